@@ -1,0 +1,214 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { type WebSocket, WebSocketServer } from "ws";
+import { serveStatic } from "./static_files";
+
+/** The REST services, each mounted under its own prefix on the one port. */
+export const SERVICES = ["main", "status", "im", "pay", "marketing", "agency"] as const;
+export type ServiceName = (typeof SERVICES)[number];
+
+export interface RestRequest {
+  service: ServiceName;
+  method: string;
+  /** Path below the service prefix, without leading "/" (e.g. "um/addconcern"). */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage["headers"];
+  /** Raw header pairs in arrival order. */
+  rawHeaders: string[];
+  body: Buffer;
+  json(): unknown;
+}
+
+export interface RestReply {
+  status?: number;
+  headers?: Record<string, string | string[]>;
+  body?: unknown;
+  /** Sent as is (no JSON encoding). */
+  text?: string;
+}
+
+export type RestHandler = (req: RestRequest) => RestReply | Promise<RestReply>;
+
+/** What a handler can hook into for faults; filled by the fault module. */
+export type Interceptor = (req: RestRequest, res: ServerResponse) => Promise<boolean> | boolean;
+
+export type SocketHandler = (socket: WebSocket, req: IncomingMessage) => void;
+
+export const classic = (record: unknown = null, returnCode = "000000", returnMsg = "success"): RestReply => ({
+  body: { returnCode, returnMsg, record },
+});
+export const newer = (data: unknown = null, code = "0", message = "success"): RestReply => ({
+  body: { code, message, data },
+});
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  /** Base URL of one REST service, ending in "/". */
+  serviceUrl(service: ServiceName): string;
+  /** Web-socket address of a named endpoint ("room", "signal", "game"). */
+  socketUrl(name: string): string;
+  rest(service: ServiceName, method: string, path: string, handler: RestHandler): void;
+  intercept(interceptor: Interceptor): () => void;
+  socket(name: string, handler: SocketHandler): void;
+  /** Every REST request seen, newest last. */
+  requests: RestRequest[];
+  close(): Promise<void>;
+}
+
+// In the "dev" environment every base URL is the service's root, so the
+// service is told by the path, as the real hosts' gateways do.
+const PATH_SERVICES: [string, ServiceName][] = [
+  ["parlova-status/", "status"],
+  ["im/", "im"],
+  ["parlova-pay-center/", "pay"],
+  ["parlova-marketing/", "marketing"],
+  ["parlova-agency/", "agency"],
+];
+
+/** The service and the path below its prefix; "/status/x" style mounts are kept for tests. */
+export function locate(pathname: string): { service: ServiceName; path: string } | null {
+  const segments = pathname.split("/").filter((s) => s !== "");
+  if (segments.length === 0) return null;
+  if (SERVICES.includes(segments[0] as ServiceName)) {
+    return { service: segments[0] as ServiceName, path: segments.slice(1).join("/") };
+  }
+  const path = segments.join("/");
+  const found = PATH_SERVICES.find(([prefix]) => path.startsWith(prefix));
+  return { service: found ? found[1] : "main", path };
+}
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  setup?: ((sandbox: Sandbox) => void)[];
+  /** A built app to serve from the same origin (browser tests). */
+  staticDir?: string;
+  /** Runtime settings handed to the served app as /app_settings.js. */
+  appSettings?: Record<string, unknown>;
+}
+
+const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
+  "access-control-allow-origin": req.headers.origin ?? "*",
+  "access-control-allow-credentials": "true",
+  "access-control-allow-methods": "GET,POST,PUT,DELETE,OPTIONS",
+  "access-control-allow-headers": req.headers["access-control-request-headers"] ?? "*",
+  "access-control-expose-headers": "Authorization, pv-cc, pv-ip",
+});
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? "127.0.0.1";
+  const handlers = new Map<string, RestHandler>();
+  const interceptors: Interceptor[] = [];
+  const sockets = new Map<string, SocketHandler>();
+  const requests: RestRequest[] = [];
+  const key = (service: string, method: string, path: string) => `${service} ${method.toUpperCase()} ${path}`;
+  const paths = new Set<string>();
+  const hasHandler = (l: { service: ServiceName; path: string }) => paths.has(`${l.service} ${l.path}`);
+
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://sandbox");
+      if (req.method === "OPTIONS") {
+        res.writeHead(204, corsHeaders(req)).end();
+        return;
+      }
+      const located = locate(url.pathname);
+      const apiPath =
+        located !== null && (SERVICES.includes(url.pathname.split("/")[1] as ServiceName) || hasHandler(located));
+      if (!apiPath && options.staticDir) {
+        await serveStatic(options.staticDir, url.pathname, res, options.appSettings);
+        return;
+      }
+      if (!located) {
+        res.writeHead(404, { "content-type": "text/html", ...corsHeaders(req) }).end("<h1>404 Not Found</h1>");
+        return;
+      }
+      const { service, path } = located;
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      const body = Buffer.concat(chunks);
+      const request: RestRequest = {
+        service: service as ServiceName,
+        method: req.method ?? "GET",
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body,
+        json: () => (body.length ? JSON.parse(body.toString("utf8")) : null),
+      };
+      requests.push(request);
+      if (requests.length > 500) requests.shift();
+      for (const intercept of interceptors) {
+        if (await intercept(request, res)) return;
+      }
+      const handler = handlers.get(key(service, request.method, path)) ?? handlers.get(key(service, "*", path));
+      const reply: RestReply = handler
+        ? await handler(request)
+        : { status: 404, headers: { "content-type": "text/html" }, text: "<h1>404 Not Found</h1>" };
+      const headers = { ...corsHeaders(req), ...(reply.headers ?? {}) };
+      if (reply.text !== undefined) {
+        res.writeHead(reply.status ?? 200, { "content-type": "text/plain; charset=utf-8", ...headers }).end(reply.text);
+      } else {
+        res
+          .writeHead(reply.status ?? 200, { "content-type": "application/json; charset=utf-8", ...headers })
+          .end(JSON.stringify(reply.body ?? null));
+      }
+    } catch (error) {
+      console.error("[sandbox] handler failed", error);
+      if (!res.headersSent) res.writeHead(500, { "content-type": "application/json" });
+      res.end(JSON.stringify({ returnCode: "-1", returnMsg: "sandbox error", record: null }));
+    }
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on("upgrade", (req, socket, head) => {
+    const name = new URL(req.url ?? "/", "http://sandbox").pathname.replace(/^\/ws\//, "");
+    const handler = sockets.get(name);
+    if (!handler) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, req));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+
+  const sandbox: Sandbox = {
+    url,
+    port,
+    serviceUrl: (service) => `${url}/${service}/`,
+    socketUrl: (name) => `ws://${host}:${port}/ws/${name}`,
+    rest(service, method, path, handler) {
+      const p = path.replace(/^\/+/, "");
+      handlers.set(key(service, method, p), handler);
+      paths.add(`${service} ${p}`);
+    },
+    intercept(interceptor) {
+      interceptors.push(interceptor);
+      return () => {
+        const i = interceptors.indexOf(interceptor);
+        if (i >= 0) interceptors.splice(i, 1);
+      };
+    },
+    socket(name, handler) {
+      sockets.set(name, handler);
+    },
+    requests,
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  for (const setup of options.setup ?? []) setup(sandbox);
+  return sandbox;
+}

@@ -1,0 +1,100 @@
+import { eventBus } from "@/common/event_bus";
+import { EnvConfig, EnvTypeExt } from "@/common/http/env_config";
+import { applyLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { configureRoutes } from "@/common/navigator/navigator_helper";
+import { setCurrentUserIdSource } from "@/common/util/current_user_id";
+import { LogUtil } from "@/common/util/log_util";
+import { logger } from "@/common/util/my_logger";
+import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { SPUtil } from "@/common/util/sp_util";
+import { UserInfo } from "@/module/user/user_records";
+import { platform } from "@/platform/platform";
+import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
+import { type AppStore, createAppStore } from "@/redux/store";
+import { setStoreSlot } from "@/redux/store_slot";
+import { leaveRunning } from "./startup";
+import { startupServices } from "./startup_services";
+
+export interface RootState {
+  store: AppStore;
+  dispose(): void;
+}
+
+/** Builds the store the way the root needs it: preferences through SPUtil, user side effects wired. */
+export function createRootStore(): AppStore {
+  return createAppStore({
+    readPref: (key) => SPUtil.getRaw(key),
+    onUserChanged(user) {
+      if (user) leaveRunning("tracking user", platform().tracking.userSet(UserInfo.toLogJson(user)));
+      if ((user?.money ?? 0) < 0) leaveRunning("balance refresh", startupServices().refreshBalance());
+    },
+  });
+}
+
+/** Reads "currentEnv" and selects the environment; an unknown text keeps the selection. */
+export async function initConfig(): Promise<void> {
+  const raw = await SPUtil.getRaw("currentEnv");
+  EnvConfig.select(EnvTypeExt.getType(String(raw)));
+  await startupServices().tpCachePreCachePathInit();
+}
+
+export function handleReloadSp(store: AppStore, key: string, value: string | null): void {
+  logger.v(`reload sp event: ${key}${key === "sp_user_info" ? "" : `, ${value}`}`);
+  if (key === "sp_locale") {
+    store.dispatch(UpdateLocaleAction(localeFromString(value ?? "")));
+  } else if (key === "sp_user_info") {
+    leaveRunning(
+      "reload user",
+      SPUtil.getUserInfo().then((user) => store.dispatch(UpdateUserAction(user))),
+    );
+  }
+}
+
+/**
+ * The second start-up wave, run before the root's first build. Nothing here
+ * is awaited: each asynchronous step is started and left running.
+ */
+export function initRootState(store: AppStore = createRootStore()): RootState {
+  const p = platform();
+  const services = startupServices();
+  configureRoutes();
+  setStoreSlot(store);
+  setCurrentUserIdSource(() => store.getState().userInfo?.id ?? null);
+  leaveRunning("performance collection", p.perf.setCollectionEnabled(true));
+  leaveRunning("app database", services.openAppDb());
+  leaveRunning("logger", LogUtil.init());
+  store.dispatch(InitAction());
+  leaveRunning("room session", services.liveServiceInit());
+  leaveRunning("environment", initConfig());
+  leaveRunning("remote configuration", RemoteConfigService.getInstance());
+  const unlisten = eventBus.listen("ReloadSpEvent", (e) => handleReloadSp(store, e.key, e.value));
+  logger.v("app run appInit");
+  const unbind = p.download.bind((progress) => logger.v(`download ${progress.taskId}: ${progress.status}`));
+  leaveRunning("package info", p.device.packageInfo());
+  // The locale restored by InitAction is applied app-wide after 200 ms; from
+  // then on every locale put into the store (a language switch) is applied too.
+  let unfollowLocale = () => {};
+  const localeTimer = setTimeout(() => {
+    let applied = store.getState().locale;
+    leaveRunning("locale", applyLocale(applied));
+    unfollowLocale = store.subscribe(() => {
+      const next = store.getState().locale;
+      if (next !== applied) {
+        applied = next;
+        leaveRunning("locale", applyLocale(next));
+      }
+    });
+  }, 200);
+  if (p.device.platform() === "ios") services.iapListenPurchaseQueue();
+  leaveRunning("mic layouts", services.setMicLayout());
+  return {
+    store,
+    dispose() {
+      clearTimeout(localeTimer);
+      unfollowLocale();
+      unbind();
+      unlisten();
+    },
+  };
+}

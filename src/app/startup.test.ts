@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installLocalPlatform } from "@/platform/platform";
+import { startupBody } from "./startup";
+import { resetStartupServices } from "./startup_services";
+
+const deferred = () => {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+};
+const never = () => new Promise<void>(() => {});
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("start-up body", () => {
+  beforeEach(() => vi.restoreAllMocks());
+
+  it("awaits the download manager and the stored user before the root view, and nothing else", async () => {
+    const local = installLocalPlatform();
+    const download = deferred();
+    local.download.initialize = () => download.promise;
+    const order: string[] = [];
+    local.tracking.init = async () => {
+      order.push("tracking started");
+      return never();
+    };
+    resetStartupServices({
+      openCommonDb: () => {
+        order.push("common db started");
+        return never();
+      },
+    });
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const startRootView = vi.fn(() => order.push("root view"));
+
+    const body = startupBody({ startRootView });
+    await flush();
+    expect(order).toEqual([]);
+    expect(startRootView).not.toHaveBeenCalled();
+
+    download.resolve();
+    await body;
+    await flush();
+    expect(order).toEqual(["common db started", "tracking started", "root view"]);
+    const ops = local.orientation.calls.map((c) => c.op);
+    expect(ops).toEqual(["orientations", "style"]);
+    expect(local.orientation.calls[0].value).toEqual(["portraitUp"]);
+  });
+
+  it.each([
+    ["a stored user", JSON.stringify({ id: 1234 }), ["1234"]],
+    ["no stored user", null, []],
+    ["a stored user that does not decode", "{oops", []],
+  ])("opens the inbox database for %s", async (_name, stored, expected) => {
+    const local = installLocalPlatform();
+    if (stored != null) await local.keyValue.set("sp_user_info", stored);
+    const opened: string[] = [];
+    resetStartupServices({
+      openInboxDb: async (id) => {
+        opened.push(id);
+      },
+    });
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await startupBody({ startRootView: () => {} });
+    expect(opened).toEqual(expected);
+  });
+
+  it("prints the outside SDK failure and still starts the root view", async () => {
+    installLocalPlatform();
+    resetStartupServices();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const startRootView = vi.fn();
+    await startupBody({ startRootView });
+    await flush();
+    expect(debug.mock.calls[0][0]).toMatch(/^Firebase\.initializeApp error: /);
+    expect(startRootView).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,76 @@
+import { LaunchPerformance } from "@/common/analytics/launch_performance";
+import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
+import { logger } from "@/common/util/my_logger";
+import { SPUtil } from "@/common/util/sp_util";
+import type { UserInfo } from "@/module/user/user_records";
+import { platform } from "@/platform/platform";
+import { initFirebase } from "./firebase_options";
+import { startupServices } from "./startup_services";
+
+export interface StartupOptions {
+  /** Starts the root view; called once the awaited steps are done and the orientation is applied. */
+  startRootView(): void;
+}
+
+/**
+ * The entry point's body. Only the download manager, the outside SDK start,
+ * the skin folder and the read of the stored user are awaited; the rest is
+ * started and left running so the first frame is not held up by it.
+ */
+export async function startupBody({ startRootView }: StartupOptions): Promise<void> {
+  const p = platform();
+  const services = startupServices();
+
+  await p.download.initialize();
+  await initFirebase();
+  CrashlyticsUtil.instance.listenPagelinkError();
+  await services.activitySetBasePath(await p.fileSystem.folder("documents"));
+
+  leaveRunning("common database", services.openCommonDb());
+  const storedUser: UserInfo | null = await SPUtil.getUserInfo().catch(() => null);
+  if (storedUser?.id != null) {
+    leaveRunning("inbox database", services.openInboxDb(String(storedUser.id)));
+  }
+  leaveRunning("event tracking", p.tracking.init(trackingOptions()));
+
+  leaveRunning(
+    "orientation",
+    p.orientation.setPreferredOrientations(["portraitUp"]).then(() => startRootView()),
+  );
+  p.orientation.setSystemUiStyle({
+    statusBarColor: "transparent",
+    navigationBarColor: "transparent",
+    statusBarIconsLight: true,
+  });
+}
+
+function trackingOptions() {
+  return {
+    appId: import.meta.env.VITE_TRACKING_APP_ID ?? "",
+    serverUrl: import.meta.env.VITE_TRACKING_SERVER_URL ?? "",
+  };
+}
+
+/**
+ * Failures of steps nobody awaits end where the guarded zone's would: in the
+ * crash report, and the app goes on.
+ */
+export function leaveRunning(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => {
+    logger.e(`${what} failed`, error);
+    CrashlyticsUtil.instance.reportError(error, error instanceof Error ? (error.stack ?? "") : "", {
+      reason: "caughtZone",
+    });
+  });
+}
+
+/** The entry point: launch timer, error capture, then the body in the guarded zone. */
+export function main(options: StartupOptions): Promise<void> {
+  LaunchPerformance.perf.startTrace();
+  CrashlyticsUtil.instance.listenIsolateError();
+  return startupBody(options).catch((error: unknown) => {
+    CrashlyticsUtil.instance.reportError(error, error instanceof Error ? (error.stack ?? "") : "", {
+      reason: "caughtZone",
+    });
+  });
+}

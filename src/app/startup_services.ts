@@ -1,0 +1,57 @@
+import { logger } from "@/common/util/my_logger";
+
+/**
+ * Start-up steps whose subsystems arrive in later increments (databases, the
+ * room session, the purchase queue, mic layouts). Each starts as the least the
+ * start-up needs and is replaced by its owner with `provideStartupService`.
+ */
+export interface StartupServices {
+  /** The activity-skin base folder; logs its own failures, never fails. */
+  activitySetBasePath(documentsDir: string): Promise<void>;
+  openCommonDb(): Promise<void>;
+  openInboxDb(userId: string): Promise<void>;
+  openAppDb(): Promise<void>;
+  liveServiceInit(): Promise<void>;
+  tpCachePreCachePathInit(): Promise<void>;
+  iapListenPurchaseQueue(): void;
+  setMicLayout(): Promise<void>;
+  refreshBalance(): Promise<void>;
+}
+
+let activityBasePath = "";
+export const activitySkinBasePath = () => activityBasePath;
+
+const defaults: StartupServices = {
+  async activitySetBasePath(dir) {
+    activityBasePath = dir;
+  },
+  async openCommonDb() {
+    logger.i("common database: no store in this build yet");
+  },
+  async openInboxDb(userId) {
+    logger.i(`inbox database for user ${userId}: no store in this build yet`);
+  },
+  async openAppDb() {
+    logger.i("app database: no store in this build yet");
+  },
+  async liveServiceInit() {},
+  async tpCachePreCachePathInit() {},
+  iapListenPurchaseQueue() {},
+  async setMicLayout() {},
+  async refreshBalance() {},
+};
+
+let services: StartupServices = { ...defaults };
+
+export function startupServices(): StartupServices {
+  return services;
+}
+
+export function provideStartupService<K extends keyof StartupServices>(key: K, impl: StartupServices[K]): void {
+  services = { ...services, [key]: impl };
+}
+
+export function resetStartupServices(overrides: Partial<StartupServices> = {}): StartupServices {
+  services = { ...defaults, ...overrides };
+  return services;
+}

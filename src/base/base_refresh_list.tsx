@@ -1,0 +1,90 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import styles from "./base.module.css";
+import { BaseScaffold } from "./base_scaffold";
+import { HttpType } from "./http_type";
+import { PullRefreshList } from "./pull_refresh_list";
+import { createBaseRefreshList, type ListService } from "./refresh_list_store";
+import { LoadingCircle } from "./refresh_list_view";
+
+const EMPTY_PICTURE = "assets/images/empty_no_data@2x.webp";
+
+export function PlaceHolderView({ image, text, onTap }: { image: string; text: string; onTap?: () => void }) {
+  return (
+    <div className={styles.centre} style={{ flexDirection: "column" }} onClick={onTap} data-testid="empty-view">
+      <img src={image} alt="" style={{ inlineSize: "calc(235 * var(--w, 1px))" }} />
+      <div>{text}</div>
+    </div>
+  );
+}
+
+/** The empty view of baggage tabs; a tap opens the store tab (or the VIP page). */
+export function baggageEmptyView(text: string, { index = 0, isVip = false }: { index?: number; isVip?: boolean } = {}) {
+  const open = () => void NavigatorHelper.navigateTo(isVip ? "pagelink://vip" : `pagelink://store/${index}`);
+  return <PlaceHolderView image={EMPTY_PICTURE} text={text} onTap={open} />;
+}
+
+const BLOCK_TITLES: Partial<Record<HttpType, string>> = {
+  [HttpType.SlogBlack]: "slog_blocklist",
+  [HttpType.InboxBlack]: "inbox_blocklist",
+  [HttpType.RoomBlack]: "room_blocklist",
+};
+
+/**
+ * A paged list page over a list service. Embedded lists (store and baggage
+ * tabs) have no frame of their own; block lists are full pages with a title.
+ */
+export function BaseRefreshList<T>({
+  makeService,
+  baseBuild,
+  customItemLayout,
+  separator,
+  emptyView,
+  lvPadding = "calc(13 * var(--w, 1px)) 0",
+  embedded = false,
+}: {
+  makeService: () => ListService<T>;
+  baseBuild: (index: number, item: T) => ReactNode;
+  customItemLayout?: (built: ReactNode[]) => ReactNode | null;
+  separator?: ReactNode;
+  emptyView?: ReactNode;
+  lvPadding?: string;
+  embedded?: boolean;
+}) {
+  const [list] = useState(() => createBaseRefreshList<T>(makeService));
+  const s = useStore(list.store);
+  const { tr } = useI18n();
+  useEffect(() => {
+    list.refresh();
+    return () => list.dispose();
+  }, [list]);
+
+  let content: ReactNode;
+  if (s.items.length === 0) {
+    content = s.initialLoading ? (
+      <LoadingCircle />
+    ) : (
+      (emptyView ?? <PlaceHolderView image={EMPTY_PICTURE} text="No Data" />)
+    );
+  } else {
+    const custom = customItemLayout?.(s.items.map((item, i) => baseBuild(i, item)));
+    content = custom ?? (
+      <PullRefreshList
+        items={s.items}
+        itemContent={baseBuild}
+        refreshing={s.refreshing}
+        footer={s.footer}
+        pullUp={s.enablePullUp}
+        onPullDown={list.pullDown}
+        onPullUp={list.pullUp}
+        separator={separator}
+        padding={lvPadding}
+      />
+    );
+  }
+  if (embedded) return content;
+  const key = BLOCK_TITLES[s.type];
+  return <BaseScaffold title={key ? tr(key) : ""} body={content} />;
+}

@@ -1,0 +1,64 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { usePageRoute } from "@/common/navigator/page_route_context";
+import type { AppLifecycleState } from "@/platform/app_lifecycle/app_lifecycle_port";
+import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
+import { LockDialog } from "./lock_dialog";
+import { getSettingsTitle, PageStateCore } from "./page_state";
+
+export interface BaseStateOptions {
+  /** Create the page's subscriptions here and add them to `core`; they are cancelled on unmount. */
+  onAddSubscription?: (core: PageStateCore) => void;
+  didChangeAppLifecycleState?: (state: AppLifecycleState) => void;
+}
+
+/**
+ * The page base as a hook: subscriptions, guarded updates, the lock dialog
+ * (render `lockDialog` once in the page), the pop and the settings title.
+ */
+export function useBaseState({ onAddSubscription, didChangeAppLifecycleState }: BaseStateOptions = {}) {
+  const [core] = useState(() => new PageStateCore());
+  const lock = useStore(core.lock);
+  const route = usePageRoute();
+  // Subscriptions are made once per mount (a page's initState), with the callbacks of that moment.
+  const callbacks = useRef({ onAddSubscription, didChangeAppLifecycleState });
+  callbacks.current = { onAddSubscription, didChangeAppLifecycleState };
+  useEffect(() => {
+    core.mount();
+    callbacks.current.onAddSubscription?.(core);
+    const off = appLifecycle().onStateChange((s) => callbacks.current.didChangeAppLifecycleState?.(s));
+    return () => {
+      off();
+      core.dispose();
+    };
+  }, [core]);
+
+  const lockDialog: ReactNode = (
+    <LockDialog
+      open={lock.open}
+      info={lock.text}
+      barrierDismissible={lock.barrierDismissible}
+      onDismiss={() => core.closeLock()}
+    />
+  );
+  return {
+    core,
+    lockDialog,
+    showLockDialog: core.showLockDialog.bind(core),
+    dismissLockDialog: core.dismissLockDialog.bind(core),
+    popOut: (result?: unknown) => NavigatorHelper.popPage(result),
+    getSettingsTitle: () => getSettingsTitle(route?.route.settingsArguments),
+  };
+}
+
+/** State whose setter does nothing once the page has gone. */
+export function useGuardedState<T>(initial: T | (() => T)): [T, (next: T | ((prev: T) => T)) => void] {
+  const [value, setValue] = useState(initial);
+  const [core] = useState(() => new PageStateCore());
+  useEffect(() => {
+    core.mount();
+    return () => core.dispose();
+  }, [core]);
+  return [value, (next) => core.guard(() => setValue(next))];
+}

@@ -1,0 +1,166 @@
+import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/my_logger";
+import { HttpType } from "./http_type";
+
+/** A page with fewer items than this is the last one. */
+export const PAGE_FULL = 20;
+
+/** The pull-up footer: idle (more may follow), loading, no more data, or the last load failed (pull again to retry). */
+export type FooterState = "idle" | "loading" | "noMore" | "failed";
+
+export interface RefreshListState<T> {
+  items: T[];
+  page: number;
+  initialLoading: boolean;
+  refreshing: boolean;
+  footer: FooterState;
+}
+
+const initial = <T>(): RefreshListState<T> => ({
+  items: [],
+  page: 1,
+  initialLoading: true,
+  refreshing: false,
+  footer: "idle",
+});
+
+/** The owner's loader of one page; null on failure. */
+export interface RefreshRequester<T> {
+  onRequest(page: number): Promise<T[] | null>;
+}
+
+/**
+ * A pull-to-refresh list that loads pages through its owner. A failed
+ * load-more takes its page number back, so the next pull asks for the same
+ * page instead of skipping it.
+ */
+export function createRefreshList<T>(requester: RefreshRequester<T>) {
+  const store = createStore<RefreshListState<T>>(() => initial<T>());
+  // An answer from before the latest refresh must not land on the new list.
+  let generation = 0;
+  let disposed = false;
+  const live = (gen: number) => !disposed && gen === generation;
+
+  return {
+    store,
+    async refresh(): Promise<void> {
+      const gen = ++generation;
+      store.setState({ page: 1, refreshing: true });
+      const answer = await requester.onRequest(1);
+      if (!live(gen)) return;
+      if (answer === null) store.setState({ refreshing: false, footer: "failed", initialLoading: false });
+      else
+        store.setState({
+          items: [...answer],
+          refreshing: false,
+          footer: answer.length >= PAGE_FULL ? "idle" : "noMore",
+          initialLoading: false,
+        });
+    },
+    async loadMore(): Promise<void> {
+      const s = store.getState();
+      if (s.footer === "loading" || s.footer === "noMore" || s.refreshing || s.items.length === 0) return;
+      const gen = generation;
+      const page = s.page + 1;
+      store.setState({ page, footer: "loading" });
+      const answer = await requester.onRequest(page);
+      if (!live(gen)) return;
+      if (answer === null) {
+        store.setState({ page: page - 1, footer: "failed" });
+        return;
+      }
+      store.setState((st) => ({
+        items: [...st.items, ...answer],
+        footer: answer.length >= PAGE_FULL ? "idle" : "noMore",
+      }));
+    },
+    dispose(): void {
+      disposed = true;
+    },
+  };
+}
+
+export type RefreshList<T> = ReturnType<typeof createRefreshList<T>>;
+
+/** Lets an owner ask its list for a refresh; nothing happens before the list is bound. */
+export class RefreshViewController<T> {
+  private bound: RefreshList<T> | null = null;
+  bind(list: RefreshList<T> | null): void {
+    this.bound = list;
+  }
+  onRefresh(): void {
+    void this.bound?.refresh();
+  }
+}
+
+/** A list service of a paged list page: its kind, its paging flag and the loader of one page. */
+export interface ListService<T> {
+  type: HttpType | null;
+  paging: boolean;
+  pageSize: number;
+  refresh(callback: (items: T[] | null, success: boolean) => void, page: number): void;
+}
+
+export interface BaseRefreshListState<T> extends RefreshListState<T> {
+  type: HttpType;
+  enablePullUp: boolean;
+}
+
+/** The paged list of a list page that loads through a list service (store and baggage tabs, block lists). */
+export function createBaseRefreshList<T>(makeService: () => ListService<T>) {
+  const store = createStore<BaseRefreshListState<T>>(() => ({
+    ...initial<T>(),
+    type: HttpType.Default,
+    enablePullUp: false,
+  }));
+  let disposed = false;
+  let generation = 0;
+
+  const loadData = (noMore: boolean) => {
+    const s = store.getState();
+    logger.v(`refresh state: ${s.refreshing}, ${s.enablePullUp} ${noMore}`);
+    let footer: FooterState = s.footer === "noMore" ? "idle" : s.footer;
+    if (footer === "loading") footer = "idle";
+    if (s.enablePullUp && noMore && footer !== "failed") footer = "noMore";
+    if (!disposed) store.setState({ refreshing: false, footer, initialLoading: false });
+  };
+
+  const service = (svc: ListService<T>) => {
+    const gen = ++generation;
+    store.setState({ type: svc.type ?? HttpType.Default, enablePullUp: svc.paging });
+    const page = store.getState().page;
+    svc.refresh((list, success) => {
+      if (disposed || gen !== generation) return;
+      if (!success) {
+        // The items already shown stay, and a failed page is asked for again on the next pull.
+        store.setState((s) => ({ footer: "failed", refreshing: false, page: page > 1 ? page - 1 : s.page }));
+      } else if (page < 2) store.setState({ items: [...(list ?? [])], footer: "idle" });
+      else store.setState((s) => ({ items: [...s.items, ...(list ?? [])], footer: "idle" }));
+      logger.v(`base page state list length: ${store.getState().items.length}`);
+      loadData((list?.length ?? 0) < PAGE_FULL);
+    }, page);
+  };
+
+  return {
+    store,
+    service,
+    refresh: () => service(makeService()),
+    pullDown(): void {
+      logger.v("base page state pull down refresh");
+      store.setState({ page: 1, refreshing: true });
+      service(makeService());
+    },
+    pullUp(): void {
+      const s = store.getState();
+      if (!s.enablePullUp || s.footer === "loading" || s.footer === "noMore" || s.refreshing) return;
+      logger.v("base page state pull up load more");
+      store.setState({ page: s.page + 1, footer: "loading" });
+      service(makeService());
+    },
+    dispose(): void {
+      disposed = true;
+    },
+  };
+}
+
+export type BaseRefreshList<T> = ReturnType<typeof createBaseRefreshList<T>>;

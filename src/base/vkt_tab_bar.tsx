@@ -1,0 +1,100 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import styles from "./base.module.css";
+import { BaseScaffold, NavBackButton } from "./base_scaffold";
+
+export interface VKTTabBarModel {
+  title: string;
+  page: ReactNode;
+}
+
+/**
+ * A page with a title bar and scrollable tabs over swipeable tab pages. The
+ * tab pages stay mounted, so switching tabs does not reload them.
+ */
+export function VKTTabBar({
+  title,
+  tabs,
+  action,
+  onActionTap,
+  onTabChanged,
+  initialIndex,
+}: {
+  title: string;
+  tabs: readonly VKTTabBarModel[];
+  action?: ReactNode;
+  onActionTap?: () => void;
+  onTabChanged: (index: number) => void;
+  initialIndex?: number;
+}) {
+  const start = initialIndex != null && initialIndex >= 0 && initialIndex < tabs.length ? initialIndex : 0;
+  const [index, setIndex] = useState(start);
+  const pages = useRef<HTMLDivElement>(null);
+  const settled = useRef(start);
+
+  useEffect(() => {
+    const el = pages.current;
+    // The first tab is shown at once, without animation.
+    if (el) el.scrollTo({ left: start * el.clientWidth * (getComputedStyle(el).direction === "rtl" ? -1 : 1) });
+  }, [start]);
+
+  const select = (i: number) => {
+    const el = pages.current;
+    if (!el) return;
+    const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+    el.scrollTo({ left: i * el.clientWidth * sign, behavior: "smooth" });
+  };
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const pos = Math.abs(el.scrollLeft) / el.clientWidth;
+    const i = Math.round(pos);
+    setIndex(i);
+    // Reported once the swipe has settled on a tab.
+    if (Math.abs(pos - i) < 0.01 && settled.current !== i) {
+      settled.current = i;
+      onTabChanged(i);
+    }
+  };
+
+  const appBar = (
+    <div className={styles.header} style={{ background: "#d251f9" }}>
+      <NavBackButton />
+      <span>{title}</span>
+      {action ? (
+        <button
+          type="button"
+          onClick={onActionTap}
+          style={{ position: "absolute", insetInlineEnd: 0, background: "none", border: "none" }}
+        >
+          {action}
+        </button>
+      ) : null}
+    </div>
+  );
+  const body = (
+    <>
+      <div className={styles.tabRow} role="tablist">
+        {tabs.map((t, i) => (
+          <button
+            key={t.title}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`${styles.tab} ${i === index ? styles.tabSelected : ""}`}
+            onClick={() => select(i)}
+          >
+            {t.title}
+          </button>
+        ))}
+      </div>
+      <div className={styles.tabPages} ref={pages} onScroll={onScroll}>
+        {tabs.map((t) => (
+          <div key={t.title} className={styles.tabPage} role="tabpanel">
+            {t.page}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+  return <BaseScaffold appBar={appBar} padding={0} body={body} />;
+}

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installLocalPlatform } from "@/platform/platform";
+import { AnalyticsPageImp, ObsUtil } from "./obs_util";
+import { PageTimeUtil } from "./page_time_util";
+import { RouteTrack, resetRouteTracking } from "./route_track";
+
+let clock = 0;
+let sent: Array<[string, Record<string, unknown>]>;
+let obs: ObsUtil;
+
+beforeEach(() => {
+  clock = 1_000_000;
+  const target = resetRouteTracking(() => clock);
+  sent = [];
+  target.track = (name, props) => sent.push([name, props]);
+  const times = new PageTimeUtil(() => clock);
+  obs = new ObsUtil(() => new AnalyticsPageImp(new RouteTrack(target), times));
+  installLocalPlatform();
+});
+
+describe("route book", () => {
+  it("tracks the same page opened twice within 300 ms once, and again after 300 ms or a pop", () => {
+    obs.push("pagelink://setting", "/");
+    obs.push("pagelink://about", "pagelink://setting");
+    clock += 100;
+    obs.push("pagelink://about", "pagelink://setting");
+    expect(sent.map(([, p]) => p.name)).toEqual(["my_set"]);
+    clock += 300;
+    obs.push("pagelink://about", "pagelink://setting");
+    expect(sent).toHaveLength(2);
+    void obs.pop("pagelink://about", "pagelink://setting");
+    obs.push("pagelink://about", "pagelink://setting");
+    expect(sent.map(([, p]) => p.route_type)).toEqual(["push", "push", "pop", "push"]);
+  });
+
+  it("keys routes without their query and appends a name only when it is not already last", () => {
+    obs.push("pagelink://room_list_page?roomId=9", null);
+    obs.push("pagelink://vip", null);
+    obs.push("pagelink://vip", null);
+    obs.push("pagelink://room_list_page", null);
+    expect(obs.routeList).toEqual(["pagelink://room_list_page", "pagelink://vip", "pagelink://room_list_page"]);
+    void obs.pop("pagelink://room_list_page?roomId=9", null);
+    expect(obs.routeList).toEqual(["pagelink://vip", "pagelink://room_list_page"]);
+    obs.push("pagelink://event_center?x=1", null);
+    expect(obs.containsRoute()).toBe(true);
+    obs.push("pagelink://re_login", null);
+    expect([obs.routeList, [...obs.routeSet]]).toEqual([["pagelink://re_login"], ["pagelink://re_login"]]);
+  });
+
+  it("a route event carries the stay on the page just left", () => {
+    const spy = vi.fn();
+    const target = resetRouteTracking(() => clock);
+    target.track = spy;
+    const o = new ObsUtil(() => new AnalyticsPageImp(new RouteTrack(target), new PageTimeUtil(() => clock)));
+    o.push("pagelink://store", "/");
+    clock += 5000;
+    o.push("pagelink://vip", "pagelink://store");
+    expect(spy).toHaveBeenCalledOnce();
+    expect(spy.mock.calls[0][1]).toMatchObject({ name: "my_store", current_route: "my_vip", route_type: "push" });
+  });
+});

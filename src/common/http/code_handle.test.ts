@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/my_logger";
+import { BaseRespEntity } from "@/module/common/common_records";
+import { installLocalPlatform as freshLocalPlatform } from "@/platform/platform";
+import { restFaults } from "../../../sandbox/rest/faults";
+import { classic } from "../../../sandbox/server";
+import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { recordingUi, testDeps } from "./http_test_kit";
+import { HttpUtil } from "./http_util";
+
+const sandbox = sandboxForSuite();
+const ctx = {};
+let local: ReturnType<typeof freshLocalPlatform>;
+
+beforeEach(() => {
+  local = freshLocalPlatform();
+  sandbox.current.rest("main", "GET", "test/code", (req) => classic(null, req.query.get("c") ?? "000000"));
+});
+afterEach(() => {
+  restFaults(sandbox.current).clear();
+  vi.restoreAllMocks();
+});
+
+function client(errorModal: string | null, overrides: Parameters<typeof testDeps>[0] = {}) {
+  const rec = recordingUi();
+  const kit = testDeps({
+    mainBaseUrl: async () => sandbox.current.serviceUrl("main"),
+    errorModal: () => errorModal,
+    ui: rec.ui,
+    ...overrides,
+  });
+  return { ...kit, rec, http: new HttpUtil(kit.deps) };
+}
+
+async function send(http: HttpUtil, ...codes: string[]) {
+  await Promise.all(codes.map((c) => http.doGet(ctx, "test/code", BaseRespEntity, { params: { c } })));
+  await http.settled();
+}
+
+describe("error dialog", () => {
+  it("shows one dialog for several unknown codes, at most three, each once", async () => {
+    const { http, rec } = client("1");
+    for (const code of ["15004", "13384", "15004", "777", "888"]) await send(http, code);
+    expect(rec.dialogs).toHaveLength(1);
+    expect(rec.dialogs[0].codes.codes()).toEqual(["15004", "13384", "777"]);
+    rec.dialogs[0].close();
+    await send(http, "999");
+    expect(rec.dialogs).toHaveLength(2);
+    expect(rec.dialogs[1].codes.codes()).toEqual(["999"]);
+  });
+
+  it("opens one dialog for failing codes that arrive together", async () => {
+    const { http, rec } = client("1");
+    await send(http, "13384", "777", "555");
+    expect(rec.dialogs).toHaveLength(1);
+    expect([...rec.dialogs[0].codes.codes()].sort()).toEqual(["13384", "555", "777"]);
+  });
+
+  it.each([
+    ["0", "13384"],
+    [null, "13384"],
+    ["1", "902001"],
+    ["1", "000000"],
+  ])("error_modal %s and code %s show no dialog", async (modal, code) => {
+    const { http, rec } = client(modal);
+    await send(http, code);
+    expect(rec.dialogs).toHaveLength(0);
+  });
+});
+
+describe("central codes", () => {
+  it("00211 opens the upgrade notice and the caller still gets the reply", async () => {
+    const { http, rec } = client("1");
+    const reply = await http.doGet(ctx, "test/code", BaseRespEntity, { params: { c: "00211" } });
+    await http.settled();
+    expect(reply?.returnCode).toBe("00211");
+    expect(rec.upgrades).toEqual([ctx]);
+    expect(rec.dialogs).toHaveLength(0);
+  });
+
+  it("900000 ends the session unless a login page is already open", async () => {
+    const open = client(null);
+    await send(open.http, "900000");
+    expect(open.routes).toEqual(["pagelink://re_login"]);
+    const onLogin = client(null, { currentRoute: () => "pagelink://login" });
+    await onLogin.prefs.setString("sp_jsession_id", "sid");
+    await send(onLogin.http, "900000");
+    expect(onLogin.routes).toEqual([]);
+    expect(onLogin.prefs.map.has("sp_jsession_id")).toBe(false);
+  });
+
+  it("15004 logs the IM service in again only on an IM path", async () => {
+    sandbox.current.rest("main", "GET", "im/login", () => classic(null, "15004"));
+    const imRelogin = vi.fn(async () => {});
+    const { http } = client(null, { imRelogin });
+    await send(http, "15004");
+    expect(imRelogin).not.toHaveBeenCalled();
+    await http.doGet(ctx, "/im/login", BaseRespEntity);
+    await http.settled();
+    expect(imRelogin).toHaveBeenCalledTimes(1);
+  });
+
+  it("906053 clears the login data, toasts and goes to the login page", async () => {
+    const clearLoginData = vi.fn(async () => {});
+    const { http, rec, routes } = client("1", { clearLoginData });
+    await send(http, "906053");
+    expect(clearLoginData).toHaveBeenCalledTimes(1);
+    expect(rec.toasts).toEqual(["No service is currently available in the region"]);
+    expect(routes).toEqual(["pagelink://login"]);
+    expect(rec.dialogs).toHaveLength(0);
+  });
+});
+
+describe("secrets", () => {
+  it("session id, authorization and passwords reach no log line, event or crash report", async () => {
+    const secrets = ["SECRETSID", "SECRETAUTH", "SECRETPW", "SECRETPARAM"];
+    sandbox.current.rest("main", "GET", "um/applogin", () => ({
+      headers: { "set-cookie": ["JSESSIONID=SECRETSID; Path=/"], Authorization: "Bearer SECRETAUTH" },
+      body: { returnCode: "902001", record: { id: 1, password: "SECRETPW" } },
+    }));
+    const lines: string[] = [];
+    for (const level of ["v", "d", "i", "w", "e"] as const) {
+      vi.spyOn(logger, level).mockImplementation((m, err) => {
+        lines.push(`${m} ${err === undefined ? "" : String(err)}`);
+      });
+    }
+    const { http, events } = client("1", { reportHttpTrack: () => 3 });
+    await http.doGet(ctx, "um/applogin", BaseRespEntity, { params: { password: "SECRETPARAM" } });
+    restFaults(sandbox.current).add({
+      path: "um/applogin",
+      mode: { kind: "status500", body: { returnCode: "902002", password: "SECRETPW" } },
+    });
+    await http.doGet(ctx, "um/applogin", BaseRespEntity, { params: { password: "SECRETPARAM" } });
+    await http.settled();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(lastCookie()).toContain("SECRETSID");
+    expect(events.some((e) => e.name === "net_error")).toBe(true);
+    expect(events.some((e) => e.name === "response_event")).toBe(true);
+    const seen = JSON.stringify({ lines, events, crash: local.crash.reports, tracking: local.tracking.calls });
+    for (const secret of secrets) expect(seen).not.toContain(secret);
+  });
+});
+
+function lastCookie(): string {
+  const r = sandbox.current.requests[sandbox.current.requests.length - 1];
+  return String(r.headers.cookie ?? "");
+}

@@ -1,0 +1,146 @@
+import { logger } from "@/common/util/my_logger";
+import { platform } from "@/platform/platform";
+import type { ErrorHelper } from "./error_helper";
+import { KNOWN_CODES } from "./error_helper";
+import { type HttpDeps, HttpPrefKeys, type PageContext } from "./http_deps";
+import { isLoginPath } from "./interceptors";
+import { withoutQuery } from "./path_util";
+import { redactBody } from "./redact";
+import { codeFromResponse, type HttpReply } from "./reply_util";
+
+export const NETWORK_MODULE = "module_network";
+export const RE_LOGIN_ROUTE = "pagelink://re_login";
+export const LOGIN_ROUTE = "pagelink://login";
+
+export function isImPath(path: string): boolean {
+  return path.includes("im");
+}
+
+/** Central reactions to result codes; one per client, so the error dialog state is shared by its requests. */
+export class CodeHandler {
+  constructor(
+    private readonly deps: HttpDeps,
+    private readonly errors: ErrorHelper,
+  ) {}
+
+  /** Runs beside the request frame and is never awaited by it; it never throws. */
+  async handle(context: PageContext | null, baseUrl: string, path: string, reply: HttpReply | null): Promise<void> {
+    try {
+      await this.codeHandle(context, baseUrl, path, reply);
+    } catch (error) {
+      logger.e("code handle error", error);
+    }
+  }
+
+  private async codeHandle(context: PageContext | null, baseUrl: string, path: string, reply: HttpReply | null) {
+    const safePath = withoutQuery(path);
+    logger.v(`code handle path: ${safePath}`);
+    const imPath = isImPath(path);
+    const code = codeFromResponse(reply);
+    logger.v(`response code: ${code}`);
+    if (code === null) {
+      logger.v("response code is null");
+      if (reply && reply.status !== 200) await this.postBugly(baseUrl, path, reply, null);
+      return;
+    }
+    try {
+      if (this.deps.errorModal() === "1" && !KNOWN_CODES.has(code)) this.errors.showCode(this.deps.ui, context, code);
+    } catch (error) {
+      logger.e("ErrorHelper showCode error: ", error);
+    }
+    if (code === "0" || code === "000000") {
+      logger.i(`http path: ${safePath}`);
+    } else if (code === "00211") {
+      logger.v("toast upgrade notice");
+      await this.postBugly(baseUrl, path, reply, code);
+      if (context && this.deps.ui) this.deps.ui.showUpgradeNotice(context);
+    } else if (code === "0401" || code === "900000") {
+      await this.postBugly(baseUrl, path, reply, code);
+      await this.clearSpDataAndStoreData();
+      await this.offlineRelogin();
+    } else if (code === "15004" && imPath) {
+      logger.e("im not login, retry");
+      await this.postBugly(baseUrl, path, reply, code);
+      void this.deps.imRelogin(context).catch((error) => logger.e("im relogin error", error));
+    } else if (code === "900108") {
+      // deliberately silent
+    } else if (code === "906053") {
+      await this.regionLogout();
+      await this.postBugly(baseUrl, path, reply, code);
+    } else {
+      await this.postBugly(baseUrl, path, reply, code);
+    }
+  }
+
+  private async regionLogout(): Promise<void> {
+    try {
+      await this.deps.clearLoginData();
+      this.deps.ui?.toast(this.deps.translate("no_server_in_the_region"));
+      await this.deps.trackingLogout();
+      await this.deps.navigateTo(LOGIN_ROUTE, { clearStack: true });
+    } catch (error) {
+      logger.e("region logout error", error);
+    }
+  }
+
+  /** Failure report: crash reporting (non-fatal, "module_network") and, for login paths, event tracking. */
+  async postBugly(baseUrl: string, path: string, reply: HttpReply | null, responseCode: string | null): Promise<void> {
+    try {
+      const userId = this.deps.currentUserId();
+      const status = reply ? String(reply.status) : null;
+      const safePath = withoutQuery(path);
+      const body = redactBody(reply?.data);
+      if (isLoginPath(path)) {
+        const reason = responseCode ?? status;
+        if (reason !== "902068" && reason !== "00211") {
+          this.deps.trackEvent("net_error", { url: safePath, name: body, reason });
+        }
+      }
+      const code = responseCode ?? status;
+      await platform().crash.record({
+        error: [userId, withoutQuery(baseUrl), safePath, code].join(", "),
+        stack: "",
+        reason: "caughtManually",
+        module: NETWORK_MODULE,
+        fatal: false,
+        keys: { extra: `path: ${safePath}, code: ${code}` },
+      });
+      logger.e([userId, body, withoutQuery(baseUrl), safePath, responseCode].join(", "));
+    } catch (error) {
+      logger.e("post bugly error", error);
+    }
+  }
+
+  /** Ends the session: stored user and session id, then the store's user and followed ids. */
+  async clearSpDataAndStoreData(): Promise<void> {
+    try {
+      await this.deps.prefs.remove(HttpPrefKeys.userInfo);
+      await this.deps.prefs.remove(HttpPrefKeys.cookieApp);
+      await this.deps.prefs.remove(HttpPrefKeys.sessionId);
+      this.deps.resetStoreSession();
+    } catch (error) {
+      logger.e("remove store error : ", error);
+    }
+  }
+
+  /** Forced re-login: leave a live room first, then the re-login page unless a login page is open. */
+  async offlineRelogin(): Promise<void> {
+    try {
+      await this.deps.leaveRoomForRelogin();
+      if (this.deps.currentRoute()?.includes("login")) return;
+      await this.deps.trackingLogout();
+      await this.deps.navigateTo(RE_LOGIN_ROUTE, { clearStack: true });
+    } catch (error) {
+      logger.e("show relogin dialog error : ", error);
+      await platform()
+        .crash.record({
+          error: `show relogin dialog error : ${String(error)}`,
+          stack: error instanceof Error ? (error.stack ?? "") : "",
+          reason: "caughtManually",
+          module: NETWORK_MODULE,
+          fatal: false,
+        })
+        .catch(() => {});
+    }
+  }
+}

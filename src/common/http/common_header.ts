@@ -1,0 +1,74 @@
+import { logger } from "@/common/util/my_logger";
+import { platform } from "@/platform/platform";
+import { type HttpDeps, HttpPrefKeys } from "./http_deps";
+
+const CARRIERS: Record<string, string> = { 中国移动: "CMCC", 中国电信: "CTC", 中国联通: "CUCC" };
+
+export function carrierName(name: string): string {
+  return CARRIERS[name] ?? name;
+}
+
+/** "JSESSIONID=<id>;app=<user id>_<id>", or "" when no session id is stored. */
+export async function userToken(deps: HttpDeps): Promise<string> {
+  try {
+    const sessionId = (await deps.prefs.getString(HttpPrefKeys.sessionId)) ?? "";
+    if (sessionId === "") return "";
+    const userId = deps.currentUserId();
+    return `JSESSIONID=${sessionId};app=${userId ?? ""}_${sessionId}`;
+  } catch (error) {
+    logger.e("read user token error", error);
+    return "";
+  }
+}
+
+/**
+ * The common header set, built afresh for every request and in this order; absent
+ * values are left out. Its values are never logged: "Cookie" is the session.
+ */
+export async function generateCommonHeader(deps: HttpDeps): Promise<Record<string, string>> {
+  const device = platform().device;
+  const [cookie, locale, info, deviceId, ipCountry, identity] = await Promise.all([
+    userToken(deps),
+    deps.prefs.getString(HttpPrefKeys.locale).catch(() => null),
+    device.packageInfo(),
+    deps.deviceId().catch(() => ""),
+    deps.prefs.getString(HttpPrefKeys.ipCountryCode).catch(() => null),
+    deps.trackingIdentity().catch(() => ({ distinctId: null, carrier: null })),
+  ]);
+  const os = device.platform();
+  const headers: Record<string, string> = {
+    Accept: "application/json,*/*",
+    "Content-Type": "application/json",
+    Cookie: cookie,
+    "pv-lang": locale || "en",
+    "pv-c": "Google",
+    "pv-p": os,
+    "pv-vc": info.buildNumber,
+    "pv-v": info.version,
+    "pv-an": "PV",
+    pv_p: os,
+    pv_vc: info.buildNumber,
+    "pv-did": deviceId,
+  };
+  if (ipCountry !== null) headers["pv-ipl"] = ipCountry;
+  headers.Connection = "keep-alive";
+  if (identity.distinctId !== null) headers.distinctId = identity.distinctId;
+  headers["pv-carrier"] = carrierName(identity.carrier ?? "");
+  return headers;
+}
+
+/** The shorter set the signalling socket sends when it connects; empty without network. */
+export async function getHeader(deps: HttpDeps): Promise<Record<string, string>> {
+  const kind = await platform()
+    .connectivity.current()
+    .catch(() => "none" as const);
+  if (kind === "none") {
+    logger.e(" request failed, network error.");
+    return {};
+  }
+  const all = await generateCommonHeader(deps);
+  const keys = ["Accept", "Content-Type", "Cookie", "pv-lang", "pv-c", "pv-p", "pv-vc", "Connection"];
+  const picked: Record<string, string> = {};
+  for (const key of keys) if (all[key] !== undefined) picked[key] = all[key];
+  return picked;
+}

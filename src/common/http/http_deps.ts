@@ -1,0 +1,125 @@
+import { platform } from "@/platform/platform";
+
+/** The page on whose screen dialogs and the loading overlay appear; opaque to this layer. */
+export type PageContext = object;
+
+/** Preference keys this layer reads and writes. */
+export const HttpPrefKeys = {
+  sessionId: "sp_jsession_id",
+  authorization: "http_header_authorization",
+  locale: "sp_locale",
+  ipCountryCode: "sp_ip_country_code",
+  userInfo: "sp_user_info",
+  cookieApp: "sp_cookie_app",
+} as const;
+
+/** The slice of the preference store the client needs; secrets stay behind it. */
+export interface HttpPrefs {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** What the shell offers the client; every hook is optional in practice and never awaited by callers. */
+export interface HttpUi {
+  toast(message: string): void;
+  showLoading(context: PageContext, key: string): void;
+  closeLoading(): void;
+  /** Opens the error dialog; `onClosed` must run when it goes away. */
+  openErrorDialog(context: PageContext, codes: ErrorCodeSource, onClosed: () => void): void;
+  showUpgradeNotice(context: PageContext): void;
+}
+
+/** Live list of codes shown by the error dialog. */
+export interface ErrorCodeSource {
+  codes(): readonly string[];
+  subscribe(listener: (codes: readonly string[]) => void): () => void;
+}
+
+export interface HttpTimeouts {
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
+  uploadConnectMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: HttpTimeouts = {
+  connectMs: 60_000,
+  sendMs: 60_000,
+  receiveMs: 30_000,
+  uploadConnectMs: 30_000,
+};
+
+/** Everything outside the HTTP layer that the client touches, injected so tests can see it. */
+export interface HttpDeps {
+  prefs: HttpPrefs;
+  timeouts: HttpTimeouts;
+  /** The main API base URL; null when none is known. */
+  mainBaseUrl(): Promise<string | null>;
+  currentUserId(): string | number | null;
+  /** The server configuration's "error_modal" value. */
+  errorModal(): string | null;
+  /** The "reportHttpTrack" switch of the room-operation configuration (0 when unknown). */
+  reportHttpTrack(): number;
+  /** Puts an empty user and an empty followed-id set into the store. */
+  resetStoreSession(): void;
+  currentRoute(): string | null;
+  navigateTo(route: string, options: { clearStack: boolean }): void | Promise<void>;
+  /** Leaves a live room first when the user is in one; resolves when the re-login may go on. */
+  leaveRoomForRelogin(): Promise<void>;
+  /** IM login of the inbox, then its conversation list. */
+  imRelogin(context: PageContext | null): Promise<void>;
+  /** Clears the stored login data (device identity keeps its id). */
+  clearLoginData(): Promise<void>;
+  trackingLogout(): Promise<void>;
+  translate(key: string): string;
+  deviceId(): Promise<string>;
+  trackingIdentity(): Promise<{ distinctId: string | null; carrier: string | null }>;
+  httpStartRequest(path: string, packageId: string): void;
+  httpStopRequest(path: string, packageId: string, code: string): void;
+  /** Event tracking: "response_event" and the login network-error event. */
+  trackEvent(name: string, props: Record<string, unknown>): void;
+  ui: HttpUi | null;
+}
+
+const ENGLISH: Record<string, string> = {
+  unknown_error: "Unknown error! Please try again later!",
+  no_server_in_the_region: "No service is currently available in the region",
+};
+
+/** A preference store over the key-value port; the shell replaces it with the app's preference facade. */
+export function keyValuePrefs(): HttpPrefs {
+  return {
+    getString: (key) => platform().keyValue.get(key),
+    setString: (key, value) => platform().keyValue.set(key, value),
+    remove: (key) => platform().keyValue.remove(key),
+  };
+}
+
+/** Defaults that work with no shell: nothing is shown, nothing navigates. */
+export function defaultHttpDeps(): HttpDeps {
+  return {
+    prefs: keyValuePrefs(),
+    timeouts: DEFAULT_TIMEOUTS,
+    mainBaseUrl: async () => null,
+    currentUserId: () => null,
+    errorModal: () => null,
+    reportHttpTrack: () => 0,
+    resetStoreSession: () => {},
+    currentRoute: () => null,
+    navigateTo: () => {},
+    leaveRoomForRelogin: async () => {},
+    imRelogin: async () => {},
+    clearLoginData: async () => {},
+    trackingLogout: () => platform().tracking.logout(),
+    translate: (key) => ENGLISH[key] ?? key,
+    deviceId: async () => (await platform().device.platformDeviceId()) ?? "",
+    trackingIdentity: async () => ({ distinctId: null, carrier: null }),
+    httpStartRequest: () => {},
+    httpStopRequest: () => {},
+    trackEvent: (name, props) => {
+      void platform().tracking.track(name, props);
+    },
+    ui: null,
+  };
+}

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/my_logger";
+import { BaseRespEntity, ResultBeanEntity } from "@/module/common/common_records";
+import { installLocalPlatform as freshLocalPlatform } from "@/platform/platform";
+import { restFaults } from "../../../sandbox/rest/faults";
+import { classic } from "../../../sandbox/server";
+import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { recordingUi, testDeps } from "./http_test_kit";
+import { HttpUtil } from "./http_util";
+
+const sandbox = sandboxForSuite();
+const ctx = {};
+let local: ReturnType<typeof freshLocalPlatform>;
+
+beforeEach(() => {
+  local = freshLocalPlatform();
+  sandbox.current.rest("main", "*", "test/echo", () => classic({ ok: true }));
+});
+afterEach(() => {
+  restFaults(sandbox.current).clear();
+  vi.restoreAllMocks();
+});
+
+function client(overrides: Parameters<typeof testDeps>[0] = {}) {
+  const kit = testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), ...overrides });
+  return { ...kit, http: new HttpUtil(kit.deps) };
+}
+
+const lastRequest = () => sandbox.current.requests[sandbox.current.requests.length - 1];
+const headerNames = (raw: string[]) => raw.filter((_, i) => i % 2 === 0);
+
+describe("request frame", () => {
+  it("sends the common headers in order and portalType 201 over a caller's 999", async () => {
+    const kit = client();
+    await kit.prefs.setString("sp_jsession_id", "sid1");
+    await kit.prefs.setString("sp_ip_country_code", "PK");
+    const reply = await kit.http.doGet(ctx, "test/echo", BaseRespEntity, { params: { portalType: 999, a: "x y" } });
+    expect(reply?.returnCode).toBe("000000");
+    const req = lastRequest();
+    expect(req.query.get("portalType")).toBe("201");
+    expect(req.query.get("a")).toBe("x y");
+    const ours = ["Accept", "Content-Type", "Cookie", "pv-lang", "pv-c", "pv-p", "pv-vc", "pv-v", "pv-an", "pv_p"];
+    const more = ["pv_vc", "pv-did", "pv-ipl", "Connection", "pv-carrier"];
+    const sent = headerNames(req.rawHeaders).filter((h) => [...ours, ...more].includes(h));
+    expect(sent).toEqual([...ours, ...more]);
+    expect(req.headers.cookie).toBe("JSESSIONID=sid1;app=42_sid1");
+    expect(req.headers["pv-lang"]).toBe("en");
+  });
+
+  it.each([
+    ["GET without parameters carries only portalType", "GET", "/test/echo", false],
+    ["DELETE with the JSON flag still uses the query", "DELETE", "test/echo", true],
+  ])("%s", async (_name, method, path, isJson) => {
+    const { http } = client();
+    const base = `${sandbox.current.serviceUrl("main")}/`; // ends in "//"
+    if (method === "GET") await http.doGet(ctx, path, BaseRespEntity, { baseUrl: base });
+    else await http.doDelete(ctx, path, { k: 1 }, base, BaseRespEntity, { isJsonData: isJson });
+    const req = lastRequest();
+    expect(req.path).toBe("test/echo");
+    expect(req.body.length).toBe(0);
+    expect(Object.fromEntries(req.query)).toEqual(
+      method === "GET" ? { portalType: "201" } : { k: "1", portalType: "201" },
+    );
+  });
+
+  it("posts a JSON text or a multipart form by the flag", async () => {
+    const { http } = client();
+    await http.doPost(ctx, "test/echo", { a: 1, portalType: 5 }, BaseRespEntity, { isJsonData: true });
+    expect(lastRequest().headers["content-type"]).toBe("application/json");
+    expect(lastRequest().json()).toEqual({ a: 1, portalType: 201 });
+    await http.doPost(ctx, "test/echo", { a: 1, skip: null }, BaseRespEntity);
+    const form = lastRequest();
+    expect(form.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    const text = form.body.toString("utf8");
+    expect(text).toContain('name="a"');
+    expect(text).toContain('name="portalType"');
+    expect(text).not.toContain('name="skip"');
+  });
+
+  it("uploads the single field file without portalType and reports progress", async () => {
+    sandbox.current.rest("main", "POST", "common/uploadfile", () => classic("https://cdn/x.png"));
+    const { http } = client();
+    const progress: number[] = [];
+    const reply = await http.upload(
+      ctx,
+      { name: "a.png", data: new Blob([new Uint8Array(2048)]) },
+      ResultBeanEntity,
+      (s) => progress.push(s),
+    );
+    expect(reply?.record).toBe("https://cdn/x.png");
+    const body = lastRequest().body.toString("latin1");
+    expect(body).toContain('name="file"; filename="a.png"');
+    expect(body).not.toContain("portalType");
+    expect(progress.length).toBeGreaterThan(0);
+  });
+});
+
+describe("session capture", () => {
+  it.each([
+    [["JSESSIONID=abc; Path=/; HttpOnly"], "abc"],
+    [["JSESSIONID=a=b; Path=/"], "old"],
+    [["JSESSIONID=first", "other=1; JSESSIONID=second"], "second"],
+    [["theme=dark"], "old"],
+  ])("set-cookie %j stores %s", async (cookies, stored) => {
+    sandbox.current.rest("main", "GET", "test/cookie", () => ({
+      headers: { "set-cookie": cookies, Authorization: "Bearer tok" },
+      body: { returnCode: "000000" },
+    }));
+    const { http, prefs } = client();
+    await prefs.setString("sp_jsession_id", "old");
+    await http.doGet(ctx, "test/cookie", BaseRespEntity);
+    expect(prefs.map.get("sp_jsession_id")).toBe(stored);
+    expect(prefs.map.get("http_header_authorization")).toBe("Bearer tok");
+  });
+});
+
+describe("transport failures", () => {
+  it("a time-out yields -2 and toasts only when asked", async () => {
+    restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "slow", ms: 400 } });
+    const rec = recordingUi();
+    const { http } = client({ ui: rec.ui });
+    const quiet = await http.doGet(ctx, "test/echo", ResultBeanEntity, { connectTimeout: 80 });
+    expect(quiet).toMatchObject({
+      code: "-2",
+      returnCode: "-2",
+      message: "Request timeout! Please check your network!",
+    });
+    expect(rec.toasts).toEqual([]);
+    await http.doGet(ctx, "test/echo", ResultBeanEntity, { connectTimeout: 80, needErrorToast: true });
+    expect(rec.toasts).toEqual(["Request timeout! Please check your network!"]);
+  });
+
+  it.each([
+    ["an HTML 404", { kind: "html404" } as const, { code: "404", returnCode: "-3" }],
+    ["a dropped connection", { kind: "drop" } as const, { code: null, returnCode: "-3" }],
+    [
+      "a 500 with an unknown JSON code",
+      { kind: "status500", body: { returnCode: "777" } } as const,
+      { code: "777", returnCode: "-3" },
+    ],
+  ])("%s yields the unknown-error reply", async (_n, mode, expected) => {
+    restFaults(sandbox.current).add({ path: "test/echo", mode });
+    const { http } = client();
+    const reply = await http.doGet(ctx, "test/echo", ResultBeanEntity);
+    expect(reply).toMatchObject({ ...expected, message: "Unknown error! Please try again later!" });
+  });
+
+  it("a cancelled request yields -4", async () => {
+    restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "slow", ms: 300 } });
+    const { http } = client();
+    const abort = new AbortController();
+    const pending = http.doGet(ctx, "test/echo", ResultBeanEntity, { signal: abort.signal });
+    setTimeout(() => abort.abort(), 30);
+    expect(await pending).toMatchObject({ code: "-4", returnCode: "-4", message: "Request cancelled!" });
+  });
+
+  it("a 500 whose body says 0401 clears the session and routes to the re-login page", async () => {
+    restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "status500", body: { returnCode: "0401" } } });
+    const rec = recordingUi();
+    const kit = client({ ui: rec.ui });
+    await kit.prefs.setString("sp_jsession_id", "sid");
+    await kit.prefs.setString("sp_user_info", "{}");
+    const reply = await kit.http.doGet(ctx, "test/echo", ResultBeanEntity, { needErrorToast: true });
+    await kit.http.settled();
+    expect(reply).toMatchObject({
+      code: "0401",
+      returnCode: "0401",
+      message: "Network error! Please try again later!",
+    });
+    expect(kit.prefs.map.has("sp_jsession_id")).toBe(false);
+    expect(kit.prefs.map.has("sp_user_info")).toBe(false);
+    expect(kit.counts.storeResets).toBe(1);
+    expect(kit.routes).toEqual(["pagelink://re_login"]);
+    expect(rec.toasts).toEqual([]);
+  });
+});
+
+describe("replies", () => {
+  it("a reply that does not decode resolves to null with one error line", async () => {
+    sandbox.current.rest("main", "GET", "test/list", () => ({ body: [{ returnCode: "000000" }] }));
+    sandbox.current.rest("main", "GET", "test/text", () => ({ text: "plain words" }));
+    const { http } = client();
+    for (const path of ["test/list", "test/text"]) {
+      const errors = vi.spyOn(logger, "e");
+      expect(await http.doGet(ctx, path, BaseRespEntity)).toBeNull();
+      await http.settled();
+      expect(errors).toHaveBeenCalledTimes(1);
+      errors.mockRestore();
+    }
+  });
+
+  it("reports non-success codes except 900108 to crash reporting as module_network", async () => {
+    const codes = ["902001", "900108", "000000"];
+    for (const code of codes) sandbox.current.rest("main", "GET", `test/c${code}`, () => classic(null, code));
+    const { http } = client();
+    for (const code of codes) await http.doGet(ctx, `test/c${code}`, BaseRespEntity);
+    await http.settled();
+    expect(local.crash.reports.map((r) => [r.module, r.fatal, r.error])).toEqual([
+      ["module_network", false, `42, ${sandbox.current.serviceUrl("main")}, test/c902001, 902001`],
+    ]);
+  });
+});

@@ -1,0 +1,397 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from "axios";
+import { logger } from "@/common/util/my_logger";
+import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/generated/json";
+import { CodeHandler } from "./code_handle";
+import { ErrorHelper } from "./error_helper";
+import { defaultHttpDeps, type HttpDeps, type PageContext } from "./http_deps";
+import { installInterceptors, toReply } from "./interceptors";
+import { withoutQuery } from "./path_util";
+import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
+import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthetic_reply";
+import { createWatchdog } from "./watchdog";
+
+export type Params = Record<string, unknown>;
+export type Method = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
+
+export interface GetOptions {
+  params?: Params;
+  baseUrl?: string;
+  connectTimeout?: number;
+  needErrorToast?: boolean;
+  showLoading?: boolean;
+  /** Aborting it cancels the request ("-4"). */
+  signal?: AbortSignal;
+}
+
+export interface PostOptions extends Omit<GetOptions, "params"> {
+  isJsonData?: boolean;
+}
+
+/** The file sent by `upload` as the form field "file". */
+export interface UploadFile {
+  name: string;
+  data: Blob;
+}
+
+export const UPLOAD_PATH = "common/uploadfile";
+export const PORTAL_TYPE = 201;
+
+interface Frame {
+  method: Method;
+  path: string;
+  params: Params;
+  baseUrl?: string;
+  connectTimeout?: number;
+  isJsonData: boolean;
+  needErrorToast: boolean;
+  showLoading: boolean;
+  signal?: AbortSignal;
+}
+
+type Reply<D extends DeclaredType> = DecodedOf<D> | null;
+
+/**
+ * The one HTTP client. Every call completes with the declared reply, a synthetic
+ * failure reply ("-2" time-out, "-4" cancelled, "-3" other) or null; nothing throws.
+ */
+export class HttpUtil {
+  private static instance: HttpUtil | null = null;
+  private readonly clients = new Map<string, AxiosInstance>();
+  private readonly inFlight = new Set<Promise<void>>();
+  readonly errors = new ErrorHelper();
+  readonly codes: CodeHandler;
+
+  constructor(readonly deps: HttpDeps = defaultHttpDeps()) {
+    this.codes = new CodeHandler(deps, this.errors);
+  }
+
+  static getInstance(): HttpUtil {
+    HttpUtil.instance ??= new HttpUtil();
+    return HttpUtil.instance;
+  }
+
+  /** Replaces the shared client, e.g. at start-up once the shell's hooks exist. */
+  static configure(deps: Partial<HttpDeps>): HttpUtil {
+    HttpUtil.instance = new HttpUtil({ ...defaultHttpDeps(), ...deps });
+    return HttpUtil.instance;
+  }
+
+  /** Resolves when every central code handling started so far has finished (tests, shutdown). */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+
+  doGet<D extends DeclaredType>(context: PageContext | null, path: string, type: D, options: GetOptions = {}) {
+    return this.request(context, type, { ...flags(options), method: "GET", path, params: options.params ?? {} });
+  }
+
+  doPost<D extends DeclaredType>(
+    context: PageContext | null,
+    path: string,
+    data: Params | null,
+    type: D,
+    options: PostOptions = {},
+  ) {
+    return this.request(context, type, { ...flags(options), method: "POST", path, params: data ?? {} });
+  }
+
+  doPut<D extends DeclaredType>(
+    context: PageContext | null,
+    path: string,
+    data: Params | null,
+    baseUrl: string,
+    type: D,
+  ) {
+    return this.request(context, type, {
+      ...flags({ baseUrl, isJsonData: true }),
+      method: "PUT",
+      path,
+      params: data ?? {},
+    });
+  }
+
+  doDelete<D extends DeclaredType>(
+    context: PageContext | null,
+    path: string,
+    data: Params | null,
+    baseUrl: string,
+    type: D,
+    _options: { isJsonData?: boolean } = {},
+  ) {
+    // the flag changes nothing: DELETE always carries its parameters in the query
+    return this.request(context, type, { ...flags({ baseUrl }), method: "DELETE", path, params: data ?? {} });
+  }
+
+  doPatch<D extends DeclaredType>(
+    context: PageContext | null,
+    path: string,
+    data: Params | null,
+    baseUrl: string,
+    type: D,
+  ) {
+    return this.request(context, type, {
+      ...flags({ baseUrl, isJsonData: true }),
+      method: "PATCH",
+      path,
+      params: data ?? {},
+    });
+  }
+
+  /** Sends one file to "common/uploadfile" on the main API, without the common parameter. */
+  async upload<D extends DeclaredType>(
+    context: PageContext | null,
+    file: UploadFile,
+    type: D,
+    onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<Reply<D>> {
+    const baseUrl = (await this.mainBaseUrl()) ?? "";
+    const t = this.deps.timeouts;
+    const form = new FormData();
+    form.append("file", file.data, file.name);
+    const dog = createWatchdog({ connectMs: t.uploadConnectMs, sendMs: t.sendMs, receiveMs: t.receiveMs });
+    try {
+      const response = await this.client(baseUrl).request({
+        method: "POST",
+        url: UPLOAD_PATH,
+        data: form,
+        signal: dog.signal,
+        onUploadProgress: (e) => {
+          dog.onUpload();
+          onSendProgress?.(e.loaded, e.total ?? 0);
+        },
+        onDownloadProgress: () => dog.onDownload(),
+        ...textReply,
+      });
+      const reply = toReply(response, UPLOAD_PATH, baseUrl);
+      this.startCodeHandle(context, baseUrl, UPLOAD_PATH, reply);
+      return this.responseHandle(type, reply);
+    } catch (error) {
+      if (!isAxiosError(error)) {
+        logger.e(`response error : ${String(error)}`);
+        return null;
+      }
+      const failed = error.response ? toReply(error.response, UPLOAD_PATH, baseUrl) : null;
+      this.startCodeHandle(context, baseUrl, UPLOAD_PATH, failed);
+      return this.transportErrorHandle(type, error, dog.timedOut(), failed, false, UPLOAD_PATH);
+    } finally {
+      dog.dispose();
+    }
+  }
+
+  private async request<D extends DeclaredType>(context: PageContext | null, type: D, frame: Frame): Promise<Reply<D>> {
+    const ui = frame.showLoading ? this.deps.ui : null;
+    let overlayOpen = false;
+    try {
+      if (ui && context) {
+        ui.showLoading(context, frame.path);
+        overlayOpen = true;
+      }
+    } catch (error) {
+      logger.e("show loading error", error);
+    }
+    const closeOverlay = () => {
+      if (!overlayOpen) return;
+      overlayOpen = false;
+      try {
+        ui?.closeLoading();
+      } catch (error) {
+        logger.e("close loading error", error);
+      }
+    };
+    let baseUrl = "";
+    try {
+      baseUrl = frame.baseUrl ?? (await this.mainBaseUrl()) ?? "";
+      const t = this.deps.timeouts;
+      const dog = createWatchdog({
+        connectMs: frame.connectTimeout ?? t.connectMs,
+        sendMs: t.sendMs,
+        receiveMs: t.receiveMs,
+      });
+      const forward = () => dog.cancel();
+      frame.signal?.addEventListener("abort", forward);
+      if (frame.signal?.aborted) dog.cancel();
+      logger.v(`request: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
+      try {
+        const response = await this.send(baseUrl, frame, dog);
+        const reply = toReply(response, frame.path, baseUrl);
+        logger.v(`response info : ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
+        this.startCodeHandle(context, baseUrl, frame.path, reply);
+        closeOverlay();
+        return this.responseHandle(type, reply);
+      } catch (error) {
+        if (!isAxiosError(error)) throw error;
+        logger.e(
+          `transport error: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)} ${error.code ?? ""}`,
+        );
+        closeOverlay();
+        const failed = error.response ? toReply(error.response, frame.path, baseUrl) : null;
+        this.startCodeHandle(context, baseUrl, frame.path, failed);
+        this.track(this.codes.postBugly(baseUrl, frame.path, failed, null));
+        return this.transportErrorHandle(type, error, dog.timedOut(), failed, frame.needErrorToast, frame.path);
+      } finally {
+        frame.signal?.removeEventListener("abort", forward);
+        dog.dispose();
+      }
+    } catch (error) {
+      logger.e(`response error : ${String(error)}`);
+      closeOverlay();
+      return null;
+    }
+  }
+
+  private send(baseUrl: string, frame: Frame, dog: ReturnType<typeof createWatchdog>): Promise<AxiosResponse> {
+    // the caller's map is copied, then "portalType" written, so a caller's own value never wins
+    const params: Params = { ...(isJsonObject(frame.params) ? frame.params : {}), portalType: PORTAL_TYPE };
+    const config: AxiosRequestConfig = {
+      method: frame.method,
+      url: frame.path,
+      signal: dog.signal,
+      onUploadProgress: () => dog.onUpload(),
+      onDownloadProgress: () => dog.onDownload(),
+      ...textReply,
+    };
+    if (frame.method === "GET" || frame.method === "DELETE") config.params = params;
+    else config.data = frame.isJsonData ? JSON.stringify(params) : toForm(params);
+    return this.client(baseUrl).request(config);
+  }
+
+  private client(baseUrl: string): AxiosInstance {
+    let instance = this.clients.get(baseUrl);
+    if (!instance) {
+      instance = axios.create({ baseURL: baseUrl });
+      installInterceptors(instance, this.deps);
+      this.clients.set(baseUrl, instance);
+    }
+    return instance;
+  }
+
+  private async mainBaseUrl(): Promise<string | null> {
+    try {
+      return await this.deps.mainBaseUrl();
+    } catch (error) {
+      logger.e("main base url error", error);
+      return null;
+    }
+  }
+
+  private track(task: Promise<void>): void {
+    this.inFlight.add(task);
+    void task.finally(() => this.inFlight.delete(task));
+  }
+
+  private startCodeHandle(context: PageContext | null, baseUrl: string, path: string, reply: HttpReply | null) {
+    this.track(this.codes.handle(context, baseUrl, path, reply));
+  }
+
+  private responseHandle<D extends DeclaredType>(type: D, reply: HttpReply): Reply<D> {
+    if (type.kind === "record" && type.name === "IpApiEntity") {
+      return decodeOrLog(type, {
+        countryCode: getHeaderByName(reply, "pv-cc"),
+        query: getHeaderByName(reply, "pv-ip"),
+      });
+    }
+    const parsed = parseBody(reply.data);
+    if (parsed.ok) {
+      logger.v(`handle response data ${typeName(type)}`);
+      return decodeOrLog(type, parsed.value);
+    }
+    if (parsed.error !== null) {
+      logger.e(`response error : ${String(parsed.error)}`);
+      return null;
+    }
+    logger.e("response is null");
+    return null;
+  }
+
+  private transportErrorHandle<D extends DeclaredType>(
+    type: D,
+    error: unknown,
+    timedOut: boolean,
+    failed: HttpReply | null,
+    needErrorToast: boolean,
+    path: string,
+  ): Reply<D> {
+    let synthetic: Record<string, unknown>;
+    let toast = needErrorToast;
+    const code = isAxiosError(error) ? error.code : undefined;
+    if (timedOut || code === "ECONNABORTED" || code === "ETIMEDOUT") {
+      logger.e("request time out");
+      synthetic = timeoutReply();
+    } else if (axios.isCancel(error)) {
+      synthetic = cancelReply();
+      toast = false;
+    } else if (isAxiosError(error)) {
+      const bodyCode = safeCode(failed);
+      logger.v(`response error code : ${bodyCode}`);
+      if (bodyCode === "0401" || bodyCode === "15004") {
+        synthetic = sessionReply(bodyCode);
+        toast = false;
+      } else {
+        logger.v(`incorrect status unknown error : ${bodyCode}, path: ${withoutQuery(path)}`);
+        logger.e("unknown error");
+        synthetic = unknownReply(this.deps, bodyCode ?? (failed ? String(failed.status) : null));
+      }
+    } else {
+      logger.e(`unknown transport error: ${String(error)}`);
+      synthetic = unknownReply(this.deps, "-3");
+    }
+    const message = String(synthetic.message);
+    if (toast && !message.startsWith("http")) {
+      try {
+        this.deps.ui?.toast(message);
+      } catch (e) {
+        logger.e("toast error", e);
+      }
+    }
+    const r = JsonConvert.tryFromJsonAsT(type, synthetic);
+    if (r.ok) return r.value;
+    logger.v(`JsonConvert error : ${r.error.message}`);
+    return null;
+  }
+}
+
+const textReply = {
+  responseType: "text" as const,
+  // bodies are parsed here, not by axios, so a text that is not JSON is told apart from a missing one
+  transformResponse: [(data: unknown) => data],
+};
+
+function flags(o: PostOptions): Omit<Frame, "method" | "path" | "params"> {
+  return {
+    baseUrl: o.baseUrl,
+    connectTimeout: o.connectTimeout,
+    isJsonData: o.isJsonData ?? false,
+    needErrorToast: o.needErrorToast ?? false,
+    showLoading: o.showLoading ?? false,
+    signal: o.signal,
+  };
+}
+
+function toForm(params: Params): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(params)) {
+    // a null parameter is left out of the form
+    if (value === null || value === undefined) continue;
+    form.append(key, typeof value === "object" ? JSON.stringify(value) : String(value));
+  }
+  return form;
+}
+
+function safeCode(reply: HttpReply | null): string | null {
+  try {
+    if (!reply) return null;
+    const parsed = parseBody(reply.data);
+    if (!parsed.ok || !isJsonObject(parsed.value)) return null;
+    const value = parsed.value.returnCode ?? parsed.value.code;
+    return value === null || value === undefined ? null : String(value);
+  } catch {
+    return null;
+  }
+}
+
+function decodeOrLog<D extends DeclaredType>(type: D, value: unknown): Reply<D> {
+  const r = JsonConvert.tryFromJsonAsT(type, value);
+  if (r.ok) return r.value;
+  logger.e(`response error : ${typeName(type)}: ${r.error.message}`);
+  return null;
+}

@@ -1,0 +1,27 @@
+// Secrets that may sit in a reply body (the user record's "password", a session
+// id echoed back) are masked before a body reaches a log line, a tracking event
+// or a crash report.
+const SECRET_KEY = /password|jsessionid|session_?id|authorization|cookie/i;
+const MASK = "***";
+
+function mask(value: unknown, depth: number): unknown {
+  if (depth > 20 || value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? MASK : mask(v, depth + 1);
+  return out;
+}
+
+/** The body as loggable text with secret-looking keys masked; text that is not JSON is cut short. */
+export function redactBody(data: unknown): string {
+  if (data === null || data === undefined) return "";
+  let value = data;
+  if (typeof data === "string") {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      return data.length > 200 ? `${data.slice(0, 200)}…` : data;
+    }
+  }
+  return JSON.stringify(mask(value, 0)) ?? "";
+}

@@ -1,0 +1,19 @@
+import type { HttpDeps } from "./http_deps";
+
+export const TIMEOUT_MESSAGE = "Request timeout! Please check your network!";
+export const CANCEL_MESSAGE = "Request cancelled!";
+export const NETWORK_ERROR_MESSAGE = "Network error! Please try again later!";
+
+export type SyntheticReply = { code?: string; returnCode: string; message: string; returnMessage: string };
+
+/** The reply the client builds for a transport failure, readable by both envelope families. */
+export function syntheticReply(code: string | null, returnCode: string, message: string): SyntheticReply {
+  const reply: SyntheticReply = { returnCode, message, returnMessage: message };
+  return code === null ? reply : { code, ...reply };
+}
+
+export const timeoutReply = () => syntheticReply("-2", "-2", TIMEOUT_MESSAGE);
+export const cancelReply = () => syntheticReply("-4", "-4", CANCEL_MESSAGE);
+export const sessionReply = (code: string) => syntheticReply(code, code, NETWORK_ERROR_MESSAGE);
+export const unknownReply = (deps: HttpDeps, code: string | null) =>
+  syntheticReply(code, "-3", deps.translate("unknown_error"));

@@ -1,0 +1,73 @@
+import { logger } from "@/common/util/my_logger";
+import enTable from "./tables/en.json";
+
+export type TranslationTable = Readonly<Record<string, string>>;
+
+export const tableLanguages = ["en", "ar", "id", "tr", "hi", "ur"] as const;
+export type TableLanguage = (typeof tableLanguages)[number];
+
+/** Locale text -> language of its table, in registration order. */
+export const registeredLocales: ReadonlyArray<readonly [string, TableLanguage]> = [
+  ["en_US", "en"],
+  ["ar_AE", "ar"],
+  ["id_ID", "id"],
+  ["tr_TR", "tr"],
+  ["hi_IN", "hi"],
+  ["ur_PK", "ur"],
+];
+
+// English is the fallback of every lookup, so it ships in the main bundle; each other language is a
+// chunk of its own that loads the first time its locale is applied. A table file that does not exist
+// yet simply has no loader: that language then reads English throughout.
+const lazyTables = import.meta.glob<{ default: Record<string, string> }>(["./tables/*.json", "!./tables/en.json"]);
+
+const loaded = new Map<TableLanguage, TranslationTable>([["en", Object.freeze({ ...enTable }) as TranslationTable]]);
+const pending = new Map<TableLanguage, Promise<TranslationTable | null>>();
+const reportedMissing = new Set<TableLanguage>();
+
+export function isTableLanguage(language: string): language is TableLanguage {
+  return (tableLanguages as readonly string[]).includes(language);
+}
+
+/** The table of a language if it is loaded; null when it is not (yet) or the language has none. */
+export function loadedTable(language: string): TranslationTable | null {
+  return isTableLanguage(language) ? (loaded.get(language) ?? null) : null;
+}
+
+export function hasTableFile(language: TableLanguage): boolean {
+  return language === "en" || lazyTables[`./tables/${language}.json`] !== undefined;
+}
+
+/** Loads a language's table once; resolves to null (with a log line) when it has none or fails to load. */
+export function loadTable(language: string): Promise<TranslationTable | null> {
+  if (!isTableLanguage(language)) return Promise.resolve(null);
+  const ready = loaded.get(language);
+  if (ready) return Promise.resolve(ready);
+  const inFlight = pending.get(language);
+  if (inFlight) return inFlight;
+  const loader = lazyTables[`./tables/${language}.json`];
+  if (!loader) {
+    if (!reportedMissing.has(language)) logger.w(`i18n: no table for "${language}", it reads English`);
+    reportedMissing.add(language);
+    return Promise.resolve(null);
+  }
+  const promise = loader()
+    .then((module) => {
+      const table = Object.freeze({ ...module.default }) as TranslationTable;
+      loaded.set(language, table);
+      return table;
+    })
+    .catch((error: unknown) => {
+      logger.e(`i18n: loading the "${language}" table failed`, error);
+      return null;
+    })
+    .finally(() => pending.delete(language));
+  pending.set(language, promise);
+  return promise;
+}
+
+/** Loads every table that exists (tests and tools that compare tables). */
+export async function loadAllTables(): Promise<Map<TableLanguage, TranslationTable>> {
+  await Promise.all(tableLanguages.map((language) => loadTable(language)));
+  return new Map(loaded);
+}

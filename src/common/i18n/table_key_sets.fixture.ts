@@ -1,0 +1,142 @@
+// Key sets of the five translated tables, as differences from the English table.
+
+export const EN_KEY_COUNT = 741;
+
+/** Keys every translated table holds and English lacks (they show as written in English). */
+export const ONLY_TRANSLATED: readonly string[] = [
+  "status_delete_old",
+  "status_old",
+  "release_status_old",
+  "reject_status_old",
+  "audio_post_hint_old",
+  "post_status_success_old",
+  "inbox_blacklist",
+  "no_status_old",
+  "blacklist",
+  "room_blacklist",
+  "easypaisa",
+  "old_pwd_svipempty",
+];
+
+/** English keys that no translated table holds (they show in English everywhere). */
+export const ONLY_ENGLISH: readonly string[] = [
+  "inbox_blocklist",
+  "v1.12.0",
+  "v1.12.1",
+  "v1.13.0",
+  "version_1.11.0",
+  "blocklist",
+  "room_blocklist",
+  "v1.14.0",
+  "v1.15.0",
+  "svip",
+  "v1.16.0",
+  "ios-v1.16.0",
+  "v1.17.0",
+  "v2.0.0",
+  "v2.0.1",
+  "supports_hindi",
+  "v2.1.0",
+  "v2.2.0",
+  "v2.3.0",
+  "v2.2.5",
+  "v2.4.0",
+  "v2.4.4",
+  "login_failed_please_try_again_later",
+  "v2.4.12",
+  "stop_pk_notice",
+  "v_game",
+  "game",
+  "quit",
+  "game_mute",
+  "game_unmute",
+  "tip",
+  "game_no_room_available",
+  "game_no_room_satisfied",
+  "join_play",
+  "join",
+  "ready",
+  "cancel_ready",
+  "start",
+  "model",
+  "fast",
+  "classic",
+  "currency",
+  "golds",
+  "choose_bet",
+  "end_live",
+  "profile",
+  "lost",
+  "again",
+  "game_room_kick_point",
+  "game_kick_confirm",
+  "gaming_kicked_out",
+  "set_up",
+  "create",
+  "share_success",
+  "only_captain_choose_mode",
+  "reconnecting_enter_room_tips",
+  "v_game_end",
+  "operation_success",
+  "operation_fail",
+  "v2.4.13",
+  "bubble",
+  "collect",
+  "v2.5.1",
+  "slog_blocklist",
+  "block_success",
+  "block_fail",
+  "v2.6.0",
+  "v2.6.2",
+  "v2.6.4",
+  "v2.7.1",
+  "task",
+  "v2.7.2",
+  "v2.7.3",
+  "exit_room_notice_prefix",
+  "v2.7.4",
+  "v2.7.6",
+  "v2.7.7",
+  "v2.8.0",
+  "join_the_game",
+  "v2.8.1",
+  "allow_strangers",
+  "v2.8.2",
+  "v2.8.4",
+];
+
+/** Per language: further English keys it lacks, further keys it holds, and its expected size. */
+export const LANGUAGE_SETS = {
+  ar: { lacks: [], adds: [], count: 670 },
+  id: { lacks: [], adds: [], count: 670 },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 671 },
+  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 666 },
+  ur: { lacks: [], adds: [], count: 670 },
+} as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
+
+/** Every English text with a placeholder, exactly as callers fill it. */
+export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
+  go_live_level_limit: "Reach user level %s or talent level %s to use this feature.",
+  max_guardians: "Max %s guardians allowed",
+  sns_unlink_third_tips:
+    "Are you sure you want to unlink {title}? You won’t be able to use {title} to login again if you do.",
+  game_room_kick_point:
+    "Make sure to kick %s out of the room. After being kicked out, the opponent will not be able to enter the room for 30 minutes",
+  game_kick_confirm: "Are you sure you want to kick %s out of the game?",
+  modify_location_warn:
+    "The higher your user level, the more frequently you can change your location. You’re allowed every %s days.",
+  modify_name_warn1:
+    "The higher your user level, the more frequently you can change nickname/display picture. You’re currently allowed every%s days.",
+  modify_name_warn2: "In a %s-day period, VIP users can change their nickname/avatar extra %s times.",
+  exit_room_notice_prefix: "Current Effective Live Duration: [time]. The time is updated every 5 minutes. ",
+};
+
+/** The language names read the same in every table, each in its own script. */
+export const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
+  en: "English",
+  arabic: "العربية",
+  urdu: "اردو",
+  hindi: "हिंदी",
+  turkish: "Türkçe",
+  indonesia: "bahasa Indonesia",
+};

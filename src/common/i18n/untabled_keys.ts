@@ -1,0 +1,34 @@
+/**
+ * Texts the app looks up although no table holds them, so they show exactly as written in every
+ * language. "blacklist" is not among them: the other five tables hold it, only English lacks it.
+ */
+export const UNTABLED_KEYS: readonly string[] = Object.freeze([
+  "  ",
+  "Change Payment Password",
+  "Change Room Settings >",
+  "Choose interesting tags",
+  "Create my room",
+  "Delete Account",
+  "Exit",
+  "Followers",
+  "Following",
+  "Help",
+  "Insufficient balance, bet failed!",
+  "Invite Friends",
+  "Join",
+  "Next",
+  "OK",
+  "PK",
+  "Pot limit reached",
+  "Rank",
+  "Recent",
+  "Recharge Success",
+  "Recommend",
+  "Select Room Tag",
+  "Setting",
+  "To meet like-minded people",
+  "Top up Methods",
+  "Unblock",
+  "We have prepared some gifts for you. Enjoy your journey here!",
+  "unblock",
+]);

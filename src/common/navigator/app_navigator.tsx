@@ -1,0 +1,133 @@
+import { type ReactNode, Suspense, useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { appSetting } from "@/app_settings";
+import { ToastHost } from "@/base/toast_host";
+import { installRouteShortNames } from "@/common/analytics/obs_util";
+import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
+import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
+import styles from "./app_navigator.module.css";
+import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
+import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
+import { lazyPage } from "./page_registry";
+import { PageRouteContext } from "./page_route_context";
+import type { StackEntry } from "./page_stack_store";
+
+const HOME_PAGE = "__home";
+
+declare global {
+  interface Window {
+    /** Navigation hooks for browser tests; see installDevHook. */
+    __nav?: {
+      navigateTo(path: string, opts?: NavigateToOptions): void;
+      pushNamed(name: string): void;
+      pop(result?: unknown): void;
+      back(): Promise<boolean>;
+      stack(): Array<{ name: string; pageId: string; args: unknown }>;
+      exitRequests(): number;
+    };
+  }
+}
+
+/** Only in a dev server, or when the deployment's settings ask for it (the browser tests do). */
+function installDevHook(controller: NavigatorController): () => void {
+  if (!import.meta.env.DEV && appSetting("NAV_TEST_HOOK") !== "1") return () => {};
+  window.__nav = {
+    navigateTo: (path, opts) => void NavigatorHelper.navigateTo(path, opts),
+    pushNamed: (name) => void NavigatorHelper.pushNamed(name),
+    pop: (result) => NavigatorHelper.popPage(result),
+    back: () => controller.back(),
+    stack: () => controller.stack.entries().map((e) => ({ name: e.name, pageId: e.pageId, args: e.args })),
+    exitRequests: () => controller.exitRequests,
+  };
+  return () => {
+    delete window.__nav;
+  };
+}
+
+function PageLayer({
+  entry,
+  home,
+  controller,
+  isTop,
+}: {
+  entry: StackEntry;
+  home: ReactNode;
+  controller: NavigatorController;
+  isTop: boolean;
+}) {
+  useEffect(() => {
+    if (entry.phase !== "entering") return;
+    // Two frames: the first draws the page at its start position, so the second can animate it in.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => controller.stack.markShown(entry.key));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [entry.phase, entry.key, controller]);
+
+  const route = {
+    key: entry.key,
+    name: entry.name,
+    pageId: entry.pageId,
+    args: entry.args,
+    settingsArguments: entry.settingsArguments,
+  };
+  const Page = entry.pageId === HOME_PAGE ? null : lazyPage(entry.pageId);
+  const phase = entry.phase === "shown" ? "" : styles[entry.phase];
+  return (
+    <div
+      className={`${styles.layer} ${styles[entry.transition]} ${phase}`}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      data-route={entry.name}
+      data-testid="page-layer"
+    >
+      <PageRouteContext.Provider value={{ route, controller, isTop }}>
+        {Page ? (
+          <Suspense fallback={<div className={styles.loading} />}>
+            <Page route={route} />
+          </Suspense>
+        ) : (
+          home
+        )}
+      </PageRouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The page stack with `home` as its first page. Pages stay mounted beneath
+ * the top one; each page's code loads when its route is first opened.
+ */
+export function AppNavigator({ home, lifecycle }: { home: ReactNode; lifecycle?: AppLifecyclePort }) {
+  const [controller] = useState(() => {
+    NavigatorHelper.configureRoutes();
+    installRouteShortNames();
+    return new NavigatorController({ name: "/", pageId: HOME_PAGE }, { lifecycle: lifecycle ?? appLifecycle() });
+  });
+  const entries = useStore(controller.stack.store, (s) => s.entries);
+
+  useEffect(() => {
+    controller.attach(window);
+    setCurrentNavigator(controller);
+    const removeHook = installDevHook(controller);
+    return () => {
+      removeHook();
+      setCurrentNavigator(null);
+      controller.detach();
+    };
+  }, [controller]);
+
+  const topKey = entries.filter((e) => e.phase !== "leaving").at(-1)?.key;
+  return (
+    <div className={styles.stack}>
+      {entries.map((e) => (
+        <PageLayer key={e.key} entry={e} home={home} controller={controller} isTop={e.key === topKey} />
+      ))}
+      <ToastHost />
+    </div>
+  );
+}

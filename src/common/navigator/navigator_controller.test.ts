@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BackActionHandler, EXIT_TOAST } from "@/base/back_action_handler";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
+import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
+import { configureNavigator, NavigatorHelper, resetNavigatorDeps } from "./navigator_helper";
+
+let nav: NavigatorController;
+let lifecycle: ReturnType<typeof createLocalAppLifecycle>;
+let obs: ObsUtil;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lifecycle = createLocalAppLifecycle();
+  obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle, obs });
+  nav.attach(null);
+  setCurrentNavigator(nav);
+});
+afterEach(() => {
+  nav.dispose();
+  setCurrentNavigator(null);
+  resetNavigatorDeps();
+  vi.useRealTimers();
+});
+
+const names = () => nav.stack.entries().map((e) => e.name);
+
+describe("navigator", () => {
+  it("push resolves with the result the page is popped with, and the book follows", async () => {
+    const done = NavigatorHelper.navigateTo("pagelink://store/2");
+    expect(nav.stack.top()).toMatchObject({ pageId: "StorePage", args: { index: 2 } });
+    expect(obs.routeList).toEqual(["/", "pagelink://store/2"]);
+    NavigatorHelper.popPage("bought");
+    await expect(done).resolves.toBe("bought");
+    expect(names()).toEqual(["/"]);
+    expect(obs.routeList).toEqual(["/"]);
+  });
+
+  it("replace and clear-stack take the old pages out of the book, and their pushes resolve empty", async () => {
+    const first = NavigatorHelper.navigateTo("pagelink://room_list_page?roomId=1");
+    const second = NavigatorHelper.navigateTo("pagelink://setting");
+    void NavigatorHelper.navigateTo("pagelink://about", { replace: true });
+    await expect(second).resolves.toBeUndefined();
+    expect(names()).toEqual(["/", "pagelink://room_list_page?roomId=1", "pagelink://about"]);
+    expect(NavigatorHelper.isAtRoom()).toBe(false);
+    void NavigatorHelper.navigateTo("pagelink://index_page", { clearStack: true });
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual(["pagelink://index_page"]);
+    expect(obs.routeList).toEqual(["pagelink://index_page"]);
+  });
+
+  it("pop-until stops at the named page and never pops the first", () => {
+    for (const p of ["pagelink://event_center", "pagelink://vip", "pagelink://store"])
+      void NavigatorHelper.navigateTo(p);
+    NavigatorHelper.popUntilPage();
+    expect(names()).toEqual(["/", "pagelink://event_center"]);
+    NavigatorHelper.popUntilMain();
+    NavigatorHelper.popPage();
+    expect(names()).toEqual(["/"]);
+  });
+
+  it.each([
+    ["an unknown route", "pagelink://no_such_page"],
+    ["another scheme", "javascript:alert(1)"],
+    ["a legacy name without its slash", `web_view_page?url=${encodeURIComponent("https://a.cn")}`],
+    ["a malformed query", "pagelink://account_unlink?title=%E0%A4%A"],
+    ["a web route to a non-web address", `pagelink://web_view_page?url=${encodeURIComponent("data:text/html,x")}`],
+  ])("%s opens nothing and resolves at once", async (_, path) => {
+    await expect(NavigatorHelper.navigateTo(path)).resolves.toBeUndefined();
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("an http address opens the web route; action routes go to their dispatcher instead", async () => {
+    const dispatched: string[] = [];
+    configureNavigator({ actionRoutes: { routeList: ["halfPage%3D1"], pushRoute: (p) => dispatched.push(p) } });
+    void NavigatorHelper.navigateTo("https://elsewhere.example/p");
+    expect(nav.stack.top()).toMatchObject({
+      pageId: "TPWebView",
+      args: { url: "https://elsewhere.example/p?isPagelink=1", showNavBar: false, bridge: false },
+    });
+    await NavigatorHelper.navigateTo("pagelink://web_view_page?url=x%3FhalfPage%3D1");
+    expect(dispatched).toHaveLength(1);
+  });
+
+  it("on the index page a second back within 2 s leaves the app, a later one only shows the toast again", async () => {
+    const toasts: string[] = [];
+    const handler = new BackActionHandler(Date.now, (t) => toasts.push(t));
+    void NavigatorHelper.navigateTo("pagelink://index_page", { clearStack: true });
+    nav.setBackGuard(nav.stack.top()!.key, () => handler.onWillPop());
+    await nav.back();
+    vi.advanceTimersByTime(2500);
+    await nav.back();
+    expect([toasts.length, lifecycle.exitRequests]).toEqual([2, 0]);
+    vi.advanceTimersByTime(1500);
+    lifecycle.pressBack();
+    await vi.runAllTimersAsync();
+    expect(toasts).toEqual([EXIT_TOAST, EXIT_TOAST]);
+    expect(lifecycle.exitRequests).toBe(1);
+    expect(names()).toEqual(["pagelink://index_page"]);
+  });
+});

@@ -1,0 +1,179 @@
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { logger } from "@/common/util/my_logger";
+import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
+import { HistorySync } from "./browser_history";
+import {
+  createPageStack,
+  type NewPage,
+  type PageStack,
+  type StackEntry,
+  type TransitionKind,
+} from "./page_stack_store";
+
+export interface NavigateOptions {
+  clearStack?: boolean;
+  replace?: boolean;
+  transition?: TransitionKind;
+  settingsArguments?: unknown;
+}
+
+/** A page's answer to the back button: true lets the page go. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+type HistoryWindow = ConstructorParameters<typeof HistorySync>[0];
+
+export interface NavigatorControllerOptions {
+  lifecycle: AppLifecyclePort;
+  obs?: ObsUtil;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+}
+
+/** The app's navigator: the page stack, its history, the back button and the route book. */
+export class NavigatorController {
+  readonly stack: PageStack;
+  private readonly guards = new Map<number, BackGuard>();
+  private history: HistorySync | null = null;
+  private readonly disposers: Array<() => void> = [];
+  private attached: Array<() => void> = [];
+  private previous: string | null = null;
+  /** Times the app asked to leave (a browser tab cannot close itself). */
+  exitRequests = 0;
+
+  constructor(
+    home: NewPage,
+    private readonly options: NavigatorControllerOptions,
+  ) {
+    const setTimer = options.setTimer ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+    this.stack = createPageStack(home, { setTimer });
+    const obs = options.obs ?? ObsUtil.instance;
+    obs.navigator = { current: () => this.currentName(), previous: () => this.previousName() };
+    obs.push(home.name, null);
+    this.disposers.push(
+      this.stack.subscribe((c) => {
+        logger.v(`route change ${c.type}: ${c.name}`);
+        if (c.type === "push") {
+          this.previous = c.previous;
+          obs.push(c.name, c.previous);
+        } else if (c.type === "pop") {
+          this.previous = this.stack.entries().at(-2)?.name ?? null;
+          void obs.pop(c.name, c.previous);
+        } else {
+          // A page removed by a replace or a clear-stack is no longer open: keep the book true, untracked.
+          void obs.pop(c.name, null);
+        }
+      }),
+    );
+  }
+
+  /** Starts following the back button and, when given, the browser's history. */
+  attach(win: HistoryWindow | null = null): void {
+    this.detach();
+    if (win) {
+      const history = new HistorySync(win, () => this.back({ fromHistory: true }));
+      this.history = history;
+      this.attached.push(() => history.dispose());
+    }
+    this.attached.push(this.options.lifecycle.onBackButton(() => void this.back()));
+  }
+
+  detach(): void {
+    for (const d of this.attached) d();
+    this.attached = [];
+    this.history = null;
+  }
+
+  dispose(): void {
+    this.detach();
+    for (const d of this.disposers) d();
+  }
+
+  currentName(): string | null {
+    return this.stack.top()?.name ?? null;
+  }
+
+  previousName(): string | null {
+    return this.stack.entries().at(-2)?.name ?? this.previous;
+  }
+
+  open(page: NewPage, opts: NavigateOptions = {}): Promise<unknown> {
+    const next: NewPage = {
+      ...page,
+      transition: opts.transition ?? page.transition,
+      settingsArguments: opts.settingsArguments,
+    };
+    if (opts.clearStack) {
+      const removed = this.stack.entries().length;
+      const done = this.stack.clearStack(next);
+      this.history?.removed(removed - 1);
+      this.history?.replaced();
+      return done;
+    }
+    if (opts.replace) {
+      const done = this.stack.replace(next);
+      this.history?.replaced();
+      return done;
+    }
+    const done = this.stack.push(next);
+    this.history?.pushed();
+    return done;
+  }
+
+  canPop(): boolean {
+    return this.stack.canPop();
+  }
+
+  pop(result?: unknown): boolean {
+    const popped = this.stack.pop(result);
+    if (popped) this.history?.removed(1);
+    return popped;
+  }
+
+  popUntil(predicate: (e: StackEntry) => boolean): void {
+    const n = this.stack.popUntil(predicate);
+    if (n > 0) this.history?.removed(n);
+  }
+
+  setBackGuard(key: number, guard: BackGuard | null): void {
+    if (guard) this.guards.set(key, guard);
+    else this.guards.delete(key);
+  }
+
+  /**
+   * The back button (system or browser): the top page's guard decides, then
+   * the top page pops, or on the first page the app leaves. True when a page
+   * was popped.
+   */
+  async back({ fromHistory = false }: { fromHistory?: boolean } = {}): Promise<boolean> {
+    const top = this.stack.top();
+    if (!top) return false;
+    const guard = this.guards.get(top.key);
+    if (guard) {
+      let allowed = false;
+      try {
+        allowed = await guard();
+      } catch (e) {
+        logger.e("back guard failed", e);
+      }
+      if (!allowed) return false;
+    }
+    if (!this.stack.canPop()) {
+      logger.i("exit application");
+      this.exitRequests++;
+      await this.options.lifecycle.exitApp();
+      return false;
+    }
+    if (fromHistory) return this.stack.pop();
+    return this.pop();
+  }
+}
+
+let current: NavigatorController | null = null;
+
+export function setCurrentNavigator(next: NavigatorController | null): void {
+  current = next;
+}
+
+/** The mounted navigator; null before the root view has mounted it. */
+export function currentNavigator(): NavigatorController | null {
+  return current;
+}

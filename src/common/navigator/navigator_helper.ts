@@ -1,0 +1,318 @@
+import { Capacitor } from "@capacitor/core";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { currentUserIdText } from "@/common/util/current_user_id";
+import { logger } from "@/common/util/my_logger";
+import { platform } from "@/platform/platform";
+import { StringExt } from "@/tool/ext/string_ext";
+import { type WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
+import { currentNavigator, type NavigateOptions } from "./navigator_controller";
+import type { TransitionKind } from "./page_stack_store";
+import { RouteTree } from "./route_matcher";
+import { notFoundRoute, ROUTE_TABLE } from "./route_table";
+import type { RouteDefinition, RouteDeps, RouteTarget } from "./route_types";
+import { isWebAddress } from "./web_route";
+
+export const WEB_ROUTE = "pagelink://web_view_page_v2";
+export const ROOM_ROUTE_NAMES = [
+  "pagelink://room_list_page",
+  "pagelink://room_page",
+  "/pagelink_room_page",
+  "/pagelink_room_list_page",
+] as const;
+const LEGACY_NAMES = ["/web_view_page", "/pagelink_room_page", "/pagelink_room_list_page"];
+
+/** What navigation needs of features built elsewhere; each installs its part. */
+export interface NavigatorDeps extends Omit<RouteDeps, "settingsArguments"> {
+  /** The action-route fragments and their dispatcher. */
+  actionRoutes: { routeList: readonly string[]; pushRoute(path: string): void };
+  /** The server configuration's repeat-route flag. */
+  repeatRoute(): boolean;
+  /** Leaves the open live room. */
+  exitRoom(): Promise<void>;
+}
+
+const defaults: NavigatorDeps = {
+  currentUserId: () => {
+    const id = Number(currentUserIdText());
+    return Number.isFinite(id) ? id : null;
+  },
+  removePreference: (key) => void platform().keyValue.remove(key),
+  isIOS: () => Capacitor.getPlatform() === "ios",
+  logEvent: (name, params) => void platform().analytics.logEvent(name, params),
+  actionRoutes: { routeList: [], pushRoute: () => {} },
+  repeatRoute: () => false,
+  exitRoom: async () => {},
+};
+
+const deps: NavigatorDeps = { ...defaults };
+
+export function configureNavigator(parts: Partial<NavigatorDeps>): void {
+  Object.assign(deps, parts);
+}
+
+export function resetNavigatorDeps(): void {
+  Object.assign(deps, defaults);
+}
+
+let router: RouteTree<RouteDefinition> | null = null;
+
+/** Only "pagelink://" strings and the three legacy names may reach the table. */
+function routeSchemeAllowed(path: string): boolean {
+  if (path.startsWith("pagelink://")) return true;
+  return LEGACY_NAMES.some((n) => path === n || path.startsWith(`${n}?`));
+}
+
+export interface NavigateToOptions {
+  clearStack?: boolean;
+  forceDefaultTransition?: boolean;
+  replace?: boolean;
+  routeSettings?: { name?: string; arguments?: unknown };
+  transition?: TransitionKind;
+}
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export const NavigatorHelper = {
+  configureRoutes(tree: RouteTree<RouteDefinition> = new RouteTree()): RouteTree<RouteDefinition> {
+    if (router) return router;
+    for (const d of ROUTE_TABLE) tree.define(d.pattern, d);
+    router = tree;
+    return tree;
+  },
+
+  router(): RouteTree<RouteDefinition> {
+    return router ?? NavigatorHelper.configureRoutes();
+  },
+
+  /**
+   * Opens a route string or a web address; completes with the value the
+   * opened page is closed with, at once with nothing when nothing opened.
+   * Strings from servers, pushes and web pages come through here too, so
+   * anything outside "pagelink://" and http(s) is refused.
+   */
+  async navigateTo(path: string, opts: NavigateToOptions = {}): Promise<unknown> {
+    const nav = currentNavigator();
+    logger.v(`navigateTo path: ${path} current: ${nav?.currentName()} previous: ${nav?.previousName()}`);
+    if (deps.actionRoutes.routeList.some((fragment) => path.includes(fragment))) {
+      deps.actionRoutes.pushRoute(path);
+      return undefined;
+    }
+    logger.v(`navigator to path: ${path}`);
+    const turned = NavigatorHelper.handleHttpUrl(path);
+    if (!routeSchemeAllowed(turned)) {
+      logger.w(`navigator refused route (scheme not allowed): ${turned.slice(0, 200)}`);
+      return undefined;
+    }
+    const found = NavigatorHelper.router().match(turned);
+    if (found.kind === "malformed") {
+      logger.w(`navigator refused malformed route: ${turned.slice(0, 200)} ${found.error}`);
+      return undefined;
+    }
+    if (found.kind === "none") {
+      logger.i(`navigator found no route: ${turned.slice(0, 200)}`);
+      return undefined;
+    }
+    logger.v("navigator to legal route");
+    if (deps.repeatRoute()) {
+      logger.v("TeenConfigInfo.seatBetConfig().repeatRoute");
+      if (nav?.currentName() === turned && (nav.previousName() ?? "") !== "") return undefined;
+    }
+    if (!nav) {
+      logger.e(`navigator not mounted, dropped: ${turned}`);
+      return undefined;
+    }
+    const settingsArguments = opts.routeSettings?.arguments;
+    let target: ReturnType<RouteDefinition["build"]>;
+    try {
+      target = found.route.build(found.params, { ...deps, settingsArguments });
+    } catch (e) {
+      logger.e(`route handler ${found.route.handler} failed`, e);
+      return undefined;
+    }
+    if (!target) {
+      logger.w(`route refused by ${found.route.handler}: ${turned.slice(0, 200)}`);
+      return undefined;
+    }
+    const options: NavigateOptions = {
+      clearStack: opts.clearStack,
+      replace: opts.replace,
+      transition: opts.forceDefaultTransition ? "slide" : (opts.transition ?? "slide"),
+      settingsArguments,
+    };
+    const name = opts.routeSettings?.name ?? turned;
+    return nav.open({ name, pageId: target.page, args: target.args }, options);
+  },
+
+  /**
+   * The route generator: the page for a name the platform asks for (a deep
+   * link, a named route). Unlike `navigateTo`, a name that opens nothing gives
+   * the not-found page.
+   */
+  generateRoute(name: string, settingsArguments?: unknown): { target: RouteTarget; transition: TransitionKind } {
+    const found = routeSchemeAllowed(name) ? NavigatorHelper.router().match(name) : ({ kind: "none" } as const);
+    if (found.kind === "match") {
+      try {
+        const target = found.route.build(found.params, { ...deps, settingsArguments });
+        if (target) return { target, transition: "bottom" };
+      } catch (e) {
+        logger.e(`route handler ${found.route.handler} failed`, e);
+      }
+    }
+    return { target: notFoundRoute(name), transition: "slide" };
+  },
+
+  /** Opens a named route through the route generator. */
+  pushNamed(name: string, settingsArguments?: unknown): Promise<unknown> {
+    const nav = currentNavigator();
+    if (!nav) return Promise.resolve(undefined);
+    const { target, transition } = NavigatorHelper.generateRoute(name, settingsArguments);
+    return nav.open({ name, pageId: target.page, args: target.args }, { transition, settingsArguments });
+  },
+
+  /** A web address becomes the web route; any other text is returned unchanged. */
+  handleHttpUrl(text: string): string {
+    if (!text.startsWith("http")) return text;
+    if (!isWebAddress(text)) return text;
+    const encoded = encodeURIComponent(text);
+    if (StringExt.haveKey(text)) {
+      // The title is encoded again: a raw "&", "/" or "%" in it would break the route string.
+      return `${WEB_ROUTE}?url=${encoded}&title=${encodeURIComponent(StringExt.getValueByKey(text) ?? "")}`;
+    }
+    return `${WEB_ROUTE}?url=${encoded}&showNavBar=false`;
+  },
+
+  navigateToWeb(query: string): Promise<unknown> {
+    return NavigatorHelper.navigateTo(WEB_ROUTE + query);
+  },
+
+  /** Opens a web address with a title and entrance type, or an app route. */
+  async openUrl(address: string | null | undefined, { title, type }: { title?: string; type?: WebEntranceType } = {}) {
+    const url = address ?? "";
+    if (!url.startsWith("http")) {
+      if (url.startsWith("pagelink")) await NavigatorHelper.navigateTo(url);
+      else logger.w(`can not parse url : ${url}`);
+      return;
+    }
+    let pageTitle = title;
+    if (pageTitle == null) pageTitle = StringExt.haveKey(url) ? (StringExt.getValueByKey(url) ?? "") : "";
+    logger.v(`naigator to web: ${url}`);
+    const entrance = type ? webEntranceTypes.indexOf(type) : 0;
+    await NavigatorHelper.navigateToWeb(
+      `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(pageTitle)}&entranceType=${entrance}`,
+    );
+  },
+
+  /** Follows a link from server data. */
+  async remoteNavigator(link: string, game?: (kind: string) => void): Promise<void> {
+    if (link.startsWith("pagelink")) await NavigatorHelper.navigateTo(link);
+    else if (link.startsWith("http"))
+      await NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(link)}&title=&shareImg=`);
+    else if (link.startsWith("game")) game?.(link.slice(link.lastIndexOf("//") + 2));
+    else logger.v(`remote link ignored: ${link}`);
+  },
+
+  /** Opens the platform's top-up page; completes when it is closed. */
+  openTopUpPage({ location = "" }: { location?: string } = {}): Promise<unknown> {
+    logger.v(`topup gift location topup gift page : ${location}`);
+    if (deps.isIOS()) {
+      return NavigatorHelper.navigateTo(
+        location !== "" ? `pagelink://purchase_detail_location/${location}` : "pagelink://purchase_detail",
+      );
+    }
+    if (location !== "") logger.v(`topup gift location topup gift page if : ${location}`);
+    return NavigatorHelper.navigateTo(location !== "" ? `pagelink://top_up_location/${location}` : "pagelink://top_up");
+  },
+
+  isContainRoomPageRoute(name: string | null | undefined): boolean {
+    if (!name) return false;
+    const room = ROOM_ROUTE_NAMES.find((r) => name.startsWith(r));
+    if (room) logger.v(`pk closing alert popUntil ${name} ${room}`);
+    return room !== undefined;
+  },
+
+  /** Whether a live-room page is showing or open. */
+  isAtRoom(): boolean {
+    const obs = ObsUtil.instance;
+    const cur = currentNavigator()?.currentName() ?? "";
+    const lastStack = obs.routeList.at(-1) ?? "";
+    const lastSet = obs.newest();
+    logger.v(`isAtRoom curRoute:${cur} ${lastStack} ${lastSet}`);
+    return [cur, lastStack, lastSet].some((t) => t !== "" && ROOM_ROUTE_NAMES.some((r) => t.includes(r)));
+  },
+
+  /** Leaves the open live room first, then runs the action. */
+  async haveExitLiveRoom2SomeThing(action: () => void | Promise<void>): Promise<void> {
+    if (NavigatorHelper.isAtRoom()) {
+      logger.v("NavigatorHelper.isAtRoom");
+      try {
+        await deps.exitRoom();
+      } catch (e) {
+        logger.e(`roombloc exitRoom error ${e}`);
+      }
+      await delay(300);
+    }
+    await action();
+  },
+
+  popPage(result?: unknown): void {
+    const nav = currentNavigator();
+    if (nav?.canPop()) nav.pop(result);
+    else logger.v("last page not pop");
+  },
+
+  backAction(): void {
+    logger.v("pop page context : navigator");
+    currentNavigator()?.pop();
+  },
+
+  popUntilMain(): void {
+    currentNavigator()?.popUntil(() => false);
+  },
+  async popSlogPage(): Promise<void> {
+    logger.v("pop to root with context : navigator");
+    NavigatorHelper.popUntilMain();
+  },
+  async popAudioStatusPages(): Promise<void> {
+    logger.v("pop to root with context : navigator");
+    NavigatorHelper.popUntilMain();
+  },
+
+  /** Pops down to the event centre page. */
+  popUntilPage(): void {
+    currentNavigator()?.popUntil((e) => e.name === "pagelink://event_center");
+  },
+
+  /** Pops back to the page that was open before the Teen Patti game room. */
+  popUntilPre(): void {
+    const list = ObsUtil.instance.routeList;
+    const route = "pagelink://game_tp_room_page";
+    const at = list.indexOf(route);
+    if (at <= 0) {
+      logger.v(`popUntilPre route: ${route}, is not exist. index: ${at}`);
+      return;
+    }
+    const before = list[at - 1];
+    const nav = currentNavigator();
+    if (!nav) return;
+    const first = nav.stack.entries()[0]?.key;
+    nav.popUntil((e) => e.key === first || e.name.startsWith(before));
+  },
+};
+
+/** Pops back until a room page is on top (a battle started while pages were open over the room). */
+export const VKTNavigator = {
+  pop(): void {
+    const nav = currentNavigator();
+    if (!ObsUtil.instance.routeList.some((r) => r.includes("_room"))) return;
+    if ((nav?.currentName() ?? "").includes("_room")) return;
+    if (nav?.canPop()) {
+      nav.pop();
+      setTimeout(() => VKTNavigator.pop(), 100);
+    }
+  },
+};
+
+/** Defines the route table once, before the first navigation (the root state calls it first). */
+export function configureRoutes(): void {
+  NavigatorHelper.configureRoutes();
+}

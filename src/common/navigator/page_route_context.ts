@@ -1,0 +1,16 @@
+import { createContext, useContext } from "react";
+import type { NavigatorController } from "./navigator_controller";
+import type { PageRoute } from "./page_registry";
+
+export interface PageRouteContextValue {
+  route: PageRoute;
+  controller: NavigatorController;
+  isTop: boolean;
+}
+
+export const PageRouteContext = createContext<PageRouteContextValue | null>(null);
+
+/** The route of the page around the caller; null outside the navigator. */
+export function usePageRoute(): PageRouteContextValue | null {
+  return useContext(PageRouteContext);
+}

@@ -1,0 +1,147 @@
+import { createStore } from "zustand/vanilla";
+import type { PageId } from "./route_types";
+
+/** How a page comes in; every kind runs 250 ms forward and back ("none" is instant). */
+export type TransitionKind = "slide" | "fade" | "bottom" | "none";
+
+export const TRANSITION_MS = 250;
+
+export type Phase = "entering" | "shown" | "leaving";
+
+export interface StackEntry {
+  key: number;
+  /** The route string as it was pushed, query included ("/" for the home page). */
+  name: string;
+  pageId: PageId;
+  args: Readonly<Record<string, unknown>>;
+  /** The caller's route-settings arguments (page titles, the fans page content). */
+  settingsArguments: unknown;
+  transition: TransitionKind;
+  phase: Phase;
+}
+
+export interface NewPage {
+  name: string;
+  pageId: PageId;
+  args?: Readonly<Record<string, unknown>>;
+  settingsArguments?: unknown;
+  transition?: TransitionKind;
+}
+
+/** What observers hear: the route changes in the order they happen. */
+export type StackChange =
+  | { type: "push"; name: string; previous: string | null }
+  | { type: "pop"; name: string; previous: string | null }
+  /** Taken off by a replace or a clear-stack, not by a pop. */
+  | { type: "remove"; name: string };
+
+export interface PageStackDeps {
+  setTimer(fn: () => void, ms: number): unknown;
+}
+
+export interface PageStackState {
+  entries: StackEntry[];
+}
+
+/**
+ * The page stack: every page stays mounted beneath the top one. Push resolves
+ * with the result its page is popped with (undefined when it is removed by a
+ * replace or a clear-stack). A popped page leaves after its transition.
+ */
+export function createPageStack(home: NewPage, deps: PageStackDeps = { setTimer: (fn, ms) => setTimeout(fn, ms) }) {
+  let nextKey = 1;
+  const results = new Map<number, (value: unknown) => void>();
+  const listeners = new Set<(c: StackChange) => void>();
+  const toEntry = (p: NewPage, phase: Phase): StackEntry => ({
+    key: nextKey++,
+    name: p.name,
+    pageId: p.pageId,
+    args: p.args ?? {},
+    settingsArguments: p.settingsArguments,
+    transition: p.transition ?? "slide",
+    phase,
+  });
+  const store = createStore<PageStackState>(() => ({ entries: [toEntry(home, "shown")] }));
+  const emit = (c: StackChange) => {
+    for (const l of listeners) l(c);
+  };
+  /** Pages not leaving, bottom first. */
+  const live = () => store.getState().entries.filter((e) => e.phase !== "leaving");
+  const settle = (key: number, value: unknown) => {
+    const resolve = results.get(key);
+    results.delete(key);
+    resolve?.(value);
+  };
+  const leave = (keys: readonly number[], animate: boolean) => {
+    if (keys.length === 0) return;
+    const gone = new Set(keys);
+    if (!animate) {
+      store.setState((s) => ({ entries: s.entries.filter((e) => !gone.has(e.key)) }));
+      return;
+    }
+    store.setState((s) => ({ entries: s.entries.map((e) => (gone.has(e.key) ? { ...e, phase: "leaving" } : e)) }));
+    deps.setTimer(() => store.setState((s) => ({ entries: s.entries.filter((e) => !gone.has(e.key)) })), TRANSITION_MS);
+  };
+  const add = (p: NewPage, removed: readonly StackEntry[]): Promise<unknown> => {
+    const previous = live().at(-1)?.name ?? null;
+    const entry = toEntry(p, p.transition === "none" ? "shown" : "entering");
+    const promise = new Promise<unknown>((resolve) => results.set(entry.key, resolve));
+    store.setState((s) => ({ entries: [...s.entries, entry] }));
+    if (removed.length > 0) {
+      // The removed pages stay drawn under the new one until it has come in.
+      const gone = new Set(removed.map((e) => e.key));
+      store.setState((s) => ({ entries: s.entries.map((e) => (gone.has(e.key) ? { ...e, phase: "leaving" } : e)) }));
+      deps.setTimer(
+        () => store.setState((s) => ({ entries: s.entries.filter((e) => !gone.has(e.key)) })),
+        entry.transition === "none" ? 0 : TRANSITION_MS,
+      );
+    }
+    for (const e of removed) {
+      settle(e.key, undefined);
+      emit({ type: "remove", name: e.name });
+    }
+    emit({ type: "push", name: p.name, previous });
+    return promise;
+  };
+
+  return {
+    store,
+    subscribe(listener: (c: StackChange) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    entries: live,
+    top: () => live().at(-1) ?? null,
+    canPop: () => live().length > 1,
+    push: (p: NewPage) => add(p, []),
+    replace: (p: NewPage) => add(p, live().slice(-1)),
+    clearStack: (p: NewPage) => add(p, live()),
+    /** The entering page has been drawn once: let its transition run. */
+    markShown(key: number): void {
+      store.setState((s) => ({
+        entries: s.entries.map((e) => (e.key === key && e.phase === "entering" ? { ...e, phase: "shown" } : e)),
+      }));
+    },
+    /** Pops the top page when one lies beneath it; false when there is nothing to pop. */
+    pop(result?: unknown): boolean {
+      const pages = live();
+      if (pages.length < 2) return false;
+      const top = pages[pages.length - 1];
+      leave([top.key], top.transition !== "none");
+      settle(top.key, result);
+      emit({ type: "pop", name: top.name, previous: pages[pages.length - 2].name });
+      return true;
+    },
+    /** Pops until the predicate holds for the top page or only the first is left; returns how many were popped. */
+    popUntil(predicate: (e: StackEntry) => boolean): number {
+      let popped = 0;
+      for (;;) {
+        const top = live().at(-1);
+        if (!top || predicate(top) || !this.pop()) return popped;
+        popped++;
+      }
+    },
+  };
+}
+
+export type PageStack = ReturnType<typeof createPageStack>;

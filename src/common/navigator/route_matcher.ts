@@ -1,0 +1,105 @@
+/**
+ * The route tree: patterns split at "/" into components, children kept in the
+ * order they were first defined, and the first match after the last
+ * component decides. A later match is never tried, which is why a literal
+ * defined before a parameter sibling wins.
+ */
+
+/** Parameter values by key; handlers read the first value. */
+export type RouteParams = ReadonlyMap<string, readonly string[]>;
+
+interface Node<R> {
+  text: string;
+  isParam: boolean;
+  route: R | null;
+  children: Node<R>[];
+}
+
+export type MatchResult<R> =
+  { kind: "match"; route: R; params: RouteParams } | { kind: "none" } | { kind: "malformed"; error: unknown };
+
+function components(path: string): string[] {
+  if (path === "/") return ["/"];
+  const body = path.startsWith("/") ? path.slice(1) : path;
+  return body.split("/");
+}
+
+/** "+" is a blank, then percent escapes; throws on a broken escape. */
+function decodeQueryPart(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, " "));
+}
+
+function parseQuery(query: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const piece of query.split("&")) {
+    if (piece === "") continue;
+    const eq = piece.indexOf("=");
+    const rawKey = eq < 0 ? piece : piece.slice(0, eq);
+    if (rawKey === "") continue;
+    const key = decodeQueryPart(rawKey);
+    const value = eq < 0 ? "" : decodeQueryPart(piece.slice(eq + 1));
+    const list = out.get(key);
+    if (list) list.push(value);
+    else out.set(key, [value]);
+  }
+  return out;
+}
+
+interface Candidate<R> {
+  node: Node<R>;
+  params: Map<string, string[]>;
+}
+
+export class RouteTree<R> {
+  private readonly root: Node<R> = { text: "", isParam: false, route: null, children: [] };
+
+  /** Adds a pattern; a second definition of the same pattern keeps the first route. */
+  define(pattern: string, route: R): void {
+    let level = this.root.children;
+    let node: Node<R> | null = null;
+    for (const text of components(pattern)) {
+      let next = level.find((n) => n.text === text);
+      if (!next) {
+        next = { text, isParam: text.startsWith(":"), route: null, children: [] };
+        level.push(next);
+      }
+      node = next;
+      level = next.children;
+    }
+    if (node && node.route === null) node.route = route;
+  }
+
+  match(path: string): MatchResult<R> {
+    let matches: Candidate<R>[] = [{ node: this.root, params: new Map() }];
+    try {
+      for (const raw of components(path)) {
+        let component = raw;
+        let query: Map<string, string[]> | null = null;
+        const q = raw.indexOf("?");
+        if (q >= 0) {
+          component = raw.slice(0, q);
+          const rest = raw.slice(q + 1);
+          const second = rest.indexOf("?");
+          query = parseQuery(second < 0 ? rest : rest.slice(0, second));
+        }
+        const nextMatches: Candidate<R>[] = [];
+        for (const parent of matches) {
+          for (const node of parent.node.children) {
+            if (!node.isParam && node.text !== component) continue;
+            const params = new Map(parent.params);
+            if (node.isParam) params.set(node.text.slice(1), [component]);
+            if (query) for (const [k, v] of query) params.set(k, [...v]);
+            nextMatches.push({ node, params });
+          }
+        }
+        if (nextMatches.length === 0) return { kind: "none" };
+        matches = nextMatches;
+      }
+    } catch (error) {
+      return { kind: "malformed", error };
+    }
+    const first = matches[0];
+    if (!first?.node.route) return { kind: "none" };
+    return { kind: "match", route: first.node.route, params: first.params };
+  }
+}

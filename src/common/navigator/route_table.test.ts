@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import { NavigatorHelper } from "./navigator_helper";
+import { FriendShareType, LeaderboardCategory } from "./route_args";
+import type { RouteDeps } from "./route_types";
+
+const deps: RouteDeps = {
+  currentUserId: () => 1234,
+  removePreference: () => {},
+  isIOS: () => false,
+  logEvent: () => {},
+  settingsArguments: undefined,
+};
+
+function open(path: string) {
+  const found = NavigatorHelper.router().match(path);
+  if (found.kind !== "match") return found.kind;
+  return found.route.build(found.params, deps);
+}
+
+describe("route matcher and table", () => {
+  it.each([
+    ["pagelink://status/post/audio/record", "SLogPostPage", {}],
+    ["pagelink://status/post/audio/2", "PostAudioPage", { index: 2 }],
+    ["pagelink://fix_password/true/setting", "FixPwdPage", { navigate: true, location: "setting", isPay: false }],
+    ["pagelink://fix_password/true/setting/true", "FixPwdPage", { navigate: true, location: "setting", isPay: true }],
+    ["pagelink://account_unlink?title=a+b%26c%2Fd&type=2", "AccountUnlinkPage", { title: "a b&c/d", type: "2" }],
+    ["pagelink://status/detail/a+b%20c", "StatusDetailPage", { id: "a+b%20c" }],
+    ["pagelink://store", "StorePage", { index: 0 }],
+    ["pagelink://store/3", "StorePage", { index: 3 }],
+    ["pagelink://vip", "AristocracyPage", { index: -1 }],
+    ["pagelink://leaderboard/3", "LeaderboardPage", { category: LeaderboardCategory.Streamers, showBack: true }],
+    ["pagelink://leaderboard/1", "LeaderboardPage", { category: LeaderboardCategory.Gifts, showBack: true }],
+    ["pagelink://user_profile/1234", "MyProfilePage", {}],
+    ["pagelink://user_profile/abc", "UserProfilePage", { userId: 0 }],
+    ["pagelink://top_up_type/easypaisa", "VipPage", {}],
+    [
+      "pagelink://photo_viewer/https:<><>a.cn<>1.png,https:<><>a.cn<>2.png/1/false?canDelete=true",
+      "PhotoViewer",
+      {
+        images: ["https://a.cn/1.png", "https://a.cn/2.png"],
+        index: 1,
+        download: false,
+        canDelete: true,
+        showTitleBar: true,
+      },
+    ],
+    [
+      "pagelink://room_list_page?roomId=123&tag=-1&funcType=0&gameCode=null&roomMode=",
+      "RoomListPage",
+      { roomId: 123, tag: "-1", roomMode: "", funcType: 0, gameCode: null },
+    ],
+    [
+      "/pagelink_room_page?roomId=123",
+      "RoomListPage",
+      { roomId: 123, tag: "-1", roomMode: "", funcType: -1, gameCode: -1 },
+    ],
+    [
+      "pagelink://friend_share_page/0/77/My room/https%3A%2F%2Fa.cn%2Fr.png",
+      "FriendSharePage",
+      { type: FriendShareType.ShareRoom, roomId: 77, roomName: "My room", roomImg: "https://a.cn/r.png" },
+    ],
+  ])("%s opens %s", (path, pageId, args) => {
+    expect(open(path)).toEqual({ page: pageId, args });
+  });
+
+  it.each([
+    ["fix_password with one argument", "pagelink://fix_password/true"],
+    ["a name that is not in the table", "pagelink://no_such_page"],
+    ["more components than any pattern", "pagelink://store/1/2"],
+    ["a raw '/' inside a query value", "pagelink://web_view_page?url=https://a.cn/x"],
+  ])("%s matches nothing", (_, path) => {
+    expect(open(path)).toBe("none");
+  });
+
+  it("a broken percent escape in the query is reported as malformed, not thrown", () => {
+    expect(open("pagelink://account_unlink?title=%E0%A4%A")).toBe("malformed");
+  });
+
+  it("the index route removes the fix-password mark only for a whole-number index", () => {
+    const removed: string[] = [];
+    const withLog = { ...deps, removePreference: (k: string) => removed.push(k) };
+    for (const path of ["pagelink://index_page", "pagelink://index_page?index=x", "pagelink://index_page?index=2"]) {
+      const found = NavigatorHelper.router().match(path);
+      if (found.kind === "match") found.route.build(found.params, withLog);
+    }
+    expect(removed).toEqual(["sp_need_fix_pwd"]);
+  });
+
+  it("names that open nothing through the route generator give the 404 page", () => {
+    for (const name of [
+      "pagelink://no_such_page",
+      "javascript:alert(1)",
+      "pagelink://web_view_page?url=javascript%3Aalert(1)",
+    ]) {
+      expect(NavigatorHelper.generateRoute(name).target.page).toBe("NotFoundPage");
+    }
+  });
+});
+
+describe("web addresses", () => {
+  const enc = encodeURIComponent;
+  it.each([
+    [
+      "https://h5.voicechat.example/e?id=1",
+      `pagelink://web_view_page_v2?url=${enc("https://h5.voicechat.example/e?id=1")}&showNavBar=false`,
+    ],
+    [
+      "https://a.cn/e?title=Big%20%26%20Sale",
+      `pagelink://web_view_page_v2?url=${enc("https://a.cn/e?title=Big%20%26%20Sale")}&title=Big%20%26%20Sale`,
+    ],
+    ["httpx:nothing", "httpx:nothing"],
+    ["pagelink://vip", "pagelink://vip"],
+  ])("%s turns into %s", (text, route) => {
+    expect(NavigatorHelper.handleHttpUrl(text)).toBe(route);
+  });
+
+  it("the web route reads its options from its own query and from the address, and gives the bridge only to allowed hosts", () => {
+    const own = open(`pagelink://web_view_page?url=${enc("https://h5.voicechat.example/a?b=1")}&title=Hi&showNavBar=0`);
+    expect(own).toMatchObject({
+      page: "TPWebView",
+      args: { url: "https://h5.voicechat.example/a?b=1&isPagelink=1", title: "Hi", showNavBar: true, bridge: true },
+    });
+    const inner = open(`pagelink://web_view_page?url=${enc("https://evil.example/x#/p?a=1&title=T#1&showNavBar=0")}`);
+    expect(inner).toMatchObject({
+      args: {
+        url: expect.stringMatching(/showNavBar=0&isPagelink=1$/),
+        title: "T#1",
+        showNavBar: false,
+        bridge: false,
+      },
+    });
+  });
+
+  it.each([
+    ["javascript:", "javascript:alert(1)"],
+    ["file:", "file:///etc/passwd"],
+    ["no address", ""],
+  ])("a web route carrying %s opens nothing", (_, url) => {
+    expect(open(`pagelink://web_view_page?url=${enc(url)}`)).toBeNull();
+  });
+});

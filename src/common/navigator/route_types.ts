@@ -1,0 +1,33 @@
+import type { RouteParams } from "./route_matcher";
+
+/** Names a page module of the page registry ("SplashPage", "IndexPage", ...). */
+export type PageId = string;
+
+/** What a handler builds: the page to show and the arguments it receives. */
+export interface RouteTarget {
+  page: PageId;
+  args: Readonly<Record<string, unknown>>;
+}
+
+/** What the handlers need of the app around them. */
+export interface RouteDeps {
+  /** The signed-in user's id, null when none. */
+  currentUserId(): number | null;
+  removePreference(key: string): void;
+  isIOS(): boolean;
+  logEvent(name: string, params: Record<string, string>): void;
+  /** The arguments of the route settings the caller passed, if any. */
+  settingsArguments: unknown;
+}
+
+/** Null: the route is refused (logged by the handler) and nothing opens. */
+export type RouteHandler = (p: RouteParams, deps: RouteDeps) => RouteTarget | null;
+
+export interface RouteDefinition {
+  pattern: string;
+  /** The handler's name, for logs. */
+  handler: string;
+  build: RouteHandler;
+}
+
+export const page = (id: PageId, args: Record<string, unknown> = {}): RouteTarget => ({ page: id, args });

@@ -1,0 +1,198 @@
+import { logger } from "@/common/util/my_logger";
+
+export enum TaskQueuePriority {
+  high = "high",
+  def = "def",
+  low = "low",
+}
+
+enum TaskQueueStatus {
+  waiting = "waiting",
+  executing = "executing",
+  end = "end",
+}
+
+type Task = () => Promise<void> | void;
+
+/** One holder at a time; later callers wait in order. */
+class AsyncLock {
+  private tail: Promise<void> = Promise.resolve();
+
+  async run<T>(fn: () => T | Promise<T>): Promise<T> {
+    const prev = this.tail;
+    let release!: () => void;
+    this.tail = new Promise<void>((r) => {
+      release = r;
+    });
+    await prev;
+    try {
+      return await fn();
+    } finally {
+      release();
+    }
+  }
+}
+
+class TaskQueueEvent {
+  status = TaskQueueStatus.waiting;
+  constructor(
+    readonly task: Task,
+    readonly taskId: number,
+    readonly priority = TaskQueuePriority.def,
+    readonly autoEnd = false,
+  ) {}
+
+  toString(): string {
+    return `${this.priority}#${this.status}#taskId:${this.taskId}`;
+  }
+}
+
+class TaskQueue {
+  readonly events: TaskQueueEvent[] = [];
+  private readonly lock = new AsyncLock();
+  execute: ((taskId: number) => void) | null = null;
+
+  /** Appends the task; with `unique`, not when the id is already queued. Resolves whether it was added. */
+  async addTask(task: Task, taskId: number, unique = false): Promise<boolean> {
+    return this.lock.run(() => {
+      if (unique && this.isExistTaskId(taskId)) return false;
+      logger.v(`_TaskQueue addTask priority:${TaskQueuePriority.def}, taskId:${taskId}, autoEnd: false`);
+      this.events.push(new TaskQueueEvent(task, taskId));
+      return true;
+    });
+  }
+
+  isExistTaskId(taskId: number): boolean {
+    return this.events.some((e) => e.taskId === taskId);
+  }
+
+  clear(): void {
+    this.events.length = 0;
+  }
+
+  nextTask(): void {
+    if (this.events.length === 0) {
+      logger.v("_TaskQueue nexttask queues all completion");
+      return;
+    }
+    const executing = this.events.some((e) => e.status === TaskQueueStatus.executing);
+    logger.v(`_TaskQueue nexttask taskExecuting:${executing}, queues:${this.events.length}`);
+    if (executing) return;
+    // Nothing is chosen until someone listens: a pop-up announced before the
+    // service starts would never be shown nor ended, and block every other one.
+    if (!this.execute) return;
+    for (const p of [TaskQueuePriority.high, TaskQueuePriority.def, TaskQueuePriority.low]) {
+      if (this.startByPriority(p)) return;
+    }
+  }
+
+  private startByPriority(priority: TaskQueuePriority): boolean {
+    const waiting = this.events.filter((e) => e.priority === priority && e.status === TaskQueueStatus.waiting);
+    logger.v(`_TaskQueue executor task priority: ${priority}, tasks:${waiting.map((e) => e.taskId)}`);
+    if (waiting.length === 0) return false;
+    // Stable on equal ids: the one queued first wins.
+    const chosen = waiting.reduce((a, b) => (b.taskId < a.taskId ? b : a));
+    logger.v(`_TaskQueue executor task priority: ${priority},taskId:${chosen.taskId} status: ${chosen.status}`);
+    this.run(chosen);
+    this.execute?.(chosen.taskId);
+    return true;
+  }
+
+  private run(event: TaskQueueEvent): void {
+    event.status = TaskQueueStatus.executing;
+    logger.v(`_TaskQueue executor dataTask:${event.autoEnd} ${event.task}`);
+    const done = Promise.resolve()
+      .then(event.task)
+      .catch((e) => logger.e(`_TaskQueue task ${event.taskId} failed`, e));
+    if (event.autoEnd) void done.then(() => this.end2NextTaskEvent(event));
+  }
+
+  async end2NextTaskId(taskId: number): Promise<void> {
+    const event = this.events.find((e) => e.taskId === taskId) ?? null;
+    logger.v(
+      `_TaskQueue end2NextTaskId\uFF1A${taskId}, event:${event}, queues:${this.events.length}, ${this.events.map((e) => e.taskId)}`,
+    );
+    if (event) await this.end2NextTaskEvent(event);
+  }
+
+  async end2NextTaskEvent(event: TaskQueueEvent): Promise<void> {
+    event.status = TaskQueueStatus.end;
+    await this.lock.run(() => {
+      const i = this.events.indexOf(event);
+      if (i >= 0) this.events.splice(i, 1);
+    });
+    this.nextTask();
+  }
+}
+
+export type TaskListener = (taskId: number) => void;
+
+/**
+ * Lets the start-up pop-ups take turns: one at a time, the smallest waiting id
+ * first; each started id is announced and runs until its owner ends it.
+ */
+export class TaskService {
+  static readonly tag = "TaskService";
+  private static _instance: TaskService | null = null;
+
+  static get instance(): TaskService {
+    TaskService._instance ??= new TaskService();
+    return TaskService._instance;
+  }
+
+  /** A fresh service (tests). */
+  static resetForTest(): void {
+    TaskService._instance = null;
+  }
+
+  private readonly queue = new TaskQueue();
+  private readonly listeners = new Set<TaskListener>();
+  /** While true, ids 101 and 103 are not queued (the regional new-user campaign runs). */
+  isCampaignRunning: () => boolean = () => false;
+
+  /** Broadcast of started ids: each listener sees the ids started after it subscribed. */
+  onEvent(listener: TaskListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  start(): void {
+    logger.v("start task service");
+    this.queue.execute = (taskId) => {
+      for (const l of [...this.listeners]) {
+        try {
+          l(taskId);
+        } catch (e) {
+          logger.e(`${TaskService.tag} listener of ${taskId} failed`, e);
+        }
+      }
+      logger.v(`${TaskService.tag} _TaskQueue execute task id: ${taskId}`);
+    };
+    // Features may queue before the index page starts the service; their
+    // pop-ups must still get their turn.
+    this.queue.nextTask();
+  }
+
+  async waiting(taskId: number): Promise<void> {
+    if (this.isCampaignRunning() && (taskId === 101 || taskId === 103)) {
+      logger.v(`${TaskService.tag} _TaskQueue isIndiaTasking: ${taskId}`);
+      return;
+    }
+    if (this.queue.isExistTaskId(taskId)) return;
+    // Checked again under the lock: two quick calls for one id queue it once.
+    if (await this.queue.addTask(() => {}, taskId, true)) this.queue.nextTask();
+  }
+
+  async addTask(task: Task, taskId: number): Promise<void> {
+    await this.queue.addTask(task, taskId);
+  }
+
+  async end(taskId: number): Promise<void> {
+    await this.queue.end2NextTaskId(taskId);
+  }
+
+  /** Queued, running and not yet removed ids, in order of adding. */
+  get queuedIds(): number[] {
+    return this.queue.events.map((e) => e.taskId);
+  }
+}

@@ -1,0 +1,133 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configInfoInitial } from "@/module/config/config_info";
+import { getLoginConfigInfo, getUrlInfo, getVipConfig, groupDefault, UrlInfo } from "@/module/config/config_records";
+import { createLocalDevice } from "@/platform/device/local_device";
+import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
+import { UpdateConfigsAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { setStoreSlot } from "@/redux/store_slot";
+import { CONFIG_ASSET, ConfigUtilX } from "./config_util";
+
+const asset = readFileSync(new URL("../../../public/assets/data/app_config.json", import.meta.url), "utf8");
+const reply = (record: Record<string, unknown>) => JSON.stringify({ returnCode: "000000", returnMsg: "", record });
+
+let local: LocalPlatform;
+let util: ConfigUtilX;
+beforeEach(() => {
+  local = installLocalPlatform();
+  local.fileSystem.assets.set(CONFIG_ASSET, asset);
+  ConfigUtilX.resetForTest();
+  util = ConfigUtilX.instance;
+  setStoreSlot(null);
+});
+afterEach(() => setStoreSlot(null));
+
+function storeWith(configs: Record<string, unknown>) {
+  const store = createAppStore({ readPref: async () => null });
+  store.dispatch(UpdateConfigsAction({ ...configInfoInitial(), ...configs }));
+  setStoreSlot(store);
+  return store;
+}
+
+describe("loadConfigInfo", () => {
+  it("takes the store's configuration first and starts no refresh", async () => {
+    storeWith({ resellerUrl: "from-store" });
+    await local.fileSystem.writeText("/documents/appConfig.json", reply({ reseller_url: "from-file" }));
+    const refresh = vi.fn();
+    util.refreshAppConfig = refresh;
+    expect((await util.loadConfigInfo()).resellerUrl).toBe("from-store");
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it("without a store takes the cached file and refreshes in the background", async () => {
+    await local.fileSystem.writeText("/documents/appConfig.json", reply({ reseller_url: "from-file" }));
+    const refresh = vi.fn();
+    util.refreshAppConfig = refresh;
+    expect((await util.loadConfigInfo()).resellerUrl).toBe("from-file");
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it.each([["{not json"], [JSON.stringify({ returnCode: "000000" })], [JSON.stringify([1, 2])]])(
+    "a cached file %j falls back to the built-in asset",
+    async (text) => {
+      await local.fileSystem.writeText("/documents/appConfig.json", text);
+      const config = await util.loadConfigInfo();
+      expect(config.pathTemp).toBe("temp");
+    },
+  );
+
+  it("fails only when even the asset is missing", async () => {
+    local.fileSystem.assets.clear();
+    await expect(util.loadConfigInfo()).rejects.toThrow(/no configuration/);
+  });
+
+  it("writes only good replies", async () => {
+    const good = { returnCode: "000000", returnMsg: "", record: configInfoInitial() };
+    await util.writeConfig({ ...good, returnCode: "900000" });
+    expect(local.fileSystem.files.has("/documents/appConfig.json")).toBe(false);
+    await util.writeConfig(good);
+    expect((await util.readConfig())?.returnCode).toBe("000000");
+  });
+});
+
+describe("configuration groups", () => {
+  it("with no configuration every accessor answers the shared defaults", () => {
+    expect(getUrlInfo()).toBe(groupDefault(UrlInfo));
+    expect(getUrlInfo()).toBe(getUrlInfo());
+    expect(getVipConfig().s3Name).toBe("#00B5E6");
+  });
+
+  it("an url_info with only reportUrl keeps every other default", () => {
+    storeWith({ urlInfo: JSON.stringify({ reportUrl: "https://h5/report" }) });
+    const info = getUrlInfo();
+    expect(info.reportUrl).toBe("https://h5/report");
+    expect({ ...info, reportUrl: "" }).toEqual({ ...groupDefault(UrlInfo), reportUrl: "" });
+  });
+
+  it.each([[""], ["[1]"], ["{broken"]])("url_info %j gives the defaults", (text) => {
+    storeWith({ urlInfo: text });
+    expect(getUrlInfo()).toBe(groupDefault(UrlInfo));
+  });
+
+  it("keeps a number as its text", () => {
+    storeWith({ loginConfigInfo: '{"showApple": 1}' });
+    expect(getLoginConfigInfo().showApple).toBe("1");
+  });
+});
+
+describe("rules", () => {
+  function onIos(build: string) {
+    const device = createLocalDevice("ios");
+    vi.spyOn(device, "packageInfo").mockResolvedValue({
+      appName: "",
+      packageName: "",
+      version: "",
+      buildNumber: build,
+    });
+    local = installLocalPlatform({ device });
+  }
+  const appVersion = (ios: Record<string, unknown>) => ({ appVersion: JSON.stringify({ iosConfig: ios }) });
+
+  it("off iOS games show without reading the configuration", async () => {
+    expect(await util.shouldShowGame()).toBe(true);
+  });
+
+  it.each([
+    ["120", { buildCode: 119 }, false],
+    ["120", { buildCode: 120 }, true],
+    ["120", { buildCode: 1, whiteList: [7] }, true],
+    ["120", null, false],
+  ])("iOS build %s with %j shows games: %s", async (build, ios, want) => {
+    onIos(build);
+    const store = storeWith(ios ? appVersion(ios) : {});
+    store.dispatch({ type: "UpdateUserAction", userInfo: { id: 7 } as never });
+    expect(await util.shouldShowGame()).toBe(want);
+  });
+
+  it("the reseller page on Android is the URL table's, else the built-in page", async () => {
+    local = installLocalPlatform({ device: createLocalDevice("android") });
+    storeWith({ resellerUrl: "https://cfg", urlInfo: '{"resellerAndroidUrl": ""}' });
+    expect(await util.resellerUrl()).toBe(groupDefault(UrlInfo).resellerAndroidUrl);
+  });
+});

@@ -1,0 +1,22 @@
+/**
+ * Where the logger's archive name and crash reports read the signed-in user's
+ * id. The store is installed at start-up; reading it through this hook keeps
+ * the logging and crash code free of the store (which itself logs).
+ */
+type UserIdSource = () => number | string | null | undefined;
+
+let source: UserIdSource = () => null;
+
+export function setCurrentUserIdSource(next: UserIdSource): void {
+  source = next;
+}
+
+/** The current user's id as text; "null" when nobody is signed in. */
+export function currentUserIdText(): string {
+  try {
+    const id = source();
+    return id == null ? "null" : String(id);
+  } catch {
+    return "null";
+  }
+}

@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createLocalDevice } from "@/platform/device/local_device";
+import { installLocalPlatform } from "@/platform/platform";
+import { UpdateFollowedIdsAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { setStoreSlot } from "@/redux/store_slot";
+import {
+  ClearLoginDataUtil,
+  type DeviceReportBody,
+  getDeviceUniqueIDs,
+  getUniqueID,
+  resetDeviceIdForTest,
+  setDeviceReportSender,
+  UniqueIDType,
+} from "./device_id";
+import { SPUtil } from "./sp_util";
+
+function on(os: "android" | "ios" | "web") {
+  const device = createLocalDevice(os);
+  const local = installLocalPlatform({ device });
+  return { local, device };
+}
+
+let bodies: (DeviceReportBody | null)[];
+beforeEach(() => {
+  resetDeviceIdForTest();
+  bodies = [];
+  setDeviceReportSender(async (_ctx, body) => {
+    bodies.push(body);
+    return { blocked: false, newDevice: true, content: null };
+  });
+});
+
+describe("device id", () => {
+  it("a stored id is answered without asking the platform and not overwritten by the report", async () => {
+    const { device } = on("android");
+    await SPUtil.save("sp_device_unique_id", "a|b|c");
+    expect(await getUniqueID()).toBe("a|b|c");
+    await getDeviceUniqueIDs(null, UniqueIDType.NORMAL_LOGIN);
+    expect(device.identifierCalls).toBe(0);
+    expect(await SPUtil.get("sp_device_unique_id")).toBe("a|b|c");
+  });
+
+  it("Android without an advertising id keeps three parts; the report sends nulls without a user", async () => {
+    const { device } = on("android");
+    Object.assign(device.ids, { androidId: "and", mediaDrmId: "drm" });
+    expect(await getUniqueID()).toBe("and||drm");
+    await getDeviceUniqueIDs(null, UniqueIDType.NEW_USER);
+    expect(bodies[0]).toEqual({
+      userId: null,
+      loginType: null,
+      country: null,
+      selectCountry: null,
+      type: 2,
+      device: { system: "Android", uniqueId: { androidId: "and", advertisingId: "", mediaDrmUniqueId: "drm" } },
+    });
+  });
+
+  it("a browser gets one random id that stays across runs and concurrent first calls", async () => {
+    const { local } = on("web");
+    const [a, b] = await Promise.all([getUniqueID(), getUniqueID()]);
+    expect(a).toBe(b);
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    resetDeviceIdForTest();
+    installLocalPlatform({ keyValue: local.keyValue });
+    expect(await getUniqueID()).toBe(a);
+  });
+});
+
+describe("clearLoginData", () => {
+  it("leaves an empty user, no followed ids and no stored session", async () => {
+    on("web");
+    const store = createAppStore({ readPref: async () => null });
+    setStoreSlot(store);
+    store.dispatch(UpdateFollowedIdsAction(new Set([1, 2])));
+    await SPUtil.save("sp_user_info", { id: 5 });
+    await SPUtil.save("sp_jsession_id", "abc");
+    await ClearLoginDataUtil.clearLoginData();
+    expect(store.getState().userInfo?.id).toBeNull();
+    expect(store.getState().followedIds?.size).toBe(0);
+    expect(await SPUtil.getUserInfo()).toBeNull();
+    expect(await SPUtil.get("sp_jsession_id")).toBeNull();
+    setStoreSlot(null);
+  });
+});

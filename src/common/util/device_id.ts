@@ -1,0 +1,143 @@
+import { logger } from "@/common/util/my_logger";
+import { SPUtil } from "@/common/util/sp_util";
+import { UserInfo } from "@/module/user/user_records";
+import { platform } from "@/platform/platform";
+import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
+
+const KEY = "sp_device_unique_id";
+
+async function stored(): Promise<string | null> {
+  const v = await SPUtil.getString(KEY);
+  return v ? v : null;
+}
+
+/** Android form: Android id | advertising id | media DRM id, a missing part left empty. */
+async function androidId(): Promise<string> {
+  const ids = await platform().device.identifiers();
+  return [ids.androidId ?? "", ids.advertisingId ?? "", ids.mediaDrmId ?? ""].join("|");
+}
+
+let making: Promise<string> | null = null;
+
+/**
+ * The device id, made once per installation and kept in preferences. Browsers
+ * have no platform id, so they get a random one: without it every request of
+ * a web run would name no device at all.
+ */
+export function getUniqueID(): Promise<string> {
+  // One in flight at a time, so two first-run callers cannot store two ids.
+  making ??= (async () => {
+    const own = await stored();
+    if (own) return own;
+    const os = platform().device.platform();
+    let id: string;
+    if (os === "ios") id = (await platform().device.identifiers()).deviceUuid || crypto.randomUUID();
+    else if (os === "android") id = await androidId();
+    else id = crypto.randomUUID();
+    await SPUtil.save(KEY, id);
+    return id;
+  })().finally(() => {
+    making = null;
+  });
+  return making;
+}
+
+/** The header builder's source of "pv-did". */
+export class UniqueIdHelper {
+  private static instance: UniqueIdHelper | null = null;
+
+  static getInstance(): UniqueIdHelper {
+    UniqueIdHelper.instance ??= new UniqueIdHelper();
+    return UniqueIdHelper.instance;
+  }
+
+  async getUniqId(): Promise<string> {
+    const id = await getUniqueID();
+    logger.v(`uniqid :${id}`);
+    return id;
+  }
+}
+
+/** The occasion of a device report, sent as its number. */
+export enum UniqueIDType {
+  ACTIVATION = 1,
+  NEW_USER = 2,
+  NORMAL_LOGIN = 3,
+}
+
+/** The server's verdict on the reported device. */
+export interface DeviceUniqueID {
+  blocked: boolean | null;
+  newDevice: boolean | null;
+  content: string | null;
+}
+
+export type DeviceReportBody = Record<string, unknown>;
+
+/** Posts a report to "um/addDevice" (the API catalogue's operation); null on failure. */
+export type DeviceReportSender = (context: unknown, body: DeviceReportBody | null) => Promise<DeviceUniqueID | null>;
+
+let sender: DeviceReportSender = async () => null;
+
+/** Wired by the API catalogue at start-up. */
+export function setDeviceReportSender(next: DeviceReportSender): void {
+  sender = next;
+}
+
+/** Reports this device after a login; phones only (a browser has no device identity to report). */
+export async function getDeviceUniqueIDs(context: unknown, type: UniqueIDType): Promise<DeviceUniqueID | null> {
+  const os = platform().device.platform();
+  let id = await stored();
+  if (!id) {
+    if (os === "ios") id = (await platform().device.identifiers()).vendorId ?? "";
+    else if (os === "android") id = await androidId();
+    else return null;
+    await SPUtil.save(KEY, id);
+  }
+  return sentDeviceUniqueID(context, type, id);
+}
+
+async function sentDeviceUniqueID(context: unknown, type: UniqueIDType, id: string): Promise<DeviceUniqueID | null> {
+  const os = platform().device.platform();
+  const user = await SPUtil.getUserInfo();
+  let uniqueId: Record<string, string> | null;
+  if (os === "ios") {
+    uniqueId = { identifierForVendor: id };
+  } else {
+    const parts = id.split("|");
+    uniqueId = parts.length === 3 ? { androidId: parts[0], advertisingId: parts[1], mediaDrmUniqueId: parts[2] } : null;
+  }
+  const body: DeviceReportBody | null = uniqueId
+    ? {
+        userId: user?.id ?? null,
+        loginType: user?.loginType ?? null,
+        country: user?.country ?? null,
+        selectCountry: await SPUtil.getString("sp_select_country_code"),
+        type,
+        device: { system: os === "ios" ? "ios" : "Android", uniqueId },
+      }
+    : null;
+  try {
+    return await sender(context, body);
+  } catch (e) {
+    logger.w(`request UniqueID info failed ${e}`);
+    return null;
+  }
+}
+
+export const ClearLoginDataUtil = {
+  /** Signs the app out locally: empty user and followed ids in the store, session preferences removed. */
+  async clearLoginData(): Promise<void> {
+    const store = storeFromContext();
+    store?.dispatch(UpdateUserAction(UserInfo.empty()));
+    store?.dispatch(UpdateFollowedIdsAction(new Set()));
+    await SPUtil.remove("sp_user_info");
+    await SPUtil.remove("sp_jsession_id");
+  },
+};
+
+/** Forgets the in-flight id (tests). */
+export function resetDeviceIdForTest(): void {
+  making = null;
+}

@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createLocalDevice } from "@/platform/device/local_device";
+import type { FileSystemPort } from "@/platform/file_system/file_system_port";
+import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
+import { createLocalPlatform, setPlatform } from "@/platform/platform";
+import { LogUtil } from "./log_util";
+import { MyLogger, type MyLoggerOptions, Output } from "./my_logger";
+
+const configuredAt = new Date(2024, 2, 5, 14, 30, 7, 25);
+
+function setup(options: MyLoggerOptions & { fs?: FileSystemPort; platformName?: "android" | "ios" | "web" } = {}) {
+  const fs = createLocalFileSystem(() => configuredAt.getTime());
+  setPlatform({
+    ...createLocalPlatform(),
+    fileSystem: options.fs ?? fs,
+    device: createLocalDevice(options.platformName ?? "web"),
+  });
+  const out = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const threshold = { output: Output.Nothing as Output };
+  const log = new MyLogger({ now: () => configuredAt, console: out, threshold, ...options });
+  const consoleLines = () => [...out.log.mock.calls, ...out.warn.mock.calls, ...out.error.mock.calls].map((c) => c[0]);
+  return { fs, log, out, threshold, consoleLines };
+}
+
+describe("MyLogger", () => {
+  beforeEach(() => vi.restoreAllMocks());
+
+  it("writes an info record as one line plus an empty line into the hour's file", async () => {
+    const { fs, log, consoleLines } = setup();
+    await log.configLogger();
+    function loadRoomList() {
+      log.i("rooms loaded\nsecond line");
+    }
+    loadRoomList();
+    await log.flush();
+
+    expect(log.filePath).toBe("/library/log/2024-03-05-14.log");
+    const text = fs.files.get("/library/log/2024-03-05-14.log")?.text ?? "";
+    expect(text).toMatch(/^2024-03-05 14:30:07\.025000 \S*loadRoomList \|I\| \|100\| rooms loaded second line\n\n$/);
+    expect(consoleLines()).toEqual([text.slice(0, -2)]);
+  });
+
+  it("drops records before configuration and filters verbose and debug after it", async () => {
+    const { fs, log, consoleLines } = setup();
+    log.e("too early");
+    await log.configLogger();
+    log.v("verbose");
+    log.d("debug");
+    log.w("warning");
+    log.e("failure", new Error("boom"));
+    await log.flush();
+
+    const lines = consoleLines();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain("|W| |100| warning");
+    expect(lines[1]).toContain("|E| |100| failure Error: boom");
+    expect(fs.files.get(log.filePath!)?.text.split("\n\n").filter(Boolean)).toHaveLength(2);
+  });
+
+  it.each([
+    ["web", "/library/log"],
+    ["ios", "/library/log"],
+    ["android", "/external/log"],
+  ] as const)("puts the log folder of %s under %s", async (platformName, dir) => {
+    const { log } = setup({ platformName });
+    await log.configLogger();
+    expect(log.filePath).toBe(`${dir}/2024-03-05-14.log`);
+  });
+
+  it("appends runs of the same hour to one file and starts a new one the next hour", async () => {
+    const fs = createLocalFileSystem();
+    const run = async (at: Date, message: string) => {
+      const { log } = setup({ fs, now: () => at });
+      await log.configLogger();
+      log.i(message);
+      await log.flush();
+      return log.filePath;
+    };
+    const first = await run(new Date(2024, 2, 5, 14, 1), "run one");
+    const second = await run(new Date(2024, 2, 5, 14, 59), "run two");
+    const third = await run(new Date(2024, 2, 5, 15, 0), "run three");
+
+    expect(second).toBe(first);
+    expect(fs.files.get(first!)?.text).toMatch(/run one\n\n.*run two\n\n$/);
+    expect(third).toBe("/library/log/2024-03-05-15.log");
+  });
+
+  it("keeps the order of lines while slow writes finish out of order", async () => {
+    const fs = createLocalFileSystem();
+    const gates: Array<() => void> = [];
+    const slow: FileSystemPort = {
+      ...fs,
+      appendText: (path, text) =>
+        new Promise<void>((resolve) => gates.push(() => fs.appendText(path, text).then(resolve))),
+    };
+    const { log } = setup({ fs: slow });
+    await log.configLogger();
+    for (let n = 0; n < 5; n++) log.i(`line ${n}`);
+    const done = log.flush();
+    while (gates.length) {
+      gates.pop()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await done;
+
+    const text = fs.files.get(log.filePath!)?.text ?? "";
+    expect([...text.matchAll(/line (\d)/g)].map((m) => m[1])).toEqual(["0", "1", "2", "3", "4"]);
+  });
+
+  it("cuts a long text into pieces of 800 characters, line breaks escaped", async () => {
+    const { log, threshold, consoleLines } = setup();
+    await log.configLogger();
+    threshold.output = Output.Verbose;
+    const payload = `${"a".repeat(4000)}\n${"b".repeat(999)}`;
+    log.l(payload);
+
+    const messages = consoleLines().map((line: string) => line.split("|V| |100| ")[1]);
+    expect(messages.map((m: string) => m.length)).toEqual([800, 800, 800, 800, 800, 800, 201]);
+    expect(messages.join("")).toBe(payload.replace("\n", "\\n"));
+  });
+
+  it("gives nothing for a long text at the run's Info threshold", async () => {
+    const { log, consoleLines } = setup();
+    await log.configLogger();
+    log.l("x".repeat(1700));
+    expect(consoleLines()).toEqual([]);
+  });
+
+  it("never writes the session cookie or the credentials into a line", async () => {
+    const { fs, log, consoleLines } = setup();
+    await log.configLogger();
+    log.i("reply headers {set-cookie: JSESSIONID=Sess1onValue42; Path=/; HttpOnly}");
+    log.w("request Cookie: JSESSIONID=Sess1onValue42 Authorization: Bearer tok.en.value");
+    log.e('stored {"sp_jsession_id":"Sess1onValue42","password":"hunter22"}', new Error("JSESSIONID=Sess1onValue42"));
+    await log.flush();
+
+    const written = `${consoleLines().join("\n")}${fs.files.get(log.filePath!)?.text}`;
+    for (const secret of ["Sess1onValue42", "tok.en.value", "hunter22"]) expect(written).not.toContain(secret);
+    expect(written).toContain("JSESSIONID=***");
+  });
+
+  it("keeps logging to the console when the log file can't be created", async () => {
+    const fs = createLocalFileSystem();
+    const { log, consoleLines } = setup({
+      fs: { ...fs, mkdirs: () => Promise.reject(new Error("no permission")) },
+    });
+    await log.configLogger();
+    log.i("still visible");
+    await log.flush();
+    expect(log.filePath).toBeNull();
+    expect(consoleLines().some((l: string) => l.includes("still visible"))).toBe(true);
+  });
+
+  it("adds a prefix for derived loggers writing to the same file", async () => {
+    const { fs, log } = setup();
+    await log.configLogger();
+    log.withPrefix("[rtc] ").i("engine up");
+    log.i("plain");
+    await log.flush();
+    expect(fs.files.get(log.filePath!)?.text).toMatch(/\|100\| \[rtc\] engine up\n\n.*\|100\| plain\n\n$/);
+  });
+});
+
+describe("LogUtil.init", () => {
+  it('logs "init logger" once configured and leaves the clean-up running', async () => {
+    const { fs, log } = setup();
+    let cleanupStarted = false;
+    await LogUtil.init(log, async () => {
+      cleanupStarted = true;
+    });
+    await log.flush();
+    expect(cleanupStarted).toBe(true);
+    expect(fs.files.get(log.filePath!)?.text).toContain("|I| |100| init logger");
+  });
+});

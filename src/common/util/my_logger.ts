@@ -1,0 +1,167 @@
+import type { FileSystemPort } from "@/platform/file_system/file_system_port";
+import { platform } from "@/platform/platform";
+import { LogFileOutput } from "./log_file_output";
+import { logFile } from "./log_files";
+import { callerFromStack, chunkText, describeError, formatLogLine, type LogLevel } from "./log_line";
+import { redact } from "./log_redaction";
+
+/** Thresholds, lowest first: a threshold lets its own level and those above it through. */
+export const Output = {
+  Verbose: 0,
+  Debug: 1,
+  Info: 2,
+  Warning: 3,
+  Error: 4,
+  Nothing: 5,
+} as const;
+export type Output = (typeof Output)[keyof typeof Output];
+
+const OUTPUT_NAMES = ["Verbose", "Debug", "Info", "Warning", "Error", "Nothing"] as const;
+
+/** "Output." and the member's name, e.g. "Output.Info". */
+export function outputText(output: Output): string {
+  return `Output.${OUTPUT_NAMES[output]}`;
+}
+
+const LEVEL_RANK: Record<LogLevel, number> = { v: 0, d: 1, i: 2, w: 3, e: 4, f: 5 };
+
+export interface LogThreshold {
+  output: Output;
+}
+
+/** The threshold in force: nothing until the logger is configured, then Info for the run. */
+export const TPLogLevel: LogThreshold & {
+  filterWithLevel(level: LogLevel, threshold?: LogThreshold): boolean;
+} = {
+  output: Output.Nothing,
+  filterWithLevel(level: LogLevel, threshold: LogThreshold = TPLogLevel): boolean {
+    return threshold.output !== Output.Nothing && LEVEL_RANK[level] >= threshold.output;
+  },
+};
+
+type ConsoleLike = Pick<Console, "log" | "warn" | "error">;
+
+export interface MyLoggerOptions {
+  now?: () => Date;
+  fileSystem?: () => FileSystemPort;
+  buildNumber?: () => Promise<string>;
+  console?: ConsoleLike;
+  threshold?: LogThreshold;
+}
+
+interface Core {
+  configured: boolean;
+  configuring: Promise<void> | null;
+  file: LogFileOutput | null;
+  build: string;
+  readonly now: () => Date;
+  readonly fileSystem: () => FileSystemPort;
+  readonly buildNumber: () => Promise<string>;
+  readonly console: ConsoleLike;
+  readonly threshold: LogThreshold;
+}
+
+// Frames between the stack capture and the caller: log() and the level method.
+const OWN_FRAMES = 2;
+
+/**
+ * The app's logger. Records before the configuration has finished are
+ * dropped; afterwards info and above go to the console and, one line plus an
+ * empty line each, to the hour's log file. Session data is masked first.
+ */
+export class MyLogger {
+  private readonly core: Core;
+
+  constructor(
+    options: MyLoggerOptions = {},
+    private readonly prefix = "",
+    shared?: Core,
+  ) {
+    this.core = shared ?? {
+      configured: false,
+      configuring: null,
+      file: null,
+      build: "",
+      now: options.now ?? (() => new Date()),
+      fileSystem: options.fileSystem ?? (() => platform().fileSystem),
+      buildNumber: options.buildNumber ?? (async () => (await platform().device.packageInfo()).buildNumber),
+      console: options.console ?? console,
+      threshold: options.threshold ?? TPLogLevel,
+    };
+  }
+
+  /** A logger that writes to the same outputs with `prefix` before each message. */
+  withPrefix(prefix: string): MyLogger {
+    return new MyLogger({}, this.prefix + prefix, this.core);
+  }
+
+  /** Configures once: the file for this hour, the console, the build number, then the Info threshold. */
+  configLogger(): Promise<void> {
+    const core = this.core;
+    if (core.configuring) return core.configuring;
+    core.configuring = (async () => {
+      const at = core.now();
+      try {
+        const fs = core.fileSystem();
+        core.file = new LogFileOutput(fs, await logFile(at, fs));
+      } catch (error) {
+        // Without a file the console still shows the lines.
+        core.console.error("log file unavailable, logging to the console only", error);
+      }
+      try {
+        core.build = await core.buildNumber();
+      } catch {
+        core.build = "";
+      }
+      core.configured = true;
+      core.threshold.output = Output.Info;
+    })();
+    return core.configuring;
+  }
+
+  /** The file this run writes to, once configured. */
+  get filePath(): string | null {
+    return this.core.file?.path ?? null;
+  }
+
+  /** Resolves once every line logged so far is in the file. */
+  async flush(): Promise<void> {
+    await this.core.file?.flush();
+  }
+
+  v = (message: string, error?: unknown): void => this.log("v", message, error);
+  d = (message: string, error?: unknown): void => this.log("d", message, error);
+  i = (message: string, error?: unknown): void => this.log("i", message, error);
+  w = (message: string, error?: unknown): void => this.log("w", message, error);
+  e = (message: string, error?: unknown): void => this.log("e", message, error);
+
+  /** A long text at verbose level, line breaks written as "\n", in pieces of 800 characters. */
+  l = (text: string): void => {
+    try {
+      const pieces = chunkText(redact(text).replace(/\n/g, "\\n"));
+      for (const piece of pieces) this.log("v", piece, undefined, OWN_FRAMES + 1);
+    } catch (error) {
+      this.core.console.error("logger long string error : ", error);
+    }
+  };
+
+  private log(level: LogLevel, message: string, error: unknown, skip = OWN_FRAMES): void {
+    const core = this.core;
+    if (!core.configured) {
+      void this.configLogger();
+      return;
+    }
+    if (!TPLogLevel.filterWithLevel(level, core.threshold)) return;
+    const full = error === undefined ? message : `${message} ${describeError(error)}`;
+    const text = redact(this.prefix + full);
+    const caller = callerFromStack(new Error().stack, skip);
+    const line = formatLogLine(core.now(), caller, level, core.build, text);
+    if (level === "e" || level === "f") core.console.error(line);
+    else if (level === "w") core.console.warn(line);
+    else core.console.log(line);
+    core.file?.write(`${line}\n\n`);
+  }
+}
+
+/** The app's logger; configures itself on first use. */
+export const logger = new MyLogger();

@@ -1,0 +1,70 @@
+/**
+ * JSON conversion core: records are declared once as a field table, decoded and
+ * encoded by one generic reader/writer, and decoded by declared type through the
+ * ordered table of registered records (`registered_types.ts`).
+ *
+ * Declaring a record (in its owner's `src/module/<domain>/<domain>_records.ts`;
+ * import the DSL from "@/generated/json/json_dsl", not from this index, so the
+ * registry can import the record without an import cycle):
+ *
+ *   export const UserTag = defineRecord("UserTag", {
+ *     name: field.text("name"),
+ *     expireAt: field.text("expireAt"),
+ *   });
+ *   export type UserTag = RecordOf<typeof UserTag>;
+ *
+ *   export const UserInfo = defineRecord("UserInfo", {
+ *     id: field.int("id"),                       // 64-bit whole number: 12, "12", " 12 ", "0x1F", 12.9 -> 12
+ *     nickname: field.text("nickname"),          // text form of any value
+ *     money: field.num("money"),                 // whole or decimal
+ *     friend: field.bool("friend"),              // must be a boolean
+ *     tags: field.list("tags", UserTag),         // list of records
+ *     words: field.list("words", item.text),     // list of plain values: item.text / item.int / item.double / item.any
+ *     extendVo: field.record("extendVo", ExtendVo),
+ *     index: field.int("index").withDefault(0),  // never null; .orEmpty() takes the type's empty value
+ *   });
+ *   export type UserInfo = RecordOf<typeof UserInfo>;
+ *
+ * Then add the declaration to `REGISTERED_TYPES` at its place in the order.
+ *
+ * Using a record:
+ *
+ *   UserInfo.empty()                      // every field at its starting value
+ *   UserInfo.fromJson(map)                // new record; absent and null keys keep the start value
+ *   UserInfo.fromJson(map, held)          // new record updated from `held`; `held` is never touched
+ *   UserInfo.toJson(user)                 // every key, in declaration order, nulls included
+ *   UserInfo.toLogJson(user)              // the same with secret fields masked
+ *
+ * Decoding by declared type (throws JsonDecodeError):
+ *
+ *   JsonConvert.fromJsonAsT(Response, json)                  // a record
+ *   JsonConvert.fromJsonAsT(listOf(UserInfo), json)          // a list of records
+ *   JsonConvert.fromJsonAsT(nullable(UserInfo), json)        // the record, or null
+ *   const r = JsonConvert.tryFromJsonAsT(Response, frame);   // { ok: true, value } | { ok: false, error }
+ *   if (!r.ok) return request.fail(r.error);                 // socket reply paths fail the request
+ *   JsonConvert.fromJsonAsTOrNull(T, body, (e) => logger.e(`response error : ${e}`));
+ */
+export {
+  type DeclaredType,
+  type DecodedOf,
+  type DecodeResult,
+  JsonConvert,
+  type ListType,
+  listOf,
+  type NullableType,
+  nullable,
+  typeName,
+} from "./base/json_convert_content";
+export {
+  defineRecord,
+  type Field,
+  field,
+  item,
+  type RecordOf,
+  type RecordType,
+  type Shape,
+  type ValuesOf,
+} from "./json_dsl";
+export { JsonDecodeError, type JsonErrorKind } from "./json_errors";
+export { isJsonMap, type JsonMap, type JsonValue, textForm } from "./json_rules";
+export { REGISTERED_TYPES } from "./registered_types";

@@ -1,0 +1,180 @@
+import { describe, expect, it } from "vitest";
+import { defineRecord, field, item } from "./json_dsl";
+import { JsonDecodeError } from "./json_errors";
+
+const Inner = defineRecord("Inner", { name: field.text("name") });
+
+const Probe = defineRecord("Probe", {
+  text: field.text("t"),
+  int: field.int("i"),
+  intStrict: field.int("is").withDefault(0),
+  double: field.double("d"),
+  num: field.num("n"),
+  bool: field.bool("b"),
+  any: field.any("a"),
+  when: field.dateTime("s"),
+  inner: field.record("inner", Inner),
+  inners: field.list("inners", Inner),
+  ints: field.list("ints", item.int),
+  doubles: field.list("doubles", item.double),
+  texts: field.list("texts", item.text),
+  anys: field.list("anys", item.any),
+  held: field.local(() => "local"),
+});
+
+type Member = keyof ReturnType<typeof Probe.empty>;
+const key = (m: Member) => (Probe.shape[m].key as string) ?? "";
+const read = (m: Member, value: unknown) => Probe.fromJson({ [key(m)]: value })[m];
+const failure = (m: Member, value: unknown) => {
+  try {
+    read(m, value);
+  } catch (e) {
+    return e instanceof JsonDecodeError ? e.kind : "other";
+  }
+  return "none";
+};
+
+describe("field rules", () => {
+  it.each<[Member, unknown, unknown]>([
+    // 64-bit whole numbers
+    ["int", "12", 12],
+    ["int", " 12 ", 12],
+    ["int", "0x1F", 31],
+    ["int", "-0x1f", -31],
+    ["int", "12.5", null],
+    ["int", "", null],
+    ["int", "9223372036854775808", null],
+    ["int", 12.9, 12],
+    ["int", -12.9, -12],
+    ["int", 7, 7],
+    // doubles
+    ["double", "1.5", 1.5],
+    ["double", " -2.5e3 ", -2500],
+    ["double", ".5", 0.5],
+    ["double", "abc", null],
+    ["double", "NaN", null],
+    ["double", "-Infinity", null],
+    ["double", "1e400", null],
+    ["double", 3, 3],
+    // numbers
+    ["num", "7", 7],
+    ["num", "7.5", 7.5],
+    ["num", "0x10", 16],
+    ["num", "x", null],
+    ["num", 7, 7],
+    ["num", 2.25, 2.25],
+    // texts from every kind
+    ["text", 12, "12"],
+    ["text", 2.5, "2.5"],
+    ["text", 1e21, "1e+21"],
+    ["text", 1e-7, "1e-7"],
+    ["text", false, "false"],
+    ["text", [1, "a", null], "[1, a, null]"],
+    ["text", { a: 1, b: [true] }, "{a: 1, b: [true]}"],
+    // lists
+    ["texts", ["a", null, 3], ["a", "null", "3"]],
+    ["ints", ["1", "x", 2.7], [1, null, 2]],
+    ["doubles", ["1.5", "?"], [1.5, null]],
+    ["anys", [null, { a: 1 }], [null, { a: 1 }]],
+    ["inners", [], []],
+    ["any", { deep: [1] }, { deep: [1] }],
+    ["bool", true, true],
+  ])("%s from %j gives %j", (member, value, expected) => {
+    expect(read(member, value)).toEqual(expected);
+  });
+
+  it.each<[Member, unknown, string]>([
+    ["int", true, "missing-operation"],
+    ["int", [1], "missing-operation"],
+    ["intStrict", "12.5", "type"],
+    ["double", false, "missing-operation"],
+    ["num", true, "type"],
+    ["bool", "true", "type"],
+    ["bool", 1, "type"],
+    ["inner", [], "type"],
+    ["inner", "x", "type"],
+    ["inners", [{}, null], "type"],
+    ["inners", {}, "type"],
+    ["ints", [1, null], "missing-operation"],
+    ["ints", [true], "missing-operation"],
+    ["when", 5, "type"],
+    ["when", "yesterday", "format"],
+  ])("%s from %j fails with a %s error", (member, value, kind) => {
+    expect(failure(member, value)).toBe(kind);
+  });
+
+  it("reads ISO 8601 date-times with and without a zone", () => {
+    expect((read("when", "2024-03-01T10:20:30Z") as Date).toISOString()).toBe("2024-03-01T10:20:30.000Z");
+    expect((read("when", "2024-03-01T10:20:30.5+02:00") as Date).toISOString()).toBe("2024-03-01T08:20:30.500Z");
+  });
+});
+
+describe("records", () => {
+  const filled = Probe.fromJson({ t: "x", i: 5, is: 9, inner: { name: "n" }, ints: [1] });
+
+  it.each([
+    ["absent keys", {}],
+    ["null keys", { t: null, i: null, is: null, inner: null, ints: null }],
+  ])("%s keep the starting value in a new record and the held value in an update", (_, json) => {
+    expect(Probe.fromJson(json)).toEqual(Probe.empty());
+    expect(Probe.fromJson(json, filled)).toEqual(filled);
+  });
+
+  it("updates a held record into a new one and never half-writes it on failure", () => {
+    const before = structuredClone(filled);
+    const next = Probe.fromJson({ t: "y" }, filled);
+    expect(next).toMatchObject({ text: "y", int: 5, inner: { name: "n" } });
+    expect(() => Probe.fromJson({ t: "z", i: 6, b: "yes" }, filled)).toThrow(JsonDecodeError);
+    expect(filled).toEqual(before);
+  });
+
+  it("names the record and key of a failure, but not the value", () => {
+    expect(() => Probe.fromJson({ inners: [{}, { name: "ok" }, "secret-token"] })).toThrow(
+      'Probe."inners".2: expected an object for Inner, got text',
+    );
+  });
+
+  it("writes every key in read order, nulls included, and leaves local members out", () => {
+    expect(Object.keys(Probe.toJson(Probe.empty()))).toEqual(Probe.keys);
+    expect(Probe.keys).toEqual([
+      "t",
+      "i",
+      "is",
+      "d",
+      "n",
+      "b",
+      "a",
+      "s",
+      "inner",
+      "inners",
+      "ints",
+      "doubles",
+      "texts",
+      "anys",
+    ]);
+    expect(Probe.toJson(Probe.empty())).toMatchObject({ t: null, is: 0, inner: null, inners: null });
+  });
+
+  it("round-trips a record whose values already have their kinds", () => {
+    const json = { t: "x", i: 3, is: 4, d: 1.5, n: 2, b: false, a: { k: [1] }, s: null, inner: { name: "n" } };
+    const out = Probe.toJson(Probe.fromJson(json));
+    expect(out).toMatchObject({ ...json, inners: null, texts: null });
+    expect(Object.keys(out)).toEqual(Probe.keys);
+  });
+
+  it("refuses a value that is not an object before reading any key", () => {
+    expect(() => Probe.fromJson([{ t: "x" }])).toThrow(JsonDecodeError);
+    expect(() => Probe.fromJson(null)).toThrow(JsonDecodeError);
+  });
+
+  it("refuses a declaration with a key twice", () => {
+    expect(() => defineRecord("Twice", { a: field.text("k"), b: field.int("k") })).toThrow("declared twice");
+  });
+
+  it("masks secret fields only in the log copy", () => {
+    const Secretive = defineRecord("Secretive", { pw: field.text("password").asSecret(), n: field.text("n") });
+    const v = Secretive.fromJson({ password: "hunter2", n: "a" });
+    expect(Secretive.toJson(v)).toEqual({ password: "hunter2", n: "a" });
+    expect(Secretive.toLogJson(v)).toEqual({ password: "<hidden>", n: "a" });
+  });
+});

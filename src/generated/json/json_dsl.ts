@@ -1,0 +1,311 @@
+import { JsonDecodeError, missingOperation, typeError } from "./json_errors";
+import {
+  isJsonMap,
+  type JsonMap,
+  type JsonValue,
+  readBool,
+  readDateTime,
+  readDouble,
+  readInt,
+  readNum,
+  textForm,
+} from "./json_rules";
+
+/**
+ * One field of a record: its JSON key (null for a member that never travels as
+ * JSON), its starting value and how a present, non-null JSON value is read and
+ * how the held value is written back.
+ */
+export interface Field<T> {
+  readonly key: string | null;
+  /** Masked by `RecordType.toLogJson` (passwords, tokens). */
+  readonly secret: boolean;
+  initial(): T;
+  read(value: unknown): T;
+  write(value: T): unknown;
+}
+
+/** How one kind of value converts; shared by plain fields, defaulted fields and list elements. */
+interface Conv<T> {
+  read(value: unknown): T | null;
+  write(value: T): unknown;
+  /** The empty value of the type, for fields that must never be null. */
+  empty(): T;
+}
+
+type Initial<T> = T | (() => T);
+const resolve = <T>(initial: Initial<T>): (() => T) =>
+  typeof initial === "function" ? (initial as () => T) : () => initial;
+
+/** A field that starts null and is null whenever no value came. */
+export class NullableField<T> implements Field<T | null> {
+  constructor(
+    readonly key: string,
+    private readonly conv: Conv<T>,
+    readonly secret = false,
+  ) {}
+  initial(): T | null {
+    return null;
+  }
+  read(value: unknown): T | null {
+    return this.conv.read(value);
+  }
+  write(value: T | null): unknown {
+    return value === null || value === undefined ? null : this.conv.write(value);
+  }
+  /** Never null: starts with `value`; a JSON value that converts to nothing fails the decode. */
+  withDefault(value: Initial<T>): Field<T> {
+    return new DefaultField(this.key, this.conv, resolve(value), this.secret);
+  }
+  /** Never null: starts with the empty value of its type ("", 0, false, [], an empty record). */
+  orEmpty(): Field<T> {
+    return new DefaultField(this.key, this.conv, () => this.conv.empty(), this.secret);
+  }
+  /** Masked in log copies of the record. */
+  asSecret(): NullableField<T> {
+    return new NullableField(this.key, this.conv, true);
+  }
+}
+
+class DefaultField<T> implements Field<T> {
+  constructor(
+    readonly key: string,
+    private readonly conv: Conv<T>,
+    readonly initial: () => T,
+    readonly secret: boolean,
+  ) {}
+  read(value: unknown): T {
+    const v = this.conv.read(value);
+    if (v === null) throw new JsonDecodeError("type", "the value converts to null for a field that is never null");
+    return v;
+  }
+  write(value: T): unknown {
+    return this.conv.write(value);
+  }
+}
+
+// ---- conversions ----
+
+const identity = <T>(v: T): T => v;
+const text: Conv<string> = { read: textForm, write: identity, empty: () => "" };
+const int: Conv<number> = { read: readInt, write: identity, empty: () => 0 };
+const double: Conv<number> = { read: readDouble, write: identity, empty: () => 0 };
+const num: Conv<number> = { read: readNum, write: identity, empty: () => 0 };
+const bool: Conv<boolean> = { read: readBool, write: identity, empty: () => false };
+const any: Conv<JsonValue> = { read: (v) => v as JsonValue, write: identity, empty: () => null };
+const dateTime: Conv<Date> = { read: readDateTime, write: identity, empty: () => new Date(0) };
+
+function recordConv<S extends Shape>(type: RecordType<S>): Conv<ValuesOf<S>> {
+  return {
+    read: (v) => {
+      if (!isJsonMap(v)) throw typeError(`an object for ${type.name}`, v);
+      return type.fromJson(v);
+    },
+    write: (v) => type.toJson(v),
+    empty: () => type.empty(),
+  };
+}
+
+// ---- list elements ----
+
+/** How a list element converts. Lists of records take the record type itself. */
+export interface ListItem<T> {
+  readonly itemKind: "item";
+  readElement(value: unknown): T;
+  writeElement(value: T): unknown;
+}
+
+const numberItem = (conv: Conv<number>, wanted: string): ListItem<number | null> => ({
+  itemKind: "item",
+  readElement: (v) => {
+    if (v === null || v === undefined) throw missingOperation(wanted, v);
+    return conv.read(v);
+  },
+  writeElement: identity,
+});
+
+export const item = {
+  /** Rule T per element; a null element becomes the text "null". */
+  text: { itemKind: "item", readElement: textForm, writeElement: identity } as ListItem<string>,
+  /** Rule I per element; a text that does not parse becomes a null entry; a null element fails. */
+  int: numberItem(int, "whole-number"),
+  /** Rule D per element, as `int`. */
+  double: numberItem(double, "decimal-number"),
+  /** Elements kept unchanged, null included. */
+  any: { itemKind: "item", readElement: (v) => v as JsonValue, writeElement: identity } as ListItem<JsonValue>,
+} as const;
+
+type ElementOf<E> = E extends RecordType<infer S> ? ValuesOf<S> : E extends ListItem<infer T> ? T : never;
+
+function listConv<E extends RecordType<Shape> | ListItem<unknown>>(element: E): Conv<ElementOf<E>[]> {
+  type V = ElementOf<E>;
+  let read: (v: unknown) => V;
+  let write: (v: V) => unknown;
+  if ("itemKind" in element) {
+    read = element.readElement as (v: unknown) => V;
+    write = element.writeElement as (v: V) => unknown;
+  } else {
+    const rec = element as RecordType<Shape>;
+    read = (v) => {
+      if (!isJsonMap(v)) throw typeError(`an object for ${rec.name}`, v);
+      return rec.fromJson(v) as V;
+    };
+    write = (v) => (v === null || v === undefined ? null : rec.toJson(v as ValuesOf<Shape>));
+  }
+  return {
+    read: (v) => {
+      if (!Array.isArray(v)) throw typeError("a list", v);
+      const out: V[] = new Array(v.length);
+      for (let i = 0; i < v.length; i++) {
+        try {
+          out[i] = read(v[i]);
+        } catch (e) {
+          if (e instanceof JsonDecodeError) e.within(String(i));
+          throw e;
+        }
+      }
+      return out;
+    },
+    write: (list) => list.map(write),
+    empty: () => [],
+  };
+}
+
+/** Field constructors; each takes the JSON key exactly as the server spells it. */
+export const field = {
+  /** Rule T: the text form of any value (numbers and booleans become their JSON text). */
+  text: (key: string) => new NullableField(key, text),
+  /** Rule I: 64-bit whole number from a number (truncated) or a numeric text (decimal or 0x hex). */
+  int: (key: string) => new NullableField(key, int),
+  /** Rule D: double from a number or a numeric text. */
+  double: (key: string) => new NullableField(key, double),
+  /** Rule N: whole or decimal number, from a number or a numeric text. */
+  num: (key: string) => new NullableField(key, num),
+  /** The value must be a boolean. */
+  bool: (key: string) => new NullableField(key, bool),
+  /** Any JSON value, kept and written back unchanged. */
+  any: (key: string) => new NullableField(key, any),
+  /** Rule S: an ISO 8601 text, held as a Date. */
+  dateTime: (key: string) => new NullableField(key, dateTime),
+  /** A nested record; the value must be an object and is decoded into a new record. */
+  record: <S extends Shape>(key: string, type: RecordType<S>) => new NullableField(key, recordConv(type)),
+  /** A list of records (`field.list(k, UserTag)`) or of plain values (`field.list(k, item.text)`). */
+  list: <E extends RecordType<Shape> | ListItem<unknown>>(key: string, element: E) =>
+    new NullableField(key, listConv(element)),
+  /** A member that is never read from or written to JSON; a re-decode keeps the held value. */
+  local: <T>(initial: Initial<T>): Field<T> => ({
+    key: null,
+    secret: false,
+    initial: resolve(initial),
+    read: (v) => v as T,
+    write: () => undefined,
+  }),
+  /** A field with rules of its own; say why next to the record's table. */
+  custom: <T>(key: string, rules: { initial(): T; read(value: unknown): T; write(value: T): unknown }): Field<T> => ({
+    key,
+    secret: false,
+    ...rules,
+  }),
+} as const;
+
+// ---- records ----
+
+// biome-ignore lint/suspicious/noExplicitAny: the field value types vary per member; ValuesOf recovers them.
+export type Shape = { readonly [member: string]: Field<any> };
+export type ValuesOf<S extends Shape> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+/** The value type of a record declaration: `type UserInfo = RecordOf<typeof UserInfo>`. */
+export type RecordOf<R> = R extends RecordType<infer S> ? ValuesOf<S> : never;
+
+export interface RecordType<S extends Shape = Shape> {
+  readonly kind: "record";
+  /** The registered name, spelt as the service's entity type. */
+  readonly name: string;
+  readonly shape: S;
+  /** The JSON keys in read and write order. */
+  readonly keys: readonly string[];
+  /** A new record with every field at its starting value. */
+  empty(): ValuesOf<S>;
+  /**
+   * A new record filled from a JSON object. Keys that are absent or null keep
+   * the starting value, or `base`'s value when a held record is updated; `base`
+   * itself is never changed, so a failed update leaves nothing half-written.
+   * Throws `JsonDecodeError`.
+   */
+  fromJson(json: unknown, base?: ValuesOf<S>): ValuesOf<S>;
+  /** Every key in read order, nulls included. */
+  toJson(value: ValuesOf<S>): JsonMap;
+  /** `toJson` with secret fields masked, for log lines and reports. */
+  toLogJson(value: ValuesOf<S>): JsonMap;
+}
+
+interface Slot {
+  readonly member: string;
+  readonly key: string | null;
+  readonly field: Field<unknown>;
+  /** Starts null: saves a call per absent key on the hot path. */
+  readonly startsNull: boolean;
+}
+
+export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
+  const slots: Slot[] = Object.entries(shape).map(([member, f]) => ({
+    member,
+    key: f.key,
+    field: f,
+    startsNull: f instanceof NullableField,
+  }));
+  const keys = slots.flatMap((s) => (s.key === null ? [] : [s.key]));
+  if (new Set(keys).size !== keys.length) throw new Error(`${name}: a JSON key is declared twice`);
+  const jsonSlots = slots.filter((s) => s.key !== null);
+
+  type V = ValuesOf<S>;
+  const empty = (): V => {
+    const out: Record<string, unknown> = {};
+    for (const s of slots) out[s.member] = s.field.initial();
+    return out as V;
+  };
+
+  const fromJson = (json: unknown, base?: V): V => {
+    if (!isJsonMap(json)) throw typeError(`an object for ${name}`, json).within(name);
+    const held = base as Record<string, unknown> | undefined;
+    const out: Record<string, unknown> = {};
+    let current: Slot | undefined;
+    try {
+      for (const s of slots) {
+        current = s;
+        const v = s.key === null ? undefined : json[s.key];
+        // A function is an inherited member ("constructor"), never a JSON value.
+        if (v === undefined || v === null || typeof v === "function") {
+          out[s.member] = held && s.member in held ? held[s.member] : s.startsNull ? null : s.field.initial();
+        } else {
+          out[s.member] = s.field.read(v);
+        }
+      }
+    } catch (e) {
+      if (e instanceof JsonDecodeError && current) e.within(`"${current.key}"`).within(name);
+      throw e;
+    }
+    return out as V;
+  };
+
+  const write = (value: V, masked: boolean): JsonMap => {
+    const src = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const s of jsonSlots) {
+      const v = src[s.member];
+      out[s.key as string] =
+        masked && s.field.secret && v != null ? "<hidden>" : v === undefined ? null : s.field.write(v);
+    }
+    return out as JsonMap;
+  };
+
+  return {
+    kind: "record",
+    name,
+    shape,
+    keys,
+    empty,
+    fromJson,
+    toJson: (value) => write(value, false),
+    toLogJson: (value) => write(value, true),
+  };
+}

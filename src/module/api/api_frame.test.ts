@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
+import { BaseRespEntity, NewResultEntity } from "@/module/common/common_records";
+import { installLocalPlatform as freshLocalPlatform } from "@/platform/platform";
+import { setSandboxConfig } from "../../../sandbox/rest/catalogue";
+import { restFaults } from "../../../sandbox/rest/faults";
+import { classic, newer } from "../../../sandbox/server";
+import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { defineOperation, type ResultKind } from "./api_frame";
+import { ApiHelperX } from "./api_helper";
+
+const sandbox = sandboxForSuite();
+
+beforeEach(() => {
+  freshLocalPlatform();
+  HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.serviceUrl("main")}/` }).deps);
+});
+afterEach(() => restFaults(sandbox.current).clear());
+
+describe("catalogue rows", () => {
+  it("queryConfigs decodes the configuration and passes its connect time-out", async () => {
+    setSandboxConfig(sandbox.current, { error_modal: "1" });
+    const reply = await ApiHelperX.instance.queryConfigs(null);
+    expect(reply?.returnCode).toBe("000000");
+    expect(reply?.record?.errorModal).toBe("1");
+    restFaults(sandbox.current).add({ path: "common/queryconfigs", mode: { kind: "slow", ms: 400 } });
+    expect((await ApiHelperX.instance.queryConfigs(null, { timeout: 60 }))?.returnCode).toBe("-2");
+  });
+});
+
+describe("operation frame", () => {
+  const kinds = (family: "classic" | "newer", path: string) => {
+    const make = <K extends ResultKind>(result: K) =>
+      defineOperation({
+        name: `t_${result}`,
+        method: "GET",
+        path,
+        reply: family === "classic" ? BaseRespEntity : NewResultEntity,
+        family,
+        result,
+        value: (r) => r,
+      });
+    return { reply: make("reply"), successReply: make("successReply"), flag: make("flag"), value: make("value") };
+  };
+
+  it.each([
+    ["classic 000000", "classic", classic(null, "000000"), true],
+    ["classic 0", "classic", classic(null, "0"), false],
+    ["newer 0", "newer", newer(null, "0"), true],
+    ["newer 000000", "newer", newer(null, "000000"), false],
+  ] as const)("%s: success %s", async (_n, family, answer, ok) => {
+    sandbox.current.rest("main", "GET", "t/kind", () => answer);
+    const ops = kinds(family, "t/kind");
+    expect(await ops.flag(null, undefined)).toBe(ok);
+    expect((await ops.successReply(null, undefined)) !== null).toBe(ok);
+    expect(await ops.reply(null, undefined)).not.toBeNull();
+  });
+
+  it("a time-out gives the -2 reply, a null success reply, a false flag", async () => {
+    restFaults(sandbox.current).add({ path: "t/slow", mode: { kind: "slow", ms: 400 } });
+    sandbox.current.rest("main", "GET", "t/slow", () => classic());
+    const ops = kinds("classic", "t/slow");
+    const opts = { connectTimeout: 60 };
+    expect(await ops.reply(null, undefined, opts)).toMatchObject({ returnCode: "-2" });
+    expect(await ops.successReply(null, undefined, opts)).toBeNull();
+    expect(await ops.flag(null, undefined, opts)).toBe(false);
+    expect(await ops.value(null, undefined, opts)).toBeNull();
+  });
+
+  it("sends parameters in order, reaches one endpoint with or without a slash, and runs effects on success only", async () => {
+    sandbox.current.rest("main", "POST", "um/activateMedal", (req) => classic(null, req.json() ? "000000" : "1"));
+    const done: unknown[] = [];
+    const failed = vi.fn();
+    const op = (path: string, baseUrl?: () => Promise<string>) =>
+      defineOperation({
+        name: "activate",
+        method: "POST",
+        json: true,
+        path,
+        reply: BaseRespEntity,
+        family: "classic",
+        result: "flag",
+        baseUrl,
+        params: (id: number) => ({ medalId: id, kind: "x" }),
+        onSuccess: (_r, id) => {
+          done.push(id);
+          throw new Error("effect failed");
+        },
+        onFailure: failed,
+      });
+    expect(await op("/um/activateMedal")(null, 7)).toBe(true);
+    expect(await op("um/activateMedal", async () => sandbox.current.serviceUrl("main"))(null, 8)).toBe(true);
+    const hits = sandbox.current.requests.filter((r) => r.path === "um/activateMedal");
+    expect(hits.map((r) => r.body.toString())).toEqual([
+      '{"medalId":7,"kind":"x","portalType":201}',
+      '{"medalId":8,"kind":"x","portalType":201}',
+    ]);
+    expect(done).toEqual([7, 8]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+});

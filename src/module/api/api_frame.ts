@@ -1,0 +1,143 @@
+import type { PageContext } from "@/common/http/http_deps";
+import { HttpUtil, type Method, type Params } from "@/common/http/http_util";
+import { logger } from "@/common/util/my_logger";
+import type { DeclaredType, DecodedOf } from "@/generated/json";
+
+/** Which envelope a reply uses, and so which code means success. */
+export type Family = "classic" | "newer";
+
+/** What the caller of an operation receives. */
+export type ResultKind = "reply" | "successReply" | "flag" | "value" | "nothing";
+
+export type ResultOf<K extends ResultKind, D extends DeclaredType, V> = K extends "reply" | "successReply"
+  ? DecodedOf<D> | null
+  : K extends "flag"
+    ? boolean
+    : K extends "value"
+      ? V | null
+      : undefined;
+
+/** Per-call settings a caller may pass (the configuration query's connect time-out). */
+export interface CallOptions {
+  connectTimeout?: number;
+}
+
+export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, V> {
+  /** For log lines. */
+  name: string;
+  method: Method;
+  path: string;
+  /** POST/PUT/PATCH body as one JSON text instead of a form; PUT and PATCH are always JSON. */
+  json?: boolean;
+  reply: D;
+  family: Family;
+  result: K;
+  /** The parameter map in the service's key order; a key to leave out is simply not written. */
+  params?: (args: A) => Params | Promise<Params>;
+  /** The base URL when it is not the client's main API default. */
+  baseUrl?: () => Promise<string>;
+  needErrorToast?: boolean;
+  showLoading?: boolean;
+  connectTimeout?: number;
+  /** Replaces the envelope's success test where a row needs more (e.g. a record of a given shape). */
+  isSuccess?: (reply: DecodedOf<D>) => boolean;
+  /** The value handed back by a "value" operation. */
+  value?: (reply: DecodedOf<D>) => V | null;
+  /** Side effects after a successful reply, in order; their failures are logged, never thrown. */
+  onSuccess?: (reply: DecodedOf<D>, args: A) => void | Promise<void>;
+  onFailure?: (reply: DecodedOf<D> | null, args: A) => void | Promise<void>;
+}
+
+export type Operation<A, D extends DeclaredType, K extends ResultKind, V> = (
+  context: PageContext | null,
+  args: A,
+  options?: CallOptions,
+) => Promise<ResultOf<K, D, V>>;
+
+function envelopeSuccess(family: Family, reply: unknown): boolean {
+  if (typeof reply !== "object" || reply === null) return false;
+  const r = reply as { returnCode?: unknown; code?: unknown };
+  // exact text: a classic reply with "0" or a newer one with "000000" is a failure
+  return family === "classic" ? r.returnCode === "000000" : r.code === "0";
+}
+
+async function runSafely(label: string, task: () => void | Promise<void>): Promise<void> {
+  try {
+    await task();
+  } catch (error) {
+    logger.e(`${label} error : ${String(error)}`);
+  }
+}
+
+/**
+ * Declares one catalogue operation: verb, path, reply record, success test and
+ * side effects. The client is looked up per call so start-up may replace it.
+ */
+export function defineOperation<
+  A = void,
+  D extends DeclaredType = DeclaredType,
+  K extends ResultKind = "reply",
+  V = never,
+>(spec: OperationSpec<A, D, K, V>, client: () => HttpUtil = () => HttpUtil.getInstance()): Operation<A, D, K, V> {
+  return async (context, args, options = {}) => {
+    const http = client();
+    let reply: DecodedOf<D> | null = null;
+    try {
+      const params = spec.params ? await spec.params(args) : {};
+      const baseUrl = spec.baseUrl ? await spec.baseUrl() : undefined;
+      const connectTimeout = options.connectTimeout ?? spec.connectTimeout;
+      const flags = { baseUrl, connectTimeout, needErrorToast: spec.needErrorToast, showLoading: spec.showLoading };
+      switch (spec.method) {
+        case "GET":
+          reply = await http.doGet(context, spec.path, spec.reply, { ...flags, params });
+          break;
+        case "POST":
+          reply = await http.doPost(context, spec.path, params, spec.reply, {
+            ...flags,
+            isJsonData: spec.json ?? false,
+          });
+          break;
+        case "PUT":
+          reply = await http.doPut(context, spec.path, params, baseUrl ?? "", spec.reply);
+          break;
+        case "PATCH":
+          reply = await http.doPatch(context, spec.path, params, baseUrl ?? "", spec.reply);
+          break;
+        case "DELETE":
+          reply = await http.doDelete(context, spec.path, params, baseUrl ?? "", spec.reply);
+          break;
+      }
+    } catch (error) {
+      logger.e(`${spec.name} request error : ${String(error)}`);
+    }
+    const ok = reply !== null && (spec.isSuccess ? spec.isSuccess(reply) : envelopeSuccess(spec.family, reply));
+    const held = reply;
+    if (ok && held !== null) {
+      logger.v(`${spec.name} success`);
+      if (spec.onSuccess) await runSafely(spec.name, () => spec.onSuccess?.(held, args));
+    } else {
+      logger.v(`${spec.name} failed`);
+      if (spec.onFailure) await runSafely(spec.name, () => spec.onFailure?.(held, args));
+    }
+    return resultFor(spec, ok, held) as ResultOf<K, D, V>;
+  };
+}
+
+function resultFor<A, D extends DeclaredType, K extends ResultKind, V>(
+  spec: OperationSpec<A, D, K, V>,
+  ok: boolean,
+  reply: DecodedOf<D> | null,
+): unknown {
+  switch (spec.result) {
+    case "reply":
+      return reply;
+    case "successReply":
+      return ok ? reply : null;
+    case "flag":
+      return ok;
+    case "value":
+      return ok && reply !== null && spec.value ? spec.value(reply) : null;
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,67 @@
+import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_dsl";
+
+/** The classic envelope without a record; success is "returnCode" "000000". */
+export const BaseRespEntity = defineRecord("BaseRespEntity", {
+  returnCode: field.text("returnCode"),
+  returnMsg: field.text("returnMsg"),
+});
+export type BaseRespEntity = RecordOf<typeof BaseRespEntity>;
+
+/** Newer envelope without a payload; success is "code" "0". */
+export const NewResultEntity = defineRecord("NewResultEntity", {
+  code: field.text("code"),
+  message: field.text("message"),
+});
+export type NewResultEntity = RecordOf<typeof NewResultEntity>;
+
+/** Reply of the server-time call; "record" is milliseconds since the epoch. */
+export const ServerTimeEntity = defineRecord("ServerTimeEntity", {
+  returnCode: field.text("returnCode"),
+  returnMsg: field.text("returnMsg"),
+  record: field.int("record"),
+});
+export type ServerTimeEntity = RecordOf<typeof ServerTimeEntity>;
+
+/** Either envelope family with an untyped payload ("record" classic, "data" newer), kept as received. */
+export const ResultBeanEntity = defineRecord("ResultBeanEntity", {
+  code: field.text("code"),
+  returnCode: field.text("returnCode"),
+  returnMsg: field.text("returnMsg"),
+  message: field.text("message"),
+  record: field.any("record"),
+  data: field.any("data"),
+});
+export type ResultBeanEntity = RecordOf<typeof ResultBeanEntity>;
+
+/**
+ * Reply to a room socket command: "code" "000000" is success; "commandId" is the
+ * negated request command. "roomId", "result" and "content" are kept as received.
+ */
+export const Response = defineRecord("Response", {
+  roomId: field.any("roomId"),
+  destination: field.text("destination"),
+  costTime: field.list("costTime", item.int),
+  msgType: field.text("msgType"),
+  fromUser: field.int("fromUser"),
+  toUser: field.int("toUser"),
+  mode: field.text("mode"),
+  sequence: field.int("sequence"),
+  commandId: field.int("commandId"),
+  code: field.text("code"),
+  desc: field.text("desc"),
+  result: field.any("result"),
+  content: field.any("content"),
+});
+export type Response = RecordOf<typeof Response>;
+
+export const CLASSIC_SUCCESS = "000000";
+export const NEW_SUCCESS = "0";
+
+export const isClassicSuccess = (e: { returnCode: string | null } | null | undefined): boolean =>
+  e?.returnCode === CLASSIC_SUCCESS;
+export const isNewSuccess = (e: { code: string | null } | null | undefined): boolean => e?.code === NEW_SUCCESS;
+
+/** The message a caller shows for a failed reply of either family; null when the reply has none. */
+export function replyMessage(e: { returnMsg?: string | null; message?: string | null } | null | undefined) {
+  return e?.returnMsg || e?.message || null;
+}

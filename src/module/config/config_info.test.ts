@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import { JsonConvert } from "@/generated/json";
+import { ConfigInfo, configInfoInitial, systemAvatar } from "./config_info";
+import { appVersionConfig, QueryConfigsRespEntity } from "./config_records";
+import { roomOperateInfoWith, withRoomOperate } from "./room_operate_info";
+
+describe("ConfigInfo", () => {
+  it("keeps the built-in values for keys a decoded configuration lacks", () => {
+    const c = ConfigInfo.fromJson({ path_temp: null, max_room_manager: 20, error_modal: true });
+    expect(c).toMatchObject({ pathTemp: "temp", pathShareImage: "image", appLocationPortaltype: "en#201,ar#210" });
+    expect((c.imageConfig as Record<string, unknown>)["7"]).toEqual({ A: 80, B: 128, C: 256 });
+    expect([c.maxRoomManager, c.errorModal, c.superRoomManager]).toEqual(["20", "true", null]);
+  });
+
+  it("holds the image table as received and writes exactly 118 keys without the room part", () => {
+    const c = ConfigInfo.fromJson({ imageConfig: { "7": { A: 90 } }, room_operate: '{"timeOut":"7"}' });
+    const json = ConfigInfo.toJson(withRoomOperate(c));
+    expect(json.imageConfig).toEqual({ "7": { A: 90 } });
+    expect(Object.keys(json)).toHaveLength(118);
+    expect(Object.keys(json)[0]).toBe("super_room_manager");
+    expect(Object.keys(json).at(-1)).toBe("running_act");
+    expect(json).not.toHaveProperty("roomOperateInfo");
+  });
+
+  it.each([[[]], [[{ userId: "5", uniqueId: "8888", validity: 20250101 }]]])("reads uniqueIds %j", (uniqueIds) => {
+    const ids = ConfigInfo.fromJson({ uniqueIds }).uniqueIds;
+    expect(ids).toHaveLength(uniqueIds.length);
+    if (ids?.[0]) expect(ids[0]).toEqual({ userId: 5, uniqueId: 8888, validity: "20250101" });
+  });
+
+  it.each(["x", 3, {}, ["x"]])("fails the whole reply for uniqueIds %j", (uniqueIds) => {
+    const r = JsonConvert.tryFromJsonAsT(QueryConfigsRespEntity, { returnCode: "000000", record: { uniqueIds } });
+    expect(r.ok).toBe(false);
+  });
+
+  it("round-trips a reply through the cache form", () => {
+    const reply = JsonConvert.fromJsonAsT(QueryConfigsRespEntity, {
+      returnCode: "000000",
+      record: { inbox_level: "4" },
+    });
+    const cached = JSON.parse(JSON.stringify(QueryConfigsRespEntity.toJson(reply)));
+    expect(JsonConvert.fromJsonAsT(QueryConfigsRespEntity, cached)).toEqual(reply);
+    expect(QueryConfigsRespEntity.toJson(QueryConfigsRespEntity.fromJson({ returnCode: "000000" }))).toEqual({
+      returnCode: "000000",
+      returnMsg: null,
+      record: null,
+    });
+  });
+
+  it.each([
+    [null, "Female Avatar|female_avatar.png"],
+    ["", "Female Avatar|female_avatar.png"],
+    ["Only|one.png", "Only|one.png"],
+  ])("systemAvatar of %j starts with %j", (defaultAvatar, start) => {
+    expect(systemAvatar({ ...configInfoInitial(), defaultAvatar }).startsWith(start)).toBe(true);
+  });
+
+  it.each([null, "", "{", "[1]"])("gives an empty AppVersion for app_version %j", (appVersion) => {
+    expect(appVersionConfig({ ...configInfoInitial(), appVersion })).toEqual({ iosConfig: null, androidConfig: null });
+  });
+
+  it("decodes the release rules", () => {
+    const text = JSON.stringify({ androidConfig: { buildCode: "205", minVersion: 205.9, whiteList: [1, "x"] } });
+    expect(appVersionConfig({ ...configInfoInitial(), appVersion: text }).androidConfig).toMatchObject({
+      buildCode: 205,
+      minVersion: 205,
+      whiteList: [1, null],
+    });
+  });
+});
+
+describe("room operation settings", () => {
+  it.each([
+    ['{"timeOut":"7"}', 7],
+    ['{"timeOut":"soon"}', 3],
+    ['{"timeOut":null}', 3],
+    ["not json", 3],
+    [null, 3],
+  ])("%j gives timeOut %j", (text, timeOut) => {
+    expect(roomOperateInfoWith(text).timeOut).toBe(timeOut);
+  });
+});

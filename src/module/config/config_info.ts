@@ -1,0 +1,167 @@
+import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import type { JsonMap } from "@/generated/json/json_rules";
+import { UniqueIDEntity } from "@/module/user/user_records";
+import type { RoomOperateInfo } from "./room_operate_info";
+
+/** Base address of the image CDN (unread by the image builder, which takes its base from the URL information). */
+export const IMAGE_CDN_BASE = "https://img.parlova.app/";
+
+/** Image kind ("1".."15", none for "14") to scene letter to pixel size. Kind "9" really has A above B. */
+function builtInImageConfig(): JsonMap {
+  return {
+    "1": { A: 800, B: 1280 },
+    "2": { A: 128, B: 480 },
+    "3": { A: 256 },
+    "4": { A: 48, B: 128 },
+    "5": { A: 256 },
+    "6": { A: 128, B: 256, C: 480, D: 800 },
+    "7": { A: 80, B: 128, C: 256 },
+    "8": { A: 80, B: 128, C: 256, D: 640 },
+    "9": { A: 480, B: 128 },
+    "10": { A: 1024 },
+    "11": { A: 200 },
+    "12": { A: 360, B: 720 },
+    "13": { A: 100, B: 160 },
+    "15": { A: 400, B: 720 },
+  };
+}
+
+/**
+ * The server configuration: 118 JSON keys, nearly all texts (a number or a
+ * boolean arrives as its text form), plus the decoded "room_operate" which never
+ * travels as JSON. The five built-in values also survive a decode whose JSON
+ * lacks their keys, so a configuration without "imageConfig" still has sizes.
+ */
+export const ConfigInfo = defineRecord("ConfigInfo", {
+  superRoomManager: field.text("super_room_manager"),
+  medalPrice: field.text("medal_price"),
+  appLocationPortaltype: field.text("app_location_portaltype").withDefault("en#201,ar#210"),
+  youtubeChannelsHome: field.text("youtube_channels_home"),
+  adsCountLimit: field.text("ads_count_limit"),
+  epCoinPrice: field.text("ep_coin_price"),
+  wifiSupport: field.text("wifi_support"),
+  maxSizeUploadFile: field.text("max_size_upload_file"),
+  reportContentUser: field.text("report_content_user"),
+  appRamadanEvent: field.text("app_ramadan_event"),
+  labelShowInHome: field.text("label_show_in_home"),
+  appInviteShow: field.text("app_invite_show"),
+  appAndroid: field.text("app_android"),
+  appVersion: field.text("app_version"),
+  paymentServerUrl: field.text("payment_server_url"),
+  tlevelPrivilegeMic10: field.text("tlevel_privilege_mic_10"),
+  youtubeKey: field.text("youtube_key"),
+  appLevelGift: field.text("app_level_gift"),
+  pathShareImage: field.text("path_share_image").withDefault("image"),
+  fbBaseUrl: field.text("fb_base_url"),
+  amazonS3Address2: field.text("amazon_s3_address2").withDefault(IMAGE_CDN_BASE),
+  appBroadcastRequirement: field.text("app_broadcast_requirement"),
+  roomSticks: field.text("room_sticks"),
+  ulevelPrivilegeMic10: field.text("ulevel_privilege_mic_10"),
+  ulevelPrivilegeAvatar: field.text("ulevel_privilege_avatar"),
+  signByAccountPwd: field.text("sign_by_account_pwd"),
+  tkOnWatchAds: field.text("tk_on_watch_ads"),
+  appTopcoinRanking: field.text("app_topcoin_ranking"),
+  supportPaytm: field.text("support_paytm"),
+  appEventRanking: field.text("app_event_ranking"),
+  tlevelPrivilegeMic9: field.text("tlevel_privilege_mic_9"),
+  appBirthdayTalents: field.text("app_birthday_talents"),
+  pathTemp: field.text("path_temp").withDefault("temp"),
+  inboxLevel: field.text("inbox_level"),
+  topupBanner: field.text("topup_banner"),
+  newLabelId: field.text("new_label_id"),
+  whitelistCountries: field.text("whitelist_countries"),
+  wifiCredentials: field.text("wifi_credentials"),
+  needPictureValidation: field.text("need_picture_validation"),
+  amazonS3Address: field.text("amazon_s3_address"),
+  androidLogExpiryPeriod: field.text("android_log_expiry_period"),
+  ulevelPrivilegeMic9: field.text("ulevel_privilege_mic_9"),
+  youtubeChannelOfficial: field.text("youtube_channel_official"),
+  amazonS3BucketName2: field.text("amazon_s3_bucket_name2"),
+  currencyUnit: field.text("currency_unit"),
+  googleInAppBillingItemIds: field.text("google_in_app_billing_item_ids"),
+  pushChannelVipTalent: field.text("push_channel_vip_talent"),
+  imageConfig: field.any("imageConfig").withDefault(builtInImageConfig),
+  sofaPriceAdd: field.text("sofa_price_add"),
+  cashOutCurrencyRate: field.text("cash_out_currency_rate"),
+  superVip: field.text("super_vip"),
+  reportContentVideo: field.text("report_content_video"),
+  currencyRate: field.any("currencyRate"),
+  paymentServer: field.text("payment_server"),
+  pushChannelAll: field.text("push_channel_all"),
+  amazonS3BucketName: field.text("amazon_s3_bucket_name"),
+  ulevelPostStatus: field.text("ulevel_post_status"),
+  appLoginPageShowSms: field.text("app_login_page_show_sms"),
+  levelPageUrl: field.text("level_page_url"),
+  ulevelGoLive: field.text("ulevel_go_live"),
+  tlevelGoLive: field.text("tlevel_go_live"),
+  goLiveCover: field.text("go_live_cover"),
+  talentApplyUrl: field.text("talent_apply_url"),
+  razorpayServerUrl: field.text("razorpay_server_url"),
+  userModifyCountryDay: field.text("user_modify_country_day"),
+  defaultAvatar: field.text("default_avatar"),
+  micRequestUserLevel: field.text("mic_request_user_level"),
+  quickEntryVorbantoShow: field.text("quick_entry_vorbanto_show"),
+  slogConfig: field.text("slog_config"),
+  weeklyArUrl: field.text("weeklyAr_url"),
+  adGameConfig: field.text("ad_game_config"),
+  maxRoomManager: field.text("max_room_manager"),
+  uniqueIds: field.list("uniqueIds", UniqueIDEntity),
+  topupOffer: field.text("topup_offer"),
+  showHomeIcon: field.text("show_home_icon"),
+  masterOfCombos: field.text("master_of_combos"),
+  presentActivity: field.text("present_activity"),
+  eidSpecialActivity: field.text("eid_special_activity"),
+  lotteryPageDisplay: field.text("lottery_page_display"),
+  lotteryGameUrl: field.text("lottery_game_url"),
+  topupGiftActivity: field.text("topup_gift_activity"),
+  resellerUrl: field.text("reseller_url"),
+  ludoTestRooms: field.text("ludo_test_rooms"),
+  topTalentRankingImage: field.text("top_talent_ranking_image"),
+  pkLabelImage: field.text("pk_label_image"),
+  pkHelp: field.text("pk_help"),
+  transparentMethod: field.text("transparent_method"),
+  talentPayroll: field.text("talent_payroll"),
+  talentSign: field.text("talent_sign"),
+  gemsBeans: field.text("gems_beans"),
+  errorModal: field.text("error_modal"),
+  roomAbuserEnable: field.text("room_abuser_enable"),
+  collectLifeCle: field.text("collect_life_cle"),
+  tpCardTransform: field.text("tp_card_transform"),
+  tpSeatDance: field.text("tp_seat_dance"),
+  tpCheckBalance: field.text("tp_check_balance"),
+  tpConfig: field.text("tp_config"),
+  roomOperate: field.text("room_operate"),
+  roomOperateInfo: field.local<RoomOperateInfo | null>(null),
+  urlInfo: field.text("url_info"),
+  loginConfigInfo: field.text("login_config_info"),
+  vipConfig: field.text("vip_config"),
+  tpGems2beans: field.text("tp_gems2beans"),
+  beans2goldsUrl: field.text("beans2golds_url"),
+  skinConfig: field.text("skin_config"),
+  tagsGroup: field.text("tags_group"),
+  shareSwitch: field.text("share_switch"),
+  gameRoomConfig: field.text("game_room_config"),
+  analysisApiDuration: field.text("analysis_api_duration"),
+  firebaseLog: field.text("firebase_log"),
+  trackSwitch: field.text("track_switch"),
+  storeInitIndex: field.text("store_init_index"),
+  roomShowBalanceBean: field.text("room_show_balance_bean"),
+  roomShowBalanceGold: field.text("room_show_balance_gold"),
+  currencyIconConfig: field.text("currency_icon_config"),
+  likeMindedTags: field.text("like_minded_tags"),
+  allStrangersLevel: field.text("all_strangers_level"),
+  luckGiftConfig: field.text("luck_gift_config"),
+  runningAct: field.text("running_act"),
+});
+export type ConfigInfo = RecordOf<typeof ConfigInfo>;
+
+/** The built-in configuration the store holds before any has been loaded. */
+export const configInfoInitial = (): ConfigInfo => ConfigInfo.empty();
+
+const BUILT_IN_AVATARS =
+  "Female Avatar|female_avatar.png,Male Avatar|male_avatar.png,Pinky Avatar|pinky_avatar.png,Purple Avatar|purple_avatar.png";
+
+/** The system avatar list: comma-separated "label|file" entries. */
+export function systemAvatar(config: ConfigInfo): string {
+  return config.defaultAvatar ? config.defaultAvatar : BUILT_IN_AVATARS;
+}

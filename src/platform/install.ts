@@ -1,0 +1,14 @@
+import { Capacitor } from "@capacitor/core";
+import { capacitorKeyValue } from "./key_value/capacitor_key_value";
+import { webKeyValue } from "./key_value/web_key_value";
+import { createLocalPlatform, setPlatform } from "./platform";
+
+/**
+ * Picks the adapters for this run, in one place. Outside SDKs have only their
+ * local adapters so far; preferences use the browser's or the device's store.
+ */
+export function installPlatform(): void {
+  const local = createLocalPlatform();
+  const native = Capacitor.isNativePlatform();
+  setPlatform({ ...local, keyValue: native ? capacitorKeyValue() : webKeyValue() });
+}

@@ -1,0 +1,79 @@
+import type { AnalyticsPort } from "./analytics/analytics_port";
+import { createLocalAnalytics } from "./analytics/local_analytics";
+import type { ConnectivityPort } from "./connectivity/connectivity_port";
+import { createLocalConnectivity } from "./connectivity/local_connectivity";
+import type { CrashPort } from "./crash/crash_port";
+import { createLocalCrash } from "./crash/local_crash";
+import type { DevicePort } from "./device/device_port";
+import { createLocalDevice } from "./device/local_device";
+import type { DownloadPort } from "./download/download_port";
+import { createLocalDownload } from "./download/local_download";
+import type { FileSystemPort } from "./file_system/file_system_port";
+import { createLocalFileSystem } from "./file_system/local_file_system";
+import type { KeyValuePort } from "./key_value/key_value_port";
+import { createLocalKeyValue } from "./key_value/local_key_value";
+import { createLocalOrientation } from "./orientation/local_orientation";
+import type { OrientationPort } from "./orientation/orientation_port";
+import { createLocalPerf } from "./perf/local_perf";
+import type { PerfPort } from "./perf/perf_port";
+import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
+import type { RemoteConfigPort } from "./remote_config/remote_config_port";
+import { createLocalSecureStore } from "./secure_store/local_secure_store";
+import type { SecureStorePort } from "./secure_store/secure_store_port";
+import { createLocalTracking } from "./tracking/local_tracking";
+import type { TrackingPort } from "./tracking/tracking_port";
+
+/** Every outside facility the app talks to, chosen once at start-up. */
+export interface Platform {
+  crash: CrashPort;
+  analytics: AnalyticsPort;
+  tracking: TrackingPort;
+  perf: PerfPort;
+  remoteConfig: RemoteConfigPort;
+  download: DownloadPort;
+  fileSystem: FileSystemPort;
+  orientation: OrientationPort;
+  keyValue: KeyValuePort;
+  secureStore: SecureStorePort;
+  connectivity: ConnectivityPort;
+  device: DevicePort;
+}
+
+export function createLocalPlatform() {
+  return {
+    crash: createLocalCrash(),
+    analytics: createLocalAnalytics(),
+    tracking: createLocalTracking(),
+    perf: createLocalPerf(),
+    remoteConfig: createLocalRemoteConfig(),
+    download: createLocalDownload(),
+    fileSystem: createLocalFileSystem(),
+    orientation: createLocalOrientation(),
+    keyValue: createLocalKeyValue(),
+    secureStore: createLocalSecureStore(),
+    connectivity: createLocalConnectivity(),
+    device: createLocalDevice(),
+  } satisfies Platform;
+}
+
+export type LocalPlatform = ReturnType<typeof createLocalPlatform>;
+
+let current: Platform | null = null;
+
+/** The adapters in use; local ones until start-up installs others. */
+export function platform(): Platform {
+  if (!current) current = createLocalPlatform();
+  return current;
+}
+
+/** Installs adapters (start-up, or a test with its own fakes). */
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+/** Fresh local adapters, returned typed so tests can read what was recorded. */
+export function installLocalPlatform(overrides: Partial<Platform> = {}): LocalPlatform {
+  const local = createLocalPlatform();
+  current = { ...local, ...overrides };
+  return local;
+}

@@ -1,0 +1,76 @@
+import type { Middleware } from "@reduxjs/toolkit";
+import { localeFromString } from "@/common/i18n/locale";
+import { TPGlobal } from "@/common/tp_global";
+import { logger } from "@/common/util/my_logger";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateLocaleAction, UpdateThemeAction, UpdateUserAction } from "./app_actions";
+import type { AppState } from "./app_state";
+
+export interface InitMiddlewareDeps {
+  /** Raw preference text, null when absent. */
+  readPref(key: string): Promise<string | null>;
+  /** Runs after every user change has reached the state (tracking, balance refresh). */
+  onUserChanged?(user: UserInfo | null): void;
+}
+
+/** Parses the stored theme colour: an ARGB number or a hex text; absent or bad is white. */
+export function parseThemeColor(raw: string | null): number {
+  if (raw == null || raw.trim() === "") return 0xffffffff;
+  const t = raw.trim();
+  const n = /^(0x|#)/i.test(t) ? Number.parseInt(t.replace(/^(0x|#)/i, ""), 16) : Number(t);
+  return Number.isFinite(n) ? n >>> 0 : 0xffffffff;
+}
+
+/** Removes the "password" key's value from a stored user text before it is logged. */
+export function maskPasswordInJson(text: string): string {
+  return text.replace(/("password"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\s]+)/g, "$1<hidden>");
+}
+
+export function createInitMiddleware(deps: InitMiddlewareDeps): Middleware<object, AppState> {
+  // Set when another path (a sign-in) puts a user while the restore still waits
+  // on preference reads: the restored user must not overwrite that one.
+  let userChangedSinceRestore = false;
+
+  async function restore(next: (a: unknown) => unknown, initAction: unknown): Promise<void> {
+    logger.v("listened InitAction");
+    const color = parseThemeColor(await deps.readPref("sp_theme_color"));
+    next(UpdateThemeAction({ ...TPGlobal.DEFAULT_THEME_DATA, primaryColor: color }));
+
+    const localeText = (await deps.readPref("sp_locale")) ?? "en";
+    logger.v(`-- sp locale: ${localeText}`);
+    next(UpdateLocaleAction(localeFromString(localeText)));
+
+    const userText = await deps.readPref("sp_user_info");
+    logger.v(`-- sp user: ${userText == null ? "null" : maskPasswordInJson(userText)}`);
+    let user: UserInfo | null = null;
+    let decoded = true;
+    if (userText != null && userText !== "") {
+      try {
+        const json: unknown = JSON.parse(userText);
+        if (typeof json !== "object" || json === null || Array.isArray(json)) throw new Error("not a JSON object");
+        user = UserInfo.fromJson(json as Record<string, unknown>);
+      } catch (error) {
+        logger.e(`error : ${error instanceof Error ? error.message : String(error)}`);
+        decoded = false;
+      }
+    }
+    if (decoded && !userChangedSinceRestore) {
+      next(UpdateUserAction(user));
+      deps.onUserChanged?.(user);
+    }
+    next(initAction);
+  }
+
+  return () => (next) => (action) => {
+    const type = (action as { type?: string }).type;
+    if (type !== "InitAction") {
+      if (type === "UpdateUserAction") userChangedSinceRestore = true;
+      const result = next(action);
+      if (type === "UpdateUserAction") deps.onUserChanged?.((action as UpdateUserAction).userInfo);
+      return result;
+    }
+    userChangedSinceRestore = false;
+    restore(next, action).catch((error) => logger.e("InitAction restore failed", error));
+    return action;
+  };
+}

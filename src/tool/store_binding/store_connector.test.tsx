@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { configureStore } from "@reduxjs/toolkit";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { Component, type ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { StoreConnector, StoreProvider } from "./store_connector";
+
+type S = { n: number; theme: string };
+const makeStore = () =>
+  configureStore({
+    reducer: (s: S = { n: 0, theme: "light" }, a: { type: string; n?: number; theme?: string }) =>
+      a.type === "set" ? { n: a.n ?? s.n, theme: a.theme ?? s.theme } : s,
+  });
+
+afterEach(cleanup);
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(e: Error) {
+    return { error: e.message };
+  }
+  override render() {
+    return this.state.error ? <span data-testid="err">{this.state.error}</span> : this.props.children;
+  }
+}
+
+describe("StoreConnector", () => {
+  it("a vetoed change keeps the last passed view model; null lets it through", () => {
+    const store = makeStore();
+    const calls: [number | null, number][] = [];
+    const answers: (boolean | null)[] = [false, true, null];
+    render(
+      <StoreProvider store={store}>
+        <StoreConnector<S, number>
+          converter={(s) => s.getState().n}
+          onRebuildWhen={(prev, next) => {
+            calls.push([prev, next]);
+            return answers.shift() ?? true;
+          }}
+          builder={(n) => <span data-testid="n">{n}</span>}
+        />
+      </StoreProvider>,
+    );
+    act(() => void store.dispatch({ type: "set", n: 1 }));
+    expect(screen.getByTestId("n").textContent).toBe("0");
+    act(() => void store.dispatch({ type: "set", n: 2 }));
+    expect(screen.getByTestId("n").textContent).toBe("2");
+    act(() => void store.dispatch({ type: "set", n: 3 }));
+    expect(screen.getByTestId("n").textContent).toBe("3");
+    expect(calls).toEqual([
+      [0, 1],
+      [0, 2],
+      [2, 3],
+    ]);
+  });
+
+  it("a converter that throws fails the build of its part with a ConverterError", () => {
+    const store = makeStore();
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <StoreProvider store={store}>
+        <Boundary>
+          <StoreConnector<S, number>
+            converter={() => {
+              throw new Error("boom");
+            }}
+            builder={(n) => <span data-testid="n">{n}</span>}
+          />
+        </Boundary>
+      </StoreProvider>,
+    );
+    expect(screen.getByTestId("err").textContent).toMatch(/^Converter Function Error: Error: boom\n {4}\n/);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,92 @@
+import type { Store as ReduxStore } from "@reduxjs/toolkit";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Provider, useStore } from "react-redux";
+
+/** What a converter threw, rethrown on the next build of its part of the page. */
+export class ConverterError extends Error {
+  constructor(
+    readonly error: unknown,
+    readonly stackTrace: string,
+  ) {
+    super(`Converter Function Error: ${String(error)}\n    \n${stackTrace};\n`);
+    this.name = "ConverterError";
+  }
+}
+
+/** What the bindings need of a store: its state and its change notifications. */
+export interface Store<S> {
+  getState(): S;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Places a store in the view tree; dependants see a new store only when it is a different object. */
+export function StoreProvider<S>({ store, children }: { store: Store<S>; children: ReactNode }) {
+  return <Provider store={store as unknown as ReduxStore<S>}>{children}</Provider>;
+}
+
+export type RebuildPredicate<VM> = (previous: VM | null, next: VM) => boolean | null | undefined;
+
+export interface StoreConnectorProps<S, VM> {
+  converter: (store: Store<S>) => VM;
+  builder: (vm: VM) => ReactNode;
+  onRebuildWhen?: RebuildPredicate<VM>;
+}
+
+type Latest<VM> = { vm: VM | null; error: ConverterError | null };
+
+function convert<S, VM>(store: Store<S>, converter: (s: Store<S>) => VM): Latest<VM> {
+  try {
+    return { vm: converter(store), error: null };
+  } catch (e) {
+    return { vm: null, error: new ConverterError(e, e instanceof Error ? (e.stack ?? "") : "") };
+  }
+}
+
+/**
+ * Rebuilds its part of the page with a new view model on every store change
+ * the predicate lets through; a change it vetoes leaves even the latest view
+ * model as it was.
+ */
+export function StoreConnector<S, VM>({ converter, builder, onRebuildWhen }: StoreConnectorProps<S, VM>) {
+  const store = useStore() as Store<S>;
+  const [, setTick] = useState(0);
+  const latest = useRef<Latest<VM> | null>(null);
+  const storeRef = useRef<Store<S> | null>(null);
+  const props = useRef({ converter, onRebuildWhen });
+  props.current = { converter, onRebuildWhen };
+
+  if (latest.current === null || storeRef.current !== store) {
+    latest.current = convert(store, converter);
+    storeRef.current = store;
+  }
+
+  useEffect(() => {
+    return store.subscribe(() => {
+      const next = convert(store, props.current.converter);
+      const current = latest.current as Latest<VM>;
+      if (next.error) {
+        latest.current = { vm: null, error: next.error };
+      } else {
+        const pass = props.current.onRebuildWhen?.(current.vm, next.vm as VM);
+        if (pass === false) return;
+        latest.current = next;
+      }
+      setTick((t) => t + 1);
+    });
+  }, [store]);
+
+  const { vm, error } = latest.current;
+  if (error) throw error;
+  return <>{builder(vm as VM)}</>;
+}
+
+/** A connector whose view model is the store itself. */
+export function StoreBuilder<S>({
+  builder,
+  onRebuildWhen,
+}: {
+  builder: (store: Store<S>) => ReactNode;
+  onRebuildWhen?: RebuildPredicate<Store<S>>;
+}) {
+  return <StoreConnector<S, Store<S>> converter={(s) => s} builder={builder} onRebuildWhen={onRebuildWhen} />;
+}

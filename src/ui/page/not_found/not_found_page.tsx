@@ -1,0 +1,17 @@
+import { NavBackButton } from "@/base/base_scaffold";
+import styles from "./not_found_page.module.css";
+
+/** The page for a route name that matches nothing. */
+export default function NotFoundPage() {
+  return (
+    <div className={styles.page} data-testid="not-found-page">
+      <div className={styles.bar}>
+        <NavBackButton color="#a33cca" />
+      </div>
+      <div className={styles.body}>
+        <img className={styles.picture} src="assets/images/not_found.webp" alt="" />
+        <div className={styles.text}>404 page not found</div>
+      </div>
+    </div>
+  );
+}

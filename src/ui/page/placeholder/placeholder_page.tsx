@@ -1,0 +1,44 @@
+import { useEffect, useState } from "react";
+import { BackActionHandler } from "@/base/back_action_handler";
+import { BaseScaffold } from "@/base/base_scaffold";
+import type { PageProps } from "@/common/navigator/page_registry";
+import { usePageRoute } from "@/common/navigator/page_route_context";
+import styles from "./placeholder_page.module.css";
+
+/** Pages on which a second back press within 2 s leaves the app. */
+const EXIT_PAGES = new Set(["IndexPage", "LoginPage"]);
+
+function argsText(args: Readonly<Record<string, unknown>>): string {
+  try {
+    return JSON.stringify(args, null, 2);
+  } catch {
+    return String(args);
+  }
+}
+
+/** Stands in for every page whose feature is not built yet: its name and its arguments. */
+export default function PlaceholderPage({ route }: PageProps) {
+  const ctx = usePageRoute();
+  const [handler] = useState(() => new BackActionHandler());
+  useEffect(() => {
+    if (!ctx || !EXIT_PAGES.has(route.pageId)) return;
+    ctx.controller.setBackGuard(route.key, () => handler.onWillPop());
+    return () => ctx.controller.setBackGuard(route.key, null);
+  }, [ctx, route.pageId, route.key, handler]);
+
+  return (
+    <div className={styles.page} data-testid="placeholder-page" data-page={route.pageId}>
+      <BaseScaffold
+        title={route.pageId}
+        body={
+          <div className={styles.content}>
+            <div className={styles.name}>{route.pageId}</div>
+            <pre className={styles.args} data-testid="placeholder-args">
+              {argsText(route.args)}
+            </pre>
+          </div>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import * as Dialog from "@radix-ui/react-dialog";
+import { useEffect, useState } from "react";
+import { createStore, useStore } from "zustand";
+import type { ErrorCodeSource, HttpUi } from "@/common/http/http_deps";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import styles from "./http_dialogs.module.css";
+
+type Open = { id: number } & (
+  | { kind: "error"; codes: ErrorCodeSource; onClosed: () => void }
+  | { kind: "upgrade" }
+  | { kind: "loading"; key: string }
+);
+type Opening = Open extends infer T ? (T extends Open ? Omit<T, "id"> : never) : never;
+
+let nextId = 1;
+
+const dialogs = createStore<{ open: Open[] }>(() => ({ open: [] }));
+
+const push = (d: Opening) => dialogs.setState((s) => ({ open: [...s.open, { ...d, id: nextId++ } as Open] }));
+const drop = (d: Open) => dialogs.setState((s) => ({ open: s.open.filter((x) => x !== d) }));
+
+/** The views behind the HTTP client's central handling: error dialog, upgrade notice, loading overlay. */
+export function createHttpUi(toast: (text: string) => void): HttpUi {
+  return {
+    toast,
+    showLoading(_context, key) {
+      push({ kind: "loading", key });
+    },
+    closeLoading() {
+      dialogs.setState((s) => ({ open: s.open.filter((d) => d.kind !== "loading") }));
+    },
+    openErrorDialog(_context, codes, onClosed) {
+      push({ kind: "error", codes, onClosed });
+    },
+    showUpgradeNotice() {
+      if (!dialogs.getState().open.some((d) => d.kind === "upgrade")) push({ kind: "upgrade" });
+    },
+  };
+}
+
+function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
+  const [codes, setCodes] = useState(dialog.codes.codes());
+  useEffect(() => dialog.codes.subscribe(setCodes), [dialog]);
+  const close = () => {
+    drop(dialog);
+    dialog.onClosed();
+  };
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.overlay} />
+        <Dialog.Content
+          className={styles.card}
+          data-testid="error-dialog"
+          onInteractOutside={(e) => e.preventDefault()}
+          onEscapeKeyDown={(e) => e.preventDefault()}
+          aria-describedby={undefined}
+        >
+          <div className={styles.header}>
+            <Dialog.Title className={styles.sorry}>Sorry</Dialog.Title>
+            <div className={styles.subtitle}>{"unable to connect\n to server"}</div>
+          </div>
+          <div className={styles.body}>
+            <div className={styles.lead}>Please try the following：</div>
+            <div className={styles.line}>
+              <span className={styles.pink}>* </span>Try this action again later
+            </div>
+            <div className={styles.line}>
+              <span className={styles.pink}>* </span>
+              {"Take a screenshot and contact our\n   Customer service"}
+            </div>
+            <div className={styles.pink} data-testid="error-codes">
+              {`   Error code ${codes.join(", ")}`}
+            </div>
+          </div>
+          <button type="button" className={styles.button} onClick={close}>
+            Got it
+          </button>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function UpgradeNotice({ dialog }: { dialog: Open }) {
+  const { tr } = useI18n();
+  return (
+    <Dialog.Root open>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.overlay} />
+        <Dialog.Content
+          className={styles.card}
+          data-testid="upgrade-notice"
+          onInteractOutside={(e) => e.preventDefault()}
+          aria-describedby={undefined}
+        >
+          <Dialog.Title className={styles.lead}>{tr("upgrade_notice")}</Dialog.Title>
+          <button type="button" className={styles.button} onClick={() => drop(dialog)}>
+            {tr("update_now")}
+          </button>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** Mounted once under the root. */
+export function HttpDialogHost() {
+  const open = useStore(dialogs, (s) => s.open);
+  return (
+    <>
+      {open.map((d) =>
+        d.kind === "error" ? (
+          <ErrorDialog key={d.id} dialog={d} />
+        ) : d.kind === "upgrade" ? (
+          <UpgradeNotice key={d.id} dialog={d} />
+        ) : (
+          <div key={d.id} className={styles.loading} role="progressbar" aria-busy="true" />
+        ),
+      )}
+    </>
+  );
+}

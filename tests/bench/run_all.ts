@@ -1,0 +1,20 @@
+import { runDecodeBench } from "./decode_bench";
+import { startupBench } from "./startup_bench";
+
+// Each benchmark reports a ratio to a floor measured in the same run, so the
+// figures compare across machines.
+const benches: [string, () => Promise<string[]>][] = [
+  [
+    "decode",
+    async () => {
+      runDecodeBench();
+      return [];
+    },
+  ],
+  ["startup", startupBench],
+];
+const only = process.argv[2];
+for (const [name, run] of benches) {
+  if (only && only !== name) continue;
+  for (const line of await run()) console.log(line);
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+
+describe("locale in Chromium", () => {
+  it("switching to ar_AE turns the page right to left and shows Arabic without a reload", async () => {
+    await withApp("locale-switch", async ({ page }) => {
+      const welcome = page.getByTestId("splash-welcome");
+      await expect.poll(() => welcome.textContent()).toBe("Welcome!");
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+      const navigationsBefore = await page.evaluate(() => performance.getEntriesByType("navigation").length);
+
+      await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+
+      await expect.poll(() => welcome.textContent()).toBe("أهلًا بك!");
+      expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+        "rtl",
+        "ar-AE",
+      ]);
+      expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(navigationsBefore);
+    });
+  });
+
+  it("a stored Arabic locale is restored at start-up", async () => {
+    await withApp(
+      "locale-restore",
+      async ({ page }) => {
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await expect.poll(() => page.getByTestId("splash-welcome").textContent()).toBe("أهلًا بك!");
+      },
+      { preferences: { sp_locale: "ar_AE" } },
+    );
+  });
+});

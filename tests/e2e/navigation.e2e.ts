@@ -1,0 +1,66 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+const hooks = { appSettings: { NAV_TEST_HOOK: "1" } };
+
+async function ready(page: Page) {
+  await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__nav !== undefined);
+}
+
+const topPage = (page: Page) => page.locator('[data-testid="page-layer"]:not([aria-hidden="true"])').last();
+
+describe("navigation in Chromium", () => {
+  it("opening a route string pushes its page with its arguments, and back returns", async () => {
+    await withApp(
+      "nav-push-back",
+      async ({ page, logs }) => {
+        await ready(page);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://inbox/private/42/q-7?x=1"));
+        const top = topPage(page);
+        await expect.poll(() => top.getAttribute("data-route")).toBe("pagelink://inbox/private/42/q-7?x=1");
+        await top.getByTestId("placeholder-page").waitFor();
+        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("PrivateMessagePage");
+        expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({
+          userId: 42,
+          queueId: "q-7",
+        });
+
+        await page.goBack();
+        await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
+        await expect.poll(() => page.getByTestId("placeholder-page").count()).toBe(0);
+        expect(await page.getByTestId("splash").isVisible()).toBe(true);
+
+        await page.evaluate(() => window.__nav?.pushNamed("pagelink://no_such_page"));
+        await page.getByText("404 page not found").waitFor();
+        expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      },
+      hooks,
+    );
+  });
+
+  it("on the index page a double back within 2 s is needed to leave", async () => {
+    await withApp(
+      "nav-double-back",
+      async ({ page }) => {
+        await ready(page);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await page.locator('[data-page="IndexPage"]').waitFor();
+        const exits = () => page.evaluate(() => window.__nav?.exitRequests());
+
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByText("Click the back button again to exit the application").waitFor();
+        await page.waitForTimeout(2300);
+        await page.evaluate(() => window.__nav?.back());
+        expect(await exits()).toBe(0);
+        await page.waitForTimeout(1000);
+        await page.evaluate(() => window.__nav?.back());
+        expect(await exits()).toBe(1);
+        expect(await page.locator('[data-page="IndexPage"]').count()).toBe(1);
+      },
+      hooks,
+    );
+  });
+});

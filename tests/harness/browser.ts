@@ -1,0 +1,75 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { ROUTES } from "../../sandbox/routes";
+import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { DIST_DIR } from "./build_once";
+import { launchChromium } from "./chromium";
+
+const RESULTS = fileURLToPath(new URL("../../test-results", import.meta.url));
+
+export interface AppContext {
+  page: Page;
+  sandbox: Sandbox;
+  /** Console lines and page errors seen so far. */
+  logs: string[];
+}
+
+export interface AppOptions {
+  /** Preferences put into localStorage before the app starts. */
+  preferences?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  appSettings?: Record<string, unknown>;
+}
+
+/**
+ * One local service and one Chromium for a test file; each `withApp` call
+ * gets a fresh page on the built app. A failing run keeps its logs and a
+ * screenshot under test-results/.
+ */
+export function appForSuite() {
+  let browser: Browser | null = null;
+  let sandbox: Sandbox | null = null;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST_DIR });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  return async function withApp(name: string, fn: (ctx: AppContext) => Promise<void>, options: AppOptions = {}) {
+    if (!browser || !sandbox) throw new Error("harness not started");
+    const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", ...(options.appSettings ?? {}) };
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(`[${m.type()}] ${m.text()}`));
+    page.on("pageerror", (e) => logs.push(`[pageerror] ${e.message}`));
+    await page.route("**/app_settings.js", (route) =>
+      route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
+    );
+    if (options.preferences) {
+      await page.addInitScript((prefs) => {
+        if (!sessionStorage.getItem("__prefs_seeded")) {
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
+          sessionStorage.setItem("__prefs_seeded", "1");
+        }
+      }, options.preferences);
+    }
+    try {
+      await page.goto(sandbox.url);
+      await fn({ page, sandbox, logs });
+    } catch (error) {
+      mkdirSync(RESULTS, { recursive: true });
+      const base = `${RESULTS}/${name.replace(/[^a-z0-9_-]+/gi, "_")}`;
+      writeFileSync(`${base}.log`, logs.join("\n"));
+      await page.screenshot({ path: `${base}.png` }).catch(() => {});
+      throw error;
+    } finally {
+      await context.close();
+    }
+  };
+}

@@ -1,0 +1,13 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The dev server proxies nothing: the app talks to the local service by the
+// base URLs in its settings (VITE_SANDBOX_URL), as it would to the real hosts.
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+  preview: { host: "127.0.0.1" },
+  build: { target: "es2022", sourcemap: false },
+});
