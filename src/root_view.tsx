@@ -9,6 +9,7 @@ import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
 import { type Store, StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
+import { HttpDialogHost } from "@/ui/widget/http_dialogs";
 
 const sameTheme = (a: ThemeData | null, b: ThemeData | null) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -26,6 +27,7 @@ function AppRoot({ theme }: { theme: ThemeData }) {
       <ErrorBoundary>
         <AppNavigator home={<SplashPlaceholder />} />
       </ErrorBoundary>
+      <HttpDialogHost />
     </div>
   );
 }

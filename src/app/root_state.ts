@@ -13,6 +13,7 @@ import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
 import { setStoreSlot } from "@/redux/store_slot";
+import { wireHttpClient } from "./http_wiring";
 import { leaveRunning } from "./startup";
 import { startupServices } from "./startup_services";
 
@@ -61,6 +62,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
   configureRoutes();
   setStoreSlot(store);
   setCurrentUserIdSource(() => store.getState().userInfo?.id ?? null);
+  wireHttpClient();
   leaveRunning("performance collection", p.perf.setCollectionEnabled(true));
   leaveRunning("app database", services.openAppDb());
   leaveRunning("logger", LogUtil.init());

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
 import { createLocalPlatform, setPlatform } from "./platform";
@@ -10,5 +11,9 @@ import { createLocalPlatform, setPlatform } from "./platform";
 export function installPlatform(): void {
   const local = createLocalPlatform();
   const native = Capacitor.isNativePlatform();
-  setPlatform({ ...local, keyValue: native ? capacitorKeyValue() : webKeyValue() });
+  setPlatform({
+    ...local,
+    keyValue: native ? capacitorKeyValue() : webKeyValue(),
+    appLifecycle: native ? createCapacitorAppLifecycle() : local.appLifecycle,
+  });
 }

@@ -1,5 +1,7 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
 import { createLocalAnalytics } from "./analytics/local_analytics";
+import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
+import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
 import { createLocalConnectivity } from "./connectivity/local_connectivity";
 import type { CrashPort } from "./crash/crash_port";
@@ -37,6 +39,7 @@ export interface Platform {
   secureStore: SecureStorePort;
   connectivity: ConnectivityPort;
   device: DevicePort;
+  appLifecycle: AppLifecyclePort;
 }
 
 export function createLocalPlatform() {
@@ -53,6 +56,7 @@ export function createLocalPlatform() {
     secureStore: createLocalSecureStore(),
     connectivity: createLocalConnectivity(),
     device: createLocalDevice(),
+    appLifecycle: createLocalAppLifecycle(),
   } satisfies Platform;
 }
 

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
 import { ToastHost } from "@/base/toast_host";
 import { installRouteShortNames } from "@/common/analytics/obs_util";
+import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
 import styles from "./app_navigator.module.css";
@@ -30,7 +31,7 @@ declare global {
 
 /** Only in a dev server, or when the deployment's settings ask for it (the browser tests do). */
 function installDevHook(controller: NavigatorController): () => void {
-  if (!import.meta.env.DEV && appSetting("NAV_TEST_HOOK") !== "1") return () => {};
+  if (!import.meta.env.DEV && appSetting("NAV_TEST_HOOK") !== "1" && appSetting("TEST_HOOKS") !== "1") return () => {};
   window.__nav = {
     navigateTo: (path, opts) => void NavigatorHelper.navigateTo(path, opts),
     pushNamed: (name) => void NavigatorHelper.pushNamed(name),
@@ -86,13 +87,16 @@ function PageLayer({
       data-testid="page-layer"
     >
       <PageRouteContext.Provider value={{ route, controller, isTop }}>
-        {Page ? (
-          <Suspense fallback={<div className={styles.loading} />}>
-            <Page route={route} />
-          </Suspense>
-        ) : (
-          home
-        )}
+        {/* One page failing to build (or to load its code) shows the error view in its own layer only. */}
+        <ErrorBoundary>
+          {Page ? (
+            <Suspense fallback={<div className={styles.loading} />}>
+              <Page route={route} />
+            </Suspense>
+          ) : (
+            home
+          )}
+        </ErrorBoundary>
       </PageRouteContext.Provider>
     </div>
   );
