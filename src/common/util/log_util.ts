@@ -1,3 +1,6 @@
+import { zip, type Zippable } from "fflate";
+import type { FileSystemPort } from "@/platform/file_system/file_system_port";
+import { platform } from "@/platform/platform";
 import { agoraLogPath, cleanLogDir, logDirectory, logFile, logZip } from "./log_files";
 import { logger, type MyLogger } from "./my_logger";
 
@@ -26,11 +29,21 @@ export const LogUtil = {
   cleanLogDir: () => cleanLogDir(),
 
   /**
-   * The zipped log folder for sharing or upload. No archive writer is bundled
-   * yet, so there is nothing to hand out: callers get null and say so.
+   * Zips the log folder into the archive (replacing an old one) for sharing
+   * or upload; null when no archive could be written. The compression runs in
+   * fflate's worker where the platform has workers.
    */
-  async exportLogFile(): Promise<string | null> {
-    logger.w("log archive not available in this build");
-    return null;
+  async exportLogFile(fs: FileSystemPort = platform().fileSystem): Promise<string | null> {
+    const [dir, archive] = [await logDirectory(fs), await logZip(fs)];
+    const entries: Zippable = {};
+    for (const file of await fs.list(dir)) {
+      const data = await fs.readBytes(file.path);
+      if (data) entries[file.name] = data;
+    }
+    const zipped = await new Promise<Uint8Array>((resolve, reject) =>
+      zip(entries, { level: 6 }, (error, data) => (error ? reject(error) : resolve(data))),
+    );
+    await fs.writeBytes(archive, zipped);
+    return (await fs.exists(archive)) ? archive : null;
   },
 };

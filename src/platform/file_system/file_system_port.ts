@@ -16,6 +16,8 @@ export interface FileSystemPort {
   readText(path: string): Promise<string | null>;
   writeText(path: string, text: string): Promise<void>;
   appendText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array | null>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   list(dir: string): Promise<FileEntry[]>;
   remove(path: string): Promise<void>;

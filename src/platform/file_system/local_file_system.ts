@@ -2,7 +2,7 @@ import type { FileEntry, FileSystemPort, FolderKind } from "./file_system_port";
 
 /** In-memory file system; `now` lets tests age files. */
 export function createLocalFileSystem(now: () => number = Date.now) {
-  const files = new Map<string, { text: string; modifiedMs: number }>();
+  const files = new Map<string, { text: string; modifiedMs: number; bytes?: Uint8Array }>();
   const dirs = new Set<string>(["/documents", "/cache", "/library", "/external"]);
   const parent = (p: string) => p.slice(0, p.lastIndexOf("/")) || "/";
   /** Shipped files by path; tests put theirs here. */
@@ -14,7 +14,18 @@ export function createLocalFileSystem(now: () => number = Date.now) {
       return `/${kind}`;
     },
     async readText(path: string) {
-      return files.get(path)?.text ?? null;
+      const f = files.get(path);
+      if (!f) return null;
+      return f.bytes ? new TextDecoder().decode(f.bytes) : f.text;
+    },
+    async readBytes(path: string) {
+      const f = files.get(path);
+      if (!f) return null;
+      return f.bytes ?? new TextEncoder().encode(f.text);
+    },
+    async writeBytes(path: string, data: Uint8Array) {
+      dirs.add(parent(path));
+      files.set(path, { text: "", bytes: data.slice(), modifiedMs: now() });
     },
     async writeText(path: string, text: string) {
       dirs.add(parent(path));
@@ -32,7 +43,7 @@ export function createLocalFileSystem(now: () => number = Date.now) {
       const out: FileEntry[] = [];
       for (const [path, f] of files) {
         if (parent(path) === dir) {
-          out.push({ name: path.slice(dir.length + 1), path, modifiedMs: f.modifiedMs, size: f.text.length });
+          out.push({ name: path.slice(dir.length + 1), path, modifiedMs: f.modifiedMs, size: f.bytes?.length ?? f.text.length });
         }
       }
       return out;
