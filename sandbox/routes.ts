@@ -1,9 +1,12 @@
 import { installRestCatalogue } from "./rest/catalogue";
-import type { Sandbox } from "./server";
+import { classic, type Sandbox } from "./server";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
-  (s) =>
-    s.rest("main", "*", "sandbox/ping", () => ({ body: { returnCode: "000000", returnMsg: "pong", record: null } })),
+  (s) => {
+    s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
+    // Answers with the result code asked for, so journeys can drive the central code handling.
+    s.rest("main", "GET", "sandbox/code", (req) => classic(null, req.query.get("c") ?? "000000", "as asked"));
+  },
 ];

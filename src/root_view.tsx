@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { lazy, Suspense, useEffect, useRef } from "react";
 import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
@@ -9,7 +9,9 @@ import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
 import { type Store, StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
-import { HttpDialogHost } from "@/ui/widget/http_dialogs";
+
+// The dialogs (and their dialog library) load after the first frame.
+const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
 
 const sameTheme = (a: ThemeData | null, b: ThemeData | null) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -27,7 +29,9 @@ function AppRoot({ theme }: { theme: ThemeData }) {
       <ErrorBoundary>
         <AppNavigator home={<SplashPlaceholder />} />
       </ErrorBoundary>
-      <HttpDialogHost />
+      <Suspense fallback={null}>
+        <HttpDialogHost />
+      </Suspense>
     </div>
   );
 }

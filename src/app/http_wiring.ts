@@ -5,7 +5,7 @@ import { HttpUtil } from "@/common/http/http_util";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
-import { createHttpUi } from "@/ui/widget/http_dialogs";
+import { createHttpUi } from "@/ui/widget/http_ui";
 
 /** Gives the HTTP client the shell's hooks: navigation, dialogs, toasts, translations. */
 export function wireHttpClient(): void {

@@ -1,14 +1,25 @@
 import { appSetting } from "@/app_settings";
+import { HttpUtil } from "@/common/http/http_util";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { UpdateLocaleAction } from "@/redux/app_actions";
+import { BaseRespEntity } from "@/module/common/common_records";
+import { configInfoInitial } from "@/module/config/config_info";
+import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 
 declare global {
   interface Window {
-    __app?: { store: AppStore; switchLocale(text: string): Promise<void> };
+    __app?: {
+      store: AppStore;
+      switchLocale(text: string): Promise<void>;
+      /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
+      get(path: string): Promise<string | null>;
+      setErrorModal(value: string): void;
+    };
   }
 }
+
+const pageContext = {};
 
 /**
  * Handles for browser journeys, present only when the served settings ask for
@@ -22,6 +33,14 @@ export function installTestHooks(store: AppStore): void {
       const locale = localeFromString(text);
       store.dispatch(UpdateLocaleAction(locale));
       await setLocale(locale);
+    },
+    async get(path) {
+      const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity);
+      return reply?.returnCode ?? null;
+    },
+    setErrorModal(value) {
+      const configs = store.getState().configs ?? configInfoInitial();
+      store.dispatch(UpdateConfigsAction({ ...configs, errorModal: value }));
     },
   };
 }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from "axios";
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from "axios";
 import { logger } from "@/common/util/my_logger";
 import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/generated/json";
 import { CodeHandler } from "./code_handle";
@@ -9,6 +9,14 @@ import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
 import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthetic_reply";
 import { createWatchdog } from "./watchdog";
+
+// The HTTP library loads with the first request, off the start-up path.
+let axiosLib: AxiosStatic | null = null;
+async function loadAxios(): Promise<AxiosStatic> {
+  axiosLib ??= (await import("axios")).default;
+  return axiosLib;
+}
+const isAxiosError = (error: unknown): error is import("axios").AxiosError => axiosLib?.isAxiosError(error) ?? false;
 
 export type Params = Record<string, unknown>;
 export type Method = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
@@ -150,7 +158,7 @@ export class HttpUtil {
     form.append("file", file.data, file.name);
     const dog = createWatchdog({ connectMs: t.uploadConnectMs, sendMs: t.sendMs, receiveMs: t.receiveMs });
     try {
-      const response = await this.client(baseUrl).request({
+      const response = await (await this.client(baseUrl)).request({
         method: "POST",
         url: UPLOAD_PATH,
         data: form,
@@ -239,7 +247,7 @@ export class HttpUtil {
     }
   }
 
-  private send(baseUrl: string, frame: Frame, dog: ReturnType<typeof createWatchdog>): Promise<AxiosResponse> {
+  private async send(baseUrl: string, frame: Frame, dog: ReturnType<typeof createWatchdog>): Promise<AxiosResponse> {
     // the caller's map is copied, then "portalType" written, so a caller's own value never wins
     const params: Params = { ...(isJsonObject(frame.params) ? frame.params : {}), portalType: PORTAL_TYPE };
     const config: AxiosRequestConfig = {
@@ -252,13 +260,13 @@ export class HttpUtil {
     };
     if (frame.method === "GET" || frame.method === "DELETE") config.params = params;
     else config.data = frame.isJsonData ? JSON.stringify(params) : toForm(params);
-    return this.client(baseUrl).request(config);
+    return (await this.client(baseUrl)).request(config);
   }
 
-  private client(baseUrl: string): AxiosInstance {
+  private async client(baseUrl: string): Promise<AxiosInstance> {
     let instance = this.clients.get(baseUrl);
     if (!instance) {
-      instance = axios.create({ baseURL: baseUrl });
+      instance = (await loadAxios()).create({ baseURL: baseUrl });
       installInterceptors(instance, this.deps);
       this.clients.set(baseUrl, instance);
     }
@@ -317,7 +325,7 @@ export class HttpUtil {
     if (timedOut || code === "ECONNABORTED" || code === "ETIMEDOUT") {
       logger.e("request time out");
       synthetic = timeoutReply();
-    } else if (axios.isCancel(error)) {
+    } else if (axiosLib?.isCancel(error)) {
       synthetic = cancelReply();
       toast = false;
     } else if (isAxiosError(error)) {

@@ -1,4 +1,4 @@
-import { zip, type Zippable } from "fflate";
+import type { Zippable } from "fflate";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 import { agoraLogPath, cleanLogDir, logDirectory, logFile, logZip } from "./log_files";
@@ -40,6 +40,7 @@ export const LogUtil = {
       const data = await fs.readBytes(file.path);
       if (data) entries[file.name] = data;
     }
+    const { zip } = await import("fflate");
     const zipped = await new Promise<Uint8Array>((resolve, reject) =>
       zip(entries, { level: 6 }, (error, data) => (error ? reject(error) : resolve(data))),
     );

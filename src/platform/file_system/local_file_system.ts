@@ -43,7 +43,12 @@ export function createLocalFileSystem(now: () => number = Date.now) {
       const out: FileEntry[] = [];
       for (const [path, f] of files) {
         if (parent(path) === dir) {
-          out.push({ name: path.slice(dir.length + 1), path, modifiedMs: f.modifiedMs, size: f.bytes?.length ?? f.text.length });
+          out.push({
+            name: path.slice(dir.length + 1),
+            path,
+            modifiedMs: f.modifiedMs,
+            size: f.bytes?.length ?? f.text.length,
+          });
         }
       }
       return out;

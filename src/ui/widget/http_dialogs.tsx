@@ -1,42 +1,9 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useState } from "react";
-import { createStore, useStore } from "zustand";
-import type { ErrorCodeSource, HttpUi } from "@/common/http/http_deps";
+import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import styles from "./http_dialogs.module.css";
-
-type Open = { id: number } & (
-  | { kind: "error"; codes: ErrorCodeSource; onClosed: () => void }
-  | { kind: "upgrade" }
-  | { kind: "loading"; key: string }
-);
-type Opening = Open extends infer T ? (T extends Open ? Omit<T, "id"> : never) : never;
-
-let nextId = 1;
-
-const dialogs = createStore<{ open: Open[] }>(() => ({ open: [] }));
-
-const push = (d: Opening) => dialogs.setState((s) => ({ open: [...s.open, { ...d, id: nextId++ } as Open] }));
-const drop = (d: Open) => dialogs.setState((s) => ({ open: s.open.filter((x) => x !== d) }));
-
-/** The views behind the HTTP client's central handling: error dialog, upgrade notice, loading overlay. */
-export function createHttpUi(toast: (text: string) => void): HttpUi {
-  return {
-    toast,
-    showLoading(_context, key) {
-      push({ kind: "loading", key });
-    },
-    closeLoading() {
-      dialogs.setState((s) => ({ open: s.open.filter((d) => d.kind !== "loading") }));
-    },
-    openErrorDialog(_context, codes, onClosed) {
-      push({ kind: "error", codes, onClosed });
-    },
-    showUpgradeNotice() {
-      if (!dialogs.getState().open.some((d) => d.kind === "upgrade")) push({ kind: "upgrade" });
-    },
-  };
-}
+import { dialogs, drop, type Open } from "./http_ui";
 
 function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
   const [codes, setCodes] = useState(dialog.codes.codes());
