@@ -22,3 +22,6 @@ export function appSetting(name: string, fallback = ""): string {
 
 /** Where the local service runs for the "dev" environment. */
 export const sandboxUrl = () => appSetting("SANDBOX_URL", "http://127.0.0.1:8787");
+
+/** The host of the service's own web pages (events, help, top-up offers); it also gets the page bridge. */
+export const webHost = () => appSetting("WEB_HOST", "https://h5.parlova.app");

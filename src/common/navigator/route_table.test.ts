@@ -101,8 +101,8 @@ describe("web addresses", () => {
   const enc = encodeURIComponent;
   it.each([
     [
-      "https://h5.voicechat.example/e?id=1",
-      `pagelink://web_view_page_v2?url=${enc("https://h5.voicechat.example/e?id=1")}&showNavBar=false`,
+      "https://h5.parlova.app/e?id=1",
+      `pagelink://web_view_page_v2?url=${enc("https://h5.parlova.app/e?id=1")}&showNavBar=false`,
     ],
     [
       "https://a.cn/e?title=Big%20%26%20Sale",
@@ -115,10 +115,10 @@ describe("web addresses", () => {
   });
 
   it("the web route reads its options from its own query and from the address, and gives the bridge only to allowed hosts", () => {
-    const own = open(`pagelink://web_view_page?url=${enc("https://h5.voicechat.example/a?b=1")}&title=Hi&showNavBar=0`);
+    const own = open(`pagelink://web_view_page?url=${enc("https://h5.parlova.app/a?b=1")}&title=Hi&showNavBar=0`);
     expect(own).toMatchObject({
       page: "TPWebView",
-      args: { url: "https://h5.voicechat.example/a?b=1&isPagelink=1", title: "Hi", showNavBar: true, bridge: true },
+      args: { url: "https://h5.parlova.app/a?b=1&isPagelink=1", title: "Hi", showNavBar: true, bridge: true },
     });
     const inner = open(`pagelink://web_view_page?url=${enc("https://evil.example/x#/p?a=1&title=T#1&showNavBar=0")}`);
     expect(inner).toMatchObject({

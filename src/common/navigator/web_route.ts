@@ -1,4 +1,4 @@
-import { appSetting } from "@/app_settings";
+import { appSetting, webHost } from "@/app_settings";
 import { logger } from "@/common/util/my_logger";
 import { queryParameters, StringExt } from "@/tool/ext/string_ext";
 import type { WebViewArgs } from "./route_args";
@@ -20,7 +20,7 @@ export function bridgeHosts(): string[] {
     .filter((h) => h !== "");
   if (listed.length > 0) return listed;
   try {
-    return [new URL(appSetting("WEB_HOST", "https://h5.voicechat.example")).hostname.toLowerCase()];
+    return [new URL(webHost()).hostname.toLowerCase()];
   } catch {
     return [];
   }

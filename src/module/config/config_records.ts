@@ -1,4 +1,4 @@
-import { appSetting } from "@/app_settings";
+import { appSetting, webHost } from "@/app_settings";
 import { logger } from "@/common/util/my_logger";
 import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_dsl";
 import { isJsonMap, textForm } from "@/generated/json/json_rules";
@@ -48,7 +48,6 @@ export function appVersionConfig(config: ConfigInfo): AppVersion {
 // "1") and each has a built-in default, so a missing or broken entry still
 // gives a complete record. `get(null)` answers the shared default object.
 
-const webHost = () => appSetting("WEB_HOST", "https://h5.parlova.app");
 const contentHost = () => appSetting("CONTENT_HOST", IMAGE_CDN_BASE);
 const page = (path: string) => `${webHost()}/${path}`;
 

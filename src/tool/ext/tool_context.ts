@@ -1,4 +1,4 @@
-import { appSetting } from "@/app_settings";
+import { appSetting, webHost } from "@/app_settings";
 
 /**
  * What the tool helpers need from the app around them. The tool package knows
@@ -34,7 +34,7 @@ const defaults: ToolContext = {
   rtcEngineName: () => "agora rtc api",
   gameChannelPrefix: () => "",
   s3TestBucketBase: appSetting("S3_TEST_BUCKET_BASE", "https://s3.ap-south-1.amazonaws.com/parlova-test/"),
-  topUpOfferPageUrl: `${appSetting("WEB_HOST", "https://h5.parlova.app")}/event/topupoffer`,
+  topUpOfferPageUrl: `${webHost()}/event/topupoffer`,
   showLoading: () => {},
   currentUserId: () => null,
   gameRoomUserId: () => null,
