@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
+import { redact } from "./log_redaction";
 import { logger } from "./my_logger";
 import { decryptCredential, encryptCredentialLegacy } from "./sp_credentials";
 import { SPUtil } from "./sp_util";
@@ -140,5 +141,13 @@ describe("records", () => {
 
   it("cookie is empty without a session", async () => {
     expect(await SPUtil.cookie()).toBe("");
+  });
+});
+
+describe("secrets and the log", () => {
+  it("a stored session id is masked wherever it later appears in a log text", async () => {
+    installLocalPlatform();
+    await SPUtil.save("sp_jsession_id", "A1B2C3D4E5F6");
+    expect(redact("request with id A1B2C3D4E5F6 failed")).toBe("request with id *** failed");
   });
 });

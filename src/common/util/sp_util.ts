@@ -3,6 +3,7 @@ import { UserInfo } from "@/module/user/user_records";
 import type { KeyValuePort } from "@/platform/key_value/key_value_port";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
+import { registerSecret } from "./log_redaction";
 import { type Credential, decodeCredentials, encodeCredentials, withSaved } from "./sp_credentials";
 import { fitsKind, isSecretKey, type SpValue, spKeyDef } from "./sp_keys";
 
@@ -104,7 +105,9 @@ function parseObject(text: string): Record<string, unknown> {
 export const SPUtil = {
   /** The stored value, null when absent. */
   async get(key: string): Promise<SpValue | null> {
-    return decode(await storeFor(key).get(key));
+    const v = decode(await storeFor(key).get(key));
+    if (typeof v === "string" && isSecretKey(key)) registerSecret(v);
+    return v;
   },
 
   /** The stored value as text ("12", "true", a list as JSON), null when absent. */
@@ -375,6 +378,8 @@ async function writeNow(key: string, value: SaveValue): Promise<void> {
     logger.e(`sp save : ${key} refused: ${e}`);
     return;
   }
+  // A secret is masked in every later log line and crash report, whatever text it travels in.
+  if (secret && typeof sp === "string") registerSecret(sp);
   if (secret) logger.v(`sp save : ${key}`);
   else logger.v(`sp save : ${key}, value : ${logValue(key, sp)}, spValue : ${logValue(key, sp)}`);
   if (sp == null) return;
