@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
+import { createLocalDevice } from "./device/local_device";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
 import { createLocalPlatform, setPlatform } from "./platform";
@@ -11,9 +12,11 @@ import { createLocalPlatform, setPlatform } from "./platform";
 export function installPlatform(): void {
   const local = createLocalPlatform();
   const native = Capacitor.isNativePlatform();
+  const name = Capacitor.getPlatform();
   setPlatform({
     ...local,
     keyValue: native ? capacitorKeyValue() : webKeyValue(),
     appLifecycle: native ? createCapacitorAppLifecycle() : local.appLifecycle,
+    device: createLocalDevice(name === "android" || name === "ios" ? name : "web"),
   });
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { currentUserIdText } from "@/common/util/current_user_id";
 import { logger } from "@/common/util/my_logger";
@@ -6,6 +5,15 @@ import { platform } from "@/platform/platform";
 import { StringExt } from "@/tool/ext/string_ext";
 import { type WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
 import { currentNavigator, type NavigateOptions } from "./navigator_controller";
+import {
+  type LinkContext,
+  linkHookDefaults,
+  type NavigatorLinkHooks,
+  onTapShare,
+  openNativePage,
+  parseNativePathWithUrlParams,
+  showHalfWeb,
+} from "./navigator_links";
 import type { TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
@@ -22,7 +30,7 @@ export const ROOM_ROUTE_NAMES = [
 const LEGACY_NAMES = ["/web_view_page", "/pagelink_room_page", "/pagelink_room_list_page"];
 
 /** What navigation needs of features built elsewhere; each installs its part. */
-export interface NavigatorDeps extends Omit<RouteDeps, "settingsArguments"> {
+export interface NavigatorDeps extends Omit<RouteDeps, "settingsArguments">, NavigatorLinkHooks {
   /** The action-route fragments and their dispatcher. */
   actionRoutes: { routeList: readonly string[]; pushRoute(path: string): void };
   /** The server configuration's repeat-route flag. */
@@ -37,11 +45,12 @@ const defaults: NavigatorDeps = {
     return Number.isFinite(id) ? id : null;
   },
   removePreference: (key) => void platform().keyValue.remove(key),
-  isIOS: () => Capacitor.getPlatform() === "ios",
+  isIOS: () => platform().device.platform() === "ios",
   logEvent: (name, params) => void platform().analytics.logEvent(name, params),
   actionRoutes: { routeList: [], pushRoute: () => {} },
   repeatRoute: () => false,
   exitRoom: async () => {},
+  ...linkHookDefaults,
 };
 
 const deps: NavigatorDeps = { ...defaults };
@@ -69,6 +78,12 @@ export interface NavigateToOptions {
   routeSettings?: { name?: string; arguments?: unknown };
   transition?: TransitionKind;
 }
+
+const links: LinkContext = {
+  hooks: deps,
+  navigateTo: (path) => NavigatorHelper.navigateTo(path),
+  navigateToWeb: (query) => NavigatorHelper.navigateToWeb(query),
+};
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -210,6 +225,23 @@ export const NavigatorHelper = {
     else if (link.startsWith("game")) game?.(link.slice(link.lastIndexOf("//") + 2));
     else logger.v(`remote link ignored: ${link}`);
   },
+
+  /** Follows the click action of a notice message (team, system and event lists pass apiMsg). */
+  onTapShare(message: unknown, opts?: { apiMsg?: boolean }): void {
+    onTapShare(links, message, opts);
+  },
+
+  /** Follows a "native://" link a web page asked for. */
+  openNativePage(link: string | null | undefined): void {
+    openNativePage(links, link);
+  },
+
+  /** Shows the address a link carries in the room's half-height web sheet (the action routes call it). */
+  showHalfWeb(link: string | null | undefined): void {
+    showHalfWeb(links, link);
+  },
+
+  parseNativePathWithUrlParams,
 
   /** Opens the platform's top-up page; completes when it is closed. */
   openTopUpPage({ location = "" }: { location?: string } = {}): Promise<unknown> {

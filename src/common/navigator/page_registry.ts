@@ -18,7 +18,10 @@ export type PageModule = { default: ComponentType<PageProps> };
 export type PageLoader = () => Promise<PageModule>;
 
 const placeholder: PageLoader = () => import("@/ui/page/placeholder/placeholder_page");
-const loaders = new Map<PageId, PageLoader>([["NotFoundPage", () => import("@/ui/page/not_found/not_found_page")]]);
+const loaders = new Map<PageId, PageLoader>([
+  ["NotFoundPage", () => import("@/ui/page/not_found/not_found_page")],
+  ["BoostContainerPage", () => import("@/ui/page/boost_container/boost_container_page")],
+]);
 const lazyPages = new Map<PageId, LazyExoticComponent<ComponentType<PageProps>>>();
 
 /**

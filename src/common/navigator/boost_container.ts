@@ -1,0 +1,46 @@
+import { logger } from "@/common/util/my_logger";
+import { SPUtil } from "@/common/util/sp_util";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
+import { NavigatorHelper } from "./navigator_helper";
+
+export const SPLASH_ROUTE = "pagelink://splash";
+const SPLASH_GUARD_MS = 2000;
+
+// Process-wide: several containers opened at once (a burst of outside links)
+// must not start the splash flow more than once.
+let splashGuard = false;
+
+/** Puts the stored user into the store when the store holds another account (or none). */
+export async function reloadUserInfoIfNecessary(): Promise<void> {
+  try {
+    const stored = await SPUtil.getUserInfo();
+    const store = storeFromContext();
+    if (!store) return;
+    const current = store.getState().userInfo;
+    if ((stored?.id ?? null) !== (current?.id ?? null)) store.dispatch(UpdateUserAction(stored));
+  } catch (e) {
+    logger.e("boost container user reload failed", e);
+  }
+}
+
+/**
+ * The container's work after its first frame: reload the user, then replace
+ * the container with the route string. The string comes from outside, so it
+ * goes through `navigateTo`'s scheme checks like any other link. Null when the
+ * splash guard refused it (the loading page stays).
+ */
+export function boostContainerHandOver(route: string): Promise<unknown> | null {
+  void reloadUserInfoIfNecessary();
+  if (route === SPLASH_ROUTE) {
+    if (splashGuard) {
+      logger.i("splash page already opened");
+      return null;
+    }
+    splashGuard = true;
+    setTimeout(() => {
+      splashGuard = false;
+    }, SPLASH_GUARD_MS);
+  }
+  return NavigatorHelper.navigateTo(route, { forceDefaultTransition: true, replace: true });
+}

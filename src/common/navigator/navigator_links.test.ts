@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { logger } from "@/common/util/my_logger";
+import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
+import { createLocalDevice } from "@/platform/device/local_device";
+import { installLocalPlatform } from "@/platform/platform";
+import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
+import { configureNavigator, NavigatorHelper, resetNavigatorDeps } from "./navigator_helper";
+
+let nav: NavigatorController;
+const hooks = {
+  enterRoom: vi.fn(),
+  quickEnterGameRoom: vi.fn(),
+  goLive: vi.fn(),
+  showH5Game: vi.fn(),
+  activityIn: vi.fn(),
+  logEvent: vi.fn(),
+};
+
+beforeEach(() => {
+  installLocalPlatform();
+  const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
+  nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle: createLocalAppLifecycle(), obs });
+  setCurrentNavigator(nav);
+  for (const h of Object.values(hooks)) h.mockReset();
+  configureNavigator(hooks);
+});
+afterEach(() => {
+  nav.dispose();
+  setCurrentNavigator(null);
+  resetNavigatorDeps();
+  vi.restoreAllMocks();
+});
+
+const top = () => nav.stack.top();
+const notice = (click: unknown, more: Record<string, unknown> = {}) => ({ content: { click, ...more } });
+const redirect = (url: unknown, more: Record<string, unknown> = {}) => notice({ action: "redirect", url }, more);
+const noHookCalled = () => Object.values(hooks).every((h) => h.mock.calls.length === 0);
+
+describe("onTapShare", () => {
+  it.each([
+    ["native transaction record", redirect("native://transaction_record"), "TopupRecordPage"],
+    ["top-up off iOS", redirect("pagelink://top_up"), "RechargePage"],
+    ["a page link", redirect("pagelink://store/2"), "StorePage"],
+  ])("%s opens its page", (_, message, pageId) => {
+    NavigatorHelper.onTapShare(message);
+    expect(top()?.pageId).toBe(pageId);
+  });
+
+  it("on iOS the top-up link opens the purchase page", () => {
+    installLocalPlatform({ device: createLocalDevice("ios") });
+    NavigatorHelper.onTapShare(redirect("pagelink://top_up"));
+    expect(top()?.pageId).toBe("PurchaseDetailPage");
+  });
+
+  it.each([
+    ["action open", notice({ action: "open", url: "pagelink://store" })],
+    ["no click", { content: { title: "x" } }],
+    ["no content", {}],
+    ["not an object", "pagelink://store"],
+    ["null", null],
+    ["missing url", notice({ action: "redirect" })],
+    ["url not a text", redirect({ href: "pagelink://store" })],
+    ["unknown scheme", redirect("ftp://a.cn/x")],
+    ["javascript link", redirect("javascript:alert(1)")],
+    ["http-looking non-address", redirect("httpx://a.cn")],
+    ["unhandled native link", redirect("native://somewhere")],
+  ])("%s opens nothing and calls nothing", (_, message) => {
+    expect(() => NavigatorHelper.onTapShare(message, { apiMsg: true })).not.toThrow();
+    expect(top()?.name).toBe("/");
+    expect(noHookCalled()).toBe(true);
+  });
+
+  it.each([
+    ["native://room?roomId=12.6", 13],
+    ["native://room?roomId=55&from=push", 55],
+    ["native://room?roomId=abc", 0],
+  ])("native room link %s enters room %i in place of the current page", (url, roomId) => {
+    NavigatorHelper.onTapShare(redirect(url));
+    expect(hooks.enterRoom).toHaveBeenCalledWith(roomId, { replace: true });
+    expect(top()?.name).toBe("/");
+  });
+
+  it("a native game-room link quick-enters that room as ludo player", () => {
+    NavigatorHelper.onTapShare(redirect("native://game_room_page?roomId=g-9"));
+    expect(hooks.quickEnterGameRoom).toHaveBeenCalledWith("g-9", { subType: "ludo", enterType: "Join" });
+  });
+
+  it("a hook that throws or rejects is logged, not passed on", async () => {
+    const errors = vi.spyOn(logger, "e").mockImplementation(() => {});
+    hooks.enterRoom.mockImplementationOnce(() => {
+      throw new Error("boom");
+    });
+    expect(() => NavigatorHelper.onTapShare(redirect("native://room?roomId=1"))).not.toThrow();
+    hooks.enterRoom.mockRejectedValueOnce(new Error("later"));
+    NavigatorHelper.onTapShare(redirect("native://room?roomId=2"));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
+  });
+
+  const web = "https://a.cn/ev?id=1&x=y";
+  it("a web link from an api list opens the event-notice web page, tracks and logs the click", () => {
+    NavigatorHelper.onTapShare(redirect(web, { title: "Big & bold", resource: "https://a.cn/p.png" }), {
+      apiMsg: true,
+    });
+    expect(top()?.name).toBe(
+      `pagelink://web_view_page_v2?url=${encodeURIComponent(web)}&title=Big%20%26%20bold` +
+        `&shareImg=${encodeURIComponent("https://a.cn/p.png")}&entranceType=4`,
+    );
+    expect(top()?.args).toMatchObject({ url: `${web}&isPagelink=1`, title: "Big & bold", entranceType: "EventNotice" });
+    expect(hooks.activityIn).toHaveBeenCalledWith({ location: "event_notice", url: web });
+    expect(hooks.logEvent).toHaveBeenCalledWith("click_event", {
+      location: "inbox_page",
+      item_name: "inbox_msg",
+      ad_unit_name: "Big & bold",
+    });
+  });
+
+  it("an api web link without a text resource opens with empty title and picture", () => {
+    NavigatorHelper.onTapShare(redirect(web, { title: "T", resource: 5 }), { apiMsg: true });
+    expect(top()?.name).toBe(
+      `pagelink://web_view_page_v2?url=${encodeURIComponent(web)}&title=&shareImg=&entranceType=4`,
+    );
+  });
+
+  it.each([
+    [
+      { attributes: { adName: "Ad/1", adImg: "https://a.cn/i.png" } },
+      "Ad%2F1",
+      encodeURIComponent("https://a.cn/i.png"),
+    ],
+    [{ attributes: "broken" }, "", ""],
+    [{}, "", ""],
+  ])("a chat-card web link takes title and picture from its attributes (%j)", (more, title, img) => {
+    NavigatorHelper.onTapShare(redirect(web, more));
+    expect(top()?.name).toBe(
+      `pagelink://web_view_page_v2?url=${encodeURIComponent(web)}&title=${title}&shareImg=${img}`,
+    );
+    expect(hooks.activityIn).not.toHaveBeenCalled();
+    expect(hooks.logEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe("openNativePage", () => {
+  it.each([
+    ["native://live_now", "goLive", ["webview_page"]],
+    ["native://room", "enterRoom", [0, { location: "webview_page" }]],
+    ["native://room?roomId=42", "enterRoom", [42, { location: "webview_page" }]],
+    ["native://room?roomId=4.5&x=%E0", "enterRoom", [0, { location: "webview_page" }]],
+    ["native://room?other=1", "enterRoom", [0, { location: "webview_page" }]],
+  ] as const)("%s calls %s", (link, hook, args) => {
+    NavigatorHelper.openNativePage(link);
+    expect(hooks[hook]).toHaveBeenCalledWith(...args);
+  });
+
+  it.each(["", null, "native://live_now?from=web", "native://unknown", "native://unknown?a=1"])(
+    "%j does nothing",
+    (link) => {
+      NavigatorHelper.openNativePage(link);
+      expect(noHookCalled()).toBe(true);
+    },
+  );
+
+  it("parses the path and decoded parameters; a broken escape drops the parameters", () => {
+    expect(NavigatorHelper.parseNativePathWithUrlParams("native://room?roomId=7&name=a+b%26c")).toEqual({
+      path: "native://room",
+      params: { roomId: "7", name: "a b&c" },
+    });
+    expect(NavigatorHelper.parseNativePathWithUrlParams("native://room?x=%E0")).toEqual({ path: "native://room" });
+  });
+});
+
+describe("showHalfWeb", () => {
+  const game = "https://g.cn/play?a=1&halfPage=1";
+  it.each([
+    [`pagelink://web_view_page?title=x&url=${encodeURIComponent(game)}`, game],
+    [`https://h.cn/p?url=${encodeURIComponent("https://g.cn/a")}`, "https://g.cn/a"],
+  ])("shows the decoded address of %s in the bottom sheet", (link, url) => {
+    NavigatorHelper.showHalfWeb(link);
+    expect(hooks.showH5Game).toHaveBeenCalledWith(url, "RoomBottom");
+  });
+
+  it.each([
+    ["no url key", "https://h.cn/p?halfPage%3D1"],
+    ["a broken escape", "https://h.cn/p?url=%E0%A4"],
+    ["a non-web address", `https://h.cn/p?url=${encodeURIComponent("javascript:alert(1)")}`],
+  ])("%s shows nothing", (_, link) => {
+    NavigatorHelper.showHalfWeb(link);
+    expect(hooks.showH5Game).not.toHaveBeenCalled();
+  });
+});

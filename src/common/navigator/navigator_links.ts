@@ -1,0 +1,232 @@
+import { logger } from "@/common/util/my_logger";
+import { platform } from "@/platform/platform";
+import { WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
+import { lenientInt } from "./route_params";
+import { isWebAddress } from "./web_route";
+
+/** The kind of web sheet a room shows; the navigator only asks for the bottom one. */
+export type WebGameKind = "RoomBottom";
+
+/** Features built elsewhere that links lead into; each installs its part through `configureNavigator`. */
+export interface NavigatorLinkHooks {
+  /** Enters a voice room (replace: the room takes the current page's place). */
+  enterRoom(roomId: number, opts: { location?: string; replace?: boolean }): void | Promise<void>;
+  /** Quick-enters a game room as a player, with the game-room context's sub type set first. */
+  quickEnterGameRoom(roomId: string, opts: { subType: "ludo"; enterType: "Join" }): void | Promise<void>;
+  /** Opens the signed-in user's own room. */
+  goLive(location: string): void | Promise<void>;
+  /** Shows a web address in the room's half-height web sheet. */
+  showH5Game(url: string, kind: WebGameKind): void | Promise<void>;
+  /** The activity-entry track of a web page opened from a notice. */
+  activityIn(props: { location: string; url: string }): void;
+}
+
+export const linkHookDefaults: NavigatorLinkHooks = {
+  enterRoom: (roomId, opts) => logger.i(`enterRoom not installed: ${roomId} ${JSON.stringify(opts)}`),
+  quickEnterGameRoom: (roomId) => logger.i(`quickEnterGameRoom not installed: ${roomId}`),
+  goLive: (location) => logger.i(`goLive not installed: ${location}`),
+  showH5Game: (url) => logger.i(`showH5Game not installed: ${url}`),
+  activityIn: ({ location, url }) => logger.v(`activityIn not installed: ${location} ${url}`),
+};
+
+/** What the link operations need of the helper around them. */
+export interface LinkContext {
+  hooks: NavigatorLinkHooks & { logEvent(name: string, params: Record<string, string>): void };
+  navigateTo(path: string): Promise<unknown>;
+  navigateToWeb(query: string): Promise<unknown>;
+}
+
+type Json = Record<string, unknown>;
+
+const asObject = (v: unknown): Json | null =>
+  v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Json) : null;
+
+const asText = (v: unknown): string | null =>
+  typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : null;
+
+function jsonText(v: unknown): string {
+  try {
+    return (JSON.stringify(v) ?? String(v)).slice(0, 1000);
+  } catch {
+    return String(v);
+  }
+}
+
+/** A hook from another feature must not take the caller down, sync or async. */
+function runHook(name: string, call: () => void | Promise<void>): void {
+  try {
+    const r = call();
+    if (r instanceof Promise) r.catch((e) => logger.e(`${name} failed`, e));
+  } catch (e) {
+    logger.e(`${name} failed`, e);
+  }
+}
+
+function open(go: Promise<unknown>): void {
+  go.catch((e) => logger.e("link navigation failed", e));
+}
+
+/**
+ * The text after the last "roomId=". A following "&" or "#" ends it: links
+ * often carry more keys, and "12&from=push" read whole would be room 0.
+ */
+function roomIdText(link: string): string {
+  const rest = link.slice(link.lastIndexOf("roomId=") + "roomId=".length);
+  return rest.split(/[&#]/)[0];
+}
+
+export interface NativePath {
+  path: string;
+  /** Absent when the link has no query or its query does not decode. */
+  params?: Record<string, string>;
+}
+
+/** "native://path?k=v&..." into its path and parameters; null for an empty link. */
+export function parseNativePathWithUrlParams(link: string | null | undefined): NativePath | null {
+  if (!link) return null;
+  const at = link.indexOf("?");
+  const path = at < 0 ? link : link.slice(0, at);
+  if (at < 0) {
+    logger.v("no native params");
+    return { path };
+  }
+  try {
+    const params: Record<string, string> = {};
+    for (const piece of link.slice(at + 1).split("&")) {
+      if (piece === "") continue;
+      const eq = piece.indexOf("=");
+      const key = decodeURIComponent(eq < 0 ? piece : piece.slice(0, eq));
+      params[key] = decodeURIComponent((eq < 0 ? "" : piece.slice(eq + 1)).replaceAll("+", " "));
+    }
+    return { path, params };
+  } catch (e) {
+    logger.w(`parse url params error : ${e}`);
+    return { path };
+  }
+}
+
+const EVENT_NOTICE_ENTRANCE = webEntranceTypes.indexOf(WebEntranceType.EventNotice);
+
+/** Share picture and title of a web link in a notice; empty texts when the message lacks them. */
+function webShareParts(content: Json, apiMsg: boolean): { title: string; shareImg: string } {
+  if (apiMsg) {
+    const resource = content.resource;
+    if (typeof resource !== "string") {
+      logger.w(`==jsonData error : resource is ${resource === undefined ? "absent" : "not a text"}`);
+      return { title: "", shareImg: "" };
+    }
+    return { title: asText(content.title) ?? "", shareImg: encodeURIComponent(resource) };
+  }
+  const attributes = asObject(content.attributes);
+  if (!attributes) logger.w("==jsonData error : attributes absent");
+  return {
+    title: asText(attributes?.adName) ?? "",
+    shareImg: encodeURIComponent(asText(attributes?.adImg) ?? ""),
+  };
+}
+
+/** Follows the click action of a notice message (server JSON, read defensively). */
+export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false }: { apiMsg?: boolean } = {}): void {
+  const content = asObject(asObject(message)?.content);
+  const click = asObject(content?.click);
+  if (!content || !click) {
+    logger.i("click is null");
+    return;
+  }
+  if (click.action !== "redirect") {
+    logger.i("acton is invalid");
+    return;
+  }
+  let url = asText(click.url);
+  if (url === "native://transaction_record") url = "pagelink://top_up/record";
+  else if (url === "pagelink://top_up" && platform().device.platform() === "ios") url = "pagelink://purchase_detail";
+  if (url == null) {
+    logger.i("url is null");
+    return;
+  }
+  if (url.startsWith("pagelink")) {
+    open(ctx.navigateTo(url));
+    return;
+  }
+  if (url.startsWith("native")) {
+    if (url.includes("room?roomId=")) {
+      const roomId = lenientInt(roomIdText(url));
+      runHook("enterRoom", () => ctx.hooks.enterRoom(roomId, { replace: true }));
+    } else if (url.includes("game_room_page?roomId=")) {
+      const roomId = roomIdText(url);
+      runHook("quickEnterGameRoom", () => ctx.hooks.quickEnterGameRoom(roomId, { subType: "ludo", enterType: "Join" }));
+    } else {
+      logger.v(`native link not handled: ${url}`);
+    }
+    return;
+  }
+  // Checked here, not only by the web route, so a refused address is neither tracked nor counted as a click.
+  if (!url.startsWith("http") || !isWebAddress(url)) {
+    logger.w(`unknown url : ${url}`);
+    return;
+  }
+  const { title, shareImg } = webShareParts(content, apiMsg);
+  // The title is encoded: a raw "&", "/" or "%" in it would break the route string.
+  const query = `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}&shareImg=${shareImg}`;
+  if (!apiMsg) {
+    open(ctx.navigateToWeb(query));
+    return;
+  }
+  logger.v(`notice message: ${jsonText(message)}`);
+  const link = url;
+  runHook("activityIn", () => ctx.hooks.activityIn({ location: "event_notice", url: link }));
+  open(ctx.navigateToWeb(`${query}&entranceType=${EVENT_NOTICE_ENTRANCE}`));
+  runHook("logEvent", () =>
+    ctx.hooks.logEvent("click_event", { location: "inbox_page", item_name: "inbox_msg", ad_unit_name: title }),
+  );
+}
+
+/** Follows a "native://" link a web page asked for. */
+export function openNativePage(ctx: LinkContext, link: string | null | undefined): void {
+  const parsed = parseNativePathWithUrlParams(link);
+  if (!parsed) {
+    logger.w(`can not parse native path : ${link}`);
+    return;
+  }
+  const { path, params } = parsed;
+  const location = "webview_page";
+  if (!params) {
+    if (path.includes("native://live_now")) runHook("goLive", () => ctx.hooks.goLive(location));
+    else if (path.includes("native://room")) runHook("enterRoom", () => ctx.hooks.enterRoom(0, { location }));
+    else logger.v(`native path not handled : ${path}`);
+    return;
+  }
+  if (path.includes("native://room")) {
+    const roomId = lenientInt(params.roomId);
+    runHook("enterRoom", () => ctx.hooks.enterRoom(roomId, { location }));
+    return;
+  }
+  logger.i(`native path : ${path}, params : ${jsonText(params)}`);
+}
+
+/** Shows the web address a link carries (its `url` key) in the room's half-height web sheet. */
+export function showHalfWeb(ctx: LinkContext, link: string | null | undefined): void {
+  const text = link ?? "";
+  const pairs = text
+    .slice(text.lastIndexOf("?") + 1)
+    .split("&")
+    .map((pair) => {
+      const pieces = pair.split("=");
+      return [pieces[0], pieces.at(-1) ?? ""] as const;
+    });
+  const raw = pairs.findLast(([key]) => key === "url")?.[1] ?? "";
+  let url: string;
+  try {
+    url = decodeURIComponent(raw);
+  } catch (e) {
+    logger.w(`show half web: url does not decode: ${raw.slice(0, 200)} ${e}`);
+    return;
+  }
+  logger.v(`show hakf web: ${jsonText(Object.fromEntries(pairs))} ${url}`);
+  // The sheet is a web view: only absolute http(s) addresses, as for the web page route.
+  if (!isWebAddress(url)) {
+    logger.w(`show half web refused, not an http(s) address: ${url.slice(0, 200)}`);
+    return;
+  }
+  runHook("showH5Game", () => ctx.hooks.showH5Game(url, "RoomBottom"));
+}

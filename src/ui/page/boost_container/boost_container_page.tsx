@@ -1,0 +1,21 @@
+import { useEffect } from "react";
+import { LoadingCircle } from "@/base/refresh_list_view";
+import { boostContainerHandOver } from "@/common/navigator/boost_container";
+import type { PageProps } from "@/common/navigator/page_registry";
+import styles from "./boost_container_page.module.css";
+
+/** A loading page that reloads the user, then gives its place to the route string it carries. */
+export default function BoostContainerPage({ route }: PageProps) {
+  const target = typeof route.args.url === "string" ? route.args.url : "";
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void boostContainerHandOver(target)?.catch(() => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return (
+    <div className={styles.page} data-testid="boost-container">
+      <LoadingCircle color="#2196f3" />
+    </div>
+  );
+}
