@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { createLocalDevice } from "./device/local_device";
+import { webImageCodec } from "./image_codec/web_image_codec";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
 import { createLocalPlatform, setPlatform } from "./platform";
@@ -17,6 +18,7 @@ export function installPlatform(): void {
     ...local,
     keyValue: native ? capacitorKeyValue() : webKeyValue(),
     appLifecycle: native ? createCapacitorAppLifecycle() : local.appLifecycle,
+    imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
     device: createLocalDevice(name === "android" || name === "ios" ? name : "web"),
   });
 }

@@ -12,6 +12,8 @@ import type { DownloadPort } from "./download/download_port";
 import { createLocalDownload } from "./download/local_download";
 import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
+import type { ImageCodecPort } from "./image_codec/image_codec_port";
+import { createLocalImageCodec } from "./image_codec/local_image_codec";
 import type { KeyValuePort } from "./key_value/key_value_port";
 import { createLocalKeyValue } from "./key_value/local_key_value";
 import { createLocalOrientation } from "./orientation/local_orientation";
@@ -40,6 +42,7 @@ export interface Platform {
   connectivity: ConnectivityPort;
   device: DevicePort;
   appLifecycle: AppLifecyclePort;
+  imageCodec: ImageCodecPort;
 }
 
 export function createLocalPlatform() {
@@ -57,6 +60,7 @@ export function createLocalPlatform() {
     connectivity: createLocalConnectivity(),
     device: createLocalDevice(),
     appLifecycle: createLocalAppLifecycle(),
+    imageCodec: createLocalImageCodec(),
   } satisfies Platform;
 }
 

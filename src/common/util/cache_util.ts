@@ -1,0 +1,82 @@
+import { joinPath } from "@/platform/file_system/file_system_port";
+import type { DecodedPicture } from "@/platform/image_codec/image_codec_port";
+import { platform } from "@/platform/platform";
+import { StringExt } from "@/tool/ext/string_ext";
+import { logger } from "./my_logger";
+
+/** Bytes of an address; the shared download cache replaces it when it exists. */
+export type ByteLoader = (url: string) => Promise<Uint8Array>;
+
+const fetchBytes: ByteLoader = async (url) => {
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`status ${reply.status}`);
+  return new Uint8Array(await reply.arrayBuffer());
+};
+
+/**
+ * Decoded pictures by address, in memory for the run and as PNG files in the
+ * documents folder (named by the address's MD5), for the animation players
+ * that swap pictures inside room themes and previews.
+ */
+export class CacheUtil {
+  private static single: CacheUtil | null = null;
+  static get instance(): CacheUtil {
+    CacheUtil.single ??= new CacheUtil();
+    return CacheUtil.single;
+  }
+
+  private readonly pictures = new Map<string, DecodedPicture>();
+
+  constructor(private readonly loadBytes: ByteLoader = fetchBytes) {}
+
+  private async fileOf(url: string): Promise<string> {
+    // The name is a hash of the address, so no address can reach outside the folder.
+    return joinPath(await platform().fileSystem.folder("documents"), StringExt.generate_md5(url));
+  }
+
+  async getBitmapCache(url: string | null | undefined): Promise<DecodedPicture | null> {
+    if (url == null) return null;
+    const held = this.pictures.get(url);
+    if (held) return held;
+    const path = await this.fileOf(url);
+    const fs = platform().fileSystem;
+    const bytes = (await fs.exists(path)) ? await fs.readBytes(path) : null;
+    if (!bytes) {
+      logger.v("bitmap cache data read path is not exists");
+      return null;
+    }
+    try {
+      const picture = await platform().imageCodec.decode(bytes);
+      logger.v(`bitmap cache data read: ${path}, ${bytes.length} bytes`);
+      this.pictures.set(url, picture);
+      return picture;
+    } catch (error) {
+      logger.e("bitmap cache data read decode fail: ", error);
+      return null;
+    }
+  }
+
+  async saveBitmapCache(url: string, picture: DecodedPicture): Promise<void> {
+    this.pictures.set(url, picture);
+    const png = await platform().imageCodec.encodePng(picture);
+    if (!png || png.length === 0) return;
+    const path = await this.fileOf(url);
+    await platform().fileSystem.writeBytes(path, png);
+    logger.v(`bitmap cache data saved: ${path}, ${png.length} bytes`);
+  }
+
+  async downloadBitmapCache(url: string | null | undefined): Promise<DecodedPicture | null> {
+    if (url == null) return null;
+    const cached = await this.getBitmapCache(url);
+    if (cached) return cached;
+    try {
+      const picture = await platform().imageCodec.decode(await this.loadBytes(url));
+      await this.saveBitmapCache(url, picture);
+      logger.v(`bitmap cache data download success url:${url}`);
+      return picture;
+    } catch (error) {
+      logger.v(`bitmap cache data download error: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+}
