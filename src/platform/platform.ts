@@ -24,8 +24,12 @@ import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
 import type { RemoteConfigPort } from "./remote_config/remote_config_port";
 import { createLocalSecureStore } from "./secure_store/local_secure_store";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
+import { createLocalShare } from "./share/local_share";
+import type { SharePort } from "./share/share_port";
 import { createLocalTracking } from "./tracking/local_tracking";
 import type { TrackingPort } from "./tracking/tracking_port";
+import { createLocalUpload } from "./upload/local_upload";
+import type { UploadPort } from "./upload/upload_port";
 
 /** Every outside facility the app talks to, chosen once at start-up. */
 export interface Platform {
@@ -43,6 +47,8 @@ export interface Platform {
   device: DevicePort;
   appLifecycle: AppLifecyclePort;
   imageCodec: ImageCodecPort;
+  share: SharePort;
+  upload: UploadPort;
 }
 
 export function createLocalPlatform() {
@@ -61,6 +67,8 @@ export function createLocalPlatform() {
     device: createLocalDevice(),
     appLifecycle: createLocalAppLifecycle(),
     imageCodec: createLocalImageCodec(),
+    share: createLocalShare(),
+    upload: createLocalUpload(),
   } satisfies Platform;
 }
 

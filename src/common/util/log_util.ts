@@ -1,6 +1,7 @@
 import type { Zippable } from "fflate";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
+import { currentUserIdText } from "./current_user_id";
 import { agoraLogPath, cleanLogDir, logDirectory, logFile, logZip } from "./log_files";
 import { logger, type MyLogger } from "./my_logger";
 
@@ -46,5 +47,33 @@ export const LogUtil = {
     );
     await fs.writeBytes(archive, zipped);
     return (await fs.exists(archive)) ? archive : null;
+  },
+
+  /** From the about page: the archive to the system share sheet ("" when none could be made). */
+  async shareLog(): Promise<void> {
+    const archive = await LogUtil.exportLogFile();
+    logger.v(`share log: ${archive}`);
+    await platform().share.shareFile(archive ?? "");
+  },
+
+  /**
+   * Uploads the logs when remote configuration names the current user. The
+   * list is matched id by id: a substring test would also upload the logs of
+   * every user whose id is part of a listed one.
+   */
+  async uploadLogWithRemoteConfig(remote: { getString(key: string): string }): Promise<void> {
+    const ids = remote.getString("upload_log_user_ids");
+    logger.v(`upload_log_user_ids: ${ids}`);
+    const me = currentUserIdText();
+    if (me !== "null" && ids.split(/[^0-9A-Za-z_-]+/).includes(me)) await LogUtil.uploadLogToS3();
+  },
+
+  async uploadLogToS3(): Promise<string | null> {
+    const archive = await LogUtil.exportLogFile();
+    if (!archive) return null;
+    const name = archive.slice(archive.lastIndexOf("/") + 1);
+    const url = await platform().upload.uploadFile(archive, `temp/log/${name}`, "Log");
+    logger.v(`s3 result : ${url}`);
+    return url;
   },
 };
