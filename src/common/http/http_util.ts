@@ -110,12 +110,7 @@ export class HttpUtil {
     baseUrl: string,
     type: D,
   ) {
-    return this.request(context, type, {
-      ...flags({ baseUrl, isJsonData: true }),
-      method: "PUT",
-      path,
-      params: data ?? {},
-    });
+    return this.sendJson(context, "PUT", path, data, baseUrl, type);
   }
 
   doDelete<D extends DeclaredType>(
@@ -137,12 +132,18 @@ export class HttpUtil {
     baseUrl: string,
     type: D,
   ) {
-    return this.request(context, type, {
-      ...flags({ baseUrl, isJsonData: true }),
-      method: "PATCH",
-      path,
-      params: data ?? {},
-    });
+    return this.sendJson(context, "PATCH", path, data, baseUrl, type);
+  }
+
+  private sendJson<D extends DeclaredType>(
+    context: PageContext | null,
+    method: "PUT" | "PATCH",
+    path: string,
+    data: Params | null,
+    baseUrl: string,
+    type: D,
+  ) {
+    return this.request(context, type, { ...flags({ baseUrl, isJsonData: true }), method, path, params: data ?? {} });
   }
 
   /** Sends one file to "common/uploadfile" on the main API, without the common parameter. */
