@@ -1,6 +1,7 @@
 import type { Middleware } from "@reduxjs/toolkit";
 import { localeFromString } from "@/common/i18n/locale";
 import { TPGlobal } from "@/common/tp_global";
+import { redact } from "@/common/util/log_redaction";
 import { logger } from "@/common/util/my_logger";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateLocaleAction, UpdateThemeAction, UpdateUserAction } from "./app_actions";
@@ -21,11 +22,6 @@ export function parseThemeColor(raw: string | null): number {
   return Number.isFinite(n) ? n >>> 0 : 0xffffffff;
 }
 
-/** Removes the "password" key's value from a stored user text before it is logged. */
-export function maskPasswordInJson(text: string): string {
-  return text.replace(/("password"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\s]+)/g, "$1<hidden>");
-}
-
 export function createInitMiddleware(deps: InitMiddlewareDeps): Middleware<object, AppState> {
   // Set when another path (a sign-in) puts a user while the restore still waits
   // on preference reads: the restored user must not overwrite that one.
@@ -41,7 +37,7 @@ export function createInitMiddleware(deps: InitMiddlewareDeps): Middleware<objec
     next(UpdateLocaleAction(localeFromString(localeText)));
 
     const userText = await deps.readPref("sp_user_info");
-    logger.v(`-- sp user: ${userText == null ? "null" : maskPasswordInJson(userText)}`);
+    logger.v(`-- sp user: ${userText == null ? "null" : redact(userText)}`);
     let user: UserInfo | null = null;
     let decoded = true;
     if (userText != null && userText !== "") {
