@@ -5,25 +5,25 @@ import { defineRecord, field, item } from "../../src/generated/json/json_dsl";
 import { UserInfo } from "../../src/module/user/user_records";
 
 const BenchRoom = defineRecord("BenchRoom", {
-  id: field.int("id"),
-  roomName: field.text("roomName"),
-  roomImg: field.text("roomImg"),
-  notice: field.text("notice"),
-  country: field.text("country"),
-  onlineNum: field.int("onlineNum"),
-  hot: field.num("hot"),
-  password: field.bool("password"),
-  pk: field.bool("pk"),
-  level: field.int("level"),
-  tags: field.list("tags", item.text),
-  extra: field.any("extra"),
-  owner: field.record("owner", UserInfo),
+  id: field.int(),
+  roomName: field.text(),
+  roomImg: field.text(),
+  notice: field.text(),
+  country: field.text(),
+  onlineNum: field.int(),
+  hot: field.num(),
+  password: field.bool(),
+  pk: field.bool(),
+  level: field.int(),
+  tags: field.list(item.text),
+  extra: field.any(),
+  owner: field.record(UserInfo),
 });
 const BenchReply = defineRecord("BenchReply", {
-  returnCode: field.text("returnCode"),
-  returnMsg: field.text("returnMsg"),
-  record: field.list("record", BenchRoom),
-  recordSum: field.text("recordSum"),
+  returnCode: field.text(),
+  returnMsg: field.text(),
+  record: field.list(BenchRoom),
+  recordSum: field.text(),
 });
 
 function replyText(): string {

@@ -8,20 +8,20 @@
  * registry can import the record without an import cycle):
  *
  *   export const UserTag = defineRecord("UserTag", {
- *     name: field.text("name"),
- *     expireAt: field.text("expireAt"),
+ *     name: field.text(),
+ *     expireAt: field.text(),
  *   });
  *   export type UserTag = RecordOf<typeof UserTag>;
  *
  *   export const UserInfo = defineRecord("UserInfo", {
- *     id: field.int("id"),                       // 64-bit whole number: 12, "12", " 12 ", "0x1F", 12.9 -> 12
- *     nickname: field.text("nickname"),          // text form of any value
- *     money: field.num("money"),                 // whole or decimal
- *     friend: field.bool("friend"),              // must be a boolean
- *     tags: field.list("tags", UserTag),         // list of records
- *     words: field.list("words", item.text),     // list of plain values: item.text / item.int / item.double / item.any
- *     extendVo: field.record("extendVo", ExtendVo),
- *     index: field.int("index").withDefault(0),  // never null; .orEmpty() takes the type's empty value
+ *     id: field.int(),                       // 64-bit whole number: 12, "12", " 12 ", "0x1F", 12.9 -> 12
+ *     nickname: field.text(),          // text form of any value
+ *     money: field.num(),                 // whole or decimal
+ *     friend: field.bool(),              // must be a boolean
+ *     tags: field.list(UserTag),         // list of records
+ *     words: field.list(item.text),     // list of plain values: item.text / item.int / item.double / item.any
+ *     extendVo: field.record(ExtendVo),
+ *     index: field.int().withDefault(0),  // never null; .orEmpty() takes the type's empty value
  *   });
  *   export type UserInfo = RecordOf<typeof UserInfo>;
  *

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defineRecord, field, item } from "./json_dsl";
 import { JsonDecodeError } from "./json_errors";
 
-const Inner = defineRecord("Inner", { name: field.text("name") });
+const Inner = defineRecord("Inner", { name: field.text() });
 
 const Probe = defineRecord("Probe", {
   text: field.text("t"),
@@ -13,17 +13,17 @@ const Probe = defineRecord("Probe", {
   bool: field.bool("b"),
   any: field.any("a"),
   when: field.dateTime("s"),
-  inner: field.record("inner", Inner),
-  inners: field.list("inners", Inner),
-  ints: field.list("ints", item.int),
-  doubles: field.list("doubles", item.double),
-  texts: field.list("texts", item.text),
-  anys: field.list("anys", item.any),
+  inner: field.record(Inner),
+  inners: field.list(Inner),
+  ints: field.list(item.int),
+  doubles: field.list(item.double),
+  texts: field.list(item.text),
+  anys: field.list(item.any),
   held: field.local(() => "local"),
 });
 
 type Member = keyof ReturnType<typeof Probe.empty>;
-const key = (m: Member) => (Probe.shape[m].key as string) ?? "";
+const key = (m: Member) => Probe.shape[m].key ?? m;
 const read = (m: Member, value: unknown) => Probe.fromJson({ [key(m)]: value })[m];
 const failure = (m: Member, value: unknown) => {
   try {
@@ -172,7 +172,7 @@ describe("records", () => {
   });
 
   it("masks secret fields only in the log copy", () => {
-    const Secretive = defineRecord("Secretive", { pw: field.text("password").asSecret(), n: field.text("n") });
+    const Secretive = defineRecord("Secretive", { pw: field.text("password").asSecret(), n: field.text() });
     const v = Secretive.fromJson({ password: "hunter2", n: "a" });
     expect(Secretive.toJson(v)).toEqual({ password: "hunter2", n: "a" });
     expect(Secretive.toLogJson(v)).toEqual({ password: "<hidden>", n: "a" });

@@ -17,7 +17,8 @@ import {
  * how the held value is written back.
  */
 export interface Field<T> {
-  readonly key: string | null;
+  /** undefined: the member's own name; null: never travels as JSON. */
+  readonly key: string | null | undefined;
   /** Masked by `RecordType.toLogJson` (passwords, tokens). */
   readonly secret: boolean;
   initial(): T;
@@ -40,7 +41,7 @@ const resolve = <T>(initial: Initial<T>): (() => T) =>
 /** A field that starts null and is null whenever no value came. */
 export class NullableField<T> implements Field<T | null> {
   constructor(
-    readonly key: string,
+    readonly key: string | undefined,
     private readonly conv: Conv<T>,
     readonly secret = false,
   ) {}
@@ -69,7 +70,7 @@ export class NullableField<T> implements Field<T | null> {
 
 class DefaultField<T> implements Field<T> {
   constructor(
-    readonly key: string,
+    readonly key: string | undefined,
     private readonly conv: Conv<T>,
     readonly initial: () => T,
     readonly secret: boolean,
@@ -171,26 +172,29 @@ function listConv<E extends RecordType<Shape> | ListItem<unknown>>(element: E): 
   };
 }
 
-/** Field constructors; each takes the JSON key exactly as the server spells it. */
+/**
+ * Field constructors. The JSON key is the member's name unless given, exactly
+ * as the server spells it, where it differs (`field.record(CardFrame, "CARD_FRAME")`).
+ */
 export const field = {
   /** Rule T: the text form of any value (numbers and booleans become their JSON text). */
-  text: (key: string) => new NullableField(key, text),
+  text: (key?: string) => new NullableField(key, text),
   /** Rule I: 64-bit whole number from a number (truncated) or a numeric text (decimal or 0x hex). */
-  int: (key: string) => new NullableField(key, int),
+  int: (key?: string) => new NullableField(key, int),
   /** Rule D: double from a number or a numeric text. */
-  double: (key: string) => new NullableField(key, double),
+  double: (key?: string) => new NullableField(key, double),
   /** Rule N: whole or decimal number, from a number or a numeric text. */
-  num: (key: string) => new NullableField(key, num),
+  num: (key?: string) => new NullableField(key, num),
   /** The value must be a boolean. */
-  bool: (key: string) => new NullableField(key, bool),
+  bool: (key?: string) => new NullableField(key, bool),
   /** Any JSON value, kept and written back unchanged. */
-  any: (key: string) => new NullableField(key, any),
+  any: (key?: string) => new NullableField(key, any),
   /** Rule S: an ISO 8601 text, held as a Date. */
-  dateTime: (key: string) => new NullableField(key, dateTime),
+  dateTime: (key?: string) => new NullableField(key, dateTime),
   /** A nested record; the value must be an object and is decoded into a new record. */
-  record: <S extends Shape>(key: string, type: RecordType<S>) => new NullableField(key, recordConv(type)),
-  /** A list of records (`field.list(k, UserTag)`) or of plain values (`field.list(k, item.text)`). */
-  list: <E extends RecordType<Shape> | ListItem<unknown>>(key: string, element: E) =>
+  record: <S extends Shape>(type: RecordType<S>, key?: string) => new NullableField(key, recordConv(type)),
+  /** A list of records (`field.list(UserTag)`) or of plain values (`field.list(item.text)`). */
+  list: <E extends RecordType<Shape> | ListItem<unknown>>(element: E, key?: string) =>
     new NullableField(key, listConv(element)),
   /** A member that is never read from or written to JSON; a re-decode keeps the held value. */
   local: <T>(initial: Initial<T>): Field<T> => ({
@@ -201,7 +205,7 @@ export const field = {
     write: () => undefined,
   }),
   /** A field with rules of its own; say why next to the record's table. */
-  custom: <T>(key: string, rules: { initial(): T; read(value: unknown): T; write(value: T): unknown }): Field<T> => ({
+  custom: <T>(rules: { initial(): T; read(value: unknown): T; write(value: T): unknown }, key?: string): Field<T> => ({
     key,
     secret: false,
     ...rules,
@@ -249,7 +253,7 @@ interface Slot {
 export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
   const slots: Slot[] = Object.entries(shape).map(([member, f]) => ({
     member,
-    key: f.key,
+    key: f.key === undefined ? member : f.key,
     field: f,
     startsNull: f instanceof NullableField,
   }));

@@ -2,34 +2,34 @@ import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_
 
 /** The classic envelope without a record; success is "returnCode" "000000". */
 export const BaseRespEntity = defineRecord("BaseRespEntity", {
-  returnCode: field.text("returnCode"),
-  returnMsg: field.text("returnMsg"),
+  returnCode: field.text(),
+  returnMsg: field.text(),
 });
 export type BaseRespEntity = RecordOf<typeof BaseRespEntity>;
 
 /** Newer envelope without a payload; success is "code" "0". */
 export const NewResultEntity = defineRecord("NewResultEntity", {
-  code: field.text("code"),
-  message: field.text("message"),
+  code: field.text(),
+  message: field.text(),
 });
 export type NewResultEntity = RecordOf<typeof NewResultEntity>;
 
 /** Reply of the server-time call; "record" is milliseconds since the epoch. */
 export const ServerTimeEntity = defineRecord("ServerTimeEntity", {
-  returnCode: field.text("returnCode"),
-  returnMsg: field.text("returnMsg"),
-  record: field.int("record"),
+  returnCode: field.text(),
+  returnMsg: field.text(),
+  record: field.int(),
 });
 export type ServerTimeEntity = RecordOf<typeof ServerTimeEntity>;
 
 /** Either envelope family with an untyped payload ("record" classic, "data" newer), kept as received. */
 export const ResultBeanEntity = defineRecord("ResultBeanEntity", {
-  code: field.text("code"),
-  returnCode: field.text("returnCode"),
-  returnMsg: field.text("returnMsg"),
-  message: field.text("message"),
-  record: field.any("record"),
-  data: field.any("data"),
+  code: field.text(),
+  returnCode: field.text(),
+  returnMsg: field.text(),
+  message: field.text(),
+  record: field.any(),
+  data: field.any(),
 });
 export type ResultBeanEntity = RecordOf<typeof ResultBeanEntity>;
 
@@ -38,19 +38,19 @@ export type ResultBeanEntity = RecordOf<typeof ResultBeanEntity>;
  * negated request command. "roomId", "result" and "content" are kept as received.
  */
 export const Response = defineRecord("Response", {
-  roomId: field.any("roomId"),
-  destination: field.text("destination"),
-  costTime: field.list("costTime", item.int),
-  msgType: field.text("msgType"),
-  fromUser: field.int("fromUser"),
-  toUser: field.int("toUser"),
-  mode: field.text("mode"),
-  sequence: field.int("sequence"),
-  commandId: field.int("commandId"),
-  code: field.text("code"),
-  desc: field.text("desc"),
-  result: field.any("result"),
-  content: field.any("content"),
+  roomId: field.any(),
+  destination: field.text(),
+  costTime: field.list(item.int),
+  msgType: field.text(),
+  fromUser: field.int(),
+  toUser: field.int(),
+  mode: field.text(),
+  sequence: field.int(),
+  commandId: field.int(),
+  code: field.text(),
+  desc: field.text(),
+  result: field.any(),
+  content: field.any(),
 });
 export type Response = RecordOf<typeof Response>;
 

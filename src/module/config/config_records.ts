@@ -7,27 +7,27 @@ import { ConfigInfo, IMAGE_CDN_BASE } from "./config_info";
 
 /** The release rules of one platform. */
 export const AppVersionConfig = defineRecord("AppVersionConfig", {
-  forceUpdate: field.bool("forceUpdate"),
-  showDialog: field.bool("showDialog"), // empty counts as true
-  versionCode: field.text("versionCode"),
-  buildCode: field.int("buildCode"), // empty counts as 0
-  description: field.text("description"),
-  minVersion: field.int("minVersion"),
-  whiteList: field.list("whiteList", item.int), // user ids that always see games
+  forceUpdate: field.bool(),
+  showDialog: field.bool(), // empty counts as true
+  versionCode: field.text(),
+  buildCode: field.int(), // empty counts as 0
+  description: field.text(),
+  minVersion: field.int(),
+  whiteList: field.list(item.int), // user ids that always see games
 });
 export type AppVersionConfig = RecordOf<typeof AppVersionConfig>;
 
 export const AppVersion = defineRecord("AppVersion", {
-  iosConfig: field.record("iosConfig", AppVersionConfig),
-  androidConfig: field.record("androidConfig", AppVersionConfig),
+  iosConfig: field.record(AppVersionConfig),
+  androidConfig: field.record(AppVersionConfig),
 });
 export type AppVersion = RecordOf<typeof AppVersion>;
 
 /** Reply of "common/queryconfigs", also the form of the cached "appConfig.json". */
 export const QueryConfigsRespEntity = defineRecord("QueryConfigsRespEntity", {
-  returnCode: field.text("returnCode"),
-  returnMsg: field.text("returnMsg"),
-  record: field.record("record", ConfigInfo),
+  returnCode: field.text(),
+  returnMsg: field.text(),
+  record: field.record(ConfigInfo),
 });
 export type QueryConfigsRespEntity = RecordOf<typeof QueryConfigsRespEntity>;
 
@@ -102,11 +102,14 @@ export type LuckGiftConfig = RecordOf<typeof LuckGiftConfig>;
 
 /** "goUrl" is an object of texts; anything else reads as an empty one. */
 const textMap = (key: string, def: () => Record<string, string>) =>
-  field.custom<Record<string, string>>(key, {
-    initial: def,
-    read: (v) => (isJsonMap(v) ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textForm(x)])) : {}),
-    write: (v) => v,
-  });
+  field.custom<Record<string, string>>(
+    {
+      initial: def,
+      read: (v) => (isJsonMap(v) ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textForm(x)])) : {}),
+      write: (v) => v,
+    },
+    key,
+  );
 
 export const TagsGroup = defineRecord("TagsGroup", {
   friendGroup: text("friendGroup", "3002,3003,3004"),

@@ -6,11 +6,14 @@ import type { ConfigInfo } from "./config_info";
 // The room part of the configuration tolerates anything: a value it cannot
 // read falls back to the built-in default instead of failing the whole text.
 const intOr = (key: string, fallback: number) =>
-  field.custom(key, {
-    initial: () => fallback,
-    read: (v) => (typeof v === "string" ? parseIntText(v) : typeof v === "number" ? readInt(v) : null) ?? fallback,
-    write: (v) => v,
-  });
+  field.custom<number>(
+    {
+      initial: () => fallback,
+      read: (v) => (typeof v === "string" ? parseIntText(v) : typeof v === "number" ? readInt(v) : null) ?? fallback,
+      write: (v) => v,
+    },
+    key,
+  );
 
 /**
  * Room operation settings ("room_operate", a JSON text inside the configuration).
@@ -23,7 +26,7 @@ export const RoomOperateInfo = defineRecord("RoomOperateInfo", {
   randomNum: intOr("randomNum", 6),
   isNeedTpSave: intOr("isNeedTpSave", 1),
   reportHttpTrack: intOr("reportHttpTrack", 0),
-  gameChannelProfix: field.text("gameChannelProfix").withDefault(""),
+  gameChannelProfix: field.text().withDefault(""),
 });
 export type RoomOperateInfo = RecordOf<typeof RoomOperateInfo>;
 

@@ -2,139 +2,139 @@ import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
 
 /** One profile-background image; "resource" is relative to the owning BackgroundInfo's "host". */
 export const BgInfoRes = defineRecord("BgInfoRes", {
-  resource: field.text("resource"),
-  status: field.int("status"), // 1 = pending review
+  resource: field.text(),
+  status: field.int(), // 1 = pending review
 });
 export type BgInfoRes = RecordOf<typeof BgInfoRes>;
 
 export const BackgroundInfo = defineRecord("BackgroundInfo", {
-  host: field.text("host"),
-  resources: field.list("resources", BgInfoRes),
+  host: field.text(),
+  resources: field.list(BgInfoRes),
 });
 export type BackgroundInfo = RecordOf<typeof BackgroundInfo>;
 
 export const MedalInfo = defineRecord("MedalInfo", {
-  classifyId: field.int("classifyId"),
-  icon: field.text("icon"),
-  index: field.int("index"),
-  status: field.int("status"),
+  classifyId: field.int(),
+  icon: field.text(),
+  index: field.int(),
+  status: field.int(),
 });
 export type MedalInfo = RecordOf<typeof MedalInfo>;
 
 export const BadgeInfo = defineRecord("BadgeInfo", {
-  badgeCode: field.text("badgeCode"),
-  icon: field.text("icon"),
-  iconPng: field.text("iconPng"), // ".svga" names play as animations
-  userId: field.int("userId"),
+  badgeCode: field.text(),
+  icon: field.text(),
+  iconPng: field.text(), // ".svga" names play as animations
+  userId: field.int(),
 });
 export type BadgeInfo = RecordOf<typeof BadgeInfo>;
 
 /** A linked login account; "imei" is kept exactly as received. */
 export const SnsInfo = defineRecord("SnsInfo", {
-  id: field.int("id"),
-  userId: field.int("userId"),
-  type: field.int("type"),
-  imei: field.any("imei"),
-  createTime: field.int("createTime"),
-  nickname: field.text("nickname"),
-  snsId: field.text("snsId"), // the phone number on the phone entry
+  id: field.int(),
+  userId: field.int(),
+  type: field.int(),
+  imei: field.any(),
+  createTime: field.int(),
+  nickname: field.text(),
+  snsId: field.text(), // the phone number on the phone entry
 });
 export type SnsInfo = RecordOf<typeof SnsInfo>;
 
 /** "expireAt" is text here (the room record's tag holds it as a number). */
 export const UserTag = defineRecord("UserTag", {
-  name: field.text("name"),
-  value: field.text("value"),
-  expireAt: field.text("expireAt"),
+  name: field.text(),
+  value: field.text(),
+  expireAt: field.text(),
 });
 export type UserTag = RecordOf<typeof UserTag>;
 
 export const CardFrame = defineRecord("CardFrame", {
-  image: field.text("image"),
-  animation: field.text("animation"),
-  lineColor: field.text("lineColor"),
-  underlayPic: field.text("underlayPic"),
+  image: field.text(),
+  animation: field.text(),
+  lineColor: field.text(),
+  underlayPic: field.text(),
 });
 export type CardFrame = RecordOf<typeof CardFrame>;
 
 export const EquipGoods = defineRecord("EquipGoods", {
-  cardFrame: field.record("CARD_FRAME", CardFrame),
+  cardFrame: field.record(CardFrame, "CARD_FRAME"),
 });
 export type EquipGoods = RecordOf<typeof EquipGoods>;
 
 /** Extension values of a user or a room. */
 export const ExtendVo = defineRecord("ExtendVo", {
-  activityRanking: field.int("activityRanking"),
-  pk: field.bool("pk"),
-  playingLudo: field.bool("playingLudo"),
-  ludoIconUrl: field.text("ludoIconUrl"),
+  activityRanking: field.int(),
+  pk: field.bool(),
+  playingLudo: field.bool(),
+  ludoIconUrl: field.text(),
 });
 export type ExtendVo = RecordOf<typeof ExtendVo>;
 
 /** A special display id; "validity" is the last valid day, "yyyy-MM-dd". */
 export const UniqueIDEntity = defineRecord("UniqueIDEntity", {
-  userId: field.int("userId"),
-  uniqueId: field.int("uniqueId"),
-  validity: field.text("validity"),
+  userId: field.int(),
+  uniqueId: field.int(),
+  validity: field.text(),
 });
 export type UniqueIDEntity = RecordOf<typeof UniqueIDEntity>;
 
 /** One user: the signed-in user (saved under "sp_user_info") and every user a reply carries. */
 export const UserInfo = defineRecord("UserInfo", {
-  id: field.int("id"),
-  account: field.text("account"),
-  agency: field.int("agency"),
-  email: field.text("email"),
-  nickname: field.text("nickname"),
-  password: field.text("password").asSecret(),
-  status: field.int("status"),
-  headimg: field.text("headimg"),
-  headImgStatus: field.int("headImgStatus"),
-  money: field.int("money"), // beans
-  gems: field.int("gems"),
-  golds: field.int("golds"),
-  level: field.int("level"),
-  experience: field.int("experience"),
-  roomlevel: field.int("roomlevel"),
-  roomexper: field.int("roomexper"),
-  vip: field.int("vip"),
-  privateword: field.text("privateword"),
-  notice: field.text("notice"),
-  roomimg: field.text("roomimg"),
-  roomImgStatus: field.int("roomImgStatus"),
-  concern: field.int("concern"),
-  fans: field.int("fans"),
-  friends: field.int("friends"),
-  friend: field.bool("friend"),
-  birthday: field.int("birthday"),
-  vipDailyCheckRewardBeans: field.int("vipDailyCheckRewardBeans"),
-  vipIcon: field.text("vipIcon"),
-  sex: field.int("sex"), // 1 female, 2 male; no default
-  comment: field.text("comment"),
-  classify: field.int("classify"),
-  loginType: field.int("loginType"),
-  tenant: field.text("tenant"),
-  country: field.text("country"),
-  spLocal: field.text("spLocal"),
-  portalType: field.text("portalType"),
-  tags: field.list("tags", UserTag),
-  snsInfos: field.list("snsInfos", SnsInfo),
-  count: field.int("count"),
-  live: field.bool("live"),
-  cellphone: field.text("cellphone"),
-  uniqueNum: field.text("uniqueNum"),
-  extendVo: field.record("extendVo", ExtendVo),
-  badges: field.list("badges", BadgeInfo),
-  medalVos: field.list("medalVos", MedalInfo),
-  medals: field.list("medals", BadgeInfo), // badge records, not MedalInfo
-  backgrounds: field.record("backgrounds", BackgroundInfo),
-  equipGoods: field.record("equipGoods", EquipGoods),
-  headFrame: field.text("headFrame"),
-  allowStrangers: field.int("allowStrangers"),
-  userTag: field.text("userTag"),
-  registerTime: field.int("registerTime"),
-  firstRecharge: field.bool("firstRecharge"),
-  registerIpCountry: field.text("registerIpCountry"),
+  id: field.int(),
+  account: field.text(),
+  agency: field.int(),
+  email: field.text(),
+  nickname: field.text(),
+  password: field.text().asSecret(),
+  status: field.int(),
+  headimg: field.text(),
+  headImgStatus: field.int(),
+  money: field.int(), // beans
+  gems: field.int(),
+  golds: field.int(),
+  level: field.int(),
+  experience: field.int(),
+  roomlevel: field.int(),
+  roomexper: field.int(),
+  vip: field.int(),
+  privateword: field.text(),
+  notice: field.text(),
+  roomimg: field.text(),
+  roomImgStatus: field.int(),
+  concern: field.int(),
+  fans: field.int(),
+  friends: field.int(),
+  friend: field.bool(),
+  birthday: field.int(),
+  vipDailyCheckRewardBeans: field.int(),
+  vipIcon: field.text(),
+  sex: field.int(), // 1 female, 2 male; no default
+  comment: field.text(),
+  classify: field.int(),
+  loginType: field.int(),
+  tenant: field.text(),
+  country: field.text(),
+  spLocal: field.text(),
+  portalType: field.text(),
+  tags: field.list(UserTag),
+  snsInfos: field.list(SnsInfo),
+  count: field.int(),
+  live: field.bool(),
+  cellphone: field.text(),
+  uniqueNum: field.text(),
+  extendVo: field.record(ExtendVo),
+  badges: field.list(BadgeInfo),
+  medalVos: field.list(MedalInfo),
+  medals: field.list(BadgeInfo), // badge records, not MedalInfo
+  backgrounds: field.record(BackgroundInfo),
+  equipGoods: field.record(EquipGoods),
+  headFrame: field.text(),
+  allowStrangers: field.int(),
+  userTag: field.text(),
+  registerTime: field.int(),
+  firstRecharge: field.bool(),
+  registerIpCountry: field.text(),
 });
 export type UserInfo = RecordOf<typeof UserInfo>;
 

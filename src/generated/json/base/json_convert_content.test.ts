@@ -17,8 +17,8 @@ const kindOf = (f: () => unknown) => {
 };
 
 // Not in the registered table, and one that only shares a registered name.
-const Unregistered = defineRecord("Unregistered", { a: field.text("a") });
-const FakeResponse = defineRecord("Response", { code: field.text("code") });
+const Unregistered = defineRecord("Unregistered", { a: field.text() });
+const FakeResponse = defineRecord("Response", { code: field.text() });
 
 describe("decoding by declared type", () => {
   it("decodes a map into the declared record", () => {
