@@ -97,7 +97,11 @@ describe("decoding", () => {
     ],
     ["lower-case connack as NONE", "connack\r\nreason-code:0\r\n\r\n{}", { type: "NONE" }],
     ["an unknown word as NONE", "HELLO\r\n\r\n{}", { type: "NONE" }],
-    ["a CONNACK without blank line: one header, no data", "CONNACK\r\nreason-code:0", { headers: { "reason-code": "0" } }],
+    [
+      "a CONNACK without blank line: one header, no data",
+      "CONNACK\r\nreason-code:0",
+      { headers: { "reason-code": "0" } },
+    ],
     ["two topic lines keep the second", "PUBLISH\r\ntopic:/a\r\ntopic:/b\r\n\r\n{}", { headers: { topic: "/b" } }],
   ])("%s", (_, text, expected) => {
     const frame = messageDecode(text);
