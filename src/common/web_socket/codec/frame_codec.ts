@@ -124,6 +124,28 @@ const BAD_VALUE = /[\r\n]/;
 const textOf = (value: unknown): string =>
   value === null || value === undefined ? "null" : typeof value === "string" ? value : String(value);
 
+/**
+ * A frame of any type from its header entries and body text. Throws
+ * `FrameEncodeError` for a header key with ":", CR or LF, or a value with CR or
+ * LF: such a line would smuggle headers or a body into the frame, so nothing of
+ * it may be sent.
+ */
+export function encodeFrame(
+  type: string,
+  headers: Iterable<readonly [string, unknown]> | Record<string, unknown>,
+  body: string,
+): string {
+  let out = `${type}${CRLF}`;
+  const entries = Symbol.iterator in headers ? headers : Object.entries(headers);
+  for (const [key, value] of entries as Iterable<readonly [string, unknown]>) {
+    const text = textOf(value);
+    if (key === "" || BAD_KEY.test(key)) throw new FrameEncodeError(`header key "${key.replace(/[\r\n]/g, " ")}"`);
+    if (BAD_VALUE.test(text)) throw new FrameEncodeError(`a line break in the value of "${key}"`);
+    out += `${key}:${text}${CRLF}`;
+  }
+  return `${out}${CRLF}${body}`;
+}
+
 /** One outgoing frame before encoding. */
 export class SendSocketMessage {
   constructor(
@@ -132,21 +154,10 @@ export class SendSocketMessage {
     readonly body: Record<string, unknown> | null = null,
   ) {}
 
-  /**
-   * The complete frame text. Throws `FrameEncodeError` for a header key with ":",
-   * CR or LF, or a value with CR or LF: such a line would smuggle headers or a
-   * body into the frame, so nothing of it may be sent.
-   */
+  /** The complete frame text; throws `FrameEncodeError` as `encodeFrame` does. */
   async getMessage(sources: HeaderSources): Promise<string> {
     const headers = await (this.headers ?? new SendHeaders()).getSendHeader(sources);
-    let out = `${this.type}${CRLF}`;
-    for (const [key, value] of headers) {
-      const text = textOf(value);
-      if (key === "" || BAD_KEY.test(key)) throw new FrameEncodeError(`header key "${key.replace(/[\r\n]/g, " ")}"`);
-      if (BAD_VALUE.test(text)) throw new FrameEncodeError(`a line break in the value of "${key}"`);
-      out += `${key}:${text}${CRLF}`;
-    }
-    return `${out}${CRLF}${JSON.stringify(this.body ?? {})}`;
+    return encodeFrame(this.type, headers, JSON.stringify(this.body ?? {}));
   }
 
   /** The heartbeat of a game room: the default header set plus "topic" = "/room/<id>", body "{}". */
@@ -209,5 +220,10 @@ export function frameLogText(text: string): string {
     })
     .join(" | ");
   if (split < 0) return masked;
-  return `${masked} || ${text.slice(split + BLANK.length).replace(SECRET_JSON, '"$1"$2"***"')}`;
+  return `${masked} || ${maskJsonSecrets(text.slice(split + BLANK.length))}`;
+}
+
+/** A JSON text for a log line with every "session" and "Cookie" text value masked. */
+export function maskJsonSecrets(json: string): string {
+  return json.replace(SECRET_JSON, '"$1"$2"***"');
 }
