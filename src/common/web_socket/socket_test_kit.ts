@@ -231,3 +231,23 @@ export function testSignalling(over: Partial<SignallingDeps> & { user?: { id: st
   const signalling = createSignalling(deps);
   return { signalling, clock, logger, ui, nav, hooks, prefs, user, tracked, errors, deps };
 }
+
+/** Starts the session over a `FakeWebSocket` and accepts its CONNACK; gives the socket. */
+export async function connectFake(
+  t: ReturnType<typeof testSignalling>,
+  connack = "CONNACK\r\nreason-code:0\r\n\r\n{}",
+) {
+  const before = FakeWebSocket.made.length;
+  t.signalling.initSocket();
+  await until(() => FakeWebSocket.made.length > before && (FakeWebSocket.made.at(-1)?.sent.length ?? 0) > 0);
+  const ws = FakeWebSocket.made.at(-1) as FakeWebSocket;
+  ws.receive(connack);
+  await until(() => ws.sent.some((s) => s.startsWith("SUBSCRIBE")), 1_000, "SUBSCRIBE");
+  return ws;
+}
+
+/** A server frame's text: type, headers, then the JSON body. */
+export function serverFrame(type: string, headers: Record<string, string>, body?: unknown): string {
+  const head = [type, ...Object.entries(headers).map(([k, v]) => `${k}:${v}`)].join("\r\n");
+  return body === undefined ? head : `${head}\r\n\r\n${typeof body === "string" ? body : JSON.stringify(body)}`;
+}
