@@ -135,14 +135,15 @@ describe("leaving a game room", () => {
     ["the back action", false, ["pagelink://index_page"]],
   ])("sends Exit once and leaves 300 ms later when the owner-gone dialog closes by %s", async (_, button, left) => {
     const t = await entering();
-    let dialog: { onButton(): void; onClosed(): void } | null = null;
-    t.deps.ui.showTalentOffline = (o) => void (dialog = o);
+    const dialogs: { onButton(): void; onClosed(): void }[] = [];
+    t.deps.ui.showTalentOffline = (o) => void dialogs.push(o);
     t.rtc.currentRoomId = "555";
     t.nav.routes.push(GAME_ROOM_PAGE);
     t.util.showTalentOffline();
     t.util.showTalentOffline();
-    if (button) dialog?.onButton();
-    dialog?.onClosed();
+    expect(dialogs).toHaveLength(1);
+    if (button) dialogs[0].onButton();
+    dialogs[0].onClosed();
     await settle();
     expect(
       t.ws
