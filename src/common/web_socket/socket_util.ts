@@ -327,8 +327,9 @@ export class SocketHub {
     try {
       text = await message.getMessage(this.headerSources);
     } catch (error) {
-      if (!(error instanceof FrameEncodeError)) throw error;
-      this.deps.logger.e(`signalling ${message.type} frame not sent: ${error.message}`);
+      // A refused header set, or a header source that failed: nothing half-built goes out.
+      const why = error instanceof FrameEncodeError ? error.message : String(error);
+      this.deps.logger.e(`signalling ${message.type} frame not sent: ${why}`);
       return false;
     }
     this.getInstance().sendSocketMessage(text);

@@ -131,6 +131,14 @@ describe("game-room request envelope", () => {
     expect(t.tracked).toEqual(["gameroom_exit"]);
   });
 
+  it("sends nothing when a header value would hold a line break", async () => {
+    const t = await room("1\r\nsession:forged");
+    t.api.gameReadyOperater(true);
+    await settle();
+    expect(t.ws.frames().filter((f) => f.kind === "PUBLISH")).toEqual([]);
+    expect(t.logger.lines.some((l) => l.startsWith("e signalling PUBLISH frame not sent"))).toBe(true);
+  });
+
   it("sends no Exit while no game room is current", async () => {
     const t = await room("-1");
     t.api.exit();
