@@ -4,6 +4,7 @@
 import { pathToFileURL } from "node:url";
 import { messageDecode } from "../../src/common/web_socket/codec/frame_codec";
 import { serverFrame, testSignalling } from "../../src/common/web_socket/socket_test_kit";
+import { timePerRun } from "./bench_timing";
 
 const ROOM = "90001";
 
@@ -136,19 +137,6 @@ function frameMix(): string[] {
     serverFrame("PUBLISH", { topic: "/message_7", type: "event" }, { eventKey: "ev-12" }),
     serverFrame("PINGREQ", { topic: `/room/${ROOM}` }, {}),
   ];
-}
-
-function timePerRun(fn: () => unknown, minMs: number): number {
-  for (let i = 0; i < 50; i++) fn();
-  let runs = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs) {
-    for (let i = 0; i < 20; i++) fn();
-    runs += 20;
-    now = performance.now();
-  }
-  return (now - start) / runs;
 }
 
 export async function runSignallingBench(): Promise<string[]> {

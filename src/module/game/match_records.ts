@@ -58,24 +58,24 @@ export type GameMatchRespEntity = RecordOf<typeof GameMatchRespEntity>;
 
 // The older match protocol: registered, built and read by nothing.
 
-export const MatchCmd = defineStrictRecord("MatchCmd", {
+// The two commands share their fields; the cancel adds "matchId" before "userInfo".
+const matchCmdFields = () => ({
   command: strict.text(),
   matchType: strict.text(),
   operationTime: strict.num(),
   version: strict.num(),
   gameId: strict.num(),
   extent: strict.text(),
+});
+
+export const MatchCmd = defineStrictRecord("MatchCmd", {
+  ...matchCmdFields(),
   userInfo: strict.record(UserInfo),
 });
 export type MatchCmd = RecordOf<typeof MatchCmd>;
 
 export const CancelMatchCmd = defineStrictRecord("CancelMatchCmd", {
-  command: strict.text(),
-  matchType: strict.text(),
-  operationTime: strict.num(),
-  version: strict.num(),
-  gameId: strict.num(),
-  extent: strict.text(),
+  ...matchCmdFields(),
   matchId: strict.text(),
   userInfo: strict.record(UserInfo),
 });
