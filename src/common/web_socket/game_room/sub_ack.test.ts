@@ -142,7 +142,8 @@ describe("reply completion", () => {
     });
     await settle();
     const packetId = lastSent(t.ws)?.headers["packet-id"] ?? "";
-    t.reply("PUBLISH", { "packet-id": packetId, "x-cmd": "TakeSeat 1.0" }, body);
+    const headers = { topic: "/room/777", "packet-id": packetId, "x-cmd": "TakeSeat 1.0" };
+    t.ws.receive(serverFrame("PUBLISH", headers, body));
     await settle();
     await t.clock.advance(20_000);
     expect(calls).toEqual(["timeout"]);
