@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+
+describe("a language table that fails to load", () => {
+  it("leaves the page in its language and direction, and the next switch loads the table", async () => {
+    await withApp("locale-table-fails-once", async ({ page, logs }) => {
+      const welcome = page.getByTestId("splash-welcome");
+      await expect.poll(() => welcome.textContent()).toBe("Welcome!");
+      let blocked = 0;
+      await page.route("**/assets/ar-*.js", (route) => {
+        if (blocked++ === 0) return route.abort("internetdisconnected");
+        return route.continue();
+      });
+
+      await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+      expect(await welcome.textContent()).toBe("Welcome!");
+      expect(logs.join("\n")).toContain("keeping en_US");
+
+      await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+      await expect.poll(() => welcome.textContent()).toBe("أهلًا بك!");
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      expect(blocked).toBeGreaterThanOrEqual(2);
+    });
+  });
+});
