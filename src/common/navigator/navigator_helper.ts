@@ -14,7 +14,7 @@ import {
   parseNativePathWithUrlParams,
   showHalfWeb,
 } from "./navigator_links";
-import type { TransitionKind } from "./page_stack_store";
+import { stackPage, type TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
 import type { RouteDefinition, RouteDeps, RouteTarget } from "./route_types";
@@ -155,7 +155,7 @@ export const NavigatorHelper = {
       settingsArguments,
     };
     const name = opts.routeSettings?.name ?? turned;
-    return nav.open({ name, pageId: target.page, args: target.args }, options);
+    return nav.open({ name, ...stackPage(target) }, options);
   },
 
   /**
@@ -181,7 +181,7 @@ export const NavigatorHelper = {
     const nav = currentNavigator();
     if (!nav) return Promise.resolve(undefined);
     const { target, transition } = NavigatorHelper.generateRoute(name, settingsArguments);
-    return nav.open({ name, pageId: target.page, args: target.args }, { transition, settingsArguments });
+    return nav.open({ name, ...stackPage(target) }, { transition, settingsArguments });
   },
 
   /** A web address becomes the web route; any other text is returned unchanged. */

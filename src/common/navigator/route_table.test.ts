@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NavigatorHelper } from "./navigator_helper";
 import { FriendShareType, LeaderboardCategory } from "./route_args";
-import type { RouteDeps } from "./route_types";
+import { page, type RouteDeps } from "./route_types";
 
 const deps: RouteDeps = {
   currentUserId: () => 1234,
@@ -139,3 +139,19 @@ describe("web addresses", () => {
     expect(open(`pagelink://web_view_page?url=${enc(url)}`)).toBeNull();
   });
 });
+
+// Compile-time guarantees of the page table: tsc fails when a check below stops failing.
+function pageTypeChecks() {
+  // @ts-expect-error a mistyped page id
+  page("FixPwdPag");
+  // @ts-expect-error a page whose arguments are required
+  page("BoostContainerPage");
+  // @ts-expect-error an argument of the wrong type
+  page("BoostContainerPage", { url: 3 });
+  // @ts-expect-error an argument the page does not declare
+  page("StorePage", { index: 1, tab: 2 });
+  // @ts-expect-error a page without arguments takes none
+  page("SplashPage", { index: 1 });
+  return [page("SplashPage"), page("LoginPage", { mark: "reLogin" }), page("BoostContainerPage", { url: "x" })];
+}
+void pageTypeChecks;

@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { type PlainPageId, page } from "./page_args";
 import {
   type FriendShareArgs,
   FriendShareType,
@@ -8,12 +9,12 @@ import {
 } from "./route_args";
 import type { RouteParams } from "./route_matcher";
 import { Param } from "./route_params";
-import { page, type RouteDefinition, type RouteHandler } from "./route_types";
+import type { RouteDefinition, RouteHandler } from "./route_types";
 import { webViewArgs } from "./web_route";
 
 const P = Param;
 const def = (pattern: string, handler: string, build: RouteHandler): RouteDefinition => ({ pattern, handler, build });
-const plain = (pattern: string, handler: string, pageId: string): RouteDefinition =>
+const plain = (pattern: string, handler: string, pageId: PlainPageId): RouteDefinition =>
   def(pattern, handler, () => page(pageId));
 
 /** A try number of the text, "-1" when absent: absent gives -1, non-numeric text no value. */
@@ -29,11 +30,11 @@ export function roomRouteArgs(p: RouteParams): RoomRouteArgs {
   };
 }
 
-const roomList: RouteHandler = (p) => page("RoomListPage", { ...roomRouteArgs(p) });
+const roomList: RouteHandler = (p) => page("RoomListPage", roomRouteArgs(p));
 
 const webView: RouteHandler = (p) => {
   const args = webViewArgs(p);
-  return args ? page("TPWebView", { ...args }) : null;
+  return args ? page("TPWebView", args) : null;
 };
 
 export function friendShareArgs(p: RouteParams): FriendShareArgs {
@@ -127,7 +128,7 @@ export const ROOM_AND_DISCOVERY_ROUTES: readonly RouteDefinition[] = [
       orderId: P.required(p, "order_id"),
       orderVktId: P.required(p, "order_vkt_id"),
     };
-    return page("RazorpayPage", { ...args });
+    return page("RazorpayPage", args);
   }),
   def("pagelink://top_up_gift/:fromTopUp", "topUpGiftPageHandler", (p) => {
     logger.v(`top up gift page fromTopUp: ${P.required(p, "fromTopUp")}`);
@@ -160,6 +161,6 @@ export const ROOM_AND_DISCOVERY_ROUTES: readonly RouteDefinition[] = [
     page("LeaderboardPage", { category: leaderboardCategory(P.required(p, "category")), showBack: true }),
   ),
   def("pagelink://friend_share_page/:type/:id/:nickName/:roomImg", "friendShareHandler", (p) =>
-    page("FriendSharePage", { ...friendShareArgs(p) }),
+    page("FriendSharePage", friendShareArgs(p)),
   ),
 ];

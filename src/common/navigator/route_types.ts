@@ -1,13 +1,10 @@
+import type { PageTarget } from "./page_args";
 import type { RouteParams } from "./route_matcher";
 
-/** Names a page module of the page registry ("SplashPage", "IndexPage", ...). */
-export type PageId = string;
+export { type PageId, page } from "./page_args";
 
 /** What a handler builds: the page to show and the arguments it receives. */
-export interface RouteTarget {
-  page: PageId;
-  args: Readonly<Record<string, unknown>>;
-}
+export type RouteTarget = PageTarget;
 
 /** What the handlers need of the app around them. */
 export interface RouteDeps {
@@ -29,5 +26,3 @@ export interface RouteDefinition {
   handler: string;
   build: RouteHandler;
 }
-
-export const page = (id: PageId, args: Record<string, unknown> = {}): RouteTarget => ({ page: id, args });
