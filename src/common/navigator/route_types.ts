@@ -1,3 +1,4 @@
+import type { SpKey } from "@/common/util/sp/sp_keys";
 import type { PageTarget } from "./page_args";
 import type { RouteParams } from "./route_matcher";
 
@@ -10,7 +11,7 @@ export type RouteTarget = PageTarget;
 export interface RouteDeps {
   /** The signed-in user's id, null when none. */
   currentUserId(): number | null;
-  removePreference(key: string): void;
+  removePreference(key: SpKey): void;
   isIOS(): boolean;
   logEvent(name: string, params: Record<string, string>): void;
   /** The arguments of the route settings the caller passed, if any. */

@@ -104,20 +104,35 @@ export const spKeyTable = {
 export type SpKey = keyof typeof spKeyTable;
 
 /** Keys followed by "_" and the user id. */
-const userSuffixed: readonly SpKey[] = ["sp_daily_checked_in", "sp_room_title"];
+const userSuffixed = ["sp_daily_checked_in", "sp_room_title"] as const satisfies readonly SpKey[];
+export type SpUserSuffixedKey = `${(typeof userSuffixed)[number]}_${string}`;
 
-/** A profile menu entry's "NEW" badge: the entry's name as key, a boolean. */
+/** A user's own copy of a user-suffixed key ("sp_room_title_42"). */
+export const userKey = (base: (typeof userSuffixed)[number], userId: string | null): SpUserSuffixedKey =>
+  `${base}_${userId}`;
+
+declare const menuEntry: unique symbol;
+/** A profile menu entry's "NEW" badge: the entry's name as key, a boolean. Made only by `menuEntryKey`. */
+export type SpMenuEntryKey = string & { readonly [menuEntry]: true };
+export const menuEntryKey = (entryName: string) => entryName as SpMenuEntryKey;
+
+/**
+ * Every key SPUtil accepts: the table's own keys, user-suffixed copies and menu
+ * entries. A mistyped key is none of them and does not compile.
+ */
+export type SpKeyName = SpKey | SpUserSuffixedKey | SpMenuEntryKey;
+
 const menuEntryDef = k("bool", false);
 
 /** The definition of a key; a key outside the table is a profile menu entry. */
-export function spKeyDef(key: string): SpKeyDef {
+export function spKeyDef(key: SpKeyName): SpKeyDef {
   const own = (spKeyTable as Record<string, SpKeyDef>)[key];
   if (own) return own;
   for (const base of userSuffixed) if (key.startsWith(`${base}_`)) return spKeyTable[base];
   return menuEntryDef;
 }
 
-export function isSecretKey(key: string): boolean {
+export function isSecretKey(key: SpKeyName): boolean {
   return spKeyDef(key).secret === true;
 }
 
