@@ -6,7 +6,12 @@
  * Kinds: "text", "int" (whole number, ms times included), "double", "bool",
  * "list" (list of texts), "json" (JSON text of a record), "perUser" (JSON text
  * of an object keyed by user id, "-1" when logged out).
+ *
+ * A key whose name is secret (`isSecretName`: session, cookie, authorization,
+ * password, token) is kept in the secure store and never logged.
  */
+import { isSecretName } from "@/common/secret_names";
+
 export type SpKind = "text" | "int" | "double" | "bool" | "list" | "json" | "perUser";
 
 export type SpValue = string | number | boolean | string[];
@@ -15,20 +20,18 @@ export interface SpKeyDef {
   readonly kind: SpKind;
   /** What an absent or unreadable value reads as; null is "none". */
   readonly def: SpValue | null;
-  /** Kept in the secure store, never logged. */
-  readonly secret?: boolean;
 }
 
-const k = (kind: SpKind, def: SpValue | null = null, secret = false): SpKeyDef => ({ kind, def, secret });
+const k = (kind: SpKind, def: SpValue | null = null): SpKeyDef => ({ kind, def });
 
 export const spKeyTable = {
   // Session and account
   sp_user_info: k("json"),
-  sp_jsession_id: k("text", null, true),
-  http_header_authorization: k("text", "", true),
+  sp_jsession_id: k("text"),
+  http_header_authorization: k("text", ""),
   sp_cookie_app: k("text"),
-  sp_socket_session: k("text", null, true),
-  sp_save_password: k("text", null, true),
+  sp_socket_session: k("text"),
+  sp_save_password: k("text"),
   sp_need_fix_pwd: k("text"),
   sp_new_user: k("perUser"),
   TP_NEW_USER: k("text"),
@@ -132,8 +135,9 @@ export function spKeyDef(key: SpKeyName): SpKeyDef {
   return menuEntryDef;
 }
 
+/** Keys of the table only: a menu entry's name says nothing about its (boolean) value. */
 export function isSecretKey(key: SpKeyName): boolean {
-  return spKeyDef(key).secret === true;
+  return Object.hasOwn(spKeyTable, key) && isSecretName(key);
 }
 
 /** Whether a decoded value fits the kind. */
