@@ -3,7 +3,7 @@ import { currentUserIdText } from "@/common/util/current_user_id";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { StringExt } from "@/tool/ext/string_ext";
-import { type WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
+import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { currentNavigator, type NavigateOptions } from "./navigator_controller";
 import {
   type LinkContext,
@@ -211,7 +211,7 @@ export const NavigatorHelper = {
     let pageTitle = title;
     if (pageTitle == null) pageTitle = StringExt.haveKey(url) ? (StringExt.getValueByKey(url) ?? "") : "";
     logger.v(`naigator to web: ${url}`);
-    const entrance = type ? webEntranceTypes.indexOf(type) : 0;
+    const entrance = type ? WebEntranceType.index(type) : 0;
     await NavigatorHelper.navigateToWeb(
       `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(pageTitle)}&entranceType=${entrance}`,
     );

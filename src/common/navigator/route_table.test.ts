@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { NavigatorHelper } from "./navigator_helper";
-import { FriendShareType, LeaderboardCategory } from "./route_args";
 import { page, type RouteDeps } from "./route_types";
 
 const deps: RouteDeps = {
@@ -28,8 +27,8 @@ describe("route matcher and table", () => {
     ["pagelink://store", "StorePage", { index: 0 }],
     ["pagelink://store/3", "StorePage", { index: 3 }],
     ["pagelink://vip", "AristocracyPage", { index: -1 }],
-    ["pagelink://leaderboard/3", "LeaderboardPage", { category: LeaderboardCategory.Streamers, showBack: true }],
-    ["pagelink://leaderboard/1", "LeaderboardPage", { category: LeaderboardCategory.Gifts, showBack: true }],
+    ["pagelink://leaderboard/3", "LeaderboardPage", { category: "Streamers", showBack: true }],
+    ["pagelink://leaderboard/1", "LeaderboardPage", { category: "Gifts", showBack: true }],
     ["pagelink://user_profile/1234", "MyProfilePage", {}],
     ["pagelink://user_profile/abc", "UserProfilePage", { userId: 0 }],
     ["pagelink://top_up_type/easypaisa", "VipPage", {}],
@@ -57,7 +56,7 @@ describe("route matcher and table", () => {
     [
       "pagelink://friend_share_page/0/77/My room/https%3A%2F%2Fa.cn%2Fr.png",
       "FriendSharePage",
-      { type: FriendShareType.ShareRoom, roomId: 77, roomName: "My room", roomImg: "https://a.cn/r.png" },
+      { type: "ShareRoom", roomId: 77, roomName: "My room", roomImg: "https://a.cn/r.png" },
     ],
   ])("%s opens %s", (path, pageId, args) => {
     expect(open(path)).toEqual({ page: pageId, args });

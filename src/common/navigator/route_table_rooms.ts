@@ -1,12 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { type PlainPageId, page } from "./page_args";
-import {
-  type FriendShareArgs,
-  FriendShareType,
-  LeaderboardCategory,
-  type RazorPayArgs,
-  type RoomRouteArgs,
-} from "./route_args";
+import type { FriendShareArgs, LeaderboardCategory, RazorPayArgs, RoomRouteArgs } from "./route_args";
 import type { RouteParams } from "./route_matcher";
 import { Param } from "./route_params";
 import type { RouteDefinition, RouteHandler } from "./route_types";
@@ -42,20 +36,20 @@ export function friendShareArgs(p: RouteParams): FriendShareArgs {
   const picture = P.decoded(P.required(p, "roomImg"));
   switch (P.required(p, "type")) {
     case "0":
-      return { type: FriendShareType.ShareRoom, roomId: P.lenient(p, "id"), roomName: nickName, roomImg: picture };
+      return { type: "ShareRoom", roomId: P.lenient(p, "id"), roomName: nickName, roomImg: picture };
     case "1":
-      return { type: FriendShareType.ShareAd, adId: P.decoded(P.required(p, "id")), name: nickName, picture };
+      return { type: "ShareAd", adId: P.decoded(P.required(p, "id")), name: nickName, picture };
     case "2":
-      return { type: FriendShareType.ShareBadge, name: nickName, picture };
+      return { type: "ShareBadge", name: nickName, picture };
     default:
-      return { type: FriendShareType.Unknown };
+      return { type: "Unknown" };
   }
 }
 
 function leaderboardCategory(text: string): LeaderboardCategory {
-  if (text === "1") return LeaderboardCategory.Gifts;
-  if (text === "2") return LeaderboardCategory.Followers;
-  return LeaderboardCategory.Streamers;
+  if (text === "1") return "Gifts";
+  if (text === "2") return "Followers";
+  return "Streamers";
 }
 
 /** Routes of rooms and games, web pages, top-up and store, and discovery. */
