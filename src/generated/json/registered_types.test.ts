@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { UserInfo } from "@/module/user/user_records";
 import entityOrder from "./entity_order.fixture.json";
 import { isRegistered, type RecordType } from "./json_dsl";
+// biome-ignore lint/style/noRestrictedImports: the test of the ordered table itself.
 import { REGISTERED_TYPES } from "./registered_types";
 import { recordNamed } from "./registry";
 

@@ -8,6 +8,7 @@ let byName: Promise<Map<string, RecordType<Shape>>> | undefined;
  * path; the first row of a name wins, as in the service's table.
  */
 export function recordNamed(name: string): Promise<RecordType<Shape> | null> {
+  // biome-ignore lint/style/noRestrictedImports: the one lazy door to the ordered table.
   byName ??= import("./registered_types").then(({ REGISTERED_TYPES }) => {
     const map = new Map<string, RecordType<Shape>>();
     for (const t of REGISTERED_TYPES) if (!map.has(t.name)) map.set(t.name, t);
