@@ -80,7 +80,7 @@ export const EnvTypeExt = {
     }
   },
 
-  toText: (type: EnvType): string => `EnvType.${type}`,
+  toText: EnvType.text,
 };
 
 /** The build's own environment (setting "ENV": "test", "dev" or "prod"; test when unset). */
