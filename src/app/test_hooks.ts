@@ -1,9 +1,8 @@
 import { appSetting } from "@/app_settings";
 import { HttpUtil } from "@/common/http/http_util";
-import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { BaseRespEntity } from "@/module/common/common_records";
-import { configInfoInitial } from "@/module/config/config_info";
+import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 
@@ -11,7 +10,8 @@ declare global {
   interface Window {
     __app?: {
       store: AppStore;
-      switchLocale(text: string): Promise<void>;
+      /** A language switch as the settings page makes it: the locale goes into the store, nothing more. */
+      switchLocale(text: string): void;
       /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
       get(path: string): Promise<string | null>;
       setErrorModal(value: string): void;
@@ -23,16 +23,17 @@ const pageContext = {};
 
 /**
  * Handles for browser journeys, present only when the served settings ask for
- * them (the test harness does; a deployment's settings file does not).
+ * them (the test harness does; a deployment's settings file does not). A hook
+ * enters by the app's door: it dispatches what the user's action would, and
+ * the app does the rest. `get` stands in for a page whose opening makes a
+ * request (none is built yet) and goes through the same client a page uses.
  */
 export function installTestHooks(store: AppStore): void {
   if (appSetting("TEST_HOOKS") !== "1") return;
   window.__app = {
     store,
-    async switchLocale(text) {
-      const locale = localeFromString(text);
-      store.dispatch(UpdateLocaleAction(locale));
-      await setLocale(locale);
+    switchLocale(text) {
+      store.dispatch(UpdateLocaleAction(localeFromString(text)));
     },
     async get(path) {
       const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity);

@@ -1,16 +1,11 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
-import { logger } from "@/common/util/my_logger";
-import { SPUtil } from "@/common/util/sp_util";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
-import type { ConfigInfo } from "@/module/config/config_info";
-import {
-  type AppVersionConfig,
-  appVersionConfig,
-  getUrlInfo,
-  groupDefault,
-  QueryConfigsRespEntity,
-  UrlInfo,
-} from "@/module/config/config_records";
+import { groupDefault, UrlInfo } from "@/module/config/config_groups";
+import { type AppVersionConfig, type ConfigInfo, QueryConfigsRespEntity } from "@/module/config/config_records";
+import { appVersionConfig, getUrlInfo } from "@/module/config/config_selectors";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -45,7 +40,7 @@ export class ConfigUtilX {
   }
 
   /** Refreshes the configuration from the server in the background (the splash page's utility). */
-  refreshAppConfig: (context: unknown, store: AppStore | null) => void = () => {};
+  refreshAppConfig: (context: unknown, store: AppStore | null) => void = unwired(() => {});
 
   loadFromStore(store: AppStore | null): ConfigInfo | null {
     return store ? store.getState().configs : null;
@@ -182,7 +177,7 @@ export class ConfigUtilX {
     let url: string | null = config.resellerUrl;
     logger.v(`===config reseller url : ${url}`);
     const os = platform().device.platform();
-    const info = getUrlInfo();
+    const info = getUrlInfo(storeFromContext()?.getState());
     if (os === "ios") url = info.resellerIosUrl;
     else if (os === "android") url = info.resellerAndroidUrl;
     if (!url) {
