@@ -5,6 +5,7 @@ import { webImageCodec } from "./image_codec/web_image_codec";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
 import { createLocalPlatform, setPlatform } from "./platform";
+import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 
 /**
  * Picks the adapters for this run, in one place. Outside SDKs have only their
@@ -20,5 +21,7 @@ export function installPlatform(): void {
     appLifecycle: native ? createCapacitorAppLifecycle() : local.appLifecycle,
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
     device: createLocalDevice(name === "android" || name === "ios" ? name : "web"),
+    // Without a private file system the databases live in memory for the run.
+    sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
   });
 }
