@@ -3,7 +3,7 @@ import { HttpUtil } from "@/common/http/http_util";
 import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { BaseRespEntity } from "@/module/common/common_records";
-import { configInfoInitial } from "@/module/config/config_info";
+import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 

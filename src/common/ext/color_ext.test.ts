@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CurrencyType, CurrencyTypeExt } from "@/common/enum/enum_ext";
-import { configInfoInitial } from "@/module/config/config_info";
+import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { setStoreSlot } from "@/redux/store_slot";

@@ -2,15 +2,9 @@ import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { logger } from "@/common/util/my_logger";
 import { SPUtil } from "@/common/util/sp_util";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
-import type { ConfigInfo } from "@/module/config/config_info";
-import {
-  type AppVersionConfig,
-  appVersionConfig,
-  getUrlInfo,
-  groupDefault,
-  QueryConfigsRespEntity,
-  UrlInfo,
-} from "@/module/config/config_records";
+import { groupDefault, UrlInfo } from "@/module/config/config_groups";
+import { type AppVersionConfig, type ConfigInfo, QueryConfigsRespEntity } from "@/module/config/config_records";
+import { appVersionConfig, getUrlInfo } from "@/module/config/config_selectors";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -182,7 +176,7 @@ export class ConfigUtilX {
     let url: string | null = config.resellerUrl;
     logger.v(`===config reseller url : ${url}`);
     const os = platform().device.platform();
-    const info = getUrlInfo();
+    const info = getUrlInfo(storeFromContext()?.getState());
     if (os === "ios") url = info.resellerIosUrl;
     else if (os === "android") url = info.resellerAndroidUrl;
     if (!url) {

@@ -313,3 +313,21 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
     toLogJson: (value) => write(value, true),
   };
 }
+
+// ---- the domain lists ----
+
+const registeredRecords = new WeakSet<RecordType<Shape>>();
+
+/**
+ * Closes a `<domain>_records.ts` file: the records of the service's entity
+ * table that the domain declares, in any order (the registry orders them).
+ * Only a listed record decodes by declared type, so the list is evaluated with
+ * the record itself and the registry needs no import of every domain at start-up.
+ */
+export function registered<const L extends readonly RecordType<Shape>[]>(list: L): L {
+  for (const type of list) registeredRecords.add(type);
+  return Object.freeze(list) as L;
+}
+
+/** Whether a domain list holds this very declaration (not merely one of the same name). */
+export const isRegistered = (type: RecordType<Shape>): boolean => registeredRecords.has(type);

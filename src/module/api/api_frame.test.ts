@@ -20,7 +20,7 @@ afterEach(() => restFaults(sandbox.current).clear());
 
 describe("catalogue rows", () => {
   it("queryConfigs decodes the configuration and passes its connect time-out", async () => {
-    setSandboxConfig(sandbox.current, { error_modal: "1" });
+    setSandboxConfig(sandbox.current, { errorModal: "1" });
     const reply = await ApiHelperX.instance.queryConfigs(null);
     expect(reply?.returnCode).toBe("000000");
     expect(reply?.record?.errorModal).toBe("1");

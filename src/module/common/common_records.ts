@@ -1,4 +1,4 @@
-import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
 
 /** The classic envelope without a record; success is "returnCode" "000000". */
 export const BaseRespEntity = defineRecord("BaseRespEntity", {
@@ -65,3 +65,11 @@ export const isNewSuccess = (e: { code: string | null } | null | undefined): boo
 export function replyMessage(e: { returnMsg?: string | null; message?: string | null } | null | undefined) {
   return e?.returnMsg || e?.message || null;
 }
+
+export const COMMON_RECORDS = registered([
+  BaseRespEntity,
+  NewResultEntity,
+  ServerTimeEntity,
+  ResultBeanEntity,
+  Response,
+] as const);

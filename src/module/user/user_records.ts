@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
 
 /** One profile-background image; "resource" is relative to the owning BackgroundInfo's "host". */
 export const BgInfoRes = defineRecord("BgInfoRes", {
@@ -171,3 +171,17 @@ export function backgroundUrls(bg: BackgroundInfo): string[] {
 export function backgroundStatus(bg: BackgroundInfo): number[] {
   return bg.resources?.map((r) => r.status ?? 0) ?? [];
 }
+
+export const USER_RECORDS = registered([
+  BgInfoRes,
+  BackgroundInfo,
+  MedalInfo,
+  BadgeInfo,
+  SnsInfo,
+  UserTag,
+  CardFrame,
+  EquipGoods,
+  ExtendVo,
+  UniqueIDEntity,
+  UserInfo,
+] as const);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JsonConvert } from "@/generated/json";
-import { ConfigInfo, configInfoInitial, systemAvatar } from "./config_info";
-import { appVersionConfig, QueryConfigsRespEntity } from "./config_records";
-import { roomOperateInfoWith, withRoomOperate } from "./room_operate_info";
+import { ConfigInfo, configInfoInitial, QueryConfigsRespEntity, systemAvatar } from "./config_records";
+import { appVersionConfig, roomOperateInfoWith, withRoomOperate } from "./config_selectors";
 
 describe("ConfigInfo", () => {
   it("keeps the built-in values for keys a decoded configuration lacks", () => {
