@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
 
 export const AgencyTalentData = defineRecord("AgencyTalentData", {
   id: field.int(),
@@ -54,11 +54,11 @@ export function isOfficial(entity: AgreementsEntity | null | undefined): boolean
   return status === "complete" || status === "perfect";
 }
 
-export const AGENCY_RECORDS = [
+export const AGENCY_RECORDS = registered([
   AgencyTalentEntity,
   AgencyTalentData,
   AgreementsEntity,
   AgreementsData,
   MobileCheckResp,
   MobileCheckRecord,
-] as const;
+] as const);

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf, type Shape } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered, type Shape } from "@/generated/json/json_dsl";
 
 // The three detail families share one shape; only the names and the amount key differ.
 function detailFamily<A extends string>(entity: string, recordName: string, amount: A) {
@@ -60,7 +60,7 @@ export const PaymentResultEntity = defineRecord("PaymentResultEntity", {
 });
 export type PaymentResultEntity = RecordOf<typeof PaymentResultEntity>;
 
-export const CURRENCY_RECORDS = [
+export const CURRENCY_RECORDS = registered([
   GoldsDetailEntity,
   GoldsDetailRecord,
   GemsDetailEntity,
@@ -71,4 +71,4 @@ export const CURRENCY_RECORDS = [
   TopUpSummaryRecord,
   PaymentResultEntity,
   PayResultInfo,
-] as const;
+] as const);

@@ -1,4 +1,4 @@
-import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
 import { RoomInfo } from "@/module/room/room_records";
 import { UserInfo } from "@/module/user/user_records";
 
@@ -54,9 +54,9 @@ export function followedTalentTopics(record: QueryFollowedRespRecord | null): st
   return (record?.followed ?? []).flatMap((id) => (id == null ? [] : [`talent_${id}`]));
 }
 
-export const FOLLOW_RECORDS = [
+export const FOLLOW_RECORDS = registered([
   QueryFollowersEntity,
   QueryFollowersRecord,
   QueryFollowedRespEntity,
   QueryFollowedRespRecord,
-] as const;
+] as const);

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
 
 /** Animation descriptor of a gift; kept and written back. The key "framDuration" is the server's spelling. */
 export const GiftPackageRecordGiftAnimationInfo = defineRecord("GiftPackageRecordGiftAnimationInfo", {
@@ -117,7 +117,7 @@ export const LuckyGiftRankItem = defineRecord("LuckyGiftRankItem", {
 });
 export type LuckyGiftRankItem = RecordOf<typeof LuckyGiftRankItem>;
 
-export const GIFT_RECORDS = [
+export const GIFT_RECORDS = registered([
   GiftPackageEntity,
   GiftPackageRecord,
   GiftPackageRecordGift,
@@ -129,4 +129,4 @@ export const GIFT_RECORDS = [
   BalanceRecordRecord,
   LuckyGiftRankEntity,
   LuckyGiftRankItem,
-] as const;
+] as const);

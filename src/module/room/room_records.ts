@@ -1,4 +1,4 @@
-import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
 import { BadgeInfo, ExtendVo, UserInfo } from "@/module/user/user_records";
 
 /** The owner's room settings, carried as JSON text in the room's "attribute". */
@@ -286,7 +286,7 @@ export const GameRecord = defineRecord("GameRecord", {
 });
 export type GameRecord = RecordOf<typeof GameRecord>;
 
-export const ROOM_RECORDS = [
+export const ROOM_RECORDS = registered([
   RoomInfo,
   RoomCategory,
   RoomTag,
@@ -309,4 +309,4 @@ export const ROOM_RECORDS = [
   QueryStarRespEntity,
   QueryStarRespRecord,
   GameRecord,
-] as const;
+] as const);

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
 
 /** One VIP tier; its position in the reply's list is the tier index. */
 export const VipInfoRecord = defineRecord("VipInfoRecord", {
@@ -51,10 +51,10 @@ export const VipValidInfoEntity = defineRecord("VipValidInfoEntity", {
 });
 export type VipValidInfoEntity = RecordOf<typeof VipValidInfoEntity>;
 
-export const VIP_RECORDS = [
+export const VIP_RECORDS = registered([
   VipInfoEntity,
   VipInfoRecord,
   VipValidInfoEntity,
   VipValidInfoRecord,
   VipValidInfoRecordItemList,
-] as const;
+] as const);
