@@ -2,6 +2,24 @@ import { describe, expect, it } from "vitest";
 import type { RecordType, Shape } from "@/generated/json/json_dsl";
 import { AgencyTalentEntity, AgreementsEntity } from "@/module/agency/agency_records";
 import {
+  BaseRespEntity,
+  DeepLinkParam,
+  DeviceUniqueID,
+  DotEntity,
+  deviceUniqueIdFromMap,
+  dynamicLinkFromMap,
+  dynamicLinkToMap,
+  GeoLocationEntity,
+  IndiaPopularizeEntity,
+  IpApiEntity,
+  isClassicSuccess,
+  isNewSuccess,
+  NewResultEntity,
+  ResultBeanEntity,
+  ServerTimeEntity,
+  WatchRewardResultEntity,
+} from "@/module/common/common_records";
+import {
   GoldsDetailEntity,
   GoldsDetailRecord,
   PaymentResultEntity,
@@ -127,5 +145,82 @@ describe("values of the wrong kind fail the whole decode", () => {
       code: null,
       data: { status: "complete" },
     });
+  });
+});
+
+describe("envelopes and small service records", () => {
+  it("reads result codes as text, so {code: 0} is a success", () => {
+    expect(isNewSuccess(NewResultEntity.fromJson({ code: 0 }))).toBe(true);
+    expect(isClassicSuccess(BaseRespEntity.fromJson({ returnCode: 0 }))).toBe(false);
+    expect(isNewSuccess(NewResultEntity.fromJson({})) || isClassicSuccess(BaseRespEntity.fromJson({}))).toBe(false);
+  });
+
+  it("keeps an untyped payload and writes every envelope key", () => {
+    const bean = ResultBeanEntity.fromJson({ returnCode: "000000", record: { blocked: true } });
+    expect(ResultBeanEntity.toJson(bean)).toEqual({
+      code: null,
+      returnCode: "000000",
+      returnMsg: null,
+      message: null,
+      record: { blocked: true },
+      data: null,
+    });
+    expect([
+      ServerTimeEntity.fromJson({ record: "123" }).record,
+      ServerTimeEntity.fromJson({ record: "x" }).record,
+    ]).toEqual([123, null]);
+  });
+
+  it("fails a claim reply whose boxes are not a list of objects", () => {
+    expect(WatchRewardResultEntity.fromJson({ record: [{ boxId: "12" }] }).record?.[0]?.boxId).toBe(12);
+    expect(() => WatchRewardResultEntity.fromJson({ record: ["x"] })).toThrow();
+    expect(() => IndiaPopularizeEntity.fromJson({ data: "x" })).toThrow();
+    expect(IndiaPopularizeEntity.toJson(IndiaPopularizeEntity.fromJson({ data: { imgs: [1] } })).data).toEqual({
+      imgs: [1],
+    });
+  });
+
+  it("leaves the red points unset without a list", () => {
+    expect(DotEntity.fromJson({ returnCode: "000000" }).record).toBeNull();
+  });
+
+  it.each([
+    [{}, { blocked: null, newDevice: null, content: null }],
+    [
+      { blocked: true, newDevice: false, content: "hi" },
+      { blocked: true, newDevice: false, content: "hi" },
+    ],
+    [
+      { blocked: "true", newDevice: 1, content: 5 },
+      { blocked: null, newDevice: null, content: null },
+    ],
+  ])("the device report %j reads as %j", (map, read) => {
+    expect(deviceUniqueIdFromMap(map)).toEqual(read);
+    expect(DeviceUniqueID.fromJson({ content: 5 }).content).toBe("5");
+  });
+
+  it("reads locations and link rows", () => {
+    expect(IpApiEntity.toJson(IpApiEntity.fromJson({ countryCode: "PK", query: "1.2.3.4" }))).toEqual({
+      countryCode: "PK",
+      query: "1.2.3.4",
+    });
+    expect(GeoLocationEntity.fromJson({ latitude: "24.86", longitude: "east" })).toMatchObject({
+      latitude: 24.86,
+      longitude: null,
+    });
+    expect(DeepLinkParam.fromJson({ inviter: "100001" }).inviter).toBe(100001);
+    const row = {
+      id: 5,
+      inviter: 7,
+      spf: "WhatsApp",
+      time: 1,
+      link: "l",
+      type: "room",
+      rid: 9,
+      sid: "-1",
+      prefix: "p",
+    };
+    expect(dynamicLinkToMap(dynamicLinkFromMap(row))).not.toHaveProperty("id");
+    expect(dynamicLinkFromMap({ ...row, rid: undefined }).rid).toBeNull();
   });
 });
