@@ -4,7 +4,7 @@ import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
 import { AppNavigator } from "@/common/navigator/app_navigator";
 import { type ThemeData, TPGlobal } from "@/common/tp_global";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
 import { type Store, StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { EnvConfig, EnvType } from "@/common/http/env_config";
-import { SPUtil } from "@/common/util/sp_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
 import { createAppStore } from "@/redux/store";
 import { handleReloadSp, initConfig } from "./root_state";

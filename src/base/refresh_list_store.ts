@@ -1,5 +1,5 @@
 import { createStore } from "zustand/vanilla";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { HttpType } from "./http_type";
 
 /** A page with fewer items than this is the last one. */

@@ -1,8 +1,8 @@
 import type { Middleware } from "@reduxjs/toolkit";
 import { localeFromString } from "@/common/i18n/locale";
 import { TPGlobal } from "@/common/tp_global";
-import { redact } from "@/common/util/log_redaction";
-import { logger } from "@/common/util/my_logger";
+import { redact } from "@/common/util/log/log_redaction";
+import { logger } from "@/common/util/log/my_logger";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateLocaleAction, UpdateThemeAction, UpdateUserAction } from "./app_actions";
 import type { AppState } from "./app_state";

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { StringExt } from "@/tool/ext/string_ext";
 import { configureTool, toolContext } from "@/tool/ext/tool_context";
 import { PageTimeUtil } from "./page_time_util";

@@ -1,5 +1,5 @@
 import { currentUserIdText } from "@/common/util/current_user_id";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { stringExtState } from "@/tool/ext/string_ext";
 

@@ -1,5 +1,5 @@
 import { translate } from "@/common/i18n/intl";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /** The list-query kinds that name a block list (members of `HttpType`, by name). */
 export type BlockListKind = "SlogBlack" | "InboxBlack" | "RoomBlack";

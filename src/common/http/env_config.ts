@@ -1,5 +1,5 @@
 import { appSetting, sandboxUrl } from "@/app_settings";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 
 export enum EnvType {

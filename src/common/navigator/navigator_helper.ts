@@ -1,6 +1,6 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { currentUserIdText } from "@/common/util/current_user_id";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { StringExt } from "@/tool/ext/string_ext";
 import { type WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
 import { lenientInt } from "./route_params";

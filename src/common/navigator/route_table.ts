@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { RouteParams } from "./route_matcher";
 import { Param } from "./route_params";
 import { ROOM_AND_DISCOVERY_ROUTES } from "./route_table_rooms";

@@ -1,6 +1,6 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
-import { logger } from "@/common/util/my_logger";
-import { SPUtil } from "@/common/util/sp_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import { groupDefault, UrlInfo } from "@/module/config/config_groups";
 import {

@@ -13,7 +13,7 @@ import {
   setDeviceReportSender,
   UniqueIDType,
 } from "./device_id";
-import { SPUtil } from "./sp_util";
+import { SPUtil } from "./sp/sp_util";
 
 function on(os: "android" | "ios" | "web") {
   const device = createLocalDevice(os);

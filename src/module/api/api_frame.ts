@@ -1,6 +1,6 @@
 import type { PageContext } from "@/common/http/http_deps";
 import { HttpUtil, type Method, type Params } from "@/common/http/http_util";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { DeclaredType, DecodedOf } from "@/generated/json";
 
 /** Which envelope a reply uses, and so which code means success. */

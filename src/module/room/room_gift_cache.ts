@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
 import { joinPath } from "@/platform/file_system/file_system_port";

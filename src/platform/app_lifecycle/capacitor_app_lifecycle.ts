@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { AppLifecyclePort, AppLifecycleState } from "./app_lifecycle_port";
 
 /** The native shell's App plugin. */

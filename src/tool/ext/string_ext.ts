@@ -1,5 +1,5 @@
 import SparkMD5 from "spark-md5";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { toolContext } from "./tool_context";
 import { WebEntranceType } from "./web_entrance_type";
 

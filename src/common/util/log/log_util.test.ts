@@ -2,7 +2,7 @@ import { strFromU8, unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import { installLocalPlatform } from "@/platform/platform";
-import { setCurrentUserIdSource } from "./current_user_id";
+import { setCurrentUserIdSource } from "../current_user_id";
 import { logDirectory } from "./log_files";
 import { LogUtil } from "./log_util";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
 import { createLocalPlatform, setPlatform } from "@/platform/platform";
-import { setCurrentUserIdSource } from "./current_user_id";
+import { setCurrentUserIdSource } from "../current_user_id";
 import { cleanLogDir, logZip } from "./log_files";
 
 const HOUR = 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
-import { redact } from "./log_redaction";
-import { logger } from "./my_logger";
+import { redact } from "../log/log_redaction";
+import { logger } from "../log/my_logger";
 import { decryptCredential, encryptCredentialLegacy } from "./sp_credentials";
 import { SPUtil } from "./sp_util";
 

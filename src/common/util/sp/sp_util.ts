@@ -1,9 +1,9 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { UserInfo } from "@/module/user/user_records";
 import type { KeyValuePort } from "@/platform/key_value/key_value_port";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
-import { registerSecret } from "./log_redaction";
+import { registerSecret } from "../log/log_redaction";
 import { type Credential, decodeCredentials, encodeCredentials, withSaved } from "./sp_credentials";
 import { fitsKind, isSecretKey, type SpValue, spKeyDef } from "./sp_keys";
 

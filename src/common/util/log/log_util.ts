@@ -1,7 +1,7 @@
 import type { Zippable } from "fflate";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
-import { currentUserIdText } from "./current_user_id";
+import { currentUserIdText } from "../current_user_id";
 import { agoraLogPath, cleanLogDir, logDirectory, logFile, logZip } from "./log_files";
 import { logger, type MyLogger } from "./my_logger";
 

@@ -1,5 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /**
  * The saved-account cipher: AES-256-CTR over PKCS7-padded UTF-8, base64.
