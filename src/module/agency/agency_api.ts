@@ -1,7 +1,7 @@
 import { BuiltInHosts, EnvConfig, EnvType } from "@/common/http/env_config";
 import type { PageContext } from "@/common/http/http_deps";
 import { HttpUtil } from "@/common/http/http_util";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { ResultBeanEntity } from "@/module/common/common_records";
 import { platform } from "@/platform/platform";

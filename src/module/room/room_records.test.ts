@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { createGameQuerySlot, GameCodes } from "./room_games";
 import { QueryStarRespRecord, RoomInfo, roomCategory, roomTitle } from "./room_records";
 import { getExtendSetting, isProtectRoom, roomsWithScores, roundHalfAwayFromZero } from "./room_selectors";

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { ExtendSetting, type QueryStarRespRecord, type RoomInfo } from "./room_records";
 

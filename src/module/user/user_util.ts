@@ -1,5 +1,5 @@
 import type { PageContext } from "@/common/http/http_deps";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { type Clock, dayText, isSameLocalDay, localDate, systemClock } from "@/module/common/local_date";
 import type { TopUpSummaryEntity } from "@/module/currency/currency_records";
 import { UpdateUserAction } from "@/redux/app_actions";
