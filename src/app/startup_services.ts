@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { openCommonDb } from "./app_databases";
 
 /**
  * Start-up steps whose subsystems arrive in later increments (databases, the
@@ -25,9 +26,7 @@ const defaults: StartupServices = {
   async activitySetBasePath(dir) {
     activityBasePath = dir;
   },
-  async openCommonDb() {
-    logger.i("common database: no store in this build yet");
-  },
+  openCommonDb,
   async openInboxDb(userId) {
     logger.i(`inbox database for user ${userId}: no store in this build yet`);
   },
