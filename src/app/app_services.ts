@@ -1,0 +1,32 @@
+import { eventBus } from "@/common/event_bus";
+import { HttpUtil } from "@/common/http/http_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
+import { getIp } from "@/module/common/ip_lookup";
+import { queryTopUpSummary } from "@/module/currency/currency_api";
+import { createRoomApiHelper } from "@/module/room/room_api_helper";
+import { RoomGiftData } from "@/module/room/room_gift_cache";
+import { createUserUtil } from "@/module/user/user_util";
+import { storeFromContext } from "@/redux/store_slot";
+
+/** The signed-in user's utility over the app's store and preferences. */
+export const UserUtil = createUserUtil({
+  store: storeFromContext,
+  prefs: SPUtil,
+  queryTopUpSummary,
+  getIp: () => getIp(HttpUtil.getInstance()),
+  reloadSp: (key, value) => eventBus.fire("ReloadSpEvent", { key, value }),
+});
+
+/** The device's IP country, kept in "sp_ip_country_code". */
+export const ThirdParty = { getLocation: () => UserUtil.getLocation() };
+
+export const AgencyApiHelper = createAgencyApi(defaultAgencyDeps(() => UserUtil.getUserIdSync()));
+
+export const RoomApiHelper = createRoomApiHelper({
+  http: () => HttpUtil.getInstance(),
+  savedUserId: () => UserUtil.userId(),
+});
+
+/** The room's gift catalogue: the cached file at once, refreshed from "um/gifts" (scene 1). */
+export const roomGiftData = new RoomGiftData({ query: (context) => RoomApiHelper.queryGiftPackage(context, 1) });
