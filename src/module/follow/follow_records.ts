@@ -54,6 +54,11 @@ export function followedTalentTopics(record: QueryFollowedRespRecord | null): st
   return (record?.followed ?? []).flatMap((id) => (id == null ? [] : [`talent_${id}`]));
 }
 
+/** The store's followed set with a page's rooms added (a new set; the held one is not changed). */
+export function withFollowedRooms(current: ReadonlySet<number> | null, record: QueryFollowedRespRecord | null) {
+  return new Set<number>([...(current ?? []), ...followedRoomIds(record)]);
+}
+
 export const FOLLOW_RECORDS = registered([
   QueryFollowersEntity,
   QueryFollowersRecord,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GiftPackageEntity, GiftPackageRecordGift } from "./gift_records";
 import { bagDaysLeft, isGiftLocked, marqueeColor, stintTypeOf } from "./gift_rules";
+import { marqueeLines } from "./gift_selectors";
 
 const gift = (json: Record<string, unknown>) => GiftPackageRecordGift.fromJson(json);
 const user = (level: number | null, roomlevel: number | null = null, vip: number | null = null) => ({
@@ -92,5 +93,23 @@ describe("the gift catalogue", () => {
       version: null,
     });
     expect(GiftPackageEntity.toJson(GiftPackageEntity.fromJson({ returnCode: "-2" })).record).toBeNull();
+  });
+});
+
+describe("the lucky-gift marquee", () => {
+  it.each([
+    ["one line of two segments", '[[{"text":"Ann won"},{"text":"x100","color":"00FF00"}]]', [["Ann won", "x100"]]],
+    ["an empty list", "[]", []],
+    ["no data", null, []],
+    ["text that is no JSON", "[[{", []],
+    ["a line that is no list", '[{"text":"a"}]', []],
+    ["a segment that is no object", '[["a"]]', []],
+  ])("%s", (_, data, lines) => {
+    expect(marqueeLines(data).map((l) => l.map((s) => s.text))).toEqual(lines);
+  });
+
+  it("colours the second segment opaque green", () => {
+    const [line] = marqueeLines('[[{"text":"a"},{"text":"b","color":"00FF00"}]]');
+    expect(line?.map((s) => marqueeColor(s.color))).toEqual([0xffffffff, 0xff00ff00]);
   });
 });
