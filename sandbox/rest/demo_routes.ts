@@ -37,6 +37,23 @@ const ROOMS = 100;
 const FOLLOWERS = 100;
 const userById = (id: number) => (id === DEMO_USER_ID ? demoUser() : id >= 200_000 ? crowdUser(id - 200_000) : null);
 
+/** A page of "rank/popular": the crowd's rooms; "scores" is sent as null, as the service does for this list. */
+export function popularReply(start: number, offset: number, roomTag: string | null) {
+  const rank = crowdRooms(ROOMS).slice(start, start + offset);
+  return {
+    returnCode: "000000",
+    returnMsg: "success",
+    record: { name: "popular", dateType: 1, labelId: roomTag, rank, scores: null },
+    recordSum: ROOMS,
+  };
+}
+
+/** A page of a user's followers ("um/queryconcern" asked by "roomId"). */
+export function followersReply(start: number, offset: number) {
+  const users = crowd(FOLLOWERS, 1).slice(start, start + offset);
+  return { returnCode: "000000", returnMsg: "success", record: { users }, recordSum: String(FOLLOWERS) };
+}
+
 /** The demo user's catalogue, bag, rankings and follows on the main API, and the agency service. */
 export function installDemoRoutes(sandbox: Sandbox): void {
   const state = demoState(sandbox);
@@ -69,23 +86,12 @@ export function installDemoRoutes(sandbox: Sandbox): void {
     const room = id === DEMO_USER_ID ? demoRoom() : crowdRooms(ROOMS).find((r) => r.id === id);
     return room ? classic(room) : classic(null, "10001", "room not found");
   });
-  main("GET", "rank/popular", (req) => {
-    const rooms = page(crowdRooms(ROOMS), req, 20);
-    return {
-      body: {
-        returnCode: "000000",
-        returnMsg: "success",
-        record: { name: "popular", dateType: 1, labelId: req.query.get("roomTag"), rank: rooms, scores: null },
-        recordSum: ROOMS,
-      },
-    };
-  });
+  main("GET", "rank/popular", (req) => ({
+    body: popularReply(num(req, "start", 0), num(req, "offset", 20), req.query.get("roomTag")),
+  }));
   main("GET", "um/queryconcern", (req) => {
     // Asked by "roomId": that user's followers; by "userId": the rooms that user follows.
-    if (req.query.has("roomId")) {
-      const users = page(crowd(FOLLOWERS, 1), req, 30);
-      return { body: { returnCode: "000000", returnMsg: "success", record: { users }, recordSum: String(FOLLOWERS) } };
-    }
+    if (req.query.has("roomId")) return { body: followersReply(num(req, "start", 0), num(req, "offset", 30)) };
     const users = page(crowdRooms(3, 1), req, 30);
     const followed = users.map((r) => r.id);
     return { body: { returnCode: "000000", returnMsg: "success", record: { users, followed }, recordSum: 3 } };
