@@ -3,8 +3,10 @@ import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
 import { getIp } from "@/module/common/ip_lookup";
-import { queryTopUpSummary } from "@/module/currency/currency_api";
+import { queryBalance, queryTopUpSummary } from "@/module/currency/currency_api";
+import { balanceUpdate } from "@/module/gift/gift_rules";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
+import { createGameQuerySlot } from "@/module/room/room_games";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
 import { createUserUtil } from "@/module/user/user_util";
 import { storeFromContext } from "@/redux/store_slot";
@@ -30,3 +32,12 @@ export const RoomApiHelper = createRoomApiHelper({
 
 /** The room's gift catalogue: the cached file at once, refreshed from "um/gifts" (scene 1). */
 export const roomGiftData = new RoomGiftData({ query: (context) => RoomApiHelper.queryGiftPackage(context, 1) });
+
+/** The server's game list for the run, stored by the index page. */
+export const gameQueryModel = createGameQuerySlot();
+
+/** Asks "um/balance" and, when beans and gold both came, puts them into the signed-in user. */
+export async function refreshBalance(): Promise<void> {
+  const update = balanceUpdate(await queryBalance(null));
+  if (update) UserUtil.updateUserMoney(update.money, { gold: update.gold });
+}

@@ -1,5 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { openCommonDb } from "./app_databases";
+import { refreshBalance } from "./app_services";
 
 /**
  * Start-up steps whose subsystems arrive in later increments (databases, the
@@ -37,7 +38,7 @@ const defaults: StartupServices = {
   async tpCachePreCachePathInit() {},
   iapListenPurchaseQueue() {},
   async setMicLayout() {},
-  async refreshBalance() {},
+  refreshBalance,
 };
 
 let services: StartupServices = { ...defaults };

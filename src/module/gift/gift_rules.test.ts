@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GiftPackageEntity, GiftPackageRecordGift } from "./gift_records";
-import { bagDaysLeft, isGiftLocked, marqueeColor, stintTypeOf } from "./gift_rules";
+import { BalanceRecordEntity, GiftPackageEntity, GiftPackageRecordGift } from "./gift_records";
+import { bagDaysLeft, balanceJsonText, balanceUpdate, isGiftLocked, marqueeColor, stintTypeOf } from "./gift_rules";
 import { marqueeLines } from "./gift_selectors";
 
 const gift = (json: Record<string, unknown>) => GiftPackageRecordGift.fromJson(json);
@@ -111,5 +111,22 @@ describe("the lucky-gift marquee", () => {
   it("colours the second segment opaque green", () => {
     const [line] = marqueeLines('[[{"text":"a"},{"text":"b","color":"00FF00"}]]');
     expect(line?.map((s) => marqueeColor(s.color))).toEqual([0xffffffff, 0xff00ff00]);
+  });
+});
+
+describe("balances", () => {
+  it.each([
+    [{ record: { bean: "120", gem: 3, gold: 4 } }, { money: 120, gold: 4 }],
+    [{ record: { bean: 120, gem: 3 } }, null],
+    [{ returnCode: "-2" }, null],
+  ])("%j updates %j", (json, update) => {
+    expect(balanceUpdate(BalanceRecordEntity.fromJson(json))).toEqual(update);
+  });
+
+  it("hands web pages the three keys in order, or null", () => {
+    expect(balanceJsonText(BalanceRecordEntity.fromJson({ record: { gold: 1, bean: 2 } }))).toBe(
+      '{"bean":2,"gem":null,"gold":1}',
+    );
+    expect(balanceJsonText(null)).toBe("null");
   });
 });

@@ -1,6 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { parseIntText } from "@/generated/json/json_rules";
-import type { GiftPackageRecordGift } from "./gift_records";
+import { type BalanceRecordEntity, BalanceRecordRecord, type GiftPackageRecordGift } from "./gift_records";
 
 /** Purchase-restriction kinds, by "conditionType" 1..5; any other code is `none`. */
 export const StintType = enumOf("StintType", ["none", "level", "room", "level7Room", "vip"] as const);
@@ -61,3 +61,13 @@ export function marqueeColor(text: string | null): number {
   if (t.length === 6) return (0xff000000 | Number.parseInt(t, 16)) >>> 0;
   return Number(BigInt(`0x${t}`) & 0xffffffffn);
 }
+
+/** The money update a balance reply allows: only when both "bean" and "gold" came. */
+export function balanceUpdate(reply: BalanceRecordEntity | null): { money: number; gold: number } | null {
+  const r = reply?.record;
+  return r?.bean != null && r.gold != null ? { money: r.bean, gold: r.gold } : null;
+}
+
+/** What the web page's "getBalance" receives: the balances' JSON text, or the text null. */
+export const balanceJsonText = (reply: BalanceRecordEntity | null): string =>
+  reply?.record ? JSON.stringify(BalanceRecordRecord.toJson(reply.record)) : "null";
