@@ -8,6 +8,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
 import { type Store, StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
+import { APP_PAGES } from "@/ui/page/pages";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
 
 // The dialogs (and their dialog library) load after the first frame.
@@ -27,7 +28,7 @@ function AppRoot({ theme }: { theme: ThemeData }) {
   return (
     <div style={{ ...themeVars(theme), blockSize: "100%" }}>
       <ErrorBoundary>
-        <AppNavigator home={<SplashPlaceholder />} />
+        <AppNavigator home={<SplashPlaceholder />} pages={APP_PAGES} />
       </ErrorBoundary>
       <Suspense fallback={null}>
         <HttpDialogHost />

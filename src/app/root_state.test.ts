@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { EnvConfig, EnvType } from "@/common/http/env_config";
+import { EnvConfig } from "@/common/http/env_config";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
 import { createAppStore } from "@/redux/store";
@@ -30,13 +30,13 @@ describe("preference reload", () => {
 
 describe("environment selection", () => {
   it.each([
-    [null, EnvType.Prod],
-    ["xyz", EnvType.Prod],
-    ["test", EnvType.Test],
-    ["dev", EnvType.Dev],
+    [null, "Prod"],
+    ["xyz", "Prod"],
+    ["test", "Test"],
+    ["dev", "Dev"],
   ])("currentEnv %s", async (stored, expected) => {
     installLocalPlatform();
-    EnvConfig.select(EnvType.Prod);
+    EnvConfig.select("Prod");
     if (stored) await SPUtil.save("currentEnv", stored);
     await initConfig();
     expect(EnvConfig.currentSelectType).toBe(expected);

@@ -1,3 +1,4 @@
+import type { SpKey } from "@/common/util/sp/sp_keys";
 import { platform } from "@/platform/platform";
 
 /** The page on whose screen dialogs and the loading overlay appear; opaque to this layer. */
@@ -11,13 +12,15 @@ export const HttpPrefKeys = {
   ipCountryCode: "sp_ip_country_code",
   userInfo: "sp_user_info",
   cookieApp: "sp_cookie_app",
-} as const;
+} as const satisfies Record<string, SpKey>;
+
+export type HttpPrefKey = (typeof HttpPrefKeys)[keyof typeof HttpPrefKeys];
 
 /** The slice of the preference store the client needs; secrets stay behind it. */
 export interface HttpPrefs {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  getString(key: HttpPrefKey): Promise<string | null>;
+  setString(key: HttpPrefKey, value: string): Promise<void>;
+  remove(key: HttpPrefKey): Promise<void>;
 }
 
 /** What the shell offers the client; every hook is optional in practice and never awaited by callers. */

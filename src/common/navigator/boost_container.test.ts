@@ -35,7 +35,7 @@ function openContainer(route: string): string {
   void NavigatorHelper.navigateTo(`pagelink://boost_container/x?url=${encodeURIComponent(route)}`);
   const top = nav.stack.top();
   expect(top?.pageId).toBe("BoostContainerPage");
-  return top?.args.url as string;
+  return top?.pageId === "BoostContainerPage" ? top.args.url : "";
 }
 
 describe("boost container", () => {

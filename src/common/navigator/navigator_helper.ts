@@ -3,7 +3,7 @@ import { currentUserIdText } from "@/common/util/current_user_id";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { StringExt } from "@/tool/ext/string_ext";
-import { type WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
+import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { currentNavigator, type NavigateOptions } from "./navigator_controller";
 import {
   type LinkContext,
@@ -14,7 +14,7 @@ import {
   parseNativePathWithUrlParams,
   showHalfWeb,
 } from "./navigator_links";
-import type { TransitionKind } from "./page_stack_store";
+import { stackPage, type TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
 import type { RouteDefinition, RouteDeps, RouteTarget } from "./route_types";
@@ -155,7 +155,7 @@ export const NavigatorHelper = {
       settingsArguments,
     };
     const name = opts.routeSettings?.name ?? turned;
-    return nav.open({ name, pageId: target.page, args: target.args }, options);
+    return nav.open({ name, ...stackPage(target) }, options);
   },
 
   /**
@@ -181,7 +181,7 @@ export const NavigatorHelper = {
     const nav = currentNavigator();
     if (!nav) return Promise.resolve(undefined);
     const { target, transition } = NavigatorHelper.generateRoute(name, settingsArguments);
-    return nav.open({ name, pageId: target.page, args: target.args }, { transition, settingsArguments });
+    return nav.open({ name, ...stackPage(target) }, { transition, settingsArguments });
   },
 
   /** A web address becomes the web route; any other text is returned unchanged. */
@@ -211,7 +211,7 @@ export const NavigatorHelper = {
     let pageTitle = title;
     if (pageTitle == null) pageTitle = StringExt.haveKey(url) ? (StringExt.getValueByKey(url) ?? "") : "";
     logger.v(`naigator to web: ${url}`);
-    const entrance = type ? webEntranceTypes.indexOf(type) : 0;
+    const entrance = type ? WebEntranceType.index(type) : 0;
     await NavigatorHelper.navigateToWeb(
       `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(pageTitle)}&entranceType=${entrance}`,
     );

@@ -1,6 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
-import { WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
+import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { lenientInt } from "./route_params";
 import { isWebAddress } from "./web_route";
 
@@ -105,7 +105,7 @@ export function parseNativePathWithUrlParams(link: string | null | undefined): N
   }
 }
 
-const EVENT_NOTICE_ENTRANCE = webEntranceTypes.indexOf(WebEntranceType.EventNotice);
+const EVENT_NOTICE_ENTRANCE = WebEntranceType.index("EventNotice");
 
 /** Share picture and title of a web link in a notice; empty texts when the message lacks them. */
 function webShareParts(content: Json, apiMsg: boolean): { title: string; shareImg: string } {

@@ -1,3 +1,4 @@
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
@@ -59,12 +60,9 @@ export class UniqueIdHelper {
   }
 }
 
-/** The occasion of a device report, sent as its number. */
-export enum UniqueIDType {
-  ACTIVATION = 1,
-  NEW_USER = 2,
-  NORMAL_LOGIN = 3,
-}
+/** The occasion of a device report, sent as its number (position + 1). */
+export const UniqueIDType = enumOf("UniqueIDType", ["ACTIVATION", "NEW_USER", "NORMAL_LOGIN"] as const);
+export type UniqueIDType = EnumValue<typeof UniqueIDType>;
 
 /** The server's verdict on the reported device. */
 export interface DeviceUniqueID {
@@ -114,7 +112,7 @@ async function sentDeviceUniqueID(context: unknown, type: UniqueIDType, id: stri
         loginType: user?.loginType ?? null,
         country: user?.country ?? null,
         selectCountry: await SPUtil.getString("sp_select_country_code"),
-        type,
+        type: UniqueIDType.index(type) + 1,
         device: { system: os === "ios" ? "ios" : "Android", uniqueId },
       }
     : null;

@@ -1,3 +1,4 @@
+import { isSecretName } from "@/common/secret_names";
 import { JsonDecodeError, missingOperation, typeError } from "./json_errors";
 import {
   isJsonMap,
@@ -19,7 +20,11 @@ import {
 export interface Field<T> {
   /** undefined: the member's own name; null: never travels as JSON. */
   readonly key: string | null | undefined;
-  /** Masked by `RecordType.toLogJson` (passwords, tokens). */
+  /**
+   * Masked by `RecordType.toLogJson`. A field whose JSON key is a secret name
+   * (`isSecretName`: password, token, session, ...) is masked without it;
+   * `.asSecret()` marks one whose key does not say so.
+   */
   readonly secret: boolean;
   initial(): T;
   read(value: unknown): T;
@@ -246,17 +251,22 @@ interface Slot {
   readonly member: string;
   readonly key: string | null;
   readonly field: Field<unknown>;
+  readonly secret: boolean;
   /** Starts null: saves a call per absent key on the hot path. */
   readonly startsNull: boolean;
 }
 
 export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
-  const slots: Slot[] = Object.entries(shape).map(([member, f]) => ({
-    member,
-    key: f.key === undefined ? member : f.key,
-    field: f,
-    startsNull: f instanceof NullableField,
-  }));
+  const slots: Slot[] = Object.entries(shape).map(([member, f]) => {
+    const key = f.key === undefined ? member : f.key;
+    return {
+      member,
+      key,
+      field: f,
+      secret: f.secret || (key !== null && isSecretName(key)),
+      startsNull: f instanceof NullableField,
+    };
+  });
   const keys = slots.flatMap((s) => (s.key === null ? [] : [s.key]));
   if (new Set(keys).size !== keys.length) throw new Error(`${name}: a JSON key is declared twice`);
   const jsonSlots = slots.filter((s) => s.key !== null);
@@ -296,8 +306,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
     const out: Record<string, unknown> = {};
     for (const s of jsonSlots) {
       const v = src[s.member];
-      out[s.key as string] =
-        masked && s.field.secret && v != null ? "<hidden>" : v === undefined ? null : s.field.write(v);
+      out[s.key as string] = masked && s.secret && v != null ? "<hidden>" : v === undefined ? null : s.field.write(v);
     }
     return out as JsonMap;
   };

@@ -86,7 +86,7 @@ export const UserInfo = defineRecord("UserInfo", {
   agency: field.int(),
   email: field.text(),
   nickname: field.text(),
-  password: field.text().asSecret(),
+  password: field.text(), // masked in log copies: its name is secret
   status: field.int(),
   headimg: field.text(),
   headImgStatus: field.int(),

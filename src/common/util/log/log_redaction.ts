@@ -3,13 +3,13 @@
  * crash report. Callers are not trusted to leave them out: a whole reply,
  * header map or stored user record often gets logged in one piece.
  */
+import { SECRET_KEY_SOURCE } from "@/common/secret_names";
 
 const MASK = "***";
 
 // Keys whose value is secret wherever they appear: JSON ("key": "v"), map text
 // ({key: v}), headers (Key: v), cookies and queries (key=v).
-const SECRET_KEY =
-  "(?:jsessionid|sp_jsession_id|session_?id|set-cookie|cookie|(?:http_header_)?authorization|[\\w-]*password|passwd|[\\w-]*token)";
+const SECRET_KEY = `(?:${SECRET_KEY_SOURCE})`;
 
 // An auth scheme word belongs to the header value; without it "Bearer" would be
 // masked and the token itself kept.
@@ -21,7 +21,7 @@ const keyValue = new RegExp(
 );
 
 // The text form of a preference event or a list entry: "sp_jsession_id, value".
-const prefKeyComma = /(?<![\w-])(sp_jsession_id|http_header_authorization)(,\s*)([^\s,;&}\]"']+)/gi;
+const prefKeyComma = new RegExp(`(?<![\\w-])((?:sp|http_header)_${SECRET_KEY_SOURCE})(,\\s*)([^\\s,;&}\\]"']+)`, "gi");
 
 const registered = new Set<string>();
 

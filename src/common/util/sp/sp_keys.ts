@@ -6,7 +6,12 @@
  * Kinds: "text", "int" (whole number, ms times included), "double", "bool",
  * "list" (list of texts), "json" (JSON text of a record), "perUser" (JSON text
  * of an object keyed by user id, "-1" when logged out).
+ *
+ * A key whose name is secret (`isSecretName`: session, cookie, authorization,
+ * password, token) is kept in the secure store and never logged.
  */
+import { isSecretName } from "@/common/secret_names";
+
 export type SpKind = "text" | "int" | "double" | "bool" | "list" | "json" | "perUser";
 
 export type SpValue = string | number | boolean | string[];
@@ -15,20 +20,18 @@ export interface SpKeyDef {
   readonly kind: SpKind;
   /** What an absent or unreadable value reads as; null is "none". */
   readonly def: SpValue | null;
-  /** Kept in the secure store, never logged. */
-  readonly secret?: boolean;
 }
 
-const k = (kind: SpKind, def: SpValue | null = null, secret = false): SpKeyDef => ({ kind, def, secret });
+const k = (kind: SpKind, def: SpValue | null = null): SpKeyDef => ({ kind, def });
 
 export const spKeyTable = {
   // Session and account
   sp_user_info: k("json"),
-  sp_jsession_id: k("text", null, true),
-  http_header_authorization: k("text", "", true),
+  sp_jsession_id: k("text"),
+  http_header_authorization: k("text", ""),
   sp_cookie_app: k("text"),
-  sp_socket_session: k("text", null, true),
-  sp_save_password: k("text", null, true),
+  sp_socket_session: k("text"),
+  sp_save_password: k("text"),
   sp_need_fix_pwd: k("text"),
   sp_new_user: k("perUser"),
   TP_NEW_USER: k("text"),
@@ -104,21 +107,37 @@ export const spKeyTable = {
 export type SpKey = keyof typeof spKeyTable;
 
 /** Keys followed by "_" and the user id. */
-const userSuffixed: readonly SpKey[] = ["sp_daily_checked_in", "sp_room_title"];
+const userSuffixed = ["sp_daily_checked_in", "sp_room_title"] as const satisfies readonly SpKey[];
+export type SpUserSuffixedKey = `${(typeof userSuffixed)[number]}_${string}`;
 
-/** A profile menu entry's "NEW" badge: the entry's name as key, a boolean. */
+/** A user's own copy of a user-suffixed key ("sp_room_title_42"). */
+export const userKey = (base: (typeof userSuffixed)[number], userId: string | null): SpUserSuffixedKey =>
+  `${base}_${userId}`;
+
+declare const menuEntry: unique symbol;
+/** A profile menu entry's "NEW" badge: the entry's name as key, a boolean. Made only by `menuEntryKey`. */
+export type SpMenuEntryKey = string & { readonly [menuEntry]: true };
+export const menuEntryKey = (entryName: string) => entryName as SpMenuEntryKey;
+
+/**
+ * Every key SPUtil accepts: the table's own keys, user-suffixed copies and menu
+ * entries. A mistyped key is none of them and does not compile.
+ */
+export type SpKeyName = SpKey | SpUserSuffixedKey | SpMenuEntryKey;
+
 const menuEntryDef = k("bool", false);
 
 /** The definition of a key; a key outside the table is a profile menu entry. */
-export function spKeyDef(key: string): SpKeyDef {
+export function spKeyDef(key: SpKeyName): SpKeyDef {
   const own = (spKeyTable as Record<string, SpKeyDef>)[key];
   if (own) return own;
   for (const base of userSuffixed) if (key.startsWith(`${base}_`)) return spKeyTable[base];
   return menuEntryDef;
 }
 
-export function isSecretKey(key: string): boolean {
-  return spKeyDef(key).secret === true;
+/** Keys of the table only: a menu entry's name says nothing about its (boolean) value. */
+export function isSecretKey(key: SpKeyName): boolean {
+  return Object.hasOwn(spKeyTable, key) && isSecretName(key);
 }
 
 /** Whether a decoded value fits the kind. */

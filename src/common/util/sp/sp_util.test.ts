@@ -3,6 +3,7 @@ import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { redact } from "../log/log_redaction";
 import { logger } from "../log/my_logger";
 import { decryptCredential, encryptCredentialLegacy } from "./sp_credentials";
+import { menuEntryKey, type SpKey, userKey } from "./sp_keys";
 import { SPUtil } from "./sp_util";
 
 let local: LocalPlatform;
@@ -66,7 +67,7 @@ describe("values", () => {
     expect(await SPUtil.getRaw("sp_build_code")).toBe("12");
   });
 
-  it.each([
+  it.each<[SpKey, string | null, unknown]>([
     ["sp_portal_type", null, 201],
     ["sp_portal_type", '"abc"', 201],
     ["sp_locale", null, "en"],
@@ -151,3 +152,15 @@ describe("secrets and the log", () => {
     expect(redact("request with id A1B2C3D4E5F6 failed")).toBe("request with id *** failed");
   });
 });
+
+// Compile-time guarantees of the key table: tsc fails when a check below stops failing.
+function keyTypeChecks() {
+  // @ts-expect-error a mistyped key
+  void SPUtil.save("sp_jsesion_id", "x");
+  // @ts-expect-error a bare text is no menu entry key
+  void SPUtil.getBool("Store");
+  // @ts-expect-error only the user-suffixed keys take a user id
+  void SPUtil.getInt("sp_locale_42");
+  return [SPUtil.getBool(menuEntryKey("Store")), SPUtil.getInt(userKey("sp_daily_checked_in", "42"))];
+}
+void keyTypeChecks;

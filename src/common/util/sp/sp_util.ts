@@ -5,7 +5,7 @@ import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
 import { registerSecret } from "../log/log_redaction";
 import { type Credential, decodeCredentials, encodeCredentials, withSaved } from "./sp_credentials";
-import { fitsKind, isSecretKey, type SpValue, spKeyDef } from "./sp_keys";
+import { fitsKind, isSecretKey, type SpKeyName, type SpValue, spKeyDef, userKey } from "./sp_keys";
 
 /**
  * Values are kept as their JSON text, so a read gives back the kind that was
@@ -29,15 +29,15 @@ function decode(raw: string | null): SpValue | null {
 }
 
 /** Secrets live in the secure store; everything else in the preference store. */
-function storeFor(key: string): KeyValuePort | Pick<KeyValuePort, "get" | "set" | "remove"> {
+function storeFor(key: SpKeyName): KeyValuePort | Pick<KeyValuePort, "get" | "set" | "remove"> {
   return isSecretKey(key) ? platform().secureStore : platform().keyValue;
 }
 
 // Read-modify-write operations on one key run one after another, so two quick
 // updates of the same preference never lose one of them.
-const chains = new Map<string, Promise<unknown>>();
+const chains = new Map<SpKeyName, Promise<unknown>>();
 
-function serial<T>(key: string, op: () => Promise<T>): Promise<T> {
+function serial<T>(key: SpKeyName, op: () => Promise<T>): Promise<T> {
   const prev = chains.get(key) ?? Promise.resolve();
   const next = prev.then(op);
   const settled = next.catch(() => {});
@@ -72,7 +72,7 @@ function toSpValue(value: SaveValue): SpValue | null {
 }
 
 /** A log copy of a stored value: no user password, nothing of a secret key. */
-function logValue(key: string, v: SpValue | null): string {
+function logValue(key: SpKeyName, v: SpValue | null): string {
   if (key === "sp_user_info" && typeof v === "string") {
     try {
       const { password: _p, ...rest } = JSON.parse(v) as Record<string, unknown>;
@@ -104,21 +104,21 @@ function parseObject(text: string): Record<string, unknown> {
 /** The one gateway to the preference store. */
 export const SPUtil = {
   /** The stored value, null when absent. */
-  async get(key: string): Promise<SpValue | null> {
+  async get(key: SpKeyName): Promise<SpValue | null> {
     const v = decode(await storeFor(key).get(key));
     if (typeof v === "string" && isSecretKey(key)) registerSecret(v);
     return v;
   },
 
   /** The stored value as text ("12", "true", a list as JSON), null when absent. */
-  async getRaw(key: string): Promise<string | null> {
+  async getRaw(key: SpKeyName): Promise<string | null> {
     const v = await SPUtil.get(key);
     if (v == null) return null;
     return Array.isArray(v) ? JSON.stringify(v) : String(v);
   },
 
   /** The value by the key table: absent gives the key's default; a value of another kind too, with a log line. */
-  async read(key: string): Promise<SpValue | null> {
+  async read(key: SpKeyName): Promise<SpValue | null> {
     const def = spKeyDef(key);
     const v = await SPUtil.get(key);
     if (v == null) return def.def;
@@ -127,19 +127,19 @@ export const SPUtil = {
     return def.def;
   },
 
-  async getBool(key: string): Promise<boolean | null> {
+  async getBool(key: SpKeyName): Promise<boolean | null> {
     const v = await SPUtil.read(key);
     return typeof v === "boolean" ? v : null;
   },
-  async getInt(key: string): Promise<number | null> {
+  async getInt(key: SpKeyName): Promise<number | null> {
     const v = await SPUtil.read(key);
     return typeof v === "number" ? v : null;
   },
-  async getString(key: string): Promise<string | null> {
+  async getString(key: SpKeyName): Promise<string | null> {
     const v = await SPUtil.read(key);
     return typeof v === "string" ? v : null;
   },
-  async getStringList(key: string): Promise<string[] | null> {
+  async getStringList(key: SpKeyName): Promise<string[] | null> {
     try {
       const v = await SPUtil.read(key);
       return Array.isArray(v) ? v : null;
@@ -148,25 +148,25 @@ export const SPUtil = {
       return null;
     }
   },
-  setStringList: (key: string, list: readonly string[]): Promise<void> => SPUtil.save(key, [...list]),
+  setStringList: (key: SpKeyName, list: readonly string[]): Promise<void> => SPUtil.save(key, [...list]),
 
   /** Converts and writes the value; null removes nothing and stores nothing. */
-  save(key: string, value: SaveValue): Promise<void> {
+  save(key: SpKeyName, value: SaveValue): Promise<void> {
     return serial(key, () => writeNow(key, value));
   },
 
-  remove(key: string): Promise<void> {
+  remove(key: SpKeyName): Promise<void> {
     logger.v(`sp remove : ${key}`);
     return serial(key, () => storeFor(key).remove(key)).catch((e) => logger.e(`sp remove failed : ${key}`, e));
   },
 
   /** Read-modify-write of one key; overlapping updates of the key run in turn. */
-  update(key: string, change: (current: SpValue | null) => SaveValue | Promise<SaveValue>): Promise<void> {
+  update(key: SpKeyName, change: (current: SpValue | null) => SaveValue | Promise<SaveValue>): Promise<void> {
     return serial(key, async () => writeNow(key, await change(await SPUtil.get(key))));
   },
 
   /** Sets the current user's entry ("-1" when logged out) of a per-user map. */
-  saveCurrent(key: string, value: SpValue | null): Promise<void> {
+  saveCurrent(key: SpKeyName, value: SpValue | null): Promise<void> {
     return serial(key, async () => {
       const old = await SPUtil.get(key);
       logger.v(`all user sp key : ${key}, all value : ${old}`);
@@ -186,7 +186,7 @@ export const SPUtil = {
   },
 
   /** The current user's entry of a per-user map; null with no user stored (the "-1" entry is never read). */
-  async getCurrent(key: string): Promise<unknown> {
+  async getCurrent(key: SpKeyName): Promise<unknown> {
     const text = await SPUtil.get(key);
     if (text == null) {
       logger.v(`get null sp key : ${key}`);
@@ -231,7 +231,7 @@ export const SPUtil = {
   },
 
   /** Decodes a stored record with its declaration's reader; null when absent or not decodable. */
-  async getRecord<T>(key: string, fromJson: (json: unknown) => T): Promise<T | null> {
+  async getRecord<T>(key: SpKeyName, fromJson: (json: unknown) => T): Promise<T | null> {
     const text = await SPUtil.get(key);
     if (typeof text !== "string" || text === "") return null;
     try {
@@ -275,13 +275,13 @@ export const SPUtil = {
 
   async saveRoomTitle(title: string | null): Promise<void> {
     if (!title) return;
-    await SPUtil.save(`sp_room_title_${await readUserId()}`, title);
+    await SPUtil.save(userKey("sp_room_title", await readUserId()), title);
   },
   async saveCheckInDate(now: number = Date.now()): Promise<void> {
-    await SPUtil.save(`sp_daily_checked_in_${await readUserId()}`, now);
+    await SPUtil.save(userKey("sp_daily_checked_in", await readUserId()), now);
   },
   async getCheckInDate(): Promise<number | null> {
-    const v = await SPUtil.getInt(`sp_daily_checked_in_${await readUserId()}`);
+    const v = await SPUtil.getInt(userKey("sp_daily_checked_in", await readUserId()));
     if (v == null) logger.v("no daily checked-in date");
     else logger.v(`daily checked-in date : ${v}`);
     return v;
@@ -313,7 +313,7 @@ export const SPUtil = {
   },
 
   /** The "-1" price list of a stored discount record, each entry with the record's unit type. */
-  async getDiscount(key: string, logPrefix = "query "): Promise<PriceInfo[] | null> {
+  async getDiscount(key: SpKeyName, logPrefix = "query "): Promise<PriceInfo[] | null> {
     const text = await SPUtil.get(key);
     logger.v(`${logPrefix}${key} getUidDiscount spParams: ${text}`);
     if (typeof text !== "string") return null;
@@ -369,7 +369,7 @@ export interface PriceInfo {
   discount: unknown;
 }
 
-async function writeNow(key: string, value: SaveValue): Promise<void> {
+async function writeNow(key: SpKeyName, value: SaveValue): Promise<void> {
   const secret = isSecretKey(key);
   let sp: SpValue | null;
   try {
