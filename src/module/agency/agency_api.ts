@@ -1,4 +1,4 @@
-import { BuiltInHosts, EnvConfig, EnvType } from "@/common/http/env_config";
+import { BuiltInHosts, EnvConfig } from "@/common/http/env_config";
 import type { PageContext } from "@/common/http/http_deps";
 import { HttpUtil } from "@/common/http/http_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -25,7 +25,7 @@ export function defaultAgencyDeps(currentUserId: () => number | null): AgencyDep
     http: () => HttpUtil.getInstance(),
     remoteValue: (key) => RemoteConfigService.baseUrlFromRemote(key),
     // The "dev" environment sends every service to the local one.
-    builtInBaseUrl: () => (EnvConfig.currentSelectType === EnvType.Dev ? BuiltInHosts.dev() : BuiltInHosts.agency()),
+    builtInBaseUrl: () => (EnvConfig.currentSelectType === "Dev" ? BuiltInHosts.dev() : BuiltInHosts.agency()),
     currentUserId,
     track: (event, props) => {
       void platform()

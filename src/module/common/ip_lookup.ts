@@ -1,10 +1,10 @@
 import { webHost } from "@/app_settings";
-import { BuiltInHosts, EnvConfig, EnvType } from "@/common/http/env_config";
+import { BuiltInHosts, EnvConfig } from "@/common/http/env_config";
 import type { HttpUtil } from "@/common/http/http_util";
 import { IpApiEntity as IpApi, type IpApiEntity } from "./common_records";
 
 /** The web site's address, where "ip-parse" answers; the local service in "dev". */
-const webBase = () => (EnvConfig.currentSelectType === EnvType.Dev ? BuiltInHosts.dev() : `${webHost()}/`);
+const webBase = () => (EnvConfig.currentSelectType === "Dev" ? BuiltInHosts.dev() : `${webHost()}/`);
 
 /**
  * The country and address the service sees for this device, from the reply

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { SpKeyName } from "@/common/util/sp/sp_keys";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -35,7 +36,7 @@ function setup(timeZone = "UTC", at = "2024-06-14T12:00:00Z", withStore = true) 
     return user;
   };
   const saved = async () => JSON.parse(String(await SPUtil.get("sp_user_info")));
-  const flags = async (key: string) => JSON.parse(String(await SPUtil.get(key)));
+  const flags = async (key: SpKeyName) => JSON.parse(String(await SPUtil.get(key)));
   return { util, store, clock, signIn, saved, flags, reloadSp, getIp };
 }
 

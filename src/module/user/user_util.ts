@@ -1,5 +1,6 @@
 import type { PageContext } from "@/common/http/http_deps";
 import { logger } from "@/common/util/log/my_logger";
+import type { SpKeyName } from "@/common/util/sp/sp_keys";
 import { type Clock, dayText, isSameLocalDay, localDate, systemClock } from "@/module/common/local_date";
 import type { TopUpSummaryEntity } from "@/module/currency/currency_records";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -14,8 +15,8 @@ export interface UserStore {
 
 /** The slice of the preference store the utility needs. */
 export interface UserPrefs {
-  get(key: string): Promise<unknown>;
-  save(key: string, value: unknown): Promise<void>;
+  get(key: SpKeyName): Promise<unknown>;
+  save(key: SpKeyName, value: unknown): Promise<void>;
   getUserInfo(): Promise<UserInfo | null>;
   cookie(): Promise<string>;
 }
@@ -29,15 +30,15 @@ export interface UserUtilDeps {
   /** The IP lookup ("ip-parse"): the country the service sees, or null. */
   getIp(): Promise<{ countryCode: string | null } | null>;
   /** Fires `ReloadSpEvent` on the app's bus. */
-  reloadSp(key: string, value: string): void;
+  reloadSp(key: SpKeyName, value: string): void;
 }
 
-const SP_USER_INFO = "sp_user_info";
-const SP_OPEN_APP_TIME = "sp_user_open_app_time";
-const SP_FIRST_OPEN = "sp_today_first_open_app";
-const SP_SAFE_ALERT = "sp_user_open_safe_alert_time";
-const SP_NEW_USER = "sp_new_user";
-const SP_IP_COUNTRY = "sp_ip_country_code";
+const SP_USER_INFO = "sp_user_info" satisfies SpKeyName;
+const SP_OPEN_APP_TIME = "sp_user_open_app_time" satisfies SpKeyName;
+const SP_FIRST_OPEN = "sp_today_first_open_app" satisfies SpKeyName;
+const SP_SAFE_ALERT = "sp_user_open_safe_alert_time" satisfies SpKeyName;
+const SP_NEW_USER = "sp_new_user" satisfies SpKeyName;
+const SP_IP_COUNTRY = "sp_ip_country_code" satisfies SpKeyName;
 
 /** The saved copy never holds the password: the service does not need it back, and the file is plain text. */
 export const savedUserJson = (user: UserInfo) => UserInfo.toJson({ ...user, password: null });
@@ -89,12 +90,12 @@ export function createUserUtil(deps: UserUtilDeps) {
     return String(id);
   }
 
-  async function readMap(key: string): Promise<{ text: unknown; map: Record<string, unknown> }> {
+  async function readMap(key: SpKeyName): Promise<{ text: unknown; map: Record<string, unknown> }> {
     const text = await prefs.get(key);
     return { text, map: text == null ? {} : parseObject(text) };
   }
 
-  async function saveTime(key: string, errorPrefix: string): Promise<void> {
+  async function saveTime(key: SpKeyName, errorPrefix: string): Promise<void> {
     const uid = await userId();
     if (uid == null) {
       logger.v("userId is null");
@@ -113,7 +114,7 @@ export function createUserUtil(deps: UserUtilDeps) {
     }
   }
 
-  async function readTime(key: string, label: string): Promise<number> {
+  async function readTime(key: SpKeyName, label: string): Promise<number> {
     try {
       const uid = await userId();
       const text = await prefs.get(key);
