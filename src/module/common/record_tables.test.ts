@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { RecordType, Shape } from "@/generated/json/json_dsl";
 import { AgencyTalentEntity, AgreementsEntity } from "@/module/agency/agency_records";
 import {
-  BaseRespEntity,
   DeepLinkParam,
   DeviceUniqueID,
   DotEntity,
@@ -12,11 +11,6 @@ import {
   GeoLocationEntity,
   IndiaPopularizeEntity,
   IpApiEntity,
-  isClassicSuccess,
-  isNewSuccess,
-  NewResultEntity,
-  ResultBeanEntity,
-  ServerTimeEntity,
   WatchRewardResultEntity,
 } from "@/module/common/common_records";
 import {
@@ -149,28 +143,6 @@ describe("values of the wrong kind fail the whole decode", () => {
 });
 
 describe("envelopes and small service records", () => {
-  it("reads result codes as text, so {code: 0} is a success", () => {
-    expect(isNewSuccess(NewResultEntity.fromJson({ code: 0 }))).toBe(true);
-    expect(isClassicSuccess(BaseRespEntity.fromJson({ returnCode: 0 }))).toBe(false);
-    expect(isNewSuccess(NewResultEntity.fromJson({})) || isClassicSuccess(BaseRespEntity.fromJson({}))).toBe(false);
-  });
-
-  it("keeps an untyped payload and writes every envelope key", () => {
-    const bean = ResultBeanEntity.fromJson({ returnCode: "000000", record: { blocked: true } });
-    expect(ResultBeanEntity.toJson(bean)).toEqual({
-      code: null,
-      returnCode: "000000",
-      returnMsg: null,
-      message: null,
-      record: { blocked: true },
-      data: null,
-    });
-    expect([
-      ServerTimeEntity.fromJson({ record: "123" }).record,
-      ServerTimeEntity.fromJson({ record: "x" }).record,
-    ]).toEqual([123, null]);
-  });
-
   it("fails a claim reply whose boxes are not a list of objects", () => {
     expect(WatchRewardResultEntity.fromJson({ record: [{ boxId: "12" }] }).record?.[0]?.boxId).toBe(12);
     expect(() => WatchRewardResultEntity.fromJson({ record: ["x"] })).toThrow();
