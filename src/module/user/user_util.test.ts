@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import type { SpKeyName } from "@/common/util/sp/sp_keys";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
@@ -161,12 +162,18 @@ describe("mutators", () => {
 });
 
 describe("session and sign-in state", () => {
-  it("builds the exact cookie text, empty without a session", async () => {
+  it("builds the exact cookie text, empty without a session, and logs no part of it", async () => {
+    const lines: string[] = [];
+    for (const level of ["v", "d", "i", "w", "e"] as const) {
+      vi.spyOn(logger, level).mockImplementation((...m: unknown[]) => void lines.push(m.map(String).join(" ")));
+    }
     const { util, signIn } = setup();
     expect(await util.userToken()).toBe("");
     await signIn({ id: 7 });
     await SPUtil.save("sp_jsession_id", "S3SS");
     expect(await util.userToken()).toBe("JSESSIONID=S3SS;app=7_S3SS");
+    expect(lines.filter((l) => l.includes("S3SS"))).toEqual([]);
+    vi.restoreAllMocks();
   });
 
   it.each([
