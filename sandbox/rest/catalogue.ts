@@ -30,4 +30,17 @@ export function installRestCatalogue(sandbox: Sandbox): void {
   installRestFaults(sandbox);
   sandbox.rest("main", "GET", "common/queryconfigs", () => classic(sandboxConfigJson(sandbox)));
   sandbox.rest("main", "GET", "um/goUrlRule", () => newer({ defaultType: "room", defaultValue: "popular" }));
+  // Block lists: an entry or user id the service does not hold is refused.
+  const roomBlacklist = new Set(["12"]);
+  sandbox.rest("main", "GET", "talent/delblacklist", (req) =>
+    roomBlacklist.delete(req.query.get("id") ?? "") ? classic() : classic(null, "900404", "no such entry"),
+  );
+  const statusBlocks = new Set(["7:42"]);
+  sandbox.rest("status", "POST", "parlova-status/userblock", (req) => {
+    const { fromId, toId, operationType } = (req.json() ?? {}) as Record<string, unknown>;
+    const key = `${fromId}:${toId}`;
+    if (operationType === 1) statusBlocks.add(key);
+    else if (operationType !== 2 || !statusBlocks.delete(key)) return newer(null, "1", "not blocked");
+    return newer({ state: operationType === 1 ? 1 : 2 });
+  });
 }
