@@ -3,7 +3,7 @@ import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
 import { getIp } from "@/module/common/ip_lookup";
-import { queryBalance, queryTopUpSummary } from "@/module/currency/currency_api";
+import { CurrencyApi } from "@/module/currency/currency_api";
 import { balanceUpdate } from "@/module/gift/gift_rules";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { createGameQuerySlot } from "@/module/room/room_games";
@@ -15,7 +15,7 @@ import { storeFromContext } from "@/redux/store_slot";
 export const UserUtil = createUserUtil({
   store: storeFromContext,
   prefs: SPUtil,
-  queryTopUpSummary,
+  queryTopUpSummary: (context) => CurrencyApi.queryTopUpSummary(context, undefined),
   getIp: () => getIp(HttpUtil.getInstance()),
   reloadSp: (key, value) => eventBus.fire("ReloadSpEvent", { key, value }),
 });
@@ -38,6 +38,6 @@ export const gameQueryModel = createGameQuerySlot();
 
 /** Asks "um/balance" and, when beans and gold both came, puts them into the signed-in user. */
 export async function refreshBalance(): Promise<void> {
-  const update = balanceUpdate(await queryBalance(null));
+  const update = balanceUpdate(await CurrencyApi.queryBalance(null, undefined));
   if (update) UserUtil.updateUserMoney(update.money, { gold: update.gold });
 }

@@ -3,7 +3,7 @@ import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { getIp } from "@/module/common/ip_lookup";
-import { queryTopUpSummary } from "@/module/currency/currency_api";
+import { CurrencyApi } from "@/module/currency/currency_api";
 import { createUserUtil } from "@/module/user/user_util";
 import { installLocalPlatform } from "@/platform/platform";
 import { demoState } from "../../../sandbox/rest/demo_routes";
@@ -63,7 +63,7 @@ describe("top-up summary and IP country", () => {
       prefs: SPUtil,
       queryTopUpSummary: async (c) => {
         HttpUtil.configure(client.deps);
-        return queryTopUpSummary(c);
+        return CurrencyApi.queryTopUpSummary(c, undefined);
       },
       getIp: () => getIp(client, `${sandbox.current.url}/`),
       reloadSp: (key, value) => reloads.push([key, value]),
