@@ -161,19 +161,8 @@ export function createUserUtil(deps: UserUtilDeps) {
     getLoggedUser: storeUser,
     getLoggedUserID: () => storeUser()?.id ?? null,
 
-    async userInfo(): Promise<UserInfo | null> {
-      const text = await prefs.get(SP_USER_INFO);
-      if (typeof text !== "string" || text === "") {
-        logger.v("sp user info is null");
-        return null;
-      }
-      try {
-        return UserInfo.fromJson(JSON.parse(text));
-      } catch (e) {
-        logger.w(`get user info error : ${e}`);
-        return null;
-      }
-    },
+    /** The saved copy, decoded; the preference gateway logs an empty or broken copy. */
+    userInfo: (): Promise<UserInfo | null> => prefs.getUserInfo(),
     userId,
     async userIdInt(): Promise<number | null> {
       const id = (await prefs.getUserInfo())?.id;
