@@ -80,9 +80,16 @@ export type LocalPlatform = ReturnType<typeof createLocalPlatform>;
 
 let current: Platform | null = null;
 
+// The local adapters until the wiring installs the run's own; marked as the
+// stand-in (a symbol-keyed mark, so this folder needs nothing of the app).
+const STAND_IN = Symbol.for("unwired");
+
 /** The adapters in use; local ones until start-up installs others. */
 export function platform(): Platform {
-  if (!current) current = createLocalPlatform();
+  if (!current) {
+    current = createLocalPlatform();
+    Object.defineProperty(current, STAND_IN, { value: true });
+  }
   return current;
 }
 

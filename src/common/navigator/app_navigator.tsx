@@ -2,7 +2,6 @@ import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
 import { ToastHost } from "@/base/toast_host";
-import { installRouteShortNames } from "@/common/analytics/obs_util";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
@@ -120,7 +119,6 @@ export function AppNavigator({
 }) {
   const [controller] = useState(() => {
     NavigatorHelper.configureRoutes();
-    installRouteShortNames();
     return new NavigatorController({ name: "/", pageId: HOME_PAGE_ID }, { lifecycle: lifecycle ?? appLifecycle() });
   });
   const views = useMemo(() => createPageViews(pages), [pages]);

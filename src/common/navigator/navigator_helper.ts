@@ -1,4 +1,5 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { unwired } from "@/common/seam";
 import { currentUserIdText } from "@/common/util/current_user_id";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
@@ -47,9 +48,9 @@ const defaults: NavigatorDeps = {
   removePreference: (key) => void platform().keyValue.remove(key),
   isIOS: () => platform().device.platform() === "ios",
   logEvent: (name, params) => void platform().analytics.logEvent(name, params),
-  actionRoutes: { routeList: [], pushRoute: () => {} },
-  repeatRoute: () => false,
-  exitRoom: async () => {},
+  actionRoutes: unwired({ routeList: [], pushRoute: () => {} }),
+  repeatRoute: unwired(() => false),
+  exitRoom: unwired(async () => {}),
   ...linkHookDefaults,
 };
 
@@ -58,6 +59,9 @@ const deps: NavigatorDeps = { ...defaults };
 export function configureNavigator(parts: Partial<NavigatorDeps>): void {
   Object.assign(deps, parts);
 }
+
+/** The hooks as wired (the wiring test reads them). */
+export const navigatorDeps = (): Readonly<NavigatorDeps> => deps;
 
 export function resetNavigatorDeps(): void {
   Object.assign(deps, defaults);
@@ -295,6 +299,11 @@ export const NavigatorHelper = {
   backAction(): void {
     logger.v("pop page context : navigator");
     currentNavigator()?.pop();
+  },
+
+  /** Pops until the room list (or a page without a name) is on top. */
+  popUntilRoomList(): void {
+    currentNavigator()?.popUntil((e) => e.name === "" || e.name.includes("room_list_page"));
   },
 
   popUntilMain(): void {

@@ -1,3 +1,4 @@
+import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
@@ -22,11 +23,15 @@ export interface NavigatorLinkHooks {
 }
 
 export const linkHookDefaults: NavigatorLinkHooks = {
-  enterRoom: (roomId, opts) => logger.i(`enterRoom not installed: ${roomId} ${JSON.stringify(opts)}`),
-  quickEnterGameRoom: (roomId) => logger.i(`quickEnterGameRoom not installed: ${roomId}`),
-  goLive: (location) => logger.i(`goLive not installed: ${location}`),
-  showH5Game: (url) => logger.i(`showH5Game not installed: ${url}`),
-  activityIn: ({ location, url }) => logger.v(`activityIn not installed: ${location} ${url}`),
+  enterRoom: unwired((roomId: number, opts: object) =>
+    logger.i(`enterRoom not installed: ${roomId} ${JSON.stringify(opts)}`),
+  ),
+  quickEnterGameRoom: unwired((roomId: string) => logger.i(`quickEnterGameRoom not installed: ${roomId}`)),
+  goLive: unwired((location: string) => logger.i(`goLive not installed: ${location}`)),
+  showH5Game: unwired((url: string) => logger.i(`showH5Game not installed: ${url}`)),
+  activityIn: unwired(({ location, url }: { location: string; url: string }) =>
+    logger.v(`activityIn not installed: ${location} ${url}`),
+  ),
 };
 
 /** What the link operations need of the helper around them. */

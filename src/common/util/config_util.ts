@@ -1,4 +1,5 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
+import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
@@ -45,7 +46,7 @@ export class ConfigUtilX {
   }
 
   /** Refreshes the configuration from the server in the background (the splash page's utility). */
-  refreshAppConfig: (context: unknown, store: AppStore | null) => void = () => {};
+  refreshAppConfig: (context: unknown, store: AppStore | null) => void = unwired(() => {});
 
   loadFromStore(store: AppStore | null): ConfigInfo | null {
     return store ? store.getState().configs : null;

@@ -1,4 +1,5 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
@@ -76,12 +77,14 @@ export type DeviceReportBody = Record<string, unknown>;
 /** Posts a report to "um/addDevice" (the API catalogue's operation); null on failure. */
 export type DeviceReportSender = (context: unknown, body: DeviceReportBody | null) => Promise<DeviceUniqueID | null>;
 
-let sender: DeviceReportSender = async () => null;
+let sender: DeviceReportSender = unwired(async () => null);
 
 /** Wired by the API catalogue at start-up. */
 export function setDeviceReportSender(next: DeviceReportSender): void {
   sender = next;
 }
+
+export const deviceReportSender = (): DeviceReportSender => sender;
 
 /** Reports this device after a login; phones only (a browser has no device identity to report). */
 export async function getDeviceUniqueIDs(context: unknown, type: UniqueIDType): Promise<DeviceUniqueID | null> {
