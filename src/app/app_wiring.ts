@@ -8,7 +8,9 @@ import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
+import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
+import { refreshBalance } from "./app_services";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
@@ -67,14 +69,14 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
     startup: {
-      openCommonDb: later(DATABASES),
+      openCommonDb,
       openInboxDb: later(DATABASES),
       openAppDb: later(DATABASES),
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       setMicLayout: later("the mic layouts of the room"),
-      refreshBalance: later("the wallet, which refreshes a negative balance"),
+      refreshBalance,
     },
     roomOperate: {
       popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),

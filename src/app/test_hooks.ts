@@ -5,6 +5,7 @@ import { BaseRespEntity } from "@/module/common/common_records";
 import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
+import { commonDb, searchHistory } from "./app_databases";
 
 declare global {
   interface Window {
@@ -15,6 +16,12 @@ declare global {
       /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
       get(path: string): Promise<string | null>;
       setErrorModal(value: string): void;
+      /** The search history as the user search page keeps it (the page itself comes later). */
+      searches: {
+        isOpen(): boolean;
+        add(text: string, userId: string): Promise<void>;
+        list(userId: string): Promise<string[]>;
+      };
     };
   }
 }
@@ -38,6 +45,11 @@ export function installTestHooks(store: AppStore): void {
     async get(path) {
       const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity);
       return reply?.returnCode ?? null;
+    },
+    searches: {
+      isOpen: () => commonDb.isOpen,
+      add: (text, userId) => searchHistory.insert({ id: null, searchKey: text, time: Date.now(), userId }),
+      list: async (userId) => (await searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
     },
     setErrorModal(value) {
       const configs = store.getState().configs ?? configInfoInitial();

@@ -6,6 +6,7 @@ import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
 import { createLocalPlatform, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
+import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 
 /**
  * Picks the adapters for this run, in one place (the wiring installs them).
@@ -22,5 +23,7 @@ export function pickPlatform(log: PlatformLog): Platform {
     appLifecycle: native ? createCapacitorAppLifecycle(log) : local.appLifecycle,
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
     device: createLocalDevice(name === "android" || name === "ios" ? name : "web"),
+    // Without a private file system the databases live in memory for the run.
+    sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
   };
 }

@@ -26,6 +26,8 @@ import { createLocalSecureStore } from "./secure_store/local_secure_store";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { createLocalShare } from "./share/local_share";
 import type { SharePort } from "./share/share_port";
+import { createMemorySqlite } from "./sqlite/memory_sqlite";
+import type { SqlitePort } from "./sqlite/sqlite_port";
 import { createLocalTracking } from "./tracking/local_tracking";
 import type { TrackingPort } from "./tracking/tracking_port";
 import { createLocalUpload } from "./upload/local_upload";
@@ -49,6 +51,7 @@ export interface Platform {
   imageCodec: ImageCodecPort;
   share: SharePort;
   upload: UploadPort;
+  sqlite: SqlitePort;
 }
 
 export function createLocalPlatform() {
@@ -69,6 +72,7 @@ export function createLocalPlatform() {
     imageCodec: createLocalImageCodec(),
     share: createLocalShare(),
     upload: createLocalUpload(),
+    sqlite: createMemorySqlite(),
   } satisfies Platform;
 }
 

@@ -66,8 +66,13 @@ describe("loadConfigInfo", () => {
     const good = { returnCode: "000000", returnMsg: "", record: configInfoInitial() };
     await util.writeConfig({ ...good, returnCode: "900000" });
     expect(local.fileSystem.files.has("/documents/appConfig.json")).toBe(false);
-    await util.writeConfig(good);
-    expect((await util.readConfig())?.returnCode).toBe("000000");
+    await util.writeConfig({
+      ...good,
+      record: { ...good.record, youtubeKey: "yk", wifiCredentials: "pw", errorModal: "1" },
+    });
+    const cached = await util.readConfig();
+    expect(cached?.returnCode).toBe("000000");
+    expect(cached?.record).toMatchObject({ youtubeKey: null, wifiCredentials: null, errorModal: "1" });
   });
 });
 

@@ -4,7 +4,13 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import { groupDefault, UrlInfo } from "@/module/config/config_groups";
-import { type AppVersionConfig, type ConfigInfo, QueryConfigsRespEntity } from "@/module/config/config_records";
+import {
+  type AppVersionConfig,
+  type ConfigInfo,
+  cachedConfigReply,
+  gamesVisible,
+  QueryConfigsRespEntity,
+} from "@/module/config/config_records";
 import { appVersionConfig, getUrlInfo } from "@/module/config/config_selectors";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
@@ -134,7 +140,7 @@ export class ConfigUtilX {
     try {
       await platform().fileSystem.writeText(
         await this.configPath(),
-        JSON.stringify(QueryConfigsRespEntity.toJson(reply)),
+        JSON.stringify(QueryConfigsRespEntity.toJson(cachedConfigReply(reply))),
       );
     } catch (e) {
       logger.e(`write app config error : ${e}`);
@@ -163,13 +169,14 @@ export class ConfigUtilX {
 
   /** Whether game features are offered: always off iOS (unless allPlatform); on iOS by build number or white list. */
   async shouldShowGame(context?: unknown, { allPlatform = false }: { allPlatform?: boolean } = {}): Promise<boolean> {
-    if (platform().device.platform() !== "ios" && !allPlatform) return true;
-    const part = await this.appVersionInfo(context);
-    const userId = storeFromContext()?.getState().userInfo?.id ?? null;
-    if (part?.whiteList && userId != null && part.whiteList.includes(userId)) return true;
-    const buildCode = part?.buildCode ?? 0;
-    const build = stringToInt((await platform().device.packageInfo()).buildNumber);
-    return !(build > buildCode);
+    const isIos = platform().device.platform() === "ios";
+    if (!isIos && !allPlatform) return true;
+    return gamesVisible(await this.appVersionInfo(context), {
+      isIos,
+      allPlatforms: allPlatform,
+      userId: storeFromContext()?.getState().userInfo?.id ?? null,
+      installedBuild: stringToInt((await platform().device.packageInfo()).buildNumber),
+    });
   }
 
   async resellerUrl(context?: unknown): Promise<string> {

@@ -1,6 +1,12 @@
+import { AGENCY_RECORDS } from "@/module/agency/agency_records";
 import { COMMON_RECORDS } from "@/module/common/common_records";
 import { CONFIG_RECORDS } from "@/module/config/config_records";
+import { CURRENCY_RECORDS } from "@/module/currency/currency_records";
+import { FOLLOW_RECORDS } from "@/module/follow/follow_records";
+import { GIFT_RECORDS } from "@/module/gift/gift_records";
+import { ROOM_RECORDS } from "@/module/room/room_records";
 import { USER_RECORDS } from "@/module/user/user_records";
+import { VIP_RECORDS } from "@/module/vip/vip_records";
 import entityOrder from "./entity_order.fixture.json";
 import type { RecordType, Shape } from "./json_dsl";
 
@@ -9,7 +15,17 @@ import type { RecordType, Shape } from "./json_dsl";
 // name goes through `recordNamed`, which loads this table on first use.
 
 /** Every domain's list; a new domain adds its `<DOMAIN>_RECORDS` here. */
-const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [COMMON_RECORDS, CONFIG_RECORDS, USER_RECORDS];
+const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
+  COMMON_RECORDS,
+  CONFIG_RECORDS,
+  USER_RECORDS,
+  ROOM_RECORDS,
+  GIFT_RECORDS,
+  VIP_RECORDS,
+  CURRENCY_RECORDS,
+  FOLLOW_RECORDS,
+  AGENCY_RECORDS,
+];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));
 

@@ -1,6 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { JsonConvert } from "@/generated/json";
-import { ConfigInfo, configInfoInitial, QueryConfigsRespEntity, systemAvatar } from "./config_records";
+import {
+  AppVersion,
+  AppVersionConfig,
+  ConfigInfo,
+  cachedConfigReply,
+  configInfoInitial,
+  gamesVisible,
+  isUpdateForced,
+  lobbyAppVersion,
+  platformVersionConfig,
+  QueryConfigsRespEntity,
+  shouldShowUpdateDialog,
+  systemAvatar,
+} from "./config_records";
 import { appVersionConfig, roomOperateInfoWith, withRoomOperate } from "./config_selectors";
 
 describe("ConfigInfo", () => {
@@ -77,5 +90,55 @@ describe("room operation settings", () => {
     [null, 3],
   ])("%j gives timeOut %j", (text, timeOut) => {
     expect(roomOperateInfoWith(text).timeOut).toBe(timeOut);
+  });
+});
+
+describe("app version rules", () => {
+  const rules = (json: Record<string, unknown>) => AppVersionConfig.fromJson(json);
+
+  it.each([
+    [205, 205],
+    ["205", 205],
+    [205.9, 205],
+    ["x", null],
+  ])("buildCode %j reads as %j", (buildCode, read) => {
+    expect(rules({ buildCode }).buildCode).toBe(read);
+    expect(lobbyAppVersion(rules({ buildCode }))).toBe(read ?? 0);
+  });
+
+  it.each([
+    ["newer release, dialog allowed by default", {}, 100, true, false],
+    ["same build", {}, 205, false, false],
+    ["dialog switched off", { showDialog: false }, 100, false, false],
+    ["forced by the server", { forceUpdate: true }, 100, true, true],
+    ["below the oldest supported build", { minVersion: 150 }, 100, true, true],
+  ])("%s", (_, extra, installed, dialog, forced) => {
+    const c = rules({ buildCode: 205, ...extra });
+    expect(shouldShowUpdateDialog(c, installed)).toBe(dialog);
+    expect(isUpdateForced(c, installed)).toBe(forced);
+  });
+
+  it.each([
+    ["off iOS", false, { buildCode: 0 }, 7, 300, true],
+    ["iOS build above the release", true, { buildCode: 205 }, 7, 206, false],
+    ["iOS build at the release", true, { buildCode: 205 }, 7, 205, true],
+    ["iOS, no release build", true, {}, 7, 1, false],
+    ["iOS, white-listed user", true, { buildCode: 0, whiteList: [7] }, 7, 300, true],
+    ["iOS, a list entry that did not read", true, { buildCode: 0, whiteList: ["x"] }, null, 300, false],
+  ])("games %s", (_, isIos, json, userId, installedBuild, shown) => {
+    expect(gamesVisible(rules(json), { isIos, userId, installedBuild })).toBe(shown);
+  });
+
+  it("picks the platform's rules", () => {
+    const v = AppVersion.fromJson({ iosConfig: { buildCode: 1 }, androidConfig: { buildCode: 2 } });
+    expect(platformVersionConfig(v, true)?.buildCode).toBe(1);
+    expect(platformVersionConfig(v, false)?.buildCode).toBe(2);
+  });
+
+  it("the cached form drops the API key and Wi-Fi credentials, and logs mask them", () => {
+    const record = ConfigInfo.fromJson({ youtube_key: "yk", wifi_credentials: "pw", error_modal: "1" });
+    const cached = QueryConfigsRespEntity.toJson(cachedConfigReply({ returnCode: "000000", returnMsg: null, record }));
+    expect(cached.record).toMatchObject({ youtube_key: null, wifi_credentials: null, error_modal: "1" });
+    expect(ConfigInfo.toLogJson(record)).toMatchObject({ youtube_key: "<hidden>", wifi_credentials: "<hidden>" });
   });
 });

@@ -72,7 +72,7 @@ export const ConfigInfo = defineRecord("ConfigInfo", {
   appVersion: field.text("app_version"),
   paymentServerUrl: field.text("payment_server_url"),
   tlevelPrivilegeMic10: field.text("tlevel_privilege_mic_10"),
-  youtubeKey: field.text("youtube_key"),
+  youtubeKey: field.text("youtube_key").asSecret(),
   appLevelGift: field.text("app_level_gift"),
   pathShareImage: field.text("path_share_image").withDefault("image"),
   fbBaseUrl: field.text("fb_base_url"),
@@ -93,7 +93,7 @@ export const ConfigInfo = defineRecord("ConfigInfo", {
   topupBanner: field.text("topup_banner"),
   newLabelId: field.text("new_label_id"),
   whitelistCountries: field.text("whitelist_countries"),
-  wifiCredentials: field.text("wifi_credentials"),
+  wifiCredentials: field.text("wifi_credentials").asSecret(),
   needPictureValidation: field.text("need_picture_validation"),
   amazonS3Address: field.text("amazon_s3_address"),
   androidLogExpiryPeriod: field.text("android_log_expiry_period"),
@@ -214,5 +214,52 @@ export const QueryConfigsRespEntity = defineRecord("QueryConfigsRespEntity", {
   record: field.record(ConfigInfo),
 });
 export type QueryConfigsRespEntity = RecordOf<typeof QueryConfigsRespEntity>;
+
+/**
+ * The form written to the cache file: an API key and Wi-Fi credentials have no
+ * business in a plain file, and the next configuration reply brings them again.
+ */
+export const cachedConfigReply = (reply: QueryConfigsRespEntity): QueryConfigsRespEntity =>
+  reply.record ? { ...reply, record: { ...reply.record, youtubeKey: null, wifiCredentials: null } } : reply;
+
+// ---- app version rules ----
+
+/** The rules of the running platform: iOS reads "iosConfig", every other platform "androidConfig". */
+export const platformVersionConfig = (version: AppVersion, isIos: boolean): AppVersionConfig | null =>
+  isIos ? version.iosConfig : version.androidConfig;
+
+/** The start-up check shows its dialog when allowed ("showDialog" empty counts as true) and a newer build exists. */
+export const shouldShowUpdateDialog = (c: AppVersionConfig, installedBuild: number): boolean =>
+  (c.showDialog ?? true) && installedBuild < (c.buildCode ?? 0);
+
+/** A build is supported unless "minVersion" is set and the build is below it. */
+export const isBuildSupported = (c: AppVersionConfig, installedBuild: number): boolean =>
+  c.minVersion == null || installedBuild >= c.minVersion;
+
+/** The update must be taken: forced by the server, or this build is no longer supported. */
+export const isUpdateForced = (c: AppVersionConfig, installedBuild: number): boolean =>
+  c.forceUpdate === true || !isBuildSupported(c, installedBuild);
+
+/** "buildCode" as the game lobby search sends it ("appVersion"); empty counts as 0. */
+export const lobbyAppVersion = (c: AppVersionConfig | null): number => c?.buildCode ?? 0;
+
+export interface GameVisibilityInput {
+  isIos: boolean;
+  /** Apply the rule on every platform, not only on iOS. */
+  allPlatforms?: boolean;
+  userId: number | null;
+  installedBuild: number;
+}
+
+/**
+ * Whether games are shown: always off iOS (unless asked for every platform);
+ * otherwise to the users of "whiteList" and to builds not newer than
+ * "buildCode". An entry of the list that did not read as a number matches nobody.
+ */
+export function gamesVisible(c: AppVersionConfig | null, o: GameVisibilityInput): boolean {
+  if (!o.isIos && !o.allPlatforms) return true;
+  if (o.userId != null && (c?.whiteList ?? []).includes(o.userId)) return true;
+  return lobbyAppVersion(c) >= o.installedBuild;
+}
 
 export const CONFIG_RECORDS = registered([QueryConfigsRespEntity, AppVersion, AppVersionConfig, ConfigInfo] as const);
