@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
 import { defineStrictRecord, strict } from "@/generated/json/json_strict";
 
 // ---- the game hall's room pages ("parlova-room/room/page") and the lobby's cached copy ----
@@ -120,7 +120,7 @@ export const GameRoomConfig = defineRecord("GameRoomConfig", {
 });
 export type GameRoomConfig = RecordOf<typeof GameRoomConfig>;
 
-export const GAME_HALL_RECORDS = [
+export const GAME_HALL_RECORDS = registered([
   GameRoomConfig,
   GameConfigDisplayEntity,
   GameConfigDisplayData,
@@ -135,4 +135,4 @@ export const GAME_HALL_RECORDS = [
   GameRoomEnterDataRowsPropertyGameAttr,
   GameRoomEnterDataRowsUsers,
   GameRoomEnterDataRowsUsersAttribute,
-] as const;
+] as const);

@@ -1,4 +1,4 @@
-import type { RecordOf } from "@/generated/json/json_dsl";
+import { type RecordOf, registered } from "@/generated/json/json_dsl";
 import { defineStrictRecord, strict, strictItem } from "@/generated/json/json_strict";
 import { EnterRoomBodyEntityResources, EnterRoomBodyEntityRoute } from "./game_room_records";
 
@@ -260,7 +260,7 @@ export const GameGiftEntity = defineStrictRecord("GameGiftEntity", {
   success: strict.bool(),
 });
 
-export const GAME_NOTICE_RECORDS = [
+export const GAME_NOTICE_RECORDS = registered([
   GameGiftEntity,
   GameGiftData,
   GameGiftDataAnimation,
@@ -291,4 +291,4 @@ export const GAME_NOTICE_RECORDS = [
   RoomStatusNotifyResources,
   RoomStatusGameMode,
   RoomStatusGameModeCurrency,
-] as const;
+] as const);

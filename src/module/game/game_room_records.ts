@@ -1,4 +1,4 @@
-import type { RecordOf } from "@/generated/json/json_dsl";
+import { type RecordOf, registered } from "@/generated/json/json_dsl";
 import { defineStrictRecord, strict, strictItem } from "@/generated/json/json_strict";
 
 // Replies and pushes of the game rooms. Strict records throughout: a value of
@@ -261,7 +261,7 @@ export const GameStatusEntity = defineStrictRecord("GameStatusEntity", {
   resources: strict.record(GameStatusResources),
 });
 
-export const GAME_ROOM_RECORDS = [
+export const GAME_ROOM_RECORDS = registered([
   EnterRoomEntity,
   EnterRoomBody,
   ChatPublish,
@@ -295,4 +295,4 @@ export const GAME_ROOM_RECORDS = [
   ZegoCodeData,
   ZegoMGAPPKeyEntity,
   ZegoMGAPPKeyData,
-] as const;
+] as const);

@@ -1,4 +1,4 @@
-import type { RecordOf } from "@/generated/json/json_dsl";
+import { type RecordOf, registered } from "@/generated/json/json_dsl";
 import { defineStrictRecord, strict, strictItem } from "@/generated/json/json_strict";
 import { UserInfo } from "@/module/user/user_records";
 
@@ -133,7 +133,7 @@ export const MatchConfirmEntity = defineStrictRecord("MatchConfirmEntity", {
 });
 export type MatchConfirmEntity = RecordOf<typeof MatchConfirmEntity>;
 
-export const MATCH_RECORDS = [
+export const MATCH_RECORDS = registered([
   CancelMatchCmd,
   MatchCmd,
   GameMatchEntity,
@@ -145,4 +145,4 @@ export const MATCH_RECORDS = [
   MatchConfirmEntity,
   MatchConfirmUserInfo,
   RespMatchEntity,
-] as const;
+] as const);
