@@ -58,15 +58,16 @@ export interface SocketLogger {
   e(message: string, error?: unknown): void;
 }
 
-/** The preferences the socket reads and writes ("sp_socket_session", "sp_locale", "sp_portal_type"). */
-export interface SocketPrefs {
-  getString(key: string): Promise<string | null>;
-  getInt(key: string): Promise<number | null>;
-  setString(key: string, value: string): Promise<void>;
-}
-
 export const SocketPrefKeys = {
   session: "sp_socket_session",
   locale: "sp_locale",
   portalType: "sp_portal_type",
 } as const;
+export type SocketPrefKey = (typeof SocketPrefKeys)[keyof typeof SocketPrefKeys];
+
+/** The preferences the socket reads and writes. */
+export interface SocketPrefs {
+  getString(key: SocketPrefKey): Promise<string | null>;
+  getInt(key: SocketPrefKey): Promise<number | null>;
+  setString(key: SocketPrefKey, value: string): Promise<void>;
+}

@@ -1,8 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { signallingServer } from "../../../sandbox/socket/signalling";
+import { DEMO_LUDO_ROOM } from "../../../sandbox/socket/signalling_game";
+import { testDeps } from "../../../src/common/http/http_test_kit";
+import { HttpUtil } from "../../../src/common/http/http_util";
+import { GAME_ROOM_PAGE } from "../../../src/common/web_socket/game_room/game_room_ports";
 import type { WebSocketCtor } from "../../../src/common/web_socket/socket_deps";
 import { testSignalling, until } from "../../../src/common/web_socket/socket_test_kit";
+import { GameApi } from "../../../src/module/game/game_api";
+import { installLocalPlatform } from "../../../src/platform/platform";
 import { sandboxForSuite } from "../../harness/sandbox";
 
 // The real client against the local service over real sockets; only the client's clock is fake.
@@ -17,6 +23,8 @@ class PinglessSocket extends WebSocket {
 
 function client(options: { pingless?: boolean } = {}) {
   const t = testSignalling({
+    quickJoin: GameApi.quickJoin,
+    quickGame: GameApi.quickGame,
     WebSocket: (options.pingless ? PinglessSocket : WebSocket) as unknown as WebSocketCtor,
     socketAddress: async () => `${sandbox.current.url.replace(/^http/, "ws")}/parlova-socket`,
   });
@@ -37,7 +45,11 @@ async function connected(t: ReturnType<typeof testSignalling>) {
 beforeAll(() => {
   expect(server()).toBeDefined();
 });
-beforeEach(() => server().reset());
+beforeEach(() => {
+  server().reset();
+  installLocalPlatform();
+  HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.serviceUrl("main")}/` }).deps);
+});
 afterEach(() => {
   for (const t of clients.splice(0)) t.signalling.logout();
 });
@@ -176,5 +188,48 @@ describe("requests through the local service", () => {
     t.signalling.gameRoomApi.gameReadyOperater(true);
     await until(() => framesOf("PUBLISH", server().connections[1]).length === 1);
     expect(framesOf("PUBLISH", server().connections[1])[0].headers["packet-id"]).toBe("1");
+  });
+});
+
+describe("game rooms of the local service", () => {
+  it("quick-joins the demo Ludo room as a watcher and opens its page once the voice channel is joined", async () => {
+    const t = client();
+    await connected(t);
+    t.signalling.entry.quickEnterRoom("Watch");
+    await until(() => t.nav.routes.includes(GAME_ROOM_PAGE), 3_000, "game room page");
+    expect(t.signalling.rtc.currentRoomId).toBe(DEMO_LUDO_ROOM);
+    const entry = framesOf("SUBSCRIBE").find((f) => f.headers.topic === `/room/${DEMO_LUDO_ROOM}`);
+    expect(JSON.parse(entry?.data ?? "{}").room).toMatchObject({ entryType: "watch", subCategory: "ludo" });
+    expect(t.signalling.rtc.micList).toHaveLength(4);
+    expect(t.ui.loading.hidden).toBeGreaterThan(0);
+  });
+
+  it("matches, is found and enters the room found", async () => {
+    server().faults.matchAfterMs = 20;
+    const t = client();
+    await connected(t);
+    const answer = await t.signalling.match.Match("classic", "ludo");
+    expect(answer).toMatchObject({ code: "0", body: { timeoutSec: 10 } });
+    const found = await new Promise<unknown>((resolve) => {
+      const stop = t.signalling.qlmTopic.qlmTopicOutStream.listen((frame) => {
+        if (!frame.data?.includes("gameMatchResp 1.0")) return;
+        stop();
+        resolve(JSON.parse(frame.data));
+      });
+    });
+    const { GameMatchRespEntity } = await import("../../../src/module/game/game_records");
+    t.signalling.match.EnterBusiness(GameMatchRespEntity.fromJson(found));
+    await until(() => t.nav.routes.includes(GAME_ROOM_PAGE), 3_000, "game room page");
+    expect(t.signalling.rtc).toMatchObject({ currentRoomId: DEMO_LUDO_ROOM, matchType: "1", modeName: "classic" });
+  });
+
+  it("answers a match request with the time-out record when the queue stays silent for 30 s", async () => {
+    server().faults.hold.add("gameMatch 1.0");
+    const t = client();
+    await connected(t);
+    const answer = t.signalling.match.Match("classic", "ludo");
+    await until(() => framesOf("PUBLISH").length === 1);
+    await t.clock.advance(30_000);
+    expect(await answer).toMatchObject({ code: "90099", codeMsg: "Time out!" });
   });
 });

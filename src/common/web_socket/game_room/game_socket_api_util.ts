@@ -186,7 +186,11 @@ export class GameSocketApiUtil {
     logger.i("game room pop");
     rtc.voiceClient.leaveChannel().catch((e) => logger.e(`rtc error: ${String(e)}`));
     rtc.dispose();
-    while (nav.routes().at(-1) === GAME_ROOM_PAGE && nav.canPop()) nav.pop();
+    // Counted first: the route book may follow a pop only after its transition.
+    const routes = nav.routes();
+    let stacked = 0;
+    while (stacked < routes.length && routes[routes.length - 1 - stacked] === GAME_ROOM_PAGE) stacked++;
+    for (let i = 0; i < stacked && nav.canPop(); i++) nav.pop();
   }
 
   /** The owner has gone: tell the user and leave, unless the user owns the room or looks at another page. */
