@@ -5,19 +5,7 @@ import { pathToFileURL } from "node:url";
 import { followersReply, popularReply } from "../../sandbox/rest/demo_routes";
 import { QueryFollowersEntity } from "../../src/module/follow/follow_records";
 import { QueryLabelRoomsRespEntity } from "../../src/module/room/room_records";
-
-function timePerRun(fn: () => unknown, minMs: number): number {
-  for (let i = 0; i < 50; i++) fn();
-  let runs = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs) {
-    for (let i = 0; i < 20; i++) fn();
-    runs += 20;
-    now = performance.now();
-  }
-  return (now - start) / runs;
-}
+import { timePerRun } from "./bench_timing";
 
 export interface DecodeFigure {
   name: string;

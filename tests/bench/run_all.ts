@@ -1,4 +1,5 @@
 import { runDecodeBench } from "./decode_bench";
+import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
@@ -11,6 +12,7 @@ const benches: [string, () => Promise<string[]>][] = [
       return [];
     },
   ],
+  ["signalling", runSignallingBench],
   ["startup", startupBench],
 ];
 const only = process.argv[2];

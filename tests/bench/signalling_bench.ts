@@ -141,7 +141,13 @@ function frameMix(): string[] {
 
 export async function runSignallingBench(): Promise<string[]> {
   const quiet = { v() {}, d() {}, i() {}, w() {}, e() {} };
-  const t = testSignalling({ logger: quiet });
+  const hooks = {
+    singleMessageAdd() {},
+    eventDots: () => ({ addPushEvent() {} }),
+    dealWithData() {},
+    bettingGameOpen: () => false,
+  };
+  const t = testSignalling({ logger: quiet, hooks });
   t.signalling.rtc.currentRoomId = ROOM;
   let published = 0;
   t.signalling.gameRoomApi.messageOutStream.listen(() => published++);

@@ -131,7 +131,8 @@ export class GameRoomReplies {
       case "MicNotify 1.0": {
         const record = this.decode(frame, GameMicInfoEntity);
         if (!record) return;
-        logger.v(`3.23---gameEntryMicCmd data:${frame.data} ${JSON.stringify(GameMicInfoEntity.toJson(record))}`);
+        // The record is the data read back; encoding it again for a verbose line costs more than the decode.
+        logger.v(`3.23---gameEntryMicCmd data:${frame.data}`);
         api.publishMessage({ kind: "GameMicInfoEntity", record });
         rtc.micList = (record.body?.mic ?? null) as RtcHelper["micList"];
         rtc.zegoStreamStateChange();
