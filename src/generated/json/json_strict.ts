@@ -1,6 +1,15 @@
-import { defineRecord, type ListItem, NullableField, type RecordType, type Shape, type ValuesOf } from "./json_dsl";
-import { JsonDecodeError, typeError } from "./json_errors";
-import { isJsonMap, type JsonValue, parseDoubleText, parseIntText, textForm } from "./json_rules";
+import {
+  type Conv,
+  defineRecord,
+  type ListItem,
+  listConv,
+  NullableField,
+  type RecordType,
+  recordConv,
+  type Shape,
+} from "./json_dsl";
+import { typeError } from "./json_errors";
+import { type JsonValue, parseDoubleText, parseIntText, textForm } from "./json_rules";
 
 /**
  * The strict reading mode, for records of a protocol that must never be handed
@@ -18,12 +27,6 @@ import { isJsonMap, type JsonValue, parseDoubleText, parseIntText, textForm } fr
  */
 export class StrictField<T> extends NullableField<T> {
   readonly strict = true as const;
-}
-
-interface StrictConv<T> {
-  read(value: unknown): T | null;
-  write(value: T): unknown;
-  empty(): T;
 }
 
 const identity = <T>(v: T): T => v;
@@ -46,23 +49,12 @@ function readBoolean(value: unknown): boolean {
 }
 
 const conv = {
-  text: { read: textForm, write: identity, empty: () => "" } as StrictConv<string>,
-  int: { read: readWhole, write: identity, empty: () => 0 } as StrictConv<number>,
-  num: { read: readNumber, write: identity, empty: () => 0 } as StrictConv<number>,
-  bool: { read: readBoolean, write: identity, empty: () => false } as StrictConv<boolean>,
-  any: { read: (v: unknown) => v as JsonValue, write: identity, empty: () => null } as StrictConv<JsonValue>,
+  text: { read: textForm, write: identity, empty: () => "" } as Conv<string>,
+  int: { read: readWhole, write: identity, empty: () => 0 } as Conv<number>,
+  num: { read: readNumber, write: identity, empty: () => 0 } as Conv<number>,
+  bool: { read: readBoolean, write: identity, empty: () => false } as Conv<boolean>,
+  any: { read: (v: unknown) => v as JsonValue, write: identity, empty: () => null } as Conv<JsonValue>,
 };
-
-function recordConv<S extends Shape>(type: RecordType<S>): StrictConv<ValuesOf<S>> {
-  return {
-    read: (v) => {
-      if (!isJsonMap(v)) throw typeError(`an object for ${type.name}`, v);
-      return type.fromJson(v);
-    },
-    write: (v) => type.toJson(v),
-    empty: () => type.empty(),
-  };
-}
 
 /** List elements of the strict mode: numbers read like number fields, so a null element stays null. */
 export const strictItem = {
@@ -74,39 +66,6 @@ export const strictItem = {
     writeElement: identity,
   } as ListItem<number | null>,
 } as const;
-
-type ElementOf<E> = E extends RecordType<infer S> ? ValuesOf<S> : E extends ListItem<infer T> ? T : never;
-
-function listConv<E extends RecordType<Shape> | ListItem<unknown>>(element: E): StrictConv<ElementOf<E>[]> {
-  type V = ElementOf<E>;
-  const readOne: (v: unknown) => V =
-    "itemKind" in element
-      ? (element.readElement as (v: unknown) => V)
-      : (v) => {
-          const rec = element as RecordType<Shape>;
-          if (!isJsonMap(v)) throw typeError(`an object for ${rec.name}`, v);
-          return rec.fromJson(v) as V;
-        };
-  const writeOne: (v: V) => unknown =
-    "itemKind" in element
-      ? (element.writeElement as (v: V) => unknown)
-      : (v) => (v === null || v === undefined ? null : (element as RecordType<Shape>).toJson(v as ValuesOf<Shape>));
-  return {
-    read: (v) => {
-      if (!Array.isArray(v)) throw typeError("a list", v);
-      return v.map((e, i) => {
-        try {
-          return readOne(e);
-        } catch (err) {
-          if (err instanceof JsonDecodeError) err.within(String(i));
-          throw err;
-        }
-      });
-    },
-    write: (list) => list.map(writeOne),
-    empty: () => [],
-  };
-}
 
 /** Field constructors of the strict mode; the JSON key is the member's name unless given. */
 export const strict = {
