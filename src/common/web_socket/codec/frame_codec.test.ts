@@ -127,4 +127,11 @@ describe("log text", () => {
     expect(logged).toContain("session:***");
     expect(logged).toContain('"pv-lang":"en"');
   });
+
+  it("masks the voice token of an Entry reply", () => {
+    const reply = 'SUBACK\r\nx-cmd:Entry 1.0\r\n\r\n{"body":{"provider":{"type":"agora","token":"rtc-abc\\"def"}}}';
+    expect(frameLogText(reply)).toBe(
+      'SUBACK | x-cmd:Entry 1.0 || {"body":{"provider":{"type":"agora","token":"***"}}}',
+    );
+  });
 });

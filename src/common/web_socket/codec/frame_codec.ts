@@ -1,4 +1,5 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { isSecretName, SECRET_KEY_SOURCE } from "@/common/secret_names";
 
 /**
  * The text frame of the signalling socket: a type line, "key:value" header
@@ -204,11 +205,12 @@ export function messageDecode(text: string): ReceivedSocketMessage {
   return split < 0 ? { type, headers } : { type, headers, data: text.slice(split + BLANK.length) };
 }
 
-// Header keys whose values are session data; the Entry body carries the cookie as "Cookie" too.
-const SECRET_HEADER = /^(session|cookie)$/i;
-const SECRET_JSON = /"(session|Cookie|cookie)"(\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+// The socket session travels as a bare "session" header; every other secret name
+// (the cookie, the voice token of an Entry reply) comes from the one table.
+const isSecretHeader = (key: string) => key === "session" || isSecretName(key);
+const SECRET_JSON = new RegExp(`"(session|${SECRET_KEY_SOURCE})"(\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi");
 
-/** A frame text for a log line: the session and cookie values masked in the headers and the body. */
+/** A frame text for a log line: the session, cookie and token values masked in the headers and the body. */
 export function frameLogText(text: string): string {
   const split = text.indexOf(BLANK);
   const head = split < 0 ? text : text.slice(0, split);
@@ -216,14 +218,14 @@ export function frameLogText(text: string): string {
     .split(CRLF)
     .map((line, i) => {
       const colon = line.indexOf(":");
-      return i > 0 && colon > 0 && SECRET_HEADER.test(line.slice(0, colon)) ? `${line.slice(0, colon)}:***` : line;
+      return i > 0 && colon > 0 && isSecretHeader(line.slice(0, colon)) ? `${line.slice(0, colon)}:***` : line;
     })
     .join(" | ");
   if (split < 0) return masked;
   return `${masked} || ${maskJsonSecrets(text.slice(split + BLANK.length))}`;
 }
 
-/** A JSON text for a log line with every "session" and "Cookie" text value masked. */
+/** A JSON text for a log line with every text value under a secret key masked. */
 export function maskJsonSecrets(json: string): string {
   return json.replace(SECRET_JSON, '"$1"$2"***"');
 }
