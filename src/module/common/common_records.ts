@@ -1,4 +1,14 @@
-import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_dsl";
+import {
+  defineRecord,
+  field,
+  item,
+  type RecordOf,
+  type RecordType,
+  type Shape,
+  type ValuesOf,
+} from "@/generated/json/json_dsl";
+import { typeError } from "@/generated/json/json_errors";
+import { isJsonMap } from "@/generated/json/json_rules";
 
 /** The classic envelope without a record; success is "returnCode" "000000". */
 export const BaseRespEntity = defineRecord("BaseRespEntity", {
@@ -37,7 +47,7 @@ export type ResultBeanEntity = RecordOf<typeof ResultBeanEntity>;
  * Reply to a room socket command: "code" "000000" is success; "commandId" is the
  * negated request command. "roomId", "result" and "content" are kept as received.
  */
-export const Response = defineRecord("Response", {
+const responseRecord = defineRecord("Response", {
   roomId: field.any(),
   destination: field.text(),
   costTime: field.list(item.int),
@@ -52,7 +62,27 @@ export const Response = defineRecord("Response", {
   result: field.any(),
   content: field.any(),
 });
-export type Response = RecordOf<typeof Response>;
+export type Response = RecordOf<typeof responseRecord>;
+
+/**
+ * The command's result: an object result decoded into `type`; otherwise the
+ * result itself, which must then be a text (a token, a redirect address) or
+ * null. Throws `JsonDecodeError` for anything else.
+ */
+function getResult(response: Response): string | null;
+function getResult<S extends Shape>(response: Response, type: RecordType<S>): ValuesOf<S> | string | null;
+function getResult<S extends Shape>(response: Response, type?: RecordType<S>): ValuesOf<S> | string | null {
+  const result = response.result;
+  if (result === null || result === undefined) return null;
+  if (isJsonMap(result)) {
+    if (!type) throw typeError("a text result", result);
+    return type.fromJson(result);
+  }
+  if (typeof result === "string") return result;
+  throw typeError(type ? `an object for ${type.name}` : "a text result", result);
+}
+
+export const Response = Object.assign(responseRecord, { getResult });
 
 export const CLASSIC_SUCCESS = "000000";
 export const NEW_SUCCESS = "0";
