@@ -1,0 +1,45 @@
+import { appHttpDeps } from "@/common/http/app_http_deps";
+import { generateCommonHeader } from "@/common/http/common_header";
+import { EnvConfig } from "@/common/http/env_config";
+import { logger } from "@/common/util/my_logger";
+import { SPUtil } from "@/common/util/sp_util";
+import { platform } from "@/platform/platform";
+import { storeFromContext } from "@/redux/store_slot";
+import { systemClock } from "./clock";
+import { isAllowedRoomSocketAddress, roomSocketHosts } from "./room_redirect";
+import { createLocalRoomContext } from "./room_socket";
+import type { RoomContext, RoomSocketDeps, WebSocketCtor } from "./room_socket_deps";
+
+/**
+ * The room socket's dependencies in the running app. The composition root
+ * passes the toast of the view kit and, as the room features land, their
+ * room context; everything else is the app's own.
+ */
+export function appRoomSocketDeps(
+  hooks: { toast?: (text: string) => void; context?: RoomContext; WebSocket?: WebSocketCtor } = {},
+): RoomSocketDeps {
+  return {
+    WebSocket: hooks.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketCtor),
+    clock: systemClock,
+    log: logger,
+    session: {
+      storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
+      cookie: () => SPUtil.cookie(),
+      portalType: () => SPUtil.getInt("sp_portal_type"),
+      testEnv: async () => (await SPUtil.getBool("sp_test_env")) === true,
+      appVersion: async () => (await platform().device.packageInfo()).version,
+      commonHeader: () => generateCommonHeader(appHttpDeps()),
+      signedInUserId: () => storeFromContext()?.getState().userInfo?.id ?? null,
+    },
+    context: hooks.context ?? createLocalRoomContext(),
+    socketAddress: (testEnv) => EnvConfig.socketAddresses(testEnv).roomSocket,
+    redirectAllowed: (address) => isAllowedRoomSocketAddress(address, roomSocketHosts()),
+    track: (event, props) => {
+      void platform()
+        .tracking.track(event, props)
+        .catch(() => {});
+    },
+    toast: hooks.toast ?? ((text) => logger.i(`room toast: ${text}`)),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
+}

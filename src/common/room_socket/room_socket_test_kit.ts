@@ -1,0 +1,151 @@
+import { createManualClock, type ManualClock } from "./clock";
+import type { RoomMessage } from "./room_message_types";
+import { isAllowedRoomSocketAddress } from "./room_redirect";
+import { createLocalRoomContext, createRoomSocket, type RoomSocket } from "./room_socket";
+import type { RoomSocketDeps, RoomSocketLog, SocketEventLike, WebSocketCtor, WebSocketLike } from "./room_socket_deps";
+
+/** A web socket that records what is sent and lets a test play the server. */
+export class FakeWebSocket implements WebSocketLike {
+  static made: FakeWebSocket[] = [];
+  readyState = 0;
+  readonly sent: string[] = [];
+  closedWith: number | null = null;
+  pings = 0;
+  /** Answers pings itself, as a live server does; off to play a half-open link. */
+  autoPong = true;
+  private readonly listeners = new Map<string, ((e: SocketEventLike) => void)[]>();
+  private pongListener: (() => void) | null = null;
+  constructor(readonly url: string) {
+    FakeWebSocket.made.push(this);
+  }
+  addEventListener(type: string, listener: (e: SocketEventLike) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  send(data: string): void {
+    if (this.readyState !== 1) throw new Error("not open");
+    this.sent.push(data);
+  }
+  close(code?: number): void {
+    this.closedWith = code ?? null;
+    this.readyState = 3;
+  }
+  ping(): void {
+    this.pings += 1;
+    if (this.autoPong) this.pong();
+  }
+  on(_event: "pong", listener: () => void): void {
+    this.pongListener = listener;
+  }
+  emit(type: string, event: SocketEventLike = {}): void {
+    for (const l of this.listeners.get(type) ?? []) l(event);
+  }
+  open(): void {
+    this.readyState = 1;
+    this.emit("open");
+  }
+  /** The server sends a frame (an object is sent as its JSON text). */
+  receive(frame: unknown): void {
+    this.emit("message", {
+      data: typeof frame === "string" || frame instanceof Uint8Array ? frame : JSON.stringify(frame),
+    });
+  }
+  pong(): void {
+    this.pongListener?.();
+  }
+  /** Sent frames, parsed. */
+  frames(): Record<string, unknown>[] {
+    return this.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
+  }
+  static last(): FakeWebSocket {
+    const s = FakeWebSocket.made.at(-1);
+    if (!s) throw new Error("no socket was made");
+    return s;
+  }
+}
+
+export function recordingLog(): RoomSocketLog & { lines: string[] } {
+  const lines: string[] = [];
+  const add = (level: string) => (m: string, e?: unknown) => {
+    lines.push(`${level} ${m}${e === undefined ? "" : ` ${String(e)}`}`);
+  };
+  return { lines, v: add("v"), d: add("d"), i: add("i"), w: add("w"), e: add("e") };
+}
+
+export interface RoomSocketKit {
+  socket: RoomSocket;
+  clock: ManualClock;
+  log: ReturnType<typeof recordingLog>;
+  context: ReturnType<typeof createLocalRoomContext>;
+  messages: RoomMessage[];
+  tracked: [string, Record<string, unknown>][];
+  toasts: string[];
+  deps: RoomSocketDeps;
+  /** Lets promise chains (preference reads, stream deliveries) run. */
+  settle(): Promise<void>;
+  dispose(): void;
+}
+
+/** A room socket over fake parts, or over `WebSocket` (the `ws` client) and a real address. */
+export function roomSocketKit(
+  options: {
+    userId?: number | null;
+    address?: string;
+    WebSocket?: WebSocketCtor;
+    allowed?: string[];
+    cookie?: string;
+    testEnv?: boolean;
+  } = {},
+): RoomSocketKit {
+  const clock = createManualClock(0);
+  const log = recordingLog();
+  const context = createLocalRoomContext();
+  const tracked: [string, Record<string, unknown>][] = [];
+  const toasts: string[] = [];
+  const userId = options.userId === undefined ? 9001 : options.userId;
+  const deps: RoomSocketDeps = {
+    WebSocket: options.WebSocket ?? FakeWebSocket,
+    clock,
+    log,
+    session: {
+      storedUserId: async () => userId,
+      cookie: async () => options.cookie ?? (userId === null ? "" : `${userId}_session-abcdef`),
+      portalType: async () => null,
+      testEnv: async () => options.testEnv ?? false,
+      appVersion: async () => "3.1.0",
+      commonHeader: async () => ({
+        Accept: "application/json,*/*",
+        Cookie: "JSESSIONID=session-abcdef",
+        "pv-lang": "en",
+      }),
+      signedInUserId: () => userId,
+    },
+    context,
+    socketAddress: (testEnv) =>
+      options.address ?? (testEnv ? "ws://test.local:13999/websocket" : "ws://prod.local:13999/websocket"),
+    redirectAllowed: (a) => isAllowedRoomSocketAddress(a, options.allowed ?? ["127.0.0.1"]),
+    track: (name, props) => tracked.push([name, props]),
+    toast: (t) => toasts.push(t),
+    timeZone: () => "Asia/Kolkata",
+  };
+  const socket = createRoomSocket(deps);
+  const messages: RoomMessage[] = [];
+  socket.RoomMessageHelper.getInstance().messageOutStream.listen((m) => messages.push(m));
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  return {
+    socket,
+    clock,
+    log,
+    context,
+    messages,
+    tracked,
+    toasts,
+    deps,
+    settle,
+    dispose() {
+      socket.RoomSocketUtil.getInstance().logOutSocket();
+      socket.RoomMessageHelper.getInstance().queue.dispose();
+    },
+  };
+}
