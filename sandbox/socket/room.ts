@@ -19,6 +19,8 @@ export interface RoomConnection {
   /** Frames received, oldest first. */
   readonly received: Json[];
   halfOpen: boolean;
+  /** The close code the client sent, once closed. */
+  closeCode: number | null;
 }
 
 export interface RoomSocketControl {
@@ -151,10 +153,20 @@ export function installRoomSocket(sandbox: Sandbox): void {
   };
 
   sandbox.socket("/websocket", (ws) => {
-    const conn: RoomConnection = { id: nextId++, userId: null, rooms: new Set(), received: [], halfOpen: false };
+    const conn: RoomConnection = {
+      id: nextId++,
+      userId: null,
+      rooms: new Set(),
+      received: [],
+      halfOpen: false,
+      closeCode: null,
+    };
     connections.push(conn);
     sockets.set(conn, ws);
-    ws.on("close", () => sockets.delete(conn));
+    ws.on("close", (code) => {
+      conn.closeCode = code;
+      sockets.delete(conn);
+    });
     ws.on("error", () => sockets.delete(conn));
     ws.on("message", (data, isBinary) => {
       if (conn.halfOpen || isBinary) return;

@@ -57,7 +57,7 @@ function replyText(): string {
   return JSON.stringify({ returnCode: "000000", returnMsg: "ok", record, recordSum: "100" });
 }
 
-function timePerRun(fn: () => unknown, minMs: number): number {
+export function timePerRun(fn: () => unknown, minMs: number): number {
   for (let i = 0; i < 50; i++) fn();
   let runs = 0;
   const start = performance.now();

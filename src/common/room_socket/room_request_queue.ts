@@ -1,4 +1,3 @@
-import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import { Response } from "@/module/common/common_records";
 import type { Clock } from "./clock";
 import type { SendWithResp } from "./message/base";
@@ -55,13 +54,15 @@ export class RoomRequestQueue {
     const [request] = this.queue.splice(i, 1);
     this.log.v(`matchRespMessage callSuccess: ${request.commandId}`);
     if (!request.onSuccess) return;
-    const reply = JsonConvert.tryFromJsonAsT(Response, frame);
-    if (!reply.ok) {
-      this.log.e(`room reply to command ${request.commandId} does not decode: ${reply.error.message}`);
+    let reply: Response;
+    try {
+      reply = Response.fromJson(frame);
+    } catch (error) {
+      this.log.e(`room reply to command ${request.commandId} does not decode: ${(error as Error).message}`);
       return;
     }
     try {
-      request.onSuccess(reply.value);
+      request.onSuccess(reply);
     } catch (error) {
       this.log.e(`room reply handler of command ${request.commandId} failed`, error);
     }

@@ -10,6 +10,11 @@ import { isAllowedRoomSocketAddress, roomSocketHosts } from "./room_redirect";
 import { createLocalRoomContext } from "./room_socket";
 import type { RoomContext, RoomSocketDeps, WebSocketCtor } from "./room_socket_deps";
 
+function browserWebSocket(): WebSocketCtor {
+  const ctor: WebSocketCtor = globalThis.WebSocket;
+  return ctor;
+}
+
 /**
  * The room socket's dependencies in the running app. The composition root
  * passes the toast of the view kit and, as the room features land, their
@@ -19,7 +24,7 @@ export function appRoomSocketDeps(
   hooks: { toast?: (text: string) => void; context?: RoomContext; WebSocket?: WebSocketCtor } = {},
 ): RoomSocketDeps {
   return {
-    WebSocket: hooks.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketCtor),
+    WebSocket: hooks.WebSocket ?? browserWebSocket(),
     clock: systemClock,
     log: logger,
     session: {

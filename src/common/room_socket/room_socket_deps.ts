@@ -25,7 +25,10 @@ export interface WebSocketLike {
   readonly readyState: number;
   send(data: string): void;
   close(code?: number, reason?: string): void;
-  addEventListener(type: "open" | "message" | "error" | "close", listener: (event: SocketEventLike) => void): void;
+  addEventListener(type: "open", listener: (event: SocketEventLike) => void): void;
+  addEventListener(type: "message", listener: (event: SocketEventLike) => void): void;
+  addEventListener(type: "error", listener: (event: SocketEventLike) => void): void;
+  addEventListener(type: "close", listener: (event: SocketEventLike) => void): void;
   ping?(): void;
   on?(event: "pong", listener: () => void): unknown;
 }
