@@ -83,6 +83,11 @@ export class RoomCommandCore {
     }
   }
 
+  /** The envelope keys a body carries itself (seat mute and seat request), addressed to one user. */
+  protected bodyEnvelope(roomId: number, toUser: number, msgType: string) {
+    return { fromUser: this.commandSenderId, toUser, roomId, destination: destinationOf(roomId), mode: "u", msgType };
+  }
+
   /** A message without bookkeeping; its null keys stay off the wire. */
   protected plain(frame: JsonMap): void {
     const out: JsonMap = {};

@@ -8,9 +8,7 @@ let ws: FakeWebSocket;
 beforeEach(async () => {
   FakeWebSocket.made = [];
   k = roomSocketKit();
-  await k.socket.RoomSocketUtil.getInstance().initSocket();
-  ws = FakeWebSocket.last();
-  ws.open();
+  ws = await k.openChannel();
   k.log.lines.length = 0;
 });
 afterEach(() => k.dispose());

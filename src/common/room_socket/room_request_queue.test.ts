@@ -12,12 +12,7 @@ afterEach(() => k.dispose());
 const api = () => k.socket.RoomSocketApi.getInstance();
 const queue = () => k.socket.RoomMessageHelper.getInstance().queue;
 
-async function openChannel(): Promise<FakeWebSocket> {
-  await k.socket.RoomSocketUtil.getInstance().initSocket();
-  const ws = FakeWebSocket.last();
-  ws.open();
-  return ws;
-}
+const openChannel = () => k.openChannel();
 
 const replyTo = (ws: FakeWebSocket, frame: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   ws.receive({

@@ -11,9 +11,7 @@ let api: RoomSocketApi;
 beforeEach(async () => {
   FakeWebSocket.made = [];
   k = roomSocketKit();
-  await k.socket.RoomSocketUtil.getInstance().initSocket();
-  ws = FakeWebSocket.last();
-  ws.open();
+  ws = await k.openChannel();
   api = k.socket.RoomSocketApi.getInstance();
 });
 afterEach(() => k.dispose());

@@ -8,7 +8,6 @@ import {
   TargetPkOpMessage,
 } from "@/module/room/room_msg_cmd_records";
 import { MicRequestMessage } from "@/module/room/room_msg_records";
-import { destinationOf } from "./message/base";
 import { body, type OnReply, type OnTimeOut, RoomCommandCore } from "./room_command_core";
 
 /** Seat, gift, betting-game and PK commands. */
@@ -52,12 +51,7 @@ export class RoomGameCommands extends RoomCommandCore {
       index: o.index,
       direction: o.direction,
       originSequence: o.direction === 1 ? 0 : o.originSequence,
-      fromUser: this.commandSenderId,
-      toUser: o.targetId,
-      roomId: o.roomId,
-      destination: destinationOf(o.roomId),
-      mode: "u",
-      msgType: "command",
+      ...this.bodyEnvelope(o.roomId, o.targetId, "command"),
     });
     this.request({
       commandId: 26,
@@ -87,12 +81,7 @@ export class RoomGameCommands extends RoomCommandCore {
     const message = body(MicRequestMessage, {
       index: o.index,
       type: o.type,
-      fromUser: this.commandSenderId,
-      toUser: o.targetId,
-      roomId: o.roomId,
-      destination: destinationOf(o.roomId),
-      mode: "u",
-      msgType: "mic_req",
+      ...this.bodyEnvelope(o.roomId, o.targetId, "mic_req"),
     });
     this.request({
       commandId: null,

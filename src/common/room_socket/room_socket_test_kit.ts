@@ -26,6 +26,8 @@ export interface RoomSocketKit {
   deps: RoomSocketDeps;
   /** Lets promise chains (preference reads, stream deliveries) run. */
   settle(): Promise<void>;
+  /** Starts the transport and opens its channel, as a server taking the link. */
+  openChannel(): Promise<FakeWebSocket>;
   dispose(): void;
 }
 
@@ -87,6 +89,12 @@ export function roomSocketKit(
     toasts,
     deps,
     settle,
+    async openChannel() {
+      await socket.RoomSocketUtil.getInstance().initSocket();
+      const ws = FakeWebSocket.last();
+      ws.open();
+      return ws;
+    },
     dispose() {
       socket.RoomSocketUtil.getInstance().logOutSocket();
       socket.RoomMessageHelper.getInstance().queue.dispose();

@@ -1,4 +1,4 @@
-import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, item, type RecordOf, type RecordType, type Shape } from "@/generated/json/json_dsl";
 import { strictField as s, strictItem } from "@/generated/json/json_room_modes";
 import { UserInfo } from "@/module/user/user_records";
 
@@ -93,11 +93,14 @@ const pushHead = () => ({
   type: field.int(),
 });
 
-export const TeenSettleResultEntity = defineRecord("TeenSettleResultEntity", {
+/** A betting push: the head, its content record, then "version". */
+const pushShape = <S extends Shape>(content: RecordType<S>) => ({
   ...pushHead(),
-  content: field.record(TeenSettleResultContent),
+  content: field.record(content),
   version: field.int(),
 });
+
+export const TeenSettleResultEntity = defineRecord("TeenSettleResultEntity", pushShape(TeenSettleResultContent));
 export type TeenSettleResultEntity = RecordOf<typeof TeenSettleResultEntity>;
 
 /** code absent or "": the room's toast; "1004": the betting view's. */
@@ -108,11 +111,7 @@ export const ToastResultContent = defineRecord("ToastResultContent", {
   text: field.text(),
 });
 
-export const ToastResultEntity = defineRecord("ToastResultEntity", {
-  ...pushHead(),
-  content: field.record(ToastResultContent),
-  version: field.int(),
-});
+export const ToastResultEntity = defineRecord("ToastResultEntity", pushShape(ToastResultContent));
 export type ToastResultEntity = RecordOf<typeof ToastResultEntity>;
 
 /** The text a toast push shows for `code`, or null when it shows nothing there. */
