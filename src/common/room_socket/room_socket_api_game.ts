@@ -27,8 +27,7 @@ export class RoomGameCommands extends RoomCommandCore {
       toUser: o.targetUserId,
       mode: "u",
       body: body(MicUserMessage, { operType: o.operType, index: o.index }),
-      onSuccess: o.onSuccess,
-      onTimeOut: o.onTimeOut,
+      ...callbacks(o),
     });
   }
 
@@ -59,8 +58,7 @@ export class RoomGameCommands extends RoomCommandCore {
       toUser: o.targetId,
       mode: "u",
       body: message,
-      onSuccess: o.onSuccess,
-      onTimeOut: o.onTimeOut,
+      ...callbacks(o),
     });
   }
 
@@ -89,8 +87,7 @@ export class RoomGameCommands extends RoomCommandCore {
       toUser: o.targetId,
       mode: "u",
       body: message,
-      onSuccess: o.onSuccess,
-      onTimeOut: o.onTimeOut,
+      ...callbacks(o),
     });
   }
 
