@@ -6,7 +6,7 @@ import { followersReply, popularReply } from "../../sandbox/rest/demo_routes";
 import { QueryFollowersEntity } from "../../src/module/follow/follow_records";
 import { QueryLabelRoomsRespEntity } from "../../src/module/room/room_records";
 
-function timePerRun(fn: () => unknown, minMs: number): number {
+export function timePerRun(fn: () => unknown, minMs: number): number {
   for (let i = 0; i < 50; i++) fn();
   let runs = 0;
   const start = performance.now();
