@@ -1,6 +1,7 @@
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { classic, type Sandbox } from "./server";
+import { installRoomSocket } from "./socket/room";
 import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
@@ -8,6 +9,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
   installSignalling,
+  installRoomSocket,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -7,6 +7,9 @@ import { QueryFollowersEntity } from "../../src/module/follow/follow_records";
 import { QueryLabelRoomsRespEntity } from "../../src/module/room/room_records";
 import { timePerRun } from "./bench_timing";
 
+// Kept for the benches that take it from here.
+export { timePerRun };
+
 export interface DecodeFigure {
   name: string;
   ratio: number;

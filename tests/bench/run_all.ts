@@ -1,4 +1,5 @@
 import { runDecodeBench } from "./decode_bench";
+import { runRoomFrameBench } from "./room_frame_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
 
@@ -13,6 +14,13 @@ const benches: [string, () => Promise<string[]>][] = [
     },
   ],
   ["signalling", runSignallingBench],
+  [
+    "room_frames",
+    async () => {
+      runRoomFrameBench();
+      return [];
+    },
+  ],
   ["startup", startupBench],
 ];
 const only = process.argv[2];
