@@ -1,3 +1,5 @@
+import { type Clock, systemClock } from "@/common/room_socket/clock";
+
 /**
  * What the signalling socket needs of the world, passed in so tests drive time
  * and faults: the WebSocket constructor (the platform's in a web view, `ws` in
@@ -32,22 +34,9 @@ export const WS_CONNECTING = 0;
 
 export type TimerHandle = unknown;
 
-export interface SocketClock {
-  /** Milliseconds since the epoch. */
-  now(): number;
-  setTimeout(fn: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-  setInterval(fn: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
-}
-
-export const systemClock: SocketClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-};
+/** Time as the sockets see it; both sockets share one clock type and the system clock. */
+export type SocketClock = Clock;
+export { systemClock };
 
 /** The app logger's level methods. */
 export interface SocketLogger {

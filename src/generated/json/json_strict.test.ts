@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { field } from "./json_dsl";
 import { JsonDecodeError } from "./json_errors";
-import { defineStrictRecord, strict, strictItem } from "./json_strict";
+import { defineStrictRecord, strict, strictElement } from "./json_strict";
 
 const Leaf = defineStrictRecord("Leaf", { name: strict.text() });
 const Probe = defineStrictRecord("Probe", {
@@ -12,8 +12,8 @@ const Probe = defineStrictRecord("Probe", {
   raw: strict.any(),
   leaf: strict.record(Leaf),
   leaves: strict.list(Leaf),
-  ints: strict.list(strictItem.int),
-  texts: strict.list(strictItem.text),
+  ints: strict.list(strictElement.int),
+  texts: strict.list(strictElement.text),
   dashed: strict.text("connection-id"),
 });
 type Member = keyof ReturnType<typeof Probe.empty>;

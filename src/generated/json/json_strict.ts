@@ -57,7 +57,7 @@ const conv = {
 };
 
 /** List elements of the strict mode: numbers read like number fields, so a null element stays null. */
-export const strictItem = {
+export const strictElement = {
   /** The text form of each element; a null element becomes the text "null". */
   text: { itemKind: "item", readElement: textForm, writeElement: identity } as ListItem<string>,
   int: {

@@ -1,5 +1,5 @@
 import { type RecordOf, registered } from "@/generated/json/json_dsl";
-import { defineStrictRecord, strict, strictItem } from "@/generated/json/json_strict";
+import { defineStrictRecord, strict, strictElement } from "@/generated/json/json_strict";
 import { EnterRoomBodyEntityResources, EnterRoomBodyEntityRoute } from "./game_room_records";
 
 // The pushes a game room lives on: room status, mic seats, room information and
@@ -46,10 +46,10 @@ export const RoomStatusNotifyBodyGameImage = defineStrictRecord("RoomStatusNotif
 });
 
 export const RoomStatusGameModeCurrency = defineStrictRecord("RoomStatusGameModeCurrency", {
-  ticketLevel: strict.list(strictItem.int),
+  ticketLevel: strict.list(strictElement.int),
   currency: strict.text(),
   itemConfEnable: strict.int(),
-  robotSupportLevel: strict.list(strictItem.int),
+  robotSupportLevel: strict.list(strictElement.int),
 });
 
 export const RoomStatusGameMode = defineStrictRecord("RoomStatusGameMode", {
@@ -70,7 +70,7 @@ export const RoomStatusNotifyBodyGame = defineStrictRecord("RoomStatusNotifyBody
   battleId: strict.int(),
   gameId: strict.int(),
   itemEnable: strict.int(),
-  ticketLevel: strict.list(strictItem.int),
+  ticketLevel: strict.list(strictElement.int),
   thirdPartyId: strict.text(),
   members: strict.list(RoomStatusNotifyBodyGameMembers),
   settlementList: strict.list(RoomStatusNotifyBodyGameSettlementList),
@@ -112,7 +112,7 @@ export const GameMicInfoRoute = defineStrictRecord("GameMicInfoRoute", {
   from: strict.text(),
   mode: strict.text(),
   room: strict.text(),
-  to: strict.list(strictItem.text),
+  to: strict.list(strictElement.text),
 });
 
 /** One mic seat; "status" is one of Empty, Locked, Grabbed, Muted, Muted-Self, Muted-Double. */

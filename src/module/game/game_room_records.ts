@@ -1,5 +1,5 @@
 import { type RecordOf, registered } from "@/generated/json/json_dsl";
-import { defineStrictRecord, strict, strictItem } from "@/generated/json/json_strict";
+import { defineStrictRecord, strict, strictElement } from "@/generated/json/json_strict";
 
 // Replies and pushes of the game rooms. Strict records throughout: a value of
 // the wrong kind fails the whole record, so no half-filled record reaches a room.
@@ -10,7 +10,7 @@ export const EnterRoomBodyEntityRoute = defineStrictRecord("EnterRoomBodyEntityR
   from: strict.text(),
   mode: strict.text(),
   room: strict.text(),
-  to: strict.list(strictItem.text),
+  to: strict.list(strictElement.text),
 });
 export type EnterRoomBodyEntityRoute = RecordOf<typeof EnterRoomBodyEntityRoute>;
 
@@ -143,7 +143,7 @@ export const GameRoomExitRoute = defineStrictRecord("GameRoomExitRoute", {
   from: strict.text(),
   mode: strict.text(),
   room: strict.text(),
-  to: strict.list(strictItem.text),
+  to: strict.list(strictElement.text),
 });
 
 /** The "Exit 1.0" frame; its type alone tells the rooms that the room was left. */

@@ -1,5 +1,5 @@
 import { type RecordOf, registered } from "@/generated/json/json_dsl";
-import { defineStrictRecord, strict, strictItem } from "@/generated/json/json_strict";
+import { defineStrictRecord, strict, strictElement } from "@/generated/json/json_strict";
 import { UserInfo } from "@/module/user/user_records";
 
 // Match-making over the "/room/matchQueue" topic. Strict records: a frame whose
@@ -29,7 +29,7 @@ export type GameMatchEntity = RecordOf<typeof GameMatchEntity>;
 
 export const GameMatchRespRoute = defineStrictRecord("GameMatchRespRoute", {
   room: strict.text(),
-  to: strict.list(strictItem.text),
+  to: strict.list(strictElement.text),
 });
 export type GameMatchRespRoute = RecordOf<typeof GameMatchRespRoute>;
 
