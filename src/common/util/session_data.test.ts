@@ -70,3 +70,20 @@ describe("the device id", () => {
     expect(other.keyValue.map.get("sp_device_unique_id")).not.toBe(JSON.stringify("||"));
   });
 });
+
+describe("the phone's device adapter", () => {
+  it("takes the plugin's identifier, and an empty one counts as none", async () => {
+    const { createCapacitorDevice } = await import("@/platform/device/capacitor_device");
+    const app = { getInfo: async () => ({ name: "App", id: "app.id", version: "1.2.0", build: "120" }) };
+    const device = (identifier: string) => ({
+      getId: async () => ({ identifier }),
+      getInfo: async () => ({ model: "Pixel", osVersion: "14" }),
+    });
+    const android = createCapacitorDevice("android", device("a1b2c3d4"), app);
+    expect((await android.identifiers()).androidId).toBe("a1b2c3d4");
+    installLocalPlatform({ device: android });
+    expect(await getUniqueID()).toBe("a1b2c3d4||");
+    const empty = createCapacitorDevice("android", device(""), app);
+    expect((await empty.identifiers()).androidId).toBeNull();
+  });
+});
