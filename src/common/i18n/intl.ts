@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { applyDocumentDirection } from "./document_direction";
 import { canonicalLocale, EN_US, type Locale, localeToString } from "./locale";
 import { loadedTable, loadTable, registeredLocales, type TableLanguage } from "./messages";

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import enTable from "./tables/en.json";
 
 export type TranslationTable = Readonly<Record<string, string>>;

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { getLocale, lookup, setLocale, subscribe } from "./intl";
 import { IntlLangUtil } from "./intl_lang_util";
 import { localeFromString, localeToString } from "./locale";
