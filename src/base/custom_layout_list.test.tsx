@@ -35,7 +35,12 @@ function gridPage() {
     pageSize: 20,
     refresh: (callback, page) => {
       pages.push(page);
-      queueMicrotask(() => callback(Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i), true));
+      queueMicrotask(() =>
+        callback(
+          Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i),
+          true,
+        ),
+      );
     },
   });
   render(

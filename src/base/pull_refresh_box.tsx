@@ -25,11 +25,18 @@ export function usePullDown(refreshing: boolean, onPullDown: () => void) {
     },
   };
   const header = (
-    <div className={styles.pullHeader} style={{ blockSize: refreshing ? PULL_TRIGGER : pull }} data-testid="list-header">
+    <div
+      className={styles.pullHeader}
+      style={{ blockSize: refreshing ? PULL_TRIGGER : pull }}
+      data-testid="list-header"
+    >
       {refreshing ? "Refreshing..." : pull >= PULL_TRIGGER ? "Release to refresh" : pull > 0 ? "Pull to refresh" : ""}
     </div>
   );
-  return { header, handlers, setAtTop: (top: boolean) => void (atTop.current = top) };
+  const setAtTop = (top: boolean) => {
+    atTop.current = top;
+  };
+  return { header, handlers, setAtTop };
 }
 
 export function ListFooterText({ state }: { state: FooterState }) {

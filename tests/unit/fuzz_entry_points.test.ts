@@ -2,14 +2,14 @@
 // so a failure replays, must never throw out of the app's entry points.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { HttpUtil } from "@/common/http/http_util";
 import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
 import { i18nArgs, setLocale } from "@/common/i18n/intl";
 import { EN_US, localeFromString } from "@/common/i18n/locale";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { logger } from "@/common/util/my_logger";
-import { SPUtil } from "@/common/util/sp_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { JsonConvert, listOf, nullable } from "@/generated/json";
 import { BaseRespEntity, Response } from "@/module/common/common_records";
 import { QueryConfigsRespEntity } from "@/module/config/config_records";
@@ -37,10 +37,55 @@ function rng(seed: number) {
 type Rng = ReturnType<typeof rng>;
 
 const PIECES = [
-  "pagelink://", "http://", "https://", "native://", "/", "//", "?", "&", "=", "#", "%", "%2", "%E0%A4%A", "%25",
-  "+", " ", ":", "room?roomId=", "roomId=", "url=", "title=", "web_view_page_v2", "room_page/", "store/", "-1",
-  "0x1F", "1e999", "NaN", "constructor", "__proto__", "toString", "\uD83D", "\uDE00", "😀", "ش", "\u0000", "\n",
-  "<gap>", "<credential>", "v2:", "v3:", "{", "}", "[", "]", '"', "null", "true", "9223372036854775808",
+  "pagelink://",
+  "http://",
+  "https://",
+  "native://",
+  "/",
+  "//",
+  "?",
+  "&",
+  "=",
+  "#",
+  "%",
+  "%2",
+  "%E0%A4%A",
+  "%25",
+  "+",
+  " ",
+  ":",
+  "room?roomId=",
+  "roomId=",
+  "url=",
+  "title=",
+  "web_view_page_v2",
+  "room_page/",
+  "store/",
+  "-1",
+  "0x1F",
+  "1e999",
+  "NaN",
+  "constructor",
+  "__proto__",
+  "toString",
+  "\uD83D",
+  "\uDE00",
+  "😀",
+  "ش",
+  "\u0000",
+  "\n",
+  "<gap>",
+  "<credential>",
+  "v2:",
+  "v3:",
+  "{",
+  "}",
+  "[",
+  "]",
+  '"',
+  "null",
+  "true",
+  "9223372036854775808",
 ];
 
 function text(r: Rng, max = 12): string {
@@ -66,8 +111,25 @@ function json(r: Rng, depth = 0): unknown {
     case 5:
       return Array.from({ length: r.int(4) }, () => json(r, depth + 1));
     default: {
-      const keys = ["returnCode", "code", "record", "data", "id", "nickname", "password", "error_modal", "list",
-        "equipGoods", "CARD_FRAME", "toString", "__proto__", "constructor", "when", "money", "message"];
+      const keys = [
+        "returnCode",
+        "code",
+        "record",
+        "data",
+        "id",
+        "nickname",
+        "password",
+        "error_modal",
+        "list",
+        "equipGoods",
+        "CARD_FRAME",
+        "toString",
+        "__proto__",
+        "constructor",
+        "when",
+        "money",
+        "message",
+      ];
       const out: Record<string, unknown> = {};
       for (let i = r.int(6); i > 0; i--) out[r.pick(keys)] = json(r, depth + 1);
       return out;
@@ -114,7 +176,9 @@ describe.each(SEEDS)("seed %i", (seed) => {
       call(() => NavigatorHelper.openUrl(route, { title: text(r, 3) }));
       call(() => NavigatorHelper.showHalfWeb(route));
       call(() => NavigatorHelper.openNativePage(route));
-      call(() => NavigatorHelper.onTapShare({ content: { click: { action: "redirect", url: route }, attributes: json(r) } }));
+      call(() =>
+        NavigatorHelper.onTapShare({ content: { click: { action: "redirect", url: route }, attributes: json(r) } }),
+      );
       call(() => NavigatorHelper.onTapShare(json(r), { apiMsg: r.next() < 0.5 }));
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -140,8 +204,18 @@ describe.each(SEEDS)("seed %i", (seed) => {
 
   it("stored preferences read at start and later", async () => {
     const r = rng(seed);
-    const keys = ["sp_theme_color", "sp_locale", "sp_user_info", "sp_save_password", "sp_deep_link_params",
-      "check_time_key", "sp_key_discount_uid", "sp_message_queue", "event_read_list", "sp_portal_type"];
+    const keys = [
+      "sp_theme_color",
+      "sp_locale",
+      "sp_user_info",
+      "sp_save_password",
+      "sp_deep_link_params",
+      "check_time_key",
+      "sp_key_discount_uid",
+      "sp_message_queue",
+      "event_read_list",
+      "sp_portal_type",
+    ];
     for (let round = 0; round < 40; round++) {
       for (const key of keys) {
         const raw = r.next() < 0.5 ? JSON.stringify(json(r)) : text(r);

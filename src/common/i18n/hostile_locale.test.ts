@@ -41,7 +41,15 @@ describe("argument values without a text form", () => {
   it.each([
     ["a null-prototype map", bare, '{"a":1}'],
     ["a map with a toString key", { toString: "x" }, '{"toString":"x"}'],
-    ["a map with a throwing toString", { toString: () => { throw new Error("no"); } }, "{}"],
+    [
+      "a map with a throwing toString",
+      {
+        toString: () => {
+          throw new Error("no");
+        },
+      },
+      "{}",
+    ],
   ])("%s is shown as JSON, never thrown", (_name, value, shown) => {
     expect(i18nArgs("v={v}", { v: value })).toBe(`v=${shown}`);
     expect(formatPercentS("v=%s", value)).toBe(`v=${shown}`);

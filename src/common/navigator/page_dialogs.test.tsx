@@ -7,6 +7,7 @@ import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_life
 import { installLocalPlatform } from "@/platform/platform";
 import { NavigatorController } from "./navigator_controller";
 import { PageRouteContext } from "./page_route_context";
+import type { PageRoute } from "./page_table";
 
 let nav: NavigatorController;
 beforeEach(() => {
@@ -23,7 +24,7 @@ afterEach(() => {
 });
 
 function openPage(name: string) {
-  void nav.open({ name, pageId: "NotFoundPage" as never });
+  void nav.open({ name, pageId: "NotFoundPage", args: { name } } as never);
   const top = nav.stack.top();
   if (!top) throw new Error("no page");
   return top.key;
@@ -66,7 +67,7 @@ function renderLockPage(dismissible: boolean) {
   const key = openPage("pagelink://lock");
   const top = nav.stack.top();
   if (!top) throw new Error("no page");
-  const route = { key, name: top.name, pageId: top.pageId, args: top.args, settingsArguments: undefined };
+  const route = { key, name: top.name, pageId: top.pageId, args: top.args, settingsArguments: undefined } as PageRoute;
   render(
     <PageRouteContext.Provider value={{ route, controller: nav, isTop: true }}>
       <LockPage dismissible={dismissible} />

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /**
  * A dialog shown over the page stack. A dialog that belongs to a page (`ownerKey`) closes when that page

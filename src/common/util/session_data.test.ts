@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { spPrefs } from "@/app/app_http_deps";
 import { CodeHandler } from "@/common/http/code_handle";
 import { ErrorHelper } from "@/common/http/error_helper";
 import { testDeps } from "@/common/http/http_test_kit";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { ClearLoginDataUtil, getUniqueID, resetDeviceIdForTest } from "./device_id";
-import { spPrefs } from "@/common/http/app_http_deps";
-import { SPUtil } from "./sp_util";
 
 let local: LocalPlatform;
 beforeEach(() => {
@@ -26,7 +26,10 @@ const leftOver = () => SESSION_SECRETS.filter((key) => local.secureStore.map.has
 describe("ending a session removes every session secret", () => {
   it.each([
     ["sign-out", () => ClearLoginDataUtil.clearLoginData()],
-    ["session expiry", () => new CodeHandler(testDeps({ prefs: spPrefs() }).deps, new ErrorHelper()).clearSpDataAndStoreData()],
+    [
+      "session expiry",
+      () => new CodeHandler(testDeps({ prefs: spPrefs() }).deps, new ErrorHelper()).clearSpDataAndStoreData(),
+    ],
   ])("%s", async (_name, end) => {
     await signedIn();
     await end();

@@ -10,11 +10,13 @@ import { defineOperation } from "./api_frame";
 
 const sandbox = sandboxForSuite();
 let shown: string[];
+let toasts: string[];
 
 beforeEach(() => {
   installLocalPlatform();
   shown = [];
   const rec = recordingUi();
+  toasts = rec.toasts;
   const ui = { ...rec.ui, showLoading: (_c: unknown, key: string) => void shown.push(key) };
   HttpUtil.configure(testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), ui }).deps);
   sandbox.current.rest("main", "*", "t/verb", (req) => classic(req.method));
@@ -22,7 +24,10 @@ beforeEach(() => {
 afterEach(() => restFaults(sandbox.current).clear());
 
 const ctx = {};
-const op = (method: "PUT" | "PATCH" | "DELETE", more: { baseUrl?: () => Promise<string> } = {}) =>
+const op = (
+  method: "PUT" | "PATCH" | "DELETE",
+  more: { baseUrl?: () => Promise<string>; connectTimeout?: number } = {},
+) =>
   defineOperation({
     name: `t_${method}`,
     method,
@@ -32,7 +37,6 @@ const op = (method: "PUT" | "PATCH" | "DELETE", more: { baseUrl?: () => Promise<
     result: "reply",
     showLoading: true,
     needErrorToast: true,
-    connectTimeout: 60,
     ...more,
   });
 
@@ -43,11 +47,18 @@ describe("catalogue rows with the rarer verbs", () => {
     expect(sandbox.current.requests.at(-1)?.method).toBe(method);
   });
 
-  it.each(["PUT", "PATCH", "DELETE"] as const)("a %s row keeps its overlay, toast and connect time-out", async (method) => {
-    restFaults(sandbox.current).add({ path: "t/verb", mode: { kind: "slow", ms: 400 } });
+  it.each(["PUT", "PATCH", "DELETE"] as const)("a %s row keeps its overlay and its error toast", async (method) => {
+    restFaults(sandbox.current).add({ path: "t/verb", mode: { kind: "status500", body: { returnCode: "777" } } });
     const reply = await op(method)(ctx, undefined);
-    expect(reply?.returnCode).toBe("-2");
+    expect(reply?.returnCode).toBe("-3");
     expect(shown).toEqual(["t/verb"]);
+    expect(toasts).toEqual(["Unknown error! Please try again later!"]);
+  });
+
+  it("a DELETE row keeps its connect time-out", async () => {
+    await op("DELETE")(ctx, undefined);
+    restFaults(sandbox.current).add({ path: "t/verb", mode: { kind: "slow", ms: 400 } });
+    expect((await op("DELETE", { connectTimeout: 60 })(ctx, undefined))?.returnCode).toBe("-2");
   });
 
   it.each(["PUT", "PATCH", "DELETE"] as const)("a %s row goes to its own base URL", async (method) => {

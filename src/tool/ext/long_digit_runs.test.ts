@@ -18,7 +18,7 @@ function timed<T>(run: () => T): { value: T; ms: number } {
 
 describe("long digit runs", () => {
   const run = "7".repeat(DIGITS);
-  it.each([
+  it.each<[string, () => unknown, unknown]>([
     ["a decimal test of a run ending in a letter", () => readsAsDecimal(`${run}x`), false],
     ["a route argument ending in a letter", () => lenientInt(`${run}x`), 0],
     ["a double text ending in a letter", () => parseDoubleText(`${run}x`), null],

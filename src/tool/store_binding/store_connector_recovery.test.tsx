@@ -8,7 +8,9 @@ afterEach(cleanup);
 
 type S = { n: number };
 const makeStore = () =>
-  configureStore({ reducer: (s: S = { n: 1 }, a: { type: string; n?: number }) => (a.type === "set" ? { n: a.n ?? s.n } : s) });
+  configureStore({
+    reducer: (s: S = { n: 1 }, a: { type: string; n?: number }) => (a.type === "set" ? { n: a.n ?? s.n } : s),
+  });
 
 describe("a converter that throws", () => {
   it("shows the error view in its own part only, and recovers on the next change that passes", () => {

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { HttpDeps } from "@/common/http/http_deps";
+import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
 import { BaseRespEntity } from "@/module/common/common_records";
+import { installLocalPlatform, platform } from "@/platform/platform";
 import { createLocalTracking } from "@/platform/tracking/local_tracking";
-import { installLocalPlatform } from "@/platform/platform";
-import { restFaults } from "../../../sandbox/rest/faults";
-import { classic } from "../../../sandbox/server";
-import { sandboxForSuite } from "../../../tests/harness/sandbox";
-import { defaultHttpDeps } from "./http_deps";
-import { testDeps } from "./http_test_kit";
-import { HttpUtil } from "./http_util";
+import { createAppStore } from "@/redux/store";
+import { restFaults } from "../../sandbox/rest/faults";
+import { classic } from "../../sandbox/server";
+import { sandboxForSuite } from "../../tests/harness/sandbox";
+import { appWiring } from "./app_wiring";
 
 const sandbox = sandboxForSuite();
 let tracking: ReturnType<typeof createLocalTracking>;
@@ -22,7 +24,9 @@ afterEach(() => restFaults(sandbox.current).clear());
 const last = () => sandbox.current.requests[sandbox.current.requests.length - 1];
 
 function client() {
-  const { trackingIdentity } = defaultHttpDeps();
+  // the identity as the app wires it: from the tracking port
+  const wired = appWiring({ store: createAppStore({ readPref: async () => null }), platform: platform() });
+  const trackingIdentity = wired.http.trackingIdentity as HttpDeps["trackingIdentity"];
   const kit = testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), trackingIdentity });
   return { ...kit, http: new HttpUtil(kit.deps) };
 }
@@ -30,7 +34,7 @@ function client() {
 describe("the tracking identity in the common headers", () => {
   it("sends the distinct id and the carrier once event tracking has them", async () => {
     await tracking.init({ appId: "app", serverUrl: "https://t.example" });
-    tracking.identity = { distinctId: "dist-42", carrier: "中国移动" };
+    tracking.presets = { distinctId: "dist-42", carrier: "中国移动" };
     await client().http.doGet({}, "test/echo", BaseRespEntity);
     expect(last().headers.distinctid).toBe("dist-42");
     expect(last().headers["pv-carrier"]).toBe("CMCC");

@@ -27,7 +27,9 @@ function pkcs7(data: Uint8Array): Uint8Array<ArrayBuffer> {
 /** An entry as the previous release wrote it: AES-CTR, a 64-bit counter, the counter block in front. */
 async function v2Entry(plain: string, counter: Uint8Array<ArrayBuffer>): Promise<string> {
   const key = await crypto.subtle.importKey("raw", bytes(OLD_KEY), { name: "AES-CTR" }, false, ["encrypt"]);
-  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: "AES-CTR", counter, length: 64 }, key, pkcs7(bytes(plain))));
+  const ct = new Uint8Array(
+    await crypto.subtle.encrypt({ name: "AES-CTR", counter, length: 64 }, key, pkcs7(bytes(plain))),
+  );
   const all = new Uint8Array(16 + ct.length);
   all.set(counter);
   all.set(ct, 16);
@@ -79,16 +81,28 @@ describe("saved passwords", () => {
     const text = await encodeCredentials([["acc", "pw"]]);
     const raw = unb64(text.split(SEP)[0].slice(3));
     const key = await crypto.subtle.importKey("raw", bytes(OLD_KEY), { name: "AES-GCM" }, false, ["decrypt"]);
-    await expect(crypto.subtle.decrypt({ name: "AES-GCM", iv: raw.subarray(0, 12) }, key, raw.subarray(12))).rejects.toThrow();
+    await expect(
+      crypto.subtle.decrypt({ name: "AES-GCM", iv: raw.subarray(0, 12) }, key, raw.subarray(12)),
+    ).rejects.toThrow();
     expect(await decodeCredentials(text)).toEqual([["acc", "pw"]]);
     // without a configured key, a random one is made once and kept in the secure store
     expect(local.secureStore.map.has("sp_credential_key")).toBe(true);
   });
 
   it("each damaged entry is refused on its own", async () => {
-    const good = await encodeCredentials([["a1", "p1"], ["a2", "p2"]]);
+    const good = await encodeCredentials([
+      ["a1", "p1"],
+      ["a2", "p2"],
+    ]);
     const [first, second] = good.split(SEP);
-    const text = ["v3:", "v3:AAAA", "not base64 !", first, "v2:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=", second].join(SEP);
+    const text = [
+      "v3:",
+      "v3:AAAA",
+      "not base64 !",
+      first,
+      "v2:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=",
+      second,
+    ].join(SEP);
     expect(await decodeCredentials(text)).toEqual([
       ["a1", "p1"],
       ["a2", "p2"],

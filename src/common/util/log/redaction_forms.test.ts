@@ -7,7 +7,11 @@ afterEach(() => clearSecrets());
 // Secrets arrive in every shape a log line can take; each row is one that slipped through before.
 const FORMS: [string, string, string][] = [
   ["a JSON text inside JSON", '{"record":"{\\"token\\":\\"T0kenValue9\\"}"}', "T0kenValue9"],
-  ["a JSON text inside a JSON text", '"{\\"record\\":\\"{\\\\\\"token\\\\\\":\\\\\\"T0kenValue9\\\\\\"}\\"}"', "T0kenValue9"],
+  [
+    "a JSON text inside a JSON text",
+    '"{\\"record\\":\\"{\\\\\\"token\\\\\\":\\\\\\"T0kenValue9\\\\\\"}\\"}"',
+    "T0kenValue9",
+  ],
   ["a list under a secret key", '{"password":["hunter22","x"]}', "hunter22"],
   ["an object under a secret key", '{"token":{"value":"T0kenValue9"}}', "T0kenValue9"],
   ["the key pwd", '{"pwd":"hunter22"}', "hunter22"],
