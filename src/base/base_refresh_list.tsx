@@ -71,30 +71,19 @@ export function BaseRefreshList<T>({
     );
   } else {
     const custom = customItemLayout?.(s.items.map((item, i) => baseBuild(i, item)));
+    const paging = {
+      refreshing: s.refreshing,
+      footer: s.footer,
+      pullUp: s.enablePullUp,
+      onPullDown: list.pullDown,
+      onPullUp: list.pullUp,
+      padding: lvPadding,
+    };
     // A custom layout (the store and baggage grids) gets the same pull-down and load-more as the list.
     content = custom ? (
-      <PullRefreshBox
-        refreshing={s.refreshing}
-        footer={s.footer}
-        pullUp={s.enablePullUp}
-        onPullDown={list.pullDown}
-        onPullUp={list.pullUp}
-        padding={lvPadding}
-      >
-        {custom}
-      </PullRefreshBox>
+      <PullRefreshBox {...paging}>{custom}</PullRefreshBox>
     ) : (
-      <PullRefreshList
-        items={s.items}
-        itemContent={baseBuild}
-        refreshing={s.refreshing}
-        footer={s.footer}
-        pullUp={s.enablePullUp}
-        onPullDown={list.pullDown}
-        onPullUp={list.pullUp}
-        separator={separator}
-        padding={lvPadding}
-      />
+      <PullRefreshList items={s.items} itemContent={baseBuild} separator={separator} {...paging} />
     );
   }
   if (embedded) return content;
