@@ -1,5 +1,6 @@
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installLoginRoutes } from "./rest/login";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installSignalling } from "./socket/signalling";
@@ -8,6 +9,7 @@ import { installSignalling } from "./socket/signalling";
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
+  installLoginRoutes,
   installSignalling,
   installRoomSocket,
   (s) => {

@@ -1,3 +1,4 @@
+import { ACTIVITY_RECORDS } from "@/module/activity/activity_records";
 import { AGENCY_RECORDS } from "@/module/agency/agency_records";
 import { COMMON_RECORDS } from "@/module/common/common_records";
 import { CONFIG_RECORDS } from "@/module/config/config_records";
@@ -6,6 +7,7 @@ import { FOLLOW_RECORDS } from "@/module/follow/follow_records";
 import { GAME_RECORDS } from "@/module/game/game_records";
 import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
+import { LOGIN_RECORDS } from "@/module/login/login_records";
 import { ROOM_MSG_CMD_RECORDS } from "@/module/room/room_msg_cmd_records";
 import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
 import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
@@ -35,6 +37,8 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ROOM_MSG_PUB_RECORDS,
   ROOM_MSG_CMD_RECORDS,
   TEEN_PATTI_RECORDS,
+  LOGIN_RECORDS,
+  ACTIVITY_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

@@ -42,6 +42,8 @@ export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, 
   needErrorToast?: boolean;
   showLoading?: boolean;
   connectTimeout?: number;
+  /** The row answers "00211" itself; the client opens no upgrade notice for it. */
+  skipUpgradeNotice?: boolean;
   /** Replaces the envelope's success test where a row needs more (e.g. a record of a given shape). */
   isSuccess?: (reply: DecodedOf<D>) => boolean;
   /** The value handed back by a "value" operation. */
@@ -89,7 +91,13 @@ export function defineOperation<
       const params = spec.params ? await spec.params(args, http) : {};
       const baseUrl = spec.baseUrl ? await spec.baseUrl() : undefined;
       const connectTimeout = options.connectTimeout ?? spec.connectTimeout;
-      const flags = { baseUrl, connectTimeout, needErrorToast: spec.needErrorToast, showLoading: spec.showLoading };
+      const flags = {
+        baseUrl,
+        connectTimeout,
+        needErrorToast: spec.needErrorToast,
+        showLoading: spec.showLoading,
+        skipUpgradeNotice: spec.skipUpgradeNotice,
+      };
       switch (spec.method) {
         case "GET":
           reply = await http.doGet(context, spec.path, spec.reply, { ...flags, params });
