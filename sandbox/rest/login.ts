@@ -16,6 +16,8 @@ export const DEMO_PHONE = {
   /** Password road whose login answers the ban ("905031") or the change-password code ("906006"). */
   banned: "9876500005",
   changePassword: "9876500006",
+  /** "902057" without the token id. */
+  smsNoToken: "9876500007",
 } as const;
 
 export const DEMO_ACCOUNT = { account: "demo", password: "demo1234", banned: "banned" } as const;
@@ -109,6 +111,7 @@ export function installLoginRoutes(sandbox: Sandbox): void {
       return classic(null, "902068", "Enter your password");
     }
     if (phone === full(DEMO_PHONE.captcha)) return classic(null, "00211", "Picture code needed");
+    if (phone === full(DEMO_PHONE.smsNoToken)) return classic(null, "902057", "SMS service busy");
     return classic(null, "902001", "This number cannot sign in here");
   });
   main("GET", "um/getImageCode", () => classic({ imageCode: CAPTCHA_PNG }));

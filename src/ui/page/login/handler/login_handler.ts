@@ -1,12 +1,11 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginResp } from "@/module/login/login_records";
+import { LoginType } from "@/module/user/login_type";
 import type { SignInPort, SignInProvider } from "@/platform/sign_in/sign_in_port";
 import type { LoginDeps } from "../util/login_deps";
 import type { LoginSuccessOptions } from "../util/login_page_util";
 
-export const LoginType = enumOf("LoginType", ["facebook", "twitter", "google", "apple", "phone"] as const);
-export type LoginType = EnumValue<typeof LoginType>;
 export const LoginErrorType = enumOf("LoginErrorType", ["progress", "cancel", "error"] as const);
 export type LoginErrorType = EnumValue<typeof LoginErrorType>;
 
