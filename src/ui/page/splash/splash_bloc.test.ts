@@ -93,6 +93,7 @@ describe("the splash page's configuration on the local service", () => {
   it("nothing local and the server failing three times: waits of 1, 2, 3 s, each retry from the file first", async () => {
     // the earlier cases' background refreshes must not take the faults
     await new Promise((r) => setTimeout(r, 300));
+    local = installLocalPlatform();
     restFaults(sandbox.current).add({ path: "common/queryconfigs", mode: { kind: "status500", body: { e: 1 } }, times: 3 });
     const s = splash();
     const reply = await s.done;
