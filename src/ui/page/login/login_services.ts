@@ -1,0 +1,75 @@
+import type { Clock } from "@/common/room_socket/clock";
+import { unwired } from "@/common/seam";
+import type { Credential } from "@/common/util/sp/sp_credentials";
+import type { LoginConfigInfo } from "@/module/config/config_groups";
+import type { QueryConfigsRespEntity } from "@/module/config/config_records";
+import type { LoginApi } from "@/module/login/login_api";
+import type { SignInPort } from "@/platform/sign_in/sign_in_port";
+import type { SplashBlocDeps, SplashDecisionDeps } from "../splash/splash_bloc";
+import type { LoginHandlerDeps } from "./handler/login_handler";
+import type { PhoneFormDeps } from "./phone/phone_form_store";
+import type { LoginDeps } from "./util/login_deps";
+import type { LoginPageUtil } from "./util/login_page_util";
+import type { SmsReport } from "./util/sms_report";
+
+export type ReachName = "facebook" | "google" | "twitter" | "parlova";
+
+/** Everything the sign-in pages reach of the app; one instance, filled by the composition root. */
+export interface LoginServices {
+  deps: LoginDeps;
+  api: typeof LoginApi;
+  util: LoginPageUtil;
+  smsReport: SmsReport;
+  signIn: SignInPort;
+  clock: Clock;
+  handlerDeps: LoginHandlerDeps;
+  /** The phone form's app-side values (the page adds its own step machine and the login road). */
+  phone: Omit<PhoneFormDeps, "bloc" | "clock" | "requestProcessToken" | "onLoginSuccess" | "smsReport">;
+  splash: {
+    bloc(): Omit<SplashBlocDeps, "util">;
+    util: SplashBlocDeps["util"];
+    decision: SplashDecisionDeps;
+    /** Hands the configuration's skin to the skin store and decides whether it shows in this run. */
+    setSkinConfig(reply: QueryConfigsRespEntity): void;
+  };
+  loginPage: {
+    isIos(): boolean;
+    loginConfig(): LoginConfigInfo;
+    /** "app_login_page_show_sms": the countries offered the phone login. */
+    smsCountries(): string | null;
+    ipCountry(): Promise<string | null>;
+    /** The login page's release of the previous session (game room, signalling, live room, push topics). */
+    releaseSession(): void;
+    /** The game configuration's probe list: "name---host" entries joined by "||". */
+    pings(): string;
+    ping(host: string, timeoutMs: number): Promise<number>;
+    setReachable(name: ReachName, value: boolean): void;
+    installedApps(): Promise<Record<string, boolean>>;
+    onIpCountryChanged(listener: (code: string | null) => void): () => void;
+    termsUrl(): string;
+    openSupport(): void;
+    removeMyEmoji(): void;
+  };
+  credentials: {
+    get(): Promise<Credential[]>;
+    save(account: string, password: string): Promise<void>;
+    remove(account: string): Promise<void>;
+  };
+  online(): Promise<boolean>;
+  deviceId(): Promise<string>;
+}
+
+let current: LoginServices | null = null;
+
+/** Filled once by the composition root. */
+export function setLoginServices(services: LoginServices): void {
+  current = services;
+}
+
+const missing = unwired({ missing: true });
+export const loginServicesSeam = (): LoginServices | typeof missing => current ?? missing;
+
+export function loginServices(): LoginServices {
+  if (!current) throw new Error("sign-in services are not wired");
+  return current;
+}
