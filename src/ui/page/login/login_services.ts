@@ -5,6 +5,8 @@ import type { LoginConfigInfo } from "@/module/config/config_groups";
 import type { QueryConfigsRespEntity } from "@/module/config/config_records";
 import type { LoginApi } from "@/module/login/login_api";
 import type { SignInPort } from "@/platform/sign_in/sign_in_port";
+import type { RedController } from "@/common/widget/red_dot/red_controller";
+import type { IndexSessionDeps } from "../index/index_session";
 import type { SplashBlocDeps, SplashDecisionDeps } from "../splash/splash_bloc";
 import type { LoginHandlerDeps } from "./handler/login_handler";
 import type { PhoneFormDeps } from "./phone/phone_form_store";
@@ -57,6 +59,18 @@ export interface LoginServices {
   };
   online(): Promise<boolean>;
   deviceId(): Promise<string>;
+  index: {
+    createRedController(): RedController;
+    session(red: RedController): IndexSessionDeps;
+    /** What a tab tap reports: tracking, the status refresh of tab 1, the vibration, the route book. */
+    tabTapped(next: number, current: number): void;
+    showGame(): Promise<boolean>;
+    /** The tab icons of the current skin (unselected, selected), the bar colour and the plus picture. */
+    skin(): { defaults: string[]; selected: string[]; barColor: string; plus: string };
+    showPlusMenu(): void;
+    /** The tab-switch requests of the bus; returns the release. */
+    onGoTab(listener: (index: number) => void): () => void;
+  };
 }
 
 let current: LoginServices | null = null;
