@@ -13,6 +13,11 @@ import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
 
 // The dialogs (and their dialog library) load after the first frame.
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
+const DialogSlotHost = lazy(() =>
+  import("@/ui/widget/dialog_slot/dialog_slot").then((m) => ({ default: m.DialogSlotHost })),
+);
+// The splash page is the root's home; its placeholder shows the same view while its code loads.
+const SplashPage = lazy(() => import("@/ui/page/splash/splash_page"));
 
 function themeVars(theme: ThemeData): React.CSSProperties {
   const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
@@ -26,10 +31,18 @@ function AppRoot({ theme }: { theme: ThemeData }) {
   return (
     <div style={{ ...themeVars(theme), blockSize: "100%" }}>
       <ErrorBoundary>
-        <AppNavigator home={<SplashPlaceholder />} pages={APP_PAGES} />
+        <AppNavigator
+          home={
+            <Suspense fallback={<SplashPlaceholder />}>
+              <SplashPage />
+            </Suspense>
+          }
+          pages={APP_PAGES}
+        />
       </ErrorBoundary>
       <Suspense fallback={null}>
         <HttpDialogHost />
+        <DialogSlotHost />
       </Suspense>
     </div>
   );

@@ -5,12 +5,15 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
+import { LoginApi } from "@/module/login/login_api";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
 import { refreshBalance } from "./app_services";
+import { createAppLoginServices } from "./login_app_deps";
+import { createRoomSocketSession, createSignallingSession } from "./session_socket_factories";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
@@ -27,6 +30,7 @@ const TRACKING = "event tracking with its properties";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
+  const login = createAppLoginServices({ store, platform });
   return {
     platform,
     store,
@@ -44,6 +48,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       deviceId: () => getUniqueID(),
       translate: (key) => translate(key),
       leaveRoomForRelogin: later(`${ROOM}: it leaves itself before a re-login`),
+      offlineRelogin: () => login.services.util.offlineRelogin(),
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
       httpStartRequest: later("the performance traces, which time requests"),
@@ -73,6 +78,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
     startup: {
+      activitySetBasePath: () => login.activityFile.setBasePath(),
       openCommonDb,
       openInboxDb: later(DATABASES),
       openAppDb: later(DATABASES),
@@ -92,11 +98,14 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       RoomBlack: (id) => ApiHelper.deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
-    deviceReport: later("the login feature, which reports the device with its reply record"),
+    deviceReport: (context, body) => LoginApi.addDevice(context as object | null, body ?? {}),
     routeTracking: later(`${TRACKING}: it keeps its own page stack`),
     cardFlipDelay: later("the betting game's configuration"),
-    configRefresh: later("the splash page, which refreshes the configuration"),
-    campaignRunning: later("the regional new-user campaign"),
+    configRefresh: () => login.splashUtil.refreshAppConfig(),
+    campaignRunning: login.campaignRunning,
+    login: login.services,
+    signalling: createSignallingSession(),
+    roomSocket: createRoomSocketSession(),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
   };
 }

@@ -9,11 +9,20 @@ import { IntExt } from "@/common/tp_global";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
+import {
+  type RoomSocketSession,
+  roomSocketSession,
+  type SignallingSession,
+  setRoomSocketSession,
+  setSignallingSession,
+  signallingSession,
+} from "@/common/session/session_sockets";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { type LoginServices, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
 /** A seam left to the feature that owns it; the reason says which and why. */
@@ -91,6 +100,10 @@ export const SEAMS = {
     },
     () => TaskService.instance.isCampaignRunning,
   ),
+  /** The sign-in road, the splash page and the index page's session start. */
+  login: one<LoginServices>(setLoginServices, loginServicesSeam),
+  signalling: one<SignallingSession>(setSignallingSession, signallingSession),
+  roomSocket: one<RoomSocketSession>(setRoomSocketSession, roomSocketSession),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       RemoteConfigService.afterCreate.push(...hooks);

@@ -143,6 +143,10 @@ export class CodeHandler {
   /** Forced re-login: leave a live room first, then the re-login page unless a login page is open. */
   async offlineRelogin(): Promise<void> {
     try {
+      if (this.deps.offlineRelogin) {
+        await this.deps.offlineRelogin();
+        return;
+      }
       await this.deps.leaveRoomForRelogin();
       if (this.deps.currentRoute()?.includes("login")) return;
       await this.deps.trackingLogout();

@@ -42,12 +42,24 @@ export function startLoginPage(
   let open = true;
   s.loginPage.releaseSession();
   s.deps.logEvent("open_page_login");
+  let ip: string | null = null;
   void s.loginPage.ipCountry().then((code) => {
-    if (open) setShowSms(showPhoneLogin(s.loginPage.smsCountries(), code));
+    ip ??= code;
+    if (open) setShowSms(showPhoneLogin(s.loginPage.smsCountries(), ip));
   });
-  const off = s.loginPage.onIpCountryChanged((code) => {
-    if (open && code) setShowSms(showPhoneLogin(s.loginPage.smsCountries(), code));
+  const offIp = s.loginPage.onIpCountryChanged((code) => {
+    if (!open || !code) return;
+    ip = code;
+    setShowSms(showPhoneLogin(s.loginPage.smsCountries(), code));
   });
+  // The configuration of the first start is the built-in copy; the server's arrives a moment later.
+  const offConfig = s.loginPage.onConfigChanged(() => {
+    if (open) setShowSms(showPhoneLogin(s.loginPage.smsCountries(), ip));
+  });
+  const off = () => {
+    offIp();
+    offConfig();
+  };
   if (fromRelogin) s.deps.showReloginDialog();
   try {
     probeReachability(s.loginPage);

@@ -31,6 +31,8 @@ export interface LoginServices {
     bloc(): Omit<SplashBlocDeps, "util">;
     util: SplashBlocDeps["util"];
     decision: SplashDecisionDeps;
+    /** The page's own start: network check, a fresh IP-country lookup, page-open analytics. */
+    pageStart(): void;
     /** Hands the configuration's skin to the skin store and decides whether it shows in this run. */
     setSkinConfig(reply: QueryConfigsRespEntity): void;
   };
@@ -48,6 +50,8 @@ export interface LoginServices {
     setReachable(name: ReachName, value: boolean): void;
     installedApps(): Promise<Record<string, boolean>>;
     onIpCountryChanged(listener: (code: string | null) => void): () => void;
+    /** The configuration in the store was replaced (the background refresh). */
+    onConfigChanged(listener: () => void): () => void;
     termsUrl(): string;
     openSupport(): void;
     removeMyEmoji(): void;

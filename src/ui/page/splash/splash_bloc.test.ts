@@ -76,7 +76,7 @@ describe("the splash page's configuration on the local service", () => {
     expect(s.seen).toMatchObject({ waits: [], firstInstall: 1 });
     await new Promise((r) => setTimeout(r, 200));
     expect(cachedFile()).toBeDefined();
-    expect(s.storeConfig()?.appLoginPageShowSms).toBe("1");
+    expect(s.storeConfig()?.appLoginPageShowSms).toBe("PK,IN,SA,AE");
   });
 
   it("a cached file is used without waiting and without asking the server first", async () => {

@@ -11,6 +11,7 @@ export default function SplashPage() {
   useEffect(() => {
     logger.i("SplashPage initState");
     const s = loginServices();
+    s.splash.pageStart();
     const bloc = createSplashPageBloc({ ...s.splash.bloc(), util: s.splash.util });
     logger.v("create splash page bloc");
     const stop = runSplash(bloc, (reply) => {

@@ -1,0 +1,320 @@
+import { showToast } from "@/base/toast_host";
+import { appSetting } from "@/app_settings";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { systemClock } from "@/common/room_socket/clock";
+import { roomSocketSession, signallingSession } from "@/common/session/session_sockets";
+import { ConfigUtilX } from "@/common/util/config_util";
+import { getDeviceUniqueIDs, getUniqueID } from "@/common/util/device_id";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { createRedController } from "@/common/widget/red_dot/red_controller";
+import { ApiHelper } from "@/module/api/api_helper";
+import { ActivitySkinEntity } from "@/module/activity/activity_records";
+import { dayText } from "@/module/common/local_date";
+import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
+import { LoginApi } from "@/module/login/login_api";
+import type { UserInfo } from "@/module/user/user_records";
+import { createLocalAudit } from "@/platform/audit/local_audit";
+import type { Platform } from "@/platform/platform";
+import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
+import { UpdateConfigsAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
+import type { AppStore } from "@/redux/store";
+import { createActivityFile } from "@/ui/page/activty/activity_file";
+import { curAct, indexBarColor, plusIcon, type SkinView, tabDefaultIcons, tabSelectedIcons } from "@/ui/page/activty/activity_skin";
+import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
+import "@/ui/page/index/index_events";
+import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
+import type { LoginServices, ReachName } from "@/ui/page/login/login_services";
+import { dialCodeOf } from "@/ui/page/login/widget/countries";
+import { showBanDialog, showChangeToHindiDialog, showReloginDialog, showRiskWarning } from "@/ui/page/login/widget/login_dialogs";
+import type { LoginDeps } from "@/ui/page/login/util/login_deps";
+import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { createSmsReport } from "@/ui/page/login/util/sms_report";
+import { createSplashUtil } from "@/ui/page/splash/splash_util";
+import { startupServices } from "./startup_services";
+
+const ROOM_LATER = "the live room leaves itself before a re-login";
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The sign-in road, the splash page and the index page's session start as the
+ * running app fills them: the store, preferences, the catalogue, the sockets,
+ * the skin store. Hooks of subsystems not built yet log until their owner
+ * fills them here.
+ */
+export function createAppLoginServices({ store, platform }: { store: AppStore; platform: Platform }) {
+  const state = () => store.getState();
+  const reach = new Map<ReachName, boolean>();
+  const audit = createLocalAudit();
+  const signIn = createLocalSignIn();
+  const activityFile = createActivityFile({
+    fs: platform.fileSystem,
+    download: platform.download,
+    audit,
+    clock: systemClock,
+    documentsDir: () => platform.fileSystem.folder("documents"),
+    logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
+    userId: () => state().userInfo?.id ?? null,
+    appVersion: async () => (await platform.device.packageInfo()).version,
+    localDate: (ms) => dayText(ms),
+    zipMaxBytes: Number(appSetting("ZIP_MAX_BYTES", String(50 * 1024 * 1024))),
+  });
+  let skinFiles = new Set<string>();
+
+  const ipCountryCode = async () =>
+    (await SPUtil.getString("sp_ip_country_code")) ?? (await import("./app_services").then((m) => m.UserUtil.getLocation())) ?? "PK";
+  const storeUser = async (user: UserInfo | null) => {
+    store.dispatch(UpdateUserAction(user));
+    await SPUtil.save("sp_user_info", user);
+  };
+  const deps: LoginDeps = {
+    logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
+    logAttributionEvent: (name, params) => void platform.analytics.logAttributionEvent(name, params).catch(() => {}),
+    track: (event, props) => void platform.tracking.track(event, props as never).catch(() => {}),
+    trackLogin: (id) => void platform.tracking.login(id).catch(() => {}),
+    trackLogout: () => platform.tracking.logout(),
+    distinctId: async () => (await platform.tracking.identity()).distinctId,
+    timeEvent: (event) => logger.v(`time event ${event}`),
+    toast: (text) => showToast(text),
+    tr: (key) => translate(key),
+    navigate: (route, options) => void NavigatorHelper.navigateTo(route, options),
+    currentRouteName: () => ObsUtil.instance.navigator.current(),
+    isAtRoom: () => NavigatorHelper.isAtRoom(),
+    leaveRoom: async () => logger.i(ROOM_LATER),
+    wait,
+    ipCountryCode,
+    storeUser,
+    storedUser: () => SPUtil.getUserInfo(),
+    prefs: {
+      getString: (key) => SPUtil.getString(key),
+      save: (key, value) => SPUtil.save(key, value),
+      remove: (key) => SPUtil.remove(key),
+    },
+    deepLink: () => SPUtil.getDeepLinkParams(),
+    bindAppDatabase: () => startupServices().openAppDb(),
+    imLogin: async () => logger.i("inbox login: the inbox is not built yet"),
+    openInboxDb: (userId) => startupServices().openInboxDb(userId),
+    setMicLayout: () => startupServices().setMicLayout(),
+    reportDevice: async (type) => void (await getDeviceUniqueIDs(null, type)),
+    showRiskWarning: () => showRiskWarning(() => void SPUtil.save("sp_need_fix_pwd", "yes")),
+    showBanDialog,
+    showReloginDialog,
+    today: () => dayText(Date.now()),
+  };
+  const util = createLoginPageUtil(deps, LoginApi);
+  const smsReport = createSmsReport({ logEvent: deps.logEvent, track: deps.track });
+  const online = async () => (await platform.connectivity.current().catch(() => "none")) !== "none";
+
+  const splashUtil = createSplashUtil({
+    queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
+    writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
+    storeConfig: () => state().configs,
+    hasStore: () => true,
+    dispatchConfig: (config) => store.dispatch(UpdateConfigsAction(config)),
+    setSlogConfig: (text) => logger.v(`status posting limits: ${text.length} characters (the status feature reads them)`),
+    prefs: {
+      getString: (key) => SPUtil.getString(key),
+      getBool: (key) => SPUtil.getBool(key),
+      save: (key, value) => SPUtil.save(key, value),
+    },
+    deviceLocale: () => (typeof navigator !== "undefined" ? navigator.language : "en").replace("-", "_"),
+    showChangeToHindiDialog,
+    switchToHindi: () => store.dispatch(UpdateLocaleAction(localeFromString("hi"))),
+  });
+
+  const skinView = (): SkinView => ({
+    kind: curAct(appSetting("CUR_TEMPLATE", "Christmas_2021")),
+    showSkin: activityFile.canShowSkin,
+    prefix: activityFile.actImagePrefix(),
+    has: (file) => skinFiles.has(file),
+    indexBgColor: activityFile.config.indexBgColor,
+  });
+
+  const services: LoginServices = {
+    deps,
+    api: LoginApi,
+    util,
+    smsReport,
+    signIn,
+    clock: systemClock,
+    handlerDeps: {
+      ...deps,
+      signIn,
+      snsLogin: LoginApi.snsLogin,
+      onLoginSuccess: util.onLoginSuccess,
+      banAccountDialog: util.banAccountDialog,
+      reachable: (name) => reach.get(name) ?? null,
+    },
+    phone: {
+      isIos: platform.device.platform() === "ios",
+      online,
+      toast: (t) => showToast(t),
+      tr: (k) => translate(k),
+      track: deps.track,
+      defaultCountryCode: async () => (await SPUtil.getString("sp_select_country_code")) ?? (await ipCountryCode()),
+      prefs: { getString: (k) => SPUtil.getString(k), save: (k, v) => SPUtil.save(k, v) },
+      dialCode: dialCodeOf,
+      showLoading: () => logger.v("login loading shown"),
+      hideLoading: () => logger.v("login loading hidden"),
+    },
+    splash: {
+      bloc: () => ({
+        readConfig: () => ConfigUtilX.instance.readConfig(),
+        readConfigFromAssets: () => ConfigUtilX.instance.readConfigFromAssets(),
+        queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
+        writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
+        requestPermission: async () => logger.v("request permission: the browser asks when a feature needs one"),
+        preloadLists: () => void LoginApi.carList(null, undefined),
+        trackFirstEvent: () => {
+          deps.logEvent("first_install");
+          deps.track("first_device_add");
+        },
+        endConfigTrace: (ok) => logger.v(`config trace: ${ok ? "request.success" : "request.fail"}`),
+        wait,
+      }),
+      util: splashUtil,
+      pageStart: () => {
+        void SPUtil.getUserId().then((id) => deps.logEvent("open_page_splash", { logged_in: id !== null }));
+        void online().then((up) => (up ? logger.v("network is available") : showToast(translate("no_network"))));
+        // The IP country is looked up afresh each start; the lookup stores it and tells the pages.
+        void SPUtil.remove("sp_ip_country_code")
+          .then(() => import("./app_services"))
+          .then((m) => m.UserUtil.getLocation())
+          .catch((e) => logger.e(`ip country lookup error: ${String(e)}`));
+      },
+      decision: {
+        endConfigTrace: (ok) => logger.v(`config trace end: ${ok}`),
+        storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
+        needFixPassword: async () => !!(await SPUtil.getString("sp_need_fix_pwd")),
+        navigate: (route, options) => void NavigatorHelper.navigateTo(route, { ...options, transition: "fade" }),
+        trackLogin: deps.trackLogin,
+      },
+      setSkinConfig: (reply) => {
+        activityFile.setConfigEntity(skinRecord(reply.record?.skinConfig));
+        void activityFile
+          .setCanShowSkin()
+          .then(async () => {
+            skinFiles = new Set((await platform.fileSystem.list(activityFile.getFolderPath()).catch(() => [])).map((f) => f.name));
+          })
+          .catch((e) => logger.e(`skin config error: ${String(e)}`));
+      },
+    },
+    loginPage: {
+      isIos: () => platform.device.platform() === "ios",
+      loginConfig: () => getLoginConfigInfo(state()),
+      smsCountries: () => state().configs?.appLoginPageShowSms ?? null,
+      ipCountry: () => SPUtil.getString("sp_ip_country_code"),
+      releaseSession: () => {
+        signallingSession().logout();
+        logger.i("login page: the game room and the live room are released by their owners when they land");
+      },
+      pings: () => "",
+      ping: async () => 0,
+      setReachable: (name, value) => void reach.set(name, value),
+      installedApps: async () => ({}),
+      onIpCountryChanged: (listener) =>
+        eventBus.listen("ReloadSpEvent", (e) => {
+          if (e.key === "sp_ip_country_code") listener(e.value);
+        }),
+      onConfigChanged: (listener) => {
+        let last = state().configs;
+        return store.subscribe(() => {
+          if (state().configs !== last) {
+            last = state().configs;
+            listener();
+          }
+        });
+      },
+      termsUrl: () => getUrlInfo(state()).termsAndroidUrl ?? "",
+      openSupport: () => logger.i("customer support: the support sheet comes with the common utilities"),
+      removeMyEmoji: () => void SPUtil.remove("sp_my_emoji"),
+    },
+    credentials: {
+      get: () => SPUtil.getSavedCredentials(),
+      save: (a, p) => SPUtil.saveCredentials(a, p),
+      remove: (a) => SPUtil.removeSavedCredentials(a),
+    },
+    online,
+    deviceId: () => getUniqueID(),
+    index: {
+      createRedController: () => createRedController({ updateRedPoint: (a) => LoginApi.updateRedPoint(null, a) }),
+      session: (red) => ({
+        clock: systemClock,
+        signalling: signallingSession(),
+        roomSocket: roomSocketSession(),
+        red,
+        queryRedPoint: () => LoginApi.queryRedPoint(null, undefined),
+        watchConversations: () => null,
+        startTasks: () => void import("@/common/service/task_service").then((m) => m.TaskService.instance.start()),
+        runningActInit: () => {},
+        popularGuide: async () => false,
+        showActivity: () => ({ showTopUpGiftIgnoreTask: async () => {} }),
+        skin: {
+          shouldDownloadZip: () => activityFile.shouldDownloadZip(),
+          downloadSkinZip: () => activityFile.downloadSkinZip(),
+          onDownloadEvent: () => activityFile.onDownloadEvent(),
+        },
+        checkIsTodayFirstOpenApp: async () => {},
+        officialTalent: async () => {},
+        sentPhoneInfo: async () => {
+          const version = (await platform.device.packageInfo()).version;
+          await LoginApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });
+        },
+        reportPreference: async () => logger.v("running act util reportPreference await..."),
+        analyticsStart: () => {
+          void platform.analytics.setUserId(String(state().userInfo?.id ?? "0")).catch(() => {});
+          deps.logEvent("open_page_main");
+        },
+        hooks: {
+          purchases: () => logger.v("purchase recovery: the store comes later"),
+          notifications: () => logger.v("notifications: push comes with the common utilities"),
+          inboxRoutine: () => logger.v("inbox pull: the inbox comes later"),
+          deepLinks: () => logger.v("deep links: they come with the common utilities"),
+          checkUpdate: () => logger.v("update check: it comes with the common utilities"),
+          pkCheck: () => logger.v("PK state check: it comes with the PK battles"),
+          uploadPushToken: () => logger.v("push token upload: push comes with the common utilities"),
+        },
+      }),
+      tabTapped: (next, current) => {
+        deps.track("click_event", { location: INDEX_TABS[next].location, module: "Index" });
+        if (next === 1) eventBus.fire("RefreshStatusEvent");
+        if (platform.device.platform() === "android") navigator.vibrate?.(30);
+        if (next !== current) {
+          ObsUtil.instance.tabRouteChange(next, current, "index", INDEX_TABS.map((t) => t.book));
+        }
+      },
+      showGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
+      skin: () => {
+        const view = skinView();
+        return { defaults: tabDefaultIcons(view), selected: tabSelectedIcons(view), barColor: indexBarColor(view), plus: plusIcon(view) };
+      },
+      showPlusMenu: () => {
+        deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
+        deps.track("click_event", { location: "Plus", module: "Index" });
+      },
+      onGoTab: (listener) => eventBus.listen("GoTabEvent", (e) => listener(e.index)),
+    },
+  };
+  return {
+    services,
+    activityFile,
+    splashUtil,
+    campaignRunning: () =>
+      isIndiaTasking(getActInfo(state().configs?.runningAct), state().userInfo ?? null, Date.now()),
+  };
+}
+
+function skinRecord(text: string | null | undefined): ActivitySkinEntity | null {
+  try {
+    const v: unknown = JSON.parse(text ?? "");
+    if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
+    return ActivitySkinEntity.fromJson(v);
+  } catch (error) {
+    logger.e(`===get skin config error: ${String(error)}`);
+    return null;
+  }
+}

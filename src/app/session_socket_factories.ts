@@ -1,0 +1,40 @@
+import { showToast } from "@/base/toast_host";
+import type { RoomSocketSession, SignallingSession } from "@/common/session/session_sockets";
+import { logger } from "@/common/util/log/my_logger";
+
+// Both sockets are made once, on their first use after sign-in, so their code stays off the start-up path.
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}
+
+const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
+
+/** The app's signalling socket, as the session start and the login page use it. */
+export function createSignallingSession(): SignallingSession {
+  const get = once(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+  return {
+    initSocket: () => void get().then((s) => s.socketUtil.getInstance().initSocket(), failed("signalling start")),
+    setSocketCheckRoutine: () =>
+      void get().then((s) => s.socketUtil.getInstance().setSocketCheckRoutine(), failed("signalling check")),
+    logout: () => void get().then((s) => s.logout(), failed("signalling logout")),
+  };
+}
+
+/** The app's room socket. */
+export function createRoomSocketSession(): RoomSocketSession {
+  const get = once(async () => {
+    const [{ createRoomSocket }, { appRoomSocketDeps }] = await Promise.all([
+      import("@/common/room_socket/room_socket"),
+      import("./room_socket_app_deps"),
+    ]);
+    return createRoomSocket(appRoomSocketDeps({ toast: (t) => showToast(t) }));
+  });
+  return {
+    setUp: async () => (await get()).setUp(),
+    logOutSocket: () => void get().then((s) => s.RoomSocketUtil.getInstance().logOutSocket(), failed("room socket logout")),
+  };
+}
