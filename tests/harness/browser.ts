@@ -73,3 +73,13 @@ export function appForSuite() {
     }
   };
 }
+
+/**
+ * A signed-out start: the splash page hands over to the login page, and the
+ * background configuration refresh has landed (so a test's own store changes
+ * are not overwritten by it).
+ */
+export async function loginPageReady(page: Page): Promise<void> {
+  await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+  await page.waitForLoadState("networkidle");
+}

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from "react";
 import { useBaseState } from "@/base/base_state";
+import { useBackActionHandler } from "@/base/use_back_action";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { loginServices } from "../login/login_services";
@@ -34,6 +35,7 @@ export default function IndexPage() {
     },
   });
   logger.v("__build index page");
+  useBackActionHandler();
 
   const clickedTab = (index: number, current: number) => {
     if (index < 0 || index > 3) return;

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { useBaseState } from "@/base/base_state";
+import { useBackActionHandler } from "@/base/use_back_action";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
@@ -20,6 +21,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
   const { lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [showSms, setShowSms] = useState(false);
   const [more, setMore] = useState(false);
+  useBackActionHandler();
   const [installed, setInstalled] = useState<Record<string, boolean>>({});
   const config = useMemo(() => s.loginPage.loginConfig(), [s]);
   const ios = s.loginPage.isIos();
