@@ -36,8 +36,7 @@ const BAN_MESSAGE = JSON.stringify({
 });
 
 // A 1 x 1 PNG: the captcha picture the app decodes and shows.
-const CAPTCHA_PNG =
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+const CAPTCHA_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 
 /** What a test may change of the sign-in service, per sandbox. */
 export interface LoginState {

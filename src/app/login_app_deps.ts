@@ -1,5 +1,5 @@
-import { showToast } from "@/base/toast_host";
 import { appSetting } from "@/app_settings";
+import { showToast } from "@/base/toast_host";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
@@ -12,8 +12,8 @@ import { getDeviceUniqueIDs, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createRedController } from "@/common/widget/red_dot/red_controller";
-import { ApiHelper } from "@/module/api/api_helper";
 import { ActivitySkinEntity } from "@/module/activity/activity_records";
+import { ApiHelper } from "@/module/api/api_helper";
 import { dayText } from "@/module/common/local_date";
 import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
 import { LoginApi } from "@/module/login/login_api";
@@ -24,16 +24,28 @@ import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
 import { UpdateConfigsAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 import { createActivityFile } from "@/ui/page/activty/activity_file";
-import { curAct, indexBarColor, plusIcon, type SkinView, tabDefaultIcons, tabSelectedIcons } from "@/ui/page/activty/activity_skin";
+import {
+  curAct,
+  indexBarColor,
+  plusIcon,
+  type SkinView,
+  tabDefaultIcons,
+  tabSelectedIcons,
+} from "@/ui/page/activty/activity_skin";
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
 import "@/ui/page/index/index_events";
 import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
 import type { LoginServices, ReachName } from "@/ui/page/login/login_services";
-import { dialCodeOf } from "@/ui/page/login/widget/countries";
-import { showBanDialog, showChangeToHindiDialog, showReloginDialog, showRiskWarning } from "@/ui/page/login/widget/login_dialogs";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
 import { createSmsReport } from "@/ui/page/login/util/sms_report";
+import { dialCodeOf } from "@/ui/page/login/widget/countries";
+import {
+  showBanDialog,
+  showChangeToHindiDialog,
+  showReloginDialog,
+  showRiskWarning,
+} from "@/ui/page/login/widget/login_dialogs";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import { startupServices } from "./startup_services";
 
@@ -66,7 +78,9 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
   let skinFiles = new Set<string>();
 
   const ipCountryCode = async () =>
-    (await SPUtil.getString("sp_ip_country_code")) ?? (await import("./app_services").then((m) => m.UserUtil.getLocation())) ?? "PK";
+    (await SPUtil.getString("sp_ip_country_code")) ??
+    (await import("./app_services").then((m) => m.UserUtil.getLocation())) ??
+    "PK";
   const storeUser = async (user: UserInfo | null) => {
     store.dispatch(UpdateUserAction(user));
     await SPUtil.save("sp_user_info", user);
@@ -115,7 +129,8 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
     storeConfig: () => state().configs,
     hasStore: () => true,
     dispatchConfig: (config) => store.dispatch(UpdateConfigsAction(config)),
-    setSlogConfig: (text) => logger.v(`status posting limits: ${text.length} characters (the status feature reads them)`),
+    setSlogConfig: (text) =>
+      logger.v(`status posting limits: ${text.length} characters (the status feature reads them)`),
     prefs: {
       getString: (key) => SPUtil.getString(key),
       getBool: (key) => SPUtil.getBool(key),
@@ -198,7 +213,9 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
         void activityFile
           .setCanShowSkin()
           .then(async () => {
-            skinFiles = new Set((await platform.fileSystem.list(activityFile.getFolderPath()).catch(() => [])).map((f) => f.name));
+            skinFiles = new Set(
+              (await platform.fileSystem.list(activityFile.getFolderPath()).catch(() => [])).map((f) => f.name),
+            );
           })
           .catch((e) => logger.e(`skin config error: ${String(e)}`));
       },
@@ -284,13 +301,23 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
         if (next === 1) eventBus.fire("RefreshStatusEvent");
         if (platform.device.platform() === "android") navigator.vibrate?.(30);
         if (next !== current) {
-          ObsUtil.instance.tabRouteChange(next, current, "index", INDEX_TABS.map((t) => t.book));
+          ObsUtil.instance.tabRouteChange(
+            next,
+            current,
+            "index",
+            INDEX_TABS.map((t) => t.book),
+          );
         }
       },
       showGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
       skin: () => {
         const view = skinView();
-        return { defaults: tabDefaultIcons(view), selected: tabSelectedIcons(view), barColor: indexBarColor(view), plus: plusIcon(view) };
+        return {
+          defaults: tabDefaultIcons(view),
+          selected: tabSelectedIcons(view),
+          barColor: indexBarColor(view),
+          plus: plusIcon(view),
+        };
       },
       showPlusMenu: () => {
         deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });

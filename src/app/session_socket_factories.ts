@@ -35,6 +35,7 @@ export function createRoomSocketSession(): RoomSocketSession {
   });
   return {
     setUp: async () => (await get()).setUp(),
-    logOutSocket: () => void get().then((s) => s.RoomSocketUtil.getInstance().logOutSocket(), failed("room socket logout")),
+    logOutSocket: () =>
+      void get().then((s) => s.RoomSocketUtil.getInstance().logOutSocket(), failed("room socket logout")),
   };
 }

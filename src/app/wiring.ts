@@ -5,10 +5,6 @@ import type { HttpDeps } from "@/common/http/http_deps";
 import { HttpUtil } from "@/common/http/http_util";
 import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { TaskService } from "@/common/service/task_service";
-import { IntExt } from "@/common/tp_global";
-import { ConfigUtilX } from "@/common/util/config_util";
-import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
-import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
 import {
   type RoomSocketSession,
   roomSocketSession,
@@ -17,6 +13,10 @@ import {
   setSignallingSession,
   signallingSession,
 } from "@/common/session/session_sockets";
+import { IntExt } from "@/common/tp_global";
+import { ConfigUtilX } from "@/common/util/config_util";
+import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
+import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";

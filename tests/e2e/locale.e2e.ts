@@ -31,7 +31,12 @@ describe("locale in Chromium", () => {
       async ({ page }) => {
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await expect
-          .poll(() => page.getByTestId("login-page").getByText(/بالتسجيل/).textContent())
+          .poll(() =>
+            page
+              .getByTestId("login-page")
+              .getByText(/بالتسجيل/)
+              .textContent(),
+          )
           .toBe("بالتسجيل فإنك توافق على");
       },
       { preferences: { sp_locale: "ar_AE" } },

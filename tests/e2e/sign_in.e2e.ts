@@ -29,7 +29,9 @@ describe("signing in in Chromium", () => {
       expect(await page.getByRole("tab").count()).toBe(4);
       expect(await page.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Home");
       // the red points of the local service: a dot on Home, 3 on Me
-      await expect.poll(() => page.getByRole("tab", { name: "Me", exact: true }).getByTestId("red-dot").textContent()).toBe("3");
+      await expect
+        .poll(() => page.getByRole("tab", { name: "Me", exact: true }).getByTestId("red-dot").textContent())
+        .toBe("3");
 
       const before = logs.length;
       await page.reload();

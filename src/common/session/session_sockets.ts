@@ -25,7 +25,10 @@ let signalling: SignallingSession = unwired({
   setSocketCheckRoutine: quiet("signalling check"),
   logout: quiet("signalling logout"),
 });
-let room: RoomSocketSession = unwired({ setUp: async () => quiet("room socket start")(), logOutSocket: quiet("room socket logout") });
+let room: RoomSocketSession = unwired({
+  setUp: async () => quiet("room socket start")(),
+  logOutSocket: quiet("room socket logout"),
+});
 
 /** Filled once by the composition root. */
 export const setSignallingSession = (s: SignallingSession) => {

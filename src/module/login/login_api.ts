@@ -1,9 +1,9 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { logger } from "@/common/util/log/my_logger";
-import { defineCatalogue, row } from "@/module/api/api_frame";
-import { MobileCheckResp } from "@/module/agency/agency_records";
-import { DeviceUniqueID, DotEntity, IndiaPopularizeEntity, ResultBeanEntity } from "@/module/common/common_records";
 import { ConfigurableActivityEntity } from "@/module/activity/activity_records";
+import { MobileCheckResp } from "@/module/agency/agency_records";
+import { defineCatalogue, row } from "@/module/api/api_frame";
+import { DeviceUniqueID, DotEntity, IndiaPopularizeEntity, ResultBeanEntity } from "@/module/common/common_records";
 import { platform } from "@/platform/platform";
 import { ImageCodeEntity, LoginResp } from "./login_records";
 

@@ -16,7 +16,8 @@ export function createLocalSignIn() {
       if (queued) return queued;
       sessions.add(provider);
       if (provider === "twitter") return { status: "token", token: "local-twitter-demo", secret: "local-secret" };
-      if (provider === "apple") return { status: "token", token: "local-apple-demo", givenName: "Demo", familyName: "User" };
+      if (provider === "apple")
+        return { status: "token", token: "local-apple-demo", givenName: "Demo", familyName: "User" };
       return { status: "token", token: `local-${provider}-demo` };
     },
     async signOut(provider) {

@@ -1,6 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
-import { type DotRecord } from "@/module/common/common_records";
+import type { DotRecord } from "@/module/common/common_records";
 
 export type RedType = "Dot" | "DotNum" | "New" | "Pic" | "UnKnow";
 
@@ -25,7 +25,8 @@ export interface RedControllerDeps {
   updateRedPoint(a: { redPointKey: string; subKey: string }): Promise<boolean>;
 }
 
-const textOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : typeof v === "string" ? v : null);
+const textOrNull = (v: unknown): string | null =>
+  v === null || v === undefined ? null : typeof v === "string" ? v : null;
 
 /**
  * One badge per key for the signed-in session: filled from the server's red

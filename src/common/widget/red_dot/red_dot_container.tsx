@@ -24,7 +24,11 @@ export function RedDot({ model }: { model: RedModel | undefined }) {
         </span>
       );
     case "Pic":
-      return model.text ? <img className={styles.pic} src={model.text} alt="" data-testid="red-dot" /> : <span className={styles.pic} />;
+      return model.text ? (
+        <img className={styles.pic} src={model.text} alt="" data-testid="red-dot" />
+      ) : (
+        <span className={styles.pic} />
+      );
     case "Dot":
       return <span className={styles.dot} style={{ background: bg }} data-testid="red-dot" />;
     case "DotNum":

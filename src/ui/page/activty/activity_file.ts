@@ -122,9 +122,13 @@ export function createActivityFile(deps: ActivityFileDeps) {
 
     async shouldDownloadZip(): Promise<boolean> {
       if (!namesOk()) return false;
-      if (self.isEnd()) return (logger.i("skin end no download"), false);
-      if (await self.folderExist()) return (logger.i("skin folder exist no download"), false);
-      if (!self.supportTemplate()) return (logger.i("does not support the configured template no download"), false);
+      const refuse = (why: string) => {
+        logger.i(why);
+        return false;
+      };
+      if (self.isEnd()) return refuse("skin end no download");
+      if (await self.folderExist()) return refuse("skin folder exist no download");
+      if (!self.supportTemplate()) return refuse("does not support the configured template no download");
       if (await self.zipExist()) {
         logger.i("skin zip exist no download");
         void self.unzipSkin();

@@ -13,8 +13,15 @@ export const curAct = (curTemplate: string): SkinKind => KINDS[curTemplate] ?? "
 
 const img = (name: string) => `assets/images/${name}`;
 const DEFAULT_TABS = ["home_default.webp", "game_default.webp", "inbox_default.webp", "user_default.webp"].map(img);
-const SELECTED_TABS = ["home_selected.webp", "game_selected.webp", "inbox_selected.webp", "user_selected.webp"].map(img);
-const SKIN_DEFAULT_TABS = ["act_home_default.png", "act_status_default.png", "act_inbox_default.png", "act_user_default.png"];
+const SELECTED_TABS = ["home_selected.webp", "game_selected.webp", "inbox_selected.webp", "user_selected.webp"].map(
+  img,
+);
+const SKIN_DEFAULT_TABS = [
+  "act_home_default.png",
+  "act_status_default.png",
+  "act_inbox_default.png",
+  "act_user_default.png",
+];
 const SKIN_SELECTED_TABS = ["act_home.png", "act_status.png", "act_inbox.png", "act_profile.png"];
 
 /** What the screens ask the skin: a skin file where it exists, else the built-in picture, one by one. */
@@ -31,7 +38,10 @@ const campaign = (v: SkinView) => v.showSkin && (v.kind === "ActivitySkin" || v.
 const pick = (v: SkinView, file: string, fallback: string) => (v.has(file) ? `${v.prefix}${file}` : fallback);
 
 export function tabDefaultIcons(v: SkinView): string[] {
-  const base = v.kind === "ActivitySkin" ? [DEFAULT_TABS[0], img("status_default.webp"), DEFAULT_TABS[2], DEFAULT_TABS[3]] : DEFAULT_TABS;
+  const base =
+    v.kind === "ActivitySkin"
+      ? [DEFAULT_TABS[0], img("status_default.webp"), DEFAULT_TABS[2], DEFAULT_TABS[3]]
+      : DEFAULT_TABS;
   if (!campaign(v)) return [...base];
   return SKIN_DEFAULT_TABS.map((file, i) => pick(v, file, base[i]));
 }
@@ -41,7 +51,8 @@ export function tabSelectedIcons(v: SkinView): string[] {
   return SKIN_SELECTED_TABS.map((file, i) => pick(v, file, SELECTED_TABS[i]));
 }
 
-export const plusIcon = (v: SkinView) => (campaign(v) ? pick(v, "act_home_add.png", img("home_add.webp")) : img("home_add.webp"));
+export const plusIcon = (v: SkinView) =>
+  campaign(v) ? pick(v, "act_home_add.png", img("home_add.webp")) : img("home_add.webp");
 
 /** The bottom bar: the skin's colour while it shows, transparent otherwise (and when it has none). */
 export function indexBarColor(v: SkinView): string {

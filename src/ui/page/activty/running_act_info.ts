@@ -7,7 +7,11 @@ export interface RunningActInfo {
   hours: number;
 }
 
-export const RUNNING_ACT_DEFAULT: Readonly<RunningActInfo> = Object.freeze({ countrys: ["IN"], milliseconds: 3000, hours: 72 });
+export const RUNNING_ACT_DEFAULT: Readonly<RunningActInfo> = Object.freeze({
+  countrys: ["IN"],
+  milliseconds: 3000,
+  hours: 72,
+});
 
 const whole = (v: unknown, def: number) => {
   const n = typeof v === "number" ? v : typeof v === "string" && /^-?\d+$/.test(v.trim()) ? Number(v) : Number.NaN;

@@ -4,9 +4,9 @@ import { useBackActionHandler } from "@/base/use_back_action";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { loginServices } from "../login/login_services";
+import styles from "./index_page.module.css";
 import { createIndexSession } from "./index_session";
 import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
-import styles from "./index_page.module.css";
 
 // tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
 const GAP_BEFORE = [0, 46, 48, 46];

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
-import { AppBar, usePageLock } from "./login_indoor_page";
 import styles from "./login.module.css";
+import { AppBar, usePageLock } from "./login_indoor_page";
 import { loginServices } from "./login_services";
 import form from "./widget/form.module.css";
 import { showGraphicCodeDialog } from "./widget/graphic_code_dialog";
@@ -109,7 +109,12 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
                   value={password}
                   onChange={(e) => setPassword(e.target.value.replace(/ /g, ""))}
                 />
-                <button type="button" className={form.iconButton} aria-label="show password" onClick={() => setObscure(!obscure)}>
+                <button
+                  type="button"
+                  className={form.iconButton}
+                  aria-label="show password"
+                  onClick={() => setObscure(!obscure)}
+                >
                   {obscure ? "◎" : "◉"}
                 </button>
               </div>

@@ -32,7 +32,10 @@ export function usePageLock() {
     show: (text?: string) => base.showLockDialog({ info: text ?? "" }),
     dismiss: base.dismissLockDialog,
   };
-  const formLock = { show: (dismissible: boolean) => base.showLockDialog({ barrierDismissible: dismissible }), dismiss: base.dismissLockDialog };
+  const formLock = {
+    show: (dismissible: boolean) => base.showLockDialog({ barrierDismissible: dismissible }),
+    dismiss: base.dismissLockDialog,
+  };
   return { ...base, lock, formLock };
 }
 
@@ -61,7 +64,12 @@ export default function LoginIndoorPage({ route }: PageProps<"LoginIndoorPage">)
   const phone = <InputContent location="phone_login_page" lock={lock} form={<PhoneNumberInput bloc={bloc} />} />;
   const user = <InputContent location="account_login_page" lock={lock} form={<UserNameInput lock={formLock} />} />;
   return (
-    <div className={styles.purple} data-testid="login-indoor-page" onClick={(e) => e.target === e.currentTarget && blur()} role="presentation">
+    <div
+      className={styles.purple}
+      data-testid="login-indoor-page"
+      onClick={(e) => e.target === e.currentTarget && blur()}
+      role="presentation"
+    >
       {route.args.showSMS ? (
         <>
           <AppBar title={tr("username")} onBack={() => popOut()} />

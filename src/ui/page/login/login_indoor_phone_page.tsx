@@ -1,6 +1,6 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { AppBar, usePageLock, usePhoneBloc } from "./login_indoor_page";
 import styles from "./login.module.css";
+import { AppBar, usePageLock, usePhoneBloc } from "./login_indoor_page";
 import { PhoneNumberInput } from "./phone/phone_number_input";
 import { InputContent } from "./widget/input_content";
 

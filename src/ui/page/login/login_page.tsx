@@ -4,7 +4,7 @@ import { useBackActionHandler } from "@/base/use_back_action";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
-import { LoginType } from "@/module/user/login_type";
+import type { LoginType } from "@/module/user/login_type";
 import { createLoginHandler } from "./handler/login_handler";
 import styles from "./login.module.css";
 import { startLoginPage } from "./login_page_startup";
@@ -102,21 +102,53 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
             {more ? (
               <div className={styles.groupRow} style={{ inlineSize: `calc(${width} * var(--w))` }}>
                 {twitterOn && (
-                  <button type="button" className={styles.round} aria-label="Twitter" onClick={(e) => (e.stopPropagation(), onTwitter())}>
+                  <button
+                    type="button"
+                    className={styles.round}
+                    aria-label="Twitter"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      onTwitter();
+                    }}
+                  >
                     X
                   </button>
                 )}
                 {showSms && (
-                  <button type="button" className={styles.round} aria-label={tr("phone_number")} onClick={(e) => (e.stopPropagation(), onPhone())}>
+                  <button
+                    type="button"
+                    className={styles.round}
+                    aria-label={tr("phone_number")}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      onPhone();
+                    }}
+                  >
                     ☎
                   </button>
                 )}
-                <button type="button" className={styles.round} aria-label={tr("username")} onClick={(e) => (e.stopPropagation(), onMore())}>
+                <button
+                  type="button"
+                  className={styles.round}
+                  aria-label={tr("username")}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onMore();
+                  }}
+                >
                   ⋯
                 </button>
               </div>
             ) : (
-              <button type="button" className={styles.round} aria-label="more" onClick={(e) => (e.stopPropagation(), setMore(true))}>
+              <button
+                type="button"
+                className={styles.round}
+                aria-label="more"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  setMore(true);
+                }}
+              >
                 +
               </button>
             )}

@@ -33,7 +33,11 @@ export function probeReachability(s: LoginServices["loginPage"]): void {
  */
 export function startLoginPage(
   s: LoginServices,
-  { fromRelogin, setShowSms, setInstalled }: {
+  {
+    fromRelogin,
+    setShowSms,
+    setInstalled,
+  }: {
     fromRelogin: boolean;
     setShowSms(v: boolean): void;
     setInstalled(apps: Record<string, boolean>): void;

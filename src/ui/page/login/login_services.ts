@@ -1,11 +1,11 @@
 import type { Clock } from "@/common/room_socket/clock";
 import { unwired } from "@/common/seam";
 import type { Credential } from "@/common/util/sp/sp_credentials";
+import type { RedController } from "@/common/widget/red_dot/red_controller";
 import type { LoginConfigInfo } from "@/module/config/config_groups";
 import type { QueryConfigsRespEntity } from "@/module/config/config_records";
 import type { LoginApi } from "@/module/login/login_api";
 import type { SignInPort } from "@/platform/sign_in/sign_in_port";
-import type { RedController } from "@/common/widget/red_dot/red_controller";
 import type { IndexSessionDeps } from "../index/index_session";
 import type { SplashBlocDeps, SplashDecisionDeps } from "../splash/splash_bloc";
 import type { LoginHandlerDeps } from "./handler/login_handler";

@@ -1,17 +1,9 @@
 // Fakes shared by the sign-in tests: recording login deps and a client pointed at the local service.
-import { recordingUi, testDeps } from "@/common/http/http_test_kit";
-import { HttpUtil } from "@/common/http/http_util";
+export { clientOn } from "@/common/http/http_test_kit";
+
 import type { UserInfo } from "@/module/user/user_records";
 import type { BanNotice } from "./util/ban_notice";
 import type { LoginDeps } from "./util/login_deps";
-
-/** The shared client, talking to the local service; returns what its own UI saw. */
-export function clientOn(mainUrl: string, overrides: Parameters<typeof testDeps>[0] = {}) {
-  const ui = recordingUi();
-  const { deps } = testDeps({ mainBaseUrl: async () => mainUrl, ui: ui.ui, ...overrides });
-  HttpUtil.configure({ ...deps, timeouts: { ...deps.timeouts, connectMs: 2_000, receiveMs: 2_000 } });
-  return ui;
-}
 
 export function recordingLoginDeps(overrides: Partial<LoginDeps> = {}) {
   const seen = {

@@ -27,9 +27,19 @@ beforeEach(() => {
 
 /** A splash machine on the local service and the local file system; the fake clock only records its waits. */
 function splash({ asset = false }: { asset?: boolean } = {}) {
-  const seen = { waits: [] as number[], fileReads: 0, firstInstall: 0, configs: [] as (ConfigInfo | null)[], traces: [] as boolean[] };
+  const seen = {
+    waits: [] as number[],
+    fileReads: 0,
+    firstInstall: 0,
+    configs: [] as (ConfigInfo | null)[],
+    traces: [] as boolean[],
+  };
   let storeConfig: ConfigInfo | null = null;
-  if (asset) local.fileSystem.assets.set("assets/data/app_config.json", JSON.stringify({ returnCode: "000000", record: { app_android: "asset" } }));
+  if (asset)
+    local.fileSystem.assets.set(
+      "assets/data/app_config.json",
+      JSON.stringify({ returnCode: "000000", record: { app_android: "asset" } }),
+    );
   const util = createSplashUtil({
     queryConfigs: (t) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: t }),
     writeConfig: (r) => ConfigUtilX.instance.writeConfig(r),
@@ -80,7 +90,10 @@ describe("the splash page's configuration on the local service", () => {
   });
 
   it("a cached file is used without waiting and without asking the server first", async () => {
-    await local.fileSystem.writeText("/documents/appConfig.json", JSON.stringify({ ...CACHED, record: { app_android: "file" } }));
+    await local.fileSystem.writeText(
+      "/documents/appConfig.json",
+      JSON.stringify({ ...CACHED, record: { app_android: "file" } }),
+    );
     const before = sandbox.current.requests.length;
     const s = splash();
     const reply = await s.done;
@@ -94,7 +107,11 @@ describe("the splash page's configuration on the local service", () => {
     // the earlier cases' background refreshes must not take the faults
     await new Promise((r) => setTimeout(r, 300));
     local = installLocalPlatform();
-    restFaults(sandbox.current).add({ path: "common/queryconfigs", mode: { kind: "status500", body: { e: 1 } }, times: 3 });
+    restFaults(sandbox.current).add({
+      path: "common/queryconfigs",
+      mode: { kind: "status500", body: { e: 1 } },
+      times: 3,
+    });
     const s = splash();
     const reply = await s.done;
     expect(reply.returnCode).toBe("000000");
@@ -141,7 +158,11 @@ describe("the background configuration refresh", () => {
       showChangeToHindiDialog: async () => false,
       switchToHindi: () => {},
     });
-    const merged = util.addUniqueIdsFromStore({ returnCode: "000000", returnMsg: "", record: { uniqueIds: reply } as unknown as ConfigInfo });
+    const merged = util.addUniqueIdsFromStore({
+      returnCode: "000000",
+      returnMsg: "",
+      record: { uniqueIds: reply } as unknown as ConfigInfo,
+    });
     expect(merged?.uniqueIds).toBe(held);
   });
 });
@@ -163,7 +184,11 @@ describe("the language choice", () => {
       hasStore: () => true,
       dispatchConfig: () => {},
       setSlogConfig: () => {},
-      prefs: { getString: async () => c.stored, getBool: async () => c.tip, save: async (k, v) => void saved.set(k, v) },
+      prefs: {
+        getString: async () => c.stored,
+        getBool: async () => c.tip,
+        save: async (k, v) => void saved.set(k, v),
+      },
       deviceLocale: () => c.device,
       showChangeToHindiDialog: async () => {
         offered++;

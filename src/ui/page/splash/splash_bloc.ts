@@ -3,7 +3,12 @@ import { logger } from "@/common/util/log/my_logger";
 import type { QueryConfigsRespEntity } from "@/module/config/config_records";
 import type { SplashUtil } from "./splash_util";
 
-export const SplashEvent = enumOf("SplashEvent", ["None", "CheckBlockedDevice", "GetAppConfig", "RetryGetAppConfig"] as const);
+export const SplashEvent = enumOf("SplashEvent", [
+  "None",
+  "CheckBlockedDevice",
+  "GetAppConfig",
+  "RetryGetAppConfig",
+] as const);
 export type SplashEvent = EnumValue<typeof SplashEvent>;
 
 export interface SplashBlocState {
@@ -121,10 +126,7 @@ export type SplashPageBloc = ReturnType<typeof createSplashPageBloc>;
  * The page's listener: permission done asks for the configuration, a missing
  * one asks again, a found one ends the page. Returns the stop function.
  */
-export function runSplash(
-  bloc: SplashPageBloc,
-  onConfig: (reply: QueryConfigsRespEntity) => void,
-): () => void {
+export function runSplash(bloc: SplashPageBloc, onConfig: (reply: QueryConfigsRespEntity) => void): () => void {
   const stop = bloc.listen((state) => {
     if (state.permissionDone) bloc.add("GetAppConfig");
     if (state.configsEntity === null) {

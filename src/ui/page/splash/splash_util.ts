@@ -48,7 +48,7 @@ export function createSplashUtil(deps: SplashUtilDeps) {
   function refreshAppConfig(): void {
     void (async () => {
       const reply = await deps.queryConfigs();
-      if (!reply || reply.returnCode !== "000000") {
+      if (reply?.returnCode !== "000000") {
         logger.w("async request app configure info failed");
         return;
       }

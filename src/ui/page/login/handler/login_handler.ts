@@ -27,10 +27,19 @@ export interface PageLock {
   dismiss(): void;
 }
 
-export interface LoginHandlerDeps extends Pick<
-  LoginDeps,
-  "logEvent" | "logAttributionEvent" | "track" | "toast" | "tr" | "deepLink" | "ipCountryCode" | "distinctId" | "storeUser"
-> {
+export interface LoginHandlerDeps
+  extends Pick<
+    LoginDeps,
+    | "logEvent"
+    | "logAttributionEvent"
+    | "track"
+    | "toast"
+    | "tr"
+    | "deepLink"
+    | "ipCountryCode"
+    | "distinctId"
+    | "storeUser"
+  > {
   signIn: SignInPort;
   snsLogin(
     context: object | null,
@@ -109,7 +118,7 @@ export function createLoginHandler(
       ...(code === "7" ? { name: `${names?.first ?? ""}${names?.last ?? ""}` } : {}),
     });
     const newUser = reply?.record?.newUser === true;
-    if (!reply || reply.returnCode !== "000000") {
+    if (reply?.returnCode !== "000000") {
       lock.dismiss();
       const banned = reply && (reply.returnCode === "905031" || reply.returnCode === "906010") && reply.returnMsg;
       if (banned) deps.banAccountDialog(context, reply.returnMsg as string);
@@ -146,7 +155,8 @@ export function createLoginHandler(
           return;
         }
         // Twitter's token goes as one text holding its secret and token, as the service reads it.
-        const token = provider === "twitter" ? `{secret: ${result.secret ?? ""}, token: ${result.token}}` : result.token;
+        const token =
+          provider === "twitter" ? `{secret: ${result.secret ?? ""}, token: ${result.token}}` : result.token;
         await snsLogin(token, SNS_TYPE[provider], { first: result.givenName, last: result.familyName });
         return;
       }

@@ -68,10 +68,38 @@ const toasts = (seen: { toasts: string[] }) => [...seen.toasts, ...clientUi.toas
 describe("the number check on the local service", () => {
   it.each([
     { road: "SMS", digits: DEMO_PHONE.sms, steps: ["AuthCodeLogin"], counting: true, toast: [], focus: "code" },
-    { road: "no token id", digits: DEMO_PHONE.smsNoToken, steps: [], counting: false, toast: ["SMS service busy"], focus: "password" },
-    { road: "password", digits: DEMO_PHONE.password, steps: ["PwdLogin"], counting: false, toast: [], focus: "password" },
-    { road: "captcha", digits: DEMO_PHONE.captcha, steps: ["GetImageCode"], counting: false, toast: [], focus: "password" },
-    { road: "refused", digits: "1111111", steps: [], counting: false, toast: ["This number cannot sign in here"], focus: "password" },
+    {
+      road: "no token id",
+      digits: DEMO_PHONE.smsNoToken,
+      steps: [],
+      counting: false,
+      toast: ["SMS service busy"],
+      focus: "password",
+    },
+    {
+      road: "password",
+      digits: DEMO_PHONE.password,
+      steps: ["PwdLogin"],
+      counting: false,
+      toast: [],
+      focus: "password",
+    },
+    {
+      road: "captcha",
+      digits: DEMO_PHONE.captcha,
+      steps: ["GetImageCode"],
+      counting: false,
+      toast: [],
+      focus: "password",
+    },
+    {
+      road: "refused",
+      digits: "1111111",
+      steps: [],
+      counting: false,
+      toast: ["This number cannot sign in here"],
+      focus: "password",
+    },
   ])("$road: steps $steps, count-down $counting, toast $toast", async ({ digits, steps, counting, toast, focus }) => {
     const f = form();
     f.phone.onPhoneChanged("IN", "+91", digits);
@@ -136,11 +164,21 @@ describe("signing in by phone on the local service", () => {
     // the reply's newUser is false: no registration, no new-user marks
     expect(f.seen.prefs.has("sp_new_user")).toBe(false);
     expect(f.seen.tracked.filter((t) => t.event === "register")).toEqual([]);
-    expect(f.seen.tracked.find((t) => t.event === "account_login")?.props).toEqual({ login_way: "phone", first_login: false });
+    expect(f.seen.tracked.find((t) => t.event === "account_login")?.props).toEqual({
+      login_way: "phone",
+      first_login: false,
+    });
   });
 
   it.each([
-    { digits: DEMO_PHONE.password, password: "demo1234", routes: ["pagelink://index_page"], risk: 0, toast: ["Welcome back"], cleared: false },
+    {
+      digits: DEMO_PHONE.password,
+      password: "demo1234",
+      routes: ["pagelink://index_page"],
+      risk: 0,
+      toast: ["Welcome back"],
+      cleared: false,
+    },
     { digits: DEMO_PHONE.changePassword, password: "demo1234", routes: [], risk: 1, toast: [], cleared: true },
     { digits: DEMO_PHONE.password, password: "wrong", routes: [], risk: 0, toast: ["Wrong password"], cleared: false },
   ])("password for $digits: routes $routes, risk dialog $risk, toast $toast", async (c) => {
@@ -164,7 +202,12 @@ describe("signing in by phone on the local service", () => {
     f.phone.set({ password: "demo1234" });
     await f.phone.onTapNext();
     expect(f.seen.bans).toEqual([
-      { title: "Account banned", content: "This account broke the community rules.", endTime: "2030-01-01 00:00", reason: "Spam" },
+      {
+        title: "Account banned",
+        content: "This account broke the community rules.",
+        endTime: "2030-01-01 00:00",
+        reason: "Spam",
+      },
     ]);
     expect(toasts(f.seen)).toEqual([]);
     const g = form();
@@ -208,4 +251,3 @@ describe("opening and leaving the form", () => {
     expect(f.smsReport.pending()).toBeNull();
   });
 });
-

@@ -9,7 +9,13 @@ export interface BanNotice {
 }
 
 const asText = (v: unknown): string =>
-  v === undefined || v === null ? "" : typeof v === "string" ? v : typeof v === "object" ? JSON.stringify(v) : String(v);
+  v === undefined || v === null
+    ? ""
+    : typeof v === "string"
+      ? v
+      : typeof v === "object"
+        ? JSON.stringify(v)
+        : String(v);
 
 function object(text: string): Record<string, unknown> {
   const v: unknown = JSON.parse(text);

@@ -28,7 +28,7 @@ export function createLoginPageUtil(
   const safely = (label: string, task: Promise<unknown>) =>
     void task.catch((error: unknown) => logger.e(`${label} error: ${String(error)}`));
 
-  async function onLoginSuccess(context: object | null, newUser: boolean, options: LoginSuccessOptions = {}) {
+  async function onLoginSuccess(_context: object | null, newUser: boolean, options: LoginSuccessOptions = {}) {
     const { needChangePwd = false, onFixPwd, processToken = false, userId = null } = options;
     await deps.bindAppDatabase();
     safely("message queue reset", deps.prefs.save("sp_message_queue", "0"));
@@ -82,7 +82,7 @@ export function createLoginPageUtil(
       country,
       distinctId: await deps.distinctId(),
     });
-    if (!reply || reply.returnCode !== "000000") {
+    if (reply?.returnCode !== "000000") {
       logger.e("request process token failed");
       if (reply) deps.toast(reply.returnMsg);
     } else {

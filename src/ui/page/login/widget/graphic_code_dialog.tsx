@@ -117,7 +117,11 @@ export function GraphicCodeDialog({
 }
 
 /** Opens the captcha over every page; a tap outside does not close it. */
-export function showGraphicCodeDialog(phone: string, operation: SmsOperation, onSuccess: (tokenId: number | null) => void) {
+export function showGraphicCodeDialog(
+  phone: string,
+  operation: SmsOperation,
+  onSuccess: (tokenId: number | null) => void,
+) {
   return openDialog("captcha", (close) => (
     <GraphicCodeDialog phone={phone} operation={operation} onSuccess={onSuccess} close={() => close()} />
   ));

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import type { BanNotice } from "../util/ban_notice";
 import styles from "./form.module.css";
@@ -11,20 +11,21 @@ export const showBanDialog = (notice: BanNotice) =>
     barrierDismissible: true,
   });
 
+function Risk({ close, markPending }: { close: () => void; markPending: () => void }) {
+  useEffect(markPending, [markPending]);
+  return (
+    <RiskWarnDialog
+      onGo={() => {
+        close();
+        void NavigatorHelper.navigateTo("pagelink://fix_password/true/risk_dialog_warn");
+      }}
+    />
+  );
+}
+
 /** The password-risk warning: it marks the pending change before anything else, so a restart cannot skip it. */
 export function showRiskWarning(markPending: () => void) {
-  function Risk({ close }: { close: () => void }) {
-    useEffect(markPending, []);
-    return (
-      <RiskWarnDialog
-        onGo={() => {
-          close();
-          void NavigatorHelper.navigateTo("pagelink://fix_password/true/risk_dialog_warn");
-        }}
-      />
-    );
-  }
-  void openDialog("risk", (close) => <Risk close={() => close()} />);
+  void openDialog("risk", (close) => <Risk close={() => close()} markPending={markPending} />);
 }
 
 let reloginOpen = false;
