@@ -145,7 +145,7 @@ export function installLoginRoutes(sandbox: Sandbox): void {
       : classic(null, "902069", "Wrong password");
   });
   main("POST", "sns/applogin", (req) =>
-    (field(req, "token") ?? "").startsWith("local-") ? signedIn(false) : classic(null, "902003", "Token refused"),
+    /(^|token: )local-/.test(field(req, "token") ?? "") ? signedIn(false) : classic(null, "902003", "Token refused"),
   );
   main("GET", "sns/link", () => classic(null, "000000", "Linked"));
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
