@@ -60,9 +60,10 @@ export function testDeps(overrides: Partial<HttpDeps> = {}) {
 }
 
 /** Points the shared client at a running local service; returns what its own UI saw. */
-export function clientOn(mainUrl: string, overrides: Partial<HttpDeps> = {}) {
+export function clientOn(mainUrl: string, overrides: Partial<HttpDeps> = {}, timeoutMs = 2_000) {
   const ui = recordingUi();
   const { deps } = testDeps({ mainBaseUrl: async () => mainUrl, ui: ui.ui, ...overrides });
-  HttpUtil.configure({ ...deps, timeouts: { ...deps.timeouts, connectMs: 2_000, receiveMs: 2_000 } });
+  const t = { connectMs: timeoutMs, sendMs: timeoutMs, receiveMs: timeoutMs };
+  HttpUtil.configure({ ...deps, timeouts: { ...deps.timeouts, ...t } });
   return ui;
 }

@@ -68,7 +68,8 @@ describe("user-name sign-in on the local service", () => {
     expect(refused.seen.toasts).toEqual(["Wrong password"]);
 
     await SPUtil.saveCredentials("demo", "old-password");
-    restFaults(sandbox.current).add({ path: "um/applogin", mode: { kind: "slow", ms: 5_000 } });
+    clientUi = clientOn(sandbox.current.serviceUrl("main"), {}, 300);
+    restFaults(sandbox.current).add({ path: "um/applogin", mode: { kind: "slow", ms: 1_500 } });
     const slow = form();
     slow.login.store.setState({ account: "demo", password: "old-password", rememberMe: true });
     await slow.login.loginByUsrnamePassword();
