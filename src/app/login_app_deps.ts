@@ -34,6 +34,18 @@ import {
 } from "@/ui/page/activty/activity_skin";
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
 import "@/ui/page/index/index_events";
+import { TaskService } from "@/common/service/task_service";
+import {
+  createActivityHandler,
+  createRunningActUtil,
+  type PopupDeps,
+  showPopularGuide,
+} from "@/ui/page/activty/startup_popups";
+import {
+  showConfigurableDialog,
+  showRunningActDialog,
+  showTopUpGiftDialog,
+} from "@/ui/page/activty/widget/popup_dialogs";
 import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
 import type { LoginServices, ReachName } from "@/ui/page/login/login_services";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
@@ -47,6 +59,7 @@ import {
   showRiskWarning,
 } from "@/ui/page/login/widget/login_dialogs";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
+import { UserUtil } from "./app_services";
 import { startupServices } from "./startup_services";
 
 const ROOM_LATER = "the live room leaves itself before a re-login";
@@ -140,6 +153,46 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
     showChangeToHindiDialog,
     switchToHindi: () => store.dispatch(UpdateLocaleAction(localeFromString("hi"))),
   });
+
+  const popupDeps: PopupDeps = {
+    tasks: TaskService.instance,
+    clock: systemClock,
+    user: () => {
+      const u = state().userInfo;
+      return {
+        id: u?.id ?? null,
+        registerIpCountry: u?.registerIpCountry ?? null,
+        registerTime: u?.registerTime ?? null,
+        userTag: u?.userTag ?? null,
+      };
+    },
+    actInfo: () => getActInfo(state().configs?.runningAct),
+    runningActHoldMs: Number(appSetting("RUNNING_ACT_HOLD_MS", "30000")),
+    indiaPopularizeReward: () => LoginApi.indiaPopularizeReward(null, undefined),
+    queryConfigActivityList: (a) => LoginApi.queryConfigActivityList(null, a),
+    isTodayFirstOpenApp: () => UserUtil.isTodayFirstOpenApp(),
+    isNewUser: () => UserUtil.isNewUser(),
+    isToppedUpUser: () => UserUtil.isToppedUpUser(null),
+    topUpGiftActivity: () => state().configs?.topupGiftActivity ?? null,
+    lastTopUpShow: async () => {
+      const v = await SPUtil.getCurrent("sp_show_topup_gift_activity_dialog");
+      return typeof v === "number" ? v : null;
+    },
+    saveTopUpShow: (ms) => SPUtil.saveCurrent("sp_show_topup_gift_activity_dialog", ms),
+    saveKeyRecharge: () => SPUtil.save("sp_key_recharge", true),
+    storedUserId: () => SPUtil.getUserId(),
+    tagDialogShown: async () => Number(await SPUtil.getCurrent("select_tag_dialog_time")) >= 1,
+    isToday: (ms) => UserUtil.sameDateFromMilliseconds(ms),
+    predownload: async (address) =>
+      logger.v(`pop-up picture ${address} loads when shown (the download cache comes later)`),
+    showRunningAct: showRunningActDialog,
+    showConfigurable: showConfigurableDialog,
+    showTopUpGift: showTopUpGiftDialog,
+    showTagDialog: async () => logger.i("interest dialog: the home pop-ups come later"),
+    insertEventNotice: () => logger.v("event notice: the inbox comes later"),
+    logEvent: (name, params) => deps.logEvent(name, params),
+  };
+  const runningAct = createRunningActUtil(popupDeps);
 
   const skinView = (): SkinView => ({
     kind: curAct(appSetting("CUR_TEMPLATE", "Christmas_2021")),
@@ -266,21 +319,26 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
         red,
         queryRedPoint: () => LoginApi.queryRedPoint(null, undefined),
         watchConversations: () => null,
-        startTasks: () => void import("@/common/service/task_service").then((m) => m.TaskService.instance.start()),
-        runningActInit: () => {},
-        popularGuide: async () => false,
-        showActivity: () => ({ showTopUpGiftIgnoreTask: async () => {} }),
+        startTasks: () => TaskService.instance.start(),
+        runningActInit: () => runningAct.init(),
+        popularGuide: () => showPopularGuide(popupDeps),
+        showActivity: () => {
+          const handler = createActivityHandler(popupDeps);
+          handler.showActivity();
+          return handler;
+        },
         skin: {
           shouldDownloadZip: () => activityFile.shouldDownloadZip(),
           downloadSkinZip: () => activityFile.downloadSkinZip(),
           onDownloadEvent: () => activityFile.onDownloadEvent(),
         },
-        checkIsTodayFirstOpenApp: async () => {},
+        checkIsTodayFirstOpenApp: () => UserUtil.checkIsTodayFirstOpenApp(),
         officialTalent: async () => {},
         sentPhoneInfo: async () => {
           const version = (await platform.device.packageInfo()).version;
           await LoginApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });
         },
+        // The install referrer comes with the common utilities; until it answers, task 100's hold ends by itself.
         reportPreference: async () => logger.v("running act util reportPreference await..."),
         analyticsStart: () => {
           void platform.analytics.setUserId(String(state().userInfo?.id ?? "0")).catch(() => {});

@@ -6,7 +6,18 @@ import { createRedController } from "./red_controller";
 import { RedControllerContext, RedDotContainer } from "./red_dot_container";
 
 const dot = (over: Partial<DotRecord>): DotRecord =>
-  ({ id: 1, redPointKey: "k", num: 1, status: 0, showType: 1, showText: null, reportStage: 0, attribute: null, subData: null, ...over }) as DotRecord;
+  ({
+    id: 1,
+    redPointKey: "k",
+    num: 1,
+    status: 0,
+    showType: 1,
+    showText: null,
+    reportStage: 0,
+    attribute: null,
+    subData: null,
+    ...over,
+  }) as DotRecord;
 
 function rig() {
   const reports: { redPointKey: string; subKey: string }[] = [];

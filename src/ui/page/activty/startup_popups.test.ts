@@ -49,8 +49,15 @@ function rig(over: Partial<PopupDeps> = {}) {
   return { deps, tasks, clock, shown, started };
 }
 
-const reward = (code: string, data: unknown = null) => async () => ({ code, data, success: true, message: "" }) as IndiaPopularizeEntity;
-const withAwards = { baseImage: "https://x/a.svga", route: "pagelink://x", imageGroup: [{ imageKey: "k", imagePath: "p" }] };
+const reward =
+  (code: string, data: unknown = null) =>
+  async () =>
+    ({ code, data, success: true, message: "" }) as IndiaPopularizeEntity;
+const withAwards = {
+  baseImage: "https://x/a.svga",
+  route: "pagelink://x",
+  imageGroup: [{ imageKey: "k", imagePath: "p" }],
+};
 
 describe("start-up pop-up tasks end on every path", () => {
   it.each([
@@ -90,7 +97,11 @@ describe("start-up pop-up tasks end on every path", () => {
     { label: "an empty list", list: async () => ({ returnCode: "000000", returnMsg: "", record: [] }), shown: [] },
     {
       label: "one pop-up",
-      list: async () => ({ returnCode: "000000", returnMsg: "", record: [{ img: "a.png", link: "https://x" } as never] }),
+      list: async () => ({
+        returnCode: "000000",
+        returnMsg: "",
+        record: [{ img: "a.png", link: "https://x" } as never],
+      }),
       shown: ["configurable"],
     },
   ])("task 104 with $label", async ({ list, shown }) => {
@@ -105,11 +116,33 @@ describe("start-up pop-up tasks end on every path", () => {
     { label: "no setting", setting: null, topped: false, last: null, shown: [] },
     { label: "three parts", setting: `${NOW - 1}|${NOW + 1}|pagelink://top_up`, topped: false, last: null, shown: [] },
     { label: "over", setting: `${NOW - 2}|${NOW - 1}|pagelink://top_up|24`, topped: false, last: null, shown: [] },
-    { label: "topped up", setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`, topped: true, last: null, shown: [] },
-    { label: "shown an hour ago", setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`, topped: false, last: NOW - 3_600_000, shown: [] },
-    { label: "eligible", setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`, topped: false, last: null, shown: ["top-up pagelink://top_up"] },
+    {
+      label: "topped up",
+      setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+      topped: true,
+      last: null,
+      shown: [],
+    },
+    {
+      label: "shown an hour ago",
+      setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+      topped: false,
+      last: NOW - 3_600_000,
+      shown: [],
+    },
+    {
+      label: "eligible",
+      setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+      topped: false,
+      last: null,
+      shown: ["top-up pagelink://top_up"],
+    },
   ])("task 106 $label: shown $shown 60 s after its turn", async ({ setting, topped, last, shown }) => {
-    const r = rig({ topUpGiftActivity: () => setting, isToppedUpUser: async () => topped, lastTopUpShow: async () => last });
+    const r = rig({
+      topUpGiftActivity: () => setting,
+      isToppedUpUser: async () => topped,
+      lastTopUpShow: async () => last,
+    });
     createActivityHandler(r.deps).showActivity();
     await flush();
     r.clock.advance(60_000);
@@ -123,7 +156,10 @@ describe("start-up pop-up tasks end on every path", () => {
     { label: "registered yesterday", today: false, tag: null, shown: [], queued: false },
     { label: "with interests", today: true, tag: "music", shown: [], queued: false },
   ])("task 101 for a user $label", async ({ today, tag, shown, queued }) => {
-    const r = rig({ isToday: () => today, user: () => ({ id: 7, registerIpCountry: "PK", registerTime: NOW, userTag: tag }) });
+    const r = rig({
+      isToday: () => today,
+      user: () => ({ id: 7, registerIpCountry: "PK", registerTime: NOW, userTag: tag }),
+    });
     expect(await showPopularGuide(r.deps)).toBe(queued);
     await flush();
     expect(r.shown).toEqual(shown);

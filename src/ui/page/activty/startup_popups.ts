@@ -21,14 +21,21 @@ export interface PopupUser {
 }
 
 export interface PopupDeps {
-  tasks: { waiting(id: number): Promise<void>; end(id: number): Promise<void>; onEvent(l: (id: number) => void): () => void };
+  tasks: {
+    waiting(id: number): Promise<void>;
+    end(id: number): Promise<void>;
+    onEvent(l: (id: number) => void): () => void;
+  };
   clock: Clock;
   user(): PopupUser;
   actInfo(): RunningActInfo;
   /** How long task 100 may wait for the second reward request (the referrer may never answer). */
   runningActHoldMs: number;
   indiaPopularizeReward(): Promise<IndiaPopularizeEntity | null>;
-  queryConfigActivityList(a: { isFirstLoginToday: boolean; isNewUser: boolean }): Promise<ConfigurableActivityEntity | null>;
+  queryConfigActivityList(a: {
+    isFirstLoginToday: boolean;
+    isNewUser: boolean;
+  }): Promise<ConfigurableActivityEntity | null>;
   isTodayFirstOpenApp(): Promise<boolean>;
   isNewUser(): Promise<boolean>;
   isToppedUpUser(): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ConfigInfo, QueryConfigsRespEntity } from "@/module/config/config_records";
@@ -84,8 +84,7 @@ describe("the splash page's configuration on the local service", () => {
     const reply = await s.done;
     expect(reply.record?.appAndroid).toBe("asset");
     expect(s.seen).toMatchObject({ waits: [], firstInstall: 1 });
-    await new Promise((r) => setTimeout(r, 200));
-    expect(cachedFile()).toBeDefined();
+    await vi.waitFor(() => expect(cachedFile()).toBeDefined());
     expect(s.storeConfig()?.appLoginPageShowSms).toBe("PK,IN,SA,AE");
   });
 

@@ -48,7 +48,11 @@ const saved = async () => (await SPUtil.getSavedCredentials()).map(([a]) => a);
 describe("user-name sign-in on the local service", () => {
   it("signs in with the account trimmed, remembers the pair and opens the index page", async () => {
     const f = form();
-    f.login.store.setState({ account: `  ${DEMO_ACCOUNT.account} `, password: DEMO_ACCOUNT.password, rememberMe: true });
+    f.login.store.setState({
+      account: `  ${DEMO_ACCOUNT.account} `,
+      password: DEMO_ACCOUNT.password,
+      rememberMe: true,
+    });
     await f.login.loginByUsrnamePassword();
     const sent = sandbox.current.requests.at(-1)!.body.toString();
     expect(sent).toMatch(/name="account"\r\n\r\ndemo\r\n/);

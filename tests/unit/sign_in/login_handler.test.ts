@@ -4,10 +4,15 @@ import { LoginApi } from "@/module/login/login_api";
 import type { LoginType } from "@/module/user/login_type";
 import { installLocalPlatform } from "@/platform/platform";
 import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
-import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
-import { recordingLoginDeps } from "../login_test_kit";
-import { createLoginPageUtil } from "../util/login_page_util";
-import { createLoginHandler, errorToastKey, type LoginErrorType, resetLoginHandlerForTest } from "./login_handler";
+import {
+  createLoginHandler,
+  errorToastKey,
+  type LoginErrorType,
+  resetLoginHandlerForTest,
+} from "@/ui/page/login/handler/login_handler";
+import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
+import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { sandboxForSuite } from "../../harness/sandbox";
 
 const sandbox = sandboxForSuite();
 beforeEach(() => {
@@ -58,7 +63,10 @@ describe("the failure toasts", () => {
     t.signIn.next("twitter", { status: "cancelled" });
     await t.h.authTokenCallback(() => {}).startLogin();
     expect(t.seen.toasts).toEqual(["tr:link_cancel"]);
-    expect(t.seen.events.at(-1)).toMatchObject({ name: "login_event", params: { return: "LoginType.twitter : tr:link_cancel" } });
+    expect(t.seen.events.at(-1)).toMatchObject({
+      name: "login_event",
+      params: { return: "LoginType.twitter : tr:link_cancel" },
+    });
   });
 
   it.each([

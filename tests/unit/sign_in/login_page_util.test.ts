@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import { LoginApi } from "@/module/login/login_api";
 import { ResultBeanEntity } from "@/module/common/common_records";
+import { LoginApi } from "@/module/login/login_api";
 import { installLocalPlatform } from "@/platform/platform";
-import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
-import { recordingLoginDeps } from "../login_test_kit";
-import { parseBanNotice } from "./ban_notice";
-import { createLoginPageUtil } from "./login_page_util";
+import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
+import { parseBanNotice } from "@/ui/page/login/util/ban_notice";
+import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { sandboxForSuite } from "../../harness/sandbox";
 
 const sandbox = sandboxForSuite();
 beforeEach(() => installLocalPlatform());
@@ -28,8 +28,22 @@ describe("the login success sequence", () => {
 
   it.each([
     { label: "normal", newUser: false, options: {}, routes: 1, risk: 0, fixCleared: true },
-    { label: "password change", newUser: false, options: { needChangePwd: true }, routes: 0, risk: 1, fixCleared: false },
-    { label: "process token", newUser: true, options: { processToken: true, needChangePwd: true, userId: 1 }, routes: 0, risk: 0, fixCleared: false },
+    {
+      label: "password change",
+      newUser: false,
+      options: { needChangePwd: true },
+      routes: 0,
+      risk: 1,
+      fixCleared: false,
+    },
+    {
+      label: "process token",
+      newUser: true,
+      options: { processToken: true, needChangePwd: true, userId: 1 },
+      routes: 0,
+      risk: 0,
+      fixCleared: false,
+    },
   ])("$label: $routes route(s), risk dialog $risk", async ({ newUser, options, routes, risk, fixCleared }) => {
     const { deps, seen } = recordingLoginDeps();
     seen.prefs.set("sp_need_fix_pwd", "yes");
@@ -83,8 +97,14 @@ describe("the ban notice", () => {
       text: JSON.stringify({ title: "T", content: "C", extend: JSON.stringify({ endTime: "2030", reason: "R" }) }),
       notice: { title: "T", content: "C", endTime: "2030", reason: "R" },
     },
-    { text: JSON.stringify({ title: "T", extend: "{}" }), notice: { title: "T", content: "", endTime: "", reason: "" } },
-    { text: JSON.stringify({ title: 5, extend: JSON.stringify({ endTime: 1700 }) }), notice: { title: "5", content: "", endTime: "1700", reason: "" } },
+    {
+      text: JSON.stringify({ title: "T", extend: "{}" }),
+      notice: { title: "T", content: "", endTime: "", reason: "" },
+    },
+    {
+      text: JSON.stringify({ title: 5, extend: JSON.stringify({ endTime: 1700 }) }),
+      notice: { title: "5", content: "", endTime: "1700", reason: "" },
+    },
     { text: "banned", notice: null },
     { text: JSON.stringify({ title: "T" }), notice: null },
     { text: JSON.stringify({ title: "T", extend: "[1]" }), notice: null },

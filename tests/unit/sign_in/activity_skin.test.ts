@@ -5,9 +5,9 @@ import { unsafeEntryName } from "@/common/util/zip_util";
 import { ActivitySkinEntity } from "@/module/activity/activity_records";
 import { createLocalAudit } from "@/platform/audit/local_audit";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
-import { createActivityFile } from "./activity_file";
-import { curAct, indexBarColor, plusIcon, tabDefaultIcons, tabSelectedIcons } from "./activity_skin";
-import { getActInfo, isIndiaTasking } from "./running_act_info";
+import { createActivityFile } from "@/ui/page/activty/activity_file";
+import { curAct, indexBarColor, plusIcon, tabDefaultIcons, tabSelectedIcons } from "@/ui/page/activty/activity_skin";
+import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
 
 const NOW = 1_800_000_000_000;
 let local: LocalPlatform;
@@ -31,7 +31,14 @@ async function skin(record: Partial<ActivitySkinEntity>) {
     zipMaxBytes: 1_000,
   });
   await file.setBasePath();
-  file.setConfigEntity({ ...ActivitySkinEntity.empty(), template: "Christmas_2021", folderName: "xmas", zipName: "xmas.zip", zipUrl: "http://x/xmas.zip", ...record });
+  file.setConfigEntity({
+    ...ActivitySkinEntity.empty(),
+    template: "Christmas_2021",
+    folderName: "xmas",
+    zipName: "xmas.zip",
+    zipUrl: "http://x/xmas.zip",
+    ...record,
+  });
   return { file, clock, audit };
 }
 
@@ -46,7 +53,10 @@ describe("the skin period", () => {
     { begin: NOW - 1, end: null, inPeriod: false },
     { begin: null, end: NOW + 1, inPeriod: true },
   ])("begin $begin, end $end: in period $inPeriod", async ({ begin, end, inPeriod }) => {
-    const { file } = await skin({ beginTime: begin === null ? null : String(begin), endTime: end === null ? null : String(end) });
+    const { file } = await skin({
+      beginTime: begin === null ? null : String(begin),
+      endTime: end === null ? null : String(end),
+    });
     expect(file.isInPeriod()).toBe(inPeriod);
     await local.fileSystem.writeText("/documents/xmas/act_home.png", "png");
     await file.setCanShowSkin();
@@ -61,13 +71,19 @@ describe("the skin archive", () => {
     await file.downloadSkinZip();
     file.onDownloadEvent();
     const [{ taskId }] = local.download.requests;
-    await local.fileSystem.writeBytes("/documents/xmas.zip", zipSync({ "act_home.png": enc("png"), "act_inbox.png": enc("png") }));
+    await local.fileSystem.writeBytes(
+      "/documents/xmas.zip",
+      zipSync({ "act_home.png": enc("png"), "act_inbox.png": enc("png") }),
+    );
     local.download.emit({ taskId: "other", status: "complete", progress: 1 });
     local.download.emit({ taskId, status: "running", progress: 0.5 });
     local.download.emit({ taskId, status: "complete", progress: 1 });
     clock.advance(2_000);
     await new Promise((r) => setTimeout(r, 20));
-    expect((await local.fileSystem.list("/documents/xmas")).map((f) => f.name).sort()).toEqual(["act_home.png", "act_inbox.png"]);
+    expect((await local.fileSystem.list("/documents/xmas")).map((f) => f.name).sort()).toEqual([
+      "act_home.png",
+      "act_inbox.png",
+    ]);
     expect(await local.fileSystem.exists("/documents/xmas.zip")).toBe(false);
     expect(await file.shouldDownloadZip()).toBe(false);
   });
@@ -90,12 +106,15 @@ describe("the skin archive", () => {
     expect(audit.records[0].path).toEqual(["abnormal_event", "skinError", "2027-01-15"]);
   });
 
-  it.each(["../up", "a/b", "..", "a\\b"])("folder or archive name %s is refused: no download, no unpack", async (name) => {
-    const { file } = await skin({ folderName: name });
-    expect(await file.shouldDownloadZip()).toBe(false);
-    const other = await skin({ zipName: name });
-    expect(await other.file.shouldDownloadZip()).toBe(false);
-  });
+  it.each(["../up", "a/b", "..", "a\\b"])(
+    "folder or archive name %s is refused: no download, no unpack",
+    async (name) => {
+      const { file } = await skin({ folderName: name });
+      expect(await file.shouldDownloadZip()).toBe(false);
+      const other = await skin({ zipName: name });
+      expect(await other.file.shouldDownloadZip()).toBe(false);
+    },
+  );
 
   it.each([
     ["act.png", false],
