@@ -1,9 +1,13 @@
 import { installRestCatalogue } from "./rest/catalogue";
+import { installMarket } from "./rest/market";
+import { installRoomEntry } from "./rest/room_entry";
 import { classic, type Sandbox } from "./server";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
+  installMarket,
+  installRoomEntry,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.
