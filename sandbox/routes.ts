@@ -1,4 +1,5 @@
 import { installRestCatalogue } from "./rest/catalogue";
+import { installDemoRoutes } from "./rest/demo_routes";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { classic, type Sandbox } from "./server";
@@ -6,6 +7,7 @@ import { classic, type Sandbox } from "./server";
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
+  installDemoRoutes,
   installMarket,
   installRoomEntry,
   (s) => {
