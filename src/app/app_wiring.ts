@@ -1,16 +1,21 @@
 import { showToast } from "@/base/toast_host";
 import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
+import { ActivityInTrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
+import { appActionRouteDeps } from "./app_action_routes";
 import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
+import { RoomHelper } from "./app_room_entry";
 import { refreshBalance } from "./app_services";
+import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
@@ -18,7 +23,6 @@ const APP_CONTEXT = {};
 
 const ROOM = "the live room, which comes with the room page";
 const DATABASES = "the databases, which come with the local store";
-const TRACKING = "event tracking with its properties";
 
 /**
  * The app's value for every seam of `SEAMS`; a seam a later feature owns is
@@ -27,6 +31,7 @@ const TRACKING = "event tracking with its properties";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
+  const telemetry = createAppTelemetry({ store, platform });
   return {
     platform,
     store,
@@ -41,19 +46,18 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       translate: (key) => translate(key),
       leaveRoomForRelogin: later(`${ROOM}: it leaves itself before a re-login`),
       imRelogin: later("the inbox, which logs in to its service again"),
-      trackingIdentity: later(`${TRACKING}: its distinct id and carrier go into the headers`),
-      httpStartRequest: later("the performance traces, which time requests"),
-      httpStopRequest: later("the performance traces, which time requests"),
+      ...telemetryHttpHooks(telemetry),
     },
     navigator: {
-      actionRoutes: later("the room and web features, which dispatch their action routes"),
+      actionRoutes: createRoutePushUtil(appActionRouteDeps),
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
       exitRoom: later(ROOM),
-      enterRoom: later(ROOM),
+      // the least entry until the room session has its own
+      enterRoom: (roomId, { replace }) => RoomHelper.enterRoom(roomId, { replace }),
       quickEnterGameRoom: later("the game room"),
       goLive: later(ROOM),
       showH5Game: later("the room's half-height web sheet"),
-      activityIn: later(`${TRACKING}: the activity-entry event`),
+      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
     },
     tool: {
       currentUserId: () => {
@@ -77,6 +81,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       setMicLayout: later("the mic layouts of the room"),
       refreshBalance,
+      initEventTracking: () => telemetry.ta.initThinkingDataState(),
+      analyticsInit: () => telemetry.analytics.init(),
     },
     roomOperate: {
       popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
@@ -89,7 +95,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
     deviceReport: later("the login feature, which reports the device with its reply record"),
-    routeTracking: later(`${TRACKING}: it keeps its own page stack`),
+    routeTracking: telemetry.routeTarget,
+    telemetry,
     cardFlipDelay: later("the betting game's configuration"),
     configRefresh: later("the splash page, which refreshes the configuration"),
     campaignRunning: later("the regional new-user campaign"),

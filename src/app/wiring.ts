@@ -1,4 +1,6 @@
 import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import type { Telemetry } from "@/common/analytics/telemetry";
+import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
 import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
 import type { HttpDeps } from "@/common/http/http_deps";
@@ -78,6 +80,8 @@ export const SEAMS = {
   ),
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
+  /** Analytics, event tracking, request traces and launch timing. */
+  telemetry: one<Telemetry>(installTelemetry, currentTelemetry),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
   configRefresh: one<ConfigRefresh>(
     (refresh) => {

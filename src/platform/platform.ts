@@ -1,4 +1,6 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
+import { type AttributionPort, createLocalAttribution } from "./analytics/attribution_port";
+import { createFirebaseAppHolder, type FirebaseAppHolder } from "./analytics/firebase_app";
 import { createLocalAnalytics } from "./analytics/local_analytics";
 import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
@@ -37,6 +39,9 @@ import type { UploadPort } from "./upload/upload_port";
 export interface Platform {
   crash: CrashPort;
   analytics: AnalyticsPort;
+  attribution: AttributionPort;
+  /** The Firebase app the analytics and performance adapters wait on. */
+  firebase: FirebaseAppHolder;
   tracking: TrackingPort;
   perf: PerfPort;
   remoteConfig: RemoteConfigPort;
@@ -58,6 +63,8 @@ export function createLocalPlatform() {
   return {
     crash: createLocalCrash(),
     analytics: createLocalAnalytics(),
+    attribution: createLocalAttribution(),
+    firebase: createFirebaseAppHolder(),
     tracking: createLocalTracking(),
     perf: createLocalPerf(),
     remoteConfig: createLocalRemoteConfig(),

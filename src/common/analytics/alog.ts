@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /** The analytics logger: the app logger with every line marked as analytics. */
 export const alog = logger.withPrefix("Analysis-----");

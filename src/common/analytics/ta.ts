@@ -1,11 +1,11 @@
 import type { UserInfo } from "@/module/user/user_records";
-import type { PresetProperties, TrackingSdkPort } from "@/platform/tracking/tracking_sdk";
+import type { PresetProperties, TrackingPort } from "@/platform/tracking/tracking_port";
 import { alog, quietly } from "./alog";
 import type { AnalyticsEvent } from "./analytics_event";
 import { type PropMap, withoutNulls } from "./ta_props";
 
 export interface TADeps {
-  sdk: TrackingSdkPort;
+  sdk: TrackingPort;
   /** The project's app id and receiver address (settings of the build). */
   settings(): { appId: string; serverUrl: string };
   isAndroid(): boolean;
@@ -46,7 +46,7 @@ export function createTA(deps: TADeps) {
   const sdk = deps.sdk;
 
   const self = {
-    get api(): TrackingSdkPort | null {
+    get api(): TrackingPort | null {
       return ready ? sdk : null;
     },
     get presetProperties(): PresetProperties | null {

@@ -1,7 +1,7 @@
 import type { AnalyticsPort } from "@/platform/analytics/analytics_port";
 import type { AttributionOptions, AttributionPort } from "@/platform/analytics/attribution_port";
 import type { PerfPort } from "@/platform/perf/perf_port";
-import type { TrackingSdkPort } from "@/platform/tracking/tracking_sdk";
+import type { TrackingPort } from "@/platform/tracking/tracking_port";
 import { createAnalyticsUtil } from "./analytics_util";
 import { createLaunchPerformance } from "./launch_milestones";
 import { Performance } from "./performance";
@@ -16,7 +16,7 @@ import { TATrack } from "./trackers";
 export interface TelemetryDeps extends Omit<TADeps, "sdk" | "logFirebaseEvent"> {
   analytics: AnalyticsPort;
   attribution: AttributionPort;
-  tracking: TrackingSdkPort;
+  tracking: TrackingPort;
   perf: PerfPort;
   configs(): TelemetryConfig | null;
   osName(): string;

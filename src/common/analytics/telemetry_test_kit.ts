@@ -1,7 +1,7 @@
 import { createLocalAttribution } from "@/platform/analytics/attribution_port";
 import { createLocalAnalytics } from "@/platform/analytics/local_analytics";
 import { createLocalPerf } from "@/platform/perf/local_perf";
-import { createLocalTrackingSdk } from "@/platform/tracking/tracking_sdk";
+import { createLocalTracking } from "@/platform/tracking/local_tracking";
 import { createTelemetry, type TelemetryDeps } from "./telemetry";
 import type { TelemetryConfig } from "./track_switch";
 
@@ -11,7 +11,7 @@ export function telemetryKit(overrides: Partial<TelemetryDeps> = {}) {
   const config: { value: TelemetryConfig | null } = { value: null };
   const analytics = createLocalAnalytics();
   const attribution = createLocalAttribution();
-  const tracking = createLocalTrackingSdk(() => clock.now);
+  const tracking = createLocalTracking(() => clock.now);
   const perf = createLocalPerf();
   let grant = false;
   let talent: boolean | null = true;

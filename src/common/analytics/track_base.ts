@@ -1,3 +1,4 @@
+import { unwired } from "@/common/seam";
 import type { AnalyticsUtilApi } from "./analytics_util";
 import type { TAApi } from "./ta";
 import { type PropMap, withoutNulls } from "./ta_props";
@@ -14,17 +15,25 @@ export interface TrackHub {
   grant: { get(): Promise<boolean>; set(value: boolean): Promise<void> };
 }
 
-let wiredHub: TrackHub | null = null;
+/** Before the wiring, trackers send nothing. */
+const standInHub: TrackHub = unwired({
+  ta: { track: () => {}, timeEvent: () => {}, routeStack: [], presetProperties: null },
+  analytics: { openTaTrack: () => false, openFbTrack: () => false, logNewEvent: () => {} },
+  trackOpen: () => false,
+  currentUserId: () => null,
+  grant: { get: async () => true, set: async () => {} },
+});
+
+let wiredHub: TrackHub = standInHub;
 
 /** The hub the app wired at start-up (trackers built on the spot use it). */
 export function trackHub(): TrackHub {
-  if (!wiredHub) throw new Error("telemetry is not wired");
   return wiredHub;
 }
 
-/** Called by the wiring once; tests build their own hub and pass it. */
+/** Called by the telemetry seam; tests build their own hub and pass it to trackers. */
 export function installTrackHub(hub: TrackHub | null): void {
-  wiredHub = hub;
+  wiredHub = hub ?? standInHub;
 }
 
 /**

@@ -5,6 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
+import { DEV_ROUTES, devRoutesEnabled } from "./dev_routes";
 import { currentNavigator, type NavigateOptions } from "./navigator_controller";
 import {
   type LinkContext,
@@ -95,6 +96,7 @@ export const NavigatorHelper = {
   configureRoutes(tree: RouteTree<RouteDefinition> = new RouteTree()): RouteTree<RouteDefinition> {
     if (router) return router;
     for (const d of ROUTE_TABLE) tree.define(d.pattern, d);
+    if (devRoutesEnabled()) for (const d of DEV_ROUTES) tree.define(d.pattern, d);
     router = tree;
     return tree;
   },

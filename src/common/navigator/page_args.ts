@@ -111,6 +111,8 @@ export interface PageArgs {
   FriendSharePage: FriendShareArgs;
   // A route name that matches nothing
   NotFoundPage: NoArgs;
+  // Where the test hooks are on: the tool package's small views
+  ToolWidgetsPage: NoArgs;
 }
 
 export type PageId = keyof PageArgs;

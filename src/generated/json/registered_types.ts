@@ -4,6 +4,7 @@ import { CONFIG_RECORDS } from "@/module/config/config_records";
 import { CURRENCY_RECORDS } from "@/module/currency/currency_records";
 import { FOLLOW_RECORDS } from "@/module/follow/follow_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
+import { MARKET_RECORDS } from "@/module/market/market_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
 import { USER_RECORDS } from "@/module/user/user_records";
 import { VIP_RECORDS } from "@/module/vip/vip_records";
@@ -25,6 +26,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   CURRENCY_RECORDS,
   FOLLOW_RECORDS,
   AGENCY_RECORDS,
+  MARKET_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

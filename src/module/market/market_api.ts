@@ -1,6 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { HttpUtil } from "@/common/http/http_util";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { ResultBeanEntity } from "@/module/common/common_records";
 import { FloatTaskEntity, MarketTitleEntity, MTaskQueryEntity } from "./market_records";
 
@@ -20,7 +20,7 @@ export interface MarketApiDeps {
   /** The status service's base address (remote "status_http_domain_prod", else the setting), worked out per call. */
   baseUrl(): Promise<string>;
   /** The configuration's game-visibility check for all platforms. */
-  shouldShowGame(): boolean;
+  shouldShowGame(): boolean | Promise<boolean>;
   toast(text: string): void;
   translate(key: string): string;
   fireGameMission(): void;
@@ -50,7 +50,7 @@ export function createMarketApiHelper(deps: MarketApiDeps) {
     async queryMtask(activityCode: string, { groupName }: { groupName?: string } = {}) {
       const group = groupName ?? (activityCode === "daily_task" ? "userTargetDailyTask" : "");
       const baseUrl = await self.getBaseUrl();
-      const params = { taskId: "all", activityCode, isAudit: !deps.shouldShowGame(), groupName: group };
+      const params = { taskId: "all", activityCode, isAudit: !(await deps.shouldShowGame()), groupName: group };
       const reply = await deps.http().doGet(null, PATH.list, MTaskQueryEntity, { params, baseUrl });
       if (reply) {
         try {

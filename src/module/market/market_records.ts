@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
 
 // Fields the service always sends and the features read without a check
 // (sort, aliasName, number, days, the step lists, customParam) are never
@@ -153,7 +153,7 @@ export const MarketTitleEntity = defineRecord("MarketTitleEntity", {
 export type MarketTitleEntity = RecordOf<typeof MarketTitleEntity>;
 
 /** In the service's entity order. */
-export const MARKET_RECORDS = [
+export const MARKET_RECORDS = registered([
   FloatTaskEntity,
   FloatTaskData,
   MTaskQueryEntity,
@@ -171,4 +171,4 @@ export const MARKET_RECORDS = [
   TagConfig,
   MarketTitleEntity,
   MarketTitleData,
-] as const;
+] as const);

@@ -96,6 +96,8 @@ export const PAGES = {
   FriendSharePage: null,
   // A route name that matches nothing
   NotFoundPage: () => import("./not_found/not_found_page"),
+  // Where the test hooks are on: the tool package's small views
+  ToolWidgetsPage: () => import("./tool_widgets/tool_widgets_page"),
 } satisfies PageTable;
 
 const placeholder: PageLoader = () => import("./placeholder/placeholder_page");

@@ -1,5 +1,5 @@
 import type { EnterRoomType } from "@/common/navigator/route_args";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { GoTabEvent } from "./go_tab_event";
 
 /** How a game room is entered from a link. */

@@ -1,5 +1,5 @@
 import { EnterRoomTypeExt } from "@/common/navigator/route_args";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { MapExt, queryParameters } from "@/tool/ext/string_ext";
 import type { ActionRouteDeps } from "./action_route_deps";
 

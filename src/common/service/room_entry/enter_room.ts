@@ -1,5 +1,5 @@
-import { type EnterRoomType, EnterRoomTypeExt } from "@/common/navigator/route_args";
-import { logger } from "@/common/util/my_logger";
+import { EnterRoomType } from "@/common/navigator/route_args";
+import { logger } from "@/common/util/log/my_logger";
 import { isProtected, type PopularRoomsReply, type RoomEntrySettings } from "./room_entry_types";
 
 const ROOM_LIST = "pagelink://room_list_page";
@@ -47,7 +47,7 @@ export function createRoomEntry(deps: RoomEntryDeps) {
       }
       const settings = deps.settings();
       logger.v(`enter room info : ${JSON.stringify(settings)}`);
-      const funcType = EnterRoomTypeExt.index(type);
+      const funcType = EnterRoomType.index(type);
       if (roomId !== -1) {
         self.enter(roomId, funcType, gameCode);
         return;

@@ -1,10 +1,10 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 export interface RoomHelperDeps {
   currentUserId(): number | null;
   /** Whether the room session counts the user as inside a room. */
   inRoom(): boolean;
-  navigateTo(route: string): void | Promise<unknown>;
+  navigateTo(route: string, opts: { replace?: boolean }): unknown;
 }
 
 /**
@@ -20,18 +20,20 @@ export function createRoomHelper(deps: RoomHelperDeps) {
         gameCode = null,
         tag = "-1",
         roomMode = "",
-      }: { funcType?: number; gameCode?: number | null; tag?: string; roomMode?: string } = {},
+        replace = false,
+      }: { funcType?: number; gameCode?: number | null; tag?: string; roomMode?: string; replace?: boolean } = {},
     ): void {
       if (deps.inRoom()) {
         logger.v("already in room");
         return;
       }
       if (roomId === deps.currentUserId()) {
-        void deps.navigateTo(`pagelink://start_live_page?funcType=${funcType}`);
+        deps.navigateTo(`pagelink://start_live_page?funcType=${funcType}`, { replace });
         return;
       }
-      void deps.navigateTo(
+      deps.navigateTo(
         `pagelink://room_list_page?roomId=${roomId}&tag=${encodeURIComponent(tag)}&funcType=${funcType}&gameCode=${gameCode}&roomMode=${encodeURIComponent(roomMode)}`,
+        { replace },
       );
     },
   };

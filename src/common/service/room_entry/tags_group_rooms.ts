@@ -1,5 +1,5 @@
 import type { EnterRoomType } from "@/common/navigator/route_args";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { parseWhole } from "@/tool/ext/string_ext";
 import { type GoUrlRuleReply, isProtected, type RoomLike } from "./room_entry_types";
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import type { PageProps } from "@/common/navigator/page_table";
 import { CardOpenWidget } from "@/tool/widget/card_open_widget";
 import { DirectionGestureRecognizer as D } from "@/tool/widget/direction_gesture_recognizer";
 import { DraggableFloatController, DraggableFloatWidget } from "@/tool/widget/draggable_float_widget";
@@ -70,7 +71,7 @@ function SliderProbe() {
 }
 
 /** The tool package's small views, one section each (reached only where the test hooks are on). */
-export default function ToolWidgetsPage() {
+export default function ToolWidgetsPage(_props: PageProps<"ToolWidgetsPage">) {
   return (
     <div className={styles.page} data-testid="tool-widgets-page">
       <Section title="Direction drag">
