@@ -3,6 +3,8 @@ import { installDemoRoutes } from "./rest/demo_routes";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { classic, type Sandbox } from "./server";
+import { installRoomSocket } from "./socket/room";
+import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
@@ -10,6 +12,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installDemoRoutes,
   installMarket,
   installRoomEntry,
+  installSignalling,
+  installRoomSocket,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -62,13 +62,9 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
   });
 }
 
-/** The HTTP client's tracking hooks: the headers' identity, request traces and the tracked events. */
+/** The HTTP client's tracking hooks: request traces and the tracked events. */
 export function telemetryHttpHooks(t: Telemetry) {
   return {
-    trackingIdentity: async () => ({
-      distinctId: (await t.ta.api?.distinctId().catch(() => null)) ?? null,
-      carrier: t.ta.presetProperties?.carrier ?? null,
-    }),
     httpStartRequest: (path: string, packageId: string) => t.analytics.httpStartRequest(path, packageId),
     httpStopRequest: (path: string, packageId: string, code: string) =>
       t.analytics.httpStopRequest(path, packageId, code),

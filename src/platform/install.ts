@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { createFirebaseAnalytics } from "./analytics/firebase_analytics";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { createLocalDevice } from "./device/local_device";
+import { capacitorDevice } from "./device/pick_capacitor_device";
 import { webImageCodec } from "./image_codec/web_image_codec";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
@@ -9,6 +10,7 @@ import { createFirebasePerf } from "./perf/firebase_perf";
 import { createLocalPlatform, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
+import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
 
 /**
  * Picks the adapters for this run, in one place (the wiring installs them).
@@ -29,7 +31,9 @@ export function pickPlatform(log: PlatformLog): Platform {
     keyValue: native ? capacitorKeyValue() : webKeyValue(),
     appLifecycle: native ? createCapacitorAppLifecycle(log) : local.appLifecycle,
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
-    device: createLocalDevice(name === "android" || name === "ios" ? name : "web"),
+    // On a phone the native plugin gives the platform's own identifier; a browser makes up its own id.
+    device: native && (name === "android" || name === "ios") ? capacitorDevice(name) : createLocalDevice("web"),
+    textZoom: native ? capacitorTextZoom() : local.textZoom,
     // Without a private file system the databases live in memory for the run.
     sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
   };

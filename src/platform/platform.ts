@@ -30,6 +30,8 @@ import { createLocalShare } from "./share/local_share";
 import type { SharePort } from "./share/share_port";
 import { createMemorySqlite } from "./sqlite/memory_sqlite";
 import type { SqlitePort } from "./sqlite/sqlite_port";
+import { createLocalTextZoom } from "./text_zoom/local_text_zoom";
+import type { TextZoomPort } from "./text_zoom/text_zoom_port";
 import { createLocalTracking } from "./tracking/local_tracking";
 import type { TrackingPort } from "./tracking/tracking_port";
 import { createLocalUpload } from "./upload/local_upload";
@@ -57,6 +59,7 @@ export interface Platform {
   share: SharePort;
   upload: UploadPort;
   sqlite: SqlitePort;
+  textZoom: TextZoomPort;
 }
 
 export function createLocalPlatform() {
@@ -80,6 +83,7 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
+    textZoom: createLocalTextZoom(),
   } satisfies Platform;
 }
 

@@ -1,4 +1,6 @@
 import { runDecodeBench } from "./decode_bench";
+import { runRoomFrameBench } from "./room_frame_bench";
+import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
@@ -8,6 +10,14 @@ const benches: [string, () => Promise<string[]>][] = [
     "decode",
     async () => {
       runDecodeBench();
+      return [];
+    },
+  ],
+  ["signalling", runSignallingBench],
+  [
+    "room_frames",
+    async () => {
+      runRoomFrameBench();
       return [];
     },
   ],

@@ -1,4 +1,10 @@
-import type { PresetProperties, TrackingInitOptions, TrackingPort, TrackProps } from "./tracking_port";
+import type {
+  PresetProperties,
+  TrackingIdentity,
+  TrackingInitOptions,
+  TrackingPort,
+  TrackProps,
+} from "./tracking_port";
 
 export interface RecordedTrack {
   op: string;
@@ -14,8 +20,12 @@ export function createLocalTracking(now: () => number = Date.now) {
   let superProps: TrackProps = {};
   let account: string | null = null;
   let offsetMs = 0;
+  let initialised = false;
+
   const adapter = {
     calls,
+    /** What `identity` answers once initialised; a local run makes up its own distinct id. */
+    presets: { distinctId: `local-${crypto.randomUUID()}`, carrier: null } as TrackingIdentity,
     get superProperties() {
       return superProps;
     },
@@ -27,6 +37,7 @@ export function createLocalTracking(now: () => number = Date.now) {
       return calls.filter((c) => c.op === "track").map((c) => [c.name ?? "", c.props ?? {}]);
     },
     async init(options: TrackingInitOptions) {
+      initialised = true;
       calls.push({ op: "init", name: options.appId });
     },
     async enableThirdPartySharing(type: number) {
@@ -84,7 +95,10 @@ export function createLocalTracking(now: () => number = Date.now) {
       calls.push({ op: "logout" });
     },
     async distinctId() {
-      return account ?? "local-distinct-id";
+      return initialised ? adapter.presets.distinctId : null;
+    },
+    async identity(): Promise<TrackingIdentity> {
+      return initialised ? { ...adapter.presets } : { distinctId: null, carrier: null };
     },
     /** The clock offset set by the last calibration (tests). */
     get offsetMs() {

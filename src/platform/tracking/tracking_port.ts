@@ -15,9 +15,12 @@ export interface PresetProperties {
 export interface TrackingInitOptions {
   appId: string;
   serverUrl: string;
-  timeZone: "UTC";
-  mode: 0;
-  encrypt: false;
+  /** "UTC" when absent. */
+  timeZone?: "UTC";
+  /** 0 (normal) when absent. */
+  mode?: 0;
+  /** Off when absent. */
+  encrypt?: false;
 }
 
 /** Behaviour-event tracking: events, timers, user and super properties, accounts. */
@@ -39,4 +42,14 @@ export interface TrackingPort {
   login(accountId: string): Promise<void>;
   logout(): Promise<void>;
   distinctId(): Promise<string | null>;
+  /**
+   * The SDK's distinct id and the carrier of its preset properties, for the common request headers;
+   * both null before `init`.
+   */
+  identity(): Promise<TrackingIdentity>;
+}
+
+export interface TrackingIdentity {
+  distinctId: string | null;
+  carrier: string | null;
 }
