@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { createFirebaseAnalytics } from "./analytics/firebase_analytics";
+import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { createLocalDevice } from "./device/local_device";
 import { capacitorDevice } from "./device/pick_capacitor_device";
@@ -24,6 +25,17 @@ export function pickPlatform(log: PlatformLog): Platform {
   const native = Capacitor.isNativePlatform();
   const name = Capacitor.getPlatform();
   const firebaseApp = () => local.firebase.get();
+  let firebaseActive = false;
+  void firebaseApp().then((app) => {
+    firebaseActive = app !== null;
+  });
+  if (typeof window !== "undefined") {
+    muteFirebaseRejections(
+      window,
+      () => firebaseActive,
+      (line) => console.info(line),
+    );
+  }
   return {
     ...local,
     analytics: createFirebaseAnalytics(firebaseApp, local.analytics),

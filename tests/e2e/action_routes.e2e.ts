@@ -50,6 +50,8 @@ describe("action routes in Chromium", () => {
         await expect.poll(() => logs.some((l) => l.includes("firebase adapters started"))).toBe(true);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
         await top(page).getByTestId("placeholder-page").waitFor();
+        // the SDKs' own background work fails offline within a moment; none of it may reach the page
+        await page.waitForTimeout(2000);
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
         expect(logs.some((l) => l.includes("Firebase.initializeApp error"))).toBe(false);
       },

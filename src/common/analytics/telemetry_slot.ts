@@ -101,9 +101,19 @@ export const TA = {
   setTrackOpen: (value: boolean) => telemetry().setTrackOpen(value),
 };
 
-/** The in-room betting game's events. */
+/** The in-room betting game's events; the game view sets `gameDuration` and calls the tracks. */
 export const TeenpattiTrack = {
-  get current() {
-    return telemetry().teenpatti;
+  get gameDuration() {
+    return telemetry().teenpatti.state.gameDuration;
   },
+  set gameDuration(ms: number) {
+    telemetry().teenpatti.state.gameDuration = ms;
+  },
+  addGameCode: (code: string | number) => telemetry().teenpatti.addGameCode(code),
+  loadingTrack: () => telemetry().teenpatti.loadingTrack(),
+  loadedTrack: () => telemetry().teenpatti.loadedTrack(),
+  bidTrack: (bid: number, isDrag: boolean, seatIndex: number, statusCode: string) =>
+    telemetry().teenpatti.bidTrack(bid, isDrag, seatIndex, statusCode),
+  rewardTrack: (isWin: boolean, rewardSeat: number) => telemetry().teenpatti.rewardTrack(isWin, rewardSeat),
+  exitTrack: () => telemetry().teenpatti.exitTrack(),
 };

@@ -36,7 +36,10 @@ export function createFirebasePerf(app: () => Promise<FirebaseApp | null>, fallb
       const t = i.sdk.trace(i.perf, name);
       t.start();
       return {
-        putAttribute: (key, value) => t.putAttribute(key, value),
+        // the SDK refuses empty values and values over 100 characters
+        putAttribute: (key, value) => {
+          if (value !== "") t.putAttribute(key, value.slice(0, 100));
+        },
         setMetric: (key, value) => t.putMetric(key, value),
         stop: async () => t.stop(),
       };
