@@ -68,11 +68,7 @@ export function telemetryHttpHooks(t: Telemetry) {
     httpStartRequest: (path: string, packageId: string) => t.analytics.httpStartRequest(path, packageId),
     httpStopRequest: (path: string, packageId: string, code: string) =>
       t.analytics.httpStopRequest(path, packageId, code),
-    trackEvent: (name: string, props: Record<string, unknown>) => {
-      // a login answered with these codes is a known outcome, not a network error
-      if (name === "net_error" && (props.reason === "902068" || props.reason === "00211")) return;
-      new TATrack(t.hub).trackMap(name, props);
-    },
+    trackEvent: (name: string, props: Record<string, unknown>) => new TATrack(t.hub).trackMap(name, props),
     trackingLogout: async () => t.ta.logout(),
   };
 }
