@@ -1,9 +1,11 @@
 import { installRestCatalogue } from "./rest/catalogue";
+import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
+  installViewKitRoutes,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.
