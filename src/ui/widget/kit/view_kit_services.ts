@@ -1,5 +1,8 @@
 import { createContext, useContext } from "react";
+import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
+import { createCacheManager } from "@/common/cache_manager/index";
 import { logger } from "@/common/util/my_logger";
+import type { SvgaPort } from "@/platform/svga/svga_port";
 import { type Clock, systemClock } from "@/ui/widget/clock/clock";
 
 /** An analytics event: a name and its parameters as they are sent. */
@@ -34,6 +37,34 @@ export interface ViewKitServices {
   trackMap(name: string, props: Record<string, unknown>): void;
   /** Sends an analytics event (`AnalyticsUtil::logEvent`). */
   logEvent(event: KitAnalyticsEvent): void;
+  /** The app-wide file cache of pictures and animation files. */
+  files: CacheManagerProxy;
+  svga: SvgaPort;
+  /** Bytes of a file shipped with the app ("assets/..."), null when there is none. */
+  readAsset(path: string): Promise<Uint8Array | null>;
+  /** Bytes of a file on the device, null when there is none. */
+  readFile(path: string): Promise<Uint8Array | null>;
+  /** The framework's error reporting (a view that failed to build its content). */
+  reportError(error: unknown, where: string): void;
+}
+
+const noPlayer: SvgaPort = {
+  decode: async () => {
+    throw new Error("no animation player installed");
+  },
+  play: async () => {
+    throw new Error("no animation player installed");
+  },
+};
+
+async function fetchAsset(path: string): Promise<Uint8Array | null> {
+  if (typeof fetch !== "function" || typeof document === "undefined") return null;
+  try {
+    const reply = await fetch(new URL(path, document.baseURI));
+    return reply.ok ? new Uint8Array(await reply.arrayBuffer()) : null;
+  } catch {
+    return null;
+  }
 }
 
 const log =
@@ -52,6 +83,11 @@ export function defaultViewKitServices(): ViewKitServices {
     pop: log("pop"),
     trackMap: log("trackMap"),
     logEvent: log("logEvent"),
+    files: createCacheManager(),
+    svga: noPlayer,
+    readAsset: fetchAsset,
+    readFile: async () => null,
+    reportError: (error, where) => logger.e(`view kit error in ${where}`, error),
   };
 }
 
