@@ -4,6 +4,8 @@ import { createCacheManager } from "@/common/cache_manager/index";
 import { logger } from "@/common/util/my_logger";
 import type { SvgaPort } from "@/platform/svga/svga_port";
 import { type Clock, systemClock } from "@/ui/widget/clock/clock";
+import type { DialogBuilder, DialogRouteOptions } from "@/ui/widget/overlay/dialog_route";
+import { createOverlayStore, type OverlayStore } from "@/ui/widget/overlay/overlay_store";
 
 /** An analytics event: a name and its parameters as they are sent. */
 export interface KitAnalyticsEvent {
@@ -15,6 +17,29 @@ export interface KitAnalyticsEvent {
 export type KitTrackProps = Partial<
   Record<"id" | "type" | "name" | "target" | "location" | "module" | "reason", string>
 >;
+
+/** The signed-in user as the views read it. */
+export interface KitUser {
+  id: number | null;
+  nickname: string | null;
+  headimg: string | null;
+  level: number | null;
+  sex: number | null;
+}
+
+/** What the views read of the server configuration. */
+export interface KitConfig {
+  /** "url_info": the pay-limit page. */
+  rechargeLimitUrl: string;
+  /** "url_info": the top-talent pictures, "|"-separated ("#" when unset). */
+  toptalentRankingImages: string;
+  /** "share_switch": a JSON object text, or absent. */
+  shareSwitch: string | null;
+  /** "ulevelPostStatus": the level from which a user may post (absent: "3"). */
+  ulevelPostStatus: string | null;
+  /** "amazonS3Address2": the upload base address that storage keys are relative to. */
+  uploadBaseUrl: string;
+}
 
 /**
  * What the shared views need of the app around them. The composition root
@@ -33,10 +58,23 @@ export interface ViewKitServices {
   currentRouteName(): string | null;
   /** Pops the top page or dialog route. */
   pop(result?: unknown): void;
+  platformName(): "android" | "ios" | "web";
+  /** The store's current user; null when nobody is signed in. */
+  currentUser(): KitUser | null;
+  /** The signed-in user read from the preferences (`SPUtil::getUserInfo`). */
+  storedUser(): Promise<KitUser | null>;
+  config(): KitConfig;
   /** Sends a tracker event (`TATrack::trackMap`); null values are dropped by the tracker. */
   trackMap(name: string, props: Record<string, unknown>): void;
   /** Sends an analytics event (`AnalyticsUtil::logEvent`). */
   logEvent(event: KitAnalyticsEvent): void;
+  /**
+   * Shows a dialog route over the current page; resolves with its result when
+   * it closes. The page stack holds it, so the back key and `canPop` see it.
+   */
+  showDialog(build: DialogBuilder, options?: DialogRouteOptions): Promise<unknown>;
+  /** The overlay dialog manager (tagged dialogs above every page) and the custom overlay dialogs. */
+  overlays: OverlayStore;
   /** The app-wide file cache of pictures and animation files. */
   files: CacheManagerProxy;
   svga: SvgaPort;
@@ -72,17 +110,35 @@ const log =
   (...args: unknown[]) =>
     logger.v(`view kit ${what}: ${JSON.stringify(args)}`);
 
+/** Dialog routes while no navigator is wired (a view tested alone): drawn by a `DialogRouteFallbackHost`. */
+export const fallbackDialogRoutes = createOverlayStore();
+
 export function defaultViewKitServices(): ViewKitServices {
   return {
     clock: systemClock(),
     toast: log("toast"),
     navigateTo: async (route) => log("navigateTo")(route),
     remoteNavigator: async (link) => log("remoteNavigator")(link),
-    canPop: () => false,
+    canPop: () => fallbackDialogRoutes.top() !== null,
+    platformName: () => "web",
+    currentUser: () => null,
+    storedUser: async () => null,
+    config: () => ({
+      rechargeLimitUrl: "",
+      toptalentRankingImages: "#",
+      shareSwitch: null,
+      ulevelPostStatus: null,
+      uploadBaseUrl: "",
+    }),
     currentRouteName: () => null,
-    pop: log("pop"),
+    pop: (result) => {
+      const top = fallbackDialogRoutes.top();
+      if (top) fallbackDialogRoutes.close(top.id, result);
+    },
     trackMap: log("trackMap"),
     logEvent: log("logEvent"),
+    showDialog: (build, options) => fallbackDialogRoutes.show(build, options),
+    overlays: createOverlayStore(),
     files: createCacheManager(),
     svga: noPlayer,
     readAsset: fetchAsset,
