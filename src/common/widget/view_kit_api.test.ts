@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { EnvConfig, EnvType } from "@/common/http/env_config";
-import { HttpUtil } from "@/common/http/http_util";
 import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
 import { httpViewKitApi } from "./view_kit_api";
 

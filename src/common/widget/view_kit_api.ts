@@ -66,7 +66,11 @@ const rows = {
     result: "flag",
     params: (id) => ({ id }),
   }),
-  blockUserSearch: defineOperation<{ fromId: number | null; toId: number; operationType: number }, typeof NewResultEntity, "flag">({
+  blockUserSearch: defineOperation<
+    { fromId: number | null; toId: number; operationType: number },
+    typeof NewResultEntity,
+    "flag"
+  >({
     name: "blockUserSearch",
     method: "POST",
     json: true,
@@ -201,7 +205,10 @@ export function httpViewKitApi(
       const r = await rows.generateToken(context, { phone, operation });
       if (!r) return null;
       const record = r.record as { tokenId?: unknown } | null;
-      return { ...classic(r), tokenId: record && typeof record === "object" ? text(record.tokenId) : null } as SmsCodeReply;
+      return {
+        ...classic(r),
+        tokenId: record && typeof record === "object" ? text(record.tokenId) : null,
+      } as SmsCodeReply;
     },
     async bindPhoneNumber(tokenId, token, phone) {
       return classic(await rows.bindPhoneNumber(context, { tokenId, token, phone }));
