@@ -2,6 +2,7 @@ import { createContext, useContext } from "react";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { logger } from "@/common/util/my_logger";
+import { httpViewKitApi, type ViewKitApi } from "@/common/widget/view_kit_api";
 import type { SvgaPort } from "@/platform/svga/svga_port";
 import { type Clock, systemClock } from "@/ui/widget/clock/clock";
 import type { DialogBuilder, DialogRouteOptions } from "@/ui/widget/overlay/dialog_route";
@@ -75,6 +76,15 @@ export interface ViewKitServices {
   showDialog(build: DialogBuilder, options?: DialogRouteOptions): Promise<unknown>;
   /** The overlay dialog manager (tagged dialogs above every page) and the custom overlay dialogs. */
   overlays: OverlayStore;
+  api: ViewKitApi;
+  readPreference(key: string): Promise<unknown>;
+  savePreference(key: string, value: string): Promise<void>;
+  /** Whether the device has a connection now (the connectivity watcher's last reading). */
+  connected(): boolean;
+  /** Fires an event without fields on the app's bus ("SafeAccountBusEvent", ...). */
+  fireEvent(name: string, payload?: Record<string, unknown>): void;
+  /** The country to preselect: the chosen one, else the IP country, else "PK". */
+  defaultCountryCode(): Promise<string | null>;
   /** The app-wide file cache of pictures and animation files. */
   files: CacheManagerProxy;
   svga: SvgaPort;
@@ -139,6 +149,12 @@ export function defaultViewKitServices(): ViewKitServices {
     logEvent: log("logEvent"),
     showDialog: (build, options) => fallbackDialogRoutes.show(build, options),
     overlays: createOverlayStore(),
+    api: httpViewKitApi({}, (name, props) => current.trackMap(name, props)),
+    readPreference: async () => null,
+    savePreference: async (key) => log("savePreference")(key),
+    connected: () => true,
+    fireEvent: log("fireEvent"),
+    defaultCountryCode: async () => "PK",
     files: createCacheManager(),
     svga: noPlayer,
     readAsset: fetchAsset,
