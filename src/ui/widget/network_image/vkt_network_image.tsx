@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { RoomThemePlayer, type SvgaImgReplaceEntity } from "@/ui/widget/svga/room_theme_player";
 import { type BoxFit, networkImageMode, objectFit } from "./image_rules";
@@ -17,6 +17,8 @@ export interface VKTNetworkImageProps {
   fadeInDuration?: number;
   fadeOutDuration?: number;
   imgReplaces?: readonly SvgaImgReplaceEntity[];
+  /** Told once when the picture fails to download or decode. */
+  onError?: (error: string) => void;
   alt?: string;
   testId?: string;
 }
@@ -64,6 +66,7 @@ function NetworkPicture({
   fadeOutDuration = 1000,
   alt = "",
   testId,
+  onError,
 }: VKTNetworkImageProps) {
   const picture = useCachedPicture(url);
   const [decoded, setDecoded] = useState<string | null>(null);
@@ -72,6 +75,12 @@ function NetworkPicture({
   const ready = picture.status === "ready" && !failed;
   const visible = ready && (picture.fromMemory || decoded === url);
   const box: CSSProperties = { inlineSize: dp(width), blockSize: dp(height) };
+  const errorText = picture.status === "error" ? picture.error : "undecodable picture";
+  const tell = useRef(onError);
+  tell.current = onError;
+  useEffect(() => {
+    if (failed) tell.current?.(errorText);
+  }, [failed, errorText]);
   const img = ready ? (
     <img
       className={styles.picture}
@@ -104,11 +113,7 @@ function NetworkPicture({
           {placeholder(url)}
         </div>
       ) : null}
-      {failed && errorWidget ? (
-        <div className={styles.layer}>
-          {errorWidget(url, picture.status === "error" ? picture.error : "undecodable picture")}
-        </div>
-      ) : null}
+      {failed && errorWidget ? <div className={styles.layer}>{errorWidget(url, errorText)}</div> : null}
     </div>
   );
 }
