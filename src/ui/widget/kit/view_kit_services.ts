@@ -28,6 +28,19 @@ export interface KitUser {
   sex: number | null;
 }
 
+/** A friend picked in a friend list. */
+export interface KitFriend {
+  id: number;
+  nickname: string | null;
+}
+
+/** What a share carries to an outside app (`ShareUtil::share`). */
+export interface KitSharePayload {
+  advert: { adName?: string; adUrl?: string; adImg?: string; adDetail?: string } | null;
+  room: { id: number } | null;
+  status: { id: string } | null;
+}
+
 /** What the views read of the server configuration. */
 export interface KitConfig {
   /** "url_info": the pay-limit page. */
@@ -85,6 +98,34 @@ export interface ViewKitServices {
   fireEvent(name: string, payload?: Record<string, unknown>): void;
   /** The country to preselect: the chosen one, else the IP country, else "PK". */
   defaultCountryCode(): Promise<string | null>;
+  /** The app's page in the system settings (the permission service). */
+  openAppSettings(): Promise<void>;
+  /** Opens an address outside the app (the store listing); false when nothing could open it. */
+  launchUrl(url: string): Promise<boolean>;
+  /** The app's store listing for this platform (a setting per store). */
+  storeListingUrl(): string;
+  /** The room session's flag that a room invitation was shown this run. */
+  inviteShown(): boolean;
+  markInviteShown(): void;
+  enterRoom(roomId: number, location: string): void;
+  /** Enters the user's own room. */
+  goLive(location: string): Promise<void>;
+  /** The status composer is still uploading an earlier post. */
+  isUploadingPost(): boolean;
+  /** The live room the seats are in; null outside a room. */
+  currentLiveRoomId(): number | null;
+  /** Opens a friend picker; resolves with the chosen friends, null when closed without a choice. */
+  pickFriends(kind: "ludoLive" | "ludoGame" | "share"): Promise<readonly KitFriend[] | null>;
+  /** Sends an in-app share card to friends; true on success. */
+  shareToFriends(type: string, payload: unknown, friends: readonly KitFriend[]): Promise<boolean>;
+  /** Shares to an outside app by its label ("WhatsApp", ..., "More", "Copy Link"); true on "success". */
+  shareTo(target: string, payload: KitSharePayload): Promise<boolean>;
+  /** The share plug-in's check that an app is installed. */
+  isAppInstalled(app: string): Promise<boolean>;
+  /** Lower-case share app names → installed. */
+  installedShareApps(): Promise<Record<string, boolean>>;
+  /** Deletes every stored dynamic link. */
+  clearDynamicLinks(): void;
   /** The app-wide file cache of pictures and animation files. */
   files: CacheManagerProxy;
   svga: SvgaPort;
@@ -119,6 +160,8 @@ const log =
   (what: string) =>
   (...args: unknown[]) =>
     logger.v(`view kit ${what}: ${JSON.stringify(args)}`);
+
+const inviteFlag = { shown: false };
 
 /** Dialog routes while no navigator is wired (a view tested alone): drawn by a `DialogRouteFallbackHost`. */
 export const fallbackDialogRoutes = createOverlayStore();
@@ -155,6 +198,23 @@ export function defaultViewKitServices(): ViewKitServices {
     connected: () => true,
     fireEvent: log("fireEvent"),
     defaultCountryCode: async () => "PK",
+    openAppSettings: async () => log("openAppSettings")(),
+    launchUrl: async (url) => (log("launchUrl")(url), false),
+    storeListingUrl: () => "",
+    inviteShown: () => inviteFlag.shown,
+    markInviteShown: () => {
+      inviteFlag.shown = true;
+    },
+    enterRoom: log("enterRoom"),
+    goLive: async (location) => log("goLive")(location),
+    isUploadingPost: () => false,
+    currentLiveRoomId: () => null,
+    pickFriends: async () => null,
+    shareToFriends: async () => false,
+    shareTo: async () => false,
+    isAppInstalled: async () => false,
+    installedShareApps: async () => ({}),
+    clearDynamicLinks: log("clearDynamicLinks"),
     files: createCacheManager(),
     svga: noPlayer,
     readAsset: fetchAsset,

@@ -12,6 +12,8 @@ export interface DialogRouteOptions {
   alignment?: DialogAlignment;
   /** Names the dialog for tests and for the route book. */
   name?: string;
+  /** The back key's question: false keeps the dialog (a forced update). */
+  onWillPop?: () => boolean;
 }
 
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */
@@ -51,7 +53,7 @@ export function DialogLayer({
           onEscapeKeyDown={(e) => {
             // the back key is the navigator's; Escape stands in for it on a desktop
             e.preventDefault();
-            if (dismissible) close(undefined);
+            if (options.onWillPop?.() ?? true) close(undefined);
           }}
           onPointerDownOutside={(e) => e.preventDefault()}
           onClick={(e) => {
