@@ -4,6 +4,7 @@ import { createCacheManager } from "@/common/cache_manager/index";
 import { logger } from "@/common/util/my_logger";
 import { httpViewKitApi, type ViewKitApi } from "@/common/widget/view_kit_api";
 import type { SvgaPort } from "@/platform/svga/svga_port";
+import type { WebViewHandle, WebViewPort } from "@/platform/web_view/web_view_port";
 import { type Clock, systemClock } from "@/ui/widget/clock/clock";
 import type { DialogBuilder, DialogRouteOptions } from "@/ui/widget/overlay/dialog_route";
 import { createOverlayStore, type OverlayStore } from "@/ui/widget/overlay/overlay_store";
@@ -126,6 +127,8 @@ export interface ViewKitServices {
   installedShareApps(): Promise<Record<string, boolean>>;
   /** Deletes every stored dynamic link. */
   clearDynamicLinks(): void;
+  /** The in-app web container. */
+  webView: WebViewPort;
   /** The app-wide file cache of pictures and animation files. */
   files: CacheManagerProxy;
   svga: SvgaPort;
@@ -162,6 +165,18 @@ const log =
     logger.v(`view kit ${what}: ${JSON.stringify(args)}`);
 
 const inviteFlag = { shown: false };
+
+function memoryWebView(url: string): WebViewHandle {
+  const history = [url];
+  return {
+    canGoBack: () => history.length > 1,
+    goBack: () => void (history.length > 1 && history.pop()),
+    currentUrl: () => history.at(-1) ?? "",
+    loadUrl: (next) => void history.push(next),
+    runJavaScript: () => {},
+    dispose: () => {},
+  };
+}
 
 /** Dialog routes while no navigator is wired (a view tested alone): drawn by a `DialogRouteFallbackHost`. */
 export const fallbackDialogRoutes = createOverlayStore();
@@ -215,6 +230,7 @@ export function defaultViewKitServices(): ViewKitServices {
     isAppInstalled: async () => false,
     installedShareApps: async () => ({}),
     clearDynamicLinks: log("clearDynamicLinks"),
+    webView: { create: (_c, url) => memoryWebView(url) },
     files: createCacheManager(),
     svga: noPlayer,
     readAsset: fetchAsset,
