@@ -2,6 +2,7 @@ import { createContext, useContext } from "react";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { logger } from "@/common/util/my_logger";
+import type { DownloadReport } from "@/common/widget/download_dispatcher";
 import { httpViewKitApi, type ViewKitApi } from "@/common/widget/view_kit_api";
 import type { SvgaPort } from "@/platform/svga/svga_port";
 import type { WebViewHandle, WebViewPort } from "@/platform/web_view/web_view_port";
@@ -127,6 +128,27 @@ export interface ViewKitServices {
   installedShareApps(): Promise<Record<string, boolean>>;
   /** Deletes every stored dynamic link. */
   clearDynamicLinks(): void;
+  /**
+   * The folder pictures ("Pictures") or files ("Download") are saved into: the
+   * public folder on Android, else the documents folder, then the app's name.
+   */
+  saveFolder(kind: "Pictures" | "Download"): Promise<string>;
+  /** The size in bytes of a file on the device; null when there is none. */
+  fileSize(path: string): Promise<number | null>;
+  /** Creates a folder with its missing parents; false when it can't be made. */
+  ensureFolder(path: string): Promise<boolean>;
+  /** Writes a file; false when the destination can't be written. */
+  writeFile(path: string, bytes: Uint8Array): Promise<boolean>;
+  /** Hands a download to the download manager; its reports go to `owner` while it holds on. */
+  enqueueDownload(
+    url: string,
+    savedDir: string,
+    fileName: string,
+    owner: (r: DownloadReport) => void,
+  ): Promise<string | null>;
+  releaseDownloads(owner: (r: DownloadReport) => void): void;
+  /** The remote configuration's text for a key; null when the service is not available. */
+  remoteConfig(key: string): Promise<string | null>;
   /** The in-app web container. */
   webView: WebViewPort;
   /** The app-wide file cache of pictures and animation files. */
@@ -231,6 +253,13 @@ export function defaultViewKitServices(): ViewKitServices {
     installedShareApps: async () => ({}),
     clearDynamicLinks: log("clearDynamicLinks"),
     webView: { create: (_c, url) => memoryWebView(url) },
+    saveFolder: async (kind) => `/documents/${kind}`,
+    fileSize: async () => null,
+    ensureFolder: async () => true,
+    writeFile: async () => false,
+    enqueueDownload: async () => null,
+    releaseDownloads: () => {},
+    remoteConfig: async () => null,
     files: createCacheManager(),
     svga: noPlayer,
     readAsset: fetchAsset,
