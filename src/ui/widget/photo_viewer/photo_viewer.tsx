@@ -204,6 +204,7 @@ export function PhotoViewer({
       embla.off("select", select);
     };
   }, [embla]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a changed list (a deletion) re-measures the pages
   useEffect(() => {
     embla?.reInit();
     if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
