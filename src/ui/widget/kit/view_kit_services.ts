@@ -100,6 +100,10 @@ export interface ViewKitServices {
   fireEvent(name: string, payload?: Record<string, unknown>): void;
   /** The country to preselect: the chosen one, else the IP country, else "PK". */
   defaultCountryCode(): Promise<string | null>;
+  /** The quick-comment text for a key (the key itself when the table lacks it). */
+  quickChatPhrase(key: string): string;
+  /** Opens the in-room betting game from a task link (its entry source is "TPTask"). */
+  openBettingGame(): void;
   /** The app's page in the system settings (the permission service). */
   openAppSettings(): Promise<void>;
   /** Opens an address outside the app (the store listing); false when nothing could open it. */
@@ -235,6 +239,8 @@ export function defaultViewKitServices(): ViewKitServices {
     connected: () => true,
     fireEvent: log("fireEvent"),
     defaultCountryCode: async () => "PK",
+    quickChatPhrase: (key) => key,
+    openBettingGame: log("openBettingGame"),
     openAppSettings: async () => log("openAppSettings")(),
     launchUrl: async (url) => (log("launchUrl")(url), false),
     storeListingUrl: () => "",
