@@ -1,5 +1,6 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import type { ReactNode } from "react";
+import { Drawer } from "vaul";
 import styles from "./overlay.module.css";
 
 export type DialogAlignment = "center" | "topCenter" | "bottomCenter" | "topEnd";
@@ -14,6 +15,8 @@ export interface DialogRouteOptions {
   name?: string;
   /** The back key's question: false keeps the dialog (a forced update). */
   onWillPop?: () => boolean;
+  /** "sheet": a draggable bottom sheet instead of a centred dialog. */
+  presentation?: "dialog" | "sheet";
 }
 
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */
@@ -36,6 +39,28 @@ export function DialogLayer({
   testId?: string;
 }) {
   const dismissible = options.barrierDismissible ?? true;
+  if (options.presentation === "sheet") {
+    return (
+      <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>
+        <Drawer.Portal>
+          <Drawer.Overlay
+            className={styles.barrier}
+            style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
+            data-testid="dialog-barrier"
+          />
+          <Drawer.Content
+            className={styles.sheet}
+            data-testid={testId}
+            data-dialog={options.name}
+            aria-describedby={undefined}
+          >
+            <Drawer.Title className={styles.hidden}>{options.name ?? "sheet"}</Drawer.Title>
+            {build(close)}
+          </Drawer.Content>
+        </Drawer.Portal>
+      </Drawer.Root>
+    );
+  }
   return (
     <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
       <Dialog.Portal>
