@@ -2,12 +2,13 @@ import type { AppSettingsPort } from "./app_settings_port";
 
 export function createLocalAppSettings() {
   let opened = 0;
-  return {
+  const adapter = {
     get opened() {
       return opened;
     },
     async openAppSettings() {
       opened++;
     },
-  } satisfies AppSettingsPort;
+  };
+  return adapter satisfies AppSettingsPort;
 }

@@ -2,11 +2,12 @@ import type { ClipboardPort } from "./clipboard_port";
 
 export function createLocalClipboard() {
   const copied: string[] = [];
-  return {
+  const adapter = {
     copied,
     async copyText(text: string) {
       copied.push(text);
       return true;
     },
-  } satisfies ClipboardPort;
+  };
+  return adapter satisfies ClipboardPort;
 }

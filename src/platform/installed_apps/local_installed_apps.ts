@@ -4,7 +4,7 @@ import type { InstalledAppsPort } from "./installed_apps_port";
 export function createLocalInstalledApps(installed: readonly string[] = []) {
   const set = new Set(installed.map((a) => a.toLowerCase()));
   const asked: string[] = [];
-  return {
+  const adapter = {
     asked,
     async isInstalled(app: string) {
       asked.push(app);
@@ -15,5 +15,6 @@ export function createLocalInstalledApps(installed: readonly string[] = []) {
       for (const a of ["whatsapp", "facebook", "instagram", "messenger", "snapchat", "skype"]) out[a] = set.has(a);
       return out;
     },
-  } satisfies InstalledAppsPort;
+  };
+  return adapter satisfies InstalledAppsPort;
 }

@@ -2,12 +2,13 @@ import { launchable, type UrlLauncherPort } from "./url_launcher_port";
 
 export function createLocalUrlLauncher() {
   const launched: string[] = [];
-  return {
+  const adapter = {
     launched,
     async launch(url: string) {
       if (!launchable(url)) return false;
       launched.push(url);
       return true;
     },
-  } satisfies UrlLauncherPort;
+  };
+  return adapter satisfies UrlLauncherPort;
 }
