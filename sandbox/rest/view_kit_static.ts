@@ -22,7 +22,13 @@ export function installViewKitStatic(sandbox: Sandbox): void {
 const FAULTS = new Set(["ok", "slow", "drop", "truncated", "html", "status404"]);
 
 function body(name: string, query: URLSearchParams): { bytes: Buffer; type: string } | null {
-  if (name.endsWith(".svga")) return { bytes: loadingMascot(), type: "application/octet-stream" };
+  if (name.endsWith(".svga")) {
+    // names with "slots" carry a picture slot ("avatar") that a view may fill
+    return {
+      bytes: loadingMascot(name.includes("slots") ? discPng(40, "#5e94e7") : undefined),
+      type: "application/octet-stream",
+    };
+  }
   if (name.endsWith(".png") || name.endsWith(".webp") || name.endsWith(".jpg")) {
     const size = Math.min(512, Math.max(8, Number(query.get("s") ?? 96) || 96));
     return { bytes: discPng(size, query.get("c") ?? "#5e94e7"), type: "image/png" };
