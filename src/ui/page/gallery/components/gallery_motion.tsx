@@ -32,7 +32,7 @@ function fakeSheet() {
 const cells = (n: number): ReactNode[] =>
   Array.from({ length: n }, (_, i) => (
     <span
-      key={i}
+      key={`gift-${i + 1}`}
       style={{
         background: "#3d2f86",
         borderRadius: 8,
