@@ -30,9 +30,9 @@ function fakeSheet() {
 }
 
 const cells = (n: number): ReactNode[] =>
-  Array.from({ length: n }, (_, i) => (
+  Array.from({ length: n }, (_, i) => `gift ${i + 1}`).map((name) => (
     <span
-      key={`gift-${i + 1}`}
+      key={name}
       style={{
         background: "#3d2f86",
         borderRadius: 8,
@@ -43,7 +43,7 @@ const cells = (n: number): ReactNode[] =>
         justifyContent: "center",
       }}
     >
-      {`gift ${i + 1}`}
+      {name}
     </span>
   ));
 
