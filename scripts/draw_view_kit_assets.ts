@@ -98,6 +98,17 @@ const vertical =
     return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
   };
 
+/** A five-pointed star centred at (cx, cy); scale 1 is 40 px across. */
+const star = (cx: number, cy: number, scale: number, color: string): Layer =>
+  tri(
+    Array.from({ length: 10 }, (_, i): [number, number] => {
+      const r = (i % 2 === 0 ? 20 : 8.5) * scale;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+    }),
+    color,
+  );
+
 const disc = (s: number, color: string | Layer["color"]): Layer => ({
   shape: { k: "disc", cx: s / 2, cy: s / 2, r: s / 2 - 1 },
   color,
@@ -200,72 +211,9 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
       bar(18, 33, 28, 33, 4, "#fff"),
     ],
   ],
-  "star_super.webp": [
-    240,
-    60,
-    [
-      box(0, 0, 240, 60, 30, vertical("#ffcf4a", "#ff8a00", 60)),
-      tri(
-        [
-          [30, 12],
-          [36, 26],
-          [50, 28],
-          [40, 38],
-          [43, 52],
-          [30, 45],
-          [17, 52],
-          [20, 38],
-          [10, 28],
-          [24, 26],
-        ],
-        "#fff",
-      ),
-    ],
-  ],
-  "star_senior.png": [
-    240,
-    60,
-    [
-      box(0, 0, 240, 60, 30, vertical("#c8d6ff", "#7d8fd6", 60)),
-      tri(
-        [
-          [30, 12],
-          [36, 26],
-          [50, 28],
-          [40, 38],
-          [43, 52],
-          [30, 45],
-          [17, 52],
-          [20, 38],
-          [10, 28],
-          [24, 26],
-        ],
-        "#fff",
-      ),
-    ],
-  ],
-  "star_junior.png": [
-    240,
-    60,
-    [
-      box(0, 0, 240, 60, 30, vertical("#ffd0b0", "#d08a5c", 60)),
-      tri(
-        [
-          [30, 12],
-          [36, 26],
-          [50, 28],
-          [40, 38],
-          [43, 52],
-          [30, 45],
-          [17, 52],
-          [20, 38],
-          [10, 28],
-          [24, 26],
-        ],
-        "#fff",
-      ),
-    ],
-  ],
+  "star_super.webp": [240, 60, [box(0, 0, 240, 60, 30, vertical("#ffcf4a", "#ff8a00", 60)), star(30, 32, 1, "#fff")]],
+  "star_senior.png": [240, 60, [box(0, 0, 240, 60, 30, vertical("#c8d6ff", "#7d8fd6", 60)), star(30, 32, 1, "#fff")]],
+  "star_junior.png": [240, 60, [box(0, 0, 240, 60, 30, vertical("#ffd0b0", "#d08a5c", 60)), star(30, 32, 1, "#fff")]],
   "weekly_star.png": [
     64,
     40,

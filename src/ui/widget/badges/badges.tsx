@@ -21,18 +21,41 @@ export function LevelTag({
   const lv = Math.max(0, level ?? 0);
   const band = Math.min(10, Math.floor(lv / 10));
   return (
+    <PictureTag picture={`level/level_${band}.webp`} width={86} scale={scale} margin={margin} testId="level-tag">
+      {`LV${String(lv).padStart(4, " ")}`}
+    </PictureTag>
+  );
+}
+
+/** A level picture 26 units high with its text on it, all scaled. */
+function PictureTag({
+  picture,
+  width,
+  scale,
+  margin,
+  testId,
+  children,
+}: {
+  picture: string;
+  width: number;
+  scale: number;
+  margin: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
     <span
       className={styles.tag}
-      data-testid="level-tag"
+      data-testid={testId}
       style={{
-        inlineSize: dp(86 * scale),
+        inlineSize: dp(width * scale),
         blockSize: dp(26 * scale),
         marginInline: dp(margin * scale),
         fontSize: dp(16 * scale),
       }}
     >
-      <img src={`${IMG}level/level_${band}.webp`} alt="" />
-      <span>{`LV${String(lv).padStart(4, " ")}`}</span>
+      <img src={`${IMG}${picture}`} alt="" />
+      <span>{children}</span>
     </span>
   );
 }
@@ -61,19 +84,15 @@ export function RoomLevelTag({
 }) {
   if (level === null || level === undefined) return null;
   return (
-    <span
-      className={styles.tag}
-      data-testid="room-level-tag"
-      style={{
-        inlineSize: dp(60 * scale),
-        blockSize: dp(26 * scale),
-        marginInline: dp(margin * scale),
-        fontSize: dp(16 * scale),
-      }}
+    <PictureTag
+      picture={`room_level/room_level_${roomLevelBand(level)}.webp`}
+      width={60}
+      scale={scale}
+      margin={margin}
+      testId="room-level-tag"
     >
-      <img src={`${IMG}room_level/room_level_${roomLevelBand(level)}.webp`} alt="" />
-      <span>{String(level).padStart(2, " ")}</span>
-    </span>
+      {String(level).padStart(2, " ")}
+    </PictureTag>
   );
 }
 
