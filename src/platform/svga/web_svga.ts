@@ -28,19 +28,25 @@ async function toCanvas(bytes: Uint8Array): Promise<HTMLCanvasElement> {
 /** The browser player: the SVGA web player library drawing into a canvas. */
 export function createWebSvga(): SvgaPort {
   let parser: InstanceType<Lib["Parser"]> | null = null;
+  // the library's parser answers one file at a time (its worker keeps a single reply handler)
+  let queue: Promise<unknown> = Promise.resolve();
+  const parse = async (bytes: Uint8Array): Promise<Video> => {
+    const { Parser } = await load();
+    parser ??= new Parser();
+    const url = URL.createObjectURL(new Blob([bytes.slice().buffer]));
+    try {
+      return await parser.load(url);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  };
   return {
     async decode(bytes) {
       // the header check refuses pages and cut-off files before the library sees them
       const header = readSvgaHeader(bytes);
-      const { Parser } = await load();
-      parser ??= new Parser();
-      const url = URL.createObjectURL(new Blob([bytes.slice().buffer]));
-      try {
-        const video = await parser.load(url);
-        return { ...header, video } satisfies WebMovie;
-      } finally {
-        URL.revokeObjectURL(url);
-      }
+      const turn = queue.then(() => parse(bytes));
+      queue = turn.catch(() => undefined);
+      return { ...header, video: await turn } satisfies WebMovie;
     },
     async play(canvas, movie, options: SvgaPlayOptions): Promise<SvgaPlayback> {
       const { Player } = await load();

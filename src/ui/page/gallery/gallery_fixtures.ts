@@ -20,7 +20,8 @@ function sandboxOrigin(): string {
   }
 }
 
-export const ROOMS: RoomCardData[] = [
+/** Rooms and users are built when asked, after the served settings are read. */
+export const rooms = (): RoomCardData[] => [
   {
     id: 5005,
     nickname: "Layla",
@@ -61,7 +62,7 @@ export const TAGS = [
   { id: 2, name: "Chat" },
 ];
 
-export const USERS: UserRowData[] = [
+export const users = (): UserRowData[] => [
   {
     id: 2002,
     nickname: "A very long nickname that needs to wrap anywhere",

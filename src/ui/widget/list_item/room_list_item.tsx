@@ -73,6 +73,9 @@ export function ludoMark(room: RoomCardData, useExtendVo: boolean): { show: bool
   return { show, icon };
 }
 
+// a cover that can't be loaded keeps the loading picture
+const coverLoading = () => <VKTImage path="assets/images/default/home_loading.webp" width={136} height={136} />;
+
 /** The card of a room in room lists; the list decides what a tap does. */
 export function RoomListItem({
   data,
@@ -106,10 +109,11 @@ export function RoomListItem({
       <div className={styles.cover}>
         <VKTNetworkImage
           url={kitImagePath(data.roomimg)}
-          width={160}
-          height={160}
+          width="100%"
+          height="100%"
           fit="cover"
-          placeholder={() => <VKTImage path="assets/images/default/home_loading.webp" width={136} height={136} />}
+          placeholder={coverLoading}
+          errorWidget={coverLoading}
         />
       </div>
       <div className={styles.column}>

@@ -156,12 +156,12 @@ export function ExpandableText({
     const probe = measurer.current;
     if (!el || !probe) return;
     const measure = () => {
-      const lineHeight = Number.parseFloat(getComputedStyle(probe).lineHeight) || probe.getBoundingClientRect().height;
+      probe.textContent = "x";
+      const lineHeight = probe.getBoundingClientRect().height;
       const fits = (n: number) => {
         probe.textContent = text.slice(0, n);
         return probe.getBoundingClientRect().height <= lineHeight * maxLines + 0.5;
       };
-      probe.style.lineHeight = `${lineHeight}px`;
       if (fits(text.length)) {
         setCut(null);
         return;

@@ -19,13 +19,15 @@ import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RichTextDecode } from "@/ui/widget/rich_text/rich_text_decode";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "../gallery.module.css";
-import { ROOMS, staticUrl, TAGS, USERS } from "../gallery_fixtures";
+import { rooms, staticUrl, TAGS, users } from "../gallery_fixtures";
 import { Cell, Section } from "./section";
 
 const box = (label: string) => () => <span style={{ fontSize: 10, color: "#ccc" }}>{label}</span>;
 
 export function PictureSections() {
   const [frameDone, setFrameDone] = useState(0);
+  const [ROOMS] = useState(rooms);
+  const [USERS] = useState(users);
   return (
     <>
       <Section id="network-image" title="Network image">
