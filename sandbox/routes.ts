@@ -1,10 +1,14 @@
 import { installRestCatalogue } from "./rest/catalogue";
+import { installDemoRoutes } from "./rest/demo_routes";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
+import { installRoomSocket } from "./socket/room";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
+  installDemoRoutes,
+  installRoomSocket,
   installViewKitRoutes,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

@@ -1,4 +1,5 @@
 import { runDecodeBench } from "./decode_bench";
+import { runRoomFrameBench } from "./room_frame_bench";
 import { startupBench } from "./startup_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
@@ -8,6 +9,13 @@ const benches: [string, () => Promise<string[]>][] = [
     "decode",
     async () => {
       runDecodeBench();
+      return [];
+    },
+  ],
+  [
+    "room_frames",
+    async () => {
+      runRoomFrameBench();
       return [];
     },
   ],
