@@ -1,8 +1,6 @@
+import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import { classic, newer, type RestRequest, type Sandbox } from "../server";
 import { installViewKitStatic } from "./view_kit_static";
-
-/** The signed-in demo user of the local service. */
-export const DEMO_USER_ID = 1001;
 
 interface ViewKitState {
   /** Phone numbers (international form) bound to some account. */
@@ -13,7 +11,6 @@ interface ViewKitState {
   statuses: Map<string, number>;
   shares: Map<string, number>;
   backgroundUploadAllowed: boolean;
-  talents: Set<number>;
   bgRemoved: string[];
 }
 
@@ -49,7 +46,7 @@ const room = (sandbox: Sandbox, id: number, nickname: string, color: string) => 
   protectMode: 0,
 });
 
-/** The calls behind the shared views: SMS code and phone binding, unblocks, status actions, backgrounds, recommendation. */
+/** The calls behind the shared views: SMS code and phone binding, status actions, backgrounds, recommendation. */
 export function installViewKitRoutes(sandbox: Sandbox): void {
   const state: ViewKitState = {
     boundPhones: new Set(["+923000000000"]),
@@ -61,7 +58,6 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     ]),
     shares: new Map(),
     backgroundUploadAllowed: true,
-    talents: new Set([3003]),
     bgRemoved: [],
   };
   states.set(sandbox, state);
@@ -96,17 +92,7 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     return classic(null);
   });
 
-  sandbox.rest("main", "GET", "um/checklogin", () =>
-    classic({ id: DEMO_USER_ID, nickname: "Demo", level: 12, sex: 2, headimg: "" }),
-  );
-
-  sandbox.rest("main", "GET", "talent/delblacklist", (req) =>
-    Number(req.query.get("id")) > 0 ? classic(null) : classic(null, "900002", "No such entry"),
-  );
-
-  sandbox.rest("status", "POST", "parlova-status/userblock", (req) =>
-    Number(param(req, "toId")) > 0 ? newer(null) : newer(null, "1", "No such user"),
-  );
+  sandbox.rest("main", "GET", "um/checklogin", () => classic(demoUser()));
 
   sandbox.rest("status", "DELETE", "parlova-status/status", (req) => {
     const id = param(req, "id") ?? "";
@@ -139,11 +125,6 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     if (resource === "") return classic(null, "900003", "Nothing to remove");
     state.bgRemoved.push(resource);
     return classic(null, "000000", "Removed");
-  });
-
-  sandbox.rest("agency", "GET", "parlova-agency/talents", (req) => {
-    const id = Number(req.query.get("talentId"));
-    return state.talents.has(id) ? newer({ talentId: id }) : newer(null);
   });
 
   sandbox.rest("main", "GET", "common/queryRoomRecommend", () =>

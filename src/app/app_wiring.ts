@@ -1,9 +1,9 @@
-import { showToast } from "@/base/toast_host";
 import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
+import { showToast } from "@/common/widget/toast";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -11,6 +11,7 @@ import { createHttpUi } from "@/ui/widget/http_ui";
 import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
 import { refreshBalance } from "./app_services";
+import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
@@ -27,6 +28,7 @@ const TRACKING = "event tracking with its properties";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
+  const files = appFileCache(platform, store);
   return {
     platform,
     store,
@@ -94,5 +96,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     configRefresh: later("the splash page, which refreshes the configuration"),
     campaignRunning: later("the regional new-user campaign"),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    fileCache: files,
+    viewKit: viewKitWiring({ store, platform, files }),
   };
 }

@@ -1,19 +1,14 @@
 import { type ReactNode, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
 import styles from "./base.module.css";
 import type { FooterState } from "./refresh_list_store";
 
 const PULL_TRIGGER = 64;
 
 function Footer({ state }: { state: FooterState }) {
-  const text = { idle: "", loading: "Loading...", noMore: "No more data", failed: "Load failed, pull up to retry" }[
-    state
-  ];
-  return text === "" ? null : (
-    <div className={styles.footer} data-testid="list-footer" data-state={state}>
-      {text}
-    </div>
-  );
+  if (state === "idle") return null;
+  return <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state={state} testId="list-footer" />;
 }
 
 interface FooterContext {
@@ -74,7 +69,12 @@ export function PullRefreshList<T>({
       }}
     >
       <div className={styles.pullHeader} style={{ blockSize: header }} data-testid="list-header">
-        {refreshing ? "Refreshing..." : pull >= PULL_TRIGGER ? "Release to refresh" : pull > 0 ? "Pull to refresh" : ""}
+        {header > 0 ? (
+          <RefreshIndicatorView
+            config={MyRefreshIndicator.myHeader}
+            state={refreshing ? "refreshing" : pull >= PULL_TRIGGER ? "ready" : "idle"}
+          />
+        ) : null}
       </div>
       <Virtuoso
         style={{ flex: 1, padding }}

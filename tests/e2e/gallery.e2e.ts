@@ -31,7 +31,9 @@ describe("view kit gallery in Chromium", () => {
       for (const id of SECTIONS) expect(await page.getByTestId(`gallery-${id}`).count(), id).toBe(1);
       await expect.poll(() => page.getByTestId("net-ok").getAttribute("data-state")).toBe("ready");
       for (const fault of ["html", "drop", "truncated", "status404"]) {
-        await expect.poll(() => page.getByTestId(`net-${fault}`).getAttribute("data-state"), { message: fault }).toBe("error");
+        await expect
+          .poll(() => page.getByTestId(`net-${fault}`).getAttribute("data-state"), { message: fault })
+          .toBe("error");
         expect(await page.getByTestId(`net-${fault}`).textContent()).toContain("error");
       }
       await expect.poll(() => page.getByTestId("net-svga").getAttribute("data-state")).toBe("playing");

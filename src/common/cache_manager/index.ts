@@ -34,3 +34,21 @@ export function createCacheManager(options: CacheManagerOptions = {}): CacheMana
   });
   return new CacheManagerProxy({ store, files, now, reportHttpTrack, trackEvent });
 }
+
+let shared: CacheManagerProxy | null = null;
+
+/** The app's one file cache (`cacheManager`), made at first use and kept for the run. */
+export function cacheManager(): CacheManagerProxy {
+  shared ??= createCacheManager();
+  return shared;
+}
+
+/** Installed by the composition root with the app's tracking. */
+export function setCacheManager(cache: CacheManagerProxy): void {
+  shared = cache;
+}
+
+/** The installed cache; null before the first use or the wiring. */
+export function currentCacheManager(): CacheManagerProxy | null {
+  return shared;
+}

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /** What one download reports while it runs. */
 export type ProgressListener = (received: number, total: number | null) => void;

@@ -111,6 +111,10 @@ export interface PageArgs {
   FriendSharePage: FriendShareArgs;
   // A route name that matches nothing
   NotFoundPage: NoArgs;
+  // Dialogs shown as routes over the page beneath (the view kit builds their content)
+  DialogRoute: { dialog: object };
+  // The view kit's gallery, where developer tools are allowed
+  ViewKitGallery: NoArgs;
 }
 
 export type PageId = keyof PageArgs;

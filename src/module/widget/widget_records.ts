@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
 
 /** One piece of a rich-text message: a text, a quick-chat phrase or an inline picture, maybe linked. */
 export const RichLines = defineRecord("RichLines", {
@@ -53,11 +53,10 @@ export const LocalAnimationEntity = defineRecord("LocalAnimationEntity", {
 });
 export type LocalAnimationEntity = RecordOf<typeof LocalAnimationEntity>;
 
-/** The built-in entrance lookup: it holds no catalogue, so every caller downloads the entrance instead. */
-export const LocalAnimationUtil = {
-  async getLocalAnimationById(_animationId: number): Promise<LocalAnimationItems | null> {
-    return null;
-  },
-};
-
-export const WIDGET_RECORDS = [RichLines, PlainText, Resources, LocalAnimationItems, LocalAnimationEntity] as const;
+export const WIDGET_RECORDS = registered([
+  LocalAnimationEntity,
+  LocalAnimationItems,
+  PlainText,
+  RichLines,
+  Resources,
+] as const);

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { TopTalentItem, VipIcon } from "@/ui/widget/badges/badges";
 import { getInt, kitImagePath } from "@/ui/widget/kit/image_path";
 import { dp } from "@/ui/widget/kit/units";

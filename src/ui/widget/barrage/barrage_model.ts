@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /** One comment to fly: a barrage chat row (timed by its text) or any other view (3 s). */
 export type BarrageComment<V> =

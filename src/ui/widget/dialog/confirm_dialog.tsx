@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { commonTrack, popupShow, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./dialog.module.css";
 import { DialogButton } from "./dialog_button";

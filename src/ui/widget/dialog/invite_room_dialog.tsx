@@ -1,11 +1,11 @@
 import { useRef } from "react";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { logger } from "@/common/util/my_logger";
-import type { RecommendedRoom } from "@/common/widget/view_kit_api";
+import { logger } from "@/common/util/log/my_logger";
 import { SpreadWidget } from "@/ui/widget/badges/badges";
 import { kitImagePath } from "@/ui/widget/kit/image_path";
 import { dp } from "@/ui/widget/kit/units";
+import type { RecommendedRoom } from "@/ui/widget/kit/view_kit_api";
 import { commonTrack, popupShow, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 

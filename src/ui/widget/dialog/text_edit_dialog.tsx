@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";

@@ -1,12 +1,13 @@
 import { createContext, useContext } from "react";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
-import { logger } from "@/common/util/my_logger";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 import type { DownloadReport } from "@/common/widget/download_dispatcher";
-import { httpViewKitApi, type ViewKitApi } from "@/common/widget/view_kit_api";
 import type { SvgaPort } from "@/platform/svga/svga_port";
 import type { WebViewHandle, WebViewPort } from "@/platform/web_view/web_view_port";
 import { type Clock, systemClock } from "@/ui/widget/clock/clock";
+import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import type { DialogBuilder, DialogRouteOptions } from "@/ui/widget/overlay/dialog_route";
 import { createOverlayStore, type OverlayStore } from "@/ui/widget/overlay/overlay_store";
 
@@ -20,6 +21,9 @@ export interface KitAnalyticsEvent {
 export type KitTrackProps = Partial<
   Record<"id" | "type" | "name" | "target" | "location" | "module" | "reason", string>
 >;
+
+/** The preferences the views read and write. */
+export type KitPreferenceKey = "sp_login_phone" | "sp_login_phone_code" | "sp_need_fix_pwd";
 
 /** The signed-in user as the views read it. */
 export interface KitUser {
@@ -92,10 +96,10 @@ export interface ViewKitServices {
   /** The overlay dialog manager (tagged dialogs above every page) and the custom overlay dialogs. */
   overlays: OverlayStore;
   api: ViewKitApi;
-  readPreference(key: string): Promise<unknown>;
-  savePreference(key: string, value: string): Promise<void>;
-  /** Whether the device has a connection now (the connectivity watcher's last reading). */
-  connected(): boolean;
+  readPreference(key: KitPreferenceKey): Promise<unknown>;
+  savePreference(key: KitPreferenceKey, value: string): Promise<void>;
+  /** Whether the device has a connection now. */
+  connected(): Promise<boolean>;
   /** Fires an event without fields on the app's bus ("SafeAccountBusEvent", ...). */
   fireEvent(name: string, payload?: Record<string, unknown>): void;
   /** The country to preselect: the chosen one, else the IP country, else "PK". */
@@ -185,12 +189,30 @@ async function fetchAsset(path: string): Promise<Uint8Array | null> {
   }
 }
 
-const log =
-  (what: string) =>
-  (...args: unknown[]) =>
-    logger.v(`view kit ${what}: ${JSON.stringify(args)}`);
+// stand-ins that only log or do nothing: the wiring test finds any left unfilled
+const log = (what: string) => unwired((...args: unknown[]) => logger.v(`view kit ${what}: ${JSON.stringify(args)}`));
+const standIn = <T extends object>(value: T): T => unwired(value);
 
 const inviteFlag = { shown: false };
+
+/** Requests answer nothing until the app's catalogue is wired. */
+function offlineApi(): ViewKitApi {
+  const none = async () => null;
+  const no = async () => false;
+  return {
+    getSMSCode: none,
+    bindPhoneNumber: none,
+    checkLogin: none,
+    deleteStatus: no,
+    reportStatus: no,
+    shareStatus: no,
+    reportAudioRoomShare: async () => {},
+    isOfficialTalent: no,
+    queryUploadBgRestrict: none,
+    deleteBg: none,
+    queryRoomRecommend: async () => [],
+  };
+}
 
 function memoryWebView(url: string): WebViewHandle {
   const history = [url];
@@ -211,19 +233,21 @@ export function defaultViewKitServices(): ViewKitServices {
   return {
     clock: systemClock(),
     toast: log("toast"),
-    navigateTo: async (route) => log("navigateTo")(route),
-    remoteNavigator: async (link) => log("remoteNavigator")(link),
-    canPop: () => fallbackDialogRoutes.top() !== null,
-    platformName: () => "web",
-    currentUser: () => null,
-    storedUser: async () => null,
-    config: () => ({
-      rechargeLimitUrl: "",
-      toptalentRankingImages: "#",
-      shareSwitch: null,
-      ulevelPostStatus: null,
-      uploadBaseUrl: "",
-    }),
+    navigateTo: standIn(async (route: string) => log("navigateTo")(route)),
+    remoteNavigator: standIn(async (link: string) => log("remoteNavigator")(link)),
+    canPop: standIn(() => fallbackDialogRoutes.top() !== null),
+    platformName: standIn((): "android" | "ios" | "web" => "web"),
+    currentUser: standIn((): KitUser | null => null),
+    storedUser: standIn(async (): Promise<KitUser | null> => null),
+    config: standIn(
+      (): KitConfig => ({
+        rechargeLimitUrl: "",
+        toptalentRankingImages: "#",
+        shareSwitch: null,
+        ulevelPostStatus: null,
+        uploadBaseUrl: "",
+      }),
+    ),
     currentRouteName: () => null,
     pop: (result) => {
       const top = fallbackDialogRoutes.top();
@@ -231,45 +255,47 @@ export function defaultViewKitServices(): ViewKitServices {
     },
     trackMap: log("trackMap"),
     logEvent: log("logEvent"),
-    showDialog: (build, options) => fallbackDialogRoutes.show(build, options),
+    showDialog: standIn((build: DialogBuilder, options?: DialogRouteOptions) =>
+      fallbackDialogRoutes.show(build, options),
+    ),
     overlays: createOverlayStore(),
-    api: httpViewKitApi({}, (name, props) => current.trackMap(name, props)),
-    readPreference: async () => null,
-    savePreference: async (key) => log("savePreference")(key),
-    connected: () => true,
+    api: standIn(offlineApi()),
+    readPreference: standIn(async () => null),
+    savePreference: standIn(async (key: string) => log("savePreference")(key)),
+    connected: standIn(async () => true),
     fireEvent: log("fireEvent"),
-    defaultCountryCode: async () => "PK",
-    quickChatPhrase: (key) => key,
+    defaultCountryCode: standIn(async () => "PK"),
+    quickChatPhrase: standIn((key: string) => key),
     openBettingGame: log("openBettingGame"),
-    openAppSettings: async () => log("openAppSettings")(),
-    launchUrl: async (url) => (log("launchUrl")(url), false),
-    storeListingUrl: () => "",
-    inviteShown: () => inviteFlag.shown,
-    markInviteShown: () => {
+    openAppSettings: standIn(async () => log("openAppSettings")()),
+    launchUrl: standIn(async (url: string) => (log("launchUrl")(url), false)),
+    storeListingUrl: standIn(() => ""),
+    inviteShown: standIn(() => inviteFlag.shown),
+    markInviteShown: standIn(() => {
       inviteFlag.shown = true;
-    },
+    }),
     enterRoom: log("enterRoom"),
-    goLive: async (location) => log("goLive")(location),
-    isUploadingPost: () => false,
-    currentLiveRoomId: () => null,
-    pickFriends: async () => null,
-    shareToFriends: async () => false,
-    shareTo: async () => false,
-    isAppInstalled: async () => false,
-    installedShareApps: async () => ({}),
+    goLive: standIn(async (location: string) => log("goLive")(location)),
+    isUploadingPost: standIn(() => false),
+    currentLiveRoomId: standIn(() => null),
+    pickFriends: standIn(async () => null),
+    shareToFriends: standIn(async () => false),
+    shareTo: standIn(async () => false),
+    isAppInstalled: standIn(async () => false),
+    installedShareApps: standIn(async () => ({})),
     clearDynamicLinks: log("clearDynamicLinks"),
-    webView: { create: (_c, url) => memoryWebView(url) },
-    saveFolder: async (kind) => `/documents/${kind}`,
-    fileSize: async () => null,
-    ensureFolder: async () => true,
-    writeFile: async () => false,
-    enqueueDownload: async () => null,
-    releaseDownloads: () => {},
-    remoteConfig: async () => null,
+    webView: standIn({ create: (_c: HTMLElement, url: string) => memoryWebView(url) }),
+    saveFolder: standIn(async (kind: string) => `/documents/${kind}`),
+    fileSize: standIn(async () => null),
+    ensureFolder: standIn(async () => true),
+    writeFile: standIn(async () => false),
+    enqueueDownload: standIn(async () => null),
+    releaseDownloads: standIn(() => {}),
+    remoteConfig: standIn(async () => null),
     files: createCacheManager(),
-    svga: noPlayer,
+    svga: standIn({ ...noPlayer }),
     readAsset: fetchAsset,
-    readFile: async () => null,
+    readFile: standIn(async () => null),
     reportError: (error, where) => logger.e(`view kit error in ${where}`, error),
   };
 }
@@ -281,10 +307,15 @@ export function viewKit(): ViewKitServices {
   return current;
 }
 
-/** Installed once by the composition root (and by tests with their own fakes). */
+/** A fresh set: the defaults with a test's own fakes over them. */
 export function installViewKit(parts: Partial<ViewKitServices>): ViewKitServices {
   current = { ...defaultViewKitServices(), ...parts };
   return current;
+}
+
+/** Fills the given services over the ones in use (the composition root, once). */
+export function configureViewKit(parts: Partial<ViewKitServices>): void {
+  current = { ...current, ...parts };
 }
 
 /** `CommonTrack::commonTrack`: a "click_event" with the given properties. */

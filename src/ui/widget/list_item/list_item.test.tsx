@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HttpType } from "@/base/http_type";
-import type { ViewKitApi } from "@/common/widget/view_kit_api";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { BaseStateType } from "@/common/ext/type_ext";
 import { ludoMark, type RoomCardData, RoomListItem } from "./room_list_item";
 import { BlockItem, UserListItem } from "./user_rows";
 
@@ -83,43 +81,24 @@ describe("user row", () => {
 });
 
 describe("block row", () => {
-  const api = () => {
-    const calls: string[] = [];
-    const fake: Partial<ViewKitApi> = {
-      deleteRoomBlacklist: async (id) => (calls.push(`room:${id}`), true),
-      blockUserSearch: async (op, from, to) => (calls.push(`status:${op}:${from}:${to}`), true),
-      unblockContact: async (id) => (calls.push(`inbox:${id}`), false),
-    };
-    return { calls, fake: fake as ViewKitApi };
-  };
-
   it.each([
-    [HttpType.RoomBlack, 900, ["room:900"], "block_success", 1],
-    [HttpType.SlogBlack, 900, ["status:2:1001:42"], "block_success", 1],
-    [HttpType.InboxBlack, 900, ["inbox:42"], "block_fail", 0],
-    [HttpType.Default, 900, [], "block_fail", 0],
-  ])("%s unblocks with the right id", async (type, blackId, calls, toast, refreshes) => {
-    const { calls: seen, fake } = api();
+    ["RoomBlack", 900, ["RoomBlack:900"], "Unblock successful", 1],
+    ["SlogBlack", null, ["SlogBlack:42"], "Unblock successful", 1],
+    ["InboxBlack", null, ["InboxBlack:42"], "Unblock failed", 0],
+    ["Default", null, [], "Unblock failed", 0],
+  ] as const)("%s unblocks with the right id", async (type, blackId, calls, toast, refreshes) => {
+    const seen: string[] = [];
     const toasts: string[] = [];
-    installViewKit({
-      api: fake,
-      toast: (t) => t && toasts.push(t),
-      currentUser: () => ({ id: 1001, nickname: null, headimg: null, level: null, sex: null }),
-    });
+    BaseStateType.setToast((t) => toasts.push(t));
+    for (const kind of ["RoomBlack", "SlogBlack", "InboxBlack"] as const) {
+      BaseStateType.registerRemover(kind, async (id) => (seen.push(`${kind}:${id}`), kind !== "InboxBlack"));
+    }
     const refresh = vi.fn();
-    render(
-      <BlockItem
-        nickname="Bob"
-        userId={42}
-        blackId={type === HttpType.RoomBlack ? blackId : null}
-        type={type}
-        refresh={refresh}
-      />,
-    );
+    render(<BlockItem nickname="Bob" userId={42} blackId={blackId} type={type} refresh={refresh} />);
     fireEvent.click(screen.getByRole("button", { name: "Unblock" }));
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(seen).toEqual(calls);
-    expect(toasts[0]).toBe(toast === "block_success" ? "Unblock successful" : "Unblock failed");
+    expect(toasts[0]).toBe(toast);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { HttpType } from "@/base/http_type";
+import type { HttpType } from "@/base/http_type";
+import { BaseStateType } from "@/common/ext/type_ext";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import {
   GenderIcon,
@@ -13,7 +14,6 @@ import {
   type WornBadge,
 } from "@/ui/widget/badges/badges";
 import { dp } from "@/ui/widget/kit/units";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LockDialog } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import styles from "./list_item.module.css";
@@ -84,21 +84,6 @@ export function UserListItem({ data, certification }: { data: UserRowData; certi
   );
 }
 
-/** Removes an id from one of the three block lists; false on any failure or another kind. */
-export async function unblockOperator(type: HttpType, id: number): Promise<boolean> {
-  const kit = viewKit();
-  switch (type) {
-    case HttpType.SlogBlack:
-      return kit.api.blockUserSearch(2, kit.currentUser()?.id ?? null, id);
-    case HttpType.InboxBlack:
-      return kit.api.unblockContact(String(id));
-    case HttpType.RoomBlack:
-      return kit.api.deleteRoomBlacklist(id);
-    default:
-      return false;
-  }
-}
-
 /** The row of a blocked user with its "Unblock" button and the whole unblock flow. */
 export function BlockItem({
   avatar,
@@ -120,17 +105,13 @@ export function BlockItem({
 }) {
   const { tr } = useI18n();
   const [locked, setLocked] = useState(false);
+  // the block list's own remover runs and toasts its outcome; the page's lock covers the wait
   const removeBlackUser = async (id: number) => {
     setLocked(true);
-    let ok = false;
-    try {
-      ok = await unblockOperator(type, id);
-    } catch (error) {
-      logger.e("unblock failed", error);
-    }
-    viewKit().toast(tr(ok ? "block_success" : "block_fail"));
-    setLocked(false);
-    if (ok) refresh();
+    await BaseStateType.operator(type, id, (ok) => {
+      setLocked(false);
+      if (ok) refresh();
+    });
   };
   return (
     <div className={styles.blockRow} data-testid="block-row">

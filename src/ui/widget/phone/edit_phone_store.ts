@@ -1,11 +1,12 @@
 import { createStore } from "zustand/vanilla";
-import { logger } from "@/common/util/my_logger";
-import type { ClassicReply, SmsCodeReply } from "@/common/widget/view_kit_api";
+import { logger } from "@/common/util/log/my_logger";
 import type { Clock, TimerHandle } from "@/ui/widget/clock/clock";
+import type { ClassicReply, SmsCodeReply } from "@/ui/widget/kit/view_kit_api";
+import type { KitPreferenceKey } from "@/ui/widget/kit/view_kit_services";
 import type { PhoneNumber } from "./country_table";
 
-export const SP_LOGIN_PHONE = "sp_login_phone";
-export const SP_LOGIN_PHONE_CODE = "sp_login_phone_code";
+export const SP_LOGIN_PHONE: KitPreferenceKey = "sp_login_phone";
+export const SP_LOGIN_PHONE_CODE: KitPreferenceKey = "sp_login_phone_code";
 export const NO_CONNECTION = "You are facing the internet issue, please check.";
 
 export interface EditPhoneDeps {
@@ -14,9 +15,9 @@ export interface EditPhoneDeps {
   bindPhoneNumber(tokenId: string | null, token: string, phone: string): Promise<ClassicReply | null>;
   checkLogin(): Promise<unknown>;
   defaultCountryCode(): Promise<string | null>;
-  readPreference(key: string): Promise<unknown>;
-  savePreference(key: string, value: string): Promise<void> | void;
-  connected(): boolean;
+  readPreference(key: KitPreferenceKey): Promise<unknown>;
+  savePreference(key: KitPreferenceKey, value: string): Promise<void> | void;
+  connected(): boolean | Promise<boolean>;
   toast(text: string | null | undefined): void;
   centerToast(text: string): void;
   showLock(): void;
@@ -153,7 +154,7 @@ export function createEditPhoneStore(deps: EditPhoneDeps) {
     async bind() {
       const s = get();
       if (!s.codeComplete) return;
-      if (!deps.connected()) {
+      if (!(await deps.connected())) {
         deps.toast(NO_CONNECTION);
         return;
       }

@@ -2,7 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { DownloadReport } from "@/common/widget/download_dispatcher";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
-import type { ViewKitApi } from "@/common/widget/view_kit_api";
+import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { ProfileUploadBgRow } from "./profile_upload_bg_row";
 

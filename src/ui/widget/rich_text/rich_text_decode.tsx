@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { PlainText, RichLines } from "@/module/widget/widget_records";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 export const OUTSIDE_APPS = ["WhatsApp", "Facebook", "Instagram", "Messenger", "Snapchat", "Skype"] as const;
 export type OutsideApp = (typeof OUTSIDE_APPS)[number];

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { type KitAnalyticsEvent, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./tap.module.css";
 import { type HitInsets, isZeroInsets, TapDebouncer } from "./tap_debouncer";

@@ -1,13 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { createLocalWebView } from "@/platform/web_view/local_web_view";
+import type { WebViewHandle } from "@/platform/web_view/web_view_port";
 import { WbAlertCtrl } from "./wb_alert_ctrl";
+
+/** A page that keeps its history and the scripts run in it. */
+function page(start: string) {
+  const view = { history: [start], scripts: [] as string[] };
+  const handle: WebViewHandle = {
+    canGoBack: () => view.history.length > 1,
+    goBack: () => void view.history.pop(),
+    currentUrl: () => view.history.at(-1) ?? "",
+    loadUrl: (u) => void view.history.push(u),
+    runJavaScript: (c) => void view.scripts.push(c),
+    dispose: () => {},
+  };
+  return { view, handle };
+}
 
 const withPage = (start: string) => {
   const ctrl = new WbAlertCtrl();
-  const port = createLocalWebView();
+  const { view, handle } = page(start);
   ctrl.setStartUrl(start);
-  ctrl.webView = port.create({} as HTMLElement, start, { opaque: true });
-  return { ctrl, view: port.views[0] };
+  ctrl.webView = handle;
+  return { ctrl, view };
 };
 
 describe("web alert", () => {

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { WebViewHandle } from "@/platform/web_view/web_view_port";
 
 export const WB_ALERT_ID = "WbAlert";

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useReducer, useRef } from "react";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { WebViewHandle } from "@/platform/web_view/web_view_port";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { HttpType } from "@/base/http_type";
 import { PlainText } from "@/module/widget/widget_records";
 import { FrameAnimationImage, GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -165,14 +164,8 @@ export function PictureSections() {
             certification={{ icon: staticUrl("ok", "cert.png", "c=%23ffd25e&s=34"), hidUserLevel: 0 }}
           />
           <UserListItem data={USERS[1]} certification={{ hidUserLevel: 1 }} />
-          <BlockItem
-            nickname="Blocked in rooms"
-            userId={42}
-            blackId={900}
-            type={HttpType.RoomBlack}
-            refresh={() => {}}
-          />
-          <BlockItem nickname="Blocked in statuses" userId={43} type={HttpType.SlogBlack} refresh={() => {}} />
+          <BlockItem nickname="Blocked in rooms" userId={42} blackId={900} type={"RoomBlack"} refresh={() => {}} />
+          <BlockItem nickname="Blocked in statuses" userId={43} type={"SlogBlack"} refresh={() => {}} />
         </div>
       </Section>
 

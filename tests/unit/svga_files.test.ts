@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { discPng } from "../../../sandbox/static/png";
-import { loadingMascot } from "../../../sandbox/static/svga_writer";
-import { readSvgaHeader } from "./svga_header";
+import { readSvgaHeader } from "@/platform/svga/svga_header";
+import { discPng } from "../../sandbox/static/png";
+import { loadingMascot } from "../../sandbox/static/svga_writer";
 
 describe("reading animation files", () => {
   it("the mascot file gives its size, rate, length and slot names", () => {

@@ -1,17 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { EnvConfig, EnvType } from "@/common/http/env_config";
+import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import { sandboxForSuite } from "../../../tests/harness/sandbox";
-import { httpViewKitApi } from "./view_kit_api";
+import { sandboxForSuite } from "../../tests/harness/sandbox";
+import { viewKitApi } from "./view_kit_api_wiring";
 
 const sandbox = sandboxForSuite();
 const tracked: { name: string; props: Record<string, unknown> }[] = [];
-const api = () => httpViewKitApi({}, (name, props) => tracked.push({ name, props }));
+const api = () =>
+  viewKitApi({
+    context: {},
+    track: (name, props) => tracked.push({ name, props }),
+    isOfficialTalent: async () => false,
+  });
 
 beforeAll(() => {
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  EnvConfig.select(EnvType.Dev);
+  EnvConfig.select("Dev");
   HttpUtil.configure({ ...testDeps().deps, mainBaseUrl: async () => `${sandbox.current.url}/` });
 });
 afterAll(() => vi.unstubAllEnvs());
@@ -37,21 +42,12 @@ describe("view kit calls on the local service", () => {
     expect((await api().bindPhoneNumber(sent?.tokenId ?? null, "000000", "+923007654321"))?.returnCode).toBe("000000");
   });
 
-  it("unblocking: the room list sends the entry id, the status list posts the user", async () => {
-    expect(await api().deleteRoomBlacklist(77)).toBe(true);
-    expect(last("talent/delblacklist")?.query.get("id")).toBe("77");
-    expect(await api().blockUserSearch(2, 1001, 88)).toBe(true);
-    expect(last("parlova-status/userblock")?.json()).toMatchObject({ fromId: 1001, toId: 88, operationType: 2 });
-  });
-
   it("only the author may delete a status", async () => {
     expect(await api().deleteStatus("st-other")).toBe(false);
     expect(await api().deleteStatus("st-own")).toBe(true);
   });
 
-  it("talent check, room recommendation and the background calls", async () => {
-    expect(await api().isOfficialTalent(3003)).toBe(true);
-    expect(await api().isOfficialTalent(1001)).toBe(false);
+  it("room recommendation and the background calls", async () => {
     expect((await api().queryRoomRecommend()).map((r) => r.id)).toEqual([5005, 5006]);
     expect(last("common/queryRoomRecommend")?.query.get("useRandom")).toBe("true");
     expect((await api().queryUploadBgRestrict())?.returnCode).toBe("000000");

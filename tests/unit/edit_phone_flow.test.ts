@@ -1,25 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { EnvConfig, EnvType } from "@/common/http/env_config";
+import { viewKitApi } from "@/app/view_kit_api_wiring";
+import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import { httpViewKitApi } from "@/common/widget/view_kit_api";
 import { createManualClock } from "@/ui/widget/clock/clock";
-import { restFaults } from "../../../../sandbox/rest/faults";
-import { sandboxForSuite } from "../../../../tests/harness/sandbox";
-import { initialCountry, PhoneNumber, stripLeading } from "./country_table";
-import { createEditPhoneStore, SP_LOGIN_PHONE, SP_LOGIN_PHONE_CODE } from "./edit_phone_store";
+import { initialCountry, PhoneNumber, stripLeading } from "@/ui/widget/phone/country_table";
+import { createEditPhoneStore, SP_LOGIN_PHONE, SP_LOGIN_PHONE_CODE } from "@/ui/widget/phone/edit_phone_store";
+import { restFaults } from "../../sandbox/rest/faults";
+import { sandboxForSuite } from "../harness/sandbox";
 
 const sandbox = sandboxForSuite();
 beforeAll(() => {
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  EnvConfig.select(EnvType.Dev);
+  EnvConfig.select("Dev");
   HttpUtil.configure({ ...testDeps().deps, mainBaseUrl: async () => `${sandbox.current.url}/` });
 });
 afterAll(() => vi.unstubAllEnvs());
 
 function dialog(prefs: Record<string, unknown> = {}) {
   const clock = createManualClock();
-  const api = httpViewKitApi();
+  const api = viewKitApi({ context: {}, track: () => {}, isOfficialTalent: async () => false });
   const seen = { toasts: [] as string[], centre: [] as string[], locks: 0, events: 0, closed: [] as string[] };
   const saved = new Map<string, string>();
   const c = createEditPhoneStore({
