@@ -71,6 +71,9 @@ describe("view kit flows on the local service", () => {
 
   it("the room invitation shows once per run, and never over a page above the index", async () => {
     await withApp("gallery-invite", async ({ page }) => {
+      await page.getByTestId("splash").waitFor();
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+      await expect.poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toBe("pagelink://index_page");
       await openGallery(page);
       await page.getByTestId("leave-room").click();
       await page.waitForTimeout(5600);
