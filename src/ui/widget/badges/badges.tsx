@@ -293,6 +293,7 @@ export function SpreadWidget({
       {[0, 1, 2].map((i) => (
         <i
           key={i}
+          className={styles.ripple}
           style={{ background: color, animationDuration: `${periodMs}ms`, animationDelay: `${(-i * periodMs) / 3}ms` }}
         />
       ))}

@@ -6,8 +6,6 @@ import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./notice.module.css";
 
-const HOT = "linear-gradient(to bottom, #47cdcc, #5e94e7)";
-
 export interface RuleRow {
   number: number | null;
   text: string;
@@ -241,7 +239,10 @@ export function ProfileOperatorDialog({
   return (
     <div
       className={styles.menu}
-      onClick={(e) => (e.stopPropagation(), logger.v("clicked the report dialog bg"))}
+      onClick={(e) => {
+        e.stopPropagation();
+        logger.v("clicked the report dialog bg");
+      }}
       data-testid="profile-menu"
     >
       <button

@@ -268,7 +268,10 @@ export function defaultViewKitServices(): ViewKitServices {
     quickChatPhrase: standIn((key: string) => key),
     openBettingGame: log("openBettingGame"),
     openAppSettings: standIn(async () => log("openAppSettings")()),
-    launchUrl: standIn(async (url: string) => (log("launchUrl")(url), false)),
+    launchUrl: standIn(async (url: string) => {
+      log("launchUrl")(url);
+      return false;
+    }),
     storeListingUrl: standIn(() => ""),
     inviteShown: standIn(() => inviteFlag.shown),
     markInviteShown: standIn(() => {

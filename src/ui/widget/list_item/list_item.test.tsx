@@ -91,7 +91,10 @@ describe("block row", () => {
     const toasts: string[] = [];
     BaseStateType.setToast((t) => toasts.push(t));
     for (const kind of ["RoomBlack", "SlogBlack", "InboxBlack"] as const) {
-      BaseStateType.registerRemover(kind, async (id) => (seen.push(`${kind}:${id}`), kind !== "InboxBlack"));
+      BaseStateType.registerRemover(kind, async (id) => {
+        seen.push(`${kind}:${id}`);
+        return kind !== "InboxBlack";
+      });
     }
     const refresh = vi.fn();
     render(<BlockItem nickname="Bob" userId={42} blackId={blackId} type={type} refresh={refresh} />);

@@ -23,7 +23,7 @@ export function deleteAt(images: readonly string[], index: number): { images: st
 
 /** The viewer's progress ring: 0.02 before the first report, never below 0.02 after. */
 export function loadingProgress(progress: { received: number; total: number | null } | null): number {
-  if (!progress || !progress.total) return 0.02;
+  if (!progress?.total) return 0.02;
   return Math.max(0.02, progress.received / progress.total);
 }
 

@@ -40,10 +40,10 @@ describe("rich text", () => {
 
   it("fixTextSize wins over defaultSize; without either the base size is 16", () => {
     const { rerender } = render(
-      <>{RichTextDecode.getRichTextWidget(PlainText.fromJson({ defaultSize: 30 }), { fixTextSize: 22 })}</>,
+      RichTextDecode.getRichTextWidget(PlainText.fromJson({ defaultSize: 30 }), { fixTextSize: 22 }),
     );
     expect(screen.getByTestId("rich-text").style.fontSize).toBe("calc(22 * var(--w))");
-    rerender(<>{RichTextDecode.getRichTextWidget(PlainText.fromJson({}))}</>);
+    rerender(RichTextDecode.getRichTextWidget(PlainText.fromJson({})));
     expect(screen.getByTestId("rich-text").style.fontSize).toBe("calc(16 * var(--w))");
   });
 
@@ -58,7 +58,7 @@ describe("rich text", () => {
         { type: "unknown", content: "skipped" },
       ],
     });
-    render(<>{RichTextDecode.getRichTextWidget(message)}</>);
+    render(RichTextDecode.getRichTextWidget(message));
     expect(seen).toEqual([]);
     expect(screen.getByText("see").style.textDecoration).toBe("underline");
     expect(screen.getByText("Hello there").style.textDecoration).toBe("");

@@ -145,7 +145,10 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
               <ProfileOperatorDialog
                 blockState={1}
                 onToggleBlock={() => {}}
-                action={(t) => (setOutcome(`menu: ${t}`), c())}
+                action={(t) => {
+                  setOutcome(`menu: ${t}`);
+                  c();
+                }}
               />
             ))
           }
