@@ -107,19 +107,24 @@ export function viewKitWiring({
     pickFriends: later("the social pages' friend lists"),
     shareToFriends: later("the social pages' in-app sharing"),
     shareTo: async (target, payload) => {
-      // the outside apps come with the common utilities' share helper; the panel's own targets work now
-      const link = payload.advert?.adUrl ?? "";
+      // the least share text until the common utilities' share helper builds the real one with its link
+      const text = payload.advert
+        ? [payload.advert.adName, payload.advert.adUrl].filter(Boolean).join(" ")
+        : payload.room
+          ? `room ${payload.room.id}`
+          : payload.status
+            ? `status ${payload.status.id}`
+            : "";
       if (target === "Copy Link") {
-        const ok = await platform.clipboard.copyText(link);
+        const ok = await platform.clipboard.copyText(text);
         if (ok) showToast("Copied to Clipboard");
         return ok;
       }
       if (target === "More") {
-        await platform.share.shareText(link);
+        await platform.share.shareText(text);
         return true;
       }
-      logger.v(`share to ${target} not available yet`);
-      return false;
+      return (await platform.share.shareToApp(target, text)) === "success";
     },
     isAppInstalled: (app) => platform.installedApps.isInstalled(app),
     installedShareApps: () => platform.installedApps.shareApps(),

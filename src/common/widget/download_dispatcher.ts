@@ -44,7 +44,11 @@ export function createDownloadDispatcher(port: DownloadPort, appWide: (r: Downlo
     async enqueue(url: string, savedDir: string, fileName: string, owner: ((r: DownloadReport) => void) | null) {
       this.start();
       try {
-        const taskId = await port.enqueue(url, savedDir, fileName);
+        // the system notification shows, and a tap on it opens the saved file
+        const taskId = await port.enqueue(url, savedDir, fileName, {
+          showNotification: true,
+          openFileFromNotification: true,
+        });
         tasks.set(taskId, { task: { taskId, url, savedDir, fileName }, owner });
         return taskId;
       } catch (error) {
