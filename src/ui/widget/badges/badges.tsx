@@ -8,16 +8,15 @@ import styles from "./badges.module.css";
 
 const IMG = "assets/images/";
 
-/** The user level badge: picture by level ÷ 10 (at most 10), "LV" and the level padded to four. */
-export function LevelTag({
-  level,
-  scale = 1,
-  margin = 0,
-}: {
+/** A level badge's settings: the level, a scale for all its sizes and a horizontal margin. */
+interface LevelProps {
   level: number | null | undefined;
   scale?: number;
   margin?: number;
-}) {
+}
+
+/** The user level badge: picture by level ÷ 10 (at most 10), "LV" and the level padded to four. */
+export function LevelTag({ level, scale = 1, margin = 0 }: LevelProps) {
   const lv = Math.max(0, level ?? 0);
   const band = Math.min(10, Math.floor(lv / 10));
   return (
@@ -73,15 +72,7 @@ export function roomLevelBand(level: number): number {
 }
 
 /** The room level badge; nothing when the level is none. */
-export function RoomLevelTag({
-  level,
-  scale = 1,
-  margin = 0,
-}: {
-  level: number | null | undefined;
-  scale?: number;
-  margin?: number;
-}) {
+export function RoomLevelTag({ level, scale = 1, margin = 0 }: LevelProps) {
   if (level === null || level === undefined) return null;
   return (
     <PictureTag
