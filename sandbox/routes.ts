@@ -3,11 +3,13 @@ import { installDemoRoutes } from "./rest/demo_routes";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
+import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
+  installSignalling,
   installRoomSocket,
   installViewKitRoutes,
   (s) => {

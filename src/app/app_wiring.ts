@@ -35,7 +35,11 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     currentUserId: () => state().userInfo?.id ?? null,
     http: {
       ...appHttpDeps(store),
-      navigateTo: (route, { clearStack }) => NavigatorHelper.navigateTo(route, { clearStack }).then(() => {}),
+      // Resolves once the page is open: the navigator's own promise waits for the page to close, which
+      // would hold the failure report after a region sign-out until the login page is gone.
+      navigateTo: (route, { clearStack }) => {
+        void NavigatorHelper.navigateTo(route, { clearStack });
+      },
       currentRoute: () => ObsUtil.instance.navigator.current(),
       ui: httpUi,
       clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
@@ -43,7 +47,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       translate: (key) => translate(key),
       leaveRoomForRelogin: later(`${ROOM}: it leaves itself before a re-login`),
       imRelogin: later("the inbox, which logs in to its service again"),
-      trackingIdentity: later(`${TRACKING}: its distinct id and carrier go into the headers`),
+      trackingIdentity: () => platform.tracking.identity(),
       httpStartRequest: later("the performance traces, which time requests"),
       httpStopRequest: later("the performance traces, which time requests"),
     },

@@ -34,6 +34,20 @@ export function useBaseState({ onAddSubscription, didChangeAppLifecycleState }: 
     };
   }, [core]);
 
+  // While it shows, the lock dialog is on the page stack: back goes to it, and it closes with its page.
+  const controller = route?.controller ?? null;
+  const ownerKey = route?.route?.key ?? null;
+  useEffect(() => {
+    if (!lock.open || !controller) return;
+    return controller.dialogs.add({
+      ownerKey,
+      onBack: () => {
+        if (core.lock.getState().barrierDismissible) core.closeLock();
+      },
+      onOwnerGone: () => core.closeLock(),
+    });
+  }, [lock.open, controller, ownerKey, core]);
+
   const lockDialog: ReactNode = (
     <LockDialog
       open={lock.open}

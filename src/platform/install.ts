@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { createLocalDevice } from "./device/local_device";
+import { capacitorDevice } from "./device/pick_capacitor_device";
 import { webImageCodec } from "./image_codec/web_image_codec";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
@@ -10,6 +11,7 @@ import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 import { createWebSvga } from "./svga/web_svga";
+import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
 import { createIframeWebView } from "./web_view/iframe_web_view";
 
@@ -27,7 +29,9 @@ export function pickPlatform(log: PlatformLog): Platform {
     keyValue: native ? capacitorKeyValue() : webKeyValue(),
     appLifecycle: native ? createCapacitorAppLifecycle(log) : local.appLifecycle,
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
-    device: createLocalDevice(name === "android" || name === "ios" ? name : "web"),
+    // On a phone the native plugin gives the platform's own identifier; a browser makes up its own id.
+    device: native && (name === "android" || name === "ios") ? capacitorDevice(name) : createLocalDevice("web"),
+    textZoom: native ? capacitorTextZoom() : local.textZoom,
     // Without a private file system the databases live in memory for the run.
     sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
     svga: typeof document === "undefined" ? local.svga : createWebSvga(),

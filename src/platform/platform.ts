@@ -38,6 +38,8 @@ import { createMemorySqlite } from "./sqlite/memory_sqlite";
 import type { SqlitePort } from "./sqlite/sqlite_port";
 import { createLocalSvga } from "./svga/local_svga";
 import type { SvgaPort } from "./svga/svga_port";
+import { createLocalTextZoom } from "./text_zoom/local_text_zoom";
+import type { TextZoomPort } from "./text_zoom/text_zoom_port";
 import { createLocalTracking } from "./tracking/local_tracking";
 import type { TrackingPort } from "./tracking/tracking_port";
 import { createLocalUpload } from "./upload/local_upload";
@@ -73,6 +75,7 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   appSettings: AppSettingsPort;
   clipboard: ClipboardPort;
+  textZoom: TextZoomPort;
 }
 
 export function createLocalPlatform() {
@@ -101,6 +104,7 @@ export function createLocalPlatform() {
     urlLauncher: createLocalUrlLauncher(),
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
+    textZoom: createLocalTextZoom(),
   } satisfies Platform;
 }
 

@@ -3,6 +3,7 @@ import { unwired } from "@/common/seam";
 import { currentUserIdText } from "@/common/util/current_user_id";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { devRoutes } from "./dev_routes";
@@ -207,10 +208,10 @@ export const NavigatorHelper = {
   handleHttpUrl(text: string): string {
     if (!text.startsWith("http")) return text;
     if (!isWebAddress(text)) return text;
-    const encoded = encodeURIComponent(text);
+    const encoded = encodeComponent(text);
     if (StringExt.haveKey(text)) {
       // The title is encoded again: a raw "&", "/" or "%" in it would break the route string.
-      return `${WEB_ROUTE}?url=${encoded}&title=${encodeURIComponent(StringExt.getValueByKey(text) ?? "")}`;
+      return `${WEB_ROUTE}?url=${encoded}&title=${encodeComponent(StringExt.getValueByKey(text) ?? "")}`;
     }
     return `${WEB_ROUTE}?url=${encoded}&showNavBar=false`;
   },
@@ -232,7 +233,7 @@ export const NavigatorHelper = {
     logger.v(`naigator to web: ${url}`);
     const entrance = type ? WebEntranceType.index(type) : 0;
     await NavigatorHelper.navigateToWeb(
-      `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(pageTitle)}&entranceType=${entrance}`,
+      `?url=${encodeComponent(url)}&title=${encodeComponent(pageTitle)}&entranceType=${entrance}`,
     );
   },
 
@@ -240,7 +241,7 @@ export const NavigatorHelper = {
   async remoteNavigator(link: string, game?: (kind: string) => void): Promise<void> {
     if (link.startsWith("pagelink")) await NavigatorHelper.navigateTo(link);
     else if (link.startsWith("http"))
-      await NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(link)}&title=&shareImg=`);
+      await NavigatorHelper.navigateToWeb(`?url=${encodeComponent(link)}&title=&shareImg=`);
     else if (link.startsWith("game")) game?.(link.slice(link.lastIndexOf("//") + 2));
     else logger.v(`remote link ignored: ${link}`);
   },

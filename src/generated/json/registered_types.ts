@@ -3,6 +3,7 @@ import { COMMON_RECORDS } from "@/module/common/common_records";
 import { CONFIG_RECORDS } from "@/module/config/config_records";
 import { CURRENCY_RECORDS } from "@/module/currency/currency_records";
 import { FOLLOW_RECORDS } from "@/module/follow/follow_records";
+import { GAME_RECORDS } from "@/module/game/game_records";
 import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
 import { ROOM_MSG_CMD_RECORDS } from "@/module/room/room_msg_cmd_records";
@@ -30,6 +31,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   CURRENCY_RECORDS,
   FOLLOW_RECORDS,
   AGENCY_RECORDS,
+  GAME_RECORDS,
   ROOM_MSG_RECORDS,
   ROOM_MSG_PUB_RECORDS,
   ROOM_MSG_CMD_RECORDS,

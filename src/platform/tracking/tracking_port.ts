@@ -8,4 +8,14 @@ export interface TrackingPort {
   setSuperProperties(props: TrackProps): Promise<void>;
   login(accountId: string): Promise<void>;
   logout(): Promise<void>;
+  /**
+   * The SDK's distinct id and the carrier of its preset properties, for the common request headers;
+   * both null before `init`.
+   */
+  identity(): Promise<TrackingIdentity>;
+}
+
+export interface TrackingIdentity {
+  distinctId: string | null;
+  carrier: string | null;
 }
