@@ -2,6 +2,7 @@ import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
+import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installSignalling } from "./socket/signalling";
@@ -14,6 +15,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRoomEntry,
   installSignalling,
   installRoomSocket,
+  installViewKitRoutes,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -1,9 +1,9 @@
-import { showToast } from "@/base/toast_host";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { type ActionRouteDeps, actionRouteDefaults } from "@/common/service/action_route/action_route_deps";
+import { showToast } from "@/common/widget/toast";
 import "@/common/service/action_route/go_tab_event";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ModuleCenter, TagsGroupRooms } from "./app_room_entry";

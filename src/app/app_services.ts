@@ -1,4 +1,3 @@
-import { showToast } from "@/base/toast_host";
 import { TATrack } from "@/common/analytics/trackers";
 import { eventBus } from "@/common/event_bus";
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
@@ -6,6 +5,7 @@ import { HttpUtil } from "@/common/http/http_util";
 import { translate } from "@/common/i18n/intl";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
 import { getIp } from "@/module/common/ip_lookup";
 import { CurrencyApi } from "@/module/currency/currency_api";

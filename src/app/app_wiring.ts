@@ -1,4 +1,3 @@
-import { showToast } from "@/base/toast_host";
 import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
 import { ActivityInTrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
@@ -6,6 +5,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
+import { showToast } from "@/common/widget/toast";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -16,6 +16,7 @@ import { appHttpDeps } from "./app_http_deps";
 import { RoomHelper } from "./app_room_entry";
 import { refreshBalance } from "./app_services";
 import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
+import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
@@ -32,6 +33,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
   const telemetry = createAppTelemetry({ store, platform });
+  const files = appFileCache(platform, store);
   return {
     platform,
     store,
@@ -106,5 +108,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     configRefresh: later("the splash page, which refreshes the configuration"),
     campaignRunning: later("the regional new-user campaign"),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    fileCache: files,
+    viewKit: viewKitWiring({ store, platform, files }),
   };
 }

@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { createFirebaseAnalytics } from "./analytics/firebase_analytics";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
+import { createWebClipboard } from "./clipboard/web_clipboard";
 import { createLocalDevice } from "./device/local_device";
 import { capacitorDevice } from "./device/pick_capacitor_device";
 import { webImageCodec } from "./image_codec/web_image_codec";
@@ -10,8 +11,12 @@ import { webKeyValue } from "./key_value/web_key_value";
 import { createFirebasePerf } from "./perf/firebase_perf";
 import { createLocalPlatform, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
+import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
+import { createWebSvga } from "./svga/web_svga";
 import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
+import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
+import { createIframeWebView } from "./web_view/iframe_web_view";
 
 /**
  * Picks the adapters for this run, in one place (the wiring installs them).
@@ -48,5 +53,10 @@ export function pickPlatform(log: PlatformLog): Platform {
     textZoom: native ? capacitorTextZoom() : local.textZoom,
     // Without a private file system the databases live in memory for the run.
     sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
+    svga: typeof document === "undefined" ? local.svga : createWebSvga(),
+    webView: typeof document === "undefined" ? local.webView : createIframeWebView(),
+    publicFolder: createLocalPublicFolder(name === "android" || name === "ios" ? name : "web"),
+    urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
+    clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
   };
 }

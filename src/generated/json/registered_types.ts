@@ -13,6 +13,7 @@ import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
 import { USER_RECORDS } from "@/module/user/user_records";
 import { VIP_RECORDS } from "@/module/vip/vip_records";
+import { WIDGET_RECORDS } from "@/module/widget/widget_records";
 import entityOrder from "./entity_order.fixture.json";
 import type { RecordType, Shape } from "./json_dsl";
 
@@ -37,6 +38,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ROOM_MSG_PUB_RECORDS,
   ROOM_MSG_CMD_RECORDS,
   TEEN_PATTI_RECORDS,
+  WIDGET_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));
