@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { TATrack } from "@/common/analytics/trackers";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { eventBus } from "@/common/event_bus";
@@ -25,10 +26,11 @@ const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
   u ? { id: u.id, nickname: u.nickname, headimg: u.headimg, level: u.level, sex: u.sex } : null;
 
 /** The app's one file cache, reporting its downloads to event tracking. */
-export function appFileCache(platform: Platform, store: AppStore): CacheManagerProxy {
+export function appFileCache(_platform: Platform, store: AppStore): CacheManagerProxy {
   return createCacheManager({
     reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
-    trackEvent: (name, props) => void platform.tracking.track(name, props),
+    // through a tracker, so the track switch and the tracking flag apply
+    trackEvent: (name, props) => new TATrack().trackMap(name, props),
   });
 }
 
