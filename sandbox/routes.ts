@@ -1,6 +1,9 @@
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installLoginRoutes } from "./rest/login";
+import { installMarket } from "./rest/market";
+import { installRoomEntry } from "./rest/room_entry";
+import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installSignalling } from "./socket/signalling";
@@ -10,8 +13,11 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
   installLoginRoutes,
+  installMarket,
+  installRoomEntry,
   installSignalling,
   installRoomSocket,
+  installViewKitRoutes,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

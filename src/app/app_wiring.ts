@@ -1,19 +1,25 @@
-import { showToast } from "@/base/toast_host";
 import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
+import { ActivityInTrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
+import { showToast } from "@/common/widget/toast";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { LoginApi } from "@/module/login/login_api";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
+import { appActionRouteDeps } from "./app_action_routes";
 import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
+import { RoomHelper } from "./app_room_entry";
 import { refreshBalance } from "./app_services";
+import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
 import { createAppLoginServices } from "./login_app_deps";
 import { createRoomSocketSession, createSignallingSession } from "./session_socket_factories";
+import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
@@ -21,7 +27,6 @@ const APP_CONTEXT = {};
 
 const ROOM = "the live room, which comes with the room page";
 const DATABASES = "the databases, which come with the local store";
-const TRACKING = "event tracking with its properties";
 
 /**
  * The app's value for every seam of `SEAMS`; a seam a later feature owns is
@@ -31,6 +36,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
   const login = createAppLoginServices({ store, platform });
+  const telemetry = createAppTelemetry({ store, platform });
+  const files = appFileCache(platform, store);
   return {
     platform,
     store,
@@ -51,18 +58,18 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       offlineRelogin: () => login.services.util.offlineRelogin(),
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
-      httpStartRequest: later("the performance traces, which time requests"),
-      httpStopRequest: later("the performance traces, which time requests"),
+      ...telemetryHttpHooks(telemetry),
     },
     navigator: {
-      actionRoutes: later("the room and web features, which dispatch their action routes"),
+      actionRoutes: createRoutePushUtil(appActionRouteDeps),
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
       exitRoom: later(ROOM),
-      enterRoom: later(ROOM),
+      // the least entry until the room session has its own
+      enterRoom: (roomId, { replace }) => RoomHelper.enterRoom(roomId, { replace }),
       quickEnterGameRoom: later("the game room"),
       goLive: later(ROOM),
       showH5Game: later("the room's half-height web sheet"),
-      activityIn: later(`${TRACKING}: the activity-entry event`),
+      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
     },
     tool: {
       currentUserId: () => {
@@ -87,6 +94,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       setMicLayout: later("the mic layouts of the room"),
       refreshBalance,
+      initEventTracking: () => telemetry.ta.initThinkingDataState(),
+      analyticsInit: () => telemetry.analytics.init(),
     },
     roomOperate: {
       popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
@@ -99,7 +108,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
     deviceReport: (context, body) => LoginApi.addDevice(context as object | null, body ?? {}),
-    routeTracking: later(`${TRACKING}: it keeps its own page stack`),
+    routeTracking: telemetry.routeTarget,
+    telemetry,
     cardFlipDelay: later("the betting game's configuration"),
     configRefresh: () => login.splashUtil.refreshAppConfig(),
     campaignRunning: login.campaignRunning,
@@ -107,5 +117,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     signalling: createSignallingSession(),
     roomSocket: createRoomSocketSession(),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    fileCache: files,
+    viewKit: viewKitWiring({ store, platform, files }),
   };
 }

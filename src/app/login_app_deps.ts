@@ -1,5 +1,4 @@
 import { appSetting } from "@/app_settings";
-import { showToast } from "@/base/toast_host";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
@@ -12,6 +11,7 @@ import { getDeviceUniqueIDs, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createRedController } from "@/common/widget/red_dot/red_controller";
+import { showToast } from "@/common/widget/toast";
 import { ActivitySkinEntity } from "@/module/activity/activity_records";
 import { ApiHelper } from "@/module/api/api_helper";
 import { dayText } from "@/module/common/local_date";
@@ -33,7 +33,7 @@ import {
   tabSelectedIcons,
 } from "@/ui/page/activty/activity_skin";
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
-import "@/ui/page/index/index_events";
+import "@/common/service/action_route/go_tab_event";
 import { TaskService } from "@/common/service/task_service";
 import {
   createActivityHandler,
@@ -381,7 +381,10 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
         deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
         deps.track("click_event", { location: "Plus", module: "Index" });
       },
-      onGoTab: (listener) => eventBus.listen("GoTabEvent", (e) => listener(e.index)),
+      onGoTab: (listener) =>
+        eventBus.listen("GoTabEvent", (e) => {
+          if (e.mainTab !== null) listener(e.mainTab);
+        }),
     },
   };
   return {

@@ -1,6 +1,6 @@
-import { showToast } from "@/base/toast_host";
 import type { RoomSocketSession, SignallingSession } from "@/common/session/session_sockets";
 import { logger } from "@/common/util/log/my_logger";
+import { showToast } from "@/common/widget/toast";
 
 // Both sockets are made once, on their first use after sign-in, so their code stays off the start-up path.
 function once<T>(make: () => Promise<T>): () => Promise<T> {

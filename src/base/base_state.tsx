@@ -4,7 +4,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { AppLifecycleState } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
-import { LockDialog } from "./lock_dialog";
+import { LockDialog } from "@/ui/widget/loading/loading_views";
 import { getSettingsTitle, PageStateCore } from "./page_state";
 
 export interface BaseStateOptions {

@@ -1,4 +1,5 @@
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
 import styles from "./base.module.css";
 import type { FooterState } from "./refresh_list_store";
 
@@ -30,7 +31,12 @@ export function usePullDown(refreshing: boolean, onPullDown: () => void) {
       style={{ blockSize: refreshing ? PULL_TRIGGER : pull }}
       data-testid="list-header"
     >
-      {refreshing ? "Refreshing..." : pull >= PULL_TRIGGER ? "Release to refresh" : pull > 0 ? "Pull to refresh" : ""}
+      {refreshing || pull > 0 ? (
+        <RefreshIndicatorView
+          config={MyRefreshIndicator.myHeader}
+          state={refreshing ? "refreshing" : pull >= PULL_TRIGGER ? "ready" : "idle"}
+        />
+      ) : null}
     </div>
   );
   const setAtTop = (top: boolean) => {
@@ -39,15 +45,10 @@ export function usePullDown(refreshing: boolean, onPullDown: () => void) {
   return { header, handlers, setAtTop };
 }
 
+/** The load-more footer in its state; nothing while idle. */
 export function ListFooterText({ state }: { state: FooterState }) {
-  const text = { idle: "", loading: "Loading...", noMore: "No more data", failed: "Load failed, pull up to retry" }[
-    state
-  ];
-  return text === "" ? null : (
-    <div className={styles.footer} data-testid="list-footer" data-state={state}>
-      {text}
-    </div>
-  );
+  if (state === "idle") return null;
+  return <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state={state} testId="list-footer" />;
 }
 
 /**

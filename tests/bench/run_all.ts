@@ -1,3 +1,4 @@
+import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { runSignallingBench } from "./signalling_bench";
@@ -22,6 +23,7 @@ const benches: [string, () => Promise<string[]>][] = [
     },
   ],
   ["startup", startupBench],
+  ["avatar_rows", avatarRowsBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

@@ -134,6 +134,15 @@ export class NavigatorController {
     return popped;
   }
 
+  /** Closes one entry (a dialog route) wherever it stands; the top one pops as usual. */
+  close(key: number, result?: unknown): boolean {
+    const wasTop = this.stack.top()?.key === key;
+    const closed = this.stack.close(key, result);
+    if (closed) this.history?.removed(1);
+    if (closed && !wasTop) this.guards.delete(key);
+    return closed;
+  }
+
   popUntil(predicate: (e: StackEntry) => boolean): void {
     const n = this.stack.popUntil(predicate);
     if (n > 0) this.history?.removed(n);

@@ -6,6 +6,7 @@ import { platform } from "@/platform/platform";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
+import { devRoutes } from "./dev_routes";
 import { currentNavigator, type NavigateOptions } from "./navigator_controller";
 import {
   type LinkContext,
@@ -16,6 +17,7 @@ import {
   parseNativePathWithUrlParams,
   showHalfWeb,
 } from "./navigator_links";
+import { page } from "./page_args";
 import { stackPage, type TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
@@ -95,7 +97,7 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export const NavigatorHelper = {
   configureRoutes(tree: RouteTree<RouteDefinition> = new RouteTree()): RouteTree<RouteDefinition> {
     if (router) return router;
-    for (const d of ROUTE_TABLE) tree.define(d.pattern, d);
+    for (const d of [...ROUTE_TABLE, ...devRoutes()]) tree.define(d.pattern, d);
     router = tree;
     return tree;
   },
@@ -187,6 +189,19 @@ export const NavigatorHelper = {
     if (!nav) return Promise.resolve(undefined);
     const { target, transition } = NavigatorHelper.generateRoute(name, settingsArguments);
     return nav.open({ name, ...stackPage(target) }, { transition, settingsArguments });
+  },
+
+  /**
+   * Shows a dialog as a route over the current page (the back key and
+   * `canPop` see it); completes with its result when it closes.
+   */
+  openDialogRoute(dialog: object, name: string): Promise<unknown> {
+    const nav = currentNavigator();
+    if (!nav) {
+      logger.e(`navigator not mounted, dialog dropped: ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return nav.open({ name, ...stackPage(page("DialogRoute", { dialog })) }, { transition: "none" });
   },
 
   /** A web address becomes the web route; any other text is returned unchanged. */

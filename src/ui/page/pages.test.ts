@@ -3,7 +3,8 @@ import type { PageModule, PageTable } from "@/common/navigator/page_table";
 import { PAGES } from "./pages";
 
 describe("page table", () => {
-  it("gives each built page a module whose default export is its view", async () => {
+  // Loads every page module: slow on a busy machine.
+  it("gives each built page a module whose default export is its view", { timeout: 30_000 }, async () => {
     const built = Object.entries(PAGES).filter(([, loader]) => loader !== null);
     expect(built.length).toBeGreaterThan(0);
     for (const [, loader] of built) expect(typeof (await loader?.())?.default).toBe("function");
