@@ -15,9 +15,6 @@ import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 
 // The dialogs (and their dialog library) load after the first frame.
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
-const DialogSlotHost = lazy(() =>
-  import("@/ui/widget/dialog_slot/dialog_slot").then((m) => ({ default: m.DialogSlotHost })),
-);
 // The splash page is the root's home; its placeholder shows the same view while its code loads.
 const SplashPage = lazy(() => import("@/ui/page/splash/splash_page"));
 
@@ -45,7 +42,6 @@ function AppRoot({ theme }: { theme: ThemeData }) {
       </ErrorBoundary>
       <Suspense fallback={null}>
         <HttpDialogHost />
-        <DialogSlotHost />
       </Suspense>
     </div>
   );

@@ -49,7 +49,7 @@ describe("signing in in Chromium", () => {
         const form = await phoneForm(page, "رقم الهاتف");
         expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         const row = form.getByTestId("phone-row");
-        const country = await row.getByLabel("country").boundingBox();
+        const country = await row.getByTestId("country-button").boundingBox();
         const number = await row.locator("input").boundingBox();
         expect(country && number && country.x > number.x).toBe(true);
       },

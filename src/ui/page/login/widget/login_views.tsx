@@ -1,20 +1,21 @@
 import { useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
 import page from "../login.module.css";
 import type { BanNotice } from "../util/ban_notice";
 import styles from "./form.module.css";
 
-/** The first tap counts; another within `delayMs` of the last counted one is ignored. */
+/** The view kit's tap debouncing for a plain button: a tap within `delayMs` of the last accepted one is ignored. */
 export function useDebouncedTap(action: () => void, delayMs = 2000): () => void {
-  const last = useRef(-Infinity);
+  const clock = useClock();
+  const debouncer = useRef(new TapDebouncer()).current;
   return () => {
-    const now = performance.now();
-    if (now - last.current <= delayMs) {
+    if (!debouncer.accept(clock.now(), delayMs)) {
       logger.v("not responed!");
       return;
     }
-    last.current = now;
     action();
   };
 }

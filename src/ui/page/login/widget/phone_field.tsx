@@ -1,10 +1,10 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { PHONE_COUNTRIES } from "./countries";
-import styles from "./form.module.css";
+import { IntlPhoneField } from "@/ui/widget/phone/intl_phone_field";
 
 /**
- * The country and number row: reports the ISO code, the dial code and the
- * digits on every change. Only digits can be typed.
+ * The login forms' number row: the view kit's phone field with the country
+ * picker, reporting the ISO code, the dial code and the digits. Only digits
+ * can be typed.
  */
 export function PhoneField({
   country,
@@ -20,36 +20,18 @@ export function PhoneField({
   onFocus?: () => void;
 }) {
   const { tr } = useI18n();
-  const current = PHONE_COUNTRIES.find((c) => c.code === country) ?? PHONE_COUNTRIES[0];
   return (
-    <>
-      <select
-        className={styles.country}
-        aria-label="country"
-        value={current.code}
-        disabled={readOnly}
-        onChange={(e) => {
-          const next = PHONE_COUNTRIES.find((c) => c.code === e.target.value) ?? current;
-          onChange(next.code, next.dial, digits);
-        }}
-      >
-        {PHONE_COUNTRIES.map((c) => (
-          <option key={c.code} value={c.code}>
-            {c.dial} {c.code}
-          </option>
-        ))}
-      </select>
-      <input
-        className={styles.input}
-        aria-label={tr("phone_number")}
-        placeholder={tr("phone_number")}
-        inputMode="tel"
-        dir="ltr"
-        value={digits}
-        readOnly={readOnly}
-        onFocus={onFocus}
-        onChange={(e) => onChange(current.code, current.dial, e.target.value.replace(/\D+/g, ""))}
-      />
-    </>
+    <IntlPhoneField
+      value={digits}
+      hint={tr("phone_number")}
+      initialCountryCode={country}
+      keyboardType="phone"
+      digitsOnly
+      readOnly={readOnly}
+      autoValidate={false}
+      onTap={onFocus}
+      onChanged={(p) => onChange(p.isoCode, p.dialCode, p.number)}
+      onCountryChanged={(_name, _code, p) => onChange(p.isoCode, p.dialCode, p.number)}
+    />
   );
 }
