@@ -7,6 +7,17 @@ import { DeviceUniqueID, DotEntity, IndiaPopularizeEntity, ResultBeanEntity } fr
 import { platform } from "@/platform/platform";
 import { ImageCodeEntity, LoginResp } from "./login_records";
 
+/** What "sns/applogin" sends; "name" only for Apple. */
+export interface SnsLoginArgs {
+  token: string;
+  type: string;
+  inviter: string | null;
+  sharePlatform: string | null;
+  country: string;
+  distinctId: string | null;
+  name?: string;
+}
+
 /** Where the captcha and the SMS code are for. */
 export type SmsOperation = "signUp" | "resetPwd";
 
@@ -124,15 +135,7 @@ export const LoginApi = defineCatalogue({
     family: "classic",
     result: "reply",
     needErrorToast: true,
-    params: (a: {
-      token: string;
-      type: string;
-      inviter: string | null;
-      sharePlatform: string | null;
-      country: string;
-      distinctId: string | null;
-      name?: string;
-    }) => {
+    params: (a: SnsLoginArgs) => {
       const out: Record<string, string | null> = {
         token: a.token,
         type: a.type,

@@ -6,6 +6,7 @@ import { AppBar, usePageLock } from "./login_indoor_page";
 import { loginServices } from "./login_services";
 import form from "./widget/form.module.css";
 import { showGraphicCodeDialog } from "./widget/graphic_code_dialog";
+import { PasswordRow } from "./widget/password_row";
 import { PhoneField } from "./widget/phone_field";
 
 /** Resets a phone account's password: captcha, SMS code, new password. */
@@ -99,27 +100,13 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
           </div>
           <div className={form.underline} />
           {codeSent && (
-            <>
-              <div className={form.row}>
-                <input
-                  className={form.input}
-                  aria-label={tr("password")}
-                  placeholder={tr("password")}
-                  type={obscure ? "password" : "text"}
-                  value={password}
-                  onChange={(e) => setPassword(e.target.value.replace(/ /g, ""))}
-                />
-                <button
-                  type="button"
-                  className={form.iconButton}
-                  aria-label="show password"
-                  onClick={() => setObscure(!obscure)}
-                >
-                  {obscure ? "◎" : "◉"}
-                </button>
-              </div>
-              <div className={form.underline} />
-            </>
+            <PasswordRow
+              icon={false}
+              value={password}
+              obscure={obscure}
+              onChange={setPassword}
+              onToggle={() => setObscure(!obscure)}
+            />
           )}
           <div style={{ blockSize: "calc(50 * var(--w))" }} />
           <button type="button" className={form.next} onClick={() => void onTapConfirm()}>

@@ -1,13 +1,11 @@
 import { useEffect } from "react";
-import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { loginServices } from "../login/login_services";
 import { configAppSuccess, createSplashPageBloc, runSplash } from "./splash_bloc";
-import styles from "./splash_placeholder.module.css";
+import { SplashPlaceholder } from "./splash_placeholder";
 
 /** The first page: the logo while the configuration loads, then the index or the login page. */
 export default function SplashPage() {
-  const { tr } = useI18n();
   useEffect(() => {
     logger.i("SplashPage initState");
     const s = loginServices();
@@ -24,17 +22,5 @@ export default function SplashPage() {
       bloc.close();
     };
   }, []);
-  return (
-    <div className={styles.splash} data-testid="splash">
-      <div className={styles.logo} aria-hidden="true">
-        <span />
-        <span />
-        <span />
-      </div>
-      <div className={styles.name}>VoiceChat</div>
-      <div className={styles.welcome} data-testid="splash-welcome">
-        {tr("title_welcome")}
-      </div>
-    </div>
-  );
+  return <SplashPlaceholder />;
 }

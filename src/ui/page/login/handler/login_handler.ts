@@ -1,5 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
+import type { SnsLoginArgs } from "@/module/login/login_api";
 import type { LoginResp } from "@/module/login/login_records";
 import { LoginType } from "@/module/user/login_type";
 import type { SignInPort, SignInProvider } from "@/platform/sign_in/sign_in_port";
@@ -41,18 +42,7 @@ export interface LoginHandlerDeps
     | "storeUser"
   > {
   signIn: SignInPort;
-  snsLogin(
-    context: object | null,
-    a: {
-      token: string;
-      type: string;
-      inviter: string | null;
-      sharePlatform: string | null;
-      country: string;
-      distinctId: string | null;
-      name?: string;
-    },
-  ): Promise<LoginResp | null>;
+  snsLogin(context: object | null, a: SnsLoginArgs): Promise<LoginResp | null>;
   onLoginSuccess(context: object | null, newUser: boolean, options?: LoginSuccessOptions): Promise<void>;
   banAccountDialog(context: object | null, returnMsg: string): void;
   /** Reachability flags of the login page's probes; they only enrich failure reports. */

@@ -6,6 +6,7 @@ import { loginServices } from "../login_services";
 import styles from "../widget/form.module.css";
 import { showGraphicCodeDialog } from "../widget/graphic_code_dialog";
 import { useDebouncedTap } from "../widget/login_views";
+import { PasswordRow } from "../widget/password_row";
 import { PhoneField } from "../widget/phone_field";
 import { createPhoneFormStore } from "./phone_form_store";
 import { isBeforeCode, type PhoneNumberInputBloc } from "./phone_number_input_bloc";
@@ -111,29 +112,13 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
       )}
       {step === "PwdLogin" && (
         <>
-          <div className={styles.row}>
-            <span className={styles.icon} aria-hidden="true">
-              🔒
-            </span>
-            <input
-              ref={pwdRef}
-              className={styles.input}
-              aria-label={tr("password")}
-              placeholder={tr("password")}
-              type={state.obscurePwd ? "password" : "text"}
-              value={state.password}
-              onChange={(e) => form.set({ password: e.target.value.replace(/ /g, "") })}
-            />
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="show password"
-              onClick={() => form.set({ obscurePwd: !state.obscurePwd })}
-            >
-              {state.obscurePwd ? "◎" : "◉"}
-            </button>
-          </div>
-          <div className={styles.underline} />
+          <PasswordRow
+            inputRef={pwdRef}
+            value={state.password}
+            obscure={state.obscurePwd}
+            onChange={(password) => form.set({ password })}
+            onToggle={() => form.set({ obscurePwd: !state.obscurePwd })}
+          />
           <div className={styles.forgot}>
             <button
               type="button"

@@ -4,6 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import { loginServices } from "../login_services";
 import styles from "../widget/form.module.css";
+import { PasswordRow } from "../widget/password_row";
 import { createUserNameLogin } from "./user_name_login";
 
 /** The account row with the list of saved accounts (newest on top) and their delete buttons. */
@@ -32,7 +33,7 @@ function UsernameField({
   return (
     <div className={styles.row} style={{ position: "relative" }}>
       <span className={styles.icon} aria-hidden="true">
-        👤
+        ID
       </span>
       <input
         className={styles.input}
@@ -119,28 +120,12 @@ export function UserNameInput({ lock }: { lock: { show(dismissible: boolean): vo
       />
       <div className={styles.underline} />
       <div style={{ blockSize: "calc(50 * var(--w))" }} />
-      <div className={styles.row}>
-        <span className={styles.icon} aria-hidden="true">
-          🔒
-        </span>
-        <input
-          className={styles.input}
-          aria-label={tr("password")}
-          placeholder={tr("password")}
-          type={state.obscure ? "password" : "text"}
-          value={state.password}
-          onChange={(e) => login.store.setState({ password: e.target.value.replace(/ /g, "") })}
-        />
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="show password"
-          onClick={() => login.store.setState({ obscure: !state.obscure })}
-        >
-          {state.obscure ? "◎" : "◉"}
-        </button>
-      </div>
-      <div className={styles.underline} />
+      <PasswordRow
+        value={state.password}
+        obscure={state.obscure}
+        onChange={(password) => login.store.setState({ password })}
+        onToggle={() => login.store.setState({ obscure: !state.obscure })}
+      />
       <label className={styles.remember}>
         <input
           type="checkbox"
