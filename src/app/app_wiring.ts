@@ -85,6 +85,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
     startup: {
+      registerIosPing: () => login.registerPing(),
       activitySetBasePath: () => login.activityFile.setBasePath(),
       openCommonDb,
       openInboxDb: later(DATABASES),

@@ -19,6 +19,9 @@ import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors
 import { LoginApi } from "@/module/login/login_api";
 import type { UserInfo } from "@/module/user/user_records";
 import { createLocalAudit } from "@/platform/audit/local_audit";
+import { createLocalPing } from "@/platform/ping/local_ping";
+import type { PingPort } from "@/platform/ping/ping_port";
+import { createWebPing } from "@/platform/ping/web_ping";
 import type { Platform } from "@/platform/platform";
 import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
 import { UpdateConfigsAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
@@ -76,6 +79,8 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
   const reach = new Map<ReachName, boolean>();
   const audit = createLocalAudit();
   const signIn = createLocalSignIn();
+  // A browser probes over HTTP; the native facility takes over on iOS once registered at start-up.
+  let ping: PingPort = platform.device.platform() === "web" ? createWebPing() : createLocalPing();
   const activityFile = createActivityFile({
     fs: platform.fileSystem,
     download: platform.download,
@@ -282,8 +287,16 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
         signallingSession().logout();
         logger.i("login page: the game room and the live room are released by their owners when they land");
       },
-      pings: () => "",
-      ping: async () => 0,
+      pings: () => {
+        try {
+          const v: unknown = JSON.parse(state().configs?.gameRoomConfig ?? "");
+          const pings = typeof v === "object" && v !== null ? (v as Record<string, unknown>).pings : null;
+          return typeof pings === "string" ? pings : "";
+        } catch {
+          return "";
+        }
+      },
+      ping: (host, timeoutMs) => ping.ping(host, timeoutMs),
       setReachable: (name, value) => void reach.set(name, value),
       installedApps: async () => ({}),
       onIpCountryChanged: (listener) =>
@@ -389,6 +402,10 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
   };
   return {
     services,
+    registerPing: () => {
+      ping = createLocalPing();
+      logger.i("ping: the iOS facility is registered (a local stand-in until the native plugin is in)");
+    },
     activityFile,
     splashUtil,
     campaignRunning: () =>
