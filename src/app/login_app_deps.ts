@@ -1,4 +1,4 @@
-import { appSetting } from "@/app_settings";
+import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
@@ -24,6 +24,7 @@ import type { PingPort } from "@/platform/ping/ping_port";
 import { createWebPing } from "@/platform/ping/web_ping";
 import type { Platform } from "@/platform/platform";
 import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
+import type { SignInSettings } from "@/platform/sign_in/sign_in_port";
 import { UpdateConfigsAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 import { createActivityFile } from "@/ui/page/activty/activity_file";
@@ -63,6 +64,7 @@ import {
 } from "@/ui/page/login/widget/login_dialogs";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import { UserUtil } from "./app_services";
+import { createPopupDeps } from "./popup_app_deps";
 import { startupServices } from "./startup_services";
 
 const ROOM_LATER = "the live room leaves itself before a re-login";
@@ -78,6 +80,16 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
   const state = () => store.getState();
   const reach = new Map<ReachName, boolean>();
   const audit = createLocalAudit();
+  // The providers' deployment settings; the native adapters take them, the local one needs none.
+  const signInSettings: SignInSettings = {
+    twitterConsumerKey: appSetting("TWITTER_CONSUMER_KEY"),
+    twitterConsumerSecret: appSetting("TWITTER_CONSUMER_SECRET"),
+    appleClientId: appSetting("APPLE_CLIENT_ID"),
+    appleRedirectUrl: `${appSetting("APPLE_REDIRECT_HOST", webHost())}/sns/apple/callback`,
+  };
+  logger.v(
+    `sign-in settings: twitter ${signInSettings.twitterConsumerKey ? "set" : "unset"}, apple ${signInSettings.appleClientId ? "set" : "unset"}`,
+  );
   const signIn = createLocalSignIn();
   // A browser probes over HTTP; the native facility takes over on iOS once registered at start-up.
   let ping: PingPort = platform.device.platform() === "web" ? createWebPing() : createLocalPing();
@@ -159,44 +171,7 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
     switchToHindi: () => store.dispatch(UpdateLocaleAction(localeFromString("hi"))),
   });
 
-  const popupDeps: PopupDeps = {
-    tasks: TaskService.instance,
-    clock: systemClock,
-    user: () => {
-      const u = state().userInfo;
-      return {
-        id: u?.id ?? null,
-        registerIpCountry: u?.registerIpCountry ?? null,
-        registerTime: u?.registerTime ?? null,
-        userTag: u?.userTag ?? null,
-      };
-    },
-    actInfo: () => getActInfo(state().configs?.runningAct),
-    runningActHoldMs: Number(appSetting("RUNNING_ACT_HOLD_MS", "30000")),
-    indiaPopularizeReward: () => LoginApi.indiaPopularizeReward(null, undefined),
-    queryConfigActivityList: (a) => LoginApi.queryConfigActivityList(null, a),
-    isTodayFirstOpenApp: () => UserUtil.isTodayFirstOpenApp(),
-    isNewUser: () => UserUtil.isNewUser(),
-    isToppedUpUser: () => UserUtil.isToppedUpUser(null),
-    topUpGiftActivity: () => state().configs?.topupGiftActivity ?? null,
-    lastTopUpShow: async () => {
-      const v = await SPUtil.getCurrent("sp_show_topup_gift_activity_dialog");
-      return typeof v === "number" ? v : null;
-    },
-    saveTopUpShow: (ms) => SPUtil.saveCurrent("sp_show_topup_gift_activity_dialog", ms),
-    saveKeyRecharge: () => SPUtil.save("sp_key_recharge", true),
-    storedUserId: () => SPUtil.getUserId(),
-    tagDialogShown: async () => Number(await SPUtil.getCurrent("select_tag_dialog_time")) >= 1,
-    isToday: (ms) => UserUtil.sameDateFromMilliseconds(ms),
-    predownload: async (address) =>
-      logger.v(`pop-up picture ${address} loads when shown (the download cache comes later)`),
-    showRunningAct: showRunningActDialog,
-    showConfigurable: showConfigurableDialog,
-    showTopUpGift: showTopUpGiftDialog,
-    showTagDialog: async () => logger.i("interest dialog: the home pop-ups come later"),
-    insertEventNotice: () => logger.v("event notice: the inbox comes later"),
-    logEvent: (name, params) => deps.logEvent(name, params),
-  };
+  const popupDeps = createPopupDeps(store, (name, params) => deps.logEvent(name, params));
   const runningAct = createRunningActUtil(popupDeps);
 
   const skinView = (): SkinView => ({
