@@ -39,17 +39,7 @@ import {
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
 import "@/common/service/action_route/go_tab_event";
 import { TaskService } from "@/common/service/task_service";
-import {
-  createActivityHandler,
-  createRunningActUtil,
-  type PopupDeps,
-  showPopularGuide,
-} from "@/ui/page/activty/startup_popups";
-import {
-  showConfigurableDialog,
-  showRunningActDialog,
-  showTopUpGiftDialog,
-} from "@/ui/page/activty/widget/popup_dialogs";
+import { createActivityHandler, createRunningActUtil, showPopularGuide } from "@/ui/page/activty/startup_popups";
 import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
 import type { LoginServices, ReachName } from "@/ui/page/login/login_services";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
