@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 import { openGallery } from "./gallery_helpers";
 
 const withApp = appForSuite();
@@ -66,12 +66,13 @@ describe("view kit flows on the local service", () => {
         localStorage.getItem("app_pref:sp_login_phone_code"),
       ]);
       expect(prefs).toEqual(['"03009998887"', '"PK"']);
-    });
+      // the splash page looks the IP country up at each start; the user chose Pakistan before
+    }, { preferences: { sp_select_country_code: "PK" } });
   });
 
   it("the room invitation shows once per run, and never over a page above the index", async () => {
     await withApp("gallery-invite", async ({ page }) => {
-      await page.getByTestId("splash").waitFor();
+      await splashDone(page);
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
       await expect.poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toBe("pagelink://index_page");
       await openGallery(page);

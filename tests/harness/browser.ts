@@ -80,6 +80,19 @@ export function appForSuite() {
  * are not overwritten by it).
  */
 export async function loginPageReady(page: Page): Promise<void> {
+  await splashDone(page);
   await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
   await page.waitForLoadState("networkidle");
+}
+
+/** The splash page has handed over (to the login page, or the index page for a stored user). */
+export async function splashDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const stack = window.__nav?.stack();
+      return stack !== undefined && stack.length > 0 && stack.every((e) => e.name !== "/");
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
 }
