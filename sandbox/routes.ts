@@ -1,9 +1,11 @@
 import { installRestCatalogue } from "./rest/catalogue";
+import { installSession } from "./rest/session";
 import { classic, type Sandbox } from "./server";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
+  installSession,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.
