@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from "@capacitor/core";
+import { toBase64 } from "../base64";
 import {
   type HttpTransportPort,
   TransportError,
@@ -17,12 +18,6 @@ interface NativeFormEntry {
   type: "string" | "base64File";
   contentType?: string;
   fileName?: string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
 }
 
 async function formEntries(form: FormData): Promise<NativeFormEntry[]> {
