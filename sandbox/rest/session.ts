@@ -15,16 +15,18 @@ export function cookieOf(req: Pick<RestRequest, "headers">, name: string): strin
 
 /**
  * The session cookie, as the real gateways keep it: "sandbox/session" tells
- * whether the request carried a JSESSIONID and, when it did not, sets one.
+ * whether the request carried a JSESSIONID and, when it did not, sets one
+ * (with an Authorization header derived from it).
  * "sandbox/trickle" answers slowly on purpose: its headers after `head` ms,
  * then the body in two halves `gap` ms apart, for the transports' time-outs.
  */
 export function installSession(sandbox: Sandbox): void {
   sandbox.rest("main", "GET", "sandbox/session", (req) => {
     if (cookieOf(req, "JSESSIONID") !== null) return classic({ known: true });
+    const id = randomUUID();
     return {
       ...classic({ known: false }),
-      headers: { "set-cookie": `JSESSIONID=${randomUUID()}; Path=/; HttpOnly; SameSite=Lax` },
+      headers: { "set-cookie": `JSESSIONID=${id}; Path=/; HttpOnly; SameSite=Lax`, authorization: `Bearer ${id}` },
     };
   });
 

@@ -2,13 +2,6 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { appForSuite } from "../harness/browser";
 import { bundleForPage } from "../harness/page_bundle";
-import type * as Probe from "./probes/storage_probe";
-
-declare global {
-  interface Window {
-    StorageProbe: typeof Probe;
-  }
-}
 
 const withApp = appForSuite();
 let probe = "";
