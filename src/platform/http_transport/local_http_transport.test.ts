@@ -1,29 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
-import { TransportError } from "./http_transport_port";
 import { createLocalHttpTransport } from "./local_http_transport";
-import { PHASE_CASES } from "./transport_test_cases";
+import { PHASE_CASES, runPhaseCase } from "./transport_test_cases";
 
 const sandbox = sandboxForSuite();
 
 describe("local transport (Node)", () => {
-  it.each(PHASE_CASES)("$name: $expected", async ({ head, gap, timeouts, abortAfter, expected }) => {
-    const controller = new AbortController();
-    if (abortAfter !== undefined) setTimeout(() => controller.abort(), abortAfter);
-    const url = `${sandbox.current.serviceUrl("main")}sandbox/trickle?head=${head}&gap=${gap}`;
-    const sent = createLocalHttpTransport().send({
-      method: "GET",
-      url,
-      headers: {},
-      body: null,
-      timeouts,
-      signal: controller.signal,
-    });
-    const got = await sent.then(
-      () => "ok",
-      (e: unknown) => (e instanceof TransportError ? e.kind : String(e)),
-    );
-    expect(got).toBe(expected);
+  it.each(PHASE_CASES)("$name: $expected", async (c) => {
+    expect(await runPhaseCase(createLocalHttpTransport(), sandbox.current.serviceUrl("main"), c)).toBe(c.expected);
   });
 
   it("sends cookie and connection headers as given and reads every set-cookie", async () => {

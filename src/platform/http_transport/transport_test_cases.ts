@@ -1,7 +1,12 @@
 // Shared by the transports' tests: the phases of a slow reply from the local
 // service's "sandbox/trickle" ("head" ms before the headers, "gap" ms between
 // the two halves of the body), and what each transport must make of them.
-import type { PhaseTimeouts, TransportFailure } from "./http_transport_port";
+import {
+  type HttpTransportPort,
+  type PhaseTimeouts,
+  TransportError,
+  type TransportFailure,
+} from "./http_transport_port";
 
 export interface PhaseCase {
   name: string;
@@ -33,3 +38,22 @@ export const PHASE_CASES: PhaseCase[] = [
   },
   { name: "a cancelled request", head: 600, gap: 0, timeouts: t(1000, 1000), abortAfter: 50, expected: "cancelled" },
 ];
+
+/** Sends one case's request to the local service's "sandbox/trickle"; "ok" or the failure's kind. */
+export async function runPhaseCase(transport: HttpTransportPort, mainUrl: string, c: PhaseCase): Promise<string> {
+  const controller = new AbortController();
+  if (c.abortAfter !== undefined) setTimeout(() => controller.abort(), c.abortAfter);
+  return transport
+    .send({
+      method: "GET",
+      url: `${mainUrl}sandbox/trickle?head=${c.head}&gap=${c.gap}`,
+      headers: {},
+      body: null,
+      timeouts: c.timeouts,
+      signal: controller.signal,
+    })
+    .then(
+      () => "ok",
+      (e: unknown) => (e instanceof TransportError ? e.kind : `other: ${String(e)}`),
+    );
+}

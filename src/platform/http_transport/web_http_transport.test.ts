@@ -1,36 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
-import { TransportError } from "./http_transport_port";
-import { PHASE_CASES } from "./transport_test_cases";
+import { PHASE_CASES, runPhaseCase } from "./transport_test_cases";
 import { isForbiddenHeader, webHttpTransport } from "./web_http_transport";
 
 const sandbox = sandboxForSuite();
 const budgets = { connectMs: 2000, sendMs: 2000, receiveMs: 2000 };
 
-async function outcome(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-    return "ok";
-  } catch (error) {
-    return error instanceof TransportError ? error.kind : `other: ${String(error)}`;
-  }
-}
-
 describe("web transport (XMLHttpRequest)", () => {
-  it.each(PHASE_CASES)("$name: $expected", async ({ head, gap, timeouts, abortAfter, expected }) => {
-    const controller = new AbortController();
-    if (abortAfter !== undefined) setTimeout(() => controller.abort(), abortAfter);
-    const url = `${sandbox.current.serviceUrl("main")}sandbox/trickle?head=${head}&gap=${gap}`;
-    const sent = webHttpTransport().send({
-      method: "GET",
-      url,
-      headers: {},
-      body: null,
-      timeouts,
-      signal: controller.signal,
-    });
-    expect(await outcome(sent)).toBe(expected);
+  it.each(PHASE_CASES)("$name: $expected", async (c) => {
+    expect(await runPhaseCase(webHttpTransport(), sandbox.current.serviceUrl("main"), c)).toBe(c.expected);
   });
 
   it("leaves the headers a page may not set to the browser and sends its own", async () => {
