@@ -16,4 +16,8 @@ export default defineConfig({
   },
   preview: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false },
+  // The database worker is a module worker; the engine loads its WebAssembly by URL, so the
+  // dev server must serve the package as it is rather than pre-bundle it.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

@@ -1,10 +1,12 @@
 import { installRestCatalogue } from "./rest/catalogue";
+import { installDemoRoutes } from "./rest/demo_routes";
 import { installSession } from "./rest/session";
 import { classic, type Sandbox } from "./server";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
+  installDemoRoutes,
   installSession,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

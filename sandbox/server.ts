@@ -65,6 +65,7 @@ const PATH_SERVICES: [string, ServiceName][] = [
   ["parlova-pay-center/", "pay"],
   ["parlova-marketing/", "marketing"],
   ["parlova-agency/", "agency"],
+  ["parlova-agent/", "agency"],
 ];
 
 /** The service and the path below its prefix; "/status/x" style mounts are kept for tests. */

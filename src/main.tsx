@@ -1,20 +1,26 @@
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
-import { initRootState } from "./app/root_state";
+import { appWiring } from "./app/app_wiring";
+import { createRootStore, initRootState } from "./app/root_state";
 import { main } from "./app/startup";
 import { installTestHooks } from "./app/test_hooks";
+import { wireApp } from "./app/wiring";
 import { CrashlyticsUtil } from "./common/util/crashlytics_util";
-import { installPlatform } from "./platform/install";
+import { logger } from "./common/util/log/my_logger";
+import { pickPlatform } from "./platform/install";
 import { RootView } from "./root_view";
 
-installPlatform();
+// Every seam is filled here, once, before anything runs.
+const store = createRootStore();
+wireApp(appWiring({ store, platform: pickPlatform(logger) }));
+
 void main({
   startRootView() {
     const container = document.getElementById("root");
     if (!container) throw new Error("no #root element");
     const reportFramework = CrashlyticsUtil.instance.listenPagelinkError();
     const root = createRoot(container, { onRecoverableError: reportFramework, onUncaughtError: reportFramework });
-    const rootState = initRootState();
+    const rootState = initRootState(store);
     installTestHooks(rootState.store);
     root.render(<RootView root={rootState} />);
   },

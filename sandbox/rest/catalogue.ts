@@ -1,24 +1,46 @@
+import { ConfigInfo } from "@/module/config/config_records";
 import { classic, newer, type Sandbox } from "../server";
 import { installRestFaults } from "./faults";
 
+// The configuration is written through the app's own declaration, so the local
+// service sends exactly the keys (and key spellings) the app reads.
+
 /** The server configuration the local service hands out; tests may change it per sandbox. */
-export const SANDBOX_CONFIG: Record<string, unknown> = {
-  error_modal: "0",
-  track_switch: "3",
-  analysis_api_duration: "No",
-  app_login_page_show_sms: "1",
+export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
+  errorModal: "0",
+  trackSwitch: "3",
+  analysisApiDuration: "No",
+  appLoginPageShowSms: "1",
 };
 
-const configs = new WeakMap<Sandbox, Record<string, unknown>>();
+const configs = new WeakMap<Sandbox, Partial<ConfigInfo>>();
 
-/** Overrides keys of the configuration this sandbox answers to "common/queryconfigs". */
-export function setSandboxConfig(sandbox: Sandbox, patch: Record<string, unknown>): void {
+/** Overrides entries of the configuration this sandbox answers to "common/queryconfigs". */
+export function setSandboxConfig(sandbox: Sandbox, patch: Partial<ConfigInfo>): void {
   configs.set(sandbox, { ...(configs.get(sandbox) ?? SANDBOX_CONFIG), ...patch });
+}
+
+/** The configuration record as the service sends it. */
+export function sandboxConfigJson(sandbox: Sandbox) {
+  return ConfigInfo.toJson({ ...ConfigInfo.empty(), ...(configs.get(sandbox) ?? SANDBOX_CONFIG) });
 }
 
 /** The catalogue operations answered here: one of each envelope family, plus the fault modes. */
 export function installRestCatalogue(sandbox: Sandbox): void {
   installRestFaults(sandbox);
-  sandbox.rest("main", "GET", "common/queryconfigs", () => classic(configs.get(sandbox) ?? SANDBOX_CONFIG));
+  sandbox.rest("main", "GET", "common/queryconfigs", () => classic(sandboxConfigJson(sandbox)));
   sandbox.rest("main", "GET", "um/goUrlRule", () => newer({ defaultType: "room", defaultValue: "popular" }));
+  // Block lists: an entry or user id the service does not hold is refused.
+  const roomBlacklist = new Set(["12"]);
+  sandbox.rest("main", "GET", "talent/delblacklist", (req) =>
+    roomBlacklist.delete(req.query.get("id") ?? "") ? classic() : classic(null, "900404", "no such entry"),
+  );
+  const statusBlocks = new Set(["7:42"]);
+  sandbox.rest("status", "POST", "parlova-status/userblock", (req) => {
+    const { fromId, toId, operationType } = (req.json() ?? {}) as Record<string, unknown>;
+    const key = `${fromId}:${toId}`;
+    if (operationType === 1) statusBlocks.add(key);
+    else if (operationType !== 2 || !statusBlocks.delete(key)) return newer(null, "1", "not blocked");
+    return newer({ state: operationType === 1 ? 1 : 2 });
+  });
 }

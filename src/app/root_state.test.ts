@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
-import { EnvConfig, EnvType } from "@/common/http/env_config";
-import { SPUtil } from "@/common/util/sp_util";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EnvConfig } from "@/common/http/env_config";
+import { getLocale, setLocale } from "@/common/i18n/intl";
+import { EN_US, localeFromString } from "@/common/i18n/locale";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
+import { UpdateLocaleAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { handleReloadSp, initConfig } from "./root_state";
+import { handleReloadSp, initConfig, initRootState } from "./root_state";
 
 describe("preference reload", () => {
   it.each([
@@ -30,15 +33,57 @@ describe("preference reload", () => {
 
 describe("environment selection", () => {
   it.each([
-    [null, EnvType.Prod],
-    ["xyz", EnvType.Prod],
-    ["test", EnvType.Test],
-    ["dev", EnvType.Dev],
+    [null, "Prod"],
+    ["xyz", "Prod"],
+    ["test", "Test"],
+    ["dev", "Dev"],
   ])("currentEnv %s", async (stored, expected) => {
     installLocalPlatform();
-    EnvConfig.select(EnvType.Prod);
+    EnvConfig.select("Prod");
     if (stored) await SPUtil.save("currentEnv", stored);
     await initConfig();
     expect(EnvConfig.currentSelectType).toBe(expected);
+  });
+});
+
+describe("the second start-up wave", () => {
+  const language = () => getLocale().languageCode;
+  const storeWithLocale = (text: string) =>
+    createAppStore({ readPref: async (key) => (key === "sp_locale" ? text : null) });
+
+  beforeEach(async () => {
+    installLocalPlatform();
+    await setLocale(EN_US);
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("applies the restored locale after 200 ms, and every later one put into the store", async () => {
+    const root = initRootState(storeWithLocale("ar_AE"));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(root.store.getState().locale?.languageCode).toBe("ar");
+    expect(language()).toBe("en");
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(language()).toBe("ar"));
+
+    root.store.dispatch(UpdateLocaleAction(localeFromString("tr_TR")));
+    await vi.waitFor(() => expect(language()).toBe("tr"));
+    root.dispose();
+  });
+
+  it.each([
+    ["before the 200 ms step", 100],
+    ["after it", 300],
+  ])("applies nothing once disposed %s", async (_when, disposeAt) => {
+    // Its table loaded beforehand, so a switch that wrongly happens lands within the wait below.
+    await setLocale(localeFromString("id_ID"));
+    await setLocale(EN_US);
+    const root = initRootState(storeWithLocale("en_US"));
+    await vi.advanceTimersByTimeAsync(disposeAt);
+    root.dispose();
+    root.store.dispatch(UpdateLocaleAction(localeFromString("id_ID")));
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.resolve();
+    expect(language()).toBe("en");
   });
 });

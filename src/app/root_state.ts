@@ -3,17 +3,14 @@ import { EnvConfig, EnvTypeExt } from "@/common/http/env_config";
 import { applyLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { configureRoutes } from "@/common/navigator/navigator_helper";
-import { setCurrentUserIdSource } from "@/common/util/current_user_id";
-import { LogUtil } from "@/common/util/log_util";
-import { logger } from "@/common/util/my_logger";
+import { LogUtil } from "@/common/util/log/log_util";
+import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
-import { SPUtil } from "@/common/util/sp_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
-import { setStoreSlot } from "@/redux/store_slot";
-import { wireHttpClient } from "./http_wiring";
 import { leaveRunning } from "./startup";
 import { startupServices } from "./startup_services";
 
@@ -53,16 +50,14 @@ export function handleReloadSp(store: AppStore, key: string, value: string | nul
 }
 
 /**
- * The second start-up wave, run before the root's first build. Nothing here
- * is awaited: each asynchronous step is started and left running.
+ * The second start-up wave, run before the root's first build, on the store
+ * the wiring installed. Nothing here is awaited: each asynchronous step is
+ * started and left running.
  */
 export function initRootState(store: AppStore = createRootStore()): RootState {
   const p = platform();
   const services = startupServices();
   configureRoutes();
-  setStoreSlot(store);
-  setCurrentUserIdSource(() => store.getState().userInfo?.id ?? null);
-  wireHttpClient();
   leaveRunning("performance collection", p.perf.setCollectionEnabled(true));
   leaveRunning("app database", services.openAppDb());
   leaveRunning("logger", LogUtil.init());

@@ -1,7 +1,7 @@
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
-import { logger } from "@/common/util/my_logger";
-import { SPUtil } from "@/common/util/sp_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import type { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { initFirebase } from "./firebase_options";

@@ -1,4 +1,5 @@
-import { logger } from "@/common/util/my_logger";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 
 /**
  * Start-up steps whose subsystems arrive in later increments (databases, the
@@ -25,20 +26,16 @@ const defaults: StartupServices = {
   async activitySetBasePath(dir) {
     activityBasePath = dir;
   },
-  async openCommonDb() {
-    logger.i("common database: no store in this build yet");
-  },
-  async openInboxDb(userId) {
-    logger.i(`inbox database for user ${userId}: no store in this build yet`);
-  },
-  async openAppDb() {
-    logger.i("app database: no store in this build yet");
-  },
-  async liveServiceInit() {},
-  async tpCachePreCachePathInit() {},
-  iapListenPurchaseQueue() {},
-  async setMicLayout() {},
-  async refreshBalance() {},
+  openCommonDb: unwired(async () => logger.i("common database: no store in this build yet")),
+  openInboxDb: unwired(async (userId: string) =>
+    logger.i(`inbox database for user ${userId}: no store in this build yet`),
+  ),
+  openAppDb: unwired(async () => logger.i("app database: no store in this build yet")),
+  liveServiceInit: unwired(async () => {}),
+  tpCachePreCachePathInit: unwired(async () => {}),
+  iapListenPurchaseQueue: unwired(() => {}),
+  setMicLayout: unwired(async () => {}),
+  refreshBalance: unwired(async () => {}),
 };
 
 let services: StartupServices = { ...defaults };

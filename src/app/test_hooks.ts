@@ -1,20 +1,27 @@
 import { appSetting } from "@/app_settings";
 import { HttpUtil } from "@/common/http/http_util";
-import { setLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { BaseRespEntity } from "@/module/common/common_records";
-import { configInfoInitial } from "@/module/config/config_info";
+import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
+import { commonDb, searchHistory } from "./app_databases";
 
 declare global {
   interface Window {
     __app?: {
       store: AppStore;
-      switchLocale(text: string): Promise<void>;
+      /** A language switch as the settings page makes it: the locale goes into the store, nothing more. */
+      switchLocale(text: string): void;
       /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
       get(path: string): Promise<string | null>;
       setErrorModal(value: string): void;
+      /** The search history as the user search page keeps it (the page itself comes later). */
+      searches: {
+        isOpen(): boolean;
+        add(text: string, userId: string): Promise<void>;
+        list(userId: string): Promise<string[]>;
+      };
     };
   }
 }
@@ -23,20 +30,26 @@ const pageContext = {};
 
 /**
  * Handles for browser journeys, present only when the served settings ask for
- * them (the test harness does; a deployment's settings file does not).
+ * them (the test harness does; a deployment's settings file does not). A hook
+ * enters by the app's door: it dispatches what the user's action would, and
+ * the app does the rest. `get` stands in for a page whose opening makes a
+ * request (none is built yet) and goes through the same client a page uses.
  */
 export function installTestHooks(store: AppStore): void {
   if (appSetting("TEST_HOOKS") !== "1") return;
   window.__app = {
     store,
-    async switchLocale(text) {
-      const locale = localeFromString(text);
-      store.dispatch(UpdateLocaleAction(locale));
-      await setLocale(locale);
+    switchLocale(text) {
+      store.dispatch(UpdateLocaleAction(localeFromString(text)));
     },
     async get(path) {
       const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity);
       return reply?.returnCode ?? null;
+    },
+    searches: {
+      isOpen: () => commonDb.isOpen,
+      add: (text, userId) => searchHistory.insert({ id: null, searchKey: text, time: Date.now(), userId }),
+      list: async (userId) => (await searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
     },
     setErrorModal(value) {
       const configs = store.getState().configs ?? configInfoInitial();

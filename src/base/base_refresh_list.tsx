@@ -4,7 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import styles from "./base.module.css";
 import { BaseScaffold } from "./base_scaffold";
-import { HttpType } from "./http_type";
+import type { HttpType } from "./http_type";
 import { PullRefreshList } from "./pull_refresh_list";
 import { createBaseRefreshList, type ListService } from "./refresh_list_store";
 import { LoadingCircle } from "./refresh_list_view";
@@ -27,9 +27,9 @@ export function baggageEmptyView(text: string, { index = 0, isVip = false }: { i
 }
 
 const BLOCK_TITLES: Partial<Record<HttpType, string>> = {
-  [HttpType.SlogBlack]: "slog_blocklist",
-  [HttpType.InboxBlack]: "inbox_blocklist",
-  [HttpType.RoomBlack]: "room_blocklist",
+  SlogBlack: "slog_blocklist",
+  InboxBlack: "inbox_blocklist",
+  RoomBlack: "room_blocklist",
 };
 
 /**

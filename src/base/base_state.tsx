@@ -48,7 +48,7 @@ export function useBaseState({ onAddSubscription, didChangeAppLifecycleState }: 
     showLockDialog: core.showLockDialog.bind(core),
     dismissLockDialog: core.dismissLockDialog.bind(core),
     popOut: (result?: unknown) => NavigatorHelper.popPage(result),
-    getSettingsTitle: () => getSettingsTitle(route?.route.settingsArguments),
+    getSettingsTitle: () => getSettingsTitle(route?.route?.settingsArguments),
   };
 }
 

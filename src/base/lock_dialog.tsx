@@ -1,5 +1,5 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import styles from "./base.module.css";
 
 /** A loading box with a text; a tap dismisses it only when barrierDismissible. */

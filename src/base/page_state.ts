@@ -1,5 +1,5 @@
 import { createStore } from "zustand/vanilla";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /** A changeable text that a lock dialog follows. */
 export class ValueNotifier<T> {

@@ -1,6 +1,6 @@
 import { createStore } from "zustand/vanilla";
-import { logger } from "@/common/util/my_logger";
-import { HttpType } from "./http_type";
+import { logger } from "@/common/util/log/my_logger";
+import type { HttpType } from "./http_type";
 
 /** A page with fewer items than this is the last one. */
 export const PAGE_FULL = 20;
@@ -110,7 +110,7 @@ export interface BaseRefreshListState<T> extends RefreshListState<T> {
 export function createBaseRefreshList<T>(makeService: () => ListService<T>) {
   const store = createStore<BaseRefreshListState<T>>(() => ({
     ...initial<T>(),
-    type: HttpType.Default,
+    type: "Default",
     enablePullUp: false,
   }));
   let disposed = false;
@@ -127,7 +127,7 @@ export function createBaseRefreshList<T>(makeService: () => ListService<T>) {
 
   const service = (svc: ListService<T>) => {
     const gen = ++generation;
-    store.setState({ type: svc.type ?? HttpType.Default, enablePullUp: svc.paging });
+    store.setState({ type: svc.type ?? "Default", enablePullUp: svc.paging });
     const page = store.getState().page;
     svc.refresh((list, success) => {
       if (disposed || gen !== generation) return;

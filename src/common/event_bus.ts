@@ -1,6 +1,6 @@
 import mitt, { type Handler } from "mitt";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /** A user was followed (the server accepted it). */
 export interface FollowBusEvent {

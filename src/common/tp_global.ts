@@ -1,3 +1,4 @@
+import { unwired } from "@/common/seam";
 /** App-wide values shared by many pages. Colours are 0xAARRGGBB numbers. */
 
 export interface ColorScheme {
@@ -138,7 +139,7 @@ export function kBottomBarHeight(): number {
   return bottomBarHeight;
 }
 
-let cardFlipDelayMs: () => number = () => 0;
+let cardFlipDelayMs: () => number = unwired(() => 0);
 
 export const IntExt = {
   /**
@@ -153,4 +154,5 @@ export const IntExt = {
   setCardFlipDelaySource(source: () => number): void {
     cardFlipDelayMs = source;
   },
+  cardFlipDelaySource: (): (() => number) => cardFlipDelayMs,
 };

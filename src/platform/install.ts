@@ -4,21 +4,26 @@ import { createLocalDevice } from "./device/local_device";
 import { webImageCodec } from "./image_codec/web_image_codec";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
-import { createLocalPlatform, setPlatform } from "./platform";
+import { createLocalPlatform, type Platform } from "./platform";
+import type { PlatformLog } from "./platform_log";
+import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 
 /**
- * Picks the adapters for this run, in one place. Outside SDKs have only their
- * local adapters so far; preferences use the browser's or the device's store.
+ * Picks the adapters for this run, in one place (the wiring installs them).
+ * Outside SDKs have only their local adapters so far; preferences use the
+ * browser's or the device's store.
  */
-export function installPlatform(): void {
+export function pickPlatform(log: PlatformLog): Platform {
   const local = createLocalPlatform();
   const native = Capacitor.isNativePlatform();
   const name = Capacitor.getPlatform();
-  setPlatform({
+  return {
     ...local,
     keyValue: native ? capacitorKeyValue() : webKeyValue(),
-    appLifecycle: native ? createCapacitorAppLifecycle() : local.appLifecycle,
+    appLifecycle: native ? createCapacitorAppLifecycle(log) : local.appLifecycle,
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
     device: createLocalDevice(name === "android" || name === "ios" ? name : "web"),
-  });
+    // Without a private file system the databases live in memory for the run.
+    sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
+  };
 }

@@ -26,6 +26,8 @@ import { createLocalSecureStore } from "./secure_store/local_secure_store";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { createLocalShare } from "./share/local_share";
 import type { SharePort } from "./share/share_port";
+import { createMemorySqlite } from "./sqlite/memory_sqlite";
+import type { SqlitePort } from "./sqlite/sqlite_port";
 import { createLocalTracking } from "./tracking/local_tracking";
 import type { TrackingPort } from "./tracking/tracking_port";
 import { createLocalUpload } from "./upload/local_upload";
@@ -49,6 +51,7 @@ export interface Platform {
   imageCodec: ImageCodecPort;
   share: SharePort;
   upload: UploadPort;
+  sqlite: SqlitePort;
 }
 
 export function createLocalPlatform() {
@@ -69,6 +72,7 @@ export function createLocalPlatform() {
     imageCodec: createLocalImageCodec(),
     share: createLocalShare(),
     upload: createLocalUpload(),
+    sqlite: createMemorySqlite(),
   } satisfies Platform;
 }
 
@@ -76,9 +80,16 @@ export type LocalPlatform = ReturnType<typeof createLocalPlatform>;
 
 let current: Platform | null = null;
 
+// The local adapters until the wiring installs the run's own; marked as the
+// stand-in (a symbol-keyed mark, so this folder needs nothing of the app).
+const STAND_IN = Symbol.for("unwired");
+
 /** The adapters in use; local ones until start-up installs others. */
 export function platform(): Platform {
-  if (!current) current = createLocalPlatform();
+  if (!current) {
+    current = createLocalPlatform();
+    Object.defineProperty(current, STAND_IN, { value: true });
+  }
   return current;
 }
 

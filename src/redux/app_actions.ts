@@ -1,6 +1,6 @@
 import type { Locale } from "@/common/i18n/locale";
 import type { ThemeData } from "@/common/tp_global";
-import type { ConfigInfo } from "@/module/config/config_info";
+import type { ConfigInfo } from "@/module/config/config_records";
 import type { UserInfo } from "@/module/user/user_records";
 
 export interface InitAction {

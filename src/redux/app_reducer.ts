@@ -1,8 +1,8 @@
 import type { Locale } from "@/common/i18n/locale";
 import type { ThemeData } from "@/common/tp_global";
-import { logger } from "@/common/util/my_logger";
-import type { ConfigInfo } from "@/module/config/config_info";
-import { withRoomOperate } from "@/module/config/room_operate_info";
+import { logger } from "@/common/util/log/my_logger";
+import type { ConfigInfo } from "@/module/config/config_records";
+import { withRoomOperate } from "@/module/config/config_selectors";
 import { UserInfo } from "@/module/user/user_records";
 import type { AppAction } from "./app_actions";
 import { AppState } from "./app_state";

@@ -1,6 +1,6 @@
 import type { Locale } from "@/common/i18n/locale";
 import { type ThemeData, TPGlobal } from "@/common/tp_global";
-import { type ConfigInfo, configInfoInitial } from "@/module/config/config_info";
+import { type ConfigInfo, configInfoInitial } from "@/module/config/config_records";
 import type { UserInfo } from "@/module/user/user_records";
 
 /** The app-wide state; a new record for every dispatched action. */

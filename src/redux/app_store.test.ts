@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { UserInfo } from "@/module/user/user_records";
 import { InitAction, UpdateConfigsAction, UpdateUserAction } from "./app_actions";
 import { appReducer } from "./app_reducer";
@@ -78,6 +79,16 @@ describe("appReducer", () => {
     const next = appReducer(s, UpdateConfigsAction({ ...configs, roomOperate: JSON.stringify({ timeOut: 9 }) }));
     expect(next.configs?.roomOperateInfo).toMatchObject({ timeOut: 9, randomNum: 6 });
     expect(appReducer(next, UpdateConfigsAction(null)).configs).toBeNull();
+  });
+
+  it("logs no value of a new configuration", () => {
+    const lines: string[] = [];
+    vi.spyOn(logger, "v").mockImplementation((...m: unknown[]) => void lines.push(m.map(String).join(" ")));
+    const configs = { ...AppState.initial().configs!, youtubeKey: "yt-key-1", wifiCredentials: "wifi-pw-1" };
+    appReducer(AppState.initial(), UpdateConfigsAction(configs));
+    expect(lines.some((l) => l.includes("UpdateConfigsAction"))).toBe(true);
+    expect(lines.filter((l) => /yt-key-1|wifi-pw-1|en#201/.test(l))).toEqual([]);
+    vi.restoreAllMocks();
   });
 
   it("an unknown action keeps every slice but still makes a new record", () => {

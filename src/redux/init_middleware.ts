@@ -1,15 +1,16 @@
 import type { Middleware } from "@reduxjs/toolkit";
 import { localeFromString } from "@/common/i18n/locale";
 import { TPGlobal } from "@/common/tp_global";
-import { redact } from "@/common/util/log_redaction";
-import { logger } from "@/common/util/my_logger";
+import { redact } from "@/common/util/log/log_redaction";
+import { logger } from "@/common/util/log/my_logger";
+import type { SpKey } from "@/common/util/sp/sp_keys";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateLocaleAction, UpdateThemeAction, UpdateUserAction } from "./app_actions";
 import type { AppState } from "./app_state";
 
 export interface InitMiddlewareDeps {
   /** Raw preference text, null when absent. */
-  readPref(key: string): Promise<string | null>;
+  readPref(key: SpKey): Promise<string | null>;
   /** Runs after every user change has reached the state (tracking, balance refresh). */
   onUserChanged?(user: UserInfo | null): void;
 }

@@ -8,6 +8,8 @@ describe("locale in Chromium", () => {
     await withApp("locale-switch", async ({ page }) => {
       const welcome = page.getByTestId("splash-welcome");
       await expect.poll(() => welcome.textContent()).toBe("Welcome!");
+      // The restored locale is applied app-wide 200 ms after start-up; a user's switch comes later than that.
+      await page.waitForTimeout(500);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
       const navigationsBefore = await page.evaluate(() => performance.getEntriesByType("navigation").length);
 

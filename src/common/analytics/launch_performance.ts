@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 
 export type LaunchType = "launch" | "resume";

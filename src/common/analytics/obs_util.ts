@@ -1,11 +1,10 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { StringExt } from "@/tool/ext/string_ext";
-import { configureTool, toolContext } from "@/tool/ext/tool_context";
 import { PageTimeUtil } from "./page_time_util";
 import { RouteTrack, routeTrackTarget } from "./route_track";
 
 /** Route prefixes and their analytics page names; every matching prefix is tried and the last wins. */
-export const routeNames: ReadonlyArray<readonly [string, string]> = [
+export const ROUTE_SHORT_NAMES: ReadonlyArray<readonly [string, string]> = [
   ["pagelink://login", "login"],
   ["pagelink://login_indoor/false", "login_pw"],
   ["pagelink://index_page", "index"],
@@ -48,11 +47,6 @@ export const routeNames: ReadonlyArray<readonly [string, string]> = [
   ["pagelink://start_live_page", "new_live"],
   ["pagelink://event_msg_page", "event_msg_page"],
 ];
-
-/** The short names of routes read the table above. */
-export function installRouteShortNames(): void {
-  if (toolContext.routeShortNames().length === 0) configureTool({ routeShortNames: () => routeNames });
-}
 
 /** Tracks entering and leaving pages under their short names. */
 export class AnalyticsPageImp {
@@ -105,13 +99,11 @@ export class ObsUtil {
   readonly routeSet = new Set<string>();
   /** The same names in push order; a name is appended unless it is already last. */
   readonly routeList: string[] = [];
-  readonly routeNames = routeNames;
+  readonly routeNames = ROUTE_SHORT_NAMES;
   /** The navigator's own current and previous routes, used when a caller gives none. */
   navigator: NavigatorRouteNames = { current: () => null, previous: () => null };
 
-  constructor(private readonly tracker: () => AnalyticsPageImp = () => new AnalyticsPageImp()) {
-    installRouteShortNames();
-  }
+  constructor(private readonly tracker: () => AnalyticsPageImp = () => new AnalyticsPageImp()) {}
 
   push(route: string | null, previous: string | null): void {
     logger.v(`obs push route enter: currentRoute:${route}    previousRoute:${previous}`);

@@ -1,5 +1,6 @@
+import { unwired } from "@/common/seam";
 import { currentUserIdText } from "@/common/util/current_user_id";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { stringExtState } from "@/tool/ext/string_ext";
 
@@ -41,7 +42,7 @@ function localTarget(now: () => number = Date.now): RouteTrackTarget {
   };
 }
 
-let target: RouteTrackTarget = localTarget();
+let target: RouteTrackTarget = unwired(localTarget());
 
 export function configureRouteTracking(next: RouteTrackTarget): void {
   target = next;

@@ -1,20 +1,18 @@
-export enum CurrencyType {
-  bean = "bean",
-  gem = "gem",
-  gold = "gold",
-  unknown = "unknown",
-}
+import { type EnumValue, enumOf } from "./enum_of";
+
+export const CurrencyType = enumOf("CurrencyType", ["bean", "gem", "gold", "unknown"] as const);
+export type CurrencyType = EnumValue<typeof CurrencyType>;
 
 export const CurrencyTypeExt = {
   assetsPath(type: CurrencyType): string {
     switch (type) {
-      case CurrencyType.bean:
+      case "bean":
         return "assets/images/l_beans.webp";
-      case CurrencyType.gem:
+      case "gem":
         return "assets/images/icon_gems.webp";
-      case CurrencyType.gold:
+      case "gold":
         return "assets/images/icon_gold.webp";
-      case CurrencyType.unknown:
+      case "unknown":
         return "";
       default: {
         const never: never = type;
@@ -24,10 +22,7 @@ export const CurrencyTypeExt = {
   },
   /** Exact, case-sensitive: "Bean" is unknown. */
   typeWith(text: string | null | undefined): CurrencyType {
-    if (text === "bean") return CurrencyType.bean;
-    if (text === "gem") return CurrencyType.gem;
-    if (text === "gold") return CurrencyType.gold;
-    return CurrencyType.unknown;
+    return CurrencyType.parse(text) ?? "unknown";
   },
-  toText: (type: CurrencyType): string => `CurrencyType.${type}`,
+  toText: CurrencyType.text,
 };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CurrencyType, CurrencyTypeExt } from "@/common/enum/enum_ext";
-import { configInfoInitial } from "@/module/config/config_info";
+import { CurrencyTypeExt } from "@/common/enum/enum_ext";
+import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { setStoreSlot } from "@/redux/store_slot";
@@ -45,10 +45,10 @@ describe("VIPColor", () => {
 
 describe("small helpers", () => {
   it.each([
-    ["bean", CurrencyType.bean],
-    ["gold", CurrencyType.gold],
-    ["Bean", CurrencyType.unknown],
-    [null, CurrencyType.unknown],
+    ["bean", "bean"],
+    ["gold", "gold"],
+    ["Bean", "unknown"],
+    [null, "unknown"],
   ])("typeWith(%j)", (text, want) => expect(CurrencyTypeExt.typeWith(text)).toBe(want));
 
   it("MapExt tells a stored none from an absent key", () => {

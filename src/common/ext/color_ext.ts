@@ -1,4 +1,7 @@
-import { getVipConfig } from "@/module/config/config_records";
+import { getVipConfig } from "@/module/config/config_selectors";
+import { storeFromContext } from "@/redux/store_slot";
+
+const vipConfig = () => getVipConfig(storeFromContext()?.getState());
 
 const WHITE = 0xffffffff;
 
@@ -45,14 +48,14 @@ export class HexColor {
 export const VIPColor = {
   /** The name colour of VIP levels 3 and 4; any other level keeps the given colour. */
   vipColor(color: HexColor, vipType: number): HexColor {
-    if (vipType === 3) return new HexColor(getVipConfig().s3Name);
-    if (vipType === 4) return new HexColor(getVipConfig().s4Name);
+    if (vipType === 3) return new HexColor(vipConfig().s3Name);
+    if (vipType === 4) return new HexColor(vipConfig().s4Name);
     return color;
   },
   /** The name gradient of VIP level 5, one colour per "-"-separated piece; none for other levels. */
   vipGradient(vipType: number): HexColor[] | null {
     if (vipType !== 5) return null;
-    return getVipConfig()
+    return vipConfig()
       .s5Name.split("-")
       .map((c) => new HexColor(c));
   },

@@ -1,4 +1,5 @@
-import { logger } from "@/common/util/my_logger";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 
 /** Default entry icon of the home board. */
 export interface EntryIcon {
@@ -16,14 +17,16 @@ export interface RoomOperateDeps {
 }
 
 let operateDeps: RoomOperateDeps = {
-  popUntilRoomList: () => {},
-  roomFuncOperation: () => {},
+  popUntilRoomList: unwired(() => {}),
+  roomFuncOperation: unwired(() => {}),
 };
 
 /** Wired at start-up by the navigation and the room module. */
-export function setRoomOperateDeps(deps: RoomOperateDeps): void {
-  operateDeps = deps;
+export function setRoomOperateDeps(deps: Partial<RoomOperateDeps>): void {
+  operateDeps = { ...operateDeps, ...deps };
 }
+
+export const roomOperateDeps = (): Readonly<RoomOperateDeps> => operateDeps;
 
 export const SetExt = {
   subContain: (routes: ReadonlySet<string>): boolean =>

@@ -1,5 +1,6 @@
 import { translate } from "@/common/i18n/intl";
-import { logger } from "@/common/util/my_logger";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 
 /** The list-query kinds that name a block list (members of `HttpType`, by name). */
 export type BlockListKind = "SlogBlack" | "InboxBlack" | "RoomBlack";
@@ -14,7 +15,7 @@ const titles: Record<BlockListKind, string> = {
 };
 
 const removers = new Map<BlockListKind, BlockRemover>();
-let toast: (text: string) => void = (text) => logger.i(`toast: ${text}`);
+let toast: (text: string) => void = unwired((text: string) => logger.i(`toast: ${text}`));
 
 const isBlockList = (kind: string): kind is BlockListKind => Object.hasOwn(titles, kind);
 
@@ -25,6 +26,15 @@ export const BaseStateType = {
   },
   setToast(show: (text: string) => void): void {
     toast = show;
+  },
+  /** The toast and each block list's remover as wired (undefined: none yet). */
+  seams(): Record<"toast" | BlockListKind, unknown> {
+    return {
+      toast,
+      SlogBlack: removers.get("SlogBlack"),
+      InboxBlack: removers.get("InboxBlack"),
+      RoomBlack: removers.get("RoomBlack"),
+    };
   },
 
   /** The block-list page title; the empty text for every other kind. */

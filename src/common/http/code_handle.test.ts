@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { BaseRespEntity } from "@/module/common/common_records";
 import { installLocalPlatform as freshLocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../sandbox/rest/faults";

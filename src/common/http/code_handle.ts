@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import type { ErrorHelper } from "./error_helper";
 import { KNOWN_CODES } from "./error_helper";

@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { ConnectivityKind, ConnectivityPort } from "@/platform/connectivity/connectivity_port";
 import { platform } from "@/platform/platform";
 

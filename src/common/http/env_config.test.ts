@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { installLocalPlatform } from "@/platform/platform";
 import { createLocalRemoteConfig } from "@/platform/remote_config/local_remote_config";
-import { Api, ApiBase, BuiltInHosts, EnvConfig, EnvType, EnvTypeExt } from "./env_config";
+import { Api, ApiBase, BuiltInHosts, EnvConfig, EnvTypeExt } from "./env_config";
 
 function withRemote(values: Record<string, string>) {
   const remoteConfig = createLocalRemoteConfig(values);
@@ -12,24 +12,24 @@ function withRemote(values: Record<string, string>) {
 
 beforeEach(() => {
   RemoteConfigService.resetForTest();
-  EnvConfig.select(EnvType.Test);
+  EnvConfig.select("Test");
 });
-afterEach(() => EnvConfig.select(EnvType.Test));
+afterEach(() => EnvConfig.select("Test"));
 
 describe("environment selection", () => {
   it.each([
-    ["null", EnvType.Test],
-    ["xyz", EnvType.Test],
-    ["test", EnvType.Test],
-    ["dev", EnvType.Dev],
-    ["prod", EnvType.Prod],
+    ["null", "Test"],
+    ["xyz", "Test"],
+    ["test", "Test"],
+    ["dev", "Dev"],
+    ["prod", "Prod"],
   ])("currentEnv %j selects %s from Test", (text, want) => {
     expect(EnvTypeExt.getType(text)).toBe(want);
   });
 
   it("an unknown text keeps a selection other than the first", () => {
-    EnvConfig.select(EnvType.Prod);
-    expect(EnvTypeExt.getType("xyz")).toBe(EnvType.Prod);
+    EnvConfig.select("Prod");
+    expect(EnvTypeExt.getType("xyz")).toBe("Prod");
   });
 
   it("sockets use production unless the test switch is on", () => {
@@ -39,7 +39,7 @@ describe("environment selection", () => {
 
   it("dev points every address at the local service", async () => {
     withRemote({ http_domain_prod: "https://remote.example/" });
-    EnvConfig.select(EnvType.Dev);
+    EnvConfig.select("Dev");
     expect(await Api.getBaseUrl()).toBe("http://127.0.0.1:8787/");
     expect(EnvConfig.socketAddresses(false).webSocket).toBe("ws://127.0.0.1:8787/parlova-socket");
   });

@@ -1,12 +1,10 @@
 import { appSetting, sandboxUrl } from "@/app_settings";
-import { logger } from "@/common/util/my_logger";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 
-export enum EnvType {
-  Test = "Test",
-  Dev = "Dev",
-  Prod = "Prod",
-}
+export const EnvType = enumOf("EnvType", ["Test", "Dev", "Prod"] as const);
+export type EnvType = EnumValue<typeof EnvType>;
 
 /** The addresses of one environment. */
 export class HttpConfig {
@@ -49,11 +47,11 @@ export const EnvTypeExt = {
   getType(text: string): EnvType {
     switch (text) {
       case "test":
-        return EnvType.Test;
+        return "Test";
       case "dev":
-        return EnvType.Dev;
+        return "Dev";
       case "prod":
-        return EnvType.Prod;
+        return "Prod";
       default:
         return EnvConfig.currentSelectType;
     }
@@ -61,15 +59,15 @@ export const EnvTypeExt = {
 
   getValue(type: EnvType): HttpConfig {
     switch (type) {
-      case EnvType.Test: {
+      case "Test": {
         const h = BuiltInHosts.testHost();
         return new HttpConfig(`http://${h}:8090/`, `${h}:13999`, `${h}:8090`);
       }
-      case EnvType.Dev: {
+      case "Dev": {
         const base = BuiltInHosts.dev();
         return new HttpConfig(base, hostOf(base), hostOf(base));
       }
-      case EnvType.Prod:
+      case "Prod":
         return new HttpConfig(
           BuiltInHosts.mainApi(),
           `${BuiltInHosts.prodRoomHost()}:13999`,
@@ -82,13 +80,13 @@ export const EnvTypeExt = {
     }
   },
 
-  toText: (type: EnvType): string => `EnvType.${type}`,
+  toText: EnvType.text,
 };
 
 /** The build's own environment (setting "ENV": "test", "dev" or "prod"; test when unset). */
 function initialEnv(): EnvType {
-  const byText: Record<string, EnvType> = { test: EnvType.Test, dev: EnvType.Dev, prod: EnvType.Prod };
-  return byText[appSetting("ENV", "test")] ?? EnvType.Test;
+  const byText: Record<string, EnvType> = { test: "Test", dev: "Dev", prod: "Prod" };
+  return byText[appSetting("ENV", "test")] ?? "Test";
 }
 
 export const EnvConfig = {
@@ -110,7 +108,7 @@ export const EnvConfig = {
    * in "dev", which is wholly the local service), else production's.
    */
   socketAddresses(testEnv: boolean): { webSocket: string; roomSocket: string } {
-    if (testEnv || EnvConfig.currentSelectType === EnvType.Dev) {
+    if (testEnv || EnvConfig.currentSelectType === "Dev") {
       const c = EnvConfig.currentConfig;
       return { webSocket: c.getWebSocket(), roomSocket: c.getRoomSocket() };
     }
@@ -131,7 +129,7 @@ export class ModuleConfig {
 
 /** The remote key's value, else the built-in address; in "dev" always the local service. */
 export async function resolveBaseUrl(config: ModuleConfig): Promise<string> {
-  if (EnvConfig.currentSelectType === EnvType.Dev) return BuiltInHosts.dev();
+  if (EnvConfig.currentSelectType === "Dev") return BuiltInHosts.dev();
   const remote = await RemoteConfigService.baseUrlFromRemote(config.remoteKey);
   return remote ? remote : config.baseUrl;
 }

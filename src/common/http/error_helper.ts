@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { ErrorCodeSource, HttpUi, PageContext } from "./http_deps";
 
 const MAX_CODES = 3;

@@ -1,3 +1,5 @@
+import { unwired } from "@/common/seam";
+import type { SpKey } from "@/common/util/sp/sp_keys";
 import { platform } from "@/platform/platform";
 
 /** The page on whose screen dialogs and the loading overlay appear; opaque to this layer. */
@@ -11,13 +13,15 @@ export const HttpPrefKeys = {
   ipCountryCode: "sp_ip_country_code",
   userInfo: "sp_user_info",
   cookieApp: "sp_cookie_app",
-} as const;
+} as const satisfies Record<string, SpKey>;
+
+export type HttpPrefKey = (typeof HttpPrefKeys)[keyof typeof HttpPrefKeys];
 
 /** The slice of the preference store the client needs; secrets stay behind it. */
 export interface HttpPrefs {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  getString(key: HttpPrefKey): Promise<string | null>;
+  setString(key: HttpPrefKey, value: string): Promise<void>;
+  remove(key: HttpPrefKey): Promise<void>;
 }
 
 /** What the shell offers the client; every hook is optional in practice and never awaited by callers. */
@@ -89,11 +93,11 @@ const ENGLISH: Record<string, string> = {
 
 /** A preference store over the key-value port; the shell replaces it with the app's preference facade. */
 export function keyValuePrefs(): HttpPrefs {
-  return {
+  return unwired({
     getString: (key) => platform().keyValue.get(key),
     setString: (key, value) => platform().keyValue.set(key, value),
     remove: (key) => platform().keyValue.remove(key),
-  };
+  });
 }
 
 /** Defaults that work with no shell: nothing is shown, nothing navigates. */
@@ -101,22 +105,22 @@ export function defaultHttpDeps(): HttpDeps {
   return {
     prefs: keyValuePrefs(),
     timeouts: DEFAULT_TIMEOUTS,
-    mainBaseUrl: async () => null,
-    currentUserId: () => null,
-    errorModal: () => null,
-    reportHttpTrack: () => 0,
-    resetStoreSession: () => {},
-    currentRoute: () => null,
-    navigateTo: () => {},
-    leaveRoomForRelogin: async () => {},
-    imRelogin: async () => {},
-    clearLoginData: async () => {},
+    mainBaseUrl: unwired(async () => null),
+    currentUserId: unwired(() => null),
+    errorModal: unwired(() => null),
+    reportHttpTrack: unwired(() => 0),
+    resetStoreSession: unwired(() => {}),
+    currentRoute: unwired(() => null),
+    navigateTo: unwired(() => {}),
+    leaveRoomForRelogin: unwired(async () => {}),
+    imRelogin: unwired(async () => {}),
+    clearLoginData: unwired(async () => {}),
     trackingLogout: () => platform().tracking.logout(),
-    translate: (key) => ENGLISH[key] ?? key,
-    deviceId: async () => (await platform().device.platformDeviceId()) ?? "",
-    trackingIdentity: async () => ({ distinctId: null, carrier: null }),
-    httpStartRequest: () => {},
-    httpStopRequest: () => {},
+    translate: unwired((key: string) => ENGLISH[key] ?? key),
+    deviceId: unwired(async () => (await platform().device.platformDeviceId()) ?? ""),
+    trackingIdentity: unwired(async () => ({ distinctId: null, carrier: null })),
+    httpStartRequest: unwired(() => {}),
+    httpStopRequest: unwired(() => {}),
     trackEvent: (name, props) => {
       void platform().tracking.track(name, props);
     },

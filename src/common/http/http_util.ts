@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from "axios";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/generated/json";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";

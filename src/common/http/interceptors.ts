@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { generateCommonHeader } from "./common_header";
 import { type HttpDeps, HttpPrefKeys } from "./http_deps";

@@ -1,14 +1,15 @@
+import { isSecretName } from "@/common/secret_names";
+
 // Secrets that may sit in a reply body (the user record's "password", a session
-// id echoed back) are masked before a body reaches a log line, a tracking event
-// or a crash report.
-const SECRET_KEY = /password|jsessionid|session_?id|authorization|cookie/i;
+// id echoed back, a token) are masked before a body reaches a log line, a
+// tracking event or a crash report.
 const MASK = "***";
 
 function mask(value: unknown, depth: number): unknown {
   if (depth > 20 || value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? MASK : mask(v, depth + 1);
+  for (const [key, v] of Object.entries(value)) out[key] = isSecretName(key) ? MASK : mask(v, depth + 1);
   return out;
 }
 

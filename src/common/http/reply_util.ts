@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 
 /** A transport reply as this layer sees it: the body is raw text or an already parsed object. */
 export interface HttpReply {

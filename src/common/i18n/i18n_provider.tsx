@@ -10,7 +10,8 @@ export type I18nValue = {
   revision: number;
   isArabic: boolean;
   tr: (key: string, args?: I18nArgs) => string;
-  setLocale: (locale: Locale) => Promise<void>;
+  /** Resolves to false when the locale could not be applied (its table did not load). */
+  setLocale: (locale: Locale) => Promise<boolean>;
 };
 
 function snapshot(revision: number): I18nValue {

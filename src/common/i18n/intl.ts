@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { applyDocumentDirection } from "./document_direction";
 import { canonicalLocale, EN_US, type Locale, localeToString } from "./locale";
 import { loadedTable, loadTable, registeredLocales, type TableLanguage } from "./messages";
@@ -102,23 +102,32 @@ function commit(locale: Locale): void {
 /**
  * Applies a locale: loads its table when needed (until then the previous texts stay on screen), then
  * switches, sets the document's direction and language, and re-renders every subscriber. When calls
- * overlap, the last one wins.
+ * overlap, the last one wins. A table that fails to load leaves the previous locale in force (else an
+ * Arabic page would turn right to left with English texts); the next call loads it again. Resolves to
+ * whether the locale was applied.
  */
-export async function setLocale(locale: Locale): Promise<void> {
+export async function setLocale(locale: Locale): Promise<boolean> {
   const ticket = ++applying;
   const language = canonicalLocale(locale).languageCode;
   const exactLanguage = tableOfLocaleText.get(localeToString(locale));
-  await loadTable(language);
-  if (exactLanguage !== undefined && exactLanguage !== language) await loadTable(exactLanguage);
-  if (ticket !== applying) return;
+  const languages = exactLanguage === undefined || exactLanguage === language ? [language] : [language, exactLanguage];
+  const loads = await Promise.all(languages.map(loadTable));
+  if (ticket !== applying) return false;
+  if (loads.some((load) => !load.ok)) {
+    logger.w(
+      `i18n: keeping ${localeToString(current)}, ${localeToString(locale)} is not applied until its table loads`,
+    );
+    return false;
+  }
   commit(locale);
+  return true;
 }
 
 /** `setLocale` for the store's value, which may be null: then the current locale stays. */
-export function applyLocale(locale: Locale | null | undefined): Promise<void> {
+export function applyLocale(locale: Locale | null | undefined): Promise<boolean> {
   if (!locale) {
     logger.w("i18n: no locale to apply, keeping the current one");
-    return Promise.resolve();
+    return Promise.resolve(false);
   }
   return setLocale(locale);
 }

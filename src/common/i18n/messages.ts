@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import enTable from "./tables/en.json";
 
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -22,7 +22,7 @@ export const registeredLocales: ReadonlyArray<readonly [string, TableLanguage]> 
 const lazyTables = import.meta.glob<{ default: Record<string, string> }>(["./tables/*.json", "!./tables/en.json"]);
 
 const loaded = new Map<TableLanguage, TranslationTable>([["en", Object.freeze({ ...enTable }) as TranslationTable]]);
-const pending = new Map<TableLanguage, Promise<TranslationTable | null>>();
+const pending = new Map<TableLanguage, Promise<TableLoad>>();
 const reportedMissing = new Set<TableLanguage>();
 
 export function isTableLanguage(language: string): language is TableLanguage {
@@ -38,28 +38,36 @@ export function hasTableFile(language: TableLanguage): boolean {
   return language === "en" || lazyTables[`./tables/${language}.json`] !== undefined;
 }
 
-/** Loads a language's table once; resolves to null (with a log line) when it has none or fails to load. */
-export function loadTable(language: string): Promise<TranslationTable | null> {
-  if (!isTableLanguage(language)) return Promise.resolve(null);
+/**
+ * How loading a language's table ended: `table` is null for a language that has no table (it reads
+ * English); `ok` is false when its file exists but did not load, so a later call tries again.
+ */
+export type TableLoad = { ok: true; table: TranslationTable | null } | { ok: false };
+
+const NO_TABLE: TableLoad = { ok: true, table: null };
+
+/** Loads a language's table once; a failure is logged and not remembered, so the next call retries. */
+export function loadTable(language: string): Promise<TableLoad> {
+  if (!isTableLanguage(language)) return Promise.resolve(NO_TABLE);
   const ready = loaded.get(language);
-  if (ready) return Promise.resolve(ready);
+  if (ready) return Promise.resolve({ ok: true, table: ready });
   const inFlight = pending.get(language);
   if (inFlight) return inFlight;
   const loader = lazyTables[`./tables/${language}.json`];
   if (!loader) {
     if (!reportedMissing.has(language)) logger.w(`i18n: no table for "${language}", it reads English`);
     reportedMissing.add(language);
-    return Promise.resolve(null);
+    return Promise.resolve(NO_TABLE);
   }
   const promise = loader()
-    .then((module) => {
+    .then((module): TableLoad => {
       const table = Object.freeze({ ...module.default }) as TranslationTable;
       loaded.set(language, table);
-      return table;
+      return { ok: true, table };
     })
-    .catch((error: unknown) => {
+    .catch((error: unknown): TableLoad => {
       logger.e(`i18n: loading the "${language}" table failed`, error);
-      return null;
+      return { ok: false };
     })
     .finally(() => pending.delete(language));
   pending.set(language, promise);

@@ -22,7 +22,14 @@ function readTable(language: string): { table: Table; rawKeyCount: number } | nu
 }
 
 const PLACEHOLDER = /\{[A-Za-z0-9_]+\}|%s|\[time\]/g;
-const placeholders = (text: string) => (text.match(PLACEHOLDER) ?? []).sort();
+// In order: the values are filled in the order the caller gives them.
+const placeholders = (text: string) => text.match(PLACEHOLDER) ?? [];
+// Names the app never translates; each translation keeps them wherever the English text has them.
+const BRAND_WORDS = ["DIze", "VIP", "PK", "Parlova"];
+// The Arabic article glued to a Latin word ("الـDIze").
+const ARTICLE_ON_LATIN = /(?<![\u0600-\u06FF])ال\u0640*[A-Za-z]/;
+// Full-width forms ("！", "："), which only the app itself adds where a line needs them.
+const FULL_WIDTH = /[\uFF01-\uFF5E]/;
 
 const en = readTable("en")!.table;
 const enKeys = Object.keys(en);
@@ -64,6 +71,19 @@ describe.each(Object.entries(LANGUAGE_SETS))("%s table", (language, set) => {
     const broken = shared.filter((key) => placeholders(read.table[key]).join() !== placeholders(en[key]).join());
     expect(broken).toEqual([]);
     expect(Object.keys(read.table).filter((key) => read.table[key] === "" && key !== "__end__")).toEqual([]);
+  });
+
+  it("keeps the brand words, writes them without the Arabic article, and uses plain punctuation", (ctx) => {
+    if (!read) return ctx.skip(skipNote);
+    const shared = Object.keys(read.table).filter((key) => key in en);
+    const lost = shared.flatMap((key) =>
+      BRAND_WORDS.filter((word) => en[key].includes(word) && !read.table[key].includes(word)).map(
+        (w) => `${key}: ${w}`,
+      ),
+    );
+    expect(lost).toEqual([]);
+    expect(Object.keys(read.table).filter((key) => ARTICLE_ON_LATIN.test(read.table[key]))).toEqual([]);
+    expect(Object.keys(read.table).filter((key) => FULL_WIDTH.test(read.table[key]))).toEqual([]);
   });
 
   it("names the languages as English does, and reads baggage as listed", (ctx) => {

@@ -1,19 +1,16 @@
-import { type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
 import { ToastHost } from "@/base/toast_host";
-import { installRouteShortNames } from "@/common/analytics/obs_util";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
 import styles from "./app_navigator.module.css";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
-import { lazyPage } from "./page_registry";
 import { PageRouteContext } from "./page_route_context";
-import type { StackEntry } from "./page_stack_store";
-
-const HOME_PAGE = "__home";
+import { HOME_PAGE_ID, type StackEntry } from "./page_stack_store";
+import { createPageViews, type PageId, type PageRoute, type PageSet } from "./page_table";
 
 declare global {
   interface Window {
@@ -48,11 +45,13 @@ function installDevHook(controller: NavigatorController): () => void {
 function PageLayer({
   entry,
   home,
+  views,
   controller,
   isTop,
 }: {
   entry: StackEntry;
   home: ReactNode;
+  views: (id: PageId) => ReturnType<ReturnType<typeof createPageViews>>;
   controller: NavigatorController;
   isTop: boolean;
 }) {
@@ -69,14 +68,17 @@ function PageLayer({
     };
   }, [entry.phase, entry.key, controller]);
 
-  const route = {
-    key: entry.key,
-    name: entry.name,
-    pageId: entry.pageId,
-    args: entry.args,
-    settingsArguments: entry.settingsArguments,
-  };
-  const Page = entry.pageId === HOME_PAGE ? null : lazyPage(entry.pageId);
+  const route =
+    entry.pageId === HOME_PAGE_ID
+      ? null
+      : ({
+          key: entry.key,
+          name: entry.name,
+          pageId: entry.pageId,
+          args: entry.args,
+          settingsArguments: entry.settingsArguments,
+        } as PageRoute);
+  const Page = route ? views(route.pageId) : null;
   const phase = entry.phase === "shown" ? "" : styles[entry.phase];
   return (
     <div
@@ -89,7 +91,7 @@ function PageLayer({
       <PageRouteContext.Provider value={{ route, controller, isTop }}>
         {/* One page failing to build (or to load its code) shows the error view in its own layer only. */}
         <ErrorBoundary>
-          {Page ? (
+          {Page && route ? (
             <Suspense fallback={<div className={styles.loading} />}>
               <Page route={route} />
             </Suspense>
@@ -104,14 +106,22 @@ function PageLayer({
 
 /**
  * The page stack with `home` as its first page. Pages stay mounted beneath
- * the top one; each page's code loads when its route is first opened.
+ * the top one; each page's code (from `pages`) loads when its route is first opened.
  */
-export function AppNavigator({ home, lifecycle }: { home: ReactNode; lifecycle?: AppLifecyclePort }) {
+export function AppNavigator({
+  home,
+  pages,
+  lifecycle,
+}: {
+  home: ReactNode;
+  pages: PageSet;
+  lifecycle?: AppLifecyclePort;
+}) {
   const [controller] = useState(() => {
     NavigatorHelper.configureRoutes();
-    installRouteShortNames();
-    return new NavigatorController({ name: "/", pageId: HOME_PAGE }, { lifecycle: lifecycle ?? appLifecycle() });
+    return new NavigatorController({ name: "/", pageId: HOME_PAGE_ID }, { lifecycle: lifecycle ?? appLifecycle() });
   });
+  const views = useMemo(() => createPageViews(pages), [pages]);
   const entries = useStore(controller.stack.store, (s) => s.entries);
 
   useEffect(() => {
@@ -129,7 +139,7 @@ export function AppNavigator({ home, lifecycle }: { home: ReactNode; lifecycle?:
   return (
     <div className={styles.stack}>
       {entries.map((e) => (
-        <PageLayer key={e.key} entry={e} home={home} controller={controller} isTop={e.key === topKey} />
+        <PageLayer key={e.key} entry={e} home={home} views={views} controller={controller} isTop={e.key === topKey} />
       ))}
       <ToastHost />
     </div>

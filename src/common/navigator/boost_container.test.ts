@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { SPUtil } from "@/common/util/sp_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { installLocalPlatform } from "@/platform/platform";
@@ -35,7 +35,7 @@ function openContainer(route: string): string {
   void NavigatorHelper.navigateTo(`pagelink://boost_container/x?url=${encodeURIComponent(route)}`);
   const top = nav.stack.top();
   expect(top?.pageId).toBe("BoostContainerPage");
-  return top?.args.url as string;
+  return top?.pageId === "BoostContainerPage" ? top.args.url : "";
 }
 
 describe("boost container", () => {

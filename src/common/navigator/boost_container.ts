@@ -1,5 +1,5 @@
-import { logger } from "@/common/util/my_logger";
-import { SPUtil } from "@/common/util/sp_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { NavigatorHelper } from "./navigator_helper";

@@ -1,5 +1,5 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { HistorySync } from "./browser_history";
 import {

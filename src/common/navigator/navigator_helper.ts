@@ -1,9 +1,10 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { unwired } from "@/common/seam";
 import { currentUserIdText } from "@/common/util/current_user_id";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { StringExt } from "@/tool/ext/string_ext";
-import { type WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
+import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { currentNavigator, type NavigateOptions } from "./navigator_controller";
 import {
   type LinkContext,
@@ -14,7 +15,7 @@ import {
   parseNativePathWithUrlParams,
   showHalfWeb,
 } from "./navigator_links";
-import type { TransitionKind } from "./page_stack_store";
+import { stackPage, type TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
 import type { RouteDefinition, RouteDeps, RouteTarget } from "./route_types";
@@ -47,9 +48,9 @@ const defaults: NavigatorDeps = {
   removePreference: (key) => void platform().keyValue.remove(key),
   isIOS: () => platform().device.platform() === "ios",
   logEvent: (name, params) => void platform().analytics.logEvent(name, params),
-  actionRoutes: { routeList: [], pushRoute: () => {} },
-  repeatRoute: () => false,
-  exitRoom: async () => {},
+  actionRoutes: unwired({ routeList: [], pushRoute: () => {} }),
+  repeatRoute: unwired(() => false),
+  exitRoom: unwired(async () => {}),
   ...linkHookDefaults,
 };
 
@@ -58,6 +59,9 @@ const deps: NavigatorDeps = { ...defaults };
 export function configureNavigator(parts: Partial<NavigatorDeps>): void {
   Object.assign(deps, parts);
 }
+
+/** The hooks as wired (the wiring test reads them). */
+export const navigatorDeps = (): Readonly<NavigatorDeps> => deps;
 
 export function resetNavigatorDeps(): void {
   Object.assign(deps, defaults);
@@ -155,7 +159,7 @@ export const NavigatorHelper = {
       settingsArguments,
     };
     const name = opts.routeSettings?.name ?? turned;
-    return nav.open({ name, pageId: target.page, args: target.args }, options);
+    return nav.open({ name, ...stackPage(target) }, options);
   },
 
   /**
@@ -181,7 +185,7 @@ export const NavigatorHelper = {
     const nav = currentNavigator();
     if (!nav) return Promise.resolve(undefined);
     const { target, transition } = NavigatorHelper.generateRoute(name, settingsArguments);
-    return nav.open({ name, pageId: target.page, args: target.args }, { transition, settingsArguments });
+    return nav.open({ name, ...stackPage(target) }, { transition, settingsArguments });
   },
 
   /** A web address becomes the web route; any other text is returned unchanged. */
@@ -211,7 +215,7 @@ export const NavigatorHelper = {
     let pageTitle = title;
     if (pageTitle == null) pageTitle = StringExt.haveKey(url) ? (StringExt.getValueByKey(url) ?? "") : "";
     logger.v(`naigator to web: ${url}`);
-    const entrance = type ? webEntranceTypes.indexOf(type) : 0;
+    const entrance = type ? WebEntranceType.index(type) : 0;
     await NavigatorHelper.navigateToWeb(
       `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(pageTitle)}&entranceType=${entrance}`,
     );
@@ -295,6 +299,11 @@ export const NavigatorHelper = {
   backAction(): void {
     logger.v("pop page context : navigator");
     currentNavigator()?.pop();
+  },
+
+  /** Pops until the room list (or a page without a name) is on top. */
+  popUntilRoomList(): void {
+    currentNavigator()?.popUntil((e) => e.name === "" || e.name.includes("room_list_page"));
   },
 
   popUntilMain(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform } from "@/platform/platform";

@@ -1,6 +1,7 @@
-import { logger } from "@/common/util/my_logger";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
-import { WebEntranceType, webEntranceTypes } from "@/tool/ext/web_entrance_type";
+import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { lenientInt } from "./route_params";
 import { isWebAddress } from "./web_route";
 
@@ -22,11 +23,15 @@ export interface NavigatorLinkHooks {
 }
 
 export const linkHookDefaults: NavigatorLinkHooks = {
-  enterRoom: (roomId, opts) => logger.i(`enterRoom not installed: ${roomId} ${JSON.stringify(opts)}`),
-  quickEnterGameRoom: (roomId) => logger.i(`quickEnterGameRoom not installed: ${roomId}`),
-  goLive: (location) => logger.i(`goLive not installed: ${location}`),
-  showH5Game: (url) => logger.i(`showH5Game not installed: ${url}`),
-  activityIn: ({ location, url }) => logger.v(`activityIn not installed: ${location} ${url}`),
+  enterRoom: unwired((roomId: number, opts: object) =>
+    logger.i(`enterRoom not installed: ${roomId} ${JSON.stringify(opts)}`),
+  ),
+  quickEnterGameRoom: unwired((roomId: string) => logger.i(`quickEnterGameRoom not installed: ${roomId}`)),
+  goLive: unwired((location: string) => logger.i(`goLive not installed: ${location}`)),
+  showH5Game: unwired((url: string) => logger.i(`showH5Game not installed: ${url}`)),
+  activityIn: unwired(({ location, url }: { location: string; url: string }) =>
+    logger.v(`activityIn not installed: ${location} ${url}`),
+  ),
 };
 
 /** What the link operations need of the helper around them. */
@@ -105,7 +110,7 @@ export function parseNativePathWithUrlParams(link: string | null | undefined): N
   }
 }
 
-const EVENT_NOTICE_ENTRANCE = webEntranceTypes.indexOf(WebEntranceType.EventNotice);
+const EVENT_NOTICE_ENTRANCE = WebEntranceType.index("EventNotice");
 
 /** Share picture and title of a web link in a notice; empty texts when the message lacks them. */
 function webShareParts(content: Json, apiMsg: boolean): { title: string; shareImg: string } {

@@ -1,9 +1,10 @@
 import { createContext, useContext } from "react";
 import type { NavigatorController } from "./navigator_controller";
-import type { PageRoute } from "./page_registry";
+import type { PageRoute } from "./page_table";
 
 export interface PageRouteContextValue {
-  route: PageRoute;
+  /** Null on the home entry (the view the root hands the navigator). */
+  route: PageRoute | null;
   controller: NavigatorController;
   isTop: boolean;
 }

@@ -1,5 +1,5 @@
 import { createStore } from "zustand/vanilla";
-import type { PageId } from "./route_types";
+import type { NoArgs, PageArgs, PageId, PageTarget } from "./page_args";
 
 /** How a page comes in; every kind runs 250 ms forward and back ("none" is instant). */
 export type TransitionKind = "slide" | "fade" | "bottom" | "none";
@@ -8,25 +8,32 @@ export const TRANSITION_MS = 250;
 
 export type Phase = "entering" | "shown" | "leaving";
 
-export interface StackEntry {
-  key: number;
-  /** The route string as it was pushed, query included ("/" for the home page). */
-  name: string;
-  pageId: PageId;
-  args: Readonly<Record<string, unknown>>;
-  /** The caller's route-settings arguments (page titles, the fans page content). */
-  settingsArguments: unknown;
-  transition: TransitionKind;
-  phase: Phase;
-}
+/** The stack's first entry, the view the root hands the navigator (the splash). */
+export const HOME_PAGE_ID = "__home";
 
-export interface NewPage {
-  name: string;
-  pageId: PageId;
-  args?: Readonly<Record<string, unknown>>;
-  settingsArguments?: unknown;
-  transition?: TransitionKind;
-}
+/** A page of the page table with its own arguments, or the home entry. */
+export type StackPage =
+  | { [K in PageId]: { readonly pageId: K; readonly args: Readonly<PageArgs[K]> } }[PageId]
+  | { readonly pageId: typeof HOME_PAGE_ID; readonly args: NoArgs };
+
+/** The stack form of what a route handler built. */
+export const stackPage = (target: PageTarget): StackPage => ({ pageId: target.page, args: target.args }) as StackPage;
+
+export type StackEntry = StackPage & {
+  readonly key: number;
+  /** The route string as it was pushed, query included ("/" for the home page). */
+  readonly name: string;
+  /** The caller's route-settings arguments (page titles, the fans page content). */
+  readonly settingsArguments: unknown;
+  readonly transition: TransitionKind;
+  readonly phase: Phase;
+};
+
+export type NewPage = (StackPage | { readonly pageId: typeof HOME_PAGE_ID; readonly args?: undefined }) & {
+  readonly name: string;
+  readonly settingsArguments?: unknown;
+  readonly transition?: TransitionKind;
+};
 
 /** What observers hear: the route changes in the order they happen. */
 export type StackChange =
@@ -52,15 +59,16 @@ export function createPageStack(home: NewPage, deps: PageStackDeps = { setTimer:
   let nextKey = 1;
   const results = new Map<number, (value: unknown) => void>();
   const listeners = new Set<(c: StackChange) => void>();
-  const toEntry = (p: NewPage, phase: Phase): StackEntry => ({
-    key: nextKey++,
-    name: p.name,
-    pageId: p.pageId,
-    args: p.args ?? {},
-    settingsArguments: p.settingsArguments,
-    transition: p.transition ?? "slide",
-    phase,
-  });
+  const toEntry = (p: NewPage, phase: Phase): StackEntry =>
+    ({
+      key: nextKey++,
+      name: p.name,
+      pageId: p.pageId,
+      args: p.args ?? {},
+      settingsArguments: p.settingsArguments,
+      transition: p.transition ?? "slide",
+      phase,
+    }) as StackEntry;
   const store = createStore<PageStackState>(() => ({ entries: [toEntry(home, "shown")] }));
   const emit = (c: StackChange) => {
     for (const l of listeners) l(c);

@@ -1,29 +1,25 @@
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { WebEntranceType } from "@/tool/ext/web_entrance_type";
 
 /** What to do on entering a voice room; its index travels as funcType. */
-export enum EnterRoomType {
-  Default = "Default",
-  OpenTp = "OpenTp",
-  OpenFruit = "OpenFruit",
-  OpenGift = "OpenGift",
-  GetAMic = "GetAMic",
-  NeedBlc = "NeedBlc",
-  OpenLudo = "OpenLudo",
-  OpenGameUrl = "OpenGameUrl",
-  OpenRidod1000 = "OpenRidod1000",
-  OpenQuickPay = "OpenQuickPay",
-  OpenFunCenter = "OpenFunCenter",
-}
-
-export const enterRoomTypes: readonly EnterRoomType[] = Object.values(EnterRoomType);
+export const EnterRoomType = enumOf("EnterRoomType", [
+  "Default",
+  "OpenTp",
+  "OpenFruit",
+  "OpenGift",
+  "GetAMic",
+  "NeedBlc",
+  "OpenLudo",
+  "OpenGameUrl",
+  "OpenRidod1000",
+  "OpenQuickPay",
+  "OpenFunCenter",
+] as const);
+export type EnterRoomType = EnumValue<typeof EnterRoomType>;
 
 export const EnterRoomTypeExt = {
   /** Any number outside the table means Default. */
-  fromIndex(n: number | null | undefined): EnterRoomType {
-    return n != null && n >= 0 && n < enterRoomTypes.length ? enterRoomTypes[n] : EnterRoomType.Default;
-  },
-  index: (t: EnterRoomType): number => enterRoomTypes.indexOf(t),
-  text: (t: EnterRoomType): string => `EnterRoomType.${t}`,
+  fromIndex: (n: number | null | undefined): EnterRoomType => EnterRoomType.fromIndex(n) ?? "Default",
 };
 
 /**
@@ -82,12 +78,8 @@ export interface TopUpGiftArgs {
   location: string;
 }
 
-export enum FriendShareType {
-  ShareRoom = "ShareRoom",
-  ShareAd = "ShareAd",
-  ShareBadge = "ShareBadge",
-  Unknown = "Unknown",
-}
+export const FriendShareType = enumOf("FriendShareType", ["ShareRoom", "ShareAd", "ShareBadge", "Unknown"] as const);
+export type FriendShareType = EnumValue<typeof FriendShareType>;
 
 export interface FriendShareArgs {
   type: FriendShareType;
@@ -100,8 +92,5 @@ export interface FriendShareArgs {
   picture?: string;
 }
 
-export enum LeaderboardCategory {
-  Streamers = "Streamers",
-  Gifts = "Gifts",
-  Followers = "Followers",
-}
+export const LeaderboardCategory = enumOf("LeaderboardCategory", ["Streamers", "Gifts", "Followers"] as const);
+export type LeaderboardCategory = EnumValue<typeof LeaderboardCategory>;

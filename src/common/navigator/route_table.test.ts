@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NavigatorHelper } from "./navigator_helper";
-import { FriendShareType, LeaderboardCategory } from "./route_args";
-import type { RouteDeps } from "./route_types";
+import { page, type RouteDeps } from "./route_types";
 
 const deps: RouteDeps = {
   currentUserId: () => 1234,
@@ -28,8 +27,8 @@ describe("route matcher and table", () => {
     ["pagelink://store", "StorePage", { index: 0 }],
     ["pagelink://store/3", "StorePage", { index: 3 }],
     ["pagelink://vip", "AristocracyPage", { index: -1 }],
-    ["pagelink://leaderboard/3", "LeaderboardPage", { category: LeaderboardCategory.Streamers, showBack: true }],
-    ["pagelink://leaderboard/1", "LeaderboardPage", { category: LeaderboardCategory.Gifts, showBack: true }],
+    ["pagelink://leaderboard/3", "LeaderboardPage", { category: "Streamers", showBack: true }],
+    ["pagelink://leaderboard/1", "LeaderboardPage", { category: "Gifts", showBack: true }],
     ["pagelink://user_profile/1234", "MyProfilePage", {}],
     ["pagelink://user_profile/abc", "UserProfilePage", { userId: 0 }],
     ["pagelink://top_up_type/easypaisa", "VipPage", {}],
@@ -57,7 +56,7 @@ describe("route matcher and table", () => {
     [
       "pagelink://friend_share_page/0/77/My room/https%3A%2F%2Fa.cn%2Fr.png",
       "FriendSharePage",
-      { type: FriendShareType.ShareRoom, roomId: 77, roomName: "My room", roomImg: "https://a.cn/r.png" },
+      { type: "ShareRoom", roomId: 77, roomName: "My room", roomImg: "https://a.cn/r.png" },
     ],
   ])("%s opens %s", (path, pageId, args) => {
     expect(open(path)).toEqual({ page: pageId, args });
@@ -139,3 +138,19 @@ describe("web addresses", () => {
     expect(open(`pagelink://web_view_page?url=${enc(url)}`)).toBeNull();
   });
 });
+
+// Compile-time guarantees of the page table: tsc fails when a check below stops failing.
+function pageTypeChecks() {
+  // @ts-expect-error a mistyped page id
+  page("FixPwdPag");
+  // @ts-expect-error a page whose arguments are required
+  page("BoostContainerPage");
+  // @ts-expect-error an argument of the wrong type
+  page("BoostContainerPage", { url: 3 });
+  // @ts-expect-error an argument the page does not declare
+  page("StorePage", { index: 1, tab: 2 });
+  // @ts-expect-error a page without arguments takes none
+  page("SplashPage", { index: 1 });
+  return [page("SplashPage"), page("LoginPage", { mark: "reLogin" }), page("BoostContainerPage", { url: "x" })];
+}
+void pageTypeChecks;

@@ -1,12 +1,13 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
+import { type PlainPageId, page } from "./page_args";
 import type { RouteParams } from "./route_matcher";
 import { Param } from "./route_params";
 import { ROOM_AND_DISCOVERY_ROUTES } from "./route_table_rooms";
-import { page, type RouteDefinition, type RouteHandler } from "./route_types";
+import type { RouteDefinition, RouteHandler } from "./route_types";
 
 const P = Param;
 const def = (pattern: string, handler: string, build: RouteHandler): RouteDefinition => ({ pattern, handler, build });
-const plain = (pattern: string, handler: string, pageId: string): RouteDefinition =>
+const plain = (pattern: string, handler: string, pageId: PlainPageId): RouteDefinition =>
   def(pattern, handler, () => page(pageId));
 
 const fixPwd: RouteHandler = (p) =>
@@ -16,15 +17,15 @@ const fixPwd: RouteHandler = (p) =>
     isPay: P.flag(p, "isPay"),
   });
 
-const msgPage =
-  (pageId: string, withUnread: boolean): RouteHandler =>
+const unreadMsgPage =
+  (pageId: "LikeMsgPage" | "CommentMsgPage"): RouteHandler =>
   (p) =>
-    page(
-      pageId,
-      withUnread
-        ? { queueId: P.required(p, "queueId"), unreadAmount: P.lenient(p, "unreadAmount") }
-        : { queueId: P.required(p, "queueId") },
-    );
+    page(pageId, { queueId: P.required(p, "queueId"), unreadAmount: P.lenient(p, "unreadAmount") });
+
+const msgPage =
+  (pageId: "EventNoticePage" | "SystemMessagePage" | "ParlovaTeamMessagePage" | "GiftMessagePage"): RouteHandler =>
+  (p) =>
+    page(pageId, { queueId: P.required(p, "queueId") });
 
 function photoViewerArgs(p: RouteParams) {
   const images = P.required(p, "images").replaceAll("<>", "/").split(",");
@@ -113,12 +114,12 @@ const ACCOUNT_STATUS_INBOX_ROUTES: readonly RouteDefinition[] = [
     page("ContactSettingPage", { gender: P.lenient(p, "gender"), userId: P.lenient(p, "userId") }),
   ),
   plain("pagelink://inbox/black", "inboxBlackHandler", "InboxBlacklistPage"),
-  def("pagelink://like_msg_page/:queueId/:unreadAmount", "likeMsgPageHandler", msgPage("LikeMsgPage", true)),
-  def("pagelink://comment_msg_page/:queueId/:unreadAmount", "commentMsgPageHandler", msgPage("CommentMsgPage", true)),
-  def("pagelink://event_msg_page/:queueId", "eventNoticeMsgPageHandler", msgPage("EventNoticePage", false)),
-  def("pagelink://system_msg_page/:queueId", "systemMsgPageHandler", msgPage("SystemMessagePage", false)),
-  def("pagelink://admin_msg_page/:queueId", "adminMsgPageHandler", msgPage("ParlovaTeamMessagePage", false)),
-  def("pagelink://gift_msg_page/:queueId", "giftMsgPageHandler", msgPage("GiftMessagePage", false)),
+  def("pagelink://like_msg_page/:queueId/:unreadAmount", "likeMsgPageHandler", unreadMsgPage("LikeMsgPage")),
+  def("pagelink://comment_msg_page/:queueId/:unreadAmount", "commentMsgPageHandler", unreadMsgPage("CommentMsgPage")),
+  def("pagelink://event_msg_page/:queueId", "eventNoticeMsgPageHandler", msgPage("EventNoticePage")),
+  def("pagelink://system_msg_page/:queueId", "systemMsgPageHandler", msgPage("SystemMessagePage")),
+  def("pagelink://admin_msg_page/:queueId", "adminMsgPageHandler", msgPage("ParlovaTeamMessagePage")),
+  def("pagelink://gift_msg_page/:queueId", "giftMsgPageHandler", msgPage("GiftMessagePage")),
 ];
 
 /** Every route of the app, in definition order (siblings keep it, and the first match decides). */

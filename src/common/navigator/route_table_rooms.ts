@@ -1,19 +1,14 @@
-import { logger } from "@/common/util/my_logger";
-import {
-  type FriendShareArgs,
-  FriendShareType,
-  LeaderboardCategory,
-  type RazorPayArgs,
-  type RoomRouteArgs,
-} from "./route_args";
+import { logger } from "@/common/util/log/my_logger";
+import { type PlainPageId, page } from "./page_args";
+import type { FriendShareArgs, LeaderboardCategory, RazorPayArgs, RoomRouteArgs } from "./route_args";
 import type { RouteParams } from "./route_matcher";
 import { Param } from "./route_params";
-import { page, type RouteDefinition, type RouteHandler } from "./route_types";
+import type { RouteDefinition, RouteHandler } from "./route_types";
 import { webViewArgs } from "./web_route";
 
 const P = Param;
 const def = (pattern: string, handler: string, build: RouteHandler): RouteDefinition => ({ pattern, handler, build });
-const plain = (pattern: string, handler: string, pageId: string): RouteDefinition =>
+const plain = (pattern: string, handler: string, pageId: PlainPageId): RouteDefinition =>
   def(pattern, handler, () => page(pageId));
 
 /** A try number of the text, "-1" when absent: absent gives -1, non-numeric text no value. */
@@ -29,11 +24,11 @@ export function roomRouteArgs(p: RouteParams): RoomRouteArgs {
   };
 }
 
-const roomList: RouteHandler = (p) => page("RoomListPage", { ...roomRouteArgs(p) });
+const roomList: RouteHandler = (p) => page("RoomListPage", roomRouteArgs(p));
 
 const webView: RouteHandler = (p) => {
   const args = webViewArgs(p);
-  return args ? page("TPWebView", { ...args }) : null;
+  return args ? page("TPWebView", args) : null;
 };
 
 export function friendShareArgs(p: RouteParams): FriendShareArgs {
@@ -41,20 +36,20 @@ export function friendShareArgs(p: RouteParams): FriendShareArgs {
   const picture = P.decoded(P.required(p, "roomImg"));
   switch (P.required(p, "type")) {
     case "0":
-      return { type: FriendShareType.ShareRoom, roomId: P.lenient(p, "id"), roomName: nickName, roomImg: picture };
+      return { type: "ShareRoom", roomId: P.lenient(p, "id"), roomName: nickName, roomImg: picture };
     case "1":
-      return { type: FriendShareType.ShareAd, adId: P.decoded(P.required(p, "id")), name: nickName, picture };
+      return { type: "ShareAd", adId: P.decoded(P.required(p, "id")), name: nickName, picture };
     case "2":
-      return { type: FriendShareType.ShareBadge, name: nickName, picture };
+      return { type: "ShareBadge", name: nickName, picture };
     default:
-      return { type: FriendShareType.Unknown };
+      return { type: "Unknown" };
   }
 }
 
 function leaderboardCategory(text: string): LeaderboardCategory {
-  if (text === "1") return LeaderboardCategory.Gifts;
-  if (text === "2") return LeaderboardCategory.Followers;
-  return LeaderboardCategory.Streamers;
+  if (text === "1") return "Gifts";
+  if (text === "2") return "Followers";
+  return "Streamers";
 }
 
 /** Routes of rooms and games, web pages, top-up and store, and discovery. */
@@ -127,7 +122,7 @@ export const ROOM_AND_DISCOVERY_ROUTES: readonly RouteDefinition[] = [
       orderId: P.required(p, "order_id"),
       orderVktId: P.required(p, "order_vkt_id"),
     };
-    return page("RazorpayPage", { ...args });
+    return page("RazorpayPage", args);
   }),
   def("pagelink://top_up_gift/:fromTopUp", "topUpGiftPageHandler", (p) => {
     logger.v(`top up gift page fromTopUp: ${P.required(p, "fromTopUp")}`);
@@ -160,6 +155,6 @@ export const ROOM_AND_DISCOVERY_ROUTES: readonly RouteDefinition[] = [
     page("LeaderboardPage", { category: leaderboardCategory(P.required(p, "category")), showBack: true }),
   ),
   def("pagelink://friend_share_page/:type/:id/:nickName/:roomImg", "friendShareHandler", (p) =>
-    page("FriendSharePage", { ...friendShareArgs(p) }),
+    page("FriendSharePage", friendShareArgs(p)),
   ),
 ];

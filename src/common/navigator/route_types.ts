@@ -1,19 +1,17 @@
+import type { SpKey } from "@/common/util/sp/sp_keys";
+import type { PageTarget } from "./page_args";
 import type { RouteParams } from "./route_matcher";
 
-/** Names a page module of the page registry ("SplashPage", "IndexPage", ...). */
-export type PageId = string;
+export { type PageId, page } from "./page_args";
 
 /** What a handler builds: the page to show and the arguments it receives. */
-export interface RouteTarget {
-  page: PageId;
-  args: Readonly<Record<string, unknown>>;
-}
+export type RouteTarget = PageTarget;
 
 /** What the handlers need of the app around them. */
 export interface RouteDeps {
   /** The signed-in user's id, null when none. */
   currentUserId(): number | null;
-  removePreference(key: string): void;
+  removePreference(key: SpKey): void;
   isIOS(): boolean;
   logEvent(name: string, params: Record<string, string>): void;
   /** The arguments of the route settings the caller passed, if any. */
@@ -29,5 +27,3 @@ export interface RouteDefinition {
   handler: string;
   build: RouteHandler;
 }
-
-export const page = (id: PageId, args: Record<string, unknown> = {}): RouteTarget => ({ page: id, args });

@@ -1,5 +1,5 @@
 import { appSetting, webHost } from "@/app_settings";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { queryParameters, StringExt } from "@/tool/ext/string_ext";
 import type { WebViewArgs } from "./route_args";
 import type { RouteParams } from "./route_matcher";

@@ -1,16 +1,11 @@
-import { logger } from "@/common/util/my_logger";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 
-export enum TaskQueuePriority {
-  high = "high",
-  def = "def",
-  low = "low",
-}
+export const TaskQueuePriority = enumOf("TaskQueuePriority", ["high", "def", "low"] as const);
+export type TaskQueuePriority = EnumValue<typeof TaskQueuePriority>;
 
-enum TaskQueueStatus {
-  waiting = "waiting",
-  executing = "executing",
-  end = "end",
-}
+type TaskQueueStatus = "waiting" | "executing" | "end";
 
 type Task = () => Promise<void> | void;
 
@@ -34,11 +29,11 @@ class AsyncLock {
 }
 
 class TaskQueueEvent {
-  status = TaskQueueStatus.waiting;
+  status: TaskQueueStatus = "waiting";
   constructor(
     readonly task: Task,
     readonly taskId: number,
-    readonly priority = TaskQueuePriority.def,
+    readonly priority = "def",
     readonly autoEnd = false,
   ) {}
 
@@ -56,7 +51,7 @@ class TaskQueue {
   async addTask(task: Task, taskId: number, unique = false): Promise<boolean> {
     return this.lock.run(() => {
       if (unique && this.isExistTaskId(taskId)) return false;
-      logger.v(`_TaskQueue addTask priority:${TaskQueuePriority.def}, taskId:${taskId}, autoEnd: false`);
+      logger.v(`_TaskQueue addTask priority:${"def"}, taskId:${taskId}, autoEnd: false`);
       this.events.push(new TaskQueueEvent(task, taskId));
       return true;
     });
@@ -75,19 +70,19 @@ class TaskQueue {
       logger.v("_TaskQueue nexttask queues all completion");
       return;
     }
-    const executing = this.events.some((e) => e.status === TaskQueueStatus.executing);
+    const executing = this.events.some((e) => e.status === "executing");
     logger.v(`_TaskQueue nexttask taskExecuting:${executing}, queues:${this.events.length}`);
     if (executing) return;
     // Nothing is chosen until someone listens: a pop-up announced before the
     // service starts would never be shown nor ended, and block every other one.
     if (!this.execute) return;
-    for (const p of [TaskQueuePriority.high, TaskQueuePriority.def, TaskQueuePriority.low]) {
+    for (const p of TaskQueuePriority.values) {
       if (this.startByPriority(p)) return;
     }
   }
 
   private startByPriority(priority: TaskQueuePriority): boolean {
-    const waiting = this.events.filter((e) => e.priority === priority && e.status === TaskQueueStatus.waiting);
+    const waiting = this.events.filter((e) => e.priority === priority && e.status === "waiting");
     logger.v(`_TaskQueue executor task priority: ${priority}, tasks:${waiting.map((e) => e.taskId)}`);
     if (waiting.length === 0) return false;
     // Stable on equal ids: the one queued first wins.
@@ -99,7 +94,7 @@ class TaskQueue {
   }
 
   private run(event: TaskQueueEvent): void {
-    event.status = TaskQueueStatus.executing;
+    event.status = "executing";
     logger.v(`_TaskQueue executor dataTask:${event.autoEnd} ${event.task}`);
     const done = Promise.resolve()
       .then(event.task)
@@ -116,7 +111,7 @@ class TaskQueue {
   }
 
   async end2NextTaskEvent(event: TaskQueueEvent): Promise<void> {
-    event.status = TaskQueueStatus.end;
+    event.status = "end";
     await this.lock.run(() => {
       const i = this.events.indexOf(event);
       if (i >= 0) this.events.splice(i, 1);
@@ -148,7 +143,7 @@ export class TaskService {
   private readonly queue = new TaskQueue();
   private readonly listeners = new Set<TaskListener>();
   /** While true, ids 101 and 103 are not queued (the regional new-user campaign runs). */
-  isCampaignRunning: () => boolean = () => false;
+  isCampaignRunning: () => boolean = unwired(() => false);
 
   /** Broadcast of started ids: each listener sees the ids started after it subscribed. */
   onEvent(listener: TaskListener): () => void {

@@ -2,7 +2,7 @@ import { joinPath } from "@/platform/file_system/file_system_port";
 import type { DecodedPicture } from "@/platform/image_codec/image_codec_port";
 import { platform } from "@/platform/platform";
 import { StringExt } from "@/tool/ext/string_ext";
-import { logger } from "./my_logger";
+import { logger } from "./log/my_logger";
 
 /** Bytes of an address; the shared download cache replaces it when it exists. */
 export type ByteLoader = (url: string) => Promise<Uint8Array>;

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { configInfoInitial } from "@/module/config/config_info";
-import { getLoginConfigInfo, getUrlInfo, getVipConfig, groupDefault, UrlInfo } from "@/module/config/config_records";
+import { groupDefault, UrlInfo } from "@/module/config/config_groups";
+import { configInfoInitial } from "@/module/config/config_records";
 import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { UpdateConfigsAction } from "@/redux/app_actions";
@@ -66,33 +66,13 @@ describe("loadConfigInfo", () => {
     const good = { returnCode: "000000", returnMsg: "", record: configInfoInitial() };
     await util.writeConfig({ ...good, returnCode: "900000" });
     expect(local.fileSystem.files.has("/documents/appConfig.json")).toBe(false);
-    await util.writeConfig(good);
-    expect((await util.readConfig())?.returnCode).toBe("000000");
-  });
-});
-
-describe("configuration groups", () => {
-  it("with no configuration every accessor answers the shared defaults", () => {
-    expect(getUrlInfo()).toBe(groupDefault(UrlInfo));
-    expect(getUrlInfo()).toBe(getUrlInfo());
-    expect(getVipConfig().s3Name).toBe("#00B5E6");
-  });
-
-  it("an url_info with only reportUrl keeps every other default", () => {
-    storeWith({ urlInfo: JSON.stringify({ reportUrl: "https://h5/report" }) });
-    const info = getUrlInfo();
-    expect(info.reportUrl).toBe("https://h5/report");
-    expect({ ...info, reportUrl: "" }).toEqual({ ...groupDefault(UrlInfo), reportUrl: "" });
-  });
-
-  it.each([[""], ["[1]"], ["{broken"]])("url_info %j gives the defaults", (text) => {
-    storeWith({ urlInfo: text });
-    expect(getUrlInfo()).toBe(groupDefault(UrlInfo));
-  });
-
-  it("keeps a number as its text", () => {
-    storeWith({ loginConfigInfo: '{"showApple": 1}' });
-    expect(getLoginConfigInfo().showApple).toBe("1");
+    await util.writeConfig({
+      ...good,
+      record: { ...good.record, youtubeKey: "yk", wifiCredentials: "pw", errorModal: "1" },
+    });
+    const cached = await util.readConfig();
+    expect(cached?.returnCode).toBe("000000");
+    expect(cached?.record).toMatchObject({ youtubeKey: null, wifiCredentials: null, errorModal: "1" });
   });
 });
 

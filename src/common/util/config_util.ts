@@ -1,16 +1,17 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
-import { logger } from "@/common/util/my_logger";
-import { SPUtil } from "@/common/util/sp_util";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
-import type { ConfigInfo } from "@/module/config/config_info";
+import { groupDefault, UrlInfo } from "@/module/config/config_groups";
 import {
   type AppVersionConfig,
-  appVersionConfig,
-  getUrlInfo,
-  groupDefault,
+  type ConfigInfo,
+  cachedConfigReply,
+  gamesVisible,
   QueryConfigsRespEntity,
-  UrlInfo,
 } from "@/module/config/config_records";
+import { appVersionConfig, getUrlInfo } from "@/module/config/config_selectors";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -45,7 +46,7 @@ export class ConfigUtilX {
   }
 
   /** Refreshes the configuration from the server in the background (the splash page's utility). */
-  refreshAppConfig: (context: unknown, store: AppStore | null) => void = () => {};
+  refreshAppConfig: (context: unknown, store: AppStore | null) => void = unwired(() => {});
 
   loadFromStore(store: AppStore | null): ConfigInfo | null {
     return store ? store.getState().configs : null;
@@ -139,7 +140,7 @@ export class ConfigUtilX {
     try {
       await platform().fileSystem.writeText(
         await this.configPath(),
-        JSON.stringify(QueryConfigsRespEntity.toJson(reply)),
+        JSON.stringify(QueryConfigsRespEntity.toJson(cachedConfigReply(reply))),
       );
     } catch (e) {
       logger.e(`write app config error : ${e}`);
@@ -168,13 +169,14 @@ export class ConfigUtilX {
 
   /** Whether game features are offered: always off iOS (unless allPlatform); on iOS by build number or white list. */
   async shouldShowGame(context?: unknown, { allPlatform = false }: { allPlatform?: boolean } = {}): Promise<boolean> {
-    if (platform().device.platform() !== "ios" && !allPlatform) return true;
-    const part = await this.appVersionInfo(context);
-    const userId = storeFromContext()?.getState().userInfo?.id ?? null;
-    if (part?.whiteList && userId != null && part.whiteList.includes(userId)) return true;
-    const buildCode = part?.buildCode ?? 0;
-    const build = stringToInt((await platform().device.packageInfo()).buildNumber);
-    return !(build > buildCode);
+    const isIos = platform().device.platform() === "ios";
+    if (!isIos && !allPlatform) return true;
+    return gamesVisible(await this.appVersionInfo(context), {
+      isIos,
+      allPlatforms: allPlatform,
+      userId: storeFromContext()?.getState().userInfo?.id ?? null,
+      installedBuild: stringToInt((await platform().device.packageInfo()).buildNumber),
+    });
   }
 
   async resellerUrl(context?: unknown): Promise<string> {
@@ -182,7 +184,7 @@ export class ConfigUtilX {
     let url: string | null = config.resellerUrl;
     logger.v(`===config reseller url : ${url}`);
     const os = platform().device.platform();
-    const info = getUrlInfo();
+    const info = getUrlInfo(storeFromContext()?.getState());
     if (os === "ios") url = info.resellerIosUrl;
     else if (os === "android") url = info.resellerAndroidUrl;
     if (!url) {

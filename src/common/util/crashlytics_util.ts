@@ -1,8 +1,8 @@
 import type { CrashPort } from "@/platform/crash/crash_port";
 import { platform } from "@/platform/platform";
 import { currentUserIdText } from "./current_user_id";
-import { describeError } from "./log_line";
-import { redact } from "./log_redaction";
+import { describeError } from "./log/log_line";
+import { redact } from "./log/log_redaction";
 
 /** How an error was caught; the name is sent as the report's reason. */
 export const CrashlyticsReason = {

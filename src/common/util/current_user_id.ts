@@ -1,3 +1,5 @@
+import { unwired } from "@/common/seam";
+
 /**
  * Where the logger's archive name and crash reports read the signed-in user's
  * id. The store is installed at start-up; reading it through this hook keeps
@@ -5,11 +7,13 @@
  */
 type UserIdSource = () => number | string | null | undefined;
 
-let source: UserIdSource = () => null;
+let source: UserIdSource = unwired(() => null);
 
 export function setCurrentUserIdSource(next: UserIdSource): void {
   source = next;
 }
+
+export const currentUserIdSource = (): UserIdSource => source;
 
 /** The current user's id as text; "null" when nobody is signed in. */
 export function currentUserIdText(): string {

@@ -11,9 +11,8 @@ import {
   getUniqueID,
   resetDeviceIdForTest,
   setDeviceReportSender,
-  UniqueIDType,
 } from "./device_id";
-import { SPUtil } from "./sp_util";
+import { SPUtil } from "./sp/sp_util";
 
 function on(os: "android" | "ios" | "web") {
   const device = createLocalDevice(os);
@@ -36,7 +35,7 @@ describe("device id", () => {
     const { device } = on("android");
     await SPUtil.save("sp_device_unique_id", "a|b|c");
     expect(await getUniqueID()).toBe("a|b|c");
-    await getDeviceUniqueIDs(null, UniqueIDType.NORMAL_LOGIN);
+    await getDeviceUniqueIDs(null, "NORMAL_LOGIN");
     expect(device.identifierCalls).toBe(0);
     expect(await SPUtil.get("sp_device_unique_id")).toBe("a|b|c");
   });
@@ -45,7 +44,7 @@ describe("device id", () => {
     const { device } = on("android");
     Object.assign(device.ids, { androidId: "and", mediaDrmId: "drm" });
     expect(await getUniqueID()).toBe("and||drm");
-    await getDeviceUniqueIDs(null, UniqueIDType.NEW_USER);
+    await getDeviceUniqueIDs(null, "NEW_USER");
     expect(bodies[0]).toEqual({
       userId: null,
       loginType: null,

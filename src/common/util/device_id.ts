@@ -1,5 +1,7 @@
-import { logger } from "@/common/util/my_logger";
-import { SPUtil } from "@/common/util/sp_util";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
@@ -59,12 +61,9 @@ export class UniqueIdHelper {
   }
 }
 
-/** The occasion of a device report, sent as its number. */
-export enum UniqueIDType {
-  ACTIVATION = 1,
-  NEW_USER = 2,
-  NORMAL_LOGIN = 3,
-}
+/** The occasion of a device report, sent as its number (position + 1). */
+export const UniqueIDType = enumOf("UniqueIDType", ["ACTIVATION", "NEW_USER", "NORMAL_LOGIN"] as const);
+export type UniqueIDType = EnumValue<typeof UniqueIDType>;
 
 /** The server's verdict on the reported device. */
 export interface DeviceUniqueID {
@@ -78,12 +77,14 @@ export type DeviceReportBody = Record<string, unknown>;
 /** Posts a report to "um/addDevice" (the API catalogue's operation); null on failure. */
 export type DeviceReportSender = (context: unknown, body: DeviceReportBody | null) => Promise<DeviceUniqueID | null>;
 
-let sender: DeviceReportSender = async () => null;
+let sender: DeviceReportSender = unwired(async () => null);
 
 /** Wired by the API catalogue at start-up. */
 export function setDeviceReportSender(next: DeviceReportSender): void {
   sender = next;
 }
+
+export const deviceReportSender = (): DeviceReportSender => sender;
 
 /** Reports this device after a login; phones only (a browser has no device identity to report). */
 export async function getDeviceUniqueIDs(context: unknown, type: UniqueIDType): Promise<DeviceUniqueID | null> {
@@ -114,7 +115,7 @@ async function sentDeviceUniqueID(context: unknown, type: UniqueIDType, id: stri
         loginType: user?.loginType ?? null,
         country: user?.country ?? null,
         selectCountry: await SPUtil.getString("sp_select_country_code"),
-        type,
+        type: UniqueIDType.index(type) + 1,
         device: { system: os === "ios" ? "ios" : "Android", uniqueId },
       }
     : null;

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import styles from "./error_view.module.css";
 
 /** Shown in place of a view whose build failed. */

@@ -1,7 +1,8 @@
 /**
  * JSON conversion core: records are declared once as a field table, decoded and
- * encoded by one generic reader/writer, and decoded by declared type through the
- * ordered table of registered records (`registered_types.ts`).
+ * encoded by one generic reader/writer, and decoded by declared type when the
+ * declaration is in its domain's list. The ordered table of every domain's list
+ * (`registered_types.ts`) is assembled only where a lookup by name needs it.
  *
  * Declaring a record (in its owner's `src/module/<domain>/<domain>_records.ts`;
  * import the DSL from "@/generated/json/json_dsl", not from this index, so the
@@ -25,7 +26,11 @@
  *   });
  *   export type UserInfo = RecordOf<typeof UserInfo>;
  *
- * Then add the declaration to `REGISTERED_TYPES` at its place in the order.
+ * The file ends with the domain's list of entity records (any order; the table
+ * is ordered by the service's entity order), and a new domain's list is added
+ * once to `registered_types.ts`:
+ *
+ *   export const USER_RECORDS = registered([UserTag, UserInfo] as const);
  *
  * Using a record:
  *
@@ -62,9 +67,10 @@ export {
   item,
   type RecordOf,
   type RecordType,
+  registered,
   type Shape,
   type ValuesOf,
 } from "./json_dsl";
 export { JsonDecodeError, type JsonErrorKind } from "./json_errors";
 export { isJsonMap, type JsonMap, type JsonValue, textForm } from "./json_rules";
-export { REGISTERED_TYPES } from "./registered_types";
+export { recordNamed } from "./registry";

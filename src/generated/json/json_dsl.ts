@@ -1,3 +1,4 @@
+import { isSecretName } from "@/common/secret_names";
 import { JsonDecodeError, missingOperation, typeError } from "./json_errors";
 import {
   isJsonMap,
@@ -19,7 +20,11 @@ import {
 export interface Field<T> {
   /** undefined: the member's own name; null: never travels as JSON. */
   readonly key: string | null | undefined;
-  /** Masked by `RecordType.toLogJson` (passwords, tokens). */
+  /**
+   * Masked by `RecordType.toLogJson`. A field whose JSON key is a secret name
+   * (`isSecretName`: password, token, session, ...) is masked without it;
+   * `.asSecret()` marks one whose key does not say so.
+   */
   readonly secret: boolean;
   initial(): T;
   read(value: unknown): T;
@@ -246,17 +251,22 @@ interface Slot {
   readonly member: string;
   readonly key: string | null;
   readonly field: Field<unknown>;
+  readonly secret: boolean;
   /** Starts null: saves a call per absent key on the hot path. */
   readonly startsNull: boolean;
 }
 
 export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
-  const slots: Slot[] = Object.entries(shape).map(([member, f]) => ({
-    member,
-    key: f.key === undefined ? member : f.key,
-    field: f,
-    startsNull: f instanceof NullableField,
-  }));
+  const slots: Slot[] = Object.entries(shape).map(([member, f]) => {
+    const key = f.key === undefined ? member : f.key;
+    return {
+      member,
+      key,
+      field: f,
+      secret: f.secret || (key !== null && isSecretName(key)),
+      startsNull: f instanceof NullableField,
+    };
+  });
   const keys = slots.flatMap((s) => (s.key === null ? [] : [s.key]));
   if (new Set(keys).size !== keys.length) throw new Error(`${name}: a JSON key is declared twice`);
   const jsonSlots = slots.filter((s) => s.key !== null);
@@ -296,8 +306,7 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
     const out: Record<string, unknown> = {};
     for (const s of jsonSlots) {
       const v = src[s.member];
-      out[s.key as string] =
-        masked && s.field.secret && v != null ? "<hidden>" : v === undefined ? null : s.field.write(v);
+      out[s.key as string] = masked && s.secret && v != null ? "<hidden>" : v === undefined ? null : s.field.write(v);
     }
     return out as JsonMap;
   };
@@ -313,3 +322,21 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
     toLogJson: (value) => write(value, true),
   };
 }
+
+// ---- the domain lists ----
+
+const registeredRecords = new WeakSet<RecordType<Shape>>();
+
+/**
+ * Closes a `<domain>_records.ts` file: the records of the service's entity
+ * table that the domain declares, in any order (the registry orders them).
+ * Only a listed record decodes by declared type, so the list is evaluated with
+ * the record itself and the registry needs no import of every domain at start-up.
+ */
+export function registered<const L extends readonly RecordType<Shape>[]>(list: L): L {
+  for (const type of list) registeredRecords.add(type);
+  return Object.freeze(list) as L;
+}
+
+/** Whether a domain list holds this very declaration (not merely one of the same name). */
+export const isRegistered = (type: RecordType<Shape>): boolean => registeredRecords.has(type);

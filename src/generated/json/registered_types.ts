@@ -1,51 +1,39 @@
-import {
-  BaseRespEntity,
-  NewResultEntity,
-  Response,
-  ResultBeanEntity,
-  ServerTimeEntity,
-} from "@/module/common/common_records";
-import { ConfigInfo } from "@/module/config/config_info";
-import { AppVersion, AppVersionConfig, QueryConfigsRespEntity } from "@/module/config/config_records";
-import {
-  BackgroundInfo,
-  BadgeInfo,
-  BgInfoRes,
-  CardFrame,
-  EquipGoods,
-  ExtendVo,
-  MedalInfo,
-  SnsInfo,
-  UniqueIDEntity,
-  UserInfo,
-  UserTag,
-} from "@/module/user/user_records";
+import { AGENCY_RECORDS } from "@/module/agency/agency_records";
+import { COMMON_RECORDS } from "@/module/common/common_records";
+import { CONFIG_RECORDS } from "@/module/config/config_records";
+import { CURRENCY_RECORDS } from "@/module/currency/currency_records";
+import { FOLLOW_RECORDS } from "@/module/follow/follow_records";
+import { GIFT_RECORDS } from "@/module/gift/gift_records";
+import { ROOM_RECORDS } from "@/module/room/room_records";
+import { USER_RECORDS } from "@/module/user/user_records";
+import { VIP_RECORDS } from "@/module/vip/vip_records";
+import entityOrder from "./entity_order.fixture.json";
 import type { RecordType, Shape } from "./json_dsl";
+
+// Importing this module loads every domain's records, so nothing on the start-up
+// path imports it: decoding needs only the declaration in hand, and a lookup by
+// name goes through `recordNamed`, which loads this table on first use.
+
+/** Every domain's list; a new domain adds its `<DOMAIN>_RECORDS` here. */
+const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
+  COMMON_RECORDS,
+  CONFIG_RECORDS,
+  USER_RECORDS,
+  ROOM_RECORDS,
+  GIFT_RECORDS,
+  VIP_RECORDS,
+  CURRENCY_RECORDS,
+  FOLLOW_RECORDS,
+  AGENCY_RECORDS,
+];
+
+const position = new Map(entityOrder.map((name, i) => [name, i]));
 
 /**
  * Every record that can be decoded by declared type, in the fixed order of the
- * service's entity table (the order decides which row a declared list takes).
- * A record lands here when its owner declares it; keep the relative order.
+ * service's entity table (the order decides which row a name lookup takes). A
+ * name missing from the table sorts last, where the registry test finds it.
  */
-export const REGISTERED_TYPES: readonly RecordType<Shape>[] = [
-  Response,
-  BaseRespEntity,
-  NewResultEntity,
-  QueryConfigsRespEntity,
-  AppVersion,
-  AppVersionConfig,
-  ConfigInfo,
-  ServerTimeEntity,
-  ResultBeanEntity,
-  ExtendVo,
-  UniqueIDEntity,
-  UserInfo,
-  EquipGoods,
-  CardFrame,
-  UserTag,
-  SnsInfo,
-  BadgeInfo,
-  MedalInfo,
-  BackgroundInfo,
-  BgInfoRes,
-];
+export const REGISTERED_TYPES: readonly RecordType<Shape>[] = DOMAIN_LISTS.flat().sort(
+  (a, b) => (position.get(a.name) ?? Infinity) - (position.get(b.name) ?? Infinity),
+);

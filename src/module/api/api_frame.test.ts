@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { BaseRespEntity, NewResultEntity } from "@/module/common/common_records";
@@ -8,7 +9,7 @@ import { restFaults } from "../../../sandbox/rest/faults";
 import { classic, newer } from "../../../sandbox/server";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
 import { defineOperation, type ResultKind } from "./api_frame";
-import { ApiHelperX } from "./api_helper";
+import { ApiHelper, ApiHelperX, StatusApiHelper } from "./api_helper";
 
 const sandbox = sandboxForSuite();
 
@@ -20,14 +21,46 @@ afterEach(() => restFaults(sandbox.current).clear());
 
 describe("catalogue rows", () => {
   it("queryConfigs decodes the configuration and passes its connect time-out", async () => {
-    setSandboxConfig(sandbox.current, { error_modal: "1" });
+    setSandboxConfig(sandbox.current, { errorModal: "1" });
     const reply = await ApiHelperX.instance.queryConfigs(null);
     expect(reply?.returnCode).toBe("000000");
     expect(reply?.record?.errorModal).toBe("1");
     restFaults(sandbox.current).add({ path: "common/queryconfigs", mode: { kind: "slow", ms: 400 } });
-    expect((await ApiHelperX.instance.queryConfigs(null, { timeout: 60 }))?.returnCode).toBe("-2");
+    expect((await ApiHelperX.instance.queryConfigs(null, undefined, { connectTimeout: 60 }))?.returnCode).toBe("-2");
+  });
+
+  it("block-list removals succeed once for an entry the service holds", async () => {
+    EnvConfig.select("Dev");
+    vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
+    HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);
+    try {
+      expect(await ApiHelper.deleteRoomBlacklist(null, { id: 12 })).toBe(true);
+      expect(await ApiHelper.deleteRoomBlacklist(null, { id: 12 })).toBe(false);
+      expect(await StatusApiHelper.blockUserSearch(null, { operationType: 2, toId: 42 })).toBe(true);
+      expect(await StatusApiHelper.blockUserSearch(null, { operationType: 2, toId: 42 })).toBe(false);
+      const sent = sandbox.current.requests.filter((r) => r.path === "parlova-status/userblock");
+      expect(sent.map((r) => [r.service, r.json()])).toEqual([
+        ["status", { fromId: 7, toId: 42, operationType: 2, portalType: 201 }],
+        ["status", { fromId: 7, toId: 42, operationType: 2, portalType: 201 }],
+      ]);
+    } finally {
+      EnvConfig.select("Test");
+      vi.unstubAllEnvs();
+    }
   });
 });
+
+// Compile-time guarantees: each row declares its method's arguments.
+function catalogueTypeChecks() {
+  // @ts-expect-error the row takes an entry id
+  void ApiHelper.deleteRoomBlacklist(null);
+  // @ts-expect-error an argument of the wrong type
+  void ApiHelper.deleteRoomBlacklist(null, { id: "12" });
+  // @ts-expect-error operation types below 1 are the GET form, which this row is not
+  void StatusApiHelper.blockUserSearch(null, { operationType: 0, toId: 1 });
+  return ApiHelper.queryConfigs(null);
+}
+void catalogueTypeChecks;
 
 describe("operation frame", () => {
   const kinds = (family: "classic" | "newer", path: string) => {

@@ -1,6 +1,6 @@
 import type { PageContext } from "@/common/http/http_deps";
 import { HttpUtil, type Method, type Params } from "@/common/http/http_util";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import type { DeclaredType, DecodedOf } from "@/generated/json";
 
 /** Which envelope a reply uses, and so which code means success. */
@@ -32,8 +32,11 @@ export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, 
   reply: D;
   family: Family;
   result: K;
-  /** The parameter map in the service's key order; a key to leave out is simply not written. */
-  params?: (args: A) => Params | Promise<Params>;
+  /**
+   * The parameter map in the service's key order; a key to leave out is simply
+   * not written. `http` is the client making the call (its signed-in user id).
+   */
+  params?: (args: A, http: HttpUtil) => Params | Promise<Params>;
   /** The base URL when it is not the client's main API default. */
   baseUrl?: () => Promise<string>;
   needErrorToast?: boolean;
@@ -83,7 +86,7 @@ export function defineOperation<
     const http = client();
     let reply: DecodedOf<D> | null = null;
     try {
-      const params = spec.params ? await spec.params(args) : {};
+      const params = spec.params ? await spec.params(args, http) : {};
       const baseUrl = spec.baseUrl ? await spec.baseUrl() : undefined;
       const connectTimeout = options.connectTimeout ?? spec.connectTimeout;
       const flags = { baseUrl, connectTimeout, needErrorToast: spec.needErrorToast, showLoading: spec.showLoading };
@@ -140,4 +143,26 @@ function resultFor<A, D extends DeclaredType, K extends ResultKind, V>(
     default:
       return undefined;
   }
+}
+
+/** A catalogue row: an operation's declaration without its name, which the catalogue gives it. */
+export function row<A = void, D extends DeclaredType = DeclaredType, K extends ResultKind = "reply", V = never>(
+  spec: Omit<OperationSpec<A, D, K, V>, "name">,
+): (name: string) => Operation<A, D, K, V> {
+  return (name) => defineOperation({ ...spec, name });
+}
+
+/**
+ * A catalogue: each row becomes the method of that name, called as
+ * `(context, args, options?)` with the arguments its row declares. The rows
+ * are the only declaration of an operation; no wrapper repeats them.
+ */
+// The rows' own types are kept as they are: a constraint naming Operation here would
+// be taken as the rows' expected type and infer their arguments as never.
+export function defineCatalogue<T extends Record<string, (name: string) => unknown>>(
+  rows: T,
+): { readonly [N in keyof T]: ReturnType<T[N]> } {
+  const out: Record<string, unknown> = {};
+  for (const [name, make] of Object.entries(rows)) out[name] = make(name);
+  return out as { readonly [N in keyof T]: ReturnType<T[N]> };
 }

@@ -1,9 +1,193 @@
-import { appSetting, webHost } from "@/app_settings";
-import { logger } from "@/common/util/my_logger";
-import { defineRecord, field, item, type RecordOf } from "@/generated/json/json_dsl";
-import { isJsonMap, textForm } from "@/generated/json/json_rules";
-import { storeFromContext } from "@/redux/store_slot";
-import { ConfigInfo, IMAGE_CDN_BASE } from "./config_info";
+import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
+import { type JsonMap, parseIntText, readInt } from "@/generated/json/json_rules";
+import { UniqueIDEntity } from "@/module/user/user_records";
+
+// The room part of the configuration tolerates anything: a value it cannot
+// read falls back to the built-in default instead of failing the whole text.
+const intOr = (fallback: number) =>
+  field.custom<number>({
+    initial: () => fallback,
+    read: (v) => (typeof v === "string" ? parseIntText(v) : typeof v === "number" ? readInt(v) : null) ?? fallback,
+    write: (v) => v,
+  });
+
+/**
+ * Room operation settings ("room_operate", a JSON text inside the configuration).
+ * Only the values read outside the room so far; the room features add theirs.
+ */
+export const RoomOperateInfo = defineRecord("RoomOperateInfo", {
+  timeOut: intOr(3),
+  PKID: intOr(5485978),
+  INID: intOr(6407103),
+  randomNum: intOr(6),
+  isNeedTpSave: intOr(1),
+  reportHttpTrack: intOr(0),
+  gameChannelProfix: field.text().withDefault(""),
+});
+export type RoomOperateInfo = RecordOf<typeof RoomOperateInfo>;
+
+/** Base address of the image CDN (unread by the image builder, which takes its base from the URL information). */
+export const IMAGE_CDN_BASE = "https://img.parlova.app/";
+
+/** Image kind ("1".."15", none for "14") to scene letter to pixel size. Kind "9" really has A above B. */
+function builtInImageConfig(): JsonMap {
+  return {
+    "1": { A: 800, B: 1280 },
+    "2": { A: 128, B: 480 },
+    "3": { A: 256 },
+    "4": { A: 48, B: 128 },
+    "5": { A: 256 },
+    "6": { A: 128, B: 256, C: 480, D: 800 },
+    "7": { A: 80, B: 128, C: 256 },
+    "8": { A: 80, B: 128, C: 256, D: 640 },
+    "9": { A: 480, B: 128 },
+    "10": { A: 1024 },
+    "11": { A: 200 },
+    "12": { A: 360, B: 720 },
+    "13": { A: 100, B: 160 },
+    "15": { A: 400, B: 720 },
+  };
+}
+
+/**
+ * The server configuration: 118 JSON keys, nearly all texts (a number or a
+ * boolean arrives as its text form), plus the decoded "room_operate" which never
+ * travels as JSON. The five built-in values also survive a decode whose JSON
+ * lacks their keys, so a configuration without "imageConfig" still has sizes.
+ */
+export const ConfigInfo = defineRecord("ConfigInfo", {
+  superRoomManager: field.text("super_room_manager"),
+  medalPrice: field.text("medal_price"),
+  appLocationPortaltype: field.text("app_location_portaltype").withDefault("en#201,ar#210"),
+  youtubeChannelsHome: field.text("youtube_channels_home"),
+  adsCountLimit: field.text("ads_count_limit"),
+  epCoinPrice: field.text("ep_coin_price"),
+  wifiSupport: field.text("wifi_support"),
+  maxSizeUploadFile: field.text("max_size_upload_file"),
+  reportContentUser: field.text("report_content_user"),
+  appRamadanEvent: field.text("app_ramadan_event"),
+  labelShowInHome: field.text("label_show_in_home"),
+  appInviteShow: field.text("app_invite_show"),
+  appAndroid: field.text("app_android"),
+  appVersion: field.text("app_version"),
+  paymentServerUrl: field.text("payment_server_url"),
+  tlevelPrivilegeMic10: field.text("tlevel_privilege_mic_10"),
+  youtubeKey: field.text("youtube_key").asSecret(),
+  appLevelGift: field.text("app_level_gift"),
+  pathShareImage: field.text("path_share_image").withDefault("image"),
+  fbBaseUrl: field.text("fb_base_url"),
+  amazonS3Address2: field.text("amazon_s3_address2").withDefault(IMAGE_CDN_BASE),
+  appBroadcastRequirement: field.text("app_broadcast_requirement"),
+  roomSticks: field.text("room_sticks"),
+  ulevelPrivilegeMic10: field.text("ulevel_privilege_mic_10"),
+  ulevelPrivilegeAvatar: field.text("ulevel_privilege_avatar"),
+  signByAccountPwd: field.text("sign_by_account_pwd"),
+  tkOnWatchAds: field.text("tk_on_watch_ads"),
+  appTopcoinRanking: field.text("app_topcoin_ranking"),
+  supportPaytm: field.text("support_paytm"),
+  appEventRanking: field.text("app_event_ranking"),
+  tlevelPrivilegeMic9: field.text("tlevel_privilege_mic_9"),
+  appBirthdayTalents: field.text("app_birthday_talents"),
+  pathTemp: field.text("path_temp").withDefault("temp"),
+  inboxLevel: field.text("inbox_level"),
+  topupBanner: field.text("topup_banner"),
+  newLabelId: field.text("new_label_id"),
+  whitelistCountries: field.text("whitelist_countries"),
+  wifiCredentials: field.text("wifi_credentials").asSecret(),
+  needPictureValidation: field.text("need_picture_validation"),
+  amazonS3Address: field.text("amazon_s3_address"),
+  androidLogExpiryPeriod: field.text("android_log_expiry_period"),
+  ulevelPrivilegeMic9: field.text("ulevel_privilege_mic_9"),
+  youtubeChannelOfficial: field.text("youtube_channel_official"),
+  amazonS3BucketName2: field.text("amazon_s3_bucket_name2"),
+  currencyUnit: field.text("currency_unit"),
+  googleInAppBillingItemIds: field.text("google_in_app_billing_item_ids"),
+  pushChannelVipTalent: field.text("push_channel_vip_talent"),
+  imageConfig: field.any().withDefault(builtInImageConfig),
+  sofaPriceAdd: field.text("sofa_price_add"),
+  cashOutCurrencyRate: field.text("cash_out_currency_rate"),
+  superVip: field.text("super_vip"),
+  reportContentVideo: field.text("report_content_video"),
+  currencyRate: field.any(),
+  paymentServer: field.text("payment_server"),
+  pushChannelAll: field.text("push_channel_all"),
+  amazonS3BucketName: field.text("amazon_s3_bucket_name"),
+  ulevelPostStatus: field.text("ulevel_post_status"),
+  appLoginPageShowSms: field.text("app_login_page_show_sms"),
+  levelPageUrl: field.text("level_page_url"),
+  ulevelGoLive: field.text("ulevel_go_live"),
+  tlevelGoLive: field.text("tlevel_go_live"),
+  goLiveCover: field.text("go_live_cover"),
+  talentApplyUrl: field.text("talent_apply_url"),
+  razorpayServerUrl: field.text("razorpay_server_url"),
+  userModifyCountryDay: field.text("user_modify_country_day"),
+  defaultAvatar: field.text("default_avatar"),
+  micRequestUserLevel: field.text("mic_request_user_level"),
+  quickEntryVorbantoShow: field.text("quick_entry_vorbanto_show"),
+  slogConfig: field.text("slog_config"),
+  weeklyArUrl: field.text("weeklyAr_url"),
+  adGameConfig: field.text("ad_game_config"),
+  maxRoomManager: field.text("max_room_manager"),
+  uniqueIds: field.list(UniqueIDEntity),
+  topupOffer: field.text("topup_offer"),
+  showHomeIcon: field.text("show_home_icon"),
+  masterOfCombos: field.text("master_of_combos"),
+  presentActivity: field.text("present_activity"),
+  eidSpecialActivity: field.text("eid_special_activity"),
+  lotteryPageDisplay: field.text("lottery_page_display"),
+  lotteryGameUrl: field.text("lottery_game_url"),
+  topupGiftActivity: field.text("topup_gift_activity"),
+  resellerUrl: field.text("reseller_url"),
+  ludoTestRooms: field.text("ludo_test_rooms"),
+  topTalentRankingImage: field.text("top_talent_ranking_image"),
+  pkLabelImage: field.text("pk_label_image"),
+  pkHelp: field.text("pk_help"),
+  transparentMethod: field.text("transparent_method"),
+  talentPayroll: field.text("talent_payroll"),
+  talentSign: field.text("talent_sign"),
+  gemsBeans: field.text("gems_beans"),
+  errorModal: field.text("error_modal"),
+  roomAbuserEnable: field.text("room_abuser_enable"),
+  collectLifeCle: field.text("collect_life_cle"),
+  tpCardTransform: field.text("tp_card_transform"),
+  tpSeatDance: field.text("tp_seat_dance"),
+  tpCheckBalance: field.text("tp_check_balance"),
+  tpConfig: field.text("tp_config"),
+  roomOperate: field.text("room_operate"),
+  roomOperateInfo: field.local<RoomOperateInfo | null>(null),
+  urlInfo: field.text("url_info"),
+  loginConfigInfo: field.text("login_config_info"),
+  vipConfig: field.text("vip_config"),
+  tpGems2beans: field.text("tp_gems2beans"),
+  beans2goldsUrl: field.text("beans2golds_url"),
+  skinConfig: field.text("skin_config"),
+  tagsGroup: field.text("tags_group"),
+  shareSwitch: field.text("share_switch"),
+  gameRoomConfig: field.text("game_room_config"),
+  analysisApiDuration: field.text("analysis_api_duration"),
+  firebaseLog: field.text("firebase_log"),
+  trackSwitch: field.text("track_switch"),
+  storeInitIndex: field.text("store_init_index"),
+  roomShowBalanceBean: field.text("room_show_balance_bean"),
+  roomShowBalanceGold: field.text("room_show_balance_gold"),
+  currencyIconConfig: field.text("currency_icon_config"),
+  likeMindedTags: field.text("like_minded_tags"),
+  allStrangersLevel: field.text("all_strangers_level"),
+  luckGiftConfig: field.text("luck_gift_config"),
+  runningAct: field.text("running_act"),
+});
+export type ConfigInfo = RecordOf<typeof ConfigInfo>;
+
+/** The built-in configuration the store holds before any has been loaded. */
+export const configInfoInitial = (): ConfigInfo => ConfigInfo.empty();
+
+const BUILT_IN_AVATARS =
+  "Female Avatar|female_avatar.png,Male Avatar|male_avatar.png,Pinky Avatar|pinky_avatar.png,Purple Avatar|purple_avatar.png";
+
+/** The system avatar list: comma-separated "label|file" entries. */
+export function systemAvatar(config: ConfigInfo): string {
+  return config.defaultAvatar ? config.defaultAvatar : BUILT_IN_AVATARS;
+}
 
 /** The release rules of one platform. */
 export const AppVersionConfig = defineRecord("AppVersionConfig", {
@@ -31,169 +215,51 @@ export const QueryConfigsRespEntity = defineRecord("QueryConfigsRespEntity", {
 });
 export type QueryConfigsRespEntity = RecordOf<typeof QueryConfigsRespEntity>;
 
-/** The decoded "app_version" text; an empty AppVersion (and one error line) when it is missing or broken. */
-export function appVersionConfig(config: ConfigInfo): AppVersion {
-  try {
-    if (!config.appVersion) throw new Error("app_version is empty");
-    return AppVersion.fromJson(JSON.parse(config.appVersion));
-  } catch (error) {
-    logger.e(`===get app version config error : ${error instanceof Error ? error.message : String(error)}`);
-    return AppVersion.empty();
-  }
+/**
+ * The form written to the cache file: an API key and Wi-Fi credentials have no
+ * business in a plain file, and the next configuration reply brings them again.
+ */
+export const cachedConfigReply = (reply: QueryConfigsRespEntity): QueryConfigsRespEntity =>
+  reply.record ? { ...reply, record: { ...reply.record, youtubeKey: null, wifiCredentials: null } } : reply;
+
+// ---- app version rules ----
+
+/** The rules of the running platform: iOS reads "iosConfig", every other platform "androidConfig". */
+export const platformVersionConfig = (version: AppVersion, isIos: boolean): AppVersionConfig | null =>
+  isIos ? version.iosConfig : version.androidConfig;
+
+/** The start-up check shows its dialog when allowed ("showDialog" empty counts as true) and a newer build exists. */
+export const shouldShowUpdateDialog = (c: AppVersionConfig, installedBuild: number): boolean =>
+  (c.showDialog ?? true) && installedBuild < (c.buildCode ?? 0);
+
+/** A build is supported unless "minVersion" is set and the build is below it. */
+export const isBuildSupported = (c: AppVersionConfig, installedBuild: number): boolean =>
+  c.minVersion == null || installedBuild >= c.minVersion;
+
+/** The update must be taken: forced by the server, or this build is no longer supported. */
+export const isUpdateForced = (c: AppVersionConfig, installedBuild: number): boolean =>
+  c.forceUpdate === true || !isBuildSupported(c, installedBuild);
+
+/** "buildCode" as the game lobby search sends it ("appVersion"); empty counts as 0. */
+export const lobbyAppVersion = (c: AppVersionConfig | null): number => c?.buildCode ?? 0;
+
+export interface GameVisibilityInput {
+  isIos: boolean;
+  /** Apply the rule on every platform, not only on iOS. */
+  allPlatforms?: boolean;
+  userId: number | null;
+  installedBuild: number;
 }
 
-// ---- Settings groups carried as JSON texts inside the configuration ----
-//
-// Every field is a text (a number arrives as its text form, "showApple": 1 is
-// "1") and each has a built-in default, so a missing or broken entry still
-// gives a complete record. `get(null)` answers the shared default object.
-
-const contentHost = () => appSetting("CONTENT_HOST", IMAGE_CDN_BASE);
-const page = (path: string) => `${webHost()}/${path}`;
-
-const text = (key: string, def: string) => field.text(key).withDefault(def);
-
-export const UrlInfo = defineRecord("UrlInfo", {
-  resellerAndroidUrl: text("resellerAndroidUrl", page("reseller/index.html")),
-  resellerIosUrl: text("resellerIosUrl", page("reseller/index.html")),
-  termsAndroidUrl: text("termsAndroidUrl", page("agreement/index.html")),
-  termsIosUrl: text("termsIosUrl", page("agreement/index.html")),
-  weeklyArUrl: text("weeklyArUrl", page("event/weekly/index.html")),
-  inviteUrl: text("inviteUrl", page("invite/index.html")),
-  patternRuleUrl: text("patternRuleUrl", page("rule/pattern.html")),
-  pkLabelImage: text("pkLabelImage", `${contentHost()}images/pk_label.png`),
-  beans2GoldsUrl: text("beans2GoldsUrl", page("exchange/index.html?type=exchangeGold")),
-  gemsBeans: text("gemsBeans", page("exchange/index.html?type=exchange&from=gems")),
-  levelPageUrl: text("levelPageUrl", page("myLevel/index.html")),
-  toptalentRankingImages: text("toptalentRankingImages", "#"),
-  talentPayroll: text("talentPayroll", page("talent/payroll.html")),
-  talentSign: text("talentSign", page("talent/sign.html")),
-  pkHelp: text("pkHelp", page("pk/help.html")),
-  amazonS3Address2: text("amazonS3Address2", contentHost()),
-  reportUrl: text("reportUrl", page("report/index.html")),
-  luckyGiftRule: text("luckyGiftRule", ""),
-  faqUrl: text("faqUrl", page("faq/index.html?key=supportFAQ&title=Support")),
-  rechargeLimitUrl: text("rechargeLimitUrl", ""),
-});
-export type UrlInfo = RecordOf<typeof UrlInfo>;
-
-export const LoginConfigInfo = defineRecord("LoginConfigInfo", {
-  showFB: text("showFB", "true"),
-  showGoogle: text("showGoogle", "true"),
-  showTwitter: text("showTwitter", "true"),
-  showITwitter: text("showITwitter", "false"),
-  showApple: text("showApple", "true"),
-});
-export type LoginConfigInfo = RecordOf<typeof LoginConfigInfo>;
-
-export const VipConfig = defineRecord("VipConfig", {
-  s3Name: text("s3Name", "#00B5E6"),
-  s4Name: text("s4Name", "#F302EB"),
-  s5Name: text("s5Name", "#00C84C-#00B1D1-#FF9802-#FF53EF-#FF1A1A"),
-  vipSupportNumber: text("vipSupportNumber", appSetting("VIP_SUPPORT_NUMBER", "+920000000000")),
-});
-export type VipConfig = RecordOf<typeof VipConfig>;
-
-export const LuckGiftConfig = defineRecord("LuckGiftConfig", {
-  imgUrl: text("imgUrl", `${contentHost()}images/lucky_gift_banner.png`),
-  route: text("route", ""),
-});
-export type LuckGiftConfig = RecordOf<typeof LuckGiftConfig>;
-
-/** "goUrl" is an object of texts; anything else reads as an empty one. */
-const textMap = (key: string, def: () => Record<string, string>) =>
-  field.custom<Record<string, string>>(
-    {
-      initial: def,
-      read: (v) => (isJsonMap(v) ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textForm(x)])) : {}),
-      write: (v) => v,
-    },
-    key,
-  );
-
-export const TagsGroup = defineRecord("TagsGroup", {
-  friendGroup: text("friendGroup", "3002,3003,3004"),
-  gameGroup: text("gameGroup", "3005"),
-  goUrl: textMap("goUrl", () => ({ defaultType: "1", defaultValue: "4" })),
-});
-export type TagsGroup = RecordOf<typeof TagsGroup>;
-
-type GroupType = typeof UrlInfo | typeof LoginConfigInfo | typeof VipConfig | typeof LuckGiftConfig | typeof TagsGroup;
-
-const defaults = new Map<GroupType, unknown>();
-
-/** The shared default object of a group (the same object on every call). */
-export function groupDefault<R extends GroupType>(type: R): RecordOf<R> {
-  let d = defaults.get(type);
-  if (!d) {
-    d = Object.freeze(type.empty());
-    defaults.set(type, d);
-  }
-  return d as RecordOf<R>;
+/**
+ * Whether games are shown: always off iOS (unless asked for every platform);
+ * otherwise to the users of "whiteList" and to builds not newer than
+ * "buildCode". An entry of the list that did not read as a number matches nobody.
+ */
+export function gamesVisible(c: AppVersionConfig | null, o: GameVisibilityInput): boolean {
+  if (!o.isIos && !o.allPlatforms) return true;
+  if (o.userId != null && (c?.whiteList ?? []).includes(o.userId)) return true;
+  return lobbyAppVersion(c) >= o.installedBuild;
 }
 
-/** A group from a decoded map: the shared default for null, else a new record over the defaults. */
-export function groupGet<R extends GroupType>(type: R, map: Record<string, unknown> | null | undefined): RecordOf<R> {
-  if (map == null) return groupDefault(type);
-  return type.fromJson(map) as RecordOf<R>;
-}
-
-/** Decodes a group's JSON text; empty or broken texts log with the group's prefixes and give the defaults. */
-export function groupFromText<R extends GroupType>(
-  type: R,
-  json: string | null | undefined,
-  prefixes: readonly [notMap: string, other: string],
-): RecordOf<R> {
-  try {
-    const v: unknown = JSON.parse(json ?? "");
-    if (!isJsonMap(v)) {
-      logger.w(`${prefixes[0]} not a map`);
-      return groupDefault(type);
-    }
-    return groupGet(type, v);
-  } catch (e) {
-    logger.w(`${prefixes[1]} ${e}`);
-    return groupDefault(type);
-  }
-}
-
-function configs(): ConfigInfo | null {
-  return storeFromContext()?.getState().configs ?? null;
-}
-
-export const getUrlInfo = (): UrlInfo =>
-  groupFromText(UrlInfo, configs()?.urlInfo, ["urlInfo config error:", "urlInfo config other error:"]);
-
-export function getLoginConfigInfo(): LoginConfigInfo {
-  const text = configs()?.loginConfigInfo;
-  logger.v(`LoginConfigInfo config map:${text}`);
-  return groupFromText(LoginConfigInfo, text, ["LoginConfigInfo config error:", "LoginConfigInfo config other error:"]);
-}
-
-export const getVipConfig = (): VipConfig =>
-  groupFromText(VipConfig, configs()?.vipConfig, ["VipConfig config error:", "config other error:"]);
-
-export const getLuckGiftConfig = (): LuckGiftConfig =>
-  groupFromText(LuckGiftConfig, configs()?.luckGiftConfig, [
-    "LuckGiftConfig config error:",
-    "LuckGiftConfig config other error:",
-  ]);
-
-/** The tag groups; "goUrl" is the entry's own object, an empty one when it has none. */
-export function tagsGroupFromStore(): TagsGroup {
-  const text = configs()?.tagsGroup;
-  const group = groupFromText(TagsGroup, text, ["tagsGroup config error:", "tagsGroup config other error:"]);
-  let goUrl: Record<string, string> = {};
-  try {
-    const v: unknown = JSON.parse(text ?? "");
-    logger.v(`tagsGroup config map: ${text}`);
-    if (isJsonMap(v) && isJsonMap(v.goUrl)) goUrl = TagsGroup.shape.goUrl.read(v.goUrl);
-  } catch {
-    // logged above
-  }
-  return { ...group, goUrl };
-}
-
-/** The platform's Twitter switch: "showTwitter" on Android, "showITwitter" elsewhere. */
-export const loginTwitter = (info: LoginConfigInfo, isAndroid: boolean): string =>
-  isAndroid ? info.showTwitter : info.showITwitter;
+export const CONFIG_RECORDS = registered([QueryConfigsRespEntity, AppVersion, AppVersionConfig, ConfigInfo] as const);

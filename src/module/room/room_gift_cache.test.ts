@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { RecordOf } from "@/generated/json/json_dsl";
-import { ResultBeanEntity } from "@/module/common/common_records";
+import { GiftPackageEntity } from "@/module/gift/gift_records";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { RoomGiftData } from "./room_gift_cache";
 
-// A registered envelope stands in for the gift package reply: the cache reads only its code.
-const Pkg = ResultBeanEntity;
-type Pkg = RecordOf<typeof ResultBeanEntity>;
+type Pkg = GiftPackageEntity;
 
 const FILE = "/documents/roomGift.json";
-const pkg = (returnCode: string, record: string): Pkg => ({ ...Pkg.empty(), returnCode, record });
+// The tab name tells the replies apart.
+const pkg = (returnCode: string, name: string): Pkg =>
+  GiftPackageEntity.fromJson({ returnCode, record: [{ name, gift: [{ id: 1, animation: { a: 1 } }] }] });
+const tabName = (p: Pkg | null) => p?.record?.[0]?.name;
 
 let local: LocalPlatform;
 beforeEach(() => {
@@ -18,7 +18,6 @@ beforeEach(() => {
 
 function cache(reply: Pkg | null | "throw") {
   return new RoomGiftData({
-    type: Pkg,
     query: async () => {
       if (reply === "throw") throw new Error("offline");
       return reply;
@@ -28,11 +27,11 @@ function cache(reply: Pkg | null | "throw") {
 
 describe("RoomGiftData", () => {
   it("answers the cached reply at once and rewrites the file after a good refresh", async () => {
-    await local.fileSystem.writeText(FILE, JSON.stringify(pkg("000000", "old")));
+    await local.fileSystem.writeText(FILE, JSON.stringify(GiftPackageEntity.toJson(pkg("000000", "old"))));
     const data = cache(pkg("000000", "new"));
-    expect((await data.readRoomGift(null))?.record).toBe("old");
+    expect(tabName(await data.readRoomGift(null))).toBe("old");
     await data.lastRefresh;
-    expect(JSON.parse((await local.fileSystem.readText(FILE))!).record).toBe("new");
+    expect(JSON.parse((await local.fileSystem.readText(FILE))!).record[0].name).toBe("new");
   });
 
   it("with a broken file and a failing server answers null and leaves the file", async () => {
@@ -52,8 +51,10 @@ describe("RoomGiftData", () => {
 
   it("without a file waits for the server and caches its good reply", async () => {
     const data = cache(pkg("000000", "fresh"));
-    expect((await data.readRoomGift(null))?.record).toBe("fresh");
+    const fresh = await data.readRoomGift(null);
+    expect(tabName(fresh)).toBe("fresh");
     await data.lastRefresh;
-    expect(local.fileSystem.files.has(FILE)).toBe(true);
+    // The file reads back as the very catalogue that was written.
+    expect(await cache(null).readRoomGift(null)).toEqual(fresh);
   });
 });

@@ -1,19 +1,15 @@
-import { logger } from "@/common/util/my_logger";
+import type { PageContext } from "@/common/http/http_deps";
+import { logger } from "@/common/util/log/my_logger";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
-import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
+import { GiftPackageEntity } from "@/module/gift/gift_records";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 
 export const ROOM_GIFT_FILE = "roomGift.json";
 
-/** The gift package reply ("um/gifts" with scene 1): only its code is read here. */
-type GiftShape = Shape & { returnCode: RecordType["shape"][string] };
-
-export interface RoomGiftDeps<S extends GiftShape> {
-  /** The reply's declared type (`GiftPackageEntity`). */
-  type: RecordType<S>;
-  /** Asks the server; null when the request failed. */
-  query(context: unknown): Promise<ValuesOf<S> | null>;
+export interface RoomGiftDeps {
+  /** Asks the server for the room catalogue ("um/gifts" with scene 1); null when the request failed. */
+  query(context: PageContext | null): Promise<GiftPackageEntity | null>;
 }
 
 /**
@@ -21,21 +17,21 @@ export interface RoomGiftDeps<S extends GiftShape> {
  * in the background; only without a usable file does the caller wait for the
  * server. A failed request never touches the file.
  */
-export class RoomGiftData<S extends GiftShape> {
+export class RoomGiftData {
   /** The last background refresh (tests wait on it). */
   lastRefresh: Promise<void> = Promise.resolve();
 
-  constructor(private readonly deps: RoomGiftDeps<S>) {}
+  constructor(private readonly deps: RoomGiftDeps) {}
 
   private async path(): Promise<string> {
     return joinPath(await platform().fileSystem.folder("documents"), ROOM_GIFT_FILE);
   }
 
-  async readRoomGift(context: unknown): Promise<ValuesOf<S> | null> {
+  async readRoomGift(context: PageContext | null): Promise<GiftPackageEntity | null> {
     try {
       const text = await platform().fileSystem.readText(await this.path());
       if (text) {
-        const cached = JsonConvert.fromJsonAsT(this.deps.type, JSON.parse(text)) as ValuesOf<S>;
+        const cached = JsonConvert.fromJsonAsT(GiftPackageEntity, JSON.parse(text));
         this.lastRefresh = this.refreshRoomGift(context);
         return cached;
       }
@@ -48,7 +44,7 @@ export class RoomGiftData<S extends GiftShape> {
     return reply;
   }
 
-  private async requestRoomGift(context: unknown): Promise<ValuesOf<S> | null> {
+  private async requestRoomGift(context: PageContext | null): Promise<GiftPackageEntity | null> {
     const reply = await this.safeQuery(context);
     if (reply?.returnCode === "000000") {
       logger.v("query gift package success");
@@ -58,7 +54,7 @@ export class RoomGiftData<S extends GiftShape> {
     return null;
   }
 
-  private async safeQuery(context: unknown): Promise<ValuesOf<S> | null> {
+  private async safeQuery(context: PageContext | null): Promise<GiftPackageEntity | null> {
     try {
       return await this.deps.query(context);
     } catch (e) {
@@ -67,13 +63,13 @@ export class RoomGiftData<S extends GiftShape> {
     }
   }
 
-  private async writeRoomGift(reply: ValuesOf<S> | null): Promise<void> {
+  private async writeRoomGift(reply: GiftPackageEntity | null): Promise<void> {
     try {
       if (reply?.returnCode !== "000000") {
         logger.w(`gift package data code : ${reply?.returnCode ?? null}`);
         return;
       }
-      const json = JSON.stringify(this.deps.type.toJson(reply));
+      const json = JSON.stringify(GiftPackageEntity.toJson(reply));
       logger.v(`write room gift to json file : ${ROOM_GIFT_FILE}, gift : ${json.length} chars`);
       await platform().fileSystem.writeText(await this.path(), json);
     } catch (e) {
@@ -81,7 +77,7 @@ export class RoomGiftData<S extends GiftShape> {
     }
   }
 
-  private async refreshRoomGift(context: unknown): Promise<void> {
+  private async refreshRoomGift(context: PageContext | null): Promise<void> {
     logger.v("before query gift package");
     const reply = await this.safeQuery(context);
     logger.v("after query gift package");

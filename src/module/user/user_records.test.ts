@@ -3,12 +3,20 @@ import {
   BackgroundInfo,
   backgroundStatus,
   backgroundUrls,
+  certificationQueryIds,
   EquipGoods,
   isBindPhone,
+  isUniqueIdValid,
+  LevelInfoRecord,
   SnsInfo,
   snsLinkInfo,
+  UniqueIDEntity,
+  UserCertificationEntity,
   UserInfo,
   UserTag,
+  uniqueIdOfUser,
+  userOfUniqueId,
+  usersSingleCer,
   userTags,
 } from "./user_records";
 
@@ -57,6 +65,7 @@ describe("UserInfo", () => {
     ["a,b", ["a", "b"]],
     ["a,,b", ["a", "", "b"]],
     ["a,", ["a", ""]],
+    ["a,,b,", ["a", "", "b", ""]],
     ["", []],
     [null, []],
   ])("userTag %j splits into %j", (userTag, tags) => {
@@ -80,5 +89,41 @@ describe("user sub-records", () => {
     expect(EquipGoods.toJson(EquipGoods.fromJson({ CARD_FRAME: { image: "i" } }))).toEqual({
       CARD_FRAME: { image: "i", animation: null, lineColor: null, underlayPic: null },
     });
+  });
+});
+
+describe("certifications, special ids and levels", () => {
+  it("takes the first entry of the user's first record, switches read as numbers", () => {
+    const entity = UserCertificationEntity.fromJson({
+      record: [
+        { userId: 5, certificationInfos: [] },
+        {
+          userId: 7,
+          certificationInfos: [{ icon: "a", hidGender: "1", hidUserLevel: "0", createTime: 9, extend: { k: 1 } }],
+        },
+        { userId: 7, certificationInfos: [{ icon: "b" }] },
+      ],
+    });
+    const cer = usersSingleCer(entity, 7);
+    expect(cer).toMatchObject({ icon: "a", hidGender: 1, hidUserLevel: 0, createTime: 9, extend: { k: 1 } });
+    expect(usersSingleCer(entity, 5)).toBeNull();
+    expect(usersSingleCer(entity, 9)).toBeNull();
+    expect([certificationQueryIds([1, 2, 3]), certificationQueryIds([])]).toEqual(["1, 2, 3", null]);
+    expect(LevelInfoRecord.fromJson({ experience: "500" }).experience).toBe("500");
+  });
+
+  const ids = [UniqueIDEntity.fromJson({ userId: 7, uniqueId: "8888", validity: "2024-06-15" })];
+  it.each([
+    ["the day before", "2024-06-14", true],
+    ["the validity day itself, all of it", "2024-06-15", true],
+    ["the day after", "2024-06-16", false],
+  ])("a special id on %s counts: %s", (_, today, valid) => {
+    expect(isUniqueIdValid(ids[0]!, today)).toBe(valid);
+    expect(uniqueIdOfUser(ids, 7, today)).toBe(valid ? 8888 : null);
+    expect(userOfUniqueId(ids, 8888, today)).toBe(valid ? 7 : null);
+  });
+
+  it("a validity that is no day text never counts", () => {
+    expect(isUniqueIdValid(UniqueIDEntity.fromJson({ validity: 20250101 }), "2024-01-01")).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from "@/generated/json/json_dsl";
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
 
 /** One profile-background image; "resource" is relative to the owning BackgroundInfo's "host". */
 export const BgInfoRes = defineRecord("BgInfoRes", {
@@ -86,7 +86,7 @@ export const UserInfo = defineRecord("UserInfo", {
   agency: field.int(),
   email: field.text(),
   nickname: field.text(),
-  password: field.text().asSecret(),
+  password: field.text(), // masked in log copies: its name is secret
   status: field.int(),
   headimg: field.text(),
   headImgStatus: field.int(),
@@ -171,3 +171,111 @@ export function backgroundUrls(bg: BackgroundInfo): string[] {
 export function backgroundStatus(bg: BackgroundInfo): number[] {
   return bg.resources?.map((r) => r.status ?? 0) ?? [];
 }
+
+// ---- certifications, special ids, levels ----
+
+/** One certification; each "hid..." switch is 1 to hide that mark of the user, 0 to show it. */
+export const UserCertificationRecordCertificationInfos = defineRecord("UserCertificationRecordCertificationInfos", {
+  id: field.int(),
+  userId: field.int(),
+  userName: field.any(),
+  type: field.int(),
+  icon: field.text(), // shown beside the user's name
+  title: field.text(),
+  hidUserLevel: field.int(),
+  hidTalentLevel: field.int(),
+  hidVip: field.int(),
+  hidBadge: field.int(),
+  hidGender: field.int(),
+  hidTalent: field.int(),
+  createTime: field.any(),
+  updateTime: field.any(),
+  operator: field.any(),
+  status: field.int(),
+  extend: field.any(),
+});
+export type UserCertificationRecordCertificationInfos = RecordOf<typeof UserCertificationRecordCertificationInfos>;
+
+export const UserCertificationRecord = defineRecord("UserCertificationRecord", {
+  userId: field.int(),
+  certificationInfos: field.list(UserCertificationRecordCertificationInfos),
+});
+export type UserCertificationRecord = RecordOf<typeof UserCertificationRecord>;
+
+/** Reply of "um/queryCerByUserIds". */
+export const UserCertificationEntity = defineRecord("UserCertificationEntity", {
+  returnCode: field.text(),
+  returnMsg: field.text(),
+  record: field.list(UserCertificationRecord),
+});
+export type UserCertificationEntity = RecordOf<typeof UserCertificationEntity>;
+
+/** A user's certification: the first entry of the first record of that user. */
+export function usersSingleCer(
+  entity: UserCertificationEntity | null,
+  userId: number | null,
+): UserCertificationRecordCertificationInfos | null {
+  if (userId == null) return null;
+  const record = entity?.record?.find((r) => r?.userId === userId);
+  return record?.certificationInfos?.[0] ?? null;
+}
+
+/** The "userIds" parameter: decimal ids joined by a comma and a blank; null for no ids (no request). */
+export const certificationQueryIds = (ids: readonly number[]): string | null => (ids.length ? ids.join(", ") : null);
+
+/** One level; "experience" is kept as received and compared as a number by its reader. */
+export const LevelInfoRecord = defineRecord("LevelInfoRecord", {
+  id: field.int(),
+  level: field.int(),
+  type: field.int(), // 1: user levels
+  rights: field.int(),
+  experience: field.any(),
+});
+export type LevelInfoRecord = RecordOf<typeof LevelInfoRecord>;
+
+/** Reply of "common/querylevel". */
+export const LevelInfoEntity = defineRecord("LevelInfoEntity", {
+  returnCode: field.text(),
+  returnMsg: field.text(),
+  record: field.list(LevelInfoRecord),
+  recordSum: field.text(),
+});
+export type LevelInfoEntity = RecordOf<typeof LevelInfoEntity>;
+
+/**
+ * Whether a special id still counts on a local day ("yyyy-MM-dd"): through the
+ * whole of its "validity" day, not only until that day's first minute.
+ */
+export function isUniqueIdValid(entry: UniqueIDEntity | null, today: string): boolean {
+  const v = entry?.validity;
+  return v != null && /^\d{4}-\d{2}-\d{2}$/.test(v) && today <= v;
+}
+
+/** The valid special id of a user, or null. */
+export function uniqueIdOfUser(list: readonly (UniqueIDEntity | null)[] | null, userId: number, today: string) {
+  return list?.find((e) => e?.userId === userId && isUniqueIdValid(e, today))?.uniqueId ?? null;
+}
+
+/** The user holding a valid special id, or null. */
+export function userOfUniqueId(list: readonly (UniqueIDEntity | null)[] | null, uniqueId: number, today: string) {
+  return list?.find((e) => e?.uniqueId === uniqueId && isUniqueIdValid(e, today))?.userId ?? null;
+}
+
+export const USER_RECORDS = registered([
+  UserCertificationEntity,
+  UserCertificationRecord,
+  UserCertificationRecordCertificationInfos,
+  LevelInfoEntity,
+  LevelInfoRecord,
+  BgInfoRes,
+  BackgroundInfo,
+  MedalInfo,
+  BadgeInfo,
+  SnsInfo,
+  UserTag,
+  CardFrame,
+  EquipGoods,
+  ExtendVo,
+  UniqueIDEntity,
+  UserInfo,
+] as const);

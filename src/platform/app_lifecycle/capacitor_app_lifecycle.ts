@@ -1,9 +1,9 @@
 import { App } from "@capacitor/app";
-import { logger } from "@/common/util/my_logger";
+import { consoleLog, type PlatformLog } from "../platform_log";
 import type { AppLifecyclePort, AppLifecycleState } from "./app_lifecycle_port";
 
 /** The native shell's App plugin. */
-export function createCapacitorAppLifecycle() {
+export function createCapacitorAppLifecycle(logger: PlatformLog = consoleLog) {
   const listen = (register: () => Promise<{ remove(): Promise<void> }>): (() => void) => {
     const handle = register().catch((e) => {
       logger.e("app plugin listener failed", e);

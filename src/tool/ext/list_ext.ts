@@ -1,4 +1,4 @@
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { toolContext } from "./tool_context";
 
 /** Indexing that never fails: negative indexes count from the end, out of range is none. */

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Base64, MapExt, StringExt, stringExtState } from "./string_ext";
 import { configureTool, resetToolContext } from "./tool_context";
-import { WebEntranceType } from "./web_entrance_type";
 
 afterEach(resetToolContext);
 
@@ -50,12 +49,12 @@ describe("numbers", () => {
   });
 
   it.each([
-    ["", WebEntranceType.Default],
-    ["1", WebEntranceType.Banner],
-    ["6", WebEntranceType.Float],
-    ["0", WebEntranceType.Default],
-    ["7", WebEntranceType.Default],
-    ["x", WebEntranceType.Default],
+    ["", "Default"],
+    ["1", "Banner"],
+    ["6", "Float"],
+    ["0", "Default"],
+    ["7", "Default"],
+    ["x", "Default"],
   ])("getType(%j)", (text, want) => {
     expect(StringExt.getType(text)).toBe(want);
   });

@@ -1,5 +1,5 @@
 import SparkMD5 from "spark-md5";
-import { logger } from "@/common/util/my_logger";
+import { logger } from "@/common/util/log/my_logger";
 import { toolContext } from "./tool_context";
 import { WebEntranceType } from "./web_entrance_type";
 
@@ -134,18 +134,10 @@ export const StringExt = {
   toBool: (text: string): boolean => text === "1",
   show: (text: string): boolean => text === "true",
 
+  /** "1".."6" name the members after Default, by position; anything else is Default. */
   getType(text: string): WebEntranceType {
-    if (text === "") return WebEntranceType.Default;
-    const order = [
-      WebEntranceType.Banner,
-      WebEntranceType.Slider,
-      WebEntranceType.AlertView,
-      WebEntranceType.EventNotice,
-      WebEntranceType.EventCenter,
-      WebEntranceType.Float,
-    ];
-    const n = parseWhole(text);
-    return n != null && n >= 1 && n <= 6 ? order[n - 1] : WebEntranceType.Default;
+    const n = text === "" ? null : parseWhole(text);
+    return (n != null && n >= 1 ? WebEntranceType.fromIndex(n) : undefined) ?? "Default";
   },
 
   toFirstCapitalize(text: string): string {

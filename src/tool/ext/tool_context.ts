@@ -1,4 +1,5 @@
 import { appSetting, webHost } from "@/app_settings";
+import { unwired } from "@/common/seam";
 
 /**
  * What the tool helpers need from the app around them. The tool package knows
@@ -32,16 +33,16 @@ export interface ToolContext {
 
 const defaults: ToolContext = {
   rtcEngineName: () => "agora rtc api",
-  gameChannelPrefix: () => "",
+  gameChannelPrefix: unwired(() => ""),
   s3TestBucketBase: appSetting("S3_TEST_BUCKET_BASE", "https://s3.ap-south-1.amazonaws.com/parlova-test/"),
   topUpOfferPageUrl: `${webHost()}/event/topupoffer`,
-  showLoading: () => {},
-  currentUserId: () => null,
-  gameRoomUserId: () => null,
-  osName: () => "web",
-  versionName: async () => "",
-  routeShortNames: () => [],
-  rtcLog: () => {},
+  showLoading: unwired(() => {}),
+  currentUserId: unwired(() => null),
+  gameRoomUserId: unwired(() => null),
+  osName: unwired(() => "web"),
+  versionName: unwired(async () => ""),
+  routeShortNames: unwired(() => []),
+  rtcLog: unwired(() => {}),
 };
 
 export const toolContext: ToolContext = { ...defaults };

@@ -1,13 +1,13 @@
-/** Where a web page was opened from; the numbers 1 to 6 of links name the last six. */
-export enum WebEntranceType {
-  Default = "Default",
-  Banner = "Banner",
-  Slider = "Slider",
-  AlertView = "AlertView",
-  EventNotice = "EventNotice",
-  EventCenter = "EventCenter",
-  Float = "Float",
-}
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 
-/** Members in declaration order (their index is what routes carry). */
-export const webEntranceTypes: readonly WebEntranceType[] = Object.values(WebEntranceType);
+/** Where a web page was opened from (routes carry its index); the numbers 1 to 6 of links name the last six. */
+export const WebEntranceType = enumOf("WebEntranceType", [
+  "Default",
+  "Banner",
+  "Slider",
+  "AlertView",
+  "EventNotice",
+  "EventCenter",
+  "Float",
+] as const);
+export type WebEntranceType = EnumValue<typeof WebEntranceType>;

@@ -1,7 +1,6 @@
-import type { RecordType, Shape, ValuesOf } from "../json_dsl";
+import { isRegistered, type RecordType, type Shape, type ValuesOf } from "../json_dsl";
 import { JsonDecodeError, notFound, typeError } from "../json_errors";
 import { isJsonMap } from "../json_rules";
-import { REGISTERED_TYPES } from "../registered_types";
 
 /** A declared list of one registered record type. */
 export interface ListType<R extends RecordType<Shape>> {
@@ -51,23 +50,6 @@ export function typeName(type: DeclaredType): string {
   }
 }
 
-// The table is constant, so indexes built once give the same answers as a scan in table order.
-let byName: Map<string, RecordType<Shape>> | undefined;
-let registered: Set<RecordType<Shape>> | undefined;
-
-function rowNamed(name: string): RecordType<Shape> | undefined {
-  if (!byName) {
-    byName = new Map();
-    for (const t of REGISTERED_TYPES) if (!byName.has(t.name)) byName.set(t.name, t);
-  }
-  return byName.get(name);
-}
-
-function isRegistered(type: RecordType<Shape>): boolean {
-  registered ??= new Set(REGISTERED_TYPES);
-  return registered.has(type);
-}
-
 function decodeList(type: DeclaredType, list: unknown[]): unknown[] {
   const element = type.kind === "nullable" ? type.of : type;
   // Only a declared list of a registered record has a row; a record type, or a
@@ -96,13 +78,10 @@ function decodeSingle(type: DeclaredType, value: unknown): unknown {
     if (type.of.kind === "record" && isJsonMap(value)) return decodeSingle(type.of, value);
     return null;
   }
-  const row = rowNamed(type.name);
-  if (!row) throw typeError(`a registered type for ${type.name}`, value);
-  if (!isJsonMap(value)) throw typeError(`an object for ${row.name}`, value).within(row.name);
-  const decoded = row.fromJson(value);
-  // Another declaration that merely shares the registered name is not the declared type.
-  if (row !== type) throw new JsonDecodeError("type", `${row.name} is not the declared ${type.name}`);
-  return decoded;
+  // A declaration that merely shares a registered name is not registered itself.
+  if (!isRegistered(type)) throw typeError(`a registered type for ${type.name}`, value);
+  if (!isJsonMap(value)) throw typeError(`an object for ${type.name}`, value).within(type.name);
+  return type.fromJson(value);
 }
 
 function fromJsonAsT<D extends DeclaredType>(type: D, value: unknown): DecodedOf<D> {

@@ -1,12 +1,12 @@
 import { useEffect } from "react";
 import { LoadingCircle } from "@/base/refresh_list_view";
 import { boostContainerHandOver } from "@/common/navigator/boost_container";
-import type { PageProps } from "@/common/navigator/page_registry";
+import type { PageProps } from "@/common/navigator/page_table";
 import styles from "./boost_container_page.module.css";
 
 /** A loading page that reloads the user, then gives its place to the route string it carries. */
-export default function BoostContainerPage({ route }: PageProps) {
-  const target = typeof route.args.url === "string" ? route.args.url : "";
+export default function BoostContainerPage({ route }: PageProps<"BoostContainerPage">) {
+  const target = route.args.url;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void boostContainerHandOver(target)?.catch(() => {});

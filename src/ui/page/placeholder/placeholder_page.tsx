@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
 import { BackActionHandler } from "@/base/back_action_handler";
 import { BaseScaffold } from "@/base/base_scaffold";
-import type { PageProps } from "@/common/navigator/page_registry";
 import { usePageRoute } from "@/common/navigator/page_route_context";
+import type { PageId, PageProps } from "@/common/navigator/page_table";
 import styles from "./placeholder_page.module.css";
 
 /** Pages on which a second back press within 2 s leaves the app. */
-const EXIT_PAGES = new Set(["IndexPage", "LoginPage"]);
+const EXIT_PAGES: ReadonlySet<PageId> = new Set<PageId>(["IndexPage", "LoginPage"]);
 
-function argsText(args: Readonly<Record<string, unknown>>): string {
+function argsText(args: object): string {
   try {
     return JSON.stringify(args, null, 2);
   } catch {

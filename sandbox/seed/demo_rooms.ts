@@ -1,0 +1,44 @@
+import { crowdUser, DEMO_USER_ID } from "./demo_users";
+
+/** Room i of the crowd: owned by host i, so its id is the host's user id. Room 0 is locked. */
+export function crowdRoom(i: number): Record<string, unknown> {
+  const host = crowdUser(i);
+  return {
+    id: host.id,
+    nickname: host.nickname,
+    title: `${["Chat", "Music", "Games"][i % 3]},Room ${i}`,
+    vip: host.vip,
+    level: host.level,
+    roomlevel: host.roomlevel,
+    headimg: host.headimg,
+    roomimg: `cover/${host.id}.jpg`,
+    count: 3 + (i % 50),
+    plat: i % 2 === 0 ? "android" : { os: "ios" },
+    category: [{ id: 1 + (i % 3), name: ["Chat", "Music", "Games"][i % 3] }],
+    money: String(1_000 * (100 - i)),
+    protectMode: i === 0 ? 1 : 0,
+    tags: [{ name: "hot", value: "1", expireAt: String(1_900_000_000_000 + i) }],
+    live: true,
+    pk: i % 10 === 3,
+    isOnline: true,
+    medals: host.medals,
+    attribute: i % 4 === 0 ? '{"recommendRoom":false}' : "",
+    roomMode: "4001",
+    newTalentTag: i < 5 ? "tag/new_talent.png" : "",
+    extendVo: { activityRanking: i, pk: i % 10 === 3, playingLudo: i % 7 === 0, ludoIconUrl: "game/ludo.png" },
+  };
+}
+
+export const crowdRooms = (count: number, from = 0) => Array.from({ length: count }, (_, i) => crowdRoom(from + i));
+
+/** The demo user's own room ("um/onlineinfo" with the demo id). */
+export function demoRoom(): Record<string, unknown> {
+  return { ...crowdRoom(99), id: DEMO_USER_ID, nickname: "Demo", title: "Chat,Demo room", protectMode: 0 };
+}
+
+/** Room labels ("/common/queryLabelByOperation"). */
+export const ROOM_LABELS = [
+  { id: 3002, name: "Chat", img: "label/chat.png", parent: 0, type: 4, display: 1, index: 1 },
+  { id: 3003, name: "Music", img: "label/music.png", parent: 0, type: 4, display: 1, index: 2 },
+  { id: 3005, name: "Games", img: "label/games.png", parent: 0, type: 4, display: 1, index: 3 },
+];

@@ -1,0 +1,94 @@
+/**
+ * The demo people of the local service: the signed-in demo user, and a crowd
+ * of hosts and followers made from their index, so every run sees the same.
+ * Records are written in the service's wire form (JSON keys as it sends them).
+ */
+
+export const DEMO_USER_ID = 100001;
+
+/** The demo user as the login and "um/queryuser" replies carry it. */
+export function demoUser(): Record<string, unknown> {
+  return {
+    id: DEMO_USER_ID,
+    account: "demo",
+    nickname: "Demo",
+    headimg: "head/demo.jpg",
+    headImgStatus: 0,
+    money: 12_000,
+    gems: 80,
+    golds: 3_500,
+    level: 12,
+    experience: 5_400,
+    roomlevel: 8,
+    roomexper: 900,
+    vip: 1,
+    sex: 2,
+    country: "IN",
+    comment: "Hello from the demo account",
+    birthday: Date.UTC(2000, 5, 15),
+    concern: 3,
+    fans: 100,
+    friends: 2,
+    userTag: "music,games",
+    registerTime: Date.UTC(2024, 0, 10),
+    registerIpCountry: "IN",
+    firstRecharge: false,
+    allowStrangers: 1,
+    uniqueNum: "8888",
+    // Linked accounts: the phone entry (type 6) and a Google one (type 3).
+    snsInfos: [
+      {
+        id: 1,
+        userId: DEMO_USER_ID,
+        type: 6,
+        imei: null,
+        createTime: 1_700_000_000_000,
+        nickname: "",
+        snsId: "+910000000001",
+      },
+      {
+        id: 2,
+        userId: DEMO_USER_ID,
+        type: 3,
+        imei: "device-1",
+        createTime: 1_700_000_100_000,
+        nickname: "Demo G",
+        snsId: "g-100001",
+      },
+    ],
+    medals: [
+      { badgeCode: "newcomer", icon: "badge/newcomer.png", iconPng: "badge/newcomer.png", userId: DEMO_USER_ID },
+    ],
+    extendVo: { activityRanking: 7, pk: false, playingLudo: false, ludoIconUrl: null },
+  };
+}
+
+/** Host or follower number i (ids from 200000). */
+export function crowdUser(i: number): Record<string, unknown> {
+  const id = 200_000 + i;
+  return {
+    id,
+    nickname: `Host ${i}`,
+    headimg: `head/${id}.jpg`,
+    level: 5 + (i % 40),
+    roomlevel: 1 + (i % 30),
+    vip: i % 6,
+    sex: i % 2 === 0 ? 2 : 1,
+    country: ["IN", "PK", "AE", "ID", "TR"][i % 5],
+    money: 100 * i,
+    friend: i % 9 === 0,
+    // Some servers send numbers as text.
+    fans: String(10 + i),
+    medals: [{ badgeCode: "b1", iconPng: "badge/b1.png", userId: id }],
+    extendVo: { activityRanking: i, pk: false },
+  };
+}
+
+export const crowd = (count: number, from = 0) => Array.from({ length: count }, (_, i) => crowdUser(from + i));
+
+/** The agency's view of the crowd: the demo user is a talent with a phone on file; host 1 is an agent. */
+export const TALENTS: Record<number, { phone: string | null; status: string }> = {
+  [DEMO_USER_ID]: { phone: "+910000000001", status: "complete" },
+  200002: { phone: null, status: "perfect" },
+};
+export const AGENTS = new Set<number>([200001]);

@@ -1,0 +1,43 @@
+import { eventBus } from "@/common/event_bus";
+import { HttpUtil } from "@/common/http/http_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
+import { getIp } from "@/module/common/ip_lookup";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { balanceUpdate } from "@/module/gift/gift_rules";
+import { createRoomApiHelper } from "@/module/room/room_api_helper";
+import { createGameQuerySlot } from "@/module/room/room_games";
+import { RoomGiftData } from "@/module/room/room_gift_cache";
+import { createUserUtil } from "@/module/user/user_util";
+import { storeFromContext } from "@/redux/store_slot";
+
+/** The signed-in user's utility over the app's store and preferences. */
+export const UserUtil = createUserUtil({
+  store: storeFromContext,
+  prefs: SPUtil,
+  queryTopUpSummary: (context) => CurrencyApi.queryTopUpSummary(context, undefined),
+  getIp: () => getIp(HttpUtil.getInstance()),
+  reloadSp: (key, value) => eventBus.fire("ReloadSpEvent", { key, value }),
+});
+
+/** The device's IP country, kept in "sp_ip_country_code". */
+export const ThirdParty = { getLocation: () => UserUtil.getLocation() };
+
+export const AgencyApiHelper = createAgencyApi(defaultAgencyDeps(() => UserUtil.getUserIdSync()));
+
+export const RoomApiHelper = createRoomApiHelper({
+  http: () => HttpUtil.getInstance(),
+  savedUserId: () => UserUtil.userId(),
+});
+
+/** The room's gift catalogue: the cached file at once, refreshed from "um/gifts" (scene 1). */
+export const roomGiftData = new RoomGiftData({ query: (context) => RoomApiHelper.queryGiftPackage(context, 1) });
+
+/** The server's game list for the run, stored by the index page. */
+export const gameQueryModel = createGameQuerySlot();
+
+/** Asks "um/balance" and, when beans and gold both came, puts them into the signed-in user. */
+export async function refreshBalance(): Promise<void> {
+  const update = balanceUpdate(await CurrencyApi.queryBalance(null, undefined));
+  if (update) UserUtil.updateUserMoney(update.money, { gold: update.gold });
+}

@@ -1,0 +1,142 @@
+import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
+import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
+import type { HttpDeps } from "@/common/http/http_deps";
+import { HttpUtil } from "@/common/http/http_util";
+import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_helper";
+import { TaskService } from "@/common/service/task_service";
+import { IntExt } from "@/common/tp_global";
+import { ConfigUtilX } from "@/common/util/config_util";
+import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
+import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
+import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { type Platform, platform, setPlatform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { setStoreSlot, storeSlot } from "@/redux/store_slot";
+import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
+
+/** A seam left to the feature that owns it; the reason says which and why. */
+export class Later {
+  constructor(readonly reason: string) {}
+}
+export const later = (reason: string) => new Later(reason);
+
+/** A seam filled by one value. */
+interface One<T> {
+  readonly kind: "one";
+  install(value: T): void;
+  current(): unknown;
+}
+/** A seam of named hooks, each filled on its own. */
+interface Many<T extends object> {
+  readonly kind: "many";
+  install(values: Partial<T>): void;
+  current(): T;
+}
+const one = <T>(install: (value: T) => void, current: () => unknown): One<T> => ({ kind: "one", install, current });
+const many = <T extends object>(install: (values: Partial<T>) => void, current: () => T): Many<T> => ({
+  kind: "many",
+  install,
+  current,
+});
+
+type BlockListSeams = { toast: (text: string) => void } & Record<BlockListKind, BlockRemover>;
+type ConfigRefresh = ConfigUtilX["refreshAppConfig"];
+type RemoteConfigHook = (service: RemoteConfigService) => void;
+
+/**
+ * Every seam of the app, in one table: how it is filled and what it holds now.
+ * A feature adds its seam here (and its value in `app_wiring.ts`); nothing
+ * else calls the setters below.
+ */
+export const SEAMS = {
+  platform: one<Platform>(setPlatform, platform),
+  store: one<AppStore>(setStoreSlot, storeSlot),
+  /** The signed-in user's id for log archives and crash reports. */
+  currentUserId: one<() => number | string | null | undefined>(setCurrentUserIdSource, currentUserIdSource),
+  http: many<HttpDeps>(
+    (deps) => HttpUtil.configure(deps),
+    () => HttpUtil.getInstance().deps,
+  ),
+  navigator: many<NavigatorDeps>(configureNavigator, navigatorDeps),
+  tool: many<ToolContext>(configureTool, () => toolContext),
+  startup: many<StartupServices>((services) => {
+    for (const [key, impl] of Object.entries(services)) {
+      provideStartupService(key as keyof StartupServices, impl as never);
+    }
+  }, startupServices),
+  roomOperate: many<RoomOperateDeps>(setRoomOperateDeps, roomOperateDeps),
+  blockLists: many<BlockListSeams>(
+    ({ toast, ...removers }) => {
+      if (toast) BaseStateType.setToast(toast);
+      for (const [kind, remover] of Object.entries(removers)) {
+        BaseStateType.registerRemover(kind as BlockListKind, remover as BlockRemover);
+      }
+    },
+    () => BaseStateType.seams() as BlockListSeams,
+  ),
+  deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
+  routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
+  cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
+  configRefresh: one<ConfigRefresh>(
+    (refresh) => {
+      ConfigUtilX.instance.refreshAppConfig = refresh;
+    },
+    () => ConfigUtilX.instance.refreshAppConfig,
+  ),
+  campaignRunning: one<() => boolean>(
+    (running) => {
+      TaskService.instance.isCampaignRunning = running;
+    },
+    () => TaskService.instance.isCampaignRunning,
+  ),
+  remoteConfigHooks: one<readonly RemoteConfigHook[]>(
+    (hooks) => {
+      RemoteConfigService.afterCreate.push(...hooks);
+    },
+    () => (RemoteConfigService.afterCreate.length > 0 ? RemoteConfigService.afterCreate : null),
+  ),
+} as const;
+
+type Seams = typeof SEAMS;
+type WiringOf<S> =
+  S extends Many<infer T> ? { readonly [M in keyof T]?: T[M] | Later } : S extends One<infer T> ? T | Later : never;
+
+/** What fills every seam: a value, or `later(reason)` for a seam a later feature owns. */
+export type AppWiring = { readonly [K in keyof Seams]: WiringOf<Seams[K]> };
+
+const isLater = (value: unknown): value is Later => value instanceof Later;
+
+function present(values: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => !isLater(v)));
+}
+
+/** Fills every seam in one go (main.tsx, at start-up); a `Later` keeps the seam's stand-in. */
+export function wireApp(wiring: AppWiring): void {
+  for (const [name, seam] of Object.entries(SEAMS) as [keyof Seams, One<unknown> | Many<object>][]) {
+    const value: unknown = wiring[name];
+    if (seam.kind === "one") {
+      if (!isLater(value)) seam.install(value);
+    } else {
+      seam.install(present(value as object));
+    }
+  }
+}
+
+/** Each seam's path ("tool.osName") with what it holds now and what the wiring gave it. */
+export function seamReport(wiring: AppWiring): { path: string; current: unknown; wired: unknown }[] {
+  const out: { path: string; current: unknown; wired: unknown }[] = [];
+  for (const [name, seam] of Object.entries(SEAMS) as [keyof Seams, One<unknown> | Many<object>][]) {
+    const wired: unknown = wiring[name];
+    if (seam.kind === "one") {
+      out.push({ path: name, current: seam.current(), wired });
+    } else {
+      const given = (wired ?? {}) as Record<string, unknown>;
+      for (const [member, current] of Object.entries(seam.current())) {
+        out.push({ path: `${name}.${member}`, current, wired: given[member] });
+      }
+    }
+  }
+  return out;
+}

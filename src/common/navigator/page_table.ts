@@ -1,0 +1,49 @@
+import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import type { PageArgs, PageId } from "./page_args";
+
+export type { PageArgs, PageId } from "./page_args";
+
+/** What a page receives from the navigator: its route, with the arguments its id declares. */
+export type PageRoute<K extends PageId = PageId> = {
+  [P in K]: {
+    readonly key: number;
+    readonly name: string;
+    readonly pageId: P;
+    readonly args: Readonly<PageArgs[P]>;
+    readonly settingsArguments: unknown;
+  };
+}[K];
+
+export interface PageProps<K extends PageId = PageId> {
+  route: PageRoute<K>;
+}
+
+export type PageModule<K extends PageId = PageId> = { default: ComponentType<PageProps<K>> };
+export type PageLoader<K extends PageId = PageId> = () => Promise<PageModule<K>>;
+
+/** One loader per page id; null: the feature is not built yet and the route shows the placeholder page. */
+export type PageTable = { readonly [K in PageId]: PageLoader<K> | null };
+
+/** What the root view hands the navigator (the navigator itself imports no page). */
+export interface PageSet {
+  readonly table: PageTable;
+  /** Shows a page whose feature is not built yet: its id and its arguments. */
+  readonly placeholder: PageLoader;
+}
+
+type AnyPage = LazyExoticComponent<ComponentType<PageProps>>;
+
+/** The page components of a set, each module fetched when its route is first opened. */
+export function createPageViews(pages: PageSet): (id: PageId) => AnyPage {
+  const views = new Map<PageId, AnyPage>();
+  return (id) => {
+    let view = views.get(id);
+    if (!view) {
+      // The table pairs each id with its own page's loader, so the route handed over fits its props.
+      const loader = (pages.table[id] ?? pages.placeholder) as PageLoader;
+      view = lazy(loader);
+      views.set(id, view);
+    }
+    return view;
+  };
+}

@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
+import { redact } from "../log/log_redaction";
+import { logger } from "../log/my_logger";
+import { decryptCredential, encryptCredentialLegacy } from "./sp_credentials";
+import { menuEntryKey, type SpKey, userKey } from "./sp_keys";
+import { SPUtil } from "./sp_util";
+
+let local: LocalPlatform;
+beforeEach(() => {
+  local = installLocalPlatform();
+});
+
+const accounts = async () => (await SPUtil.getSavedCredentials()).map(([a]) => a);
+
+describe("saved accounts", () => {
+  it("keeps five, drops the oldest, and moves a re-saved account to the end", async () => {
+    for (const a of ["a1", "a2", "a3", "a4", "a5", "a6"]) await SPUtil.saveCredentials(a, `pw-${a}`);
+    expect(await accounts()).toEqual(["a2", "a3", "a4", "a5", "a6"]);
+    await SPUtil.saveCredentials("a3", "new");
+    expect(await SPUtil.getSavedCredentials()).toEqual([
+      ["a2", "pw-a2"],
+      ["a4", "pw-a4"],
+      ["a5", "pw-a5"],
+      ["a6", "pw-a6"],
+      ["a3", "new"],
+    ]);
+    await SPUtil.removeSavedCredentials("a5");
+    expect(await accounts()).toEqual(["a2", "a4", "a6", "a3"]);
+  });
+
+  it("reads entries written with the zero IV, and skips one that does not decrypt", async () => {
+    const old = await encryptCredentialLegacy("old<gap>pw1");
+    await local.secureStore.set("sp_save_password", JSON.stringify(`${old}<credential>AAAAbroken==<credential>`));
+    expect(await SPUtil.getSavedCredentials()).toEqual([["old", "pw1"]]);
+    await SPUtil.saveCredentials("new", "pw2");
+    expect(await SPUtil.getSavedCredentials()).toEqual([
+      ["old", "pw1"],
+      ["new", "pw2"],
+    ]);
+  });
+
+  it("gives each entry its own IV, keeps passwords out of the plain store and the log", async () => {
+    const lines: string[] = [];
+    vi.spyOn(logger, "v").mockImplementation((m) => void lines.push(m));
+    await SPUtil.saveCredentials("same", "secret-pw");
+    await SPUtil.saveCredentials("same2", "secret-pw");
+    vi.restoreAllMocks();
+    expect(local.keyValue.map.has("sp_save_password")).toBe(false);
+    const pieces = JSON.parse(local.secureStore.map.get("sp_save_password")!).split("<credential>").filter(Boolean);
+    expect(pieces[0].slice(3, 27)).not.toBe(pieces[1].slice(3, 27));
+    expect(await decryptCredential(pieces[1])).toBe("same2<gap>secret-pw");
+    expect(lines.join("\n")).not.toContain("secret-pw");
+  });
+});
+
+describe("values", () => {
+  it("round-trips kinds and keeps a text apart from a number", async () => {
+    await SPUtil.save("sp_locale", "12");
+    await SPUtil.save("sp_build_code", 12);
+    await SPUtil.save("sp_grant", true);
+    await SPUtil.setStringList("event_read_list", ["a", "b"]);
+    expect(await SPUtil.get("sp_locale")).toBe("12");
+    expect(await SPUtil.get("sp_build_code")).toBe(12);
+    expect(await SPUtil.getBool("sp_grant")).toBe(true);
+    expect(await SPUtil.getStringList("event_read_list")).toEqual(["a", "b"]);
+    expect(await SPUtil.getRaw("sp_build_code")).toBe("12");
+  });
+
+  it.each<[SpKey, string | null, unknown]>([
+    ["sp_portal_type", null, 201],
+    ["sp_portal_type", '"abc"', 201],
+    ["sp_locale", null, "en"],
+    ["sp_notification_system", "not json", true],
+    ["event_online_list", null, []],
+    ["sp_show_app_update", null, null],
+  ])("%s stored as %j reads as %j", async (key, raw, want) => {
+    if (raw != null) local.keyValue.map.set(key, raw);
+    expect(await SPUtil.read(key)).toEqual(want);
+  });
+
+  it("keeps session secrets in the secure store and out of the log", async () => {
+    const lines: string[] = [];
+    vi.spyOn(logger, "v").mockImplementation((m) => void lines.push(m));
+    await SPUtil.save("sp_jsession_id", "S3SS10N");
+    await SPUtil.save("http_header_authorization", "Bearer T0K3N");
+    vi.restoreAllMocks();
+    expect(await SPUtil.get("sp_jsession_id")).toBe("S3SS10N");
+    expect([...local.keyValue.map.keys()]).toEqual([]);
+    expect(lines.join("\n")).not.toMatch(/S3SS10N|T0K3N/);
+  });
+
+  it("invite-auto reads true until false is saved", async () => {
+    expect(await SPUtil.getInviteAuto()).toBe(true);
+    await SPUtil.saveInviteAuto(false);
+    expect(await SPUtil.get("sp_invite_auto")).toBe("false");
+    expect(await SPUtil.getInviteAuto()).toBe(false);
+  });
+});
+
+describe("per-user maps", () => {
+  it("an entry saved while logged out is written under -1 but never read back", async () => {
+    await SPUtil.saveCurrent("check_time_key", 5);
+    expect(JSON.parse(String(await SPUtil.get("check_time_key")))).toEqual({ "-1": 5 });
+    expect(await SPUtil.getCurrent("check_time_key")).toBeNull();
+  });
+
+  it("keeps both of two overlapping updates", async () => {
+    await SPUtil.save("sp_user_info", JSON.stringify({ id: 7 }));
+    await Promise.all([SPUtil.saveCurrent("select_tag_dialog_time", 1), SPUtil.saveCurrent("_rebate_id_total", "x")]);
+    await Promise.all([
+      SPUtil.update("sp_key_tip_guide", (v) => (v ? `${v}|guide_room` : "guide_room")),
+      SPUtil.update("sp_key_tip_guide", (v) => (v ? `${v}|guide_mood` : "guide_mood")),
+    ]);
+    expect(await SPUtil.get("sp_key_tip_guide")).toBe("guide_room|guide_mood");
+    expect(await SPUtil.getCurrent("select_tag_dialog_time")).toBe(1);
+  });
+
+  it("user info never logs the password", async () => {
+    const lines: string[] = [];
+    vi.spyOn(logger, "v").mockImplementation((m) => void lines.push(m));
+    await SPUtil.save("sp_user_info", { id: 7, password: "hunter2" });
+    vi.restoreAllMocks();
+    expect((await SPUtil.getUserInfo())?.id).toBe(7);
+    expect(lines.join("\n")).not.toContain("hunter2");
+  });
+});
+
+describe("records", () => {
+  it("the discount list takes the record's unit type; absent key is null, no list is empty", async () => {
+    await SPUtil.save("sp_key_discount_car", { unitType: "gold", priceInfo: { "-1": [{ price: 5, unit: 7 }] } });
+    expect(await SPUtil.getCarDiscount()).toEqual([{ price: 5, unit: 7, unitType: "gold", discount: null }]);
+    await SPUtil.save("sp_key_discount_uid", { unitType: "gold", priceInfo: {} });
+    expect(await SPUtil.getUidDiscount()).toEqual([]);
+    expect(await SPUtil.getThemeDiscount()).toBeNull();
+  });
+
+  it("the inbox offset '0' written at login reads as none", async () => {
+    await SPUtil.save("sp_message_queue", "0");
+    expect(await SPUtil.getMessageOffset()).toBeNull();
+  });
+
+  it("cookie is empty without a session", async () => {
+    expect(await SPUtil.cookie()).toBe("");
+  });
+});
+
+describe("secrets and the log", () => {
+  it("a stored session id is masked wherever it later appears in a log text", async () => {
+    installLocalPlatform();
+    await SPUtil.save("sp_jsession_id", "A1B2C3D4E5F6");
+    expect(redact("request with id A1B2C3D4E5F6 failed")).toBe("request with id *** failed");
+  });
+});
+
+// Compile-time guarantees of the key table: tsc fails when a check below stops failing.
+function keyTypeChecks() {
+  // @ts-expect-error a mistyped key
+  void SPUtil.save("sp_jsesion_id", "x");
+  // @ts-expect-error a bare text is no menu entry key
+  void SPUtil.getBool("Store");
+  // @ts-expect-error only the user-suffixed keys take a user id
+  void SPUtil.getInt("sp_locale_42");
+  return [SPUtil.getBool(menuEntryKey("Store")), SPUtil.getInt(userKey("sp_daily_checked_in", "42"))];
+}
+void keyTypeChecks;

@@ -1,0 +1,392 @@
+import { logger } from "@/common/util/log/my_logger";
+import { UserInfo } from "@/module/user/user_records";
+import type { KeyValuePort } from "@/platform/key_value/key_value_port";
+import { platform } from "@/platform/platform";
+import { storeFromContext } from "@/redux/store_slot";
+import { registerSecret } from "../log/log_redaction";
+import { type Credential, decodeCredentials, encodeCredentials, withSaved } from "./sp_credentials";
+import { fitsKind, isSecretKey, type SpKeyName, type SpValue, spKeyDef, userKey } from "./sp_keys";
+
+/**
+ * Values are kept as their JSON text, so a read gives back the kind that was
+ * written (the text "12" and the number 12 stay apart). A stored text that is
+ * not JSON (written by hand or by another tool) reads as that text.
+ */
+function encode(value: SpValue): string {
+  return JSON.stringify(value);
+}
+
+function decode(raw: string | null): SpValue | null {
+  if (raw == null) return null;
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v === "string" || typeof v === "number" || typeof v === "boolean") return v;
+    if (Array.isArray(v) && v.every((e) => typeof e === "string")) return v as string[];
+  } catch {
+    // not ours: the text itself
+  }
+  return raw;
+}
+
+/** Secrets live in the secure store; everything else in the preference store. */
+function storeFor(key: SpKeyName): KeyValuePort | Pick<KeyValuePort, "get" | "set" | "remove"> {
+  return isSecretKey(key) ? platform().secureStore : platform().keyValue;
+}
+
+// Read-modify-write operations on one key run one after another, so two quick
+// updates of the same preference never lose one of them.
+const chains = new Map<SpKeyName, Promise<unknown>>();
+
+function serial<T>(key: SpKeyName, op: () => Promise<T>): Promise<T> {
+  const prev = chains.get(key) ?? Promise.resolve();
+  const next = prev.then(op);
+  const settled = next.catch(() => {});
+  chains.set(key, settled);
+  void settled.then(() => {
+    if (chains.get(key) === settled) chains.delete(key);
+  });
+  return next;
+}
+
+function isLocale(v: object): v is { languageCode: string; countryCode?: string | null } {
+  return typeof (v as { languageCode?: unknown }).languageCode === "string" && !("id" in v);
+}
+
+/** What `save` accepts: preference kinds, records and maps (stored as JSON text), locales. */
+export type SaveValue = SpValue | null | undefined | object;
+
+function toSpValue(value: SaveValue): SpValue | null {
+  if (value == null) return null;
+  if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") return value;
+  if (Array.isArray(value)) {
+    if (!value.every((e) => typeof e === "string")) throw new TypeError("only lists of texts can be stored");
+    return value as string[];
+  }
+  if (isLocale(value)) {
+    logger.v("parse sp Locale");
+    return value.countryCode ? `${value.languageCode}_${value.countryCode}` : value.languageCode;
+  }
+  if (value instanceof Map) return JSON.stringify(Object.fromEntries(value));
+  logger.v("parse sp Map");
+  return JSON.stringify(value);
+}
+
+/** A log copy of a stored value: no user password, nothing of a secret key. */
+function logValue(key: SpKeyName, v: SpValue | null): string {
+  if (key === "sp_user_info" && typeof v === "string") {
+    try {
+      const { password: _p, ...rest } = JSON.parse(v) as Record<string, unknown>;
+      return JSON.stringify(rest);
+    } catch {
+      return "<unreadable user>";
+    }
+  }
+  return Array.isArray(v) ? JSON.stringify(v) : String(v);
+}
+
+async function readUserId(): Promise<string | null> {
+  const raw = await SPUtil.get("sp_user_info");
+  if (typeof raw !== "string" || raw === "") return null;
+  try {
+    const id = (JSON.parse(raw) as { id?: unknown }).id;
+    return id == null ? null : String(id);
+  } catch {
+    return null;
+  }
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  const v: unknown = JSON.parse(text);
+  if (typeof v !== "object" || v === null || Array.isArray(v)) throw new TypeError("not a JSON object");
+  return v as Record<string, unknown>;
+}
+
+/** The one gateway to the preference store. */
+export const SPUtil = {
+  /** The stored value, null when absent. */
+  async get(key: SpKeyName): Promise<SpValue | null> {
+    const v = decode(await storeFor(key).get(key));
+    if (typeof v === "string" && isSecretKey(key)) registerSecret(v);
+    return v;
+  },
+
+  /** The stored value as text ("12", "true", a list as JSON), null when absent. */
+  async getRaw(key: SpKeyName): Promise<string | null> {
+    const v = await SPUtil.get(key);
+    if (v == null) return null;
+    return Array.isArray(v) ? JSON.stringify(v) : String(v);
+  },
+
+  /** The value by the key table: absent gives the key's default; a value of another kind too, with a log line. */
+  async read(key: SpKeyName): Promise<SpValue | null> {
+    const def = spKeyDef(key);
+    const v = await SPUtil.get(key);
+    if (v == null) return def.def;
+    if (fitsKind(def.kind, v)) return v;
+    logger.w(`sp value of ${key} is not ${def.kind}; using its default`);
+    return def.def;
+  },
+
+  async getBool(key: SpKeyName): Promise<boolean | null> {
+    const v = await SPUtil.read(key);
+    return typeof v === "boolean" ? v : null;
+  },
+  async getInt(key: SpKeyName): Promise<number | null> {
+    const v = await SPUtil.read(key);
+    return typeof v === "number" ? v : null;
+  },
+  async getString(key: SpKeyName): Promise<string | null> {
+    const v = await SPUtil.read(key);
+    return typeof v === "string" ? v : null;
+  },
+  async getStringList(key: SpKeyName): Promise<string[] | null> {
+    try {
+      const v = await SPUtil.read(key);
+      return Array.isArray(v) ? v : null;
+    } catch (e) {
+      logger.e(`getStringList error: ${e}`);
+      return null;
+    }
+  },
+  setStringList: (key: SpKeyName, list: readonly string[]): Promise<void> => SPUtil.save(key, [...list]),
+
+  /** Converts and writes the value; null removes nothing and stores nothing. */
+  save(key: SpKeyName, value: SaveValue): Promise<void> {
+    return serial(key, () => writeNow(key, value));
+  },
+
+  remove(key: SpKeyName): Promise<void> {
+    logger.v(`sp remove : ${key}`);
+    return serial(key, () => storeFor(key).remove(key)).catch((e) => logger.e(`sp remove failed : ${key}`, e));
+  },
+
+  /** Read-modify-write of one key; overlapping updates of the key run in turn. */
+  update(key: SpKeyName, change: (current: SpValue | null) => SaveValue | Promise<SaveValue>): Promise<void> {
+    return serial(key, async () => writeNow(key, await change(await SPUtil.get(key))));
+  },
+
+  /** Sets the current user's entry ("-1" when logged out) of a per-user map. */
+  saveCurrent(key: SpKeyName, value: SpValue | null): Promise<void> {
+    return serial(key, async () => {
+      const old = await SPUtil.get(key);
+      logger.v(`all user sp key : ${key}, all value : ${old}`);
+      const uid = (await readUserId()) ?? "-1";
+      let map: Record<string, unknown>;
+      try {
+        map = typeof old === "string" && old !== "" ? parseObject(old) : {};
+      } catch (e) {
+        logger.w(`sp save current error : ${e}, ${old}`);
+        return;
+      }
+      map[uid] = value;
+      const text = JSON.stringify(map);
+      await writeNow(key, text);
+      logger.v(`sp save current key : ${key}, all value : ${text}`);
+    });
+  },
+
+  /** The current user's entry of a per-user map; null with no user stored (the "-1" entry is never read). */
+  async getCurrent(key: SpKeyName): Promise<unknown> {
+    const text = await SPUtil.get(key);
+    if (text == null) {
+      logger.v(`get null sp key : ${key}`);
+      return null;
+    }
+    try {
+      const uid = await readUserId();
+      if (uid == null) throw new Error("no user stored");
+      return parseObject(String(text))[uid] ?? null;
+    } catch (e) {
+      logger.w(`parse sp error : ${e}`);
+      return null;
+    }
+  },
+
+  async getUserInfo(): Promise<UserInfo | null> {
+    const text = await SPUtil.get("sp_user_info");
+    if (typeof text !== "string" || text === "") {
+      logger.v("sp user info empty");
+      return null;
+    }
+    try {
+      return UserInfo.fromJson(JSON.parse(text));
+    } catch (e) {
+      logger.e(`get sp user info error : ${e}`);
+      return null;
+    }
+  },
+
+  async getUserId(): Promise<string | null> {
+    const id = await readUserId();
+    if (id == null) logger.v("sp user id empty");
+    return id;
+  },
+
+  /** The user id, "_" and the session id; empty without a session. */
+  async cookie(): Promise<string> {
+    const session = await SPUtil.getString("sp_jsession_id");
+    if (!session) return "";
+    const id = storeFromContext()?.getState().userInfo?.id;
+    return `${id ?? "null"}_${session}`;
+  },
+
+  /** Decodes a stored record with its declaration's reader; null when absent or not decodable. */
+  async getRecord<T>(key: SpKeyName, fromJson: (json: unknown) => T): Promise<T | null> {
+    const text = await SPUtil.get(key);
+    if (typeof text !== "string" || text === "") return null;
+    try {
+      return fromJson(JSON.parse(text));
+    } catch (e) {
+      logger.w(`decode sp ${key} error : ${e}`);
+      return null;
+    }
+  },
+
+  async getSavedCredentials(): Promise<Credential[]> {
+    const text = await SPUtil.get("sp_save_password");
+    return decodeCredentials(typeof text === "string" ? text : null);
+  },
+
+  /** Keeps the account last (most recent), at most five accounts. */
+  saveCredentials(account: string, password: string): Promise<void> {
+    return serial("sp_save_password", async () => {
+      const list = await SPUtil.getSavedCredentials();
+      await writeNow("sp_save_password", await encodeCredentials(withSaved(list, account, password)));
+    });
+  },
+
+  removeSavedCredentials(account: string): Promise<void> {
+    return serial("sp_save_password", async () => {
+      const list = await SPUtil.getSavedCredentials();
+      await writeNow("sp_save_password", await encodeCredentials(list.filter(([a]) => a !== account)));
+    });
+  },
+
+  async saveInviteAuto(value: boolean | null): Promise<void> {
+    if (value == null) return;
+    await SPUtil.save("sp_invite_auto", value ? "true" : "false");
+  },
+  async getInviteAuto(): Promise<boolean> {
+    const v = await SPUtil.get("sp_invite_auto");
+    return v == null || v === "" ? true : v === "true";
+  },
+  saveEPAccountNUmber: (n: string): Promise<void> => SPUtil.save("sp_easy_paisa_number", n),
+  getEPAccountNUmber: (): Promise<string | null> => SPUtil.getString("sp_easy_paisa_number"),
+
+  async saveRoomTitle(title: string | null): Promise<void> {
+    if (!title) return;
+    await SPUtil.save(userKey("sp_room_title", await readUserId()), title);
+  },
+  async saveCheckInDate(now: number = Date.now()): Promise<void> {
+    await SPUtil.save(userKey("sp_daily_checked_in", await readUserId()), now);
+  },
+  async getCheckInDate(): Promise<number | null> {
+    const v = await SPUtil.getInt(userKey("sp_daily_checked_in", await readUserId()));
+    if (v == null) logger.v("no daily checked-in date");
+    else logger.v(`daily checked-in date : ${v}`);
+    return v;
+  },
+  getBlockedUserList: (): Promise<string[] | null> => SPUtil.getStringList("sp_blocked_user_list"),
+
+  /** The inbox offset; the text "0" written at login reads as no offset. */
+  getMessageOffset: (): Promise<MessageOffset | null> =>
+    SPUtil.getRecord("sp_message_queue", (j) => {
+      if (typeof j !== "object" || j === null || Array.isArray(j)) throw new TypeError("not an object");
+      const id = (j as { sequenceId?: unknown }).sequenceId;
+      return { sequenceId: typeof id === "number" || typeof id === "string" ? id : null };
+    }),
+
+  async getDeepLinkParams(): Promise<DeepLinkParams | null> {
+    const text = await SPUtil.get("sp_deep_link_params");
+    if (typeof text !== "string" || text === "") {
+      logger.v("sp deep link params empty");
+      return null;
+    }
+    try {
+      const j = parseObject(text);
+      const t = (k: string) => (j[k] == null ? null : String(j[k]));
+      return { inviter: t("inviter"), roomId: t("roomId"), spf: t("spf"), statusId: t("statusId") };
+    } catch (e) {
+      logger.w(`get sp deep link params error : ${e}`);
+      return null;
+    }
+  },
+
+  /** The "-1" price list of a stored discount record, each entry with the record's unit type. */
+  async getDiscount(key: SpKeyName, logPrefix = "query "): Promise<PriceInfo[] | null> {
+    const text = await SPUtil.get(key);
+    logger.v(`${logPrefix}${key} getUidDiscount spParams: ${text}`);
+    if (typeof text !== "string") return null;
+    try {
+      return SPUtil.getGoldDiscount(parseObject(text), undefined, true);
+    } catch (e) {
+      logger.w(`getDiscount ${key} error : ${e}`);
+      return null;
+    }
+  },
+  getUidDiscount: () => SPUtil.getDiscount("sp_key_discount_uid", "queryDiscountList getUidDiscount spParams: "),
+  getThemeDiscount: () => SPUtil.getDiscount("sp_key_discount_theme", "queryDiscountList getFrameDiscount spParams: "),
+  getFrameDiscount: () =>
+    SPUtil.getDiscount("sp_key_discount_mic_frame", "queryDiscountList getFrameDiscount spParams: "),
+  getCarDiscount: () => SPUtil.getDiscount("sp_key_discount_car", "queryDiscountList getCarDiscount spParams: "),
+
+  /** Synchronous: the "-1" list of a discount map with the given unit type (the record's own when omitted). */
+  getGoldDiscount(record: Record<string, unknown>, unitType?: unknown, rethrow = false): PriceInfo[] | null {
+    try {
+      const info = record.priceInfo;
+      const list = typeof info === "object" && info !== null ? (info as Record<string, unknown>)["-1"] : null;
+      if (!Array.isArray(list)) return [];
+      const unit = unitType === undefined ? record.unitType : unitType;
+      return list.map((e) => {
+        if (typeof e !== "object" || e === null || Array.isArray(e))
+          throw new TypeError("price entry is not an object");
+        const p = e as Record<string, unknown>;
+        return { price: p.price ?? null, unit: p.unit ?? null, unitType: unit ?? null, discount: p.discount ?? null };
+      });
+    } catch (e) {
+      if (rethrow) throw e;
+      return null;
+    }
+  },
+};
+
+export interface MessageOffset {
+  sequenceId: number | string | null;
+}
+
+export interface DeepLinkParams {
+  inviter: string | null;
+  roomId: string | null;
+  spf: string | null;
+  statusId: string | null;
+}
+
+/** A price entry of a discount record, values as stored. */
+export interface PriceInfo {
+  price: unknown;
+  unit: unknown;
+  unitType: unknown;
+  discount: unknown;
+}
+
+async function writeNow(key: SpKeyName, value: SaveValue): Promise<void> {
+  const secret = isSecretKey(key);
+  let sp: SpValue | null;
+  try {
+    sp = toSpValue(value);
+  } catch (e) {
+    logger.e(`sp save : ${key} refused: ${e}`);
+    return;
+  }
+  // A secret is masked in every later log line and crash report, whatever text it travels in.
+  if (secret && typeof sp === "string") registerSecret(sp);
+  if (secret) logger.v(`sp save : ${key}`);
+  else logger.v(`sp save : ${key}, value : ${logValue(key, sp)}, spValue : ${logValue(key, sp)}`);
+  if (sp == null) return;
+  try {
+    await storeFor(key).set(key, encode(sp));
+  } catch (e) {
+    // A full or unavailable store must not break the caller's flow.
+    logger.e(`sp save failed : ${key}`, e);
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * Calendar dates in the device's time zone (or a named one, in tests), from
+ * an injected clock. Every "today" rule of the app compares these dates.
+ */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** An IANA zone name; the runtime's own zone when absent. */
+  readonly timeZone?: string;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+export interface LocalDate {
+  year: number;
+  month: number; // 1-12
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? "";
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat("en-US", {
+      timeZone,
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      hourCycle: "h23",
+    });
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+/** The local calendar date and time of an instant. */
+export function localDate(ms: number, timeZone?: string): LocalDate {
+  const parts: Record<string, number> = {};
+  for (const p of formatter(timeZone).formatToParts(new Date(ms))) {
+    if (p.type !== "literal") parts[p.type] = Number(p.value);
+  }
+  return {
+    year: parts.year ?? 1970,
+    month: parts.month ?? 1,
+    day: parts.day ?? 1,
+    hour: parts.hour ?? 0,
+    minute: parts.minute ?? 0,
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** "yyyy-MM-dd" of an instant. */
+export function dayText(ms: number, timeZone?: string): string {
+  const d = localDate(ms, timeZone);
+  return `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** An instant in one of the app's display patterns. */
+export function formatLocal(ms: number, pattern: "yyyy/MM/dd HH:mm" | "dd MMM yyyy", timeZone?: string): string {
+  const d = localDate(ms, timeZone);
+  if (pattern === "dd MMM yyyy") return `${pad(d.day)} ${MONTHS[d.month - 1]} ${pad(d.year, 4)}`;
+  return `${pad(d.year, 4)}/${pad(d.month)}/${pad(d.day)} ${pad(d.hour)}:${pad(d.minute)}`;
+}
+
+/** Whether an instant above 0 falls on today's local date. */
+export function isSameLocalDay(ms: number, clock: Clock): boolean {
+  if (!(ms > 0)) return false;
+  return dayText(ms, clock.timeZone) === dayText(clock.now(), clock.timeZone);
+}

@@ -1,0 +1,100 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import { isJsonMap } from "@/generated/json/json_rules";
+import {
+  type GroupType,
+  groupDefault,
+  groupGet,
+  LoginConfigInfo,
+  LuckGiftConfig,
+  TagsGroup,
+  UrlInfo,
+  VipConfig,
+} from "./config_groups";
+import { AppVersion, type ConfigInfo, RoomOperateInfo } from "./config_records";
+
+/** The decoded "app_version" text; an empty AppVersion (and one error line) when it is missing or broken. */
+export function appVersionConfig(config: ConfigInfo): AppVersion {
+  try {
+    if (!config.appVersion) throw new Error("app_version is empty");
+    return AppVersion.fromJson(JSON.parse(config.appVersion));
+  } catch (error) {
+    logger.e(`===get app version config error : ${error instanceof Error ? error.message : String(error)}`);
+    return AppVersion.empty();
+  }
+}
+
+/** Decodes a group's JSON text; empty or broken texts log with the group's prefixes and give the defaults. */
+export function groupFromText<R extends GroupType>(
+  type: R,
+  json: string | null | undefined,
+  prefixes: readonly [notMap: string, other: string],
+): RecordOf<R> {
+  try {
+    const v: unknown = JSON.parse(json ?? "");
+    if (!isJsonMap(v)) {
+      logger.w(`${prefixes[0]} not a map`);
+      return groupDefault(type);
+    }
+    return groupGet(type, v);
+  } catch (e) {
+    logger.w(`${prefixes[1]} ${e}`);
+    return groupDefault(type);
+  }
+}
+
+/** What the readers below need of the global state (the store's `AppState` fits). */
+export type ConfigState = { readonly configs: ConfigInfo | null } | null | undefined;
+
+export const getUrlInfo = (state: ConfigState): UrlInfo =>
+  groupFromText(UrlInfo, state?.configs?.urlInfo, ["urlInfo config error:", "urlInfo config other error:"]);
+
+export function getLoginConfigInfo(state: ConfigState): LoginConfigInfo {
+  const text = state?.configs?.loginConfigInfo;
+  logger.v(`LoginConfigInfo config map:${text}`);
+  return groupFromText(LoginConfigInfo, text, ["LoginConfigInfo config error:", "LoginConfigInfo config other error:"]);
+}
+
+export const getVipConfig = (state: ConfigState): VipConfig =>
+  groupFromText(VipConfig, state?.configs?.vipConfig, ["VipConfig config error:", "config other error:"]);
+
+export const getLuckGiftConfig = (state: ConfigState): LuckGiftConfig =>
+  groupFromText(LuckGiftConfig, state?.configs?.luckGiftConfig, [
+    "LuckGiftConfig config error:",
+    "LuckGiftConfig config other error:",
+  ]);
+
+/** The tag groups; "goUrl" is the entry's own object, an empty one when it has none. */
+export function getTagsGroup(state: ConfigState): TagsGroup {
+  const text = state?.configs?.tagsGroup;
+  const group = groupFromText(TagsGroup, text, ["tagsGroup config error:", "tagsGroup config other error:"]);
+  let goUrl: Record<string, string> = {};
+  try {
+    const v: unknown = JSON.parse(text ?? "");
+    logger.v(`tagsGroup config map: ${text}`);
+    if (isJsonMap(v) && isJsonMap(v.goUrl)) goUrl = TagsGroup.shape.goUrl.read(v.goUrl);
+  } catch {
+    // logged above
+  }
+  return { ...group, goUrl };
+}
+
+/** Decodes a "room_operate" text; absent, empty or broken text gives the defaults with a log line. */
+export function roomOperateInfoWith(text: string | null | undefined): RoomOperateInfo {
+  try {
+    const json: unknown = JSON.parse(text ?? "");
+    if (!isJsonMap(json)) {
+      logger.w(`config json other error:${json === null ? "null" : typeof json}`);
+      return RoomOperateInfo.empty();
+    }
+    return RoomOperateInfo.fromJson(json);
+  } catch (error) {
+    logger.w(`config json error: ${error instanceof Error ? error.message : String(error)}`);
+    return RoomOperateInfo.empty();
+  }
+}
+
+/** The configuration with its room part decoded, as the store keeps it. */
+export function withRoomOperate(config: ConfigInfo): ConfigInfo {
+  return { ...config, roomOperateInfo: roomOperateInfoWith(config.roomOperate) };
+}

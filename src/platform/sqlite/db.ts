@@ -1,0 +1,114 @@
+import type { SqlStatement } from "./sql";
+import { DbNotReadyError, type RunResult, type SqliteConnection, type SqlRow } from "./sqlite_port";
+
+/** What runs statements: the database itself, or a transaction in progress. */
+export interface DbExecutor {
+  /** A statement that changes rows or the schema. */
+  exec(statement: SqlStatement): Promise<RunResult>;
+  /** A statement that reads rows. */
+  query(statement: SqlStatement): Promise<SqlRow[]>;
+}
+
+/** An app database: statements run one at a time, in the order they were asked for. */
+export interface Db extends DbExecutor {
+  readonly name: string;
+  readonly isOpen: boolean;
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back
+   * when it throws. Inside, use only the executor it is given; a statement on
+   * the database itself would wait for the transaction to end.
+   */
+  transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T>;
+  /** The schema version kept in the file ("user_version"). */
+  userVersion(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Runs `work` between BEGIN and COMMIT on a raw connection; rolls back on failure. */
+export async function transactionOn<T>(connection: SqliteConnection, work: (tx: DbExecutor) => Promise<T>): Promise<T> {
+  let open = true;
+  const guard = () => {
+    if (!open) throw new Error("transaction already ended");
+  };
+  const tx: DbExecutor = {
+    async exec(s) {
+      guard();
+      return connection.run(s.text, s.params);
+    },
+    async query(s) {
+      guard();
+      return (await connection.run(s.text, s.params)).rows;
+    },
+  };
+  await connection.run("BEGIN IMMEDIATE", []);
+  try {
+    const result = await work(tx);
+    open = false;
+    await connection.run("COMMIT", []);
+    return result;
+  } catch (error) {
+    open = false;
+    await connection.run("ROLLBACK", []).catch(() => {});
+    throw error;
+  }
+}
+
+export async function readUserVersion(connection: SqliteConnection): Promise<number> {
+  const { rows } = await connection.run("PRAGMA user_version", []);
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/**
+ * The handle of one database, made empty at start-up and attached once the
+ * file is open and migrated. Until then every statement fails with
+ * `DbNotReadyError`. One connection serves every caller, so statements (and
+ * whole transactions) are run strictly one after another.
+ */
+export class DbHandle implements Db {
+  private connection: SqliteConnection | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly name: string) {}
+
+  get isOpen(): boolean {
+    return this.connection !== null;
+  }
+
+  /** Makes the handle usable; called by the opener after the migrations. */
+  attach(connection: SqliteConnection): void {
+    this.connection = connection;
+  }
+
+  private serial<T>(op: (c: SqliteConnection) => Promise<T>): Promise<T> {
+    const c = this.connection;
+    if (!c) return Promise.reject(new DbNotReadyError(this.name));
+    const next = this.queue.then(() => op(c));
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  exec(s: SqlStatement): Promise<RunResult> {
+    return this.serial((c) => c.run(s.text, s.params));
+  }
+
+  query(s: SqlStatement): Promise<SqlRow[]> {
+    return this.serial(async (c) => (await c.run(s.text, s.params)).rows);
+  }
+
+  transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T> {
+    return this.serial((c) => transactionOn(c, work));
+  }
+
+  userVersion(): Promise<number> {
+    return this.serial(readUserVersion);
+  }
+
+  async close(): Promise<void> {
+    const c = this.connection;
+    if (!c) return;
+    await this.serial(async () => {
+      this.connection = null;
+      await c.close();
+    });
+  }
+}

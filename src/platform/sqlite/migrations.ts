@@ -1,0 +1,36 @@
+import { type DbExecutor, type DbHandle, readUserVersion, transactionOn } from "./db";
+import { DbVersionError, type SqlitePort } from "./sqlite_port";
+
+/** One schema step: `migrations[n]` takes a file from version n to n + 1. */
+export type Migration = (tx: DbExecutor) => Promise<void>;
+
+/**
+ * Opens the handle's file (creating it when missing) and brings its schema to
+ * the newest version: each pending step runs in its own transaction together
+ * with the version bump, so a failed step leaves the file at the version
+ * before it. A file from a newer app version is refused untouched. The handle
+ * becomes usable only once every step has committed.
+ */
+export async function openDatabase(
+  port: SqlitePort,
+  handle: DbHandle,
+  migrations: readonly Migration[],
+): Promise<void> {
+  const connection = await port.open(handle.name);
+  try {
+    const found = await readUserVersion(connection);
+    if (found > migrations.length) throw new DbVersionError(handle.name, found, migrations.length);
+    for (let version = found; version < migrations.length; version++) {
+      const step = migrations[version]!;
+      await transactionOn(connection, async (tx) => {
+        await step(tx);
+        // A pragma takes no bound value; the version is our own whole number.
+        await connection.run(`PRAGMA user_version = ${Math.trunc(version + 1)}`, []);
+      });
+    }
+  } catch (error) {
+    await connection.close().catch(() => {});
+    throw error;
+  }
+  handle.attach(connection);
+}

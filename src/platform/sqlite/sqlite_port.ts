@@ -1,0 +1,48 @@
+/** A value SQLite stores: text, number, whole number beyond 2^53 (bigint), blob or null. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row: column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  readonly rows: SqlRow[];
+  /** Rows changed by the statement (0 for a read). */
+  readonly changes: number;
+  /** Row id of the last insert on this connection. */
+  readonly lastInsertRowid: number;
+}
+
+/**
+ * One open database file. Statements take their values as bound parameters
+ * only: the text of a statement never carries a value.
+ */
+export interface SqliteConnection {
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  close(): Promise<void>;
+}
+
+/** Where database files live: the browser's private file system, a phone's databases folder, memory in tests. */
+export interface SqlitePort {
+  /** Opens the named database in the app's databases folder, creating the file when it is missing. */
+  open(name: string): Promise<SqliteConnection>;
+}
+
+/** A statement on a database whose opening has not finished (or failed). */
+export class DbNotReadyError extends Error {
+  constructor(name: string) {
+    super(`database ${name} is not open yet`);
+    this.name = "DbNotReadyError";
+  }
+}
+
+/** A database file written by a newer version of the app, which this one must not touch. */
+export class DbVersionError extends Error {
+  constructor(
+    name: string,
+    readonly found: number,
+    readonly known: number,
+  ) {
+    super(`database ${name} has schema version ${found}, newer than ${known}`);
+    this.name = "DbVersionError";
+  }
+}

@@ -1,0 +1,55 @@
+/// <reference lib="webworker" />
+// The database worker: the engine and the private-file-system pool live here,
+// off the page's thread. The pool VFS needs no cross-origin isolation.
+import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import { runStatement } from "./sqlite_engine";
+import type { WorkerReply, WorkerRequest } from "./worker_protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+// Each database takes a slot for its file and one for its journal.
+const POOL_CAPACITY = 12;
+
+const ready = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "app-databases", initialCapacity: POOL_CAPACITY });
+  return { sqlite3, pool };
+})();
+
+const open = new Map<number, Database>();
+let nextDb = 1;
+
+function reply(message: WorkerReply): void {
+  self.postMessage(message);
+}
+
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  try {
+    const { sqlite3, pool } = await ready;
+    switch (request.op) {
+      case "open": {
+        const db = new pool.OpfsSAHPoolDb(`/${request.name}`);
+        const handle = nextDb++;
+        open.set(handle, db);
+        reply({ id: request.id, ok: true, db: handle });
+        return;
+      }
+      case "run": {
+        const db = open.get(request.db);
+        if (!db) throw new Error("database is closed");
+        reply({ id: request.id, ok: true, result: runStatement(sqlite3, db, request.sql, request.params) });
+        return;
+      }
+      case "close": {
+        open.get(request.db)?.close();
+        open.delete(request.db);
+        reply({ id: request.id, ok: true });
+        return;
+      }
+    }
+  } catch (error) {
+    const e = error instanceof Error ? error : new Error(String(error));
+    reply({ id: request.id, ok: false, error: { name: e.name, message: e.message } });
+  }
+};

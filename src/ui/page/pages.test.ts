@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import type { PageModule, PageTable } from "@/common/navigator/page_table";
+import { PAGES } from "./pages";
+
+describe("page table", () => {
+  it("gives each built page a module whose default export is its view", async () => {
+    const built = Object.entries(PAGES).filter(([, loader]) => loader !== null);
+    expect(built.length).toBeGreaterThan(0);
+    for (const [, loader] of built) expect(typeof (await loader?.())?.default).toBe("function");
+  });
+});
+
+// Compile-time guarantees: tsc fails when a check below stops failing.
+function tableTypeChecks() {
+  const { SplashPage: _left, ...withoutSplash } = PAGES;
+  // @ts-expect-error every page id needs an entry
+  withoutSplash satisfies PageTable;
+  // @ts-expect-error an id that is not a page
+  ({ ...PAGES, NoSuchPage: null }) satisfies PageTable;
+  const storeView = async () => ({}) as PageModule<"StorePage">;
+  // @ts-expect-error a loader whose view takes another page's arguments
+  ({ ...PAGES, BoostContainerPage: storeView }) satisfies PageTable;
+}
+void tableTypeChecks;

@@ -1,0 +1,104 @@
+import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
+
+/**
+ * Every page's code, one entry per page id of `PageArgs`; each module loads when
+ * its route is first opened. A feature replaces its `null` (not built yet: the
+ * placeholder page) with its loader.
+ */
+export const PAGES = {
+  // App start, login and account
+  SplashPage: null,
+  IndexPage: null,
+  LoginPage: null,
+  LoginIndoorPage: null,
+  LoginIndoorPhonePage: null,
+  ForgotPasswordPage: null,
+  ProfileEditPage: null,
+  MyProfilePage: null,
+  UserProfilePage: null,
+  SettingPage: null,
+  AccountSafePage: null,
+  AboutPage: null,
+  AccountPage: null,
+  AccountUnlinkPage: null,
+  FixPwdPage: null,
+  LiteVersionPage: null,
+  InviteFriendsPage: null,
+  BoostContainerPage: () => import("./boost_container/boost_container_page"),
+  // Status posts and audio
+  StatusListPage: null,
+  StatusDetailPage: null,
+  StatusPostPage: null,
+  SLogPostPage: null,
+  PostAudioPage: null,
+  PreviewAudioPage: null,
+  UploadAudioPage: null,
+  MusicResourcePage: null,
+  PostUploadPage: null,
+  SearchResourcePage: null,
+  UploadScriptPage: null,
+  UploadMusicPage: null,
+  LocalMusicListPage: null,
+  SlogBlackListPage: null,
+  PhotoViewer: null,
+  // Inbox
+  InboxPage: null,
+  PrivateMessagePage: null,
+  ContactSettingPage: null,
+  InboxBlacklistPage: null,
+  LikeMsgPage: null,
+  CommentMsgPage: null,
+  EventNoticePage: null,
+  SystemMessagePage: null,
+  ParlovaTeamMessagePage: null,
+  GiftMessagePage: null,
+  // Rooms and games
+  RoomListPage: null,
+  GameRoomPage: null,
+  TPRoomPage: null,
+  RoomFansPage: null,
+  RoomBlacklistPage: null,
+  StartLivePage: null,
+  GameRoomListPage: null,
+  TeenHistoryPage: null,
+  TeenRecordPage: null,
+  RebateCardsPage: null,
+  SearchPkPage: null,
+  OncePkPage: null,
+  PKRecordPage: null,
+  // Web pages
+  TPWebView: null,
+  EventCenterPage: null,
+  DailyTaskPage: null,
+  // Top-up and store
+  RechargePage: null,
+  PurchaseDetailPage: null,
+  VipPage: null,
+  TopupRecordPage: null,
+  BillPage: null,
+  CurrencyRecord: null,
+  RazorpayPage: null,
+  TopUpGiftPage: null,
+  StorePage: null,
+  BaggagePage: null,
+  AristocracyPage: null,
+  GuardianPage: null,
+  MedalPage: null,
+  MyMedal: null,
+  // Discovery
+  HomePage: null,
+  ComboListPage: null,
+  CpListPage: null,
+  SearchPage: null,
+  FollowDetailsListPage: null,
+  TagPage: null,
+  LeaderboardPage: null,
+  FriendSharePage: null,
+  // A route name that matches nothing
+  NotFoundPage: () => import("./not_found/not_found_page"),
+} satisfies PageTable;
+
+const placeholder: PageLoader = () => import("./placeholder/placeholder_page");
+
+/** What the root view hands the navigator. */
+export const APP_PAGES: PageSet = { table: PAGES, placeholder };
