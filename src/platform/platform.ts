@@ -12,6 +12,8 @@ import type { DownloadPort } from "./download/download_port";
 import { createLocalDownload } from "./download/local_download";
 import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
+import type { HttpTransportPort } from "./http_transport/http_transport_port";
+import { createLocalHttpTransport } from "./http_transport/local_http_transport";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
 import type { KeyValuePort } from "./key_value/key_value_port";
@@ -52,6 +54,7 @@ export interface Platform {
   share: SharePort;
   upload: UploadPort;
   sqlite: SqlitePort;
+  httpTransport: HttpTransportPort;
 }
 
 export function createLocalPlatform() {
@@ -73,6 +76,7 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
+    httpTransport: createLocalHttpTransport(),
   } satisfies Platform;
 }
 

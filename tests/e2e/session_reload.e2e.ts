@@ -56,8 +56,8 @@ describe("session and storage in Chromium", () => {
       await ready(page);
       await page.evaluate(async () => {
         await window.__app?.get("sandbox/session");
-        // a failing request leaves an error line to find after the reload
-        await window.__app?.get("sandbox/before-reload-marker");
+        // a request the service refuses leaves an error line, with its path, to find after the reload
+        await window.__app?.get("main/before-reload-marker");
       });
       const jar = (await page.context().cookies(sandbox.url)).find((c) => c.name === "JSESSIONID");
       const authorization = `Bearer ${jar?.value}`;

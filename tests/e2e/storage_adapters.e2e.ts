@@ -23,6 +23,24 @@ describe("browser storage adapters in Chromium", () => {
         await fs.writeText("/documents/probe/a.json", '{"نص":"ہے۔"}');
         // appends started together land in the order they were made
         await Promise.all(Array.from({ length: 20 }, (_, i) => fs.appendText("/library/probe/x.log", `${i},`)));
+        // a listing that meets an entry gone since (a write's swap file, a file removed meanwhile)
+        const root = await navigator.storage.getDirectory();
+        const busy = await root.getDirectoryHandle("busy", { create: true });
+        const stale = await busy.getFileHandle("b.log.crswap", { create: true });
+        await busy.removeEntry("b.log.crswap");
+        await busy.getFileHandle("kept.log", { create: true });
+        const withStale = {
+          getDirectoryHandle: async () =>
+            Object.assign(Object.create(busy), {
+              values: async function* () {
+                yield stale;
+                yield* busy.values();
+              },
+            }),
+        } as unknown as FileSystemDirectoryHandle;
+        const racing = (await window.StorageProbe.opfsFileSystem(async () => withStale).list("/busy")).map(
+          (e) => e.name,
+        );
         await fs.writeBytes("/documents/probe/b.bin", new Uint8Array([0, 255, 7]));
         await fs.mkdirs("/documents/probe/inner");
         const listed = (await fs.list("/documents/probe")).map((e) => `${e.name}:${e.size}:${e.modifiedMs > 0}`);
@@ -41,6 +59,7 @@ describe("browser storage adapters in Chromium", () => {
             (await fs.list("/cache/none")).length,
           ],
           removeMissing: await fs.remove("/cache/none/x").then(() => "ok"),
+          racing,
         };
       });
       expect(seen).toEqual({
@@ -52,6 +71,7 @@ describe("browser storage adapters in Chromium", () => {
         gone: null,
         missing: [null, false, 0],
         removeMissing: "ok",
+        racing: ["kept.log"],
       });
     });
   });

@@ -111,7 +111,14 @@ export function opfsFileSystem(
       const out: FileEntry[] = [];
       for await (const entry of handle.values()) {
         if (entry.kind !== "file") continue;
-        const f = await (entry as FileSystemFileHandle).getFile();
+        let f: File;
+        try {
+          f = await (entry as FileSystemFileHandle).getFile();
+        } catch (error) {
+          // gone since the listing: a write's temporary swap file, or a file removed meanwhile
+          if (isNotFound(error)) continue;
+          throw error;
+        }
         out.push({ name: entry.name, path: `${base}/${entry.name}`, modifiedMs: f.lastModified, size: f.size });
       }
       return out;
