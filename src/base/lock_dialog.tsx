@@ -33,8 +33,8 @@ export function LockDialog({
           data-testid="lock-dialog"
         >
           <Dialog.Title style={{ display: "none" }}>{info}</Dialog.Title>
-          <div className={styles.spinner} />
-          <div>{info}</div>
+          <div className={styles.spinner} role="progressbar" aria-busy="true" />
+          {info !== "" && <div>{info}</div>}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

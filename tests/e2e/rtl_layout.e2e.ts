@@ -10,12 +10,16 @@ async function ready(page: Page) {
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
 }
 
-/** The box lies wholly on screen (a pixel of rounding allowed). */
-async function insideViewport(page: Page, target: Locator): Promise<boolean> {
+/** Where the box lies: "centred" when wholly on screen and centred across it (a pixel of rounding allowed). */
+async function placement(page: Page, target: Locator): Promise<string> {
   const box = await target.boundingBox();
   const view = page.viewportSize();
-  if (!box || !view || box.width === 0 || box.height === 0) return false;
-  return box.x >= -1 && box.y >= -1 && box.x + box.width <= view.width + 1 && box.y + box.height <= view.height + 1;
+  if (!box || !view || box.width === 0 || box.height === 0) return "not shown";
+  const inside =
+    box.x >= -1 && box.y >= -1 && box.x + box.width <= view.width + 1 && box.y + box.height <= view.height + 1;
+  if (!inside) return `off screen at x ${box.x}..${box.x + box.width} of ${view.width}`;
+  const off = box.x + box.width / 2 - view.width / 2;
+  return Math.abs(off) <= 1 ? "centred" : `off centre by ${off}px`;
 }
 
 const direction = (target: Locator) => target.evaluate((el) => getComputedStyle(el).direction);
@@ -60,7 +64,7 @@ async function arrowPoints(page: Page, target: Locator): Promise<"left" | "right
 describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
   const options = { preferences: { sp_locale: locale }, appSettings: { NAV_TEST_HOOK: "1" } };
 
-  it("the exit toast and the error dialog lie inside the viewport, in their English direction", async () => {
+  it("the exit toast, the lock box and the error dialog lie centred on screen", async () => {
     await withApp(
       `rtl-toast-dialog-${locale}`,
       async ({ page }) => {
@@ -70,14 +74,22 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
         await page.evaluate(() => window.__nav?.back());
         const toast = page.getByText("Click the back button again to exit the application");
         await toast.waitFor();
-        expect(await insideViewport(page, toast)).toBe(true);
+        expect(await placement(page, toast)).toBe("centred");
         expect(await direction(toast)).toBe("ltr");
+
+        // a request that shows loading holds the lock box up until its slow reply is in
+        const slow = page.evaluate(() => window.__app?.get("sandbox/trickle?head=1200", { showLoading: true }));
+        const lock = page.getByRole("dialog").filter({ has: page.getByRole("progressbar") });
+        await lock.waitFor();
+        expect(await placement(page, lock)).toBe("centred");
+        expect(await slow).toBe("000000");
+        await expect.poll(() => lock.count()).toBe(0);
 
         await page.evaluate(() => window.__app?.setErrorModal("1"));
         await page.evaluate(() => window.__app?.get("sandbox/code?c=13384"));
         const dialog = page.getByRole("dialog");
         await dialog.waitFor();
-        expect(await insideViewport(page, dialog)).toBe(true);
+        expect(await placement(page, dialog)).toBe("centred");
         expect(await direction(dialog)).toBe("ltr");
       },
       options,
