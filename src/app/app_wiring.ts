@@ -1,17 +1,15 @@
 import { showToast } from "@/base/toast_host";
-import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
-import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
-import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
-import { refreshBalance } from "./app_services";
+import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import { type AppWiring, later } from "./wiring";
+
+const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
@@ -33,8 +31,11 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     currentUserId: () => state().userInfo?.id ?? null,
     http: {
       ...appHttpDeps(store),
-      navigateTo: (route, { clearStack }) => NavigatorHelper.navigateTo(route, { clearStack }).then(() => {}),
-      currentRoute: () => ObsUtil.instance.navigator.current(),
+      navigateTo: async (route, { clearStack }) => {
+        await (await navigator()).navigateTo(route, { clearStack });
+      },
+      // before the route book loads no page has been opened
+      currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: httpUi,
       clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
       deviceId: () => getUniqueID(),
@@ -64,28 +65,41 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       versionName: async () => (await platform.device.packageInfo()).version,
       gameChannelPrefix: () => state().configs?.roomOperateInfo?.gameChannelProfix ?? "",
       showLoading: (context, key) => httpUi.showLoading(context ?? APP_CONTEXT, key),
-      routeShortNames: () => ROUTE_SHORT_NAMES,
+      routeShortNames: () => afterFirstFrame.analytics.now()?.ROUTE_SHORT_NAMES ?? [],
       rtcLog: (message) => logger.v(message),
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
     startup: {
-      openCommonDb,
+      // the database engine loads after the first frame
+      openCommonDb: async () => {
+        await firstFrameDrawn();
+        await (await afterFirstFrame.databases.load()).openCommonDb();
+      },
       openInboxDb: later(DATABASES),
       openAppDb: later(DATABASES),
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       setMicLayout: later("the mic layouts of the room"),
-      refreshBalance,
+      refreshBalance: async () => (await afterFirstFrame.services.load()).refreshBalance(),
     },
     roomOperate: {
-      popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
+      // a room function runs with pages open, so the helper is there; it pops before the function runs
+      popUntilRoomList: () => {
+        const loaded = afterFirstFrame.navigator.now();
+        if (loaded) loaded.NavigatorHelper.popUntilRoomList();
+        else void navigator().then((helper) => helper.popUntilRoomList());
+      },
       roomFuncOperation: later(`${ROOM}: it runs the room function`),
     },
     blockLists: {
       toast: (text) => showToast(text),
-      SlogBlack: (userId) => StatusApiHelper.blockUserSearch(APP_CONTEXT, { operationType: 2, toId: userId }),
-      RoomBlack: (id) => ApiHelper.deleteRoomBlacklist(APP_CONTEXT, { id }),
+      SlogBlack: async (userId) =>
+        (await afterFirstFrame.api.load()).StatusApiHelper.blockUserSearch(APP_CONTEXT, {
+          operationType: 2,
+          toId: userId,
+        }),
+      RoomBlack: async (id) => (await afterFirstFrame.api.load()).ApiHelper.deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
     deviceReport: later("the login feature, which reports the device with its reply record"),

@@ -1,15 +1,16 @@
-import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track_target";
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
 import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
 import type { HttpDeps } from "@/common/http/http_deps";
-import { HttpUtil } from "@/common/http/http_util";
-import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_helper";
-import { TaskService } from "@/common/service/task_service";
+import { installHttpDeps, wiredHttpDeps } from "@/common/http/http_seam";
+import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_deps";
+import { campaignFlag } from "@/common/service/campaign_flag";
 import { IntExt } from "@/common/tp_global";
-import { ConfigUtilX } from "@/common/util/config_util";
+import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refresh";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
-import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
+import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
@@ -42,7 +43,6 @@ const many = <T extends object>(install: (values: Partial<T>) => void, current: 
 });
 
 type BlockListSeams = { toast: (text: string) => void } & Record<BlockListKind, BlockRemover>;
-type ConfigRefresh = ConfigUtilX["refreshAppConfig"];
 type RemoteConfigHook = (service: RemoteConfigService) => void;
 
 /**
@@ -55,10 +55,7 @@ export const SEAMS = {
   store: one<AppStore>(setStoreSlot, storeSlot),
   /** The signed-in user's id for log archives and crash reports. */
   currentUserId: one<() => number | string | null | undefined>(setCurrentUserIdSource, currentUserIdSource),
-  http: many<HttpDeps>(
-    (deps) => HttpUtil.configure(deps),
-    () => HttpUtil.getInstance().deps,
-  ),
+  http: many<HttpDeps>(installHttpDeps, wiredHttpDeps),
   navigator: many<NavigatorDeps>(configureNavigator, navigatorDeps),
   tool: many<ToolContext>(configureTool, () => toolContext),
   startup: many<StartupServices>((services) => {
@@ -79,23 +76,13 @@ export const SEAMS = {
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
-  configRefresh: one<ConfigRefresh>(
-    (refresh) => {
-      ConfigUtilX.instance.refreshAppConfig = refresh;
-    },
-    () => ConfigUtilX.instance.refreshAppConfig,
-  ),
-  campaignRunning: one<() => boolean>(
-    (running) => {
-      TaskService.instance.isCampaignRunning = running;
-    },
-    () => TaskService.instance.isCampaignRunning,
-  ),
+  configRefresh: one<ConfigRefresh>(configRefreshSlot.set, configRefreshSlot.get),
+  campaignRunning: one<() => boolean>(campaignFlag.set, campaignFlag.get),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
-      RemoteConfigService.afterCreate.push(...hooks);
+      remoteConfigHooks.push(...hooks);
     },
-    () => (RemoteConfigService.afterCreate.length > 0 ? RemoteConfigService.afterCreate : null),
+    () => (remoteConfigHooks.length > 0 ? remoteConfigHooks : null),
   ),
 } as const;
 

@@ -1,42 +1,62 @@
-import { Capacitor } from "@capacitor/core";
-import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
+import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
-import { capacitorFileSystem } from "./file_system/capacitor_file_system";
-import { hasOpfs, opfsFileSystem } from "./file_system/opfs_file_system";
-import { capacitorHttpTransport } from "./http_transport/capacitor_http_transport";
-import { webHttpTransport } from "./http_transport/web_http_transport";
+import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
+import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import { webImageCodec } from "./image_codec/web_image_codec";
-import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
 import { createLocalPlatform, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
-import { capacitorSecureStore } from "./secure_store/capacitor_secure_store";
-import { hasWebCrypto, webSecureStore } from "./secure_store/web_secure_store";
+import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
+
+const hasOpfs = () =>
+  typeof navigator !== "undefined" &&
+  typeof navigator.storage?.getDirectory === "function" &&
+  typeof FileSystemFileHandle !== "undefined" &&
+  "createWritable" in FileSystemFileHandle.prototype;
+
+const hasWebCrypto = () =>
+  typeof indexedDB !== "undefined" && typeof crypto !== "undefined" && typeof crypto.subtle !== "undefined";
+
+/** Inside the native shell its bridge defines the Capacitor global before the page's code runs. */
+function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
 
 /**
  * Picks the adapters for this run, in one place (the wiring installs them).
  * Outside SDKs have only their local adapters so far; preferences, files,
- * secrets and HTTP use the browser's or the device's own.
+ * secrets and HTTP use the browser's or the device's own. The native ones, with
+ * Capacitor and its plugins, load only inside the native shell.
  */
-export function pickPlatform(log: PlatformLog): Platform {
+export async function pickPlatform(log: PlatformLog): Promise<Platform> {
   const local = createLocalPlatform();
-  const native = Capacitor.isNativePlatform();
-  const name = Capacitor.getPlatform();
-  return {
+  const web: Platform = {
     ...local,
-    keyValue: native ? capacitorKeyValue() : webKeyValue(),
-    appLifecycle: native ? createCapacitorAppLifecycle(log) : local.appLifecycle,
+    keyValue: webKeyValue(),
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
-    device: createLocalDevice(name === "android" || name === "ios" ? name : "web"),
+    device: createLocalDevice("web"),
     // Without a private file system the databases live in memory for the run.
     sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
-    fileSystem: native ? capacitorFileSystem() : hasOpfs() ? opfsFileSystem() : local.fileSystem,
-    secureStore: native
-      ? capacitorSecureStore()
-      : hasWebCrypto()
-        ? webSecureStore({ onError: (message) => log.e(message) })
-        : local.secureStore,
-    httpTransport: native ? capacitorHttpTransport() : webHttpTransport(),
+    // these three load with their first use, after the first frame (the folder names are fixed)
+    fileSystem: hasOpfs()
+      ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {
+          folder: async (kind: FolderKind) => `/${kind}`,
+        })
+      : local.fileSystem,
+    secureStore: hasWebCrypto()
+      ? deferredPort<SecureStorePort>(() =>
+          import("./secure_store/web_secure_store").then((m) =>
+            m.webSecureStore({ onError: (message) => log.e(message) }),
+          ),
+        )
+      : local.secureStore,
+    httpTransport: deferredPort<HttpTransportPort>(() =>
+      import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
+    ),
   };
+  if (!inNativeShell()) return web;
+  const { nativeAdapters } = await import("./install_native");
+  return { ...web, ...nativeAdapters(log) };
 }

@@ -5,6 +5,7 @@ import { platform } from "@/platform/platform";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";
 import { defaultHttpDeps, type HttpDeps, type PageContext } from "./http_deps";
+import { httpDepsRevision, wiredHttpDeps } from "./http_seam";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
@@ -74,14 +75,21 @@ export class HttpUtil {
     this.codes = new CodeHandler(deps, this.errors);
   }
 
+  private static seenRevision = -1;
+
+  /** The shared client, over the dependencies the wiring installed. */
   static getInstance(): HttpUtil {
-    HttpUtil.instance ??= new HttpUtil();
+    if (!HttpUtil.instance || HttpUtil.seenRevision !== httpDepsRevision()) {
+      HttpUtil.instance = new HttpUtil(wiredHttpDeps());
+      HttpUtil.seenRevision = httpDepsRevision();
+    }
     return HttpUtil.instance;
   }
 
-  /** Replaces the shared client, e.g. at start-up once the shell's hooks exist. */
+  /** Replaces the shared client with one over these dependencies (tests). */
   static configure(deps: Partial<HttpDeps>): HttpUtil {
     HttpUtil.instance = new HttpUtil({ ...defaultHttpDeps(), ...deps });
+    HttpUtil.seenRevision = httpDepsRevision();
     return HttpUtil.instance;
   }
 

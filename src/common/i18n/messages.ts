@@ -1,5 +1,4 @@
 import { logger } from "@/common/util/log/my_logger";
-import enTable from "./tables/en.json";
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
@@ -16,12 +15,12 @@ export const registeredLocales: ReadonlyArray<readonly [string, TableLanguage]> 
   ["ur_PK", "ur"],
 ];
 
-// English is the fallback of every lookup, so it ships in the main bundle; each other language is a
-// chunk of its own that loads the first time its locale is applied. A table file that does not exist
-// yet simply has no loader: that language then reads English throughout.
-const lazyTables = import.meta.glob<{ default: Record<string, string> }>(["./tables/*.json", "!./tables/en.json"]);
+// Every table is a chunk of its own: English, the fallback of every lookup, loads right after the
+// first frame (the splash's one text ships apart), each other language the first time its locale is
+// applied. A table file that does not exist yet simply has no loader: that language then reads English.
+const lazyTables = import.meta.glob<{ default: Record<string, string> }>("./tables/*.json");
 
-const loaded = new Map<TableLanguage, TranslationTable>([["en", Object.freeze({ ...enTable }) as TranslationTable]]);
+const loaded = new Map<TableLanguage, TranslationTable>();
 const pending = new Map<TableLanguage, Promise<TableLoad>>();
 const reportedMissing = new Set<TableLanguage>();
 
@@ -35,7 +34,7 @@ export function loadedTable(language: string): TranslationTable | null {
 }
 
 export function hasTableFile(language: TableLanguage): boolean {
-  return language === "en" || lazyTables[`./tables/${language}.json`] !== undefined;
+  return lazyTables[`./tables/${language}.json`] !== undefined;
 }
 
 /**

@@ -8,7 +8,12 @@ import { dialogs, drop, type Open } from "./http_ui";
 
 function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
   const [codes, setCodes] = useState(dialog.codes.codes());
-  useEffect(() => dialog.codes.subscribe(setCodes), [dialog]);
+  useEffect(() => {
+    const off = dialog.codes.subscribe(setCodes);
+    // codes that came between the first render and the subscription
+    setCodes(dialog.codes.codes());
+    return off;
+  }, [dialog]);
   const close = () => {
     drop(dialog);
     dialog.onClosed();
