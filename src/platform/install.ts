@@ -9,12 +9,14 @@ import type { PlatformLog } from "./platform_log";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 
+/** Where the page can keep files in its origin-private file system. */
 const hasOpfs = () =>
   typeof navigator !== "undefined" &&
   typeof navigator.storage?.getDirectory === "function" &&
   typeof FileSystemFileHandle !== "undefined" &&
   "createWritable" in FileSystemFileHandle.prototype;
 
+/** Where secrets can be sealed with a key the page keeps in IndexedDB. */
 const hasWebCrypto = () =>
   typeof indexedDB !== "undefined" && typeof crypto !== "undefined" && typeof crypto.subtle !== "undefined";
 

@@ -6,6 +6,7 @@ import type { ConnectivityPort } from "./connectivity/connectivity_port";
 import { createLocalConnectivity } from "./connectivity/local_connectivity";
 import type { CrashPort } from "./crash/crash_port";
 import { createLocalCrash } from "./crash/local_crash";
+import { deferredPort } from "./deferred_port";
 import type { DevicePort } from "./device/device_port";
 import { createLocalDevice } from "./device/local_device";
 import type { DownloadPort } from "./download/download_port";
@@ -13,7 +14,6 @@ import { createLocalDownload } from "./download/local_download";
 import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
-import { createLocalHttpTransport } from "./http_transport/local_http_transport";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
 import type { KeyValuePort } from "./key_value/key_value_port";
@@ -76,7 +76,10 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
-    httpTransport: createLocalHttpTransport(),
+    // axios's own adapter, which the page and the phone don't use: it loads with the first request
+    httpTransport: deferredPort<HttpTransportPort>(() =>
+      import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
+    ),
   } satisfies Platform;
 }
 

@@ -6,16 +6,6 @@ const segments = (path: string) => path.split("/").filter((s) => s !== "");
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError");
 
-/** True where the page can keep files in its origin-private file system. */
-export function hasOpfs(): boolean {
-  return (
-    typeof navigator !== "undefined" &&
-    typeof navigator.storage?.getDirectory === "function" &&
-    typeof FileSystemFileHandle !== "undefined" &&
-    "createWritable" in FileSystemFileHandle.prototype
-  );
-}
-
 /**
  * Files in the browser's origin-private file system, so logs and caches
  * outlive a reload. Writes to one file run one after another: two open

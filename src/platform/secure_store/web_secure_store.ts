@@ -33,10 +33,6 @@ function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return request(req);
 }
 
-export function hasWebCrypto(): boolean {
-  return typeof indexedDB !== "undefined" && typeof crypto !== "undefined" && typeof crypto.subtle !== "undefined";
-}
-
 /**
  * Secrets in a browser: each value sealed with AES-GCM under one key that the
  * page made itself and can't read back (non-extractable), kept in IndexedDB
