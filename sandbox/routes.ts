@@ -1,12 +1,22 @@
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installMarket } from "./rest/market";
+import { installRoomEntry } from "./rest/room_entry";
 import { installSession } from "./rest/session";
+import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
+import { installRoomSocket } from "./socket/room";
+import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
+  installMarket,
+  installRoomEntry,
+  installSignalling,
+  installRoomSocket,
+  installViewKitRoutes,
   installSession,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

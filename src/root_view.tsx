@@ -12,15 +12,25 @@ import { StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connecto
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
 import { dialogs } from "@/ui/widget/http_ui";
 
-// The first frame is the splash alone. The navigator with its route tables and
-// the page table load once it is drawn (the splash stays up meanwhile, as the
-// navigator's own home page), the dialogs and their library with the first dialog.
+// The first frame is the splash alone. The navigator with its route tables,
+// the page table and the view kit's overlays load once it is drawn (the splash
+// stays up meanwhile, as the navigator's own home page), the dialogs and their
+// library with the first dialog.
 const Navigator = lazy(async () => {
-  const [{ AppNavigator }, { APP_PAGES }] = await Promise.all([
+  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, { viewKit }] = await Promise.all([
     import("@/common/navigator/app_navigator"),
     import("@/ui/page/pages"),
+    import("@/ui/widget/overlay/overlay_host"),
+    import("@/ui/widget/kit/view_kit_services"),
   ]);
-  return { default: ({ home }: { home: ReactNode }) => <AppNavigator home={home} pages={APP_PAGES} /> };
+  return {
+    default: ({ home }: { home: ReactNode }) => (
+      <>
+        <AppNavigator home={home} pages={APP_PAGES} />
+        <OverlayHost overlays={viewKit().overlays} />
+      </>
+    ),
+  };
 });
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
 

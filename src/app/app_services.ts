@@ -1,10 +1,16 @@
+import { TATrack } from "@/common/analytics/trackers";
 import { eventBus } from "@/common/event_bus";
+import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
+import { translate } from "@/common/i18n/intl";
+import { ConfigUtilX } from "@/common/util/config_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
 import { getIp } from "@/module/common/ip_lookup";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { balanceUpdate } from "@/module/gift/gift_rules";
+import { createMarketApiHelper } from "@/module/market/market_api";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { createGameQuerySlot } from "@/module/room/room_games";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
@@ -41,3 +47,14 @@ export async function refreshBalance(): Promise<void> {
   const update = balanceUpdate(await CurrencyApi.queryBalance(null, undefined));
   if (update) UserUtil.updateUserMoney(update.money, { gold: update.gold });
 }
+
+/** The marketing service's task calls, on the status service's base address. */
+export const MarketApiHelper = createMarketApiHelper({
+  http: () => HttpUtil.getInstance(),
+  baseUrl: () => resolveBaseUrl(BaseUrls.status()),
+  shouldShowGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
+  toast: (text) => showToast(text),
+  translate: (key) => translate(key),
+  fireGameMission: () => eventBus.fire("GameMissionEvent"),
+  track: (event, props) => new TATrack().trackMap(event, props),
+});

@@ -1,12 +1,18 @@
-import { showToast } from "@/base/toast_host";
+import { ActivityInTrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
+import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
+import { showToast } from "@/common/widget/toast";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
+import { appActionRouteDeps } from "./app_action_routes";
 import { appHttpDeps } from "./app_http_deps";
+import { RoomHelper } from "./app_room_entry";
+import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
+import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
 const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
@@ -16,7 +22,6 @@ const APP_CONTEXT = {};
 
 const ROOM = "the live room, which comes with the room page";
 const DATABASES = "the databases, which come with the local store";
-const TRACKING = "event tracking with its properties";
 
 /**
  * The app's value for every seam of `SEAMS`; a seam a later feature owns is
@@ -25,14 +30,18 @@ const TRACKING = "event tracking with its properties";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
+  const telemetry = createAppTelemetry({ store, platform });
+  const files = appFileCache(platform, store);
   return {
     platform,
     store,
     currentUserId: () => state().userInfo?.id ?? null,
     http: {
       ...appHttpDeps(store),
-      navigateTo: async (route, { clearStack }) => {
-        await (await navigator()).navigateTo(route, { clearStack });
+      // Resolves once the page is open: the navigator's own promise waits for the page to close, which
+      // would hold the failure report after a region sign-out until the login page is gone.
+      navigateTo: (route, { clearStack }) => {
+        void navigator().then((helper) => helper.navigateTo(route, { clearStack }));
       },
       // before the route book loads no page has been opened
       currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
@@ -42,19 +51,19 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       translate: (key) => translate(key),
       leaveRoomForRelogin: later(`${ROOM}: it leaves itself before a re-login`),
       imRelogin: later("the inbox, which logs in to its service again"),
-      trackingIdentity: later(`${TRACKING}: its distinct id and carrier go into the headers`),
-      httpStartRequest: later("the performance traces, which time requests"),
-      httpStopRequest: later("the performance traces, which time requests"),
+      trackingIdentity: () => platform.tracking.identity(),
+      ...telemetryHttpHooks(telemetry),
     },
     navigator: {
-      actionRoutes: later("the room and web features, which dispatch their action routes"),
+      actionRoutes: createRoutePushUtil(appActionRouteDeps),
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
       exitRoom: later(ROOM),
-      enterRoom: later(ROOM),
+      // the least entry until the room session has its own
+      enterRoom: (roomId, { replace }) => RoomHelper.enterRoom(roomId, { replace }),
       quickEnterGameRoom: later("the game room"),
       goLive: later(ROOM),
       showH5Game: later("the room's half-height web sheet"),
-      activityIn: later(`${TRACKING}: the activity-entry event`),
+      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
     },
     tool: {
       currentUserId: () => {
@@ -82,6 +91,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       setMicLayout: later("the mic layouts of the room"),
       refreshBalance: async () => (await afterFirstFrame.services.load()).refreshBalance(),
+      initEventTracking: () => telemetry.ta.initThinkingDataState(),
+      analyticsInit: () => telemetry.analytics.init(),
     },
     roomOperate: {
       // a room function runs with pages open, so the helper is there; it pops before the function runs
@@ -103,10 +114,13 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
     deviceReport: later("the login feature, which reports the device with its reply record"),
-    routeTracking: later(`${TRACKING}: it keeps its own page stack`),
+    routeTracking: telemetry.routeTarget,
+    telemetry,
     cardFlipDelay: later("the betting game's configuration"),
     configRefresh: later("the splash page, which refreshes the configuration"),
     campaignRunning: later("the regional new-user campaign"),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    fileCache: files,
+    viewKit: viewKitWiring({ store, platform, files }),
   };
 }

@@ -9,13 +9,16 @@ import { startupServices } from "./startup_services";
 
 /**
  * The second wave's steps whose modules the first frame does without, started
- * (and left running) once it is drawn.
+ * (and left running) once it is drawn: the routes, analytics with its route
+ * observer, the English table, the route book, the logger, the environment and
+ * the remote configuration.
  */
 export function startDeferredSteps(): void {
   leaveRunning(
     "routes",
     afterFirstFrame.navigator.load().then((m) => m.configureRoutes()),
   );
+  startupServices().analyticsInit();
   leaveRunning("English texts", loadFallbackTable());
   leaveRunning("route book", afterFirstFrame.analytics.load());
   leaveRunning("logger", LogUtil.init());

@@ -1,9 +1,9 @@
+import { TA } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { applyLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
@@ -21,7 +21,7 @@ export function createRootStore(): AppStore {
   return createAppStore({
     readPref: (key) => SPUtil.getRaw(key),
     onUserChanged(user) {
-      if (user) leaveRunning("tracking user", platform().tracking.userSet(UserInfo.toLogJson(user)));
+      if (user) leaveRunning("tracking user", TA.userSet(user));
       if ((user?.money ?? 0) < 0) leaveRunning("balance refresh", startupServices().refreshBalance());
     },
   });

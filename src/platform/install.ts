@@ -1,13 +1,21 @@
+import { createFirebaseAnalytics } from "./analytics/firebase_analytics";
+import { muteFirebaseRejections } from "./analytics/firebase_rejections";
+import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import { webImageCodec } from "./image_codec/web_image_codec";
 import { webKeyValue } from "./key_value/web_key_value";
+import { createFirebasePerf } from "./perf/firebase_perf";
 import { createLocalPlatform, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
+import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
+import { createWebSvga } from "./svga/web_svga";
+import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
+import { createIframeWebView } from "./web_view/iframe_web_view";
 
 /** Where the page can keep files in its origin-private file system. */
 const hasOpfs = () =>
@@ -28,19 +36,41 @@ function inNativeShell(): boolean {
 
 /**
  * Picks the adapters for this run, in one place (the wiring installs them).
- * Outside SDKs have only their local adapters so far; preferences, files,
- * secrets and HTTP use the browser's or the device's own. The native ones, with
- * Capacitor and its plugins, load only inside the native shell.
+ * Analytics and performance traces go to Firebase once start-up has made its
+ * app (the local adapters stand in before and without it); the other outside
+ * SDKs have only their local adapters so far. Preferences, files, secrets and
+ * HTTP use the browser's or the device's own; the device's, with Capacitor and
+ * its plugins, load only inside the native shell.
  */
 export async function pickPlatform(log: PlatformLog): Promise<Platform> {
   const local = createLocalPlatform();
+  const firebaseApp = () => local.firebase.get();
+  let firebaseActive = false;
+  void firebaseApp().then((app) => {
+    firebaseActive = app !== null;
+  });
+  if (typeof window !== "undefined") {
+    muteFirebaseRejections(
+      window,
+      () => firebaseActive,
+      (line) => console.info(line),
+    );
+  }
   const web: Platform = {
     ...local,
+    analytics: createFirebaseAnalytics(firebaseApp, local.analytics),
+    perf: createFirebasePerf(firebaseApp, local.perf),
     keyValue: webKeyValue(),
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
+    // a browser makes up its own id
     device: createLocalDevice("web"),
     // Without a private file system the databases live in memory for the run.
     sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
+    svga: typeof document === "undefined" ? local.svga : createWebSvga(),
+    webView: typeof document === "undefined" ? local.webView : createIframeWebView(),
+    publicFolder: createLocalPublicFolder("web"),
+    urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
+    clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
     // these three load with their first use, after the first frame (the folder names are fixed)
     fileSystem: hasOpfs()
       ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {
@@ -60,5 +90,5 @@ export async function pickPlatform(log: PlatformLog): Promise<Platform> {
   };
   if (!inNativeShell()) return web;
   const { nativeAdapters } = await import("./install_native");
-  return { ...web, ...nativeAdapters(log) };
+  return { ...web, ...nativeAdapters(log, local) };
 }

@@ -79,9 +79,9 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
 
         // a request that shows loading holds the lock box up until its slow reply is in
         const slow = page.evaluate(() => window.__app?.get("sandbox/trickle?head=1200", { showLoading: true }));
-        const lock = page.getByRole("dialog").filter({ has: page.getByRole("progressbar") });
+        const lock = page.getByRole("dialog", { name: "loading" });
         await lock.waitFor();
-        expect(await placement(page, lock)).toBe("centred");
+        expect(await placement(page, lock.getByTestId("lock-box"))).toBe("centred");
         expect(await slow).toBe("000000");
         await expect.poll(() => lock.count()).toBe(0);
 

@@ -3,10 +3,17 @@ import { COMMON_RECORDS } from "@/module/common/common_records";
 import { CONFIG_RECORDS } from "@/module/config/config_records";
 import { CURRENCY_RECORDS } from "@/module/currency/currency_records";
 import { FOLLOW_RECORDS } from "@/module/follow/follow_records";
+import { GAME_RECORDS } from "@/module/game/game_records";
+import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
+import { MARKET_RECORDS } from "@/module/market/market_records";
+import { ROOM_MSG_CMD_RECORDS } from "@/module/room/room_msg_cmd_records";
+import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
+import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
 import { USER_RECORDS } from "@/module/user/user_records";
 import { VIP_RECORDS } from "@/module/vip/vip_records";
+import { WIDGET_RECORDS } from "@/module/widget/widget_records";
 import entityOrder from "./entity_order.fixture.json";
 import type { RecordType, Shape } from "./json_dsl";
 
@@ -25,6 +32,13 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   CURRENCY_RECORDS,
   FOLLOW_RECORDS,
   AGENCY_RECORDS,
+  MARKET_RECORDS,
+  GAME_RECORDS,
+  ROOM_MSG_RECORDS,
+  ROOM_MSG_PUB_RECORDS,
+  ROOM_MSG_CMD_RECORDS,
+  TEEN_PATTI_RECORDS,
+  WIDGET_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

@@ -1,10 +1,10 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { LockDialog } from "@/base/lock_dialog";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import styles from "./http_dialogs.module.css";
 import { dialogs, drop, type Open } from "./http_ui";
+import { LockDialog } from "./loading/loading_views";
 
 function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
   const [codes, setCodes] = useState(dialog.codes.codes());
