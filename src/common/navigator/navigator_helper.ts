@@ -1,6 +1,5 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { logger } from "@/common/util/log/my_logger";
-import { platform } from "@/platform/platform";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
