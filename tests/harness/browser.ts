@@ -72,6 +72,8 @@ export function appForSuite() {
     }
     try {
       await page.goto(pageUrl);
+      // the navigator (and its test hook) loads once the splash's first frame is drawn
+      await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });
       await fn({ page, sandbox, pageUrl, logs });
     } catch (error) {
       mkdirSync(RESULTS, { recursive: true });
