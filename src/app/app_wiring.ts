@@ -1,15 +1,12 @@
-import { ActivityInTrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
-import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
+import { routeList } from "@/common/service/action_route/action_route_list";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
-import { appActionRouteDeps } from "./app_action_routes";
 import { appHttpDeps } from "./app_http_deps";
-import { RoomHelper } from "./app_room_entry";
 import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import { appFileCache, viewKitWiring } from "./view_kit_wiring";
@@ -55,15 +52,27 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       ...telemetryHttpHooks(telemetry),
     },
     navigator: {
-      actionRoutes: createRoutePushUtil(appActionRouteDeps),
+      // the action-route services load with the first action link
+      actionRoutes: {
+        routeList,
+        pushRoute: (route) => {
+          void Promise.all([
+            import("@/common/service/action_route/route_push_util"),
+            import("./app_action_routes"),
+          ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
+        },
+      },
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
       exitRoom: later(ROOM),
       // the least entry until the room session has its own
-      enterRoom: (roomId, { replace }) => RoomHelper.enterRoom(roomId, { replace }),
+      enterRoom: async (roomId, { replace }) =>
+        (await import("./app_room_entry")).RoomHelper.enterRoom(roomId, { replace }),
       quickEnterGameRoom: later("the game room"),
       goLive: later(ROOM),
       showH5Game: later("the room's half-height web sheet"),
-      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
+      activityIn: (props) => {
+        void import("@/common/analytics/trackers").then((m) => new m.ActivityInTrack(telemetry.hub).activityIn(props));
+      },
     },
     tool: {
       currentUserId: () => {

@@ -13,7 +13,7 @@ import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
-import { createWebSvga } from "./svga/web_svga";
+import type { SvgaPort } from "./svga/svga_port";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
 import { createIframeWebView } from "./web_view/iframe_web_view";
 
@@ -66,7 +66,11 @@ export async function pickPlatform(log: PlatformLog): Promise<Platform> {
     device: createLocalDevice("web"),
     // Without a private file system the databases live in memory for the run.
     sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
-    svga: typeof document === "undefined" ? local.svga : createWebSvga(),
+    // the animation player (and its unzipping) loads with the first animation
+    svga:
+      typeof document === "undefined"
+        ? local.svga
+        : deferredPort<SvgaPort>(() => import("./svga/web_svga").then((m) => m.createWebSvga())),
     webView: typeof document === "undefined" ? local.webView : createIframeWebView(),
     publicFolder: createLocalPublicFolder("web"),
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),

@@ -40,7 +40,6 @@ import { createLocalShare } from "./share/local_share";
 import type { SharePort } from "./share/share_port";
 import { createMemorySqlite } from "./sqlite/memory_sqlite";
 import type { SqlitePort } from "./sqlite/sqlite_port";
-import { createLocalSvga } from "./svga/local_svga";
 import type { SvgaPort } from "./svga/svga_port";
 import { createLocalTextZoom } from "./text_zoom/local_text_zoom";
 import type { TextZoomPort } from "./text_zoom/text_zoom_port";
@@ -107,7 +106,8 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
-    svga: createLocalSvga(),
+    // the animation reader (and its unzipping) loads with the first animation
+    svga: deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
     webView: createLocalWebView(),
     publicFolder: createLocalPublicFolder(),
     installedApps: createLocalInstalledApps(),

@@ -29,6 +29,7 @@ export const ROOM_ROUTE_NAMES = [
 ] as const;
 const LEGACY_NAMES = ["/web_view_page", "/pagelink_room_page", "/pagelink_room_list_page"];
 
+export { currentNavigator } from "./navigator_controller";
 export { configureNavigator, type NavigatorDeps, navigatorDeps, resetNavigatorDeps } from "./navigator_deps";
 
 // the one hooks object, filled in place by the wiring
