@@ -3,7 +3,7 @@ import { createTelemetry, type Telemetry } from "@/common/analytics/telemetry";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import { afterFirstFrame } from "./first_frame";
+import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 
 /** Whole years since a birthday in milliseconds; "0" when there is none. */
 export function calculateAge(birthdayMs: number | null, now: Date = new Date()): string {
@@ -53,8 +53,12 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
       const route = afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? "";
       return afterFirstFrame.text.now()?.StringExt.shortRoute(route) ?? route;
     },
-    serverTime: async () =>
-      (await (await import("@/module/api/discovery_api")).DiscoveryApi.getServerTime(null, undefined))?.record ?? null,
+    // event tracking starts before the first frame; its server-time request (and the HTTP client) waits for it
+    serverTime: async () => {
+      await firstFrameDrawn();
+      const { DiscoveryApi } = await import("@/module/api/discovery_api");
+      return (await DiscoveryApi.getServerTime(null, undefined))?.record ?? null;
+    },
     ipAddress: async () => {
       const [{ getIp }, { HttpUtil }] = await Promise.all([
         import("@/module/common/ip_lookup"),
