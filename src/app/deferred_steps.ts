@@ -24,6 +24,7 @@ export function startDeferredSteps(): void {
   leaveRunning("text helpers", afterFirstFrame.text.load());
   leaveRunning("logger", LogUtil.init());
   leaveRunning("environment", initConfig());
+  EnvConfig.warnInsecureSockets();
   leaveRunning("remote configuration", RemoteConfigService.getInstance());
 }
 
