@@ -1,8 +1,10 @@
 import { appSetting } from "@/app_settings";
 import { createTelemetry, type Telemetry } from "@/common/analytics/telemetry";
+import { TATrack } from "@/common/analytics/trackers";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { StringExt } from "@/tool/ext/string_ext";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 
 /** Whole years since a birthday in milliseconds; "0" when there is none. */
@@ -48,11 +50,9 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
     },
     settings: () => ({ appId: appSetting("TRACKING_APP_ID"), serverUrl: appSetting("TRACKING_SERVER_URL") }),
     isAndroid: () => platform.device.platform() === "android",
-    // the route book and the text helpers load after the first frame; before that no page is open
-    currentRouteShort: () => {
-      const route = afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? "";
-      return afterFirstFrame.text.now()?.StringExt.shortRoute(route) ?? route;
-    },
+    // the route book loads after the first frame; before that no page is open
+    currentRouteShort: () =>
+      StringExt.shortRoute(afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? ""),
     // event tracking starts before the first frame; its server-time request (and the HTTP client) waits for it
     serverTime: async () => {
       await firstFrameDrawn();
@@ -78,9 +78,7 @@ export function telemetryHttpHooks(t: Telemetry) {
     httpStartRequest: (path: string, packageId: string) => t.analytics.httpStartRequest(path, packageId),
     httpStopRequest: (path: string, packageId: string, code: string) =>
       t.analytics.httpStopRequest(path, packageId, code),
-    trackEvent: (name: string, props: Record<string, unknown>) => {
-      void import("@/common/analytics/trackers").then((m) => new m.TATrack(t.hub).trackMap(name, props));
-    },
+    trackEvent: (name: string, props: Record<string, unknown>) => new TATrack(t.hub).trackMap(name, props),
     trackingLogout: async () => t.ta.logout(),
   };
 }

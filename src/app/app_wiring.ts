@@ -1,3 +1,4 @@
+import { ActivityInTrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
@@ -70,9 +71,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       quickEnterGameRoom: later("the game room"),
       goLive: later(ROOM),
       showH5Game: later("the room's half-height web sheet"),
-      activityIn: (props) => {
-        void import("@/common/analytics/trackers").then((m) => new m.ActivityInTrack(telemetry.hub).activityIn(props));
-      },
+      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
     },
     tool: {
       currentUserId: () => {

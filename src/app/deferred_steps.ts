@@ -21,7 +21,6 @@ export function startDeferredSteps(): void {
   startupServices().analyticsInit();
   leaveRunning("English texts", loadFallbackTable());
   leaveRunning("route book", afterFirstFrame.analytics.load());
-  leaveRunning("text helpers", afterFirstFrame.text.load());
   leaveRunning("logger", LogUtil.init());
   leaveRunning("environment", initConfig());
   EnvConfig.warnInsecureSockets();

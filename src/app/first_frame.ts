@@ -37,7 +37,6 @@ export function deferredModule<M>(importer: () => Promise<M>) {
 export const afterFirstFrame = {
   navigator: deferredModule(() => import("@/common/navigator/navigator_helper")),
   analytics: deferredModule(() => import("@/common/analytics/obs_util")),
-  text: deferredModule(() => import("@/tool/ext/string_ext")),
   api: deferredModule(() => import("@/module/api/api_helper")),
   services: deferredModule(() => import("./app_services")),
   databases: deferredModule(() => import("./app_databases")),

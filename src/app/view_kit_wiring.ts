@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { TATrack } from "@/common/analytics/trackers";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { eventBus } from "@/common/event_bus";
@@ -20,13 +21,10 @@ import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { afterFirstFrame } from "./first_frame";
 import { type Later, later } from "./wiring";
 
-// The navigator, the trackers and the API helpers load after the first frame; the
+// The navigator and the API helpers load after the first frame; the
 // views that reach them come later still.
 const helper = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
 const controller = () => afterFirstFrame.navigator.now()?.currentNavigator() ?? null;
-const trackMapLater = (name: string, props: Record<string, unknown>) => {
-  void import("@/common/analytics/trackers").then((m) => new m.TATrack().trackMap(name, props));
-};
 
 const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
   u ? { id: u.id, nickname: u.nickname, headimg: u.headimg, level: u.level, sex: u.sex } : null;
@@ -36,7 +34,7 @@ export function appFileCache(_platform: Platform, store: AppStore): CacheManager
   return createCacheManager({
     reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
     // through a tracker, so the track switch and the tracking flag apply
-    trackEvent: trackMapLater,
+    trackEvent: (name, props) => new TATrack().trackMap(name, props),
   });
 }
 

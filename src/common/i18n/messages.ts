@@ -18,7 +18,27 @@ export const registeredLocales: ReadonlyArray<readonly [string, TableLanguage]> 
 // Every table is a chunk of its own: English, the fallback of every lookup, loads right after the
 // first frame (the splash's one text ships apart), each other language the first time its locale is
 // applied. A table file that does not exist yet simply has no loader: that language then reads English.
-const lazyTables = import.meta.glob<{ default: Record<string, string> }>("./tables/*.json");
+type TableLoader = () => Promise<{ default: Record<string, string> }>;
+
+// The shipped build fetches each table as a plain JSON file: a fetch that failed can be tried again,
+// where a dynamic import that failed stays failed for the page's life in some browsers (Chromium 143
+// does so). Tests and the dev server import them as modules.
+const lazyTables: Record<string, TableLoader> = import.meta.env.PROD
+  ? Object.fromEntries(
+      Object.entries(
+        import.meta.glob<string>("./tables/*.json", { query: "?url", import: "default", eager: true }),
+      ).map(([file, url]): [string, TableLoader] => [file, () => fetchTable(url)]),
+    )
+  : import.meta.glob<{ default: Record<string, string> }>("./tables/*.json");
+
+async function fetchTable(url: string): Promise<{ default: Record<string, string> }> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`table ${url}: HTTP ${res.status}`);
+  const table: unknown = await res.json();
+  if (typeof table !== "object" || table === null || Array.isArray(table))
+    throw new Error(`table ${url}: not an object`);
+  return { default: table as Record<string, string> };
+}
 
 const loaded = new Map<TableLanguage, TranslationTable>();
 const pending = new Map<TableLanguage, Promise<TableLoad>>();
