@@ -3,8 +3,7 @@ import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
 import { getIp } from "@/module/common/ip_lookup";
-import { CurrencyApi } from "@/module/currency/currency_api";
-import { balanceUpdate } from "@/module/gift/gift_rules";
+import { CurrencyApi, createStoreBalanceRefresh } from "@/module/currency/currency_api";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { createGameQuerySlot } from "@/module/room/room_games";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
@@ -36,8 +35,5 @@ export const roomGiftData = new RoomGiftData({ query: (context) => RoomApiHelper
 /** The server's game list for the run, stored by the index page. */
 export const gameQueryModel = createGameQuerySlot();
 
-/** Asks "um/balance" and, when beans and gold both came, puts them into the signed-in user. */
-export async function refreshBalance(): Promise<void> {
-  const update = balanceUpdate(await CurrencyApi.queryBalance(null, undefined));
-  if (update) UserUtil.updateUserMoney(update.money, { gold: update.gold });
-}
+/** The store's refresh for a user with negative beans: "um/balance", one at a time. */
+export const refreshBalance = createStoreBalanceRefresh();

@@ -20,6 +20,8 @@ import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
+import { createLocalPush } from "./push/local_push";
+import type { PushPort } from "./push/push_port";
 import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
 import type { RemoteConfigPort } from "./remote_config/remote_config_port";
 import { createLocalSecureStore } from "./secure_store/local_secure_store";
@@ -52,6 +54,7 @@ export interface Platform {
   share: SharePort;
   upload: UploadPort;
   sqlite: SqlitePort;
+  push: PushPort;
 }
 
 export function createLocalPlatform() {
@@ -73,6 +76,7 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
+    push: createLocalPush(),
   } satisfies Platform;
 }
 
