@@ -1,3 +1,4 @@
+import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { classic, type Sandbox } from "./server";
@@ -6,6 +7,7 @@ import { classic, type Sandbox } from "./server";
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
+  installApiCatalogue,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -2,7 +2,12 @@ import type { RestRequest, Sandbox, ServiceName } from "../server";
 
 /** How the local service misbehaves for a matching request. */
 export type FaultMode =
-  { kind: "slow"; ms: number } | { kind: "drop" } | { kind: "status500"; body: unknown } | { kind: "html404" };
+  | { kind: "slow"; ms: number }
+  | { kind: "drop" }
+  | { kind: "status500"; body: unknown }
+  | { kind: "html404" }
+  /** 200 with a body that is cut off mid-JSON. */
+  | { kind: "brokenJson" };
 
 export interface FaultRule {
   /** Path below the service prefix, without leading "/"; absent matches every path. */
@@ -71,6 +76,11 @@ export function installRestFaults(sandbox: Sandbox): void {
         return true;
       case "status500":
         res.writeHead(500, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(mode.body));
+        return true;
+      case "brokenJson":
+        res
+          .writeHead(200, { "content-type": "application/json; charset=utf-8" })
+          .end('{"returnCode":"000000","record":{');
         return true;
       case "html404":
         res

@@ -1,7 +1,7 @@
 import type { PageContext } from "@/common/http/http_deps";
 import { logger } from "@/common/util/log/my_logger";
 import { mainBase } from "@/module/api/api_bases";
-import { defineCatalogue, row } from "@/module/api/api_frame";
+import { type CallOptions, defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { ResultBeanEntity } from "@/module/common/common_records";
 import { BalanceRecordEntity } from "@/module/gift/gift_records";
@@ -50,11 +50,13 @@ export const CurrencyApi = defineCatalogue({
    * Starts the balance query and returns at once; a reply with beans and gold
    * updates the user and then calls the callback. A failure changes nothing.
    */
-  getBalance: (_name: string) => (context: PageContext | null, args?: { callback?: () => void }) => {
-    void CurrencyApi.getBalanceApi(context, undefined).then((reply) => {
-      if (applyBalance(reply)) args?.callback?.();
-    });
-  },
+  getBalance:
+    (_name: string) =>
+    (context: PageContext | null, args?: { callback?: () => void }, options?: CallOptions): void => {
+      void CurrencyApi.getBalanceApi(context, undefined, options).then((reply) => {
+        if (applyBalance(reply)) args?.callback?.();
+      });
+    },
 
   getBeansDetail: detail("um/bean-income", BeanDetailEntity),
   getGemsDetail: detail("um/userGemIncome", GemsDetailEntity),

@@ -1,6 +1,6 @@
 import type { PageContext } from "@/common/http/http_deps";
 import { logger } from "@/common/util/log/my_logger";
-import { defineCatalogue, row } from "@/module/api/api_frame";
+import { type CallOptions, defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { ResultBeanEntity } from "@/module/common/common_records";
 import { addFollowed, changeConcern, followedId } from "@/module/follow/follow_effects";
@@ -130,18 +130,20 @@ export const HomeApi = defineCatalogue({
   }),
 
   /** The receivers' ranking: "rank/star" with period 3, read again as a ranking reply. */
-  receiversList: (_name: string) => async (context: PageContext | null, a: { start: number; offset: number }) => {
-    const reply = await HomeApi.queryStar(context, { start: a.start, offset: a.offset, timeType: 3 });
-    let ranking: RankInfoEntity | null = null;
-    try {
-      ranking = reply ? RankInfoEntity.fromJson(QueryStarRespEntity.toJson(reply)) : null;
-    } catch (error) {
-      logger.e(`receivers rank list error : ${String(error)}`);
-    }
-    const ok = ranking?.returnCode === "000000";
-    logger.v(ok ? "request receivers rank list success" : "request receivers rank list failed");
-    return ok ? ranking : null;
-  },
+  receiversList:
+    (_name: string) =>
+    async (context: PageContext | null, a: { start: number; offset: number }, options?: CallOptions) => {
+      const reply = await HomeApi.queryStar(context, { start: a.start, offset: a.offset, timeType: 3 }, options);
+      let ranking: RankInfoEntity | null = null;
+      try {
+        ranking = reply ? RankInfoEntity.fromJson(QueryStarRespEntity.toJson(reply)) : null;
+      } catch (error) {
+        logger.e(`receivers rank list error : ${String(error)}`);
+      }
+      const ok = ranking?.returnCode === "000000";
+      logger.v(ok ? "request receivers rank list success" : "request receivers rank list failed");
+      return ok ? ranking : null;
+    },
 
   getTags: row({
     method: "GET",
