@@ -26,6 +26,7 @@ export interface ApiState {
 }
 
 const states = new WeakMap<Sandbox, ApiState>();
+const failing = new WeakSet<Sandbox>();
 
 export function apiState(sandbox: Sandbox): ApiState {
   let s = states.get(sandbox);
@@ -136,14 +137,17 @@ function asApiRequest(req: RestRequest): ApiRequest {
 export function installApiRows(sandbox: Sandbox, rows: readonly ApiEndpoint[]): void {
   const state = apiState(sandbox);
   // A failure code asked for a path applies to every handler of that path, the shared demo routes' too.
-  sandbox.intercept((req, res) => {
-    const code = state.failCodes.get(req.path);
-    if (code === undefined) return false;
-    res
-      .writeHead(200, { "content-type": "application/json; charset=utf-8" })
-      .end(JSON.stringify(envelope(req.path, failure(code, "failed as asked"))));
-    return true;
-  });
+  if (!failing.has(sandbox)) {
+    failing.add(sandbox);
+    sandbox.intercept((req, res) => {
+      const code = state.failCodes.get(req.path);
+      if (code === undefined) return false;
+      res
+        .writeHead(200, { "content-type": "application/json; charset=utf-8" })
+        .end(JSON.stringify(envelope(req.path, failure(code, "failed as asked"))));
+      return true;
+    });
+  }
   for (const row of rows) {
     const service = row.service ?? "main";
     const handler = async (raw: RestRequest): Promise<RestReply> => {

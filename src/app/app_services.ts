@@ -2,6 +2,11 @@ import { eventBus } from "@/common/event_bus";
 import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
+import { ApiHelper } from "@/module/api/api_helper";
+import { RoomModeEntity } from "@/module/go_live/go_live_records";
+import { createStartLiveUtil } from "@/module/go_live/start_live_util";
+import { createTopUpRoute } from "@/module/payment/top_up_route";
+import { createCertificationCache } from "@/module/user/certification_cache";
 import { getIp } from "@/module/common/ip_lookup";
 import { CurrencyApi, createStoreBalanceRefresh } from "@/module/currency/currency_api";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
@@ -37,3 +42,17 @@ export const gameQueryModel = createGameQuerySlot();
 
 /** The store's refresh for a user with negative beans: "um/balance", one at a time. */
 export const refreshBalance = createStoreBalanceRefresh();
+
+/** The certifications of users seen in lists ("um/queryCerByUserIds"). */
+export const certificationCache = createCertificationCache((userIds) =>
+  ApiHelper.queryCertification(null, { userIds }),
+);
+
+/** The room modes and mic layouts, saved under "sp_mic_layout". */
+export const startLiveUtil = createStartLiveUtil({
+  queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
+  save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
+});
+
+/** The page or button that opened the top-up, for the pre-order. */
+export const topUpRoute = createTopUpRoute();

@@ -2,15 +2,17 @@ import { showToast } from "@/base/toast_host";
 import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { ConfigUtilX } from "@/common/util/config_util";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
-import { refreshBalance } from "./app_services";
+import { certificationCache, refreshBalance, startLiveUtil, topUpRoute, UserUtil } from "./app_services";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
@@ -75,7 +77,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
-      setMicLayout: later("the mic layouts of the room"),
+      setMicLayout: () => startLiveUtil.setMicLayout(),
       refreshBalance,
     },
     roomOperate: {
@@ -88,7 +90,32 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       RoomBlack: (id) => ApiHelper.deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
-    deviceReport: later("the login feature, which reports the device with its reply record"),
+    deviceReport: (context, body) => ApiHelper.sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    api: {
+      store: () => store,
+      savedUserId: () => UserUtil.userId(),
+      ipCountryCode: async () =>
+        (await SPUtil.getString("sp_ip_country_code")) || (await UserUtil.getLocation()) || "PK",
+      deepLinkParams: () => SPUtil.getDeepLinkParams(),
+      toast: (text) => {
+        if (text && text !== "null") showToast(text);
+      },
+      addCertifications: (ids) => void certificationCache.addUserCache(ids),
+      setMicLayout: () => void startLiveUtil.setMicLayout(),
+      topUpSource: () => topUpRoute.current,
+      appVersionCode: async () => (await ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
+      updateUserMoney: (money, gold) => UserUtil.updateUserMoney(money, { gold }),
+      referrer: later("the install referrer, which keeps the campaign values"),
+      distinctId: later(`${TRACKING}: its distinct id`),
+      trackMap: later(`${TRACKING}: the "sms_post" event`),
+      gameRoomFollow: later("the game room, which shows whether its owner is followed"),
+      gameSubCategory: later("the game-room context, which holds the current game category"),
+      setLiveGiftList: later(`${ROOM}: the session's gift list`),
+      setLiveCarList: later(`${ROOM}: the session's entrance list`),
+      currentRoomId: later(`${ROOM}: the room the user is in`),
+      setAnnouncement: later(`${ROOM}: the room's announcement text`),
+      readCtrl: later("the live chat, which shows the announcement"),
+    },
     routeTracking: later(`${TRACKING}: it keeps its own page stack`),
     cardFlipDelay: later("the betting game's configuration"),
     configRefresh: later("the splash page, which refreshes the configuration"),

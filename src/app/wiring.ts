@@ -10,6 +10,7 @@ import { ConfigUtilX } from "@/common/util/config_util";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
@@ -77,6 +78,8 @@ export const SEAMS = {
     () => BaseStateType.seams() as BlockListSeams,
   ),
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
+  /** What the catalogue's operations reach outside their requests. */
+  api: many<ApiHooks>(configureApiHooks, apiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
   configRefresh: one<ConfigRefresh>(

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpTimeouts } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -78,11 +77,8 @@ beforeAll(() => {
   state.orders.set("O-SEED-2", { state: "open", money: 0.99 });
 });
 
-/** The client; in the time-out phase every phase of a request is given 40 ms. */
-const configureClient = (timeouts?: HttpTimeouts) =>
-  HttpUtil.configure(
-    testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), ...(timeouts ? { timeouts } : {}) }).deps,
-  );
+const configureClient = () =>
+  HttpUtil.configure(testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main") }).deps);
 
 beforeEach(() => {
   installLocalPlatform();
@@ -125,7 +121,6 @@ describe("every catalogue operation against the local service", () => {
     apiState(sandbox.current).failCodes.clear();
 
     restFaults(sandbox.current).add({ path: wire.path, mode: { kind: "slow", ms: 150 }, times: 1 });
-    configureClient({ connectMs: 40, sendMs: 40, receiveMs: 40, uploadConnectMs: 40 });
     expectFailed(c, await call({ connectTimeout: 40 }), "-2");
   });
 });
