@@ -3,15 +3,15 @@ import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
 import { ApiHelper } from "@/module/api/api_helper";
+import { getIp } from "@/module/common/ip_lookup";
+import { CurrencyApi, createStoreBalanceRefresh } from "@/module/currency/currency_api";
 import { RoomModeEntity } from "@/module/go_live/go_live_records";
 import { createStartLiveUtil } from "@/module/go_live/start_live_util";
 import { createTopUpRoute } from "@/module/payment/top_up_route";
-import { createCertificationCache } from "@/module/user/certification_cache";
-import { getIp } from "@/module/common/ip_lookup";
-import { CurrencyApi, createStoreBalanceRefresh } from "@/module/currency/currency_api";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { createGameQuerySlot } from "@/module/room/room_games";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
+import { createCertificationCache } from "@/module/user/certification_cache";
 import { createUserUtil } from "@/module/user/user_util";
 import { storeFromContext } from "@/redux/store_slot";
 

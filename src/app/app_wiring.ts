@@ -12,6 +12,7 @@ import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
+import { indexPageStart } from "./app_launch_check";
 import { certificationCache, refreshBalance, startLiveUtil, topUpRoute, UserUtil } from "./app_services";
 import { type AppWiring, later } from "./wiring";
 
@@ -91,6 +92,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
     deviceReport: (context, body) => ApiHelper.sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    indexPage: { onStart: () => indexPageStart(store) },
     api: {
       store: () => store,
       savedUserId: () => UserUtil.userId(),

@@ -15,6 +15,7 @@ import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
 /** A seam left to the feature that owns it; the reason says which and why. */
@@ -78,6 +79,8 @@ export const SEAMS = {
     () => BaseStateType.seams() as BlockListSeams,
   ),
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
+  /** What the index page starts when it opens. */
+  indexPage: many<IndexPageHooks>(setIndexPageHooks, indexPageHooks),
   /** What the catalogue's operations reach outside their requests. */
   api: many<ApiHooks>(configureApiHooks, apiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
