@@ -1,13 +1,23 @@
 import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installMarket } from "./rest/market";
+import { installRoomEntry } from "./rest/room_entry";
+import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
+import { installRoomSocket } from "./socket/room";
+import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
   installApiCatalogue,
+  installMarket,
+  installRoomEntry,
+  installSignalling,
+  installRoomSocket,
+  installViewKitRoutes,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -176,13 +176,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const wss = new WebSocketServer({ noServer: true });
   server.on("upgrade", (req, socket, head) => {
-    const name = new URL(req.url ?? "/", "http://sandbox").pathname.replace(/^\/ws\//, "");
+    let name: string;
+    try {
+      name = new URL(req.url ?? "/", "http://sandbox").pathname.replace(/^\/ws\//, "");
+    } catch {
+      // "//" and the like do not parse as a path: refused, the service goes on.
+      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+      return;
+    }
     const handler = sockets.get(name);
     if (!handler) {
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      // Handlers listen for messages; a malformed frame raises "error", which unheard would end the process.
+      ws.on("error", (error) => console.warn(`[sandbox] socket ${name}: ${error.message}`));
+      handler(ws, req);
+    });
   });
 
   await new Promise<void>((resolve, reject) => {

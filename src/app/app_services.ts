@@ -1,12 +1,18 @@
+import { TATrack } from "@/common/analytics/trackers";
 import { eventBus } from "@/common/event_bus";
+import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
+import { translate } from "@/common/i18n/intl";
+import { ConfigUtilX } from "@/common/util/config_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
 import { ApiHelper } from "@/module/api/api_helper";
 import { getIp } from "@/module/common/ip_lookup";
 import { CurrencyApi, createStoreBalanceRefresh } from "@/module/currency/currency_api";
 import { RoomModeEntity } from "@/module/go_live/go_live_records";
 import { createStartLiveUtil } from "@/module/go_live/start_live_util";
+import { createMarketApiHelper } from "@/module/market/market_api";
 import { createTopUpRoute } from "@/module/payment/top_up_route";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { createGameQuerySlot } from "@/module/room/room_games";
@@ -56,3 +62,14 @@ export const startLiveUtil = createStartLiveUtil({
 
 /** The page or button that opened the top-up, for the pre-order. */
 export const topUpRoute = createTopUpRoute();
+
+/** The marketing service's task calls, on the status service's base address. */
+export const MarketApiHelper = createMarketApiHelper({
+  http: () => HttpUtil.getInstance(),
+  baseUrl: () => resolveBaseUrl(BaseUrls.status()),
+  shouldShowGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
+  toast: (text) => showToast(text),
+  translate: (key) => translate(key),
+  fireGameMission: () => eventBus.fire("GameMissionEvent"),
+  track: (event, props) => new TATrack().trackMap(event, props),
+});

@@ -1,19 +1,25 @@
-import { showToast } from "@/base/toast_host";
 import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
+import { ActivityInTrack, TATrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
+import { appActionRouteDeps } from "./app_action_routes";
 import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
 import { indexPageStart } from "./app_launch_check";
+import { RoomHelper } from "./app_room_entry";
 import { certificationCache, refreshBalance, startLiveUtil, topUpRoute, UserUtil } from "./app_services";
+import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
+import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
@@ -21,7 +27,6 @@ const APP_CONTEXT = {};
 
 const ROOM = "the live room, which comes with the room page";
 const DATABASES = "the databases, which come with the local store";
-const TRACKING = "event tracking with its properties";
 
 /**
  * The app's value for every seam of `SEAMS`; a seam a later feature owns is
@@ -30,13 +35,19 @@ const TRACKING = "event tracking with its properties";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
+  const telemetry = createAppTelemetry({ store, platform });
+  const files = appFileCache(platform, store);
   return {
     platform,
     store,
     currentUserId: () => state().userInfo?.id ?? null,
     http: {
       ...appHttpDeps(store),
-      navigateTo: (route, { clearStack }) => NavigatorHelper.navigateTo(route, { clearStack }).then(() => {}),
+      // Resolves once the page is open: the navigator's own promise waits for the page to close, which
+      // would hold the failure report after a region sign-out until the login page is gone.
+      navigateTo: (route, { clearStack }) => {
+        void NavigatorHelper.navigateTo(route, { clearStack });
+      },
       currentRoute: () => ObsUtil.instance.navigator.current(),
       ui: httpUi,
       clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
@@ -44,19 +55,19 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       translate: (key) => translate(key),
       leaveRoomForRelogin: later(`${ROOM}: it leaves itself before a re-login`),
       imRelogin: later("the inbox, which logs in to its service again"),
-      trackingIdentity: later(`${TRACKING}: its distinct id and carrier go into the headers`),
-      httpStartRequest: later("the performance traces, which time requests"),
-      httpStopRequest: later("the performance traces, which time requests"),
+      trackingIdentity: () => platform.tracking.identity(),
+      ...telemetryHttpHooks(telemetry),
     },
     navigator: {
-      actionRoutes: later("the room and web features, which dispatch their action routes"),
+      actionRoutes: createRoutePushUtil(appActionRouteDeps),
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
       exitRoom: later(ROOM),
-      enterRoom: later(ROOM),
+      // the least entry until the room session has its own
+      enterRoom: (roomId, { replace }) => RoomHelper.enterRoom(roomId, { replace }),
       quickEnterGameRoom: later("the game room"),
       goLive: later(ROOM),
       showH5Game: later("the room's half-height web sheet"),
-      activityIn: later(`${TRACKING}: the activity-entry event`),
+      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
     },
     tool: {
       currentUserId: () => {
@@ -80,6 +91,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       setMicLayout: () => startLiveUtil.setMicLayout(),
       refreshBalance,
+      initEventTracking: () => telemetry.ta.initThinkingDataState(),
+      analyticsInit: () => telemetry.analytics.init(),
     },
     roomOperate: {
       popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
@@ -108,8 +121,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       appVersionCode: async () => (await ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
       updateUserMoney: (money, gold) => UserUtil.updateUserMoney(money, { gold }),
       referrer: later("the install referrer, which keeps the campaign values"),
-      distinctId: later(`${TRACKING}: its distinct id`),
-      trackMap: later(`${TRACKING}: the "sms_post" event`),
+      distinctId: async () => (await platform.tracking.identity()).distinctId,
+      trackMap: (event, props) => new TATrack().trackMap(event, props),
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
       gameSubCategory: later("the game-room context, which holds the current game category"),
       setLiveGiftList: later(`${ROOM}: the session's gift list`),
@@ -118,10 +131,13 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       setAnnouncement: later(`${ROOM}: the room's announcement text`),
       readCtrl: later("the live chat, which shows the announcement"),
     },
-    routeTracking: later(`${TRACKING}: it keeps its own page stack`),
+    routeTracking: telemetry.routeTarget,
+    telemetry,
     cardFlipDelay: later("the betting game's configuration"),
     configRefresh: later("the splash page, which refreshes the configuration"),
     campaignRunning: later("the regional new-user campaign"),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    fileCache: files,
+    viewKit: viewKitWiring({ store, platform, files }),
   };
 }

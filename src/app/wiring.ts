@@ -1,4 +1,8 @@
 import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import type { Telemetry } from "@/common/analytics/telemetry";
+import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
+import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
+import { currentCacheManager, setCacheManager } from "@/common/cache_manager/index";
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
 import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
 import type { HttpDeps } from "@/common/http/http_deps";
@@ -16,6 +20,7 @@ import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
 import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
+import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
 /** A seam left to the feature that owns it; the reason says which and why. */
@@ -84,6 +89,8 @@ export const SEAMS = {
   /** What the catalogue's operations reach outside their requests. */
   api: many<ApiHooks>(configureApiHooks, apiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
+  /** Analytics, event tracking, request traces and launch timing. */
+  telemetry: one<Telemetry>(installTelemetry, currentTelemetry),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
   configRefresh: one<ConfigRefresh>(
     (refresh) => {
@@ -97,6 +104,10 @@ export const SEAMS = {
     },
     () => TaskService.instance.isCampaignRunning,
   ),
+  /** The one file cache of downloaded pictures and animation files (`cacheManager`). */
+  fileCache: one<CacheManagerProxy>(setCacheManager, currentCacheManager),
+  /** What the shared views reach of the app. */
+  viewKit: many<ViewKitServices>(configureViewKit, viewKit),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       RemoteConfigService.afterCreate.push(...hooks);

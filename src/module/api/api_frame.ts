@@ -114,14 +114,15 @@ export function defineOperation<
             isJsonData: spec.json ?? false,
           });
           break;
+        // A row without a base URL goes to the main API, with the same flags as GET and POST.
         case "PUT":
-          reply = await http.doPut(context, path, params, baseUrl ?? "", spec.reply);
+          reply = await http.doPut(context, path, params, baseUrl, spec.reply, flags);
           break;
         case "PATCH":
-          reply = await http.doPatch(context, path, params, baseUrl ?? "", spec.reply);
+          reply = await http.doPatch(context, path, params, baseUrl, spec.reply, flags);
           break;
         case "DELETE":
-          reply = await http.doDelete(context, path, params, baseUrl ?? "", spec.reply);
+          reply = await http.doDelete(context, path, params, baseUrl, spec.reply, flags);
           break;
       }
     } catch (error) {

@@ -73,13 +73,7 @@ describe("launch game-status check", () => {
     ],
     ["a game room without a sub category is ignored", status(part(false, null), part(true, 88, null)), [], true, []],
     ["no reply: nothing", null, [], true, []],
-    [
-      "a record of another shape: nothing",
-      GameResponseBase.fromJson({ returnCode: "000000", record: [1] }),
-      [],
-      true,
-      [],
-    ],
+    ["a reply without a record: nothing", GameResponseBase.fromJson({ returnCode: "000000" }), [], true, []],
   ] as const)("%s", async (_n, reply, routes, confirmed, expected) => {
     const { check, calls } = harness(reply, [...routes], confirmed);
     await check.checkUserGameStatus();

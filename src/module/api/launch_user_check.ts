@@ -5,25 +5,22 @@ import type { GameRecord } from "@/module/room/room_records";
 const GAME_ROOM_PAGE = "pagelink://game_room_page";
 const LIVE_ROOM_PAGE = "pagelink://room_list_page";
 
-/** One part ("ludo", "gameRoom") of the user's game status as the service sends it. */
+/** One part ("ludo", "gameRoom") of the user's game status, as the check reads it. */
 export interface GameStatusPart {
   roomId: number | null;
   gaming: boolean;
   subCategory: string | null;
 }
 
-// The status record is kept as sent until the room socket's status records are
-// in; these are the three keys the check reads, each taken only in its kind.
-function statusPart(record: unknown, key: "ludo" | "gameRoom"): GameStatusPart | null {
-  const part = typeof record === "object" && record !== null ? (record as Record<string, unknown>)[key] : null;
-  if (typeof part !== "object" || part === null) return null;
-  const { roomId, gaming, subCategory } = part as Record<string, unknown>;
-  const id =
-    typeof roomId === "number" ? roomId : typeof roomId === "string" && /^\d+$/.test(roomId) ? Number(roomId) : null;
+type StatusContent = NonNullable<GameResponseBase["record"]>;
+
+function statusPart(record: StatusContent, key: "ludo" | "gameRoom"): GameStatusPart | null {
+  const part = record[key];
+  if (!part) return null;
   return {
-    roomId: id !== null && Number.isSafeInteger(id) ? id : null,
-    gaming: gaming === true,
-    subCategory: typeof subCategory === "string" && subCategory !== "" ? subCategory : null,
+    roomId: part.roomId,
+    gaming: part.gaming === true,
+    subCategory: part.subCategory ? part.subCategory : null,
   };
 }
 

@@ -61,3 +61,28 @@ describe("reply envelopes", () => {
     ]);
   });
 });
+
+describe("Response.getResult", () => {
+  it.each([
+    ["a token text", { result: "tok-1" }, "tok-1"],
+    ["no result", {}, null],
+  ])("gives %s back as it came", (_name, json, want) => {
+    expect(Response.getResult(Response.fromJson(json))).toBe(want);
+  });
+
+  it("decodes an object result into the asked record", () => {
+    const r = Response.fromJson({ result: { code: 7, message: "m" } });
+    expect(Response.getResult(r, NewResultEntity)).toEqual({ code: "7", message: "m" });
+  });
+
+  it.each([
+    ["a number", { result: 5 }],
+    ["a list", { result: [1] }],
+  ])("refuses %s", (_name, json) => {
+    expect(() => Response.getResult(Response.fromJson(json))).toThrow(/text result/);
+  });
+
+  it("refuses an object when no record is asked for", () => {
+    expect(() => Response.getResult(Response.fromJson({ result: { a: 1 } }))).toThrow();
+  });
+});

@@ -1,4 +1,14 @@
-import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
+import {
+  defineRecord,
+  field,
+  item,
+  type RecordOf,
+  type RecordType,
+  registered,
+  type Shape,
+  type ValuesOf,
+} from "@/generated/json/json_dsl";
+import { typeError } from "@/generated/json/json_errors";
 import { isJsonMap, type JsonMap } from "@/generated/json/json_rules";
 import { OnlineTreasureBox } from "@/module/room/room_records";
 
@@ -39,7 +49,7 @@ export type ResultBeanEntity = RecordOf<typeof ResultBeanEntity>;
  * Reply to a room socket command: "code" "000000" is success; "commandId" is the
  * negated request command. "roomId", "result" and "content" are kept as received.
  */
-export const Response = defineRecord("Response", {
+const responseRecord = defineRecord("Response", {
   roomId: field.any(),
   destination: field.text(),
   costTime: field.list(item.int),
@@ -54,7 +64,27 @@ export const Response = defineRecord("Response", {
   result: field.any(),
   content: field.any(),
 });
-export type Response = RecordOf<typeof Response>;
+export type Response = RecordOf<typeof responseRecord>;
+
+/**
+ * The command's result: an object result decoded into `type`; otherwise the
+ * result itself, which must then be a text (a token, a redirect address) or
+ * null. Throws `JsonDecodeError` for anything else.
+ */
+function getResult(response: Response): string | null;
+function getResult<S extends Shape>(response: Response, type: RecordType<S>): ValuesOf<S> | string | null;
+function getResult<S extends Shape>(response: Response, type?: RecordType<S>): ValuesOf<S> | string | null {
+  const result = response.result;
+  if (result === null || result === undefined) return null;
+  if (isJsonMap(result)) {
+    if (!type) throw typeError("a text result", result);
+    return type.fromJson(result);
+  }
+  if (typeof result === "string") return result;
+  throw typeError(type ? `an object for ${type.name}` : "a text result", result);
+}
+
+export const Response = Object.assign(responseRecord, { getResult });
 
 /** Reply of claiming an online treasure box; "906056" means the task changed meanwhile. */
 export const WatchRewardResultEntity = defineRecord("WatchRewardResultEntity", {

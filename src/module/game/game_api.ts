@@ -19,13 +19,9 @@ import {
   LuckHistoryEntity,
 } from "@/module/lobby/lobby_records";
 import { GameEntity, GameResponseBase, GameResponseResult } from "@/module/play_center/play_center_records";
-
-// The replies of the game-room service ("parlova-chat", "parlova-room", "parlova-uc")
-// are read as the generic envelope ("code", "message", "data") until the game
-// records that declare them are in; the rows read "data" defensively.
-const GameReply = ResultBeanEntity;
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+import { GameConfigDisplayEntity, type GameRoomEnterDataRows, GameRoomEnterEntity } from "./game_hall_records";
+import { GameGiftEntity } from "./game_notice_records";
+import { QuickCommentEntity, QuickJoinEntity, ZegoCodeEntity } from "./game_room_records";
 
 /** The sub category of a quick call: the given one, else the game-room context's, else "ludo". */
 const subCategoryOf = (given?: string | null) => given ?? apiHooks().gameSubCategory() ?? "ludo";
@@ -51,7 +47,7 @@ export const GameApi = defineCatalogue({
   gameRoomEnterList: row({
     method: "GET",
     path: "parlova-room/room/page",
-    reply: GameReply,
+    reply: GameRoomEnterEntity,
     family: "newer",
     result: "value",
     needErrorToast: true,
@@ -61,11 +57,8 @@ export const GameApi = defineCatalogue({
       page: a.page,
       pageSize: a.pageSize ?? 20,
     }),
-    value: (reply) => {
-      const rows = isMap(reply.data) ? reply.data.rows : null;
-      return listResult<unknown>(Array.isArray(rows) ? rows : [], false);
-    },
-    failureValue: () => listResult<unknown>([], true),
+    value: (reply) => listResult<GameRoomEnterDataRows | null>(reply.data?.rows, false),
+    failureValue: () => listResult<GameRoomEnterDataRows | null>([], true),
   }),
 
   queryGameSlider: row({
@@ -81,7 +74,7 @@ export const GameApi = defineCatalogue({
     method: "POST",
     json: true,
     path: "parlova-chat/game/quick-join",
-    reply: GameReply,
+    reply: QuickJoinEntity,
     family: "newer",
     result: "reply",
     params: (a: { subCategory?: string | null } | undefined) => ({
@@ -94,7 +87,7 @@ export const GameApi = defineCatalogue({
     method: "POST",
     json: true,
     path: "parlova-chat/game/quick-game",
-    reply: GameReply,
+    reply: QuickJoinEntity,
     family: "newer",
     result: "reply",
     needErrorToast: true,
@@ -177,7 +170,7 @@ export const GameApi = defineCatalogue({
   gameRoomGiftList: row({
     method: "GET",
     path: "parlova-chat/gift/search",
-    reply: GameReply,
+    reply: GameGiftEntity,
     family: "newer",
     result: "reply",
   }),
@@ -186,22 +179,22 @@ export const GameApi = defineCatalogue({
   queryQuickComment: row({
     method: "GET",
     path: "parlova-chat/game-config/chat/config",
-    reply: GameReply,
+    reply: QuickCommentEntity,
     family: "newer",
     result: "value",
     needErrorToast: true,
     params: () => ({ category: "game", subCategory: "tp" }),
-    value: (reply): unknown => (Array.isArray(reply.data) ? (reply.data[0] ?? null) : null),
+    value: (reply) => reply.data?.[0] ?? null,
   }),
 
   gameRoomConfigDisplay: row({
     method: "GET",
     path: "parlova-chat/game-config/display",
-    reply: GameReply,
+    reply: GameConfigDisplayEntity,
     family: "newer",
     result: "value",
     params: ({ category }: { category: string }) => ({ category }),
-    value: (reply): unknown => reply.data,
+    value: (reply) => reply.data,
   }),
 
   /** A tip on the Qelm table; the caller's map goes unchanged. */
@@ -218,7 +211,7 @@ export const GameApi = defineCatalogue({
   getZegoCode: row({
     method: "GET",
     path: "parlova-uc/users/getZegoCode",
-    reply: GameReply,
+    reply: ZegoCodeEntity,
     family: "newer",
     result: "reply",
   }),

@@ -1,17 +1,14 @@
 import { field, type RecordOf, registered } from "@/generated/json/json_dsl";
 import { classicPage, classicReply } from "@/module/common/envelope_records";
+import { LudoStatusMessageContent } from "@/module/room/room_msg_pub_records";
 import { GameRecord } from "@/module/room/room_records";
 
 /** Reply of "common/query/game": the games of the user's country. */
 export const GameEntity = classicPage("GameEntity", field.list(GameRecord));
 export type GameEntity = RecordOf<typeof GameEntity>;
 
-/**
- * Reply of "um/gameStatus": the user's Ludo and game-room status ("pk", "ludo",
- * "gameRoom"). The record is kept as sent until the room socket's status
- * records, which declare it, are in; its reader reads the two parts it needs.
- */
-export const GameResponseBase = classicReply("GameResponseBase", field.any());
+/** Reply of "um/gameStatus": the user's Ludo and game-room status ("pk", "ludo", "gameRoom"). */
+export const GameResponseBase = classicReply("GameResponseBase", field.record(LudoStatusMessageContent));
 export type GameResponseBase = RecordOf<typeof GameResponseBase>;
 
 /** Reply of "parlova-chat/game/giveUp" (not read). */

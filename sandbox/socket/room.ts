@@ -1,0 +1,256 @@
+import type { WebSocket } from "ws";
+import { classic, type Sandbox } from "../server";
+import { MALFORMED_FRAMES, type MalformedKind, ROOM_FIXTURES, type RoomFixtureKind } from "./room_fixtures";
+
+/**
+ * The room web socket of the local service, at "/websocket" (the path the app
+ * dials in "dev"): auth, subscribe (password rooms refuse a wrong password
+ * with "905018"), channel and RTM tokens, "unsub", chat relayed to the room's
+ * subscribers and heartbeat answers; and, for tests, pushes of every frame
+ * kind, redirects, dropped and half-open links, malformed frames and replies
+ * held back.
+ */
+type Json = Record<string, unknown>;
+
+export interface RoomConnection {
+  readonly id: number;
+  userId: number | null;
+  readonly rooms: Set<number>;
+  /** Frames received, oldest first. */
+  readonly received: Json[];
+  halfOpen: boolean;
+  /** The close code the client sent, once closed. */
+  closeCode: number | null;
+}
+
+export interface RoomSocketControl {
+  readonly connections: RoomConnection[];
+  /** Every frame received on any connection, oldest first. */
+  readonly received: Json[];
+  /** Rooms that need a password, by room id. */
+  readonly passwords: Map<number, string>;
+  /** Sends a fixture for `roomId` to every connection that still reads. */
+  push(kind: RoomFixtureKind, roomId: number, overrides?: Json): void;
+  pushRaw(data: string | Buffer): void;
+  malformed(kind: MalformedKind): void;
+  /** The next auth reply sends the client to `address` ("900010"). */
+  redirectNextAuth(address: string | null, code?: string): void;
+  redirectFrame(address: string | null): void;
+  /** Tells the client to leave the channel ("close" frame). */
+  closeFrame(): void;
+  /** Cuts every link at once. */
+  drop(): void;
+  /** Every current link stops reading and answering; the connection stays up. */
+  halfOpen(): void;
+  /** Whether heartbeats are answered (on at start). */
+  answerHearts(on: boolean): void;
+  /** Replies to this command id are kept until `release`. */
+  hold(commandId: number): void;
+  release(): void;
+  /** Resolves with the first frame (received from now on) that fits. */
+  nextFrame(test: (frame: Json) => boolean, timeoutMs?: number): Promise<Json>;
+  /** Resolves once a connection fits. */
+  nextConnection(timeoutMs?: number): Promise<RoomConnection>;
+}
+
+const controls = new WeakMap<Sandbox, RoomSocketControl>();
+
+/** The room socket control of a started local service. */
+export function roomSocketControl(sandbox: Sandbox): RoomSocketControl {
+  const c = controls.get(sandbox);
+  if (!c) throw new Error("the room socket is not installed on this sandbox");
+  return c;
+}
+
+const reply = (frame: Json, userId: number | null, code: string, result: unknown = null, desc = "success"): Json => ({
+  msgType: "command",
+  sequence: frame.sequence ?? null,
+  commandId: typeof frame.commandId === "number" ? -frame.commandId : null,
+  code,
+  desc,
+  result,
+  roomId: frame.roomId ?? null,
+  fromUser: 0,
+  toUser: userId,
+  mode: "u",
+  destination: frame.destination ?? null,
+});
+
+export function installRoomSocket(sandbox: Sandbox): void {
+  const sockets = new Map<RoomConnection, WebSocket>();
+  const connections: RoomConnection[] = [];
+  const received: Json[] = [];
+  const passwords = new Map<number, string>([[700, "1234"]]);
+  const held = new Set<number>();
+  const heldReplies: [WebSocket, string][] = [];
+  let redirectAuth: { address: string | null; code: string } | null = null;
+  const frameWaiters: { test: (f: Json) => boolean; resolve: (f: Json) => void }[] = [];
+  const connWaiters: ((c: RoomConnection) => void)[] = [];
+  let heartsOn = true;
+  let nextId = 1;
+  let tokenCount = 0;
+
+  const send = (ws: WebSocket, frame: Json | string) => {
+    if (ws.readyState === ws.OPEN) ws.send(typeof frame === "string" ? frame : JSON.stringify(frame));
+  };
+  const answer = (ws: WebSocket, frame: Json, out: Json) => {
+    const id = frame.commandId;
+    if (typeof id === "number" && held.has(id)) heldReplies.push([ws, JSON.stringify(out)]);
+    else send(ws, out);
+  };
+  const everyone = () => [...sockets.entries()].filter(([c]) => !c.halfOpen);
+
+  const onCommand = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
+    const roomId = typeof frame.roomId === "number" ? frame.roomId : null;
+    switch (frame.commandId) {
+      case 1: {
+        conn.userId = typeof frame.fromUser === "number" ? frame.fromUser : null;
+        if (redirectAuth) {
+          const r = redirectAuth;
+          redirectAuth = null;
+          return answer(ws, frame, reply(frame, conn.userId, r.code, r.address));
+        }
+        const loggedIn = typeof frame.randomKey === "string" && frame.randomKey.startsWith(`${conn.userId}_`);
+        return answer(ws, frame, reply(frame, conn.userId, loggedIn ? "000000" : "900001"));
+      }
+      case 18: {
+        if (roomId === null) return answer(ws, frame, reply(frame, conn.userId, "905001", null, "no room"));
+        const password = passwords.get(roomId);
+        if (password !== undefined && frame.protectData !== password)
+          return answer(ws, frame, reply(frame, conn.userId, "905018", null, "wrong password"));
+        conn.rooms.add(roomId);
+        return answer(ws, frame, reply(frame, conn.userId, "000000"));
+      }
+      case 5:
+      case 27:
+        tokenCount += 1;
+        return answer(ws, frame, reply(frame, conn.userId, "000000", `tok-${frame.commandId}-${roomId}-${tokenCount}`));
+      default:
+        return answer(ws, frame, reply(frame, conn.userId, "000000"));
+    }
+  };
+
+  const onFrame = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
+    switch (frame.msgType) {
+      case "heart":
+        if (heartsOn) send(ws, { msgType: "heart" });
+        return;
+      case "unsub":
+        if (typeof frame.roomId === "number") conn.rooms.delete(frame.roomId);
+        return;
+      case "text":
+      case "bullet":
+      case "emoji": {
+        const roomId = frame.roomId;
+        const relayed = { ...frame, sender: `user${frame.fromUser}`, senderLevel: 3, time: new Date().toISOString() };
+        for (const [c, s] of everyone()) if (typeof roomId === "number" && c.rooms.has(roomId)) send(s, relayed);
+        return;
+      }
+      case "command":
+        onCommand(conn, ws, frame);
+        return;
+    }
+  };
+
+  sandbox.socket("/websocket", (ws) => {
+    const conn: RoomConnection = {
+      id: nextId++,
+      userId: null,
+      rooms: new Set(),
+      received: [],
+      halfOpen: false,
+      closeCode: null,
+    };
+    connections.push(conn);
+    sockets.set(conn, ws);
+    ws.on("close", (code) => {
+      conn.closeCode = code;
+      sockets.delete(conn);
+    });
+    ws.on("error", () => sockets.delete(conn));
+    ws.on("message", (data, isBinary) => {
+      if (conn.halfOpen || isBinary) return;
+      let frame: unknown;
+      try {
+        frame = JSON.parse(data.toString());
+      } catch {
+        return;
+      }
+      if (typeof frame !== "object" || frame === null || Array.isArray(frame)) return;
+      const f = frame as Json;
+      conn.received.push(f);
+      received.push(f);
+      for (const w of frameWaiters.splice(0)) {
+        if (w.test(f)) w.resolve(f);
+        else frameWaiters.push(w);
+      }
+      onFrame(conn, ws, f);
+    });
+    for (const w of connWaiters.splice(0)) w(conn);
+  });
+
+  const broadcast = (data: string | Buffer) => {
+    for (const [, ws] of everyone()) if (ws.readyState === ws.OPEN) ws.send(data, { binary: typeof data !== "string" });
+  };
+
+  const control: RoomSocketControl = {
+    connections,
+    received,
+    passwords,
+    push: (kind, roomId, overrides = {}) => broadcast(JSON.stringify({ ...ROOM_FIXTURES[kind](roomId), ...overrides })),
+    pushRaw: broadcast,
+    malformed: (kind) => broadcast(MALFORMED_FRAMES[kind]),
+    redirectNextAuth: (address, code = "900010") => {
+      redirectAuth = { address, code };
+    },
+    redirectFrame: (address) => broadcast(JSON.stringify({ msgType: "redirect", result: address })),
+    closeFrame: () => broadcast(JSON.stringify({ msgType: "close" })),
+    drop: () => {
+      for (const ws of sockets.values()) ws.terminate();
+    },
+    halfOpen: () => {
+      for (const [conn, ws] of sockets) {
+        conn.halfOpen = true;
+        (ws as unknown as { _socket?: { pause(): void } })._socket?.pause();
+      }
+    },
+    answerHearts: (on) => {
+      heartsOn = on;
+    },
+    hold: (commandId) => {
+      held.add(commandId);
+    },
+    release: () => {
+      held.clear();
+      for (const [ws, text] of heldReplies.splice(0)) send(ws, text);
+    },
+    nextFrame: (test, timeoutMs = 5000) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error("no fitting room frame arrived")), timeoutMs);
+        frameWaiters.push({
+          test,
+          resolve: (f) => {
+            clearTimeout(timer);
+            resolve(f);
+          },
+        });
+      }),
+    nextConnection: (timeoutMs = 5000) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error("no room socket connection arrived")), timeoutMs);
+        connWaiters.push((c) => {
+          clearTimeout(timer);
+          resolve(c);
+        });
+      }),
+  };
+  controls.set(sandbox, control);
+
+  // The same pushes for a developer driving the app by hand.
+  sandbox.rest("main", "POST", "sandbox/room/push", (req) => {
+    const { kind, roomId } = (req.json() ?? {}) as { kind?: string; roomId?: number };
+    if (!kind || !(kind in ROOM_FIXTURES) || typeof roomId !== "number") return classic(null, "1", "unknown kind");
+    control.push(kind as RoomFixtureKind, roomId);
+    return classic(null);
+  });
+}

@@ -1,0 +1,50 @@
+import { generateCommonHeader } from "@/common/http/common_header";
+import { EnvConfig } from "@/common/http/env_config";
+import { HttpUtil } from "@/common/http/http_util";
+import { systemClock } from "@/common/room_socket/clock";
+import { isAllowedRoomSocketAddress, roomSocketHosts } from "@/common/room_socket/room_redirect";
+import { createLocalRoomContext } from "@/common/room_socket/room_socket";
+import type { RoomContext, RoomSocketDeps, WebSocketCtor } from "@/common/room_socket/room_socket_deps";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { platform } from "@/platform/platform";
+import { storeFromContext } from "@/redux/store_slot";
+
+function browserWebSocket(): WebSocketCtor {
+  const ctor: WebSocketCtor = globalThis.WebSocket;
+  return ctor;
+}
+
+/**
+ * The room socket's dependencies in the running app. The composition root
+ * passes the toast of the view kit and, as the room features land, their
+ * room context; everything else is the app's own.
+ */
+export function appRoomSocketDeps(
+  hooks: { toast?: (text: string) => void; context?: RoomContext; WebSocket?: WebSocketCtor } = {},
+): RoomSocketDeps {
+  return {
+    WebSocket: hooks.WebSocket ?? browserWebSocket(),
+    clock: systemClock,
+    log: logger,
+    session: {
+      storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
+      cookie: () => SPUtil.cookie(),
+      portalType: () => SPUtil.getInt("sp_portal_type"),
+      testEnv: async () => (await SPUtil.getBool("sp_test_env")) === true,
+      appVersion: async () => (await platform().device.packageInfo()).version,
+      commonHeader: () => generateCommonHeader(HttpUtil.getInstance().deps),
+      signedInUserId: () => storeFromContext()?.getState().userInfo?.id ?? null,
+    },
+    context: hooks.context ?? createLocalRoomContext(),
+    socketAddress: (testEnv) => EnvConfig.socketAddresses(testEnv).roomSocket,
+    redirectAllowed: (address) => isAllowedRoomSocketAddress(address, roomSocketHosts()),
+    track: (event, props) => {
+      void platform()
+        .tracking.track(event, props)
+        .catch(() => {});
+    },
+    toast: hooks.toast ?? ((text) => logger.i(`room toast: ${text}`)),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
+}

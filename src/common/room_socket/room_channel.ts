@@ -1,0 +1,113 @@
+import type { RoomSocketLog, SocketEventLike, WebSocketCtor, WebSocketLike } from "./room_socket_deps";
+
+const CONNECTING = 0;
+const OPEN = 1;
+
+export interface ChannelHandlers {
+  onFrame(data: unknown): void;
+  onError(detail: string): void;
+  onDone(code: number | null): void;
+}
+
+/**
+ * One web-socket connection. Text sent while it is still connecting is held
+ * and written once it opens. Once dropped, nothing it reports reaches its
+ * owner any more: a replaced connection can neither deliver a late frame nor
+ * take the new one down with its own close.
+ */
+export class RoomChannel {
+  private alive = true;
+  private readonly held: string[] = [];
+  private awaitingPong = false;
+  private readonly socket: WebSocketLike;
+
+  constructor(
+    Ctor: WebSocketCtor,
+    readonly address: string,
+    handlers: ChannelHandlers,
+    private readonly log: RoomSocketLog,
+  ) {
+    this.socket = new Ctor(address);
+    const guard =
+      (fn: (e: SocketEventLike) => void) =>
+      (e: SocketEventLike): void => {
+        if (this.alive) fn(e);
+      };
+    this.socket.addEventListener(
+      "open",
+      guard(() => this.flush()),
+    );
+    this.socket.addEventListener(
+      "message",
+      guard((e) => handlers.onFrame(e.data)),
+    );
+    this.socket.addEventListener(
+      "error",
+      guard((e) => handlers.onError(e.message ?? "socket error")),
+    );
+    this.socket.addEventListener(
+      "close",
+      guard((e) => handlers.onDone(typeof e.code === "number" ? e.code : null)),
+    );
+    this.socket.on?.("pong", () => {
+      this.awaitingPong = false;
+    });
+  }
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  /** Writes one text frame; false when the connection can no longer take it. */
+  send(text: string): boolean {
+    if (!this.alive) return false;
+    const state = this.socket.readyState;
+    if (state === CONNECTING) {
+      this.held.push(text);
+      return true;
+    }
+    if (state !== OPEN) return false;
+    try {
+      this.socket.send(text);
+      return true;
+    } catch (error) {
+      this.log.e("room socket send failed", error);
+      return false;
+    }
+  }
+
+  /**
+   * The transport-level liveness check: "missed" when the last ping got no
+   * pong, "unsupported" where the client cannot ping (browsers answer the
+   * server's pings themselves; the heartbeat covers the rest).
+   */
+  ping(): "sent" | "missed" | "unsupported" {
+    if (!this.alive || typeof this.socket.ping !== "function") return "unsupported";
+    if (this.socket.readyState !== OPEN) return "sent";
+    if (this.awaitingPong) return "missed";
+    this.awaitingPong = true;
+    try {
+      this.socket.ping();
+    } catch (error) {
+      this.log.w(`room socket ping failed: ${String(error)}`);
+    }
+    return "sent";
+  }
+
+  /** Stops listening and closes with 1001 ("going away"). */
+  drop(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    this.held.length = 0;
+    try {
+      this.socket.close(1001);
+    } catch (error) {
+      this.log.w(`room socket close failed: ${String(error)}`);
+    }
+  }
+
+  private flush(): void {
+    const texts = this.held.splice(0);
+    for (const t of texts) this.send(t);
+  }
+}

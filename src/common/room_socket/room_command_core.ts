@@ -1,0 +1,106 @@
+import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
+import type { JsonMap } from "@/generated/json/json_rules";
+import type { Response } from "@/module/common/common_records";
+import { type Body, bodyOf, destinationOf, plainMessage, type RoomOutgoing, SendWithResp } from "./message/base";
+import type { RoomSocketDeps } from "./room_socket_deps";
+
+export type OnReply = ((reply: Response) => void) | null | undefined;
+export type OnTimeOut = (() => void) | null | undefined;
+
+/** What the commands reach of the transport. */
+export interface CommandLinks {
+  send(message: RoomOutgoing): void;
+  /** Remembers the room subscribed last, so that a reconnect subscribes it again. */
+  rememberRoom(roomId: number): void;
+}
+
+export interface RequestSpec {
+  commandId: number | null;
+  roomId: number | null;
+  toUser: number | null;
+  mode: "u" | "m";
+  body?: Body | null;
+  extra?: Record<string, string> | null;
+  onSuccess?: OnReply;
+  onTimeOut?: OnTimeOut;
+}
+
+/** A body record filled from its empty form. */
+export const body = <S extends Shape>(record: RecordType<S>, values: Partial<ValuesOf<S>>): Body =>
+  bodyOf(record, { ...record.empty(), ...values });
+
+/** The sender, the command room and the two ways of sending that every command uses. */
+export class RoomCommandCore {
+  /** The own user id: fromUser of everything sent. Set at every socket start. */
+  commandSenderId: number | null = null;
+  /** The room of the commands that take no room argument; set by the room's bottom bar. */
+  commandRoomId: number | null = null;
+
+  constructor(
+    protected readonly deps: RoomSocketDeps,
+    protected readonly links: CommandLinks,
+  ) {}
+
+  protected request(spec: RequestSpec): void {
+    const request = new SendWithResp({
+      envelope: {
+        msgType: "command",
+        roomId: spec.roomId,
+        fromUser: this.commandSenderId,
+        toUser: spec.toUser,
+        mode: spec.mode,
+        destination: destinationOf(spec.roomId),
+      },
+      commandId: spec.commandId,
+      body: spec.body,
+      extra: spec.extra,
+      onSuccess: spec.onSuccess,
+      onTimeOut: spec.onTimeOut,
+      onBodyError: (e) => this.deps.log.e(`room command ${spec.commandId} body failed to write`, e),
+    });
+    this.links.send(request);
+  }
+
+  /**
+   * A request addressed to `commandRoomId`. Without one it would go to the
+   * room "/room/null": it is not sent, and its time-out runs at once.
+   */
+  protected roomRequest(spec: Omit<RequestSpec, "roomId">): void {
+    const roomId = this.commandRoomId;
+    if (roomId === null) {
+      this.deps.log.w(`room command ${spec.commandId} not sent: no room is set for it`);
+      this.timedOut(spec.onTimeOut);
+      return;
+    }
+    this.request({ ...spec, roomId });
+  }
+
+  protected timedOut(onTimeOut: OnTimeOut): void {
+    try {
+      onTimeOut?.();
+    } catch (error) {
+      this.deps.log.e("room command time-out handler failed", error);
+    }
+  }
+
+  /** The envelope keys a body carries itself (seat mute and seat request), addressed to one user. */
+  protected bodyEnvelope(roomId: number, toUser: number, msgType: string) {
+    return { fromUser: this.commandSenderId, toUser, roomId, destination: destinationOf(roomId), mode: "u", msgType };
+  }
+
+  /** A message without bookkeeping; its null keys stay off the wire. */
+  protected plain(frame: JsonMap): void {
+    const out: JsonMap = {};
+    for (const [k, v] of Object.entries(frame)) if (v !== null && v !== undefined) out[k] = v;
+    this.links.send(plainMessage(out));
+  }
+
+  /** Runs a caller's reply handler after an own log line. */
+  protected replyTo(onSuccess: OnReply, line: (reply: Response) => string | null): OnReply {
+    return (reply) => {
+      const text = line(reply);
+      if (text !== null) this.deps.log.v(text);
+      onSuccess?.(reply);
+    };
+  }
+}

@@ -1,0 +1,57 @@
+import { registerSecret } from "@/common/util/log/log_redaction";
+
+/**
+ * Masks the room socket's credentials in a frame's text before it goes to a
+ * log line: the login cookie (randomKey, Cookie), room passwords
+ * (protectData), the PK relay tokens, and the result of a token reply
+ * (commands 5 and 27). Works on raw text too, so a frame that does not parse
+ * is masked as well as one that does.
+ */
+const MASK = "***";
+const SECRET_KEYS = ["randomKey", "Cookie", "protectData", "sourceToken", "targetToken"];
+
+const keyValue = (keys: string[]) =>
+  new RegExp(`("(?:${keys.join("|")})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, "g");
+
+const SECRET_PAIR = keyValue(SECRET_KEYS);
+const RESULT_PAIR = keyValue(["result"]);
+
+/** Replies that carry a channel token as their result. */
+export const TOKEN_COMMANDS: ReadonlySet<number> = new Set([5, 27]);
+
+export function isTokenReply(commandId: unknown): boolean {
+  return typeof commandId === "number" && TOKEN_COMMANDS.has(-commandId);
+}
+
+export function maskRoomText(text: string, tokenReply = false): string {
+  const masked = text.replace(SECRET_PAIR, (_m, head: string, value: string) =>
+    value === "null" ? `${head}null` : `${head}"${MASK}"`,
+  );
+  return tokenReply ? masked.replace(RESULT_PAIR, (_m, head: string) => `${head}"${MASK}"`) : masked;
+}
+
+/** The JSON text of a frame or message with its credentials masked. */
+export function maskedJson(value: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  const commandId = typeof value === "object" && value !== null ? (value as { commandId?: unknown }).commandId : null;
+  return maskRoomText(text, isTokenReply(commandId));
+}
+
+/**
+ * Makes the secrets a received frame carries masked in every later log line
+ * of the app, wherever they are printed again (the room session logs tokens'
+ * neighbours, crash reports copy frames).
+ */
+export function registerFrameSecrets(frame: Record<string, unknown>): void {
+  if (isTokenReply(frame.commandId) && typeof frame.result === "string") registerSecret(frame.result);
+  const content = frame.content;
+  if (typeof content === "object" && content !== null) {
+    const c = content as Record<string, unknown>;
+    for (const key of ["sourceToken", "targetToken"]) if (typeof c[key] === "string") registerSecret(c[key] as string);
+  }
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Response } from "@/module/common/common_records";
+import { FakeWebSocket, type RoomSocketKit, roomSocketKit } from "./room_socket_test_kit";
+
+let k: RoomSocketKit;
+beforeEach(() => {
+  FakeWebSocket.made = [];
+  k = roomSocketKit();
+});
+afterEach(() => k.dispose());
+
+const api = () => k.socket.RoomSocketApi.getInstance();
+const queue = () => k.socket.RoomMessageHelper.getInstance().queue;
+
+const openChannel = () => k.openChannel();
+
+const replyTo = (ws: FakeWebSocket, frame: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+  ws.receive({
+    msgType: "command",
+    sequence: frame.sequence,
+    commandId: -(frame.commandId as number),
+    code: "000000",
+    ...extra,
+  });
+
+describe("sequence numbers", () => {
+  it("count 1, 2, 3 for the run, across a reconnect and a new sign-in", async () => {
+    let ws = await openChannel();
+    api().getChannelKey(1);
+    ws.emit("close", { code: 1006 });
+    ws = await openChannel();
+    api().getChannelKey(2);
+    k.socket.RoomSocketUtil.getInstance().logOutSocket();
+    ws = await openChannel();
+    api().getChannelKey(3);
+    const sent = FakeWebSocket.made.flatMap((s) => s.frames()).filter((f) => f.commandId === 5);
+    expect(sent.map((f) => f.sequence)).toEqual([1, 2, 3]);
+  });
+});
+
+describe("reply matching", () => {
+  it.each<[string, { commandId?: number; sequence?: string }, number]>([
+    ["the negated command id", { commandId: -18 }, 1],
+    ["the command id itself", { commandId: 18 }, 0],
+    ["the sequence as a text", { sequence: "SEQ" }, 0],
+  ])("a subscribe reply with %s matches %i time(s)", async (_name, change, calls) => {
+    const ws = await openChannel();
+    const onSuccess = vi.fn();
+    api().subscribe(42, null, { onSuccess });
+    const sent = ws.frames().at(-1) as Record<string, unknown>;
+    const sequence = change.sequence === "SEQ" ? String(sent.sequence) : sent.sequence;
+    ws.receive({ msgType: "command", code: "000000", commandId: -18, ...change, sequence });
+    expect(onSuccess).toHaveBeenCalledTimes(calls);
+  });
+
+  it("tells two requests with one command id apart by their sequences", async () => {
+    const ws = await openChannel();
+    const got: string[] = [];
+    api().getChannelKey(1, (r) => got.push(`a:${r.result}`));
+    api().getChannelKey(2, (r) => got.push(`b:${r.result}`));
+    const [a, b] = ws.frames().slice(-2);
+    replyTo(ws, b, { result: "t2" });
+    replyTo(ws, a, { result: "t1" });
+    expect(got).toEqual(["b:t2", "a:t1"]);
+    expect(queue().pending).toBe(0);
+  });
+
+  it.each([
+    [
+      "a handler that throws",
+      () => {
+        throw new Error("boom");
+      },
+      { result: "x" },
+    ],
+    ["a reply that does not decode", () => {}, { fromUser: { id: 1 } }],
+  ])("%s leaves the queue at once: no time-out follows", async (_name, onSuccess, extra) => {
+    const ws = await openChannel();
+    const onTimeOut = vi.fn();
+    api().getChannelKey(1, onSuccess, onTimeOut);
+    replyTo(ws, ws.frames().at(-1) as Record<string, unknown>, extra);
+    k.clock.advance(20_000);
+    expect(onTimeOut).not.toHaveBeenCalled();
+    expect(k.log.lines.some((l) => l.startsWith("e "))).toBe(true);
+  });
+
+  it("hands the decoded reply to the caller", async () => {
+    const ws = await openChannel();
+    let reply: Response | null = null;
+    api().getChannelKey(1, (r) => {
+      reply = r;
+    });
+    replyTo(ws, ws.frames().at(-1) as Record<string, unknown>, { result: "tok", costTime: ["3"] });
+    expect(reply).toMatchObject({ code: "000000", commandId: -5, result: "tok", costTime: [3] });
+  });
+});
+
+describe("time-outs", () => {
+  it("keeps a request pending at 15.9 s and expires it at the first scan from 16 s, once", async () => {
+    await openChannel();
+    k.clock.advance(500); // the scan runs on whole seconds; the request is queued between two
+    const onTimeOut = vi.fn();
+    api().getChannelKey(1, undefined, onTimeOut);
+    k.clock.advance(15_900);
+    expect(onTimeOut).not.toHaveBeenCalled();
+    expect(queue().pending).toBe(1);
+    k.clock.advance(600);
+    expect(onTimeOut).toHaveBeenCalledTimes(1);
+    k.clock.advance(30_000);
+    expect(onTimeOut).toHaveBeenCalledTimes(1);
+    expect(queue().pending).toBe(0);
+  });
+
+  it("queues a request sent without a channel, so that it still times out", () => {
+    const onTimeOut = vi.fn();
+    api().getRtmKey(1, undefined, onTimeOut);
+    expect(FakeWebSocket.made).toHaveLength(0);
+    k.clock.advance(17_000);
+    expect(onTimeOut).toHaveBeenCalledTimes(1);
+  });
+});

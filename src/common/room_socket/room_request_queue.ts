@@ -1,0 +1,91 @@
+import { Response } from "@/module/common/common_records";
+import type { Clock } from "./clock";
+import type { SendWithResp } from "./message/base";
+import { RoomSocketConfig } from "./room_socket_config";
+import type { RoomSocketLog } from "./room_socket_deps";
+
+/**
+ * Sequence numbers and the requests waiting for their replies, for the whole
+ * run (signing out does not reset them). Numbering, queueing, matching and the
+ * time-out scan are each one synchronous step, so they never interleave and a
+ * request is always queued before its reply can be matched.
+ */
+export class RoomRequestQueue {
+  private sequenceId = 0;
+  private readonly queue: SendWithResp[] = [];
+  private readonly scanTimer: unknown;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly log: RoomSocketLog,
+  ) {
+    this.scanTimer = clock.setInterval(() => this.scan(), RoomSocketConfig.queueScanPeriod);
+  }
+
+  /** The next sequence number; the first of the run is 1. */
+  getSequenceId(): number {
+    this.sequenceId += 1;
+    return this.sequenceId;
+  }
+
+  /** Stamps and queues a request. */
+  addToQueue(request: SendWithResp): void {
+    if (request.sendTime === null) request.sendTime = this.clock.now();
+    this.queue.push(request);
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  /**
+   * Matches a "command" frame to the first request with its sequence and the
+   * negated command id (numbers only: "7" is not 7). The request leaves the
+   * queue before its callback runs, so a reply that fails to decode or a
+   * callback that throws cannot also time it out.
+   */
+  matchRespMessage(frame: Record<string, unknown>): void {
+    const { sequence, commandId } = frame;
+    if (typeof sequence !== "number" || typeof commandId !== "number") return;
+    const i = this.queue.findIndex(
+      (r) => r.sequence === sequence && r.commandId !== null && r.commandId === -commandId,
+    );
+    if (i < 0) return;
+    const [request] = this.queue.splice(i, 1);
+    this.log.v(`matchRespMessage callSuccess: ${request.commandId}`);
+    if (!request.onSuccess) return;
+    let reply: Response;
+    try {
+      reply = Response.fromJson(frame);
+    } catch (error) {
+      this.log.e(`room reply to command ${request.commandId} does not decode: ${(error as Error).message}`);
+      return;
+    }
+    try {
+      request.onSuccess(reply);
+    } catch (error) {
+      this.log.e(`room reply handler of command ${request.commandId} failed`, error);
+    }
+  }
+
+  /** Requests queued more than 15 whole seconds ago time out, in queue order, once. */
+  private scan(): void {
+    const now = this.clock.now();
+    const limit = RoomSocketConfig.Socket_Request_Time_Out / 1000;
+    const expired = this.queue.filter((r) => Math.floor((now - (r.sendTime ?? now)) / 1000) > limit);
+    if (expired.length === 0) return;
+    for (const r of expired) this.queue.splice(this.queue.indexOf(r), 1);
+    for (const r of expired) {
+      try {
+        r.onTimeOut?.();
+      } catch (error) {
+        this.log.e(`room request ${r.commandId} time-out handler failed`, error);
+      }
+    }
+  }
+
+  /** Stops the scan (tests; the app keeps it for the run). */
+  dispose(): void {
+    this.clock.clearInterval(this.scanTimer);
+  }
+}

@@ -1,0 +1,25 @@
+/** Timings and fixed parts of the room socket. */
+export const RoomSocketConfig = {
+  /** Heartbeat period, given to `setPingRoutine` at start-up. */
+  Keep_Live_Interval: 30_000,
+  /** A request expires once more than this many whole seconds have passed since it was queued. */
+  Socket_Request_Time_Out: 15_000,
+  /** Transport-level ping of the channel itself (where the client can send one). */
+  transportPingInterval: 10_000,
+  /** The check that a channel exists. */
+  checkPeriod: 10_000,
+  /** From the end of a start's preparations to its auth command. */
+  authDelay: 2_000,
+  /** Sent minus answered heartbeats at which the link counts as dead. */
+  unansweredHeartLimit: 6,
+  /** Period of the request time-out scan. */
+  queueScanPeriod: 1_000,
+  /** The client type sent with auth when the preference holds none. */
+  defaultPortalType: 201,
+  /** Raw frames are logged in pieces of this length, at most `rawLogPieces` of them. */
+  rawLogPiece: 2000,
+  rawLogPieces: 100,
+} as const;
+
+/** The line every connection log entry starts with. */
+export const SOCKET_BANNER = "==================On Room Socket Action================";

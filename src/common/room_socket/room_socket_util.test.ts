@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { RoomSocketStatus } from "./room_socket_status";
+import { FakeWebSocket, type RoomSocketKit, roomSocketKit } from "./room_socket_test_kit";
+
+let k: RoomSocketKit;
+beforeEach(() => {
+  FakeWebSocket.made = [];
+  k = roomSocketKit();
+});
+afterEach(() => k.dispose());
+
+const util = () => k.socket.RoomSocketUtil.getInstance();
+
+/** Starts the socket as the app does, with the channel open. */
+async function started(): Promise<FakeWebSocket> {
+  await k.socket.setUp();
+  const ws = FakeWebSocket.last();
+  ws.open();
+  return ws;
+}
+
+async function tick(ms: number): Promise<void> {
+  k.clock.advance(ms);
+  await k.settle();
+}
+
+const auths = (ws: FakeWebSocket) => ws.frames().filter((f) => f.commandId === 1);
+
+function answerAuth(ws: FakeWebSocket, code: string, result: unknown = null): void {
+  const auth = auths(ws).at(-1);
+  ws.receive({ msgType: "command", sequence: auth?.sequence, commandId: -1, code, result });
+}
+
+describe("connection", () => {
+  it("opens one channel however often a start is re-entered; each start authenticates 2 s later", async () => {
+    await Promise.all([util().initSocket(), util().initSocket(), util().initSocket()]);
+    expect(FakeWebSocket.made).toHaveLength(1);
+    const ws = FakeWebSocket.last();
+    ws.open();
+    await tick(1999);
+    expect(ws.sent).toEqual([]);
+    await tick(1);
+    expect(auths(ws)).toHaveLength(3);
+    await util().initSocket();
+    await tick(2000);
+    expect(FakeWebSocket.made).toHaveLength(1);
+    expect(auths(ws)).toHaveLength(4);
+  });
+
+  it("holds the auth written while the channel still connects and sends it once open", async () => {
+    await util().initSocket();
+    await tick(2000);
+    const ws = FakeWebSocket.last();
+    expect(ws.sent).toEqual([]);
+    ws.open();
+    expect(auths(ws)).toHaveLength(1);
+  });
+
+  it.each([
+    [false, null, "ws://prod.local:13999/websocket"],
+    [true, null, "ws://test.local:13999/websocket"],
+    [false, "ws://127.0.0.1:9/websocket", "ws://127.0.0.1:9/websocket"],
+    [true, "ws://127.0.0.1:9/websocket", "ws://127.0.0.1:9/websocket"],
+  ])("test environment %s, redirect %s: dials %s", async (testEnv, redirect, want) => {
+    k.dispose();
+    k = roomSocketKit({ testEnv });
+    if (redirect) util().socketHost = redirect;
+    expect(await util().getSocketHost()).toBe(want);
+  });
+
+  it("goes to the address of an auth reply 900010, closing the old channel with 1001", async () => {
+    const ws = await started();
+    const seen: RoomSocketStatus[] = [];
+    util().socketStatusOutStream.listen((s) => seen.push(s));
+    await tick(2000);
+    answerAuth(ws, "900010", "ws://127.0.0.1:9/websocket");
+    await k.settle();
+    expect(ws.closedWith).toBe(1001);
+    expect(FakeWebSocket.last().url).toBe("ws://127.0.0.1:9/websocket");
+    expect(seen).toEqual(["Connected", "TryConnecting"]);
+  });
+
+  it("ignores a redirect to a host outside the allow-list", async () => {
+    const ws = await started();
+    await tick(2000);
+    answerAuth(ws, "900009", "ws://elsewhere.example:13999/websocket");
+    ws.receive({ msgType: "redirect", result: "wss://elsewhere.example/websocket" });
+    await k.settle();
+    expect(FakeWebSocket.made).toHaveLength(1);
+    expect(ws.closedWith).toBeNull();
+    expect(k.log.lines.filter((l) => l.includes("redirect ignored"))).toHaveLength(2);
+  });
+
+  it("counts a lost channel as trying again, and the check reconnects within 10 s", async () => {
+    const ws = await started();
+    await tick(2000);
+    answerAuth(ws, "000000");
+    expect(util().connectStatus).toBe("Connected");
+    ws.emit("close", { code: 1006 });
+    expect(util().connectStatus).toBe("TryConnecting");
+    expect(util().hasChannel).toBe(false);
+    await tick(10_000);
+    expect(FakeWebSocket.made).toHaveLength(2);
+  });
+
+  it("drops a channel on a close frame and never hears from it again", async () => {
+    const ws = await started();
+    ws.receive({ msgType: "close" });
+    expect(ws.closedWith).toBe(1001);
+    ws.receive({ msgType: "text", content: "late" });
+    await k.settle();
+    expect(k.messages).toEqual([]);
+  });
+
+  it("publishes a status only when it changes", async () => {
+    const seen: RoomSocketStatus[] = [];
+    util().socketStatusOutStream.listen((s) => seen.push(s));
+    util().changeConnectStatus("TryConnecting");
+    util().changeConnectStatus("Connected");
+    util().changeConnectStatus("Connected");
+    await k.settle();
+    expect(seen).toEqual(["Connected"]);
+  });
+
+  it("after signing out no old timer runs and the next instance starts afresh", async () => {
+    const ws = await started();
+    util().sentHeartCount = 3;
+    util().socketHost = "ws://127.0.0.1:9/websocket";
+    util().logOutSocket();
+    expect(ws.closedWith).toBe(1001);
+    expect(k.clock.pending()).toBe(1); // the request scan lives for the run
+    await tick(120_000);
+    expect(FakeWebSocket.made).toHaveLength(1);
+    expect(ws.sent).toEqual([]);
+    expect(util()).toMatchObject({ connectStatus: "TryConnecting", sentHeartCount: 0, socketHost: null });
+  });
+});
+
+describe("heartbeat and liveness", () => {
+  const HEART = '{"msgType":"heart","roomId":null,"fromUser":9001,"toUser":9001,"mode":"u","destination":null}';
+
+  it("sends one heartbeat on each of six unanswered ticks, then connects anew on the seventh", async () => {
+    const ws = await started();
+    await tick(2000);
+    for (let t = 1; t <= 6; t++) {
+      await tick(28_000 + (t === 1 ? 0 : 2000));
+      expect(ws.sent.filter((s) => s === HEART)).toHaveLength(t);
+    }
+    await tick(30_000);
+    expect(ws.sent.filter((s) => s === HEART)).toHaveLength(6);
+    expect(ws.closedWith).toBe(1001);
+    expect(FakeWebSocket.made).toHaveLength(2);
+    expect(util()).toMatchObject({ sentHeartCount: 0, ackHeartCount: 0 });
+  });
+
+  it("keeps the channel while each heartbeat is answered", async () => {
+    const ws = await started();
+    for (let t = 0; t < 10; t++) {
+      await tick(30_000);
+      ws.receive({ msgType: "heart" });
+    }
+    expect(util().sentHeartCount - util().ackHeartCount).toBe(0);
+    expect(FakeWebSocket.made).toHaveLength(1);
+  });
+
+  it("connects anew when a transport ping goes unanswered", async () => {
+    const ws = await started();
+    ws.autoPong = false;
+    await tick(10_000);
+    expect(ws.pings).toBe(1);
+    ws.pong();
+    await tick(10_000);
+    expect(FakeWebSocket.made).toHaveLength(1);
+    await tick(10_000);
+    expect(ws.closedWith).toBe(1001);
+    expect(FakeWebSocket.made).toHaveLength(2);
+  });
+});
+
+describe("logging", () => {
+  it.each([
+    [4500, [2000, 2000, 500]],
+    [2000, [2000]],
+    [250_000, Array(100).fill(2000)],
+  ])("writes a %i-character frame in pieces of %j", (length, pieces) => {
+    const u = util();
+    k.log.lines.length = 0;
+    u.e("x".repeat(length));
+    expect(k.log.lines.map((l) => l.length - 2)).toEqual(pieces);
+  });
+
+  it("never writes the cookie, a room password or a token, raw frames included", async () => {
+    const ws = await started();
+    await tick(2000);
+    answerAuth(ws, "000000");
+    const api = k.socket.RoomSocketApi.getInstance();
+    api.subscribe(700, "pw-secret-77");
+    api.getChannelKey(700);
+    const key = ws.frames().find((f) => f.commandId === 5);
+    ws.receive({
+      msgType: "command",
+      sequence: key?.sequence,
+      commandId: -5,
+      code: "000000",
+      result: "tok-secret-xyz",
+    });
+    ws.receive({ msgType: "pub", type: 10, roomId: 700, content: { sourceRoom: 700, sourceToken: "relay-tok-abc" } });
+    ws.receive('{"msgType":"text","randomKey":"9001_session-abcdef","protectData":"pw-secret-77",');
+    await k.settle();
+    const all = k.log.lines.join("\n");
+    for (const secret of ["session-abcdef", "pw-secret-77", "tok-secret-xyz", "relay-tok-abc"])
+      expect(all).not.toContain(secret);
+    expect(all).toContain('"randomKey":"***"');
+  });
+});

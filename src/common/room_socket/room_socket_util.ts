@@ -1,0 +1,361 @@
+import { isJsonMap } from "@/generated/json/json_rules";
+import { Response } from "@/module/common/common_records";
+import { createBroadcast } from "./broadcast";
+import { heartBeat, type RoomOutgoing } from "./message/base";
+import { RoomChannel } from "./room_channel";
+import { isTokenReply, maskRoomText, registerFrameSecrets } from "./room_log_mask";
+import type { RoomRequestQueue } from "./room_request_queue";
+import type { RoomSocketApi } from "./room_socket_api";
+import { RoomSocketConfig as C, SOCKET_BANNER } from "./room_socket_config";
+import type { RoomSocketDeps } from "./room_socket_deps";
+import { ROOM_SOCKET_TRANSITIONS, type RoomSocketEvent, type RoomSocketStatus } from "./room_socket_status";
+
+/** What the transport reaches of its neighbours. */
+export interface TransportLinks {
+  readonly queue: RoomRequestQueue;
+  receive(frame: Record<string, unknown>): void;
+  api(): RoomSocketApi;
+}
+
+const toInt = (v: number | boolean | null): number | null => (typeof v === "boolean" ? (v ? 1 : 0) : v);
+
+/**
+ * The room socket transport: one channel at a time, authenticated 2 s after
+ * every start, kept alive by heartbeats (and transport pings where the client
+ * has them), checked every 10 s, redirected only to allowed hosts. Every frame
+ * it receives goes to the dispatcher; its status changes go out on
+ * `socketStatusOutStream`.
+ */
+export class RoomSocketUtil {
+  private socketChannel: RoomChannel | null = null;
+  private checkTimer: unknown = null;
+  private pingTimer: unknown = null;
+  private transportPingTimer: unknown = null;
+  private readonly authTimers = new Set<unknown>();
+  private disposed = false;
+  private status: RoomSocketStatus = "TryConnecting";
+  private readonly statusStream;
+
+  socketHost: string | null = null;
+  sentHeartCount = 0;
+  ackHeartCount = 0;
+  userId: number | null = null;
+  /** The room subscribed last; a reconnect subscribes it again. */
+  roomId: number | null = null;
+  private cookie = "";
+  private portalType: number = C.defaultPortalType;
+  private version = "";
+  private latitude = 0;
+  private longitude = 0;
+  private unique = "0";
+
+  constructor(
+    private readonly deps: RoomSocketDeps,
+    private readonly links: TransportLinks,
+    private readonly onDisposed: () => void,
+  ) {
+    this.statusStream = createBroadcast<RoomSocketStatus>((e) => deps.log.e("room socket status listener failed", e));
+    deps.log.v("socket util init");
+  }
+
+  get connectStatus(): RoomSocketStatus {
+    return this.status;
+  }
+
+  /** Status changes; listeners take `connectStatus` as their first value. */
+  get socketStatusOutStream() {
+    return { listen: this.statusStream.listen };
+  }
+
+  get hasChannel(): boolean {
+    return this.socketChannel !== null;
+  }
+
+  changeConnectStatus(status: RoomSocketStatus): void {
+    if (status === this.status) return;
+    this.statusStream.add(status);
+    this.status = status;
+  }
+
+  private apply(event: RoomSocketEvent): void {
+    const next = ROOM_SOCKET_TRANSITIONS[this.status][event];
+    if (next !== this.status) this.deps.log.i(`room socket ${this.status} -> ${next} on ${event}`);
+    this.changeConnectStatus(next);
+  }
+
+  async getSocketHost(): Promise<string> {
+    if (this.socketHost) return this.socketHost;
+    const testEnv = await this.deps.session.testEnv().catch(() => false);
+    return this.deps.socketAddress(testEnv === true);
+  }
+
+  /** Gathers the auth values, opens a channel when there is none, and sends auth 2 s later. */
+  async initSocket(): Promise<RoomChannel | null> {
+    if (this.disposed) return null;
+    const s = this.deps.session;
+    const [userId, cookie, portalType, version] = await Promise.all([
+      s.storedUserId().catch(() => null),
+      s.cookie().catch(() => ""),
+      s.portalType().catch(() => null),
+      s.appVersion().catch(() => ""),
+    ]);
+    if (this.disposed) return null;
+    this.userId = userId;
+    this.cookie = cookie;
+    this.portalType = portalType ?? C.defaultPortalType;
+    this.version = version;
+    this.links.api().getInstance({ Id: userId });
+    this.latitude = 0;
+    this.longitude = 0;
+    this.unique = "0";
+    this.deps.log.v(
+      `subscribeLog:100:socket connect auth channel: ${this.socketChannel?.address ?? null}  ${this.roomId}`,
+    );
+    if (!this.socketChannel) {
+      const address = await this.getSocketHost();
+      // Another start may have opened one while this one waited.
+      if (this.disposed) return null;
+      if (!this.socketChannel) this.open(address);
+    }
+    const timer = this.deps.clock.setTimeout(() => {
+      this.authTimers.delete(timer);
+      if (!this.disposed) this.sendAuth();
+    }, C.authDelay);
+    this.authTimers.add(timer);
+    return this.socketChannel;
+  }
+
+  private open(address: string): void {
+    this.apply("opened");
+    this.deps.log.i(`${SOCKET_BANNER}\n================roomsocket init===============`);
+    let channel: RoomChannel;
+    try {
+      channel = new RoomChannel(
+        this.deps.WebSocket,
+        address,
+        {
+          onFrame: (data) => this.onFrame(channel, data),
+          onError: (detail) => {
+            this.deps.log.e(`${SOCKET_BANNER}\n roomsocket:-- error ${detail}`);
+            this.lose(channel);
+          },
+          onDone: (code) => {
+            this.deps.log.i(`${SOCKET_BANNER}\n roomsocket:-- disconnect ${code ?? ""}`);
+            this.lose(channel);
+          },
+        },
+        this.deps.log,
+      );
+    } catch (error) {
+      this.deps.log.e("room socket could not connect", error);
+      return;
+    }
+    this.socketChannel = channel;
+    this.deps.clock.clearInterval(this.transportPingTimer);
+    this.transportPingTimer = this.deps.clock.setInterval(() => this.transportPing(channel), C.transportPingInterval);
+  }
+
+  private transportPing(channel: RoomChannel): void {
+    if (channel !== this.socketChannel) return;
+    if (channel.ping() !== "missed") return;
+    this.deps.log.w("room socket pong missed: connecting anew");
+    this.dropChannel();
+    void this.initSocket();
+  }
+
+  /** A channel that ended or failed: forget it, if it is still the current one. */
+  private lose(channel: RoomChannel): void {
+    if (channel !== this.socketChannel) return;
+    this.dropChannel();
+  }
+
+  /** Closes the current channel with 1001, drops its listeners and counts the link as lost. */
+  private dropChannel(): void {
+    const channel = this.socketChannel;
+    this.socketChannel = null;
+    this.deps.clock.clearInterval(this.transportPingTimer);
+    this.transportPingTimer = null;
+    channel?.drop();
+    this.apply("lost");
+  }
+
+  private onFrame(channel: RoomChannel, data: unknown): void {
+    if (channel !== this.socketChannel) return;
+    if (typeof data !== "string") {
+      this.deps.log.e("room frame dropped: not a text frame");
+      return;
+    }
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data);
+    } catch {
+      this.deps.log.e(`room frame dropped: not JSON (${data.length} characters)`);
+      return;
+    }
+    if (!isJsonMap(frame)) {
+      this.deps.log.e("room frame dropped: not a JSON object");
+      return;
+    }
+    registerFrameSecrets(frame);
+    this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
+    this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    this.apply("frame");
+    this.links.receive(frame);
+  }
+
+  /** A received frame's text at verbose level, in pieces of 2000 characters, at most 100 of them. */
+  e(text: string): void {
+    const pieces = Math.min(Math.ceil(text.length / C.rawLogPiece), C.rawLogPieces);
+    for (let i = 0; i < pieces; i++) this.deps.log.v(text.slice(i * C.rawLogPiece, (i + 1) * C.rawLogPiece));
+  }
+
+  private sendAuth(): void {
+    void this.links.api().auth({
+      client: this.portalType,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      randomKey: this.cookie,
+      unique: this.unique,
+      version: this.version,
+      onSuccess: (reply) => this.onAuthReply(reply),
+      onTimeOut: () => {},
+    });
+  }
+
+  private onAuthReply(reply: Response): void {
+    const log = this.deps.log;
+    log.i(`${SOCKET_BANNER}\n roomsocket:-- success!x!`);
+    if (reply.code === "000000") {
+      this.apply("authOk");
+      log.i(`${SOCKET_BANNER}\n roomsocket:-- success!!`);
+      log.v(`subscribeLog:100:socket connect auth success and subscribe roomId: ${this.roomId}`);
+      if (this.roomId === null) return;
+      const live = this.deps.context.liveData();
+      const api = this.links.api();
+      api.subscribe(this.roomId, live.protectData);
+      if (String(this.roomId) !== String(this.deps.session.signedInUserId())) return;
+      log.i(`retry start broadcast result : ${reply.code}`);
+      void api.startBroadcastTitle({
+        roomId: live.roomId ?? this.roomId,
+        channel: live.roomCategory,
+        title: live.roomTitle,
+        protectMode: toInt(live.protectMode),
+        protectData: live.protectData,
+        onSuccess: (r) => log.i(`retry start broadcast result : ${r.code}`),
+      });
+    } else if (reply.code === "900009" || reply.code === "900010") {
+      let address: string | null;
+      try {
+        address = Response.getResult(reply);
+      } catch {
+        log.e("room socket redirect ignored: its address is not a text");
+        return;
+      }
+      this.redirect(address);
+    }
+  }
+
+  /** Goes to another address (from a reply or a "redirect" frame), when the allow-list has its host. */
+  redirect(address: string | null): void {
+    if (address !== null && !this.deps.redirectAllowed(address)) {
+      this.deps.log.w(`room socket redirect ignored: ${address} is not an allowed room socket host`);
+      return;
+    }
+    this.socketHost = address;
+    if (this.socketChannel) this.dropChannel();
+    this.apply("redirect");
+    this.deps.log.i(`${SOCKET_BANNER}\n roomsocket:-- redirect`);
+    void this.initSocket();
+  }
+
+  /** A "heart" frame: one more answered heartbeat. */
+  onHeartAnswered(): void {
+    this.ackHeartCount += 1;
+  }
+
+  /** A "close" frame: the server is done with this channel; the check routine connects anew. */
+  onCloseFrame(): void {
+    if (this.socketChannel) this.dropChannel();
+  }
+
+  setSocketCheckRoutine(): void {
+    if (this.checkTimer !== null || this.disposed) return;
+    this.checkTimer = this.deps.clock.setInterval(() => {
+      if (!this.socketChannel) void this.initSocket();
+    }, C.checkPeriod);
+  }
+
+  setPingRoutine(periodMs: number = C.Keep_Live_Interval): void {
+    if (this.disposed) return;
+    this.deps.clock.clearInterval(this.pingTimer);
+    this.pingTimer = this.deps.clock.setInterval(() => this.heartbeatTick(), periodMs);
+  }
+
+  private heartbeatTick(): void {
+    if (this.sentHeartCount - this.ackHeartCount < C.unansweredHeartLimit) {
+      this.sentHeartCount += 1;
+      this.sendSocketMessage(heartBeat(this.userId));
+      return;
+    }
+    // A re-auth over a half-open link would never be answered either.
+    this.resetHeart();
+    this.deps.log.w("room socket heartbeats unanswered: connecting anew");
+    if (this.socketChannel) this.dropChannel();
+    void this.initSocket();
+  }
+
+  resetHeart(): void {
+    this.sentHeartCount = 0;
+    this.ackHeartCount = 0;
+  }
+
+  /** Sends one message; a request is numbered and queued even without a channel, so it still times out. */
+  sendSocketMessage(message: RoomOutgoing): void {
+    let json: Record<string, unknown>;
+    if (message.kind === "request") {
+      if (message.sequence === null) message.sequence = this.links.queue.getSequenceId();
+      this.links.queue.addToQueue(message);
+      json = message.toJsonContent();
+    } else {
+      json = message.frame;
+    }
+    const text = JSON.stringify(json);
+    const masked = maskRoomText(text);
+    this.deps.log.v(`message: ${masked}`);
+    if (!this.socketChannel) {
+      this.deps.log.v("room socket has no channel: message not sent");
+      return;
+    }
+    this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
+    if (!this.socketChannel.send(text)) this.deps.log.w("room socket channel closed: message not sent");
+  }
+
+  /** Forgets the channel; it is closed too, so its listeners can never act again. */
+  destorySocket(): void {
+    if (this.socketChannel) this.dropChannel();
+  }
+
+  disconnect(): void {
+    if (this.socketChannel) this.dropChannel();
+  }
+
+  outRoom(): void {
+    this.deps.log.i(`unsubscribe outRoom null before roomId: ${this.roomId},`);
+    this.roomId = null;
+  }
+
+  /** Signing out: closes the channel, stops every timer and retires this instance. */
+  logOutSocket(): void {
+    this.deps.log.i("socket disconnect, util is null");
+    this.disconnect();
+    const clock = this.deps.clock;
+    clock.clearInterval(this.checkTimer);
+    clock.clearInterval(this.pingTimer);
+    for (const t of this.authTimers) clock.clearTimeout(t);
+    this.authTimers.clear();
+    this.checkTimer = null;
+    this.pingTimer = null;
+    this.disposed = true;
+    this.onDisposed();
+  }
+}

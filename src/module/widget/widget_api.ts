@@ -1,0 +1,107 @@
+import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
+import { defineCatalogue, row } from "@/module/api/api_frame";
+import { BaseRespEntity, NewResultEntity, ResultBeanEntity } from "@/module/common/common_records";
+
+const statusBase = () => resolveBaseUrl(BaseUrls.status());
+
+/**
+ * The requests behind the shared views: the SMS code and phone binding, the
+ * status panel's actions, the room share report, the profile backgrounds and
+ * the room recommendation after leaving a room.
+ */
+export const WidgetApi = defineCatalogue({
+  /** "tokenId" comes as a text in "record", read by the caller from the untyped payload. */
+  getSMSCode: row({
+    method: "GET",
+    path: "um/generateToken",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    params: ({ phone, operation }: { phone: string; operation: string }) => ({ phone, operation }),
+  }),
+  bindPhoneNumber: row({
+    method: "GET",
+    path: "um/bindPhoneNumber",
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ tokenId, token, phone }: { tokenId: string | null; token: string; phone: string }) => ({
+      tokenId,
+      token,
+      phone,
+    }),
+  }),
+  checkLogin: row({
+    method: "GET",
+    path: "um/checklogin",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "successReply",
+    needErrorToast: true,
+    params: () => ({ refresh: "1" }),
+  }),
+  deleteStatus: row({
+    method: "DELETE",
+    path: "parlova-status/status",
+    baseUrl: statusBase,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "flag",
+    params: ({ id }: { id: string }) => ({ id }),
+  }),
+  reportStatus: row({
+    method: "POST",
+    json: true,
+    path: "parlova-status/statusinform",
+    baseUrl: statusBase,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "flag",
+    params: ({ statusId, reason }: { statusId: string; reason: string }) => ({ statusId, reason }),
+  }),
+  shareStatus: row({
+    method: "POST",
+    json: true,
+    path: "parlova-status/status/share",
+    baseUrl: statusBase,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "flag",
+    params: ({ id }: { id: string }) => ({ id }),
+  }),
+  reportAudioRoomShare: row({
+    method: "POST",
+    json: true,
+    path: "room/share",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "nothing",
+    params: ({ userId, roomId, type }: { userId: string; roomId: string; type: string }) => ({ userId, roomId, type }),
+  }),
+  queryUploadBgRestrict: row({
+    method: "GET",
+    path: "um/queryBackgroundUploadStatus",
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    showLoading: true,
+  }),
+  deleteBg: row({
+    method: "GET",
+    path: "um/backgroundRemove",
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    showLoading: true,
+    params: ({ resource }: { resource: string }) => ({ resource }),
+  }),
+  queryRoomRecommend: row({
+    method: "GET",
+    path: "/common/queryRoomRecommend",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "successReply",
+    params: () => ({ offset: 1, useRandom: true }),
+  }),
+});
