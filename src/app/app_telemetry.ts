@@ -4,7 +4,7 @@ import { createTelemetry, type Telemetry } from "@/common/analytics/telemetry";
 import { TATrack } from "@/common/analytics/trackers";
 import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { DiscoveryApi } from "@/module/api/discovery_api";
+import { ApiHelper } from "@/module/api/api_helper";
 import { getIp } from "@/module/common/ip_lookup";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -54,7 +54,7 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
     settings: () => ({ appId: appSetting("TRACKING_APP_ID"), serverUrl: appSetting("TRACKING_SERVER_URL") }),
     isAndroid: () => platform.device.platform() === "android",
     currentRouteShort: () => StringExt.shortRoute(ObsUtil.instance.navigator.current() ?? ""),
-    serverTime: async () => (await DiscoveryApi.getServerTime(null, undefined))?.record ?? null,
+    serverTime: async () => (await ApiHelper.getServerTime(null, undefined))?.record ?? null,
     ipAddress: async () => (await getIp(HttpUtil.getInstance()))?.query ?? null,
     ipCountryCode: () => SPUtil.getString("sp_ip_country_code"),
     officialTalent: officialTalentCache,

@@ -14,8 +14,8 @@ import { AccountDeleteRespEntity, SafeAlertEntity } from "./account_records";
 /** The outside-account codes: "1" Facebook, "2" Twitter, "3" Google, "7" Apple. */
 export type SnsType = "1" | "2" | "3" | "7";
 
-/** The purposes the callers send with a verification code. */
-export type CodeOperation = "perfectPhone" | "changePassword" | "signUp" | "resetPwd";
+/** The purposes the callers send with a verification code (the service may know others). */
+export type CodeOperation = "perfectPhone" | "changePassword" | "signUp" | "resetPwd" | (string & {});
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
@@ -52,7 +52,12 @@ export const AccountApi = defineCatalogue({
     onFailure: (reply) => logger.v(`check login failed : ${reply?.returnCode ?? null}`),
     onSuccess: (reply, _args, context) => {
       const user = reply.record?.userInfo ?? null;
-      if (user) void SPUtil.save("sp_user_info", savedUserJson(user)).catch((e) => logger.e(`save user error : ${e}`));
+      // A success without a user record would put an empty user into the store: a sign-out nobody asked for.
+      if (!user) {
+        logger.e("check login without a user record");
+        return;
+      }
+      void SPUtil.save("sp_user_info", savedUserJson(user)).catch((e) => logger.e(`save user error : ${e}`));
       if (context === null) return;
       try {
         const store = apiHooks().store();

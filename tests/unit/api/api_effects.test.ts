@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { API_ROWS } from "../../../sandbox/rest/api_rows";
 import { apiState, formFields, installApiRows, requestKeys } from "../../../sandbox/rest/api_table";
@@ -176,5 +177,26 @@ describe("parameters the callers' values decide", () => {
     );
     expect(query).toEqual(sent);
     expect(requestKeys(req).includes("enablePage")).toBe(true);
+  });
+});
+
+describe("the session user refresh", () => {
+  it.each([
+    ["with a page context: saved and put into the store", {}, true],
+    ["without one: saved only", null, false],
+  ] as const)("checkLogin %s", async (_n, context, dispatched) => {
+    const kit = apiKit(sandbox.current, { user: { nickname: "stale", id: 100_001 } });
+    await SPUtil.remove("sp_user_info");
+    const record = await ApiHelper.checkLogin(context, undefined);
+    expect(record?.userInfo?.nickname).toBe("Demo");
+    await vi.waitFor(async () => expect((await SPUtil.getUserInfo())?.nickname).toBe("Demo"));
+    expect(kit.user()?.nickname).toBe(dispatched ? "Demo" : "stale");
+  });
+
+  it("a success without a user record keeps the store's user", async () => {
+    const kit = apiKit(sandbox.current, { user: { nickname: "kept" } });
+    sandbox.current.rest("main", "GET", "um/checklogin", () => ({ body: { returnCode: "000000", record: {} } }));
+    await ApiHelper.checkLogin({}, undefined);
+    expect(kit.user()?.nickname).toBe("kept");
   });
 });
