@@ -15,7 +15,6 @@ import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 
 // The dialogs (and their dialog library) load after the first frame.
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
-const ConfirmHost = lazy(() => import("@/ui/widget/confirm_host").then((m) => ({ default: m.ConfirmHost })));
 
 function themeVars(theme: ThemeData): React.CSSProperties {
   const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
@@ -34,7 +33,6 @@ function AppRoot({ theme }: { theme: ThemeData }) {
       </ErrorBoundary>
       <Suspense fallback={null}>
         <HttpDialogHost />
-        <ConfirmHost />
       </Suspense>
     </div>
   );

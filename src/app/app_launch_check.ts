@@ -8,7 +8,6 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { apiHooks } from "@/module/api/api_hooks";
 import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import type { AppStore } from "@/redux/store";
-import { confirmDialog } from "@/ui/widget/confirm_ui";
 import { gameQueryModel } from "./app_services";
 
 // Until the room and game-room features come, an entry opens their route, which
@@ -28,7 +27,13 @@ export const LaunchUserCheck = createLaunchUserCheck({
     logger.v(`enter game room ${subCategory} ${roomId}`);
     void NavigatorHelper.navigateTo("pagelink://game_room_page");
   },
-  confirm: (message) => confirmDialog(message),
+  confirm: async (message) => {
+    // the dialog's view loads when it is first needed, off the start-up path
+    const { ConfirmDialog } = await import("@/ui/widget/dialog/confirm_dialog");
+    return new Promise<boolean>((resolve) =>
+      ConfirmDialog.show(message, { onSureCallback: () => resolve(true), onCancelCallback: () => resolve(false) }),
+    );
+  },
   translate: (key) => translate(key),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 });

@@ -16,7 +16,7 @@ describe("launch game-status check in Chromium", () => {
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
         await page.locator('[data-page="IndexPage"]').waitFor();
 
-        const dialog = page.getByRole("dialog");
+        const dialog = page.getByTestId("confirm-dialog");
         // The Arabic table has no text for this key: the English one shows.
         await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain("You are currently in a game.");
         expect(await dialog.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");

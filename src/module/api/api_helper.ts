@@ -26,20 +26,6 @@ export function composeCatalogues<const T extends readonly object[]>(...parts: T
   return out as Readonly<Intersect<T[number]>>;
 }
 
-/** The domain catalogues, each declared in its `<domain>_api.ts`. */
-export const DOMAIN_CATALOGUES = {
-  AccountApi,
-  UserApi,
-  VipApi,
-  CurrencyApi,
-  PaymentApi,
-  StoreApi,
-  RoomApi,
-  GameApi,
-  HomeApi,
-  ConfigApi,
-} as const;
-
 /**
  * The catalogue of REST operations under the name callers know: every domain's
  * rows, each the method of its name, called `(context, args, options?)`.

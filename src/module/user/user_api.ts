@@ -32,6 +32,22 @@ export function friendListParams(a: {
   return map;
 }
 
+/** A page of a ranking of users by period ("timeType" is the server's period code). */
+const rankRow = (path: string, what: string) =>
+  row({
+    method: "GET",
+    path,
+    reply: RankInfoEntity,
+    family: "classic",
+    result: "successReply",
+    params: ({ start, offset, timeType }: { start: number; offset: number; timeType: number }) => ({
+      start,
+      offset,
+      timeType,
+    }),
+    logs: [`request ${what} rank list success`, `request ${what} rank list failed`],
+  });
+
 /** Looking users up, following them, follow lists, friends and profile backgrounds. */
 export const UserApi = defineCatalogue({
   /** The first user of the record, or null. */
@@ -156,33 +172,8 @@ export const UserApi = defineCatalogue({
     logs: ["query user info success", FOLLOWERS_FAILED],
   }),
 
-  followersList: row({
-    method: "GET",
-    path: "rank/flows",
-    reply: RankInfoEntity,
-    family: "classic",
-    result: "successReply",
-    params: ({ start, offset, timeType }: { start: number; offset: number; timeType: number }) => ({
-      start,
-      offset,
-      timeType,
-    }),
-    logs: ["request followers rank list success", "request followers rank list failed"],
-  }),
-
-  giftersList: row({
-    method: "GET",
-    path: "rank/rich",
-    reply: RankInfoEntity,
-    family: "classic",
-    result: "successReply",
-    params: ({ start, offset, timeType }: { start: number; offset: number; timeType: number }) => ({
-      start,
-      offset,
-      timeType,
-    }),
-    logs: ["request gifters rank list success", "request gifters rank list failed"],
-  }),
+  followersList: rankRow("rank/flows", "followers"),
+  giftersList: rankRow("rank/rich", "gifters"),
 
   friendList: row({
     method: "GET",

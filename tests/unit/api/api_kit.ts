@@ -7,9 +7,20 @@ import { UserInfo } from "@/module/user/user_records";
 import { createUserUtil } from "@/module/user/user_util";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
-import { createAppStore } from "@/redux/store";
+import { type AppStore, createAppStore } from "@/redux/store";
 import { demoUser } from "../../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../harness/sandbox";
+
+/** The user utility over a test's store and the preferences, offline. */
+export function userUtilOver(store: AppStore) {
+  return createUserUtil({
+    store: () => store,
+    prefs: SPUtil,
+    queryTopUpSummary: async () => null,
+    getIp: async () => null,
+    reloadSp: () => {},
+  });
+}
 
 /**
  * The catalogue wired for a test against the local service: a real store with
@@ -27,13 +38,7 @@ export function apiKit(sandbox: Sandbox, options: { timeouts?: HttpTimeouts; use
   if (options.user !== null) {
     store.dispatch(UpdateUserAction({ ...UserInfo.fromJson(demoUser()), ...(options.user ?? {}) }));
   }
-  const users = createUserUtil({
-    store: () => store,
-    prefs: SPUtil,
-    queryTopUpSummary: async () => null,
-    getIp: async () => null,
-    reloadSp: () => {},
-  });
+  const users = userUtilOver(store);
   const seen = {
     tracked: [] as { event: string; props: Record<string, unknown> }[],
     toasts: [] as (string | null | undefined)[],

@@ -2,11 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RE_LOGIN_ROUTE } from "@/common/http/code_handle";
 import { HttpUtil } from "@/common/http/http_util";
 import { logger, Output, TPLogLevel } from "@/common/util/log/my_logger";
-import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { createStoreBalanceRefresh } from "@/module/currency/currency_api";
 import { UserInfo } from "@/module/user/user_records";
-import { createUserUtil } from "@/module/user/user_util";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
 import { API_ROWS } from "../../../sandbox/rest/api_rows";
@@ -14,7 +12,7 @@ import { apiState, installApiRows } from "../../../sandbox/rest/api_table";
 import { type FaultMode, restFaults } from "../../../sandbox/rest/faults";
 import { demoUser } from "../../../sandbox/seed/demo_users";
 import { sandboxForSuite } from "../../harness/sandbox";
-import { apiKit } from "./api_kit";
+import { apiKit, userUtilOver } from "./api_kit";
 
 const sandbox = sandboxForSuite();
 const fault = (path: string, mode: FaultMode) => restFaults(sandbox.current).add({ path, mode, times: 1 });
@@ -185,13 +183,7 @@ describe("state that must not be overwritten or looped", () => {
         if ((user?.money ?? 0) < 0) void refresh();
       },
     });
-    const users = createUserUtil({
-      store: () => store,
-      prefs: SPUtil,
-      queryTopUpSummary: async () => null,
-      getIp: async () => null,
-      reloadSp: () => {},
-    });
+    const users = userUtilOver(store);
     kit.hooks({ store: () => store, updateUserMoney: (money, gold) => users.updateUserMoney(money, { gold }) });
     const before = kit.requests("um/balance").length;
     store.dispatch(UpdateUserAction({ ...UserInfo.fromJson(demoUser()), money: -1 }));
