@@ -1,3 +1,4 @@
+import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installMarket } from "./rest/market";
@@ -12,6 +13,7 @@ import { installSignalling } from "./socket/signalling";
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
+  installApiCatalogue,
   installMarket,
   installRoomEntry,
   installSignalling,

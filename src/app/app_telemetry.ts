@@ -56,8 +56,8 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
     // event tracking starts before the first frame; its server-time request (and the HTTP client) waits for it
     serverTime: async () => {
       await firstFrameDrawn();
-      const { DiscoveryApi } = await import("@/module/api/discovery_api");
-      return (await DiscoveryApi.getServerTime(null, undefined))?.record ?? null;
+      const { ApiHelper } = await afterFirstFrame.api.load();
+      return (await ApiHelper.getServerTime(null, undefined))?.record ?? null;
     },
     ipAddress: async () => {
       const [{ getIp }, { HttpUtil }] = await Promise.all([

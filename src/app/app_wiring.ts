@@ -1,8 +1,9 @@
-import { ActivityInTrack } from "@/common/analytics/trackers";
+import { ActivityInTrack, TATrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -13,7 +14,11 @@ import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
+// The navigator, the API catalogue, the app's services and the room entry load after the first
+// frame; a hook that must answer at once reads the module once it is there.
 const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
+const services = () => afterFirstFrame.services.load();
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
@@ -97,8 +102,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
-      setMicLayout: later("the mic layouts of the room"),
-      refreshBalance: async () => (await afterFirstFrame.services.load()).refreshBalance(),
+      setMicLayout: async () => (await services()).startLiveUtil.setMicLayout(),
+      refreshBalance: async () => (await services()).refreshBalance(),
       initEventTracking: () => telemetry.ta.initThinkingDataState(),
       analyticsInit: () => telemetry.analytics.init(),
     },
@@ -118,10 +123,43 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
           operationType: 2,
           toId: userId,
         }),
-      RoomBlack: async (id) => (await afterFirstFrame.api.load()).ApiHelper.deleteRoomBlacklist(APP_CONTEXT, { id }),
+      RoomBlack: async (id) => (await api()).deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
-    deviceReport: later("the login feature, which reports the device with its reply record"),
+    deviceReport: async (context, body) =>
+      (await api()).sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    indexPage: {
+      onStart: () => {
+        void import("./app_launch_check").then((m) => m.indexPageStart(store));
+      },
+    },
+    api: {
+      store: () => store,
+      savedUserId: async () => (await services()).UserUtil.userId(),
+      ipCountryCode: async () =>
+        (await SPUtil.getString("sp_ip_country_code")) || (await (await services()).UserUtil.getLocation()) || "PK",
+      deepLinkParams: () => SPUtil.getDeepLinkParams(),
+      toast: (text) => {
+        if (text && text !== "null") showToast(text);
+      },
+      addCertifications: (ids) => void services().then((m) => m.certificationCache.addUserCache(ids)),
+      setMicLayout: () => void services().then((m) => m.startLiveUtil.setMicLayout()),
+      // the catalogue loads the app's services with its first call; until then no top-up has started
+      topUpSource: () => afterFirstFrame.services.now()?.topUpRoute.current ?? "",
+      appVersionCode: async () =>
+        (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
+      updateUserMoney: (money, gold) => void services().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
+      referrer: later("the install referrer, which keeps the campaign values"),
+      distinctId: async () => (await platform.tracking.identity()).distinctId,
+      trackMap: (event, props) => new TATrack().trackMap(event, props),
+      gameRoomFollow: later("the game room, which shows whether its owner is followed"),
+      gameSubCategory: later("the game-room context, which holds the current game category"),
+      setLiveGiftList: later(`${ROOM}: the session's gift list`),
+      setLiveCarList: later(`${ROOM}: the session's entrance list`),
+      currentRoomId: later(`${ROOM}: the room the user is in`),
+      setAnnouncement: later(`${ROOM}: the room's announcement text`),
+      readCtrl: later("the live chat, which shows the announcement"),
+    },
     routeTracking: telemetry.routeTarget,
     telemetry,
     cardFlipDelay: later("the betting game's configuration"),

@@ -21,6 +21,7 @@ export function startDeferredSteps(): void {
   startupServices().analyticsInit();
   leaveRunning("English texts", loadFallbackTable());
   leaveRunning("route book", afterFirstFrame.analytics.load());
+  leaveRunning("app services", afterFirstFrame.services.load());
   leaveRunning("logger", LogUtil.init());
   leaveRunning("environment", initConfig());
   EnvConfig.warnInsecureSockets();

@@ -15,10 +15,12 @@ import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/curre
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
 import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
+import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
@@ -79,6 +81,10 @@ export const SEAMS = {
     () => BaseStateType.seams() as BlockListSeams,
   ),
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
+  /** What the index page starts when it opens. */
+  indexPage: many<IndexPageHooks>(setIndexPageHooks, indexPageHooks),
+  /** What the catalogue's operations reach outside their requests. */
+  api: many<ApiHooks>(configureApiHooks, apiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
   /** Analytics, event tracking, request traces and launch timing. */
   telemetry: one<Telemetry>(installTelemetry, currentTelemetry),

@@ -32,6 +32,8 @@ import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
+import { createLocalPush } from "./push/local_push";
+import type { PushPort } from "./push/push_port";
 import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
 import type { RemoteConfigPort } from "./remote_config/remote_config_port";
 import { createLocalSecureStore } from "./secure_store/local_secure_store";
@@ -74,6 +76,7 @@ export interface Platform {
   share: SharePort;
   upload: UploadPort;
   sqlite: SqlitePort;
+  push: PushPort;
   svga: SvgaPort;
   webView: WebViewPort;
   publicFolder: PublicFolderPort;
@@ -106,6 +109,7 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
+    push: createLocalPush(),
     // the animation reader (and its unzipping) loads with the first animation
     svga: deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
     webView: createLocalWebView(),

@@ -8,7 +8,7 @@ import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_tab
 export const PAGES = {
   // App start, login and account
   SplashPage: null,
-  IndexPage: null,
+  IndexPage: () => import("./index/index_page"),
   LoginPage: null,
   LoginIndoorPage: null,
   LoginIndoorPhonePage: null,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import { DiscoveryApi } from "@/module/api/discovery_api";
+import { ApiHelper } from "@/module/api/api_helper";
 import { installLocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../../sandbox/rest/faults";
 import { seedPopularRooms, setGoUrlRule, setPopularRooms } from "../../../../sandbox/rest/room_entry";
@@ -27,7 +27,7 @@ function entry(routes: string[] = []) {
     showLoading: () => {},
     hideLoading: () => {},
     queryPopularRooms: ({ start, offset, timeoutMs }) =>
-      DiscoveryApi.queryPopularRooms(null, { start, offset }, { connectTimeout: timeoutMs }),
+      ApiHelper.queryPopularRooms(null, { start, offset }, { connectTimeout: timeoutMs }),
     random: () => draw,
     ipCountryCode: async () => "IN",
     userCountryName: () => country,
@@ -40,7 +40,7 @@ function entry(routes: string[] = []) {
 
 function rules() {
   return createTagsGroupRooms({
-    goUrlRule: () => DiscoveryApi.goUrlRule(null, undefined),
+    goUrlRule: () => ApiHelper.goUrlRule(null, undefined),
     randomPublicRoom: async (rooms) => randomOfFirstThree(rooms, () => 1),
     track: (_e, p) => tracked.push(p),
     enterRoom: (_type, { roomId }) => entered.push([roomId, 0, null]),
