@@ -102,8 +102,15 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
-      setMicLayout: async () => (await services()).startLiveUtil.setMicLayout(),
-      refreshBalance: async () => (await services()).refreshBalance(),
+      // start-up steps left running: they (and the catalogue they call) wait for the first frame
+      setMicLayout: async () => {
+        await firstFrameDrawn();
+        await (await services()).startLiveUtil.setMicLayout();
+      },
+      refreshBalance: async () => {
+        await firstFrameDrawn();
+        await (await services()).refreshBalance();
+      },
       initEventTracking: () => telemetry.ta.initThinkingDataState(),
       analyticsInit: () => telemetry.analytics.init(),
     },
