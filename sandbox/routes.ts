@@ -1,8 +1,10 @@
+import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
+import { installSession } from "./rest/session";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
@@ -12,12 +14,15 @@ import { installSignalling } from "./socket/signalling";
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
+  installApiCatalogue,
+  // the sign-in roads answer after the catalogue rows, whose answers for these paths are generic
   installLoginRoutes,
   installMarket,
   installRoomEntry,
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installSession,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -13,12 +13,17 @@ export const DEMO_PHONE = {
   /** Picture captcha first ("00211"), then the SMS road. */
   captcha: "9876500003",
   captchaCode: "2468",
+  /** The picture code the service refuses. */
+  wrongCaptchaCode: "0000",
   /** Password road whose login answers the ban ("905031") or the change-password code ("906006"). */
   banned: "9876500005",
   changePassword: "9876500006",
   /** "902057" without the token id. */
   smsNoToken: "9876500007",
 } as const;
+
+/** The outside-account token the service refuses. */
+export const REFUSED_TOKEN = "refused-token";
 
 export const DEMO_ACCOUNT = { account: "demo", password: "demo1234", banned: "banned" } as const;
 
@@ -115,25 +120,24 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   });
   main("GET", "um/getImageCode", () => classic({ imageCode: CAPTCHA_PNG }));
   main("POST", "um/generateToken", (req) => {
-    if (field(req, "code") !== DEMO_PHONE.captchaCode) return classic(null, "902066", "Wrong picture code");
+    if (field(req, "code") === DEMO_PHONE.wrongCaptchaCode) return classic(null, "902066", "Wrong picture code");
     return classic({ tokenId: sendSms(field(req, "phone") ?? "") });
   });
-  main("POST", "um/verifyToken", (req) => {
-    const id = Number(field(req, "tokenId"));
-    if (!tokens.has(id)) return classic(null, "902065", "Code expired");
-    return field(req, "token") === DEMO_PHONE.smsCode ? classic() : classic(null, "902067", "Wrong code");
-  });
+  // The demo service checks the code, not which SMS it came with.
+  const codeOk = (code: string | null) => code === DEMO_PHONE.smsCode;
+  main("POST", "um/verifyToken", (req) =>
+    codeOk(field(req, "token")) ? classic() : classic(null, "902067", "Wrong code"),
+  );
   main("POST", "um/processToken", (req) => {
-    const id = Number(field(req, "tokenId"));
-    if (!tokens.has(id) || field(req, "token") !== DEMO_PHONE.smsCode) return classic(null, "902067", "Wrong code");
-    tokens.delete(id);
+    if (!codeOk(field(req, "token"))) return classic(null, "902067", "Wrong code");
+    tokens.delete(Number(field(req, "tokenId")));
     return signedIn(state.smsNewUser);
   });
-  main("GET", "um/mobileResetPwd", (req) => {
-    const id = Number(req.query.get("tokenId"));
-    if (!tokens.has(id) || req.query.get("token") !== DEMO_PHONE.smsCode) return classic(null, "902067", "Wrong code");
-    return classic(null, "000000", "Password changed");
-  });
+  main("GET", "um/mobileResetPwd", (req) =>
+    codeOk(req.query.get("token"))
+      ? classic(null, "000000", "Password changed")
+      : classic(null, "902067", "Wrong code"),
+  );
   main("POST", "um/applogin", (req) => {
     const account = field(req, "account");
     if (account === DEMO_ACCOUNT.banned) return classic(null, "905031", BAN_MESSAGE);
@@ -145,7 +149,7 @@ export function installLoginRoutes(sandbox: Sandbox): void {
       : classic(null, "902069", "Wrong password");
   });
   main("POST", "sns/applogin", (req) =>
-    /(^|token: )local-/.test(field(req, "token") ?? "") ? signedIn(false) : classic(null, "902003", "Token refused"),
+    field(req, "token") === REFUSED_TOKEN ? classic(null, "902003", "Token refused") : signedIn(false),
   );
   main("GET", "sns/link", () => classic(null, "000000", "Linked"));
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));

@@ -9,7 +9,7 @@ import { createRoomHelper } from "@/common/service/room_entry/room_helper";
 import { createTagsGroupRooms, randomOfFirstThree } from "@/common/service/room_entry/tags_group_rooms";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { DiscoveryApi } from "@/module/api/discovery_api";
+import { ApiHelper } from "@/module/api/api_helper";
 import { RoomOperateInfo } from "@/module/config/config_records";
 import { storeFromContext } from "@/redux/store_slot";
 
@@ -41,7 +41,7 @@ export const IntExtRoom = createRoomEntry({
   showLoading: () => loading.show(),
   hideLoading: () => loading.hide(),
   queryPopularRooms: ({ start, offset, timeoutMs }) =>
-    DiscoveryApi.queryPopularRooms(null, { start, offset }, { connectTimeout: timeoutMs }),
+    ApiHelper.queryPopularRooms(null, { start, offset }, { connectTimeout: timeoutMs }),
   random,
   ipCountryCode: async () => (await SPUtil.getString("sp_ip_country_code")) || "PK",
   userCountryName: () => countryByCode(state()?.userInfo?.country),
@@ -58,7 +58,7 @@ export const ModuleCenter = {
 
 /** The public rooms of the home page and the server's room rule (the home page feeds them). */
 export const TagsGroupRooms = createTagsGroupRooms({
-  goUrlRule: () => DiscoveryApi.goUrlRule(null, undefined),
+  goUrlRule: () => ApiHelper.goUrlRule(null, undefined),
   randomPublicRoom: async (rooms) => randomOfFirstThree(rooms, random),
   track: (event, props) => new TATrack().trackMap(event, props),
   enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),

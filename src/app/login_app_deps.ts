@@ -12,13 +12,14 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createRedController } from "@/common/widget/red_dot/red_controller";
 import { showToast } from "@/common/widget/toast";
+import { AccountApi } from "@/module/account/account_api";
 import { ActivitySkinEntity } from "@/module/activity/activity_records";
 import { ApiHelper } from "@/module/api/api_helper";
 import { dayText } from "@/module/common/local_date";
+import { ConfigApi } from "@/module/config/config_api";
 import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
-import { LoginApi } from "@/module/login/login_api";
+import { StoreApi } from "@/module/store/store_api";
 import type { UserInfo } from "@/module/user/user_records";
-import { createLocalAudit } from "@/platform/audit/local_audit";
 import { createLocalPing } from "@/platform/ping/local_ping";
 import type { PingPort } from "@/platform/ping/ping_port";
 import { createWebPing } from "@/platform/ping/web_ping";
@@ -27,7 +28,7 @@ import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
 import type { SignInSettings } from "@/platform/sign_in/sign_in_port";
 import { UpdateConfigsAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
-import { createActivityFile } from "@/ui/page/activty/activity_file";
+import type { ActivityFile } from "@/ui/page/activty/activity_file";
 import {
   curAct,
   indexBarColor,
@@ -66,10 +67,20 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * the skin store. Hooks of subsystems not built yet log until their owner
  * fills them here.
  */
-export function createAppLoginServices({ store, platform }: { store: AppStore; platform: Platform }) {
+export function createAppLoginServices({
+  store,
+  platform,
+  activityFile,
+  iosPing,
+}: {
+  store: AppStore;
+  platform: Platform;
+  activityFile: ActivityFile;
+  /** The iOS facility was registered at start-up. */
+  iosPing: boolean;
+}) {
   const state = () => store.getState();
   const reach = new Map<ReachName, boolean>();
-  const audit = createLocalAudit();
   // The providers' deployment settings; the native adapters take them, the local one needs none.
   const signInSettings: SignInSettings = {
     twitterConsumerKey: appSetting("TWITTER_CONSUMER_KEY"),
@@ -82,19 +93,7 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
   );
   const signIn = createLocalSignIn();
   // A browser probes over HTTP; the native facility takes over on iOS once registered at start-up.
-  let ping: PingPort = platform.device.platform() === "web" ? createWebPing() : createLocalPing();
-  const activityFile = createActivityFile({
-    fs: platform.fileSystem,
-    download: platform.download,
-    audit,
-    clock: systemClock,
-    documentsDir: () => platform.fileSystem.folder("documents"),
-    logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
-    userId: () => state().userInfo?.id ?? null,
-    appVersion: async () => (await platform.device.packageInfo()).version,
-    localDate: (ms) => dayText(ms),
-    zipMaxBytes: Number(appSetting("ZIP_MAX_BYTES", String(50 * 1024 * 1024))),
-  });
+  const ping: PingPort = platform.device.platform() === "web" && !iosPing ? createWebPing() : createLocalPing();
   let skinFiles = new Set<string>();
 
   const ipCountryCode = async () =>
@@ -139,7 +138,7 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
     showReloginDialog,
     today: () => dayText(Date.now()),
   };
-  const util = createLoginPageUtil(deps, LoginApi);
+  const util = createLoginPageUtil(deps, AccountApi);
   const smsReport = createSmsReport({ logEvent: deps.logEvent, track: deps.track });
   const online = async () => (await platform.connectivity.current().catch(() => "none")) !== "none";
 
@@ -174,7 +173,7 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
 
   const services: LoginServices = {
     deps,
-    api: LoginApi,
+    api: AccountApi,
     util,
     smsReport,
     signIn,
@@ -182,7 +181,7 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
     handlerDeps: {
       ...deps,
       signIn,
-      snsLogin: LoginApi.snsLogin,
+      snsLogin: AccountApi.snsLogin,
       onLoginSuccess: util.onLoginSuccess,
       banAccountDialog: util.banAccountDialog,
       reachable: (name) => reach.get(name) ?? null,
@@ -206,7 +205,7 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
         queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
         writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
         requestPermission: async () => logger.v("request permission: the browser asks when a feature needs one"),
-        preloadLists: () => void LoginApi.carList(null, undefined),
+        preloadLists: () => void StoreApi.carList(null, { queryAll: true }),
         trackFirstEvent: () => {
           deps.logEvent("first_install");
           deps.track("first_device_add");
@@ -289,13 +288,16 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
     online,
     deviceId: () => getUniqueID(),
     index: {
-      createRedController: () => createRedController({ updateRedPoint: (a) => LoginApi.updateRedPoint(null, a) }),
+      createRedController: () =>
+        createRedController({
+          updateRedPoint: async (a) => (await ConfigApi.updateRedPoint(null, a))?.returnCode === "000000",
+        }),
       session: (red) => ({
         clock: systemClock,
         signalling: signallingSession(),
         roomSocket: roomSocketSession(),
         red,
-        queryRedPoint: () => LoginApi.queryRedPoint(null, undefined),
+        queryRedPoint: () => ConfigApi.queryRedPoint(null, undefined),
         watchConversations: () => null,
         startTasks: () => TaskService.instance.start(),
         runningActInit: () => runningAct.init(),
@@ -314,7 +316,7 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
         officialTalent: async () => {},
         sentPhoneInfo: async () => {
           const version = (await platform.device.packageInfo()).version;
-          await LoginApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });
+          await AccountApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });
         },
         // The install referrer comes with the common utilities; until it answers, task 100's hold ends by itself.
         reportPreference: async () => logger.v("running act util reportPreference await..."),
@@ -367,10 +369,6 @@ export function createAppLoginServices({ store, platform }: { store: AppStore; p
   };
   return {
     services,
-    registerPing: () => {
-      ping = createLocalPing();
-      logger.i("ping: the iOS facility is registered (a local stand-in until the native plugin is in)");
-    },
     activityFile,
     splashUtil,
     campaignRunning: () =>

@@ -3,7 +3,7 @@ import { systemClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { LoginApi } from "@/module/login/login_api";
+import { ConfigApi } from "@/module/config/config_api";
 import type { AppStore } from "@/redux/store";
 import { getActInfo } from "@/ui/page/activty/running_act_info";
 import type { PopupDeps } from "@/ui/page/activty/startup_popups";
@@ -31,8 +31,8 @@ export function createPopupDeps(store: AppStore, logEvent: PopupDeps["logEvent"]
     },
     actInfo: () => getActInfo(state().configs?.runningAct),
     runningActHoldMs: Number(appSetting("RUNNING_ACT_HOLD_MS", "30000")),
-    indiaPopularizeReward: () => LoginApi.indiaPopularizeReward(null, undefined),
-    queryConfigActivityList: (a) => LoginApi.queryConfigActivityList(null, a),
+    indiaPopularizeReward: () => ConfigApi.indiaPopularizeReward(null, undefined),
+    queryConfigActivityList: (a) => ConfigApi.queryConfigActivityList(null, a),
     isTodayFirstOpenApp: () => UserUtil.isTodayFirstOpenApp(),
     isNewUser: () => UserUtil.isNewUser(),
     isToppedUpUser: () => UserUtil.isToppedUpUser(null),

@@ -1,4 +1,3 @@
-import { unzipSync } from "fflate";
 import { logger } from "@/common/util/log/my_logger";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 
@@ -36,6 +35,8 @@ export async function unZipSkin(folder: string, archive: string, deps: SkinUnzip
     return;
   }
   try {
+    // the zip reader loads with the first archive: a skin arrives long after start-up
+    const { unzipSync } = await import("fflate");
     const bytes = await fs.readBytes(archive);
     if (!bytes) throw new Error("skin zip cannot be read");
     let total = 0;

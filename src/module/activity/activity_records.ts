@@ -26,34 +26,6 @@ export const ActivitySkinEntity = defineRecord("ActivitySkinEntity", {
 });
 export type ActivitySkinEntity = RecordOf<typeof ActivitySkinEntity>;
 
-/** One configurable pop-up of "um/popUp". */
-export const ConfigurableActivityRecord = defineRecord("ConfigurableActivityRecord", {
-  id: field.int(),
-  type: field.int(),
-  triggerEvent: field.int(),
-  triggerUser: field.int(),
-  img: field.text(),
-  link: field.text(),
-  title: field.text(),
-  startTime: field.int(),
-  endTime: field.int(),
-  rank: field.int(),
-  status: field.int(),
-  createTime: field.int(),
-  deleted: field.int(),
-  version: field.int(),
-  projectCode: field.any(),
-  tenantCode: field.any(),
-});
-export type ConfigurableActivityRecord = RecordOf<typeof ConfigurableActivityRecord>;
-
-export const ConfigurableActivityEntity = defineRecord("ConfigurableActivityEntity", {
-  returnCode: field.text(),
-  returnMsg: field.text(),
-  record: field.list(ConfigurableActivityRecord),
-});
-export type ConfigurableActivityEntity = RecordOf<typeof ConfigurableActivityEntity>;
-
 /** A named picture of an animation and the picture that replaces it. */
 export const SvgaImgReplaceEntity = defineRecord("SvgaImgReplaceEntity", {
   imageKey: field.text(),
@@ -69,10 +41,4 @@ export const RunningActModel = defineRecord("RunningActModel", {
 });
 export type RunningActModel = RecordOf<typeof RunningActModel>;
 
-export const ACTIVITY_RECORDS = registered([
-  ActivitySkinEntity,
-  ConfigurableActivityRecord,
-  ConfigurableActivityEntity,
-  SvgaImgReplaceEntity,
-  RunningActModel,
-] as const);
+export const ACTIVITY_RECORDS = registered([ActivitySkinEntity, SvgaImgReplaceEntity, RunningActModel] as const);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clientOn } from "@/common/http/http_test_kit";
-import { LoginApi } from "@/module/login/login_api";
+import { AccountApi } from "@/module/account/account_api";
 import type { LoginType } from "@/module/user/login_type";
 import { installLocalPlatform } from "@/platform/platform";
 import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
@@ -12,6 +12,7 @@ import {
 } from "@/ui/page/login/handler/login_handler";
 import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { REFUSED_TOKEN } from "../../../sandbox/rest/login";
 import { sandboxForSuite } from "../../harness/sandbox";
 
 const sandbox = sandboxForSuite();
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 function handler(type: LoginType) {
   const { deps, seen } = recordingLoginDeps();
-  const util = createLoginPageUtil(deps, LoginApi);
+  const util = createLoginPageUtil(deps, AccountApi);
   const signIn = createLocalSignIn();
   const locks: string[] = [];
   const h = createLoginHandler(
@@ -34,7 +35,7 @@ function handler(type: LoginType) {
     {
       ...deps,
       signIn,
-      snsLogin: LoginApi.snsLogin,
+      snsLogin: AccountApi.snsLogin,
       onLoginSuccess: util.onLoginSuccess,
       banAccountDialog: util.banAccountDialog,
       reachable: () => true,
@@ -119,7 +120,7 @@ describe("outside-account sign-in on the local service", () => {
 
   it("a refused token toasts the service's message and stays on the page", async () => {
     const t = handler("google");
-    t.signIn.next("google", { status: "token", token: "stolen" });
+    t.signIn.next("google", { status: "token", token: REFUSED_TOKEN });
     await t.h.startLogin();
     expect(t.seen.toasts).toEqual(["Token refused"]);
     expect(t.seen.routes).toEqual([]);

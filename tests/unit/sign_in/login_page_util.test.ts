@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
+import { AccountApi } from "@/module/account/account_api";
 import { ResultBeanEntity } from "@/module/common/common_records";
-import { LoginApi } from "@/module/login/login_api";
 import { installLocalPlatform } from "@/platform/platform";
 import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
 import { parseBanNotice } from "@/ui/page/login/util/ban_notice";
@@ -17,7 +17,7 @@ describe("the login success sequence", () => {
     const { deps, seen } = recordingLoginDeps();
     seen.prefs.set("sp_new_user", JSON.stringify({ 7: "2026-01-01", 42: "2026-02-02" }));
     seen.prefs.set("sp_need_fix_pwd", "yes");
-    const util = createLoginPageUtil(deps, LoginApi);
+    const util = createLoginPageUtil(deps, AccountApi);
     await util.onLoginSuccess(null, true, { userId: 42 });
     expect(JSON.parse(seen.prefs.get("sp_new_user") ?? "")).toEqual({ 7: "2026-01-01", 42: "2026-12-26" });
     expect(seen.prefs.get("TP_NEW_USER")).toBe("1");
@@ -48,7 +48,7 @@ describe("the login success sequence", () => {
     const { deps, seen } = recordingLoginDeps();
     seen.prefs.set("sp_need_fix_pwd", "yes");
     let fixed = 0;
-    await createLoginPageUtil(deps, LoginApi).onLoginSuccess(null, newUser, { ...options, onFixPwd: () => fixed++ });
+    await createLoginPageUtil(deps, AccountApi).onLoginSuccess(null, newUser, { ...options, onFixPwd: () => fixed++ });
     expect(seen.routes.length).toBe(routes);
     expect(seen.risk).toBe(risk);
     expect(fixed).toBe(risk);
@@ -66,7 +66,7 @@ describe("forced re-login", () => {
       currentRouteName: () => routeName,
       navigate: (route) => void order.push(route),
     });
-    const util = createLoginPageUtil(deps, LoginApi);
+    const util = createLoginPageUtil(deps, AccountApi);
     const { deps: http } = testDeps({
       mainBaseUrl: async () => sandbox.current.serviceUrl("main"),
       offlineRelogin: () => util.offlineRelogin(),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import { LoginApi } from "@/module/login/login_api";
+import { AccountApi } from "@/module/account/account_api";
 import { installLocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../sandbox/rest/faults";
 import { sandboxForSuite } from "../../harness/sandbox";
@@ -16,9 +16,9 @@ const PASSWORD = "Pw-5ecret-9911";
 const TOKEN = "Tok-5ecret-7722";
 
 const calls: [string, (ctx: object) => Promise<unknown>][] = [
-  ["password login", (c) => LoginApi.mobilePasswordSignIn(c, { phone: "+919876500002", password: PASSWORD })],
-  ["password reset", (c) => LoginApi.resetPassword(c, { tokenId: 1, token: "1234", password: PASSWORD })],
-  ["account link", (c) => LoginApi.snsLink(c, { token: TOKEN, snsType: "3" })],
+  ["password login", (c) => AccountApi.mobilePasswordSignIn(c, { phone: "+919876500002", password: PASSWORD })],
+  ["password reset", (c) => AccountApi.resetPassword(c, { tokenId: 1, token: "1234", password: PASSWORD })],
+  ["account link", (c) => AccountApi.snsLink(c, { token: TOKEN, snsType: "3" })],
 ];
 
 describe("secrets in the queries of GET requests", () => {

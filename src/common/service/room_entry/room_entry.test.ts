@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import { DiscoveryApi } from "@/module/api/discovery_api";
+import { ApiHelper } from "@/module/api/api_helper";
 import { installLocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../../sandbox/rest/faults";
 import { seedPopularRooms, setGoUrlRule, setPopularRooms } from "../../../../sandbox/rest/room_entry";
@@ -26,7 +27,7 @@ function entry(routes: string[] = []) {
     showLoading: () => {},
     hideLoading: () => {},
     queryPopularRooms: ({ start, offset, timeoutMs }) =>
-      DiscoveryApi.queryPopularRooms(null, { start, offset }, { connectTimeout: timeoutMs }),
+      ApiHelper.queryPopularRooms(null, { start, offset }, { connectTimeout: timeoutMs }),
     random: () => draw,
     ipCountryCode: async () => "IN",
     userCountryName: () => country,
@@ -39,7 +40,7 @@ function entry(routes: string[] = []) {
 
 function rules() {
   return createTagsGroupRooms({
-    goUrlRule: () => DiscoveryApi.goUrlRule(null, undefined),
+    goUrlRule: () => ApiHelper.goUrlRule(null, undefined),
     randomPublicRoom: async (rooms) => randomOfFirstThree(rooms, () => 1),
     track: (_e, p) => tracked.push(p),
     enterRoom: (_type, { roomId }) => entered.push([roomId, 0, null]),
@@ -150,6 +151,9 @@ describe("entering by id on the local service", () => {
   });
 
   it("a reply slower than the time-out enters the fallback room", async () => {
+    // the local transport can't see the connection: a reply gets the connect plus the reply budget
+    const timeouts = { ...DEFAULT_TIMEOUTS, receiveMs: 100 };
+    HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.serviceUrl("main")}/`, timeouts }).deps);
     settings.timeOut = 1;
     restFaults(sandbox.current).add({ path: "rank/popular", mode: { kind: "slow", ms: 1600 }, times: 1 });
     country = "Turkey";

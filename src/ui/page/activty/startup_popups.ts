@@ -1,11 +1,8 @@
 import type { Clock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
-import {
-  type ConfigurableActivityEntity,
-  type ConfigurableActivityRecord,
-  RunningActModel,
-} from "@/module/activity/activity_records";
+import { RunningActModel } from "@/module/activity/activity_records";
 import type { IndiaPopularizeEntity } from "@/module/common/common_records";
+import type { ConfigurableActivityEntity, ConfigurableActivityRecord } from "@/module/login/login_records";
 import { isIndiaTasking, type RunningActInfo } from "./running_act_info";
 
 export const TASK_RUNNING_ACT = 100;

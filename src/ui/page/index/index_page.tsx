@@ -3,7 +3,8 @@ import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
-import { loginServices } from "../login/login_services";
+import { useLoginServices } from "../login/login_services";
+import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
 import { createIndexSession } from "./index_session";
 import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
@@ -23,7 +24,7 @@ function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string 
 
 /** The main page after sign-in: four kept-alive tabs, the bottom bar with badges, and the session start. */
 export default function IndexPage() {
-  const s = loginServices();
+  const s = useLoginServices();
   const [red] = useState(() => s.index.createRedController());
   const [session] = useState(() => createIndexSession(s.index.session(red)));
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -47,6 +48,8 @@ export default function IndexPage() {
 
   useEffect(() => {
     session.start();
+    // the session-start steps other features add (the launch game-status check)
+    indexPageHooks().onStart();
     const frame = requestAnimationFrame(() => session.afterFirstFrame());
     void s.index.showGame().then(setShowGame, () => setShowGame(false));
     return () => {

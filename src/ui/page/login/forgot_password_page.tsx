@@ -3,7 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import styles from "./login.module.css";
 import { AppBar, usePageLock } from "./login_indoor_page";
-import { loginServices } from "./login_services";
+import { useLoginServices } from "./login_services";
 import form from "./widget/form.module.css";
 import { showGraphicCodeDialog } from "./widget/graphic_code_dialog";
 import { PasswordRow } from "./widget/password_row";
@@ -11,7 +11,7 @@ import { PhoneField } from "./widget/phone_field";
 
 /** Resets a phone account's password: captcha, SMS code, new password. */
 export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordPage">) {
-  const s = loginServices();
+  const s = useLoginServices();
   const { tr } = useI18n();
   const { lockDialog, showLockDialog, dismissLockDialog, popOut } = usePageLock();
   const [country, setCountry] = useState(route.args.country || "PK");

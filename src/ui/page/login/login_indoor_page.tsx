@@ -4,7 +4,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import styles from "./login.module.css";
-import { loginServices } from "./login_services";
+import { loginServices, useLoginServices } from "./login_services";
 import { PhoneNumberInput } from "./phone/phone_number_input";
 import { createPhoneNumberInputBloc } from "./phone/phone_number_input_bloc";
 import { UserNameInput } from "./username/user_name_input";
@@ -57,6 +57,7 @@ const blur = () => {
 
 /** "More options": the user-name form alone, or two tabs (phone number and user name). */
 export default function LoginIndoorPage({ route }: PageProps<"LoginIndoorPage">) {
+  useLoginServices();
   const { tr } = useI18n();
   const { lockDialog, lock, formLock, popOut } = usePageLock();
   const bloc = usePhoneBloc();

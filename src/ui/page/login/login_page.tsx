@@ -8,7 +8,7 @@ import type { LoginType } from "@/module/user/login_type";
 import { createLoginHandler } from "./handler/login_handler";
 import styles from "./login.module.css";
 import { startLoginPage } from "./login_page_startup";
-import { loginServices } from "./login_services";
+import { useLoginServices } from "./login_services";
 import { LoginPageBgWidget } from "./widget/login_bg";
 import { AppleLoginButton, LoginTerms, LogoAppName, NewFacebookLoginBtn, useDebouncedTap } from "./widget/login_views";
 
@@ -16,7 +16,7 @@ const on = (v: string | null | undefined) => String(v) === "true";
 
 /** The first screen of a signed-out user: outside accounts, the phone and account pages, support, terms. */
 export default function LoginPage({ route }: PageProps<"LoginPage">) {
-  const s = loginServices();
+  const s = useLoginServices();
   const { tr } = useI18n();
   const { lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
   const [showSms, setShowSms] = useState(false);

@@ -1,10 +1,11 @@
+import { use } from "react";
 import type { Clock } from "@/common/room_socket/clock";
 import { unwired } from "@/common/seam";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import type { RedController } from "@/common/widget/red_dot/red_controller";
+import type { AccountApi } from "@/module/account/account_api";
 import type { LoginConfigInfo } from "@/module/config/config_groups";
 import type { QueryConfigsRespEntity } from "@/module/config/config_records";
-import type { LoginApi } from "@/module/login/login_api";
 import type { SignInPort } from "@/platform/sign_in/sign_in_port";
 import type { IndexSessionDeps } from "../index/index_session";
 import type { SplashBlocDeps, SplashDecisionDeps } from "../splash/splash_bloc";
@@ -19,7 +20,7 @@ export type ReachName = "facebook" | "google" | "twitter" | "parlova";
 /** Everything the sign-in pages reach of the app; one instance, filled by the composition root. */
 export interface LoginServices {
   deps: LoginDeps;
-  api: typeof LoginApi;
+  api: typeof AccountApi;
   util: LoginPageUtil;
   smsReport: SmsReport;
   signIn: SignInPort;
@@ -77,17 +78,34 @@ export interface LoginServices {
   };
 }
 
-let current: LoginServices | null = null;
+/** The services load after the first frame; `load` gives the same promise to every caller. */
+export interface LoginServicesSource {
+  load(): Promise<LoginServices>;
+  now(): LoginServices | null;
+}
+
+let source: LoginServicesSource | null = null;
 
 /** Filled once by the composition root. */
-export function setLoginServices(services: LoginServices): void {
-  current = services;
+export function setLoginServices(next: LoginServicesSource): void {
+  source = next;
 }
 
 const missing = unwired({ missing: true });
-export const loginServicesSeam = (): LoginServices | typeof missing => current ?? missing;
+export const loginServicesSeam = (): LoginServicesSource | typeof missing => source ?? missing;
 
+export function loadLoginServices(): Promise<LoginServices> {
+  return source ? source.load() : Promise.reject(new Error("sign-in services are not wired"));
+}
+
+/** For code that runs inside the sign-in pages, after their services have loaded. */
 export function loginServices(): LoginServices {
-  if (!current) throw new Error("sign-in services are not wired");
-  return current;
+  const now = source?.now();
+  if (!now) throw new Error("sign-in services are not loaded");
+  return now;
+}
+
+/** A page's services: the page suspends on its first render until they have loaded. */
+export function useLoginServices(): LoginServices {
+  return source?.now() ?? use(loadLoginServices());
 }

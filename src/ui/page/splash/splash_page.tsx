@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { logger } from "@/common/util/log/my_logger";
-import { loginServices } from "../login/login_services";
+import { type LoginServices, loadLoginServices } from "../login/login_services";
 import { configAppSuccess, createSplashPageBloc, runSplash } from "./splash_bloc";
 import { SplashPlaceholder } from "./splash_placeholder";
 
@@ -8,19 +8,31 @@ import { SplashPlaceholder } from "./splash_placeholder";
 export default function SplashPage() {
   useEffect(() => {
     logger.i("SplashPage initState");
-    const s = loginServices();
-    s.splash.pageStart();
-    const bloc = createSplashPageBloc({ ...s.splash.bloc(), util: s.splash.util });
-    logger.v("create splash page bloc");
-    const stop = runSplash(bloc, (reply) => {
-      void configAppSuccess(s.splash.decision);
-      logger.v(`state.configsEntity skinConfig: ${reply.record?.skinConfig ?? ""}`);
-      s.splash.setSkinConfig(reply);
+    let stop = () => {};
+    let closed = false;
+    void loadLoginServices().then((s) => {
+      if (!closed) stop = start(s);
     });
     return () => {
+      closed = true;
       stop();
-      bloc.close();
     };
   }, []);
   return <SplashPlaceholder />;
+}
+
+/** The page's start once its services are in: the machine, then the next page and the skin. */
+function start(s: LoginServices): () => void {
+  s.splash.pageStart();
+  const bloc = createSplashPageBloc({ ...s.splash.bloc(), util: s.splash.util });
+  logger.v("create splash page bloc");
+  const stop = runSplash(bloc, (reply) => {
+    void configAppSuccess(s.splash.decision);
+    logger.v(`state.configsEntity skinConfig: ${reply.record?.skinConfig ?? ""}`);
+    s.splash.setSkinConfig(reply);
+  });
+  return () => {
+    stop();
+    bloc.close();
+  };
 }

@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
-import type { ConfigurableActivityRecord, RunningActModel } from "@/module/activity/activity_records";
+import type { RunningActModel } from "@/module/activity/activity_records";
+import type { ConfigurableActivityRecord } from "@/module/login/login_records";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import styles from "./popup_dialogs.module.css";
 

@@ -1,6 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
-import type { SnsLoginArgs } from "@/module/login/login_api";
+import type { SnsType } from "@/module/account/account_api";
 import type { LoginResp } from "@/module/login/login_records";
 import { LoginType } from "@/module/user/login_type";
 import type { SignInPort, SignInProvider } from "@/platform/sign_in/sign_in_port";
@@ -42,7 +42,11 @@ export interface LoginHandlerDeps
     | "storeUser"
   > {
   signIn: SignInPort;
-  snsLogin(context: object | null, a: SnsLoginArgs): Promise<LoginResp | null>;
+  /** "sns/applogin": the catalogue adds the deep-link inviter, the IP country and the tracking id. */
+  snsLogin(
+    context: object | null,
+    a: { token: string; type: SnsType; firstName?: string | null; lastName?: string | null },
+  ): Promise<LoginResp | null>;
   onLoginSuccess(context: object | null, newUser: boolean, options?: LoginSuccessOptions): Promise<void>;
   banAccountDialog(context: object | null, returnMsg: string): void;
   /** Reachability flags of the login page's probes; they only enrich failure reports. */
@@ -97,15 +101,11 @@ export function createLoginHandler(
       return;
     }
     lock.show(deps.tr("login_ing"));
-    const params = await deps.deepLink();
     const reply = await deps.snsLogin(context, {
       token,
-      type: code,
-      inviter: params?.inviter ?? null,
-      sharePlatform: params?.spf ?? null,
-      country: await deps.ipCountryCode(),
-      distinctId: await deps.distinctId(),
-      ...(code === "7" ? { name: `${names?.first ?? ""}${names?.last ?? ""}` } : {}),
+      type: code as SnsType,
+      firstName: names?.first ?? null,
+      lastName: names?.last ?? null,
     });
     const newUser = reply?.record?.newUser === true;
     if (reply?.returnCode !== "000000") {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
-import { LoginApi } from "@/module/login/login_api";
+import { AccountApi } from "@/module/account/account_api";
 import { installLocalPlatform } from "@/platform/platform";
 import { DEMO_PHONE } from "../../../../../sandbox/rest/login";
 import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
@@ -21,9 +21,9 @@ beforeEach(() => {
 /** A phone form on the local service, with its step changes and everything the user was shown. */
 function form() {
   const { deps, seen } = recordingLoginDeps();
-  const util = createLoginPageUtil(deps, LoginApi);
+  const util = createLoginPageUtil(deps, AccountApi);
   const bloc = createPhoneNumberInputBloc({
-    api: LoginApi,
+    api: AccountApi,
     deviceId: async () => "device-1",
     toast: deps.toast,
     tr: deps.tr,

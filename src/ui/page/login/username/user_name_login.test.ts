@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clientOn } from "@/common/http/http_test_kit";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { LoginApi } from "@/module/login/login_api";
+import { AccountApi } from "@/module/account/account_api";
 import { installLocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../../../sandbox/rest/faults";
 import { DEMO_ACCOUNT } from "../../../../../sandbox/rest/login";
@@ -26,10 +26,10 @@ const credentials = {
 
 function form() {
   const { deps, seen } = recordingLoginDeps();
-  const util = createLoginPageUtil(deps, LoginApi);
+  const util = createLoginPageUtil(deps, AccountApi);
   const locks: string[] = [];
   const login = createUserNameLogin({
-    accountLogin: LoginApi.accountLogin,
+    accountLogin: AccountApi.accountLogin,
     online: async () => true,
     toast: deps.toast,
     tr: deps.tr,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
-import type { SmsOperation } from "@/module/login/login_api";
+import type { CodeOperation } from "@/module/account/account_api";
 import type { ImageCodeEntity } from "@/module/login/login_records";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import { loginServices } from "../login_services";
@@ -15,7 +15,7 @@ export function GraphicCodeDialog({
   close,
 }: {
   phone: string;
-  operation: SmsOperation;
+  operation: CodeOperation;
   onSuccess(tokenId: number | null): void;
   close(): void;
 }) {
@@ -119,7 +119,7 @@ export function GraphicCodeDialog({
 /** Opens the captcha over every page; a tap outside does not close it. */
 export function showGraphicCodeDialog(
   phone: string,
-  operation: SmsOperation,
+  operation: CodeOperation,
   onSuccess: (tokenId: number | null) => void,
 ) {
   return openDialog("captcha", (close) => (
