@@ -26,7 +26,9 @@ describe("signing in in Chromium", () => {
       await form.getByRole("button", { name: "Login" }).click();
 
       await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
-      expect(await page.getByRole("tab").count()).toBe(4);
+      // the demo user is still in a game room: the launch check asks first (and Cancel gives it up)
+      await page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" }).click();
+      await expect.poll(() => page.getByRole("tab").count()).toBe(4);
       expect(await page.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Home");
       // the red points of the local service: a dot on Home, 3 on Me
       await expect
