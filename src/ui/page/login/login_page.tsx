@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginType } from "@/module/user/login_type";
@@ -22,6 +23,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
   const [showSms, setShowSms] = useState(false);
   const [more, setMore] = useState(false);
   useBackActionHandler();
+  const pageRoute = usePageRoute();
   const [installed, setInstalled] = useState<Record<string, boolean>>({});
   const config = useMemo(() => s.loginPage.loginConfig(), [s]);
   const ios = s.loginPage.isIos();
@@ -79,7 +81,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
 
   return (
     <div className={styles.page} data-testid="login-page">
-      <LoginPageBgWidget />
+      <LoginPageBgWidget active={pageRoute?.isTop ?? true} />
       <div className={styles.layer}>
         <div className={styles.topRow}>
           <button type="button" className={styles.support} aria-label="support" onClick={onChat}>

@@ -48,10 +48,12 @@ function Stars({ layout }: { layout: Star[] }) {
  * The login page's slide show: each picture fades in for 0.5 s, stays 10 s and
  * fades out for 0.5 s, then the next; its stars twinkle with it.
  */
-export function LoginPageBgWidget() {
+export function LoginPageBgWidget({ active = true }: { active?: boolean }) {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState(false);
+  // A login page under another page neither fades nor twinkles: nobody sees it, and it would slow the top page.
   useEffect(() => {
+    if (!active) return;
     let timer: ReturnType<typeof setTimeout>;
     const frame = requestAnimationFrame(() => setShown(true));
     timer = setTimeout(function cycle() {
@@ -66,10 +68,10 @@ export function LoginPageBgWidget() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [active]);
   const picture = PICTURES[index];
   return (
-    <div className={styles.bg} aria-hidden="true">
+    <div className={`${styles.bg} ${active ? "" : styles.paused}`} aria-hidden="true">
       <div
         key={index}
         className={`${styles.picture} ${styles[picture]}`}
