@@ -109,4 +109,6 @@ export async function splashDone(page: Page): Promise<void> {
     undefined,
     { timeout: 15_000 },
   );
+  // the opened page's code and its first requests: a test's next page should not race them
+  await page.waitForLoadState("networkidle");
 }
