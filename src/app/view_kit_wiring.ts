@@ -12,17 +12,31 @@ import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import type { UserInfo } from "@/module/user/user_records";
+import { savedUserJson } from "@/module/user/user_util";
 import type { Platform } from "@/platform/platform";
+import { UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
-import { AgencyApiHelper } from "./app_services";
+import { partyMicLayouts } from "@/ui/widget/room_category/mic_layouts";
+import { AgencyApiHelper, UserUtil } from "./app_services";
 import { viewKitApi } from "./view_kit_api_wiring";
 import { type Later, later } from "./wiring";
 
 const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
-  u ? { id: u.id, nickname: u.nickname, headimg: u.headimg, level: u.level, sex: u.sex } : null;
+  u
+    ? {
+        id: u.id,
+        nickname: u.nickname,
+        headimg: u.headimg,
+        level: u.level,
+        sex: u.sex,
+        vip: u.vip,
+        headImgStatus: u.headImgStatus,
+        cellphone: u.cellphone,
+      }
+    : null;
 
 /** The app's one file cache, reporting its downloads to event tracking. */
 export function appFileCache(platform: Platform, store: AppStore): CacheManagerProxy {
@@ -81,6 +95,11 @@ export function viewKitWiring({
       context: {},
       track: trackMap,
       isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
+      keepUser: async (user) => {
+        await SPUtil.save("sp_user_info", savedUserJson(user));
+        store.dispatch(UpdateUserAction(user));
+        store.dispatch(UpdateLocaleAction(state().locale));
+      },
     }),
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
@@ -161,5 +180,9 @@ export function viewKitWiring({
       logger.e(`view failed: ${where}`, error);
       void CrashlyticsUtil.instance.report(error, { extra: where });
     },
+    skin: later("the campaign skin, which downloads and unpacks its folder"),
+    gameResourceFolder: later("the Teen Patti game room, which keeps its resource folder"),
+    micLayouts: async () => partyMicLayouts(await SPUtil.get("sp_mic_layout")),
+    ageOf: (birthday) => UserUtil.calculateAge(birthday),
   };
 }

@@ -2,14 +2,7 @@ import { useState } from "react";
 import { PlainText } from "@/module/widget/widget_records";
 import { FrameAnimationImage, GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
-import {
-  GenderIcon,
-  LevelTag,
-  RoomLevelTag,
-  SearchIdTag,
-  SpreadWidget,
-  WeeklyStarItem,
-} from "@/ui/widget/badges/badges";
+import { SpreadWidget, WeeklyStarItem } from "@/ui/widget/badges/badges";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { BlockItem, UserListItem } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle, LoadingCircleText, LoadingLine, StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -141,16 +134,8 @@ export function PictureSections() {
         <Cell label="tap opens profile" testId="avatar-tap">
           <RoundAvatar head={staticUrl("ok", "a3.png", "c=%23e6497a")} width={90} userId={3003} sex={2} />
         </Cell>
-        <Cell label="level, room level, gender, id">
-          <span style={{ display: "flex", flexWrap: "wrap", gap: 4, alignItems: "center" }}>
-            <LevelTag level={37} />
-            <RoomLevelTag level={64} />
-            <GenderIcon sex={2} />
-            <GenderIcon sex={1} />
-            <SearchIdTag id={2002} />
-            <SearchIdTag id={2002} uniqueNum="777" />
-            <WeeklyStarItem />
-          </span>
+        <Cell label="weekly star">
+          <WeeklyStarItem />
         </Cell>
       </Section>
 
