@@ -89,10 +89,20 @@ function Picture({
   if (color) {
     // the picture's shape in one colour, as a tinted icon
     const mask = `url("${src}") center / ${maskSize(fit)} no-repeat`;
+    if (alt) {
+      return (
+        <span
+          role="img"
+          aria-label={alt}
+          data-testid={testId}
+          data-source={source}
+          style={{ ...box, background: color, mask, WebkitMask: mask }}
+        />
+      );
+    }
     return (
       <span
-        role={alt ? "img" : undefined}
-        aria-label={alt || undefined}
+        aria-hidden
         data-testid={testId}
         data-source={source}
         style={{ ...box, background: color, mask, WebkitMask: mask }}
