@@ -99,6 +99,13 @@ export function GoSetNowDialog({ close }: { close: () => void }) {
   );
 }
 
+/** Shows the microphone notice as a dialog route that neither a tap outside nor the back key closes. */
+GoSetNowDialog.open = () =>
+  viewKit().showDialog((close) => <GoSetNowDialog close={() => close()} />, {
+    barrierDismissible: false,
+    name: "go_set_now",
+  });
+
 /** A new app version; the forced form has no later button and survives the back key and taps outside. */
 export function UpdateDialog({
   versionName,
@@ -219,6 +226,13 @@ export function RiskWarnDialog({ close }: { close: () => void }) {
     </div>
   );
 }
+
+/** Shows the risk warning as a dialog route that a tap outside does not close. */
+RiskWarnDialog.open = () =>
+  viewKit().showDialog((close) => <RiskWarnDialog close={() => close()} />, {
+    barrierDismissible: false,
+    name: "risk_warn",
+  });
 
 /** The block state of a viewed profile that means "blocked" (the profile's block list uses 1). */
 export const BLOCKED_STATE = 1;
