@@ -1,5 +1,5 @@
-import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { CSSProperties, ReactNode } from "react";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
 import { TopTalentItem, VipIcon } from "@/ui/widget/badges/badges";
 import { getInt, kitImagePath } from "@/ui/widget/kit/image_path";

@@ -1,4 +1,13 @@
-import { type CSSProperties, forwardRef, type ReactNode, useEffect, useImperativeHandle, useReducer, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  forwardRef,
+  type ReactNode,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import styles from "./barrage.module.css";
 import { type BarrageComment, BarrageModel, TRANSITION_OFFSETS } from "./barrage_model";
 

@@ -1,5 +1,5 @@
-import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useEffect, useRef } from "react";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { commonTrack, popupShow, viewKit } from "@/ui/widget/kit/view_kit_services";

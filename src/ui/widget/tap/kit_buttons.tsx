@@ -19,7 +19,13 @@ export function DialogCloseButton({
 }) {
   return (
     <div
-      style={{ inlineSize: dp(width), blockSize: dp(height), display: "flex", alignItems: "center", justifyContent: "flex-end" }}
+      style={{
+        inlineSize: dp(width),
+        blockSize: dp(height),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "flex-end",
+      }}
       data-testid="dialog-close"
     >
       <button
