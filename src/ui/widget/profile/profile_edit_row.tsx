@@ -251,6 +251,7 @@ export function ProfileEditRow({
       {type === "Gender" ? (
         content
       ) : (
+        // biome-ignore lint/a11y/useSemanticElements: the row holds its own help button, which a button may not contain
         <div
           role="button"
           tabIndex={0}
