@@ -70,5 +70,14 @@ export function viewKitApi(deps: {
     deleteBg: async (resource) => classic(await WidgetApi.deleteBg(context, { resource })),
     queryRoomRecommend: async () => rooms((await WidgetApi.queryRoomRecommend(context, undefined))?.record),
     blockUser: (operationType, toId) => StatusApiHelper.blockUserSearch(context, { operationType, toId }),
+    // the least card until the social pages build theirs: the kind's text form and the payload's fields
+    shareCard: (type, payload, toIds) =>
+      WidgetApi.shareToFriend(context, {
+        toIds: [...toIds],
+        content: JSON.stringify({
+          shareType: `FriendShareType.${type}`,
+          ...(payload && typeof payload === "object" ? payload : {}),
+        }),
+      }),
   };
 }

@@ -64,6 +64,16 @@ export function viewKitWiring({
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
   const downloads = createDownloadDispatcher(platform.download);
   const fs = platform.fileSystem;
+  const api = viewKitApi({
+    context: {},
+    track: trackMap,
+    isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
+    keepUser: async (user) => {
+      await SPUtil.save("sp_user_info", savedUserJson(user));
+      store.dispatch(UpdateUserAction(user));
+      store.dispatch(UpdateLocaleAction(state().locale));
+    },
+  });
   return {
     clock: systemClock(),
     toast: (text, opts) => showToast(text, opts),
@@ -91,16 +101,7 @@ export function viewKitWiring({
     showDialog: (build, options = {}) =>
       NavigatorHelper.openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
     overlays: createOverlayStore(),
-    api: viewKitApi({
-      context: {},
-      track: trackMap,
-      isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
-      keepUser: async (user) => {
-        await SPUtil.save("sp_user_info", savedUserJson(user));
-        store.dispatch(UpdateUserAction(user));
-        store.dispatch(UpdateLocaleAction(state().locale));
-      },
-    }),
+    api,
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
     connected: async () => (await platform.connectivity.current()) !== "none",
@@ -124,7 +125,17 @@ export function viewKitWiring({
     isUploadingPost: later("status posting, which knows its upload"),
     currentLiveRoomId: later(ROOM),
     pickFriends: later("the social pages' friend lists"),
-    shareToFriends: later("the social pages' in-app sharing"),
+    shareToFriends: async (type, payload, friends) => {
+      if (friends.length === 0) {
+        showToast("Please select friends");
+        return false;
+      }
+      return api.shareCard(
+        type,
+        payload,
+        friends.map((f) => f.id),
+      );
+    },
     shareTo: async (target, payload) => {
       // the least share text until the common utilities' share helper builds the real one with its link
       const text = payload.advert

@@ -234,58 +234,6 @@ RiskWarnDialog.open = () =>
     name: "risk_warn",
   });
 
-/** The block state of a viewed profile that means "blocked" (the profile's block list uses 1). */
-export const BLOCKED_STATE = 1;
-
-/** The small menu of another user's profile: report, and block or unblock. */
-export function ProfileOperatorDialog({
-  blockState,
-  onToggleBlock,
-  action,
-}: {
-  blockState: number;
-  onToggleBlock: () => void;
-  action: (text: string) => void;
-}) {
-  const { tr } = useI18n();
-  const report = tr("report");
-  const blockUser = tr("block");
-  return (
-    <div
-      className={styles.menu}
-      onClick={(e) => {
-        e.stopPropagation();
-        logger.v("clicked the report dialog bg");
-      }}
-      data-testid="profile-menu"
-    >
-      <button
-        type="button"
-        className={styles.menuRow}
-        onClick={() => {
-          logger.v("clicked report btn");
-          action(report);
-        }}
-      >
-        {report}
-      </button>
-      <div className={styles.menuDivider} />
-      <button
-        type="button"
-        className={styles.menuRow}
-        onClick={() => {
-          logger.v("clicked slog block btn");
-          logger.v(`button action : ${blockUser}`);
-          onToggleBlock();
-          action(blockUser);
-        }}
-      >
-        {blockState === BLOCKED_STATE ? tr("unblock") : blockUser}
-      </button>
-    </div>
-  );
-}
-
 /**
  * Counts 3, 2, 1 before the recording starts. The count runs with the dialog:
  * closed early (the back key), it stops, and the finish action runs at most

@@ -243,6 +243,7 @@ function offlineApi(): ViewKitApi {
     deleteBg: none,
     queryRoomRecommend: async () => [],
     blockUser: no,
+    shareCard: no,
   };
 }
 

@@ -2,20 +2,15 @@ import { type ReactNode, useState } from "react";
 import { ConfirmDialog, type ConfirmDialogType } from "@/ui/widget/dialog/confirm_dialog";
 import { HomeAddDialog } from "@/ui/widget/dialog/home_add_dialog";
 import { InviteRoomDialog, LudoInvite, recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
-import {
-  CountDownDialog,
-  GoSetNowDialog,
-  ProfileOperatorDialog,
-  RiskWarnDialog,
-  Rule,
-  UpdateDialog,
-} from "@/ui/widget/dialog/notice_dialogs";
+import { CountDownDialog, GoSetNowDialog, RiskWarnDialog, Rule, UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { CenterToast, LockDialog } from "@/ui/widget/loading/loading_views";
 import { EditPhoneDialog } from "@/ui/widget/phone/edit_phone_dialog";
 import { DownloadDialog } from "@/ui/widget/photo_viewer/download_dialog";
 import { PhotoViewer } from "@/ui/widget/photo_viewer/photo_viewer";
+import { createBlockController } from "@/ui/widget/profile/block_controller";
+import { ProfileOperatorDialog } from "@/ui/widget/profile/profile_operator_dialog";
 import { staticUrl } from "../gallery_fixtures";
 import { Section, Trigger } from "./section";
 
@@ -26,6 +21,9 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
   const [outcome, setOutcome] = useState("");
   const [lock, setLock] = useState<"off" | "fixed" | "dismissible">("off");
   const kit = viewKit();
+  const [blocks] = useState(() =>
+    createBlockController({ state: 1, userId: 42 }, { blockUser: kit.api.blockUser, toast: (t) => kit.toast(t) }),
+  );
   const confirm = (type: ConfirmDialogType) =>
     ConfirmDialog.show("Leave the composer? Your draft will be lost.", {
       title: "Leave",
@@ -139,19 +137,14 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
         />
         <Trigger label="Risk warning" onClick={() => dialog("risk_warn", (c) => <RiskWarnDialog close={c} />, false)} />
         <Trigger
-          label="Profile menu"
+          label="Profile menu (user 42, blocked)"
           onClick={() =>
-            dialog("profile_menu", (c) => (
-              <ProfileOperatorDialog
-                blockState={1}
-                onToggleBlock={() => {}}
-                action={(t) => {
-                  setOutcome(`menu: ${t}`);
-                  c();
-                }}
-              />
-            ))
+            void ProfileOperatorDialog.open(blocks, (label, close) => {
+              setOutcome(`menu: ${label}`);
+              close();
+            })
           }
+          testId="open-profile-menu"
         />
         <Trigger
           label="Count-down"
