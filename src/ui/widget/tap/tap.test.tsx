@@ -95,7 +95,7 @@ describe("tap views on a driven clock", () => {
         <PopButton onTap={onTap} width={40} height={40} imagePath="/a.png" label="tab" />
       </ClockContext.Provider>,
     );
-    const img = () => screen.getByRole("button", { name: "tab" }).querySelector("img") as HTMLImageElement;
+    const img = () => screen.getByRole("button", { name: "tab" }).querySelector("[data-bouncing]") as HTMLElement;
     fireEvent.click(screen.getByRole("button", { name: "tab" }));
     act(() => clock.advance(300));
     fireEvent.click(screen.getByRole("button", { name: "tab" }));
