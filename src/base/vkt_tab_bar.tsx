@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { MyUnderlineTabIndicator, TabUnderline } from "@/ui/widget/tab/my_underline_tab_indicator";
 import styles from "./base.module.css";
 import { BaseScaffold, NavBackButton } from "./base_scaffold";
+
+const INDICATOR = new MyUnderlineTabIndicator({ width: 2, color: 0xff7dfaff });
 
 export interface VKTTabBarModel {
   title: string;
@@ -84,6 +87,7 @@ export function VKTTabBar({
             onClick={() => select(i)}
           >
             {t.title}
+            {i === index ? <TabUnderline indicator={INDICATOR} /> : null}
           </button>
         ))}
       </div>

@@ -116,41 +116,6 @@ export function BgContainer({ children, padding }: { children?: ReactNode; paddi
   );
 }
 
-/** A dashed white rounded outline over the whole area, with the child 2 px inside it. */
-export function DottedBorder({
-  children,
-  radius,
-  width,
-  height,
-}: {
-  children?: ReactNode;
-  radius: number;
-  width: number;
-  height: number;
-}) {
-  return (
-    <div style={{ position: "relative", inlineSize: dp(width), blockSize: dp(height) }} data-testid="dotted-border">
-      <svg
-        style={{ position: "absolute", inset: 0, inlineSize: "100%", blockSize: "100%", overflow: "visible" }}
-        aria-hidden
-      >
-        <rect
-          x="0.5"
-          y="0.5"
-          style={{ width: "calc(100% - 1px)", height: "calc(100% - 1px)" }}
-          rx={radius}
-          fill="none"
-          stroke="#fff"
-          strokeWidth="1"
-          strokeDasharray="3 1"
-          strokeLinecap="butt"
-        />
-      </svg>
-      <div style={{ position: "absolute", inset: 2, borderRadius: radius, overflow: "hidden" }}>{children}</div>
-    </div>
-  );
-}
-
 /** A pill-shaped single-line input. */
 export function InputBoxContainer({
   hint,

@@ -2,12 +2,12 @@ import { useMemo, useState } from "react";
 import {
   BgContainer,
   CustomTabBar,
-  DottedBorder,
   InputBoxContainer,
   MyAppBar,
   NavBackButton,
   SquareCheckBox,
 } from "@/ui/widget/containers/small_containers";
+import { DottedBorder } from "@/ui/widget/dash_border/dotted_border";
 import type { PhoneNumber } from "@/ui/widget/phone/country_table";
 import { IntlPhoneField } from "@/ui/widget/phone/intl_phone_field";
 import { ProfileUploadBgRow } from "@/ui/widget/profile/profile_upload_bg_row";
@@ -134,12 +134,12 @@ export function SheetSections({ onOutcome }: { onOutcome: (text: string) => void
           <CustomTabBar titles={["Events", "Tasks", "Rewards"]} index={tab} onSelect={setTab} />
         </div>
         <Cell label="dashed outline">
-          <DottedBorder radius={12} width={136} height={136}>
+          <DottedBorder radius={12}>
             <span
               style={{
                 display: "flex",
-                inlineSize: "100%",
-                blockSize: "100%",
+                inlineSize: "calc(132 * var(--w))",
+                blockSize: "calc(132 * var(--w))",
                 alignItems: "center",
                 justifyContent: "center",
                 fontSize: 32,
