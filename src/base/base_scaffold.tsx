@@ -1,21 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import styles from "./base.module.css";
 
-/** The back arrow of headers; pops the page unless another action is given. */
-export function NavBackButton({ color = "#fff", onPress }: { color?: string; onPress?: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      style={{ color }}
-      aria-label="back"
-      onClick={onPress ?? (() => NavigatorHelper.popPage())}
-    >
-      ‹
-    </button>
-  );
-}
+// one back button for pages and kit bars alike
+export { NavBackButton } from "@/ui/widget/containers/small_containers";
 
 /**
  * The common page frame: the app background, and, without an app bar of the
@@ -42,7 +30,9 @@ export function BaseScaffold({
         ) : (
           <>
             <div className={styles.header}>
-              <NavBackButton />
+              <span className={styles.back}>
+                <NavBackButton />
+              </span>
               <span>{title ?? ""}</span>
             </div>
             <div className={styles.body}>{body}</div>

@@ -61,7 +61,9 @@ export function VKTTabBar({
 
   const appBar = (
     <div className={styles.header} style={{ background: "#d251f9" }}>
-      <NavBackButton />
+      <span className={styles.back}>
+        <NavBackButton />
+      </span>
       <span>{title}</span>
       {action ? (
         <button

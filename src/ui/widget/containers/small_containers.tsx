@@ -33,12 +33,17 @@ export function ColoredSafeArea({
 }
 
 /** An 88-unit back button; without `onPressed` it pops the current route. The arrow mirrors in right-to-left. */
-export function NavBackButton({ color, onPressed }: { color: string; onPressed?: () => void }) {
+export function NavBackButton({ color = "#fff", onPressed }: { color?: string; onPressed?: () => void }) {
   return (
     <button
       type="button"
       aria-label="back"
-      onClick={() => (onPressed ? onPressed() : viewKit().pop())}
+      data-testid="nav-back"
+      onClick={() => {
+        logger.v("clicked back button");
+        if (onPressed) onPressed();
+        else viewKit().pop();
+      }}
       style={{
         inlineSize: dp(88),
         blockSize: dp(88),

@@ -2,8 +2,8 @@ import { useEffect, useRef } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
-import { LoadingCircle } from "./loading_views";
 import styles from "./loading.module.css";
+import { LoadingCircle } from "./loading_views";
 
 /** The uploads are done when the current count, a text, reads the total. */
 export const uploadDone = (total: number, current: string): boolean => current === String(total);
