@@ -1,11 +1,15 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { localeFromString } from "@/common/i18n/locale";
+import type { AppState } from "@/redux/app_state";
+import { type Store, StoreConnector } from "@/tool/store_binding/store_connector";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { DecorSections } from "./components/gallery_decor";
 import { DialogSections } from "./components/gallery_dialogs";
 import { MotionSections } from "./components/gallery_motion";
 import { PictureSections } from "./components/gallery_pictures";
+import { ProfileSections } from "./components/gallery_profile";
 import { SheetSections } from "./components/gallery_sheets";
 import styles from "./gallery.module.css";
 
@@ -39,10 +43,20 @@ export default function GalleryPage() {
         </select>
       </div>
       <div data-testid="gallery-outcome">{outcome}</div>
+      <StoreConnector
+        converter={(store: Store<AppState>) => store.getState().userInfo}
+        builder={(user) => (
+          <div data-testid="gallery-user">
+            {user ? `${user.nickname ?? ""} · level ${user.level ?? 0}` : "signed out"}
+          </div>
+        )}
+      />
       <PictureSections />
       <DialogSections openPhotoRoute={(route) => void viewKit().navigateTo(route)} />
       <MotionSections />
       <SheetSections onOutcome={setOutcome} />
+      <ProfileSections onOutcome={setOutcome} />
+      <DecorSections onOutcome={setOutcome} />
     </div>
   );
 }
