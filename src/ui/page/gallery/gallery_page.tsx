@@ -1,17 +1,24 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { localeFromString } from "@/common/i18n/locale";
 import type { AppState } from "@/redux/app_state";
 import { type Store, StoreConnector } from "@/tool/store_binding/store_connector";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { DecorSections } from "./components/gallery_decor";
-import { DialogSections } from "./components/gallery_dialogs";
-import { MotionSections } from "./components/gallery_motion";
-import { PictureSections } from "./components/gallery_pictures";
-import { ProfileSections } from "./components/gallery_profile";
-import { SheetSections } from "./components/gallery_sheets";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./gallery.module.css";
+
+// the sections load with the page's first showing, as their own chunks
+const PictureSections = lazy(() =>
+  import("./components/gallery_pictures").then((m) => ({ default: m.PictureSections })),
+);
+const DialogSections = lazy(() => import("./components/gallery_dialogs").then((m) => ({ default: m.DialogSections })));
+const MotionSections = lazy(() => import("./components/gallery_motion").then((m) => ({ default: m.MotionSections })));
+const SheetSections = lazy(() => import("./components/gallery_sheets").then((m) => ({ default: m.SheetSections })));
+const ProfileSections = lazy(() =>
+  import("./components/gallery_profile").then((m) => ({ default: m.ProfileSections })),
+);
+const DecorSections = lazy(() => import("./components/gallery_decor").then((m) => ({ default: m.DecorSections })));
 
 const LOCALES = [
   ["en", "English"],
@@ -51,12 +58,14 @@ export default function GalleryPage() {
           </div>
         )}
       />
-      <PictureSections />
-      <DialogSections openPhotoRoute={(route) => void viewKit().navigateTo(route)} />
-      <MotionSections />
-      <SheetSections onOutcome={setOutcome} />
-      <ProfileSections onOutcome={setOutcome} />
-      <DecorSections onOutcome={setOutcome} />
+      <Suspense fallback={<LoadingCircle />}>
+        <PictureSections />
+        <DialogSections openPhotoRoute={(route) => void viewKit().navigateTo(route)} />
+        <MotionSections />
+        <SheetSections onOutcome={setOutcome} />
+        <ProfileSections onOutcome={setOutcome} />
+        <DecorSections onOutcome={setOutcome} />
+      </Suspense>
     </div>
   );
 }

@@ -83,16 +83,15 @@ function PictureTag({
   );
 }
 
-/** The user level badge; a scale other than 1 sizes it and paints it scaled (both apply). */
-export function LevelTag({
-  level,
-  scale = 1,
-  margin = 0,
-}: {
+/** A level badge's settings: the level, a scale and a horizontal margin. */
+interface LevelProps {
   level: number | null | undefined;
   scale?: number;
   margin?: number;
-}) {
+}
+
+/** The user level badge; a scale other than 1 sizes it and paints it scaled (both apply). */
+export function LevelTag({ level, scale = 1, margin = 0 }: LevelProps) {
   const { picture, text } = levelTagParts(level);
   return (
     <PictureTag
@@ -111,15 +110,7 @@ export function LevelTag({
 }
 
 /** The room (host) level badge; none for an absent level. */
-export function RoomLevelTag({
-  level,
-  scale = 1,
-  margin = 0,
-}: {
-  level: number | null | undefined;
-  scale?: number;
-  margin?: number;
-}) {
+export function RoomLevelTag({ level, scale = 1, margin = 0 }: LevelProps) {
   if (level === null || level === undefined) return <span data-testid="room-level-tag" data-empty />;
   return (
     <PictureTag

@@ -1,6 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import styles from "./bg_swiper.module.css";
@@ -20,14 +21,7 @@ function Pictures({ data, pagination, isMe }: { data: readonly string[]; paginat
   const plan = swiperPlan(data.length, pagination);
   const [viewport, embla] = useEmblaCarousel({ loop: data.length > 1, direction: isArabic ? "rtl" : "ltr" });
   const [current, setCurrent] = useState(0);
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setCurrent(embla.selectedScrollSnap());
-    embla.on("select", onSelect);
-    return () => {
-      embla.off("select", onSelect);
-    };
-  }, [embla]);
+  useSelectedSnap(embla, setCurrent);
   useEffect(() => {
     if (!embla || !plan.autoplay) return;
     // the turn timer lives with the view
