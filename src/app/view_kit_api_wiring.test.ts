@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import type { UserInfo } from "@/module/user/user_records";
 import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { restFaults } from "../../sandbox/rest/faults";
@@ -12,13 +11,11 @@ import { viewKitApi } from "./view_kit_api_wiring";
 
 const sandbox = sandboxForSuite();
 const tracked: { name: string; props: Record<string, unknown> }[] = [];
-const kept: UserInfo[] = [];
 const api = () =>
   viewKitApi({
     context: {},
     track: (name, props) => tracked.push({ name, props }),
     isOfficialTalent: async () => false,
-    keepUser: async (user) => void kept.push(user),
   });
 
 beforeAll(() => {
@@ -56,15 +53,9 @@ describe("view kit calls on the local service", () => {
 
   it("room recommendation and the background calls", async () => {
     expect((await api().queryRoomRecommend()).map((r) => r.id)).toEqual([5005, 5006]);
-    expect(last("common/queryRoomRecommend")?.query.get("useRandom")).toBe("true");
+    expect(last("common/queryRoomRecommend")?.json()).toMatchObject({ offset: 1, useRandom: true });
     expect((await api().queryUploadBgRestrict())?.returnCode).toBe("000000");
     expect((await api().deleteBg("bg/a.jpg"))?.returnCode).toBe("000000");
-  });
-
-  it("a login check keeps the user the service sends back", async () => {
-    const user = (await api().checkLogin()) as UserInfo;
-    expect(kept.map((u) => u.id)).toEqual([user.id]);
-    expect(user.nickname).toBeTruthy();
   });
 
   it("block and unblock: the service agrees only to a change it can make", async () => {

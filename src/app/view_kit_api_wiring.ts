@@ -1,7 +1,5 @@
 import type { PageContext } from "@/common/http/http_deps";
-import { logger } from "@/common/util/log/my_logger";
-import { StatusApiHelper } from "@/module/api/api_helper";
-import { UserInfo } from "@/module/user/user_records";
+import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { WidgetApi } from "@/module/widget/widget_api";
 import type { ClassicReply, RecommendedRoom, ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 
@@ -28,8 +26,6 @@ export function viewKitApi(deps: {
   context: PageContext | null;
   track: (name: string, props: Record<string, unknown>) => void;
   isOfficialTalent: (userId: number) => Promise<boolean>;
-  /** Keeps a user record the service sent back: saved and put into the store. */
-  keepUser?: (user: UserInfo) => Promise<void>;
 }): ViewKitApi {
   const { context } = deps;
   return {
@@ -46,29 +42,17 @@ export function viewKitApi(deps: {
     },
     bindPhoneNumber: async (tokenId, token, phone) =>
       classic(await WidgetApi.bindPhoneNumber(context, { tokenId, token, phone })),
-    async checkLogin() {
-      const reply = await WidgetApi.checkLogin(context, undefined);
-      const record = reply?.record;
-      if (!reply) return null;
-      if (!record || typeof record !== "object" || Array.isArray(record)) {
-        logger.w("check login reply without a user record");
-        return null;
-      }
-      const user = UserInfo.fromJson(record as Record<string, unknown>);
-      logger.v(`check login success with user info : ${JSON.stringify(UserInfo.toLogJson(user))}`);
-      await deps.keepUser?.(user);
-      return user;
-    },
+    checkLogin: () => ApiHelper.checkLogin(context, undefined),
     deleteStatus: (id) => WidgetApi.deleteStatus(context, { id }),
     reportStatus: (statusId, reason) => WidgetApi.reportStatus(context, { statusId, reason }),
     shareStatus: (id) => WidgetApi.shareStatus(context, { id }),
     reportAudioRoomShare: async (roomId, type, userId) => {
-      await WidgetApi.reportAudioRoomShare(context, { userId, roomId, type });
+      await ApiHelper.reportAudioRoomShare(context, { userId, roomId, type });
     },
     isOfficialTalent: (userId) => deps.isOfficialTalent(userId),
-    queryUploadBgRestrict: async () => classic(await WidgetApi.queryUploadBgRestrict(context, undefined)),
-    deleteBg: async (resource) => classic(await WidgetApi.deleteBg(context, { resource })),
-    queryRoomRecommend: async () => rooms((await WidgetApi.queryRoomRecommend(context, undefined))?.record),
+    queryUploadBgRestrict: async () => classic(await ApiHelper.queryUploadBgRestrict(context, undefined)),
+    deleteBg: async (resource) => classic(await ApiHelper.deleteBg(context, { resource })),
+    queryRoomRecommend: async () => rooms(await ApiHelper.getRecommendRoom(context, { offset: 1 })),
     blockUser: (operationType, toId) => StatusApiHelper.blockUserSearch(context, { operationType, toId }),
     // the least card until the social pages build theirs: the kind's text form and the payload's fields
     shareCard: (type, payload, toIds) =>

@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { TATrack } from "@/common/analytics/trackers";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { eventBus } from "@/common/event_bus";
@@ -12,9 +13,7 @@ import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import type { UserInfo } from "@/module/user/user_records";
-import { savedUserJson } from "@/module/user/user_util";
 import type { Platform } from "@/platform/platform";
-import { UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
@@ -39,10 +38,11 @@ const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
     : null;
 
 /** The app's one file cache, reporting its downloads to event tracking. */
-export function appFileCache(platform: Platform, store: AppStore): CacheManagerProxy {
+export function appFileCache(_platform: Platform, store: AppStore): CacheManagerProxy {
   return createCacheManager({
     reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
-    trackEvent: (name, props) => void platform.tracking.track(name, props),
+    // through a tracker, so the track switch and the tracking flag apply
+    trackEvent: (name, props) => new TATrack().trackMap(name, props),
   });
 }
 
@@ -68,11 +68,6 @@ export function viewKitWiring({
     context: {},
     track: trackMap,
     isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
-    keepUser: async (user) => {
-      await SPUtil.save("sp_user_info", savedUserJson(user));
-      store.dispatch(UpdateUserAction(user));
-      store.dispatch(UpdateLocaleAction(state().locale));
-    },
   });
   return {
     clock: systemClock(),

@@ -1,4 +1,6 @@
 import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import type { Telemetry } from "@/common/analytics/telemetry";
+import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { currentCacheManager, setCacheManager } from "@/common/cache_manager/index";
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
@@ -12,10 +14,12 @@ import { ConfigUtilX } from "@/common/util/config_util";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
@@ -80,7 +84,13 @@ export const SEAMS = {
     () => BaseStateType.seams() as BlockListSeams,
   ),
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
+  /** What the index page starts when it opens. */
+  indexPage: many<IndexPageHooks>(setIndexPageHooks, indexPageHooks),
+  /** What the catalogue's operations reach outside their requests. */
+  api: many<ApiHooks>(configureApiHooks, apiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
+  /** Analytics, event tracking, request traces and launch timing. */
+  telemetry: one<Telemetry>(installTelemetry, currentTelemetry),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
   configRefresh: one<ConfigRefresh>(
     (refresh) => {

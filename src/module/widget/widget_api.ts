@@ -6,9 +6,9 @@ const statusBase = () => resolveBaseUrl(BaseUrls.status());
 const imBase = () => resolveBaseUrl(BaseUrls.im());
 
 /**
- * The requests behind the shared views: the SMS code and phone binding, the
- * status panel's actions, the room share report, the profile backgrounds and
- * the room recommendation after leaving a room.
+ * The requests behind the shared views that the catalogue does not hold in
+ * their form: the SMS code with its text token, the phone binding and the
+ * status panel's actions (the others are `ApiHelper`'s).
  */
 export const WidgetApi = defineCatalogue({
   /** "tokenId" comes as a text in "record", read by the caller from the untyped payload. */
@@ -32,15 +32,6 @@ export const WidgetApi = defineCatalogue({
       token,
       phone,
     }),
-  }),
-  checkLogin: row({
-    method: "GET",
-    path: "um/checklogin",
-    reply: ResultBeanEntity,
-    family: "classic",
-    result: "successReply",
-    needErrorToast: true,
-    params: () => ({ refresh: "1" }),
   }),
   deleteStatus: row({
     method: "DELETE",
@@ -71,32 +62,6 @@ export const WidgetApi = defineCatalogue({
     result: "flag",
     params: ({ id }: { id: string }) => ({ id }),
   }),
-  reportAudioRoomShare: row({
-    method: "POST",
-    json: true,
-    path: "room/share",
-    reply: ResultBeanEntity,
-    family: "classic",
-    result: "nothing",
-    params: ({ userId, roomId, type }: { userId: string; roomId: string; type: string }) => ({ userId, roomId, type }),
-  }),
-  queryUploadBgRestrict: row({
-    method: "GET",
-    path: "um/queryBackgroundUploadStatus",
-    reply: BaseRespEntity,
-    family: "classic",
-    result: "reply",
-    showLoading: true,
-  }),
-  deleteBg: row({
-    method: "GET",
-    path: "um/backgroundRemove",
-    reply: BaseRespEntity,
-    family: "classic",
-    result: "reply",
-    showLoading: true,
-    params: ({ resource }: { resource: string }) => ({ resource }),
-  }),
   /** An in-app share card to friends; success is code "0". */
   shareToFriend: row({
     method: "POST",
@@ -111,13 +76,5 @@ export const WidgetApi = defineCatalogue({
       toIds,
       content,
     }),
-  }),
-  queryRoomRecommend: row({
-    method: "GET",
-    path: "/common/queryRoomRecommend",
-    reply: ResultBeanEntity,
-    family: "classic",
-    result: "successReply",
-    params: () => ({ offset: 1, useRandom: true }),
   }),
 });
