@@ -8,6 +8,7 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { countryByCode } from "@/ui/widget/phone/country_table";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
+import "@/ui/widget/kit/kit.css";
 import { birthdayText, cellphoneStar, DEFAULT_BIO, type EditType, languageKey, vipLabel } from "./profile_edit_logic";
 import styles from "./profile_edit_row.module.css";
 
@@ -28,8 +29,11 @@ export interface ProfileEditUser {
   country?: string | null;
 }
 
+// the "more" arrow points to the end edge, so it turns round in right-to-left
 const Arrow = () => (
-  <VKTImage path="assets/images/icon_more_grey.png" width={42} height={42} fit="cover" color="rgb(0 0 0 / 30%)" />
+  <span className="kit-mirror" style={{ display: "inline-flex" }}>
+    <VKTImage path="assets/images/icon_more_grey.png" width={42} height={42} fit="cover" color="rgb(0 0 0 / 30%)" />
+  </span>
 );
 
 /** The "Pending" band over the lower 30 units of a 100-unit circle. */
@@ -40,7 +44,7 @@ const Pending = () => (
 );
 
 const Grey = ({ children, lines }: { children: ReactNode; lines?: number }) => (
-  <span className={styles.grey} style={lines ? { WebkitLineClamp: lines } : undefined} data-lines={lines}>
+  <span className={styles.grey} style={lines ? { WebkitLineClamp: lines } : undefined} data-lines={lines} dir="auto">
     {children}
   </span>
 );

@@ -61,7 +61,7 @@ export function DecorSections({ onOutcome }: { onOutcome: (text: string) => void
           </span>
         </Cell>
         <Cell label="dashed: circle, rounded, rectangle, oval" view="DottedBorder">
-          <span style={{ display: "flex", gap: 10 }}>
+          <span style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
             {BorderType.values.map((type) => (
               <DottedBorder key={type} borderType={type} radius={12}>
                 <span style={{ ...tile, inlineSize: 96, blockSize: 56, fontSize: 24 }} data-testid={`dashed-${type}`}>
