@@ -3,8 +3,6 @@ import { TATrack } from "@/common/analytics/trackers";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { eventBus } from "@/common/event_bus";
-import { currentNavigator } from "@/common/navigator/navigator_controller";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
@@ -13,15 +11,21 @@ import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import type { UserInfo } from "@/module/user/user_records";
+import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { systemClock } from "@/ui/widget/clock/clock";
+import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { partyMicLayouts } from "@/ui/widget/room_category/mic_layouts";
-import { AgencyApiHelper, UserUtil } from "./app_services";
-import { viewKitApi } from "./view_kit_api_wiring";
+import { afterFirstFrame } from "./first_frame";
 import { type Later, later } from "./wiring";
+
+// The navigator and the API helpers load after the first frame; the
+// views that reach them come later still.
+const helper = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+const controller = () => afterFirstFrame.navigator.now()?.currentNavigator() ?? null;
 
 const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
   u
@@ -64,19 +68,29 @@ export function viewKitWiring({
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
   const downloads = createDownloadDispatcher(platform.download);
   const fs = platform.fileSystem;
-  const api = viewKitApi({
-    context: {},
-    track: trackMap,
-    isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
+  const api = deferredPort<ViewKitApi>(async () => {
+    const [{ viewKitApi }, { AgencyApiHelper }] = await Promise.all([
+      import("./view_kit_api_wiring"),
+      afterFirstFrame.services.load(),
+    ]);
+    return viewKitApi({
+      context: {},
+      track: trackMap,
+      isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
+    });
   });
   return {
     clock: systemClock(),
     toast: (text, opts) => showToast(text, opts),
-    navigateTo: (route) => NavigatorHelper.navigateTo(route),
-    remoteNavigator: (link) => NavigatorHelper.remoteNavigator(link),
-    canPop: () => currentNavigator()?.canPop() ?? false,
-    currentRouteName: () => currentNavigator()?.currentName() ?? null,
-    pop: (result) => NavigatorHelper.popPage(result),
+    navigateTo: async (route) => (await helper()).navigateTo(route),
+    remoteNavigator: async (link) => (await helper()).remoteNavigator(link),
+    canPop: () => controller()?.canPop() ?? false,
+    currentRouteName: () => controller()?.currentName() ?? null,
+    pop: (result) => {
+      const loaded = afterFirstFrame.navigator.now();
+      if (loaded) loaded.NavigatorHelper.popPage(result);
+      else void helper().then((h) => h.popPage(result));
+    },
     platformName: () => platform.device.platform(),
     currentUser: () => kitUser(state().userInfo),
     storedUser: async () => kitUser(await SPUtil.getUserInfo()),
@@ -93,8 +107,8 @@ export function viewKitWiring({
     },
     trackMap,
     logEvent: (e) => void platform.analytics.logEvent(e.name, e.params as Record<string, string>),
-    showDialog: (build, options = {}) =>
-      NavigatorHelper.openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
+    showDialog: async (build, options = {}) =>
+      (await helper()).openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
     overlays: createOverlayStore(),
     api,
     readPreference: (key) => SPUtil.get(key),
@@ -189,6 +203,12 @@ export function viewKitWiring({
     skin: later("the campaign skin, which downloads and unpacks its folder"),
     gameResourceFolder: later("the Teen Patti game room, which keeps its resource folder"),
     micLayouts: async () => partyMicLayouts(await SPUtil.get("sp_mic_layout")),
-    ageOf: (birthday) => UserUtil.calculateAge(birthday),
+    ageOf: (birthday) => {
+      const services = afterFirstFrame.services.now();
+      // the services load right after the first frame, long before a profile shows; until then "0"
+      if (services) return services.UserUtil.calculateAge(birthday);
+      void afterFirstFrame.services.load();
+      return "0";
+    },
   };
 }
