@@ -28,6 +28,8 @@ import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
+import { createLocalRealtimeDb } from "./realtime_db/local_realtime_db";
+import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
 import type { RemoteConfigPort } from "./remote_config/remote_config_port";
 import { createLocalSecureStore } from "./secure_store/local_secure_store";
@@ -76,6 +78,7 @@ export interface Platform {
   appSettings: AppSettingsPort;
   clipboard: ClipboardPort;
   textZoom: TextZoomPort;
+  realtimeDb: RealtimeDbPort;
 }
 
 export function createLocalPlatform() {
@@ -105,6 +108,7 @@ export function createLocalPlatform() {
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
     textZoom: createLocalTextZoom(),
+    realtimeDb: createLocalRealtimeDb(),
   } satisfies Platform;
 }
 

@@ -77,13 +77,7 @@ export function HttpDialogHost() {
   return (
     <>
       {open.map((d) =>
-        d.kind === "error" ? (
-          <ErrorDialog key={d.id} dialog={d} />
-        ) : d.kind === "upgrade" ? (
-          <UpgradeNotice key={d.id} dialog={d} />
-        ) : (
-          <div key={d.id} className={styles.loading} role="progressbar" aria-busy="true" />
-        ),
+        d.kind === "error" ? <ErrorDialog key={d.id} dialog={d} /> : <UpgradeNotice key={d.id} dialog={d} />,
       )}
     </>
   );

@@ -1,10 +1,10 @@
 import { createStore } from "zustand";
 import type { ErrorCodeSource, HttpUi } from "@/common/http/http_deps";
+import { CustomDialog, showDialogs } from "@/common/util/custom_dialog/custom_dialog";
 
 export type Open = { id: number } & (
   | { kind: "error"; codes: ErrorCodeSource; onClosed: () => void }
   | { kind: "upgrade" }
-  | { kind: "loading"; key: string }
 );
 type Opening = Open extends infer T ? (T extends Open ? Omit<T, "id"> : never) : never;
 
@@ -19,11 +19,13 @@ export const drop = (d: Open) => dialogs.setState((s) => ({ open: s.open.filter(
 export function createHttpUi(toast: (text: string) => void): HttpUi {
   return {
     toast,
+    // one loading view for every pending request, in the overlay dialog stack (not closed by taps,
+    // closed by a page pop), until the last request ends
     showLoading(_context, key) {
-      push({ kind: "loading", key });
+      showDialogs(null, { type: "loading", loadUrl: key, global: false, barrierDismissible: false });
     },
-    closeLoading() {
-      dialogs.setState((s) => ({ open: s.open.filter((d) => d.kind !== "loading") }));
+    closeLoading(key) {
+      CustomDialog.closeLoading(key);
     },
     openErrorDialog(_context, codes, onClosed) {
       push({ kind: "error", codes, onClosed });
