@@ -8,7 +8,7 @@ import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
-import { openCommonDb } from "./app_databases";
+import { openAppDb, openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
 import { refreshBalance } from "./app_services";
 import { appFileCache, viewKitWiring } from "./view_kit_wiring";
@@ -77,7 +77,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     startup: {
       openCommonDb,
       openInboxDb: later(DATABASES),
-      openAppDb: later(DATABASES),
+      openAppDb,
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),

@@ -17,6 +17,7 @@ import type { AppStore } from "@/redux/store";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import { appDb } from "./app_databases";
 import { AgencyApiHelper } from "./app_services";
 import { viewKitApi } from "./view_kit_api_wiring";
 import { type Later, later } from "./wiring";
@@ -128,7 +129,7 @@ export function viewKitWiring({
     },
     isAppInstalled: (app) => platform.installedApps.isInstalled(app),
     installedShareApps: () => platform.installedApps.shareApps(),
-    clearDynamicLinks: later("the app database's dynamic links"),
+    clearDynamicLinks: () => void appDb.clearDynamicLink().catch((e) => logger.w(`links not cleared: ${e}`)),
     saveFolder: async (kind) =>
       `${await platform.publicFolder.folder(kind)}/${await platform.publicFolder.appDisplayName()}`,
     fileSize: async (path) => (await fs.readBytes(path))?.length ?? null,
