@@ -95,7 +95,7 @@ export const CountriesBalances = {
    * Sets one balance of the signed-in user through the store (so every view of it rebuilds) and saves
    * the user. Without a signed-in user there is no balance to set; the call is logged and does nothing.
    */
-  saveMoneyByCurrency(key: string, value: number): void {
+  async saveMoneyByCurrency(key: string, value: number): Promise<void> {
     const store = storeFromContext();
     const user = store?.getState().userInfo;
     if (!store || !user) {
@@ -104,7 +104,7 @@ export const CountriesBalances = {
     }
     const next = { ...user, [field(key)]: value };
     store.dispatch(UpdateUserAction(next));
-    void SPUtil.save("sp_user_info", savedUserJson(next)).catch((e) => logger.e(`save user error : ${e}`));
+    await SPUtil.save("sp_user_info", savedUserJson(next)).catch((e) => logger.e(`save user error : ${e}`));
   },
   stintBuy(required: string, type: number): boolean {
     const kind = STINT[type];
