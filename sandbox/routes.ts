@@ -1,5 +1,6 @@
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
@@ -12,6 +13,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installUtilities,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
 import { appWiring } from "./app/app_wiring";
+import { platformSettings } from "./app/platform_settings";
 import { createRootStore, initRootState } from "./app/root_state";
 import { main } from "./app/startup";
 import { installTestHooks } from "./app/test_hooks";
@@ -12,7 +13,7 @@ import { RootView } from "./root_view";
 
 // Every seam is filled here, once, before anything runs.
 const store = createRootStore();
-wireApp(appWiring({ store, platform: pickPlatform(logger) }));
+wireApp(appWiring({ store, platform: pickPlatform(logger, platformSettings()) }));
 
 void main({
   startRootView() {

@@ -12,19 +12,26 @@ import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 import { createWebSvga } from "./svga/web_svga";
 import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
+import { createS3Upload, type S3UploadSettings } from "./upload/s3_upload";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
 import { createIframeWebView } from "./web_view/iframe_web_view";
+
+/** Settings some adapters need, read by the app and handed in (this folder reads no settings itself). */
+export interface PlatformSettings {
+  /** Object storage; absent (no identity pool configured): uploads stay with the local adapter. */
+  upload?: S3UploadSettings | null;
+}
 
 /**
  * Picks the adapters for this run, in one place (the wiring installs them).
  * Outside SDKs have only their local adapters so far; preferences use the
  * browser's or the device's store.
  */
-export function pickPlatform(log: PlatformLog): Platform {
+export function pickPlatform(log: PlatformLog, settings: PlatformSettings = {}): Platform {
   const local = createLocalPlatform();
   const native = Capacitor.isNativePlatform();
   const name = Capacitor.getPlatform();
-  return {
+  const platform: Platform = {
     ...local,
     keyValue: native ? capacitorKeyValue() : webKeyValue(),
     appLifecycle: native ? createCapacitorAppLifecycle(log) : local.appLifecycle,
@@ -39,5 +46,9 @@ export function pickPlatform(log: PlatformLog): Platform {
     publicFolder: createLocalPublicFolder(name === "android" || name === "ios" ? name : "web"),
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
+    upload: settings.upload
+      ? createS3Upload(settings.upload, (path) => platform.fileSystem.readBytes(path), log)
+      : local.upload,
   };
+  return platform;
 }
