@@ -1,5 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
+import { isOutsideRouteAllowed } from "../links/uni_links_util";
 import { NumericUtil } from "../numeric_util";
 
 /** Push data arrive as texts (JSON inside texts); every reader below checks what it takes. */
@@ -110,6 +111,9 @@ export function readOpenedBody(body: unknown): OpenedAction | null {
     return null;
   }
   if (b.type === "yesterday") return { kind: "yesterday", recallId: wholeOf(b.recallId) };
-  if (b.type === "open_route" && typeof b.route === "string") return { kind: "route", route: b.route };
+  if (b.type === "open_route" && typeof b.route === "string") {
+    if (isOutsideRouteAllowed(b.route)) return { kind: "route", route: b.route };
+    logger.w(`pushed route refused: ${b.route.slice(0, 100)}`);
+  }
   return null;
 }
