@@ -1,5 +1,8 @@
+import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installMarket } from "./rest/market";
+import { installRoomEntry } from "./rest/room_entry";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
@@ -10,6 +13,9 @@ import { installSignalling } from "./socket/signalling";
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
+  installApiCatalogue,
+  installMarket,
+  installRoomEntry,
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,

@@ -93,7 +93,7 @@ export interface SandboxOptions {
 const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
   "access-control-allow-origin": req.headers.origin ?? "*",
   "access-control-allow-credentials": "true",
-  "access-control-allow-methods": "GET,POST,PUT,DELETE,OPTIONS",
+  "access-control-allow-methods": "GET,POST,PUT,PATCH,DELETE,OPTIONS",
   "access-control-allow-headers": req.headers["access-control-request-headers"] ?? "*",
   "access-control-expose-headers": "Authorization, pv-cc, pv-ip",
 });
@@ -106,7 +106,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const requests: RestRequest[] = [];
   const key = (service: string, method: string, path: string) => `${service} ${method.toUpperCase()} ${path}`;
   const paths = new Set<string>();
-  const hasHandler = (l: { service: ServiceName; path: string }) => paths.has(`${l.service} ${l.path}`);
+  // Paths registered with a trailing "*" take any rest (an id at the end of the path).
+  const prefixes: { service: string; method: string; prefix: string; handler: RestHandler }[] = [];
+  const byPrefix = (service: string, method: string, path: string) =>
+    prefixes.find(
+      (p) => p.service === service && (p.method === method || p.method === "*") && path.startsWith(p.prefix),
+    )?.handler;
+  const hasHandler = (l: { service: ServiceName; path: string }) =>
+    paths.has(`${l.service} ${l.path}`) || prefixes.some((p) => p.service === l.service && l.path.startsWith(p.prefix));
 
   const server: Server = createServer(async (req, res) => {
     try {
@@ -145,7 +152,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       for (const intercept of interceptors) {
         if (await intercept(request, res)) return;
       }
-      const handler = handlers.get(key(service, request.method, path)) ?? handlers.get(key(service, "*", path));
+      const handler =
+        handlers.get(key(service, request.method, path)) ??
+        handlers.get(key(service, "*", path)) ??
+        byPrefix(service, request.method.toUpperCase(), path);
       const reply: RestReply = handler
         ? await handler(request)
         : { status: 404, headers: { "content-type": "text/html" }, text: "<h1>404 Not Found</h1>" };
@@ -200,6 +210,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     socketUrl: (name) => `ws://${host}:${port}/ws/${name}`,
     rest(service, method, path, handler) {
       const p = path.replace(/^\/+/, "");
+      if (p.endsWith("*")) {
+        prefixes.push({ service, method: method.toUpperCase(), prefix: p.slice(0, -1), handler });
+        return;
+      }
       handlers.set(key(service, method, p), handler);
       paths.add(`${service} ${p}`);
     },

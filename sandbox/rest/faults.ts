@@ -6,6 +6,8 @@ export type FaultMode =
   | { kind: "drop" }
   | { kind: "status500"; body: unknown }
   | { kind: "html404" }
+  /** 200 with a body that is cut off mid-JSON. */
+  | { kind: "brokenJson" }
   /** A 200 reply whose JSON body arrives in `pieces` parts, `gapMs` apart (a slow but moving link). */
   | { kind: "pieces"; body: unknown; pieces: number; gapMs: number };
 
@@ -24,6 +26,7 @@ export function faultRuleError(rule: unknown): string | null {
       return isCount(mode.ms) ? null : "slow needs ms";
     case "drop":
     case "html404":
+    case "brokenJson":
       return null;
     case "status500":
       return "body" in mode ? null : "status500 needs a body";
@@ -117,6 +120,11 @@ export function installRestFaults(sandbox: Sandbox): void {
         return true;
       case "status500":
         res.writeHead(500, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(mode.body));
+        return true;
+      case "brokenJson":
+        res
+          .writeHead(200, { "content-type": "application/json; charset=utf-8" })
+          .end('{"returnCode":"000000","record":{');
         return true;
       case "html404":
         res

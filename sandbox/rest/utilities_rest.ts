@@ -1,20 +1,10 @@
 import { zipSync } from "fflate";
-import { DEMO_USER_ID } from "../seed/demo_users";
-import { classic, newer, type RestRequest, type Sandbox } from "../server";
+import { newer, type RestRequest, type Sandbox } from "../server";
 
-/** What the utilities' stand-ins hold for one sandbox; tests change it to drive the app. */
+/** What the utilities' stand-ins hold for one sandbox. */
 export interface UtilitiesState {
-  /** The game list by country; the reply is built from it at each request. */
-  games: Record<string, unknown>[];
-  /** How the next game list replies go wrong. */
-  gameFault: "none" | "drop" | "malformed" | "empty" | "failure";
-  /** Certification of a user: its first badge. */
-  certified: Map<number, Record<string, unknown>>;
-  /** Short links made, by long link. */
+  /** The long links that short links were made for, in order. */
   shortLinks: string[];
-  /** The Teen Patti offers (null: the reply has no record). */
-  tpSave: Record<string, unknown> | null;
-  tpRecall: Record<string, unknown> | null;
 }
 
 const states = new WeakMap<Sandbox, UtilitiesState>();
@@ -51,49 +41,13 @@ function archives(): Record<string, Uint8Array> {
 }
 
 /**
- * The REST calls of the common utilities on loopback: certifications, the game list, the Teen Patti
- * leave and recall offers, the three block lists, short links, and archives to download.
+ * The calls of the common utilities that the catalogue's rows do not answer: the status and inbox
+ * block lists, short links, and archives to download (hostile ones among them).
  */
 export function installUtilitiesRest(sandbox: Sandbox): void {
-  const state: UtilitiesState = {
-    games: [
-      { id: 1, code: "1012", name: "Ludo", url: "https://games.local/ludo", icon: "https://games.local/ludo.png" },
-      { id: 2, code: "1014", name: "Ridod", url: "", icon: "https://games.local/r.png" },
-    ],
-    gameFault: "none",
-    certified: new Map([[DEMO_USER_ID, { id: 1, userId: DEMO_USER_ID, type: 1, icon: "cert.png", title: "Official" }]]),
-    shortLinks: [],
-    tpSave: { title: "Keep playing?", content: "Your seat is kept" },
-    tpRecall: null,
-  };
+  const state: UtilitiesState = { shortLinks: [] };
   states.set(sandbox, state);
   const zips = archives();
-
-  sandbox.rest("main", "GET", "um/queryCerByUserIds", (req) => {
-    const ids = (req.query.get("userIds") ?? "")
-      .split(",")
-      .map((s) => Number(s.trim()))
-      .filter((n) => Number.isInteger(n));
-    return classic(
-      ids.map((userId) => ({
-        userId,
-        certificationInfos: state.certified.has(userId) ? [state.certified.get(userId)] : [],
-      })),
-    );
-  });
-
-  sandbox.rest("main", "GET", "common/query/game", (req) => {
-    const fault = state.gameFault;
-    if (fault === "drop") return { status: 502, text: "bad gateway" };
-    if (fault === "malformed") return { text: "{not json" };
-    if (fault === "failure") return classic(null, "500100", "no games");
-    return classic(fault === "empty" ? [] : state.games.map((g) => ({ ...g, country: req.query.get("countryCode") })));
-  });
-
-  sandbox.rest("main", "GET", "um/teenpatti/leave", () => classic(state.tpSave));
-  sandbox.rest("main", "GET", "um/teenpatti/recall/popup", (req) =>
-    req.query.get("id") ? classic(state.tpRecall) : classic(null, "100001", "no id"),
-  );
 
   sandbox.rest("status", "GET", "parlova-status/userblock/list", (req) => {
     const page = num(req, "page", 1);
@@ -103,17 +57,6 @@ export function installUtilitiesRest(sandbox: Sandbox): void {
   });
   // "/im/..." on the IM host: the service is told by its own prefix
   sandbox.rest("im", "GET", "blockList", () => newer({ blockList: [blockedUser(7001), blockedUser(7002)] }));
-  sandbox.rest("main", "GET", "talent/queryblacklist", (req) => {
-    const start = num(req, "start", 0);
-    const offset = num(req, "offset", 20);
-    const record = Array.from({ length: 5 }, (_, i) => ({
-      id: start + i + 1,
-      roomid: DEMO_USER_ID,
-      user: blockedUser(start + i + 1),
-    }));
-    return { body: { returnCode: "000000", returnMsg: `start ${start} offset ${offset}`, record, recordSum: "45" } };
-  });
-
   // The short-link service's REST form: one new short link per request.
   sandbox.rest("main", "POST", "v1/shortLinks", (req) => {
     const body = req.json() as { dynamicLinkInfo?: { domainUriPrefix?: string; link?: string } } | null;

@@ -1,4 +1,4 @@
-import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
+import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, newer, type RestRequest, type Sandbox } from "../server";
 import { installViewKitStatic } from "./view_kit_static";
 
@@ -92,8 +92,6 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     return classic(null);
   });
 
-  sandbox.rest("main", "GET", "um/checklogin", () => classic(demoUser()));
-
   sandbox.rest("status", "DELETE", "parlova-status/status", (req) => {
     const id = param(req, "id") ?? "";
     const author = state.statuses.get(id);
@@ -127,7 +125,7 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     return classic(null, "000000", "Removed");
   });
 
-  sandbox.rest("main", "GET", "common/queryRoomRecommend", () =>
+  sandbox.rest("main", "POST", "common/queryRoomRecommend", () =>
     classic([room(sandbox, 5005, "Moonlight Lounge", "#e6497a"), room(sandbox, 5006, "Sunrise Talk", "#47cdcc")]),
   );
 }

@@ -1,16 +1,34 @@
 import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
+import { ActivityInTrack, TATrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
+import { ConfigUtilX } from "@/common/util/config_util";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
+import { appActionRouteDeps } from "./app_action_routes";
 import { openAppDb, openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
-import { refreshBalance } from "./app_services";
+import { indexPageStart, LaunchUserCheck } from "./app_launch_check";
+import { IntExtRoom, RoomHelper } from "./app_room_entry";
+import {
+  certificationCache,
+  gameQueryModel,
+  refreshBalance,
+  startLiveUtil,
+  ThirdParty,
+  topUpRoute,
+  UserUtil,
+} from "./app_services";
+import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
+import { utilitiesWiring } from "./app_utilities";
 import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
@@ -19,7 +37,6 @@ const APP_CONTEXT = {};
 
 const ROOM = "the live room, which comes with the room page";
 const DATABASES = "the databases, which come with the local store";
-const TRACKING = "event tracking with its properties";
 
 /**
  * The app's value for every seam of `SEAMS`; a seam a later feature owns is
@@ -28,7 +45,11 @@ const TRACKING = "event tracking with its properties";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
+  const telemetry = createAppTelemetry({ store, platform });
   const files = appFileCache(platform, store);
+  // one listener on the download manager, for the views' downloads and the app's own
+  const downloads = createDownloadDispatcher(platform.download);
+  const utilities = utilitiesWiring({ store, platform, files, downloads });
   return {
     platform,
     store,
@@ -48,18 +69,18 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       leaveRoomForRelogin: later(`${ROOM}: it leaves itself before a re-login`),
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
-      httpStartRequest: later("the performance traces, which time requests"),
-      httpStopRequest: later("the performance traces, which time requests"),
+      ...telemetryHttpHooks(telemetry),
     },
     navigator: {
-      actionRoutes: later("the room and web features, which dispatch their action routes"),
+      actionRoutes: createRoutePushUtil(appActionRouteDeps),
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
       exitRoom: later(ROOM),
-      enterRoom: later(ROOM),
+      // the least entry until the room session has its own
+      enterRoom: (roomId, { replace }) => RoomHelper.enterRoom(roomId, { replace }),
       quickEnterGameRoom: later("the game room"),
       goLive: later(ROOM),
       showH5Game: later("the room's half-height web sheet"),
-      activityIn: later(`${TRACKING}: the activity-entry event`),
+      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
     },
     tool: {
       currentUserId: () => {
@@ -81,8 +102,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
-      setMicLayout: later("the mic layouts of the room"),
+      setMicLayout: () => startLiveUtil.setMicLayout(),
       refreshBalance,
+      initEventTracking: () => telemetry.ta.initThinkingDataState(),
+      analyticsInit: () => telemetry.analytics.init(),
     },
     roomOperate: {
       popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
@@ -94,13 +117,58 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       RoomBlack: (id) => ApiHelper.deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
-    deviceReport: later("the login feature, which reports the device with its reply record"),
-    routeTracking: later(`${TRACKING}: it keeps its own page stack`),
+    deviceReport: (context, body) => ApiHelper.sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    indexPage: { onStart: () => indexPageStart(store) },
+    api: {
+      store: () => store,
+      savedUserId: () => UserUtil.userId(),
+      ipCountryCode: async () =>
+        (await SPUtil.getString("sp_ip_country_code")) || (await UserUtil.getLocation()) || "PK",
+      deepLinkParams: () => SPUtil.getDeepLinkParams(),
+      toast: (text) => {
+        if (text && text !== "null") showToast(text);
+      },
+      addCertifications: (ids) => void certificationCache.addUserCache(ids),
+      setMicLayout: () => void startLiveUtil.setMicLayout(),
+      topUpSource: () => topUpRoute.current,
+      appVersionCode: async () => (await ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
+      updateUserMoney: (money, gold) => UserUtil.updateUserMoney(money, { gold }),
+      referrer: () => utilities.referrer.kept,
+      distinctId: async () => (await platform.tracking.identity()).distinctId,
+      trackMap: (event, props) => new TATrack().trackMap(event, props),
+      gameRoomFollow: later("the game room, which shows whether its owner is followed"),
+      gameSubCategory: later("the game-room context, which holds the current game category"),
+      setLiveGiftList: later(`${ROOM}: the session's gift list`),
+      setLiveCarList: later(`${ROOM}: the session's entrance list`),
+      currentRoomId: later(`${ROOM}: the room the user is in`),
+      setAnnouncement: later(`${ROOM}: the room's announcement text`),
+      readCtrl: later("the live chat, which shows the announcement"),
+    },
+    routeTracking: telemetry.routeTarget,
+    telemetry,
     cardFlipDelay: later("the betting game's configuration"),
     configRefresh: later("the splash page, which refreshes the configuration"),
     campaignRunning: later("the regional new-user campaign"),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     fileCache: files,
-    viewKit: viewKitWiring({ store, platform, files }),
+    viewKit: viewKitWiring({ store, platform, files, downloads }),
+    utilities: utilities,
+    roomDialogs: {
+      micUserIds: later(`${ROOM}: its seats`),
+      clearOwnerLiveTime: later(`${ROOM}: the owner's live time`),
+      exitRoom: later(ROOM),
+      isQelmMode: later(`${ROOM}: the table mode`),
+      view: later("the room features, which draw the room's dialogs"),
+    },
+    support: {
+      gameList: gameQueryModel,
+      checkUserGameStatus: () => LaunchUserCheck.checkUserGameStatus(),
+      startLiveChat: (visitor) => platform.liveChat.startChat(visitor),
+    },
+    roomOperations: {
+      enterRoom: (roomId, gameCode, type) => void IntExtRoom.enterRoom(roomId, { gameCode, type }),
+      setTeenEntryKind: later("the in-room betting game, which keeps its entry kind"),
+    },
+    world: { getLocation: () => ThirdParty.getLocation(), rechargeRoute: topUpRoute },
   };
 }

@@ -1,3 +1,4 @@
+import { TA } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { EnvConfig, EnvTypeExt } from "@/common/http/env_config";
 import { applyLocale } from "@/common/i18n/intl";
@@ -7,7 +8,7 @@ import { LogUtil } from "@/common/util/log/log_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { UserInfo } from "@/module/user/user_records";
+import { DownloadUtil } from "@/common/util/utility_names";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
@@ -24,7 +25,7 @@ export function createRootStore(): AppStore {
   return createAppStore({
     readPref: (key) => SPUtil.getRaw(key),
     onUserChanged(user) {
-      if (user) leaveRunning("tracking user", platform().tracking.userSet(UserInfo.toLogJson(user)));
+      if (user) leaveRunning("tracking user", TA.userSet(user));
       if ((user?.money ?? 0) < 0) leaveRunning("balance refresh", startupServices().refreshBalance());
     },
   });
@@ -58,6 +59,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
   const p = platform();
   const services = startupServices();
   configureRoutes();
+  services.analyticsInit();
   leaveRunning("performance collection", p.perf.setCollectionEnabled(true));
   leaveRunning("app database", services.openAppDb());
   leaveRunning("logger", LogUtil.init());
@@ -67,7 +69,8 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
   leaveRunning("remote configuration", RemoteConfigService.getInstance());
   const unlisten = eventBus.listen("ReloadSpEvent", (e) => handleReloadSp(store, e.key, e.value));
   logger.v("app run appInit");
-  const unbind = p.download.bind((progress) => logger.v(`download ${progress.taskId}: ${progress.status}`));
+  // the download manager's reports reach the app through the one port of the UI side
+  DownloadUtil.bindBackgroundIsolate();
   leaveRunning("package info", p.device.packageInfo());
   // The locale restored by InitAction is applied app-wide after 200 ms; from
   // then on every locale put into the store (a language switch) is applied too.
@@ -90,7 +93,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
     dispose() {
       clearTimeout(localeTimer);
       unfollowLocale();
-      unbind();
+      DownloadUtil.unbindBackgroundIsolate();
       unlisten();
     },
   };

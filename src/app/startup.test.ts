@@ -21,11 +21,11 @@ describe("start-up body", () => {
     const download = deferred();
     local.download.initialize = () => download.promise;
     const order: string[] = [];
-    local.tracking.init = async () => {
-      order.push("tracking started");
-      return never();
-    };
     resetStartupServices({
+      initEventTracking: () => {
+        order.push("tracking started");
+        return never();
+      },
       openCommonDb: () => {
         order.push("common db started");
         return never();

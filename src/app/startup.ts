@@ -32,7 +32,7 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
   if (storedUser?.id != null) {
     leaveRunning("inbox database", services.openInboxDb(String(storedUser.id)));
   }
-  leaveRunning("event tracking", p.tracking.init(trackingOptions()));
+  leaveRunning("event tracking", services.initEventTracking());
 
   leaveRunning(
     "orientation",
@@ -46,13 +46,6 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
     navigationBarColor: "transparent",
     statusBarIconsLight: true,
   });
-}
-
-function trackingOptions() {
-  return {
-    appId: import.meta.env.VITE_TRACKING_APP_ID ?? "",
-    serverUrl: import.meta.env.VITE_TRACKING_SERVER_URL ?? "",
-  };
 }
 
 /**

@@ -49,7 +49,7 @@ describe("view kit calls on the local service", () => {
 
   it("room recommendation and the background calls", async () => {
     expect((await api().queryRoomRecommend()).map((r) => r.id)).toEqual([5005, 5006]);
-    expect(last("common/queryRoomRecommend")?.query.get("useRandom")).toBe("true");
+    expect(last("common/queryRoomRecommend")?.json()).toMatchObject({ offset: 1, useRandom: true });
     expect((await api().queryUploadBgRestrict())?.returnCode).toBe("000000");
     expect((await api().deleteBg("bg/a.jpg"))?.returnCode).toBe("000000");
   });

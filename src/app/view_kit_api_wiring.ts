@@ -1,4 +1,5 @@
 import type { PageContext } from "@/common/http/http_deps";
+import { ApiHelper } from "@/module/api/api_helper";
 import { WidgetApi } from "@/module/widget/widget_api";
 import type { ClassicReply, RecommendedRoom, ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 
@@ -41,16 +42,16 @@ export function viewKitApi(deps: {
     },
     bindPhoneNumber: async (tokenId, token, phone) =>
       classic(await WidgetApi.bindPhoneNumber(context, { tokenId, token, phone })),
-    checkLogin: () => WidgetApi.checkLogin(context, undefined),
+    checkLogin: () => ApiHelper.checkLogin(context, undefined),
     deleteStatus: (id) => WidgetApi.deleteStatus(context, { id }),
     reportStatus: (statusId, reason) => WidgetApi.reportStatus(context, { statusId, reason }),
     shareStatus: (id) => WidgetApi.shareStatus(context, { id }),
     reportAudioRoomShare: async (roomId, type, userId) => {
-      await WidgetApi.reportAudioRoomShare(context, { userId, roomId, type });
+      await ApiHelper.reportAudioRoomShare(context, { userId, roomId, type });
     },
     isOfficialTalent: (userId) => deps.isOfficialTalent(userId),
-    queryUploadBgRestrict: async () => classic(await WidgetApi.queryUploadBgRestrict(context, undefined)),
-    deleteBg: async (resource) => classic(await WidgetApi.deleteBg(context, { resource })),
-    queryRoomRecommend: async () => rooms((await WidgetApi.queryRoomRecommend(context, undefined))?.record),
+    queryUploadBgRestrict: async () => classic(await ApiHelper.queryUploadBgRestrict(context, undefined)),
+    deleteBg: async (resource) => classic(await ApiHelper.deleteBg(context, { resource })),
+    queryRoomRecommend: async () => rooms(await ApiHelper.getRecommendRoom(context, { offset: 1 })),
   };
 }

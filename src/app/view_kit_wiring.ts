@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { TATrack } from "@/common/analytics/trackers";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { eventBus } from "@/common/event_bus";
@@ -8,7 +9,8 @@ import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
+import { ShareUtil } from "@/common/util/utility_names";
+import type { DownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import type { UserInfo } from "@/module/user/user_records";
@@ -26,10 +28,11 @@ const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
   u ? { id: u.id, nickname: u.nickname, headimg: u.headimg, level: u.level, sex: u.sex } : null;
 
 /** The app's one file cache, reporting its downloads to event tracking. */
-export function appFileCache(platform: Platform, store: AppStore): CacheManagerProxy {
+export function appFileCache(_platform: Platform, store: AppStore): CacheManagerProxy {
   return createCacheManager({
     reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
-    trackEvent: (name, props) => void platform.tracking.track(name, props),
+    // through a tracker, so the track switch and the tracking flag apply
+    trackEvent: (name, props) => new TATrack().trackMap(name, props),
   });
 }
 
@@ -42,14 +45,15 @@ export function viewKitWiring({
   store,
   platform,
   files,
+  downloads,
 }: {
   store: AppStore;
   platform: Platform;
   files: CacheManagerProxy;
+  downloads: DownloadDispatcher;
 }): KitWiring {
   const state = () => store.getState();
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
-  const downloads = createDownloadDispatcher(platform.download);
   const fs = platform.fileSystem;
   return {
     clock: systemClock(),
@@ -107,26 +111,13 @@ export function viewKitWiring({
     currentLiveRoomId: later(ROOM),
     pickFriends: later("the social pages' friend lists"),
     shareToFriends: later("the social pages' in-app sharing"),
-    shareTo: async (target, payload) => {
-      // the least share text until the common utilities' share helper builds the real one with its link
-      const text = payload.advert
-        ? [payload.advert.adName, payload.advert.adUrl].filter(Boolean).join(" ")
-        : payload.room
-          ? `room ${payload.room.id}`
-          : payload.status
-            ? `status ${payload.status.id}`
-            : "";
-      if (target === "Copy Link") {
-        const ok = await platform.clipboard.copyText(text);
-        if (ok) showToast("Copied to Clipboard");
-        return ok;
-      }
-      if (target === "More") {
-        await platform.share.shareText(text);
-        return true;
-      }
-      return (await platform.share.shareToApp(target, text)) === "success";
-    },
+    shareTo: (target, payload) =>
+      ShareUtil.share(
+        target,
+        payload.advert,
+        payload.room ? { id: payload.room.id } : null,
+        payload.status ? { id: payload.status.id } : null,
+      ),
     isAppInstalled: (app) => platform.installedApps.isInstalled(app),
     installedShareApps: () => platform.installedApps.shareApps(),
     clearDynamicLinks: () => void appDb.clearDynamicLink().catch((e) => logger.w(`links not cleared: ${e}`)),

@@ -1,4 +1,6 @@
 import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import type { Telemetry } from "@/common/analytics/telemetry";
+import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { currentCacheManager, setCacheManager } from "@/common/cache_manager/index";
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
@@ -8,14 +10,21 @@ import { HttpUtil } from "@/common/http/http_util";
 import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { TaskService } from "@/common/service/task_service";
 import { IntExt } from "@/common/tp_global";
+import { configureWorld, type WorldDeps, worldHooks } from "@/common/util/common_util/countries_balances";
+import { configureSupport, type SupportHooks, supportHooks } from "@/common/util/common_util/support";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
+import { configureRoomDialogs, type RoomDialogHooks, roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
+import { configureRoomOperate, type RoomOperateHooks, roomOperateHooks } from "@/common/util/module/module_center";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { configureUtilities, type UtilityServices, utilityServices } from "@/common/util/utility_services";
+import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
@@ -80,7 +89,13 @@ export const SEAMS = {
     () => BaseStateType.seams() as BlockListSeams,
   ),
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
+  /** What the index page starts when it opens. */
+  indexPage: many<IndexPageHooks>(setIndexPageHooks, indexPageHooks),
+  /** What the catalogue's operations reach outside their requests. */
+  api: many<ApiHooks>(configureApiHooks, apiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
+  /** Analytics, event tracking, request traces and launch timing. */
+  telemetry: one<Telemetry>(installTelemetry, currentTelemetry),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
   configRefresh: one<ConfigRefresh>(
     (refresh) => {
@@ -98,6 +113,16 @@ export const SEAMS = {
   fileCache: one<CacheManagerProxy>(setCacheManager, currentCacheManager),
   /** What the shared views reach of the app. */
   viewKit: many<ViewKitServices>(configureViewKit, viewKit),
+  /** The common utilities that hold state for the run (notifications, links, shares, downloads, files, uploads). */
+  utilities: many<UtilityServices>(configureUtilities, utilityServices),
+  /** What the room dialogs need of the live room, and the views it draws. */
+  roomDialogs: many<RoomDialogHooks>(configureRoomDialogs, roomDialogHooks),
+  /** The game list and the support channels behind the feature switches. */
+  support: many<SupportHooks>(configureSupport, supportHooks),
+  /** The room and betting-game steps of the module centre's room operations. */
+  roomOperations: many<RoomOperateHooks>(configureRoomOperate, roomOperateHooks),
+  /** The location lookup and the top-up origin of the countries and balances helpers. */
+  world: many<WorldDeps>(configureWorld, worldHooks),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       RemoteConfigService.afterCreate.push(...hooks);

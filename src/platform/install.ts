@@ -1,4 +1,6 @@
 import { Capacitor } from "@capacitor/core";
+import { createFirebaseAnalytics } from "./analytics/firebase_analytics";
+import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { createLocalDevice } from "./device/local_device";
@@ -6,6 +8,7 @@ import { capacitorDevice } from "./device/pick_capacitor_device";
 import { webImageCodec } from "./image_codec/web_image_codec";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
+import { createFirebasePerf } from "./perf/firebase_perf";
 import { createLocalPlatform, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
@@ -24,15 +27,31 @@ export interface PlatformSettings {
 
 /**
  * Picks the adapters for this run, in one place (the wiring installs them).
- * Outside SDKs have only their local adapters so far; preferences use the
- * browser's or the device's store.
+ * Analytics and performance traces go to Firebase once start-up has made its
+ * app (the local adapters stand in before and without it); the other outside
+ * SDKs have only their local adapters so far; preferences use the browser's
+ * or the device's store.
  */
 export function pickPlatform(log: PlatformLog, settings: PlatformSettings = {}): Platform {
   const local = createLocalPlatform();
   const native = Capacitor.isNativePlatform();
   const name = Capacitor.getPlatform();
+  const firebaseApp = () => local.firebase.get();
+  let firebaseActive = false;
+  void firebaseApp().then((app) => {
+    firebaseActive = app !== null;
+  });
+  if (typeof window !== "undefined") {
+    muteFirebaseRejections(
+      window,
+      () => firebaseActive,
+      (line) => console.info(line),
+    );
+  }
   const platform: Platform = {
     ...local,
+    analytics: createFirebaseAnalytics(firebaseApp, local.analytics),
+    perf: createFirebasePerf(firebaseApp, local.perf),
     keyValue: native ? capacitorKeyValue() : webKeyValue(),
     appLifecycle: native ? createCapacitorAppLifecycle(log) : local.appLifecycle,
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,

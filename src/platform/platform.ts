@@ -1,4 +1,6 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
+import { type AttributionPort, createLocalAttribution } from "./analytics/attribution_port";
+import { createFirebaseAppHolder, type FirebaseAppHolder } from "./analytics/firebase_app";
 import { createLocalAnalytics } from "./analytics/local_analytics";
 import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
@@ -38,8 +40,8 @@ import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
-import { createLocalPushMessaging } from "./push_messaging/local_push_messaging";
-import type { PushMessagingPort } from "./push_messaging/push_messaging_port";
+import { createLocalPush } from "./push/local_push";
+import type { PushPort } from "./push/push_port";
 import { createLocalRealtimeDb } from "./realtime_db/local_realtime_db";
 import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
@@ -71,6 +73,9 @@ import type { WebViewPort } from "./web_view/web_view_port";
 export interface Platform {
   crash: CrashPort;
   analytics: AnalyticsPort;
+  attribution: AttributionPort;
+  /** The Firebase app the analytics and performance adapters wait on. */
+  firebase: FirebaseAppHolder;
   tracking: TrackingPort;
   perf: PerfPort;
   remoteConfig: RemoteConfigPort;
@@ -86,6 +91,7 @@ export interface Platform {
   share: SharePort;
   upload: UploadPort;
   sqlite: SqlitePort;
+  push: PushPort;
   svga: SvgaPort;
   webView: WebViewPort;
   publicFolder: PublicFolderPort;
@@ -102,13 +108,14 @@ export interface Platform {
   shareChannel: ShareChannelPort;
   liveChat: LiveChatPort;
   webIntercept: WebInterceptPort;
-  pushMessaging: PushMessagingPort;
 }
 
 export function createLocalPlatform() {
   return {
     crash: createLocalCrash(),
     analytics: createLocalAnalytics(),
+    attribution: createLocalAttribution(),
+    firebase: createFirebaseAppHolder(),
     tracking: createLocalTracking(),
     perf: createLocalPerf(),
     remoteConfig: createLocalRemoteConfig(),
@@ -124,6 +131,7 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
+    push: createLocalPush(),
     svga: createLocalSvga(),
     webView: createLocalWebView(),
     publicFolder: createLocalPublicFolder(),
@@ -140,7 +148,6 @@ export function createLocalPlatform() {
     shareChannel: createLocalShareChannel(),
     liveChat: createLocalLiveChat(),
     webIntercept: createLocalWebIntercept(),
-    pushMessaging: createLocalPushMessaging(),
   } satisfies Platform;
 }
 

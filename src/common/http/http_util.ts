@@ -267,7 +267,7 @@ export class HttpUtil {
       method: frame.method,
       url: frame.path,
       signal: dog.signal,
-      onUploadProgress: () => dog.onUpload(),
+      onUploadProgress: (e) => dog.onUpload(e.total !== undefined && e.loaded >= e.total),
       onDownloadProgress: () => dog.onDownload(),
       ...textReply,
     };

@@ -1,10 +1,12 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
 import { isJsonMap } from "@/generated/json/json_rules";
+import { ApiHelper } from "@/module/api/api_helper";
 import { ResultBeanEntity } from "@/module/common/common_records";
-import { QueryFollowedRespEntity } from "@/module/follow/follow_records";
-import { GameRecord, QueryRoomBlacklistRespEntity } from "@/module/room/room_records";
-import { UserCertificationEntity } from "@/module/user/user_records";
+import type { QueryFollowedRespEntity } from "@/module/follow/follow_records";
+import type { GameEntity } from "@/module/play_center/play_center_records";
+import type { QueryRoomBlacklistRespEntity } from "@/module/room/room_records";
+import type { UserCertificationEntity } from "@/module/user/user_records";
 
 /** A classic reply whose record the caller reads itself. */
 export interface ClassicReply<R> {
@@ -25,7 +27,7 @@ export interface NewerReply<D> {
  */
 export interface UtilApi {
   queryCertification(userIds: readonly number[]): Promise<UserCertificationEntity | null>;
-  queryGame(countryCode: string): Promise<ClassicReply<GameRecord[]> | null>;
+  queryGame(countryCode: string): Promise<GameEntity | null>;
   queryFollowed(args: {
     queryType: number;
     start: number;
@@ -42,38 +44,28 @@ export interface UtilApi {
   queryRoomBlacklist(talentId: number | null, start: number): Promise<QueryRoomBlacklistRespEntity | null>;
 }
 
-const classic = <R>(r: ResultBeanEntity | null, read: (v: unknown) => R | null): ClassicReply<R> | null =>
-  r ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record == null ? null : read(r.record) } : null;
-
 const map = (v: unknown) => (isJsonMap(v) ? v : null);
 
+/**
+ * The catalogue's rows where they exist; the status and inbox block lists have no row yet and go
+ * through the HTTP client with their paths and parameters.
+ */
 export function createUtilApi(http: () => HttpUtil): UtilApi {
   return {
-    async queryCertification(userIds) {
-      if (userIds.length === 0) return null;
-      return http().doGet(null, "um/queryCerByUserIds", UserCertificationEntity, {
-        params: { userIds: userIds.join(", ") },
-      });
-    },
-    async queryGame(countryCode) {
-      const r = await http().doGet(null, "common/query/game", ResultBeanEntity, { params: { countryCode } });
-      return classic(r, (v) => (Array.isArray(v) ? v.map((g) => GameRecord.fromJson(g)) : null));
-    },
-    queryFollowed: (a) =>
-      http().doGet(null, "um/queryconcern", QueryFollowedRespEntity, {
-        params: {
-          queryType: a.queryType,
-          start: a.start,
-          offset: a.offset,
-          userId: a.userId,
-          concernType: a.concernType,
-        },
-      }),
+    queryCertification: (userIds) => ApiHelper.queryCertification(null, { userIds }),
+    queryGame: (countryCode) => ApiHelper.queryGame(null, { countryCode }),
+    queryFollowed: (a) => ApiHelper.queryFollowed(null, a),
     async isTpSave() {
-      return classic(await http().doGet(null, "um/teenpatti/leave", ResultBeanEntity), map);
+      const r = await ApiHelper.isTpSave(null, undefined);
+      return r
+        ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
+        : null;
     },
     async tpInviteOffline(id) {
-      return classic(await http().doGet(null, "um/teenpatti/recall/popup", ResultBeanEntity, { params: { id } }), map);
+      const r = await ApiHelper.tpInviteOffline(null, { id });
+      return r
+        ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
+        : null;
     },
     async slogBlockList(fromId, page) {
       const r = await http().doGet(null, "parlova-status/userblock/list", ResultBeanEntity, {
@@ -88,10 +80,7 @@ export function createUtilApi(http: () => HttpUtil): UtilApi {
       });
       return r ? { code: r.code, data: map(r.data) as { blockList?: unknown[] } | null } : null;
     },
-    queryRoomBlacklist: (talentId, start) =>
-      http().doGet(null, "talent/queryblacklist", QueryRoomBlacklistRespEntity, {
-        params: { talentId, start, offset: 20 },
-      }),
+    queryRoomBlacklist: (talentId, start) => ApiHelper.queryRoomBlacklist(null, { talentId: talentId ?? 0, start }),
   };
 }
 

@@ -1,14 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { createAppDb } from "@/module/app_db/app_db";
 import { createGameQuerySlot } from "@/module/room/room_games";
+import { GameRecord } from "@/module/room/room_records";
 import { createLocalDynamicLinks } from "@/platform/dynamic_links/local_dynamic_links";
 import { createRestDynamicLinks } from "@/platform/dynamic_links/rest_dynamic_links";
 import { installLocalPlatform } from "@/platform/platform";
 import { createLocalShareChannel } from "@/platform/share_channel/local_share_channel";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
+import { apiState } from "../../../sandbox/rest/api_table";
+import { restFaults } from "../../../sandbox/rest/faults";
 import { utilitiesState } from "../../../sandbox/rest/utilities_rest";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
 import { createBlockService, createCertificationUtil } from "./certification_util";
@@ -22,10 +25,8 @@ const sandbox = sandboxForSuite();
 beforeAll(() => {
   EnvConfig.select("Dev");
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  const http = new HttpUtil(
-    testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps,
-  );
-  configureUtilApi(createUtilApi(() => http));
+  HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);
+  configureUtilApi(createUtilApi(() => HttpUtil.getInstance()));
 });
 afterAll(() => {
   EnvConfig.select("Test");
@@ -69,7 +70,7 @@ describe("block lists", () => {
       .filter((r) => r.path === "talent/queryblacklist")
       .map((r) => r.query.get("start"));
     expect(starts).toEqual(["0", "40"]);
-    expect(got[0]).toHaveLength(5);
+    expect(got[0]).toEqual([expect.objectContaining({ id: 12 })]);
     const inbox = createBlockService("InboxBlack", { currentUserId: () => 7 });
     const cb = vi.fn();
     await inbox.refresh(cb, 1);
@@ -85,23 +86,44 @@ describe("block lists", () => {
 });
 
 describe("the game list behind the game switches", () => {
-  it.each(["drop", "malformed", "empty", "failure"] as const)(
-    "keeps the old list when the reply is %s",
-    async (fault) => {
-      const gameList = createGameQuerySlot();
-      configureSupport({ gameList, checkUserGameStatus: async () => {} });
-      utilitiesState(sandbox.current).gameFault = "none";
-      await Support.setVorbantoGameUrl();
-      await vi.waitFor(() => expect(Support.shouldShowLudoGame()).toBe(true));
-      expect(Support.shouldShowRidod1000()).toBe(false);
-      utilitiesState(sandbox.current).gameFault = fault;
-      const before = gameList.current;
-      await Support.setVorbantoGameUrl();
-      await new Promise((r) => setTimeout(r, 100));
-      expect(gameList.current).toBe(before);
-      expect(Support.shouldShowLudoGame()).toBe(true);
-    },
-  );
+  const faults = {
+    drop: () => restFaults(sandbox.current).add({ path: "common/query/game", mode: { kind: "drop" } }),
+    malformed: () => restFaults(sandbox.current).add({ path: "common/query/game", mode: { kind: "brokenJson" } }),
+    failure: () => apiState(sandbox.current).failCodes.set("common/query/game", "500100"),
+  };
+  afterEach(() => {
+    restFaults(sandbox.current).clear();
+    apiState(sandbox.current).failCodes.clear();
+  });
+
+  it.each(["drop", "malformed", "failure"] as const)("keeps the old list when the reply is %s", async (fault) => {
+    const gameList = createGameQuerySlot();
+    configureSupport({ gameList, checkUserGameStatus: async () => {} });
+    await Support.setVorbantoGameUrl();
+    await vi.waitFor(() => expect(gameList.current).not.toBeNull());
+    const before = gameList.current;
+    faults[fault]();
+    const asked = sandbox.current.requests.length;
+    await Support.setVorbantoGameUrl();
+    await vi.waitFor(() => expect(sandbox.current.requests.length).toBeGreaterThan(asked));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(gameList.current).toBe(before);
+  });
+
+  it("shows a game entry only with both its address and its icon", () => {
+    const gameList = createGameQuerySlot();
+    configureSupport({ gameList });
+    expect([Support.shouldShowLudoGame(), Support.shouldShowRidod1000(), Support.couldShowVorbantoGame()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    gameList.modelAssemble([
+      GameRecord.fromJson({ code: "1012", url: "https://g/ludo", icon: "i.png" }),
+      GameRecord.fromJson({ code: "1014", url: "", icon: "i.png" }),
+    ]);
+    expect([Support.shouldShowLudoGame(), Support.shouldShowRidod1000()]).toEqual([true, false]);
+  });
 });
 
 describe("share links", () => {

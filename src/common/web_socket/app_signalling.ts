@@ -8,7 +8,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { GameApi } from "@/module/game/game_api";
+import { ApiHelper } from "@/module/api/api_helper";
 import { platform } from "@/platform/platform";
 import { storeSlot } from "@/redux/store_slot";
 import { type GameNav, type GameRoomUi, loggingGameRoomUi } from "./game_room/game_room_ports";
@@ -78,8 +78,8 @@ export function appSignallingDeps(parts: SignallingParts = {}): SignallingDeps {
         .tracking.track(event)
         .catch(() => {}),
     reportError: (error, reason) => void CrashlyticsUtil.instance.report(error, { extra: reason }).catch(() => {}),
-    quickJoin: GameApi.quickJoin,
-    quickGame: GameApi.quickGame,
+    quickJoin: (subCategory) => ApiHelper.quickJoin(null, { subCategory }),
+    quickGame: (subCategory, modeName) => ApiHelper.quickGame(null, { subCategory, modeName }),
     gameKind: parts.gameKind ?? (() => null),
     gotoRechargePage: parts.gotoRechargePage ?? ((currency) => logger.i(`recharge page not installed: ${currency}`)),
     channelPrefix: parts.channelPrefix ?? (() => ""),

@@ -5,9 +5,9 @@ import { BaseRespEntity, NewResultEntity, ResultBeanEntity } from "@/module/comm
 const statusBase = () => resolveBaseUrl(BaseUrls.status());
 
 /**
- * The requests behind the shared views: the SMS code and phone binding, the
- * status panel's actions, the room share report, the profile backgrounds and
- * the room recommendation after leaving a room.
+ * The requests behind the shared views that the catalogue does not hold in
+ * their form: the SMS code with its text token, the phone binding and the
+ * status panel's actions (the others are `ApiHelper`'s).
  */
 export const WidgetApi = defineCatalogue({
   /** "tokenId" comes as a text in "record", read by the caller from the untyped payload. */
@@ -31,15 +31,6 @@ export const WidgetApi = defineCatalogue({
       token,
       phone,
     }),
-  }),
-  checkLogin: row({
-    method: "GET",
-    path: "um/checklogin",
-    reply: ResultBeanEntity,
-    family: "classic",
-    result: "successReply",
-    needErrorToast: true,
-    params: () => ({ refresh: "1" }),
   }),
   deleteStatus: row({
     method: "DELETE",
@@ -69,39 +60,5 @@ export const WidgetApi = defineCatalogue({
     family: "newer",
     result: "flag",
     params: ({ id }: { id: string }) => ({ id }),
-  }),
-  reportAudioRoomShare: row({
-    method: "POST",
-    json: true,
-    path: "room/share",
-    reply: ResultBeanEntity,
-    family: "classic",
-    result: "nothing",
-    params: ({ userId, roomId, type }: { userId: string; roomId: string; type: string }) => ({ userId, roomId, type }),
-  }),
-  queryUploadBgRestrict: row({
-    method: "GET",
-    path: "um/queryBackgroundUploadStatus",
-    reply: BaseRespEntity,
-    family: "classic",
-    result: "reply",
-    showLoading: true,
-  }),
-  deleteBg: row({
-    method: "GET",
-    path: "um/backgroundRemove",
-    reply: BaseRespEntity,
-    family: "classic",
-    result: "reply",
-    showLoading: true,
-    params: ({ resource }: { resource: string }) => ({ resource }),
-  }),
-  queryRoomRecommend: row({
-    method: "GET",
-    path: "/common/queryRoomRecommend",
-    reply: ResultBeanEntity,
-    family: "classic",
-    result: "successReply",
-    params: () => ({ offset: 1, useRandom: true }),
   }),
 });

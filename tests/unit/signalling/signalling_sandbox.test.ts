@@ -7,7 +7,7 @@ import { HttpUtil } from "../../../src/common/http/http_util";
 import { GAME_ROOM_PAGE } from "../../../src/common/web_socket/game_room/game_room_ports";
 import type { WebSocketCtor } from "../../../src/common/web_socket/socket_deps";
 import { testSignalling, until } from "../../../src/common/web_socket/socket_test_kit";
-import { GameApi } from "../../../src/module/game/game_api";
+import { ApiHelper } from "../../../src/module/api/api_helper";
 import { installLocalPlatform } from "../../../src/platform/platform";
 import { sandboxForSuite } from "../../harness/sandbox";
 
@@ -23,8 +23,8 @@ class PinglessSocket extends WebSocket {
 
 function client(options: { pingless?: boolean } = {}) {
   const t = testSignalling({
-    quickJoin: GameApi.quickJoin,
-    quickGame: GameApi.quickGame,
+    quickJoin: (subCategory) => ApiHelper.quickJoin(null, { subCategory }),
+    quickGame: (subCategory, modeName) => ApiHelper.quickGame(null, { subCategory, modeName }),
     WebSocket: (options.pingless ? PinglessSocket : WebSocket) as unknown as WebSocketCtor,
     socketAddress: async () => `${sandbox.current.url.replace(/^http/, "ws")}/parlova-socket`,
   });

@@ -1,6 +1,6 @@
 import { showMyDialog } from "../dialog/room_dialog_util";
 import { CommonUtilCore, officialTalent, wlog } from "./core";
-import { CountriesBalances, recharge } from "./countries_balances";
+import { CountriesBalances, worldHooks } from "./countries_balances";
 import {
   checkPwdLegal,
   formatDoubleNum,
@@ -54,9 +54,9 @@ export const CommonUtil = {
   },
   /** Where the user entered the top-up; the next pay order sends it as "route". */
   get rechargeRoute(): string {
-    return recharge.route;
+    return worldHooks().rechargeRoute.current;
   },
   set rechargeRoute(value: string) {
-    recharge.route = value;
+    worldHooks().rechargeRoute.enter(value);
   },
 };

@@ -1,5 +1,6 @@
 import { appSetting, webHost } from "@/app_settings";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
@@ -19,18 +20,32 @@ const currentUser = () => storeFromContext()?.getState().userInfo ?? null;
 const field = (key: string | null | undefined): "money" | "gems" | "golds" =>
   key === "gem" ? "gems" : key === "gold" ? "golds" : "money";
 
-/** The country lookups' hooks: the location lookup (stores the code it finds) and the store's user. */
+/** The lookups' hooks: the location lookup (it stores the code it finds) and the top-up origin. */
 export interface WorldDeps {
   getLocation(): Promise<string | null>;
+  /** Where the user entered the top-up; the next pay order sends it as "route". */
+  rechargeRoute: { readonly current: string; enter(route: string): void };
 }
 
-let worldDeps: WorldDeps = { getLocation: async () => null };
-export const configureWorld = (deps: WorldDeps) => {
-  worldDeps = deps;
+const ownRoute = {
+  current: "",
+  enter(route: string) {
+    ownRoute.current = route;
+  },
 };
-
-/** Where the user entered the top-up; the next pay order sends it as "route". */
-export const recharge = { route: "" };
+const worldDeps: WorldDeps = {
+  getLocation: unwired(async () => null),
+  rechargeRoute: unwired({
+    get current() {
+      return ownRoute.current;
+    },
+    enter: ownRoute.enter,
+  }),
+};
+export const worldHooks = (): WorldDeps => worldDeps;
+export function configureWorld(parts: Partial<WorldDeps>): void {
+  Object.assign(worldDeps, parts);
+}
 
 /** Purchase restriction kinds by type number (1 and unknown numbers restrict nothing). */
 const STINT: Record<number, "level" | "roomlevel" | "vip"> = { 2: "level", 3: "roomlevel", 4: "roomlevel", 5: "vip" };
@@ -115,7 +130,7 @@ export const CountriesBalances = {
   async gotoRechargePage(currency: string | null | undefined, { route }: { route?: string | null } = {}) {
     wlog("gotoRechargePage-currency", currency ?? "");
     if (currency === "bean") {
-      if (route) recharge.route = route;
+      if (route) worldDeps.rechargeRoute.enter(route);
       await NavigatorHelper.openTopUpPage();
       return;
     }

@@ -4,6 +4,7 @@ import { unwired } from "@/common/seam";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import { createGameQuerySlot, type GameQuerySlot, type GameType } from "@/module/room/room_games";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
@@ -125,27 +126,16 @@ export const Support = {
 
   /** Loads the country's game list in the background; a failed or empty reply keeps the old list. */
   async setVorbantoGameUrl(): Promise<void> {
-    void (async () => {
-      try {
+    void setVorbantoGameUrl({
+      defaultCountryCode: async () => {
         const code = await CountriesBalances.getDefaultCountryCode();
         logger.v(`getDefaultCountryCode countryCode: ${code}`);
-        const reply = await utilApi().queryGame(code);
-        if (reply?.returnCode !== "000000") {
-          logger.v("11.9----queryGame failed");
-          return;
-        }
-        logger.v("11.9----queryGame SUCCESS");
-        const list = reply.record ?? [];
-        if (list.length === 0) {
-          logger.v("11.8-------_gameData.length:0");
-          return;
-        }
-        hooks.gameList.modelAssemble(list);
-        await hooks.checkUserGameStatus();
-      } catch (error) {
-        logger.w(`game list not loaded: ${error}`);
-      }
-    })();
+        return code;
+      },
+      queryGame: (code) => utilApi().queryGame(code),
+      assemble: (list) => hooks.gameList.modelAssemble(list),
+      check: { checkUserGameStatus: () => hooks.checkUserGameStatus() },
+    }).catch((error) => logger.w(`game list not loaded: ${error}`));
   },
 
   async getSMSLogin(_context?: unknown): Promise<string | null> {

@@ -16,7 +16,7 @@ import { utilApi } from "../util_api";
 /** An open room handles this: the function tag is the entry type's position. */
 export interface VKTOpenTp {
   tag: number;
-  gameCode: string | null;
+  gameCode: number | null;
 }
 
 declare module "@/common/event_bus" {
@@ -28,13 +28,13 @@ declare module "@/common/event_bus" {
 /** What the room operations need of the room and the betting game, filled by those features. */
 export interface RoomOperateHooks {
   /** Enters the room (−1 and −2 as the room entry reads them), then opens the type's function. */
-  enterRoom(roomId: number, gameCode: string | null, type: EnterRoomType): void;
+  enterRoom(roomId: number, gameCode: number | null, type: EnterRoomType): void;
   /** The betting game's entry kind for the next opening ("TPETBeans" from an invitation). */
   setTeenEntryKind(kind: "TPETBeans"): void;
 }
 
 const hooks: RoomOperateHooks = {
-  enterRoom: unwired((roomId: number, _code: string | null, type: EnterRoomType) =>
+  enterRoom: unwired((roomId: number, _code: number | null, type: EnterRoomType) =>
     logger.v(`enter room ${roomId} (${type}): no room entry yet`),
   ),
   setTeenEntryKind: unwired(() => {}),
@@ -49,10 +49,10 @@ export function configureRoomOperate(parts: Partial<RoomOperateHooks>): void {
 export interface RoomOperateCenter {
   tpPop(context?: unknown): Promise<void>;
   updateTPMoney(): void;
-  roomFuncOperation(type: EnterRoomType, opts?: { gameCode?: string | null }): void;
+  roomFuncOperation(type: EnterRoomType, opts?: { gameCode?: number | null }): void;
   initBlock(route: string): Promise<void>;
   showGemsTransBeansView(): Promise<void>;
-  enterRoom(type: EnterRoomType, opts?: { roomId?: number; gameCode?: string | null }): void;
+  enterRoom(type: EnterRoomType, opts?: { roomId?: number; gameCode?: number | null }): void;
 }
 
 const isOk = (r: { returnCode: string | null; record: unknown } | null) =>
@@ -173,7 +173,7 @@ export function createModuleCenter() {
       return each((h) => h.tpPop(context));
     },
     updateTPMoney: () => each((h) => h.updateTPMoney()),
-    roomFuncOperation: (type: EnterRoomType, opts?: { gameCode?: string | null }) =>
+    roomFuncOperation: (type: EnterRoomType, opts?: { gameCode?: number | null }) =>
       each((h) => h.roomFuncOperation(type, opts)),
     initBlock: (route: string) => each((h) => h.initBlock(route)),
     showGemsTransBeansView: () => each((h) => h.showGemsTransBeansView()),
@@ -183,7 +183,7 @@ export function createModuleCenter() {
         gameCode = null,
         id = null,
         roomId = -1,
-      }: { gameCode?: string | null; id?: number | string | null; roomId?: number } = {},
+      }: { gameCode?: number | null; id?: number | string | null; roomId?: number } = {},
     ) {
       await each((h) => h.enterRoom(type, { roomId, gameCode }));
       center.id = id;

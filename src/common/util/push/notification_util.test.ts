@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { createLocalNotifications } from "@/platform/local_notifications/local_local_notifications";
-import { createLocalPushMessaging } from "@/platform/push_messaging/local_push_messaging";
+import { createLocalPush } from "@/platform/push/local_push";
 import { createNotificationUtil, type NotificationDeps, type NotificationSwitches } from "./notification_util";
 import { parseTopics } from "./push_payloads";
 
 function setup(switches: Partial<NotificationSwitches> = {}, overrides: Partial<NotificationDeps> = {}) {
-  const push = createLocalPushMessaging();
+  const push = createLocalPush();
   const local = createLocalNotifications();
   const sw: NotificationSwitches = { vip: null, followed: null, system: null, ...switches };
   const routes: string[] = [];

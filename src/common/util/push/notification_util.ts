@@ -3,7 +3,7 @@ import type {
   LocalNotificationsPort,
   NotificationChannel,
 } from "@/platform/local_notifications/local_notifications_port";
-import type { PushMessage, PushMessagingPort } from "@/platform/push_messaging/push_messaging_port";
+import type { PushMessage, PushPort } from "@/platform/push/push_port";
 import { NumericUtil } from "../numeric_util";
 import { parseTopics, readNotificationPayload, readOpenedBody, readPrivateMessage, textValue } from "./push_payloads";
 
@@ -24,7 +24,7 @@ export interface NotificationSwitches {
 }
 
 export interface NotificationDeps {
-  push(): PushMessagingPort;
+  push(): PushPort;
   local(): LocalNotificationsPort;
   /** Read again for every push, so a switch changed in the settings counts at once. */
   switches(): Promise<NotificationSwitches>;
@@ -80,37 +80,37 @@ export function createNotificationUtil(deps: NotificationDeps) {
   const self = {
     async subscribeNotify() {
       logger.v("subscribe user_notify");
-      void push().subscribeToTopic("user_notify");
+      void push().subscribe("user_notify");
     },
     async subscribeGlobal() {
       logger.v("subscribeGlobal...");
-      for (const t of await globalTopics()) void push().subscribeToTopic(t);
+      for (const t of await globalTopics()) void push().subscribe(t);
     },
     async unsubscribeGlobal() {
       logger.v("unsubscribeGlobal...");
-      for (const t of await globalTopics()) void push().unsubscribeFromTopic(t);
+      for (const t of await globalTopics()) void push().unsubscribe(t);
     },
     async subscribeVipTalent() {
       logger.v("subscribeVipTalent...");
-      void push().subscribeToTopic(await vipTopic());
+      void push().subscribe(await vipTopic());
     },
     async unsubscribeVipTalent() {
       logger.v("unsubscribeVipTalent...");
-      void push().unsubscribeFromTopic(await vipTopic());
+      void push().unsubscribe(await vipTopic());
     },
     async subscribeTalent(id: string) {
       logger.v(`subscribeTalent...${id}`);
-      void push().subscribeToTopic(`talent_${id}`);
+      void push().subscribe(`talent_${id}`);
     },
     async unsubscribeTalent(id: string) {
       logger.v(`unsubscribeTalent...${id}`);
-      void push().unsubscribeFromTopic(`talent_${id}`);
+      void push().unsubscribe(`talent_${id}`);
     },
     async subscribeFollowingTalent(_context?: unknown) {
       logger.v("subscribeFollowingTalent...");
       const uid = await deps.storedUserId();
       const ids = await deps.followedIds(uid ? NumericUtil.stringToInt(uid) : -1).catch(() => null);
-      for (const id of ids ?? []) void push().subscribeToTopic(`talent_${id}`);
+      for (const id of ids ?? []) void push().subscribe(`talent_${id}`);
     },
     async unsubscribeFollowingTalent() {
       logger.v("unsubscribeFollowingTalent...");
@@ -247,7 +247,7 @@ export function createNotificationUtil(deps: NotificationDeps) {
     async init(context?: unknown) {
       if (initialized) return;
       initialized = true;
-      await tryCatchRun(async () => logger.v(`token:${(await push().getToken()) ? "present" : "none"}`), "GetToken");
+      await tryCatchRun(async () => logger.v(`token:${(await push().token()) ? "present" : "none"}`), "GetToken");
       const sw = await deps.switches();
       logger.v(`notification settings: vip talent: ${sw.vip}, followed talents: ${sw.followed}, system: ${sw.system}`);
       await push().setAutoInitEnabled(true);

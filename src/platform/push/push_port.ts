@@ -5,15 +5,16 @@ export interface PushMessage {
 }
 
 /**
- * Push messaging: the install's token, topic subscriptions on it, and the message streams (in the
- * foreground, tapped while in the background, and the one that started the app).
+ * Push messaging: the device's token, the topics it listens to on that token, and the message streams
+ * (in the foreground, tapped while in the background, and the one that started the app).
  */
-export interface PushMessagingPort {
-  getToken(): Promise<string | null>;
+export interface PushPort {
+  /** The token the service sends pushes to; rejects when the push service is not available. */
+  token(): Promise<string>;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
   /** Drops the token and with it every topic subscription of the install. */
   deleteToken(): Promise<void>;
-  subscribeToTopic(topic: string): Promise<void>;
-  unsubscribeFromTopic(topic: string): Promise<void>;
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   requestPermission(): Promise<void>;
   onMessage(listener: (message: PushMessage) => void): () => void;

@@ -1,16 +1,21 @@
-import type { PushMessage, PushMessagingPort } from "./push_messaging_port";
+import type { PushMessage, PushPort } from "./push_port";
 
 type Listener<T> = (value: T) => void;
 
-/** No push service here: topics are kept per token, and `receive`/`open` stand in for arriving pushes. */
-export function createLocalPushMessaging() {
+const freshToken = () => `local-${Math.random().toString(36).slice(2, 12)}`;
+
+/**
+ * Offline push messaging: one token at a time (a new one after a deletion), the topics held in memory,
+ * and `receive`/`open` standing in for arriving pushes.
+ */
+export function createLocalPush(token = freshToken()) {
+  const topics = new Set<string>();
   const foreground = new Set<Listener<PushMessage>>();
   const opened = new Set<Listener<PushMessage>>();
   const refreshed = new Set<Listener<string>>();
-  let serial = 1;
+  let current: string | null = token;
   const adapter = {
-    token: "local-token-1" as string | null,
-    topics: new Set<string>(),
+    topics,
     initial: null as PushMessage | null,
     autoInit: false,
     receive(m: PushMessage) {
@@ -19,19 +24,19 @@ export function createLocalPushMessaging() {
     open(m: PushMessage) {
       for (const l of opened) l(m);
     },
-    async getToken() {
-      adapter.token ??= `local-token-${++serial}`;
-      return adapter.token;
+    async token() {
+      current ??= freshToken();
+      return current;
+    },
+    async subscribe(topic: string) {
+      topics.add(topic);
+    },
+    async unsubscribe(topic: string) {
+      topics.delete(topic);
     },
     async deleteToken() {
-      adapter.token = null;
-      adapter.topics.clear();
-    },
-    async subscribeToTopic(topic: string) {
-      adapter.topics.add(topic);
-    },
-    async unsubscribeFromTopic(topic: string) {
-      adapter.topics.delete(topic);
+      current = null;
+      topics.clear();
     },
     async setAutoInitEnabled(enabled: boolean) {
       adapter.autoInit = enabled;
@@ -53,5 +58,5 @@ export function createLocalPushMessaging() {
       return () => refreshed.delete(l);
     },
   };
-  return adapter satisfies PushMessagingPort;
+  return adapter satisfies PushPort;
 }

@@ -1,0 +1,81 @@
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { platform } from "@/platform/platform";
+import type { DownLoadManager } from "./download/download_manager";
+import type { DownloadUtil } from "./download/download_util";
+import type { FileUtil } from "./file/file_util";
+import type { Referrer } from "./links/referrer_util";
+import type { UniLinks } from "./links/uni_links_util";
+import { createNotificationUtil, type NotificationUtil } from "./push/notification_util";
+import type { ShareUtil } from "./share/share_util";
+import type { UploadS3Util } from "./upload_s3_util";
+
+/**
+ * The common utilities that hold state for the run, made by the composition root from their
+ * dependencies; the names callers know (`NotificationUtil`, `ShareUtil`, ...) read them from here.
+ */
+export interface UtilityServices {
+  notifications: NotificationUtil;
+  uniLinks: UniLinks;
+  referrer: Referrer;
+  share: ShareUtil;
+  downloads: DownloadUtil;
+  downloadQueue: DownLoadManager;
+  files: FileUtil;
+  upload: UploadS3Util;
+}
+
+const missing = (name: string) =>
+  new Proxy(unwired({}) as Record<string, unknown>, {
+    get(target, prop) {
+      if (typeof prop === "symbol" || prop in target) return Reflect.get(target, prop);
+      return () => {
+        logger.w(`${name}.${String(prop)} used before the wiring`);
+        return Promise.resolve(null);
+      };
+    },
+  });
+
+/** Until the wiring: topics on the platform's push port, everything else only logged. */
+function standInNotifications(): NotificationUtil {
+  return unwired(
+    createNotificationUtil({
+      push: () => platform().push,
+      local: () => platform().localNotifications,
+      switches: async () => ({ vip: null, followed: null, system: null }),
+      channels: async () => ({ all: null, vipTalent: null }),
+      storedUserId: async () => null,
+      followedIds: async () => null,
+      navigate: (route) => logger.w(`notification route before the wiring: ${route}`),
+      enterRoom: () => {},
+      openTeenPattiInvite: () => {},
+      openConversationSenderId: () => null,
+      fetchPicture: async () => {
+        throw new Error("no file cache before the wiring");
+      },
+      uploadToken: async () => {},
+      attribution: { isInitialized: () => false, updateServerUninstallToken: () => {} },
+      logEvent: () => {},
+      isIOS: () => false,
+      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+      random: Math.random,
+    }),
+  );
+}
+
+const services = {
+  notifications: standInNotifications(),
+  uniLinks: missing("UniLinksUtil"),
+  referrer: missing("ReferrerUtil"),
+  share: missing("ShareUtil"),
+  downloads: missing("DownloadUtil"),
+  downloadQueue: missing("DownLoadManager"),
+  files: missing("FileUtil"),
+  upload: missing("UploadS3Util"),
+} as unknown as UtilityServices;
+
+export const utilityServices = (): UtilityServices => services;
+
+export function configureUtilities(parts: Partial<UtilityServices>): void {
+  Object.assign(services, parts);
+}
