@@ -1,7 +1,9 @@
 import { createElement } from "react";
 import { appSetting, webHost } from "@/app_settings";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
+import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
+import { TaskService } from "@/common/service/task_service";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { createDownLoadManager } from "@/common/util/download/download_manager";
@@ -9,6 +11,7 @@ import { createDownloadUtil } from "@/common/util/download/download_util";
 import { createFileUtil } from "@/common/util/file/file_util";
 import { joinSafe } from "@/common/util/file/safe_path";
 import { ImageUtil } from "@/common/util/image_util/image_util";
+import { createInterceptManager } from "@/common/util/intercept_record_manager";
 import { createReferrer } from "@/common/util/links/referrer_util";
 import { createUniLinks } from "@/common/util/links/uni_links_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -19,11 +22,13 @@ import { createShareUtil } from "@/common/util/share/share_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { createUploadS3Util, randomAlnum } from "@/common/util/upload_s3_util";
 import type { UtilityServices } from "@/common/util/utility_services";
+import { createCheckUpdateUtil } from "@/common/util/version_update/check_update_util";
 import type { DownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { appDb } from "./app_databases";
@@ -136,7 +141,28 @@ export function utilitiesWiring({
     toast: (text) => showToast(text),
   });
 
+  const intercept = createInterceptManager({
+    lists: () => {
+      const r = CommonUtilCore.getRoomOperateInfo();
+      return {
+        interceptRegExpHosts: r.interceptRegExpHosts,
+        filterHosts: r.filterHosts,
+        interceptSuffixes: r.interceptSuffixes,
+      };
+    },
+    cache: {
+      exists: async (url) => (await files.getFileFromCache(url, { ignoreStale: true })) !== null,
+      bytes: async (url) => (await files.getSingleFile(url)).bytes,
+    },
+    track: (event, props) => void platform.tracking.track(event, props),
+    now: () => Date.now(),
+  });
+  platform.webIntercept.install((url, viewKey, page) =>
+    intercept.shouldIntercept(url) ? intercept.shouldInterceptRequest(url, viewKey, page) : Promise.resolve(null),
+  );
+
   return {
+    intercept,
     notifications,
     uniLinks: createUniLinks({
       links: () => platform.deepLinks,
@@ -168,6 +194,21 @@ export function utilitiesWiring({
         logger.w(`no archive reader installed yet: ${zip} -> ${dir}`);
         return false;
       },
+    }),
+    checkUpdate: createCheckUpdateUtil({
+      versionRule: () => ConfigUtilX.instance.appVersionInfo(),
+      buildNumber: async () => (await platform.device.packageInfo()).buildNumber,
+      lastShown: () => SPUtil.getInt("sp_show_app_update"),
+      saveShown: (ms) => SPUtil.save("sp_show_app_update", ms),
+      now: () => Date.now(),
+      tasks: TaskService.instance,
+      showDialog: (versionName, description, forced) =>
+        viewKit().showDialog(
+          (close) => createElement(UpdateDialog, { versionName, description, force: forced, close: () => close() }),
+          // a forced update takes no tap outside and no back key
+          { barrierDismissible: false, name: "update", onWillPop: () => !forced },
+        ),
+      toastLatest: () => showToast(translate("latest_version")),
     }),
     upload: createUploadS3Util({
       upload: () => platform.upload,

@@ -14,7 +14,7 @@ declare global {
       /** A language switch as the settings page makes it: the locale goes into the store, nothing more. */
       switchLocale(text: string): void;
       /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
-      get(path: string): Promise<string | null>;
+      get(path: string, options?: { showLoading?: boolean }): Promise<string | null>;
       setErrorModal(value: string): void;
       /** The search history as the user search page keeps it (the page itself comes later). */
       searches: {
@@ -42,8 +42,8 @@ export function installTestHooks(store: AppStore): void {
     switchLocale(text) {
       store.dispatch(UpdateLocaleAction(localeFromString(text)));
     },
-    async get(path) {
-      const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity);
+    async get(path, options = {}) {
+      const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity, options);
       return reply?.returnCode ?? null;
     },
     searches: {

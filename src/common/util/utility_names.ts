@@ -56,3 +56,19 @@ export const FileUtil = {
 export const UploadS3Util = {
   uploadFile: (path: string | null | undefined, opts?: { type?: UploadS3Type }) => s().upload.uploadFile(path, opts),
 };
+
+/** The update check (`CheckUpdateUtil`): automatic after the index page starts, manual from the settings. */
+export const CheckUpdateUtil = {
+  checkUpdateWithPeriod: (context?: unknown) => s().checkUpdate.checkUpdateWithPeriod(context),
+  checkUpdate: (context?: unknown) => s().checkUpdate.checkUpdate(context),
+  shouldForceUpdate: () => s().checkUpdate.shouldForceUpdate(),
+  isSupportedVersion: () => s().checkUpdate.isSupportedVersion(),
+};
+
+/** The web pages' resource interception (`InterceptManager`). */
+export const InterceptManager = {
+  _getInstance: () => s().intercept,
+  shouldIntercept: (url: string) => s().intercept.shouldIntercept(url),
+  shouldInterceptRequest: (url: string, viewKey: string | null, page: string) =>
+    s().intercept.shouldInterceptRequest(url, viewKey, page),
+};

@@ -4,11 +4,13 @@ import { platform } from "@/platform/platform";
 import type { DownLoadManager } from "./download/download_manager";
 import type { DownloadUtil } from "./download/download_util";
 import type { FileUtil } from "./file/file_util";
+import type { InterceptManager } from "./intercept_record_manager";
 import type { Referrer } from "./links/referrer_util";
 import type { UniLinks } from "./links/uni_links_util";
 import { createNotificationUtil, type NotificationUtil } from "./push/notification_util";
 import type { ShareUtil } from "./share/share_util";
 import type { UploadS3Util } from "./upload_s3_util";
+import type { CheckUpdateUtil } from "./version_update/check_update_util";
 
 /**
  * The common utilities that hold state for the run, made by the composition root from their
@@ -23,6 +25,8 @@ export interface UtilityServices {
   downloadQueue: DownLoadManager;
   files: FileUtil;
   upload: UploadS3Util;
+  checkUpdate: CheckUpdateUtil;
+  intercept: InterceptManager;
 }
 
 const missing = (name: string) =>
@@ -72,6 +76,8 @@ const services = {
   downloadQueue: missing("DownLoadManager"),
   files: missing("FileUtil"),
   upload: missing("UploadS3Util"),
+  checkUpdate: missing("CheckUpdateUtil"),
+  intercept: missing("InterceptManager"),
 } as unknown as UtilityServices;
 
 export const utilityServices = (): UtilityServices => services;
