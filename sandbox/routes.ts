@@ -3,6 +3,7 @@ import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
+import { installSession } from "./rest/session";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
@@ -19,6 +20,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installSession,
   installUtilities,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

@@ -1,36 +1,35 @@
-import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
 import { ActivityInTrack, TATrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
-import { ConfigUtilX } from "@/common/util/config_util";
+import { routeList } from "@/common/service/action_route/action_route_list";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { utilities } from "@/common/util/utility_services";
 import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
-import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createHttpUi } from "@/ui/widget/http_ui";
-import { appActionRouteDeps } from "./app_action_routes";
-import { openAppDb, openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
-import { indexPageStart, LaunchUserCheck } from "./app_launch_check";
-import { IntExtRoom, RoomHelper } from "./app_room_entry";
-import {
-  certificationCache,
-  gameQueryModel,
-  refreshBalance,
-  startLiveUtil,
-  ThirdParty,
-  topUpRoute,
-  UserUtil,
-} from "./app_services";
 import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
-import { utilitiesWiring } from "./app_utilities";
+import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
+
+// The navigator, the API catalogue, the app's services and the room entry load after the first
+// frame; a hook that must answer at once reads the module once it is there.
+const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
+const services = () => afterFirstFrame.services.load();
+
+/** A loader that runs its import once. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null;
+  return () => {
+    p ??= load();
+    return p;
+  };
+}
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
@@ -49,7 +48,6 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
   const files = appFileCache(platform, store);
   // one listener on the download manager, for the views' downloads and the app's own
   const downloads = createDownloadDispatcher(platform.download);
-  const utilities = utilitiesWiring({ store, platform, files, downloads });
   return {
     platform,
     store,
@@ -59,9 +57,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       // Resolves once the page is open: the navigator's own promise waits for the page to close, which
       // would hold the failure report after a region sign-out until the login page is gone.
       navigateTo: (route, { clearStack }) => {
-        void NavigatorHelper.navigateTo(route, { clearStack });
+        void navigator().then((helper) => helper.navigateTo(route, { clearStack }));
       },
-      currentRoute: () => ObsUtil.instance.navigator.current(),
+      // before the route book loads no page has been opened
+      currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: httpUi,
       clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
       deviceId: () => getUniqueID(),
@@ -72,11 +71,21 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       ...telemetryHttpHooks(telemetry),
     },
     navigator: {
-      actionRoutes: createRoutePushUtil(appActionRouteDeps),
+      // the action-route services load with the first action link
+      actionRoutes: {
+        routeList,
+        pushRoute: (route) => {
+          void Promise.all([
+            import("@/common/service/action_route/route_push_util"),
+            import("./app_action_routes"),
+          ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
+        },
+      },
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
       exitRoom: later(ROOM),
       // the least entry until the room session has its own
-      enterRoom: (roomId, { replace }) => RoomHelper.enterRoom(roomId, { replace }),
+      enterRoom: async (roomId, { replace }) =>
+        (await import("./app_room_entry")).RoomHelper.enterRoom(roomId, { replace }),
       quickEnterGameRoom: later("the game room"),
       goLive: later(ROOM),
       showH5Game: later("the room's half-height web sheet"),
@@ -91,49 +100,79 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       versionName: async () => (await platform.device.packageInfo()).version,
       gameChannelPrefix: () => state().configs?.roomOperateInfo?.gameChannelProfix ?? "",
       showLoading: (context, key) => httpUi.showLoading(context ?? APP_CONTEXT, key),
-      routeShortNames: () => ROUTE_SHORT_NAMES,
+      routeShortNames: () => afterFirstFrame.analytics.now()?.ROUTE_SHORT_NAMES ?? [],
       rtcLog: (message) => logger.v(message),
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
     startup: {
-      openCommonDb,
+      // the database engine loads after the first frame
+      openCommonDb: async () => {
+        await firstFrameDrawn();
+        await (await afterFirstFrame.databases.load()).openCommonDb();
+      },
       openInboxDb: later(DATABASES),
-      openAppDb,
+      openAppDb: async () => {
+        await firstFrameDrawn();
+        await (await afterFirstFrame.databases.load()).openAppDb();
+      },
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
-      setMicLayout: () => startLiveUtil.setMicLayout(),
-      refreshBalance,
+      // start-up steps left running: they (and the catalogue they call) wait for the first frame
+      setMicLayout: async () => {
+        await firstFrameDrawn();
+        await (await services()).startLiveUtil.setMicLayout();
+      },
+      refreshBalance: async () => {
+        await firstFrameDrawn();
+        await (await services()).refreshBalance();
+      },
       initEventTracking: () => telemetry.ta.initThinkingDataState(),
       analyticsInit: () => telemetry.analytics.init(),
     },
     roomOperate: {
-      popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
+      // a room function runs with pages open, so the helper is there; it pops before the function runs
+      popUntilRoomList: () => {
+        const loaded = afterFirstFrame.navigator.now();
+        if (loaded) loaded.NavigatorHelper.popUntilRoomList();
+        else void navigator().then((helper) => helper.popUntilRoomList());
+      },
       roomFuncOperation: later(`${ROOM}: it runs the room function`),
     },
     blockLists: {
       toast: (text) => showToast(text),
-      SlogBlack: (userId) => StatusApiHelper.blockUserSearch(APP_CONTEXT, { operationType: 2, toId: userId }),
-      RoomBlack: (id) => ApiHelper.deleteRoomBlacklist(APP_CONTEXT, { id }),
+      SlogBlack: async (userId) =>
+        (await afterFirstFrame.api.load()).StatusApiHelper.blockUserSearch(APP_CONTEXT, {
+          operationType: 2,
+          toId: userId,
+        }),
+      RoomBlack: async (id) => (await api()).deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
-    deviceReport: (context, body) => ApiHelper.sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
-    indexPage: { onStart: () => indexPageStart(store) },
+    deviceReport: async (context, body) =>
+      (await api()).sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    indexPage: {
+      onStart: () => {
+        void import("./app_launch_check").then((m) => m.indexPageStart(store));
+      },
+    },
     api: {
       store: () => store,
-      savedUserId: () => UserUtil.userId(),
+      savedUserId: async () => (await services()).UserUtil.userId(),
       ipCountryCode: async () =>
-        (await SPUtil.getString("sp_ip_country_code")) || (await UserUtil.getLocation()) || "PK",
+        (await SPUtil.getString("sp_ip_country_code")) || (await (await services()).UserUtil.getLocation()) || "PK",
       deepLinkParams: () => SPUtil.getDeepLinkParams(),
       toast: (text) => {
         if (text && text !== "null") showToast(text);
       },
-      addCertifications: (ids) => void certificationCache.addUserCache(ids),
-      setMicLayout: () => void startLiveUtil.setMicLayout(),
-      topUpSource: () => topUpRoute.current,
-      appVersionCode: async () => (await ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
-      updateUserMoney: (money, gold) => UserUtil.updateUserMoney(money, { gold }),
-      referrer: () => utilities.referrer.kept,
+      addCertifications: (ids) => void services().then((m) => m.certificationCache.addUserCache(ids)),
+      setMicLayout: () => void services().then((m) => m.startLiveUtil.setMicLayout()),
+      // the catalogue loads the app's services with its first call; until then no top-up has started
+      topUpSource: () => afterFirstFrame.services.now()?.topUpRoute.current ?? "",
+      appVersionCode: async () =>
+        (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
+      updateUserMoney: (money, gold) => void services().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
+      referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
       trackMap: (event, props) => new TATrack().trackMap(event, props),
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
@@ -152,7 +191,9 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     fileCache: files,
     viewKit: viewKitWiring({ store, platform, files, downloads }),
-    utilities: utilities,
+    utilities: once(async () =>
+      (await import("./app_utilities")).utilitiesWiring({ store, platform, files, downloads }),
+    ),
     roomDialogs: {
       micUserIds: later(`${ROOM}: its seats`),
       clearOwnerLiveTime: later(`${ROOM}: the owner's live time`),
@@ -161,14 +202,22 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       view: later("the room features, which draw the room's dialogs"),
     },
     support: {
-      gameList: gameQueryModel,
-      checkUserGameStatus: () => LaunchUserCheck.checkUserGameStatus(),
+      checkUserGameStatus: async () => (await import("./app_launch_check")).LaunchUserCheck.checkUserGameStatus(),
       startLiveChat: (visitor) => platform.liveChat.startChat(visitor),
     },
     roomOperations: {
-      enterRoom: (roomId, gameCode, type) => void IntExtRoom.enterRoom(roomId, { gameCode, type }),
+      enterRoom: (roomId, gameCode, type) =>
+        void import("./app_room_entry").then((m) => m.IntExtRoom.enterRoom(roomId, { gameCode, type })),
       setTeenEntryKind: later("the in-room betting game, which keeps its entry kind"),
     },
-    world: { getLocation: () => ThirdParty.getLocation(), rechargeRoute: topUpRoute },
+    world: {
+      getLocation: async () => (await services()).ThirdParty.getLocation(),
+      rechargeRoute: {
+        get current() {
+          return afterFirstFrame.services.now()?.topUpRoute.current ?? "";
+        },
+        enter: (route) => void services().then((m) => m.topUpRoute.enter(route)),
+      },
+    },
   };
 }

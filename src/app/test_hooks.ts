@@ -1,11 +1,9 @@
 import { appSetting } from "@/app_settings";
-import { HttpUtil } from "@/common/http/http_util";
 import { localeFromString } from "@/common/i18n/locale";
-import { BaseRespEntity } from "@/module/common/common_records";
 import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
-import { commonDb, searchHistory } from "./app_databases";
+import { afterFirstFrame } from "./first_frame";
 
 declare global {
   interface Window {
@@ -43,13 +41,24 @@ export function installTestHooks(store: AppStore): void {
       store.dispatch(UpdateLocaleAction(localeFromString(text)));
     },
     async get(path, options = {}) {
+      const [{ HttpUtil }, { BaseRespEntity }] = await Promise.all([
+        import("@/common/http/http_util"),
+        import("@/module/common/common_records"),
+      ]);
       const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity, options);
       return reply?.returnCode ?? null;
     },
     searches: {
-      isOpen: () => commonDb.isOpen,
-      add: (text, userId) => searchHistory.insert({ id: null, searchKey: text, time: Date.now(), userId }),
-      list: async (userId) => (await searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
+      isOpen: () => afterFirstFrame.databases.now()?.commonDb.isOpen ?? false,
+      add: async (text, userId) =>
+        (await afterFirstFrame.databases.load()).searchHistory.insert({
+          id: null,
+          searchKey: text,
+          time: Date.now(),
+          userId,
+        }),
+      list: async (userId) =>
+        (await (await afterFirstFrame.databases.load()).searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
     },
     setErrorModal(value) {
       const configs = store.getState().configs ?? configInfoInitial();

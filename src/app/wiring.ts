@@ -1,4 +1,4 @@
-import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track_target";
 import type { Telemetry } from "@/common/analytics/telemetry";
 import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
@@ -6,19 +6,28 @@ import { currentCacheManager, setCacheManager } from "@/common/cache_manager/ind
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
 import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
 import type { HttpDeps } from "@/common/http/http_deps";
-import { HttpUtil } from "@/common/http/http_util";
-import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_helper";
-import { TaskService } from "@/common/service/task_service";
+import { installHttpDeps, wiredHttpDeps } from "@/common/http/http_seam";
+import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_deps";
+import { campaignFlag } from "@/common/service/campaign_flag";
 import { IntExt } from "@/common/tp_global";
-import { configureWorld, type WorldDeps, worldHooks } from "@/common/util/common_util/countries_balances";
-import { configureSupport, type SupportHooks, supportHooks } from "@/common/util/common_util/support";
-import { ConfigUtilX } from "@/common/util/config_util";
+import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refresh";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
 import { configureRoomDialogs, type RoomDialogHooks, roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
-import { configureRoomOperate, type RoomOperateHooks, roomOperateHooks } from "@/common/util/module/module_center";
-import { RemoteConfigService } from "@/common/util/remote_config_service";
-import { configureUtilities, type UtilityServices, utilityServices } from "@/common/util/utility_services";
+import {
+  configureRoomOperate,
+  configureSupport,
+  configureWorld,
+  type RoomOperateHooks,
+  roomOperateHooks,
+  type SupportHooks,
+  supportHooks,
+  type WorldDeps,
+  worldHooks,
+} from "@/common/util/hooks/utility_hooks";
+import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
+import type { RemoteConfigService } from "@/common/util/remote_config_service";
+import { configureUtilities, type UtilityServices, utilitiesLoader } from "@/common/util/utility_services";
 import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -54,7 +63,6 @@ const many = <T extends object>(install: (values: Partial<T>) => void, current: 
 });
 
 type BlockListSeams = { toast: (text: string) => void } & Record<BlockListKind, BlockRemover>;
-type ConfigRefresh = ConfigUtilX["refreshAppConfig"];
 type RemoteConfigHook = (service: RemoteConfigService) => void;
 
 /**
@@ -67,10 +75,7 @@ export const SEAMS = {
   store: one<AppStore>(setStoreSlot, storeSlot),
   /** The signed-in user's id for log archives and crash reports. */
   currentUserId: one<() => number | string | null | undefined>(setCurrentUserIdSource, currentUserIdSource),
-  http: many<HttpDeps>(
-    (deps) => HttpUtil.configure(deps),
-    () => HttpUtil.getInstance().deps,
-  ),
+  http: many<HttpDeps>(installHttpDeps, wiredHttpDeps),
   navigator: many<NavigatorDeps>(configureNavigator, navigatorDeps),
   tool: many<ToolContext>(configureTool, () => toolContext),
   startup: many<StartupServices>((services) => {
@@ -97,24 +102,14 @@ export const SEAMS = {
   /** Analytics, event tracking, request traces and launch timing. */
   telemetry: one<Telemetry>(installTelemetry, currentTelemetry),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
-  configRefresh: one<ConfigRefresh>(
-    (refresh) => {
-      ConfigUtilX.instance.refreshAppConfig = refresh;
-    },
-    () => ConfigUtilX.instance.refreshAppConfig,
-  ),
-  campaignRunning: one<() => boolean>(
-    (running) => {
-      TaskService.instance.isCampaignRunning = running;
-    },
-    () => TaskService.instance.isCampaignRunning,
-  ),
+  configRefresh: one<ConfigRefresh>(configRefreshSlot.set, configRefreshSlot.get),
+  campaignRunning: one<() => boolean>(campaignFlag.set, campaignFlag.get),
   /** The one file cache of downloaded pictures and animation files (`cacheManager`). */
   fileCache: one<CacheManagerProxy>(setCacheManager, currentCacheManager),
   /** What the shared views reach of the app. */
   viewKit: many<ViewKitServices>(configureViewKit, viewKit),
-  /** The common utilities that hold state for the run (notifications, links, shares, downloads, files, uploads). */
-  utilities: many<UtilityServices>(configureUtilities, utilityServices),
+  /** The common utilities that hold state for the run, loaded with their first use. */
+  utilities: one<() => Promise<UtilityServices>>(configureUtilities, utilitiesLoader),
   /** What the room dialogs need of the live room, and the views it draws. */
   roomDialogs: many<RoomDialogHooks>(configureRoomDialogs, roomDialogHooks),
   /** The game list and the support channels behind the feature switches. */
@@ -125,9 +120,9 @@ export const SEAMS = {
   world: many<WorldDeps>(configureWorld, worldHooks),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
-      RemoteConfigService.afterCreate.push(...hooks);
+      remoteConfigHooks.push(...hooks);
     },
-    () => (RemoteConfigService.afterCreate.length > 0 ? RemoteConfigService.afterCreate : null),
+    () => (remoteConfigHooks.length > 0 ? remoteConfigHooks : null),
   ),
 } as const;
 

@@ -14,6 +14,7 @@ import type { CrashPort } from "./crash/crash_port";
 import { createLocalCrash } from "./crash/local_crash";
 import type { DeepLinksPort } from "./deep_links/deep_links_port";
 import { createLocalDeepLinks } from "./deep_links/local_deep_links";
+import { deferredPort } from "./deferred_port";
 import type { DevicePort } from "./device/device_port";
 import { createLocalDevice } from "./device/local_device";
 import type { DownloadPort } from "./download/download_port";
@@ -22,6 +23,7 @@ import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import { createLocalDynamicLinks } from "./dynamic_links/local_dynamic_links";
 import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
+import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
 import type { InstallReferrerPort } from "./install_referrer/install_referrer_port";
@@ -54,7 +56,6 @@ import { createLocalShareChannel } from "./share_channel/local_share_channel";
 import type { ShareChannelPort } from "./share_channel/share_channel_port";
 import { createMemorySqlite } from "./sqlite/memory_sqlite";
 import type { SqlitePort } from "./sqlite/sqlite_port";
-import { createLocalSvga } from "./svga/local_svga";
 import type { SvgaPort } from "./svga/svga_port";
 import { createLocalTextZoom } from "./text_zoom/local_text_zoom";
 import type { TextZoomPort } from "./text_zoom/text_zoom_port";
@@ -108,6 +109,7 @@ export interface Platform {
   shareChannel: ShareChannelPort;
   liveChat: LiveChatPort;
   webIntercept: WebInterceptPort;
+  httpTransport: HttpTransportPort;
 }
 
 export function createLocalPlatform() {
@@ -132,7 +134,8 @@ export function createLocalPlatform() {
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
     push: createLocalPush(),
-    svga: createLocalSvga(),
+    // the animation reader (and its unzipping) loads with the first animation
+    svga: deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
     webView: createLocalWebView(),
     publicFolder: createLocalPublicFolder(),
     installedApps: createLocalInstalledApps(),
@@ -148,6 +151,10 @@ export function createLocalPlatform() {
     shareChannel: createLocalShareChannel(),
     liveChat: createLocalLiveChat(),
     webIntercept: createLocalWebIntercept(),
+    // axios's own adapter, which the page and the phone don't use: it loads with the first request
+    httpTransport: deferredPort<HttpTransportPort>(() =>
+      import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
+    ),
   } satisfies Platform;
 }
 

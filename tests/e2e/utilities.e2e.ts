@@ -16,7 +16,7 @@ describe("common utilities in Chromium", () => {
         void window.__app?.get("sandbox/ping", { showLoading: true });
         void window.__app?.get("sandbox/code", { showLoading: true });
       });
-      const loading = page.getByTestId("loading-overlay");
+      const loading = page.getByRole("dialog", { name: "loading" });
       await loading.first().waitFor();
       expect(await loading.count()).toBe(1);
       await expect.poll(() => sandbox.requests.some((r) => r.path === "sandbox/ping")).toBe(true);

@@ -1,4 +1,3 @@
-import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import type { DownLoadManager } from "./download/download_manager";
@@ -30,7 +29,7 @@ export interface UtilityServices {
 }
 
 const missing = (name: string) =>
-  new Proxy(unwired({}) as Record<string, unknown>, {
+  new Proxy({} as Record<string, unknown>, {
     get(target, prop) {
       if (typeof prop === "symbol" || prop in target) return Reflect.get(target, prop);
       return () => {
@@ -42,46 +41,69 @@ const missing = (name: string) =>
 
 /** Until the wiring: topics on the platform's push port, everything else only logged. */
 function standInNotifications(): NotificationUtil {
-  return unwired(
-    createNotificationUtil({
-      push: () => platform().push,
-      local: () => platform().localNotifications,
-      switches: async () => ({ vip: null, followed: null, system: null }),
-      channels: async () => ({ all: null, vipTalent: null }),
-      storedUserId: async () => null,
-      followedIds: async () => null,
-      navigate: (route) => logger.w(`notification route before the wiring: ${route}`),
-      enterRoom: () => {},
-      openTeenPattiInvite: () => {},
-      openConversationSenderId: () => null,
-      fetchPicture: async () => {
-        throw new Error("no file cache before the wiring");
-      },
-      uploadToken: async () => {},
-      attribution: { isInitialized: () => false, updateServerUninstallToken: () => {} },
-      logEvent: () => {},
-      isIOS: () => false,
-      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
-      random: Math.random,
-    }),
-  );
+  return createNotificationUtil({
+    push: () => platform().push,
+    local: () => platform().localNotifications,
+    switches: async () => ({ vip: null, followed: null, system: null }),
+    channels: async () => ({ all: null, vipTalent: null }),
+    storedUserId: async () => null,
+    followedIds: async () => null,
+    navigate: (route) => logger.w(`notification route before the wiring: ${route}`),
+    enterRoom: () => {},
+    openTeenPattiInvite: () => {},
+    openConversationSenderId: () => null,
+    fetchPicture: async () => {
+      throw new Error("no file cache before the wiring");
+    },
+    uploadToken: async () => {},
+    attribution: { isInitialized: () => false, updateServerUninstallToken: () => {} },
+    logEvent: () => {},
+    isIOS: () => false,
+    delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+    random: Math.random,
+  });
 }
 
-const services = {
-  notifications: standInNotifications(),
-  uniLinks: missing("UniLinksUtil"),
-  referrer: missing("ReferrerUtil"),
-  share: missing("ShareUtil"),
-  downloads: missing("DownloadUtil"),
-  downloadQueue: missing("DownLoadManager"),
-  files: missing("FileUtil"),
-  upload: missing("UploadS3Util"),
-  checkUpdate: missing("CheckUpdateUtil"),
-  intercept: missing("InterceptManager"),
-} as unknown as UtilityServices;
+function standIns(): UtilityServices {
+  return {
+    notifications: standInNotifications(),
+    uniLinks: missing("UniLinksUtil"),
+    referrer: missing("ReferrerUtil"),
+    share: missing("ShareUtil"),
+    downloads: missing("DownloadUtil"),
+    downloadQueue: missing("DownLoadManager"),
+    files: missing("FileUtil"),
+    upload: missing("UploadS3Util"),
+    checkUpdate: missing("CheckUpdateUtil"),
+    intercept: missing("InterceptManager"),
+  } as unknown as UtilityServices;
+}
 
-export const utilityServices = (): UtilityServices => services;
+type Loader = () => Promise<UtilityServices>;
+let loader: Loader | null = null;
+let pending: Promise<UtilityServices> | null = null;
+let loaded: UtilityServices | null = null;
 
-export function configureUtilities(parts: Partial<UtilityServices>): void {
-  Object.assign(services, parts);
+/**
+ * The utilities of the run load with their first use (after the first frame as a rule), so the first
+ * frame does without them; `now()` is them once loaded.
+ */
+export const utilities = {
+  load(): Promise<UtilityServices> {
+    pending ??= (loader ? loader() : Promise.resolve(standIns())).then((s) => {
+      loaded = s;
+      return s;
+    });
+    return pending;
+  },
+  now: (): UtilityServices | null => loaded,
+};
+
+/** The wiring's loader of the utilities; null until it is set. */
+export const utilitiesLoader = (): Loader | null => loader;
+
+export function configureUtilities(next: Loader): void {
+  loader = next;
+  pending = null;
+  loaded = null;
 }

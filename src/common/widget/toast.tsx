@@ -8,6 +8,7 @@ export type ToastGravity = "center" | "bottom" | "top";
 interface ToastState {
   text: string | null;
   gravity: ToastGravity;
+  /** "ltr" for a text that is English in every language. */
   dir?: "ltr" | "rtl";
   seq: number;
 }

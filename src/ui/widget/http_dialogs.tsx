@@ -7,7 +7,12 @@ import { dialogs, drop, type Open } from "./http_ui";
 
 function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
   const [codes, setCodes] = useState(dialog.codes.codes());
-  useEffect(() => dialog.codes.subscribe(setCodes), [dialog]);
+  useEffect(() => {
+    const off = dialog.codes.subscribe(setCodes);
+    // codes that came between the first render and the subscription
+    setCodes(dialog.codes.codes());
+    return off;
+  }, [dialog]);
   const close = () => {
     drop(dialog);
     dialog.onClosed();
@@ -19,6 +24,8 @@ function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
         <Dialog.Content
           className={styles.card}
           data-testid="error-dialog"
+          // its text is English in every language: keep the punctuation where it belongs
+          dir="ltr"
           onInteractOutside={(e) => e.preventDefault()}
           onEscapeKeyDown={(e) => e.preventDefault()}
           aria-describedby={undefined}

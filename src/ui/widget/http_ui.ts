@@ -1,6 +1,5 @@
 import { createStore } from "zustand";
 import type { ErrorCodeSource, HttpUi } from "@/common/http/http_deps";
-import { CustomDialog, showDialogs } from "@/common/util/custom_dialog/custom_dialog";
 
 export type Open = { id: number } & (
   | { kind: "error"; codes: ErrorCodeSource; onClosed: () => void }
@@ -9,6 +8,11 @@ export type Open = { id: number } & (
 type Opening = Open extends infer T ? (T extends Open ? Omit<T, "id"> : never) : never;
 
 let nextId = 1;
+let stack: Promise<typeof import("@/common/util/custom_dialog/custom_dialog")> | null = null;
+const dialogStack = () => {
+  stack ??= import("@/common/util/custom_dialog/custom_dialog");
+  return stack;
+};
 
 export const dialogs = createStore<{ open: Open[] }>(() => ({ open: [] }));
 
@@ -20,12 +24,15 @@ export function createHttpUi(toast: (text: string) => void): HttpUi {
   return {
     toast,
     // one loading view for every pending request, in the overlay dialog stack (not closed by taps,
-    // closed by a page pop), until the last request ends
+    // closed by a page pop), until the last request ends; the stack loads with the first request that
+    // shows it, and every step waits on the same load, so a close never overtakes its show
     showLoading(_context, key) {
-      showDialogs(null, { type: "loading", loadUrl: key, global: false, barrierDismissible: false });
+      void dialogStack().then((m) =>
+        m.showDialogs(null, { type: "loading", loadUrl: key, global: false, barrierDismissible: false }),
+      );
     },
     closeLoading(key) {
-      CustomDialog.closeLoading(key);
+      void dialogStack().then((m) => m.CustomDialog.closeLoading(key));
     },
     openErrorDialog(_context, codes, onClosed) {
       push({ kind: "error", codes, onClosed });

@@ -1,6 +1,7 @@
 import { showMyDialog } from "../dialog/room_dialog_util";
+import { worldHooks } from "../hooks/utility_hooks";
 import { CommonUtilCore, officialTalent, wlog } from "./core";
-import { CountriesBalances, worldHooks } from "./countries_balances";
+import { CountriesBalances } from "./countries_balances";
 import {
   checkPwdLegal,
   formatDoubleNum,

@@ -1,6 +1,5 @@
 import { appSetting, webHost } from "@/app_settings";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
@@ -10,6 +9,7 @@ import { storeFromContext } from "@/redux/store_slot";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { countryTable, PLACEHOLDER_COUNTRY } from "@/ui/widget/phone/country_table";
 import { DateUtil } from "../date_util";
+import { worldHooks } from "../hooks/utility_hooks";
 import { NumericUtil } from "../numeric_util";
 import { CommonUtilCore, wlog } from "./core";
 import { formatNum } from "./formatting";
@@ -19,33 +19,6 @@ export type Currency = "bean" | "gem" | "gold";
 const currentUser = () => storeFromContext()?.getState().userInfo ?? null;
 const field = (key: string | null | undefined): "money" | "gems" | "golds" =>
   key === "gem" ? "gems" : key === "gold" ? "golds" : "money";
-
-/** The lookups' hooks: the location lookup (it stores the code it finds) and the top-up origin. */
-export interface WorldDeps {
-  getLocation(): Promise<string | null>;
-  /** Where the user entered the top-up; the next pay order sends it as "route". */
-  rechargeRoute: { readonly current: string; enter(route: string): void };
-}
-
-const ownRoute = {
-  current: "",
-  enter(route: string) {
-    ownRoute.current = route;
-  },
-};
-const worldDeps: WorldDeps = {
-  getLocation: unwired(async () => null),
-  rechargeRoute: unwired({
-    get current() {
-      return ownRoute.current;
-    },
-    enter: ownRoute.enter,
-  }),
-};
-export const worldHooks = (): WorldDeps => worldDeps;
-export function configureWorld(parts: Partial<WorldDeps>): void {
-  Object.assign(worldDeps, parts);
-}
 
 /** Purchase restriction kinds by type number (1 and unknown numbers restrict nothing). */
 const STINT: Record<number, "level" | "roomlevel" | "vip"> = { 2: "level", 3: "roomlevel", 4: "roomlevel", 5: "vip" };
@@ -73,7 +46,10 @@ export const CountriesBalances = {
   },
   async getIpCountryCode(): Promise<string> {
     let code = await SPUtil.get("sp_ip_country_code");
-    if (typeof code !== "string" || code === "") code = await worldDeps.getLocation().catch(() => null);
+    if (typeof code !== "string" || code === "")
+      code = await worldHooks()
+        .getLocation()
+        .catch(() => null);
     const result = typeof code === "string" && code !== "" ? code : "PK";
     logger.v(`ip code is = ${result}`);
     return result;
@@ -130,7 +106,7 @@ export const CountriesBalances = {
   async gotoRechargePage(currency: string | null | undefined, { route }: { route?: string | null } = {}) {
     wlog("gotoRechargePage-currency", currency ?? "");
     if (currency === "bean") {
-      if (route) worldDeps.rechargeRoute.enter(route);
+      if (route) worldHooks().rechargeRoute.enter(route);
       await NavigatorHelper.openTopUpPage();
       return;
     }

@@ -1,11 +1,10 @@
 import { appSetting } from "@/app_settings";
 import { translate } from "@/common/i18n/intl";
-import { unwired } from "@/common/seam";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { setVorbantoGameUrl } from "@/module/api/launch_user_check";
-import { createGameQuerySlot, type GameQuerySlot, type GameType } from "@/module/room/room_games";
+import type { GameType } from "@/module/room/room_games";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -13,35 +12,16 @@ import { BottomSelectorSheet, type SheetData } from "@/ui/widget/sheet/bottom_se
 import { StandInDialog } from "../dialog/dialog_views";
 import { roomDialogHooks } from "../dialog/room_dialog_hooks";
 import { showMyDialog } from "../dialog/room_dialog_util";
+import { supportHooks } from "../hooks/utility_hooks";
 import { utilApi } from "../util_api";
 import { CommonUtilCore } from "./core";
 import { CountriesBalances } from "./countries_balances";
-
-/** What the switches need of other features: the run's game list and the game-room return check. */
-export interface SupportHooks {
-  gameList: GameQuerySlot;
-  /** Whether the user is still in a Ludo or game room, offering to return (`LaunchUserCheck`). */
-  checkUserGameStatus(): Promise<void>;
-  /** The live-chat service (the platform's). */
-  startLiveChat(visitor: { account: string; visitorName: string; email: string }): Promise<void>;
-}
-
-const hooks: SupportHooks = {
-  gameList: createGameQuerySlot(),
-  checkUserGameStatus: unwired(async () => logger.v("game status check: no game room yet")),
-  startLiveChat: unwired(async () => logger.v("live chat: no service installed")),
-};
-
-export const supportHooks = (): SupportHooks => hooks;
-export function configureSupport(parts: Partial<SupportHooks>): void {
-  Object.assign(hooks, parts);
-}
 
 const clickEvent = (itemName: string) => viewKit().logEvent({ name: "click_event", params: { itemName } });
 const user = () => storeFromContext()?.getState().userInfo ?? null;
 
 function hasEntry(type: GameType): boolean {
-  const r = hooks.gameList.lookup(type);
+  const r = supportHooks().gameList.lookup(type);
   return !!r?.url && !!r?.icon;
 }
 
@@ -96,7 +76,7 @@ export const Support = {
     const india = await CountriesBalances._isIndiaUser();
     const account = india ? appSetting("LIVE_CHAT_ACCOUNT_IN", "0") : appSetting("LIVE_CHAT_ACCOUNT", "0");
     const stored = await SPUtil.getUserInfo();
-    await hooks.startLiveChat({
+    await supportHooks().startLiveChat({
       account,
       visitorName: stored?.nickname || "Visitor",
       email: stored?.email || "No Email",
@@ -115,7 +95,7 @@ export const Support = {
 
   shouldShowLudoGame: (): boolean => hasEntry("GameTypeLudo"),
   shouldShowRidod1000(): boolean {
-    const r = hooks.gameList.lookup("GameTypeRidod1000");
+    const r = supportHooks().gameList.lookup("GameTypeRidod1000");
     logger.v(`game type ridod1000 url: ${r?.url}, ${r?.icon}`);
     return hasEntry("GameTypeRidod1000");
   },
@@ -133,8 +113,8 @@ export const Support = {
         return code;
       },
       queryGame: (code) => utilApi().queryGame(code),
-      assemble: (list) => hooks.gameList.modelAssemble(list),
-      check: { checkUserGameStatus: () => hooks.checkUserGameStatus() },
+      assemble: (list) => supportHooks().gameList.modelAssemble(list),
+      check: { checkUserGameStatus: () => supportHooks().checkUserGameStatus() },
     }).catch((error) => logger.w(`game list not loaded: ${error}`));
   },
 

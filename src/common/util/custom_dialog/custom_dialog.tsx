@@ -3,7 +3,7 @@ import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { onPagePopped } from "@/common/navigator/navigator_controller";
 import { logger } from "@/common/util/log/my_logger";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { LockDialog } from "@/ui/widget/loading/loading_views";
 import type { OverlayStore } from "@/ui/widget/overlay/overlay_store";
 
 export const DialogType = enumOf("DialogType", ["dialog", "loading"] as const);
@@ -61,7 +61,8 @@ export function createCustomDialog(overlays: () => OverlayStore) {
   const dialogs: DialogInfo[] = [];
   let nonGlobalPops: DialogView[] = [];
   const loadUrls: string[] = [];
-  const loadingView: ReactNode = <LoadingCircle color="#fff" testId="loading-overlay" />;
+  // the lock box: the loading circle in white on its dark box, holding the page until the last request ends
+  const loadingView: ReactNode = <LockDialog open info="" barrierDismissible={false} onDismiss={() => {}} />;
   let loadingInfo: DialogInfo | null = null;
 
   function remove(info: DialogInfo): void {

@@ -2,7 +2,6 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { EnterRoomType } from "@/common/navigator/route_args";
-import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -11,6 +10,7 @@ import { StandInDialog } from "../dialog/dialog_views";
 import { roomDialogHooks } from "../dialog/room_dialog_hooks";
 import { showMyDialog } from "../dialog/room_dialog_util";
 import { DialogIds } from "../dialog/tp_dialog_manager";
+import { roomOperateHooks } from "../hooks/utility_hooks";
 import { utilApi } from "../util_api";
 
 /** An open room handles this: the function tag is the entry type's position. */
@@ -23,26 +23,6 @@ declare module "@/common/event_bus" {
   interface BusEventMap {
     VKTOpenTp: VKTOpenTp;
   }
-}
-
-/** What the room operations need of the room and the betting game, filled by those features. */
-export interface RoomOperateHooks {
-  /** Enters the room (−1 and −2 as the room entry reads them), then opens the type's function. */
-  enterRoom(roomId: number, gameCode: number | null, type: EnterRoomType): void;
-  /** The betting game's entry kind for the next opening ("TPETBeans" from an invitation). */
-  setTeenEntryKind(kind: "TPETBeans"): void;
-}
-
-const hooks: RoomOperateHooks = {
-  enterRoom: unwired((roomId: number, _code: number | null, type: EnterRoomType) =>
-    logger.v(`enter room ${roomId} (${type}): no room entry yet`),
-  ),
-  setTeenEntryKind: unwired(() => {}),
-};
-
-export const roomOperateHooks = (): RoomOperateHooks => hooks;
-export function configureRoomOperate(parts: Partial<RoomOperateHooks>): void {
-  Object.assign(hooks, parts);
 }
 
 /** The room operations code outside the room may ask for. */
@@ -106,7 +86,7 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
         (close) => {
           const join = () => {
             close();
-            hooks.setTeenEntryKind("TPETBeans");
+            roomOperateHooks().setTeenEntryKind("TPETBeans");
             self.roomFuncOperation("OpenTp");
           };
           return (
@@ -135,7 +115,7 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
     },
     enterRoom(type, { roomId = -1, gameCode = null } = {}) {
       logger.v(`enter room page: ${roomId}`);
-      hooks.enterRoom(roomId, gameCode, type);
+      roomOperateHooks().enterRoom(roomId, gameCode, type);
     },
   };
   return self;
