@@ -14,7 +14,8 @@ import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 import type { SvgaPort } from "./svga/svga_port";
-import { createS3Upload, type S3UploadSettings } from "./upload/s3_upload";
+import type { S3UploadSettings } from "./upload/s3_upload";
+import type { UploadPort } from "./upload/upload_port";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
 import { createIframeWebView } from "./web_view/iframe_web_view";
 
@@ -95,8 +96,13 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
           ),
         )
       : local.secureStore,
+    // the storage client loads with the first upload
     upload: settings.upload
-      ? createS3Upload(settings.upload, (path) => web.fileSystem.readBytes(path), log)
+      ? deferredPort<UploadPort>(() =>
+          import("./upload/s3_upload").then((m) =>
+            m.createS3Upload(settings.upload as S3UploadSettings, (path) => web.fileSystem.readBytes(path), log),
+          ),
+        )
       : local.upload,
     httpTransport: deferredPort<HttpTransportPort>(() =>
       import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
