@@ -96,13 +96,16 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
           ),
         )
       : local.secureStore,
-    // the storage client loads with the first upload
+    // the storage client loads with the first upload, in its own worker
     upload: settings.upload
-      ? deferredPort<UploadPort>(() =>
-          import("./upload/s3_upload").then((m) =>
-            m.createS3Upload(settings.upload as S3UploadSettings, (path) => web.fileSystem.readBytes(path), log),
-          ),
-        )
+      ? deferredPort<UploadPort>(async () => {
+          const [{ createS3Upload }, { workerS3Send }] = await Promise.all([
+            import("./upload/s3_upload"),
+            import("./upload/worker_s3_send"),
+          ]);
+          const s3 = settings.upload as S3UploadSettings;
+          return createS3Upload(s3, (path) => web.fileSystem.readBytes(path), log, workerS3Send(s3));
+        })
       : local.upload,
     httpTransport: deferredPort<HttpTransportPort>(() =>
       import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
