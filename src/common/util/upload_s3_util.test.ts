@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
+import { createS3Sender } from "@/platform/upload/s3_sender";
 import { createS3Upload } from "@/platform/upload/s3_upload";
 import { storageState } from "../../../sandbox/rest/utilities_storage";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
@@ -32,17 +33,14 @@ describe("uploads", () => {
     const fs = createLocalFileSystem();
     await fs.writeBytes("/documents/p.png", new Uint8Array([1, 2, 3]));
     const main = sandbox.current.serviceUrl("main");
-    const port = createS3Upload(
-      {
-        bucket: "parlova-status",
-        region: "ap-south-1",
-        identityPoolId: "ap-south-1:00000000-0000-0000-0000-000000000000",
-        endpoint: `${main}s3`,
-        identityEndpoint: `${main}cognito`,
-      },
-      (path) => fs.readBytes(path),
-      { e: () => {} },
-    );
+    const settings = {
+      bucket: "parlova-status",
+      region: "ap-south-1",
+      identityPoolId: "ap-south-1:00000000-0000-0000-0000-000000000000",
+      endpoint: `${main}s3`,
+      identityEndpoint: `${main}cognito`,
+    };
+    const port = createS3Upload(settings, (path) => fs.readBytes(path), { e: () => {} }, createS3Sender(settings));
     const util = createUploadS3Util({
       upload: () => port,
       exists: (p) => fs.exists(p),

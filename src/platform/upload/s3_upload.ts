@@ -1,5 +1,4 @@
 import type { PlatformLog } from "../platform_log";
-import { createS3Sender } from "./s3_sender";
 import type { UploadKind, UploadPort } from "./upload_port";
 
 /** Where uploads go; every value is a setting of the build. */
@@ -18,13 +17,14 @@ export type S3Send = (key: string, body: Uint8Array) => Promise<void>;
 
 /**
  * Object-storage upload signed with the identity pool's temporary credentials. Resolves to the
- * object's address, null on failure. `send` puts the bytes (in a page: through its worker).
+ * object's address, null on failure. `send` puts the bytes: in a page through the storage worker
+ * (`workerS3Send`), elsewhere with `createS3Sender` directly.
  */
 export function createS3Upload(
   settings: S3UploadSettings,
   readBytes: (path: string) => Promise<Uint8Array | null>,
   log: PlatformLog,
-  send: S3Send = createS3Sender(settings),
+  send: S3Send,
 ): UploadPort {
   return {
     async uploadFile(path: string, key: string, _kind: UploadKind): Promise<string | null> {
