@@ -6,7 +6,7 @@ import type { FileUtil } from "./file/file_util";
 import type { InterceptManager } from "./intercept_record_manager";
 import type { Referrer } from "./links/referrer_util";
 import type { UniLinks } from "./links/uni_links_util";
-import { createNotificationUtil, type NotificationUtil } from "./push/notification_util";
+import type { NotificationUtil } from "./push/notification_util";
 import type { ShareUtil } from "./share/share_util";
 import type { UploadS3Util } from "./upload_s3_util";
 import type { CheckUpdateUtil } from "./version_update/check_update_util";
@@ -40,7 +40,8 @@ const missing = (name: string) =>
   });
 
 /** Until the wiring: topics on the platform's push port, everything else only logged. */
-function standInNotifications(): NotificationUtil {
+async function standInNotifications(): Promise<NotificationUtil> {
+  const { createNotificationUtil } = await import("./push/notification_util");
   return createNotificationUtil({
     push: () => platform().push,
     local: () => platform().localNotifications,
@@ -64,9 +65,9 @@ function standInNotifications(): NotificationUtil {
   });
 }
 
-function standIns(): UtilityServices {
+async function standIns(): Promise<UtilityServices> {
   return {
-    notifications: standInNotifications(),
+    notifications: await standInNotifications(),
     uniLinks: missing("UniLinksUtil"),
     referrer: missing("ReferrerUtil"),
     share: missing("ShareUtil"),
@@ -90,7 +91,7 @@ let loaded: UtilityServices | null = null;
  */
 export const utilities = {
   load(): Promise<UtilityServices> {
-    pending ??= (loader ? loader() : Promise.resolve(standIns())).then((s) => {
+    pending ??= (loader ? loader() : standIns()).then((s) => {
       loaded = s;
       return s;
     });
