@@ -21,4 +21,4 @@ export const NotificationUtil = {
   onOpenTeenPattiInvite: async (recallId: number | null) => (await n()).onOpenTeenPattiInvite(recallId),
 };
 
-export { tryCatchRun } from "./push/notification_util";
+export { tryCatchRun } from "./try_catch";

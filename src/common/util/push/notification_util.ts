@@ -5,16 +5,8 @@ import type {
 } from "@/platform/local_notifications/local_notifications_port";
 import type { PushMessage, PushPort } from "@/platform/push/push_port";
 import { NumericUtil } from "../numeric_util";
+import { tryCatchRun } from "../try_catch";
 import { parseTopics, readNotificationPayload, readOpenedBody, readPrivateMessage, textValue } from "./push_payloads";
-
-/** Awaits an action and logs what it throws instead of letting it escape. */
-export async function tryCatchRun(action: () => Promise<unknown> | unknown, tag: string): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    logger.e(`${tag} error: ${error}`);
-  }
-}
 
 /** The three switches of the settings page; null: never set, which counts as on. */
 export interface NotificationSwitches {
