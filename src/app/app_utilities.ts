@@ -1,6 +1,5 @@
 import { createElement } from "react";
 import { appSetting, webHost } from "@/app_settings";
-import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { TaskService } from "@/common/service/task_service";
@@ -23,31 +22,19 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { createUploadS3Util, randomAlnum } from "@/common/util/upload_s3_util";
 import type { UtilityServices } from "@/common/util/utility_services";
 import { createCheckUpdateUtil } from "@/common/util/version_update/check_update_util";
-import type { DownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
-import type { Platform } from "@/platform/platform";
-import type { AppStore } from "@/redux/store";
 import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { appDb } from "./app_databases";
+import type { AppParts } from "./view_kit_wiring";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const switchValue = (v: unknown) => (typeof v === "boolean" ? v : null);
 
 /** The common utilities of the run over the platform's adapters, the store and the catalogue. */
-export function utilitiesWiring({
-  store,
-  platform,
-  files,
-  downloads,
-}: {
-  store: AppStore;
-  platform: Platform;
-  files: CacheManagerProxy;
-  downloads: DownloadDispatcher;
-}): UtilityServices {
+export function utilitiesWiring({ store, platform, files, downloads }: AppParts): UtilityServices {
   const fs = platform.fileSystem;
   const os = () => platform.device.platform();
 

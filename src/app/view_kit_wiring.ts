@@ -43,18 +43,17 @@ type KitWiring = { readonly [K in keyof ViewKitServices]?: ViewKitServices[K] | 
 
 const ROOM = "the live room, which comes with the room page";
 
-/** What the shared views get of the app: every service, or the feature that will fill it. */
-export function viewKitWiring({
-  store,
-  platform,
-  files,
-  downloads,
-}: {
+/** The app's parts that the views' and the utilities' wiring are made of. */
+export interface AppParts {
   store: AppStore;
   platform: Platform;
   files: CacheManagerProxy;
+  /** The one listener on the download manager. */
   downloads: DownloadDispatcher;
-}): KitWiring {
+}
+
+/** What the shared views get of the app: every service, or the feature that will fill it. */
+export function viewKitWiring({ store, platform, files, downloads }: AppParts): KitWiring {
   const state = () => store.getState();
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
   const fs = platform.fileSystem;
