@@ -33,19 +33,23 @@ export const Support = {
     return level >= threshold;
   },
 
+  /** The WhatsApp support dialog for high-level users, one at a time. */
+  showWhatsAppSupport(): Promise<void> {
+    return showMyDialog(
+      (close) =>
+        roomDialogHooks().view("WSASupportDialog", {}, close) ?? (
+          <StandInDialog name="WSASupportDialog" actions={[{ label: "OK", onTap: close }]} />
+        ),
+    );
+  },
+
   /** The rows of the support sheet for the signed-in user, in order. */
   supportRows(): SheetData[] {
     const rows: SheetData[] = [];
     if (Support.canShowWSASupport()) {
       rows.push({
         text: translate("high_level_exclusive_service"),
-        onTap: () =>
-          void showMyDialog(
-            (close) =>
-              roomDialogHooks().view("WSASupportDialog", {}, close) ?? (
-                <StandInDialog name="WSASupportDialog" actions={[{ label: "OK", onTap: close }]} />
-              ),
-          ),
+        onTap: () => void Support.showWhatsAppSupport(),
       });
     }
     if ((user()?.vip ?? 0) > 2)
