@@ -6,6 +6,7 @@ import type { DialogBuilder, DialogRouteOptions } from "@/ui/widget/overlay/dial
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { createCustomDialog } from "../custom_dialog/custom_dialog";
 import { DialogUtil } from "./dialog_util";
+import { reportUserAddress } from "./notice_dialog_util";
 import { showMyDialog } from "./room_dialog_util";
 import { DialogIds, dialogRegistries } from "./tp_dialog_manager";
 
@@ -165,5 +166,17 @@ describe("DialogUtil's guarded dialogs", () => {
     const again = DialogUtil.showChangeToHindiDialog(null);
     r.open[0].close(true);
     expect(await again).toBe(true);
+  });
+});
+
+describe("the report page's address", () => {
+  it("carries the nickname as percent-encoded base64, empty for none", () => {
+    // "ÿ?>" is "w78/Pg==" in base64: its "/" and "=" must not reach the query raw
+    const url = reportUserAddress("https://h5/report", 42, "ÿ?>");
+    expect(url).toMatch(/^https:\/\/h5\/report\?reportUserId=42&reportNickName=[^&/=+]+&halfScreen=1&halfPage=1$/);
+    expect(atob(decodeURIComponent(url.split("reportNickName=")[1].split("&")[0]))).toBe(
+      String.fromCharCode(...new TextEncoder().encode("ÿ?>")),
+    );
+    expect(reportUserAddress("", 7, null)).toBe("?reportUserId=7&reportNickName=&halfScreen=1&halfPage=1");
   });
 });
