@@ -189,12 +189,8 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
       saveShown: (ms) => SPUtil.save("sp_show_app_update", ms),
       now: () => Date.now(),
       tasks: TaskService.instance,
-      showDialog: (versionName, description, forced) =>
-        viewKit().showDialog(
-          (close) => createElement(UpdateDialog, { versionName, description, force: forced, close: () => close() }),
-          // a forced update takes no tap outside and no back key
-          { barrierDismissible: false, name: "update", onWillPop: () => !forced },
-        ),
+      // no tap outside and no back key close it; the forced form has no later choice either
+      showDialog: (versionName, description, forced) => UpdateDialog.open(versionName, description, forced),
       toastLatest: () => showToast(translate("latest_version")),
     }),
     upload: createUploadS3Util({

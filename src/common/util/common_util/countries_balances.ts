@@ -7,7 +7,7 @@ import { savedUserJson } from "@/module/user/user_util";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { encodeComponent } from "@/tool/ext/safe_text";
-import { countryTable, PLACEHOLDER_COUNTRY } from "@/ui/widget/phone/country_table";
+import { countryByCode } from "@/ui/widget/phone/country_table";
 import { DateUtil } from "../date_util";
 import { worldHooks } from "../hooks/utility_hooks";
 import { NumericUtil } from "../numeric_util";
@@ -26,7 +26,7 @@ const STINT: Record<number, "level" | "roomlevel" | "vip"> = { 2: "level", 3: "r
 export const CountriesBalances = {
   getCountryByCode(code: string): string {
     try {
-      return (countryTable.find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY).name;
+      return countryByCode(code).name;
     } catch (error) {
       logger.v(`getCountryByCode error: ${error}`);
       return "In Space";
@@ -34,7 +34,7 @@ export const CountriesBalances = {
   },
   getCountryFlagByCode(code: string): string {
     try {
-      return (countryTable.find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY).flag;
+      return countryByCode(code).flag;
     } catch (error) {
       logger.v(`getCountryFlagByCode error: ${error}`);
       return "";

@@ -1,5 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
+import { fileType, isSvgaFile } from "@/ui/widget/network_image/image_rules";
 import { NumericUtil } from "../numeric_util";
 
 /** The notice lists of the inbox: the product team's messages and system messages. */
@@ -44,21 +45,15 @@ export function generateRandomString(): string {
 
 export const checkPwdLegal = (text: string): boolean => /^[_0-9a-zA-Z]{6,16}$/.test(text);
 
-/** 0 other, 1 still picture (JPG, PNG), 2 GIF, 3 SVGA. */
+/** 0 other, 1 still picture (JPG, PNG), 2 GIF, 3 SVGA (the picture views' own rule). */
 export function getFileType(name: string | null | undefined): 0 | 1 | 2 | 3 {
-  if (!name) return 0;
-  const upper = name.toUpperCase();
-  const type =
-    upper.endsWith("JPG") || upper.endsWith("PNG") ? 1 : upper.endsWith("GIF") ? 2 : upper.endsWith("SVGA") ? 3 : 0;
+  const type = fileType(name);
   console.debug(`getFileType type: ${type}`);
   return type;
 }
 
 /** GIFs count as animations too (the play badge of animated themes). */
-export const isSvgaFile = (name: string | null | undefined): boolean => {
-  const t = getFileType(name);
-  return t === 2 || t === 3;
-};
+export { isSvgaFile };
 
 /** " day"/" days" for type 1, else " month"/" months"; a count that is no number reads as one. */
 export function getUnitName(type: number, count: string): string {

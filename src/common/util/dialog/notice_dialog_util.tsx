@@ -129,10 +129,7 @@ export const NoticeDialogUtil = {
     if (goSettingShowing) return;
     goSettingShowing = true;
     try {
-      await viewKit().showDialog((close) => <GoSetNowDialog close={() => close()} />, {
-        barrierDismissible: false,
-        name: "go-setting",
-      });
+      await GoSetNowDialog.open();
     } finally {
       goSettingShowing = false;
     }
