@@ -3,6 +3,7 @@ import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
+import { createRestDynamicLinks } from "./dynamic_links/rest_dynamic_links";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import { webImageCodec } from "./image_codec/web_image_codec";
@@ -23,6 +24,8 @@ import { createIframeWebView } from "./web_view/iframe_web_view";
 export interface PlatformSettings {
   /** Object storage; absent (no identity pool configured): uploads stay with the local adapter. */
   upload?: S3UploadSettings | null;
+  /** The short-link service's REST address and key; absent: short links stay with the local adapter. */
+  shortLinks?: { endpoint: string; apiKey: string } | null;
 }
 
 /** Where the page can keep files in its origin-private file system. */
@@ -96,6 +99,9 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
           ),
         )
       : local.secureStore,
+    dynamicLinks: settings.shortLinks
+      ? createRestDynamicLinks(settings.shortLinks.endpoint, settings.shortLinks.apiKey)
+      : local.dynamicLinks,
     // the storage client loads with the first upload, in its own worker
     upload: settings.upload
       ? deferredPort<UploadPort>(async () => {
