@@ -5,6 +5,7 @@ import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { installSession } from "./rest/session";
+import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
@@ -23,6 +24,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRoomSocket,
   installViewKitRoutes,
   installSession,
+  installUtilities,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
 import { appWiring } from "./app/app_wiring";
+import { platformSettings } from "./app/platform_settings";
 import { createRootStore, initRootState } from "./app/root_state";
 import { main } from "./app/startup";
 import { installTestHooks } from "./app/test_hooks";
@@ -24,7 +25,7 @@ function startRootView(): void {
 
 // Every seam is filled here, once, before anything runs. (Not a top-level
 // await: the bundler would then split the entry's shared modules into pieces.)
-void pickPlatform(logger).then((platform) => {
+void pickPlatform(logger, platformSettings()).then((platform) => {
   wireApp(appWiring({ store, platform }));
   return main({ startRootView });
 });

@@ -36,6 +36,11 @@ export function appActionRouteDeps(): ActionRouteDeps {
     translate: (key) => translate(key),
     enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),
     enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
+    showSupport: () => void import("@/common/util/common_util/support").then((m) => m.Support.showSupport()),
+    showWhatsAppSupport: () =>
+      void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),
+    showLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showLoading(null)),
+    hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(null)),
     postSlog: {
       storedUser: () => SPUtil.getUserInfo(),
       // the status service's own rule replaces this when status posting is built

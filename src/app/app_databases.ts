@@ -1,5 +1,9 @@
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { createAppDb } from "@/module/app_db/app_db";
 import { crashReport, createCommonDb, initCommonDb } from "@/module/common/common_db";
 import { createSearchHistory } from "@/module/user/search_history_model";
+import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 
 /** The common database of the run: made empty here, opened by the start-up step `openCommonDb`. */
@@ -11,3 +15,31 @@ export const searchHistory = createSearchHistory(() => commonDb);
 /** The start-up step: opens the common database on this platform's storage. */
 export const openCommonDb = (): Promise<void> =>
   initCommonDb(commonDb, { port: platform().sqlite, report: crashReport });
+
+/** The app database of the install (status cache, share links, order tables), opened by `openAppDb`. */
+export const appDb = createAppDb({
+  port: () => platform().sqlite,
+  storedUserId: storedUserId,
+  report: crashReport,
+});
+
+/** The id in "sp_user_info": undefined when nothing is stored; a record that does not decode throws. */
+async function storedUserId(): Promise<number | null | undefined> {
+  const text = await SPUtil.get("sp_user_info");
+  if (text == null || text === "") return undefined;
+  const json: unknown = typeof text === "string" ? JSON.parse(text) : text;
+  return UserInfo.fromJson(json).id;
+}
+
+/** The start-up step: opens the app database; a failed open is reported and tried again next start. */
+export const openAppDb = async (): Promise<void> => {
+  await appDb.initDataBase();
+};
+
+/** `DataBaseUtil.getInstance()`: the app database of the run. */
+export const DataBaseUtil = {
+  getInstance: () => {
+    logger.v("get data base instance");
+    return appDb;
+  },
+};

@@ -2,8 +2,11 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { EnterRoomType } from "@/common/navigator/route_args";
+import { TaskService } from "@/common/service/task_service";
 import { logger } from "@/common/util/log/my_logger";
+import { NotificationUtil } from "@/common/util/notification_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { CheckUpdateUtil, UniLinksUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { apiHooks } from "@/module/api/api_hooks";
 import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
@@ -40,6 +43,11 @@ export const LaunchUserCheck = createLaunchUserCheck({
 
 /** The index page's session start: with a signed-in user, the game list and then the launch check. */
 export function indexPageStart(store: AppStore): void {
+  // the session services of the index page's start: the pop-up queue, pushes, app links, the update check
+  TaskService.instance.start();
+  void NotificationUtil.init();
+  void UniLinksUtil.initUniLinks();
+  void CheckUpdateUtil.checkUpdateWithPeriod();
   if (store.getState().userInfo?.id == null) {
     logger.v("index start without a signed-in user: no game check");
     return;

@@ -7,7 +7,7 @@ import type { EnterRoomType } from "@/common/navigator/route_args";
 import { countryByCode, createRoomEntry } from "@/common/service/room_entry/enter_room";
 import { createRoomHelper } from "@/common/service/room_entry/room_helper";
 import { createTagsGroupRooms, randomOfFirstThree } from "@/common/service/room_entry/tags_group_rooms";
-import { logger } from "@/common/util/log/my_logger";
+import { ModuleCenter as UtilModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { RoomOperateInfo } from "@/module/config/config_records";
@@ -22,7 +22,7 @@ const LOADING_CONTEXT = {};
 /** The shell's loading overlay, as the HTTP client shows it. */
 const loading = {
   show: () => HttpUtil.getInstance().deps.ui?.showLoading(LOADING_CONTEXT, "rank/popular"),
-  hide: () => HttpUtil.getInstance().deps.ui?.closeLoading(),
+  hide: () => HttpUtil.getInstance().deps.ui?.closeLoading("rank/popular"),
 };
 
 /** The least room entry of the room core: the room page with its function, or the go-live page. */
@@ -48,11 +48,10 @@ export const IntExtRoom = createRoomEntry({
   roomHelperEnterRoom: (roomId, o) => RoomHelper.enterRoom(roomId, o),
 });
 
-/** The room module registry's entry (the least of it: the room module is the only one). */
+/** The room module registry's entry: the module centre of the common utilities. */
 export const ModuleCenter = {
   enterRoom(type: EnterRoomType, { roomId = -1, gameCode = null }: { roomId?: number; gameCode?: number | null } = {}) {
-    logger.v(`enter room page: ${roomId}`);
-    void IntExtRoom.enterRoom(roomId, { gameCode, type });
+    void UtilModuleCenter.instance.enterRoom(type, { roomId, gameCode });
   },
 };
 

@@ -3,7 +3,9 @@ import { eventBus } from "@/common/event_bus";
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
 import { translate } from "@/common/i18n/intl";
+import { CertificationUtil } from "@/common/util/certification_util";
 import { ConfigUtilX } from "@/common/util/config_util";
+import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
@@ -15,9 +17,7 @@ import { createStartLiveUtil } from "@/module/go_live/start_live_util";
 import { createMarketApiHelper } from "@/module/market/market_api";
 import { createTopUpRoute } from "@/module/payment/top_up_route";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
-import { createGameQuerySlot } from "@/module/room/room_games";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
-import { createCertificationCache } from "@/module/user/certification_cache";
 import { createUserUtil } from "@/module/user/user_util";
 import { storeFromContext } from "@/redux/store_slot";
 
@@ -44,15 +44,13 @@ export const RoomApiHelper = createRoomApiHelper({
 export const roomGiftData = new RoomGiftData({ query: (context) => RoomApiHelper.queryGiftPackage(context, 1) });
 
 /** The server's game list for the run, stored by the index page. */
-export const gameQueryModel = createGameQuerySlot();
+export const gameQueryModel = supportHooks().gameList;
 
 /** The store's refresh for a user with negative beans: "um/balance", one at a time. */
 export const refreshBalance = createStoreBalanceRefresh();
 
 /** The certifications of users seen in lists ("um/queryCerByUserIds"). */
-export const certificationCache = createCertificationCache((userIds) =>
-  ApiHelper.queryCertification(null, { userIds }),
-);
+export const certificationCache = CertificationUtil.getInstance();
 
 /** The room modes and mic layouts, saved under "sp_mic_layout". */
 export const startLiveUtil = createStartLiveUtil({

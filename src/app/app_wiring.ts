@@ -4,6 +4,8 @@ import { routeList } from "@/common/service/action_route/action_route_list";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { utilities } from "@/common/util/utility_services";
+import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -21,6 +23,15 @@ import { type AppWiring, later } from "./wiring";
 const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
 const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
 const services = () => afterFirstFrame.services.load();
+
+/** A loader that runs its import once. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null;
+  return () => {
+    p ??= load();
+    return p;
+  };
+}
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
@@ -53,6 +64,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
   };
   const telemetry = createAppTelemetry({ store, platform });
   const files = appFileCache(platform, store);
+  // one listener on the download manager, for the views' downloads and the app's own
+  const downloads = createDownloadDispatcher(platform.download);
   return {
     platform,
     store,
@@ -121,7 +134,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
       openInboxDb: later(DATABASES),
-      openAppDb: later(DATABASES),
+      openAppDb: async () => {
+        await firstFrameDrawn();
+        await (await afterFirstFrame.databases.load()).openAppDb();
+      },
       liveServiceInit: later(ROOM),
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
@@ -179,7 +195,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       appVersionCode: async () =>
         (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
       updateUserMoney: (money, gold) => void services().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
-      referrer: later("the install referrer, which keeps the campaign values"),
+      referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
       trackMap: (event, props) => new TATrack().trackMap(event, props),
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
@@ -200,6 +216,34 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     roomSocket: createRoomSocketSession(),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     fileCache: files,
-    viewKit: viewKitWiring({ store, platform, files }),
+    viewKit: viewKitWiring({ store, platform, files, downloads }),
+    utilities: once(async () =>
+      (await import("./app_utilities")).utilitiesWiring({ store, platform, files, downloads }),
+    ),
+    roomDialogs: {
+      micUserIds: later(`${ROOM}: its seats`),
+      clearOwnerLiveTime: later(`${ROOM}: the owner's live time`),
+      exitRoom: later(ROOM),
+      isQelmMode: later(`${ROOM}: the table mode`),
+      view: later("the room features, which draw the room's dialogs"),
+    },
+    support: {
+      checkUserGameStatus: async () => (await import("./app_launch_check")).LaunchUserCheck.checkUserGameStatus(),
+      startLiveChat: (visitor) => platform.liveChat.startChat(visitor),
+    },
+    roomOperations: {
+      enterRoom: (roomId, gameCode, type) =>
+        void import("./app_room_entry").then((m) => m.IntExtRoom.enterRoom(roomId, { gameCode, type })),
+      setTeenEntryKind: later("the in-room betting game, which keeps its entry kind"),
+    },
+    world: {
+      getLocation: async () => (await services()).ThirdParty.getLocation(),
+      rechargeRoute: {
+        get current() {
+          return afterFirstFrame.services.now()?.topUpRoute.current ?? "";
+        },
+        enter: (route) => void services().then((m) => m.topUpRoute.enter(route)),
+      },
+    },
   };
 }

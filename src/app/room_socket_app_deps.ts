@@ -33,7 +33,8 @@ export function appRoomSocketDeps(
       portalType: () => SPUtil.getInt("sp_portal_type"),
       testEnv: async () => (await SPUtil.getBool("sp_test_env")) === true,
       appVersion: async () => (await platform().device.packageInfo()).version,
-      commonHeader: () => generateCommonHeader(HttpUtil.getInstance().deps),
+      // the room's command data carries the known values only
+      commonHeader: async () => knownValues(await generateCommonHeader(HttpUtil.getInstance().deps)),
       signedInUserId: () => storeFromContext()?.getState().userInfo?.id ?? null,
     },
     context: hooks.context ?? createLocalRoomContext(),
@@ -47,4 +48,10 @@ export function appRoomSocketDeps(
     toast: hooks.toast ?? ((text) => logger.i(`room toast: ${text}`)),
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   };
+}
+
+function knownValues(headers: Record<string, string | null>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) if (v != null) out[k] = v;
+  return out;
 }

@@ -4,6 +4,7 @@ import { applyLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { DownloadUtil } from "@/common/util/utility_names";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
@@ -62,7 +63,12 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
   leaveRunning("room session", services.liveServiceInit());
   const unlisten = eventBus.listen("ReloadSpEvent", (e) => handleReloadSp(store, e.key, e.value));
   logger.v("app run appInit");
-  const unbind = p.download.bind((progress) => logger.v(`download ${progress.taskId}: ${progress.status}`));
+  // the download manager's reports reach the app through the one port of the UI side, from the
+  // first frame on (the utilities load then)
+  leaveRunning(
+    "download port",
+    firstFrameDrawn().then(() => DownloadUtil.bindBackgroundIsolate()),
+  );
   leaveRunning("package info", p.device.packageInfo());
   // The locale restored by InitAction is applied app-wide after 200 ms; from
   // then on every locale put into the store (a language switch) is applied too.
@@ -85,7 +91,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
     dispose() {
       clearTimeout(localeTimer);
       unfollowLocale();
-      unbind();
+      DownloadUtil.unbindBackgroundIsolate();
       unlisten();
     },
   };

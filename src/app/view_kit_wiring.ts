@@ -7,7 +7,8 @@ import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
+import { ShareUtil } from "@/common/util/utility_names";
+import type { DownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import type { UserInfo } from "@/module/user/user_records";
@@ -54,19 +55,19 @@ type KitWiring = { readonly [K in keyof ViewKitServices]?: ViewKitServices[K] | 
 
 const ROOM = "the live room, which comes with the room page";
 
-/** What the shared views get of the app: every service, or the feature that will fill it. */
-export function viewKitWiring({
-  store,
-  platform,
-  files,
-}: {
+/** The app's parts that the views' and the utilities' wiring are made of. */
+export interface AppParts {
   store: AppStore;
   platform: Platform;
   files: CacheManagerProxy;
-}): KitWiring {
+  /** The one listener on the download manager. */
+  downloads: DownloadDispatcher;
+}
+
+/** What the shared views get of the app: every service, or the feature that will fill it. */
+export function viewKitWiring({ store, platform, files, downloads }: AppParts): KitWiring {
   const state = () => store.getState();
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
-  const downloads = createDownloadDispatcher(platform.download);
   const fs = platform.fileSystem;
   const api = deferredPort<ViewKitApi>(async () => {
     const [{ viewKitApi }, { AgencyApiHelper }] = await Promise.all([
@@ -145,29 +146,20 @@ export function viewKitWiring({
         friends.map((f) => f.id),
       );
     },
-    shareTo: async (target, payload) => {
-      // the least share text until the common utilities' share helper builds the real one with its link
-      const text = payload.advert
-        ? [payload.advert.adName, payload.advert.adUrl].filter(Boolean).join(" ")
-        : payload.room
-          ? `room ${payload.room.id}`
-          : payload.status
-            ? `status ${payload.status.id}`
-            : "";
-      if (target === "Copy Link") {
-        const ok = await platform.clipboard.copyText(text);
-        if (ok) showToast("Copied to Clipboard");
-        return ok;
-      }
-      if (target === "More") {
-        await platform.share.shareText(text);
-        return true;
-      }
-      return (await platform.share.shareToApp(target, text)) === "success";
-    },
+    shareTo: (target, payload) =>
+      ShareUtil.share(
+        target,
+        payload.advert,
+        payload.room ? { id: payload.room.id } : null,
+        payload.status ? { id: payload.status.id } : null,
+      ),
     isAppInstalled: (app) => platform.installedApps.isInstalled(app),
     installedShareApps: () => platform.installedApps.shareApps(),
-    clearDynamicLinks: later("the app database's dynamic links"),
+    clearDynamicLinks: () =>
+      void afterFirstFrame.databases
+        .load()
+        .then((m) => m.appDb.clearDynamicLink())
+        .catch((e) => logger.w(`links not cleared: ${e}`)),
     saveFolder: async (kind) =>
       `${await platform.publicFolder.folder(kind)}/${await platform.publicFolder.appDisplayName()}`,
     fileSize: async (path) => (await fs.readBytes(path))?.length ?? null,

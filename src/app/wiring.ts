@@ -21,8 +21,21 @@ import { IntExt } from "@/common/tp_global";
 import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refresh";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
+import { configureRoomDialogs, type RoomDialogHooks, roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
+import {
+  configureRoomOperate,
+  configureSupport,
+  configureWorld,
+  type RoomOperateHooks,
+  roomOperateHooks,
+  type SupportHooks,
+  supportHooks,
+  type WorldDeps,
+  worldHooks,
+} from "@/common/util/hooks/utility_hooks";
 import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
+import { configureUtilities, type UtilityServices, utilitiesLoader } from "@/common/util/utility_services";
 import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -108,6 +121,16 @@ export const SEAMS = {
   fileCache: one<CacheManagerProxy>(setCacheManager, currentCacheManager),
   /** What the shared views reach of the app. */
   viewKit: many<ViewKitServices>(configureViewKit, viewKit),
+  /** The common utilities that hold state for the run, loaded with their first use. */
+  utilities: one<() => Promise<UtilityServices>>(configureUtilities, utilitiesLoader),
+  /** What the room dialogs need of the live room, and the views it draws. */
+  roomDialogs: many<RoomDialogHooks>(configureRoomDialogs, roomDialogHooks),
+  /** The game list and the support channels behind the feature switches. */
+  support: many<SupportHooks>(configureSupport, supportHooks),
+  /** The room and betting-game steps of the module centre's room operations. */
+  roomOperations: many<RoomOperateHooks>(configureRoomOperate, roomOperateHooks),
+  /** The location lookup and the top-up origin of the countries and balances helpers. */
+  world: many<WorldDeps>(configureWorld, worldHooks),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);

@@ -3,6 +3,7 @@ import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
+import { createRestDynamicLinks } from "./dynamic_links/rest_dynamic_links";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import { webImageCodec } from "./image_codec/web_image_codec";
@@ -14,8 +15,18 @@ import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 import type { SvgaPort } from "./svga/svga_port";
+import type { S3UploadSettings } from "./upload/s3_upload";
+import type { UploadPort } from "./upload/upload_port";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
 import { createIframeWebView } from "./web_view/iframe_web_view";
+
+/** Settings some adapters need, read by the app and handed in (this folder reads no settings itself). */
+export interface PlatformSettings {
+  /** Object storage; absent (no identity pool configured): uploads stay with the local adapter. */
+  upload?: S3UploadSettings | null;
+  /** The short-link service's REST address and key; absent: short links stay with the local adapter. */
+  shortLinks?: { endpoint: string; apiKey: string } | null;
+}
 
 /** Where the page can keep files in its origin-private file system. */
 const hasOpfs = () =>
@@ -42,7 +53,7 @@ function inNativeShell(): boolean {
  * HTTP use the browser's or the device's own; the device's, with Capacitor and
  * its plugins, load only inside the native shell.
  */
-export async function pickPlatform(log: PlatformLog): Promise<Platform> {
+export async function pickPlatform(log: PlatformLog, settings: PlatformSettings = {}): Promise<Platform> {
   const local = createLocalPlatform();
   const firebaseApp = () => local.firebase.get();
   let firebaseActive = false;
@@ -88,6 +99,20 @@ export async function pickPlatform(log: PlatformLog): Promise<Platform> {
           ),
         )
       : local.secureStore,
+    dynamicLinks: settings.shortLinks
+      ? createRestDynamicLinks(settings.shortLinks.endpoint, settings.shortLinks.apiKey)
+      : local.dynamicLinks,
+    // the storage client loads with the first upload, in its own worker
+    upload: settings.upload
+      ? deferredPort<UploadPort>(async () => {
+          const [{ createS3Upload }, { workerS3Send }] = await Promise.all([
+            import("./upload/s3_upload"),
+            import("./upload/worker_s3_send"),
+          ]);
+          const s3 = settings.upload as S3UploadSettings;
+          return createS3Upload(s3, (path) => web.fileSystem.readBytes(path), log, workerS3Send(s3));
+        })
+      : local.upload,
     httpTransport: deferredPort<HttpTransportPort>(() =>
       import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
     ),

@@ -12,20 +12,30 @@ import type { ConnectivityPort } from "./connectivity/connectivity_port";
 import { createLocalConnectivity } from "./connectivity/local_connectivity";
 import type { CrashPort } from "./crash/crash_port";
 import { createLocalCrash } from "./crash/local_crash";
+import type { DeepLinksPort } from "./deep_links/deep_links_port";
+import { createLocalDeepLinks } from "./deep_links/local_deep_links";
 import { deferredPort } from "./deferred_port";
 import type { DevicePort } from "./device/device_port";
 import { createLocalDevice } from "./device/local_device";
 import type { DownloadPort } from "./download/download_port";
 import { createLocalDownload } from "./download/local_download";
+import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
+import { createLocalDynamicLinks } from "./dynamic_links/local_dynamic_links";
 import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
+import type { InstallReferrerPort } from "./install_referrer/install_referrer_port";
+import { createLocalInstallReferrer } from "./install_referrer/local_install_referrer";
 import type { InstalledAppsPort } from "./installed_apps/installed_apps_port";
 import { createLocalInstalledApps } from "./installed_apps/local_installed_apps";
 import type { KeyValuePort } from "./key_value/key_value_port";
 import { createLocalKeyValue } from "./key_value/local_key_value";
+import type { LiveChatPort } from "./live_chat/live_chat_port";
+import { createLocalLiveChat } from "./live_chat/local_live_chat";
+import { createLocalNotifications } from "./local_notifications/local_local_notifications";
+import type { LocalNotificationsPort } from "./local_notifications/local_notifications_port";
 import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
@@ -34,12 +44,16 @@ import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
 import { createLocalPush } from "./push/local_push";
 import type { PushPort } from "./push/push_port";
+import { createLocalRealtimeDb } from "./realtime_db/local_realtime_db";
+import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
 import type { RemoteConfigPort } from "./remote_config/remote_config_port";
 import { createLocalSecureStore } from "./secure_store/local_secure_store";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { createLocalShare } from "./share/local_share";
 import type { SharePort } from "./share/share_port";
+import { createLocalShareChannel } from "./share_channel/local_share_channel";
+import type { ShareChannelPort } from "./share_channel/share_channel_port";
 import { createMemorySqlite } from "./sqlite/memory_sqlite";
 import type { SqlitePort } from "./sqlite/sqlite_port";
 import type { SvgaPort } from "./svga/svga_port";
@@ -51,6 +65,8 @@ import { createLocalUpload } from "./upload/local_upload";
 import type { UploadPort } from "./upload/upload_port";
 import { createLocalUrlLauncher } from "./url_launcher/local_url_launcher";
 import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
+import { createLocalWebIntercept } from "./web_intercept/local_web_intercept";
+import type { WebInterceptPort } from "./web_intercept/web_intercept_port";
 import { createLocalWebView } from "./web_view/local_web_view";
 import type { WebViewPort } from "./web_view/web_view_port";
 
@@ -85,6 +101,14 @@ export interface Platform {
   appSettings: AppSettingsPort;
   clipboard: ClipboardPort;
   textZoom: TextZoomPort;
+  realtimeDb: RealtimeDbPort;
+  localNotifications: LocalNotificationsPort;
+  installReferrer: InstallReferrerPort;
+  deepLinks: DeepLinksPort;
+  dynamicLinks: DynamicLinksPort;
+  shareChannel: ShareChannelPort;
+  liveChat: LiveChatPort;
+  webIntercept: WebInterceptPort;
   httpTransport: HttpTransportPort;
 }
 
@@ -119,6 +143,14 @@ export function createLocalPlatform() {
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
     textZoom: createLocalTextZoom(),
+    realtimeDb: createLocalRealtimeDb(),
+    localNotifications: createLocalNotifications(),
+    installReferrer: createLocalInstallReferrer(),
+    deepLinks: createLocalDeepLinks(),
+    dynamicLinks: createLocalDynamicLinks(),
+    shareChannel: createLocalShareChannel(),
+    liveChat: createLocalLiveChat(),
+    webIntercept: createLocalWebIntercept(),
     // axios's own adapter, which the page and the phone don't use: it loads with the first request
     httpTransport: deferredPort<HttpTransportPort>(() =>
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),

@@ -162,6 +162,15 @@ export class CacheManagerProxy {
     }, 0);
   }
 
+  /** Removes every cached file (the settings page's clearing of the picture cache). */
+  async emptyCache(): Promise<void> {
+    const rows = await this.rows();
+    const urls = [...rows.keys()];
+    rows.clear();
+    for (const url of urls) await this.deps.store.remove(url).catch(() => {});
+    this.queueSave();
+  }
+
   /** Number of entries held now. */
   async size(): Promise<number> {
     return (await this.rows()).size;

@@ -22,10 +22,11 @@ export async function userToken(deps: HttpDeps): Promise<string> {
 }
 
 /**
- * The common header set, built afresh for every request and in this order; absent
- * values are left out. Its values are never logged: "Cookie" is the session.
+ * The common header set, built afresh for every request and in this order (16 names). A value the
+ * device does not know yet ("pv-ipl" before the IP country, "distinctId" before event tracking)
+ * stays under its name as null; the transport leaves such headers out. The log line omits "Cookie".
  */
-export async function generateCommonHeader(deps: HttpDeps): Promise<Record<string, string>> {
+export async function generateCommonHeader(deps: HttpDeps): Promise<Record<string, string | null>> {
   const device = platform().device;
   const [cookie, locale, info, deviceId, ipCountry, identity] = await Promise.all([
     userToken(deps),
@@ -36,7 +37,7 @@ export async function generateCommonHeader(deps: HttpDeps): Promise<Record<strin
     deps.trackingIdentity().catch(() => ({ distinctId: null, carrier: null })),
   ]);
   const os = device.platform();
-  const headers: Record<string, string> = {
+  const headers: Record<string, string | null> = {
     Accept: "application/json,*/*",
     "Content-Type": "application/json",
     Cookie: cookie,
@@ -49,11 +50,13 @@ export async function generateCommonHeader(deps: HttpDeps): Promise<Record<strin
     pv_p: os,
     pv_vc: info.buildNumber,
     "pv-did": deviceId,
+    "pv-ipl": ipCountry,
+    Connection: "keep-alive",
+    distinctId: identity.distinctId,
+    "pv-carrier": carrierName(identity.carrier ?? ""),
   };
-  if (ipCountry !== null) headers["pv-ipl"] = ipCountry;
-  headers.Connection = "keep-alive";
-  if (identity.distinctId !== null) headers.distinctId = identity.distinctId;
-  headers["pv-carrier"] = carrierName(identity.carrier ?? "");
+  const { Cookie: _cookie, ...shown } = headers;
+  logger.v(`header : \n${JSON.stringify(shown)}`);
   return headers;
 }
 
@@ -69,6 +72,9 @@ export async function getHeader(deps: HttpDeps): Promise<Record<string, string>>
   const all = await generateCommonHeader(deps);
   const keys = ["Accept", "Content-Type", "Cookie", "pv-lang", "pv-c", "pv-p", "pv-vc", "Connection"];
   const picked: Record<string, string> = {};
-  for (const key of keys) if (all[key] !== undefined) picked[key] = all[key];
+  for (const key of keys) {
+    const v = all[key];
+    if (v != null) picked[key] = v;
+  }
   return picked;
 }

@@ -29,7 +29,8 @@ export interface HttpPrefs {
 export interface HttpUi {
   toast(message: string): void;
   showLoading(context: PageContext, key: string): void;
-  closeLoading(): void;
+  /** Ends the loading request of this key (the overlay stays while another one is pending). */
+  closeLoading(key?: string): void;
   /** Opens the error dialog; `onClosed` must run when it goes away. */
   openErrorDialog(context: PageContext, codes: ErrorCodeSource, onClosed: () => void): void;
   showUpgradeNotice(context: PageContext): void;

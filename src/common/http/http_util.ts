@@ -219,7 +219,7 @@ export class HttpUtil {
       if (!overlayOpen) return;
       overlayOpen = false;
       try {
-        ui?.closeLoading();
+        ui?.closeLoading(frame.path);
       } catch (error) {
         logger.e("close loading error", error);
       }

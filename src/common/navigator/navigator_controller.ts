@@ -18,6 +18,28 @@ export interface NavigateOptions {
   settingsArguments?: unknown;
 }
 
+const pagePopListeners = new Set<(name: string) => void>();
+
+/**
+ * Runs after every popped page that has a name (dialog routes are not pages); the overlay dialogs that
+ * belong to the page close this way. Returns the unsubscribe function.
+ */
+export function onPagePopped(listener: (name: string) => void): () => void {
+  pagePopListeners.add(listener);
+  return () => pagePopListeners.delete(listener);
+}
+
+function pagePopped(name: string | null | undefined): void {
+  if (!name || name.startsWith("dialog:")) return;
+  for (const l of [...pagePopListeners]) {
+    try {
+      l(name);
+    } catch (e) {
+      logger.e("page pop listener failed", e);
+    }
+  }
+}
+
 /** A page's answer to the back button: true lets the page go. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
@@ -63,6 +85,7 @@ export class NavigatorController {
         } else if (c.type === "pop") {
           this.previous = this.stack.entries().at(-2)?.name ?? null;
           void obs.pop(c.name, c.previous);
+          pagePopped(c.name);
         } else {
           // A page removed by a replace or a clear-stack is no longer open: keep the book true, untracked.
           void obs.pop(c.name, null);

@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import type { DownloadPort, DownloadProgress } from "@/platform/download/download_port";
+import type { DownloadOptions, DownloadPort, DownloadProgress } from "@/platform/download/download_port";
 
 export interface DownloadTask {
   taskId: string;
@@ -17,6 +17,7 @@ export type DownloadReport = DownloadProgress & { task: DownloadTask | null };
  * neither side loses the other's reports.
  */
 export function createDownloadDispatcher(port: DownloadPort, appWide: (r: DownloadReport) => void = () => {}) {
+  const appWideListeners = new Set<(r: DownloadReport) => void>([appWide]);
   const tasks = new Map<string, { task: DownloadTask; owner: ((r: DownloadReport) => void) | null }>();
   let unbind: (() => void) | null = null;
   const route = (p: DownloadProgress) => {
@@ -24,7 +25,7 @@ export function createDownloadDispatcher(port: DownloadPort, appWide: (r: Downlo
     const report: DownloadReport = { ...p, task: held?.task ?? null };
     try {
       if (held?.owner) held.owner(report);
-      else appWide(report);
+      else for (const l of [...appWideListeners]) l(report);
     } catch (error) {
       logger.e("download report handler failed", error);
     }
@@ -41,20 +42,28 @@ export function createDownloadDispatcher(port: DownloadPort, appWide: (r: Downlo
       unbind = null;
     },
     /** Enqueues a download whose reports go to `owner` (until it lets go); null when the manager refused it. */
-    async enqueue(url: string, savedDir: string, fileName: string, owner: ((r: DownloadReport) => void) | null) {
+    async enqueue(
+      url: string,
+      savedDir: string,
+      fileName: string,
+      owner: ((r: DownloadReport) => void) | null,
+      // by default the system notification shows, and a tap on it opens the saved file
+      options: DownloadOptions = { showNotification: true, openFileFromNotification: true },
+    ) {
       this.start();
       try {
-        // the system notification shows, and a tap on it opens the saved file
-        const taskId = await port.enqueue(url, savedDir, fileName, {
-          showNotification: true,
-          openFileFromNotification: true,
-        });
+        const taskId = await port.enqueue(url, savedDir, fileName, options);
         tasks.set(taskId, { task: { taskId, url, savedDir, fileName }, owner });
         return taskId;
       } catch (error) {
         logger.e("download enqueue failed", error);
         return null;
       }
+    },
+    /** Adds a handler of the app-wide reports; returns its removal. */
+    listenAppWide(listener: (r: DownloadReport) => void): () => void {
+      appWideListeners.add(listener);
+      return () => appWideListeners.delete(listener);
     },
     /** The owner has gone (the viewer closed): later reports of its tasks go to the app-wide handler. */
     release(owner: (r: DownloadReport) => void): void {

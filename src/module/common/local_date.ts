@@ -1,3 +1,4 @@
+import { fieldsOf } from "@/common/util/date/date_format";
 /**
  * Calendar dates in the device's time zone (or a named one, in tests), from
  * an injected clock. Every "today" rule of the app compares these dates.
@@ -19,39 +20,10 @@ export interface LocalDate {
   minute: number;
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = timeZone ?? "";
-  let f = formatters.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat("en-US", {
-      timeZone,
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      hourCycle: "h23",
-    });
-    formatters.set(key, f);
-  }
-  return f;
-}
-
 /** The local calendar date and time of an instant. */
 export function localDate(ms: number, timeZone?: string): LocalDate {
-  const parts: Record<string, number> = {};
-  for (const p of formatter(timeZone).formatToParts(new Date(ms))) {
-    if (p.type !== "literal") parts[p.type] = Number(p.value);
-  }
-  return {
-    year: parts.year ?? 1970,
-    month: parts.month ?? 1,
-    day: parts.day ?? 1,
-    hour: parts.hour ?? 0,
-    minute: parts.minute ?? 0,
-  };
+  const { year, month, day, hour, minute } = fieldsOf(ms, timeZone);
+  return { year, month, day, hour, minute };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");

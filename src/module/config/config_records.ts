@@ -11,6 +11,20 @@ const intOr = (fallback: number) =>
     write: (v) => v,
   });
 
+const textOr = (fallback: string) =>
+  field.custom<string>({
+    initial: () => fallback,
+    read: (v) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : fallback),
+    write: (v) => v,
+  });
+
+const textsOr = (fallback: () => string[]) =>
+  field.custom<string[]>({
+    initial: fallback,
+    read: (v) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : fallback()),
+    write: (v) => v,
+  });
+
 /**
  * Room operation settings ("room_operate", a JSON text inside the configuration).
  * Only the values read outside the room so far; the room features add theirs.
@@ -23,6 +37,13 @@ export const RoomOperateInfo = defineRecord("RoomOperateInfo", {
   isNeedTpSave: intOr(1),
   reportHttpTrack: intOr(0),
   gameChannelProfix: field.text().withDefault(""),
+  showWsaSupportLevel: intOr(15),
+  /** "min,max" of the user ids that lists keep. */
+  rightUserIdRange: textOr("100000,99999999"),
+  interceptSuffixes: textsOr(() => []),
+  filterHosts: textsOr(() => ["*/*"]),
+  interceptRegExpHosts: textsOr(() => []),
+  gemToBeanRate: intOr(2),
 });
 export type RoomOperateInfo = RecordOf<typeof RoomOperateInfo>;
 

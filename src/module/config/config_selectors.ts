@@ -32,13 +32,15 @@ export function groupFromText<R extends GroupType>(
 ): RecordOf<R> {
   try {
     const v: unknown = JSON.parse(json ?? "");
+    // the text "null" is a configured "nothing": the defaults, without a complaint
+    if (v === null) return groupDefault(type);
     if (!isJsonMap(v)) {
-      logger.w(`${prefixes[0]} not a map`);
+      logger.v(`${prefixes[0]} TypeError: ${Array.isArray(v) ? "a list" : typeof v} is not a map`);
       return groupDefault(type);
     }
     return groupGet(type, v);
   } catch (e) {
-    logger.w(`${prefixes[1]} ${e}`);
+    logger.v(`${prefixes[1]} ${e}`);
     return groupDefault(type);
   }
 }
@@ -83,13 +85,14 @@ export function getTagsGroup(state: ConfigState): TagsGroup {
 export function roomOperateInfoWith(text: string | null | undefined): RoomOperateInfo {
   try {
     const json: unknown = JSON.parse(text ?? "");
+    if (json === null) return RoomOperateInfo.empty();
     if (!isJsonMap(json)) {
-      logger.w(`config json other error:${json === null ? "null" : typeof json}`);
+      logger.v(`config json error: TypeError: ${Array.isArray(json) ? "a list" : typeof json} is not a map`);
       return RoomOperateInfo.empty();
     }
     return RoomOperateInfo.fromJson(json);
   } catch (error) {
-    logger.w(`config json error: ${error instanceof Error ? error.message : String(error)}`);
+    logger.v(`config json other error:${error instanceof Error ? error.message : String(error)}`);
     return RoomOperateInfo.empty();
   }
 }

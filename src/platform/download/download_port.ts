@@ -10,6 +10,8 @@ export interface DownloadProgress {
 export interface DownloadOptions {
   showNotification?: boolean;
   openFileFromNotification?: boolean;
+  /** Request headers of the download ("Authorization" of a web page's file). */
+  headers?: Record<string, string>;
 }
 
 /** One task the manager knows, with where it saves. */

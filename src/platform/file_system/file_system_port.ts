@@ -5,6 +5,8 @@ export interface FileEntry {
   path: string;
   modifiedMs: number;
   size: number;
+  /** "dir" for a folder inside the listed one; absent means a file. */
+  kind?: "file" | "dir";
 }
 
 /**

@@ -25,15 +25,15 @@ export function createLocalFileSystem(now: () => number = Date.now) {
       return f.bytes ?? new TextEncoder().encode(f.text);
     },
     async writeBytes(path: string, data: Uint8Array) {
-      dirs.add(parent(path));
+      await adapter.mkdirs(parent(path));
       files.set(path, { text: "", bytes: data.slice(), modifiedMs: now() });
     },
     async writeText(path: string, text: string) {
-      dirs.add(parent(path));
+      await adapter.mkdirs(parent(path));
       files.set(path, { text, modifiedMs: now() });
     },
     async appendText(path: string, text: string) {
-      dirs.add(parent(path));
+      await adapter.mkdirs(parent(path));
       const prev = files.get(path)?.text ?? "";
       files.set(path, { text: prev + text, modifiedMs: now() });
     },
@@ -42,6 +42,11 @@ export function createLocalFileSystem(now: () => number = Date.now) {
     },
     async list(dir: string): Promise<FileEntry[]> {
       const out: FileEntry[] = [];
+      for (const d of dirs) {
+        if (d !== dir && parent(d) === dir) {
+          out.push({ name: d.slice(dir.length + 1), path: d, modifiedMs: 0, size: 0, kind: "dir" });
+        }
+      }
       for (const [path, f] of files) {
         if (parent(path) === dir) {
           out.push({
@@ -56,9 +61,15 @@ export function createLocalFileSystem(now: () => number = Date.now) {
     },
     async remove(path: string) {
       files.delete(path);
+      if (dirs.has(path)) {
+        // a folder goes with everything in it
+        for (const p of [...files.keys()]) if (p.startsWith(`${path}/`)) files.delete(p);
+        for (const d of [...dirs]) if (d === path || d.startsWith(`${path}/`)) dirs.delete(d);
+      }
     },
     async mkdirs(dir: string) {
-      dirs.add(dir);
+      // every missing parent is made too, as the real file systems do
+      for (let d = dir; d !== "/" && d !== "" && !dirs.has(d); d = parent(d)) dirs.add(d);
     },
     async readAsset(path: string) {
       const own = assets.get(path);

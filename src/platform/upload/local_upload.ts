@@ -6,7 +6,8 @@ export function createLocalUpload() {
     uploads,
     async uploadFile(path: string, key: string, kind: UploadKind) {
       uploads.push({ path, key, kind });
-      return `local://uploads/${key}`;
+      // an address of the storage's form, so the flows after an upload run offline too
+      return `https://objects.local/${key}`;
     },
   };
   return adapter satisfies UploadPort;

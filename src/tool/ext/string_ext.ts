@@ -84,7 +84,8 @@ function randomAlnum(n: number): string {
   return s;
 }
 
-function utf8Base64(text: string): string {
+/** Standard base64 (with padding) of the text's UTF-8 bytes. */
+export function utf8Base64(text: string): string {
   const bytes = new TextEncoder().encode(text);
   let bin = "";
   for (const b of bytes) bin += String.fromCharCode(b);

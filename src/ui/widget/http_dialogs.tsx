@@ -4,7 +4,6 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import styles from "./http_dialogs.module.css";
 import { dialogs, drop, type Open } from "./http_ui";
-import { LockDialog } from "./loading/loading_views";
 
 function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
   const [codes, setCodes] = useState(dialog.codes.codes());
@@ -79,22 +78,14 @@ function UpgradeNotice({ dialog }: { dialog: Open }) {
   );
 }
 
-const noop = () => {};
-
 /** Mounted once under the root. */
 export function HttpDialogHost() {
   const open = useStore(dialogs, (s) => s.open);
   return (
     <>
       {open.map((d) =>
-        d.kind === "error" ? (
-          <ErrorDialog key={d.id} dialog={d} />
-        ) : d.kind === "upgrade" ? (
-          <UpgradeNotice key={d.id} dialog={d} />
-        ) : null,
+        d.kind === "error" ? <ErrorDialog key={d.id} dialog={d} /> : <UpgradeNotice key={d.id} dialog={d} />,
       )}
-      {/* requests that show loading share one lock box */}
-      <LockDialog open={open.some((d) => d.kind === "loading")} info="" barrierDismissible={false} onDismiss={noop} />
     </>
   );
 }

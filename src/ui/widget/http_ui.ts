@@ -4,11 +4,15 @@ import type { ErrorCodeSource, HttpUi } from "@/common/http/http_deps";
 export type Open = { id: number } & (
   | { kind: "error"; codes: ErrorCodeSource; onClosed: () => void }
   | { kind: "upgrade" }
-  | { kind: "loading"; key: string }
 );
 type Opening = Open extends infer T ? (T extends Open ? Omit<T, "id"> : never) : never;
 
 let nextId = 1;
+let stack: Promise<typeof import("@/common/util/custom_dialog/custom_dialog")> | null = null;
+const dialogStack = () => {
+  stack ??= import("@/common/util/custom_dialog/custom_dialog");
+  return stack;
+};
 
 export const dialogs = createStore<{ open: Open[] }>(() => ({ open: [] }));
 
@@ -19,11 +23,16 @@ export const drop = (d: Open) => dialogs.setState((s) => ({ open: s.open.filter(
 export function createHttpUi(toast: (text: string) => void): HttpUi {
   return {
     toast,
+    // one loading view for every pending request, in the overlay dialog stack (not closed by taps,
+    // closed by a page pop), until the last request ends; the stack loads with the first request that
+    // shows it, and every step waits on the same load, so a close never overtakes its show
     showLoading(_context, key) {
-      push({ kind: "loading", key });
+      void dialogStack().then((m) =>
+        m.showDialogs(null, { type: "loading", loadUrl: key, global: false, barrierDismissible: false }),
+      );
     },
-    closeLoading() {
-      dialogs.setState((s) => ({ open: s.open.filter((d) => d.kind !== "loading") }));
+    closeLoading(key) {
+      void dialogStack().then((m) => m.CustomDialog.closeLoading(key));
     },
     openErrorDialog(_context, codes, onClosed) {
       push({ kind: "error", codes, onClosed });

@@ -47,7 +47,7 @@ const HANDLERS: readonly Handler[] = [
 
 /** Runs every handler whose fragment the link holds; a failing handler is logged and the rest still run. */
 export function pushRoute(route: string, deps: ActionRouteDeps): void {
-  logger.v(`RoutePushUtil path:${route}`);
+  logger.i(`RoutePushUtil path:${route}`);
   for (const [test, run] of HANDLERS) {
     if (!test(route)) continue;
     try {

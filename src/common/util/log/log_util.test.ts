@@ -38,7 +38,15 @@ describe("sharing and uploading the logs", () => {
     setCurrentUserIdSource(() => (id === "null" ? null : id));
     await LogUtil.uploadLogWithRemoteConfig({ getString: () => listed });
     expect(local.upload.uploads).toEqual(
-      uploads ? [{ path: expect.any(String), key: `temp/log/${id}.zip`, kind: "Log" }] : [],
+      uploads
+        ? [
+            {
+              path: expect.any(String),
+              key: expect.stringMatching(new RegExp(`^temp/log/${id}_\\d+_${id}\\.zip$`)),
+              kind: "Log",
+            },
+          ]
+        : [],
     );
   });
 });

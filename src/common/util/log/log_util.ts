@@ -2,8 +2,18 @@ import type { Zippable } from "fflate";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 import { currentUserIdText } from "../current_user_id";
+import { createUploadS3Util, randomAlnum } from "../upload_s3_util";
 import { agoraLogPath, cleanLogDir, logDirectory, logFile, logZip } from "./log_files";
 import { logger, type MyLogger } from "./my_logger";
+
+/** Log archives go to object storage under a key of their user, the time and their name. */
+const logUpload = createUploadS3Util({
+  upload: () => platform().upload,
+  exists: (path) => platform().fileSystem.exists(path),
+  userId: async () => currentUserIdText(),
+  now: () => Date.now(),
+  random: () => randomAlnum(),
+});
 
 /** Static shortcuts to the global logger and the log folder's housekeeping. */
 export const LogUtil = {
@@ -71,8 +81,8 @@ export const LogUtil = {
   async uploadLogToS3(): Promise<string | null> {
     const archive = await LogUtil.exportLogFile();
     if (!archive) return null;
-    const name = archive.slice(archive.lastIndexOf("/") + 1);
-    const url = await platform().upload.uploadFile(archive, `temp/log/${name}`, "Log");
+    // the key carries the user, the time and the name, so no two archives replace each other
+    const url = await logUpload.uploadFile(archive, { type: "Log" });
     logger.v(`s3 result : ${url}`);
     return url;
   },

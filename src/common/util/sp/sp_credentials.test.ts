@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
-import { decodeCredentials, encodeCredentials } from "./sp_credentials";
+import {
+  decodeCredentials,
+  decryptCredential,
+  encodeCredentials,
+  encryptCredential,
+  encryptCredentialLegacy,
+} from "./sp_credentials";
 import { SPUtil } from "./sp_util";
 
 // The key older installations encrypted with; entries they stored must stay readable.
@@ -107,5 +113,23 @@ describe("saved passwords", () => {
       ["a1", "p1"],
       ["a2", "p2"],
     ]);
+  });
+});
+
+describe("the first release's entries", () => {
+  // written by the first release: AES-256-CTR from an all-zero counter over "demo<gap>secret1", padded
+  const FIXTURE = "3BNuddgahrEFv4T3VzIF7YTVtTpMm3C5f/s1VPJW5o8=";
+
+  it("a stored entry decrypts, and the empty text makes one padding block of 24 base64 characters", async () => {
+    expect(await decryptCredential(FIXTURE)).toBe("demo<gap>secret1");
+    const empty = await encryptCredentialLegacy("");
+    expect(empty).toHaveLength(24);
+    expect(await decryptCredential(empty)).toBe("");
+  });
+
+  it("round-trips text of any script through the current form", async () => {
+    for (const text of ["", "пароль<gap>秘密🔑", "a".repeat(100)]) {
+      expect(await decryptCredential(await encryptCredential(text))).toBe(text);
+    }
   });
 });

@@ -49,6 +49,7 @@ export const spKeyTable = {
   sp_test_env: k("bool", false),
   currentEnv: k("text"),
   sp_deep_link_params: k("json"),
+  sp_referrer_append: k("json"),
   sp_show_app_update: k("int"),
   sp_grant: k("bool", false),
   sp_build_code: k("int", 0),

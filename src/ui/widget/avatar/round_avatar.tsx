@@ -101,7 +101,7 @@ export function RoundAvatar(props: RoundAvatarProps) {
     testId = "round-avatar",
   } = props;
   getInt(userId, logger.v.bind(logger));
-  const url = kitImagePath(head);
+  const url = kitImagePath(head, "7", userId as number | string | null | undefined);
   const placeholder = <img src={placeholderFor(sex)} alt="" data-testid="avatar-placeholder" />;
   const label =
     showVip && !showRightBottomImg && lableSrc && !lableSrc.includes("vip_lv") ? (

@@ -54,7 +54,7 @@ export function InviteRoomBanner({ room }: { room: RecommendedRoom }) {
             }}
           >
             <VKTNetworkImage
-              url={kitImagePath(room.roomimg)}
+              url={kitImagePath(room.roomimg, "8", room.id)}
               width={100}
               height={100}
               fit="cover"

@@ -1,14 +1,18 @@
-import { viewKit } from "./view_kit_services";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 
 /**
- * The least address builder the kit needs until the common utilities own it:
- * a full "http" address is used unchanged, an empty name gives "", any other
- * name sits behind the configured upload base address.
+ * A picture the kit shows by its stored name: a full "http" address as it is, an empty name "", any
+ * other name through the picture address builder for its kind (avatars "7" and covers "8" under
+ * their owner's folder).
  */
-export function kitImagePath(name: string | null | undefined): string {
+export function kitImagePath(
+  name: string | null | undefined,
+  kind: "7" | "8" = "8",
+  ownerId?: number | string | null,
+): string {
   if (!name) return "";
   if (name.startsWith("http")) return name;
-  return viewKit().config().uploadBaseUrl + name;
+  return ImageUtil.path(kind, name, { userId: ownerId });
 }
 
 /** `getInt`: none → 0; a whole number unchanged; a decimal text parsed; anything else logged and 0. */

@@ -108,7 +108,7 @@ export function RoomListItem({
     <div className={styles.card} data-testid="room-card" data-room={data.id}>
       <div className={styles.cover}>
         <VKTNetworkImage
-          url={kitImagePath(data.roomimg)}
+          url={kitImagePath(data.roomimg, "8", data.id)}
           width="100%"
           height="100%"
           fit="cover"

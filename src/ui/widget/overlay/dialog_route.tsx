@@ -15,9 +15,16 @@ export interface DialogRouteOptions {
   name?: string;
   /** The back key's question: false keeps the dialog (a forced update). */
   onWillPop?: () => boolean;
-  /** "sheet": a draggable bottom sheet instead of a centred dialog. */
-  presentation?: "dialog" | "sheet";
+  /**
+   * "sheet": a draggable bottom sheet instead of a centred dialog. "layer": the view alone, centred in a
+   * full-screen layer with no barrier; taps beside it reach the page below, and a tap on the view that
+   * none of its own controls takes runs `onViewTap`.
+   */
+  presentation?: "dialog" | "sheet" | "layer";
+  onViewTap?: () => void;
 }
+
+const CONTROLS = "button, a, input, textarea, select, label, [role='button'], [role='link'], [data-control]";
 
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */
 export type DialogBuilder = (close: (result?: unknown) => void) => ReactNode;
@@ -39,6 +46,23 @@ export function DialogLayer({
   testId?: string;
 }) {
   const dismissible = options.barrierDismissible ?? true;
+  if (options.presentation === "layer") {
+    return (
+      <div className={styles.layer} data-testid={testId} data-dialog={options.name}>
+        <div
+          className={styles.layerContent}
+          role="presentation"
+          onClick={(e) => {
+            const target = e.target as Element | null;
+            if (target?.closest?.(CONTROLS) || e.defaultPrevented) return;
+            options.onViewTap?.();
+          }}
+        >
+          {build(close)}
+        </div>
+      </div>
+    );
+  }
   if (options.presentation === "sheet") {
     return (
       <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>

@@ -1,0 +1,27 @@
+import { appSetting, sandboxUrl } from "@/app_settings";
+import type { PlatformSettings } from "@/platform/install";
+
+/**
+ * The adapters' settings of this deployment. Uploads go to object storage once an identity pool is set,
+ * short links to the short-link service once its address is set.
+ */
+export function platformSettings(): PlatformSettings {
+  const identityPoolId = appSetting("S3_IDENTITY_POOL_ID");
+  // in "dev" the local service makes the short links
+  const shortLinksEndpoint =
+    appSetting("SHORT_LINKS_ENDPOINT") || (appSetting("ENV") === "dev" ? `${sandboxUrl()}/v1/shortLinks` : "");
+  return {
+    shortLinks: shortLinksEndpoint
+      ? { endpoint: shortLinksEndpoint, apiKey: appSetting("SHORT_LINKS_API_KEY", "local") }
+      : null,
+    upload: identityPoolId
+      ? {
+          bucket: appSetting("S3_BUCKET", "parlova-status"),
+          region: appSetting("S3_REGION", "ap-south-1"),
+          identityPoolId,
+          endpoint: appSetting("S3_ENDPOINT") || undefined,
+          identityEndpoint: appSetting("S3_IDENTITY_ENDPOINT") || undefined,
+        }
+      : null,
+  };
+}

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
+import { BaseRespEntity } from "@/module/common/common_records";
+import { installLocalPlatform } from "@/platform/platform";
+import { classic } from "../../../sandbox/server";
+import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { generateCommonHeader } from "./common_header";
+import { testDeps } from "./http_test_kit";
+import { HttpUtil } from "./http_util";
+
+const sandbox = sandboxForSuite();
+const ORDER = [
+  "Accept",
+  "Content-Type",
+  "Cookie",
+  "pv-lang",
+  "pv-c",
+  "pv-p",
+  "pv-vc",
+  "pv-v",
+  "pv-an",
+  "pv_p",
+  "pv_vc",
+  "pv-did",
+  "pv-ipl",
+  "Connection",
+  "distinctId",
+  "pv-carrier",
+];
+
+beforeEach(() => {
+  installLocalPlatform();
+  sandbox.current.rest("main", "GET", "test/headers", () => classic(null));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const known = { trackingIdentity: async () => ({ distinctId: "d-77", carrier: "中国联通" }) };
+
+describe("the common header set", () => {
+  it("reaches the service as sixteen headers in their order, and the session cookie is in no log line", async () => {
+    const lines: string[] = [];
+    for (const level of ["v", "d", "i", "w", "e"] as const) {
+      vi.spyOn(logger, level).mockImplementation((m: unknown) => void lines.push(String(m)));
+    }
+    const kit = testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), ...known });
+    await kit.prefs.setString("sp_jsession_id", "sid-secret-1");
+    await kit.prefs.setString("sp_ip_country_code", "PK");
+    await new HttpUtil(kit.deps).doGet({}, "test/headers", BaseRespEntity);
+    const req = sandbox.current.requests.at(-1)!;
+    const names = req.rawHeaders.filter((_, i) => i % 2 === 0).filter((h) => ORDER.includes(h));
+    expect(names).toEqual(ORDER);
+    expect(req.headers["pv-carrier"]).toBe("CUCC");
+    expect(req.headers.distinctid).toBe("d-77");
+    expect(lines.some((l) => l.startsWith("header :"))).toBe(true);
+    expect(lines.join("\n")).not.toContain("sid-secret-1");
+  });
+
+  it("keeps unknown values under their names, with the defaults of a signed-out device", async () => {
+    const { deps } = testDeps({ currentUserId: () => null });
+    const headers = await generateCommonHeader(deps);
+    expect(Object.keys(headers)).toEqual(ORDER);
+    expect(headers).toMatchObject({ Cookie: "", "pv-lang": "en", "pv-ipl": null, distinctId: null, "pv-carrier": "" });
+    expect(headers.pv_p).toBe(headers["pv-p"]);
+    expect(headers.pv_vc).toBe(headers["pv-vc"]);
+  });
+});

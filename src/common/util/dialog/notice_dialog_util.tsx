@@ -1,0 +1,228 @@
+import type { ReactNode } from "react";
+import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
+import { encodeComponent, wellFormed } from "@/tool/ext/safe_text";
+import { utf8Base64 } from "@/tool/ext/string_ext";
+import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { type ShareStatus, SharingWidget } from "@/ui/widget/share/sharing_widget";
+import { CommonUtilCore } from "../common_util/core";
+import { NormalDialog, type NormalDialogType, PlainAlert, StandInDialog } from "./dialog_views";
+
+const BLUE = "#5e94e7";
+
+export interface NormalDialogOptions {
+  autoConfirmDuration?: number | null;
+  barrierDismissible?: boolean;
+  cancel?: string | null;
+  cancelCallback?: () => void;
+  height?: number | null;
+  newType?: boolean;
+  ok?: string | null;
+  showBorder?: boolean;
+}
+
+/** Top-up badge alerts are held (not shown) while the store's purchase dialog is open. */
+export const topUpBadges = { purchaseDialogOpen: false };
+
+let goSettingShowing = false;
+
+/** The general-purpose dialogs: each builds its view, presents it and wires the caller's actions. */
+export const NoticeDialogUtil = {
+  /** Its ok button runs the caller's action only; the dialog stays open unless that action closes it. */
+  showNormalDialog(
+    _context: unknown,
+    content: string,
+    onOk: (close: () => void) => void,
+    type: NormalDialogType,
+    o: NormalDialogOptions = {},
+  ): Promise<unknown> {
+    return viewKit().showDialog(
+      (close) => (
+        <NormalDialog
+          type={type}
+          content={content}
+          ok={o.ok ?? translate("ok")}
+          cancel={o.cancel}
+          autoConfirmMs={o.autoConfirmDuration}
+          height={o.height}
+          newType={o.newType}
+          showBorder={o.showBorder}
+          onOk={() => onOk(() => close())}
+          onCancel={() => {
+            o.cancelCallback?.();
+            close();
+          }}
+        />
+      ),
+      { barrierDismissible: o.barrierDismissible ?? true, name: "normal" },
+    );
+  },
+
+  /** Both buttons run only their action; the alert stays until the caller (or the barrier) closes it. */
+  showConfirmDialog(_context: unknown, message: string, onCancel: () => void, onOk: () => void): Promise<unknown> {
+    return viewKit().showDialog(
+      () => (
+        <PlainAlert
+          testId="confirm-alert"
+          message={message}
+          actions={[
+            { label: translate("cancel"), color: BLUE, onTap: onCancel },
+            { label: translate("ok"), color: BLUE, onTap: onOk },
+          ]}
+        />
+      ),
+      { barrierDismissible: true, name: "confirm-alert" },
+    );
+  },
+
+  showEditInfoAlertDialog(
+    _context: unknown,
+    content: string,
+    o: { goSettings?: boolean; onPressConfirm?: () => void; onPressedLater?: () => void; showLater?: boolean } = {},
+  ): Promise<unknown> {
+    return viewKit().showDialog(
+      (close) => {
+        const actions = [];
+        if (o.showLater) {
+          actions.push({
+            label: translate("later"),
+            onTap: () => {
+              close();
+              o.onPressedLater?.();
+            },
+          });
+        }
+        actions.push({
+          label: translate("ok"),
+          onTap: () => {
+            logger.v("edit info dialog clicked ok btn");
+            close();
+            if (o.goSettings) void NavigatorHelper.navigateTo("pagelink://edit_profile");
+            o.onPressConfirm?.();
+          },
+        });
+        return <StandInDialog name="SetCoverDialog" lines={[content]} actions={actions} />;
+      },
+      { barrierDismissible: false, name: "edit-info" },
+    );
+  },
+
+  showCompleteNowDialog(_context: unknown, now: () => void, later: () => void): Promise<unknown> {
+    return viewKit().showDialog(
+      () => (
+        <StandInDialog
+          name="CompleteNowDialog"
+          actions={[
+            { label: translate("later"), onTap: later },
+            { label: "Complete Now", onTap: now },
+          ]}
+        />
+      ),
+      { barrierDismissible: false, name: "complete-now" },
+    );
+  },
+
+  /** One at a time. */
+  async goSettingDialog(_context?: unknown): Promise<void> {
+    if (goSettingShowing) return;
+    goSettingShowing = true;
+    try {
+      await GoSetNowDialog.open();
+    } finally {
+      goSettingShowing = false;
+    }
+  },
+
+  /** true, false, or null when the barrier closed it. */
+  async showChangeToHindiDialog(_context?: unknown): Promise<boolean | null> {
+    const result = await viewKit().showDialog(
+      (close) => (
+        <PlainAlert
+          testId="hindi-dialog"
+          message={translate("supports_hindi")}
+          actions={[
+            { label: "Later", color: BLUE, onTap: () => close(false) },
+            { label: "Change to Hindi Now", color: BLUE, onTap: () => close(true) },
+          ]}
+        />
+      ),
+      { barrierDismissible: true, name: "hindi" },
+    );
+    return typeof result === "boolean" ? result : null;
+  },
+
+  /** A page that leaves the one beneath visible (the status gift dialog). */
+  showTransparent(_context: unknown, view: ReactNode | ((close: () => void) => ReactNode)): Promise<unknown> {
+    return viewKit().showDialog((close) => (typeof view === "function" ? view(() => close()) : view), {
+      barrierColor: "transparent",
+      barrierDismissible: false,
+      name: "transparent",
+    });
+  },
+
+  showLinkWidget(_context: unknown, url: string, name: string): Promise<unknown> {
+    return viewKit().showDialog(
+      (close) => <SharingWidget adUrl={url} adName={name} adImg="" shareInside={false} close={() => close()} />,
+      { presentation: "sheet", name: "share-link" },
+    );
+  },
+
+  showSharingWidget(_context: unknown, status: ShareStatus, _radius: number): Promise<unknown> {
+    return viewKit().showDialog((close) => <SharingWidget key={status.id} status={status} close={() => close()} />, {
+      presentation: "sheet",
+      name: "share-status",
+    });
+  },
+
+  showBuyPreviewDialog(_context: unknown, items: readonly unknown[], index: number): Promise<unknown> {
+    return viewKit().showDialog(
+      (close) => (
+        <StandInDialog
+          name="BuyPopWindowPage"
+          lines={[`${index + 1} / ${items.length}`]}
+          actions={[{ label: translate("ok"), onTap: () => close() }]}
+        />
+      ),
+      { barrierDismissible: true, name: "buy-preview" },
+    );
+  },
+
+  showGooglePurchaseDialog(_context: unknown, coins: string): Promise<unknown> {
+    topUpBadges.purchaseDialogOpen = true;
+    return viewKit().showDialog(
+      (close) => (
+        <StandInDialog
+          name="PurchaseDialog"
+          lines={[coins]}
+          actions={[
+            {
+              label: "Submit",
+              onTap: () => {
+                close();
+                topUpBadges.purchaseDialogOpen = false;
+              },
+            },
+          ]}
+        />
+      ),
+      { barrierDismissible: false, name: "google-purchase" },
+    );
+  },
+
+  /** The report page in the in-app web page; the nickname travels as percent-encoded base64. */
+  showReportUserDialog(_context: unknown, userId: number | string, nickname: string | null | undefined) {
+    logger.v(`open report userId: ${userId}, nickName: ${nickname}`);
+    const inner = reportUserAddress(CommonUtilCore.getUrlInfo().reportUrl ?? "", userId, nickname);
+    logger.v(`report url : ${encodeComponent(inner)}`);
+    logger.v(`report url not encode : ${inner}`);
+    return NavigatorHelper.navigateToWeb(`?url=${encodeComponent(inner)}`);
+  },
+};
+
+/** The report page's address for a user; "+", "/" and "=" of the base64 nickname are percent-encoded. */
+export function reportUserAddress(reportUrl: string, userId: number | string, nickname: string | null | undefined) {
+  const name = encodeComponent(utf8Base64(wellFormed(nickname ?? "")));
+  return `${reportUrl}?reportUserId=${encodeComponent(String(userId))}&reportNickName=${name}&halfScreen=1&halfPage=1`;
+}

@@ -1,0 +1,108 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { DownloadTaskInfo, DownloadUtil } from "./download_util";
+
+/** A room download entry (seat emoji, themes, entrances). */
+export interface DownLoadBean {
+  fileUrl: string;
+  /** The sub-folder of the resource folder to save into. */
+  savePath: string;
+  name?: string | null;
+  taskId?: string | null;
+  type?: string | null;
+  senderId?: number | null;
+}
+
+export const CALLBACK_KEYS = { mic: "mic", roomTheme: "roomTheme", roomEntrances: "roomEntrances" } as const;
+
+/**
+ * The room downloads' queue: a file address is queued once until the queue is cleaned; a failed or
+ * refused download leaves the queue, so it can be asked again. Every event goes to every registered
+ * callback, which picks its own downloads by task id.
+ */
+export function createDownLoadManager(util: DownloadUtil) {
+  let loadingList: DownLoadBean[] = [];
+  let errorList: DownLoadBean[] = [];
+  let successList: DownLoadBean[] = [];
+  let loadUrlList: string[] = [];
+  let curLoadFile = "";
+  let callbacks = new Map<string, (e: DownloadTaskInfo) => void>();
+
+  function emptyLists(): void {
+    loadingList = [];
+    errorList = [];
+    successList = [];
+    loadUrlList = [];
+  }
+
+  function onData(e: DownloadTaskInfo): void {
+    logger.v(`onData ${e.progress} id:${e.id}`);
+    if (e.status === "complete") {
+      logger.v(`---------Download success:${e.id}`);
+      const bean = loadingList.find((b) => b.taskId === e.id);
+      if (bean) successList.push(bean);
+    } else if (e.status === "failed") {
+      const bean = loadingList.find((b) => b.taskId === e.id);
+      if (bean) {
+        loadingList = loadingList.filter((b) => b !== bean);
+        errorList.push(bean);
+        loadUrlList = loadUrlList.filter((u) => u !== bean.fileUrl);
+      }
+    }
+    for (const [key, cb] of callbacks) {
+      logger.v(`sentEvent event----------:${e.id} ${key}`);
+      try {
+        cb(e);
+      } catch (error) {
+        logger.e(`download callback ${key} failed`, error);
+      }
+    }
+  }
+
+  emptyLists();
+  util.remove();
+  util.downloadOutStream.listen(onData);
+
+  return {
+    addCallBacks(key: string, cb: (e: DownloadTaskInfo) => void): void {
+      if (!callbacks.has(key)) callbacks.set(key, cb);
+    },
+    removeCallBack(key: string): void {
+      callbacks.delete(key);
+    },
+    /** The new task id; null when the address is queued already or the manager refused the download. */
+    async addDownLoadfile(bean: DownLoadBean): Promise<string | null> {
+      if (loadUrlList.includes(bean.fileUrl)) {
+        logger.v(`addDownLoadfile loadUrlList.contains fileUrl: ${bean.fileUrl}`);
+        return null;
+      }
+      loadUrlList.push(bean.fileUrl);
+      logger.v(`addDownLoadfile downLoadBean.fileUrl:${bean.fileUrl}`);
+      curLoadFile = bean.fileUrl;
+      const taskId = await util.createTask(bean.fileUrl, bean.savePath);
+      if (taskId === null) {
+        loadUrlList = loadUrlList.filter((u) => u !== bean.fileUrl);
+        errorList.push(bean);
+        return null;
+      }
+      bean.taskId = taskId;
+      logger.v(`curLoadFile: ${bean.fileUrl} downLoadBean.taskId: ${taskId}`);
+      logger.v(`curLoad savePath: ${bean.savePath}`);
+      loadingList.push(bean);
+      return taskId;
+    },
+    clean(): void {
+      emptyLists();
+      util.remove();
+    },
+    init(): void {
+      emptyLists();
+      callbacks = new Map();
+      util.remove();
+    },
+    get lists() {
+      return { loadingList, errorList, successList, loadUrlList, curLoadFile };
+    },
+  };
+}
+
+export type DownLoadManager = ReturnType<typeof createDownLoadManager>;

@@ -1,0 +1,167 @@
+import { describe, expect, it, vi } from "vitest";
+import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
+import { createLocalDownload } from "@/platform/download/local_download";
+import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
+import { createFileUtil } from "../file/file_util";
+import { joinSafe } from "../file/safe_path";
+import { createDownLoadManager } from "./download_manager";
+import { createDownloadUtil, type DownloadUtilDeps } from "./download_util";
+
+function downloads(overrides: Partial<DownloadUtilDeps> = {}) {
+  const port = createLocalDownload();
+  const dispatcher = createDownloadDispatcher(port);
+  const fs = createLocalFileSystem();
+  const track = vi.fn();
+  const toast = vi.fn();
+  const util = createDownloadUtil({
+    downloads: () => dispatcher,
+    resourceDir: async (sub) => joinSafe("/external/app", sub),
+    documentsDir: async () => "/documents",
+    userDownloadDir: async () => "/external/Download/app",
+    mkdirs: (p) => fs.mkdirs(p),
+    fileSize: async (p) => (await fs.readBytes(p))?.length ?? null,
+    isIOS: () => false,
+    launchUrl: async () => true,
+    toast,
+    trackStaticResource: track,
+    ...overrides,
+  });
+  util.bindBackgroundIsolate();
+  return { port, util, fs, track, toast, manager: createDownLoadManager(util) };
+}
+
+const bean = (fileUrl: string) => ({ fileUrl, savePath: "Emojie/smile/3" });
+
+describe("the room download queue", () => {
+  it("downloads an address queued twice once, and hands every event to every callback", async () => {
+    const { port, manager } = downloads();
+    const mic = vi.fn();
+    const theme = vi.fn();
+    manager.addCallBacks("mic", mic);
+    manager.addCallBacks("mic", vi.fn());
+    manager.addCallBacks("roomTheme", theme);
+    const id = await manager.addDownLoadfile(bean("https://cdn/e.zip"));
+    expect(await manager.addDownLoadfile(bean("https://cdn/e.zip"))).toBeNull();
+    expect(port.requests).toHaveLength(1);
+    expect(port.requests[0]).toMatchObject({ savedDir: "/external/app/Emojie/smile/3", fileName: "e.zip" });
+    port.emit({ taskId: id!, status: "running", progress: 0.5 });
+    expect(mic).toHaveBeenCalledWith({ id, status: "running", progress: 0.5 });
+    expect(theme).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets a failed or refused address be queued again, and a finished one not before a clean", async () => {
+    const { port, manager } = downloads();
+    const id = await manager.addDownLoadfile(bean("https://cdn/a.zip"));
+    port.emit({ taskId: id!, status: "failed", progress: 0 });
+    expect(await manager.addDownLoadfile(bean("https://cdn/a.zip"))).not.toBeNull();
+    const done = await manager.addDownLoadfile(bean("https://cdn/b.zip"));
+    port.emit({ taskId: done!, status: "complete", progress: 1 });
+    expect(await manager.addDownLoadfile(bean("https://cdn/b.zip"))).toBeNull();
+    manager.clean();
+    expect(await manager.addDownLoadfile(bean("https://cdn/b.zip"))).not.toBeNull();
+    vi.spyOn(port, "enqueue").mockRejectedValueOnce(new Error("refused"));
+    expect(await manager.addDownLoadfile(bean("https://cdn/c.zip"))).toBeNull();
+    expect(manager.lists.loadUrlList).not.toContain("https://cdn/c.zip");
+  });
+
+  it.each([
+    ["a save folder that climbs out", { fileUrl: "https://cdn/x.zip", savePath: "../../etc" }],
+    ["an address that names no file", { fileUrl: "https://cdn/..", savePath: "Emojie" }],
+    ["a backslash path", { fileUrl: "https://cdn/x.zip", savePath: "a\\..\\b" }],
+  ])("refuses %s and starts nothing", async (_label, entry) => {
+    const { port, manager } = downloads();
+    expect(await manager.addDownLoadfile(entry)).toBeNull();
+    expect(port.requests).toEqual([]);
+  });
+
+  it("opens a user download in the browser on iOS, else downloads it with its token and a notice", async () => {
+    const launch = vi.fn(async () => true);
+    const ios = downloads({ isIOS: () => true, launchUrl: launch });
+    expect(await ios.util.downLoadFile("https://cdn/f.pdf", "tok")).toBeNull();
+    expect(ios.port.requests).toEqual([]);
+    expect(launch).toHaveBeenCalledWith("https://cdn/f.pdf");
+    const { port, util, toast } = downloads();
+    await util.downLoadFile("https://cdn/f.pdf?x=1", "tok");
+    expect(port.requests[0]).toMatchObject({ fileName: "f.pdf", savedDir: "/external/Download/app" });
+    expect(port.requests[0].options.headers).toEqual({ Authorization: "tok" });
+    expect(toast).toHaveBeenCalledWith(expect.stringContaining("File will be save at /external/Download/app"), 6);
+    expect(await util.downLoadFile("https://cdn/f.pdf", null, "../evil.sh")).toBeNull();
+  });
+
+  it("reports a finished download's size to analytics", async () => {
+    const { port, util, fs, track } = downloads();
+    const id = await util.createTask("https://cdn/t.svga", "roomTheme");
+    await fs.writeBytes("/external/app/roomTheme/t.svga", new Uint8Array(7));
+    port.emit({ taskId: id!, status: "complete", progress: 1 });
+    await vi.waitFor(() => expect(track).toHaveBeenCalled());
+    expect(track).toHaveBeenCalledWith({
+      scene: "download_util",
+      type: "svga",
+      url: "https://cdn/t.svga",
+      resp_size: 7,
+    });
+  });
+});
+
+describe("files and animations", () => {
+  function files() {
+    const fs = createLocalFileSystem();
+    const unzip = vi.fn(async (dir: string, zip: string) => {
+      await fs.writeText(`${dir}/a.svga`, "anim");
+      await fs.remove(zip);
+      return true;
+    });
+    const util = createFileUtil({
+      fs: () => fs,
+      resourceDir: async (sub) => {
+        const p = joinSafe("/external/app", sub);
+        await fs.mkdirs(p);
+        return p;
+      },
+      emptyImageCache: async () => {},
+      unzip,
+    });
+    return { fs, util, unzip };
+  }
+  const anim = { nameRemoveHttp: "cdn.test/gift/rose", version: "3" };
+
+  it("unpacks an archive left alone in an animation folder and then finds its files", async () => {
+    const { fs, util, unzip } = files();
+    expect(await util.isAnimationDownloaded(anim)).toBe(false);
+    await fs.writeText("/external/app/Animation/cdn.test/gift/rose/3/rose.zip", "zip");
+    expect(await util.isAnimationDownloaded(anim)).toBe(true);
+    expect(unzip).toHaveBeenCalledOnce();
+    await fs.writeText("/external/app/Animation/cdn.test/gift/rose/3/s.MP3", "snd");
+    expect(await util.getSvgPlayPath(anim)).toEqual([
+      "/external/app/Animation/cdn.test/gift/rose/3/a.svga",
+      "/external/app/Animation/cdn.test/gift/rose/3/s.MP3",
+    ]);
+  });
+
+  it("keeps mp4 for the play path only", async () => {
+    const { fs, util } = files();
+    await fs.writeText("/external/app/Emojie/x/v.mp4", "v");
+    await fs.writeText("/external/app/Animation/cdn.test/gift/rose/3/v.mp4", "v");
+    expect(await util.getSvgPlayPath(anim)).toEqual(["/external/app/Animation/cdn.test/gift/rose/3/v.mp4", ""]);
+    expect(await util.getSvgPath({ fileUrl: "", savePath: "Emojie/x" })).toEqual(["", ""]);
+  });
+
+  it("refuses an animation whose address or version would leave its folder", async () => {
+    const { util } = files();
+    await expect(util.isAnimationDownloaded({ nameRemoveHttp: "cdn/../../x", version: "1" })).rejects.toThrow(/unsafe/);
+    await expect(util.animationDownloadedPath({ nameRemoveHttp: "cdn/a", version: "..\\..\\b" })).rejects.toThrow();
+  });
+
+  it("copies files, sizes folders with their sub-folders and clears the temporary folder", async () => {
+    const { fs, util } = files();
+    await fs.writeBytes("/external/app/temp/a/b.bin", new Uint8Array(5));
+    await fs.writeBytes("/external/app/temp/c.bin", new Uint8Array(3));
+    expect(await util.getTotalSizeOfFilesInDir("/external/app/temp")).toBe(8);
+    expect(await util.moveFileSync("/external/app/temp/c.bin", "")).toBeNull();
+    expect(await util.moveFileSync("/external/app/temp/c.bin", "/documents/out/c.bin")).toBe("/documents/out/c.bin");
+    expect(await fs.exists("/external/app/temp/c.bin")).toBe(true);
+    await util.clearTempDir();
+    expect(await fs.exists("/external/app/temp")).toBe(false);
+    expect(await fs.exists("/external/app/temp/a/b.bin")).toBe(false);
+  });
+});

@@ -1,0 +1,174 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { FileSystemPort } from "@/platform/file_system/file_system_port";
+import type { DownLoadBean } from "../download/download_manager";
+import { joinSafe, safeFileName, safeRelativePath } from "./safe_path";
+
+/** An animation of the store or the gifts: its address without "https://" and its version. */
+export interface AnimationDescriptor {
+  nameRemoveHttp: string | null | undefined;
+  version: string | number | null | undefined;
+}
+
+export interface FileUtilDeps {
+  fs(): FileSystemPort;
+  /** The app's resource folder of a sub-path (made when missing). */
+  resourceDir(subPath: string): Promise<string>;
+  /** Empties the app's picture cache (the file cache of downloaded pictures). */
+  emptyImageCache(): Promise<void>;
+  /** Unpacks an archive into a folder and deletes it (the zip utility's `asyncUnZip`). */
+  unzip(outDir: string, archivePath: string): Promise<boolean>;
+}
+
+export const PENDING_POST_FILE = "slog_post_local.json";
+const IMAGE_CACHE_FOLDER = "libCachedImageData";
+
+/**
+ * The app's file operations: small JSON files in the documents folder, the picture cache and temporary
+ * folders, folder sizes, copies, and the folders of downloaded animations. Names that come from
+ * outside (an animation's address and version, a download's folder) never lead out of their folder.
+ */
+export function createFileUtil(deps: FileUtilDeps) {
+  const fs = () => deps.fs();
+  const documents = () => fs().folder("documents");
+
+  async function removeTree(path: string): Promise<void> {
+    for (const e of await fs()
+      .list(path)
+      .catch(() => [])) {
+      if (e.kind === "dir") await removeTree(e.path);
+      else await fs().remove(e.path);
+    }
+    await fs().remove(path);
+  }
+
+  async function sizeOf(path: string): Promise<number> {
+    const entries = await fs()
+      .list(path)
+      .catch(() => null);
+    if (entries && (entries.length > 0 || !(await fs().readBytes(path)))) {
+      let total = 0;
+      for (const e of entries) total += e.kind === "dir" ? await sizeOf(e.path) : e.size;
+      return total;
+    }
+    return (await fs().readBytes(path))?.length ?? 0;
+  }
+
+  async function animationDownloadedPath(d: AnimationDescriptor): Promise<string> {
+    const name = safeRelativePath((d.nameRemoveHttp ?? "").replaceAll("https://", ""));
+    const version = safeRelativePath(String(d.version ?? ""));
+    return deps.resourceDir(`Animation/${name}/${version}`);
+  }
+
+  /** [animation, sound] of a folder's files; later matches replace earlier ones. */
+  async function playFiles(dir: string, withVideo: boolean, missing: string): Promise<[string, string]> {
+    let animation = "";
+    let sound = "";
+    try {
+      for (const e of await fs().list(dir)) {
+        const isFile = e.kind !== "dir";
+        logger.v(`f.path ${e.path}  bool:${isFile}`);
+        if (!isFile) continue;
+        if (e.path.endsWith(".svga")) animation = e.path;
+        else if (e.path.endsWith(".mp3") || e.path.endsWith(".MP3")) sound = e.path;
+        else if (withVideo && (e.path.endsWith(".mp4") || e.path.endsWith(".MP4"))) animation = e.path;
+      }
+    } catch {
+      logger.v(missing);
+    }
+    return [animation, sound];
+  }
+
+  return {
+    localPath: documents,
+    localFile: async (name: string) => joinSafe(await documents(), safeFileName(name)),
+    async readJsonFromFile(name: string): Promise<string | null> {
+      try {
+        return await fs().readText(joinSafe(await documents(), safeFileName(name)));
+      } catch (error) {
+        logger.v(`read file error : ${error}`);
+        return null;
+      }
+    },
+    async writeJsonToFile(text: string, name: string): Promise<string> {
+      const path = joinSafe(await documents(), safeFileName(name));
+      await fs().writeText(path, text);
+      return path;
+    },
+    async deleteJsonFromFile(): Promise<void> {
+      try {
+        const path = joinSafe(await documents(), PENDING_POST_FILE);
+        if (await fs().exists(path)) await fs().remove(path);
+      } catch (error) {
+        logger.v(`delete file error : ${error}`);
+      }
+    },
+    getCacheManagerPath: async () => joinSafe(await fs().folder("cache"), IMAGE_CACHE_FOLDER),
+    async clearCacheManagerPath(): Promise<void> {
+      await deps.emptyImageCache();
+      await removeTree(joinSafe(await fs().folder("cache"), IMAGE_CACHE_FOLDER));
+    },
+    async clearTempDir(): Promise<void> {
+      await removeTree(await deps.resourceDir("temp"));
+    },
+    getTotalSizeOfFilesInDir: sizeOf,
+
+    /** Copies a file (the source stays); null when it is missing, the destination is empty or the copy fails. */
+    async moveFileSync(source: string, destination: string): Promise<string | null> {
+      const bytes =
+        destination === ""
+          ? null
+          : await fs()
+              .readBytes(source)
+              .catch(() => null);
+      if (!bytes) {
+        logger.w(`move file skipped: ${source} -> ${destination}`);
+        return null;
+      }
+      try {
+        await fs().mkdirs(destination.slice(0, destination.lastIndexOf("/")) || "/");
+        await fs().writeBytes(destination, bytes);
+        return destination;
+      } catch (error) {
+        logger.e(`move file error: ${error}`);
+        return null;
+      }
+    },
+
+    animationDownloadedPath,
+    /** Whether the folder holds anything; an archive left there alone is unpacked first. */
+    async isAnimationDownloaded(d: AnimationDescriptor): Promise<boolean> {
+      const dir = await animationDownloadedPath(d);
+      let entries = await fs().list(dir);
+      if (entries.length === 1) {
+        try {
+          let zip = "";
+          for (const e of entries) {
+            logger.v(`isAnimationDownloaded f.path:${e.path}`);
+            if (e.path.endsWith(".zip")) zip = e.path;
+          }
+          logger.v(`isAnimationDownloaded zipPath:${zip}  path:${dir}`);
+          if (zip !== "") await deps.unzip(dir, zip);
+        } catch (error) {
+          logger.v(`isAnimationDownloaded----------------${error}`);
+        }
+        entries = await fs().list(dir);
+      }
+      const has = entries.length > 0;
+      logger.v(`isAnimationDownloaded hasFile:${has}  path:${dir}`);
+      return has;
+    },
+    async getSvgPlayPath(d: AnimationDescriptor): Promise<[string, string]> {
+      const dir = await animationDownloadedPath(d);
+      logger.v(`animationConfig: ${d.nameRemoveHttp} ${d.version}`);
+      logger.v(`animationDownloadedPath: ${dir}`);
+      return playFiles(dir, true, "path not exist");
+    },
+    async getSvgPath(bean: DownLoadBean): Promise<[string, string]> {
+      const dir = await deps.resourceDir(bean.savePath);
+      logger.v(`getSvgPath savePath:${bean.savePath} path:${dir}`);
+      return playFiles(dir, false, "directory not exist");
+    },
+  };
+}
+
+export type FileUtil = ReturnType<typeof createFileUtil>;

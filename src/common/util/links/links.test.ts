@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from "vitest";
+import { createLocalDeepLinks } from "@/platform/deep_links/local_deep_links";
+import { conversionText, createReferrer, TS_splitLowwer } from "./referrer_util";
+import { createUniLinks } from "./uni_links_util";
+
+function links(stored = true) {
+  const port = createLocalDeepLinks();
+  const opened: string[] = [];
+  const delays: number[] = [];
+  const util = createUniLinks({
+    links: () => port,
+    hasStoredUser: async () => stored,
+    navigate: (r) => opened.push(r),
+    delay: async (ms) => void delays.push(ms),
+  });
+  return { port, opened, delays, util };
+}
+
+const wrap = (route: string) => `https://parlova.app/open?url=${encodeURIComponent(route)}`;
+
+describe("app links", () => {
+  it("opens the route a link carries 300 ms after it arrives, once per listener", async () => {
+    const { port, opened, delays, util } = links();
+    port.initial = wrap("pagelink://room_list_page");
+    await util.initUniLinks();
+    await util.initUniLinks();
+    expect(port.listenerCount).toBe(1);
+    await vi.waitFor(() => expect(opened).toEqual(["pagelink://room_list_page"]));
+    expect(delays).toEqual([300]);
+  });
+
+  it.each([
+    ["a script", wrap("javascript:alert(1)")],
+    ["a file", wrap("file:///etc/passwd")],
+    ["a link without a query", "https://parlova.app/open"],
+    ["no URI at all", "::::"],
+  ])("opens nothing for %s", async (_label, link) => {
+    const { opened, util } = links();
+    await util._parseLink(link);
+    expect(opened).toEqual([]);
+  });
+
+  it("opens nothing while no user is stored", async () => {
+    const { opened, util } = links(false);
+    await util._parseLink(wrap("pagelink://room_list_page"));
+    expect(opened).toEqual([]);
+  });
+});
+
+describe("install attribution", () => {
+  const success = {
+    status: "success",
+    payload: {
+      campaign_id: "c1",
+      campaign: "Summer Sale",
+      af_status: "Non-organic",
+      media_source: "fb",
+      is_first_launch: true,
+      advertising_id: null,
+    },
+  };
+
+  function referrer(stored: Record<string, string> | null = null) {
+    const events: { name: string; props: Record<string, unknown> }[] = [];
+    const props: Record<string, unknown>[] = [];
+    const saved: Record<string, string>[] = [];
+    let deliver: (d: unknown) => void = () => {};
+    const r = createReferrer({
+      onConversionData: (cb) => {
+        deliver = cb;
+      },
+      track: (name, p) => events.push({ name, props: p }),
+      setUserAndSuperProperties: (p) => props.push(p),
+      readHistories: async () => stored,
+      saveHistories: async (h) => void saved.push(h),
+    });
+    r.referrer();
+    return { r, events, props, saved, deliver: (d: unknown) => deliver(d) };
+  }
+
+  it("sends only the failure event for no data, and leaves the signal open", async () => {
+    const { events, deliver, r } = referrer();
+    deliver(null);
+    await new Promise((res) => setTimeout(res, 0));
+    expect(events).toEqual([{ name: "referrer_install_appsflyer", props: { name: "sf_f" } }]);
+    expect(r.kept.campaignId).toBe("");
+  });
+
+  it("reads the fields of the delivered map and keeps the histories in the preferences", async () => {
+    const { events, deliver, r, props, saved } = referrer({
+      campaign_id_append: "c0",
+      af_status_append: "Organic",
+      media_source_append: "g",
+    });
+    deliver(success);
+    await r.ReferrerGotDataCompleter.future;
+    expect(events[0].props).toMatchObject({
+      name: "sf_s",
+      campaign: "SummerSale",
+      advertising_id: "",
+      campaign_id: "c1",
+    });
+    expect(r.kept).toEqual({ campaignId: "c1", campaign: "SummerSale", advertisingId: "" });
+    await vi.waitFor(() => expect(props).toHaveLength(1));
+    expect(saved[0]).toEqual({
+      campaign_id_append: "c0#&#c1",
+      af_status_append: "Organic#&#Non-organic",
+      media_source_append: "g#&#fb",
+    });
+  });
+
+  it("takes the value after a key's last occurrence in a map text", () => {
+    const text = conversionText(success);
+    expect(TS_splitLowwer(text, "media_source")).toBe("fb");
+    expect(TS_splitLowwer(text, "advertising_id")).toBe("");
+    expect(TS_splitLowwer(text, "nothing")).toBe("");
+  });
+});

@@ -1,0 +1,73 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { DeepLinksPort } from "@/platform/deep_links/deep_links_port";
+
+export interface UniLinksDeps {
+  links(): DeepLinksPort;
+  /** Whether a user is stored; links that arrive before sign-in open nothing. */
+  hasStoredUser(): Promise<boolean>;
+  /** Opens a route string through the navigator, which refuses anything outside its schemes. */
+  navigate(route: string): void;
+  delay(ms: number): Promise<void>;
+}
+
+/** The route string an app link carries in its "url" parameter, decoded; null when it has none. */
+export function linkRoute(link: string): string | null {
+  let uri: URL;
+  try {
+    uri = new URL(link);
+  } catch {
+    logger.w("app link is not a URI; opens nothing");
+    return null;
+  }
+  // URLSearchParams has already undone the percent-encoding once
+  const route = uri.searchParams.get("url");
+  if (route === null || route === "") return null;
+  if (!isOutsideRouteAllowed(route)) {
+    logger.w(`app link refused (not an app route or web page): ${route.slice(0, 100)}`);
+    return null;
+  }
+  return route;
+}
+
+/** What a link, a push or a web page from outside may open: the app's own routes and web pages. */
+export function isOutsideRouteAllowed(route: string): boolean {
+  return /^pagelink:\/\/[a-z_]/i.test(route) || /^https?:\/\/[^\s/]+/i.test(route);
+}
+
+/** App links: the one that started the app and those that arrive later open the route they carry. */
+export function createUniLinks(deps: UniLinksDeps) {
+  let started = false;
+
+  async function parseLink(link: string | null): Promise<void> {
+    if (link == null) {
+      logger.e("Failed to _parseLink is null");
+      return;
+    }
+    const route = linkRoute(link);
+    logger.v(`_parseLink url: ${link.slice(0, 200)}`);
+    await deps.delay(300);
+    if (route === null || !(await deps.hasStoredUser())) return;
+    deps.navigate(route);
+  }
+
+  return {
+    async initUniLinks(): Promise<void> {
+      if (started) return;
+      started = true;
+      logger.v("initUniLinks");
+      try {
+        const initial = await deps.links().initialLink();
+        if (initial !== null) void parseLink(initial);
+      } catch (error) {
+        logger.e(`Failed to get initial link. ${error}`);
+      }
+      deps.links().listen(
+        (link) => void parseLink(link),
+        (error) => logger.e(`Failed to linkStream as ${error}`),
+      );
+    },
+    _parseLink: parseLink,
+  };
+}
+
+export type UniLinks = ReturnType<typeof createUniLinks>;

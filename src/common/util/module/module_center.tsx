@@ -1,0 +1,174 @@
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { eventBus } from "@/common/event_bus";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { EnterRoomType } from "@/common/navigator/route_args";
+import { logger } from "@/common/util/log/my_logger";
+import { showToast } from "@/common/widget/toast";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { CommonUtilCore } from "../common_util/core";
+import { StandInDialog } from "../dialog/dialog_views";
+import { roomDialogHooks } from "../dialog/room_dialog_hooks";
+import { showMyDialog } from "../dialog/room_dialog_util";
+import { DialogIds } from "../dialog/tp_dialog_manager";
+import { roomOperateHooks } from "../hooks/utility_hooks";
+import { utilApi } from "../util_api";
+
+/** An open room handles this: the function tag is the entry type's position. */
+export interface VKTOpenTp {
+  tag: number;
+  gameCode: number | null;
+}
+
+declare module "@/common/event_bus" {
+  interface BusEventMap {
+    VKTOpenTp: VKTOpenTp;
+  }
+}
+
+/** The room operations code outside the room may ask for. */
+export interface RoomOperateCenter {
+  tpPop(context?: unknown): Promise<void>;
+  updateTPMoney(): void;
+  roomFuncOperation(type: EnterRoomType, opts?: { gameCode?: number | null }): void;
+  initBlock(route: string): Promise<void>;
+  showGemsTransBeansView(): Promise<void>;
+  enterRoom(type: EnterRoomType, opts?: { roomId?: number; gameCode?: number | null }): void;
+}
+
+const isOk = (r: { returnCode: string | null; record: unknown } | null) =>
+  r?.returnCode === "000000" && r.record != null;
+
+/** The one implementation of the room operations, over the room's services. */
+export function createRoomOperateImp(center: () => { id: number | string | null }): RoomOperateCenter {
+  const self: RoomOperateCenter = {
+    async tpPop(_context) {
+      const save = CommonUtilCore.getRoomOperateInfo().isNeedTpSave ?? 1;
+      logger.v(`tp close: ${save}`);
+      if (save === 0) {
+        NavigatorHelper.popPage();
+        return;
+      }
+      const reply = await utilApi().isTpSave();
+      if (isOk(reply)) {
+        void viewKit().showDialog(
+          (close) =>
+            roomDialogHooks().view("TpSaveDialog", { record: reply?.record }, close) ?? (
+              <StandInDialog name="TpSaveDialog" actions={[{ label: "OK", onTap: () => close() }]} />
+            ),
+          { barrierDismissible: true, name: "TpSaveDialog" },
+        );
+        return;
+      }
+      NavigatorHelper.popPage();
+    },
+    updateTPMoney() {},
+    roomFuncOperation(type, { gameCode = null } = {}) {
+      const open = [...ObsUtil.instance.routeSet];
+      logger.v(
+        `get current route: ${ObsUtil.instance.newest()} ${JSON.stringify(open)}  type${type} gameCode${gameCode}`,
+      );
+      if (type !== "Default" && type !== "NeedBlc" && (open.at(-1) ?? "").includes("room")) {
+        eventBus.fire("VKTOpenTp", { tag: EnterRoomType.index(type), gameCode });
+        return;
+      }
+      logger.v("the func is unuse");
+    },
+    async initBlock(_route) {
+      logger.v("init state func: pagelink://room_list_page");
+      const id = center().id;
+      if (id == null) return;
+      const reply = await utilApi().tpInviteOffline(id);
+      if (!isOk(reply)) {
+        showToast(reply?.returnMsg || "Failed!");
+        return;
+      }
+      void viewKit().showDialog(
+        (close) => {
+          const join = () => {
+            close();
+            roomOperateHooks().setTeenEntryKind("TPETBeans");
+            self.roomFuncOperation("OpenTp");
+          };
+          return (
+            roomDialogHooks().view(
+              "InviteTpDialog",
+              { kind: "OfflineInvite", record: reply?.record, id, onJoin: join },
+              close,
+            ) ?? <StandInDialog name="InviteTpDialog" actions={[{ label: "Join", onTap: join }]} />
+          );
+        },
+        { barrierDismissible: true, name: "InviteTpDialog" },
+      );
+    },
+    async showGemsTransBeansView() {
+      const exchange = CommonUtilCore.couldShowTPGems2Beans();
+      if (exchange)
+        viewKit().logEvent({ name: "click_event", params: { location: "room_page", itemName: "tp_g2b_open" } });
+      const name = exchange ? "GemsExchangeBeansDialog" : "InsufficinetDialog";
+      await showMyDialog(
+        (close) =>
+          roomDialogHooks().view(name, {}, close) ?? (
+            <StandInDialog name={name} actions={[{ label: "OK", onTap: close }]} />
+          ),
+        { dialogId: exchange ? DialogIds.GEMS_EXCHANGE : DialogIds.INSUFFICIENT_BALANCE },
+      );
+    },
+    enterRoom(type, { roomId = -1, gameCode = null } = {}) {
+      logger.v(`enter room page: ${roomId}`);
+      roomOperateHooks().enterRoom(roomId, gameCode, type);
+    },
+  };
+  return self;
+}
+
+/**
+ * The one entry point for room functions from outside the room: each operation registers the room
+ * operation handler, runs it on every handler, and leaves the list empty again.
+ */
+export function createModuleCenter() {
+  let observers: RoomOperateCenter[] = [];
+  const center = {
+    /** The user id of the last `enterRoom` (an offline invitation's inviter); cleared by the invitation. */
+    id: null as number | string | null,
+    get observers(): readonly RoomOperateCenter[] {
+      return observers;
+    },
+    registerObserver(): void {
+      logger.v("register obs center");
+      if (observers.length === 0) observers.push(createRoomOperateImp(() => center));
+    },
+    removeObserver(handler: RoomOperateCenter): void {
+      observers = observers.filter((o) => o !== handler);
+    },
+  };
+  const each = async (run: (h: RoomOperateCenter) => unknown) => {
+    center.registerObserver();
+    const copy = [...observers];
+    for (const h of copy) await run(h);
+    for (const h of copy) center.removeObserver(h);
+  };
+  return Object.assign(center, {
+    tpPop: (context?: unknown) => {
+      logger.v(`tp close method: ${observers.length}`);
+      return each((h) => h.tpPop(context));
+    },
+    updateTPMoney: () => each((h) => h.updateTPMoney()),
+    roomFuncOperation: (type: EnterRoomType, opts?: { gameCode?: number | null }) =>
+      each((h) => h.roomFuncOperation(type, opts)),
+    initBlock: (route: string) => each((h) => h.initBlock(route)),
+    showGemsTransBeansView: () => each((h) => h.showGemsTransBeansView()),
+    async enterRoom(
+      type: EnterRoomType,
+      {
+        gameCode = null,
+        id = null,
+        roomId = -1,
+      }: { gameCode?: number | null; id?: number | string | null; roomId?: number } = {},
+    ) {
+      await each((h) => h.enterRoom(type, { roomId, gameCode }));
+      center.id = id;
+    },
+  });
+}
+
+export const ModuleCenter = { instance: createModuleCenter() };

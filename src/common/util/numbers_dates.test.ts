@@ -1,0 +1,170 @@
+import { describe, expect, it } from "vitest";
+import { parsePattern, parseStandard } from "./date/date_format";
+import { createDateUtil } from "./date_util";
+import { NumericUtil, UnitUtil } from "./numeric_util";
+
+const ZONE = "Asia/Karachi"; // UTC+5, no daylight saving
+const at = (text: string) => parseStandard(text, ZONE);
+
+function dates(nowText = "2024-08-21 15:30:00", registerTime: number | null = null) {
+  return createDateUtil({
+    clock: { now: () => at(nowText), timeZone: ZONE },
+    translate: (key) => `<${key}>`,
+    registerTime: () => registerTime,
+  });
+}
+
+describe("compact and grouped numbers", () => {
+  it.each([
+    ["999", {}, "999"],
+    ["1000", {}, "1K"],
+    ["1051", {}, "1.1K"],
+    ["1049", {}, "1K"],
+    ["1051", { rounding: false }, "1K"],
+    ["999999", {}, "1M"],
+    ["1999999", {}, "2M"],
+    ["1200000000", {}, "1.2B"],
+    ["9999", { goldType: true, fixedDigits: 2, removeZero: false, rounding: false }, "9,999"],
+    ["10000", { goldType: true, fixedDigits: 2, removeZero: false, rounding: false }, "10K"],
+    ["1005000", { goldType: true, fixedDigits: 2, removeZero: false, rounding: false }, "1M"],
+    ["1250000", { goldType: true, fixedDigits: 2, removeZero: false, rounding: false }, "1.25M"],
+    ["1500000", { goldType: true, fixedDigits: 2, removeZero: false, rounding: false }, "1.5M"],
+    ["1000000000", { goldType: true, fixedDigits: 2, removeZero: false, rounding: false }, "1000M"],
+    ["12.5", {}, "0"],
+    ["abc", {}, "0"],
+  ] as const)("%s with %o is %s", (text, options, expected) => {
+    expect(NumericUtil.compactNumberWithFixedDigits(text, options)).toBe(expected);
+  });
+
+  it("keeps none as 0, and groups and pads the other forms", () => {
+    expect(NumericUtil.compactNumberWithFixedDigits(null)).toBe("0");
+    expect(NumericUtil.format(1234567)).toBe("1,234,567");
+    expect(NumericUtil.format(null)).toBeNull();
+    expect(NumericUtil.formatWithDot(1234.5)).toBe("1,234.50");
+    expect([65, 3600].map(NumericUtil.formatSeconds)).toEqual(["01'05", "60'00"]);
+  });
+});
+
+describe("tolerant conversions", () => {
+  it.each([
+    ["12.5", 13],
+    ["-12.5", -13],
+    ["42", 42],
+    ["letters", 0],
+    ["1e3", 1000],
+    ["Infinity", 0],
+    [null, 0],
+  ] as const)("stringToInt %s is %s", (text, expected) => {
+    expect(NumericUtil.stringToInt(text)).toBe(expected);
+  });
+
+  it("reads any value as a whole number, other kinds as 0", () => {
+    expect([3.5, 7, "8", [1], null].map(NumericUtil.dynamicToInt)).toEqual([4, 7, 8, 0, 0]);
+  });
+
+  it.each([
+    ["10", 2, "5"],
+    ["10", 0, "5"],
+    ["12", 3, "4"],
+    ["11", 2, ""],
+    ["0", 2, ""],
+    ["010", 2, ""],
+    ["x", 2, ""],
+  ] as const)("gemsToBeans %s at rate %s is %s", (text, rate, expected) => {
+    expect(NumericUtil.gemsToBeans(text, rate)).toBe(expected);
+  });
+
+  it.each([
+    [7, 1, 6],
+    [7, 0.5, 4],
+    [7, 0, 0],
+    [7, 1.5, 0],
+    [1, 1, 0],
+  ] as const)("a share of %s gems at %s is %s", (gems, fraction, expected) => {
+    expect(NumericUtil.getGemsPercentage(gems, fraction)).toBe(expected);
+  });
+
+  it("names the period of a price", () => {
+    expect(UnitUtil.getUnitStr({ unitType: 2, unit: "1" })).toBe(" week");
+    expect(UnitUtil.getUnitStr({ unitType: 3, unit: "6" })).toBe(" months");
+    expect(UnitUtil.getUnitStr({ unitType: 1, unit: null })).toBe(" day");
+  });
+});
+
+describe("expiry and relative times", () => {
+  it.each([
+    [172_800, "Expire in 2 days"],
+    [86_400, "Expire in 1 day"],
+    [7_200, "Expire in 2 hrs"],
+    [3_599, "Expire in 59 mins"],
+    [60, "Expire in 1 min"],
+    [59, "expired"],
+    [0, "expired"],
+    [-1, "lifetime"],
+    [-30, "expired"],
+  ])("getExpireAfter %s is %s", (s, expected) => {
+    expect(dates().getExpireAfter(s)).toBe(expected);
+  });
+
+  it("writes expiry dates and remaining days", () => {
+    const d = dates();
+    expect(d.getExpireDate(-1)).toBe("Lifetime");
+    expect(d.getExpireDate(86_400)).toBe("22 Aug 2024");
+    expect([0, -1, -5, 200_000].map(d.getExpireDateDD)).toEqual(["0 Days", "<forever>", "", "2 Days"]);
+    expect(d.getDiscountExpireDate(at("2024-01-02 10:00"))).toBe("01/02/2024");
+    expect(d.getDiscountExpireDate(null)).toBe("");
+  });
+
+  it.each([
+    ["59 s ago", 59_000, "Just Now"],
+    ["61 s ago", 61_000, "1 min"],
+    ["2 h ago", 7_200_000, "2 hrs"],
+    ["2 days ago", 2 * 86_400_000, "08/19 15:30"],
+    ["400 days ago", 400 * 86_400_000, "07/18/2023 15:30"],
+    ["in the future", -5_000, "Just Now"],
+  ])("timeConvert of a time %s", (_label, ago, expected) => {
+    expect(dates().timeConvert(String(at("2024-08-21 15:30:00") - ago))).toBe(expected);
+  });
+
+  it("reads a date text in timeConvert and gives nothing for other texts", () => {
+    expect(dates().timeConvert("2024-08-21 15:00:00")).toBe("30 mins");
+    expect(dates().timeConvert("yesterday")).toBe("");
+    expect(dates().timeConvert(null)).toBe("");
+  });
+
+  it("writes message times by day and year", () => {
+    const d = dates();
+    expect(d.timeFromMilliseconds(0)).toBe("");
+    expect(d.timeFromMilliseconds(at("2024-08-21 09:05"))).toBe("09:05");
+    expect(d.timeFromMilliseconds(at("2024-03-01 09:05"))).toBe("03/01 09:05");
+    expect(d.timeFromMilliseconds(at("2023-03-01 09:05"))).toBe("2023/03/01 09:05");
+    expect([60, 61, 125].map(d.secondFormattedToMin)).toEqual(["60 s", "1 m 1 s", "2 m 5 s"]);
+  });
+
+  it("counts the three-day window by calendar days and the registration window by hours", () => {
+    const d = dates("2024-08-21 08:00:00", at("2024-08-20 09:00"));
+    expect(d.isCurrentBeforeYDays(at("2024-08-19 01:00"))).toBe(true); // 55 h back, two calendar days
+    expect(d.isCurrentBeforeYDays(at("2024-08-18 23:00"))).toBe(false);
+    expect(d.isCurrentBeforeYDays(at("2024-08-21 09:00"))).toBe(false);
+    expect(d.isCurrentBeforeYDays(-1)).toBe(false);
+    expect(d.isAfterSameHours(24)).toBe(true);
+    expect(d.isAfterSameHours(23)).toBe(false);
+    expect(dates().isAfterSameHours(48)).toBe(false);
+  });
+
+  it("counts ages and years ahead by the calendar", () => {
+    const d = dates();
+    expect(d.calculateAge(at("2000-08-22 00:00"))).toBe("23");
+    expect(d.calculateAge(at("2000-08-21 00:00"))).toBe("24");
+    expect(d.calculateAge(null)).toBe("");
+    expect(dates("2024-02-29 10:00").getSpecificYearDate(1)).toBe("03/01/2025");
+  });
+
+  it("parses patterns and standard texts, failing on what does not fit", () => {
+    expect(parsePattern("21 Aug 2024", "dd MMM yyyy", ZONE)).toBe(at("2024-08-21"));
+    expect(() => parsePattern("21 Xyz 2024", "dd MMM yyyy", ZONE)).toThrow();
+    expect(parseStandard("2024-08-21T10:00:00Z")).toBe(Date.UTC(2024, 7, 21, 10));
+    expect(dates().timeDateMilli("not a date")).toBe(0);
+    expect(dates().timeDateMilli(null)).toBe(0);
+  });
+});

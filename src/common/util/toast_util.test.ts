@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { createToastUtil } from "./toast_util";
+
+function driven(android = false) {
+  let now = 0;
+  const shown: { text: string; seconds: number; long: boolean }[] = [];
+  const util = createToastUtil({
+    now: () => now,
+    present: (text, s) => shown.push({ text, seconds: s.seconds, long: s.long }),
+    isAndroid: () => android,
+  });
+  return {
+    util,
+    shown,
+    at(seconds: number) {
+      now = Math.round(seconds * 1000);
+      return util;
+    },
+  };
+}
+
+describe("ToastUtil.toast", () => {
+  it("drops a repeat until more than 2 whole seconds have passed, then shows it short", () => {
+    const t = driven(true);
+    t.at(100.7).toast("hi", { duration: 6 });
+    t.at(100.9).toast("hi", { duration: 6 });
+    t.at(102.9).toast("hi", { duration: 6 });
+    t.at(103.0).toast("hi", { duration: 6 });
+    expect(t.shown).toEqual([
+      { text: "hi", seconds: 3.5, long: true },
+      { text: "hi", seconds: 2, long: false },
+    ]);
+  });
+
+  it("forgets every text once more than ten are remembered", () => {
+    const t = driven();
+    for (let i = 0; i < 11; i++) t.at(10).toast(`m${i}`);
+    t.at(10).toast("m10");
+    expect(t.shown.map((s) => s.text).filter((x) => x === "m10")).toHaveLength(2);
+  });
+
+  it.each([["null"], [""], [null]])("shows nothing for %j", (text) => {
+    const t = driven();
+    t.at(1).toast(text);
+    t.at(1).toast("x", { test: true });
+    expect(t.shown).toEqual([]);
+  });
+
+  it("stays its duration on the web, one second for 0", () => {
+    const t = driven();
+    t.at(1).toast("a", { duration: 4 });
+    t.at(1).toast("b", { duration: 0 });
+    expect(t.shown.map((s) => s.seconds)).toEqual([4, 1]);
+  });
+});

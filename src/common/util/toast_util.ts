@@ -1,0 +1,58 @@
+import { logger } from "@/common/util/log/my_logger";
+import { presentToast, type ToastGravity } from "@/common/widget/toast";
+import { platform } from "@/platform/platform";
+
+export interface ToastOptions {
+  /** Whole seconds; 5 or more asks for the long length. */
+  duration?: number;
+  gravity?: ToastGravity;
+  /** Writes nothing (tests of the callers). */
+  test?: boolean;
+  /** The text's own direction where it is fixed English ("ltr"). */
+  dir?: "ltr" | "rtl";
+}
+
+export interface ToastDeps {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  present(text: string, shown: { seconds: number; long: boolean; gravity: ToastGravity; dir?: "ltr" | "rtl" }): void;
+  /** Android shows its own short and long lengths; elsewhere the toast stays `duration` seconds. */
+  isAndroid(): boolean;
+}
+
+/**
+ * The toast with repeat suppression: each text remembers when it was last shown (in seconds); the same
+ * text again is shown only when more than 2 whole seconds have passed since, and then with the short
+ * length. More than 10 remembered texts are forgotten at once.
+ */
+export function createToastUtil(deps: ToastDeps) {
+  const toastQue = new Map<string, number>();
+  return {
+    toastQue,
+    toast(msg: string | null | undefined, { duration = 3, gravity = "center", test = false, dir }: ToastOptions = {}) {
+      logger.v(`===toast msg : ${msg}`);
+      if (test || msg == null || msg === "" || msg === "null") return;
+      if (toastQue.size > 10) toastQue.clear();
+      const ms = deps.now();
+      let long: boolean;
+      const last = toastQue.get(msg);
+      if (last === undefined) {
+        toastQue.set(msg, ms / 1000);
+        long = duration >= 5;
+      } else {
+        const whole = Math.trunc(ms / 1000);
+        if (!(whole - last > 2)) return;
+        toastQue.set(msg, whole);
+        long = false;
+      }
+      const seconds = deps.isAndroid() ? (long ? 3.5 : 2) : duration === 0 ? 1 : duration;
+      deps.present(msg, { seconds, long, gravity, dir });
+    },
+  };
+}
+
+export const ToastUtil = createToastUtil({
+  now: () => Date.now(),
+  present: (text, shown) => presentToast(text, shown),
+  isAndroid: () => platform().device.platform() === "android",
+});

@@ -1,0 +1,95 @@
+import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
+import { HttpUtil } from "@/common/http/http_util";
+import { isJsonMap } from "@/generated/json/json_rules";
+import { ApiHelper } from "@/module/api/api_helper";
+import { ResultBeanEntity } from "@/module/common/common_records";
+import type { QueryFollowedRespEntity } from "@/module/follow/follow_records";
+import type { GameEntity } from "@/module/play_center/play_center_records";
+import type { QueryRoomBlacklistRespEntity } from "@/module/room/room_records";
+import type { UserCertificationEntity } from "@/module/user/user_records";
+
+/** A classic reply whose record the caller reads itself. */
+export interface ClassicReply<R> {
+  returnCode: string | null;
+  returnMsg: string | null;
+  record: R | null;
+}
+
+/** A reply of the newer family ("code" "0"). */
+export interface NewerReply<D> {
+  code: string | null;
+  data: D | null;
+}
+
+/**
+ * The REST calls the common utilities make. The API catalogue answers them; until its rows exist here
+ * they go straight through the HTTP client with the same paths, parameters and records.
+ */
+export interface UtilApi {
+  queryCertification(userIds: readonly number[]): Promise<UserCertificationEntity | null>;
+  queryGame(countryCode: string): Promise<GameEntity | null>;
+  queryFollowed(args: {
+    queryType: number;
+    start: number;
+    offset: number;
+    userId: number;
+    concernType: number;
+  }): Promise<QueryFollowedRespEntity | null>;
+  /** "um/teenpatti/leave": the keep-playing offer when the betting game closes. */
+  isTpSave(): Promise<ClassicReply<Record<string, unknown>> | null>;
+  /** "um/teenpatti/recall/popup": the offline invitation of a user. */
+  tpInviteOffline(id: number | string): Promise<ClassicReply<Record<string, unknown>> | null>;
+  slogBlockList(fromId: number | null, page: number): Promise<NewerReply<{ rows?: unknown[] | null }> | null>;
+  queryInboxBlacklist(): Promise<NewerReply<{ blockList?: unknown[] | null }> | null>;
+  queryRoomBlacklist(talentId: number | null, start: number): Promise<QueryRoomBlacklistRespEntity | null>;
+}
+
+const map = (v: unknown) => (isJsonMap(v) ? v : null);
+
+/**
+ * The catalogue's rows where they exist; the status and inbox block lists have no row yet and go
+ * through the HTTP client with their paths and parameters.
+ */
+export function createUtilApi(http: () => HttpUtil): UtilApi {
+  return {
+    queryCertification: (userIds) => ApiHelper.queryCertification(null, { userIds }),
+    queryGame: (countryCode) => ApiHelper.queryGame(null, { countryCode }),
+    queryFollowed: (a) => ApiHelper.queryFollowed(null, a),
+    async isTpSave() {
+      const r = await ApiHelper.isTpSave(null, undefined);
+      return r
+        ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
+        : null;
+    },
+    async tpInviteOffline(id) {
+      const r = await ApiHelper.tpInviteOffline(null, { id });
+      return r
+        ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
+        : null;
+    },
+    async slogBlockList(fromId, page) {
+      const r = await http().doGet(null, "parlova-status/userblock/list", ResultBeanEntity, {
+        params: { fromId, page, pageSize: 20 },
+        baseUrl: await resolveBaseUrl(BaseUrls.status()),
+      });
+      return r ? { code: r.code, data: map(r.data) as { rows?: unknown[] } | null } : null;
+    },
+    async queryInboxBlacklist() {
+      const r = await http().doGet(null, "/im/blockList", ResultBeanEntity, {
+        baseUrl: await resolveBaseUrl(BaseUrls.im()),
+      });
+      return r ? { code: r.code, data: map(r.data) as { blockList?: unknown[] } | null } : null;
+    },
+    queryRoomBlacklist: (talentId, start) => ApiHelper.queryRoomBlacklist(null, { talentId: talentId ?? 0, start }),
+  };
+}
+
+let api: UtilApi = createUtilApi(() => HttpUtil.getInstance());
+
+/** The calls of the run. */
+export const utilApi = (): UtilApi => api;
+
+/** Replaces the calls (the catalogue's rows, or a test's fakes). */
+export function configureUtilApi(next: UtilApi): void {
+  api = next;
+}

@@ -1,0 +1,222 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { EnvConfig } from "@/common/http/env_config";
+import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
+import { createAppDb } from "@/module/app_db/app_db";
+import { createGameQuerySlot } from "@/module/room/room_games";
+import { GameRecord } from "@/module/room/room_records";
+import { createLocalDynamicLinks } from "@/platform/dynamic_links/local_dynamic_links";
+import { createRestDynamicLinks } from "@/platform/dynamic_links/rest_dynamic_links";
+import { installLocalPlatform } from "@/platform/platform";
+import { createLocalShareChannel } from "@/platform/share_channel/local_share_channel";
+import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
+import { apiState } from "../../../sandbox/rest/api_table";
+import { restFaults } from "../../../sandbox/rest/faults";
+import { utilitiesState } from "../../../sandbox/rest/utilities_rest";
+import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { createBlockService, createCertificationUtil } from "./certification_util";
+import { Support } from "./common_util/support";
+import { configureSupport } from "./hooks/utility_hooks";
+import { createPagelinkShareMe } from "./share/pagelink_share_me";
+import { createShareUtil, type ShareDeps } from "./share/share_util";
+import { configureUtilApi, createUtilApi } from "./util_api";
+
+const sandbox = sandboxForSuite();
+
+beforeAll(() => {
+  EnvConfig.select("Dev");
+  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
+  HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);
+  configureUtilApi(createUtilApi(() => HttpUtil.getInstance()));
+});
+afterAll(() => {
+  EnvConfig.select("Test");
+  vi.unstubAllEnvs();
+});
+beforeEach(() => installLocalPlatform());
+
+describe("certification cache", () => {
+  it("keeps at most 100 ids: the sixth page of 20 pushes out the oldest 20, and every page is published", async () => {
+    const cer = createCertificationUtil();
+    const published: number[] = [];
+    cer.listen((m) => published.push(m.size));
+    for (let p = 0; p < 6; p++) await cer.addUserCache(Array.from({ length: 20 }, (_, i) => 100001 + p * 20 + i));
+    expect(cer.cachedIds).toHaveLength(100);
+    expect(cer.cachedIds[0]).toBe(100021);
+    expect(cer.map.size).toBe(100);
+    expect(cer.map.has(100001)).toBe(false);
+    expect(published).toEqual([20, 40, 60, 80, 100, 100]);
+    expect(cer.map.get(100022)).toBeNull();
+  });
+
+  it("publishes nothing when the query fails, and keeps the ids", async () => {
+    const cer = createCertificationUtil(() => ({
+      ...createUtilApi(() => HttpUtil.getInstance()),
+      queryCertification: async () => null,
+    }));
+    const seen = vi.fn();
+    cer.listen(seen);
+    await cer.addUserCache([1, 2]);
+    expect(seen).not.toHaveBeenCalled();
+    expect(cer.cachedIds).toEqual([1, 2]);
+  });
+});
+
+describe("block lists", () => {
+  it("asks the room list by offset and loads the inbox list in one go", async () => {
+    const room = createBlockService("RoomBlack", { currentUserId: () => 7 });
+    const got: unknown[][] = [];
+    for (const page of [1, 3]) await room.refresh((e) => got.push(e ?? []), page);
+    const starts = sandbox.current.requests
+      .filter((r) => r.path === "talent/queryblacklist")
+      .map((r) => r.query.get("start"));
+    expect(starts).toEqual(["0", "40"]);
+    expect(got[0]).toEqual([expect.objectContaining({ id: 12 })]);
+    const inbox = createBlockService("InboxBlack", { currentUserId: () => 7 });
+    const cb = vi.fn();
+    await inbox.refresh(cb, 1);
+    expect(inbox.paging).toBe(false);
+    expect(cb).toHaveBeenCalledWith(
+      [expect.objectContaining({ id: 7001 }), expect.objectContaining({ id: 7002 })],
+      true,
+    );
+    const status = createBlockService("SlogBlack", { currentUserId: () => 7 });
+    await status.refresh(cb, 3);
+    expect(cb).toHaveBeenLastCalledWith(expect.arrayContaining([expect.objectContaining({ id: 9040 })]), true);
+  });
+});
+
+describe("the game list behind the game switches", () => {
+  const faults = {
+    drop: () => restFaults(sandbox.current).add({ path: "common/query/game", mode: { kind: "drop" } }),
+    malformed: () => restFaults(sandbox.current).add({ path: "common/query/game", mode: { kind: "brokenJson" } }),
+    failure: () => apiState(sandbox.current).failCodes.set("common/query/game", "500100"),
+  };
+  afterEach(() => {
+    restFaults(sandbox.current).clear();
+    apiState(sandbox.current).failCodes.clear();
+  });
+
+  it.each(["drop", "malformed", "failure"] as const)("keeps the old list when the reply is %s", async (fault) => {
+    const gameList = createGameQuerySlot();
+    configureSupport({ gameList, checkUserGameStatus: async () => {} });
+    await Support.setVorbantoGameUrl();
+    await vi.waitFor(() => expect(gameList.current).not.toBeNull());
+    const before = gameList.current;
+    faults[fault]();
+    const asked = sandbox.current.requests.length;
+    await Support.setVorbantoGameUrl();
+    await vi.waitFor(() => expect(sandbox.current.requests.length).toBeGreaterThan(asked));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(gameList.current).toBe(before);
+  });
+
+  it("shows a game entry only with both its address and its icon", () => {
+    const gameList = createGameQuerySlot();
+    configureSupport({ gameList });
+    expect([Support.shouldShowLudoGame(), Support.shouldShowRidod1000(), Support.couldShowVorbantoGame()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    gameList.modelAssemble([
+      GameRecord.fromJson({ code: "1012", url: "https://g/ludo", icon: "i.png" }),
+      GameRecord.fromJson({ code: "1014", url: "", icon: "i.png" }),
+    ]);
+    expect([Support.shouldShowLudoGame(), Support.shouldShowRidod1000()]).toEqual([true, false]);
+  });
+});
+
+describe("share links", () => {
+  async function shares(overrides: Partial<ShareDeps> = {}) {
+    const db = createAppDb({ port: () => createMemorySqlite(), storedUserId: async () => 7, report: async () => {} });
+    await db.initDataBase();
+    const loadings: string[] = [];
+    const channel = createLocalShareChannel();
+    const deps: ShareDeps = {
+      storedUser: async () => ({ id: 7, nickname: "Ann & Bo", headimg: "a b.png" }),
+      remoteConfig: async () => null,
+      links: {
+        query: (...a) => db.queryDynamicLink(...a),
+        insert: (...a) => db.insertDynamicLink(...a),
+      },
+      dynamicLinks: () => createRestDynamicLinks(`${sandbox.current.url}/v1/shortLinks`, "key"),
+      showLoading: () => {
+        loadings.push("open");
+        return () => loadings.push("closed");
+      },
+      statusPicture: (n) => `https://cdn/15/${n}`,
+      coverPicture: (n) => `https://cdn/8/${n}`,
+      avatarPicture: (n) => `https://cdn/7/${n}`,
+      settings: () => ({
+        webHost: "https://h5.test",
+        linkPrefix: "https://l.test",
+        packageName: "p",
+        bundleId: "b",
+        appStoreId: "1",
+      }),
+      logEvent: () => {},
+      platform: () => "android",
+      channel: createPagelinkShareMe(
+        () => channel,
+        () => "android",
+      ),
+      shareSheet: async () => {},
+      shareFile: async () => {},
+      shareLink: async () => "success",
+      copy: async () => true,
+      toast: () => {},
+      ...overrides,
+    };
+    return { share: createShareUtil(deps), db, loadings, channel };
+  }
+
+  it("makes one short link per room, target and day; the second share shows no loading dialog", async () => {
+    const before = utilitiesState(sandbox.current).shortLinks.length;
+    const { share, loadings } = await shares();
+    const a = await share._url("WhatsApp", { id: 55, roomimg: "r.png" }, null);
+    const b = await share._url("WhatsApp", { id: 55, roomimg: "r.png" }, null);
+    const c = await share._url("Facebook", { id: 55, roomimg: "r.png" }, null);
+    expect(a).toMatch(/^https:\/\/l\.test\/s\d+$/);
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
+    expect(utilitiesState(sandbox.current).shortLinks.length - before).toBe(2);
+    expect(loadings).toEqual(["open", "closed", "open", "closed"]);
+  });
+
+  it("uses the long link when the short link does not come in time, and keeps nothing", async () => {
+    const hold = createLocalDynamicLinks();
+    hold.hold = true;
+    const { share, db } = await shares({ dynamicLinks: () => hold, shortLinkTimeoutMs: 20 });
+    const link = await share._url("WhatsApp", null, null);
+    expect(link).toBe("https://h5.test/?spf=WhatsApp&inviter=7");
+    expect(await db.queryDynamicLink(7, "WhatsApp", "invite", "https://l.test")).toBeNull();
+  });
+
+  it("percent-encodes every value of a link, the room page's base64 too", async () => {
+    const { share } = await shares();
+    expect(share.longLink("Copy Link", { id: 1, nickname: null, headimg: null }, null, { id: "a&b=c" })).toBe(
+      "https://h5.test/?spf=Copy%20Link&inviter=1&sid=a%26b%3Dc",
+    );
+    const room = share.longLink("More", { id: 7, nickname: "Ann & Bo", headimg: "a b.png" }, { id: 55 }, null);
+    const raw = room.split("spf=")[1] ?? "";
+    expect(raw).not.toMatch(/[+/=]/);
+    const b64 = decodeURIComponent(raw);
+    expect(atob(b64)).toBe("userId=7&roomId=55&userImg=https%3A%2F%2Fcdn%2F7%2Fa%20b.png&userName=Ann%20%26%20Bo");
+  });
+
+  it("shares to an app that is not installed as a failure, and copies the whole message", async () => {
+    const copied: string[] = [];
+    const { share, channel } = await shares({
+      copy: async (t) => {
+        copied.push(t);
+        return true;
+      },
+    });
+    expect(await share.share("WhatsApp", null, { id: 55 }, null)).toBe(false);
+    channel.answer = (method) => (method === "isAppInstalled" ? "success" : "success");
+    expect(await share.share("WhatsApp", null, { id: 55 }, null)).toBe(true);
+    expect(await share.share("Copy Link", { adName: "Ad", adUrl: "https://ad" }, null, null)).toBe(true);
+    expect(copied).toEqual(["Ad https://ad"]);
+  });
+});

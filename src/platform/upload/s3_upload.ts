@@ -1,0 +1,45 @@
+import type { PlatformLog } from "../platform_log";
+import type { UploadKind, UploadPort } from "./upload_port";
+
+/** Where uploads go; every value is a setting of the build. */
+export interface S3UploadSettings {
+  bucket: string;
+  region: string;
+  /** The identity pool that hands out the upload credentials (the region, ":" and a UUID). */
+  identityPoolId: string;
+  /** Another storage endpoint (path-style), for a local stand-in; absent: the region's own. */
+  endpoint?: string;
+  /** Another identity endpoint, likewise. */
+  identityEndpoint?: string;
+}
+
+export type S3Send = (key: string, body: Uint8Array) => Promise<void>;
+
+/**
+ * Object-storage upload signed with the identity pool's temporary credentials. Resolves to the
+ * object's address, null on failure. `send` puts the bytes: in a page through the storage worker
+ * (`workerS3Send`), elsewhere with `createS3Sender` directly.
+ */
+export function createS3Upload(
+  settings: S3UploadSettings,
+  readBytes: (path: string) => Promise<Uint8Array | null>,
+  log: PlatformLog,
+  send: S3Send,
+): UploadPort {
+  return {
+    async uploadFile(path: string, key: string, _kind: UploadKind): Promise<string | null> {
+      try {
+        const bytes = await readBytes(path);
+        if (!bytes) {
+          log.e(`upload: no file at ${path}`);
+          return null;
+        }
+        await send(key, bytes);
+        return `https://${settings.bucket}.s3.${settings.region}.amazonaws.com/${key}`;
+      } catch (error) {
+        log.e(`upload failed: ${error instanceof Error ? error.message : String(error)}`);
+        return null;
+      }
+    },
+  };
+}
