@@ -22,6 +22,10 @@ import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
 import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
 import type { RemoteConfigPort } from "./remote_config/remote_config_port";
+import { createLocalRtc } from "./rtc/local_rtc";
+import type { RtcPort } from "./rtc/rtc_port";
+import { createLocalRtmHub } from "./rtm/local_rtm";
+import type { RtmPort } from "./rtm/rtm_port";
 import { createLocalSecureStore } from "./secure_store/local_secure_store";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { createLocalShare } from "./share/local_share";
@@ -32,6 +36,8 @@ import { createLocalTracking } from "./tracking/local_tracking";
 import type { TrackingPort } from "./tracking/tracking_port";
 import { createLocalUpload } from "./upload/local_upload";
 import type { UploadPort } from "./upload/upload_port";
+import { createLocalWakeLock } from "./wake_lock/local_wake_lock";
+import type { WakeLockPort } from "./wake_lock/wake_lock_port";
 
 /** Every outside facility the app talks to, chosen once at start-up. */
 export interface Platform {
@@ -52,6 +58,9 @@ export interface Platform {
   share: SharePort;
   upload: UploadPort;
   sqlite: SqlitePort;
+  rtc: RtcPort;
+  rtm: RtmPort;
+  wakeLock: WakeLockPort;
 }
 
 export function createLocalPlatform() {
@@ -73,6 +82,9 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
+    rtc: createLocalRtc().port,
+    rtm: createLocalRtmHub().port,
+    wakeLock: createLocalWakeLock(),
   } satisfies Platform;
 }
 
