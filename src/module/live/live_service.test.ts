@@ -41,7 +41,7 @@ async function enter(kit: LiveKit, roomId: number, pwd?: string) {
 }
 
 describe("joining a room over the local service", () => {
-  it('a "000000" subscribe sends one 5 then one 27 and joins the room's channel as the own uid', async () => {
+  it('a "000000" subscribe sends one 5 then one 27 and joins the room channel as the own uid', async () => {
     const kit = await session();
     mark(kit);
     await enter(kit, 200001);
