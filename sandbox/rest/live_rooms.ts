@@ -28,8 +28,22 @@ export function installLiveRooms(sandbox: Sandbox): void {
   });
   main("GET", "common/query/game", () =>
     classic([
-      { id: 1, name: "Wheel", code: "1", url: "https://h5.parlova.app/game/wheel", icon: "game/wheel.png", showRoomBottom: 1 },
-      { id: 2, name: "Ludo", code: "2", url: "https://h5.parlova.app/game/ludo", icon: "game/ludo.png", showRoomBottom: 0 },
+      {
+        id: 1,
+        name: "Wheel",
+        code: "1",
+        url: "https://h5.parlova.app/game/wheel",
+        icon: "game/wheel.png",
+        showRoomBottom: 1,
+      },
+      {
+        id: 2,
+        name: "Ludo",
+        code: "2",
+        url: "https://h5.parlova.app/game/ludo",
+        icon: "game/ludo.png",
+        showRoomBottom: 0,
+      },
     ]),
   );
   main("GET", "um/announcement", (req) => {

@@ -64,7 +64,13 @@ export function roomSocketControl(sandbox: Sandbox): RoomSocketControl {
   return c;
 }
 
-export const reply = (frame: Json, userId: number | null, code: string, result: unknown = null, desc = "success"): Json => ({
+export const reply = (
+  frame: Json,
+  userId: number | null,
+  code: string,
+  result: unknown = null,
+  desc = "success",
+): Json => ({
   msgType: "command",
   sequence: frame.sequence ?? null,
   commandId: typeof frame.commandId === "number" ? -frame.commandId : null,

@@ -5,6 +5,7 @@ import { CURRENCY_RECORDS } from "@/module/currency/currency_records";
 import { FOLLOW_RECORDS } from "@/module/follow/follow_records";
 import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
+import { LIVE_RECORDS } from "@/module/live/live_records";
 import { ROOM_MSG_CMD_RECORDS } from "@/module/room/room_msg_cmd_records";
 import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
 import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
@@ -33,6 +34,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ROOM_MSG_PUB_RECORDS,
   ROOM_MSG_CMD_RECORDS,
   TEEN_PATTI_RECORDS,
+  LIVE_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

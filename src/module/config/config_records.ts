@@ -16,8 +16,7 @@ const realOr = (fallback: number) =>
   field.custom<number>({
     initial: () => fallback,
     read: (v) =>
-      (typeof v === "string" ? parseDoubleText(v) : typeof v === "number" && Number.isFinite(v) ? v : null) ??
-      fallback,
+      (typeof v === "string" ? parseDoubleText(v) : typeof v === "number" && Number.isFinite(v) ? v : null) ?? fallback,
     write: (v) => v,
   });
 const textOr = (fallback: string) =>

@@ -1,6 +1,6 @@
+import { appSetting } from "@/app_settings";
 import { logger } from "@/common/util/log/my_logger";
 import type { RecordOf } from "@/generated/json/json_dsl";
-import { appSetting } from "@/app_settings";
 import { isJsonMap, parseIntText, readInt } from "@/generated/json/json_rules";
 import {
   type GroupType,

@@ -1,7 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { PkInfoContent } from "@/module/room/room_msg_pub_records";
-import type { RoomInfo } from "@/module/room/room_records";
-import type { GameRecord } from "@/module/room/room_records";
+import type { GameRecord, RoomInfo } from "@/module/room/room_records";
 import type { LiveMessage } from "./live_events";
 
 /** What the room page and the PK feature set. */

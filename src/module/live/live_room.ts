@@ -29,10 +29,7 @@ export interface LiveRoomDeps extends Omit<LiveServiceDeps, "api" | "socket" | "
 }
 
 /** What the room socket reads of the session: the room to subscribe again, its password, the running PK. */
-export function liveRoomContext(
-  room: () => LiveRoom | null,
-  startLive: () => StartLiveSettings,
-): RoomContext {
+export function liveRoomContext(room: () => LiveRoom | null, startLive: () => StartLiveSettings): RoomContext {
   return {
     micRoomId: () => room()?.micAssist.roomId ?? null,
     liveData: (): LiveSocketData => {

@@ -66,13 +66,19 @@ describe("joining a room over the local service", () => {
     mark(kit);
     await enter(kit, 200003);
     await kit.until(() => kit.room.live.data.history.length === 3, "subscribe of C");
-    const unsubs = framesOf(kit).filter((f) => f.msgType === "unsub").map((f) => f.roomId);
+    const unsubs = framesOf(kit)
+      .filter((f) => f.msgType === "unsub")
+      .map((f) => f.roomId);
     expect(unsubs).toEqual([200001, 200002]);
     mark(kit);
     kit.room.live.data.cleanData();
     await enter(kit, 200001);
     await kit.until(() => framesOf(kit).some((f) => f.commandId === 18), "subscribe of A");
-    expect(framesOf(kit).filter((f) => f.msgType === "unsub").map((f) => f.roomId)).toEqual([200002, 200003]);
+    expect(
+      framesOf(kit)
+        .filter((f) => f.msgType === "unsub")
+        .map((f) => f.roomId),
+    ).toEqual([200002, 200003]);
   });
 
   it("the own room subscribes but joins no channel; a talent-limited room fetches no token", async () => {

@@ -1,6 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { ExtendSetting } from "@/module/room/room_msg_cmd_records";
-import { type LiveServiceDeps, LiveEngine } from "./live_engine";
+import { LiveEngine, type LiveServiceDeps } from "./live_engine";
 import type { LiveAgoraRtmService } from "./live_rtm_service";
 import { type JoinCallbacks, RoomManager } from "./room_manager";
 import { TPDialogManager } from "./tp_dialog_manager";

@@ -35,7 +35,11 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * the local voice engine and messaging hub; the socket's clock is manual.
  */
 export function liveKit(options: { address: string; userId: number; hub?: LocalRtmHub }): LiveKit {
-  const socketKit = roomSocketKit({ address: options.address, WebSocket: WsWithoutPing as WebSocketCtor, userId: options.userId });
+  const socketKit = roomSocketKit({
+    address: options.address,
+    WebSocket: WsWithoutPing as WebSocketCtor,
+    userId: options.userId,
+  });
   const rtc = createLocalRtc();
   const hub = options.hub ?? createLocalRtmHub();
   const kit: LiveKit = {
@@ -94,4 +98,28 @@ export function liveKit(options: { address: string; userId: number; hub?: LocalR
   Object.assign(socketKit.context, context);
   room.live.onEvent.listen((e) => kit.events.push(e));
   return kit;
+}
+
+/** A room's services over a socket with no server (frames are only queued), for state tests. */
+export function offlineLiveRoom(userId: number, setTimer: (fn: () => void, ms: number) => unknown): LiveRoom {
+  const socket = roomSocketKit({ userId }).socket;
+  return createLiveRoom({
+    socket,
+    rtc: createLocalRtc().port,
+    rtm: createLocalRtmHub().port,
+    rtcAppId: () => "",
+    rtcLogFile: () => "agorasdk.log",
+    currentUserId: () => userId,
+    storedUserId: async () => userId,
+    roomOperate: () => RoomOperateInfo.empty(),
+    config: () => null,
+    fireJoinChannel: () => {},
+    track: () => {},
+    saveLastRoomTitle: () => {},
+    setTimer,
+    isAndroid: () => false,
+    mic: { checkMicLegal: () => {}, micAbnormalTrack: () => {}, reloadMuteWithVolumn: () => {} },
+    pk: { relayState: () => {}, relayEvent: () => {} },
+    onPeerInfo: () => {},
+  });
 }

@@ -177,7 +177,10 @@ export function createLocalRtc() {
         live()?.handler.tokenPrivilegeWillExpire?.(token);
       },
       speakers(speakers: RtcSpeaker[]) {
-        live()?.handler.audioVolumeIndication?.(speakers, speakers.reduce((s, x) => s + x.volume, 0));
+        live()?.handler.audioVolumeIndication?.(
+          speakers,
+          speakers.reduce((s, x) => s + x.volume, 0),
+        );
       },
       remoteAudio(uid: number, state: RtcRemoteAudioState) {
         live()?.handler.remoteAudioStateChanged?.(uid, state, "", 0);
