@@ -24,7 +24,7 @@ const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? "nu
 export function roomPageIndex(roomId: number, list: readonly RoomInfo[] | null | undefined): number {
   if (!list || list.length === 0) return 0;
   const at = list.findIndex((r) => r.id === roomId);
-  return at < 0 ? 0 : at;
+  return Math.max(0, at);
 }
 
 /**
