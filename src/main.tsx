@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { appSetting } from "./app_settings";
 import "./styles/global.css";
 import { appWiring } from "./app/app_wiring";
 import { createRootStore, initRootState } from "./app/root_state";
@@ -12,7 +13,7 @@ import { RootView } from "./root_view";
 
 // Every seam is filled here, once, before anything runs.
 const store = createRootStore();
-wireApp(appWiring({ store, platform: pickPlatform(logger) }));
+wireApp(appWiring({ store, platform: pickPlatform(logger, { rtcAppId: appSetting("RTC_APP_ID") }) }));
 
 void main({
   startRootView() {

@@ -11,12 +11,12 @@ import { createHttpUi } from "@/ui/widget/http_ui";
 import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
 import { refreshBalance } from "./app_services";
+import { createAppLiveRoom, startRoomSocketWithUser } from "./live_room_wiring";
 import { type AppWiring, later } from "./wiring";
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
 
-const ROOM = "the live room, which comes with the room page";
 const DATABASES = "the databases, which come with the local store";
 const TRACKING = "event tracking with its properties";
 
@@ -27,7 +27,10 @@ const TRACKING = "event tracking with its properties";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
+  const liveRoom = createAppLiveRoom({ store, platform });
+  const inRoom = () => liveRoom.visit;
   return {
+    liveRoom,
     platform,
     store,
     currentUserId: () => state().userInfo?.id ?? null,
@@ -39,7 +42,9 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
       deviceId: () => getUniqueID(),
       translate: (key) => translate(key),
-      leaveRoomForRelogin: later(`${ROOM}: it leaves itself before a re-login`),
+      leaveRoomForRelogin: async () => {
+        await inRoom()?.bloc.exitRoom();
+      },
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: later(`${TRACKING}: its distinct id and carrier go into the headers`),
       httpStartRequest: later("the performance traces, which time requests"),
@@ -48,11 +53,14 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     navigator: {
       actionRoutes: later("the room and web features, which dispatch their action routes"),
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
-      exitRoom: later(ROOM),
-      enterRoom: later(ROOM),
+      exitRoom: async () => {
+        await inRoom()?.bloc.exitRoom();
+      },
+      enterRoom: (roomId, opts) =>
+        liveRoom.helper.enterRoom(roomId, { location: opts.location, replace: opts.replace, forceEnter: true }),
       quickEnterGameRoom: later("the game room"),
-      goLive: later(ROOM),
-      showH5Game: later("the room's half-height web sheet"),
+      goLive: later("going live, which comes with the go-live page"),
+      showH5Game: (url, kind) => liveRoom.util.showH5Game(url, { type: kind }),
       activityIn: later(`${TRACKING}: the activity-entry event`),
     },
     tool: {
@@ -72,7 +80,11 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       openCommonDb,
       openInboxDb: later(DATABASES),
       openAppDb: later(DATABASES),
-      liveServiceInit: later(ROOM),
+      // The room socket starts from here for a stored user, and later with every sign-in.
+      liveServiceInit: async () => {
+        startRoomSocketWithUser(store, liveRoom);
+        await liveRoom.room.live.initConfig();
+      },
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       setMicLayout: later("the mic layouts of the room"),
@@ -80,7 +92,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     },
     roomOperate: {
       popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
-      roomFuncOperation: later(`${ROOM}: it runs the room function`),
+      roomFuncOperation: later("the room functions, which come with the features they open"),
     },
     blockLists: {
       toast: (text) => showToast(text),

@@ -14,6 +14,7 @@ import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { installRoomServices, type RoomServices, roomServices } from "@/ui/page/room/room_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
 /** A seam left to the feature that owns it; the reason says which and why. */
@@ -91,6 +92,8 @@ export const SEAMS = {
     },
     () => TaskService.instance.isCampaignRunning,
   ),
+  /** The room socket, the room session and the room features' services, made once for the run. */
+  liveRoom: one<RoomServices>(installRoomServices, roomServices),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       RemoteConfigService.afterCreate.push(...hooks);

@@ -53,7 +53,7 @@ export const PAGES = {
   ParlovaTeamMessagePage: null,
   GiftMessagePage: null,
   // Rooms and games
-  RoomListPage: null,
+  RoomListPage: () => import("./room/room_list_page"),
   GameRoomPage: null,
   TPRoomPage: null,
   RoomFansPage: null,

@@ -81,7 +81,7 @@ export interface RoomBlocDeps {
     clearInterval(handle: unknown): void;
   };
   countryCode(): string;
-  savePref(key: string, value: boolean): void;
+  savePref(key: "sp_key_recharge", value: boolean): void;
   translate(key: string): string;
   toast(text: string): void;
   track(event: string, props: Record<string, unknown>): void;
