@@ -1,6 +1,7 @@
 import { appSetting } from "@/app_settings";
 import { HttpUtil } from "@/common/http/http_util";
 import { localeFromString } from "@/common/i18n/locale";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { BaseRespEntity } from "@/module/common/common_records";
 import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
@@ -16,6 +17,8 @@ declare global {
       /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
       get(path: string): Promise<string | null>;
       setErrorModal(value: string): void;
+      /** The session id as the login page saves it (sign-in itself is another feature's). */
+      saveSession(id: string): Promise<void>;
       /** The search history as the user search page keeps it (the page itself comes later). */
       searches: {
         isOpen(): boolean;
@@ -51,6 +54,7 @@ export function installTestHooks(store: AppStore): void {
       add: (text, userId) => searchHistory.insert({ id: null, searchKey: text, time: Date.now(), userId }),
       list: async (userId) => (await searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
     },
+    saveSession: (id) => SPUtil.save("sp_jsession_id", id),
     setErrorModal(value) {
       const configs = store.getState().configs ?? configInfoInitial();
       store.dispatch(UpdateConfigsAction({ ...configs, errorModal: value }));

@@ -27,6 +27,9 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   }, ABNORMAL_CHECK_MS);
   void hooks.api.getAnnouncement(room.live.data.roomId ?? bloc.roomId);
   bloc.setRoomPageContext(pageContext);
+  // A socket that is not connected (no session yet at start-up, a lost link) is started again for the room.
+  const util = room.socket.RoomSocketUtil.getInstance();
+  if (util.connectStatus !== "Connected") void util.initSocket();
   void hooks.wakeLock.enable();
   const unResume = hooks.onResume(() => {
     logger.v("room page didChangeAppLifecycleState : resumed");

@@ -45,12 +45,14 @@ function RoomList({
     pager.enableChangeRoom &&
     !keyboard &&
     !services.shield.qelmGameLimit();
-  const [emblaRef, embla] = useEmblaCarousel({
-    axis: "y",
+  // One options object for the page's life: new options would start the carousel anew.
+  const [options] = useState(() => ({
+    axis: "y" as const,
     startIndex: pager.current,
     watchDrag: () => canSwipe.current(),
     duration: 20,
-  });
+  }));
+  const [emblaRef, embla] = useEmblaCarousel(options);
   const timer = useRef<unknown>(null);
 
   useEffect(() => {
@@ -65,6 +67,11 @@ function RoomList({
       }, LOCK_MS);
     };
     arm();
+    // The page may be drawn after the voice channel was already joined.
+    if (services.room.live.data.channelJoined) {
+      pager.enableChangeRoom = true;
+      rebuild();
+    }
     const offJoin = eventBus.listen("JoinChannelBusEvent", () => {
       logger.v("_onJoinChannelBusEvent _enableChangeRoom");
       pager.enableChangeRoom = true;
@@ -98,8 +105,15 @@ function RoomList({
 
   useEffect(() => {
     if (!embla) return;
+    // The page nearest to the viewport, from where the scroll is.
+    const nearest = () => {
+      const last = embla.scrollSnapList().length - 1;
+      return last <= 0 ? 0 : Math.round(embla.scrollProgress() * last);
+    };
     const onSelect = () => pager.onPageChanged(embla.selectedScrollSnap());
     const onSettle = () => {
+      // The page the scroll came to rest on counts, also when no selection was reported on the way.
+      pager.onPageChanged(nearest());
       const action = pager.onScrollEnd();
       if (action.jumpTo !== undefined) embla.scrollTo(action.jumpTo, true);
       rebuild();

@@ -5,7 +5,7 @@ import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
-import { type ChatLine, LiveChat } from "./components/live_chat";
+import { LiveChat } from "./components/live_chat";
 import { ConfirmDialog, NoticeDialog, RoomPwdDialog } from "./components/room_dialogs";
 import {
   JoinErrorBox,
@@ -18,40 +18,12 @@ import {
 } from "./components/room_parts";
 import { ExitSheet } from "./exit/exit_sheet";
 import styles from "./room.module.css";
+import { createRoomFeed } from "./room_feed";
 import { createRoomStateListener, startRoomPage } from "./room_init";
 import type { RoomServices } from "./room_services";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
 
-const SEATS = 8;
-const CHAT_KEEP = 100;
-
-/** Seats and chat lines of the room on screen, from its messages. */
-function useRoomFeed(services: RoomServices, roomId: number) {
-  const [seats, setSeats] = useState<(number | null)[]>(() => Array(SEATS).fill(null));
-  const [lines, setLines] = useState<ChatLine[]>([]);
-  useEffect(() => {
-    let key = 0;
-    return services.room.live.onEvent.listen((e) => {
-      if (e.kind !== "MessageEvent" || e.message.type === "StartLiveMsg") return;
-      const item = e.message;
-      const m = item.message as { roomId?: unknown; content?: unknown; sender?: string | null };
-      if (Number(m.roomId) !== roomId) return;
-      if (item.type === "TextMessage" || item.type === "BulletMessage") {
-        const line = { key: ++key, sender: m.sender ?? "", text: String(m.content ?? "") };
-        setLines((old) => [...old, line].slice(-CHAT_KEEP));
-      } else if (item.type === "MicUserPublish") {
-        const mics = (m.content as { mics?: { index?: number; userId?: number }[] } | null)?.mics ?? [];
-        setSeats((old) => {
-          const next = [...old];
-          for (const mic of mics)
-            if (typeof mic.index === "number" && mic.index < SEATS) next[mic.index] = mic.userId ?? null;
-          return next;
-        });
-      }
-    });
-  }, [services, roomId]);
-  return { seats, lines };
-}
+const EMPTY_FEED = createRoomFeed({ listen: () => () => {} }, () => 0).store;
 
 function useSocketConnecting(services: RoomServices): boolean {
   const util = services.room.socket.RoomSocketUtil.getInstance();
@@ -72,15 +44,25 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const [text, setText] = useState("");
   const [barrage, setBarrage] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
-  const { seats, lines } = useRoomFeed(services, bloc.roomId);
+  const feed = services.visit?.feed;
+  const seats = useStore(feed?.store ?? EMPTY_FEED, (v) => v.seats);
+  const lines = useStore(feed?.store ?? EMPTY_FEED, (v) => v.lines);
   const connecting = useSocketConnecting(services);
   const s = last ?? bloc.roomState;
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
   useEffect(() => {
     const listener = createRoomStateListener(services, bloc, (t) => setText(t));
-    return bloc.listen(listener);
+    const off = bloc.listen(listener);
+    // A password decision made before the page was drawn still asks.
+    if (bloc.roomState.checkPwdStatus === "NeedCheck") listener({ ...bloc.roomState, type: "PwdStatusUpdated" });
+    return off;
   }, [services, bloc]);
+
+  // The password dialog closes itself once the password is accepted.
+  useEffect(() => {
+    if (overlay?.kind === "pwd" && s.checkPwdStatus === "Passed") services.overlays.dismiss();
+  }, [overlay, s.checkPwdStatus, services]);
 
   const onPlaying = useCallback((playing: boolean) => bloc.showEnterRoomAnimation(playing), [bloc]);
   const texts = useMemo(

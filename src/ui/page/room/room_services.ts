@@ -8,6 +8,7 @@ import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_a
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import { createRoomFeed, type RoomFeed } from "./room_feed";
 import { createRoomOverlays } from "./room_overlays";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
@@ -57,6 +58,7 @@ const standIn =
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
+  feed: RoomFeed;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -187,7 +189,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       funcType: number | null;
       gameCode: number | null;
     }) {
-      visit?.bloc.close();
+      if (visit) this.closeVisit(visit);
       const pk = new PkStateBloc({ data: () => room.live.data, onBattleStart: neighbours.onBattleStart });
       room.micAssist.roomId = args.roomId;
       const controller = new RoomController(() => shield.roomModeChangeSink());
@@ -200,11 +202,13 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
-      visit = { bloc, pk };
+      const feed = createRoomFeed(room.live.onEvent, () => bloc.roomId);
+      visit = { bloc, pk, feed };
       return visit;
     },
     closeVisit(v: RoomVisit) {
       v.bloc.close();
+      v.feed.dispose();
       if (visit === v) visit = null;
     },
     get visit() {
