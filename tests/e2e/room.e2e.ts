@@ -90,6 +90,23 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it('"Connecting…" shows while the room socket is gone and until it is back', async () => {
+    await withApp(
+      "room-connecting",
+      async ({ page, sandbox }) => {
+        await toIndex(page);
+        await page.getByRole("button", { name: /Room 3\b/ }).click();
+        await expect.poll(() => titleOf(page)).toBe("Room 3");
+        const pill = roomPage(page).getByRole("status").filter({ hasText: "Connecting…" });
+        await expect.poll(() => pill.count()).toBe(0);
+        roomSocketControl(sandbox).drop();
+        await pill.waitFor();
+        await expect.poll(() => pill.count(), { timeout: 20_000 }).toBe(0);
+      },
+      signedIn,
+    );
+  });
+
   it('"ar_AE" mirrors the room', async () => {
     await withApp(
       "room-rtl",

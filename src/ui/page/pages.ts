@@ -59,7 +59,7 @@ export const PAGES = {
   RoomFansPage: null,
   RoomBlacklistPage: null,
   StartLivePage: null,
-  GameRoomListPage: null,
+  GameRoomListPage: () => import("./game_hall/game_room_list_page"),
   TeenHistoryPage: null,
   TeenRecordPage: null,
   RebateCardsPage: null,
