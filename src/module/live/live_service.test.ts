@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { roomSocketControl } from "../../../sandbox/socket/room";
 import { LIMITED_ROOM, PASSWORD_ROOM, PASSWORD_ROOM_PWD } from "../../../sandbox/socket/room_live";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
@@ -173,6 +174,59 @@ describe("joining a room over the local service", () => {
     expect(kit.hub.members("200008")).toEqual([]);
     expect(kit.hub.clients.filter((c) => !c.destroyed)).toHaveLength(1);
     expect(kit.events.filter((e) => e.kind === "PwdPassEvent")).toHaveLength(1);
+  });
+});
+
+describe("failures and secrets", () => {
+  it("no answer to the subscribe becomes an error the room can offer to retry", async () => {
+    const kit = await session();
+    control().hold(18);
+    await enter(kit, 200010);
+    kit.socketKit.clock.advance(18_000);
+    await kit.until(() => kit.events.some((e) => e.kind === "ErrorEvent"), "the error");
+    expect(kit.events.find((e) => e.kind === "ErrorEvent")).toMatchObject({
+      type: "SubscribeRoomError",
+      message: "subscribe room timeout",
+    });
+    control().release();
+  });
+
+  it("the service refuses moderation from anyone but the owner", async () => {
+    const kit = await session();
+    const api = kit.room.socket.RoomSocketApi.getInstance();
+    const codes: (string | null)[] = [];
+    api.forbiddenUser({
+      operType: 1,
+      roomId: 200011,
+      targetUserId: 5,
+      period: 5,
+      onSuccess: (r) => codes.push(r.code),
+    });
+    api.roomManager({ operateType: 1, roomId: 200011, targetUserId: 5, onSuccess: (r) => codes.push(r.code) });
+    api.forbiddenUser({ operType: 1, roomId: ME, targetUserId: 5, period: 5, onSuccess: (r) => codes.push(r.code) });
+    await kit.until(() => codes.length === 3, "the replies");
+    expect(codes).toEqual(["905403", "905403", "000000"]);
+  });
+
+  it("no log line of a join carries the password or a token", async () => {
+    const lines: string[] = [];
+    const spies = (["v", "d", "i", "w", "e"] as const).map((level) =>
+      vi.spyOn(logger, level).mockImplementation((m: string, e?: unknown) => {
+        lines.push(`${m} ${e === undefined ? "" : String(e)}`);
+      }),
+    );
+    try {
+      const kit = await session();
+      await enter(kit, PASSWORD_ROOM, PASSWORD_ROOM_PWD);
+      await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 1, "the join");
+      await kit.until(() => kit.room.rtm.isInChannel, "messaging");
+      const all = [...lines, ...kit.socketKit.log.lines].join("\n");
+      expect(all).toContain(String(PASSWORD_ROOM));
+      expect(all).not.toContain(PASSWORD_ROOM_PWD);
+      expect(all).not.toMatch(/tok-(5|27)-/);
+    } finally {
+      for (const s of spies) s.mockRestore();
+    }
   });
 });
 
