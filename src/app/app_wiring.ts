@@ -56,8 +56,11 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       exitRoom: async () => {
         await inRoom()?.bloc.exitRoom();
       },
+      // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
       enterRoom: (roomId, opts) =>
-        liveRoom.helper.enterRoom(roomId, { location: opts.location, replace: opts.replace, forceEnter: true }),
+        roomId > 0
+          ? liveRoom.helper.enterRoom(roomId, { location: opts.location, replace: opts.replace, forceEnter: true })
+          : logger.i(`room entry without a room id (${roomId}): left to the random entry`),
       quickEnterGameRoom: later("the game room"),
       goLive: later("going live, which comes with the go-live page"),
       showH5Game: (url, kind) => liveRoom.util.showH5Game(url, { type: kind }),

@@ -90,6 +90,24 @@ describe("the live room in Chromium", () => {
     );
   });
 
+  it("a hot room of the exit sheet switches the pager to it", async () => {
+    await withApp(
+      "room-hot-rooms",
+      async ({ page }) => {
+        await toIndex(page);
+        await page.getByRole("button", { name: /Room 4\b/ }).click();
+        await expect.poll(() => titleOf(page)).toBe("Room 4");
+        await page.evaluate(() => window.__nav?.back());
+        const sheet = page.getByRole("dialog", { name: "Hot Rooms" });
+        await sheet.getByRole("button", { name: "Room 2", exact: true }).click();
+        await expect.poll(() => sheet.count()).toBe(0);
+        await expect.poll(() => titleOf(page)).toBe("Room 2");
+        expect(await page.getByTestId("room-list-page").count()).toBe(1);
+      },
+      signedIn,
+    );
+  });
+
   it('"Connecting…" shows while the room socket is gone and until it is back', async () => {
     await withApp(
       "room-connecting",
