@@ -1,15 +1,25 @@
+import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installLiveRooms } from "./rest/live_rooms";
+import { installMarket } from "./rest/market";
+import { installRoomEntry } from "./rest/room_entry";
+import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installRoomLive } from "./socket/room_live";
+import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
+  installApiCatalogue,
+  installMarket,
+  installRoomEntry,
+  installSignalling,
   installRoomSocket,
+  installViewKitRoutes,
   installRoomLive,
   installLiveRooms,
   (s) => {

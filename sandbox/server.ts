@@ -50,6 +50,8 @@ export interface Sandbox {
   /** Web-socket address of a named endpoint ("room", "signal", "game"). */
   socketUrl(name: string): string;
   rest(service: ServiceName, method: string, path: string, handler: RestHandler): void;
+  /** The handler registered for a path, so a later feature can answer some requests and hand on the rest. */
+  handlerOf(service: ServiceName, method: string, path: string): RestHandler | null;
   intercept(interceptor: Interceptor): () => void;
   socket(name: string, handler: SocketHandler): void;
   /** Every REST request seen, newest last. */
@@ -93,7 +95,7 @@ export interface SandboxOptions {
 const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
   "access-control-allow-origin": req.headers.origin ?? "*",
   "access-control-allow-credentials": "true",
-  "access-control-allow-methods": "GET,POST,PUT,DELETE,OPTIONS",
+  "access-control-allow-methods": "GET,POST,PUT,PATCH,DELETE,OPTIONS",
   "access-control-allow-headers": req.headers["access-control-request-headers"] ?? "*",
   "access-control-expose-headers": "Authorization, pv-cc, pv-ip",
 });
@@ -106,7 +108,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const requests: RestRequest[] = [];
   const key = (service: string, method: string, path: string) => `${service} ${method.toUpperCase()} ${path}`;
   const paths = new Set<string>();
-  const hasHandler = (l: { service: ServiceName; path: string }) => paths.has(`${l.service} ${l.path}`);
+  // Paths registered with a trailing "*" take any rest (an id at the end of the path).
+  const prefixes: { service: string; method: string; prefix: string; handler: RestHandler }[] = [];
+  const byPrefix = (service: string, method: string, path: string) =>
+    prefixes.find(
+      (p) => p.service === service && (p.method === method || p.method === "*") && path.startsWith(p.prefix),
+    )?.handler;
+  const hasHandler = (l: { service: ServiceName; path: string }) =>
+    paths.has(`${l.service} ${l.path}`) || prefixes.some((p) => p.service === l.service && l.path.startsWith(p.prefix));
 
   const server: Server = createServer(async (req, res) => {
     try {
@@ -145,7 +154,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       for (const intercept of interceptors) {
         if (await intercept(request, res)) return;
       }
-      const handler = handlers.get(key(service, request.method, path)) ?? handlers.get(key(service, "*", path));
+      const handler =
+        handlers.get(key(service, request.method, path)) ??
+        handlers.get(key(service, "*", path)) ??
+        byPrefix(service, request.method.toUpperCase(), path);
       const reply: RestReply = handler
         ? await handler(request)
         : { status: 404, headers: { "content-type": "text/html" }, text: "<h1>404 Not Found</h1>" };
@@ -166,13 +178,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const wss = new WebSocketServer({ noServer: true });
   server.on("upgrade", (req, socket, head) => {
-    const name = new URL(req.url ?? "/", "http://sandbox").pathname.replace(/^\/ws\//, "");
+    let name: string;
+    try {
+      name = new URL(req.url ?? "/", "http://sandbox").pathname.replace(/^\/ws\//, "");
+    } catch {
+      // "//" and the like do not parse as a path: refused, the service goes on.
+      socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+      return;
+    }
     const handler = sockets.get(name);
     if (!handler) {
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      // Handlers listen for messages; a malformed frame raises "error", which unheard would end the process.
+      ws.on("error", (error) => console.warn(`[sandbox] socket ${name}: ${error.message}`));
+      handler(ws, req);
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -187,8 +210,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     serviceUrl: (service) => `${url}/${service}/`,
     socketUrl: (name) => `ws://${host}:${port}/ws/${name}`,
+    handlerOf(service, method, path) {
+      return handlers.get(key(service, method, path.replace(/^\/+/, ""))) ?? null;
+    },
     rest(service, method, path, handler) {
       const p = path.replace(/^\/+/, "");
+      if (p.endsWith("*")) {
+        prefixes.push({ service, method: method.toUpperCase(), prefix: p.slice(0, -1), handler });
+        return;
+      }
       handlers.set(key(service, method, p), handler);
       paths.add(`${service} ${p}`);
     },

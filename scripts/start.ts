@@ -1,25 +1,81 @@
-import { spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { createServer } from "vite";
 import { ROUTES } from "../sandbox/routes";
 import { startSandbox } from "../sandbox/server";
 
-// One command for a working app on a fresh machine: the local service, then
-// the dev server pointed at it.
+// One command for a working app on a fresh machine: the local service, then the dev server pointed
+// at it. Both run in this one process, so stopping it by its id (or Ctrl-C) stops everything: a
+// dev server started as a child would live on after its parent was killed.
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
-const sandbox = await startSandbox({ port: sandboxPort, setup: ROUTES });
+const appPort = Number(process.env.APP_PORT ?? 5173);
+
+function busy(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === "EADDRINUSE";
+}
+
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+try {
+  sandbox = await startSandbox({ port: sandboxPort, setup: ROUTES });
+} catch (error) {
+  if (!busy(error)) throw error;
+  console.error(`port ${sandboxPort} is in use: stop what runs there, or start with SANDBOX_PORT=<another port>`);
+  process.exit(1);
+}
 console.log(`local service: ${sandbox.url}`);
 
-const vite = spawn("npx", ["vite", "--host", "127.0.0.1", "--port", process.env.APP_PORT ?? "5173"], {
-  stdio: "inherit",
-  env: { ...process.env, VITE_SANDBOX_URL: sandbox.url, VITE_ENV: "dev" },
-});
-console.log("open the address the dev server prints below (default http://127.0.0.1:5173/)");
+process.env.VITE_SANDBOX_URL = sandbox.url;
+process.env.VITE_ENV = "dev";
+const vite = await createServer({ server: { host: "127.0.0.1", port: appPort, strictPort: false } });
+try {
+  await vite.listen();
+} catch (error) {
+  await sandbox.close();
+  if (!busy(error)) throw error;
+  console.error(`port ${appPort} is in use: start with APP_PORT=<another port>`);
+  process.exit(1);
+}
+vite.printUrls();
 
-const stop = () => {
-  vite.kill("SIGTERM");
-  void sandbox.close().then(() => process.exit(0));
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([vite.close(), sandbox.close()]);
+  process.exit(0);
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
-vite.on("exit", (code) => {
-  void sandbox.close().then(() => process.exit(code ?? 0));
-});
+process.on("SIGINT", () => void stop());
+process.on("SIGTERM", () => void stop());
+process.on("SIGHUP", () => void stop());
+
+// `npm start` runs this under npm, a shell and tsx. Killing npm by its id does not reach this process,
+// so it watches its ancestors and stops with them.
+function parentOf(pid: number): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+  } catch {
+    try {
+      return Number(execFileSync("ps", ["-o", "ppid=", "-p", String(pid)], { encoding: "utf8" }).trim());
+    } catch {
+      return null;
+    }
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+const ancestors: number[] = [];
+for (let pid: number | null = process.ppid; pid && pid > 1 && ancestors.length < 4; pid = parentOf(pid)) {
+  ancestors.push(pid);
+}
+setInterval(() => {
+  if (ancestors.some((pid) => !alive(pid))) void stop();
+}, 1000).unref();

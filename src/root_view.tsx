@@ -10,6 +10,8 @@ import type { AppState } from "@/redux/app_state";
 import { StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
 import { APP_PAGES } from "@/ui/page/pages";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 
 // The dialogs (and their dialog library) load after the first frame.
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
@@ -27,6 +29,7 @@ function AppRoot({ theme }: { theme: ThemeData }) {
     <div style={{ ...themeVars(theme), blockSize: "100%" }}>
       <ErrorBoundary>
         <AppNavigator home={<SplashPlaceholder />} pages={APP_PAGES} />
+        <OverlayHost overlays={viewKit().overlays} />
       </ErrorBoundary>
       <Suspense fallback={null}>
         <HttpDialogHost />

@@ -29,7 +29,6 @@ export function sandboxConfigJson(sandbox: Sandbox) {
 export function installRestCatalogue(sandbox: Sandbox): void {
   installRestFaults(sandbox);
   sandbox.rest("main", "GET", "common/queryconfigs", () => classic(sandboxConfigJson(sandbox)));
-  sandbox.rest("main", "GET", "um/goUrlRule", () => newer({ defaultType: "room", defaultValue: "popular" }));
   // Block lists: an entry or user id the service does not hold is refused.
   const roomBlacklist = new Set(["12"]);
   sandbox.rest("main", "GET", "talent/delblacklist", (req) =>

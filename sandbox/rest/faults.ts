@@ -2,7 +2,42 @@ import type { RestRequest, Sandbox, ServiceName } from "../server";
 
 /** How the local service misbehaves for a matching request. */
 export type FaultMode =
-  { kind: "slow"; ms: number } | { kind: "drop" } | { kind: "status500"; body: unknown } | { kind: "html404" };
+  | { kind: "slow"; ms: number }
+  | { kind: "drop" }
+  | { kind: "status500"; body: unknown }
+  | { kind: "html404" }
+  /** 200 with a body that is cut off mid-JSON. */
+  | { kind: "brokenJson" }
+  /** A 200 reply whose JSON body arrives in `pieces` parts, `gapMs` apart (a slow but moving link). */
+  | { kind: "pieces"; body: unknown; pieces: number; gapMs: number };
+
+const isCount = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v) && v >= 0;
+
+/** Why a rule cannot be used, or null when it can; a rule from a test's request body is checked before use. */
+export function faultRuleError(rule: unknown): string | null {
+  if (typeof rule !== "object" || rule === null) return "a rule is an object";
+  const r = rule as Record<string, unknown>;
+  if (r.path !== undefined && typeof r.path !== "string") return "path must be a text";
+  if (r.times !== undefined && !isCount(r.times)) return "times must be a count";
+  const mode = r.mode as Record<string, unknown> | undefined;
+  if (typeof mode !== "object" || mode === null) return "a rule needs a mode";
+  switch (mode.kind) {
+    case "slow":
+      return isCount(mode.ms) ? null : "slow needs ms";
+    case "drop":
+    case "html404":
+    case "brokenJson":
+      return null;
+    case "status500":
+      return "body" in mode ? null : "status500 needs a body";
+    case "pieces":
+      return isCount(mode.pieces) && mode.pieces >= 1 && isCount(mode.gapMs) && "body" in mode
+        ? null
+        : "pieces needs body, pieces and gapMs";
+    default:
+      return `unknown mode ${String(mode.kind)}`;
+  }
+}
 
 export interface FaultRule {
   /** Path below the service prefix, without leading "/"; absent matches every path. */
@@ -41,7 +76,11 @@ const CONTROL_PATH = "sandbox/faults";
 export function installRestFaults(sandbox: Sandbox): void {
   const rules: (FaultRule & { left: number })[] = [];
   const faults: RestFaults = {
-    add: (rule) => rules.push({ ...rule, left: rule.times ?? Number.POSITIVE_INFINITY }),
+    add: (rule) => {
+      const error = faultRuleError(rule);
+      if (error) throw new Error(`fault rule refused: ${error}`);
+      rules.push({ ...rule, left: rule.times ?? Number.POSITIVE_INFINITY });
+    },
     clear: () => {
       rules.length = 0;
     },
@@ -49,9 +88,19 @@ export function installRestFaults(sandbox: Sandbox): void {
   bySandbox.set(sandbox, faults);
 
   sandbox.rest("main", "POST", CONTROL_PATH, (req) => {
-    const body = req.json() as (FaultRule & { clear?: boolean }) | null;
-    if (!body || body.clear) faults.clear();
-    else faults.add(body);
+    let body: (FaultRule & { clear?: boolean }) | null;
+    try {
+      body = req.json() as (FaultRule & { clear?: boolean }) | null;
+    } catch {
+      return { status: 400, body: { returnCode: "-1", returnMsg: "not JSON", record: null } };
+    }
+    if (!body || body.clear) {
+      faults.clear();
+      return { body: { returnCode: "000000", returnMsg: "ok", record: null } };
+    }
+    const error = faultRuleError(body);
+    if (error) return { status: 400, body: { returnCode: "-1", returnMsg: error, record: null } };
+    faults.add(body);
     return { body: { returnCode: "000000", returnMsg: "ok", record: null } };
   });
 
@@ -72,11 +121,28 @@ export function installRestFaults(sandbox: Sandbox): void {
       case "status500":
         res.writeHead(500, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(mode.body));
         return true;
+      case "brokenJson":
+        res
+          .writeHead(200, { "content-type": "application/json; charset=utf-8" })
+          .end('{"returnCode":"000000","record":{');
+        return true;
       case "html404":
         res
           .writeHead(404, { "content-type": "text/html; charset=utf-8" })
           .end("<html><body><h1>404 Not Found</h1></body></html>");
         return true;
+      case "pieces": {
+        const text = JSON.stringify(mode.body);
+        const size = Math.ceil(text.length / mode.pieces);
+        res.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+        for (let at = 0; at < text.length; at += size) {
+          if (res.destroyed) return true;
+          res.write(text.slice(at, at + size));
+          await new Promise((resolve) => setTimeout(resolve, mode.gapMs));
+        }
+        res.end();
+        return true;
+      }
       default: {
         const never: never = mode;
         return never;

@@ -1,13 +1,23 @@
+import { TATrack } from "@/common/analytics/trackers";
 import { eventBus } from "@/common/event_bus";
+import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
+import { translate } from "@/common/i18n/intl";
+import { ConfigUtilX } from "@/common/util/config_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
+import { ApiHelper } from "@/module/api/api_helper";
 import { getIp } from "@/module/common/ip_lookup";
-import { CurrencyApi } from "@/module/currency/currency_api";
-import { balanceUpdate } from "@/module/gift/gift_rules";
+import { CurrencyApi, createStoreBalanceRefresh } from "@/module/currency/currency_api";
+import { RoomModeEntity } from "@/module/go_live/go_live_records";
+import { createStartLiveUtil } from "@/module/go_live/start_live_util";
+import { createMarketApiHelper } from "@/module/market/market_api";
+import { createTopUpRoute } from "@/module/payment/top_up_route";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { createGameQuerySlot } from "@/module/room/room_games";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
+import { createCertificationCache } from "@/module/user/certification_cache";
 import { createUserUtil } from "@/module/user/user_util";
 import { storeFromContext } from "@/redux/store_slot";
 
@@ -36,8 +46,30 @@ export const roomGiftData = new RoomGiftData({ query: (context) => RoomApiHelper
 /** The server's game list for the run, stored by the index page. */
 export const gameQueryModel = createGameQuerySlot();
 
-/** Asks "um/balance" and, when beans and gold both came, puts them into the signed-in user. */
-export async function refreshBalance(): Promise<void> {
-  const update = balanceUpdate(await CurrencyApi.queryBalance(null, undefined));
-  if (update) UserUtil.updateUserMoney(update.money, { gold: update.gold });
-}
+/** The store's refresh for a user with negative beans: "um/balance", one at a time. */
+export const refreshBalance = createStoreBalanceRefresh();
+
+/** The certifications of users seen in lists ("um/queryCerByUserIds"). */
+export const certificationCache = createCertificationCache((userIds) =>
+  ApiHelper.queryCertification(null, { userIds }),
+);
+
+/** The room modes and mic layouts, saved under "sp_mic_layout". */
+export const startLiveUtil = createStartLiveUtil({
+  queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
+  save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
+});
+
+/** The page or button that opened the top-up, for the pre-order. */
+export const topUpRoute = createTopUpRoute();
+
+/** The marketing service's task calls, on the status service's base address. */
+export const MarketApiHelper = createMarketApiHelper({
+  http: () => HttpUtil.getInstance(),
+  baseUrl: () => resolveBaseUrl(BaseUrls.status()),
+  shouldShowGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
+  toast: (text) => showToast(text),
+  translate: (key) => translate(key),
+  fireGameMission: () => eventBus.fire("GameMissionEvent"),
+  track: (event, props) => new TATrack().trackMap(event, props),
+});

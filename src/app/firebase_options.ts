@@ -1,3 +1,4 @@
+import { appSetting } from "@/app_settings";
 import { platform } from "@/platform/platform";
 
 export interface FirebaseOptions {
@@ -5,52 +6,62 @@ export interface FirebaseOptions {
   appId: string;
   messagingSenderId: string;
   projectId: string;
-  databaseURL: string;
-  storageBucket: string;
+  databaseURL?: string;
+  storageBucket?: string;
+  measurementId?: string;
   androidClientId?: string;
   iosClientId?: string;
   iosBundleId?: string;
 }
 
-const env = (key: string): string => (import.meta.env[key] as string | undefined) ?? "";
+// Settings of the deployment (app_settings.js at run time, else VITE_FIREBASE_* at build time).
+const s = (name: string): string => appSetting(`FIREBASE_${name}`);
+const optional = (value: string) => (value === "" ? undefined : value);
 
 /** Per-platform options of the deployment's project; the values are settings, not code. */
 export const DefaultFirebaseOptions = {
   get currentPlatform(): FirebaseOptions {
     const name = platform().device.platform();
     const common = {
-      messagingSenderId: env("VITE_FIREBASE_SENDER_ID"),
-      projectId: env("VITE_FIREBASE_PROJECT_ID"),
-      databaseURL: env("VITE_FIREBASE_DATABASE_URL"),
-      storageBucket: env("VITE_FIREBASE_STORAGE_BUCKET"),
+      messagingSenderId: s("SENDER_ID"),
+      projectId: s("PROJECT_ID"),
+      databaseURL: optional(s("DATABASE_URL")),
+      storageBucket: optional(s("STORAGE_BUCKET")),
     };
-    if (name === "android") {
-      return { ...common, apiKey: env("VITE_FIREBASE_ANDROID_API_KEY"), appId: env("VITE_FIREBASE_ANDROID_APP_ID") };
-    }
+    if (name === "android") return { ...common, apiKey: s("ANDROID_API_KEY"), appId: s("ANDROID_APP_ID") };
     if (name === "ios") {
       return {
         ...common,
-        apiKey: env("VITE_FIREBASE_IOS_API_KEY"),
-        appId: env("VITE_FIREBASE_IOS_APP_ID"),
-        androidClientId: env("VITE_FIREBASE_ANDROID_CLIENT_ID"),
-        iosClientId: env("VITE_FIREBASE_IOS_CLIENT_ID"),
-        iosBundleId: env("VITE_FIREBASE_IOS_BUNDLE_ID"),
+        apiKey: s("IOS_API_KEY"),
+        appId: s("IOS_APP_ID"),
+        androidClientId: optional(s("ANDROID_CLIENT_ID")),
+        iosClientId: optional(s("IOS_CLIENT_ID")),
+        iosBundleId: optional(s("IOS_BUNDLE_ID")),
       };
     }
-    throw new Error(`DefaultFirebaseOptions are not supported for this platform: ${name}`);
+    return {
+      ...common,
+      apiKey: s("WEB_API_KEY"),
+      appId: s("WEB_APP_ID"),
+      measurementId: optional(s("MEASUREMENT_ID")),
+    };
   },
 };
 
-let initialized = false;
-export const firebaseReady = () => initialized;
-
-/** A failure (an unsupported platform included) is only printed; start-up goes on. */
+/**
+ * Makes the Firebase app the analytics and performance adapters wait on. A
+ * failure (no options for this platform included) is only printed; those
+ * adapters then stay on their local stand-ins and start-up goes on.
+ */
 export async function initFirebase(): Promise<void> {
+  const holder = platform().firebase;
   try {
     const options = DefaultFirebaseOptions.currentPlatform;
     if (!options.apiKey || !options.appId) throw new Error("no options configured");
-    initialized = true;
+    await holder.initialize(options);
+    console.info("firebase adapters started");
   } catch (error) {
+    holder.none();
     console.debug(`Firebase.initializeApp error: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -1,5 +1,4 @@
 import { appSetting } from "@/app_settings";
-import { showToast } from "@/base/toast_host";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
@@ -7,9 +6,10 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createRoomSocket } from "@/common/room_socket/room_socket";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
+import { ApiHelper } from "@/module/api/api_helper";
 import { roomOperateInfoWith } from "@/module/config/config_selectors";
-import { CurrencyApi } from "@/module/currency/currency_api";
-import { LiveApi, recommendedRooms } from "@/module/live/live_api";
+import type { RoomInfo } from "@/module/room/room_records";
 import "@/module/live/live_bus_events";
 import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
 import type { Platform } from "@/platform/platform";
@@ -75,19 +75,27 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
     onPeerInfo: note("PK peer message"),
   });
   const nav = () => currentNavigator();
+  const recommended = async (offset: number, roomId: number | null): Promise<RoomInfo[]> => {
+    const list = await ApiHelper.getRecommendRoom(ROOM_CONTEXT, { offset, roomId });
+    const rooms: RoomInfo[] = [];
+    for (const r of list ?? []) if (r) rooms.push(r);
+    return rooms;
+  };
   return createRoomServices({
     room,
     api: {
-      queryOnlineInfo: (id) => LiveApi.queryOnlineInfo(ROOM_CONTEXT, { id }),
-      queryRoomManager: (roomId) => LiveApi.queryRoomManager(ROOM_CONTEXT, { roomId }),
-      queryUserInfo: (id) => LiveApi.queryUserInfo(ROOM_CONTEXT, { id }),
-      queryTopUpSummary: () => CurrencyApi.queryTopUpSummary(ROOM_CONTEXT, undefined),
-      queryGame: (countryCode) => LiveApi.queryGame(ROOM_CONTEXT, { countryCode }),
-      getAnnouncement: (talentId) => LiveApi.getAnnouncement(ROOM_CONTEXT, { talentId }),
-      getRecommendRoom: (offset, currentRoom) => LiveApi.getRecommendRoom(ROOM_CONTEXT, { offset, currentRoom }),
-      getTags: () => LiveApi.getTags(ROOM_CONTEXT, undefined),
-      recommended: async (offset, currentRoom) =>
-        recommendedRooms(await LiveApi.getRecommendRoom(ROOM_CONTEXT, { offset, currentRoom })),
+      queryOnlineInfo: (roomId) => ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }),
+      queryRoomManager: async (roomId) => {
+        const list = await ApiHelper.queryRoomManager(ROOM_CONTEXT, { roomId });
+        return list ? list.filter((u) => u !== null) : null;
+      },
+      queryUserInfo: (id) => ApiHelper.queryUserInfo(ROOM_CONTEXT, { userId: id }),
+      queryTopUpSummary: () => ApiHelper.queryTopUpSummary(ROOM_CONTEXT, undefined),
+      queryGame: (countryCode) => ApiHelper.queryGame(ROOM_CONTEXT, { countryCode }),
+      getAnnouncement: (roomId) => ApiHelper.getAnnouncement(ROOM_CONTEXT, { roomId }),
+      getRecommendRoom: (offset, roomId) => recommended(offset, roomId ?? null),
+      getTags: () => ApiHelper.getTags(ROOM_CONTEXT, undefined),
+      recommended: (offset, roomId) => recommended(offset, roomId),
     },
     currentUserId: () => state().userInfo?.id ?? null,
     vipLevel: () => state().userInfo?.vip ?? null,

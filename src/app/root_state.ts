@@ -1,3 +1,4 @@
+import { TA } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { EnvConfig, EnvTypeExt } from "@/common/http/env_config";
 import { applyLocale } from "@/common/i18n/intl";
@@ -7,7 +8,6 @@ import { LogUtil } from "@/common/util/log/log_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
@@ -24,7 +24,7 @@ export function createRootStore(): AppStore {
   return createAppStore({
     readPref: (key) => SPUtil.getRaw(key),
     onUserChanged(user) {
-      if (user) leaveRunning("tracking user", platform().tracking.userSet(UserInfo.toLogJson(user)));
+      if (user) leaveRunning("tracking user", TA.userSet(user));
       if ((user?.money ?? 0) < 0) leaveRunning("balance refresh", startupServices().refreshBalance());
     },
   });
@@ -58,6 +58,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
   const p = platform();
   const services = startupServices();
   configureRoutes();
+  services.analyticsInit();
   leaveRunning("performance collection", p.perf.setCollectionEnabled(true));
   leaveRunning("app database", services.openAppDb());
   leaveRunning("logger", LogUtil.init());

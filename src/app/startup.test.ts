@@ -21,11 +21,11 @@ describe("start-up body", () => {
     const download = deferred();
     local.download.initialize = () => download.promise;
     const order: string[] = [];
-    local.tracking.init = async () => {
-      order.push("tracking started");
-      return never();
-    };
     resetStartupServices({
+      initEventTracking: () => {
+        order.push("tracking started");
+        return never();
+      },
       openCommonDb: () => {
         order.push("common db started");
         return never();
@@ -46,6 +46,8 @@ describe("start-up body", () => {
     const ops = local.orientation.calls.map((c) => c.op);
     expect(ops).toEqual(["orientations", "style"]);
     expect(local.orientation.calls[0].value).toEqual(["portraitUp"]);
+    // the system font scale must not zoom the designed text sizes
+    expect(local.textZoom.pins).toBe(1);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
+import { EnvConfig } from "@/common/http/env_config";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -31,24 +32,20 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
   if (storedUser?.id != null) {
     leaveRunning("inbox database", services.openInboxDb(String(storedUser.id)));
   }
-  leaveRunning("event tracking", p.tracking.init(trackingOptions()));
+  leaveRunning("event tracking", services.initEventTracking());
 
   leaveRunning(
     "orientation",
     p.orientation.setPreferredOrientations(["portraitUp"]).then(() => startRootView()),
   );
+  // Android would apply the system font scale as text zoom; the layout is designed at one size.
+  leaveRunning("text zoom", p.textZoom.pin());
+  EnvConfig.warnInsecureSockets();
   p.orientation.setSystemUiStyle({
     statusBarColor: "transparent",
     navigationBarColor: "transparent",
     statusBarIconsLight: true,
   });
-}
-
-function trackingOptions() {
-  return {
-    appId: import.meta.env.VITE_TRACKING_APP_ID ?? "",
-    serverUrl: import.meta.env.VITE_TRACKING_SERVER_URL ?? "",
-  };
 }
 
 /**

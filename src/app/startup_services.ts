@@ -17,6 +17,10 @@ export interface StartupServices {
   iapListenPurchaseQueue(): void;
   setMicLayout(): Promise<void>;
   refreshBalance(): Promise<void>;
+  /** Starts event tracking (the entry point's step; not awaited). */
+  initEventTracking(): Promise<void>;
+  /** Starts analytics and attribution (the root state's third step). */
+  analyticsInit(): void;
 }
 
 let activityBasePath = "";
@@ -36,6 +40,8 @@ const defaults: StartupServices = {
   iapListenPurchaseQueue: unwired(() => {}),
   setMicLayout: unwired(async () => {}),
   refreshBalance: unwired(async () => {}),
+  initEventTracking: unwired(async () => logger.i("event tracking: not wired")),
+  analyticsInit: unwired(() => logger.i("analytics: not wired")),
 };
 
 let services: StartupServices = { ...defaults };

@@ -1,4 +1,8 @@
 import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import type { Telemetry } from "@/common/analytics/telemetry";
+import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
+import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
+import { currentCacheManager, setCacheManager } from "@/common/cache_manager/index";
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
 import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
 import type { HttpDeps } from "@/common/http/http_deps";
@@ -10,11 +14,14 @@ import { ConfigUtilX } from "@/common/util/config_util";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { installRoomServices, type RoomServices, roomServices } from "@/ui/page/room/room_services";
+import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
 /** A seam left to the feature that owns it; the reason says which and why. */
@@ -78,7 +85,13 @@ export const SEAMS = {
     () => BaseStateType.seams() as BlockListSeams,
   ),
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
+  /** What the index page starts when it opens. */
+  indexPage: many<IndexPageHooks>(setIndexPageHooks, indexPageHooks),
+  /** What the catalogue's operations reach outside their requests. */
+  api: many<ApiHooks>(configureApiHooks, apiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
+  /** Analytics, event tracking, request traces and launch timing. */
+  telemetry: one<Telemetry>(installTelemetry, currentTelemetry),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
   configRefresh: one<ConfigRefresh>(
     (refresh) => {
@@ -92,6 +105,10 @@ export const SEAMS = {
     },
     () => TaskService.instance.isCampaignRunning,
   ),
+  /** The one file cache of downloaded pictures and animation files (`cacheManager`). */
+  fileCache: one<CacheManagerProxy>(setCacheManager, currentCacheManager),
+  /** What the shared views reach of the app. */
+  viewKit: many<ViewKitServices>(configureViewKit, viewKit),
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: one<RoomServices>(installRoomServices, roomServices),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(

@@ -1,4 +1,4 @@
-import { showToast } from "./toast_host";
+import { showToast } from "@/common/widget/toast";
 
 export const EXIT_TOAST = "Click the back button again to exit the application";
 

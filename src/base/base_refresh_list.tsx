@@ -2,12 +2,13 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./base.module.css";
 import { BaseScaffold } from "./base_scaffold";
 import type { HttpType } from "./http_type";
+import { PullRefreshBox } from "./pull_refresh_box";
 import { PullRefreshList } from "./pull_refresh_list";
 import { createBaseRefreshList, type ListService } from "./refresh_list_store";
-import { LoadingCircle } from "./refresh_list_view";
 
 const EMPTY_PICTURE = "assets/images/empty_no_data@2x.webp";
 
@@ -70,18 +71,19 @@ export function BaseRefreshList<T>({
     );
   } else {
     const custom = customItemLayout?.(s.items.map((item, i) => baseBuild(i, item)));
-    content = custom ?? (
-      <PullRefreshList
-        items={s.items}
-        itemContent={baseBuild}
-        refreshing={s.refreshing}
-        footer={s.footer}
-        pullUp={s.enablePullUp}
-        onPullDown={list.pullDown}
-        onPullUp={list.pullUp}
-        separator={separator}
-        padding={lvPadding}
-      />
+    const paging = {
+      refreshing: s.refreshing,
+      footer: s.footer,
+      pullUp: s.enablePullUp,
+      onPullDown: list.pullDown,
+      onPullUp: list.pullUp,
+      padding: lvPadding,
+    };
+    // A custom layout (the store and baggage grids) gets the same pull-down and load-more as the list.
+    content = custom ? (
+      <PullRefreshBox {...paging}>{custom}</PullRefreshBox>
+    ) : (
+      <PullRefreshList items={s.items} itemContent={baseBuild} separator={separator} {...paging} />
     );
   }
   if (embedded) return content;

@@ -4,7 +4,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { AppLifecycleState } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
-import { LockDialog } from "./lock_dialog";
+import { LockDialog } from "@/ui/widget/loading/loading_views";
 import { getSettingsTitle, PageStateCore } from "./page_state";
 
 export interface BaseStateOptions {
@@ -33,6 +33,20 @@ export function useBaseState({ onAddSubscription, didChangeAppLifecycleState }: 
       core.dispose();
     };
   }, [core]);
+
+  // While it shows, the lock dialog is on the page stack: back goes to it, and it closes with its page.
+  const controller = route?.controller ?? null;
+  const ownerKey = route?.route?.key ?? null;
+  useEffect(() => {
+    if (!lock.open || !controller) return;
+    return controller.dialogs.add({
+      ownerKey,
+      onBack: () => {
+        if (core.lock.getState().barrierDismissible) core.closeLock();
+      },
+      onOwnerGone: () => core.closeLock(),
+    });
+  }, [lock.open, controller, ownerKey, core]);
 
   const lockDialog: ReactNode = (
     <LockDialog

@@ -1,20 +1,7 @@
-import { type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
-import styles from "./base.module.css";
+import { ListFooterText, usePullDown } from "./pull_refresh_box";
 import type { FooterState } from "./refresh_list_store";
-
-const PULL_TRIGGER = 64;
-
-function Footer({ state }: { state: FooterState }) {
-  const text = { idle: "", loading: "Loading...", noMore: "No more data", failed: "Load failed, pull up to retry" }[
-    state
-  ];
-  return text === "" ? null : (
-    <div className={styles.footer} data-testid="list-footer" data-state={state}>
-      {text}
-    </div>
-  );
-}
 
 interface FooterContext {
   footer: FooterState;
@@ -23,7 +10,7 @@ interface FooterContext {
 
 function ListFooter({ context }: { context?: FooterContext }) {
   if (!context || !(context.pullUp || context.footer === "failed")) return null;
-  return <Footer state={context.footer} />;
+  return <ListFooterText state={context.footer} />;
 }
 
 const COMPONENTS = { Footer: ListFooter };
@@ -54,34 +41,14 @@ export function PullRefreshList<T>({
   separator?: ReactNode;
   padding?: string;
 }) {
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
-  const atTop = useRef(true);
-  const header = refreshing ? PULL_TRIGGER : pull;
+  const { header, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
   return (
-    <div
-      style={{ blockSize: "100%", display: "flex", flexDirection: "column" }}
-      onTouchStart={(e) => {
-        start.current = atTop.current ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (start.current !== null) setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
-      }}
-      onTouchEnd={() => {
-        if (pull >= PULL_TRIGGER && !refreshing) onPullDown();
-        start.current = null;
-        setPull(0);
-      }}
-    >
-      <div className={styles.pullHeader} style={{ blockSize: header }} data-testid="list-header">
-        {refreshing ? "Refreshing..." : pull >= PULL_TRIGGER ? "Release to refresh" : pull > 0 ? "Pull to refresh" : ""}
-      </div>
+    <div style={{ blockSize: "100%", display: "flex", flexDirection: "column" }} {...handlers}>
+      {header}
       <Virtuoso
         style={{ flex: 1, padding }}
         data={items as T[]}
-        atTopStateChange={(top) => {
-          atTop.current = top;
-        }}
+        atTopStateChange={setAtTop}
         endReached={() => pullUp && footer === "idle" && onPullUp()}
         itemContent={(index, item) => (
           <>

@@ -1,16 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
-import styles from "./base.module.css";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PullRefreshList } from "./pull_refresh_list";
 import { createRefreshList, type RefreshRequester, type RefreshViewController } from "./refresh_list_store";
-
-export function LoadingCircle({ color = "#fff" }: { color?: string }) {
-  return (
-    <div className={styles.centre} style={{ color }} data-testid="loading-circle">
-      <div className={styles.spinner} style={{ borderBlockStartColor: color }} />
-    </div>
-  );
-}
 
 /** A pull-to-refresh list of pages loaded through its owner's requester. */
 export function RefreshListView<T>({

@@ -13,6 +13,8 @@ export const SECRET_WORDS = [
   "authorization", // "Authorization", "http_header_authorization"
   "password", // "password", "payPassword", "sp_save_password"
   "passwd",
+  "pwd", // "pwd", "newPwd"
+  "secret", // "secret", "clientSecret"
   "token", // "token", "accessToken"
 ] as const;
 

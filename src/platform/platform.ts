@@ -1,7 +1,13 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
+import { type AttributionPort, createLocalAttribution } from "./analytics/attribution_port";
+import { createFirebaseAppHolder, type FirebaseAppHolder } from "./analytics/firebase_app";
 import { createLocalAnalytics } from "./analytics/local_analytics";
 import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
+import type { AppSettingsPort } from "./app_settings_port/app_settings_port";
+import { createLocalAppSettings } from "./app_settings_port/local_app_settings";
+import type { ClipboardPort } from "./clipboard/clipboard_port";
+import { createLocalClipboard } from "./clipboard/local_clipboard";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
 import { createLocalConnectivity } from "./connectivity/local_connectivity";
 import type { CrashPort } from "./crash/crash_port";
@@ -14,12 +20,18 @@ import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
+import type { InstalledAppsPort } from "./installed_apps/installed_apps_port";
+import { createLocalInstalledApps } from "./installed_apps/local_installed_apps";
 import type { KeyValuePort } from "./key_value/key_value_port";
 import { createLocalKeyValue } from "./key_value/local_key_value";
 import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
+import { createLocalPublicFolder } from "./public_folder/local_public_folder";
+import type { PublicFolderPort } from "./public_folder/public_folder_port";
+import { createLocalPush } from "./push/local_push";
+import type { PushPort } from "./push/push_port";
 import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
 import type { RemoteConfigPort } from "./remote_config/remote_config_port";
 import { createLocalRtc } from "./rtc/local_rtc";
@@ -32,17 +44,28 @@ import { createLocalShare } from "./share/local_share";
 import type { SharePort } from "./share/share_port";
 import { createMemorySqlite } from "./sqlite/memory_sqlite";
 import type { SqlitePort } from "./sqlite/sqlite_port";
+import { createLocalSvga } from "./svga/local_svga";
+import type { SvgaPort } from "./svga/svga_port";
+import { createLocalTextZoom } from "./text_zoom/local_text_zoom";
+import type { TextZoomPort } from "./text_zoom/text_zoom_port";
 import { createLocalTracking } from "./tracking/local_tracking";
 import type { TrackingPort } from "./tracking/tracking_port";
 import { createLocalUpload } from "./upload/local_upload";
 import type { UploadPort } from "./upload/upload_port";
+import { createLocalUrlLauncher } from "./url_launcher/local_url_launcher";
+import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
 import { createLocalWakeLock } from "./wake_lock/local_wake_lock";
 import type { WakeLockPort } from "./wake_lock/wake_lock_port";
+import { createLocalWebView } from "./web_view/local_web_view";
+import type { WebViewPort } from "./web_view/web_view_port";
 
 /** Every outside facility the app talks to, chosen once at start-up. */
 export interface Platform {
   crash: CrashPort;
   analytics: AnalyticsPort;
+  attribution: AttributionPort;
+  /** The Firebase app the analytics and performance adapters wait on. */
+  firebase: FirebaseAppHolder;
   tracking: TrackingPort;
   perf: PerfPort;
   remoteConfig: RemoteConfigPort;
@@ -58,6 +81,15 @@ export interface Platform {
   share: SharePort;
   upload: UploadPort;
   sqlite: SqlitePort;
+  push: PushPort;
+  svga: SvgaPort;
+  webView: WebViewPort;
+  publicFolder: PublicFolderPort;
+  installedApps: InstalledAppsPort;
+  urlLauncher: UrlLauncherPort;
+  appSettings: AppSettingsPort;
+  clipboard: ClipboardPort;
+  textZoom: TextZoomPort;
   rtc: RtcPort;
   rtm: RtmPort;
   wakeLock: WakeLockPort;
@@ -67,6 +99,8 @@ export function createLocalPlatform() {
   return {
     crash: createLocalCrash(),
     analytics: createLocalAnalytics(),
+    attribution: createLocalAttribution(),
+    firebase: createFirebaseAppHolder(),
     tracking: createLocalTracking(),
     perf: createLocalPerf(),
     remoteConfig: createLocalRemoteConfig(),
@@ -82,6 +116,15 @@ export function createLocalPlatform() {
     share: createLocalShare(),
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
+    push: createLocalPush(),
+    svga: createLocalSvga(),
+    webView: createLocalWebView(),
+    publicFolder: createLocalPublicFolder(),
+    installedApps: createLocalInstalledApps(),
+    urlLauncher: createLocalUrlLauncher(),
+    appSettings: createLocalAppSettings(),
+    clipboard: createLocalClipboard(),
+    textZoom: createLocalTextZoom(),
     rtc: createLocalRtc().port,
     rtm: createLocalRtmHub().port,
     wakeLock: createLocalWakeLock(),

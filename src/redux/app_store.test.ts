@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
+import type { SpKey } from "@/common/util/sp/sp_keys";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
+import { installLocalPlatform } from "@/platform/platform";
 import { InitAction, UpdateConfigsAction, UpdateUserAction } from "./app_actions";
 import { appReducer } from "./app_reducer";
 import { AppState } from "./app_state";
@@ -50,6 +53,17 @@ describe("InitAction restore", () => {
     await vi.waitFor(() => expect(deps.readPref).toHaveBeenCalledTimes(3));
     await new Promise((r) => setTimeout(r, 20));
     expect(store.getState().userInfo?.id).toBe(2);
+  });
+
+  it("on a first start with nothing stored the locale is English", async () => {
+    installLocalPlatform();
+    const readPref = vi.fn((key: SpKey) => SPUtil.getRaw(key));
+    const store = createAppStore({ readPref });
+    store.dispatch(InitAction());
+    await vi.waitFor(() => expect(readPref).toHaveBeenCalledWith("sp_user_info"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getState().locale).toMatchObject({ languageCode: "en" });
+    expect(store.getState().locale?.languageCode).not.toBe("null");
   });
 
   it("reads the stored theme colour", async () => {

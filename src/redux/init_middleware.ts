@@ -28,19 +28,31 @@ export function createInitMiddleware(deps: InitMiddlewareDeps): Middleware<objec
   // on preference reads: the restored user must not overwrite that one.
   let userChangedSinceRestore = false;
 
+  // Each read fails alone: a store that cannot give the theme must not also cost the locale and the user.
+  async function read(key: SpKey): Promise<{ ok: boolean; text: string | null }> {
+    try {
+      return { ok: true, text: await deps.readPref(key) };
+    } catch (error) {
+      logger.e(`InitAction restore: reading ${key} failed`, error);
+      return { ok: false, text: null };
+    }
+  }
+
   async function restore(next: (a: unknown) => unknown, initAction: unknown): Promise<void> {
     logger.v("listened InitAction");
-    const color = parseThemeColor(await deps.readPref("sp_theme_color"));
+    const color = parseThemeColor((await read("sp_theme_color")).text);
     next(UpdateThemeAction({ ...TPGlobal.DEFAULT_THEME_DATA, primaryColor: color }));
 
-    const localeText = (await deps.readPref("sp_locale")) ?? "en";
+    const localeText = (await read("sp_locale")).text ?? "en";
     logger.v(`-- sp locale: ${localeText}`);
     next(UpdateLocaleAction(localeFromString(localeText)));
 
-    const userText = await deps.readPref("sp_user_info");
+    const userRead = await read("sp_user_info");
+    const userText = userRead.text;
     logger.v(`-- sp user: ${userText == null ? "null" : redact(userText)}`);
     let user: UserInfo | null = null;
-    let decoded = true;
+    // A failed read is not "no user": the stored one may still be there, so the state is left alone.
+    let decoded = userRead.ok;
     if (userText != null && userText !== "") {
       try {
         const json: unknown = JSON.parse(userText);

@@ -5,19 +5,10 @@ import { pathToFileURL } from "node:url";
 import { followersReply, popularReply } from "../../sandbox/rest/demo_routes";
 import { QueryFollowersEntity } from "../../src/module/follow/follow_records";
 import { QueryLabelRoomsRespEntity } from "../../src/module/room/room_records";
+import { timePerRun } from "./bench_timing";
 
-export function timePerRun(fn: () => unknown, minMs: number): number {
-  for (let i = 0; i < 50; i++) fn();
-  let runs = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs) {
-    for (let i = 0; i < 20; i++) fn();
-    runs += 20;
-    now = performance.now();
-  }
-  return (now - start) / runs;
-}
+// Kept for the benches that take it from here.
+export { timePerRun };
 
 export interface DecodeFigure {
   name: string;

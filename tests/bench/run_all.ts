@@ -1,5 +1,7 @@
+import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
+import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
@@ -12,6 +14,7 @@ const benches: [string, () => Promise<string[]>][] = [
       return [];
     },
   ],
+  ["signalling", runSignallingBench],
   [
     "room_frames",
     async () => {
@@ -20,6 +23,7 @@ const benches: [string, () => Promise<string[]>][] = [
     },
   ],
   ["startup", startupBench],
+  ["avatar_rows", avatarRowsBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

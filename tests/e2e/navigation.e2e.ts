@@ -35,6 +35,11 @@ describe("navigation in Chromium", () => {
 
         await page.evaluate(() => window.__nav?.pushNamed("pagelink://no_such_page"));
         await page.getByText("404 page not found").waitFor();
+        // its picture is the app's own and loads
+        const picture = page.getByTestId("not-found-page").locator("img");
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+          .toBeGreaterThan(0);
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
       },
       hooks,

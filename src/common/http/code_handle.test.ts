@@ -111,6 +111,63 @@ describe("central codes", () => {
   });
 });
 
+describe("which codes act", () => {
+  it.each([
+    // code, login data cleared, pages opened, crash reports
+    ["906053", 1, ["pagelink://login"], 1],
+    ["902001", 0, [], 1],
+    ["0", 0, [], 0],
+    ["000000", 0, [], 0],
+    ["900108", 0, [], 0],
+    ["15004", 0, [], 1],
+  ] as const)("%s: %i clearings, pages %j, %i reports", async (code, clearings, pages, reports) => {
+    const clearLoginData = vi.fn(async () => {});
+    const opened: { route: string; clearStack: boolean }[] = [];
+    const imRelogin = vi.fn(async () => {});
+    const { http } = client(null, {
+      clearLoginData,
+      imRelogin,
+      navigateTo: (route, options) => void opened.push({ route, ...options }),
+    });
+    await send(http, code);
+    expect(clearLoginData).toHaveBeenCalledTimes(clearings);
+    expect(opened.map((o) => o.route)).toEqual(pages);
+    expect(opened.every((o) => o.clearStack)).toBe(true);
+    expect(local.crash.reports).toHaveLength(reports);
+    expect(imRelogin).not.toHaveBeenCalled();
+  });
+
+  it("the re-login page opens with the page stack cleared", async () => {
+    const opened: { route: string; clearStack: boolean }[] = [];
+    const { http } = client(null, { navigateTo: (route, options) => void opened.push({ route, ...options }) });
+    await send(http, "0401");
+    expect(opened).toEqual([{ route: "pagelink://re_login", clearStack: true }]);
+  });
+});
+
+describe("the sign-in network-error event", () => {
+  it.each([
+    ["um/applogin", "902001", true],
+    ["sns/applogin", "777", true],
+    ["um/mobileSignIn", "902068", false],
+    ["um/appregister", "00211", false],
+    ["um/queryuser", "902001", false],
+  ])("%s answering %s sends it: %s", async (path, code, sent) => {
+    sandbox.current.rest("main", "GET", path, () => ({
+      body: { returnCode: code, record: { id: 1, password: "SECRETPW", nick: "Mia" } },
+    }));
+    const { http, events } = client(null);
+    await http.doGet(ctx, path, BaseRespEntity);
+    await http.settled();
+    const netErrors = events.filter((e) => e.name === "net_error");
+    expect(netErrors).toHaveLength(sent ? 1 : 0);
+    if (!sent) return;
+    const { url, name, reason } = netErrors[0].props as { url: string; name: string; reason: string };
+    expect({ url, reason }).toEqual({ url: path, reason: code });
+    expect(JSON.parse(name)).toEqual({ returnCode: code, record: { id: 1, password: "***", nick: "Mia" } });
+  });
+});
+
 describe("secrets", () => {
   it("session id, authorization and passwords reach no log line, event or crash report", async () => {
     const secrets = ["SECRETSID", "SECRETAUTH", "SECRETPW", "SECRETPARAM"];

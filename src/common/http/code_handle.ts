@@ -111,12 +111,17 @@ export class CodeHandler {
     }
   }
 
-  /** Ends the session: stored user and session id, then the store's user and followed ids. */
+  /**
+   * Ends the session: stored user and every session secret (so the web bridge cannot hand out the
+   * previous account's authorization), then the store's user and followed ids.
+   */
   async clearSpDataAndStoreData(): Promise<void> {
     try {
       await this.deps.prefs.remove(HttpPrefKeys.userInfo);
       await this.deps.prefs.remove(HttpPrefKeys.cookieApp);
       await this.deps.prefs.remove(HttpPrefKeys.sessionId);
+      await this.deps.prefs.remove(HttpPrefKeys.authorization);
+      await this.deps.prefs.remove(HttpPrefKeys.socketSession);
       this.deps.resetStoreSession();
     } catch (error) {
       logger.e("remove store error : ", error);

@@ -5,7 +5,7 @@ import { type HttpDeps, HttpPrefKeys } from "./http_deps";
 const CARRIERS: Record<string, string> = { 中国移动: "CMCC", 中国电信: "CTC", 中国联通: "CUCC" };
 
 export function carrierName(name: string): string {
-  return CARRIERS[name] ?? name;
+  return Object.hasOwn(CARRIERS, name) ? CARRIERS[name] : name;
 }
 
 /** "JSESSIONID=<id>;app=<user id>_<id>", or "" when no session id is stored. */

@@ -37,6 +37,9 @@ export const BuiltInHosts = {
   payment: () => appSetting("PAYMENT_API_URL", "https://api.parlova.app//"),
   prodRoomHost: () => appSetting("PROD_ROOM_HOST", "room.parlova.app"),
   prodSocketHost: () => appSetting("PROD_SOCKET_HOST", "socket.parlova.app"),
+  /** The whole production socket addresses, scheme included, so a deployment can move them to wss://. */
+  prodWebSocketUrl: () => appSetting("PROD_WEB_SOCKET_URL", `ws://${BuiltInHosts.prodSocketHost()}:80/parlova-socket`),
+  prodRoomSocketUrl: () => appSetting("PROD_ROOM_SOCKET_URL", `ws://${BuiltInHosts.prodRoomHost()}:13999/websocket`),
   testHost: () => appSetting("TEST_HOST", "test.parlova.app"),
   /** The local service, which the "dev" environment talks to. */
   dev: () => withSlash(sandboxUrl()),
@@ -112,10 +115,16 @@ export const EnvConfig = {
       const c = EnvConfig.currentConfig;
       return { webSocket: c.getWebSocket(), roomSocket: c.getRoomSocket() };
     }
-    return {
-      webSocket: `ws://${BuiltInHosts.prodSocketHost()}:80/parlova-socket`,
-      roomSocket: `ws://${BuiltInHosts.prodRoomHost()}:13999/websocket`,
-    };
+    return { webSocket: BuiltInHosts.prodWebSocketUrl(), roomSocket: BuiltInHosts.prodRoomSocketUrl() };
+  },
+
+  /** Logs a warning for each production socket address that is not encrypted; returns those addresses. */
+  warnInsecureSockets(): string[] {
+    const plain = [BuiltInHosts.prodWebSocketUrl(), BuiltInHosts.prodRoomSocketUrl()].filter(
+      (url) => !/^wss:\/\//i.test(url),
+    );
+    for (const url of plain) logger.w(`production socket address is not wss://: ${url}`);
+    return plain;
   },
 };
 

@@ -13,6 +13,7 @@ export const HttpPrefKeys = {
   ipCountryCode: "sp_ip_country_code",
   userInfo: "sp_user_info",
   cookieApp: "sp_cookie_app",
+  socketSession: "sp_socket_session",
 } as const satisfies Record<string, SpKey>;
 
 export type HttpPrefKey = (typeof HttpPrefKeys)[keyof typeof HttpPrefKeys];

@@ -45,6 +45,43 @@ describe("request frame", () => {
     expect(sent).toEqual([...ours, ...more]);
     expect(req.headers.cookie).toBe("JSESSIONID=sid1;app=42_sid1");
     expect(req.headers["pv-lang"]).toBe("en");
+    expect(req.headers.accept).toBe("application/json,*/*");
+    expect(req.headers["pv-c"]).toBe("Google");
+    expect(req.headers["pv-an"]).toBe("PV");
+    expect(req.headers.connection).toBe("keep-alive");
+  });
+
+  it("without a session the cookie header carries no empty session id", async () => {
+    const { http } = client();
+    await http.doGet(ctx, "test/echo", BaseRespEntity);
+    expect(String(lastRequest().headers.cookie ?? "")).not.toContain("JSESSIONID");
+  });
+
+  it("form parameters never carry undefined or an object's default text", async () => {
+    const { http } = client();
+    await http.doPost(ctx, "test/echo", { gone: undefined, map: { a: 1 }, list: [1, 2], n: 0 }, BaseRespEntity);
+    const text = lastRequest().body.toString("utf8");
+    expect(text).not.toContain("undefined");
+    expect(text).not.toContain("[object Object]");
+    expect(text).not.toContain('name="gone"');
+    expect(text).toContain('{"a":1}');
+  });
+
+  it("shows the loading overlay only when the caller asks", async () => {
+    const shown: string[] = [];
+    let closed = 0;
+    const rec = recordingUi();
+    const ui = {
+      ...rec.ui,
+      showLoading: (_c: unknown, key: string) => void shown.push(key),
+      closeLoading: () => void closed++,
+    };
+    const { http } = client({ ui });
+    await http.doGet(ctx, "test/echo", BaseRespEntity);
+    expect(shown).toEqual([]);
+    await http.doGet(ctx, "test/echo", BaseRespEntity, { showLoading: true });
+    expect(shown).toEqual(["test/echo"]);
+    expect(closed).toBe(1);
   });
 
   it.each([
@@ -138,11 +175,44 @@ describe("transport failures", () => {
       { kind: "status500", body: { returnCode: "777" } } as const,
       { code: "777", returnCode: "-3" },
     ],
-  ])("%s yields the unknown-error reply", async (_n, mode, expected) => {
+  ])("%s yields the unknown-error reply and reaches crash reporting", async (_n, mode, expected) => {
     restFaults(sandbox.current).add({ path: "test/echo", mode });
     const { http } = client();
     const reply = await http.doGet(ctx, "test/echo", ResultBeanEntity);
+    await http.settled();
     expect(reply).toMatchObject({ ...expected, message: "Unknown error! Please try again later!" });
+    expect(local.crash.reports.length).toBeGreaterThan(0);
+    expect(local.crash.reports.every((r) => r.module === "module_network")).toBe(true);
+  });
+
+  it("a failed status whose body says 15004 gives the session reply", async () => {
+    restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "status500", body: { code: "15004" } } });
+    const { http } = client();
+    expect(await http.doGet(ctx, "test/echo", ResultBeanEntity)).toMatchObject({
+      code: "15004",
+      returnCode: "15004",
+      message: "Network error! Please try again later!",
+    });
+  });
+
+  it("a reply that keeps arriving in pieces is not turned into a time-out", async () => {
+    const body = { returnCode: "000000", returnMsg: "ok", record: "x".repeat(4000) };
+    restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "pieces", body, pieces: 6, gapMs: 200 } });
+    const { http } = client({ timeouts: { connectMs: 600, sendMs: 600, receiveMs: 600, uploadConnectMs: 600 } });
+    const reply = await http.doGet(ctx, "test/echo", ResultBeanEntity);
+    expect(reply?.returnCode).toBe("000000");
+    expect(reply?.record).toHaveLength(4000);
+  });
+
+  it("a request whose signal fired before the call never goes out", async () => {
+    const { http } = client();
+    const abort = new AbortController();
+    abort.abort();
+    const before = sandbox.current.requests.length;
+    expect(await http.doGet(ctx, "test/echo", ResultBeanEntity, { signal: abort.signal })).toMatchObject({
+      code: "-4",
+    });
+    expect(sandbox.current.requests.length).toBe(before);
   });
 
   it("a cancelled request yields -4", async () => {
@@ -172,6 +242,46 @@ describe("transport failures", () => {
     expect(kit.counts.storeResets).toBe(1);
     expect(kit.routes).toEqual(["pagelink://re_login"]);
     expect(rec.toasts).toEqual([]);
+  });
+});
+
+describe("reply tracking", () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [2, false],
+    [3, true],
+  ])("with the track switch %i a reply is tracked: %s", async (mode, tracked) => {
+    const { http, events } = client({ reportHttpTrack: () => mode });
+    await http.doPost(ctx, "test/echo", { a: 1 }, BaseRespEntity, { isJsonData: true });
+    await new Promise((r) => setTimeout(r, 20));
+    const sent = events.filter((e) => e.name === "response_event");
+    expect(sent).toHaveLength(tracked ? 1 : 0);
+    if (!tracked) return;
+    const body = JSON.stringify({ returnCode: "000000", returnMsg: "success", record: { ok: true } });
+    expect(sent[0].props).toMatchObject({
+      module: "http_response",
+      method: "POST",
+      path: "/main/test/echo",
+      resp_size: body.length,
+      resp_length: body.length,
+      error: null,
+    });
+    expect(sent[0].props.resp_duration).toEqual(expect.any(Number));
+  });
+
+  it("pairs the start and the stop of a request by its package id", async () => {
+    const starts: [string, string][] = [];
+    const stops: [string, string, string][] = [];
+    const { http } = client({
+      httpStartRequest: (path, id) => void starts.push([path, id]),
+      httpStopRequest: (path, id, code) => void stops.push([path, id, code]),
+    });
+    await Promise.all([http.doGet(ctx, "test/echo", BaseRespEntity), http.doGet(ctx, "test/echo", BaseRespEntity)]);
+    expect(starts).toHaveLength(2);
+    expect(new Set(starts.map(([, id]) => id)).size).toBe(2);
+    expect(stops.map(([, id]) => id).sort()).toEqual(starts.map(([, id]) => id).sort());
+    expect(stops.every(([path, , code]) => path === "test/echo" && code === "000000")).toBe(true);
   });
 });
 

@@ -35,6 +35,9 @@ export interface PostOptions extends Omit<GetOptions, "params"> {
   isJsonData?: boolean;
 }
 
+/** What a PUT, PATCH or DELETE may ask besides its base URL (catalogue rows carry these flags). */
+export type VerbOptions = Pick<GetOptions, "connectTimeout" | "needErrorToast" | "showLoading" | "signal">;
+
 /** The file sent by `upload` as the form field "file". */
 export interface UploadFile {
   name: string;
@@ -103,36 +106,43 @@ export class HttpUtil {
     return this.request(context, type, { ...flags(options), method: "POST", path, params: data ?? {} });
   }
 
+  /** A base URL that is null, undefined or empty means the main API, as for GET and POST. */
   doPut<D extends DeclaredType>(
     context: PageContext | null,
     path: string,
     data: Params | null,
-    baseUrl: string,
+    baseUrl: string | null | undefined,
     type: D,
+    options: VerbOptions = {},
   ) {
-    return this.sendJson(context, "PUT", path, data, baseUrl, type);
+    return this.sendJson(context, "PUT", path, data, baseUrl, type, options);
   }
 
   doDelete<D extends DeclaredType>(
     context: PageContext | null,
     path: string,
     data: Params | null,
-    baseUrl: string,
+    baseUrl: string | null | undefined,
     type: D,
-    _options: { isJsonData?: boolean } = {},
+    options: VerbOptions & { isJsonData?: boolean } = {},
   ) {
     // the flag changes nothing: DELETE always carries its parameters in the query
-    return this.request(context, type, { ...flags({ baseUrl }), method: "DELETE", path, params: data ?? {} });
+    const frame = {
+      ...flags({ ...options, isJsonData: false, baseUrl: baseUrl || undefined }),
+      method: "DELETE" as const,
+    };
+    return this.request(context, type, { ...frame, path, params: data ?? {} });
   }
 
   doPatch<D extends DeclaredType>(
     context: PageContext | null,
     path: string,
     data: Params | null,
-    baseUrl: string,
+    baseUrl: string | null | undefined,
     type: D,
+    options: VerbOptions = {},
   ) {
-    return this.sendJson(context, "PATCH", path, data, baseUrl, type);
+    return this.sendJson(context, "PATCH", path, data, baseUrl, type, options);
   }
 
   private sendJson<D extends DeclaredType>(
@@ -140,10 +150,12 @@ export class HttpUtil {
     method: "PUT" | "PATCH",
     path: string,
     data: Params | null,
-    baseUrl: string,
+    baseUrl: string | null | undefined,
     type: D,
+    options: VerbOptions,
   ) {
-    return this.request(context, type, { ...flags({ baseUrl, isJsonData: true }), method, path, params: data ?? {} });
+    const frame = flags({ ...options, baseUrl: baseUrl || undefined, isJsonData: true });
+    return this.request(context, type, { ...frame, method, path, params: data ?? {} });
   }
 
   /** Sends one file to "common/uploadfile" on the main API, without the common parameter. */
@@ -255,7 +267,7 @@ export class HttpUtil {
       method: frame.method,
       url: frame.path,
       signal: dog.signal,
-      onUploadProgress: () => dog.onUpload(),
+      onUploadProgress: (e) => dog.onUpload(e.total !== undefined && e.loaded >= e.total),
       onDownloadProgress: () => dog.onDownload(),
       ...textReply,
     };

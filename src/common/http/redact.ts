@@ -3,13 +3,28 @@ import { isSecretName } from "@/common/secret_names";
 // Secrets that may sit in a reply body (the user record's "password", a session
 // id echoed back, a token) are masked before a body reaches a log line, a
 // tracking event or a crash report.
+// Personal data that failure reports and tracked events have no use for.
+const PHONE_KEY = /phone|mobile/i;
 const MASK = "***";
 
+/** A JSON text inside the body (a record sent as text) is masked as well. */
+function maskText(text: string, depth: number): string {
+  const t = text.trimStart();
+  if (!t.startsWith("{") && !t.startsWith("[")) return text;
+  try {
+    return JSON.stringify(mask(JSON.parse(text), depth + 1));
+  } catch {
+    return text;
+  }
+}
+
 function mask(value: unknown, depth: number): unknown {
+  if (typeof value === "string") return depth > 20 ? value : maskText(value, depth);
   if (depth > 20 || value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = isSecretName(key) ? MASK : mask(v, depth + 1);
+  for (const [key, v] of Object.entries(value))
+    out[key] = isSecretName(key) || PHONE_KEY.test(key) ? MASK : mask(v, depth + 1);
   return out;
 }
 

@@ -4,11 +4,21 @@ export const TIMEOUT_MESSAGE = "Request timeout! Please check your network!";
 export const CANCEL_MESSAGE = "Request cancelled!";
 export const NETWORK_ERROR_MESSAGE = "Network error! Please try again later!";
 
-export type SyntheticReply = { code?: string; returnCode: string; message: string; returnMessage: string };
+export type SyntheticReply = {
+  code?: string;
+  returnCode: string;
+  message: string;
+  returnMessage: string;
+  returnMsg: string;
+};
 
-/** The reply the client builds for a transport failure, readable by both envelope families. */
+/**
+ * The reply the client builds for a transport failure, readable by both
+ * envelope families. It carries its text as "returnMsg" too, the key the
+ * classic replies are read by, so a failure toast is never empty.
+ */
 export function syntheticReply(code: string | null, returnCode: string, message: string): SyntheticReply {
-  const reply: SyntheticReply = { returnCode, message, returnMessage: message };
+  const reply: SyntheticReply = { returnCode, message, returnMessage: message, returnMsg: message };
   return code === null ? reply : { code, ...reply };
 }
 

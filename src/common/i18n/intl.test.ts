@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { I18nKey } from "./i18n_key";
-import { getLocale, i18nArgs, lookup, setLocale, subscribe, translate } from "./intl";
+import { applyLocale, formatPercentS, getLocale, i18nArgs, lookup, setLocale, subscribe, translate } from "./intl";
 import { IntlBorderRadius, IntlLangUtil } from "./intl_lang_util";
 import { type Locale, localeFromString, localeToString } from "./locale";
 import { UNTABLED_KEYS } from "./untabled_keys";
@@ -169,5 +169,31 @@ describe("applying a locale", () => {
     unsubscribe();
     expect(localeToString(getLocale())).toBe("hi_IN");
     expect(seen).toEqual(["hi_IN"]);
+  });
+});
+
+describe("before any locale is set, and the percent filling", () => {
+  it("a lookup in a fresh run reads English", async () => {
+    vi.resetModules();
+    const fresh = await import("./intl");
+    expect(fresh.lookup("cancel")).toBe("Cancel");
+    expect(fresh.getLocale()).toEqual({ languageCode: "en", countryCode: "US" });
+  });
+
+  it.each([
+    ["%s of %s", ["1", 3], "1 of 3"],
+    ["%s and %s", ["only"], "only and %s"],
+    ["%s", ["a", "b"], "a"],
+    ["%s%%s", ["%s"], "%s%%s"],
+    ["no marks", ["x"], "no marks"],
+  ])("%j with %j gives %j", (template, values, expected) => {
+    expect(formatPercentS(template, ...values)).toBe(expected);
+  });
+
+  it("applying no locale keeps the current one", async () => {
+    await use("ar_AE");
+    expect(await applyLocale(null)).toBe(false);
+    expect(await applyLocale(undefined)).toBe(false);
+    expect(localeToString(getLocale())).toBe("ar_AE");
   });
 });

@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { textOf } from "@/tool/ext/safe_text";
 import { applyDocumentDirection } from "./document_direction";
 import { canonicalLocale, EN_US, type Locale, localeToString } from "./locale";
 import { loadedTable, loadTable, registeredLocales, type TableLanguage } from "./messages";
@@ -38,9 +39,8 @@ export function lookup(key: string): string {
 }
 
 function valueText(value: unknown): string {
-  if (typeof value === "string") return value;
   if (value === null || value === undefined) return "null";
-  return String(value);
+  return textOf(value);
 }
 
 function escapeRegExp(text: string): string {

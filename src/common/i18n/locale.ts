@@ -96,12 +96,13 @@ const regionAliases: Readonly<Record<string, string>> = {
   ZR: "CD",
 };
 
+// Own entries only: a stored locale named "constructor" or "toString" must not read an object member.
 export function canonicalLanguage(code: string): string {
-  return languageAliases[code] ?? code;
+  return Object.hasOwn(languageAliases, code) ? languageAliases[code] : code;
 }
 
 export function canonicalCountry(code: string): string {
-  return regionAliases[code] ?? code;
+  return Object.hasOwn(regionAliases, code) ? regionAliases[code] : code;
 }
 
 /** The locale with both codes in canonical form; an absent country stays absent. */

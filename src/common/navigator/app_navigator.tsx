@@ -1,8 +1,8 @@
 import { type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useStore } from "zustand";
 import { appSetting } from "@/app_settings";
-import { ToastHost } from "@/base/toast_host";
 import { ErrorBoundary } from "@/common/widget/error_view";
+import { ToastHost } from "@/common/widget/toast";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
 import styles from "./app_navigator.module.css";
@@ -86,6 +86,7 @@ function PageLayer({
       inert={!isTop}
       aria-hidden={!isTop}
       data-route={entry.name}
+      data-dialog={entry.pageId === "DialogRoute" ? "" : undefined}
       data-testid="page-layer"
     >
       <PageRouteContext.Provider value={{ route, controller, isTop }}>

@@ -2,6 +2,7 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { HistorySync } from "./browser_history";
+import { createPageDialogs } from "./page_dialogs";
 import {
   createPageStack,
   type NewPage,
@@ -31,6 +32,8 @@ export interface NavigatorControllerOptions {
 /** The app's navigator: the page stack, its history, the back button and the route book. */
 export class NavigatorController {
   readonly stack: PageStack;
+  /** Dialogs over the stack: they get the back button first and close with the page they belong to. */
+  readonly dialogs = createPageDialogs();
   private readonly guards = new Map<number, BackGuard>();
   private history: HistorySync | null = null;
   private readonly disposers: Array<() => void> = [];
@@ -49,6 +52,9 @@ export class NavigatorController {
     obs.navigator = { current: () => this.currentName(), previous: () => this.previousName() };
     obs.push(home.name, null);
     this.disposers.push(
+      this.stack.store.subscribe(() => {
+        if (this.dialogs.count() > 0) this.dialogs.pagesLeft(new Set(this.stack.entries().map((e) => e.key)));
+      }),
       this.stack.subscribe((c) => {
         logger.v(`route change ${c.type}: ${c.name}`);
         if (c.type === "push") {
@@ -128,6 +134,15 @@ export class NavigatorController {
     return popped;
   }
 
+  /** Closes one entry (a dialog route) wherever it stands; the top one pops as usual. */
+  close(key: number, result?: unknown): boolean {
+    const wasTop = this.stack.top()?.key === key;
+    const closed = this.stack.close(key, result);
+    if (closed) this.history?.removed(1);
+    if (closed && !wasTop) this.guards.delete(key);
+    return closed;
+  }
+
   popUntil(predicate: (e: StackEntry) => boolean): void {
     const n = this.stack.popUntil(predicate);
     if (n > 0) this.history?.removed(n);
@@ -144,6 +159,8 @@ export class NavigatorController {
    * was popped.
    */
   async back({ fromHistory = false }: { fromHistory?: boolean } = {}): Promise<boolean> {
+    // An open dialog takes the press: it closes when it may, and the page beneath stays.
+    if (this.dialogs.back()) return false;
     const top = this.stack.top();
     if (!top) return false;
     const guard = this.guards.get(top.key);

@@ -3,8 +3,10 @@ import { unwired } from "@/common/seam";
 import { currentUserIdText } from "@/common/util/current_user_id";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
+import { devRoutes } from "./dev_routes";
 import { currentNavigator, type NavigateOptions } from "./navigator_controller";
 import {
   type LinkContext,
@@ -15,6 +17,7 @@ import {
   parseNativePathWithUrlParams,
   showHalfWeb,
 } from "./navigator_links";
+import { page } from "./page_args";
 import { stackPage, type TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
@@ -94,7 +97,7 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export const NavigatorHelper = {
   configureRoutes(tree: RouteTree<RouteDefinition> = new RouteTree()): RouteTree<RouteDefinition> {
     if (router) return router;
-    for (const d of ROUTE_TABLE) tree.define(d.pattern, d);
+    for (const d of [...ROUTE_TABLE, ...devRoutes()]) tree.define(d.pattern, d);
     router = tree;
     return tree;
   },
@@ -188,14 +191,27 @@ export const NavigatorHelper = {
     return nav.open({ name, ...stackPage(target) }, { transition, settingsArguments });
   },
 
+  /**
+   * Shows a dialog as a route over the current page (the back key and
+   * `canPop` see it); completes with its result when it closes.
+   */
+  openDialogRoute(dialog: object, name: string): Promise<unknown> {
+    const nav = currentNavigator();
+    if (!nav) {
+      logger.e(`navigator not mounted, dialog dropped: ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return nav.open({ name, ...stackPage(page("DialogRoute", { dialog })) }, { transition: "none" });
+  },
+
   /** A web address becomes the web route; any other text is returned unchanged. */
   handleHttpUrl(text: string): string {
     if (!text.startsWith("http")) return text;
     if (!isWebAddress(text)) return text;
-    const encoded = encodeURIComponent(text);
+    const encoded = encodeComponent(text);
     if (StringExt.haveKey(text)) {
       // The title is encoded again: a raw "&", "/" or "%" in it would break the route string.
-      return `${WEB_ROUTE}?url=${encoded}&title=${encodeURIComponent(StringExt.getValueByKey(text) ?? "")}`;
+      return `${WEB_ROUTE}?url=${encoded}&title=${encodeComponent(StringExt.getValueByKey(text) ?? "")}`;
     }
     return `${WEB_ROUTE}?url=${encoded}&showNavBar=false`;
   },
@@ -217,7 +233,7 @@ export const NavigatorHelper = {
     logger.v(`naigator to web: ${url}`);
     const entrance = type ? WebEntranceType.index(type) : 0;
     await NavigatorHelper.navigateToWeb(
-      `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(pageTitle)}&entranceType=${entrance}`,
+      `?url=${encodeComponent(url)}&title=${encodeComponent(pageTitle)}&entranceType=${entrance}`,
     );
   },
 
@@ -225,7 +241,7 @@ export const NavigatorHelper = {
   async remoteNavigator(link: string, game?: (kind: string) => void): Promise<void> {
     if (link.startsWith("pagelink")) await NavigatorHelper.navigateTo(link);
     else if (link.startsWith("http"))
-      await NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(link)}&title=&shareImg=`);
+      await NavigatorHelper.navigateToWeb(`?url=${encodeComponent(link)}&title=&shareImg=`);
     else if (link.startsWith("game")) game?.(link.slice(link.lastIndexOf("//") + 2));
     else logger.v(`remote link ignored: ${link}`);
   },

@@ -54,6 +54,15 @@ describe("onTapShare", () => {
   });
 
   it.each([
+    ["pagelink://top_up/record", "TopupRecordPage"],
+    ["pagelink://store/2", "StorePage"],
+  ])("on iOS %s still opens its own page", (url, pageId) => {
+    installLocalPlatform({ device: createLocalDevice("ios") });
+    NavigatorHelper.onTapShare(redirect(url));
+    expect(top()?.pageId).toBe(pageId);
+  });
+
+  it.each([
     ["action open", notice({ action: "open", url: "pagelink://store" })],
     ["no click", { content: { title: "x" } }],
     ["no content", {}],
@@ -174,6 +183,7 @@ describe("showHalfWeb", () => {
   it.each([
     [`pagelink://web_view_page?title=x&url=${encodeURIComponent(game)}`, game],
     [`https://h.cn/p?url=${encodeURIComponent("https://g.cn/a")}`, "https://g.cn/a"],
+    [`https://h.cn/p?url=${encodeURIComponent("https://g.cn/b")}&from=room`, "https://g.cn/b"],
   ])("shows the decoded address of %s in the bottom sheet", (link, url) => {
     NavigatorHelper.showHalfWeb(link);
     expect(hooks.showH5Game).toHaveBeenCalledWith(url, "RoomBottom");

@@ -1,6 +1,7 @@
 import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
+import { encodeComponent } from "@/tool/ext/safe_text";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { lenientInt } from "./route_params";
 import { isWebAddress } from "./web_route";
@@ -120,13 +121,13 @@ function webShareParts(content: Json, apiMsg: boolean): { title: string; shareIm
       logger.w(`==jsonData error : resource is ${resource === undefined ? "absent" : "not a text"}`);
       return { title: "", shareImg: "" };
     }
-    return { title: asText(content.title) ?? "", shareImg: encodeURIComponent(resource) };
+    return { title: asText(content.title) ?? "", shareImg: encodeComponent(resource) };
   }
   const attributes = asObject(content.attributes);
   if (!attributes) logger.w("==jsonData error : attributes absent");
   return {
     title: asText(attributes?.adName) ?? "",
-    shareImg: encodeURIComponent(asText(attributes?.adImg) ?? ""),
+    shareImg: encodeComponent(asText(attributes?.adImg) ?? ""),
   };
 }
 
@@ -172,7 +173,7 @@ export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false 
   }
   const { title, shareImg } = webShareParts(content, apiMsg);
   // The title is encoded: a raw "&", "/" or "%" in it would break the route string.
-  const query = `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}&shareImg=${shareImg}`;
+  const query = `?url=${encodeComponent(url)}&title=${encodeComponent(title)}&shareImg=${shareImg}`;
   if (!apiMsg) {
     open(ctx.navigateToWeb(query));
     return;

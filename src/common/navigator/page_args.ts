@@ -111,6 +111,12 @@ export interface PageArgs {
   FriendSharePage: FriendShareArgs;
   // A route name that matches nothing
   NotFoundPage: NoArgs;
+  // Where the test hooks are on: the tool package's small views
+  ToolWidgetsPage: NoArgs;
+  // Dialogs shown as routes over the page beneath (the view kit builds their content)
+  DialogRoute: { dialog: object };
+  // The view kit's gallery, where developer tools are allowed
+  ViewKitGallery: NoArgs;
 }
 
 export type PageId = keyof PageArgs;

@@ -140,6 +140,20 @@ export function createPageStack(home: NewPage, deps: PageStackDeps = { setTimer:
       emit({ type: "pop", name: top.name, previous: pages[pages.length - 2].name });
       return true;
     },
+    /**
+     * Closes one entry wherever it stands (a dialog closing itself while
+     * something was opened above it); false when it is not open or is the first.
+     */
+    close(key: number, result?: unknown): boolean {
+      const pages = live();
+      const at = pages.findIndex((e) => e.key === key);
+      if (at < 1) return false;
+      if (at === pages.length - 1) return this.pop(result);
+      leave([key], false);
+      settle(key, result);
+      emit({ type: "remove", name: pages[at].name });
+      return true;
+    },
     /** Pops until the predicate holds for the top page or only the first is left; returns how many were popped. */
     popUntil(predicate: (e: StackEntry) => boolean): number {
       let popped = 0;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { NavigatorHelper } from "./navigator_helper";
+import { RouteTree } from "./route_matcher";
 import { page, type RouteDeps } from "./route_types";
+import { bridgeHostList, webViewArgs } from "./web_route";
 
 const deps: RouteDeps = {
   currentUserId: () => 1234,
@@ -131,11 +133,47 @@ describe("web addresses", () => {
   });
 
   it.each([
+    ["plain", "https://h5.parlova.app/a", { opaque: true, showNavBar: true }],
+    ["transparent", "https://h5.parlova.app/a?transparent=1", { opaque: false, showNavBar: true }],
+    ["without bar", "https://h5.parlova.app/a?showNavBar=0", { opaque: true, showNavBar: false }],
+  ])("a %s web page: %j", (_, url, flags) => {
+    expect(open(`pagelink://web_view_page?url=${enc(url)}`)).toMatchObject({ args: flags });
+  });
+
+  it.each([
+    ["https://h5.parlova.app/a", true],
+    ["https://events.h5.parlova.app/a", true],
+    ["https://evil-h5.parlova.app/a", false],
+    ["https://h5.parlova.app.evil.example/a", false],
+    ["https://pay.example/a", true],
+  ])("with a configured list with blanks and capitals, %s gets the bridge: %s", (url, bridge) => {
+    const hosts = bridgeHostList(" H5.Parlova.App , ,PAY.example ");
+    expect(webViewArgs(new Map([["url", [enc(url)]]]), hosts)?.bridge).toBe(bridge);
+  });
+
+  it("a repeated query key gives the handler its first value", () => {
+    expect(
+      open(`pagelink://web_view_page?url=${enc("https://h5.parlova.app/a")}&title=First&title=Second`),
+    ).toMatchObject({
+      args: { title: "First" },
+    });
+  });
+
+  it.each([
     ["javascript:", "javascript:alert(1)"],
     ["file:", "file:///etc/passwd"],
     ["no address", ""],
   ])("a web route carrying %s opens nothing", (_, url) => {
     expect(open(`pagelink://web_view_page?url=${enc(url)}`)).toBeNull();
+  });
+});
+
+describe("route tree", () => {
+  it("a second definition of a pattern does not replace the first", () => {
+    const tree = new RouteTree<string>();
+    tree.define("pagelink://a/:id", "first");
+    tree.define("pagelink://a/:id", "second");
+    expect(tree.match("pagelink://a/1")).toMatchObject({ kind: "match", route: "first" });
   });
 });
 

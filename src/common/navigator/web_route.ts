@@ -14,10 +14,7 @@ const HASH_WORD = "VelkoTarn";
  * web host. Any other host opens as a plain page.
  */
 export function bridgeHosts(): string[] {
-  const listed = appSetting("WEB_BRIDGE_HOSTS")
-    .split(",")
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => h !== "");
+  const listed = bridgeHostList(appSetting("WEB_BRIDGE_HOSTS"));
   if (listed.length > 0) return listed;
   try {
     return [new URL(webHost()).hostname.toLowerCase()];
@@ -26,14 +23,25 @@ export function bridgeHosts(): string[] {
   }
 }
 
+/** Only https pages on the allowed hosts get the bridge: it hands out the session's authorization. */
 export function isBridgeHost(address: string, hosts: readonly string[] = bridgeHosts()): boolean {
   let host: string;
   try {
-    host = new URL(address).hostname.toLowerCase();
+    const url = new URL(address);
+    if (url.protocol !== "https:") return false;
+    host = url.hostname.toLowerCase();
   } catch {
     return false;
   }
   return hosts.some((h) => host === h || host.endsWith(`.${h}`));
+}
+
+/** The hosts of a comma-separated setting, trimmed and in lower case; blank entries dropped. */
+export function bridgeHostList(setting: string): string[] {
+  return setting
+    .split(",")
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== "");
 }
 
 /** An absolute http(s) address; anything else (javascript:, file:, data:, relative text) is refused. */

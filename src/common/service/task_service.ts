@@ -30,6 +30,8 @@ class AsyncLock {
 
 class TaskQueueEvent {
   status: TaskQueueStatus = "waiting";
+  /** Asked for again while it was running: a later run should show it afresh. */
+  askedAgain = false;
   constructor(
     readonly task: Task,
     readonly taskId: number,
@@ -63,6 +65,27 @@ class TaskQueue {
 
   clear(): void {
     this.events.length = 0;
+  }
+
+  /**
+   * Drops what an earlier run started: its owner's page is gone (a re-login cleared the stack), so
+   * nobody would end it and it would block every later pop-up. One that was asked for again since
+   * waits for its turn in this run; tasks never started are kept.
+   */
+  dropStarted(): void {
+    for (let i = this.events.length - 1; i >= 0; i--) {
+      const event = this.events[i];
+      if (event.status === "waiting") continue;
+      if (event.askedAgain && event.status === "executing") {
+        event.status = "waiting";
+        event.askedAgain = false;
+      } else this.events.splice(i, 1);
+    }
+  }
+
+  /** Marks a running task with this id as asked for again. */
+  markAskedAgain(taskId: number): void {
+    for (const e of this.events) if (e.taskId === taskId && e.status === "executing") e.askedAgain = true;
   }
 
   nextTask(): void {
@@ -164,7 +187,8 @@ export class TaskService {
       logger.v(`${TaskService.tag} _TaskQueue execute task id: ${taskId}`);
     };
     // Features may queue before the index page starts the service; their
-    // pop-ups must still get their turn.
+    // pop-ups must still get their turn. What a previous run started is over.
+    this.queue.dropStarted();
     this.queue.nextTask();
   }
 
@@ -173,7 +197,10 @@ export class TaskService {
       logger.v(`${TaskService.tag} _TaskQueue isIndiaTasking: ${taskId}`);
       return;
     }
-    if (this.queue.isExistTaskId(taskId)) return;
+    if (this.queue.isExistTaskId(taskId)) {
+      this.queue.markAskedAgain(taskId);
+      return;
+    }
     // Checked again under the lock: two quick calls for one id queue it once.
     if (await this.queue.addTask(() => {}, taskId, true)) this.queue.nextTask();
   }

@@ -1,17 +1,15 @@
+import { cacheManager } from "@/common/cache_manager/index";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import type { DecodedPicture } from "@/platform/image_codec/image_codec_port";
 import { platform } from "@/platform/platform";
 import { StringExt } from "@/tool/ext/string_ext";
 import { logger } from "./log/my_logger";
 
-/** Bytes of an address; the shared download cache replaces it when it exists. */
+/** Bytes of an address. */
 export type ByteLoader = (url: string) => Promise<Uint8Array>;
 
-const fetchBytes: ByteLoader = async (url) => {
-  const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`status ${reply.status}`);
-  return new Uint8Array(await reply.arrayBuffer());
-};
+// through the app's one file cache, so a picture is downloaded once whoever asks
+const cachedBytes: ByteLoader = async (url) => (await cacheManager().getSingleFile(url)).bytes;
 
 /**
  * Decoded pictures by address, in memory for the run and as PNG files in the
@@ -27,7 +25,7 @@ export class CacheUtil {
 
   private readonly pictures = new Map<string, DecodedPicture>();
 
-  constructor(private readonly loadBytes: ByteLoader = fetchBytes) {}
+  constructor(private readonly loadBytes: ByteLoader = cachedBytes) {}
 
   private async fileOf(url: string): Promise<string> {
     // The name is a hash of the address, so no address can reach outside the folder.

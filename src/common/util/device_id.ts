@@ -9,15 +9,30 @@ import { storeFromContext } from "@/redux/store_slot";
 
 const KEY = "sp_device_unique_id";
 
+/** What a signed-in session leaves in the stores; none of it may outlive the sign-out. */
+const SESSION_KEYS = [
+  "sp_user_info",
+  "sp_jsession_id",
+  "http_header_authorization",
+  "sp_socket_session",
+  "sp_cookie_app",
+] as const;
+
 async function stored(): Promise<string | null> {
   const v = await SPUtil.getString(KEY);
   return v ? v : null;
 }
 
-/** Android form: Android id | advertising id | media DRM id, a missing part left empty. */
+/**
+ * Android form: Android id | advertising id | media DRM id, a missing part left empty. A device that
+ * gives none of them gets a random first part: "||" stored for good would make every such device
+ * send the same device header.
+ */
 async function androidId(): Promise<string> {
   const ids = await platform().device.identifiers();
-  return [ids.androidId ?? "", ids.advertisingId ?? "", ids.mediaDrmId ?? ""].join("|");
+  const parts: string[] = [ids.androidId ?? "", ids.advertisingId ?? "", ids.mediaDrmId ?? ""];
+  if (parts.join("") === "") parts[0] = crypto.randomUUID();
+  return parts.join("|");
 }
 
 let making: Promise<string> | null = null;
@@ -128,13 +143,12 @@ async function sentDeviceUniqueID(context: unknown, type: UniqueIDType, id: stri
 }
 
 export const ClearLoginDataUtil = {
-  /** Signs the app out locally: empty user and followed ids in the store, session preferences removed. */
+  /** Signs the app out locally: empty user and followed ids in the store, every session preference removed. */
   async clearLoginData(): Promise<void> {
     const store = storeFromContext();
     store?.dispatch(UpdateUserAction(UserInfo.empty()));
     store?.dispatch(UpdateFollowedIdsAction(new Set()));
-    await SPUtil.remove("sp_user_info");
-    await SPUtil.remove("sp_jsession_id");
+    for (const key of SESSION_KEYS) await SPUtil.remove(key);
   },
 };
 

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
 import { defineRecord, field, item } from "./json_dsl";
 import { JsonDecodeError } from "./json_errors";
@@ -44,6 +45,11 @@ describe("field rules", () => {
     ["int", "12.5", null],
     ["int", "", null],
     ["int", "9223372036854775808", null],
+    ["int", "9223372036854775807", 2 ** 63],
+    ["int", "-9223372036854775808", -(2 ** 63)],
+    ["int", "-9223372036854775809", null],
+    ["int", 1e20, null],
+    ["int", -(2 ** 63), -(2 ** 63)],
     ["int", 12.9, 12],
     ["int", -12.9, -12],
     ["int", 7, 7],
@@ -56,6 +62,11 @@ describe("field rules", () => {
     ["double", "-Infinity", null],
     ["double", "1e400", null],
     ["double", 3, 3],
+    ["double", "12.5", 12.5],
+    ["double", "0.25", 0.25],
+    ["double", "3", 3],
+    ["double", "12.75", 12.75],
+    ["double", "", null],
     // numbers
     ["num", "7", 7],
     ["num", "7.5", 7.5],
@@ -63,6 +74,10 @@ describe("field rules", () => {
     ["num", "x", null],
     ["num", 7, 7],
     ["num", 2.25, 2.25],
+    ["num", "12.5", 12.5],
+    ["num", "0.25", 0.25],
+    ["num", "3", 3],
+    ["num", "", null],
     // texts from every kind
     ["text", 12, "12"],
     ["text", 2.5, "2.5"],
@@ -106,6 +121,29 @@ describe("field rules", () => {
   it("reads ISO 8601 date-times with and without a zone", () => {
     expect((read("when", "2024-03-01T10:20:30Z") as Date).toISOString()).toBe("2024-03-01T10:20:30.000Z");
     expect((read("when", "2024-03-01T10:20:30.5+02:00") as Date).toISOString()).toBe("2024-03-01T08:20:30.500Z");
+  });
+
+  it.each([
+    ["2024-03-01T10:20:30-03:00", "2024-03-01T13:20:30.000Z"],
+    ["2024-03-01T10:20:30+05:30", "2024-03-01T04:50:30.000Z"],
+    ["2024-03-01T00:10:00-00:30", "2024-03-01T00:40:00.000Z"],
+  ])("reads the offset of %s", (text, iso) => {
+    expect((read("when", text) as Date).toISOString()).toBe(iso);
+  });
+
+  it.each(["2024-13-01T10:20:30Z", "2024-03-01T10:60:00Z"])("refuses %s", (text) => {
+    expect(failure("when", text)).toBe("format");
+  });
+
+  it("reads a date-time without a zone as the device's local time", () => {
+    // A worker thread cannot change its own time zone, so the reading runs in a process of its own.
+    const code = `import { readDateTime } from "./src/generated/json/json_rules.ts";
+      process.stdout.write(readDateTime("2024-03-01T10:20:30").toISOString());`;
+    const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", code], {
+      env: { ...process.env, TZ: "Asia/Karachi" },
+      encoding: "utf8",
+    });
+    expect(out).toBe("2024-03-01T05:20:30.000Z");
   });
 });
 

@@ -32,7 +32,7 @@ export interface Field<T> {
 }
 
 /** How one kind of value converts; shared by plain fields, defaulted fields and list elements. */
-interface Conv<T> {
+export interface Conv<T> {
   read(value: unknown): T | null;
   write(value: T): unknown;
   /** The empty value of the type, for fields that must never be null. */
@@ -101,7 +101,8 @@ const bool: Conv<boolean> = { read: readBool, write: identity, empty: () => fals
 const any: Conv<JsonValue> = { read: (v) => v as JsonValue, write: identity, empty: () => null };
 const dateTime: Conv<Date> = { read: readDateTime, write: identity, empty: () => new Date(0) };
 
-function recordConv<S extends Shape>(type: RecordType<S>): Conv<ValuesOf<S>> {
+/** A nested record's conversion (also the strict mode's: a record is only ever read from an object). */
+export function recordConv<S extends Shape>(type: RecordType<S>): Conv<ValuesOf<S>> {
   return {
     read: (v) => {
       if (!isJsonMap(v)) throw typeError(`an object for ${type.name}`, v);
@@ -143,7 +144,8 @@ export const item = {
 
 type ElementOf<E> = E extends RecordType<infer S> ? ValuesOf<S> : E extends ListItem<infer T> ? T : never;
 
-function listConv<E extends RecordType<Shape> | ListItem<unknown>>(element: E): Conv<ElementOf<E>[]> {
+/** A list's conversion, element by element (also the strict mode's, with its own elements). */
+export function listConv<E extends RecordType<Shape> | ListItem<unknown>>(element: E): Conv<ElementOf<E>[]> {
   type V = ElementOf<E>;
   let read: (v: unknown) => V;
   let write: (v: V) => unknown;

@@ -52,12 +52,17 @@ export function parseIntText(text: string): number | null {
   return Number(big);
 }
 
-/** Rule I on a present, non-null value; null when a text does not parse. */
+// The doubles nearest the ends of the signed 64-bit range: -2^63 exactly, and 2^63, which is what the
+// largest value 2^63 - 1 becomes once parsed as a JSON number.
+const INT64_MIN_NUMBER = -(2 ** 63);
+const INT64_MAX_NUMBER = 2 ** 63;
+
+/** Rule I on a present, non-null value; null when a text does not parse or the number is outside 64 bits. */
 export function readInt(value: unknown): number | null {
   if (typeof value === "number") {
-    if (Number.isInteger(value)) return value;
     if (!Number.isFinite(value)) return null;
-    return Math.trunc(value) + 0;
+    const whole = Math.trunc(value) + 0;
+    return whole < INT64_MIN_NUMBER || whole > INT64_MAX_NUMBER ? null : whole;
   }
   if (typeof value === "string") return parseIntText(value);
   throw missingOperation("whole-number", value);
@@ -65,7 +70,8 @@ export function readInt(value: unknown): number | null {
 
 // ---- rule D: doubles ----
 
-const DOUBLE_TEXT = /^[+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
+// One optional group for the point and its digits keeps the match linear in the length of the text.
+const DOUBLE_TEXT = /^[+-]?(?:NaN|Infinity|(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
 
 /**
  * Double from text, else null. NaN and Infinity (also a text that overflows to

@@ -1,17 +1,36 @@
+import { ACCOUNT_RECORDS } from "@/module/account/account_records";
 import { AGENCY_RECORDS } from "@/module/agency/agency_records";
+import { BAGGAGE_RECORDS } from "@/module/baggage/baggage_records";
+import { BETTING_RECORDS } from "@/module/betting/betting_records";
 import { COMMON_RECORDS } from "@/module/common/common_records";
 import { CONFIG_RECORDS } from "@/module/config/config_records";
 import { CURRENCY_RECORDS } from "@/module/currency/currency_records";
+import { EVENT_CENTRE_RECORDS } from "@/module/event_centre/event_centre_records";
 import { FOLLOW_RECORDS } from "@/module/follow/follow_records";
+import { GAME_RECORDS } from "@/module/game/game_records";
 import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
-import { LIVE_RECORDS } from "@/module/live/live_records";
+import { GO_LIVE_RECORDS } from "@/module/go_live/go_live_records";
+import { HOME_RECORDS } from "@/module/home/home_records";
+import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
+import { LOGIN_RECORDS } from "@/module/login/login_records";
+import { MARKET_RECORDS } from "@/module/market/market_records";
+import { PAYMENT_RECORDS } from "@/module/payment/payment_records";
+import { PK_RECORDS } from "@/module/pk/pk_records";
+import { PLAY_CENTER_RECORDS } from "@/module/play_center/play_center_records";
+import { PROFILE_RECORDS } from "@/module/profile/profile_records";
 import { ROOM_MSG_CMD_RECORDS } from "@/module/room/room_msg_cmd_records";
 import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
 import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
+import { EMOJI_RECORDS } from "@/module/seat/emoji_records";
+import { SOCIAL_RECORDS } from "@/module/social/social_records";
+import { STORE_CATALOGUE_RECORDS } from "@/module/store/store_catalogue_records";
+import { STORE_ITEM_RECORDS } from "@/module/store/store_item_records";
 import { USER_RECORDS } from "@/module/user/user_records";
+import { MEDAL_RECORDS } from "@/module/vip/medal_records";
 import { VIP_RECORDS } from "@/module/vip/vip_records";
+import { WIDGET_RECORDS } from "@/module/widget/widget_records";
 import entityOrder from "./entity_order.fixture.json";
 import type { RecordType, Shape } from "./json_dsl";
 
@@ -30,11 +49,31 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   CURRENCY_RECORDS,
   FOLLOW_RECORDS,
   AGENCY_RECORDS,
+  // the catalogue's reply records of other subsystems
+  LOGIN_RECORDS,
+  ACCOUNT_RECORDS,
+  SOCIAL_RECORDS,
+  PROFILE_RECORDS,
+  MEDAL_RECORDS,
+  PAYMENT_RECORDS,
+  STORE_CATALOGUE_RECORDS,
+  STORE_ITEM_RECORDS,
+  BAGGAGE_RECORDS,
+  GO_LIVE_RECORDS,
+  PK_RECORDS,
+  EMOJI_RECORDS,
+  LOBBY_RECORDS,
+  HOME_RECORDS,
+  EVENT_CENTRE_RECORDS,
+  BETTING_RECORDS,
+  PLAY_CENTER_RECORDS,
+  MARKET_RECORDS,
+  GAME_RECORDS,
   ROOM_MSG_RECORDS,
   ROOM_MSG_PUB_RECORDS,
   ROOM_MSG_CMD_RECORDS,
   TEEN_PATTI_RECORDS,
-  LIVE_RECORDS,
+  WIDGET_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

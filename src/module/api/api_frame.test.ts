@@ -8,8 +8,8 @@ import { setSandboxConfig } from "../../../sandbox/rest/catalogue";
 import { restFaults } from "../../../sandbox/rest/faults";
 import { classic, newer } from "../../../sandbox/server";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
-import { defineOperation, type ResultKind } from "./api_frame";
-import { ApiHelper, ApiHelperX, StatusApiHelper } from "./api_helper";
+import { defineCatalogue, defineOperation, type ResultKind, row } from "./api_frame";
+import { ApiHelper, ApiHelperX, composeCatalogues, StatusApiHelper } from "./api_helper";
 
 const sandbox = sandboxForSuite();
 
@@ -131,5 +131,15 @@ describe("operation frame", () => {
     ]);
     expect(done).toEqual([7, 8]);
     expect(failed).not.toHaveBeenCalled();
+  });
+});
+
+describe("catalogue composition", () => {
+  it("refuses an operation that two domains declare", () => {
+    const one = defineCatalogue({
+      a: row({ method: "GET", path: "x", reply: BaseRespEntity, family: "classic", result: "reply" }),
+    });
+    expect(() => composeCatalogues(one, one)).toThrow("catalogue operation declared twice: a");
+    expect(Object.keys(composeCatalogues(one, StatusApiHelper))).toEqual(["a", "blockUserSearch"]);
   });
 });

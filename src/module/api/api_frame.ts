@@ -26,7 +26,8 @@ export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, 
   /** For log lines. */
   name: string;
   method: Method;
-  path: string;
+  /** Relative, with or without a leading "/"; a function where the arguments choose it. */
+  path: string | ((args: A) => string);
   /** POST/PUT/PATCH body as one JSON text instead of a form; PUT and PATCH are always JSON. */
   json?: boolean;
   reply: D;
@@ -37,18 +38,26 @@ export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, 
    * not written. `http` is the client making the call (its signed-in user id).
    */
   params?: (args: A, http: HttpUtil) => Params | Promise<Params>;
+  /** True when the arguments make the call pointless: no request, the kind's failure result. */
+  skip?: (args: A) => boolean;
   /** The base URL when it is not the client's main API default. */
   baseUrl?: () => Promise<string>;
   needErrorToast?: boolean;
-  showLoading?: boolean;
-  connectTimeout?: number;
+  /** A function where the caller asks for the overlay. */
+  showLoading?: boolean | ((args: A) => boolean);
+  /** A function where the caller gives its own (undefined: the client's). */
+  connectTimeout?: number | ((args: A) => number | undefined);
   /** Replaces the envelope's success test where a row needs more (e.g. a record of a given shape). */
   isSuccess?: (reply: DecodedOf<D>) => boolean;
   /** The value handed back by a "value" operation. */
   value?: (reply: DecodedOf<D>) => V | null;
+  /** What a "value" operation hands back on failure (null when not given); the reply may be null. */
+  failureValue?: (reply: DecodedOf<D> | null) => V | null;
+  /** The verbose lines written on success and on failure (default: the operation's name). */
+  logs?: readonly [success: string, failure: string];
   /** Side effects after a successful reply, in order; their failures are logged, never thrown. */
-  onSuccess?: (reply: DecodedOf<D>, args: A) => void | Promise<void>;
-  onFailure?: (reply: DecodedOf<D> | null, args: A) => void | Promise<void>;
+  onSuccess?: (reply: DecodedOf<D>, args: A, context: PageContext | null) => void | Promise<void>;
+  onFailure?: (reply: DecodedOf<D> | null, args: A, context: PageContext | null) => void | Promise<void>;
 }
 
 export type Operation<A, D extends DeclaredType, K extends ResultKind, V> = (
@@ -83,31 +92,37 @@ export function defineOperation<
   V = never,
 >(spec: OperationSpec<A, D, K, V>, client: () => HttpUtil = () => HttpUtil.getInstance()): Operation<A, D, K, V> {
   return async (context, args, options = {}) => {
+    if (spec.skip?.(args)) return resultFor(spec, false, null) as ResultOf<K, D, V>;
     const http = client();
     let reply: DecodedOf<D> | null = null;
     try {
+      const path = typeof spec.path === "function" ? spec.path(args) : spec.path;
       const params = spec.params ? await spec.params(args, http) : {};
       const baseUrl = spec.baseUrl ? await spec.baseUrl() : undefined;
-      const connectTimeout = options.connectTimeout ?? spec.connectTimeout;
-      const flags = { baseUrl, connectTimeout, needErrorToast: spec.needErrorToast, showLoading: spec.showLoading };
+      const connectTimeout =
+        options.connectTimeout ??
+        (typeof spec.connectTimeout === "function" ? spec.connectTimeout(args) : spec.connectTimeout);
+      const showLoading = typeof spec.showLoading === "function" ? spec.showLoading(args) : spec.showLoading;
+      const flags = { baseUrl, connectTimeout, needErrorToast: spec.needErrorToast, showLoading };
       switch (spec.method) {
         case "GET":
-          reply = await http.doGet(context, spec.path, spec.reply, { ...flags, params });
+          reply = await http.doGet(context, path, spec.reply, { ...flags, params });
           break;
         case "POST":
-          reply = await http.doPost(context, spec.path, params, spec.reply, {
+          reply = await http.doPost(context, path, params, spec.reply, {
             ...flags,
             isJsonData: spec.json ?? false,
           });
           break;
+        // A row without a base URL goes to the main API, with the same flags as GET and POST.
         case "PUT":
-          reply = await http.doPut(context, spec.path, params, baseUrl ?? "", spec.reply);
+          reply = await http.doPut(context, path, params, baseUrl, spec.reply, flags);
           break;
         case "PATCH":
-          reply = await http.doPatch(context, spec.path, params, baseUrl ?? "", spec.reply);
+          reply = await http.doPatch(context, path, params, baseUrl, spec.reply, flags);
           break;
         case "DELETE":
-          reply = await http.doDelete(context, spec.path, params, baseUrl ?? "", spec.reply);
+          reply = await http.doDelete(context, path, params, baseUrl, spec.reply, flags);
           break;
       }
     } catch (error) {
@@ -115,12 +130,13 @@ export function defineOperation<
     }
     const ok = reply !== null && (spec.isSuccess ? spec.isSuccess(reply) : envelopeSuccess(spec.family, reply));
     const held = reply;
+    const [successLine, failureLine] = spec.logs ?? [`${spec.name} success`, `${spec.name} failed`];
     if (ok && held !== null) {
-      logger.v(`${spec.name} success`);
-      if (spec.onSuccess) await runSafely(spec.name, () => spec.onSuccess?.(held, args));
+      logger.v(successLine);
+      if (spec.onSuccess) await runSafely(spec.name, () => spec.onSuccess?.(held, args, context));
     } else {
-      logger.v(`${spec.name} failed`);
-      if (spec.onFailure) await runSafely(spec.name, () => spec.onFailure?.(held, args));
+      logger.v(failureLine);
+      if (spec.onFailure) await runSafely(spec.name, () => spec.onFailure?.(held, args, context));
     }
     return resultFor(spec, ok, held) as ResultOf<K, D, V>;
   };
@@ -139,7 +155,8 @@ function resultFor<A, D extends DeclaredType, K extends ResultKind, V>(
     case "flag":
       return ok;
     case "value":
-      return ok && reply !== null && spec.value ? spec.value(reply) : null;
+      if (ok && reply !== null && spec.value) return spec.value(reply);
+      return spec.failureValue ? spec.failureValue(reply) : null;
     default:
       return undefined;
   }
@@ -165,4 +182,14 @@ export function defineCatalogue<T extends Record<string, (name: string) => unkno
   const out: Record<string, unknown> = {};
   for (const [name, make] of Object.entries(rows)) out[name] = make(name);
   return out as { readonly [N in keyof T]: ReturnType<T[N]> };
+}
+
+/**
+ * A list that is also a list on failure, so callers need no null test, and
+ * that says whether it failed, so a page can offer a retry instead of "no data".
+ */
+export type ListResult<T> = readonly T[] & { readonly failed: boolean };
+
+export function listResult<T>(items: readonly T[] | null | undefined, failed: boolean): ListResult<T> {
+  return Object.assign([...(items ?? [])], { failed });
 }

@@ -1,43 +1,50 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
-import { BaseRespEntity, NewResultEntity, ResultBeanEntity } from "@/module/common/common_records";
-import { QueryConfigsRespEntity } from "@/module/config/config_records";
+import { AccountApi } from "@/module/account/account_api";
+import { NewResultEntity } from "@/module/common/common_records";
+import { ConfigApi } from "@/module/config/config_api";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { GameApi } from "@/module/game/game_api";
+import { HomeApi } from "@/module/home/home_api";
+import { PaymentApi } from "@/module/payment/payment_api";
+import { RoomApi } from "@/module/room/room_api";
+import { StoreApi } from "@/module/store/store_api";
+import { UserApi } from "@/module/user/user_api";
+import { VipApi } from "@/module/vip/vip_api";
 import { defineCatalogue, row } from "./api_frame";
 
+type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+/** One catalogue from the domains' catalogues; a name declared by two domains is refused. */
+export function composeCatalogues<const T extends readonly object[]>(...parts: T): Readonly<Intersect<T[number]>> {
+  const out: Record<string, unknown> = {};
+  for (const part of parts) {
+    for (const [name, op] of Object.entries(part)) {
+      if (name in out) throw new Error(`catalogue operation declared twice: ${name}`);
+      out[name] = op;
+    }
+  }
+  return out as Readonly<Intersect<T[number]>>;
+}
+
 /**
- * The catalogue of REST operations. Each row is the operation: verb, path,
- * reply record, success test and the arguments its method takes; a domain adds
- * its rows here or in its own `<domain>_api.ts` catalogue.
+ * The catalogue of REST operations under the name callers know: every domain's
+ * rows, each the method of its name, called `(context, args, options?)`.
  *
- *   await ApiHelper.queryConfigs(context, undefined, { connectTimeout: 3000 });
- *   await ApiHelper.deleteRoomBlacklist(context, { id: 12 });
+ *   await ApiHelper.followUser(context, { userId: "42" });
+ *   await ApiHelper.queryConfigs(context, undefined, { connectTimeout: 10_000 });
  */
-export const ApiHelper = defineCatalogue({
-  /** The server configuration; the caller tests "000000" and decides what to keep. */
-  queryConfigs: row({
-    method: "GET",
-    path: "common/queryconfigs",
-    reply: QueryConfigsRespEntity,
-    family: "classic",
-    result: "reply",
-    needErrorToast: false,
-  }),
-  queryRemainingTimes: row({
-    method: "GET",
-    path: "um/queryRemainingTimes",
-    reply: BaseRespEntity,
-    family: "classic",
-    result: "reply",
-  }),
-  /** Takes an entry off the room black list. */
-  deleteRoomBlacklist: row({
-    method: "GET",
-    path: "talent/delblacklist",
-    reply: ResultBeanEntity,
-    family: "classic",
-    result: "flag",
-    params: ({ id }: { id: number }) => ({ id }),
-  }),
-});
+export const ApiHelper = composeCatalogues(
+  AccountApi,
+  UserApi,
+  VipApi,
+  CurrencyApi,
+  PaymentApi,
+  StoreApi,
+  RoomApi,
+  GameApi,
+  HomeApi,
+  ConfigApi,
+);
 
 /** The status service's rows (its own host). */
 export const StatusApiHelper = defineCatalogue({

@@ -1,28 +1,133 @@
-import { defineCatalogue, row } from "@/module/api/api_frame";
+import type { PageContext } from "@/common/http/http_deps";
+import { logger } from "@/common/util/log/my_logger";
+import { mainBase } from "@/module/api/api_bases";
+import { type CallOptions, defineCatalogue, row } from "@/module/api/api_frame";
+import { apiHooks } from "@/module/api/api_hooks";
+import { ResultBeanEntity } from "@/module/common/common_records";
 import { BalanceRecordEntity } from "@/module/gift/gift_records";
-import { TopUpSummaryEntity } from "./currency_records";
+import { balanceUpdate } from "@/module/gift/gift_rules";
+import { TopUpGiftEntity } from "@/module/profile/profile_records";
+import { BeanDetailEntity, GemsDetailEntity, GoldsDetailEntity, TopUpSummaryEntity } from "./currency_records";
 
-/**
- * The balance rows of the main API; replies come back as the client gives
- * them (their readers test "returnCode", or nothing at all for the balance).
- *
- *   await CurrencyApi.queryTopUpSummary(context, undefined);
- */
-export const CurrencyApi = defineCatalogue({
-  /** Whether the user has ever topped up ("recharge"). */
-  queryTopUpSummary: row({
+/** Puts a balance reply with both beans and gold into the signed-in user; true when it did. */
+export function applyBalance(reply: BalanceRecordEntity | null): boolean {
+  const update = balanceUpdate(reply);
+  if (!update) return false;
+  logger.i(`Crown Trio get balance: ${update.money}`);
+  apiHooks().updateUserMoney(update.money, update.gold);
+  return true;
+}
+
+const detail = <R extends typeof BeanDetailEntity | typeof GemsDetailEntity | typeof GoldsDetailEntity>(
+  path: string,
+  reply: R,
+) =>
+  row({
     method: "GET",
-    path: "um/topUpSummary",
-    reply: TopUpSummaryEntity,
+    path,
+    baseUrl: mainBase,
+    reply,
     family: "classic",
     result: "reply",
-  }),
-  /** The user's three balances. */
-  queryBalance: row({
+    params: ({ page }: { page: number }) => ({ size: 10, page }),
+  });
+
+/**
+ * The balances and their income records, the top-up summary and gifts, and
+ * the gems exchange. Money calls are sent once: never retried, cached or resent.
+ */
+export const CurrencyApi = defineCatalogue({
+  getBalanceApi: row({
     method: "GET",
     path: "um/balance",
+    baseUrl: mainBase,
     reply: BalanceRecordEntity,
     family: "classic",
     result: "reply",
   }),
+
+  /**
+   * Starts the balance query and returns at once; a reply with beans and gold
+   * updates the user and then calls the callback. A failure changes nothing.
+   */
+  getBalance:
+    (_name: string) =>
+    (context: PageContext | null, args?: { callback?: () => void }, options?: CallOptions): void => {
+      void CurrencyApi.getBalanceApi(context, undefined, options).then((reply) => {
+        if (applyBalance(reply)) args?.callback?.();
+      });
+    },
+
+  getBeansDetail: detail("um/bean-income", BeanDetailEntity),
+  getGemsDetail: detail("um/userGemIncome", GemsDetailEntity),
+  getGoldsDetail: detail("um/userGoldIncome", GoldsDetailEntity),
+
+  /** Whether the user has ever topped up ("recharge"). */
+  queryTopUpSummary: row({
+    method: "GET",
+    path: "um/topUpSummary",
+    baseUrl: mainBase,
+    reply: TopUpSummaryEntity,
+    family: "classic",
+    result: "reply",
+  }),
+
+  firstTopUpGift: row({
+    method: "GET",
+    path: "um/first-top-up/rewards",
+    baseUrl: mainBase,
+    reply: TopUpGiftEntity,
+    family: "classic",
+    result: "successReply",
+    logs: ["request first top up gift success", "request first top up gift failed"],
+  }),
+
+  checkSetPwd: row({
+    method: "POST",
+    path: "/um/exchangeGemsToAgent/checkPwd",
+    baseUrl: mainBase,
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    params: () => ({}),
+  }),
+
+  /** Gems to beans, given 5000 ms to connect; the payment password is never logged. */
+  gemsExchangeBeans: row({
+    method: "POST",
+    json: true,
+    path: "um/exchange",
+    baseUrl: mainBase,
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    connectTimeout: 5000,
+    params: ({ number, payPassword }: { number: number; payPassword: string }) => ({
+      number,
+      currency: "gem",
+      payPassword,
+    }),
+  }),
 });
+
+/**
+ * The refresh the store starts when a user with negative beans arrives. One
+ * runs at a time, and the update it makes itself (which may still be
+ * negative) starts no other, so a negative balance never loops requests.
+ */
+export function createStoreBalanceRefresh(query = () => CurrencyApi.getBalanceApi(null, undefined)) {
+  let running = false;
+  return async function refreshBalance(): Promise<void> {
+    if (running) {
+      logger.v("balance refresh already running");
+      return;
+    }
+    running = true;
+    try {
+      applyBalance(await query());
+    } finally {
+      running = false;
+    }
+  };
+}

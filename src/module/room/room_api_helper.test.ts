@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
+import { TIMEOUT_MESSAGE } from "@/common/http/synthetic_reply";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { getIp } from "@/module/common/ip_lookup";
 import { CurrencyApi } from "@/module/currency/currency_api";
@@ -37,11 +38,12 @@ describe("gift queries against the local service", () => {
     expect((await helper().queryGiftPackage(ctx, 3))?.record).toHaveLength(4);
   });
 
-  it("a time-out gives the reply with code -2 and nothing else", async () => {
+  it("a time-out gives the reply with code -2 and its message, nothing else", async () => {
     restFaults(sandbox.current).add({ path: "um/gifts", mode: { kind: "slow", ms: 1_500 }, times: 1 });
     const reply = await helper(null, http(300)).queryGiftPackage(ctx, 1);
     expect(reply?.returnCode).toBe("-2");
-    expect([reply?.record, reply?.returnMsg]).toEqual([null, null]);
+    // the failure toast shows "returnMsg", so the client's own reply carries its text there too
+    expect([reply?.record, reply?.returnMsg]).toEqual([null, TIMEOUT_MESSAGE]);
   });
 
   it("asks for the bag of the saved user, and with none still asks, without a user id", async () => {

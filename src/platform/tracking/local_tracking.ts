@@ -1,26 +1,108 @@
-import type { TrackingPort, TrackProps } from "./tracking_port";
+import type {
+  PresetProperties,
+  TrackingIdentity,
+  TrackingInitOptions,
+  TrackingPort,
+  TrackProps,
+} from "./tracking_port";
 
-export function createLocalTracking() {
-  const calls: { op: string; name?: string; props?: TrackProps }[] = [];
+export interface RecordedTrack {
+  op: string;
+  name?: string;
+  props?: TrackProps;
+}
+
+/** Works offline: records every call and measures timers with the given clock. */
+export function createLocalTracking(now: () => number = Date.now) {
+  const calls: RecordedTrack[] = [];
+  const timers = new Map<string, number>();
+  const seenFirst = new Set<string>();
+  let superProps: TrackProps = {};
+  let account: string | null = null;
+  let offsetMs = 0;
+  let initialised = false;
+
   const adapter = {
     calls,
-    async init(options: { appId: string; serverUrl: string }) {
+    /** What `identity` answers once initialised; a local run makes up its own distinct id. */
+    presets: { distinctId: `local-${crypto.randomUUID()}`, carrier: null } as TrackingIdentity,
+    get superProperties() {
+      return superProps;
+    },
+    get account() {
+      return account;
+    },
+    /** Events sent, in order, as [name, props]. */
+    events(): Array<[string, TrackProps]> {
+      return calls.filter((c) => c.op === "track").map((c) => [c.name ?? "", c.props ?? {}]);
+    },
+    async init(options: TrackingInitOptions) {
+      initialised = true;
       calls.push({ op: "init", name: options.appId });
     },
-    async track(eventName: string, props?: TrackProps) {
-      calls.push({ op: "track", name: eventName, props });
+    async enableThirdPartySharing(type: number) {
+      calls.push({ op: "thirdParty", props: { type } });
     },
-    async userSet(props: TrackProps) {
-      calls.push({ op: "userSet", props });
+    async calibrateTime(serverMs: number) {
+      offsetMs = serverMs - now();
+      calls.push({ op: "calibrate", props: { serverMs } });
+    },
+    async presetProperties(): Promise<PresetProperties> {
+      return {
+        deviceId: "local-device",
+        appVersion: "0.1.0",
+        networkType: "WIFI",
+        os: "Web",
+        carrier: "",
+        all: { "#device_id": "local-device", "#os": "Web", "#app_version": "0.1.0", "#network_type": "WIFI" },
+      };
     },
     async setSuperProperties(props: TrackProps) {
-      calls.push({ op: "superProperties", props });
+      superProps = { ...superProps, ...props };
+      calls.push({ op: "superProperties", props: { ...props } });
+    },
+    async clearSuperProperties() {
+      superProps = {};
+      calls.push({ op: "clearSuperProperties" });
+    },
+    async userSet(props: TrackProps) {
+      calls.push({ op: "userSet", props: { ...props } });
+    },
+    async enableAutoTrack(props: TrackProps) {
+      calls.push({ op: "autoTrack", props: { ...props } });
+    },
+    async track(eventName: string, props?: TrackProps) {
+      const start = timers.get(eventName);
+      timers.delete(eventName);
+      const duration = start === undefined ? {} : { "#duration": (now() - start) / 1000 };
+      calls.push({ op: "track", name: eventName, props: { ...(props ?? {}), ...duration } });
+    },
+    async timeEvent(eventName: string) {
+      timers.set(eventName, now());
+      calls.push({ op: "timeEvent", name: eventName });
+    },
+    async trackFirst(eventName: string) {
+      if (seenFirst.has(eventName)) return;
+      seenFirst.add(eventName);
+      calls.push({ op: "first", name: eventName });
     },
     async login(accountId: string) {
+      account = accountId;
       calls.push({ op: "login", name: accountId });
     },
     async logout() {
+      account = null;
       calls.push({ op: "logout" });
+    },
+    async distinctId() {
+      return initialised ? adapter.presets.distinctId : null;
+    },
+    async identity(): Promise<TrackingIdentity> {
+      return initialised ? { ...adapter.presets } : { distinctId: null, carrier: null };
+    },
+    /** The clock offset set by the last calibration (tests). */
+    get offsetMs() {
+      return offsetMs;
     },
   };
   return adapter satisfies TrackingPort;

@@ -13,7 +13,9 @@ export const stringExtState = {
   backgroundHost: "",
 };
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// The point and the digits after it form one optional group: written as "\d+\.?\d*" the two digit runs
+// could split a long run in every way, and a 30,000-digit route argument took seconds.
+const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const SPECIAL = /^\s*[+-]?(?:NaN|Infinity)\s*$/;
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 
@@ -267,6 +269,8 @@ export const StringExt = {
   /** Short page name of a route for analytics; also records the profile user id. */
   shortRoute(text: string): string {
     if (text.includes("room_list_page")) return "live";
+    // Its path carries the phone number being reset, which the route events must not.
+    if (text.startsWith("pagelink://forgot_password")) return "forgot_password";
     let followed = false;
     if (text.startsWith("pagelink://follow")) {
       stringExtState.profileUserId = StringExt.getId(text);

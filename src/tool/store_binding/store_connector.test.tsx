@@ -3,6 +3,7 @@ import { configureStore } from "@reduxjs/toolkit";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
 import { StoreConnector, StoreProvider } from "./store_connector";
 
 type S = { n: number; theme: string };
@@ -54,9 +55,10 @@ describe("StoreConnector", () => {
     ]);
   });
 
-  it("a converter that throws fails the build of its part with a ConverterError", () => {
+  it("a converter that throws shows the error view in its part and reports a ConverterError", () => {
     const store = makeStore();
     const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    const reported = vi.spyOn(logger, "e").mockImplementation(() => {});
     render(
       <StoreProvider store={store}>
         <Boundary>
@@ -69,7 +71,10 @@ describe("StoreConnector", () => {
         </Boundary>
       </StoreProvider>,
     );
-    expect(screen.getByTestId("err").textContent).toMatch(/^Converter Function Error: Error: boom\n {4}\n/);
+    expect(screen.getByTestId("error-view").textContent).toBe("Error!");
+    expect(screen.queryByTestId("err")).toBeNull();
+    expect(String(reported.mock.calls[0]?.[0])).toMatch(/Converter Function Error: Error: boom\n {4}\n/);
     spy.mockRestore();
+    reported.mockRestore();
   });
 });

@@ -1,8 +1,9 @@
 import type { Store as ReduxStore } from "@reduxjs/toolkit";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Provider, useStore } from "react-redux";
+import { ErrorView, reportBuildError } from "@/common/widget/error_view";
 
-/** What a converter threw, rethrown on the next build of its part of the page. */
+/** What a converter threw; its part of the page shows the error view until a change converts again. */
 export class ConverterError extends Error {
   constructor(
     readonly error: unknown,
@@ -45,7 +46,8 @@ function convert<S, VM>(store: Store<S>, converter: (s: Store<S>) => VM): Latest
 /**
  * Rebuilds its part of the page with a new view model on every store change
  * the predicate lets through; a change it vetoes leaves even the latest view
- * model as it was.
+ * model as it was. A converter that throws shows the error view in this part
+ * only, and the next change that converts again brings the part back.
  */
 export function StoreConnector<S, VM>({ converter, builder, onRebuildWhen }: StoreConnectorProps<S, VM>) {
   const store = useStore() as Store<S>;
@@ -76,7 +78,11 @@ export function StoreConnector<S, VM>({ converter, builder, onRebuildWhen }: Sto
   }, [store]);
 
   const { vm, error } = latest.current;
-  if (error) throw error;
+  // Reported once per failure; the next change that converts again rebuilds the part.
+  useEffect(() => {
+    if (error) reportBuildError(error, error.stackTrace);
+  }, [error]);
+  if (error) return <ErrorView />;
   return <>{builder(vm as VM)}</>;
 }
 

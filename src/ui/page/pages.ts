@@ -8,7 +8,7 @@ import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_tab
 export const PAGES = {
   // App start, login and account
   SplashPage: null,
-  IndexPage: null,
+  IndexPage: () => import("./index/index_page"),
   LoginPage: null,
   LoginIndoorPage: null,
   LoginIndoorPhonePage: null,
@@ -40,7 +40,7 @@ export const PAGES = {
   UploadMusicPage: null,
   LocalMusicListPage: null,
   SlogBlackListPage: null,
-  PhotoViewer: null,
+  PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
   // Inbox
   InboxPage: null,
   PrivateMessagePage: null,
@@ -96,6 +96,10 @@ export const PAGES = {
   FriendSharePage: null,
   // A route name that matches nothing
   NotFoundPage: () => import("./not_found/not_found_page"),
+  // Where the test hooks are on: the tool package's small views
+  ToolWidgetsPage: () => import("./tool_widgets/tool_widgets_page"),
+  DialogRoute: () => import("@/ui/widget/overlay/dialog_route_page"),
+  ViewKitGallery: () => import("./gallery/gallery_page"),
 } satisfies PageTable;
 
 const placeholder: PageLoader = () => import("./placeholder/placeholder_page");

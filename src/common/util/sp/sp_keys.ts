@@ -135,9 +135,13 @@ export function spKeyDef(key: SpKeyName): SpKeyDef {
   return menuEntryDef;
 }
 
+// Flags whose names happen to hold a secret word: their values are no secret, and they stay in the
+// plain store where earlier versions wrote them.
+const NOT_SECRET: ReadonlySet<string> = new Set<SpKey>(["sp_need_fix_pwd"]);
+
 /** Keys of the table only: a menu entry's name says nothing about its (boolean) value. */
 export function isSecretKey(key: SpKeyName): boolean {
-  return Object.hasOwn(spKeyTable, key) && isSecretName(key);
+  return Object.hasOwn(spKeyTable, key) && isSecretName(key) && !NOT_SECRET.has(key);
 }
 
 /** Whether a decoded value fits the kind. */

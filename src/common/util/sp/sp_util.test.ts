@@ -90,6 +90,17 @@ describe("values", () => {
     expect(lines.join("\n")).not.toMatch(/S3SS10N|T0K3N/);
   });
 
+  it("an absent key reads as absent, never as the text null", async () => {
+    expect(await SPUtil.getRaw("sp_locale")).toBeNull();
+    expect(await SPUtil.get("sp_user_info")).toBeNull();
+  });
+
+  it("a secret read back from the store at start is masked in every later line", async () => {
+    await local.secureStore.set("sp_jsession_id", JSON.stringify("S3SS10NfromLastRun"));
+    expect(await SPUtil.getString("sp_jsession_id")).toBe("S3SS10NfromLastRun");
+    expect(redact("request with S3SS10NfromLastRun inside")).not.toContain("S3SS10NfromLastRun");
+  });
+
   it("invite-auto reads true until false is saved", async () => {
     expect(await SPUtil.getInviteAuto()).toBe(true);
     await SPUtil.saveInviteAuto(false);

@@ -55,6 +55,26 @@ function isLocale(v: object): v is { languageCode: string; countryCode?: string 
 /** What `save` accepts: preference kinds, records and maps (stored as JSON text), locales. */
 export type SaveValue = SpValue | null | undefined | object;
 
+/**
+ * The stored user record: its JSON form (so keys that differ from member names, such as "CARD_FRAME",
+ * read back), without the password, which has no place in the plain preference store.
+ */
+function userRecordText(value: SaveValue): SaveValue {
+  let json: unknown = value;
+  if (typeof value === "string") {
+    try {
+      json = JSON.parse(value);
+    } catch {
+      return value;
+    }
+  } else if (typeof value === "object" && value !== null && !Array.isArray(value)) {
+    json = UserInfo.toJson({ ...UserInfo.empty(), ...(value as UserInfo) });
+  }
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return value;
+  const record = json as Record<string, unknown>;
+  return JSON.stringify("password" in record ? { ...record, password: null } : record);
+}
+
 function toSpValue(value: SaveValue): SpValue | null {
   if (value == null) return null;
   if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") return value;
@@ -373,7 +393,7 @@ async function writeNow(key: SpKeyName, value: SaveValue): Promise<void> {
   const secret = isSecretKey(key);
   let sp: SpValue | null;
   try {
-    sp = toSpValue(value);
+    sp = toSpValue(key === "sp_user_info" ? userRecordText(value) : value);
   } catch (e) {
     logger.e(`sp save : ${key} refused: ${e}`);
     return;

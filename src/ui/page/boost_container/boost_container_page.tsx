@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { LoadingCircle } from "@/base/refresh_list_view";
 import { boostContainerHandOver } from "@/common/navigator/boost_container";
 import type { PageProps } from "@/common/navigator/page_table";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./boost_container_page.module.css";
 
 /** A loading page that reloads the user, then gives its place to the route string it carries. */

@@ -9,7 +9,7 @@ export default function NotFoundPage() {
         <NavBackButton color="#a33cca" />
       </div>
       <div className={styles.body}>
-        <img className={styles.picture} src="assets/images/not_found.webp" alt="" />
+        <img className={styles.picture} src="assets/images/not_found.svg" alt="" />
         <div className={styles.text}>404 page not found</div>
       </div>
     </div>

@@ -1,8 +1,8 @@
 import type { RoomSocketApi } from "@/common/room_socket/room_socket_api";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { TopUpSummaryEntity } from "@/module/currency/currency_records";
-import type { GameEntity, QueryRoomListRespEntity } from "@/module/live/live_records";
 import type { LiveRoom } from "@/module/live/live_room";
+import type { GameEntity } from "@/module/play_center/play_center_records";
 import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import type { Internal } from "@/module/room/room_msg_records";
 import type { RoomInfo } from "@/module/room/room_records";
@@ -17,8 +17,10 @@ export interface RoomApi {
   queryUserInfo(id: number): Promise<UserInfo | null>;
   queryTopUpSummary(): Promise<TopUpSummaryEntity | null>;
   queryGame(countryCode: string): Promise<GameEntity | null>;
-  getAnnouncement(talentId: number): Promise<string | null>;
-  getRecommendRoom(offset: number, currentRoom?: number | null): Promise<QueryRoomListRespEntity | null>;
+  /** The announcement query: the catalogue keeps the text for the room still open. */
+  getAnnouncement(roomId: number): Promise<void>;
+  /** Recommended live rooms; empty on failure. */
+  getRecommendRoom(offset: number, currentRoom?: number | null): Promise<RoomInfo[]>;
 }
 
 /** The room's mode holder as the room state uses it (set by the pager, read by the seats). */

@@ -48,8 +48,8 @@ export function blocKit(options: { userId?: number; roomId?: number; rooms?: Rec
     queryUserInfo: async (id) => ({ ...UserInfo.empty(), id, roomlevel: 3 }),
     queryTopUpSummary: async () => null,
     queryGame: async () => null,
-    getAnnouncement: async () => null,
-    getRecommendRoom: async () => null,
+    getAnnouncement: async () => {},
+    getRecommendRoom: async () => [],
   };
   const deps: RoomBlocDeps = {
     room,

@@ -1,5 +1,4 @@
 import { logger } from "@/common/util/log/my_logger";
-import { recommendedRooms } from "@/module/live/live_api";
 import type { RoomBloc } from "./room_bloc";
 import { roomState } from "./room_state";
 
@@ -53,7 +52,7 @@ export async function exitRoom(bloc: RoomBloc): Promise<void> {
 }
 
 async function makeRecommendRoom(bloc: RoomBloc): Promise<void> {
-  const rooms = recommendedRooms(await bloc.deps.api.getRecommendRoom(1));
+  const rooms = await bloc.deps.api.getRecommendRoom(1);
   const first = rooms[0];
   if (!first) return;
   bloc.deps.clock.setTimeout(() => bloc.deps.dialogs.showInviteRoom(first), INVITE_DELAY_MS);

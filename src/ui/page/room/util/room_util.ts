@@ -44,6 +44,8 @@ export function createRoomUtil(deps: RoomUtilDeps) {
   const util = {
     giftSheetOpen: false,
     webGameOpen: false,
+    /** The current room's announcement (the catalogue's announcement query keeps it). */
+    announcement: "",
 
     isTalent(roomId: number | null): boolean {
       if (roomId === null || roomId < 1) {

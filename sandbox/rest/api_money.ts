@@ -1,0 +1,203 @@
+import { VIP_TIERS } from "../seed/demo_gifts";
+import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
+import { DEMO_USER_ID } from "../seed/demo_users";
+import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
+
+const INSUFFICIENT = () => failure("900005", "Insufficient balance");
+
+/** The price of `units` of an item at the table's step for that many units (1 unit when none matches). */
+function priceOf(base: number, units: unknown): number {
+  const n = Number(units);
+  const step = DISCOUNT.priceInfo["-1"].find((p) => Number(p.unit) === n);
+  return step ? Math.trunc(base * n * Number(step.discount)) : base;
+}
+
+/** Pays beans for an order; the reply's "money" is the balance afterwards. */
+function payBeans(state: ApiState, price: number) {
+  if (state.balance.bean < price) return INSUFFICIENT();
+  state.balance.bean -= price;
+  return { pay: price, userExp: price, money: state.balance.bean, earn: 0 };
+}
+
+const itemOf = (kind: string, r: ApiRequest, key: string) =>
+  STORE_ITEMS[kind]?.find((i) => i.id === Number(r.param(key)));
+
+function order(kind: string, key: string) {
+  return (r: ApiRequest, s: ApiState) => {
+    const item = itemOf(kind, r, key);
+    return item ? payBeans(s, priceOf(Number(item.price), r.param("unit"))) : failure("900404", "no such item");
+  };
+}
+
+/** VIP, medals, guardians, invites, balances, the store, baggage and the pay centre. */
+export const MONEY_ROWS: ApiEndpoint[] = [
+  {
+    method: "GET",
+    path: "um/ordervip",
+    answer: (r, s) => {
+      const tier = VIP_TIERS.find((t) => t.id === Number(r.param("vipId")));
+      return tier
+        ? payBeans(s, tier.price * Math.max(1, Number(r.param("unit")) || 1))
+        : failure("900404", "no such tier");
+    },
+  },
+  { method: "POST", path: "um/presentGoods" },
+  { method: "GET", path: "common/querydiscount", answer: () => DISCOUNT },
+  { method: "GET", path: "cs/queryUserEmojis", answer: () => ({ userId: DEMO_USER_ID, emojiIds: [1, 2] }) },
+  {
+    method: "GET",
+    path: "um/queryMedalClassifyList",
+    answer: () => [{ classifyId: 1, classifyName: "Newcomer", type: "Achievement", icon: "medal/1.png", isNew: true }],
+  },
+  {
+    method: "GET",
+    path: "um/querySubMedalList",
+    answer: (r) => [
+      {
+        medalId: 11,
+        classifyId: Number(r.param("classifyId")),
+        medalName: "Newcomer I",
+        medalIcons: { greySmall: "m/g.png", iconSmall: "m/s.png", icon: "m/l.png", iconLight: "m/light.png" },
+        status: 0,
+        located: true,
+        oldMedal: false,
+        medalRewardList: [],
+      },
+    ],
+  },
+  { method: "GET", path: "um/activateMedal" },
+  {
+    method: "GET",
+    path: "um/queryUserAllMedal",
+    answer: () => [{ medalId: 11, medalName: "Newcomer I", type: "Achievement" }],
+  },
+  { method: "GET", path: "um/queryUserSlot", answer: () => [{ id: 1, userId: DEMO_USER_ID, index: 1, status: 1 }] },
+  { method: "POST", path: "um/medalAdorn" },
+  { method: "GET", path: "um/userMedalWall", answer: () => [{ classifyId: 1, icon: "m/l.png", index: 1, status: 1 }] },
+  { method: "GET", path: "room/queryroommanager", answer: () => [] },
+  { method: "GET", path: "room/delroommanager" },
+  { method: "GET", path: "um/getShareInfo", answer: () => "https://h5.parlova.app/invite?u=100001" },
+  {
+    method: "GET",
+    path: "um/queryInviteList",
+    answer: () => withSum([{ userId: 200_003, parentRewards: 50, userName: "Host 3" }]),
+  },
+
+  { method: "GET", path: "um/balance", answer: (_r, s) => ({ ...s.balance }) },
+  {
+    method: "GET",
+    path: "um/bean-income",
+    answer: () => withSum([{ createTime: 1_700_000_000_000, beans: 10, type: "gift", userId: DEMO_USER_ID }]),
+  },
+  { method: "GET", path: "um/userGemIncome", answer: () => withSum([]) },
+  { method: "GET", path: "um/userGoldIncome", answer: () => withSum([]) },
+  {
+    method: "GET",
+    path: "um/first-top-up/rewards",
+    answer: () => withSum([{ status: 0, spendCoins: "100", winCoins: "300", luckPackage: 0, rewards: [] }]),
+  },
+  { method: "POST", path: "um/exchangeGemsToAgent/checkPwd" },
+  // Gems to beans: the payment password is "123456" on the demo account.
+  {
+    method: "POST",
+    path: "um/exchange",
+    answer: (r, s) => {
+      const n = Number(r.param("number"));
+      if (r.param("payPassword") !== "123456") return failure("900007", "Wrong payment password");
+      if (!(n > 0) || n > s.balance.gem) return INSUFFICIENT();
+      s.balance.gem -= n;
+      s.balance.bean += n;
+      return { ...s.balance };
+    },
+  },
+  {
+    method: "GET",
+    path: "parlova-pay-center/orders_search",
+    answer: () => [
+      {
+        id: 1,
+        createTime: 1_700_000_000_000,
+        money: 99,
+        virtualCurrencyAmount: 1_000,
+        type: "google",
+        transid: "T-1",
+        status: "SUCCESS",
+      },
+    ],
+  },
+  {
+    method: "GET",
+    path: "parlova-user/configs",
+    service: "status",
+    answer: () => [{ name: "apple", items: [{ money: 0.99, productId: "beans_1000", value: 1_000 }] }],
+  },
+  {
+    method: "POST",
+    path: "parlova-pay-center/orders",
+    service: "status",
+    answer: (r, s) => {
+      const money = Number(r.param("money"));
+      if (money > 500) return failure("13384", "Pay limit reached");
+      const orderId = `O-${s.orders.size + 1}`;
+      s.orders.set(orderId, { state: "open", money });
+      return { money, orderId, userId: Number(r.param("userId")) };
+    },
+  },
+  // The callbacks: delivery credits the beans of an open order once; a second delivery is refused.
+  {
+    method: "PATCH",
+    path: "parlova-pay-center/callbacks/*",
+    service: "status",
+    answer: (r, s) => {
+      const found = s.orders.get(r.path.split("/").at(-1) ?? "");
+      const order = found?.state === "open" ? found : null;
+      if (!order) return failure("13360", "no open order");
+      order.state = r.param("command") === "success" ? "delivered" : "cancelled";
+      if (order.state === "delivered") s.balance.bean += Math.round(order.money * 1_000);
+      return "ok";
+    },
+  },
+
+  { method: "GET", path: "common/querycar", answer: () => withSum(STORE_ITEMS.CAR) },
+  { method: "GET", path: "common/queryFrame", answer: () => withSum(STORE_ITEMS.FRAME) },
+  { method: "GET", path: "common/queryTheme", answer: () => withSum(STORE_ITEMS.THEME) },
+  { method: "GET", path: "common/queryBubble", answer: () => withSum(STORE_ITEMS.BUBBLE) },
+  { method: "GET", path: "common/queryCardFrame", answer: () => withSum(STORE_ITEMS.CARD_FRAME) },
+  { method: "GET", path: "common/queryUniqueId", answer: () => withSum(STORE_ITEMS.UNIQUEID) },
+  { method: "GET", path: "common/queryGoldGoods", answer: () => withSum(GOLD_GOODS) },
+  { method: "GET", path: "common/specialOffer", answer: () => withSum(OFFERS) },
+  { method: "GET", path: "um/ordercar", answer: order("CAR", "carId") },
+  {
+    method: "GET",
+    path: "um/purchase",
+    answer: (r, s) => {
+      const offer = OFFERS.find((o) => o.itemId === Number(r.param("goodsId")));
+      return offer
+        ? payBeans(s, offer.discountPrice * Number(r.param("number") ?? 1))
+        : failure("900404", "no such offer");
+    },
+  },
+  { method: "POST", path: "um/orderBubble", answer: order("BUBBLE", "bubbleId") },
+  { method: "POST", path: "um/orderCardFrame", answer: order("CARD_FRAME", "cardFrameId") },
+  { method: "POST", path: "um/orderUniqueId", answer: order("UNIQUEID", "uniqueId") },
+  { method: "POST", path: "um/renewUniqueId", answer: order("UNIQUEID", "uniqueId") },
+  // Equipment: one worn item per kind; personal ids are 10 × the goods id.
+  {
+    method: "GET",
+    path: "um/equip",
+    answer: (r, s) => {
+      const personalId = Number(r.param("personalId"));
+      const kind = String(r.param("goodsType"));
+      const owned = (STORE_ITEMS[kind] ?? []).map((i) => 10 * Number(i.id));
+      if (!owned.includes(personalId)) return failure("900404", "not owned");
+      for (const id of owned) s.equipped.delete(id);
+      s.equipped.add(personalId);
+      return null;
+    },
+  },
+  {
+    method: "GET",
+    path: "um/unequip",
+    answer: (r, s) => (s.equipped.delete(Number(r.param("personalId"))) ? null : failure("900406", "not worn")),
+  },
+];

@@ -1,0 +1,248 @@
+import { giftCatalogue } from "../seed/demo_gifts";
+import { crowdRooms, ROOM_LABELS } from "../seed/demo_rooms";
+import { GAMES, LOBBY } from "../seed/demo_store";
+import { crowd, DEMO_USER_ID } from "../seed/demo_users";
+import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
+
+const num = (r: ApiRequest, key: string, fallback: number) => {
+  const v = Number(r.param(key));
+  return r.param(key) !== null && Number.isFinite(v) ? v : fallback;
+};
+const page = <T>(list: T[], r: ApiRequest, size: number) => {
+  const start = num(r, "start", 0);
+  return list.slice(start, start + num(r, "offset", size));
+};
+const ranking = (name: string) => ({ name, dateType: 1, labelId: null, rank: crowdRooms(3), scores: [3, 2, 1] });
+
+/** Rooms, gifts, PK, games, home lists and the app-wide calls. */
+export const ROOM_ROWS: ApiEndpoint[] = [
+  {
+    method: "GET",
+    path: "common/queryRoomMode",
+    answer: () => [{ id: "4001", modeName: "Party", enable: true, micLayout: [] }],
+  },
+  { method: "GET", path: "room/querymanagedroom", answer: () => withSum(crowdRooms(2, 20)) },
+  {
+    method: "GET",
+    path: "talent/queryblacklist",
+    answer: () => withSum([{ id: 12, userId: 200_012, talentId: DEMO_USER_ID, createTime: 1_700_000_000_000 }]),
+  },
+  // The announcement of a room, as its owner last saved it.
+  {
+    method: "GET",
+    path: "um/announcement",
+    answer: (r, s) => s.announcements.get(num(r, "talentId", -1)) ?? "Welcome to the room",
+  },
+  {
+    method: "POST",
+    path: "um/editAnnouncement",
+    answer: (r, s) => {
+      s.announcements.set(num(r, "talentId", -1), String(r.param("announcement") ?? ""));
+      return null;
+    },
+  },
+  { method: "GET", path: "talent/edittalent" },
+  { method: "POST", path: "room/share" },
+  { method: "POST", path: "common/queryRoomRecommend", answer: (r) => crowdRooms(num(r, "offset", 1), 30) },
+  {
+    method: "GET",
+    path: "cs/queryEmojis",
+    answer: () =>
+      new Answer(
+        [{ id: "1", name: "Faces", emojiDatas: [{ id: "1", pic: "e/1.png", svga: "e/1.svga" }] }],
+        undefined,
+        undefined,
+        { timestamp: "1" },
+      ),
+  },
+  { method: "GET", path: "room/querySlider", answer: () => withSum([]) },
+  { method: "GET", path: "um/onlineTreasureBox/receive", answer: () => [] },
+  { method: "GET", path: "um/gifts", answer: (r) => giftCatalogue(num(r, "scene", 1)) },
+  {
+    method: "GET",
+    path: "report/open/luckyGift/queryMarquee",
+    answer: () => '[{"text":"Host 1 won 500","color":"#FFD700"}]',
+  },
+  { method: "GET", path: "um/pk/invitation/friends", answer: (r) => withSum(page(crowdRooms(12), r, 10)) },
+  { method: "GET", path: "um/pk/invitation/played", answer: (r) => withSum(page(crowdRooms(12, 12), r, 20)) },
+  {
+    method: "GET",
+    path: "um/pk/invitation/setting",
+    answer: () => ({ rejectFriends: false, rejectSystem: true, timeZone: "Asia/Kolkata" }),
+  },
+  { method: "POST", path: "um/pk/invitation/setting" },
+  { method: "GET", path: "um/pkStatus", answer: () => ({ pk: false }) },
+  { method: "GET", path: "rank/pk", answer: () => ranking("pk") },
+  {
+    method: "GET",
+    path: "um/pkRecords",
+    answer: () => withSum([{ userId: DEMO_USER_ID, competitor: 200_001, result: 1, gifts: 900, competitorGifts: 300 }]),
+  },
+
+  { method: "GET", path: "parlova-chat/room-category/v2/search", answer: () => LOBBY },
+  {
+    method: "GET",
+    path: "parlova-room/room/page",
+    answer: (r) => ({ rows: crowdRooms(3).map((room) => ({ roomId: room.id, subCategory: r.param("subCategory") })) }),
+  },
+  { method: "GET", path: "home/operationSlider", answer: () => withSum([{ location: "top", sliderAreas: [] }]) },
+  { method: "POST", path: "parlova-chat/game/quick-join", answer: () => ({ roomId: 5_001 }) },
+  { method: "POST", path: "parlova-chat/game/quick-game", answer: () => ({ roomId: 5_002 }) },
+  { method: "GET", path: "common/query/game", answer: () => withSum(GAMES) },
+  { method: "GET", path: "common/queryGameAd", answer: () => ({ insertAt: 3, data: LOBBY[0].item }) },
+  { method: "POST", path: "report/open/fun/ranking/query", answer: () => [{ rankType: "Win", rankingData: [] }] },
+  { method: "POST", path: "report/open/luckyGift/rank/query", answer: () => [{ rankType: "Gift", rankingData: [] }] },
+  { method: "POST", path: "report/open/luckyGift/history/query", answer: () => ({ prizeList: [], recordSum: 0 }) },
+  {
+    method: "GET",
+    path: "parlova-game-tp/qelm/mode",
+    answer: () => [{ modeName: "classic", boot: "100", minTicket: "1000" }],
+  },
+  { method: "GET", path: "parlova-chat/gift/search", answer: () => [{ id: 1, name: "Rose" }] },
+  { method: "GET", path: "parlova-chat/game-config/chat/config", answer: () => [{ id: 1, content: ["Hurry up!"] }] },
+  {
+    method: "GET",
+    path: "parlova-chat/game-config/display",
+    answer: () => ({ logo: "g/logo.png", rule: null, setUp: null }),
+  },
+  { method: "POST", path: "common/tips" },
+  { method: "GET", path: "parlova-uc/users/getZegoCode", answer: () => ({ code: "zc-1" }) },
+  {
+    method: "GET",
+    path: "um/teenpatti",
+    answer: () => [{ gameId: 1, date: 1_700_000_000_000, winIndex: 2, status: "done" }],
+  },
+  {
+    method: "GET",
+    path: "rank/teenpatti/richest",
+    answer: () => ({ name: "richest", rank: [{ count: 900, user: crowd(1)[0] }] }),
+  },
+  { method: "GET", path: "rank/teenpatti/luckiest", answer: () => ({ name: "luckiest", rank: [] }) },
+  { method: "GET", path: "um/teenpatti/leave", answer: () => null },
+  {
+    method: "GET",
+    path: "um/teenpatti/recall/popup",
+    answer: () => ({ content: "Come back for *& beans", layout: "teenpatti_recall" }),
+  },
+  { method: "GET", path: "um/teenpatti/recall/claim" },
+  {
+    method: "GET",
+    path: "parlova-teenPatti/rebate-card/query",
+    answer: () => ({ cardInfo: [{ id: 1, name: "Week card", price: 100 }], record: [] }),
+  },
+  {
+    method: "POST",
+    path: "parlova-teenPatti/rebate-card/order",
+    answer: (r) => (r.param("rebateCardId") === 1 ? { id: 9, useStatus: 1 } : failure("901001", "Balance too low")),
+  },
+  { method: "POST", path: "parlova-teenPatti/rebate-card/active", answer: () => ({ id: 9, useStatus: 2 }) },
+  { method: "GET", path: "parlova-teenPatti/rebate-card/user-info", answer: () => ({ id: 9, useStatus: 2 }) },
+  // The launch check: the demo user's game status, and the give-up that ends the game-room game.
+  { method: "GET", path: "um/gameStatus", answer: (_r, s) => s.gameStatus },
+  {
+    method: "POST",
+    path: "parlova-chat/game/giveUp",
+    answer: (r, s) => {
+      const room = s.gameStatus.gameRoom;
+      if (room.roomId !== Number(r.param("roomId"))) return failure("1", "not in that room");
+      s.gameStatus.gameRoom = { ...room, gaming: false };
+      return null;
+    },
+  },
+
+  {
+    method: "GET",
+    path: "rank/label",
+    answer: (r) => ({ name: "explore", labelId: 207, rank: page(crowdRooms(30), r, 20) }),
+  },
+  {
+    method: "GET",
+    path: "home/kingkong",
+    answer: () => withSum([{ id: 1, route: "pagelink://combo_list", name: "combo", rank: 1 }]),
+  },
+  {
+    method: "GET",
+    path: "home/advertise",
+    answer: (r) =>
+      withSum([
+        {
+          id: 1,
+          adname: "Welcome",
+          adurl: "https://h5.parlova.app/welcome",
+          img: "ad/1.png",
+          adtype: num(r, "adtype", 1),
+        },
+      ]),
+  },
+  {
+    method: "GET",
+    path: "um/topUpBanner",
+    answer: () => ({ google: { adurl: "https://h5.parlova.app/topup", img: "ad/g.png" } }),
+  },
+  {
+    method: "GET",
+    path: "um/recommendConcern",
+    answer: () => ({
+      weeklyStar: [{ id: 200_001, nickname: "Host 1" }],
+      newTalents: [],
+      popular: [],
+      spotLightTalents: [],
+    }),
+  },
+  {
+    method: "GET",
+    path: "rank/queryTalentUserCp",
+    answer: () => ({ months: [], weeks: [], days: [], threeYears: [] }),
+  },
+  { method: "GET", path: "rank/gift/combo", answer: () => ({ name: "combo", rank: [] }) },
+  { method: "GET", path: "rank/star", answer: () => ranking("star") },
+  { method: "GET", path: "common/queryLabelByOperation", answer: () => ROOM_LABELS },
+  {
+    method: "POST",
+    path: "um/updateUserTag",
+    answer: (r, s) => {
+      s.userTag = (r.param("userTag") as string | null) ?? s.userTag;
+      return null;
+    },
+  },
+  {
+    method: "POST",
+    path: "um/updateUserExtend",
+    answer: (r, s) => {
+      s.allowStrangers = r.param("allowStrangers");
+      if (r.param("userTag") !== null) s.userTag = String(r.param("userTag"));
+      return null;
+    },
+  },
+
+  {
+    method: "GET",
+    path: "common/queryRedPoint",
+    answer: () => [{ id: 1, redPointKey: "kHomeTask", num: 1, status: 1 }],
+  },
+  { method: "POST", path: "common/updateRedPoint" },
+  { method: "GET", path: "activity/getServerTime", answer: () => Date.now() },
+  { method: "GET", path: "um/queryRemainingTimes" },
+  { method: "GET", path: "um/popUp", answer: () => [] },
+  {
+    method: "GET",
+    path: "parlova-marketing/center/activityForApp",
+    answer: (r) => ({
+      eventInfos: [
+        {
+          id: 1,
+          eventKey: "lantern",
+          eventName: "Lantern night",
+          country: r.param("country"),
+          eventStatus: r.param("eventStatus"),
+        },
+      ],
+      recordSum: 1,
+    }),
+  },
+  {
+    method: "POST",
+    path: "parlova-marketing/business/receive/selectedTagReward",
+    answer: () => ({ baseImage: "act/1.png", route: "", imageGroup: [] }),
+  },
+];

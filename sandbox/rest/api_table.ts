@@ -1,0 +1,161 @@
+import { DEMO_GAME_STATUS } from "../seed/demo_store";
+import { demoUser } from "../seed/demo_users";
+import { locate, type RestReply, type RestRequest, type Sandbox, type ServiceName } from "../server";
+
+// The catalogue's endpoints, answered from the demo seed: each row names its
+// verb, path and service and what it puts into the envelope. The envelope is
+// chosen by the path's family, as the real gateways do: "parlova-*" and
+// "report/open/*" answer "code" "0", every other path "returnCode" "000000".
+
+/** What later calls see of earlier ones, per started sandbox. */
+export interface ApiState {
+  /** Users the demo user follows. */
+  followed: Set<number>;
+  balance: { bean: number; gem: number; gold: number };
+  /** Personal ids of the worn items. */
+  equipped: Set<number>;
+  userTag: string | null;
+  allowStrangers: unknown;
+  announcements: Map<number, string>;
+  /** The demo user's game status ("um/gameStatus"); a give-up clears the game room. */
+  gameStatus: typeof DEMO_GAME_STATUS;
+  /** Paths answered with a failure code instead ("sandbox/code"-style, per test). */
+  failCodes: Map<string, string>;
+  /** Pay-centre orders by id. */
+  orders: Map<string, { state: "open" | "delivered" | "cancelled"; money: number }>;
+}
+
+const states = new WeakMap<Sandbox, ApiState>();
+const failing = new WeakSet<Sandbox>();
+
+export function apiState(sandbox: Sandbox): ApiState {
+  let s = states.get(sandbox);
+  if (!s) {
+    const u = demoUser();
+    s = {
+      followed: new Set([200_000, 200_001, 200_002]),
+      balance: { bean: Number(u.money), gem: Number(u.gems), gold: Number(u.golds) },
+      equipped: new Set(),
+      userTag: String(u.userTag),
+      allowStrangers: u.allowStrangers,
+      announcements: new Map(),
+      gameStatus: structuredClone(DEMO_GAME_STATUS),
+      failCodes: new Map(),
+      orders: new Map(),
+    };
+    states.set(sandbox, s);
+  }
+  return s;
+}
+
+/** A request with its parameters read from the query, the form fields or the JSON body. */
+export interface ApiRequest extends RestRequest {
+  /** Parameter names in the order they arrived ("portalType" left out). */
+  keys(): string[];
+  param(name: string): unknown;
+}
+
+/** An answer with its own code or extra envelope keys. */
+export class Answer {
+  constructor(
+    readonly payload: unknown,
+    readonly code?: string,
+    readonly message?: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {}
+}
+export const failure = (code: string, message: string) => new Answer(null, code, message);
+export const withSum = (payload: unknown[], recordSum: unknown = String(payload.length)) =>
+  new Answer(payload, undefined, undefined, { recordSum });
+
+export interface ApiEndpoint {
+  method: "GET" | "POST" | "PATCH";
+  /** Below the service, without the leading "/"; a trailing "*" takes any rest (the order id of a callback). */
+  path: string;
+  service?: ServiceName;
+  answer?: (req: ApiRequest, state: ApiState) => unknown;
+}
+
+// The room rule is the one main-API path outside those families that answers "code" "0".
+const NEWER_PATHS = new Set(["um/goUrlRule"]);
+
+export const isNewerFamily = (path: string) =>
+  path.startsWith("parlova-") || path.startsWith("report/open/") || NEWER_PATHS.has(path);
+
+export function envelope(path: string, a: Answer): Record<string, unknown> {
+  const ok = a.code === undefined;
+  return isNewerFamily(path)
+    ? { code: a.code ?? "0", message: a.message ?? "success", data: a.payload, success: ok, ...a.extra }
+    : { returnCode: a.code ?? "000000", returnMsg: a.message ?? "success", record: a.payload, ...a.extra };
+}
+
+/** The fields of a multipart form, in order (the client sends texts only). */
+export function formFields(req: RestRequest): [string, string][] {
+  const type = String(req.headers["content-type"] ?? "");
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
+  if (!boundary) return [];
+  const marker = `--${boundary[1] ?? boundary[2]}`;
+  return req.body
+    .toString("utf8")
+    .split(marker)
+    .flatMap((part) => {
+      const name = /name="([^"]*)"/.exec(part);
+      const at = part.indexOf("\r\n\r\n");
+      return name && at >= 0 ? [[name[1], part.slice(at + 4).replace(/\r\n$/, "")] as [string, string]] : [];
+    });
+}
+
+/** How the parameters came: in the query, as multipart form fields or as one JSON text. */
+export function bodyForm(req: RestRequest): "query" | "form" | "json" {
+  if (req.method === "GET" || req.method === "DELETE") return "query";
+  return String(req.headers["content-type"] ?? "").includes("multipart/form-data") ? "form" : "json";
+}
+
+/** The parameter names of a request in arrival order, without the client's "portalType". */
+export const requestKeys = (req: RestRequest): string[] =>
+  paramsOf(req)
+    .map(([k]) => k)
+    .filter((k) => k !== "portalType");
+
+function paramsOf(req: RestRequest): [string, unknown][] {
+  if (req.method === "GET") return [...req.query.entries()];
+  const type = String(req.headers["content-type"] ?? "");
+  if (type.includes("multipart/form-data")) return formFields(req);
+  const body = req.json();
+  return body && typeof body === "object" && !Array.isArray(body) ? Object.entries(body) : [];
+}
+
+function asApiRequest(req: RestRequest): ApiRequest {
+  const params = paramsOf(req).filter(([k]) => k !== "portalType");
+  return Object.assign(req, {
+    keys: () => params.map(([k]) => k),
+    param: (name: string) => params.find(([k]) => k === name)?.[1] ?? null,
+  });
+}
+
+/** The rows on their services; in "dev" every base is the root, so each row also answers where its path leads. */
+export function installApiRows(sandbox: Sandbox, rows: readonly ApiEndpoint[]): void {
+  const state = apiState(sandbox);
+  // A failure code asked for a path applies to every handler of that path, the shared demo routes' too.
+  if (!failing.has(sandbox)) {
+    failing.add(sandbox);
+    sandbox.intercept((req, res) => {
+      const code = state.failCodes.get(req.path);
+      if (code === undefined) return false;
+      res
+        .writeHead(200, { "content-type": "application/json; charset=utf-8" })
+        .end(JSON.stringify(envelope(req.path, failure(code, "failed as asked"))));
+      return true;
+    });
+  }
+  for (const row of rows) {
+    const service = row.service ?? "main";
+    const handler = async (raw: RestRequest): Promise<RestReply> => {
+      const req = asApiRequest(raw);
+      const value = row.answer ? await row.answer(req, state) : null;
+      return { body: envelope(row.path, value instanceof Answer ? value : new Answer(value)) };
+    };
+    const services = new Set<ServiceName>([service, locate(`/${row.path}`)?.service ?? "main"]);
+    for (const s of services) sandbox.rest(s, row.method, row.path, handler);
+  }
+}

@@ -1,0 +1,101 @@
+import { giftBag, VIP_ITEMS } from "../seed/demo_gifts";
+import { crowdRoom, crowdRooms } from "../seed/demo_rooms";
+import { ownedItems } from "../seed/demo_store";
+import { crowd } from "../seed/demo_users";
+import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
+import { followersReply } from "./demo_routes";
+
+const num = (r: ApiRequest, key: string, fallback: number) => {
+  const v = Number(r.param(key));
+  return r.param(key) !== null && Number.isFinite(v) ? v : fallback;
+};
+const idOf = (r: ApiRequest, key: string) => Number(r.param(key));
+/** Ids of the crowd (200000 on); anything else names nobody. */
+const known = (id: number) => Number.isInteger(id) && id >= 200_000 && id < 200_100;
+
+/** A page of the crowd's rooms as the friends and rank lists send it. */
+const roomsPage = (r: ApiRequest, size: number) => {
+  const start = num(r, "start", 0);
+  return crowdRooms(40).slice(start, start + num(r, "offset", size));
+};
+
+/** Users, follows, friends, profile backgrounds. */
+export const USER_ROWS: ApiEndpoint[] = [
+  { method: "GET", path: "um/searchuser", answer: () => crowd(3, 10) },
+  // Follow: a known user that is not followed yet; the set is the service's truth.
+  {
+    method: "POST",
+    path: "um/addconcern",
+    answer: (r, s) => {
+      const ids = String(r.param("roomId") ?? r.param("talentIds") ?? "")
+        .split(",")
+        .map(Number);
+      if (ids.length === 0 || !ids.every(known)) return failure("900404", "no such user");
+      for (const id of ids) s.followed.add(id);
+      return null;
+    },
+  },
+  {
+    method: "POST",
+    path: "um/delconcern",
+    answer: (r, s) => (s.followed.delete(idOf(r, "roomId")) ? null : failure("900405", "not followed")),
+  },
+  // Asked by "roomId": that user's followers; by "userId": the rooms the demo user follows.
+  {
+    method: "GET",
+    path: "um/queryconcern",
+    answer: (r, s) => {
+      if (r.param("roomId") !== null) {
+        const page = followersReply(num(r, "start", 0), num(r, "offset", 30));
+        return new Answer(page.record, undefined, undefined, { recordSum: page.recordSum });
+      }
+      const users = [...s.followed].map((id) => crowdRoom(id - 200_000));
+      return new Answer({ users, followed: [...s.followed] }, undefined, undefined, { recordSum: users.length });
+    },
+  },
+  {
+    method: "GET",
+    path: "common/queryconcern",
+    answer: (r, s) => (s.followed.has(idOf(r, "toId")) ? [{ id: 1 }] : []),
+  },
+  {
+    method: "GET",
+    path: "rank/flows",
+    answer: () => ({ name: "flows", dateType: 1, rank: crowdRooms(5), scores: [5, 4, 3, 2, 1] }),
+  },
+  {
+    method: "GET",
+    path: "rank/rich",
+    answer: () => ({ name: "rich", dateType: 1, rank: crowdRooms(5, 5), scores: [9, 8, 7, 6, 5] }),
+  },
+  { method: "GET", path: "um/queryFriends", answer: (r) => withSum(roomsPage(r, 20), "40") },
+  {
+    method: "GET",
+    path: "common/queryfriend",
+    answer: (r) => (idOf(r, "toId") % 9 === 0 ? { id: 3, fromid: idOf(r, "fromId"), toid: idOf(r, "toId") } : null),
+  },
+  {
+    method: "GET",
+    path: "home/profile",
+    answer: () => ({
+      topModule: [
+        { id: 1, route: "pagelink://recharge", name: "Top up", img: "profile/topup.png", appUniqKey: "kProfileTTopUp" },
+      ],
+      midModule: [],
+      endModule: [],
+    }),
+  },
+  { method: "GET", path: "um/backgroundUpload" },
+  { method: "GET", path: "um/backgroundReplace" },
+  { method: "GET", path: "um/backgroundRemove" },
+  { method: "GET", path: "um/queryBackgroundUploadStatus" },
+  // The bag: gifts and VIP from the shared seed, the other kinds owned by the demo user, worn as equipped.
+  {
+    method: "GET",
+    path: "um/querypersonal",
+    answer: (r, s) => {
+      const kind = String(r.param("goodsType"));
+      return kind === "GIFT" ? giftBag() : kind === "VIP" ? VIP_ITEMS : ownedItems(kind, s.equipped);
+    },
+  },
+];

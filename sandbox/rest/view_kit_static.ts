@@ -1,0 +1,68 @@
+import type { ServerResponse } from "node:http";
+import type { RestRequest, Sandbox } from "../server";
+import { discPng } from "../static/png";
+import { loadingMascot } from "../static/svga_writer";
+
+/**
+ * Pictures and animation files at "/main/static/<fault>/<name>": the fault
+ * segment is "ok", "slow" (1.5 s late), "drop" (link cut before a reply),
+ * "truncated" (half the announced body), "html" (an error page with 200) or
+ * "status404". Names ending ".png" are discs coloured by the query's "c"
+ * (hex, default a blue) and sized by "s" (default 96); ".svga" is the mascot
+ * animation. Each request is kept in `sandbox.requests`, so tests count downloads.
+ */
+export function installViewKitStatic(sandbox: Sandbox): void {
+  sandbox.intercept(async (req, res) => {
+    if (req.service !== "main" || !req.path.startsWith("static/")) return false;
+    await serve(req, res);
+    return true;
+  });
+}
+
+const FAULTS = new Set(["ok", "slow", "drop", "truncated", "html", "status404"]);
+
+function body(name: string, query: URLSearchParams): { bytes: Buffer; type: string } | null {
+  if (name.endsWith(".svga")) {
+    // names with "slots" carry a picture slot ("avatar") that a view may fill
+    return {
+      bytes: loadingMascot(name.includes("slots") ? discPng(40, "#5e94e7") : undefined),
+      type: "application/octet-stream",
+    };
+  }
+  if (name.endsWith(".png") || name.endsWith(".webp") || name.endsWith(".jpg")) {
+    const size = Math.min(512, Math.max(8, Number(query.get("s") ?? 96) || 96));
+    return { bytes: discPng(size, query.get("c") ?? "#5e94e7"), type: "image/png" };
+  }
+  return null;
+}
+
+async function serve(req: RestRequest, res: ServerResponse) {
+  const [, fault = "ok", ...rest] = req.path.split("/");
+  const name = rest.join("/");
+  const cors = { "access-control-allow-origin": "*", "cache-control": "no-store" };
+  const found = FAULTS.has(fault) ? body(name, req.query) : null;
+  if (!found || fault === "status404") {
+    res.writeHead(404, { "content-type": "text/plain", ...cors }).end("not found");
+    return;
+  }
+  switch (fault) {
+    case "slow":
+      await new Promise((r) => setTimeout(r, 1500));
+      break;
+    case "drop":
+      res.socket?.destroy();
+      return;
+    case "html":
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", ...cors }).end("<html><body>oops</body></html>");
+      return;
+    case "truncated":
+      res.writeHead(200, { "content-type": found.type, "content-length": String(found.bytes.length), ...cors });
+      res.write(found.bytes.subarray(0, Math.floor(found.bytes.length / 2)));
+      // a reply cut short: the link closes before the announced length arrives
+      setTimeout(() => res.socket?.destroy(), 50);
+      return;
+  }
+  if (res.destroyed) return;
+  res.writeHead(200, { "content-type": found.type, "content-length": String(found.bytes.length), ...cors });
+  res.end(found.bytes);
+}

@@ -1,0 +1,68 @@
+import { request } from "node:http";
+import { connect } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { ROUTES } from "./routes";
+import { type Sandbox, startSandbox } from "./server";
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, setup: ROUTES });
+  // A handler that, like most, listens only for messages.
+  sandbox.socket("echo", (ws) => ws.on("message", (data) => ws.send(String(data))));
+});
+afterAll(() => sandbox.close());
+
+const ping = async () => (await fetch(`${sandbox.url}/main/sandbox/ping`)).status;
+
+function rawUpgrade(path: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(sandbox.port, "127.0.0.1", () => {
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
+      );
+    });
+    let got = "";
+    socket.on("data", (d) => {
+      got += String(d);
+    });
+    socket.on("close", () => resolve(got));
+    socket.on("error", () => resolve(got));
+    setTimeout(() => socket.destroy(), 500);
+  });
+}
+
+describe("the local service keeps running", () => {
+  it("after an upgrade request to an address that does not parse", async () => {
+    const answer = await rawUpgrade("//");
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect(await ping()).toBe(200);
+  });
+
+  it("after a malformed frame to a handler without an error listener", async () => {
+    const ws = new WebSocket(sandbox.socketUrl("echo"));
+    await new Promise((r) => ws.once("open", r));
+    // A frame with reserved bits set is a protocol error on the server side.
+    (ws as unknown as { _socket: { write(b: Buffer): void } })._socket.write(Buffer.from([0xf1, 0x80, 0, 0, 0, 0]));
+    await new Promise((r) => ws.once("close", r));
+    expect(await ping()).toBe(200);
+  });
+
+  it.each([
+    ["no mode", { path: "sandbox/ping" }],
+    ["an unknown mode", { path: "sandbox/ping", mode: { kind: "explode" } }],
+    ["a slow mode without a time", { path: "sandbox/ping", mode: { kind: "slow" } }],
+  ])("a fault rule with %s is refused and changes nothing", async (_name, rule) => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${sandbox.url}/main/sandbox/faults`, { method: "POST" }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+      req.end(JSON.stringify(rule));
+    });
+    expect(status).toBe(400);
+    expect(await ping()).toBe(200);
+  });
+});

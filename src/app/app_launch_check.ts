@@ -1,0 +1,53 @@
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
+import { EnterRoomType } from "@/common/navigator/route_args";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { apiHooks } from "@/module/api/api_hooks";
+import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
+import type { AppStore } from "@/redux/store";
+import { gameQueryModel } from "./app_services";
+
+// Until the room and game-room features come, an entry opens their route, which
+// shows the placeholder page with its arguments.
+
+/** The launch check with the app's room, game-room and dialog doors. */
+export const LaunchUserCheck = createLaunchUserCheck({
+  gameStatus: () => ApiHelper.gameStatus(null, undefined),
+  giveUp: (roomId, category) => ApiHelper.gameGiveUp(null, { roomId, category }),
+  openRoutes: () => ObsUtil.instance.routeList,
+  enterLudo: (roomId) =>
+    void NavigatorHelper.navigateTo(
+      `pagelink://room_list_page?roomId=${roomId}&funcType=${EnterRoomType.index("OpenLudo")}`,
+    ),
+  exitLiveRoom: () => navigatorDeps().exitRoom(),
+  enterGameRoom: (subCategory, roomId) => {
+    logger.v(`enter game room ${subCategory} ${roomId}`);
+    void NavigatorHelper.navigateTo("pagelink://game_room_page");
+  },
+  confirm: async (message) => {
+    // the dialog's view loads when it is first needed, off the start-up path
+    const { ConfirmDialog } = await import("@/ui/widget/dialog/confirm_dialog");
+    return new Promise<boolean>((resolve) =>
+      ConfirmDialog.show(message, { onSureCallback: () => resolve(true), onCancelCallback: () => resolve(false) }),
+    );
+  },
+  translate: (key) => translate(key),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+});
+
+/** The index page's session start: with a signed-in user, the game list and then the launch check. */
+export function indexPageStart(store: AppStore): void {
+  if (store.getState().userInfo?.id == null) {
+    logger.v("index start without a signed-in user: no game check");
+    return;
+  }
+  void setVorbantoGameUrl({
+    defaultCountryCode: async () => (await SPUtil.getString("sp_select_country_code")) || apiHooks().ipCountryCode(),
+    queryGame: (countryCode) => ApiHelper.queryGame(null, { countryCode }),
+    assemble: (record) => gameQueryModel.modelAssemble(record),
+    check: LaunchUserCheck,
+  }).catch((error) => logger.e(`index start error : ${String(error)}`));
+}

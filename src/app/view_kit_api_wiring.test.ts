@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { EnvConfig } from "@/common/http/env_config";
+import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
+import { sandboxForSuite } from "../../tests/harness/sandbox";
+import { viewKitApi } from "./view_kit_api_wiring";
+
+const sandbox = sandboxForSuite();
+const tracked: { name: string; props: Record<string, unknown> }[] = [];
+const api = () =>
+  viewKitApi({
+    context: {},
+    track: (name, props) => tracked.push({ name, props }),
+    isOfficialTalent: async () => false,
+  });
+
+beforeAll(() => {
+  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
+  EnvConfig.select("Dev");
+  HttpUtil.configure({ ...testDeps().deps, mainBaseUrl: async () => `${sandbox.current.url}/` });
+});
+afterAll(() => vi.unstubAllEnvs());
+
+const last = (path: string) => [...sandbox.current.requests].reverse().find((r) => r.path === path);
+
+describe("view kit calls on the local service", () => {
+  it("an SMS code for a free number carries a token; the tracker never sees the number", async () => {
+    expect(await api().getSMSCode("perfectPhone", "+923001234567")).toMatchObject({
+      returnCode: "000000",
+      tokenId: expect.stringMatching(/^tok-/),
+    });
+    expect(await api().getSMSCode("perfectPhone", "+923000000000")).toMatchObject({ returnCode: "902068" });
+    expect(tracked.filter((t) => t.name === "sms_post").map((t) => t.props)).toEqual([
+      { operation: "perfectPhone" },
+      { operation: "perfectPhone" },
+    ]);
+  });
+
+  it("a token binds only the number it was sent to", async () => {
+    const sent = await api().getSMSCode("perfectPhone", "+923007654321");
+    expect((await api().bindPhoneNumber(sent?.tokenId ?? null, "000000", "+923007654322"))?.returnCode).toBe("902067");
+    expect((await api().bindPhoneNumber(sent?.tokenId ?? null, "000000", "+923007654321"))?.returnCode).toBe("000000");
+  });
+
+  it("only the author may delete a status", async () => {
+    expect(await api().deleteStatus("st-other")).toBe(false);
+    expect(await api().deleteStatus("st-own")).toBe(true);
+  });
+
+  it("room recommendation and the background calls", async () => {
+    expect((await api().queryRoomRecommend()).map((r) => r.id)).toEqual([5005, 5006]);
+    expect(last("common/queryRoomRecommend")?.json()).toMatchObject({ offset: 1, useRandom: true });
+    expect((await api().queryUploadBgRestrict())?.returnCode).toBe("000000");
+    expect((await api().deleteBg("bg/a.jpg"))?.returnCode).toBe("000000");
+  });
+});

@@ -1,0 +1,57 @@
+import type { PageContext } from "@/common/http/http_deps";
+import { ApiHelper } from "@/module/api/api_helper";
+import { WidgetApi } from "@/module/widget/widget_api";
+import type { ClassicReply, RecommendedRoom, ViewKitApi } from "@/ui/widget/kit/view_kit_api";
+
+const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+const classic = (r: { returnCode: string | null; returnMsg: string | null } | null): ClassicReply | null =>
+  r ? { returnCode: r.returnCode, returnMsg: r.returnMsg } : null;
+
+function rooms(record: unknown): RecommendedRoom[] {
+  const list = Array.isArray(record) ? (record as unknown[]) : [];
+  return list.flatMap((x) => {
+    if (!x || typeof x !== "object") return [];
+    const o = x as Record<string, unknown>;
+    const id = Number(o.id);
+    if (!Number.isInteger(id)) return [];
+    return [{ id, nickname: text(o.nickname), roomimg: text(o.roomimg), roomTag: text(o.roomTag) }];
+  });
+}
+
+/**
+ * The views' requests over the catalogue rows. The SMS-code event carries the
+ * operation only, never the phone number.
+ */
+export function viewKitApi(deps: {
+  context: PageContext | null;
+  track: (name: string, props: Record<string, unknown>) => void;
+  isOfficialTalent: (userId: number) => Promise<boolean>;
+}): ViewKitApi {
+  const { context } = deps;
+  return {
+    async getSMSCode(operation, phone) {
+      deps.track("sms_post", { operation });
+      const r = await WidgetApi.getSMSCode(context, { phone, operation });
+      if (!r) return null;
+      const record = r.record as { tokenId?: unknown } | null;
+      return {
+        returnCode: r.returnCode,
+        returnMsg: r.returnMsg,
+        tokenId: record && typeof record === "object" ? text(record.tokenId) : null,
+      };
+    },
+    bindPhoneNumber: async (tokenId, token, phone) =>
+      classic(await WidgetApi.bindPhoneNumber(context, { tokenId, token, phone })),
+    checkLogin: () => ApiHelper.checkLogin(context, undefined),
+    deleteStatus: (id) => WidgetApi.deleteStatus(context, { id }),
+    reportStatus: (statusId, reason) => WidgetApi.reportStatus(context, { statusId, reason }),
+    shareStatus: (id) => WidgetApi.shareStatus(context, { id }),
+    reportAudioRoomShare: async (roomId, type, userId) => {
+      await ApiHelper.reportAudioRoomShare(context, { userId, roomId, type });
+    },
+    isOfficialTalent: (userId) => deps.isOfficialTalent(userId),
+    queryUploadBgRestrict: async () => classic(await ApiHelper.queryUploadBgRestrict(context, undefined)),
+    deleteBg: async (resource) => classic(await ApiHelper.deleteBg(context, { resource })),
+    queryRoomRecommend: async () => rooms(await ApiHelper.getRecommendRoom(context, { offset: 1 })),
+  };
+}

@@ -1,0 +1,167 @@
+import { appSetting } from "@/app_settings";
+import { TATrack } from "@/common/analytics/trackers";
+import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
+import { createCacheManager } from "@/common/cache_manager/index";
+import { eventBus } from "@/common/event_bus";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
+import { logger } from "@/common/util/log/my_logger";
+import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
+import { showToast } from "@/common/widget/toast";
+import { getUrlInfo } from "@/module/config/config_selectors";
+import type { UserInfo } from "@/module/user/user_records";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { systemClock } from "@/ui/widget/clock/clock";
+import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
+import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import { AgencyApiHelper } from "./app_services";
+import { viewKitApi } from "./view_kit_api_wiring";
+import { type Later, later } from "./wiring";
+
+const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
+  u ? { id: u.id, nickname: u.nickname, headimg: u.headimg, level: u.level, sex: u.sex } : null;
+
+/** The app's one file cache, reporting its downloads to event tracking. */
+export function appFileCache(_platform: Platform, store: AppStore): CacheManagerProxy {
+  return createCacheManager({
+    reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
+    // through a tracker, so the track switch and the tracking flag apply
+    trackEvent: (name, props) => new TATrack().trackMap(name, props),
+  });
+}
+
+type KitWiring = { readonly [K in keyof ViewKitServices]?: ViewKitServices[K] | Later };
+
+const ROOM = "the live room, which comes with the room page";
+
+/** What the shared views get of the app: every service, or the feature that will fill it. */
+export function viewKitWiring({
+  store,
+  platform,
+  files,
+}: {
+  store: AppStore;
+  platform: Platform;
+  files: CacheManagerProxy;
+}): KitWiring {
+  const state = () => store.getState();
+  const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
+  const downloads = createDownloadDispatcher(platform.download);
+  const fs = platform.fileSystem;
+  return {
+    clock: systemClock(),
+    toast: (text, opts) => showToast(text, opts),
+    navigateTo: (route) => NavigatorHelper.navigateTo(route),
+    remoteNavigator: (link) => NavigatorHelper.remoteNavigator(link),
+    canPop: () => currentNavigator()?.canPop() ?? false,
+    currentRouteName: () => currentNavigator()?.currentName() ?? null,
+    pop: (result) => NavigatorHelper.popPage(result),
+    platformName: () => platform.device.platform(),
+    currentUser: () => kitUser(state().userInfo),
+    storedUser: async () => kitUser(await SPUtil.getUserInfo()),
+    config: () => {
+      const urls = getUrlInfo(state());
+      const configs = state().configs;
+      return {
+        rechargeLimitUrl: urls.rechargeLimitUrl ?? "",
+        toptalentRankingImages: urls.toptalentRankingImages ?? "#",
+        shareSwitch: configs?.shareSwitch ?? null,
+        ulevelPostStatus: configs?.ulevelPostStatus ?? null,
+        uploadBaseUrl: urls.amazonS3Address2 ?? "",
+      };
+    },
+    trackMap,
+    logEvent: (e) => void platform.analytics.logEvent(e.name, e.params as Record<string, string>),
+    showDialog: (build, options = {}) =>
+      NavigatorHelper.openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
+    overlays: createOverlayStore(),
+    api: viewKitApi({
+      context: {},
+      track: trackMap,
+      isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
+    }),
+    readPreference: (key) => SPUtil.get(key),
+    savePreference: (key, value) => SPUtil.save(key, value),
+    connected: async () => (await platform.connectivity.current()) !== "none",
+    fireEvent: (name) => {
+      if (name === "SafeAccountBusEvent") eventBus.fire("SafeAccountBusEvent");
+      else logger.v(`view kit event without a bus entry yet: ${name}`);
+    },
+    defaultCountryCode: async () =>
+      ((await SPUtil.get("sp_select_country_code")) as string | null) ??
+      ((await SPUtil.get("sp_ip_country_code")) as string | null) ??
+      "PK",
+    quickChatPhrase: later("the Teen Patti room, which loads its quick comments"),
+    openBettingGame: later("the in-room betting game"),
+    openAppSettings: () => platform.appSettings.openAppSettings(),
+    launchUrl: (url) => platform.urlLauncher.launch(url),
+    storeListingUrl: () => appSetting(platform.device.platform() === "ios" ? "APP_STORE_URL" : "PLAY_STORE_URL"),
+    inviteShown: later(`${ROOM}: the room session keeps the invitation flag`),
+    markInviteShown: later(`${ROOM}: the room session keeps the invitation flag`),
+    enterRoom: later(ROOM),
+    goLive: later(ROOM),
+    isUploadingPost: later("status posting, which knows its upload"),
+    currentLiveRoomId: later(ROOM),
+    pickFriends: later("the social pages' friend lists"),
+    shareToFriends: later("the social pages' in-app sharing"),
+    shareTo: async (target, payload) => {
+      // the least share text until the common utilities' share helper builds the real one with its link
+      const text = payload.advert
+        ? [payload.advert.adName, payload.advert.adUrl].filter(Boolean).join(" ")
+        : payload.room
+          ? `room ${payload.room.id}`
+          : payload.status
+            ? `status ${payload.status.id}`
+            : "";
+      if (target === "Copy Link") {
+        const ok = await platform.clipboard.copyText(text);
+        if (ok) showToast("Copied to Clipboard");
+        return ok;
+      }
+      if (target === "More") {
+        await platform.share.shareText(text);
+        return true;
+      }
+      return (await platform.share.shareToApp(target, text)) === "success";
+    },
+    isAppInstalled: (app) => platform.installedApps.isInstalled(app),
+    installedShareApps: () => platform.installedApps.shareApps(),
+    clearDynamicLinks: later("the app database's dynamic links"),
+    saveFolder: async (kind) =>
+      `${await platform.publicFolder.folder(kind)}/${await platform.publicFolder.appDisplayName()}`,
+    fileSize: async (path) => (await fs.readBytes(path))?.length ?? null,
+    ensureFolder: async (path) => {
+      try {
+        await fs.mkdirs(path);
+        return true;
+      } catch (error) {
+        logger.w(`folder not made: ${String(error)}`);
+        return false;
+      }
+    },
+    writeFile: async (path, bytes) => {
+      try {
+        await fs.writeBytes(path, bytes);
+        return true;
+      } catch (error) {
+        logger.w(`file not written: ${String(error)}`);
+        return false;
+      }
+    },
+    enqueueDownload: (url, dir, name, owner) => downloads.enqueue(url, dir, name, owner),
+    releaseDownloads: (owner) => downloads.release(owner),
+    remoteConfig: async (key) => (await RemoteConfigService.getInstance())?.getString(key) ?? null,
+    webView: platform.webView,
+    files,
+    svga: platform.svga,
+    readFile: (path) => fs.readBytes(path),
+    reportError: (error, where) => {
+      logger.e(`view failed: ${where}`, error);
+      void CrashlyticsUtil.instance.report(error, { extra: where });
+    },
+  };
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installLocalPlatform } from "@/platform/platform";
+import { BaseRefreshList } from "./base_refresh_list";
+import type { ListService } from "./refresh_list_store";
+
+// jsdom has no layout: the test plays the browser's part and says when the end of the list shows.
+let endInView: (() => void) | null = null;
+class FakeObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe() {
+    endInView = () => this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as never);
+  }
+  unobserve() {}
+  disconnect() {
+    endInView = null;
+  }
+}
+
+beforeEach(() => {
+  installLocalPlatform();
+  vi.stubGlobal("IntersectionObserver", FakeObserver);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function gridPage() {
+  const pages: number[] = [];
+  const makeService = (): ListService<number> => ({
+    type: null,
+    paging: true,
+    pageSize: 20,
+    refresh: (callback, page) => {
+      pages.push(page);
+      queueMicrotask(() =>
+        callback(
+          Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i),
+          true,
+        ),
+      );
+    },
+  });
+  render(
+    <BaseRefreshList<number>
+      embedded
+      makeService={makeService}
+      baseBuild={(_i, n) => <span key={n}>{`item ${n}`}</span>}
+      customItemLayout={(built) => <div data-testid="grid">{built}</div>}
+    />,
+  );
+  return pages;
+}
+
+describe("a list with a custom item layout (store and baggage grids)", () => {
+  it("loads the next page when its end comes into view", async () => {
+    const pages = gridPage();
+    await screen.findByText("item 19");
+    expect(endInView).not.toBeNull();
+    await act(async () => endInView?.());
+    await screen.findByText("item 39");
+    expect(pages).toEqual([1, 2]);
+    expect(screen.getByTestId("grid").children).toHaveLength(40);
+  });
+
+  it("pulled down at the top, asks for the first page again", async () => {
+    const pages = gridPage();
+    await screen.findByText("item 19");
+    const header = screen.getByTestId("list-header");
+    const area = header.parentElement as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
+    fireEvent.touchEnd(area);
+    await act(async () => {});
+    expect(pages).toEqual([1, 1]);
+  });
+});

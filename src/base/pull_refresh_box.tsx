@@ -1,0 +1,105 @@
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
+import styles from "./base.module.css";
+import type { FooterState } from "./refresh_list_store";
+
+const PULL_TRIGGER = 64;
+const PULL_MAX = 120;
+
+/** The pull-down gesture at the top of a scrolling area: the header height and the touch handlers. */
+export function usePullDown(refreshing: boolean, onPullDown: () => void) {
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | null>(null);
+  const atTop = useRef(true);
+  const handlers = {
+    onTouchStart: (e: TouchEvent) => {
+      start.current = atTop.current ? (e.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (start.current !== null && y !== undefined) setPull(Math.max(0, Math.min(PULL_MAX, y - start.current)));
+    },
+    onTouchEnd: () => {
+      if (pull >= PULL_TRIGGER && !refreshing) onPullDown();
+      start.current = null;
+      setPull(0);
+    },
+  };
+  const header = (
+    <div
+      className={styles.pullHeader}
+      style={{ blockSize: refreshing ? PULL_TRIGGER : pull }}
+      data-testid="list-header"
+    >
+      {refreshing || pull > 0 ? (
+        <RefreshIndicatorView
+          config={MyRefreshIndicator.myHeader}
+          state={refreshing ? "refreshing" : pull >= PULL_TRIGGER ? "ready" : "idle"}
+        />
+      ) : null}
+    </div>
+  );
+  const setAtTop = (top: boolean) => {
+    atTop.current = top;
+  };
+  return { header, handlers, setAtTop };
+}
+
+/** The load-more footer in its state; nothing while idle. */
+export function ListFooterText({ state }: { state: FooterState }) {
+  if (state === "idle") return null;
+  return <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state={state} testId="list-footer" />;
+}
+
+/**
+ * Pull-down and load-more around content laid out by its owner (a grid of store items): the header
+ * follows the pull at the top, and the footer asks for the next page when it comes into view.
+ */
+export function PullRefreshBox({
+  children,
+  refreshing,
+  footer,
+  pullUp,
+  onPullDown,
+  onPullUp,
+  padding,
+}: {
+  children: ReactNode;
+  refreshing: boolean;
+  footer: FooterState;
+  pullUp: boolean;
+  onPullDown: () => void;
+  onPullUp: () => void;
+  padding?: string;
+}) {
+  const { header, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
+  const end = useRef<HTMLDivElement | null>(null);
+  const wants = useRef({ pullUp, footer, onPullUp });
+  wants.current = { pullUp, footer, onPullUp };
+
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((seen) => {
+      const w = wants.current;
+      if (seen.some((e) => e.isIntersecting) && w.pullUp && w.footer === "idle") w.onPullUp();
+    });
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div style={{ blockSize: "100%", display: "flex", flexDirection: "column" }} {...handlers}>
+      {header}
+      <div
+        style={{ flex: 1, overflowY: "auto", padding }}
+        onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
+        data-testid="list-scroll"
+      >
+        {children}
+        {pullUp || footer === "failed" ? <ListFooterText state={footer} /> : null}
+        <div ref={end} style={{ blockSize: 1 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it } from "vitest";
+import { createLocalPerf } from "@/platform/perf/local_perf";
+import { LaunchTypeExt } from "./launch_milestones";
+import { foldDigits, MAX_OPEN_TRACES, Performance } from "./performance";
+import { telemetryKit } from "./telemetry_test_kit";
+
+const frame = (type: string, headers: Record<string, string>, body?: unknown) =>
+  [type, ...Object.entries(headers).map(([k, v]) => `${k}:${v}`)].join("\r\n") +
+  (body === undefined ? "" : `\r\n\r\n${JSON.stringify(body)}`);
+
+function tracer() {
+  const perf = createLocalPerf();
+  return { perf, p: new Performance({ perf, lookupUserId: async () => "77" }) };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("request traces", () => {
+  it.each([
+    ["um/room/123/info", "um/room/123/info"],
+    ["um/room/1234/info", "um/room/X/info"],
+    [`um/u/${"1".repeat(22)}`, "um/u/X11"],
+    [`um/u/${"1".repeat(25)}`, "um/u/XX"],
+  ])("%s is traced as %s", (path, name) => {
+    expect(foldDigits(path)).toBe(name);
+  });
+
+  it("an HTTP trace stops by package id and carries the code and the user id", async () => {
+    const { perf, p } = tracer();
+    p.startRequest("um/room/5678", "HTTP", { packageId: "a" });
+    p.startRequest("um/room/5679", "HTTP", { packageId: "b" });
+    p.stopRequest("um/room/5679", "HTTP", { packageId: "b", statusCode: "000000" });
+    await flush();
+    p.stopRequest("um/room/5678", "HTTP", { packageId: "a" });
+    await flush();
+    expect(perf.traces.map((t) => [t.name, t.stopped, t.attributes.statusCode, t.attributes.userId])).toEqual([
+      ["um/room/X", true, "unknown", "77"],
+      ["um/room/X", true, "000000", ""],
+    ]);
+  });
+
+  it.each([
+    [
+      "CONNECT and CONNACK pair by packet id",
+      frame("CONNECT", { "packet-id": "1" }),
+      frame("CONNACK", { "packet-id": "1" }),
+      "CONNECT",
+    ],
+    [
+      "a command pairs by cmd and packet id",
+      frame("PUBLISH", { "packet-id": "9", cmd: "x" }, { cmd: "enterRoom" }),
+      frame("PUBLISH", { "packet-id": "9" }, { cmd: "enterRoom", code: 0 }),
+      "enterRoom",
+    ],
+    ["a frame without packet id uses its name", frame("SUBSCRIBE", {}), frame("SUBACK", {}), "SUBSCRIBE"],
+  ])("%s", async (_name, request, reply, traceName) => {
+    const { perf, p } = tracer();
+    p.startRequest(request, "SOCKET");
+    p.startRequest(frame("PINGREQ", { "packet-id": "1" }), "SOCKET");
+    p.stopRequest(frame("PUBLISH", { "packet-id": "other" }, { cmd: traceName }), "SOCKET");
+    expect(p.traceQueue).toHaveLength(1);
+    p.stopRequest(reply, "SOCKET");
+    await flush();
+    expect(perf.traces.map((t) => [t.name, t.stopped])).toEqual([[traceName, true]]);
+    expect(p.traceQueue).toHaveLength(0);
+  });
+
+  it("starting the 201st open trace drops the oldest, which then never stops", async () => {
+    const { perf, p } = tracer();
+    for (let i = 0; i <= MAX_OPEN_TRACES; i++) p.startRequest("um/x", "HTTP", { packageId: `id${i}` });
+    expect(p.traceQueue).toHaveLength(MAX_OPEN_TRACES);
+    expect(p.traceQueue[0].traceId).toBe("id1");
+    p.stopRequest("um/x", "HTTP", { packageId: "id0", statusCode: "0" });
+    await flush();
+    expect(perf.traces.filter((t) => t.stopped)).toHaveLength(0);
+    expect(p.requestCounts.get("id0")).toBe(1);
+  });
+
+  it('"analysis_api_duration" No turns the four operations off', async () => {
+    const k = telemetryKit();
+    k.config.value = { analysisApiDuration: "No" };
+    k.t.analytics.httpStartRequest("um/a", "p");
+    k.t.analytics.socketStartRequest(frame("CONNECT", {}));
+    expect(k.t.tracer()).toBeNull();
+    k.config.value = { analysisApiDuration: "Yes" };
+    k.t.analytics.httpStartRequest("um/a", "p");
+    k.t.analytics.httpStopRequest("um/a", "p", "000000");
+    await flush();
+    expect(k.perf.traces.map((t) => t.stopped)).toEqual([true]);
+  });
+});
+
+describe("launch milestones", () => {
+  it("report time since launch and since the last step until login ends the launch; check-in goes on", async () => {
+    const k = telemetryKit();
+    await k.t.ta.initThinkingDataState();
+    const l = k.t.launch;
+    l.startTrace();
+    k.clock.now += 100;
+    l.endTrace("launch");
+    k.clock.now += 50;
+    l.endTrace("login");
+    l.endTrace("splash");
+    k.clock.now += 25;
+    l.endTraceCheckIn("checkInEnd", { properties: { ...LaunchTypeExt.failMap } });
+    l.endTraceCheckIn("checkInShow");
+    await k.settle();
+    const reports = k
+      .taEvents()
+      .filter(([n]) => n === "report_time")
+      .map(([, p]) => p);
+    expect(reports).toEqual([
+      { location: "LP_LaunchType.launch", totalTime: "100", stepTime: "0", totalTimeInt: 100, stepTimeInt: 0 },
+      { location: "LP_LaunchType.login", totalTime: "150", stepTime: "50", totalTimeInt: 150, stepTimeInt: 50 },
+      {
+        failMsg: "request.fail",
+        location: "LP_LaunchType.checkInEnd",
+        totalTime: "175",
+        stepTime: "25",
+        totalTimeInt: 175,
+        stepTimeInt: 25,
+      },
+    ]);
+  });
+});

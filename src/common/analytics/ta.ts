@@ -1,0 +1,187 @@
+import type { UserInfo } from "@/module/user/user_records";
+import type { PresetProperties, TrackingPort } from "@/platform/tracking/tracking_port";
+import { alog, quietly } from "./alog";
+import type { AnalyticsEvent } from "./analytics_event";
+import { type PropMap, withoutNulls } from "./ta_props";
+
+export interface TADeps {
+  sdk: TrackingPort;
+  /** The project's app id and receiver address (settings of the build). */
+  settings(): { appId: string; serverUrl: string };
+  isAndroid(): boolean;
+  /** The short analytics name of the navigator's current route. */
+  currentRouteShort(): string;
+  /** Server time in milliseconds since the epoch, null when the call failed. */
+  serverTime(): Promise<number | null>;
+  /** The caller's IP address as the service sees it, null when unknown. */
+  ipAddress(): Promise<string | null>;
+  /** The preference "sp_ip_country_code". */
+  ipCountryCode(): Promise<string | null>;
+  /** Status posting's cached answer to "is the user an official talent". */
+  officialTalent: { get(): boolean | null; clear(): void };
+  /** Age in whole years as text ("0" for no birthday). */
+  calculateAge(birthdayMs: number | null): string;
+  /** The product event "first_install". */
+  logFirebaseEvent(event: AnalyticsEvent): void;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** A local date-time in the tracking service's own text form. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, "0")}`;
+}
+
+export type TAApi = ReturnType<typeof createTA>;
+
+/**
+ * The tracking service facade. Before start-up has created the instance,
+ * events are logged and dropped and every other call does nothing.
+ */
+export function createTA(deps: TADeps) {
+  let ready = false;
+  let presetProperties: PresetProperties | null = null;
+  const sdk = deps.sdk;
+
+  const self = {
+    get api(): TrackingPort | null {
+      return ready ? sdk : null;
+    },
+    get presetProperties(): PresetProperties | null {
+      return presetProperties;
+    },
+    /** Set once the "route" timer runs; read and cleared by page tracking. */
+    routeTiming: false,
+    /** The tracked pages, oldest first. */
+    routeStack: [] as string[],
+
+    async initThinkingDataState(): Promise<void> {
+      const { appId, serverUrl } = deps.settings();
+      await sdk.init({ appId, serverUrl, timeZone: "UTC", mode: 0, encrypt: false });
+      ready = true;
+      if (deps.isAndroid()) quietly("partner sharing", () => sdk.enableThirdPartySharing(0));
+      quietly("calibrate time", () => self.calibrateTime());
+      presetProperties = await sdk.presetProperties();
+      if (presetProperties) await sdk.setSuperProperties({ ...presetProperties.all });
+      await sdk.enableAutoTrack({ current_route: deps.currentRouteShort() });
+    },
+
+    track(event: string, properties?: PropMap | null): void {
+      if (!ready) {
+        alog.i("22.8.12----track no getInstance");
+        return;
+      }
+      alog.v(`track:${event} ${JSON.stringify(properties ?? null)}`);
+      quietly(`track ${event}`, () => sdk.track(event, properties ?? undefined));
+    },
+
+    timeEvent(event: string): void {
+      alog.v(`timeEvent:${event}`);
+      if (!ready) return;
+      if (event === "route") self.routeTiming = true;
+      quietly(`timeEvent ${event}`, () => sdk.timeEvent(event));
+    },
+
+    login(accountId: string): void {
+      if (!ready) return;
+      alog.v(`22.9.22---user log in: ${accountId}`);
+      quietly("tracking login", () => sdk.login(accountId));
+    },
+
+    logout(): void {
+      deps.officialTalent.clear();
+      self.track("account_logout");
+      if (!ready) return;
+      quietly("tracking logout", async () => {
+        await sdk.logout();
+        await sdk.clearSuperProperties();
+      });
+    },
+
+    async userSet(user: UserInfo | null): Promise<void> {
+      alog.v("22.8.4--userSet");
+      if (!ready) return;
+      const map = { ...(await self.getPresetProperties()) };
+      const userMap = await self.getUserMap(user);
+      Object.assign(map, userMap);
+      if (Object.keys(userMap).length > 0) await sdk.userSet(map);
+      alog.v(`22.8.12--setDynamicSuperProperties:${JSON.stringify(map)}`);
+      await sdk.setSuperProperties(map);
+    },
+
+    updateSuperProerties(map: PropMap): void {
+      if (!ready) return;
+      quietly("super properties", async () => {
+        await sdk.userSet(map);
+        await sdk.setSuperProperties(map);
+      });
+    },
+
+    trackFirstEvent(): void {
+      deps.logFirebaseEvent({ name: "first_install" });
+      alog.v("22.8.16--trackFirstEvent:first_device_add");
+      if (!ready) return;
+      quietly("first event", () => sdk.trackFirst("first_device_add"));
+    },
+
+    async calibrateTime(): Promise<void> {
+      const ms = await deps.serverTime().catch(() => null);
+      if (ms == null) {
+        alog.v("22.9.15--get server time error!");
+        return;
+      }
+      alog.v(`22.9.15--get server time:${ms}`);
+      await sdk.calibrateTime(ms);
+    },
+
+    async getPresetProperties(): Promise<PropMap> {
+      const map: PropMap = {};
+      const preset = ready ? await sdk.presetProperties() : null;
+      if (preset) {
+        map.device_id = preset.deviceId;
+        map.client_version = preset.appVersion;
+        map.network_type = preset.networkType;
+        map.platform = preset.os;
+        map.channel_id = preset.os === "Android" ? "Google Play" : "App Store";
+      }
+      const ip = await deps.ipAddress().catch(() => null);
+      if (ip) map.ip = ip;
+      return withoutNulls(map);
+    },
+
+    /**
+     * User properties. The phone number and e-mail address stay out: the
+     * tracking service is an outside party and needs neither to count events.
+     */
+    async getUserMap(user: UserInfo | null): Promise<PropMap> {
+      if (!user || user.id == null) return {};
+      const map: PropMap = {
+        nickname: user.nickname,
+        sex: user.sex,
+        birth: user.birthday == null ? null : localDateTime(user.birthday),
+        age: deps.calculateAge(user.birthday),
+        country: await deps.ipCountryCode().catch(() => null),
+        choose_country: user.country,
+        user_level: user.level,
+        talent_level: user.roomlevel,
+        is_official_talent: deps.officialTalent.get(),
+        current_gold: user.golds,
+        current_gems: user.gems,
+        current_beans: user.money,
+        follows: user.concern,
+        followers: user.fans,
+        friends: user.friends,
+        account: user.account,
+      };
+      for (const tag of user.tags ?? []) {
+        if (tag?.name !== "VIP") continue;
+        map.vip_type = tag.value;
+        map.vip_duration = tag.expireAt;
+      }
+      return withoutNulls(map);
+    },
+  };
+  return self;
+}

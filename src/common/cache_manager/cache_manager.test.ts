@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from "vitest";
+import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { CacheManagerProxy } from "./cache_manager_proxy";
+import { memoryCacheStore } from "./cache_store";
+import { createCacheManager, type FileStreamEvent } from "./index";
+import { TrackedFileService } from "./tracked_file_service";
+
+const sandbox = sandboxForSuite();
+const at = (fault: string, name: string) => `${sandbox.current.url}/main/static/${fault}/${name}`;
+const downloadsOf = (url: string) =>
+  sandbox.current.requests.filter((r) => `${sandbox.current.url}/main/${r.path}` === url.split("?")[0]).length;
+
+describe("file cache on the local service", () => {
+  it("fifty rows asking for five addresses download each address once", async () => {
+    const cache = createCacheManager({ store: memoryCacheStore() });
+    const urls = [1, 2, 3, 4, 5].map((i) => at("ok", `rows-${i}.png`));
+    const rows = Array.from({ length: 50 }, (_, i) => cache.getSingleFile(urls[i % 5]));
+    const files = await Promise.all(rows);
+    expect(files.every((f) => f.bytes[1] === 0x50)).toBe(true);
+    expect(urls.map(downloadsOf)).toEqual([1, 1, 1, 1, 1]);
+    // and again later, from the cache
+    await cache.getSingleFile(urls[0]);
+    expect(downloadsOf(urls[0])).toBe(1);
+  });
+
+  it("eleven files asked at once download at most ten at a time", async () => {
+    const files = new TrackedFileService({ fetch, reportHttpTrack: () => 0, trackEvent: () => {}, now: Date.now });
+    const cache = new CacheManagerProxy({ store: memoryCacheStore(), files, now: Date.now });
+    await Promise.all(Array.from({ length: 11 }, (_, i) => cache.getSingleFile(at("slow", `eleven-${i}.png`))));
+    expect(files.peak).toBe(10);
+  });
+
+  it.each([
+    ["a dropped link", "drop"],
+    ["a truncated body", "truncated"],
+    ["an HTML page", "html"],
+    ["a missing file", "status404"],
+  ])("%s fails the stream and stores nothing", async (_name, fault) => {
+    const events: FileStreamEvent[] = [];
+    const cache = createCacheManager({ store: memoryCacheStore() });
+    const url = at(fault, `bad-${fault}.png`);
+    const error = await new Promise<unknown>((resolve) => {
+      cache.getFileStream(url, { withProgress: true }).listen((e) => events.push(e), resolve);
+    });
+    expect(error).toBeInstanceOf(Error);
+    expect(events.some((e) => e.type === "file")).toBe(false);
+    expect(await cache.size()).toBe(0);
+  });
+
+  it("reports progress, then the file; a second listener joins the running download", async () => {
+    const cache = createCacheManager({ store: memoryCacheStore() });
+    const url = at("slow", "progress.png?s=300");
+    const first: string[] = [];
+    const second: string[] = [];
+    await Promise.all(
+      [first, second].map(
+        (log) =>
+          new Promise<void>((resolve, reject) => {
+            cache.getFileStream(url, { withProgress: true }).listen((e) => {
+              log.push(e.type === "progress" ? `p${e.total === null ? "?" : ""}` : "file");
+              if (e.type === "file") resolve();
+            }, reject);
+          }),
+      ),
+    );
+    expect(first.at(-1)).toBe("file");
+    expect(first).toContain("p");
+    expect(second.at(-1)).toBe("file");
+    expect(downloadsOf(url)).toBe(1);
+  });
+});
+
+describe("entries and their limits", () => {
+  const bytes = (n: number) => new Uint8Array([n]);
+  const manager = (now: () => number, store = memoryCacheStore()) => {
+    const fetchStub = vi.fn(async (input: RequestInfo | URL) => new Response(bytes(String(input).length)));
+    const files = new TrackedFileService({ fetch: fetchStub, reportHttpTrack: () => 0, trackEvent: () => {}, now });
+    return { cache: new CacheManagerProxy({ store, files, now }), fetchStub, store };
+  };
+
+  it("the 201st entry evicts the least recently used one", async () => {
+    let t = 1_000;
+    const { cache, store } = manager(() => t++);
+    for (let i = 0; i < 200; i++) await cache.putFile(`https://cdn.test/${i}.png`, bytes(i), "image/png");
+    await cache.getFileFromCache("https://cdn.test/0.png"); // used again: now the newest
+    await cache.putFile("https://cdn.test/200.png", bytes(200), "image/png");
+    expect(await cache.size()).toBe(200);
+    expect(await cache.getFileFromCache("https://cdn.test/0.png")).not.toBeNull();
+    expect(await cache.getFileFromCache("https://cdn.test/1.png")).toBeNull();
+    expect(store.files.has("https://cdn.test/1.png")).toBe(false);
+  });
+
+  it("an entry older than 30 days is fetched again; a failed refresh still gives the old copy", async () => {
+    let t = 0;
+    const { cache, fetchStub } = manager(() => t);
+    await cache.getSingleFile("https://cdn.test/a.png");
+    t += 29 * 24 * 3600 * 1000;
+    await cache.getSingleFile("https://cdn.test/a.png");
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+    t += 2 * 24 * 3600 * 1000;
+    fetchStub.mockRejectedValueOnce(new TypeError("offline"));
+    expect((await cache.getSingleFile("https://cdn.test/a.png")).bytes).toEqual(bytes(22));
+    expect(fetchStub).toHaveBeenCalledTimes(2);
+  });
+
+  it("the index survives a restart of the app", async () => {
+    const store = memoryCacheStore();
+    const first = manager(() => 5, store);
+    await first.cache.getSingleFile("https://cdn.test/kept.png");
+    await new Promise((r) => setTimeout(r, 0));
+    const second = manager(() => 6, store);
+    expect(await second.cache.getFileFromCache("https://cdn.test/kept.png")).not.toBeNull();
+    expect(second.fetchStub).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 0],
+    [0, 0],
+    [2, 1],
+    [3, 1],
+  ])("trackStaticResource with reportHttpTrack %i sends %i events", async (mode, count) => {
+    const trackEvent = vi.fn();
+    const cache = new CacheManagerProxy({
+      store: memoryCacheStore(),
+      files: new TrackedFileService({ fetch, reportHttpTrack: () => mode, trackEvent, now: Date.now }),
+      now: Date.now,
+      reportHttpTrack: () => mode,
+      trackEvent,
+    });
+    cache.trackStaticResource({ scene: "photo_viewer", type: "jpg", url: "u", resp_size: 3 });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(trackEvent).toHaveBeenCalledTimes(count);
+    if (count) expect(trackEvent.mock.calls[0][1]).toMatchObject({ module: "static_response", scene: "photo_viewer" });
+  });
+});

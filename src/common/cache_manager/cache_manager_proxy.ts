@@ -1,0 +1,240 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { CacheStore } from "./cache_store";
+import type { TrackedFileService } from "./tracked_file_service";
+
+export const CACHE_KEY = "libCachedImageData";
+export const MAX_OBJECTS = 200;
+export const STALE_MS = 30 * 24 * 3600 * 1000;
+
+/** A file complete in the cache. */
+export interface CachedFile {
+  url: string;
+  bytes: Uint8Array;
+  contentType: string | null;
+  validTill: number;
+}
+
+export type FileStreamEvent =
+  { type: "progress"; received: number; total: number | null } | { type: "file"; file: CachedFile };
+
+/** A stream for one address: progress reports (when asked for), then one file report, or an error. */
+export interface FileStream {
+  listen(onEvent: (e: FileStreamEvent) => void, onError?: (error: unknown) => void): () => void;
+}
+
+interface IndexRow {
+  url: string;
+  validTill: number;
+  touched: number;
+  contentType: string | null;
+}
+
+interface Download {
+  progress: { received: number; total: number | null } | null;
+  listeners: Set<{ onEvent: (e: FileStreamEvent) => void; onError: (e: unknown) => void; progress: boolean }>;
+}
+
+export interface CacheManagerDeps {
+  store: CacheStore;
+  files: TrackedFileService;
+  /** Wall-clock milliseconds, for the stale period and use order. */
+  now(): number;
+  maxObjects?: number;
+  staleMs?: number;
+  /** The "reportHttpTrack" switch and the event tracker, for `trackStaticResource`. */
+  reportHttpTrack?(): number;
+  trackEvent?(name: string, props: Record<string, unknown>): void;
+}
+
+/**
+ * The app's one cache of downloaded files (pictures, SVGA files): one
+ * download per address however many views ask, entries kept 30 days, at most
+ * 200 of them (the least recently used goes first).
+ */
+export class CacheManagerProxy {
+  private index: Map<string, IndexRow> | null = null;
+  private loading: Promise<Map<string, IndexRow>> | null = null;
+  private readonly downloads = new Map<string, Download>();
+  private saveQueued = false;
+  private touchCounter = 0;
+
+  constructor(private readonly deps: CacheManagerDeps) {}
+
+  private get maxObjects() {
+    return this.deps.maxObjects ?? MAX_OBJECTS;
+  }
+
+  private async rows(): Promise<Map<string, IndexRow>> {
+    if (this.index) return this.index;
+    this.loading ??= (async () => {
+      const map = new Map<string, IndexRow>();
+      try {
+        const text = await this.deps.store.readIndex();
+        const list: unknown = text ? JSON.parse(text) : [];
+        if (Array.isArray(list)) {
+          for (const r of list as IndexRow[]) if (r && typeof r.url === "string") map.set(r.url, r);
+        }
+      } catch (error) {
+        logger.w(`file cache index unreadable, starting empty: ${String(error)}`);
+      }
+      this.index = map;
+      return map;
+    })();
+    return this.loading;
+  }
+
+  private stamp(): number {
+    // wall time alone can repeat within a millisecond; the counter keeps the order strict
+    return this.deps.now() * 1000 + (this.touchCounter++ % 1000);
+  }
+
+  private queueSave(): void {
+    if (this.saveQueued) return;
+    this.saveQueued = true;
+    queueMicrotask(async () => {
+      this.saveQueued = false;
+      try {
+        await this.deps.store.writeIndex(JSON.stringify([...(await this.rows()).values()]));
+      } catch (error) {
+        logger.w(`file cache index not saved: ${String(error)}`);
+      }
+    });
+  }
+
+  /** The cached file when present and fresh; null otherwise. */
+  async getFileFromCache(url: string, { ignoreStale = false } = {}): Promise<CachedFile | null> {
+    const rows = await this.rows();
+    const row = rows.get(url);
+    if (!row) return null;
+    if (!ignoreStale && row.validTill < this.deps.now()) return null;
+    const bytes = await this.deps.store.read(url);
+    if (!bytes) {
+      rows.delete(url);
+      this.queueSave();
+      return null;
+    }
+    row.touched = this.stamp();
+    this.queueSave();
+    return { url, bytes, contentType: row.contentType, validTill: row.validTill };
+  }
+
+  /** Drops one entry (a file that turned out not to decode, for one). */
+  async removeFile(url: string): Promise<void> {
+    const rows = await this.rows();
+    rows.delete(url);
+    await this.deps.store.remove(url);
+    this.queueSave();
+  }
+
+  async putFile(url: string, bytes: Uint8Array, contentType: string | null): Promise<CachedFile> {
+    const rows = await this.rows();
+    const validTill = this.deps.now() + (this.deps.staleMs ?? STALE_MS);
+    await this.deps.store.write(url, bytes, contentType);
+    rows.set(url, { url, validTill, touched: this.stamp(), contentType });
+    await this.evict(rows);
+    this.queueSave();
+    return { url, bytes, contentType, validTill };
+  }
+
+  private async evict(rows: Map<string, IndexRow>) {
+    if (rows.size <= this.maxObjects) return;
+    const order = [...rows.values()].sort((a, b) => a.touched - b.touched);
+    for (const row of order.slice(0, rows.size - this.maxObjects)) {
+      rows.delete(row.url);
+      await this.deps.store.remove(row.url);
+      logger.v(`file cache evicted ${row.url.split("?")[0]}`);
+    }
+  }
+
+  /**
+   * Reports a saved static resource ("scene", "type", "url", "resp_size") as a
+   * "response_event" when the configuration's switch is 2 or 3; returns at once.
+   */
+  trackStaticResource(map: Record<string, string | number>): void {
+    setTimeout(() => {
+      try {
+        const mode = this.deps.reportHttpTrack?.() ?? 0;
+        if (mode !== 2 && mode !== 3) return;
+        this.deps.trackEvent?.("response_event", { module: "static_response", ...map });
+      } catch (error) {
+        logger.e("trackStaticResource error", error);
+      }
+    }, 0);
+  }
+
+  /** Number of entries held now. */
+  async size(): Promise<number> {
+    return (await this.rows()).size;
+  }
+
+  getFileStream(url: string, { withProgress = false }: { withProgress?: boolean } = {}): FileStream {
+    return {
+      listen: (onEvent, onError = (e) => logger.w(`file stream error: ${String(e)}`)) => {
+        const listener = { onEvent, onError, progress: withProgress };
+        let cancelled = false;
+        let detach = () => {};
+        void (async () => {
+          const cached = await this.getFileFromCache(url).catch(() => null);
+          if (cancelled) return;
+          if (cached) {
+            onEvent({ type: "file", file: cached });
+            return;
+          }
+          detach = this.join(url, listener);
+        })();
+        return () => {
+          cancelled = true;
+          detach();
+        };
+      },
+    };
+  }
+
+  /** Resolves with the file (downloading it when it is not cached), rejects when the fetch fails. */
+  getSingleFile(url: string): Promise<CachedFile> {
+    return new Promise((resolve, reject) => {
+      const stop = this.getFileStream(url).listen(
+        (e) => {
+          if (e.type !== "file") return;
+          stop();
+          resolve(e.file);
+        },
+        (error) => reject(error),
+      );
+    });
+  }
+
+  private join(url: string, listener: Download["listeners"] extends Set<infer L> ? L : never): () => void {
+    let download = this.downloads.get(url);
+    if (!download) {
+      download = { progress: null, listeners: new Set() };
+      this.downloads.set(url, download);
+      void this.run(url, download);
+    } else if (listener.progress && download.progress) {
+      listener.onEvent({ type: "progress", ...download.progress });
+    }
+    download.listeners.add(listener);
+    const held = download;
+    return () => held.listeners.delete(listener);
+  }
+
+  private async run(url: string, download: Download) {
+    try {
+      const fetched = await this.deps.files.get(url, {}, (received, total) => {
+        download.progress = { received, total };
+        for (const l of [...download.listeners]) if (l.progress) l.onEvent({ type: "progress", received, total });
+      });
+      const file = await this.putFile(url, fetched.bytes, fetched.contentType);
+      this.downloads.delete(url);
+      for (const l of [...download.listeners]) l.onEvent({ type: "file", file });
+    } catch (error) {
+      this.downloads.delete(url);
+      // an old copy beats nothing when the refresh fails
+      const stale = await this.getFileFromCache(url, { ignoreStale: true }).catch(() => null);
+      for (const l of [...download.listeners]) {
+        if (stale) l.onEvent({ type: "file", file: stale });
+        else l.onError(error);
+      }
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { logger } from "@/common/util/log/my_logger";
+
+/**
+ * A dialog shown over the page stack. A dialog that belongs to a page (`ownerKey`) closes when that page
+ * leaves the stack; a global one (`ownerKey` null) stays until it is closed. While a dialog is open the
+ * back button goes to it first, so it never pops the page beneath.
+ */
+export interface PageDialog {
+  /** The stack key of the page it belongs to; null for a dialog over the whole app. */
+  ownerKey: number | null;
+  /** The back button while this dialog is the top one: close it when it may be dismissed, else nothing. */
+  onBack(): void;
+  /** Its page has gone: take the dialog away without a trace. */
+  onOwnerGone(): void;
+}
+
+/** The open dialogs, newest last. */
+export function createPageDialogs() {
+  const open: PageDialog[] = [];
+  const safely = (what: string, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      logger.e(`page dialog ${what} failed`, error);
+    }
+  };
+  return {
+    /** Registers an open dialog; the returned function unregisters it (call it when the dialog closes). */
+    add(dialog: PageDialog): () => void {
+      open.push(dialog);
+      return () => {
+        const at = open.indexOf(dialog);
+        if (at >= 0) open.splice(at, 1);
+      };
+    },
+    count: () => open.length,
+    /** Hands the back button to the newest dialog; false when none is open. */
+    back(): boolean {
+      const top = open.at(-1);
+      if (!top) return false;
+      safely("back", () => top.onBack());
+      return true;
+    },
+    /** Closes the dialogs of pages no longer on the stack. */
+    pagesLeft(liveKeys: ReadonlySet<number>): void {
+      const gone = open.filter((d) => d.ownerKey !== null && !liveKeys.has(d.ownerKey));
+      for (const dialog of gone) {
+        const at = open.indexOf(dialog);
+        if (at >= 0) open.splice(at, 1);
+        safely("close", () => dialog.onOwnerGone());
+      }
+    },
+  };
+}
+
+export type PageDialogs = ReturnType<typeof createPageDialogs>;

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { redactBody } from "@/common/http/redact";
+import { clearSecrets, redact } from "./log_redaction";
+
+afterEach(() => clearSecrets());
+
+// Secrets arrive in every shape a log line can take; each row is one that slipped through before.
+const FORMS: [string, string, string][] = [
+  ["a JSON text inside JSON", '{"record":"{\\"token\\":\\"T0kenValue9\\"}"}', "T0kenValue9"],
+  [
+    "a JSON text inside a JSON text",
+    '"{\\"record\\":\\"{\\\\\\"token\\\\\\":\\\\\\"T0kenValue9\\\\\\"}\\"}"',
+    "T0kenValue9",
+  ],
+  ["a list under a secret key", '{"password":["hunter22","x"]}', "hunter22"],
+  ["an object under a secret key", '{"token":{"value":"T0kenValue9"}}', "T0kenValue9"],
+  ["the key pwd", '{"pwd":"hunter22"}', "hunter22"],
+  ["the key secret", "secret=s3cr3tValue", "s3cr3tValue"],
+  ["a percent-encoded query pair", "refused: pagelink://x?token%3DT0kenValue9%26a%3D1", "T0kenValue9"],
+  ["a percent-encoded JSON pair", "url=%7B%22token%22%3A%22T0kenValue9%22%7D", "T0kenValue9"],
+];
+
+describe("log redaction", () => {
+  it.each(FORMS)("masks %s", (_name, text, secret) => {
+    expect(redact(text)).not.toContain(secret);
+  });
+
+  it("keeps what is around a masked value", () => {
+    expect(redact('{"pwd":"hunter22","nick":"Mia"}')).toBe('{"pwd":"***","nick":"Mia"}');
+    expect(redact('{"token":{"value":"T0kenValue9"},"id":7}')).toBe('{"token":"***","id":7}');
+  });
+});
+
+describe("reply-body redaction", () => {
+  it.each([
+    ["a JSON text inside the body", { record: JSON.stringify({ token: "T0kenValue9" }) }, "T0kenValue9"],
+    ["the key pwd", { record: { pwd: "hunter22" } }, "hunter22"],
+    ["a token key", { record: { accessToken: "T0kenValue9" } }, "T0kenValue9"],
+    ["a phone number", { record: { phone: "923001234567" } }, "923001234567"],
+  ])("masks %s", (_name, body, secret) => {
+    expect(redactBody(body)).not.toContain(secret);
+    expect(redactBody(JSON.stringify(body))).not.toContain(secret);
+  });
+
+  it("keeps the rest of the body and cuts a text that is not JSON at 200 characters", () => {
+    expect(JSON.parse(redactBody({ returnCode: "1", record: { id: 7, password: "x" } }))).toEqual({
+      returnCode: "1",
+      record: { id: 7, password: "***" },
+    });
+    const long = "x".repeat(250);
+    expect(redactBody(long)).toBe(`${"x".repeat(200)}…`);
+    expect(redactBody("x".repeat(200))).toBe("x".repeat(200));
+  });
+});

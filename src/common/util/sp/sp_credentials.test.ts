@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
+import { decodeCredentials, encodeCredentials } from "./sp_credentials";
+import { SPUtil } from "./sp_util";
+
+// The key older installations encrypted with; entries they stored must stay readable.
+const OLD_KEY = "zebra quartz lantern oak ridge!!";
+const SEP = "<credential>";
+
+let local: LocalPlatform;
+beforeEach(() => {
+  local = installLocalPlatform();
+});
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const b64 = (data: Uint8Array) => btoa(String.fromCharCode(...data));
+const unb64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+function pkcs7(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  const n = 16 - (data.length % 16);
+  const out = new Uint8Array(data.length + n);
+  out.set(data);
+  out.fill(n, data.length);
+  return out;
+}
+
+/** An entry as the previous release wrote it: AES-CTR, a 64-bit counter, the counter block in front. */
+async function v2Entry(plain: string, counter: Uint8Array<ArrayBuffer>): Promise<string> {
+  const key = await crypto.subtle.importKey("raw", bytes(OLD_KEY), { name: "AES-CTR" }, false, ["encrypt"]);
+  const ct = new Uint8Array(
+    await crypto.subtle.encrypt({ name: "AES-CTR", counter, length: 64 }, key, pkcs7(bytes(plain))),
+  );
+  const all = new Uint8Array(16 + ct.length);
+  all.set(counter);
+  all.set(ct, 16);
+  return `v2:${b64(all)}`;
+}
+
+const stored = () => JSON.parse(local.secureStore.map.get("sp_save_password") ?? '""') as string;
+const entries = () => stored().split(SEP).filter(Boolean);
+
+describe("saved passwords", () => {
+  it("a v2 entry whose counter's low half wraps is still read", async () => {
+    const counter = new Uint8Array(16);
+    counter.fill(0x11, 0, 8);
+    counter.fill(0xff, 8, 16);
+    const entry = await v2Entry("923001234567<gap>a long password of two blocks", counter);
+    expect(await decodeCredentials(entry + SEP)).toEqual([["923001234567", "a long password of two blocks"]]);
+  });
+
+  it("new entries are authenticated: a flipped bit is refused, not read as another account", async () => {
+    await SPUtil.saveCredentials("923001234567", "pw-1");
+    const [entry] = entries();
+    expect(entry.startsWith("v3:")).toBe(true);
+    const raw = unb64(entry.slice(3));
+    raw[raw.length - 20] ^= 0x01;
+    expect(await decodeCredentials(`v3:${b64(raw)}${SEP}`)).toEqual([]);
+  });
+
+  it("old entries are rewritten as v3 on the next save", async () => {
+    const counter = crypto.getRandomValues(new Uint8Array(16));
+    await local.secureStore.set("sp_save_password", JSON.stringify((await v2Entry("old<gap>pw0", counter)) + SEP));
+    await SPUtil.saveCredentials("new", "pw1");
+    expect(entries().map((e) => e.slice(0, 3))).toEqual(["v3:", "v3:"]);
+    expect(await SPUtil.getSavedCredentials()).toEqual([
+      ["old", "pw0"],
+      ["new", "pw1"],
+    ]);
+  });
+
+  it.each([
+    ["an account holding the separator", "a<gap>b", "pw"],
+    ["an account holding escape-like text", "50%3C<gap>", "p<gap>w"],
+    ["an empty password", "923001234567", ""],
+  ])("%s round-trips", async (_name, account, password) => {
+    await SPUtil.saveCredentials(account, password);
+    expect(await SPUtil.getSavedCredentials()).toEqual([[account, password]]);
+  });
+
+  it("new entries do not use the built-in key", async () => {
+    const text = await encodeCredentials([["acc", "pw"]]);
+    const raw = unb64(text.split(SEP)[0].slice(3));
+    const key = await crypto.subtle.importKey("raw", bytes(OLD_KEY), { name: "AES-GCM" }, false, ["decrypt"]);
+    await expect(
+      crypto.subtle.decrypt({ name: "AES-GCM", iv: raw.subarray(0, 12) }, key, raw.subarray(12)),
+    ).rejects.toThrow();
+    expect(await decodeCredentials(text)).toEqual([["acc", "pw"]]);
+    // without a configured key, a random one is made once and kept in the secure store
+    expect(local.secureStore.map.has("sp_credential_key")).toBe(true);
+  });
+
+  it("each damaged entry is refused on its own", async () => {
+    const good = await encodeCredentials([
+      ["a1", "p1"],
+      ["a2", "p2"],
+    ]);
+    const [first, second] = good.split(SEP);
+    const text = [
+      "v3:",
+      "v3:AAAA",
+      "not base64 !",
+      first,
+      "v2:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=",
+      second,
+    ].join(SEP);
+    expect(await decodeCredentials(text)).toEqual([
+      ["a1", "p1"],
+      ["a2", "p2"],
+    ]);
+  });
+});

@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { connectFake, FakeWebSocket, settle, testSignalling } from "../socket_test_kit";
+
+beforeEach(() => FakeWebSocket.reset());
+
+async function room(roomId = "777", userId: string | null = "7") {
+  const t = testSignalling({ user: { id: userId } });
+  const ws = await connectFake(t);
+  t.signalling.rtc.currentRoomId = roomId;
+  t.signalling.rtc.setGameSubType("ludo");
+  const sent = () => ws.frames().filter((f) => f.headers.topic?.startsWith("/room/"));
+  return { ...t, ws, sent, api: t.signalling.gameRoomApi };
+}
+
+describe("game-room request envelope", () => {
+  it.each<[string, (api: Awaited<ReturnType<typeof room>>["api"]) => void, string, Record<string, unknown>]>([
+    [
+      "a kick of 77",
+      (api) => api.gameKickOutPlayer("77"),
+      "PUBLISH",
+      { cmd: "KickOutPlayer 1.0", ver: "2.0", mode: "u", route: { room: "777", from: "7", mode: "u", to: ["77"] } },
+    ],
+    [
+      "a public chat",
+      (api) => api.sendPublicMessage("hi"),
+      "PUBLISH",
+      {
+        cmd: "Chat 1.0",
+        ver: "2.0",
+        mode: "u",
+        route: { room: "777", from: "7", mode: "u", to: null },
+        body: { type: "public", content: "hi" },
+        type: "public",
+        content: "hi",
+      },
+    ],
+    [
+      "a quick phrase",
+      (api) => api.sendQuickMsg("p1"),
+      "PUBLISH",
+      {
+        cmd: "quickChat 1.0",
+        ver: "2.0",
+        mode: "u",
+        route: { room: "777", from: "7", mode: "m", to: null },
+        body: { type: "1", data: "p1" },
+        type: "1",
+        data: "p1",
+      },
+    ],
+    [
+      "a confirmed exit of a player",
+      (api) => api.exitRoom({ isConfirm: true }),
+      "UNSUBSCRIBE",
+      {
+        cmd: "Exit 1.0",
+        ver: "2.0",
+        mode: "u",
+        route: { room: "777", from: "7", mode: "u", to: null },
+        body: { userConfirm: true },
+        userConfirm: true,
+      },
+    ],
+  ])("%s", async (_, send, kind, json) => {
+    const t = await room();
+    send(t.api);
+    await settle();
+    const [frame] = t.sent();
+    expect(frame.kind).toBe(kind);
+    expect(frame.json).toEqual(json);
+    expect(frame.headers).toMatchObject({ topic: "/room/777", "packet-id": "1", route: "mode=upstream,rpc=req" });
+  });
+
+  it.each([
+    ["QuickCreate", "watch"],
+    ["Watch", "watch"],
+    ["QuickGame", "join"],
+    ["QuickJoin", "join"],
+    ["Join", "join"],
+  ] as const)("an entry of type %s says %s, in a SUBSCRIBE", async (type, entryType) => {
+    const t = await room();
+    t.api.enterRoom(type);
+    await settle();
+    const [frame] = t.sent();
+    expect(frame.kind).toBe("SUBSCRIBE");
+    expect(frame.json.room).toEqual({
+      category: "game",
+      subCategory: "ludo",
+      status: "live",
+      entryType,
+      needSeat: "1",
+      entryFrom: "pagelink://game_room_page",
+      matchType: "",
+      modeName: "",
+    });
+    expect(frame.json.client).toMatchObject({ "Content-Type": "application/json" });
+  });
+
+  it("sets the seat flag back to 1 after each entry, and keeps the cookie out of the log", async () => {
+    const t = await room();
+    t.api.seatFlag = "0";
+    t.api.enterRoom("Join");
+    await settle();
+    t.api.enterRoom("Join");
+    await settle();
+    expect(t.sent().map((f) => (f.json.room as { needSeat: string }).needSeat)).toEqual(["0", "1"]);
+    expect(t.logger.lines.join("\n")).not.toContain("secret-cookie");
+  });
+
+  it("writes from -1 without a user", async () => {
+    const t = await room("777", null);
+    t.api.gameReadyOperater(true);
+    await settle();
+    expect(t.sent()[0].json).toMatchObject({ cmd: "ReadyGame 1.0", route: { from: "-1" } });
+  });
+
+  it("sends the owner's RoomStatus, then Exit without a body 200 ms later", async () => {
+    const t = await room("1001", "1001");
+    t.signalling.rtc.login("1001");
+    t.api.exitRoom({ isConfirm: true });
+    await settle();
+    expect(t.sent().map((f) => [f.kind, f.json.cmd, f.json.body])).toEqual([
+      ["PUBLISH", "RoomStatus 1.0", { subCategory: "ludo", status: "offline" }],
+    ]);
+    await t.clock.advance(199);
+    expect(t.sent()).toHaveLength(1);
+    await t.clock.advance(1);
+    await settle();
+    const exit = t.sent()[1];
+    expect([exit.kind, exit.json.cmd, "body" in exit.json]).toEqual(["UNSUBSCRIBE", "Exit 1.0", false]);
+    expect(t.tracked).toEqual(["gameroom_exit"]);
+  });
+
+  it("sends nothing when a header value would hold a line break", async () => {
+    const t = await room("1\r\nsession:forged");
+    t.api.gameReadyOperater(true);
+    await settle();
+    expect(t.ws.frames().filter((f) => f.kind === "PUBLISH")).toEqual([]);
+    expect(t.logger.lines.some((l) => l.startsWith("e signalling PUBLISH frame not sent"))).toBe(true);
+  });
+
+  it("sends no Exit while no game room is current", async () => {
+    const t = await room("-1");
+    t.api.exit();
+    await settle();
+    expect(t.ws.frames().filter((f) => f.kind === "UNSUBSCRIBE")).toEqual([]);
+  });
+});

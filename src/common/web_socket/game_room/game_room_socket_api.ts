@@ -1,0 +1,216 @@
+import type { DeclaredType } from "@/generated/json/base/json_convert_content";
+import { EnterRoomEntity, GameRespResultEntity } from "@/module/game/game_records";
+import { getBodyIntValue } from "@/module/game/game_selectors";
+import { Broadcast } from "../broadcast";
+import type { SocketClock, SocketLogger } from "../socket_deps";
+import type { GameBase } from "./game_base";
+import { type GameBaseSendResp, type GameBody, type GameSocketRoute, gameRequest } from "./game_base_send_resp";
+import { type EnterGameRoomType, entryTypeText } from "./game_enums";
+import type { GameRoomUi } from "./game_room_ports";
+import type { RtcHelper } from "./rtc_helper";
+import type { SendMsgType } from "./send_msg_type";
+
+export interface GameRoomSocketApiDeps {
+  logger: SocketLogger;
+  clock: SocketClock;
+  rtc: RtcHelper;
+  ui: GameRoomUi;
+  /** Hands a request to the request queue. */
+  send(request: GameBaseSendResp): Promise<void>;
+  commonHeaders(): Promise<Record<string, string | null | undefined>>;
+  track(event: string): void;
+  tr(key: string): string;
+  /** Leaves the current game room on the client side. */
+  pop(): void;
+}
+
+type ReplyOf<D extends DeclaredType | null> = GameBaseSendResp<D>["onSuccess"];
+
+/**
+ * The game-room commands. Every operation returns at once and reports only
+ * through its callbacks; replies with an error code still reach the success
+ * callback, so callers test the code themselves.
+ */
+export class GameRoomSocketApi {
+  /** The records the game service pushes to the current room. */
+  readonly messageOutStream: Broadcast<GameBase>;
+  /** "1" unless the lobby asks otherwise for the next entry; every entry body sets it back. */
+  seatFlag = "1";
+
+  constructor(private readonly deps: GameRoomSocketApiDeps) {
+    this.messageOutStream = new Broadcast((e) => deps.logger.e("game room listener failed", e));
+  }
+
+  publishMessage(record: GameBase): void {
+    this.messageOutStream.publish(record);
+  }
+
+  sendGameMsg<D extends DeclaredType | null = null>(
+    type: SendMsgType,
+    options: {
+      body?: GameBody | null;
+      route?: GameSocketRoute;
+      replyType?: D;
+      onSuccess?: ReplyOf<D>;
+      onTimeOut?: () => void;
+    } = {},
+  ): void {
+    const request = gameRequest(type, this.deps.rtc.currentRoomId, {
+      ...options,
+      replyType: (options.replyType ?? null) as D,
+    });
+    this.deps.logger.v(`send message super: ${request.cmd} ${request.roomId}`);
+    this.deps.send(request as GameBaseSendResp).catch((e) => this.deps.logger.e(`${request.cmd} not sent`, e));
+  }
+
+  /** The Entry body: the room asked for, and the common request headers as "client". */
+  async entryBody(type: EnterGameRoomType): Promise<GameBody> {
+    const rtc = this.deps.rtc;
+    const needSeat = this.seatFlag;
+    this.seatFlag = "1";
+    const room = {
+      category: "game",
+      subCategory: rtc.gameCategory?.subCategory ?? "ludo",
+      status: "live",
+      entryType: entryTypeText(type),
+      needSeat,
+      entryFrom: rtc.currentRoomId === "-1" ? "gamePage" : "pagelink://game_room_page",
+      matchType: rtc.matchType,
+      modeName: rtc.modeName,
+    };
+    return { room, client: await this.deps.commonHeaders().catch(() => ({})) };
+  }
+
+  enterRoom(
+    type: EnterGameRoomType,
+    callbacks: { onSuccess?: (reply: EnterRoomEntity) => void; onTimeOut?: () => void } = {},
+  ): void {
+    void this.entryBody(type).then((body) =>
+      this.sendGameMsg("EnterRoom", { body, replyType: EnterRoomEntity, ...callbacks }),
+    );
+  }
+
+  /** Leaves without a body; nothing is sent unless a game room is current. */
+  exit(): void {
+    if (this.deps.rtc.currentRoomId === "-1") return;
+    this.sendGameMsg("ExitRoom", {
+      onTimeOut: () => {
+        this.deps.pop();
+        this.deps.logger.i("exit room page time out");
+      },
+    });
+  }
+
+  /** The leave action; the owner reports the room offline first. */
+  exitRoom(options: { isConfirm?: boolean } = {}): void {
+    const { rtc, ui } = this.deps;
+    this.deps.logger.i(`exit roomid ${rtc.currentRoomId}`);
+    this.deps.track("gameroom_exit");
+    ui.showLoading();
+    if (rtc.currentRoomId === rtc.userId) {
+      this.roomStatusUpdate();
+      return;
+    }
+    this.sendGameMsg("ExitRoom", {
+      body: options.isConfirm ? { userConfirm: true } : {},
+      onSuccess: () => ui.hideLoading(),
+      onTimeOut: () => {
+        this.deps.logger.i("exit room page time out 68");
+        ui.hideLoading();
+        this.deps.pop();
+      },
+    });
+  }
+
+  /** The owner's exit: RoomStatus "offline", then Exit without a body 200 ms later. */
+  roomStatusUpdate(): void {
+    const { rtc, ui } = this.deps;
+    if (rtc.currentRoomId !== rtc.userId) return;
+    const subCategory = rtc.gameCategory?.subCategory ?? null;
+    this.deps.logger.i(`game room status change: GameRoomStatus.offline ${subCategory}`);
+    this.sendGameMsg("RoomStatus", { body: { subCategory, status: "offline" } });
+    this.deps.clock.setTimeout(() => {
+      this.sendGameMsg("ExitRoom", {
+        onSuccess: () => ui.hideLoading(),
+        onTimeOut: () => {
+          this.deps.logger.i("board exit room page time out");
+          ui.hideLoading();
+          this.deps.pop();
+        },
+      });
+    }, 200);
+  }
+
+  micOperation(
+    userId: string | number,
+    index: number,
+    type: "GrabMic" | "DropMic" | "LockedMic" | "UnLockedMic" | "MuteMic" | "UnMuteMic",
+    callbacks: { onSuccess?: (reply: unknown) => void; onTimeOut?: () => void } = {},
+  ): void {
+    this.sendGameMsg(type, { body: { userIds: [String(userId)], indexes: [index] }, ...callbacks });
+  }
+
+  /** Mutes ("mute") or removes ("boot") a user for 30 s; the push reports success. */
+  block(type: string, target: string): void {
+    this.deps.ui.showLoading();
+    this.sendGameMsg("Block", {
+      body: { target, duration: 30, timeUnit: "second", type },
+      onTimeOut: () => this.deps.ui.toast(this.deps.tr("operation_fail")),
+    });
+  }
+
+  sendPublicMessage(content: string): void {
+    this.sendGameMsg("ChatMsg", { body: { type: "public", content }, route: { mode: "u" } });
+  }
+
+  sendQuickMsg(data: string): void {
+    this.sendGameMsg("SendQuickMsg", { body: { type: "1", data }, route: { mode: "m" } });
+  }
+
+  // ---- the game's own commands ----
+
+  gameReport(battleId: string, code: string): void {
+    this.sendGameMsg("GameReport", { body: { battleId, status: 0, code } });
+  }
+
+  gameKickOutPlayer(userId: string): void {
+    this.sendGameMsg("KickOutPlayer", { route: { to: [userId] } });
+  }
+
+  gameStart(addRobot: boolean | undefined, onBattle: (battleId: number) => void): void {
+    this.sendGameMsg("Start", {
+      body: { addRobot: addRobot ?? null },
+      replyType: GameRespResultEntity,
+      onSuccess: (reply) => {
+        const battleId = getBodyIntValue(reply);
+        if (String(reply.code) === "0" && battleId !== null) onBattle(battleId);
+      },
+    });
+  }
+
+  gameReadyOperater(ready: boolean): void {
+    this.sendGameMsg(ready ? "Ready" : "CancelReady");
+  }
+
+  gameSeatOperate(take: boolean, done: () => void, options: { index?: number } = {}): void {
+    this.sendGameMsg(take ? "TakeSeat" : "LeaveSeat", {
+      body: options.index === undefined ? {} : { index: options.index },
+      replyType: GameRespResultEntity,
+      onSuccess: (reply) => {
+        if (String(reply.code) === "0") done();
+      },
+    });
+  }
+
+  gameUpdateConfig(config: GameBody): void {
+    this.sendGameMsg("UpdateGameConfig", { body: config });
+  }
+
+  gifting(giftId: number, receiverId: number | string): void {
+    this.sendGameMsg("Gifting", {
+      body: { giftId, number: 1 },
+      route: { to: [String(receiverId)] },
+      replyType: GameRespResultEntity,
+    });
+  }
+}

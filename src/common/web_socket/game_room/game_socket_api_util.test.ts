@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { QuickJoinEntity } from "@/module/game/game_records";
+import { connectFake, FakeWebSocket, serverFrame, settle, testSignalling } from "../socket_test_kit";
+import { GAME_ROOM_PAGE } from "./game_room_ports";
+
+beforeEach(() => FakeWebSocket.reset());
+
+const reply = (json: unknown) => QuickJoinEntity.fromJson(json);
+
+async function entering(over: Parameters<typeof testSignalling>[0] = {}) {
+  const t = testSignalling(over);
+  const ws = await connectFake(t);
+  const entries = () => ws.frames().filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic?.startsWith("/room/"));
+  return { ...t, ws, entries, util: t.signalling.entry, rtc: t.signalling.rtc };
+}
+
+describe("entering a game room", () => {
+  it("joins a given room: the room is current before its Entry is built", async () => {
+    const t = await entering();
+    t.util.quickEnterRoom("Join", { roomId: "555" });
+    expect(t.rtc.currentRoomId).toBe("555");
+    await settle();
+    expect(t.entries().map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual([
+      ["/room/555", "join"],
+    ]);
+    expect(t.ui.loading.shown).toBe(1);
+  });
+
+  it("watches the room a quick join finds", async () => {
+    const asked: string[] = [];
+    const t = await entering({
+      quickJoin: async (sub) => {
+        asked.push(sub);
+        return reply({ code: "0", data: { roomId: 321, matchType: "1" } });
+      },
+    });
+    t.util.quickEnterRoom("Watch");
+    await settle();
+    expect(asked).toEqual(["ludo"]);
+    expect(t.entries().map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual([
+      ["/room/321", "watch"],
+    ]);
+    expect(t.rtc.matchType).toBe("1");
+  });
+
+  it("offers the user's own room when a quick join finds none", async () => {
+    const t = await entering({ quickJoin: async () => reply({ code: 1, message: "no room free" }) });
+    t.util.quickEnterRoom("QuickJoin");
+    await settle();
+    expect(t.ui.dialogs.map((d) => d.contentMsg)).toEqual(["no room free"]);
+    expect(t.entries()).toEqual([]);
+    t.ui.dialogs[0].onConfirm?.();
+    await settle();
+    expect(t.entries().map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual([
+      ["/room/7", "watch"],
+    ]);
+  });
+
+  it.each([
+    [3, 3_000],
+    [null, 0],
+  ])("shows a quick game's match wait of %j s before its Entry", async (waitingTime, afterMs) => {
+    const t = await entering({
+      quickGame: async () => reply({ code: "0", data: { roomId: "88", waitingTime } }),
+    });
+    t.util.quickEnterRoom("QuickGame");
+    await settle();
+    if (afterMs > 0) {
+      expect(t.ui.matchWaits).toEqual([waitingTime]);
+      await t.clock.advance(afterMs - 1_000);
+      expect(t.entries()).toEqual([]);
+      await t.clock.advance(1_000);
+      await settle();
+    }
+    expect(t.entries().map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual([
+      ["/room/88", "join"],
+    ]);
+  });
+
+  it("releases the context when an Entry times out with no room page open, so a reconnect stays out", async () => {
+    const t = await entering();
+    t.util.quickEnterRoom("Join", { roomId: "555" });
+    await settle();
+    await t.clock.advance(17_000);
+    expect(t.rtc.currentRoomId).toBe("-1");
+    expect(t.logger.lines).toContain("i enter room time out");
+    t.ws.serverClose();
+    const second = await connectFake(t);
+    await settle();
+    expect(second.frames().filter((f) => f.headers.topic === "/room/555")).toEqual([]);
+  });
+
+  it("does nothing from a route while a game room page is open", async () => {
+    const t = await entering();
+    t.nav.routes.push(GAME_ROOM_PAGE);
+    t.util.enterViaRoute("ludo", { roomId: "9" });
+    await settle();
+    expect(t.entries()).toEqual([]);
+  });
+});
+
+describe("leaving a game room", () => {
+  it.each([
+    ["ludo", 100],
+    ["knife", 0],
+  ])("releases a %s room after %i ms with every stacked room page", async (kind, delay) => {
+    const t = await entering({ gameKind: () => kind });
+    t.rtc.currentRoomId = "555";
+    t.nav.routes.push("pagelink://other", GAME_ROOM_PAGE, GAME_ROOM_PAGE);
+    t.util.pop();
+    if (delay > 0) {
+      await t.clock.advance(delay - 1);
+      expect(t.rtc.currentRoomId).toBe("555");
+      await t.clock.advance(1);
+    }
+    expect(t.rtc.currentRoomId).toBe("-1");
+    expect(t.nav.routes).toEqual(["pagelink://index_page", "pagelink://other"]);
+  });
+
+  it.each([
+    ["the owner is the user", "7", [GAME_ROOM_PAGE]],
+    ["another page lies over the room", "555", [GAME_ROOM_PAGE, "pagelink://profile"]],
+  ])("shows nothing when the owner leaves and %s", async (_, roomId, routes) => {
+    let shown = 0;
+    const t = await entering();
+    t.deps.ui.showTalentOffline = () => void shown++;
+    t.rtc.currentRoomId = roomId;
+    t.nav.routes.push(...routes);
+    t.ws.receive(serverFrame("PUBLISH", { topic: `/room/${roomId}`, "x-cmd": "Leave 1.0" }, {}));
+    expect(shown).toBe(0);
+  });
+
+  it.each([
+    ["its button", true, ["pagelink://index_page", GAME_ROOM_PAGE]],
+    ["the back action", false, ["pagelink://index_page"]],
+  ])("sends Exit once and leaves 300 ms later when the owner-gone dialog closes by %s", async (_, button, left) => {
+    const t = await entering();
+    const dialogs: { onButton(): void; onClosed(): void }[] = [];
+    t.deps.ui.showTalentOffline = (o) => void dialogs.push(o);
+    t.rtc.currentRoomId = "555";
+    t.nav.routes.push(GAME_ROOM_PAGE);
+    t.util.showTalentOffline();
+    t.util.showTalentOffline();
+    expect(dialogs).toHaveLength(1);
+    if (button) dialogs[0].onButton();
+    dialogs[0].onClosed();
+    await settle();
+    expect(
+      t.ws
+        .frames()
+        .filter((f) => f.kind === "UNSUBSCRIBE")
+        .map((f) => f.json.cmd),
+    ).toEqual(["Exit 1.0"]);
+    // The back action closed the dialog's route; closing it again takes the room page.
+    expect(t.nav.routes).toEqual(left);
+    await t.clock.advance(300);
+    expect(t.rtc.currentRoomId).toBe("-1");
+    expect(t.nav.routes).toEqual(["pagelink://index_page"]);
+  });
+});

@@ -1,0 +1,223 @@
+import type { QuickJoinEntity } from "@/module/game/game_records";
+import type { SocketClock, SocketLogger } from "../socket_deps";
+import { EnterGameRoomType } from "./game_enums";
+import { GAME_ROOM_PAGE, type GameNav, type GameRoomUi, gameRoomPageOpen } from "./game_room_ports";
+import type { GameRoomSocketApi } from "./game_room_socket_api";
+import type { RtcHelper } from "./rtc_helper";
+
+export interface GameEntryDeps {
+  logger: SocketLogger;
+  clock: SocketClock;
+  rtc: RtcHelper;
+  ui: GameRoomUi;
+  nav: GameNav;
+  api: GameRoomSocketApi;
+  tr(key: string): string;
+  /** "parlova-chat/game/quick-join"; null without a reply. */
+  quickJoin(subCategory: string): Promise<QuickJoinEntity | null>;
+  /** "parlova-chat/game/quick-game"; null without a reply (the HTTP client toasts its error). */
+  quickGame(subCategory: string, modeName: string | null): Promise<QuickJoinEntity | null>;
+  /** The game kind of the open game room's state ("ludo"), null when there is none. */
+  gameKind(): string | null;
+}
+
+/**
+ * Every way into a game room ends in `quickEnterRoom` or `joinGameRoom`, every
+ * way out in `pop`. The room page itself opens when the voice channel is joined.
+ */
+export class GameSocketApiUtil {
+  private matchWait: { close(): void } | null = null;
+
+  constructor(private readonly deps: GameEntryDeps) {}
+
+  private get userId(): string {
+    return this.deps.rtc.userId ?? "-1";
+  }
+
+  private get subCategory(): string {
+    return this.deps.rtc.gameCategory?.subCategory ?? "ludo";
+  }
+
+  /** Enters the given room, or asks the service for one when no id is given. */
+  quickEnterRoom(type: EnterGameRoomType, options: { roomId?: string } = {}): void {
+    this.deps.rtc.init();
+    this.deps.ui.showLoading();
+    const roomId = options.roomId;
+    const step = roomId !== undefined ? () => this.joinGameRoom(roomId, type) : () => void this.quickJoin(type);
+    this.enterRoom(step, type);
+  }
+
+  /** The navigator's way into a game room from a link. */
+  quickEnterGameRoom(roomId: string, options: { subType: string; enterType: EnterGameRoomType }): void {
+    this.deps.rtc.setGameSubType(options.subType);
+    this.quickEnterRoom(options.enterType, { roomId });
+  }
+
+  enterRoom(step: () => void, type: EnterGameRoomType): void {
+    this.deps.logger.i(`enter room with type: ${EnterGameRoomType.text(type)}`);
+    if (type === "Join" || type === "Watch") {
+      step();
+      return;
+    }
+    this.deps.rtc.currentRoomId = this.userId;
+    if (type === "QuickJoin") void this.quickJoin(type);
+    else if (type === "QuickGame") void this.quickGame();
+    else this.joinGameRoom(this.userId, type);
+  }
+
+  async quickJoin(type: EnterGameRoomType): Promise<void> {
+    const { rtc, ui, logger } = this.deps;
+    const reply = await this.deps.quickJoin(this.subCategory).catch(() => null);
+    if (reply?.code === "0") {
+      rtc.matchType = reply.data?.matchType ?? "";
+      this.joinGameRoom(reply.data?.roomId ?? "", type);
+      return;
+    }
+    logger.i("22.11.2---ludo quick join no room");
+    ui.hideLoading();
+    ui.showGradientDialog({
+      title: this.deps.tr("tip"),
+      height: 390,
+      width: 530,
+      showClose: false,
+      buttonNum: 2,
+      color: "blue",
+      textWidth: 480,
+      textHeight: 110,
+      contentMsg: reply?.message ?? "",
+      onConfirm: () => {
+        logger.i("create game room");
+        rtc.matchType = "";
+        this.joinGameRoom(this.userId, "QuickCreate");
+      },
+      closeCallback: () => ui.hideLoading(),
+    });
+  }
+
+  async quickGame(): Promise<void> {
+    const reply = await this.deps.quickGame(this.subCategory, null).catch(() => null);
+    if (reply === null) return;
+    if (reply.code === "0") {
+      this.deps.rtc.matchType = reply.data?.matchType ?? "";
+      this.joinGameRoom(reply.data?.roomId ?? "", "QuickGame", { waitingTime: reply.data?.waitingTime ?? undefined });
+      return;
+    }
+    this.deps.ui.hideLoading();
+    this.deps.ui.toast(reply.message ?? "");
+  }
+
+  /** Makes the room current and sends Entry, or first shows the match wait of a quick game. */
+  joinGameRoom(roomId: string, type: EnterGameRoomType, options: { waitingTime?: number } = {}): void {
+    const { rtc, ui, logger } = this.deps;
+    if (roomId === "") {
+      logger.w("join game room abnormal ");
+      return;
+    }
+    rtc.currentRoomId = roomId;
+    const waitingTime = options.waitingTime;
+    if (waitingTime === undefined) {
+      this.sendEntry(type, () => ui.hideLoading());
+      return;
+    }
+    ui.hideLoading();
+    logger.i(`show fake loading ... time ${waitingTime}`);
+    this.matchWait?.close();
+    const wait = ui.showMatchLoading(waitingTime);
+    this.matchWait = wait;
+    const close = () => {
+      wait.close();
+      if (this.matchWait === wait) this.matchWait = null;
+    };
+    let count = 0;
+    const ticker = this.deps.clock.setInterval(() => {
+      count += 1;
+      if (count < waitingTime) return;
+      this.deps.clock.clearInterval(ticker);
+      this.sendEntry("QuickGame", close, close);
+    }, 1000);
+  }
+
+  /**
+   * Entry with its reply and time-out. A time-out with no game room page open
+   * releases the context: otherwise every reconnect would enter it again.
+   */
+  private sendEntry(type: EnterGameRoomType, onReply: () => void, onTimeOutToo?: () => void): void {
+    const { rtc, ui, logger, nav, api } = this.deps;
+    api.enterRoom(type, {
+      onSuccess: onReply,
+      onTimeOut: () => {
+        logger.i("enter room time out");
+        ui.hideLoading();
+        onTimeOutToo?.();
+        if (!gameRoomPageOpen(nav)) rtc.dispose();
+      },
+    });
+  }
+
+  /** Enters as a watcher unless a game room page is open already. */
+  enterViaRoute(subCategory: string, options: { roomId?: string } = {}): void {
+    if (gameRoomPageOpen(this.deps.nav)) return;
+    this.deps.rtc.setGameSubType(subCategory);
+    this.quickEnterRoom("Watch", options);
+  }
+
+  /** Leaves the current game room: the voice channel, the context and every stacked game room page. */
+  pop(): void {
+    const { logger } = this.deps;
+    logger.i("game room page pop");
+    let ludo = false;
+    try {
+      ludo = this.deps.gameKind() === "ludo";
+    } catch (error) {
+      logger.e(`rtc error: ${String(error)}`);
+    }
+    if (!ludo) {
+      this.release();
+      return;
+    }
+    this.deps.clock.setTimeout(() => {
+      logger.i("ludo pop");
+      this.release();
+    }, 100);
+  }
+
+  private release(): void {
+    const { rtc, nav, logger } = this.deps;
+    logger.i("game room pop");
+    rtc.voiceClient.leaveChannel().catch((e) => logger.e(`rtc error: ${String(e)}`));
+    rtc.dispose();
+    // Counted first: the route book may follow a pop only after its transition.
+    const routes = nav.routes();
+    let stacked = 0;
+    while (stacked < routes.length && routes[routes.length - 1 - stacked] === GAME_ROOM_PAGE) stacked++;
+    for (let i = 0; i < stacked && nav.canPop(); i++) nav.pop();
+  }
+
+  /** The owner has gone: tell the user and leave, unless the user owns the room or looks at another page. */
+  showTalentOffline(): void {
+    const { rtc, nav, ui, logger, api } = this.deps;
+    const roomId = rtc.currentRoomId;
+    logger.i(`talent is offline: ${roomId} ${nav.routes().join(",")}`);
+    if (roomId === "-1" || !gameRoomPageOpen(nav)) return;
+    if (nav.routes().at(-1) !== GAME_ROOM_PAGE || rtc.talentOffline || rtc.userId === roomId) return;
+    rtc.talentOffline = true;
+    try {
+      ui.showTalentOffline({
+        roomId,
+        onButton: () => {
+          logger.i(`talent is offline exit: tap: ${roomId}`);
+          rtc.talentOffline = false;
+        },
+        onClosed: () => {
+          if (rtc.talentOffline && nav.canPop()) nav.pop();
+          rtc.talentOffline = false;
+          logger.i(`talent is offline exit: ${roomId}`);
+          api.exit();
+          this.deps.clock.setTimeout(() => this.pop(), 300);
+        },
+      });
+    } catch (error) {
+      logger.e(`rtc error: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { connectFake, FakeWebSocket, serverFrame, settle, testSignalling } from "../socket_test_kit";
+import type { GameBase } from "./game_base";
+import { GAME_ROOM_PAGE } from "./game_room_ports";
+
+beforeEach(() => FakeWebSocket.reset());
+
+async function room(current = "777") {
+  const t = testSignalling();
+  const ws = await connectFake(t);
+  t.signalling.rtc.currentRoomId = current;
+  const published: GameBase[] = [];
+  t.signalling.gameRoomApi.messageOutStream.listen((r) => published.push(r));
+  const reply = (type: string, headers: Record<string, string>, body: unknown = {}) =>
+    ws.receive(serverFrame(type, { topic: `/room/${current}`, ...headers }, body));
+  return { ...t, ws, published, reply };
+}
+
+const lastSent = (ws: FakeWebSocket) => ws.frames().at(-1);
+
+describe("game-room replies and pushes", () => {
+  it("asks before leaving a running game, and confirming sends Exit with userConfirm", async () => {
+    const t = await room();
+    t.reply("UNSUBSCRIBE", { "x-cmd": "Exit 1.0", "x-code": "07013", "x-codeMsg": "Error: game running" });
+    expect(t.ui.dialogs.map((d) => [d.title, d.contentMsg, d.buttonNum, d.color])).toEqual([
+      ["tr:tip", "Error: game running", 2, "blue"],
+    ]);
+    expect(t.published).toEqual([]);
+    t.ui.dialogs[0].onConfirm?.();
+    await settle();
+    expect(lastSent(t.ws)).toMatchObject({ kind: "UNSUBSCRIBE", json: { cmd: "Exit 1.0", userConfirm: true } });
+  });
+
+  it.each([
+    ["07042 with a message", { "x-code": "07042", "x-codeMsg": "low balance" }],
+    ["an error without a message", { "x-code": "500" }],
+    ["success", { "x-code": "0", "x-codeMsg": "ok" }],
+  ])("lets %s go on to the dispatcher", async (_, headers) => {
+    const t = await room();
+    t.reply(
+      "PUBLISH",
+      { "x-cmd": "RoomInfoNotify 1.0", ...headers },
+      { cmd: "RoomInfoNotify 1.0", body: { userCount: "3" } },
+    );
+    expect(t.ui.toasts).toEqual([]);
+    expect(t.published).toMatchObject([{ kind: "GameRoomInfoEntity", record: { body: { userCount: 3 } } }]);
+  });
+
+  it("toasts an error and leaves the page when an Entry fails on the game room page", async () => {
+    const t = await room();
+    t.nav.routes.push(GAME_ROOM_PAGE);
+    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": "room closed" });
+    expect(t.ui.toasts).toEqual(["room closed"]);
+    expect(t.nav.routes).not.toContain(GAME_ROOM_PAGE);
+    expect(t.signalling.rtc.currentRoomId).toBe("-1");
+  });
+
+  it("completes the request of another room's reply but publishes nothing", async () => {
+    const t = await room("777");
+    const replies: unknown[] = [];
+    t.signalling.gameRoomApi.micOperation("7", 2, "GrabMic", { onSuccess: (r) => replies.push(r) });
+    await settle();
+    const packetId = lastSent(t.ws)?.headers["packet-id"] ?? "";
+    t.ws.receive(
+      serverFrame(
+        "PUBLISH",
+        { topic: "/room/555", "packet-id": packetId, "x-cmd": "GrabMic 1.0", "x-code": "9", "x-codeMsg": "no" },
+        { code: "9" },
+      ),
+    );
+    t.ws.receive(serverFrame("PUBLISH", { topic: "/room/555", "x-cmd": "MicNotify 1.0" }, { body: { mic: [] } }));
+    await settle();
+    expect(replies).toEqual([{ code: "9" }]);
+    expect(t.published).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["publicChat", 1],
+    ["public", 0],
+  ])("publishes a quickChat of type %s %i times", async (type, times) => {
+    const t = await room();
+    t.reply("PUBLISH", { "x-cmd": "quickChat 1.0" }, { body: { type, sender: 5, content: "hey" } });
+    expect(t.published.filter((p) => p.kind === "ChatPublish")).toHaveLength(times);
+  });
+
+  it("keeps ChatNotify in the chat history only", async () => {
+    const t = await room();
+    t.reply("PUBLISH", { "x-cmd": "ChatNotify 1.0" }, { body: { type: "publicChat", sender: "5" } });
+    expect(t.published).toEqual([]);
+    expect(t.signalling.chatLogger.history).toHaveLength(1);
+  });
+
+  it("publishes the exit record and leaves the room", async () => {
+    const t = await room();
+    t.nav.routes.push(GAME_ROOM_PAGE, GAME_ROOM_PAGE);
+    t.reply("UNSUBSCRIBE", { "x-cmd": "Exit 1.0", "x-code": "0" }, { cmd: "Exit 1.0" });
+    expect(t.published.map((p) => p.kind)).toEqual(["GameRoomExitEntity"]);
+    expect(t.nav.routes).toEqual(["pagelink://index_page"]);
+  });
+
+  it.each([
+    ["zego", "RtcTypeZego"],
+    ["Zego", "RtcTypeAgora"],
+    ["agora", "RtcTypeAgora"],
+  ])("takes provider %s as %s and joins the voice channel, which opens the room page", async (type, rtcType) => {
+    const t = await room();
+    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "0" }, { body: { provider: { type, token: "tk" } } });
+    await settle();
+    expect(t.signalling.rtc.rtcType).toBe(rtcType);
+    expect(t.nav.routes.at(-1)).toBe(GAME_ROOM_PAGE);
+  });
+
+  it("publishes nothing for a push of the wrong shape and reports it", async () => {
+    const t = await room();
+    t.reply("PUBLISH", { "x-cmd": "MicNotify 1.0" }, { body: { mic: "x" } });
+    t.reply("PUBLISH", { "x-cmd": "RoomStatusNotify 1.0" }, "not json");
+    expect(t.published).toEqual([]);
+    expect(t.errors).toHaveLength(2);
+  });
+
+  it("sets the mic list and the user's voice role from a mic notice", async () => {
+    const t = await room();
+    t.reply("PUBLISH", { "x-cmd": "MicNotify 1.0" }, { body: { mic: [{ index: 1, userId: 7, status: "Grabbed" }] } });
+    expect(t.signalling.rtc.micList).toMatchObject([{ index: 1, userId: "7", status: "Grabbed" }]);
+    expect(t.logger.lines).toContain("v voice role broadcaster");
+  });
+});
+
+describe("reply completion", () => {
+  it.each([
+    ["no body", undefined],
+    ["a body that is not JSON", "{oops"],
+    ["a body that does not decode", { cmd: "TakeSeat 1.0", code: true }],
+  ])("ends the request as failed on %s: the time-out callback once, never the success one", async (_, body) => {
+    const t = await room();
+    const calls: string[] = [];
+    t.signalling.gameRoomApi.sendGameMsg("TakeSeat", {
+      replyType: (await import("@/module/game/game_records")).GameRespResultEntity,
+      onSuccess: () => calls.push("success"),
+      onTimeOut: () => calls.push("timeout"),
+    });
+    await settle();
+    const packetId = lastSent(t.ws)?.headers["packet-id"] ?? "";
+    const headers = { topic: "/room/777", "packet-id": packetId, "x-cmd": "TakeSeat 1.0" };
+    t.ws.receive(serverFrame("PUBLISH", headers, body));
+    await settle();
+    await t.clock.advance(20_000);
+    expect(calls).toEqual(["timeout"]);
+    expect(t.signalling.queue.messageQueue).toEqual([]);
+  });
+
+  it("survives a success callback that throws, with the request gone", async () => {
+    const t = await room();
+    const calls: string[] = [];
+    t.signalling.gameRoomApi.sendGameMsg("Ready", {
+      onSuccess: () => {
+        calls.push("success");
+        throw new Error("view gone");
+      },
+      onTimeOut: () => calls.push("timeout"),
+    });
+    await settle();
+    t.reply("PUBLISH", { "packet-id": "1", "x-cmd": "ReadyGame 1.0" }, {});
+    await settle();
+    await t.clock.advance(20_000);
+    expect(calls).toEqual(["success"]);
+  });
+});

@@ -1,0 +1,209 @@
+import { JsonConvert } from "@/generated/json/base/json_convert_content";
+import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
+import {
+  ChatPublish,
+  EnterRoomBodyEntityEntity,
+  GameGiftingNotifyEntity,
+  GameMicInfoEntity,
+  GameRoomExitEntity,
+  GameRoomInfoEntity,
+  RoomStatusNotifyEntity,
+} from "@/module/game/game_records";
+import { maskJsonSecrets, type ReceivedSocketMessage } from "../codec/frame_codec";
+import type { SocketLogger } from "../socket_deps";
+import type { ChatLogger } from "./chat_logger";
+import type { GameBase } from "./game_base";
+import { GAME_ROOM_PAGE, type GameNav, type GameRoomUi, topRoute } from "./game_room_ports";
+import type { GameRoomSocketApi } from "./game_room_socket_api";
+import type { RtcHelper } from "./rtc_helper";
+
+export interface SubAckDeps {
+  logger: SocketLogger;
+  rtc: RtcHelper;
+  ui: GameRoomUi;
+  nav: GameNav;
+  api: GameRoomSocketApi;
+  chatLogger: ChatLogger;
+  tr(key: string): string;
+  /** The reply matching of the request queue. */
+  matchRespMessage(frame: ReceivedSocketMessage): Promise<void>;
+  pop(): void;
+  showTalentOffline(): void;
+  /** The app's error reporting, for pushes that do not decode. */
+  reportError(error: unknown, reason: string): void;
+}
+
+const MIC_COMMANDS = new Set([
+  "GrabMic 1.0",
+  "DropMic 1.0",
+  "LockMic 1.0",
+  "UnlockMic 1.0",
+  "MuteMic 1.0",
+  "UnMuteMic 1.0",
+]);
+
+/**
+ * What the game service sends back to a game room: every frame first completes
+ * its request, then only frames of the current room go on, error codes are
+ * reported once, and the rest is dispatched by command.
+ */
+export class GameRoomReplies {
+  constructor(private readonly deps: SubAckDeps) {}
+
+  subAck(frame: ReceivedSocketMessage): void {
+    const { logger, rtc } = this.deps;
+    logger.d(`suback msg data: ${frame.data === undefined ? "null" : maskJsonSecrets(frame.data)}`);
+    logger.d(`suback msg code: ${"x-code" in frame.headers}`);
+    this.deps.matchRespMessage(frame).catch((e) => logger.e("reply matching failed", e));
+    const topic = frame.headers.topic;
+    if (topic === undefined || !topic.startsWith("/room")) return;
+    const pieces = topic.split("/");
+    const roomId = pieces.at(-1);
+    if (rtc.currentRoomId !== "-1" && rtc.currentRoomId === roomId) {
+      if (!this.toastErrorCode(frame)) return;
+      if (frame.headers["x-cmd"] !== undefined) this.cmd(frame);
+      return;
+    }
+    logger.d(`suback msg topic abnormal: ${JSON.stringify(pieces)}`);
+  }
+
+  /** True when the frame may go on to the dispatcher; false when it was an error, now reported. */
+  toastErrorCode(frame: ReceivedSocketMessage): boolean {
+    const code = frame.headers["x-code"];
+    if (code === undefined || code === "07042") return true;
+    const message = frame.headers["x-codeMsg"];
+    this.deps.logger.d(`suback msg codemsg: ${message !== undefined} ${code} ${message}`);
+    if (code === "0" || message === undefined) return true;
+    this.deps.ui.hideLoading();
+    this.errorCode(code, message, frame.headers["x-cmd"]);
+    return false;
+  }
+
+  errorCode(code: string, message?: string, command?: string): void {
+    const { ui, tr, logger } = this.deps;
+    if (command === "RoomStatus 1.0") {
+      logger.i("room status change fail");
+    } else if (command === "Entry 1.0") {
+      ui.toast(message ?? tr("failed"));
+      if (topRoute(this.deps.nav) === GAME_ROOM_PAGE) this.deps.pop();
+    } else if (code === "07013") {
+      logger.e(`game room cmd error code: ${code} ${message} ${command}`);
+      this.gamingToast(message ?? "");
+    } else {
+      ui.toast(message ?? tr("failed"));
+    }
+  }
+
+  /** The user is in a running game: confirming leaves it anyway ({"userConfirm": true}). */
+  gamingToast(message: string): void {
+    this.deps.ui.showGradientDialog({
+      title: this.deps.tr("tip"),
+      height: 400,
+      width: 530,
+      showClose: false,
+      buttonNum: 2,
+      color: "blue",
+      textWidth: 510,
+      contentMsg: message,
+      onConfirm: () => {
+        this.deps.logger.i(`exit room by :${message}`);
+        this.deps.api.exitRoom({ isConfirm: true });
+      },
+    });
+  }
+
+  /** The push dispatcher, by the exact "x-cmd" text. */
+  cmd(frame: ReceivedSocketMessage): void {
+    const { logger, rtc, api } = this.deps;
+    const command = frame.headers["x-cmd"];
+    switch (command) {
+      case "Entry 1.0":
+        this.onEntry(frame);
+        return;
+      case "RoomInfoNotify 1.0":
+        this.publish(frame, GameRoomInfoEntity, (record) => ({ kind: "GameRoomInfoEntity", record }));
+        return;
+      case "quickChat 1.0": {
+        const record = this.decode(frame, ChatPublish);
+        if (record?.body?.type === "publicChat") api.publishMessage({ kind: "ChatPublish", record });
+        return;
+      }
+      case "MicNotify 1.0": {
+        const record = this.decode(frame, GameMicInfoEntity);
+        if (!record) return;
+        // The record is the data read back; encoding it again for a verbose line costs more than the decode.
+        logger.v(`3.23---gameEntryMicCmd data:${frame.data}`);
+        api.publishMessage({ kind: "GameMicInfoEntity", record });
+        rtc.micList = (record.body?.mic ?? null) as RtcHelper["micList"];
+        rtc.zegoStreamStateChange();
+        return;
+      }
+      case "GiftingNotify 1.0":
+        this.publish(frame, GameGiftingNotifyEntity, (record) => ({ kind: "GameGiftingNotifyEntity", record }));
+        return;
+      case "RoomStatusNotify 1.0":
+        this.publish(frame, RoomStatusNotifyEntity, (record) => ({ kind: "RoomStatusNotifyEntity", record }));
+        return;
+      case "ChatNotify 1.0": {
+        const record = this.decode(frame, ChatPublish);
+        if (record) this.deps.chatLogger.add(record);
+        return;
+      }
+      case "Exit 1.0":
+        if (this.publish(frame, GameRoomExitEntity, (record) => ({ kind: "GameRoomExitEntity", record }))) {
+          this.deps.pop();
+        }
+        return;
+      case "Leave 1.0":
+        logger.i("room owner exit game room");
+        this.deps.showTalentOffline();
+        return;
+      case "Block 1.0":
+        logger.i("block success");
+        this.deps.ui.toast(this.deps.tr("operation_success"));
+        return;
+      default:
+        if (command !== undefined && MIC_COMMANDS.has(command)) logger.i(`mic operator cmd: ${command} success`);
+    }
+  }
+
+  private onEntry(frame: ReceivedSocketMessage): void {
+    const { logger, rtc } = this.deps;
+    try {
+      logger.i("receive suback msg enter room");
+      const entry = EnterRoomBodyEntityEntity.fromJson(JSON.parse(frame.data ?? ""));
+      const provider = entry.body?.provider ?? null;
+      rtc.setRtcType(provider?.type === "zego" ? "RtcTypeZego" : "RtcTypeAgora");
+      logger.i("set zego handle success");
+      void rtc.joinChannel(rtc.currentRoomId, provider?.token ?? null);
+    } catch (error) {
+      logger.e(`rtc error: ${String(error)}`);
+    }
+  }
+
+  private decode<S extends Shape>(frame: ReceivedSocketMessage, type: RecordType<S>): ValuesOf<S> | null {
+    let json: unknown;
+    try {
+      json = JSON.parse(frame.data ?? "");
+    } catch (error) {
+      this.deps.reportError(error, `${frame.headers["x-cmd"]} body is not JSON`);
+      return null;
+    }
+    const result = JsonConvert.tryFromJsonAsT(type, json);
+    if (result.ok) return result.value as ValuesOf<S>;
+    this.deps.logger.e(`${frame.headers["x-cmd"]} dropped: ${result.error.message}`);
+    this.deps.reportError(result.error, `${frame.headers["x-cmd"]} does not decode`);
+    return null;
+  }
+
+  private publish<S extends Shape>(
+    frame: ReceivedSocketMessage,
+    type: RecordType<S>,
+    wrap: (record: ValuesOf<S>) => GameBase,
+  ): boolean {
+    const record = this.decode(frame, type);
+    if (record === null) return false;
+    this.deps.api.publishMessage(wrap(record));
+    return true;
+  }
+}

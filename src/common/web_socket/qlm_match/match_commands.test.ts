@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { GameMatchRespEntity } from "@/module/game/game_records";
+import { connectFake, FakeWebSocket, serverFrame, settle, testSignalling } from "../socket_test_kit";
+
+beforeEach(() => FakeWebSocket.reset());
+
+async function matching() {
+  const t = testSignalling();
+  const ws = await connectFake(t);
+  const matchFrames = () => ws.frames().filter((f) => f.headers.topic === "/room/matchQueue");
+  const answer = (body: unknown) => ws.receive(serverFrame("PUBLISH", { topic: "/room/matchQueue" }, body));
+  return { ...t, ws, match: t.signalling.match, matchFrames, answer };
+}
+
+const found = (body: Record<string, unknown>) =>
+  GameMatchRespEntity.fromJson({ cmd: "gameMatchResp 1.0", code: "0", body: { roomId: "4242", ...body } });
+
+describe("match-making", () => {
+  it("numbers requests from 1, then after the queue's version", async () => {
+    const t = await matching();
+    const first = t.match.Match("classic", "ludo");
+    await settle();
+    t.answer({ cmd: "gameMatch 1.0", code: "0", version: 7, body: { matchId: "m-9", timeoutSec: 10 } });
+    expect(await first).toMatchObject({ code: "0", body: { matchId: "m-9", timeoutSec: 10 } });
+    t.match.Match("classic", "ludo");
+    await settle();
+    expect(t.matchFrames().map((f) => f.headers["packet-id"])).toEqual(["1", "8"]);
+    expect(t.matchFrames()[0].json).toEqual({
+      cmd: "gameMatch 1.0",
+      ver: "2.0",
+      route: { room: "matchQueue", from: "7" },
+      body: { gameCategory: "ludo", matchMode: "classic", matchId: null },
+    });
+    expect(t.matchFrames()[0].headers.route).toBe("mode=upstream,rpc=req");
+  });
+
+  it("cancels with the remembered category, mode and match id, empty before any match", async () => {
+    const t = await matching();
+    void t.match.quitMatch();
+    await settle();
+    t.match.Match("fast", "qelm");
+    await settle();
+    t.match.matchId = "m-1";
+    void t.match.quitMatch();
+    await settle();
+    expect(t.matchFrames().map((f) => [f.json.cmd, f.json.body])).toEqual([
+      ["cancelGameMatch 1.0", { gameCategory: "", matchMode: "", matchId: "" }],
+      ["gameMatch 1.0", { gameCategory: "qelm", matchMode: "fast", matchId: null }],
+      ["cancelGameMatch 1.0", { gameCategory: "qelm", matchMode: "fast", matchId: "m-1" }],
+    ]);
+  });
+
+  it("answers the time-out record after 30 s of silence, and absent for a cancel", async () => {
+    const t = await matching();
+    const match = t.match.Match("classic", "ludo");
+    await t.clock.advance(29_999);
+    await t.clock.advance(1);
+    expect(await match).toMatchObject({ code: "90099", codeMsg: "Time out!", body: null });
+    const quit = t.match.quitMatch();
+    await t.clock.advance(30_000);
+    expect(await quit).toBeNull();
+  });
+
+  it("fails a match whose first answer does not decode", async () => {
+    const t = await matching();
+    const match = t.match.Match("classic", "ludo");
+    await settle();
+    t.answer({ cmd: "gameMatchResp 1.0", body: { needRobot: "yes" } });
+    await expect(match).rejects.toThrow("needRobot");
+  });
+
+  it("gives absent without a connection and starts one", async () => {
+    const t = testSignalling();
+    expect(await t.signalling.match.Match("classic", "ludo")).toBeNull();
+    await settle();
+    expect(FakeWebSocket.made).toHaveLength(1);
+  });
+
+  it("enters a found Teen Patti table through Entry and its own page", async () => {
+    const t = await matching();
+    t.match.EnterBusiness(found({ category: "qelm", needRobot: true, matchType: 2, modelName: "fast" }));
+    await settle();
+    const entry = t.ws.frames().at(-1);
+    expect(entry).toMatchObject({ kind: "SUBSCRIBE", headers: { topic: "/room/4242" } });
+    expect(t.signalling.rtc).toMatchObject({ currentRoomId: "4242", matchType: "2", modeName: "fast" });
+    t.ws.receive(
+      serverFrame(
+        "SUBACK",
+        { topic: "/room/4242", "packet-id": entry?.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0", "x-code": "0" },
+        { code: "0", body: { wsUrl: "ws://tp.host/t?a=1&b=2" } },
+      ),
+    );
+    await settle();
+    expect(t.nav.routes.at(-1)).toBe(
+      "pagelink://game_tp_room_page?roomId=4242&socketUrl=ws%3A%2F%2Ftp.host%2Ft%3Fa%3D1%26b%3D2&needBot=true",
+    );
+  });
+
+  it("enters any other found game by the quick entry", async () => {
+    const t = await matching();
+    t.match.EnterBusiness(found({ category: "ludo" }));
+    await settle();
+    expect(t.ws.frames().at(-1)).toMatchObject({ kind: "SUBSCRIBE", headers: { topic: "/room/4242" } });
+    expect(t.signalling.rtc).toMatchObject({ matchType: "null", modeName: "" });
+    expect(t.signalling.rtc.gameCategory?.subCategory).toBe("ludo");
+  });
+});

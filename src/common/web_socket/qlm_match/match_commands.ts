@@ -1,0 +1,141 @@
+import { GameMatchEntity, GameMatchRespEntity } from "@/module/game/game_records";
+import { type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
+import type { GameNav, GameRoomUi } from "../game_room/game_room_ports";
+import { GAME_TP_ROOM_PAGE } from "../game_room/game_room_ports";
+import type { GameRoomSocketApi } from "../game_room/game_room_socket_api";
+import type { GameSocketApiUtil } from "../game_room/game_socket_api_util";
+import type { RtcHelper } from "../game_room/rtc_helper";
+import { REQUEST_ROUTE } from "../request_queue";
+import type { SocketClock, SocketLogger } from "../socket_deps";
+import type { QlmTopic } from "./qlm_topic";
+
+export const MATCH_TIME_OUT_MS = 30_000;
+export const MATCH_TOPIC = "/room/matchQueue";
+
+/** The answer of a match request that heard nothing; made once and shared. */
+export const MATCH_TIME_OUT: GameMatchRespEntity = Object.freeze({
+  ...GameMatchRespEntity.empty(),
+  code: "90099",
+  codeMsg: "Time out!",
+});
+
+export interface MatchCommandsDeps {
+  logger: SocketLogger;
+  clock: SocketClock;
+  topic: QlmTopic;
+  rtc: RtcHelper;
+  ui: GameRoomUi;
+  nav: GameNav;
+  api: GameRoomSocketApi;
+  entry: GameSocketApiUtil;
+  /** True when a connection object exists; otherwise starts one. */
+  checkConnection(): boolean;
+  /** Encodes and writes a frame. */
+  send(message: SendSocketMessage): Promise<boolean>;
+  userId(): string | null;
+  gotoRechargePage(currency: string): void;
+}
+
+/**
+ * Quick matching on the match queue topic. `Match` and `quitMatch` take the
+ * first frame of the topic as their answer, whatever it is; a first frame that
+ * does not decode rejects them with that error.
+ */
+export class MatchCommands {
+  gameCategory = "";
+  matchMode = "";
+  /** Set by the lobby from a queued reply's body.matchId. */
+  matchId = "";
+
+  constructor(private readonly deps: MatchCommandsDeps) {}
+
+  getExtra(packetId: number): Record<string, string> {
+    return { topic: MATCH_TOPIC, "packet-id": String(packetId), route: REQUEST_ROUTE };
+  }
+
+  /** Null when there was no connection (one is being started). */
+  async Match(matchMode: string, gameCategory: string): Promise<GameMatchRespEntity | null> {
+    if (!this.deps.checkConnection()) return null;
+    this.gameCategory = gameCategory;
+    this.matchMode = matchMode;
+    const answer = this.firstAnswer();
+    await this.publish("gameMatch 1.0", { gameCategory, matchMode, matchId: null });
+    return (await answer) ?? MATCH_TIME_OUT;
+  }
+
+  /** Null when there was no connection or no answer within 30 s. */
+  async quitMatch(): Promise<GameMatchRespEntity | null> {
+    if (!this.deps.checkConnection()) return null;
+    const body = { gameCategory: this.gameCategory, matchMode: this.matchMode, matchId: this.matchId };
+    const answer = this.firstAnswer();
+    await this.publish("cancelGameMatch 1.0", body);
+    return answer;
+  }
+
+  private async publish(cmd: string, body: Record<string, string | null>): Promise<void> {
+    const entity = GameMatchEntity.fromJson({
+      cmd,
+      ver: "2.0",
+      route: { room: "matchQueue", from: this.deps.userId() ?? "null" },
+      body,
+    });
+    const packetId = this.deps.topic.nextPacketId();
+    const headers = new SendHeaders({ extra: this.getExtra(packetId) });
+    await this.deps.send(new SendSocketMessage("PUBLISH", headers, GameMatchEntity.toJson(entity)));
+  }
+
+  // Listening starts before the request goes out, so a quick answer is not missed.
+  private async firstAnswer(): Promise<GameMatchRespEntity | null> {
+    const clock = this.deps.clock;
+    const frame = await this.deps.topic.qlmTopicOutStream.first(MATCH_TIME_OUT_MS, {
+      set: (fn, ms) => clock.setTimeout(fn, ms),
+      clear: (h) => clock.clearTimeout(h),
+    });
+    return frame === null ? null : decodeAnswer(frame);
+  }
+
+  /** A match was found: set up the game-room context and enter the room. */
+  EnterBusiness(found: GameMatchRespEntity): void {
+    const { rtc, api, ui, nav } = this.deps;
+    const body = found.body;
+    this.deps.topic.nextPacketId();
+    rtc.currentRoomId = body?.roomId ?? "-1";
+    rtc.setGameSubType(body?.category ?? null);
+    rtc.matchType = body?.matchType == null ? "null" : String(body.matchType);
+    rtc.modeName = body?.modelName ?? "";
+    if (body?.category !== "qelm") {
+      this.deps.entry.quickEnterRoom("Join", body?.roomId == null ? {} : { roomId: body.roomId });
+      return;
+    }
+    api.enterRoom("Join", {
+      onSuccess: (reply) => {
+        if (reply.code === "07042") this.showInsufficient();
+        else if (reply.code !== "0") ui.toast(reply.codeMsg ?? "");
+        else {
+          const query =
+            `?roomId=${body.roomId}&socketUrl=${encodeURIComponent(reply.body?.wsUrl ?? "")}` +
+            `&needBot=${encodeURIComponent(String(body.needRobot))}`;
+          nav.navigateTo(`${GAME_TP_ROOM_PAGE}${query}`);
+        }
+      },
+      onTimeOut: () => ui.toast("Time out!"),
+    });
+  }
+
+  showInsufficient(): void {
+    this.deps.ui.showGradientDialog({
+      title: "Tips",
+      height: 380,
+      showClose: false,
+      buttonNum: 2,
+      textHeight: 108,
+      color: "purple",
+      contentMsg: "Insufficient balance, failed to join the room. Do you want to go to the recharge?",
+      onConfirm: () => this.deps.gotoRechargePage(this.deps.rtc.currency),
+    });
+  }
+}
+
+function decodeAnswer(frame: ReceivedSocketMessage): GameMatchRespEntity {
+  return GameMatchRespEntity.fromJson(JSON.parse(frame.data ?? ""));
+}

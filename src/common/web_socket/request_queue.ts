@@ -1,0 +1,145 @@
+import { JsonConvert } from "@/generated/json/base/json_convert_content";
+import type { JsonValue } from "@/generated/json/json_rules";
+import type { AsyncLock } from "./async_lock";
+import { maskJsonSecrets, type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "./codec/frame_codec";
+import { type GameBaseSendResp, toJsonContent } from "./game_room/game_base_send_resp";
+import { frameTypeOf } from "./game_room/send_msg_type";
+import type { SocketClock, SocketLogger } from "./socket_deps";
+
+export const CHECK_QUEUE_INTERVAL_MS = 1_000;
+/** A request expires once more than this many whole seconds have passed since it was queued. */
+export const GAME_SOCKET_REQUEST_TIME_OUT_S = 15;
+export const REQUEST_ROUTE = "mode=upstream,rpc=req";
+
+export interface RequestQueueDeps {
+  clock: SocketClock;
+  logger: SocketLogger;
+  lock: AsyncLock;
+  currentRoomId(): string;
+  userId(): string | null;
+  hideLoading(): void;
+  /** Raises the session's packet counter and gives its new value. */
+  nextPacketId(): number;
+  /** Encodes and writes a frame; false when it could not be encoded. */
+  send(message: SendSocketMessage): Promise<boolean>;
+}
+
+/**
+ * The game-room requests waiting for their reply, for the whole run. A reply
+ * is matched by packet id and command; a request without one ends after more
+ * than 15 s, its time-out callback running only while its room is current.
+ * Every request ends exactly once: by its reply, by a failed reply, or by time.
+ */
+export class RequestQueue {
+  readonly messageQueue: GameBaseSendResp[] = [];
+  private scan: unknown = null;
+
+  constructor(private readonly deps: RequestQueueDeps) {}
+
+  /** Starts the 1 s scan; it runs for the rest of the run. */
+  start(): void {
+    this.scan ??= this.deps.clock.setInterval(() => void this.expire(), CHECK_QUEUE_INTERVAL_MS);
+  }
+
+  getPacketId(): Promise<number> {
+    return this.deps.lock.run(() => this.deps.nextPacketId());
+  }
+
+  addToQueue(request: GameBaseSendResp): Promise<void> {
+    return this.deps.lock.run(() => {
+      request.sendTime ??= this.deps.clock.now();
+      this.messageQueue.push(request);
+    });
+  }
+
+  /** Numbers, queues, encodes and writes a request; without a connection its frame is dropped and it times out. */
+  async sendSocketMsg(request: GameBaseSendResp): Promise<void> {
+    request.packetId = await this.getPacketId();
+    // Queued before the frame goes out: the header set is built asynchronously and a reply may be quick.
+    await this.addToQueue(request);
+    const roomId = this.deps.currentRoomId();
+    const body = toJsonContent(request, { roomId, userId: this.deps.userId() });
+    this.deps.logger.v(`game base send message:${maskJsonSecrets(JSON.stringify(body))}`);
+    const headers = new SendHeaders({
+      extra: { topic: `/room/${roomId}`, "packet-id": String(request.packetId), route: REQUEST_ROUTE },
+    });
+    await this.deps.send(new SendSocketMessage(frameTypeOf(request.msgType), headers, body));
+  }
+
+  /** Completes the first waiting request that the frame answers (same packet id and command). */
+  matchRespMessage(frame: ReceivedSocketMessage): Promise<void> {
+    const cmd = frame.headers["x-cmd"];
+    const packetId = frame.headers["packet-id"];
+    this.deps.logger.d(`matchRespMessage : ${cmd}, packId:${packetId}`);
+    return this.deps.lock.run(() => {
+      if (cmd === undefined || packetId === undefined) return;
+      const index = this.messageQueue.findIndex((r) => String(r.packetId) === packetId && r.cmd === cmd);
+      if (index < 0) return;
+      const [request] = this.messageQueue.splice(index, 1);
+      this.deps.hideLoading();
+      this.complete(request, frame.data);
+      this.deps.logger.d(`queue: ${this.queueText()}`);
+    });
+  }
+
+  private complete(request: GameBaseSendResp, data: string | undefined): void {
+    let json: JsonValue;
+    try {
+      if (data === undefined) throw new Error("no body");
+      json = JSON.parse(data) as JsonValue;
+    } catch (error) {
+      this.fail(request, `reply unreadable: ${String(error)}`);
+      return;
+    }
+    if (!request.onSuccess) return;
+    let reply: unknown = json;
+    if (request.replyType !== null) {
+      const decoded = JsonConvert.tryFromJsonAsT(request.replyType, json);
+      if (!decoded.ok) {
+        this.fail(request, `reply does not decode: ${decoded.error.message}`);
+        return;
+      }
+      reply = decoded.value;
+    }
+    try {
+      (request.onSuccess as (r: unknown) => void)(reply);
+    } catch (error) {
+      this.deps.logger.e(`${request.cmd} reply callback failed`, error);
+    }
+  }
+
+  /** A reply that cannot be handed on ends its request the way a time-out does. */
+  private fail(request: GameBaseSendResp, why: string): void {
+    this.deps.logger.w(`${request.cmd} #${request.packetId} failed: ${why}`);
+    this.timedOut(request);
+  }
+
+  private timedOut(request: GameBaseSendResp): void {
+    if (request.roomId !== this.deps.currentRoomId()) return;
+    this.deps.hideLoading();
+    try {
+      request.onTimeOut?.();
+    } catch (error) {
+      this.deps.logger.e(`${request.cmd} time-out callback failed`, error);
+    }
+  }
+
+  private expire(): Promise<void> {
+    return this.deps.lock.run(() => {
+      const now = this.deps.clock.now();
+      const expired = this.messageQueue.filter(
+        (r) => Math.floor((now - (r.sendTime ?? now)) / 1000) > GAME_SOCKET_REQUEST_TIME_OUT_S,
+      );
+      if (expired.length === 0) return;
+      for (const request of expired) {
+        this.deps.logger.i(`${request.cmd} #${request.packetId} timed out`);
+        this.messageQueue.splice(this.messageQueue.indexOf(request), 1);
+        this.timedOut(request);
+      }
+    });
+  }
+
+  private queueText(): string {
+    return `[${this.messageQueue.map((r) => `${r.cmd}#${r.packetId}`).join(", ")}]`;
+  }
+}

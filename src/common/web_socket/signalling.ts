@@ -1,0 +1,148 @@
+import { ChatLogger } from "./game_room/chat_logger";
+import type { EnterGameRoomType } from "./game_room/game_enums";
+import type { GameNav, GameRoomUi } from "./game_room/game_room_ports";
+import { GameRoomSocketApi } from "./game_room/game_room_socket_api";
+import { type GameEntryDeps, GameSocketApiUtil } from "./game_room/game_socket_api_util";
+import { type GameVoiceEngine, RtcHelper } from "./game_room/rtc_helper";
+import { GameRoomReplies } from "./game_room/sub_ack";
+import { MatchCommands } from "./qlm_match/match_commands";
+import { QlmTopic } from "./qlm_match/qlm_topic";
+import { type PushHooks, PushRouting } from "./receive/push_routing";
+import { RequestQueue } from "./request_queue";
+import { createSocketUtil, type SocketUtilDeps } from "./socket_util";
+
+export interface SignallingDeps extends Omit<SocketUtilDeps, "currentRoomId"> {
+  ui: GameRoomUi;
+  nav: GameNav;
+  hooks: PushHooks;
+  voiceEngine: GameVoiceEngine;
+  tr(key: string): string;
+  track(event: string): void;
+  reportError(error: unknown, reason: string): void;
+  quickJoin: GameEntryDeps["quickJoin"];
+  quickGame: GameEntryDeps["quickGame"];
+  gameKind(): string | null;
+  gotoRechargePage(currency: string): void;
+  /** The room-operation configuration's game channel prefix. */
+  channelPrefix(): string;
+}
+
+/**
+ * The signalling connection of a signed-in session and the game protocol over
+ * it, built once for the run from its dependencies.
+ */
+export function createSignalling(deps: SignallingDeps) {
+  const { logger, clock, ui, nav } = deps;
+  const rtc = new RtcHelper({ logger, engine: deps.voiceEngine, nav, channelPrefix: deps.channelPrefix });
+  const events = {
+    subAck: (frame: Parameters<GameRoomReplies["subAck"]>[0]) => replies.subAck(frame),
+    publish: (frame: Parameters<PushRouting["PUBLISH"]>[0]) => push.PUBLISH(frame),
+    reenterGameRoom: () => gameRoomApi.enterRoom("Watch"),
+    firstInstance: () => queue.start(),
+  };
+  const socketUtil = createSocketUtil({ ...deps, currentRoomId: () => rtc.currentRoomId }, events);
+  const send = socketUtil.send.bind(socketUtil);
+  const queue = new RequestQueue({
+    clock,
+    logger,
+    lock: socketUtil.lock,
+    currentRoomId: () => rtc.currentRoomId,
+    userId: () => rtc.userId,
+    hideLoading: () => ui.hideLoading(),
+    nextPacketId: () => {
+      const session = socketUtil.getInstance();
+      session.packetCounter += 1;
+      return session.packetCounter;
+    },
+    send,
+  });
+  const gameRoomApi = new GameRoomSocketApi({
+    logger,
+    clock,
+    rtc,
+    ui,
+    send: (request) => queue.sendSocketMsg(request),
+    commonHeaders: deps.commonHeaders,
+    track: deps.track,
+    tr: deps.tr,
+    pop: () => entry.pop(),
+  });
+  const entry = new GameSocketApiUtil({
+    logger,
+    clock,
+    rtc,
+    ui,
+    nav,
+    api: gameRoomApi,
+    tr: deps.tr,
+    quickJoin: deps.quickJoin,
+    quickGame: deps.quickGame,
+    gameKind: deps.gameKind,
+  });
+  const chatLogger = new ChatLogger();
+  const replies = new GameRoomReplies({
+    logger,
+    rtc,
+    ui,
+    nav,
+    api: gameRoomApi,
+    chatLogger,
+    tr: deps.tr,
+    matchRespMessage: (frame) => queue.matchRespMessage(frame),
+    pop: () => entry.pop(),
+    showTalentOffline: () => entry.showTalentOffline(),
+    reportError: deps.reportError,
+  });
+  const qlmTopic = new QlmTopic();
+  const match = new MatchCommands({
+    logger,
+    clock,
+    topic: qlmTopic,
+    rtc,
+    ui,
+    nav,
+    api: gameRoomApi,
+    entry,
+    checkConnection: () => socketUtil.getInstance().checkConnection(),
+    send,
+    userId: deps.userId,
+    gotoRechargePage: deps.gotoRechargePage,
+  });
+  const push = new PushRouting({
+    logger,
+    hooks: deps.hooks,
+    ui,
+    subAck: (frame) => replies.subAck(frame),
+    onQlmMessage: (frame) => qlmTopic.onQlmMessage(frame),
+  });
+
+  return {
+    socketUtil,
+    queue,
+    rtc,
+    gameRoomApi,
+    replies,
+    entry,
+    chatLogger,
+    qlmTopic,
+    match,
+    push,
+    /** Session start (after sign-in): the context takes the user, the socket connects and keeps itself up. */
+    initSocket(): void {
+      rtc.login(deps.userId());
+      const session = socketUtil.getInstance();
+      void session.initSocket();
+      session.setSocketCheckRoutine();
+    },
+    /** The login page: no connection, no ping, no reconnect until the next session start. */
+    logout(): void {
+      socketUtil.logOutSocket();
+    },
+    /** The navigator's `quickEnterGameRoom` hook. */
+    quickEnterGameRoom(roomId: string, options: { subType: string; enterType: EnterGameRoomType }): void {
+      entry.quickEnterGameRoom(roomId, options);
+    },
+  };
+}
+
+export type Signalling = ReturnType<typeof createSignalling>;

@@ -1,0 +1,135 @@
+import {
+  type SocketClock,
+  type SocketLogger,
+  type TimerHandle,
+  type WebSocketCtor,
+  type WebSocketLike,
+  WS_CONNECTING,
+  WS_OPEN,
+} from "./socket_deps";
+
+export type LossReason = "error" | "close" | "half-open";
+
+export interface ChannelEvents {
+  text(text: string): void;
+  lost(reason: LossReason, detail: string): void;
+}
+
+/** How often the transport is probed; a web view's socket is judged by silence instead. */
+export const TRANSPORT_PING_MS = 10_000;
+/** Without transport pings, this many keep-alive intervals without a frame mean the link is half-open. */
+export const SILENT_INTERVALS = 3;
+export const GOING_AWAY = 1001;
+
+/**
+ * One web-socket connection. Frames written before it opens are held and sent
+ * on open. It watches for a half-open link: with `ws` a transport ping every
+ * 10 s that must be answered before the next; elsewhere no frame for three
+ * keep-alive intervals. Once closed or lost it reports nothing more, so a late
+ * event of an old connection never touches the next one.
+ */
+export class SignallingChannel {
+  private readonly socket: WebSocketLike;
+  private pending: string[] = [];
+  private attached = true;
+  private awaitingPong = false;
+  private lastFrameAt: number;
+  private readonly probe: TimerHandle;
+
+  constructor(
+    ctor: WebSocketCtor,
+    readonly url: string,
+    headers: Record<string, string>,
+    private readonly clock: SocketClock,
+    private readonly keepAliveMs: () => number,
+    private readonly logger: SocketLogger,
+    private readonly events: ChannelEvents,
+  ) {
+    this.lastFrameAt = clock.now();
+    this.socket = new ctor(url, undefined, { headers });
+    this.socket.onopen = () => this.flush();
+    this.socket.onmessage = (event: { data: unknown }) => this.onMessage(event.data);
+    this.socket.onerror = (event: { message?: string }) => this.lose("error", event?.message ?? "socket error");
+    this.socket.onclose = (event: { code?: number }) => this.lose("close", `code ${event?.code ?? "?"}`);
+    this.socket.on?.("pong", () => {
+      this.awaitingPong = false;
+    });
+    this.probe = clock.setInterval(() => this.checkAlive(), TRANSPORT_PING_MS);
+  }
+
+  send(text: string): void {
+    if (!this.attached) return;
+    if (this.socket.readyState === WS_OPEN) this.socket.send(text);
+    else if (this.socket.readyState === WS_CONNECTING) this.pending.push(text);
+  }
+
+  /** Closes with 1001 and reports nothing more. */
+  close(): void {
+    this.detach();
+    try {
+      this.socket.close(GOING_AWAY);
+    } catch {
+      // A web view's socket accepts only 1000 and 3000-4999 from a client.
+      try {
+        this.socket.close();
+      } catch (error) {
+        this.logger.w(`socket close failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private flush(): void {
+    const held = this.pending;
+    this.pending = [];
+    for (const text of held) this.socket.send(text);
+  }
+
+  private onMessage(data: unknown): void {
+    if (!this.attached) return;
+    this.lastFrameAt = this.clock.now();
+    if (typeof data !== "string") {
+      this.logger.w("signalling frame dropped: not text");
+      return;
+    }
+    this.events.text(data);
+  }
+
+  private checkAlive(): void {
+    if (!this.attached) return;
+    if (this.socket.ping) {
+      if (this.awaitingPong) {
+        this.halfOpen("no transport pong");
+        return;
+      }
+      if (this.socket.readyState !== WS_OPEN) return;
+      this.awaitingPong = true;
+      try {
+        this.socket.ping();
+      } catch (error) {
+        this.logger.w(`transport ping failed: ${String(error)}`);
+      }
+      return;
+    }
+    const silentMs = this.clock.now() - this.lastFrameAt;
+    if (silentMs > SILENT_INTERVALS * this.keepAliveMs())
+      this.halfOpen(`no frame for ${Math.round(silentMs / 1000)} s`);
+  }
+
+  private halfOpen(detail: string): void {
+    this.close();
+    this.events.lost("half-open", detail);
+  }
+
+  private lose(reason: LossReason, detail: string): void {
+    if (!this.attached) return;
+    this.detach();
+    this.events.lost(reason, detail);
+  }
+
+  private detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    this.pending = [];
+    this.clock.clearInterval(this.probe);
+  }
+}

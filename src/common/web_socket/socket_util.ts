@@ -1,0 +1,342 @@
+import { AsyncLock } from "./async_lock";
+import { Broadcast } from "./broadcast";
+import {
+  FrameEncodeError,
+  frameLogText,
+  type HeaderSources,
+  messageDecode,
+  type ReceivedSocketMessage,
+  SendHeaders,
+  SendSocketMessage,
+} from "./codec/frame_codec";
+import { type LossReason, SignallingChannel } from "./socket_channel";
+import {
+  type SocketClock,
+  type SocketLogger,
+  SocketPrefKeys,
+  type SocketPrefs,
+  type TimerHandle,
+  type WebSocketCtor,
+} from "./socket_deps";
+import { SOCKET_TRANSITIONS, type SocketEvent, SocketStatus } from "./socket_status";
+
+export const DEFAULT_KEEP_ALIVE_MS = 5_000;
+export const CHECK_INTERVAL_MS = 10_000;
+
+export interface SocketUtilDeps {
+  WebSocket: WebSocketCtor;
+  clock: SocketClock;
+  logger: SocketLogger;
+  prefs: SocketPrefs;
+  /** The signalling endpoint of the selected environment. */
+  socketAddress(): Promise<string>;
+  /** The connection-request headers; empty without network. */
+  connectHeaders(): Promise<Record<string, string>>;
+  /** The common request headers every frame carries. */
+  commonHeaders(): Promise<Record<string, string | null | undefined>>;
+  userId(): string | null;
+  /** The current game room's id, "-1" when none is current. */
+  currentRoomId(): string;
+  app: { os(): string; versionName(): Promise<string>; channel: string };
+  analytics?: { socketStartRequest(text: string): void; socketStopRequest(text: string): void };
+}
+
+/** Where received frames go; filled by the composition, which builds the receivers after the socket. */
+export interface SocketUtilEvents {
+  /** SUBACK and UNSUBSCRIBE frames. */
+  subAck(frame: ReceivedSocketMessage): void;
+  publish(frame: ReceivedSocketMessage): void;
+  /** The connection came up while a game room is current: enter it again as a watcher. */
+  reenterGameRoom(): void;
+  /** The first instance of the run was made: the request queue starts its scan. */
+  firstInstance(): void;
+}
+
+const TOPICS = (userId: string) =>
+  [
+    `/im/USER_${userId}`,
+    "/message",
+    `/message_${userId}`,
+    "/notify",
+    `/notify_${userId}`,
+    "/game/tp-match",
+    "/room/matchQueue",
+  ].join(",");
+
+/** One signed-in session's connection: dropped by `logOutSocket`, so the next one starts afresh. */
+export class SocketSession {
+  status: SocketStatus = "TryConnecting";
+  readonly statusStream: Broadcast<SocketStatus>;
+  /** The last packet id handed out. */
+  packetCounter = 0;
+  private channel: SignallingChannel | null = null;
+  private checkRoutine: TimerHandle | null = null;
+  private pingRoutine: TimerHandle | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly hub: SocketHub,
+    private readonly deps: SocketUtilDeps,
+    private readonly events: SocketUtilEvents,
+  ) {
+    this.statusStream = new Broadcast((e) => deps.logger.e("socket status listener failed", e));
+  }
+
+  hasChannel(): boolean {
+    return this.channel !== null;
+  }
+
+  /** Connects unless a channel exists; two callers at once open one connection. */
+  initSocket(): Promise<SignallingChannel | null> {
+    return this.hub.initLock.run(async () => {
+      if (this.channel || this.closed) return this.channel;
+      const address = await this.getSocketHost();
+      this.deps.logger.d(`websocket init ${address}`);
+      this.apply("connect", "connecting");
+      const headers = await this.deps.connectHeaders().catch(() => ({}));
+      if (!/^wss?:\/\//i.test(address)) {
+        this.deps.logger.e(`websocket address refused: ${address}`);
+        return null;
+      }
+      const channel = new SignallingChannel(
+        this.deps.WebSocket,
+        address,
+        headers,
+        this.deps.clock,
+        () => this.hub.keepAliveMs,
+        this.deps.logger,
+        {
+          text: (text) => void this.receive(channel, text),
+          lost: (reason, detail) => this.lost(channel, reason, detail),
+        },
+      );
+      this.channel = channel;
+      await this.sendConnect();
+      return this.channel;
+    });
+  }
+
+  setSocketCheckRoutine(): void {
+    if (this.checkRoutine !== null || this.closed) return;
+    this.checkRoutine = this.deps.clock.setInterval(() => {
+      if (this.channel) return;
+      this.deps.logger.i("self reconnecting");
+      void this.initSocket();
+    }, CHECK_INTERVAL_MS);
+  }
+
+  /** True when a connection object exists (not that it was accepted); otherwise starts one. */
+  checkConnection(): boolean {
+    if (this.channel) return true;
+    void this.initSocket();
+    return false;
+  }
+
+  getSocketHost(): Promise<string> {
+    return this.deps.socketAddress();
+  }
+
+  /** Writes a frame, or drops it silently without a connection. */
+  sendSocketMessage(text: string): void {
+    this.deps.logger.v(`socket send: ${frameLogText(text)}`);
+    this.channel?.send(text);
+    this.deps.analytics?.socketStartRequest(text);
+  }
+
+  setPingRoutine(intervalMs: number): void {
+    if (this.pingRoutine !== null) this.deps.clock.clearInterval(this.pingRoutine);
+    this.pingRoutine = this.deps.clock.setInterval(() => void this.sendPing(), intervalMs);
+  }
+
+  disconnect(): void {
+    this.deps.logger.i("web socket disconnect");
+    const channel = this.channel;
+    this.channel = null;
+    channel?.close();
+    this.apply("lost", "disconnect");
+  }
+
+  /** Ends the session: no reconnect and no ping any more. */
+  logOut(): void {
+    this.deps.logger.i("web socket logOutSocket");
+    const channel = this.channel;
+    this.channel = null;
+    this.closed = true;
+    channel?.close();
+    if (this.checkRoutine !== null) this.deps.clock.clearInterval(this.checkRoutine);
+    if (this.pingRoutine !== null) this.deps.clock.clearInterval(this.pingRoutine);
+    this.checkRoutine = null;
+    this.pingRoutine = null;
+    this.apply("logout", "logout");
+  }
+
+  private apply(event: SocketEvent, why: string): void {
+    const next = SOCKET_TRANSITIONS[this.status][event];
+    if (next === this.status) return;
+    this.deps.logger.i(
+      `socket status ${SocketStatus.text(this.status)} -> ${SocketStatus.text(next)} (${event}: ${why})`,
+    );
+    this.status = next;
+    this.statusStream.publish(next);
+    if (next === "Connected" && this.deps.currentRoomId() !== "-1") this.events.reenterGameRoom();
+  }
+
+  private lost(channel: SignallingChannel, reason: LossReason, detail: string): void {
+    if (this.channel !== channel) return;
+    if (reason === "error") this.deps.logger.e(` websocket:-- error: ${detail}`);
+    else this.deps.logger.i(` websocket:-- disconnect (${reason}: ${detail})`);
+    this.channel = null;
+    this.apply("lost", reason);
+  }
+
+  private async receive(channel: SignallingChannel, text: string): Promise<void> {
+    if (this.channel !== channel) return;
+    let frame: ReceivedSocketMessage;
+    try {
+      frame = messageDecode(text);
+    } catch (error) {
+      this.apply("frame", "undecodable frame");
+      this.deps.logger.w(`signalling frame dropped (${String(error)}): ${frameLogText(text).slice(0, 300)}`);
+      return;
+    }
+    this.deps.logger.d(`socket received: ${frameLogText(text)}`);
+    const refused = frame.type === "CONNACK" && frame.headers["reason-code"] !== "0";
+    if (!refused) this.apply("frame", frame.type);
+    try {
+      switch (frame.type) {
+        case "CONNACK":
+          await (refused ? this.refuse(frame) : this.accept(frame));
+          break;
+        case "SUBACK":
+        case "UNSUBSCRIBE":
+          this.events.subAck(frame);
+          break;
+        case "PUBLISH":
+          this.events.publish(frame);
+          break;
+        case "DISCONNECT":
+          this.disconnect();
+          break;
+        case "PINGREQ":
+        case "NONE":
+          break;
+      }
+    } catch (error) {
+      this.deps.logger.e(`signalling frame handling failed: ${frame.type}`, error);
+    }
+    this.deps.analytics?.socketStopRequest(text);
+  }
+
+  private refuse(frame: ReceivedSocketMessage): void {
+    this.deps.logger.w(`CONNACK refused, reason-code ${frame.headers["reason-code"] ?? "none"}`);
+    this.disconnect();
+  }
+
+  private async accept(frame: ReceivedSocketMessage): Promise<void> {
+    const session = frame.headers.session;
+    if (session !== undefined) await this.deps.prefs.setString(SocketPrefKeys.session, session);
+    const keepAlive = frame.headers["keep-alive"];
+    if (keepAlive !== undefined) {
+      // A value that is not a positive whole number would stop the handshake or ping without pause.
+      if (/^\d+$/.test(keepAlive) && Number(keepAlive) > 0) {
+        this.hub.keepAliveMs = Number(keepAlive) * 1000;
+        this.deps.logger.i(`set Socket ping interval to ${keepAlive}s`);
+      } else {
+        this.deps.logger.w(
+          `CONNACK keep-alive "${keepAlive}" is not a whole number: kept ${this.hub.keepAliveMs / 1000}s`,
+        );
+      }
+    }
+    await this.sendSubscribe();
+    this.setPingRoutine(this.hub.keepAliveMs);
+  }
+
+  private async sendConnect(): Promise<void> {
+    const [locale, portalType, version] = await Promise.all([
+      this.deps.prefs.getString(SocketPrefKeys.locale).catch(() => null),
+      this.deps.prefs.getInt(SocketPrefKeys.portalType).catch(() => null),
+      this.deps.app.versionName().catch(() => ""),
+    ]);
+    const body = {
+      "pv-lang": locale || "en",
+      "pv-c": this.deps.app.channel,
+      "pv-p": this.deps.app.os(),
+      "pv-vc": version,
+      portalType: portalType ?? 201,
+    };
+    await this.hub.send(new SendSocketMessage("CONNECT", null, body));
+  }
+
+  private sendSubscribe(): Promise<boolean> {
+    const topic = TOPICS(this.deps.userId() ?? "null");
+    return this.hub.send(new SendSocketMessage("SUBSCRIBE", new SendHeaders({ extra: { topic, rpc: "true" } })));
+  }
+
+  private sendPing(): Promise<boolean> {
+    const room = this.deps.currentRoomId();
+    const headers = new SendHeaders({ extra: { topic: `/room/${room === "-1" ? "null" : room}` } });
+    return this.hub.send(new SendSocketMessage("PINGREQ", headers));
+  }
+}
+
+/** The run-wide part: the locks, the keep-alive interval and the current session. */
+export class SocketHub {
+  readonly initLock = new AsyncLock();
+  /** Guards packet ids, the request queue, reply matching and the queue scan. */
+  readonly lock = new AsyncLock();
+  /** Set by an accepted CONNACK for the rest of the run; not reset at logout. */
+  keepAliveMs = DEFAULT_KEEP_ALIVE_MS;
+  readonly headerSources: HeaderSources;
+  private session: SocketSession | null = null;
+  private started = false;
+
+  constructor(
+    private readonly deps: SocketUtilDeps,
+    private readonly events: SocketUtilEvents,
+  ) {
+    this.headerSources = {
+      userId: () => deps.userId(),
+      session: () => deps.prefs.getString(SocketPrefKeys.session).catch(() => null),
+      locale: () => deps.prefs.getString(SocketPrefKeys.locale).catch(() => null),
+      keepAliveSeconds: () => Math.trunc(this.keepAliveMs / 1000),
+      commonHeaders: () => deps.commonHeaders(),
+    };
+  }
+
+  /** The session's connection, made on first use (and again after a logout). */
+  getInstance(): SocketSession {
+    if (!this.session) {
+      this.deps.logger.i("new socketUtil!");
+      this.session = new SocketSession(this, this.deps, this.events);
+      if (!this.started) {
+        this.started = true;
+        this.events.firstInstance();
+      }
+    }
+    return this.session;
+  }
+
+  logOutSocket(): void {
+    this.session?.logOut();
+    this.session = null;
+  }
+
+  /** Encodes and writes a frame through the current session; a refused header set is logged and not sent. */
+  async send(message: SendSocketMessage): Promise<boolean> {
+    let text: string;
+    try {
+      text = await message.getMessage(this.headerSources);
+    } catch (error) {
+      // A refused header set, or a header source that failed: nothing half-built goes out.
+      const why = error instanceof FrameEncodeError ? error.message : String(error);
+      this.deps.logger.e(`signalling ${message.type} frame not sent: ${why}`);
+      return false;
+    }
+    this.getInstance().sendSocketMessage(text);
+    return true;
+  }
+}
+
+export function createSocketUtil(deps: SocketUtilDeps, events: SocketUtilEvents): SocketHub {
+  return new SocketHub(deps, events);
+}

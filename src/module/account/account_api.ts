@@ -1,0 +1,289 @@
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { MobileCheckResp } from "@/module/agency/agency_records";
+import { mainBase } from "@/module/api/api_bases";
+import { defineCatalogue, row } from "@/module/api/api_frame";
+import { apiHooks } from "@/module/api/api_hooks";
+import { type DeviceUniqueID, deviceUniqueIdFromMap, ResultBeanEntity } from "@/module/common/common_records";
+import { ImageCodeEntity, LoginResp } from "@/module/login/login_records";
+import { certificationQueryIds, UserCertificationEntity } from "@/module/user/user_records";
+import { savedUserJson } from "@/module/user/user_util";
+import { UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
+import { AccountDeleteRespEntity, SafeAlertEntity } from "./account_records";
+
+/** The outside-account codes: "1" Facebook, "2" Twitter, "3" Google, "7" Apple. */
+export type SnsType = "1" | "2" | "3" | "7";
+
+/** The purposes the callers send with a verification code (the service may know others). */
+export type CodeOperation = "perfectPhone" | "changePassword" | "signUp" | "resetPwd" | (string & {});
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/**
+ * The code request is tracked with its parameters except the phone number:
+ * the tracking service needs the purpose, never whom the code went to.
+ */
+function trackSms({ phone: _phone, ...props }: { phone: string; operation: string; code?: string }) {
+  apiHooks().trackMap("sms_post", props);
+}
+
+/** Toasts the reply's message when a reply exists. */
+const toastReplyMessage = (reply: { returnMsg: string | null } | null) => {
+  if (reply) apiHooks().toast(reply.returnMsg);
+};
+
+/** Sign-in, linked accounts, verification codes, device and push reports, profile edits. */
+export const AccountApi = defineCatalogue({
+  /** Refreshes the signed-in user; the record on "000000". */
+  checkLogin: row({
+    method: "GET",
+    path: "um/checklogin",
+    reply: LoginResp,
+    family: "classic",
+    result: "value",
+    needErrorToast: true,
+    showLoading: (args: { showLoading?: boolean } | undefined) => args?.showLoading ?? false,
+    params: () => {
+      logger.v("check login info");
+      return { refresh: "1" };
+    },
+    value: (reply) => reply.record,
+    logs: ["check login success", "check login failed"],
+    onFailure: (reply) => logger.v(`check login failed : ${reply?.returnCode ?? null}`),
+    onSuccess: (reply, _args, context) => {
+      const user = reply.record?.userInfo ?? null;
+      // A success without a user record would put an empty user into the store: a sign-out nobody asked for.
+      if (!user) {
+        logger.e("check login without a user record");
+        return;
+      }
+      void SPUtil.save("sp_user_info", savedUserJson(user)).catch((e) => logger.e(`save user error : ${e}`));
+      if (context === null) return;
+      try {
+        const store = apiHooks().store();
+        store?.dispatch(UpdateUserAction(user));
+        store?.dispatch(UpdateLocaleAction(store.getState().locale));
+      } catch (error) {
+        logger.e(`update user action error : ${String(error)}`);
+      }
+    },
+  }),
+
+  /** Sign-in with an outside account; the login handler tests the reply. */
+  snsLogin: row({
+    method: "POST",
+    path: "sns/applogin",
+    reply: LoginResp,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    params: async (a: { token: string; type: SnsType; firstName?: string | null; lastName?: string | null }) => {
+      const hooks = apiHooks();
+      const country = await hooks.ipCountryCode();
+      logger.v(`sns login type : ${a.type}, ip country : ${country}`);
+      const deepLink = await hooks.deepLinkParams();
+      const distinctId = await hooks.distinctId();
+      const map: Record<string, unknown> = {
+        token: a.token,
+        type: a.type,
+        inviter: deepLink?.inviter ?? null,
+        sharePlatform: deepLink?.spf ?? null,
+        country,
+        distinctId,
+      };
+      if (a.type === "7") map.name = `${a.firstName ?? ""}${a.lastName ?? ""}`;
+      return map;
+    },
+  }),
+
+  snsLink: row({
+    method: "GET",
+    path: "sns/link",
+    reply: LoginResp,
+    family: "classic",
+    result: "reply",
+    showLoading: true,
+    params: ({ token, snsType }: { token: string; snsType: SnsType }) => {
+      logger.v(`sns link type : ${snsType}`);
+      return { token, snsType };
+    },
+  }),
+
+  snsUnlink: row({
+    method: "GET",
+    path: "sns/unlink",
+    reply: LoginResp,
+    family: "classic",
+    result: "reply",
+    params: ({ snsType }: { snsType: SnsType | "6" }) => {
+      logger.v(`sns unlink type : ${snsType}`);
+      return { snsType };
+    },
+  }),
+
+  getSMSCode: row({
+    method: "GET",
+    path: "um/generateToken",
+    reply: MobileCheckResp,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    params: ({ phone, operation }: { phone: string; operation: CodeOperation }) => ({ phone, operation }),
+    onSuccess: (_r, args) => trackSms(args),
+    onFailure: (_r, args) => trackSms(args),
+  }),
+
+  /** The SMS code after the picture code ("code") was typed. */
+  sendSMSCode: row({
+    method: "POST",
+    path: "um/generateToken",
+    reply: MobileCheckResp,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    params: ({ phone, code, operation }: { phone: string; code: string; operation: CodeOperation }) => ({
+      phone,
+      operation,
+      code,
+    }),
+    onSuccess: (_r, args) => trackSms(args),
+    onFailure: (_r, args) => trackSms(args),
+  }),
+
+  getImageCode: row({
+    method: "GET",
+    path: "um/getImageCode",
+    reply: ImageCodeEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ phone, operation }: { phone: string; operation: CodeOperation }) => ({ phone, operation }),
+  }),
+
+  /** The device report after every login; the device verdict on "000000". */
+  sentDeviceUniqueID: row({
+    method: "POST",
+    json: true,
+    path: "um/addDevice",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "value",
+    params: ({ body }: { body: Record<string, unknown> }) => body,
+    isSuccess: (reply) => reply.returnCode === "000000" && isMap(reply.record),
+    value: (reply): DeviceUniqueID => deviceUniqueIdFromMap(reply.record as Record<string, unknown>),
+    logs: ["request UniqueID info  success", "request UniqueID info failed"],
+    onFailure: (reply) => logger.v(`request UniqueID info failed ${reply?.returnMsg ?? ""}`),
+  }),
+
+  sentPhoneInfo: row({
+    method: "POST",
+    json: true,
+    path: "um/addmobile",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "nothing",
+    params: (body: { appsflyer_id: string | null; advertising_id: string | null; app_version_name: string }) => body,
+    logs: ["sentPhoneInfo info  success", "sentPhoneInfo failed"],
+    onFailure: (reply) => logger.v(`sentPhoneInfo failed ${reply?.returnMsg ?? ""}`),
+  }),
+
+  /** The push token; null when getting the token or sending failed. The token is never logged. */
+  uploadFcmToken: row({
+    method: "POST",
+    json: true,
+    path: "parlova-user/userActives/_info",
+    baseUrl: mainBase,
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    params: async () => {
+      try {
+        return { fcmToken: await apiHooks().pushToken() };
+      } catch (error) {
+        logger.e(`getToken error: ${String(error)}`);
+        throw error;
+      }
+    },
+  }),
+
+  reportPreferenceType: row({
+    method: "POST",
+    json: true,
+    path: "/um/reportPreferenceType",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    params: () => {
+      const { campaignId, campaign, advertisingId } = apiHooks().referrer();
+      return { campaignId, campaign, advertisingId };
+    },
+  }),
+
+  updateLocation: row({
+    method: "GET",
+    path: "um/addlocation",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ selectCountry }: { selectCountry?: string | null }) => ({
+      ...(selectCountry ? { selectCountry } : {}),
+      modifyByUser: 1,
+    }),
+  }),
+
+  changeAvatar: row({
+    method: "POST",
+    path: "um/editimage",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "flag",
+    params: ({ avatar }: { avatar: string }) => ({ avatar, x: 0, y: 0 }),
+    logs: ["request edit user avatar success", "request edit user avatar failed"],
+    onFailure: toastReplyMessage,
+  }),
+
+  /** One changed field a call (nickname, sex, birthday "yyyy-MM-dd", email, comment, poster, userTag, headimg). */
+  editUserInfo: row({
+    method: "POST",
+    path: "um/edituserinfo",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "flag",
+    showLoading: (a: { data: Record<string, unknown>; showLoading?: boolean }) => a.showLoading ?? false,
+    params: ({ data }) => data,
+    logs: ["request edit user info  success", "request edit user info failed"],
+    onFailure: toastReplyMessage,
+  }),
+
+  accountDelete: row({
+    method: "POST",
+    path: "um/userPurchaseApply",
+    reply: AccountDeleteRespEntity,
+    family: "classic",
+    result: "reply",
+    params: () => {
+      logger.v("accountDelete...");
+      return { type: "unsubscribe" };
+    },
+  }),
+
+  queryUserSafetyLevel: row({
+    method: "GET",
+    path: "um/queryUserSafetyLevel",
+    reply: SafeAlertEntity,
+    family: "classic",
+    result: "successReply",
+    logs: ["request safety alert success", "request safety alert failed"],
+  }),
+
+  /** Null without a request for no ids; the ids go as "7, 9". */
+  queryCertification: row({
+    method: "GET",
+    path: "um/queryCerByUserIds",
+    baseUrl: mainBase,
+    reply: UserCertificationEntity,
+    family: "classic",
+    result: "reply",
+    skip: ({ userIds }: { userIds: readonly number[] }) => userIds.length === 0,
+    params: ({ userIds }) => ({ userIds: certificationQueryIds(userIds) }),
+  }),
+});

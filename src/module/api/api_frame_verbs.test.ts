@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { recordingUi, testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
+import { BaseRespEntity } from "@/module/common/common_records";
+import { installLocalPlatform } from "@/platform/platform";
+import { restFaults } from "../../../sandbox/rest/faults";
+import { classic } from "../../../sandbox/server";
+import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { defineOperation } from "./api_frame";
+
+const sandbox = sandboxForSuite();
+let shown: string[];
+let toasts: string[];
+
+beforeEach(() => {
+  installLocalPlatform();
+  shown = [];
+  const rec = recordingUi();
+  toasts = rec.toasts;
+  const ui = { ...rec.ui, showLoading: (_c: unknown, key: string) => void shown.push(key) };
+  HttpUtil.configure(testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), ui }).deps);
+  sandbox.current.rest("main", "*", "t/verb", (req) => classic(req.method));
+});
+afterEach(() => restFaults(sandbox.current).clear());
+
+const ctx = {};
+const op = (
+  method: "PUT" | "PATCH" | "DELETE",
+  more: { baseUrl?: () => Promise<string>; connectTimeout?: number } = {},
+) =>
+  defineOperation({
+    name: `t_${method}`,
+    method,
+    path: "t/verb",
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    showLoading: true,
+    needErrorToast: true,
+    ...more,
+  });
+
+describe("catalogue rows with the rarer verbs", () => {
+  it.each(["PUT", "PATCH", "DELETE"] as const)("a %s row without a base URL goes to the main API", async (method) => {
+    const reply = await op(method)(ctx, undefined);
+    expect(reply?.returnCode).toBe("000000");
+    expect(sandbox.current.requests.at(-1)?.method).toBe(method);
+  });
+
+  it.each(["PUT", "PATCH", "DELETE"] as const)("a %s row keeps its overlay and its error toast", async (method) => {
+    restFaults(sandbox.current).add({ path: "t/verb", mode: { kind: "status500", body: { returnCode: "777" } } });
+    const reply = await op(method)(ctx, undefined);
+    expect(reply?.returnCode).toBe("-3");
+    expect(shown).toEqual(["t/verb"]);
+    expect(toasts).toEqual(["Unknown error! Please try again later!"]);
+  });
+
+  it("a DELETE row keeps its connect time-out", async () => {
+    await op("DELETE")(ctx, undefined);
+    restFaults(sandbox.current).add({ path: "t/verb", mode: { kind: "slow", ms: 400 } });
+    expect((await op("DELETE", { connectTimeout: 60 })(ctx, undefined))?.returnCode).toBe("-2");
+  });
+
+  it.each(["PUT", "PATCH", "DELETE"] as const)("a %s row goes to its own base URL", async (method) => {
+    const status = sandbox.current.serviceUrl("status");
+    sandbox.current.rest("status", "*", "t/verb", (req) => classic(`status ${req.method}`));
+    const reply = await op(method, { baseUrl: async () => status })(ctx, undefined);
+    expect(reply?.returnCode).toBe("000000");
+    expect(sandbox.current.requests.at(-1)?.service).toBe("status");
+  });
+});

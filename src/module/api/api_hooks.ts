@@ -1,0 +1,116 @@
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { NotificationUtil } from "@/common/util/notification_util";
+import { type DeepLinkParams, SPUtil } from "@/common/util/sp/sp_util";
+import type { CarListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
+import { platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { storeFromContext } from "@/redux/store_slot";
+
+/** The live chat's controller, when a room chat exists. */
+export interface ReadCtrl {
+  setAnnouncement(text: string): void;
+}
+
+/**
+ * What the catalogue's operations reach outside the request: the store, the
+ * saved user, the tracking, the push topics and the holders of other features
+ * (room session, game room, certification cache). Each feature fills its hook
+ * through the wiring; the defaults are the least that works without it.
+ */
+export interface ApiHooks {
+  /** The global store; null (with an error line) before the root made it. */
+  store(): AppStore | null;
+  /** The saved user's id as text ("sp_user_info"), or null. */
+  savedUserId(): Promise<string | null>;
+  /** The preferred country: "sp_ip_country_code", else the location service, else "PK". */
+  ipCountryCode(): Promise<string>;
+  deepLinkParams(): Promise<DeepLinkParams | null>;
+  /** The install-referrer values (blanks of "campaign" already underscores); null until known. */
+  referrer(): { campaignId: string | null; campaign: string | null; advertisingId: string | null };
+  /** Event tracking's distinct id; null while tracking is not initialised. */
+  distinctId(): Promise<string | null>;
+  /** An event with its property map. */
+  trackMap(event: string, props: Record<string, unknown>): void;
+  /** A short toast; empty texts show nothing. */
+  toast(text: string | null | undefined): void;
+  /** The push-messaging token; rejects when the push service fails. */
+  pushToken(): Promise<string>;
+  subscribeTalent(userId: string): void;
+  unsubscribeTalent(userId: string): void;
+  /** Tells the open game room whether its owner is followed now. */
+  gameRoomFollow(userId: string, followed: boolean): void;
+  /** Hands user ids to the certification cache, which fetches and publishes their certifications. */
+  addCertifications(userIds: readonly number[]): void;
+  /** The room session's gift list, from which each new room takes its catalogue. */
+  setLiveGiftList(gifts: readonly (GiftListRecordGift | null)[] | null): void;
+  /** The room session's entrance list. */
+  setLiveCarList(cars: readonly (CarListRecord | null)[] | null): void;
+  /** The room the user is in now, or null. */
+  currentRoomId(): number | null;
+  /** Keeps the room's announcement text. */
+  setAnnouncement(text: string): void;
+  readCtrl(): ReadCtrl | null;
+  /** Refreshes the room modes and mic layouts; not awaited. */
+  setMicLayout(): void;
+  /** The top-up entry route the pre-order names. */
+  topUpSource(): string;
+  /** The game-room context's current game sub category, or null. */
+  gameSubCategory(): string | null;
+  /** The build code of this platform's app-version record, or null. */
+  appVersionCode(): Promise<number | null>;
+  /** The device's time-zone name. */
+  timeZone(): string;
+  /** Sets the signed-in user's money (and gold when 0 or more), in the store and the saved copy. */
+  updateUserMoney(money: number, gold: number | null): void;
+}
+
+const later = (what: string) => () => logger.v(`${what}: not in this build yet`);
+
+const defaults: ApiHooks = {
+  store: storeFromContext,
+  savedUserId: async () => {
+    const id = (await SPUtil.getUserInfo())?.id;
+    return id == null ? null : String(id);
+  },
+  ipCountryCode: async () => {
+    const stored = await SPUtil.get("sp_ip_country_code");
+    return typeof stored === "string" && stored !== "" ? stored : "PK";
+  },
+  deepLinkParams: () => SPUtil.getDeepLinkParams(),
+  referrer: unwired(() => ({ campaignId: null, campaign: null, advertisingId: null })),
+  distinctId: unwired(async () => null),
+  trackMap: unwired(later("event tracking")),
+  toast: unwired((text: string | null | undefined) => logger.i(`toast: ${text ?? ""}`)),
+  pushToken: () => platform().push.token(),
+  subscribeTalent: (id) => void NotificationUtil.subscribeTalent(id),
+  unsubscribeTalent: (id) => void NotificationUtil.unsubscribeTalent(id),
+  gameRoomFollow: unwired(() => logger.v("game room logic not found")),
+  addCertifications: unwired(later("certification cache")),
+  setLiveGiftList: unwired(later("room session gift list")),
+  setLiveCarList: unwired(later("room session car list")),
+  currentRoomId: unwired(() => null),
+  setAnnouncement: unwired(later("room announcement")),
+  readCtrl: unwired(() => null),
+  setMicLayout: unwired(later("mic layouts")),
+  topUpSource: unwired(() => ""),
+  gameSubCategory: unwired(() => null),
+  appVersionCode: unwired(async () => null),
+  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  updateUserMoney: unwired(later("user money")),
+};
+
+let hooks: ApiHooks = { ...defaults };
+
+/** The hooks as wired. */
+export const apiHooks = (): ApiHooks => hooks;
+
+/** Fills hooks (the wiring, or a test); the others keep what they hold. */
+export function configureApiHooks(values: Partial<ApiHooks>): void {
+  hooks = { ...hooks, ...values };
+}
+
+/** Back to the defaults (tests). */
+export function resetApiHooks(values: Partial<ApiHooks> = {}): void {
+  hooks = { ...defaults, ...values };
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from "vitest";
+import { GameResponseBase } from "@/module/play_center/play_center_records";
+import { createLaunchUserCheck, setVorbantoGameUrl } from "./launch_user_check";
+
+const part = (gaming: boolean, roomId: number | null, subCategory: string | null = "ludo") => ({
+  roomId,
+  userId: 100_001,
+  gaming,
+  category: "game",
+  subCategory,
+});
+const status = (ludo: object, gameRoom: object) =>
+  GameResponseBase.fromJson({ returnCode: "000000", record: { pk: null, ludo, gameRoom } });
+
+function harness(reply: GameResponseBase | null, routes: string[], confirmed: boolean) {
+  const calls: string[] = [];
+  let clock = 0;
+  const check = createLaunchUserCheck({
+    gameStatus: async () => reply,
+    giveUp: async (roomId, category) => void calls.push(`giveUp ${roomId} ${category}`),
+    openRoutes: () => routes,
+    enterLudo: (id) => void calls.push(`ludo ${id}`),
+    exitLiveRoom: async () => void calls.push(`exit at ${clock}`),
+    enterGameRoom: (sub, id) => void calls.push(`game ${sub} ${id} at ${clock}`),
+    confirm: async (message) => {
+      calls.push(`ask ${message}`);
+      return confirmed;
+    },
+    translate: (key) => `[${key}]`,
+    wait: async (ms) => {
+      clock += ms;
+    },
+  });
+  return { check, calls };
+}
+
+describe("launch game-status check", () => {
+  it.each([
+    [
+      "Ludo and game room both live: Ludo only, no dialog",
+      status(part(true, 77), part(true, 88)),
+      [],
+      true,
+      ["ludo 77"],
+    ],
+    [
+      "the game room page open: no Ludo entry, no dialog",
+      status(part(true, 77), part(true, 88)),
+      ["pagelink://index_page", "pagelink://game_room_page"],
+      true,
+      [],
+    ],
+    [
+      "confirm with a live room open: exit, then the entry 300 ms later",
+      status(part(false, null), part(true, 88)),
+      ["pagelink://index_page", "pagelink://room_list_page"],
+      true,
+      ["ask [reconnecting_enter_room_tips]", "exit at 0", "game ludo 88 at 300"],
+    ],
+    [
+      "confirm without a live room: the entry at once",
+      status(part(false, null), part(true, 88)),
+      ["pagelink://index_page"],
+      true,
+      ["ask [reconnecting_enter_room_tips]", "game ludo 88 at 0"],
+    ],
+    [
+      "cancel: the give-up with the room and its sub category",
+      status(part(false, null), part(true, 88, "domino")),
+      [],
+      false,
+      ["ask [reconnecting_enter_room_tips]", "giveUp 88 domino"],
+    ],
+    ["a game room without a sub category is ignored", status(part(false, null), part(true, 88, null)), [], true, []],
+    ["no reply: nothing", null, [], true, []],
+    ["a reply without a record: nothing", GameResponseBase.fromJson({ returnCode: "000000" }), [], true, []],
+  ] as const)("%s", async (_n, reply, routes, confirmed, expected) => {
+    const { check, calls } = harness(reply, [...routes], confirmed);
+    await check.checkUserGameStatus();
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ["a game list starts the check", { returnCode: "000000", record: [{ code: "1012" }] }, 1],
+    ["an empty list does not", { returnCode: "000000", record: [] }, 0],
+    ["a failure code does not", { returnCode: "900001", record: [{ code: "1012" }] }, 0],
+  ] as const)("index start: %s", async (_n, reply, checks) => {
+    const check = { checkUserGameStatus: vi.fn(async () => {}) };
+    const assemble = vi.fn();
+    const queryGame = vi.fn(async () => reply as never);
+    await setVorbantoGameUrl({ defaultCountryCode: async () => "IN", queryGame, assemble, check });
+    expect(queryGame).toHaveBeenCalledWith("IN");
+    expect(check.checkUserGameStatus).toHaveBeenCalledTimes(checks);
+    expect(assemble).toHaveBeenCalledTimes(checks);
+  });
+});

@@ -1,0 +1,251 @@
+import { logger } from "@/common/util/log/my_logger";
+import { currentUser, mainBase } from "@/module/api/api_bases";
+import { defineCatalogue, row } from "@/module/api/api_frame";
+import { apiHooks } from "@/module/api/api_hooks";
+import { BaseRespEntity, ResultBeanEntity } from "@/module/common/common_records";
+import { addFollowed, applyFollow, applyUnfollow } from "@/module/follow/follow_effects";
+import { followedRoomIds, QueryFollowedRespEntity, QueryFollowersEntity } from "@/module/follow/follow_records";
+import { RankInfoEntity } from "@/module/home/home_records";
+import { HomeProfileEntity } from "@/module/profile/profile_records";
+import { QueryUserRespEntity } from "@/module/room/room_records";
+import { FriendListEntity, QueryFriendEntity } from "@/module/social/social_records";
+import type { UserInfo } from "./user_records";
+
+const FOLLOWERS_FAILED = "query queryFollowersConcern failed 000000";
+
+/** The friend list's query: start only with both page and size, null keys removed, then fromId. */
+export function friendListParams(a: {
+  page?: number | null;
+  pageSize?: number | null;
+  keyWord?: string | null;
+  enablePage?: boolean;
+  fromId?: string | null;
+}): Record<string, unknown> {
+  const map: Record<string, unknown> = {
+    start: a.page != null && a.pageSize != null ? a.page * a.pageSize : null,
+    offset: a.pageSize ?? null,
+    keyword: a.keyWord ?? null,
+    enablePage: a.enablePage ?? false,
+  };
+  for (const key of Object.keys(map)) if (map[key] == null) delete map[key];
+  map.fromId = a.fromId ? a.fromId : (currentUser().id ?? null);
+  return map;
+}
+
+/** A page of a ranking of users by period ("timeType" is the server's period code). */
+const rankRow = (path: string, what: string) =>
+  row({
+    method: "GET",
+    path,
+    reply: RankInfoEntity,
+    family: "classic",
+    result: "successReply",
+    params: ({ start, offset, timeType }: { start: number; offset: number; timeType: number }) => ({
+      start,
+      offset,
+      timeType,
+    }),
+    logs: [`request ${what} rank list success`, `request ${what} rank list failed`],
+  });
+
+/** Looking users up, following them, follow lists, friends and profile backgrounds. */
+export const UserApi = defineCatalogue({
+  /** The first user of the record, or null. */
+  queryUserInfo: row({
+    method: "GET",
+    path: "um/queryuser",
+    reply: QueryUserRespEntity,
+    family: "classic",
+    result: "value",
+    needErrorToast: true,
+    params: ({ userId }: { userId: number | string }) => {
+      logger.v(`query user info with userId : ${userId}`);
+      return { id: userId };
+    },
+    value: (reply): UserInfo | null => reply.record?.[0] ?? null,
+    logs: ["query user info success", "query user info failed"],
+  }),
+
+  /** The users found; their distinct ids go to the certification cache. */
+  searchUser: row({
+    method: "GET",
+    path: "um/searchuser",
+    reply: QueryUserRespEntity,
+    family: "classic",
+    result: "value",
+    needErrorToast: true,
+    showLoading: (a: { keyword: string; showLoading?: boolean }) => a.showLoading ?? false,
+    params: ({ keyword }) => ({ keyword, queryType: 2, start: 0, offset: 100 }),
+    value: (reply) => reply.record ?? null,
+    logs: ["search user success", "query user info failed"],
+    onSuccess: (reply) => {
+      const ids = [...new Set((reply.record ?? []).flatMap((u) => (u?.id == null ? [] : [u.id])))];
+      apiHooks().addCertifications(ids);
+    },
+  }),
+
+  followUser: row({
+    method: "POST",
+    path: "um/addconcern",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "flag",
+    params: ({ userId }: { userId: string }) => ({ roomId: userId }),
+    logs: ["request follow success", "request follow failed"],
+    onSuccess: (_r, { userId }) => applyFollow(userId),
+    onFailure: (_r, { userId }) => apiHooks().gameRoomFollow(userId, false),
+  }),
+
+  unFollowUser: row({
+    method: "POST",
+    path: "um/delconcern",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "flag",
+    params: ({ userId }: { userId: string }) => ({ roomId: userId }),
+    logs: ["request unFollow success", "request unFollow failed"],
+    onSuccess: (_r, { userId }) => applyUnfollow(userId),
+    // still followed
+    onFailure: (_r, { userId }) => apiHooks().gameRoomFollow(userId, true),
+  }),
+
+  /** With concern type 1 a success merges the rooms' ids into the followed-id set. */
+  queryFollowed: row({
+    method: "GET",
+    path: "um/queryconcern",
+    reply: QueryFollowedRespEntity,
+    family: "classic",
+    result: "reply",
+    params: (a: {
+      queryType: number;
+      start: number;
+      offset: number;
+      userId: number | string | null;
+      concernType: number;
+    }) => ({
+      queryType: a.queryType,
+      start: a.start,
+      offset: a.offset,
+      userId: a.userId,
+      concernType: a.concernType,
+    }),
+    onSuccess: (reply, { concernType }) => {
+      if (concernType !== 1) return;
+      const ids = followedRoomIds(reply.record);
+      logger.v(`followed ids : ${[...(apiHooks().store()?.getState().followedIds ?? [])]} + ${ids}`);
+      addFollowed(ids);
+    },
+  }),
+
+  /** Whether fromId follows toId: a success with a list that is not empty. */
+  queryConcern: row({
+    method: "GET",
+    path: "common/queryconcern",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "value",
+    params: ({ fromId, toId }: { fromId: number | string; toId: number | string }) => ({ fromId, toId }),
+    value: (reply) => Array.isArray(reply.record) && reply.record.length > 0,
+    failureValue: () => false,
+    logs: ["request query concern success", "request query concern failed"],
+    onSuccess: (reply) =>
+      logger.v(
+        Array.isArray(reply.record) && reply.record.length > 0 ? "concern list is not empty" : "concern list is empty",
+      ),
+  }),
+
+  /** A page of a user's followers. */
+  queryFollowersConcern: row({
+    method: "GET",
+    path: "um/queryconcern",
+    reply: QueryFollowersEntity,
+    family: "classic",
+    result: "value",
+    params: ({ start, userId }: { start: number; userId: number | string }) => ({
+      queryType: 2,
+      start,
+      offset: 30,
+      roomId: userId,
+      concernType: 1,
+    }),
+    value: (reply) => reply.record?.users ?? null,
+    logs: ["query user info success", FOLLOWERS_FAILED],
+  }),
+
+  followersList: rankRow("rank/flows", "followers"),
+  giftersList: rankRow("rank/rich", "gifters"),
+
+  friendList: row({
+    method: "GET",
+    path: "um/queryFriends",
+    reply: FriendListEntity,
+    family: "classic",
+    result: "successReply",
+    params: friendListParams,
+    logs: ["query friend list success", "query friend list failed  000000"],
+  }),
+
+  /** Whether the two users are friends: a success with a record. */
+  queryFriendFromId: row({
+    method: "GET",
+    path: "common/queryfriend",
+    reply: QueryFriendEntity,
+    family: "classic",
+    result: "flag",
+    params: ({ fromId, toId }: { fromId: number | string; toId: number | string }) => ({ fromId, toId }),
+    isSuccess: (reply) => reply.returnCode === "000000" && reply.record != null,
+    logs: ["query friend success", "query friend failed  000000"],
+  }),
+
+  homeProfile: row({
+    method: "GET",
+    path: "/home/profile",
+    reply: HomeProfileEntity,
+    family: "classic",
+    result: "reply",
+  }),
+
+  uploadBg: row({
+    method: "GET",
+    path: "um/backgroundUpload",
+    baseUrl: mainBase,
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ resource }: { resource: string }) => ({ resource }),
+  }),
+
+  replaceBg: row({
+    method: "GET",
+    path: "um/backgroundReplace",
+    baseUrl: mainBase,
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ oldResource, newResource }: { oldResource: string; newResource: string }) => ({
+      resourceOld: oldResource,
+      resourceNew: newResource,
+    }),
+  }),
+
+  deleteBg: row({
+    method: "GET",
+    path: "um/backgroundRemove",
+    baseUrl: mainBase,
+    showLoading: true,
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ resource }: { resource: string }) => ({ resource }),
+  }),
+
+  queryUploadBgRestrict: row({
+    method: "GET",
+    path: "um/queryBackgroundUploadStatus",
+    baseUrl: mainBase,
+    showLoading: true,
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+  }),
+});

@@ -1,0 +1,64 @@
+import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
+import { defineCatalogue, row } from "@/module/api/api_frame";
+import { BaseRespEntity, NewResultEntity, ResultBeanEntity } from "@/module/common/common_records";
+
+const statusBase = () => resolveBaseUrl(BaseUrls.status());
+
+/**
+ * The requests behind the shared views that the catalogue does not hold in
+ * their form: the SMS code with its text token, the phone binding and the
+ * status panel's actions (the others are `ApiHelper`'s).
+ */
+export const WidgetApi = defineCatalogue({
+  /** "tokenId" comes as a text in "record", read by the caller from the untyped payload. */
+  getSMSCode: row({
+    method: "GET",
+    path: "um/generateToken",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    params: ({ phone, operation }: { phone: string; operation: string }) => ({ phone, operation }),
+  }),
+  bindPhoneNumber: row({
+    method: "GET",
+    path: "um/bindPhoneNumber",
+    reply: BaseRespEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ tokenId, token, phone }: { tokenId: string | null; token: string; phone: string }) => ({
+      tokenId,
+      token,
+      phone,
+    }),
+  }),
+  deleteStatus: row({
+    method: "DELETE",
+    path: "parlova-status/status",
+    baseUrl: statusBase,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "flag",
+    params: ({ id }: { id: string }) => ({ id }),
+  }),
+  reportStatus: row({
+    method: "POST",
+    json: true,
+    path: "parlova-status/statusinform",
+    baseUrl: statusBase,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "flag",
+    params: ({ statusId, reason }: { statusId: string; reason: string }) => ({ statusId, reason }),
+  }),
+  shareStatus: row({
+    method: "POST",
+    json: true,
+    path: "parlova-status/status/share",
+    baseUrl: statusBase,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "flag",
+    params: ({ id }: { id: string }) => ({ id }),
+  }),
+});

@@ -1,0 +1,151 @@
+import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { DirectionGestureRecognizer } from "./direction_gesture_recognizer";
+import { type PointerRouter, useDirectionDrag } from "./pointer_router";
+
+const MARGIN = 10;
+const EDGE_TOP = 10;
+const EDGE_BOTTOM = 10;
+const DRAG_SCALE = 1.1;
+
+/** Lets the host ask the float to measure itself again (its child changed size). */
+export class DraggableFloatController {
+  /** @internal set by the view while it is on screen */
+  update: (() => void) | null = null;
+  updateWidget(): void {
+    this.update?.();
+  }
+}
+
+export interface DraggableFloatProps {
+  children: ReactNode;
+  /** Start distance between the float's right edge and the area's right edge. */
+  right: number;
+  /** Start distance between the float's bottom edge and the area's bottom edge. */
+  bottom: number;
+  /** The area the float stays inside (the host's positioned container). */
+  boundRef: RefObject<HTMLElement | null>;
+  controller?: DraggableFloatController;
+  router?: PointerRouter;
+}
+
+interface Size {
+  w: number;
+  h: number;
+}
+
+const screenSize = (): Size => ({ w: window.innerWidth, h: window.innerHeight });
+
+function laidOut(el: HTMLElement | null): Size | null {
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 || r.height > 0 ? { w: r.width, h: r.height } : null;
+}
+
+/**
+ * A small view floating over a page inside a bound area: it starts near the
+ * bottom-right corner, follows the finger, grows a little while held and on
+ * release jumps to the nearer side edge.
+ */
+export function DraggableFloatWidget({ children, right, bottom, boundRef, controller, router }: DraggableFloatProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const pos = useRef({ left: 0, top: 0 });
+  const size = useRef<Size>({ w: 0, h: 0 });
+  const [, repaint] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  const area = useCallback(() => laidOut(boundRef.current) ?? screenSize(), [boundRef]);
+
+  const applyBounds = useCallback(
+    (isEnd: boolean) => {
+      const a = area();
+      const maxLeft = a.w - size.current.w;
+      const maxTop = a.h - size.current.h - EDGE_BOTTOM;
+      const p = pos.current;
+      if (p.left < 0) p.left = 0;
+      else if (p.left > maxLeft) p.left = maxLeft;
+      if (p.top < EDGE_TOP) p.top = EDGE_TOP;
+      else if (p.top > maxTop) p.top = maxTop;
+      // exactly half goes to the right side
+      if (isEnd) p.left = p.left >= maxLeft / 2 ? maxLeft : 0;
+      repaint((n) => n + 1);
+    },
+    [area],
+  );
+
+  const updateBound = useCallback(
+    (isUpdate: boolean) => {
+      requestAnimationFrame(() => {
+        const own = laidOut(boxRef.current) ?? screenSize();
+        // A float as wide as half the screen is the screen standing in for a missing layout.
+        if (own.w < screenSize().w / 2) size.current = own;
+        if (!isUpdate) {
+          const a = area();
+          pos.current = { top: a.h - bottom - size.current.h, left: a.w - right - size.current.w };
+        }
+        applyBounds(false);
+      });
+    },
+    [area, applyBounds, bottom, right],
+  );
+
+  // Measured once at creation; later sizes come through the controller or a new child.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on creation only
+  useLayoutEffect(() => {
+    updateBound(false);
+  }, []);
+
+  const firstChild = useRef(children);
+  useEffect(() => {
+    if (firstChild.current === children) return;
+    firstChild.current = children;
+    updateBound(true);
+  }, [children, updateBound]);
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.update = () => updateBound(true);
+  }, [controller, updateBound]);
+
+  useDirectionDrag(
+    boxRef,
+    DirectionGestureRecognizer.all,
+    {
+      onStart: () => setDragging(true),
+      onUpdate: (_t, d) => {
+        pos.current.left += d.dx;
+        pos.current.top += d.dy;
+        applyBounds(false);
+      },
+      onEnd: () => {
+        setDragging(false);
+        applyBounds(true);
+      },
+      onCancel: () => {
+        setDragging(false);
+        applyBounds(true);
+      },
+    },
+    router,
+  );
+
+  const { left, top } = pos.current;
+  return (
+    <div
+      ref={boxRef}
+      data-testid="draggable-float"
+      data-left={left}
+      data-top={top}
+      data-dragging={dragging}
+      style={{
+        position: "absolute",
+        left,
+        top,
+        padding: MARGIN,
+        touchAction: "none",
+        direction: "ltr",
+      }}
+    >
+      <div style={{ transform: `scale(${dragging ? DRAG_SCALE : 1})`, transformOrigin: "center" }}>{children}</div>
+    </div>
+  );
+}

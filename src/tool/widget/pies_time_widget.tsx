@@ -1,0 +1,107 @@
+import { useEffect, useRef } from "react";
+import { cssColor, mix, parseHex, type Rgba } from "./color_mix";
+
+export interface PiesTimeProps {
+  radius: number;
+  beginColor: string;
+  endColor: string;
+  /** Opacity applied to both colours. */
+  opacity?: number;
+  /** The whole countdown in milliseconds. */
+  time: number;
+  /** Milliseconds still to run when shown; absent, or not below `time`, starts full. */
+  remainTime?: number | null;
+  onTimeEnd?: () => void;
+}
+
+/** The colour at controller value v: the first colour, a blend over 0.5–0.75, then the second. */
+export function piesColor(v: number, begin: Rgba, end: Rgba): Rgba {
+  if (v < 0.5) return begin;
+  if (v <= 0.75) return mix(begin, end, (v - 0.5) / 0.25);
+  return end;
+}
+
+/** Fills the share `progress` of a disc from twelve o'clock, counter-clockwise, centred on the canvas. */
+export function paintPie(ctx: CanvasRenderingContext2D, w: number, h: number, progress: number, color: string) {
+  const p = Math.min(1, Math.max(0, progress));
+  const r = Math.min(w / 2, h / 2);
+  ctx.clearRect(0, 0, w, h);
+  if (p <= 0) return;
+  ctx.save();
+  ctx.translate(w / 2, h / 2);
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.moveTo(0, 0);
+  ctx.arc(0, 0, r, -Math.PI / 2, -Math.PI / 2 - 2 * Math.PI * p, true);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
+const startValue = (time: number, remain: number | null | undefined) =>
+  remain != null && remain < time && time > 0 ? 1 - remain / time : 0;
+
+/**
+ * A countdown drawn as a disc that empties like a clock: the filled sector is
+ * the share of time still to run.
+ */
+export function PiesTimeWidget({
+  radius,
+  beginColor,
+  endColor,
+  opacity = 1,
+  time,
+  remainTime,
+  onTimeEnd,
+}: PiesTimeProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const run = useRef({ startValue: 0, startedAt: 0, ended: false });
+  const props = useRef({ beginColor, endColor, opacity, time, onTimeEnd });
+  props.current = { beginColor, endColor, opacity, time, onTimeEnd };
+
+  // A new remaining time restarts the countdown from there; other changes leave it running.
+  useEffect(() => {
+    run.current = { startValue: startValue(time, remainTime), startedAt: performance.now(), ended: false };
+  }, [remainTime, time]);
+
+  useEffect(() => {
+    let frame = 0;
+    const draw = () => {
+      const canvas = canvasRef.current;
+      const { time: total, beginColor: b, endColor: e, opacity: o } = props.current;
+      const r = run.current;
+      const elapsed = total > 0 ? (performance.now() - r.startedAt) / total : 1;
+      const v = Math.min(1, r.startValue + elapsed);
+      const color = cssColor(piesColor(v, parseHex(b, o), parseHex(e, o)));
+      if (canvas) {
+        const ctx = canvas.getContext("2d");
+        if (ctx) paintPie(ctx, canvas.width, canvas.height, 1 - v, color);
+        canvas.dataset.value = v.toFixed(3);
+        canvas.dataset.color = color;
+      }
+      if (v >= 1) {
+        if (!r.ended) {
+          r.ended = true;
+          props.current.onTimeEnd?.();
+        }
+      }
+      frame = requestAnimationFrame(draw);
+    };
+    frame = requestAnimationFrame(draw);
+    return () => {
+      cancelAnimationFrame(frame);
+      console.log("addStatusListener.dispose");
+    };
+  }, []);
+
+  const side = radius * 2;
+  return (
+    <canvas
+      ref={canvasRef}
+      data-testid="pies-time"
+      width={side}
+      height={side}
+      style={{ inlineSize: side, blockSize: side }}
+    />
+  );
+}

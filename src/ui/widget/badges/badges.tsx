@@ -1,0 +1,294 @@
+import type { CSSProperties, ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import styles from "./badges.module.css";
+
+const IMG = "assets/images/";
+
+/** A level badge's settings: the level, a scale for all its sizes and a horizontal margin. */
+interface LevelProps {
+  level: number | null | undefined;
+  scale?: number;
+  margin?: number;
+}
+
+/** The user level badge: picture by level ÷ 10 (at most 10), "LV" and the level padded to four. */
+export function LevelTag({ level, scale = 1, margin = 0 }: LevelProps) {
+  const lv = Math.max(0, level ?? 0);
+  const band = Math.min(10, Math.floor(lv / 10));
+  return (
+    <PictureTag picture={`level/level_${band}.webp`} width={86} scale={scale} margin={margin} testId="level-tag">
+      {`LV${String(lv).padStart(4, " ")}`}
+    </PictureTag>
+  );
+}
+
+/** A level picture 26 units high with its text on it, all scaled. */
+function PictureTag({
+  picture,
+  width,
+  scale,
+  margin,
+  testId,
+  children,
+}: {
+  picture: string;
+  width: number;
+  scale: number;
+  margin: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      className={styles.tag}
+      data-testid={testId}
+      style={{
+        inlineSize: dp(width * scale),
+        blockSize: dp(26 * scale),
+        marginInline: dp(margin * scale),
+        fontSize: dp(16 * scale),
+      }}
+    >
+      <img src={`${IMG}${picture}`} alt="" />
+      <span>{children}</span>
+    </span>
+  );
+}
+
+/** The room-level picture band: up to 19, 20–39, 40–59, 60–69, 70–79, 80–89, 90–99, 100 and more. */
+export function roomLevelBand(level: number): number {
+  if (level <= 19) return 1;
+  if (level <= 39) return 2;
+  if (level <= 59) return 3;
+  if (level <= 69) return 4;
+  if (level <= 79) return 5;
+  if (level <= 89) return 6;
+  if (level <= 99) return 7;
+  return 8;
+}
+
+/** The room level badge; nothing when the level is none. */
+export function RoomLevelTag({ level, scale = 1, margin = 0 }: LevelProps) {
+  if (level === null || level === undefined) return null;
+  return (
+    <PictureTag
+      picture={`room_level/room_level_${roomLevelBand(level)}.webp`}
+      width={60}
+      scale={scale}
+      margin={margin}
+      testId="room-level-tag"
+    >
+      {String(level).padStart(2, " ")}
+    </PictureTag>
+  );
+}
+
+/** The gender picture: male for 2, else female. */
+export function GenderIcon({ sex }: { sex: number | null | undefined }) {
+  return (
+    <img
+      src={`${IMG}${sex === 2 ? "icon_male" : "icon_female"}.webp`}
+      alt={sex === 2 ? "male" : "female"}
+      data-testid="gender-icon"
+      style={{ inlineSize: dp(23), blockSize: dp(23), marginInline: dp(8), flex: "none" }}
+    />
+  );
+}
+
+/** The id pill: a special id on gold with the crown, else the plain id. */
+export function SearchIdTag({
+  id,
+  uniqueNum,
+  idColor = "#fff",
+}: {
+  id: number | null;
+  uniqueNum?: string | null;
+  idColor?: string;
+}) {
+  if (uniqueNum) {
+    return (
+      <span className={`${styles.idPill} ${styles.special}`} data-testid="id-tag">
+        <img src={`${IMG}u_crown.webp`} alt="" style={{ inlineSize: dp(24) }} />
+        {`ID:${uniqueNum}`}
+      </span>
+    );
+  }
+  return (
+    <span className={`${styles.idPill} ${styles.plainId}`} style={{ color: idColor }} data-testid="id-tag">
+      {`ID:${id ?? ""}`}
+    </span>
+  );
+}
+
+/** The room category chip; without a found tag it names the mic layout of that tag ("Spec" without a name). */
+export function RoomCategoryWidget({
+  text,
+  dark = false,
+  found,
+  micLayouts,
+}: {
+  text: string;
+  dark?: boolean;
+  found: boolean;
+  micLayouts?: readonly { tag: string; name: string | null }[];
+}) {
+  let label = text;
+  if (!found) {
+    if (!micLayouts || micLayouts.length === 0) return null;
+    const layout = micLayouts.find((m) => m.tag === text);
+    label = layout?.name || "Spec";
+  }
+  return (
+    <span
+      className={styles.chip}
+      style={{ background: dark ? "rgb(0 0 0 / 40%)" : "rgb(125 250 255 / 20%)" }}
+      data-testid="room-category"
+    >
+      {label}
+    </span>
+  );
+}
+
+/** The VIP badge picture; nothing for an absent or empty address. */
+export function VipIcon({
+  icon,
+  size = 48,
+  endInset = 6,
+}: {
+  icon: string | null | undefined;
+  size?: number;
+  endInset?: number;
+}) {
+  if (!icon) return null;
+  return (
+    <span style={{ marginInlineEnd: dp(endInset), display: "inline-flex" }} data-testid="vip-icon">
+      <VKTImage path={icon} width={size} />
+    </span>
+  );
+}
+
+/** The top-talent rank badge: first picture of the list for ranks 1–3, the last for higher ones. */
+export function TopTalentItem({
+  rank,
+  width,
+  height,
+  fontSize,
+}: {
+  rank: number;
+  width: number;
+  height: number;
+  fontSize: number;
+}) {
+  const list = viewKit()
+    .config()
+    .toptalentRankingImages.split("|")
+    .filter((p) => p !== "" && p !== "#");
+  if (rank <= 0 || list.length === 0) return null;
+  const picture = rank <= 3 ? list[0] : list[list.length - 1];
+  return (
+    <span className={styles.talent} style={{ inlineSize: dp(width), blockSize: dp(height) }} data-testid="top-talent">
+      <VKTNetworkImage url={picture} width={width} height={height} fit="cover" />
+      <span style={{ fontSize: dp(fontSize) }}>{rank}</span>
+    </span>
+  );
+}
+
+/** The super-star badge by the room's position among the top gifters' rooms. */
+export function SuperStarItem({ roomId, ranked }: { roomId: number; ranked: readonly number[] | null | undefined }) {
+  const at = ranked ? ranked.indexOf(roomId) : -1;
+  if (at < 0 || at > 8) return null;
+  const picture = at < 3 ? "star_super.webp" : at < 6 ? "star_senior.png" : "star_junior.png";
+  return (
+    <img
+      src={`${IMG}${picture}`}
+      alt="super star"
+      data-testid="super-star"
+      data-rank={at + 1}
+      style={{ inlineSize: dp(120), blockSize: dp(30) }}
+    />
+  );
+}
+
+/** The weekly-star pill. */
+export function WeeklyStarItem() {
+  const { tr } = useI18n();
+  return (
+    <span className={styles.pill} data-testid="weekly-star">
+      <img src={`${IMG}weekly_star.png`} alt="" style={{ inlineSize: dp(32), blockSize: dp(20) }} />
+      {tr("weekly_star")}
+    </span>
+  );
+}
+
+export interface WornBadge {
+  /** The badge picture; an SVGA address plays. */
+  icon: string | null;
+}
+
+/** The worn badges in a row; an SVGA badge plays 30 units high. */
+export function WearBadgeItem({ badges, size }: { badges: readonly WornBadge[] | null | undefined; size: number }) {
+  if (!badges || badges.length === 0) return null;
+  return (
+    <span style={{ display: "inline-flex", alignItems: "center" }} data-testid="worn-badges">
+      {badges.map((b, i) =>
+        b.icon?.endsWith(".svga") ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: badges have no id of their own
+          <VKTNetworkImage key={i} url={b.icon} height={30} width={30} />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: badges have no id of their own
+          <span key={i} style={{ marginInlineEnd: dp(10), display: "inline-flex" }}>
+            <VKTImage path={b.icon} width={size} height={size} />
+          </span>
+        ),
+      )}
+    </span>
+  );
+}
+
+/** Three bouncing bars: the live mark. */
+export function LiveIcon({ width, height, style }: { width: number; height: number; style?: CSSProperties }) {
+  return (
+    <span
+      className={styles.live}
+      style={{ inlineSize: dp(width), blockSize: dp(height), ...style }}
+      data-testid="live-icon"
+    >
+      <i />
+      <i />
+      <i />
+    </span>
+  );
+}
+
+/** A ripple: a new ring every third of the period, each growing from the inner to the outer size as it fades. */
+export function SpreadWidget({
+  inner,
+  outer,
+  color,
+  periodMs,
+  children,
+}: {
+  inner: number;
+  outer: number;
+  color: string;
+  periodMs: number;
+  children?: ReactNode;
+}) {
+  const vars = { "--inner": dp(inner), "--outer": dp(outer) } as CSSProperties;
+  return (
+    <span className={styles.spread} style={{ ...vars, inlineSize: dp(outer), blockSize: dp(outer) }}>
+      {[0, 1, 2].map((i) => (
+        <i
+          key={i}
+          className={styles.ripple}
+          style={{ background: color, animationDuration: `${periodMs}ms`, animationDelay: `${(-i * periodMs) / 3}ms` }}
+        />
+      ))}
+      {children}
+    </span>
+  );
+}

@@ -1,0 +1,55 @@
+import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useReducer, useRef, useState } from "react";
+import styles from "./barrage.module.css";
+import { type BarrageComment, BarrageModel } from "./barrage_model";
+
+export interface BarrageHandle {
+  addBarrageWidget(comment: BarrageComment<ReactNode>): void;
+}
+
+/**
+ * The flying-comments band: comments cross from right to left in three rows
+ * whatever the language, two at a time, the rest waiting their turn.
+ */
+export const Barrage = forwardRef<BarrageHandle, { height?: string; testId?: string }>(function Barrage(
+  { height = "calc(255 * var(--w))", testId },
+  ref,
+) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [model] = useState(() => new BarrageModel<ReactNode>(redraw));
+  const band = useRef<HTMLDivElement>(null);
+  useImperativeHandle(ref, () => ({ addBarrageWidget: (c) => model.addBarrageWidget(c) }), [model]);
+  useEffect(() => {
+    const el = band.current;
+    if (!el) return;
+    const measure = () => model.layout(el.getBoundingClientRect().height);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      model.dispose();
+    };
+  }, [model]);
+  return (
+    <div ref={band} className={styles.band} style={{ blockSize: height }} dir="ltr" data-testid={testId}>
+      {model.flying.map((f) => (
+        <div
+          key={f.id}
+          className={styles.slot}
+          style={{ insetBlockStart: f.top, insetBlockEnd: f.bottom }}
+          data-testid="barrage-comment"
+          data-top={Math.round(f.top * 100) / 100}
+          data-seconds={f.seconds}
+        >
+          <div
+            className={styles.slide}
+            style={{ animationDuration: `${f.seconds}s` }}
+            onAnimationEnd={() => model.complete(f.id)}
+          >
+            {f.view}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,127 @@
+import { useEffect, useRef } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import { commonTrack, popupShow, viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./dialog.module.css";
+import { DialogButton } from "./dialog_button";
+
+export type ConfirmDialogType = "normal" | "key" | "overlay";
+
+export interface ConfirmDialogProps {
+  title: string;
+  content?: string | null;
+  /** Absent: the translation of "cancel"; empty: the single-button form. */
+  cancelTitle?: string | null;
+  /** Absent: the translation of "ok". */
+  sureTitle?: string | null;
+  onSure: () => void;
+  onCancel: () => void;
+  endTimeAutoClose?: number;
+}
+
+/** The standard two-button question card; it only reports which button was pressed. */
+export function ConfirmDialog({
+  title,
+  content,
+  cancelTitle,
+  sureTitle,
+  onSure,
+  onCancel,
+  endTimeAutoClose = -1,
+}: ConfirmDialogProps) {
+  const { tr } = useI18n();
+  const mounted = useRef(true);
+  useEffect(() => {
+    logger.v(`confirm dialog endTimeAutoClose: ${endTimeAutoClose}`);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, [endTimeAutoClose]);
+  const cancel = cancelTitle ?? tr("cancel");
+  const sure = sureTitle ?? tr("ok");
+  const guarded = (fn: () => void) => () => mounted.current && fn();
+  return (
+    <div className={styles.card} onClick={(e) => e.stopPropagation()} data-testid="confirm-dialog">
+      <div className={styles.body}>
+        {title !== "" ? <div className={`${styles.line} ${styles.title}`}>{title}</div> : null}
+        {content ? <div className={styles.line}>{content}</div> : null}
+      </div>
+      <div className={styles.buttons}>
+        {sure !== "" && cancel === "" ? (
+          <DialogButton label={sure} highlighted long onTap={guarded(onSure)} testId="confirm-sure" />
+        ) : (
+          <>
+            <DialogButton label={cancel} highlighted={false} onTap={guarded(onCancel)} testId="confirm-cancel" />
+            <DialogButton label={sure} highlighted onTap={guarded(onSure)} testId="confirm-sure" />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface ConfirmShowOptions {
+  barrierDismissible?: boolean;
+  cancelTitle?: string | null;
+  key?: string;
+  onCancelCallback?: () => void;
+  onSureCallback?: () => void;
+  sureTitle?: string | null;
+  title?: string | null;
+  type?: ConfirmDialogType;
+}
+
+/** Opens the confirm dialog and returns at once. */
+ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOptions = {}): void => {
+  const kit = viewKit();
+  const { barrierDismissible = false, type = "normal" } = options;
+  const card = (close: () => void) => (
+    <ConfirmDialog
+      title={options.title ?? ""}
+      content={message}
+      cancelTitle={options.cancelTitle}
+      sureTitle={options.sureTitle}
+      onSure={() => {
+        close();
+        options.onSureCallback?.();
+      }}
+      onCancel={() => {
+        close();
+        options.onCancelCallback?.();
+      }}
+    />
+  );
+  if (type === "normal") {
+    void kit.showDialog((close) => card(() => close()), { barrierDismissible, name: "confirm" });
+  } else if (type === "key") {
+    const tag = options.key ?? "confirm";
+    void kit.overlays.show(() => card(() => kit.overlays.dismiss(tag)), {
+      tag,
+      barrierDismissible,
+      alignment: "center",
+    });
+  } else {
+    // its buttons close this dialog itself, not whichever custom dialog happens to be newest
+    void kit.overlays.show((close) => card(() => close()), { barrierDismissible, name: "confirm" });
+  }
+};
+
+/** Dismisses the `key`-type confirm dialog with this tag; no callback runs. */
+ConfirmDialog.closeKey = (tag: string): void => {
+  viewKit().overlays.dismiss(tag);
+};
+
+/** The refused-payment form: offers to contact an agent. */
+ConfirmDialog.showPayLimit = (message: string | null | undefined, channelType: string): void => {
+  popupShow("topup_limit", channelType);
+  ConfirmDialog.show(message, {
+    sureTitle: "Contact Agent",
+    barrierDismissible: true,
+    onSureCallback: () => {
+      commonTrack({ location: "contact_agent" });
+      void viewKit().navigateTo(viewKit().config().rechargeLimitUrl);
+    },
+    onCancelCallback: () => commonTrack({ location: "contact_agent_cancel" }),
+  });
+};

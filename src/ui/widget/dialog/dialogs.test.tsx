@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext } from "@/ui/widget/kit/view_kit_services";
+import { CountDownDialog, ProfileOperatorDialog, ruleRows } from "./notice_dialogs";
+import { TextEditDialog } from "./text_edit_dialog";
+
+afterEach(cleanup);
+
+describe("rule rows", () => {
+  it.each([
+    ["", []],
+    ["one rule", [{ number: null, text: "one rule" }]],
+    [
+      "a|b",
+      [
+        { number: 1, text: "a" },
+        { number: 2, text: "b" },
+      ],
+    ],
+  ])("%j", (text, rows) => {
+    expect(ruleRows(text)).toEqual(rows);
+  });
+});
+
+describe("count-down", () => {
+  const mount = () => {
+    const clock = createManualClock();
+    const onFinish = vi.fn();
+    const close = vi.fn();
+    const view = render(
+      <ClockContext.Provider value={clock}>
+        <CountDownDialog onFinish={onFinish} close={close} />
+      </ClockContext.Provider>,
+    );
+    return { clock, onFinish, close, view };
+  };
+
+  it("shows 3, 2 and 1 a second each, then finishes once and closes", () => {
+    const { clock, onFinish, close } = mount();
+    const seen = [screen.getByTestId("count-down").textContent];
+    for (let i = 0; i < 2; i++) {
+      act(() => clock.advance(1000));
+      seen.push(screen.getByTestId("count-down").textContent);
+    }
+    expect(seen).toEqual(["3", "2", "1"]);
+    act(() => clock.advance(1000));
+    act(() => clock.advance(5000));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("closed early, it never runs its finish", () => {
+    const { clock, onFinish, view } = mount();
+    act(() => clock.advance(1500));
+    view.unmount();
+    clock.advance(10_000);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(clock.pendingCount).toBe(0);
+  });
+});
+
+describe("profile menu", () => {
+  it.each([
+    [1, "unblock"],
+    [2, "Block"],
+    [4, "Block"],
+  ])("block state %i reads %s, and hands 'Block' to the action", (state, label) => {
+    const action = vi.fn();
+    const toggle = vi.fn();
+    render(<ProfileOperatorDialog blockState={state} onToggleBlock={toggle} action={action} />);
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    expect(action).toHaveBeenCalledWith("Block");
+    expect(toggle).toHaveBeenCalledOnce();
+  });
+});
+
+describe("text edit", () => {
+  it("read-only shows the text without a counter and only OK, which closes", () => {
+    const onSave = vi.fn();
+    const close = vi.fn();
+    render(
+      <TextEditDialog
+        title="Notice"
+        text="hello"
+        bottomText=""
+        multiline
+        readOnly
+        obscure={false}
+        maxLength={100}
+        onSave={onSave}
+        close={close}
+      />,
+    );
+    expect(screen.queryByTestId("char-counter")).toBeNull();
+    expect(screen.queryByText("Cancel")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(close).toHaveBeenCalled();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it("saving without edits hands the initial text; a multiline box counts against its limit", () => {
+    const onSave = vi.fn();
+    render(
+      <TextEditDialog
+        title="Notice"
+        text="abc"
+        bottomText=""
+        multiline
+        readOnly={false}
+        obscure={false}
+        maxLength={100}
+        onSave={onSave}
+        close={() => {}}
+      />,
+    );
+    expect(screen.getByTestId("char-counter").textContent).toBe("3/100");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(onSave).toHaveBeenCalledWith("abc");
+  });
+});

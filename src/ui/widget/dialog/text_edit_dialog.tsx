@@ -1,0 +1,107 @@
+import { useRef, useState } from "react";
+import { logger } from "@/common/util/log/my_logger";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
+import styles from "./notice.module.css";
+
+export interface TextEditDialogProps {
+  title: string;
+  text?: string;
+  hint?: string;
+  saveTitle?: string;
+  bottomText: string;
+  bottomColor?: string;
+  onBottomTap?: () => void;
+  maxLength?: number;
+  multiline: boolean;
+  readOnly: boolean;
+  obscure: boolean;
+  onSave: (text: string) => void;
+  /** Closes the dialog (cancel and "OK" do; saving leaves that to the caller). */
+  close: () => void;
+}
+
+/** The one-field input dialog; saving hands the text to the caller, who decides whether to close. */
+export function TextEditDialog({
+  title,
+  text = "",
+  hint = "",
+  saveTitle = "Save",
+  bottomText,
+  bottomColor,
+  onBottomTap,
+  maxLength,
+  multiline,
+  readOnly,
+  obscure,
+  onSave,
+  close,
+}: TextEditDialogProps) {
+  const [value, setValue] = useState(text);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const roomy = multiline || bottomText !== "";
+  const common = {
+    ref: input,
+    value,
+    placeholder: hint,
+    maxLength,
+    readOnly,
+    "aria-label": title,
+    className: styles.editInput,
+    onChange: (e: { target: { value: string } }) => {
+      setValue(e.target.value);
+      logger.v(`text edit length: ${e.target.value.length}`);
+    },
+    onClick: () => logger.v(obscure ? "text edit tapped" : `text edit tapped: ${value}`),
+  };
+  return (
+    <div className={styles.editCard} onClick={() => input.current?.blur()} data-testid="text-edit-dialog">
+      <div style={{ blockSize: dp(36) }} />
+      <div className={styles.editTitle}>{title}</div>
+      <div style={{ blockSize: dp(roomy ? 47 : 60) }} />
+      <div className={styles.editBox} data-multiline={multiline} onClick={(e) => e.stopPropagation()}>
+        {multiline ? <textarea rows={4} {...common} /> : <input type={obscure ? "password" : "text"} {...common} />}
+        {multiline && !readOnly && maxLength !== undefined ? (
+          <div className={styles.counter} data-testid="char-counter">{`${value.length}/${maxLength}`}</div>
+        ) : null}
+      </div>
+      <div style={{ blockSize: dp(roomy ? 47 : 66) }} />
+      <div className={styles.editButtons}>
+        {readOnly ? (
+          <ScaleAnimateButton onTap={close} label="OK">
+            <div
+              className={styles.pillHot}
+              style={{ inlineSize: dp(300), background: "linear-gradient(to bottom, #5e94e7, #47cdcc)" }}
+            >
+              OK
+            </div>
+          </ScaleAnimateButton>
+        ) : (
+          <>
+            <ScaleAnimateButton onTap={close} label="Cancel">
+              <div className={styles.pillPlain}>Cancel</div>
+            </ScaleAnimateButton>
+            <ScaleAnimateButton onTap={() => onSave(value)} label={saveTitle}>
+              <div className={styles.pillHot} style={{ background: "linear-gradient(to bottom, #5e94e7, #47cdcc)" }}>
+                {saveTitle}
+              </div>
+            </ScaleAnimateButton>
+          </>
+        )}
+      </div>
+      {bottomText !== "" ? (
+        <button type="button" className={styles.bottomLine} style={{ color: bottomColor }} onClick={onBottomTap}>
+          {bottomText}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** Shows the dialog as a dialog route that a tap outside closes. */
+TextEditDialog.open = (props: Omit<TextEditDialogProps, "close">) =>
+  viewKit().showDialog((close) => <TextEditDialog {...props} close={() => close()} />, {
+    barrierDismissible: true,
+    name: "text_edit",
+  });

@@ -1,0 +1,34 @@
+/** A classic reply as the views read it. */
+export interface ClassicReply {
+  returnCode: string | null;
+  returnMsg: string | null;
+}
+
+export interface SmsCodeReply extends ClassicReply {
+  tokenId: string | null;
+}
+
+/** A room as the recommendation call gives it (the fields the invitation reads). */
+export interface RecommendedRoom {
+  id: number;
+  nickname: string | null;
+  roomimg: string | null;
+  roomTag: string | null;
+}
+
+/** The requests behind the shared views; each resolves to a plain value, never throws. */
+export interface ViewKitApi {
+  getSMSCode(operation: string, phone: string): Promise<SmsCodeReply | null>;
+  bindPhoneNumber(tokenId: string | null, token: string, phone: string): Promise<ClassicReply | null>;
+  /** Refreshes the signed-in user; the account's owner stores it. */
+  checkLogin(): Promise<unknown | null>;
+  deleteStatus(statusId: string): Promise<boolean>;
+  reportStatus(statusId: string, reason: string): Promise<boolean>;
+  shareStatus(statusId: string): Promise<boolean>;
+  reportAudioRoomShare(roomId: string, type: string, userId: string): Promise<void>;
+  /** Whether the agency lists the user as an official talent; false on any failure. */
+  isOfficialTalent(userId: number): Promise<boolean>;
+  queryUploadBgRestrict(): Promise<ClassicReply | null>;
+  deleteBg(resource: string): Promise<ClassicReply | null>;
+  queryRoomRecommend(): Promise<RecommendedRoom[]>;
+}

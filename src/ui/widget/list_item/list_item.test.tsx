@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BaseStateType } from "@/common/ext/type_ext";
+import { ludoMark, type RoomCardData, RoomListItem } from "./room_list_item";
+import { BlockItem, UserListItem } from "./user_rows";
+
+afterEach(cleanup);
+
+const room = (over: Partial<RoomCardData> = {}): RoomCardData => ({ id: 7, title: "Chat,Evening talk", ...over });
+
+describe("room card", () => {
+  it.each([
+    [{ title: "Chat,Evening talk, more" }, "Evening talk, more"],
+    [{ title: "" }, "Offline"],
+    [{ title: "Plain" }, "Plain"],
+  ])("title %j shows %s", (over, shown) => {
+    render(<RoomListItem data={room(over)} />);
+    expect(screen.getByTestId("room-title").textContent).toBe(shown);
+  });
+
+  it("a room not live keeps an empty live box; a live one without count shows '-'", () => {
+    const { rerender } = render(<RoomListItem data={room({ live: false, count: 9 })} />);
+    expect(screen.getByTestId("live-box").textContent).toBe("");
+    rerender(<RoomListItem data={room({ live: true, count: null })} />);
+    expect(screen.getByTestId("audience").textContent).toBe("-");
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+    [null, false],
+  ])("protectMode %s shows the lock: %s", (mode, shown) => {
+    render(<RoomListItem data={room({ protectMode: mode })} />);
+    expect(!!screen.queryByTestId("room-lock")).toBe(shown);
+  });
+
+  it.each([
+    [
+      "recent room, extension plays",
+      room({ playingLudo: false, extendVo: { playingLudo: true, ludoIconUrl: "https://x/e.png" } }),
+      true,
+      { show: true, icon: "https://x/e.png" },
+    ],
+    ["recent room without extension", room({ playingLudo: false }), true, { show: false, icon: "" }],
+    [
+      "recent room without extension, own flag",
+      room({ playingLudo: true, ludoIconUrl: "https://x/o.png" }),
+      true,
+      { show: true, icon: "https://x/o.png" },
+    ],
+    [
+      "other list ignores the extension",
+      room({ playingLudo: false, extendVo: { playingLudo: true } }),
+      false,
+      { show: false, icon: "" },
+    ],
+  ])("Ludo mark: %s", (_n, data, useExtendVo, expected) => {
+    expect(ludoMark(data, useExtendVo)).toEqual(expected);
+  });
+
+  it("third among the super stars shows the top star badge; tenth shows none", () => {
+    const ranked = [1, 2, 7, 4, 5, 6, 8, 9, 10, 11];
+    const { rerender } = render(<RoomListItem data={room({ id: 7 })} superStars={ranked} />);
+    expect(screen.getByTestId("super-star").getAttribute("src")).toContain("star_super");
+    rerender(<RoomListItem data={room({ id: 11 })} superStars={ranked} />);
+    expect(screen.queryByTestId("super-star")).toBeNull();
+  });
+});
+
+describe("user row", () => {
+  it("a certification hiding the user level drops that badge only; without one every badge shows", () => {
+    const user = { id: 5, nickname: "Ann", level: 12, roomlevel: 3, sex: 2 };
+    const { rerender } = render(<UserListItem data={user} certification={{ hidUserLevel: 1, hidTalentLevel: 0 }} />);
+    expect(screen.queryByTestId("level-tag")).toBeNull();
+    expect(screen.getByTestId("room-level-tag")).toBeTruthy();
+    rerender(<UserListItem data={user} />);
+    expect(screen.getByTestId("level-tag")).toBeTruthy();
+    expect(screen.getByTestId("gender-icon")).toBeTruthy();
+  });
+});
+
+describe("block row", () => {
+  it.each([
+    ["RoomBlack", 900, ["RoomBlack:900"], "Unblock successful", 1],
+    ["SlogBlack", null, ["SlogBlack:42"], "Unblock successful", 1],
+    ["InboxBlack", null, ["InboxBlack:42"], "Unblock failed", 0],
+    ["Default", null, [], "Unblock failed", 0],
+  ] as const)("%s unblocks with the right id", async (type, blackId, calls, toast, refreshes) => {
+    const seen: string[] = [];
+    const toasts: string[] = [];
+    BaseStateType.setToast((t) => toasts.push(t));
+    for (const kind of ["RoomBlack", "SlogBlack", "InboxBlack"] as const) {
+      BaseStateType.registerRemover(kind, async (id) => {
+        seen.push(`${kind}:${id}`);
+        return kind !== "InboxBlack";
+      });
+    }
+    const refresh = vi.fn();
+    render(<BlockItem nickname="Bob" userId={42} blackId={blackId} type={type} refresh={refresh} />);
+    fireEvent.click(screen.getByRole("button", { name: "Unblock" }));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(seen).toEqual(calls);
+    expect(toasts[0]).toBe(toast);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+});

@@ -1,0 +1,133 @@
+import { useState } from "react";
+import type { HttpType } from "@/base/http_type";
+import { BaseStateType } from "@/common/ext/type_ext";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import {
+  GenderIcon,
+  LevelTag,
+  RoomLevelTag,
+  SearchIdTag,
+  VipIcon,
+  WearBadgeItem,
+  type WornBadge,
+} from "@/ui/widget/badges/badges";
+import { dp } from "@/ui/widget/kit/units";
+import { LockDialog } from "@/ui/widget/loading/loading_views";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import styles from "./list_item.module.css";
+
+/** The user fields a user row reads. */
+export interface UserRowData {
+  id: number | null;
+  nickname?: string | null;
+  headimg?: string | null;
+  sex?: number | null;
+  level?: number | null;
+  roomlevel?: number | null;
+  vipIcon?: string | null;
+  medals?: readonly WornBadge[] | null;
+  headFrame?: string | null;
+  uniqueNum?: string | null;
+}
+
+/** A user's certification: its icon and which parts it hides (anything but 0 hides). */
+export interface Certification {
+  icon?: string | null;
+  hidUserLevel?: number | null;
+  hidTalentLevel?: number | null;
+  hidBadge?: number | null;
+  hidGender?: number | null;
+}
+
+/** A zero-width space between every two characters, so a long name breaks anywhere. */
+export const removeBlankSpace = (text: string): string => [...text].join("\u200b");
+
+const hides = (cert: Certification | null | undefined, flag: keyof Certification) =>
+  !!cert && cert[flag] !== 0 && cert[flag] !== null && cert[flag] !== undefined && flag !== "icon";
+
+/** The row of a user in user lists; only its avatar takes taps. */
+export function UserListItem({ data, certification }: { data: UserRowData; certification?: Certification | null }) {
+  const cert = certification ?? null;
+  return (
+    <div className={styles.userRow} data-testid="user-row">
+      <RoundAvatar
+        head={data.headimg}
+        width={80}
+        scene="B"
+        sex={data.sex}
+        userId={data.id}
+        levelFrame={data.headFrame}
+        sideBorder={false}
+      />
+      <div className={styles.userColumn}>
+        <div className={styles.lineRow}>
+          <span className={styles.nickname}>{removeBlankSpace(data.nickname ?? "")}</span>
+          {hides(cert, "hidGender") ? null : <GenderIcon sex={data.sex} />}
+          <SearchIdTag id={data.id} uniqueNum={data.uniqueNum} />
+          {cert?.icon ? (
+            <span style={{ marginInlineStart: dp(6), display: "inline-flex" }} data-testid="cert-icon">
+              <VKTNetworkImage url={cert.icon} width={34} />
+            </span>
+          ) : null}
+        </div>
+        <div style={{ blockSize: dp(data.vipIcon ? 6 : 16) }} />
+        <div className={styles.lineRow}>
+          <VipIcon icon={data.vipIcon} endInset={4} size={48} />
+          {hides(cert, "hidUserLevel") ? null : <LevelTag level={data.level} />}
+          {hides(cert, "hidTalentLevel") ? null : <RoomLevelTag level={data.roomlevel} margin={10} />}
+          {hides(cert, "hidBadge") ? null : <WearBadgeItem badges={data.medals} size={48} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The row of a blocked user with its "Unblock" button and the whole unblock flow. */
+export function BlockItem({
+  avatar,
+  nickname,
+  userId,
+  sex,
+  blackId,
+  type,
+  refresh,
+}: {
+  avatar?: string | null;
+  nickname: string;
+  userId: number;
+  sex?: number | null;
+  vip?: number | null;
+  blackId?: number | null;
+  type: HttpType;
+  refresh: () => void;
+}) {
+  const { tr } = useI18n();
+  const [locked, setLocked] = useState(false);
+  // the block list's own remover runs and toasts its outcome; the page's lock covers the wait
+  const removeBlackUser = async (id: number) => {
+    setLocked(true);
+    await BaseStateType.operator(type, id, (ok) => {
+      setLocked(false);
+      if (ok) refresh();
+    });
+  };
+  return (
+    <div className={styles.blockRow} data-testid="block-row">
+      <RoundAvatar head={avatar} width={96} sex={sex ?? 1} userId={userId} scene="B" />
+      <span className={styles.blockName}>{nickname}</span>
+      <button
+        type="button"
+        className={styles.unblock}
+        onClick={() => {
+          logger.v(`Unblock onTap ${userId}`);
+          void removeBlackUser(blackId ?? userId);
+        }}
+      >
+        {tr("Unblock")}
+      </button>
+      <LockDialog open={locked} info="" barrierDismissible={false} onDismiss={() => setLocked(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
+import type { Clock, TimerHandle } from "@/ui/widget/clock/clock";
+import type { ClassicReply, SmsCodeReply } from "@/ui/widget/kit/view_kit_api";
+import type { KitPreferenceKey } from "@/ui/widget/kit/view_kit_services";
+import type { PhoneNumber } from "./country_table";
+
+export const SP_LOGIN_PHONE: KitPreferenceKey = "sp_login_phone";
+export const SP_LOGIN_PHONE_CODE: KitPreferenceKey = "sp_login_phone_code";
+export const NO_CONNECTION = "You are facing the internet issue, please check.";
+
+export interface EditPhoneDeps {
+  clock: Clock;
+  getSMSCode(operation: string, phone: string): Promise<SmsCodeReply | null>;
+  bindPhoneNumber(tokenId: string | null, token: string, phone: string): Promise<ClassicReply | null>;
+  checkLogin(): Promise<unknown>;
+  defaultCountryCode(): Promise<string | null>;
+  readPreference(key: KitPreferenceKey): Promise<unknown>;
+  savePreference(key: KitPreferenceKey, value: string): Promise<void> | void;
+  connected(): boolean | Promise<boolean>;
+  toast(text: string | null | undefined): void;
+  centerToast(text: string): void;
+  showLock(): void;
+  dismissLock(): void;
+  fireSafeAccountEvent(): void;
+  close(result: string): void;
+  tr(key: string): string;
+}
+
+export interface EditPhoneState {
+  countryCode: string | null;
+  phoneText: string;
+  codeText: string;
+  phoneNumberComplete: string | null;
+  seconds: number;
+  resend: boolean;
+  phoneLocked: boolean;
+  sendCount: number;
+  ticked: boolean;
+  codeComplete: boolean;
+  tokenId: string | null;
+  /** The number the last code was sent to: the only one that code may bind. */
+  sentTo: string | null;
+  /** Bumped when the code input should lose its focus (the sixth digit). */
+  blurCode: number;
+  /** Bumped when the focus moves from the phone input to the code input. */
+  focusCode: number;
+}
+
+/** The edit-phone dialog's state: the send-code count-down and the bind, over injected calls and clock. */
+export function createEditPhoneStore(deps: EditPhoneDeps) {
+  const store = createStore<EditPhoneState>(() => ({
+    countryCode: null,
+    phoneText: "",
+    codeText: "",
+    phoneNumberComplete: null,
+    seconds: 60,
+    resend: false,
+    phoneLocked: false,
+    sendCount: 0,
+    ticked: false,
+    codeComplete: false,
+    tokenId: null,
+    sentTo: null,
+    blurCode: 0,
+    focusCode: 0,
+  }));
+  let timer: TimerHandle | null = null;
+  let mounted = true;
+  const set = (patch: Partial<EditPhoneState>) => mounted && store.setState(patch);
+  const get = store.getState;
+
+  const setNumber = (phone: PhoneNumber, rawText?: string) => {
+    const complete = (phone.dialCode + phone.number).trim();
+    const patch: Partial<EditPhoneState> = { countryCode: phone.isoCode, phoneNumberComplete: complete };
+    if (rawText !== undefined) patch.phoneText = rawText;
+    // a code belongs to the number it was sent to; another number must ask for its own
+    if (get().sentTo !== null && complete !== get().sentTo) {
+      patch.tokenId = null;
+      patch.sentTo = null;
+      patch.sendCount = 0;
+    }
+    set(patch);
+  };
+
+  const startCountDown = () => {
+    deps.clock.clear(timer);
+    timer = deps.clock.setInterval(() => {
+      const s = get();
+      if (s.seconds < 1) {
+        deps.clock.clear(timer);
+        timer = null;
+        set({ seconds: 60, resend: true, phoneLocked: false });
+      } else set({ seconds: s.seconds - 1, ticked: true });
+    }, 1000);
+  };
+
+  return {
+    store,
+    async start() {
+      const fallback = await deps.defaultCountryCode().catch(() => null);
+      if (fallback) set({ countryCode: fallback });
+      const remembered = await deps.readPreference(SP_LOGIN_PHONE_CODE).catch(() => null);
+      if (typeof remembered === "string" && remembered !== "") set({ countryCode: remembered });
+    },
+    onPhoneChanged(phone: PhoneNumber, rawText: string) {
+      setNumber(phone, rawText);
+    },
+    onCountryChanged(_name: string, _code: string, phone: PhoneNumber) {
+      setNumber(phone);
+    },
+    onCodeChanged(text: string) {
+      const complete = text.length > 5;
+      const patch: Partial<EditPhoneState> = { codeText: text, codeComplete: complete };
+      if (complete && !get().codeComplete) patch.blurCode = get().blurCode + 1;
+      set(patch);
+    },
+    /** The button's label: resend or get-code text while idle, else the seconds left. */
+    label(s: EditPhoneState = get()): string {
+      if (s.seconds === 60) return deps.tr(s.resend ? "edit_phone_resend" : "verification_code");
+      return `${s.seconds}s`;
+    },
+    async sendCode() {
+      const s = get();
+      if (s.seconds !== 60) return;
+      if (s.phoneText === "") {
+        deps.toast(deps.tr("edit_phone_hint"));
+        return;
+      }
+      const phone = s.phoneNumberComplete ?? "";
+      deps.showLock();
+      try {
+        const reply = await deps.getSMSCode("perfectPhone", phone);
+        if (!reply) return;
+        if (reply.returnCode === "902068") {
+          deps.toast(deps.tr("edit_phone_already_bound"));
+        } else if (reply.returnCode === "000000") {
+          if (reply.tokenId === null) deps.toast(reply.returnMsg);
+          set({
+            tokenId: reply.tokenId,
+            sentTo: phone,
+            phoneLocked: true,
+            focusCode: get().focusCode + 1,
+            sendCount: get().sendCount + 1,
+          });
+          startCountDown();
+        } else deps.toast(reply.returnMsg);
+      } catch (error) {
+        logger.e("send code failed", error);
+      } finally {
+        deps.dismissLock();
+      }
+    },
+    async bind() {
+      const s = get();
+      if (!s.codeComplete) return;
+      if (!(await deps.connected())) {
+        deps.toast(NO_CONNECTION);
+        return;
+      }
+      if (s.phoneText === "") return deps.toast(deps.tr("edit_phone_hint"));
+      if (s.codeText === "") return deps.toast(deps.tr("enter_code"));
+      if (s.sendCount === 0 || s.sentTo === null) return deps.toast(deps.tr("get_code"));
+      let reply: ClassicReply | null = null;
+      deps.showLock();
+      try {
+        reply = await deps.bindPhoneNumber(s.tokenId, s.codeText, s.sentTo);
+      } catch (error) {
+        logger.e("bind phone failed", error);
+      } finally {
+        deps.dismissLock();
+      }
+      switch (reply?.returnCode) {
+        case "900005":
+          deps.centerToast(deps.tr("edit_phone_already_bound"));
+          return;
+        case "902067":
+          deps.centerToast(deps.tr("edit_phone_code_error"));
+          return;
+        case "000000": {
+          deps.toast("auth code verify success");
+          await deps.savePreference(SP_LOGIN_PHONE, s.phoneText);
+          await deps.savePreference(SP_LOGIN_PHONE_CODE, s.countryCode ?? "");
+          void deps.checkLogin();
+          deps.fireSafeAccountEvent();
+          deps.close(s.sentTo);
+          return;
+        }
+        default:
+          if (reply) deps.toast(reply.returnMsg);
+      }
+    },
+    dispose() {
+      deps.clock.clear(timer);
+      timer = null;
+      mounted = false;
+    },
+  };
+}
+
+export type EditPhoneController = ReturnType<typeof createEditPhoneStore>;

@@ -1,0 +1,276 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import type { DownloadReport } from "@/common/widget/download_dispatcher";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useCachedPicture } from "@/ui/widget/network_image/use_cached_picture";
+import styles from "./photo_viewer.module.css";
+import { deleteAt, loadingProgress, safeFileName } from "./viewer_logic";
+
+export const PHOTO_VIEWER_TAG = "PhotoViewer";
+
+function Ring({ value }: { value: number }) {
+  return (
+    <svg
+      className={styles.progress}
+      viewBox="0 0 20 20"
+      data-testid="viewer-progress"
+      data-value={value.toFixed(2)}
+      aria-hidden
+    >
+      <circle
+        cx="10"
+        cy="10"
+        r="8"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        strokeDasharray={`${value * 50.3} 50.3`}
+        transform="rotate(-90 10 10)"
+      />
+    </svg>
+  );
+}
+
+function NetworkPage({ address }: { address: string }) {
+  const picture = useCachedPicture(address, { withProgress: true });
+  if (picture.status === "ready") return <img className={styles.picture} src={picture.src} alt="" draggable={false} />;
+  if (picture.status === "error") return null;
+  return <Ring value={loadingProgress(picture.progress)} />;
+}
+
+function FilePage({ path }: { path: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    let url: string | null = null;
+    void viewKit()
+      .readFile(path)
+      .then((b) => {
+        if (!b) return;
+        url = URL.createObjectURL(new Blob([b.slice().buffer]));
+        setSrc(url);
+      });
+    return () => {
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  return src ? <img className={styles.picture} src={src} alt="" /> : null;
+}
+
+function Page({ address, onTap }: { address: string; onTap: () => void }) {
+  const [maxScale, setMaxScale] = useState(3);
+  const content = address.startsWith("assets/") ? (
+    <img
+      className={styles.picture}
+      src={address}
+      alt=""
+      draggable={false}
+      onLoad={(e) => {
+        // three times the size at which the picture covers the screen
+        const img = e.currentTarget;
+        const box = img.parentElement?.getBoundingClientRect();
+        if (!box || !img.naturalWidth) return;
+        const contain = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        const cover = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        setMaxScale(3 * (cover / contain));
+      }}
+    />
+  ) : address.startsWith("http") ? (
+    <NetworkPage address={address} />
+  ) : (
+    <FilePage path={address} />
+  );
+  return (
+    <TransformWrapper
+      minScale={1}
+      initialScale={1}
+      maxScale={maxScale}
+      doubleClick={{ disabled: true }}
+      panning={{ velocityDisabled: true }}
+    >
+      <TransformComponent
+        wrapperStyle={{ inlineSize: "100%", blockSize: "100%" }}
+        contentStyle={{ inlineSize: "100%", blockSize: "100%", justifyContent: "center", alignItems: "center" }}
+      >
+        <div
+          onClick={onTap}
+          style={{
+            inlineSize: "100%",
+            blockSize: "100%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+          data-testid="viewer-picture"
+        >
+          {content}
+        </div>
+      </TransformComponent>
+    </TransformWrapper>
+  );
+}
+
+export interface PhotoViewerProps {
+  images: readonly string[];
+  initIndex?: number;
+  download?: boolean;
+  canDelete?: boolean;
+  showTitleBar?: boolean;
+  /** Closes the viewer with the remaining pictures. */
+  close: (images: string[]) => void;
+  /** Shown as the overlay "PhotoViewer": a tap without title bar closes that overlay. */
+  asOverlay?: boolean;
+}
+
+/** Pictures full screen, one page each, with pinch zoom, paging, delete and save. */
+export function PhotoViewer({
+  images: initial,
+  initIndex = 0,
+  download = false,
+  canDelete = false,
+  showTitleBar = true,
+  close,
+  asOverlay = false,
+}: PhotoViewerProps) {
+  const { tr } = useI18n();
+  const kit = viewKit();
+  const [images, setImages] = useState<string[]>(() => [...initial]);
+  const [index, setIndex] = useState(() => Math.min(Math.max(0, initIndex), Math.max(0, initial.length - 1)));
+  const [barShown, setBarShown] = useState(showTitleBar);
+  const [localPath, setLocalPath] = useState<string | null>(null);
+  const [showDownload, setShowDownload] = useState(false);
+  const [viewport, embla] = useEmblaCarousel({
+    startIndex: index,
+    containScroll: "trimSnaps",
+    watchDrag: true,
+    duration: 20,
+  });
+  const current = images[index] ?? "";
+  const localOf = useCallback((dir: string, address: string) => {
+    const name = safeFileName(address);
+    return name ? `${dir.replace(/\/+$/, "")}/${name}` : null;
+  }, []);
+
+  const onReport = useRef<(r: DownloadReport) => void>(() => {});
+  onReport.current = (r) => {
+    if (r.status === "complete" && localPath) {
+      setShowDownload(false);
+      const path = localOf(localPath, current) ?? localPath;
+      kit.toast(kit.platformName() === "ios" ? "Picture saved successfully" : `${tr("save_to")} ${path}`);
+      const task = r.task;
+      if (task) {
+        void kit.fileSize(`${task.savedDir}/${task.fileName}`).then((size) => {
+          if (size === null) return;
+          const type = task.url.split("?")[0].split(".").pop() ?? "";
+          kit.files.trackStaticResource({ scene: "photo_viewer", type, url: task.url, resp_size: size });
+        });
+      }
+    }
+  };
+  const owner = useRef((r: DownloadReport) => onReport.current(r)).current;
+
+  useEffect(() => {
+    let gone = false;
+    void (async () => {
+      await kit.remoteConfig("status_picture_preview_src");
+      const folder = await kit.saveFolder("Pictures");
+      if (gone) return;
+      void kit.ensureFolder(folder);
+      setLocalPath(folder);
+    })();
+    return () => {
+      gone = true;
+      kit.releaseDownloads(owner);
+    };
+  }, [kit, owner]);
+  useEffect(() => {
+    if (!localPath || !current) return;
+    const path = localOf(localPath, current);
+    let gone = false;
+    void (path ? kit.fileSize(path) : Promise.resolve(0)).then((size) => !gone && setShowDownload(size === null));
+    return () => {
+      gone = true;
+    };
+  }, [kit, localPath, current, localOf]);
+  useEffect(() => {
+    if (!embla) return;
+    const select = () => setIndex(embla.selectedScrollSnap());
+    embla.on("select", select);
+    return () => {
+      embla.off("select", select);
+    };
+  }, [embla]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a changed list (a deletion) re-measures the pages
+  useEffect(() => {
+    embla?.reInit();
+    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
+  }, [embla, images, index]);
+
+  const tapPicture = () => {
+    if (showTitleBar) setBarShown((b) => !b);
+    else if (asOverlay) kit.overlays.dismiss(PHOTO_VIEWER_TAG);
+    else close(images);
+  };
+  const remove = () => {
+    const next = deleteAt(images, index);
+    setImages(next.images);
+    if (next.images.length === 0) close([]);
+    else setIndex(next.index);
+  };
+  const save = async () => {
+    const name = safeFileName(current);
+    if (!localPath || !name) {
+      logger.w("picture not saved: no folder or no safe name");
+      return;
+    }
+    await kit.enqueueDownload(current, localPath, name, owner);
+  };
+  return (
+    <div className={styles.page} data-testid="photo-viewer" data-index={index} data-count={images.length} dir="ltr">
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.track}>
+          {images.map((address, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
+            <div className={styles.slide} key={`${i}:${address}`}>
+              <Page address={address} onTap={tapPicture} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {barShown ? (
+        <div className={styles.titleBar} data-testid="viewer-title-bar">
+          <NavBackButton color="#fff" onPressed={() => close(images)} />
+          <div className={styles.title} data-testid="viewer-title">{`${index + 1}/${images.length}`}</div>
+          <span style={{ flex: 1 }} />
+          {canDelete ? (
+            <button type="button" className={styles.iconButton} aria-label="delete" onClick={remove}>
+              <img
+                src="assets/images/status/pic_delete.webp"
+                alt=""
+                style={{ inlineSize: dp(48), blockSize: dp(48) }}
+              />
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      {download && showDownload ? (
+        <button type="button" className={styles.download} aria-label="download" onClick={() => void save()}>
+          ⤓
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** Opens pictures as the overlay "PhotoViewer" (no download, delete or title bar). */
+PhotoViewer.show = (images: readonly string[], initIndex = 0) =>
+  viewKit().overlays.show(
+    (close) => (
+      <PhotoViewer images={images} initIndex={initIndex} showTitleBar={false} close={(r) => close(r)} asOverlay />
+    ),
+    { tag: PHOTO_VIEWER_TAG, barrierColor: "#000", name: "photo_viewer" },
+  );

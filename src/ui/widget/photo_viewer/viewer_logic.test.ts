@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import {
+  deleteAt,
+  downloadFraction,
+  loadingProgress,
+  percentText,
+  routeImages,
+  safeFileName,
+  titleBarFromQuery,
+} from "./viewer_logic";
+
+describe("photo viewer rules", () => {
+  it.each([
+    ["https://cdn.test/a/c.jpg", "c.jpg"],
+    ["c.jpg?x=1", "c.jpg"],
+    ["https://cdn.test/p/c.jpg?x=1#top", "c.jpg"],
+    ["a/../b", "b"],
+    ["..", null],
+    ["https://cdn.test/..", null],
+    ["https://cdn.test/dir/", null],
+    [".", null],
+    ["", null],
+    ["C:\\temp\\..\\evil.png", "evil.png"],
+  ])("%s saves as %s", (address, name) => {
+    expect(safeFileName(address)).toBe(name);
+  });
+
+  it("a route opens network pictures and assets only", () => {
+    expect(
+      routeImages([
+        "https://a/1.png",
+        "http://a/2.png",
+        "assets/images/x.webp",
+        "/data/user/0/secret.db",
+        "file:///etc/passwd",
+        "assets/../x",
+      ]),
+    ).toEqual(["https://a/1.png", "http://a/2.png", "assets/images/x.webp"]);
+  });
+
+  it.each([
+    [["a", "b", "c"], 2, { images: ["a", "b"], index: 1 }],
+    [["a", "b", "c"], 0, { images: ["b", "c"], index: 0 }],
+    [["a"], 0, { images: [], index: 0 }],
+  ])("deleting %j at %i", (images, index, after) => {
+    expect(deleteAt(images, index)).toEqual(after);
+  });
+
+  it.each([
+    [null, 0.02],
+    [{ received: 10, total: null }, 0.02],
+    [{ received: 1, total: 1000 }, 0.02],
+    [{ received: 500, total: 1000 }, 0.5],
+  ])("progress %j shows %d", (p, value) => {
+    expect(loadingProgress(p)).toBe(value);
+  });
+
+  it.each([
+    [456, 1000, "45%"],
+    [10, null, ""],
+    [20, 10, ""],
+    [1000, 1000, "100%"],
+  ])("download %i of %s shows %j", (received, total, text) => {
+    expect(percentText(downloadFraction(received, total))).toBe(text);
+  });
+
+  it.each([
+    [undefined, true],
+    ["true", true],
+    ["false", false],
+    ["yes", false],
+  ])("showTitleBar %s → %s", (value, shown) => {
+    expect(titleBarFromQuery(value)).toBe(shown);
+  });
+});

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { PlainText } from "@/module/widget/widget_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { hexColor, RichTextDecode, weightOf } from "./rich_text_decode";
+
+afterEach(cleanup);
+
+const opened = () => {
+  const seen: string[] = [];
+  installViewKit({
+    navigateTo: async (r) => void seen.push(`nav:${r}`),
+    remoteNavigator: async (r) => void seen.push(`remote:${r}`),
+    openBettingGame: () => seen.push("betting"),
+    quickChatPhrase: (k) => (k === "hi" ? "Hello there" : k),
+  });
+  return seen;
+};
+
+describe("rich text", () => {
+  it.each([
+    ["#ff8800", "rgb(255 136 0 / 100%)"],
+    ["80FF0000", "rgb(255 0 0 / 50.2%)"],
+    ["0Xff8800", "rgb(255 136 0 / 100%)"],
+    ["orange", "rgb(255 255 255 / 100%)"],
+    [undefined, "rgb(255 255 255 / 100%)"],
+  ])("colour %s is %s", (text, css) => {
+    expect(hexColor(text)).toBe(css);
+  });
+
+  it.each([
+    [3, 400],
+    [6, 700],
+    [9, null],
+    [1.5, null],
+  ])("weight index %s is %s", (i, w) => {
+    expect(weightOf(i)).toBe(w);
+  });
+
+  it("fixTextSize wins over defaultSize; without either the base size is 16", () => {
+    const { rerender } = render(
+      RichTextDecode.getRichTextWidget(PlainText.fromJson({ defaultSize: 30 }), { fixTextSize: 22 }),
+    );
+    expect(screen.getByTestId("rich-text").style.fontSize).toBe("calc(22 * var(--w))");
+    rerender(RichTextDecode.getRichTextWidget(PlainText.fromJson({})));
+    expect(screen.getByTestId("rich-text").style.fontSize).toBe("calc(16 * var(--w))");
+  });
+
+  it("linked pieces are underlined and open through the navigator only when tapped", () => {
+    const seen = opened();
+    const message = PlainText.fromJson({
+      richLines: [
+        { type: "text", content: "see ", destination: "pagelink://room_page/12" },
+        { type: "quickChat", content: "hi" },
+        { type: "text", content: " play", destination: "tap to Play Crown Trio now" },
+        { type: "text", content: " bad", destination: "javascript:alert(1)" },
+        { type: "unknown", content: "skipped" },
+      ],
+    });
+    render(RichTextDecode.getRichTextWidget(message));
+    expect(seen).toEqual([]);
+    expect(screen.getByText("see").style.textDecoration).toBe("underline");
+    expect(screen.getByText("Hello there").style.textDecoration).toBe("");
+    expect(screen.queryByText("skipped")).toBeNull();
+    fireEvent.click(screen.getByText("see"));
+    fireEvent.click(screen.getByText("play"));
+    fireEvent.click(screen.getByText("bad"));
+    fireEvent.click(screen.getByText("Hello there"));
+    expect(seen).toEqual(["nav:pagelink://room_page/12", "betting"]);
+  });
+});

@@ -1,0 +1,64 @@
+import { logger } from "@/common/util/log/my_logger";
+
+export const OUTSIDE_APPS = ["WhatsApp", "Facebook", "Instagram", "Messenger", "Snapchat", "Skype"] as const;
+export type OutsideApp = (typeof OUTSIDE_APPS)[number];
+
+export const SHARE_PICTURES: Record<string, string> = {
+  friends: "assets/images/share_friend_icon.png",
+  WhatsApp: "assets/images/icon_whatsapp_green.png",
+  Facebook: "assets/images/number_fb_icon.png",
+  Instagram: "assets/images/number_instagram_icon.webp",
+  Messenger: "assets/images/icon_messenger.png",
+  Snapchat: "assets/images/icon_snapchat.png",
+  Skype: "assets/images/icon_skype.png",
+  "Copy Link": "assets/images/icon_copylink.png",
+  Report: "assets/images/icon_report.png",
+  Delete: "assets/images/icon_delete.png",
+};
+
+/** The "share_switch" text as an object; anything that is not an object counts as empty. */
+export function parseShareSwitch(text: string | null | undefined): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v && typeof v === "object" && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // fall through
+  }
+  logger.w(`share_switch is not a JSON object: ${text.slice(0, 80)}`);
+  return {};
+}
+
+/**
+ * The outside apps in their fixed order, null where one is not offered (its
+ * place stays empty): none for a badge; a non-empty switch offers only apps
+ * set to 1; on iOS only Facebook and WhatsApp, and only when installed.
+ */
+export function thirdShareList(
+  shareSwitch: string | null | undefined,
+  {
+    badge,
+    platform,
+    installed,
+  }: { badge: boolean; platform: "android" | "ios" | "web"; installed: Record<string, boolean> },
+): (OutsideApp | null)[] {
+  if (badge) return [];
+  const switches = parseShareSwitch(shareSwitch);
+  const filtered = Object.keys(switches).length > 0;
+  return OUTSIDE_APPS.map((app) => {
+    const key = app.toLowerCase();
+    if (filtered && switches[key] !== 1) return null;
+    if (platform === "ios") return (app === "Facebook" || app === "WhatsApp") && installed[key] === true ? app : null;
+    return app;
+  });
+}
+
+/** The second row: "Copy Link", then "Report" for another's status, "Delete" for one's own (null: an empty place). */
+export function insideRow(
+  statusAuthor: string | null | undefined,
+  me: number | null | undefined,
+): ("Copy Link" | "Report" | "Delete" | null)[] {
+  const has = statusAuthor !== null && statusAuthor !== undefined;
+  const mine = has && me !== null && me !== undefined && String(me) === statusAuthor;
+  return ["Copy Link", has && !mine ? "Report" : null, mine ? "Delete" : null];
+}

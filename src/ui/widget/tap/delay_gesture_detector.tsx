@@ -1,0 +1,92 @@
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { logger } from "@/common/util/log/my_logger";
+import { type KitAnalyticsEvent, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./tap.module.css";
+import { type HitInsets, isZeroInsets, TapDebouncer } from "./tap_debouncer";
+
+export const DEFAULT_DELAY_MS = 2000;
+
+export interface DelayGestureDetectorProps {
+  children?: ReactNode;
+  onTap?: (() => void) | null;
+  /** "opaque" takes taps over the whole box; "translucent" also lets them reach what lies below. */
+  behavior?: "deferToChild" | "opaque" | "translucent";
+  delayDuration?: number;
+  extraHitTestArea?: HitInsets | null;
+  onTapDown?: () => void;
+  onTapUp?: () => void;
+  onTapCancel?: () => void;
+  /** Sent for every accepted tap, before the callback. */
+  track?: KitAnalyticsEvent | null;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  label?: string;
+}
+
+/**
+ * Lets a tap through only when more than `delayDuration` ms have passed since
+ * the last one it let through; down, up and cancel are never debounced.
+ */
+export function DelayGestureDetector({
+  children,
+  onTap,
+  behavior = "deferToChild",
+  delayDuration = DEFAULT_DELAY_MS,
+  extraHitTestArea,
+  onTapDown,
+  onTapUp,
+  onTapCancel,
+  track,
+  className,
+  style,
+  testId,
+  label,
+}: DelayGestureDetectorProps) {
+  const clock = useClock();
+  const debouncer = useRef(new TapDebouncer()).current;
+  const tapped = () => {
+    if (!debouncer.accept(clock.now(), delayDuration)) {
+      console.log("not responed!");
+      return;
+    }
+    if (track) viewKit().trackMap(track.name, track.params);
+    try {
+      onTap?.();
+    } catch (e) {
+      logger.e("tap callback failed", e);
+    }
+  };
+  const grow = isZeroInsets(extraHitTestArea) ? null : (extraHitTestArea as HitInsets);
+  const box: CSSProperties = grow
+    ? {
+        paddingBlockStart: grow.top,
+        paddingBlockEnd: grow.bottom,
+        paddingInlineStart: grow.start,
+        paddingInlineEnd: grow.end,
+        marginBlockStart: -(grow.top ?? 0),
+        marginBlockEnd: -(grow.bottom ?? 0),
+        marginInlineStart: -(grow.start ?? 0),
+        marginInlineEnd: -(grow.end ?? 0),
+      }
+    : {};
+  return (
+    <div
+      className={`${styles.detector} ${className ?? ""}`}
+      style={{ ...box, ...style }}
+      data-behavior={grow ? "deferToChild" : behavior}
+      data-testid={testId}
+      {...(onTap ? { role: "button", "aria-label": label } : {})}
+      onClick={(e) => {
+        if (behavior === "opaque" || grow) e.stopPropagation();
+        tapped();
+      }}
+      onPointerDown={onTapDown}
+      onPointerUp={onTapUp}
+      onPointerCancel={onTapCancel}
+      onPointerLeave={(e) => e.buttons !== 0 && onTapCancel?.()}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { type AxisDirection, MARQUEE_START, marqueeTick } from "./marquee_logic";
+import styles from "./text_motion.module.css";
+
+/**
+ * One item at a time, switching every `duration` ms with a slide in the given
+ * direction (the same in every language). An empty list shows nothing.
+ */
+export function Marquee({
+  items,
+  duration,
+  animationDuration,
+  direction,
+  onRoundEnd,
+  showStatic = false,
+  holdAfterRound = false,
+  onItemTap,
+  testId = "marquee",
+}: {
+  items: readonly ReactNode[];
+  duration: number;
+  animationDuration?: number;
+  direction: AxisDirection;
+  onRoundEnd?: (items: readonly ReactNode[]) => void;
+  showStatic?: boolean;
+  holdAfterRound?: boolean;
+  onItemTap?: (position: number) => void;
+  testId?: string;
+}) {
+  const clock = useClock();
+  const index = useRef(0);
+  const [shown, setShown] = useState({ current: 0, previous: -1, serial: 0 });
+  const latest = useRef({ items, onRoundEnd, holdAfterRound });
+  latest.current = { items, onRoundEnd, holdAfterRound };
+  useEffect(() => {
+    const timer = clock.setInterval(() => {
+      const { items: list, onRoundEnd: roundEnd, holdAfterRound: hold } = latest.current;
+      const t = marqueeTick(index.current, list.length, { hasRoundEnd: !!roundEnd, holdAfterRound: hold });
+      const before = index.current;
+      index.current = t.index;
+      if (t.roundEnded) roundEnd?.(list);
+      if (t.redraw) setShown((s) => ({ current: t.index, previous: before, serial: s.serial + 1 }));
+    }, duration);
+    return () => clock.clear(timer);
+  }, [clock, duration]);
+  if (items.length === 0) return null;
+  // an owner that now passes fewer items falls back to the last one
+  // a held round keeps the last item until the owner redraws; an owner that now passes fewer items gets the last one
+  const current = Math.min(index.current, items.length - 1);
+  const wrap = (k: number, node: ReactNode, className?: string) => (
+    <div
+      key={`${k}:${shown.serial}:${className ?? ""}`}
+      className={className}
+      onPointerDown={() => onItemTap?.(k + 1)}
+      data-item={k + 1}
+      style={
+        {
+          "--fx": MARQUEE_START[direction][0],
+          "--fy": MARQUEE_START[direction][1],
+          animationDuration: `${animationDuration ?? duration}ms`,
+        } as CSSProperties
+      }
+    >
+      {node}
+    </div>
+  );
+  if (showStatic) {
+    return (
+      <div className={styles.marquee} data-testid={testId} data-current={current + 1}>
+        {wrap(current, items[current])}
+      </div>
+    );
+  }
+  const previous = shown.previous >= 0 && shown.previous < items.length && shown.serial > 0 ? shown.previous : -1;
+  return (
+    <div className={styles.marquee} data-testid={testId} data-current={current + 1}>
+      {previous >= 0 && previous !== current ? wrap(previous, items[previous], styles.slideOut) : null}
+      {wrap(current, items[current], shown.serial > 0 ? styles.slideIn : undefined)}
+    </div>
+  );
+}
+
+/** One row of content running right to left without end, `step` design units every `duration` ms. */
+export function MarqueeContinuous({
+  children,
+  duration,
+  step,
+}: {
+  children: ReactNode;
+  duration: number;
+  step: number;
+}) {
+  const clock = useClock();
+  const track = useRef<HTMLDivElement>(null);
+  const [target, setTarget] = useState({ offset: 0, animate: true });
+  useEffect(() => {
+    const timer = clock.setInterval(() => {
+      const el = track.current;
+      const unit = el
+        ? Number.parseFloat(getComputedStyle(el).getPropertyValue("--w")) || el.clientWidth / 720 || 1
+        : 1;
+      const copy = (el?.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
+      setTarget((t) => {
+        const next = t.offset + step * unit;
+        // past one copy's width the track jumps back without a visible change
+        return copy > 0 && next > copy ? { offset: next - copy, animate: false } : { offset: next, animate: true };
+      });
+    }, duration);
+    return () => clock.clear(timer);
+  }, [clock, duration, step]);
+  return (
+    <div className={styles.continuous} dir="ltr" data-testid="marquee-continuous">
+      <div
+        ref={track}
+        className={styles.continuousTrack}
+        style={{
+          transform: `translateX(${-target.offset}px)`,
+          transition: target.animate ? `transform ${duration}ms linear` : "none",
+        }}
+      >
+        {[0, 1, 2, 3].map((i) => (
+          <span key={i} style={{ flex: "none" }}>
+            {children}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The text cut to its first `maxLines` lines with "… " (when longer), and a button that expands and collapses it. */
+export function ExpandableText({
+  text,
+  expandText,
+  collapseText,
+  expanded: initiallyExpanded = false,
+  style,
+  textAlign = "left",
+  maxLines = 2,
+}: {
+  text: string;
+  expandText: string;
+  collapseText: string;
+  expanded?: boolean;
+  style?: CSSProperties;
+  textAlign?: CSSProperties["textAlign"];
+  maxLines?: number;
+}) {
+  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const [cut, setCut] = useState<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const measurer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const probe = measurer.current;
+    if (!el || !probe) return;
+    const measure = () => {
+      probe.textContent = "x";
+      const lineHeight = probe.getBoundingClientRect().height;
+      const fits = (n: number) => {
+        probe.textContent = text.slice(0, n);
+        return probe.getBoundingClientRect().height <= lineHeight * maxLines + 0.5;
+      };
+      if (fits(text.length)) {
+        setCut(null);
+        return;
+      }
+      let lo = 0;
+      let hi = text.length;
+      while (lo < hi) {
+        const mid = Math.ceil((lo + hi) / 2);
+        if (fits(mid)) lo = mid;
+        else hi = mid - 1;
+      }
+      // the character just before the two-line box's bottom-right corner
+      setCut(Math.max(0, lo - 1));
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [text, maxLines]);
+  const long = cut !== null;
+  return (
+    <div
+      ref={box}
+      style={{ position: "relative", textAlign, ...style }}
+      data-testid="expandable-text"
+      data-expanded={expanded}
+      data-long={long}
+    >
+      <div
+        ref={measurer}
+        aria-hidden
+        className={styles.expandText}
+        style={{ position: "absolute", visibility: "hidden", insetInline: 0, ...style }}
+      />
+      <div className={styles.expandText}>{long && !expanded ? `${text.slice(0, cut)}… ` : text}</div>
+      {long ? (
+        <button type="button" className={styles.expandButton} onClick={() => setExpanded((e) => !e)}>
+          {expanded ? ` ${collapseText}` : expandText}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** Pulses its child between 110 % and 80 % (500 ms down, 200 ms back) without end. */
+export function BounceAnimation({ children }: { children: ReactNode }) {
+  return (
+    <span className={styles.bounce} data-testid="bounce">
+      {children}
+    </span>
+  );
+}

@@ -1,0 +1,88 @@
+import { type CSSProperties, useEffect, useReducer, useRef } from "react";
+import { logger } from "@/common/util/log/my_logger";
+import type { WebViewHandle } from "@/platform/web_view/web_view_port";
+import { dp, type Length } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { WbAlertCtrl } from "./wb_alert_ctrl";
+
+/** The in-app web page in a box (the least the kit needs until the web container's owner completes it). */
+export function KitWebView({
+  url,
+  opaque = true,
+  style,
+  onReady,
+  onChannelMessage,
+  testId = "web-view",
+}: {
+  url: string;
+  opaque?: boolean;
+  style?: CSSProperties;
+  onReady?: (handle: WebViewHandle | null) => void;
+  onChannelMessage?: (channel: string, message: string) => void;
+  testId?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const ready = useRef(onReady);
+  ready.current = onReady;
+  const messages = useRef(onChannelMessage);
+  messages.current = onChannelMessage;
+  useEffect(() => {
+    if (!box.current) return;
+    const handle = viewKit().webView.create(box.current, url, {
+      opaque,
+      onChannelMessage: (c, m) => messages.current?.(c, m),
+    });
+    ready.current?.(handle);
+    return () => {
+      ready.current?.(null);
+      handle.dispose();
+    };
+  }, [url, opaque]);
+  return <div ref={box} style={style} data-testid={testId} data-url={url} />;
+}
+
+/** The web alert overlay: nothing without a start address; full screen while shown, 0.1 × 0.1 while hidden. */
+export function WebViewAlert({ ctrl }: { ctrl: WbAlertCtrl }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => ctrl.listen(redraw), [ctrl]);
+  if (!ctrl.startUrl) return null;
+  return (
+    <KitWebView
+      url={ctrl.startUrl}
+      testId="web-alert"
+      onReady={(h) => {
+        ctrl.webView = h;
+      }}
+      onChannelMessage={(channel, message) => channel === "Pop" && ctrl.onPopMessage(message)}
+      style={
+        ctrl.shown
+          ? { position: "fixed", inset: 0, zIndex: 40, background: "#fff" }
+          : {
+              position: "fixed",
+              insetBlockStart: 0,
+              insetInlineStart: 0,
+              inlineSize: "0.1px",
+              blockSize: "0.1px",
+              overflow: "hidden",
+            }
+      }
+    />
+  );
+}
+
+/**
+ * An invisible (or small) web page loader. It is keyed by its address: a
+ * rebuild of the page keeps the loaded page, a new address loads anew.
+ */
+export function CustomWebView({ width, height, url }: { width: Length; height: Length; url: string }) {
+  logger.v(`custom wb url: ${url} `);
+  return (
+    <KitWebView
+      key={url}
+      url={url}
+      opaque={false}
+      style={{ inlineSize: dp(width), blockSize: dp(height), overflow: "hidden" }}
+      testId="custom-web-view"
+    />
+  );
+}

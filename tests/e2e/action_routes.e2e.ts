@@ -1,0 +1,61 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+
+async function ready(page: Page) {
+  await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__nav !== undefined);
+}
+
+const top = (page: Page) => page.locator('[data-testid="page-layer"]:not([aria-hidden="true"])').last();
+
+describe("action routes in Chromium", () => {
+  it("a chat-room link enters room 12345 with its gift sheet; an index link returns to the index page", async () => {
+    await withApp("action-routes", async ({ page, logs }) => {
+      await ready(page);
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+      await page.locator('[data-page="IndexPage"]').waitFor();
+
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_chat_room?type=3&roomId=12345"));
+      await expect.poll(() => top(page).getAttribute("data-route")).toMatch(/^pagelink:\/\/room_list_page\?/);
+      await top(page).getByTestId("placeholder-page").waitFor();
+      expect(await top(page).getByTestId("placeholder-page").getAttribute("data-page")).toBe("RoomListPage");
+      expect(JSON.parse(await top(page).getByTestId("placeholder-args").innerText())).toMatchObject({
+        roomId: 12345,
+        funcType: 3,
+      });
+
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=3"));
+      await expect.poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.pageId))).toEqual(["IndexPage"]);
+      expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    });
+  });
+
+  it("with Firebase options served and no network the real adapters start cleanly", async () => {
+    const firebase = {
+      FIREBASE_WEB_API_KEY: "AIzaSyLocalOnlyKey0000000000000000000000",
+      FIREBASE_WEB_APP_ID: "1:000000000000:web:0000000000000000000000",
+      FIREBASE_PROJECT_ID: "local-project",
+      FIREBASE_SENDER_ID: "000000000000",
+      FIREBASE_MEASUREMENT_ID: "G-LOCAL00000",
+    };
+    await withApp(
+      "firebase-offline",
+      async ({ page, logs }) => {
+        // nothing outside the local service answers
+        await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+        await ready(page);
+        await expect.poll(() => logs.some((l) => l.includes("firebase adapters started"))).toBe(true);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+        await top(page).getByTestId("placeholder-page").waitFor();
+        // the SDKs' own background work fails offline within a moment; none of it may reach the page
+        await page.waitForTimeout(2000);
+        expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+        expect(logs.some((l) => l.includes("Firebase.initializeApp error"))).toBe(false);
+      },
+      { appSettings: firebase },
+    );
+  });
+});

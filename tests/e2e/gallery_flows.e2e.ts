@@ -1,0 +1,95 @@
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+import { openGallery } from "./gallery_helpers";
+
+const withApp = appForSuite();
+
+const viewerRoute = (images: string[], index: number) =>
+  `pagelink://photo_viewer/${images.map((u) => u.replaceAll("/", "<>")).join(",")}/${index}/false?canDelete=true`;
+
+describe("view kit flows on the local service", () => {
+  it("the viewer: deleting the last of three shows 2/2; deleting the only one closes it", async () => {
+    await withApp("gallery-viewer", async ({ page }) => {
+      await openGallery(page);
+      const three = ["assets/images/bg_profile.webp", "assets/images/live_now.webp", "assets/images/post_slog.webp"];
+      await page.evaluate((r) => window.__nav?.navigateTo(r), viewerRoute(three, 2));
+      await page.getByTestId("photo-viewer").waitFor();
+      expect(await page.getByTestId("viewer-title").textContent()).toBe("3/3");
+      await page.getByRole("button", { name: "delete" }).click();
+      await expect.poll(() => page.getByTestId("viewer-title").textContent()).toBe("2/2");
+      await page.getByRole("button", { name: "back" }).first().click();
+      await expect.poll(() => page.getByTestId("photo-viewer").count()).toBe(0);
+
+      await page.evaluate((r) => window.__nav?.navigateTo(r), viewerRoute(["assets/images/bg_profile.webp"], 0));
+      await page.getByTestId("photo-viewer").waitFor();
+      await page.getByRole("button", { name: "delete" }).click();
+      await expect.poll(() => page.getByTestId("photo-viewer").count()).toBe(0);
+    });
+  });
+
+  it("a route's device paths are not shown by the viewer", async () => {
+    await withApp("gallery-viewer-route", async ({ page }) => {
+      await openGallery(page);
+      await page.evaluate(
+        (r) => window.__nav?.navigateTo(r),
+        viewerRoute(["/data/secret.png", "assets/images/bg_profile.webp"], 0),
+      );
+      await page.getByTestId("photo-viewer").waitFor();
+      expect(await page.getByTestId("photo-viewer").getAttribute("data-count")).toBe("1");
+    });
+  });
+
+  it("a download that fails closes its dialog with the failure toast", async () => {
+    await withApp("gallery-download", async ({ page }) => {
+      await openGallery(page);
+      await page.getByTestId("open-download-fail").click();
+      await expect.poll(() => page.getByTestId("toast").textContent()).toBe("Download failed. Please try again later!");
+      expect(await page.getByTestId("download-dialog").count()).toBe(0);
+      expect(await page.getByTestId("dialog-outcome").textContent()).toBe("");
+    });
+  });
+
+  it("edit phone: a sent code counts down and the right code binds the number", async () => {
+    await withApp("gallery-edit-phone", async ({ page }) => {
+      await openGallery(page);
+      await page.getByTestId("open-edit-phone").click();
+      const dialog = page.getByTestId("edit-phone-dialog");
+      await dialog.getByRole("textbox", { name: "Please enter your new phone number" }).fill("03009998887");
+      await dialog.getByTestId("send-code").click();
+      await expect.poll(() => dialog.getByTestId("send-code").textContent(), { timeout: 4000 }).toMatch(/^5\ds$/);
+      expect(await page.getByTestId("lock-dialog").count()).toBe(0);
+      await dialog.getByRole("textbox", { name: "Enter the verification code sent to your phone" }).fill("000000");
+      await dialog.getByTestId("bind-ok").click();
+      await expect.poll(() => page.getByTestId("dialog-outcome").textContent()).toBe("bound: +923009998887");
+      const prefs = await page.evaluate(() => [
+        localStorage.getItem("app_pref:sp_login_phone"),
+        localStorage.getItem("app_pref:sp_login_phone_code"),
+      ]);
+      expect(prefs).toEqual(['"03009998887"', '"PK"']);
+    });
+  });
+
+  it("the room invitation shows once per run, and never over a page above the index", async () => {
+    await withApp("gallery-invite", async ({ page }) => {
+      await page.getByTestId("splash").waitFor();
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+      await expect.poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toBe("pagelink://index_page");
+      await openGallery(page);
+      await page.getByTestId("leave-room").click();
+      await page.waitForTimeout(5600);
+      expect(await page.getByTestId("invite-banner").count()).toBe(0);
+
+      await page.getByTestId("leave-room").click();
+      await page.evaluate(() => window.__nav?.back());
+      await page.getByTestId("invite-banner").waitFor({ timeout: 8000 });
+      expect(await page.getByTestId("invite-banner").textContent()).toContain("Moonlight Lounge");
+      await expect.poll(() => page.getByTestId("invite-banner").count(), { timeout: 9000 }).toBe(0);
+
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://view_kit_gallery"));
+      await page.getByTestId("leave-room").click();
+      await page.evaluate(() => window.__nav?.back());
+      await page.waitForTimeout(5600);
+      expect(await page.getByTestId("invite-banner").count()).toBe(0);
+    });
+  });
+});

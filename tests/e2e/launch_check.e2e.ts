@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+const GIVE_UP = "parlova-chat/game/giveUp";
+
+describe("launch game-status check in Chromium", () => {
+  it("the demo user left in a game room is asked on the index page, in Arabic right to left; Cancel gives the game up once", async () => {
+    await withApp(
+      "launch-check-cancel",
+      async ({ page, sandbox }) => {
+        await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+        await page.waitForFunction(() => window.__nav !== undefined);
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await page.locator('[data-page="IndexPage"]').waitFor();
+
+        const dialog = page.getByTestId("confirm-dialog");
+        // The Arabic table has no text for this key: the English one shows.
+        await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain("You are currently in a game.");
+        expect(await dialog.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+        expect(sandbox.requests.filter((r) => r.path === GIVE_UP)).toHaveLength(0);
+
+        await dialog.getByRole("button", { name: "إلغاء" }).click();
+        await expect.poll(() => sandbox.requests.filter((r) => r.path === GIVE_UP).length).toBe(1);
+        expect(sandbox.requests.find((r) => r.path === GIVE_UP)?.json()).toMatchObject({
+          roomId: 5_001,
+          category: "ludo",
+        });
+        expect(await dialog.count()).toBe(0);
+        await page.waitForTimeout(300);
+        expect(sandbox.requests.filter((r) => r.path === GIVE_UP)).toHaveLength(1);
+      },
+      { preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" } },
+    );
+  });
+});

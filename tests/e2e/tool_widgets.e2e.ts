@@ -1,0 +1,106 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+
+async function openWidgets(page: Page) {
+  await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__nav !== undefined);
+  await page.evaluate(() => window.__nav?.navigateTo("pagelink://dev/tool_widgets"));
+  await page.getByTestId("tool-widgets-page").waitFor();
+}
+
+async function box(l: Locator) {
+  await l.scrollIntoViewIfNeeded();
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not laid out");
+  return b;
+}
+
+/** Presses at a point, moves by (dx, dy) in small steps, releases. */
+async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+const attr = (l: Locator, name: string) => l.getAttribute(name);
+
+describe("small views in Chromium", () => {
+  it("up-only drag ignores 30 px right and claims 19 px up; the float snaps and keeps 10 from the edges", async () => {
+    await withApp("tool-widgets-drag", async ({ page }) => {
+      await openWidgets(page);
+      const probe = page.getByTestId("drag-probe");
+      let b = await box(probe);
+      await drag(page, b.x + 100, b.y + 100, 30, 0);
+      expect(await attr(probe, "data-claimed")).toBe("horizontal");
+      b = await box(probe);
+      await drag(page, b.x + 100, b.y + 100, 0, -19);
+      expect(await attr(probe, "data-claimed")).toBe("up");
+      expect((await attr(probe, "data-moved"))?.startsWith("0,")).toBe(true);
+
+      const float = page.getByTestId("draggable-float");
+      await expect.poll(() => attr(float, "data-left")).toBe("190");
+      expect(await attr(float, "data-top")).toBe("240");
+      const at = async () => {
+        const f = await box(float);
+        return { x: f.x + f.width / 2, y: f.y + f.height / 2 };
+      };
+      let p = await at();
+      await drag(page, p.x, p.y, -90, 0); // left edge exactly at half of maxLeft (200)
+      await expect.poll(() => attr(float, "data-left")).toBe("200");
+      p = await at();
+      await drag(page, p.x, p.y, -101, 0);
+      await expect.poll(() => attr(float, "data-left")).toBe("0");
+      p = await at();
+      await drag(page, p.x, p.y, 0, -400);
+      await expect.poll(() => attr(float, "data-top")).toBe("10");
+      p = await at();
+      await drag(page, p.x, p.y, 0, 600);
+      await expect.poll(() => attr(float, "data-top")).toBe("290");
+    });
+  });
+
+  it("cards rest at 0, 40 and 80 in 180; the pie starts at 0.75 in the end colour; Nil takes no space", async () => {
+    await withApp("tool-widgets-views", async ({ page }) => {
+      await openWidgets(page);
+      const pie = page.getByTestId("pies-time");
+      await expect.poll(() => attr(pie, "data-value")).not.toBeNull();
+      const v = Number(await attr(pie, "data-value"));
+      expect(v).toBeGreaterThanOrEqual(0.75);
+      expect(v).toBeLessThan(0.8);
+      expect(await attr(pie, "data-color")).toBe("rgba(236, 53, 48, 0.6)");
+
+      const row = await box(page.getByTestId("card-open"));
+      expect(row.width).toBe(180);
+      await page.waitForTimeout(1400);
+      const items = page.getByTestId("card-open-item");
+      const lefts = [];
+      for (let i = 0; i < 3; i++) lefts.push(Math.round((await box(items.nth(i))).x - row.x));
+      expect(lefts).toEqual([0, 40, 80]);
+
+      const squares = page.getByTestId("nil-row").locator("div");
+      const first = await box(squares.nth(0));
+      const second = await box(squares.nth(1));
+      expect(second.x).toBe(first.x + first.width);
+    });
+  });
+
+  it('the slider fills from the right under "ar_AE"', async () => {
+    await withApp("tool-widgets-rtl", async ({ page }) => {
+      await openWidgets(page);
+      const slider = page.getByTestId("gradient-slider");
+      const active = page.getByTestId("gradient-slider-active");
+      let s = await box(slider);
+      let a = await box(active);
+      expect(a.x - s.x).toBeLessThan(s.x + s.width - (a.x + a.width));
+      await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      s = await box(slider);
+      a = await box(active);
+      expect(s.x + s.width - (a.x + a.width)).toBeLessThan(a.x - s.x);
+    });
+  });
+});

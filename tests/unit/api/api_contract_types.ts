@@ -1,0 +1,35 @@
+import type { ApiHelper } from "@/module/api/api_helper";
+import { MyMedalSlotRecord } from "@/module/vip/medal_records";
+
+export type Catalogue = typeof ApiHelper;
+export type Name = keyof Catalogue;
+type ArgsOf<N extends Name> = Catalogue[N] extends (context: never, args: infer A, ...rest: never[]) => unknown
+  ? A
+  : never;
+
+/**
+ * What the caller receives, as the domain tables give it: "list" is a value
+ * that stays a list on failure (and says it failed).
+ */
+export type Kind = "reply" | "successReply" | "flag" | "value" | "list" | "nothing";
+
+export interface Contract<N extends Name = Name> {
+  /** Verb, body form and path as the service sees them ("POST form um/addconcern"); "@status" for the status host. */
+  wire: string;
+  args: ArgsOf<N>;
+  /** The parameter names on the wire, in order (a null query or form parameter is left out). */
+  keys: readonly string[];
+  kind: Kind;
+  /** The failure result when the kind's own is not it ("13360", false). */
+  failed?: unknown;
+  /** The call returns before its request is made. */
+  startsAndReturns?: true;
+}
+
+export const none = [] as const;
+export const ME = 100_001;
+export const PHONE = "+910000000001";
+export const slot = { ...MyMedalSlotRecord.empty(), id: 1, userId: ME, index: 1, status: 1 };
+
+/** The contracts of some operations, each with its own arguments' type. */
+export type Contracts<N extends Name> = { readonly [K in N]: Contract<K> };
