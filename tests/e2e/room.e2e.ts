@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite } from "../harness/browser";
@@ -12,12 +13,21 @@ const signedIn = {
 };
 
 /** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
-async function toIndex(page: Page) {
+async function toIndex(page: Page, sandbox: Sandbox) {
   await page.getByTestId("splash").waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => window.__nav !== undefined && window.__app !== undefined);
   await page.evaluate(() => window.__app?.saveSession("demo-session"));
   await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
   await page.locator('[data-page="IndexPage"]').waitFor();
+  // The seed leaves the demo user in a game until it is given up: the index page's start asks about it first.
+  const statusCalls = () => sandbox.requests.filter((r) => r.path === "um/gameStatus").length;
+  await expect.poll(statusCalls, { timeout: 10_000 }).toBeGreaterThan(0);
+  const asked = page.getByTestId("confirm-dialog");
+  await page.waitForTimeout(300);
+  if ((await asked.count()) > 0) {
+    await asked.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => asked.count()).toBe(0);
+  }
 }
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
@@ -28,7 +38,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
-        await toIndex(page);
+        await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 1\b/ }).click();
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Room 1");
@@ -73,8 +83,8 @@ describe("the live room in Chromium", () => {
   it("the password room asks for its password and opens with the right one", async () => {
     await withApp(
       "room-password",
-      async ({ page }) => {
-        await toIndex(page);
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 0\b/ }).click();
         const dialog = page.getByRole("dialog", { name: "Please enter your password" });
         await dialog.waitFor();
@@ -93,8 +103,8 @@ describe("the live room in Chromium", () => {
   it("a hot room of the exit sheet switches the pager to it", async () => {
     await withApp(
       "room-hot-rooms",
-      async ({ page }) => {
-        await toIndex(page);
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 4\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 4");
         await page.evaluate(() => window.__nav?.back());
@@ -112,7 +122,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-connecting",
       async ({ page, sandbox }) => {
-        await toIndex(page);
+        await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 3\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 3");
         const pill = roomPage(page).getByRole("status").filter({ hasText: "Connecting…" });
@@ -128,8 +138,8 @@ describe("the live room in Chromium", () => {
   it('"ar_AE" mirrors the room', async () => {
     await withApp(
       "room-rtl",
-      async ({ page }) => {
-        await toIndex(page);
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.getByRole("button", { name: /Room 2\b/ }).click();
