@@ -157,6 +157,6 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     campaignRunning: later("the regional new-user campaign"),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     fileCache: files,
-    viewKit: viewKitWiring({ store, platform, files }),
+    viewKit: viewKitWiring({ store, platform, files, liveRoom }),
   };
 }

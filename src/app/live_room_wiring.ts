@@ -110,7 +110,15 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
         ?.stack.entries()
         .map((e) => e.name) ?? [],
     pop: () => void nav()?.pop(),
-    popWhile: (predicate) => nav()?.popUntil((e) => !predicate(e.name)),
+    popFrom: (name) => {
+      const n = nav();
+      if (!n) return;
+      const entries = n.stack.entries();
+      const at = entries.findIndex((e) => e.name.includes(name));
+      if (at <= 0) return;
+      const below = new Set(entries.slice(0, at).map((e) => e.key));
+      n.popUntil((e) => below.has(e.key));
+    },
     countryCode: () => state().userInfo?.country ?? "IN",
     savePref: (key, value) => void SPUtil.save(key, value),
     online: async () => (await platform.connectivity.current()) !== "none",

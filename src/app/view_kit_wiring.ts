@@ -15,6 +15,7 @@ import { getUrlInfo } from "@/module/config/config_selectors";
 import type { UserInfo } from "@/module/user/user_records";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import type { RoomServices } from "@/ui/page/room/room_services";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
@@ -36,17 +37,19 @@ export function appFileCache(_platform: Platform, store: AppStore): CacheManager
 
 type KitWiring = { readonly [K in keyof ViewKitServices]?: ViewKitServices[K] | Later };
 
-const ROOM = "the live room, which comes with the room page";
+const ROOM = "going live, which comes with the go-live page";
 
 /** What the shared views get of the app: every service, or the feature that will fill it. */
 export function viewKitWiring({
   store,
   platform,
   files,
+  liveRoom,
 }: {
   store: AppStore;
   platform: Platform;
   files: CacheManagerProxy;
+  liveRoom: RoomServices;
 }): KitWiring {
   const state = () => store.getState();
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
@@ -100,12 +103,14 @@ export function viewKitWiring({
     openAppSettings: () => platform.appSettings.openAppSettings(),
     launchUrl: (url) => platform.urlLauncher.launch(url),
     storeListingUrl: () => appSetting(platform.device.platform() === "ios" ? "APP_STORE_URL" : "PLAY_STORE_URL"),
-    inviteShown: later(`${ROOM}: the room session keeps the invitation flag`),
-    markInviteShown: later(`${ROOM}: the room session keeps the invitation flag`),
-    enterRoom: later(ROOM),
+    inviteShown: () => liveRoom.room.live.inviteDialogShown,
+    markInviteShown: () => {
+      liveRoom.room.live.inviteDialogShown = true;
+    },
+    enterRoom: (roomId, location) => void liveRoom.helper.enterRoom(roomId, { location, forceEnter: true }),
     goLive: later(ROOM),
     isUploadingPost: later("status posting, which knows its upload"),
-    currentLiveRoomId: later(ROOM),
+    currentLiveRoomId: () => (liveRoom.room.live.data.pageData.isInRoom ? liveRoom.room.live.data.roomId : null),
     pickFriends: later("the social pages' friend lists"),
     shareToFriends: later("the social pages' in-app sharing"),
     shareTo: async (target, payload) => {

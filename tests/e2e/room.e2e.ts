@@ -70,7 +70,7 @@ describe("the live room in Chromium", () => {
         await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Room (?!1$)\d+$/);
 
         await page.evaluate(() => window.__nav?.back());
-        const sheet = page.getByRole("dialog", { name: "Hot Rooms" });
+        const sheet = page.getByRole("region", { name: "Hot Rooms" });
         await sheet.waitFor();
         await sheet.getByRole("button", { name: "Exit", exact: true }).click();
         await page.locator('[data-page="IndexPage"]').waitFor();
@@ -86,7 +86,7 @@ describe("the live room in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 0\b/ }).click();
-        const dialog = page.getByRole("dialog", { name: "Please enter your password" });
+        const dialog = page.getByRole("group", { name: "Please enter your password" });
         await dialog.waitFor();
         await dialog.getByLabel("Password").fill("0000");
         await dialog.getByRole("button", { name: "Confirm" }).click();
@@ -108,7 +108,7 @@ describe("the live room in Chromium", () => {
         await page.getByRole("button", { name: /Room 4\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 4");
         await page.evaluate(() => window.__nav?.back());
-        const sheet = page.getByRole("dialog", { name: "Hot Rooms" });
+        const sheet = page.getByRole("region", { name: "Hot Rooms" });
         await sheet.getByRole("button", { name: "Room 2", exact: true }).click();
         await expect.poll(() => sheet.count()).toBe(0);
         await expect.poll(() => titleOf(page)).toBe("Room 2");

@@ -80,10 +80,7 @@ export function createRoomStateListener(services: RoomServices, bloc: RoomBloc, 
       noticeHandled = true;
       void services.room.live.leaveRoomInvalid();
       const text = typeof notice.content === "string" ? notice.content : "";
-      const done = services.dialogs.showNotice(text);
-      const timer = services.hooks.clock.setTimeout(() => services.overlays.dismiss(), 5000);
-      void done.then(() => {
-        services.hooks.clock.clearTimeout(timer);
+      void services.dialogs.showNotice(text).then(() => {
         if (notice.type === 17) void bloc.exitRoom();
         else bloc.deps.goToLogin();
       });

@@ -6,7 +6,6 @@ import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
-import { ConfirmDialog, NoticeDialog, RoomPwdDialog } from "./components/room_dialogs";
 import {
   JoinErrorBox,
   MicPage,
@@ -16,7 +15,6 @@ import {
   RoomNetworkStatus,
   RoomTitle,
 } from "./components/room_parts";
-import { ExitSheet } from "./exit/exit_sheet";
 import styles from "./room.module.css";
 import { createRoomFeed } from "./room_feed";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -39,7 +37,6 @@ function useSocketConnecting(services: RoomServices): boolean {
 export function RoomPage({ services, bloc }: { services: RoomServices; bloc: RoomBloc }) {
   const { tr } = useI18n();
   const last = useStore(bloc.store, (v) => v.last);
-  const overlay = useStore(services.overlays.store, (v) => v.overlay);
   const pageContext = useRef({}).current;
   const [text, setText] = useState("");
   const [barrage, setBarrage] = useState(false);
@@ -58,11 +55,6 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     if (bloc.roomState.checkPwdStatus === "NeedCheck") listener({ ...bloc.roomState, type: "PwdStatusUpdated" });
     return off;
   }, [services, bloc]);
-
-  // The password dialog closes itself once the password is accepted.
-  useEffect(() => {
-    if (overlay?.kind === "pwd" && s.checkPwdStatus === "Passed") services.overlays.dismiss();
-  }, [overlay, s.checkPwdStatus, services]);
 
   const onPlaying = useCallback((playing: boolean) => bloc.showEnterRoomAnimation(playing), [bloc]);
   const texts = useMemo(
@@ -178,57 +170,6 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           onRetry={() => bloc.retryJoin()}
           onLeave={leave}
         />
-      ) : null}
-      {overlay?.kind === "exit" ? (
-        <ExitSheet
-          source={{
-            cached: () => ({ data: services.cache.data, tags: services.cache.tags }),
-            rooms: () => services.hooks.api.recommended(4, services.room.socket.RoomSocketUtil.getInstance().roomId),
-            tags: services.hooks.api.getTags,
-          }}
-          exitLabel={tr("Exit")}
-          onExit={() => {
-            services.overlays.dismiss();
-            leave();
-          }}
-          onSwitch={(id, tag, mode) => {
-            services.overlays.dismiss();
-            services.fireChangeRoom(id, tag, mode);
-          }}
-          onDismiss={() => services.overlays.dismiss()}
-        />
-      ) : null}
-      {overlay?.kind === "ownerLeave" || overlay?.kind === "pkExit" ? (
-        <ConfirmDialog
-          text={tr(overlay.kind === "pkExit" ? "pk_exit_room_notice" : "exit_room_notice")}
-          ok={tr("confirm")}
-          cancel={tr("cancel")}
-          onOk={() => {
-            services.overlays.dismiss();
-            if (overlay.kind === "ownerLeave") leave();
-          }}
-          onCancel={() => services.overlays.dismiss()}
-        />
-      ) : null}
-      {overlay?.kind === "pwd" ? (
-        <RoomPwdDialog
-          retry={s.checkPwdStatus === "Retry"}
-          texts={{
-            title: tr("enter_password"),
-            hint: tr("pwd_wrong_retry"),
-            enter: tr("confirm"),
-            close: tr("cancel"),
-            label: tr("password"),
-          }}
-          onEnter={(pwd) => bloc.subscribeRoom(pwd)}
-          onClose={() => {
-            services.overlays.dismiss();
-            leave();
-          }}
-        />
-      ) : null}
-      {overlay?.kind === "notice" ? (
-        <NoticeDialog text={overlay.text} ok={tr("ok")} onOk={() => services.overlays.dismiss()} />
       ) : null}
     </div>
   );

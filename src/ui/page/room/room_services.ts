@@ -4,12 +4,13 @@ import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
+import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import { showExitSheet, showOwnerLeave, showPkExitNotice, showPwdDialog, showRoomNotice } from "./room_dialog_views";
 import { createRoomFeed, type RoomFeed } from "./room_feed";
-import { createRoomOverlays } from "./room_overlays";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
@@ -33,7 +34,7 @@ export interface RoomAppHooks {
   navigate(route: string, opts: { replace?: boolean; clearStack?: boolean }): void;
   routeNames(): string[];
   pop(): void;
-  popWhile(predicate: (name: string) => boolean): void;
+  popFrom(name: string): void;
   countryCode(): string;
   savePref(key: "sp_key_recharge", value: boolean): void;
   online(): Promise<boolean>;
@@ -63,7 +64,6 @@ export interface RoomVisit {
 
 export function createRoomServices(hooks: RoomAppHooks) {
   const { room } = hooks;
-  const overlays = createRoomOverlays();
   const controllers = { roomController: null as RoomController | null };
   let visit: RoomVisit | null = null;
 
@@ -74,7 +74,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     track: hooks.track,
     routeNames: hooks.routeNames,
     pop: hooks.pop,
-    popWhile: hooks.popWhile,
+    popFrom: hooks.popFrom,
     webGameOpen: () => util.webGameOpen,
     micRows: () => 2,
   });
@@ -126,8 +126,9 @@ export function createRoomServices(hooks: RoomAppHooks) {
     onBattleStart: () => void room.pk.startChannelMediaRelay(),
   };
 
+  const tr = hooks.translate;
   const dialogs: RoomDialogs = {
-    showNotice: (text) => overlays.show({ kind: "notice", text }),
+    showNotice: (text) => showRoomNotice(text, tr("ok")),
     showLevelUp: standIn("room level-up dialog"),
     showChangeBoardName: standIn("board name dialog"),
     showInsufficient: standIn("insufficient balance dialog"),
@@ -135,15 +136,16 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showPkInvite: async () => null,
     showStartMicNotice: standIn("PK start mic notice"),
     showTargetInvite: standIn("direct PK invitation"),
-    showLeaveConfirm: (isTalent) => void overlays.show({ kind: isTalent ? "ownerLeave" : "exit" }),
-    showPkExitNotice: () => void overlays.show({ kind: "pkExit" }),
-    showInviteRoom: (r) => {
-      room.live.inviteDialogShown = true;
-      logger.v(`invite to room ${r.id}: the home pop-up comes with the home page`);
-    },
+    showLeaveConfirm: (isTalent) =>
+      isTalent ? showOwnerLeave(services, tr("exit_room_notice")) : showExitSheet(services, tr("Exit")),
+    showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
+    recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: standIn("newcomer award dialog"),
     showTeenPattiVip: standIn("betting game VIP view"),
-    showPasswordDialog: () => void util.showRoomPwdDialog(() => overlays.show({ kind: "pwd" })),
+    showPasswordDialog: () => {
+      const bloc = visit?.bloc;
+      if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
+    },
   };
 
   const blocDeps: RoomBlocDeps = {
@@ -170,7 +172,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     goToLogin: () => hooks.navigate("pagelink://login", { clearStack: true }),
   };
 
-  return {
+  const services = {
     hooks,
     room,
     helper,
@@ -178,7 +180,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
     shield,
     members,
     cache,
-    overlays,
     controllers,
     dialogs,
     /** The route's state objects, made when the room list page opens, for the whole visit. */
@@ -218,6 +219,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       eventBus.fire("ChangeRoomBusEvent", { roomId, roomTag, roomMode });
     },
   };
+  return services;
 }
 
 export type RoomServices = ReturnType<typeof createRoomServices>;

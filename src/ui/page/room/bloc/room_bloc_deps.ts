@@ -64,7 +64,8 @@ export interface RoomDialogs {
   showTargetInvite(message: TargetPkMessage): void;
   showLeaveConfirm(isTalent: boolean): void;
   showPkExitNotice(): void;
-  showInviteRoom(room: RoomInfo): void;
+  /** After leaving: a recommended room offered 5 s later over the index page (once per run). */
+  recommendAfterExit(): void;
   showNewUserAward(): void;
   showTeenPattiVip(): void;
   showPasswordDialog(): void;

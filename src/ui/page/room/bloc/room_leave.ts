@@ -2,7 +2,6 @@ import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./room_bloc";
 import { roomState } from "./room_state";
 
-const INVITE_DELAY_MS = 5000;
 const AWARD_DELAY_MS = 7000;
 
 /** Re-points the room state at another room after a swipe or a room-change request. */
@@ -47,15 +46,8 @@ export async function exitRoom(bloc: RoomBloc): Promise<void> {
   bloc.downloadHandler = null;
   await deps.cleanRoom(roomId);
   live.enterRoomEnable = true;
-  if (live.inviteDialogShown !== true) void makeRecommendRoom(bloc);
+  if (live.inviteDialogShown !== true) deps.dialogs.recommendAfterExit();
   deps.clock.setTimeout(() => deps.dialogs.showNewUserAward(), AWARD_DELAY_MS);
-}
-
-async function makeRecommendRoom(bloc: RoomBloc): Promise<void> {
-  const rooms = await bloc.deps.api.getRecommendRoom(1);
-  const first = rooms[0];
-  if (!first) return;
-  bloc.deps.clock.setTimeout(() => bloc.deps.dialogs.showInviteRoom(first), INVITE_DELAY_MS);
 }
 
 /** After a mute notice: voice and subscription go, the room state stays open. */

@@ -10,60 +10,25 @@ export function RoomPwdDialog(props: {
 }) {
   const [pwd, setPwd] = useState("");
   return (
-    <div className={styles.scrim}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={props.texts.title}>
-        <div>{props.texts.title}</div>
-        <input
-          className={`${styles.dialogInput} ${props.retry ? styles.inputRetry : ""}`}
-          type="password"
-          aria-label={props.texts.label}
-          autoComplete="off"
-          value={pwd}
-          onChange={(e) => setPwd(e.target.value)}
-        />
-        {props.retry ? <div className={styles.hint}>{props.texts.hint}</div> : null}
-        <div className={styles.row}>
-          <button type="button" className={styles.secondary} onClick={props.onClose}>
-            {props.texts.close}
-          </button>
-          <button type="button" className={styles.primary} onClick={() => props.onEnter(pwd)}>
-            {props.texts.enter}
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/** A notice with one button that confirms itself after 5 s. */
-export function NoticeDialog(props: { text: string; ok: string; onOk(): void }) {
-  return (
-    <div className={styles.scrim}>
-      <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={props.text}>
-        <div>{props.text}</div>
-        <button type="button" className={styles.primary} onClick={props.onOk}>
-          {props.ok}
+    <fieldset className={styles.dialog} aria-label={props.texts.title}>
+      <div>{props.texts.title}</div>
+      <input
+        className={`${styles.dialogInput} ${props.retry ? styles.inputRetry : ""}`}
+        type="password"
+        aria-label={props.texts.label}
+        autoComplete="off"
+        value={pwd}
+        onChange={(e) => setPwd(e.target.value)}
+      />
+      {props.retry ? <div className={styles.hint}>{props.texts.hint}</div> : null}
+      <div className={styles.row}>
+        <button type="button" className={styles.secondary} onClick={props.onClose}>
+          {props.texts.close}
+        </button>
+        <button type="button" className={styles.primary} onClick={() => props.onEnter(pwd)}>
+          {props.texts.enter}
         </button>
       </div>
-    </div>
-  );
-}
-
-/** Two buttons: leave or stay. */
-export function ConfirmDialog(props: { text: string; ok: string; cancel: string; onOk(): void; onCancel(): void }) {
-  return (
-    <div className={styles.scrim}>
-      <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={props.text}>
-        <div>{props.text}</div>
-        <div className={styles.row}>
-          <button type="button" className={styles.secondary} onClick={props.onCancel}>
-            {props.cancel}
-          </button>
-          <button type="button" className={styles.primary} onClick={props.onOk}>
-            {props.ok}
-          </button>
-        </div>
-      </div>
-    </div>
+    </fieldset>
   );
 }

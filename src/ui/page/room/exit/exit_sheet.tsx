@@ -18,7 +18,6 @@ export function ExitSheet(props: {
   exitLabel: string;
   onExit(): void;
   onSwitch(roomId: number, tag: string, roomMode: string): void;
-  onDismiss(): void;
 }) {
   const [data, setData] = useState<RoomInfo[] | null>(() => props.source.cached().data);
   const { source } = props;
@@ -34,36 +33,28 @@ export function ExitSheet(props: {
     };
   }, [source]);
   return (
-    <div className={styles.scrim} onClick={props.onDismiss} role="presentation">
-      <div
-        className={styles.panel}
-        role="dialog"
-        aria-label="Hot Rooms"
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.stopPropagation()}
-      >
-        <div className={styles.head}>
-          <span aria-hidden="true">🔥</span>
-          <span>Hot Rooms</span>
-        </div>
-        <div className={styles.grid}>
-          {data
-            ? data.map((r) => (
-                <button
-                  key={r.id}
-                  type="button"
-                  className={styles.cell}
-                  onClick={() => props.onSwitch(r.id ?? 0, r.tag ?? "-1", r.roomMode ?? "4001")}
-                >
-                  {roomTitleText(r)}
-                </button>
-              ))
-            : [0, 1, 2, 3].map((i) => <div key={i} className={styles.cell} aria-hidden="true" />)}
-        </div>
-        <button type="button" className={styles.exit} onClick={props.onExit}>
-          {props.exitLabel}
-        </button>
+    <section className={styles.panel} aria-label="Hot Rooms">
+      <div className={styles.head}>
+        <span aria-hidden="true">🔥</span>
+        <span>Hot Rooms</span>
       </div>
-    </div>
+      <div className={styles.grid}>
+        {data
+          ? data.map((r) => (
+              <button
+                key={r.id}
+                type="button"
+                className={styles.cell}
+                onClick={() => props.onSwitch(r.id ?? 0, r.tag ?? "-1", r.roomMode ?? "4001")}
+              >
+                {roomTitleText(r)}
+              </button>
+            ))
+          : [0, 1, 2, 3].map((i) => <div key={i} className={styles.cell} aria-hidden="true" />)}
+      </div>
+      <button type="button" className={styles.exit} onClick={props.onExit}>
+        {props.exitLabel}
+      </button>
+    </section>
   );
 }

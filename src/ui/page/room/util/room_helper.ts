@@ -10,8 +10,8 @@ export interface RoomHelperDeps {
   /** The navigator's stack, top last, by route name. */
   routeNames(): string[];
   pop(): void;
-  /** Pops while the predicate holds for the top route and more than one route is left. */
-  popWhile(predicate: (name: string) => boolean): void;
+  /** Pops the first route whose name holds `name` and every route above it. */
+  popFrom(name: string): void;
   webGameOpen(): boolean;
   /** Seat rows of the room's current mic layout (the go-live layout code keeps it). */
   micRows(): number;
@@ -120,8 +120,9 @@ export function createRoomHelper(deps: RoomHelperDeps) {
           logger.v("pop from web game!");
           deps.pop();
         }
-        if (!(deps.routeNames().at(-1) ?? "").includes(ROOM_LIST)) return;
-        deps.popWhile((name) => name.includes(ROOM_LIST));
+        // Dialogs and sheets opened over the room go with it.
+        if (!deps.routeNames().some((name) => name.includes(ROOM_LIST))) return;
+        deps.popFrom(ROOM_LIST);
       } catch (error) {
         logger.e(`pop room page error : ${String(error)}`);
       }

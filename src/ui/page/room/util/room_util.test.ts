@@ -36,7 +36,7 @@ describe("the swipe list", () => {
 function helper(me: number | null = 100001) {
   const data = new LiveData();
   const routes: { route: string; replace: boolean }[] = [];
-  const stack = ["pagelink://index_page", "pagelink://room_list_page?roomId=5"];
+  const stack = ["pagelink://index_page", "pagelink://room_list_page?roomId=5", "DialogRoute"];
   const h = createRoomHelper({
     data: () => data,
     currentUserId: () => me,
@@ -44,8 +44,9 @@ function helper(me: number | null = 100001) {
     track: () => {},
     routeNames: () => stack,
     pop: () => stack.pop(),
-    popWhile: (p) => {
-      while (stack.length > 1 && p(stack.at(-1) ?? "")) stack.pop();
+    popFrom: (name) => {
+      const at = stack.findIndex((n) => n.includes(name));
+      if (at > 0) stack.splice(at);
     },
     webGameOpen: () => false,
     micRows: () => 3,
