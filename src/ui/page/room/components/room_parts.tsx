@@ -1,7 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import type { Global } from "@/module/room/room_msg_records";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import type { RoomTheme } from "../bloc/room_state";
 import styles from "../room.module.css";
 
@@ -118,18 +120,24 @@ export function RoomGift(props: {
   );
 }
 
-/** The room theme as a picture, or the built-in background. */
+/** The kind of a theme's image: a picture (also GIF), an SVGA animation, or none (the built-in background). */
+export function themeKind(image: string): "picture" | "svga" | "none" {
+  if (/\.(jpe?g|png|gif)$/i.test(image)) return "picture";
+  return /\.svga$/i.test(image) ? "svga" : "none";
+}
+
+/** The room theme as a picture or an animation over the built-in background. */
 export function RoomBg(props: { theme: RoomTheme | null; imageUrl(image: string): string | null }) {
   const image = props.theme?.image ?? "";
-  const kind = /\.(jpe?g|png|gif)$/i.test(image) ? "picture" : /\.svga$/i.test(image) ? "svga" : "none";
-  const url = kind === "picture" ? props.imageUrl(image) : null;
+  const kind = themeKind(image);
+  const url = kind === "none" ? null : props.imageUrl(image);
   return (
-    <div
-      className={styles.bg}
-      data-testid="room-bg"
-      data-kind={kind}
-      style={url ? { backgroundImage: `url("${encodeURI(url)}")` } : undefined}
-    />
+    <div className={styles.bg} data-testid="room-bg" data-kind={kind}>
+      {url && kind === "picture" ? <VKTNetworkImage url={url} width="100%" height="100%" fit="cover" /> : null}
+      {url && kind === "svga" ? (
+        <RoomThemePlayer key={url} source={{ network: url }} width="100%" height="100%" />
+      ) : null}
+    </div>
   );
 }
 
@@ -148,16 +156,4 @@ export function JoinErrorBox(props: { text: string; retry: string; leave: string
       </div>
     </div>
   );
-}
-
-/** A short-lived value: reading it again after `ms` gives null. */
-export function useFading<T>(value: T | null, ms: number): T | null {
-  const [shown, setShown] = useState<T | null>(value);
-  useEffect(() => {
-    setShown(value);
-    if (value === null) return;
-    const t = setTimeout(() => setShown(null), ms);
-    return () => clearTimeout(t);
-  }, [value, ms]);
-  return shown;
 }
