@@ -10,6 +10,7 @@ import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { roomOperateInfoWith } from "@/module/config/config_selectors";
 import type { RoomInfo } from "@/module/room/room_records";
+import { EmojiEntity } from "@/module/seat/emoji_records";
 import "@/module/live/live_bus_events";
 import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
 import type { Platform } from "@/platform/platform";
@@ -144,6 +145,10 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
         : `${appSetting("CONTENT_HOST", "https://static.parlova.app")}/anim/${encodeURIComponent(name)}.zip`,
     openWebSheet: async (address) => {
       await NavigatorHelper.navigateTo(address);
+    },
+    cacheEmoji: async () => {
+      const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
+      if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));
     },
   });
 }

@@ -26,6 +26,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     if (room.live.enterRoomEnable !== true && socketRoom !== null) void bloc.exitRoom();
   }, ABNORMAL_CHECK_MS);
   void hooks.api.getAnnouncement(room.live.data.roomId ?? bloc.roomId);
+  void hooks.cacheEmoji().catch((e: unknown) => logger.e("emoji catalogue failed", e));
   bloc.setRoomPageContext(pageContext);
   // A socket that is not connected (no session yet at start-up, a lost link) is started again for the room.
   const util = room.socket.RoomSocketUtil.getInstance();

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
@@ -93,7 +94,11 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const toggleBarrage = () => {
     if (barrage) setBarrage(false);
     else if (mayBarrage(services.hooks.vipLevel(), services.hooks.roomOperate().vipBullet)) setBarrage(true);
-    else toast(tr("bullet_str_new"));
+    else
+      ConfirmDialog.show(tr("bullet_str_new"), {
+        sureTitle: tr("go_to_buy"),
+        onSureCallback: () => services.hooks.navigate("pagelink://vip/1", {}),
+      });
   };
   const openInput = () => {
     logger.v("clicked type a message btn");

@@ -46,6 +46,8 @@ export interface RoomAppHooks {
   /** The archive address of an animation name. */
   animationAddress(name: string): string;
   openWebSheet(address: string, o: { code: string | null; halfPageLock: boolean; type: WebGameType }): Promise<void>;
+  /** The emoji catalogue kept for the emoji sheet and the chat rows. */
+  cacheEmoji(): Promise<void>;
 }
 
 /** A hook of another feature that is not here yet: it says what was asked and does nothing. */
