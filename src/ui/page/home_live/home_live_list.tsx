@@ -49,7 +49,9 @@ export default function HomeLiveList() {
               <span className={styles.title}>{roomTitleText(r)}</span>
               <span className={styles.meta}>
                 {r.nickname}
-                {r.protectMode === 1 ? " 🔒" : ""}
+                {r.protectMode === 1 ? (
+                  <img className={styles.lock} src="assets/images/icon_lock_badge.webp" alt="locked" />
+                ) : null}
               </span>
             </button>
           </li>

@@ -80,7 +80,7 @@ export function BottomNav(props: {
         aria-label={t.sound}
         onClick={props.onToggleSound}
       >
-        {props.voiceOff ? "🔇" : "🔊"}
+        {props.voiceOff ? "♪̸" : "♪"}
       </button>
       <button type="button" className={styles.messageBox} onClick={props.onOpenInput}>
         {t.typeMessage}
@@ -93,7 +93,7 @@ export function BottomNav(props: {
         ◎
       </button>
       <button type="button" className={styles.iconButton} aria-label={t.gifts} onClick={props.onGifts}>
-        🎁
+        ✦
       </button>
     </div>
   );

@@ -35,7 +35,7 @@ export function ExitSheet(props: {
   return (
     <section className={styles.panel} aria-label="Hot Rooms">
       <div className={styles.head}>
-        <span aria-hidden="true">🔥</span>
+        <span aria-hidden="true">★</span>
         <span>Hot Rooms</span>
       </div>
       <div className={styles.grid}>
