@@ -57,7 +57,7 @@ export const PAGES = {
   GameRoomPage: null,
   TPRoomPage: null,
   RoomFansPage: null,
-  RoomBlacklistPage: null,
+  RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
   StartLivePage: null,
   GameRoomListPage: () => import("./game_hall/game_room_list_page"),
   TeenHistoryPage: null,
