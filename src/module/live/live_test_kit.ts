@@ -6,7 +6,7 @@ import { createLocalRtc, type LocalRtc } from "@/platform/rtc/local_rtc";
 import { createLocalRtmHub, type LocalRtmHub } from "@/platform/rtm/local_rtm";
 import type { AgoraRtmInfo } from "./agora_rtm_info";
 import type { LiveEvent } from "./live_events";
-import { createLiveRoom, type LiveRoom, liveRoomContext } from "./live_room";
+import { createLiveRoom, type LiveRoom, type LiveRoomDeps, liveRoomContext } from "./live_room";
 
 class WsWithoutPing extends WebSocket {
   override ping = undefined as unknown as WebSocket["ping"];
@@ -70,24 +70,16 @@ export function liveKit(options: { address: string; userId: number; hub?: LocalR
     },
   };
   const room = createLiveRoom({
+    ...quietDeps(options.userId),
     socket: socketKit.socket,
     rtc: rtc.port,
     rtm: hub.port,
-    rtcAppId: () => "",
-    rtcLogFile: () => "logs/agorasdk.log",
-    currentUserId: () => options.userId,
-    storedUserId: async () => options.userId,
     roomOperate: () => ({ ...RoomOperateInfo.empty(), ...kit.roomOperate }),
     config: (key) => kit.config[key] ?? null,
     fireJoinChannel: () => {
       kit.joinBusEvents += 1;
     },
-    track: () => {},
-    saveLastRoomTitle: () => {},
     setTimer: (fn, ms) => setTimeout(fn, ms),
-    isAndroid: () => false,
-    mic: { checkMicLegal: () => {}, micAbnormalTrack: () => {}, reloadMuteWithVolumn: () => {} },
-    pk: { relayState: () => {}, relayEvent: () => {} },
     onPeerInfo: (info) => kit.peerInfos.push(info),
   });
   kit.room = room;
@@ -102,13 +94,20 @@ export function liveKit(options: { address: string; userId: number; hub?: LocalR
 
 /** A room's services over a socket with no server (frames are only queued), for state tests. */
 export function offlineLiveRoom(userId: number, setTimer: (fn: () => void, ms: number) => unknown): LiveRoom {
-  const socket = roomSocketKit({ userId }).socket;
   return createLiveRoom({
-    socket,
+    ...quietDeps(userId),
+    socket: roomSocketKit({ userId }).socket,
     rtc: createLocalRtc().port,
     rtm: createLocalRtmHub().port,
+    setTimer,
+  });
+}
+
+/** The session's dependencies that tests leave quiet: no tracking, no seats, no PK feature. */
+function quietDeps(userId: number): Omit<LiveRoomDeps, "socket" | "rtc" | "rtm" | "setTimer"> {
+  return {
     rtcAppId: () => "",
-    rtcLogFile: () => "agorasdk.log",
+    rtcLogFile: () => "logs/agorasdk.log",
     currentUserId: () => userId,
     storedUserId: async () => userId,
     roomOperate: () => RoomOperateInfo.empty(),
@@ -116,10 +115,9 @@ export function offlineLiveRoom(userId: number, setTimer: (fn: () => void, ms: n
     fireJoinChannel: () => {},
     track: () => {},
     saveLastRoomTitle: () => {},
-    setTimer,
     isAndroid: () => false,
     mic: { checkMicLegal: () => {}, micAbnormalTrack: () => {}, reloadMuteWithVolumn: () => {} },
     pk: { relayState: () => {}, relayEvent: () => {} },
     onPeerInfo: () => {},
-  });
+  };
 }
