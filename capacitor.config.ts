@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app draws its own splash; the native one only covers the web view's load.
     SplashScreen: { launchAutoHide: true, launchShowDuration: 0 },
+    // Native HTTP: sends the session cookie and the connection header a web view refuses, and reads set-cookie.
+    CapacitorHttp: { enabled: true },
   },
 };
 

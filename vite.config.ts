@@ -7,7 +7,13 @@ import { defineConfig } from "vite";
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+  server: {
+    host: "127.0.0.1",
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: false,
+    // the journeys and the bench build into dist-*; their output is not the dev server's source
+    watch: { ignored: ["**/dist-*/**", "**/test-results/**", "**/node_modules/.cache/**"] },
+  },
   preview: { host: "127.0.0.1" },
   build: { target: "es2022", sourcemap: false },
   // The database worker is a module worker; the engine loads its WebAssembly by URL, so the

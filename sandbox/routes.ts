@@ -4,6 +4,7 @@ import { installDemoRoutes } from "./rest/demo_routes";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
+import { installSession } from "./rest/session";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
@@ -20,6 +21,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installSession,
   installRoomLive,
   installLiveRooms,
   (s) => {

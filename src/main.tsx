@@ -11,18 +11,21 @@ import { logger } from "./common/util/log/my_logger";
 import { pickPlatform } from "./platform/install";
 import { RootView } from "./root_view";
 
-// Every seam is filled here, once, before anything runs.
 const store = createRootStore();
-wireApp(appWiring({ store, platform: pickPlatform(logger, { rtcAppId: appSetting("RTC_APP_ID") }) }));
 
-void main({
-  startRootView() {
-    const container = document.getElementById("root");
-    if (!container) throw new Error("no #root element");
-    const reportFramework = CrashlyticsUtil.instance.listenPagelinkError();
-    const root = createRoot(container, { onRecoverableError: reportFramework, onUncaughtError: reportFramework });
-    const rootState = initRootState(store);
-    installTestHooks(rootState.store);
-    root.render(<RootView root={rootState} />);
-  },
+function startRootView(): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  const reportFramework = CrashlyticsUtil.instance.listenPagelinkError();
+  const root = createRoot(container, { onRecoverableError: reportFramework, onUncaughtError: reportFramework });
+  const rootState = initRootState(store);
+  installTestHooks(rootState.store);
+  root.render(<RootView root={rootState} />);
+}
+
+// Every seam is filled here, once, before anything runs. (Not a top-level
+// await: the bundler would then split the entry's shared modules into pieces.)
+void pickPlatform(logger, { rtcAppId: appSetting("RTC_APP_ID") }).then((platform) => {
+  wireApp(appWiring({ store, platform }));
+  return main({ startRootView });
 });

@@ -1,19 +1,37 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { markFirstFrameDrawn } from "@/app/first_frame";
 import { createRootRebuild } from "@/app/root_rebuild";
 import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
-import { AppNavigator } from "@/common/navigator/app_navigator";
 import type { ThemeData } from "@/common/tp_global";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
 import { StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
-import { APP_PAGES } from "@/ui/page/pages";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
+import { dialogs } from "@/ui/widget/http_ui";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 
-// The dialogs (and their dialog library) load after the first frame.
+// The first frame is the splash alone. The navigator with its route tables,
+// the page table and the view kit's overlays load once it is drawn (the splash
+// stays up meanwhile, as the navigator's own home page), the dialogs and their
+// library with the first dialog.
+const Navigator = lazy(async () => {
+  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }] = await Promise.all([
+    import("@/common/navigator/app_navigator"),
+    import("@/ui/page/pages"),
+    import("@/ui/widget/overlay/overlay_host"),
+  ]);
+  return {
+    default: ({ home }: { home: ReactNode }) => (
+      <>
+        <AppNavigator home={home} pages={APP_PAGES} />
+        <OverlayHost overlays={viewKit().overlays} />
+      </>
+    ),
+  };
+});
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
 
 function themeVars(theme: ThemeData): React.CSSProperties {
@@ -24,16 +42,34 @@ function themeVars(theme: ThemeData): React.CSSProperties {
   };
 }
 
-function AppRoot({ theme }: { theme: ThemeData }) {
+/** True from the first dialog on; the host stays mounted after it. */
+function useDialogHostWanted(): boolean {
+  const any = useStore(dialogs, (s) => s.open.length > 0);
+  const [wanted, setWanted] = useState(any);
+  useEffect(() => {
+    if (any) setWanted(true);
+  }, [any]);
+  return wanted || any;
+}
+
+function AppRoot({ theme, drawn }: { theme: ThemeData; drawn: boolean }) {
+  const dialogHost = useDialogHostWanted();
   return (
     <div style={{ ...themeVars(theme), blockSize: "100%" }}>
       <ErrorBoundary>
-        <AppNavigator home={<SplashPlaceholder />} pages={APP_PAGES} />
-        <OverlayHost overlays={viewKit().overlays} />
+        {drawn ? (
+          <Suspense fallback={<SplashPlaceholder />}>
+            <Navigator home={<SplashPlaceholder />} />
+          </Suspense>
+        ) : (
+          <SplashPlaceholder />
+        )}
       </ErrorBoundary>
-      <Suspense fallback={null}>
-        <HttpDialogHost />
-      </Suspense>
+      {dialogHost && (
+        <Suspense fallback={null}>
+          <HttpDialogHost />
+        </Suspense>
+      )}
     </div>
   );
 }
@@ -41,9 +77,21 @@ function AppRoot({ theme }: { theme: ThemeData }) {
 /** The root view: the store above everything, rebuilt only when the theme changes. */
 export function RootView({ root }: { root: RootState }) {
   const [rule] = useState(createRootRebuild);
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => LaunchPerformance.perf.endTrace("launch"));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      LaunchPerformance.perf.endTrace("launch");
+      // the frame is on screen once this task ends
+      timer = setTimeout(() => {
+        markFirstFrameDrawn();
+        setDrawn(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
   }, []);
   useEffect(() => () => root.dispose(), [root]);
 
@@ -53,7 +101,7 @@ export function RootView({ root }: { root: RootState }) {
         <I18nProvider>
           <StoreBuilder<AppState>
             onRebuildWhen={rule.rebuildWhen}
-            builder={(store) => <AppRoot theme={rule.themeFor(store)} />}
+            builder={(store) => <AppRoot theme={rule.themeFor(store)} drawn={drawn} />}
           />
         </I18nProvider>
       </StoreProvider>

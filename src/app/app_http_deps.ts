@@ -1,4 +1,3 @@
-import { Api } from "@/common/http/env_config";
 import type { HttpDeps, HttpPrefs } from "@/common/http/http_deps";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
@@ -23,7 +22,8 @@ export function appHttpDeps(store: AppStore) {
   const state = () => store.getState();
   return {
     prefs: spPrefs(),
-    mainBaseUrl: () => Api.getBaseUrl(),
+    // the environment table loads with the first request
+    mainBaseUrl: async () => (await import("@/common/http/env_config")).Api.getBaseUrl(),
     currentUserId: () => state().userInfo?.id ?? null,
     errorModal: () => state().configs?.errorModal ?? null,
     reportHttpTrack: () => state().configs?.roomOperateInfo?.reportHttpTrack ?? 0,

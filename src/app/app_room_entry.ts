@@ -10,7 +10,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { RoomOperateInfo } from "@/module/config/config_records";
 import { storeFromContext } from "@/redux/store_slot";
-import { roomServices } from "@/ui/page/room/room_services";
+import { loadRoomServices } from "@/ui/page/room/room_services_slot";
 
 const random = (n: number) => Math.floor(Math.random() * n);
 const state = () => storeFromContext()?.getState() ?? null;
@@ -28,7 +28,7 @@ export const RoomHelper = {
   enterRoom: (
     roomId: number,
     o: { funcType?: number; gameCode?: number | null; tag?: string; roomMode?: string; replace?: boolean } = {},
-  ) => roomServices()?.helper.enterRoom(roomId, o),
+  ) => loadRoomServices().then((s) => s?.helper.enterRoom(roomId, o)),
 };
 
 /** Entering a room by id (`IntExt::enterRoom`). */

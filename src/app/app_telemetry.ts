@@ -1,14 +1,11 @@
 import { appSetting } from "@/app_settings";
-import { ObsUtil } from "@/common/analytics/obs_util";
 import { createTelemetry, type Telemetry } from "@/common/analytics/telemetry";
 import { TATrack } from "@/common/analytics/trackers";
-import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { ApiHelper } from "@/module/api/api_helper";
-import { getIp } from "@/module/common/ip_lookup";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { StringExt } from "@/tool/ext/string_ext";
+import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 
 /** Whole years since a birthday in milliseconds; "0" when there is none. */
 export function calculateAge(birthdayMs: number | null, now: Date = new Date()): string {
@@ -53,9 +50,22 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
     },
     settings: () => ({ appId: appSetting("TRACKING_APP_ID"), serverUrl: appSetting("TRACKING_SERVER_URL") }),
     isAndroid: () => platform.device.platform() === "android",
-    currentRouteShort: () => StringExt.shortRoute(ObsUtil.instance.navigator.current() ?? ""),
-    serverTime: async () => (await ApiHelper.getServerTime(null, undefined))?.record ?? null,
-    ipAddress: async () => (await getIp(HttpUtil.getInstance()))?.query ?? null,
+    // the route book loads after the first frame; before that no page is open
+    currentRouteShort: () =>
+      StringExt.shortRoute(afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? ""),
+    // event tracking starts before the first frame; its server-time request (and the HTTP client) waits for it
+    serverTime: async () => {
+      await firstFrameDrawn();
+      const { ApiHelper } = await afterFirstFrame.api.load();
+      return (await ApiHelper.getServerTime(null, undefined))?.record ?? null;
+    },
+    ipAddress: async () => {
+      const [{ getIp }, { HttpUtil }] = await Promise.all([
+        import("@/module/common/ip_lookup"),
+        import("@/common/http/http_util"),
+      ]);
+      return (await getIp(HttpUtil.getInstance()))?.query ?? null;
+    },
     ipCountryCode: () => SPUtil.getString("sp_ip_country_code"),
     officialTalent: officialTalentCache,
     calculateAge: (b) => calculateAge(b),

@@ -1,30 +1,32 @@
-import { ObsUtil, ROUTE_SHORT_NAMES } from "@/common/analytics/obs_util";
 import { ActivityInTrack, TATrack } from "@/common/analytics/trackers";
 import { translate } from "@/common/i18n/intl";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { createRoutePushUtil } from "@/common/service/action_route/route_push_util";
-import { ConfigUtilX } from "@/common/util/config_util";
+import { routeList } from "@/common/service/action_route/action_route_list";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
-import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { createHttpUi } from "@/ui/widget/http_ui";
-import { appActionRouteDeps } from "./app_action_routes";
-import { openCommonDb } from "./app_databases";
 import { appHttpDeps } from "./app_http_deps";
-import { indexPageStart } from "./app_launch_check";
-import { certificationCache, refreshBalance, startLiveUtil, topUpRoute, UserUtil } from "./app_services";
 import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
-import { createAppLiveRoom, startRoomSocketWithUser } from "./live_room_wiring";
+import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
+
+// The navigator, the API catalogue, the app's services and the room entry load after the first
+// frame; a hook that must answer at once reads the module once it is there.
+const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
+const services = () => afterFirstFrame.services.load();
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
 
+const GO_LIVE = "going live, which comes with the go-live page";
+/** The visit of the room now open, if the room services are loaded. */
+const openVisit = () => roomServices()?.visit ?? null;
 const DATABASES = "the databases, which come with the local store";
 
 /**
@@ -36,10 +38,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
   const httpUi = createHttpUi((text) => showToast(text));
   const telemetry = createAppTelemetry({ store, platform });
   const files = appFileCache(platform, store);
-  const liveRoom = createAppLiveRoom({ store, platform });
-  const inRoom = () => liveRoom.visit;
   return {
-    liveRoom,
     platform,
     store,
     currentUserId: () => state().userInfo?.id ?? null,
@@ -48,34 +47,53 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       // Resolves once the page is open: the navigator's own promise waits for the page to close, which
       // would hold the failure report after a region sign-out until the login page is gone.
       navigateTo: (route, { clearStack }) => {
-        void NavigatorHelper.navigateTo(route, { clearStack });
+        void navigator().then((helper) => helper.navigateTo(route, { clearStack }));
       },
-      currentRoute: () => ObsUtil.instance.navigator.current(),
+      // before the route book loads no page has been opened
+      currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: httpUi,
       clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
       deviceId: () => getUniqueID(),
       translate: (key) => translate(key),
       leaveRoomForRelogin: async () => {
-        await inRoom()?.bloc.exitRoom();
+        await openVisit()?.bloc.exitRoom();
       },
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
       ...telemetryHttpHooks(telemetry),
     },
     navigator: {
-      actionRoutes: createRoutePushUtil(appActionRouteDeps),
+      // the action-route services load with the first action link
+      actionRoutes: {
+        routeList,
+        pushRoute: (route) => {
+          void Promise.all([
+            import("@/common/service/action_route/route_push_util"),
+            import("./app_action_routes"),
+          ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
+        },
+      },
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
       exitRoom: async () => {
-        await inRoom()?.bloc.exitRoom();
+        await openVisit()?.bloc.exitRoom();
       },
       // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
-      enterRoom: (roomId, opts) =>
-        roomId > 0
-          ? liveRoom.helper.enterRoom(roomId, { location: opts.location, replace: opts.replace, forceEnter: true })
-          : logger.i(`room entry without a room id (${roomId}): left to the random entry`),
+      enterRoom: async (roomId, opts) => {
+        if (roomId <= 0) {
+          logger.i(`room entry without a room id (${roomId}): left to the random entry`);
+          return;
+        }
+        await (await loadRoomServices())?.helper.enterRoom(roomId, {
+          location: opts.location,
+          replace: opts.replace,
+          forceEnter: true,
+        });
+      },
       quickEnterGameRoom: later("the game room"),
-      goLive: later("going live, which comes with the go-live page"),
-      showH5Game: (url, kind) => liveRoom.util.showH5Game(url, { type: kind }),
+      goLive: later(GO_LIVE),
+      showH5Game: async (url, kind) => {
+        await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
+      },
       activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
     },
     tool: {
@@ -87,66 +105,102 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       versionName: async () => (await platform.device.packageInfo()).version,
       gameChannelPrefix: () => state().configs?.roomOperateInfo?.gameChannelProfix ?? "",
       showLoading: (context, key) => httpUi.showLoading(context ?? APP_CONTEXT, key),
-      routeShortNames: () => ROUTE_SHORT_NAMES,
+      routeShortNames: () => afterFirstFrame.analytics.now()?.ROUTE_SHORT_NAMES ?? [],
       rtcLog: (message) => logger.v(message),
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
     startup: {
-      openCommonDb,
+      // the database engine loads after the first frame
+      openCommonDb: async () => {
+        await firstFrameDrawn();
+        await (await afterFirstFrame.databases.load()).openCommonDb();
+      },
       openInboxDb: later(DATABASES),
       openAppDb: later(DATABASES),
       // The room socket starts from here for a stored user, and later with every sign-in.
       liveServiceInit: async () => {
-        startRoomSocketWithUser(store, liveRoom);
-        await liveRoom.room.live.initConfig();
+        await firstFrameDrawn();
+        const [room, wiring] = await Promise.all([loadRoomServices(), import("./live_room_wiring")]);
+        if (!room) return;
+        wiring.startRoomSocketWithUser(store, room);
+        await room.room.live.initConfig();
       },
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
-      setMicLayout: () => startLiveUtil.setMicLayout(),
-      refreshBalance,
+      // start-up steps left running: they (and the catalogue they call) wait for the first frame
+      setMicLayout: async () => {
+        await firstFrameDrawn();
+        await (await services()).startLiveUtil.setMicLayout();
+      },
+      refreshBalance: async () => {
+        await firstFrameDrawn();
+        await (await services()).refreshBalance();
+      },
       initEventTracking: () => telemetry.ta.initThinkingDataState(),
       analyticsInit: () => telemetry.analytics.init(),
     },
     roomOperate: {
-      popUntilRoomList: () => NavigatorHelper.popUntilRoomList(),
+      // a room function runs with pages open, so the helper is there; it pops before the function runs
+      popUntilRoomList: () => {
+        const loaded = afterFirstFrame.navigator.now();
+        if (loaded) loaded.NavigatorHelper.popUntilRoomList();
+        else void navigator().then((helper) => helper.popUntilRoomList());
+      },
       roomFuncOperation: later("the room functions, which come with the features they open"),
     },
     blockLists: {
       toast: (text) => showToast(text),
-      SlogBlack: (userId) => StatusApiHelper.blockUserSearch(APP_CONTEXT, { operationType: 2, toId: userId }),
-      RoomBlack: (id) => ApiHelper.deleteRoomBlacklist(APP_CONTEXT, { id }),
+      SlogBlack: async (userId) =>
+        (await afterFirstFrame.api.load()).StatusApiHelper.blockUserSearch(APP_CONTEXT, {
+          operationType: 2,
+          toId: userId,
+        }),
+      RoomBlack: async (id) => (await api()).deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
-    deviceReport: (context, body) => ApiHelper.sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
-    indexPage: { onStart: () => indexPageStart(store) },
+    deviceReport: async (context, body) =>
+      (await api()).sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    indexPage: {
+      onStart: () => {
+        void import("./app_launch_check").then((m) => m.indexPageStart(store));
+      },
+    },
     api: {
       store: () => store,
-      savedUserId: () => UserUtil.userId(),
+      savedUserId: async () => (await services()).UserUtil.userId(),
       ipCountryCode: async () =>
-        (await SPUtil.getString("sp_ip_country_code")) || (await UserUtil.getLocation()) || "PK",
+        (await SPUtil.getString("sp_ip_country_code")) || (await (await services()).UserUtil.getLocation()) || "PK",
       deepLinkParams: () => SPUtil.getDeepLinkParams(),
       toast: (text) => {
         if (text && text !== "null") showToast(text);
       },
-      addCertifications: (ids) => void certificationCache.addUserCache(ids),
-      setMicLayout: () => void startLiveUtil.setMicLayout(),
-      topUpSource: () => topUpRoute.current,
-      appVersionCode: async () => (await ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
-      updateUserMoney: (money, gold) => UserUtil.updateUserMoney(money, { gold }),
+      addCertifications: (ids) => void services().then((m) => m.certificationCache.addUserCache(ids)),
+      setMicLayout: () => void services().then((m) => m.startLiveUtil.setMicLayout()),
+      // the catalogue loads the app's services with its first call; until then no top-up has started
+      topUpSource: () => afterFirstFrame.services.now()?.topUpRoute.current ?? "",
+      appVersionCode: async () =>
+        (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
+      updateUserMoney: (money, gold) => void services().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
       referrer: later("the install referrer, which keeps the campaign values"),
       distinctId: async () => (await platform.tracking.identity()).distinctId,
       trackMap: (event, props) => new TATrack().trackMap(event, props),
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
       gameSubCategory: later("the game-room context, which holds the current game category"),
       setLiveGiftList: (gifts) => {
-        liveRoom.room.live.giftList = gifts ? [...gifts] : null;
+        const live = roomServices()?.room.live;
+        if (live) live.giftList = gifts ? [...gifts] : null;
       },
       setLiveCarList: (cars) => {
-        liveRoom.room.live.carList = cars ? [...cars] : null;
+        const live = roomServices()?.room.live;
+        if (live) live.carList = cars ? [...cars] : null;
       },
-      currentRoomId: () => (liveRoom.room.live.data.pageData.isInRoom ? liveRoom.room.live.data.roomId : null),
+      currentRoomId: () => {
+        const data = roomServices()?.room.live.data;
+        return data?.pageData.isInRoom ? data.roomId : null;
+      },
       setAnnouncement: (text) => {
-        liveRoom.util.announcement = text;
+        const util = roomServices()?.util;
+        if (util) util.announcement = text;
       },
       readCtrl: later("the live chat, which shows the announcement"),
     },
@@ -156,7 +210,9 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     configRefresh: later("the splash page, which refreshes the configuration"),
     campaignRunning: later("the regional new-user campaign"),
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    // The room socket, the session and the room features, made with their first use.
+    liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
     fileCache: files,
-    viewKit: viewKitWiring({ store, platform, files, liveRoom }),
+    viewKit: viewKitWiring({ store, platform, files }),
   };
 }

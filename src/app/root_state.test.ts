@@ -6,7 +6,8 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateLocaleAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { handleReloadSp, initConfig, initRootState } from "./root_state";
+import { initConfig } from "./deferred_steps";
+import { handleReloadSp, initRootState } from "./root_state";
 
 describe("preference reload", () => {
   it.each([

@@ -1,16 +1,13 @@
 import { TA } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
-import { EnvConfig, EnvTypeExt } from "@/common/http/env_config";
 import { applyLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
-import { configureRoutes } from "@/common/navigator/navigator_helper";
-import { LogUtil } from "@/common/util/log/log_util";
 import { logger } from "@/common/util/log/my_logger";
-import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
+import { firstFrameDrawn } from "./first_frame";
 import { leaveRunning } from "./startup";
 import { startupServices } from "./startup_services";
 
@@ -30,13 +27,6 @@ export function createRootStore(): AppStore {
   });
 }
 
-/** Reads "currentEnv" and selects the environment; an unknown text keeps the selection. */
-export async function initConfig(): Promise<void> {
-  const raw = await SPUtil.getRaw("currentEnv");
-  EnvConfig.select(EnvTypeExt.getType(String(raw)));
-  await startupServices().tpCachePreCachePathInit();
-}
-
 export function handleReloadSp(store: AppStore, key: string, value: string | null): void {
   logger.v(`reload sp event: ${key}${key === "sp_user_info" ? "" : `, ${value}`}`);
   if (key === "sp_locale") {
@@ -52,20 +42,24 @@ export function handleReloadSp(store: AppStore, key: string, value: string | nul
 /**
  * The second start-up wave, run before the root's first build, on the store
  * the wiring installed. Nothing here is awaited: each asynchronous step is
- * started and left running.
+ * started and left running. The steps whose modules the first frame (the
+ * splash) does without start once it is drawn: the routes, the English table,
+ * the route book, the logger, the environment and the remote configuration; a
+ * navigation before that loads the helper, which sets up its routes.
  */
 export function initRootState(store: AppStore = createRootStore()): RootState {
   const p = platform();
   const services = startupServices();
-  configureRoutes();
-  services.analyticsInit();
+  leaveRunning(
+    "after the first frame",
+    firstFrameDrawn()
+      .then(() => import("./deferred_steps"))
+      .then((m) => m.startDeferredSteps()),
+  );
   leaveRunning("performance collection", p.perf.setCollectionEnabled(true));
   leaveRunning("app database", services.openAppDb());
-  leaveRunning("logger", LogUtil.init());
   store.dispatch(InitAction());
   leaveRunning("room session", services.liveServiceInit());
-  leaveRunning("environment", initConfig());
-  leaveRunning("remote configuration", RemoteConfigService.getInstance());
   const unlisten = eventBus.listen("ReloadSpEvent", (e) => handleReloadSp(store, e.key, e.value));
   logger.v("app run appInit");
   const unbind = p.download.bind((progress) => logger.v(`download ${progress.taskId}: ${progress.status}`));

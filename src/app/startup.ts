@@ -1,5 +1,4 @@
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
-import { EnvConfig } from "@/common/http/env_config";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -40,7 +39,6 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
   );
   // Android would apply the system font scale as text zoom; the layout is designed at one size.
   leaveRunning("text zoom", p.textZoom.pin());
-  EnvConfig.warnInsecureSockets();
   p.orientation.setSystemUiStyle({
     statusBarColor: "transparent",
     navigationBarColor: "transparent",

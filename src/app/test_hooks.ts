@@ -1,12 +1,11 @@
 import { appSetting } from "@/app_settings";
-import { HttpUtil } from "@/common/http/http_util";
 import { localeFromString } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { BaseRespEntity } from "@/module/common/common_records";
 import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
-import { commonDb, searchHistory } from "./app_databases";
+import { afterFirstFrame } from "./first_frame";
 
 declare global {
   interface Window {
@@ -15,7 +14,7 @@ declare global {
       /** A language switch as the settings page makes it: the locale goes into the store, nothing more. */
       switchLocale(text: string): void;
       /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
-      get(path: string): Promise<string | null>;
+      get(path: string, options?: { showLoading?: boolean }): Promise<string | null>;
       setErrorModal(value: string): void;
       /** The session id as the login page saves it (sign-in itself is another feature's). */
       saveSession(id: string): Promise<void>;
@@ -45,14 +44,25 @@ export function installTestHooks(store: AppStore): void {
     switchLocale(text) {
       store.dispatch(UpdateLocaleAction(localeFromString(text)));
     },
-    async get(path) {
-      const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity);
+    async get(path, options = {}) {
+      const [{ HttpUtil }, { BaseRespEntity }] = await Promise.all([
+        import("@/common/http/http_util"),
+        import("@/module/common/common_records"),
+      ]);
+      const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity, options);
       return reply?.returnCode ?? null;
     },
     searches: {
-      isOpen: () => commonDb.isOpen,
-      add: (text, userId) => searchHistory.insert({ id: null, searchKey: text, time: Date.now(), userId }),
-      list: async (userId) => (await searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
+      isOpen: () => afterFirstFrame.databases.now()?.commonDb.isOpen ?? false,
+      add: async (text, userId) =>
+        (await afterFirstFrame.databases.load()).searchHistory.insert({
+          id: null,
+          searchKey: text,
+          time: Date.now(),
+          userId,
+        }),
+      list: async (userId) =>
+        (await (await afterFirstFrame.databases.load()).searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
     },
     saveSession: (id) => SPUtil.save("sp_jsession_id", id),
     setErrorModal(value) {

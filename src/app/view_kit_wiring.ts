@@ -3,8 +3,6 @@ import { TATrack } from "@/common/analytics/trackers";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { eventBus } from "@/common/event_bus";
-import { currentNavigator } from "@/common/navigator/navigator_controller";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
@@ -13,15 +11,21 @@ import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
 import type { UserInfo } from "@/module/user/user_records";
+import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import type { RoomServices } from "@/ui/page/room/room_services";
+import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { systemClock } from "@/ui/widget/clock/clock";
+import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
-import { AgencyApiHelper } from "./app_services";
-import { viewKitApi } from "./view_kit_api_wiring";
+import { afterFirstFrame } from "./first_frame";
 import { type Later, later } from "./wiring";
+
+// The navigator and the API helpers load after the first frame; the
+// views that reach them come later still.
+const helper = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+const controller = () => afterFirstFrame.navigator.now()?.currentNavigator() ?? null;
 
 const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
   u ? { id: u.id, nickname: u.nickname, headimg: u.headimg, level: u.level, sex: u.sex } : null;
@@ -44,12 +48,10 @@ export function viewKitWiring({
   store,
   platform,
   files,
-  liveRoom,
 }: {
   store: AppStore;
   platform: Platform;
   files: CacheManagerProxy;
-  liveRoom: RoomServices;
 }): KitWiring {
   const state = () => store.getState();
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
@@ -58,11 +60,15 @@ export function viewKitWiring({
   return {
     clock: systemClock(),
     toast: (text, opts) => showToast(text, opts),
-    navigateTo: (route) => NavigatorHelper.navigateTo(route),
-    remoteNavigator: (link) => NavigatorHelper.remoteNavigator(link),
-    canPop: () => currentNavigator()?.canPop() ?? false,
-    currentRouteName: () => currentNavigator()?.currentName() ?? null,
-    pop: (result) => NavigatorHelper.popPage(result),
+    navigateTo: async (route) => (await helper()).navigateTo(route),
+    remoteNavigator: async (link) => (await helper()).remoteNavigator(link),
+    canPop: () => controller()?.canPop() ?? false,
+    currentRouteName: () => controller()?.currentName() ?? null,
+    pop: (result) => {
+      const loaded = afterFirstFrame.navigator.now();
+      if (loaded) loaded.NavigatorHelper.popPage(result);
+      else void helper().then((h) => h.popPage(result));
+    },
     platformName: () => platform.device.platform(),
     currentUser: () => kitUser(state().userInfo),
     storedUser: async () => kitUser(await SPUtil.getUserInfo()),
@@ -79,13 +85,19 @@ export function viewKitWiring({
     },
     trackMap,
     logEvent: (e) => void platform.analytics.logEvent(e.name, e.params as Record<string, string>),
-    showDialog: (build, options = {}) =>
-      NavigatorHelper.openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
+    showDialog: async (build, options = {}) =>
+      (await helper()).openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
     overlays: createOverlayStore(),
-    api: viewKitApi({
-      context: {},
-      track: trackMap,
-      isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
+    api: deferredPort<ViewKitApi>(async () => {
+      const [{ viewKitApi }, { AgencyApiHelper }] = await Promise.all([
+        import("./view_kit_api_wiring"),
+        afterFirstFrame.services.load(),
+      ]);
+      return viewKitApi({
+        context: {},
+        track: trackMap,
+        isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
+      });
     }),
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
@@ -103,14 +115,20 @@ export function viewKitWiring({
     openAppSettings: () => platform.appSettings.openAppSettings(),
     launchUrl: (url) => platform.urlLauncher.launch(url),
     storeListingUrl: () => appSetting(platform.device.platform() === "ios" ? "APP_STORE_URL" : "PLAY_STORE_URL"),
-    inviteShown: () => liveRoom.room.live.inviteDialogShown,
+    // The invitation flag lives in the room session; before a room was ever opened it is unset.
+    inviteShown: () => roomServices()?.room.live.inviteDialogShown === true,
     markInviteShown: () => {
-      liveRoom.room.live.inviteDialogShown = true;
+      const live = roomServices()?.room.live;
+      if (live) live.inviteDialogShown = true;
     },
-    enterRoom: (roomId, location) => void liveRoom.helper.enterRoom(roomId, { location, forceEnter: true }),
+    enterRoom: (roomId, location) =>
+      void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
     goLive: later(ROOM),
     isUploadingPost: later("status posting, which knows its upload"),
-    currentLiveRoomId: () => (liveRoom.room.live.data.pageData.isInRoom ? liveRoom.room.live.data.roomId : null),
+    currentLiveRoomId: () => {
+      const data = roomServices()?.room.live.data;
+      return data?.pageData.isInRoom ? data.roomId : null;
+    },
     pickFriends: later("the social pages' friend lists"),
     shareToFriends: later("the social pages' in-app sharing"),
     shareTo: async (target, payload) => {

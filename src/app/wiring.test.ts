@@ -11,6 +11,7 @@ import { UpdateUserAction } from "@/redux/app_actions";
 import { StringExt } from "@/tool/ext/string_ext";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
 import { appWiring } from "./app_wiring";
+import { afterFirstFrame } from "./first_frame";
 import { createRootStore } from "./root_state";
 import { Later, seamReport, wireApp } from "./wiring";
 
@@ -56,7 +57,9 @@ describe("the composition root", () => {
     expect(results).toEqual([ok]);
   });
 
-  it("pops back to the room list before a room function runs", () => {
+  it("pops back to the room list before a room function runs", async () => {
+    // with pages open the navigation helper has loaded (after the first frame)
+    await afterFirstFrame.navigator.load();
     const nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle: createLocalAppLifecycle() });
     setCurrentNavigator(nav);
     for (const name of ["pagelink://room_list_page", "pagelink://store", "pagelink://vip"]) {

@@ -1,4 +1,4 @@
-import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track";
+import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track_target";
 import type { Telemetry } from "@/common/analytics/telemetry";
 import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
@@ -6,21 +6,23 @@ import { currentCacheManager, setCacheManager } from "@/common/cache_manager/ind
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
 import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
 import type { HttpDeps } from "@/common/http/http_deps";
-import { HttpUtil } from "@/common/http/http_util";
-import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_helper";
-import { TaskService } from "@/common/service/task_service";
+import { installHttpDeps, wiredHttpDeps } from "@/common/http/http_seam";
+import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_deps";
+import { campaignFlag } from "@/common/service/campaign_flag";
 import { IntExt } from "@/common/tp_global";
-import { ConfigUtilX } from "@/common/util/config_util";
+import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refresh";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
-import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
+import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
 import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
-import { installRoomServices, type RoomServices, roomServices } from "@/ui/page/room/room_services";
+import type { RoomServices } from "@/ui/page/room/room_services";
+import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
 import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
@@ -50,7 +52,6 @@ const many = <T extends object>(install: (values: Partial<T>) => void, current: 
 });
 
 type BlockListSeams = { toast: (text: string) => void } & Record<BlockListKind, BlockRemover>;
-type ConfigRefresh = ConfigUtilX["refreshAppConfig"];
 type RemoteConfigHook = (service: RemoteConfigService) => void;
 
 /**
@@ -63,10 +64,7 @@ export const SEAMS = {
   store: one<AppStore>(setStoreSlot, storeSlot),
   /** The signed-in user's id for log archives and crash reports. */
   currentUserId: one<() => number | string | null | undefined>(setCurrentUserIdSource, currentUserIdSource),
-  http: many<HttpDeps>(
-    (deps) => HttpUtil.configure(deps),
-    () => HttpUtil.getInstance().deps,
-  ),
+  http: many<HttpDeps>(installHttpDeps, wiredHttpDeps),
   navigator: many<NavigatorDeps>(configureNavigator, navigatorDeps),
   tool: many<ToolContext>(configureTool, () => toolContext),
   startup: many<StartupServices>((services) => {
@@ -93,29 +91,19 @@ export const SEAMS = {
   /** Analytics, event tracking, request traces and launch timing. */
   telemetry: one<Telemetry>(installTelemetry, currentTelemetry),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
-  configRefresh: one<ConfigRefresh>(
-    (refresh) => {
-      ConfigUtilX.instance.refreshAppConfig = refresh;
-    },
-    () => ConfigUtilX.instance.refreshAppConfig,
-  ),
-  campaignRunning: one<() => boolean>(
-    (running) => {
-      TaskService.instance.isCampaignRunning = running;
-    },
-    () => TaskService.instance.isCampaignRunning,
-  ),
+  configRefresh: one<ConfigRefresh>(configRefreshSlot.set, configRefreshSlot.get),
+  campaignRunning: one<() => boolean>(campaignFlag.set, campaignFlag.get),
   /** The one file cache of downloaded pictures and animation files (`cacheManager`). */
   fileCache: one<CacheManagerProxy>(setCacheManager, currentCacheManager),
   /** What the shared views reach of the app. */
   viewKit: many<ViewKitServices>(configureViewKit, viewKit),
   /** The room socket, the room session and the room features' services, made once for the run. */
-  liveRoom: one<RoomServices>(installRoomServices, roomServices),
+  liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
-      RemoteConfigService.afterCreate.push(...hooks);
+      remoteConfigHooks.push(...hooks);
     },
-    () => (RemoteConfigService.afterCreate.length > 0 ? RemoteConfigService.afterCreate : null),
+    () => (remoteConfigHooks.length > 0 ? remoteConfigHooks : null),
   ),
 } as const;
 

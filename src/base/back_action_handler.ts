@@ -21,7 +21,8 @@ export class BackActionHandler {
 
   constructor(
     private readonly now: () => number = Date.now,
-    private readonly toast: (text: string) => void = (t) => showToast(t),
+    // the exit notice is English in every language
+    private readonly toast: (text: string) => void = (t) => showToast(t, { dir: "ltr" }),
   ) {}
 
   async onWillPop(): Promise<boolean> {

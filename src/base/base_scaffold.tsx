@@ -12,7 +12,17 @@ export function NavBackButton({ color = "#fff", onPress }: { color?: string; onP
       aria-label="back"
       onClick={onPress ?? (() => NavigatorHelper.popPage())}
     >
-      ‹
+      {/* a drawn chevron, not a text glyph: a glyph like "‹" is mirrored by the text direction as well */}
+      <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+        <path
+          d="M15 4 7 12l8 8"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.5"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
     </button>
   );
 }

@@ -1,36 +1,51 @@
-import { Capacitor } from "@capacitor/core";
 import { createFirebaseAnalytics } from "./analytics/firebase_analytics";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
-import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { createWebClipboard } from "./clipboard/web_clipboard";
+import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
-import { capacitorDevice } from "./device/pick_capacitor_device";
+import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
+import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import { webImageCodec } from "./image_codec/web_image_codec";
-import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { webKeyValue } from "./key_value/web_key_value";
 import { createFirebasePerf } from "./perf/firebase_perf";
 import { createLocalPlatform, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import { createAgoraRtc } from "./rtc/agora_rtc";
+import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
-import { createWebSvga } from "./svga/web_svga";
-import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
+import type { SvgaPort } from "./svga/svga_port";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
 import { createWebWakeLock } from "./wake_lock/web_wake_lock";
 import { createIframeWebView } from "./web_view/iframe_web_view";
+
+/** Where the page can keep files in its origin-private file system. */
+const hasOpfs = () =>
+  typeof navigator !== "undefined" &&
+  typeof navigator.storage?.getDirectory === "function" &&
+  typeof FileSystemFileHandle !== "undefined" &&
+  "createWritable" in FileSystemFileHandle.prototype;
+
+/** Where secrets can be sealed with a key the page keeps in IndexedDB. */
+const hasWebCrypto = () =>
+  typeof indexedDB !== "undefined" && typeof crypto !== "undefined" && typeof crypto.subtle !== "undefined";
+
+/** Inside the native shell its bridge defines the Capacitor global before the page's code runs. */
+function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
 
 /**
  * Picks the adapters for this run, in one place (the wiring installs them).
  * Analytics and performance traces go to Firebase once start-up has made its
  * app (the local adapters stand in before and without it); the other outside
- * SDKs have only their local adapters so far; preferences use the browser's
- * or the device's store.
+ * SDKs have only their local adapters so far. Preferences, files, secrets and
+ * HTTP use the browser's or the device's own; the device's, with Capacitor and
+ * its plugins, load only inside the native shell.
  */
-export function pickPlatform(log: PlatformLog, settings: { rtcAppId?: string } = {}): Platform {
+export async function pickPlatform(log: PlatformLog, settings: { rtcAppId?: string } = {}): Promise<Platform> {
   const local = createLocalPlatform();
-  const native = Capacitor.isNativePlatform();
-  const name = Capacitor.getPlatform();
   const firebaseApp = () => local.firebase.get();
   let firebaseActive = false;
   void firebaseApp().then((app) => {
@@ -43,25 +58,46 @@ export function pickPlatform(log: PlatformLog, settings: { rtcAppId?: string } =
       (line) => console.info(line),
     );
   }
-  return {
+  const web: Platform = {
     ...local,
     analytics: createFirebaseAnalytics(firebaseApp, local.analytics),
     perf: createFirebasePerf(firebaseApp, local.perf),
-    keyValue: native ? capacitorKeyValue() : webKeyValue(),
-    appLifecycle: native ? createCapacitorAppLifecycle(log) : local.appLifecycle,
+    keyValue: webKeyValue(),
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
-    // On a phone the native plugin gives the platform's own identifier; a browser makes up its own id.
-    device: native && (name === "android" || name === "ios") ? capacitorDevice(name) : createLocalDevice("web"),
-    textZoom: native ? capacitorTextZoom() : local.textZoom,
+    // a browser makes up its own id
+    device: createLocalDevice("web"),
     // Without a private file system the databases live in memory for the run.
     sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
-    svga: typeof document === "undefined" ? local.svga : createWebSvga(),
+    // the animation player (and its unzipping) loads with the first animation
+    svga:
+      typeof document === "undefined"
+        ? local.svga
+        : deferredPort<SvgaPort>(() => import("./svga/web_svga").then((m) => m.createWebSvga())),
     webView: typeof document === "undefined" ? local.webView : createIframeWebView(),
-    publicFolder: createLocalPublicFolder(name === "android" || name === "ios" ? name : "web"),
+    publicFolder: createLocalPublicFolder("web"),
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
+    // these three load with their first use, after the first frame (the folder names are fixed)
+    fileSystem: hasOpfs()
+      ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {
+          folder: async (kind: FolderKind) => `/${kind}`,
+        })
+      : local.fileSystem,
+    secureStore: hasWebCrypto()
+      ? deferredPort<SecureStorePort>(() =>
+          import("./secure_store/web_secure_store").then((m) =>
+            m.webSecureStore({ onError: (message) => log.e(message) }),
+          ),
+        )
+      : local.secureStore,
+    httpTransport: deferredPort<HttpTransportPort>(() =>
+      import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
+    ),
     // The voice service needs its app id; without one (local builds, tests) the local engine stands in.
     rtc: settings.rtcAppId ? createAgoraRtc(log) : local.rtc,
     wakeLock: createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock),
   };
+  if (!inNativeShell()) return web;
+  const { nativeAdapters } = await import("./install_native");
+  return { ...web, ...nativeAdapters(log, local) };
 }

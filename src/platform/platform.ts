@@ -12,12 +12,14 @@ import type { ConnectivityPort } from "./connectivity/connectivity_port";
 import { createLocalConnectivity } from "./connectivity/local_connectivity";
 import type { CrashPort } from "./crash/crash_port";
 import { createLocalCrash } from "./crash/local_crash";
+import { deferredPort } from "./deferred_port";
 import type { DevicePort } from "./device/device_port";
 import { createLocalDevice } from "./device/local_device";
 import type { DownloadPort } from "./download/download_port";
 import { createLocalDownload } from "./download/local_download";
 import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
+import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
 import type { InstalledAppsPort } from "./installed_apps/installed_apps_port";
@@ -44,7 +46,6 @@ import { createLocalShare } from "./share/local_share";
 import type { SharePort } from "./share/share_port";
 import { createMemorySqlite } from "./sqlite/memory_sqlite";
 import type { SqlitePort } from "./sqlite/sqlite_port";
-import { createLocalSvga } from "./svga/local_svga";
 import type { SvgaPort } from "./svga/svga_port";
 import { createLocalTextZoom } from "./text_zoom/local_text_zoom";
 import type { TextZoomPort } from "./text_zoom/text_zoom_port";
@@ -90,6 +91,7 @@ export interface Platform {
   appSettings: AppSettingsPort;
   clipboard: ClipboardPort;
   textZoom: TextZoomPort;
+  httpTransport: HttpTransportPort;
   rtc: RtcPort;
   rtm: RtmPort;
   wakeLock: WakeLockPort;
@@ -117,7 +119,8 @@ export function createLocalPlatform() {
     upload: createLocalUpload(),
     sqlite: createMemorySqlite(),
     push: createLocalPush(),
-    svga: createLocalSvga(),
+    // the animation reader (and its unzipping) loads with the first animation
+    svga: deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
     webView: createLocalWebView(),
     publicFolder: createLocalPublicFolder(),
     installedApps: createLocalInstalledApps(),
@@ -125,6 +128,10 @@ export function createLocalPlatform() {
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
     textZoom: createLocalTextZoom(),
+    // axios's own adapter, which the page and the phone don't use: it loads with the first request
+    httpTransport: deferredPort<HttpTransportPort>(() =>
+      import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
+    ),
     rtc: createLocalRtc().port,
     rtm: createLocalRtmHub().port,
     wakeLock: createLocalWakeLock(),

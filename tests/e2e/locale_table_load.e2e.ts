@@ -11,7 +11,7 @@ describe("a language table that fails to load", () => {
       // The restored locale is applied app-wide 200 ms after start-up; a user's switch comes later than that.
       await page.waitForTimeout(500);
       let blocked = 0;
-      await page.route("**/assets/ar-*.js", (route) => {
+      await page.route("**/assets/ar-*.json", (route) => {
         if (blocked++ === 0) return route.abort("internetdisconnected");
         return route.continue();
       });

@@ -27,6 +27,8 @@ async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
 }
 
 const attr = (l: Locator, name: string) => l.getAttribute(name);
+/** A position attribute to the pixel: layout may leave a float a hair off (189.99997 for 190). */
+const px = async (l: Locator, name: string) => Math.round(Number(await attr(l, name)));
 
 describe("small views in Chromium", () => {
   it("up-only drag ignores 30 px right and claims 19 px up; the float snaps and keeps 10 from the edges", async () => {
@@ -42,24 +44,24 @@ describe("small views in Chromium", () => {
       expect((await attr(probe, "data-moved"))?.startsWith("0,")).toBe(true);
 
       const float = page.getByTestId("draggable-float");
-      await expect.poll(() => attr(float, "data-left")).toBe("190");
-      expect(await attr(float, "data-top")).toBe("240");
+      await expect.poll(() => px(float, "data-left")).toBe(190);
+      expect(await px(float, "data-top")).toBe(240);
       const at = async () => {
         const f = await box(float);
         return { x: f.x + f.width / 2, y: f.y + f.height / 2 };
       };
       let p = await at();
       await drag(page, p.x, p.y, -90, 0); // left edge exactly at half of maxLeft (200)
-      await expect.poll(() => attr(float, "data-left")).toBe("200");
+      await expect.poll(() => px(float, "data-left")).toBe(200);
       p = await at();
       await drag(page, p.x, p.y, -101, 0);
-      await expect.poll(() => attr(float, "data-left")).toBe("0");
+      await expect.poll(() => px(float, "data-left")).toBe(0);
       p = await at();
       await drag(page, p.x, p.y, 0, -400);
-      await expect.poll(() => attr(float, "data-top")).toBe("10");
+      await expect.poll(() => px(float, "data-top")).toBe(10);
       p = await at();
       await drag(page, p.x, p.y, 0, 600);
-      await expect.poll(() => attr(float, "data-top")).toBe("290");
+      await expect.poll(() => px(float, "data-top")).toBe(290);
     });
   });
 

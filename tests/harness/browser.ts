@@ -11,7 +11,10 @@ const RESULTS = fileURLToPath(new URL("../../test-results", import.meta.url));
 
 export interface AppContext {
   page: Page;
+  /** The local service the app talks to. */
   sandbox: Sandbox;
+  /** Where the page was loaded from (the local service unless a separate origin was asked for). */
+  pageUrl: string;
   /** Console lines and page errors seen so far. */
   logs: string[];
 }
@@ -21,6 +24,12 @@ export interface AppOptions {
   preferences?: Record<string, string>;
   viewport?: { width: number; height: number };
   appSettings?: Record<string, unknown>;
+  /**
+   * Serve the page from an origin of its own (another port), so the API is
+   * cross-origin as in a phone's web view or the dev server; by default the
+   * local service serves both.
+   */
+  separatePageOrigin?: boolean;
 }
 
 /**
@@ -43,6 +52,8 @@ export function appForSuite() {
   return async function withApp(name: string, fn: (ctx: AppContext) => Promise<void>, options: AppOptions = {}) {
     if (!browser || !sandbox) throw new Error("harness not started");
     const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", ...(options.appSettings ?? {}) };
+    const pageServer = options.separatePageOrigin ? await startSandbox({ port: 0, staticDir: DIST_DIR }) : null;
+    const pageUrl = pageServer?.url ?? sandbox.url;
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
     const page = await context.newPage();
     const logs: string[] = [];
@@ -60,8 +71,10 @@ export function appForSuite() {
       }, options.preferences);
     }
     try {
-      await page.goto(sandbox.url);
-      await fn({ page, sandbox, logs });
+      await page.goto(pageUrl);
+      // the navigator (and its test hook) loads once the splash's first frame is drawn
+      await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });
+      await fn({ page, sandbox, pageUrl, logs });
     } catch (error) {
       mkdirSync(RESULTS, { recursive: true });
       const base = `${RESULTS}/${name.replace(/[^a-z0-9_-]+/gi, "_")}`;
@@ -70,6 +83,7 @@ export function appForSuite() {
       throw error;
     } finally {
       await context.close();
+      await pageServer?.close();
     }
   };
 }

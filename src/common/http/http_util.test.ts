@@ -5,6 +5,7 @@ import { installLocalPlatform as freshLocalPlatform } from "@/platform/platform"
 import { restFaults } from "../../../sandbox/rest/faults";
 import { classic } from "../../../sandbox/server";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { DEFAULT_TIMEOUTS } from "./http_deps";
 import { recordingUi, testDeps } from "./http_test_kit";
 import { HttpUtil } from "./http_util";
 
@@ -152,10 +153,18 @@ describe("session capture", () => {
 });
 
 describe("transport failures", () => {
+  it("a reply slower than the caller's connect budget still arrives within the reply budget", async () => {
+    restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "slow", ms: 300 } });
+    const { http } = client();
+    const reply = await http.doGet(ctx, "test/echo", ResultBeanEntity, { connectTimeout: 80 });
+    expect(reply?.returnCode).toBe("000000");
+  });
+
   it("a time-out yields -2 and toasts only when asked", async () => {
     restFaults(sandbox.current).add({ path: "test/echo", mode: { kind: "slow", ms: 400 } });
     const rec = recordingUi();
-    const { http } = client({ ui: rec.ui });
+    // the local transport can't see the connection: a reply gets the connect plus the reply budget
+    const { http } = client({ ui: rec.ui, timeouts: { ...DEFAULT_TIMEOUTS, receiveMs: 100 } });
     const quiet = await http.doGet(ctx, "test/echo", ResultBeanEntity, { connectTimeout: 80 });
     expect(quiet).toMatchObject({
       code: "-2",

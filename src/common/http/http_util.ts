@@ -1,14 +1,16 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from "axios";
 import { logger } from "@/common/util/log/my_logger";
 import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/generated/json";
+import { platform } from "@/platform/platform";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";
 import { defaultHttpDeps, type HttpDeps, type PageContext } from "./http_deps";
+import { httpDepsRevision, wiredHttpDeps } from "./http_seam";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
 import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthetic_reply";
-import { createWatchdog } from "./watchdog";
+import { transportAdapter } from "./transport_adapter";
 
 // The HTTP library loads with the first request, off the start-up path.
 let axiosLib: AxiosStatic | null = null;
@@ -76,14 +78,21 @@ export class HttpUtil {
     this.codes = new CodeHandler(deps, this.errors);
   }
 
+  private static seenRevision = -1;
+
+  /** The shared client, over the dependencies the wiring installed. */
   static getInstance(): HttpUtil {
-    HttpUtil.instance ??= new HttpUtil();
+    if (!HttpUtil.instance || HttpUtil.seenRevision !== httpDepsRevision()) {
+      HttpUtil.instance = new HttpUtil(wiredHttpDeps());
+      HttpUtil.seenRevision = httpDepsRevision();
+    }
     return HttpUtil.instance;
   }
 
-  /** Replaces the shared client, e.g. at start-up once the shell's hooks exist. */
+  /** Replaces the shared client with one over these dependencies (tests). */
   static configure(deps: Partial<HttpDeps>): HttpUtil {
     HttpUtil.instance = new HttpUtil({ ...defaultHttpDeps(), ...deps });
+    HttpUtil.seenRevision = httpDepsRevision();
     return HttpUtil.instance;
   }
 
@@ -169,18 +178,13 @@ export class HttpUtil {
     const t = this.deps.timeouts;
     const form = new FormData();
     form.append("file", file.data, file.name);
-    const dog = createWatchdog({ connectMs: t.uploadConnectMs, sendMs: t.sendMs, receiveMs: t.receiveMs });
     try {
       const response = await (await this.client(baseUrl)).request({
         method: "POST",
         url: UPLOAD_PATH,
         data: form,
-        signal: dog.signal,
-        onUploadProgress: (e) => {
-          dog.onUpload();
-          onSendProgress?.(e.loaded, e.total ?? 0);
-        },
-        onDownloadProgress: () => dog.onDownload(),
+        phaseTimeouts: { connectMs: t.uploadConnectMs, sendMs: t.sendMs, receiveMs: t.receiveMs },
+        onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? 0),
         ...textReply,
       });
       const reply = toReply(response, UPLOAD_PATH, baseUrl);
@@ -193,9 +197,7 @@ export class HttpUtil {
       }
       const failed = error.response ? toReply(error.response, UPLOAD_PATH, baseUrl) : null;
       this.startCodeHandle(context, baseUrl, UPLOAD_PATH, failed);
-      return this.transportErrorHandle(type, error, dog.timedOut(), failed, false, UPLOAD_PATH);
-    } finally {
-      dog.dispose();
+      return this.transportErrorHandle(type, error, failed, false, UPLOAD_PATH);
     }
   }
 
@@ -222,18 +224,9 @@ export class HttpUtil {
     let baseUrl = "";
     try {
       baseUrl = frame.baseUrl ?? (await this.mainBaseUrl()) ?? "";
-      const t = this.deps.timeouts;
-      const dog = createWatchdog({
-        connectMs: frame.connectTimeout ?? t.connectMs,
-        sendMs: t.sendMs,
-        receiveMs: t.receiveMs,
-      });
-      const forward = () => dog.cancel();
-      frame.signal?.addEventListener("abort", forward);
-      if (frame.signal?.aborted) dog.cancel();
       logger.v(`request: ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
       try {
-        const response = await this.send(baseUrl, frame, dog);
+        const response = await this.send(baseUrl, frame);
         const reply = toReply(response, frame.path, baseUrl);
         logger.v(`response info : ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
         this.startCodeHandle(context, baseUrl, frame.path, reply);
@@ -248,10 +241,7 @@ export class HttpUtil {
         const failed = error.response ? toReply(error.response, frame.path, baseUrl) : null;
         this.startCodeHandle(context, baseUrl, frame.path, failed);
         this.track(this.codes.postBugly(baseUrl, frame.path, failed, null));
-        return this.transportErrorHandle(type, error, dog.timedOut(), failed, frame.needErrorToast, frame.path);
-      } finally {
-        frame.signal?.removeEventListener("abort", forward);
-        dog.dispose();
+        return this.transportErrorHandle(type, error, failed, frame.needErrorToast, frame.path);
       }
     } catch (error) {
       logger.e(`response error : ${String(error)}`);
@@ -260,15 +250,15 @@ export class HttpUtil {
     }
   }
 
-  private async send(baseUrl: string, frame: Frame, dog: ReturnType<typeof createWatchdog>): Promise<AxiosResponse> {
+  private async send(baseUrl: string, frame: Frame): Promise<AxiosResponse> {
     // the caller's map is copied, then "portalType" written, so a caller's own value never wins
     const params: Params = { ...(isJsonObject(frame.params) ? frame.params : {}), portalType: PORTAL_TYPE };
+    const t = this.deps.timeouts;
     const config: AxiosRequestConfig = {
       method: frame.method,
       url: frame.path,
-      signal: dog.signal,
-      onUploadProgress: (e) => dog.onUpload(e.total !== undefined && e.loaded >= e.total),
-      onDownloadProgress: () => dog.onDownload(),
+      signal: frame.signal,
+      phaseTimeouts: { connectMs: frame.connectTimeout ?? t.connectMs, sendMs: t.sendMs, receiveMs: t.receiveMs },
       ...textReply,
     };
     if (frame.method === "GET" || frame.method === "DELETE") config.params = params;
@@ -279,7 +269,15 @@ export class HttpUtil {
   private async client(baseUrl: string): Promise<AxiosInstance> {
     let instance = this.clients.get(baseUrl);
     if (!instance) {
-      instance = (await loadAxios()).create({ baseURL: baseUrl });
+      const lib = await loadAxios();
+      const t = this.deps.timeouts;
+      // the request goes out through the platform's transport: native HTTP on a phone, the page's own on the web
+      const adapter = transportAdapter(lib, () => platform().httpTransport, {
+        connectMs: t.connectMs,
+        sendMs: t.sendMs,
+        receiveMs: t.receiveMs,
+      });
+      instance = lib.create({ baseURL: baseUrl, adapter });
       installInterceptors(instance, this.deps);
       this.clients.set(baseUrl, instance);
     }
@@ -327,7 +325,6 @@ export class HttpUtil {
   private transportErrorHandle<D extends DeclaredType>(
     type: D,
     error: unknown,
-    timedOut: boolean,
     failed: HttpReply | null,
     needErrorToast: boolean,
     path: string,
@@ -335,7 +332,7 @@ export class HttpUtil {
     let synthetic: Record<string, unknown>;
     let toast = needErrorToast;
     const code = isAxiosError(error) ? error.code : undefined;
-    if (timedOut || code === "ECONNABORTED" || code === "ETIMEDOUT") {
+    if (code === "ECONNABORTED" || code === "ETIMEDOUT") {
       logger.e("request time out");
       synthetic = timeoutReply();
     } else if (axiosLib?.isCancel(error)) {

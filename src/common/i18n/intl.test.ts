@@ -173,9 +173,11 @@ describe("applying a locale", () => {
 });
 
 describe("before any locale is set, and the percent filling", () => {
-  it("a lookup in a fresh run reads English", async () => {
+  it("a lookup in a fresh run reads English once its table is in", async () => {
     vi.resetModules();
     const fresh = await import("./intl");
+    // the start-up loads it right after the first frame
+    await fresh.loadFallbackTable();
     expect(fresh.lookup("cancel")).toBe("Cancel");
     expect(fresh.getLocale()).toEqual({ languageCode: "en", countryCode: "US" });
   });

@@ -3,6 +3,7 @@ import { textOf } from "@/tool/ext/safe_text";
 import { applyDocumentDirection } from "./document_direction";
 import { canonicalLocale, EN_US, type Locale, localeToString } from "./locale";
 import { loadedTable, loadTable, registeredLocales, type TableLanguage } from "./messages";
+import { SPLASH_TEXTS } from "./splash_texts";
 
 export type I18nArgs = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
@@ -25,7 +26,8 @@ function textIn(language: TableLanguage | undefined, key: string): string | unde
 
 /**
  * The text of a key in the current locale: the exact locale's table, then the table of its language,
- * then English, then the key itself. The country never changes which table is used.
+ * then English, then the key itself. The country never changes which table is used. Until the English
+ * table has loaded (the first frame), the splash's text stands in for it.
  */
 export function lookup(key: string): string {
   const { languageCode, countryCode } = canonicalLocale(current);
@@ -35,7 +37,9 @@ export function lookup(key: string): string {
   }
   const byLanguage = textIn(tableOfLanguage.get(languageCode.split("_")[0]), key);
   if (byLanguage !== undefined) return byLanguage;
-  return textIn(tableOfLocaleText.get(FALLBACK_LOCALE_TEXT), key) ?? key;
+  const english = textIn(tableOfLocaleText.get(FALLBACK_LOCALE_TEXT), key);
+  if (english !== undefined) return english;
+  return Object.hasOwn(SPLASH_TEXTS, key) ? SPLASH_TEXTS[key] : key;
 }
 
 function valueText(value: unknown): string {
@@ -106,8 +110,28 @@ function commit(locale: Locale): void {
  * Arabic page would turn right to left with English texts); the next call loads it again. Resolves to
  * whether the locale was applied.
  */
+let fallbackLoad: Promise<boolean> | null = null;
+
+/**
+ * Loads the English table, the fallback of every lookup, once; the texts on screen are shown again
+ * when it arrives. A failed load is logged by the loader and tried again on the next call.
+ */
+export function loadFallbackTable(): Promise<boolean> {
+  fallbackLoad ??= loadTable("en").then((load) => {
+    if (!load.ok) {
+      fallbackLoad = null;
+      return false;
+    }
+    revision += 1;
+    for (const listener of [...listeners]) listener();
+    return true;
+  });
+  return fallbackLoad;
+}
+
 export async function setLocale(locale: Locale): Promise<boolean> {
   const ticket = ++applying;
+  void loadFallbackTable();
   const language = canonicalLocale(locale).languageCode;
   const exactLanguage = tableOfLocaleText.get(localeToString(locale));
   const languages = exactLanguage === undefined || exactLanguage === language ? [language] : [language, exactLanguage];

@@ -1,5 +1,4 @@
 import { logger } from "@/common/util/log/my_logger";
-import enTable from "./tables/en.json";
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
@@ -16,12 +15,32 @@ export const registeredLocales: ReadonlyArray<readonly [string, TableLanguage]> 
   ["ur_PK", "ur"],
 ];
 
-// English is the fallback of every lookup, so it ships in the main bundle; each other language is a
-// chunk of its own that loads the first time its locale is applied. A table file that does not exist
-// yet simply has no loader: that language then reads English throughout.
-const lazyTables = import.meta.glob<{ default: Record<string, string> }>(["./tables/*.json", "!./tables/en.json"]);
+// Every table is a chunk of its own: English, the fallback of every lookup, loads right after the
+// first frame (the splash's one text ships apart), each other language the first time its locale is
+// applied. A table file that does not exist yet simply has no loader: that language then reads English.
+type TableLoader = () => Promise<{ default: Record<string, string> }>;
 
-const loaded = new Map<TableLanguage, TranslationTable>([["en", Object.freeze({ ...enTable }) as TranslationTable]]);
+// The shipped build fetches each table as a plain JSON file: a fetch that failed can be tried again,
+// where a dynamic import that failed stays failed for the page's life in some browsers (Chromium 143
+// does so). Tests and the dev server import them as modules.
+const lazyTables: Record<string, TableLoader> = import.meta.env.PROD
+  ? Object.fromEntries(
+      Object.entries(
+        import.meta.glob<string>("./tables/*.json", { query: "?url", import: "default", eager: true }),
+      ).map(([file, url]): [string, TableLoader] => [file, () => fetchTable(url)]),
+    )
+  : import.meta.glob<{ default: Record<string, string> }>("./tables/*.json");
+
+async function fetchTable(url: string): Promise<{ default: Record<string, string> }> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`table ${url}: HTTP ${res.status}`);
+  const table: unknown = await res.json();
+  if (typeof table !== "object" || table === null || Array.isArray(table))
+    throw new Error(`table ${url}: not an object`);
+  return { default: table as Record<string, string> };
+}
+
+const loaded = new Map<TableLanguage, TranslationTable>();
 const pending = new Map<TableLanguage, Promise<TableLoad>>();
 const reportedMissing = new Set<TableLanguage>();
 
@@ -35,7 +54,7 @@ export function loadedTable(language: string): TranslationTable | null {
 }
 
 export function hasTableFile(language: TableLanguage): boolean {
-  return language === "en" || lazyTables[`./tables/${language}.json`] !== undefined;
+  return lazyTables[`./tables/${language}.json`] !== undefined;
 }
 
 /**

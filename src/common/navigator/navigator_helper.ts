@@ -1,17 +1,13 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { unwired } from "@/common/seam";
-import { currentUserIdText } from "@/common/util/current_user_id";
 import { logger } from "@/common/util/log/my_logger";
-import { platform } from "@/platform/platform";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { StringExt } from "@/tool/ext/string_ext";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import { devRoutes } from "./dev_routes";
 import { currentNavigator, type NavigateOptions } from "./navigator_controller";
+import { navigatorDeps } from "./navigator_deps";
 import {
   type LinkContext,
-  linkHookDefaults,
-  type NavigatorLinkHooks,
   onTapShare,
   openNativePage,
   parseNativePathWithUrlParams,
@@ -21,7 +17,7 @@ import { page } from "./page_args";
 import { stackPage, type TransitionKind } from "./page_stack_store";
 import { RouteTree } from "./route_matcher";
 import { notFoundRoute, ROUTE_TABLE } from "./route_table";
-import type { RouteDefinition, RouteDeps, RouteTarget } from "./route_types";
+import type { RouteDefinition, RouteTarget } from "./route_types";
 import { isWebAddress } from "./web_route";
 
 export const WEB_ROUTE = "pagelink://web_view_page_v2";
@@ -33,42 +29,11 @@ export const ROOM_ROUTE_NAMES = [
 ] as const;
 const LEGACY_NAMES = ["/web_view_page", "/pagelink_room_page", "/pagelink_room_list_page"];
 
-/** What navigation needs of features built elsewhere; each installs its part. */
-export interface NavigatorDeps extends Omit<RouteDeps, "settingsArguments">, NavigatorLinkHooks {
-  /** The action-route fragments and their dispatcher. */
-  actionRoutes: { routeList: readonly string[]; pushRoute(path: string): void };
-  /** The server configuration's repeat-route flag. */
-  repeatRoute(): boolean;
-  /** Leaves the open live room. */
-  exitRoom(): Promise<void>;
-}
+export { currentNavigator } from "./navigator_controller";
+export { configureNavigator, type NavigatorDeps, navigatorDeps, resetNavigatorDeps } from "./navigator_deps";
 
-const defaults: NavigatorDeps = {
-  currentUserId: () => {
-    const id = Number(currentUserIdText());
-    return Number.isFinite(id) ? id : null;
-  },
-  removePreference: (key) => void platform().keyValue.remove(key),
-  isIOS: () => platform().device.platform() === "ios",
-  logEvent: (name, params) => void platform().analytics.logEvent(name, params),
-  actionRoutes: unwired({ routeList: [], pushRoute: () => {} }),
-  repeatRoute: unwired(() => false),
-  exitRoom: unwired(async () => {}),
-  ...linkHookDefaults,
-};
-
-const deps: NavigatorDeps = { ...defaults };
-
-export function configureNavigator(parts: Partial<NavigatorDeps>): void {
-  Object.assign(deps, parts);
-}
-
-/** The hooks as wired (the wiring test reads them). */
-export const navigatorDeps = (): Readonly<NavigatorDeps> => deps;
-
-export function resetNavigatorDeps(): void {
-  Object.assign(deps, defaults);
-}
+// the one hooks object, filled in place by the wiring
+const deps = navigatorDeps();
 
 let router: RouteTree<RouteDefinition> | null = null;
 

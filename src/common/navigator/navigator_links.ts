@@ -1,39 +1,12 @@
-import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import { encodeComponent } from "@/tool/ext/safe_text";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
+import type { NavigatorLinkHooks } from "./navigator_link_hooks";
 import { lenientInt } from "./route_params";
 import { isWebAddress } from "./web_route";
 
-/** The kind of web sheet a room shows; the navigator only asks for the bottom one. */
-export type WebGameKind = "RoomBottom";
-
-/** Features built elsewhere that links lead into; each installs its part through `configureNavigator`. */
-export interface NavigatorLinkHooks {
-  /** Enters a voice room (replace: the room takes the current page's place). */
-  enterRoom(roomId: number, opts: { location?: string; replace?: boolean }): void | Promise<void>;
-  /** Quick-enters a game room as a player, with the game-room context's sub type set first. */
-  quickEnterGameRoom(roomId: string, opts: { subType: "ludo"; enterType: "Join" }): void | Promise<void>;
-  /** Opens the signed-in user's own room. */
-  goLive(location: string): void | Promise<void>;
-  /** Shows a web address in the room's half-height web sheet. */
-  showH5Game(url: string, kind: WebGameKind): void | Promise<void>;
-  /** The activity-entry track of a web page opened from a notice. */
-  activityIn(props: { location: string; url: string }): void;
-}
-
-export const linkHookDefaults: NavigatorLinkHooks = {
-  enterRoom: unwired((roomId: number, opts: object) =>
-    logger.i(`enterRoom not installed: ${roomId} ${JSON.stringify(opts)}`),
-  ),
-  quickEnterGameRoom: unwired((roomId: string) => logger.i(`quickEnterGameRoom not installed: ${roomId}`)),
-  goLive: unwired((location: string) => logger.i(`goLive not installed: ${location}`)),
-  showH5Game: unwired((url: string) => logger.i(`showH5Game not installed: ${url}`)),
-  activityIn: unwired(({ location, url }: { location: string; url: string }) =>
-    logger.v(`activityIn not installed: ${location} ${url}`),
-  ),
-};
+export { linkHookDefaults, type NavigatorLinkHooks, type WebGameKind } from "./navigator_link_hooks";
 
 /** What the link operations need of the helper around them. */
 export interface LinkContext {

@@ -29,7 +29,7 @@ export class CacheUtil {
 
   private async fileOf(url: string): Promise<string> {
     // The name is a hash of the address, so no address can reach outside the folder.
-    return joinPath(await platform().fileSystem.folder("documents"), StringExt.generate_md5(url));
+    return joinPath(await platform().fileSystem.folder("documents"), await StringExt.generate_md5(url));
   }
 
   async getBitmapCache(url: string | null | undefined): Promise<DecodedPicture | null> {

@@ -1,5 +1,4 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
-import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
@@ -16,6 +15,7 @@ import { joinPath } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeFromContext } from "@/redux/store_slot";
+import { type ConfigRefresh, configRefreshSlot } from "./config_refresh";
 
 export const CONFIG_FILE = "appConfig.json";
 export const CONFIG_ASSET = "assets/data/app_config.json";
@@ -46,7 +46,12 @@ export class ConfigUtilX {
   }
 
   /** Refreshes the configuration from the server in the background (the splash page's utility). */
-  refreshAppConfig: (context: unknown, store: AppStore | null) => void = unwired(() => {});
+  get refreshAppConfig(): ConfigRefresh {
+    return configRefreshSlot.get();
+  }
+  set refreshAppConfig(next: ConfigRefresh) {
+    configRefreshSlot.set(next);
+  }
 
   loadFromStore(store: AppStore | null): ConfigInfo | null {
     return store ? store.getState().configs : null;

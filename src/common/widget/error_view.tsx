@@ -7,7 +7,9 @@ import styles from "./error_view.module.css";
 export function ErrorView() {
   return (
     <div className={styles.area} data-testid="error-view">
-      <div className={styles.box}>Error!</div>
+      <div className={styles.box} dir="ltr">
+        Error!
+      </div>
     </div>
   );
 }

@@ -4,6 +4,8 @@ import styles from "./toast.module.css";
 
 interface ToastState {
   text: string | null;
+  /** "ltr" for a text that is English in every language. */
+  dir?: "ltr" | "rtl";
   seq: number;
 }
 
@@ -17,13 +19,16 @@ const now = () => (typeof performance !== "undefined" ? performance.now() : Date
  * `ToastUtil::toast`: the text as given in the middle of the screen; nothing
  * for an absent or empty text or "null", nor for the same text again within 2 s.
  */
-export function showToast(text: string | null | undefined, { duration = 3 }: { duration?: number } = {}): void {
+export function showToast(
+  text: string | null | undefined,
+  { duration = 3, dir }: { duration?: number; dir?: "ltr" | "rtl" } = {},
+): void {
   if (!text || text === "null") return;
   const at = now();
   if (last && last.text === text && at - last.at < DEDUPE_MS) return;
   last = { text, at };
   const seq = toastStore.getState().seq + 1;
-  toastStore.setState({ text, seq });
+  toastStore.setState({ text, dir, seq });
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
     if (toastStore.getState().seq === seq) toastStore.setState({ text: null });
@@ -33,9 +38,10 @@ export function showToast(text: string | null | undefined, { duration = 3 }: { d
 /** Mounted once, above the pages. */
 export function ToastHost() {
   const text = useStore(toastStore, (s) => s.text);
+  const dir = useStore(toastStore, (s) => s.dir);
   if (text === null) return null;
   return (
-    <div className={styles.toast} role="status" data-testid="toast">
+    <div className={styles.toast} role="status" data-testid="toast" dir={dir}>
       {text}
     </div>
   );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EnvConfig } from "@/common/http/env_config";
+import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { BaseRespEntity, NewResultEntity } from "@/module/common/common_records";
@@ -19,14 +20,26 @@ beforeEach(() => {
 });
 afterEach(() => restFaults(sandbox.current).clear());
 
+/**
+ * Where the transport can't see the connection, a reply may take the connect
+ * budget plus the reply budget; a short reply budget keeps the time-out cases quick.
+ */
+function withShortReplyBudget(): void {
+  const timeouts = { ...DEFAULT_TIMEOUTS, receiveMs: 100 };
+  HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.serviceUrl("main")}/`, timeouts }).deps);
+}
+
 describe("catalogue rows", () => {
   it("queryConfigs decodes the configuration and passes its connect time-out", async () => {
     setSandboxConfig(sandbox.current, { errorModal: "1" });
     const reply = await ApiHelperX.instance.queryConfigs(null);
     expect(reply?.returnCode).toBe("000000");
     expect(reply?.record?.errorModal).toBe("1");
+    withShortReplyBudget();
     restFaults(sandbox.current).add({ path: "common/queryconfigs", mode: { kind: "slow", ms: 400 } });
     expect((await ApiHelperX.instance.queryConfigs(null, undefined, { connectTimeout: 60 }))?.returnCode).toBe("-2");
+    // without the caller's budget the default connect time-out leaves the slow reply time to come
+    expect((await ApiHelperX.instance.queryConfigs(null))?.returnCode).toBe("000000");
   });
 
   it("block-list removals succeed once for an entry the service holds", async () => {
@@ -91,6 +104,7 @@ describe("operation frame", () => {
   });
 
   it("a time-out gives the -2 reply, a null success reply, a false flag", async () => {
+    withShortReplyBudget();
     restFaults(sandbox.current).add({ path: "t/slow", mode: { kind: "slow", ms: 400 } });
     sandbox.current.rest("main", "GET", "t/slow", () => classic());
     const ops = kinds("classic", "t/slow");

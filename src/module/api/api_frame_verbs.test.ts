@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { recordingUi, testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { BaseRespEntity } from "@/module/common/common_records";
@@ -56,6 +57,9 @@ describe("catalogue rows with the rarer verbs", () => {
   });
 
   it("a DELETE row keeps its connect time-out", async () => {
+    // the local transport can't see the connection: a reply gets the connect plus the reply budget
+    const timeouts = { ...DEFAULT_TIMEOUTS, receiveMs: 100 };
+    HttpUtil.configure(testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), timeouts }).deps);
     await op("DELETE")(ctx, undefined);
     restFaults(sandbox.current).add({ path: "t/verb", mode: { kind: "slow", ms: 400 } });
     expect((await op("DELETE", { connectTimeout: 60 })(ctx, undefined))?.returnCode).toBe("-2");

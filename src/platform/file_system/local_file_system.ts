@@ -1,4 +1,5 @@
 import type { FileEntry, FileSystemPort, FolderKind } from "./file_system_port";
+import { fetchShippedAsset } from "./shipped_asset";
 
 /** In-memory file system; `now` lets tests age files. */
 export function createLocalFileSystem(now: () => number = Date.now) {
@@ -62,14 +63,7 @@ export function createLocalFileSystem(now: () => number = Date.now) {
     async readAsset(path: string) {
       const own = assets.get(path);
       if (own !== undefined) return own;
-      // In a browser the shipped files are served beside the app.
-      if (typeof document === "undefined" || typeof fetch !== "function") return null;
-      try {
-        const res = await fetch(new URL(path, document.baseURI));
-        return res.ok ? await res.text() : null;
-      } catch {
-        return null;
-      }
+      return fetchShippedAsset(path);
     },
   };
   return adapter satisfies FileSystemPort;

@@ -83,9 +83,9 @@ describe("texts", () => {
     expect(StringExt.removeBlankSpace("")).toBe("");
   });
 
-  it("md5 of UTF-8 bytes", () => {
-    expect(StringExt.generate_md5("")).toBe("d41d8cd98f00b204e9800998ecf8427e");
-    expect(StringExt.generate_md5("中")).toBe("aed1dfbc31703955e64806b799b67645");
+  it("md5 of UTF-8 bytes", async () => {
+    expect(await StringExt.generate_md5("")).toBe("d41d8cd98f00b204e9800998ecf8427e");
+    expect(await StringExt.generate_md5("中")).toBe("aed1dfbc31703955e64806b799b67645");
   });
 
   it("log builders", () => {

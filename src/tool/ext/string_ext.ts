@@ -1,4 +1,3 @@
-import SparkMD5 from "spark-md5";
 import { logger } from "@/common/util/log/my_logger";
 import { toolContext } from "./tool_context";
 import { WebEntranceType } from "./web_entrance_type";
@@ -189,7 +188,8 @@ export const StringExt = {
     for (const cp of text) out += cp + ZWSP;
     return out;
   },
-  generate_md5: (text: string): string => SparkMD5.hash(text),
+  /** The MD5 of the text's UTF-8 bytes, in hex; the hashing code loads with the first call. */
+  generate_md5: async (text: string): Promise<string> => (await import("spark-md5")).default.hash(text),
 
   prefix: (text: string): string => `Analysis-----${text}`,
   profix: (text: string): string => `${toolContext.rtcEngineName()} ${text} `,

@@ -4,10 +4,16 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import styles from "./http_dialogs.module.css";
 import { dialogs, drop, type Open } from "./http_ui";
+import { LockDialog } from "./loading/loading_views";
 
 function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
   const [codes, setCodes] = useState(dialog.codes.codes());
-  useEffect(() => dialog.codes.subscribe(setCodes), [dialog]);
+  useEffect(() => {
+    const off = dialog.codes.subscribe(setCodes);
+    // codes that came between the first render and the subscription
+    setCodes(dialog.codes.codes());
+    return off;
+  }, [dialog]);
   const close = () => {
     drop(dialog);
     dialog.onClosed();
@@ -19,6 +25,8 @@ function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
         <Dialog.Content
           className={styles.card}
           data-testid="error-dialog"
+          // its text is English in every language: keep the punctuation where it belongs
+          dir="ltr"
           onInteractOutside={(e) => e.preventDefault()}
           onEscapeKeyDown={(e) => e.preventDefault()}
           aria-describedby={undefined}
@@ -71,6 +79,8 @@ function UpgradeNotice({ dialog }: { dialog: Open }) {
   );
 }
 
+const noop = () => {};
+
 /** Mounted once under the root. */
 export function HttpDialogHost() {
   const open = useStore(dialogs, (s) => s.open);
@@ -81,10 +91,10 @@ export function HttpDialogHost() {
           <ErrorDialog key={d.id} dialog={d} />
         ) : d.kind === "upgrade" ? (
           <UpgradeNotice key={d.id} dialog={d} />
-        ) : (
-          <div key={d.id} className={styles.loading} role="progressbar" aria-busy="true" />
-        ),
+        ) : null,
       )}
+      {/* requests that show loading share one lock box */}
+      <LockDialog open={open.some((d) => d.kind === "loading")} info="" barrierDismissible={false} onDismiss={noop} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -77,8 +78,11 @@ beforeAll(() => {
   state.orders.set("O-SEED-2", { state: "open", money: 0.99 });
 });
 
+// The local transport can't see the connection, so a reply gets the connect plus the reply budget
+// before it begins; a short reply budget keeps the time-out row quick.
+const timeouts = { ...DEFAULT_TIMEOUTS, receiveMs: 100 };
 const configureClient = () =>
-  HttpUtil.configure(testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main") }).deps);
+  HttpUtil.configure(testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), timeouts }).deps);
 
 beforeEach(() => {
   installLocalPlatform();
@@ -120,7 +124,7 @@ describe("every catalogue operation against the local service", () => {
     expectFailed(c, await call(), code);
     apiState(sandbox.current).failCodes.clear();
 
-    restFaults(sandbox.current).add({ path: wire.path, mode: { kind: "slow", ms: 150 }, times: 1 });
+    restFaults(sandbox.current).add({ path: wire.path, mode: { kind: "slow", ms: 400 }, times: 1 });
     expectFailed(c, await call({ connectTimeout: 40 }), "-2");
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RE_LOGIN_ROUTE } from "@/common/http/code_handle";
+import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { HttpUtil } from "@/common/http/http_util";
 import { logger, Output, TPLogLevel } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -58,8 +59,11 @@ describe("faults give the failure result", () => {
     expect(kit.http.routes.includes(RE_LOGIN_ROUTE)).toBe(path === "um/checklogin");
   });
 
-  it("a gem exchange slower than its 5000 ms gets the time-out reply", { timeout: 15_000 }, async () => {
-    apiKit(sandbox.current);
+  it("a gem exchange slower than its 5000 ms and the reply budget gets the time-out reply", {
+    timeout: 15_000,
+  }, async () => {
+    // the local transport can't see the connection: before a reply begins it waits the connect plus the reply budget
+    apiKit(sandbox.current, { timeouts: { ...DEFAULT_TIMEOUTS, receiveMs: 100 } });
     fault("um/exchange", { kind: "slow", ms: 5_400 });
     const started = Date.now();
     const reply = await ApiHelper.gemsExchangeBeans(null, { number: 1, payPassword: "123456" });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -150,6 +151,9 @@ describe("entering by id on the local service", () => {
   });
 
   it("a reply slower than the time-out enters the fallback room", async () => {
+    // the local transport can't see the connection: a reply gets the connect plus the reply budget
+    const timeouts = { ...DEFAULT_TIMEOUTS, receiveMs: 100 };
+    HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.serviceUrl("main")}/`, timeouts }).deps);
     settings.timeOut = 1;
     restFaults(sandbox.current).add({ path: "rank/popular", mode: { kind: "slow", ms: 1600 }, times: 1 });
     country = "Turkey";

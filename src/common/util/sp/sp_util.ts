@@ -4,7 +4,11 @@ import type { KeyValuePort } from "@/platform/key_value/key_value_port";
 import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
 import { registerSecret } from "../log/log_redaction";
-import { type Credential, decodeCredentials, encodeCredentials, withSaved } from "./sp_credentials";
+import type { Credential } from "./sp_credentials";
+
+// the credential cipher loads with the first read or write of saved accounts
+const credentials = () => import("./sp_credentials");
+
 import { fitsKind, isSecretKey, type SpKeyName, type SpValue, spKeyDef, userKey } from "./sp_keys";
 
 /**
@@ -264,13 +268,14 @@ export const SPUtil = {
 
   async getSavedCredentials(): Promise<Credential[]> {
     const text = await SPUtil.get("sp_save_password");
-    return decodeCredentials(typeof text === "string" ? text : null);
+    return (await credentials()).decodeCredentials(typeof text === "string" ? text : null);
   },
 
   /** Keeps the account last (most recent), at most five accounts. */
   saveCredentials(account: string, password: string): Promise<void> {
     return serial("sp_save_password", async () => {
       const list = await SPUtil.getSavedCredentials();
+      const { encodeCredentials, withSaved } = await credentials();
       await writeNow("sp_save_password", await encodeCredentials(withSaved(list, account, password)));
     });
   },
@@ -278,6 +283,7 @@ export const SPUtil = {
   removeSavedCredentials(account: string): Promise<void> {
     return serial("sp_save_password", async () => {
       const list = await SPUtil.getSavedCredentials();
+      const { encodeCredentials } = await credentials();
       await writeNow("sp_save_password", await encodeCredentials(list.filter(([a]) => a !== account)));
     });
   },

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
 import { roomTitleText } from "../room/components/room_parts";
-import { roomServices } from "../room/room_services";
+import { loadRoomServices, roomServices } from "../room/room_services_slot";
 import styles from "./home_live_list.module.css";
 
 const PAGE = 20;
@@ -13,17 +13,20 @@ const PAGE = 20;
  */
 export default function HomeLiveList() {
   const { tr } = useI18n();
-  const services = roomServices();
+  const [services, setServices] = useState(roomServices);
   const [rooms, setRooms] = useState<RoomInfo[] | null>(null);
   useEffect(() => {
     let alive = true;
-    void services?.hooks.api.recommended(PAGE, null).then((list) => {
+    void loadRoomServices().then(async (s) => {
+      if (!alive || !s) return;
+      setServices(s);
+      const list = await s.hooks.api.recommended(PAGE, null);
       if (alive) setRooms(list);
     });
     return () => {
       alive = false;
     };
-  }, [services]);
+  }, []);
   if (!services) return null;
   return (
     <section className={styles.list} aria-label={tr("live")}>

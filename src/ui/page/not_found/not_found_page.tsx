@@ -10,7 +10,9 @@ export default function NotFoundPage() {
       </div>
       <div className={styles.body}>
         <img className={styles.picture} src="assets/images/not_found.svg" alt="" />
-        <div className={styles.text}>404 page not found</div>
+        <div className={styles.text} dir="ltr">
+          404 page not found
+        </div>
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import "@/module/live/live_bus_events";
 import styles from "./room_list_page.module.css";
 import { RoomPage } from "./room_page";
 import { RoomPager } from "./room_pager";
-import { type RoomServices, type RoomVisit, roomServices } from "./room_services";
+import { loadRoomServices, type RoomServices, type RoomVisit, roomServices } from "./room_services";
 
 const LOCK_MS = 10_000;
 
@@ -19,8 +19,11 @@ const LOCK_MS = 10_000;
  * lock is open (10 s after entering, or as soon as the voice channel is joined).
  */
 export default function RoomListPage({ route }: PageProps<"RoomListPage">) {
-  const services = roomServices();
-  if (!services) return <div className={styles.page}>room services are not wired</div>;
+  const [services, setServices] = useState(roomServices);
+  useEffect(() => {
+    if (!services) void loadRoomServices().then(setServices);
+  }, [services]);
+  if (!services) return <div className={styles.page} data-testid="room-list-loading" />;
   return <RoomList services={services} args={route.args} routeKey={route.key} />;
 }
 

@@ -226,10 +226,4 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
 export type RoomServices = ReturnType<typeof createRoomServices>;
 
-let services: RoomServices | null = null;
-
-/** The wired room services (the composition root fills them once). */
-export const roomServices = (): RoomServices | null => services;
-export function installRoomServices(s: RoomServices | null): void {
-  services = s;
-}
+export { loadRoomServices, roomServices } from "./room_services_slot";

@@ -44,12 +44,12 @@ describe("animation archives", () => {
       },
     });
     const address = "https://cdn.example/anim/../car name.zip";
-    const folder = animationFolder("/docs", address, 3);
+    const folder = await animationFolder("/docs", address, 3);
     expect(folder).toMatch(/^\/docs\/Animation\/[0-9a-f]{32}$/);
     expect(await download(address, 3)).toBe(`${folder}/car.svga,${folder}/car.mp3`);
     expect([...fs.files.keys()].every((k) => k.startsWith(`${folder}/`))).toBe(true);
     expect(await download(address, 3)).toBe(`${folder}/car.svga,${folder}/car.mp3`);
     expect(fetched).toBe(1);
-    expect(animationFolder("/docs", address, 4)).not.toBe(folder);
+    expect(await animationFolder("/docs", address, 4)).not.toBe(folder);
   });
 });

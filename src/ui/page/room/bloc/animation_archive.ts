@@ -14,8 +14,8 @@ export interface ArchiveFiles {
  * The folder of an animation: a hash of its address and version under the
  * resource root, so no text of a message ever becomes part of a path.
  */
-export function animationFolder(root: string, address: string, version: number | null): string {
-  return `${root}/Animation/${StringExt.generate_md5(`${address}#${version ?? ""}`)}`;
+export async function animationFolder(root: string, address: string, version: number | null): Promise<string> {
+  return `${root}/Animation/${await StringExt.generate_md5(`${address}#${version ?? ""}`)}`;
 }
 
 /** An archive entry's path inside its folder, or null when it would reach outside it. */
@@ -65,7 +65,7 @@ export function createAnimationDownloader(deps: {
 }) {
   return async function download(address: string, version: number | null): Promise<string | null> {
     try {
-      const folder = animationFolder(await deps.root(), address, version);
+      const folder = await animationFolder(await deps.root(), address, version);
       const ready = await readyPaths(deps.files, folder);
       if (ready) return ready;
       const bytes = await deps.fetchBytes(address);

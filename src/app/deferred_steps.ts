@@ -1,0 +1,36 @@
+import { EnvConfig, EnvTypeExt } from "@/common/http/env_config";
+import { loadFallbackTable } from "@/common/i18n/intl";
+import { LogUtil } from "@/common/util/log/log_util";
+import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { afterFirstFrame } from "./first_frame";
+import { leaveRunning } from "./startup";
+import { startupServices } from "./startup_services";
+
+/**
+ * The second wave's steps whose modules the first frame does without, started
+ * (and left running) once it is drawn: the routes, analytics with its route
+ * observer, the English table, the route book, the logger, the environment and
+ * the remote configuration.
+ */
+export function startDeferredSteps(): void {
+  leaveRunning(
+    "routes",
+    afterFirstFrame.navigator.load().then((m) => m.configureRoutes()),
+  );
+  startupServices().analyticsInit();
+  leaveRunning("English texts", loadFallbackTable());
+  leaveRunning("route book", afterFirstFrame.analytics.load());
+  leaveRunning("app services", afterFirstFrame.services.load());
+  leaveRunning("logger", LogUtil.init());
+  leaveRunning("environment", initConfig());
+  EnvConfig.warnInsecureSockets();
+  leaveRunning("remote configuration", RemoteConfigService.getInstance());
+}
+
+/** Reads "currentEnv" and selects the environment; an unknown text keeps the selection. */
+export async function initConfig(): Promise<void> {
+  const raw = await SPUtil.getRaw("currentEnv");
+  EnvConfig.select(EnvTypeExt.getType(String(raw)));
+  await startupServices().tpCachePreCachePathInit();
+}

@@ -1,0 +1,31 @@
+import { unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+
+/** The kind of web sheet a room shows; the navigator only asks for the bottom one. */
+export type WebGameKind = "RoomBottom";
+
+/** Features built elsewhere that links lead into; each installs its part through `configureNavigator`. */
+export interface NavigatorLinkHooks {
+  /** Enters a voice room (replace: the room takes the current page's place). */
+  enterRoom(roomId: number, opts: { location?: string; replace?: boolean }): void | Promise<void>;
+  /** Quick-enters a game room as a player, with the game-room context's sub type set first. */
+  quickEnterGameRoom(roomId: string, opts: { subType: "ludo"; enterType: "Join" }): void | Promise<void>;
+  /** Opens the signed-in user's own room. */
+  goLive(location: string): void | Promise<void>;
+  /** Shows a web address in the room's half-height web sheet. */
+  showH5Game(url: string, kind: WebGameKind): void | Promise<void>;
+  /** The activity-entry track of a web page opened from a notice. */
+  activityIn(props: { location: string; url: string }): void;
+}
+
+export const linkHookDefaults: NavigatorLinkHooks = {
+  enterRoom: unwired((roomId: number, opts: object) =>
+    logger.i(`enterRoom not installed: ${roomId} ${JSON.stringify(opts)}`),
+  ),
+  quickEnterGameRoom: unwired((roomId: string) => logger.i(`quickEnterGameRoom not installed: ${roomId}`)),
+  goLive: unwired((location: string) => logger.i(`goLive not installed: ${location}`)),
+  showH5Game: unwired((url: string) => logger.i(`showH5Game not installed: ${url}`)),
+  activityIn: unwired(({ location, url }: { location: string; url: string }) =>
+    logger.v(`activityIn not installed: ${location} ${url}`),
+  ),
+};

@@ -1,0 +1,121 @@
+import { Directory, Encoding } from "@capacitor/filesystem";
+import { describe, expect, it } from "vitest";
+import { capacitorFileSystem, type NativeFiles } from "./capacitor_file_system";
+
+/** The plugin's behaviour as the adapter relies on it: folders must exist unless `recursive`, reads of a missing file reject. */
+function fakeFiles() {
+  const files = new Map<string, { data: string; mtime: number; base64: boolean }>();
+  const dirs = new Set<string>(Object.values(Directory).map((d) => `${d}:`));
+  const calls: string[] = [];
+  const key = (o: { directory?: Directory; path: string }) => `${o.directory}:${o.path}`;
+  const parent = (k: string) => k.slice(0, Math.max(k.lastIndexOf("/"), k.indexOf(":") + 1));
+  const mkdirAll = (k: string) => {
+    for (let p = k; !dirs.has(p); p = parent(p)) dirs.add(p);
+  };
+  const fake: NativeFiles = {
+    async readFile(o) {
+      calls.push(`read ${key(o)} ${o.encoding ?? "base64"}`);
+      const f = files.get(key(o));
+      if (!f) throw new Error("File does not exist");
+      return { data: f.data };
+    },
+    async writeFile(o) {
+      calls.push(`write ${key(o)} ${o.encoding ?? "base64"}`);
+      if (!dirs.has(parent(key(o)))) {
+        if (!o.recursive) throw new Error("Parent folder doesn't exist");
+        mkdirAll(parent(key(o)));
+      }
+      files.set(key(o), { data: String(o.data), mtime: 1000, base64: !o.encoding });
+      return { uri: key(o) };
+    },
+    async appendFile(o) {
+      if (!dirs.has(parent(key(o)))) throw new Error("Parent folder doesn't exist");
+      const prev = files.get(key(o))?.data ?? "";
+      files.set(key(o), { data: prev + o.data, mtime: 2000, base64: false });
+    },
+    async deleteFile(o) {
+      if (!files.delete(key(o))) throw new Error("File does not exist");
+    },
+    async mkdir(o) {
+      mkdirAll(key(o));
+    },
+    async readdir(o) {
+      const dir = key(o);
+      if (!dirs.has(dir)) throw new Error("Folder does not exist");
+      const inDir = (k: string) => parent(k) === dir;
+      return {
+        files: [
+          ...[...files]
+            .filter(([k]) => inDir(k))
+            .map(([k, f]) => ({
+              name: k.slice(dir.length + 1),
+              type: "file" as const,
+              size: f.data.length,
+              mtime: f.mtime,
+              uri: k,
+            })),
+          ...[...dirs]
+            .filter((k) => k !== dir && inDir(k))
+            .map((k) => ({ name: k.slice(dir.length + 1), type: "directory" as const, size: 0, mtime: 0, uri: k })),
+        ],
+      };
+    },
+    async stat(o) {
+      const k = key(o);
+      if (!files.has(k) && !dirs.has(k)) throw new Error("File does not exist");
+      return {
+        name: k.slice(k.lastIndexOf("/") + 1),
+        type: files.has(k) ? "file" : "directory",
+        size: 0,
+        mtime: 0,
+        uri: k,
+      };
+    },
+  };
+  return { fake, files, calls };
+}
+
+describe("Capacitor file system", () => {
+  it.each([
+    ["/documents/appConfig.json", Directory.Data],
+    ["/library/log/a.log", Directory.Library],
+    ["/external/log/a.log", Directory.External],
+    ["/cache/x", Directory.Cache],
+  ])("%s lives in the app's %s folder, written as UTF-8", async (path, directory) => {
+    const { fake, calls } = fakeFiles();
+    const fs = capacitorFileSystem(fake);
+    await fs.writeText(path, "سلام");
+    expect(calls[0]).toBe(`write ${directory}:${path.split("/").slice(2).join("/")} ${Encoding.UTF8}`);
+    expect(await fs.readText(path)).toBe("سلام");
+  });
+
+  it("appends into a folder made on first use and lists only its files", async () => {
+    const { fake } = fakeFiles();
+    const fs = capacitorFileSystem(fake);
+    await fs.appendText("/library/log/2026-01-01-10.log", "one\n");
+    await fs.appendText("/library/log/2026-01-01-10.log", "two\n");
+    await fs.mkdirs("/library/log/inner");
+    expect(await fs.readText("/library/log/2026-01-01-10.log")).toBe("one\ntwo\n");
+    expect(await fs.list("/library/log")).toEqual([
+      { name: "2026-01-01-10.log", path: "/library/log/2026-01-01-10.log", modifiedMs: 2000, size: 8 },
+    ]);
+  });
+
+  it("keeps bytes as they were, and a missing file reads as null and removes quietly", async () => {
+    const { fake } = fakeFiles();
+    const fs = capacitorFileSystem(fake);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    await fs.writeBytes("/documents/pic", png);
+    expect(await fs.readBytes("/documents/pic")).toEqual(png);
+    expect(await fs.readText("/documents/none")).toBeNull();
+    expect(await fs.readBytes("/documents/none")).toBeNull();
+    expect(await fs.exists("/documents/none")).toBe(false);
+    await expect(fs.remove("/documents/none")).resolves.toBeUndefined();
+    expect(await fs.list("/documents/nowhere")).toEqual([]);
+  });
+
+  it("refuses a path outside the app's folders", async () => {
+    const fs = capacitorFileSystem(fakeFiles().fake);
+    await expect(fs.writeText("/etc/passwd", "x")).rejects.toThrow(/not an app folder/);
+  });
+});

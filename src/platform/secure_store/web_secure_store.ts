@@ -1,0 +1,118 @@
+import type { SecureStorePort } from "./secure_store_port";
+
+const STORE = "entries";
+// An entry name no preference key can have: the record holding the key itself.
+const KEY_ENTRY = "\u0000key";
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Resolves once the write is committed, not merely queued: a reload right after keeps it. */
+function commit(db: IDBDatabase, op: (store: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const t = db.transaction(STORE, "readwrite");
+    t.oncomplete = () => resolve();
+    t.onerror = () => reject(t.error);
+    t.onabort = () => reject(t.error ?? new Error("transaction aborted"));
+    op(t.objectStore(STORE));
+  });
+}
+
+function openDb(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  const req = factory.open(name, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  return request(req);
+}
+
+/**
+ * Secrets in a browser: each value sealed with AES-GCM under one key that the
+ * page made itself and can't read back (non-extractable), kept in IndexedDB
+ * beside the sealed values. A reload keeps them; a copy of the stored bytes is
+ * no use outside this browser profile. The entry's name is bound into each
+ * seal, so one sealed value can't be moved under another name.
+ */
+export function webSecureStore(
+  options: { dbName?: string; factory?: IDBFactory; subtle?: SubtleCrypto; onError?: (message: string) => void } = {},
+) {
+  const dbName = options.dbName ?? "app_secure_store";
+  const subtle = options.subtle ?? crypto.subtle;
+  const onError = options.onError ?? ((m: string) => console.error(m));
+  let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+  const read = (db: IDBDatabase, name: string) =>
+    request(db.transaction(STORE, "readonly").objectStore(STORE).get(name));
+  const checked = (name: string) => {
+    if (name === KEY_ENTRY) throw new Error("reserved secure store entry");
+    return name;
+  };
+
+  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await openDb(options.factory ?? indexedDB, dbName);
+    const existing = (await read(db, KEY_ENTRY)) as CryptoKey | undefined;
+    if (existing) return { db, key: existing };
+    const made = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    try {
+      await commit(db, (store) => store.add(made, KEY_ENTRY));
+      return { db, key: made };
+    } catch {
+      // another tab made one first: use theirs, so both read the same values
+      const theirs = (await read(db, KEY_ENTRY)) as CryptoKey | undefined;
+      if (!theirs) throw new Error("secure store key could not be kept");
+      return { db, key: theirs };
+    }
+  }
+
+  const ready = () => {
+    opened ??= open().catch((error) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  };
+
+  const aad = (name: string) => new TextEncoder().encode(name);
+
+  return {
+    async get(name: string): Promise<string | null> {
+      const { db, key } = await ready();
+      const sealed = (await read(db, checked(name))) as Sealed | undefined;
+      if (!sealed) return null;
+      try {
+        const plain = await subtle.decrypt(
+          { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: aad(name) },
+          key,
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        onError(`secure store: the entry ${name} does not open; treated as absent`);
+        return null;
+      }
+    },
+    async set(name: string, value: string): Promise<void> {
+      checked(name);
+      const { db, key } = await ready();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt(
+        { name: "AES-GCM", iv, additionalData: aad(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
+      await commit(db, (store) => store.put({ iv, data } satisfies Sealed, name));
+    },
+    async remove(name: string): Promise<void> {
+      checked(name);
+      const { db } = await ready();
+      await commit(db, (store) => store.delete(name));
+    },
+  } satisfies SecureStorePort;
+}

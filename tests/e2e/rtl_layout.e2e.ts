@@ -1,0 +1,120 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+
+async function ready(page: Page) {
+  await page.getByTestId("splash").waitFor();
+  await page.waitForFunction(() => window.__nav !== undefined && window.__app !== undefined);
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+}
+
+/** Where the box lies: "centred" when wholly on screen and centred across it (a pixel of rounding allowed). */
+async function placement(page: Page, target: Locator): Promise<string> {
+  const box = await target.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view || box.width === 0 || box.height === 0) return "not shown";
+  const inside =
+    box.x >= -1 && box.y >= -1 && box.x + box.width <= view.width + 1 && box.y + box.height <= view.height + 1;
+  if (!inside) return `off screen at x ${box.x}..${box.x + box.width} of ${view.width}`;
+  const off = box.x + box.width / 2 - view.width / 2;
+  return Math.abs(off) <= 1 ? "centred" : `off centre by ${off}px`;
+}
+
+const direction = (target: Locator) => target.evaluate((el) => getComputedStyle(el).direction);
+
+/**
+ * Which way an arrow icon points, from its pixels: the rows through its middle
+ * reach further towards the tip than its top and bottom rows.
+ */
+async function arrowPoints(page: Page, target: Locator): Promise<"left" | "right"> {
+  const png = (await target.screenshot()).toString("base64");
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no canvas");
+    ctx.drawImage(bitmap, 0, 0);
+    const { data: px, width, height } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    const bg = [px[0], px[1], px[2]];
+    const rows: { y: number; x: number }[] = [];
+    for (let y = 0; y < height; y++) {
+      let sum = 0;
+      let n = 0;
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (Math.abs(px[i] - bg[0]) + Math.abs(px[i + 1] - bg[1]) + Math.abs(px[i + 2] - bg[2]) > 150) {
+          sum += x;
+          n++;
+        }
+      }
+      if (n > 0) rows.push({ y, x: sum / n });
+    }
+    if (rows.length < 3) throw new Error("no icon drawn");
+    const top = rows[0].y;
+    const span = rows[rows.length - 1].y - top;
+    const mean = (r: { x: number }[]) => r.reduce((s, e) => s + e.x, 0) / r.length;
+    const middle = rows.filter((r) => Math.abs(r.y - top - span / 2) <= span / 6);
+    const ends = rows.filter((r) => Math.abs(r.y - top - span / 2) >= span / 3);
+    return mean(middle) > mean(ends) ? "right" : "left";
+  }, png);
+}
+
+describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
+  const options = { preferences: { sp_locale: locale }, appSettings: { NAV_TEST_HOOK: "1" } };
+
+  it("the exit toast, the lock box and the error dialog lie centred on screen", async () => {
+    await withApp(
+      `rtl-toast-dialog-${locale}`,
+      async ({ page }) => {
+        await ready(page);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await page.locator('[data-page="IndexPage"]').waitFor();
+        await page.evaluate(() => window.__nav?.back());
+        const toast = page.getByText("Click the back button again to exit the application");
+        await toast.waitFor();
+        expect(await placement(page, toast)).toBe("centred");
+        expect(await direction(toast)).toBe("ltr");
+
+        // a request that shows loading holds the lock box up until its slow reply is in
+        const slow = page.evaluate(() => window.__app?.get("sandbox/trickle?head=1200", { showLoading: true }));
+        const lock = page.getByRole("dialog", { name: "loading" });
+        await lock.waitFor();
+        expect(await placement(page, lock.getByTestId("lock-box"))).toBe("centred");
+        expect(await slow).toBe("000000");
+        await expect.poll(() => lock.count()).toBe(0);
+
+        await page.evaluate(() => window.__app?.setErrorModal("1"));
+        await page.evaluate(() => window.__app?.get("sandbox/code?c=13384"));
+        const dialog = page.getByRole("dialog");
+        await dialog.waitFor();
+        expect(await placement(page, dialog)).toBe("centred");
+        expect(await direction(dialog)).toBe("ltr");
+      },
+      options,
+    );
+  });
+
+  it("the back icon points right, and the 404 text keeps its English direction", async () => {
+    await withApp(
+      `rtl-back-${locale}`,
+      async ({ page }) => {
+        await ready(page);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://inbox/private/42/q-7"));
+        const back = page.locator('[data-testid="page-layer"]:not([aria-hidden="true"])').last().getByRole("button", {
+          name: "back",
+        });
+        await back.waitFor();
+        await page.waitForTimeout(300); // the page's slide-in
+        expect(await arrowPoints(page, back)).toBe("right");
+
+        await page.evaluate(() => window.__nav?.pushNamed("pagelink://no_such_page"));
+        const notFound = page.getByText("404 page not found");
+        await notFound.waitFor();
+        expect(await direction(notFound)).toBe("ltr");
+      },
+      options,
+    );
+  });
+});

@@ -1,0 +1,134 @@
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+import { bundleForPage } from "../harness/page_bundle";
+
+const withApp = appForSuite();
+let probe = "";
+beforeAll(async () => {
+  probe = await bundleForPage("tests/e2e/probes/storage_probe.ts", "StorageProbe");
+});
+
+async function loadProbe(page: Page): Promise<void> {
+  await page.getByTestId("splash").waitFor();
+  await page.addScriptTag({ content: probe });
+}
+
+describe("browser storage adapters in Chromium", () => {
+  it("origin-private files: text, bytes, appends in order, listing and removal", async () => {
+    await withApp("opfs-adapter", async ({ page }) => {
+      await loadProbe(page);
+      const seen = await page.evaluate(async () => {
+        const fs = window.StorageProbe.opfsFileSystem();
+        await fs.writeText("/documents/probe/a.json", '{"نص":"ہے۔"}');
+        // appends started together land in the order they were made
+        await Promise.all(Array.from({ length: 20 }, (_, i) => fs.appendText("/library/probe/x.log", `${i},`)));
+        // a listing that meets an entry gone since (a write's swap file, a file removed meanwhile)
+        const root = await navigator.storage.getDirectory();
+        const busy = await root.getDirectoryHandle("busy", { create: true });
+        const stale = await busy.getFileHandle("b.log.crswap", { create: true });
+        await busy.removeEntry("b.log.crswap");
+        await busy.getFileHandle("kept.log", { create: true });
+        const withStale = {
+          getDirectoryHandle: async () =>
+            Object.assign(Object.create(busy), {
+              values: async function* () {
+                yield stale;
+                yield* busy.values();
+              },
+            }),
+        } as unknown as FileSystemDirectoryHandle;
+        const racing = (await window.StorageProbe.opfsFileSystem(async () => withStale).list("/busy")).map(
+          (e) => e.name,
+        );
+        await fs.writeBytes("/documents/probe/b.bin", new Uint8Array([0, 255, 7]));
+        await fs.mkdirs("/documents/probe/inner");
+        const listed = (await fs.list("/documents/probe")).map((e) => `${e.name}:${e.size}:${e.modifiedMs > 0}`);
+        const before = await fs.exists("/documents/probe/a.json");
+        await fs.remove("/documents/probe/a.json");
+        return {
+          text: await fs.readText("/library/probe/x.log"),
+          bytes: [...((await fs.readBytes("/documents/probe/b.bin")) ?? [])],
+          listed: listed.sort(),
+          existed: before,
+          dirExists: await fs.exists("/documents/probe/inner"),
+          gone: await fs.readText("/documents/probe/a.json"),
+          missing: [
+            await fs.readText("/cache/none/x"),
+            await fs.exists("/cache/none/x"),
+            (await fs.list("/cache/none")).length,
+          ],
+          removeMissing: await fs.remove("/cache/none/x").then(() => "ok"),
+          racing,
+        };
+      });
+      expect(seen).toEqual({
+        text: `${Array.from({ length: 20 }, (_, i) => `${i},`).join("")}`,
+        bytes: [0, 255, 7],
+        listed: ["a.json:17:true", "b.bin:3:true"], // sizes in bytes,
+        existed: true,
+        dirExists: true,
+        gone: null,
+        missing: [null, false, 0],
+        removeMissing: "ok",
+        racing: ["kept.log"],
+      });
+    });
+  });
+
+  it("WebCrypto secure store: values sealed at rest under a key the page can't read back", async () => {
+    await withApp("web-secure-store", async ({ page }) => {
+      await loadProbe(page);
+      const seen = await page.evaluate(async () => {
+        const secret = "SESSION-4f1c-secret";
+        const first = window.StorageProbe.webSecureStore({ dbName: "probe_secure" });
+        await first.set("sp_jsession_id", secret);
+        await first.set("http_header_authorization", "Bearer other");
+        // what lies in IndexedDB, read without the store
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open("probe_secure");
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        const all = <T>(what: "getAll" | "getAllKeys") =>
+          new Promise<T>((resolve) => {
+            const req = db.transaction("entries").objectStore("entries")[what]();
+            req.onsuccess = () => resolve(req.result as T);
+          });
+        const values = await all<unknown[]>("getAll");
+        const bytesOf = (v: unknown) =>
+          v && typeof v === "object" && "data" in v ? new TextDecoder().decode((v as { data: ArrayBuffer }).data) : "";
+        const clearAtRest = values.some((v) => JSON.stringify(v).includes(secret) || bytesOf(v).includes(secret));
+        const key = values.find((v) => v instanceof CryptoKey) as CryptoKey;
+        const exportable = await crypto.subtle.exportKey("raw", key).then(
+          () => true,
+          () => false,
+        );
+        // a sealed value put under another name must not open there
+        const sealed = await new Promise((resolve) => {
+          const req = db.transaction("entries").objectStore("entries").get("sp_jsession_id");
+          req.onsuccess = () => resolve(req.result);
+        });
+        await new Promise<void>((resolve) => {
+          const t = db.transaction("entries", "readwrite");
+          t.objectStore("entries").put(sealed, "http_header_authorization");
+          t.oncomplete = () => resolve();
+        });
+        db.close();
+        // a second store over the same database, as after a reload
+        const again = window.StorageProbe.webSecureStore({ dbName: "probe_secure", onError: () => {} });
+        const read = await again.get("sp_jsession_id");
+        const moved = await again.get("http_header_authorization");
+        await again.remove("sp_jsession_id");
+        return { clearAtRest, exportable, read, moved, removed: await again.get("sp_jsession_id") };
+      });
+      expect(seen).toEqual({
+        clearAtRest: false,
+        exportable: false,
+        read: "SESSION-4f1c-secret",
+        moved: null,
+        removed: null,
+      });
+    });
+  });
+});
