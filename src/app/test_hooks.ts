@@ -1,7 +1,6 @@
 import { appSetting } from "@/app_settings";
 import { localeFromString } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { BaseRespEntity } from "@/module/common/common_records";
 import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";

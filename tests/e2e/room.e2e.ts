@@ -19,12 +19,11 @@ async function toIndex(page: Page, sandbox: Sandbox) {
   await page.evaluate(() => window.__app?.saveSession("demo-session"));
   await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
   await page.locator('[data-page="IndexPage"]').waitFor();
-  // The seed leaves the demo user in a game until it is given up: the index page's start asks about it first.
-  const statusCalls = () => sandbox.requests.filter((r) => r.path === "um/gameStatus").length;
-  await expect.poll(statusCalls, { timeout: 10_000 }).toBeGreaterThan(0);
-  const asked = page.getByTestId("confirm-dialog");
-  await page.waitForTimeout(300);
-  if ((await asked.count()) > 0) {
+  // The seed leaves the demo user in a game until it is given up (once per local service): the index page's
+  // start asks about it first.
+  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
+    const asked = page.getByTestId("confirm-dialog");
+    await asked.waitFor({ timeout: 20_000 });
     await asked.getByRole("button", { name: "Cancel" }).click();
     await expect.poll(() => asked.count()).toBe(0);
   }
