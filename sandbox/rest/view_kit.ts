@@ -12,6 +12,8 @@ interface ViewKitState {
   shares: Map<string, number>;
   backgroundUploadAllowed: boolean;
   bgRemoved: string[];
+  /** In-app share cards sent, in order: the receivers and the card. */
+  sharedCards: { toIds: number[]; content: unknown }[];
 }
 
 const states = new WeakMap<Sandbox, ViewKitState>();
@@ -59,6 +61,7 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     shares: new Map(),
     backgroundUploadAllowed: true,
     bgRemoved: [],
+    sharedCards: [],
   };
   states.set(sandbox, state);
   installViewKitStatic(sandbox);
@@ -123,6 +126,23 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     if (resource === "") return classic(null, "900003", "Nothing to remove");
     state.bgRemoved.push(resource);
     return classic(null, "000000", "Removed");
+  });
+
+  // In-app share cards (a game-room invitation, a shared room or status): one answer per receiver.
+  sandbox.rest("im", "POST", "share", (req) => {
+    const body = (req.json() ?? {}) as { toIds?: unknown; content?: unknown; contentType?: unknown };
+    const toIds = Array.isArray(body.toIds) ? body.toIds.filter((id): id is number => Number.isInteger(id)) : [];
+    if (toIds.length === 0 || body.contentType !== "application/cell")
+      return newer(null, "400", "Nobody to share with");
+    state.sharedCards.push({ toIds, content: body.content });
+    return newer({
+      respList: toIds.map((id, i) => ({
+        messageId: `m-${state.sharedCards.length}-${i}`,
+        code: "0",
+        requestId: String(id),
+        success: true,
+      })),
+    });
   });
 
   sandbox.rest("main", "POST", "common/queryRoomRecommend", () =>

@@ -2,6 +2,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
+import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { restFaults } from "../../sandbox/rest/faults";
+import { viewKitState } from "../../sandbox/rest/view_kit";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
 import { viewKitApi } from "./view_kit_api_wiring";
 
@@ -52,5 +56,63 @@ describe("view kit calls on the local service", () => {
     expect(last("common/queryRoomRecommend")?.json()).toMatchObject({ offset: 1, useRandom: true });
     expect((await api().queryUploadBgRestrict())?.returnCode).toBe("000000");
     expect((await api().deleteBg("bg/a.jpg"))?.returnCode).toBe("000000");
+  });
+
+  it("block and unblock: the service agrees only to a change it can make", async () => {
+    expect(await api().blockUser(2, 9)).toBe(false);
+    expect(await api().blockUser(1, 9)).toBe(true);
+    expect(await api().blockUser(2, 9)).toBe(true);
+    expect(last("parlova-status/userblock")?.json()).toMatchObject({ fromId: 42, toId: 9, operationType: 2 });
+    restFaults(sandbox.current).add({ path: "parlova-status/userblock", mode: { kind: "drop" }, times: 1 });
+    expect(await api().blockUser(1, 9)).toBe(false);
+  });
+});
+
+describe("a game-room invitation through the local service", () => {
+  const invite = (friends: { id: number; nickname: string }[] | null) => {
+    const toasts: string[] = [];
+    installViewKit({
+      currentUser: () => ({ id: 42, nickname: "Omar", headimg: "https://cdn.test/o.png", level: 3, sex: 2 }),
+      pickFriends: async () => friends,
+      shareToFriends: (type, payload, chosen) =>
+        api().shareCard(
+          type,
+          payload,
+          chosen.map((f) => f.id),
+        ),
+      toast: (t) => t && toasts.push(t),
+    });
+    return toasts;
+  };
+
+  it("the chosen friends get the room card, then the success toast", async () => {
+    const toasts = invite([
+      { id: 5, nickname: "A" },
+      { id: 6, nickname: "B" },
+    ]);
+    await LudoInvite.showGameRoom("7001");
+    expect(toasts).toEqual(["Success!"]);
+    const card = viewKitState(sandbox.current).sharedCards.at(-1);
+    expect(card?.toIds).toEqual([5, 6]);
+    expect(JSON.parse(String(card?.content))).toMatchObject({
+      shareType: "FriendShareType.ShareGameRoom",
+      title: "Omar",
+      roomId: "7001",
+      roomImg: "https://cdn.test/o.png",
+    });
+  });
+
+  it("a share the service refuses, or a closed picker, shows no toast", async () => {
+    restFaults(sandbox.current).add({ path: "share", service: "im", mode: { kind: "status500", body: {} }, times: 1 });
+    expect(
+      await (async () => {
+        const toasts = invite([{ id: 5, nickname: "A" }]);
+        await LudoInvite.showGameRoom("7001");
+        return toasts;
+      })(),
+    ).toEqual([]);
+    const toasts = invite(null);
+    await LudoInvite.showGameRoom("7001");
+    expect(toasts).toEqual([]);
   });
 });

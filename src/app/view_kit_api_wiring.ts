@@ -1,5 +1,5 @@
 import type { PageContext } from "@/common/http/http_deps";
-import { ApiHelper } from "@/module/api/api_helper";
+import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import { WidgetApi } from "@/module/widget/widget_api";
 import type { ClassicReply, RecommendedRoom, ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 
@@ -53,5 +53,15 @@ export function viewKitApi(deps: {
     queryUploadBgRestrict: async () => classic(await ApiHelper.queryUploadBgRestrict(context, undefined)),
     deleteBg: async (resource) => classic(await ApiHelper.deleteBg(context, { resource })),
     queryRoomRecommend: async () => rooms(await ApiHelper.getRecommendRoom(context, { offset: 1 })),
+    blockUser: (operationType, toId) => StatusApiHelper.blockUserSearch(context, { operationType, toId }),
+    // the least card until the social pages build theirs: the kind's text form and the payload's fields
+    shareCard: (type, payload, toIds) =>
+      WidgetApi.shareToFriend(context, {
+        toIds: [...toIds],
+        content: JSON.stringify({
+          shareType: `FriendShareType.${type}`,
+          ...(payload && typeof payload === "object" ? payload : {}),
+        }),
+      }),
   };
 }

@@ -19,6 +19,7 @@ import { systemClock } from "@/ui/widget/clock/clock";
 import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
+import { partyMicLayouts } from "@/ui/widget/room_category/mic_layouts";
 import { afterFirstFrame } from "./first_frame";
 import { type Later, later } from "./wiring";
 
@@ -28,7 +29,18 @@ const helper = async () => (await afterFirstFrame.navigator.load()).NavigatorHel
 const controller = () => afterFirstFrame.navigator.now()?.currentNavigator() ?? null;
 
 const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
-  u ? { id: u.id, nickname: u.nickname, headimg: u.headimg, level: u.level, sex: u.sex } : null;
+  u
+    ? {
+        id: u.id,
+        nickname: u.nickname,
+        headimg: u.headimg,
+        level: u.level,
+        sex: u.sex,
+        vip: u.vip,
+        headImgStatus: u.headImgStatus,
+        cellphone: u.cellphone,
+      }
+    : null;
 
 /** The app's one file cache, reporting its downloads to event tracking. */
 export function appFileCache(_platform: Platform, store: AppStore): CacheManagerProxy {
@@ -57,6 +69,17 @@ export function viewKitWiring({
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
   const downloads = createDownloadDispatcher(platform.download);
   const fs = platform.fileSystem;
+  const api = deferredPort<ViewKitApi>(async () => {
+    const [{ viewKitApi }, { AgencyApiHelper }] = await Promise.all([
+      import("./view_kit_api_wiring"),
+      afterFirstFrame.services.load(),
+    ]);
+    return viewKitApi({
+      context: {},
+      track: trackMap,
+      isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
+    });
+  });
   return {
     clock: systemClock(),
     toast: (text, opts) => showToast(text, opts),
@@ -88,17 +111,7 @@ export function viewKitWiring({
     showDialog: async (build, options = {}) =>
       (await helper()).openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
     overlays: createOverlayStore(),
-    api: deferredPort<ViewKitApi>(async () => {
-      const [{ viewKitApi }, { AgencyApiHelper }] = await Promise.all([
-        import("./view_kit_api_wiring"),
-        afterFirstFrame.services.load(),
-      ]);
-      return viewKitApi({
-        context: {},
-        track: trackMap,
-        isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
-      });
-    }),
+    api,
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
     connected: async () => (await platform.connectivity.current()) !== "none",
@@ -130,7 +143,17 @@ export function viewKitWiring({
       return data?.pageData.isInRoom ? data.roomId : null;
     },
     pickFriends: later("the social pages' friend lists"),
-    shareToFriends: later("the social pages' in-app sharing"),
+    shareToFriends: async (type, payload, friends) => {
+      if (friends.length === 0) {
+        showToast("Please select friends");
+        return false;
+      }
+      return api.shareCard(
+        type,
+        payload,
+        friends.map((f) => f.id),
+      );
+    },
     shareTo: async (target, payload) => {
       // the least share text until the common utilities' share helper builds the real one with its link
       const text = payload.advert
@@ -185,6 +208,16 @@ export function viewKitWiring({
     reportError: (error, where) => {
       logger.e(`view failed: ${where}`, error);
       void CrashlyticsUtil.instance.report(error, { extra: where });
+    },
+    skin: later("the campaign skin, which downloads and unpacks its folder"),
+    gameResourceFolder: later("the Teen Patti game room, which keeps its resource folder"),
+    micLayouts: async () => partyMicLayouts(await SPUtil.get("sp_mic_layout")),
+    ageOf: (birthday) => {
+      const services = afterFirstFrame.services.now();
+      // the services load right after the first frame, long before a profile shows; until then "0"
+      if (services) return services.UserUtil.calculateAge(birthday);
+      void afterFirstFrame.services.load();
+      return "0";
     },
   };
 }

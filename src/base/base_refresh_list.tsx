@@ -3,28 +3,17 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
-import styles from "./base.module.css";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { BaseScaffold } from "./base_scaffold";
 import type { HttpType } from "./http_type";
 import { PullRefreshBox } from "./pull_refresh_box";
 import { PullRefreshList } from "./pull_refresh_list";
 import { createBaseRefreshList, type ListService } from "./refresh_list_store";
 
-const EMPTY_PICTURE = "assets/images/empty_no_data@2x.webp";
-
-export function PlaceHolderView({ image, text, onTap }: { image: string; text: string; onTap?: () => void }) {
-  return (
-    <div className={styles.centre} style={{ flexDirection: "column" }} onClick={onTap} data-testid="empty-view">
-      <img src={image} alt="" style={{ inlineSize: "calc(235 * var(--w, 1px))" }} />
-      <div>{text}</div>
-    </div>
-  );
-}
-
 /** The empty view of baggage tabs; a tap opens the store tab (or the VIP page). */
 export function baggageEmptyView(text: string, { index = 0, isVip = false }: { index?: number; isVip?: boolean } = {}) {
   const open = () => void NavigatorHelper.navigateTo(isVip ? "pagelink://vip" : `pagelink://store/${index}`);
-  return <PlaceHolderView image={EMPTY_PICTURE} text={text} onTap={open} />;
+  return <PlaceHolderView text={text} onTap={open} />;
 }
 
 const BLOCK_TITLES: Partial<Record<HttpType, string>> = {
@@ -64,11 +53,7 @@ export function BaseRefreshList<T>({
 
   let content: ReactNode;
   if (s.items.length === 0) {
-    content = s.initialLoading ? (
-      <LoadingCircle />
-    ) : (
-      (emptyView ?? <PlaceHolderView image={EMPTY_PICTURE} text="No Data" />)
-    );
+    content = s.initialLoading ? <LoadingCircle /> : (emptyView ?? <PlaceHolderView text="No Data" />);
   } else {
     const custom = customItemLayout?.(s.items.map((item, i) => baseBuild(i, item)));
     const paging = {

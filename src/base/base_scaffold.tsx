@@ -1,31 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import styles from "./base.module.css";
 
-/** The back arrow of headers; pops the page unless another action is given. */
-export function NavBackButton({ color = "#fff", onPress }: { color?: string; onPress?: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      style={{ color }}
-      aria-label="back"
-      onClick={onPress ?? (() => NavigatorHelper.popPage())}
-    >
-      {/* a drawn chevron, not a text glyph: a glyph like "‹" is mirrored by the text direction as well */}
-      <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-        <path
-          d="M15 4 7 12l8 8"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.5"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </button>
-  );
-}
+// one back button for pages and kit bars alike
+export { NavBackButton } from "@/ui/widget/containers/small_containers";
 
 /**
  * The common page frame: the app background, and, without an app bar of the
@@ -52,7 +30,9 @@ export function BaseScaffold({
         ) : (
           <>
             <div className={styles.header}>
-              <NavBackButton />
+              <span className={styles.back}>
+                <NavBackButton />
+              </span>
               <span>{title ?? ""}</span>
             </div>
             <div className={styles.body}>{body}</div>

@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { MyUnderlineTabIndicator, TabUnderline } from "@/ui/widget/tab/my_underline_tab_indicator";
 import styles from "./base.module.css";
 import { BaseScaffold, NavBackButton } from "./base_scaffold";
+
+const INDICATOR = new MyUnderlineTabIndicator({ width: 2, color: 0xff7dfaff });
 
 export interface VKTTabBarModel {
   title: string;
@@ -58,7 +61,9 @@ export function VKTTabBar({
 
   const appBar = (
     <div className={styles.header} style={{ background: "#d251f9" }}>
-      <NavBackButton />
+      <span className={styles.back}>
+        <NavBackButton />
+      </span>
       <span>{title}</span>
       {action ? (
         <button
@@ -84,6 +89,7 @@ export function VKTTabBar({
             onClick={() => select(i)}
           >
             {t.title}
+            {i === index ? <TabUnderline indicator={INDICATOR} /> : null}
           </button>
         ))}
       </div>

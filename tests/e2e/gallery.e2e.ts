@@ -20,8 +20,12 @@ const SECTIONS = [
   "phone",
   "refresh",
   "containers",
-  "upload-bg",
   "web-alert",
+  "tags",
+  "profile",
+  "upload-bg",
+  "decorations",
+  "bars",
 ];
 
 describe("view kit gallery in Chromium", () => {

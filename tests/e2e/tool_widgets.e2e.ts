@@ -46,8 +46,15 @@ describe("small views in Chromium", () => {
       const float = page.getByTestId("draggable-float");
       await expect.poll(() => px(float, "data-left")).toBe(190);
       expect(await px(float, "data-top")).toBe(240);
+      // The float glides to its snapped place; press it only once it has come to rest.
       const at = async () => {
-        const f = await box(float);
+        let f = await box(float);
+        for (let i = 0; i < 40; i++) {
+          await page.waitForTimeout(50);
+          const next = await box(float);
+          if (next.x === f.x && next.y === f.y) break;
+          f = next;
+        }
         return { x: f.x + f.width / 2, y: f.y + f.height / 2 };
       };
       let p = await at();

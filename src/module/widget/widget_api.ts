@@ -3,6 +3,7 @@ import { defineCatalogue, row } from "@/module/api/api_frame";
 import { BaseRespEntity, NewResultEntity, ResultBeanEntity } from "@/module/common/common_records";
 
 const statusBase = () => resolveBaseUrl(BaseUrls.status());
+const imBase = () => resolveBaseUrl(BaseUrls.im());
 
 /**
  * The requests behind the shared views that the catalogue does not hold in
@@ -60,5 +61,20 @@ export const WidgetApi = defineCatalogue({
     family: "newer",
     result: "flag",
     params: ({ id }: { id: string }) => ({ id }),
+  }),
+  /** An in-app share card to friends; success is code "0". */
+  shareToFriend: row({
+    method: "POST",
+    json: true,
+    path: "/im/share",
+    baseUrl: imBase,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "flag",
+    params: ({ toIds, content }: { toIds: number[]; content: string }) => ({
+      contentType: "application/cell",
+      toIds,
+      content,
+    }),
   }),
 });

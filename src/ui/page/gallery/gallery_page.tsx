@@ -1,13 +1,24 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { localeFromString } from "@/common/i18n/locale";
+import type { AppState } from "@/redux/app_state";
+import { type Store, StoreConnector } from "@/tool/store_binding/store_connector";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { DialogSections } from "./components/gallery_dialogs";
-import { MotionSections } from "./components/gallery_motion";
-import { PictureSections } from "./components/gallery_pictures";
-import { SheetSections } from "./components/gallery_sheets";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./gallery.module.css";
+
+// the sections load with the page's first showing, as their own chunks
+const PictureSections = lazy(() =>
+  import("./components/gallery_pictures").then((m) => ({ default: m.PictureSections })),
+);
+const DialogSections = lazy(() => import("./components/gallery_dialogs").then((m) => ({ default: m.DialogSections })));
+const MotionSections = lazy(() => import("./components/gallery_motion").then((m) => ({ default: m.MotionSections })));
+const SheetSections = lazy(() => import("./components/gallery_sheets").then((m) => ({ default: m.SheetSections })));
+const ProfileSections = lazy(() =>
+  import("./components/gallery_profile").then((m) => ({ default: m.ProfileSections })),
+);
+const DecorSections = lazy(() => import("./components/gallery_decor").then((m) => ({ default: m.DecorSections })));
 
 const LOCALES = [
   ["en", "English"],
@@ -39,10 +50,22 @@ export default function GalleryPage() {
         </select>
       </div>
       <div data-testid="gallery-outcome">{outcome}</div>
-      <PictureSections />
-      <DialogSections openPhotoRoute={(route) => void viewKit().navigateTo(route)} />
-      <MotionSections />
-      <SheetSections onOutcome={setOutcome} />
+      <StoreConnector
+        converter={(store: Store<AppState>) => store.getState().userInfo}
+        builder={(user) => (
+          <div data-testid="gallery-user">
+            {user ? `${user.nickname ?? ""} · level ${user.level ?? 0}` : "signed out"}
+          </div>
+        )}
+      />
+      <Suspense fallback={<LoadingCircle />}>
+        <PictureSections />
+        <DialogSections openPhotoRoute={(route) => void viewKit().navigateTo(route)} />
+        <MotionSections />
+        <SheetSections onOutcome={setOutcome} />
+        <ProfileSections onOutcome={setOutcome} />
+        <DecorSections onOutcome={setOutcome} />
+      </Suspense>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
 import { TopTalentItem, VipIcon } from "@/ui/widget/badges/badges";
 import { getInt, kitImagePath } from "@/ui/widget/kit/image_path";
@@ -10,7 +11,9 @@ import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./avatar.module.css";
 import { GameAvatar } from "./game_avatar";
 
-export type RoundAvatarType = "EditProfile" | "Normal";
+/** The avatar's kinds; the profile editor's avatar is `EditProfile`. */
+export const RoundAvatarType = enumOf("RoundAvatarType", ["Normal", "EditProfile"] as const);
+export type RoundAvatarType = EnumValue<typeof RoundAvatarType>;
 
 export const FRAME_SCALE = 1.4;
 

@@ -1,6 +1,21 @@
-import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useReducer, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  forwardRef,
+  type ReactNode,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import styles from "./barrage.module.css";
-import { type BarrageComment, BarrageModel } from "./barrage_model";
+import { type BarrageComment, BarrageModel, TRANSITION_OFFSETS } from "./barrage_model";
+
+const [[fromX, fromY], [toX, toY]] = TRANSITION_OFFSETS.rtl;
+const SLIDE = {
+  "--from": `translate(${fromX * 100}%, ${fromY * 100}%)`,
+  "--to": `translate(${toX * 100}%, ${toY * 100}%)`,
+} as CSSProperties;
 
 export interface BarrageHandle {
   addBarrageWidget(comment: BarrageComment<ReactNode>): void;
@@ -43,7 +58,7 @@ export const Barrage = forwardRef<BarrageHandle, { height?: string; testId?: str
         >
           <div
             className={styles.slide}
-            style={{ animationDuration: `${f.seconds}s` }}
+            style={{ ...SLIDE, animationDuration: `${f.seconds}s` }}
             onAnimationEnd={() => model.complete(f.id)}
           >
             {f.view}

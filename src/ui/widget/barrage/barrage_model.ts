@@ -1,4 +1,29 @@
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
+
+/** Where a flying view slides, in multiples of its own size. */
+export const TransitionDirection = enumOf("TransitionDirection", ["ltr", "rtl", "ttb", "btt"] as const);
+export type TransitionDirection = EnumValue<typeof TransitionDirection>;
+
+/** Begin and end offsets (x, y) of each slide; the barrage flies `rtl`. */
+export const TRANSITION_OFFSETS: Record<TransitionDirection, readonly [[number, number], [number, number]]> = {
+  ltr: [
+    [-1, 0],
+    [1, 0],
+  ],
+  rtl: [
+    [3, 0],
+    [-1, 0],
+  ],
+  ttb: [
+    [0, 0],
+    [0, 2],
+  ],
+  btt: [
+    [0, 2],
+    [0, 0],
+  ],
+};
 
 /** One comment to fly: a barrage chat row (timed by its text) or any other view (3 s). */
 export type BarrageComment<V> =

@@ -33,12 +33,17 @@ export function ColoredSafeArea({
 }
 
 /** An 88-unit back button; without `onPressed` it pops the current route. The arrow mirrors in right-to-left. */
-export function NavBackButton({ color, onPressed }: { color: string; onPressed?: () => void }) {
+export function NavBackButton({ color = "#fff", onPressed }: { color?: string; onPressed?: () => void }) {
   return (
     <button
       type="button"
       aria-label="back"
-      onClick={() => (onPressed ? onPressed() : viewKit().pop())}
+      data-testid="nav-back"
+      onClick={() => {
+        logger.v("clicked back button");
+        if (onPressed) onPressed();
+        else viewKit().pop();
+      }}
       style={{
         inlineSize: dp(88),
         blockSize: dp(88),
@@ -112,41 +117,6 @@ export function BgContainer({ children, padding }: { children?: ReactNode; paddi
   return (
     <div style={{ inlineSize: "100%", padding, background: "linear-gradient(to bottom, #d251f9, #32249d)" }}>
       {children}
-    </div>
-  );
-}
-
-/** A dashed white rounded outline over the whole area, with the child 2 px inside it. */
-export function DottedBorder({
-  children,
-  radius,
-  width,
-  height,
-}: {
-  children?: ReactNode;
-  radius: number;
-  width: number;
-  height: number;
-}) {
-  return (
-    <div style={{ position: "relative", inlineSize: dp(width), blockSize: dp(height) }} data-testid="dotted-border">
-      <svg
-        style={{ position: "absolute", inset: 0, inlineSize: "100%", blockSize: "100%", overflow: "visible" }}
-        aria-hidden
-      >
-        <rect
-          x="0.5"
-          y="0.5"
-          style={{ width: "calc(100% - 1px)", height: "calc(100% - 1px)" }}
-          rx={radius}
-          fill="none"
-          stroke="#fff"
-          strokeWidth="1"
-          strokeDasharray="3 1"
-          strokeLinecap="butt"
-        />
-      </svg>
-      <div style={{ position: "absolute", inset: 2, borderRadius: radius, overflow: "hidden" }}>{children}</div>
     </div>
   );
 }

@@ -1,11 +1,14 @@
 import { useEffect, useRef } from "react";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { commonTrack, popupShow, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./dialog.module.css";
 import { DialogButton } from "./dialog_button";
 
-export type ConfirmDialogType = "normal" | "key" | "overlay";
+/** How a confirm dialog is shown: a dialog route, a tagged overlay closed by its key, or the overlay stack. */
+export const ConfirmDialogType = enumOf("ConfirmDialogType", ["normal", "key", "overlay"] as const);
+export type ConfirmDialogType = EnumValue<typeof ConfirmDialogType>;
 
 export interface ConfirmDialogProps {
   title: string;

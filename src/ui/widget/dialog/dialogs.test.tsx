@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/ui/widget/clock/clock";
 import { ClockContext } from "@/ui/widget/kit/view_kit_services";
-import { CountDownDialog, ProfileOperatorDialog, ruleRows } from "./notice_dialogs";
+import { CountDownDialog, ruleRows } from "./notice_dialogs";
 import { TextEditDialog } from "./text_edit_dialog";
 
 afterEach(cleanup);
@@ -58,21 +58,6 @@ describe("count-down", () => {
     clock.advance(10_000);
     expect(onFinish).not.toHaveBeenCalled();
     expect(clock.pendingCount).toBe(0);
-  });
-});
-
-describe("profile menu", () => {
-  it.each([
-    [1, "unblock"],
-    [2, "Block"],
-    [4, "Block"],
-  ])("block state %i reads %s, and hands 'Block' to the action", (state, label) => {
-    const action = vi.fn();
-    const toggle = vi.fn();
-    render(<ProfileOperatorDialog blockState={state} onToggleBlock={toggle} action={action} />);
-    fireEvent.click(screen.getByRole("button", { name: label }));
-    expect(action).toHaveBeenCalledWith("Block");
-    expect(toggle).toHaveBeenCalledOnce();
   });
 });
 

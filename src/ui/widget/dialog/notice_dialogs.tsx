@@ -99,6 +99,13 @@ export function GoSetNowDialog({ close }: { close: () => void }) {
   );
 }
 
+/** Shows the microphone notice as a dialog route that neither a tap outside nor the back key closes. */
+GoSetNowDialog.open = () =>
+  viewKit().showDialog((close) => <GoSetNowDialog close={() => close()} />, {
+    barrierDismissible: false,
+    name: "go_set_now",
+  });
+
 /** A new app version; the forced form has no later button and survives the back key and taps outside. */
 export function UpdateDialog({
   versionName,
@@ -220,57 +227,12 @@ export function RiskWarnDialog({ close }: { close: () => void }) {
   );
 }
 
-/** The block state of a viewed profile that means "blocked" (the profile's block list uses 1). */
-export const BLOCKED_STATE = 1;
-
-/** The small menu of another user's profile: report, and block or unblock. */
-export function ProfileOperatorDialog({
-  blockState,
-  onToggleBlock,
-  action,
-}: {
-  blockState: number;
-  onToggleBlock: () => void;
-  action: (text: string) => void;
-}) {
-  const { tr } = useI18n();
-  const report = tr("report");
-  const blockUser = tr("block");
-  return (
-    <div
-      className={styles.menu}
-      onClick={(e) => {
-        e.stopPropagation();
-        logger.v("clicked the report dialog bg");
-      }}
-      data-testid="profile-menu"
-    >
-      <button
-        type="button"
-        className={styles.menuRow}
-        onClick={() => {
-          logger.v("clicked report btn");
-          action(report);
-        }}
-      >
-        {report}
-      </button>
-      <div className={styles.menuDivider} />
-      <button
-        type="button"
-        className={styles.menuRow}
-        onClick={() => {
-          logger.v("clicked slog block btn");
-          logger.v(`button action : ${blockUser}`);
-          onToggleBlock();
-          action(blockUser);
-        }}
-      >
-        {blockState === BLOCKED_STATE ? tr("unblock") : blockUser}
-      </button>
-    </div>
-  );
-}
+/** Shows the risk warning as a dialog route that a tap outside does not close. */
+RiskWarnDialog.open = () =>
+  viewKit().showDialog((close) => <RiskWarnDialog close={() => close()} />, {
+    barrierDismissible: false,
+    name: "risk_warn",
+  });
 
 /**
  * Counts 3, 2, 1 before the recording starts. The count runs with the dialog:

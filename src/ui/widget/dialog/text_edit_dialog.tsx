@@ -49,11 +49,15 @@ export function TextEditDialog({
     readOnly,
     "aria-label": title,
     className: styles.editInput,
+    // no spelling help on a hidden text, and none of it is logged
+    spellCheck: obscure ? false : undefined,
+    autoCorrect: obscure ? "off" : undefined,
+    autoCapitalize: obscure ? "off" : undefined,
     onChange: (e: { target: { value: string } }) => {
       setValue(e.target.value);
-      logger.v(`text edit length: ${e.target.value.length}`);
+      logger.v(`23.2.8-----value:${e.target.value.length}`);
     },
-    onClick: () => logger.v(obscure ? "text edit tapped" : `text edit tapped: ${value}`),
+    onClick: () => logger.v(`23.2.8-----tap TextField text:${obscure ? "" : value}`),
   };
   return (
     <div className={styles.editCard} onClick={() => input.current?.blur()} data-testid="text-edit-dialog">

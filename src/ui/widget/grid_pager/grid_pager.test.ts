@@ -7,6 +7,7 @@ describe("grid pager", () => {
     [8, 1, [8]],
     [9, 2, [8, 1]],
     [16, 2, [8, 8]],
+    [17, 3, [8, 8, 1]],
   ])("%i items make %i pages", (count, pages, sizes) => {
     expect(pagerCounts(count).pageCount).toBe(pages);
     expect(pagesOf(Array.from({ length: count }, (_, i) => i)).map((p) => p.length)).toEqual(sizes);

@@ -2,6 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
+import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
 import styles from "./grid_pager.module.css";
 import { clampPage, type GridPagerSheet, pageOfSelection, pagerCounts, pagesOf } from "./grid_pager_logic";
 
@@ -35,14 +36,7 @@ export function GridPager({
   });
   const pages = useMemo(() => pagesOf(items, perPage), [items, perPage]);
 
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setCurrentPage(embla.selectedScrollSnap());
-    embla.on("select", onSelect);
-    return () => {
-      embla.off("select", onSelect);
-    };
-  }, [embla]);
+  useSelectedSnap(embla, setCurrentPage);
   useEffect(() => {
     if (embla && embla.selectedScrollSnap() !== page) embla.scrollTo(page, true);
   }, [embla, page]);

@@ -31,4 +31,8 @@ export interface ViewKitApi {
   queryUploadBgRestrict(): Promise<ClassicReply | null>;
   deleteBg(resource: string): Promise<ClassicReply | null>;
   queryRoomRecommend(): Promise<RecommendedRoom[]>;
+  /** Blocks (operation 1) or unblocks (2) another user for the signed-in one; true when the service agreed. */
+  blockUser(operationType: 1 | 2, userId: number): Promise<boolean>;
+  /** Sends an in-app share card of a kind ("ShareGameRoom", ...) to friends; true when the service took it. */
+  shareCard(type: string, payload: unknown, toIds: readonly number[]): Promise<boolean>;
 }

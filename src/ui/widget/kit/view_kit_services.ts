@@ -3,6 +3,7 @@ import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_pro
 import { createCacheManager } from "@/common/cache_manager/index";
 import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import type { SpMenuEntryKey } from "@/common/util/sp/sp_keys";
 import type { DownloadReport } from "@/common/widget/download_dispatcher";
 import type { SvgaPort } from "@/platform/svga/svga_port";
 import type { WebViewHandle, WebViewPort } from "@/platform/web_view/web_view_port";
@@ -22,8 +23,8 @@ export type KitTrackProps = Partial<
   Record<"id" | "type" | "name" | "target" | "location" | "module" | "reason", string>
 >;
 
-/** The preferences the views read and write. */
-export type KitPreferenceKey = "sp_login_phone" | "sp_login_phone_code" | "sp_need_fix_pwd";
+/** The preferences the views read and write; a menu entry's "NEW" flag is its own key (`menuEntryKey`). */
+export type KitPreferenceKey = "sp_login_phone" | "sp_login_phone_code" | "sp_need_fix_pwd" | SpMenuEntryKey;
 
 /** The signed-in user as the views read it. */
 export interface KitUser {
@@ -32,6 +33,28 @@ export interface KitUser {
   headimg: string | null;
   level: number | null;
   sex: number | null;
+  vip?: number | null;
+  /** 2: the new avatar waits for review. */
+  headImgStatus?: number | null;
+  cellphone?: string | null;
+}
+
+/** A mic layout of the party mode as the going-live settings keep it. */
+export interface KitMicLayout {
+  tag: string;
+  title: string | null;
+}
+
+/** What the views read of the campaign skin that is downloaded and shown. */
+export interface KitSkin {
+  /** The skin folder followed by "/"; a path that holds it names a skin file. */
+  imagePrefix: string;
+  /** The skin is shown (its period runs, its folder and template fit). */
+  shown: boolean;
+  /** The profile id colour of the shown skin (0xAARRGGBB), null when the skin gives none. */
+  profileIdColor: number | null;
+  /** The skin's profile background file (the own profile or another's), null for the built-in picture. */
+  profileBackground(isMe: boolean): string | null;
 }
 
 /** A friend picked in a friend list. */
@@ -168,6 +191,14 @@ export interface ViewKitServices {
   readFile(path: string): Promise<Uint8Array | null>;
   /** The framework's error reporting (a view that failed to build its content). */
   reportError(error: unknown, where: string): void;
+  /** The campaign skin on disk; null while none is downloaded. */
+  skin(): KitSkin | null;
+  /** The folder of downloaded game resources; null before the game room made it. */
+  gameResourceFolder(): string | null;
+  /** The party mode's mic layouts kept by the going-live settings; empty when none are kept. */
+  micLayouts(): Promise<readonly KitMicLayout[]>;
+  /** Whole years since a birthday (ms), as text; "0" without one. */
+  ageOf(birthday: number | null | undefined): string;
 }
 
 const noPlayer: SvgaPort = {
@@ -211,6 +242,8 @@ function offlineApi(): ViewKitApi {
     queryUploadBgRestrict: none,
     deleteBg: none,
     queryRoomRecommend: async () => [],
+    blockUser: no,
+    shareCard: no,
   };
 }
 
@@ -300,6 +333,10 @@ export function defaultViewKitServices(): ViewKitServices {
     readAsset: fetchAsset,
     readFile: standIn(async () => null),
     reportError: (error, where) => logger.e(`view kit error in ${where}`, error),
+    skin: standIn((): KitSkin | null => null),
+    gameResourceFolder: standIn((): string | null => null),
+    micLayouts: standIn(async (): Promise<readonly KitMicLayout[]> => []),
+    ageOf: standIn(() => "0"),
   };
 }
 

@@ -1,18 +1,18 @@
 import { logger } from "@/common/util/log/my_logger";
 import {
   LiveIcon,
-  RoomCategoryWidget,
-  RoomLevelTag,
   SuperStarItem,
   TopTalentItem,
   WearBadgeItem,
   WeeklyStarItem,
   type WornBadge,
 } from "@/ui/widget/badges/badges";
+import { RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { kitImagePath } from "@/ui/widget/kit/image_path";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { RoomCategoryWidget } from "@/ui/widget/room_category/room_category_widget";
 import styles from "./list_item.module.css";
 
 /** Extension values of a room (as its record carries them). */
@@ -135,9 +135,9 @@ export function RoomListItem({
         </div>
         <div className={styles.lineRow} style={{ paddingBlock: dp(3), gap: dp(6) }}>
           {tag ? (
-            <RoomCategoryWidget text={tag.name ?? ""} found />
+            <RoomCategoryWidget category={tag.name ?? ""} showText />
           ) : (
-            <RoomCategoryWidget text={roomCategory(data)} found={false} />
+            <RoomCategoryWidget category={roomCategory(data)} showText={false} />
           )}
           {weekly ? <WeeklyStarItem /> : null}
           <SuperStarItem roomId={data.id} ranked={superStars} />

@@ -4,15 +4,15 @@ import { BaseStateType } from "@/common/ext/type_ext";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { VipIcon, WearBadgeItem, type WornBadge } from "@/ui/widget/badges/badges";
 import {
+  type Certification,
   GenderIcon,
+  hides,
   LevelTag,
   RoomLevelTag,
   SearchIdTag,
-  VipIcon,
-  WearBadgeItem,
-  type WornBadge,
-} from "@/ui/widget/badges/badges";
+} from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
 import { LockDialog } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -32,20 +32,10 @@ export interface UserRowData {
   uniqueNum?: string | null;
 }
 
-/** A user's certification: its icon and which parts it hides (anything but 0 hides). */
-export interface Certification {
-  icon?: string | null;
-  hidUserLevel?: number | null;
-  hidTalentLevel?: number | null;
-  hidBadge?: number | null;
-  hidGender?: number | null;
-}
+export type { Certification };
 
 /** A zero-width space between every two characters, so a long name breaks anywhere. */
 export const removeBlankSpace = (text: string): string => [...text].join("\u200b");
-
-const hides = (cert: Certification | null | undefined, flag: keyof Certification) =>
-  !!cert && cert[flag] !== 0 && cert[flag] !== null && cert[flag] !== undefined && flag !== "icon";
 
 /** The row of a user in user lists; only its avatar takes taps. */
 export function UserListItem({ data, certification }: { data: UserRowData; certification?: Certification | null }) {
@@ -65,7 +55,7 @@ export function UserListItem({ data, certification }: { data: UserRowData; certi
         <div className={styles.lineRow}>
           <span className={styles.nickname}>{removeBlankSpace(data.nickname ?? "")}</span>
           {hides(cert, "hidGender") ? null : <GenderIcon sex={data.sex} />}
-          <SearchIdTag id={data.id} uniqueNum={data.uniqueNum} />
+          <SearchIdTag user={data} />
           {cert?.icon ? (
             <span style={{ marginInlineStart: dp(6), display: "inline-flex" }} data-testid="cert-icon">
               <VKTNetworkImage url={cert.icon} width={34} />

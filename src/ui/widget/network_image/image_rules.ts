@@ -31,3 +31,89 @@ export function objectFit(fit: BoxFit | undefined): string | undefined {
       return fit;
   }
 }
+
+/** What `VKTImage` draws for a path. */
+export type ImageSource =
+  | { kind: "none" }
+  | { kind: "empty" }
+  | { kind: "file"; path: string }
+  | { kind: "refused" }
+  | { kind: "network" }
+  | { kind: "svga" }
+  | { kind: "asset" };
+
+/** The folders whose files the kit may read: the shown skin's and the game resources'. */
+export interface FileFolders {
+  skinPrefix: string | null;
+  gameFolder: string | null;
+}
+
+/**
+ * A file inside a folder, with "." segments and doubled slashes dropped. A ".."
+ * segment (or a backslash, which some file systems read as one) refuses the
+ * path: a name from the server must never leave its folder.
+ */
+export function fileInside(folder: string, rest: string): string | null {
+  const base = folder.endsWith("/") ? folder : `${folder}/`;
+  if (rest.includes("\\")) return null;
+  const parts = rest.split("/").filter((p) => p !== "" && p !== ".");
+  if (parts.some((p) => p === "..")) return null;
+  return parts.length === 0 ? null : base + parts.join("/");
+}
+
+/**
+ * The path rule, in order: none → nothing; a skin file (the path holds the skin
+ * folder, even when it begins with "http"); "" → an empty box; "http" → a
+ * network picture; a game resource file; ".svga" (case kept) → the shipped
+ * animation; anything else → the shipped picture.
+ */
+export function imageSource(path: string | null | undefined, folders: FileFolders): ImageSource {
+  if (path === null || path === undefined) return { kind: "none" };
+  const skin = folders.skinPrefix;
+  if (skin) {
+    const at = path.indexOf(skin);
+    if (at >= 0) {
+      const file = fileInside(skin, path.slice(at + skin.length));
+      return file ? { kind: "file", path: file } : { kind: "refused" };
+    }
+  }
+  if (path === "") return { kind: "empty" };
+  if (path.startsWith("http")) return { kind: "network" };
+  const game = folders.gameFolder;
+  if (game && path.startsWith(game)) {
+    const file = fileInside(game, path.slice(game.length));
+    return file ? { kind: "file", path: file } : { kind: "refused" };
+  }
+  if (path.endsWith(".svga")) return { kind: "svga" };
+  return { kind: "asset" };
+}
+
+/** The file kind by its name: 1 JPG or PNG, 2 GIF, 3 SVGA (any case), else 0. */
+export function fileType(name: string | null | undefined): 0 | 1 | 2 | 3 {
+  if (!name) return 0;
+  const upper = name.toUpperCase();
+  if (upper.endsWith("JPG") || upper.endsWith("PNG")) return 1;
+  if (upper.endsWith("GIF")) return 2;
+  if (upper.endsWith("SVGA")) return 3;
+  return 0;
+}
+
+/** An animated picture: SVGA, and GIF too (the play badge and thumbnails use it). */
+export const isSvgaFile = (name: string | null | undefined): boolean => {
+  const t = fileType(name);
+  return t === 2 || t === 3;
+};
+
+/** CSS mask size for a fit, so a tinted picture keeps the fit of a plain one. */
+export function maskSize(fit: BoxFit | undefined): string {
+  switch (fit) {
+    case "cover":
+      return "cover";
+    case "fill":
+      return "100% 100%";
+    case "none":
+      return "auto";
+    default:
+      return "contain";
+  }
+}

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { networkImageMode } from "./image_rules";
+import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
+import { imageSource, isSvgaFile, networkImageMode } from "./image_rules";
+import { VKTImage } from "./vkt_image";
 import { VKTNetworkImage } from "./vkt_network_image";
 
 afterEach(cleanup);
@@ -55,5 +57,59 @@ describe("VKTNetworkImage", () => {
     render(<VKTNetworkImage url="https://cdn.test/x.svga" placeholder={() => <i>wait</i>} testId="img" />);
     expect(screen.getByTestId("img").querySelector("canvas")).toBeTruthy();
     expect(screen.queryByText("wait")).toBeNull();
+  });
+});
+
+describe("which view a picture path gets", () => {
+  const folders = { skinPrefix: "/docs/skin_x/", gameFolder: "/docs/game/ab12/res" };
+  it.each([
+    [null, { kind: "none" }],
+    ["", { kind: "empty" }],
+    ["https://cdn.test/a.png", { kind: "network" }],
+    // the skin folder comes first, even inside an address
+    ["http:/docs/skin_x/act_home.png", { kind: "file", path: "/docs/skin_x/act_home.png" }],
+    ["/docs/skin_x/./act_home.png", { kind: "file", path: "/docs/skin_x/act_home.png" }],
+    ["/docs/skin_x/../../secrets.db", { kind: "refused" }],
+    ["/docs/skin_x/a/..\\b.png", { kind: "refused" }],
+    ["/docs/skin_x/", { kind: "refused" }],
+    ["/docs/game/ab12/res/chip.png", { kind: "file", path: "/docs/game/ab12/res/chip.png" }],
+    ["/docs/game/ab12/res/../x.png", { kind: "refused" }],
+    ["/docs/other/x.png", { kind: "asset" }],
+    ["assets/images/rabbit_loading_new.svga", { kind: "svga" }],
+    ["assets/images/x.SVGA", { kind: "asset" }],
+    ["assets/images/u_crown.webp", { kind: "asset" }],
+  ])("%j → %j", (path, want) => {
+    expect(imageSource(path, folders)).toEqual(want);
+  });
+
+  it("without a skin or game folder, nothing reads a device file", () => {
+    expect(imageSource("/docs/skin_x/a.png", { skinPrefix: "", gameFolder: null })).toEqual({ kind: "asset" });
+  });
+
+  it("a refused path shows nothing and reads no file", () => {
+    const readFile = vi.fn(async () => new Uint8Array([1]));
+    installViewKit({
+      readFile,
+      skin: () => ({ imagePrefix: "/docs/skin_x/", shown: true, profileIdColor: null, profileBackground: () => null }),
+    });
+    render(<VKTImage path="/docs/skin_x/../keys.bin" width={40} height={40} testId="img" />);
+    expect(screen.getByTestId("img").dataset.source).toBe("refused");
+    expect(readFile).not.toHaveBeenCalled();
+  });
+});
+
+describe("the animation badge", () => {
+  it.each([
+    ["https://cdn.test/a.gif", true],
+    ["https://cdn.test/a.GIF", true],
+    ["frame.svga", true],
+    ["a.png", false],
+    ["a.jpg.svga.png", false],
+    [null, false],
+  ])("%s → %s", (url, shown) => {
+    expect(isSvgaFile(url)).toBe(shown);
+    render(<SvgaIcon imgUrl={url} />);
+    expect(screen.getByTestId("svga-icon").dataset.shown).toBe(String(shown));
+    cleanup();
   });
 });

@@ -2,16 +2,27 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
-import { type BoxFit, objectFit } from "./image_rules";
+import { type BoxFit, imageSource, maskSize, objectFit } from "./image_rules";
 import { VKTNetworkImage } from "./vkt_network_image";
 
-/** A path on the device (a downloaded skin picture, a cached file) rather than a shipped asset. */
-export const isDeviceFile = (path: string) => path.startsWith("/") || path.startsWith("file:");
+export interface VKTImageProps {
+  path: string | null | undefined;
+  width?: Length;
+  height?: Length;
+  fit?: BoxFit;
+  placeholder?: (url: string) => ReactNode;
+  errorWidget?: (url: string, error: string) => ReactNode;
+  /** Tints a file or shipped picture (its shape in this colour). */
+  color?: string;
+  alt?: string;
+  testId?: string;
+}
 
 /**
- * A picture by the kind of its path: none or empty → an empty box; a device
- * file; an "http" address → `VKTNetworkImage`; ".svga" → the asset animation;
- * anything else → the shipped asset.
+ * A picture by the kind of its path: a skin file, an "http" address, a game
+ * resource file, a shipped animation or a shipped picture. Files are read
+ * only inside the skin and game-resource folders; a path that leaves them
+ * shows nothing.
  */
 export function VKTImage({
   path,
@@ -20,59 +31,108 @@ export function VKTImage({
   fit,
   placeholder,
   errorWidget,
+  color,
   alt = "",
   testId,
+}: VKTImageProps) {
+  const kit = viewKit();
+  const source = imageSource(path, {
+    skinPrefix: kit.skin()?.imagePrefix ?? null,
+    gameFolder: kit.gameResourceFolder(),
+  });
+  const box: CSSProperties = { inlineSize: dp(width), blockSize: dp(height), display: "inline-block", flex: "none" };
+  switch (source.kind) {
+    case "none":
+    case "refused":
+      return <span style={{ display: "inline-block" }} data-testid={testId} data-source={source.kind} />;
+    case "empty":
+      return <span style={box} data-testid={testId} data-source="empty" />;
+    case "file":
+      return <FilePicture path={source.path} box={box} fit={fit} color={color} alt={alt} testId={testId} />;
+    case "network":
+      return (
+        <VKTNetworkImage
+          url={path ?? ""}
+          width={width}
+          height={height}
+          fit={fit}
+          placeholder={placeholder}
+          errorWidget={errorWidget}
+          alt={alt}
+          testId={testId}
+        />
+      );
+    case "svga":
+      return <RoomThemePlayer source={{ asset: path ?? "" }} width={width} height={height} fit={fit} testId={testId} />;
+    default:
+      return <Picture src={path ?? ""} box={box} fit={fit} color={color} alt={alt} testId={testId} source="asset" />;
+  }
+}
+
+function Picture({
+  src,
+  box,
+  fit,
+  color,
+  alt,
+  testId,
+  source,
 }: {
-  path: string | null | undefined;
-  width?: Length;
-  height?: Length;
+  src: string;
+  box: CSSProperties;
   fit?: BoxFit;
-  placeholder?: (url: string) => ReactNode;
-  errorWidget?: (url: string, error: string) => ReactNode;
-  alt?: string;
+  color?: string;
+  alt: string;
   testId?: string;
+  source: "asset" | "file";
 }) {
-  const box: CSSProperties = { inlineSize: dp(width), blockSize: dp(height), display: "inline-block" };
-  if (!path) return <span style={box} data-testid={testId} />;
-  if (isDeviceFile(path)) return <DeviceFilePicture path={path} box={box} fit={fit} alt={alt} testId={testId} />;
-  if (path.startsWith("http")) {
+  if (color) {
+    // the picture's shape in one colour, as a tinted icon
+    const mask = `url("${src}") center / ${maskSize(fit)} no-repeat`;
+    if (alt) {
+      return (
+        <span
+          role="img"
+          aria-label={alt}
+          data-testid={testId}
+          data-source={source}
+          style={{ ...box, background: color, mask, WebkitMask: mask }}
+        />
+      );
+    }
     return (
-      <VKTNetworkImage
-        url={path}
-        width={width}
-        height={height}
-        fit={fit}
-        placeholder={placeholder}
-        errorWidget={errorWidget}
-        alt={alt}
-        testId={testId}
+      <span
+        aria-hidden
+        data-testid={testId}
+        data-source={source}
+        style={{ ...box, background: color, mask, WebkitMask: mask }}
       />
     );
   }
-  if (path.endsWith(".svga")) {
-    return <RoomThemePlayer source={{ asset: path }} width={width} height={height} fit={fit} testId={testId} />;
-  }
   return (
     <img
-      src={path}
+      src={src}
       alt={alt}
       draggable={false}
       data-testid={testId}
+      data-source={source}
       style={{ ...box, objectFit: objectFit(fit) as CSSProperties["objectFit"] }}
     />
   );
 }
 
-function DeviceFilePicture({
+function FilePicture({
   path,
   box,
   fit,
+  color,
   alt,
   testId,
 }: {
   path: string;
   box: CSSProperties;
   fit?: BoxFit;
+  color?: string;
   alt: string;
   testId?: string;
 }) {
@@ -93,13 +153,8 @@ function DeviceFilePicture({
     };
   }, [path]);
   return src ? (
-    <img
-      src={src}
-      alt={alt}
-      data-testid={testId}
-      style={{ ...box, objectFit: objectFit(fit) as CSSProperties["objectFit"] }}
-    />
+    <Picture src={src} box={box} fit={fit} color={color} alt={alt} testId={testId} source="file" />
   ) : (
-    <span style={box} data-testid={testId} />
+    <span style={box} data-testid={testId} data-source="file" />
   );
 }

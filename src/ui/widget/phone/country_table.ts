@@ -26,6 +26,11 @@ export function initialCountry(code: string | null | undefined): CountryEntry {
   return countryTable.find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY;
 }
 
+/** The entry of a code (exact, case-sensitive); the placeholder for a code the table lacks. */
+export function countryByCode(code: string): CountryEntry {
+  return countryTable.find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY;
+}
+
 /** Entries whose name contains the query, case-insensitively, in table order; an empty query gives them all. */
 export function searchCountries(query: string): CountryEntry[] {
   const q = query.toLowerCase();

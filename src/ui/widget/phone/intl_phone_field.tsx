@@ -1,4 +1,5 @@
 import { type CSSProperties, type Ref, useRef, useState } from "react";
+import { logger } from "@/common/util/log/my_logger";
 import { builtInPhoneValidator, type CountryEntry, initialCountry, PhoneNumber, stripLeading } from "./country_table";
 import styles from "./phone.module.css";
 import { SelectCountry } from "./select_country";
@@ -61,7 +62,9 @@ export function IntlPhoneField({
   const openSelector = () => {
     if (inert) return;
     void SelectCountry.open((entry) => {
+      logger.v(`selected country : ${JSON.stringify(entry)}`);
       setPicked({ from: initialCountryCode, entry });
+      logger.v(`selected country... input number : ${lastRaw.current}`);
       onCountryChanged(
         entry.name,
         entry.code,

@@ -6,6 +6,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { DownloadReport } from "@/common/widget/download_dispatcher";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";
+import { useSelectedSnap } from "@/ui/widget/kit/use_selected_snap";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { useCachedPicture } from "@/ui/widget/network_image/use_cached_picture";
 import styles from "./photo_viewer.module.css";
@@ -196,14 +197,7 @@ export function PhotoViewer({
       gone = true;
     };
   }, [kit, localPath, current, localOf]);
-  useEffect(() => {
-    if (!embla) return;
-    const select = () => setIndex(embla.selectedScrollSnap());
-    embla.on("select", select);
-    return () => {
-      embla.off("select", select);
-    };
-  }, [embla]);
+  useSelectedSnap(embla, setIndex);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a changed list (a deletion) re-measures the pages
   useEffect(() => {
     embla?.reInit();

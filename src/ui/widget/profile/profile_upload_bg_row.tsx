@@ -5,10 +5,9 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
+import { ProfileBackground } from "@/ui/widget/swiper/profile_background";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { isPending, s3Key, uploadAllowance, uploadTile } from "./upload_bg_logic";
-
-const BG = "assets/images/bg_profile.webp";
 
 /** The profile editor's background pictures, with upload, replace and remove within the level's limits. */
 export function ProfileUploadBgRow({
@@ -85,7 +84,7 @@ export function ProfileUploadBgRow({
       },
     ]);
   };
-  const bg = () => <img src={BG} alt="" style={{ inlineSize: "100%", blockSize: "100%", objectFit: "cover" }} />;
+  const bg = () => <ProfileBackground isMe />;
   return (
     <div style={{ display: "flex", overflowX: "auto", overscrollBehaviorX: "contain" }} data-testid="upload-bg-row">
       {data.map((url, i) => (
@@ -130,6 +129,7 @@ export function ProfileUploadBgRow({
                   background: "rgb(0 0 0 / 70%)",
                   color: "#fff",
                   fontSize: dp(16),
+                  lineHeight: 1.125,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -169,7 +169,7 @@ export function ProfileUploadBgRow({
             </span>
             {tile === "locked" ? (
               <img
-                src="assets/images/icon_lock_badge.webp"
+                src="assets/images/icon_picture_lock@2x.webp"
                 alt="locked"
                 data-testid="upload-lock"
                 style={{ position: "absolute", insetBlockStart: 0, insetInlineEnd: 0, inlineSize: dp(30) }}

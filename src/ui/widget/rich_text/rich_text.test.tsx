@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { PlainText } from "@/module/widget/widget_records";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { Resources } from "./resources";
 import { hexColor, RichTextDecode, weightOf } from "./rich_text_decode";
 
 afterEach(cleanup);
@@ -68,5 +69,15 @@ describe("rich text", () => {
     fireEvent.click(screen.getByText("bad"));
     fireEvent.click(screen.getByText("Hello there"));
     expect(seen).toEqual(["nav:pagelink://room_page/12", "betting"]);
+  });
+});
+
+describe("rich text user resources", () => {
+  it.each([
+    ["u1", { id: 1 }],
+    ["u2", undefined],
+    ["constructor", undefined],
+  ])("key %s", (key, entry) => {
+    expect(new Resources({ u1: { id: 1 } }).getSpecificUserInfo(key)).toEqual(entry);
   });
 });

@@ -30,9 +30,9 @@ export function parseShareSwitch(text: string | null | undefined): Record<string
 }
 
 /**
- * The outside apps in their fixed order, null where one is not offered (its
- * place stays empty): none for a badge; a non-empty switch offers only apps
- * set to 1; on iOS only Facebook and WhatsApp, and only when installed.
+ * The outside apps offered, in their fixed order (one not offered takes no
+ * place): none for a badge; a non-empty switch offers only apps set to 1; on
+ * iOS only Facebook and WhatsApp, and only when installed.
  */
 export function thirdShareList(
   shareSwitch: string | null | undefined,
@@ -41,24 +41,27 @@ export function thirdShareList(
     platform,
     installed,
   }: { badge: boolean; platform: "android" | "ios" | "web"; installed: Record<string, boolean> },
-): (OutsideApp | null)[] {
+): OutsideApp[] {
   if (badge) return [];
   const switches = parseShareSwitch(shareSwitch);
   const filtered = Object.keys(switches).length > 0;
-  return OUTSIDE_APPS.map((app) => {
+  return OUTSIDE_APPS.filter((app) => {
     const key = app.toLowerCase();
-    if (filtered && switches[key] !== 1) return null;
-    if (platform === "ios") return (app === "Facebook" || app === "WhatsApp") && installed[key] === true ? app : null;
-    return app;
+    if (filtered && switches[key] !== 1) return false;
+    if (platform === "ios") return (app === "Facebook" || app === "WhatsApp") && installed[key] === true;
+    return true;
   });
 }
 
-/** The second row: "Copy Link", then "Report" for another's status, "Delete" for one's own (null: an empty place). */
+/** The second row: "Copy Link", then "Report" for another's status or "Delete" for one's own. */
 export function insideRow(
   statusAuthor: string | null | undefined,
   me: number | null | undefined,
-): ("Copy Link" | "Report" | "Delete" | null)[] {
-  const has = statusAuthor !== null && statusAuthor !== undefined;
-  const mine = has && me !== null && me !== undefined && String(me) === statusAuthor;
-  return ["Copy Link", has && !mine ? "Report" : null, mine ? "Delete" : null];
+): ("Copy Link" | "Report" | "Delete")[] {
+  if (statusAuthor === null || statusAuthor === undefined) return ["Copy Link"];
+  const mine = me !== null && me !== undefined && String(me) === statusAuthor;
+  return ["Copy Link", mine ? "Delete" : "Report"];
 }
+
+/** The sheet's height: 460 units with the in-app rows, 320 without. */
+export const sheetHeight = (shareInside: boolean): number => (shareInside ? 460 : 320);

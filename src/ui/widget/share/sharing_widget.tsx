@@ -5,7 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { ColoredSafeArea } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { insideRow, type OutsideApp, SHARE_PICTURES, thirdShareList } from "./share_logic";
+import { insideRow, SHARE_PICTURES, sheetHeight, thirdShareList } from "./share_logic";
 
 /** The status fields the panel reads and writes. */
 export interface ShareStatus {
@@ -221,13 +221,15 @@ export function SharingWidget({
       <span style={{ marginBlockStart: dp(20), fontSize: dp(24), color: "#5e5e5e" }}>{shown}</span>
     </button>
   );
-  const empty = (k: string) => <span key={k} style={{ inlineSize: dp(160), flex: "none" }} />;
   const apps = thirdShareList(kit.config().shareSwitch, { badge: !!badgeUrl, platform: kit.platformName(), installed });
   const second = insideRow(status?.userId, kit.currentUser()?.id);
   return (
     <div style={{ borderRadius: `${dp(16)} ${dp(16)} 0 0`, overflow: "hidden" }} data-testid="sharing-panel">
       <ColoredSafeArea color="#fff">
-        <div style={{ blockSize: dp(shareInside ? 920 : 640), display: "flex", flexDirection: "column" }}>
+        <div
+          style={{ blockSize: dp(sheetHeight(shareInside)), display: "flex", flexDirection: "column" }}
+          data-testid="sharing-sheet"
+        >
           <div
             onDoubleClick={() => kit.clearDynamicLinks()}
             style={{ fontSize: dp(30), color: "#000", textAlign: "center", paddingBlock: `${dp(36)} ${dp(54)}` }}
@@ -236,22 +238,20 @@ export function SharingWidget({
           </div>
           <div style={{ flex: 1, display: "flex", overflowX: "auto" }} data-testid="share-row-apps">
             {shareInside ? item(friendsLabel, friendsLabel, false, shareToFriends) : null}
-            {apps.map((app: OutsideApp | null, i) => (app ? item(app, app, true) : empty(`app-${i}`)))}
+            {apps.map((app) => item(app, app, true))}
           </div>
           {shareInside ? (
             <div style={{ flex: 1, display: "flex" }} data-testid="share-row-inside">
-              {second.map((label, i) =>
-                label === null
-                  ? empty(`in-${i}`)
-                  : label === "Report"
+              {second.map((label) =>
+                label === "Report"
+                  ? item(label, label, false, () => {
+                      if (status) reportDialog(status.id);
+                    })
+                  : label === "Delete"
                     ? item(label, label, false, () => {
-                        if (status) reportDialog(status.id);
+                        if (status) deleteDialog(status.id, close);
                       })
-                    : label === "Delete"
-                      ? item(label, label, false, () => {
-                          if (status) deleteDialog(status.id, close);
-                        })
-                      : item(label, label, false),
+                    : item(label, label, false),
               )}
             </div>
           ) : null}

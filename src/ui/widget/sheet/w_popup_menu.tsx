@@ -49,7 +49,7 @@ function MenuBar({
       />
     </svg>
   );
-  const divider = <span style={{ inlineSize: 1, blockSize: n, background: "#888" }} />;
+  const divider = <span style={{ inlineSize: 1, blockSize: n, background: "#9e9e9e" }} />;
   return (
     // the whole overlay catches taps that no item takes, and closes the menu without a choice
     <div style={{ position: "fixed", inset: 0 }} onClick={() => onResult(-1)} data-testid="popup-menu" dir="ltr">
@@ -149,7 +149,16 @@ export function WPopupMenu({
   const anchor = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
   const open = useRef(false);
+  const closeOpen = useRef<(() => void) | null>(null);
+  const ended = useRef(endPress);
+  ended.current = endPress;
   useEffect(() => () => clock.clear(timer.current), [clock]);
+  useEffect(() => {
+    // closing runs the end action even when nothing was open, and the view "closes" once as it comes on screen
+    ended.current?.();
+    // leaving the page (the back key) takes the menu with it
+    return () => closeOpen.current?.();
+  }, []);
   const show = () => {
     const el = anchor.current;
     if (!el || open.current) return;
@@ -176,8 +185,11 @@ export function WPopupMenu({
       )
       .then(() => {
         open.current = false;
-        endPress?.();
+        closeOpen.current = null;
+        ended.current?.();
       });
+    const tagged = kit.overlays.top();
+    closeOpen.current = tagged ? () => kit.overlays.close(tagged.id) : null;
     startPress?.();
   };
   return (

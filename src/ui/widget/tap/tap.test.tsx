@@ -39,6 +39,10 @@ describe("tap views on a driven clock", () => {
     fireEvent.click(screen.getByTestId("d"));
     expect(order).toEqual(["track:click_event", "tap"]);
     expect(log).toHaveBeenCalledWith("not responed!");
+    // 2.5 s after the first: accepted, with its event
+    clock.advance(1000);
+    fireEvent.click(screen.getByTestId("d"));
+    expect(order).toEqual(["track:click_event", "tap", "track:click_event", "tap"]);
   });
 
   it("an ink well tapped at 0 (passes), 1.5 s (dropped) and 2.5 s (passes) is open again at 3.5 s", () => {
@@ -95,7 +99,7 @@ describe("tap views on a driven clock", () => {
         <PopButton onTap={onTap} width={40} height={40} imagePath="/a.png" label="tab" />
       </ClockContext.Provider>,
     );
-    const img = () => screen.getByRole("button", { name: "tab" }).querySelector("img") as HTMLImageElement;
+    const img = () => screen.getByRole("button", { name: "tab" }).querySelector("[data-bouncing]") as HTMLElement;
     fireEvent.click(screen.getByRole("button", { name: "tab" }));
     act(() => clock.advance(300));
     fireEvent.click(screen.getByRole("button", { name: "tab" }));

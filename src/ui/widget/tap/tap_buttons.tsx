@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { DelayGestureDetector } from "./delay_gesture_detector";
 import styles from "./tap.module.css";
 import type { HitInsets } from "./tap_debouncer";
@@ -197,13 +198,10 @@ export function PopButton({
         className={styles.pop}
         style={{ inlineSize: `calc(${width + 20} * var(--w))`, blockSize: `calc(${height + 20} * var(--w))` }}
       >
-        <img
-          src={imagePath}
-          alt=""
-          data-bouncing={bouncing}
-          className={bouncing ? styles.bouncing : undefined}
-          style={{ inlineSize: `calc(${width} * var(--w))`, blockSize: `calc(${height} * var(--w))` }}
-        />
+        {/* a skin file is read from the skin folder, anything else is a shipped picture */}
+        <span data-bouncing={bouncing} className={bouncing ? styles.bouncing : undefined} style={{ display: "flex" }}>
+          <VKTImage path={imagePath} width={width} height={height} fit="fill" />
+        </span>
       </div>
     </DelayGestureDetector>
   );

@@ -45,6 +45,7 @@ export function KitWebView({
 export function WebViewAlert({ ctrl }: { ctrl: WbAlertCtrl }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => ctrl.listen(redraw), [ctrl]);
+  logger.v(`webview alert url: ${ctrl.startUrl} ${ctrl.shown}`);
   if (!ctrl.startUrl) return null;
   return (
     <KitWebView

@@ -1,21 +1,16 @@
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { ConfirmDialog, type ConfirmDialogType } from "@/ui/widget/dialog/confirm_dialog";
 import { HomeAddDialog } from "@/ui/widget/dialog/home_add_dialog";
 import { InviteRoomDialog, LudoInvite, recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
-import {
-  CountDownDialog,
-  GoSetNowDialog,
-  ProfileOperatorDialog,
-  RiskWarnDialog,
-  Rule,
-  UpdateDialog,
-} from "@/ui/widget/dialog/notice_dialogs";
+import { CountDownDialog, GoSetNowDialog, RiskWarnDialog, Rule, UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { CenterToast, LockDialog } from "@/ui/widget/loading/loading_views";
 import { EditPhoneDialog } from "@/ui/widget/phone/edit_phone_dialog";
 import { DownloadDialog } from "@/ui/widget/photo_viewer/download_dialog";
 import { PhotoViewer } from "@/ui/widget/photo_viewer/photo_viewer";
+import { createBlockController } from "@/ui/widget/profile/block_controller";
+import { ProfileOperatorDialog } from "@/ui/widget/profile/profile_operator_dialog";
 import { staticUrl } from "../gallery_fixtures";
 import { Section, Trigger } from "./section";
 
@@ -26,6 +21,9 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
   const [outcome, setOutcome] = useState("");
   const [lock, setLock] = useState<"off" | "fixed" | "dismissible">("off");
   const kit = viewKit();
+  const [blocks] = useState(() =>
+    createBlockController({ state: 1, userId: 42 }, { blockUser: kit.api.blockUser, toast: (t) => kit.toast(t) }),
+  );
   const confirm = (type: ConfirmDialogType) =>
     ConfirmDialog.show("Leave the composer? Your draft will be lost.", {
       title: "Leave",
@@ -35,12 +33,15 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
       onSureCallback: () => setOutcome(`${type}: sure`),
       onCancelCallback: () => setOutcome(`${type}: cancel`),
     });
-  const dialog = (name: string, build: (close: () => void) => ReactNode, barrierDismissible = true) =>
-    void kit.showDialog((close) => build(() => close()), { barrierDismissible, name });
   return (
     <>
       <Section id="dialogs" title="Dialogs">
-        <Trigger label="Confirm (route)" onClick={() => confirm("normal")} testId="open-confirm-normal" />
+        <Trigger
+          view="ConfirmDialog"
+          label="Confirm (route)"
+          onClick={() => confirm("normal")}
+          testId="open-confirm-normal"
+        />
         <Trigger label="Confirm (tagged)" onClick={() => confirm("key")} testId="open-confirm-key" />
         <Trigger label="Confirm (overlay)" onClick={() => confirm("overlay")} testId="open-confirm-overlay" />
         <Trigger
@@ -60,6 +61,7 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
         />
         <Trigger label="Pay limit" onClick={() => ConfirmDialog.showPayLimit(null, "google")} />
         <Trigger
+          view="LockDialog"
           label="Lock dialog (2 s)"
           onClick={() => {
             setLock("fixed");
@@ -69,12 +71,14 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
         />
         <Trigger label="Lock dialog (tap closes)" onClick={() => setLock("dismissible")} />
         <Trigger
+          view="CenterToast"
           label="Centre toast"
           onClick={() => void CenterToast.show("Incorrect verification code", 2000)}
           testId="open-center-toast"
         />
-        <Trigger label="Home add" onClick={() => void HomeAddDialog.open(null)} />
+        <Trigger view="HomeAddDialog" label="Home add" onClick={() => void HomeAddDialog.open(null)} />
         <Trigger
+          view="TextEditDialog"
           label="Text edit"
           onClick={() =>
             void TextEditDialog.open({
@@ -121,49 +125,50 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
           }
         />
         <Trigger
+          view="Rule"
           label="Rules"
           onClick={() =>
             Rule.openRule("Send gifts to climb the board.|Rewards arrive on Monday.|Cheating removes you.")
           }
           testId="open-rule"
         />
+        <Trigger view="GoSetNowDialog" label="Microphone access" onClick={() => void GoSetNowDialog.open()} />
         <Trigger
-          label="Microphone access"
-          onClick={() => dialog("go_set_now", (c) => <GoSetNowDialog close={c} />, false)}
+          view="UpdateDialog"
+          label="Update"
+          onClick={() => void UpdateDialog.open("2.4.0", "New rooms\\nFaster gifts", false)}
         />
-        <Trigger label="Update" onClick={() => void UpdateDialog.open("2.4.0", "New rooms\\nFaster gifts", false)} />
         <Trigger
           label="Forced update"
           onClick={() => void UpdateDialog.open("3.0.0", "This version is required.", true)}
           testId="open-update-forced"
         />
-        <Trigger label="Risk warning" onClick={() => dialog("risk_warn", (c) => <RiskWarnDialog close={c} />, false)} />
+        <Trigger view="RiskWarnDialog" label="Risk warning" onClick={() => void RiskWarnDialog.open()} />
         <Trigger
-          label="Profile menu"
+          view="ProfileOperatorDialog"
+          label="Profile menu (user 42, blocked)"
           onClick={() =>
-            dialog("profile_menu", (c) => (
-              <ProfileOperatorDialog
-                blockState={1}
-                onToggleBlock={() => {}}
-                action={(t) => {
-                  setOutcome(`menu: ${t}`);
-                  c();
-                }}
-              />
-            ))
+            void ProfileOperatorDialog.open(blocks, (label, close) => {
+              setOutcome(`menu: ${label}`);
+              close();
+            })
           }
+          testId="open-profile-menu"
         />
         <Trigger
+          view="CountDownDialog"
           label="Count-down"
           onClick={() => void CountDownDialog.open(() => setOutcome("recording"))}
           testId="open-count-down"
         />
         <Trigger
+          view="EditPhoneDialog"
           label="Edit phone"
           onClick={() => void EditPhoneDialog.open(true).then((n) => setOutcome(`bound: ${n ?? "none"}`))}
           testId="open-edit-phone"
         />
         <Trigger
+          view="PhotoViewer"
           label="Photo viewer (route)"
           onClick={() =>
             openPhotoRoute(
@@ -178,6 +183,7 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
           testId="open-viewer-overlay"
         />
         <Trigger
+          view="DownloadDialog"
           label="Download a file"
           onClick={() =>
             void DownloadDialog.open({
@@ -205,6 +211,7 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
           testId="leave-room"
         />
         <Trigger
+          view="InviteRoomDialog"
           label="Invite now"
           onClick={() =>
             void InviteRoomDialog.show({
@@ -215,7 +222,7 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
             })
           }
         />
-        <Trigger label="Ludo invite" onClick={() => void LudoInvite.showGameRoom("7001")} />
+        <Trigger view="LudoInvite" label="Ludo invite" onClick={() => void LudoInvite.showGameRoom("7001")} />
         <div data-testid="dialog-outcome" style={{ inlineSize: "100%" }}>
           {outcome}
         </div>

@@ -2,21 +2,16 @@ import { useState } from "react";
 import { PlainText } from "@/module/widget/widget_records";
 import { FrameAnimationImage, GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
-import {
-  GenderIcon,
-  LevelTag,
-  RoomLevelTag,
-  SearchIdTag,
-  SpreadWidget,
-  WeeklyStarItem,
-} from "@/ui/widget/badges/badges";
+import { SpreadWidget, WeeklyStarItem } from "@/ui/widget/badges/badges";
 import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
 import { BlockItem, UserListItem } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle, LoadingCircleText, LoadingLine, StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
+import { StatusUploadProgress } from "@/ui/widget/loading/status_upload_progress";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RichTextDecode } from "@/ui/widget/rich_text/rich_text_decode";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
+import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import styles from "../gallery.module.css";
 import { rooms, staticUrl, TAGS, users } from "../gallery_fixtures";
 import { Cell, Section } from "./section";
@@ -30,7 +25,7 @@ export function PictureSections() {
   return (
     <>
       <Section id="network-image" title="Network image">
-        <Cell label="picture" testId="img-ok">
+        <Cell label="picture" testId="img-ok" view="VKTNetworkImage">
           <VKTNetworkImage
             url={staticUrl("ok", "pic.png", "c=%2347cdcc")}
             width={120}
@@ -92,7 +87,7 @@ export function PictureSections() {
             errorWidget={(u, e) => <span data-testid="empty-error">{`("${u}", "${e}")`}</span>}
           />
         </Cell>
-        <Cell label="asset animation">
+        <Cell label="asset animation" view="VKTImage">
           <VKTImage
             path="assets/images/rabbit_loading_new.svga"
             width={120}
@@ -101,7 +96,18 @@ export function PictureSections() {
             testId="asset-svga"
           />
         </Cell>
-        <Cell label="slot filled">
+        <Cell label="x.SVGA asset → picture">
+          <VKTImage path="assets/images/x.SVGA" width={60} height={60} testId="asset-caps" />
+        </Cell>
+        <Cell label="animation badge (gif, svga, png)" view="SvgaIcon">
+          <span style={{ display: "flex", gap: 6 }}>
+            <SvgaIcon imgUrl="a.gif" />
+            <SvgaIcon imgUrl="a.svga" white />
+            <SvgaIcon imgUrl="a.svga" white grey />
+            <SvgaIcon imgUrl="a.png" />
+          </span>
+        </Cell>
+        <Cell label="slot filled" view="RoomThemePlayer">
           <RoomThemePlayer
             source={{ network: staticUrl("ok", "slots.svga") }}
             width={120}
@@ -113,7 +119,7 @@ export function PictureSections() {
       </Section>
 
       <Section id="avatar" title="Round avatar and badges">
-        <Cell label="frame + VIP">
+        <Cell label="frame + VIP" view="RoundAvatar">
           <RoundAvatar
             head={staticUrl("ok", "a1.png", "c=%235e94e7")}
             width={110}
@@ -141,42 +147,40 @@ export function PictureSections() {
         <Cell label="tap opens profile" testId="avatar-tap">
           <RoundAvatar head={staticUrl("ok", "a3.png", "c=%23e6497a")} width={90} userId={3003} sex={2} />
         </Cell>
-        <Cell label="level, room level, gender, id">
-          <span style={{ display: "flex", flexWrap: "wrap", gap: 4, alignItems: "center" }}>
-            <LevelTag level={37} />
-            <RoomLevelTag level={64} />
-            <GenderIcon sex={2} />
-            <GenderIcon sex={1} />
-            <SearchIdTag id={2002} />
-            <SearchIdTag id={2002} uniqueNum="777" />
-            <WeeklyStarItem />
-          </span>
+        <Cell label="weekly star" view="WeeklyStarItem">
+          <WeeklyStarItem />
         </Cell>
       </Section>
 
       <Section id="rows" title="Room, user and block rows">
         <div className={styles.full}>
-          <RoomListItem data={ROOMS[0]} tagData={TAGS} weeklyStarRooms={["5005"]} superStars={[9, 5005]} />
+          <div data-view="RoomListItem">
+            <RoomListItem data={ROOMS[0]} tagData={TAGS} weeklyStarRooms={["5005"]} superStars={[9, 5005]} />
+          </div>
           <RoomListItem data={ROOMS[1]} />
           <RoomListItem data={ROOMS[2]} useExtendVo />
-          <UserListItem
-            data={USERS[0]}
-            certification={{ icon: staticUrl("ok", "cert.png", "c=%23ffd25e&s=34"), hidUserLevel: 0 }}
-          />
+          <div data-view="UserListItem">
+            <UserListItem
+              data={USERS[0]}
+              certification={{ icon: staticUrl("ok", "cert.png", "c=%23ffd25e&s=34"), hidUserLevel: 0 }}
+            />
+          </div>
           <UserListItem data={USERS[1]} certification={{ hidUserLevel: 1 }} />
-          <BlockItem nickname="Blocked in rooms" userId={42} blackId={900} type={"RoomBlack"} refresh={() => {}} />
+          <div data-view="BlockItem">
+            <BlockItem nickname="Blocked in rooms" userId={42} blackId={900} type={"RoomBlack"} refresh={() => {}} />
+          </div>
           <BlockItem nickname="Blocked in statuses" userId={43} type={"SlogBlack"} refresh={() => {}} />
         </div>
       </Section>
 
       <Section id="animations" title="Glow and frames">
-        <Cell label="circle glow">
+        <Cell label="circle glow" view="GlowWidget">
           <GlowWidget glowRadius={60} shape="circle" animate glowColor="#7dfaff" child={<span>PK</span>} />
         </Cell>
         <Cell label="rectangle glow">
           <GlowWidget glowRadius={30} shape="rectangle" animate glowColor="#ffffff" child={<span>Match</span>} />
         </Cell>
-        <Cell label={`frames (finished ${frameDone})`}>
+        <Cell label={`frames (finished ${frameDone})`} view="FrameAnimationImage">
           <FrameAnimationImage
             frames={[
               "assets/images/level/level_1.webp",
@@ -190,31 +194,34 @@ export function PictureSections() {
             onFinish={() => setFrameDone((n) => n + 1)}
           />
         </Cell>
-        <Cell label="ripple">
+        <Cell label="ripple" view="SpreadWidget">
           <SpreadWidget inner={60} outer={100} color="rgb(125 250 255 / 60%)" periodMs={4000} />
         </Cell>
       </Section>
 
       <Section id="loading" title="Loading indicators">
-        <Cell label="LoadingCircle">
+        <Cell label="LoadingCircle" view="LoadingCircle">
           <LoadingCircle />
         </Cell>
         <Cell label="no text">
           <LoadingCircle text="" size={95} />
         </Cell>
-        <Cell label="status list (30 s)">
+        <Cell label="status list (30 s)" view="StatusLoadingCircle">
           <StatusLoadingCircle timeoutSeconds={30} onTimeout={() => {}} />
         </Cell>
-        <Cell label="purchase">
+        <Cell label="purchase" view="LoadingCircleText">
           <LoadingCircleText text="Submitting" />
         </Cell>
-        <div className={styles.full}>
+        <Cell label="upload counter" view="StatusUploadProgress">
+          <StatusUploadProgress total={3} current="2" />
+        </Cell>
+        <div className={styles.full} data-view="LoadingLine">
           <LoadingLine />
         </div>
       </Section>
 
       <Section id="rich-text" title="Rich text">
-        <div data-testid="rich-sample">
+        <div data-testid="rich-sample" data-view="RichTextDecode">
           {RichTextDecode.getRichTextWidget(
             PlainText.fromJson({
               defaultSize: 26,

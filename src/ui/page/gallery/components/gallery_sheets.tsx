@@ -2,7 +2,6 @@ import { useMemo, useState } from "react";
 import {
   BgContainer,
   CustomTabBar,
-  DottedBorder,
   InputBoxContainer,
   MyAppBar,
   NavBackButton,
@@ -10,7 +9,7 @@ import {
 } from "@/ui/widget/containers/small_containers";
 import type { PhoneNumber } from "@/ui/widget/phone/country_table";
 import { IntlPhoneField } from "@/ui/widget/phone/intl_phone_field";
-import { ProfileUploadBgRow } from "@/ui/widget/profile/profile_upload_bg_row";
+import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
 import { SharingWidget } from "@/ui/widget/share/sharing_widget";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
@@ -44,21 +43,25 @@ export function SheetSections({ onOutcome }: { onOutcome: (text: string) => void
             ])
           }
           testId="open-sheet"
+          view="BottomSelectorSheet"
         />
         <Trigger label="One-row sheet" onClick={() => void BottomSelectorSheet.open([{ text: "Report" }])} />
-        <WPopupMenu
-          actions={["Copy", "Delete", "Reply", "Forward", "Pin", "Quote", "Translate"]}
-          menuHeight={54}
-          menuWidth={200}
-          onValueChanged={(i) => onOutcome(`menu: ${i}`)}
-        >
-          <span className={styles.trigger} data-testid="popup-anchor">
-            Long-press me
-          </span>
-        </WPopupMenu>
+        <span data-view="WPopupMenu">
+          <WPopupMenu
+            actions={["Copy", "Delete", "Reply", "Forward", "Pin", "Quote", "Translate"]}
+            menuHeight={54}
+            menuWidth={200}
+            onValueChanged={(i) => onOutcome(`menu: ${i}`)}
+          >
+            <span className={styles.trigger} data-testid="popup-anchor">
+              Long-press me
+            </span>
+          </WPopupMenu>
+        </span>
         <Trigger
           label="Share a room"
           onClick={() => void SharingWidget.open({ room: { id: 5005 } })}
+          view="SharingWidget"
           testId="open-share-room"
         />
         <Trigger
@@ -82,7 +85,7 @@ export function SheetSections({ onOutcome }: { onOutcome: (text: string) => void
       </Section>
 
       <Section id="phone" title="Phone field">
-        <div className={styles.light}>
+        <div className={styles.light} data-view="IntlPhoneField">
           <IntlPhoneField
             value={phone}
             onTextChange={setPhone}
@@ -98,10 +101,27 @@ export function SheetSections({ onOutcome }: { onOutcome: (text: string) => void
           />
           <div data-testid="phone-complete">{reported?.completeNumber ?? ""}</div>
         </div>
+        <div className={styles.light}>
+          <IntlPhoneField
+            value="3001234567"
+            initialCountryCode="AE"
+            keyboardType="number"
+            onChanged={() => {}}
+            onCountryChanged={() => {}}
+            readOnly
+            editPhone
+            testId="gallery-phone-readonly"
+          />
+        </div>
+        <Trigger
+          label="Country picker (phone binding look)"
+          onClick={() => void SelectCountry.open((c) => onOutcome(`country: ${c.code}`), true)}
+          view="SelectCountry"
+        />
       </Section>
 
       <Section id="refresh" title="Refresh headers and footers">
-        <div style={{ inlineSize: "100%" }}>
+        <div style={{ inlineSize: "100%" }} data-view="MyRefreshIndicator">
           {(["idle", "refreshing", "failed"] as const).map((s) => (
             <RefreshIndicatorView key={s} config={MyRefreshIndicator.myHeader} state={s} testId={`header-${s}`} />
           ))}
@@ -123,53 +143,38 @@ export function SheetSections({ onOutcome }: { onOutcome: (text: string) => void
 
       <Section id="containers" title="Small containers">
         <div style={{ inlineSize: "100%" }}>
-          <MyAppBar
-            backgroundColor="#ffffff"
-            leading={<NavBackButton color="#000" onPressed={() => onOutcome("back")} />}
-            title={<span style={{ color: "#000" }}>Title</span>}
-          />
-          <BgContainer padding={12}>
-            <InputBoxContainer hint="Account Number" value={box} onChange={setBox} />
-          </BgContainer>
-          <CustomTabBar titles={["Events", "Tasks", "Rewards"]} index={tab} onSelect={setTab} />
+          <div data-view="MyAppBar">
+            <MyAppBar
+              backgroundColor="#ffffff"
+              leading={<NavBackButton color="#000" onPressed={() => onOutcome("back")} />}
+              title={<span style={{ color: "#000" }}>Title</span>}
+            />
+          </div>
+          <div data-view="BgContainer">
+            <BgContainer padding={12}>
+              <div data-view="InputBoxContainer">
+                <InputBoxContainer hint="Account Number" value={box} onChange={setBox} />
+              </div>
+            </BgContainer>
+          </div>
+          <div data-view="CustomTabBar">
+            <CustomTabBar titles={["Events", "Tasks", "Rewards"]} index={tab} onSelect={setTab} />
+          </div>
         </div>
-        <Cell label="dashed outline">
-          <DottedBorder radius={12} width={136} height={136}>
-            <span
-              style={{
-                display: "flex",
-                inlineSize: "100%",
-                blockSize: "100%",
-                alignItems: "center",
-                justifyContent: "center",
-                fontSize: 32,
-              }}
-            >
-              +
-            </span>
-          </DottedBorder>
-        </Cell>
-        <Cell label={`check box (${agree})`}>
+        <Cell label={`check box (${agree})`} view="SquareCheckBox">
           <SquareCheckBox value={agree} onChanged={setAgree} />
         </Cell>
-        <Cell label="hidden web loader">
+        <Cell label="hidden web loader" view="CustomWebView">
           <CustomWebView width={4} height={4} url="about:blank" />
         </Cell>
-      </Section>
-
-      <Section id="upload-bg" title="Profile background row">
-        <ProfileUploadBgRow
-          data={[staticUrl("ok", "bg1.png", "c=%23d251f9&s=100"), staticUrl("ok", "bg2.png", "c=%2332249d&s=100")]}
-          statuses={[0, 1]}
-          onUpload={() => onOutcome("upload")}
-          onReplace={(k) => onOutcome(`replace: ${k}`)}
-        />
       </Section>
 
       <Section id="web-alert" title="Web alert">
         <Trigger label="Show agent page" onClick={() => alert.setShow(true)} />
         <Trigger label="Back in the alert" onClick={() => alert.backAction()} />
-        <WebViewAlert ctrl={alert} />
+        <span data-view="WebViewAlert">
+          <WebViewAlert ctrl={alert} />
+        </span>
       </Section>
     </>
   );

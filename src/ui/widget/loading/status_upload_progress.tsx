@@ -1,0 +1,48 @@
+import { useEffect, useRef } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import { dp } from "@/ui/widget/kit/units";
+import styles from "./loading.module.css";
+import { LoadingCircle } from "./loading_views";
+
+/** The uploads are done when the current count, a text, reads the total. */
+export const uploadDone = (total: number, current: string): boolean => current === String(total);
+
+/**
+ * The counter over a status post's uploads ("Uploading… 2/3"). Its completion
+ * runs once, after the render where the counts meet, and not again while they
+ * stay met.
+ */
+export function StatusUploadProgress({
+  total,
+  current,
+  onComplete,
+}: {
+  total: number;
+  current: string;
+  onComplete?: () => void;
+}) {
+  const { tr } = useI18n();
+  const done = uploadDone(total, current);
+  const complete = useRef(onComplete);
+  complete.current = onComplete;
+  useEffect(() => {
+    if (done) complete.current?.();
+  }, [done]);
+  return (
+    <div
+      className={styles.circle}
+      onClick={() => logger.v("clicked the progress dialog bg")}
+      data-testid="status-upload-progress"
+    >
+      <LoadingCircle color="#fff" text="" />
+      <div className={styles.ringText} style={{ gap: dp(10) }}>
+        <span>{`${tr("uploading")}\u2026`}</span>
+        <span style={{ color: "#cf4ff6", fontSize: dp(48), fontWeight: 700 }} data-testid="upload-current">
+          {current}
+        </span>
+        <span style={{ marginBlockStart: dp(14), marginInlineStart: dp(-10) }}>{`/${total}`}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import type { CSSProperties } from "react";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { dp } from "@/ui/widget/kit/units";
+
+/** The empty-list picture, by index: happy, sad, none (the no-data picture). */
+export const EmptyImageType = enumOf("EmptyImageType", ["happy", "sad", "none"] as const);
+export type EmptyImageType = EnumValue<typeof EmptyImageType>;
+
+export const EMPTY_NO_DATA = "assets/images/empty_no_data@2x.webp";
+
+const PICTURES: Record<EmptyImageType, string> = {
+  happy: "assets/images/empty_happy@2x.webp",
+  sad: "assets/images/empty_sad@2x.webp",
+  none: EMPTY_NO_DATA,
+};
+
+/**
+ * The empty-list placeholder: the type's picture, a gap and a line of text,
+ * centred; a tap anywhere on it calls `onTap`. The picture comes from the
+ * type, whatever `image` names (every caller passes the no-data picture).
+ */
+export function PlaceHolderView({
+  image: _image = EMPTY_NO_DATA,
+  text,
+  textColor = "#fff",
+  onTap,
+  type = "none",
+  padding = 0,
+  gap,
+}: {
+  image?: string;
+  text: string;
+  textColor?: string;
+  onTap?: () => void;
+  type?: EmptyImageType;
+  padding?: CSSProperties["padding"];
+  gap?: number;
+}) {
+  return (
+    <div
+      style={{
+        padding,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        blockSize: "100%",
+        boxSizing: "border-box",
+      }}
+      onClick={onTap}
+      data-testid="empty-view"
+      data-type={type}
+    >
+      <img src={PICTURES[type]} alt="" style={{ inlineSize: dp(530) }} />
+      <div style={{ blockSize: dp(gap ?? 30), flex: "none" }} />
+      <div style={{ inlineSize: dp(530), textAlign: "center", fontSize: dp(28), color: textColor, opacity: 0.5 }}>
+        {text}
+      </div>
+    </div>
+  );
+}

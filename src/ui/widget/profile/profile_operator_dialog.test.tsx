@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { createBlockController } from "./block_controller";
+import { ProfileOperatorDialog } from "./profile_operator_dialog";
+
+afterEach(async () => {
+  cleanup();
+  await setLocale(localeFromString("en"));
+});
+
+function mount(state: number, reply: boolean | "throws") {
+  const toasts: string[] = [];
+  const blockUser = vi.fn(async () => {
+    if (reply === "throws") throw new Error("dropped");
+    return reply;
+  });
+  const controller = createBlockController({ state, userId: 42 }, { blockUser, toast: (t) => toasts.push(t) });
+  const onAction = vi.fn();
+  const close = vi.fn();
+  render(<ProfileOperatorDialog controller={controller} onAction={onAction} close={close} />);
+  return { controller, blockUser, toasts, onAction, close };
+}
+
+describe("profile operator card", () => {
+  it.each([
+    [1, "unblock", 2, 2, "Block"],
+    [2, "Block", 1, 1, "unblock"],
+    [0, "Block", 1, 1, "unblock"],
+  ])("state %i reads %j, sends operation %i, then holds %i and reads %j", async (state, label, op, next, after) => {
+    const m = mount(state, true);
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    expect(m.blockUser).toHaveBeenCalledWith(op, 42);
+    expect(m.onAction).toHaveBeenCalledWith("Block");
+    await waitFor(() => expect(m.toasts).toEqual(["Successful Operation"]));
+    expect(m.controller.getState().state).toBe(next);
+    expect(screen.getByRole("button", { name: after })).toBeTruthy();
+    expect(m.close).not.toHaveBeenCalled();
+  });
+
+  it.each([[false], ["throws" as const]])(
+    "a refused or dropped request (%s) keeps the label and says it failed",
+    async (reply) => {
+      const m = mount(1, reply);
+      fireEvent.click(screen.getByRole("button", { name: "unblock" }));
+      await waitFor(() => expect(m.toasts).toEqual(["Operation failed. Please try again later!"]));
+      expect(m.controller.getState().state).toBe(1);
+      expect(screen.getByRole("button", { name: "unblock" })).toBeTruthy();
+    },
+  );
+
+  it("the report row hands the report text; a tap on the divider closes the card like the background", () => {
+    const m = mount(2, true);
+    fireEvent.click(screen.getByRole("button", { name: "Report" }));
+    expect(m.onAction).toHaveBeenCalledWith("Report");
+    fireEvent.click(screen.getByTestId("profile-menu-divider"));
+    expect(m.close).toHaveBeenCalledOnce();
+    expect(m.blockUser).not.toHaveBeenCalled();
+  });
+
+  it("the labels follow a change of language while the card is open", async () => {
+    const m = mount(2, true);
+    await act(async () => {
+      await setLocale(localeFromString("ar_AE"));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "إبلاغ" }));
+    fireEvent.click(screen.getByRole("button", { name: "حظر" }));
+    expect(m.onAction.mock.calls).toEqual([["إبلاغ"], ["حظر"]]);
+  });
+});

@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { WPopupMenu } from "./w_popup_menu";
+
+afterEach(cleanup);
+
+const SEVEN = ["Copy", "Delete", "Reply", "Forward", "Pin", "Quote", "Translate"];
+
+function mount(actions = SEVEN) {
+  const kit = installViewKit({});
+  const onValueChanged = vi.fn();
+  const endPress = vi.fn();
+  const view = render(
+    <>
+      <WPopupMenu actions={actions} menuHeight={54} menuWidth={200} onValueChanged={onValueChanged} endPress={endPress}>
+        <span>anchor</span>
+      </WPopupMenu>
+      <OverlayHost overlays={kit.overlays} />
+    </>,
+  );
+  const open = () => fireEvent.contextMenu(screen.getByText("anchor"));
+  return { kit, onValueChanged, endPress, view, open };
+}
+
+const shown = () =>
+  Array.from(screen.getByTestId("popup-menu").querySelectorAll("button:not([aria-label])"), (b) => b.textContent);
+
+describe("long-press menu", () => {
+  it("seven actions page five and two; the second of page 1 reports index 6", async () => {
+    const m = mount();
+    expect(m.endPress).toHaveBeenCalledOnce();
+    m.open();
+    expect(shown()).toEqual(["Copy", "Delete", "Reply", "Forward", "Pin"]);
+    fireEvent.click(screen.getByRole("button", { name: "next" }));
+    expect(shown()).toEqual(["Quote", "Translate"]);
+    // the grey arrow of the last page does nothing
+    fireEvent.click(screen.getByRole("button", { name: "next" }));
+    expect(screen.getByRole("button", { name: "previous" })).toBeTruthy();
+    fireEvent.click(screen.getByText("Translate"));
+    expect(m.onValueChanged).toHaveBeenCalledWith(6);
+    await vi.waitFor(() => expect(m.endPress).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId("popup-menu")).toBeNull();
+  });
+
+  it("five actions have no arrows; a tap outside closes without a choice", async () => {
+    const m = mount(SEVEN.slice(0, 5));
+    m.open();
+    expect(screen.queryByRole("button", { name: "next" })).toBeNull();
+    fireEvent.click(screen.getByTestId("popup-menu"));
+    await vi.waitFor(() => expect(m.endPress).toHaveBeenCalledTimes(2));
+    expect(m.onValueChanged).not.toHaveBeenCalled();
+  });
+
+  it("leaving the page closes an open menu", async () => {
+    const m = mount();
+    m.open();
+    expect(m.kit.overlays.isShowing("popup_menu")).toBe(true);
+    m.view.unmount();
+    expect(m.kit.overlays.isShowing("popup_menu")).toBe(false);
+  });
+});
