@@ -148,6 +148,20 @@ describe("joining a room over the local service", () => {
     expect(statuses[0]).toBe("TryConnecting");
   });
 
+  it("after a lost link the socket subscribes the session's room again with its password", async () => {
+    const kit = await session();
+    await enter(kit, PASSWORD_ROOM, PASSWORD_ROOM_PWD);
+    await kit.until(() => kit.events.some((e) => e.kind === "PwdPassEvent"), "the pass");
+    const again = control().nextFrame((f) => f.commandId === 18 && f.roomId === PASSWORD_ROOM, 5000);
+    control().drop();
+    const util = kit.socketKit.socket.RoomSocketUtil.getInstance();
+    await kit.until(() => !util.hasChannel, "the drop");
+    kit.socketKit.clock.advance(10_000);
+    await kit.until(() => util.hasChannel, "the new channel");
+    kit.socketKit.clock.advance(2000);
+    expect((await again).protectData).toBe(PASSWORD_ROOM_PWD);
+  });
+
   it("a token about to expire is renewed through command 5", async () => {
     const kit = await session();
     await enter(kit, 200007);
