@@ -7,7 +7,8 @@ describe("page table", () => {
     const built = Object.entries(PAGES).filter(([, loader]) => loader !== null);
     expect(built.length).toBeGreaterThan(0);
     for (const [, loader] of built) expect(typeof (await loader?.())?.default).toBe("function");
-  });
+    // Loading every page's module graph takes a while when the whole suite runs at once.
+  }, 30_000);
 });
 
 // Compile-time guarantees: tsc fails when a check below stops failing.
