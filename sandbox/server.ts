@@ -50,6 +50,8 @@ export interface Sandbox {
   /** Web-socket address of a named endpoint ("room", "signal", "game"). */
   socketUrl(name: string): string;
   rest(service: ServiceName, method: string, path: string, handler: RestHandler): void;
+  /** The handler registered for a path, so a later feature can answer some requests and hand on the rest. */
+  handlerOf(service: ServiceName, method: string, path: string): RestHandler | null;
   intercept(interceptor: Interceptor): () => void;
   socket(name: string, handler: SocketHandler): void;
   /** Every REST request seen, newest last. */
@@ -208,6 +210,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     serviceUrl: (service) => `${url}/${service}/`,
     socketUrl: (name) => `ws://${host}:${port}/ws/${name}`,
+    handlerOf(service, method, path) {
+      return handlers.get(key(service, method, path.replace(/^\/+/, ""))) ?? null;
+    },
     rest(service, method, path, handler) {
       const p = path.replace(/^\/+/, "");
       if (p.endsWith("*")) {

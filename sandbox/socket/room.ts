@@ -51,6 +51,8 @@ export interface RoomSocketControl {
   nextFrame(test: (frame: Json) => boolean, timeoutMs?: number): Promise<Json>;
   /** Resolves once a connection fits. */
   nextConnection(timeoutMs?: number): Promise<RoomConnection>;
+  /** Command rules of other features, asked first: a reply frame answers the command, null lets it through. */
+  readonly commandRules: ((conn: RoomConnection, frame: Json) => Json | null)[];
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -62,7 +64,13 @@ export function roomSocketControl(sandbox: Sandbox): RoomSocketControl {
   return c;
 }
 
-const reply = (frame: Json, userId: number | null, code: string, result: unknown = null, desc = "success"): Json => ({
+export const reply = (
+  frame: Json,
+  userId: number | null,
+  code: string,
+  result: unknown = null,
+  desc = "success",
+): Json => ({
   msgType: "command",
   sequence: frame.sequence ?? null,
   commandId: typeof frame.commandId === "number" ? -frame.commandId : null,
@@ -100,8 +108,13 @@ export function installRoomSocket(sandbox: Sandbox): void {
   };
   const everyone = () => [...sockets.entries()].filter(([c]) => !c.halfOpen);
 
+  const commandRules: RoomSocketControl["commandRules"] = [];
   const onCommand = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
     const roomId = typeof frame.roomId === "number" ? frame.roomId : null;
+    for (const rule of commandRules) {
+      const out = rule(conn, frame);
+      if (out) return answer(ws, frame, out);
+    }
     switch (frame.commandId) {
       case 1: {
         conn.userId = typeof frame.fromUser === "number" ? frame.fromUser : null;
@@ -194,6 +207,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
   };
 
   const control: RoomSocketControl = {
+    commandRules,
     connections,
     received,
     passwords,

@@ -2,18 +2,16 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { TATrack } from "@/common/analytics/trackers";
 import { SetExt } from "@/common/ext/set_ext";
 import { HttpUtil } from "@/common/http/http_util";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { EnterRoomType } from "@/common/navigator/route_args";
 import { countryByCode, createRoomEntry } from "@/common/service/room_entry/enter_room";
-import { createRoomHelper } from "@/common/service/room_entry/room_helper";
 import { createTagsGroupRooms, randomOfFirstThree } from "@/common/service/room_entry/tags_group_rooms";
 import { ModuleCenter as UtilModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { RoomOperateInfo } from "@/module/config/config_records";
 import { storeFromContext } from "@/redux/store_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_slot";
 
-const ROOM_LIST = "pagelink://room_list_page";
 const random = (n: number) => Math.floor(Math.random() * n);
 const state = () => storeFromContext()?.getState() ?? null;
 const roomSettings = () => state()?.configs?.roomOperateInfo ?? RoomOperateInfo.empty();
@@ -25,12 +23,13 @@ const loading = {
   hide: () => HttpUtil.getInstance().deps.ui?.closeLoading("rank/popular"),
 };
 
-/** The least room entry of the room core: the room page with its function, or the go-live page. */
-export const RoomHelper = createRoomHelper({
-  currentUserId: () => state()?.userInfo?.id ?? null,
-  inRoom: () => ObsUtil.instance.routeSet.has(ROOM_LIST),
-  navigateTo: (route, opts) => NavigatorHelper.navigateTo(route, opts),
-});
+/** Entering a room goes through the live room's one door (`RoomHelper.enterRoom` of the room services). */
+export const RoomHelper = {
+  enterRoom: (
+    roomId: number,
+    o: { funcType?: number; gameCode?: number | null; tag?: string; roomMode?: string; replace?: boolean } = {},
+  ) => loadRoomServices().then((s) => s?.helper.enterRoom(roomId, o)),
+};
 
 /** Entering a room by id (`IntExt::enterRoom`). */
 export const IntExtRoom = createRoomEntry({

@@ -9,11 +9,12 @@ import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { appHttpDeps } from "./app_http_deps";
 import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
-import { createRoomSocketSession, createSignallingSession } from "./session_socket_factories";
+import { createSignallingSession } from "./session_socket_factories";
 import { createAppActivityFile } from "./skin_app_deps";
 import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
@@ -37,6 +38,9 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 const APP_CONTEXT = {};
 
 const ROOM = "the live room, which comes with the room page";
+const GO_LIVE = "going live, which comes with the go-live page";
+/** The visit of the room now open, if the room services are loaded. */
+const openVisit = () => roomServices()?.visit ?? null;
 const DATABASES = "the databases, which come with the local store";
 
 /**
@@ -52,7 +56,15 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
   let loaded: Awaited<ReturnType<typeof loadLogin>> | null = null;
   const loadLogin = async () => {
     const m = await import("./login_app_deps");
-    return m.createAppLoginServices({ store, platform, activityFile, iosPing });
+    return m.createAppLoginServices({
+      store,
+      platform,
+      activityFile,
+      iosPing,
+      leaveRoom: async () => {
+        await openVisit()?.bloc.exitRoom();
+      },
+    });
   };
   let loading: ReturnType<typeof loadLogin> | null = null;
   const login = () => {
@@ -83,7 +95,9 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
       deviceId: () => getUniqueID(),
       translate: (key) => translate(key),
-      leaveRoomForRelogin: later(`${ROOM}: it leaves itself before a re-login`),
+      leaveRoomForRelogin: async () => {
+        await openVisit()?.bloc.exitRoom();
+      },
       offlineRelogin: async () => (await login()).services.util.offlineRelogin(),
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
@@ -101,13 +115,26 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         },
       },
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
-      exitRoom: later(ROOM),
-      // the least entry until the room session has its own
-      enterRoom: async (roomId, { replace }) =>
-        (await import("./app_room_entry")).RoomHelper.enterRoom(roomId, { replace }),
+      exitRoom: async () => {
+        await openVisit()?.bloc.exitRoom();
+      },
+      // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
+      enterRoom: async (roomId, opts) => {
+        if (roomId <= 0) {
+          logger.i(`room entry without a room id (${roomId}): left to the random entry`);
+          return;
+        }
+        await (await loadRoomServices())?.helper.enterRoom(roomId, {
+          location: opts.location,
+          replace: opts.replace,
+          forceEnter: true,
+        });
+      },
       quickEnterGameRoom: later("the game room"),
-      goLive: later(ROOM),
-      showH5Game: later("the room's half-height web sheet"),
+      goLive: later(GO_LIVE),
+      showH5Game: async (url, kind) => {
+        await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
+      },
       activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
     },
     tool: {
@@ -138,7 +165,14 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openAppDb();
       },
-      liveServiceInit: later(ROOM),
+      // The room socket starts from here for a stored user, and later with every sign-in.
+      liveServiceInit: async () => {
+        await firstFrameDrawn();
+        const [room, wiring] = await Promise.all([loadRoomServices(), import("./live_room_wiring")]);
+        if (!room) return;
+        wiring.startRoomSocketWithUser(store, room);
+        await room.room.live.initConfig();
+      },
       tpCachePreCachePathInit: later("the Teen Patti resource cache"),
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       // start-up steps left running: they (and the catalogue they call) wait for the first frame
@@ -160,7 +194,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         if (loaded) loaded.NavigatorHelper.popUntilRoomList();
         else void navigator().then((helper) => helper.popUntilRoomList());
       },
-      roomFuncOperation: later(`${ROOM}: it runs the room function`),
+      roomFuncOperation: later("the room functions, which come with the features they open"),
     },
     blockLists: {
       toast: (text) => showToast(text),
@@ -200,10 +234,22 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       trackMap: (event, props) => new TATrack().trackMap(event, props),
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
       gameSubCategory: later("the game-room context, which holds the current game category"),
-      setLiveGiftList: later(`${ROOM}: the session's gift list`),
-      setLiveCarList: later(`${ROOM}: the session's entrance list`),
-      currentRoomId: later(`${ROOM}: the room the user is in`),
-      setAnnouncement: later(`${ROOM}: the room's announcement text`),
+      setLiveGiftList: (gifts) => {
+        const live = roomServices()?.room.live;
+        if (live) live.giftList = gifts ? [...gifts] : null;
+      },
+      setLiveCarList: (cars) => {
+        const live = roomServices()?.room.live;
+        if (live) live.carList = cars ? [...cars] : null;
+      },
+      currentRoomId: () => {
+        const data = roomServices()?.room.live.data;
+        return data?.pageData.isInRoom ? data.roomId : null;
+      },
+      setAnnouncement: (text) => {
+        const util = roomServices()?.util;
+        if (util) util.announcement = text;
+      },
       readCtrl: later("the live chat, which shows the announcement"),
     },
     routeTracking: telemetry.routeTarget,
@@ -213,8 +259,16 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     campaignRunning: () => loaded?.campaignRunning() ?? false,
     login: { load: async () => (await login()).services, now: () => loaded?.services ?? null },
     signalling: createSignallingSession(),
-    roomSocket: createRoomSocketSession(),
+    // the live room's socket: one room socket for the run, made with the room services
+    roomSocket: {
+      setUp: async () => {
+        await (await loadRoomServices())?.room.socket.setUp();
+      },
+      logOutSocket: () => roomServices()?.room.socket.RoomSocketUtil.getInstance().logOutSocket(),
+    },
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    // The room socket, the session and the room features, made with their first use.
+    liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
     fileCache: files,
     viewKit: viewKitWiring({ store, platform, files, downloads }),
     utilities: once(async () =>

@@ -58,7 +58,6 @@ import { UserUtil } from "./app_services";
 import { createPopupDeps } from "./popup_app_deps";
 import { startupServices } from "./startup_services";
 
-const ROOM_LATER = "the live room leaves itself before a re-login";
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
@@ -72,12 +71,15 @@ export function createAppLoginServices({
   platform,
   activityFile,
   iosPing,
+  leaveRoom,
 }: {
   store: AppStore;
   platform: Platform;
   activityFile: ActivityFile;
   /** The iOS facility was registered at start-up. */
   iosPing: boolean;
+  /** Leaves the open live room through its room state (a forced re-login). */
+  leaveRoom: () => Promise<void>;
 }) {
   const state = () => store.getState();
   const reach = new Map<ReachName, boolean>();
@@ -117,7 +119,7 @@ export function createAppLoginServices({
     navigate: (route, options) => void NavigatorHelper.navigateTo(route, options),
     currentRouteName: () => ObsUtil.instance.navigator.current(),
     isAtRoom: () => NavigatorHelper.isAtRoom(),
-    leaveRoom: async () => logger.i(ROOM_LATER),
+    leaveRoom,
     wait,
     ipCountryCode,
     storeUser,

@@ -11,6 +11,7 @@ export function platformSettings(): PlatformSettings {
   const shortLinksEndpoint =
     appSetting("SHORT_LINKS_ENDPOINT") || (appSetting("ENV") === "dev" ? `${sandboxUrl()}/v1/shortLinks` : "");
   return {
+    rtcAppId: appSetting("RTC_APP_ID") || undefined,
     shortLinks: shortLinksEndpoint
       ? { endpoint: shortLinksEndpoint, apiKey: appSetting("SHORT_LINKS_API_KEY", "local") }
       : null,

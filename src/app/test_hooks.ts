@@ -1,5 +1,6 @@
 import { appSetting } from "@/app_settings";
 import { localeFromString } from "@/common/i18n/locale";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
@@ -14,6 +15,8 @@ declare global {
       /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
       get(path: string, options?: { showLoading?: boolean }): Promise<string | null>;
       setErrorModal(value: string): void;
+      /** The session id as the login page saves it (sign-in itself is another feature's). */
+      saveSession(id: string): Promise<void>;
       /** The search history as the user search page keeps it (the page itself comes later). */
       searches: {
         isOpen(): boolean;
@@ -60,6 +63,7 @@ export function installTestHooks(store: AppStore): void {
       list: async (userId) =>
         (await (await afterFirstFrame.databases.load()).searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
     },
+    saveSession: (id) => SPUtil.save("sp_jsession_id", id),
     setErrorModal(value) {
       const configs = store.getState().configs ?? configInfoInitial();
       store.dispatch(UpdateConfigsAction({ ...configs, errorModal: value }));

@@ -15,6 +15,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
@@ -53,7 +54,7 @@ export function appFileCache(_platform: Platform, store: AppStore): CacheManager
 
 type KitWiring = { readonly [K in keyof ViewKitServices]?: ViewKitServices[K] | Later };
 
-const ROOM = "the live room, which comes with the room page";
+const ROOM = "going live, which comes with the go-live page";
 
 /** The app's parts that the views' and the utilities' wiring are made of. */
 export interface AppParts {
@@ -128,12 +129,20 @@ export function viewKitWiring({ store, platform, files, downloads }: AppParts): 
     openAppSettings: () => platform.appSettings.openAppSettings(),
     launchUrl: (url) => platform.urlLauncher.launch(url),
     storeListingUrl: () => appSetting(platform.device.platform() === "ios" ? "APP_STORE_URL" : "PLAY_STORE_URL"),
-    inviteShown: later(`${ROOM}: the room session keeps the invitation flag`),
-    markInviteShown: later(`${ROOM}: the room session keeps the invitation flag`),
-    enterRoom: later(ROOM),
+    // The invitation flag lives in the room session; before a room was ever opened it is unset.
+    inviteShown: () => roomServices()?.room.live.inviteDialogShown === true,
+    markInviteShown: () => {
+      const live = roomServices()?.room.live;
+      if (live) live.inviteDialogShown = true;
+    },
+    enterRoom: (roomId, location) =>
+      void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
     goLive: later(ROOM),
     isUploadingPost: later("status posting, which knows its upload"),
-    currentLiveRoomId: later(ROOM),
+    currentLiveRoomId: () => {
+      const data = roomServices()?.room.live.data;
+      return data?.pageData.isInRoom ? data.roomId : null;
+    },
     pickFriends: later("the social pages' friend lists"),
     shareToFriends: async (type, payload, friends) => {
       if (friends.length === 0) {

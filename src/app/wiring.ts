@@ -43,6 +43,8 @@ import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
 import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
+import type { RoomServices } from "@/ui/page/room/room_services";
+import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
 import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
@@ -131,6 +133,8 @@ export const SEAMS = {
   roomOperations: many<RoomOperateHooks>(configureRoomOperate, roomOperateHooks),
   /** The location lookup and the top-up origin of the countries and balances helpers. */
   world: many<WorldDeps>(configureWorld, worldHooks),
+  /** The room socket, the room session and the room features' services, made once for the run. */
+  liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);

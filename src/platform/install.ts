@@ -12,12 +12,14 @@ import { createFirebasePerf } from "./perf/firebase_perf";
 import { createLocalPlatform, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
+import { createAgoraRtc } from "./rtc/agora_rtc";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 import type { SvgaPort } from "./svga/svga_port";
 import type { S3UploadSettings } from "./upload/s3_upload";
 import type { UploadPort } from "./upload/upload_port";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
+import { createWebWakeLock } from "./wake_lock/web_wake_lock";
 import { createIframeWebView } from "./web_view/iframe_web_view";
 
 /** Settings some adapters need, read by the app and handed in (this folder reads no settings itself). */
@@ -26,6 +28,8 @@ export interface PlatformSettings {
   upload?: S3UploadSettings | null;
   /** The short-link service's REST address and key; absent: short links stay with the local adapter. */
   shortLinks?: { endpoint: string; apiKey: string } | null;
+  /** The voice engine's app id; absent: the local voice engine. */
+  rtcAppId?: string;
 }
 
 /** Where the page can keep files in its origin-private file system. */
@@ -116,6 +120,9 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     httpTransport: deferredPort<HttpTransportPort>(() =>
       import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
     ),
+    // The voice service needs its app id; without one (local builds, tests) the local engine stands in.
+    rtc: settings.rtcAppId ? createAgoraRtc(log) : local.rtc,
+    wakeLock: createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock),
   };
   if (!inNativeShell()) return web;
   const { nativeAdapters } = await import("./install_native");

@@ -48,6 +48,10 @@ import { createLocalRealtimeDb } from "./realtime_db/local_realtime_db";
 import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import { createLocalRemoteConfig } from "./remote_config/local_remote_config";
 import type { RemoteConfigPort } from "./remote_config/remote_config_port";
+import { createLocalRtc } from "./rtc/local_rtc";
+import type { RtcPort } from "./rtc/rtc_port";
+import { createLocalRtmHub } from "./rtm/local_rtm";
+import type { RtmPort } from "./rtm/rtm_port";
 import { createLocalSecureStore } from "./secure_store/local_secure_store";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { createLocalShare } from "./share/local_share";
@@ -65,6 +69,8 @@ import { createLocalUpload } from "./upload/local_upload";
 import type { UploadPort } from "./upload/upload_port";
 import { createLocalUrlLauncher } from "./url_launcher/local_url_launcher";
 import type { UrlLauncherPort } from "./url_launcher/url_launcher_port";
+import { createLocalWakeLock } from "./wake_lock/local_wake_lock";
+import type { WakeLockPort } from "./wake_lock/wake_lock_port";
 import { createLocalWebIntercept } from "./web_intercept/local_web_intercept";
 import type { WebInterceptPort } from "./web_intercept/web_intercept_port";
 import { createLocalWebView } from "./web_view/local_web_view";
@@ -110,6 +116,9 @@ export interface Platform {
   liveChat: LiveChatPort;
   webIntercept: WebInterceptPort;
   httpTransport: HttpTransportPort;
+  rtc: RtcPort;
+  rtm: RtmPort;
+  wakeLock: WakeLockPort;
 }
 
 export function createLocalPlatform() {
@@ -155,6 +164,9 @@ export function createLocalPlatform() {
     httpTransport: deferredPort<HttpTransportPort>(() =>
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
     ),
+    rtc: createLocalRtc().port,
+    rtm: createLocalRtmHub().port,
+    wakeLock: createLocalWakeLock(),
   } satisfies Platform;
 }
 

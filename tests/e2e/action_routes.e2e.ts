@@ -19,12 +19,11 @@ describe("action routes in Chromium", () => {
 
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_chat_room?type=3&roomId=12345"));
       await expect.poll(() => top(page).getAttribute("data-route")).toMatch(/^pagelink:\/\/room_list_page\?/);
-      await top(page).getByTestId("placeholder-page").waitFor();
-      expect(await top(page).getByTestId("placeholder-page").getAttribute("data-page")).toBe("RoomListPage");
-      expect(JSON.parse(await top(page).getByTestId("placeholder-args").innerText())).toMatchObject({
-        roomId: 12345,
-        funcType: 3,
-      });
+      // The room list page is built now: its route carries the room and the function, its page shows the room.
+      const route = new URL((await top(page).getAttribute("data-route")) ?? "", "http://x").searchParams;
+      expect([route.get("roomId"), route.get("funcType")]).toEqual(["12345", "3"]);
+      await top(page).getByTestId("room-list-page").waitFor();
+      expect(await top(page).getByTestId("room-page").getAttribute("data-room")).toBe("12345");
 
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=3"));
       await expect.poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.pageId))).toEqual(["IndexPage"]);

@@ -1,49 +1,108 @@
 import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
-import { type JsonMap, parseIntText, readInt } from "@/generated/json/json_rules";
+import { type JsonMap, parseDoubleText, parseIntText, readInt } from "@/generated/json/json_rules";
 import { UniqueIDEntity } from "@/module/user/user_records";
 
 // The room part of the configuration tolerates anything: a value it cannot
 // read falls back to the built-in default instead of failing the whole text.
+// Its keys come as texts ("7", "2.5"); a JSON number of the same value is read
+// too, any other kind of value gives the default.
 const intOr = (fallback: number) =>
   field.custom<number>({
     initial: () => fallback,
     read: (v) => (typeof v === "string" ? parseIntText(v) : typeof v === "number" ? readInt(v) : null) ?? fallback,
     write: (v) => v,
   });
-
+const realOr = (fallback: number) =>
+  field.custom<number>({
+    initial: () => fallback,
+    read: (v) =>
+      (typeof v === "string" ? parseDoubleText(v) : typeof v === "number" && Number.isFinite(v) ? v : null) ?? fallback,
+    write: (v) => v,
+  });
 const textOr = (fallback: string) =>
   field.custom<string>({
     initial: () => fallback,
-    read: (v) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : fallback),
+    read: (v) => (v === null || v === undefined ? fallback : typeof v === "object" ? JSON.stringify(v) : String(v)),
     write: (v) => v,
   });
-
 const textsOr = (fallback: () => string[]) =>
   field.custom<string[]>({
     initial: fallback,
-    read: (v) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : fallback()),
+    read: (v) => (Array.isArray(v) ? v.map((x) => (typeof x === "string" ? x : JSON.stringify(x))) : fallback()),
+    write: (v) => v,
+  });
+/** A number or a text holding one; a text that is not a number gives no value. */
+const intOrIntText = (fallback: number) =>
+  field.custom<number | null>({
+    initial: () => fallback,
+    read: (v) =>
+      v === null || v === undefined
+        ? fallback
+        : typeof v === "string"
+          ? parseIntText(v)
+          : typeof v === "number"
+            ? readInt(v)
+            : fallback,
     write: (v) => v,
   });
 
+/** Two support lines; the numbers are settings, filled in by the selectors (empty here). */
+const defaultWsaConfig = (): Record<string, unknown>[] => [
+  { name: "roman_english", level: 15, number: "" },
+  { name: "english", level: 15, number: "" },
+];
+
+export const DEFAULT_LUCKY_GIFT_RULE =
+  "Lucky gifts give rewards of up to 1000 times their price.|Rewards are paid in beans to the sender.|Half of the price goes to the receiver.";
+
 /**
  * Room operation settings ("room_operate", a JSON text inside the configuration).
- * Only the values read outside the room so far; the room features add theirs.
+ * Every key has its built-in default; addresses and support numbers of the
+ * defaults are settings, filled by `roomOperateInfoWith` when the text has none.
  */
 export const RoomOperateInfo = defineRecord("RoomOperateInfo", {
   timeOut: intOr(3),
   PKID: intOr(5485978),
   INID: intOr(6407103),
   randomNum: intOr(6),
+  audioProfile: intOr(0),
   isNeedTpSave: intOr(1),
-  reportHttpTrack: intOr(0),
-  gameChannelProfix: field.text().withDefault(""),
   showWsaSupportLevel: intOr(15),
+  wsaRoman: textOr(""),
+  wsaEnglish: textOr(""),
+  muteChangeRole: textOr("1"),
+  isOpenAccountDelete: intOr(0),
   /** "min,max" of the user ids that lists keep. */
   rightUserIdRange: textOr("100000,99999999"),
+  gameRoomShowLudo: intOr(1),
+  pk_resource_profix: textOr(""),
   interceptSuffixes: textsOr(() => []),
   filterHosts: textsOr(() => ["*/*"]),
   interceptRegExpHosts: textsOr(() => []),
+  launchDownloadQelm: intOrIntText(1),
+  qelmResourceProfix: textOr(""),
+  reportHttpTrack: intOr(0),
+  wsaConfig: field.custom<Record<string, unknown>[]>({
+    initial: defaultWsaConfig,
+    read: (v) =>
+      Array.isArray(v)
+        ? v.filter((x): x is Record<string, unknown> => typeof x === "object" && x !== null)
+        : defaultWsaConfig(),
+    write: (v) => v,
+  }),
+  emojiRestrictionTips: textOr("You can use this sticker when you get VIP2 or above."),
+  enterDuration: textOr("1.5/2.0/2.3/2.6/2.9/3.2"),
+  enterLength: textOr("8/5"),
+  vipBullet: intOr(2),
+  openSpeakersTab: intOr(0),
   gemToBeanRate: intOr(2),
+  removeSpeakerDelay: intOr(5),
+  luckyGiftRule: textOr(DEFAULT_LUCKY_GIFT_RULE),
+  noticeGameQueueLength: intOr(15),
+  musicBtnInRoomLimitLevel: intOr(30),
+  luckyHighRatio: realOr(5.0),
+  tpRebateCardImg: textOr(""),
+  gameChannelProfix: field.text().withDefault(""),
 });
 export type RoomOperateInfo = RecordOf<typeof RoomOperateInfo>;
 

@@ -1,6 +1,7 @@
+import { appSetting } from "@/app_settings";
 import { logger } from "@/common/util/log/my_logger";
 import type { RecordOf } from "@/generated/json/json_dsl";
-import { isJsonMap } from "@/generated/json/json_rules";
+import { isJsonMap, parseIntText, readInt } from "@/generated/json/json_rules";
 import {
   type GroupType,
   groupDefault,
@@ -83,18 +84,52 @@ export function getTagsGroup(state: ConfigState): TagsGroup {
 
 /** Decodes a "room_operate" text; absent, empty or broken text gives the defaults with a log line. */
 export function roomOperateInfoWith(text: string | null | undefined): RoomOperateInfo {
+  let map: unknown = null;
   try {
-    const json: unknown = JSON.parse(text ?? "");
-    if (json === null) return RoomOperateInfo.empty();
-    if (!isJsonMap(json)) {
-      logger.v(`config json error: TypeError: ${Array.isArray(json) ? "a list" : typeof json} is not a map`);
-      return RoomOperateInfo.empty();
+    map = JSON.parse(text ?? "");
+    if (map !== null && !isJsonMap(map)) {
+      logger.v(`config json error: TypeError: ${Array.isArray(map) ? "a list" : typeof map} is not a map`);
     }
-    return RoomOperateInfo.fromJson(json);
   } catch (error) {
     logger.v(`config json other error:${error instanceof Error ? error.message : String(error)}`);
-    return RoomOperateInfo.empty();
   }
+  return withSettingDefaults(isJsonMap(map) ? RoomOperateInfo.fromJson(map) : RoomOperateInfo.empty(), map);
+}
+
+/**
+ * The defaults that are deployment settings (support numbers, content
+ * addresses), for the keys the text does not hold.
+ */
+function withSettingDefaults(info: RoomOperateInfo, map: unknown): RoomOperateInfo {
+  const given = (key: string) => isJsonMap(map) && map[key] !== undefined && map[key] !== null;
+  const content = appSetting("CONTENT_HOST", "https://static.parlova.app");
+  const phone1 = appSetting("SUPPORT_PHONE_1", "");
+  const phone2 = appSetting("SUPPORT_PHONE_2", "");
+  const out = { ...info };
+  if (!given("wsaRoman")) out.wsaRoman = phone1;
+  if (!given("wsaEnglish")) out.wsaEnglish = phone2;
+  if (!given("pk_resource_profix")) out.pk_resource_profix = `${content}/svga/pk/`;
+  if (!given("qelmResourceProfix")) out.qelmResourceProfix = `${content}/game/qelm/tp_room`;
+  if (!given("tpRebateCardImg")) out.tpRebateCardImg = `${appSetting("OBJECT_STORE_HOST", content)}/rebate_card.svga`;
+  if (!given("wsaConfig"))
+    out.wsaConfig = [
+      { name: "roman_english", level: 15, number: phone1 },
+      { name: "english", level: 15, number: phone2 },
+    ];
+  return out;
+}
+
+/** The room configuration of a store's configuration, decoded anew (readers do not keep it). */
+export function getRoomOperateInfo(config: ConfigInfo | null | undefined): RoomOperateInfo {
+  return roomOperateInfoWith(config?.roomOperate);
+}
+
+/** Reads a value of the kind "number or a text holding one" from a map. */
+export function getMapIntValue(map: Record<string, unknown>, key: string, named: { defualtInt?: number } = {}) {
+  const v = map[key];
+  if (v === undefined || v === null) return named.defualtInt ?? 0;
+  if (typeof v === "string") return parseIntText(v);
+  return typeof v === "number" ? readInt(v) : null;
 }
 
 /** The configuration with its room part decoded, as the store keeps it. */

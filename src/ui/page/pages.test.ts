@@ -3,12 +3,12 @@ import type { PageModule, PageTable } from "@/common/navigator/page_table";
 import { PAGES } from "./pages";
 
 describe("page table", () => {
-  // Loads every page module: slow on a busy machine.
-  it("gives each built page a module whose default export is its view", { timeout: 30_000 }, async () => {
+  it("gives each built page a module whose default export is its view", async () => {
     const built = Object.entries(PAGES).filter(([, loader]) => loader !== null);
     expect(built.length).toBeGreaterThan(0);
     for (const [, loader] of built) expect(typeof (await loader?.())?.default).toBe("function");
-  });
+    // Loading every page's module graph takes a while when the whole suite runs at once.
+  }, 30_000);
 });
 
 // Compile-time guarantees: tsc fails when a check below stops failing.

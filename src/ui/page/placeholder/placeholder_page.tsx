@@ -1,9 +1,10 @@
-import { useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { BackActionHandler } from "@/base/back_action_handler";
 import { BaseScaffold } from "@/base/base_scaffold";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageId, PageProps } from "@/common/navigator/page_table";
 import styles from "./placeholder_page.module.css";
+import { PLACEHOLDER_SLOTS } from "./placeholder_slots";
 
 /** Pages on which a second back press within 2 s leaves the app. */
 const EXIT_PAGES: ReadonlySet<PageId> = new Set<PageId>(["IndexPage", "LoginPage"]);
@@ -26,6 +27,7 @@ export default function PlaceholderPage({ route }: PageProps) {
     return () => ctx.controller.setBackGuard(route.key, null);
   }, [ctx, route.pageId, route.key, handler]);
 
+  const Slot = PLACEHOLDER_SLOTS[route.pageId];
   return (
     <div className={styles.page} data-testid="placeholder-page" data-page={route.pageId}>
       <BaseScaffold
@@ -33,6 +35,11 @@ export default function PlaceholderPage({ route }: PageProps) {
         body={
           <div className={styles.content}>
             <div className={styles.name}>{route.pageId}</div>
+            {Slot ? (
+              <Suspense fallback={null}>
+                <Slot />
+              </Suspense>
+            ) : null}
             <pre className={styles.args} data-testid="placeholder-args">
               {argsText(route.args)}
             </pre>

@@ -1,0 +1,11 @@
+/** Bus events of the live room. */
+declare module "@/common/event_bus" {
+  interface BusEventMap {
+    /** The voice channel of the current room was joined: the pager's swipe lock opens early. */
+    JoinChannelBusEvent: undefined;
+    /** The user started or stopped playing at the room's table game. */
+    QelmGameLimitEvent: { isPlayer: boolean };
+  }
+}
+
+export {};

@@ -1,0 +1,298 @@
+import { createBroadcast } from "@/common/room_socket/broadcast";
+import type { RoomMessage } from "@/common/room_socket/room_message_types";
+import type { RoomSocketApi } from "@/common/room_socket/room_socket_api";
+import { logger } from "@/common/util/log/my_logger";
+import type { RoomOperateInfo } from "@/module/config/config_records";
+import type { RtcEngine, RtcEventHandler, RtcPort, RtcRelayState, RtcRole } from "@/platform/rtc/rtc_port";
+import { LiveData } from "./live_data";
+import { type EventStream, type LiveEvent, LiveProfile, LiveRole } from "./live_events";
+
+/** What the session needs of the app around it; the composition root gives the app's own. */
+export interface LiveServiceDeps {
+  rtc: RtcPort;
+  rtcAppId(): string;
+  rtcLogFile(): string;
+  api(): RoomSocketApi;
+  /** The room socket transport: its subscribed room and its channel. */
+  socket(): { roomId: number | null; disconnect(): void };
+  /** Every room message of the socket, for the run. */
+  messages(): EventStream<RoomMessage>;
+  currentUserId(): number | null;
+  roomOperate(): RoomOperateInfo;
+  /** A server configuration value by key ("room_abuser_enable"). */
+  config(key: string): string | null;
+  fireJoinChannel(): void;
+  track(event: string, props: Record<string, unknown>): void;
+  saveLastRoomTitle(title: string): void;
+  setTimer(fn: () => void, ms: number): unknown;
+  isAndroid(): boolean;
+  /** Seat checks that follow the engine's role and the speakers (the seats feature owns them). */
+  mic: {
+    checkMicLegal(role: RtcRole): void;
+    micAbnormalTrack(uid: number): void;
+    reloadMuteWithVolumn(volume: number): void;
+  };
+  /** The PK feature's handlers of the relay's reports. */
+  pk: { relayState(state: RtcRelayState, code: number): void; relayEvent(event: string): void };
+}
+
+const AUDIO_PROFILES = new Map<number, ["Default" | "SpeechStandard", "GameStreaming" | "ChatRoomGaming"]>([
+  [1, ["SpeechStandard", "GameStreaming"]],
+  [2, ["SpeechStandard", "ChatRoomGaming"]],
+  [3, ["Default", "GameStreaming"]],
+  [4, ["Default", "ChatRoomGaming"]],
+]);
+
+/**
+ * The voice engine side of the room session: one engine, its fixed settings,
+ * the channel of the current room, the role, mutes and the callbacks turned
+ * into session events. Every call is skipped while there is no engine.
+ */
+export class LiveEngine {
+  engine: RtcEngine | null = null;
+  protected readonly _liveData = new LiveData();
+  protected readonly events = createBroadcast<LiveEvent>((e) => logger.e("live event listener failed", e));
+  private starting: Promise<void> | null = null;
+
+  constructor(protected readonly deps: LiveServiceDeps) {}
+
+  get data(): LiveData {
+    return this._liveData;
+  }
+
+  get onEvent(): EventStream<LiveEvent> {
+    return { listen: this.events.listen };
+  }
+
+  protected emit(event: LiveEvent): void {
+    this.events.add(event);
+  }
+
+  protected isOwnRoom(roomId: number | null): boolean {
+    const me = this.deps.currentUserId();
+    return roomId !== null && me !== null && roomId === me;
+  }
+
+  async _startEngine(): Promise<void> {
+    if (this.engine) {
+      logger.v("engine already init");
+      return;
+    }
+    // Two joins in quick succession share one creation.
+    this.starting ??= this.createEngine().finally(() => {
+      this.starting = null;
+    });
+    await this.starting;
+  }
+
+  private async createEngine(): Promise<void> {
+    logger.v("init engine");
+    try {
+      this.engine = await this.deps.rtc.createEngine({
+        appId: this.deps.rtcAppId(),
+        logFile: this.deps.rtcLogFile(),
+        logLevel: "info",
+      });
+    } catch (error) {
+      logger.e(`create engine error : ${String(error)}`);
+      this.engine = null;
+      return;
+    }
+    const engine = this.engine;
+    void engine.enableAudioVolumeIndication(500, 3, false);
+    await this.setChannelProfile();
+    await this.setAudioProfile();
+    await engine.setClientRole("audience");
+  }
+
+  async setChannelProfile(): Promise<void> {
+    logger.v(`set channel profile : ${LiveProfile.text("LiveBroadcasting")}`);
+    await this.engine?.setChannelProfile("LiveBroadcasting");
+  }
+
+  async setAudioProfile(): Promise<void> {
+    const value = this.deps.roomOperate().audioProfile;
+    logger.v(`set audio profile :${value}`);
+    const pair = AUDIO_PROFILES.get(value);
+    if (pair) await this.engine?.setAudioProfile(pair[0], pair[1]);
+  }
+
+  async joinChannel(token: string | null, roomId: number): Promise<void> {
+    logger.v(`join channel roomId : ${roomId}`);
+    if (roomId !== this._liveData.roomId) {
+      logger.e(`roomId not equal to _liveData.roomId : ${roomId} != ${this._liveData.roomId}`);
+      return;
+    }
+    const uid = this.deps.currentUserId() ?? 0;
+    const info = this.isOwnRoom(roomId) ? "{'owner':true,'bitrate':100};" : null;
+    await this.engine?.joinChannel(token, String(roomId), info, uid);
+  }
+
+  async _switchChannel(token: string | null, roomId: number): Promise<void> {
+    if (roomId !== this._liveData.roomId) {
+      logger.e(`roomId not equal to _liveData.roomId : ${roomId} != ${this._liveData.roomId}`);
+      return;
+    }
+    await this.engine?.switchChannel(token, String(roomId));
+  }
+
+  async _leaveChannel(): Promise<void> {
+    logger.v("leave channel");
+    await this.engine?.leaveChannel();
+  }
+
+  async setClientRole(role: LiveRole, named: { runTimemute?: boolean } = {}): Promise<void> {
+    logger.v(`change client role : ${LiveRole.text(role)}`);
+    const engine = this.engine;
+    if (!engine) return;
+    if (role === "Broadcaster") {
+      void engine.setClientRole("broadcaster").catch((e: unknown) => logger.e("set client role failed", e));
+      this.muteLocalAudioStream(named.runTimemute === true);
+    } else {
+      void engine.setClientRole("audience").catch((e: unknown) => logger.e("set client role failed", e));
+      this.muteLocalAudioStream(true);
+    }
+  }
+
+  muteLocalAudioStream(muted: boolean): void {
+    const engine = this.engine;
+    if (!engine) return;
+    void engine.muteLocalAudioStream(muted).then(() => engine.enableLocalAudio(!muted));
+  }
+
+  async muteRemoteAudioStream(uid: number, muted: boolean): Promise<void> {
+    await this.engine?.muteRemoteAudioStream(uid, muted);
+  }
+
+  async muteAllRemoteAudioStreams(muted = true): Promise<void> {
+    await this.engine?.muteAllRemoteAudioStreams(muted);
+  }
+
+  adjustPlaybackSignalVolume(volume: number): void {
+    logger.v(`set play back volume : ${volume}`);
+    void this.engine?.adjustPlaybackSignalVolume(volume);
+    this.deps.mic.reloadMuteWithVolumn(volume);
+  }
+
+  startAudioMixing(path: string): void {
+    void this.engine?.startAudioMixing(path, false, false, 1);
+  }
+  pauseAudioMixing(): void {
+    logger.v("pause audio mixing");
+    void this.engine?.pauseAudioMixing();
+  }
+  resumeAudioMixing(): void {
+    logger.v("resume audio mixing");
+    void this.engine?.resumeAudioMixing();
+  }
+  async getAudioMixingCurrentPosition(): Promise<number | null> {
+    if (!this.engine) return null;
+    return this.engine.getAudioMixingCurrentPosition().catch(() => 0);
+  }
+  async getAudioMixingDuration(): Promise<number | null> {
+    if (!this.engine) return null;
+    return this.engine.getAudioMixingDuration().catch(() => 0);
+  }
+
+  _setEngineEventHandler(): void {
+    const engine = this.engine;
+    if (!engine) return;
+    logger.v("add engine event handler");
+    engine.setEventHandler(this.handler());
+  }
+
+  private handler(): Partial<RtcEventHandler> {
+    const data = this._liveData;
+    const pkId = () => data.pageData.pkInfo?.pkId ?? null;
+    return {
+      error: (code) => {
+        logger.e(`sdk error : ${code}`);
+        this.emit({ kind: "ErrorEvent", type: "SdkError", message: String(code) });
+      },
+      joinChannelSuccess: (channel, uid, elapsed) => {
+        logger.v(`join channel success: ${channel} ${uid} ${elapsed}`);
+        data.channelJoined = true;
+        this.deps.fireJoinChannel();
+        this.emit({ kind: "JoinChannelSuccessEvent", channel, uid, elapsed });
+      },
+      leaveChannel: () => {
+        logger.v("leave channel");
+        this.emit({ kind: "LeaveChannelEvent" });
+      },
+      clientRoleChanged: (oldRole, newRole) => {
+        logger.v(`client role changed: ${oldRole} -> ${newRole}`);
+        this.deps.mic.checkMicLegal(newRole);
+      },
+      userJoined: (uid) => {
+        logger.v(`remote user : ${uid} join channel`);
+        data.engineData.remoteUids.push(uid);
+        this.emit({ kind: "UserJoinedEvent" });
+      },
+      userOffline: (uid, reason) => {
+        logger.v(`remote user : ${uid} offline ${reason}`);
+        data.engineData.remoteUids = data.engineData.remoteUids.filter((u) => u !== uid);
+        this.emit({ kind: "UserOfflineEvent" });
+      },
+      connectionStateChanged: (state, reason) => {
+        const socket = this.deps.socket();
+        logger.v(`===engine connectionStateChanged ${reason} ${socket.roomId} (${state})`);
+        if (reason === "Interrupted") socket.disconnect();
+      },
+      tokenPrivilegeWillExpire: () => this.renewToken(),
+      audioVolumeIndication: (speakers) => this.emit({ kind: "VolumeEvent", speakers }),
+      remoteAudioStateChanged: (uid, state) => this.onRemoteAudio(uid, state),
+      localAudioStateChanged: (state, error) => logger.v(`local audio state: ${state} ${error}`),
+      channelMediaRelayStateChanged: (state, code) => {
+        this.deps.track("click_event", {
+          location: "channelMediaRelayStateChanged",
+          module: "pk",
+          status: state,
+          code: String(code),
+          pkId: pkId(),
+        });
+        this.deps.pk.relayState(state, code);
+      },
+      channelMediaRelayEvent: (event) => {
+        this.deps.track("click_event", { location: "channelMediaRelayEvent", module: "pk", event, pkId: pkId() });
+        this.deps.pk.relayEvent(event);
+      },
+      userMuteAudio: (uid, muted) => logger.v(`user mute audio: ${uid} ${muted}`),
+      microphoneEnabled: (enabled) => logger.v(`microphone enabled: ${enabled}`),
+    };
+  }
+
+  /** A token about to lapse is renewed with a fresh one from command 5, for the room still joined. */
+  private renewToken(): void {
+    const roomId = this._liveData.roomId;
+    logger.v(`token privilege will expire, room ${roomId}`);
+    if (roomId === null || roomId <= 0) return;
+    this.deps.api().getChannelKey(
+      roomId,
+      (reply) => {
+        const token = reply.code === "000000" && typeof reply.result === "string" ? reply.result : null;
+        if (!token || roomId !== this._liveData.roomId) {
+          logger.w("token renewal dropped: refused or for a room left meanwhile");
+          return;
+        }
+        void this.engine?.renewToken(token).catch((e: unknown) => logger.e("renew token failed", e));
+      },
+      () => logger.e("renew channel token timeout"),
+    );
+  }
+
+  private onRemoteAudio(uid: number, state: string): void {
+    const data = this._liveData;
+    const enabled = this.deps.config("room_abuser_enable") ?? "1";
+    const delay = this.deps.roomOperate().removeSpeakerDelay;
+    if (enabled === "1" && state === "Starting") {
+      data.speakerUids.push(uid);
+      if (this.deps.isAndroid()) this.deps.mic.micAbnormalTrack(uid);
+    } else if (enabled === "1" && state === "Stopped") {
+      this.deps.setTimer(() => {
+        const at = data.speakerUids.indexOf(uid);
+        if (at >= 0) data.speakerUids.splice(at, 1);
+      }, delay * 1000);
+    }
+    logger.v(`speakers callback: ${uid} ${state} ${enabled} [${data.speakerUids.join(",")}]`);
+  }
+}

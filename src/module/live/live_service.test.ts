@@ -1,0 +1,258 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@/common/util/log/my_logger";
+import { roomSocketControl } from "../../../sandbox/socket/room";
+import { LIMITED_ROOM, PASSWORD_ROOM, PASSWORD_ROOM_PWD } from "../../../sandbox/socket/room_live";
+import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { type LiveKit, liveKit } from "./live_test_kit";
+
+const service = sandboxForSuite();
+const ME = 100001;
+let k: LiveKit | null = null;
+afterEach(() => {
+  k?.dispose();
+  k = null;
+});
+
+async function session(userId = ME): Promise<LiveKit> {
+  k = liveKit({ address: `ws://127.0.0.1:${service.current.port}/websocket`, userId });
+  await k.room.live.initConfig();
+  await k.connect();
+  return k;
+}
+
+const control = () => roomSocketControl(service.current);
+const framesOf = (kit: LiveKit) => {
+  const conn = control().connections.find((c) => c.userId === ME && c.closeCode === null);
+  return conn?.received.slice(kit.sentBefore ?? 0) ?? [];
+};
+declare module "./live_test_kit" {
+  interface LiveKit {
+    sentBefore?: number;
+  }
+}
+const mark = (kit: LiveKit) => {
+  kit.sentBefore = control().connections.find((c) => c.userId === ME && c.closeCode === null)?.received.length ?? 0;
+};
+const commands = (kit: LiveKit) => framesOf(kit).map((f) => (f.msgType === "command" ? f.commandId : f.msgType));
+
+/** Enters a room as the room state does: the data names the room, then the session joins it. */
+async function enter(kit: LiveKit, roomId: number, pwd?: string) {
+  kit.room.live.data.roomId = roomId;
+  await kit.room.live.joinRoom(roomId, pwd === undefined ? {} : { pwd });
+}
+
+describe("joining a room over the local service", () => {
+  it('a "000000" subscribe sends one 5 then one 27 and joins the room channel as the own uid', async () => {
+    const kit = await session();
+    mark(kit);
+    await enter(kit, 200001);
+    await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 1, "the channel join");
+    expect(commands(kit).filter((c) => c === 5 || c === 27)).toEqual([5, 27]);
+    const [token, channel, info, uid] = kit.rtc.callsNamed("joinChannel")[0].args;
+    expect([channel, info, uid]).toEqual(["200001", null, ME]);
+    expect(String(token)).toMatch(/^tok-5-200001-/);
+    await kit.until(() => kit.rtc.engine() !== null && kit.room.rtm.isInChannel, "the messaging channel");
+    expect(kit.hub.members("200001")).toEqual([String(ME)]);
+    await kit.until(() => kit.joinBusEvents === 1, "the join bus event");
+    expect(kit.room.live.data.channelJoined).toBe(true);
+  });
+
+  it("entering A, B and C unsubscribes A and B on the way into C; entering A again spares A", async () => {
+    const kit = await session();
+    for (const room of [200001, 200002]) {
+      await enter(kit, room);
+      await kit.until(() => kit.room.live.data.history.some((h) => h.roomId === room), `subscribe of ${room}`);
+      kit.room.live.data.cleanData();
+    }
+    mark(kit);
+    await enter(kit, 200003);
+    await kit.until(() => kit.room.live.data.history.length === 3, "subscribe of C");
+    const unsubs = framesOf(kit)
+      .filter((f) => f.msgType === "unsub")
+      .map((f) => f.roomId);
+    expect(unsubs).toEqual([200001, 200002]);
+    mark(kit);
+    kit.room.live.data.cleanData();
+    await enter(kit, 200001);
+    await kit.until(() => framesOf(kit).some((f) => f.commandId === 18), "subscribe of A");
+    expect(
+      framesOf(kit)
+        .filter((f) => f.msgType === "unsub")
+        .map((f) => f.roomId),
+    ).toEqual([200002, 200003]);
+  });
+
+  it("the own room subscribes but joins no channel; a talent-limited room fetches no token", async () => {
+    const kit = await session();
+    mark(kit);
+    await enter(kit, ME);
+    await kit.until(() => kit.room.live.data.history.some((h) => h.roomId === ME), "own subscribe");
+    await kit.until(() => commands(kit).includes(27), "the tokens");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kit.rtc.callsNamed("joinChannel")).toEqual([]);
+
+    kit.room.live.data.cleanData();
+    mark(kit);
+    await enter(kit, LIMITED_ROOM);
+    const isNotice = (e: (typeof kit.events)[number]) => e.kind === "MessageEvent" && e.message.type === "Internal";
+    await kit.until(() => kit.events.some(isNotice), "the limit notice");
+    const notice = kit.events.find(isNotice);
+    expect(notice).toMatchObject({ message: { type: "Internal", message: { type: 17 } } });
+    expect(commands(kit).filter((c) => c === 5 || c === 27)).toEqual([]);
+  });
+
+  it("a token for a room left meanwhile is dropped", async () => {
+    const kit = await session();
+    control().hold(5);
+    await enter(kit, 200004);
+    await kit.until(() => kit.room.live.data.history.some((h) => h.roomId === 200004), "subscribe");
+    kit.room.live.data.roomId = 200005;
+    control().release();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(kit.rtc.callsNamed("joinChannel")).toEqual([]);
+  });
+
+  it("two refused passwords give Retry, the third Incorrect; a clean starts the count again; the right one passes", async () => {
+    const kit = await session();
+    const kinds = () => kit.events.filter((e) => e.kind.startsWith("Pwd")).map((e) => e.kind);
+    for (let i = 0; i < 3; i++) {
+      await enter(kit, PASSWORD_ROOM, "0000");
+      await kit.until(() => kinds().length === i + 1, `refusal ${i + 1}`);
+    }
+    expect(kinds()).toEqual(["PwdRetryEvent", "PwdRetryEvent", "PwdIncorrectEvent"]);
+    kit.room.live.data.cleanData();
+    await enter(kit, PASSWORD_ROOM, "0000");
+    await kit.until(() => kinds().length === 4, "refusal after the clean");
+    expect(kinds()[3]).toBe("PwdRetryEvent");
+    await enter(kit, PASSWORD_ROOM, PASSWORD_ROOM_PWD);
+    await kit.until(() => kinds().length === 5, "the pass");
+    expect(kinds()[4]).toBe("PwdPassEvent");
+  });
+
+  it("an interruption of the voice link drops the room socket, which comes back by its own check", async () => {
+    const kit = await session();
+    await enter(kit, 200006);
+    await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 1, "the join");
+    const util = kit.socketKit.socket.RoomSocketUtil.getInstance();
+    const statuses: string[] = [];
+    util.socketStatusOutStream.listen((s) => statuses.push(s));
+    kit.rtc.script.connection("reconnecting", "Interrupted");
+    expect(util.hasChannel).toBe(false);
+    kit.rtc.script.connection("connected", "JoinSuccess");
+    expect(util.hasChannel).toBe(false);
+    kit.socketKit.clock.advance(10_000);
+    await kit.until(() => util.hasChannel, "the new channel");
+    kit.socketKit.clock.advance(2000);
+    await kit.until(() => util.connectStatus === "Connected", "auth again");
+    await kit.until(() => statuses.includes("Connected"), "the status stream");
+    expect(statuses[0]).toBe("TryConnecting");
+  });
+
+  it("after a lost link the socket subscribes the session's room again with its password", async () => {
+    const kit = await session();
+    await enter(kit, PASSWORD_ROOM, PASSWORD_ROOM_PWD);
+    await kit.until(() => kit.events.some((e) => e.kind === "PwdPassEvent"), "the pass");
+    const again = control().nextFrame((f) => f.commandId === 18 && f.roomId === PASSWORD_ROOM, 5000);
+    control().drop();
+    const util = kit.socketKit.socket.RoomSocketUtil.getInstance();
+    await kit.until(() => !util.hasChannel, "the drop");
+    kit.socketKit.clock.advance(10_000);
+    await kit.until(() => util.hasChannel, "the new channel");
+    kit.socketKit.clock.advance(2000);
+    expect((await again).protectData).toBe(PASSWORD_ROOM_PWD);
+  });
+
+  it("a token about to expire is renewed through command 5", async () => {
+    const kit = await session();
+    await enter(kit, 200007);
+    await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 1, "the join");
+    mark(kit);
+    kit.rtc.script.tokenWillExpire();
+    await kit.until(() => kit.rtc.callsNamed("renewToken").length === 1, "the renewal");
+    expect(commands(kit)).toEqual([5]);
+    expect(String(kit.rtc.callsNamed("renewToken")[0].args[0])).toMatch(/^tok-5-200007-/);
+  });
+
+  it("a switch after a join switches the channel, unmutes remote audio and moves messaging to the new room", async () => {
+    const kit = await session();
+    await enter(kit, 200008);
+    await kit.until(() => kit.room.rtm.isInChannel, "messaging in A");
+    const live = kit.room.live;
+    await live.cleanOldRoom(200008);
+    await live.muteAllRemoteAudioStreams();
+    live.data.roomId = 200009;
+    await live.switchRoom(200009);
+    await kit.until(() => kit.rtc.callsNamed("switchChannel").length === 1, "the switch");
+    await kit.until(() => kit.hub.members("200009").length === 1, "messaging in B");
+    expect(kit.rtc.callsNamed("muteAllRemoteAudioStreams").map((c) => c.args[0])).toEqual([true, false]);
+    expect(kit.hub.members("200008")).toEqual([]);
+    expect(kit.hub.clients.filter((c) => !c.destroyed)).toHaveLength(1);
+    expect(kit.events.filter((e) => e.kind === "PwdPassEvent")).toHaveLength(1);
+  });
+});
+
+describe("failures and secrets", () => {
+  it("no answer to the subscribe becomes an error the room can offer to retry", async () => {
+    const kit = await session();
+    control().hold(18);
+    await enter(kit, 200010);
+    kit.socketKit.clock.advance(18_000);
+    await kit.until(() => kit.events.some((e) => e.kind === "ErrorEvent"), "the error");
+    expect(kit.events.find((e) => e.kind === "ErrorEvent")).toMatchObject({
+      type: "SubscribeRoomError",
+      message: "subscribe room timeout",
+    });
+    control().release();
+  });
+
+  it("the service refuses moderation from anyone but the owner", async () => {
+    const kit = await session();
+    const api = kit.room.socket.RoomSocketApi.getInstance();
+    const codes: (string | null)[] = [];
+    api.forbiddenUser({
+      operType: 1,
+      roomId: 200011,
+      targetUserId: 5,
+      period: 5,
+      onSuccess: (r) => codes.push(r.code),
+    });
+    api.roomManager({ operateType: 1, roomId: 200011, targetUserId: 5, onSuccess: (r) => codes.push(r.code) });
+    api.forbiddenUser({ operType: 1, roomId: ME, targetUserId: 5, period: 5, onSuccess: (r) => codes.push(r.code) });
+    await kit.until(() => codes.length === 3, "the replies");
+    expect(codes).toEqual(["905403", "905403", "000000"]);
+  });
+
+  it("no log line of a join carries the password or a token", async () => {
+    const lines: string[] = [];
+    const spies = (["v", "d", "i", "w", "e"] as const).map((level) =>
+      vi.spyOn(logger, level).mockImplementation((m: string, e?: unknown) => {
+        lines.push(`${m} ${e === undefined ? "" : String(e)}`);
+      }),
+    );
+    try {
+      const kit = await session();
+      await enter(kit, PASSWORD_ROOM, PASSWORD_ROOM_PWD);
+      await kit.until(() => kit.rtc.callsNamed("joinChannel").length === 1, "the join");
+      await kit.until(() => kit.room.rtm.isInChannel, "messaging");
+      const all = [...lines, ...kit.socketKit.log.lines].join("\n");
+      expect(all).toContain(String(PASSWORD_ROOM));
+      expect(all).not.toContain(PASSWORD_ROOM_PWD);
+      expect(all).not.toMatch(/tok-(5|27)-/);
+    } finally {
+      for (const s of spies) s.mockRestore();
+    }
+  });
+});
+
+describe("room history", () => {
+  it("keeps each id above 0 once, at most ten, newest last", async () => {
+    const kit = await session();
+    const data = kit.room.live.data;
+    for (const id of [1, 2, 3, 2, 0, -5, 4, 5, 6, 7, 8, 9, 10, 11]) data.addHistory(id);
+    expect(data.history.map((h) => h.roomId)).toEqual([3, 2, 4, 5, 6, 7, 8, 9, 10, 11]);
+    kit.room.live.cleanLive();
+    kit.room.live.cleanLive();
+    expect(data.roomId).toBe(0);
+    expect(data.history.map((h) => h.roomId)).not.toContain(0);
+  });
+});

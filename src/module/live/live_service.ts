@@ -1,0 +1,207 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { ExtendSetting } from "@/module/room/room_msg_cmd_records";
+import { LiveEngine, type LiveServiceDeps } from "./live_engine";
+import type { LiveAgoraRtmService } from "./live_rtm_service";
+import { type JoinCallbacks, RoomManager } from "./room_manager";
+import { TPDialogManager } from "./tp_dialog_manager";
+
+export type { LiveServiceDeps } from "./live_engine";
+
+/**
+ * The one room session of the app: the voice engine, the current room's data,
+ * the socket side of joining and leaving, the registry of room dialogs, and
+ * the stream of what happened. The room state, going live, the seats and the
+ * PK feature listen to `onEvent` and call the operations below.
+ */
+export class LiveService extends LiveEngine {
+  enterRoomEnable = true;
+  ludoPlayingExited = false;
+  inviteDialogShown = false;
+  carList: unknown[] | null = null;
+  giftList: unknown[] | null = null;
+  context: object | null = null;
+  readonly dialogManager = new TPDialogManager();
+  readonly roomManager: RoomManager;
+  private listening: (() => void) | null = null;
+
+  constructor(
+    deps: LiveServiceDeps,
+    readonly rtm: LiveAgoraRtmService,
+  ) {
+    super(deps);
+    this.roomManager = new RoomManager({ api: deps.api, rtmInit: (token, roomId) => rtm.initConfig(token, roomId) });
+  }
+
+  /** Once at start-up: every room message becomes a session event, and the engine is made. */
+  async initConfig(): Promise<void> {
+    this._listenSocketMsg();
+    await this._startEngine();
+    this._setEngineEventHandler();
+  }
+
+  private _listenSocketMsg(): void {
+    if (this.listening) return;
+    this.listening = this.deps.messages().listen((message) => this.emit({ kind: "MessageEvent", message }));
+  }
+
+  /** Unsubscribes, again, every remembered room but the one being entered. */
+  private _updateHistoryWithCurrent(roomId: number): void {
+    for (const entry of this._liveData.history) {
+      if (entry.roomId === roomId) continue;
+      logger.v(`leave history room: ${entry.roomId}`);
+      this.roomManager.leaveSocket(entry.roomId);
+    }
+  }
+
+  private common(roomId: number): Pick<JoinCallbacks, "onPwdRetry" | "onSubscribeError" | "onLimitNotice"> {
+    return {
+      onPwdRetry: () => {
+        const data = this._liveData;
+        data.retryPwd = data.socketData.retryPwd + 1;
+        if (data.socketData.retryPwd >= 3) this.emit({ kind: "PwdIncorrectEvent", roomId });
+        else this.emit({ kind: "PwdRetryEvent", roomId });
+      },
+      onSubscribeError: (text) => this.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: text }),
+      onLimitNotice: (notice) => this.emit({ kind: "MessageEvent", message: { type: "Internal", message: notice } }),
+    };
+  }
+
+  async joinRoom(roomId: number, named: { pwd?: string | null } = {}): Promise<void> {
+    await this._startEngine();
+    this._setEngineEventHandler();
+    const pwd = named.pwd ?? "";
+    const data = this._liveData;
+    data.protectMode = pwd !== "";
+    data.protectData = pwd !== "" ? pwd : null;
+    this._updateHistoryWithCurrent(roomId);
+    this.roomManager.joinSocket(roomId, pwd, {
+      ...this.common(roomId),
+      onSubscribeSuccess: () => {
+        if (named.pwd !== undefined && named.pwd !== null) this.emit({ kind: "PwdPassEvent", roomId });
+        data.addHistory(roomId);
+      },
+      onChannelToken: async (token) => {
+        if (data.channelJoined || this.isOwnRoom(roomId)) return;
+        await this.joinChannel(token, roomId);
+      },
+    });
+  }
+
+  async switchRoom(roomId: number): Promise<void> {
+    await this._startEngine();
+    this._updateHistoryWithCurrent(roomId);
+    const data = this._liveData;
+    this.roomManager.joinSocket(roomId, "", {
+      ...this.common(roomId),
+      onSubscribeSuccess: () => {
+        this.emit({ kind: "PwdPassEvent", roomId });
+        data.addHistory(roomId);
+      },
+      onChannelToken: async (token) => {
+        if (this.isOwnRoom(roomId) || roomId !== data.roomId) return;
+        const state = this.engine?.connectionState() ?? "disconnected";
+        if (state === "disconnected") await this.joinChannel(token, roomId);
+        else await this._switchChannel(token, roomId);
+        // The swipe muted every remote voice; the new room is heard again.
+        await this.muteAllRemoteAudioStreams(false);
+      },
+    });
+  }
+
+  async createRoom(
+    category: string,
+    micRequestEnable: number | null,
+    roomMode: string,
+    title: string,
+    named: { extendSetting?: ExtendSetting | null; pwd?: string | null; redirectUrl?: string; tagIds?: string } = {},
+  ): Promise<void> {
+    await this._startEngine();
+    this._setEngineEventHandler();
+    const me = this.deps.currentUserId() ?? 0;
+    const pwd = named.pwd ?? "";
+    this.roomManager.joinSocket(me, null, {
+      onLimitNotice: (notice) => this.emit({ kind: "MessageEvent", message: { type: "Internal", message: notice } }),
+      onChannelToken: async (token) => {
+        await this.joinChannel(token, me);
+        this.roomManager.startLiveNotice({
+          category,
+          extendSetting: named.extendSetting ?? null,
+          micRequestEnable,
+          onResult: (msg) => this.emit({ kind: "MessageEvent", message: { type: "StartLiveMsg", message: msg } }),
+          pwd,
+          redirectUrl: named.redirectUrl ?? "",
+          roomId: me,
+          roomMode,
+          tagIds: named.tagIds ?? "",
+          title,
+        });
+        const data = this._liveData;
+        data.roomId = me;
+        data.protectMode = pwd !== "";
+        data.protectData = pwd !== "" ? pwd : null;
+        data.roomTitle = `${category},${title}`;
+        data.roomCategory = category;
+        this.deps.saveLastRoomTitle(title);
+      },
+    });
+  }
+
+  async leaveRoom(roomId: number | null): Promise<void> {
+    logger.v(`leave room : ${roomId}`);
+    try {
+      this.roomManager.leaveSocket(roomId);
+      await this._leaveChannel();
+      this.cleanLive();
+      await this.rtm.cleanData();
+    } catch (error) {
+      logger.e(`===live service leave channel failed ${String(error)}`);
+      this.cleanLive();
+    }
+  }
+
+  async leaveRoomV2(roomId: number | null): Promise<void> {
+    logger.v(`leave room v2 : ${roomId}`);
+    try {
+      this.roomManager.leaveSocket(roomId);
+      await this._leaveChannel();
+      await this.rtm.cleanData();
+    } catch (error) {
+      logger.e(`leave room v2 error : ${String(error)}`);
+    }
+  }
+
+  async leaveRoomInvalid(): Promise<void> {
+    logger.v("leave room invalid");
+    try {
+      await this._leaveChannel();
+      this.cleanLive();
+      await this.rtm.cleanData();
+    } catch (error) {
+      logger.e(`===live service leave leaveRoomInvalid failed ${String(error)}`);
+      this.cleanLive();
+    }
+  }
+
+  ludoplayingExitRoom(roomId: number | null): void {
+    logger.v(`ludoplayingExitRoom : ${roomId}`);
+    this._leaveChannel().catch((error: unknown) => logger.e(`ludoplayingExitRoom leaveChannel error : ${error}`));
+  }
+
+  async cleanOldRoom(roomId: number | null): Promise<void> {
+    logger.v(`clean old room : ${roomId}`);
+    this.roomManager.leaveSocket(roomId);
+    this._liveData.cleanData();
+    this.ludoPlayingExited = false;
+  }
+
+  cleanLive(): void {
+    logger.v("clean live resource");
+    const data = this._liveData;
+    data.keepHistory();
+    data.cleanData();
+    this.dialogManager.removeAllDialogID();
+    const engine = this.engine;
+    this.engine = null;
+    if (engine) void engine.destroy().catch((error: unknown) => logger.v(`rtc error: ${String(error)}`));
+  }
+}

@@ -1,0 +1,206 @@
+import type {
+  RtcConnectionReason,
+  RtcConnectionState,
+  RtcEngine,
+  RtcEngineConfig,
+  RtcEventHandler,
+  RtcPort,
+  RtcRemoteAudioState,
+  RtcRole,
+  RtcSpeaker,
+} from "./rtc_port";
+
+/** One call the local engine received, with its arguments. */
+export interface RtcCall {
+  name: string;
+  args: unknown[];
+}
+
+/** Faults a test can put on the next operations of the local engine. */
+export interface RtcFaults {
+  /** `createEngine` rejects. */
+  failCreate: boolean;
+  /** `joinChannel` rejects and reports error 17. */
+  failJoin: boolean;
+  /** Joins report success by themselves (on by default). */
+  autoJoinSuccess: boolean;
+}
+
+/**
+ * The local voice engine: it records every call, joins and leaves at once,
+ * and lets a test (or the local service build) play the engine's callbacks:
+ * an interruption, a token about to expire, speakers talking, remote users.
+ */
+export function createLocalRtc() {
+  const calls: RtcCall[] = [];
+  const engines: LocalEngine[] = [];
+  const faults: RtcFaults = { failCreate: false, failJoin: false, autoJoinSuccess: true };
+
+  class LocalEngine implements RtcEngine {
+    handler: Partial<RtcEventHandler> = {};
+    state: RtcConnectionState = "disconnected";
+    channel: string | null = null;
+    uid = 0;
+    role: RtcRole = "audience";
+    destroyed = false;
+
+    constructor(readonly config: RtcEngineConfig) {}
+
+    private note(name: string, ...args: unknown[]) {
+      calls.push({ name, args });
+    }
+
+    async enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean) {
+      this.note("enableAudioVolumeIndication", intervalMs, smooth, reportVad);
+    }
+    async setChannelProfile(profile: "LiveBroadcasting") {
+      this.note("setChannelProfile", profile);
+    }
+    async setAudioProfile(profile: string, scenario: string) {
+      this.note("setAudioProfile", profile, scenario);
+    }
+    async setClientRole(role: RtcRole) {
+      this.note("setClientRole", role);
+      const old = this.role;
+      this.role = role;
+      if (old !== role) queueMicrotask(() => this.handler.clientRoleChanged?.(old, role));
+    }
+    async joinChannel(token: string | null, channel: string, info: string | null, uid: number) {
+      this.note("joinChannel", token, channel, info, uid);
+      if (faults.failJoin) {
+        queueMicrotask(() => this.handler.error?.(17));
+        throw new Error("join refused");
+      }
+      this.state = "connected";
+      this.channel = channel;
+      this.uid = uid;
+      if (faults.autoJoinSuccess) queueMicrotask(() => this.handler.joinChannelSuccess?.(channel, uid, 5));
+    }
+    async switchChannel(token: string | null, channel: string) {
+      this.note("switchChannel", token, channel);
+      this.channel = channel;
+      if (faults.autoJoinSuccess) queueMicrotask(() => this.handler.joinChannelSuccess?.(channel, this.uid, 5));
+    }
+    async leaveChannel() {
+      this.note("leaveChannel");
+      const wasIn = this.channel !== null;
+      this.state = "disconnected";
+      this.channel = null;
+      if (wasIn) queueMicrotask(() => this.handler.leaveChannel?.());
+    }
+    async renewToken(token: string) {
+      this.note("renewToken", token);
+    }
+    connectionState() {
+      return this.state;
+    }
+    async muteLocalAudioStream(muted: boolean) {
+      this.note("muteLocalAudioStream", muted);
+    }
+    async enableLocalAudio(enabled: boolean) {
+      this.note("enableLocalAudio", enabled);
+    }
+    async muteRemoteAudioStream(uid: number, muted: boolean) {
+      this.note("muteRemoteAudioStream", uid, muted);
+    }
+    async muteAllRemoteAudioStreams(muted: boolean) {
+      this.note("muteAllRemoteAudioStreams", muted);
+    }
+    async adjustPlaybackSignalVolume(volume: number) {
+      this.note("adjustPlaybackSignalVolume", volume);
+    }
+    async startAudioMixing(path: string, loopback: boolean, replace: boolean, cycle: number) {
+      this.note("startAudioMixing", path, loopback, replace, cycle);
+    }
+    async pauseAudioMixing() {
+      this.note("pauseAudioMixing");
+    }
+    async resumeAudioMixing() {
+      this.note("resumeAudioMixing");
+    }
+    async getAudioMixingCurrentPosition() {
+      return 0;
+    }
+    async getAudioMixingDuration() {
+      return 0;
+    }
+    async startChannelMediaRelay(config: unknown) {
+      this.note("startChannelMediaRelay", config);
+    }
+    async stopChannelMediaRelay() {
+      this.note("stopChannelMediaRelay");
+    }
+    async pauseAllChannelMediaRelay() {
+      this.note("pauseAllChannelMediaRelay");
+    }
+    async resumeAllChannelMediaRelay() {
+      this.note("resumeAllChannelMediaRelay");
+    }
+    setEventHandler(handler: Partial<RtcEventHandler>) {
+      this.note("setEventHandler");
+      this.handler = handler;
+    }
+    async destroy() {
+      this.note("destroy");
+      this.destroyed = true;
+    }
+  }
+
+  const live = () => engines.filter((e) => !e.destroyed).at(-1) ?? null;
+
+  const port: RtcPort = {
+    async createEngine(config) {
+      calls.push({ name: "createEngine", args: [config.appId === "" ? "" : "<app id>"] });
+      if (faults.failCreate) throw new Error("engine refused");
+      const engine = new LocalEngine(config);
+      engines.push(engine);
+      return engine;
+    },
+  };
+
+  return {
+    port: port satisfies RtcPort,
+    calls,
+    faults,
+    engines,
+    /** The engine now in use, or none. */
+    engine: live,
+    /** Plays callbacks on the engine in use, as the voice service would. */
+    script: {
+      connection(state: RtcConnectionState, reason: RtcConnectionReason) {
+        const e = live();
+        if (!e) return;
+        e.state = state;
+        e.handler.connectionStateChanged?.(state, reason);
+      },
+      tokenWillExpire(token = "") {
+        live()?.handler.tokenPrivilegeWillExpire?.(token);
+      },
+      speakers(speakers: RtcSpeaker[]) {
+        live()?.handler.audioVolumeIndication?.(
+          speakers,
+          speakers.reduce((s, x) => s + x.volume, 0),
+        );
+      },
+      remoteAudio(uid: number, state: RtcRemoteAudioState) {
+        live()?.handler.remoteAudioStateChanged?.(uid, state, "", 0);
+      },
+      userJoined(uid: number) {
+        live()?.handler.userJoined?.(uid, 0);
+      },
+      userOffline(uid: number) {
+        live()?.handler.userOffline?.(uid, "Quit");
+      },
+      joinSuccess() {
+        const e = live();
+        if (e?.channel) e.handler.joinChannelSuccess?.(e.channel, e.uid, 5);
+      },
+      error(code: number) {
+        live()?.handler.error?.(code);
+      },
+    },
+    callsNamed: (name: string) => calls.filter((c) => c.name === name),
+  };
+}
+
+export type LocalRtc = ReturnType<typeof createLocalRtc>;

@@ -1,0 +1,56 @@
+import { useState } from "react";
+import { BaseRefreshList } from "@/base/base_refresh_list";
+import type { ListService } from "@/base/refresh_list_store";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { RoomBlacklist } from "@/module/room/room_records";
+import { BlockItem } from "@/ui/widget/list_item/user_rows";
+import { roomServices } from "../room_services";
+
+const PAGE_SIZE = 20;
+const CONTEXT = {};
+
+/** The offset of a page of the block list: (page − 1) × 20 from page 1 on, the page itself below. */
+export const blacklistStart = (page: number) => (page >= 1 ? (page - 1) * PAGE_SIZE : page);
+
+/** The owner's room block list, a page at a time; a lifted block reloads it from its first page. */
+export function roomBlackService(userId: () => number | null): ListService<RoomBlacklist> {
+  return {
+    type: "RoomBlack",
+    paging: true,
+    pageSize: PAGE_SIZE,
+    refresh(callback, page) {
+      const talentId = userId();
+      if (talentId === null) {
+        callback(null, false);
+        return;
+      }
+      void ApiHelper.queryRoomBlacklist(CONTEXT, { talentId, start: blacklistStart(page) }).then((reply) => {
+        const ok = reply?.returnCode === "000000";
+        callback(ok ? (reply?.record ?? []).filter((r): r is RoomBlacklist => r !== null) : null, ok);
+      });
+    },
+  };
+}
+
+export default function RoomBlacklistPage() {
+  const [round, setRound] = useState(0);
+  const userId = () => roomServices()?.hooks.currentUserId() ?? null;
+  return (
+    <BaseRefreshList<RoomBlacklist>
+      key={round}
+      makeService={() => roomBlackService(userId)}
+      baseBuild={(_i, entry) => (
+        <BlockItem
+          avatar={entry.user?.headimg}
+          nickname={entry.user?.nickname ?? ""}
+          userId={entry.user?.id ?? 0}
+          sex={entry.user?.sex}
+          vip={entry.user?.vip}
+          blackId={entry.id ?? entry.user?.id}
+          type="RoomBlack"
+          refresh={() => setRound((n) => n + 1)}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,86 @@
+import { unzipSync } from "fflate";
+import { logger } from "@/common/util/log/my_logger";
+import { StringExt } from "@/tool/ext/string_ext";
+
+/** The files the archive reader writes to; paths are "/"-separated. */
+export interface ArchiveFiles {
+  exists(path: string): Promise<boolean>;
+  list(dir: string): Promise<{ name: string; path: string }[]>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  mkdirs(dir: string): Promise<void>;
+}
+
+/**
+ * The folder of an animation: a hash of its address and version under the
+ * resource root, so no text of a message ever becomes part of a path.
+ */
+export async function animationFolder(root: string, address: string, version: number | null): Promise<string> {
+  return `${root}/Animation/${await StringExt.generate_md5(`${address}#${version ?? ""}`)}`;
+}
+
+/** An archive entry's path inside its folder, or null when it would reach outside it. */
+export function safeEntryPath(name: string): string | null {
+  if (name === "" || name.includes("\\") || name.startsWith("/") || /^[a-zA-Z]:/.test(name)) return null;
+  const parts = name.split("/").filter((p) => p !== "" && p !== ".");
+  if (parts.length === 0 || parts.some((p) => p === "..")) return null;
+  return parts.join("/");
+}
+
+/** What a ready animation folder holds: the animation and, when there is one, its sound. */
+async function readyPaths(files: ArchiveFiles, folder: string): Promise<string | null> {
+  if (!(await files.exists(folder))) return null;
+  const entries = await files.list(folder);
+  const anim = entries.find((e) => /\.(svga|mp4)$/i.test(e.name));
+  if (!anim) return null;
+  const sound = entries.find((e) => /\.mp3$/i.test(e.name));
+  return `${anim.path},${sound ? sound.path : "null"}`;
+}
+
+/** Unpacks a zip into its folder; entries that would land outside it are skipped with a log line. */
+export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Uint8Array): Promise<void> {
+  const entries = unzipSync(zip);
+  await files.mkdirs(folder);
+  for (const [name, data] of Object.entries(entries)) {
+    if (name.endsWith("/")) continue;
+    const inside = safeEntryPath(name);
+    if (!inside) {
+      logger.w(`animation archive entry refused: outside its folder`);
+      continue;
+    }
+    // Only the file name counts; the folder stays flat so the reader finds it.
+    const flat = inside.split("/").at(-1) ?? inside;
+    await files.writeBytes(`${folder}/${flat}`, data);
+  }
+}
+
+/**
+ * Fetches an animation archive (or a single animation file) into its hashed
+ * folder once; later calls find it there. Resolves with "animation,sound" (the
+ * sound "null" when there is none), or null when the download failed.
+ */
+export function createAnimationDownloader(deps: {
+  root(): Promise<string>;
+  files: ArchiveFiles;
+  fetchBytes(url: string): Promise<Uint8Array | null>;
+}) {
+  return async function download(address: string, version: number | null): Promise<string | null> {
+    try {
+      const folder = await animationFolder(await deps.root(), address, version);
+      const ready = await readyPaths(deps.files, folder);
+      if (ready) return ready;
+      const bytes = await deps.fetchBytes(address);
+      if (!bytes) return null;
+      if (/\.zip$/i.test(address)) await unpackArchive(deps.files, folder, bytes);
+      else {
+        await deps.files.mkdirs(folder);
+        await deps.files.writeBytes(`${folder}/${/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga"}`, bytes);
+      }
+      return readyPaths(deps.files, folder);
+    } catch (error) {
+      logger.e("animation download failed", error);
+      return null;
+    }
+  };
+}
+
+export type AnimationDownload = ReturnType<typeof createAnimationDownloader>;

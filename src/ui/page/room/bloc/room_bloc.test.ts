@@ -1,0 +1,266 @@
+import { describe, expect, it } from "vitest";
+import type { LiveMessage } from "@/module/live/live_events";
+import { PkPublish } from "@/module/room/room_msg_pub_records";
+import { Gift, Global, Internal } from "@/module/room/room_msg_records";
+import { UserInfo } from "@/module/user/user_records";
+import { type PkState, PkStateBloc } from "./pk_state_bloc";
+import { type BlocKit, blocKit } from "./room_bloc_test_kit";
+import { RoomDownloadHandler } from "./room_download_handler";
+import type { RoomState } from "./room_state";
+
+const ROOM = 200001;
+const emitted = (k: BlocKit) => {
+  const out: RoomState[] = [];
+  k.bloc.listen((s) => out.push(s));
+  return out;
+};
+/** A room message as the session hands it on. */
+const msg = (m: LiveMessage) => m;
+const feed = async (k: BlocKit, m: LiveMessage) => {
+  (k.room.live as unknown as { emit(e: unknown): void }).emit({ kind: "MessageEvent", message: m });
+  await k.settle();
+};
+const user = (id: number) => ({ ...UserInfo.empty(), id });
+
+describe("PK state", () => {
+  it.each<[PkState[], PkState[]]>([
+    [["CountDown"], ["CountDown"]],
+    [
+      ["PKing", "End", "PKing", "Matching", "None", "PKing"],
+      ["PKing", "End", "None", "PKing"],
+    ],
+    [
+      ["PKing", "PKing", "CountDown", "Closing", "Matching"],
+      ["PKing", "CountDown", "Closing"],
+    ],
+  ])("%j yields %j", (added, yielded) => {
+    const bloc = blocKit();
+    const seen: PkState[] = [];
+    bloc.pk.store.subscribe((s) => seen.push(s.state));
+    for (const s of added) bloc.pk.add(s);
+    expect(seen).toEqual(yielded);
+  });
+
+  it("a status-2 push goes End, None 300 ms later, and shows the result at 600 ms", async () => {
+    const k = blocKit();
+    const pk = { ...PkPublish.empty(), roomId: ROOM, content: { ...PkPublish.empty().content, pkId: 77, status: 1 } };
+    await feed(k, msg({ type: "PkPublish", message: pk as PkPublish }));
+    expect(k.pk.currentPkState).toBe("PKing");
+    const ended = { ...pk, content: { ...pk.content, status: 2 } } as PkPublish;
+    await feed(k, msg({ type: "PkPublish", message: ended }));
+    expect(k.pk.currentPkState).toBe("End");
+    k.clock.advance(299);
+    expect(k.pk.currentPkState).toBe("End");
+    k.clock.advance(1);
+    expect(k.pk.currentPkState).toBe("None");
+    expect(k.calls.filter((c) => c.startsWith("dialog:showPkResult"))).toEqual([]);
+    k.clock.advance(300);
+    expect(k.calls.filter((c) => c.startsWith("dialog:showPkResult"))).toHaveLength(1);
+    expect(k.room.live.data.pageData.pkIdEnded).toBe(77);
+    // A late push of the ended PK after the end is applied again (no PK info is held any more).
+    await feed(k, msg({ type: "PkPublish", message: pk as PkPublish }));
+    expect(k.pk.currentPkState).toBe("PKing");
+  });
+});
+
+describe("room state from room messages", () => {
+  it("a viewer push lists the owner once and first", async () => {
+    const k = blocKit();
+    const users = [user(5), user(ROOM), user(6), user(ROOM)];
+    const message = { roomId: ROOM, content: { users, totalCount: 30, onlineCount: 12 } };
+    await feed(k, msg({ type: "UserPublish", message: message as never }));
+    expect(k.bloc.roomState.viewerList?.map((u) => u.id)).toEqual([ROOM, 5, 6]);
+    expect([k.bloc.roomState.onLineUserCount, k.bloc.roomState.curOnLineUserCount]).toEqual([30, 12]);
+  });
+
+  it.each([
+    [[5, null, 7], 12],
+    [[], 0],
+  ])("daily fans scores %j give a room score of %d", async (scores, total) => {
+    const k = blocKit();
+    const dailyFans = scores.map((score) => ({ score }));
+    await feed(k, msg({ type: "SuperFansMessage", message: { roomId: ROOM, content: { dailyFans } } as never }));
+    expect(k.bloc.roomState.roomScore).toBe(total);
+  });
+
+  it("a message of another room changes nothing, a Global included", async () => {
+    const k = blocKit();
+    await k.settle();
+    const seen = emitted(k);
+    await feed(k, msg({ type: "Global", message: { ...Global.empty(), roomId: 999 } }));
+    expect(seen).toEqual([]);
+    expect(k.bloc.roomState.bigGifts).toEqual([]);
+  });
+
+  it("a level push from 3 to 4 in my own room asks for the level-up dialog; another owner's room does not", async () => {
+    for (const [me, shows] of [
+      [ROOM, true],
+      [1, false],
+    ] as const) {
+      const k = blocKit({ userId: me });
+      await k.settle();
+      const push = { roomId: ROOM, content: { talent: { roomexper: 1, roomlevel: 4 } } };
+      await feed(k, msg({ type: "UserInfoPublish", message: push as never }));
+      expect(k.bloc.roomState.showLevelUpDialog === true).toBe(shows);
+      expect(k.bloc.roomState.talentInfo?.roomlevel).toBe(4);
+    }
+  });
+
+  it("AtUser emits one copy with the nickname; the next copy holds none", async () => {
+    const k = blocKit();
+    const seen = emitted(k);
+    k.bloc.setAtUserNickName("Ana");
+    k.bloc.add("UpdateScore");
+    expect(seen.map((s) => [s.type, s.atUserNickName])).toEqual([
+      ["KeyboardUpdated", "Ana"],
+      ["ScoreUpdated", null],
+    ]);
+  });
+});
+
+describe("big-gift banners", () => {
+  it("two from the same sender 1 s apart both show, the second starting when the first ends at about 7.1 s", async () => {
+    const k = blocKit();
+    const g = { ...Global.empty(), roomId: ROOM, fromUser: 9, content: { ...Gift.empty(), code: 1 } };
+    await feed(k, msg({ type: "Global", message: g }));
+    k.clock.advance(1000);
+    await feed(k, msg({ type: "Global", message: g }));
+    expect(k.bloc.roomState.bigGifts).toHaveLength(2);
+    k.clock.advance(6000);
+    expect(k.bloc.roomState.bigGifts).toHaveLength(2);
+    k.clock.advance(100);
+    expect(k.bloc.roomState.bigGifts).toHaveLength(1);
+    expect(k.bloc.roomState.bigGiftTop).toBe(-200);
+    k.clock.advance(100);
+    expect(k.bloc.roomState.bigGiftTop).toBe(-190);
+    k.clock.advance(6999);
+    expect(k.bloc.roomState.bigGifts).toHaveLength(1);
+    k.clock.advance(1);
+    expect(k.bloc.roomState.bigGifts).toHaveLength(0);
+    expect(k.bloc.roomState.showingBanner).toBe(false);
+  });
+});
+
+describe("password check", () => {
+  it.each([
+    ["a viewer in a protected room", 100001, "NeedCheck"],
+    ["the owner in his own protected room", ROOM, "Passed"],
+  ])("%s gives %s", async (_name, me, status) => {
+    const k = blocKit({ userId: me, rooms: { [ROOM]: { protectMode: 1 } } });
+    await k.settle();
+    expect(k.bloc.roomState.checkPwdStatus).toBe(status);
+  });
+
+  it("two refusals give Retry; the third toasts, leaves and never emits Failed", async () => {
+    const k = blocKit({ rooms: { [ROOM]: { protectMode: 1 } } });
+    const seen = emitted(k);
+    await k.settle();
+    const live = k.room.live as unknown as { emit(e: unknown): void };
+    for (const kind of ["PwdRetryEvent", "PwdRetryEvent", "PwdIncorrectEvent"]) live.emit({ kind, roomId: ROOM });
+    await k.settle();
+    expect(seen.filter((s) => s.type === "PwdStatusUpdated").map((s) => s.checkPwdStatus)).toEqual([
+      "NeedCheck",
+      "Retry",
+      "Retry",
+    ]);
+    expect(k.toasts).toEqual(["retry_failed"]);
+    expect(k.cleaned).toEqual([ROOM]);
+    expect(k.bloc.isClosed).toBe(true);
+  });
+
+  it("a failed subscribe is offered again: retry joins once more", async () => {
+    const k = blocKit({ rooms: { [ROOM]: {} } });
+    await k.settle();
+    const live = k.room.live as unknown as { emit(e: unknown): void };
+    live.emit({ kind: "ErrorEvent", type: "SubscribeRoomError", message: "subscribe room timeout" });
+    await k.settle();
+    expect(k.bloc.roomState.joinError).toEqual({ message: "subscribe room timeout" });
+    k.bloc.retryJoin();
+    expect(k.bloc.roomState.joinError).toBeNull();
+  });
+});
+
+describe("swipes", () => {
+  it("changeRoom with the current room, 0 or none does nothing; a new room gives one RoomChanged", async () => {
+    const k = blocKit({ rooms: { [ROOM]: {}, 200002: {} } });
+    await k.settle();
+    const seen = emitted(k);
+    for (const target of [ROOM, 0, null]) await k.bloc.changeRoom(target, "-1", "4001");
+    expect(seen).toEqual([]);
+    expect(k.calls.filter((c) => c.startsWith("track:exit_liveroom"))).toEqual([]);
+    await k.bloc.changeRoom(200002, "2", "4001");
+    expect(seen.filter((s) => s.type === "RoomChanged").map((s) => [s.roomId, s.roomTag])).toEqual([[200002, "2"]]);
+    expect(k.room.micAssist.roomId).toBe(200002);
+    expect(k.bloc.funcType).toBe(-1);
+  });
+
+  it("the notice of a leave is not repeated for the internal notice types that only toast", async () => {
+    const k = blocKit();
+    await feed(k, msg({ type: "Internal", message: { ...Internal.empty(), roomId: ROOM, type: 18, content: "hi" } }));
+    expect(k.toasts).toEqual(["hi"]);
+  });
+});
+
+describe("animation queue", () => {
+  function handler() {
+    const played: (string | null)[] = [];
+    let later: (() => void) | null = null;
+    const h = new RoomDownloadHandler(ROOM, (paths) => played.push(paths[0] ?? null), {
+      download: async (url) => `${url}.svga,null`,
+      addressOf: (n) => n,
+      setTimeout: (fn) => {
+        later = fn;
+      },
+    });
+    const gift = (from: number, name: string, roomId = ROOM) =>
+      h.downloadWithMessage({
+        type: "Gift",
+        message: { ...Gift.empty(), roomId, fromUser: from, animationUrl: JSON.stringify({ name, version: 1 }) },
+      });
+    return { h, played, gift, runLater: () => later?.() };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it("drops only the same sender's same animation on screen; one finished animation starts exactly one next", async () => {
+    const { h, played, gift, runLater } = handler();
+    gift(1, "rose");
+    await tick();
+    h.showEnterRoomAnimation(true);
+    gift(1, "rose");
+    gift(2, "rose");
+    gift(1, "car");
+    await tick();
+    expect(h.waitingCount).toBe(2);
+    h.showEnterRoomAnimation(false);
+    h.showEnterRoomAnimation(false);
+    runLater();
+    runLater();
+    expect(played).toEqual(["rose.svga", null, "rose.svga"]);
+    expect(h.waitingCount).toBe(1);
+  });
+
+  it("a queued animation of a room swiped away is skipped; another room's message downloads nothing", async () => {
+    const { h, played, gift, runLater } = handler();
+    gift(1, "a");
+    gift(3, "x", 999);
+    await tick();
+    h.showEnterRoomAnimation(true);
+    gift(2, "b");
+    await tick();
+    h.changeRoomId(200002);
+    h.showEnterRoomAnimation(false);
+    runLater();
+    expect(played).toEqual(["a.svga", null]);
+    expect(h.waitingCount).toBe(0);
+  });
+});
+
+describe("PK bloc statics", () => {
+  it("refreshPkBloc records the running PK as ended", () => {
+    const k = blocKit();
+    k.room.live.data.pkInfo = { ...PkPublish.empty().content, pkId: 9 } as never;
+    new PkStateBloc({ data: () => k.room.live.data, onBattleStart: () => {} }).refreshPkBloc();
+    expect(k.room.live.data.pageData.pkIdEnded).toBe(9);
+    expect(k.room.live.data.pageData.pkInfo).toBeNull();
+  });
+});

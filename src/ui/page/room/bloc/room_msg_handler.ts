@@ -1,0 +1,216 @@
+import type { RoomMessage } from "@/common/room_socket/room_message_types";
+import { logger } from "@/common/util/log/my_logger";
+import type { LiveMessage } from "@/module/live/live_events";
+import type { FansInfo, PKInvitePub, PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
+import type { Global, Internal } from "@/module/room/room_msg_records";
+import type { UserInfo } from "@/module/user/user_records";
+import type { RoomTheme } from "./room_state";
+
+/** What the room state does with each kind of message of its room. */
+export interface RoomMsgCallbacks {
+  onScore(score: number): void;
+  onViewerList(list: UserInfo[]): void;
+  onViewerTotalCount(n: number | null): void;
+  onViewerOnlineCount(n: number | null): void;
+  onDailyFans(list: FansInfo[] | null): void;
+  onWeeklyFans(list: FansInfo[] | null): void;
+  onMonthlyFans(list: FansInfo[] | null): void;
+  onTotalRanking(list: FansInfo[] | null): void;
+  onRoomTheme(theme: RoomTheme | null): void;
+  onRoomLevel(exper: number | null, level: number | null): void;
+  onRoomManagerChanged(): void;
+  onNotice(notice: Internal): void;
+  onRefreshRoomInfo(notice: Internal): void;
+  onChangeBoardName(notice: Internal): void;
+  onInsufficientBalance(notice: Internal): void;
+  onUnsubscribe(): void;
+  onBigGift(message: Global): void;
+  onBooted(): void;
+  onTeenPattiInfo(info: unknown): void;
+  onPkStatus(message: PkPublish): void;
+  onPkInvite(message: PKInvitePub): void;
+  onTargetPk(message: TargetPkMessage): void;
+  onLudoGaming(roomId: number): void;
+  toast(text: string): void;
+  showTeenPattiVip(): void;
+}
+
+const intOrNull = (v: unknown): number | null => (typeof v === "number" && Number.isInteger(v) ? v : null);
+const present = <T>(list: (T | null)[] | null | undefined): T[] | null =>
+  list ? list.filter((x): x is T => x !== null && x !== undefined) : null;
+
+/**
+ * Sorts the room socket's messages of the current room by class and calls one
+ * callback per kind. Messages of other rooms change nothing.
+ */
+export class RoomMsgHandler {
+  subAckCount = 0;
+  ludoStatusCount = 0;
+
+  constructor(
+    public roomId: number,
+    private readonly cb: RoomMsgCallbacks,
+  ) {}
+
+  receivedMessage(item: LiveMessage): void {
+    if (item.type === "StartLiveMsg") return;
+    const message = item.message as { roomId?: unknown };
+    logger.v(`received msg: ${item.type}}`);
+    const roomId = typeof message.roomId === "number" ? message.roomId : Number(message.roomId);
+    if (roomId !== this.roomId) {
+      logger.v(`message roomId : ${String(message.roomId)} != ${this.roomId}`);
+      return;
+    }
+    this.byClass(item);
+  }
+
+  private byClass(item: RoomMessage): void {
+    const cb = this.cb;
+    switch (item.type) {
+      case "TeenPattiInfo":
+        cb.onTeenPattiInfo(item.message);
+        return;
+      case "UserPublish":
+        this.viewers(item.message.content);
+        return;
+      case "UserInfoPublish": {
+        const content = item.message.content;
+        const talent =
+          typeof content === "object" && content !== null ? (content as Record<string, unknown>).talent : null;
+        if (typeof talent === "object" && talent !== null) {
+          const t = talent as Record<string, unknown>;
+          logger.v(`map roomexper: ${String(t.roomexper)}`);
+          cb.onRoomLevel(intOrNull(t.roomexper), intOrNull(t.roomlevel));
+        }
+        return;
+      }
+      case "RoomBgPublish":
+        logger.v(`room theme: ${item.message.content?.theme?.image ?? ""}`);
+        cb.onRoomTheme(item.message.content?.theme ?? null);
+        return;
+      case "Unsubscribe":
+        logger.v("received Unsubscribe");
+        cb.onUnsubscribe();
+        return;
+      case "TargetPkMessage":
+        cb.onTargetPk(item.message);
+        return;
+      case "SuperFansMessage":
+        this.fans(item.message.content);
+        return;
+      case "SubAckMessage":
+        this.subAckCount += 1;
+        return;
+      case "RoomManagerDisplayMessage":
+        cb.onRoomManagerChanged();
+        return;
+      case "PKInvitePub":
+        cb.onPkInvite(item.message);
+        return;
+      case "LudoStatusMessageEntity":
+        this.ludo(item.message.content?.ludo ?? null);
+        return;
+      case "Internal":
+        this.internal(item.message);
+        return;
+      case "Gift":
+        logger.v(`received Gift name:${item.message.name} fromUser:${item.message.fromUser}`);
+        return;
+      case "Enter":
+        logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
+        return;
+      case "BootedMessage":
+        cb.toast(item.message.desc ?? "");
+        cb.onBooted();
+        return;
+      case "PkPublish":
+        logger.w("received PkPublish");
+        cb.onPkStatus(item.message);
+        return;
+      case "Global":
+        logger.v(`received Global Gift name:${item.message.content?.name ?? ""}`);
+        cb.onBigGift(item.message);
+        return;
+      default:
+        logger.v(`else message : ${item.type}`);
+    }
+  }
+
+  private viewers(
+    content: { users: (UserInfo | null)[] | null; totalCount: number | null; onlineCount: number | null } | null,
+  ) {
+    if (!content?.users) {
+      logger.v("UserPublish msg no viewer list data");
+      return;
+    }
+    const users = present(content.users) ?? [];
+    const owner = users.find((u) => u.id === this.roomId);
+    const list = users.filter((u) => u.id !== this.roomId);
+    if (owner) list.unshift(owner);
+    this.cb.onViewerList(list);
+    this.cb.onViewerTotalCount(content.totalCount);
+    this.cb.onViewerOnlineCount(content.onlineCount);
+  }
+
+  private fans(
+    content: {
+      dailyFans: (FansInfo | null)[] | null;
+      weeklyFans: (FansInfo | null)[] | null;
+      monthlyFans: (FansInfo | null)[] | null;
+      superFans: (FansInfo | null)[] | null;
+    } | null,
+  ) {
+    if (!content) return;
+    if (content.dailyFans) {
+      const daily = present(content.dailyFans);
+      this.cb.onDailyFans(daily);
+      const score = content.dailyFans.reduce((sum, f) => sum + (f?.score ?? 0), 0);
+      logger.v(`room score : ${score}`);
+      this.cb.onScore(score);
+    }
+    if (content.weeklyFans) this.cb.onWeeklyFans(present(content.weeklyFans));
+    if (content.monthlyFans) this.cb.onMonthlyFans(present(content.monthlyFans));
+    if (content.superFans && content.superFans.length > 0) this.cb.onTotalRanking(present(content.superFans));
+    else logger.v("total fans rank data is empty");
+  }
+
+  private ludo(ludo: { gaming: boolean | null; roomId: number | null } | null) {
+    this.ludoStatusCount += 1;
+    let handle = false;
+    if (this.subAckCount === 1) handle = true;
+    else if (this.ludoStatusCount > this.subAckCount) {
+      handle = true;
+      this.ludoStatusCount -= 1;
+    }
+    if (handle && ludo?.gaming === true && ludo.roomId !== null) this.cb.onLudoGaming(ludo.roomId);
+  }
+
+  private internal(notice: Internal) {
+    const cb = this.cb;
+    switch (notice.type) {
+      case 12:
+        if (notice.record === "906026" || notice.record === "906027") cb.onInsufficientBalance(notice);
+        else cb.toast(String(notice.content ?? ""));
+        return;
+      case 16:
+      case 17:
+        cb.onNotice(notice);
+        return;
+      case 18:
+        cb.toast(typeof notice.content === "string" ? notice.content : "");
+        return;
+      case 20:
+        cb.onChangeBoardName(notice);
+        return;
+      case 21:
+        cb.showTeenPattiVip();
+        return;
+      case 22:
+        logger.d(`Internal internal type:${notice.type}  content:${String(notice.content)}`);
+        cb.onRefreshRoomInfo(notice);
+        return;
+      default:
+        return;
+    }
+  }
+}

@@ -1,0 +1,190 @@
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import type { FansInfo, RoomTheme as RoomThemeRecord } from "@/module/room/room_msg_pub_records";
+import type { Enter, Gift, Global, Internal } from "@/module/room/room_msg_records";
+import type { GameRecord, RoomInfo } from "@/module/room/room_records";
+import type { UserInfo } from "@/module/user/user_records";
+
+export const RoomStateType = enumOf("RoomStateType", [
+  "KeyboardUpdated",
+  "TalentInfoUpdated",
+  "UserCountUpdated",
+  "TotalRankUpdated",
+  "ScoreUpdated",
+  "RoomLevelUpdated",
+  "RoomInfoUpdated",
+  "RoomTagUpdated",
+  "PwdStatusUpdated",
+  "ViewerListUpdated",
+  "ManagerListUpdated",
+  "LevelUpDialogUpdated",
+  "CurrentFansUpdated",
+  "RoomChanged",
+  "RoomThemeUpdated",
+  "NoticeUpdated",
+  "DownloadUpdated",
+  "BigGiftUpdated",
+  "GameDataUpdated",
+  "JoinErrorUpdated",
+] as const);
+export type RoomStateType = EnumValue<typeof RoomStateType>;
+
+export const CheckPwdStatus = enumOf("CheckPwdStatus", [
+  "InitStatus",
+  "NeedCheck",
+  "Checking",
+  "Retry",
+  "Passed",
+  "Failed",
+] as const);
+export type CheckPwdStatus = EnumValue<typeof CheckPwdStatus>;
+
+export const RoomEvent = enumOf("RoomEvent", [
+  "Init",
+  "LoadNewRoom",
+  "ShowKeyBoard",
+  "HideKeyBoard",
+  "AtUser",
+  "UpdateTalentInfo",
+  "UpdateUserCount",
+  "UpdateTotalRank",
+  "UpdateScore",
+  "UpdateRoomLevel",
+  "UpdateRoomInfo",
+  "UpdateRoomTag",
+  "UpdatePwdStatus",
+  "UpdateViewerList",
+  "UpdateManagerList",
+  "UpdateLevelUpDialog",
+  "UpdateFansRanking",
+  "ChangeRoom",
+  "UpdateRoomTheme",
+  "UpdateNotice",
+  "UpdateDownload",
+  "UpdateBigGift",
+  "UpdateGameData",
+  "UpdateJoinError",
+] as const);
+export type RoomEvent = EnumValue<typeof RoomEvent>;
+
+/** The state type each event emits (`Init` and `LoadNewRoom` emit nothing). */
+export const EMITS: Partial<Record<RoomEvent, RoomStateType>> = {
+  ShowKeyBoard: "KeyboardUpdated",
+  HideKeyBoard: "KeyboardUpdated",
+  AtUser: "KeyboardUpdated",
+  UpdateTalentInfo: "TalentInfoUpdated",
+  UpdateUserCount: "UserCountUpdated",
+  UpdateTotalRank: "TotalRankUpdated",
+  UpdateScore: "ScoreUpdated",
+  UpdateRoomLevel: "RoomLevelUpdated",
+  UpdateRoomInfo: "RoomInfoUpdated",
+  UpdateRoomTag: "RoomTagUpdated",
+  UpdatePwdStatus: "PwdStatusUpdated",
+  UpdateViewerList: "ViewerListUpdated",
+  UpdateManagerList: "ManagerListUpdated",
+  UpdateLevelUpDialog: "LevelUpDialogUpdated",
+  UpdateFansRanking: "CurrentFansUpdated",
+  ChangeRoom: "RoomChanged",
+  UpdateRoomTheme: "RoomThemeUpdated",
+  UpdateNotice: "NoticeUpdated",
+  UpdateDownload: "DownloadUpdated",
+  UpdateBigGift: "BigGiftUpdated",
+  UpdateGameData: "GameDataUpdated",
+  UpdateJoinError: "JoinErrorUpdated",
+};
+
+export type RoomTheme = RecordOf<typeof RoomThemeRecord>;
+
+/** Why joining the room failed (no answer, or a refusal); the room page offers retry or leave. */
+export interface JoinError {
+  message: string;
+}
+
+/** The room as the room pages see it; every emitted copy names what changed in `type`. */
+export interface RoomState {
+  type: RoomStateType | null;
+  roomId: number | null;
+  dynamicHeight: number;
+  roomInfo: RoomInfo | null;
+  talentInfo: UserInfo | null;
+  roomManagers: UserInfo[] | null;
+  viewerList: UserInfo[] | null;
+  onLineUserCount: number | null;
+  curOnLineUserCount: number | null;
+  dailyFans: FansInfo[] | null;
+  weeklyFans: FansInfo[] | null;
+  monthlyFans: FansInfo[] | null;
+  totalRanking: FansInfo[] | null;
+  roomScore: number | null;
+  checkPwdStatus: CheckPwdStatus;
+  showKeyboard: boolean;
+  atUserNickName: string | null;
+  noticeMessage: Internal | null;
+  showLevelUpDialog: boolean | null;
+  roomTheme: RoomTheme | null;
+  roomAnimationPath: (string | null)[];
+  enter: Enter | null;
+  gift: Gift | null;
+  roomTag: string;
+  gameData: GameRecord[];
+  bannerType: number;
+  showingBanner: boolean;
+  bigGifts: Global[];
+  bigGiftTop: number;
+  joinError: JoinError | null;
+}
+
+/** A state with the defaults for every value not given (an absent or null value takes its default). */
+export function roomState(values: Partial<RoomState> = {}): RoomState {
+  const v = Object.fromEntries(Object.entries(values).filter(([, x]) => x !== null && x !== undefined));
+  return {
+    type: null,
+    roomId: null,
+    dynamicHeight: 0,
+    roomInfo: null,
+    talentInfo: null,
+    roomManagers: null,
+    viewerList: null,
+    onLineUserCount: null,
+    curOnLineUserCount: null,
+    dailyFans: null,
+    weeklyFans: null,
+    monthlyFans: null,
+    totalRanking: null,
+    roomScore: null,
+    checkPwdStatus: "InitStatus",
+    showKeyboard: false,
+    atUserNickName: null,
+    noticeMessage: null,
+    showLevelUpDialog: null,
+    roomTheme: null,
+    roomAnimationPath: ["", "", ""],
+    enter: null,
+    gift: null,
+    roomTag: "-1",
+    gameData: [],
+    bannerType: 0,
+    showingBanner: false,
+    bigGifts: [],
+    bigGiftTop: 0,
+    joinError: null,
+    ...v,
+  };
+}
+
+/** A copy of every field (lists shared) with the given type. */
+export const copyState = (s: RoomState, type: RoomStateType): RoomState => ({ ...s, type });
+
+/** The extra layout height of a seat layout tag. */
+export function dynamicHeightOf(tag: string | null): number {
+  if (tag === "1" || tag === "4" || tag === "5" || tag === "6") return 30;
+  return tag === "2" ? 15 : 0;
+}
+
+/** The layout tag of a room record: its tag, else the first comma-separated part of its title. */
+export function roomTagOf(info: RoomInfo): string | null {
+  const tag = info.tag;
+  if (tag !== null && tag !== "") return tag;
+  const parts = (info.title ?? "").split(",");
+  return parts.length > 1 ? parts[0] : null;
+}

@@ -1,0 +1,22 @@
+import styles from "../room.module.css";
+
+export interface ChatLine {
+  key: number;
+  sender: string;
+  text: string;
+  notice?: boolean;
+}
+
+/** The room's public messages, newest last (the live chat feature draws them richer). */
+export function LiveChat(props: { lines: readonly ChatLine[]; label: string }) {
+  return (
+    <div className={styles.chat} role="log" aria-label={props.label} data-testid="room-chat">
+      {props.lines.map((l) => (
+        <div key={l.key} className={`${styles.chatRow} ${l.notice ? styles.chatNotice : ""}`}>
+          {l.sender ? <strong>{`${l.sender}: `}</strong> : null}
+          {l.text}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState } from "react";
+import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import { roomTitleText } from "../components/room_parts";
+import styles from "./exit_sheet.module.css";
+
+export interface ExitSheetData {
+  cached(): { data: RoomInfo[] | null; tags: TagRecommandEntity | null };
+  rooms(): Promise<RoomInfo[]>;
+  tags(): Promise<TagRecommandEntity | null>;
+}
+
+/**
+ * "Hot Rooms" to move to without leaving the pager, and the exit button. The
+ * rooms come from the cache when it was filled, else from the service.
+ */
+export function ExitSheet(props: {
+  source: ExitSheetData;
+  exitLabel: string;
+  onExit(): void;
+  onSwitch(roomId: number, tag: string, roomMode: string): void;
+}) {
+  const [data, setData] = useState<RoomInfo[] | null>(() => props.source.cached().data);
+  const { source } = props;
+  useEffect(() => {
+    let alive = true;
+    if (source.cached().data) return;
+    void source.rooms().then((rooms) => {
+      if (alive && rooms.length > 0) setData(rooms);
+    });
+    if (!source.cached().tags) void source.tags();
+    return () => {
+      alive = false;
+    };
+  }, [source]);
+  return (
+    <section className={styles.panel} aria-label="Hot Rooms">
+      <div className={styles.head}>
+        <span aria-hidden="true">★</span>
+        <span>Hot Rooms</span>
+      </div>
+      <div className={styles.grid}>
+        {data
+          ? data.map((r) => (
+              <button
+                key={r.id}
+                type="button"
+                className={styles.cell}
+                onClick={() => props.onSwitch(r.id ?? 0, r.tag ?? "-1", r.roomMode ?? "4001")}
+              >
+                {roomTitleText(r)}
+              </button>
+            ))
+          : [0, 1, 2, 3].map((i) => <div key={i} className={styles.cell} aria-hidden="true" />)}
+      </div>
+      <button type="button" className={styles.exit} onClick={props.onExit}>
+        {props.exitLabel}
+      </button>
+    </section>
+  );
+}

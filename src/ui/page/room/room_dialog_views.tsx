@@ -1,0 +1,98 @@
+import { useEffect } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { RoomBloc } from "./bloc/room_bloc";
+import { RoomPwdDialog } from "./components/room_dialogs";
+import { ExitSheet } from "./exit/exit_sheet";
+import type { RoomServices } from "./room_services";
+
+const NOTICE_MS = 5000;
+
+/** A notice with one button; it confirms itself after 5 s. Resolves when it closes. */
+export function showRoomNotice(text: string, ok: string): Promise<void> {
+  let closeIt: (() => void) | null = null;
+  const timer = setTimeout(() => closeIt?.(), NOTICE_MS);
+  return viewKit()
+    .showDialog(
+      (close) => {
+        closeIt = () => close();
+        return <ConfirmDialog title="" content={text} cancelTitle="" sureTitle={ok} onSure={close} onCancel={close} />;
+      },
+      { barrierDismissible: false, name: "room_notice" },
+    )
+    .then(() => clearTimeout(timer));
+}
+
+/** The listener's leave: "Hot Rooms" to move to, and the exit button. */
+export function showExitSheet(services: RoomServices, exitLabel: string): void {
+  void viewKit().showDialog(
+    (close) => (
+      <ExitSheet
+        source={{
+          cached: () => ({ data: services.cache.data, tags: services.cache.tags }),
+          rooms: () => services.hooks.api.recommended(4, services.room.socket.RoomSocketUtil.getInstance().roomId),
+          tags: services.hooks.api.getTags,
+        }}
+        exitLabel={exitLabel}
+        onExit={() => {
+          close();
+          void services.visit?.bloc.exitRoom();
+        }}
+        onSwitch={(id, tag, mode) => {
+          close();
+          services.fireChangeRoom(id, tag, mode);
+        }}
+      />
+    ),
+    { presentation: "sheet", barrierColor: "transparent", name: "exit_sheet" },
+  );
+}
+
+/** The owner's leave confirmation, and the notice that a PK keeps the owner in. */
+export function showOwnerLeave(services: RoomServices, text: string): void {
+  ConfirmDialog.show(text, { onSureCallback: () => void services.visit?.bloc.exitRoom() });
+}
+
+export function showPkExitNotice(text: string, ok: string): void {
+  ConfirmDialog.show(text, { cancelTitle: "", sureTitle: ok });
+}
+
+function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {
+  const { tr } = useI18n();
+  const status = useStore(
+    bloc.store,
+    (v) => v.byType.PwdStatusUpdated?.checkPwdStatus ?? bloc.roomState.checkPwdStatus,
+  );
+  // Closes itself once the password is accepted (or the room is left).
+  useEffect(() => {
+    if (status === "Passed" || status === "Failed" || bloc.isClosed) close();
+  }, [status, bloc, close]);
+  return (
+    <RoomPwdDialog
+      retry={status === "Retry"}
+      texts={{
+        title: tr("enter_password"),
+        hint: tr("pwd_wrong_retry"),
+        enter: tr("confirm"),
+        close: tr("cancel"),
+        label: tr("password"),
+      }}
+      onEnter={(pwd) => bloc.subscribeRoom(pwd)}
+      onClose={() => {
+        close();
+        void bloc.exitRoom();
+      }}
+    />
+  );
+}
+
+/** The password of a protected room; the back key does not close it. Resolves when it closes. */
+export function showPwdDialog(bloc: RoomBloc): Promise<unknown> {
+  return viewKit().showDialog((close) => <PwdDialog bloc={bloc} close={() => close()} />, {
+    barrierDismissible: false,
+    name: "room_pwd",
+    onWillPop: () => false,
+  });
+}

@@ -1,0 +1,96 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { RoomBloc } from "./bloc/room_bloc";
+import type { RoomState } from "./bloc/room_state";
+import type { RoomServices } from "./room_services";
+
+const ABNORMAL_CHECK_MS = 1000;
+const CACHE_FILL_MS = 5000;
+const BETTING_STATE_MS = 2000;
+
+/**
+ * What one room page starts and releases: the page context, the wake lock,
+ * the resume handling, the abnormal-close check and the exit-sheet cache. The
+ * steps after the start-up's wait run only while the page is still up.
+ */
+export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContext: object): () => void {
+  const { room, hooks, cache } = services;
+  let mounted = true;
+  const timers: unknown[] = [];
+  const later = (fn: () => void, ms: number) => timers.push(hooks.clock.setTimeout(fn, ms));
+  logger.v("room init");
+  services.util.giftSheetOpen = false;
+  hooks.track("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
+  later(() => {
+    const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
+    logger.v(`abnormal close room: ${socketRoom}, enterRoomEnable:${room.live.enterRoomEnable}`);
+    if (room.live.enterRoomEnable !== true && socketRoom !== null) void bloc.exitRoom();
+  }, ABNORMAL_CHECK_MS);
+  void hooks.api.getAnnouncement(room.live.data.roomId ?? bloc.roomId);
+  void hooks.cacheEmoji().catch((e: unknown) => logger.e("emoji catalogue failed", e));
+  bloc.setRoomPageContext(pageContext);
+  // A socket that is not connected (no session yet at start-up, a lost link) is started again for the room.
+  const util = room.socket.RoomSocketUtil.getInstance();
+  if (util.connectStatus !== "Connected") void util.initSocket();
+  void hooks.wakeLock.enable();
+  const unResume = hooks.onResume(() => {
+    logger.v("room page didChangeAppLifecycleState : resumed");
+    const util = room.socket.RoomSocketUtil.getInstance();
+    void util.initSocket();
+    const roomId = room.micAssist.roomId;
+    if (roomId === null) return;
+    room.socket.RoomSocketApi.getInstance().subscribe(roomId, room.live.data.socketData.protectData);
+    later(() => room.socket.RoomSocketApi.getInstance().sendTeenPatti(roomId), BETTING_STATE_MS);
+  });
+  // Stands for the game check the rest of the start-up waits for.
+  void Promise.resolve().then(() => {
+    if (!mounted) return;
+    logger.v(`room function ${bloc.funcType} ${bloc.gameCode}: the room functions come with their features`);
+    later(() => {
+      if (mounted) cache.cacheNow();
+    }, CACHE_FILL_MS);
+  });
+  return () => {
+    mounted = false;
+    logger.v("page dispose");
+    for (const t of timers) hooks.clock.clearTimeout(t);
+    unResume();
+    void hooks.wakeLock.disable();
+    room.socket.RoomMessageHelper.getInstance().clearOwnerLiveTime();
+    cache.removeCache();
+  };
+}
+
+/**
+ * The room page's reaction to each emitted state: the password dialog, a
+ * mention, a notice that ends the visit, the level-up dialog.
+ */
+export function createRoomStateListener(services: RoomServices, bloc: RoomBloc, onAtUser: (text: string) => void) {
+  let noticeHandled = false;
+  return (s: RoomState) => {
+    if (s.checkPwdStatus === "NeedCheck") {
+      logger.v(`password check ---funcType:${bloc.funcType}`);
+      bloc.changeCheckPwdStatus();
+      services.hooks.clock.setTimeout(() => services.dialogs.showPasswordDialog(), bloc.funcType === 6 ? 3000 : 0);
+    }
+    if (s.atUserNickName) {
+      logger.v(`at user : ${s.atUserNickName}`);
+      onAtUser(`@${s.atUserNickName} `);
+    }
+    const notice = s.noticeMessage;
+    if (!noticeHandled && notice && (notice.type === 16 || notice.type === 17)) {
+      noticeHandled = true;
+      void services.room.live.leaveRoomInvalid();
+      const text = typeof notice.content === "string" ? notice.content : "";
+      void services.dialogs.showNotice(text).then(() => {
+        if (notice.type === 17) void bloc.exitRoom();
+        else bloc.deps.goToLogin();
+      });
+      return;
+    }
+    if (s.showLevelUpDialog === true) {
+      logger.v("roomLevelUpHint");
+      bloc.showedLevelUpDialog();
+      services.dialogs.showLevelUp(s.talentInfo?.roomlevel ?? null);
+    }
+  };
+}

@@ -1,0 +1,168 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { eventBus } from "@/common/event_bus";
+import { usePageRoute } from "@/common/navigator/page_route_context";
+import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
+import "@/module/live/live_bus_events";
+import styles from "./room_list_page.module.css";
+import { RoomPage } from "./room_page";
+import { RoomPager } from "./room_pager";
+import { loadRoomServices, type RoomServices, type RoomVisit, roomServices } from "./room_services";
+
+const LOCK_MS = 10_000;
+
+/**
+ * The rooms of a visit on a vertical pager: one live room page at a time, the
+ * others a still picture; a finished swipe changes the room once the swipe
+ * lock is open (10 s after entering, or as soon as the voice channel is joined).
+ */
+export default function RoomListPage({ route }: PageProps<"RoomListPage">) {
+  const [services, setServices] = useState(roomServices);
+  useEffect(() => {
+    if (!services) void loadRoomServices().then(setServices);
+  }, [services]);
+  if (!services) return <div className={styles.page} data-testid="room-list-loading" />;
+  return <RoomList services={services} args={route.args} routeKey={route.key} />;
+}
+
+function RoomList({
+  services,
+  args,
+  routeKey,
+}: {
+  services: RoomServices;
+  args: PageProps<"RoomListPage">["route"]["args"];
+  routeKey: number;
+}) {
+  const ctx = usePageRoute();
+  const [visit] = useState<RoomVisit>(() => services.openVisit(args));
+  const pager = useMemo(() => new RoomPager(services.room.live.data.roomList, args.roomId), [services, args.roomId]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const keyboard = useStore(visit.bloc.store, (v) => v.byType.KeyboardUpdated?.showKeyboard ?? false);
+  useStore(visit.bloc.store, (v) => v.byType.RoomChanged);
+  const canSwipe = useRef<() => boolean>(() => false);
+  canSwipe.current = () =>
+    services.hooks.currentUserId() !== args.roomId &&
+    pager.enableChangeRoom &&
+    !keyboard &&
+    !services.shield.qelmGameLimit();
+  // One options object for the page's life: new options would start the carousel anew.
+  const [options] = useState(() => ({
+    axis: "y" as const,
+    startIndex: pager.current,
+    watchDrag: () => canSwipe.current(),
+    duration: 20,
+  }));
+  const [emblaRef, embla] = useEmblaCarousel(options);
+  const timer = useRef<unknown>(null);
+
+  useEffect(() => {
+    logger.v(`room list page initState: ${args.roomId}`);
+    const clock = services.hooks.clock;
+    const arm = () => {
+      if (timer.current !== null) clock.clearTimeout(timer.current);
+      timer.current = clock.setTimeout(() => {
+        logger.v("_changeRoomTimer _enableChangeRoom");
+        pager.enableChangeRoom = true;
+        rebuild();
+      }, LOCK_MS);
+    };
+    arm();
+    // The page may be drawn after the voice channel was already joined.
+    if (services.room.live.data.channelJoined) {
+      pager.enableChangeRoom = true;
+      rebuild();
+    }
+    const offJoin = eventBus.listen("JoinChannelBusEvent", () => {
+      logger.v("_onJoinChannelBusEvent _enableChangeRoom");
+      pager.enableChangeRoom = true;
+      if (timer.current !== null) clock.clearTimeout(timer.current);
+      rebuild();
+    });
+    const offQelm = eventBus.listen("QelmGameLimitEvent", () => rebuild());
+    const offChange = eventBus.listen("ChangeRoomBusEvent", (e) => {
+      const shown = pager.rooms[pager.current]?.id ?? null;
+      if (e.roomId === shown) return;
+      if (services.util.isTalent(shown)) {
+        logger.v(`talent not jump : ${shown}`);
+        return;
+      }
+      const { index } = pager.target(e.roomId);
+      pager.current = index;
+      pager.pageChanged = false;
+      embla?.reInit();
+      embla?.scrollTo(index, true);
+      void visit.bloc.changeRoom(e.roomId, e.roomTag, e.roomMode);
+      rebuild();
+    });
+    return () => {
+      logger.v("room list page dispose");
+      offJoin();
+      offQelm();
+      offChange();
+      if (timer.current !== null) clock.clearTimeout(timer.current);
+    };
+  }, [services, pager, visit, args.roomId, embla]);
+
+  useEffect(() => {
+    if (!embla) return;
+    // The page nearest to the viewport, from where the scroll is.
+    const nearest = () => {
+      const last = embla.scrollSnapList().length - 1;
+      return last <= 0 ? 0 : Math.round(embla.scrollProgress() * last);
+    };
+    const onSelect = () => pager.onPageChanged(embla.selectedScrollSnap());
+    const onSettle = () => {
+      // The page the scroll came to rest on counts, also when no selection was reported on the way.
+      pager.onPageChanged(nearest());
+      const action = pager.onScrollEnd();
+      if (action.jumpTo !== undefined) embla.scrollTo(action.jumpTo, true);
+      rebuild();
+      if (action.change) {
+        const clock = services.hooks.clock;
+        if (timer.current !== null) clock.clearTimeout(timer.current);
+        timer.current = clock.setTimeout(() => {
+          pager.enableChangeRoom = true;
+          rebuild();
+        }, LOCK_MS);
+        const r = action.change;
+        void visit.bloc.changeRoom(r.id, r.tag ?? "-1", r.roomMode ?? "");
+      }
+    };
+    embla.on("select", onSelect);
+    embla.on("settle", onSettle);
+    return () => {
+      embla.off("select", onSelect);
+      embla.off("settle", onSettle);
+    };
+  }, [embla, pager, services, visit]);
+
+  useEffect(() => {
+    if (!ctx) return;
+    ctx.controller.setBackGuard(routeKey, () => visit.bloc.onBackPressed());
+    return () => ctx.controller.setBackGuard(routeKey, null);
+  }, [ctx, routeKey, visit]);
+
+  useEffect(() => () => services.closeVisit(visit), [services, visit]);
+
+  const rooms = pager.rooms.length > 0 ? pager.rooms : [{ id: args.roomId }];
+  return (
+    <div className={styles.page} data-testid="room-list-page" data-swipe={canSwipe.current() ? "open" : "locked"}>
+      <div className={styles.viewport} ref={emblaRef}>
+        <div className={styles.container}>
+          {rooms.map((r, i) => (
+            <div className={styles.slide} key={r.id}>
+              {i === pager.current || rooms.length === 1 ? (
+                <RoomPage key={`${visit.bloc.roomId}`} services={services} bloc={visit.bloc} />
+              ) : (
+                <div className={styles.still} aria-hidden="true" />
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,229 @@
+import { eventBus } from "@/common/event_bus";
+import { logger } from "@/common/util/log/my_logger";
+import type { RoomOperateInfo } from "@/module/config/config_records";
+import type { LiveRoom } from "@/module/live/live_room";
+import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
+import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
+import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
+import { PkStateBloc } from "./bloc/pk_state_bloc";
+import { RoomBloc } from "./bloc/room_bloc";
+import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import { showExitSheet, showOwnerLeave, showPkExitNotice, showPwdDialog, showRoomNotice } from "./room_dialog_views";
+import { createRoomFeed, type RoomFeed } from "./room_feed";
+import { createCacheRoomListData } from "./util/cache_room_list_data";
+import { createRoomShield, RoomController } from "./util/room_controller";
+import { createRoomHelper } from "./util/room_helper";
+import { createRoomMembers } from "./util/room_members";
+import { createRoomUtil, type WebGameType } from "./util/room_util";
+
+/** What the room features need of the app; the composition root gives the app's own. */
+export interface RoomAppHooks {
+  room: LiveRoom;
+  api: RoomApi & {
+    getTags(): Promise<TagRecommandEntity | null>;
+    recommended(offset: number, currentRoom: number | null): Promise<RoomInfo[]>;
+  };
+  currentUserId(): number | null;
+  vipLevel(): number | null;
+  roomOperate(): RoomOperateInfo;
+  config(key: string): string | null;
+  toast(text: string): void;
+  translate(key: string): string;
+  track(event: string, props: Record<string, unknown>): void;
+  navigate(route: string, opts: { replace?: boolean; clearStack?: boolean }): void;
+  routeNames(): string[];
+  pop(): void;
+  popFrom(name: string): void;
+  countryCode(): string;
+  savePref(key: "sp_key_recharge", value: boolean): void;
+  online(): Promise<boolean>;
+  clock: RoomBlocDeps["clock"];
+  wakeLock: WakeLockPort;
+  /** The app came back to the foreground. */
+  onResume(listener: () => void): () => void;
+  animations: { root(): Promise<string>; files: ArchiveFiles; fetchBytes(url: string): Promise<Uint8Array | null> };
+  /** The archive address of an animation name. */
+  animationAddress(name: string): string;
+  openWebSheet(address: string, o: { code: string | null; halfPageLock: boolean; type: WebGameType }): Promise<void>;
+  /** The emoji catalogue kept for the emoji sheet and the chat rows. */
+  cacheEmoji(): Promise<void>;
+}
+
+/** A hook of another feature that is not here yet: it says what was asked and does nothing. */
+const standIn =
+  (what: string) =>
+  (...args: unknown[]) => {
+    logger.v(`${what}: not available yet ${args.length ? JSON.stringify(args).slice(0, 120) : ""}`);
+  };
+
+/** The state objects of one visit of the room list route. */
+export interface RoomVisit {
+  bloc: RoomBloc;
+  pk: PkStateBloc;
+  feed: RoomFeed;
+}
+
+export function createRoomServices(hooks: RoomAppHooks) {
+  const { room } = hooks;
+  const controllers = { roomController: null as RoomController | null };
+  let visit: RoomVisit | null = null;
+
+  const helper = createRoomHelper({
+    data: () => room.live.data,
+    currentUserId: hooks.currentUserId,
+    navigate: (route, o) => hooks.navigate(route, o),
+    track: hooks.track,
+    routeNames: hooks.routeNames,
+    pop: hooks.pop,
+    popFrom: hooks.popFrom,
+    webGameOpen: () => util.webGameOpen,
+    micRows: () => 2,
+  });
+  const util = createRoomUtil({
+    room,
+    helper: () => helper,
+    currentUserId: hooks.currentUserId,
+    removeControllers: () => {
+      controllers.roomController = null;
+      shield.dispose();
+    },
+    resetFeatures: standIn("gift sheet, download queue and betting game reset"),
+    openWebSheet: hooks.openWebSheet,
+    popDialog: hooks.pop,
+    micSize: () => 8,
+  });
+  const shield = createRoomShield({
+    controller: () => controllers.roomController,
+    isTalent: () => util.isTalent(room.micAssist.roomId),
+    tableSeat: () => null,
+    fireQelmLimit: standIn("QelmGameLimitEvent"),
+  });
+  const members = createRoomMembers({
+    api: () => room.socket.RoomSocketApi.getInstance(),
+    currentUserId: async () => hooks.currentUserId(),
+    toast: hooks.toast,
+    translate: hooks.translate,
+    track: hooks.track,
+  });
+  const cache = createCacheRoomListData({
+    getRooms: () => hooks.api.recommended(4, room.socket.RoomSocketUtil.getInstance().roomId),
+    getTags: hooks.api.getTags,
+  });
+
+  const neighbours: RoomNeighbours = {
+    mic: {
+      refreshMicBloc: standIn("seats refresh"),
+      close: standIn("seats close"),
+      exitRoomDispose: standIn("seats dispose"),
+      changeRoom: standIn("seats change room"),
+    },
+    qelm: { exitRoom: standIn("table game exit"), changeRoomId: standIn("table game room") },
+    roomController: () => controllers.roomController,
+    onTeenPattiInfo: standIn("betting game state"),
+    openLudoRoom: standIn("Ludo room"),
+    updateServicePkState: standIn("PK mute reconciliation"),
+    setTopUpRoute: standIn("top-up route"),
+    qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
+    onBattleStart: () => void room.pk.startChannelMediaRelay(),
+  };
+
+  const tr = hooks.translate;
+  const dialogs: RoomDialogs = {
+    showNotice: (text) => showRoomNotice(text, tr("ok")),
+    showLevelUp: standIn("room level-up dialog"),
+    showChangeBoardName: standIn("board name dialog"),
+    showInsufficient: standIn("insufficient balance dialog"),
+    showPkResult: standIn("PK result overlay"),
+    showPkInvite: async () => null,
+    showStartMicNotice: standIn("PK start mic notice"),
+    showTargetInvite: standIn("direct PK invitation"),
+    showLeaveConfirm: (isTalent) =>
+      isTalent ? showOwnerLeave(services, tr("exit_room_notice")) : showExitSheet(services, tr("Exit")),
+    showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
+    recommendAfterExit: () => void recommendAfterExit(),
+    showNewUserAward: standIn("newcomer award dialog"),
+    showTeenPattiVip: standIn("betting game VIP view"),
+    showPasswordDialog: () => {
+      const bloc = visit?.bloc;
+      if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
+    },
+  };
+
+  const blocDeps: RoomBlocDeps = {
+    room,
+    api: hooks.api,
+    socketApi: () => room.socket.RoomSocketApi.getInstance(),
+    currentUserId: hooks.currentUserId,
+    roomOperate: hooks.roomOperate,
+    clock: hooks.clock,
+    countryCode: hooks.countryCode,
+    savePref: hooks.savePref,
+    translate: hooks.translate,
+    toast: hooks.toast,
+    track: hooks.track,
+    currentRoute: () => hooks.routeNames().at(-1) ?? "",
+    download: {
+      download: createAnimationDownloader(hooks.animations),
+      addressOf: hooks.animationAddress,
+      setTimeout: hooks.clock.setTimeout,
+    },
+    neighbours,
+    dialogs,
+    cleanRoom: (roomId) => util.cleanRoom(roomId),
+    goToLogin: () => hooks.navigate("pagelink://login", { clearStack: true }),
+  };
+
+  const services = {
+    hooks,
+    room,
+    helper,
+    util,
+    shield,
+    members,
+    cache,
+    controllers,
+    dialogs,
+    /** The route's state objects, made when the room list page opens, for the whole visit. */
+    openVisit(args: {
+      roomId: number;
+      tag: string;
+      roomMode: string;
+      funcType: number | null;
+      gameCode: number | null;
+    }) {
+      if (visit) this.closeVisit(visit);
+      const pk = new PkStateBloc({ data: () => room.live.data, onBattleStart: neighbours.onBattleStart });
+      room.micAssist.roomId = args.roomId;
+      const controller = new RoomController(() => shield.roomModeChangeSink());
+      controllers.roomController = controller;
+      controller.setMode(args.roomMode);
+      controller.setMicTag(args.tag);
+      if (room.live.data.roomId !== args.roomId) room.live.data.roomId = args.roomId;
+      const bloc = new RoomBloc(blocDeps, pk, args.roomId, {
+        tag: args.tag,
+        funcType: args.funcType,
+        gameCode: args.gameCode,
+      });
+      const feed = createRoomFeed(room.live.onEvent, () => bloc.roomId);
+      visit = { bloc, pk, feed };
+      return visit;
+    },
+    closeVisit(v: RoomVisit) {
+      v.bloc.close();
+      v.feed.dispose();
+      if (visit === v) visit = null;
+    },
+    get visit() {
+      return visit;
+    },
+    fireChangeRoom(roomId: number, roomTag: string, roomMode: string) {
+      eventBus.fire("ChangeRoomBusEvent", { roomId, roomTag, roomMode });
+    },
+  };
+  return services;
+}
+
+export type RoomServices = ReturnType<typeof createRoomServices>;
+
+export { loadRoomServices, roomServices } from "./room_services_slot";

@@ -1,0 +1,38 @@
+/** Longest chat line, and longest barrage line. */
+export const CHAT_LIMIT = 70;
+export const BARRAGE_LIMIT = 32;
+
+export const inputLimit = (barrage: boolean) => (barrage ? BARRAGE_LIMIT : CHAT_LIMIT);
+
+/** The text the field takes (no more than its limit), and whether the length warning shows. */
+export function typed(text: string, barrage: boolean): { text: string; warn: boolean } {
+  const limit = inputLimit(barrage);
+  const chars = [...text];
+  const kept = chars.length > limit ? chars.slice(0, limit).join("") : text;
+  return { text: kept, warn: [...kept].length >= limit };
+}
+
+/** The inbox badge: none at 0, "99+" from 100. */
+export function unreadBadge(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? "99+" : String(count);
+}
+
+/** The unread total of conversations that have a last message. */
+export function unreadTotal(rows: readonly { unreadCount: number | null; lastMessage: string | null }[]): number {
+  return rows
+    .filter((r) => (r.unreadCount ?? 0) !== 0 && (r.lastMessage ?? "") !== "")
+    .reduce((sum, r) => sum + (r.unreadCount ?? 0), 0);
+}
+
+export type SendCheck = "no_network" | "say_something" | "ok";
+
+/** Whether a line may go: a connection and something besides blanks (the text goes as typed). */
+export function sendCheck(text: string, online: boolean): SendCheck {
+  if (!online) return "no_network";
+  if (text.trim() === "") return "say_something";
+  return "ok";
+}
+
+/** Barrage needs a VIP level of at least `vipBullet`. */
+export const mayBarrage = (vipLevel: number | null, vipBullet: number) => (vipLevel ?? 0) >= vipBullet;

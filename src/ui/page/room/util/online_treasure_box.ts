@@ -1,0 +1,67 @@
+import { createStore } from "zustand/vanilla";
+import type { OnlineTreasureBox } from "@/module/room/room_records";
+
+export interface BoxClock {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+interface BoxView {
+  showCard: boolean;
+  curSeconds: number;
+  curImage: string;
+}
+
+/** The watch-time boxes of one room page: counts the current box down and shows its ready picture at 0. */
+export class OnlineTreasureBoxCtr {
+  readonly store = createStore<BoxView>(() => ({ showCard: false, curSeconds: 0, curImage: "" }));
+  initImage = "";
+  finishImage = "";
+  boxList: OnlineTreasureBox[] = [];
+  curBox: OnlineTreasureBox | null = null;
+  private timer: unknown = null;
+
+  constructor(private readonly clock: BoxClock) {}
+
+  get view(): BoxView {
+    return this.store.getState();
+  }
+
+  setData(initImage: string, finishImage: string, boxes: OnlineTreasureBox[]): void {
+    this.boxList = boxes;
+    this.initImage = initImage;
+    this.finishImage = finishImage;
+    // A list with no box to count (all claimed, or none open) shows no card.
+    const open = boxes.find((b) => b.status === 0);
+    if (!open) {
+      this.store.setState({ showCard: false });
+      return;
+    }
+    this.curBox = open;
+    const seconds = open.period ?? 0;
+    this.store.setState({ showCard: true, curSeconds: seconds, curImage: initImage });
+    if (seconds > 0) this.setTimer();
+  }
+
+  setTimer(): void {
+    this.stop();
+    this.timer = this.clock.setInterval(() => {
+      const s = this.store.getState().curSeconds;
+      if (s < 1) this.setFinish();
+      else this.store.setState({ curSeconds: s - 1 });
+    }, 1000);
+  }
+
+  setFinish(): void {
+    this.store.setState({ curImage: this.finishImage });
+  }
+
+  private stop(): void {
+    if (this.timer !== null) this.clock.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  onClose(): void {
+    this.stop();
+  }
+}

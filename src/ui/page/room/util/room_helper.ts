@@ -1,0 +1,139 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { LiveData } from "@/module/live/live_data";
+import { RoomInfo } from "@/module/room/room_records";
+
+export interface RoomHelperDeps {
+  data(): LiveData;
+  currentUserId(): number | null;
+  navigate(route: string, opts: { replace: boolean }): void;
+  track(event: string, props: Record<string, unknown>): void;
+  /** The navigator's stack, top last, by route name. */
+  routeNames(): string[];
+  pop(): void;
+  /** Pops the first route whose name holds `name` and every route above it. */
+  popFrom(name: string): void;
+  webGameOpen(): boolean;
+  /** Seat rows of the room's current mic layout (the go-live layout code keeps it). */
+  micRows(): number;
+}
+
+const ROOM_LIST = "pagelink://room_list_page";
+const q = (v: unknown) => encodeURIComponent(v === null || v === undefined ? "null" : String(v));
+
+/** The index of the entered room in a list; 0 when it is not there. */
+export function roomPageIndex(roomId: number, list: readonly RoomInfo[] | null | undefined): number {
+  if (!list || list.length === 0) return 0;
+  const at = list.findIndex((r) => r.id === roomId);
+  return Math.max(0, at);
+}
+
+/**
+ * The rooms to swipe through: the live rooms before and after the entered one,
+ * in order, with the entered room kept whatever its state; password rooms other
+ * than the entered one are left out.
+ */
+export function onLineRoomList(roomId: number, list: readonly RoomInfo[] | null | undefined): RoomInfo[] {
+  if (!list || list.length === 0) return [{ ...RoomInfo.empty(), id: roomId }];
+  const index = roomPageIndex(roomId, list);
+  const before = list.slice(0, index).filter((r) => r.live === true);
+  const after = list.slice(index + 1).filter((r) => r.live === true);
+  logger.v(`current : ${index}, before : ${before.length}, after : ${after.length}`);
+  return [...before, list[index], ...after].filter((r) => {
+    const locked = r.protectMode === 1 && r.id !== roomId;
+    if (locked) logger.v(`protect room: ${r.id}`);
+    return !locked;
+  });
+}
+
+/** The one door into a live room, and the last step out of it. */
+export function createRoomHelper(deps: RoomHelperDeps) {
+  return {
+    onLineRoomList,
+    roomPageIndex,
+
+    async enterRoom(
+      roomId: number,
+      named: {
+        forceEnter?: boolean;
+        funcType?: number;
+        gameCode?: number | null;
+        location?: string | null;
+        replace?: boolean;
+        roomList?: RoomInfo[] | null;
+        roomMode?: string | null;
+        tag?: string | null;
+      } = {},
+    ): Promise<void> {
+      deps.track("click_event", { location: named.location ?? null, itemName: "room" });
+      const data = deps.data();
+      if (data.pageData.isInRoom && named.forceEnter !== true) {
+        logger.w("already in room");
+        return;
+      }
+      const me = deps.currentUserId();
+      data.prePage = named.location ?? "";
+      const funcType = named.funcType ?? -1;
+      if (me !== null && me === roomId) {
+        logger.v(`go to start live page funcType: ${funcType}`);
+        deps.navigate(`pagelink://start_live_page?funcType=${q(funcType)}`, { replace: named.replace ?? false });
+        return;
+      }
+      logger.v("go to room");
+      data.isInRoom = true;
+      data.roomId = roomId;
+      data.roomList = onLineRoomList(roomId, named.roomList);
+      // Values are encoded: a tag or mode from a server or a link cannot add query keys of its own.
+      const route =
+        `${ROOM_LIST}?roomId=${q(roomId)}&tag=${q(named.tag === undefined ? "-1" : named.tag)}` +
+        `&funcType=${q(funcType)}&gameCode=${q(named.gameCode)}&roomMode=${q(named.roomMode)}`;
+      deps.navigate(route, { replace: named.replace ?? false });
+    },
+
+    async enterFromStartPage(
+      roomMode: string | null,
+      tag: string,
+      named: { funcType?: number; replace?: boolean } = {},
+    ): Promise<void> {
+      const funcType = named.funcType ?? -1;
+      logger.v(`room start live funcType: ${funcType}`.slice(0, 200));
+      const data = deps.data();
+      data.isInRoom = true;
+      const me = deps.currentUserId();
+      data.roomId = me;
+      data.roomList = me === null ? [] : onLineRoomList(me, null);
+      const mode = roomMode === null ? "" : `&roomMode=${q(roomMode)}`;
+      deps.navigate(`${ROOM_LIST}?roomId=${q(me)}&tag=${q(tag)}&funcType=${q(funcType)}${mode}`, {
+        replace: named.replace ?? true,
+      });
+    },
+
+    /**
+     * Pops the room pages after the clean-up, back to the page that opened the
+     * room (the clean-up read its name before the session was cleaned).
+     */
+    closeRoom(prePage: string | null): void {
+      deps.data().isInRoom = false;
+      const names = deps.routeNames();
+      logger.v(`close context : routeSets: ${names.join(",")}, currentRoute: ${names.at(-1)}, prePage: ${prePage}`);
+      try {
+        if (deps.webGameOpen()) {
+          logger.v("pop from web game!");
+          deps.pop();
+        }
+        // Dialogs and sheets opened over the room go with it.
+        if (!deps.routeNames().some((name) => name.includes(ROOM_LIST))) return;
+        deps.popFrom(ROOM_LIST);
+      } catch (error) {
+        logger.e(`pop room page error : ${String(error)}`);
+      }
+    },
+
+    getAdTop(tag: unknown): number {
+      const top = 360 + 150 * deps.micRows();
+      logger.v(`getAdTop top:${top} tag:${String(tag)}`);
+      return top;
+    },
+  };
+}
+
+export type RoomHelper = ReturnType<typeof createRoomHelper>;

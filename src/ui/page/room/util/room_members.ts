@@ -1,0 +1,79 @@
+import type { RoomSocketApi } from "@/common/room_socket/room_socket_api";
+import { logger } from "@/common/util/log/my_logger";
+import type { Response } from "@/module/common/common_records";
+
+export interface MemberDeps {
+  api(): RoomSocketApi;
+  currentUserId(): Promise<number | null>;
+  toast(text: string): void;
+  translate(key: string): string;
+  track(event: string, props: Record<string, unknown>): void;
+}
+
+/**
+ * The owner's moderation of a room. The permission check is only a hint for
+ * the user: the room service decides who may mute, boot, block or appoint.
+ */
+export function createRoomMembers(deps: MemberDeps) {
+  const forbiddenUserSuccess = (reply: Response) => {
+    if (reply.code === "000000") deps.toast(deps.translate("success"));
+    else if (reply.code === "900012") deps.toast(deps.translate("purchase_vip"));
+    else if (typeof reply.result === "string") deps.toast(reply.result);
+  };
+  const forbid = (operType: number, roomId: number, targetUserId: number, period: number) =>
+    deps.api().forbiddenUser({ operType, roomId, targetUserId, period, onSuccess: forbiddenUserSuccess });
+
+  return {
+    async checkForbiddenCondition(roomId: number, targetUserId: number): Promise<boolean> {
+      const me = await deps.currentUserId();
+      if (targetUserId === roomId) {
+        deps.toast(deps.translate("not_allow_boot_talent"));
+        return false;
+      }
+      if (targetUserId === me) {
+        deps.toast(deps.translate("not_allow_boot_self"));
+        return false;
+      }
+      if (me !== null && roomId === me) {
+        logger.v("check forbidden condition passed");
+        return true;
+      }
+      deps.toast(deps.translate("not_allow_action"));
+      return false;
+    },
+    muteUser: (roomId: number, targetUserId: number, minutes: number) => forbid(1, roomId, targetUserId, minutes),
+    bootUser(roomId: number, targetUserId: number, minutes: number) {
+      deps.track("liveroom_kick_by_guardians", { target: String(targetUserId) });
+      forbid(2, roomId, targetUserId, minutes);
+    },
+    blockUser: (roomId: number, targetUserId: number) => forbid(2, roomId, targetUserId, -1),
+    addGuardian(roomId: number, targetUserId: number, onDone: () => void) {
+      deps.api().roomManager({
+        operateType: 1,
+        roomId,
+        targetUserId,
+        onSuccess: (reply) => {
+          if (reply.code === "000000") onDone();
+          else {
+            logger.v(`promote room manager result : ${reply.code}`);
+            deps.toast("The number of guardian is full !");
+          }
+        },
+      });
+    },
+    /** The callback runs only when the service took the role away; a refusal leaves the list as it is. */
+    cancelGuardian(roomId: number, targetUserId: number, onDone: () => void) {
+      deps.api().roomManager({
+        operateType: 2,
+        roomId,
+        targetUserId,
+        onSuccess: (reply) => {
+          if (reply.code === "000000") onDone();
+          else logger.w(`cancel guardian refused : ${reply.code}`);
+        },
+      });
+    },
+  };
+}
+
+export type RoomMembers = ReturnType<typeof createRoomMembers>;

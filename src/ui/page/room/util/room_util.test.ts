@@ -1,0 +1,309 @@
+import { describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import type { RoomOperateInfo } from "@/module/config/config_records";
+import { roomOperateInfoWith } from "@/module/config/config_selectors";
+import { LiveData } from "@/module/live/live_data";
+import { Internal } from "@/module/room/room_msg_records";
+import { OnlineTreasureBox, RoomInfo } from "@/module/room/room_records";
+import { typed, unreadBadge, unreadTotal } from "./bottom_bar_logic";
+import { forbiddenTextWithInternal } from "./message_util";
+import { operationList } from "./mini_profile_util";
+import { OnlineTreasureBoxCtr } from "./online_treasure_box";
+import { createMatchCounter, matchClock } from "./pk_match_counting";
+import { createRoomHelper, onLineRoomList } from "./room_helper";
+import { createRoomMembers } from "./room_members";
+import { takeAMicChoice } from "./room_util";
+
+const room = (id: number, live: boolean | null, protectMode = 0) => ({ ...RoomInfo.empty(), id, live, protectMode });
+
+describe("the swipe list", () => {
+  it.each([
+    [
+      "[1 live, 2 not, 5, 7 password, 8] entered at 5",
+      5,
+      [room(1, true), room(2, false), room(5, false), room(7, true, 1), room(8, true)],
+      [1, 5, 8],
+    ],
+    ["a password room entered stays", 7, [room(1, true), room(7, true, 1), room(8, true)], [1, 7, 8]],
+    ["a room not in the list stands on index 0", 9, [room(1, false), room(2, true)], [1, 2]],
+    ["no list gives the room alone", 4, null, [4]],
+    ["an empty list gives the room alone", 4, [], [4]],
+  ])("%s", (_name, id, list, ids) => {
+    expect(onLineRoomList(id, list).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+function helper(me: number | null = 100001) {
+  const data = new LiveData();
+  const routes: { route: string; replace: boolean }[] = [];
+  const stack = ["pagelink://index_page", "pagelink://room_list_page?roomId=5", "DialogRoute"];
+  const h = createRoomHelper({
+    data: () => data,
+    currentUserId: () => me,
+    navigate: (route, o) => routes.push({ route, replace: o.replace }),
+    track: () => {},
+    routeNames: () => stack,
+    pop: () => stack.pop(),
+    popFrom: (name) => {
+      const at = stack.findIndex((n) => n.includes(name));
+      if (at > 0) stack.splice(at);
+    },
+    webGameOpen: () => false,
+    micRows: () => 3,
+  });
+  return { h, data, routes, stack };
+}
+
+describe("room entry", () => {
+  it("writes every query value encoded, so a tag cannot add keys; absent values as null", async () => {
+    const { h, routes, data } = helper();
+    await h.enterRoom(5, { tag: "1&funcType=9", location: "home" });
+    expect(routes[0].route).toBe(
+      "pagelink://room_list_page?roomId=5&tag=1%26funcType%3D9&funcType=-1&gameCode=null&roomMode=null",
+    );
+    expect(data.pageData.isInRoom).toBe(true);
+    expect(data.pageData.prePage).toBe("home");
+  });
+
+  it("a second entry is ignored unless forced; the own room opens the go-live page and stays out of rooms", async () => {
+    const { h, routes, data } = helper(5);
+    await h.enterRoom(5);
+    expect(routes.map((r) => r.route)).toEqual(["pagelink://start_live_page?funcType=-1"]);
+    expect(data.pageData.isInRoom).toBe(false);
+    await h.enterRoom(6);
+    await h.enterRoom(7);
+    await h.enterRoom(8, { forceEnter: true });
+    expect(routes.map((r) => r.route.split("&")[0])).toEqual([
+      "pagelink://start_live_page?funcType=-1",
+      "pagelink://room_list_page?roomId=6",
+      "pagelink://room_list_page?roomId=8",
+    ]);
+  });
+
+  it("closing pops the room pages back to the opener; with three seat rows the slide-out offset is 810", () => {
+    const { h, stack, data } = helper();
+    data.isInRoom = true;
+    h.closeRoom("home");
+    expect(stack).toEqual(["pagelink://index_page"]);
+    expect(data.pageData.isInRoom).toBe(false);
+    expect(h.getAdTop("2")).toBe(810);
+  });
+});
+
+describe("profile card actions", () => {
+  const base = {
+    viewerId: 1,
+    roomId: 1,
+    userId: 2,
+    gameRoom: false,
+    clickEnemy: false,
+    isEnemyMuted: false,
+    seats: [{ userId: 2, mute: false }],
+    guardians: [] as { id: number }[],
+    pkRunning: false,
+  };
+  const names = (o: Partial<typeof base>) =>
+    operationList({ ...base, ...o }).map((i) => (i.enabled ? i.type : `${i.type}(off)`));
+
+  it.each([
+    ["owner, seated unmuted user", {}, ["Boot", "Guardian", "Block", "MuteMic", "Mute"]],
+    ["owner during a PK", { pkRunning: true }, ["Boot", "Guardian(off)", "Block", "MuteMic(off)", "Mute"]],
+    ["owner, unseated user", { seats: [] }, ["Boot", "Guardian", "Block", "InviteMic", "Mute"]],
+    ["owner, unseated user in a PK", { seats: [], pkRunning: true }, ["Boot", "Guardian(off)", "Block", "Mute"]],
+    ["owner, a guardian", { guardians: [{ id: 2 }] }, ["Boot", "CancelGuardian", "Block", "MuteMic", "Mute"]],
+    ["guardian viewing another guardian", { viewerId: 3, guardians: [{ id: 3 }, { id: 2 }] }, ["InviteMic", "Mute"]],
+    ["guardian viewing the owner", { viewerId: 3, userId: 1, guardians: [{ id: 3 }] }, []],
+    ["plain viewer", { viewerId: 3 }, []],
+    ["own card", { userId: 1 }, []],
+    ["owner, opponent's muted user", { clickEnemy: true, isEnemyMuted: true }, ["UnMuteEnemyMic"]],
+    ["owner in a game room", { gameRoom: true }, ["Boot"]],
+  ])("%s", (_name, o, expected) => {
+    expect(names(o)).toEqual(expected);
+  });
+});
+
+describe("room operation configuration", () => {
+  it.each([
+    ['{"timeOut":"7"}', "timeOut", 7],
+    ['{"timeOut":"x"}', "timeOut", 3],
+    ["{}", "timeOut", 3],
+    ['{"luckyHighRatio":"2.5"}', "luckyHighRatio", 2.5],
+    ['{"luckyHighRatio":"x"}', "luckyHighRatio", 5],
+    ['{"launchDownloadQelm":0}', "launchDownloadQelm", 0],
+    ['{"launchDownloadQelm":"0"}', "launchDownloadQelm", 0],
+    ['{"launchDownloadQelm":"x"}', "launchDownloadQelm", null],
+    ["{}", "launchDownloadQelm", 1],
+    ['{"filterHosts":[]}', "filterHosts", []],
+    ["{}", "filterHosts", ["*/*"]],
+    ['{"filterHosts":{"a":1}}', "filterHosts", ["*/*"]],
+    ['{"wsaRoman":9876}', "wsaRoman", "9876"],
+    ["not json", "vipBullet", 2],
+    ["{}", "removeSpeakerDelay", 5],
+    ["{}", "musicBtnInRoomLimitLevel", 30],
+  ])("%s gives %s %j", (text, key, value) => {
+    expect(roomOperateInfoWith(text)[key as keyof RoomOperateInfo]).toEqual(value);
+  });
+
+  it("two reads of the same text are distinct records with equal values", () => {
+    const a = roomOperateInfoWith('{"timeOut":"7"}');
+    const b = roomOperateInfoWith('{"timeOut":"7"}');
+    expect(a).not.toBe(b);
+    expect(a).toEqual(b);
+  });
+});
+
+describe("moderation texts", () => {
+  const notice = (type: number, record: number, o: Partial<Internal> = {}) =>
+    ({ ...Internal.empty(), type, record, receiver: "Ana", sender: "Bo", toUser: 7, ...o }) as Internal;
+  it.each([
+    ["a 5-minute mute", notice(1, 5), {}, "Ana You have been muted by Bo for 5 minutes"],
+    ["the same for the muted user", notice(1, 5), { type: 1 }, " You have been muted by Bo for 5 minutes"],
+    ["a one-day boot ends with a blank", notice(2, 1440), {}, "Ana You have been booted by Bo "],
+    ["a block", notice(2, -1), {}, "Ana You have been blocked by Bo "],
+    ["a type 3 notice", notice(3, 5), {}, ""],
+  ])("%s", (_name, n, named, text) => {
+    expect(forbiddenTextWithInternal(n, { id: 7 }, named)).toBe(text);
+  });
+});
+
+describe("bottom bar limits", () => {
+  it.each([
+    ["a 69-character chat line", "a".repeat(69), false, 69, false],
+    ["a 70-character chat line", "a".repeat(70), false, 70, true],
+    ["a 71st chat character is not taken", "a".repeat(71), false, 70, true],
+    ["a 32-character barrage line", "b".repeat(32), true, 32, true],
+    ["a 31-character barrage line", "b".repeat(31), true, 31, false],
+  ])("%s", (_name, text, barrage, length, warn) => {
+    const r = typed(text, barrage);
+    expect([r.text.length, r.warn]).toEqual([length, warn]);
+  });
+
+  it.each([
+    [0, null],
+    [99, "99"],
+    [100, "99+"],
+  ])("an unread total of %d shows %j", (n, badge) => expect(unreadBadge(n)).toBe(badge));
+
+  it("conversations without a last message do not count", () => {
+    expect(
+      unreadTotal([
+        { unreadCount: 3, lastMessage: "hi" },
+        { unreadCount: 4, lastMessage: "" },
+        { unreadCount: 5, lastMessage: null },
+      ]),
+    ).toBe(3);
+  });
+});
+
+describe("member management", () => {
+  function members(me: number) {
+    const toasts: string[] = [];
+    const sent: unknown[] = [];
+    const replies: ((r: { code: string | null; result: unknown }) => void)[] = [];
+    const m = createRoomMembers({
+      api: () =>
+        ({
+          forbiddenUser: (o: { onSuccess: (r: unknown) => void }) => {
+            sent.push(o);
+            replies.push(o.onSuccess);
+          },
+          roomManager: (o: { onSuccess: (r: unknown) => void }) => {
+            sent.push(o);
+            replies.push(o.onSuccess);
+          },
+        }) as never,
+      currentUserId: async () => me,
+      toast: (t) => toasts.push(t),
+      translate: (k) => k,
+      track: () => {},
+    });
+    return { m, toasts, sent, replies };
+  }
+
+  it.each([
+    ["the owner booting himself", 1, 1, 1, "not_allow_boot_talent"],
+    ["a guardian muting a user", 2, 1, 3, "not_allow_action"],
+    ["a user booting himself", 3, 1, 3, "not_allow_boot_self"],
+  ])("%s is refused with %s", async (_n, me, roomId, target, toast) => {
+    const { m, toasts } = members(me);
+    expect(await m.checkForbiddenCondition(roomId, target)).toBe(false);
+    expect(toasts).toEqual([toast]);
+  });
+
+  it("a block sends period -1 with operType 2; a refused guardian removal keeps the guardian", async () => {
+    const { m, sent, replies, toasts } = members(1);
+    expect(await m.checkForbiddenCondition(1, 3)).toBe(true);
+    m.blockUser(1, 3);
+    m.bootUser(1, 3, 1440);
+    expect(sent.map((s) => [(s as { operType: number }).operType, (s as { period: number }).period])).toEqual([
+      [2, -1],
+      [2, 1440],
+    ]);
+    replies[0]({ code: "000000", result: null });
+    replies[1]({ code: "1", result: "not now" });
+    expect(toasts).toEqual(["success", "not now"]);
+    let removed = 0;
+    m.cancelGuardian(1, 3, () => removed++);
+    replies[2]({ code: "905403", result: null });
+    m.cancelGuardian(1, 3, () => removed++);
+    replies[3]({ code: "000000", result: null });
+    expect(removed).toBe(1);
+  });
+});
+
+describe("seat taking, treasure box and match counter", () => {
+  it.each([
+    [
+      "2 occupied and 6 locked",
+      { occupied: 2, seats: Array.from({ length: 8 }, (_, i) => ({ userId: i < 2 ? 9 : 0, lock: i >= 2 })) },
+      { toast: "No mic can use!" },
+    ],
+    [
+      "2 occupied, seat 0 free",
+      {
+        occupied: 2,
+        seats: Array.from({ length: 8 }, (_, i) => ({ userId: i === 1 || i === 2 ? 9 : 0, lock: false })),
+      },
+      { index: 0 },
+    ],
+  ])("with 8 seats, %s", (_n, o, choice) => {
+    expect(takeAMicChoice({ myId: 5, seated: false, size: 8, ...o })).toEqual(choice);
+  });
+
+  it("counts the first unclaimed box down and shows its ready picture", () => {
+    const clock = createManualClock(0);
+    const box = (status: number, period: number) => ({ ...OnlineTreasureBox.empty(), status, period });
+    const ctr = new OnlineTreasureBoxCtr(clock);
+    ctr.setData("init.png", "done.svga", [box(1, 60), box(0, 120), box(0, 300)]);
+    expect(ctr.view).toMatchObject({ showCard: true, curSeconds: 120, curImage: "init.png" });
+    clock.advance(120_000);
+    expect(ctr.view.curSeconds).toBe(0);
+    clock.advance(1000);
+    expect(ctr.view.curImage).toBe("done.svga");
+    ctr.setData("i", "d", [box(1, 1)]);
+    expect(ctr.view.showCard).toBe(false);
+    ctr.onClose();
+  });
+
+  it("shows 10:00 after 600 ticks and gives the match up on the 601st", () => {
+    const clock = createManualClock(0);
+    let quits = 0;
+    let shown = "";
+    const counter = createMatchCounter({
+      setInterval: clock.setInterval,
+      clearInterval: clock.clearInterval,
+      limit: () => 600,
+      quit: () => quits++,
+      changed: (e) => {
+        shown = matchClock(e);
+      },
+    });
+    counter.onState(true);
+    clock.advance(600_000);
+    expect([shown, quits]).toEqual(["10:00", 0]);
+    clock.advance(1000);
+    expect([shown, quits]).toEqual(["00:00", 1]);
+    clock.advance(5000);
+    expect(quits).toBe(1);
+  });
+});

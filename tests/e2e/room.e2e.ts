@@ -1,0 +1,158 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: { sp_user_info: JSON.stringify(demoUser()) },
+};
+
+/** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
+async function toIndex(page: Page, sandbox: Sandbox) {
+  await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__nav !== undefined && window.__app !== undefined);
+  await page.evaluate(() => window.__app?.saveSession("demo-session"));
+  await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+  await page.locator('[data-page="IndexPage"]').waitFor();
+  // The seed leaves the demo user in a game until it is given up (once per local service): the index page's
+  // start asks about it first.
+  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
+    const asked = page.getByTestId("confirm-dialog");
+    await asked.waitFor({ timeout: 20_000 });
+    await asked.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => asked.count()).toBe(0);
+  }
+}
+
+const roomPage = (page: Page) => page.getByTestId("room-page");
+const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
+
+describe("the live room in Chromium", () => {
+  it("index → home list → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index", async () => {
+    await withApp(
+      "room-journey",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await roomPage(page).waitFor();
+        await expect.poll(() => titleOf(page)).toBe("Room 1");
+        await expect.poll(() => roomPage(page).getByTestId("room-owner").innerText()).toBe("Host 1");
+        await expect.poll(() => roomPage(page).getByRole("listitem").count()).toBe(8);
+        await expect.poll(() => roomPage(page).getByRole("listitem").first().innerText()).toContain("200001");
+        expect(await roomPage(page).getByRole("log").count()).toBe(1);
+
+        const control = roomSocketControl(sandbox);
+        await page.getByRole("button", { name: "Type a message" }).click();
+        await page.getByRole("textbox", { name: "Type a message" }).fill("hello from the journey");
+        const arrived = control.nextFrame((f) => f.msgType === "text" && f.content === "hello from the journey");
+        await page.getByRole("button", { name: "Send" }).click();
+        const frame = await arrived;
+        expect([frame.roomId, frame.fromUser]).toEqual([200001, DEMO_USER_ID]);
+        await roomPage(page).getByRole("log").getByText("hello from the journey").waitFor();
+
+        await expect.poll(() => page.getByTestId("room-list-page").getAttribute("data-swipe")).toBe("open");
+        const box = await page.getByTestId("room-list-page").boundingBox();
+        if (!box) throw new Error("no pager");
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, box.y + box.height * 0.75);
+        await page.mouse.down();
+        for (let i = 1; i <= 20; i++) {
+          await page.mouse.move(x, box.y + box.height * (0.75 - i * 0.03));
+          await page.waitForTimeout(16);
+        }
+        await page.mouse.up();
+        await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Room (?!1$)\d+$/);
+
+        await page.evaluate(() => window.__nav?.back());
+        const sheet = page.getByRole("region", { name: "Hot Rooms" });
+        await sheet.waitFor();
+        await sheet.getByRole("button", { name: "Exit", exact: true }).click();
+        await page.locator('[data-page="IndexPage"]').waitFor();
+        await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
+      },
+      signedIn,
+    );
+  });
+
+  it("the password room asks for its password and opens with the right one", async () => {
+    await withApp(
+      "room-password",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Room 0\b/ }).click();
+        const dialog = page.getByRole("group", { name: "Please enter your password" });
+        await dialog.waitFor();
+        await dialog.getByLabel("Password").fill("0000");
+        await dialog.getByRole("button", { name: "Confirm" }).click();
+        await dialog.getByText("Wrong incorrect. Please try again!").waitFor();
+        await dialog.getByLabel("Password").fill(PASSWORD_ROOM_PWD);
+        await dialog.getByRole("button", { name: "Confirm" }).click();
+        await expect.poll(() => dialog.count()).toBe(0);
+        await expect.poll(() => titleOf(page)).toBe("Room 0");
+      },
+      signedIn,
+    );
+  });
+
+  it("a hot room of the exit sheet switches the pager to it", async () => {
+    await withApp(
+      "room-hot-rooms",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Room 4\b/ }).click();
+        await expect.poll(() => titleOf(page)).toBe("Room 4");
+        await page.evaluate(() => window.__nav?.back());
+        const sheet = page.getByRole("region", { name: "Hot Rooms" });
+        await sheet.getByRole("button", { name: "Room 2", exact: true }).click();
+        await expect.poll(() => sheet.count()).toBe(0);
+        await expect.poll(() => titleOf(page)).toBe("Room 2");
+        expect(await page.getByTestId("room-list-page").count()).toBe(1);
+      },
+      signedIn,
+    );
+  });
+
+  it('"Connecting…" shows while the room socket is gone and until it is back', async () => {
+    await withApp(
+      "room-connecting",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Room 3\b/ }).click();
+        await expect.poll(() => titleOf(page)).toBe("Room 3");
+        const pill = roomPage(page).getByRole("status").filter({ hasText: "Connecting…" });
+        await expect.poll(() => pill.count()).toBe(0);
+        roomSocketControl(sandbox).drop();
+        await pill.waitFor();
+        await expect.poll(() => pill.count(), { timeout: 20_000 }).toBe(0);
+      },
+      signedIn,
+    );
+  });
+
+  it('"ar_AE" mirrors the room', async () => {
+    await withApp(
+      "room-rtl",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.getByRole("button", { name: /Room 2\b/ }).click();
+        await roomPage(page).waitFor();
+        const bar = page.getByTestId("room-bottom-bar");
+        await bar.waitFor();
+        const sound = await bar.getByRole("button").first().boundingBox();
+        const gifts = await bar.getByRole("button").last().boundingBox();
+        if (!sound || !gifts) throw new Error("no bar buttons");
+        // Right to left: the first control of the bar is on the right.
+        expect(sound.x).toBeGreaterThan(gifts.x);
+        await page.getByRole("button", { name: "اكتب رسالة" }).waitFor();
+      },
+      signedIn,
+    );
+  });
+});
