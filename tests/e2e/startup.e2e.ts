@@ -21,10 +21,8 @@ describe("start-up in Chromium", () => {
 
   it("runs the build that ships, and loads no dialog code until a dialog opens", async () => {
     await withApp("shipped-build", async ({ page, logs }) => {
-      await expect.poll(() => page.getByTestId("splash-welcome").textContent()).toBe("Welcome!");
-      // the navigator takes over behind the splash; the English table comes with it
-      await page.waitForFunction(() => window.__nav !== undefined);
-      await page.waitForTimeout(500);
+      // the navigator takes over behind the splash, which hands over to the login page; the English table comes with it
+      await loginPageReady(page);
       const scripts = await page.evaluate(() =>
         performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.split("/").pop() ?? ""),
       );
