@@ -1,9 +1,11 @@
+import { DEMO_SIGN_IN_TEXT } from "./rest/login";
 import { ROUTES } from "./routes";
 import { startSandbox } from "./server";
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
 const sandbox = await startSandbox({ port, setup: ROUTES });
 console.log(`local service listening on ${sandbox.url}`);
+console.log(DEMO_SIGN_IN_TEXT);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
     void sandbox.close().then(() => process.exit(0));

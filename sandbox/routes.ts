@@ -2,6 +2,7 @@ import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installLiveRooms } from "./rest/live_rooms";
+import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { installSession } from "./rest/session";
@@ -17,6 +18,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
   installApiCatalogue,
+  // the sign-in roads answer after the catalogue rows, whose answers for these paths are generic
+  installLoginRoutes,
   installMarket,
   installRoomEntry,
   installSignalling,

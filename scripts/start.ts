@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "vite";
+import { DEMO_SIGN_IN_TEXT } from "../sandbox/rest/login";
 import { ROUTES } from "../sandbox/routes";
 import { startSandbox } from "../sandbox/server";
 
@@ -36,6 +37,7 @@ try {
   process.exit(1);
 }
 vite.printUrls();
+console.log(DEMO_SIGN_IN_TEXT);
 
 let stopping = false;
 const stop = async () => {

@@ -33,6 +33,8 @@ const Navigator = lazy(async () => {
   };
 });
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
+// The splash page is the root's home; its placeholder shows the same view while its code loads.
+const SplashPage = lazy(() => import("@/ui/page/splash/splash_page"));
 
 function themeVars(theme: ThemeData): React.CSSProperties {
   const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
@@ -59,7 +61,13 @@ function AppRoot({ theme, drawn }: { theme: ThemeData; drawn: boolean }) {
       <ErrorBoundary>
         {drawn ? (
           <Suspense fallback={<SplashPlaceholder />}>
-            <Navigator home={<SplashPlaceholder />} />
+            <Navigator
+              home={
+                <Suspense fallback={<SplashPlaceholder />}>
+                  <SplashPage />
+                </Suspense>
+              }
+            />
           </Suspense>
         ) : (
           <SplashPlaceholder />

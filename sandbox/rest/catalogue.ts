@@ -10,7 +10,7 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
   errorModal: "0",
   trackSwitch: "3",
   analysisApiDuration: "No",
-  appLoginPageShowSms: "1",
+  appLoginPageShowSms: "PK,IN,SA,AE",
 };
 
 const configs = new WeakMap<Sandbox, Partial<ConfigInfo>>();

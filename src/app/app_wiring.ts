@@ -14,6 +14,8 @@ import { createHttpUi } from "@/ui/widget/http_ui";
 import { appHttpDeps } from "./app_http_deps";
 import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
+import { createSignallingSession } from "./session_socket_factories";
+import { createAppActivityFile } from "./skin_app_deps";
 import { appFileCache, viewKitWiring } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
@@ -48,6 +50,30 @@ const DATABASES = "the databases, which come with the local store";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
+  const activityFile = createAppActivityFile({ store, platform });
+  let iosPing = false;
+  // The sign-in services and everything they reach load after the first frame, with the splash page.
+  let loaded: Awaited<ReturnType<typeof loadLogin>> | null = null;
+  const loadLogin = async () => {
+    const m = await import("./login_app_deps");
+    return m.createAppLoginServices({
+      store,
+      platform,
+      activityFile,
+      iosPing,
+      leaveRoom: async () => {
+        await openVisit()?.bloc.exitRoom();
+      },
+    });
+  };
+  let loading: ReturnType<typeof loadLogin> | null = null;
+  const login = () => {
+    loading ??= loadLogin().then((made) => {
+      loaded = made;
+      return made;
+    });
+    return loading;
+  };
   const telemetry = createAppTelemetry({ store, platform });
   const files = appFileCache(platform, store);
   // one listener on the download manager, for the views' downloads and the app's own
@@ -72,6 +98,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       leaveRoomForRelogin: async () => {
         await openVisit()?.bloc.exitRoom();
       },
+      offlineRelogin: async () => (await login()).services.util.offlineRelogin(),
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
       ...telemetryHttpHooks(telemetry),
@@ -124,6 +151,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
     startup: {
+      registerIosPing: () => {
+        iosPing = true;
+      },
+      activitySetBasePath: () => activityFile.setBasePath(),
       // the database engine loads after the first frame
       openCommonDb: async () => {
         await firstFrameDrawn();
@@ -224,8 +255,17 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     routeTracking: telemetry.routeTarget,
     telemetry,
     cardFlipDelay: later("the betting game's configuration"),
-    configRefresh: later("the splash page, which refreshes the configuration"),
-    campaignRunning: later("the regional new-user campaign"),
+    configRefresh: () => void login().then((l) => l.splashUtil.refreshAppConfig()),
+    campaignRunning: () => loaded?.campaignRunning() ?? false,
+    login: { load: async () => (await login()).services, now: () => loaded?.services ?? null },
+    signalling: createSignallingSession(),
+    // the live room's socket: one room socket for the run, made with the room services
+    roomSocket: {
+      setUp: async () => {
+        await (await loadRoomServices())?.room.socket.setUp();
+      },
+      logOutSocket: () => roomServices()?.room.socket.RoomSocketUtil.getInstance().logOutSocket(),
+    },
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     // The room socket, the session and the room features, made with their first use.
     liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform } from "@/platform/platform";
 import { startupBody } from "./startup";
 import { resetStartupServices } from "./startup_services";
@@ -66,6 +67,19 @@ describe("start-up body", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     await startupBody({ startRootView: () => {} });
     expect(opened).toEqual(expected);
+  });
+
+  it.each([
+    ["ios", 1],
+    ["android", 0],
+    ["web", 0],
+  ] as const)("on %s the ping facility is registered %i time(s)", async (os, times) => {
+    installLocalPlatform({ device: createLocalDevice(os) });
+    const registered = vi.fn();
+    resetStartupServices({ registerIosPing: registered, initEventTracking: async () => {} });
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await startupBody({ startRootView: () => {} });
+    expect(registered).toHaveBeenCalledTimes(times);
   });
 
   it("prints the outside SDK failure and still starts the root view", async () => {

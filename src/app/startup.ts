@@ -32,6 +32,7 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
     leaveRunning("inbox database", services.openInboxDb(String(storedUser.id)));
   }
   leaveRunning("event tracking", services.initEventTracking());
+  if (p.device.platform() === "ios") services.registerIosPing();
 
   leaveRunning(
     "orientation",

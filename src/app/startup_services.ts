@@ -21,6 +21,8 @@ export interface StartupServices {
   initEventTracking(): Promise<void>;
   /** Starts analytics and attribution (the root state's third step). */
   analyticsInit(): void;
+  /** iOS only: puts the native echo-request facility in place for the login page's probes. */
+  registerIosPing(): void;
 }
 
 let activityBasePath = "";
@@ -42,6 +44,7 @@ const defaults: StartupServices = {
   refreshBalance: unwired(async () => {}),
   initEventTracking: unwired(async () => logger.i("event tracking: not wired")),
   analyticsInit: unwired(() => logger.i("analytics: not wired")),
+  registerIosPing: unwired(() => logger.i("ping: no native facility in this build")),
 };
 
 let services: StartupServices = { ...defaults };

@@ -9,6 +9,14 @@ import type { HttpDeps } from "@/common/http/http_deps";
 import { installHttpDeps, wiredHttpDeps } from "@/common/http/http_seam";
 import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_deps";
 import { campaignFlag } from "@/common/service/campaign_flag";
+import {
+  type RoomSocketSession,
+  roomSocketSession,
+  type SignallingSession,
+  setRoomSocketSession,
+  setSignallingSession,
+  signallingSession,
+} from "@/common/session/session_sockets";
 import { IntExt } from "@/common/tp_global";
 import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refresh";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
@@ -34,6 +42,7 @@ import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
 import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
+import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
 import type { RoomServices } from "@/ui/page/room/room_services";
 import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
 import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -106,6 +115,10 @@ export const SEAMS = {
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
   configRefresh: one<ConfigRefresh>(configRefreshSlot.set, configRefreshSlot.get),
   campaignRunning: one<() => boolean>(campaignFlag.set, campaignFlag.get),
+  /** The sign-in road, the splash page and the index page's session start (loaded after the first frame). */
+  login: one<LoginServicesSource>(setLoginServices, loginServicesSeam),
+  signalling: one<SignallingSession>(setSignallingSession, signallingSession),
+  roomSocket: one<RoomSocketSession>(setRoomSocketSession, roomSocketSession),
   /** The one file cache of downloaded pictures and animation files (`cacheManager`). */
   fileCache: one<CacheManagerProxy>(setCacheManager, currentCacheManager),
   /** What the shared views reach of the app. */

@@ -1,12 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 
 const withApp = appForSuite();
 
 async function ready(page: Page) {
-  await page.getByTestId("splash").waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => window.__nav !== undefined);
+  await splashDone(page);
 }
 
 const top = (page: Page) => page.locator('[data-testid="page-layer"]:not([aria-hidden="true"])').last();
@@ -16,7 +15,7 @@ describe("action routes in Chromium", () => {
     await withApp("action-routes", async ({ page, logs }) => {
       await ready(page);
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-      await page.locator('[data-page="IndexPage"]').waitFor();
+      await page.getByTestId("index-page").waitFor();
 
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_chat_room?type=3&roomId=12345"));
       await expect.poll(() => top(page).getAttribute("data-route")).toMatch(/^pagelink:\/\/room_list_page\?/);

@@ -121,7 +121,7 @@ describe("view kit gallery in Chromium", () => {
       await openGallery(page);
       const field = page.getByTestId("gallery-phone-field");
       await field.getByRole("textbox").fill("007");
-      expect(await page.getByTestId("phone-complete").textContent()).toBe("+927");
+      await expect.poll(() => page.getByTestId("phone-complete").textContent()).toBe("+927");
       await field.getByTestId("country-button").click();
       await page.getByRole("searchbox").fill("united");
       const rows = page.getByTestId("country-list").getByRole("button");
@@ -133,7 +133,7 @@ describe("view kit gallery in Chromium", () => {
       ]);
       await rows.nth(2).click();
       await expect.poll(() => page.getByTestId("select-country").count()).toBe(0);
-      expect(await page.getByTestId("phone-complete").textContent()).toBe("+447");
+      await expect.poll(() => page.getByTestId("phone-complete").textContent()).toBe("+447");
     });
   });
 });

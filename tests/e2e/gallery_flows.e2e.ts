@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 import { openGallery } from "./gallery_helpers";
 
 const withApp = appForSuite();
@@ -50,28 +50,33 @@ describe("view kit flows on the local service", () => {
   });
 
   it("edit phone: a sent code counts down and the right code binds the number", async () => {
-    await withApp("gallery-edit-phone", async ({ page }) => {
-      await openGallery(page);
-      await page.getByTestId("open-edit-phone").click();
-      const dialog = page.getByTestId("edit-phone-dialog");
-      await dialog.getByRole("textbox", { name: "Please enter your new phone number" }).fill("03009998887");
-      await dialog.getByTestId("send-code").click();
-      await expect.poll(() => dialog.getByTestId("send-code").textContent(), { timeout: 4000 }).toMatch(/^5\ds$/);
-      expect(await page.getByTestId("lock-dialog").count()).toBe(0);
-      await dialog.getByRole("textbox", { name: "Enter the verification code sent to your phone" }).fill("000000");
-      await dialog.getByTestId("bind-ok").click();
-      await expect.poll(() => page.getByTestId("dialog-outcome").textContent()).toBe("bound: +923009998887");
-      const prefs = await page.evaluate(() => [
-        localStorage.getItem("app_pref:sp_login_phone"),
-        localStorage.getItem("app_pref:sp_login_phone_code"),
-      ]);
-      expect(prefs).toEqual(['"03009998887"', '"PK"']);
-    });
+    await withApp(
+      "gallery-edit-phone",
+      async ({ page }) => {
+        await openGallery(page);
+        await page.getByTestId("open-edit-phone").click();
+        const dialog = page.getByTestId("edit-phone-dialog");
+        await dialog.getByRole("textbox", { name: "Please enter your new phone number" }).fill("03009998887");
+        await dialog.getByTestId("send-code").click();
+        await expect.poll(() => dialog.getByTestId("send-code").textContent(), { timeout: 4000 }).toMatch(/^5\ds$/);
+        expect(await page.getByTestId("lock-dialog").count()).toBe(0);
+        await dialog.getByRole("textbox", { name: "Enter the verification code sent to your phone" }).fill("000000");
+        await dialog.getByTestId("bind-ok").click();
+        await expect.poll(() => page.getByTestId("dialog-outcome").textContent()).toBe("bound: +923009998887");
+        const prefs = await page.evaluate(() => [
+          localStorage.getItem("app_pref:sp_login_phone"),
+          localStorage.getItem("app_pref:sp_login_phone_code"),
+        ]);
+        expect(prefs).toEqual(['"03009998887"', '"PK"']);
+        // the splash page looks the IP country up at each start; the user chose Pakistan before
+      },
+      { preferences: { sp_select_country_code: "PK" } },
+    );
   });
 
   it("the room invitation shows once per run, and never over a page above the index", async () => {
     await withApp("gallery-invite", async ({ page }) => {
-      await page.getByTestId("splash").waitFor();
+      await splashDone(page);
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
       await expect.poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name)).toBe("pagelink://index_page");
       await openGallery(page);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, loginPageReady } from "../harness/browser";
 
 const withApp = appForSuite();
 
 describe("central result codes in Chromium", () => {
   it("with error_modal 1, several unknown codes share one error dialog; known codes open none", async () => {
     await withApp("error-dialog", async ({ page }) => {
-      await page.getByTestId("splash").waitFor();
+      await loginPageReady(page);
       await page.evaluate(() => window.__app?.setErrorModal("1"));
       const codes = await page.evaluate(async () => {
         const get = (c: string) => window.__app?.get(`sandbox/code?c=${c}`);
@@ -23,7 +23,7 @@ describe("central result codes in Chromium", () => {
 
   it("with error_modal 0, an unknown code opens no dialog", async () => {
     await withApp("no-error-dialog", async ({ page }) => {
-      await page.getByTestId("splash").waitFor();
+      await loginPageReady(page);
       await page.evaluate(() => window.__app?.setErrorModal("0"));
       expect(await page.evaluate(() => window.__app?.get("sandbox/code?c=13384"))).toBe("13384");
       await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoUser } from "../../sandbox/seed/demo_users";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 
 const withApp = appForSuite();
 const GIVE_UP = "parlova-chat/game/giveUp";
@@ -10,11 +10,10 @@ describe("launch game-status check in Chromium", () => {
     await withApp(
       "launch-check-cancel",
       async ({ page, sandbox }) => {
-        await page.getByTestId("splash").waitFor({ timeout: 15_000 });
-        await page.waitForFunction(() => window.__nav !== undefined);
+        await splashDone(page);
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-        await page.locator('[data-page="IndexPage"]').waitFor();
+        // a stored user: the splash page opens the index page itself
+        await page.getByTestId("index-page").waitFor();
 
         const dialog = page.getByTestId("confirm-dialog");
         // The Arabic table has no text for this key: the English one shows.

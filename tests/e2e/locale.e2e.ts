@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, loginPageReady } from "../harness/browser";
 
 const withApp = appForSuite();
 
 describe("locale in Chromium", () => {
   it("switching to ar_AE turns the page right to left and shows Arabic without a reload", async () => {
     await withApp("locale-switch", async ({ page }) => {
-      const welcome = page.getByTestId("splash-welcome");
-      await expect.poll(() => welcome.textContent()).toBe("Welcome!");
+      await loginPageReady(page);
+      const welcome = page.getByTestId("login-page").getByText(/By signing up|بالتسجيل/);
+      await expect.poll(() => welcome.textContent()).toBe("By signing up you agree to our");
       // The restored locale is applied app-wide 200 ms after start-up; a user's switch comes later than that.
       await page.waitForTimeout(500);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
@@ -15,7 +16,7 @@ describe("locale in Chromium", () => {
 
       await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
 
-      await expect.poll(() => welcome.textContent()).toBe("أهلًا بك!");
+      await expect.poll(() => welcome.textContent()).toBe("بالتسجيل فإنك توافق على");
       expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
         "rtl",
         "ar-AE",
@@ -29,7 +30,14 @@ describe("locale in Chromium", () => {
       "locale-restore",
       async ({ page }) => {
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
-        await expect.poll(() => page.getByTestId("splash-welcome").textContent()).toBe("أهلًا بك!");
+        await expect
+          .poll(() =>
+            page
+              .getByTestId("login-page")
+              .getByText(/بالتسجيل/)
+              .textContent(),
+          )
+          .toBe("بالتسجيل فإنك توافق على");
       },
       { preferences: { sp_locale: "ar_AE" } },
     );

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, loginPageReady } from "../harness/browser";
 
 const withApp = appForSuite();
 
 describe("a language table that fails to load", () => {
   it("leaves the page in its language and direction, and the next switch loads the table", async () => {
     await withApp("locale-table-fails-once", async ({ page, logs }) => {
-      const welcome = page.getByTestId("splash-welcome");
-      await expect.poll(() => welcome.textContent()).toBe("Welcome!");
+      await loginPageReady(page);
+      const welcome = page.getByTestId("login-page").getByText(/By signing up|بالتسجيل/);
+      await expect.poll(() => welcome.textContent()).toBe("By signing up you agree to our");
       // The restored locale is applied app-wide 200 ms after start-up; a user's switch comes later than that.
       await page.waitForTimeout(500);
       let blocked = 0;
@@ -19,10 +20,10 @@ describe("a language table that fails to load", () => {
       await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
       await expect.poll(() => logs.join("\n")).toContain("ar_AE is not applied");
       expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
-      expect(await welcome.textContent()).toBe("Welcome!");
+      expect(await welcome.textContent()).toBe("By signing up you agree to our");
 
       await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
-      await expect.poll(() => welcome.textContent()).toBe("أهلًا بك!");
+      await expect.poll(() => welcome.textContent()).toBe("بالتسجيل فإنك توافق على");
       expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
       expect(blocked).toBeGreaterThanOrEqual(2);
     });

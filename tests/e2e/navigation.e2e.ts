@@ -1,12 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, loginPageReady } from "../harness/browser";
 
 const withApp = appForSuite();
 const hooks = { appSettings: { NAV_TEST_HOOK: "1" } };
 
 async function ready(page: Page) {
-  await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+  await loginPageReady(page);
   await page.waitForFunction(() => window.__nav !== undefined);
 }
 
@@ -31,7 +31,7 @@ describe("navigation in Chromium", () => {
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
         await expect.poll(() => page.getByTestId("placeholder-page").count()).toBe(0);
-        expect(await page.getByTestId("splash").isVisible()).toBe(true);
+        expect(await page.getByTestId("login-page").isVisible()).toBe(true);
 
         await page.evaluate(() => window.__nav?.pushNamed("pagelink://no_such_page"));
         await page.getByText("404 page not found").waitFor();
@@ -52,7 +52,7 @@ describe("navigation in Chromium", () => {
       async ({ page }) => {
         await ready(page);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-        await page.locator('[data-page="IndexPage"]').waitFor();
+        await page.getByTestId("index-page").waitFor();
         const exits = () => page.evaluate(() => window.__nav?.exitRequests());
 
         await page.evaluate(() => window.__nav?.back());
@@ -63,7 +63,7 @@ describe("navigation in Chromium", () => {
         await page.waitForTimeout(1000);
         await page.evaluate(() => window.__nav?.back());
         expect(await exits()).toBe(1);
-        expect(await page.locator('[data-page="IndexPage"]').count()).toBe(1);
+        expect(await page.getByTestId("index-page").count()).toBe(1);
       },
       hooks,
     );

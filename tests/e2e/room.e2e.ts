@@ -4,7 +4,7 @@ import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 
 const withApp = appForSuite();
 const signedIn = {
@@ -14,11 +14,13 @@ const signedIn = {
 
 /** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
 async function toIndex(page: Page, sandbox: Sandbox) {
-  await page.getByTestId("splash").waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => window.__nav !== undefined && window.__app !== undefined);
+  await splashDone(page);
+  await page.waitForFunction(() => window.__app !== undefined);
   await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.locator('[data-page="IndexPage"]').waitFor();
+  // a stored user: the splash page has opened the index page itself
+  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
+  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+  await page.getByTestId("index-page").waitFor();
   // The seed leaves the demo user in a game until it is given up (once per local service): the index page's
   // start asks about it first.
   if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
@@ -72,7 +74,7 @@ describe("the live room in Chromium", () => {
         const sheet = page.getByRole("region", { name: "Hot Rooms" });
         await sheet.waitFor();
         await sheet.getByRole("button", { name: "Exit", exact: true }).click();
-        await page.locator('[data-page="IndexPage"]').waitFor();
+        await page.getByTestId("index-page").waitFor();
         await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
       },
       signedIn,

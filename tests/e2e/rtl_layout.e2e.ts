@@ -1,12 +1,12 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 
 const withApp = appForSuite();
 
 async function ready(page: Page) {
-  await page.getByTestId("splash").waitFor();
-  await page.waitForFunction(() => window.__nav !== undefined && window.__app !== undefined);
+  await splashDone(page);
+  await page.waitForFunction(() => window.__app !== undefined);
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
 }
 
@@ -70,7 +70,7 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
       async ({ page }) => {
         await ready(page);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-        await page.locator('[data-page="IndexPage"]').waitFor();
+        await page.getByTestId("index-page").waitFor();
         await page.evaluate(() => window.__nav?.back());
         const toast = page.getByText("Click the back button again to exit the application");
         await toast.waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 import { bundleForPage } from "../harness/page_bundle";
 
 const withApp = appForSuite();
@@ -12,7 +12,7 @@ beforeAll(async () => {
 const HEADER_ERRORS = /unsafe header|Refused to set/i;
 
 async function ready(page: Page) {
-  await page.getByTestId("splash").waitFor();
+  await splashDone(page);
   await page.waitForFunction(() => window.__app !== undefined);
 }
 

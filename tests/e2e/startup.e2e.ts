@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, loginPageReady } from "../harness/browser";
 
 const withApp = appForSuite();
 
 describe("start-up in Chromium", () => {
-  it("the built app shows the splash view", async () => {
+  it("the built app shows the splash view, then the login page", async () => {
     await withApp("splash", async ({ page, logs }) => {
-      await page.getByTestId("splash").waitFor({ timeout: 15_000 });
-      expect(await page.getByTestId("splash").isVisible()).toBe(true);
+      await loginPageReady(page);
+      expect(logs.some((l) => l.includes("SplashPage initState"))).toBe(true);
       expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
       expect(await page.title()).toBe("VoiceChat");
       const icon = await page.evaluate(async () => {
@@ -21,10 +21,8 @@ describe("start-up in Chromium", () => {
 
   it("runs the build that ships, and loads no dialog code until a dialog opens", async () => {
     await withApp("shipped-build", async ({ page, logs }) => {
-      await expect.poll(() => page.getByTestId("splash-welcome").textContent()).toBe("Welcome!");
-      // the navigator takes over behind the splash; the English table comes with it
-      await page.waitForFunction(() => window.__nav !== undefined);
-      await page.waitForTimeout(500);
+      // the navigator takes over behind the splash, which hands over to the login page; the English table comes with it
+      await loginPageReady(page);
       const scripts = await page.evaluate(() =>
         performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.split("/").pop() ?? ""),
       );
@@ -41,11 +39,11 @@ describe("start-up in Chromium", () => {
 
   it("text keeps its designed size whatever the system font setting", async () => {
     await withApp("font-scale", async ({ page }) => {
-      await page.getByTestId("splash").waitFor();
+      await loginPageReady(page);
       // A shown text, measured as drawn: it would change if any size followed the root font size or the
       // browser's text zoom instead of the design unit.
       const size = () =>
-        page.getByTestId("splash-welcome").evaluate((el) => ({
+        page.getByText("By signing up you agree to our").evaluate((el) => ({
           font: getComputedStyle(el).fontSize,
           height: el.getBoundingClientRect().height,
         }));

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 import { bundleForPage } from "../harness/page_bundle";
 
 const withApp = appForSuite();
@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 
 async function loadProbe(page: Page): Promise<void> {
-  await page.getByTestId("splash").waitFor();
+  await splashDone(page);
   await page.addScriptTag({ content: probe });
 }
 

@@ -1,12 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 
 const withApp = appForSuite();
 
 async function openWidgets(page: Page) {
-  await page.getByTestId("splash").waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => window.__nav !== undefined);
+  await splashDone(page);
   await page.evaluate(() => window.__nav?.navigateTo("pagelink://dev/tool_widgets"));
   await page.getByTestId("tool-widgets-page").waitFor();
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
 import { demoUser } from "../../sandbox/seed/demo_users";
-import { appForSuite } from "../harness/browser";
+import { appForSuite, splashDone } from "../harness/browser";
 
 const withApp = appForSuite();
 
 describe("common utilities in Chromium", () => {
   it("two requests that show the loading view share one, which stays until the second ends", async () => {
     await withApp("one-loading-view", async ({ page, sandbox }) => {
-      await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+      await splashDone(page);
       await page.waitForFunction(() => window.__app !== undefined);
       restFaults(sandbox).add({ path: "sandbox/ping", mode: { kind: "slow", ms: 1200 } });
       restFaults(sandbox).add({ path: "sandbox/code", mode: { kind: "slow", ms: 2600 } });
@@ -31,7 +31,7 @@ describe("common utilities in Chromium", () => {
     await withApp(
       "forced-update",
       async ({ page }) => {
-        await page.getByTestId("splash").waitFor({ timeout: 15_000 });
+        await splashDone(page);
         await page.waitForFunction(() => window.__app !== undefined && window.__nav !== undefined);
         // the configuration as the service answers it: this build is below the oldest supported one
         await page.evaluate(() => {

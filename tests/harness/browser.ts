@@ -87,3 +87,28 @@ export function appForSuite() {
     }
   };
 }
+
+/**
+ * A signed-out start: the splash page hands over to the login page, and the
+ * background configuration refresh has landed (so a test's own store changes
+ * are not overwritten by it).
+ */
+export async function loginPageReady(page: Page): Promise<void> {
+  await splashDone(page);
+  await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+  await page.waitForLoadState("networkidle");
+}
+
+/** The splash page has handed over (to the login page, or the index page for a stored user). */
+export async function splashDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const stack = window.__nav?.stack();
+      return stack !== undefined && stack.length > 0 && stack.every((e) => e.name !== "/");
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  // the opened page's code and its first requests: a test's next page should not race them
+  await page.waitForLoadState("networkidle");
+}

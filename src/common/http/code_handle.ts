@@ -24,15 +24,27 @@ export class CodeHandler {
   ) {}
 
   /** Runs beside the request frame and is never awaited by it; it never throws. */
-  async handle(context: PageContext | null, baseUrl: string, path: string, reply: HttpReply | null): Promise<void> {
+  async handle(
+    context: PageContext | null,
+    baseUrl: string,
+    path: string,
+    reply: HttpReply | null,
+    { skipUpgradeNotice = false }: { skipUpgradeNotice?: boolean } = {},
+  ): Promise<void> {
     try {
-      await this.codeHandle(context, baseUrl, path, reply);
+      await this.codeHandle(context, baseUrl, path, reply, skipUpgradeNotice);
     } catch (error) {
       logger.e("code handle error", error);
     }
   }
 
-  private async codeHandle(context: PageContext | null, baseUrl: string, path: string, reply: HttpReply | null) {
+  private async codeHandle(
+    context: PageContext | null,
+    baseUrl: string,
+    path: string,
+    reply: HttpReply | null,
+    skipUpgradeNotice: boolean,
+  ) {
     const safePath = withoutQuery(path);
     logger.v(`code handle path: ${safePath}`);
     const imPath = isImPath(path);
@@ -53,7 +65,7 @@ export class CodeHandler {
     } else if (code === "00211") {
       logger.v("toast upgrade notice");
       await this.postBugly(baseUrl, path, reply, code);
-      if (context && this.deps.ui) this.deps.ui.showUpgradeNotice(context);
+      if (context && this.deps.ui && !skipUpgradeNotice) this.deps.ui.showUpgradeNotice(context);
     } else if (code === "0401" || code === "900000") {
       await this.postBugly(baseUrl, path, reply, code);
       await this.clearSpDataAndStoreData();
@@ -131,6 +143,10 @@ export class CodeHandler {
   /** Forced re-login: leave a live room first, then the re-login page unless a login page is open. */
   async offlineRelogin(): Promise<void> {
     try {
+      if (this.deps.offlineRelogin) {
+        await this.deps.offlineRelogin();
+        return;
+      }
       await this.deps.leaveRoomForRelogin();
       if (this.deps.currentRoute()?.includes("login")) return;
       await this.deps.trackingLogout();

@@ -73,6 +73,8 @@ export interface HttpDeps {
   navigateTo(route: string, options: { clearStack: boolean }): void | Promise<void>;
   /** Leaves a live room first when the user is in one; resolves when the re-login may go on. */
   leaveRoomForRelogin(): Promise<void>;
+  /** The sign-in feature's forced re-login; without it the client opens the re-login page itself. */
+  offlineRelogin?: () => Promise<void>;
   /** IM login of the inbox, then its conversation list. */
   imRelogin(context: PageContext | null): Promise<void>;
   /** Clears the stored login data (device identity keeps its id). */

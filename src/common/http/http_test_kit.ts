@@ -1,6 +1,7 @@
 // Fakes shared by the client's tests: an in-memory preference store and hooks that record calls.
 import type { ErrorCodeSource, HttpDeps, HttpPrefs, HttpUi, PageContext } from "./http_deps";
 import { defaultHttpDeps } from "./http_deps";
+import { HttpUtil } from "./http_util";
 
 export function memoryPrefs(initial: Record<string, string> = {}) {
   const map = new Map(Object.entries(initial));
@@ -56,4 +57,13 @@ export function testDeps(overrides: Partial<HttpDeps> = {}) {
     events,
     counts,
   };
+}
+
+/** Points the shared client at a running local service; returns what its own UI saw. */
+export function clientOn(mainUrl: string, overrides: Partial<HttpDeps> = {}, timeoutMs = 2_000) {
+  const ui = recordingUi();
+  const { deps } = testDeps({ mainBaseUrl: async () => mainUrl, ui: ui.ui, ...overrides });
+  const t = { connectMs: timeoutMs, sendMs: timeoutMs, receiveMs: timeoutMs };
+  HttpUtil.configure({ ...deps, timeouts: { ...deps.timeouts, ...t } });
+  return ui;
 }

@@ -31,6 +31,8 @@ export interface GetOptions {
   showLoading?: boolean;
   /** Aborting it cancels the request ("-4"). */
   signal?: AbortSignal;
+  /** The caller answers "00211" itself (the phone number check asks for a captcha with it). */
+  skipUpgradeNotice?: boolean;
 }
 
 export interface PostOptions extends Omit<GetOptions, "params"> {
@@ -59,6 +61,7 @@ interface Frame {
   needErrorToast: boolean;
   showLoading: boolean;
   signal?: AbortSignal;
+  skipUpgradeNotice?: boolean;
 }
 
 type Reply<D extends DeclaredType> = DecodedOf<D> | null;
@@ -229,7 +232,7 @@ export class HttpUtil {
         const response = await this.send(baseUrl, frame);
         const reply = toReply(response, frame.path, baseUrl);
         logger.v(`response info : ${frame.method} ${withoutQuery(baseUrl)} ${withoutQuery(frame.path)}`);
-        this.startCodeHandle(context, baseUrl, frame.path, reply);
+        this.startCodeHandle(context, baseUrl, frame.path, reply, frame.skipUpgradeNotice);
         closeOverlay();
         return this.responseHandle(type, reply);
       } catch (error) {
@@ -298,8 +301,14 @@ export class HttpUtil {
     void task.finally(() => this.inFlight.delete(task));
   }
 
-  private startCodeHandle(context: PageContext | null, baseUrl: string, path: string, reply: HttpReply | null) {
-    this.track(this.codes.handle(context, baseUrl, path, reply));
+  private startCodeHandle(
+    context: PageContext | null,
+    baseUrl: string,
+    path: string,
+    reply: HttpReply | null,
+    skipUpgradeNotice = false,
+  ) {
+    this.track(this.codes.handle(context, baseUrl, path, reply, { skipUpgradeNotice }));
   }
 
   private responseHandle<D extends DeclaredType>(type: D, reply: HttpReply): Reply<D> {
@@ -382,6 +391,7 @@ function flags(o: PostOptions): Omit<Frame, "method" | "path" | "params"> {
     needErrorToast: o.needErrorToast ?? false,
     showLoading: o.showLoading ?? false,
     signal: o.signal,
+    skipUpgradeNotice: o.skipUpgradeNotice ?? false,
   };
 }
 

@@ -1,4 +1,5 @@
 import { ACCOUNT_RECORDS } from "@/module/account/account_records";
+import { ACTIVITY_RECORDS } from "@/module/activity/activity_records";
 import { AGENCY_RECORDS } from "@/module/agency/agency_records";
 import { BAGGAGE_RECORDS } from "@/module/baggage/baggage_records";
 import { BETTING_RECORDS } from "@/module/betting/betting_records";
@@ -73,6 +74,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ROOM_MSG_PUB_RECORDS,
   ROOM_MSG_CMD_RECORDS,
   TEEN_PATTI_RECORDS,
+  ACTIVITY_RECORDS,
   WIDGET_RECORDS,
 ];
 

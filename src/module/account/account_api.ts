@@ -20,11 +20,12 @@ export type CodeOperation = "perfectPhone" | "changePassword" | "signUp" | "rese
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**
- * The code request is tracked with its parameters except the phone number:
- * the tracking service needs the purpose, never whom the code went to.
+ * The code request is tracked by what it was for and how it ended: the number,
+ * the typed code and the token id it hands out would put a way into the
+ * account into the tracking service.
  */
-function trackSms({ phone: _phone, ...props }: { phone: string; operation: string; code?: string }) {
-  apiHooks().trackMap("sms_post", props);
+function trackSms({ operation }: { operation: string }, reply: { returnCode: string | null } | null) {
+  apiHooks().trackMap("sms_post", { operation, result: reply?.returnCode ?? "no reply" });
 }
 
 /** Toasts the reply's message when a reply exists. */
@@ -129,8 +130,8 @@ export const AccountApi = defineCatalogue({
     result: "reply",
     needErrorToast: true,
     params: ({ phone, operation }: { phone: string; operation: CodeOperation }) => ({ phone, operation }),
-    onSuccess: (_r, args) => trackSms(args),
-    onFailure: (_r, args) => trackSms(args),
+    onSuccess: (r, args) => trackSms(args, r),
+    onFailure: (r, args) => trackSms(args, r),
   }),
 
   /** The SMS code after the picture code ("code") was typed. */
@@ -146,8 +147,91 @@ export const AccountApi = defineCatalogue({
       operation,
       code,
     }),
-    onSuccess: (_r, args) => trackSms(args),
-    onFailure: (_r, args) => trackSms(args),
+    onSuccess: (r, args) => trackSms(args, r),
+    onFailure: (r, args) => trackSms(args, r),
+  }),
+
+  /** The number check: "902057" SMS sent, "902068" password road, "00211" a picture code first. */
+  mobileSignIn: row({
+    method: "GET",
+    path: "um/mobileSignIn",
+    reply: MobileCheckResp,
+    family: "classic",
+    result: "reply",
+    showLoading: true,
+    needErrorToast: true,
+    // the phone form answers "00211" with the picture code itself
+    skipUpgradeNotice: true,
+    params: ({ phone, deviceId }: { phone: string; deviceId: string }) => ({ phone, deviceId }),
+  }),
+
+  /**
+   * Password login of a phone account ("000000"; "906006": signed in, a new
+   * password is required). The service reads the password from the query;
+   * the client writes no query to its log, tracked addresses or crash reports.
+   */
+  mobilePasswordSignIn: row({
+    method: "GET",
+    path: "um/mobileSignIn",
+    reply: LoginResp,
+    family: "classic",
+    result: "reply",
+    showLoading: true,
+    needErrorToast: true,
+    params: ({ phone, password }: { phone: string; password: string }) => ({ phone, password }),
+  }),
+
+  verifyToken: row({
+    method: "POST",
+    path: "um/verifyToken",
+    reply: LoginResp,
+    family: "classic",
+    result: "reply",
+    showLoading: true,
+    needErrorToast: true,
+    params: ({ tokenId, token }: { tokenId: number | null; token: string }) => ({ tokenId, token, preAuth: true }),
+  }),
+
+  /** Finishes an SMS-code login. */
+  processToken: row({
+    method: "POST",
+    path: "um/processToken",
+    reply: LoginResp,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    params: (a: { token: string; tokenId: string; country: string; distinctId: string | null }) => ({
+      token: a.token,
+      tokenId: a.tokenId,
+      imei: "",
+      country: a.country,
+      distinctId: a.distinctId,
+    }),
+  }),
+
+  /** The forgot-password reset; the password goes in the query as the service reads it. */
+  resetPassword: row({
+    method: "GET",
+    path: "um/mobileResetPwd",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ tokenId, token, password }: { tokenId: number | null; token: string; password: string }) => ({
+      tokenId,
+      token,
+      password,
+    }),
+  }),
+
+  /** User-name (or user id) and password. */
+  accountLogin: row({
+    method: "POST",
+    path: "um/applogin",
+    reply: LoginResp,
+    family: "classic",
+    result: "reply",
+    needErrorToast: true,
+    params: ({ account, password }: { account: string; password: string }) => ({ account, password, imei: "" }),
   }),
 
   getImageCode: row({

@@ -47,6 +47,8 @@ export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, 
   showLoading?: boolean | ((args: A) => boolean);
   /** A function where the caller gives its own (undefined: the client's). */
   connectTimeout?: number | ((args: A) => number | undefined);
+  /** The row answers "00211" itself; the client opens no upgrade notice for it. */
+  skipUpgradeNotice?: boolean;
   /** Replaces the envelope's success test where a row needs more (e.g. a record of a given shape). */
   isSuccess?: (reply: DecodedOf<D>) => boolean;
   /** The value handed back by a "value" operation. */
@@ -103,7 +105,13 @@ export function defineOperation<
         options.connectTimeout ??
         (typeof spec.connectTimeout === "function" ? spec.connectTimeout(args) : spec.connectTimeout);
       const showLoading = typeof spec.showLoading === "function" ? spec.showLoading(args) : spec.showLoading;
-      const flags = { baseUrl, connectTimeout, needErrorToast: spec.needErrorToast, showLoading };
+      const flags = {
+        baseUrl,
+        connectTimeout,
+        needErrorToast: spec.needErrorToast,
+        showLoading,
+        skipUpgradeNotice: spec.skipUpgradeNotice,
+      };
       switch (spec.method) {
         case "GET":
           reply = await http.doGet(context, path, spec.reply, { ...flags, params });

@@ -35,10 +35,13 @@ interface Size {
 
 const screenSize = (): Size => ({ w: window.innerWidth, h: window.innerHeight });
 
+// Measured while its page slides in, a box's size carries the transform's rounding noise (189.9999924).
+const clean = (v: number) => (Math.abs(v - Math.round(v)) < 1e-3 ? Math.round(v) : v);
+
 function laidOut(el: HTMLElement | null): Size | null {
   if (!el) return null;
   const r = el.getBoundingClientRect();
-  return r.width > 0 || r.height > 0 ? { w: r.width, h: r.height } : null;
+  return r.width > 0 || r.height > 0 ? { w: clean(r.width), h: clean(r.height) } : null;
 }
 
 /**

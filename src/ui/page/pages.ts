@@ -7,12 +7,12 @@ import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_tab
  */
 export const PAGES = {
   // App start, login and account
-  SplashPage: null,
+  SplashPage: () => import("./splash/splash_page"),
   IndexPage: () => import("./index/index_page"),
-  LoginPage: null,
-  LoginIndoorPage: null,
-  LoginIndoorPhonePage: null,
-  ForgotPasswordPage: null,
+  LoginPage: () => import("./login/login_page"),
+  LoginIndoorPage: () => import("./login/login_indoor_page"),
+  LoginIndoorPhonePage: () => import("./login/login_indoor_phone_page"),
+  ForgotPasswordPage: () => import("./login/forgot_password_page"),
   ProfileEditPage: null,
   MyProfilePage: null,
   UserProfilePage: null,

@@ -53,7 +53,7 @@ function expectFailed(c: Contract, result: unknown, code: string) {
 function expectSucceeded(c: Contract, result: unknown) {
   switch (c.kind) {
     case "reply":
-      expect(["000000", "0"]).toContain(codeOf(result));
+      expect(c.succeedsWith ? [c.succeedsWith] : ["000000", "0"]).toContain(codeOf(result));
       break;
     case "list":
       expect((result as { failed: boolean }).failed).toBe(false);

@@ -36,6 +36,43 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     keys: ["phone", "operation", "code"],
     kind: "reply",
   },
+  mobileSignIn: {
+    wire: "GET um/mobileSignIn",
+    args: { phone: "+919876543210", deviceId: "d-1" },
+    keys: ["phone", "deviceId"],
+    kind: "reply",
+    succeedsWith: "902057",
+  },
+  mobilePasswordSignIn: {
+    wire: "GET um/mobileSignIn",
+    args: { phone: "+919876500002", password: "demo1234" },
+    keys: ["phone", "password"],
+    kind: "reply",
+  },
+  verifyToken: {
+    wire: "POST form um/verifyToken",
+    args: { tokenId: 5001, token: "1234" },
+    keys: ["tokenId", "token", "preAuth"],
+    kind: "reply",
+  },
+  processToken: {
+    wire: "POST form um/processToken",
+    args: { token: "1234", tokenId: "5001", country: "IN", distinctId: null },
+    keys: ["token", "tokenId", "imei", "country"],
+    kind: "reply",
+  },
+  resetPassword: {
+    wire: "GET um/mobileResetPwd",
+    args: { tokenId: 5001, token: "1234", password: "pw-2" },
+    keys: ["tokenId", "token", "password"],
+    kind: "reply",
+  },
+  accountLogin: {
+    wire: "POST form um/applogin",
+    args: { account: "demo", password: "demo1234" },
+    keys: ["account", "password", "imei"],
+    kind: "reply",
+  },
   getImageCode: {
     wire: "GET um/getImageCode",
     args: { phone: PHONE, operation: "signUp" },

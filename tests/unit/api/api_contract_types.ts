@@ -24,6 +24,8 @@ export interface Contract<N extends Name = Name> {
   failed?: unknown;
   /** The call returns before its request is made. */
   startsAndReturns?: true;
+  /** The code of a successful reply when it is not "000000" (the number check answers with its road). */
+  succeedsWith?: string;
 }
 
 export const none = [] as const;

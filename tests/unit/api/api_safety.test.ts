@@ -143,7 +143,7 @@ describe("secrets stay out of logs and events", () => {
     for (const secret of ["SNS-T0KEN-1", "SNS-T0KEN-2", "PAY-PW-77", "RECEIPT-55", "PUSH-T0KEN-9", "+919999000011"]) {
       expect(everything, secret).not.toContain(secret);
     }
-    expect(kit.seen.tracked).toEqual([{ event: "sms_post", props: { operation: "perfectPhone" } }]);
+    expect(kit.seen.tracked).toEqual([{ event: "sms_post", props: { operation: "perfectPhone", result: "000000" } }]);
   });
 
   it("a push service that throws: null, and no request", async () => {

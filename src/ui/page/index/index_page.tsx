@@ -1,15 +1,125 @@
-import { useEffect } from "react";
-import type { PageProps } from "@/common/navigator/page_table";
-import PlaceholderPage from "@/ui/page/placeholder/placeholder_page";
+import { lazy, Suspense, useEffect, useMemo, useState } from "react";
+import { useBaseState } from "@/base/base_state";
+import { useBackActionHandler } from "@/base/use_back_action";
+import { logger } from "@/common/util/log/my_logger";
+import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
+import { useLoginServices } from "../login/login_services";
 import { indexPageHooks } from "./index_hooks";
+import styles from "./index_page.module.css";
+import { createIndexSession } from "./index_session";
+import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
 
-/**
- * The main page after login. Its tabs come with the index page's own issue;
- * until then it shows the placeholder and runs the session start.
- */
-export default function IndexPage(props: PageProps<"IndexPage">) {
+// tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
+const GAP_BEFORE = [0, 46, 48, 46];
+
+function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string }) {
+  const View = useMemo(() => (loader ? lazy(loader) : null), [loader]);
+  if (!View) return <div className={styles.placeholder}>{name}</div>;
+  return (
+    <Suspense fallback={<div className={styles.placeholder} />}>
+      <View />
+    </Suspense>
+  );
+}
+
+/** The main page after sign-in: four kept-alive tabs, the bottom bar with badges, and the session start. */
+export default function IndexPage() {
+  const s = useLoginServices();
+  const [red] = useState(() => s.index.createRedController());
+  const [session] = useState(() => createIndexSession(s.index.session(red)));
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [showGame, setShowGame] = useState(false);
+  const [skin] = useState(() => s.index.skin());
+  const { core } = useBaseState({
+    didChangeAppLifecycleState: (state) => {
+      if (state === "resumed") session.resumed();
+    },
+  });
+  logger.v("__build index page");
+  useBackActionHandler();
+
+  const clickedTab = (index: number, current: number) => {
+    if (index < 0 || index > 3) return;
+    logger.v(`clicked tab index: ${index}, current: ${current}`);
+    s.index.tabTapped(index, current);
+    void red.report(INDEX_TABS[index].key);
+    if (index !== current) core.guard(() => setCurrentIndex(index));
+  };
+
   useEffect(() => {
+    session.start();
+    // the session-start steps other features add (the launch game-status check)
     indexPageHooks().onStart();
-  }, []);
-  return <PlaceholderPage {...(props as PageProps)} />;
+    const frame = requestAnimationFrame(() => session.afterFirstFrame());
+    void s.index.showGame().then(setShowGame, () => setShowGame(false));
+    return () => {
+      cancelAnimationFrame(frame);
+      session.dispose();
+    };
+  }, [s, session]);
+  useEffect(() => s.index.onGoTab((i) => clickedTab(i, currentIndex)));
+
+  const tabContent = [
+    INDEX_TAB_PAGES.home,
+    showGame ? INDEX_TAB_PAGES.game : INDEX_TAB_PAGES.leaderboard,
+    INDEX_TAB_PAGES.inbox,
+    INDEX_TAB_PAGES.me,
+  ];
+  return (
+    <RedControllerContext.Provider value={red}>
+      <div className={styles.page} data-testid="index-page">
+        {currentIndex === 1 && <div className={styles.gameBg} />}
+        <div className={styles.tabs}>
+          {INDEX_TABS.map((tab, i) => (
+            <div
+              key={tab.key}
+              className={styles.tabPage}
+              role="tabpanel"
+              aria-label={tab.label}
+              hidden={i !== currentIndex}
+            >
+              <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
+            </div>
+          ))}
+        </div>
+        <div className={styles.bar} role="tablist" style={{ background: skin.barColor }}>
+          {INDEX_TABS.map((tab, i) => (
+            <span key={tab.key} style={{ display: "contents" }}>
+              {i === 2 && (
+                <>
+                  <span style={{ inlineSize: "calc(48 * var(--w))" }} />
+                  <button
+                    type="button"
+                    className={styles.plus}
+                    aria-label="plus"
+                    onClick={() => s.index.showPlusMenu()}
+                    style={skin.plus.startsWith("assets/") ? undefined : { backgroundImage: `url(${skin.plus})` }}
+                  >
+                    +
+                  </button>
+                </>
+              )}
+              {i > 0 && <span style={{ inlineSize: `calc(${GAP_BEFORE[i]} * var(--w))` }} />}
+              <button
+                type="button"
+                role="tab"
+                aria-selected={i === currentIndex}
+                aria-label={tab.label}
+                className={styles.icon}
+                data-icon={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
+                onClick={() => {
+                  clickedTab(i, currentIndex);
+                  s.deps.logEvent("click_event", { location: "main_page", item_name: `BottomTab index:${i}` });
+                }}
+              >
+                <span className={styles.glyph} aria-hidden="true" />
+                {tab.label}
+                <RedDotContainer pageKey={tab.key} />
+              </button>
+            </span>
+          ))}
+        </div>
+      </div>
+    </RedControllerContext.Provider>
+  );
 }

@@ -1,0 +1,167 @@
+import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
+import { classic, newer, type RestRequest, type Sandbox } from "../server";
+
+/** The demo sign-in roads: a country (+91, India, the local service's IP country) and these numbers. */
+export const DEMO_PHONE = {
+  dialCode: "+91",
+  /** SMS road: "902057", then the code below. */
+  sms: "9876543210",
+  smsCode: "1234",
+  /** Password road: "902068", then the password below. */
+  password: "9876500002",
+  passwordText: "demo1234",
+  /** Picture captcha first ("00211"), then the SMS road. */
+  captcha: "9876500003",
+  captchaCode: "2468",
+  /** The picture code the service refuses. */
+  wrongCaptchaCode: "0000",
+  /** Password road whose login answers the ban ("905031") or the change-password code ("906006"). */
+  banned: "9876500005",
+  changePassword: "9876500006",
+  /** "902057" without the token id. */
+  smsNoToken: "9876500007",
+} as const;
+
+/** The outside-account token the service refuses. */
+export const REFUSED_TOKEN = "refused-token";
+
+export const DEMO_ACCOUNT = { account: "demo", password: "demo1234", banned: "banned" } as const;
+
+/** The lines `npm start` prints. */
+export const DEMO_SIGN_IN_TEXT = [
+  `demo sign-in: phone ${DEMO_PHONE.dialCode} ${DEMO_PHONE.sms}, SMS code ${DEMO_PHONE.smsCode}`,
+  `  password road ${DEMO_PHONE.password} / ${DEMO_PHONE.passwordText}; captcha road ${DEMO_PHONE.captcha} (picture code ${DEMO_PHONE.captchaCode});`,
+  `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}`,
+].join("\n");
+
+const BAN_MESSAGE = JSON.stringify({
+  title: "Account banned",
+  content: "This account broke the community rules.",
+  extend: JSON.stringify({ endTime: "2030-01-01 00:00", reason: "Spam" }),
+});
+
+// A 1 x 1 PNG: the captcha picture the app decodes and shows.
+const CAPTCHA_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
+/** What a test may change of the sign-in service, per sandbox. */
+export interface LoginState {
+  /** "newUser" of the SMS-code login's reply. */
+  smsNewUser: boolean | null;
+  /** Records answered to "um/popUp". */
+  popUps: Record<string, unknown>[];
+  /** Red points of "common/queryRedPoint". */
+  redPoints: Record<string, unknown>[];
+}
+
+const states = new WeakMap<Sandbox, LoginState>();
+export function loginState(sandbox: Sandbox): LoginState {
+  let s = states.get(sandbox);
+  if (!s) {
+    s = {
+      smsNewUser: false,
+      popUps: [],
+      redPoints: [
+        { id: 1, redPointKey: "kHomeId", num: 1, status: 0, showType: 1, subData: ["home_new"] },
+        { id: 2, redPointKey: "kMyProfileId", num: 3, status: 0, showType: 2, subData: ["profile_gift"] },
+      ],
+    };
+    states.set(sandbox, s);
+  }
+  return s;
+}
+
+const full = (digits: string) => `${DEMO_PHONE.dialCode}${digits}`;
+const field = (req: RestRequest, key: string): string | null => {
+  if (req.method === "GET") return req.query.get(key);
+  const text = req.body.toString("utf8");
+  const type = String(req.headers["content-type"] ?? "");
+  if (type.includes("json")) {
+    const v = (req.json() as Record<string, unknown> | null)?.[key];
+    return v === undefined || v === null ? null : String(v);
+  }
+  // multipart form: name="key" then a blank line and the value
+  const m = new RegExp(`name="${key}"\\r\\n\\r\\n([^\\r]*)`).exec(text);
+  return m ? m[1] : new URLSearchParams(text).get(key);
+};
+
+const signedIn = (newUser: boolean | null, code = "000000", msg = "success") =>
+  classic({ userInfo: demoUser(), randomKey: "r", seed: 7, newUser }, code, msg);
+
+/** "um/mobileSignIn", the SMS code, the captcha, the password reset, user-name and outside-account logins. */
+export function installLoginRoutes(sandbox: Sandbox): void {
+  const state = loginState(sandbox);
+  // token id -> the number it was sent to
+  const tokens = new Map<number, string>();
+  let nextToken = 5000;
+  const sendSms = (phone: string) => {
+    nextToken += 1;
+    tokens.set(nextToken, phone);
+    return nextToken;
+  };
+  const main = (method: string, path: string, handler: (req: RestRequest) => ReturnType<typeof classic>) =>
+    sandbox.rest("main", method, path, handler);
+
+  main("GET", "um/mobileSignIn", (req) => {
+    const phone = req.query.get("phone") ?? "";
+    const password = req.query.get("password");
+    if (password !== null) {
+      if (phone === full(DEMO_PHONE.banned)) return classic(null, "905031", BAN_MESSAGE);
+      if (password !== DEMO_PHONE.passwordText) return classic(null, "902069", "Wrong password");
+      if (phone === full(DEMO_PHONE.changePassword)) return signedIn(false, "906006", "");
+      return signedIn(false, "000000", "Welcome back");
+    }
+    if (phone === full(DEMO_PHONE.sms)) return classic({ tokenId: sendSms(phone) }, "902057", "SMS sent");
+    if ([DEMO_PHONE.password, DEMO_PHONE.banned, DEMO_PHONE.changePassword].some((d) => full(d) === phone)) {
+      return classic(null, "902068", "Enter your password");
+    }
+    if (phone === full(DEMO_PHONE.captcha)) return classic(null, "00211", "Picture code needed");
+    if (phone === full(DEMO_PHONE.smsNoToken)) return classic(null, "902057", "SMS service busy");
+    return classic(null, "902001", "This number cannot sign in here");
+  });
+  main("GET", "um/getImageCode", () => classic({ imageCode: CAPTCHA_PNG }));
+  main("POST", "um/generateToken", (req) => {
+    if (field(req, "code") === DEMO_PHONE.wrongCaptchaCode) return classic(null, "902066", "Wrong picture code");
+    return classic({ tokenId: sendSms(field(req, "phone") ?? "") });
+  });
+  // The demo service checks the code, not which SMS it came with.
+  const codeOk = (code: string | null) => code === DEMO_PHONE.smsCode;
+  main("POST", "um/verifyToken", (req) =>
+    codeOk(field(req, "token")) ? classic() : classic(null, "902067", "Wrong code"),
+  );
+  main("POST", "um/processToken", (req) => {
+    if (!codeOk(field(req, "token"))) return classic(null, "902067", "Wrong code");
+    tokens.delete(Number(field(req, "tokenId")));
+    return signedIn(state.smsNewUser);
+  });
+  main("GET", "um/mobileResetPwd", (req) =>
+    codeOk(req.query.get("token"))
+      ? classic(null, "000000", "Password changed")
+      : classic(null, "902067", "Wrong code"),
+  );
+  main("POST", "um/applogin", (req) => {
+    const account = field(req, "account");
+    if (account === DEMO_ACCOUNT.banned) return classic(null, "905031", BAN_MESSAGE);
+    if (account !== DEMO_ACCOUNT.account && account !== String(DEMO_USER_ID)) {
+      return classic(null, "902002", "No such account");
+    }
+    return field(req, "password") === DEMO_ACCOUNT.password
+      ? signedIn(false)
+      : classic(null, "902069", "Wrong password");
+  });
+  main("POST", "sns/applogin", (req) =>
+    field(req, "token") === REFUSED_TOKEN ? classic(null, "902003", "Token refused") : signedIn(false),
+  );
+  main("GET", "sns/link", () => classic(null, "000000", "Linked"));
+  main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
+  main("GET", "um/checklogin", () => signedIn(false));
+  main("POST", "um/addDevice", () => classic({ blocked: false, newDevice: false }));
+  main("POST", "um/addmobile", () => classic());
+  main("POST", "um/reportPreferenceType", () => classic());
+  main("GET", "common/querycar", () => classic([]));
+  main("GET", "common/queryRedPoint", () => classic(state.redPoints));
+  main("POST", "common/updateRedPoint", () => classic());
+  main("GET", "um/popUp", () => classic(state.popUps));
+  sandbox.rest("marketing", "POST", "parlova-marketing/business/receive/selectedTagReward", () =>
+    newer(null, "30005", "nothing to give"),
+  );
+}

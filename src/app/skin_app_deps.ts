@@ -1,0 +1,24 @@
+import { appSetting } from "@/app_settings";
+import { systemClock } from "@/common/room_socket/clock";
+import { dayText } from "@/module/common/local_date";
+import { createLocalAudit } from "@/platform/audit/local_audit";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { createActivityFile } from "@/ui/page/activty/activity_file";
+
+/** The campaign skin store of the run; its base folder is set before the first page. */
+export function createAppActivityFile({ store, platform }: { store: AppStore; platform: Platform }) {
+  return createActivityFile({
+    fs: platform.fileSystem,
+    download: platform.download,
+    // the realtime-database adapter comes with the outside SDKs; failures are kept and logged until then
+    audit: createLocalAudit(),
+    clock: systemClock,
+    documentsDir: () => platform.fileSystem.folder("documents"),
+    logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
+    userId: () => store.getState().userInfo?.id ?? null,
+    appVersion: async () => (await platform.device.packageInfo()).version,
+    localDate: (ms) => dayText(ms),
+    zipMaxBytes: Number(appSetting("ZIP_MAX_BYTES", String(50 * 1024 * 1024))),
+  });
+}

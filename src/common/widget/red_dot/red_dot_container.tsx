@@ -1,0 +1,48 @@
+import { createContext, useContext } from "react";
+import { useStore } from "zustand";
+import { createStore } from "zustand/vanilla";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { type RedController, type RedModel, unreadCountText } from "./red_controller";
+import styles from "./red_dot.module.css";
+
+const none = createStore<{ map: Record<string, RedModel> }>(() => ({ map: {} }));
+
+/** The index page provides its controller; badges outside it show nothing. */
+export const RedControllerContext = createContext<RedController | null>(null);
+
+const colour = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+
+export function RedDot({ model }: { model: RedModel | undefined }) {
+  const { tr } = useI18n();
+  if (!model || model.count === 0 || model.type === "UnKnow") return null;
+  const bg = colour(model.color);
+  switch (model.type) {
+    case "New":
+      return (
+        <span className={styles.new} style={{ background: bg }} data-testid="red-dot">
+          {tr("new")}
+        </span>
+      );
+    case "Pic":
+      return model.text ? (
+        <img className={styles.pic} src={model.text} alt="" data-testid="red-dot" />
+      ) : (
+        <span className={styles.pic} />
+      );
+    case "Dot":
+      return <span className={styles.dot} style={{ background: bg }} data-testid="red-dot" />;
+    case "DotNum":
+      return (
+        <span className={styles.num} style={{ background: bg }} data-testid="red-dot">
+          {unreadCountText(model.count)}
+        </span>
+      );
+  }
+}
+
+/** The badge of one key, redrawn when that key's entry changes. */
+export function RedDotContainer({ pageKey }: { pageKey?: string | null }) {
+  const controller = useContext(RedControllerContext);
+  const model = useStore(controller?.store ?? none, (s) => s.map[pageKey ?? ""]);
+  return <RedDot model={model} />;
+}

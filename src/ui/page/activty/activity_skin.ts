@@ -1,0 +1,69 @@
+import { argbToCss, stringToInt } from "./activity_file";
+
+export type SkinKind = "DefaultSkin" | "ActivitySkin" | "ActivityChristmas" | "ActivityNewYear";
+
+const KINDS: Record<string, SkinKind> = {
+  eid_al_adha_2021: "ActivitySkin",
+  Christmas_2021: "ActivityChristmas",
+  new_year_2022: "ActivityNewYear",
+};
+
+/** The skin class of the app's current template (a build setting). */
+export const curAct = (curTemplate: string): SkinKind => KINDS[curTemplate] ?? "DefaultSkin";
+
+const img = (name: string) => `assets/images/${name}`;
+const DEFAULT_TABS = ["home_default.webp", "game_default.webp", "inbox_default.webp", "user_default.webp"].map(img);
+const SELECTED_TABS = ["home_selected.webp", "game_selected.webp", "inbox_selected.webp", "user_selected.webp"].map(
+  img,
+);
+const SKIN_DEFAULT_TABS = [
+  "act_home_default.png",
+  "act_status_default.png",
+  "act_inbox_default.png",
+  "act_user_default.png",
+];
+const SKIN_SELECTED_TABS = ["act_home.png", "act_status.png", "act_inbox.png", "act_profile.png"];
+
+/** What the screens ask the skin: a skin file where it exists, else the built-in picture, one by one. */
+export interface SkinView {
+  kind: SkinKind;
+  showSkin: boolean;
+  prefix: string;
+  /** Whether a file of the skin folder exists (known when the run started). */
+  has(file: string): boolean;
+  indexBgColor: string | null;
+}
+
+const campaign = (v: SkinView) => v.showSkin && (v.kind === "ActivitySkin" || v.kind === "ActivityChristmas");
+const pick = (v: SkinView, file: string, fallback: string) => (v.has(file) ? `${v.prefix}${file}` : fallback);
+
+export function tabDefaultIcons(v: SkinView): string[] {
+  const base =
+    v.kind === "ActivitySkin"
+      ? [DEFAULT_TABS[0], img("status_default.webp"), DEFAULT_TABS[2], DEFAULT_TABS[3]]
+      : DEFAULT_TABS;
+  if (!campaign(v)) return [...base];
+  return SKIN_DEFAULT_TABS.map((file, i) => pick(v, file, base[i]));
+}
+
+export function tabSelectedIcons(v: SkinView): string[] {
+  if (!campaign(v) || v.kind !== "ActivityChristmas") return [...SELECTED_TABS];
+  return SKIN_SELECTED_TABS.map((file, i) => pick(v, file, SELECTED_TABS[i]));
+}
+
+export const plusIcon = (v: SkinView) =>
+  campaign(v) ? pick(v, "act_home_add.png", img("home_add.webp")) : img("home_add.webp");
+
+/** The bottom bar: the skin's colour while it shows, transparent otherwise (and when it has none). */
+export function indexBarColor(v: SkinView): string {
+  if (!campaign(v) || v.indexBgColor === null || v.indexBgColor === undefined) return "transparent";
+  return argbToCss(stringToInt(v.indexBgColor));
+}
+
+/** The own and other profile backgrounds. */
+export function profileBg(v: SkinView, isMe: boolean): string {
+  const fallback = img("bg_profile.webp");
+  if (!campaign(v)) return fallback;
+  if (v.kind === "ActivityChristmas") return pick(v, "act_bg_profile_me.jpg", fallback);
+  return pick(v, isMe ? "act_bg_profile_me.png" : "act_user_profile_bg.png", fallback);
+}

@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import { TaskService } from "@/common/service/task_service";
+import type { IndiaPopularizeEntity } from "@/module/common/common_records";
+import { RUNNING_ACT_DEFAULT } from "./running_act_info";
+import { createActivityHandler, createRunningActUtil, type PopupDeps, showPopularGuide } from "./startup_popups";
+
+const NOW = 1_800_000_000_000;
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeEach(() => TaskService.resetForTest());
+
+function rig(over: Partial<PopupDeps> = {}) {
+  const tasks = TaskService.instance;
+  tasks.start();
+  const clock = createManualClock(NOW);
+  const shown: string[] = [];
+  const started: number[] = [];
+  tasks.onEvent((id) => started.push(id));
+  const deps: PopupDeps = {
+    tasks,
+    clock,
+    user: () => ({ id: 7, registerIpCountry: "IN", registerTime: NOW - 3_600_000, userTag: null }),
+    actInfo: () => ({ ...RUNNING_ACT_DEFAULT }),
+    runningActHoldMs: 30_000,
+    indiaPopularizeReward: async () => null,
+    queryConfigActivityList: async () => null,
+    isTodayFirstOpenApp: async () => true,
+    isNewUser: async () => false,
+    isToppedUpUser: async () => false,
+    topUpGiftActivity: () => null,
+    lastTopUpShow: async () => null,
+    saveTopUpShow: async () => {},
+    saveKeyRecharge: async () => {},
+    storedUserId: async () => "7",
+    tagDialogShown: async () => false,
+    isToday: () => true,
+    predownload: async () => {},
+    showRunningAct: async () => void shown.push("running act"),
+    showConfigurable: async () => void shown.push("configurable"),
+    showTopUpGift: async (a) => void shown.push(`top-up ${a}`),
+    showTagDialog: async () => void shown.push("tags"),
+    insertEventNotice: () => {},
+    logEvent: () => {},
+    ...over,
+  };
+  return { deps, tasks, clock, shown, started };
+}
+
+const reward =
+  (code: string, data: unknown = null) =>
+  async () =>
+    ({ code, data, success: true, message: "" }) as IndiaPopularizeEntity;
+const withAwards = {
+  baseImage: "https://x/a.svga",
+  route: "pagelink://x",
+  imageGroup: [{ imageKey: "k", imagePath: "p" }],
+};
+
+describe("start-up pop-up tasks end on every path", () => {
+  it.each([
+    { label: '"30005"', reply: reward("30005"), shown: [] },
+    { label: "a picture with awards", reply: reward("0", withAwards), shown: ["running act"] },
+    { label: "a failed request", reply: async () => null, shown: [] },
+  ])("task 100 with $label: shown $shown, then the queue moves on", async ({ reply, shown }) => {
+    const r = rig({ indiaPopularizeReward: reply });
+    const util = createRunningActUtil(r.deps);
+    util.init();
+    util.updateUserChannel();
+    r.clock.advance(3_000);
+    await flush();
+    expect(r.shown).toEqual(shown);
+    expect(r.tasks.queuedIds).toEqual([]);
+  });
+
+  it("task 100 is released after its bounded wait when the referrer never answers", async () => {
+    const r = rig();
+    createRunningActUtil(r.deps).init();
+    await flush();
+    expect(r.tasks.queuedIds).toEqual([100]);
+    r.clock.advance(30_000);
+    await flush();
+    expect(r.tasks.queuedIds).toEqual([]);
+  });
+
+  it("a user outside the campaign holds nothing", async () => {
+    const r = rig({ user: () => ({ id: 7, registerIpCountry: "PK", registerTime: NOW, userTag: null }) });
+    createRunningActUtil(r.deps).init();
+    await flush();
+    expect(r.tasks.queuedIds).toEqual([]);
+  });
+
+  it.each([
+    { label: "no reply", list: async () => null, shown: [] },
+    { label: "an empty list", list: async () => ({ returnCode: "000000", returnMsg: "", record: [] }), shown: [] },
+    {
+      label: "one pop-up",
+      list: async () => ({
+        returnCode: "000000",
+        returnMsg: "",
+        record: [{ img: "a.png", link: "https://x" } as never],
+      }),
+      shown: ["configurable"],
+    },
+  ])("task 104 with $label", async ({ list, shown }) => {
+    const r = rig({ queryConfigActivityList: list });
+    createActivityHandler(r.deps).showActivity();
+    await flush();
+    expect(r.shown).toEqual(shown);
+    expect(r.tasks.queuedIds).toEqual([]);
+  });
+
+  it.each([
+    { label: "no setting", setting: null, topped: false, last: null, shown: [] },
+    { label: "three parts", setting: `${NOW - 1}|${NOW + 1}|pagelink://top_up`, topped: false, last: null, shown: [] },
+    { label: "over", setting: `${NOW - 2}|${NOW - 1}|pagelink://top_up|24`, topped: false, last: null, shown: [] },
+    {
+      label: "topped up",
+      setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+      topped: true,
+      last: null,
+      shown: [],
+    },
+    {
+      label: "shown an hour ago",
+      setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+      topped: false,
+      last: NOW - 3_600_000,
+      shown: [],
+    },
+    {
+      label: "eligible",
+      setting: `${NOW - 1}|${NOW + 1e9}|pagelink://top_up|24`,
+      topped: false,
+      last: null,
+      shown: ["top-up pagelink://top_up"],
+    },
+  ])("task 106 $label: shown $shown 60 s after its turn", async ({ setting, topped, last, shown }) => {
+    const r = rig({
+      topUpGiftActivity: () => setting,
+      isToppedUpUser: async () => topped,
+      lastTopUpShow: async () => last,
+    });
+    createActivityHandler(r.deps).showActivity();
+    await flush();
+    r.clock.advance(60_000);
+    await flush();
+    expect(r.shown).toEqual(shown);
+    expect(r.tasks.queuedIds).toEqual([]);
+  });
+
+  it.each([
+    { label: "registered today without interests", today: true, tag: null, shown: ["tags"], queued: true },
+    { label: "registered yesterday", today: false, tag: null, shown: [], queued: false },
+    { label: "with interests", today: true, tag: "music", shown: [], queued: false },
+  ])("task 101 for a user $label", async ({ today, tag, shown, queued }) => {
+    const r = rig({
+      isToday: () => today,
+      user: () => ({ id: 7, registerIpCountry: "PK", registerTime: NOW, userTag: tag }),
+    });
+    expect(await showPopularGuide(r.deps)).toBe(queued);
+    await flush();
+    expect(r.shown).toEqual(shown);
+    expect(r.tasks.queuedIds).toEqual([]);
+  });
+});

@@ -1,0 +1,123 @@
+import { useState } from "react";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
+import type { RunningActModel } from "@/module/activity/activity_records";
+import type { ConfigurableActivityRecord } from "@/module/login/login_records";
+import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
+import styles from "./popup_dialogs.module.css";
+
+// Every address a pop-up leads to goes through the navigator, which opens only the app's own routes and http(s).
+const go = (route: string) => void NavigatorHelper.navigateTo(route);
+
+function Pager<T>({ items, page }: { items: T[]; page: (item: T) => React.ReactNode }) {
+  const [index, setIndex] = useState(0);
+  if (items.length === 0) return <div className={styles.area} />;
+  if (items.length === 1) return <>{page(items[0])}</>;
+  return (
+    <div className={styles.area}>
+      <div
+        className={styles.pager}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const next = Math.round(el.scrollLeft / el.clientWidth);
+          if (next !== index) {
+            setIndex(next);
+            logger.v("click_event home_popular_page event_popup_swipe");
+          }
+        }}
+      >
+        {items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages never move
+          <div key={i} className={styles.page}>
+            {page(item)}
+          </div>
+        ))}
+      </div>
+      <div className={styles.dots}>
+        {items.map((_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
+          <span key={i} className={i === index ? styles.on : undefined} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Close({ onClose }: { onClose(): void }) {
+  return (
+    <button type="button" className={styles.close} aria-label="close" onClick={onClose}>
+      ✕
+    </button>
+  );
+}
+
+export const showRunningActDialog = (model: RunningActModel) =>
+  openDialog("running-act", (close) => (
+    <div className={styles.area} data-testid="running-act-dialog">
+      {model.baseImage ? (
+        <div className={styles.picture} style={{ backgroundImage: `url(${model.baseImage})` }}>
+          <button
+            type="button"
+            className={styles.tapArea}
+            aria-label="open"
+            onClick={() => {
+              close();
+              go(model.route ?? "");
+            }}
+          />
+        </div>
+      ) : null}
+      <Close onClose={() => close()} />
+    </div>
+  )).then(() => {});
+
+export const showConfigurableDialog = (records: ConfigurableActivityRecord[]) =>
+  openDialog("configurable", (close) => (
+    <div className={styles.area} data-testid="configurable-dialog">
+      <Pager
+        items={records}
+        page={(r) =>
+          r.img ? (
+            <button
+              type="button"
+              className={styles.picture}
+              style={{ backgroundImage: `url(${r.img})` }}
+              aria-label={r.title ?? "event"}
+              onClick={() => {
+                const link = r.link ?? "";
+                if (link.startsWith("http")) {
+                  void NavigatorHelper.navigateToWeb(
+                    `?url=${encodeURIComponent(link)}&title=${encodeURIComponent(r.title ?? "")}&entranceType=3`,
+                  );
+                } else go(link);
+              }}
+            />
+          ) : (
+            <div className={styles.area} />
+          )
+        }
+      />
+      <Close onClose={() => close()} />
+    </div>
+  )).then(() => {});
+
+export const showTopUpGiftDialog = (address: string) =>
+  openDialog(
+    "topup-gift",
+    (close) => (
+      <div className={styles.offer} data-testid="topup-gift-dialog">
+        <div className={styles.offerPicture} />
+        <button
+          type="button"
+          className={styles.go}
+          onClick={() => {
+            close();
+            void NavigatorHelper.openUrl(address, { title: "Lucky package" });
+          }}
+        >
+          GO
+        </button>
+      </div>
+    ),
+    { barrierDismissible: true },
+  ).then(() => {});

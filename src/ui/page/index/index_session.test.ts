@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { createManualClock } from "@/common/room_socket/clock";
+import type { WebSocketCtor } from "@/common/web_socket/socket_deps";
+import { testSignalling, until } from "@/common/web_socket/socket_test_kit";
+import { createRedController } from "@/common/widget/red_dot/red_controller";
+import { signallingServer } from "../../../../sandbox/socket/signalling";
+import { sandboxForSuite } from "../../../../tests/harness/sandbox";
+import { type ConversationRow, createIndexSession, type IndexSessionDeps, unreadTotal } from "./index_session";
+
+const sandbox = sandboxForSuite();
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const s of stops.splice(0)) s();
+});
+
+function session(over: Partial<IndexSessionDeps> = {}) {
+  const t = testSignalling({
+    WebSocket: WebSocket as unknown as WebSocketCtor,
+    socketAddress: async () => `${sandbox.current.url.replace(/^http/, "ws")}/parlova-socket`,
+  });
+  stops.push(() => t.signalling.logout());
+  const room = { setUps: 0, logOuts: 0 };
+  const clock = createManualClock();
+  const red = createRedController({ updateRedPoint: async () => true });
+  let emit: ((rows: readonly ConversationRow[]) => void) | null = null;
+  const calls: string[] = [];
+  const deps: IndexSessionDeps = {
+    clock,
+    signalling: {
+      initSocket: () => void t.signalling.socketUtil.getInstance().initSocket(),
+      setSocketCheckRoutine: () => t.signalling.socketUtil.getInstance().setSocketCheckRoutine(),
+      logout: () => t.signalling.logout(),
+    },
+    roomSocket: {
+      setUp: async () => void room.setUps++,
+      logOutSocket: () => void room.logOuts++,
+    },
+    red,
+    queryRedPoint: async () => null,
+    watchConversations: (listener) => {
+      emit = listener;
+      return () => {
+        emit = null;
+      };
+    },
+    startTasks: () => calls.push("tasks"),
+    runningActInit: () => calls.push("running act"),
+    popularGuide: async () => false,
+    showActivity: () => {
+      calls.push("activity");
+      return { showTopUpGiftIgnoreTask: async () => void calls.push("top-up offer") };
+    },
+    skin: { shouldDownloadZip: async () => false, downloadSkinZip: async () => {}, onDownloadEvent: () => {} },
+    checkIsTodayFirstOpenApp: async () => void calls.push("first open today"),
+    officialTalent: async () => {},
+    sentPhoneInfo: async () => {},
+    reportPreference: async () => {},
+    analyticsStart: () => {},
+    hooks: {
+      purchases: () => {},
+      notifications: () => {},
+      inboxRoutine: () => {},
+      deepLinks: () => {},
+      checkUpdate: () => {},
+      pkCheck: () => {},
+      uploadPushToken: () => {},
+    },
+    ...over,
+  };
+  return { s: createIndexSession(deps), room, clock, red, calls, emit: (rows: ConversationRow[]) => emit?.(rows) };
+}
+
+describe("the session start on the index page", () => {
+  it("asks the signalling socket to connect twice and opens one connection", async () => {
+    const before = signallingServer(sandbox.current).connections.length;
+    const { s } = session();
+    s.start();
+    await until(() => signallingServer(sandbox.current).connections.length > before, 3_000, "a connection");
+    await new Promise((r) => setTimeout(r, 200));
+    expect(signallingServer(sandbox.current).connections.length).toBe(before + 1);
+    s.dispose();
+  });
+
+  it("the inbox badge is the sum of unread conversations that have a last message", () => {
+    const { s, red, emit } = session();
+    s.start();
+    emit([
+      { unreadCount: 2, lastMessage: "hi" },
+      { unreadCount: 0, lastMessage: "old" },
+      { unreadCount: 5, lastMessage: "yo" },
+      { unreadCount: 9, lastMessage: "" },
+    ]);
+    expect(red.entry("kInboxId")).toMatchObject({ type: "DotNum", count: 7 });
+    expect(unreadTotal([])).toBe(0);
+    s.dispose();
+  });
+
+  it("after the first frame: tasks, then the pop-ups 6 s later and the top-up offer at 60 s", () => {
+    const { s, clock, calls } = session();
+    s.start();
+    s.afterFirstFrame();
+    clock.advance(3_000);
+    clock.advance(3_000);
+    clock.advance(54_000);
+    expect(calls).toEqual(["tasks", "running act", "first open today", "activity", "top-up offer"]);
+    s.dispose();
+  });
+
+  it("dispose logs the room socket out, cancels its timers and leaves the signalling socket alone", () => {
+    const { s, room, clock, calls } = session();
+    s.start();
+    s.afterFirstFrame();
+    expect(room.setUps).toBe(1);
+    s.dispose();
+    expect(room.logOuts).toBe(1);
+    expect(clock.pending()).toBe(0);
+    clock.advance(120_000);
+    expect(calls).toEqual(["tasks", "running act"]);
+  });
+
+  it("a return to the foreground sets the room socket up again", () => {
+    const { s, room } = session();
+    s.start();
+    s.resumed();
+    expect(room.setUps).toBe(2);
+    s.dispose();
+  });
+});

@@ -1,0 +1,170 @@
+import type { Clock } from "@/common/room_socket/clock";
+import type { RoomSocketSession, SignallingSession } from "@/common/session/session_sockets";
+import { logger } from "@/common/util/log/my_logger";
+import type { RedController } from "@/common/widget/red_dot/red_controller";
+import { INBOX_KEY } from "@/common/widget/red_dot/red_controller";
+import type { DotEntity } from "@/module/common/common_records";
+
+/** A row of the inbox's conversation table as the badge reads it. */
+export interface ConversationRow {
+  unreadCount: number | null;
+  lastMessage: string | null;
+}
+
+/**
+ * What the session start reaches of other subsystems. Those not built yet
+ * (inbox, purchases, notifications, deep links, update check, PK) are hooks
+ * that their owners fill; each logs until then.
+ */
+export interface IndexSessionDeps {
+  clock: Clock;
+  signalling: SignallingSession;
+  roomSocket: RoomSocketSession;
+  red: RedController;
+  queryRedPoint(): Promise<DotEntity | null>;
+  /** Watches the conversation table of the user's inbox; null when no inbox database is open. */
+  watchConversations(listener: (rows: readonly ConversationRow[]) => void): (() => void) | null;
+  startTasks(): void;
+  runningActInit(): void;
+  popularGuide(): Promise<boolean>;
+  /** The configurable pop-ups and the top-up offer (6 s after the first frame); returns the 60 s offer call. */
+  showActivity(): { showTopUpGiftIgnoreTask(): Promise<void> };
+  skin: { shouldDownloadZip(): Promise<boolean>; downloadSkinZip(): Promise<void>; onDownloadEvent(): void };
+  checkIsTodayFirstOpenApp(): Promise<void>;
+  officialTalent(): Promise<void>;
+  sentPhoneInfo(): Promise<void>;
+  reportPreference(): Promise<void>;
+  analyticsStart(): void;
+  hooks: {
+    purchases(): void;
+    notifications(): void;
+    inboxRoutine(): void;
+    deepLinks(): void;
+    checkUpdate(): void;
+    pkCheck(): void;
+    uploadPushToken(): void;
+  };
+}
+
+/** Unread messages of the conversations that have a last message. */
+export function unreadTotal(rows: readonly ConversationRow[]): number {
+  return rows
+    .filter((r) => (r.unreadCount ?? 0) > 0 && !!r.lastMessage)
+    .reduce((sum, r) => sum + (r.unreadCount ?? 0), 0);
+}
+
+const guard = (label: string, work: () => unknown) => {
+  try {
+    const r = work();
+    if (r instanceof Promise) r.catch((e: unknown) => logger.e(`${label} error: ${String(e)}`));
+  } catch (error) {
+    logger.e(`${label} error: ${String(error)}`);
+  }
+};
+
+/** The start of a signed-in session on the index page, its return to the foreground and its end. */
+export function createIndexSession(deps: IndexSessionDeps) {
+  const timers: unknown[] = [];
+  let stopInbox: (() => void) | null = null;
+  let activity: { showTopUpGiftIgnoreTask(): Promise<void> } | null = null;
+  let disposed = false;
+
+  function inboxInit(): void {
+    try {
+      stopInbox = deps.watchConversations((rows) => {
+        const total = unreadTotal(rows);
+        deps.red.setMap([INBOX_KEY], "DotNum", total);
+        logger.v(`__build index page setState inbox: ${total}`);
+      });
+      if (!stopInbox) logger.w("bloc is null");
+    } catch (error) {
+      logger.e(`inbox badge error: ${String(error)}`);
+      logger.w("bloc is null");
+    }
+    guard("inbox routine", deps.hooks.inboxRoutine);
+    deps.signalling.initSocket();
+    deps.signalling.setSocketCheckRoutine();
+    void setUpRoomSocket();
+  }
+
+  async function setUpRoomSocket(): Promise<void> {
+    logger.v("setUpRoomSocket");
+    try {
+      await deps.roomSocket.setUp();
+    } catch (error) {
+      logger.e(`room socket set up error: ${String(error)}`);
+    }
+  }
+
+  function later(ms: number, work: () => void) {
+    timers.push(
+      deps.clock.setTimeout(() => {
+        if (!disposed) guard("scheduled step", work);
+      }, ms),
+    );
+  }
+
+  /** The session start, then the steps after the first frame. */
+  function start(): void {
+    guard("purchases", deps.hooks.purchases);
+    later(60_000, () => {
+      logger.i("after 60 seconds showTopUpGift");
+      if (activity) void activity.showTopUpGiftIgnoreTask();
+    });
+    guard("official talent", deps.officialTalent);
+    guard("analytics", deps.analyticsStart);
+    inboxInit();
+    guard("notifications", deps.hooks.notifications);
+    deps.signalling.initSocket();
+    deps.signalling.setSocketCheckRoutine();
+    guard("phone info", deps.sentPhoneInfo);
+    guard("push token", deps.hooks.uploadPushToken);
+    guard("skin", async () => {
+      logger.v("if shouldDownloadZip");
+      if (await deps.skin.shouldDownloadZip()) {
+        logger.v("true shouldDownloadZip");
+        await deps.skin.downloadSkinZip();
+        deps.skin.onDownloadEvent();
+      }
+    });
+    guard("preference report", deps.reportPreference);
+  }
+
+  function afterFirstFrame(): void {
+    guard("deep links", deps.hooks.deepLinks);
+    guard("tasks", deps.startTasks);
+    guard("running activity", deps.runningActInit);
+    guard("popular guide", deps.popularGuide);
+    guard("update check", deps.hooks.checkUpdate);
+    guard("pk check", deps.hooks.pkCheck);
+    later(3000, () => {
+      void deps.checkIsTodayFirstOpenApp();
+      later(3000, () => {
+        activity = deps.showActivity();
+      });
+    });
+    guard("red points", async () => {
+      const reply = await deps.queryRedPoint();
+      logger.v(`index page value: ${reply?.record?.length ?? "null"}`);
+      if (!disposed) deps.red.dealWithData(reply?.record ?? null);
+    });
+  }
+
+  function resumed(): void {
+    guard("inbox routine", deps.hooks.inboxRoutine);
+    deps.signalling.setSocketCheckRoutine();
+    void setUpRoomSocket();
+  }
+
+  /** The end of the page: its timers, the inbox badge and the room socket; the signalling socket stays. */
+  function dispose(): void {
+    disposed = true;
+    for (const t of timers) deps.clock.clearTimeout(t);
+    timers.length = 0;
+    stopInbox?.();
+    deps.roomSocket.logOutSocket();
+  }
+
+  return { start, afterFirstFrame, resumed, dispose };
+}
+export type IndexSession = ReturnType<typeof createIndexSession>;

@@ -1,0 +1,23 @@
+import type { ComponentType } from "react";
+
+export const INDEX_TABS = [
+  { key: "kHomeId", location: "Home", book: "home", label: "Home" },
+  { key: "kGameId", location: "Game", book: "home_game", label: "Game" },
+  { key: "kInboxId", location: "Message", book: "inbox", label: "Message" },
+  { key: "kMyProfileId", location: "My", book: "my_profile", label: "Me" },
+] as const;
+
+export type TabPageLoader = () => Promise<{ default: ComponentType }>;
+
+/**
+ * The four tab pages' code; null shows the tab's placeholder. The home, game
+ * (or leaderboard), inbox and own-profile features fill their slot.
+ */
+export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" | "me", TabPageLoader | null> = {
+  // the live rooms until the home page proper comes
+  home: () => import("../home_live/home_live_list"),
+  game: null,
+  leaderboard: null,
+  inbox: null,
+  me: null,
+};

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { PageProps } from "@/common/navigator/page_table";
+import styles from "./login.module.css";
+import { AppBar, usePageLock } from "./login_indoor_page";
+import { useLoginServices } from "./login_services";
+import form from "./widget/form.module.css";
+import { showGraphicCodeDialog } from "./widget/graphic_code_dialog";
+import { PasswordRow } from "./widget/password_row";
+import { PhoneField } from "./widget/phone_field";
+
+/** Resets a phone account's password: captcha, SMS code, new password. */
+export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordPage">) {
+  const s = useLoginServices();
+  const { tr } = useI18n();
+  const { lockDialog, showLockDialog, dismissLockDialog, popOut } = usePageLock();
+  const [country, setCountry] = useState(route.args.country || "PK");
+  const [phone, setPhone] = useState(route.args.phoneNumber);
+  const [full, setFull] = useState(route.args.phoneNumberComplete);
+  const [code, setCode] = useState("");
+  const [password, setPassword] = useState("");
+  const [obscure, setObscure] = useState(true);
+  const [codeSent, setCodeSent] = useState(false);
+  const [countdown, setCountdown] = useState(60);
+  const tokenId = useRef<number | null>(null);
+  const timer = useRef<unknown>(null);
+  const codeRef = useRef(code);
+  codeRef.current = code;
+  const valid = phone.trim() !== "";
+
+  useEffect(
+    () => () => {
+      if (codeRef.current === "") s.smsReport.reportUnused();
+      s.smsReport.clear();
+      if (timer.current !== null) s.clock.clearInterval(timer.current);
+    },
+    [s],
+  );
+
+  const onTapSend = () => {
+    if (countdown !== 60 || !valid) return;
+    void showGraphicCodeDialog(full, "resetPwd", (id) => {
+      tokenId.current = id;
+      let left = 60;
+      timer.current = s.clock.setInterval(() => {
+        if (left > 0) left -= 1;
+        else {
+          s.clock.clearInterval(timer.current);
+          timer.current = null;
+          left = 60;
+        }
+        setCountdown(left);
+      }, 1000);
+      setCodeSent(true);
+    });
+  };
+  const onTapConfirm = async () => {
+    if (!valid) return s.deps.toast(tr("invalid_phone"));
+    if (code === "") return s.deps.toast(tr("enter_code"));
+    if (!codeSent) return s.deps.toast(tr("get_code"));
+    if (password === "") return s.deps.toast(tr("enter_new_password"));
+    showLockDialog();
+    const reply = await s.api.resetPassword({}, { tokenId: tokenId.current, token: code.trim(), password });
+    dismissLockDialog();
+    s.deps.toast(reply?.returnMsg);
+    if (reply?.returnCode === "000000") popOut();
+  };
+
+  return (
+    <div className={styles.purple} data-testid="forgot-password-page">
+      <AppBar title={tr("forgot_password")} onBack={() => popOut()} />
+      <div className={styles.content}>
+        <div style={{ opacity: 0.6 }}>{tr("enter_code")}</div>
+        <div className={styles.smallLogo} aria-hidden="true" />
+        <div className={form.form}>
+          <div className={form.row}>
+            <PhoneField
+              country={country}
+              digits={phone}
+              onChange={(iso, dial, digits) => {
+                setCountry(iso);
+                setPhone(digits);
+                setFull(`${dial}${digits}`.trim());
+              }}
+            />
+          </div>
+          <div className={form.underline} />
+          <div className={form.row}>
+            <input
+              className={form.input}
+              aria-label={tr("verification_code")}
+              placeholder={tr("verification_code")}
+              inputMode="numeric"
+              value={code}
+              onChange={(e) => setCode(e.target.value.replace(/\D+/g, ""))}
+            />
+            <button type="button" className={form.send} disabled={countdown !== 60} onClick={onTapSend}>
+              {countdown === 60 ? tr("send") : `${countdown}s`}
+            </button>
+          </div>
+          <div className={form.underline} />
+          {codeSent && (
+            <PasswordRow
+              icon={false}
+              value={password}
+              obscure={obscure}
+              onChange={setPassword}
+              onToggle={() => setObscure(!obscure)}
+            />
+          )}
+          <div style={{ blockSize: "calc(50 * var(--w))" }} />
+          <button type="button" className={form.next} onClick={() => void onTapConfirm()}>
+            {tr("ok")}
+          </button>
+        </div>
+      </div>
+      {lockDialog}
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { createStore } from "zustand/vanilla";
+import type { Clock } from "@/common/room_socket/clock";
+import { logger } from "@/common/util/log/my_logger";
+import type { LoginSuccessOptions } from "../util/login_page_util";
+import type { SmsReport } from "../util/sms_report";
+import type { PhoneNumberInputBloc } from "./phone_number_input_bloc";
+
+export const COUNTDOWN_IDLE = 60;
+
+export interface PhoneFormState {
+  isAgree: boolean;
+  obscurePwd: boolean;
+  phoneNumberComplete: string | null;
+  countryCode: string | null;
+  phone: string;
+  code: string;
+  password: string;
+  seconds: number;
+  /** The field that should hold the focus (a view moves it there). */
+  focus: "phone" | "code" | "password" | null;
+}
+
+export interface PhoneFormDeps {
+  bloc: PhoneNumberInputBloc;
+  clock: Clock;
+  isIos: boolean;
+  online(): Promise<boolean>;
+  toast(text: string): void;
+  tr(key: string): string;
+  track(event: string, props?: Record<string, unknown>): void;
+  defaultCountryCode(): Promise<string>;
+  prefs: {
+    getString(key: "sp_login_phone" | "sp_login_phone_code"): Promise<string | null>;
+    save(key: "sp_login_phone" | "sp_login_phone_code", value: string): Promise<void>;
+  };
+  /** The dial code of an ISO country ("-" when the country list has no such entry). */
+  dialCode(iso: string | null): string;
+  showLoading(): void;
+  hideLoading(): void;
+  requestProcessToken(context: object | null, code: string, tokenId: string): Promise<void>;
+  onLoginSuccess(context: object | null, newUser: boolean, options?: LoginSuccessOptions): Promise<void>;
+  smsReport: SmsReport;
+}
+
+const loginClick = (deps: PhoneFormDeps, location: string) => deps.track("click_event", { location, module: "login" });
+
+/** The phone form of one page: its fields, the 60 s count-down and the next button. */
+export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null = null) {
+  const store = createStore<PhoneFormState>(() => ({
+    isAgree: true,
+    obscurePwd: true,
+    phoneNumberComplete: null,
+    countryCode: null,
+    phone: "",
+    code: "",
+    password: "",
+    seconds: COUNTDOWN_IDLE,
+    focus: null,
+  }));
+  let timer: unknown = null;
+  let disposed = false;
+  const set = (patch: Partial<PhoneFormState>) => {
+    if (!disposed) store.setState(patch);
+  };
+
+  function startTimer() {
+    if (timer !== null) deps.clock.clearInterval(timer);
+    timer = deps.clock.setInterval(() => {
+      const s = store.getState().seconds;
+      if (s <= 0) {
+        deps.clock.clearInterval(timer);
+        timer = null;
+        set({ seconds: COUNTDOWN_IDLE });
+      } else set({ seconds: s - 1 });
+    }, 1000);
+  }
+  function resetTimer() {
+    if (timer !== null) deps.clock.clearInterval(timer);
+    timer = null;
+    set({ seconds: COUNTDOWN_IDLE });
+  }
+
+  /** The number as the phone field reports it: dial code, then the digits without leading zeros. */
+  function onPhoneChanged(iso: string, dialCode: string, digits: string) {
+    set({ countryCode: iso, phone: digits, phoneNumberComplete: `${dialCode}${digits.replace(/^0+/, "")}`.trim() });
+  }
+
+  async function sendAuthCode(): Promise<boolean> {
+    let full = store.getState().phoneNumberComplete ?? "";
+    if (full !== "" && !/[0-9]$/.test(full)) full = full.slice(0, -1);
+    const sent = await deps.bloc.mobileLogin(context, full);
+    if (sent) startTimer();
+    return sent;
+  }
+
+  async function onTapNext(): Promise<void> {
+    set({ focus: null });
+    if (!(await deps.online())) {
+      deps.toast("You are facing the internet issue, please check.");
+      return;
+    }
+    const s = store.getState();
+    if (!deps.isIos && !s.isAgree) {
+      deps.toast("Please agree to our Terms & Privacy Policy first!");
+      return;
+    }
+    const step = deps.bloc.store.getState().step;
+    if (step === "CodeNotSend" || step === "GetImageCode") {
+      loginClick(deps, "phone_next");
+      if (!s.phoneNumberComplete) {
+        deps.toast(deps.tr("invalid_phone"));
+        return;
+      }
+      const sent = await sendAuthCode();
+      set({ focus: sent ? "code" : "password" });
+    } else if (step === "AuthCodeLogin") {
+      loginClick(deps, "more_opt_phone_login");
+      if (s.code === "") {
+        deps.toast(deps.tr("enter_code"));
+        return;
+      }
+      if (await deps.bloc.loginByAuthCode(context, s.code.trim())) {
+        await savePhone();
+        deps.showLoading();
+        try {
+          await deps.requestProcessToken(context, s.code, String(deps.bloc.store.getState().tokenId ?? ""));
+        } finally {
+          deps.hideLoading();
+        }
+      }
+    } else {
+      loginClick(deps, "more_opt_phone_login");
+      if (s.password === "") {
+        deps.toast(deps.tr("enter_password"));
+        return;
+      }
+      if (!s.phoneNumberComplete) {
+        deps.toast(deps.tr("invalid_phone"));
+        return;
+      }
+      const r = await deps.bloc.loginByPassWord(context, s.phoneNumberComplete, s.password);
+      if (r > 0) {
+        await savePhone();
+        await deps.onLoginSuccess(context, false, { needChangePwd: r === 2, onFixPwd: () => set({ password: "" }) });
+        deps.track("account_login", { login_way: "phone", first_login: false });
+      }
+    }
+  }
+
+  async function savePhone() {
+    const s = store.getState();
+    await deps.prefs.save("sp_login_phone", s.phone);
+    await deps.prefs.save("sp_login_phone_code", s.countryCode ?? "");
+  }
+
+  /** Back to an editable number: the country stays. */
+  function resetPhoneInput() {
+    set({ phone: "", phoneNumberComplete: null });
+    resetTimer();
+    deps.bloc.add("CodeNotSend");
+  }
+
+  /** The form opens with the default country, then the number saved by the last phone login. */
+  async function init(): Promise<void> {
+    const def = await deps.defaultCountryCode();
+    set({ countryCode: def });
+    const savedCode = await deps.prefs.getString("sp_login_phone_code");
+    if (savedCode) set({ countryCode: savedCode });
+    const savedPhone = await deps.prefs.getString("sp_login_phone");
+    if (savedPhone) {
+      const code = store.getState().countryCode;
+      set({ phone: savedPhone, phoneNumberComplete: `${deps.dialCode(code)}${savedPhone}` });
+    }
+  }
+
+  function dispose() {
+    if (store.getState().code === "") deps.smsReport.reportUnused();
+    deps.smsReport.clear();
+    if (timer !== null) deps.clock.clearInterval(timer);
+    timer = null;
+    disposed = true;
+    logger.v("phone form disposed");
+  }
+
+  return {
+    store,
+    startTimer,
+    resetTimer,
+    sendAuthCode,
+    onTapNext,
+    onPhoneChanged,
+    resetPhoneInput,
+    init,
+    dispose,
+    set,
+    /** The send button beside the code field: a captcha first when the service asked for one. */
+    canSend: () => store.getState().seconds === COUNTDOWN_IDLE,
+  };
+}
+export type PhoneFormStore = ReturnType<typeof createPhoneFormStore>;

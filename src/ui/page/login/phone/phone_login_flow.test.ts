@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import { AccountApi } from "@/module/account/account_api";
+import { installLocalPlatform } from "@/platform/platform";
+import { DEMO_PHONE } from "../../../../../sandbox/rest/login";
+import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
+import { clientOn, recordingLoginDeps } from "../login_test_kit";
+import { createLoginPageUtil } from "../util/login_page_util";
+import { createSmsReport } from "../util/sms_report";
+import { createPhoneFormStore } from "./phone_form_store";
+import { createPhoneNumberInputBloc, type InputStep } from "./phone_number_input_bloc";
+
+const sandbox = sandboxForSuite();
+let clientUi: ReturnType<typeof clientOn>;
+
+beforeEach(() => {
+  installLocalPlatform();
+  clientUi = clientOn(sandbox.current.serviceUrl("main"));
+});
+
+/** A phone form on the local service, with its step changes and everything the user was shown. */
+function form() {
+  const { deps, seen } = recordingLoginDeps();
+  const util = createLoginPageUtil(deps, AccountApi);
+  const bloc = createPhoneNumberInputBloc({
+    api: AccountApi,
+    deviceId: async () => "device-1",
+    toast: deps.toast,
+    tr: deps.tr,
+    storeUser: deps.storeUser,
+    banAccountDialog: util.banAccountDialog,
+  });
+  const steps: InputStep[] = [];
+  bloc.store.subscribe((s, prev) => {
+    if (s.step !== prev.step) steps.push(s.step);
+  });
+  const clock = createManualClock();
+  const loading = { shown: 0 };
+  const smsReport = createSmsReport({ logEvent: deps.logEvent, track: deps.track });
+  const phone = createPhoneFormStore(
+    {
+      bloc,
+      clock,
+      isIos: false,
+      online: async () => true,
+      toast: deps.toast,
+      tr: deps.tr,
+      track: deps.track,
+      defaultCountryCode: async () => "IN",
+      prefs: deps.prefs as never,
+      dialCode: (iso) => (iso === "IN" ? "+91" : "-"),
+      showLoading: () => loading.shown++,
+      hideLoading: () => {},
+      requestProcessToken: util.requestProcessToken,
+      onLoginSuccess: util.onLoginSuccess,
+      smsReport,
+    },
+    {},
+  );
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { bloc, phone, steps, clock, seen, settle, smsReport, util };
+}
+
+const toasts = (seen: { toasts: string[] }) => [...seen.toasts, ...clientUi.toasts];
+
+describe("the number check on the local service", () => {
+  it.each([
+    { road: "SMS", digits: DEMO_PHONE.sms, steps: ["AuthCodeLogin"], counting: true, toast: [], focus: "code" },
+    {
+      road: "no token id",
+      digits: DEMO_PHONE.smsNoToken,
+      steps: [],
+      counting: false,
+      toast: ["SMS service busy"],
+      focus: "password",
+    },
+    {
+      road: "password",
+      digits: DEMO_PHONE.password,
+      steps: ["PwdLogin"],
+      counting: false,
+      toast: [],
+      focus: "password",
+    },
+    {
+      road: "captcha",
+      digits: DEMO_PHONE.captcha,
+      steps: ["GetImageCode"],
+      counting: false,
+      toast: [],
+      focus: "password",
+    },
+    {
+      road: "refused",
+      digits: "1111111",
+      steps: [],
+      counting: false,
+      toast: ["This number cannot sign in here"],
+      focus: "password",
+    },
+  ])("$road: steps $steps, count-down $counting, toast $toast", async ({ digits, steps, counting, toast, focus }) => {
+    const f = form();
+    f.phone.onPhoneChanged("IN", "+91", digits);
+    await f.phone.onTapNext();
+    await f.settle();
+    expect(f.steps).toEqual(steps);
+    f.clock.advance(1000);
+    expect(f.phone.store.getState().seconds).toBe(counting ? 59 : 60);
+    expect(toasts(f.seen)).toEqual(toast);
+    expect(f.phone.store.getState().focus).toBe(focus);
+    expect(f.seen.routes).toEqual([]);
+  });
+
+  it('"00211" opens the captcha each time, and the client shows no upgrade notice for it', async () => {
+    const f = form();
+    f.phone.onPhoneChanged("IN", "+91", DEMO_PHONE.captcha);
+    await f.phone.onTapNext();
+    await f.settle();
+    await f.phone.onTapNext();
+    await f.settle();
+    expect(f.steps).toEqual(["GetImageCode", "CodeNotSend", "GetImageCode"]);
+    expect(f.bloc.store.getState().needImageCode).toBe(true);
+    expect(clientUi.upgrades).toEqual([]);
+  });
+
+  it("a number ending in a non-digit is checked without that one character", async () => {
+    const f = form();
+    f.phone.set({ phoneNumberComplete: `${DEMO_PHONE.dialCode}${DEMO_PHONE.sms}##` });
+    await f.phone.sendAuthCode();
+    expect(sandbox.current.requests.at(-1)?.query.get("phone")).toBe(`${DEMO_PHONE.dialCode}${DEMO_PHONE.sms}#`);
+  });
+});
+
+describe("the count-down", () => {
+  it("shows 59 s after one second, 0 after sixty, the send text again after 61, and stops with the form", async () => {
+    const f = form();
+    f.phone.startTimer();
+    const at = (ms: number) => {
+      f.clock.advance(ms);
+      return f.phone.store.getState().seconds;
+    };
+    expect([at(1000), at(59_000), at(1000)]).toEqual([59, 0, 60]);
+    expect(f.phone.canSend()).toBe(true);
+    f.phone.startTimer();
+    at(5000);
+    f.phone.dispose();
+    expect(f.clock.pending()).toBe(0);
+  });
+});
+
+describe("signing in by phone on the local service", () => {
+  it("SMS code: verified, processed, the number saved, an existing user sent to the index page", async () => {
+    const f = form();
+    f.phone.onPhoneChanged("IN", "+91", DEMO_PHONE.sms);
+    await f.phone.onTapNext();
+    await f.settle();
+    f.phone.set({ code: DEMO_PHONE.smsCode });
+    await f.phone.onTapNext();
+    expect(f.seen.prefs.get("sp_login_phone")).toBe(DEMO_PHONE.sms);
+    expect(f.seen.prefs.get("sp_login_phone_code")).toBe("IN");
+    expect(f.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
+    // the reply's newUser is false: no registration, no new-user marks
+    expect(f.seen.prefs.has("sp_new_user")).toBe(false);
+    expect(f.seen.tracked.filter((t) => t.event === "register")).toEqual([]);
+    expect(f.seen.tracked.find((t) => t.event === "account_login")?.props).toEqual({
+      login_way: "phone",
+      first_login: false,
+    });
+  });
+
+  it.each([
+    {
+      digits: DEMO_PHONE.password,
+      password: "demo1234",
+      routes: ["pagelink://index_page"],
+      risk: 0,
+      toast: ["Welcome back"],
+      cleared: false,
+    },
+    { digits: DEMO_PHONE.changePassword, password: "demo1234", routes: [], risk: 1, toast: [], cleared: true },
+    { digits: DEMO_PHONE.password, password: "wrong", routes: [], risk: 0, toast: ["Wrong password"], cleared: false },
+  ])("password for $digits: routes $routes, risk dialog $risk, toast $toast", async (c) => {
+    const f = form();
+    f.phone.onPhoneChanged("IN", "+91", c.digits);
+    await f.phone.onTapNext();
+    await f.settle();
+    f.phone.set({ password: c.password });
+    await f.phone.onTapNext();
+    expect(f.seen.routes.map((r) => r.route)).toEqual(c.routes);
+    expect(f.seen.risk).toBe(c.risk);
+    expect(toasts(f.seen)).toEqual(c.toast);
+    expect(f.phone.store.getState().password).toBe(c.cleared ? "" : c.password);
+  });
+
+  it('a ban ("905031") shows the notice read from the message; an empty message shows nothing', async () => {
+    const f = form();
+    f.phone.onPhoneChanged("IN", "+91", DEMO_PHONE.banned);
+    await f.phone.onTapNext();
+    await f.settle();
+    f.phone.set({ password: "demo1234" });
+    await f.phone.onTapNext();
+    expect(f.seen.bans).toEqual([
+      {
+        title: "Account banned",
+        content: "This account broke the community rules.",
+        endTime: "2030-01-01 00:00",
+        reason: "Spam",
+      },
+    ]);
+    expect(toasts(f.seen)).toEqual([]);
+    const g = form();
+    g.util.banAccountDialog(null, "");
+    expect(g.seen.bans).toEqual([]);
+  });
+
+  it("without agreement, a connection or a number nothing is sent", async () => {
+    const f = form();
+    const before = sandbox.current.requests.length;
+    f.phone.set({ isAgree: false });
+    await f.phone.onTapNext();
+    f.phone.set({ isAgree: true });
+    await f.phone.onTapNext();
+    expect(f.seen.toasts).toEqual(["Please agree to our Terms & Privacy Policy first!", "tr:invalid_phone"]);
+    expect(sandbox.current.requests.length).toBe(before);
+  });
+});
+
+describe("opening and leaving the form", () => {
+  it("restores the last number with its country; an unknown country gives '-' as the dial code", async () => {
+    for (const [code, full] of [
+      ["IN", `+91${DEMO_PHONE.sms}`],
+      ["XX", `-${DEMO_PHONE.sms}`],
+    ]) {
+      const f = form();
+      f.seen.prefs.set("sp_login_phone", DEMO_PHONE.sms);
+      f.seen.prefs.set("sp_login_phone_code", code);
+      await f.phone.init();
+      expect(f.phone.store.getState()).toMatchObject({ countryCode: code, phoneNumberComplete: full });
+    }
+  });
+
+  it("an SMS sent and never typed is reported by what it was for only, then forgotten", async () => {
+    const f = form();
+    f.smsReport.set({ tokenId: 5001, operation: "signUp", phone: "+919876543210" });
+    f.phone.dispose();
+    const report = f.seen.events.find((e) => e.name === "sms_post_exception");
+    expect(JSON.stringify(report)).not.toMatch(/5001|9876543210/);
+    expect(report?.params).toMatchObject({ return: "operation=signUp&outcome=unused" });
+    expect(f.smsReport.pending()).toBeNull();
+  });
+});

@@ -1,0 +1,142 @@
+import { useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { Credential } from "@/common/util/sp/sp_credentials";
+import { loginServices } from "../login_services";
+import styles from "../widget/form.module.css";
+import { PasswordRow } from "../widget/password_row";
+import { createUserNameLogin } from "./user_name_login";
+
+/** The account row with the list of saved accounts (newest on top) and their delete buttons. */
+function UsernameField({
+  value,
+  onChange,
+  onSelect,
+  onDelete,
+}: {
+  value: string;
+  onChange(v: string): void;
+  onSelect(account: string, password: string): void;
+  onDelete(account: string): void;
+}) {
+  const s = loginServices();
+  const { tr } = useI18n();
+  const [pairs, setPairs] = useState<Credential[]>([]);
+  const [hasSaved, setHasSaved] = useState(false);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    void s.credentials.get().then((list) => {
+      setPairs(list);
+      setHasSaved(list.length > 0);
+    });
+  }, [s]);
+  return (
+    <div className={styles.row} style={{ position: "relative" }}>
+      <span className={styles.icon} aria-hidden="true">
+        ID
+      </span>
+      <input
+        className={styles.input}
+        aria-label={tr("username_id")}
+        placeholder={tr("username_id")}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {hasSaved && (
+        <button type="button" className={styles.iconButton} aria-label="saved accounts" onClick={() => setOpen(true)}>
+          ▾
+        </button>
+      )}
+      {open && (
+        <>
+          <div className={styles.dropBarrier} onClick={() => setOpen(false)} role="presentation" />
+          <div className={styles.dropdown} role="listbox" aria-label="saved accounts list">
+            {pairs.map(([account, password]) => (
+              <div key={account} className={styles.dropRow}>
+                <span
+                  role="option"
+                  aria-selected={account === value}
+                  tabIndex={0}
+                  onClick={() => {
+                    onSelect(account, password);
+                    setOpen(false);
+                  }}
+                  onKeyDown={() => {}}
+                >
+                  {account}
+                </span>
+                <button
+                  type="button"
+                  className={styles.iconButton}
+                  aria-label={`forget ${account}`}
+                  onClick={async () => {
+                    await s.credentials.remove(account);
+                    onDelete(account);
+                    const rest = pairs.filter((p) => p[0] !== account);
+                    setPairs(rest);
+                    if (rest.length === 0) setOpen(false);
+                  }}
+                >
+                  ✕
+                </button>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function UserNameInput({ lock }: { lock: { show(dismissible: boolean): void; dismiss(): void } }) {
+  const s = loginServices();
+  const { tr } = useI18n();
+  const [login] = useState(() =>
+    createUserNameLogin({
+      accountLogin: s.api.accountLogin,
+      online: s.online,
+      toast: s.deps.toast,
+      tr: s.deps.tr,
+      track: s.deps.track,
+      storeUser: s.deps.storeUser,
+      credentials: s.credentials,
+      lock,
+      banAccountDialog: s.util.banAccountDialog,
+      onLoginSuccess: s.util.onLoginSuccess,
+    }),
+  );
+  const state = useStore(login.store);
+  useEffect(() => {
+    void login.fill();
+  }, [login]);
+  return (
+    <div className={styles.form} data-testid="username-form">
+      <div style={{ blockSize: "calc(71 * var(--w))" }} />
+      <UsernameField
+        value={state.account}
+        onChange={(account) => login.store.setState({ account })}
+        onSelect={login.onSelect}
+        onDelete={login.onDelete}
+      />
+      <div className={styles.underline} />
+      <div style={{ blockSize: "calc(50 * var(--w))" }} />
+      <PasswordRow
+        value={state.password}
+        obscure={state.obscure}
+        onChange={(password) => login.store.setState({ password })}
+        onToggle={() => login.store.setState({ obscure: !state.obscure })}
+      />
+      <label className={styles.remember}>
+        <input
+          type="checkbox"
+          checked={state.rememberMe}
+          onChange={() => login.store.setState({ rememberMe: !state.rememberMe })}
+        />
+        {tr("remember_me")}
+      </label>
+      <button type="button" className={styles.next} onClick={() => void login.loginByUsrnamePassword()}>
+        {tr("login")}
+      </button>
+    </div>
+  );
+}

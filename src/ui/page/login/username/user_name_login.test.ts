@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clientOn } from "@/common/http/http_test_kit";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { AccountApi } from "@/module/account/account_api";
+import { installLocalPlatform } from "@/platform/platform";
+import { restFaults } from "../../../../../sandbox/rest/faults";
+import { DEMO_ACCOUNT } from "../../../../../sandbox/rest/login";
+import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
+import { recordingLoginDeps } from "../login_test_kit";
+import { createLoginPageUtil } from "../util/login_page_util";
+import { createUserNameLogin } from "./user_name_login";
+
+const sandbox = sandboxForSuite();
+let clientUi: ReturnType<typeof clientOn>;
+beforeEach(() => {
+  installLocalPlatform();
+  clientUi = clientOn(sandbox.current.serviceUrl("main"));
+});
+afterEach(() => restFaults(sandbox.current).clear());
+
+const credentials = {
+  get: () => SPUtil.getSavedCredentials(),
+  save: (a: string, p: string) => SPUtil.saveCredentials(a, p),
+  remove: (a: string) => SPUtil.removeSavedCredentials(a),
+};
+
+function form() {
+  const { deps, seen } = recordingLoginDeps();
+  const util = createLoginPageUtil(deps, AccountApi);
+  const locks: string[] = [];
+  const login = createUserNameLogin({
+    accountLogin: AccountApi.accountLogin,
+    online: async () => true,
+    toast: deps.toast,
+    tr: deps.tr,
+    track: deps.track,
+    storeUser: deps.storeUser,
+    credentials,
+    lock: { show: () => locks.push("show"), dismiss: () => locks.push("dismiss") },
+    banAccountDialog: util.banAccountDialog,
+    onLoginSuccess: util.onLoginSuccess,
+  });
+  return { login, seen, locks };
+}
+
+const saved = async () => (await SPUtil.getSavedCredentials()).map(([a]) => a);
+
+describe("user-name sign-in on the local service", () => {
+  it("signs in with the account trimmed, remembers the pair and opens the index page", async () => {
+    const f = form();
+    f.login.store.setState({
+      account: `  ${DEMO_ACCOUNT.account} `,
+      password: DEMO_ACCOUNT.password,
+      rememberMe: true,
+    });
+    await f.login.loginByUsrnamePassword();
+    const sent = sandbox.current.requests.at(-1)!.body.toString();
+    expect(sent).toMatch(/name="account"\r\n\r\ndemo\r\n/);
+    expect(await saved()).toEqual(["demo"]);
+    expect(f.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
+    expect(f.locks).toEqual(["show", "dismiss"]);
+  });
+
+  it("a refusal forgets the pair and unticks remember-me; a time-out keeps both", async () => {
+    await SPUtil.saveCredentials("demo", "old-password");
+    const refused = form();
+    refused.login.store.setState({ account: "demo", password: "wrong", rememberMe: true });
+    await refused.login.loginByUsrnamePassword();
+    // the removal after a refusal is not waited for by the form
+    await vi.waitFor(async () => expect(await saved()).toEqual([]));
+    expect(refused.login.store.getState().rememberMe).toBe(false);
+    expect(refused.seen.toasts).toEqual(["Wrong password"]);
+
+    await SPUtil.saveCredentials("demo", "old-password");
+    clientUi = clientOn(sandbox.current.serviceUrl("main"), {}, 300);
+    restFaults(sandbox.current).add({ path: "um/applogin", mode: { kind: "slow", ms: 1_500 } });
+    const slow = form();
+    slow.login.store.setState({ account: "demo", password: "old-password", rememberMe: true });
+    await slow.login.loginByUsrnamePassword();
+    expect(await saved()).toEqual(["demo"]);
+    expect(slow.login.store.getState().rememberMe).toBe(true);
+    expect(clientUi.toasts.length).toBe(1);
+    expect(slow.locks).toEqual(["show", "dismiss"]);
+  });
+
+  it("a ban shows its notice; remember-me off forgets an earlier pair of the account", async () => {
+    const banned = form();
+    banned.login.store.setState({ account: DEMO_ACCOUNT.banned, password: "x" });
+    await banned.login.loginByUsrnamePassword();
+    expect(banned.seen.bans.map((b) => b.reason)).toEqual(["Spam"]);
+
+    await SPUtil.saveCredentials("demo", DEMO_ACCOUNT.password);
+    const off = form();
+    off.login.store.setState({ account: "demo", password: DEMO_ACCOUNT.password, rememberMe: false });
+    await off.login.loginByUsrnamePassword();
+    expect(await saved()).toEqual([]);
+  });
+
+  it("opens filled with the last saved pair; deleting the shown account empties the form", async () => {
+    await SPUtil.saveCredentials("first", "p1");
+    await SPUtil.saveCredentials("second", "p2");
+    const f = form();
+    await f.login.fill();
+    expect(f.login.store.getState()).toMatchObject({ account: "second", password: "p2", rememberMe: true });
+    f.login.onDelete("first");
+    expect(f.login.store.getState().account).toBe("second");
+    f.login.onDelete("second");
+    expect(f.login.store.getState()).toMatchObject({ account: "", password: "", rememberMe: false });
+  });
+});

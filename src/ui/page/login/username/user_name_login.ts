@@ -1,0 +1,95 @@
+import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
+import type { LoginResp } from "@/module/login/login_records";
+import type { LoginServices } from "../login_services";
+import type { LoginSuccessOptions } from "../util/login_page_util";
+
+export interface UserNameState {
+  account: string;
+  password: string;
+  rememberMe: boolean;
+  obscure: boolean;
+}
+
+export interface UserNameLoginDeps {
+  accountLogin(context: object | null, a: { account: string; password: string }): Promise<LoginResp | null>;
+  online(): Promise<boolean>;
+  toast(text: string | null | undefined): void;
+  tr(key: string): string;
+  track(event: string, props?: Record<string, unknown>): void;
+  storeUser: LoginServices["deps"]["storeUser"];
+  credentials: LoginServices["credentials"];
+  lock: { show(dismissible: boolean): void; dismiss(): void };
+  banAccountDialog(context: object | null, returnMsg: string): void;
+  onLoginSuccess(context: object | null, newUser: boolean, options?: LoginSuccessOptions): Promise<void>;
+}
+
+// The client's own replies for a failed transport: the request never reached the service.
+const TRANSPORT = new Set(["-2", "-3", "-4"]);
+
+/** The user-name form: up to five remembered pairs, the last one filled in when it opens. */
+export function createUserNameLogin(deps: UserNameLoginDeps, context: object | null = null) {
+  const store = createStore<UserNameState>(() => ({ account: "", password: "", rememberMe: false, obscure: true }));
+  let running = false;
+
+  async function fill(): Promise<void> {
+    const pairs = await deps.credentials.get().catch(() => []);
+    const last = pairs.at(-1);
+    if (last) store.setState({ account: last[0], password: last[1], rememberMe: true });
+  }
+
+  async function loginByUsrnamePassword(): Promise<void> {
+    deps.track("click_event", { location: "more_opt_account_login", module: "login" });
+    if (running) {
+      logger.i("a sign-in is already running; this tap is ignored");
+      return;
+    }
+    if (!(await deps.online())) {
+      deps.toast("You are facing the internet issue, please check.");
+      return;
+    }
+    const { account: typed, password, rememberMe } = store.getState();
+    if (typed === "") return deps.toast(deps.tr("enter_username"));
+    if (password === "") return deps.toast(deps.tr("enter_password"));
+    const account = typed.trim();
+    running = true;
+    try {
+      deps.lock.show(true);
+      const reply = await deps.accountLogin(context, { account, password });
+      logger.v("login data = LoginResp");
+      const code = reply?.returnCode;
+      if (reply && (code === "000000" || code === "906006")) {
+        await deps.storeUser(reply.record?.userInfo ?? null);
+        deps.lock.dismiss();
+        if (rememberMe) await deps.credentials.save(account, password);
+        else await deps.credentials.remove(account);
+        await deps.onLoginSuccess(context, false, {
+          needChangePwd: code === "906006",
+          onFixPwd: () => store.setState({ password: "" }),
+        });
+        deps.track("account_login", { login_way: "userid", first_login: false });
+        return;
+      }
+      deps.lock.dismiss();
+      // Only the service's refusal says the pair is wrong; a lost connection says nothing about it.
+      if (!reply || TRANSPORT.has(code ?? "")) return;
+      store.setState({ rememberMe: false });
+      void deps.credentials.remove(account).catch(() => {});
+      if ((code === "905031" || code === "906010") && reply.returnMsg) {
+        deps.banAccountDialog(context, reply.returnMsg);
+        return;
+      }
+      deps.toast(reply.returnMsg);
+    } finally {
+      running = false;
+    }
+  }
+
+  /** The saved-account list: a row picked fills the form; deleting the shown account empties it. */
+  const onSelect = (account: string, password: string) => store.setState({ account, password, rememberMe: true });
+  const onDelete = (account: string) => {
+    if (store.getState().account.trim() === account) store.setState({ account: "", password: "", rememberMe: false });
+  };
+
+  return { store, fill, loginByUsrnamePassword, onSelect, onDelete };
+}

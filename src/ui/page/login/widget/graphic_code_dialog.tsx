@@ -1,0 +1,128 @@
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import type { CodeOperation } from "@/module/account/account_api";
+import type { ImageCodeEntity } from "@/module/login/login_records";
+import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
+import { loginServices } from "../login_services";
+import styles from "./form.module.css";
+
+/** The captcha for one number: four digits, then the SMS goes out and its token id comes back. */
+export function GraphicCodeDialog({
+  phone,
+  operation,
+  onSuccess,
+  close,
+}: {
+  phone: string;
+  operation: CodeOperation;
+  onSuccess(tokenId: number | null): void;
+  close(): void;
+}) {
+  const s = loginServices();
+  const { tr } = useI18n();
+  const [image, setImage] = useState<ImageCodeEntity | null>(null);
+  const [input, setInput] = useState("");
+  const [showError, setShowError] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [turn, setTurn] = useState(0);
+
+  const getImageCode = async () => {
+    const reply = await s.api.getImageCode({}, { phone, operation });
+    if (reply?.returnCode === "000000") setImage(reply);
+    else s.deps.toast(reply?.returnMsg || tr("failed"));
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first picture is asked for once, when the dialog opens
+  useEffect(() => {
+    void getImageCode();
+  }, []);
+
+  const submit = async (code: string) => {
+    s.deps.track("click_event", { location: "phone_check", module: "login" });
+    setBusy(true);
+    const reply = await s.api.sendSMSCode({}, { phone, operation, code });
+    setBusy(false);
+    if (reply?.returnCode === "000000") {
+      close();
+      const tokenId = reply.record?.tokenId ?? null;
+      s.smsReport.set({ tokenId, operation, phone });
+      onSuccess(tokenId);
+    } else {
+      setShowError(true);
+      s.deps.toast(reply?.returnMsg || tr("failed"));
+    }
+  };
+
+  const picture = image?.record?.imageCode ?? "";
+  return (
+    <div className={styles.card} data-testid="captcha-dialog">
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="close"
+        onClick={() => {
+          logger.v("clicked close btn");
+          close();
+        }}
+      >
+        ✕
+      </button>
+      <div>Please enter the graphic verification code</div>
+      <div className={styles.captcha}>
+        {picture ? (
+          <img className={styles.captchaImage} src={`data:image/png;base64,${picture}`} alt="captcha" />
+        ) : (
+          <div className={styles.captchaImage} />
+        )}
+        <button
+          type="button"
+          className={styles.send}
+          aria-label="refresh"
+          style={{ rotate: `${turn}turn`, transition: "rotate 800ms" }}
+          onClick={() => {
+            setTurn((t) => t + 1);
+            void getImageCode();
+          }}
+        >
+          ⟳
+        </button>
+      </div>
+      <input
+        className={styles.codeInput}
+        aria-label="captcha code"
+        inputMode="numeric"
+        maxLength={4}
+        autoComplete="one-time-code"
+        value={input}
+        disabled={busy}
+        onChange={(e) => {
+          const v = e.target.value.replace(/\D+/g, "").slice(0, 4);
+          setInput(v);
+          if (v.length === 4) {
+            setShowError(false);
+            void submit(v);
+          }
+        }}
+      />
+      <div className={styles.bars} aria-hidden="true">
+        {[0, 1, 2, 3].map((i) => (
+          <span key={i} className={i < input.length ? styles.on : undefined} />
+        ))}
+      </div>
+      {showError && input.length === 4 && (
+        <div className={styles.error}>Incorrect verification code,please re-enter</div>
+      )}
+    </div>
+  );
+}
+
+/** Opens the captcha over every page; a tap outside does not close it. */
+export function showGraphicCodeDialog(
+  phone: string,
+  operation: CodeOperation,
+  onSuccess: (tokenId: number | null) => void,
+) {
+  return openDialog("captcha", (close) => (
+    <GraphicCodeDialog phone={phone} operation={operation} onSuccess={onSuccess} close={() => close()} />
+  ));
+}

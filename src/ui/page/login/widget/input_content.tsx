@@ -1,0 +1,49 @@
+import type { ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { LoginType } from "@/module/user/login_type";
+import { createLoginHandler, type PageLock } from "../handler/login_handler";
+import styles from "../login.module.css";
+import { loginServices } from "../login_services";
+
+const on = (v: string | null | undefined) => String(v) === "true";
+
+/** Frames a login form with the logo and the outside-account buttons of the more-options panel. */
+export function InputContent({ form, location, lock }: { form: ReactNode; location: string; lock: PageLock }) {
+  const s = loginServices();
+  const { tr } = useI18n();
+  const config = s.loginPage.loginConfig();
+  const ios = s.loginPage.isIos();
+  const buttons: [LoginType, string, string, boolean][] = [
+    ["facebook", "f", "more_opt_facebook", on(config.showFB)],
+    ["apple", "", "phone_apple", ios && on(config.showApple)],
+    ["twitter", "X", "more_opt_twitter", on(ios ? config.showITwitter : config.showTwitter)],
+    ["google", "G", "more_opt_google", on(config.showGoogle)],
+  ];
+  return (
+    <div className={styles.content}>
+      <div className={styles.smallLogo} aria-hidden="true" />
+      {form}
+      <div className={styles.grow} />
+      <div className={styles.continueWith}>{tr("continue_with")}</div>
+      <div className={styles.snsRow}>
+        {buttons
+          .filter(([, , , shown]) => shown)
+          .map(([type, mark, click]) => (
+            <button
+              key={type}
+              type="button"
+              className={styles.sns}
+              aria-label={type}
+              onClick={() => {
+                s.deps.track("click_event", { location: click, module: "login" });
+                s.deps.logEvent("click_event", { location, item_name: LoginType.text(type) });
+                void createLoginHandler(type, {}, lock, location, s.handlerDeps).startLogin();
+              }}
+            >
+              {mark}
+            </button>
+          ))}
+      </div>
+    </div>
+  );
+}

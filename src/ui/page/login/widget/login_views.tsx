@@ -1,0 +1,118 @@
+import { useRef } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { TapDebouncer } from "@/ui/widget/tap/tap_debouncer";
+import page from "../login.module.css";
+import type { BanNotice } from "../util/ban_notice";
+import styles from "./form.module.css";
+
+/** The view kit's tap debouncing for a plain button: a tap within `delayMs` of the last accepted one is ignored. */
+export function useDebouncedTap(action: () => void, delayMs = 2000): () => void {
+  const clock = useClock();
+  const debouncer = useRef(new TapDebouncer()).current;
+  return () => {
+    if (!debouncer.accept(clock.now(), delayMs)) {
+      logger.v("not responed!");
+      return;
+    }
+    action();
+  };
+}
+
+export function BanAccountDialog({ notice, onClose }: { notice: BanNotice; onClose: () => void }) {
+  return (
+    <div className={styles.card} data-testid="ban-dialog">
+      <div className={styles.cardTitle}>{notice.title}</div>
+      <div className={styles.scroll}>
+        <div>{notice.content}</div>
+        <div className={styles.cardTitle}>End time:</div>
+        <div className={styles.small}>{notice.endTime}</div>
+        <div className={styles.cardTitle}>Reason:</div>
+        <div className={styles.small}>{notice.reason}</div>
+      </div>
+      <button
+        type="button"
+        className={styles.blue}
+        onClick={() => {
+          logger.v("clicked the ban account dialog close");
+          onClose();
+        }}
+      >
+        OK
+      </button>
+    </div>
+  );
+}
+
+/** Shown after a sign-in whose password must change; it leads to the password page and has no close. */
+export function RiskWarnDialog({ onGo }: { onGo: () => void }) {
+  const { tr } = useI18n();
+  return (
+    <div className={styles.card} data-testid="risk-dialog">
+      <div className={styles.cardTitle}>{tr("risk_warning")}</div>
+      <div className={styles.small}>{tr("high_risk")}</div>
+      <button type="button" className={styles.blue} onClick={onGo}>
+        {tr("go_on")}
+      </button>
+    </div>
+  );
+}
+
+export function ReloginDialog({ onClose }: { onClose: () => void }) {
+  const { tr } = useI18n();
+  return (
+    <div className={styles.card} data-testid="relogin-dialog">
+      <div>{tr("re_login")}</div>
+      <button type="button" className={styles.blue} onClick={onClose}>
+        {tr("ok")}
+      </button>
+    </div>
+  );
+}
+
+export function LoginTerms({ onTerms }: { onTerms: () => void }) {
+  const { tr } = useI18n();
+  const tap = useDebouncedTap(onTerms);
+  return (
+    <div className={page.terms}>
+      <span>{tr("agree_to")}</span>
+      <button type="button" className={page.link} onClick={tap}>
+        {tr("terms")}
+      </button>
+    </div>
+  );
+}
+
+export function NewFacebookLoginBtn({ onTap }: { onTap?: () => void }) {
+  const tap = useDebouncedTap(() => {
+    logger.v("clicked new facebook login button 2022");
+    onTap?.();
+  });
+  return (
+    <button type="button" className={`${page.bar} ${page.facebook}`} onClick={tap}>
+      <span aria-hidden="true">f</span>Facebook
+    </button>
+  );
+}
+
+export function AppleLoginButton({ onTap }: { onTap?: () => void }) {
+  const tap = useDebouncedTap(() => {
+    logger.v("clicked apple login button");
+    onTap?.();
+  });
+  return (
+    <button type="button" className={`${page.bar} ${page.white}`} onClick={tap}>
+      Sign in with Apple
+    </button>
+  );
+}
+
+export function LogoAppName() {
+  return (
+    <div className={page.logo}>
+      <div className={page.logoMark} aria-hidden="true" />
+      <div>VoiceChat</div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import type { Ref } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import styles from "./form.module.css";
+
+/** A password row: hidden as dots until the eye button shows it; blanks never get in. */
+export function PasswordRow({
+  value,
+  obscure,
+  onChange,
+  onToggle,
+  inputRef,
+  icon = true,
+}: {
+  value: string;
+  obscure: boolean;
+  onChange(value: string): void;
+  onToggle(): void;
+  inputRef?: Ref<HTMLInputElement>;
+  icon?: boolean;
+}) {
+  const { tr } = useI18n();
+  return (
+    <>
+      <div className={styles.row}>
+        {icon && (
+          <span className={styles.icon} aria-hidden="true">
+            •••
+          </span>
+        )}
+        <input
+          ref={inputRef}
+          className={styles.input}
+          aria-label={tr("password")}
+          placeholder={tr("password")}
+          type={obscure ? "password" : "text"}
+          value={value}
+          onChange={(e) => onChange(e.target.value.replace(/ /g, ""))}
+        />
+        <button type="button" className={styles.iconButton} aria-label="show password" onClick={onToggle}>
+          {obscure ? "◎" : "◉"}
+        </button>
+      </div>
+      <div className={styles.underline} />
+    </>
+  );
+}

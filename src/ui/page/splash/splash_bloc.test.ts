@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigUtilX } from "@/common/util/config_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { ConfigInfo, QueryConfigsRespEntity } from "@/module/config/config_records";
+import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
+import { restFaults } from "../../../../sandbox/rest/faults";
+import { sandboxForSuite } from "../../../../tests/harness/sandbox";
+import { clientOn } from "../login/login_test_kit";
+import { configAppSuccess, createSplashPageBloc, runSplash } from "./splash_bloc";
+import { createSplashUtil } from "./splash_util";
+
+const sandbox = sandboxForSuite();
+let local: LocalPlatform;
+
+const CACHED: QueryConfigsRespEntity = {
+  returnCode: "000000",
+  returnMsg: "cached",
+  record: null,
+};
+
+beforeEach(() => {
+  local = installLocalPlatform();
+  clientOn(sandbox.current.serviceUrl("main"));
+  ConfigUtilX.resetForTest();
+  restFaults(sandbox.current).clear();
+});
+
+/** A splash machine on the local service and the local file system; the fake clock only records its waits. */
+function splash({ asset = false }: { asset?: boolean } = {}) {
+  const seen = {
+    waits: [] as number[],
+    fileReads: 0,
+    firstInstall: 0,
+    configs: [] as (ConfigInfo | null)[],
+    traces: [] as boolean[],
+  };
+  let storeConfig: ConfigInfo | null = null;
+  if (asset)
+    local.fileSystem.assets.set(
+      "assets/data/app_config.json",
+      JSON.stringify({ returnCode: "000000", record: { app_android: "asset" } }),
+    );
+  const util = createSplashUtil({
+    queryConfigs: (t) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: t }),
+    writeConfig: (r) => ConfigUtilX.instance.writeConfig(r),
+    storeConfig: () => storeConfig,
+    hasStore: () => true,
+    dispatchConfig: (c) => {
+      storeConfig = c;
+      seen.configs.push(c);
+    },
+    setSlogConfig: () => {},
+    prefs: { getString: async () => "en", getBool: async () => null, save: async () => {} },
+    deviceLocale: () => "en_US",
+    showChangeToHindiDialog: async () => false,
+    switchToHindi: () => {},
+  });
+  const bloc = createSplashPageBloc({
+    util,
+    readConfig: () => {
+      seen.fileReads++;
+      return ConfigUtilX.instance.readConfig();
+    },
+    readConfigFromAssets: () => ConfigUtilX.instance.readConfigFromAssets(),
+    queryConfigs: (t) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: t }),
+    writeConfig: (r) => ConfigUtilX.instance.writeConfig(r),
+    requestPermission: async () => {},
+    preloadLists: () => {},
+    trackFirstEvent: () => seen.firstInstall++,
+    endConfigTrace: (ok) => seen.traces.push(ok),
+    wait: async (ms) => {
+      seen.waits.push(ms);
+    },
+  });
+  const done = new Promise<QueryConfigsRespEntity>((resolve) => runSplash(bloc, resolve));
+  return { bloc, seen, done, storeConfig: () => storeConfig };
+}
+
+const cachedFile = () => local.fileSystem.files.get("/documents/appConfig.json");
+
+describe("the splash page's configuration on the local service", () => {
+  it("first start: the built-in copy at once, first-install events, then the server's copy cached", async () => {
+    const s = splash({ asset: true });
+    const reply = await s.done;
+    expect(reply.record?.appAndroid).toBe("asset");
+    expect(s.seen).toMatchObject({ waits: [], firstInstall: 1 });
+    await vi.waitFor(() => expect(cachedFile()).toBeDefined());
+    expect(s.storeConfig()?.appLoginPageShowSms).toBe("PK,IN,SA,AE");
+  });
+
+  it("a cached file is used without waiting and without asking the server first", async () => {
+    await local.fileSystem.writeText(
+      "/documents/appConfig.json",
+      JSON.stringify({ ...CACHED, record: { app_android: "file" } }),
+    );
+    const before = sandbox.current.requests.length;
+    const s = splash();
+    const reply = await s.done;
+    expect(reply.record?.appAndroid).toBe("file");
+    expect(s.seen).toMatchObject({ waits: [], firstInstall: 0 });
+    // only the background refresh may have reached the server, after the page had its configuration
+    expect(sandbox.current.requests.slice(before).every((r) => r.path === "common/queryconfigs")).toBe(true);
+  });
+
+  it("nothing local and the server failing three times: waits of 1, 2, 3 s, each retry from the file first", async () => {
+    // the earlier cases' background refreshes must not take the faults
+    await new Promise((r) => setTimeout(r, 300));
+    local = installLocalPlatform();
+    restFaults(sandbox.current).add({
+      path: "common/queryconfigs",
+      mode: { kind: "status500", body: { e: 1 } },
+      times: 3,
+    });
+    const s = splash();
+    const reply = await s.done;
+    expect(reply.returnCode).toBe("000000");
+    expect(s.seen.waits).toEqual([1000, 2000, 3000]);
+    expect(s.seen.fileReads).toBe(4);
+    expect(s.seen.traces).toEqual([false, false, false]);
+    expect(s.bloc.retryCount).toBe(3);
+  });
+});
+
+describe("the start-up decision", () => {
+  it.each([
+    { user: 100001, fix: false, route: "pagelink://index_page", options: { replace: true } },
+    { user: 100001, fix: true, route: "pagelink://login", options: { clearStack: true } },
+    { user: null, fix: false, route: "pagelink://login", options: { clearStack: true } },
+  ])("user $user, sp_need_fix_pwd $fix: $route", async ({ user, fix, route, options }) => {
+    const routes: unknown[] = [];
+    await configAppSuccess({
+      endConfigTrace: () => {},
+      storedUserId: async () => user,
+      needFixPassword: async () => fix,
+      navigate: (r, o) => routes.push([r, o]),
+      trackLogin: () => {},
+    });
+    expect(routes).toEqual([[route, options]]);
+  });
+});
+
+describe("the background configuration refresh", () => {
+  it.each([
+    { label: "without a list of its own", reply: null },
+    { label: "with a list of its own", reply: [{ userId: 9, uniqueId: 9999 }] },
+  ])("$label keeps the store's unique ids", ({ reply }) => {
+    const held = [{ userId: 1, uniqueId: 8888, validity: null }];
+    const util = createSplashUtil({
+      queryConfigs: async () => null,
+      writeConfig: async () => {},
+      storeConfig: () => ({ uniqueIds: held }) as unknown as ConfigInfo,
+      hasStore: () => true,
+      dispatchConfig: () => {},
+      setSlogConfig: () => {},
+      prefs: { getString: async () => null, getBool: async () => null, save: async () => {} },
+      deviceLocale: () => "en",
+      showChangeToHindiDialog: async () => false,
+      switchToHindi: () => {},
+    });
+    const merged = util.addUniqueIdsFromStore({
+      returnCode: "000000",
+      returnMsg: "",
+      record: { uniqueIds: reply } as unknown as ConfigInfo,
+    });
+    expect(merged?.uniqueIds).toBe(held);
+  });
+});
+
+describe("the language choice", () => {
+  it.each([
+    { stored: null, device: "hi_IN", tip: null, answer: false, switched: true, offered: 0 },
+    { stored: "en", device: "hi_IN", tip: null, answer: false, switched: false, offered: 1 },
+    { stored: "en", device: "hi_IN", tip: null, answer: true, switched: true, offered: 1 },
+    { stored: "en", device: "hi_IN", tip: true, answer: true, switched: false, offered: 0 },
+    { stored: "hi", device: "en_US", tip: null, answer: true, switched: false, offered: 0 },
+  ])("stored $stored, device $device, tip $tip, answer $answer: switched $switched", async (c) => {
+    let offered = 0;
+    const saved = new Map<string, unknown>();
+    const util = createSplashUtil({
+      queryConfigs: async () => null,
+      writeConfig: async () => {},
+      storeConfig: () => null,
+      hasStore: () => true,
+      dispatchConfig: () => {},
+      setSlogConfig: () => {},
+      prefs: {
+        getString: async () => c.stored,
+        getBool: async () => c.tip,
+        save: async (k, v) => void saved.set(k, v),
+      },
+      deviceLocale: () => c.device,
+      showChangeToHindiDialog: async () => {
+        offered++;
+        return c.answer;
+      },
+      switchToHindi: () => {},
+    });
+    expect(await util.configAppLang()).toBe(c.switched);
+    expect(offered).toBe(c.offered);
+    if (c.switched) expect(saved.get("sp_locale")).toBe("hi");
+  });
+});

@@ -1,0 +1,38 @@
+import { useEffect } from "react";
+import { logger } from "@/common/util/log/my_logger";
+import { type LoginServices, loadLoginServices } from "../login/login_services";
+import { configAppSuccess, createSplashPageBloc, runSplash } from "./splash_bloc";
+import { SplashPlaceholder } from "./splash_placeholder";
+
+/** The first page: the logo while the configuration loads, then the index or the login page. */
+export default function SplashPage() {
+  useEffect(() => {
+    logger.i("SplashPage initState");
+    let stop = () => {};
+    let closed = false;
+    void loadLoginServices().then((s) => {
+      if (!closed) stop = start(s);
+    });
+    return () => {
+      closed = true;
+      stop();
+    };
+  }, []);
+  return <SplashPlaceholder />;
+}
+
+/** The page's start once its services are in: the machine, then the next page and the skin. */
+function start(s: LoginServices): () => void {
+  s.splash.pageStart();
+  const bloc = createSplashPageBloc({ ...s.splash.bloc(), util: s.splash.util });
+  logger.v("create splash page bloc");
+  const stop = runSplash(bloc, (reply) => {
+    void configAppSuccess(s.splash.decision);
+    logger.v(`state.configsEntity skinConfig: ${reply.record?.skinConfig ?? ""}`);
+    s.splash.setSkinConfig(reply);
+  });
+  return () => {
+    stop();
+    bloc.close();
+  };
+}

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { clientOn } from "@/common/http/http_test_kit";
+import { AccountApi } from "@/module/account/account_api";
+import type { LoginType } from "@/module/user/login_type";
+import { installLocalPlatform } from "@/platform/platform";
+import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
+import {
+  createLoginHandler,
+  errorToastKey,
+  type LoginErrorType,
+  resetLoginHandlerForTest,
+} from "@/ui/page/login/handler/login_handler";
+import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
+import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { REFUSED_TOKEN } from "../../../sandbox/rest/login";
+import { sandboxForSuite } from "../../harness/sandbox";
+
+const sandbox = sandboxForSuite();
+beforeEach(() => {
+  installLocalPlatform();
+  clientOn(sandbox.current.serviceUrl("main"));
+  resetLoginHandlerForTest();
+});
+
+function handler(type: LoginType) {
+  const { deps, seen } = recordingLoginDeps();
+  const util = createLoginPageUtil(deps, AccountApi);
+  const signIn = createLocalSignIn();
+  const locks: string[] = [];
+  const h = createLoginHandler(
+    type,
+    {},
+    { show: (t) => locks.push(`show:${t ?? ""}`), dismiss: () => locks.push("dismiss") },
+    "login_page",
+    {
+      ...deps,
+      signIn,
+      snsLogin: AccountApi.snsLogin,
+      onLoginSuccess: util.onLoginSuccess,
+      banAccountDialog: util.banAccountDialog,
+      reachable: () => true,
+    },
+  );
+  const lastLogin = () => sandbox.current.requests.filter((r) => r.path === "sns/applogin").at(-1);
+  return { h, seen, signIn, locks, lastLogin };
+}
+
+const form = (body: Buffer, key: string) => new RegExp(`name="${key}"\\r\\n\\r\\n([^\\r]*)`).exec(body.toString())?.[1];
+
+describe("the failure toasts", () => {
+  it.each([
+    ["progress", false, "facebook_login_in_progress"],
+    ["cancel", false, "login_cancel"],
+    ["error", false, "login_failed"],
+    ["progress", true, "facebook_link_in_progress"],
+    ["cancel", true, "link_cancel"],
+    ["error", true, "link_failed"],
+  ] as [LoginErrorType, boolean, string][])("%s in link mode %s: %s", (type, link, key) => {
+    expect(errorToastKey(type, link)).toBe(key);
+  });
+
+  it("a cancelled attempt in link mode shows the link text while analytics still report login_event", async () => {
+    const t = handler("twitter");
+    t.signIn.next("twitter", { status: "cancelled" });
+    await t.h.authTokenCallback(() => {}).startLogin();
+    expect(t.seen.toasts).toEqual(["tr:link_cancel"]);
+    expect(t.seen.events.at(-1)).toMatchObject({
+      name: "login_event",
+      params: { return: "LoginType.twitter : tr:link_cancel" },
+    });
+  });
+
+  it.each([
+    { provider: "facebook", result: { status: "failed", code: "x", message: "FB said no" }, toast: "FB said no" },
+    { provider: "google", result: { status: "failed", code: "12500", message: "boom" }, toast: "tr:login_failed" },
+    { provider: "apple", result: { status: "cancelled", code: "canceled" }, toast: "tr:login_failed" },
+    { provider: "google", result: { status: "cancelled" }, toast: null },
+    { provider: "facebook", result: { status: "inProgress" }, toast: "tr:facebook_login_in_progress" },
+  ] as const)("$provider $result.status: toast $toast, no request", async ({ provider, result, toast }) => {
+    const t = handler(provider);
+    const before = sandbox.current.requests.length;
+    t.signIn.next(provider, result);
+    await t.h.startLogin();
+    expect(t.seen.toasts).toEqual(toast ? [toast] : []);
+    expect(sandbox.current.requests.length).toBe(before);
+  });
+});
+
+describe("outside-account sign-in on the local service", () => {
+  it("Twitter sends secret and token as one text and reaches the index page", async () => {
+    const t = handler("twitter");
+    await t.h.startLogin();
+    expect(form(t.lastLogin()!.body, "token")).toBe("{secret: local-secret, token: local-twitter-demo}");
+    expect(form(t.lastLogin()!.body, "type")).toBe("2");
+    expect(t.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
+    expect(t.locks).toEqual(["show:", "dismiss", "show:tr:login_ing", "dismiss"]);
+  });
+
+  it.each([
+    { names: { givenName: "Ada", familyName: "L" }, sent: "AdaL" },
+    { names: { givenName: null, familyName: null }, sent: "" },
+  ])("Apple sends the name $sent; other providers send none", async ({ names, sent }) => {
+    const t = handler("apple");
+    t.signIn.next("apple", { status: "token", token: "local-apple", ...names });
+    await t.h.startLogin();
+    expect(form(t.lastLogin()!.body, "name")).toBe(sent);
+    const g = handler("google");
+    await g.h.startLogin();
+    expect(form(g.lastLogin()!.body, "name")).toBeUndefined();
+  });
+
+  it("link mode hands the token over and signs nobody in", async () => {
+    const t = handler("google");
+    const tokens: string[] = [];
+    const before = sandbox.current.requests.length;
+    await t.h.authTokenCallback((tok) => tokens.push(tok)).startLogin();
+    expect(tokens).toEqual(["local-google-demo"]);
+    expect(sandbox.current.requests.length).toBe(before);
+  });
+
+  it("a refused token toasts the service's message and stays on the page", async () => {
+    const t = handler("google");
+    t.signIn.next("google", { status: "token", token: REFUSED_TOKEN });
+    await t.h.startLogin();
+    expect(t.seen.toasts).toEqual(["Token refused"]);
+    expect(t.seen.routes).toEqual([]);
+  });
+
+  it("a second tap while a sign-in runs is ignored", async () => {
+    const a = handler("google");
+    const b = handler("google");
+    await Promise.all([a.h.startLogin(), b.h.startLogin()]);
+    expect([...a.seen.routes, ...b.seen.routes].map((r) => r.route)).toEqual(["pagelink://index_page"]);
+  });
+});

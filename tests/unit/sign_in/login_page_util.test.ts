@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
+import { AccountApi } from "@/module/account/account_api";
+import { ResultBeanEntity } from "@/module/common/common_records";
+import { installLocalPlatform } from "@/platform/platform";
+import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
+import { parseBanNotice } from "@/ui/page/login/util/ban_notice";
+import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { sandboxForSuite } from "../../harness/sandbox";
+
+const sandbox = sandboxForSuite();
+beforeEach(() => installLocalPlatform());
+
+describe("the login success sequence", () => {
+  it("a new user gets today's date beside earlier users' and the index page; a repeat login overwrites the date", async () => {
+    const { deps, seen } = recordingLoginDeps();
+    seen.prefs.set("sp_new_user", JSON.stringify({ 7: "2026-01-01", 42: "2026-02-02" }));
+    seen.prefs.set("sp_need_fix_pwd", "yes");
+    const util = createLoginPageUtil(deps, AccountApi);
+    await util.onLoginSuccess(null, true, { userId: 42 });
+    expect(JSON.parse(seen.prefs.get("sp_new_user") ?? "")).toEqual({ 7: "2026-01-01", 42: "2026-12-26" });
+    expect(seen.prefs.get("TP_NEW_USER")).toBe("1");
+    expect(seen.prefs.get("sp_message_queue")).toBe("0");
+    expect(seen.devices).toEqual(["NEW_USER"]);
+    expect(seen.routes).toEqual([{ route: "pagelink://index_page", options: { clearStack: true } }]);
+  });
+
+  it.each([
+    { label: "normal", newUser: false, options: {}, routes: 1, risk: 0, fixCleared: true },
+    {
+      label: "password change",
+      newUser: false,
+      options: { needChangePwd: true },
+      routes: 0,
+      risk: 1,
+      fixCleared: false,
+    },
+    {
+      label: "process token",
+      newUser: true,
+      options: { processToken: true, needChangePwd: true, userId: 1 },
+      routes: 0,
+      risk: 0,
+      fixCleared: false,
+    },
+  ])("$label: $routes route(s), risk dialog $risk", async ({ newUser, options, routes, risk, fixCleared }) => {
+    const { deps, seen } = recordingLoginDeps();
+    seen.prefs.set("sp_need_fix_pwd", "yes");
+    let fixed = 0;
+    await createLoginPageUtil(deps, AccountApi).onLoginSuccess(null, newUser, { ...options, onFixPwd: () => fixed++ });
+    expect(seen.routes.length).toBe(routes);
+    expect(seen.risk).toBe(risk);
+    expect(fixed).toBe(risk);
+    expect(seen.prefs.has("sp_need_fix_pwd")).toBe(!fixCleared);
+  });
+});
+
+describe("forced re-login", () => {
+  const reloginRig = (atRoom: boolean, routeName: string) => {
+    const order: string[] = [];
+    const { deps, seen } = recordingLoginDeps({
+      isAtRoom: () => atRoom,
+      leaveRoom: async () => void order.push("leave room"),
+      wait: async (ms) => void order.push(`wait ${ms}`),
+      currentRouteName: () => routeName,
+      navigate: (route) => void order.push(route),
+    });
+    const util = createLoginPageUtil(deps, AccountApi);
+    const { deps: http } = testDeps({
+      mainBaseUrl: async () => sandbox.current.serviceUrl("main"),
+      offlineRelogin: () => util.offlineRelogin(),
+    });
+    return { client: new HttpUtil(http), order, seen };
+  };
+
+  it('"0401" inside a room leaves it, then opens the login page 300 ms later', async () => {
+    const { client, order, seen } = reloginRig(true, "pagelink://room_list_page");
+    await client.doGet(null, "sandbox/code", ResultBeanEntity, { params: { c: "0401" } });
+    await client.settled();
+    expect(order).toEqual(["leave room", "wait 300", "pagelink://re_login"]);
+    expect(seen.trackLogouts).toBe(1);
+  });
+
+  it("with a login page already showing, nothing opens and tracking keeps its user", async () => {
+    const { client, order, seen } = reloginRig(false, "pagelink://login");
+    await client.doGet(null, "sandbox/code", ResultBeanEntity, { params: { c: "900000" } });
+    await client.settled();
+    expect(order).toEqual([]);
+    expect(seen.trackLogouts).toBe(0);
+  });
+});
+
+describe("the ban notice", () => {
+  it.each([
+    {
+      text: JSON.stringify({ title: "T", content: "C", extend: JSON.stringify({ endTime: "2030", reason: "R" }) }),
+      notice: { title: "T", content: "C", endTime: "2030", reason: "R" },
+    },
+    {
+      text: JSON.stringify({ title: "T", extend: "{}" }),
+      notice: { title: "T", content: "", endTime: "", reason: "" },
+    },
+    {
+      text: JSON.stringify({ title: 5, extend: JSON.stringify({ endTime: 1700 }) }),
+      notice: { title: "5", content: "", endTime: "1700", reason: "" },
+    },
+    { text: "banned", notice: null },
+    { text: JSON.stringify({ title: "T" }), notice: null },
+    { text: JSON.stringify({ title: "T", extend: "[1]" }), notice: null },
+  ])("$text", ({ text, notice }) => {
+    expect(parseBanNotice(text)).toEqual(notice);
+  });
+});
