@@ -11,6 +11,11 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
   trackSwitch: "3",
   analysisApiDuration: "No",
   appLoginPageShowSms: "PK,IN,SA,AE",
+  // the released build is the one running: no update notice
+  appVersion: JSON.stringify({
+    iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
+    androidConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
+  }),
 };
 
 const configs = new WeakMap<Sandbox, Partial<ConfigInfo>>();

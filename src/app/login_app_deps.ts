@@ -379,8 +379,10 @@ export function createAppLoginServices({
 }
 
 function skinRecord(text: string | null | undefined): ActivitySkinEntity | null {
+  // no skin configured is the usual case, not an error
+  if (!text) return null;
   try {
-    const v: unknown = JSON.parse(text ?? "");
+    const v: unknown = JSON.parse(text);
     if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
     return ActivitySkinEntity.fromJson(v);
   } catch (error) {

@@ -208,6 +208,7 @@ export class ConfigUtilX {
   skinConfig(reply: QueryConfigsRespEntity | null): Record<string, unknown> {
     const text = reply?.record?.skinConfig ?? "";
     logger.v(`from store skin config : ${text}`);
+    if (text === "") return {};
     try {
       const v: unknown = JSON.parse(text);
       if (typeof v !== "object" || v === null || Array.isArray(v)) throw new TypeError("not an object");

@@ -53,7 +53,7 @@ export default function HomeLiveList() {
               <span className={styles.meta}>
                 {r.nickname}
                 {r.protectMode === 1 ? (
-                  <img className={styles.lock} src="assets/images/icon_lock_badge.webp" alt="locked" />
+                  <img className={styles.lock} src="assets/images/rlock.png" alt="locked" />
                 ) : null}
               </span>
             </button>

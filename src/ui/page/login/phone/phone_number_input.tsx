@@ -71,7 +71,8 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
   return (
     <div className={styles.form} data-testid="phone-form">
       {!ios && (
-        <div className={styles.notice}>
+        // English in every language: kept left to right so its full stops stay at the ends
+        <div className={styles.notice} dir="ltr">
           Enter the phone number you want to sign up/in with. We won't share your phone number with anyone.
         </div>
       )}
