@@ -4,11 +4,14 @@ import { BaseStateType } from "@/common/ext/type_ext";
 import { EnvConfig } from "@/common/http/env_config";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { isUnwired } from "@/common/seam";
+import { roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
 import { UserInfo } from "@/module/user/user_records";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { createLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { StringExt } from "@/tool/ext/string_ext";
+import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { RoomController } from "@/ui/page/room/util/room_controller";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
 import { appWiring } from "./app_wiring";
 import { afterFirstFrame } from "./first_frame";
@@ -74,5 +77,26 @@ describe("the composition root", () => {
     ).toEqual(["/", "pagelink://room_list_page"]);
     setCurrentNavigator(null);
     nav.dispose();
+  });
+
+  it("answers the room dialogs from the live room: its table mode and its own leave sheet", async () => {
+    const services = await loadRoomServices();
+    if (!services) throw new Error("no room services after the wiring");
+    const hooks = roomDialogHooks();
+    const controller = new RoomController(() => {});
+    services.controllers.roomController = controller;
+    controller.setMode("4002");
+    expect(hooks.isQelmMode()).toBe(true);
+    controller.setMode("4001");
+    expect(hooks.isQelmMode()).toBe(false);
+
+    const steps: string[] = [];
+    const sheet = hooks.view("ExitSheet", { onExit: () => steps.push("exit") }, () => steps.push("close"));
+    expect(sheet).not.toBeNull();
+    (sheet as { props: { onExit(): void } }).props.onExit();
+    expect(steps).toEqual(["close", "exit"]);
+    // a view the room does not draw keeps its stand-in
+    expect(hooks.view("PKNormalNotice", {}, () => {})).toBeNull();
+    services.controllers.roomController = null;
   });
 });
