@@ -269,7 +269,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     // The room socket, the session and the room features, made with their first use.
     liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
     fileCache: files,
-    viewKit: viewKitWiring({ store, platform, files, downloads }),
+    // the campaign skin comes with the sign-in services; until they load no skin shows
+    viewKit: viewKitWiring({ store, platform, files, downloads, skin: () => loaded?.kitSkin() ?? null }),
     utilities: once(async () =>
       (await import("./app_utilities")).utilitiesWiring({ store, platform, files, downloads }),
     ),

@@ -32,6 +32,7 @@ import type { ActivityFile } from "@/ui/page/activty/activity_file";
 import {
   curAct,
   indexBarColor,
+  kitSkin,
   plusIcon,
   type SkinView,
   tabDefaultIcons,
@@ -373,6 +374,8 @@ export function createAppLoginServices({
     services,
     activityFile,
     splashUtil,
+    /** The skin as the shared views read it. */
+    kitSkin: () => kitSkin(skinView(), activityFile.config.userProfileIDColor),
     campaignRunning: () =>
       isIndiaTasking(getActInfo(state().configs?.runningAct), state().userInfo ?? null, Date.now()),
   };
