@@ -10,6 +10,7 @@ import { ConfigUtilX } from "@/common/util/config_util";
 import { getDeviceUniqueIDs, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { ReferrerUtil } from "@/common/util/utility_names";
 import { createRedController } from "@/common/widget/red_dot/red_controller";
 import { showToast } from "@/common/widget/toast";
 import { AccountApi } from "@/module/account/account_api";
@@ -219,6 +220,8 @@ export function createAppLoginServices({
       util: splashUtil,
       pageStart: () => {
         void SPUtil.getUserId().then((id) => deps.logEvent("open_page_splash", { logged_in: id !== null }));
+        // the install attribution is read on every start; the index page's campaign report waits for it
+        void ReferrerUtil.referrer().catch((e: unknown) => logger.e(`install referrer error: ${String(e)}`));
         void online().then((up) => (up ? logger.v("network is available") : showToast(translate("no_network"))));
         // The IP country is looked up afresh each start; the lookup stores it and tells the pages.
         void SPUtil.remove("sp_ip_country_code")
@@ -321,8 +324,15 @@ export function createAppLoginServices({
           const version = (await platform.device.packageInfo()).version;
           await AccountApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });
         },
-        // The install referrer comes with the common utilities; until it answers, task 100's hold ends by itself.
-        reportPreference: async () => logger.v("running act util reportPreference await..."),
+        // Waits for the install referrer's first successful delivery, which may never come: then nothing is
+        // sent, and task 100's hold ends by itself.
+        reportPreference: async () => {
+          logger.v("running act util reportPreference await...");
+          await ReferrerUtil.ReferrerGotDataCompleter.future();
+          logger.v("running act util reportPreference report...");
+          await AccountApi.reportPreferenceType(null, undefined);
+          runningAct.updateUserChannel();
+        },
         analyticsStart: () => {
           void platform.analytics.setUserId(String(state().userInfo?.id ?? "0")).catch(() => {});
           deps.logEvent("open_page_main");

@@ -5,11 +5,13 @@ import { EnvConfig } from "@/common/http/env_config";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { isUnwired } from "@/common/seam";
 import { roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
+import { utilities } from "@/common/util/utility_services";
 import { UserInfo } from "@/module/user/user_records";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { createLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { StringExt } from "@/tool/ext/string_ext";
+import { loadLoginServices } from "@/ui/page/login/login_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_slot";
 import { RoomController } from "@/ui/page/room/util/room_controller";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
@@ -20,7 +22,8 @@ import { Later, seamReport, wireApp } from "./wiring";
 
 const sandbox = sandboxForSuite();
 const store = createRootStore();
-const wiring = appWiring({ store, platform: createLocalPlatform() });
+const platform = createLocalPlatform();
+const wiring = appWiring({ store, platform });
 
 beforeAll(() => {
   // "dev" sends every service to the local service, as the journeys do.
@@ -98,5 +101,29 @@ describe("the composition root", () => {
     // a view the room does not draw keeps its stand-in
     expect(hooks.view("PKNormalNotice", {}, () => {})).toBeNull();
     services.controllers.roomController = null;
+  });
+
+  it("sends the campaign report once the install referrer the splash page reads has delivered", async () => {
+    const login = await loadLoginServices();
+    login.splash.pageStart();
+    const red = login.index.createRedController();
+    const reported = () => sandbox.current.requests.filter((r) => r.path.endsWith("um/reportPreferenceType"));
+    let done = false;
+    void login.index
+      .session(red)
+      .reportPreference()
+      .then(() => {
+        done = true;
+      });
+    // the utilities, and with them the referrer's listener, load with that first use
+    await utilities.load();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([done, reported().length]).toEqual([false, 0]);
+    platform.installReferrer.deliver({
+      status: "success",
+      payload: { campaign_id: "c7", campaign: "big sale", advertising_id: "ad-1" },
+    });
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(JSON.parse(reported()[0].body.toString())).toMatchObject({ campaignId: "c7", advertisingId: "ad-1" });
   });
 });
