@@ -1,6 +1,8 @@
 import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { AnalyticsUtil, TA } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
+import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -220,6 +222,8 @@ export function createAppLoginServices({
       util: splashUtil,
       pageStart: () => {
         void SPUtil.getUserId().then((id) => deps.logEvent("open_page_splash", { logged_in: id !== null }));
+        const connectivity = ConnectivityUtil.getInstance();
+        void connectivity.initConnectivity().then(() => connectivity.addListen());
         // the install attribution is read on every start; the index page's campaign report waits for it
         void ReferrerUtil.referrer().catch((e: unknown) => logger.e(`install referrer error: ${String(e)}`));
         void online().then((up) => (up ? logger.v("network is available") : showToast(translate("no_network"))));
@@ -333,8 +337,10 @@ export function createAppLoginServices({
           await AccountApi.reportPreferenceType(null, undefined);
           runningAct.updateUserChannel();
         },
+        // the track flag is fixed here for the run: every tracker made from now on reads it
         analyticsStart: () => {
-          void platform.analytics.setUserId(String(state().userInfo?.id ?? "0")).catch(() => {});
+          TA.setTrackOpen(AnalyticsUtil.openTrack());
+          AnalyticsUtil.setUserId(String(state().userInfo?.id ?? "0"));
           deps.logEvent("open_page_main");
         },
         hooks: {

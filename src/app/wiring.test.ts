@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { SetExt } from "@/common/ext/set_ext";
 import { BaseStateType } from "@/common/ext/type_ext";
+import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { EnvConfig } from "@/common/http/env_config";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { isUnwired } from "@/common/seam";
@@ -125,5 +127,16 @@ describe("the composition root", () => {
     });
     await vi.waitFor(() => expect(done).toBe(true));
     expect(JSON.parse(reported()[0].body.toString())).toMatchObject({ campaignId: "c7", advertisingId: "ad-1" });
+  });
+
+  it("fixes the analytics user as the index page starts, and follows the connectivity from the splash page's start", async () => {
+    const login = await loadLoginServices();
+    login.splash.pageStart();
+    login.index.session(login.index.createRedController()).analyticsStart();
+    expect(AnalyticsUtil.userId).toBe("7");
+    await vi.waitFor(() => expect(ConnectivityUtil.getInstance().status).toBe("wifi"));
+    platform.connectivity.set("none");
+    expect(ConnectivityUtil.getInstance().isOffline).toBe(true);
+    platform.connectivity.set("wifi");
   });
 });
