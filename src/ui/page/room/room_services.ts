@@ -56,6 +56,8 @@ export interface RoomAppHooks {
   openWebSheet(address: string, o: { code: string | null; halfPageLock: boolean; type: WebGameType }): Promise<void>;
   /** The emoji catalogue kept for the emoji sheet and the chat rows. */
   cacheEmoji(): Promise<void>;
+  /** The home list's rooms, kept for the entries that pick a public room from them. */
+  listedRooms(rooms: readonly RoomInfo[]): void;
 }
 
 /** A hook of another feature that is not here yet: it says what was asked and does nothing. */
