@@ -83,7 +83,6 @@ export function viewKitWiring({
     ]);
     return viewKitApi({
       context: {},
-      track: trackMap,
       isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
     });
   });
