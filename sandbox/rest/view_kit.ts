@@ -5,7 +5,7 @@ import { installViewKitStatic } from "./view_kit_static";
 interface ViewKitState {
   /** Phone numbers (international form) bound to some account. */
   boundPhones: Set<string>;
-  tokens: Map<string, string>;
+  tokens: Map<number, string>;
   nextToken: number;
   /** Status id → author id. */
   statuses: Map<string, number>;
@@ -78,13 +78,13 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     const phone = req.query.get("phone") ?? "";
     if (!/^\+\d{6,16}$/.test(phone)) return classic(null, "900001", "Invalid phone number");
     if (state.boundPhones.has(phone)) return classic(null, "902068", "Phone number already bound");
-    const tokenId = `tok-${state.nextToken++}`;
+    const tokenId = state.nextToken++;
     state.tokens.set(tokenId, phone);
     return classic({ tokenId }, "000000", "code sent (use 000000)");
   });
 
   sandbox.rest("main", "GET", "um/bindPhoneNumber", (req) => {
-    const tokenId = req.query.get("tokenId") ?? "";
+    const tokenId = Number(req.query.get("tokenId"));
     const phone = req.query.get("phone") ?? "";
     const code = req.query.get("token") ?? "";
     // a token is only good for the number it was sent to

@@ -13,7 +13,6 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { createInterceptManager } from "@/common/util/intercept_record_manager";
 import { createReferrer } from "@/common/util/links/referrer_util";
 import { createUniLinks } from "@/common/util/links/uni_links_util";
-import { logger } from "@/common/util/log/my_logger";
 import { ModuleCenter } from "@/common/util/module/module_center";
 import { createNotificationUtil, type NotificationSwitches } from "@/common/util/push/notification_util";
 import { createPagelinkShareMe } from "@/common/util/share/pagelink_share_me";
@@ -22,12 +21,14 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { createUploadS3Util, randomAlnum } from "@/common/util/upload_s3_util";
 import type { UtilityServices } from "@/common/util/utility_services";
 import { createCheckUpdateUtil } from "@/common/util/version_update/check_update_util";
+import { asyncUnZip } from "@/common/util/zip_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { appDb } from "./app_databases";
+import { zipMaxBytes } from "./skin_app_deps";
 import type { AppParts } from "./view_kit_wiring";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -177,10 +178,12 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
       fs: () => fs,
       resourceDir: (sub) => CommonUtilCore.getResourceDir(sub),
       emptyImageCache: () => files.emptyCache(),
-      unzip: async (dir, zip) => {
-        logger.w(`no archive reader installed yet: ${zip} -> ${dir}`);
-        return false;
-      },
+      unzip: (dir, zip) =>
+        asyncUnZip(dir, zip, {
+          fs,
+          maxBytes: zipMaxBytes(),
+          toast: (text) => showToast(text),
+        }),
     }),
     checkUpdate: createCheckUpdateUtil({
       versionRule: () => ConfigUtilX.instance.appVersionInfo(),

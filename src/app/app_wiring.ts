@@ -37,7 +37,6 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
 
-const ROOM = "the live room, which comes with the room page";
 const GO_LIVE = "going live, which comes with the go-live page";
 /** The visit of the room now open, if the room services are loaded. */
 const openVisit = () => roomServices()?.visit ?? null;
@@ -270,16 +269,20 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     // The room socket, the session and the room features, made with their first use.
     liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
     fileCache: files,
-    viewKit: viewKitWiring({ store, platform, files, downloads }),
+    // the campaign skin comes with the sign-in services; until they load no skin shows
+    viewKit: viewKitWiring({ store, platform, files, downloads, skin: () => loaded?.kitSkin() ?? null }),
     utilities: once(async () =>
       (await import("./app_utilities")).utilitiesWiring({ store, platform, files, downloads }),
     ),
+    // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
-      micUserIds: later(`${ROOM}: its seats`),
-      clearOwnerLiveTime: later(`${ROOM}: the owner's live time`),
-      exitRoom: later(ROOM),
-      isQelmMode: later(`${ROOM}: the table mode`),
-      view: later("the room features, which draw the room's dialogs"),
+      micUserIds: later("the room's mic seats, which know who sits on them"),
+      clearOwnerLiveTime: () => roomServices()?.room.socket.RoomMessageHelper.getInstance().clearOwnerLiveTime(),
+      exitRoom: async () => {
+        await openVisit()?.bloc.exitRoom();
+      },
+      isQelmMode: () => roomServices()?.shield.isQelmMode() ?? false,
+      view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
     },
     support: {
       checkUserGameStatus: async () => (await import("./app_launch_check")).LaunchUserCheck.checkUserGameStatus(),

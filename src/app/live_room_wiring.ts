@@ -146,6 +146,10 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
     openWebSheet: async (address) => {
       await NavigatorHelper.navigateTo(address);
     },
+    listedRooms: (rooms) =>
+      void import("./app_room_entry")
+        .then((m) => m.TagsGroupRooms.setRooms(rooms))
+        .catch((e: unknown) => logger.e("listed rooms not kept", e)),
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));

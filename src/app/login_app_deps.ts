@@ -1,6 +1,8 @@
 import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { AnalyticsUtil, TA } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
+import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -10,6 +12,7 @@ import { ConfigUtilX } from "@/common/util/config_util";
 import { getDeviceUniqueIDs, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { ReferrerUtil } from "@/common/util/utility_names";
 import { createRedController } from "@/common/widget/red_dot/red_controller";
 import { showToast } from "@/common/widget/toast";
 import { AccountApi } from "@/module/account/account_api";
@@ -32,6 +35,7 @@ import type { ActivityFile } from "@/ui/page/activty/activity_file";
 import {
   curAct,
   indexBarColor,
+  kitSkin,
   plusIcon,
   type SkinView,
   tabDefaultIcons,
@@ -218,6 +222,10 @@ export function createAppLoginServices({
       util: splashUtil,
       pageStart: () => {
         void SPUtil.getUserId().then((id) => deps.logEvent("open_page_splash", { logged_in: id !== null }));
+        const connectivity = ConnectivityUtil.getInstance();
+        void connectivity.initConnectivity().then(() => connectivity.addListen());
+        // the install attribution is read on every start; the index page's campaign report waits for it
+        void ReferrerUtil.referrer().catch((e: unknown) => logger.e(`install referrer error: ${String(e)}`));
         void online().then((up) => (up ? logger.v("network is available") : showToast(translate("no_network"))));
         // The IP country is looked up afresh each start; the lookup stores it and tells the pages.
         void SPUtil.remove("sp_ip_country_code")
@@ -320,10 +328,19 @@ export function createAppLoginServices({
           const version = (await platform.device.packageInfo()).version;
           await AccountApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });
         },
-        // The install referrer comes with the common utilities; until it answers, task 100's hold ends by itself.
-        reportPreference: async () => logger.v("running act util reportPreference await..."),
+        // Waits for the install referrer's first successful delivery, which may never come: then nothing is
+        // sent, and task 100's hold ends by itself.
+        reportPreference: async () => {
+          logger.v("running act util reportPreference await...");
+          await ReferrerUtil.ReferrerGotDataCompleter.future();
+          logger.v("running act util reportPreference report...");
+          await AccountApi.reportPreferenceType(null, undefined);
+          runningAct.updateUserChannel();
+        },
+        // the track flag is fixed here for the run: every tracker made from now on reads it
         analyticsStart: () => {
-          void platform.analytics.setUserId(String(state().userInfo?.id ?? "0")).catch(() => {});
+          TA.setTrackOpen(AnalyticsUtil.openTrack());
+          AnalyticsUtil.setUserId(String(state().userInfo?.id ?? "0"));
           deps.logEvent("open_page_main");
         },
         hooks: {
@@ -373,6 +390,8 @@ export function createAppLoginServices({
     services,
     activityFile,
     splashUtil,
+    /** The skin as the shared views read it. */
+    kitSkin: () => kitSkin(skinView(), activityFile.config.userProfileIDColor),
     campaignRunning: () =>
       isIndiaTasking(getActInfo(state().configs?.runningAct), state().userInfo ?? null, Date.now()),
   };

@@ -6,6 +6,9 @@ import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createActivityFile } from "@/ui/page/activty/activity_file";
 
+/** The most an archive may hold unpacked (a setting), for every archive the app unpacks. */
+export const zipMaxBytes = () => Number(appSetting("ZIP_MAX_BYTES", String(50 * 1024 * 1024)));
+
 /** The campaign skin store of the run; its base folder is set before the first page. */
 export function createAppActivityFile({ store, platform }: { store: AppStore; platform: Platform }) {
   return createActivityFile({
@@ -19,6 +22,6 @@ export function createAppActivityFile({ store, platform }: { store: AppStore; pl
     userId: () => store.getState().userInfo?.id ?? null,
     appVersion: async () => (await platform.device.packageInfo()).version,
     localDate: (ms) => dayText(ms),
-    zipMaxBytes: Number(appSetting("ZIP_MAX_BYTES", String(50 * 1024 * 1024))),
+    zipMaxBytes: zipMaxBytes(),
   });
 }

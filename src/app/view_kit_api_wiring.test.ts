@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
+import { configureApiHooks, resetApiHooks } from "@/module/api/api_hooks";
 import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { restFaults } from "../../sandbox/rest/faults";
@@ -11,19 +12,18 @@ import { viewKitApi } from "./view_kit_api_wiring";
 
 const sandbox = sandboxForSuite();
 const tracked: { name: string; props: Record<string, unknown> }[] = [];
-const api = () =>
-  viewKitApi({
-    context: {},
-    track: (name, props) => tracked.push({ name, props }),
-    isOfficialTalent: async () => false,
-  });
+const api = () => viewKitApi({ context: {}, isOfficialTalent: async () => false });
 
 beforeAll(() => {
+  configureApiHooks({ trackMap: (name, props) => tracked.push({ name, props }) });
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
   EnvConfig.select("Dev");
   HttpUtil.configure({ ...testDeps().deps, mainBaseUrl: async () => `${sandbox.current.url}/` });
 });
-afterAll(() => vi.unstubAllEnvs());
+afterAll(() => {
+  vi.unstubAllEnvs();
+  resetApiHooks();
+});
 
 const last = (path: string) => [...sandbox.current.requests].reverse().find((r) => r.path === path);
 
@@ -31,12 +31,12 @@ describe("view kit calls on the local service", () => {
   it("an SMS code for a free number carries a token; the tracker never sees the number", async () => {
     expect(await api().getSMSCode("perfectPhone", "+923001234567")).toMatchObject({
       returnCode: "000000",
-      tokenId: expect.stringMatching(/^tok-/),
+      tokenId: expect.any(Number),
     });
     expect(await api().getSMSCode("perfectPhone", "+923000000000")).toMatchObject({ returnCode: "902068" });
     expect(tracked.filter((t) => t.name === "sms_post").map((t) => t.props)).toEqual([
-      { operation: "perfectPhone" },
-      { operation: "perfectPhone" },
+      { operation: "perfectPhone", result: "000000" },
+      { operation: "perfectPhone", result: "902068" },
     ]);
   });
 

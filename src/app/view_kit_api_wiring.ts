@@ -18,27 +18,17 @@ function rooms(record: unknown): RecommendedRoom[] {
   });
 }
 
-/**
- * The views' requests over the catalogue rows. The SMS-code event carries the
- * operation only, never the phone number.
- */
+/** The views' requests over the catalogue rows. */
 export function viewKitApi(deps: {
   context: PageContext | null;
-  track: (name: string, props: Record<string, unknown>) => void;
   isOfficialTalent: (userId: number) => Promise<boolean>;
 }): ViewKitApi {
   const { context } = deps;
   return {
+    // the catalogue row tracks the request, with its operation and never the number
     async getSMSCode(operation, phone) {
-      deps.track("sms_post", { operation });
-      const r = await WidgetApi.getSMSCode(context, { phone, operation });
-      if (!r) return null;
-      const record = r.record as { tokenId?: unknown } | null;
-      return {
-        returnCode: r.returnCode,
-        returnMsg: r.returnMsg,
-        tokenId: record && typeof record === "object" ? text(record.tokenId) : null,
-      };
+      const r = await ApiHelper.getSMSCode(context, { phone, operation });
+      return r ? { returnCode: r.returnCode, returnMsg: r.returnMsg, tokenId: r.record?.tokenId ?? null } : null;
     },
     bindPhoneNumber: async (tokenId, token, phone) =>
       classic(await WidgetApi.bindPhoneNumber(context, { tokenId, token, phone })),

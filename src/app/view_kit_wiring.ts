@@ -18,7 +18,7 @@ import type { AppStore } from "@/redux/store";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
-import type { KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
+import type { KitSkin, KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { partyMicLayouts } from "@/ui/widget/room_category/mic_layouts";
 import { afterFirstFrame } from "./first_frame";
@@ -66,7 +66,13 @@ export interface AppParts {
 }
 
 /** What the shared views get of the app: every service, or the feature that will fill it. */
-export function viewKitWiring({ store, platform, files, downloads }: AppParts): KitWiring {
+export function viewKitWiring({
+  store,
+  platform,
+  files,
+  downloads,
+  skin,
+}: AppParts & { skin(): KitSkin | null }): KitWiring {
   const state = () => store.getState();
   const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
   const fs = platform.fileSystem;
@@ -77,7 +83,6 @@ export function viewKitWiring({ store, platform, files, downloads }: AppParts): 
     ]);
     return viewKitApi({
       context: {},
-      track: trackMap,
       isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
     });
   });
@@ -201,7 +206,7 @@ export function viewKitWiring({ store, platform, files, downloads }: AppParts): 
       logger.e(`view failed: ${where}`, error);
       void CrashlyticsUtil.instance.report(error, { extra: where });
     },
-    skin: later("the campaign skin, which downloads and unpacks its folder"),
+    skin,
     gameResourceFolder: later("the Teen Patti game room, which keeps its resource folder"),
     micLayouts: async () => partyMicLayouts(await SPUtil.get("sp_mic_layout")),
     ageOf: (birthday) => {

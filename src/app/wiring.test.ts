@@ -1,14 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
 import { SetExt } from "@/common/ext/set_ext";
 import { BaseStateType } from "@/common/ext/type_ext";
+import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { EnvConfig } from "@/common/http/env_config";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { isUnwired } from "@/common/seam";
+import { roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
+import { utilities } from "@/common/util/utility_services";
 import { UserInfo } from "@/module/user/user_records";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { createLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { StringExt } from "@/tool/ext/string_ext";
+import { loadLoginServices } from "@/ui/page/login/login_services";
+import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { RoomController } from "@/ui/page/room/util/room_controller";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
 import { appWiring } from "./app_wiring";
 import { afterFirstFrame } from "./first_frame";
@@ -17,7 +24,8 @@ import { Later, seamReport, wireApp } from "./wiring";
 
 const sandbox = sandboxForSuite();
 const store = createRootStore();
-const wiring = appWiring({ store, platform: createLocalPlatform() });
+const platform = createLocalPlatform();
+const wiring = appWiring({ store, platform });
 
 beforeAll(() => {
   // "dev" sends every service to the local service, as the journeys do.
@@ -74,5 +82,61 @@ describe("the composition root", () => {
     ).toEqual(["/", "pagelink://room_list_page"]);
     setCurrentNavigator(null);
     nav.dispose();
+  });
+
+  it("answers the room dialogs from the live room: its table mode and its own leave sheet", async () => {
+    const services = await loadRoomServices();
+    if (!services) throw new Error("no room services after the wiring");
+    const hooks = roomDialogHooks();
+    const controller = new RoomController(() => {});
+    services.controllers.roomController = controller;
+    controller.setMode("4002");
+    expect(hooks.isQelmMode()).toBe(true);
+    controller.setMode("4001");
+    expect(hooks.isQelmMode()).toBe(false);
+
+    const steps: string[] = [];
+    const sheet = hooks.view("ExitSheet", { onExit: () => steps.push("exit") }, () => steps.push("close"));
+    expect(sheet).not.toBeNull();
+    (sheet as { props: { onExit(): void } }).props.onExit();
+    expect(steps).toEqual(["close", "exit"]);
+    // a view the room does not draw keeps its stand-in
+    expect(hooks.view("PKNormalNotice", {}, () => {})).toBeNull();
+    services.controllers.roomController = null;
+  });
+
+  it("sends the campaign report once the install referrer the splash page reads has delivered", async () => {
+    const login = await loadLoginServices();
+    login.splash.pageStart();
+    const red = login.index.createRedController();
+    const reported = () => sandbox.current.requests.filter((r) => r.path.endsWith("um/reportPreferenceType"));
+    let done = false;
+    void login.index
+      .session(red)
+      .reportPreference()
+      .then(() => {
+        done = true;
+      });
+    // the utilities, and with them the referrer's listener, load with that first use
+    await utilities.load();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([done, reported().length]).toEqual([false, 0]);
+    platform.installReferrer.deliver({
+      status: "success",
+      payload: { campaign_id: "c7", campaign: "big sale", advertising_id: "ad-1" },
+    });
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(JSON.parse(reported()[0].body.toString())).toMatchObject({ campaignId: "c7", advertisingId: "ad-1" });
+  });
+
+  it("fixes the analytics user as the index page starts, and follows the connectivity from the splash page's start", async () => {
+    const login = await loadLoginServices();
+    login.splash.pageStart();
+    login.index.session(login.index.createRedController()).analyticsStart();
+    expect(AnalyticsUtil.userId).toBe("7");
+    await vi.waitFor(() => expect(ConnectivityUtil.getInstance().status).toBe("wifi"));
+    platform.connectivity.set("none");
+    expect(ConnectivityUtil.getInstance().isOffline).toBe(true);
+    platform.connectivity.set("wifi");
   });
 });

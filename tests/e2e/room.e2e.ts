@@ -35,7 +35,7 @@ const roomPage = (page: Page) => page.getByTestId("room-page");
 const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
 
 describe("the live room in Chromium", () => {
-  it("index → home list → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index", async () => {
+  it("index → home list → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index; a rule link → the home list's first open room", async () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
@@ -76,6 +76,11 @@ describe("the live room in Chromium", () => {
         await sheet.getByRole("button", { name: "Exit", exact: true }).click();
         await page.getByTestId("index-page").waitFor();
         await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
+
+        // A link that lets the service choose the room: its rule ("1", "1") takes the first open room of the
+        // home list (the locked Room 0 is passed over), not a room of the popular ranking.
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_chat_room?type=0&roomId=-2"));
+        await expect.poll(() => roomPage(page).getAttribute("data-room"), { timeout: 10_000 }).toBe("200001");
       },
       signedIn,
     );

@@ -19,7 +19,7 @@ afterAll(() => vi.unstubAllEnvs());
 
 function dialog(prefs: Record<string, unknown> = {}) {
   const clock = createManualClock();
-  const api = viewKitApi({ context: {}, track: () => {}, isOfficialTalent: async () => false });
+  const api = viewKitApi({ context: {}, isOfficialTalent: async () => false });
   const seen = { toasts: [] as string[], centre: [] as string[], locks: 0, events: 0, closed: [] as string[] };
   const saved = new Map<string, string>();
   const c = createEditPhoneStore({

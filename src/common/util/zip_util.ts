@@ -12,20 +12,101 @@ export function unsafeEntryName(name: string): boolean {
   );
 }
 
-export interface SkinUnzipDeps {
+/** How the reader treats an entry: written, passed over, or the whole archive refused with the reason. */
+type EntryVerdict = "take" | "skip" | { refuse: string };
+
+/**
+ * Reads the whole archive and decides on every entry before the first file is
+ * written: a refused entry or an archive past `maxBytes` unpacked fails the
+ * whole reading, so nothing half-unpacked is left behind.
+ */
+async function readEntries(
+  bytes: Uint8Array,
+  maxBytes: number,
+  verdict: (name: string) => EntryVerdict,
+): Promise<{ files: [string, Uint8Array][]; folders: string[] }> {
+  // the zip reader loads with the first archive, long after start-up
+  const { unzipSync } = await import("fflate");
+  const folders: string[] = [];
+  let total = 0;
+  let refused: string | null = null;
+  const files = unzipSync(bytes, {
+    filter: (file) => {
+      if (refused) return false;
+      const v = verdict(file.name);
+      if (typeof v === "object") refused = v.refuse;
+      else if (file.name.endsWith("/")) {
+        if (v === "take") folders.push(file.name.slice(0, -1));
+        return false;
+      } else if (v === "take") {
+        total += file.originalSize;
+        if (total > maxBytes) refused = `archive larger than ${maxBytes} bytes`;
+      }
+      return v === "take" && refused === null;
+    },
+  });
+  if (refused) throw new Error(refused);
+  return { files: Object.entries(files), folders };
+}
+
+export interface UnzipDeps {
   fs: FileSystemPort;
   /** The most an archive may hold unpacked (a setting). */
   maxBytes: number;
+}
+
+export interface SkinUnzipDeps extends UnzipDeps {
   /** The skin failure record. */
   report(error: string): Promise<void> | void;
 }
 
+export interface AsyncUnzipDeps extends UnzipDeps {
+  toast(text: string): void;
+}
+
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/")) || "/";
+
+/**
+ * Unpacks an archive into a folder with its sub-folders and deletes it; false
+ * when there is no archive. An entry that would land outside the folder is not
+ * written; a damaged or oversized archive fails towards the caller and the
+ * archive stays.
+ */
+export async function asyncUnZip(outDir: string, archive: string | null, deps: AsyncUnzipDeps): Promise<boolean> {
+  const { fs } = deps;
+  if (!archive) {
+    deps.toast("zipFile is null！");
+    logger.w(`unZip failed zipFile: ${archive}`);
+    return false;
+  }
+  if (!(await fs.exists(archive).catch(() => false))) {
+    logger.w(`unZip failed zipFile: ${archive}`);
+    deps.toast("zipFile not exist！");
+    return false;
+  }
+  const bytes = await fs.readBytes(archive);
+  if (!bytes) throw new Error(`zip cannot be read: ${archive}`);
+  const { files, folders } = await readEntries(bytes, deps.maxBytes, (name) => {
+    if (!unsafeEntryName(name.endsWith("/") ? name.slice(0, -1) : name)) return "take";
+    logger.w("archive entry refused: it would land outside its folder");
+    return "skip";
+  });
+  for (const folder of folders) await fs.mkdirs(`${outDir}/${folder}`);
+  for (const [name, data] of files) {
+    const target = `${outDir}/${name}`;
+    await fs.mkdirs(parentOf(target));
+    await fs.writeBytes(target, data);
+  }
+  logger.i(`unZip success  delete zip ${archive} start`);
+  await fs.remove(archive);
+  return true;
+}
+
 /**
  * Unpacks the campaign skin flat into its folder and deletes the archive,
- * also after a failure. The whole archive is read and checked in memory
- * before the first file is written, so a refused archive leaves nothing: an
- * entry in a sub-folder, with "..", absolute or past the size limit fails the
- * whole unpacking and is reported. Never fails towards its caller.
+ * also after a failure. An entry in a sub-folder, with "..", absolute or past
+ * the size limit fails the whole unpacking and is reported; nothing is written
+ * then. Never fails towards its caller.
  */
 export async function unZipSkin(folder: string, archive: string, deps: SkinUnzipDeps): Promise<void> {
   const { fs } = deps;
@@ -35,29 +116,16 @@ export async function unZipSkin(folder: string, archive: string, deps: SkinUnzip
     return;
   }
   try {
-    // the zip reader loads with the first archive: a skin arrives long after start-up
-    const { unzipSync } = await import("fflate");
     const bytes = await fs.readBytes(archive);
     if (!bytes) throw new Error("skin zip cannot be read");
-    let total = 0;
-    let refused: string | null = null;
-    const files = unzipSync(bytes, {
-      filter: (file) => {
-        if (file.name.endsWith("/")) {
-          logger.v("unzip skin not support directory");
-          return false;
-        }
-        if (unsafeEntryName(file.name) || file.name.includes("/")) {
-          refused ??= `entry refused: ${file.name}`;
-          return false;
-        }
-        total += file.originalSize;
-        if (total > deps.maxBytes) refused ??= `archive larger than ${deps.maxBytes} bytes`;
-        return refused === null;
-      },
+    const { files } = await readEntries(bytes, deps.maxBytes, (name) => {
+      if (name.endsWith("/")) {
+        logger.v("unzip skin not support directory");
+        return "skip";
+      }
+      return unsafeEntryName(name) || name.includes("/") ? { refuse: `entry refused: ${name}` } : "take";
     });
-    if (refused) throw new Error(refused);
-    for (const [name, data] of Object.entries(files)) {
+    for (const [name, data] of files) {
       logger.v("create target file to store content");
       const target = `${folder}/${name}`;
       logger.v(`target file path: ${target}`);

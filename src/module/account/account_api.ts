@@ -200,7 +200,7 @@ export const AccountApi = defineCatalogue({
     family: "classic",
     result: "reply",
     needErrorToast: true,
-    params: (a: { token: string; tokenId: string; country: string; distinctId: string | null }) => ({
+    params: (a: { token: string; tokenId: number | null; country: string; distinctId: string | null }) => ({
       token: a.token,
       tokenId: a.tokenId,
       imei: "",

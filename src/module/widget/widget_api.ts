@@ -1,33 +1,23 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { defineCatalogue, row } from "@/module/api/api_frame";
-import { BaseRespEntity, NewResultEntity, ResultBeanEntity } from "@/module/common/common_records";
+import { BaseRespEntity, NewResultEntity } from "@/module/common/common_records";
 
 const statusBase = () => resolveBaseUrl(BaseUrls.status());
 const imBase = () => resolveBaseUrl(BaseUrls.im());
 
 /**
- * The requests behind the shared views that the catalogue does not hold in
- * their form: the SMS code with its text token, the phone binding and the
- * status panel's actions (the others are `ApiHelper`'s).
+ * The requests behind the shared views that the catalogue does not hold: the
+ * phone binding and the status panel's actions (the others, the SMS code among
+ * them, are `ApiHelper`'s).
  */
 export const WidgetApi = defineCatalogue({
-  /** "tokenId" comes as a text in "record", read by the caller from the untyped payload. */
-  getSMSCode: row({
-    method: "GET",
-    path: "um/generateToken",
-    reply: ResultBeanEntity,
-    family: "classic",
-    result: "reply",
-    needErrorToast: true,
-    params: ({ phone, operation }: { phone: string; operation: string }) => ({ phone, operation }),
-  }),
   bindPhoneNumber: row({
     method: "GET",
     path: "um/bindPhoneNumber",
     reply: BaseRespEntity,
     family: "classic",
     result: "reply",
-    params: ({ tokenId, token, phone }: { tokenId: string | null; token: string; phone: string }) => ({
+    params: ({ tokenId, token, phone }: { tokenId: number | null; token: string; phone: string }) => ({
       tokenId,
       token,
       phone,

@@ -57,7 +57,7 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
   },
   processToken: {
     wire: "POST form um/processToken",
-    args: { token: "1234", tokenId: "5001", country: "IN", distinctId: null },
+    args: { token: "1234", tokenId: 5001, country: "IN", distinctId: null },
     keys: ["token", "tokenId", "imei", "country"],
     kind: "reply",
   },

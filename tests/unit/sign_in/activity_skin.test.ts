@@ -6,7 +6,14 @@ import { ActivitySkinEntity } from "@/module/activity/activity_records";
 import { createLocalAudit } from "@/platform/audit/local_audit";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { createActivityFile } from "@/ui/page/activty/activity_file";
-import { curAct, indexBarColor, plusIcon, tabDefaultIcons, tabSelectedIcons } from "@/ui/page/activty/activity_skin";
+import {
+  curAct,
+  indexBarColor,
+  kitSkin,
+  plusIcon,
+  tabDefaultIcons,
+  tabSelectedIcons,
+} from "@/ui/page/activty/activity_skin";
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
 
 const NOW = 1_800_000_000_000;
@@ -145,6 +152,18 @@ describe("the skin's pictures and colours", () => {
     ]);
     expect(plusIcon(v)).toBe("assets/images/home_add.webp");
     expect(indexBarColor(v)).toBe("rgb(17 34 51 / 100%)");
+  });
+  it.each([
+    { label: "a shown Christmas skin", show: true, files: ["act_bg_profile_me.jpg"], color: "0xFF445566" },
+    { label: "a shown skin without the picture or colour", show: true, files: [], color: null },
+    { label: "a skin out of its period", show: false, files: ["act_bg_profile_me.jpg"], color: "0xFF445566" },
+  ])("the shared views read $label", ({ show, files, color }) => {
+    const k = kitSkin(view(show, files), color);
+    expect(k.shown).toBe(show);
+    expect(k.imagePrefix).toBe("/documents/xmas/");
+    expect(k.profileIdColor).toBe(color === null ? null : 0xff445566);
+    const picture = show && files.length > 0 ? "/documents/xmas/act_bg_profile_me.jpg" : null;
+    expect([k.profileBackground(true), k.profileBackground(false)]).toEqual([picture, picture]);
   });
   it("without the skin every kind gives the built-in look, except the Eid kind's second tab", () => {
     expect(indexBarColor(view(false, []))).toBe("transparent");

@@ -1,3 +1,4 @@
+import type { KitSkin } from "@/ui/widget/kit/view_kit_services";
 import { argbToCss, stringToInt } from "./activity_file";
 
 export type SkinKind = "DefaultSkin" | "ActivitySkin" | "ActivityChristmas" | "ActivityNewYear";
@@ -66,4 +67,18 @@ export function profileBg(v: SkinView, isMe: boolean): string {
   if (!campaign(v)) return fallback;
   if (v.kind === "ActivityChristmas") return pick(v, "act_bg_profile_me.jpg", fallback);
   return pick(v, isMe ? "act_bg_profile_me.png" : "act_user_profile_bg.png", fallback);
+}
+
+/** What the shared views read of the skin; a colour the record leaves out keeps the built-in one. */
+export function kitSkin(v: SkinView, profileIdColor: string | null | undefined): KitSkin {
+  const builtIn = img("bg_profile.webp");
+  return {
+    imagePrefix: v.prefix,
+    shown: campaign(v),
+    profileIdColor: profileIdColor?.trim() ? stringToInt(profileIdColor) : null,
+    profileBackground: (isMe) => {
+      const file = profileBg(v, isMe);
+      return file === builtIn ? null : file;
+    },
+  };
 }

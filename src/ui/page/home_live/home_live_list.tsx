@@ -21,6 +21,8 @@ export default function HomeLiveList() {
       if (!alive || !s) return;
       setServices(s);
       const list = await s.hooks.api.recommended(PAGE, null);
+      // a link that lets the service pick the room lands in one of these
+      if (list.length > 0) s.hooks.listedRooms(list);
       if (alive) setRooms(list);
     });
     return () => {

@@ -1,6 +1,7 @@
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
@@ -25,16 +26,18 @@ export function showRoomNotice(text: string, ok: string): Promise<void> {
     .then(() => clearTimeout(timer));
 }
 
+const exitSheetSource = (services: RoomServices) => ({
+  cached: () => ({ data: services.cache.data, tags: services.cache.tags }),
+  rooms: () => services.hooks.api.recommended(4, services.room.socket.RoomSocketUtil.getInstance().roomId),
+  tags: services.hooks.api.getTags,
+});
+
 /** The listener's leave: "Hot Rooms" to move to, and the exit button. */
 export function showExitSheet(services: RoomServices, exitLabel: string): void {
   void viewKit().showDialog(
     (close) => (
       <ExitSheet
-        source={{
-          cached: () => ({ data: services.cache.data, tags: services.cache.tags }),
-          rooms: () => services.hooks.api.recommended(4, services.room.socket.RoomSocketUtil.getInstance().roomId),
-          tags: services.hooks.api.getTags,
-        }}
+        source={exitSheetSource(services)}
         exitLabel={exitLabel}
         onExit={() => {
           close();
@@ -53,6 +56,49 @@ export function showExitSheet(services: RoomServices, exitLabel: string): void {
 /** The owner's leave confirmation, and the notice that a PK keeps the owner in. */
 export function showOwnerLeave(services: RoomServices, text: string): void {
   ConfirmDialog.show(text, { onSureCallback: () => void services.visit?.bloc.exitRoom() });
+}
+
+const callback = (v: unknown) => (typeof v === "function" ? (v as (...args: unknown[]) => void) : () => {});
+
+/**
+ * The room's own views of the shared room dialogs (the leave sheet and the owner's
+ * leave confirmation); null for the views the room does not draw, which show their stand-in.
+ */
+export function roomDialogView(
+  services: RoomServices,
+  name: RoomDialogView,
+  props: Record<string, unknown>,
+  close: () => void,
+): ReactNode | null {
+  const tr = services.hooks.translate;
+  switch (name) {
+    case "ExitSheet":
+      return (
+        <ExitSheet
+          source={exitSheetSource(services)}
+          exitLabel={tr("Exit")}
+          onExit={() => {
+            close();
+            callback(props.onExit)();
+          }}
+          onSwitch={(id, tag, mode) => callback(props.onChangeRoom)(id, tag, mode)}
+        />
+      );
+    case "LeaveConfirmDialog":
+      return (
+        <ConfirmDialog
+          title=""
+          content={tr("exit_room_notice")}
+          onCancel={close}
+          onSure={() => {
+            close();
+            void services.visit?.bloc.exitRoom();
+          }}
+        />
+      );
+    default:
+      return null;
+  }
 }
 
 export function showPkExitNotice(text: string, ok: string): void {

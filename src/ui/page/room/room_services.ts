@@ -1,4 +1,5 @@
 import { eventBus } from "@/common/event_bus";
+import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
@@ -9,7 +10,14 @@ import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_a
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
-import { showExitSheet, showOwnerLeave, showPkExitNotice, showPwdDialog, showRoomNotice } from "./room_dialog_views";
+import {
+  roomDialogView,
+  showExitSheet,
+  showOwnerLeave,
+  showPkExitNotice,
+  showPwdDialog,
+  showRoomNotice,
+} from "./room_dialog_views";
 import { createRoomFeed, type RoomFeed } from "./room_feed";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
@@ -48,6 +56,8 @@ export interface RoomAppHooks {
   openWebSheet(address: string, o: { code: string | null; halfPageLock: boolean; type: WebGameType }): Promise<void>;
   /** The emoji catalogue kept for the emoji sheet and the chat rows. */
   cacheEmoji(): Promise<void>;
+  /** The home list's rooms, kept for the entries that pick a public room from them. */
+  listedRooms(rooms: readonly RoomInfo[]): void;
 }
 
 /** A hook of another feature that is not here yet: it says what was asked and does nothing. */
@@ -220,6 +230,9 @@ export function createRoomServices(hooks: RoomAppHooks) {
     fireChangeRoom(roomId: number, roomTag: string, roomMode: string) {
       eventBus.fire("ChangeRoomBusEvent", { roomId, roomTag, roomMode });
     },
+    /** The room's view of a shared room dialog; null where the room draws none. */
+    dialogView: (name: RoomDialogView, props: Record<string, unknown>, close: () => void) =>
+      roomDialogView(services, name, props, close),
   };
   return services;
 }

@@ -5,7 +5,7 @@ export interface ClassicReply {
 }
 
 export interface SmsCodeReply extends ClassicReply {
-  tokenId: string | null;
+  tokenId: number | null;
 }
 
 /** A room as the recommendation call gives it (the fields the invitation reads). */
@@ -19,7 +19,7 @@ export interface RecommendedRoom {
 /** The requests behind the shared views; each resolves to a plain value, never throws. */
 export interface ViewKitApi {
   getSMSCode(operation: string, phone: string): Promise<SmsCodeReply | null>;
-  bindPhoneNumber(tokenId: string | null, token: string, phone: string): Promise<ClassicReply | null>;
+  bindPhoneNumber(tokenId: number | null, token: string, phone: string): Promise<ClassicReply | null>;
   /** Refreshes the signed-in user; the account's owner stores it. */
   checkLogin(): Promise<unknown | null>;
   deleteStatus(statusId: string): Promise<boolean>;

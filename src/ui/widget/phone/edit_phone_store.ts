@@ -12,7 +12,7 @@ export const NO_CONNECTION = "You are facing the internet issue, please check.";
 export interface EditPhoneDeps {
   clock: Clock;
   getSMSCode(operation: string, phone: string): Promise<SmsCodeReply | null>;
-  bindPhoneNumber(tokenId: string | null, token: string, phone: string): Promise<ClassicReply | null>;
+  bindPhoneNumber(tokenId: number | null, token: string, phone: string): Promise<ClassicReply | null>;
   checkLogin(): Promise<unknown>;
   defaultCountryCode(): Promise<string | null>;
   readPreference(key: KitPreferenceKey): Promise<unknown>;
@@ -38,7 +38,7 @@ export interface EditPhoneState {
   sendCount: number;
   ticked: boolean;
   codeComplete: boolean;
-  tokenId: string | null;
+  tokenId: number | null;
   /** The number the last code was sent to: the only one that code may bind. */
   sentTo: string | null;
   /** Bumped when the code input should lose its focus (the sixth digit). */

@@ -37,7 +37,7 @@ export interface PhoneFormDeps {
   dialCode(iso: string | null): string;
   showLoading(): void;
   hideLoading(): void;
-  requestProcessToken(context: object | null, code: string, tokenId: string): Promise<void>;
+  requestProcessToken(context: object | null, code: string, tokenId: number | null): Promise<void>;
   onLoginSuccess(context: object | null, newUser: boolean, options?: LoginSuccessOptions): Promise<void>;
   smsReport: SmsReport;
 }
@@ -123,7 +123,7 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
         await savePhone();
         deps.showLoading();
         try {
-          await deps.requestProcessToken(context, s.code, String(deps.bloc.store.getState().tokenId ?? ""));
+          await deps.requestProcessToken(context, s.code, deps.bloc.store.getState().tokenId);
         } finally {
           deps.hideLoading();
         }

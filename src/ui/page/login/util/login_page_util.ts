@@ -21,7 +21,7 @@ export function createLoginPageUtil(
   api: {
     processToken(
       context: object | null,
-      a: { token: string; tokenId: string; country: string; distinctId: string | null },
+      a: { token: string; tokenId: number | null; country: string; distinctId: string | null },
     ): Promise<LoginResp | null>;
   },
 ) {
@@ -73,7 +73,7 @@ export function createLoginPageUtil(
   }
 
   /** Finishes an SMS-code login: the process token, the session, the index page. */
-  async function requestProcessToken(context: object | null, code: string, tokenId: string): Promise<void> {
+  async function requestProcessToken(context: object | null, code: string, tokenId: number | null): Promise<void> {
     const country = await deps.ipCountryCode();
     deps.timeEvent("generic_loading_time");
     const reply = await api.processToken(context, {

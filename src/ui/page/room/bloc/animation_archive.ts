@@ -1,5 +1,6 @@
 import { unzipSync } from "fflate";
 import { logger } from "@/common/util/log/my_logger";
+import { unsafeEntryName } from "@/common/util/zip_util";
 import { StringExt } from "@/tool/ext/string_ext";
 
 /** The files the archive reader writes to; paths are "/"-separated. */
@@ -20,10 +21,9 @@ export async function animationFolder(root: string, address: string, version: nu
 
 /** An archive entry's path inside its folder, or null when it would reach outside it. */
 export function safeEntryPath(name: string): string | null {
-  if (name === "" || name.includes("\\") || name.startsWith("/") || /^[a-zA-Z]:/.test(name)) return null;
+  if (unsafeEntryName(name)) return null;
   const parts = name.split("/").filter((p) => p !== "" && p !== ".");
-  if (parts.length === 0 || parts.some((p) => p === "..")) return null;
-  return parts.join("/");
+  return parts.length === 0 ? null : parts.join("/");
 }
 
 /** What a ready animation folder holds: the animation and, when there is one, its sound. */
