@@ -4,6 +4,7 @@ import { markFirstFrameDrawn } from "@/app/first_frame";
 import { createRootRebuild } from "@/app/root_rebuild";
 import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
+import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
 import type { ThemeData } from "@/common/tp_global";
 import { ErrorBoundary } from "@/common/widget/error_view";
@@ -22,6 +23,8 @@ const Navigator = lazy(async () => {
     import("@/common/navigator/app_navigator"),
     import("@/ui/page/pages"),
     import("@/ui/widget/overlay/overlay_host"),
+    // a page's trackers send through the telemetry installed by then
+    loadTelemetry(),
   ]);
   return {
     default: ({ home }: { home: ReactNode }) => (

@@ -1,4 +1,4 @@
-import { ActivityInTrack, TATrack } from "@/common/analytics/trackers";
+import { lateRouteTarget, loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
@@ -12,7 +12,6 @@ import type { AppStore } from "@/redux/store";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { appHttpDeps } from "./app_http_deps";
-import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import { createSignallingSession } from "./session_socket_factories";
 import { createAppActivityFile } from "./skin_app_deps";
@@ -24,6 +23,8 @@ import { type AppWiring, later } from "./wiring";
 const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
 const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
 const services = () => afterFirstFrame.services.load();
+// the wired telemetry, made with its first use
+const telemetry = () => loadTelemetry();
 
 /** A loader that runs its import once. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -74,7 +75,6 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     });
     return loading;
   };
-  const telemetry = createAppTelemetry({ store, platform });
   const files = appFileCache(platform, store);
   // one listener on the download manager, for the views' downloads and the app's own
   const downloads = createDownloadDispatcher(platform.download);
@@ -101,7 +101,13 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       offlineRelogin: async () => (await login()).services.util.offlineRelogin(),
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
-      ...telemetryHttpHooks(telemetry),
+      // the telemetry loads after the first frame, as the HTTP client does
+      httpStartRequest: (path, packageId) =>
+        void telemetry().then((t) => t.analytics.httpStartRequest(path, packageId)),
+      httpStopRequest: (path, packageId, code) =>
+        void telemetry().then((t) => t.analytics.httpStopRequest(path, packageId, code)),
+      trackEvent: (name, props) => void telemetry().then((t) => t.trackMap(name, props)),
+      trackingLogout: async () => (await telemetry()).ta.logout(),
     },
     navigator: {
       // the action-route services load with the first action link
@@ -135,7 +141,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },
-      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
+      activityIn: (props) =>
+        void Promise.all([telemetry(), import("@/common/analytics/trackers")]).then(([t, m]) =>
+          new m.ActivityInTrack(t.hub).activityIn(props),
+        ),
     },
     tool: {
       currentUserId: () => {
@@ -184,8 +193,11 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         await firstFrameDrawn();
         await (await services()).refreshBalance();
       },
-      initEventTracking: () => telemetry.ta.initThinkingDataState(),
-      analyticsInit: () => telemetry.analytics.init(),
+      initEventTracking: async () => {
+        await firstFrameDrawn();
+        await (await telemetry()).ta.initThinkingDataState();
+      },
+      analyticsInit: () => void telemetry().then((t) => t.analytics.init()),
     },
     roomOperate: {
       // a room function runs with pages open, so the helper is there; it pops before the function runs
@@ -231,7 +243,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       updateUserMoney: (money, gold) => void services().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
-      trackMap: (event, props) => new TATrack().trackMap(event, props),
+      trackMap: (event, props) => void telemetry().then((t) => t.trackMap(event, props)),
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
       gameSubCategory: later("the game-room context, which holds the current game category"),
       setLiveGiftList: (gifts) => {
@@ -252,8 +264,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       },
       readCtrl: later("the live chat, which shows the announcement"),
     },
-    routeTracking: telemetry.routeTarget,
-    telemetry,
+    routeTracking: lateRouteTarget(),
+    telemetry: once(async () => (await import("./app_telemetry")).createAppTelemetry({ store, platform })),
     cardFlipDelay: later("the betting game's configuration"),
     configRefresh: () => void login().then((l) => l.splashUtil.refreshAppConfig()),
     campaignRunning: () => loaded?.campaignRunning() ?? false,

@@ -22,7 +22,12 @@ export function createRootStore(): AppStore {
   return createAppStore({
     readPref: (key) => SPUtil.getRaw(key),
     onUserChanged(user) {
-      if (user) leaveRunning("tracking user", TA.userSet(user));
+      // event tracking starts after the first frame; the user follows it there
+      if (user)
+        leaveRunning(
+          "tracking user",
+          firstFrameDrawn().then(() => TA.userSet(user)),
+        );
       if ((user?.money ?? 0) < 0) leaveRunning("balance refresh", startupServices().refreshBalance());
     },
   });

@@ -1,5 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { TATrack } from "@/common/analytics/trackers";
+import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { eventBus } from "@/common/event_bus";
@@ -48,7 +48,7 @@ export function appFileCache(_platform: Platform, store: AppStore): CacheManager
   return createCacheManager({
     reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
     // through a tracker, so the track switch and the tracking flag apply
-    trackEvent: (name, props) => new TATrack().trackMap(name, props),
+    trackEvent: (name, props) => void loadTelemetry().then((t) => t.trackMap(name, props)),
   });
 }
 

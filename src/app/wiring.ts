@@ -110,8 +110,8 @@ export const SEAMS = {
   /** What the catalogue's operations reach outside their requests. */
   api: many<ApiHooks>(configureApiHooks, apiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
-  /** Analytics, event tracking, request traces and launch timing. */
-  telemetry: one<Telemetry>(installTelemetry, currentTelemetry),
+  /** Analytics, event tracking and request traces, made with their first use after the first frame. */
+  telemetry: one<() => Promise<Telemetry>>(installTelemetry, currentTelemetry),
   cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
   configRefresh: one<ConfigRefresh>(configRefreshSlot.set, configRefreshSlot.get),
   campaignRunning: one<() => boolean>(campaignFlag.set, campaignFlag.get),
