@@ -12,25 +12,26 @@ import type { AppState } from "@/redux/app_state";
 import { StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
 import { dialogs } from "@/ui/widget/http_ui";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { loadViewKit } from "@/ui/widget/kit/view_kit_slot";
 
 // The first frame is the splash alone. The navigator with its route tables,
 // the page table and the view kit's overlays load once it is drawn (the splash
 // stays up meanwhile, as the navigator's own home page), the dialogs and their
 // library with the first dialog.
 const Navigator = lazy(async () => {
-  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }] = await Promise.all([
+  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, kit] = await Promise.all([
     import("@/common/navigator/app_navigator"),
     import("@/ui/page/pages"),
     import("@/ui/widget/overlay/overlay_host"),
-    // a page's trackers send through the telemetry installed by then
+    // every page finds the view kit's services and sends its tracks through the telemetry
+    loadViewKit(),
     loadTelemetry(),
   ]);
   return {
     default: ({ home }: { home: ReactNode }) => (
       <>
         <AppNavigator home={home} pages={APP_PAGES} />
-        <OverlayHost overlays={viewKit().overlays} />
+        <OverlayHost overlays={kit.overlays} />
       </>
     ),
   };

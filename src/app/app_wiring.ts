@@ -5,7 +5,6 @@ import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
-import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -15,7 +14,7 @@ import { appHttpDeps } from "./app_http_deps";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import { createSignallingSession } from "./session_socket_factories";
 import { createAppActivityFile } from "./skin_app_deps";
-import { appFileCache, viewKitWiring } from "./view_kit_wiring";
+import type { AppParts } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
 // The navigator, the API catalogue, the app's services and the room entry load after the first
@@ -75,9 +74,15 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     });
     return loading;
   };
-  const files = appFileCache(platform, store);
-  // one listener on the download manager, for the views' downloads and the app's own
-  const downloads = createDownloadDispatcher(platform.download);
+  // The file cache and the one listener on the download manager, for the views' downloads and the
+  // app's own: made when the views or the utilities load, after the first frame.
+  const parts = once(async (): Promise<AppParts> => {
+    const [{ cacheManager }, { createDownloadDispatcher }] = await Promise.all([
+      import("@/common/cache_manager/index"),
+      import("@/common/widget/download_dispatcher"),
+    ]);
+    return { store, platform, files: cacheManager(), downloads: createDownloadDispatcher(platform.download) };
+  });
   return {
     platform,
     store,
@@ -281,11 +286,13 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     // The room socket, the session and the room features, made with their first use.
     liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
-    fileCache: files,
-    viewKit: viewKitWiring({ store, platform, files, downloads }),
-    utilities: once(async () =>
-      (await import("./app_utilities")).utilitiesWiring({ store, platform, files, downloads }),
-    ),
+    fileCache: {
+      reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
+      // through a tracker, so the track switch and the tracking flag apply
+      trackEvent: (name, props) => void telemetry().then((t) => t.trackMap(name, props)),
+    },
+    viewKit: once(async () => (await import("./view_kit_wiring")).viewKitWiring(await parts())),
+    utilities: once(async () => (await import("./app_utilities")).utilitiesWiring(await parts())),
     roomDialogs: {
       micUserIds: later(`${ROOM}: its seats`),
       clearOwnerLiveTime: later(`${ROOM}: the owner's live time`),

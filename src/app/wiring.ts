@@ -1,8 +1,7 @@
 import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track_target";
 import type { Telemetry } from "@/common/analytics/telemetry";
 import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
-import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
-import { currentCacheManager, setCacheManager } from "@/common/cache_manager/index";
+import { type CacheManagerOptions, cacheOptions, setCacheOptions } from "@/common/cache_manager/cache_slot";
 import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
 import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
 import type { HttpDeps } from "@/common/http/http_deps";
@@ -45,7 +44,8 @@ import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/pag
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
 import type { RoomServices } from "@/ui/page/room/room_services";
 import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
-import { configureViewKit, type ViewKitServices, viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
+import { loadViewKit, setViewKitLoader } from "@/ui/widget/kit/view_kit_slot";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
 
 /** A seam left to the feature that owns it; the reason says which and why. */
@@ -66,12 +66,23 @@ interface Many<T extends object> {
   install(values: Partial<T>): void;
   current(): T;
 }
+/** A seam of named hooks whose values are made when their owner loads, after the first frame. */
+interface Late<T extends object> {
+  readonly kind: "late";
+  install(load: () => Promise<Partial<T>>): void;
+  current(): Promise<T>;
+}
 const one = <T>(install: (value: T) => void, current: () => unknown): One<T> => ({ kind: "one", install, current });
 const many = <T extends object>(install: (values: Partial<T>) => void, current: () => T): Many<T> => ({
   kind: "many",
   install,
   current,
 });
+
+const late = <T extends object>(
+  install: (load: () => Promise<Partial<T>>) => void,
+  current: () => Promise<T>,
+): Late<T> => ({ kind: "late", install, current });
 
 type BlockListSeams = { toast: (text: string) => void } & Record<BlockListKind, BlockRemover>;
 type RemoteConfigHook = (service: RemoteConfigService) => void;
@@ -119,10 +130,10 @@ export const SEAMS = {
   login: one<LoginServicesSource>(setLoginServices, loginServicesSeam),
   signalling: one<SignallingSession>(setSignallingSession, signallingSession),
   roomSocket: one<RoomSocketSession>(setRoomSocketSession, roomSocketSession),
-  /** The one file cache of downloaded pictures and animation files (`cacheManager`). */
-  fileCache: one<CacheManagerProxy>(setCacheManager, currentCacheManager),
-  /** What the shared views reach of the app. */
-  viewKit: many<ViewKitServices>(configureViewKit, viewKit),
+  /** What the one file cache of downloaded pictures and animation files (`cacheManager`) is made with. */
+  fileCache: one<CacheManagerOptions>(setCacheOptions, cacheOptions),
+  /** What the shared views reach of the app, made when the views load. */
+  viewKit: late<ViewKitServices>(setViewKitLoader, loadViewKit),
   /** The common utilities that hold state for the run, loaded with their first use. */
   utilities: one<() => Promise<UtilityServices>>(configureUtilities, utilitiesLoader),
   /** What the room dialogs need of the live room, and the views it draws. */
@@ -144,8 +155,15 @@ export const SEAMS = {
 } as const;
 
 type Seams = typeof SEAMS;
+type Members<T> = { readonly [M in keyof T]?: T[M] | Later };
 type WiringOf<S> =
-  S extends Many<infer T> ? { readonly [M in keyof T]?: T[M] | Later } : S extends One<infer T> ? T | Later : never;
+  S extends Many<infer T>
+    ? Members<T>
+    : S extends Late<infer T>
+      ? () => Promise<Members<T>>
+      : S extends One<infer T>
+        ? T | Later
+        : never;
 
 /** What fills every seam: a value, or `later(reason)` for a seam a later feature owns. */
 export type AppWiring = { readonly [K in keyof Seams]: WiringOf<Seams[K]> };
@@ -158,28 +176,39 @@ function present(values: object): Record<string, unknown> {
 
 /** Fills every seam in one go (main.tsx, at start-up); a `Later` keeps the seam's stand-in. */
 export function wireApp(wiring: AppWiring): void {
-  for (const [name, seam] of Object.entries(SEAMS) as [keyof Seams, One<unknown> | Many<object>][]) {
+  for (const [name, seam] of Object.entries(SEAMS) as [keyof Seams, AnySeam][]) {
     const value: unknown = wiring[name];
     if (seam.kind === "one") {
       if (!isLater(value)) seam.install(value);
+    } else if (seam.kind === "late") {
+      const load = value as () => Promise<object>;
+      seam.install(async () => present(await load()));
     } else {
       seam.install(present(value as object));
     }
   }
 }
 
-/** Each seam's path ("tool.osName") with what it holds now and what the wiring gave it. */
-export function seamReport(wiring: AppWiring): { path: string; current: unknown; wired: unknown }[] {
+type AnySeam = One<unknown> | Many<object> | Late<object>;
+
+/**
+ * Each seam's path ("tool.osName") with what it holds now and what the wiring
+ * gave it; a late seam's values are made for the report.
+ */
+export async function seamReport(wiring: AppWiring): Promise<{ path: string; current: unknown; wired: unknown }[]> {
   const out: { path: string; current: unknown; wired: unknown }[] = [];
-  for (const [name, seam] of Object.entries(SEAMS) as [keyof Seams, One<unknown> | Many<object>][]) {
+  for (const [name, seam] of Object.entries(SEAMS) as [keyof Seams, AnySeam][]) {
     const wired: unknown = wiring[name];
     if (seam.kind === "one") {
       out.push({ path: name, current: seam.current(), wired });
-    } else {
-      const given = (wired ?? {}) as Record<string, unknown>;
-      for (const [member, current] of Object.entries(seam.current())) {
-        out.push({ path: `${name}.${member}`, current, wired: given[member] });
-      }
+      continue;
+    }
+    const [current, given] =
+      seam.kind === "late"
+        ? await Promise.all([seam.current(), (wired as () => Promise<object>)()])
+        : [seam.current(), wired ?? {}];
+    for (const [member, value] of Object.entries(current)) {
+      out.push({ path: `${name}.${member}`, current: value, wired: (given as Record<string, unknown>)[member] });
     }
   }
   return out;
