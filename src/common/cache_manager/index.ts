@@ -1,6 +1,6 @@
 import { CACHE_KEY, CacheManagerProxy } from "./cache_manager_proxy";
 import { type CacheManagerOptions, cacheOptions } from "./cache_slot";
-import { type CacheStore, cacheStorageStore, memoryCacheStore } from "./cache_store";
+import { cacheStorageStore, memoryCacheStore } from "./cache_store";
 import { TrackedFileService } from "./tracked_file_service";
 
 export {
