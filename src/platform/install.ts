@@ -9,10 +9,10 @@ import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import { webImageCodec } from "./image_codec/web_image_codec";
 import { webKeyValue } from "./key_value/web_key_value";
 import { createFirebasePerf } from "./perf/firebase_perf";
-import { createLocalPlatform, type Platform } from "./platform";
+import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
-import { createAgoraRtc } from "./rtc/agora_rtc";
+import type { RtcPort } from "./rtc/rtc_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
 import type { SvgaPort } from "./svga/svga_port";
@@ -58,7 +58,7 @@ function inNativeShell(): boolean {
  * its plugins, load only inside the native shell.
  */
 export async function pickPlatform(log: PlatformLog, settings: PlatformSettings = {}): Promise<Platform> {
-  const local = createLocalPlatform();
+  const local = { ...createLocalBase(), ...deferredLocals() };
   const firebaseApp = () => local.firebase.get();
   let firebaseActive = false;
   void firebaseApp().then((app) => {
@@ -121,7 +121,10 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
     ),
     // The voice service needs its app id; without one (local builds, tests) the local engine stands in.
-    rtc: settings.rtcAppId ? createAgoraRtc(log) : local.rtc,
+    // (its SDK loads with the first room)
+    rtc: settings.rtcAppId
+      ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
+      : local.rtc,
     wakeLock: createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock),
   };
   if (!inNativeShell()) return web;

@@ -121,17 +121,16 @@ export interface Platform {
   wakeLock: WakeLockPort;
 }
 
-export function createLocalPlatform() {
+/** The local adapters of the smaller facilities, made at once. */
+export function createLocalBase() {
   return {
     crash: createLocalCrash(),
     analytics: createLocalAnalytics(),
     attribution: createLocalAttribution(),
     firebase: createFirebaseAppHolder(),
-    tracking: createLocalTracking(),
     perf: createLocalPerf(),
     remoteConfig: createLocalRemoteConfig(),
     download: createLocalDownload(),
-    fileSystem: createLocalFileSystem(),
     orientation: createLocalOrientation(),
     keyValue: createLocalKeyValue(),
     secureStore: createLocalSecureStore(),
@@ -141,7 +140,6 @@ export function createLocalPlatform() {
     imageCodec: createLocalImageCodec(),
     share: createLocalShare(),
     upload: createLocalUpload(),
-    sqlite: createMemorySqlite(),
     push: createLocalPush(),
     // the animation reader (and its unzipping) loads with the first animation
     svga: deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
@@ -164,9 +162,36 @@ export function createLocalPlatform() {
     httpTransport: deferredPort<HttpTransportPort>(() =>
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
     ),
+    wakeLock: createLocalWakeLock(),
+  } satisfies Omit<Platform, LargerFacility>;
+}
+
+type LargerFacility = "tracking" | "fileSystem" | "sqlite" | "rtc" | "rtm";
+
+/** The local adapters of the larger facilities, loaded with their first call (the app's first frame does without). */
+export function deferredLocals(): Pick<Platform, LargerFacility> {
+  return {
+    tracking: deferredPort<TrackingPort>(() =>
+      import("./tracking/local_tracking").then((m) => m.createLocalTracking()),
+    ),
+    fileSystem: deferredPort<FileSystemPort>(() =>
+      import("./file_system/local_file_system").then((m) => m.createLocalFileSystem()),
+    ),
+    sqlite: deferredPort<SqlitePort>(() => import("./sqlite/memory_sqlite").then((m) => m.createMemorySqlite())),
+    rtc: deferredPort<RtcPort>(() => import("./rtc/local_rtc").then((m) => m.createLocalRtc().port)),
+    rtm: deferredPort<RtmPort>(() => import("./rtm/local_rtm").then((m) => m.createLocalRtmHub().port)),
+  };
+}
+
+/** Every local adapter, made at once and typed as made, so tests can read what was recorded. */
+export function createLocalPlatform() {
+  return {
+    ...createLocalBase(),
+    tracking: createLocalTracking(),
+    fileSystem: createLocalFileSystem(),
+    sqlite: createMemorySqlite(),
     rtc: createLocalRtc().port,
     rtm: createLocalRtmHub().port,
-    wakeLock: createLocalWakeLock(),
   } satisfies Platform;
 }
 
@@ -181,7 +206,7 @@ const STAND_IN = Symbol.for("unwired");
 /** The adapters in use; local ones until start-up installs others. */
 export function platform(): Platform {
   if (!current) {
-    current = createLocalPlatform();
+    current = { ...createLocalBase(), ...deferredLocals() };
     Object.defineProperty(current, STAND_IN, { value: true });
   }
   return current;
