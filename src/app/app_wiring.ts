@@ -1,7 +1,6 @@
 import { lateRouteTarget, loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
 import { routeList } from "@/common/service/action_route/action_route_list";
-import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
@@ -13,7 +12,6 @@ import { createHttpUi } from "@/ui/widget/http_ui";
 import { appHttpDeps } from "./app_http_deps";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import { createSignallingSession } from "./session_socket_factories";
-import { createAppActivityFile } from "./skin_app_deps";
 import type { AppParts } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
@@ -22,6 +20,7 @@ import { type AppWiring, later } from "./wiring";
 const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
 const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
 const services = () => afterFirstFrame.services.load();
+const deviceIds = () => import("@/common/util/device_id");
 // the wired telemetry, made with its first use
 const telemetry = () => loadTelemetry();
 
@@ -50,7 +49,13 @@ const DATABASES = "the databases, which come with the local store";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
-  const activityFile = createAppActivityFile({ store, platform });
+  // The campaign skin store loads after the first frame, with the sign-in services; it sets its
+  // base folder (the documents folder start-up reads before the first frame) as it is made.
+  const activityFile = once(async () => {
+    const file = (await import("./skin_app_deps")).createAppActivityFile({ store, platform });
+    await file.setBasePath();
+    return file;
+  });
   let iosPing = false;
   // The sign-in services and everything they reach load after the first frame, with the splash page.
   let loaded: Awaited<ReturnType<typeof loadLogin>> | null = null;
@@ -59,7 +64,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     return m.createAppLoginServices({
       store,
       platform,
-      activityFile,
+      activityFile: await activityFile(),
       iosPing,
       leaveRoom: async () => {
         await openVisit()?.bloc.exitRoom();
@@ -97,8 +102,9 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       // before the route book loads no page has been opened
       currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: httpUi,
-      clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
-      deviceId: () => getUniqueID(),
+      // the device helpers load with the first request
+      clearLoginData: async () => (await deviceIds()).ClearLoginDataUtil.clearLoginData(),
+      deviceId: async () => (await deviceIds()).getUniqueID(),
       translate: (key) => translate(key),
       leaveRoomForRelogin: async () => {
         await openVisit()?.bloc.exitRoom();
@@ -168,7 +174,11 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       registerIosPing: () => {
         iosPing = true;
       },
-      activitySetBasePath: () => activityFile.setBasePath(),
+      activitySetBasePath: async () => {
+        void firstFrameDrawn()
+          .then(activityFile)
+          .catch((error: unknown) => logger.e(`skin store not made: ${String(error)}`));
+      },
       // the database engine loads after the first frame
       openCommonDb: async () => {
         await firstFrameDrawn();

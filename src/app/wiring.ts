@@ -19,7 +19,7 @@ import {
 import { IntExt } from "@/common/tp_global";
 import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refresh";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
-import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_id";
+import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_report_slot";
 import { configureRoomDialogs, type RoomDialogHooks, roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
 import {
   configureRoomOperate,

@@ -3,7 +3,7 @@ import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
-import { createRestDynamicLinks } from "./dynamic_links/rest_dynamic_links";
+import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import { webImageCodec } from "./image_codec/web_image_codec";
@@ -59,6 +59,7 @@ function inNativeShell(): boolean {
  */
 export async function pickPlatform(log: PlatformLog, settings: PlatformSettings = {}): Promise<Platform> {
   const local = { ...createLocalBase(), ...deferredLocals() };
+  const shortLinks = settings.shortLinks;
   const firebaseApp = () => local.firebase.get();
   let firebaseActive = false;
   void firebaseApp().then((app) => {
@@ -103,8 +104,12 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
           ),
         )
       : local.secureStore,
-    dynamicLinks: settings.shortLinks
-      ? createRestDynamicLinks(settings.shortLinks.endpoint, settings.shortLinks.apiKey)
+    dynamicLinks: shortLinks
+      ? deferredPort<DynamicLinksPort>(() =>
+          import("./dynamic_links/rest_dynamic_links").then((m) =>
+            m.createRestDynamicLinks(shortLinks.endpoint, shortLinks.apiKey),
+          ),
+        )
       : local.dynamicLinks,
     // the storage client loads with the first upload, in its own worker
     upload: settings.upload
