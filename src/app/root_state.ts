@@ -4,7 +4,7 @@ import { applyLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { DownloadUtil } from "@/common/util/utility_names";
+import { utilities } from "@/common/util/utility_services";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
@@ -72,7 +72,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
   // first frame on (the utilities load then)
   leaveRunning(
     "download port",
-    firstFrameDrawn().then(() => DownloadUtil.bindBackgroundIsolate()),
+    firstFrameDrawn().then(async () => (await utilities.load()).downloads.bindBackgroundIsolate()),
   );
   leaveRunning("package info", p.device.packageInfo());
   // The locale restored by InitAction is applied app-wide after 200 ms; from
@@ -96,7 +96,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
     dispose() {
       clearTimeout(localeTimer);
       unfollowLocale();
-      DownloadUtil.unbindBackgroundIsolate();
+      utilities.now()?.downloads.unbindBackgroundIsolate();
       unlisten();
     },
   };

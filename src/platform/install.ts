@@ -1,4 +1,4 @@
-import { createFirebaseAnalytics } from "./analytics/firebase_analytics";
+import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
@@ -14,7 +14,7 @@ import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { RtcPort } from "./rtc/rtc_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
-import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
+import type { SqlitePort } from "./sqlite/sqlite_port";
 import type { SvgaPort } from "./svga/svga_port";
 import type { S3UploadSettings } from "./upload/s3_upload";
 import type { UploadPort } from "./upload/upload_port";
@@ -38,6 +38,12 @@ const hasOpfs = () =>
   typeof navigator.storage?.getDirectory === "function" &&
   typeof FileSystemFileHandle !== "undefined" &&
   "createWritable" in FileSystemFileHandle.prototype;
+
+/** Whether this browser has what the database worker needs. */
+const canUseOpfs = () =>
+  typeof Worker !== "undefined" &&
+  typeof navigator !== "undefined" &&
+  typeof navigator.storage?.getDirectory === "function";
 
 /** Where secrets can be sealed with a key the page keeps in IndexedDB. */
 const hasWebCrypto = () =>
@@ -74,14 +80,20 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
   }
   const web: Platform = {
     ...local,
-    analytics: createFirebaseAnalytics(firebaseApp, local.analytics),
+    // no event is logged before the first frame; the adapter loads with the first
+    analytics: deferredPort<AnalyticsPort>(() =>
+      import("./analytics/firebase_analytics").then((m) => m.createFirebaseAnalytics(firebaseApp, local.analytics)),
+    ),
     perf: createFirebasePerf(firebaseApp, local.perf),
     keyValue: webKeyValue(),
     imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
     // a browser makes up its own id
     device: createLocalDevice("web"),
     // Without a private file system the databases live in memory for the run.
-    sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
+    // (the databases open after the first frame)
+    sqlite: canUseOpfs()
+      ? deferredPort<SqlitePort>(() => import("./sqlite/opfs_sqlite").then((m) => m.createOpfsSqlite()))
+      : local.sqlite,
     // the animation player (and its unzipping) loads with the first animation
     svga:
       typeof document === "undefined"

@@ -1,6 +1,5 @@
 import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
-import { NotificationUtil } from "@/common/util/notification_util";
 import { type DeepLinkParams, SPUtil } from "@/common/util/sp/sp_util";
 import type { CarListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
 import { platform } from "@/platform/platform";
@@ -66,6 +65,8 @@ export interface ApiHooks {
 }
 
 const later = (what: string) => () => logger.v(`${what}: not in this build yet`);
+// the push topics' helper loads with the first subscription
+const notifications = () => import("@/common/util/notification_util");
 
 const defaults: ApiHooks = {
   store: storeFromContext,
@@ -83,8 +84,8 @@ const defaults: ApiHooks = {
   trackMap: unwired(later("event tracking")),
   toast: unwired((text: string | null | undefined) => logger.i(`toast: ${text ?? ""}`)),
   pushToken: () => platform().push.token(),
-  subscribeTalent: (id) => void NotificationUtil.subscribeTalent(id),
-  unsubscribeTalent: (id) => void NotificationUtil.unsubscribeTalent(id),
+  subscribeTalent: (id) => void notifications().then((m) => m.NotificationUtil.subscribeTalent(id)),
+  unsubscribeTalent: (id) => void notifications().then((m) => m.NotificationUtil.unsubscribeTalent(id)),
   gameRoomFollow: unwired(() => logger.v("game room logic not found")),
   addCertifications: unwired(later("certification cache")),
   setLiveGiftList: unwired(later("room session gift list")),
