@@ -4,25 +4,14 @@ import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
-import { showToast } from "@/common/widget/toast";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { appHttpDeps } from "./app_http_deps";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
-import { createSignallingSession } from "./session_socket_factories";
 import type { AppParts } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
-
-// The navigator, the API catalogue, the app's services and the room entry load after the first
-// frame; a hook that must answer at once reads the module once it is there.
-const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
-const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
-const services = () => afterFirstFrame.services.load();
-const deviceIds = () => import("@/common/util/device_id");
-// the wired telemetry, made with its first use
-const telemetry = () => loadTelemetry();
 
 /** A loader that runs its import once. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -33,6 +22,18 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+// The navigator, the API catalogue, the app's services and the room entry load after the first
+// frame; a hook that must answer at once reads the module once it is there.
+const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
+const services = () => afterFirstFrame.services.load();
+const deviceIds = () => import("@/common/util/device_id");
+// the toast view loads with the first toast
+const showToast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
+// the wired telemetry, made with its first use
+const telemetry = () => loadTelemetry();
+const signalling = once(() => import("./session_socket_factories").then((m) => m.createSignallingSession()));
+
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
 
@@ -40,6 +41,10 @@ const ROOM = "the live room, which comes with the room page";
 const GO_LIVE = "going live, which comes with the go-live page";
 /** The visit of the room now open, if the room services are loaded. */
 const openVisit = () => roomServices()?.visit ?? null;
+/** Leaves the room now open, if any. */
+const leaveOpenRoom = async () => {
+  await openVisit()?.bloc.exitRoom();
+};
 const DATABASES = "the databases, which come with the local store";
 
 /**
@@ -66,19 +71,15 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       platform,
       activityFile: await activityFile(),
       iosPing,
-      leaveRoom: async () => {
-        await openVisit()?.bloc.exitRoom();
-      },
+      leaveRoom: leaveOpenRoom,
     });
   };
-  let loading: ReturnType<typeof loadLogin> | null = null;
-  const login = () => {
-    loading ??= loadLogin().then((made) => {
+  const login = once(() =>
+    loadLogin().then((made) => {
       loaded = made;
       return made;
-    });
-    return loading;
-  };
+    }),
+  );
   // The file cache and the one listener on the download manager, for the views' downloads and the
   // app's own: made when the views or the utilities load, after the first frame.
   const parts = once(async (): Promise<AppParts> => {
@@ -106,9 +107,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       clearLoginData: async () => (await deviceIds()).ClearLoginDataUtil.clearLoginData(),
       deviceId: async () => (await deviceIds()).getUniqueID(),
       translate: (key) => translate(key),
-      leaveRoomForRelogin: async () => {
-        await openVisit()?.bloc.exitRoom();
-      },
+      leaveRoomForRelogin: leaveOpenRoom,
       offlineRelogin: async () => (await login()).services.util.offlineRelogin(),
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
@@ -132,9 +131,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         },
       },
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
-      exitRoom: async () => {
-        await openVisit()?.bloc.exitRoom();
-      },
+      exitRoom: leaveOpenRoom,
       // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
       enterRoom: async (roomId, opts) => {
         if (roomId <= 0) {
@@ -285,7 +282,12 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     configRefresh: () => void login().then((l) => l.splashUtil.refreshAppConfig()),
     campaignRunning: () => loaded?.campaignRunning() ?? false,
     login: { load: async () => (await login()).services, now: () => loaded?.services ?? null },
-    signalling: createSignallingSession(),
+    // the session's socket code loads with its first use
+    signalling: {
+      initSocket: () => void signalling().then((s) => s.initSocket()),
+      setSocketCheckRoutine: () => void signalling().then((s) => s.setSocketCheckRoutine()),
+      logout: () => void signalling().then((s) => s.logout()),
+    },
     // the live room's socket: one room socket for the run, made with the room services
     roomSocket: {
       setUp: async () => {

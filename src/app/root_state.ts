@@ -1,4 +1,4 @@
-import { TA } from "@/common/analytics/telemetry_slot";
+import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { applyLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
@@ -26,7 +26,7 @@ export function createRootStore(): AppStore {
       if (user)
         leaveRunning(
           "tracking user",
-          firstFrameDrawn().then(() => TA.userSet(user)),
+          firstFrameDrawn().then(async () => (await loadTelemetry()).ta.userSet(user)),
         );
       if ((user?.money ?? 0) < 0) leaveRunning("balance refresh", startupServices().refreshBalance());
     },
@@ -62,7 +62,11 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
       .then(() => import("./deferred_steps"))
       .then((m) => m.startDeferredSteps()),
   );
-  leaveRunning("performance collection", p.perf.setCollectionEnabled(true));
+  // the trace adapter loads after the first frame
+  leaveRunning(
+    "performance collection",
+    firstFrameDrawn().then(() => p.perf.setCollectionEnabled(true)),
+  );
   leaveRunning("app database", services.openAppDb());
   store.dispatch(InitAction());
   leaveRunning("room session", services.liveServiceInit());

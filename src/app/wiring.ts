@@ -60,11 +60,11 @@ interface One<T> {
   install(value: T): void;
   current(): unknown;
 }
-/** A seam of named hooks, each filled on its own. */
+/** A seam of named hooks, each filled on its own; what it holds may be read with its owner's defaults, which load with it. */
 interface Many<T extends object> {
   readonly kind: "many";
   install(values: Partial<T>): void;
-  current(): T;
+  current(): T | Promise<T>;
 }
 /** A seam of named hooks whose values are made when their owner loads, after the first frame. */
 interface Late<T extends object> {
@@ -73,7 +73,7 @@ interface Late<T extends object> {
   current(): Promise<T>;
 }
 const one = <T>(install: (value: T) => void, current: () => unknown): One<T> => ({ kind: "one", install, current });
-const many = <T extends object>(install: (values: Partial<T>) => void, current: () => T): Many<T> => ({
+const many = <T extends object>(install: (values: Partial<T>) => void, current: () => T | Promise<T>): Many<T> => ({
   kind: "many",
   install,
   current,
@@ -206,7 +206,7 @@ export async function seamReport(wiring: AppWiring): Promise<{ path: string; cur
     const [current, given] =
       seam.kind === "late"
         ? await Promise.all([seam.current(), (wired as () => Promise<object>)()])
-        : [seam.current(), wired ?? {}];
+        : [await seam.current(), wired ?? {}];
     for (const [member, value] of Object.entries(current)) {
       out.push({ path: `${name}.${member}`, current: value, wired: (given as Record<string, unknown>)[member] });
     }

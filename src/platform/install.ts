@@ -6,9 +6,9 @@ import { createLocalDevice } from "./device/local_device";
 import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
-import { webImageCodec } from "./image_codec/web_image_codec";
+import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { webKeyValue } from "./key_value/web_key_value";
-import { createFirebasePerf } from "./perf/firebase_perf";
+import type { PerfPort } from "./perf/perf_port";
 import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
@@ -84,9 +84,14 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     analytics: deferredPort<AnalyticsPort>(() =>
       import("./analytics/firebase_analytics").then((m) => m.createFirebaseAnalytics(firebaseApp, local.analytics)),
     ),
-    perf: createFirebasePerf(firebaseApp, local.perf),
+    perf: deferredPort<PerfPort>(() =>
+      import("./perf/firebase_perf").then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
+    ),
     keyValue: webKeyValue(),
-    imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
+    imageCodec:
+      typeof createImageBitmap === "function"
+        ? deferredPort<ImageCodecPort>(() => import("./image_codec/web_image_codec").then((m) => m.webImageCodec()))
+        : local.imageCodec,
     // a browser makes up its own id
     device: createLocalDevice("web"),
     // Without a private file system the databases live in memory for the run.

@@ -42,6 +42,7 @@ import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
+import { deferredPush } from "./push/deferred_push";
 import { createLocalPush } from "./push/local_push";
 import type { PushPort } from "./push/push_port";
 import { createLocalRealtimeDb } from "./realtime_db/local_realtime_db";
@@ -121,14 +122,12 @@ export interface Platform {
   wakeLock: WakeLockPort;
 }
 
-/** The local adapters of the smaller facilities, made at once. */
+/** The local adapters the first frame may reach, made at once. */
 export function createLocalBase() {
   return {
     crash: createLocalCrash(),
-    analytics: createLocalAnalytics(),
     attribution: createLocalAttribution(),
     firebase: createFirebaseAppHolder(),
-    perf: createLocalPerf(),
     remoteConfig: createLocalRemoteConfig(),
     download: createLocalDownload(),
     orientation: createLocalOrientation(),
@@ -137,15 +136,12 @@ export function createLocalBase() {
     connectivity: createLocalConnectivity(),
     device: createLocalDevice(),
     appLifecycle: createLocalAppLifecycle(),
-    imageCodec: createLocalImageCodec(),
     share: createLocalShare(),
     upload: createLocalUpload(),
-    push: createLocalPush(),
     // the animation reader (and its unzipping) loads with the first animation
     svga: deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
     webView: createLocalWebView(),
     publicFolder: createLocalPublicFolder(),
-    installedApps: createLocalInstalledApps(),
     urlLauncher: createLocalUrlLauncher(),
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
@@ -166,11 +162,23 @@ export function createLocalBase() {
   } satisfies Omit<Platform, LargerFacility>;
 }
 
-type LargerFacility = "tracking" | "fileSystem" | "sqlite" | "rtc" | "rtm";
+type LargerFacility =
+  "analytics" | "perf" | "imageCodec" | "installedApps" | "push" | "tracking" | "fileSystem" | "sqlite" | "rtc" | "rtm";
 
-/** The local adapters of the larger facilities, loaded with their first call (the app's first frame does without). */
+/** The local adapters the app's first frame does without, loaded with their first call. */
 export function deferredLocals(): Pick<Platform, LargerFacility> {
   return {
+    analytics: deferredPort<AnalyticsPort>(() =>
+      import("./analytics/local_analytics").then((m) => m.createLocalAnalytics()),
+    ),
+    perf: deferredPort<PerfPort>(() => import("./perf/local_perf").then((m) => m.createLocalPerf())),
+    imageCodec: deferredPort<ImageCodecPort>(() =>
+      import("./image_codec/local_image_codec").then((m) => m.createLocalImageCodec()),
+    ),
+    installedApps: deferredPort<InstalledAppsPort>(() =>
+      import("./installed_apps/local_installed_apps").then((m) => m.createLocalInstalledApps()),
+    ),
+    push: deferredPush(() => import("./push/local_push").then((m) => m.createLocalPush())),
     tracking: deferredPort<TrackingPort>(() =>
       import("./tracking/local_tracking").then((m) => m.createLocalTracking()),
     ),
@@ -187,6 +195,11 @@ export function deferredLocals(): Pick<Platform, LargerFacility> {
 export function createLocalPlatform() {
   return {
     ...createLocalBase(),
+    analytics: createLocalAnalytics(),
+    perf: createLocalPerf(),
+    imageCodec: createLocalImageCodec(),
+    installedApps: createLocalInstalledApps(),
+    push: createLocalPush(),
     tracking: createLocalTracking(),
     fileSystem: createLocalFileSystem(),
     sqlite: createMemorySqlite(),
