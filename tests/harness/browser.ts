@@ -30,6 +30,8 @@ export interface AppOptions {
    * local service serves both.
    */
   separatePageOrigin?: boolean;
+  /** Marks the moment the splash view is first in the page (`window.__splashAt`, page time in ms). */
+  markSplash?: boolean;
 }
 
 /**
@@ -69,6 +71,16 @@ export function appForSuite() {
           sessionStorage.setItem("__prefs_seeded", "1");
         }
       }, options.preferences);
+    }
+    if (options.markSplash) {
+      await page.addInitScript(() => {
+        new MutationObserver((_m, obs) => {
+          if (document.querySelector('[data-testid="splash"]')) {
+            (window as unknown as { __splashAt: number }).__splashAt = performance.now();
+            obs.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
     }
     try {
       await page.goto(pageUrl);
