@@ -58,12 +58,16 @@ export const LaunchPerformance = {
 };
 
 /**
- * Page tracking's target: the telemetry's once it has loaded (the route book
- * waits for it), a stack of its own before that.
+ * Page tracking's target: the telemetry's once it has loaded (the pages wait
+ * for it); before that a stack of its own, handed over on the first use after.
  */
 export function lateRouteTarget(): RouteTrackTarget {
   const early: string[] = [];
-  const target = () => loaded?.routeTarget ?? null;
+  const target = () => {
+    const t = loaded?.routeTarget ?? null;
+    if (t && early.length > 0) t.routeStack.unshift(...early.splice(0));
+    return t;
+  };
   return {
     get routeStack() {
       return target()?.routeStack ?? early;
