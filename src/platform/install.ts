@@ -19,7 +19,7 @@ import type { SvgaPort } from "./svga/svga_port";
 import type { S3UploadSettings } from "./upload/s3_upload";
 import type { UploadPort } from "./upload/upload_port";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
-import { createWebWakeLock } from "./wake_lock/web_wake_lock";
+import type { WakeLockPort } from "./wake_lock/wake_lock_port";
 import { createIframeWebView } from "./web_view/iframe_web_view";
 
 /** Settings some adapters need, read by the app and handed in (this folder reads no settings itself). */
@@ -66,6 +66,7 @@ function inNativeShell(): boolean {
 export async function pickPlatform(log: PlatformLog, settings: PlatformSettings = {}): Promise<Platform> {
   const local = { ...createLocalBase(), ...deferredLocals() };
   const shortLinks = settings.shortLinks;
+  let wakeLock: WakeLockPort | null = null;
   const firebaseApp = () => local.firebase.get();
   let firebaseActive = false;
   void firebaseApp().then((app) => {
@@ -147,7 +148,15 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     rtc: settings.rtcAppId
       ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
       : local.rtc,
-    wakeLock: createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock),
+    // (with the first room; no lock is held before its adapter is there)
+    wakeLock: deferredPort<WakeLockPort>(
+      () =>
+        import("./wake_lock/web_wake_lock").then((m) => {
+          wakeLock = m.createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock);
+          return wakeLock;
+        }),
+      { isEnabled: () => wakeLock?.isEnabled() ?? false },
+    ),
   };
   if (!inNativeShell()) return web;
   const { nativeAdapters } = await import("./install_native");

@@ -6,6 +6,7 @@ import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
+import { markSplashAt } from "./splash_mark";
 
 const RESULTS = fileURLToPath(new URL("../../test-results", import.meta.url));
 
@@ -73,14 +74,7 @@ export function appForSuite() {
       }, options.preferences);
     }
     if (options.markSplash) {
-      await page.addInitScript(() => {
-        new MutationObserver((_m, obs) => {
-          if (document.querySelector('[data-testid="splash"]')) {
-            (window as unknown as { __splashAt: number }).__splashAt = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
+      await page.addInitScript(markSplashAt);
     }
     try {
       await page.goto(pageUrl);
