@@ -13,6 +13,12 @@ import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import type { AppParts } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
+// The navigator, the API catalogue, the app's services and the room entry load after the first
+// frame; a hook that must answer at once reads the module once it is there.
+const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
+const services = () => afterFirstFrame.services.load();
+
 /** A loader that runs its import once. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let p: Promise<T> | null = null;
@@ -22,11 +28,6 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-// The navigator, the API catalogue, the app's services and the room entry load after the first
-// frame; a hook that must answer at once reads the module once it is there.
-const navigator = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
-const api = async () => (await afterFirstFrame.api.load()).ApiHelper;
-const services = () => afterFirstFrame.services.load();
 const deviceIds = () => import("@/common/util/device_id");
 // the toast view loads with the first toast
 const showToast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
