@@ -23,9 +23,10 @@ const Navigator = lazy(async () => {
     import("@/common/navigator/app_navigator"),
     import("@/ui/page/pages"),
     import("@/ui/widget/overlay/overlay_host"),
-    // every page finds the view kit's services and sends its tracks through the telemetry
+    // every page finds the view kit's services and sends its tracks through the telemetry (a telemetry
+    // that cannot load leaves the pages without tracks, not without pages)
     loadViewKit(),
-    loadTelemetry(),
+    loadTelemetry().catch(() => null),
   ]);
   return {
     default: ({ home }: { home: ReactNode }) => (

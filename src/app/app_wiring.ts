@@ -1,4 +1,4 @@
-import { lateRouteTarget, loadTelemetry } from "@/common/analytics/telemetry_slot";
+import { lateRouteTarget, loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
@@ -114,10 +114,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       trackingIdentity: () => platform.tracking.identity(),
       // the telemetry loads after the first frame, as the HTTP client does
       httpStartRequest: (path, packageId) =>
-        void telemetry().then((t) => t.analytics.httpStartRequest(path, packageId)),
+        withTelemetry("request trace", (t) => t.analytics.httpStartRequest(path, packageId)),
       httpStopRequest: (path, packageId, code) =>
-        void telemetry().then((t) => t.analytics.httpStopRequest(path, packageId, code)),
-      trackEvent: (name, props) => void telemetry().then((t) => t.trackMap(name, props)),
+        withTelemetry("request trace", (t) => t.analytics.httpStopRequest(path, packageId, code)),
+      trackEvent: (name, props) => withTelemetry("request track", (t) => t.trackMap(name, props)),
       trackingLogout: async () => (await telemetry()).ta.logout(),
     },
     navigator: {
@@ -151,8 +151,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },
       activityIn: (props) =>
-        void Promise.all([telemetry(), import("@/common/analytics/trackers")]).then(([t, m]) =>
-          new m.ActivityInTrack(t.hub).activityIn(props),
+        withTelemetry("activity track", async (t) =>
+          new (await import("@/common/analytics/trackers")).ActivityInTrack(t.hub).activityIn(props),
         ),
     },
     tool: {
@@ -210,7 +210,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         await firstFrameDrawn();
         await (await telemetry()).ta.initThinkingDataState();
       },
-      analyticsInit: () => void telemetry().then((t) => t.analytics.init()),
+      analyticsInit: () => withTelemetry("analytics start", (t) => t.analytics.init()),
     },
     roomOperate: {
       // a room function runs with pages open, so the helper is there; it pops before the function runs
@@ -256,7 +256,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       updateUserMoney: (money, gold) => void services().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
-      trackMap: (event, props) => void telemetry().then((t) => t.trackMap(event, props)),
+      trackMap: (event, props) => withTelemetry("api track", (t) => t.trackMap(event, props)),
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
       gameSubCategory: later("the game-room context, which holds the current game category"),
       setLiveGiftList: (gifts) => {
@@ -302,7 +302,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     fileCache: {
       reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
       // through a tracker, so the track switch and the tracking flag apply
-      trackEvent: (name, props) => void telemetry().then((t) => t.trackMap(name, props)),
+      trackEvent: (name, props) => withTelemetry("file cache track", (t) => t.trackMap(name, props)),
     },
     viewKit: once(async () => (await import("./view_kit_wiring")).viewKitWiring(await parts())),
     utilities: once(async () => (await import("./app_utilities")).utilitiesWiring(await parts())),

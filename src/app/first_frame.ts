@@ -40,7 +40,7 @@ export const afterFirstFrame = {
   navigator: deferredModule(() => import("@/common/navigator/navigator_helper")),
   // the route book tracks pages through the telemetry, so it comes with it
   analytics: deferredModule(
-    async () => (await Promise.all([import("@/common/analytics/obs_util"), loadTelemetry()]))[0],
+    async () => (await Promise.all([import("@/common/analytics/obs_util"), loadTelemetry().catch(() => null)]))[0],
   ),
   api: deferredModule(() => import("@/module/api/api_helper")),
   services: deferredModule(() => import("./app_services")),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { localTelemetry } from "./local_telemetry";
-import { installTelemetry, LaunchPerformance, lateRouteTarget, loadTelemetry } from "./telemetry_slot";
+import { installTelemetry, LaunchPerformance, lateRouteTarget, loadTelemetry, withTelemetry } from "./telemetry_slot";
 import { trackHub } from "./track_base";
 
 afterEach(() => installTelemetry(async () => localTelemetry()));
@@ -19,6 +19,25 @@ describe("the telemetry slot", () => {
     expect(b).toBe(t);
     expect(made).toBe(1);
     expect(trackHub()).toBe(t.hub);
+  });
+
+  it("tries a telemetry that failed to load again on the next use; a call meanwhile is only logged", async () => {
+    const t = localTelemetry();
+    let attempts = 0;
+    installTelemetry(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("chunk failed");
+      return t;
+    });
+    const reached: string[] = [];
+    withTelemetry("first", () => reached.push("first"));
+    await expect(loadTelemetry()).rejects.toThrow("chunk failed");
+    expect(await loadTelemetry()).toBe(t);
+    withTelemetry("second", () => reached.push("second"));
+    await loadTelemetry();
+    await Promise.resolve();
+    expect(reached).toEqual(["second"]);
+    expect(attempts).toBe(2);
   });
 
   it("times the launch from the start and reports it through the telemetry once there", async () => {

@@ -1,4 +1,5 @@
 import type { UserInfo } from "@/module/user/user_records";
+import { alog } from "./alog";
 import type { AnalyticsEvent } from "./analytics_event";
 import { createLaunchPerformance } from "./launch_milestones";
 import type { RouteTrackTarget } from "./route_track_target";
@@ -33,14 +34,30 @@ export function loadTelemetry(): Promise<Telemetry> {
     standIn ??= import("./local_telemetry").then((m) => m.localTelemetry());
     return standIn;
   }
-  wired ??= Promise.all([load(), import("./track_base")]).then(([t, { installTrackHub }]) => {
-    if (loader === load) {
-      installTrackHub(t.hub);
-      loaded = t;
-    }
-    return t;
-  });
-  return wired;
+  if (wired) return wired;
+  const making = Promise.all([load(), import("./track_base")]).then(
+    ([t, { installTrackHub }]) => {
+      if (loader === load) {
+        installTrackHub(t.hub);
+        loaded = t;
+      }
+      return t;
+    },
+    (error: unknown) => {
+      // not kept: the next use tries again
+      if (wired === making) wired = null;
+      throw error;
+    },
+  );
+  wired = making;
+  return making;
+}
+
+/** A call for the telemetry, made once it is there; its failure, or a telemetry that cannot load, is one log line. */
+export function withTelemetry(what: string, call: (t: Telemetry) => unknown): void {
+  loadTelemetry()
+    .then(call)
+    .catch((error: unknown) => alog.w(`${what} failed`, error));
 }
 
 /** The run's telemetry if it has loaded, else null. */
@@ -49,7 +66,7 @@ export const loadedTelemetry = (): Telemetry | null => loaded;
 const use = <R>(f: (t: Telemetry) => R): Promise<Awaited<R>> => loadTelemetry().then((t) => f(t) as Awaited<R>);
 
 /** The launch timer of the run: it starts before anything loads; its reports wait for the telemetry. */
-const launch = createLaunchPerformance((event, map) => void use((t) => t.trackMap(event, map)));
+const launch = createLaunchPerformance((event, map) => withTelemetry("launch track", (t) => t.trackMap(event, map)));
 
 export const LaunchPerformance = {
   get perf() {
@@ -84,8 +101,8 @@ export function lateRouteTarget(): RouteTrackTarget {
       const t = target();
       if (t) t.routeTiming = value;
     },
-    timeEvent: (name) => void use((t) => t.routeTarget.timeEvent(name)),
-    track: (name, props) => void use((t) => t.routeTarget.track(name, props)),
+    timeEvent: (name) => withTelemetry("route timer", (t) => t.routeTarget.timeEvent(name)),
+    track: (name, props) => withTelemetry("route track", (t) => t.routeTarget.track(name, props)),
     trackOpen: () => target()?.trackOpen() ?? false,
     statusAudio: () => target()?.statusAudio() ?? null,
   };
@@ -140,7 +157,7 @@ export const TeenpattiTrack = {
     return loaded?.teenpatti.state.gameDuration ?? 0;
   },
   set gameDuration(ms: number) {
-    void use((t) => {
+    withTelemetry("game duration", (t) => {
       t.teenpatti.state.gameDuration = ms;
     });
   },

@@ -19,10 +19,19 @@ export function setViewKitLoader(next: KitLoader): void {
  * first page, so every view finds them.
  */
 export function loadViewKit(): Promise<ViewKitServices> {
+  if (loading) return loading;
   const load = loader;
-  loading ??= Promise.all([import("./view_kit_services"), load ? load() : {}]).then(([kit, parts]) => {
-    kit.configureViewKit(parts);
-    return kit.viewKit();
-  });
-  return loading;
+  const making = Promise.all([import("./view_kit_services"), load ? load() : {}]).then(
+    ([kit, parts]) => {
+      kit.configureViewKit(parts);
+      return kit.viewKit();
+    },
+    (error: unknown) => {
+      // not kept: the next call tries again
+      if (loading === making) loading = null;
+      throw error;
+    },
+  );
+  loading = making;
+  return making;
 }
