@@ -35,7 +35,8 @@ import {
 import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { configureUtilities, type UtilityServices, utilitiesLoader } from "@/common/util/utility_services";
-import { type ApiHooks, apiHooks, configureApiHooks } from "@/module/api/api_hooks";
+import { configureApiHooks, wiredApiHooks } from "@/module/api/api_hook_slot";
+import type { ApiHooks } from "@/module/api/api_hooks";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
@@ -119,7 +120,7 @@ export const SEAMS = {
   /** What the index page starts when it opens. */
   indexPage: many<IndexPageHooks>(setIndexPageHooks, indexPageHooks),
   /** What the catalogue's operations reach outside their requests. */
-  api: many<ApiHooks>(configureApiHooks, apiHooks),
+  api: many<ApiHooks>(configureApiHooks, wiredApiHooks),
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
   /** Analytics, event tracking and request traces, made with their first use after the first frame. */
   telemetry: one<() => Promise<Telemetry>>(installTelemetry, currentTelemetry),

@@ -5,6 +5,7 @@ import type { CarListRecord, GiftListRecordGift } from "@/module/store/store_cat
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeFromContext } from "@/redux/store_slot";
+import { apiHooksRevision, installedApiHooks, replaceApiHooks } from "./api_hook_slot";
 
 /** The live chat's controller, when a room chat exists. */
 export interface ReadCtrl {
@@ -101,17 +102,18 @@ const defaults: ApiHooks = {
   updateUserMoney: unwired(later("user money")),
 };
 
-let hooks: ApiHooks = { ...defaults };
+let merged: { hooks: ApiHooks; revision: number } | null = null;
 
-/** The hooks as wired. */
-export const apiHooks = (): ApiHooks => hooks;
-
-/** Fills hooks (the wiring, or a test); the others keep what they hold. */
-export function configureApiHooks(values: Partial<ApiHooks>): void {
-  hooks = { ...hooks, ...values };
+/** The hooks as wired, over the defaults. */
+export function apiHooks(): ApiHooks {
+  const revision = apiHooksRevision();
+  if (merged?.revision !== revision) merged = { hooks: { ...defaults, ...installedApiHooks() }, revision };
+  return merged.hooks;
 }
+
+export { configureApiHooks } from "./api_hook_slot";
 
 /** Back to the defaults (tests). */
 export function resetApiHooks(values: Partial<ApiHooks> = {}): void {
-  hooks = { ...defaults, ...values };
+  replaceApiHooks(values);
 }
