@@ -6,7 +6,8 @@ import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/com
 import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
 import type { HttpDeps } from "@/common/http/http_deps";
 import { installHttpDeps, wiredHttpDeps } from "@/common/http/http_seam";
-import { configureNavigator, type NavigatorDeps, navigatorDeps } from "@/common/navigator/navigator_deps";
+import type { NavigatorDeps } from "@/common/navigator/navigator_deps";
+import { configureNavigator, wiredNavigatorDeps } from "@/common/navigator/navigator_deps_slot";
 import { campaignFlag } from "@/common/service/campaign_flag";
 import {
   type RoomSocketSession,
@@ -99,7 +100,7 @@ export const SEAMS = {
   /** The signed-in user's id for log archives and crash reports. */
   currentUserId: one<() => number | string | null | undefined>(setCurrentUserIdSource, currentUserIdSource),
   http: many<HttpDeps>(installHttpDeps, wiredHttpDeps),
-  navigator: many<NavigatorDeps>(configureNavigator, navigatorDeps),
+  navigator: many<NavigatorDeps>(configureNavigator, wiredNavigatorDeps),
   tool: many<ToolContext>(configureTool, () => toolContext),
   startup: many<StartupServices>((services) => {
     for (const [key, impl] of Object.entries(services)) {
