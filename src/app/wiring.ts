@@ -22,17 +22,15 @@ import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refr
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_report_slot";
 import { configureRoomDialogs, type RoomDialogHooks, roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
+import type { RoomOperateHooks, SupportHooks, WorldDeps } from "@/common/util/hooks/utility_hooks";
 import {
   configureRoomOperate,
   configureSupport,
   configureWorld,
-  type RoomOperateHooks,
-  roomOperateHooks,
-  type SupportHooks,
-  supportHooks,
-  type WorldDeps,
-  worldHooks,
-} from "@/common/util/hooks/utility_hooks";
+  wiredRoomOperate,
+  wiredSupport,
+  wiredWorld,
+} from "@/common/util/hooks/utility_hooks_slot";
 import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { configureUtilities, type UtilityServices, utilitiesLoader } from "@/common/util/utility_services";
@@ -141,11 +139,11 @@ export const SEAMS = {
   /** What the room dialogs need of the live room, and the views it draws. */
   roomDialogs: many<RoomDialogHooks>(configureRoomDialogs, roomDialogHooks),
   /** The game list and the support channels behind the feature switches. */
-  support: many<SupportHooks>(configureSupport, supportHooks),
+  support: many<SupportHooks>(configureSupport, wiredSupport),
   /** The room and betting-game steps of the module centre's room operations. */
-  roomOperations: many<RoomOperateHooks>(configureRoomOperate, roomOperateHooks),
+  roomOperations: many<RoomOperateHooks>(configureRoomOperate, wiredRoomOperate),
   /** The location lookup and the top-up origin of the countries and balances helpers. */
-  world: many<WorldDeps>(configureWorld, worldHooks),
+  world: many<WorldDeps>(configureWorld, wiredWorld),
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
