@@ -4,8 +4,8 @@ import { appWiring } from "./app/app_wiring";
 import { platformSettings } from "./app/platform_settings";
 import { createRootStore, initRootState } from "./app/root_state";
 import { main } from "./app/startup";
-import { installTestHooks } from "./app/test_hooks";
 import { wireApp } from "./app/wiring";
+import { appSetting } from "./app_settings";
 import { CrashlyticsUtil } from "./common/util/crashlytics_util";
 import { logger } from "./common/util/log/my_logger";
 import { pickPlatform } from "./platform/install";
@@ -19,7 +19,9 @@ function startRootView(): void {
   const reportFramework = CrashlyticsUtil.instance.listenPagelinkError();
   const root = createRoot(container, { onRecoverableError: reportFramework, onUncaughtError: reportFramework });
   const rootState = initRootState(store);
-  installTestHooks(rootState.store);
+  // only the journeys' settings ask for the test hooks; a deployment's bundle loads none of them
+  if (appSetting("TEST_HOOKS") === "1")
+    void import("./app/test_hooks").then((m) => m.installTestHooks(rootState.store));
   root.render(<RootView root={rootState} />);
 }
 

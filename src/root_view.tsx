@@ -4,6 +4,7 @@ import { markFirstFrameDrawn } from "@/app/first_frame";
 import { createRootRebuild } from "@/app/root_rebuild";
 import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
+import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
 import type { ThemeData } from "@/common/tp_global";
 import { ErrorBoundary } from "@/common/widget/error_view";
@@ -11,23 +12,27 @@ import type { AppState } from "@/redux/app_state";
 import { StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
 import { dialogs } from "@/ui/widget/http_ui";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { loadViewKit } from "@/ui/widget/kit/view_kit_slot";
 
 // The first frame is the splash alone. The navigator with its route tables,
 // the page table and the view kit's overlays load once it is drawn (the splash
 // stays up meanwhile, as the navigator's own home page), the dialogs and their
 // library with the first dialog.
 const Navigator = lazy(async () => {
-  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }] = await Promise.all([
+  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, kit] = await Promise.all([
     import("@/common/navigator/app_navigator"),
     import("@/ui/page/pages"),
     import("@/ui/widget/overlay/overlay_host"),
+    // every page finds the view kit's services and sends its tracks through the telemetry (a telemetry
+    // that cannot load leaves the pages without tracks, not without pages)
+    loadViewKit(),
+    loadTelemetry().catch(() => null),
   ]);
   return {
     default: ({ home }: { home: ReactNode }) => (
       <>
         <AppNavigator home={home} pages={APP_PAGES} />
-        <OverlayHost overlays={viewKit().overlays} />
+        <OverlayHost overlays={kit.overlays} />
       </>
     ),
   };

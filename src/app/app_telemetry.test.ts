@@ -5,6 +5,7 @@ import { UserInfo } from "@/module/user/user_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
 import { appWiring } from "./app_wiring";
+import { markFirstFrameDrawn } from "./first_frame";
 import { createRootStore } from "./root_state";
 import { wireApp } from "./wiring";
 
@@ -16,6 +17,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe("telemetry as the app wires it", () => {
   it("a user put into the store refreshes the tracked user, without contact data", async () => {
     wireApp(wiring);
+    // event tracking starts once the first frame is drawn, as the root view reports it
+    markFirstFrameDrawn();
     await (wiring.startup.initEventTracking as () => Promise<void>)();
     const user = { ...UserInfo.empty(), id: 9, nickname: "Zed", email: "z@example.com", cellphone: "+920001112233" };
     store.dispatch(UpdateUserAction(user));
@@ -29,8 +32,10 @@ describe("telemetry as the app wires it", () => {
   it("the HTTP client's tracked events follow the track switch", async () => {
     store.dispatch(UpdateConfigsAction({ ...ConfigInfo.empty(), trackSwitch: "1" }));
     (wiring.http.trackEvent as HttpDeps["trackEvent"])("response_event", { module: "http_response" });
+    await vi.waitFor(() =>
+      expect(platform.analytics.events.filter((e) => e.name === "response_event")).toHaveLength(1),
+    );
     await settle();
-    expect(platform.analytics.events.filter((e) => e.name === "response_event")).toHaveLength(1);
     expect(platform.tracking.events().filter(([n]) => n === "response_event")).toHaveLength(0);
   });
 });

@@ -1,6 +1,5 @@
 import { appSetting } from "@/app_settings";
 import { createTelemetry, type Telemetry } from "@/common/analytics/telemetry";
-import { TATrack } from "@/common/analytics/trackers";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -70,15 +69,4 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
     officialTalent: officialTalentCache,
     calculateAge: (b) => calculateAge(b),
   });
-}
-
-/** The HTTP client's tracking hooks: request traces and the tracked events. */
-export function telemetryHttpHooks(t: Telemetry) {
-  return {
-    httpStartRequest: (path: string, packageId: string) => t.analytics.httpStartRequest(path, packageId),
-    httpStopRequest: (path: string, packageId: string, code: string) =>
-      t.analytics.httpStopRequest(path, packageId, code),
-    trackEvent: (name: string, props: Record<string, unknown>) => new TATrack(t.hub).trackMap(name, props),
-    trackingLogout: async () => t.ta.logout(),
-  };
 }

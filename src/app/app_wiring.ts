@@ -1,22 +1,16 @@
-import { ActivityInTrack, TATrack } from "@/common/analytics/trackers";
+import { lateRouteTarget, loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
 import { routeList } from "@/common/service/action_route/action_route_list";
-import { ClearLoginDataUtil, getUniqueID } from "@/common/util/device_id";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
-import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
-import { showToast } from "@/common/widget/toast";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { appHttpDeps } from "./app_http_deps";
-import { createAppTelemetry, telemetryHttpHooks } from "./app_telemetry";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
-import { createSignallingSession } from "./session_socket_factories";
-import { createAppActivityFile } from "./skin_app_deps";
-import { appFileCache, viewKitWiring } from "./view_kit_wiring";
+import type { AppParts } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
 
 // The navigator, the API catalogue, the app's services and the room entry load after the first
@@ -34,12 +28,23 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+const deviceIds = () => import("@/common/util/device_id");
+// the toast view loads with the first toast
+const showToast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
+// the wired telemetry, made with its first use
+const telemetry = () => loadTelemetry();
+const signalling = once(() => import("./session_socket_factories").then((m) => m.createSignallingSession()));
+
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
 
 const GO_LIVE = "going live, which comes with the go-live page";
 /** The visit of the room now open, if the room services are loaded. */
 const openVisit = () => roomServices()?.visit ?? null;
+/** Leaves the room now open, if any. */
+const leaveOpenRoom = async () => {
+  await openVisit()?.bloc.exitRoom();
+};
 const DATABASES = "the databases, which come with the local store";
 
 /**
@@ -49,7 +54,13 @@ const DATABASES = "the databases, which come with the local store";
 export function appWiring({ store, platform }: { store: AppStore; platform: Platform }): AppWiring {
   const state = () => store.getState();
   const httpUi = createHttpUi((text) => showToast(text));
-  const activityFile = createAppActivityFile({ store, platform });
+  // The campaign skin store loads after the first frame, with the sign-in services; it sets its
+  // base folder (the documents folder start-up reads before the first frame) as it is made.
+  const activityFile = once(async () => {
+    const file = (await import("./skin_app_deps")).createAppActivityFile({ store, platform });
+    await file.setBasePath();
+    return file;
+  });
   let iosPing = false;
   // The sign-in services and everything they reach load after the first frame, with the splash page.
   let loaded: Awaited<ReturnType<typeof loadLogin>> | null = null;
@@ -58,25 +69,26 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     return m.createAppLoginServices({
       store,
       platform,
-      activityFile,
+      activityFile: await activityFile(),
       iosPing,
-      leaveRoom: async () => {
-        await openVisit()?.bloc.exitRoom();
-      },
+      leaveRoom: leaveOpenRoom,
     });
   };
-  let loading: ReturnType<typeof loadLogin> | null = null;
-  const login = () => {
-    loading ??= loadLogin().then((made) => {
+  const login = once(() =>
+    loadLogin().then((made) => {
       loaded = made;
       return made;
-    });
-    return loading;
-  };
-  const telemetry = createAppTelemetry({ store, platform });
-  const files = appFileCache(platform, store);
-  // one listener on the download manager, for the views' downloads and the app's own
-  const downloads = createDownloadDispatcher(platform.download);
+    }),
+  );
+  // The file cache and the one listener on the download manager, for the views' downloads and the
+  // app's own: made when the views or the utilities load, after the first frame.
+  const parts = once(async (): Promise<AppParts> => {
+    const [{ cacheManager }, { createDownloadDispatcher }] = await Promise.all([
+      import("@/common/cache_manager/index"),
+      import("@/common/widget/download_dispatcher"),
+    ]);
+    return { store, platform, files: cacheManager(), downloads: createDownloadDispatcher(platform.download) };
+  });
   return {
     platform,
     store,
@@ -91,16 +103,21 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       // before the route book loads no page has been opened
       currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: httpUi,
-      clearLoginData: () => ClearLoginDataUtil.clearLoginData(),
-      deviceId: () => getUniqueID(),
+      // the device helpers load with the first request
+      clearLoginData: async () => (await deviceIds()).ClearLoginDataUtil.clearLoginData(),
+      deviceId: async () => (await deviceIds()).getUniqueID(),
       translate: (key) => translate(key),
-      leaveRoomForRelogin: async () => {
-        await openVisit()?.bloc.exitRoom();
-      },
+      leaveRoomForRelogin: leaveOpenRoom,
       offlineRelogin: async () => (await login()).services.util.offlineRelogin(),
       imRelogin: later("the inbox, which logs in to its service again"),
       trackingIdentity: () => platform.tracking.identity(),
-      ...telemetryHttpHooks(telemetry),
+      // the telemetry loads after the first frame, as the HTTP client does
+      httpStartRequest: (path, packageId) =>
+        withTelemetry("request trace", (t) => t.analytics.httpStartRequest(path, packageId)),
+      httpStopRequest: (path, packageId, code) =>
+        withTelemetry("request trace", (t) => t.analytics.httpStopRequest(path, packageId, code)),
+      trackEvent: (name, props) => withTelemetry("request track", (t) => t.trackMap(name, props)),
+      trackingLogout: async () => (await telemetry()).ta.logout(),
     },
     navigator: {
       // the action-route services load with the first action link
@@ -114,9 +131,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         },
       },
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
-      exitRoom: async () => {
-        await openVisit()?.bloc.exitRoom();
-      },
+      exitRoom: leaveOpenRoom,
       // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
       enterRoom: async (roomId, opts) => {
         if (roomId <= 0) {
@@ -134,7 +149,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },
-      activityIn: (props) => new ActivityInTrack(telemetry.hub).activityIn(props),
+      activityIn: (props) =>
+        withTelemetry("activity track", async (t) =>
+          new (await import("@/common/analytics/trackers")).ActivityInTrack(t.hub).activityIn(props),
+        ),
     },
     tool: {
       currentUserId: () => {
@@ -153,7 +171,11 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       registerIosPing: () => {
         iosPing = true;
       },
-      activitySetBasePath: () => activityFile.setBasePath(),
+      activitySetBasePath: async () => {
+        void firstFrameDrawn()
+          .then(activityFile)
+          .catch((error: unknown) => logger.e(`skin store not made: ${String(error)}`));
+      },
       // the database engine loads after the first frame
       openCommonDb: async () => {
         await firstFrameDrawn();
@@ -183,8 +205,11 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         await firstFrameDrawn();
         await (await services()).refreshBalance();
       },
-      initEventTracking: () => telemetry.ta.initThinkingDataState(),
-      analyticsInit: () => telemetry.analytics.init(),
+      initEventTracking: async () => {
+        await firstFrameDrawn();
+        await (await telemetry()).ta.initThinkingDataState();
+      },
+      analyticsInit: () => withTelemetry("analytics start", (t) => t.analytics.init()),
     },
     roomOperate: {
       // a room function runs with pages open, so the helper is there; it pops before the function runs
@@ -230,7 +255,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       updateUserMoney: (money, gold) => void services().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
-      trackMap: (event, props) => new TATrack().trackMap(event, props),
+      trackMap: (event, props) => withTelemetry("api track", (t) => t.trackMap(event, props)),
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
       gameSubCategory: later("the game-room context, which holds the current game category"),
       setLiveGiftList: (gifts) => {
@@ -251,13 +276,18 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       },
       readCtrl: later("the live chat, which shows the announcement"),
     },
-    routeTracking: telemetry.routeTarget,
-    telemetry,
+    routeTracking: lateRouteTarget(),
+    telemetry: once(async () => (await import("./app_telemetry")).createAppTelemetry({ store, platform })),
     cardFlipDelay: later("the betting game's configuration"),
     configRefresh: () => void login().then((l) => l.splashUtil.refreshAppConfig()),
     campaignRunning: () => loaded?.campaignRunning() ?? false,
     login: { load: async () => (await login()).services, now: () => loaded?.services ?? null },
-    signalling: createSignallingSession(),
+    // the session's socket code loads with its first use
+    signalling: {
+      initSocket: () => void signalling().then((s) => s.initSocket()),
+      setSocketCheckRoutine: () => void signalling().then((s) => s.setSocketCheckRoutine()),
+      logout: () => void signalling().then((s) => s.logout()),
+    },
     // the live room's socket: one room socket for the run, made with the room services
     roomSocket: {
       setUp: async () => {
@@ -268,12 +298,16 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     // The room socket, the session and the room features, made with their first use.
     liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
-    fileCache: files,
+    fileCache: {
+      reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
+      // through a tracker, so the track switch and the tracking flag apply
+      trackEvent: (name, props) => withTelemetry("file cache track", (t) => t.trackMap(name, props)),
+    },
     // the campaign skin comes with the sign-in services; until they load no skin shows
-    viewKit: viewKitWiring({ store, platform, files, downloads, skin: () => loaded?.kitSkin() ?? null }),
-    utilities: once(async () =>
-      (await import("./app_utilities")).utilitiesWiring({ store, platform, files, downloads }),
+    viewKit: once(async () =>
+      (await import("./view_kit_wiring")).viewKitWiring({ ...(await parts()), skin: () => loaded?.kitSkin() ?? null }),
     ),
+    utilities: once(async () => (await import("./app_utilities")).utilitiesWiring(await parts())),
     // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
       micUserIds: later("the room's mic seats, which know who sits on them"),

@@ -3,6 +3,7 @@ import { loadFallbackTable } from "@/common/i18n/intl";
 import { LogUtil } from "@/common/util/log/log_util";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { loadViewKit } from "@/ui/widget/kit/view_kit_slot";
 import { afterFirstFrame } from "./first_frame";
 import { leaveRunning } from "./startup";
 import { startupServices } from "./startup_services";
@@ -22,6 +23,7 @@ export function startDeferredSteps(): void {
   leaveRunning("English texts", loadFallbackTable());
   leaveRunning("route book", afterFirstFrame.analytics.load());
   leaveRunning("app services", afterFirstFrame.services.load());
+  leaveRunning("view kit", loadViewKit());
   leaveRunning("logger", LogUtil.init());
   leaveRunning("environment", initConfig());
   EnvConfig.warnInsecureSockets();

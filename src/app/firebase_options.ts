@@ -55,9 +55,14 @@ export const DefaultFirebaseOptions = {
  */
 export async function initFirebase(): Promise<void> {
   const holder = platform().firebase;
+  const options = DefaultFirebaseOptions.currentPlatform;
+  if (!options.apiKey || !options.appId) {
+    // the usual case of local and test builds: no error object (and its stack) is made for it
+    holder.none();
+    console.debug("Firebase.initializeApp error: no options configured");
+    return;
+  }
   try {
-    const options = DefaultFirebaseOptions.currentPlatform;
-    if (!options.apiKey || !options.appId) throw new Error("no options configured");
     await holder.initialize(options);
     console.info("firebase adapters started");
   } catch (error) {

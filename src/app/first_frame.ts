@@ -1,3 +1,5 @@
+import { loadTelemetry } from "@/common/analytics/telemetry_slot";
+
 // What the first frame does without loads once it is drawn: the root view
 // marks the moment, and the start-up steps that need the route tables, the
 // HTTP client, the English table or the databases wait for it.
@@ -36,7 +38,10 @@ export function deferredModule<M>(importer: () => Promise<M>) {
 /** The app's modules that load after the first frame (or on first use, whichever comes first). */
 export const afterFirstFrame = {
   navigator: deferredModule(() => import("@/common/navigator/navigator_helper")),
-  analytics: deferredModule(() => import("@/common/analytics/obs_util")),
+  // the route book tracks pages through the telemetry, so it comes with it
+  analytics: deferredModule(
+    async () => (await Promise.all([import("@/common/analytics/obs_util"), loadTelemetry().catch(() => null)]))[0],
+  ),
   api: deferredModule(() => import("@/module/api/api_helper")),
   services: deferredModule(() => import("./app_services")),
   databases: deferredModule(() => import("./app_databases")),

@@ -1,10 +1,10 @@
-import { TA } from "@/common/analytics/telemetry_slot";
+import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { applyLocale } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { DownloadUtil } from "@/common/util/utility_names";
+import { utilities } from "@/common/util/utility_services";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
@@ -22,7 +22,12 @@ export function createRootStore(): AppStore {
   return createAppStore({
     readPref: (key) => SPUtil.getRaw(key),
     onUserChanged(user) {
-      if (user) leaveRunning("tracking user", TA.userSet(user));
+      // event tracking starts after the first frame; the user follows it there
+      if (user)
+        leaveRunning(
+          "tracking user",
+          firstFrameDrawn().then(async () => (await loadTelemetry()).ta.userSet(user)),
+        );
       if ((user?.money ?? 0) < 0) leaveRunning("balance refresh", startupServices().refreshBalance());
     },
   });
@@ -57,7 +62,11 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
       .then(() => import("./deferred_steps"))
       .then((m) => m.startDeferredSteps()),
   );
-  leaveRunning("performance collection", p.perf.setCollectionEnabled(true));
+  // the trace adapter loads after the first frame
+  leaveRunning(
+    "performance collection",
+    firstFrameDrawn().then(() => p.perf.setCollectionEnabled(true)),
+  );
   leaveRunning("app database", services.openAppDb());
   store.dispatch(InitAction());
   leaveRunning("room session", services.liveServiceInit());
@@ -67,7 +76,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
   // first frame on (the utilities load then)
   leaveRunning(
     "download port",
-    firstFrameDrawn().then(() => DownloadUtil.bindBackgroundIsolate()),
+    firstFrameDrawn().then(async () => (await utilities.load()).downloads.bindBackgroundIsolate()),
   );
   leaveRunning("package info", p.device.packageInfo());
   // The locale restored by InitAction is applied app-wide after 200 ms; from
@@ -91,7 +100,7 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
     dispose() {
       clearTimeout(localeTimer);
       unfollowLocale();
-      DownloadUtil.unbindBackgroundIsolate();
+      utilities.now()?.downloads.unbindBackgroundIsolate();
       unlisten();
     },
   };

@@ -1,7 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { TATrack } from "@/common/analytics/trackers";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
-import { createCacheManager } from "@/common/cache_manager/index";
 import { eventBus } from "@/common/event_bus";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -42,15 +40,6 @@ const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
         cellphone: u.cellphone,
       }
     : null;
-
-/** The app's one file cache, reporting its downloads to event tracking. */
-export function appFileCache(_platform: Platform, store: AppStore): CacheManagerProxy {
-  return createCacheManager({
-    reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
-    // through a tracker, so the track switch and the tracking flag apply
-    trackEvent: (name, props) => new TATrack().trackMap(name, props),
-  });
-}
 
 type KitWiring = { readonly [K in keyof ViewKitServices]?: ViewKitServices[K] | Later };
 

@@ -40,8 +40,8 @@ afterAll(() => {
 });
 
 describe("the composition root", () => {
-  it("leaves no seam at its stand-in, except those it marks as owned by a later feature", () => {
-    const report = seamReport(wiring);
+  it("leaves no seam at its stand-in, except those it marks as owned by a later feature", async () => {
+    const report = await seamReport(wiring);
     const unfilled = report.filter((s) => isUnwired(s.current) && !(s.wired instanceof Later)).map((s) => s.path);
     const staleMarks = report.filter((s) => s.wired instanceof Later && !isUnwired(s.current)).map((s) => s.path);
     expect(unfilled).toEqual([]);

@@ -1,25 +1,25 @@
-import { createFirebaseAnalytics } from "./analytics/firebase_analytics";
+import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
-import { createRestDynamicLinks } from "./dynamic_links/rest_dynamic_links";
+import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
-import { webImageCodec } from "./image_codec/web_image_codec";
+import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { webKeyValue } from "./key_value/web_key_value";
-import { createFirebasePerf } from "./perf/firebase_perf";
-import { createLocalPlatform, type Platform } from "./platform";
+import type { PerfPort } from "./perf/perf_port";
+import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
-import { createAgoraRtc } from "./rtc/agora_rtc";
+import type { RtcPort } from "./rtc/rtc_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
-import { canUseOpfs, createOpfsSqlite } from "./sqlite/opfs_sqlite";
+import type { SqlitePort } from "./sqlite/sqlite_port";
 import type { SvgaPort } from "./svga/svga_port";
 import type { S3UploadSettings } from "./upload/s3_upload";
 import type { UploadPort } from "./upload/upload_port";
 import { createWebUrlLauncher } from "./url_launcher/web_url_launcher";
-import { createWebWakeLock } from "./wake_lock/web_wake_lock";
+import type { WakeLockPort } from "./wake_lock/wake_lock_port";
 import { createIframeWebView } from "./web_view/iframe_web_view";
 
 /** Settings some adapters need, read by the app and handed in (this folder reads no settings itself). */
@@ -38,6 +38,12 @@ const hasOpfs = () =>
   typeof navigator.storage?.getDirectory === "function" &&
   typeof FileSystemFileHandle !== "undefined" &&
   "createWritable" in FileSystemFileHandle.prototype;
+
+/** Whether this browser has what the database worker needs. */
+const canUseOpfs = () =>
+  typeof Worker !== "undefined" &&
+  typeof navigator !== "undefined" &&
+  typeof navigator.storage?.getDirectory === "function";
 
 /** Where secrets can be sealed with a key the page keeps in IndexedDB. */
 const hasWebCrypto = () =>
@@ -58,7 +64,9 @@ function inNativeShell(): boolean {
  * its plugins, load only inside the native shell.
  */
 export async function pickPlatform(log: PlatformLog, settings: PlatformSettings = {}): Promise<Platform> {
-  const local = createLocalPlatform();
+  const local = { ...createLocalBase(), ...deferredLocals() };
+  const shortLinks = settings.shortLinks;
+  let wakeLock: WakeLockPort | null = null;
   const firebaseApp = () => local.firebase.get();
   let firebaseActive = false;
   void firebaseApp().then((app) => {
@@ -73,14 +81,25 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
   }
   const web: Platform = {
     ...local,
-    analytics: createFirebaseAnalytics(firebaseApp, local.analytics),
-    perf: createFirebasePerf(firebaseApp, local.perf),
+    // no event is logged before the first frame; the adapter loads with the first
+    analytics: deferredPort<AnalyticsPort>(() =>
+      import("./analytics/firebase_analytics").then((m) => m.createFirebaseAnalytics(firebaseApp, local.analytics)),
+    ),
+    perf: deferredPort<PerfPort>(() =>
+      import("./perf/firebase_perf").then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
+    ),
     keyValue: webKeyValue(),
-    imageCodec: typeof createImageBitmap === "function" ? webImageCodec() : local.imageCodec,
+    imageCodec:
+      typeof createImageBitmap === "function"
+        ? deferredPort<ImageCodecPort>(() => import("./image_codec/web_image_codec").then((m) => m.webImageCodec()))
+        : local.imageCodec,
     // a browser makes up its own id
     device: createLocalDevice("web"),
     // Without a private file system the databases live in memory for the run.
-    sqlite: canUseOpfs() ? createOpfsSqlite() : local.sqlite,
+    // (the databases open after the first frame)
+    sqlite: canUseOpfs()
+      ? deferredPort<SqlitePort>(() => import("./sqlite/opfs_sqlite").then((m) => m.createOpfsSqlite()))
+      : local.sqlite,
     // the animation player (and its unzipping) loads with the first animation
     svga:
       typeof document === "undefined"
@@ -103,8 +122,12 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
           ),
         )
       : local.secureStore,
-    dynamicLinks: settings.shortLinks
-      ? createRestDynamicLinks(settings.shortLinks.endpoint, settings.shortLinks.apiKey)
+    dynamicLinks: shortLinks
+      ? deferredPort<DynamicLinksPort>(() =>
+          import("./dynamic_links/rest_dynamic_links").then((m) =>
+            m.createRestDynamicLinks(shortLinks.endpoint, shortLinks.apiKey),
+          ),
+        )
       : local.dynamicLinks,
     // the storage client loads with the first upload, in its own worker
     upload: settings.upload
@@ -121,8 +144,19 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
     ),
     // The voice service needs its app id; without one (local builds, tests) the local engine stands in.
-    rtc: settings.rtcAppId ? createAgoraRtc(log) : local.rtc,
-    wakeLock: createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock),
+    // (its SDK loads with the first room)
+    rtc: settings.rtcAppId
+      ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
+      : local.rtc,
+    // (with the first room; no lock is held before its adapter is there)
+    wakeLock: deferredPort<WakeLockPort>(
+      () =>
+        import("./wake_lock/web_wake_lock").then((m) => {
+          wakeLock = m.createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock);
+          return wakeLock;
+        }),
+      { isEnabled: () => wakeLock?.isEnabled() ?? false },
+    ),
   };
   if (!inNativeShell()) return web;
   const { nativeAdapters } = await import("./install_native");

@@ -4,14 +4,14 @@ import { capacitorDevice } from "./device/pick_capacitor_device";
 import { capacitorFileSystem } from "./file_system/capacitor_file_system";
 import { capacitorHttpTransport } from "./http_transport/capacitor_http_transport";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
-import type { LocalPlatform, Platform } from "./platform";
+import type { Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import { capacitorSecureStore } from "./secure_store/capacitor_secure_store";
 import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
 
 /** The adapters of the native shell: the device's preferences, lifecycle, identity, files, secrets and HTTP. */
-export function nativeAdapters(log: PlatformLog, local: LocalPlatform): Partial<Platform> {
+export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">): Partial<Platform> {
   const name = Capacitor.getPlatform();
   const phone = name === "android" || name === "ios" ? name : null;
   return {

@@ -42,6 +42,7 @@ import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
+import { deferredPush } from "./push/deferred_push";
 import { createLocalPush } from "./push/local_push";
 import type { PushPort } from "./push/push_port";
 import { createLocalRealtimeDb } from "./realtime_db/local_realtime_db";
@@ -121,33 +122,26 @@ export interface Platform {
   wakeLock: WakeLockPort;
 }
 
-export function createLocalPlatform() {
+/** The local adapters the first frame may reach, made at once. */
+export function createLocalBase() {
   return {
     crash: createLocalCrash(),
-    analytics: createLocalAnalytics(),
     attribution: createLocalAttribution(),
     firebase: createFirebaseAppHolder(),
-    tracking: createLocalTracking(),
-    perf: createLocalPerf(),
     remoteConfig: createLocalRemoteConfig(),
     download: createLocalDownload(),
-    fileSystem: createLocalFileSystem(),
     orientation: createLocalOrientation(),
     keyValue: createLocalKeyValue(),
     secureStore: createLocalSecureStore(),
     connectivity: createLocalConnectivity(),
     device: createLocalDevice(),
     appLifecycle: createLocalAppLifecycle(),
-    imageCodec: createLocalImageCodec(),
     share: createLocalShare(),
     upload: createLocalUpload(),
-    sqlite: createMemorySqlite(),
-    push: createLocalPush(),
     // the animation reader (and its unzipping) loads with the first animation
     svga: deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
     webView: createLocalWebView(),
     publicFolder: createLocalPublicFolder(),
-    installedApps: createLocalInstalledApps(),
     urlLauncher: createLocalUrlLauncher(),
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
@@ -164,9 +158,53 @@ export function createLocalPlatform() {
     httpTransport: deferredPort<HttpTransportPort>(() =>
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
     ),
+    wakeLock: createLocalWakeLock(),
+  } satisfies Omit<Platform, LargerFacility>;
+}
+
+type LargerFacility =
+  "analytics" | "perf" | "imageCodec" | "installedApps" | "push" | "tracking" | "fileSystem" | "sqlite" | "rtc" | "rtm";
+
+/** The local adapters the app's first frame does without, loaded with their first call. */
+export function deferredLocals(): Pick<Platform, LargerFacility> {
+  return {
+    analytics: deferredPort<AnalyticsPort>(() =>
+      import("./analytics/local_analytics").then((m) => m.createLocalAnalytics()),
+    ),
+    perf: deferredPort<PerfPort>(() => import("./perf/local_perf").then((m) => m.createLocalPerf())),
+    imageCodec: deferredPort<ImageCodecPort>(() =>
+      import("./image_codec/local_image_codec").then((m) => m.createLocalImageCodec()),
+    ),
+    installedApps: deferredPort<InstalledAppsPort>(() =>
+      import("./installed_apps/local_installed_apps").then((m) => m.createLocalInstalledApps()),
+    ),
+    push: deferredPush(() => import("./push/local_push").then((m) => m.createLocalPush())),
+    tracking: deferredPort<TrackingPort>(() =>
+      import("./tracking/local_tracking").then((m) => m.createLocalTracking()),
+    ),
+    fileSystem: deferredPort<FileSystemPort>(() =>
+      import("./file_system/local_file_system").then((m) => m.createLocalFileSystem()),
+    ),
+    sqlite: deferredPort<SqlitePort>(() => import("./sqlite/memory_sqlite").then((m) => m.createMemorySqlite())),
+    rtc: deferredPort<RtcPort>(() => import("./rtc/local_rtc").then((m) => m.createLocalRtc().port)),
+    rtm: deferredPort<RtmPort>(() => import("./rtm/local_rtm").then((m) => m.createLocalRtmHub().port)),
+  };
+}
+
+/** Every local adapter, made at once and typed as made, so tests can read what was recorded. */
+export function createLocalPlatform() {
+  return {
+    ...createLocalBase(),
+    analytics: createLocalAnalytics(),
+    perf: createLocalPerf(),
+    imageCodec: createLocalImageCodec(),
+    installedApps: createLocalInstalledApps(),
+    push: createLocalPush(),
+    tracking: createLocalTracking(),
+    fileSystem: createLocalFileSystem(),
+    sqlite: createMemorySqlite(),
     rtc: createLocalRtc().port,
     rtm: createLocalRtmHub().port,
-    wakeLock: createLocalWakeLock(),
   } satisfies Platform;
 }
 
@@ -181,7 +219,7 @@ const STAND_IN = Symbol.for("unwired");
 /** The adapters in use; local ones until start-up installs others. */
 export function platform(): Platform {
   if (!current) {
-    current = createLocalPlatform();
+    current = { ...createLocalBase(), ...deferredLocals() };
     Object.defineProperty(current, STAND_IN, { value: true });
   }
   return current;

@@ -2,7 +2,7 @@ import type { Locale } from "@/common/i18n/locale";
 import type { ThemeData } from "@/common/tp_global";
 import { logger } from "@/common/util/log/my_logger";
 import type { ConfigInfo } from "@/module/config/config_records";
-import { withRoomOperate } from "@/module/config/config_selectors";
+import { withRoomOperate } from "@/module/config/config_room_operate";
 import { UserInfo } from "@/module/user/user_records";
 import type { AppAction } from "./app_actions";
 import { AppState } from "./app_state";

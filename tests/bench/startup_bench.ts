@@ -6,6 +6,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
+import { markSplashAt } from "../harness/splash_mark";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const APP_DIST = join(ROOT, "dist-bench/app");
@@ -36,14 +37,7 @@ async function coldStart(browser: Browser, url: string): Promise<Run> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.addInitScript(() => {
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector('[data-testid="splash"]')) {
-        (window as unknown as { __splashAt: number }).__splashAt = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(markSplashAt);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __splashAt?: number }).__splashAt !== undefined);
   await page.waitForTimeout(1000);

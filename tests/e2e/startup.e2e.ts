@@ -37,6 +37,37 @@ describe("start-up in Chromium", () => {
     });
   });
 
+  it("asks for none of the telemetry, the view kit, the file cache, the skin store or the voice engine before the splash", async () => {
+    await withApp(
+      "first-frame-scripts",
+      async ({ page }) => {
+        await loginPageReady(page);
+        const { before, after } = await page.evaluate(() => {
+          const at = (window as unknown as { __splashAt: number }).__splashAt;
+          const scripts = performance
+            .getEntriesByType("resource")
+            .map((e) => ({ name: new URL(e.name).pathname.split("/").pop() ?? "", start: e.startTime }))
+            .filter((e) => e.name.endsWith(".js"));
+          return {
+            before: scripts.filter((e) => e.start <= at).map((e) => e.name),
+            after: scripts.filter((e) => e.start > at).map((e) => e.name),
+          };
+        });
+        const deferred =
+          /^(app_telemetry|telemetry|trackers|view_kit_wiring|view_kit_services|cache_manager|skin_app_deps|activity_file|local_rtc|local_tracking)-/;
+        expect(before.filter((name) => deferred.test(name))).toEqual([]);
+        // they come once the splash is drawn: the login page's views and tracks need them
+        for (const owner of ["telemetry-", "view_kit_services-", "skin_app_deps-"]) {
+          expect(
+            after.some((name) => name.startsWith(owner)),
+            owner,
+          ).toBe(true);
+        }
+      },
+      { markSplash: true },
+    );
+  });
+
   it("text keeps its designed size whatever the system font setting", async () => {
     await withApp("font-scale", async ({ page }) => {
       await loginPageReady(page);

@@ -6,6 +6,7 @@ import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
+import { markSplashAt } from "./splash_mark";
 
 const RESULTS = fileURLToPath(new URL("../../test-results", import.meta.url));
 
@@ -30,6 +31,8 @@ export interface AppOptions {
    * local service serves both.
    */
   separatePageOrigin?: boolean;
+  /** Marks the moment the splash view is first in the page (`window.__splashAt`, page time in ms). */
+  markSplash?: boolean;
 }
 
 /**
@@ -69,6 +72,9 @@ export function appForSuite() {
           sessionStorage.setItem("__prefs_seeded", "1");
         }
       }, options.preferences);
+    }
+    if (options.markSplash) {
+      await page.addInitScript(markSplashAt);
     }
     try {
       await page.goto(pageUrl);

@@ -9,6 +9,7 @@ import { defaultRoomTrackPorts, type RoomTrackPorts } from "./room_track_ports";
 import { createTeenpattiTrack } from "./room_trackers";
 import type { RouteTrackTarget } from "./route_track";
 import { createTA, type TADeps } from "./ta";
+import type { PropMap } from "./ta_props";
 import { TATrackBase, type TrackHub } from "./track_base";
 import type { TelemetryConfig } from "./track_switch";
 import { TATrack } from "./trackers";
@@ -89,6 +90,8 @@ export function createTelemetry(deps: TelemetryDeps) {
     routeTarget,
     tracer: () => tracer,
     launch: createLaunchPerformance((event, map) => new TATrack(hub).trackMap(event, map), now),
+    /** An event sent through a tracker built now, as the switch reads now. */
+    trackMap: (event: string, props: PropMap) => new TATrack(hub).trackMap(event, props),
     teenpatti: createTeenpattiTrack(
       () => rooms.teenpatti,
       () => hub,

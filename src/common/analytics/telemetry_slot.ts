@@ -1,119 +1,171 @@
-import { unwired } from "@/common/seam";
 import type { UserInfo } from "@/module/user/user_records";
-import { createLocalAttribution } from "@/platform/analytics/attribution_port";
-import { createLocalAnalytics } from "@/platform/analytics/local_analytics";
-import { createLocalPerf } from "@/platform/perf/local_perf";
-import { createLocalTracking } from "@/platform/tracking/local_tracking";
+import { alog } from "./alog";
 import type { AnalyticsEvent } from "./analytics_event";
+import { createLaunchPerformance } from "./launch_milestones";
+import type { RouteTrackTarget } from "./route_track_target";
 import type { PropMap } from "./ta_props";
-import { createTelemetry, type Telemetry } from "./telemetry";
-import { installTrackHub } from "./track_base";
+import type { Telemetry } from "./telemetry";
 
-let wired: Telemetry | null = null;
-let standIn: Telemetry | null = null;
+// The telemetry (trackers, traces, the tracking facade and their text helpers)
+// loads with its first use, which the app keeps until after the first frame;
+// only the launch timer, which runs from the very start, lives here.
 
-/** Local ports, no configuration: what runs before the wiring (and in tests that never wire). */
-function localTelemetry(): Telemetry {
-  return unwired(
-    createTelemetry({
-      analytics: createLocalAnalytics(),
-      attribution: createLocalAttribution(),
-      tracking: createLocalTracking(),
-      perf: createLocalPerf(),
-      configs: () => null,
-      osName: () => "web",
-      attributionOptions: () => ({
-        devKey: "",
-        appId: "",
-        isDebug: false,
-        disableAdvertisingIdentifier: false,
-        appInviteOneLink: null,
-      }),
-      currentUserId: () => null,
-      grant: { get: async () => true, set: async () => {} },
-      settings: () => ({ appId: "", serverUrl: "" }),
-      isAndroid: () => false,
-      currentRouteShort: () => "",
-      serverTime: async () => null,
-      ipAddress: async () => null,
-      ipCountryCode: async () => null,
-      officialTalent: { get: () => null, clear: () => {} },
-      calculateAge: () => "0",
-    }),
-  );
-}
+type TelemetryLoader = () => Promise<Telemetry>;
 
-/** The telemetry seam's setter (the wiring's only). */
-export function installTelemetry(t: Telemetry): void {
-  wired = t;
-  installTrackHub(t.hub);
+let loader: TelemetryLoader | null = null;
+let wired: Promise<Telemetry> | null = null;
+let loaded: Telemetry | null = null;
+let standIn: Promise<Telemetry> | null = null;
+
+/** The telemetry seam's setter (the wiring's only): what makes the run's telemetry when first used. */
+export function installTelemetry(load: TelemetryLoader): void {
+  loader = load;
+  wired = null;
+  loaded = null;
 }
 
 /** What the seam holds now (null until wired). */
-export const currentTelemetry = (): Telemetry | null => wired;
+export const currentTelemetry = (): TelemetryLoader | null => loader;
 
-export function telemetry(): Telemetry {
+/** The run's telemetry, made on first call; trackers built from then on send through it. */
+export function loadTelemetry(): Promise<Telemetry> {
+  const load = loader;
+  if (!load) {
+    standIn ??= import("./local_telemetry").then((m) => m.localTelemetry());
+    return standIn;
+  }
   if (wired) return wired;
-  standIn ??= localTelemetry();
-  return standIn;
+  const making = Promise.all([load(), import("./track_base")]).then(
+    ([t, { installTrackHub }]) => {
+      if (loader === load) {
+        installTrackHub(t.hub);
+        loaded = t;
+      }
+      return t;
+    },
+    (error: unknown) => {
+      // not kept: the next use tries again
+      if (wired === making) wired = null;
+      throw error;
+    },
+  );
+  wired = making;
+  return making;
+}
+
+/** A call for the telemetry, made once it is there; its failure, or a telemetry that cannot load, is one log line. */
+export function withTelemetry(what: string, call: (t: Telemetry) => unknown): void {
+  loadTelemetry()
+    .then(call)
+    .catch((error: unknown) => alog.w(`${what} failed`, error));
+}
+
+/** The run's telemetry if it has loaded, else null. */
+export const loadedTelemetry = (): Telemetry | null => loaded;
+
+const use = <R>(f: (t: Telemetry) => R): Promise<Awaited<R>> => loadTelemetry().then((t) => f(t) as Awaited<R>);
+
+/** The launch timer of the run: it starts before anything loads; its reports wait for the telemetry. */
+const launch = createLaunchPerformance((event, map) => withTelemetry("launch track", (t) => t.trackMap(event, map)));
+
+export const LaunchPerformance = {
+  get perf() {
+    return launch;
+  },
+};
+
+/**
+ * Page tracking's target: the telemetry's once it has loaded (the pages wait
+ * for it); before that a stack of its own, handed over on the first use after.
+ */
+export function lateRouteTarget(): RouteTrackTarget {
+  const early: string[] = [];
+  const target = () => {
+    const t = loaded?.routeTarget ?? null;
+    if (t && early.length > 0) t.routeStack.unshift(...early.splice(0));
+    return t;
+  };
+  return {
+    get routeStack() {
+      return target()?.routeStack ?? early;
+    },
+    set routeStack(stack: string[]) {
+      const t = target();
+      if (t) t.routeStack = stack;
+      else early.splice(0, early.length, ...stack);
+    },
+    get routeTiming() {
+      return target()?.routeTiming ?? false;
+    },
+    set routeTiming(value: boolean) {
+      const t = target();
+      if (t) t.routeTiming = value;
+    },
+    timeEvent: (name) => withTelemetry("route timer", (t) => t.routeTarget.timeEvent(name)),
+    track: (name, props) => withTelemetry("route track", (t) => t.routeTarget.track(name, props)),
+    trackOpen: () => target()?.trackOpen() ?? false,
+    statusAudio: () => target()?.statusAudio() ?? null,
+  };
 }
 
 /** Product analytics and the track switch, as the app calls them. */
 export const AnalyticsUtil = {
   get userId() {
-    return telemetry().analytics.userId;
+    return loaded?.analytics.userId ?? null;
   },
-  init: () => telemetry().analytics.init(),
-  openFbTrack: () => telemetry().analytics.openFbTrack(),
-  openTaTrack: () => telemetry().analytics.openTaTrack(),
-  openTrack: () => telemetry().analytics.openTrack(),
-  setUserId: (id: string) => telemetry().analytics.setUserId(id),
-  logEvent: (event: AnalyticsEvent) => telemetry().analytics.logEvent(event),
-  logNewEvent: (name: string, params: PropMap | null) => telemetry().analytics.logNewEvent(name, params),
-  logAFEvent: (values: PropMap) => telemetry().analytics.logAFEvent(values),
-  httpStartRequest: (path: string, packageId: string) => telemetry().analytics.httpStartRequest(path, packageId),
+  init: () => use((t) => t.analytics.init()),
+  openFbTrack: () => loaded?.analytics.openFbTrack() ?? false,
+  openTaTrack: () => loaded?.analytics.openTaTrack() ?? false,
+  openTrack: () => loaded?.analytics.openTrack() ?? false,
+  setUserId: (id: string) => use((t) => t.analytics.setUserId(id)),
+  logEvent: (event: AnalyticsEvent) => use((t) => t.analytics.logEvent(event)),
+  logNewEvent: (name: string, params: PropMap | null) => use((t) => t.analytics.logNewEvent(name, params)),
+  logAFEvent: (values: PropMap) => use((t) => t.analytics.logAFEvent(values)),
+  httpStartRequest: (path: string, packageId: string) => use((t) => t.analytics.httpStartRequest(path, packageId)),
   httpStopRequest: (path: string, packageId: string, code: string | null) =>
-    telemetry().analytics.httpStopRequest(path, packageId, code),
-  socketStartRequest: (frame: string) => telemetry().analytics.socketStartRequest(frame),
-  socketStopRequest: (frame: string) => telemetry().analytics.socketStopRequest(frame),
+    use((t) => t.analytics.httpStopRequest(path, packageId, code)),
+  socketStartRequest: (frame: string) => use((t) => t.analytics.socketStartRequest(frame)),
+  socketStopRequest: (frame: string) => use((t) => t.analytics.socketStopRequest(frame)),
 };
 
 /** Event tracking, as the app calls it. */
 export const TA = {
   get api() {
-    return telemetry().ta.api;
+    return loaded?.ta.api ?? null;
   },
   get presetProperties() {
-    return telemetry().ta.presetProperties;
+    return loaded?.ta.presetProperties ?? null;
   },
   get routeStack() {
-    return telemetry().ta.routeStack;
+    return loaded?.ta.routeStack ?? [];
   },
-  initThinkingDataState: () => telemetry().ta.initThinkingDataState(),
-  track: (event: string, properties?: PropMap | null) => telemetry().ta.track(event, properties),
-  timeEvent: (event: string) => telemetry().ta.timeEvent(event),
-  login: (accountId: string) => telemetry().ta.login(accountId),
-  logout: () => telemetry().ta.logout(),
-  userSet: (user: UserInfo | null) => telemetry().ta.userSet(user),
-  updateSuperProerties: (map: PropMap) => telemetry().ta.updateSuperProerties(map),
-  trackFirstEvent: () => telemetry().ta.trackFirstEvent(),
+  initThinkingDataState: () => use((t) => t.ta.initThinkingDataState()),
+  track: (event: string, properties?: PropMap | null) => use((t) => t.ta.track(event, properties)),
+  timeEvent: (event: string) => use((t) => t.ta.timeEvent(event)),
+  login: (accountId: string) => use((t) => t.ta.login(accountId)),
+  logout: () => use((t) => t.ta.logout()),
+  userSet: (user: UserInfo | null) => use((t) => t.ta.userSet(user)),
+  updateSuperProerties: (map: PropMap) => use((t) => t.ta.updateSuperProerties(map)),
+  trackFirstEvent: () => use((t) => t.ta.trackFirstEvent()),
   /** Fixed once by the index page. */
-  setTrackOpen: (value: boolean) => telemetry().setTrackOpen(value),
+  setTrackOpen: (value: boolean) => use((t) => t.setTrackOpen(value)),
 };
 
 /** The in-room betting game's events; the game view sets `gameDuration` and calls the tracks. */
 export const TeenpattiTrack = {
   get gameDuration() {
-    return telemetry().teenpatti.state.gameDuration;
+    return loaded?.teenpatti.state.gameDuration ?? 0;
   },
   set gameDuration(ms: number) {
-    telemetry().teenpatti.state.gameDuration = ms;
+    withTelemetry("game duration", (t) => {
+      t.teenpatti.state.gameDuration = ms;
+    });
   },
-  addGameCode: (code: string | number) => telemetry().teenpatti.addGameCode(code),
-  loadingTrack: () => telemetry().teenpatti.loadingTrack(),
-  loadedTrack: () => telemetry().teenpatti.loadedTrack(),
+  addGameCode: (code: string | number) => use((t) => t.teenpatti.addGameCode(code)),
+  loadingTrack: () => use((t) => t.teenpatti.loadingTrack()),
+  loadedTrack: () => use((t) => t.teenpatti.loadedTrack()),
   bidTrack: (bid: number, isDrag: boolean, seatIndex: number, statusCode: string) =>
-    telemetry().teenpatti.bidTrack(bid, isDrag, seatIndex, statusCode),
-  rewardTrack: (isWin: boolean, rewardSeat: number) => telemetry().teenpatti.rewardTrack(isWin, rewardSeat),
-  exitTrack: () => telemetry().teenpatti.exitTrack(),
+    use((t) => t.teenpatti.bidTrack(bid, isDrag, seatIndex, statusCode)),
+  rewardTrack: (isWin: boolean, rewardSeat: number) => use((t) => t.teenpatti.rewardTrack(isWin, rewardSeat)),
+  exitTrack: () => use((t) => t.teenpatti.exitTrack()),
 };

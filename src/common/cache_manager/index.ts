@@ -1,5 +1,6 @@
 import { CACHE_KEY, CacheManagerProxy } from "./cache_manager_proxy";
-import { type CacheStore, cacheStorageStore, memoryCacheStore } from "./cache_store";
+import { type CacheManagerOptions, cacheOptions } from "./cache_slot";
+import { cacheStorageStore, memoryCacheStore } from "./cache_store";
 import { TrackedFileService } from "./tracked_file_service";
 
 export {
@@ -9,16 +10,9 @@ export {
   type FileStream,
   type FileStreamEvent,
 } from "./cache_manager_proxy";
+export type { CacheManagerOptions } from "./cache_slot";
 export { type CacheStore, cacheStorageStore, memoryCacheStore } from "./cache_store";
 export { DownloadError, TrackedFileService } from "./tracked_file_service";
-
-export interface CacheManagerOptions {
-  fetch?: typeof fetch;
-  store?: CacheStore;
-  reportHttpTrack?: () => number;
-  trackEvent?: (name: string, props: Record<string, unknown>) => void;
-  now?: () => number;
-}
 
 /** The app's file cache: Cache Storage in a browser that has it, memory elsewhere. */
 export function createCacheManager(options: CacheManagerOptions = {}): CacheManagerProxy {
@@ -35,20 +29,11 @@ export function createCacheManager(options: CacheManagerOptions = {}): CacheMana
   return new CacheManagerProxy({ store, files, now, reportHttpTrack, trackEvent });
 }
 
-let shared: CacheManagerProxy | null = null;
+let shared: { cache: CacheManagerProxy; options: CacheManagerOptions | null } | null = null;
 
-/** The app's one file cache (`cacheManager`), made at first use and kept for the run. */
+/** The app's one file cache (`cacheManager`), made at first use with the wired options and kept for the run. */
 export function cacheManager(): CacheManagerProxy {
-  shared ??= createCacheManager();
-  return shared;
-}
-
-/** Installed by the composition root with the app's tracking. */
-export function setCacheManager(cache: CacheManagerProxy): void {
-  shared = cache;
-}
-
-/** The installed cache; null before the first use or the wiring. */
-export function currentCacheManager(): CacheManagerProxy | null {
-  return shared;
+  const options = cacheOptions();
+  if (shared?.options !== options) shared = { cache: createCacheManager(options ?? {}), options };
+  return shared.cache;
 }

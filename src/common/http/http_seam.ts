@@ -1,7 +1,8 @@
-import { defaultHttpDeps, type HttpDeps } from "./http_deps";
+import type { HttpDeps } from "./http_deps";
 
-// What the wiring gives the HTTP client, kept apart from the client itself so
-// the wiring can fill it before the client loads (with the first request).
+// What the wiring gives the HTTP client, kept apart from the client itself (and
+// from its defaults) so the wiring can fill it before the client loads (with
+// the first request, after the first frame).
 
 let wired: Partial<HttpDeps> = {};
 let revision = 0;
@@ -11,8 +12,14 @@ export function installHttpDeps(deps: Partial<HttpDeps>): void {
   revision += 1;
 }
 
-/** The client's dependencies as wired, over the defaults. */
-export function wiredHttpDeps(): HttpDeps {
+/** What the wiring installed, without the defaults. */
+export function installedHttpDeps(): Partial<HttpDeps> {
+  return wired;
+}
+
+/** The client's dependencies as wired, over the defaults, which load with the client. */
+export async function wiredHttpDeps(): Promise<HttpDeps> {
+  const { defaultHttpDeps } = await import("./http_deps");
   return { ...defaultHttpDeps(), ...wired };
 }
 

@@ -5,7 +5,7 @@ import { platform } from "@/platform/platform";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";
 import { defaultHttpDeps, type HttpDeps, type PageContext } from "./http_deps";
-import { httpDepsRevision, wiredHttpDeps } from "./http_seam";
+import { httpDepsRevision, installedHttpDeps } from "./http_seam";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
@@ -86,7 +86,7 @@ export class HttpUtil {
   /** The shared client, over the dependencies the wiring installed. */
   static getInstance(): HttpUtil {
     if (!HttpUtil.instance || HttpUtil.seenRevision !== httpDepsRevision()) {
-      HttpUtil.instance = new HttpUtil(wiredHttpDeps());
+      HttpUtil.instance = new HttpUtil({ ...defaultHttpDeps(), ...installedHttpDeps() });
       HttpUtil.seenRevision = httpDepsRevision();
     }
     return HttpUtil.instance;

@@ -1,6 +1,7 @@
 import { unwired } from "@/common/seam";
 import { currentUserIdText } from "@/common/util/current_user_id";
 import { platform } from "@/platform/platform";
+import { adoptNavigatorParts } from "./navigator_deps_slot";
 import { linkHookDefaults, type NavigatorLinkHooks } from "./navigator_link_hooks";
 import type { RouteDeps } from "./route_types";
 
@@ -32,10 +33,9 @@ const defaults: NavigatorDeps = {
 };
 
 const deps: NavigatorDeps = { ...defaults };
+adoptNavigatorParts(deps);
 
-export function configureNavigator(parts: Partial<NavigatorDeps>): void {
-  Object.assign(deps, parts);
-}
+export { configureNavigator } from "./navigator_deps_slot";
 
 /** The hooks as wired (the wiring test reads them). */
 export const navigatorDeps = (): Readonly<NavigatorDeps> => deps;

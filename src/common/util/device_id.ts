@@ -1,11 +1,11 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
-import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
+import { type DeviceReportBody, type DeviceUniqueID, deviceReportSender } from "./device_report_slot";
 
 const KEY = "sp_device_unique_id";
 
@@ -80,26 +80,13 @@ export class UniqueIdHelper {
 export const UniqueIDType = enumOf("UniqueIDType", ["ACTIVATION", "NEW_USER", "NORMAL_LOGIN"] as const);
 export type UniqueIDType = EnumValue<typeof UniqueIDType>;
 
-/** The server's verdict on the reported device. */
-export interface DeviceUniqueID {
-  blocked: boolean | null;
-  newDevice: boolean | null;
-  content: string | null;
-}
-
-export type DeviceReportBody = Record<string, unknown>;
-
-/** Posts a report to "um/addDevice" (the API catalogue's operation); null on failure. */
-export type DeviceReportSender = (context: unknown, body: DeviceReportBody | null) => Promise<DeviceUniqueID | null>;
-
-let sender: DeviceReportSender = unwired(async () => null);
-
-/** Wired by the API catalogue at start-up. */
-export function setDeviceReportSender(next: DeviceReportSender): void {
-  sender = next;
-}
-
-export const deviceReportSender = (): DeviceReportSender => sender;
+export {
+  type DeviceReportBody,
+  type DeviceReportSender,
+  type DeviceUniqueID,
+  deviceReportSender,
+  setDeviceReportSender,
+} from "./device_report_slot";
 
 /** Reports this device after a login; phones only (a browser has no device identity to report). */
 export async function getDeviceUniqueIDs(context: unknown, type: UniqueIDType): Promise<DeviceUniqueID | null> {
@@ -135,7 +122,7 @@ async function sentDeviceUniqueID(context: unknown, type: UniqueIDType, id: stri
       }
     : null;
   try {
-    return await sender(context, body);
+    return await deviceReportSender()(context, body);
   } catch (e) {
     logger.w(`request UniqueID info failed ${e}`);
     return null;

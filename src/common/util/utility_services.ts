@@ -1,5 +1,3 @@
-import { logger } from "@/common/util/log/my_logger";
-import { platform } from "@/platform/platform";
 import type { DownLoadManager } from "./download/download_manager";
 import type { DownloadUtil } from "./download/download_util";
 import type { FileUtil } from "./file/file_util";
@@ -28,58 +26,6 @@ export interface UtilityServices {
   intercept: InterceptManager;
 }
 
-const missing = (name: string) =>
-  new Proxy({} as Record<string, unknown>, {
-    get(target, prop) {
-      if (typeof prop === "symbol" || prop in target) return Reflect.get(target, prop);
-      return () => {
-        logger.w(`${name}.${String(prop)} used before the wiring`);
-        return Promise.resolve(null);
-      };
-    },
-  });
-
-/** Until the wiring: topics on the platform's push port, everything else only logged. */
-async function standInNotifications(): Promise<NotificationUtil> {
-  const { createNotificationUtil } = await import("./push/notification_util");
-  return createNotificationUtil({
-    push: () => platform().push,
-    local: () => platform().localNotifications,
-    switches: async () => ({ vip: null, followed: null, system: null }),
-    channels: async () => ({ all: null, vipTalent: null }),
-    storedUserId: async () => null,
-    followedIds: async () => null,
-    navigate: (route) => logger.w(`notification route before the wiring: ${route}`),
-    enterRoom: () => {},
-    openTeenPattiInvite: () => {},
-    openConversationSenderId: () => null,
-    fetchPicture: async () => {
-      throw new Error("no file cache before the wiring");
-    },
-    uploadToken: async () => {},
-    attribution: { isInitialized: () => false, updateServerUninstallToken: () => {} },
-    logEvent: () => {},
-    isIOS: () => false,
-    delay: (ms) => new Promise((r) => setTimeout(r, ms)),
-    random: Math.random,
-  });
-}
-
-async function standIns(): Promise<UtilityServices> {
-  return {
-    notifications: await standInNotifications(),
-    uniLinks: missing("UniLinksUtil"),
-    referrer: missing("ReferrerUtil"),
-    share: missing("ShareUtil"),
-    downloads: missing("DownloadUtil"),
-    downloadQueue: missing("DownLoadManager"),
-    files: missing("FileUtil"),
-    upload: missing("UploadS3Util"),
-    checkUpdate: missing("CheckUpdateUtil"),
-    intercept: missing("InterceptManager"),
-  } as unknown as UtilityServices;
-}
-
 type Loader = () => Promise<UtilityServices>;
 let loader: Loader | null = null;
 let pending: Promise<UtilityServices> | null = null;
@@ -91,7 +37,7 @@ let loaded: UtilityServices | null = null;
  */
 export const utilities = {
   load(): Promise<UtilityServices> {
-    pending ??= (loader ? loader() : standIns()).then((s) => {
+    pending ??= (loader ? loader() : import("./utility_stand_ins").then((m) => m.standIns())).then((s) => {
       loaded = s;
       return s;
     });

@@ -1,11 +1,11 @@
 import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
-import { NotificationUtil } from "@/common/util/notification_util";
 import { type DeepLinkParams, SPUtil } from "@/common/util/sp/sp_util";
 import type { CarListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeFromContext } from "@/redux/store_slot";
+import { apiHooksRevision, installedApiHooks, replaceApiHooks } from "./api_hook_slot";
 
 /** The live chat's controller, when a room chat exists. */
 export interface ReadCtrl {
@@ -66,6 +66,8 @@ export interface ApiHooks {
 }
 
 const later = (what: string) => () => logger.v(`${what}: not in this build yet`);
+// the push topics' helper loads with the first subscription
+const notifications = () => import("@/common/util/notification_util");
 
 const defaults: ApiHooks = {
   store: storeFromContext,
@@ -83,8 +85,8 @@ const defaults: ApiHooks = {
   trackMap: unwired(later("event tracking")),
   toast: unwired((text: string | null | undefined) => logger.i(`toast: ${text ?? ""}`)),
   pushToken: () => platform().push.token(),
-  subscribeTalent: (id) => void NotificationUtil.subscribeTalent(id),
-  unsubscribeTalent: (id) => void NotificationUtil.unsubscribeTalent(id),
+  subscribeTalent: (id) => void notifications().then((m) => m.NotificationUtil.subscribeTalent(id)),
+  unsubscribeTalent: (id) => void notifications().then((m) => m.NotificationUtil.unsubscribeTalent(id)),
   gameRoomFollow: unwired(() => logger.v("game room logic not found")),
   addCertifications: unwired(later("certification cache")),
   setLiveGiftList: unwired(later("room session gift list")),
@@ -100,17 +102,18 @@ const defaults: ApiHooks = {
   updateUserMoney: unwired(later("user money")),
 };
 
-let hooks: ApiHooks = { ...defaults };
+let merged: { hooks: ApiHooks; revision: number } | null = null;
 
-/** The hooks as wired. */
-export const apiHooks = (): ApiHooks => hooks;
-
-/** Fills hooks (the wiring, or a test); the others keep what they hold. */
-export function configureApiHooks(values: Partial<ApiHooks>): void {
-  hooks = { ...hooks, ...values };
+/** The hooks as wired, over the defaults. */
+export function apiHooks(): ApiHooks {
+  const revision = apiHooksRevision();
+  if (merged?.revision !== revision) merged = { hooks: { ...defaults, ...installedApiHooks() }, revision };
+  return merged.hooks;
 }
+
+export { configureApiHooks } from "./api_hook_slot";
 
 /** Back to the defaults (tests). */
 export function resetApiHooks(values: Partial<ApiHooks> = {}): void {
-  hooks = { ...defaults, ...values };
+  replaceApiHooks(values);
 }

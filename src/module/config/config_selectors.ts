@@ -1,4 +1,3 @@
-import { appSetting } from "@/app_settings";
 import { logger } from "@/common/util/log/my_logger";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import { isJsonMap, parseIntText, readInt } from "@/generated/json/json_rules";
@@ -12,7 +11,10 @@ import {
   UrlInfo,
   VipConfig,
 } from "./config_groups";
-import { AppVersion, type ConfigInfo, RoomOperateInfo } from "./config_records";
+import { AppVersion, type ConfigInfo, type RoomOperateInfo } from "./config_records";
+import { roomOperateInfoWith } from "./config_room_operate";
+
+export { roomOperateInfoWith, withRoomOperate } from "./config_room_operate";
 
 /** The decoded "app_version" text; an empty AppVersion (and one error line) when it is missing or broken. */
 export function appVersionConfig(config: ConfigInfo): AppVersion {
@@ -82,43 +84,6 @@ export function getTagsGroup(state: ConfigState): TagsGroup {
   return { ...group, goUrl };
 }
 
-/** Decodes a "room_operate" text; absent, empty or broken text gives the defaults with a log line. */
-export function roomOperateInfoWith(text: string | null | undefined): RoomOperateInfo {
-  let map: unknown = null;
-  try {
-    map = JSON.parse(text ?? "");
-    if (map !== null && !isJsonMap(map)) {
-      logger.v(`config json error: TypeError: ${Array.isArray(map) ? "a list" : typeof map} is not a map`);
-    }
-  } catch (error) {
-    logger.v(`config json other error:${error instanceof Error ? error.message : String(error)}`);
-  }
-  return withSettingDefaults(isJsonMap(map) ? RoomOperateInfo.fromJson(map) : RoomOperateInfo.empty(), map);
-}
-
-/**
- * The defaults that are deployment settings (support numbers, content
- * addresses), for the keys the text does not hold.
- */
-function withSettingDefaults(info: RoomOperateInfo, map: unknown): RoomOperateInfo {
-  const given = (key: string) => isJsonMap(map) && map[key] !== undefined && map[key] !== null;
-  const content = appSetting("CONTENT_HOST", "https://static.parlova.app");
-  const phone1 = appSetting("SUPPORT_PHONE_1", "");
-  const phone2 = appSetting("SUPPORT_PHONE_2", "");
-  const out = { ...info };
-  if (!given("wsaRoman")) out.wsaRoman = phone1;
-  if (!given("wsaEnglish")) out.wsaEnglish = phone2;
-  if (!given("pk_resource_profix")) out.pk_resource_profix = `${content}/svga/pk/`;
-  if (!given("qelmResourceProfix")) out.qelmResourceProfix = `${content}/game/qelm/tp_room`;
-  if (!given("tpRebateCardImg")) out.tpRebateCardImg = `${appSetting("OBJECT_STORE_HOST", content)}/rebate_card.svga`;
-  if (!given("wsaConfig"))
-    out.wsaConfig = [
-      { name: "roman_english", level: 15, number: phone1 },
-      { name: "english", level: 15, number: phone2 },
-    ];
-  return out;
-}
-
 /** The room configuration of a store's configuration, decoded anew (readers do not keep it). */
 export function getRoomOperateInfo(config: ConfigInfo | null | undefined): RoomOperateInfo {
   return roomOperateInfoWith(config?.roomOperate);
@@ -130,9 +95,4 @@ export function getMapIntValue(map: Record<string, unknown>, key: string, named:
   if (v === undefined || v === null) return named.defualtInt ?? 0;
   if (typeof v === "string") return parseIntText(v);
   return typeof v === "number" ? readInt(v) : null;
-}
-
-/** The configuration with its room part decoded, as the store keeps it. */
-export function withRoomOperate(config: ConfigInfo): ConfigInfo {
-  return { ...config, roomOperateInfo: roomOperateInfoWith(config.roomOperate) };
 }

@@ -1,5 +1,4 @@
 import type { FileEntry, FileSystemPort, FolderKind } from "./file_system_port";
-import { fetchShippedAsset } from "./shipped_asset";
 
 const segments = (path: string) => path.split("/").filter((s) => s !== "");
 
@@ -127,7 +126,8 @@ export function opfsFileSystem(
     async mkdirs(path: string) {
       await dir(segments(path), true);
     },
-    readAsset: fetchShippedAsset,
+    // (the logger's first lines open the file system before the first frame; shipped files come later)
+    readAsset: async (path: string) => (await import("./shipped_asset")).fetchShippedAsset(path),
   };
   return adapter satisfies FileSystemPort;
 }

@@ -65,12 +65,3 @@ export function createOpfsSqlite(makeWorker: () => Worker = defaultWorker): Sqli
     },
   } satisfies SqlitePort;
 }
-
-/** Whether this browser has what the worker needs. */
-export function canUseOpfs(): boolean {
-  return (
-    typeof Worker !== "undefined" &&
-    typeof navigator !== "undefined" &&
-    typeof navigator.storage?.getDirectory === "function"
-  );
-}

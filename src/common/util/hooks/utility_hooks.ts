@@ -2,6 +2,7 @@ import type { EnterRoomType } from "@/common/navigator/route_args";
 import { unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { createGameQuerySlot, type GameQuerySlot } from "@/module/room/room_games";
+import { adoptUtilityHookParts } from "./utility_hooks_slot";
 
 // The hooks of the common utilities that other features fill, kept apart from the utilities
 // themselves so the wiring names them without loading the utilities before the first frame.
@@ -29,9 +30,6 @@ const world: WorldDeps = {
   }),
 };
 export const worldHooks = (): WorldDeps => world;
-export function configureWorld(parts: Partial<WorldDeps>): void {
-  Object.assign(world, parts);
-}
 
 /** What the feature switches need of other features: the run's game list and the game-room return check. */
 export interface SupportHooks {
@@ -48,9 +46,6 @@ const support: SupportHooks = {
   startLiveChat: unwired(async () => logger.v("live chat: no service installed")),
 };
 export const supportHooks = (): SupportHooks => support;
-export function configureSupport(parts: Partial<SupportHooks>): void {
-  Object.assign(support, parts);
-}
 
 /** What the room operations need of the room and the betting game, filled by those features. */
 export interface RoomOperateHooks {
@@ -67,6 +62,7 @@ const roomOperate: RoomOperateHooks = {
   setTeenEntryKind: unwired(() => {}),
 };
 export const roomOperateHooks = (): RoomOperateHooks => roomOperate;
-export function configureRoomOperate(parts: Partial<RoomOperateHooks>): void {
-  Object.assign(roomOperate, parts);
-}
+
+adoptUtilityHookParts({ world, support, roomOperate });
+
+export { configureRoomOperate, configureSupport, configureWorld } from "./utility_hooks_slot";

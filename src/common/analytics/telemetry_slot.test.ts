@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { localTelemetry } from "./local_telemetry";
+import { installTelemetry, LaunchPerformance, lateRouteTarget, loadTelemetry, withTelemetry } from "./telemetry_slot";
+import { trackHub } from "./track_base";
+
+afterEach(() => installTelemetry(async () => localTelemetry()));
+
+describe("the telemetry slot", () => {
+  it("makes the wired telemetry once, on first use, and installs its hub for the trackers", async () => {
+    let made = 0;
+    const t = localTelemetry();
+    installTelemetry(async () => {
+      made += 1;
+      return t;
+    });
+    expect(made).toBe(0);
+    const [a, b] = await Promise.all([loadTelemetry(), loadTelemetry()]);
+    expect(a).toBe(t);
+    expect(b).toBe(t);
+    expect(made).toBe(1);
+    expect(trackHub()).toBe(t.hub);
+  });
+
+  it("tries a telemetry that failed to load again on the next use; a call meanwhile is only logged", async () => {
+    const t = localTelemetry();
+    let attempts = 0;
+    installTelemetry(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("chunk failed");
+      return t;
+    });
+    const reached: string[] = [];
+    withTelemetry("first", () => reached.push("first"));
+    await expect(loadTelemetry()).rejects.toThrow("chunk failed");
+    expect(await loadTelemetry()).toBe(t);
+    withTelemetry("second", () => reached.push("second"));
+    await loadTelemetry();
+    await Promise.resolve();
+    expect(reached).toEqual(["second"]);
+    expect(attempts).toBe(2);
+  });
+
+  it("times the launch from the start and reports it through the telemetry once there", async () => {
+    const t = localTelemetry();
+    const sent: string[] = [];
+    installTelemetry(async () => ({ ...t, trackMap: (event: string) => void sent.push(event) }));
+    LaunchPerformance.perf.startTrace();
+    LaunchPerformance.perf.endTrace("launch");
+    await loadTelemetry();
+    await Promise.resolve();
+    expect(sent).toHaveLength(1);
+  });
+
+  it("hands the pages tracked before the telemetry loaded over to its stack", async () => {
+    const t = localTelemetry();
+    installTelemetry(async () => t);
+    const target = lateRouteTarget();
+    target.routeStack.push("splash");
+    await loadTelemetry();
+    t.routeTarget.routeStack.push("login");
+    expect(target.routeStack).toEqual(["splash", "login"]);
+  });
+});

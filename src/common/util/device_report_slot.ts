@@ -1,0 +1,25 @@
+import { unwired } from "@/common/seam";
+
+// Apart from the device helpers, so the wiring can fill it before they load
+// (with the first sign-in, after the first frame).
+
+/** The server's verdict on the reported device. */
+export interface DeviceUniqueID {
+  blocked: boolean | null;
+  newDevice: boolean | null;
+  content: string | null;
+}
+
+export type DeviceReportBody = Record<string, unknown>;
+
+/** Posts a report to "um/addDevice" (the API catalogue's operation); null on failure. */
+export type DeviceReportSender = (context: unknown, body: DeviceReportBody | null) => Promise<DeviceUniqueID | null>;
+
+let sender: DeviceReportSender = unwired(async () => null);
+
+/** Wired by the API catalogue at start-up. */
+export function setDeviceReportSender(next: DeviceReportSender): void {
+  sender = next;
+}
+
+export const deviceReportSender = (): DeviceReportSender => sender;

@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { deferredPush } from "./deferred_push";
+import { createLocalPush } from "./local_push";
+import type { PushMessage } from "./push_port";
+
+const message = (id: string): PushMessage => ({ data: { id } });
+
+describe("the push port that loads with its first use", () => {
+  it("attaches listeners given before the adapter is there, and a remover works before and after", async () => {
+    const local = createLocalPush("t1");
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const push = deferredPush(async () => {
+      await gate;
+      return local;
+    });
+    const kept: string[] = [];
+    const dropped: string[] = [];
+    push.onMessage((m) => kept.push(String(m.data.id)));
+    const removeEarly = push.onMessage((m) => dropped.push(String(m.data.id)));
+    removeEarly();
+    release();
+    expect(await push.token()).toBe("t1");
+    local.receive(message("a"));
+    const removeLate = push.onMessage((m) => dropped.push(String(m.data.id)));
+    await push.subscribe("x");
+    removeLate();
+    local.receive(message("b"));
+    expect(kept).toEqual(["a", "b"]);
+    expect(dropped).toEqual([]);
+    expect([...local.topics]).toEqual(["x"]);
+  });
+});
