@@ -1,6 +1,6 @@
 import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { AnalyticsUtil, TA } from "@/common/analytics/telemetry_slot";
+import { AnalyticsUtil, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
@@ -339,7 +339,8 @@ export function createAppLoginServices({
         },
         // the track flag is fixed here for the run: every tracker made from now on reads it
         analyticsStart: () => {
-          TA.setTrackOpen(AnalyticsUtil.openTrack());
+          // the flag is read from the loaded analytics: before it loads, openTrack would answer false
+          withTelemetry("the track flag", (t) => t.setTrackOpen(t.analytics.openTrack()));
           AnalyticsUtil.setUserId(String(state().userInfo?.id ?? "0"));
           deps.logEvent("open_page_main");
         },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
+import { AnalyticsUtil, loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { SetExt } from "@/common/ext/set_ext";
 import { BaseStateType } from "@/common/ext/type_ext";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
@@ -133,7 +133,11 @@ describe("the composition root", () => {
     const login = await loadLoginServices();
     login.splash.pageStart();
     login.index.session(login.index.createRedController()).analyticsStart();
-    expect(AnalyticsUtil.userId).toBe("7");
+    await vi.waitFor(() => expect(AnalyticsUtil.userId).toBe("7"));
+    // fixed from the loaded analytics, not from the answer before it loaded
+    const telemetry = await loadTelemetry();
+    expect(telemetry.analytics.openTrack()).toBe(true);
+    expect(telemetry.hub.trackOpen()).toBe(true);
     await vi.waitFor(() => expect(ConnectivityUtil.getInstance().status).toBe("wifi"));
     platform.connectivity.set("none");
     expect(ConnectivityUtil.getInstance().isOffline).toBe(true);
