@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
 import { appWiring } from "./app/app_wiring";
@@ -10,14 +11,25 @@ import { CrashlyticsUtil } from "./common/util/crashlytics_util";
 import { logger } from "./common/util/log/my_logger";
 import { pickPlatform } from "./platform/install";
 import { RootView } from "./root_view";
+import { SplashPlaceholder } from "./ui/page/splash/splash_placeholder";
 
 const store = createRootStore();
 
+const container = document.getElementById("root");
+if (!container) throw new Error("no #root element");
+// React's own error hooks are given when the root is made; crash reporting is wired a little later
+let reportFramework: ((error: unknown, info?: { componentStack?: string }) => void) | null = null;
+const onFrameworkError = (error: unknown, info?: { componentStack?: string }) => {
+  if (reportFramework) reportFramework(error, info);
+  else logger.e("view error before start-up", error);
+};
+const root = createRoot(container, { onRecoverableError: onFrameworkError, onUncaughtError: onFrameworkError });
+// The splash is drawn as soon as the code has run, as a phone's launch screen is: the awaited
+// start-up steps and the root view follow, and the root view opens on the same splash.
+flushSync(() => root.render(<SplashPlaceholder />));
+
 function startRootView(): void {
-  const container = document.getElementById("root");
-  if (!container) throw new Error("no #root element");
-  const reportFramework = CrashlyticsUtil.instance.listenPagelinkError();
-  const root = createRoot(container, { onRecoverableError: reportFramework, onUncaughtError: reportFramework });
+  reportFramework = CrashlyticsUtil.instance.listenPagelinkError();
   const rootState = initRootState(store);
   // only the journeys' settings ask for the test hooks; a deployment's bundle loads none of them
   if (appSetting("TEST_HOOKS") === "1")
