@@ -13,8 +13,6 @@ import { pickPlatform } from "./platform/install";
 import { RootView } from "./root_view";
 import { SplashPlaceholder } from "./ui/page/splash/splash_placeholder";
 
-const store = createRootStore();
-
 const container = document.getElementById("root");
 if (!container) throw new Error("no #root element");
 // React's own error hooks are given when the root is made; crash reporting is wired a little later
@@ -27,6 +25,8 @@ const root = createRoot(container, { onRecoverableError: onFrameworkError, onUnc
 // The splash is drawn as soon as the code has run, as a phone's launch screen is: the awaited
 // start-up steps and the root view follow, and the root view opens on the same splash.
 flushSync(() => root.render(<SplashPlaceholder />));
+
+const store = createRootStore();
 
 function startRootView(): void {
   reportFramework = CrashlyticsUtil.instance.listenPagelinkError();
