@@ -1,13 +1,8 @@
 /** Currency coins, disabled room buttons, the top-up pop-up's back and the tool shortcuts, from plain shapes. */
-import { bar, box, disc, type Layer, micSlash, star, tri, vertical } from "./asset_shapes";
+import { bar, box, disc, dot, type Layer, micSlash, ring, star, tri, vertical } from "./asset_shapes";
 
 type Picture = [number, number, Layer[]];
 const S = 60;
-const dot = (cx: number, cy: number, r: number, color: string): Layer => ({ shape: { k: "disc", cx, cy, r }, color });
-const ring = (cx: number, cy: number, r: number, w: number, color: string): Layer => ({
-  shape: { k: "ring", cx, cy, r, w },
-  color,
-});
 
 /** A coin: a disc with a rim and a mark in the middle. */
 const coin = (rim: string, face: string, mark: Layer[]): Layer[] => [

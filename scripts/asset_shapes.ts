@@ -115,6 +115,16 @@ export const bar = (x1: number, y1: number, x2: number, y2: number, w: number, c
   shape: { k: "bar", x1, y1, x2, y2, w },
   color,
 });
+/** A filled circle centred at (cx, cy). */
+export const dot = (cx: number, cy: number, r: number, color: string): Layer => ({
+  shape: { k: "disc", cx, cy, r },
+  color,
+});
+/** A circle outline of width w. */
+export const ring = (cx: number, cy: number, r: number, w: number, color: string): Layer => ({
+  shape: { k: "ring", cx, cy, r, w },
+  color,
+});
 export const tri = (pts: [number, number][], color: string): Layer => ({ shape: { k: "tri", pts }, color });
 
 /** A simple figure: head and shoulders in a disc (avatars). */

@@ -1,12 +1,7 @@
 /** The pictures the second share of the view kit names, drawn from plain shapes (no brand artwork). */
-import { bar, box, disc, type Layer, lock, tri, vertical } from "./asset_shapes";
+import { bar, box, disc, dot, type Layer, lock, ring, tri, vertical } from "./asset_shapes";
 
 type Picture = [number, number, Layer[]];
-const ring = (cx: number, cy: number, r: number, w: number, color: string): Layer => ({
-  shape: { k: "ring", cx, cy, r, w },
-  color,
-});
-const dot = (cx: number, cy: number, r: number, color: string): Layer => ({ shape: { k: "disc", cx, cy, r }, color });
 
 const maleGlyph = (s: number, color: string): Layer[] => [
   ring(s * 0.43, s * 0.57, s * 0.2, s * 0.09, color),
