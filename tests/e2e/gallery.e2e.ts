@@ -121,19 +121,24 @@ describe("view kit gallery in Chromium", () => {
       await openGallery(page);
       const field = page.getByTestId("gallery-phone-field");
       await field.getByRole("textbox").fill("007");
-      await expect.poll(() => page.getByTestId("phone-complete").textContent()).toBe("+927");
+      // the gallery's first second is busy (every section's pictures and animations start), so the
+      // reported number may take a while to show on a loaded machine
+      const reported = () => page.getByTestId("phone-complete").textContent();
+      await expect.poll(reported, { timeout: 10_000 }).toBe("+927");
       await field.getByTestId("country-button").click();
       await page.getByRole("searchbox").fill("united");
       const rows = page.getByTestId("country-list").getByRole("button");
-      expect(await rows.allTextContents()).toEqual([
-        expect.stringContaining("United Arab Emirates"),
-        expect.stringContaining("Tanzania"),
-        expect.stringContaining("United Kingdom"),
-        expect.stringContaining("United States"),
-      ]);
+      await expect
+        .poll(() => rows.allTextContents(), { timeout: 10_000 })
+        .toEqual([
+          expect.stringContaining("United Arab Emirates"),
+          expect.stringContaining("Tanzania"),
+          expect.stringContaining("United Kingdom"),
+          expect.stringContaining("United States"),
+        ]);
       await rows.nth(2).click();
       await expect.poll(() => page.getByTestId("select-country").count()).toBe(0);
-      await expect.poll(() => page.getByTestId("phone-complete").textContent()).toBe("+447");
+      await expect.poll(reported, { timeout: 10_000 }).toBe("+447");
     });
   });
 });
