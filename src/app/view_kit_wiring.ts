@@ -14,7 +14,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import type { KitSkin, KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";

@@ -14,7 +14,7 @@ import { createLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { StringExt } from "@/tool/ext/string_ext";
 import { loadLoginServices } from "@/ui/page/login/login_services";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { RoomController } from "@/ui/page/room/util/room_controller";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
 import { afterFirstFrame } from "./first_frame";
@@ -40,7 +40,7 @@ afterAll(() => {
 
 describe("the composition root", () => {
   it("leaves no group member at its stand-in unless a later mark names its owner, and lists those left", async () => {
-    const report = await wiringReport(wiring);
+    const report = await wiringReport();
     const unfilled = report.filter((m) => isUnwired(m.value) && !m.later).map((m) => m.path);
     const staleMarks = report.filter((m) => m.later && !isUnwired(m.value)).map((m) => m.path);
     expect(unfilled).toEqual([]);

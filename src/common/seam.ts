@@ -47,7 +47,7 @@ export interface HookGroup<T extends object> {
   get(): T;
   /** Fills the members it names; the others keep what they hold. A `later` mark keeps the member as it is. */
   fill(values: Fill<T>): void;
-  /** Back to the defaults, with these filled (tests). */
+  /** Back to the defaults (made anew when given as a maker), with these filled (tests). */
   reset(values?: Partial<T>): void;
   /** Counts the fills, so a holder of a copy knows to read the members again. */
   revision(): number;
@@ -91,6 +91,7 @@ export function hookGroup<T extends object>(name: string, defaults: T | (() => T
       revision += 1;
     },
     reset(values = {}) {
+      if (typeof defaults === "function") base = null;
       fills = { ...values };
       marks = {};
       revision += 1;

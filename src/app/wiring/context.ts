@@ -1,7 +1,7 @@
 import { lazy } from "@/common/lazy";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import { roomServices } from "@/ui/page/room/room_services_slot";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { afterFirstFrame } from "../first_frame";
 import type { AppParts } from "../view_kit_wiring";

@@ -1,5 +1,6 @@
+import { lazy } from "@/common/lazy";
 import { later } from "@/common/seam";
-import { roomServices } from "@/ui/page/room/room_services_slot";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
 
@@ -8,7 +9,9 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
   const { store, platform } = ctx;
   return {
     // The room socket, the session and the room features, made with their first use.
-    liveRoom: () => import("../live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
+    liveRoom: {
+      services: lazy(() => import("../live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform }))),
+    },
     // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
       micUserIds: later("the room's mic seats, which know who sits on them"),

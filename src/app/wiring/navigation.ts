@@ -2,7 +2,7 @@ import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slo
 import { later } from "@/common/seam";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { leaveOpenRoom, navigatorHelper } from "./context";
@@ -56,6 +56,6 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
       },
       roomFuncOperation: later("the room functions, which come with the features they open"),
     },
-    routeTracking: lateRouteTarget(),
+    routeTracking: { target: lateRouteTarget() },
   };
 }

@@ -1,5 +1,5 @@
 import { lazy } from "@/common/lazy";
-import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 
 /** The session's two sockets: the signalling socket, made with its first use, and the live room's. */

@@ -1,7 +1,7 @@
 import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame, firstFrameDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";

@@ -8,7 +8,7 @@ export function telemetryWiring(ctx: WiringContext): Pick<AppWiring, "telemetry"
   const { store, platform } = ctx;
   const telemetry = lazy(async () => (await import("../app_telemetry")).createAppTelemetry({ store, platform }));
   return {
-    telemetry: () => telemetry.load(),
+    telemetry: { telemetry },
     fileCache: {
       reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
       // through a tracker, so the track switch and the tracking flag apply

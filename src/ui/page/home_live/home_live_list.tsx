@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
 import { roomTitleText } from "../room/components/room_parts";
-import { loadRoomServices, roomServices } from "../room/room_services_slot";
+import { loadRoomServices, roomServices } from "../room/room_services_load";
 import styles from "./home_live_list.module.css";
 
 const PAGE = 20;

@@ -1,6 +1,7 @@
 import { use } from "react";
+import type { Lazy } from "@/common/lazy";
 import type { Clock } from "@/common/room_socket/clock";
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import type { RedController } from "@/common/widget/red_dot/red_controller";
 import type { AccountApi } from "@/module/account/account_api";
@@ -78,34 +79,24 @@ export interface LoginServices {
   };
 }
 
-/** The services load after the first frame; `load` gives the same promise to every caller. */
-export interface LoginServicesSource {
-  load(): Promise<LoginServices>;
-  now(): LoginServices | null;
-}
+/** The services load after the first frame; the wiring fills them, `load` gives the same promise to every caller. */
+export const loginGroup = hookGroup<{ services: Lazy<LoginServices> }>("login", {
+  services: unwired({
+    load: () => Promise.reject(new Error("sign-in services are not wired")),
+    now: () => null,
+  }),
+});
 
-let source: LoginServicesSource | null = null;
-
-/** Filled once by the composition root. */
-export function setLoginServices(next: LoginServicesSource): void {
-  source = next;
-}
-
-const missing = unwired({ missing: true });
-export const loginServicesSeam = (): LoginServicesSource | typeof missing => source ?? missing;
-
-export function loadLoginServices(): Promise<LoginServices> {
-  return source ? source.load() : Promise.reject(new Error("sign-in services are not wired"));
-}
+export const loadLoginServices = (): Promise<LoginServices> => loginGroup.get().services.load();
 
 /** For code that runs inside the sign-in pages, after their services have loaded. */
 export function loginServices(): LoginServices {
-  const now = source?.now();
+  const now = loginGroup.get().services.now();
   if (!now) throw new Error("sign-in services are not loaded");
   return now;
 }
 
 /** A page's services: the page suspends on its first render until they have loaded. */
 export function useLoginServices(): LoginServices {
-  return source?.now() ?? use(loadLoginServices());
+  return loginGroup.get().services.now() ?? use(loadLoginServices());
 }

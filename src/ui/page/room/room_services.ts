@@ -239,4 +239,4 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
 export type RoomServices = ReturnType<typeof createRoomServices>;
 
-export { loadRoomServices, roomServices } from "./room_services_slot";
+export { loadRoomServices, roomServices } from "./room_services_load";
