@@ -13,7 +13,7 @@ import { configRefreshGroup } from "@/common/util/config_refresh";
 import { currentUserGroup } from "@/common/util/current_user_id";
 import { deviceReportGroup } from "@/common/util/device_report";
 import { roomDialogGroup } from "@/common/util/dialog/room_dialog_hooks";
-import { roomOperationsGroup, supportGroup, worldGroup } from "@/common/util/hooks/utility_hooks";
+import { inboxGroup, roomOperationsGroup, supportGroup, worldGroup } from "@/common/util/hooks/utility_hooks";
 import { remoteConfigGroup } from "@/common/util/remote_config_hooks";
 import { utilitiesGroup } from "@/common/util/utility_services";
 import { apiGroup } from "@/module/api/api_hooks";
@@ -21,8 +21,11 @@ import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
-import { indexPageGroup } from "@/ui/page/index/index_hooks";
-import { loginGroup } from "@/ui/page/login/login_services";
+import { popupGroup } from "@/ui/page/activty/popup_hooks";
+import { indexPageGroup, indexSessionGroup } from "@/ui/page/index/index_hooks";
+import { loadLoginServices, loginGroup } from "@/ui/page/login/login_services";
+import { signInGroup } from "@/ui/page/login/sign_in_hooks";
+import { roomFeatureGroup } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
 import { startupGroup } from "./startup_services";
@@ -31,9 +34,12 @@ import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
 import { httpWiring } from "./wiring/http";
+import { indexSessionWiring } from "./wiring/index_session";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
+import { popupsWiring } from "./wiring/popups";
+import { signInWiring } from "./wiring/sign_in";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { telemetryWiring } from "./wiring/telemetry";
@@ -60,6 +66,10 @@ export const GROUPS = {
   deviceReport: deviceReportGroup,
   /** What the index page starts when it opens. */
   indexPage: indexPageGroup,
+  /** What the index page's session start reaches of push, links, updates, the inbox, PK and purchases. */
+  indexSession: indexSessionGroup,
+  /** What the start-up pop-ups reach of the download cache, the home page and the inbox. */
+  popups: popupGroup,
   /** What the catalogue's operations reach outside their requests. */
   api: apiGroup,
   routeTracking: routeTrackGroup,
@@ -70,6 +80,8 @@ export const GROUPS = {
   campaign: campaignGroup,
   /** The sign-in road, the splash page and the index page's session start (loaded after the first frame). */
   login: loginGroup,
+  /** What the sign-in road and the splash page reach of features built apart from them. */
+  signIn: signInGroup,
   signalling: signallingGroup,
   roomSocket: roomSocketGroup,
   /** What the one file cache of downloaded pictures and animation files (`cacheManager`) reads of the app. */
@@ -86,8 +98,12 @@ export const GROUPS = {
   roomOperations: roomOperationsGroup,
   /** The location lookup and the top-up origin of the countries and balances helpers. */
   world: worldGroup,
+  /** What the inbox tells the notifications. */
+  inbox: inboxGroup,
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: liveRoomGroup,
+  /** What the room reaches of the room features built apart from it. */
+  roomFeatures: roomFeatureGroup,
   remoteConfig: remoteConfigGroup,
 } as const;
 
@@ -97,6 +113,10 @@ export const GROUPS = {
  * made) and gives the group, for the wiring test.
  */
 export const LATE_GROUPS: Readonly<Record<string, () => Promise<HookGroup<object>>>> = {
+  loginPage: async () => {
+    await loadLoginServices();
+    return (await import("@/ui/page/login/login_page_hooks")).loginPageGroup as HookGroup<object>;
+  },
   viewKit: async () => {
     await loadViewKit();
     return (await import("@/ui/widget/kit/view_kit_services")).viewKitGroup as HookGroup<object>;
@@ -123,6 +143,9 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...apiWiring(ctx),
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
+    ...signInWiring(),
+    ...indexSessionWiring(),
+    ...popupsWiring(),
     ...socketsWiring(),
     ...liveRoomWiring(ctx),
     ...viewKitWiring(ctx),

@@ -5,12 +5,12 @@ import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
-export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs"> {
+export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs" | "roomFeatures"> {
   const { store, platform } = ctx;
   return {
     // The room socket, the session and the room features, made with their first use.
     liveRoom: {
-      services: lazy(() => import("../live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform }))),
+      services: lazy(() => import("./late/live_room").then((m) => m.createAppLiveRoom({ store, platform }))),
     },
     // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
@@ -21,6 +21,28 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       },
       isQelmMode: () => roomServices()?.shield.isQelmMode() ?? false,
       view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
+    },
+    roomFeatures: {
+      resetFeatures: later("gifts, with the download queue and the betting game"),
+      fireQelmLimit: later("the table game"),
+      seats: later("the mic seats"),
+      tableGame: later("the table game"),
+      onTeenPattiInfo: later("the in-room betting game"),
+      openLudoRoom: later("the Ludo game room"),
+      updateServicePkState: later("PK battles"),
+      setTopUpRoute: later("payments"),
+      showLevelUp: later("the room level"),
+      showChangeBoardName: later("the room's board settings"),
+      showInsufficient: later("payments, whose top-up offer it shows"),
+      showPkResult: later("PK battles"),
+      showPkInvite: later("PK battles"),
+      showStartMicNotice: later("PK battles"),
+      showTargetInvite: later("PK battles"),
+      showNewUserAward: later("the newcomer award"),
+      showTeenPattiVip: later("the in-room betting game"),
+      liveSeats: later("the mic seats"),
+      pkRelay: later("PK battles"),
+      onPeerInfo: later("PK battles"),
     },
   };
 }

@@ -19,7 +19,7 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         pushRoute: (route) => {
           void Promise.all([
             import("@/common/service/action_route/route_push_util"),
-            import("../app_action_routes"),
+            import("./late/action_routes"),
           ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
         },
       },

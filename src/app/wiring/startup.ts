@@ -34,7 +34,7 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
       // The room socket starts from here for a stored user, and later with every sign-in.
       liveServiceInit: async () => {
         await firstFrameDrawn();
-        const [room, wiring] = await Promise.all([loadRoomServices(), import("../live_room_wiring")]);
+        const [room, wiring] = await Promise.all([loadRoomServices(), import("./late/live_room")]);
         if (!room) return;
         wiring.startRoomSocketWithUser(store, room);
         await room.room.live.initConfig();

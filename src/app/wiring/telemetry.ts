@@ -6,7 +6,7 @@ import type { WiringContext } from "./context";
 /** Analytics, event tracking and request traces, made with their first use after the first frame; the file cache's tracks. */
 export function telemetryWiring(ctx: WiringContext): Pick<AppWiring, "telemetry" | "fileCache"> {
   const { store, platform } = ctx;
-  const telemetry = lazy(async () => (await import("../app_telemetry")).createAppTelemetry({ store, platform }));
+  const telemetry = lazy(async () => (await import("./late/telemetry")).createAppTelemetry({ store, platform }));
   return {
     telemetry: { telemetry },
     fileCache: {

@@ -7,11 +7,11 @@ import { appServices, type WiringContext } from "./context";
 /** The common utilities of the run, loaded with their first use, and the hooks they reach of other features. */
 export function utilitiesWiring(
   ctx: WiringContext,
-): Pick<AppWiring, "utilities" | "support" | "roomOperations" | "world" | "remoteConfig"> {
+): Pick<AppWiring, "utilities" | "support" | "roomOperations" | "world" | "inbox" | "remoteConfig"> {
   const { platform } = ctx;
   return {
     utilities: {
-      utilities: lazy(async () => (await import("../app_utilities")).utilitiesWiring(await ctx.parts.load())),
+      utilities: lazy(async () => (await import("./late/utilities")).utilitiesWiring(await ctx.parts.load())),
     },
     support: {
       checkUserGameStatus: async () => (await import("../app_launch_check")).LaunchUserCheck.checkUserGameStatus(),
@@ -31,6 +31,7 @@ export function utilitiesWiring(
         enter: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
       },
     },
+    inbox: { openConversationSenderId: later("the inbox's private-message page") },
     remoteConfig: { afterCreate: later("the home layout switcher and the A/B hook") },
   };
 }

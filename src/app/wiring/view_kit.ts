@@ -9,7 +9,7 @@ export function viewKitWiring(ctx: WiringContext): Pick<AppWiring, "viewKitLoad"
       services: lazy(async () => {
         const [kit, wiring, parts] = await Promise.all([
           import("@/ui/widget/kit/view_kit_services"),
-          import("../view_kit_wiring"),
+          import("./late/view_kit"),
           ctx.parts.load(),
         ]);
         // the campaign skin comes with the sign-in services; until they load no skin shows

@@ -61,3 +61,11 @@ export const roomOperationsGroup = hookGroup<RoomOperateHooks>("roomOperations",
   setTeenEntryKind: unwired(() => {}),
 });
 export const roomOperateHooks = (): RoomOperateHooks => roomOperationsGroup.get();
+
+/** What the inbox tells the notifications: the conversation open in the private-message page. */
+export interface InboxHooks {
+  openConversationSenderId(): string | null;
+}
+
+export const inboxGroup = hookGroup<InboxHooks>("inbox", { openConversationSenderId: unwired(() => null) });
+export const inboxHooks = (): InboxHooks => inboxGroup.get();

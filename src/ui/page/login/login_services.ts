@@ -5,12 +5,12 @@ import { hookGroup, unwired } from "@/common/seam";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import type { RedController } from "@/common/widget/red_dot/red_controller";
 import type { AccountApi } from "@/module/account/account_api";
-import type { LoginConfigInfo } from "@/module/config/config_groups";
 import type { QueryConfigsRespEntity } from "@/module/config/config_records";
 import type { SignInPort } from "@/platform/sign_in/sign_in_port";
 import type { IndexSessionDeps } from "../index/index_session";
 import type { SplashBlocDeps, SplashDecisionDeps } from "../splash/splash_bloc";
 import type { LoginHandlerDeps } from "./handler/login_handler";
+import type { LoginPageHooks } from "./login_page_hooks";
 import type { PhoneFormDeps } from "./phone/phone_form_store";
 import type { LoginDeps } from "./util/login_deps";
 import type { LoginPageUtil } from "./util/login_page_util";
@@ -38,26 +38,8 @@ export interface LoginServices {
     /** Hands the configuration's skin to the skin store and decides whether it shows in this run. */
     setSkinConfig(reply: QueryConfigsRespEntity): void;
   };
-  loginPage: {
-    isIos(): boolean;
-    loginConfig(): LoginConfigInfo;
-    /** "app_login_page_show_sms": the countries offered the phone login. */
-    smsCountries(): string | null;
-    ipCountry(): Promise<string | null>;
-    /** The login page's release of the previous session (game room, signalling, live room, push topics). */
-    releaseSession(): void;
-    /** The game configuration's probe list: "name---host" entries joined by "||". */
-    pings(): string;
-    ping(host: string, timeoutMs: number): Promise<number>;
-    setReachable(name: ReachName, value: boolean): void;
-    installedApps(): Promise<Record<string, boolean>>;
-    onIpCountryChanged(listener: (code: string | null) => void): () => void;
-    /** The configuration in the store was replaced (the background refresh). */
-    onConfigChanged(listener: () => void): () => void;
-    termsUrl(): string;
-    openSupport(): void;
-    removeMyEmoji(): void;
-  };
+  loginPage: LoginPageHooks;
+
   credentials: {
     get(): Promise<Credential[]>;
     save(account: string, password: string): Promise<void>;

@@ -15,8 +15,9 @@ import "@/module/live/live_bus_events";
 import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { roomFeatures } from "@/ui/page/room/room_features";
 import { createRoomServices, type RoomServices } from "@/ui/page/room/room_services";
-import { appRoomSocketDeps } from "./room_socket_app_deps";
+import { appRoomSocketDeps } from "./room_socket";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
@@ -27,10 +28,6 @@ const START_LIVE = {
   recommendRoom: null,
   automaticallyInvite: null,
 };
-const note =
-  (what: string) =>
-  (...args: unknown[]) =>
-    logger.v(`${what}: not available yet ${args.length ? JSON.stringify(args).slice(0, 120) : ""}`);
 
 /**
  * The room socket and the live room for the run, made once here: the socket
@@ -67,13 +64,17 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
     saveLastRoomTitle: (title) => void SPUtil.saveRoomTitle(title),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     isAndroid: () => platform.device.platform() === "android",
+    // the seats' and PK's own hooks, read when called
     mic: {
-      checkMicLegal: note("seat role check"),
-      micAbnormalTrack: note("seat speaker check"),
-      reloadMuteWithVolumn: note("seat volume"),
+      checkMicLegal: (role) => roomFeatures().liveSeats.checkMicLegal(role),
+      micAbnormalTrack: (uid) => roomFeatures().liveSeats.micAbnormalTrack(uid),
+      reloadMuteWithVolumn: (volume) => roomFeatures().liveSeats.reloadMuteWithVolumn(volume),
     },
-    pk: { relayState: note("PK relay state"), relayEvent: note("PK relay event") },
-    onPeerInfo: note("PK peer message"),
+    pk: {
+      relayState: (...args) => roomFeatures().pkRelay.relayState(...args),
+      relayEvent: (...args) => roomFeatures().pkRelay.relayEvent(...args),
+    },
+    onPeerInfo: (info) => roomFeatures().onPeerInfo(info),
   });
   const nav = () => currentNavigator();
   const recommended = async (offset: number, roomId: number | null): Promise<RoomInfo[]> => {
@@ -147,7 +148,7 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
       await NavigatorHelper.navigateTo(address);
     },
     listedRooms: (rooms) =>
-      void import("./app_room_entry")
+      void import("../../app_room_entry")
         .then((m) => m.TagsGroupRooms.setRooms(rooms))
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
     cacheEmoji: async () => {

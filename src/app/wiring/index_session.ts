@@ -1,0 +1,22 @@
+import { later } from "@/common/seam";
+import { CheckUpdateUtil, UniLinksUtil } from "@/common/util/utility_names";
+import { afterFirstFrame } from "../first_frame";
+import type { AppWiring } from "../wiring";
+
+/** What the index page's session start runs of push, app links and the update check; the rest is left to its owners. */
+export function indexSessionWiring(): Pick<AppWiring, "indexSession"> {
+  return {
+    indexSession: {
+      purchases: later("the store's recovery of unfinished purchases"),
+      // push messaging and its topics (the push helper loads with its first use)
+      notifications: () => void import("@/common/util/notification_util").then((m) => m.NotificationUtil.init()),
+      uploadPushToken: () => void afterFirstFrame.api.load().then((m) => m.ApiHelper.uploadFcmToken(null, undefined)),
+      inboxRoutine: later("the inbox, which pulls its messages"),
+      watchConversations: later("the inbox, whose conversations give the badge"),
+      deepLinks: () => void UniLinksUtil.initUniLinks(),
+      checkUpdate: () => void CheckUpdateUtil.checkUpdateWithPeriod(),
+      pkCheck: later("PK battles, which take the user back to a running battle"),
+      officialTalent: later("the official-talent status of the profile"),
+    },
+  };
+}
