@@ -23,6 +23,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
     },
     roomFeatures: {
+      openGiftSheet: later("gifts"),
+      openPlayCentre: later("the room's play centre"),
       resetFeatures: later("gifts, with the download queue and the betting game"),
       fireQelmLimit: later("the table game"),
       seats: later("the mic seats"),

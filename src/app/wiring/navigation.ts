@@ -7,8 +7,6 @@ import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { leaveOpenRoom, navigatorHelper } from "./context";
 
-const GO_LIVE = "going live, which comes with the go-live page";
-
 /** Navigation's hooks into the features links lead to, the return to the room list, and page tracking. */
 export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" | "routeTracking"> {
   return {
@@ -38,7 +36,7 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         });
       },
       quickEnterGameRoom: later("the game room"),
-      goLive: later(GO_LIVE),
+      goLive: later("going live"),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },
@@ -54,7 +52,7 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         if (loaded) loaded.NavigatorHelper.popUntilRoomList();
         else void navigatorHelper().then((helper) => helper.popUntilRoomList());
       },
-      roomFuncOperation: later("the room functions, which come with the features they open"),
+      roomFuncOperation: later("the room functions of the features they open"),
     },
     routeTracking: { target: lateRouteTarget() },
   };

@@ -6,8 +6,6 @@ import { afterFirstFrame, firstFrameDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
 
-const DATABASES = "the databases, which come with the local store";
-
 /** The start-up steps: each waits for the first frame unless the start-up order needs it before. */
 export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
   const { store } = ctx;
@@ -26,7 +24,7 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
-      openInboxDb: later(DATABASES),
+      openInboxDb: later("the inbox, whose database the local store opens"),
       openAppDb: async () => {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openAppDb();

@@ -156,7 +156,7 @@ function roomPart(api: ViewKitApi): KitWiring {
     },
     enterRoom: (roomId, location) =>
       void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
-    goLive: later("going live, which comes with the go-live page"),
+    goLive: later("going live"),
     isUploadingPost: later("status posting, which knows its upload"),
     currentLiveRoomId: () => {
       const data = roomServices()?.room.live.data;

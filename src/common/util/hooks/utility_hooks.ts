@@ -41,7 +41,7 @@ export interface SupportHooks {
 
 export const supportGroup = hookGroup<SupportHooks>("support", {
   gameList: createGameQuerySlot(),
-  checkUserGameStatus: unwired(async () => logger.v("game status check: no game room yet")),
+  checkUserGameStatus: unwired(async () => logger.v("game status check: no game room is wired")),
   startLiveChat: unwired(async () => logger.v("live chat: no service installed")),
 });
 export const supportHooks = (): SupportHooks => supportGroup.get();
@@ -56,7 +56,7 @@ export interface RoomOperateHooks {
 
 export const roomOperationsGroup = hookGroup<RoomOperateHooks>("roomOperations", {
   enterRoom: unwired((roomId: number, _code: number | null, type: EnterRoomType) =>
-    logger.v(`enter room ${roomId} (${type}): no room entry yet`),
+    logger.v(`enter room ${roomId} (${type}): no room entry is wired`),
   ),
   setTeenEntryKind: unwired(() => {}),
 });

@@ -9,6 +9,10 @@ import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
  * from the room's code so the wiring names them before the room loads.
  */
 export interface RoomFeatureHooks {
+  /** The room's gift sheet, from the bottom bar's gift button. */
+  openGiftSheet(): void;
+  /** The room's play centre, from the bottom bar's games button. */
+  openPlayCentre(): void;
   /** The gift sheet, the download queue and the betting game go back to their start as the room closes. */
   resetFeatures(): void;
   /** The table game's limit notice (whether the user plays in it). */
@@ -45,6 +49,8 @@ const unheard =
 const quiet = (what: string) => unwired(unheard(what));
 
 export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
+  openGiftSheet: quiet("gift sheet"),
+  openPlayCentre: quiet("play centre"),
   resetFeatures: quiet("gift sheet, download queue and betting game reset"),
   fireQelmLimit: quiet("table game limit notice"),
   seats: unwired({

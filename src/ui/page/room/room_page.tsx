@@ -17,6 +17,7 @@ import {
   RoomTitle,
 } from "./components/room_parts";
 import styles from "./room.module.css";
+import { roomFeatures } from "./room_features";
 import { createRoomFeed } from "./room_feed";
 import { createRoomStateListener, startRoomPage } from "./room_init";
 import type { RoomServices } from "./room_services";
@@ -156,8 +157,14 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           live.adjustPlaybackSignalVolume(voiceOff ? 100 : 0);
           setVoiceOff(!voiceOff);
         }}
-        onGifts={() => logger.v("clicked send gift btn: the gift sheet comes with the gift feature")}
-        onGames={() => logger.v("clicked play center btn: the play centre comes with its feature")}
+        onGifts={() => {
+          logger.v("clicked send gift btn");
+          roomFeatures().openGiftSheet();
+        }}
+        onGames={() => {
+          logger.v("clicked play center btn");
+          roomFeatures().openPlayCentre();
+        }}
       />
       {services.shield.qelmGameLimit() ? null : (
         <RoomBigGift
