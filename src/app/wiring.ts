@@ -3,9 +3,9 @@ import { telemetryGroup } from "@/common/analytics/telemetry_slot";
 import { fileCacheGroup } from "@/common/cache_manager/cache_hooks";
 import { roomOperateGroup } from "@/common/ext/set_ext";
 import { blockListGroup } from "@/common/ext/type_ext";
-import { httpGroup } from "@/common/http/http_deps";
-import { navigatorGroup } from "@/common/navigator/navigator_deps";
-import type { Fill, GroupMember, HookGroup } from "@/common/seam";
+import type { HttpDeps } from "@/common/http/http_deps";
+import type { NavigatorDeps } from "@/common/navigator/navigator_deps";
+import { type Fill, type GroupMember, type GroupRef, groupRef, type HookGroup, type MembersOf } from "@/common/seam";
 import { campaignGroup } from "@/common/service/campaign_flag";
 import { roomSocketGroup, signallingGroup } from "@/common/session/session_sockets";
 import { bettingGameGroup } from "@/common/tp_global";
@@ -13,19 +13,20 @@ import { configRefreshGroup } from "@/common/util/config_refresh";
 import { currentUserGroup } from "@/common/util/current_user_id";
 import { deviceReportGroup } from "@/common/util/device_report";
 import { roomDialogGroup } from "@/common/util/dialog/room_dialog_hooks";
-import { inboxGroup, roomOperationsGroup, supportGroup, worldGroup } from "@/common/util/hooks/utility_hooks";
+import type { InboxHooks, RoomOperateHooks, SupportHooks, WorldDeps } from "@/common/util/hooks/utility_hooks";
 import { remoteConfigGroup } from "@/common/util/remote_config_hooks";
 import { utilitiesGroup } from "@/common/util/utility_services";
-import { apiGroup } from "@/module/api/api_hooks";
+import type { ApiHooks } from "@/module/api/api_hooks";
 import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
-import { popupGroup } from "@/ui/page/activty/popup_hooks";
-import { indexPageGroup, indexSessionGroup } from "@/ui/page/index/index_hooks";
+import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
+import { indexPageGroup } from "@/ui/page/index/index_hooks";
+import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import { loadLoginServices, loginGroup } from "@/ui/page/login/login_services";
-import { signInGroup } from "@/ui/page/login/sign_in_hooks";
-import { roomFeatureGroup } from "@/ui/page/room/room_features";
+import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
+import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
 import { startupGroup } from "./startup_services";
@@ -47,6 +48,8 @@ import { toolWiring } from "./wiring/tool";
 import { utilitiesWiring } from "./wiring/utilities";
 import { viewKitWiring } from "./wiring/view_kit";
 
+const utilityHooks = () => import("@/common/util/hooks/utility_hooks");
+
 /**
  * Every hook group of the app, in one table, by the name the wiring fills it
  * under. A feature declares its group beside the code that reads it
@@ -57,8 +60,11 @@ export const GROUPS = {
   store: storeGroup,
   /** The signed-in user's id for log archives and crash reports. */
   currentUser: currentUserGroup,
-  http: httpGroup,
-  navigator: navigatorGroup,
+  http: groupRef<HttpDeps>("http", async () => (await import("@/common/http/http_deps")).httpGroup),
+  navigator: groupRef<NavigatorDeps>(
+    "navigator",
+    async () => (await import("@/common/navigator/navigator_deps")).navigatorGroup,
+  ),
   tool: toolGroup,
   startup: startupGroup,
   roomOperate: roomOperateGroup,
@@ -67,11 +73,14 @@ export const GROUPS = {
   /** What the index page starts when it opens. */
   indexPage: indexPageGroup,
   /** What the index page's session start reaches of push, links, updates, the inbox, PK and purchases. */
-  indexSession: indexSessionGroup,
+  indexSession: groupRef<IndexSessionHooks>(
+    "indexSession",
+    async () => (await import("@/ui/page/index/index_session")).indexSessionGroup,
+  ),
   /** What the start-up pop-ups reach of the download cache, the home page and the inbox. */
-  popups: popupGroup,
+  popups: groupRef<PopupHooks>("popups", async () => (await import("@/ui/page/activty/popup_hooks")).popupGroup),
   /** What the catalogue's operations reach outside their requests. */
-  api: apiGroup,
+  api: groupRef<ApiHooks>("api", async () => (await import("@/module/api/api_hooks")).apiGroup),
   routeTracking: routeTrackGroup,
   /** Analytics, event tracking and request traces, made with their first use after the first frame. */
   telemetry: telemetryGroup,
@@ -81,7 +90,7 @@ export const GROUPS = {
   /** The sign-in road, the splash page and the index page's session start (loaded after the first frame). */
   login: loginGroup,
   /** What the sign-in road and the splash page reach of features built apart from them. */
-  signIn: signInGroup,
+  signIn: groupRef<SignInHooks>("signIn", async () => (await import("@/ui/page/login/sign_in_hooks")).signInGroup),
   signalling: signallingGroup,
   roomSocket: roomSocketGroup,
   /** What the one file cache of downloaded pictures and animation files (`cacheManager`) reads of the app. */
@@ -93,17 +102,20 @@ export const GROUPS = {
   /** What the room dialogs need of the live room, and the views it draws. */
   roomDialogs: roomDialogGroup,
   /** The game list and the support channels behind the feature switches. */
-  support: supportGroup,
+  support: groupRef<SupportHooks>("support", async () => (await utilityHooks()).supportGroup),
   /** The room and betting-game steps of the module centre's room operations. */
-  roomOperations: roomOperationsGroup,
+  roomOperations: groupRef<RoomOperateHooks>("roomOperations", async () => (await utilityHooks()).roomOperationsGroup),
   /** The location lookup and the top-up origin of the countries and balances helpers. */
-  world: worldGroup,
+  world: groupRef<WorldDeps>("world", async () => (await utilityHooks()).worldGroup),
   /** What the inbox tells the notifications. */
-  inbox: inboxGroup,
+  inbox: groupRef<InboxHooks>("inbox", async () => (await utilityHooks()).inboxGroup),
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: liveRoomGroup,
   /** What the room reaches of the room features built apart from it. */
-  roomFeatures: roomFeatureGroup,
+  roomFeatures: groupRef<RoomFeatureHooks>(
+    "roomFeatures",
+    async () => (await import("@/ui/page/room/room_features")).roomFeatureGroup,
+  ),
   remoteConfig: remoteConfigGroup,
 } as const;
 
@@ -126,7 +138,7 @@ export const LATE_GROUPS: Readonly<Record<string, () => Promise<HookGroup<object
 type Groups = typeof GROUPS;
 
 /** What fills every group: a value or `later(owner)` for each member it names; and the run's platform. */
-export type AppWiring = { readonly [K in keyof Groups]: Groups[K] extends HookGroup<infer T> ? Fill<T> : never } & {
+export type AppWiring = { readonly [K in keyof Groups]: Fill<MembersOf<Groups[K]>> } & {
   readonly platform: Platform;
 };
 
@@ -156,13 +168,15 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
 /** Installs the platform, then fills every group in one go (main.tsx, at start-up); a `later` mark keeps the member's default. */
 export function wireApp(wiring: AppWiring): void {
   setPlatform(wiring.platform);
-  for (const [name, group] of Object.entries(GROUPS) as [keyof Groups, HookGroup<object>][]) {
+  for (const [name, group] of Object.entries(GROUPS) as [keyof Groups, HookGroup<object> | GroupRef<object>][]) {
     group.fill(wiring[name] as Fill<object>);
   }
 }
 
 /** Every member of every group, the late ones loaded, with what it holds now and its `later` mark (the wiring test reads it). */
 export async function wiringReport(): Promise<GroupMember[]> {
+  const entries: (HookGroup<object> | GroupRef<object>)[] = Object.values(GROUPS);
+  const declared = await Promise.all(entries.map((g) => ("load" in g ? g.load() : g)));
   const late = await Promise.all(Object.values(LATE_GROUPS).map((load) => load()));
-  return [...Object.values(GROUPS), ...late].flatMap((group: HookGroup<object>) => group.members());
+  return [...declared, ...late].flatMap((group) => group.members());
 }

@@ -19,8 +19,8 @@ import {
 } from "@/ui/page/activty/activity_skin";
 import "@/common/service/action_route/go_tab_event";
 import { createActivityHandler, createRunningActUtil, showPopularGuide } from "@/ui/page/activty/startup_popups";
-import { indexSessionGroup } from "@/ui/page/index/index_hooks";
 import type { IndexSessionDeps } from "@/ui/page/index/index_session";
+import { indexSessionGroup } from "@/ui/page/index/index_session";
 import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
 import type { LoginServices } from "@/ui/page/login/login_services";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
