@@ -1,7 +1,11 @@
-import type { RoomSocketLog, SocketEventLike, WebSocketCtor, WebSocketLike } from "./room_socket_deps";
-
-const CONNECTING = 0;
-const OPEN = 1;
+import type { RoomSocketLog } from "./room_socket_deps";
+import {
+  type SocketEventLike,
+  type WebSocketCtor,
+  type WebSocketLike,
+  WS_CONNECTING,
+  WS_OPEN,
+} from "./web_socket_like";
 
 export interface ChannelHandlers {
   onFrame(data: unknown): void;
@@ -62,11 +66,11 @@ export class RoomChannel {
   send(text: string): boolean {
     if (!this.alive) return false;
     const state = this.socket.readyState;
-    if (state === CONNECTING) {
+    if (state === WS_CONNECTING) {
       this.held.push(text);
       return true;
     }
-    if (state !== OPEN) return false;
+    if (state !== WS_OPEN) return false;
     try {
       this.socket.send(text);
       return true;
@@ -83,7 +87,7 @@ export class RoomChannel {
    */
   ping(): "sent" | "missed" | "unsupported" {
     if (!this.alive || typeof this.socket.ping !== "function") return "unsupported";
-    if (this.socket.readyState !== OPEN) return "sent";
+    if (this.socket.readyState !== WS_OPEN) return "sent";
     if (this.awaitingPong) return "missed";
     this.awaitingPong = true;
     try {

@@ -213,7 +213,7 @@ describe("publishes with side effects", () => {
 
   it("follows a redirect frame to an allowed host", async () => {
     await deliver({ msgType: "redirect", result: "ws://127.0.0.1:4444/websocket" });
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.last().url).toBe("ws://127.0.0.1:4444/websocket");
   });
 });

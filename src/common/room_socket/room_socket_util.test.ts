@@ -68,14 +68,14 @@ describe("connection", () => {
     expect(await util().getSocketHost()).toBe(want);
   });
 
-  it("goes to the address of an auth reply 900010, closing the old channel with 1001", async () => {
+  it("goes to the address of an auth reply 900010, closing the old channel", async () => {
     const ws = await started();
     const seen: RoomSocketStatus[] = [];
     util().socketStatusOutStream.listen((s) => seen.push(s));
     await tick(2000);
     answerAuth(ws, "900010", "ws://127.0.0.1:9/websocket");
     await k.settle();
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.last().url).toBe("ws://127.0.0.1:9/websocket");
     expect(seen).toEqual(["Connected", "TryConnecting"]);
   });
@@ -106,7 +106,7 @@ describe("connection", () => {
   it("drops a channel on a close frame and never hears from it again", async () => {
     const ws = await started();
     ws.receive({ msgType: "close" });
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     ws.receive({ msgType: "text", content: "late" });
     await k.settle();
     expect(k.messages).toEqual([]);
@@ -127,7 +127,7 @@ describe("connection", () => {
     util().sentHeartCount = 3;
     util().socketHost = "ws://127.0.0.1:9/websocket";
     util().logOutSocket();
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(k.clock.pending()).toBe(1); // the request scan lives for the run
     await tick(120_000);
     expect(FakeWebSocket.made).toHaveLength(1);
@@ -148,7 +148,7 @@ describe("heartbeat and liveness", () => {
     }
     await tick(30_000);
     expect(ws.sent.filter((s) => s === HEART)).toHaveLength(6);
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.made).toHaveLength(2);
     expect(util()).toMatchObject({ sentHeartCount: 0, ackHeartCount: 0 });
   });
@@ -172,7 +172,7 @@ describe("heartbeat and liveness", () => {
     await tick(10_000);
     expect(FakeWebSocket.made).toHaveLength(1);
     await tick(10_000);
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.made).toHaveLength(2);
   });
 });

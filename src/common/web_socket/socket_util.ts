@@ -1,5 +1,6 @@
+import { type Broadcast, createBroadcast } from "@/common/room_socket/broadcast";
+import type { Clock } from "@/common/room_socket/clock";
 import { AsyncLock } from "./async_lock";
-import { Broadcast } from "./broadcast";
 import {
   FrameEncodeError,
   frameLogText,
@@ -10,14 +11,7 @@ import {
   SendSocketMessage,
 } from "./codec/frame_codec";
 import { type LossReason, SignallingChannel } from "./socket_channel";
-import {
-  type SocketClock,
-  type SocketLogger,
-  SocketPrefKeys,
-  type SocketPrefs,
-  type TimerHandle,
-  type WebSocketCtor,
-} from "./socket_deps";
+import { type SocketLogger, SocketPrefKeys, type SocketPrefs, type WebSocketCtor } from "./socket_deps";
 import { SOCKET_TRANSITIONS, type SocketEvent, SocketStatus } from "./socket_status";
 
 export const DEFAULT_KEEP_ALIVE_MS = 5_000;
@@ -25,7 +19,7 @@ export const CHECK_INTERVAL_MS = 10_000;
 
 export interface SocketUtilDeps {
   WebSocket: WebSocketCtor;
-  clock: SocketClock;
+  clock: Clock;
   logger: SocketLogger;
   prefs: SocketPrefs;
   /** The signalling endpoint of the selected environment. */
@@ -70,8 +64,8 @@ export class SocketSession {
   /** The last packet id handed out. */
   packetCounter = 0;
   private channel: SignallingChannel | null = null;
-  private checkRoutine: TimerHandle | null = null;
-  private pingRoutine: TimerHandle | null = null;
+  private checkRoutine: unknown = null;
+  private pingRoutine: unknown = null;
   private closed = false;
 
   constructor(
@@ -79,7 +73,7 @@ export class SocketSession {
     private readonly deps: SocketUtilDeps,
     private readonly events: SocketUtilEvents,
   ) {
-    this.statusStream = new Broadcast((e) => deps.logger.e("socket status listener failed", e));
+    this.statusStream = createBroadcast((e) => deps.logger.e("socket status listener failed", e), { sync: true });
   }
 
   hasChannel(): boolean {
@@ -177,7 +171,7 @@ export class SocketSession {
       `socket status ${SocketStatus.text(this.status)} -> ${SocketStatus.text(next)} (${event}: ${why})`,
     );
     this.status = next;
-    this.statusStream.publish(next);
+    this.statusStream.add(next);
     if (next === "Connected" && this.deps.currentRoomId() !== "-1") this.events.reenterGameRoom();
   }
 
