@@ -1,5 +1,6 @@
 import type { RoomSocketLog } from "./room_socket_deps";
 import {
+  closeGoingAway,
   type SocketEventLike,
   type WebSocketCtor,
   type WebSocketLike,
@@ -98,16 +99,16 @@ export class RoomChannel {
     return "sent";
   }
 
-  /** Stops listening and closes with 1001 ("going away"). */
+  /**
+   * Stops listening and closes with 1001 ("going away"), or without a code
+   * where the socket refuses 1001 (a browser's or a web view's): the link is
+   * closed either way, so the service sees the user leave.
+   */
   drop(): void {
     if (!this.alive) return;
     this.alive = false;
     this.held.length = 0;
-    try {
-      this.socket.close(1001);
-    } catch (error) {
-      this.log.w(`room socket close failed: ${String(error)}`);
-    }
+    closeGoingAway(this.socket, (line) => this.log.w(`room ${line}`));
   }
 
   private flush(): void {
