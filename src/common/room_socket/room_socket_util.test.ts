@@ -91,6 +91,38 @@ describe("connection", () => {
     expect(k.log.lines.filter((l) => l.includes("redirect ignored"))).toHaveLength(2);
   });
 
+  it.each([
+    ["wss://127.0.0.1:9443/websocket", "ws://127.0.0.1:9/websocket", false],
+    ["wss://127.0.0.1:9443/websocket", "WS://127.0.0.1:9/websocket", false],
+    ["wss://127.0.0.1:9443/websocket", "wss://127.0.0.1:9444/websocket", true],
+    ["ws://127.0.0.1:9443/websocket", "wss://127.0.0.1:9444/websocket", true],
+    ["ws://127.0.0.1:9443/websocket", "ws://127.0.0.1:9/websocket", true],
+  ])("on %s follows a redirect to %s: %s (the next auth carries the login key)", async (from, to, followed) => {
+    k.dispose();
+    k = roomSocketKit({ address: from });
+    const ws = await started();
+    await tick(2000);
+    answerAuth(ws, "900010", to);
+    await k.settle();
+    ws.receive({ msgType: "redirect", result: to });
+    await k.settle();
+    expect(FakeWebSocket.made.map((s) => s.url)).toEqual(followed ? [from, to] : [from]);
+    expect(k.log.lines.filter((l) => l.includes("redirect ignored"))).toHaveLength(followed ? 0 : 2);
+  });
+
+  it("after a redirect to a secure address never goes back to a plain one", async () => {
+    k.dispose();
+    k = roomSocketKit({ address: "ws://127.0.0.1:9443/websocket" });
+    const ws = await started();
+    ws.receive({ msgType: "redirect", result: "wss://127.0.0.1:9444/websocket" });
+    await k.settle();
+    const secure = FakeWebSocket.last();
+    secure.open();
+    secure.receive({ msgType: "redirect", result: "ws://127.0.0.1:9/websocket" });
+    await k.settle();
+    expect(FakeWebSocket.made.map((s) => s.url)).toEqual([ws.url, secure.url]);
+  });
+
   it("counts a lost channel as trying again, and the check reconnects within 10 s", async () => {
     const ws = await started();
     await tick(2000);
