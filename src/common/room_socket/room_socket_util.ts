@@ -4,6 +4,7 @@ import { createBroadcast } from "./broadcast";
 import { heartBeat, type RoomOutgoing } from "./message/base";
 import { RoomChannel } from "./room_channel";
 import { isTokenReply, maskRoomText, registerFrameSecrets } from "./room_log_mask";
+import { leavesSecureLink } from "./room_redirect";
 import type { RoomRequestQueue } from "./room_request_queue";
 import type { RoomSocketApi } from "./room_socket_api";
 import { RoomSocketConfig as C, SOCKET_BANNER } from "./room_socket_config";
@@ -37,6 +38,8 @@ export class RoomSocketUtil {
   private readonly statusStream;
 
   socketHost: string | null = null;
+  /** The address of the last channel opened. */
+  private linkAddress: string | null = null;
   sentHeartCount = 0;
   ackHeartCount = 0;
   userId: number | null = null;
@@ -126,6 +129,7 @@ export class RoomSocketUtil {
   }
 
   private open(address: string): void {
+    this.linkAddress = address;
     this.apply("opened");
     this.deps.log.i(`${SOCKET_BANNER}\n================roomsocket init===============`);
     let channel: RoomChannel;
@@ -255,10 +259,17 @@ export class RoomSocketUtil {
     }
   }
 
-  /** Goes to another address (from a reply or a "redirect" frame), when the allow-list has its host. */
+  /**
+   * Goes to another address (from a reply or a "redirect" frame), when the
+   * allow-list has its host and it keeps a secure link secure.
+   */
   redirect(address: string | null): void {
     if (address !== null && !this.deps.redirectAllowed(address)) {
       this.deps.log.w(`room socket redirect ignored: ${address} is not an allowed room socket host`);
+      return;
+    }
+    if (address !== null && leavesSecureLink(this.linkAddress, address)) {
+      this.deps.log.w(`room socket redirect ignored: ${address} would leave the secure link for a plain one`);
       return;
     }
     this.socketHost = address;
