@@ -221,6 +221,18 @@ describe("logging", () => {
     expect(k.log.lines.map((l) => l.length - 2)).toEqual(pieces);
   });
 
+  it("masks a 10 MB frame's secret in one pass and still hands the frame on", async () => {
+    const ws = await started();
+    k.log.lines.length = 0;
+    const secret = "k".repeat(10_000_000);
+    ws.receive(`{"msgType":"text","roomId":42,"content":"hi","randomKey":"${secret}","protectData":"${secret}"}`);
+    ws.receive({ msgType: "like", roomId: 42 });
+    await k.settle();
+    expect(k.messages.map((m) => m.type)).toEqual(["TextMessage", "LikeMessage"]);
+    expect(k.log.lines.some((l) => l.includes("kkkkkkkkkk"))).toBe(false);
+    expect(k.log.lines.some((l) => l.includes('"randomKey":"***","protectData":"***"'))).toBe(true);
+  });
+
   it("never writes the cookie, a room password or a token, raw frames included", async () => {
     const ws = await started();
     await tick(2000);

@@ -54,6 +54,20 @@ describe("signalling socket client", () => {
     expect(FakeWebSocket.made).toHaveLength(2);
   });
 
+  it("masks a 10 MB frame's session and token in one pass and still hands the frame on", async () => {
+    const t = testSignalling();
+    const ws = await connectFake(t);
+    const secret = "k".repeat(10_000_000);
+    ws.receive(
+      serverFrame("PUBLISH", { topic: "/im/USER_7", session: secret }, `{"messageId":"m1","token":"${secret}"}`),
+    );
+    await settle();
+    expect(t.hooks.inbox.map((m) => m.messageId)).toEqual(["m1"]);
+    const received = t.logger.lines.filter((l) => l.includes("socket received: PUBLISH"));
+    expect(received).toEqual([expect.stringContaining('session:*** || {"messageId":"m1","token":"***"}')]);
+    expect(t.logger.lines.some((l) => l.includes("kkkkkkkkkk"))).toBe(false);
+  });
+
   it("reports nothing from an old connection once a new one is up", async () => {
     const t = testSignalling();
     const first = await connectFake(t);
