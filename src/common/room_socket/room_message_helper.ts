@@ -112,6 +112,10 @@ const SILENT_PUBLISH = new Set([2, 7]);
 export class RoomMessageHelper {
   private readonly stream: Broadcast<RoomMessage>;
   private _ownerLiveTime: number | null = null;
+  /** The room the seats showed when `leftRooms` was started. */
+  private guardedRoom: string | null = null;
+  /** Foreign rooms already left while the seats show `guardedRoom`. */
+  private readonly leftRooms = new Set<string>();
 
   constructor(
     private readonly deps: RoomSocketDeps,
@@ -178,13 +182,23 @@ export class RoomMessageHelper {
     }
   }
 
-  /** Frames meant for another room than the seats show: leave that room, report, drop. */
+  /**
+   * Frames meant for another room than the seats show are dropped. The first
+   * of each such room (while the seats show the same room) leaves it and is
+   * reported; the rest are dropped silently, so a flood sends one "unsub".
+   */
   private passesRoomGuard(frame: Frame): boolean {
     const meant = frame.roomdId;
     if (meant === undefined || meant === null) return true;
     if (typeof meant !== "string") throw new Dropped("roomdId is not a text");
     const current = String(this.deps.context.micRoomId() ?? null);
     if (meant === current) return true;
+    if (current !== this.guardedRoom) {
+      this.guardedRoom = current;
+      this.leftRooms.clear();
+    }
+    if (this.leftRooms.has(meant)) return false;
+    this.leftRooms.add(meant);
     this.deps.log.e(`receive message not match roomId: ${meant}, ${current}`);
     this.links.api().unsubscribe(roomInt(meant));
     this.deps.track("report_exception", {

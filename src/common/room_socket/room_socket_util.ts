@@ -201,10 +201,19 @@ export class RoomSocketUtil {
       return;
     }
     registerFrameSecrets(frame);
-    this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
-    this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    this.logReceived(data, frame);
     this.apply("frame");
     this.links.receive(frame);
+  }
+
+  /** The received frame's log lines; a frame that cannot be logged is still handled. */
+  private logReceived(data: string, frame: Record<string, unknown>): void {
+    try {
+      this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
+      this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    } catch (error) {
+      this.deps.log.w(`room frame not logged: ${String(error)}`);
+    }
   }
 
   /** A received frame's text at verbose level, in pieces of 2000 characters, at most 100 of them. */

@@ -132,7 +132,7 @@ export class SocketSession {
 
   /** Writes a frame, or drops it silently without a connection. */
   sendSocketMessage(text: string): void {
-    this.deps.logger.v(`socket send: ${frameLogText(text)}`);
+    this.log("v", "socket send: ", text);
     this.channel?.send(text);
     this.deps.analytics?.socketStartRequest(text);
   }
@@ -190,10 +190,10 @@ export class SocketSession {
       frame = messageDecode(text);
     } catch (error) {
       this.apply("frame", "undecodable frame");
-      this.deps.logger.w(`signalling frame dropped (${String(error)}): ${frameLogText(text).slice(0, 300)}`);
+      this.log("w", `signalling frame dropped (${String(error)}): `, text, 300);
       return;
     }
-    this.deps.logger.d(`socket received: ${frameLogText(text)}`);
+    this.log("d", "socket received: ", text);
     const refused = frame.type === "CONNACK" && frame.headers["reason-code"] !== "0";
     if (!refused) this.apply("frame", frame.type);
     try {
@@ -219,6 +219,16 @@ export class SocketSession {
       this.deps.logger.e(`signalling frame handling failed: ${frame.type}`, error);
     }
     this.deps.analytics?.socketStopRequest(text);
+  }
+
+  /** A frame's masked text in a log line; a frame that cannot be logged is still sent or handled. */
+  private log(level: "v" | "d" | "w", head: string, text: string, max?: number): void {
+    try {
+      const masked = frameLogText(text);
+      this.deps.logger[level](`${head}${max === undefined ? masked : masked.slice(0, max)}`);
+    } catch (error) {
+      this.deps.logger.w(`signalling frame not logged: ${String(error)}`);
+    }
   }
 
   private refuse(frame: ReceivedSocketMessage): void {
