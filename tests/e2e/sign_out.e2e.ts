@@ -1,28 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { restFaults } from "../../sandbox/rest/faults";
-import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
+import { signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
 
 describe("signing out in Chromium", () => {
   it("sign in, enter a room, the service ends the session: the login page, and the service sees the room socket leave", async () => {
     await withApp("sign-out-room-socket", async ({ page, sandbox }) => {
-      await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
-      await page.getByRole("button", { name: "more" }).click();
-      await page.getByRole("button", { name: "Phone Number", exact: true }).click();
-      const form = page.getByTestId("phone-form");
-      await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
-      await form.getByRole("button", { name: "Next" }).click();
-      await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
-      // the code was sent: the resend button counts down
-      await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
-      await form.getByRole("button", { name: "Login" }).click();
-      await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
-      // the demo user is still in a game room: the launch check asks first (and Cancel gives it up)
-      await page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" }).click();
+      await signInByPhone(page);
 
       await page.getByRole("button", { name: /Room 1\b/ }).click();
       await page.getByTestId("room-page").waitFor();
