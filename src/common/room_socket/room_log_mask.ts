@@ -9,7 +9,11 @@ import { maskJsonValues } from "@/common/web_socket/codec/json_values";
  * is masked as well as one that does.
  */
 const MASK = "***";
-const SECRET_KEYS: ReadonlySet<string> = new Set(["randomKey", "Cookie", "protectData", "sourceToken", "targetToken"]);
+const SECRET_KEYS = ["randomKey", "Cookie", "protectData", "sourceToken", "targetToken"];
+
+const keyPattern = (keys: string[]) => new RegExp(`"(${keys.join("|")})"\\s*:\\s*`, "g");
+const SECRET_KEY = keyPattern(SECRET_KEYS);
+const SECRET_OR_RESULT_KEY = keyPattern([...SECRET_KEYS, "result"]);
 
 /** Replies that carry a channel token as their result. */
 export const TOKEN_COMMANDS: ReadonlySet<number> = new Set([5, 27]);
@@ -22,7 +26,7 @@ export function isTokenReply(commandId: unknown): boolean {
 export function maskRoomText(text: string, tokenReply = false): string {
   return maskJsonValues(text, {
     bare: true,
-    secret: (key) => SECRET_KEYS.has(key) || (tokenReply && key === "result"),
+    key: tokenReply ? SECRET_OR_RESULT_KEY : SECRET_KEY,
     mask: (key, value) => (value === "null" && key !== "result" ? "null" : `"${MASK}"`),
   });
 }

@@ -19,15 +19,6 @@ export function roomSocketHosts(): string[] {
   return EnvConfig.currentSelectType === "Dev" ? [...hosts, ...LOOPBACK] : hosts;
 }
 
-/**
- * Whether going from `from` to `to` would leave a secure link (wss://) for a
- * plain one: the next auth would send the login key in the clear.
- */
-export function leavesSecureLink(from: string | null, to: string): boolean {
-  if (from === null || !/^wss:/i.test(from.trim())) return false;
-  return !/^wss:/i.test(to.trim());
-}
-
 /** A ws:// or wss:// address whose host is on the list. */
 export function isAllowedRoomSocketAddress(address: string, hosts: readonly string[]): boolean {
   let url: URL;

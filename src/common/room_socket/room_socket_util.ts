@@ -4,7 +4,6 @@ import { createBroadcast } from "./broadcast";
 import { heartBeat, type RoomOutgoing } from "./message/base";
 import { RoomChannel } from "./room_channel";
 import { isTokenReply, maskRoomText, registerFrameSecrets } from "./room_log_mask";
-import { leavesSecureLink } from "./room_redirect";
 import type { RoomRequestQueue } from "./room_request_queue";
 import type { RoomSocketApi } from "./room_socket_api";
 import { RoomSocketConfig as C, SOCKET_BANNER } from "./room_socket_config";
@@ -19,6 +18,10 @@ export interface TransportLinks {
 }
 
 const toInt = (v: number | boolean | null): number | null => (typeof v === "boolean" ? (v ? 1 : 0) : v);
+
+/** Whether going from `from` to `to` would leave a secure link for a plain one (the next auth carries the login key). */
+const leavesSecureLink = (from: string | null, to: string): boolean =>
+  from !== null && /^\s*wss:/i.test(from) && !/^\s*wss:/i.test(to);
 
 /**
  * The room socket transport: one channel at a time, authenticated 2 s after

@@ -209,9 +209,7 @@ export function messageDecode(text: string): ReceivedSocketMessage {
 // The socket session travels as a bare "session" header; every other secret name
 // (the cookie, the voice token of an Entry reply) comes from the one table.
 const isSecretHeader = (key: string) => key === "session" || isSecretName(key);
-// A JSON key ending in a secret word; only its end is read, so a key of any length costs the same.
-const SECRET_KEY_END = new RegExp(`(?:${SECRET_KEY_SOURCE})$`, "i");
-const isSecretJsonKey = (key: string) => key.toLowerCase() === "session" || SECRET_KEY_END.test(key.slice(-40));
+const SECRET_JSON_KEY = new RegExp(`"(session|${SECRET_KEY_SOURCE})"\\s*:\\s*`, "gi");
 
 /** A frame text for a log line: the session, cookie and token values masked in the headers and the body. */
 export function frameLogText(text: string): string {
@@ -230,5 +228,5 @@ export function frameLogText(text: string): string {
 
 /** A JSON text for a log line with every text value under a secret key masked. */
 export function maskJsonSecrets(json: string): string {
-  return maskJsonValues(json, { secret: isSecretJsonKey, mask: () => '"***"' });
+  return maskJsonValues(json, { key: SECRET_JSON_KEY, mask: () => '"***"' });
 }

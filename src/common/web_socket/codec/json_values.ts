@@ -1,6 +1,3 @@
-// A key and what separates it from its value: `"key": `.
-const KEY = /"([\w-]+)"\s*:\s*/g;
-
 // What ends an unquoted value (a number, true, null, or a cut-off word).
 const BARE_END = new Set([",", "}", "]", " ", "\t", "\n", "\r"]);
 
@@ -22,8 +19,8 @@ function valueEnd(text: string, at: number, bare: boolean): number {
 
 /** Which values to replace, and with what. */
 export interface JsonValueMask {
-  /** Whether the value under this key is replaced. */
-  secret(key: string): boolean;
+  /** A global pattern of a secret `"key": ` up to where its value starts, the key in its first group. */
+  key: RegExp;
   /** The text that stands for the value (a quoted text or an unquoted one, as written). */
   mask(key: string, value: string): string;
   /** Unquoted values (numbers, true, null) are taken too; else only quoted texts. */
@@ -32,19 +29,19 @@ export interface JsonValueMask {
 
 /**
  * Replaces the values under the secret keys of a JSON text, or of a piece of
- * one (a frame cut off included): each `"key":` is found, nested objects too,
- * and the value after it is a quoted text or, with `bare`, an unquoted value.
- * One pass, linear in the text's length: a value's end is found by walking it,
- * never by a backtracking pattern, which overflows the stack on a value of a
- * few megabytes.
+ * one (a frame cut off included): each secret key is found, nested objects
+ * too, and the value after it is a quoted text or, with `bare`, an unquoted
+ * value. Linear in the value's length: its end is found by walking it, never
+ * by a backtracking pattern, which overflows the stack on a value of a few
+ * megabytes.
  */
 export function maskJsonValues(text: string, rule: JsonValueMask): string {
   const bare = rule.bare === true;
-  const key = new RegExp(KEY.source, "g");
+  const key = rule.key;
+  key.lastIndex = 0;
   let out = "";
   let from = 0;
   for (let m = key.exec(text); m !== null; m = key.exec(text)) {
-    if (!rule.secret(m[1])) continue;
     const at = m.index + m[0].length;
     const end = valueEnd(text, at, bare);
     if (end === at) continue;
@@ -52,5 +49,6 @@ export function maskJsonValues(text: string, rule: JsonValueMask): string {
     from = end;
     key.lastIndex = end;
   }
+  key.lastIndex = 0;
   return from === 0 ? text : out + text.slice(from);
 }
