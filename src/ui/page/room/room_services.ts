@@ -18,7 +18,6 @@ import {
   showRoomNotice,
 } from "./room_dialog_views";
 import { roomFeatures as feature } from "./room_features";
-import { createRoomFeed, type RoomFeed } from "./room_feed";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
@@ -64,7 +63,6 @@ export interface RoomAppHooks {
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
-  feed: RoomFeed;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -212,13 +210,11 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
-      const feed = createRoomFeed(room.live.onEvent, () => bloc.roomId);
-      visit = { bloc, pk, feed };
+      visit = { bloc, pk };
       return visit;
     },
     closeVisit(v: RoomVisit) {
       v.bloc.close();
-      v.feed.dispose();
       if (visit === v) visit = null;
     },
     get visit() {
