@@ -8,6 +8,10 @@ import { timePerRun } from "./bench_timing";
 
 const ROOM = "90001";
 
+export function frameMixForTest(): string[] {
+  return frameMix();
+}
+
 function frameMix(): string[] {
   const topic = `/room/${ROOM}`;
   const seats = Array.from({ length: 8 }, (_, i) => ({
@@ -140,7 +144,8 @@ function frameMix(): string[] {
 }
 
 export async function runSignallingBench(): Promise<string[]> {
-  const quiet = { v() {}, d() {}, i() {}, w() {}, e() {} };
+  // Writes nothing, and says which levels it writes as the app's logger does at its running threshold.
+  const quiet = { v() {}, d() {}, i() {}, w() {}, e() {}, writes: (level: string) => level !== "v" && level !== "d" };
   const hooks = {
     singleMessageAdd() {},
     eventDots: () => ({ addPushEvent() {} }),

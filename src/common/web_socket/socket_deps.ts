@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from "@/common/room_socket/clock";
+import type { LevelGate } from "@/common/util/log/log_line";
 
 /**
  * What the signalling socket needs of the world, passed in so tests drive time
@@ -39,7 +40,7 @@ export type SocketClock = Clock;
 export { systemClock };
 
 /** The app logger's level methods. */
-export interface SocketLogger {
+export interface SocketLogger extends LevelGate {
   v(message: string): void;
   d(message: string): void;
   i(message: string): void;

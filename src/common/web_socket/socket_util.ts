@@ -1,3 +1,4 @@
+import { writesLevel } from "@/common/util/log/log_line";
 import { AsyncLock } from "./async_lock";
 import { Broadcast } from "./broadcast";
 import {
@@ -199,7 +200,7 @@ export class SocketSession {
       this.deps.logger.w(`signalling frame dropped (${String(error)}): ${frameLogText(text).slice(0, 300)}`);
       return;
     }
-    this.deps.logger.d(`socket received: ${frameLogText(text)}`);
+    if (writesLevel(this.deps.logger, "d")) this.deps.logger.d(`socket received: ${frameLogText(text)}`);
     const refused = frame.type === "CONNACK" && frame.headers["reason-code"] !== "0";
     if (!refused) this.apply("frame", frame.type);
     try {
