@@ -8,10 +8,6 @@ import { timePerRun } from "./bench_timing";
 
 const ROOM = "90001";
 
-export function frameMixForTest(): string[] {
-  return frameMix();
-}
-
 function frameMix(): string[] {
   const topic = `/room/${ROOM}`;
   const seats = Array.from({ length: 8 }, (_, i) => ({

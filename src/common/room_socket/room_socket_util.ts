@@ -1,3 +1,4 @@
+import { writesLevel } from "@/common/util/log/log_line";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { Response } from "@/module/common/common_records";
 import { createBroadcast } from "./broadcast";
@@ -197,8 +198,11 @@ export class RoomSocketUtil {
       return;
     }
     registerFrameSecrets(frame);
-    this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
-    this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    // Masking the whole frame for its verbose lines costs about what parsing it did: only when they are written.
+    if (writesLevel(this.deps.log, "v")) {
+      this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
+      this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    }
     this.apply("frame");
     this.links.receive(frame);
   }
@@ -320,13 +324,13 @@ export class RoomSocketUtil {
       json = message.frame;
     }
     const text = JSON.stringify(json);
-    const masked = maskRoomText(text);
-    this.deps.log.v(`message: ${masked}`);
+    const masked = writesLevel(this.deps.log, "v") ? maskRoomText(text) : null;
+    if (masked !== null) this.deps.log.v(`message: ${masked}`);
     if (!this.socketChannel) {
       this.deps.log.v("room socket has no channel: message not sent");
       return;
     }
-    this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
+    if (masked !== null) this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
     if (!this.socketChannel.send(text)) this.deps.log.w("room socket channel closed: message not sent");
   }
 
