@@ -31,7 +31,11 @@ export interface Field<T> {
   write(value: T): unknown;
 }
 
-/** How one kind of value converts; shared by plain fields, defaulted fields and list elements. */
+/**
+ * How one kind of value converts; shared by plain fields, defaulted fields and
+ * list elements. The record decoder calls `read` as a plain function, without
+ * its object as `this`.
+ */
 export interface Conv<T> {
   read(value: unknown): T | null;
   write(value: T): unknown;
