@@ -3,7 +3,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { createAppDb } from "@/module/app_db/app_db";
 import { crashReport, createCommonDb, initCommonDb } from "@/module/common/common_db";
 import { createSearchHistory } from "@/module/user/search_history_model";
-import { UserInfo } from "@/module/user/user_records";
+import { decodeStoredUser } from "@/module/user/stored_user";
 import { platform } from "@/platform/platform";
 
 /** The common database of the run: made empty here, opened by the start-up step `openCommonDb`. */
@@ -25,10 +25,8 @@ export const appDb = createAppDb({
 
 /** The id in "sp_user_info": undefined when nothing is stored; a record that does not decode throws. */
 async function storedUserId(): Promise<number | null | undefined> {
-  const text = await SPUtil.get("sp_user_info");
-  if (text == null || text === "") return undefined;
-  const json: unknown = typeof text === "string" ? JSON.parse(text) : text;
-  return UserInfo.fromJson(json).id;
+  const user = decodeStoredUser(await SPUtil.get("sp_user_info"));
+  return user === null ? undefined : user.id;
 }
 
 /** The start-up step: opens the app database; a failed open is reported and tried again next start. */

@@ -46,7 +46,6 @@ import "@/common/service/action_route/go_tab_event";
 import { TaskService } from "@/common/service/task_service";
 import { createActivityHandler, createRunningActUtil, showPopularGuide } from "@/ui/page/activty/startup_popups";
 import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
-import type { LoginServices, ReachName } from "@/ui/page/login/login_services";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
 import { createSmsReport } from "@/ui/page/login/util/sms_report";
@@ -57,6 +56,7 @@ import {
   showReloginDialog,
   showRiskWarning,
 } from "@/ui/page/login/widget/login_dialogs";
+import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import { UserUtil } from "./app_services";
 import { createPopupDeps } from "./popup_app_deps";

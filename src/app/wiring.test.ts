@@ -13,7 +13,7 @@ import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_life
 import { createLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { StringExt } from "@/tool/ext/string_ext";
-import { loadLoginServices } from "@/ui/page/login/login_services";
+import { loadLoginServices } from "@/ui/page/login_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_slot";
 import { RoomController } from "@/ui/page/room/util/room_controller";
 import { sandboxForSuite } from "../../tests/harness/sandbox";

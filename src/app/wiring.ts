@@ -31,7 +31,7 @@ import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
-import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
+import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login_services";
 import type { RoomServices } from "@/ui/page/room/room_services";
 import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
