@@ -3,7 +3,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { createAppDb } from "@/module/app_db/app_db";
 import { crashReport, createCommonDb, initCommonDb } from "@/module/common/common_db";
 import { createSearchHistory } from "@/module/user/search_history_model";
-import { UserInfo } from "@/module/user/user_records";
+import { decodeStoredUser } from "@/module/user/stored_user";
 import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
 
 /**
@@ -40,8 +40,6 @@ export function createAppDatabases({ sqlite }: { sqlite: () => SqlitePort }) {
 
 /** The id in "sp_user_info": undefined when nothing is stored; a record that does not decode throws. */
 async function storedUserId(): Promise<number | null | undefined> {
-  const text = await SPUtil.get("sp_user_info");
-  if (text == null || text === "") return undefined;
-  const json: unknown = typeof text === "string" ? JSON.parse(text) : text;
-  return UserInfo.fromJson(json).id;
+  const user = decodeStoredUser(await SPUtil.get("sp_user_info"));
+  return user === null ? undefined : user.id;
 }

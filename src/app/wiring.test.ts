@@ -17,7 +17,7 @@ import { UpdateUserAction } from "@/redux/app_actions";
 import { StringExt } from "@/tool/ext/string_ext";
 import { indexPageHooks } from "@/ui/page/index/index_hooks";
 import { createIndexSession } from "@/ui/page/index/index_session";
-import { loadLoginServices } from "@/ui/page/login/login_services";
+import { loadLoginServices } from "@/ui/page/login_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { RoomController } from "@/ui/page/room/util/room_controller";
 import { sandboxForSuite } from "../../tests/harness/sandbox";

@@ -22,8 +22,8 @@ import { createActivityHandler, createRunningActUtil, showPopularGuide } from "@
 import type { IndexSessionDeps } from "@/ui/page/index/index_session";
 import { indexSessionGroup } from "@/ui/page/index/index_session";
 import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
-import type { LoginServices } from "@/ui/page/login/login_services";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
+import type { LoginServices } from "@/ui/page/login_services";
 import type { LoginParts } from "./login_services";
 import { createPopupDeps } from "./popups";
 

@@ -32,7 +32,6 @@ import type { ActivityFile } from "@/ui/page/activty/activity_file";
 import { curAct, kitSkin, type SkinView } from "@/ui/page/activty/activity_skin";
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
 import { type LoginPageHooks, loginPageGroup } from "@/ui/page/login/login_page_hooks";
-import type { LoginServices, ReachName } from "@/ui/page/login/login_services";
 import { signInHooks } from "@/ui/page/login/sign_in_hooks";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
@@ -44,6 +43,7 @@ import {
   showReloginDialog,
   showRiskWarning,
 } from "@/ui/page/login/widget/login_dialogs";
+import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import type { AppServices } from "../../app_services";
 import { startupServices } from "../../startup_services";

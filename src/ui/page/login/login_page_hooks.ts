@@ -1,6 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { groupDefault, LoginConfigInfo } from "@/module/config/config_groups";
-import type { ReachName } from "./login_services";
+import type { ReachName } from "../login_services";
 
 /** What the login page reaches of the app; filled by the sign-in services' wiring when they load. */
 export interface LoginPageHooks {

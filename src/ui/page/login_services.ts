@@ -7,14 +7,14 @@ import type { RedController } from "@/common/widget/red_dot/red_controller";
 import type { AccountApi } from "@/module/account/account_api";
 import type { QueryConfigsRespEntity } from "@/module/config/config_records";
 import type { SignInPort } from "@/platform/sign_in/sign_in_port";
-import type { IndexSessionDeps } from "../index/index_session";
-import type { SplashBlocDeps, SplashDecisionDeps } from "../splash/splash_bloc";
-import type { LoginHandlerDeps } from "./handler/login_handler";
-import type { LoginPageHooks } from "./login_page_hooks";
-import type { PhoneFormDeps } from "./phone/phone_form_store";
-import type { LoginDeps } from "./util/login_deps";
-import type { LoginPageUtil } from "./util/login_page_util";
-import type { SmsReport } from "./util/sms_report";
+import type { IndexSessionDeps } from "./index/index_session";
+import type { LoginHandlerDeps } from "./login/handler/login_handler";
+import type { LoginPageHooks } from "./login/login_page_hooks";
+import type { PhoneFormDeps } from "./login/phone/phone_form_store";
+import type { LoginDeps } from "./login/util/login_deps";
+import type { LoginPageUtil } from "./login/util/login_page_util";
+import type { SmsReport } from "./login/util/sms_report";
+import type { SplashBlocDeps, SplashDecisionDeps } from "./splash/splash_bloc";
 
 export type ReachName = "facebook" | "google" | "twitter" | "parlova";
 
