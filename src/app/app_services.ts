@@ -1,4 +1,4 @@
-import { TATrack } from "@/common/analytics/trackers";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
@@ -74,7 +74,7 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
     toast: (text) => showToast(text),
     translate: (key) => translate(key),
     fireGameMission: () => eventBus.fire("GameMissionEvent"),
-    track: (event, props) => new TATrack().trackMap(event, props),
+    track: trackEvent,
   });
 
   return {

@@ -1,3 +1,4 @@
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { hookGroup, unwired } from "@/common/seam";
 import type { SpKey } from "@/common/util/sp/sp_keys";
 import { platform } from "@/platform/platform";
@@ -125,9 +126,7 @@ export function defaultHttpDeps(): HttpDeps {
     trackingIdentity: unwired(async () => ({ distinctId: null, carrier: null })),
     httpStartRequest: unwired(() => {}),
     httpStopRequest: unwired(() => {}),
-    trackEvent: (name, props) => {
-      void platform().tracking.track(name, props);
-    },
+    trackEvent: (name, props) => trackEvent(name, props),
     ui: null,
   };
 }

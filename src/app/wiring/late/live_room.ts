@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
@@ -40,10 +41,6 @@ export function createAppLiveRoom(made: Made): RoomServices {
   return createRoomServices(roomHooks(made, liveRoom(made)));
 }
 
-const trackOf =
-  ({ platform }: Made) =>
-  (event: string, props: Record<string, unknown>) =>
-    void platform.tracking.track(event, props).catch(() => {});
 const roomOperateOf =
   ({ store }: Made) =>
   () =>
@@ -74,7 +71,7 @@ function liveRoom(made: Made): LiveRoom {
     roomOperate: roomOperateOf(made),
     config: () => null,
     fireJoinChannel: () => eventBus.fire("JoinChannelBusEvent"),
-    track: trackOf(made),
+    track: trackEvent,
     saveLastRoomTitle: (title) => void SPUtil.saveRoomTitle(title),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     isAndroid: () => platform.device.platform() === "android",
@@ -107,7 +104,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     config: () => null,
     toast: (t) => showToast(t),
     translate: (k) => translate(k),
-    track: trackOf(made),
+    track: trackEvent,
     navigate: (route, o) => void NavigatorHelper.navigateTo(route, o),
     routeNames: () =>
       nav()

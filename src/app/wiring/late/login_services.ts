@@ -1,5 +1,6 @@
 import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { TA, trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
@@ -152,11 +153,11 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
   return {
     logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
     logAttributionEvent: (name, params) => void platform.analytics.logAttributionEvent(name, params).catch(() => {}),
-    track: (event, props) => void platform.tracking.track(event, props as never).catch(() => {}),
-    trackLogin: (id) => void platform.tracking.login(id).catch(() => {}),
-    trackLogout: () => platform.tracking.logout(),
+    track: (event, props) => trackEvent(event, props ?? null),
+    trackLogin: (id) => void TA.login(id),
+    trackLogout: async () => void (await TA.logout()),
     distinctId: async () => (await platform.tracking.identity()).distinctId,
-    timeEvent: (event) => void platform.tracking.timeEvent(event).catch(() => {}),
+    timeEvent: (event) => void TA.timeEvent(event),
     toast: (text) => showToast(text),
     tr: (key) => translate(key),
     navigate: (route, options) => void NavigatorHelper.navigateTo(route, options),
