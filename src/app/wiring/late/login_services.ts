@@ -36,6 +36,7 @@ import { type LoginPageHooks, loginPageGroup } from "@/ui/page/login/login_page_
 import { signInHooks } from "@/ui/page/login/sign_in_hooks";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { createSignInGate } from "@/ui/page/login/util/sign_in_gate";
 import { createSmsReport } from "@/ui/page/login/util/sms_report";
 import { dialCodeOf } from "@/ui/page/login/widget/countries";
 import {
@@ -183,6 +184,7 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
     showBanDialog,
     showReloginDialog,
     today: () => dayText(Date.now()),
+    signInGate: createSignInGate(),
   };
 }
 
@@ -204,6 +206,7 @@ function phoneValues(
     dialCode: dialCodeOf,
     showLoading: () => signInHooks().showPhoneLoading(),
     hideLoading: () => signInHooks().hidePhoneLoading(),
+    signInGate: deps.signInGate,
   };
 }
 

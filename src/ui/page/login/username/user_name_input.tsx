@@ -103,6 +103,7 @@ export function UserNameInput({ lock }: { lock: { show(dismissible: boolean): vo
       lock,
       banAccountDialog: s.util.banAccountDialog,
       onLoginSuccess: s.util.onLoginSuccess,
+      signInGate: s.deps.signInGate,
     }),
   );
   const state = useStore(login.store);

@@ -39,6 +39,7 @@ function form() {
     lock: { show: () => locks.push("show"), dismiss: () => locks.push("dismiss") },
     banAccountDialog: util.banAccountDialog,
     onLoginSuccess: util.onLoginSuccess,
+    signInGate: deps.signInGate,
   });
   return { login, seen, locks };
 }

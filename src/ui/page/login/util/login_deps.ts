@@ -1,6 +1,7 @@
 import type { UniqueIDType } from "@/common/util/device_id";
 import type { UserInfo } from "@/module/user/user_records";
 import type { BanNotice } from "./ban_notice";
+import type { SignInGate } from "./sign_in_gate";
 
 export type AnalyticsParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -46,4 +47,6 @@ export interface LoginDeps {
   showBanDialog(notice: BanNotice): void;
   showReloginDialog(): void;
   today(): string;
+  /** The one sign-in of the app at a time, shared by every road. */
+  signInGate: SignInGate;
 }
