@@ -1,4 +1,5 @@
 import { later } from "@/common/seam";
+import { signallingSession } from "@/common/session/session_sockets";
 import type { AppWiring } from "../wiring";
 
 // the dialogs load with the sign-in pages, after the first frame
@@ -14,7 +15,7 @@ export function signInWiring(): Pick<AppWiring, "signIn"> {
       hidePhoneLoading: () => void dialogs().then((m) => m.DialogUtil.hideLoading(null)),
       setSlogConfig: later("status posting, which reads its limits"),
       endConfigTrace: later("the request traces of the configuration request"),
-      releaseGameRoom: later("the game room, which releases its voice context"),
+      releaseGameRoom: () => signallingSession().releaseGameRoom(),
     },
   };
 }

@@ -23,6 +23,10 @@ export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
       logout: () => {
         if (asked) void socket.load().then((s) => s.logout(), failed("signalling logout"));
       },
+      // nor a game room to release
+      releaseGameRoom: () => {
+        if (asked) void socket.load().then((s) => s.releaseGameRoom(), failed("game room release"));
+      },
     },
     // the live room's socket: one room socket for the run, made with the room services
     roomSocket: {

@@ -6,8 +6,10 @@ export interface SignallingSession {
   /** Connects unless a channel exists (two callers at once open one connection). */
   initSocket(): void;
   setSocketCheckRoutine(): void;
-  /** No connection, no ping, no reconnect until the next session start. */
+  /** No connection, no ping, no reconnect until the next session start; no game room current. */
   logout(): void;
+  /** Leaves the current game room's voice channel and releases the game-room context. */
+  releaseGameRoom(): void;
 }
 
 /** The room socket as the session start uses it. */
@@ -24,6 +26,7 @@ export const signallingGroup = hookGroup<SignallingSession>("signalling", {
   initSocket: unwired(quiet("signalling start")),
   setSocketCheckRoutine: unwired(quiet("signalling check")),
   logout: unwired(quiet("signalling logout")),
+  releaseGameRoom: unwired(quiet("game room release")),
 });
 export const roomSocketGroup = hookGroup<RoomSocketSession>("roomSocket", {
   setUp: unwired(async () => quiet("room socket start")()),

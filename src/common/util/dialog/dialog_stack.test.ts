@@ -111,7 +111,15 @@ describe("DialogUtil's guarded dialogs", () => {
 
   it("a loading dialog hidden before its view is built closes as it is built", async () => {
     const built: ((close: () => void) => unknown)[] = [];
-    installViewKit({ showDialog: (build, options) => r.showDialog((c) => built.push(build) && c, options), clock });
+    // the page stack builds the view on its next render, not as the dialog is asked for
+    installViewKit({
+      showDialog: (build, options) =>
+        r.showDialog(() => {
+          built.push(build);
+          return null;
+        }, options),
+      clock,
+    });
     const shown = DialogUtil.showLoading(null, { barrierDismissible: false });
     DialogUtil.hideLoading(null);
     expect(r.names()).toEqual(["loading"]);

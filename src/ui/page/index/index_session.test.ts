@@ -31,6 +31,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       initSocket: () => void t.signalling.socketUtil.getInstance().initSocket(),
       setSocketCheckRoutine: () => t.signalling.socketUtil.getInstance().setSocketCheckRoutine(),
       logout: () => t.signalling.logout(),
+      releaseGameRoom: () => t.signalling.releaseGameRoom(),
     },
     roomSocket: {
       setUp: async () => void room.setUps++,
