@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { EnvConfig } from "@/common/http/env_config";
+import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
+import { serverFrame } from "@/common/web_socket/socket_test_kit";
+import { UserInfo } from "@/module/user/user_records";
+import { createLocalPlatform } from "@/platform/platform";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createIndexSession } from "@/ui/page/index/index_session";
+import { loadLoginServices } from "@/ui/page/login_services";
+import { sandboxForSuite } from "../../tests/harness/sandbox";
+import { markFirstFrameDrawn } from "./first_frame";
+import { createRootStore } from "./root_state";
+import { appWiring, wireApp } from "./wiring";
+
+const sandbox = sandboxForSuite();
+const store = createRootStore();
+
+beforeAll(() => {
+  EnvConfig.select("Dev");
+  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
+  // the browser's socket, as a fake the test speaks for the service through
+  vi.stubGlobal("WebSocket", FakeWebSocket.with({ accepts: true }));
+  wireApp(appWiring({ store, platform: createLocalPlatform() }));
+  markFirstFrameDrawn();
+  store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
+});
+afterAll(() => {
+  EnvConfig.select("Test");
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+describe("task-complete red dots pushed by the signalling socket", () => {
+  it("reach the index page's badges, and no longer once the page has gone", async () => {
+    const login = await loadLoginServices();
+    const red = login.index.createRedController();
+    const session = createIndexSession(login.index.session(red));
+    session.start();
+    const signalling = () => FakeWebSocket.made.find((ws) => ws.sent.some((t) => t.startsWith("CONNECT")));
+    await vi.waitFor(() => expect(signalling()).toBeDefined());
+    const ws = signalling() as FakeWebSocket;
+    ws.receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
+    const push = (num: number) =>
+      ws.receive(
+        serverFrame(
+          "PUBLISH",
+          { topic: "/message_7", type: "taskComplete" },
+          { data: [{ redPointKey: "kMyProfileId", num, showType: 2, subData: ["task"] }] },
+        ),
+      );
+    push(2);
+    await vi.waitFor(() => expect(red.entry("kMyProfileId")).toMatchObject({ type: "DotNum", count: 2 }));
+
+    session.dispose();
+    push(5);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(red.entry("kMyProfileId")?.count).toBe(2);
+  });
+});
