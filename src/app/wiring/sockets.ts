@@ -1,14 +1,46 @@
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
+import type { DotRecord } from "@/module/common/common_records";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 
 const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
 
+/** Each pushed object read as a record; one that cannot be read is logged and left out. */
+function decodeEach<T>(maps: readonly unknown[], read: (map: unknown) => T): T[] {
+  const out: T[] = [];
+  for (const map of maps) {
+    try {
+      out.push(read(map));
+    } catch (error) {
+      logger.w(`task red dot skipped: ${String(error)}`);
+    }
+  }
+  return out;
+}
+
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
 export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
+  // the index page's badges while it is open: the socket's task-complete pushes go to them
+  let taskDots: ((dots: readonly DotRecord[]) => void) | null = null;
   // the signalling socket's code stays off the start-up path until the session starts it
-  const socket = lazy(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+  const socket = lazy(async () => {
+    const [{ createAppSignalling }, { DotRecord }] = await Promise.all([
+      import("@/common/web_socket/app_signalling"),
+      import("@/module/common/common_records"),
+    ]);
+    return createAppSignalling({
+      hooks: {
+        dealWithData: (maps) => {
+          if (!taskDots) {
+            logger.i(`task red dots: no index page open for ${maps.length} dots`);
+            return;
+          }
+          taskDots(decodeEach(maps, (m) => DotRecord.fromJson(m)));
+        },
+      },
+    });
+  });
   let asked = false;
   const started = () => {
     asked = true;
@@ -26,6 +58,12 @@ export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
       // nor a game room to release
       releaseGameRoom: () => {
         if (asked) void socket.load().then((s) => s.releaseGameRoom(), failed("game room release"));
+      },
+      onTaskDots: (receiver) => {
+        taskDots = receiver;
+        return () => {
+          if (taskDots === receiver) taskDots = null;
+        };
       },
     },
     // the live room's socket: one room socket for the run, made with the room services

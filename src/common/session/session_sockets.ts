@@ -1,5 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import type { DotRecord } from "@/module/common/common_records";
 
 /** The signalling socket as the session start and the login page use it. */
 export interface SignallingSession {
@@ -10,6 +11,11 @@ export interface SignallingSession {
   logout(): void;
   /** Leaves the current game room's voice channel and releases the game-room context. */
   releaseGameRoom(): void;
+  /**
+   * Hands the task-complete red dots the socket pushes to the receiver (the index page's badges)
+   * until the returned release is called; a later receiver replaces an earlier one.
+   */
+  onTaskDots(receiver: (dots: readonly DotRecord[]) => void): () => void;
 }
 
 /** The room socket as the session start uses it. */
@@ -27,6 +33,7 @@ export const signallingGroup = hookGroup<SignallingSession>("signalling", {
   setSocketCheckRoutine: unwired(quiet("signalling check")),
   logout: unwired(quiet("signalling logout")),
   releaseGameRoom: unwired(quiet("game room release")),
+  onTaskDots: unwired(() => () => {}),
 });
 export const roomSocketGroup = hookGroup<RoomSocketSession>("roomSocket", {
   setUp: unwired(async () => quiet("room socket start")()),

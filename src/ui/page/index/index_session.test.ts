@@ -32,6 +32,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       setSocketCheckRoutine: () => t.signalling.socketUtil.getInstance().setSocketCheckRoutine(),
       logout: () => t.signalling.logout(),
       releaseGameRoom: () => t.signalling.releaseGameRoom(),
+      onTaskDots: () => () => {},
     },
     roomSocket: {
       setUp: async () => void room.setUps++,
