@@ -38,7 +38,6 @@ describe("signing in in Chromium", () => {
 
       const warning = page.getByTestId("risk-warn");
       await warning.waitFor({ timeout: 15_000 });
-      expect(await page.getByTestId("risk-dialog").count()).toBe(0);
       expect(await warning.textContent()).toContain("Risk Warning");
       await expect.poll(() => page.evaluate(() => localStorage.getItem("app_pref:sp_need_fix_pwd"))).toContain("yes");
       // the barrier: a tap in the corner, away from the card

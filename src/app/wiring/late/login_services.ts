@@ -39,14 +39,10 @@ import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
 import { createSignInGate } from "@/ui/page/login/util/sign_in_gate";
 import { createSmsReport } from "@/ui/page/login/util/sms_report";
 import { dialCodeOf } from "@/ui/page/login/widget/countries";
-import {
-  showBanDialog,
-  showChangeToHindiDialog,
-  showReloginDialog,
-  showRiskWarning,
-} from "@/ui/page/login/widget/login_dialogs";
+import { showBanDialog, showChangeToHindiDialog, showReloginDialog } from "@/ui/page/login/widget/login_dialogs";
 import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
+import { RiskWarnDialog } from "@/ui/widget/dialog/notice_dialogs";
 import type { AppServices } from "../../app_services";
 import { startupServices } from "../../startup_services";
 import { indexServices } from "./index_services";
@@ -180,7 +176,8 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
     openInboxDb: (userId) => startupServices().openInboxDb(userId),
     setMicLayout: () => startupServices().setMicLayout(),
     reportDevice: async (type) => void (await getDeviceUniqueIDs(null, type)),
-    showRiskWarning: () => showRiskWarning(() => void SPUtil.save("sp_need_fix_pwd", "yes")),
+    // the kit's warning: a tap outside does not close it, and it marks the pending change as it shows
+    showRiskWarning: () => void RiskWarnDialog.open(),
     showBanDialog,
     showReloginDialog,
     today: () => dayText(Date.now()),
