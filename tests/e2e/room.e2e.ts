@@ -1,34 +1,19 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
-import { appForSuite, splashDone } from "../harness/browser";
+import { appForSuite } from "../harness/browser";
+import { signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
-const signedIn = {
-  appSettings: { NAV_TEST_HOOK: "1" },
-  preferences: { sp_user_info: JSON.stringify(demoUser()) },
-};
+const signedIn = { appSettings: { NAV_TEST_HOOK: "1" } };
 
-/** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
+/** Signs the demo user in through the phone form, as a user does, to the index page. */
 async function toIndex(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
+  await signInByPhone(page, sandbox);
   await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  // a stored user: the splash page has opened the index page itself
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  // The seed leaves the demo user in a game until it is given up (once per local service): the index page's
-  // start asks about it first.
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
 }
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
@@ -49,6 +34,10 @@ describe("the live room in Chromium", () => {
         expect(await roomPage(page).getByRole("log").count()).toBe(1);
 
         const control = roomSocketControl(sandbox);
+        // the room socket signs in with the key the sign-in handed out, and the service takes it
+        const auth = () => control.received.find((f) => f.commandId === 1);
+        await expect.poll(auth, { timeout: 10_000 }).toBeDefined();
+        expect(String(auth()?.randomKey)).toMatch(new RegExp(`^${DEMO_USER_ID}_.+`));
         await page.getByRole("button", { name: "Type a message" }).click();
         await page.getByRole("textbox", { name: "Type a message" }).fill("hello from the journey");
         const arrived = control.nextFrame((f) => f.msgType === "text" && f.content === "hello from the journey");
