@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import { classic, newer, type RestRequest, type Sandbox } from "../server";
 
@@ -51,6 +52,8 @@ export interface LoginState {
   popUps: Record<string, unknown>[];
   /** Red points of "common/queryRedPoint". */
   redPoints: Record<string, unknown>[];
+  /** The room keys the sign-ins handed out ("randomKey"), with the user each belongs to. */
+  roomKeys: Map<string, number>;
 }
 
 const states = new WeakMap<Sandbox, LoginState>();
@@ -64,6 +67,7 @@ export function loginState(sandbox: Sandbox): LoginState {
         { id: 1, redPointKey: "kHomeId", num: 1, status: 0, showType: 1, subData: ["home_new"] },
         { id: 2, redPointKey: "kMyProfileId", num: 3, status: 0, showType: 2, subData: ["profile_gift"] },
       ],
+      roomKeys: new Map(),
     };
     states.set(sandbox, s);
   }
@@ -84,12 +88,31 @@ const field = (req: RestRequest, key: string): string | null => {
   return m ? m[1] : new URLSearchParams(text).get(key);
 };
 
-const signedIn = (newUser: boolean | null, code = "000000", msg = "success") =>
-  classic({ userInfo: demoUser(), randomKey: "r", seed: 7, newUser }, code, msg);
+/**
+ * A room key for a user, as a sign-in hands it out: the room socket's auth carries it as
+ * "<user id>_<key>" (the form of the login cookie), and the socket takes the user from the key.
+ */
+export function issueRoomKey(sandbox: Sandbox, userId: number): string {
+  const key = randomUUID();
+  loginState(sandbox).roomKeys.set(key, userId);
+  return key;
+}
+
+/** The user a room auth's "randomKey" belongs to: a key a sign-in handed out, under its own user's id; else null. */
+export function roomKeyOwner(sandbox: Sandbox, randomKey: unknown): number | null {
+  if (typeof randomKey !== "string") return null;
+  const cut = randomKey.indexOf("_");
+  if (cut <= 0) return null;
+  const owner = loginState(sandbox).roomKeys.get(randomKey.slice(cut + 1));
+  return owner !== undefined && randomKey.slice(0, cut) === String(owner) ? owner : null;
+}
 
 /** "um/mobileSignIn", the SMS code, the captcha, the password reset, user-name and outside-account logins. */
 export function installLoginRoutes(sandbox: Sandbox): void {
   const state = loginState(sandbox);
+  // every sign-in of the demo account hands out a room key of its own
+  const signedIn = (newUser: boolean | null, code = "000000", msg = "success") =>
+    classic({ userInfo: demoUser(), randomKey: issueRoomKey(sandbox, DEMO_USER_ID), seed: 7, newUser }, code, msg);
   // token id -> the number it was sent to
   const tokens = new Map<number, string>();
   let nextToken = 5000;

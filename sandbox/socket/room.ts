@@ -1,4 +1,5 @@
 import type { WebSocket } from "ws";
+import { roomKeyOwner } from "../rest/login";
 import { classic, type Sandbox } from "../server";
 import { MALFORMED_FRAMES, type MalformedKind, ROOM_FIXTURES, type RoomFixtureKind } from "./room_fixtures";
 
@@ -14,6 +15,7 @@ type Json = Record<string, unknown>;
 
 export interface RoomConnection {
   readonly id: number;
+  /** The user of the key its auth carried, as the sign-in handed it out; null until an auth succeeds. */
   userId: number | null;
   readonly rooms: Set<number>;
   /** Frames received, oldest first. */
@@ -111,20 +113,23 @@ export function installRoomSocket(sandbox: Sandbox): void {
   const commandRules: RoomSocketControl["commandRules"] = [];
   const onCommand = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
     const roomId = typeof frame.roomId === "number" ? frame.roomId : null;
+    // nothing but the auth before a successful one
+    if (frame.commandId !== 1 && conn.userId === null)
+      return answer(ws, frame, reply(frame, null, "900001", null, "not signed in"));
     for (const rule of commandRules) {
       const out = rule(conn, frame);
       if (out) return answer(ws, frame, out);
     }
     switch (frame.commandId) {
       case 1: {
-        conn.userId = typeof frame.fromUser === "number" ? frame.fromUser : null;
         if (redirectAuth) {
           const r = redirectAuth;
           redirectAuth = null;
-          return answer(ws, frame, reply(frame, conn.userId, r.code, r.address));
+          return answer(ws, frame, reply(frame, null, r.code, r.address));
         }
-        const loggedIn = typeof frame.randomKey === "string" && frame.randomKey.startsWith(`${conn.userId}_`);
-        return answer(ws, frame, reply(frame, conn.userId, loggedIn ? "000000" : "900001"));
+        // the user is the key's, whatever the frame says it is from
+        conn.userId = roomKeyOwner(sandbox, frame.randomKey);
+        return answer(ws, frame, reply(frame, conn.userId, conn.userId === null ? "900001" : "000000"));
       }
       case 18: {
         if (roomId === null) return answer(ws, frame, reply(frame, conn.userId, "905001", null, "no room"));
@@ -144,10 +149,14 @@ export function installRoomSocket(sandbox: Sandbox): void {
   };
 
   const onFrame = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
+    if (frame.msgType === "heart") {
+      if (heartsOn) send(ws, { msgType: "heart" });
+      return;
+    }
+    if (frame.msgType === "command") return onCommand(conn, ws, frame);
+    // a link not signed in says nothing to anyone
+    if (conn.userId === null) return;
     switch (frame.msgType) {
-      case "heart":
-        if (heartsOn) send(ws, { msgType: "heart" });
-        return;
       case "unsub":
         if (typeof frame.roomId === "number") conn.rooms.delete(frame.roomId);
         return;
@@ -155,13 +164,16 @@ export function installRoomSocket(sandbox: Sandbox): void {
       case "bullet":
       case "emoji": {
         const roomId = frame.roomId;
-        const relayed = { ...frame, sender: `user${frame.fromUser}`, senderLevel: 3, time: new Date().toISOString() };
+        const relayed = {
+          ...frame,
+          fromUser: conn.userId,
+          sender: `user${conn.userId}`,
+          senderLevel: 3,
+          time: new Date().toISOString(),
+        };
         for (const [c, s] of everyone()) if (typeof roomId === "number" && c.rooms.has(roomId)) send(s, relayed);
         return;
       }
-      case "command":
-        onCommand(conn, ws, frame);
-        return;
     }
   };
 

@@ -16,6 +16,7 @@ export const SECRET_WORDS = [
   "pwd", // "pwd", "newPwd"
   "secret", // "secret", "clientSecret"
   "token", // "token", "accessToken"
+  "random_key", // "randomKey", "sp_random_key": the room socket's sign-in key
 ] as const;
 
 const words = SECRET_WORDS.map((w) => w.replace(/[-_]/g, "[-_]?")).join("|");

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { loginState } from "../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
@@ -10,10 +11,16 @@ import { signInByPhone } from "../harness/sign_in";
 const withApp = appForSuite();
 const signedIn = { appSettings: { NAV_TEST_HOOK: "1" } };
 
-/** Signs the demo user in through the phone form, as a user does, to the index page. */
+/**
+ * Signs the demo user in through the phone form, as a user does, to the index page, and waits until
+ * the local service has signed the room socket in (it answers no room command before).
+ */
 async function toIndex(page: Page, sandbox: Sandbox) {
   await signInByPhone(page, sandbox);
   await page.waitForFunction(() => window.__app !== undefined);
+  const signedIn = () =>
+    roomSocketControl(sandbox).connections.some((c) => c.userId === DEMO_USER_ID && c.closeCode === null);
+  await expect.poll(signedIn, { timeout: 10_000 }).toBe(true);
 }
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
@@ -34,10 +41,10 @@ describe("the live room in Chromium", () => {
         expect(await roomPage(page).getByRole("log").count()).toBe(1);
 
         const control = roomSocketControl(sandbox);
-        // the room socket signs in with the key the sign-in handed out, and the service takes it
-        const auth = () => control.received.find((f) => f.commandId === 1);
-        await expect.poll(auth, { timeout: 10_000 }).toBeDefined();
-        expect(String(auth()?.randomKey)).toMatch(new RegExp(`^${DEMO_USER_ID}_.+`));
+        // the room socket signed in with the key the sign-in handed out, and the service took its user from it
+        const randomKey = String(control.received.find((f) => f.commandId === 1)?.randomKey);
+        expect(randomKey.startsWith(`${DEMO_USER_ID}_`)).toBe(true);
+        expect(loginState(sandbox).roomKeys.get(randomKey.slice(`${DEMO_USER_ID}_`.length))).toBe(DEMO_USER_ID);
         await page.getByRole("button", { name: "Type a message" }).click();
         await page.getByRole("textbox", { name: "Type a message" }).fill("hello from the journey");
         const arrived = control.nextFrame((f) => f.msgType === "text" && f.content === "hello from the journey");

@@ -15,6 +15,7 @@ export const HttpPrefKeys = {
   userInfo: "sp_user_info",
   cookieApp: "sp_cookie_app",
   socketSession: "sp_socket_session",
+  roomKey: "sp_random_key",
 } as const satisfies Record<string, SpKey>;
 
 export type HttpPrefKey = (typeof HttpPrefKeys)[keyof typeof HttpPrefKeys];

@@ -34,7 +34,8 @@ describe("sequence numbers", () => {
     ws = await openChannel();
     api().getChannelKey(3);
     const sent = FakeWebSocket.made.flatMap((s) => s.frames()).filter((f) => f.commandId === 5);
-    expect(sent.map((f) => f.sequence)).toEqual([1, 2, 3]);
+    // each channel's auth takes the number before its request
+    expect(sent.map((f) => f.sequence)).toEqual([2, 4, 6]);
   });
 });
 

@@ -143,7 +143,10 @@ const ipCountryCode = (services: AppServices) => async () =>
 
 /** What the sign-in road reaches: tracking, navigation, preferences, the dialogs, the databases. */
 function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginDeps {
-  const storeUser = async (user: UserInfo | null) => {
+  const storeUser = async (user: UserInfo | null, roomKey?: string | null) => {
+    // the key first: the room socket starts with the user and reads it as it connects
+    if (roomKey) await SPUtil.save("sp_random_key", roomKey);
+    else await SPUtil.remove("sp_random_key");
     store.dispatch(UpdateUserAction(user));
     await SPUtil.save("sp_user_info", user);
   };

@@ -113,7 +113,7 @@ export function createLoginHandler(
     } else {
       logger.i("login sns success");
       const user = reply.record?.userInfo ?? null;
-      await deps.storeUser(user);
+      await deps.storeUser(user, reply.record?.randomKey);
       const way = type;
       if (newUser) deps.track("register", { reg_type: way });
       deps.track("account_login", { login_way: way, first_login: newUser });

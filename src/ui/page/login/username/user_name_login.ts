@@ -60,7 +60,7 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
       logger.v("login data = LoginResp");
       const code = reply?.returnCode;
       if (reply && (code === "000000" || code === "906006")) {
-        await deps.storeUser(reply.record?.userInfo ?? null);
+        await deps.storeUser(reply.record?.userInfo ?? null, reply.record?.randomKey);
         deps.lock.dismiss();
         if (rememberMe) await deps.credentials.save(account, password);
         else await deps.credentials.remove(account);

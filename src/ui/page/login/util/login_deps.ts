@@ -27,8 +27,12 @@ export interface LoginDeps {
   leaveRoom(): Promise<void>;
   wait(ms: number): Promise<void>;
   ipCountryCode(): Promise<string>;
-  /** The user into the store and "sp_user_info" (awaited). */
-  storeUser(user: UserInfo | null): Promise<void>;
+  /**
+   * The user into the store and "sp_user_info", and the sign-in's room key ("randomKey") into the secure
+   * store, the room socket's credential where the session cookie cannot be read; a sign-in without one
+   * leaves none of an earlier sign-in (awaited).
+   */
+  storeUser(user: UserInfo | null, roomKey?: string | null): Promise<void>;
   storedUser(): Promise<UserInfo | null>;
   prefs: {
     getString(key: "sp_new_user"): Promise<string | null>;
