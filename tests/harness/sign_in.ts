@@ -16,10 +16,15 @@ export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
  * Signs the demo user in through the phone form (the demo number, then its
  * code once the resend button counts down) and waits for the index page; the
  * seed leaves the demo user in a game room until it is given up (once per local
- * service), so the launch check asks first and Cancel gives it up. Given the
- * local service, a game given up before is not waited for.
+ * service), so the launch check asks first and Cancel gives it up (or OK takes
+ * the user back into it). Given the local service, a game given up before is
+ * not waited for.
  */
-export async function signInByPhone(page: Page, sandbox?: Sandbox): Promise<void> {
+export async function signInByPhone(
+  page: Page,
+  sandbox?: Sandbox,
+  gameCheck: "give up" | "take back" = "give up",
+): Promise<void> {
   const form = await phoneForm(page);
   await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
   await form.getByRole("button", { name: "Next" }).click();
@@ -29,6 +34,6 @@ export async function signInByPhone(page: Page, sandbox?: Sandbox): Promise<void
   await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
   if (sandbox?.requests.some((r) => r.path === "parlova-chat/game/giveUp")) return;
   const asked = page.getByTestId("confirm-dialog");
-  await asked.getByRole("button", { name: "Cancel" }).click();
+  await asked.getByRole("button", { name: gameCheck === "give up" ? "Cancel" : "OK" }).click();
   await expect.poll(() => asked.count()).toBe(0);
 }

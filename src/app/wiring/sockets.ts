@@ -59,6 +59,8 @@ export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
       releaseGameRoom: () => {
         if (asked) void socket.load().then((s) => s.releaseGameRoom(), failed("game room release"));
       },
+      enterGameRoom: (subCategory, roomId) =>
+        void started().then((s) => s.entry.enterViaRoute(subCategory, { roomId }), failed("game room entry")),
       onTaskDots: (receiver) => {
         taskDots = receiver;
         return () => {

@@ -11,6 +11,8 @@ export interface SignallingSession {
   logout(): void;
   /** Leaves the current game room's voice channel and releases the game-room context. */
   releaseGameRoom(): void;
+  /** Enters a game room as a watcher from a route (the launch check), unless a game room page is open. */
+  enterGameRoom(subCategory: string, roomId: string): void;
   /**
    * Hands the task-complete red dots the socket pushes to the receiver (the index page's badges)
    * until the returned release is called; a later receiver replaces an earlier one.
@@ -33,6 +35,9 @@ export const signallingGroup = hookGroup<SignallingSession>("signalling", {
   setSocketCheckRoutine: unwired(quiet("signalling check")),
   logout: unwired(quiet("signalling logout")),
   releaseGameRoom: unwired(quiet("game room release")),
+  enterGameRoom: unwired((subCategory: string, roomId: string) =>
+    logger.i(`game room ${subCategory} ${roomId}: no socket wired`),
+  ),
   onTaskDots: unwired(() => () => {}),
 });
 export const roomSocketGroup = hookGroup<RoomSocketSession>("roomSocket", {

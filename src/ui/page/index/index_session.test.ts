@@ -33,6 +33,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       logout: () => t.signalling.logout(),
       releaseGameRoom: () => t.signalling.releaseGameRoom(),
       onTaskDots: () => () => {},
+      enterGameRoom: () => {},
     },
     roomSocket: {
       setUp: async () => void room.setUps++,
