@@ -1,28 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { EnvConfig } from "@/common/http/env_config";
+import { describe, expect, it, vi } from "vitest";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { UserInfo } from "@/module/user/user_records";
-import { createLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { classic } from "../../sandbox/server";
-import { sandboxForSuite } from "../../tests/harness/sandbox";
-import { afterFirstFrame, markFirstFrameDrawn } from "./first_frame";
-import { createRootStore } from "./root_state";
-import { appWiring, wireApp } from "./wiring";
+import { wiredAppForSuite } from "../../tests/harness/wired_app";
+import { afterFirstFrame } from "./first_frame";
 
-const sandbox = sandboxForSuite();
-const store = createRootStore();
-
-beforeAll(() => {
-  EnvConfig.select("Dev");
-  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  wireApp(appWiring({ store, platform: createLocalPlatform() }));
-  markFirstFrameDrawn();
-});
-afterAll(() => {
-  EnvConfig.select("Test");
-  vi.unstubAllEnvs();
-});
+const { sandbox, store } = wiredAppForSuite();
 
 /** Lets every step that waits on no outside answer run, several times over. */
 async function quiet(): Promise<void> {

@@ -1,34 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { EnvConfig } from "@/common/http/env_config";
 import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
 import { serverFrame } from "@/common/web_socket/socket_test_kit";
 import { UserInfo } from "@/module/user/user_records";
-import { createLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createIndexSession } from "@/ui/page/index/index_session";
 import { loadLoginServices } from "@/ui/page/login_services";
-import { sandboxForSuite } from "../../tests/harness/sandbox";
-import { markFirstFrameDrawn } from "./first_frame";
-import { createRootStore } from "./root_state";
-import { appWiring, wireApp } from "./wiring";
+import { wiredAppForSuite } from "../../tests/harness/wired_app";
 
-const sandbox = sandboxForSuite();
-const store = createRootStore();
+const { store } = wiredAppForSuite();
 
 beforeAll(() => {
-  EnvConfig.select("Dev");
-  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  // the browser's socket, as a fake the test speaks for the service through
+  // the browser's socket, as a fake the test speaks for the service through (the socket is made later)
   vi.stubGlobal("WebSocket", FakeWebSocket.with({ accepts: true }));
-  wireApp(appWiring({ store, platform: createLocalPlatform() }));
-  markFirstFrameDrawn();
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
 });
-afterAll(() => {
-  EnvConfig.select("Test");
-  vi.unstubAllEnvs();
-  vi.unstubAllGlobals();
-});
+afterAll(() => vi.unstubAllGlobals());
 
 describe("task-complete red dots pushed by the signalling socket", () => {
   it("reach the index page's badges, and no longer once the page has gone", async () => {

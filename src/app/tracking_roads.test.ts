@@ -1,38 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
-import { EnvConfig } from "@/common/http/env_config";
 import { utilities } from "@/common/util/utility_services";
 import { appSignallingDeps } from "@/common/web_socket/app_signalling";
 import { ConfigInfo } from "@/module/config/config_records";
 import { UserInfo } from "@/module/user/user_records";
-import { createLocalPlatform } from "@/platform/platform";
 import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
 import { loadLoginServices } from "@/ui/page/login_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { sandboxForSuite } from "../../tests/harness/sandbox";
-import { afterFirstFrame, markFirstFrameDrawn } from "./first_frame";
-import { createRootStore } from "./root_state";
-import { appWiring, wireApp } from "./wiring";
+import { wiredAppForSuite } from "../../tests/harness/wired_app";
+import { afterFirstFrame } from "./first_frame";
 import { appRoomSocketDeps } from "./wiring/late/room_socket";
 
-const sandbox = sandboxForSuite();
-const platform = createLocalPlatform();
-const store = createRootStore();
+const { store, platform } = wiredAppForSuite();
 
 beforeAll(async () => {
-  EnvConfig.select("Dev");
-  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  wireApp(appWiring({ store, platform }));
-  markFirstFrameDrawn();
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
   // event tracking as start-up starts it, so the tracking service takes events
   await (await loadTelemetry()).ta.initThinkingDataState();
-});
-afterAll(() => {
-  EnvConfig.select("Test");
-  vi.unstubAllEnvs();
 });
 
 /** Lets every step that waits on no outside answer run, several times over. */

@@ -1,31 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { markFirstFrameDrawn } from "@/app/first_frame";
-import { createRootStore } from "@/app/root_state";
-import { appWiring, wireApp } from "@/app/wiring";
-import { EnvConfig } from "@/common/http/env_config";
+import { describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
-import { createLocalPlatform } from "@/platform/platform";
 import { createLoginHandler } from "@/ui/page/login/handler/login_handler";
 import { createPhoneFormStore } from "@/ui/page/login/phone/phone_form_store";
 import { createPhoneNumberInputBloc } from "@/ui/page/login/phone/phone_number_input_bloc";
-import { createUserNameLogin } from "@/ui/page/login/username/user_name_login";
+import { createUserNameLogin, userNameLoginDeps } from "@/ui/page/login/username/user_name_login";
 import { type LoginServices, loadLoginServices } from "@/ui/page/login_services";
 import { DEMO_ACCOUNT, DEMO_PHONE } from "../../../sandbox/rest/login";
-import { sandboxForSuite } from "../../harness/sandbox";
+import { wiredAppForSuite } from "../../harness/wired_app";
 
-const sandbox = sandboxForSuite();
-const store = createRootStore();
-
-beforeAll(() => {
-  EnvConfig.select("Dev");
-  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
-  wireApp(appWiring({ store, platform: createLocalPlatform() }));
-  markFirstFrameDrawn();
-});
-afterAll(() => {
-  EnvConfig.select("Test");
-  vi.unstubAllEnvs();
-});
+const { sandbox } = wiredAppForSuite();
 
 const asked = (path: string) => sandbox.current.requests.filter((r) => r.path.endsWith(path)).length;
 
@@ -54,21 +37,8 @@ function phoneForm(s: LoginServices) {
 }
 
 /** The user-name form as its page builds it. */
-function userNameForm(s: LoginServices) {
-  return createUserNameLogin({
-    accountLogin: s.api.accountLogin,
-    online: s.online,
-    toast: s.deps.toast,
-    tr: s.deps.tr,
-    track: s.deps.track,
-    storeUser: s.deps.storeUser,
-    credentials: s.credentials,
-    lock: { show: () => {}, dismiss: () => {} },
-    banAccountDialog: s.util.banAccountDialog,
-    onLoginSuccess: s.util.onLoginSuccess,
-    signInGate: s.deps.signInGate,
-  });
-}
+const userNameForm = (s: LoginServices) =>
+  createUserNameLogin(userNameLoginDeps(s, { show: () => {}, dismiss: () => {} }));
 
 const lock = { show: () => {}, dismiss: () => {} };
 

@@ -26,6 +26,23 @@ export interface UserNameLoginDeps {
   signInGate: SignInGate;
 }
 
+/** The form's dependencies as its page takes them from the sign-in services, with the page's lock dialog. */
+export function userNameLoginDeps(s: LoginServices, lock: UserNameLoginDeps["lock"]): UserNameLoginDeps {
+  return {
+    accountLogin: s.api.accountLogin,
+    online: s.online,
+    toast: s.deps.toast,
+    tr: s.deps.tr,
+    track: s.deps.track,
+    storeUser: s.deps.storeUser,
+    credentials: s.credentials,
+    lock,
+    banAccountDialog: s.util.banAccountDialog,
+    onLoginSuccess: s.util.onLoginSuccess,
+    signInGate: s.deps.signInGate,
+  };
+}
+
 // The client's own replies for a failed transport: the request never reached the service.
 const TRANSPORT = new Set(["-2", "-3", "-4"]);
 
