@@ -1,18 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
+import { utilities } from "@/common/util/utility_services";
 import { serverFrame } from "@/common/web_socket/socket_test_kit";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createIndexSession } from "@/ui/page/index/index_session";
 import { loadLoginServices } from "@/ui/page/login_services";
 import { wiredAppForSuite } from "../../tests/harness/wired_app";
+import { afterFirstFrame } from "./first_frame";
 
 const { store } = wiredAppForSuite();
 
-beforeAll(() => {
+beforeAll(async () => {
   // the browser's socket, as a fake the test speaks for the service through (the socket is made later)
   vi.stubGlobal("WebSocket", FakeWebSocket.with({ accepts: true }));
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
+  // what the session start loads as it goes is loaded first, so nothing is still loading when the suite ends
+  await Promise.all([
+    import("@/common/util/notification_util"),
+    import("@/common/util/utility_names"),
+    utilities.load(),
+    afterFirstFrame.api.load(),
+  ]);
 });
 afterAll(() => vi.unstubAllGlobals());
 
