@@ -19,6 +19,14 @@ beforeAll(async () => {
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
   // event tracking as start-up starts it, so the tracking service takes events
   await (await loadTelemetry()).ta.initThinkingDataState();
+  // each road's code, loaded as the app would have it by the time such an event goes out
+  await Promise.all([
+    loadLoginServices(),
+    loadRoomServices(),
+    loadViewKit(),
+    utilities.load(),
+    afterFirstFrame.services.load(),
+  ]);
 });
 
 /** Lets every step that waits on no outside answer run, several times over. */

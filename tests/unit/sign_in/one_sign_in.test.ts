@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterFirstFrame } from "@/app/first_frame";
 import { createManualClock } from "@/common/room_socket/clock";
 import { createLoginHandler } from "@/ui/page/login/handler/login_handler";
 import { createPhoneFormStore } from "@/ui/page/login/phone/phone_form_store";
@@ -9,6 +10,17 @@ import { DEMO_ACCOUNT, DEMO_PHONE } from "../../../sandbox/rest/login";
 import { wiredAppForSuite } from "../../harness/wired_app";
 
 const { sandbox } = wiredAppForSuite();
+let s: LoginServices;
+
+beforeAll(async () => {
+  // the sign-in pages' services, and what a sign-in loads as it goes, loaded as the pages would have them
+  [s] = await Promise.all([
+    loadLoginServices(),
+    import("@/common/util/dialog/dialog_util"),
+    afterFirstFrame.api.load(),
+    afterFirstFrame.databases.load(),
+  ]);
+});
 
 const asked = (path: string) => sandbox.current.requests.filter((r) => r.path.endsWith(path)).length;
 
@@ -44,7 +56,6 @@ const lock = { show: () => {}, dismiss: () => {} };
 
 describe("one sign-in at a time, whatever the road", () => {
   it("a second tap on login while the SMS code signs in verifies and processes it once, under the kit's loading", async () => {
-    const s = await loadLoginServices();
     const form = phoneForm(s);
     form.onPhoneChanged("IN", DEMO_PHONE.dialCode, DEMO_PHONE.sms);
     await form.onTapNext();
@@ -63,7 +74,6 @@ describe("one sign-in at a time, whatever the road", () => {
   });
 
   it("a user-name sign-in and an outside account's tap at once: only the first signs in", async () => {
-    const s = await loadLoginServices();
     const form = userNameForm(s);
     form.store.setState({ account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
     const [byName, byAccount] = [asked("um/applogin"), asked("sns/applogin")];
