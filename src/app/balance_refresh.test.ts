@@ -20,9 +20,12 @@ describe("the store's balance refresh, as the app wires it", () => {
     // the app's services are made once for the run; the query is counted as it is asked
     await afterFirstFrame.services.load();
     const asked = vi.spyOn(CurrencyApi, "getBalanceApi");
+    // every refresh asked so far answered, and what followed it done
     const settled = async (money: number) => {
-      await vi.waitFor(() => expect(store.getState().userInfo?.money).toBe(money));
       await quiet();
+      for (const r of asked.mock.results) await r.value;
+      await quiet();
+      expect(store.getState().userInfo?.money).toBe(money);
     };
 
     store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, money: -1 }));

@@ -243,6 +243,8 @@ describe("room socket against the local service", () => {
     await until(() => kit.messages.length === 2, "the relayed line");
     const line = kit.messages.find((m) => m.type === "TextMessage");
     expect(line?.message).toMatchObject({ content: "hello", fromUser: 9001, roomId: 42, sender: "user9001" });
+    // the room's pushes after a subscribe (the theme comes last) go to every link: let them arrive here
+    await until(() => kit.messages.some((m) => m.type === "RoomBgPublish"), "the subscribe's pushes");
   });
 
   it("turns a push of every kind into its message", async () => {
