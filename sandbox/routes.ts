@@ -6,6 +6,7 @@ import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { installSession } from "./rest/session";
+import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
@@ -25,6 +26,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installStatusRoutes,
   installSession,
   installUtilities,
   installRoomLive,

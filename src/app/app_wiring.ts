@@ -29,6 +29,19 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 const deviceIds = () => import("@/common/util/device_id");
+
+/**
+ * Local sign-out: the store and the session preferences, then the feed cache, so the next member on
+ * this device does not see the last one's cached feeds.
+ */
+export async function clearLoginData(): Promise<void> {
+  await (await deviceIds()).ClearLoginDataUtil.clearLoginData();
+  try {
+    await (await afterFirstFrame.databases.load()).appDb.purgeStatusCache();
+  } catch (e) {
+    logger.w(`status cache not purged: ${e}`);
+  }
+}
 // the toast view loads with the first toast
 const showToast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
 // the wired telemetry, made with its first use
@@ -104,7 +117,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: httpUi,
       // the device helpers load with the first request
-      clearLoginData: async () => (await deviceIds()).ClearLoginDataUtil.clearLoginData(),
+      clearLoginData: () => clearLoginData(),
       deviceId: async () => (await deviceIds()).getUniqueID(),
       translate: (key) => translate(key),
       leaveRoomForRelogin: leaveOpenRoom,
@@ -223,10 +236,14 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     blockLists: {
       toast: (text) => showToast(text),
       SlogBlack: async (userId) =>
-        (await afterFirstFrame.api.load()).StatusApiHelper.blockUserSearch(APP_CONTEXT, {
-          operationType: 2,
-          toId: userId,
-        }),
+        (
+          await (
+            await afterFirstFrame.api.load()
+          ).StatusApiHelper.blockUserSearch(APP_CONTEXT, {
+            operationType: 2,
+            toId: userId,
+          })
+        )?.code === "0",
       RoomBlack: async (id) => (await api()).deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
     },
@@ -253,6 +270,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       appVersionCode: async () =>
         (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
       updateUserMoney: (money, gold) => void services().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
+      statusCache: async () => {
+        const { appDb } = await afterFirstFrame.databases.load();
+        return appDb.db.isOpen ? appDb : null;
+      },
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
       trackMap: (event, props) => withTelemetry("api track", (t) => t.trackMap(event, props)),

@@ -21,6 +21,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { dayText } from "@/module/common/local_date";
 import { ConfigApi } from "@/module/config/config_api";
 import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
+import { SLogConfig } from "@/module/status/slog_config";
 import { StoreApi } from "@/module/store/store_api";
 import type { UserInfo } from "@/module/user/user_records";
 import { createLocalPing } from "@/platform/ping/local_ping";
@@ -154,8 +155,7 @@ export function createAppLoginServices({
     storeConfig: () => state().configs,
     hasStore: () => true,
     dispatchConfig: (config) => store.dispatch(UpdateConfigsAction(config)),
-    setSlogConfig: (text) =>
-      logger.v(`status posting limits: ${text.length} characters (the status feature reads them)`),
+    setSlogConfig: (text) => SLogConfig.setConfig(text),
     prefs: {
       getString: (key) => SPUtil.getString(key),
       getBool: (key) => SPUtil.getBool(key),

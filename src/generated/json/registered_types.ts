@@ -26,6 +26,9 @@ import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
 import { EMOJI_RECORDS } from "@/module/seat/emoji_records";
 import { SOCIAL_RECORDS } from "@/module/social/social_records";
+import { STATUS_COMMENT_RECORDS } from "@/module/status/status_comment_records";
+import { STATUS_MATERIAL_RECORDS } from "@/module/status/status_material_records";
+import { STATUS_RECORDS } from "@/module/status/status_records";
 import { STORE_CATALOGUE_RECORDS } from "@/module/store/store_catalogue_records";
 import { STORE_ITEM_RECORDS } from "@/module/store/store_item_records";
 import { USER_RECORDS } from "@/module/user/user_records";
@@ -76,6 +79,9 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   TEEN_PATTI_RECORDS,
   ACTIVITY_RECORDS,
   WIDGET_RECORDS,
+  STATUS_RECORDS,
+  STATUS_COMMENT_RECORDS,
+  STATUS_MATERIAL_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

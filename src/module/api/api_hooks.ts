@@ -63,6 +63,13 @@ export interface ApiHooks {
   timeZone(): string;
   /** Sets the signed-in user's money (and gold when 0 or more), in the store and the saved copy. */
   updateUserMoney(money: number, gold: number | null): void;
+  /** The app database's feed cache; null before it is open. */
+  statusCache(): Promise<StatusCache | null>;
+}
+
+/** The feed cache rows of the app database ("status_table"), one first page per user and list. */
+export interface StatusCache {
+  insert(list: unknown, scene: "Featured" | "Following" | "MyProfile"): Promise<number>;
 }
 
 const later = (what: string) => () => logger.v(`${what}: not in this build yet`);
@@ -100,6 +107,7 @@ const defaults: ApiHooks = {
   appVersionCode: unwired(async () => null),
   timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   updateUserMoney: unwired(later("user money")),
+  statusCache: unwired(async () => null),
 };
 
 let merged: { hooks: ApiHooks; revision: number } | null = null;
