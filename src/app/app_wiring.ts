@@ -319,6 +319,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     // The room socket, the session and the room features, made with their first use.
     liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
+    webContainer: () => import("./wiring/web_bridge").then((m) => m.createWebContainerDeps({ store, platform })),
     fileCache: {
       reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
       // through a tracker, so the track switch and the tracking flag apply

@@ -40,6 +40,11 @@ import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import {
+  installWebContainerLoader,
+  type WebContainerDeps,
+  webContainerLoader,
+} from "@/ui/page/home/web_bridge_services";
 import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
 import type { RoomServices } from "@/ui/page/room/room_services";
@@ -146,6 +151,8 @@ export const SEAMS = {
   world: many<WorldDeps>(configureWorld, wiredWorld),
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
+  /** The web container's bridge and services, made with the first web page. */
+  webContainer: one<() => Promise<WebContainerDeps>>(installWebContainerLoader, webContainerLoader),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);

@@ -67,7 +67,7 @@ export const PAGES = {
   OncePkPage: null,
   PKRecordPage: null,
   // Web pages
-  TPWebView: null,
+  TPWebView: () => import("./home/tp_web_view_page"),
   EventCenterPage: null,
   DailyTaskPage: null,
   // Top-up and store

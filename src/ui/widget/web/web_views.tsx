@@ -1,9 +1,11 @@
 import { type CSSProperties, useEffect, useReducer, useRef } from "react";
+import { bridgeHosts } from "@/common/navigator/web_route";
 import { logger } from "@/common/util/log/my_logger";
-import type { WebViewHandle } from "@/platform/web_view/web_view_port";
+import type { ChannelMessage, WebViewHandle, WebViewOptions } from "@/platform/web_view/web_view_port";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { WbAlertCtrl } from "./wb_alert_ctrl";
+import { bridgeRefusal, JS_CHANNELS } from "./web_bridge_rules";
 
 /** The in-app web page in a box (the least the kit needs until the web container's owner completes it). */
 export function KitWebView({
@@ -12,13 +14,16 @@ export function KitWebView({
   style,
   onReady,
   onChannelMessage,
+  events,
   testId = "web-view",
 }: {
   url: string;
   opaque?: boolean;
   style?: CSSProperties;
   onReady?: (handle: WebViewHandle | null) => void;
-  onChannelMessage?: (channel: string, message: string) => void;
+  onChannelMessage?: (message: ChannelMessage) => void;
+  /** The page's other reports (navigations, loads, errors, resource requests). */
+  events?: Omit<WebViewOptions, "opaque" | "channels" | "onChannelMessage">;
   testId?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -26,11 +31,19 @@ export function KitWebView({
   ready.current = onReady;
   const messages = useRef(onChannelMessage);
   messages.current = onChannelMessage;
+  const reports = useRef(events);
+  reports.current = events;
   useEffect(() => {
     if (!box.current) return;
     const handle = viewKit().webView.create(box.current, url, {
       opaque,
-      onChannelMessage: (c, m) => messages.current?.(c, m),
+      channels: JS_CHANNELS,
+      onChannelMessage: (m) => messages.current?.(m),
+      onNavigation: (r) => reports.current?.onNavigation?.(r) ?? "navigate",
+      onPageStarted: (u) => reports.current?.onPageStarted?.(u),
+      onPageFinished: (u) => reports.current?.onPageFinished?.(u),
+      onResourceError: (e) => reports.current?.onResourceError?.(e),
+      shouldInterceptRequest: async (u) => (await reports.current?.shouldInterceptRequest?.(u)) ?? null,
     });
     ready.current?.(handle);
     return () => {
@@ -54,7 +67,13 @@ export function WebViewAlert({ ctrl }: { ctrl: WbAlertCtrl }) {
       onReady={(h) => {
         ctrl.webView = h;
       }}
-      onChannelMessage={(channel, message) => channel === "Pop" && ctrl.onPopMessage(message)}
+      onChannelMessage={(m) => {
+        // the alert's page may close the alert only when it may use the bridge at all
+        if (m.channel !== "Pop") return;
+        const refused = bridgeRefusal(m, bridgeHosts());
+        if (refused === null) ctrl.onPopMessage(m.message);
+        else logger.w(`web alert message dropped: ${refused} may not use the bridge`);
+      }}
       style={
         ctrl.shown
           ? { position: "fixed", inset: 0, zIndex: 40, background: "#fff" }
