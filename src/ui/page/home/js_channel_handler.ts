@@ -265,6 +265,11 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     const json = parseJson(m);
     if (!isJsonMap(json)) return void log.w("SendGift refused: not a JSON object");
     const gift = SendGiftMessage.fromJson(json);
+    // a key that came but read as no whole number ("abc") is a misfit, not a default
+    const misfit = (["roomId", "toUserId", "giftId", "num", "personalId"] as const).some(
+      (k) => json[k] != null && gift[k] === null,
+    );
+    if (misfit) return void log.w("SendGift refused: a value is not a whole number");
     const room = deps.currentRoomId();
     const roomId = gift.roomId ?? room;
     const receiverId = gift.toUserId ?? room;
