@@ -86,7 +86,12 @@ describe("the daily check-in state machine", () => {
 
   it("offers the dialog once a day: a second query that day only ends the slot", async () => {
     let saved: number | null = null;
-    const { b, ended } = bloc({ checkInDate: async () => saved, saveCheckInDate: async () => void (saved = NOW) });
+    const { b, ended } = bloc({
+      checkInDate: async () => saved,
+      saveCheckInDate: async () => {
+        saved = NOW;
+      },
+    });
     await b.add("QueryCheckInStatus");
     await b.idle();
     expect(b.getState()).toMatchObject({ showDialog: true, showReward: false });
@@ -135,7 +140,12 @@ describe("the daily check-in state machine", () => {
 
   it("the lobby's automatic opening runs once a day; its icon always shows", async () => {
     let time: number | null = null;
-    const { b, deps } = bloc({ lobbyCheckTime: async () => time, saveLobbyCheckTime: async () => void (time = NOW) });
+    const { b, deps } = bloc({
+      lobbyCheckTime: async () => time,
+      saveLobbyCheckTime: async () => {
+        time = NOW;
+      },
+    });
     b.configure({ checkInType: "game_sign_task", isAuto: true });
     await b.add("QueryCheckInStatus");
     await b.idle();
