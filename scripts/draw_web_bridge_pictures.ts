@@ -1,0 +1,43 @@
+/**
+ * Draws the web container's title-bar icons into public/assets/images.
+ * Run: npx tsx scripts/draw_web_bridge_pictures.ts (WebP files need Debian's `webp` package for cwebp).
+ */
+import { execFileSync } from "node:child_process";
+import { rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { bar, box, dot, draw, type Layer, ring } from "./asset_shapes";
+
+const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
+const S = 96;
+const PICTURES: Record<string, [number, number, Layer[]]> = {
+  // three linked dots: share
+  "event_center_share.png": [
+    S,
+    S,
+    [
+      bar(30, 48, 66, 26, 6, "#ffffff"),
+      bar(30, 48, 66, 70, 6, "#ffffff"),
+      dot(30, 48, 12, "#ffffff"),
+      dot(66, 26, 12, "#ffffff"),
+      dot(66, 70, 12, "#ffffff"),
+    ],
+  ],
+  // a calendar page with a ring: the event centre
+  "event_center_icon.webp": [
+    S,
+    S,
+    [box(18, 22, 60, 56, 8, "#ffffff"), box(18, 22, 60, 14, 6, "#ffd25e"), ring(48, 58, 9, 4, "#d251f9")],
+  ],
+};
+
+for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
+  const png = draw(w, h, layers);
+  const target = join(OUT, name);
+  if (name.endsWith(".webp")) {
+    const tmp = `${target}.png`;
+    writeFileSync(tmp, png);
+    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
+    rmSync(tmp);
+  } else writeFileSync(target, png);
+}
