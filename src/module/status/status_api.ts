@@ -84,6 +84,24 @@ const searchParams = ({ page, searchKey }: SearchArgs) =>
   searchKey != null ? { page, pageSize: 10, searchKey } : { page, pageSize: 10 };
 const firstPage = () => ({ page: 1, pageSize: 10 });
 
+/** A lyric or dialogue upload: its name, author and the numbered segments. */
+function segmentUpload(path: string) {
+  return row({
+    method: "POST",
+    json: true,
+    path,
+    baseUrl: base,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "reply",
+    params: (a: { name: string; author: string; segments: readonly string[] }) => ({
+      name: a.name,
+      author: a.author,
+      list: segmentList(a.segments),
+    }),
+  });
+}
+
 /** The status service's rows (its own host); success is code "0", POST bodies are JSON. */
 export const StatusApiRows = defineCatalogue({
   queryStatusList: row({
@@ -425,34 +443,8 @@ export const StatusApiRows = defineCatalogue({
       duration: a.duration,
     }),
   }),
-  uploadLyric: row({
-    method: "POST",
-    json: true,
-    path: "parlova-status/lyric",
-    baseUrl: base,
-    reply: NewResultEntity,
-    family: "newer",
-    result: "reply",
-    params: (a: { name: string; author: string; segments: readonly string[] }) => ({
-      name: a.name,
-      author: a.author,
-      list: segmentList(a.segments),
-    }),
-  }),
-  uploadDialogue: row({
-    method: "POST",
-    json: true,
-    path: "parlova-status/dialogue",
-    baseUrl: base,
-    reply: NewResultEntity,
-    family: "newer",
-    result: "reply",
-    params: (a: { name: string; author: string; segments: readonly string[] }) => ({
-      name: a.name,
-      author: a.author,
-      list: segmentList(a.segments),
-    }),
-  }),
+  uploadLyric: segmentUpload("parlova-status/lyric"),
+  uploadDialogue: segmentUpload("parlova-status/dialogue"),
   getAgentShare: row({
     method: "GET",
     path: "parlova-activity/tp-layered-user",
