@@ -4,7 +4,7 @@ import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
-import { resetApiHooks } from "@/module/api/api_hooks";
+import { apiGroup } from "@/module/api/api_hooks";
 import { createAppDb } from "@/module/app_db/app_db";
 import { installLocalPlatform } from "@/platform/platform";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
@@ -32,14 +32,14 @@ beforeEach(() => {
   configure();
   toasts.length = 0;
   certified.length = 0;
-  resetApiHooks({
+  apiGroup.reset({
     toast: (t) => void (t && toasts.push(t)),
     addCertifications: (ids) => void certified.push([...ids]),
   });
 });
 afterEach(() => {
   restFaults(sandbox.current).clear();
-  resetApiHooks();
+  apiGroup.reset();
   EnvConfig.select("Test");
   vi.unstubAllEnvs();
 });
@@ -313,7 +313,7 @@ describe("the feed cache on real SQLite", () => {
     user = id;
     if (!db.db.isOpen) await db.initDataBase();
     await db.setUserId();
-    resetApiHooks({ statusCache: async () => db, addCertifications: () => {} });
+    apiGroup.reset({ statusCache: async () => db, addCertifications: () => {} });
   }
   const rows = () => db.db.query(sql`select user_id, status_scene from status_table order by user_id, status_scene`);
 

@@ -1,3 +1,4 @@
+import { hookGroup, unwired } from "@/common/seam";
 import type { BridgeDeps } from "./js_channel_handler";
 
 /** What the web container reaches of the app beside its bridge. */
@@ -21,19 +22,13 @@ export interface WebContainerDeps {
   logEvent(name: string, params: Record<string, unknown>): void;
 }
 
-// Made by the wiring with its first use (the first web page), so the start-up bundle carries none of it.
-let loader: (() => Promise<WebContainerDeps>) | null = null;
-let made: Promise<WebContainerDeps> | null = null;
-
-export function installWebContainerLoader(load: (() => Promise<WebContainerDeps>) | null): void {
-  loader = load;
-  made = null;
+export interface WebContainerHooks {
+  /** The container's services, made with the first web page; null when nothing is wired (a view tested alone). */
+  deps(): Promise<WebContainerDeps | null>;
 }
-export const webContainerLoader = () => loader;
 
-/** The container's services; null when nothing is wired (a view tested alone). */
-export function loadWebContainerDeps(): Promise<WebContainerDeps | null> {
-  if (!loader) return Promise.resolve(null);
-  made ??= loader();
-  return made;
-}
+export const webContainerGroup = hookGroup<WebContainerHooks>("webContainer", {
+  deps: unwired(async () => null),
+});
+
+export const loadWebContainerDeps = (): Promise<WebContainerDeps | null> => webContainerGroup.get().deps();

@@ -17,8 +17,8 @@ import { confirmWebGift } from "@/ui/page/home/widget/web_gift_confirm";
 import { roomServices } from "@/ui/page/room/room_services_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { randomFive } from "@/ui/widget/web/web_bridge_rules";
-import { ModuleCenter } from "../app_room_entry";
-import { clearLoginData } from "../app_wiring";
+import { ModuleCenter } from "./app_room_entry";
+import { clearLoginData } from "./wiring/context";
 
 const CONTEXT = {};
 
