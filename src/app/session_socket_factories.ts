@@ -1,5 +1,7 @@
+import { ControllerContainer } from "@/common/controller_container";
 import type { SignallingSession } from "@/common/session/session_sockets";
 import { logger } from "@/common/util/log/my_logger";
+import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/event_dot_controller";
 
 // The signalling socket is made once, on its first use after sign-in, so its code stays off the start-up path.
 function once<T>(make: () => Promise<T>): { get(): Promise<T>; made(): Promise<T> | null } {
@@ -17,7 +19,12 @@ const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${
 
 /** The app's signalling socket, as the session start and the login page use it. */
 export function createSignallingSession(): SignallingSession {
-  const socket = once(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+  // event pushes reach the home page's red dots while it has them registered
+  const socket = once(() =>
+    import("@/common/web_socket/app_signalling").then((m) =>
+      m.createAppSignalling({ hooks: { eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER) } }),
+    ),
+  );
   return {
     initSocket: () =>
       void socket.get().then((s) => s.socketUtil.getInstance().initSocket(), failed("signalling start")),

@@ -68,7 +68,7 @@ export const PAGES = {
   PKRecordPage: null,
   // Web pages
   TPWebView: () => import("./home/tp_web_view_page"),
-  EventCenterPage: null,
+  EventCenterPage: () => import("./home/event_center_page"),
   DailyTaskPage: null,
   // Top-up and store
   RechargePage: null,

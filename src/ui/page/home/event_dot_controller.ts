@@ -1,4 +1,6 @@
 import { createStore } from "zustand/vanilla";
+import { controllerKey } from "@/common/controller_container";
+import { SPUtil } from "@/common/util/sp/sp_util";
 
 export const EVENT_ONLINE_LIST = "event_online_list";
 export const EVENT_READ_LIST = "event_read_list";
@@ -79,3 +81,19 @@ export function createEventDotController(prefs: EventDotPrefs) {
 }
 
 export type EventDotController = ReturnType<typeof createEventDotController>;
+
+/** The home page's red-dot controller in the controller container, while the home page lives. */
+export const EVENT_DOT_CONTROLLER = controllerKey<EventDotController>("EventDotController");
+
+/** The two lists in the app's preferences; a missing key reads as null, not as its default. */
+export const spEventDotPrefs: EventDotPrefs = {
+  async getStringList(key) {
+    const v = await SPUtil.get(key);
+    return Array.isArray(v) ? v : null;
+  },
+  setStringList: (key, list) => SPUtil.setStringList(key, list),
+};
+
+/** Whether an event id is among the read ones (the event card's "new" badge). */
+export const isReadId = async (id: string, prefs: EventDotPrefs = spEventDotPrefs): Promise<boolean> =>
+  ((await prefs.getStringList(EVENT_READ_LIST)) ?? []).includes(id);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
+import { HomeEventEntry, useEventDots } from "../home/widget/home_event_entry";
 import { roomTitleText } from "../room/components/room_parts";
 import { loadRoomServices, roomServices } from "../room/room_services_slot";
 import styles from "./home_live_list.module.css";
@@ -15,6 +16,7 @@ export default function HomeLiveList() {
   const { tr } = useI18n();
   const [services, setServices] = useState(roomServices);
   const [rooms, setRooms] = useState<RoomInfo[] | null>(null);
+  const dots = useEventDots();
   useEffect(() => {
     let alive = true;
     void loadRoomServices().then(async (s) => {
@@ -32,6 +34,9 @@ export default function HomeLiveList() {
   if (!services) return null;
   return (
     <section className={styles.list} aria-label={tr("live")}>
+      <div className={styles.entries}>
+        <HomeEventEntry dots={dots} />
+      </div>
       <h2 className={styles.head}>{tr("live")}</h2>
       {rooms === null ? <div className={styles.empty}>…</div> : null}
       {rooms?.length === 0 ? <div className={styles.empty}>—</div> : null}
