@@ -13,7 +13,10 @@ const event = (key: string, o: Record<string, unknown> = {}) =>
   EventCenterDataEventInfos.fromJson({ id: 1, eventKey: key, eventStatus: "Online", ...o });
 
 /** A service with `pages[status]` as the pages of that status, asked pages recorded. */
-function controller(pages: Readonly<Record<string, readonly number[]>>, dots: ReturnType<EventCenterDeps["eventDots"]> = null) {
+function controller(
+  pages: Readonly<Record<string, readonly number[]>>,
+  dots: ReturnType<EventCenterDeps["eventDots"]> = null,
+) {
   const asked: string[] = [];
   const logged: string[] = [];
   const c = createEventCenterController({
