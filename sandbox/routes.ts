@@ -9,6 +9,7 @@ import { installSession } from "./rest/session";
 import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
+import { installWebPages } from "./rest/web_pages";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installRoomLive } from "./socket/room_live";
@@ -31,6 +32,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installUtilities,
   installRoomLive,
   installLiveRooms,
+  installWebPages,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -57,7 +57,11 @@ export function appForSuite() {
     const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", ...(options.appSettings ?? {}) };
     const pageServer = options.separatePageOrigin ? await startSandbox({ port: 0, staticDir: DIST_DIR }) : null;
     const pageUrl = pageServer?.url ?? sandbox.url;
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+    // the local service's https pages carry a certificate it made at start
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      ignoreHTTPSErrors: true,
+    });
     const page = await context.newPage();
     const logs: string[] = [];
     page.on("console", (m) => logs.push(`[${m.type()}] ${m.text()}`));

@@ -9,7 +9,7 @@ function bridge(over: Partial<BridgeDeps> = {}, entrance = 5) {
   const scripts: string[] = [];
   const lines: string[] = [];
   const deps: BridgeDeps = {
-    log: { v: (l) => lines.push(l), w: (l) => lines.push(l), e: (l) => lines.push(l) },
+    log: { v: (l) => lines.push(l), i: (l) => lines.push(l), w: (l) => lines.push(l), e: (l) => lines.push(l) },
     bridgeHosts: () => ["h5.example.com"],
     platformName: () => "android",
     storedUser: async () => ({ ...USER }),

@@ -60,6 +60,7 @@ export interface JsContainer {
 
 export interface BridgeLog {
   v(line: string): void;
+  i(line: string): void;
   w(line: string): void;
   e(line: string): void;
 }
@@ -278,7 +279,8 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     if (!whole(gift.giftId) || !whole(roomId) || !whole(receiverId) || !whole(count) || count > MAX_GIFTS)
       return void log.w("SendGift refused: gift, room, receiver and count must be whole numbers above 0");
     if (gift.personalId !== null && !whole(gift.personalId)) return void log.w("SendGift refused: personalId");
-    if (!(await deps.confirmGift({ giftId: gift.giftId, count, receiverId }))) return void log.v("SendGift cancelled");
+    if (!(await deps.confirmGift({ giftId: gift.giftId, count, receiverId })))
+      return void log.i("SendGift cancelled by the member: nothing sent");
     deps.sendGift({ giftId: gift.giftId, count, roomId, receiverId, personalId: gift.personalId });
   }
 
