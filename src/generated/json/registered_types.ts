@@ -15,6 +15,7 @@ import { GO_LIVE_RECORDS } from "@/module/go_live/go_live_records";
 import { HOME_RECORDS } from "@/module/home/home_records";
 import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
 import { LOGIN_RECORDS } from "@/module/login/login_records";
+import { CHECK_IN_RECORDS } from "@/module/market/check_in_records";
 import { MARKET_RECORDS } from "@/module/market/market_records";
 import { PAYMENT_RECORDS } from "@/module/payment/payment_records";
 import { PK_RECORDS } from "@/module/pk/pk_records";
@@ -72,6 +73,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   BETTING_RECORDS,
   PLAY_CENTER_RECORDS,
   MARKET_RECORDS,
+  CHECK_IN_RECORDS,
   GAME_RECORDS,
   ROOM_MSG_RECORDS,
   ROOM_MSG_PUB_RECORDS,
