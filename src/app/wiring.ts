@@ -30,6 +30,7 @@ import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
+import { homePopupGroup } from "@/ui/page/home/home_popup_hooks";
 import { webContainerGroup } from "@/ui/page/home/web_bridge_services";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
@@ -42,6 +43,7 @@ import { apiWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
+import { homePopupsWiring } from "./wiring/home_popups";
 import { httpWiring } from "./wiring/http";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
@@ -126,6 +128,8 @@ export const GROUPS = {
   liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
   /** The web container's bridge and services, made with the first web page. */
   webContainer: webContainerGroup,
+  /** The home pop-ups' marketing tasks and the home list's rooms. */
+  homePopups: homePopupGroup,
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);
@@ -168,6 +172,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
     ...webContainerWiring(ctx),
+    ...homePopupsWiring(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
+import { HomeCheckIn } from "../home/home_check_in";
 import { HomeEventEntry, useEventDots } from "../home/widget/home_event_entry";
 import { roomTitleText } from "../room/components/room_parts";
 import { loadRoomServices, roomServices } from "../room/room_services_slot";
@@ -37,6 +38,7 @@ export default function HomeLiveList() {
       <div className={styles.entries}>
         <HomeEventEntry dots={dots} />
       </div>
+      <HomeCheckIn roomsArrived={(rooms?.length ?? 0) > 0} />
       <h2 className={styles.head}>{tr("live")}</h2>
       {rooms === null ? <div className={styles.empty}>…</div> : null}
       {rooms?.length === 0 ? <div className={styles.empty}>—</div> : null}

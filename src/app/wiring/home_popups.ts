@@ -1,0 +1,18 @@
+import type { AppWiring } from "../wiring";
+import { appServices } from "./context";
+
+// the room entry helpers load with the live room's code
+const roomEntry = () => import("../app_room_entry");
+
+/** The home pop-ups' marketing tasks, the newcomer's registration day and the home list's rooms. */
+export function homePopupsWiring(): Pick<AppWiring, "homePopups"> {
+  return {
+    homePopups: {
+      queryMtask: async (code) => (await appServices()).MarketApiHelper.queryMtask(code),
+      completeMtask: async (code, taskId, o) => (await appServices()).MarketApiHelper.completeMtask(code, taskId, o),
+      isRegisterToday: async () => (await appServices()).UserUtil.isRegisterToday(),
+      roomIds: async () => (await roomEntry()).TagsGroupRooms.state.roomIds,
+      enterRuleRoom: async () => (await roomEntry()).TagsGroupRooms.enterRuleRoom({ type: "Default" }),
+    },
+  };
+}
