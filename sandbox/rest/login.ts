@@ -51,6 +51,8 @@ export interface LoginState {
   popUps: Record<string, unknown>[];
   /** Red points of "common/queryRedPoint". */
   redPoints: Record<string, unknown>[];
+  /** The demo user as "um/checklogin" answers it: registered now and without interests, when set. */
+  newcomer: boolean;
 }
 
 const states = new WeakMap<Sandbox, LoginState>();
@@ -59,6 +61,7 @@ export function loginState(sandbox: Sandbox): LoginState {
   if (!s) {
     s = {
       smsNewUser: false,
+      newcomer: false,
       popUps: [],
       redPoints: [
         { id: 1, redPointKey: "kHomeId", num: 1, status: 0, showType: 1, subData: ["home_new"] },
@@ -83,6 +86,13 @@ const field = (req: RestRequest, key: string): string | null => {
   const m = new RegExp(`name="${key}"\\r\\n\\r\\n([^\\r]*)`).exec(text);
   return m ? m[1] : new URLSearchParams(text).get(key);
 };
+
+/** The demo user on the day of registration, before choosing interests. */
+export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
+  ...demoUser(),
+  registerTime: now,
+  userTag: "",
+});
 
 const signedIn = (newUser: boolean | null, code = "000000", msg = "success") =>
   classic({ userInfo: demoUser(), randomKey: "r", seed: 7, newUser }, code, msg);
@@ -153,7 +163,9 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   );
   main("GET", "sns/link", () => classic(null, "000000", "Linked"));
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
-  main("GET", "um/checklogin", () => signedIn(false));
+  main("GET", "um/checklogin", () =>
+    state.newcomer ? classic({ userInfo: newcomerUser(), randomKey: "r", seed: 7, newUser: true }) : signedIn(false),
+  );
   main("POST", "um/addDevice", () => classic({ blocked: false, newDevice: false }));
   main("POST", "um/addmobile", () => classic());
   main("POST", "um/reportPreferenceType", () => classic());

@@ -101,6 +101,43 @@ export function seedSignTask(base: string, now = Date.now()): Json[] {
   ];
 }
 
+/** The newcomer award: one task whose first condition gives 500 beans; its alias is the code a claim sends. */
+export function seedNewUserTask(base: string): Json[] {
+  return [
+    {
+      id: 60,
+      sort: 1,
+      aliasName: "new_user_sign_task",
+      taskConditions: [
+        {
+          id: 601,
+          sort: 1,
+          sendStatus: "0",
+          sendCount: 0,
+          sendLimit: "1",
+          conditionsVo: [],
+          tagAwards: [],
+          customParam: null,
+          awardsInstance: [
+            {
+              id: 1,
+              sort: 1,
+              number: "500",
+              days: 0,
+              award: {
+                keyId: "-1",
+                keyType: "3",
+                name: "Beans",
+                image: `${base}/main/static/ok/award.png?c=${encodeURIComponent("#f06bd0")}&s=160`,
+              },
+            },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
 interface MarketState {
   tasks: Map<string, Json[]>;
   /** The next claim's reply, when a test wants a particular one. */
@@ -116,6 +153,7 @@ function state(sandbox: Sandbox): MarketState {
       tasks: new Map([
         ["daily_task", seedDailyTasks()],
         ["sign_task", seedSignTask(sandbox.url)],
+        ["new_user_sign_task", seedNewUserTask(sandbox.url)],
       ]),
       claimReply: null,
     };

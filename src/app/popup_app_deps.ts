@@ -14,6 +14,9 @@ import {
 } from "@/ui/page/activty/widget/popup_dialogs";
 import { UserUtil } from "./app_services";
 
+// the newcomer dialogs load with their first use
+const newUserDialogs = () => import("@/ui/page/home/widget/new_user_dialogs");
+
 /** The start-up pop-ups' view of the app: the task queue, the signed-in user, the configuration and the dialogs. */
 export function createPopupDeps(store: AppStore, logEvent: PopupDeps["logEvent"]): PopupDeps {
   const state = () => store.getState();
@@ -44,14 +47,18 @@ export function createPopupDeps(store: AppStore, logEvent: PopupDeps["logEvent"]
     saveTopUpShow: (ms) => SPUtil.saveCurrent("sp_show_topup_gift_activity_dialog", ms),
     saveKeyRecharge: () => SPUtil.save("sp_key_recharge", true),
     storedUserId: () => SPUtil.getUserId(),
-    tagDialogShown: async () => Number(await SPUtil.getCurrent("select_tag_dialog_time")) >= 1,
+    tagDialogShown: async () => (await newUserDialogs()).NewUserSelectTagDialog.isShow(),
     isToday: (ms) => UserUtil.sameDateFromMilliseconds(ms),
     predownload: async (address) =>
       logger.v(`pop-up picture ${address} loads when shown (the download cache comes later)`),
     showRunningAct: showRunningActDialog,
     showConfigurable: showConfigurableDialog,
     showTopUpGift: showTopUpGiftDialog,
-    showTagDialog: async () => logger.i("interest dialog: the home pop-ups come later"),
+    // resolves when the dialog has gone, for any reason (the guide then ends task 101)
+    showTagDialog: async () => {
+      const { NewUserSelectTagDialog } = await newUserDialogs();
+      await NewUserSelectTagDialog.show(() => logger.v("interest dialog dismissed"));
+    },
     insertEventNotice: () => logger.v("event notice: the inbox comes later"),
     logEvent,
   };

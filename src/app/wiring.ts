@@ -172,7 +172,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
     ...webContainerWiring(ctx),
-    ...homePopupsWiring(),
+    ...homePopupsWiring(ctx),
   };
 }
 

@@ -1,11 +1,12 @@
+import { getTagsGroup } from "@/module/config/config_selectors";
 import type { AppWiring } from "../wiring";
-import { appServices } from "./context";
+import { appServices, type WiringContext } from "./context";
 
 // the room entry helpers load with the live room's code
 const roomEntry = () => import("../app_room_entry");
 
 /** The home pop-ups' marketing tasks, the newcomer's registration day and the home list's rooms. */
-export function homePopupsWiring(): Pick<AppWiring, "homePopups"> {
+export function homePopupsWiring(ctx: WiringContext): Pick<AppWiring, "homePopups"> {
   return {
     homePopups: {
       queryMtask: async (code) => (await appServices()).MarketApiHelper.queryMtask(code),
@@ -13,6 +14,8 @@ export function homePopupsWiring(): Pick<AppWiring, "homePopups"> {
       isRegisterToday: async () => (await appServices()).UserUtil.isRegisterToday(),
       roomIds: async () => (await roomEntry()).TagsGroupRooms.state.roomIds,
       enterRuleRoom: async () => (await roomEntry()).TagsGroupRooms.enterRuleRoom({ type: "Default" }),
+      registerTime: () => ctx.state().userInfo?.registerTime ?? null,
+      interestGroups: () => getTagsGroup(ctx.state()),
     },
   };
 }

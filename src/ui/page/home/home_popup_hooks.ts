@@ -18,6 +18,10 @@ export interface HomePopupHooks {
   roomIds(): Promise<readonly number[]>;
   /** Enters the room the server's rule picks and yields its id. */
   enterRuleRoom(): Promise<number | null>;
+  /** The signed-in member's registration time (ms); null when unknown. */
+  registerTime(): number | null;
+  /** The interest groups of the configuration's "tagsGroup" (its defaults when unreadable). */
+  interestGroups(): { friendGroup: string; gameGroup: string };
 }
 
 export const homePopupGroup = hookGroup<HomePopupHooks>("homePopups", {
@@ -29,4 +33,6 @@ export const homePopupGroup = hookGroup<HomePopupHooks>("homePopups", {
   isRegisterToday: unwired(async () => false),
   roomIds: unwired(async () => []),
   enterRuleRoom: unwired(async () => null),
+  registerTime: unwired(() => null),
+  interestGroups: unwired(() => ({ friendGroup: "3002,3003,3004", gameGroup: "3005" })),
 });

@@ -150,7 +150,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
       isTalent ? showOwnerLeave(services, tr("exit_room_notice")) : showExitSheet(services, tr("Exit")),
     showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
     recommendAfterExit: () => void recommendAfterExit(),
-    showNewUserAward: standIn("newcomer award dialog"),
+    showNewUserAward: () =>
+      void import("../home/widget/new_user_dialogs")
+        .then((m) => m.NewUserPremioDialog.show())
+        .catch((e) => logger.w(`newcomer award not shown: ${e}`)),
     showTeenPattiVip: standIn("betting game VIP view"),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
