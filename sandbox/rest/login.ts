@@ -88,9 +88,12 @@ const field = (req: RestRequest, key: string): string | null => {
 };
 
 /** The demo user on the day of registration, before choosing interests. */
+// from outside the regional newcomer campaign's countries, whose own pop-up would take the place of these
 export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
   ...demoUser(),
   registerTime: now,
+  registerIpCountry: "PK",
+  country: "PK",
   userTag: "",
 });
 

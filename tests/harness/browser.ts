@@ -33,6 +33,8 @@ export interface AppOptions {
   separatePageOrigin?: boolean;
   /** Marks the moment the splash view is first in the page (`window.__splashAt`, page time in ms). */
   markSplash?: boolean;
+  /** Sets the local service up before the page loads (what the app's first requests will see). */
+  beforeStart?: (sandbox: Sandbox) => void | Promise<void>;
 }
 
 /**
@@ -81,6 +83,7 @@ export function appForSuite() {
       await page.addInitScript(markSplashAt);
     }
     try {
+      await options.beforeStart?.(sandbox);
       await page.goto(pageUrl);
       // the navigator (and its test hook) loads once the splash's first frame is drawn
       await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });

@@ -6,7 +6,7 @@ import { CoinRain, type EmitterSettings, type RainAnimationType, type RainFacili
 
 const range = (s: { value: number; variance: number }) => ({ min: s.value - s.variance, max: s.value + s.variance });
 
-/** The emitter's settings in the particle library's form; a size or speed is the top of its range times a random factor. */
+/** The emitter's settings in the particle library's form. */
 export function pixiEmitterConfig(s: EmitterSettings, texture: Texture): EmitterConfigV3 {
   const size = range(s.startSize);
   const speed = range(s.speed);
@@ -30,30 +30,9 @@ export function pixiEmitterConfig(s: EmitterSettings, texture: Texture): Emitter
           },
         },
       },
-      {
-        type: "scale",
-        config: {
-          scale: {
-            list: [
-              { value: size.max, time: 0 },
-              { value: range(s.endSize).max, time: 1 },
-            ],
-          },
-          minMult: size.min / size.max,
-        },
-      },
-      {
-        type: "moveSpeed",
-        config: {
-          speed: {
-            list: [
-              { value: speed.max, time: 0 },
-              { value: speed.max, time: 1 },
-            ],
-          },
-          minMult: speed.min / speed.max,
-        },
-      },
+      // start and end sizes are equal: one size per particle, drawn from its range, as is its speed
+      { type: "scaleStatic", config: { min: size.min, max: size.max } },
+      { type: "moveSpeedStatic", config: { min: speed.min, max: speed.max } },
       // the direction of flight; the pictures themselves keep upright
       { type: "rotationStatic", config: { min: s.direction, max: s.direction } },
       { type: "noRotation", config: { rotation: 0 } },
@@ -99,7 +78,9 @@ export function startPixiRain(host: HTMLElement, type: RainAnimationType, onErro
     },
     addEmitter(layer, texture, s) {
       const holder = new Container();
-      if (!destroyed) layers[layer].addChild(holder);
+      // a picture that loads after the scene has gone makes an emitter that nothing ticks
+      if (destroyed) return { opacity: 1 };
+      layers[layer].addChild(holder);
       const emitter = new Emitter(holder, pixiEmitterConfig(s, texture));
       emitter.rotate(s.rotation);
       emitter.updateOwnerPos(s.position.x, s.position.y);
@@ -115,7 +96,8 @@ export function startPixiRain(host: HTMLElement, type: RainAnimationType, onErro
     },
   };
   const rain = new CoinRain(facility, type, onError);
-  app.ticker.add(() => {
+  const frame = () => {
+    if (destroyed) return;
     const { width, height } = app.screen;
     const k = Math.min(width / SCENE_SIZE, height / SCENE_SIZE);
     scene.scale.set(k);
@@ -123,11 +105,13 @@ export function startPixiRain(host: HTMLElement, type: RainAnimationType, onErro
     const dt = app.ticker.deltaMS / 1000;
     for (const e of emitters) e.update(dt);
     rain.tick(dt);
-  });
+  };
+  app.ticker.add(frame);
   return {
     rain,
     destroy() {
       destroyed = true;
+      app.ticker.remove(frame);
       for (const e of emitters) e.destroy();
       app.destroy(true, { children: true });
     },
