@@ -83,14 +83,20 @@ export function EventItem({
         style={{ blockSize: dp(isShareCard ? 210 * 0.7 : 210) }}
       />
       <div className={styles.row}>
-        <span className={styles.name}>{data.eventName ?? ""}</span>
+        <span className={styles.name} dir="auto">
+          {data.eventName ?? ""}
+        </span>
         {withBadge && read !== true ? <RedIcon scale={1} /> : null}
         <span className={styles.grow} />
         {tab !== "ComingSoon" && !isShareCard && data.endDetail ? (
-          <span className={styles.pill}>{data.endDetail}</span>
+          <span className={styles.pill} dir="auto">
+            {data.endDetail}
+          </span>
         ) : null}
       </div>
-      <div className={styles.detail}>{data.eventDetail ?? ""}</div>
+      <div className={styles.detail} dir="auto">
+        {data.eventDetail ?? ""}
+      </div>
     </>
   );
   if (isShareCard) return <div className={styles.card}>{body}</div>;

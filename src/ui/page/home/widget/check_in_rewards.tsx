@@ -33,9 +33,13 @@ function RewardItem({
       <div className={styles.circle}>
         <img className={styles.radio} src="/assets/images/marketing/dc_radio.webp" alt="" />
         {image ? <img className={styles.awardPicture} src={image} alt="" /> : <span className={styles.awardPicture} />}
-        {time ? <span className={styles.badge}>{time}</span> : null}
+        {time ? (
+          <span className={styles.badge} dir="auto">
+            {time}
+          </span>
+        ) : null}
       </div>
-      <div className={styles.itemText} style={color ? { color } : undefined}>
+      <div className={styles.itemText} style={color ? { color } : undefined} dir="auto">
         {StringExt.removeBlankSpace(`${single ? "You got " : ""}${texts.text(award)}`)}
       </div>
     </div>

@@ -120,6 +120,7 @@ export function DailyCheckDialog() {
               <button
                 type="button"
                 className={styles.more}
+                dir="ltr"
                 style={{ color: theme.more }}
                 onClick={() => void NavigatorHelper.navigateTo("pagelink://daily_task")}
               >

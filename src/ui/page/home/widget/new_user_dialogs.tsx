@@ -133,10 +133,11 @@ export const NewUserPremioDialog = {
 /** The interest dialog's picture with its three answers as tap zones over it. */
 function SelectTagView({ choose }: { choose: (c: InterestChoice) => void }) {
   const { tr } = useI18n();
-  const zones: [InterestChoice, string, number][] = [
-    ["friends", tr("friends"), 100],
-    ["games", tr("games"), 246],
-    ["both", `${tr("friends")} + ${tr("games")}`, 392],
+  // choice, label, top, where the label starts (clear of the picture's icons)
+  const zones: [InterestChoice, string, number, number][] = [
+    ["friends", tr("friends"), 100, 150],
+    ["games", tr("games"), 246, 150],
+    ["both", `${tr("friends")} + ${tr("games")}`, 392, 210],
   ];
   return (
     <div
