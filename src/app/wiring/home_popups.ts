@@ -1,4 +1,6 @@
+import { localeFromString } from "@/common/i18n/locale";
 import { getTagsGroup } from "@/module/config/config_selectors";
+import { UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
 
@@ -16,6 +18,7 @@ export function homePopupsWiring(ctx: WiringContext): Pick<AppWiring, "homePopup
       enterRuleRoom: async () => (await roomEntry()).TagsGroupRooms.enterRuleRoom({ type: "Default" }),
       registerTime: () => ctx.state().userInfo?.registerTime ?? null,
       interestGroups: () => getTagsGroup(ctx.state()),
+      dispatchLocale: (code) => ctx.store.dispatch(UpdateLocaleAction(localeFromString(code))),
     },
   };
 }
