@@ -49,9 +49,13 @@ const DAY = 86_400_000;
 
 /**
  * The seven-day check-in ("sign_task"): days one and two claimed on the two days before today, the
- * third waiting; beans on most days, a frame that lasts 7 days on day three, extra beans on day four.
+ * third waiting (or, by default, claimed today, so a start shows no check-in); beans on most days,
+ * a frame that lasts 7 days on day three, extra beans on day four.
  */
-export function seedSignTask(base: string, now = Date.now()): Json[] {
+export function seedSignTask(
+  base: string,
+  { now = Date.now(), open = false }: { now?: number; open?: boolean } = {},
+): Json[] {
   const picture = (c: string) => `${base}/main/static/ok/award.png?c=${encodeURIComponent(c)}&s=128`;
   const beans = (id: number, n: string) => ({
     id,
@@ -67,13 +71,14 @@ export function seedSignTask(base: string, now = Date.now()): Json[] {
     days: 7,
     award: { keyId: "3001", keyType: "1", name: "Star frame", image: picture("#8a5cff") },
   });
+  const claimed = open ? 2 : 3;
   const day = (i: number, awards: Json[], tagAwards: Json[] = []) => ({
     id: 500 + i,
     sort: i,
     sendLimit: "1",
-    sendStatus: i <= 2 ? "1" : "0",
-    sendCount: i <= 2 ? 1 : 0,
-    sendDate: i <= 2 ? now - (3 - i) * DAY : null,
+    sendStatus: i <= claimed ? "1" : "0",
+    sendCount: i <= claimed ? 1 : 0,
+    sendDate: i <= claimed ? now - (3 - i) * DAY : null,
     conditionsVo: [],
     awardsInstance: awards,
     tagAwards,

@@ -1,4 +1,5 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -16,6 +17,7 @@ import type { WebContainerDeps } from "@/ui/page/home/web_bridge_services";
 import { confirmWebGift } from "@/ui/page/home/widget/web_gift_confirm";
 import { roomServices } from "@/ui/page/room/room_services_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { WB_ALERT_CONTROLLER } from "@/ui/widget/web/wb_alert_ctrl";
 import { randomFive } from "@/ui/widget/web/web_bridge_rules";
 import { ModuleCenter } from "./app_room_entry";
 import { clearLoginData } from "./wiring/context";
@@ -94,7 +96,8 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
       },
       checkUpdate: () => void CheckUpdateUtil.checkUpdate(CONTEXT),
       gameRoom: () => null,
-      wbAlert: () => null,
+      // the web alert's controller, while the alert is mounted
+      wbAlert: () => ControllerContainer.find(WB_ALERT_CONTROLLER),
     },
     webCookie: async (url) => (await import("@/tool/ext/string_ext")).StringExt.webCookie(url),
     buildNumber: async () => (await info()).buildNumber,

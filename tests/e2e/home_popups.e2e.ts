@@ -13,7 +13,7 @@ const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) 
     loginState(sandbox).newcomer = true;
     loginState(sandbox).popUps = popUps(sandbox);
     // each start is a newcomer's first: the check-in and the award not claimed yet
-    setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url));
+    setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { open: true }));
     setMarketTasks(sandbox, "new_user_sign_task", seedNewUserTask(sandbox.url));
   },
   preferences: { sp_user_info: JSON.stringify(newcomerUser()) },

@@ -1,11 +1,9 @@
-import { type CSSProperties, useEffect, useReducer, useRef } from "react";
-import { bridgeHosts } from "@/common/navigator/web_route";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import type { ChannelMessage, WebViewHandle, WebViewOptions } from "@/platform/web_view/web_view_port";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import type { WbAlertCtrl } from "./wb_alert_ctrl";
-import { bridgeRefusal, JS_CHANNELS } from "./web_bridge_rules";
+import { JS_CHANNELS } from "./web_bridge_rules";
 
 /** The in-app web page in a box (the least the kit needs until the web container's owner completes it). */
 export function KitWebView({
@@ -52,42 +50,6 @@ export function KitWebView({
     };
   }, [url, opaque]);
   return <div ref={box} style={style} data-testid={testId} data-url={url} />;
-}
-
-/** The web alert overlay: nothing without a start address; full screen while shown, 0.1 × 0.1 while hidden. */
-export function WebViewAlert({ ctrl }: { ctrl: WbAlertCtrl }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => ctrl.listen(redraw), [ctrl]);
-  logger.v(`webview alert url: ${ctrl.startUrl} ${ctrl.shown}`);
-  if (!ctrl.startUrl) return null;
-  return (
-    <KitWebView
-      url={ctrl.startUrl}
-      testId="web-alert"
-      onReady={(h) => {
-        ctrl.webView = h;
-      }}
-      onChannelMessage={(m) => {
-        // the alert's page may close the alert only when it may use the bridge at all
-        if (m.channel !== "Pop") return;
-        const refused = bridgeRefusal(m, bridgeHosts());
-        if (refused === null) ctrl.onPopMessage(m.message);
-        else logger.w(`web alert message dropped: ${refused} may not use the bridge`);
-      }}
-      style={
-        ctrl.shown
-          ? { position: "fixed", inset: 0, zIndex: 40, background: "#fff" }
-          : {
-              position: "fixed",
-              insetBlockStart: 0,
-              insetInlineStart: 0,
-              inlineSize: "0.1px",
-              blockSize: "0.1px",
-              overflow: "hidden",
-            }
-      }
-    />
-  );
 }
 
 /**

@@ -33,6 +33,8 @@ export interface TPWebViewProps {
   gameCode?: string | null;
   showStartLoading?: boolean;
   finishedCallback?: () => void;
+  /** Called with the native view once it is ready (null when it goes). */
+  createdCallback?: (handle: WebViewHandle | null) => void;
   closeCallback?: () => void;
   /** Closes the container's route (the page route's pop; a sheet's own close). */
   onClose?: () => void;
@@ -82,6 +84,8 @@ export function TPWebView(props: TPWebViewProps) {
   const mounted = useRef(true);
   const closeRef = useRef(props.closeCallback);
   closeRef.current = props.closeCallback;
+  const createdRef = useRef(props.createdCallback);
+  createdRef.current = props.createdCallback;
   const run = useCallback((script: string) => handle.current?.runJavaScript(script), []);
   const onCloseRef = useRef(props.onClose);
   onCloseRef.current = props.onClose;
@@ -196,6 +200,7 @@ export function TPWebView(props: TPWebViewProps) {
             style={{ inlineSize: "100%", blockSize: "100%" }}
             onReady={(h) => {
               handle.current = h;
+              createdRef.current?.(h);
               if (h && showStartLoading) deps?.showLoading();
             }}
             onChannelMessage={(m) => void bridge.onMessage(m)}
