@@ -1,4 +1,5 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
+import { coinRainBench } from "./coin_rain_bench";
 import { runDecodeBench } from "./decode_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { runSignallingBench } from "./signalling_bench";
@@ -24,6 +25,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
+  ["coin_rain", coinRainBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {
