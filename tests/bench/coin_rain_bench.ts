@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
+import { apiState } from "../../sandbox/rest/api_table";
 import { loginState, newcomerUser } from "../../sandbox/rest/login";
 import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import { ROUTES } from "../../sandbox/routes";
@@ -14,40 +15,31 @@ const DIST = join(ROOT, "dist-bench/app");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WINDOW_MS = 3000;
 
-declare global {
-  interface Window {
-    __frames?: { deltas: number[]; longTasks: number };
-  }
-}
+// Written as page source: the bench runner's transform would add helpers to a function handed over.
+const MEASURE = `new Promise((resolve) => {
+  const deltas = [];
+  let longTasks = 0;
+  const observer = new PerformanceObserver((list) => {
+    longTasks += list.getEntries().filter((e) => e.duration > 50).length;
+  });
+  observer.observe({ type: "longtask", buffered: false });
+  const start = performance.now();
+  let last = start;
+  const step = (now) => {
+    deltas.push(now - last);
+    last = now;
+    if (now - start < ${WINDOW_MS}) requestAnimationFrame(step);
+    else {
+      observer.disconnect();
+      const sorted = deltas.slice(1).sort((a, b) => a - b);
+      resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longTasks });
+    }
+  };
+  requestAnimationFrame(step);
+})`;
 
 /** Frame times and long tasks over a window, measured in the page. */
-async function measure(page: Page): Promise<{ p95: number; longTasks: number }> {
-  return page.evaluate(
-    (ms) =>
-      new Promise<{ p95: number; longTasks: number }>((resolve) => {
-        const deltas: number[] = [];
-        let longTasks = 0;
-        const observer = new PerformanceObserver((list) => {
-          longTasks += list.getEntries().filter((e) => e.duration > 50).length;
-        });
-        observer.observe({ type: "longtask", buffered: false });
-        const start = performance.now();
-        let last = start;
-        const step = (now: number) => {
-          deltas.push(now - last);
-          last = now;
-          if (now - start < ms) requestAnimationFrame(step);
-          else {
-            observer.disconnect();
-            const sorted = deltas.slice(1).sort((a, b) => a - b);
-            resolve({ p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longTasks });
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-    WINDOW_MS,
-  );
-}
+const measure = (page: Page): Promise<{ p95: number; longTasks: number }> => page.evaluate(MEASURE);
 
 /**
  * The coin rain over the home page (a newcomer's claimed check-in, the dialog closed), as a ratio
@@ -60,6 +52,8 @@ export async function coinRainBench(): Promise<string[]> {
     env: { ...process.env, NODE_ENV: "production" },
   });
   const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
+  // no game to come back to: the index page's start asks nothing before the pop-ups
+  apiState(server).gameStatus.gameRoom.gaming = false;
   const browser = await launchChromium();
   const idle: { p95: number; longTasks: number }[] = [];
   const rain: { p95: number; longTasks: number }[] = [];
@@ -92,12 +86,9 @@ export async function coinRainBench(): Promise<string[]> {
         await page.goto(server.url);
         await page.getByTestId("index-page").waitFor({ timeout: 30_000 });
         await page.evaluate(() => window.__app?.saveSession("demo-session"));
-        const asked = page.getByTestId("confirm-dialog");
-        await asked.waitFor({ timeout: 10_000 }).catch(() => {});
-        if ((await asked.count()) > 0) await asked.getByRole("button", { name: "Cancel" }).click();
         if (newcomer) {
+          // measured while it falls: it stops 5 s after it starts
           await page.getByTestId("coin-rain").locator("canvas").waitFor({ timeout: 30_000 });
-          await page.getByTestId("daily-check-new-user-dialog").getByRole("button", { name: "close" }).click();
         } else {
           await page.getByRole("button", { name: /Room 1\b/ }).waitFor({ timeout: 30_000 });
           await page.waitForTimeout(1000);
