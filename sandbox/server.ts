@@ -104,9 +104,9 @@ export interface SandboxOptions {
 }
 
 // One certificate per process: making a key takes a moment, and every sandbox of a test run can share it.
-let certificate: Promise<{ key: string; cert: string }> | null = null;
+let made: Promise<{ key: string; cert: string }> | null = null;
 function localCertificate(): Promise<{ key: string; cert: string }> {
-  certificate ??= import("selfsigned").then(async ({ generate }) => {
+  made ??= import("selfsigned").then(async ({ generate }) => {
     const pems = await generate([{ name: "commonName", value: "localhost" }], {
       keySize: 2048,
       algorithm: "sha256",
@@ -122,7 +122,11 @@ function localCertificate(): Promise<{ key: string; cert: string }> {
     });
     return { key: pems.private, cert: pems.cert };
   });
-  return certificate;
+  const making = made;
+  making.catch(() => {
+    if (made === making) made = null;
+  });
+  return making;
 }
 
 const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
@@ -211,7 +215,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   };
   const server: Server = createServer(handle);
-  const secure: HttpsServer = createHttpsServer(await localCertificate(), handle);
+  // A certificate that cannot be made (a test environment whose crypto the generator cannot use)
+  // leaves the service on http alone: the https address is then empty.
+  const certificate = await localCertificate().catch((error: unknown) => {
+    console.warn(`[sandbox] no https: the certificate was not made (${String(error)})`);
+    return null;
+  });
+  const secure: HttpsServer | null = certificate ? createHttpsServer(certificate, handle) : null;
 
   const wss = new WebSocketServer({ noServer: true });
   server.on("upgrade", (req, socket, head) => {
@@ -241,16 +251,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
-  await new Promise<void>((resolve, reject) => {
-    secure.once("error", reject);
-    secure.listen(options.httpsPort ?? 0, host, () => resolve());
-  });
-  const httpsPort = (secure.address() as AddressInfo).port;
+  if (secure)
+    await new Promise<void>((resolve, reject) => {
+      secure.once("error", reject);
+      secure.listen(options.httpsPort ?? 0, host, () => resolve());
+    });
+  const httpsPort = secure ? (secure.address() as AddressInfo).port : 0;
 
   const sandbox: Sandbox = {
     url,
     port,
-    httpsUrl: `https://localhost:${httpsPort}`,
+    httpsUrl: secure ? `https://localhost:${httpsPort}` : "",
     httpsPort,
     serviceUrl: (service) => `${url}/${service}/`,
     socketUrl: (name) => `ws://${host}:${port}/ws/${name}`,
@@ -281,10 +292,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       for (const client of wss.clients) client.terminate();
       wss.close();
       server.closeAllConnections();
-      secure.closeAllConnections();
+      secure?.closeAllConnections();
       await Promise.all([
         new Promise<void>((resolve) => server.close(() => resolve())),
-        new Promise<void>((resolve) => secure.close(() => resolve())),
+        new Promise<void>((resolve) => (secure ? secure.close(() => resolve()) : resolve())),
       ]);
     },
   };

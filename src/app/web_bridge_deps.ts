@@ -13,12 +13,12 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { UserInfo } from "@/module/user/user_records";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import type { WebContainerDeps } from "@/ui/page/home/web_bridge_services";
-import { confirmWebGift } from "@/ui/page/home/widget/web_gift_confirm";
-import { roomServices } from "@/ui/page/room/room_services_slot";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { WB_ALERT_CONTROLLER } from "@/ui/widget/web/wb_alert_ctrl";
 import { randomFive } from "@/ui/widget/web/web_bridge_rules";
+import type { WebContainerDeps } from "@/ui/widget/web/web_bridge_services";
+import { confirmWebGift } from "@/ui/widget/web/web_gift_confirm";
 import { ModuleCenter } from "./app_room_entry";
 import { clearLoginData } from "./wiring/context";
 

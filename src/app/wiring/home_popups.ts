@@ -8,7 +8,7 @@ import { appServices, type WiringContext } from "./context";
 const roomEntry = () => import("../app_room_entry");
 
 /** The home pop-ups' marketing tasks, the newcomer's registration day and the home list's rooms. */
-export function homePopupsWiring(ctx: WiringContext): Pick<AppWiring, "homePopups"> {
+export function homePopupsWiring(ctx: WiringContext): Pick<AppWiring, "homePopups" | "language"> {
   return {
     homePopups: {
       queryMtask: async (code) => (await appServices()).MarketApiHelper.queryMtask(code),
@@ -18,7 +18,8 @@ export function homePopupsWiring(ctx: WiringContext): Pick<AppWiring, "homePopup
       enterRuleRoom: async () => (await roomEntry()).TagsGroupRooms.enterRuleRoom({ type: "Default" }),
       registerTime: () => ctx.state().userInfo?.registerTime ?? null,
       interestGroups: () => getTagsGroup(ctx.state()),
-      dispatchLocale: (code) => ctx.store.dispatch(UpdateLocaleAction(localeFromString(code))),
     },
+    // the language list puts its choice into the store, as the start-up sequence restores it
+    language: { dispatchLocale: (code) => ctx.store.dispatch(UpdateLocaleAction(localeFromString(code))) },
   };
 }

@@ -22,8 +22,6 @@ export interface HomePopupHooks {
   registerTime(): number | null;
   /** The interest groups of the configuration's "tagsGroup" (its defaults when unreadable). */
   interestGroups(): { friendGroup: string; gameGroup: string };
-  /** Puts the chosen language into the app's store (`UpdateLocaleAction`). */
-  dispatchLocale(code: string): void;
 }
 
 export const homePopupGroup = hookGroup<HomePopupHooks>("homePopups", {
@@ -37,5 +35,4 @@ export const homePopupGroup = hookGroup<HomePopupHooks>("homePopups", {
   enterRuleRoom: unwired(async () => null),
   registerTime: unwired(() => null),
   interestGroups: unwired(() => ({ friendGroup: "3002,3003,3004", gameGroup: "3005" })),
-  dispatchLocale: unwired((code: string) => logger.i(`language ${code}: no store wired`)),
 });

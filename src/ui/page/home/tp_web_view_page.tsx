@@ -1,6 +1,6 @@
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
-import { TPWebView } from "./widget/tp_web_view";
+import { TPWebView } from "@/ui/widget/web/tp_web_view";
 
 /** The web route's page: the container with the route's options. */
 export default function TPWebViewPage({ route }: PageProps<"TPWebView">) {

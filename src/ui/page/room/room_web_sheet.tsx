@@ -1,5 +1,5 @@
-import { TPWebView, type WebGameType } from "@/ui/page/home/widget/tp_web_view";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { TPWebView, type WebGameType } from "@/ui/widget/web/tp_web_view";
 
 /**
  * A room's web game in the bottom sheet: the one web container, transparent and without its title

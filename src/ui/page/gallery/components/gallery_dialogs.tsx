@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
-import { showLanguageListDialog } from "@/ui/page/home/widget/language_list_dialog";
 import { ConfirmDialog, type ConfirmDialogType } from "@/ui/widget/dialog/confirm_dialog";
 import { HomeAddDialog } from "@/ui/widget/dialog/home_add_dialog";
 import { InviteRoomDialog, LudoInvite, recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
+import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
 import { CountDownDialog, GoSetNowDialog, RiskWarnDialog, Rule, UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";

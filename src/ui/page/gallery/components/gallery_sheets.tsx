@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { TPWebAlert } from "@/ui/page/home/widget/tp_web_alert";
+import type { PhoneNumber } from "@/tool/phone/country_table";
 import {
   BgContainer,
   CustomTabBar,
@@ -8,13 +8,13 @@ import {
   NavBackButton,
   SquareCheckBox,
 } from "@/ui/widget/containers/small_containers";
-import type { PhoneNumber } from "@/ui/widget/phone/country_table";
 import { IntlPhoneField } from "@/ui/widget/phone/intl_phone_field";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
 import { SharingWidget } from "@/ui/widget/share/sharing_widget";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
 import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
+import { TPWebAlert } from "@/ui/widget/web/tp_web_alert";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { CustomWebView } from "@/ui/widget/web/web_views";
 import styles from "../gallery.module.css";

@@ -1,0 +1,21 @@
+import { later } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import type { AppWiring } from "../wiring";
+
+// the newcomer dialogs load with their first use
+const newUserDialogs = () => import("@/ui/page/home/widget/new_user_dialogs");
+
+/** What the start-up pop-ups reach of features built apart from them. */
+export function popupsWiring(): Pick<AppWiring, "popups"> {
+  return {
+    popups: {
+      predownload: later("the pop-ups' picture cache"),
+      // resolves when the dialog has gone, for any reason (the guide then ends task 101)
+      showTagDialog: async () => {
+        const { NewUserSelectTagDialog } = await newUserDialogs();
+        await NewUserSelectTagDialog.show(() => logger.v("interest dialog dismissed"));
+      },
+      insertEventNotice: later("the inbox, which keeps the event notices"),
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { later } from "@/common/seam";
+import type { AppWiring } from "../wiring";
+
+/** What the sign-in road and the splash page reach of features built apart from them. */
+export function signInWiring(): Pick<AppWiring, "signIn"> {
+  return {
+    signIn: {
+      imLogin: later("the inbox, which signs in to its messaging service"),
+      showPhoneLoading: later("the phone form's loading dialog"),
+      hidePhoneLoading: later("the phone form's loading dialog"),
+      // the status client's posting limits, from the configuration's "slog_config"
+      setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
+      endConfigTrace: later("the request traces of the configuration request"),
+      releaseGameRoom: later("the game room, which releases its voice context"),
+    },
+  };
+}
