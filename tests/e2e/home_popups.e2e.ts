@@ -1,9 +1,9 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { loginState, newcomerUser } from "../../sandbox/rest/login";
 import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
 import type { Sandbox } from "../../sandbox/server";
-import { appForSuite, splashDone } from "../harness/browser";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) => ({
@@ -19,22 +19,6 @@ const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) 
   preferences: { sp_user_info: JSON.stringify(newcomerUser()) },
 });
 
-/** The stored newcomer signs in again; the index page's start-up questions are answered. */
-async function startAsNewcomer(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
-}
-
 describe("the home pop-ups in Chromium", () => {
   it("a newcomer's first start: the interest dialog, then the check-in claimed with its coin rain, then the next pop-up; a second start that day shows neither", async () => {
     await withApp(
@@ -49,7 +33,7 @@ describe("the home pop-ups in Chromium", () => {
             title: "Lantern night",
           },
         ];
-        await startAsNewcomer(page, sandbox);
+        await toIndexPage(page, sandbox);
         const interest = page.getByTestId("new-user-select-tag-dialog");
         await interest.waitFor({ timeout: 20_000 });
         await interest.getByRole("button", { name: "Games", exact: true }).click();
@@ -94,7 +78,7 @@ describe("the home pop-ups in Chromium", () => {
     await withApp(
       "newcomer-award",
       async ({ page, sandbox }) => {
-        await startAsNewcomer(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByTestId("new-user-select-tag-dialog").waitFor({ timeout: 20_000 });
         await page.getByRole("button", { name: "close" }).click();
         await page.getByTestId("daily-check-new-user-dialog").waitFor({ timeout: 20_000 });
@@ -127,7 +111,7 @@ describe("the home pop-ups in Chromium", () => {
     await withApp(
       "newcomer-arabic",
       async ({ page, sandbox }) => {
-        await startAsNewcomer(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         const interest = page.getByTestId("new-user-select-tag-dialog");
         await interest.waitFor({ timeout: 20_000 });

@@ -1,30 +1,14 @@
 import type { FrameLocator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
-import { appForSuite, splashDone } from "../harness/browser";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const signedIn = {
   appSettings: { NAV_TEST_HOOK: "1", WEB_BRIDGE_HOSTS: "localhost" },
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
 };
-
-/** Start-up with the stored demo user and its session, then the index page with its start-up questions answered. */
-async function toIndex(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
-}
 
 // the page on top: one below it may still be leaving
 const eventPage = (page: Page): FrameLocator => page.getByTestId("tp-web-view").last().frameLocator("iframe");
@@ -37,7 +21,7 @@ describe("web pages and their bridge in Chromium", () => {
     await withApp(
       "event-centre-bridge",
       async ({ page, sandbox, logs }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         const entry = page.locator('[data-page-key="kHomeEvent"]');
         // a fresh install: no event list stored yet, so the entry shows New
         await entry.getByTestId("red-icon").waitFor();
@@ -79,7 +63,7 @@ describe("web pages and their bridge in Chromium", () => {
     await withApp(
       "event-centre-refused",
       async ({ page, sandbox, logs }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.locator('[data-page-key="kHomeEvent"]').click();
         for (const [name, host] of [
           ["Spring cup", "127.0.0.1"],
@@ -106,7 +90,7 @@ describe("web pages and their bridge in Chromium", () => {
     await withApp(
       "event-centre-tabs",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.locator('[data-page-key="kHomeEvent"]').click();
         await page.getByRole("tab", { name: "Coming soon" }).click();
         const coming = page.getByRole("tabpanel", { name: "Coming soon" });
