@@ -2,6 +2,9 @@
  * The drawing primitives of the view kit's pictures: discs, rings, rounded
  * boxes, triangles and bars, anti-aliased by their signed distance.
  */
+import { execFileSync } from "node:child_process";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { encodePng } from "../sandbox/static/png";
 
 export type Rgba = [number, number, number, number];
@@ -147,3 +150,18 @@ export const lock = (s: number, body: string): Layer[] => [
 ];
 
 export const shareIcon = (s: number, color: string, glyph: Layer[]): Layer[] => [disc(s, color), ...glyph];
+
+/** Draws each picture into `out` (sub-folders made as needed); ".webp" names go through cwebp, lossless. */
+export function writePictures(out: string, pictures: Record<string, [number, number, Layer[]]>): void {
+  for (const [name, [w, h, layers]] of Object.entries(pictures)) {
+    const png = draw(w, h, layers);
+    const target = join(out, name);
+    mkdirSync(dirname(target), { recursive: true });
+    if (name.endsWith(".webp")) {
+      const tmp = `${target}.png`;
+      writeFileSync(tmp, png);
+      execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
+      rmSync(tmp);
+    } else writeFileSync(target, png);
+  }
+}

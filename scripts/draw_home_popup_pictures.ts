@@ -3,11 +3,8 @@
  * the coin rain's bean and star, the newcomer gift and interest dialogs, and the event task row.
  * Run: npx tsx scripts/draw_home_popup_pictures.ts (WebP files need Debian's `webp` package for cwebp).
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { bar, box, dot, draw, type Layer, ring, star, tri, vertical } from "./asset_shapes";
+import { bar, box, dot, type Layer, ring, star, tri, vertical, writePictures } from "./asset_shapes";
 
 const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
 
@@ -213,14 +210,4 @@ function shift(l: Layer, dx: number, dy: number): Layer {
   }
 }
 
-for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
-  const png = draw(w, h, layers);
-  const target = join(OUT, name);
-  mkdirSync(dirname(target), { recursive: true });
-  if (name.endsWith(".webp")) {
-    const tmp = `${target}.png`;
-    writeFileSync(tmp, png);
-    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
-    rmSync(tmp);
-  } else writeFileSync(target, png);
-}
+writePictures(OUT, PICTURES);

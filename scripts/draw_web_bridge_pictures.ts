@@ -2,11 +2,8 @@
  * Draws the web container's title-bar icons into public/assets/images.
  * Run: npx tsx scripts/draw_web_bridge_pictures.ts (WebP files need Debian's `webp` package for cwebp).
  */
-import { execFileSync } from "node:child_process";
-import { rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { bar, box, dot, draw, type Layer, ring } from "./asset_shapes";
+import { bar, box, dot, type Layer, ring, writePictures } from "./asset_shapes";
 
 const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
 const S = 96;
@@ -31,13 +28,4 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
   ],
 };
 
-for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
-  const png = draw(w, h, layers);
-  const target = join(OUT, name);
-  if (name.endsWith(".webp")) {
-    const tmp = `${target}.png`;
-    writeFileSync(tmp, png);
-    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
-    rmSync(tmp);
-  } else writeFileSync(target, png);
-}
+writePictures(OUT, PICTURES);
