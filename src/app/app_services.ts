@@ -56,6 +56,8 @@ export const certificationCache = CertificationUtil.getInstance();
 export const startLiveUtil = createStartLiveUtil({
   queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
   save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
+  load: () => SPUtil.get("sp_mic_layout"),
+  micTrack: (location, extra) => new TATrack().trackMap("mic_exception", { location, ...extra }),
 });
 
 /** The page or button that opened the top-up, for the pre-order. */

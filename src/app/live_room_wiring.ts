@@ -8,15 +8,18 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
-import { roomOperateInfoWith } from "@/module/config/config_selectors";
+import { configValue, roomOperateInfoWith } from "@/module/config/config_selectors";
 import type { RoomInfo } from "@/module/room/room_records";
-import { EmojiEntity } from "@/module/seat/emoji_records";
 import "@/module/live/live_bus_events";
 import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createRoomServices, type RoomServices } from "@/ui/page/room/room_services";
 import { appRoomSocketDeps } from "./room_socket_app_deps";
+import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
+
+/** The row and seat counts of the mic layout the seats read last (two rows of four until then). */
+const layoutCounts = { rows: 2, size: 8 };
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
@@ -40,6 +43,9 @@ const note =
 export function createAppLiveRoom({ store, platform }: { store: AppStore; platform: Platform }): RoomServices {
   const state = () => store.getState();
   let room: LiveRoom | null = null;
+  let services: RoomServices | null = null;
+  const seatHelper = () => services?.seats.kit.helper ?? null;
+  const emojis = createEmojiCatalogue();
   const socket = createRoomSocket(
     appRoomSocketDeps({
       toast: (t) => showToast(t),
@@ -61,16 +67,16 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
     currentUserId: () => state().userInfo?.id ?? null,
     storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
     roomOperate,
-    config: () => null,
+    config: (key) => configValue(state(), key),
     fireJoinChannel: () => eventBus.fire("JoinChannelBusEvent"),
     track,
     saveLastRoomTitle: (title) => void SPUtil.saveRoomTitle(title),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     isAndroid: () => platform.device.platform() === "android",
     mic: {
-      checkMicLegal: note("seat role check"),
-      micAbnormalTrack: note("seat speaker check"),
-      reloadMuteWithVolumn: note("seat volume"),
+      checkMicLegal: (role) => seatHelper()?.checkMicLegal(role),
+      micAbnormalTrack: (uid) => seatHelper()?.micAbnormalTrack(uid),
+      reloadMuteWithVolumn: (volume) => seatHelper()?.reloadMuteWithVolumn(volume),
     },
     pk: { relayState: note("PK relay state"), relayEvent: note("PK relay event") },
     onPeerInfo: note("PK peer message"),
@@ -82,7 +88,8 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
     for (const r of list ?? []) if (r) rooms.push(r);
     return rooms;
   };
-  return createRoomServices({
+  const startLive = () => import("./app_services").then((m) => m.startLiveUtil);
+  services = createRoomServices({
     room,
     api: {
       queryOnlineInfo: (roomId) => ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }),
@@ -101,7 +108,7 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
     currentUserId: () => state().userInfo?.id ?? null,
     vipLevel: () => state().userInfo?.vip ?? null,
     roomOperate,
-    config: () => null,
+    config: (key) => configValue(state(), key),
     toast: (t) => showToast(t),
     translate: (k) => translate(k),
     track,
@@ -152,9 +159,26 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
-      if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));
+      if (reply) await emojis.store(reply);
     },
+    isAndroid: () => platform.device.platform() === "android",
+    seats: seatAppHooks(
+      { store, platform, emojis },
+      {
+        byTag: async (tag) => {
+          const util = await startLive();
+          const rows = await util.getMicLayoutByTag(tag);
+          layoutCounts.rows = util.currentTagRowLength;
+          layoutCounts.size = util.currentTagMicLength;
+          return rows;
+        },
+        refresh: async () => void (await startLive()).getAllMicLayout(),
+        rows: () => layoutCounts.rows,
+        size: () => layoutCounts.size,
+      },
+    ),
   });
+  return services;
 }
 
 /**

@@ -32,6 +32,7 @@ import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
+import { seatGroup } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomServices } from "@/ui/page/room/room_services";
 import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
@@ -45,6 +46,7 @@ import { httpWiring } from "./wiring/http";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
+import { seatsWiring } from "./wiring/seats";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { telemetryWiring } from "./wiring/telemetry";
@@ -114,6 +116,8 @@ export const GROUPS = {
   utilities: one<() => Promise<UtilityServices>>(configureUtilities, utilitiesLoader),
   /** What the room dialogs need of the live room, and the views it draws. */
   roomDialogs: roomDialogGroup,
+  /** What the seats reach of the table game, the PK battles, the play centre and the gift sheet. */
+  seats: seatGroup,
   /** The game list and the support channels behind the feature switches. */
   support: supportGroup,
   /** The room and betting-game steps of the module centre's room operations. */
@@ -161,6 +165,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...loginWiring(ctx),
     ...socketsWiring(),
     ...liveRoomWiring(ctx),
+    ...seatsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
   };

@@ -1,4 +1,3 @@
-import { later } from "@/common/seam";
 import { roomServices } from "@/ui/page/room/room_services_slot";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
@@ -11,7 +10,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
     liveRoom: () => import("../live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
     // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
-      micUserIds: later("the room's mic seats, which know who sits on them"),
+      micUserIds: () => roomServices()?.room.micAssist.micIds ?? null,
       clearOwnerLiveTime: () => roomServices()?.room.socket.RoomMessageHelper.getInstance().clearOwnerLiveTime(),
       exitRoom: async () => {
         await openVisit()?.bloc.exitRoom();

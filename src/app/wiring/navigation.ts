@@ -1,5 +1,9 @@
 import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { eventBus } from "@/common/event_bus";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
+import { EnterRoomType } from "@/common/navigator/route_args";
 import { later } from "@/common/seam";
+import "@/module/live/live_bus_events";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
 import { loadRoomServices } from "@/ui/page/room/room_services_slot";
@@ -54,7 +58,16 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         if (loaded) loaded.NavigatorHelper.popUntilRoomList();
         else void navigatorHelper().then((helper) => helper.popUntilRoomList());
       },
-      roomFuncOperation: later("the room functions, which come with the features they open"),
+      // the open room's page listens: a function for the room only when a room route is the newest
+      roomFuncOperation: (operation, gameCode) => {
+        if (!EnterRoomType.is(operation) || operation === "Default" || operation === "NeedBlc") return;
+        if (!(currentNavigator()?.currentName() ?? "").includes("room")) return;
+        const code = gameCode === null || gameCode.trim() === "" ? null : Number(gameCode);
+        eventBus.fire("VKTOpenTp", {
+          tag: EnterRoomType.index(operation),
+          gameCode: code !== null && Number.isInteger(code) ? code : null,
+        });
+      },
     },
     routeTracking: lateRouteTarget(),
   };

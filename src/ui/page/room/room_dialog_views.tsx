@@ -6,6 +6,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
+import { seatDialogView } from "./mic/seat_dialogs";
 import { useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 
@@ -97,7 +98,7 @@ export function roomDialogView(
         />
       );
     default:
-      return null;
+      return seatDialogView(services, name, props, close);
   }
 }
 

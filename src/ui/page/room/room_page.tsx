@@ -6,15 +6,8 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
-import {
-  JoinErrorBox,
-  MicPage,
-  RoomBg,
-  RoomBigGift,
-  RoomGift,
-  RoomNetworkStatus,
-  RoomTitle,
-} from "./components/room_parts";
+import { JoinErrorBox, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
+import { MicArea } from "./mic/mic_area";
 import styles from "./room.module.css";
 import { createRoomStateListener, startRoomPage } from "./room_init";
 import { animationSlice, bannerSlice, onRoomState, titleSlice, useRoomState } from "./room_selectors";
@@ -52,8 +45,8 @@ const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveL
   );
 });
 
-const Seats = memo(function Seats({ bloc }: { bloc: RoomBloc }) {
-  return <MicPage seats={useRoomState(bloc, (s) => s.seats)} />;
+const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  return <MicArea bloc={bloc} services={services} />;
 });
 
 const Chat = memo(function Chat({ bloc }: { bloc: RoomBloc }) {
@@ -158,7 +151,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       <Background bloc={bloc} />
       <div className={styles.column}>
         <Title bloc={bloc} leaveLabel={tr("Exit")} />
-        <Seats bloc={bloc} />
+        <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} />
         <div style={{ height: "calc(116 * var(--w))" }} />
       </div>

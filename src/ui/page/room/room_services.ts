@@ -10,6 +10,11 @@ import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_a
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import { createSeatActions } from "./mic/mic_actions";
+import type { MicBloc } from "./mic/mic_bloc";
+import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
+import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
+import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
 import {
   roomDialogView,
   showExitSheet,
@@ -57,6 +62,9 @@ export interface RoomAppHooks {
   cacheEmoji(): Promise<void>;
   /** The home list's rooms, kept for the entries that pick a public room from them. */
   listedRooms(rooms: readonly RoomInfo[]): void;
+  isAndroid(): boolean;
+  /** What the seats need of the app. */
+  seats: SeatAppHooks;
 }
 
 /** A hook of another feature that is not here yet: it says what was asked and does nothing. */
@@ -70,6 +78,7 @@ const standIn =
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
+  mic: MicBloc;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -86,7 +95,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     pop: hooks.pop,
     popFrom: hooks.popFrom,
     webGameOpen: () => util.webGameOpen,
-    micRows: () => 2,
+    micRows: () => hooks.seats.layouts.rows(),
   });
   const util = createRoomUtil({
     room,
@@ -99,7 +108,25 @@ export function createRoomServices(hooks: RoomAppHooks) {
     resetFeatures: standIn("gift sheet, download queue and betting game reset"),
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
-    micSize: () => 8,
+    micSize: () => hooks.seats.layouts.size(),
+    seats: () => {
+      const me = hooks.currentUserId();
+      const a = room.micAssist;
+      if (me === null) return null;
+      return {
+        myId: me,
+        seated: a.micIds.includes(me),
+        seats: a.micBeans.map((b) => ({ userId: b?.userId ?? null, lock: b?.lock ?? null })),
+        occupied: a.micIds.length,
+        take: (index) => void seatServices.kit.op.micOperation(a.roomId, 1, me, index),
+      };
+    },
+    sheets: {
+      miniProfile: (roomId, userId, named) => void showMiniProfile(services, roomId, userId, named),
+      viewers: (roomId) => void showViewersSheet(services, roomId),
+      micRequests: () => void showMicRequestSheet(services),
+    },
+    toast: hooks.toast,
   });
   const shield = createRoomShield({
     controller: () => controllers.roomController,
@@ -119,12 +146,25 @@ export function createRoomServices(hooks: RoomAppHooks) {
     getTags: hooks.api.getTags,
   });
 
+  const seatServices = createSeatServices({
+    room,
+    seats: hooks.seats,
+    muteChangeRole: () => hooks.roomOperate().muteChangeRole ?? "1",
+    config: hooks.config,
+    toast: hooks.toast,
+    track: hooks.track,
+    clock: { ...hooks.clock, now: () => Date.now() },
+    isAndroid: hooks.isAndroid,
+    modeHolder: () => controllers.roomController,
+    guardianIds: () => (visit?.bloc.roomState.roomManagers ?? []).flatMap((u) => (u.id === null ? [] : [u.id])),
+  });
   const neighbours: RoomNeighbours = {
     mic: {
-      refreshMicBloc: standIn("seats refresh"),
-      close: standIn("seats close"),
-      exitRoomDispose: standIn("seats dispose"),
-      changeRoom: standIn("seats change room"),
+      onMessage: (message) => seatServices.kit.stream.onMessage(message),
+      refreshMicBloc: (roomId) => visit?.mic.refreshMicBloc(roomId),
+      close: () => visit?.mic.close(),
+      exitRoomDispose: () => visit?.mic.exitRoomDispose(),
+      changeRoom: (roomId) => visit?.mic.changeRoom(roomId),
     },
     qelm: { exitRoom: standIn("table game exit"), changeRoomId: standIn("table game room") },
     roomController: () => controllers.roomController,
@@ -152,6 +192,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: standIn("newcomer award dialog"),
     showTeenPattiVip: standIn("betting game VIP view"),
+    showModerationNotice: (notice) => showModerationNotice(services, notice),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
@@ -192,6 +233,18 @@ export function createRoomServices(hooks: RoomAppHooks) {
     cache,
     controllers,
     dialogs,
+    seats: {
+      ...seatServices,
+      actions: createSeatActions({
+        kit: seatServices.kit,
+        bloc: () => visit?.bloc ?? null,
+        qelm: () => shield.isQelmMode(),
+        config: hooks.config,
+        showMiniProfile: (roomId, userId) => util.showMiniProfileDialog(roomId, userId),
+        showSheet: showSeatSheet,
+        translate: hooks.translate,
+      }),
+    },
     /** The route's state objects, made when the room list page opens, for the whole visit. */
     openVisit(args: {
       roomId: number;
@@ -208,16 +261,21 @@ export function createRoomServices(hooks: RoomAppHooks) {
       controller.setMode(args.roomMode);
       controller.setMicTag(args.tag);
       if (room.live.data.roomId !== args.roomId) room.live.data.roomId = args.roomId;
+      let made: RoomBloc | null = null;
+      const mic = seatServices.micBloc(args.roomId, (state) => made?.updateMic(state));
       const bloc = new RoomBloc(blocDeps, pk, args.roomId, {
         tag: args.tag,
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
-      visit = { bloc, pk };
+      made = bloc;
+      bloc.updateMic(mic.state);
+      visit = { bloc, pk, mic };
       return visit;
     },
     closeVisit(v: RoomVisit) {
       v.bloc.close();
+      seatServices.kit.helper.cleanStatus();
       if (visit === v) visit = null;
     },
     get visit() {
