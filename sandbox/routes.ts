@@ -1,6 +1,7 @@
 import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installEmoji } from "./rest/emoji";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
@@ -30,6 +31,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installUtilities,
   installRoomLive,
   installRoomSeats,
+  installEmoji,
   installLiveRooms,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

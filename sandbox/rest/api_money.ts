@@ -43,7 +43,6 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   },
   { method: "POST", path: "um/presentGoods" },
   { method: "GET", path: "common/querydiscount", answer: () => DISCOUNT },
-  { method: "GET", path: "cs/queryUserEmojis", answer: () => ({ userId: DEMO_USER_ID, emojiIds: [1, 2] }) },
   {
     method: "GET",
     path: "um/queryMedalClassifyList",

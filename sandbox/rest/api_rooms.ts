@@ -2,7 +2,7 @@ import { giftCatalogue } from "../seed/demo_gifts";
 import { crowdRooms, ROOM_LABELS } from "../seed/demo_rooms";
 import { GAMES, LOBBY } from "../seed/demo_store";
 import { crowd, DEMO_USER_ID } from "../seed/demo_users";
-import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
+import { type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 
 const num = (r: ApiRequest, key: string, fallback: number) => {
   const v = Number(r.param(key));
@@ -85,17 +85,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "talent/edittalent" },
   { method: "POST", path: "room/share" },
   { method: "POST", path: "common/queryRoomRecommend", answer: (r) => crowdRooms(num(r, "offset", 1), 30) },
-  {
-    method: "GET",
-    path: "cs/queryEmojis",
-    answer: () =>
-      new Answer(
-        [{ id: "1", name: "Faces", emojiDatas: [{ id: "1", pic: "e/1.png", svga: "e/1.svga" }] }],
-        undefined,
-        undefined,
-        { timestamp: "1" },
-      ),
-  },
   { method: "GET", path: "room/querySlider", answer: () => withSum([]) },
   { method: "GET", path: "um/onlineTreasureBox/receive", answer: () => [] },
   { method: "GET", path: "um/gifts", answer: (r) => giftCatalogue(num(r, "scene", 1)) },

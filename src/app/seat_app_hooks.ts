@@ -12,7 +12,7 @@ import { asyncUnZip } from "@/common/util/zip_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { apiHooks } from "@/module/api/api_hooks";
-import { EmojiEntity } from "@/module/seat/emoji_records";
+import { EmojiEntity, SelfEmoji } from "@/module/seat/emoji_records";
 import { usersSingleCer } from "@/module/user/user_records";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -65,6 +65,18 @@ export function seatAppHooks(
     showMicInviteDialog: (accept) => void DialogUtil.showMicInviteDialog(null, accept),
     isAtRoom: () => NavigatorHelper.isAtRoom(),
     emojiCatalogue: () => o.emojis.get(),
+    ownEmojis: async () => {
+      const { VipApi } = await import("@/module/vip/vip_api");
+      await VipApi.getSelfEmoji(PEOPLE_CONTEXT, undefined);
+      try {
+        const stored = await SPUtil.get("sp_my_emoji");
+        const json = typeof stored === "string" ? JSON.parse(stored) : stored;
+        return json ? (SelfEmoji.fromJson(json).record?.emojiIds ?? []) : [];
+      } catch (error) {
+        logger.w("own emojis not read", error);
+        return [];
+      }
+    },
     frameAddress: (image, still) => (still ? ImageUtil.frame(image, "B") : ImageUtil.path("13", image)),
     emojiZipAddress: (name) => ImageUtil.emojieZipFile(name),
     downloads: {

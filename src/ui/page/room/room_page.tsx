@@ -7,6 +7,7 @@ import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
 import { JoinErrorBox, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
+import { openEmojiPage } from "./mic/emoji/emoji_page";
 import { MicArea } from "./mic/mic_area";
 import styles from "./room.module.css";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -32,7 +33,15 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
 });
 
-const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveLabel: string }) {
+const Title = memo(function Title({
+  bloc,
+  services,
+  leaveLabel,
+}: {
+  bloc: RoomBloc;
+  services: RoomServices;
+  leaveLabel: string;
+}) {
   const t = useRoomState(bloc, titleSlice);
   return (
     <RoomTitle
@@ -41,6 +50,7 @@ const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveL
       count={t.count}
       leaveLabel={leaveLabel}
       onLeave={() => bloc.onBackPressed()}
+      onCount={() => services.util.showViewersBottomSheet(bloc.roomId)}
     />
   );
 });
@@ -93,6 +103,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       inbox: "Inbox",
       gifts: "Gifts",
       games: "Games",
+      emoji: "Emoji",
     }),
     [tr],
   );
@@ -150,7 +161,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     >
       <Background bloc={bloc} />
       <div className={styles.column}>
-        <Title bloc={bloc} leaveLabel={tr("Exit")} />
+        <Title bloc={bloc} services={services} leaveLabel={tr("Exit")} />
         <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} />
         <div style={{ height: "calc(116 * var(--w))" }} />
@@ -173,6 +184,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         }}
         onGifts={() => logger.v("clicked send gift btn: the gift sheet comes with the gift feature")}
         onGames={() => logger.v("clicked play center btn: the play centre comes with its feature")}
+        onEmoji={() => openEmojiPage(services)}
       />
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
       <RoomNetworkStatus connecting={connecting} />

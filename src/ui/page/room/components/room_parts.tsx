@@ -21,6 +21,8 @@ export function RoomTitle(props: {
   count: number | null;
   leaveLabel: string;
   onLeave(): void;
+  /** The viewer count opens the viewers sheet. */
+  onCount?(): void;
 }) {
   const owner = props.owner?.nickname ?? props.info?.nickname ?? "";
   return (
@@ -32,7 +34,9 @@ export function RoomTitle(props: {
         <div className={styles.titleMeta}>
           <span data-testid="room-owner">{owner}</span>
           {" · "}
-          <span data-testid="room-count">{props.count ?? props.info?.count ?? 0}</span>
+          <button type="button" className={styles.countButton} data-testid="room-count" onClick={props.onCount}>
+            {props.count ?? props.info?.count ?? 0}
+          </button>
         </div>
       </div>
       <button type="button" className={styles.iconButton} aria-label={props.leaveLabel} onClick={props.onLeave}>

@@ -1,12 +1,12 @@
 import { memo, useEffect, useMemo, useState } from "react";
 import { createStore, useStore } from "zustand";
-import { useI18n } from "@/common/i18n/i18n_provider";
 import type { MicLayoutRows } from "@/module/go_live/start_live_util";
 import type { RoomBloc } from "../bloc/room_bloc";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { seatContext } from "./mic_actions";
 import { MicPage } from "./mic_page";
+import { MicRequestAmount } from "./widgets/mic_request_amount";
 import type { SeatViewEnv } from "./widgets/mic_view_item";
 
 const noController = createStore(() => ({ version: 0 }));
@@ -17,7 +17,6 @@ const noController = createStore(() => ({ version: 0 }));
  * a new read runs) over the seats of the room state.
  */
 export const MicArea = memo(function MicArea({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
-  const { tr } = useI18n();
   const controller = services.controllers.roomController;
   const version = useStore(controller?.store ?? noController, (s) => s.version);
   const tag = controller?.tag ?? "-1";
@@ -49,9 +48,16 @@ export const MicArea = memo(function MicArea({ bloc, services }: { bloc: RoomBlo
       emojiPlays: kit.stream.emojiPlays,
       onTap: (bean) => actions.tap(bean),
       onGameEnd: (game) => services.visit?.mic.hideMiniGame(game),
-      label: (n) => `${tr("mic_seat")} ${n}`.trim(),
+      label: (n) => n,
     }),
-    [kit, actions, services, qelm, gotMic, tr],
+    [kit, actions, services, qelm, gotMic],
   );
-  return <MicPage rows={tag === "-1" ? null : (rows?.rows ?? null)} beans={beans} env={env} />;
+  return (
+    <div style={{ position: "relative" }}>
+      <MicPage rows={tag === "-1" ? null : (rows?.rows ?? null)} beans={beans} env={env} />
+      <div style={{ position: "absolute", insetInlineEnd: "calc(20 * var(--w))", insetBlockStart: "100%" }}>
+        <MicRequestAmount bloc={bloc} onOpen={() => services.util.showMicRequestBottomSheet()} />
+      </div>
+    </div>
+  );
 });

@@ -17,6 +17,8 @@ export interface SeatAppHooks {
   showMicInviteDialog(accept: () => void): void;
   isAtRoom(): boolean;
   emojiCatalogue(): EmojiEntity | null;
+  /** Asks for my own emoji packages again and reads the stored list (the last one when the request fails). */
+  ownEmojis(): Promise<(number | null)[]>;
   frameAddress(image: string, still: boolean): string;
   emojiZipAddress(fileName: string): string;
   downloads: SeatDownloads;
