@@ -86,6 +86,10 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const connecting = useSocketConnecting(services);
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
+  // The bar names the room of the commands that take none (the emoji, the mode switch, the PK ones).
+  useEffect(() => {
+    services.room.socket.RoomSocketApi.getInstance().commandRoomId = bloc.roomId;
+  }, [services, bloc.roomId]);
   useEffect(() => {
     const listener = createRoomStateListener(services, bloc, (t) => setText(t));
     const off = onRoomState(bloc, listener);
