@@ -1,17 +1,11 @@
 import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slot";
-import { eventBus } from "@/common/event_bus";
-import { currentNavigator } from "@/common/navigator/navigator_controller";
-import { EnterRoomType } from "@/common/navigator/route_args";
 import { later } from "@/common/seam";
-import "@/module/live/live_bus_events";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { leaveOpenRoom, navigatorHelper } from "./context";
-
-const GO_LIVE = "going live, which comes with the go-live page";
 
 /** Navigation's hooks into the features links lead to, the return to the room list, and page tracking. */
 export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" | "routeTracking"> {
@@ -23,7 +17,7 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         pushRoute: (route) => {
           void Promise.all([
             import("@/common/service/action_route/route_push_util"),
-            import("../app_action_routes"),
+            import("./late/action_routes"),
           ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
         },
       },
@@ -42,7 +36,7 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         });
       },
       quickEnterGameRoom: later("the game room"),
-      goLive: later(GO_LIVE),
+      goLive: later("going live"),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },
@@ -58,17 +52,9 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         if (loaded) loaded.NavigatorHelper.popUntilRoomList();
         else void navigatorHelper().then((helper) => helper.popUntilRoomList());
       },
-      // the open room's page listens: a function for the room only when a room route is the newest
-      roomFuncOperation: (operation, gameCode) => {
-        if (!EnterRoomType.is(operation) || operation === "Default" || operation === "NeedBlc") return;
-        if (!(currentNavigator()?.currentName() ?? "").includes("room")) return;
-        const code = gameCode === null || gameCode.trim() === "" ? null : Number(gameCode);
-        eventBus.fire("VKTOpenTp", {
-          tag: EnterRoomType.index(operation),
-          gameCode: code !== null && Number.isInteger(code) ? code : null,
-        });
-      },
+      roomFuncOperation: (operation, gameCode) =>
+        void import("./late/room_functions").then((m) => m.roomFuncOperation(operation, gameCode)),
     },
-    routeTracking: lateRouteTarget(),
+    routeTracking: { target: lateRouteTarget() },
   };
 }

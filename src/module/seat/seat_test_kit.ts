@@ -106,7 +106,7 @@ export function seatKit(
     },
     modeHolder: () => holder,
     table: {
-      connect: (a, r) => dialogs.push(`table:connect:${r}`),
+      connect: (_a, r) => dialogs.push(`table:connect:${r}`),
       disconnect: () => dialogs.push("table:disconnect"),
       roomId: () => null,
       seatStatus: () => undefined,

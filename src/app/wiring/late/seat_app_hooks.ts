@@ -18,7 +18,8 @@ import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import type { SeatAppHooks } from "@/ui/page/room/mic/seat_services";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
-import { zipMaxBytes } from "./skin_app_deps";
+import { appServices } from "../context";
+import { zipMaxBytes } from "./skin_store";
 
 /** The emoji catalogue as stored last; read once from the preference, then kept with every store. */
 export function createEmojiCatalogue() {
@@ -104,8 +105,7 @@ export function seatAppHooks(
     layouts,
     people: {
       queryUser: (id) => ApiHelper.queryUserInfo(PEOPLE_CONTEXT, { userId: id }),
-      isOfficialTalent: async (id) =>
-        (await import("./app_services")).AgencyApiHelper.isOfficialTalent(PEOPLE_CONTEXT, id),
+      isOfficialTalent: async (id) => (await appServices()).AgencyApiHelper.isOfficialTalent(PEOPLE_CONTEXT, id),
       isFriend: async (id) => {
         const me = store.getState().userInfo?.id;
         return me == null ? false : ApiHelper.queryFriendFromId(PEOPLE_CONTEXT, { fromId: me, toId: id });
