@@ -29,9 +29,17 @@ export const seat = (values: Record<string, unknown> = {}) => MicItem.fromJson(v
 
 /** The seat kit over fakes: a socket that records, a live session that records, a manual clock. */
 export function seatKit(
-  o: { me?: number | null; roomId?: number; muteChangeRole?: string; guardians?: number[] } = {},
+  o: {
+    me?: number | null;
+    roomId?: number;
+    muteChangeRole?: string;
+    guardians?: number[];
+    /** A real room socket's commands instead of the recording fake. */
+    api?: () => RoomSocketApi;
+    clock?: ReturnType<typeof createManualClock>;
+  } = {},
 ) {
-  const clock = createManualClock(0);
+  const clock = o.clock ?? createManualClock(0);
   const sent: SentCommand[] = [];
   const live: string[] = [];
   const toasts: string[] = [];
@@ -86,7 +94,7 @@ export function seatKit(
       pk: () => null,
       restricted: () => false,
     },
-    api: () => api,
+    api: o.api ?? (() => api),
     me: () => (me === null ? null : { id: me, level: 5, roomlevel: 5 }),
     muteChangeRole: () => o.muteChangeRole ?? "1",
     config: () => null,
