@@ -125,6 +125,6 @@ describe("the card's operations", () => {
     ["every seat is taken", { micIds: [1, 2] }, { toast: "All mics occupied!" }],
     ["every free seat is locked", { micIds: [1], seats: [micBean({ userId: 1 }), micBean({ lock: true })] }, null],
   ])("no invitation when %s", (_n, o, result) => {
-    expect(inviteSeat({ userId: USER, seats: [], size: 2, micIds: [], ...o })).toEqual(result);
+    expect(inviteSeat({ userId: USER, seats: [], size: 2, ...o })).toEqual(result);
   });
 });
