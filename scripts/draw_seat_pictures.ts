@@ -3,11 +3,20 @@
  * the frames of the seat mini-games, into public/assets/images.
  * Run: npx tsx scripts/draw_seat_pictures.ts (WebP files need Debian's `webp` package for cwebp).
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { bar, box, disc, dot, draw, type Layer, lock, person, ring, tri, vertical } from "./asset_shapes";
+import {
+  bar,
+  box,
+  disc,
+  dot,
+  type Layer,
+  lock,
+  PICTURES_DIR,
+  person,
+  ring,
+  tri,
+  vertical,
+  writePictures,
+} from "./asset_shapes";
 
 const S = 96;
 const W = "#ffffff";
@@ -226,16 +235,6 @@ PICTURES["flip_coin_tail.png"] = [
   [disc(S, "#ffd25e"), ring(48, 48, 26, 6, "#b8860b"), dot(48, 48, 8, "#b8860b")],
 ];
 
-const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
-for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
-  const target = join(OUT, name);
-  mkdirSync(dirname(target), { recursive: true });
-  const png = draw(w, h, layers);
-  if (name.endsWith(".webp")) {
-    const tmp = `${target}.tmp.png`;
-    writeFileSync(tmp, png);
-    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
-    rmSync(tmp);
-  } else writeFileSync(target, png);
-}
+const OUT = PICTURES_DIR;
+writePictures(OUT, PICTURES);
 console.log(`drew ${Object.keys(PICTURES).length} seat pictures into ${OUT}`);

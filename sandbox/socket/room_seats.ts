@@ -1,4 +1,4 @@
-import { crowdUser, DEMO_USER_ID, demoUser, GUARDED_ROOM_ID, GUARDIAN_USER_ID, guardianUser } from "../seed/demo_users";
+import { GUARDED_ROOM_ID, GUARDIAN_USER_ID, userById } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 
@@ -36,14 +36,7 @@ export function seatControl(sandbox: Sandbox): SeatControl {
   return c;
 }
 
-const userOf = (id: number): Json | null =>
-  id === DEMO_USER_ID
-    ? demoUser()
-    : id === GUARDIAN_USER_ID
-      ? guardianUser()
-      : id >= 200_000
-        ? crowdUser(id - 200_000)
-        : null;
+const userOf = userById;
 
 const card = (from: number, to: number | null) => {
   const f = userOf(from);

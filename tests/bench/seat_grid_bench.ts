@@ -1,12 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { ROUTES } from "../../sandbox/routes";
 import { startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
+import { buildBenchPage } from "./bench_page";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DIST = join(ROOT, "dist-bench/seat_grid");
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 
 /**
@@ -15,23 +11,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
  * the same grid drawn without ripples in the same run.
  */
 export async function seatGridBench(): Promise<string[]> {
-  execFileSync(
-    "npx",
-    [
-      "vite",
-      "build",
-      "tests/bench/seat_grid",
-      "--config",
-      join(ROOT, "vite.config.ts"),
-      "--outDir",
-      DIST,
-      "--emptyOutDir",
-      "--logLevel",
-      "error",
-    ],
-    { cwd: ROOT },
-  );
-  const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
+  const dist = buildBenchPage("seat_grid");
+  const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: dist });
   const browser = await launchChromium();
   const result: Record<string, { p95: number; longTasks: number }> = {};
   try {

@@ -5,6 +5,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { seatControl } from "../../sandbox/socket/room_seats";
 import { type AppOptions, appForSuite, splashDone } from "../harness/browser";
+import { toIndex as enterIndex } from "../harness/room_entry";
 
 // The fake microphone of Chromium answers the capture the seats ask for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -16,18 +17,7 @@ const signedIn = (user: Record<string, unknown>): AppOptions => ({
 
 async function toIndex(page: Page, sandbox: Sandbox) {
   await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  // The seed leaves the demo user in a game until it is given up (once per local service).
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
+  await enterIndex(page, sandbox);
 }
 
 async function toRoom1(page: Page, sandbox: Sandbox) {

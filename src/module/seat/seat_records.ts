@@ -1,5 +1,6 @@
 import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
 import { roomField as f } from "@/generated/json/json_room_modes";
+import { displayBody } from "@/module/room/room_msg_records";
 
 /**
  * The seat records of the room socket: the seat list (publish type 3) with its
@@ -48,32 +49,8 @@ export const MicPublishRoomInfo = defineRecord("MicPublishRoomInfo", {
 });
 export type MicPublishRoomInfo = RecordOf<typeof MicPublishRoomInfo>;
 
-const receiverCard = () => ({
-  receiver: f.text(),
-  receiverImg: f.text(),
-  receiverLevel: f.int(),
-  receiverSex: f.int(),
-  receiverVip: f.int(),
-});
-const senderCard = () => ({
-  sender: f.text(),
-  senderImg: f.text(),
-  senderLevel: f.int(),
-  senderSex: f.int(),
-  senderVip: f.int(),
-});
-// The envelope with both display cards, in the order the seat records list them.
-const cardEnvelope = () => ({
-  destination: f.text(),
-  fromUser: f.int(),
-  mode: f.text(),
-  msgType: f.text(),
-  ...receiverCard(),
-  roomId: f.int(),
-  ...senderCard(),
-  time: f.text(),
-  toUser: f.int(),
-});
+// The envelope with both display cards, in the order the seat records list them (the display records' order).
+const cardEnvelope = displayBody;
 
 /** The seat list (publish type 3): every seat of `roomId`, in seat order. "type" is the publish type. */
 export const MicUserPublish = defineRecord("MicUserPublish", {
