@@ -61,7 +61,9 @@ async function client(userId: number) {
 const lists = (m: RoomMessage[]) => m.filter((x) => x.type === "MicUserPublish");
 const seated = (c: Awaited<ReturnType<typeof client>>) => c.seats.assist.micBeans.map((b) => b?.userId ?? 0);
 
-describe("the seats against the local service", () => {
+// A case makes several round trips, each bounded by \`until\`: the case's own bound is above their sum, so on a
+// busy machine (the whole suite at once) the wait that went wrong is the one named.
+describe("the seats against the local service", { timeout: 40_000 }, () => {
   it('take, leave, lock and drop come back as seat lists; a guardian cannot be unmuted by anyone: "UnMute Manager failed!"', async () => {
     const viewer = await client(VIEWER);
     const owner = await client(ROOM);
