@@ -92,3 +92,51 @@ export const TALENTS: Record<number, { phone: string | null; status: string }> =
   200002: { phone: null, status: "perfect" },
 };
 export const AGENTS = new Set<number>([200001]);
+
+/** The second demo account ("B"), who has a conversation with the demo user. */
+export const SECOND_USER_ID = 100002;
+/** A third account with an empty inbox. */
+export const EMPTY_USER_ID = 100003;
+
+export function secondUser(): Record<string, unknown> {
+  return {
+    ...demoUser(),
+    id: SECOND_USER_ID,
+    account: "bella",
+    nickname: "Bella",
+    headimg: "head/100002.jpg",
+    sex: 1,
+    level: 20,
+    vip: 3,
+    country: "AE",
+    comment: "The second demo account",
+    uniqueNum: null,
+    snsInfos: [],
+    medals: [],
+  };
+}
+
+export function emptyUser(): Record<string, unknown> {
+  return {
+    ...demoUser(),
+    id: EMPTY_USER_ID,
+    account: "cleo",
+    nickname: "Cleo",
+    headimg: "head/100003.jpg",
+    sex: 1,
+    level: 3,
+    vip: 0,
+    comment: "",
+    uniqueNum: null,
+    snsInfos: [],
+    medals: [],
+  };
+}
+
+/** The accounts one can sign in as, by id. */
+export function accountUser(id: number): Record<string, unknown> | null {
+  if (id === DEMO_USER_ID) return demoUser();
+  if (id === SECOND_USER_ID) return secondUser();
+  if (id === EMPTY_USER_ID) return emptyUser();
+  return null;
+}
