@@ -275,7 +275,7 @@ export function installIm(sandbox: Sandbox): void {
       blockList: [...user(me).blocked].map(([userId, createTime]) => ({
         userId,
         createTime,
-        nickName: principalOf(userId, picture).nickname,
+        nickName: accountUser(userId)?.nickname ?? `Host ${userId - 200_000}`,
         avatar: principalOf(userId, picture).avatar,
       })),
     }),

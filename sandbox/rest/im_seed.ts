@@ -2,7 +2,7 @@ import { DEMO_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
 import type { Contact, SendOptions, WireMessage } from "./im";
 
 interface SeedTools {
-  user(id: number): { contacts: Map<string, Contact> };
+  user(id: number): { contacts: Map<string, Contact>; blocked: Map<number, number> };
   enqueue(id: number, message: WireMessage): WireMessage;
   picture(name: string, color?: string): string;
   send(from: number, to: number, text: string, options?: SendOptions): WireMessage;
@@ -134,4 +134,7 @@ export function seedInbox(t: SeedTools): void {
     },
   );
   t.send(SECOND_USER_ID, me, "Hi! Are you joining the music room tonight?", { push: false });
+  // two hosts the demo user blocked in private chat
+  t.user(me).blocked.set(200010, start);
+  t.user(me).blocked.set(200011, start + MINUTE);
 }

@@ -16,6 +16,11 @@ export interface PushHooks {
   dealWithData(dots: JsonMap[]): void;
   /** Whether the in-room betting game view is open (no invitation then). */
   bettingGameOpen(): boolean;
+  /**
+   * The IM topic is subscribed again (a new connection): messages pushed while
+   * the link was down never arrive as pushes, so the inbox pulls.
+   */
+  imSubscribed?(): void;
 }
 
 export interface PushRoutingDeps {
@@ -73,7 +78,8 @@ export class PushRouting {
 
   onImTopic(frame: ReceivedSocketMessage): void {
     if (frame.data === undefined) return;
-    this.deps.logger.v(` im message from socket: ${frame.data}`);
+    // the body is a private message: its size is logged, never its text
+    this.deps.logger.v(` im message from socket: ${frame.data.length} characters`);
     void Promise.resolve(this.deps.hooks.singleMessageAdd(objectBody(frame))).catch((e) =>
       this.deps.logger.e("inbox push failed", e),
     );
