@@ -258,6 +258,10 @@ export function installIm(sandbox: Sandbox): void {
       const target = targetOf(req);
       if (!Number.isInteger(target) || target <= 0) return newer(null, "400", "no user");
       const u = user(me);
+      // lifting a switch that is not on is refused, as the service does for a stale list
+      if (!on && !(set === "blocked" ? u.blocked.has(target) : u.disturb.has(target))) {
+        return newer(null, "10404", "not on the list");
+      }
       if (set === "blocked") {
         if (on) u.blocked.set(target, Date.now());
         else u.blocked.delete(target);

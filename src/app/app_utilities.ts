@@ -24,6 +24,7 @@ import { createCheckUpdateUtil } from "@/common/util/version_update/check_update
 import { asyncUnZip } from "@/common/util/zip_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
+import { inboxNow } from "@/module/inbox/inbox_load";
 import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -60,7 +61,8 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
     navigate: (route) => void NavigatorHelper.navigateTo(route),
     enterRoom: (roomId, location) => void navigatorDeps().enterRoom(roomId, { location }),
     openTeenPattiInvite: (id) => void ModuleCenter.instance.enterRoom("NeedBlc", { id }),
-    openConversationSenderId: () => inboxHooks.openConversationSenderId(),
+    // the partner of the conversation on screen raises no notification
+    openConversationSenderId: () => inboxNow()?.currentConversation.get()?.senderID ?? null,
     fetchPicture: async (url) => (await files.getSingleFile(url)).url,
     uploadToken: async () => void (await ApiHelper.uploadFcmToken(null, undefined)),
     attribution: platform.installReferrer,
@@ -205,6 +207,3 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
     }),
   };
 }
-
-/** What the inbox tells the notifications: the conversation open in the private-message page. */
-export const inboxHooks = { openConversationSenderId: (): string | null => null };

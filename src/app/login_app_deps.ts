@@ -5,6 +5,7 @@ import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import type { Lazy } from "@/common/lazy";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { systemClock } from "@/common/room_socket/clock";
 import { roomSocketSession, signallingSession } from "@/common/session/session_sockets";
@@ -21,6 +22,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { dayText } from "@/module/common/local_date";
 import { ConfigApi } from "@/module/config/config_api";
 import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
+import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import { StoreApi } from "@/module/store/store_api";
 import type { UserInfo } from "@/module/user/user_records";
 import { createLocalPing } from "@/platform/ping/local_ping";
@@ -59,6 +61,7 @@ import {
 } from "@/ui/page/login/widget/login_dialogs";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import { UserUtil } from "./app_services";
+import type { AppInbox } from "./inbox_app_deps";
 import { createPopupDeps } from "./popup_app_deps";
 import { startupServices } from "./startup_services";
 
@@ -76,10 +79,13 @@ export function createAppLoginServices({
   activityFile,
   iosPing,
   leaveRoom,
+  inbox,
 }: {
   store: AppStore;
   platform: Platform;
   activityFile: ActivityFile;
+  /** The run's inbox, made with its first use. */
+  inbox: Lazy<AppInbox>;
   /** The iOS facility was registered at start-up. */
   iosPing: boolean;
   /** Leaves the open live room through its room state (a forced re-login). */
@@ -135,8 +141,13 @@ export function createAppLoginServices({
     },
     deepLink: () => SPUtil.getDeepLinkParams(),
     bindAppDatabase: () => startupServices().openAppDb(),
-    imLogin: async () => logger.i("inbox login: the inbox is not built yet"),
-    openInboxDb: (userId) => startupServices().openInboxDb(userId),
+    imLogin: async () => void (await InboxApiHelper.imLogin(null, undefined, { needErrorToast: false })),
+    // a sign-in: the previous user's file closes after its last write, acknowledgements start afresh
+    openInboxDb: async (userId) => {
+      const { inbox: made } = await inbox.load();
+      made.resetForLogin();
+      await made.deps.db.open(userId);
+    },
     setMicLayout: () => startupServices().setMicLayout(),
     reportDevice: async (type) => void (await getDeviceUniqueIDs(null, type)),
     showRiskWarning: () => showRiskWarning(() => void SPUtil.save("sp_need_fix_pwd", "yes")),
@@ -308,7 +319,17 @@ export function createAppLoginServices({
         roomSocket: roomSocketSession(),
         red,
         queryRedPoint: () => ConfigApi.queryRedPoint(null, undefined),
-        watchConversations: () => null,
+        watchConversations: (listener) => {
+          let stop: (() => void) | null = null;
+          let stopped = false;
+          void inbox.load().then((made) => {
+            if (!stopped) stop = made.watchConversations(listener);
+          });
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        },
         startTasks: () => TaskService.instance.start(),
         runningActInit: () => runningAct.init(),
         popularGuide: () => showPopularGuide(popupDeps),
@@ -347,7 +368,11 @@ export function createAppLoginServices({
         hooks: {
           purchases: () => logger.v("purchase recovery: the store comes later"),
           notifications: () => logger.v("notifications: push comes with the common utilities"),
-          inboxRoutine: () => logger.v("inbox pull: the inbox comes later"),
+          inboxRoutine: () =>
+            void inbox.load().then(({ inbox: made }) => {
+              void made.setRoutineInterval();
+              made.setFetchMessageRoutine(null);
+            }),
           deepLinks: () => logger.v("deep links: they come with the common utilities"),
           checkUpdate: () => logger.v("update check: it comes with the common utilities"),
           pkCheck: () => logger.v("PK state check: it comes with the PK battles"),

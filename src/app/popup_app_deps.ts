@@ -4,6 +4,7 @@ import { TaskService } from "@/common/service/task_service";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ConfigApi } from "@/module/config/config_api";
+import { loadInbox } from "@/module/inbox/inbox_load";
 import type { AppStore } from "@/redux/store";
 import { getActInfo } from "@/ui/page/activty/running_act_info";
 import type { PopupDeps } from "@/ui/page/activty/startup_popups";
@@ -52,7 +53,10 @@ export function createPopupDeps(store: AppStore, logEvent: PopupDeps["logEvent"]
     showConfigurable: showConfigurableDialog,
     showTopUpGift: showTopUpGiftDialog,
     showTagDialog: async () => logger.i("interest dialog: the home pop-ups come later"),
-    insertEventNotice: () => logger.v("event notice: the inbox comes later"),
+    insertEventNotice: (picture, address) =>
+      void loadInbox()
+        .then((inbox) => inbox?.insertEventNoticeMessage(picture, address))
+        .catch((e: unknown) => logger.e(`event notice not stored: ${String(e)}`)),
     logEvent,
   };
 }

@@ -1,5 +1,6 @@
 import type { SignallingSession } from "@/common/session/session_sockets";
 import { logger } from "@/common/util/log/my_logger";
+import type { SignallingParts } from "@/common/web_socket/app_signalling";
 
 // The signalling socket is made once, on its first use after sign-in, so its code stays off the start-up path.
 function once<T>(make: () => Promise<T>): { get(): Promise<T>; made(): Promise<T> | null } {
@@ -16,8 +17,8 @@ function once<T>(make: () => Promise<T>): { get(): Promise<T>; made(): Promise<T
 const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
 
 /** The app's signalling socket, as the session start and the login page use it. */
-export function createSignallingSession(): SignallingSession {
-  const socket = once(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+export function createSignallingSession(parts: SignallingParts = {}): SignallingSession {
+  const socket = once(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling(parts)));
   return {
     initSocket: () =>
       void socket.get().then((s) => s.socketUtil.getInstance().initSocket(), failed("signalling start")),

@@ -26,12 +26,14 @@ import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { configureUtilities, type UtilityServices, utilitiesLoader } from "@/common/util/utility_services";
 import { apiGroup } from "@/module/api/api_hooks";
+import { inboxGroup } from "@/module/inbox/inbox_load";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
+import { alertGroup } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
 import type { RoomServices } from "@/ui/page/room/room_services";
 import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
@@ -42,6 +44,7 @@ import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
 import { httpWiring } from "./wiring/http";
+import { inboxWiring } from "./wiring/inbox";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
@@ -122,6 +125,10 @@ export const GROUPS = {
   world: worldGroup,
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
+  /** The run's inbox (the message queue, its file and the message operations), made with its first use. */
+  inbox: inboxGroup,
+  /** The level-up, badge and invitation pop-ups that pushed inbox messages carry. */
+  profileAlerts: alertGroup,
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);
@@ -159,10 +166,11 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...apiWiring(ctx),
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
-    ...socketsWiring(),
+    ...socketsWiring(ctx),
     ...liveRoomWiring(ctx),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
+    ...inboxWiring(ctx),
   };
 }
 

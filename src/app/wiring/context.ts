@@ -26,6 +26,9 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     await file.setBasePath();
     return file;
   });
+  // The inbox and its file of the signed-in user: made with their first use after the first frame (the
+  // session start, a push, an inbox page, a sign-in).
+  const inbox = lazy(async () => (await import("../inbox_app_deps")).createAppInbox({ store, platform }));
   // The sign-in services and everything they reach load after the first frame, with the splash page.
   const login = lazy(async () =>
     (await import("../login_app_deps")).createAppLoginServices({
@@ -34,6 +37,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       activityFile: await activityFile.load(),
       iosPing: startup.iosPing,
       leaveRoom: leaveOpenRoom,
+      inbox,
     }),
   );
   // The file cache and the one listener on the download manager, for the views' downloads and the
@@ -55,6 +59,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     startup,
     activityFile,
     login,
+    inbox,
     parts,
   };
 }

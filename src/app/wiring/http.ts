@@ -1,6 +1,5 @@
 import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
-import { later } from "@/common/seam";
 import { appHttpDeps } from "../app_http_deps";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
@@ -28,7 +27,12 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       translate: (key) => translate(key),
       leaveRoomForRelogin: leaveOpenRoom,
       offlineRelogin: async () => (await ctx.login.load()).services.util.offlineRelogin(),
-      imRelogin: later("the inbox, which logs in to its service again"),
+      // the IM service does not know the sign-in: its login, then the contact list
+      imRelogin: async (context) => {
+        const { inbox } = await ctx.inbox.load();
+        await inbox.deps.api.imLogin(context, undefined);
+        await inbox.fetchConversationList(context);
+      },
       trackingIdentity: () => platform.tracking.identity(),
       // the telemetry loads after the first frame, as the HTTP client does
       httpStartRequest: (path, packageId) =>

@@ -1,11 +1,21 @@
 import { lazy } from "@/common/lazy";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
 
 /** The session's two sockets: the signalling socket, made with its first use, and the live room's. */
-export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
-  // the session's socket code loads with its first use
-  const signalling = lazy(() => import("../session_socket_factories").then((m) => m.createSignallingSession()));
+export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" | "roomSocket"> {
+  // the session's socket code loads with its first use; its IM topic leads to the inbox
+  const signalling = lazy(() =>
+    import("../session_socket_factories").then((m) =>
+      m.createSignallingSession({
+        hooks: {
+          singleMessageAdd: async (message) => (await ctx.inbox.load()).inbox.singleMessageAdd(message),
+          imSubscribed: () => void ctx.inbox.load().then((made) => made.inbox.pullMessage(null)),
+        },
+      }),
+    ),
+  );
   return {
     signalling: {
       initSocket: () => void signalling.load().then((s) => s.initSocket()),

@@ -6,8 +6,6 @@ import { afterFirstFrame, firstFrameDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
 
-const DATABASES = "the databases, which come with the local store";
-
 /** The start-up steps: each waits for the first frame unless the start-up order needs it before. */
 export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
   const { store } = ctx;
@@ -26,7 +24,11 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
-      openInboxDb: later(DATABASES),
+      // a stored user's inbox file opens at start-up; its engine loads after the first frame
+      openInboxDb: async (userId) => {
+        await firstFrameDrawn();
+        await (await ctx.inbox.load()).inbox.deps.db.open(userId);
+      },
       openAppDb: async () => {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openAppDb();
