@@ -31,6 +31,7 @@ import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
+import { inboxPageGroup } from "@/ui/page/inbox/inbox_page_hooks";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
 import { alertGroup } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
@@ -129,6 +130,8 @@ export const GROUPS = {
   inbox: inboxGroup,
   /** The level-up, badge and invitation pop-ups that pushed inbox messages carry. */
   profileAlerts: alertGroup,
+  /** What the chat's cards reach of other features. */
+  inboxPages: inboxPageGroup,
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);

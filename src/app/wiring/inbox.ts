@@ -4,7 +4,7 @@ import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
 
 /** The run's inbox, made with its first use; and the pop-ups that pushed inbox messages carry. */
-export function inboxWiring(ctx: WiringContext): Pick<AppWiring, "inbox" | "profileAlerts"> {
+export function inboxWiring(ctx: WiringContext): Pick<AppWiring, "inbox" | "profileAlerts" | "inboxPages"> {
   return {
     inbox: {
       inbox: { load: async () => (await ctx.inbox.load()).inbox, now: () => ctx.inbox.now()?.inbox ?? null },
@@ -16,6 +16,9 @@ export function inboxWiring(ctx: WiringContext): Pick<AppWiring, "inbox" | "prof
       updateUserLevel: (level, roomLevel) =>
         void appServices().then((m) => m.UserUtil.updateUserLevel(level, roomLevel)),
       purchaseDialogOpen: () => topUpBadges.purchaseDialogOpen,
+    },
+    inboxPages: {
+      enterTable: later("the game lobby, whose entry helper joins a table-mode room"),
     },
   };
 }

@@ -18,6 +18,6 @@ export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" |
   home: () => import("../home_live/home_live_list"),
   game: null,
   leaderboard: null,
-  inbox: null,
+  inbox: () => import("../inbox/inbox_page"),
   me: null,
 };
