@@ -1,5 +1,6 @@
 import type { Db } from "./db";
 import { type SelectOptions, selectStatement, type TableDescription } from "./db_model";
+import { isFragment, type SqlStatement } from "./sql";
 import type { SqlRow } from "./sqlite_port";
 
 /** A selection that keeps running: its rows at once, then again after every committed change of its table. */
@@ -15,7 +16,8 @@ export interface LiveQueryHandlers {
 }
 
 /**
- * Opens a live query of one table with a filter, order, limit and offset.
+ * Opens a live query of one table with a filter, order, limit and offset (or
+ * a SELECT of its own over that table).
  * Changes that come while a run is in flight are folded into one more run
  * after it, so a burst of writes costs at most two selections and the last
  * delivery always holds the rows after the last change.
@@ -23,10 +25,11 @@ export interface LiveQueryHandlers {
 export function liveQuery(
   db: Db,
   table: TableDescription,
-  options: SelectOptions,
+  options: SelectOptions | SqlStatement,
   handlers: LiveQueryHandlers,
 ): LiveQuery {
-  const statement = selectStatement(table, options);
+  // a statement of its own reads `table` (and only it): its changes run it again
+  const statement = isFragment(options) ? options : selectStatement(table, options);
   let closed = false;
   let running = false;
   let again = false;

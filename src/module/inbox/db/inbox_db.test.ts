@@ -194,8 +194,8 @@ describe("the inbox's queries on a file of 100,000 messages", () => {
   it("find their rows through an index: no full scan of the messages, no sort of the conversation list", async () => {
     const { db } = await filledInbox();
     const queries: [string, SqlStatement][] = [
-      ["chat, first page", selectStatement(MESSAGE_TABLE, chatPage("103", "q3", 0))],
-      ["chat, offset 5,000", selectStatement(MESSAGE_TABLE, chatPage("103", "q3", 100))],
+      ["chat, first page", chatPage("103", "q3", 0)],
+      ["chat, offset 5,000", chatPage("103", "q3", 100)],
       ["notice list", selectStatement(MESSAGE_TABLE, queueMessages("q3"))],
       ["newest read", selectStatement(MESSAGE_TABLE, newestRead("q3"))],
       ["unread count", sql`SELECT COUNT(*) FROM ${raw("t_message")} WHERE ${unreadAfter("q3", 10)}`],
@@ -216,7 +216,7 @@ describe("the inbox's queries on a file of 100,000 messages", () => {
     expect(list.join(" ")).toContain("idx_conversation_update");
     expect(list.join(" ")).not.toContain("TEMP B-TREE");
 
-    const page = await db.query(selectStatement(MESSAGE_TABLE, chatPage("103", "q3", 100)));
+    const page = await db.query(chatPage("103", "q3", 100));
     expect(page).toHaveLength(50);
   });
 
@@ -224,7 +224,7 @@ describe("the inbox's queries on a file of 100,000 messages", () => {
     const { db } = await filledInbox();
     const hostile = "' OR 1=1 --";
     expect(await db.query(selectStatement(MESSAGE_TABLE, queueMessages(hostile)))).toEqual([]);
-    expect(await db.query(selectStatement(MESSAGE_TABLE, chatPage(hostile, hostile, 0)))).toEqual([]);
+    expect(await db.query(chatPage(hostile, hostile, 0))).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { col, type SelectOptions } from "@/platform/sqlite/db_model";
-import { type SqlStatement, sql } from "@/platform/sqlite/sql";
+import { raw, type SqlStatement, sql } from "@/platform/sqlite/sql";
 import { CONVERSATION_TABLE, MESSAGE_TABLE } from "./inbox_schema";
 
 // The conditions of the inbox's queries. Every value from a record or a page is bound, so an id such as
@@ -16,14 +16,18 @@ export function chatWhere(partnerId: string, queueId: string): SqlStatement {
   return sql`(${m("sender_id")} = ${partnerId} OR ${m("receiver_id")} = ${partnerId} OR ${m("queue_id")} = ${queueId}) AND ${m("category")} = ${"friend"}`;
 }
 
-/** One page of a chat, newest first; page 0 is what the live query holds. */
-export function chatPage(partnerId: string, queueId: string, page: number): SelectOptions {
-  return {
-    where: chatWhere(partnerId, queueId),
-    orderBy: { column: "send_time", descending: true },
-    limit: CHAT_PAGE_SIZE,
-    offset: page * CHAT_PAGE_SIZE,
-  };
+/**
+ * One page of a chat, newest first; page 0 is what the live query holds. The
+ * rows of each of the three conditions come from their own index in time
+ * order, each cut at the end of the page, so a page reads at most three
+ * pages' worth of rows however long the chat is; their union, newest first,
+ * is the page.
+ */
+export function chatPage(partnerId: string, queueId: string, page: number): SqlStatement {
+  const upTo = (page + 1) * CHAT_PAGE_SIZE;
+  const branch = (column: string, value: string) =>
+    sql`SELECT * FROM (SELECT ${m("id")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m(column)} = ${value} AND ${m("category")} = ${"friend"} ORDER BY ${m("send_time")} DESC LIMIT ${upTo})`;
+  return sql`SELECT * FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("id")} IN (${branch("sender_id", partnerId)} UNION ${branch("receiver_id", partnerId)} UNION ${branch("queue_id", queueId)}) ORDER BY ${m("send_time")} DESC LIMIT ${CHAT_PAGE_SIZE} OFFSET ${page * CHAT_PAGE_SIZE}`;
 }
 
 /** Every message of one queue, newest first: the notice and gift pages. */

@@ -9,6 +9,7 @@ import { inboxNow, loadInbox } from "@/module/inbox/inbox_load";
 import type { Inbox } from "@/module/inbox/message_helper";
 import type { SelectOptions, TableDescription } from "@/platform/sqlite/db_model";
 import { liveQuery } from "@/platform/sqlite/live_query";
+import type { SqlStatement } from "@/platform/sqlite/sql";
 import type { SqlRow } from "@/platform/sqlite/sqlite_port";
 
 /** The run's inbox, once it has loaded (null before, and when the app has none). */
@@ -37,7 +38,7 @@ export function useInbox(): Inbox | null {
 export function useLiveRows(
   inbox: Inbox | null,
   table: TableDescription,
-  options: SelectOptions,
+  options: SelectOptions | SqlStatement,
   key: string,
 ): SqlRow[] | null {
   const [rows, setRows] = useState<SqlRow[] | null>(null);

@@ -6,12 +6,11 @@ import type { PageProps } from "@/common/navigator/page_table";
 import { CertificationUtil } from "@/common/util/certification_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
-import { type MessageModel, messageFromDb, messageRows } from "@/module/inbox/db/inbox_models";
+import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
 import { chatPage } from "@/module/inbox/db/inbox_queries";
 import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
 import { newSendEntity } from "@/module/inbox/send_entity";
 import type { UserInfo } from "@/module/user/user_records";
-import { DbModel } from "@/platform/sqlite/db_model";
 import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -108,7 +107,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
       const db = inbox?.deps.db.messageDb();
       if (!db) return;
       page.current += 1;
-      const found = await DbModel.select(messageRows(db), chatPage(partnerId, queueId, page.current));
+      const found = (await db.query(chatPage(partnerId, queueId, page.current))).map(messageFromDb);
       core.guard(() => {
         if (found.length > 0) {
           setList((held) => {

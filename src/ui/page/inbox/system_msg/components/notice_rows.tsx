@@ -151,6 +151,7 @@ export function SystemMsgListItem({
               ))}
             </div>
           ) : null}
+          {team ? <div className={styles.teamDivider} /> : null}
         </div>
       </div>
     </WPopupMenu>
@@ -273,7 +274,9 @@ export function EventListItem({
           }}
         >
           {banner !== "" ? (
-            <OpacityBgNetImg url={banner} width={670} height={210} radius={`${dp(15)} ${dp(15)} 0 0`} />
+            <span style={{ display: "block", lineHeight: 0 }}>
+              <OpacityBgNetImg url={banner} width={660} height={210} radius={`${dp(15)} ${dp(15)} 0 0`} />
+            </span>
           ) : null}
           <div className={`${styles.eventBox} ${pressed ? styles.pressedBox : ""}`}>
             <div className={styles.titleLine}>
