@@ -11,6 +11,8 @@ const deviceIds = () => import("@/common/util/device_id");
 /** The HTTP client's hooks: the store's session, navigation, dialogs, the device and the request traces. */
 export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
   const { store, platform } = ctx;
+  // a "15004" met while the IM re-login runs (its own contact list's, say) joins it
+  let relogin: Promise<void> | null = null;
   return {
     http: {
       ...appHttpDeps(store),
@@ -27,11 +29,16 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       translate: (key) => translate(key),
       leaveRoomForRelogin: leaveOpenRoom,
       offlineRelogin: async () => (await ctx.login.load()).services.util.offlineRelogin(),
-      // the IM service does not know the sign-in: its login, then the contact list
-      imRelogin: async (context) => {
-        const { inbox } = await ctx.inbox.load();
-        await inbox.deps.api.imLogin(context, undefined);
-        await inbox.fetchConversationList(context);
+      // the IM service does not know the sign-in: its login, then the contact list (one at a time)
+      imRelogin: (context) => {
+        relogin ??= (async () => {
+          const { inbox } = await ctx.inbox.load();
+          await inbox.deps.api.imLogin(context, undefined);
+          await inbox.fetchConversationList(context);
+        })().finally(() => {
+          relogin = null;
+        });
+        return relogin;
       },
       trackingIdentity: () => platform.tracking.identity(),
       // the telemetry loads after the first frame, as the HTTP client does

@@ -180,6 +180,15 @@ describe("contacts", () => {
     ]);
   });
 
+  it("a contact that comes after its queue's messages shows the newest of them and their unread count", async () => {
+    const t = await testInbox();
+    await t.storePage([withComment(1, "first"), withComment(2, "second")]);
+    t.service.replies.pullConversationList = [{ code: "0", data: [contact("q8", 8)] }];
+    await t.inbox.fetchConversationList(null);
+    const [c] = await t.conversationList();
+    expect([c.lastMessage, c.unreadCount, c.updateTime]).toEqual(["second", 2, wireMessage(2).sendTime]);
+  });
+
   it("retries a failed list after 5 s, then 10 s, while a login is stored; stops when it is gone", async () => {
     const t = await testInbox();
     t.service.replies.pullConversationList = [null, null, null];
@@ -193,9 +202,14 @@ describe("contacts", () => {
     t.clock.advance(9_000);
     await new Promise((r) => setTimeout(r, 5));
     expect(tries()).toBe(2);
+    // an IM re-login meanwhile (a refused list asks for one) joins the running chain instead of starting another
+    const joined = t.inbox.fetchConversationList(null);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(tries()).toBe(2);
     t.state.login = false;
     t.clock.advance(1_000);
     expect(await done).toBeNull();
+    expect(await joined).toBeNull();
     expect(tries()).toBe(2);
   });
 });

@@ -14,7 +14,7 @@ import {
   messageModel,
   messageRows,
 } from "./db/inbox_models";
-import { contactWhere, newestRead, sameMessageWhere, unreadAfter } from "./db/inbox_queries";
+import { contactWhere, newestOfQueue, newestRead, sameMessageWhere, unreadAfter } from "./db/inbox_queries";
 import type { InboxDeps } from "./inbox_deps";
 import {
   ConversationListData,
@@ -77,6 +77,39 @@ function noticeAttributes(json: JsonMap): { view: number | null; showPop: boolea
 
 /** A statement the table refused (a constraint); any other failure ends the page. */
 const isRefusal = (error: unknown): boolean => /constraint/i.test(error instanceof Error ? error.message : "");
+
+type Rows = ReturnType<typeof messageRows>;
+
+/** Messages of the queue after its newest read one (none when that one has no sequence id). */
+async function unreadOf(tx: DbExecutor, messages: Rows, queueId: string): Promise<number> {
+  const [read] = await DbModel.select(messages, newestRead(queueId), tx);
+  if (read && read.sequenceId === null) return 0;
+  return DbModel.count(messages, unreadAfter(queueId, read?.sequenceId ?? 0), tx);
+}
+
+/** A conversation's preview, time and unread count from what its queue already holds; null when it holds nothing. */
+async function fromStoredMessages(
+  tx: DbExecutor,
+  file: InboxFile,
+  queueId: string,
+): Promise<Pick<ConversationModel, "lastMessage" | "updateTime" | "unreadCount"> | null> {
+  const messages = messageRows(file.db);
+  const [newest] = await DbModel.select(messages, newestOfQueue(queueId), tx);
+  if (!newest) return null;
+  let comment: string | null = null;
+  try {
+    const json: unknown = JSON.parse(newest.jsonContent ?? "");
+    const content = isJsonMap(json) ? json.content : null;
+    comment = isJsonMap(content) && typeof content.comment === "string" ? content.comment : null;
+  } catch {
+    // a row without readable JSON keeps the hint
+  }
+  return {
+    lastMessage: comment ?? newest.comment ?? NEW_MESSAGE_HINT,
+    updateTime: newest.sendTime,
+    unreadCount: await unreadOf(tx, messages, queueId),
+  };
+}
 
 /** The message queue's pulls, storing, acknowledgements and the contact list. */
 export function createQueueSync(core: Core) {
@@ -330,11 +363,21 @@ export function createQueueSync(core: Core) {
     });
   }
 
-  /** The IM login, then the contact list; retried with a growing pause while a login is stored. */
-  async function fetchConversationList(
-    context: PageContext | null,
-    retryMs = CONTACT_RETRY_FIRST_MS,
-  ): Promise<true | null> {
+  let listing: Promise<true | null> | null = null;
+
+  /**
+   * The IM login, then the contact list; retried with a growing pause while a
+   * login is stored. A call while one runs joins it: the IM re-login that a
+   * refused contact list asks for must not start a second chain of retries.
+   */
+  function fetchConversationList(context: PageContext | null): Promise<true | null> {
+    listing ??= fetchContacts(context, CONTACT_RETRY_FIRST_MS).finally(() => {
+      listing = null;
+    });
+    return listing;
+  }
+
+  async function fetchContacts(context: PageContext | null, retryMs: number): Promise<true | null> {
     await deps.api.imLogin(context, undefined);
     const reply = await deps.api.pullConversationList(context, undefined);
     if (reply?.code === "0") {
@@ -346,7 +389,7 @@ export function createQueueSync(core: Core) {
     await new Promise<void>((resolve) => deps.clock.setTimeout(resolve, retryMs));
     if (!(await deps.loginStored())) return null;
     logger.v(`fetch conversation list retry in ${retryMs} ms, user ${deps.currentUserId() ?? "null"}`);
-    return fetchConversationList(context, Math.min(retryMs * 2, CONTACT_RETRY_MAX_MS));
+    return fetchContacts(context, Math.min(retryMs * 2, CONTACT_RETRY_MAX_MS));
   }
 
   /** Stores contact records as conversations, in one transaction; a refused contact is logged and the rest go on. */
@@ -390,6 +433,14 @@ export function createQueueSync(core: Core) {
             senderID: partnerId,
           });
           made.id = await DbModel.insert(rows, made, tx);
+          // messages of the queue stored before its contact came give the new row its preview and count
+          if (newFriendMessage === null && contact.queueId !== null) {
+            const filled = await fromStoredMessages(tx, file, contact.queueId);
+            if (filled) {
+              await DbModel.update(rows, conversationModel({ id: made.id, ...filled }), tx);
+              Object.assign(made, filled);
+            }
+          }
           if (partnerId !== null && current.get()?.senderID === partnerId) current.set(made);
           logger.v(`insert conversation of queue ${contact.queueId ?? "?"}`);
         } catch (error) {
