@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
-import type { Sandbox } from "../../sandbox/server";
 import { SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 
 const withApp = appForSuite();
@@ -46,7 +46,11 @@ const control = (sandbox: Sandbox, body: Record<string, unknown>) =>
 const bubbles = (page: Page) => page.getByTestId("bubble").allTextContents();
 
 const tabBadge = (page: Page) =>
-  page.getByRole("tab", { name: "Message" }).getByTestId("red-dot").textContent({ timeout: 1_000 }).catch(() => "");
+  page
+    .getByRole("tab", { name: "Message" })
+    .getByTestId("red-dot")
+    .textContent({ timeout: 1_000 })
+    .catch(() => "");
 
 describe("the inbox in Chromium, two accounts", () => {
   it("a message reaches the partner at once, a dropped link loses nothing, a restart and another sign-in double nothing", async () => {

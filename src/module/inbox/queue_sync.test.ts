@@ -145,6 +145,21 @@ describe("storing a page", () => {
   });
 });
 
+describe("the push road", () => {
+  it("hands a notice to the alerts, never a friend's message; a body that is no message is dropped", async () => {
+    const t = await testInbox();
+    const levelUp = { layout: "text_user_level_up", attributes: { levelTo: 30 } };
+    await t.inbox.singleMessageAdd(wireMessage(1, { content: levelUp }));
+    await t.inbox.singleMessageAdd(wireMessage(2, { category: "system", queueId: "sys", content: levelUp }));
+    await t.inbox.singleMessageAdd({ messageId: "x", content: 5 });
+    await t.inbox.settled();
+    expect(t.seen.alerts).toBe(1);
+    expect((await t.messages()).map((m) => m.messageId)).toEqual(["m1", "m2"]);
+    // the throttle pulled once at once for the pushes
+    expect(t.service.ops("pullMessage")).toHaveLength(1);
+  });
+});
+
 describe("the pull", () => {
   it("is skipped without a stored login or a user; without an offset it asks for 100 from the start", async () => {
     const t = await testInbox();
