@@ -4,9 +4,9 @@ import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
 
 /** The run's inbox, made with its first use; and the pop-ups that pushed inbox messages carry. */
-export function inboxWiring(ctx: WiringContext): Pick<AppWiring, "inbox" | "profileAlerts" | "inboxPages"> {
+export function inboxWiring(ctx: WiringContext): Pick<AppWiring, "inboxService" | "profileAlerts" | "inboxPages"> {
   return {
-    inbox: {
+    inboxService: {
       inbox: { load: async () => (await ctx.inbox.load()).inbox, now: () => ctx.inbox.now()?.inbox ?? null },
     },
     profileAlerts: {

@@ -1,7 +1,7 @@
 import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame, firstFrameDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
@@ -25,9 +25,12 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
       // a stored user's inbox file opens at start-up; its engine loads after the first frame
+      // the file of the stored user, and of each sign-in: the previous user's closes after its last write
       openInboxDb: async (userId) => {
         await firstFrameDrawn();
-        await (await ctx.inbox.load()).inbox.deps.db.open(userId);
+        const { inbox } = await ctx.inbox.load();
+        inbox.resetForLogin();
+        await inbox.deps.db.open(userId);
       },
       openAppDb: async () => {
         await firstFrameDrawn();
@@ -36,7 +39,7 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
       // The room socket starts from here for a stored user, and later with every sign-in.
       liveServiceInit: async () => {
         await firstFrameDrawn();
-        const [room, wiring] = await Promise.all([loadRoomServices(), import("../live_room_wiring")]);
+        const [room, wiring] = await Promise.all([loadRoomServices(), import("./late/live_room")]);
         if (!room) return;
         wiring.startRoomSocketWithUser(store, room);
         await room.room.live.initConfig();

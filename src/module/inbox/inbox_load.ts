@@ -4,12 +4,12 @@ import type { Inbox } from "./message_helper";
 
 // The inbox loads with its first use after the first frame (the session start, a push, an inbox page),
 // so the start-up bundle does not carry its code.
-export const inboxGroup = hookGroup<{ inbox: Lazy<Inbox | null> }>("inbox", {
+export const inboxServiceGroup = hookGroup<{ inbox: Lazy<Inbox | null> }>("inboxService", {
   inbox: unwired(lazy(async () => null)),
 });
 
 /** The run's inbox once it is made; null before. */
-export const inboxNow = (): Inbox | null => inboxGroup.get().inbox.now();
+export const inboxNow = (): Inbox | null => inboxServiceGroup.get().inbox.now();
 
 /** The run's inbox (`MessageHelper`), made on the first call; null when the app has none. */
-export const loadInbox = (): Promise<Inbox | null> => inboxGroup.get().inbox.load();
+export const loadInbox = (): Promise<Inbox | null> => inboxServiceGroup.get().inbox.load();

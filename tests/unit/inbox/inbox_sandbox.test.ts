@@ -7,8 +7,9 @@ import { signallingServer } from "../../../sandbox/socket/signalling";
 import { EnvConfig } from "../../../src/common/http/env_config";
 import { memoryPrefs, testDeps } from "../../../src/common/http/http_test_kit";
 import { HttpUtil } from "../../../src/common/http/http_util";
+import { createManualClock } from "../../../src/common/room_socket/clock";
 import type { WebSocketCtor } from "../../../src/common/web_socket/socket_deps";
-import { FakeClock, testSignalling, until } from "../../../src/common/web_socket/socket_test_kit";
+import { settle, testSignalling, until } from "../../../src/common/web_socket/socket_test_kit";
 import { createInboxDb } from "../../../src/module/inbox/db/inbox_db";
 import { conversationRows, messageRows } from "../../../src/module/inbox/db/inbox_models";
 import { InboxApiHelper } from "../../../src/module/inbox/inbox_api";
@@ -38,7 +39,7 @@ afterAll(() => {
 
 /** One device: its preferences, its files, the signed-in user and the run's inbox. */
 function device() {
-  const clock = new FakeClock();
+  const clock = createManualClock(1_700_000_000_000, { settle });
   const prefs = memoryPrefs();
   const port = createMemorySqlite();
   const state = { user: null as number | null, offset: null as number | null, offsetFails: 0 };
@@ -133,7 +134,7 @@ function device() {
         await new Promise((r) => setTimeout(r, 5));
         await inbox.settled();
         await HttpUtil.getInstance().settled();
-        await clock.advance(5_000);
+        await clock.advanceAsync(5_000);
         await inbox.settled();
         if (i > 2 && (await d.idle())) return;
       }
@@ -174,7 +175,7 @@ describe("1,000 queued messages through a faulty link", () => {
     phone.inbox.setFetchMessageRoutine(null);
     await phone.quiet();
     // the routine's pulls finish what the faults held up
-    await phone.clock.advance(60_000);
+    await phone.clock.advanceAsync(60_000);
     await phone.quiet();
 
     // pushes, each sent twice, and a frame that is no message
@@ -192,7 +193,7 @@ describe("1,000 queued messages through a faulty link", () => {
     phone.disconnect();
     await phone.restart();
     phone.inbox.setFetchMessageRoutine(null);
-    await phone.clock.advance(60_000);
+    await phone.clock.advanceAsync(60_000);
     await phone.quiet();
 
     // signed in as another user, then back

@@ -1,0 +1,22 @@
+import { later } from "@/common/seam";
+import type { AppWiring } from "../wiring";
+
+/** What the sign-in road and the splash page reach of features built apart from them. */
+export function signInWiring(): Pick<AppWiring, "signIn"> {
+  return {
+    signIn: {
+      // registers the new sign-in with the IM service; a failure shows nothing (the contact list retries)
+      imLogin: async () =>
+        void (await (
+          await import("@/module/inbox/inbox_api")
+        ).InboxApiHelper.imLogin(null, undefined, {
+          needErrorToast: false,
+        })),
+      showPhoneLoading: later("the phone form's loading dialog"),
+      hidePhoneLoading: later("the phone form's loading dialog"),
+      setSlogConfig: later("status posting, which reads its limits"),
+      endConfigTrace: later("the request traces of the configuration request"),
+      releaseGameRoom: later("the game room, which releases its voice context"),
+    },
+  };
+}
