@@ -26,6 +26,19 @@ export const InboxApi = {
 };
 const imBase = () => InboxApi.getBaseUrl();
 
+/** Turns a block or a do-not-disturb on (POST, a JSON body) or off (DELETE, a query). */
+const contactSwitch = (method: "POST" | "DELETE") =>
+  row({
+    method,
+    json: method === "POST",
+    path: ({ type }: { type: EditType; userId: string }) => SWITCH_PATHS[type],
+    baseUrl: imBase,
+    reply: NewResultEntity,
+    family: "newer",
+    result: "reply",
+    params: ({ userId }) => ({ userId }),
+  });
+
 /** One row per endpoint of the IM service; callers test the code ("0" is success). */
 export const InboxApiHelper = defineCatalogue({
   /** Registers the current sign-in with the IM service; the reply is never examined. */
@@ -85,25 +98,8 @@ export const InboxApiHelper = defineCatalogue({
     result: "reply",
     params: ({ sequenceId }: { sequenceId: number }) => ({ pullQueueSequence: sequenceId }),
   }),
-  addContactSwitch: row({
-    method: "POST",
-    json: true,
-    path: ({ type }: { type: EditType; userId: string }) => SWITCH_PATHS[type],
-    baseUrl: imBase,
-    reply: NewResultEntity,
-    family: "newer",
-    result: "reply",
-    params: ({ userId }) => ({ userId }),
-  }),
-  removeContactSwitch: row({
-    method: "DELETE",
-    path: ({ type }: { type: EditType; userId: string }) => SWITCH_PATHS[type],
-    baseUrl: imBase,
-    reply: NewResultEntity,
-    family: "newer",
-    result: "reply",
-    params: ({ userId }) => ({ userId }),
-  }),
+  addContactSwitch: contactSwitch("POST"),
+  removeContactSwitch: contactSwitch("DELETE"),
   queryInboxBlacklist: row({
     method: "GET",
     path: "/im/blockList",

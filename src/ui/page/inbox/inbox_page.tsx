@@ -17,6 +17,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
 import { ConversationItem } from "./components/conversation_item";
 import { INBOX_CONTEXT, inboxTrack, useInbox, useLiveRows } from "./inbox_hooks";
+import layout from "./inbox_layout.module.css";
 import { conversationRoute, sortConversationList } from "./inbox_logic";
 import styles from "./inbox_page.module.css";
 
@@ -71,19 +72,19 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   let body: ReactNode;
   if (list === null) {
     body = (
-      <div className={styles.center}>
+      <div className={layout.center}>
         <LoadingCircle color="#fff" />
       </div>
     );
   } else if (list.length === 0) {
     body = (
-      <div className={styles.center}>
+      <div className={layout.center}>
         <EmptyView />
       </div>
     );
   } else {
     body = (
-      <div className={styles.list} data-testid="conversation-list">
+      <div className={layout.list} data-testid="conversation-list">
         {list.map((c, i) => (
           <Fragment key={c.id ?? c.queueID ?? i}>
             {i > 0 ? <div className={styles.separator} /> : null}
@@ -103,7 +104,7 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   }
 
   return (
-    <div className={styles.page} data-testid="inbox-page">
+    <div className={layout.page} data-testid="inbox-page">
       <div className={styles.titleBar}>
         {route ? (
           <span className={styles.barStart}>

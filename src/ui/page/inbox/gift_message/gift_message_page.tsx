@@ -13,7 +13,7 @@ import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
 import { inboxTrack, useInbox, useLiveRows } from "../inbox_hooks";
-import styles from "../system_msg/notice.module.css";
+import layout from "../inbox_layout.module.css";
 
 /**
  * Merges gift notices (raw rows) into the held list: each row's stored JSON
@@ -68,19 +68,19 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
   let content: ReactNode;
   if (rows === null) {
     content = (
-      <div className={styles.center}>
+      <div className={layout.center}>
         <LoadingCircle color="#fff" />
       </div>
     );
   } else if (list.length === 0) {
     content = (
-      <div className={styles.center}>
+      <div className={layout.center}>
         <PlaceHolderView text={tr("no_message")} type="none" />
       </div>
     );
   } else {
     content = (
-      <div className={styles.list}>
+      <div className={layout.list}>
         {list.map((g, i) => (
           <WPopupMenu
             key={g.messageId ?? g.requestId ?? i}
@@ -113,7 +113,7 @@ export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">)
     );
   }
   return (
-    <div className={styles.page} data-testid="gift-message-page">
+    <div className={layout.page} data-testid="gift-message-page">
       <TopNavigateBar title={tr("slog_gift")} onBack={() => inboxTrack.backToInbox()} />
       {content}
     </div>

@@ -19,6 +19,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { INBOX_CONTEXT, useCurrentConversation, useInbox, useLiveRows } from "../inbox_hooks";
+import layout from "../inbox_layout.module.css";
 import { addMessageRemoveReplicate, offersOlder, showTime } from "./chat_logic";
 import { type ChatPeople, MessageItem } from "./components/message_item";
 import styles from "./private_message.module.css";
@@ -180,7 +181,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
   const knownConversation = current !== null && current.senderID === partnerId;
 
   return (
-    <div className={styles.page} data-testid="private-message-page">
+    <div className={layout.page} data-testid="private-message-page">
       <div className={styles.header}>
         <NavBackButton />
         <div className={styles.headerTitle}>
@@ -214,7 +215,7 @@ export default function PrivateMessagePage({ route }: PageProps<"PrivateMessageP
         <img src="assets/images/icon_little_mic.webp" alt="" />
       </button>
       {list === null ? (
-        <div className={styles.center}>
+        <div className={layout.center}>
           <LoadingCircle color="#fff" />
         </div>
       ) : (

@@ -15,6 +15,7 @@ import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import { INBOX_CONTEXT, inboxTrack, useInbox, useLiveRows } from "../inbox_hooks";
+import layout from "../inbox_layout.module.css";
 import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./components/notice_rows";
 import styles from "./notice.module.css";
 
@@ -108,13 +109,13 @@ export function NoticePage({
   let content: ReactNode;
   if (loading) {
     content = (
-      <div className={styles.center}>
+      <div className={layout.center}>
         <LoadingCircle color="#fff" />
       </div>
     );
   } else if (list.length > 0) {
     content = (
-      <div className={styles.list} style={kind === "event" ? { paddingInline: dp(30) } : undefined}>
+      <div className={layout.list} style={kind === "event" ? { paddingInline: dp(30) } : undefined}>
         {list.map((m, i) => (
           <div key={m.requestId ?? m.messageId ?? i}>
             {i > 0 && (kind === "system" || kind === "comment" || kind === "like") ? (
@@ -128,14 +129,14 @@ export function NoticePage({
     );
   } else {
     content = (
-      <div className={styles.center}>
+      <div className={layout.center}>
         <PlaceHolderView text={tr("no_message")} type="none" />
       </div>
     );
   }
 
   return (
-    <div className={styles.page} data-testid={`notice-page-${kind}`}>
+    <div className={layout.page} data-testid={`notice-page-${kind}`}>
       <TopNavigateBar title={page.translated ? tr(page.title) : page.title} onBack={() => inboxTrack.backToInbox()} />
       {(kind === "comment" || kind === "like") && unreadAmount >= 1 ? (
         <div className={styles.received}>

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { DateUtil } from "@/common/util/date_util";
@@ -37,6 +37,24 @@ function copy(row: MessageModel, tr: (k: string) => string) {
     .then(() => viewKit().toast(tr("copied_to_clipboard")));
 }
 
+/** A row whose long press offers to copy its text, shaded while pressed. */
+function CopyMenu({ row, children }: { row: MessageModel; children: (pressed: boolean) => ReactNode }) {
+  const { tr } = useI18n();
+  const [pressed, setPressed] = useState(false);
+  return (
+    <WPopupMenu
+      actions={[tr("Copy")]}
+      menuWidth={200}
+      menuHeight={72}
+      startPress={() => setPressed(true)}
+      endPress={() => setPressed(false)}
+      onValueChanged={() => copy(row, tr)}
+    >
+      {children(pressed)}
+    </WPopupMenu>
+  );
+}
+
 const WHATSAPP = (number: string) =>
   viewKit().platformName() === "android" ? `https://wa.me/${number}` : `https://api.whatsapp.com/send?phone=${number}`;
 
@@ -55,7 +73,6 @@ export function SystemMsgListItem({
   onTap: (message: Json | null) => void;
 }) {
   const { tr } = useI18n();
-  const [pressed, setPressed] = useState(false);
   const message = decode(row);
   const content = contentOf(message);
   const click = isJsonMap(content.click) ? content.click : null;
@@ -72,96 +89,89 @@ export function SystemMsgListItem({
         .filter((p) => p !== "")
     : [];
   return (
-    <WPopupMenu
-      actions={[tr("Copy")]}
-      menuWidth={200}
-      menuHeight={72}
-      startPress={() => setPressed(true)}
-      endPress={() => setPressed(false)}
-      onValueChanged={() => copy(row, tr)}
-    >
-      <div
-        className={`${styles.systemRow} ${team ? styles.team : ""} ${pressed ? styles.pressed : ""}`}
-        onClick={() => onTap(message)}
-        data-testid="system-row"
-      >
-        <span onClick={(e) => e.stopPropagation()} className={styles.icon}>
-          <OpacityBgNetImg url={text(content.icon)} width={90} height={90} radius="50%" />
-        </span>
-        <div className={styles.column}>
-          <div className={styles.titleLine}>
-            <span className={styles.title}>{text(content.title).trim()}</span>
-            <span className={styles.time}>
-              {DateUtil.timeFromMilliseconds(row.sendTime ?? 0, { yearFormat: "yyyy/MM/dd" })}
-            </span>
-          </div>
-          <div className={styles.body} style={{ fontSize: dp(team ? 22 : 24) }}>
-            {runs.map((r, i) =>
-              r.style ? (
-                <span
+    <CopyMenu row={row}>
+      {(pressed) => (
+        <div
+          className={`${styles.systemRow} ${team ? styles.team : ""} ${pressed ? styles.pressed : ""}`}
+          onClick={() => onTap(message)}
+          data-testid="system-row"
+        >
+          <span onClick={(e) => e.stopPropagation()} className={styles.icon}>
+            <OpacityBgNetImg url={text(content.icon)} width={90} height={90} radius="50%" />
+          </span>
+          <div className={styles.column}>
+            <div className={styles.titleLine}>
+              <span className={styles.title}>{text(content.title).trim()}</span>
+              <span className={styles.time}>
+                {DateUtil.timeFromMilliseconds(row.sendTime ?? 0, { yearFormat: "yyyy/MM/dd" })}
+              </span>
+            </div>
+            <div className={styles.body} style={{ fontSize: dp(team ? 22 : 24) }}>
+              {runs.map((r, i) =>
+                r.style ? (
+                  <span
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one body, in order
+                    key={i}
+                    style={{
+                      color: r.style.color,
+                      fontSize: dp(r.style.fontSize),
+                      fontWeight: fontWeightOf(r.style.weightIndex),
+                    }}
+                  >
+                    {r.text}
+                  </span>
+                ) : (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one body, in order
-                  key={i}
-                  style={{
-                    color: r.style.color,
-                    fontSize: dp(r.style.fontSize),
-                    fontWeight: fontWeightOf(r.style.weightIndex),
-                  }}
-                >
-                  {r.text}
-                </span>
-              ) : (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one body, in order
-                <span key={i}>{r.text}</span>
-              ),
-            )}
-            {showGo ? <span className={styles.go}>{"  Go ›"}</span> : null}
+                  <span key={i}>{r.text}</span>
+                ),
+              )}
+              {showGo ? <span className={styles.go}>{"  Go ›"}</span> : null}
+            </div>
+            {service ? (
+              <div className={styles.service}>
+                {[
+                  [`${tr("roman_english")}：`, operate.wsaRoman],
+                  ["English：", operate.wsaEnglish],
+                ].map(([label, number]) => (
+                  <button
+                    type="button"
+                    key={label}
+                    className={styles.serviceLine}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void viewKit().launchUrl(WHATSAPP(String(number ?? "")));
+                    }}
+                  >
+                    <span style={{ opacity: 0.6 }}>{label}</span>
+                    <img src="assets/images/wsa.webp" alt="" style={{ inlineSize: dp(36) }} />
+                    <span className={styles.go}>{`  +${number ?? ""}`}</span>
+                  </button>
+                ))}
+              </div>
+            ) : null}
+            {pictures.length > 0 ? (
+              <div className={pictures.length === 1 ? styles.onePicture : styles.pictures} data-testid="team-pictures">
+                {pictures.map((p) => (
+                  <OpacityBgNetImg
+                    key={p}
+                    url={p}
+                    width={pictures.length === 1 ? 200 : 180}
+                    height={pictures.length === 1 ? 267 : 180}
+                    radius={dp(12)}
+                  />
+                ))}
+              </div>
+            ) : null}
+            {team ? <div className={styles.teamDivider} /> : null}
           </div>
-          {service ? (
-            <div className={styles.service}>
-              {[
-                [`${tr("roman_english")}：`, operate.wsaRoman],
-                ["English：", operate.wsaEnglish],
-              ].map(([label, number]) => (
-                <button
-                  type="button"
-                  key={label}
-                  className={styles.serviceLine}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void viewKit().launchUrl(WHATSAPP(String(number ?? "")));
-                  }}
-                >
-                  <span style={{ opacity: 0.6 }}>{label}</span>
-                  <img src="assets/images/wsa.webp" alt="" style={{ inlineSize: dp(36) }} />
-                  <span className={styles.go}>{`  +${number ?? ""}`}</span>
-                </button>
-              ))}
-            </div>
-          ) : null}
-          {pictures.length > 0 ? (
-            <div className={pictures.length === 1 ? styles.onePicture : styles.pictures} data-testid="team-pictures">
-              {pictures.map((p) => (
-                <OpacityBgNetImg
-                  key={p}
-                  url={p}
-                  width={pictures.length === 1 ? 200 : 180}
-                  height={pictures.length === 1 ? 267 : 180}
-                  radius={dp(12)}
-                />
-              ))}
-            </div>
-          ) : null}
-          {team ? <div className={styles.teamDivider} /> : null}
         </div>
-      </div>
-    </WPopupMenu>
+      )}
+    </CopyMenu>
   );
 }
 
 /** One like or comment on the user's posts: who, what, when, and the post's picture or the quoted words. */
 export function LikeMsgListItem({ row, onTap }: { row: MessageModel; onTap: () => void }) {
-  const { tr } = useI18n();
-  const [pressed, setPressed] = useState(false);
   const message = decode(row);
   const content = contentOf(message);
   const attributes = message && isJsonMap(message.attributes) ? message.attributes : null;
@@ -172,59 +182,54 @@ export function LikeMsgListItem({ row, onTap }: { row: MessageModel; onTap: () =
   const quoted = content.layout === "image_text_status_comment_like";
   const quote = isJsonMap(content.quoteMessage) ? content.quoteMessage : null;
   return (
-    <WPopupMenu
-      actions={[tr("Copy")]}
-      menuWidth={200}
-      menuHeight={72}
-      startPress={() => setPressed(true)}
-      endPress={() => setPressed(false)}
-      onValueChanged={() => copy(row, tr)}
-    >
-      <div
-        className={`${styles.likeRow} ${pressed ? styles.pressed : ""}`}
-        data-testid="like-row"
-        onClick={() => {
-          logger.v("clicked comment msg item");
-          onTap();
-          void viewKit().navigateTo(`pagelink://status/detail/${statusId}`);
-        }}
-      >
-        <span onClick={(e) => e.stopPropagation()}>
-          <RoundAvatar
-            head={text(content.icon)}
-            width={90}
-            userId={typeof sender?.id === "number" ? sender.id : 0}
-            scene="B"
-          />
-        </span>
-        <div className={styles.column}>
-          <span className={styles.title} style={{ maxInlineSize: dp(390) }}>
-            {text(content.title)}
+    <CopyMenu row={row}>
+      {(pressed) => (
+        <div
+          className={`${styles.likeRow} ${pressed ? styles.pressed : ""}`}
+          data-testid="like-row"
+          onClick={() => {
+            logger.v("clicked comment msg item");
+            onTap();
+            void viewKit().navigateTo(`pagelink://status/detail/${statusId}`);
+          }}
+        >
+          <span onClick={(e) => e.stopPropagation()}>
+            <RoundAvatar
+              head={text(content.icon)}
+              width={90}
+              userId={typeof sender?.id === "number" ? sender.id : 0}
+              scene="B"
+            />
           </span>
-          <div className={styles.titleLine} style={{ justifyContent: "flex-start" }}>
-            <span className={styles.subtitle}>{text(content.subtitle)}</span>
-            <span className={styles.time} style={{ marginInlineStart: dp(14) }}>
-              {DateUtil.timeFromMilliseconds(row.sendTime ?? 0)}
+          <div className={styles.column}>
+            <span className={styles.title} style={{ maxInlineSize: dp(390) }}>
+              {text(content.title)}
             </span>
-          </div>
-          {quoted ? (
-            <div className={styles.quote}>
-              <RoundAvatar
-                head={text(quote?.icon)}
-                width={40}
-                userId={String(receiverId)}
-                scene="B"
-                needNavigation={false}
-              />
-              <span>{` : ${text(quote?.text)}`}</span>
+            <div className={styles.titleLine} style={{ justifyContent: "flex-start" }}>
+              <span className={styles.subtitle}>{text(content.subtitle)}</span>
+              <span className={styles.time} style={{ marginInlineStart: dp(14) }}>
+                {DateUtil.timeFromMilliseconds(row.sendTime ?? 0)}
+              </span>
             </div>
+            {quoted ? (
+              <div className={styles.quote}>
+                <RoundAvatar
+                  head={text(quote?.icon)}
+                  width={40}
+                  userId={String(receiverId)}
+                  scene="B"
+                  needNavigation={false}
+                />
+                <span>{` : ${text(quote?.text)}`}</span>
+              </div>
+            ) : null}
+          </div>
+          {!quoted && text(content.resource) !== "" ? (
+            <OpacityBgNetImg url={text(content.resource)} width={100} height={100} radius={dp(16)} />
           ) : null}
         </div>
-        {!quoted && text(content.resource) !== "" ? (
-          <OpacityBgNetImg url={text(content.resource)} width={100} height={100} radius={dp(16)} />
-        ) : null}
-      </div>
-    </WPopupMenu>
+      )}
+    </CopyMenu>
   );
 }
 
