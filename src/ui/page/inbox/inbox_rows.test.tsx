@@ -72,6 +72,16 @@ describe("a chat row", () => {
     });
     expect(chatBody(card("share_send_vip#1", { vipIndex: "../x" }))).toMatchObject({ vipIndex: null });
   });
+
+  it.each([
+    ["https://x/b.svga", "https://x/b.svga"],
+    ["assets/images/badge.webp", "assets/images/badge.webp"],
+    ["http://x/b.svga", ""],
+    ["javascript:alert(1)", ""],
+    ["/data/user/0/b.svga", ""],
+  ])("a badge card shows %j as %j", (image, shown) => {
+    expect(chatBody(card("image_text_badge#1", { image, title: "Star" }))).toMatchObject({ image: shown });
+  });
 });
 
 describe("a conversation row", () => {

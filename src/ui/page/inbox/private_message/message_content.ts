@@ -22,6 +22,9 @@ export type ChatBody =
 
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
+/** A badge picture a message names: the app's own assets or an https address; anything else is none. */
+const badgePicture = (url: string): string => (url.startsWith("assets/") || url.startsWith("https://") ? url : "");
+
 /** A map, or a JSON text of one; anything else is null. */
 function mapOf(v: unknown): Json | null {
   if (isJsonMap(v)) return v;
@@ -90,7 +93,7 @@ export function chatBody(m: MessageModel): ChatBody {
         detail: text(attributes?.adDetail),
       };
     case "image_text_badge#1":
-      return { kind: "badge", image: text(attributes?.image), title: text(attributes?.title) };
+      return { kind: "badge", image: badgePicture(text(attributes?.image)), title: text(attributes?.title) };
     case "share_send_vip#1": {
       const index = text(attributes?.vipIndex);
       return { kind: "vip", content: text(attributes?.content), vipIndex: /^\d{1,3}$/.test(index) ? index : null };
