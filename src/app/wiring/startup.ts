@@ -24,8 +24,8 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
-      // a stored user's inbox file opens at start-up; its engine loads after the first frame
-      // the file of the stored user, and of each sign-in: the previous user's closes after its last write
+      // the file of the stored user, and of each sign-in (the previous user's closes after its last
+      // write); its engine loads after the first frame
       openInboxDb: async (userId) => {
         await firstFrameDrawn();
         const { inbox } = await ctx.inbox.load();

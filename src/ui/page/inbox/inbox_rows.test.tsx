@@ -2,8 +2,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { conversationModel, messageModel } from "@/module/inbox/db/inbox_models";
+import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
 import { ConversationItem } from "./components/conversation_item";
 import { type ChatPeople, MessageItem } from "./private_message/components/message_item";
+import { maxClip } from "./private_message/contact_setting_page";
 import { chatBody } from "./private_message/message_content";
 
 afterEach(cleanup);
@@ -81,6 +83,16 @@ describe("a chat row", () => {
     ["/data/user/0/b.svga", ""],
   ])("a badge card shows %j as %j", (image, shown) => {
     expect(chatBody(card("image_text_badge#1", { image, title: "Star" }))).toMatchObject({ image: shown });
+  });
+});
+
+describe("a contact's name", () => {
+  it("is clipped by graphemes, never through an emoji", () => {
+    const family = "👨‍👩‍👧‍👦";
+    const clipped = maxClip(breakAnywhere(family.repeat(10)));
+    expect(clipped.endsWith("...")).toBe(true);
+    expect(new Set(graphemes(clipped.slice(0, -3)))).toEqual(new Set([family, "\u200b"]));
+    expect(maxClip(breakAnywhere("Bella"))).toBe(breakAnywhere("Bella"));
   });
 });
 
