@@ -1,5 +1,4 @@
 import { later } from "@/common/seam";
-import { topUpBadges } from "@/common/util/dialog/notice_dialog_util";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
 
@@ -15,7 +14,8 @@ export function inboxWiring(ctx: WiringContext): Pick<AppWiring, "inboxService" 
       showBadge: later("the badge alert of the profile's alerts"),
       updateUserLevel: (level, roomLevel) =>
         void appServices().then((m) => m.UserUtil.updateUserLevel(level, roomLevel)),
-      purchaseDialogOpen: () => topUpBadges.purchaseDialogOpen,
+      // only the inbox asks, so its code (which holds the purchase dialog's flag) is loaded by then
+      purchaseDialogOpen: () => ctx.inbox.now()?.purchaseDialogOpen() ?? false,
     },
     inboxPages: {
       enterTable: later("the game lobby, whose entry helper joins a table-mode room"),
