@@ -2,13 +2,24 @@ import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
 
 const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
 
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
-export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
-  // the signalling socket's code stays off the start-up path until the session starts it
-  const socket = lazy(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" | "roomSocket"> {
+  // the signalling socket's code stays off the start-up path until the session starts it; its IM topic
+  // leads to the inbox
+  const socket = lazy(() =>
+    import("@/common/web_socket/app_signalling").then((m) =>
+      m.createAppSignalling({
+        hooks: {
+          singleMessageAdd: async (message) => (await ctx.inbox.load()).inbox.singleMessageAdd(message),
+          imSubscribed: () => void ctx.inbox.load().then((made) => made.inbox.pullMessage(null)),
+        },
+      }),
+    ),
+  );
   let asked = false;
   const started = () => {
     asked = true;
