@@ -5,6 +5,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { encodePng } from "../sandbox/static/png";
 
 export type Rgba = [number, number, number, number];
@@ -151,14 +152,17 @@ export const lock = (s: number, body: string): Layer[] => [
 
 export const shareIcon = (s: number, color: string, glyph: Layer[]): Layer[] => [disc(s, color), ...glyph];
 
-/** Draws each picture into `out` (sub-folders made as needed); ".webp" names go through cwebp, lossless. */
+/** Where the app's pictures ship. */
+export const PICTURES_DIR = fileURLToPath(new URL("../public/assets/images", import.meta.url));
+
+/** Draws each picture into the folder: PNG bytes, or lossless WebP (through cwebp) for a ".webp" name. */
 export function writePictures(out: string, pictures: Record<string, [number, number, Layer[]]>): void {
   for (const [name, [w, h, layers]] of Object.entries(pictures)) {
-    const png = draw(w, h, layers);
     const target = join(out, name);
     mkdirSync(dirname(target), { recursive: true });
+    const png = draw(w, h, layers);
     if (name.endsWith(".webp")) {
-      const tmp = `${target}.png`;
+      const tmp = `${target}.tmp.png`;
       writeFileSync(tmp, png);
       execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
       rmSync(tmp);

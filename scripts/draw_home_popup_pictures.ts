@@ -3,10 +3,9 @@
  * the coin rain's bean and star, the newcomer gift and interest dialogs, and the event task row.
  * Run: npx tsx scripts/draw_home_popup_pictures.ts (WebP files need Debian's `webp` package for cwebp).
  */
-import { fileURLToPath } from "node:url";
-import { bar, box, dot, type Layer, ring, star, tri, vertical, writePictures } from "./asset_shapes";
+import { bar, box, dot, type Layer, PICTURES_DIR, ring, star, tri, vertical, writePictures } from "./asset_shapes";
 
-const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
+const OUT = PICTURES_DIR;
 
 const pill = (w: number, h: number, top: string, bottom: string, rim: string): Layer[] => [
   box(0, 4, w, h - 4, (h - 4) / 2, rim),

@@ -2,10 +2,9 @@
  * Draws the web container's title-bar icons into public/assets/images.
  * Run: npx tsx scripts/draw_web_bridge_pictures.ts (WebP files need Debian's `webp` package for cwebp).
  */
-import { fileURLToPath } from "node:url";
-import { bar, box, dot, type Layer, ring, writePictures } from "./asset_shapes";
+import { bar, box, dot, type Layer, PICTURES_DIR, ring, writePictures } from "./asset_shapes";
 
-const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
+const OUT = PICTURES_DIR;
 const S = 96;
 const PICTURES: Record<string, [number, number, Layer[]]> = {
   // three linked dots: share

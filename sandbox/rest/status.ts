@@ -1,7 +1,7 @@
 import { materialRows, type StatusSeed, seedStatuses } from "../seed/demo_statuses";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
-import { cookieOf } from "./session";
+import { accounts } from "./accounts";
 
 type Json = Record<string, unknown>;
 const P = "parlova-status/";
@@ -13,16 +13,6 @@ export function statusState(sandbox: Sandbox): StatusSeed {
   const s = states.get(sandbox);
   if (!s) throw new Error("status routes not installed");
   return s;
-}
-
-/**
- * Who makes the request: the user of the session cookie ("app=<user id>_<session id>", as a phone sends
- * it), else the demo user (a browser keeps that cookie to itself).
- */
-export function actorOf(req: RestRequest): number {
-  const app = cookieOf(req, "app");
-  const id = app ? Number.parseInt(app.split("_")[0] ?? "", 10) : Number.NaN;
-  return Number.isInteger(id) && id > 0 ? id : DEMO_USER_ID;
 }
 
 function param(req: RestRequest, key: string): unknown {
@@ -48,8 +38,7 @@ function view(seed: StatusSeed, actor: number, s: Json): Json {
   return { ...s, like: seed.likes.has(`${actor}:${s.id}`) };
 }
 
-function page(seed: StatusSeed, req: RestRequest, ids: string[], withTops: boolean): RestReply {
-  const actor = actorOf(req);
+function page(seed: StatusSeed, req: RestRequest, actor: number, ids: string[], withTops: boolean): RestReply {
   const p = Math.max(1, whole(req, "page", 1));
   const size = Math.min(50, Math.max(1, whole(req, "pageSize", 10)));
   const visible = ids.filter((id) => {
@@ -74,15 +63,19 @@ const refused = (code: string, message: string) => newer(null, code, message);
 export function installStatusRoutes(sandbox: Sandbox): void {
   const seed = seedStatuses();
   states.set(sandbox, seed);
+  // the actor is the user of the request's session (the demo user without one); an ended session is refused
+  const actorOf = (req: RestRequest) => accounts(sandbox).userOf(req) ?? DEMO_USER_ID;
   const rest = (method: string, path: string, handler: (req: RestRequest) => RestReply) =>
-    sandbox.rest("status", method, `${P}${path}`, handler);
+    sandbox.rest("status", method, `${P}${path}`, (req) =>
+      accounts(sandbox).userOf(req) === null ? refused("900000", "session expired") : handler(req),
+    );
   const byAuthor = (userId: string) =>
     [...seed.statuses.values()].filter((s) => s.userId === userId).map((s) => String(s.id));
 
-  rest("GET", "v2/status/search", (req) => page(seed, req, seed.featured, true));
-  rest("GET", "v2/statusfollow/search", (req) => page(seed, req, byAuthor("2002"), false));
-  rest("GET", "v2/status/my", (req) => page(seed, req, byAuthor(String(actorOf(req))), false));
-  rest("GET", "status/list", (req) => page(seed, req, byAuthor(text(req, "userId")), false));
+  rest("GET", "v2/status/search", (req) => page(seed, req, actorOf(req), seed.featured, true));
+  rest("GET", "v2/statusfollow/search", (req) => page(seed, req, actorOf(req), byAuthor("2002"), false));
+  rest("GET", "v2/status/my", (req) => page(seed, req, actorOf(req), byAuthor(String(actorOf(req))), false));
+  rest("GET", "status/list", (req) => page(seed, req, actorOf(req), byAuthor(text(req, "userId")), false));
   rest("GET", "status", (req) => {
     const s = seed.statuses.get(text(req, "id"));
     return s ? { body: { code: "0", data: view(seed, actorOf(req), s) } } : { body: { code: "404" } };

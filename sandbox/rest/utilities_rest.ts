@@ -1,5 +1,5 @@
 import { zipSync } from "fflate";
-import { newer, type Sandbox } from "../server";
+import type { Sandbox } from "../server";
 
 /** What the utilities' stand-ins hold for one sandbox. */
 export interface UtilitiesState {
@@ -14,8 +14,6 @@ export function utilitiesState(sandbox: Sandbox): UtilitiesState {
   if (!s) throw new Error("utilities stand-ins not installed");
   return s;
 }
-
-const blockedUser = (id: number) => ({ id, nickname: `Blocked ${id}`, headimg: `head/${id}.jpg` });
 
 /** Archives for the download and unzip paths, hostile ones among them, made at start. */
 function archives(): Record<string, Uint8Array> {
@@ -44,8 +42,6 @@ export function installUtilitiesRest(sandbox: Sandbox): void {
   states.set(sandbox, state);
   const zips = archives();
 
-  // "/im/..." on the IM host: the service is told by its own prefix
-  sandbox.rest("im", "GET", "blockList", () => newer({ blockList: [blockedUser(7001), blockedUser(7002)] }));
   // The short-link service's REST form: one new short link per request.
   sandbox.rest("main", "POST", "v1/shortLinks", (req) => {
     const body = req.json() as { dynamicLinkInfo?: { domainUriPrefix?: string; link?: string } } | null;

@@ -13,6 +13,7 @@ import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
 import { GO_LIVE_RECORDS } from "@/module/go_live/go_live_records";
 import { HOME_RECORDS } from "@/module/home/home_records";
+import { INBOX_RECORDS } from "@/module/inbox/inbox_records";
 import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
 import { LOGIN_RECORDS } from "@/module/login/login_records";
 import { CHECK_IN_RECORDS } from "@/module/market/check_in_records";
@@ -26,6 +27,7 @@ import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
 import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
 import { EMOJI_RECORDS } from "@/module/seat/emoji_records";
+import { SEAT_RECORDS } from "@/module/seat/seat_records";
 import { SOCIAL_RECORDS } from "@/module/social/social_records";
 import { STATUS_COMMENT_RECORDS } from "@/module/status/status_comment_records";
 import { STATUS_MATERIAL_RECORDS } from "@/module/status/status_material_records";
@@ -59,6 +61,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ACCOUNT_RECORDS,
   SOCIAL_RECORDS,
   PROFILE_RECORDS,
+  INBOX_RECORDS,
   MEDAL_RECORDS,
   PAYMENT_RECORDS,
   STORE_CATALOGUE_RECORDS,
@@ -67,6 +70,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   GO_LIVE_RECORDS,
   PK_RECORDS,
   EMOJI_RECORDS,
+  SEAT_RECORDS,
   LOBBY_RECORDS,
   HOME_RECORDS,
   EVENT_CENTRE_RECORDS,

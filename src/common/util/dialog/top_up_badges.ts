@@ -17,9 +17,9 @@ export const TopUpBadgesAlertUtil = {
     if (hold && channel.toLowerCase() === "google") queue.push(show);
     else show();
   },
-  /** Shows the first waiting alert, if any, and takes it off the queue. */
+  /** Shows the first waiting alert, if any, and takes it off the queue; none while held. */
   alertShow(): void {
-    queue.shift()?.();
+    if (!hold) queue.shift()?.();
   },
   /** How many alerts wait (tests). */
   waiting: () => queue.length,
