@@ -1,16 +1,21 @@
 import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installEmoji } from "./rest/emoji";
+import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { installSession } from "./rest/session";
+import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
+import { installWebPages } from "./rest/web_pages";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installRoomLive } from "./socket/room_live";
+import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
@@ -25,10 +30,15 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installStatusRoutes,
   installSession,
   installUtilities,
   installRoomLive,
+  installRoomSeats,
+  installEmoji,
   installLiveRooms,
+  installWebPages,
+  installIm,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
-import { classic, newer, type RestRequest, type Sandbox } from "../server";
+import { accountUser, DEMO_USER_ID, demoUser, EMPTY_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
+import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
+import { accounts } from "./accounts";
 
 /** The demo sign-in roads: a country (+91, India, the local service's IP country) and these numbers. */
 export const DEMO_PHONE = {
@@ -21,7 +22,17 @@ export const DEMO_PHONE = {
   changePassword: "9876500006",
   /** "902057" without the token id. */
   smsNoToken: "9876500007",
+  /** SMS road of the second account ("Bella", who writes to the demo user) and of the third (an empty inbox). */
+  second: "9876500010",
+  third: "9876500011",
 } as const;
+
+/** The account each SMS-road number signs in. */
+const SMS_ACCOUNTS: Record<string, number> = {
+  [DEMO_PHONE.sms]: DEMO_USER_ID,
+  [DEMO_PHONE.second]: SECOND_USER_ID,
+  [DEMO_PHONE.third]: EMPTY_USER_ID,
+};
 
 /** The outside-account token the service refuses. */
 export const REFUSED_TOKEN = "refused-token";
@@ -33,6 +44,7 @@ export const DEMO_SIGN_IN_TEXT = [
   `demo sign-in: phone ${DEMO_PHONE.dialCode} ${DEMO_PHONE.sms}, SMS code ${DEMO_PHONE.smsCode}`,
   `  password road ${DEMO_PHONE.password} / ${DEMO_PHONE.passwordText}; captcha road ${DEMO_PHONE.captcha} (picture code ${DEMO_PHONE.captchaCode});`,
   `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}`,
+  `  second account ${DEMO_PHONE.second}, empty account ${DEMO_PHONE.third} (same SMS code)`,
 ].join("\n");
 
 const BAN_MESSAGE = JSON.stringify({
@@ -52,6 +64,8 @@ export interface LoginState {
   popUps: Record<string, unknown>[];
   /** Red points of "common/queryRedPoint". */
   redPoints: Record<string, unknown>[];
+  /** The demo user as "um/checklogin" answers it: registered now and without interests, when set. */
+  newcomer: boolean;
   /** The room keys the sign-ins handed out ("randomKey"), with the user each belongs to. */
   roomKeys: Map<string, number>;
 }
@@ -62,6 +76,7 @@ export function loginState(sandbox: Sandbox): LoginState {
   if (!s) {
     s = {
       smsNewUser: false,
+      newcomer: false,
       popUps: [],
       redPoints: [
         { id: 1, redPointKey: "kHomeId", num: 1, status: 0, showType: 1, subData: ["home_new"] },
@@ -107,12 +122,33 @@ export function roomKeyOwner(sandbox: Sandbox, randomKey: unknown): number | nul
   return owner !== undefined && randomKey.slice(0, cut) === String(owner) ? owner : null;
 }
 
+/** The demo user on the day of registration, before choosing interests. */
+// from outside the regional newcomer campaign's countries, whose own pop-up would take the place of these
+export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
+  ...demoUser(),
+  registerTime: now,
+  registerIpCountry: "PK",
+  country: "PK",
+  userTag: "",
+});
+
+/** The sign-in reply of an account, with its room key, and its new session (cookie and authorization) when it succeeds. */
+function signedInAs(
+  sandbox: Sandbox,
+  userId: number,
+  newUser: boolean | null,
+  code = "000000",
+  msg = "success",
+): RestReply {
+  // every sign-in hands out a room key of its own, the room socket's credential of the account
+  const randomKey = issueRoomKey(sandbox, userId);
+  const reply = classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey, seed: 7, newUser }, code, msg);
+  return code === "000000" ? { ...reply, headers: accounts(sandbox).signIn(userId).headers } : reply;
+}
+
 /** "um/mobileSignIn", the SMS code, the captcha, the password reset, user-name and outside-account logins. */
 export function installLoginRoutes(sandbox: Sandbox): void {
   const state = loginState(sandbox);
-  // every sign-in of the demo account hands out a room key of its own
-  const signedIn = (newUser: boolean | null, code = "000000", msg = "success") =>
-    classic({ userInfo: demoUser(), randomKey: issueRoomKey(sandbox, DEMO_USER_ID), seed: 7, newUser }, code, msg);
   // token id -> the number it was sent to
   const tokens = new Map<number, string>();
   let nextToken = 5000;
@@ -121,8 +157,10 @@ export function installLoginRoutes(sandbox: Sandbox): void {
     tokens.set(nextToken, phone);
     return nextToken;
   };
-  const main = (method: string, path: string, handler: (req: RestRequest) => ReturnType<typeof classic>) =>
+  const main = (method: string, path: string, handler: (req: RestRequest) => RestReply) =>
     sandbox.rest("main", method, path, handler);
+  const signedIn = (newUser: boolean | null, code = "000000", msg = "success", userId = DEMO_USER_ID) =>
+    signedInAs(sandbox, userId, newUser, code, msg);
 
   main("GET", "um/mobileSignIn", (req) => {
     const phone = req.query.get("phone") ?? "";
@@ -133,7 +171,9 @@ export function installLoginRoutes(sandbox: Sandbox): void {
       if (phone === full(DEMO_PHONE.changePassword)) return signedIn(false, "906006", "");
       return signedIn(false, "000000", "Welcome back");
     }
-    if (phone === full(DEMO_PHONE.sms)) return classic({ tokenId: sendSms(phone) }, "902057", "SMS sent");
+    if (Object.keys(SMS_ACCOUNTS).some((d) => full(d) === phone)) {
+      return classic({ tokenId: sendSms(phone) }, "902057", "SMS sent");
+    }
     if ([DEMO_PHONE.password, DEMO_PHONE.banned, DEMO_PHONE.changePassword].some((d) => full(d) === phone)) {
       return classic(null, "902068", "Enter your password");
     }
@@ -153,8 +193,11 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   );
   main("POST", "um/processToken", (req) => {
     if (!codeOk(field(req, "token"))) return classic(null, "902067", "Wrong code");
-    tokens.delete(Number(field(req, "tokenId")));
-    return signedIn(state.smsNewUser);
+    const tokenId = Number(field(req, "tokenId"));
+    const phone = tokens.get(tokenId) ?? "";
+    tokens.delete(tokenId);
+    const userId = SMS_ACCOUNTS[phone.slice(DEMO_PHONE.dialCode.length)] ?? DEMO_USER_ID;
+    return signedIn(state.smsNewUser, "000000", "success", userId);
   });
   main("GET", "um/mobileResetPwd", (req) =>
     codeOk(req.query.get("token"))
@@ -176,7 +219,15 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   );
   main("GET", "sns/link", () => classic(null, "000000", "Linked"));
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
-  main("GET", "um/checklogin", () => signedIn(false));
+  // the session's own account; a session the service ended has expired; the demo user may be a newcomer
+  main("GET", "um/checklogin", (req) => {
+    const userId = accounts(sandbox).userOf(req);
+    if (userId === null) return classic(null, "900000", "session expired");
+    if (state.newcomer && userId === DEMO_USER_ID) {
+      return classic({ userInfo: newcomerUser(), randomKey: "r", seed: 7, newUser: true });
+    }
+    return classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey: "r", seed: 7, newUser: false });
+  });
   main("POST", "um/addDevice", () => classic({ blocked: false, newDevice: false }));
   main("POST", "um/addmobile", () => classic());
   main("POST", "um/reportPreferenceType", () => classic());

@@ -55,6 +55,10 @@ export interface RoomSocketControl {
   nextConnection(timeoutMs?: number): Promise<RoomConnection>;
   /** Command rules of other features, asked first: a reply frame answers the command, null lets it through. */
   readonly commandRules: ((conn: RoomConnection, frame: Json) => Json | null)[];
+  /** Rules for frames that are no command ("mic_req"), asked first: true takes the frame. */
+  readonly frameRules: ((conn: RoomConnection, frame: Json) => boolean)[];
+  /** Sends a frame to every reading connection that fits. */
+  sendTo(fits: (conn: RoomConnection) => boolean, frame: Json): void;
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -148,6 +152,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
     }
   };
 
+  const frameRules: RoomSocketControl["frameRules"] = [];
   const onFrame = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
     if (frame.msgType === "heart") {
       if (heartsOn) send(ws, { msgType: "heart" });
@@ -156,6 +161,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
     if (frame.msgType === "command") return onCommand(conn, ws, frame);
     // a link not signed in says nothing to anyone
     if (conn.userId === null) return;
+    for (const rule of frameRules) if (rule(conn, frame)) return;
     switch (frame.msgType) {
       case "unsub":
         if (typeof frame.roomId === "number") conn.rooms.delete(frame.roomId);
@@ -220,6 +226,10 @@ export function installRoomSocket(sandbox: Sandbox): void {
 
   const control: RoomSocketControl = {
     commandRules,
+    frameRules,
+    sendTo: (fits, frame) => {
+      for (const [c, ws] of everyone()) if (fits(c)) send(ws, frame);
+    },
     connections,
     received,
     passwords,

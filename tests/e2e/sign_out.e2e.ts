@@ -58,7 +58,7 @@ describe("signing out in Chromium", () => {
       await page.getByRole("button", { name: /Room 1\b/ }).click();
       await page.getByTestId("room-page").waitFor();
       const open = () => mine().filter((c) => c.closeCode === null);
-      // the room is joined once the service has signed the room socket in
+      // the room is joined once the service has signed the room socket in (and may take its time on a busy machine)
       await expect
         .poll(() => open().some((c) => c.userId === DEMO_USER_ID && c.rooms.has(200001)), { timeout: 10_000 })
         .toBe(true);

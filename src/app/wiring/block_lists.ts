@@ -1,4 +1,3 @@
-import { later } from "@/common/seam";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { APP_CONTEXT, apiHelper, type WiringContext } from "./context";
@@ -8,13 +7,12 @@ export function blockListsWiring(ctx: WiringContext): Pick<AppWiring, "blockList
   return {
     blockLists: {
       toast: (text) => ctx.toast(text),
-      SlogBlack: async (userId) =>
-        (await afterFirstFrame.api.load()).StatusApiHelper.blockUserSearch(APP_CONTEXT, {
-          operationType: 2,
-          toId: userId,
-        }),
+      SlogBlack: async (userId) => {
+        const { StatusApiHelper } = await afterFirstFrame.api.load();
+        return (await StatusApiHelper.blockUserSearch(APP_CONTEXT, { operationType: 2, toId: userId }))?.code === "0";
+      },
       RoomBlack: async (id) => (await apiHelper()).deleteRoomBlacklist(APP_CONTEXT, { id }),
-      InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
+      InboxBlack: async (userId) => (await ctx.inbox.load()).inbox.blockContact(APP_CONTEXT, String(userId), "Delete"),
     },
   };
 }

@@ -9,11 +9,18 @@ const dialogs = () => import("@/common/util/dialog/dialog_util");
 export function signInWiring(): Pick<AppWiring, "signIn"> {
   return {
     signIn: {
-      imLogin: later("the inbox, which signs in to its messaging service"),
+      // registers the new sign-in with the IM service; a failure shows nothing (the contact list retries)
+      imLogin: async () =>
+        void (await (
+          await import("@/module/inbox/inbox_api")
+        ).InboxApiHelper.imLogin(null, undefined, {
+          needErrorToast: false,
+        })),
       // the kit's loading dialog, which a tap outside does not close, while the code signs in
       showPhoneLoading: () => void dialogs().then((m) => m.DialogUtil.showLoading(null, { barrierDismissible: false })),
       hidePhoneLoading: () => void dialogs().then((m) => m.DialogUtil.hideLoading(null)),
-      setSlogConfig: later("status posting, which reads its limits"),
+      // the status client's posting limits, from the configuration's "slog_config"
+      setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
       endConfigTrace: later("the request traces of the configuration request"),
       releaseGameRoom: () => signallingSession().releaseGameRoom(),
     },

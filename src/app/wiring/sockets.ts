@@ -1,8 +1,11 @@
+import { ControllerContainer } from "@/common/controller_container";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { DotRecord } from "@/module/common/common_records";
+import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
 
 const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
 
@@ -20,10 +23,12 @@ function decodeEach<T>(maps: readonly unknown[], read: (map: unknown) => T): T[]
 }
 
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
-export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
+export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" | "roomSocket"> {
   // the index page's badges while it is open: the socket's task-complete pushes go to them
   let taskDots: ((dots: readonly DotRecord[]) => void) | null = null;
-  // the signalling socket's code stays off the start-up path until the session starts it
+  // the signalling socket's code stays off the start-up path until the session starts it; its IM topic
+  // leads to the inbox, event pushes reach the home board's red dots while it has them registered, and
+  // task-complete pushes the index page's badges
   const socket = lazy(async () => {
     const [{ createAppSignalling }, { DotRecord }] = await Promise.all([
       import("@/common/web_socket/app_signalling"),
@@ -31,6 +36,9 @@ export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
     ]);
     return createAppSignalling({
       hooks: {
+        singleMessageAdd: async (message) => (await ctx.inbox.load()).inbox.singleMessageAdd(message),
+        imSubscribed: () => void ctx.inbox.load().then((made) => made.inbox.pullMessage(null)),
+        eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
         dealWithData: (maps) => {
           if (!taskDots) {
             logger.i(`task red dots: no index page open for ${maps.length} dots`);
@@ -48,9 +56,15 @@ export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
   };
   return {
     signalling: {
-      initSocket: () => void started().then((s) => s.socketUtil.getInstance().initSocket(), failed("signalling start")),
+      // a connection that cannot even be made (no socket in this runtime) is logged; the check routine tries again
+      initSocket: () =>
+        void started()
+          .then((s) => s.socketUtil.getInstance().initSocket())
+          .catch(failed("signalling start")),
       setSocketCheckRoutine: () =>
-        void started().then((s) => s.socketUtil.getInstance().setSocketCheckRoutine(), failed("signalling check")),
+        void started()
+          .then((s) => s.socketUtil.getInstance().setSocketCheckRoutine())
+          .catch(failed("signalling check")),
       // a socket never started has nothing to log out (and its code need not load for it)
       logout: () => {
         if (asked) void socket.load().then((s) => s.logout(), failed("signalling logout"));

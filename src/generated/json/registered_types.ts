@@ -13,8 +13,10 @@ import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
 import { GO_LIVE_RECORDS } from "@/module/go_live/go_live_records";
 import { HOME_RECORDS } from "@/module/home/home_records";
+import { INBOX_RECORDS } from "@/module/inbox/inbox_records";
 import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
 import { LOGIN_RECORDS } from "@/module/login/login_records";
+import { CHECK_IN_RECORDS } from "@/module/market/check_in_records";
 import { MARKET_RECORDS } from "@/module/market/market_records";
 import { PAYMENT_RECORDS } from "@/module/payment/payment_records";
 import { PK_RECORDS } from "@/module/pk/pk_records";
@@ -25,7 +27,11 @@ import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
 import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
 import { EMOJI_RECORDS } from "@/module/seat/emoji_records";
+import { SEAT_RECORDS } from "@/module/seat/seat_records";
 import { SOCIAL_RECORDS } from "@/module/social/social_records";
+import { STATUS_COMMENT_RECORDS } from "@/module/status/status_comment_records";
+import { STATUS_MATERIAL_RECORDS } from "@/module/status/status_material_records";
+import { STATUS_RECORDS } from "@/module/status/status_records";
 import { STORE_CATALOGUE_RECORDS } from "@/module/store/store_catalogue_records";
 import { STORE_ITEM_RECORDS } from "@/module/store/store_item_records";
 import { USER_RECORDS } from "@/module/user/user_records";
@@ -55,6 +61,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ACCOUNT_RECORDS,
   SOCIAL_RECORDS,
   PROFILE_RECORDS,
+  INBOX_RECORDS,
   MEDAL_RECORDS,
   PAYMENT_RECORDS,
   STORE_CATALOGUE_RECORDS,
@@ -63,12 +70,14 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   GO_LIVE_RECORDS,
   PK_RECORDS,
   EMOJI_RECORDS,
+  SEAT_RECORDS,
   LOBBY_RECORDS,
   HOME_RECORDS,
   EVENT_CENTRE_RECORDS,
   BETTING_RECORDS,
   PLAY_CENTER_RECORDS,
   MARKET_RECORDS,
+  CHECK_IN_RECORDS,
   GAME_RECORDS,
   ROOM_MSG_RECORDS,
   ROOM_MSG_PUB_RECORDS,
@@ -76,6 +85,9 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   TEEN_PATTI_RECORDS,
   ACTIVITY_RECORDS,
   WIDGET_RECORDS,
+  STATUS_RECORDS,
+  STATUS_COMMENT_RECORDS,
+  STATUS_MATERIAL_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

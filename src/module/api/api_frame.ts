@@ -17,15 +17,18 @@ export type ResultOf<K extends ResultKind, D extends DeclaredType, V> = K extend
       ? V | null
       : undefined;
 
-/** Per-call settings a caller may pass (the configuration query's connect time-out). */
+/** Per-call settings a caller may pass (the configuration query's connect time-out, a quiet call). */
 export interface CallOptions {
   connectTimeout?: number;
+  /** Replaces the row's own choice of the error toast. */
+  needErrorToast?: boolean;
 }
 
 export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, V> {
   /** For log lines. */
   name: string;
-  method: Method;
+  /** A function where the arguments choose the verb (a query by GET, a change by POST). */
+  method: Method | ((args: A) => Method);
   /** Relative, with or without a leading "/"; a function where the arguments choose it. */
   path: string | ((args: A) => string);
   /** POST/PUT/PATCH body as one JSON text instead of a form; PUT and PATCH are always JSON. */
@@ -108,11 +111,12 @@ export function defineOperation<
       const flags = {
         baseUrl,
         connectTimeout,
-        needErrorToast: spec.needErrorToast,
+        needErrorToast: options.needErrorToast ?? spec.needErrorToast,
         showLoading,
         skipUpgradeNotice: spec.skipUpgradeNotice,
       };
-      switch (spec.method) {
+      const method = typeof spec.method === "function" ? spec.method(args) : spec.method;
+      switch (method) {
         case "GET":
           reply = await http.doGet(context, path, spec.reply, { ...flags, params });
           break;

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
+import { MessageListDataPullMessage } from "@/module/inbox/inbox_records";
+import { type AlertHooks, createTopUpBadgesAlertUtil, type MessageAlertObj } from "./top_up_badges_alert_util";
+
+const pushed = (layout: string, attributes: unknown) =>
+  MessageListDataPullMessage.fromJson({ messageId: "m", category: "system", content: { layout, attributes } });
+
+function alerts() {
+  const clock = createManualClock(0);
+  const seen = { levels: [] as [number, boolean][], dismissed: 0, badges: [] as MessageAlertObj[], invites: 0 };
+  const closers: (() => void)[] = [];
+  const hooks: AlertHooks = {
+    inviteBanner: () => {
+      seen.invites++;
+    },
+    showLevelUp: (level, room) => {
+      seen.levels.push([level, room]);
+      return () => {
+        seen.dismissed++;
+      };
+    },
+    showBadge: (alert, onClosed) => {
+      seen.badges.push(alert);
+      closers.push(onClosed);
+    },
+    updateUserLevel: () => {},
+  };
+  const util = createTopUpBadgesAlertUtil(clock, () => hooks);
+  return { util, clock, seen, closers };
+}
+
+describe("the alerts of pushed messages", () => {
+  beforeEach(() => TopUpBadgesAlertUtil.reset());
+
+  it("replaces a level-up dialog by the next; a room level-up says so", () => {
+    const a = alerts();
+    a.util.receiveMessage(pushed("text_user_level_up", { levelTo: 12 }));
+    a.util.receiveMessage(pushed("text_user_level_up", { levelTo: 30, userType: 2 }));
+    expect(a.seen.levels).toEqual([
+      [12, false],
+      [30, true],
+    ]);
+    expect(a.seen.dismissed).toBe(1);
+    expect(a.seen.invites).toBe(2);
+  });
+
+  it("shows one badge alert for a repeat within 3 s, again after 3 s or after a close", () => {
+    const a = alerts();
+    const badge = pushed("text_user_badge_get", { image: "https://x/b.png", title: "Star" });
+    a.util.receiveMessage(badge);
+    a.util.receiveMessage(badge);
+    expect(a.seen.badges).toHaveLength(1);
+    a.clock.advance(3_000);
+    a.util.receiveMessage(badge);
+    expect(a.seen.badges).toHaveLength(2);
+    a.closers[1]();
+    a.util.receiveMessage(badge);
+    expect(a.seen.badges).toHaveLength(3);
+  });
+
+  it("holds store badges in the purchase dialog's queue until its ok; another channel shows at once; a closed alert lets the next show", () => {
+    const a = alerts();
+    TopUpBadgesAlertUtil.hold = true;
+    a.util.receiveMessage(pushed("text_user_badge_get", { image: "g1", channel: "GOOGLE" }));
+    a.util.receiveMessage(pushed("text_user_badge_get", { image: "g2", channel: "google" }));
+    a.util.receiveMessage(pushed("text_user_badge_get", { image: "o", channel: "other" }));
+    expect(a.seen.badges.map((b) => b.image)).toEqual(["o"]);
+    // closing the other alert while the dialog still holds releases nothing
+    a.closers[0]();
+    expect(a.seen.badges.map((b) => b.image)).toEqual(["o"]);
+    // the dialog's ok
+    TopUpBadgesAlertUtil.hold = false;
+    TopUpBadgesAlertUtil.alertShow();
+    expect(a.seen.badges.map((b) => b.image)).toEqual(["o", "g1"]);
+    a.closers[1]();
+    expect(a.seen.badges.map((b) => b.image)).toEqual(["o", "g1", "g2"]);
+    expect(TopUpBadgesAlertUtil.waiting()).toBe(0);
+  });
+
+  it("an unreadable payload shows nothing", () => {
+    const a = alerts();
+    a.util.receiveMessage(pushed("text_user_level_up", { levelTo: "thirty" }));
+    a.util.receiveMessage(pushed("text_user_badge_get", "not a map"));
+    expect([a.seen.levels, a.seen.badges]).toEqual([[], []]);
+  });
+});

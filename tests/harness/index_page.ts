@@ -1,0 +1,36 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { issueRoomKey } from "../../sandbox/rest/login";
+import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { splashDone } from "./browser";
+
+/**
+ * Start-up with the stored user and the session a sign-in of it left: the local service's room key of
+ * that user, saved as sign-in does. The app reads it as it starts, so the page starts again once it is
+ * saved (a reload, as a user's). Then the index page; the seed leaves the demo user in a game until it
+ * is given up (once per local service): the index page's start asks about it first, and is answered
+ * "Cancel". Returns once the service has signed the user's room socket in.
+ */
+export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
+  await splashDone(page);
+  await page.waitForFunction(() => (window.__app?.store.getState().userInfo?.id ?? 0) > 0);
+  const userId = (await page.evaluate(() => window.__app?.store.getState().userInfo?.id)) as number;
+  await page.evaluate((key) => window.__app?.saveSession(key), issueRoomKey(sandbox, userId));
+  await page.reload();
+  await splashDone(page);
+  await page.waitForFunction(() => window.__app !== undefined);
+  // a stored user: the splash page has opened the index page itself
+  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
+  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+  await page.getByTestId("index-page").waitFor();
+  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
+    const asked = page.getByTestId("confirm-dialog");
+    await asked.waitFor({ timeout: 20_000 });
+    await asked.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => asked.count()).toBe(0);
+  }
+  const signedIn = () =>
+    roomSocketControl(sandbox).connections.some((c) => c.userId === userId && c.closeCode === null);
+  await expect.poll(signedIn, { timeout: 10_000 }).toBe(true);
+}
