@@ -32,6 +32,7 @@ import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login_services";
+import { roomFeatureGroup } from "@/ui/page/room/room_feature_hooks";
 import type { RoomServices } from "@/ui/page/room/room_services";
 import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
@@ -41,6 +42,7 @@ import { apiWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
+import { giftsWiring } from "./wiring/gifts";
 import { httpWiring } from "./wiring/http";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
@@ -114,6 +116,7 @@ export const GROUPS = {
   utilities: one<() => Promise<UtilityServices>>(configureUtilities, utilitiesLoader),
   /** What the room dialogs need of the live room, and the views it draws. */
   roomDialogs: roomDialogGroup,
+  roomFeatures: roomFeatureGroup,
   /** The game list and the support channels behind the feature switches. */
   support: supportGroup,
   /** The room and betting-game steps of the module centre's room operations. */
@@ -161,6 +164,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...loginWiring(ctx),
     ...socketsWiring(),
     ...liveRoomWiring(ctx),
+    ...giftsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
   };

@@ -5,7 +5,6 @@ import { logger } from "@/common/util/log/my_logger";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
-import { LiveChat } from "./components/live_chat";
 import {
   JoinErrorBox,
   MicPage,
@@ -15,6 +14,8 @@ import {
   RoomNetworkStatus,
   RoomTitle,
 } from "./components/room_parts";
+import { LiveChat } from "./live_chat/live_chat";
+import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
 import styles from "./room.module.css";
 import { createRoomStateListener, startRoomPage } from "./room_init";
 import { animationSlice, bannerSlice, onRoomState, titleSlice, useRoomState } from "./room_selectors";
@@ -56,9 +57,29 @@ const Seats = memo(function Seats({ bloc }: { bloc: RoomBloc }) {
   return <MicPage seats={useRoomState(bloc, (s) => s.seats)} />;
 });
 
-const Chat = memo(function Chat({ bloc }: { bloc: RoomBloc }) {
-  return <LiveChat lines={useRoomState(bloc, (s) => s.chatLines)} label="chat" />;
+const Chat = memo(function Chat({
+  bloc,
+  services,
+  readCtrl,
+}: {
+  bloc: RoomBloc;
+  services: RoomServices;
+  readCtrl: ReadCtrl;
+}) {
+  return <LiveChat bloc={bloc} services={services} readCtrl={readCtrl} />;
 });
+
+/** The page's chat reading state, kept in the room's controllers while the page shows (the title bar reads it too). */
+function useReadCtrl(services: RoomServices): ReadCtrl {
+  const [ctrl] = useState(() => createReadCtrl(services.util.announcement));
+  useEffect(() => {
+    services.controllers.readCtrl = ctrl;
+    return () => {
+      if (services.controllers.readCtrl === ctrl) services.controllers.readCtrl = null;
+    };
+  }, [services, ctrl]);
+  return ctrl;
+}
 
 const Animation = memo(function Animation({ bloc, hidden }: { bloc: RoomBloc; hidden: boolean }) {
   const a = useRoomState(bloc, animationSlice);
@@ -81,6 +102,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const [barrage, setBarrage] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
   const connecting = useSocketConnecting(services);
+  const readCtrl = useReadCtrl(services);
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
   useEffect(() => {
@@ -159,7 +181,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       <div className={styles.column}>
         <Title bloc={bloc} leaveLabel={tr("Exit")} />
         <Seats bloc={bloc} />
-        <Chat bloc={bloc} />
+        <Chat bloc={bloc} services={services} readCtrl={readCtrl} />
         <div style={{ height: "calc(116 * var(--w))" }} />
       </div>
       <Animation bloc={bloc} hidden={qelmLimit} />

@@ -1,5 +1,7 @@
+import { appSetting } from "@/app_settings";
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
@@ -10,6 +12,7 @@ import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_a
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import type { ReadCtrl } from "./live_chat/read_ctrl";
 import {
   roomDialogView,
   showExitSheet,
@@ -19,6 +22,7 @@ import {
   showRoomNotice,
 } from "./room_dialog_views";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
+import { dialogForInternal } from "./util/message_util";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
 import { createRoomMembers } from "./util/room_members";
@@ -74,7 +78,7 @@ export interface RoomVisit {
 
 export function createRoomServices(hooks: RoomAppHooks) {
   const { room } = hooks;
-  const controllers = { roomController: null as RoomController | null };
+  const controllers = { roomController: null as RoomController | null, readCtrl: null as ReadCtrl | null };
   let visit: RoomVisit | null = null;
 
   const helper = createRoomHelper({
@@ -94,6 +98,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     currentUserId: hooks.currentUserId,
     removeControllers: () => {
       controllers.roomController = null;
+      controllers.readCtrl = null;
       shield.dispose();
     },
     resetFeatures: standIn("gift sheet, download queue and betting game reset"),
@@ -133,6 +138,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
     updateServicePkState: standIn("PK mute reconciliation"),
     setTopUpRoute: standIn("top-up route"),
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
+    // No build or country list hides games yet; a deployment can hide them with the setting.
+    gamesHidden: () => appSetting("HIDE_GAMES") === "true",
     onBattleStart: () => void room.pk.startChannelMediaRelay(),
   };
 
@@ -152,6 +159,12 @@ export function createRoomServices(hooks: RoomAppHooks) {
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: standIn("newcomer award dialog"),
     showTeenPattiVip: standIn("betting game VIP view"),
+    showModeration: (notice, roomId) => {
+      const choice = dialogForInternal(notice, { id: hooks.currentUserId() }, roomId);
+      if (choice === "beenMuted")
+        void RoomDialogUtil.showBeenMutedDialog(null, { ...notice, content: String(notice.content ?? "") });
+      else if (choice === "talentOffline") RoomDialogUtil.showTalentOfflineDialog();
+    },
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));

@@ -305,19 +305,22 @@ describe("seats and chat of the room on screen", () => {
     expect(k.bloc.store.getState().seats).toEqual(want);
   });
 
-  it("chat and barrage lines of the room come in order, other rooms' are left out, at most 100 are kept", async () => {
+  it("chat rows of the room come in order, barrage goes over the room, other rooms' are left out, the newest 500 are kept", async () => {
     const k = blocKit();
+    const shown = () =>
+      k.bloc.store
+        .getState()
+        .chatLines.map((l) => (l.kind === "text" ? [l.message.sender, l.message.content] : l.kind));
     await k.receive(text(ROOM, "Ana", "hi"));
     await k.receive(text(999, "Bo", "elsewhere"));
     await k.receive(text(ROOM, "Cy", "up", "BulletMessage"));
-    expect(k.bloc.store.getState().chatLines.map((l) => [l.sender, l.text])).toEqual([
-      ["Ana", "hi"],
-      ["Cy", "up"],
-    ]);
-    for (let i = 0; i < 120; i++) await k.receive(text(ROOM, "Dee", `n${i}`));
+    expect(shown()).toEqual([["Ana", "hi"]]);
+    expect(k.bloc.store.getState().effect).toMatchObject({ kind: "bullet", message: { content: "up" } });
+    for (let i = 0; i < 520; i++) await k.receive(text(ROOM, "Dee", `n${i}`));
     const lines = k.bloc.store.getState().chatLines;
-    expect([lines.length, lines[0].text, lines.at(-1)?.text]).toEqual([100, "n20", "n119"]);
-    expect(new Set(lines.map((l) => l.key)).size).toBe(100);
+    const content = (l: (typeof lines)[number] | undefined) => (l?.kind === "text" ? l.message.content : null);
+    expect([lines.length, content(lines[0]), content(lines.at(-1))]).toEqual([500, "n20", "n519"]);
+    expect(new Set(lines.map((l) => l.key)).size).toBe(500);
   });
 
   it("a swipe starts seats and chat afresh for the new room", async () => {
@@ -329,7 +332,9 @@ describe("seats and chat of the room on screen", () => {
     const s = k.bloc.store.getState();
     expect([s.chatLines, s.seats.filter((x) => x !== null)]).toEqual([[], []]);
     await k.receive(text(200002, "Bo", "welcome"));
-    expect(k.bloc.store.getState().chatLines.map((l) => l.text)).toEqual(["welcome"]);
+    expect(k.bloc.store.getState().chatLines.map((l) => (l.kind === "text" ? l.message.content : l.kind))).toEqual([
+      "welcome",
+    ]);
   });
 });
 

@@ -49,6 +49,8 @@ export interface RoomNeighbours {
   /** The top-up route the next payment order carries. */
   setTopUpRoute(route: string): void;
   qelmLimitsPk(): boolean;
+  /** Games are hidden in this build or country (winner marquee and Ludo notices stay away). */
+  gamesHidden(): boolean;
   /** The PK feature's match timing and battle timer when a battle starts; pages over the room close. */
   onBattleStart(): void;
 }
@@ -69,6 +71,8 @@ export interface RoomDialogs {
   showNewUserAward(): void;
   showTeenPattiVip(): void;
   showPasswordDialog(): void;
+  /** The dialog a moderation notice asks for: muted or booted me, or the owner went offline. */
+  showModeration(notice: Internal, roomId: number): void;
 }
 
 export interface RoomBlocDeps {

@@ -35,8 +35,8 @@ export interface RoomMsgCallbacks {
   onPkInvite(message: PKInvitePub): void;
   onTargetPk(message: TargetPkMessage): void;
   onLudoGaming(roomId: number): void;
-  /** A chat or barrage line of the room. */
-  onChatLine(sender: string, text: string): RoomChanges;
+  /** The chat row or the effect over the room that a message makes, if any. */
+  onChatMessage(item: RoomMessage): RoomChanges;
   /** The seats as pushed: the user on each seat, null where it is free. */
   onSeats(seats: (number | null)[]): RoomChanges;
   toast(text: string): void;
@@ -88,6 +88,7 @@ export class RoomMsgHandler {
 
   private byClass(item: RoomMessage): void {
     const cb = this.cb;
+    this.apply(cb.onChatMessage(item));
     switch (item.type) {
       case "TeenPattiInfo":
         cb.onTeenPattiInfo(item.message);
@@ -140,10 +141,6 @@ export class RoomMsgHandler {
         return;
       case "Enter":
         logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
-        return;
-      case "TextMessage":
-      case "BulletMessage":
-        this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
         return;
       case "MicUserPublish": {
         const seats = seatsOf(item.message.content);

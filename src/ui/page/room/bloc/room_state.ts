@@ -1,7 +1,23 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { RecordOf } from "@/generated/json/json_dsl";
-import type { FansInfo, RoomTheme as RoomThemeRecord } from "@/module/room/room_msg_pub_records";
-import type { Enter, Gift, Global, Internal } from "@/module/room/room_msg_records";
+import type { LuckyGiftEntity } from "@/module/game/teen_patti_records";
+import type {
+  FansInfo,
+  LudoPublicContent,
+  PublishTeenPattiWinnerMessage,
+  RoomTheme as RoomThemeRecord,
+  SuperFansMessage,
+} from "@/module/room/room_msg_pub_records";
+import type {
+  BulletMessage,
+  EmojiMessage,
+  Enter,
+  FollowDisplayMessage,
+  Gift,
+  Global,
+  Internal,
+  TextMessage,
+} from "@/module/room/room_msg_records";
 import type { GameRecord, RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 
@@ -28,6 +44,7 @@ export const RoomStateType = enumOf("RoomStateType", [
   "JoinErrorUpdated",
   "SeatsUpdated",
   "ChatUpdated",
+  "EffectArrived",
 ] as const);
 export type RoomStateType = EnumValue<typeof RoomStateType>;
 
@@ -68,6 +85,7 @@ export const RoomEvent = enumOf("RoomEvent", [
   "UpdateJoinError",
   "UpdateSeats",
   "UpdateChat",
+  "AddEffect",
 ] as const);
 export type RoomEvent = EnumValue<typeof RoomEvent>;
 
@@ -97,6 +115,7 @@ export const EMITS: Partial<Record<RoomEvent, RoomStateType>> = {
   UpdateJoinError: "JoinErrorUpdated",
   UpdateSeats: "SeatsUpdated",
   UpdateChat: "ChatUpdated",
+  AddEffect: "EffectArrived",
 };
 
 export type RoomTheme = RecordOf<typeof RoomThemeRecord>;
@@ -106,13 +125,39 @@ export interface JoinError {
   message: string;
 }
 
-/** A line of the room's chat as the room shows it. */
-export interface ChatLine {
-  key: number;
-  sender: string;
-  text: string;
-  notice?: boolean;
-}
+/**
+ * What one row of the room's chat shows. A notice carries its moderation
+ * message, or a translation key (with a name put before it) that the row
+ * translates when drawn.
+ */
+export type ChatRow =
+  | { readonly kind: "text"; readonly message: TextMessage }
+  | { readonly kind: "emoji"; readonly message: EmojiMessage }
+  | { readonly kind: "enter"; readonly message: Enter }
+  | { readonly kind: "gift"; readonly message: Gift }
+  | { readonly kind: "notice"; readonly internal: Internal | null; readonly textKey?: string; readonly name?: string }
+  | { readonly kind: "follow"; readonly message: FollowDisplayMessage }
+  | { readonly kind: "followTip" }
+  | { readonly kind: "sayHi" }
+  | { readonly kind: "superFan"; readonly message: SuperFansMessage }
+  | { readonly kind: "ludo"; readonly contents: readonly LudoPublicContent[] };
+
+/** A row of the room's chat with the key it keeps while shown. */
+export type ChatLine = ChatRow & { readonly key: number };
+
+/**
+ * A room message that plays over the room instead of (or beside) a chat row:
+ * barrage, entrance banners, gift slide-outs and combo tips, lucky-gift
+ * banners and the winners' marquee. Each arrival is a new object, emitted once
+ * with the type "EffectArrived".
+ */
+export type RoomEffect =
+  | { readonly kind: "bullet"; readonly message: BulletMessage }
+  | { readonly kind: "enter"; readonly message: Enter }
+  | { readonly kind: "gift"; readonly message: Gift }
+  | { readonly kind: "lucky"; readonly message: LuckyGiftEntity }
+  | { readonly kind: "pattiWinners"; readonly message: PublishTeenPattiWinnerMessage }
+  | { readonly kind: "otherWinners"; readonly contents: readonly LudoPublicContent[] };
 
 /** The room as the room pages see it; every emitted copy names what changed in `type`. */
 export interface RoomState {
@@ -148,8 +193,10 @@ export interface RoomState {
   joinError: JoinError | null;
   /** Who sits on each seat, as the room last pushed them (null: free). */
   seats: (number | null)[];
-  /** The room's chat and barrage lines, newest last. */
+  /** The room's chat rows, newest last (the newest few hundred are kept). */
   chatLines: ChatLine[];
+  /** The last message that plays over the room; see `RoomEffect`. */
+  effect: RoomEffect | null;
 }
 
 /**
@@ -202,6 +249,7 @@ export function roomState(values: Partial<RoomState> = {}): RoomState {
     joinError: null,
     seats: Array(SEATS).fill(null),
     chatLines: [],
+    effect: null,
     ...v,
   };
 }
