@@ -10,6 +10,7 @@ import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
+import { installRoomGifts } from "./socket/room_gifts";
 import { installRoomLive } from "./socket/room_live";
 import { installSignalling } from "./socket/signalling";
 
@@ -28,6 +29,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSession,
   installUtilities,
   installRoomLive,
+  installRoomGifts,
   installLiveRooms,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

@@ -150,6 +150,10 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
       void import("./app_room_entry")
         .then((m) => m.TagsGroupRooms.setRooms(rooms))
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
+    gifts: {
+      catalogue: async () => (await import("./app_services")).roomGiftData.readRoomGift(ROOM_CONTEXT),
+      bag: async () => (await import("./app_services")).RoomApiHelper.queryMyGift(ROOM_CONTEXT),
+    },
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));

@@ -4,6 +4,7 @@ import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
+import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { BottomNav } from "./components/bottom_nav";
 import {
   JoinErrorBox,
@@ -103,6 +104,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const [voiceOff, setVoiceOff] = useState(false);
   const connecting = useSocketConnecting(services);
   const readCtrl = useReadCtrl(services);
+  const combo = services.visit?.combo ?? null;
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
   useEffect(() => {
@@ -200,9 +202,16 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           live.adjustPlaybackSignalVolume(voiceOff ? 100 : 0);
           setVoiceOff(!voiceOff);
         }}
-        onGifts={() => logger.v("clicked send gift btn: the gift sheet comes with the gift feature")}
+        onGifts={() => {
+          logger.v("clicked send gift btn");
+          services.hooks.track("click_event", { location: "gift", module: "liveroom" });
+          services.gifts.updateLuckyMarquee();
+          services.gifts.showGiftSheet();
+        }}
+        giftSlot={combo ? <GiftButton combo={combo} onCombo={() => services.gifts.sendCombo()} /> : null}
         onGames={() => logger.v("clicked play center btn: the play centre comes with its feature")}
       />
+      {combo ? <GiftFlyOut combo={combo} /> : null}
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
       <RoomNetworkStatus connecting={connecting} />
       {joinError ? (

@@ -3,15 +3,24 @@ import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomOperateInfo } from "@/module/config/config_records";
+import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import { UserInfo } from "@/module/user/user_records";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import { RoomComboBloc } from "./combo/room_combo_bloc";
+import { createGiftHub } from "./gift/gift_hub";
+import { openGiftSheet } from "./gift_sheet/open_gift_sheet";
 import type { ReadCtrl } from "./live_chat/read_ctrl";
 import {
   roomDialogView,
@@ -61,6 +70,8 @@ export interface RoomAppHooks {
   cacheEmoji(): Promise<void>;
   /** The home list's rooms, kept for the entries that pick a public room from them. */
   listedRooms(rooms: readonly RoomInfo[]): void;
+  /** The gift catalogue (the cached file first, refreshed behind) and the user's gift bag. */
+  gifts: { catalogue(): Promise<GiftPackageEntity | null>; bag(): Promise<MyGiftEntity | null> };
 }
 
 /** A hook of another feature that is not here yet: it says what was asked and does nothing. */
@@ -74,6 +85,8 @@ const standIn =
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
+  /** The member's combo after a send; it ends when the room changes. */
+  combo: RoomComboBloc;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -101,7 +114,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
       controllers.readCtrl = null;
       shield.dispose();
     },
-    resetFeatures: standIn("gift sheet, download queue and betting game reset"),
+    resetFeatures: () => {
+      gifts.reset();
+      logger.v("download queue and betting game: reset with their features");
+    },
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
     micSize: () => 8,
@@ -146,7 +162,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const tr = hooks.translate;
   const dialogs: RoomDialogs = {
     showNotice: (text) => showRoomNotice(text, tr("ok")),
-    showLevelUp: standIn("room level-up dialog"),
+    showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level ?? 0, { isRoomLevel: true }),
     showChangeBoardName: standIn("board name dialog"),
     showInsufficient: standIn("insufficient balance dialog"),
     showPkResult: standIn("PK result overlay"),
@@ -170,6 +186,30 @@ export function createRoomServices(hooks: RoomAppHooks) {
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
     },
   };
+
+  const gifts = createGiftHub({
+    roomId: () => visit?.bloc.roomId ?? 0,
+    combo: () => visit?.combo ?? null,
+    sendGift: (o) => room.socket.RoomSocketApi.getInstance().sendGift(o),
+    user: () => storeFromContext()?.getState().userInfo ?? null,
+    updateUser: (user) => storeFromContext()?.dispatch(UpdateUserAction(user)),
+    storedUser: () => SPUtil.getUserInfo(),
+    saveUser: (user) => SPUtil.save("sp_user_info", UserInfo.toJson(user)),
+    toast: hooks.toast,
+    translate: hooks.translate,
+    showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level),
+    openSheet: (sheetBloc, o) => {
+      const roomBloc = visit?.bloc;
+      if (!roomBloc) return Promise.resolve();
+      return openGiftSheet({ bloc: sheetBloc, room: roomBloc, hub: gifts, load: hooks.gifts, ...o });
+    },
+    showRewardsGuide: () => logger.v("rewards guide: comes with the room guide"),
+    luckyMarquee: async () => {
+      const reply = await ApiHelper.queryLuckyGiftRank({}, undefined);
+      logger.v(`LuckyGiftRankEntity value: ${reply?.data ?? ""}`);
+      return reply?.data ?? "";
+    },
+  });
 
   const blocDeps: RoomBlocDeps = {
     room,
@@ -205,6 +245,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     cache,
     controllers,
     dialogs,
+    gifts,
     /** The route's state objects, made when the room list page opens, for the whole visit. */
     openVisit(args: {
       roomId: number;
@@ -226,7 +267,12 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
-      visit = { bloc, pk };
+      const combo = new RoomComboBloc();
+      // A combo belongs to the room it was sent in.
+      bloc.store.subscribe((s) => {
+        if (s.type === "RoomChanged" && combo.store.getState().status !== "None") combo.add("None");
+      });
+      visit = { bloc, pk, combo };
       return visit;
     },
     closeVisit(v: RoomVisit) {
