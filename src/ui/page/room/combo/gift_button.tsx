@@ -20,6 +20,7 @@ export function GiftButton({ combo, onCombo }: { combo: RoomComboBloc; onCombo()
   const counting = info.status === "Counting";
   const seq = info.seq;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each Counting state (a new seq) restarts the 3 s
   useEffect(() => {
     if (!counting) return;
     setPressed(false);
