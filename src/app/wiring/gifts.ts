@@ -1,17 +1,39 @@
 import { later } from "@/common/seam";
+import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { appServices } from "./context";
 
-/** What the room's chat, gift sheet and gift effects reach of the features around them. */
-export function giftsWiring(): Pick<AppWiring, "roomFeatures"> {
+type RoomFeatures = AppWiring["roomFeatures"];
+
+/** The gift feature's share of the room features: the sheet, its reset, the level-up notice, and what it reaches of others. */
+export function giftsRoomFeatures(): Pick<
+  RoomFeatures,
+  | "openGiftSheet"
+  | "resetFeatures"
+  | "showLevelUp"
+  | "setTopUpRoute"
+  | "showMiniProfile"
+  | "showTeenPattiPicker"
+  | "showGameRank"
+  | "showQuickPay"
+  | "showFirstRecharge"
+> {
   return {
-    roomFeatures: {
-      showMiniProfile: later("the room user sheets, which own the mini profile card"),
-      showTeenPattiPicker: later("the in-room betting game"),
-      showGameRank: later("the game lobby, which owns the game rankings"),
-      showQuickPay: later("recharge and payments, which own the quick top-up sheet"),
-      showFirstRecharge: later("the profile pages, which own the first-recharge pop-up"),
-      setPayRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
+    openGiftSheet: () => {
+      const gifts = roomServices()?.gifts;
+      gifts?.updateLuckyMarquee();
+      gifts?.showGiftSheet();
     },
+    // the download queue and the betting game reset with their own features
+    resetFeatures: () => roomServices()?.gifts.reset(),
+    // the room level-up hint only writes its line in this app
+    showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level ?? 0, { isRoomLevel: true }),
+    setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
+    showMiniProfile: later("the room user sheets, which own the mini profile card"),
+    showTeenPattiPicker: later("the in-room betting game"),
+    showGameRank: later("the game lobby, which owns the game rankings"),
+    showQuickPay: later("recharge and payments, which own the quick top-up sheet"),
+    showFirstRecharge: later("the profile pages, which own the first-recharge pop-up"),
   };
 }

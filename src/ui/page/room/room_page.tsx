@@ -18,6 +18,7 @@ import {
 import { LiveChat } from "./live_chat/live_chat";
 import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
 import styles from "./room.module.css";
+import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
 import { animationSlice, bannerSlice, onRoomState, titleSlice, useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
@@ -205,11 +206,13 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         onGifts={() => {
           logger.v("clicked send gift btn");
           services.hooks.track("click_event", { location: "gift", module: "liveroom" });
-          services.gifts.updateLuckyMarquee();
-          services.gifts.showGiftSheet();
+          roomFeatures().openGiftSheet();
         }}
         giftSlot={combo ? <GiftButton combo={combo} onCombo={() => services.gifts.sendCombo()} /> : null}
-        onGames={() => logger.v("clicked play center btn: the play centre comes with its feature")}
+        onGames={() => {
+          logger.v("clicked play center btn");
+          roomFeatures().openPlayCentre();
+        }}
       />
       {combo ? <GiftFlyOut combo={combo} /> : null}
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}

@@ -20,7 +20,7 @@ import { MarqueeContinuous } from "@/ui/widget/text_motion/text_motion";
 import type { RoomBloc } from "../bloc/room_bloc";
 import type { GiftHub } from "../gift/gift_hub";
 import { type GiftSheetBloc, getSameIdGifts, type ReceiverUser } from "../gift/gift_sheet_bloc";
-import { roomFeatures } from "../room_feature_hooks";
+import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import { useAppStore } from "../use_app_store";
 import { EventGift, GiftItem, GiftReceiverRow } from "./gift_cells";
@@ -129,7 +129,7 @@ export function GiftSheet(p: GiftSheetProps) {
   };
   const recharge = () => {
     viewKit().logEvent({ name: "click_event", params: { location: "recharge", module: "quickPay" } });
-    roomFeatures().setPayRoute("room_gift_topup");
+    roomFeatures().setTopUpRoute("room_gift_topup");
     void roomFeatures().showQuickPay();
   };
 
@@ -428,7 +428,7 @@ function FirstRechargeBanner() {
   return (
     <DelayGestureDetector
       onTap={() => {
-        roomFeatures().setPayRoute("room_gift_topupbanner");
+        roomFeatures().setTopUpRoute("room_gift_topupbanner");
         roomFeatures().showFirstRecharge();
       }}
       className={styles.firstRecharge}

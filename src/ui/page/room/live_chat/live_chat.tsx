@@ -9,7 +9,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { EmojiEntity } from "@/module/seat/emoji_records";
 import { Barrage, type BarrageHandle } from "@/ui/widget/barrage/barrage";
 import type { RoomBloc } from "../bloc/room_bloc";
-import { roomFeatures } from "../room_feature_hooks";
+import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { useAppStore } from "../use_app_store";
