@@ -5,6 +5,9 @@
  */
 
 export const DEMO_USER_ID = 100001;
+/** The second demo account: a guardian of Room 1 (crowd room 1, owned by host 1). */
+export const GUARDIAN_USER_ID = 100002;
+export const GUARDED_ROOM_ID = 200_001;
 
 /** The demo user as the login and "um/queryuser" replies carry it. */
 export function demoUser(): Record<string, unknown> {
@@ -60,6 +63,23 @@ export function demoUser(): Record<string, unknown> {
       { badgeCode: "newcomer", icon: "badge/newcomer.png", iconPng: "badge/newcomer.png", userId: DEMO_USER_ID },
     ],
     extendVo: { activityRanking: 7, pk: false, playingLudo: false, ludoIconUrl: null },
+  };
+}
+
+/** The guardian account, as the login and "um/queryuser" replies carry it. */
+export function guardianUser(): Record<string, unknown> {
+  return {
+    ...demoUser(),
+    id: GUARDIAN_USER_ID,
+    account: "guard",
+    nickname: "Guard",
+    headimg: "head/guard.jpg",
+    level: 20,
+    roomlevel: 10,
+    vip: 2,
+    sex: 1,
+    uniqueNum: null,
+    snsInfos: [],
   };
 }
 

@@ -51,10 +51,10 @@ export interface RoomSocketControl {
   nextFrame(test: (frame: Json) => boolean, timeoutMs?: number): Promise<Json>;
   /** Resolves once a connection fits. */
   nextConnection(timeoutMs?: number): Promise<RoomConnection>;
-  /** Sends a frame to one connection when it still reads. */
-  sendTo(conn: RoomConnection, text: string): void;
   /** Command rules of other features, asked first: a reply frame answers the command, null lets it through. */
   readonly commandRules: ((conn: RoomConnection, frame: Json) => Json | null)[];
+  /** Sends a frame to every reading connection that fits. */
+  sendTo(fits: (conn: RoomConnection) => boolean, frame: Json): void;
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -210,9 +210,8 @@ export function installRoomSocket(sandbox: Sandbox): void {
 
   const control: RoomSocketControl = {
     commandRules,
-    sendTo: (conn, text) => {
-      const ws = sockets.get(conn);
-      if (ws && !conn.halfOpen) send(ws, text);
+    sendTo: (fits, frame) => {
+      for (const [c, ws] of everyone()) if (fits(c)) send(ws, frame);
     },
     connections,
     received,

@@ -1,6 +1,6 @@
 import { apiState } from "../rest/api_table";
 import { giftBag, giftCatalogue } from "../seed/demo_gifts";
-import { crowdUser, DEMO_USER_ID } from "../seed/demo_users";
+import { crowdUser, DEMO_USER_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 
@@ -37,6 +37,7 @@ export const giftServiceControl = (sandbox: Sandbox): GiftServiceControl => {
 /** Who a user is in the pushes: the demo user, a crowd host, or a plain number. */
 function card(userId: number): Json {
   if (userId === DEMO_USER_ID) return { name: "Demo", img: "head/demo.jpg", level: 12, vip: 1 };
+  if (userId === GUARDIAN_USER_ID) return { name: "Guard", img: "head/guard.jpg", level: 20, vip: 2 };
   if (userId >= 200_000 && userId < 300_000) {
     const u = crowdUser(userId - 200_000);
     return { name: u.nickname, img: u.headimg, level: u.level, vip: u.vip };
@@ -71,11 +72,8 @@ export function installRoomGifts(sandbox: Sandbox): void {
     return ((groups[0]?.itemList as Json[] | undefined) ?? []) as Json[];
   };
 
-  const push = (roomId: number | null, frame: Json) => {
-    const text = JSON.stringify(frame);
-    for (const c of control.connections)
-      if (c.closeCode === null && (roomId === null || c.rooms.has(roomId))) control.sendTo(c, text);
-  };
+  const push = (roomId: number | null, frame: Json) =>
+    control.sendTo((c) => roomId === null || c.rooms.has(roomId), frame);
 
   control.commandRules.push((conn: RoomConnection, frame: Json) => {
     if (frame.commandId !== 9) return null;
