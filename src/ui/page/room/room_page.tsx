@@ -6,15 +6,9 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { BottomNav } from "./components/bottom_nav";
-import {
-  JoinErrorBox,
-  MicPage,
-  RoomBg,
-  RoomBigGift,
-  RoomGift,
-  RoomNetworkStatus,
-  RoomTitle,
-} from "./components/room_parts";
+import { JoinErrorBox, MicPage, RoomBg, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
+import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
+import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
 import { LiveChat } from "./live_chat/live_chat";
 import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
 import styles from "./room.module.css";
@@ -68,7 +62,10 @@ const Chat = memo(function Chat({
   services: RoomServices;
   readCtrl: ReadCtrl;
 }) {
-  return <LiveChat bloc={bloc} services={services} readCtrl={readCtrl} />;
+  const effects = useChatEffects(bloc, services);
+  return (
+    <LiveChat bloc={bloc} services={services} readCtrl={readCtrl} banners={effects.banners} overlay={effects.overlay} />
+  );
 });
 
 /** The page's chat reading state, kept in the room's controllers while the page shows (the title bar reads it too). */
@@ -91,8 +88,58 @@ const Animation = memo(function Animation({ bloc, hidden }: { bloc: RoomBloc; hi
 
 const Banner = memo(function Banner({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const b = useRoomState(bloc, bannerSlice);
-  return <RoomBigGift gift={b.gift} top={b.top} onTap={(id) => services.fireChangeRoom(id, "-1", "4001")} />;
+  const onTap = useCallback(
+    (roomId: number | null) => {
+      logger.v(`global gift banner tapped: room ${roomId}`);
+      services.hooks.track("click_event", { location: "room_page", item_name: "global_gift" });
+      if (roomId === null || roomId === bloc.roomId) return;
+      if (bloc.pkStateBloc.currentPkState !== "None") services.dialogs.showPkExitNotice();
+      else services.fireChangeRoom(roomId, "-1", "4001");
+    },
+    [bloc, services],
+  );
+  return <GlobalGiftBanners gift={b.gift} seq={b.seq} onTap={onTap} />;
 });
+
+/** What plays over the chat: the winners' marquee and lucky banners above it, the gift slide-outs in it. */
+function useChatEffects(bloc: RoomBloc, services: RoomServices) {
+  const me = services.hooks.currentUserId();
+  return useMemo(
+    () => ({
+      banners: (
+        <>
+          <ItemTpMarquee
+            bloc={bloc}
+            me={me}
+            links={{ me, services }}
+            onPatti={() => {
+              services.hooks.track("click_event", {
+                id: String(bloc.roomId),
+                location: "TP_message",
+                module: "liveroom",
+              });
+              services.room.socket.RoomSocketApi.getInstance().sendTeenPatti(bloc.roomId);
+              roomFeatures().showTeenPattiPicker();
+            }}
+          />
+          <LuckyGiftBanner
+            bloc={bloc}
+            me={me}
+            onTap={() =>
+              services.gifts.showGiftSheet({
+                tabIndex: services.gifts.luckyTabIndex - 1,
+                giftIndex: 0,
+                giftInfo: services.gifts.firstLuckyGift,
+              })
+            }
+          />
+        </>
+      ),
+      overlay: <RoomGiftSlideOut bloc={bloc} me={me} clock={services.hooks.clock} />,
+    }),
+    [bloc, services, me],
+  );
+}
 
 /** One live room: its layers, its start-up and release, its dialogs. */
 export function RoomPage({ services, bloc }: { services: RoomServices; bloc: RoomBloc }) {

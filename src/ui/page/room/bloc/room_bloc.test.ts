@@ -120,25 +120,20 @@ describe("room state from room messages", () => {
 });
 
 describe("big-gift banners", () => {
-  it("two from the same sender 1 s apart both show, the second starting when the first ends at about 7.1 s", async () => {
+  it("two from the same sender 1 s apart both show, 4 s each, the second when the first ends", async () => {
     const k = blocKit();
     const g = { ...Global.empty(), roomId: ROOM, fromUser: 9, content: { ...Gift.empty(), code: 1 } };
     await feed(k, msg({ type: "Global", message: g }));
+    expect([k.bloc.roomState.showingBanner, k.bloc.roomState.bigGiftSeq]).toEqual([true, 1]);
     k.clock.advance(1000);
     await feed(k, msg({ type: "Global", message: g }));
     expect(k.bloc.roomState.bigGifts).toHaveLength(2);
-    k.clock.advance(6000);
+    k.clock.advance(2999);
     expect(k.bloc.roomState.bigGifts).toHaveLength(2);
-    k.clock.advance(100);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(1);
-    expect(k.bloc.roomState.bigGiftTop).toBe(-200);
-    k.clock.advance(100);
-    expect(k.bloc.roomState.bigGiftTop).toBe(-190);
-    k.clock.advance(6999);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(1);
     k.clock.advance(1);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(0);
-    expect(k.bloc.roomState.showingBanner).toBe(false);
+    expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.bigGiftSeq]).toEqual([1, 2]);
+    k.clock.advance(4000);
+    expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.showingBanner]).toEqual([0, false]);
   });
 });
 

@@ -190,6 +190,8 @@ export interface RoomState {
   showingBanner: boolean;
   bigGifts: Global[];
   bigGiftTop: number;
+  /** Big-gift banners started so far (their views key their animation by it). */
+  bigGiftSeq: number;
   joinError: JoinError | null;
   /** Who sits on each seat, as the room last pushed them (null: free). */
   seats: (number | null)[];
@@ -246,6 +248,7 @@ export function roomState(values: Partial<RoomState> = {}): RoomState {
     showingBanner: false,
     bigGifts: [],
     bigGiftTop: 0,
+    bigGiftSeq: 0,
     joinError: null,
     seats: Array(SEATS).fill(null),
     chatLines: [],

@@ -51,16 +51,17 @@ export function gameLinkAction(
   return target === -1 ? { kind: "none" } : { kind: "room", roomId: target, type: entryTypeOf(int("funcType")) };
 }
 
+export interface GameLinkContext {
+  me: number | null;
+  services: RoomServices;
+}
+
 /**
  * Follows a game announcement's link. Links come from other users' games, so
  * they open only through the navigator, which refuses every scheme but the
  * app's routes and web addresses.
  */
-export function openGameLink(
-  content: LudoPublicContent,
-  roomId: number,
-  o: { me: number | null; services: RoomServices },
-): void {
+export function openGameLink(content: LudoPublicContent, roomId: number, o: GameLinkContext): void {
   const action = gameLinkAction(content, roomId, o.me);
   switch (action.kind) {
     case "toast":

@@ -96,10 +96,15 @@ export function LongPress({
     timer.current = null;
   };
   return (
-    <button
-      type="button"
+    // A span, not a button: rows nest these (an avatar inside a text row).
+    <span
+      role="button"
+      tabIndex={0}
       className={`${styles.plain} ${className ?? ""}`}
       aria-label={label}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") onTap?.();
+      }}
       onPointerDown={() => {
         pressed.current = false;
         cancel();
@@ -118,6 +123,6 @@ export function LongPress({
       }}
     >
       {children}
-    </button>
+    </span>
   );
 }
