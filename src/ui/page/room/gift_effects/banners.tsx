@@ -137,8 +137,8 @@ export function ItemTpMarquee({
     });
   const items = showPatti
     ? s.patti.map((w, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: marquee entries are positions
         <Entry
+          // biome-ignore lint/suspicious/noArrayIndexKey: marquee entries are positions
           key={i}
           avatar={w.user?.headimg}
           id={w.user?.id}

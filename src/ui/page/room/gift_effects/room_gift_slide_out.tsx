@@ -59,7 +59,7 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
     const prize = Number(text);
     if (c.shake === "true") void platform().haptics.vibrate(400);
     setLucky((l) => {
-      const free = l.slots.findIndex((s) => s === null);
+      const free = l.slots.indexOf(null);
       if (free < 0) return { ...l, pulse: l.pulse + 1 };
       const slots = [...l.slots];
       const id = ++slotSeq.current;

@@ -97,6 +97,7 @@ export function LongPress({
   };
   return (
     // A span, not a button: rows nest these (an avatar inside a text row).
+    // biome-ignore lint/a11y/useSemanticElements: a button may not hold another button
     <span
       role="button"
       tabIndex={0}
