@@ -224,7 +224,12 @@ export function GlobalGiftBanners({
         onClick={() => onTap(typeof g.roomId === "number" ? g.roomId : null)}
       >
         <span className={styles.globalBg}>
-          <RoomThemePlayer source={{ asset: "assets/images/big_event_bg.svga" }} width="100%" height="100%" />
+          <RoomThemePlayer
+            source={{ asset: "assets/images/big_event_bg.svga" }}
+            width="100%"
+            height="100%"
+            testId="global-gift-bg"
+          />
         </span>
         <span className={styles.globalFront}>
           <span className={styles.globalAvatar}>

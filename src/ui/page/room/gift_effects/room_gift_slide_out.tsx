@@ -78,10 +78,14 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
     return (
       <div className={styles.lane} data-testid={`slide-out-${which}`}>
         {v.gift && v.inside ? (
-          <div key={v.gift.fromUser ?? 0} className={styles.slideIn}>
+          <div key={v.gift.fromUser ?? 0} className={`${styles.slideIn} ${styles.laneRow}`} data-testid="slide-out">
+            {/* each restart of the display time plays the fade again; the combo tip keeps its count */}
             <div key={v.phase} className={v.phase > 0 ? styles.displayFade : undefined}>
-              <GiftBanner gift={v.gift} bloc={bloc} />
+              <GiftBanner gift={v.gift} />
             </div>
+            <span className={styles.tipSlot}>
+              <ComboTips bloc={bloc} giftMessage={v.gift} />
+            </span>
           </div>
         ) : null}
       </div>
@@ -112,24 +116,19 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
   );
 }
 
-function GiftBanner({ gift, bloc }: { gift: Gift; bloc: RoomBloc }) {
+function GiftBanner({ gift }: { gift: Gift }) {
   const { tr } = useI18n();
   return (
-    <span className={styles.laneRow} style={{ display: "flex", alignItems: "center" }} data-testid="slide-out">
-      <span className={styles.pill}>
-        <RoundAvatar head={gift.senderImg ?? ""} width={70} userId={gift.fromUser} scene="C" needNavigation={false} />
-        <span className={styles.names}>
-          <span className={styles.sender}>{breakable(gift.sender ?? "")}</span>
-          <span className={styles.sendTo}>
-            {tr("send_to")} <span className={styles.receiver}>{breakable(gift.receiver ?? "")}</span>
-          </span>
+    <span className={styles.pill}>
+      <RoundAvatar head={gift.senderImg ?? ""} width={70} userId={gift.fromUser} scene="C" needNavigation={false} />
+      <span className={styles.names}>
+        <span className={styles.sender}>{breakable(gift.sender ?? "")}</span>
+        <span className={styles.sendTo}>
+          {tr("send_to")} <span className={styles.receiver}>{breakable(gift.receiver ?? "")}</span>
         </span>
-        <VKTImage path={giftPicture(gift.imgUrl)} width={80} height={80} fit="fitHeight" />
-        <span className={styles.count}>{`x ${gift.num ?? 1}`}</span>
       </span>
-      <span className={styles.tipSlot}>
-        <ComboTips bloc={bloc} giftMessage={gift} />
-      </span>
+      <VKTImage path={giftPicture(gift.imgUrl)} width={80} height={80} fit="fitHeight" />
+      <span className={styles.count}>{`x ${gift.num ?? 1}`}</span>
     </span>
   );
 }

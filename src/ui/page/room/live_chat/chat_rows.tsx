@@ -249,7 +249,7 @@ export function ItemGift({ message }: { message: Gift }) {
   const { tr } = useI18n();
   return (
     <div className={styles.giftRow} data-testid="chat-gift">
-      <div className={styles.giftBubble}>
+      <div className={styles.giftBubble} data-testid="chat-gift-bubble">
         <PersonalTitle
           senderImg={message.senderImg}
           level={message.senderLevel}
@@ -266,7 +266,7 @@ export function ItemGift({ message }: { message: Gift }) {
           <VipName text={shownName(message.receiver).trimEnd()} vip={message.receiverVip ?? 0} color="#fff" size={22} />
         </div>
       </div>
-      <div className={styles.giftPicture}>
+      <div className={styles.giftPicture} data-testid="chat-gift-picture">
         <VKTImage path={giftPicture(message.imgUrl)} width={134} height={80} fit="fitHeight" />
         <span className={styles.giftCount}>{`x ${message.num ?? 1}`}</span>
       </div>

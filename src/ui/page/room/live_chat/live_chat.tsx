@@ -145,6 +145,8 @@ export function LiveChat({
         ref={box}
         className={styles.chat}
         data-testid="room-chat"
+        data-bottom={isBottom}
+        data-unread={unRead}
         onPointerDown={() => readCtrl.setTouch(true)}
         onPointerUp={() => readCtrl.setTouch(false)}
       >
