@@ -8,7 +8,20 @@ const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
 export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
   // the signalling socket's code stays off the start-up path until the session starts it
-  const socket = lazy(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+  const socket = lazy(async () => {
+    const [m, ports] = await Promise.all([
+      import("@/common/web_socket/app_signalling"),
+      import("@/common/web_socket/game_room/game_room_ports"),
+    ]);
+    const ui = ports.loggingGameRoomUi((line) => logger.i(line));
+    // the owner-offline notice of a game room shows the room's own dialog
+    ui.showTalentOffline = (o) =>
+      void import("@/ui/widget/dialog/room_small_dialogs").then(
+        (d) => d.showTalentOffline(o),
+        failed("talent offline"),
+      );
+    return m.createAppSignalling({ ui });
+  });
   let asked = false;
   const started = () => {
     asked = true;
