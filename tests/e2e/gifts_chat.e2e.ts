@@ -42,7 +42,7 @@ async function say(page: Page, text: string) {
 }
 
 describe("chat, gifts and gift effects in Chromium", () => {
-  it("two accounts in Room 1: chat crosses, the new-message button, a gift x10 with its slide-out, two combo taps, the global banner, the Arabic gift row", async () => {
+  it("two accounts in Room 1: chat crosses, the fans sheet from the rank avatars, the new-message button, a gift x10 with its slide-out, two combo taps, the global banner, the Arabic gift row", async () => {
     await withApp(
       "gifts-guardian",
       async ({ page: guard, sandbox }) => {
@@ -58,6 +58,15 @@ describe("chat, gifts and gift effects in Chromium", () => {
             // one's chat line reaches the other's list
             await say(guard, "hello from the guardian");
             await chat(demo).getByText("hello from the guardian").waitFor();
+
+            // the rank avatars of the title open the fans sheet
+            await expect.poll(() => demo.getByTestId("rank-avatar").count()).toBe(3);
+            await demo.getByTestId("rank-avatars").click();
+            const fans = demo.getByTestId("fans-sheet");
+            await fans.getByRole("tab", { name: "Monthly" }).click();
+            await fans.getByTestId("fans-champion").getByText("12.3K").waitFor();
+            await demo.keyboard.press("Escape");
+            await expect.poll(() => fans.count()).toBe(0);
 
             // scrolled up, the new-message button shows
             const rows = async () => Number(await chat(demo).getAttribute("data-rows"));

@@ -7,6 +7,7 @@ import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { BottomNav } from "./components/bottom_nav";
 import { JoinErrorBox, MicPage, RoomBg, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
+import { RankAvatars } from "./fans/fans_sheet";
 import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
 import { LiveChat } from "./live_chat/live_chat";
@@ -38,6 +39,7 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
 
 const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveLabel: string }) {
   const t = useRoomState(bloc, titleSlice);
+  const fans = useRoomState(bloc, (s) => ({ daily: s.dailyFans, weekly: s.weeklyFans, monthly: s.monthlyFans }));
   return (
     <RoomTitle
       info={t.info}
@@ -45,6 +47,7 @@ const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveL
       count={t.count}
       leaveLabel={leaveLabel}
       onLeave={() => bloc.onBackPressed()}
+      ranks={<RankAvatars daily={fans.daily} weekly={fans.weekly} monthly={fans.monthly} />}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -20,6 +20,8 @@ export function RoomTitle(props: {
   count: number | null;
   leaveLabel: string;
   onLeave(): void;
+  /** The fans' top three (the rank avatars), before the leave button. */
+  ranks?: ReactNode;
 }) {
   const owner = props.owner?.nickname ?? props.info?.nickname ?? "";
   return (
@@ -34,6 +36,7 @@ export function RoomTitle(props: {
           <span data-testid="room-count">{props.count ?? props.info?.count ?? 0}</span>
         </div>
       </div>
+      {props.ranks}
       <button type="button" className={styles.iconButton} aria-label={props.leaveLabel} onClick={props.onLeave}>
         ✕
       </button>
