@@ -63,13 +63,14 @@ export function RankAvatars({
       data-testid="rank-avatars"
       onClick={() => showFansSheet({ daily, weekly, monthly })}
     >
-      {top.map((fan, i) =>
-        fan ? (
-          <RoomRankAvatar key={fan.senderId ?? i} fan={fan} rank={i + 1} />
+      {[1, 2, 3].map((rank) => {
+        const fan = top[rank - 1];
+        return fan ? (
+          <RoomRankAvatar key={rank} fan={fan} rank={rank} />
         ) : (
-          <span key={`empty${i}`} className={styles.rankAvatar} />
-        ),
-      )}
+          <span key={rank} className={styles.rankAvatar} />
+        );
+      })}
     </button>
   );
 }
@@ -111,13 +112,10 @@ export function FansSheet(p: { daily: FansInfo[] | null; weekly: FansInfo[] | nu
         {list.length === 0 ? (
           <PlaceHolderView image="assets/images/empty_no_data@2x.webp" text={tr("no_data")} textColor="#000" />
         ) : (
-          list.map((fan, i) =>
-            i === 0 ? (
-              <Champion key={`${fan.senderId}-0`} fan={fan} />
-            ) : (
-              <RankRow key={`${fan.senderId}-${i}`} fan={fan} rank={i + 1} />
-            ),
-          )
+          list.map((fan, i) => {
+            const rank = i + 1;
+            return rank === 1 ? <Champion key={rank} fan={fan} /> : <RankRow key={rank} fan={fan} rank={rank} />;
+          })
         )}
       </div>
     </div>
