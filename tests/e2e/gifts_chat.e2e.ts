@@ -158,4 +158,25 @@ describe("chat, gifts and gift effects in Chromium", () => {
       as(guardianUser()),
     );
   }, 180_000);
+
+  it("the first room entry on a new build opens the gift sheet on the backpack under the room guide, once", async () => {
+    await withApp(
+      "room-guide",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const guide = page.getByTestId("room-guide");
+        await guide.waitFor({ timeout: 15_000 });
+        const sheet = page.getByTestId("gift-sheet");
+        await expect.poll(() => sheet.getByRole("tab", { selected: true }).count()).toBe(0);
+        await expect.poll(() => sheet.getByTestId("gift-cell").first().getAttribute("data-gift")).toBe("1");
+        await guide.locator("button").click();
+        await expect.poll(() => guide.count()).toBe(0);
+        expect(await page.evaluate(() => localStorage.getItem("app_pref:sp_key_tip_guide"))).toContain("guide_room");
+      },
+      {
+        ...as(demoUser()),
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_build_code: 0, sp_key_tip_guide: "" },
+      },
+    );
+  });
 });

@@ -19,6 +19,21 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   const later = (fn: () => void, ms: number) => timers.push(hooks.clock.setTimeout(fn, ms));
   logger.v("room init");
   services.util.giftSheetOpen = false;
+  // the first-visit guide opens the gift sheet on the backpack when the bag holds gifts
+  void services.guide
+    .showRoomGuide({
+      sendGift: () => {
+        logger.v("send bottom gift guide call back");
+        return services.gifts.showGiftSheet({
+          showPackage: true,
+          giftIndex: services.gifts.firstBackpackGift ? 0 : null,
+          giftInfo: services.gifts.firstBackpackGift,
+        });
+      },
+      combo: () => logger.v("send combo gift guide call back"),
+      takeMic: () => logger.v("take mic guide call back"),
+    })
+    .catch((e: unknown) => logger.e("room guide failed", e));
   hooks.track("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
   later(() => {
     const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
@@ -93,4 +108,17 @@ export function createRoomStateListener(services: RoomServices, bloc: RoomBloc, 
       services.dialogs.showLevelUp(s.talentInfo?.roomlevel ?? null);
     }
   };
+}
+
+/**
+ * A room function the entry asked for: 3 opens the gift sheet on the tab of
+ * the game code; the others come with their features.
+ */
+export function roomFuncInit(services: RoomServices, funcType: number, gameCode: number): void {
+  if (!Number.isInteger(funcType) || funcType < 0) return;
+  if (funcType === 3) {
+    services.gifts.showGiftSheet({ tabIndex: gameCode });
+    return;
+  }
+  logger.v(`room function ${funcType} ${gameCode}: comes with its feature`);
 }

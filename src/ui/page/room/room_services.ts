@@ -10,6 +10,7 @@ import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import { UserInfo } from "@/module/user/user_records";
+import { platform } from "@/platform/platform";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
@@ -21,6 +22,7 @@ import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/
 import { RoomComboBloc } from "./combo/room_combo_bloc";
 import { createGiftHub } from "./gift/gift_hub";
 import { openGiftSheet } from "./gift_sheet/open_gift_sheet";
+import { appRoomGuideDeps, createRoomDialogGuide } from "./guide/room_guide";
 import type { ReadCtrl } from "./live_chat/read_ctrl";
 import {
   roomDialogView,
@@ -206,6 +208,15 @@ export function createRoomServices(hooks: RoomAppHooks) {
     },
   });
 
+  // the first-visit guide: one attempt per run, at the first room entry
+  const guide = createRoomDialogGuide(
+    appRoomGuideDeps({
+      buildNumber: async () => (await platform().device.packageInfo()).buildNumber,
+      bag: () => hooks.gifts.bag(),
+      track: hooks.track,
+    }),
+  );
+
   const blocDeps: RoomBlocDeps = {
     room,
     api: hooks.api,
@@ -241,6 +252,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     controllers,
     dialogs,
     gifts,
+    guide,
     /** The route's state objects, made when the room list page opens, for the whole visit. */
     openVisit(args: {
       roomId: number;

@@ -23,7 +23,7 @@ export interface GiftHubDeps extends Omit<GiftSendDeps, "showGiftSheet"> {
   /** Shows the sheet over the room; resolves when it closes. */
   openSheet(
     bloc: GiftSheetBloc,
-    o: GiftSheetOptions & { onSend(gift: GiftPackageRecordGift | null): void },
+    o: GiftSheetOptions & { onSend(gift: GiftPackageRecordGift | null): void; onShown(): void },
   ): Promise<void>;
   /** After a sheet opened on the backpack closes: the rewards guide. */
   showRewardsGuide(): void;
@@ -50,8 +50,9 @@ export function createGiftHub(deps: GiftHubDeps) {
     /** The latest lucky wins the Lucky tab scrolls (the marquee's JSON text). */
     luckyMarquee: "",
 
-    showGiftSheet(o: GiftSheetOptions = {}): void {
-      if (hub.isGiftSheetShowing) return;
+    /** Opens the sheet (nothing while one is open); resolves once it is on screen. */
+    showGiftSheet(o: GiftSheetOptions = {}): Promise<void> {
+      if (hub.isGiftSheetShowing) return Promise.resolve();
       hub.giftSheetBloc?.close();
       const bloc = new GiftSheetBloc(
         hub.giftPackageState,
@@ -66,13 +67,16 @@ export function createGiftHub(deps: GiftHubDeps) {
         hub.comboCount = 1;
         deps.combo()?.add("Counting", gift);
       };
-      void deps
-        .openSheet(bloc, { ...o, onSend })
-        .catch((error: unknown) => logger.e("gift sheet failed", error))
-        .finally(() => {
-          hub.isGiftSheetShowing = false;
-          if (o.showPackage) deps.showRewardsGuide();
-        });
+      return new Promise<void>((shown) => {
+        void deps
+          .openSheet(bloc, { ...o, onSend, onShown: shown })
+          .catch((error: unknown) => logger.e("gift sheet failed", error))
+          .finally(() => {
+            shown();
+            hub.isGiftSheetShowing = false;
+            if (o.showPackage) deps.showRewardsGuide();
+          });
+      });
     },
 
     /** Reloads the lucky wins the Lucky tab scrolls; the reply's code is not looked at. */
