@@ -101,7 +101,7 @@ const Banner = memo(function Banner({ bloc, services }: { bloc: RoomBloc; servic
     },
     [bloc, services],
   );
-  return <GlobalGiftBanners gift={b.gift} seq={b.seq} onTap={onTap} />;
+  return <GlobalGiftBanners gift={b.gift} seq={b.seq} queued={b.queued} onTap={onTap} />;
 });
 
 /** What plays over the chat: the winners' marquee and lucky banners above it, the gift slide-outs in it. */

@@ -43,4 +43,5 @@ export const animationSlice = (s: Readonly<RoomState>) => ({
 export const bannerSlice = (s: Readonly<RoomState>) => ({
   gift: s.showingBanner ? (s.bigGifts[0] ?? null) : null,
   seq: s.bigGiftSeq,
+  queued: s.bigGifts.length,
 });

@@ -50,7 +50,7 @@ export function LuckyGiftBanner({ bloc, me, onTap }: { bloc: RoomBloc; me: numbe
     queue.capWaiting(effectQueueCap(), "lucky banner");
   });
   return (
-    <div className={styles.luckyBanner} data-testid="lucky-gift-banner">
+    <div className={styles.luckyBanner} data-testid="lucky-gift-banner" data-queued={queue.length}>
       {shown ? (
         <DelayGestureDetector onTap={onTap} label={shown.content.giftName ?? "lucky"}>
           <span key={shown.id} className={styles.luckyItem}>
@@ -206,16 +206,19 @@ function Entry(p: {
 export function GlobalGiftBanners({
   gift,
   seq,
+  queued,
   onTap,
 }: {
   gift: Global | null;
   seq: number;
+  /** Banners waiting or showing. */
+  queued: number;
   onTap(roomId: number | null): void;
 }) {
   const g = gift?.content;
   if (!g) return null;
   return (
-    <div className={styles.global}>
+    <div className={styles.global} data-testid="global-gift-banners" data-queued={queued}>
       <button
         key={seq}
         type="button"

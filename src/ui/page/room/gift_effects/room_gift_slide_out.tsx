@@ -76,7 +76,7 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
     const v = lanes[which].view();
     if (v.gift && v.gift.fromUser === me) luckyUp.current = which === "up";
     return (
-      <div className={styles.lane} data-testid={`slide-out-${which}`}>
+      <div className={styles.lane} data-testid={`slide-out-${which}`} data-queued={lanes[which].queue.length}>
         {v.gift && v.inside ? (
           <div key={v.gift.fromUser ?? 0} className={`${styles.slideIn} ${styles.laneRow}`} data-testid="slide-out">
             {/* each restart of the display time plays the fade again; the combo tip keeps its count */}
