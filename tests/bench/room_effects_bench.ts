@@ -135,7 +135,7 @@ export async function roomEffectsBench(): Promise<string[]> {
       // spread over the burst's 10 s, the three kinds interleaved
       const mixed = steps.map((step, i) => ({ step, at: (i * 7919) % steps.length }));
       mixed.sort((a, b) => a.at - b.at);
-      mixed.forEach(({ step }, i) => setTimeout(step, (i * (EFFECT_SECONDS * 900)) / steps.length));
+      for (const [i, { step }] of mixed.entries()) setTimeout(step, (i * (EFFECT_SECONDS * 900)) / steps.length);
     });
     await context.close();
     const q = (s: Sample) =>
