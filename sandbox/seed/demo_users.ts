@@ -112,3 +112,13 @@ export const TALENTS: Record<number, { phone: string | null; status: string }> =
   200002: { phone: null, status: "perfect" },
 };
 export const AGENTS = new Set<number>([200001]);
+
+/** A user of the seed by id: the two demo accounts and the crowd; null for anyone else. */
+export const userById = (id: number): Record<string, unknown> | null =>
+  id === DEMO_USER_ID
+    ? demoUser()
+    : id === GUARDIAN_USER_ID
+      ? guardianUser()
+      : id >= 200_000
+        ? crowdUser(id - 200_000)
+        : null;

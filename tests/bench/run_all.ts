@@ -2,6 +2,7 @@ import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
 import { roomEffectsBench } from "./room_effects_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
+import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
 
@@ -26,6 +27,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
   ["room_effects", roomEffectsBench],
+  ["seat_grid", seatGridBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

@@ -104,10 +104,11 @@ describe("command 9 at the local service", () => {
   it("a malformed gift push is dropped with a log line and the socket goes on", async () => {
     const kit = await inRoom(9004);
     const control = roomSocketControl(service.current);
-    control.pushRaw(JSON.stringify({ msgType: "gift", roomId: ROOM, num: { many: true }, combo: 1 }));
+    const from = kit.messages.length;
+    control.pushRaw(JSON.stringify({ msgType: "gift", roomId: ROOM, fromUser: 4242, num: { many: true }, combo: 1 }));
     control.push("text", ROOM);
-    await until(() => kit.messages.some((m) => m.type === "TextMessage"), "the text after it");
-    expect(kit.messages.some((m) => m.type === "Gift")).toBe(false);
+    await until(() => kit.messages.slice(from).some((m) => m.type === "TextMessage"), "the text after it");
+    expect(kit.messages.slice(from).some((m) => m.type === "Gift" && m.message.fromUser === 4242)).toBe(false);
     expect(kit.log.lines.some((l) => l.includes("Gift"))).toBe(true);
   });
 });

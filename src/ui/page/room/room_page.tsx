@@ -6,12 +6,14 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { BottomNav } from "./components/bottom_nav";
-import { JoinErrorBox, MicPage, RoomBg, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
+import { JoinErrorBox, RoomBg, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
 import { RankAvatars } from "./fans/fans_sheet";
 import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
 import { LiveChat } from "./live_chat/live_chat";
 import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
+import { openEmojiPage } from "./mic/emoji/emoji_page";
+import { MicArea } from "./mic/mic_area";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -37,7 +39,15 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
 });
 
-const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveLabel: string }) {
+const Title = memo(function Title({
+  bloc,
+  services,
+  leaveLabel,
+}: {
+  bloc: RoomBloc;
+  services: RoomServices;
+  leaveLabel: string;
+}) {
   const t = useRoomState(bloc, titleSlice);
   const fans = useRoomState(bloc, (s) => ({ daily: s.dailyFans, weekly: s.weeklyFans, monthly: s.monthlyFans }));
   return (
@@ -48,12 +58,13 @@ const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveL
       leaveLabel={leaveLabel}
       onLeave={() => bloc.onBackPressed()}
       ranks={<RankAvatars daily={fans.daily} weekly={fans.weekly} monthly={fans.monthly} />}
+      onCount={() => services.util.showViewersBottomSheet(bloc.roomId)}
     />
   );
 });
 
-const Seats = memo(function Seats({ bloc }: { bloc: RoomBloc }) {
-  return <MicPage seats={useRoomState(bloc, (s) => s.seats)} />;
+const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  return <MicArea bloc={bloc} services={services} />;
 });
 
 const Chat = memo(function Chat({
@@ -158,6 +169,10 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const combo = services.visit?.combo ?? null;
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
+  // The bar names the room of the commands that take none (the emoji, the mode switch, the PK ones).
+  useEffect(() => {
+    services.room.socket.RoomSocketApi.getInstance().commandRoomId = bloc.roomId;
+  }, [services, bloc.roomId]);
   useEffect(() => {
     const listener = createRoomStateListener(services, bloc, (t) => setText(t));
     const off = onRoomState(bloc, listener);
@@ -175,6 +190,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       inbox: "Inbox",
       gifts: "Gifts",
       games: "Games",
+      emoji: "Emoji",
     }),
     [tr],
   );
@@ -232,8 +248,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     >
       <Background bloc={bloc} />
       <div className={styles.column}>
-        <Title bloc={bloc} leaveLabel={tr("Exit")} />
-        <Seats bloc={bloc} />
+        <Title bloc={bloc} services={services} leaveLabel={tr("Exit")} />
+        <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} services={services} readCtrl={readCtrl} />
         <div style={{ height: "calc(116 * var(--w))" }} />
       </div>
@@ -263,6 +279,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           logger.v("clicked play center btn");
           roomFeatures().openPlayCentre();
         }}
+        onEmoji={() => openEmojiPage(services)}
       />
       {combo ? <GiftFlyOut combo={combo} /> : null}
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}

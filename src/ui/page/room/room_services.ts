@@ -24,6 +24,11 @@ import { createGiftHub } from "./gift/gift_hub";
 import { openGiftSheet } from "./gift_sheet/open_gift_sheet";
 import { appRoomGuideDeps, createRoomDialogGuide } from "./guide/room_guide";
 import type { ReadCtrl } from "./live_chat/read_ctrl";
+import { createSeatActions } from "./mic/mic_actions";
+import type { MicBloc } from "./mic/mic_bloc";
+import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
+import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
+import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
 import {
   roomDialogView,
   showExitSheet,
@@ -34,7 +39,6 @@ import {
 } from "./room_dialog_views";
 import { roomFeatures as feature } from "./room_features";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
-import { dialogForInternal } from "./util/message_util";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
 import { createRoomMembers } from "./util/room_members";
@@ -75,6 +79,9 @@ export interface RoomAppHooks {
   listedRooms(rooms: readonly RoomInfo[]): void;
   /** The gift catalogue (the cached file first, refreshed behind) and the user's gift bag. */
   gifts: { catalogue(): Promise<GiftPackageEntity | null>; bag(): Promise<MyGiftEntity | null> };
+  isAndroid(): boolean;
+  /** What the seats need of the app. */
+  seats: SeatAppHooks;
 }
 
 /** The state objects of one visit of the room list route. */
@@ -83,6 +90,7 @@ export interface RoomVisit {
   pk: PkStateBloc;
   /** The member's combo after a send; it ends when the room changes. */
   combo: RoomComboBloc;
+  mic: MicBloc;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -99,7 +107,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     pop: hooks.pop,
     popFrom: hooks.popFrom,
     webGameOpen: () => util.webGameOpen,
-    micRows: () => 2,
+    micRows: () => hooks.seats.layouts.rows(),
   });
   const util = createRoomUtil({
     room,
@@ -113,7 +121,25 @@ export function createRoomServices(hooks: RoomAppHooks) {
     resetFeatures: () => feature().resetFeatures(),
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
-    micSize: () => 8,
+    micSize: () => hooks.seats.layouts.size(),
+    seats: () => {
+      const me = hooks.currentUserId();
+      const a = room.micAssist;
+      if (me === null) return null;
+      return {
+        myId: me,
+        seated: a.micIds.includes(me),
+        seats: a.micBeans.map((b) => ({ userId: b?.userId ?? null, lock: b?.lock ?? null })),
+        occupied: a.micIds.length,
+        take: (index) => void seatServices.kit.op.micOperation(a.roomId, 1, me, index),
+      };
+    },
+    sheets: {
+      miniProfile: (roomId, userId, named) => void showMiniProfile(services, roomId, userId, named),
+      viewers: (roomId) => void showViewersSheet(services, roomId),
+      micRequests: () => void showMicRequestSheet(services),
+    },
+    toast: hooks.toast,
   });
   const shield = createRoomShield({
     controller: () => controllers.roomController,
@@ -133,9 +159,22 @@ export function createRoomServices(hooks: RoomAppHooks) {
     getTags: hooks.api.getTags,
   });
 
+  const seatServices = createSeatServices({
+    room,
+    seats: hooks.seats,
+    muteChangeRole: () => hooks.roomOperate().muteChangeRole ?? "1",
+    config: hooks.config,
+    toast: hooks.toast,
+    track: hooks.track,
+    clock: { ...hooks.clock, now: () => Date.now() },
+    isAndroid: hooks.isAndroid,
+    modeHolder: () => controllers.roomController,
+    guardianIds: () => (visit?.bloc.roomState.roomManagers ?? []).flatMap((u) => (u.id === null ? [] : [u.id])),
+  });
   const neighbours: RoomNeighbours = {
     // the features' hooks are read when called, so a feature wired after the room was made is reached
     mic: {
+      onMessage: (message) => feature().seats.onMessage(message),
       refreshMicBloc: (roomId) => feature().seats.refreshMicBloc(roomId),
       close: () => feature().seats.close(),
       exitRoomDispose: () => feature().seats.exitRoomDispose(),
@@ -172,12 +211,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
     showTeenPattiVip: () => feature().showTeenPattiVip(),
-    showModeration: (notice, roomId) => {
-      const choice = dialogForInternal(notice, { id: hooks.currentUserId() }, roomId);
-      if (choice === "beenMuted")
-        void RoomDialogUtil.showBeenMutedDialog(null, { ...notice, content: String(notice.content ?? "") });
-      else if (choice === "talentOffline") RoomDialogUtil.showTalentOfflineDialog();
-    },
+    showModerationNotice: (notice) => showModerationNotice(services, notice),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
@@ -253,6 +287,18 @@ export function createRoomServices(hooks: RoomAppHooks) {
     dialogs,
     gifts,
     guide,
+    seats: {
+      ...seatServices,
+      actions: createSeatActions({
+        kit: seatServices.kit,
+        bloc: () => visit?.bloc ?? null,
+        qelm: () => shield.isQelmMode(),
+        config: hooks.config,
+        showMiniProfile: (roomId, userId) => util.showMiniProfileDialog(roomId, userId),
+        showSheet: showSeatSheet,
+        translate: hooks.translate,
+      }),
+    },
     /** The route's state objects, made when the room list page opens, for the whole visit. */
     openVisit(args: {
       roomId: number;
@@ -269,6 +315,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
       controller.setMode(args.roomMode);
       controller.setMicTag(args.tag);
       if (room.live.data.roomId !== args.roomId) room.live.data.roomId = args.roomId;
+      let made: RoomBloc | null = null;
+      const mic = seatServices.micBloc(args.roomId, (state) => made?.updateMic(state));
       const bloc = new RoomBloc(blocDeps, pk, args.roomId, {
         tag: args.tag,
         funcType: args.funcType,
@@ -279,11 +327,14 @@ export function createRoomServices(hooks: RoomAppHooks) {
       bloc.store.subscribe((s) => {
         if (s.type === "RoomChanged" && combo.store.getState().status !== "None") combo.add("None");
       });
-      visit = { bloc, pk, combo };
+      made = bloc;
+      bloc.updateMic(mic.state);
+      visit = { bloc, pk, mic, combo };
       return visit;
     },
     closeVisit(v: RoomVisit) {
       v.bloc.close();
+      seatServices.kit.helper.cleanStatus();
       if (visit === v) visit = null;
     },
     get visit() {

@@ -110,7 +110,6 @@ export class RoomBloc {
       clearStartPageMessages: () => {
         this.live.data.socketData.bufferedMessages.length = 0;
       },
-      moderationDialog: (notice) => deps.dialogs.showModeration(notice, this.current),
     });
     this.msgHandler = new RoomMsgHandler(roomId, roomMessageCallbacks(this), (c) => this.apply(c));
     this.downloadHandler = new RoomDownloadHandler(
@@ -283,6 +282,11 @@ export class RoomBloc {
 
   setAtUserNickName(nickName: string): void {
     this.apply({ set: { atUserNickName: nickName }, event: "AtUser" });
+  }
+
+  /** The seat state object's newest state. */
+  updateMic(mic: RoomState["mic"]): void {
+    this.apply({ set: { mic }, event: "UpdateSeats" });
   }
 
   showedLevelUpDialog(): void {

@@ -64,7 +64,8 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
     onTargetPk: (message) => bloc.pkMessages.onTargetPk(message),
     onLudoGaming: (roomId) => deps.neighbours.openLudoRoom(roomId),
     onChatMessage: (item) => bloc.chat.take(item),
-    onSeats: (seats) => ({ set: { seats }, event: "UpdateSeats" }),
+    onMicMessage: (message) => deps.neighbours.mic.onMessage(message),
+    onModerationNotice: (notice) => deps.dialogs.showModerationNotice(notice),
     toast: (text) => deps.toast(text),
     showTeenPattiVip: () => deps.dialogs.showTeenPattiVip(),
   };

@@ -19,6 +19,7 @@ import type {
   TextMessage,
 } from "@/module/room/room_msg_records";
 import type { GameRecord, RoomInfo } from "@/module/room/room_records";
+import { type MicBlocState, micBlocState } from "@/module/seat/mic_bean";
 import type { UserInfo } from "@/module/user/user_records";
 
 export const RoomStateType = enumOf("RoomStateType", [
@@ -193,8 +194,8 @@ export interface RoomState {
   /** Big-gift banners started so far (their views key their animation by it). */
   bigGiftSeq: number;
   joinError: JoinError | null;
-  /** Who sits on each seat, as the room last pushed them (null: free). */
-  seats: (number | null)[];
+  /** The seats as the seat state object last refreshed them. */
+  mic: MicBlocState;
   /** The room's chat rows, newest last (the newest few hundred are kept). */
   chatLines: ChatLine[];
   /** The last message that plays over the room; see `RoomEffect`. */
@@ -212,8 +213,6 @@ export interface RoomChange {
 
 /** What a room helper hands back to the bloc: nothing, one change, or several applied in order. */
 export type RoomChanges = RoomChange | readonly RoomChange[] | null | undefined;
-
-export const SEATS = 8;
 
 /** A state with the defaults for every value not given (an absent or null value takes its default). */
 export function roomState(values: Partial<RoomState> = {}): RoomState {
@@ -250,7 +249,7 @@ export function roomState(values: Partial<RoomState> = {}): RoomState {
     bigGiftTop: 0,
     bigGiftSeq: 0,
     joinError: null,
-    seats: Array(SEATS).fill(null),
+    mic: micBlocState(),
     chatLines: [],
     effect: null,
     ...v,

@@ -10,6 +10,7 @@ export interface BottomNavTexts {
   inbox: string;
   gifts: string;
   games: string;
+  emoji: string;
 }
 
 /**
@@ -33,6 +34,7 @@ export function BottomNav(props: {
   onGames(): void;
   /** Laid over the gifts icon (the combo button). */
   giftSlot?: ReactNode;
+  onEmoji(): void;
 }) {
   const field = useRef<HTMLInputElement>(null);
   const t = props.texts;
@@ -88,6 +90,9 @@ export function BottomNav(props: {
         {t.typeMessage}
       </button>
       <span className={styles.spacer} />
+      <button type="button" className={styles.iconButton} aria-label={t.emoji} onClick={props.onEmoji}>
+        ☺
+      </button>
       <button type="button" className={styles.iconButton} aria-label={t.inbox}>
         ✉{badge ? <span className={styles.badge}>{badge}</span> : null}
       </button>

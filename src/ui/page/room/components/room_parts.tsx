@@ -22,6 +22,8 @@ export function RoomTitle(props: {
   onLeave(): void;
   /** The fans' top three (the rank avatars), before the leave button. */
   ranks?: ReactNode;
+  /** The viewer count opens the viewers sheet. */
+  onCount?(): void;
 }) {
   const owner = props.owner?.nickname ?? props.info?.nickname ?? "";
   return (
@@ -33,7 +35,9 @@ export function RoomTitle(props: {
         <div className={styles.titleMeta}>
           <span data-testid="room-owner">{owner}</span>
           {" · "}
-          <span data-testid="room-count">{props.count ?? props.info?.count ?? 0}</span>
+          <button type="button" className={styles.countButton} data-testid="room-count" onClick={props.onCount}>
+            {props.count ?? props.info?.count ?? 0}
+          </button>
         </div>
       </div>
       {props.ranks}
@@ -41,21 +45,6 @@ export function RoomTitle(props: {
         ✕
       </button>
     </div>
-  );
-}
-
-/** The seats as the room pushes them: who sits where. */
-export function MicPage(props: { seats: readonly (number | null)[] }) {
-  return (
-    <ul className={styles.seats} data-testid="room-seats" aria-label="seats">
-      {props.seats.map((userId, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its position
-        <li key={i} className={styles.seat}>
-          <div className={`${styles.seatCircle} ${userId ? styles.seatTaken : ""}`}>{i + 1}</div>
-          <span>{userId ? String(userId) : ""}</span>
-        </li>
-      ))}
-    </ul>
   );
 }
 

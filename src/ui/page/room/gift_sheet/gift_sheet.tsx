@@ -231,16 +231,16 @@ const compactGold = (n: number) =>
 function useReceivers(p: GiftSheetProps): ReceiverUser[] {
   const roomInfo = useRoomState(p.room, (s) => s.roomInfo);
   const owner = useRoomState(p.room, (s) => s.talentInfo);
-  const seats = useRoomState(p.room, (s) => s.seats);
-  const viewers = useRoomState(p.room, (s) => s.viewerList);
+  const seats = useRoomState(p.room, (s) => s.mic.micBeanList);
   const me = useAppStore((s) => s.userInfo?.id ?? null);
   const list = useMemo(() => {
     if (p.specUsers && p.specUsers.length > 0) return receiversFor(p.specUsers, me, false);
     const roomId = p.room.roomId;
-    const people = seats.map((id) => {
-      const v = id === null ? null : (viewers ?? []).find((u) => u.id === id);
-      return { userId: id, img: v?.headimg ?? null, name: v?.nickname ?? (id === null ? null : String(id)) };
-    });
+    const people = seats.map((b, i) =>
+      b?.micOnline
+        ? { userId: b.userId, img: b.img, name: b.nikName, index: b.micIndex ?? i }
+        : { userId: null, img: null, name: null, index: i },
+    );
     const all = seatReceivers({
       roomId,
       ownerImg: roomInfo?.headimg ?? owner?.headimg ?? null,
@@ -248,7 +248,7 @@ function useReceivers(p: GiftSheetProps): ReceiverUser[] {
       seats: people,
     });
     return receiversFor(all, me, p.pk);
-  }, [p.specUsers, p.room, p.pk, seats, viewers, roomInfo, owner, me]);
+  }, [p.specUsers, p.room, p.pk, seats, roomInfo, owner, me]);
   useEffect(() => {
     const chosen = p.bloc.state.receiver;
     const next = defaultReceiver(list, chosen);

@@ -34,12 +34,13 @@ export function seatReceivers(o: {
   roomId: number;
   ownerImg: string | null;
   ownerName: string | null;
-  seats: readonly { userId: number | null; img: string | null; name: string | null }[];
+  /** The seats in list order; `index` is the seat's own number from 0 (its place in the list when absent). */
+  seats: readonly { userId: number | null; img: string | null; name: string | null; index?: number }[];
 }): ReceiverUser[] {
   const list: ReceiverUser[] = [{ userId: o.roomId, img: o.ownerImg, name: o.ownerName ?? "", label: "Owner" }];
   o.seats.forEach((seat, i) => {
     if (seat.userId === null || seat.userId <= 0 || list.some((r) => r.userId === seat.userId)) return;
-    list.push({ userId: seat.userId, img: seat.img, name: seat.name, label: String(i + 1) });
+    list.push({ userId: seat.userId, img: seat.img, name: seat.name, label: String((seat.index ?? i) + 1) });
   });
   return list;
 }

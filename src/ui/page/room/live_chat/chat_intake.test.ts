@@ -17,7 +17,6 @@ function intake(o: { roomId?: number; hidden?: boolean } = {}) {
     rows: () => rows,
     gamesHidden: () => o.hidden ?? false,
     clearStartPageMessages: () => log.push("cleared"),
-    moderationDialog: (n) => log.push(`dialog ${n.type}`),
     kept: () => 500,
   });
   const apply = (c: RoomChanges) => {
@@ -61,10 +60,12 @@ describe("the chat's intake", () => {
     expect([k.rows(), k.effects]).toEqual([rows, effects]);
   });
 
-  it("every notice goes through the dialog check; the owner-offline notice is remembered", () => {
+  it("the owner-offline notice is remembered (no say-hi prompt then)", () => {
     const k = intake();
+    k.take("Internal", { type: 1, sender: "" });
+    expect(k.chat.ownerOffline()).toBe(false);
     k.take("Internal", { type: 8, sender: "" });
-    expect([k.log, k.chat.ownerOffline()]).toEqual([["dialog 8"], true]);
+    expect(k.chat.ownerOffline()).toBe(true);
   });
 
   it("a top fan announced once; a new one again", () => {

@@ -18,8 +18,6 @@ export interface ChatIntakeDeps {
   gamesHidden(): boolean;
   /** The owner's own entrance after the chat showed one: the go-live page's kept messages go. */
   clearStartPageMessages(): void;
-  /** The dialog a moderation notice asks for (muted or booted me, the owner went offline). */
-  moderationDialog(notice: Extract<RoomMessage, { type: "Internal" }>["message"]): void;
   /** The cap of kept rows; `chatRowsKept` by default. */
   kept?(): number;
 }
@@ -76,8 +74,8 @@ export function createChatIntake(deps: ChatIntakeDeps) {
         return changes;
       }
       case "Internal": {
+        // the moderation dialogs are the room core's; the chat remembers the owner going offline
         if (item.message.type === 8) ownerOffline = true;
-        deps.moderationDialog(item.message);
         return (item.message.sender ?? "") !== "" ? row({ kind: "notice", internal: item.message }) : null;
       }
       case "RoomManagerDisplayMessage":

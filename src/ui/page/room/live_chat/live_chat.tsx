@@ -209,11 +209,17 @@ function autoInvite(services: RoomServices, bloc: RoomBloc, entrant: number | nu
     if (!on) return;
     services.hooks.clock.setTimeout(() => {
       if (bloc.isClosed || bloc.roomId !== room) return;
-      const seats = bloc.roomState.seats;
-      const size = Math.min(services.util.getMicSize(), seats.length);
-      const seated = seats.filter((s) => s !== null);
+      const { micIds, micBeanList } = bloc.roomState.mic;
+      const size = services.util.getMicSize();
+      const seated = micIds.filter((id) => id !== null && id > 0);
       if (seated.includes(entrant) || seated.length >= size) return;
-      const index = seats.slice(0, size).indexOf(null);
+      let index = -1;
+      for (let i = 0; i < size; i++) {
+        const seat = micBeanList[i];
+        if ((seat?.userId ?? 0) > 0 || seat?.lock === true) continue;
+        index = i;
+        break;
+      }
       if (index < 0) return;
       logger.v(`auto invite ${entrant} to seat ${index}`);
       services.room.socket.RoomSocketApi.getInstance().requestMic({ roomId: room, type: 2, targetId: entrant, index });
