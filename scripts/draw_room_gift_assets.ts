@@ -3,12 +3,22 @@
  * effects and small dialogs into public/assets/images, from plain shapes.
  * Run: npx tsx scripts/draw_room_gift_assets.ts (WebP files need cwebp).
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { encodeSvga, type SpriteFrame, type Rgba as SvgaRgba } from "../sandbox/static/svga_writer";
-import { bar, box, disc, dot, draw, type Layer, ring, star, tri, vertical } from "./asset_shapes";
+import {
+  bar,
+  box,
+  disc,
+  dot,
+  type Layer,
+  PICTURES_DIR,
+  ring,
+  star,
+  tri,
+  vertical,
+  writePictures,
+} from "./asset_shapes";
 
 type Picture = [number, number, Layer[]];
 
@@ -26,10 +36,6 @@ const crown = (w: number, color: string): Layer[] => [
     color,
   ),
   box(w * 0.1, w * 0.7, w * 0.8, w * 0.12, w * 0.03, color),
-];
-const plus = (cx: number, cy: number, s: number, color: string): Layer[] => [
-  bar(cx - s, cy, cx + s, cy, s * 0.45, color),
-  bar(cx, cy - s, cx, cy + s, s * 0.45, color),
 ];
 const tick = (cx: number, cy: number, s: number, color: string): Layer[] => [
   bar(cx - s, cy, cx - s * 0.3, cy + s * 0.7, s * 0.4, color),
@@ -64,12 +70,6 @@ const PICTURES: Record<string, Picture> = {
       ),
     ],
   ],
-  "liveroom/icon_follow@2x.webp": [
-    200,
-    80,
-    [box(0, 0, 200, 80, 40, vertical("#ff6fc3", "#f22138", 80)), ...plus(100, 40, 16, "#fff")],
-  ],
-  "liveroom/icon_following@2x.webp": [200, 80, [box(0, 0, 200, 80, 40, "#8c8c96"), ...tick(100, 40, 16, "#fff")]],
   "liveroom/icon_sayhi.png": [
     72,
     72,
@@ -246,18 +246,8 @@ function ribbon(width: number, height: number, from: SvgaRgba, to: SvgaRgba): Bu
   });
 }
 
-const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
-for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
-  const target = join(OUT, name);
-  mkdirSync(dirname(target), { recursive: true });
-  const png = draw(w, h, layers);
-  if (name.endsWith(".webp")) {
-    const tmp = `${target}.tmp.png`;
-    writeFileSync(tmp, png);
-    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
-    rmSync(tmp);
-  } else writeFileSync(target, png);
-}
+const OUT = PICTURES_DIR;
+writePictures(OUT, PICTURES);
 mkdirSync(join(OUT, "liveroom"), { recursive: true });
 writeFileSync(join(OUT, "liveroom/live_gift_click.svga"), comboTap());
 writeFileSync(join(OUT, "big_event_bg.svga"), ribbon(520, 155, c(0.55, 0.17, 0.89), c(0.91, 0.03, 0.95, 0.8)));
