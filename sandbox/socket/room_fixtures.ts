@@ -145,7 +145,7 @@ export const ROOM_FIXTURES = {
       fans: [{ senderId: 9001, nickname: "user9001", score: "300" }],
       dailyFans: [],
       monthlyFans: [
-        { senderId: 9001, nickname: "user9001", img: "head/9001.jpg", level: 12, score: 12_345, sex: 2, vip: 2 },
+        { senderId: 9001, nickname: "user9001", img: "head/9001.jpg", level: 12, score: 12_399, sex: 2, vip: 2 },
         { senderId: 9002, nickname: "user9002", img: "head/9002.jpg", level: 8, score: 999, sex: 1, vip: 0 },
         { senderId: 9003, nickname: "user9003", img: "head/9003.jpg", level: 3, score: 1_250_000, sex: 0, vip: 4 },
       ],
