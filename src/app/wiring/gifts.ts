@@ -1,5 +1,4 @@
 import { later } from "@/common/seam";
-import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { appServices } from "./context";
@@ -28,7 +27,10 @@ export function giftsRoomFeatures(): Pick<
     // the download queue and the betting game reset with their own features
     resetFeatures: () => roomServices()?.gifts.reset(),
     // the room level-up hint only writes its line in this app
-    showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level ?? 0, { isRoomLevel: true }),
+    showLevelUp: (level) =>
+      void import("@/common/util/dialog/room_dialog_util").then((m) =>
+        m.RoomDialogUtil.showRoomLevelUpDialog(null, level ?? 0, { isRoomLevel: true }),
+      ),
     setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
     showMiniProfile: later("the room user sheets, which own the mini profile card"),
     showTeenPattiPicker: later("the in-room betting game"),
