@@ -158,7 +158,6 @@ const PICTURES: Record<string, Picture> = {
     58,
     [disc(58, "#cccccc"), bar(19, 19, 39, 39, 5, "#fff"), bar(39, 19, 19, 39, 5, "#fff")],
   ],
-  "top_up_beans@2x.webp": [60, 60, [disc(60, "#2e9e5b"), dot(26, 30, 9, "#9be7b4"), dot(36, 28, 7, "#9be7b4")]],
   // the local service's gift pictures
 };
 
