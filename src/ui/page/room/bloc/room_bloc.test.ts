@@ -144,10 +144,16 @@ describe("big-gift banners", () => {
 
 describe("password check", () => {
   it.each([
-    ["a viewer in a protected room", 100001, 1, "NeedCheck", []],
-    ["the owner in his own protected room", ROOM, 1, "Passed", [`join ${ROOM}`]],
-    ["a viewer in an open room", 100001, 0, "Passed", [`join ${ROOM}`]],
-  ])("%s gives %s and joins %j", async (_name, me, protectMode, status, joins) => {
+    { label: "a viewer in a protected room", me: 100001, protectMode: 1, status: "NeedCheck", joins: [] },
+    {
+      label: "the owner in his own protected room",
+      me: ROOM,
+      protectMode: 1,
+      status: "Passed",
+      joins: [`join ${ROOM}`],
+    },
+    { label: "a viewer in an open room", me: 100001, protectMode: 0, status: "Passed", joins: [`join ${ROOM}`] },
+  ])("$label gives $status and joins $joins", async ({ me, protectMode, status, joins }) => {
     const k = blocKit({ userId: me, rooms: { [ROOM]: { protectMode } } });
     await k.settle();
     expect(k.bloc.roomState.checkPwdStatus).toBe(status);
