@@ -54,7 +54,7 @@ export const DEMO_ACCOUNT = {
 export const DEMO_SIGN_IN_TEXT = [
   `demo sign-in: phone ${DEMO_PHONE.dialCode} ${DEMO_PHONE.sms}, SMS code ${DEMO_PHONE.smsCode}`,
   `  password road ${DEMO_PHONE.password} / ${DEMO_PHONE.passwordText}; captcha road ${DEMO_PHONE.captcha} (picture code ${DEMO_PHONE.captchaCode});`,
-  `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}`,
+  `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.changePassword}: change-password)`,
   `  second account ${DEMO_PHONE.second}, empty account ${DEMO_PHONE.third} (same SMS code)`,
 ].join("\n");
 
