@@ -27,14 +27,22 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
   // the index page's badges while it is open: the socket's task-complete pushes go to them
   let taskDots: ((dots: readonly DotRecord[]) => void) | null = null;
   // the signalling socket's code stays off the start-up path until the session starts it; its IM topic
-  // leads to the inbox, event pushes reach the home board's red dots while it has them registered, and
-  // task-complete pushes the index page's badges
+  // leads to the inbox, event pushes reach the home board's red dots while it has them registered, a game
+  // room's owner-offline notice shows the room's own dialog, and task-complete pushes reach the index page's badges
   const socket = lazy(async () => {
-    const [{ createAppSignalling }, { DotRecord }] = await Promise.all([
+    const [m, ports, { DotRecord }] = await Promise.all([
       import("@/common/web_socket/app_signalling"),
+      import("@/common/web_socket/game_room/game_room_ports"),
       import("@/module/common/common_records"),
     ]);
-    return createAppSignalling({
+    const ui = ports.loggingGameRoomUi((line) => logger.i(line));
+    ui.showTalentOffline = (o) =>
+      void import("@/ui/widget/dialog/room_small_dialogs").then(
+        (d) => d.showTalentOffline(o),
+        failed("talent offline"),
+      );
+    return m.createAppSignalling({
+      ui,
       hooks: {
         singleMessageAdd: async (message) => (await ctx.inbox.load()).inbox.singleMessageAdd(message),
         imSubscribed: () => void ctx.inbox.load().then((made) => made.inbox.pullMessage(null)),
