@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
 import { utilities } from "@/common/util/utility_services";
 import { serverFrame } from "@/common/web_socket/socket_test_kit";
+import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createIndexSession } from "@/ui/page/index/index_session";
@@ -21,6 +22,7 @@ beforeAll(async () => {
     import("@/common/util/utility_names"),
     utilities.load(),
     afterFirstFrame.api.load(),
+    inboxServiceGroup.get().inbox.load(),
   ]);
 });
 afterAll(() => vi.unstubAllGlobals());
