@@ -9,7 +9,8 @@ import { appForSuite } from "../harness/browser";
 import { signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
-const signedIn = { appSettings: { NAV_TEST_HOOK: "1" } };
+// no stored user (each journey signs in through the UI); the preferences count the room guide as seen
+const signedIn = { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} };
 
 /**
  * Signs the demo user in through the phone form, as a user does, to the index page, and waits until

@@ -8,7 +8,7 @@ import { splashDone } from "./browser";
 /**
  * Start-up with the stored user and the session a sign-in of it left: the local service's room key of
  * that user, saved as sign-in does. The room socket may have signed in before it was saved (and been
- * refused): the service then sends its links to the built-in address again, and the app signs in anew
+ * refused): the service then sends its links not signed in to the built-in address again, and the app signs in anew
  * with what is saved. Then the index page; the seed leaves the demo user in a game until it is given up
  * (once per local service): the index page's start asks about it first, and is answered "Cancel".
  * Returns once the service has signed the user's room socket in.
@@ -20,7 +20,8 @@ export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
   await page.evaluate((key) => window.__app?.saveSession(key), issueRoomKey(sandbox, userId));
   const control = roomSocketControl(sandbox);
   const signedIn = () => control.connections.some((c) => c.userId === userId && c.closeCode === null);
-  if (!signedIn()) control.redirectFrame(null);
+  // only links not signed in: another page's signed-in link is left alone
+  if (!signedIn()) control.sendTo((c) => c.userId === null, { msgType: "redirect", result: null });
   // a stored user: the splash page has opened the index page itself
   const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
   if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
