@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { categoryOf, tableUrl, urlLogText } from "./tp_socket_config";
-import { isAllowedTableAddress } from "./tp_socket_hosts";
 import {
   connectTable,
   defaultConfigFor,
@@ -10,6 +8,8 @@ import {
   tableFrame,
   testTpGame,
 } from "./tp_game_test_kit";
+import { categoryOf, tableUrl, urlLogText } from "./tp_socket_config";
+import { isAllowedTableAddress } from "./tp_socket_hosts";
 
 beforeEach(() => FakeWebSocket.reset());
 

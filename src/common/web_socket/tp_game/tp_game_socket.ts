@@ -7,10 +7,10 @@ import type { SocketClock, SocketLogger, TimerHandle, WebSocketCtor } from "../s
 import type { SocketStatus } from "../socket_status";
 import { ClosableStream } from "./closable_stream";
 import {
+  TPSocketConfig as Config,
   categoryOf,
   MAX_RECONNECT_DELAY_S,
   type TPSocketConfig,
-  TPSocketConfig as Config,
   tableUrl,
   urlLogText,
 } from "./tp_socket_config";

@@ -120,7 +120,12 @@ export class TPGameSocketApi {
     this.tpGameCmd("changeMode", { modeName });
   }
 
+  /** Leaving needs no answer: without an open channel it is only logged (the server drops the seat itself). */
   exitRoom(): void {
+    if (!this.deps.socket()?.canSend) {
+      this.deps.logger.i("TPGameSocketApi exitRoom: the table is not connected");
+      return;
+    }
     this.tpGameCmd("exitRoom");
   }
 

@@ -1,7 +1,7 @@
 import type { HeaderSources } from "../codec/frame_codec";
-import { FakeClock, FakeWebSocket, recordingLogger, serverFrame, settle, until } from "../socket_test_kit";
 import type { WebSocketCtor } from "../socket_deps";
-import { createTpGame, type TpGameDeps } from "./tp_game";
+import { FakeClock, FakeWebSocket, recordingLogger, serverFrame, settle, until } from "../socket_test_kit";
+import { createTpGame, type TpGame, type TpGameDeps } from "./tp_game";
 import type { TpSeatHost, TpSeatStatus } from "./tp_game_socket_api";
 import { TPSocketConfig } from "./tp_socket_config";
 import { isAllowedTableAddress } from "./tp_socket_hosts";
@@ -94,7 +94,7 @@ export function tableFrame(type: string, roomId: string, headers: Record<string,
 
 /** Opens the table for `roomId` over a fake socket and accepts it; gives the socket. */
 export async function connectTable(
-  t: ReturnType<typeof testTpGame>,
+  t: { game: TpGame },
   roomId = "t5",
   url = TABLE_URL,
   connack: Record<string, string> = { "reason-code": "0" },
@@ -109,7 +109,6 @@ export async function connectTable(
   await settle();
   return ws;
 }
-
 
 export function defaultConfigFor(roomId: string, userId = 1001) {
   const c = TPSocketConfig.defaultConfig(userId);
