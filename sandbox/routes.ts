@@ -12,6 +12,7 @@ import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installRoomLive } from "./socket/room_live";
 import { installSignalling } from "./socket/signalling";
+import { installTpTable } from "./socket/tp_table";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
@@ -29,6 +30,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installUtilities,
   installRoomLive,
   installLiveRooms,
+  installTpTable,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

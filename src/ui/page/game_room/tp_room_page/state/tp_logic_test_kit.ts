@@ -1,3 +1,4 @@
+import type { TpGameDeps } from "@/common/web_socket/tp_game/tp_game";
 import { testTpGame } from "@/common/web_socket/tp_game/tp_game_test_kit";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import type { MicBean } from "@/module/seat/mic_bean";
@@ -15,8 +16,8 @@ export const snapshot = (data: Record<string, unknown>) => TpRoomEntity.fromJson
 export const seats = (...ids: (number | null)[]): Record<string, unknown>[] =>
   ids.map((id, position) => (id === null ? { position } : { id, position, role: 1, nickname: `P${id}` }));
 
-export function testLogic(over: Partial<TPRoomGetLogicDeps> = {}, voice = false) {
-  const t = testTpGame();
+export function testLogic(over: Partial<TPRoomGetLogicDeps> = {}, voice = false, game: Partial<TpGameDeps> = {}) {
+  const t = testTpGame(game);
   const beans: TPRoomBeansEvent[] = [];
   const sounds: string[] = [];
   const reported: { event: string; props: Record<string, unknown> }[] = [];
