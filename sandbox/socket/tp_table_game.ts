@@ -167,7 +167,7 @@ export class TpTable {
       this.botSitting = true;
       this.hooks.later(() => {
         this.botSitting = false;
-        const free = this.seats.findIndex((s) => s === null);
+        const free = this.seats.indexOf(null);
         if (free >= 0 && !this.seats.some((s) => s?.bot)) this.sitDown(this.hooks.person(this.botIds[0]), free);
       }, this.hooks.timings().botSitMs);
     }
@@ -212,7 +212,7 @@ export class TpTable {
   bet(userId: number, amount: number): string | null {
     const battle = this.battle;
     const seat = this.seatOf(userId);
-    if (!battle || battle.status !== 2 || !seat || battle.operator !== userId) return "It is not your turn";
+    if (battle?.status !== 2 || !seat || battle.operator !== userId) return "It is not your turn";
     if (battle.subStatus === 1) return "A show is on";
     const min = this.minFor(seat);
     if (!Number.isFinite(amount) || amount < min || amount > min * 2) return "That bet is not allowed";
@@ -235,7 +235,7 @@ export class TpTable {
   pack(userId: number, push: boolean): string | null {
     const battle = this.battle;
     const seat = this.seatOf(userId);
-    if (!battle || battle.status !== 2 || !seat || !this.active().includes(seat)) return "You cannot pack now";
+    if (battle?.status !== 2 || !seat || !this.active().includes(seat)) return "You cannot pack now";
     seat.cardState = 2;
     const anim = { type: 2, operator: userId, timeout: 300, sync: 0 };
     const left = this.active();
@@ -251,7 +251,7 @@ export class TpTable {
   private compare(userId: number): string | null {
     const battle = this.battle;
     const seat = this.seatOf(userId);
-    if (!battle || battle.status !== 2 || !seat || battle.operator !== userId) return "It is not your turn";
+    if (battle?.status !== 2 || !seat || battle.operator !== userId) return "It is not your turn";
     const left = this.active();
     if (left.length === 2) {
       this.showdown(left);
@@ -322,7 +322,7 @@ export class TpTable {
 
   private start(): void {
     const battle = this.battle;
-    if (!battle || battle.status !== 1) return;
+    if (battle?.status !== 1) return;
     const players = this.seated().filter((s) => this.hooks.balance(s.id) >= BOOT);
     if (players.length < 2) return;
     const t = this.hooks.timings();
