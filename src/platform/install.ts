@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
+import { createWebAudioPlayer } from "./audio_player/web_audio_player";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
@@ -9,6 +10,8 @@ import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { webKeyValue } from "./key_value/web_key_value";
 import type { PerfPort } from "./perf/perf_port";
+import { createLocalPermissions } from "./permissions/local_permissions";
+import { createWebPermissions } from "./permissions/web_permissions";
 import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
@@ -30,6 +33,8 @@ export interface PlatformSettings {
   shortLinks?: { endpoint: string; apiKey: string } | null;
   /** The voice engine's app id; absent: the local voice engine. */
   rtcAppId?: string;
+  /** Answers the microphone question without asking (a build against the local service); absent: the browser asks. */
+  micScript?: "granted" | "denied" | null;
 }
 
 /** Where the page can keep files in its origin-private file system. */
@@ -109,6 +114,10 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     publicFolder: createLocalPublicFolder("web"),
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
+    audioPlayer: typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log),
+    permissions: settings.micScript
+      ? createLocalPermissions(settings.micScript === "granted")
+      : createWebPermissions(log, typeof navigator === "undefined" ? undefined : navigator.mediaDevices),
     // these three load with their first use, after the first frame (the folder names are fixed)
     fileSystem: hasOpfs()
       ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {

@@ -6,6 +6,8 @@ import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
 import type { AppSettingsPort } from "./app_settings_port/app_settings_port";
 import { createLocalAppSettings } from "./app_settings_port/local_app_settings";
+import type { AudioPlayerPort } from "./audio_player/audio_player_port";
+import { createLocalAudioPlayer } from "./audio_player/local_audio_player";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import { createLocalClipboard } from "./clipboard/local_clipboard";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
@@ -40,6 +42,8 @@ import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
+import { createLocalPermissions } from "./permissions/local_permissions";
+import type { PermissionsPort } from "./permissions/permissions_port";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
 import { deferredPush } from "./push/deferred_push";
@@ -120,6 +124,8 @@ export interface Platform {
   rtc: RtcPort;
   rtm: RtmPort;
   wakeLock: WakeLockPort;
+  audioPlayer: AudioPlayerPort;
+  permissions: PermissionsPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -159,6 +165,8 @@ export function createLocalBase() {
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
     ),
     wakeLock: createLocalWakeLock(),
+    audioPlayer: createLocalAudioPlayer(),
+    permissions: createLocalPermissions(),
   } satisfies Omit<Platform, LargerFacility>;
 }
 
