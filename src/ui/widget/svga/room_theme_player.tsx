@@ -53,6 +53,7 @@ export function RoomThemePlayer({
   loop = 0,
   testId,
   style,
+  onStatus,
 }: {
   source: SvgaSource;
   fit?: BoxFit;
@@ -62,7 +63,11 @@ export function RoomThemePlayer({
   loop?: number;
   testId?: string;
   style?: CSSProperties;
+  /** Started, then completed once its `loop` plays are over (never for a loop for ever), or failed. */
+  onStatus?: (status: "playing" | "completed" | "failed") => void;
 }) {
+  const report = useRef(onStatus);
+  report.current = onStatus;
   const canvas = useRef<HTMLCanvasElement>(null);
   const [state, setState] = useState<"loading" | "playing" | "failed">("loading");
   const key = sourceKey(source);
@@ -71,6 +76,7 @@ export function RoomThemePlayer({
   useEffect(() => {
     let gone = false;
     let playback: SvgaPlayback | null = null;
+    let ends: ReturnType<typeof setTimeout> | null = null;
     setState("loading");
     (async () => {
       const kit = viewKit();
@@ -84,15 +90,21 @@ export function RoomThemePlayer({
         else {
           playback = started;
           setState("playing");
+          report.current?.("playing");
+          if (loop > 0 && movie.fps > 0) {
+            ends = setTimeout(() => report.current?.("completed"), (movie.frames / movie.fps) * 1000 * loop);
+          }
         }
       } catch (error) {
         if (gone) return;
         kit.reportError(error, `animation ${key}`);
         setState("failed");
+        report.current?.("failed");
       }
     })();
     return () => {
       gone = true;
+      if (ends) clearTimeout(ends);
       playback?.dispose();
     };
   }, [key, replaceKey, loop]);

@@ -51,6 +51,8 @@ export interface TPRoomGetLogicDeps {
   clearGameRoom(): void;
   /** Back to the route opened before the table page. */
   popUntilPre(): void;
+  /** No other table controller has been registered since this one: its end may take the socket down. */
+  isLatest?(logic: TPRoomGetLogic): boolean;
 }
 
 /** What the views observe: a new version after each snapshot, a group counter for the banker's reveal. */
@@ -294,7 +296,8 @@ export class TPRoomGetLogic {
     this.stateStream.close();
     this.state = null;
     this.deps.releaseSound();
-    this.deps.game.dispose();
+    // a table opened meanwhile (a voice room left for a game room) keeps its own connection
+    if (this.deps.isLatest?.(this) ?? true) this.deps.game.dispose();
   }
 
   /** A fresh state (the voice room's table left): empty table, balance 0; views see it at their next build. */

@@ -1,0 +1,108 @@
+import type { Clock } from "@/common/room_socket/clock";
+import type { TpGame } from "@/common/web_socket/tp_game/tp_game";
+import type { ChatPublish } from "@/module/game/game_room_records";
+import type { MicBean } from "@/module/seat/mic_bean";
+import type { TPAvatarSize } from "./tp_room_page/const/tp_avatar_size";
+import type { GameResource } from "./tp_room_page/const/tp_resources";
+import type { TpLogicRegistry } from "./tp_room_page/state/tp_logic_registry";
+import type { TPRoomGetLogic } from "./tp_room_page/state/tp_room_get_logic";
+import type { TPCache } from "./util/tp_cache";
+
+/** The gradient dialog's kinds and colours. */
+export type TpDialogType = "create" | "kickTip" | "tpCommon" | "tpMenu" | "tpWatch";
+export type TpDialogColor = "blue" | "green" | "purple";
+
+export interface TpGradientOptions {
+  /** Design units of the 750-wide design. */
+  height: number;
+  width?: number;
+  title: string;
+  type: TpDialogType;
+  contentMsg?: string;
+  showClose?: boolean;
+  color?: TpDialogColor;
+  buttonNum?: 1 | 2;
+  kickPlayerId?: number;
+  onConfirm?: () => void;
+  closeCallback?: () => void;
+  textWidth?: number;
+  textHeight?: number;
+}
+
+/** A voice room's side of its table mode, given by the room while it shows the table. */
+export interface TpVoiceSide {
+  isQelmMode(): boolean;
+  /** The viewer owns the voice room. */
+  isTalent(): boolean;
+  roomId(): number | null;
+  seats(): MicBean[] | null;
+  setSeats(list: MicBean[]): void;
+  playerChange(isPlayer: boolean): void;
+}
+
+/** What the table's views and the table-mode glue reach of the app. */
+export interface TpTableServices {
+  game: TpGame;
+  registry: TpLogicRegistry;
+  cache: TPCache;
+  resources: GameResource;
+  geometry: TPAvatarSize;
+  clock: Clock;
+  /** A new controller with the app's dependencies (not registered yet). */
+  newLogic(isVoiceRoom: boolean): TPRoomGetLogic;
+  /** The table's address list: only these are dialled (the token travels in the address). */
+  allowedAddress(url: string): boolean;
+  currentUserId(): number | null;
+  translate(key: string): string;
+  toast(text: string): void;
+  track(event: string, props: Record<string, unknown>): void;
+  /** The click event of the table ("QELM" module) at a location. */
+  qelmClick(location: string): void;
+  /** The game configuration's "cardSpeed" ("200/350" when it has none). */
+  cardSpeed(): string;
+  keepScreenOn(on: boolean): void;
+  /** Shows the gradient dialog (a plain confirm for "Now Watching" on a voice room's table). */
+  showGradient(options: TpGradientOptions): void;
+  /** Opens the quick top-up sheet; resolves when it closes. */
+  quickPay(): Promise<void>;
+  /** The beans-to-gold exchange page (no navigation bar); nothing without its address. */
+  openExchange(): void;
+  /** Invites friends to the table; until the friend list exists, tells the user how. */
+  inviteFriends(roomId: string | null): void;
+  /** The game room's chat on the signalling socket. */
+  chat: { listen(listener: (message: ChatPublish) => void): () => void; send(text: string): void };
+  popUntilPre(): void;
+  /** The voice room whose seats hold the table, while one does. */
+  voice: TpVoiceSide | null;
+  voiceSeats(): MicBean[] | null;
+  log: { v(m: string): void; i(m: string): void; w(m: string): void; e(m: string, error?: unknown): void };
+}
+
+let loader: (() => Promise<TpTableServices>) | null = null;
+let loading: Promise<TpTableServices> | null = null;
+let instance: TpTableServices | null = null;
+
+/** The wiring's way to make the table services (once, on first use). */
+export function installTpTableLoader(make: (() => Promise<TpTableServices>) | null): void {
+  loader = make;
+}
+export const tpTableLoader = () => loader;
+
+/** The table services once made; null before. */
+export const tpTable = (): TpTableServices | null => instance;
+
+export function loadTpTable(): Promise<TpTableServices | null> {
+  if (instance) return Promise.resolve(instance);
+  if (!loader) return Promise.resolve(null);
+  loading ??= loader().then((made) => {
+    instance = made;
+    return made;
+  });
+  return loading;
+}
+
+/** Tests install their own services. */
+export function setTpTableForTests(services: TpTableServices | null): void {
+  instance = services;
+  loading = null;
+}
