@@ -8,6 +8,7 @@ import "@/common/service/action_route/go_tab_event";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ModuleCenter, TagsGroupRooms } from "./app_room_entry";
 import { AgencyApiHelper } from "./app_services";
+import { tpActionRouteSteps } from "./tp_entry_wiring";
 
 /** The lowest user level that may post a status without being an official talent. */
 const POST_STATUS_LEVEL = 3;
@@ -20,6 +21,7 @@ export function appActionRouteDeps(): ActionRouteDeps {
   const base = actionRouteDefaults();
   return {
     ...base,
+    ...tpActionRouteSteps(),
     nav: {
       currentName: () => currentNavigator()?.currentName() ?? null,
       canPop: () => currentNavigator()?.canPop() ?? false,

@@ -6,6 +6,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { appHttpDeps } from "./app_http_deps";
@@ -194,7 +195,10 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         wiring.startRoomSocketWithUser(store, room);
         await room.room.live.initConfig();
       },
-      tpCachePreCachePathInit: later("the Teen Patti resource cache"),
+      tpCachePreCachePathInit: async () => {
+        await firstFrameDrawn();
+        await (await loadTpTable())?.cache.preCachePathInit();
+      },
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       // start-up steps left running: they (and the catalogue they call) wait for the first frame
       setMicLayout: async () => {
@@ -298,6 +302,8 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
     remoteConfigHooks: later("the home layout switcher and the A/B hook"),
     // The room socket, the session and the room features, made with their first use.
     liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
+    tpTable: once(() => import("./tp_table_wiring").then((m) => m.createAppTpTable({ store, platform }))),
+    tpTableHooks: { inviteFriends: later("the game lobby, whose invitation dialog invites friends to a table") },
     fileCache: {
       reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
       // through a tracker, so the track switch and the tracking flag apply

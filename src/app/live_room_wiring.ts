@@ -17,6 +17,7 @@ import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createRoomServices, type RoomServices } from "@/ui/page/room/room_services";
 import { appRoomSocketDeps } from "./room_socket_app_deps";
+import { roomTableHooks } from "./room_table_hooks";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
@@ -154,6 +155,7 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));
     },
+    table: roomTableHooks(),
   });
 }
 

@@ -344,6 +344,11 @@ export function createAppLoginServices({
           AnalyticsUtil.setUserId(String(state().userInfo?.id ?? "0"));
           deps.logEvent("open_page_main");
         },
+        launchDownloadQelm: async () => {
+          if ((state().configs?.roomOperateInfo?.launchDownloadQelm ?? 1) !== 1) return;
+          const table = await (await import("@/ui/page/game_room/tp_table_services")).loadTpTable();
+          await table?.cache.downloadCache();
+        },
         hooks: {
           purchases: () => logger.v("purchase recovery: the store comes later"),
           notifications: () => logger.v("notifications: push comes with the common utilities"),

@@ -40,6 +40,7 @@ import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { installTpTableLoader, type TpTableServices, tpTableLoader } from "@/ui/page/game_room/tp_table_services";
 import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
 import type { RoomServices } from "@/ui/page/room/room_services";
@@ -47,6 +48,7 @@ import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/ro
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { loadViewKit, setViewKitLoader } from "@/ui/widget/kit/view_kit_slot";
 import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
+import { configureTpTableHooks, type TpTableHooks, tpTableHooks } from "./tp_table_hooks";
 
 /** A seam left to the feature that owns it; the reason says which and why. */
 export class Later {
@@ -146,6 +148,10 @@ export const SEAMS = {
   world: many<WorldDeps>(configureWorld, wiredWorld),
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
+  /** The Teen Patti table's socket, controller registry, resources and views' services, made with the first table. */
+  tpTable: one<() => Promise<TpTableServices>>(installTpTableLoader, tpTableLoader),
+  /** What the table asks of features not built yet. */
+  tpTableHooks: many<TpTableHooks>(configureTpTableHooks, tpTableHooks),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);

@@ -96,6 +96,8 @@ export function roomDialogView(
           }}
         />
       );
+    case "InsufficinetDialog":
+      return services.hooks.table.insufficientView(typeof props.code === "string" ? props.code : null, close);
     default:
       return null;
   }

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
@@ -20,10 +21,24 @@ import {
 } from "./room_dialog_views";
 import { createRoomFeed, type RoomFeed } from "./room_feed";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
-import { createRoomShield, RoomController } from "./util/room_controller";
+import { createRoomShield, RoomController, type TableSeat } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
 import { createRoomMembers } from "./util/room_members";
 import { createRoomUtil, type WebGameType } from "./util/room_util";
+
+/** The Teen Patti table's side of a room: its dialog, the top-up source and the table mode. */
+export interface RoomTableHooks {
+  /** The insufficient-balance dialog ("906026": gold, else beans). */
+  showInsufficient(code: string | null): void;
+  /** Its view, for the room dialogs drawn by name. */
+  insufficientView(code: string | null, close: () => void): ReactNode;
+  /** The top-up source that purchase orders report. */
+  setTopUpRoute(route: string): void;
+  /** The table's player state of the viewer (a player, or a seat request under way). */
+  tableSeat(): TableSeat | null;
+  /** The viewer became or stopped being a table player. */
+  fireQelmLimit(isPlayer: boolean): void;
+}
 
 /** What the room features need of the app; the composition root gives the app's own. */
 export interface RoomAppHooks {
@@ -58,6 +73,7 @@ export interface RoomAppHooks {
   cacheEmoji(): Promise<void>;
   /** The home list's rooms, kept for the entries that pick a public room from them. */
   listedRooms(rooms: readonly RoomInfo[]): void;
+  table: RoomTableHooks;
 }
 
 /** A hook of another feature that is not here yet: it says what was asked and does nothing. */
@@ -106,8 +122,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const shield = createRoomShield({
     controller: () => controllers.roomController,
     isTalent: () => util.isTalent(room.micAssist.roomId),
-    tableSeat: () => null,
-    fireQelmLimit: standIn("QelmGameLimitEvent"),
+    tableSeat: () => hooks.table.tableSeat(),
+    fireQelmLimit: (isPlayer) => hooks.table.fireQelmLimit(isPlayer),
   });
   const members = createRoomMembers({
     api: () => room.socket.RoomSocketApi.getInstance(),
@@ -133,7 +149,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     onTeenPattiInfo: standIn("betting game state"),
     openLudoRoom: standIn("Ludo room"),
     updateServicePkState: standIn("PK mute reconciliation"),
-    setTopUpRoute: standIn("top-up route"),
+    setTopUpRoute: (route) => hooks.table.setTopUpRoute(route),
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
     onBattleStart: () => void room.pk.startChannelMediaRelay(),
   };
@@ -143,7 +159,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showNotice: (text) => showRoomNotice(text, tr("ok")),
     showLevelUp: standIn("room level-up dialog"),
     showChangeBoardName: standIn("board name dialog"),
-    showInsufficient: standIn("insufficient balance dialog"),
+    showInsufficient: (record) => hooks.table.showInsufficient(record),
     showPkResult: standIn("PK result overlay"),
     showPkInvite: async () => null,
     showStartMicNotice: standIn("PK start mic notice"),
