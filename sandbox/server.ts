@@ -26,6 +26,8 @@ export interface RestReply {
   body?: unknown;
   /** Sent as is (no JSON encoding). */
   text?: string;
+  /** Bytes sent as they are (archives, pictures). */
+  raw?: Buffer;
 }
 
 export type RestHandler = (req: RestRequest) => RestReply | Promise<RestReply>;
@@ -162,7 +164,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         ? await handler(request)
         : { status: 404, headers: { "content-type": "text/html" }, text: "<h1>404 Not Found</h1>" };
       const headers = { ...corsHeaders(req), ...(reply.headers ?? {}) };
-      if (reply.text !== undefined) {
+      if (reply.raw !== undefined) {
+        res
+          .writeHead(reply.status ?? 200, {
+            "content-type": "application/octet-stream",
+            "content-length": String(reply.raw.length),
+            ...headers,
+          })
+          .end(reply.raw);
+      } else if (reply.text !== undefined) {
         res.writeHead(reply.status ?? 200, { "content-type": "text/plain; charset=utf-8", ...headers }).end(reply.text);
       } else {
         res

@@ -1,6 +1,7 @@
 import type { WebSocket } from "ws";
 import { messageDecode } from "../../src/common/web_socket/codec/frame_codec";
 import { apiState } from "../rest/api_table";
+import { installTpResources } from "../rest/tp_resources";
 import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { bodyOf, encodeServerFrame, type SeenFrame, type ServerFrame } from "./signalling";
@@ -252,4 +253,5 @@ export function installTpTable(sandbox: Sandbox): void {
   };
   sandbox.socket(TP_SOCKET_PATH, handler);
   sandbox.socket("tp", handler);
+  installTpResources(sandbox);
 }

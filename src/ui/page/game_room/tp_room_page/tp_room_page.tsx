@@ -5,7 +5,7 @@ import { TPSocketConfig } from "@/common/web_socket/tp_game/tp_socket_config";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
 import { exitRoomToSocket, type TPRoomGetLogic } from "./state/tp_room_get_logic";
-import { px, TpProvider, useTableState } from "./tp_context";
+import { px, TpProvider, useSocketStatus, useTableState } from "./tp_context";
 import styles from "./tp_room.module.css";
 import { BubbleLayer } from "./widget/bubble_layer";
 import { TPFlyBeanPlaying } from "./widget/tp_fly_bean_playing";
@@ -108,8 +108,20 @@ function TPRoom({
           <TPRoomFooter />
           <TPFlyBeanPlaying page={padded} />
         </div>
+        <ConnectingTip />
       </div>
     </TpProvider>
+  );
+}
+
+/** Until the table has accepted the connection, and while it reconnects. */
+function ConnectingTip() {
+  const status = useSocketStatus();
+  if (status === "Connected") return null;
+  return (
+    <div className={styles.connectingTip} role="status" data-testid="tp-connecting">
+      Connecting...
+    </div>
   );
 }
 
