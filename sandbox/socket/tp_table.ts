@@ -37,6 +37,8 @@ export interface TpTableFaults {
   keepAlive: string | null;
   /** Commands whose replies (and effects) are ignored. */
   ignore: Set<string>;
+  /** The CONNACK (and the first snapshot) waits this long after the link opens. */
+  connackDelayMs: number;
 }
 
 export interface TpTableControl {
@@ -95,7 +97,8 @@ export function installTpTable(sandbox: Sandbox): void {
   const connections: TpConnection[] = [];
   const tables = new Map<string, TpTable>();
   const balances = new Map<number, number>([[TP_BOT_ID, 1_000_000]]);
-  let faults: TpTableFaults = { connackReason: "0", keepAlive: null, ignore: new Set() };
+  const freshFaults = (): TpTableFaults => ({ connackReason: "0", keepAlive: null, ignore: new Set(), connackDelayMs: 0 });
+  let faults = freshFaults();
   let nextId = 1;
 
   const balanceOf = (userId: number) =>
@@ -180,7 +183,7 @@ export function installTpTable(sandbox: Sandbox): void {
       for (const c of control.live(tableId)) c.drop();
     },
     reset: () => {
-      faults = { connackReason: "0", keepAlive: null, ignore: new Set() };
+      faults = freshFaults();
       control.timings = { ...DEFAULT_TIMINGS };
       for (const c of connections) c.drop();
       connections.length = 0;
@@ -219,10 +222,14 @@ export function installTpTable(sandbox: Sandbox): void {
       "reason-code": userId === null ? "2" : faults.connackReason,
     };
     if (faults.keepAlive !== null) connack["keep-alive"] = faults.keepAlive;
-    connection.send({ type: "CONNACK", headers: connack, body: {} });
-    if (connack["reason-code"] !== "0") return;
     const t = table(tableId);
-    connection.send(frameOf(t, userId, []));
+    const accept = () => {
+      connection.send({ type: "CONNACK", headers: connack, body: {} });
+      if (connack["reason-code"] === "0") connection.send(frameOf(t, userId, []));
+    };
+    if (faults.connackDelayMs > 0) setTimeout(accept, faults.connackDelayMs);
+    else accept();
+    if (connack["reason-code"] !== "0") return;
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();

@@ -77,16 +77,12 @@ export function TpButton({
 }) {
   const { services } = useTp();
   return (
-    <DelayGestureDetector delayDuration={delayMs} onTap={onTap}>
-      <button
-        type="button"
-        aria-disabled={disabled ? "true" : undefined}
-        data-testid={testId}
+    <DelayGestureDetector delayDuration={delayMs} onTap={onTap} label={label} testId={testId}>
+      <span
+        data-disabled={disabled ? "1" : "0"}
         style={{
           inlineSize: px(width),
           blockSize: px(height),
-          border: 0,
-          padding: 0,
           background: `center / 100% 100% no-repeat url("${services.resources.assetTPPadding(bg)}")`,
           color: "#fff",
           fontSize: px(fontSize),
@@ -98,7 +94,7 @@ export function TpButton({
         }}
       >
         {children ?? label}
-      </button>
+      </span>
     </DelayGestureDetector>
   );
 }

@@ -191,6 +191,7 @@ function PlayerPicture(
       {own ? (
         <DelayGestureDetector
           style={{ position: "absolute", right: px(s.dp750(10)), bottom: px(s.dp750(10)) }}
+          label="remove player"
           onTap={() => {
             services.qelmClick("-");
             services.showGradient({
@@ -204,9 +205,7 @@ function PlayerPicture(
             });
           }}
         >
-          <button type="button" className={styles.iconButton} aria-label="remove player">
-            <TpImage name="icon_tichu" width={s.dp750(60)} height={s.dp750(60)} />
-          </button>
+          <TpImage name="icon_tichu" width={s.dp750(60)} height={s.dp750(60)} />
         </DelayGestureDetector>
       ) : null}
     </div>

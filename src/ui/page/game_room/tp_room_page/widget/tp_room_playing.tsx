@@ -213,23 +213,18 @@ function SelfSee({ state, width, height }: { state: TPRoomGetState; width: numbe
     <div style={{ position: "absolute", left: px(left), top: px(height - bottom - h) }}>
       <DelayGestureDetector
         delayDuration={2_000}
+        label="See"
+        style={{ minInlineSize: px(s.dp750(100)), minBlockSize: px(h), display: "grid", placeItems: "center" }}
         onTap={() => {
           services.game.api.see();
           logic.play("click");
         }}
       >
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="See"
-          style={{ minInlineSize: px(s.dp750(100)), minBlockSize: px(h) }}
-        >
-          {voice ? (
-            <img src={services.resources.qelm("qelm_see")} width={w} height={h} alt="" />
-          ) : (
-            <TpImage name="tp_card_see" width={w} height={h} />
-          )}
-        </button>
+        {voice ? (
+          <img src={services.resources.qelm("qelm_see")} width={w} height={h} alt="" />
+        ) : (
+          <TpImage name="tp_card_see" width={w} height={h} />
+        )}
       </DelayGestureDetector>
     </div>
   );

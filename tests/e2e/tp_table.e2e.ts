@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
+import { appForSuite, splashDone } from "../harness/browser";
+
+const withApp = appForSuite();
+const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1", MIC_SCRIPT: "granted" },
+  preferences: { sp_user_info: JSON.stringify(demoUser()) },
+};
+
+async function toIndex(page: Page, sandbox: Sandbox) {
+  await splashDone(page);
+  await page.waitForFunction(() => window.__app !== undefined);
+  await page.evaluate(() => window.__app?.saveSession("demo-session"));
+  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
+  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+  await page.getByTestId("index-page").waitFor();
+  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
+    const asked = page.getByTestId("confirm-dialog");
+    await asked.waitFor({ timeout: 20_000 });
+    await asked.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => asked.count()).toBe(0);
+  }
+}
+
+const table = (page: Page) => page.getByTestId("tp-room-page");
+const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);
+
+describe("the Teen Patti table in Chromium", () => {
+  it("a start-up pop-up's link → the jump notice → Connecting... → a whole hand with the bot, the balance the service's; a dropped link comes back", async () => {
+    await withApp(
+      "tp-table-hand",
+      async ({ page, sandbox }) => {
+        const control = tpTableControl(sandbox);
+        Object.assign(control.timings, { botSitMs: 1_500, startMs: 500, countdownMs: 2_000, bankerMs: 2_000, turnMs: 60_000 });
+        control.faults.connackDelayMs = 1_500;
+        apiState(sandbox).balance.bean = 12_000;
+        seedTpPopUp(sandbox);
+        await toIndex(page, sandbox);
+
+        const popUp = page.getByTestId("configurable-dialog");
+        await popUp.waitFor({ timeout: 20_000 });
+        await popUp.getByRole("button", { name: "Teen Patti table" }).click();
+        const notice = page.getByTestId("jump-qelm-notice");
+        await notice.getByText("You need to exit Live room if you want to jump to Qelm game. Ready to jump?").waitFor();
+        await notice.getByRole("button", { name: "OK" }).click();
+
+        await table(page).waitFor({ timeout: 20_000 });
+        expect(sandbox.requests.some((r) => r.path.endsWith("tp_room_v1.zip"))).toBe(true);
+        await table(page).getByText("Connecting...").waitFor();
+        await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 10_000 }).toBe(0);
+        control.faults.connackDelayMs = 0;
+
+        await table(page).getByRole("button", { name: "take seat" }).first().click();
+        await table(page).getByText("Game starts when 2 people seated").waitFor();
+        await seat(page, TP_BOT_ID).waitFor({ timeout: 10_000 });
+        await table(page).getByText(/Game Starting in \ds/).waitFor({ timeout: 10_000 });
+        await table(page).getByTestId("tp-halo").first().waitFor({ timeout: 10_000 });
+        await table(page).getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
+        await table(page).locator('[data-testid="tp-shuffle"] [data-state="playing"]').waitFor({ timeout: 10_000 });
+        await expect.poll(() => table(page).getByTestId("tp-card").count(), { timeout: 15_000 }).toBe(6);
+
+        await table(page).getByRole("button", { name: "See" }).click();
+        await expect
+          .poll(() => table(page).locator('[data-testid="tp-card"][data-face="1"]').count(), { timeout: 10_000 })
+          .toBe(3);
+        const chaal = table(page).getByRole("button", { name: /^Chaal \d+$/ });
+        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+        await chaal.click();
+
+        await table(page).getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+        await table(page).getByTestId("tp-reveal").getByRole("img", { name: "win" }).waitFor();
+        const service = () => new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean);
+        expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
+        await expect
+          .poll(() => table(page).getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
+          .toBe(service());
+
+        control.drop(DEMO_TP_TABLE);
+        await table(page).getByTestId("tp-connecting").waitFor({ timeout: 10_000 });
+        await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 20_000 }).toBe(0);
+        await seat(page, TP_BOT_ID).waitFor();
+        await expect.poll(() => control.connections.length).toBeGreaterThanOrEqual(2);
+      },
+      signedIn,
+    );
+  });
+});
