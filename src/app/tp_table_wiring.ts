@@ -104,18 +104,35 @@ export function createAppTpTable({ store, platform }: { store: AppStore; platfor
   });
   const geometry = createTPAvatarSize(currentScreen, () => registry.isVoiceRoom);
 
-  const sounds = new Map<string, string>();
-  const soundUrl = async (path: string): Promise<string> => {
-    const folder = cache.cacheFileDirPath;
-    if (!folder || !path.startsWith(folder)) return path;
-    const kept = sounds.get(path);
-    if (kept) return kept;
-    const bytes = await fs.readBytes(path);
-    if (!bytes) return path;
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "audio/mpeg" }));
-    sounds.set(path, url);
-    return url;
+  const blobs = new Map<string, Promise<string>>();
+  const TYPES: Record<string, string> = {
+    svg: "image/svg+xml",
+    png: "image/png",
+    webp: "image/webp",
+    mp3: "audio/mpeg",
   };
+  const fileUrl = (path: string): Promise<string> => {
+    const folder = cache.cacheFileDirPath;
+    if (!folder || !path.startsWith(`${folder}/`)) return Promise.resolve(path);
+    let kept = blobs.get(path);
+    if (!kept) {
+      const remote = `${cache.singlePathProfix()}/${path.slice(folder.length + 1)}`;
+      kept = fs.readBytes(path).then(
+        (bytes) => {
+          if (!bytes) {
+            logger.w(`table resource not readable, taken from the service: ${path}`);
+            return remote;
+          }
+          const type = TYPES[path.slice(path.lastIndexOf(".") + 1)] ?? "application/octet-stream";
+          return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+        },
+        () => remote,
+      );
+      blobs.set(path, kept);
+    }
+    return kept;
+  };
+  const soundUrl = fileUrl;
 
   const services: TpTableServices = {
     game: null as unknown as TpTableServices["game"],
@@ -124,6 +141,7 @@ export function createAppTpTable({ store, platform }: { store: AppStore; platfor
     resources,
     geometry,
     clock,
+    fileUrl,
     newLogic: (isVoiceRoom) => new TPRoomGetLogic(logicDeps(), isVoiceRoom),
     allowedAddress: allowedTableAddress,
     currentUserId: userId,

@@ -48,6 +48,11 @@ export interface TpTableServices {
   resources: GameResource;
   geometry: TPAvatarSize;
   clock: Clock;
+  /**
+   * An address the page can draw: a file of the unpacked resources becomes a
+   * blob address of its type; http(s) and shipped paths are used as they are.
+   */
+  fileUrl(path: string): Promise<string>;
   /** A new controller with the app's dependencies (not registered yet). */
   newLogic(isVoiceRoom: boolean): TPRoomGetLogic;
   /** The table's address list: only these are dialled (the token travels in the address). */

@@ -44,23 +44,25 @@ function TPRoom({
   routeKey: number;
 }) {
   const ctx = usePageRoute();
-  const [logic] = useState<TPRoomGetLogic>(() => {
-    services.registry.isVoiceRoom = false;
-    return services.registry.put(services.newLogic(false));
-  });
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const [logic, setLogic] = useState<TPRoomGetLogic>(() => services.newLogic(false));
   const padded = useRef<HTMLDivElement>(null);
   const s = sizeNum();
 
   useEffect(() => {
-    services.log.i(`tp room page ${s.screen.width}x${s.screen.height}`);
-    if (!roomId) {
-      services.log.w("tp room page params is empty");
-      ctx?.controller.pop();
+    // a page mounted again (the view library's checks in development) gets a fresh controller
+    if (logic.isDisposed) {
+      setLogic(services.newLogic(false));
       return;
     }
-    if (!services.allowedAddress(socketUrl)) {
-      services.log.e("tp room page: the table address is not allowed");
-      services.toast(services.translate("network_error"));
+    services.registry.isVoiceRoom = false;
+    services.registry.put(logic);
+    services.log.i(`tp room page ${window.innerWidth}x${window.innerHeight}`);
+    if (!roomId) {
+      services.log.w("tp room page params is empty");
+      ctxRef.current?.controller.pop();
+      return () => services.registry.remove(logic);
     }
     exitRoomToSocket(services.game, services.clock, () => {
       const config = TPSocketConfig.defaultConfig(services.currentUserId() ?? 0);
@@ -73,15 +75,15 @@ function TPRoom({
       services.keepScreenOn(false);
       services.registry.remove(logic);
     };
-    // the page's table is fixed by its route
-  }, [services, roomId, socketUrl, logic, ctx, s.screen.width, s.screen.height]);
+  }, [services, roomId, socketUrl, logic]);
 
   useEffect(() => {
-    if (!ctx) return;
+    const c = ctxRef.current;
+    if (!c) return;
     // the table is left through its menu, or by the server's notice
-    ctx.controller.setBackGuard(routeKey, () => false);
-    return () => ctx.controller.setBackGuard(routeKey, null);
-  }, [ctx, routeKey]);
+    c.controller.setBackGuard(routeKey, () => false);
+    return () => c.controller.setBackGuard(routeKey, null);
+  }, [routeKey]);
 
   const width = s.screen.width;
   return (

@@ -72,7 +72,7 @@ export function BubbleLayer({ areaWidth }: { areaWidth: number }) {
   const aligns = services.geometry.avatarAligns();
   const H = services.geometry.roomPlayerHeight;
   return (
-    <div className={`${styles.layer} ${styles.passive}`} data-testid="tp-bubbles">
+    <div className={`${styles.layer} ${styles.passive}`} data-testid="tp-bubbles" dir="ltr">
       {bubbles.map((b, seat) => {
         if (!b) return null;
         const at = alignedTopLeft(aligns[seat], { width: areaWidth, height: H }, { width: 150, height: 60 });

@@ -156,7 +156,7 @@ export function TPFlyBeanPlaying({ page }: { page: RefObject<HTMLElement | null>
   const currency = logic.state?.roomData.battle?.gameMode?.currency ?? null;
   const all = [...bets, ...(boot ?? []), ...(settle ?? [])];
   return (
-    <div className={`${styles.layer} ${styles.passive}`} data-testid="tp-flights" data-flying={all.length}>
+    <div className={`${styles.layer} ${styles.passive}`} data-testid="tp-flights" data-flying={all.length} dir="ltr">
       {all.map((l) => (
         <FlyBean key={l.id} label={l} icon={currencyIconType(currency)} voice={voice} />
       ))}

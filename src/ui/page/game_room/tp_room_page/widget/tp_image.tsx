@@ -1,7 +1,24 @@
-import type { CSSProperties, ReactNode } from "react";
-import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { px, useTp } from "../tp_context";
+
+/** The drawable address of a table picture's path (a file of the unpacked resources becomes a blob). */
+export function useTpPicture(path: string): string | null {
+  const { services } = useTp();
+  const [url, setUrl] = useState<string | null>(() =>
+    path.startsWith("http") || path.startsWith("assets/") ? path : null,
+  );
+  useEffect(() => {
+    let gone = false;
+    void services.fileUrl(path).then((u) => {
+      if (!gone) setUrl(u);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [services, path]);
+  return path === "" ? null : url;
+}
 
 /** A table picture by name at a size in pixels (unpacked folder, else the remote resources). */
 export function TpImage({
@@ -18,32 +35,14 @@ export function TpImage({
   alt?: string;
 }) {
   const { services } = useTp();
+  const url = useTpPicture(services.resources.assetTPPadding(name));
   return (
     <span style={{ display: "inline-flex", inlineSize: px(width), blockSize: px(height), ...style }}>
-      <VKTImage
-        path={services.resources.assetTPPadding(name)}
-        width={px(width)}
-        height={px(height)}
-        fit="fill"
-        alt={alt}
-      />
+      {url ? (
+        <img src={url} width={width} height={height} alt={alt} draggable={false} style={{ display: "block" }} />
+      ) : null}
     </span>
   );
-}
-
-/** A picture shipped with the app (cards, the table mode's pictures). */
-export function AssetImage({
-  path,
-  width,
-  height,
-  alt = "",
-}: {
-  path: string;
-  width: number;
-  height: number;
-  alt?: string;
-}) {
-  return <VKTImage path={path} width={px(width)} height={px(height)} fit="fill" alt={alt} />;
 }
 
 /**
@@ -76,6 +75,7 @@ export function TpButton({
   testId?: string;
 }) {
   const { services } = useTp();
+  const url = useTpPicture(services.resources.assetTPPadding(bg));
   return (
     <DelayGestureDetector delayDuration={delayMs} onTap={onTap} label={label} testId={testId}>
       <span
@@ -83,7 +83,7 @@ export function TpButton({
         style={{
           inlineSize: px(width),
           blockSize: px(height),
-          background: `center / 100% 100% no-repeat url("${services.resources.assetTPPadding(bg)}")`,
+          background: url ? `center / 100% 100% no-repeat url("${url}")` : undefined,
           color: "#fff",
           fontSize: px(fontSize),
           fontWeight: 600,

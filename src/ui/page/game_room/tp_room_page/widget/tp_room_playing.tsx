@@ -20,7 +20,8 @@ export function TPRoomPlaying({ width }: { width: number }) {
   const { services } = useTp();
   const H = services.geometry.roomPlayerHeight;
   return (
-    <div className={styles.area} style={{ inlineSize: px(width), blockSize: px(H) }} data-testid="tp-playing">
+    // the table's places are physical (left seats stay left); texts inside still read in their own direction
+    <div className={styles.area} style={{ inlineSize: px(width), blockSize: px(H) }} data-testid="tp-playing" dir="ltr">
       <TPBootLogoTips width={width} />
       <TPCardController />
       <TPGameTipsHand />
