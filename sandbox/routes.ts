@@ -9,6 +9,7 @@ import { installSession } from "./rest/session";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
+import { installQelmRoom } from "./socket/qelm_room";
 import { installRoomSocket } from "./socket/room";
 import { installRoomLive } from "./socket/room_live";
 import { installSignalling } from "./socket/signalling";
@@ -31,6 +32,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRoomLive,
   installLiveRooms,
   installTpTable,
+  installQelmRoom,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

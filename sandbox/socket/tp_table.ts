@@ -60,6 +60,10 @@ export interface TpTableControl {
   pushMalformed(tableId: string): void;
   /** Cuts every link of the table. */
   drop(tableId?: string): void;
+  /** Told who sits where at a voice room's table after every step (the room puts them on its seats). */
+  onSeated:
+    | ((tableId: string, players: { id: number; position: number; nickname: string; avatar: string }[]) => void)
+    | null;
   reset(): void;
 }
 
@@ -97,7 +101,12 @@ export function installTpTable(sandbox: Sandbox): void {
   const connections: TpConnection[] = [];
   const tables = new Map<string, TpTable>();
   const balances = new Map<number, number>([[TP_BOT_ID, 1_000_000]]);
-  const freshFaults = (): TpTableFaults => ({ connackReason: "0", keepAlive: null, ignore: new Set(), connackDelayMs: 0 });
+  const freshFaults = (): TpTableFaults => ({
+    connackReason: "0",
+    keepAlive: null,
+    ignore: new Set(),
+    connackDelayMs: 0,
+  });
   let faults = freshFaults();
   let nextId = 1;
 
@@ -136,6 +145,9 @@ export function installTpTable(sandbox: Sandbox): void {
         },
         timings: () => control.timings,
         person,
+        seated: (players) => {
+          if (voice) control.onSeated?.(id, players);
+        },
       });
       tables.set(id, t);
     }
@@ -148,6 +160,7 @@ export function installTpTable(sandbox: Sandbox): void {
       return faults;
     },
     timings: { ...DEFAULT_TIMINGS },
+    onSeated: null,
     table,
     balances,
     live: (tableId) => connections.filter((c) => c.open && (tableId === undefined || c.tableId === tableId)),

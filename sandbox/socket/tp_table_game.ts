@@ -79,6 +79,8 @@ export interface TpTableHooks {
   timings(): TpTimings;
   /** The people the table knows by id (bots and demo users). */
   person(id: number): TpPerson;
+  /** After every step: who sits where (a voice room's table puts them on its seats). */
+  seated?(players: { id: number; position: number; nickname: string; avatar: string }[]): void;
 }
 
 const BOOT = 100;
@@ -112,6 +114,9 @@ export class TpTable {
     this.version += 1;
     this.hooks.push(animations);
     this.standUp = [];
+    this.hooks.seated?.(
+      this.seated().map((s) => ({ id: s.id, position: s.position, nickname: s.nickname, avatar: s.avatar })),
+    );
   }
 
   // ---- commands ----

@@ -1,4 +1,6 @@
+import { lazy } from "react";
 import { eventBus } from "@/common/event_bus";
+import { BuiltInHosts } from "@/common/http/env_config";
 import {
   InsufficinetDialog,
   insufficinetType,
@@ -37,5 +39,39 @@ export function roomTableHooks(): RoomTableHooks {
       return { isPlayer: state.meSeated, seatRequest: state.seatStatus };
     },
     fireQelmLimit: (isPlayer) => eventBus.fire("QelmGameLimitEvent", { isPlayer }),
+    qelm: qelmHooks(),
+  };
+}
+
+// the table's views load with the first room in the table mode
+const QelmView = lazy(() => import("@/ui/page/game_room/qelm/qelm_table_view"));
+const qelmSocket = () =>
+  Promise.all([loadTpTable(), import("@/ui/page/game_room/qelm/qelm_socket")]).then(([t, m]) =>
+    t ? { t, q: m.createQelmSocket(t) } : null,
+  );
+
+/** The table mode's glue over the table services (which load with the first table). */
+function qelmHooks(): RoomTableHooks["qelm"] {
+  return {
+    connect: (url, roomId) => void qelmSocket().then((s) => s?.q.connect(url, roomId)),
+    disconnect: () => void qelmSocket().then((s) => s?.q.disconnect()),
+    exitRoom: (roomId, isQelmMode) => void qelmSocket().then((s) => s?.q.exitRoom(roomId, isQelmMode)),
+    changeRoomId: (roomId) => void qelmSocket().then((s) => s?.q.changeRoomId(roomId)),
+    qelmRoomId: () => tpTable()?.game.peekSocket()?.config?.roomId ?? null,
+    defaultUrl: () => BuiltInHosts.tpSocketUrl(),
+    open: (side) =>
+      void loadTpTable().then((t) => {
+        if (!t) return;
+        t.voice = side;
+        t.registry.isVoiceRoom = true;
+        if (!t.registry.findSync()?.isVoiceRoom) t.registry.put(t.newLogic(true));
+      }),
+    close: () => {
+      const t = tpTable();
+      if (!t) return;
+      if (t.registry.findSync()?.isVoiceRoom) t.registry.remove();
+      t.voice = null;
+    },
+    View: QelmView,
   };
 }

@@ -4,6 +4,7 @@ import { apiState } from "../../sandbox/rest/api_table";
 import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
+import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite, splashDone } from "../harness/browser";
 
@@ -37,7 +38,13 @@ describe("the Teen Patti table in Chromium", () => {
       "tp-table-hand",
       async ({ page, sandbox }) => {
         const control = tpTableControl(sandbox);
-        Object.assign(control.timings, { botSitMs: 1_500, startMs: 500, countdownMs: 2_000, bankerMs: 2_000, turnMs: 60_000 });
+        Object.assign(control.timings, {
+          botSitMs: 1_500,
+          startMs: 500,
+          countdownMs: 2_000,
+          bankerMs: 2_000,
+          turnMs: 60_000,
+        });
         control.faults.connackDelayMs = 1_500;
         apiState(sandbox).balance.bean = 12_000;
         seedTpPopUp(sandbox);
@@ -59,7 +66,9 @@ describe("the Teen Patti table in Chromium", () => {
         await table(page).getByRole("button", { name: "take seat" }).first().click();
         await table(page).getByText("Game starts when 2 people seated").waitFor();
         await seat(page, TP_BOT_ID).waitFor({ timeout: 10_000 });
-        await table(page).getByText(/Game Starting in \ds/).waitFor({ timeout: 10_000 });
+        await table(page)
+          .getByText(/Game Starting in \ds/)
+          .waitFor({ timeout: 10_000 });
         await table(page).getByTestId("tp-halo").first().waitFor({ timeout: 10_000 });
         await table(page).getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
         await table(page).locator('[data-testid="tp-shuffle"] [data-state="playing"]').waitFor({ timeout: 10_000 });
@@ -86,6 +95,47 @@ describe("the Teen Patti table in Chromium", () => {
         await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 20_000 }).toBe(0);
         await seat(page, TP_BOT_ID).waitFor();
         await expect.poll(() => control.connections.length).toBeGreaterThanOrEqual(2);
+      },
+      signedIn,
+    );
+  });
+
+  it("the home list's table room plays a hand on its voice seats", async () => {
+    await withApp(
+      "tp-qelm-room",
+      async ({ page, sandbox }) => {
+        const control = tpTableControl(sandbox);
+        Object.assign(control.timings, {
+          botSitMs: 1_000,
+          startMs: 500,
+          countdownMs: 1_500,
+          bankerMs: 2_000,
+          turnMs: 60_000,
+        });
+        apiState(sandbox).balance.bean = 12_000;
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Qelm Table/ }).click();
+        const room = page.getByTestId("room-page");
+        await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe(String(QELM_ROOM_ID));
+        const qelm = room.getByTestId("qelm-table");
+        await qelm.waitFor({ timeout: 15_000 });
+        await expect.poll(() => control.live(String(QELM_ROOM_ID)).length, { timeout: 10_000 }).toBe(1);
+        const [conn] = control.live(String(QELM_ROOM_ID));
+        expect(conn.query.get("category")).toBe("tpvoice");
+        expect(conn.query.get("userId")).toBe(String(demoUser().id));
+
+        await qelm.getByRole("button", { name: "take seat" }).first().click();
+        await qelm.getByText("Game starts when 2 people seated").waitFor({ timeout: 10_000 });
+        await qelm.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
+        await expect.poll(() => qelm.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
+        await qelm.getByRole("button", { name: "See" }).click();
+        const chaal = qelm.getByRole("button", { name: /^Chaal \d+$/ });
+        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+        await chaal.click();
+        await qelm.getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+        await expect
+          .poll(() => qelm.getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
+          .toBe(new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean));
       },
       signedIn,
     );

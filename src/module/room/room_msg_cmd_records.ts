@@ -162,11 +162,26 @@ export const MicMuteResponseMessage = defineRecord("MicMuteResponseMessage", {
 });
 export type MicMuteResponseMessage = RecordOf<typeof MicMuteResponseMessage>;
 
+/** The room information of a seat list: its mode ("4002" the Teen Patti table mode), layout tag and table address. */
+export const MicPublishRoomInfo = defineRecord("MicPublishRoomInfo", {
+  roomTag: f.text(),
+  redirectUrl: f.text(),
+  roomMode: f.text(),
+  tag: f.text(),
+});
+export type MicPublishRoomInfo = RecordOf<typeof MicPublishRoomInfo>;
+
 /** The seat list push (type 3); the seats give content its record. */
-export const MicUserPublish = defineRecord("MicUserPublish", { ...plainEnvelope(), type: f.int(), content: f.any() });
+export const MicUserPublish = defineRecord("MicUserPublish", {
+  ...plainEnvelope(),
+  type: f.int(),
+  content: f.any(),
+  roomInfo: f.record(MicPublishRoomInfo),
+});
 export type MicUserPublish = RecordOf<typeof MicUserPublish>;
 
 export const ROOM_MSG_CMD_RECORDS = registered([
+  MicPublishRoomInfo,
   Auth,
   Broadcast,
   ChangeModeMessage,

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
@@ -23,6 +24,7 @@ import type { RoomServices } from "./room_services";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
 
 const EMPTY_FEED = createRoomFeed({ listen: () => () => {} }, () => 0).store;
+const NO_CONTROLLER = createStore(() => ({ version: 0 }));
 
 function useSocketConnecting(services: RoomServices): boolean {
   const util = services.room.socket.RoomSocketUtil.getInstance();
@@ -46,6 +48,10 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const seats = useStore(feed?.store ?? EMPTY_FEED, (v) => v.seats);
   const lines = useStore(feed?.store ?? EMPTY_FEED, (v) => v.lines);
   const connecting = useSocketConnecting(services);
+  const controller = services.controllers.roomController;
+  useStore(controller?.store ?? NO_CONTROLLER, (v) => v.version);
+  const qelm = controller?.mode === "qelm";
+  const QelmView = services.hooks.table.qelm.View;
   const s = last ?? bloc.roomState;
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
@@ -131,7 +137,13 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           leaveLabel={tr("Exit")}
           onLeave={() => bloc.onBackPressed()}
         />
-        <MicPage seats={seats} />
+        {qelm ? (
+          <Suspense fallback={<div role="status">Connecting...</div>}>
+            <QelmView roomId={bloc.roomId} />
+          </Suspense>
+        ) : (
+          <MicPage seats={seats} />
+        )}
         <LiveChat lines={lines} label="chat" />
         <div style={{ height: "calc(116 * var(--w))" }} />
       </div>

@@ -1,10 +1,11 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import type { MicBean } from "@/module/seat/mic_bean";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
@@ -19,7 +20,7 @@ import {
   showPwdDialog,
   showRoomNotice,
 } from "./room_dialog_views";
-import { createRoomFeed, type RoomFeed } from "./room_feed";
+import { createRoomFeed, type RoomFeed, type SeatListInfo } from "./room_feed";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController, type TableSeat } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
@@ -38,6 +39,36 @@ export interface RoomTableHooks {
   tableSeat(): TableSeat | null;
   /** The viewer became or stopped being a table player. */
   fireQelmLimit(isPlayer: boolean): void;
+  /** The Teen Patti table played on this room's seats (the Qelm mode). */
+  qelm: QelmTableHooks;
+}
+
+/** The room's side of the table mode, as the table needs it. */
+export interface QelmRoomSide {
+  isQelmMode(): boolean;
+  isTalent(): boolean;
+  roomId(): number | null;
+  seats(): MicBean[] | null;
+  setSeats(list: MicBean[]): void;
+  playerChange(isPlayer: boolean): void;
+}
+
+/** The table mode's glue: its socket link and the table view drawn over the seats. */
+export interface QelmTableHooks {
+  connect(url: string, roomId: string): void;
+  disconnect(): void;
+  /** Leaves the table of a room in the table mode; the address is forgotten, the table state reset. */
+  exitRoom(roomId: number | null, isQelmMode: boolean): void;
+  changeRoomId(roomId: number | null): void;
+  qelmRoomId(): string | null;
+  /** The table service a seat list without its own address leads to. */
+  defaultUrl(): string;
+  /** The room shows its table: the table controller is registered for it. */
+  open(side: QelmRoomSide): void;
+  /** The room is left: its table controller goes. */
+  close(): void;
+  /** The table drawn over the room's seats. */
+  View: ComponentType<{ roomId: number }>;
 }
 
 /** What the room features need of the app; the composition root gives the app's own. */
@@ -113,6 +144,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     removeControllers: () => {
       controllers.roomController = null;
       shield.dispose();
+      hooks.table.qelm.close();
     },
     resetFeatures: standIn("gift sheet, download queue and betting game reset"),
     openWebSheet: hooks.openWebSheet,
@@ -144,7 +176,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
       exitRoomDispose: standIn("seats dispose"),
       changeRoom: standIn("seats change room"),
     },
-    qelm: { exitRoom: standIn("table game exit"), changeRoomId: standIn("table game room") },
+    qelm: {
+      exitRoom: (roomId) => hooks.table.qelm.exitRoom(roomId, shield.isQelmMode()),
+      changeRoomId: (roomId) => hooks.table.qelm.changeRoomId(roomId),
+    },
     roomController: () => controllers.roomController,
     onTeenPattiInfo: standIn("betting game state"),
     openLudoRoom: standIn("Ludo room"),
@@ -200,6 +235,28 @@ export function createRoomServices(hooks: RoomAppHooks) {
     goToLogin: () => hooks.navigate("pagelink://login", { clearStack: true }),
   };
 
+  const qelmSide: QelmRoomSide = {
+    isQelmMode: () => shield.isQelmMode(),
+    isTalent: () => util.isTalent(room.micAssist.roomId),
+    roomId: () => room.micAssist.roomId,
+    seats: () => visit?.feed.store.getState().mics ?? null,
+    setSeats: (list) => visit?.feed.setMics(list),
+    playerChange: (isPlayer) => shield.qelmPlayerChangeSink(isPlayer),
+  };
+  /** Every seat list: the room's mode and layout tag, then the table link of the table mode. */
+  function configModeAndSocket(info: SeatListInfo): void {
+    const controller = controllers.roomController;
+    if (controller) {
+      controller.setMode(info.roomMode);
+      controller.setMicTag(info.tag);
+    }
+    const seatRoom = String(room.micAssist.roomId);
+    if (shield.isQelmMode()) {
+      hooks.table.qelm.open(qelmSide);
+      hooks.table.qelm.connect(info.redirectUrl || hooks.table.qelm.defaultUrl(), seatRoom);
+    } else if (hooks.table.qelm.qelmRoomId() !== seatRoom) hooks.table.qelm.disconnect();
+  }
+
   const services = {
     hooks,
     room,
@@ -231,7 +288,11 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
-      const feed = createRoomFeed(room.live.onEvent, () => bloc.roomId);
+      const feed = createRoomFeed(
+        room.live.onEvent,
+        () => bloc.roomId,
+        (info) => configModeAndSocket(info),
+      );
       visit = { bloc, pk, feed };
       return visit;
     },

@@ -120,8 +120,27 @@ export function TPRoomHeader() {
   );
 }
 
-/** The footer: the viewer's balance and the bet control, which bets only on his turn. */
+/** The footer: the viewer's balance and the bet control. */
 export function TPRoomFooter() {
+  const state = useTableState();
+  const s = sizeNum();
+  return (
+    <div className={styles.footer} style={{ blockSize: px(s.dp750(70)) }}>
+      <TPBootBeans
+        value={state?.balance ?? 0}
+        beansKey={TPBalanceBeansKey}
+        isCenter={false}
+        height={s.dp750(54)}
+        fontSize={s.sp750(28)}
+        label="balance"
+      />
+      <BetControl />
+    </div>
+  );
+}
+
+/** "Blind" or "Chaal" with the smallest bet (doubled on request); it bets only on the viewer's own turn. */
+export function BetControl() {
   const { services, logic } = useTp();
   const state = useTableState();
   const s = sizeNum();
@@ -132,65 +151,53 @@ export function TPRoomFooter() {
   const min = battle?.minChaalValue ?? 0;
   const amount = double ? min * 2 : min;
   const myTurn = !!state && battle?.status === 2 && battle.currentOperator === state.userId && state.canCountdown;
-  const balance = state?.balance ?? 0;
+  if (!me || me.id === null || (me.role ?? 0) === 0 || battle?.status !== 2) return null;
   return (
-    <div className={styles.footer} style={{ blockSize: px(s.dp750(70)) }}>
-      <TPBootBeans
-        value={balance}
-        beansKey={TPBalanceBeansKey}
-        isCenter={false}
-        height={s.dp750(54)}
-        fontSize={s.sp750(28)}
-        label="balance"
-      />
-      {me && me.id !== null && (me.role ?? 0) !== 0 && battle?.status === 2 ? (
-        <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
-          <button
-            type="button"
-            aria-label="double the bet"
-            aria-pressed={double}
-            disabled={!myTurn}
-            onClick={() => {
-              logic.play("click");
-              setDouble((d) => !d);
-            }}
-            style={{
-              borderRadius: 20,
-              border: 0,
-              padding: "4px 10px",
-              background: double ? "#ffb300" : "#555",
-              color: "#fff",
-            }}
-          >
-            ×2
-          </button>
-          <button
-            type="button"
-            disabled={!myTurn}
-            data-testid="tp-chaal"
-            onClick={() => {
-              if (!logic.state || logic.state.myTurnExpired) {
-                services.log.i(`${battle?.term} bid fail`);
-                return;
-              }
-              if (logic.chaal(amount)) logic.play("click");
-              setDouble(false);
-            }}
-            style={{
-              minInlineSize: px(s.dp750(200)),
-              blockSize: px(s.dp750(64)),
-              borderRadius: px(s.dp750(32)),
-              border: 0,
-              background: myTurn ? "linear-gradient(to bottom, #ffd25e, #e8a317)" : "#666",
-              color: "#2d1a00",
-              fontWeight: 700,
-              fontSize: px(s.sp750(26)),
-            }}
-          >
-            {seen ? "Chaal" : "Blind"} {amount}
-          </button>
-        </div>
-      ) : null}
+    <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
+      <button
+        type="button"
+        aria-label="double the bet"
+        aria-pressed={double}
+        disabled={!myTurn}
+        onClick={() => {
+          logic.play("click");
+          setDouble((d) => !d);
+        }}
+        style={{
+          borderRadius: 20,
+          border: 0,
+          padding: "4px 10px",
+          background: double ? "#ffb300" : "#555",
+          color: "#fff",
+        }}
+      >
+        ×2
+      </button>
+      <button
+        type="button"
+        disabled={!myTurn}
+        data-testid="tp-chaal"
+        onClick={() => {
+          if (!logic.state || logic.state.myTurnExpired) {
+            services.log.i(`${battle?.term} bid fail`);
+            return;
+          }
+          if (logic.chaal(amount)) logic.play("click");
+          setDouble(false);
+        }}
+        style={{
+          minInlineSize: px(s.dp750(200)),
+          blockSize: px(s.dp750(64)),
+          borderRadius: px(s.dp750(32)),
+          border: 0,
+          background: myTurn ? "linear-gradient(to bottom, #ffd25e, #e8a317)" : "#666",
+          color: "#2d1a00",
+          fontWeight: 700,
+          fontSize: px(s.sp750(26)),
+        }}
+      >
+        {seen ? "Chaal" : "Blind"} {amount}
+      </button>
     </div>
   );
 }

@@ -28,7 +28,7 @@ export function TPRoomPlaying({ width }: { width: number }) {
       <TPAvatarsRunBanker areaWidth={width} />
       <TPCardComparedController />
       <TPCardOpenController areaWidth={width} />
-      <ActionLayer width={width} />
+      <TPRoomActions width={width} />
     </div>
   );
 }
@@ -75,7 +75,8 @@ export function TPBootLogoTips({ width }: { width: number }) {
   );
 }
 
-function ActionLayer({ width }: { width: number }) {
+/** The viewer's actions over the table: the action bar (game room), the eye marks and the see control. */
+export function TPRoomActions({ width }: { width: number }) {
   const { services } = useTp();
   const state = useTableState();
   if (!state) return null;
