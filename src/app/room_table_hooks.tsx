@@ -6,6 +6,7 @@ import {
   insufficinetType,
   showInsufficinetDialog,
   showQuickPay,
+  tapGo,
 } from "@/ui/page/game_room/tp_dialogs";
 import { loadTpTable, tpTable } from "@/ui/page/game_room/tp_table_services";
 import type { RoomTableHooks } from "@/ui/page/room/room_services";
@@ -27,8 +28,7 @@ export function roomTableHooks(): RoomTableHooks {
         onCancel={close}
         onOk={() => {
           close();
-          if (insufficinetType(code) === "Golds") deps.openExchange();
-          else void deps.quickPay().then(deps.refreshTableBalance);
+          tapGo(insufficinetType(code), deps);
         }}
       />
     ),

@@ -88,6 +88,12 @@ export interface InsufficinetDeps {
   refreshTableBalance(): void;
 }
 
+/** The OK button's way: gold goes to the exchange page, beans to the quick top-up and then the table's balance. */
+export function tapGo(type: InsufficinetType, deps: InsufficinetDeps): void {
+  if (type === "Golds") deps.openExchange();
+  else void deps.quickPay().then(() => deps.refreshTableBalance());
+}
+
 /** Tells the user the balance is too low and offers the top-up or the gold exchange. */
 export function showInsufficinetDialog(code: string | null, deps: InsufficinetDeps): void {
   const type = insufficinetType(code);
@@ -98,8 +104,7 @@ export function showInsufficinetDialog(code: string | null, deps: InsufficinetDe
         onCancel={() => close()}
         onOk={() => {
           close();
-          if (type === "Golds") deps.openExchange();
-          else void deps.quickPay().then(() => deps.refreshTableBalance());
+          tapGo(type, deps);
         }}
       />
     ),
