@@ -5,6 +5,7 @@ import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
+import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite, splashDone } from "../harness/browser";
 
@@ -136,6 +137,17 @@ describe("the Teen Patti table in Chromium", () => {
         await expect
           .poll(() => qelm.getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
           .toBe(new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean));
+
+        // a gift refused for lack of gold leads to the exchange page
+        roomSocketControl(sandbox).push("internal_no_gold", QELM_ROOM_ID);
+        const refused = page.getByTestId("insufficient-dialog");
+        await refused.getByText("Infficient balance!").waitFor({ timeout: 10_000 });
+        await refused.getByRole("button", { name: "OK" }).click();
+        await expect
+          .poll(() => page.evaluate(() => window.__nav?.stack().some((e) => e.name.includes("web_view_page"))), {
+            timeout: 10_000,
+          })
+          .toBe(true);
       },
       signedIn,
     );
