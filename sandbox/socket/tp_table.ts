@@ -58,6 +58,8 @@ export interface TpTableControl {
   pushForeign(tableId: string): void;
   /** Texts that are no frame or no body the client can read. */
   pushMalformed(tableId: string): void;
+  /** A notice body ("selfStandUp", "exitRoom", "beKicked") to every viewer of the table. */
+  pushNotice(tableId: string, body: Json): void;
   /** Cuts every link of the table. */
   drop(tableId?: string): void;
   /** Told who sits where at a voice room's table after every step (the room puts them on its seats). */
@@ -191,6 +193,10 @@ export function installTpTable(sandbox: Sandbox): void {
         c.sendRaw(`PUBLISH\r\nroom-id:${tableId}\r\n\r\n[1,2,3]`);
         c.sendRaw(`PUBLISH\r\nroom-id:${tableId}\r\n\r\n{"command":"publish","data":{"users":[{"isStandUp":"no"}]}}`);
       }
+    },
+    pushNotice: (tableId, body) => {
+      for (const c of control.live(tableId))
+        c.send({ type: "PUBLISH", headers: { "room-id": tableId, topic: `/room/${tableId}` }, body });
     },
     drop: (tableId) => {
       for (const c of control.live(tableId)) c.drop();

@@ -152,4 +152,27 @@ describe("the Teen Patti table in Chromium", () => {
       signedIn,
     );
   });
+
+  it("in Arabic: the table's header and footer mirror, its notices read in Arabic", async () => {
+    await withApp(
+      "tp-table-arabic",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.evaluate((id) => {
+          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
+          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
+        }, DEMO_TP_TABLE);
+        await table(page).waitFor({ timeout: 20_000 });
+        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
+        const menu = await table(page).getByRole("button", { name: "menu" }).boundingBox();
+        const sound = await table(page).getByRole("button", { name: "sound" }).boundingBox();
+        expect(menu && sound && menu.x > sound.x).toBe(true);
+        tpTableControl(sandbox).pushNotice(DEMO_TP_TABLE, { command: "selfStandUp", data: {} });
+        await page.getByText("لم تعد جالسًا على الطاولة لأنك فوّت دورك.").waitFor({ timeout: 10_000 });
+      },
+      signedIn,
+    );
+  });
 });
