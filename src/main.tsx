@@ -1,11 +1,10 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
-import { appWiring } from "./app/app_wiring";
 import { platformSettings } from "./app/platform_settings";
 import { createRootStore, initRootState } from "./app/root_state";
 import { main } from "./app/startup";
-import { wireApp } from "./app/wiring";
+import { appWiring, wireApp } from "./app/wiring";
 import { appSetting } from "./app_settings";
 import { CrashlyticsUtil } from "./common/util/crashlytics_util";
 import { logger } from "./common/util/log/my_logger";
@@ -37,7 +36,7 @@ function startRootView(): void {
   root.render(<RootView root={rootState} />);
 }
 
-// Every seam is filled here, once, before anything runs. (Not a top-level
+// Every hook group is filled here, once, before anything runs. (Not a top-level
 // await: the bundler would then split the entry's shared modules into pieces.)
 void pickPlatform(logger, platformSettings()).then((platform) => {
   wireApp(appWiring({ store, platform }));

@@ -1,10 +1,10 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 
 /**
  * Start-up steps whose subsystems arrive in later increments (databases, the
  * room session, the purchase queue, mic layouts). Each starts as the least the
- * start-up needs and is replaced by its owner with `provideStartupService`.
+ * start-up needs and is filled by its owner through the wiring (`startupGroup`).
  */
 export interface StartupServices {
   /** The activity-skin base folder; logs its own failures, never fails. */
@@ -32,11 +32,9 @@ const defaults: StartupServices = {
   async activitySetBasePath(dir) {
     activityBasePath = dir;
   },
-  openCommonDb: unwired(async () => logger.i("common database: no store in this build yet")),
-  openInboxDb: unwired(async (userId: string) =>
-    logger.i(`inbox database for user ${userId}: no store in this build yet`),
-  ),
-  openAppDb: unwired(async () => logger.i("app database: no store in this build yet")),
+  openCommonDb: unwired(async () => logger.i("common database: no database is wired")),
+  openInboxDb: unwired(async (userId: string) => logger.i(`inbox database for user ${userId}: no database is wired`)),
+  openAppDb: unwired(async () => logger.i("app database: no database is wired")),
   liveServiceInit: unwired(async () => {}),
   tpCachePreCachePathInit: unwired(async () => {}),
   iapListenPurchaseQueue: unwired(() => {}),
@@ -47,17 +45,6 @@ const defaults: StartupServices = {
   registerIosPing: unwired(() => logger.i("ping: no native facility in this build")),
 };
 
-let services: StartupServices = { ...defaults };
+export const startupGroup = hookGroup<StartupServices>("startup", defaults);
 
-export function startupServices(): StartupServices {
-  return services;
-}
-
-export function provideStartupService<K extends keyof StartupServices>(key: K, impl: StartupServices[K]): void {
-  services = { ...services, [key]: impl };
-}
-
-export function resetStartupServices(overrides: Partial<StartupServices> = {}): StartupServices {
-  services = { ...defaults, ...overrides };
-  return services;
-}
+export const startupServices = (): StartupServices => startupGroup.get();

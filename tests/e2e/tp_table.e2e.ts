@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
+import { loginState } from "../../sandbox/rest/login";
 import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
@@ -54,6 +55,8 @@ describe("the Teen Patti table in Chromium", () => {
         const popUp = page.getByTestId("configurable-dialog");
         await popUp.waitFor({ timeout: 20_000 });
         await popUp.getByRole("button", { name: "Teen Patti table" }).click();
+        // offered once: the next journeys' start-ups show no pop-up over their tables
+        loginState(sandbox).popUps = [];
         const notice = page.getByTestId("jump-qelm-notice");
         await notice.getByText("You need to exit Live room if you want to jump to Qelm game. Ready to jump?").waitFor();
         await notice.getByRole("button", { name: "OK" }).click();

@@ -1,11 +1,11 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from "axios";
+import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/generated/json";
 import { platform } from "@/platform/platform";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";
-import { defaultHttpDeps, type HttpDeps, type PageContext } from "./http_deps";
-import { httpDepsRevision, installedHttpDeps } from "./http_seam";
+import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext } from "./http_deps";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
@@ -13,12 +13,10 @@ import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthet
 import { transportAdapter } from "./transport_adapter";
 
 // The HTTP library loads with the first request, off the start-up path.
-let axiosLib: AxiosStatic | null = null;
-async function loadAxios(): Promise<AxiosStatic> {
-  axiosLib ??= (await import("axios")).default;
-  return axiosLib;
-}
-const isAxiosError = (error: unknown): error is import("axios").AxiosError => axiosLib?.isAxiosError(error) ?? false;
+const axiosLib = lazy(async (): Promise<AxiosStatic> => (await import("axios")).default);
+const loadAxios = () => axiosLib.load();
+const isAxiosError = (error: unknown): error is import("axios").AxiosError =>
+  axiosLib.now()?.isAxiosError(error) ?? false;
 
 export type Params = Record<string, unknown>;
 export type Method = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
@@ -85,9 +83,9 @@ export class HttpUtil {
 
   /** The shared client, over the dependencies the wiring installed. */
   static getInstance(): HttpUtil {
-    if (!HttpUtil.instance || HttpUtil.seenRevision !== httpDepsRevision()) {
-      HttpUtil.instance = new HttpUtil({ ...defaultHttpDeps(), ...installedHttpDeps() });
-      HttpUtil.seenRevision = httpDepsRevision();
+    if (!HttpUtil.instance || HttpUtil.seenRevision !== httpGroup.revision()) {
+      HttpUtil.instance = new HttpUtil(httpGroup.get());
+      HttpUtil.seenRevision = httpGroup.revision();
     }
     return HttpUtil.instance;
   }
@@ -95,7 +93,7 @@ export class HttpUtil {
   /** Replaces the shared client with one over these dependencies (tests). */
   static configure(deps: Partial<HttpDeps>): HttpUtil {
     HttpUtil.instance = new HttpUtil({ ...defaultHttpDeps(), ...deps });
-    HttpUtil.seenRevision = httpDepsRevision();
+    HttpUtil.seenRevision = httpGroup.revision();
     return HttpUtil.instance;
   }
 
@@ -344,7 +342,7 @@ export class HttpUtil {
     if (code === "ECONNABORTED" || code === "ETIMEDOUT") {
       logger.e("request time out");
       synthetic = timeoutReply();
-    } else if (axiosLib?.isCancel(error)) {
+    } else if (axiosLib.now()?.isCancel(error)) {
       synthetic = cancelReply();
       toast = false;
     } else if (isAxiosError(error)) {

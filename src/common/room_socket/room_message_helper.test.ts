@@ -106,6 +106,30 @@ describe("frame dispatch", () => {
     expect(await deliver({ msgType: "dance" })).toEqual([]);
     expect(k.log.lines.some((l) => l.includes("+++++not match message+++++"))).toBe(true);
   });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "takes a msgType %s for a kind it does not know, not for a broken frame",
+    async (msgType) => {
+      expect(await deliver({ msgType, roomId: 42 }, { msgType: "like" })).toEqual(["LikeMessage"]);
+      expect(dropLines()).toEqual([]);
+      expect(k.log.lines.filter((l) => l.includes("+++++not match message+++++"))).toHaveLength(1);
+    },
+  );
+
+  it("builds no verbose or debug line for a logger that writes none, and still writes the others", async () => {
+    k.log.writes = (level) => level !== "v" && level !== "d";
+    const frames = [
+      { msgType: "enter", roomId: 42 },
+      { msgType: "dance" },
+      { msgType: "pub", type: 27 },
+      { msgType: "pub", type: 15, content: [] },
+      { msgType: "command", commandId: -21, code: "000000" },
+      { msgType: "text", senderLevel: true },
+    ];
+    expect(await deliver(...frames)).toEqual(["Enter", "LudoPublicMessage", "TeenPattiInfo"]);
+    expect(k.log.lines.filter((l) => l.startsWith("v ") || l.startsWith("d "))).toEqual([]);
+    expect(dropLines()).toHaveLength(1);
+  });
 });
 
 describe("the room guard", () => {
@@ -118,6 +142,28 @@ describe("the room guard", () => {
     expect(k.tracked).toEqual([
       ["report_exception", { position: "room_message_socket", socketRoomId: "123", currentRoomId: "456" }],
     ]);
+  });
+
+  it("leaves each foreign room once: a flood of 2,000 frames sends one unsubscribe and one report", async () => {
+    k.context.values.micRoomId = 456;
+    const flood = Array.from({ length: 2000 }, () => ({ msgType: "text", roomdId: "123", content: "x" }));
+    expect(await deliver(...flood, { msgType: "gift", roomdId: "124" }, ...flood)).toEqual([]);
+    const unsubs = () =>
+      ws
+        .frames()
+        .filter((f) => f.msgType === "unsub")
+        .map((f) => f.roomId);
+    const reported = () => k.tracked.map(([, p]) => [p.socketRoomId, p.currentRoomId]);
+    expect(unsubs()).toEqual([123, 124]);
+    expect(reported()).toEqual([
+      ["123", "456"],
+      ["124", "456"],
+    ]);
+    // another room on the seats: a frame of the old foreign room leaves it again, once
+    k.context.values.micRoomId = 789;
+    await deliver(...flood.slice(0, 10));
+    expect(unsubs()).toEqual([123, 124, 123]);
+    expect(reported().at(-1)).toEqual(["123", "789"]);
   });
 
   it("lets the frame through for the current room or without a guard key", async () => {
@@ -213,7 +259,7 @@ describe("publishes with side effects", () => {
 
   it("follows a redirect frame to an allowed host", async () => {
     await deliver({ msgType: "redirect", result: "ws://127.0.0.1:4444/websocket" });
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.last().url).toBe("ws://127.0.0.1:4444/websocket");
   });
 });

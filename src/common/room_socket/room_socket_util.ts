@@ -1,3 +1,4 @@
+import { writesLevel } from "@/common/util/log/log_line";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { Response } from "@/module/common/common_records";
 import { createBroadcast } from "./broadcast";
@@ -19,6 +20,10 @@ export interface TransportLinks {
 
 const toInt = (v: number | boolean | null): number | null => (typeof v === "boolean" ? (v ? 1 : 0) : v);
 
+/** Whether going from `from` to `to` would leave a secure link for a plain one (the next auth carries the login key). */
+const leavesSecureLink = (from: string | null, to: string): boolean =>
+  from !== null && /^\s*wss:/i.test(from) && !/^\s*wss:/i.test(to);
+
 /**
  * The room socket transport: one channel at a time, authenticated 2 s after
  * every start, kept alive by heartbeats (and transport pings where the client
@@ -37,6 +42,8 @@ export class RoomSocketUtil {
   private readonly statusStream;
 
   socketHost: string | null = null;
+  /** The address of the last channel opened. */
+  private linkAddress: string | null = null;
   sentHeartCount = 0;
   ackHeartCount = 0;
   userId: number | null = null;
@@ -126,6 +133,7 @@ export class RoomSocketUtil {
   }
 
   private open(address: string): void {
+    this.linkAddress = address;
     this.apply("opened");
     this.deps.log.i(`${SOCKET_BANNER}\n================roomsocket init===============`);
     let channel: RoomChannel;
@@ -197,10 +205,24 @@ export class RoomSocketUtil {
       return;
     }
     registerFrameSecrets(frame);
-    this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
-    this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    this.logReceived(data, frame);
     this.apply("frame");
     this.links.receive(frame);
+  }
+
+  /**
+   * The received frame's log lines; a frame that cannot be logged is still
+   * handled. Masking the whole frame costs about what parsing it did: only
+   * when verbose lines are written.
+   */
+  private logReceived(data: string, frame: Record<string, unknown>): void {
+    if (!writesLevel(this.deps.log, "v")) return;
+    try {
+      this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
+      this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    } catch (error) {
+      this.deps.log.w(`room frame not logged: ${String(error)}`);
+    }
   }
 
   /** A received frame's text at verbose level, in pieces of 2000 characters, at most 100 of them. */
@@ -255,10 +277,17 @@ export class RoomSocketUtil {
     }
   }
 
-  /** Goes to another address (from a reply or a "redirect" frame), when the allow-list has its host. */
+  /**
+   * Goes to another address (from a reply or a "redirect" frame), when the
+   * allow-list has its host and it keeps a secure link secure.
+   */
   redirect(address: string | null): void {
     if (address !== null && !this.deps.redirectAllowed(address)) {
       this.deps.log.w(`room socket redirect ignored: ${address} is not an allowed room socket host`);
+      return;
+    }
+    if (address !== null && leavesSecureLink(this.linkAddress, address)) {
+      this.deps.log.w(`room socket redirect ignored: ${address} would leave the secure link for a plain one`);
       return;
     }
     this.socketHost = address;
@@ -320,13 +349,13 @@ export class RoomSocketUtil {
       json = message.frame;
     }
     const text = JSON.stringify(json);
-    const masked = maskRoomText(text);
-    this.deps.log.v(`message: ${masked}`);
+    const masked = writesLevel(this.deps.log, "v") ? maskRoomText(text) : null;
+    if (masked !== null) this.deps.log.v(`message: ${masked}`);
     if (!this.socketChannel) {
       this.deps.log.v("room socket has no channel: message not sent");
       return;
     }
-    this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
+    if (masked !== null) this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
     if (!this.socketChannel.send(text)) this.deps.log.w("room socket channel closed: message not sent");
   }
 

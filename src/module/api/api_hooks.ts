@@ -1,11 +1,10 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { type DeepLinkParams, SPUtil } from "@/common/util/sp/sp_util";
 import type { CarListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeFromContext } from "@/redux/store_slot";
-import { apiHooksRevision, installedApiHooks, replaceApiHooks } from "./api_hook_slot";
 
 /** The live chat's controller, when a room chat exists. */
 export interface ReadCtrl {
@@ -65,7 +64,7 @@ export interface ApiHooks {
   updateUserMoney(money: number, gold: number | null): void;
 }
 
-const later = (what: string) => () => logger.v(`${what}: not in this build yet`);
+const unheard = (what: string) => () => logger.v(`${what}: nothing is wired to it`);
 // the push topics' helper loads with the first subscription
 const notifications = () => import("@/common/util/notification_util");
 
@@ -82,38 +81,28 @@ const defaults: ApiHooks = {
   deepLinkParams: () => SPUtil.getDeepLinkParams(),
   referrer: unwired(() => ({ campaignId: null, campaign: null, advertisingId: null })),
   distinctId: unwired(async () => null),
-  trackMap: unwired(later("event tracking")),
+  trackMap: unwired(unheard("event tracking")),
   toast: unwired((text: string | null | undefined) => logger.i(`toast: ${text ?? ""}`)),
   pushToken: () => platform().push.token(),
   subscribeTalent: (id) => void notifications().then((m) => m.NotificationUtil.subscribeTalent(id)),
   unsubscribeTalent: (id) => void notifications().then((m) => m.NotificationUtil.unsubscribeTalent(id)),
   gameRoomFollow: unwired(() => logger.v("game room logic not found")),
-  addCertifications: unwired(later("certification cache")),
-  setLiveGiftList: unwired(later("room session gift list")),
-  setLiveCarList: unwired(later("room session car list")),
+  addCertifications: unwired(unheard("certification cache")),
+  setLiveGiftList: unwired(unheard("room session gift list")),
+  setLiveCarList: unwired(unheard("room session car list")),
   currentRoomId: unwired(() => null),
-  setAnnouncement: unwired(later("room announcement")),
+  setAnnouncement: unwired(unheard("room announcement")),
   readCtrl: unwired(() => null),
-  setMicLayout: unwired(later("mic layouts")),
+  setMicLayout: unwired(unheard("mic layouts")),
   topUpSource: unwired(() => ""),
   gameSubCategory: unwired(() => null),
   appVersionCode: unwired(async () => null),
   timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-  updateUserMoney: unwired(later("user money")),
+  updateUserMoney: unwired(unheard("user money")),
 };
 
-let merged: { hooks: ApiHooks; revision: number } | null = null;
+/** What the catalogue's operations reach, as the wiring filled it over the defaults. */
+export const apiGroup = hookGroup<ApiHooks>("api", defaults);
 
 /** The hooks as wired, over the defaults. */
-export function apiHooks(): ApiHooks {
-  const revision = apiHooksRevision();
-  if (merged?.revision !== revision) merged = { hooks: { ...defaults, ...installedApiHooks() }, revision };
-  return merged.hooks;
-}
-
-export { configureApiHooks } from "./api_hook_slot";
-
-/** Back to the defaults (tests). */
-export function resetApiHooks(values: Partial<ApiHooks> = {}): void {
-  replaceApiHooks(values);
-}
+export const apiHooks = (): ApiHooks => apiGroup.get();

@@ -40,3 +40,50 @@ export function blankMicBean(micIndex: number | null = null): MicBean {
 
 /** The host's dealer seat of the table mode. */
 export const isOfficer = (bean: MicBean): boolean => bean.micIndex === 0;
+
+/** The seat table of a voice room. */
+export const MIC_SLOTS = 10;
+
+interface MicItemJson {
+  index?: unknown;
+  userId?: unknown;
+  nickname?: unknown;
+  img?: unknown;
+  status?: unknown;
+}
+
+const whole = (v: unknown): number | null =>
+  typeof v === "number" && Number.isInteger(v) ? v : typeof v === "string" && /^-?\d+$/.test(v) ? Number(v) : null;
+
+/** A seat list's items: the content's list (or its "mics" list), each a seat in position order. */
+function itemsOf(content: unknown): MicItemJson[] | null {
+  const list = Array.isArray(content) ? content : (content as { mics?: unknown } | null)?.mics;
+  if (!Array.isArray(list)) return null;
+  return list.filter((m): m is MicItemJson => typeof m === "object" && m !== null);
+}
+
+/**
+ * The voice seats of a seat list push, or null when it carries no list: slot i
+ * from the item at position i of a bare list, or from the item naming index i
+ * of a "mics" list. A locked seat (status 0) holds nobody.
+ */
+export function micBeansOf(content: unknown): MicBean[] | null {
+  const items = itemsOf(content);
+  if (!items) return null;
+  const byIndex = Array.isArray(content) ? null : new Map(items.map((m) => [whole(m.index), m]));
+  return Array.from({ length: MIC_SLOTS }, (_, i) => {
+    const item = byIndex ? byIndex.get(i) : items[i];
+    const bean = blankMicBean(i);
+    if (!item) return bean;
+    const userId = whole(item.userId);
+    const locked = whole(item.status) === 0;
+    bean.lock = locked;
+    if (!locked && userId !== null && userId > 0) {
+      bean.micOnline = true;
+      bean.userId = userId;
+      bean.img = typeof item.img === "string" ? item.img : "";
+      bean.nikName = typeof item.nickname === "string" ? item.nickname : null;
+    }
+    return bean;
+  });
+}

@@ -1,3 +1,4 @@
+import type { ComponentType } from "react";
 import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
 
 /**
@@ -106,3 +107,9 @@ const placeholder: PageLoader = () => import("./placeholder/placeholder_page");
 
 /** What the root view hands the navigator. */
 export const APP_PAGES: PageSet = { table: PAGES, placeholder };
+
+/**
+ * The room feature's list of live rooms, which the index page's home tab and
+ * its placeholder show until the home page is built.
+ */
+export const LIVE_ROOMS_LIST = (): Promise<{ default: ComponentType }> => import("./room/home_live_list");

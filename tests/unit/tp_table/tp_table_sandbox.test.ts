@@ -76,7 +76,7 @@ describe("the table socket with the local service", () => {
     expect(conn.query.get("token")).toBe(`${DEMO_USER_ID}_demo-session`);
     expect(conn.query.get("clientType")).toBe("android");
     await until(() => state(t).roomData.roomId === DEMO_TP_TABLE, 3_000, "first snapshot");
-    await t.clock.advance(12_000);
+    await t.clock.advanceAsync(12_000);
     await until(() => conn.frames.some((f) => f.type === "PINGREQ"), 3_000, "PINGREQ");
     expect(t.logger.lines.join("\n")).not.toContain("demo-session");
   });
@@ -86,7 +86,7 @@ describe("the table socket with the local service", () => {
     const t = client();
     await open(t);
     expect(t.game.peekSocket()).toBeNull();
-    await t.clock.advance(60_000);
+    await t.clock.advanceAsync(60_000);
     await settle();
     expect(control().connections).toHaveLength(1);
   });
@@ -143,9 +143,9 @@ describe("the table socket with the local service", () => {
     t.game.api.pack();
     await until(() => sent("packCard").length === 1, 3_000, "pack");
     expect(t.game.socket.pending).toHaveLength(1);
-    await t.clock.advance(15_000);
+    await t.clock.advanceAsync(15_000);
     expect(t.game.socket.pending).toHaveLength(1);
-    await t.clock.advance(1_000);
+    await t.clock.advanceAsync(1_000);
     expect(t.game.socket.pending).toHaveLength(0);
   });
 
@@ -159,7 +159,7 @@ describe("the table socket with the local service", () => {
     await until(() => t.game.socket.status === "Close", 3_000, "loss");
     t.game.api.see();
     expect(t.toasts).toEqual(["tr:no_network"]);
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     await until(() => t.game.socket.status === "Connected", 3_000, "reconnected");
     await until(() => control().connections.length === 2 && state(t).roomData.battle?.id === battleId, 3_000, "back");
     expect(state(t).currentUser.id).toBe(DEMO_USER_ID);
@@ -172,11 +172,11 @@ describe("the table socket with the local service", () => {
     await t.game.socket.initSocket(bad, defaultConfigFor(DEMO_TP_TABLE, DEMO_USER_ID));
     await until(() => t.game.socket.status === "Close", 3_000, "failure");
     const attempts = () => t.logger.lines.filter((l) => l.includes("TPGameSocket connect")).length;
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     await until(() => attempts() === 2 && t.game.socket.status === "Close", 3_000, "second failure");
-    await t.clock.advance(9_000);
+    await t.clock.advanceAsync(9_000);
     expect(attempts()).toBe(2);
-    await t.clock.advance(1_000);
+    await t.clock.advanceAsync(1_000);
     await until(() => attempts() === 3, 3_000, "third attempt");
   });
 

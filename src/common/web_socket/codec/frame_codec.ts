@@ -1,5 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { isSecretName, SECRET_KEY_SOURCE } from "@/common/secret_names";
+import { maskJsonValues } from "./json_values";
 
 /**
  * The text frame of the signalling socket: a type line, "key:value" header
@@ -189,26 +190,72 @@ export class FrameDecodeError extends Error {
  * ("x-codeMsg:Error: seat taken" keeps "Error: seat taken"), and the body is
  * everything after the first blank line, so neither is cut short. A header line
  * without a colon makes the whole text undecodable (`FrameDecodeError`).
+ * The lines are read in place: a frame arrives for every push, so no list of
+ * lines is made to be thrown away.
  */
 export function messageDecode(text: string): ReceivedSocketMessage {
   const split = text.indexOf(BLANK);
-  const head = split < 0 ? text : text.slice(0, split);
-  const lines = head.split(CRLF);
+  const end = split < 0 ? text.length : split;
+  let lineEnd = text.indexOf(CRLF);
+  if (lineEnd < 0 || lineEnd > end) lineEnd = end;
+  const typeLine = text.slice(0, lineEnd);
   const headers: Record<string, string> = {};
-  for (let i = 1; i < lines.length; i++) {
-    const line = lines[i];
-    const colon = line.indexOf(":");
-    if (colon < 0) throw new FrameDecodeError(`header line ${i} has no colon`);
-    headers[line.slice(0, colon)] = line.slice(colon + 1);
+  for (let line = 1; lineEnd < end; line++) {
+    const start = lineEnd + CRLF.length;
+    let next = text.indexOf(CRLF, start);
+    if (next < 0 || next > end) next = end;
+    const colon = text.indexOf(":", start);
+    if (colon < 0 || colon >= next) throw new FrameDecodeError(`header line ${line} has no colon`);
+    headers[text.slice(start, colon)] = text.slice(colon + 1, next);
+    lineEnd = next;
   }
-  const type = parseReceivedMessageType(lines[0]);
+  const type = parseReceivedMessageType(typeLine);
   return split < 0 ? { type, headers } : { type, headers, data: text.slice(split + BLANK.length) };
+}
+
+type ParsedBody = { readonly value: unknown } | { readonly error: unknown };
+
+// The last few frames read and their bodies. A frame's readers all run while
+// it is handled, or (reply matching) just after, behind the socket's lock; a
+// few places cover frames that arrive while the lock waits. Older frames are
+// let go, and a reader that still comes parses again.
+const RECENT = 4;
+const recentFrames: (ReceivedSocketMessage | null)[] = new Array(RECENT).fill(null);
+const recentBodies: (ParsedBody | null)[] = new Array(RECENT).fill(null);
+let nextRecent = 0;
+
+/**
+ * The frame's body as `JSON.parse` gives it (a frame without a body reads as
+ * ""), parsed once however many readers the frame has: its reply matching, its
+ * room's dispatcher, its topic's owner. A body that does not parse throws the
+ * same error to every reader. The value is shared, so readers only read it.
+ */
+export function frameJson(frame: ReceivedSocketMessage): unknown {
+  let parsed: ParsedBody | null = null;
+  for (let i = 0; i < RECENT; i++) {
+    if (recentFrames[i] === frame) {
+      parsed = recentBodies[i]!;
+      break;
+    }
+  }
+  if (parsed === null) {
+    try {
+      parsed = { value: JSON.parse(frame.data ?? "") };
+    } catch (error) {
+      parsed = { error };
+    }
+    recentFrames[nextRecent] = frame;
+    recentBodies[nextRecent] = parsed;
+    nextRecent = (nextRecent + 1) % RECENT;
+  }
+  if ("error" in parsed) throw parsed.error;
+  return parsed.value;
 }
 
 // The socket session travels as a bare "session" header; every other secret name
 // (the cookie, the voice token of an Entry reply) comes from the one table.
 const isSecretHeader = (key: string) => key === "session" || isSecretName(key);
-const SECRET_JSON = new RegExp(`"(session|${SECRET_KEY_SOURCE})"(\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi");
+const SECRET_JSON_KEY = new RegExp(`"(session|${SECRET_KEY_SOURCE})"\\s*:\\s*`, "gi");
 
 /** A frame text for a log line: the session, cookie and token values masked in the headers and the body. */
 export function frameLogText(text: string): string {
@@ -227,5 +274,5 @@ export function frameLogText(text: string): string {
 
 /** A JSON text for a log line with every text value under a secret key masked. */
 export function maskJsonSecrets(json: string): string {
-  return json.replace(SECRET_JSON, '"$1"$2"***"');
+  return maskJsonValues(json, { key: SECRET_JSON_KEY, mask: () => '"***"' });
 }

@@ -1,19 +1,19 @@
-import { Broadcast } from "../broadcast";
-import type { ReceivedSocketMessage } from "../codec/frame_codec";
+import { createBroadcast } from "@/common/room_socket/broadcast";
+import { frameJson, type ReceivedSocketMessage } from "../codec/frame_codec";
 
 /**
  * The match queue topic: every frame is broadcast, and the server's "version"
  * of the queue becomes the packet counter of the next match request.
  */
 export class QlmTopic {
-  readonly qlmTopicOutStream = new Broadcast<ReceivedSocketMessage>();
+  readonly qlmTopicOutStream = createBroadcast<ReceivedSocketMessage>(undefined, { sync: true });
   /** Raised before each match or cancel request and by each entry into a found match. */
   packetCounter = 0;
 
   onQlmMessage(frame: ReceivedSocketMessage): void {
-    this.qlmTopicOutStream.publish(frame);
+    this.qlmTopicOutStream.add(frame);
     try {
-      const version = (JSON.parse(frame.data ?? "") as { version?: unknown }).version;
+      const version = (frameJson(frame) as { version?: unknown }).version;
       if (typeof version === "number" && Number.isInteger(version)) this.packetCounter = version;
       else if (typeof version === "string" && /^\s*[+-]?\d+\s*$/.test(version)) this.packetCounter = Number(version);
     } catch {

@@ -3,6 +3,7 @@ import {
   connectTable,
   defaultConfigFor,
   FakeWebSocket,
+  sentFrame,
   settle,
   TABLE_URL,
   tableFrame,
@@ -13,7 +14,7 @@ import { isAllowedTableAddress } from "./tp_socket_hosts";
 
 beforeEach(() => FakeWebSocket.reset());
 
-const pings = (ws: FakeWebSocket) => ws.frames().filter((f) => f.kind === "PINGREQ").length;
+const pings = (ws: FakeWebSocket) => ws.frames(sentFrame).filter((f) => f.kind === "PINGREQ").length;
 
 describe("table address", () => {
   it.each([
@@ -60,7 +61,7 @@ describe("table socket", () => {
     await t.game.socket.initSocket("wss://evil.example.org/socket", defaultConfigFor("t5"));
     await settle();
     expect(FakeWebSocket.made).toHaveLength(0);
-    await t.clock.advance(60_000);
+    await t.clock.advanceAsync(60_000);
     expect(FakeWebSocket.made).toHaveLength(0);
   });
 
@@ -71,11 +72,11 @@ describe("table socket", () => {
   ])("beats with %s", async (_, extra, period) => {
     const t = testTpGame();
     const ws = await connectTable(t, "t5", TABLE_URL, { "reason-code": "0", ...extra });
-    await t.clock.advance(period - 1);
+    await t.clock.advanceAsync(period - 1);
     expect(pings(ws)).toBe(0);
-    await t.clock.advance(1);
+    await t.clock.advanceAsync(1);
     expect(pings(ws)).toBe(1);
-    expect(ws.frames().find((f) => f.kind === "PINGREQ")?.headers.topic).toBe("/room/t5");
+    expect(ws.frames(sentFrame).find((f) => f.kind === "PINGREQ")?.headers.topic).toBe("/room/t5");
   });
 
   it("ignores a frame of another room: no heartbeat, still trying to connect", async () => {
@@ -85,7 +86,7 @@ describe("table socket", () => {
     const ws = FakeWebSocket.made[0];
     ws.receive(tableFrame("CONNACK", "t6", { "reason-code": "0" }, {}));
     ws.receive(tableFrame("PUBLISH", "t6", {}, { command: "publish", data: { roomId: "t6" } }));
-    await t.clock.advance(6_000);
+    await t.clock.advanceAsync(6_000);
     expect(t.game.socket.status).toBe("TryConnecting");
     expect(pings(ws)).toBe(0);
     expect(t.logger.lines.some((l) => l.includes("not match roomId: t6, config:t5"))).toBe(true);
@@ -106,9 +107,10 @@ describe("table socket", () => {
     );
     const ws = await connectTable(t, "t5", TABLE_URL, { "reason-code": "1" });
     expect(ended.sort()).toEqual(["commands", "status"]);
-    expect(ws.closedWith).toBe(1001);
+    // closed without a code: a browser refuses 1001 from the page
+    expect(ws.closedWith).toBe(1005);
     expect(t.game.peekSocket()).toBeNull();
-    await t.clock.advance(120_000);
+    await t.clock.advanceAsync(120_000);
     expect(FakeWebSocket.made).toHaveLength(1);
   });
 
@@ -117,12 +119,12 @@ describe("table socket", () => {
     const ws = await connectTable(t);
     t.game.api.pack();
     await settle();
-    const frame = ws.frames().find((f) => f.kind === "PUBLISH");
+    const frame = ws.frames(sentFrame).find((f) => f.kind === "PUBLISH");
     expect(frame?.headers).toMatchObject({ topic: "/room/t5", "packet-id": "1", route: "mode=upstream,rpc=req" });
     ws.receive(tableFrame("PUBLISH", "t5", { "x-cmd": "other", "packet-id": "1" }, { command: "publish" }));
-    await t.clock.advance(15_999);
+    await t.clock.advanceAsync(15_999);
     expect(t.game.socket.pending).toHaveLength(1);
-    await t.clock.advance(1_000);
+    await t.clock.advanceAsync(1_000);
     expect(t.game.socket.pending).toHaveLength(0);
   });
 
@@ -143,27 +145,27 @@ describe("table socket", () => {
     first.serverClose();
     await settle();
     expect(t.game.socket.status).toBe("Close");
-    await t.clock.advance(4_999);
+    await t.clock.advanceAsync(4_999);
     expect(FakeWebSocket.made).toHaveLength(1);
-    await t.clock.advance(1);
+    await t.clock.advanceAsync(1);
     expect(FakeWebSocket.made).toHaveLength(2);
     // the second attempt fails before any CONNACK: the next waits 10 s, then 20 s
     FakeWebSocket.made[1].serverClose();
-    await t.clock.advance(9_999);
+    await t.clock.advanceAsync(9_999);
     expect(FakeWebSocket.made).toHaveLength(2);
-    await t.clock.advance(1);
+    await t.clock.advanceAsync(1);
     expect(FakeWebSocket.made).toHaveLength(3);
     FakeWebSocket.made[2].serverClose();
-    await t.clock.advance(19_999);
+    await t.clock.advanceAsync(19_999);
     expect(FakeWebSocket.made).toHaveLength(3);
-    await t.clock.advance(1);
+    await t.clock.advanceAsync(1);
     const fourth = FakeWebSocket.made[3];
     await settle();
     fourth.receive(tableFrame("CONNACK", "t5", { "reason-code": "0" }, {}));
     await settle();
     expect(t.game.socket.status).toBe("Connected");
     fourth.serverClose();
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     expect(FakeWebSocket.made).toHaveLength(5);
   });
 
@@ -180,7 +182,7 @@ describe("table socket", () => {
     await settle();
     expect(FakeWebSocket.made).toHaveLength(0);
     fail = false;
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     expect(FakeWebSocket.made).toHaveLength(1);
   });
 
@@ -192,7 +194,7 @@ describe("table socket", () => {
     for (let i = 0; i < 6; i++) {
       await settle();
       FakeWebSocket.made.at(-1)?.serverClose();
-      await t.clock.advance(61_000);
+      await t.clock.advanceAsync(61_000);
     }
     expect(FakeWebSocket.made).toHaveLength(4);
   });
@@ -203,10 +205,11 @@ describe("table socket", () => {
     t.game.listenSnapshots((e) => snapshots.push(e));
     const ws = await connectTable(t);
     t.game.socket.disconnect();
-    expect(ws.closedWith).toBe(1001);
+    // closed without a code: a browser refuses 1001 from the page
+    expect(ws.closedWith).toBe(1005);
     expect(t.game.socket.status).toBe("Close");
     ws.receive(tableFrame("PUBLISH", "t5", {}, { command: "publish", data: { roomId: "t5" } }));
-    await t.clock.advance(30_000);
+    await t.clock.advanceAsync(30_000);
     expect(snapshots).toHaveLength(0);
     expect(FakeWebSocket.made).toHaveLength(1);
   });

@@ -1,9 +1,10 @@
+import type { Clock } from "@/common/room_socket/clock";
 import { TpRoomEntity } from "@/module/tp_room/tp_room_records";
 import { type HeaderSources, messageDecode, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
 import type { GameBaseSendResp } from "../game_room/game_base_send_resp";
 import { frameTypeOf } from "../game_room/send_msg_type";
 import { SignallingChannel } from "../socket_channel";
-import type { SocketClock, SocketLogger, TimerHandle, WebSocketCtor } from "../socket_deps";
+import type { SocketLogger, WebSocketCtor } from "../socket_deps";
 import type { SocketStatus } from "../socket_status";
 import { ClosableStream } from "./closable_stream";
 import {
@@ -26,7 +27,7 @@ export interface TPSocketUi {
 
 export interface TPGameSocketDeps {
   WebSocket: WebSocketCtor;
-  clock: SocketClock;
+  clock: Clock;
   logger: SocketLogger;
   /** The standard header lines of every frame (client id, session, language, keep-alive, common headers). */
   headers: HeaderSources;
@@ -65,9 +66,9 @@ export class TPGameSocket {
   /** The full URL of the connection last opened. */
   connectedUrl: string | null = null;
   private packetCounter = 0;
-  private timeoutTimer: TimerHandle | null = null;
-  private heartbeatTimer: TimerHandle | null = null;
-  private reconnectTimer: TimerHandle | null = null;
+  private timeoutTimer: unknown = null;
+  private heartbeatTimer: unknown = null;
+  private reconnectTimer: unknown = null;
   readonly pending: GameBaseSendResp[] = [];
   config: TPSocketConfig | null = null;
   tryConnect = 0;

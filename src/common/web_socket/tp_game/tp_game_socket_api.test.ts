@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { connectTable, FakeWebSocket, settle, TABLE_URL, testTpGame } from "./tp_game_test_kit";
+import { connectTable, FakeWebSocket, sentFrame, settle, TABLE_URL, testTpGame } from "./tp_game_test_kit";
 
 beforeEach(() => FakeWebSocket.reset());
 
 const commands = (ws: FakeWebSocket) =>
   ws
-    .frames()
+    .frames(sentFrame)
     .filter((f) => f.kind === "PUBLISH")
     .map((f) => f.json);
 
@@ -83,7 +83,7 @@ describe("table commands", () => {
     await settle();
     expect(commands(ws)).toHaveLength(1);
     expect(t.seat.state.seatStatus).toBe("seating");
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     expect(t.seat.state.seatStatus).toBe("leave");
     await t.game.api.sitDown(1);
     await settle();
@@ -94,7 +94,7 @@ describe("table commands", () => {
     t.game.api.standUp(1);
     await settle();
     expect(commands(ws).map((c) => c.command)).toEqual(["sitDown", "sitDown", "standUp"]);
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     expect(t.seat.state.seatStatus).toBe("seated");
   });
 
@@ -112,7 +112,7 @@ describe("table commands", () => {
     await settle();
     expect(commands(ws)).toHaveLength(1);
     expect(t.flags.playerChanges).toEqual([false]);
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     expect(t.flags.playerChanges).toEqual([false, false]);
   });
 
@@ -133,11 +133,11 @@ describe("table commands", () => {
     await t.game.api.sitDown(1);
     expect(t.toasts).toEqual(["tr:no_network", "tr:no_network"]);
     expect(t.seat.state.seatStatus).toBe("leave");
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     const next = FakeWebSocket.made[1];
     await settle();
     next.receive(`CONNACK\r\nroom-id:t5\r\nreason-code:0\r\n\r\n{}`);
-    await t.clock.advance(20_000);
+    await t.clock.advanceAsync(20_000);
     expect(commands(next)).toEqual([]);
     expect(t.game.socket.pending).toEqual([]);
   });

@@ -1,6 +1,7 @@
+import type { Clock } from "@/common/room_socket/clock";
 import type { TpRoomEntity } from "@/module/tp_room/tp_room_records";
 import { type GameBody, gameRequest } from "../game_room/game_base_send_resp";
-import type { SocketClock, SocketLogger } from "../socket_deps";
+import type { SocketLogger } from "../socket_deps";
 import { ClosableStream } from "./closable_stream";
 import type { TPGameSocket } from "./tp_game_socket";
 
@@ -18,7 +19,7 @@ export interface TpSeatHost {
 
 export interface TPGameSocketApiDeps {
   logger: SocketLogger;
-  clock: SocketClock;
+  clock: Clock;
   /** The table socket, when one exists. */
   socket(): TPGameSocket | null;
   /** The registered table controller, when one exists. */

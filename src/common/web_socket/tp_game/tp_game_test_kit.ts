@@ -1,6 +1,7 @@
+import { createManualClock } from "@/common/room_socket/clock";
 import type { HeaderSources } from "../codec/frame_codec";
 import type { WebSocketCtor } from "../socket_deps";
-import { FakeClock, FakeWebSocket, recordingLogger, serverFrame, settle, until } from "../socket_test_kit";
+import { FakeWebSocket, recordingLogger, sentFrame, serverFrame, settle, until } from "../socket_test_kit";
 import { createTpGame, type TpGame, type TpGameDeps } from "./tp_game";
 import type { TpSeatHost, TpSeatStatus } from "./tp_game_socket_api";
 import { TPSocketConfig } from "./tp_socket_config";
@@ -40,7 +41,7 @@ export function fakeSeatHost(initial: { battle?: { term: number | null; id: numb
 }
 
 export function testTpGame(over: Partial<TpGameDeps> = {}) {
-  const clock = new FakeClock();
+  const clock = createManualClock(1_700_000_000_000, { settle });
   const logger = recordingLogger();
   const toasts: string[] = [];
   const watch: { message: string; color: string }[] = [];
@@ -51,7 +52,7 @@ export function testTpGame(over: Partial<TpGameDeps> = {}) {
   const seat = fakeSeatHost();
   const flags = { voice: false, mic: true, playerChanges: [] as boolean[] };
   const deps: TpGameDeps = {
-    WebSocket: FakeWebSocket as unknown as WebSocketCtor,
+    WebSocket: FakeWebSocket.with({ accepts: true }),
     clock,
     logger,
     headers: testHeaders(),
@@ -116,4 +117,4 @@ export function defaultConfigFor(roomId: string, userId = 1001) {
   return c;
 }
 
-export { FakeWebSocket, settle };
+export { FakeWebSocket, sentFrame, settle };

@@ -2,7 +2,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { QuickPaySheet } from "../recharge/quick_pay_sheet";
+import { QuickPaySheet } from "@/ui/widget/sheet/quick_pay_sheet";
 import { TPGradientDialog } from "./tp_room_page/widget/tp_gradient_dialog";
 import type { TpGradientOptions } from "./tp_table_services";
 

@@ -1,4 +1,7 @@
+import { type Lazy, lazy } from "@/common/lazy";
 import type { Clock } from "@/common/room_socket/clock";
+import { hookGroup, unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 import type { TpGame } from "@/common/web_socket/tp_game/tp_game";
 import type { ChatPublish } from "@/module/game/game_room_records";
 import type { MicBean } from "@/module/seat/mic_bean";
@@ -83,31 +86,24 @@ export interface TpTableServices {
   log: { v(m: string): void; i(m: string): void; w(m: string): void; e(m: string, error?: unknown): void };
 }
 
-let loader: (() => Promise<TpTableServices>) | null = null;
-let loading: Promise<TpTableServices> | null = null;
-let instance: TpTableServices | null = null;
-
-/** The wiring's way to make the table services (once, on first use). */
-export function installTpTableLoader(make: (() => Promise<TpTableServices>) | null): void {
-  loader = make;
+/**
+ * The table's services load with the first table (a table link, a voice room
+ * in the table mode, the start-up resource steps); the friend invitation
+ * belongs to the game lobby.
+ */
+export interface TpTableHooks {
+  services: Lazy<TpTableServices | null>;
+  /** The friend invitation of a table (the game lobby's invitation dialog). */
+  inviteFriends(roomId: string | null): void;
 }
-export const tpTableLoader = () => loader;
+
+export const tpTableGroup = hookGroup<TpTableHooks>("tpTable", {
+  services: unwired(lazy(async () => null)),
+  inviteFriends: unwired((roomId: string | null) => logger.i(`table invitation not installed: ${roomId}`)),
+});
 
 /** The table services once made; null before. */
-export const tpTable = (): TpTableServices | null => instance;
+export const tpTable = (): TpTableServices | null => tpTableGroup.get().services.now();
 
-export function loadTpTable(): Promise<TpTableServices | null> {
-  if (instance) return Promise.resolve(instance);
-  if (!loader) return Promise.resolve(null);
-  loading ??= loader().then((made) => {
-    instance = made;
-    return made;
-  });
-  return loading;
-}
-
-/** Tests install their own services. */
-export function setTpTableForTests(services: TpTableServices | null): void {
-  instance = services;
-  loading = null;
-}
+/** The table services, made on the first call (a load that fails is tried again on the next). */
+export const loadTpTable = (): Promise<TpTableServices | null> => tpTableGroup.get().services.load();

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { LIVE_ROOMS_LIST } from "../pages";
 
 export const INDEX_TABS = [
   { key: "kHomeId", location: "Home", book: "home", label: "Home" },
@@ -15,7 +16,7 @@ export type TabPageLoader = () => Promise<{ default: ComponentType }>;
  */
 export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" | "me", TabPageLoader | null> = {
   // the live rooms until the home page proper comes
-  home: () => import("../home_live/home_live_list"),
+  home: LIVE_ROOMS_LIST,
   game: null,
   leaderboard: null,
   inbox: null,

@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect } from "react";
-import { useStore } from "zustand";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
@@ -7,6 +6,8 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
+import { roomFeatures } from "./room_features";
+import { useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 
 const NOTICE_MS = 5000;
@@ -60,6 +61,9 @@ export function showOwnerLeave(services: RoomServices, text: string): void {
 
 const callback = (v: unknown) => (typeof v === "function" ? (v as (...args: unknown[]) => void) : () => {});
 
+// the table's insufficient-balance dialog loads with its first showing
+const InsufficientView = lazy(async () => ({ default: await roomFeatures().loadInsufficientView() }));
+
 /**
  * The room's own views of the shared room dialogs (the leave sheet and the owner's
  * leave confirmation); null for the views the room does not draw, which show their stand-in.
@@ -97,7 +101,11 @@ export function roomDialogView(
         />
       );
     case "InsufficinetDialog":
-      return services.hooks.table.insufficientView(typeof props.code === "string" ? props.code : null, close);
+      return (
+        <Suspense fallback={null}>
+          <InsufficientView code={typeof props.code === "string" ? props.code : null} close={close} />
+        </Suspense>
+      );
     default:
       return null;
   }
@@ -109,10 +117,7 @@ export function showPkExitNotice(text: string, ok: string): void {
 
 function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {
   const { tr } = useI18n();
-  const status = useStore(
-    bloc.store,
-    (v) => v.byType.PwdStatusUpdated?.checkPwdStatus ?? bloc.roomState.checkPwdStatus,
-  );
+  const status = useRoomState(bloc, (s) => s.checkPwdStatus);
   // Closes itself once the password is accepted (or the room is left).
   useEffect(() => {
     if (status === "Passed" || status === "Failed" || bloc.isClosed) close();

@@ -1,17 +1,15 @@
-import type { ComponentType, ReactNode } from "react";
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
-import { logger } from "@/common/util/log/my_logger";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
-import type { MicBean } from "@/module/seat/mic_bean";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import type { SeatListInfo } from "./bloc/room_msg_handler";
 import {
   roomDialogView,
   showExitSheet,
@@ -20,56 +18,12 @@ import {
   showPwdDialog,
   showRoomNotice,
 } from "./room_dialog_views";
-import { createRoomFeed, type RoomFeed, type SeatListInfo } from "./room_feed";
+import { roomFeatures as feature, type QelmRoomSide } from "./room_features";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
-import { createRoomShield, RoomController, type TableSeat } from "./util/room_controller";
+import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
 import { createRoomMembers } from "./util/room_members";
 import { createRoomUtil, type WebGameType } from "./util/room_util";
-
-/** The Teen Patti table's side of a room: its dialog, the top-up source and the table mode. */
-export interface RoomTableHooks {
-  /** The insufficient-balance dialog ("906026": gold, else beans). */
-  showInsufficient(code: string | null): void;
-  /** Its view, for the room dialogs drawn by name. */
-  insufficientView(code: string | null, close: () => void): ReactNode;
-  /** The top-up source that purchase orders report. */
-  setTopUpRoute(route: string): void;
-  /** The table's player state of the viewer (a player, or a seat request under way). */
-  tableSeat(): TableSeat | null;
-  /** The viewer became or stopped being a table player. */
-  fireQelmLimit(isPlayer: boolean): void;
-  /** The Teen Patti table played on this room's seats (the Qelm mode). */
-  qelm: QelmTableHooks;
-}
-
-/** The room's side of the table mode, as the table needs it. */
-export interface QelmRoomSide {
-  isQelmMode(): boolean;
-  isTalent(): boolean;
-  roomId(): number | null;
-  seats(): MicBean[] | null;
-  setSeats(list: MicBean[]): void;
-  playerChange(isPlayer: boolean): void;
-}
-
-/** The table mode's glue: its socket link and the table view drawn over the seats. */
-export interface QelmTableHooks {
-  connect(url: string, roomId: string): void;
-  disconnect(): void;
-  /** Leaves the table of a room in the table mode; the address is forgotten, the table state reset. */
-  exitRoom(roomId: number | null, isQelmMode: boolean): void;
-  changeRoomId(roomId: number | null): void;
-  qelmRoomId(): string | null;
-  /** The table service a seat list without its own address leads to. */
-  defaultUrl(): string;
-  /** The room shows its table: the table controller is registered for it. */
-  open(side: QelmRoomSide): void;
-  /** The room is left: its table controller goes. */
-  close(): void;
-  /** The table drawn over the room's seats. */
-  View: ComponentType<{ roomId: number }>;
-}
 
 /** What the room features need of the app; the composition root gives the app's own. */
 export interface RoomAppHooks {
@@ -104,21 +58,12 @@ export interface RoomAppHooks {
   cacheEmoji(): Promise<void>;
   /** The home list's rooms, kept for the entries that pick a public room from them. */
   listedRooms(rooms: readonly RoomInfo[]): void;
-  table: RoomTableHooks;
 }
-
-/** A hook of another feature that is not here yet: it says what was asked and does nothing. */
-const standIn =
-  (what: string) =>
-  (...args: unknown[]) => {
-    logger.v(`${what}: not available yet ${args.length ? JSON.stringify(args).slice(0, 120) : ""}`);
-  };
 
 /** The state objects of one visit of the room list route. */
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
-  feed: RoomFeed;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -144,9 +89,9 @@ export function createRoomServices(hooks: RoomAppHooks) {
     removeControllers: () => {
       controllers.roomController = null;
       shield.dispose();
-      hooks.table.qelm.close();
+      feature().qelmTable.close();
     },
-    resetFeatures: standIn("gift sheet, download queue and betting game reset"),
+    resetFeatures: () => feature().resetFeatures(),
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
     micSize: () => 8,
@@ -154,8 +99,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const shield = createRoomShield({
     controller: () => controllers.roomController,
     isTalent: () => util.isTalent(room.micAssist.roomId),
-    tableSeat: () => hooks.table.tableSeat(),
-    fireQelmLimit: (isPlayer) => hooks.table.fireQelmLimit(isPlayer),
+    tableSeat: () => feature().tableSeat(),
+    fireQelmLimit: (isPlayer) => feature().fireQelmLimit(isPlayer),
   });
   const members = createRoomMembers({
     api: () => room.socket.RoomSocketApi.getInstance(),
@@ -170,21 +115,23 @@ export function createRoomServices(hooks: RoomAppHooks) {
   });
 
   const neighbours: RoomNeighbours = {
+    // the features' hooks are read when called, so a feature wired after the room was made is reached
     mic: {
-      refreshMicBloc: standIn("seats refresh"),
-      close: standIn("seats close"),
-      exitRoomDispose: standIn("seats dispose"),
-      changeRoom: standIn("seats change room"),
+      refreshMicBloc: (roomId) => feature().seats.refreshMicBloc(roomId),
+      close: () => feature().seats.close(),
+      exitRoomDispose: () => feature().seats.exitRoomDispose(),
+      changeRoom: (roomId) => feature().seats.changeRoom(roomId),
     },
     qelm: {
-      exitRoom: (roomId) => hooks.table.qelm.exitRoom(roomId, shield.isQelmMode()),
-      changeRoomId: (roomId) => hooks.table.qelm.changeRoomId(roomId),
+      exitRoom: (roomId) => feature().tableGame.exitRoom(roomId),
+      changeRoomId: (roomId) => feature().tableGame.changeRoomId(roomId),
     },
+    seatList: (info) => configModeAndSocket(info),
     roomController: () => controllers.roomController,
-    onTeenPattiInfo: standIn("betting game state"),
-    openLudoRoom: standIn("Ludo room"),
-    updateServicePkState: standIn("PK mute reconciliation"),
-    setTopUpRoute: (route) => hooks.table.setTopUpRoute(route),
+    onTeenPattiInfo: (info) => feature().onTeenPattiInfo(info),
+    openLudoRoom: (roomId) => feature().openLudoRoom(roomId),
+    updateServicePkState: (message) => feature().updateServicePkState(message),
+    setTopUpRoute: (route) => feature().setTopUpRoute(route),
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
     onBattleStart: () => void room.pk.startChannelMediaRelay(),
   };
@@ -192,24 +139,47 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const tr = hooks.translate;
   const dialogs: RoomDialogs = {
     showNotice: (text) => showRoomNotice(text, tr("ok")),
-    showLevelUp: standIn("room level-up dialog"),
-    showChangeBoardName: standIn("board name dialog"),
-    showInsufficient: (record) => hooks.table.showInsufficient(record),
-    showPkResult: standIn("PK result overlay"),
-    showPkInvite: async () => null,
-    showStartMicNotice: standIn("PK start mic notice"),
-    showTargetInvite: standIn("direct PK invitation"),
+    showLevelUp: (level) => feature().showLevelUp(level),
+    showChangeBoardName: () => feature().showChangeBoardName(),
+    showInsufficient: (record) => feature().showInsufficient(record),
+    showPkResult: (message) => feature().showPkResult(message),
+    showPkInvite: (kind) => feature().showPkInvite(kind),
+    showStartMicNotice: () => feature().showStartMicNotice(),
+    showTargetInvite: (message) => feature().showTargetInvite(message),
     showLeaveConfirm: (isTalent) =>
       isTalent ? showOwnerLeave(services, tr("exit_room_notice")) : showExitSheet(services, tr("Exit")),
     showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
     recommendAfterExit: () => void recommendAfterExit(),
-    showNewUserAward: standIn("newcomer award dialog"),
-    showTeenPattiVip: standIn("betting game VIP view"),
+    showNewUserAward: () => feature().showNewUserAward(),
+    showTeenPattiVip: () => feature().showTeenPattiVip(),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
     },
   };
+
+  const qelmSide: QelmRoomSide = {
+    isQelmMode: () => shield.isQelmMode(),
+    isTalent: () => util.isTalent(room.micAssist.roomId),
+    roomId: () => room.micAssist.roomId,
+    seats: () => visit?.bloc.roomState.micBeans ?? null,
+    setSeats: (list) => visit?.bloc.setMicBeans(list),
+    playerChange: (isPlayer) => shield.qelmPlayerChangeSink(isPlayer),
+  };
+  /** Every seat list: the room's mode and layout tag, then the table link of the table mode. */
+  function configModeAndSocket(info: SeatListInfo): void {
+    const controller = controllers.roomController;
+    if (controller) {
+      controller.setMode(info.roomMode);
+      controller.setMicTag(info.tag);
+    }
+    const table = feature().qelmTable;
+    const seatRoom = String(room.micAssist.roomId);
+    if (shield.isQelmMode()) {
+      table.open(qelmSide);
+      table.connect(info.redirectUrl || table.defaultUrl(), seatRoom);
+    } else if (table.qelmRoomId() !== seatRoom) table.disconnect();
+  }
 
   const blocDeps: RoomBlocDeps = {
     room,
@@ -234,28 +204,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
     cleanRoom: (roomId) => util.cleanRoom(roomId),
     goToLogin: () => hooks.navigate("pagelink://login", { clearStack: true }),
   };
-
-  const qelmSide: QelmRoomSide = {
-    isQelmMode: () => shield.isQelmMode(),
-    isTalent: () => util.isTalent(room.micAssist.roomId),
-    roomId: () => room.micAssist.roomId,
-    seats: () => visit?.feed.store.getState().mics ?? null,
-    setSeats: (list) => visit?.feed.setMics(list),
-    playerChange: (isPlayer) => shield.qelmPlayerChangeSink(isPlayer),
-  };
-  /** Every seat list: the room's mode and layout tag, then the table link of the table mode. */
-  function configModeAndSocket(info: SeatListInfo): void {
-    const controller = controllers.roomController;
-    if (controller) {
-      controller.setMode(info.roomMode);
-      controller.setMicTag(info.tag);
-    }
-    const seatRoom = String(room.micAssist.roomId);
-    if (shield.isQelmMode()) {
-      hooks.table.qelm.open(qelmSide);
-      hooks.table.qelm.connect(info.redirectUrl || hooks.table.qelm.defaultUrl(), seatRoom);
-    } else if (hooks.table.qelm.qelmRoomId() !== seatRoom) hooks.table.qelm.disconnect();
-  }
 
   const services = {
     hooks,
@@ -288,17 +236,11 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
-      const feed = createRoomFeed(
-        room.live.onEvent,
-        () => bloc.roomId,
-        (info) => configModeAndSocket(info),
-      );
-      visit = { bloc, pk, feed };
+      visit = { bloc, pk };
       return visit;
     },
     closeVisit(v: RoomVisit) {
       v.bloc.close();
-      v.feed.dispose();
       if (visit === v) visit = null;
     },
     get visit() {
@@ -316,4 +258,4 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
 export type RoomServices = ReturnType<typeof createRoomServices>;
 
-export { loadRoomServices, roomServices } from "./room_services_slot";
+export { loadRoomServices, roomServices } from "./room_services_load";

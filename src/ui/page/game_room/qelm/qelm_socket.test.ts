@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeWebSocket, settle, TABLE_URL, tableFrame, testTpGame } from "@/common/web_socket/tp_game/tp_game_test_kit";
+import {
+  FakeWebSocket,
+  sentFrame,
+  settle,
+  TABLE_URL,
+  tableFrame,
+  testTpGame,
+} from "@/common/web_socket/tp_game/tp_game_test_kit";
 import { createTpLogicRegistry } from "../tp_room_page/state/tp_logic_registry";
 import type { TpTableServices } from "../tp_table_services";
 import { createQelmSocket, qelmUrl } from "./qelm_socket";
@@ -40,7 +47,7 @@ describe("the table link of a voice room", () => {
     await settle();
     t.q.exitRoom(57, true);
     await settle();
-    const sent = FakeWebSocket.made[0].frames().filter((f) => f.kind === "PUBLISH");
+    const sent = FakeWebSocket.made[0].frames(sentFrame).filter((f) => f.kind === "PUBLISH");
     expect(sent.map((f) => f.json.command)).toEqual(["exitRoom"]);
     t.q.connect(DEFAULT, "57");
     await settle();
@@ -62,7 +69,7 @@ describe("the table link of a voice room", () => {
     ws.receive(tableFrame("PUBLISH", "57", {}, { command: "publish", data: { roomId: "57" } }));
     await settle();
     expect(got).toEqual([]);
-    expect(ws.frames().filter((f) => f.kind === "PUBLISH")).toEqual([]);
+    expect(ws.frames(sentFrame).filter((f) => f.kind === "PUBLISH")).toEqual([]);
     t.q.changeRoomId(null);
     expect(t.q.qelmRoomId()).toBe("");
   });

@@ -9,6 +9,7 @@ import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import type { InviteChoice } from "./pk_messages";
 import type { DownloadHandlerDeps } from "./room_download_handler";
+import type { SeatListInfo } from "./room_msg_handler";
 
 /** The REST operations of a room's first load and of leaving it. */
 export interface RoomApi {
@@ -42,6 +43,8 @@ export interface RoomNeighbours {
     changeRoom(roomId: number): void;
   };
   qelm: { exitRoom(roomId: number | null): void; changeRoomId(roomId: number): void };
+  /** Every seat list, of whatever room: the room's mode and layout tag, then the table link of the table mode. */
+  seatList(info: SeatListInfo): void;
   roomController(): RoomModeHolder | null;
   onTeenPattiInfo(info: unknown): void;
   openLudoRoom(roomId: number): void;

@@ -3,23 +3,28 @@ import { logger } from "@/common/util/log/my_logger";
 import type { LiveMessage } from "@/module/live/live_events";
 import type { FansInfo, PKInvitePub, PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import type { Global, Internal } from "@/module/room/room_msg_records";
+import { type MicBean, micBeansOf } from "@/module/seat/mic_bean";
 import type { UserInfo } from "@/module/user/user_records";
-import type { RoomTheme } from "./room_state";
+import type { RoomChanges, RoomTheme } from "./room_state";
 
-/** What the room state does with each kind of message of its room. */
+/**
+ * What the room does with each kind of message of its room. A callback that
+ * changes the room state returns the change (the handler hands it to the bloc
+ * before the next callback runs); the others start their effects themselves.
+ */
 export interface RoomMsgCallbacks {
-  onScore(score: number): void;
-  onViewerList(list: UserInfo[]): void;
-  onViewerTotalCount(n: number | null): void;
-  onViewerOnlineCount(n: number | null): void;
-  onDailyFans(list: FansInfo[] | null): void;
-  onWeeklyFans(list: FansInfo[] | null): void;
-  onMonthlyFans(list: FansInfo[] | null): void;
-  onTotalRanking(list: FansInfo[] | null): void;
-  onRoomTheme(theme: RoomTheme | null): void;
-  onRoomLevel(exper: number | null, level: number | null): void;
+  onScore(score: number): RoomChanges;
+  onViewerList(list: UserInfo[]): RoomChanges;
+  onViewerTotalCount(n: number | null): RoomChanges;
+  onViewerOnlineCount(n: number | null): RoomChanges;
+  onDailyFans(list: FansInfo[] | null): RoomChanges;
+  onWeeklyFans(list: FansInfo[] | null): RoomChanges;
+  onMonthlyFans(list: FansInfo[] | null): RoomChanges;
+  onTotalRanking(list: FansInfo[] | null): RoomChanges;
+  onRoomTheme(theme: RoomTheme | null): RoomChanges;
+  onRoomLevel(exper: number | null, level: number | null): RoomChanges;
   onRoomManagerChanged(): void;
-  onNotice(notice: Internal): void;
+  onNotice(notice: Internal): RoomChanges;
   onRefreshRoomInfo(notice: Internal): void;
   onChangeBoardName(notice: Internal): void;
   onInsufficientBalance(notice: Internal): void;
@@ -31,6 +36,12 @@ export interface RoomMsgCallbacks {
   onPkInvite(message: PKInvitePub): void;
   onTargetPk(message: TargetPkMessage): void;
   onLudoGaming(roomId: number): void;
+  /** A chat or barrage line of the room. */
+  onChatLine(sender: string, text: string): RoomChanges;
+  /** The voice seats as pushed (ten, in seat order). */
+  onSeats(mics: MicBean[]): RoomChanges;
+  /** Every seat list, of whatever room, before its room is checked: its mode, layout tag and table address. */
+  onSeatList(info: SeatListInfo): void;
   toast(text: string): void;
   showTeenPattiVip(): void;
 }
@@ -39,9 +50,18 @@ const intOrNull = (v: unknown): number | null => (typeof v === "number" && Numbe
 const present = <T>(list: (T | null)[] | null | undefined): T[] | null =>
   list ? list.filter((x): x is T => x !== null && x !== undefined) : null;
 
+/** What a seat list says of its room. */
+export interface SeatListInfo {
+  roomId: number;
+  roomMode: string | null;
+  tag: string | null;
+  redirectUrl: string | null;
+}
+
 /**
  * Sorts the room socket's messages of the current room by class and calls one
- * callback per kind. Messages of other rooms change nothing.
+ * callback per kind; what a callback returns goes to `apply` before the next
+ * one runs. Messages of other rooms change nothing.
  */
 export class RoomMsgHandler {
   subAckCount = 0;
@@ -50,6 +70,7 @@ export class RoomMsgHandler {
   constructor(
     public roomId: number,
     private readonly cb: RoomMsgCallbacks,
+    private readonly apply: (changes: RoomChanges) => void,
   ) {}
 
   receivedMessage(item: LiveMessage): void {
@@ -57,6 +78,15 @@ export class RoomMsgHandler {
     const message = item.message as { roomId?: unknown };
     logger.v(`received msg: ${item.type}}`);
     const roomId = typeof message.roomId === "number" ? message.roomId : Number(message.roomId);
+    if (item.type === "MicUserPublish") {
+      const info = item.message.roomInfo;
+      this.cb.onSeatList({
+        roomId,
+        roomMode: info?.roomMode ?? null,
+        tag: info?.tag ?? null,
+        redirectUrl: info?.redirectUrl ?? null,
+      });
+    }
     if (roomId !== this.roomId) {
       logger.v(`message roomId : ${String(message.roomId)} != ${this.roomId}`);
       return;
@@ -80,13 +110,13 @@ export class RoomMsgHandler {
         if (typeof talent === "object" && talent !== null) {
           const t = talent as Record<string, unknown>;
           logger.v(`map roomexper: ${String(t.roomexper)}`);
-          cb.onRoomLevel(intOrNull(t.roomexper), intOrNull(t.roomlevel));
+          this.apply(cb.onRoomLevel(intOrNull(t.roomexper), intOrNull(t.roomlevel)));
         }
         return;
       }
       case "RoomBgPublish":
         logger.v(`room theme: ${item.message.content?.theme?.image ?? ""}`);
-        cb.onRoomTheme(item.message.content?.theme ?? null);
+        this.apply(cb.onRoomTheme(item.message.content?.theme ?? null));
         return;
       case "Unsubscribe":
         logger.v("received Unsubscribe");
@@ -119,6 +149,15 @@ export class RoomMsgHandler {
       case "Enter":
         logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
         return;
+      case "TextMessage":
+      case "BulletMessage":
+        this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
+        return;
+      case "MicUserPublish": {
+        const mics = micBeansOf(item.message.content);
+        if (mics) this.apply(cb.onSeats(mics));
+        return;
+      }
       case "BootedMessage":
         cb.toast(item.message.desc ?? "");
         cb.onBooted();
@@ -147,9 +186,9 @@ export class RoomMsgHandler {
     const owner = users.find((u) => u.id === this.roomId);
     const list = users.filter((u) => u.id !== this.roomId);
     if (owner) list.unshift(owner);
-    this.cb.onViewerList(list);
-    this.cb.onViewerTotalCount(content.totalCount);
-    this.cb.onViewerOnlineCount(content.onlineCount);
+    this.apply(this.cb.onViewerList(list));
+    this.apply(this.cb.onViewerTotalCount(content.totalCount));
+    this.apply(this.cb.onViewerOnlineCount(content.onlineCount));
   }
 
   private fans(
@@ -163,14 +202,15 @@ export class RoomMsgHandler {
     if (!content) return;
     if (content.dailyFans) {
       const daily = present(content.dailyFans);
-      this.cb.onDailyFans(daily);
+      this.apply(this.cb.onDailyFans(daily));
       const score = content.dailyFans.reduce((sum, f) => sum + (f?.score ?? 0), 0);
       logger.v(`room score : ${score}`);
-      this.cb.onScore(score);
+      this.apply(this.cb.onScore(score));
     }
-    if (content.weeklyFans) this.cb.onWeeklyFans(present(content.weeklyFans));
-    if (content.monthlyFans) this.cb.onMonthlyFans(present(content.monthlyFans));
-    if (content.superFans && content.superFans.length > 0) this.cb.onTotalRanking(present(content.superFans));
+    if (content.weeklyFans) this.apply(this.cb.onWeeklyFans(present(content.weeklyFans)));
+    if (content.monthlyFans) this.apply(this.cb.onMonthlyFans(present(content.monthlyFans)));
+    if (content.superFans && content.superFans.length > 0)
+      this.apply(this.cb.onTotalRanking(present(content.superFans)));
     else logger.v("total fans rank data is empty");
   }
 
@@ -194,7 +234,7 @@ export class RoomMsgHandler {
         return;
       case 16:
       case 17:
-        cb.onNotice(notice);
+        this.apply(cb.onNotice(notice));
         return;
       case 18:
         cb.toast(typeof notice.content === "string" ? notice.content : "");

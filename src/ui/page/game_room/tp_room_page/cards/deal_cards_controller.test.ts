@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock, settle } from "@/common/web_socket/socket_test_kit";
+import { createManualClock } from "@/common/room_socket/clock";
+import { settle } from "@/common/web_socket/socket_test_kit";
 import { DealCardsController, type EndCoordinates } from "./deal_cards_controller";
 
 const hand = (duration: number, over: Partial<EndCoordinates> = {}): EndCoordinates => ({
@@ -22,7 +23,7 @@ const hand = (duration: number, over: Partial<EndCoordinates> = {}): EndCoordina
 const empty = () => hand(400, { opacity: 0, top: -100, left: -100 });
 
 function layer() {
-  const clock = new FakeClock();
+  const clock = createManualClock(1_700_000_000_000, { settle });
   const errors: string[] = [];
   const sounds: string[] = [];
   const c = new DealCardsController({
@@ -49,7 +50,7 @@ describe("the card layer", () => {
     expect(t.c.store.getState().shuffle).toBe(true);
     t.c.shuffleStatus("start");
     t.c.shuffleStatus("complete");
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     expect(t.flights).toHaveLength(15);
     expect(t.flights.map((f) => `${f.hand}${f.card}`)).toEqual([
       "00",
@@ -80,7 +81,7 @@ describe("the card layer", () => {
       playedAt = t.clock.now() - t0;
     });
     t.c.shuffleStatus("complete");
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     const gaps = t.flights.slice(1).map((f, i) => f.at - t.flights[i].at);
     expect(gaps).toEqual([175, 100, 175, 100, 175]);
     expect(playedAt - t.flights[5].at).toBe(350);
@@ -94,7 +95,7 @@ describe("the card layer", () => {
       playedAt = t.clock.now() - t0;
     });
     t.c.shuffleStatus("complete");
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     expect(t.flights).toHaveLength(3);
     expect(playedAt - t.flights[2].at).toBe(200);
   });
@@ -102,7 +103,7 @@ describe("the card layer", () => {
   it("deals on after a shuffle that never reports its end", async () => {
     const t = layer();
     t.c.replayCards([hand(200)]);
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     expect(t.flights).toHaveLength(3);
   });
 
@@ -114,7 +115,7 @@ describe("the card layer", () => {
     void t.c.handCardsSee([], 0);
     t.c.handCardComparedMask([], 1);
     expect(t.errors).toHaveLength(3);
-    await t.clock.advance(200);
+    await t.clock.advanceAsync(200);
     expect(t.c.store.getState().slots.every((s) => s.mode === "rest")).toBe(true);
     const cards = [
       { type: 1, number: 2 },
@@ -123,12 +124,12 @@ describe("the card layer", () => {
     ];
     void t.c.handCardsSee(cards, 0);
     void t.c.handCardsSee(cards, 0);
-    await t.clock.advance(1_000);
+    await t.clock.advanceAsync(1_000);
     expect(t.c.endCoordinates[0]).toMatchObject({ seen: true, seeing: false, cards });
     t.c.handCardsPack(1);
     t.c.handCardsPack(1);
     expect(t.c.handCardPacked(1)).toBe(true);
-    await t.clock.advance(300);
+    await t.clock.advanceAsync(300);
     expect(t.c.endCoordinates[1].opacity).toBe(0);
     t.c.handCardsPack(1);
     expect(t.c.store.getState().slots.filter((s) => s.mode === "pack")).toHaveLength(3);

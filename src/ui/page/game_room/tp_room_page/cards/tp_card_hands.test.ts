@@ -64,7 +64,7 @@ describe("the hand cards", () => {
         { type: 4, sync: 1, timeout: 2000 },
       ],
     });
-    await t.clock.advance(4_000);
+    await t.clock.advanceAsync(4_000);
     t.deal.shuffleStatus("start");
     // the turn is the viewer's from the battle's first snapshot on
     expect(t.events).toEqual([
@@ -76,7 +76,7 @@ describe("the hand cards", () => {
       "4000 shuffle",
     ]);
     t.deal.shuffleStatus("complete");
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     expect(t.events.filter((e) => e.endsWith("deal_card"))).toHaveLength(6);
     expect(t.logic.state?.canCountdown).toBe(true);
     expect(t.sounds.filter((n) => n === "your_turn")).toHaveLength(1);
@@ -85,7 +85,7 @@ describe("the hand cards", () => {
   it("places a battle joined in progress at once, without the your-turn sound of this term", async () => {
     const t = hands();
     t.push({ battle: { id: 1, status: 2, term: 3, currentOperator: ME, version: 1 }, users: players() });
-    await t.clock.advance(200);
+    await t.clock.advanceAsync(200);
     expect(t.deal.store.getState().slots.map((s) => s.mode)).toEqual(Array(6).fill("rest"));
     expect(t.sounds).not.toContain("your_turn");
     expect(t.logic.state?.canCountdown).toBe(true);
@@ -115,7 +115,7 @@ describe("the hand cards", () => {
     const t = hands();
     const users = [...players(), { id: 5, position: 2, role: 1 }];
     t.push({ battle: { id: 1, status: 2, term: 1, version: 1 }, users });
-    await t.clock.advance(200);
+    await t.clock.advanceAsync(200);
     t.push({ battle: { id: 1, status: 2, term: 1, version: 2 }, users, animation: [{ type: 2, operator: A }] });
     expect(t.sounds).toEqual(["pack"]);
     t.push({ battle: { id: 1, status: 2, term: 1, version: 3 }, users: players() });
@@ -126,13 +126,13 @@ describe("the hand cards", () => {
   it("does not pack again when a new battle is ready within 3 s of the settlement", async () => {
     const t = hands();
     t.push({ battle: { id: 1, status: 2, version: 1 }, users: players() });
-    await t.clock.advance(200);
+    await t.clock.advanceAsync(200);
     t.push({ battle: { id: 1, status: 4, version: 2 }, users: players() });
     t.push({ battle: { id: 2, status: 1, version: 1 }, users: players() });
     await settle();
     const packs = () => t.deal.store.getState().slots.filter((s) => s.mode === "pack").length;
     const before = packs();
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     expect(packs()).toBe(before);
   });
 });

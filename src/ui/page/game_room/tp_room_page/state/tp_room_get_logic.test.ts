@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { connectTable, FakeWebSocket, settle } from "@/common/web_socket/tp_game/tp_game_test_kit";
+import { connectTable, FakeWebSocket, sentFrame, settle } from "@/common/web_socket/tp_game/tp_game_test_kit";
 import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
 import { ME, seats, testLogic } from "./tp_logic_test_kit";
 
@@ -132,9 +132,9 @@ describe("snapshots", () => {
         { type: 4, sync: 1, timeout: banker },
       ],
     });
-    await t.clock.advance(2_999);
+    await t.clock.advanceAsync(2_999);
     expect(t.beans).toHaveLength(0);
-    await t.clock.advance(1);
+    await t.clock.advanceAsync(1);
     if (firesAt === null) expect(t.beans).toHaveLength(0);
     else expect(t.beans).toMatchObject([{ amount: 400, lastPot: 0, bootFlight: true, battleId: 4 }]);
   });
@@ -147,7 +147,7 @@ describe("snapshots", () => {
       animation: [{ type: 4, sync: 1, timeout: 3000 }],
     });
     t.push({ battle: { id: 5, status: 1, version: 1 }, users: seats(ME, A) });
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     expect(t.beans).toHaveLength(0);
   });
 
@@ -169,7 +169,7 @@ describe("snapshots", () => {
       animation: [{ type: 1, operator: B, beans: 100 }],
     });
     expect(t.beans).toHaveLength(1);
-    await t.clock.advance(1_500);
+    await t.clock.advanceAsync(1_500);
     expect(t.beans[1]).toMatchObject({
       amount: 400,
       fromKey: TPBootBeansKey,
@@ -212,7 +212,7 @@ describe("chaal", () => {
   it("goes only on the viewer's turn, before it expired, once per term", async () => {
     const t = testLogic();
     const ws = await connectTable(t);
-    const bets = () => ws.frames().filter((f) => f.json.command === "bet").length;
+    const bets = () => ws.frames(sentFrame).filter((f) => f.json.command === "bet").length;
     t.push({ battle: { id: 1, term: 1, status: 2, currentOperator: A, version: 1 }, users: seats(ME, A) });
     expect(t.logic.chaal(100)).toBe(false);
     t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, version: 2 }, users: seats(ME, A) });

@@ -58,7 +58,7 @@ describe("the compare layer", () => {
       battle: { id: 1, term: 2, status: 2, subStatus: 1, winners: [B], version: 1 },
       users: withStates([3, 0, 3]),
     });
-    await t.clock.advance(4_000);
+    await t.clock.advanceAsync(4_000);
     expect(t.views.map((v) => [v.at, v.view.kind])).toEqual([
       [0, "eye"],
       [500, "result"],
@@ -78,7 +78,7 @@ describe("the compare layer", () => {
   it("shows two other players' marks for 3 s without the eye or a sound", async () => {
     const t = compared();
     t.push({ battle: { id: 1, status: 2, subStatus: 1, winners: [A], version: 1 }, users: withStates([1, 3, 3]) });
-    await t.clock.advance(3_000);
+    await t.clock.advanceAsync(3_000);
     expect(t.views.map((v) => [v.at, v.view.kind])).toEqual([
       [0, "result"],
       [3000, "empty"],
@@ -89,10 +89,10 @@ describe("the compare layer", () => {
   it("refuses the end of a compare within 1 s of its result and takes it with the next state after", async () => {
     const t = compared();
     t.push({ battle: { id: 1, status: 2, subStatus: 1, version: 1 }, users: withStates([1, 3, 3]) });
-    await t.clock.advance(500);
+    await t.clock.advanceAsync(500);
     t.push({ battle: { id: 1, status: 2, subStatus: 0, version: 2 }, users: withStates([1, 1, 2]) });
     expect(t.views).toHaveLength(1);
-    await t.clock.advance(600);
+    await t.clock.advanceAsync(600);
     t.push({ battle: { id: 1, status: 2, subStatus: 0, version: 3 }, users: withStates([1, 1, 2]) });
     expect(t.views.at(-1)?.view.kind).toBe("empty");
   });
@@ -100,16 +100,16 @@ describe("the compare layer", () => {
   it("lets no step of an older run or battle clear what a newer one shows", async () => {
     const t = compared();
     t.push({ battle: { id: 1, term: 1, status: 2, subStatus: 1, version: 1 }, users: withStates([1, 3, 3]) });
-    await t.clock.advance(1_000);
+    await t.clock.advanceAsync(1_000);
     t.push({ battle: { id: 1, term: 1, status: 2, subStatus: 0, version: 2 }, users: withStates([1, 1, 2]) });
-    await t.clock.advance(1_500);
+    await t.clock.advanceAsync(1_500);
     t.push({
       battle: { id: 1, term: 1, status: 2, subStatus: 1, winners: [A], version: 3 },
       users: withStates([3, 3, 2]),
     });
     const shownAt = t.views.length;
     // the first run's 3 s end falls at 3 s: it must not clear the second run's eye or marks
-    await t.clock.advance(600);
+    await t.clock.advanceAsync(600);
     expect(t.views.slice(shownAt).map((v) => v.view.kind)).toEqual(["result"]);
     expect(t.views.filter((v) => v.at === 3000 && v.view.kind === "empty")).toEqual([]);
   });
@@ -122,7 +122,7 @@ describe("the settlement reveal", () => {
       battle: { id: 1, status: 4, winners: [A], version: 1 },
       users: withStates([4, 4, 4], [{ cards }, { cards }, { cards: [] }]),
     });
-    await t.clock.advance(4_000);
+    await t.clock.advanceAsync(4_000);
     const [first, last] = t.views;
     expect(first.view.kind === "cards" && first.view.hands.map((h) => [h.seat, h.isWin])).toEqual([
       [0, false],
@@ -138,7 +138,7 @@ describe("the settlement reveal", () => {
       battle: { id: 1, status: 4, finishBeforeAction: 1, version: 1 },
       users: withStates([4, 2, 2], [{ cards }]),
     });
-    await t.clock.advance(700);
+    await t.clock.advanceAsync(700);
     expect(t.views.map((v) => [v.at, v.view.kind])).toEqual([
       [0, "potLimit"],
       [600, "cards"],
@@ -148,10 +148,10 @@ describe("the settlement reveal", () => {
   it("refuses the next battle's ready state 1 s after the reveal and takes it from 2 s on", async () => {
     const t = opened();
     t.push({ battle: { id: 1, status: 4, version: 1 }, users: withStates([4, 2, 2], [{ cards }]) });
-    await t.clock.advance(1_000);
+    await t.clock.advanceAsync(1_000);
     t.push({ battle: { id: 2, status: 1, version: 1 }, users: withStates([0, 0, 0]) });
     expect(t.views).toHaveLength(1);
-    await t.clock.advance(1_000);
+    await t.clock.advanceAsync(1_000);
     t.push({ battle: { id: 2, status: 1, version: 2 }, users: withStates([0, 0, 0]) });
     expect(t.views.at(-1)?.view.kind).toBe("empty");
   });

@@ -1,0 +1,99 @@
+import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { tpTable } from "@/ui/page/game_room/tp_table_services";
+import { roomServices } from "@/ui/page/room/room_services_load";
+import { createHttpUi } from "@/ui/widget/http_ui";
+import { afterFirstFrame } from "../first_frame";
+import type { AppParts } from "./late/view_kit";
+
+// The navigator, the API catalogue and the app's services load after the first frame; a hook
+// that must answer at once reads the module once it is there.
+export const navigatorHelper = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+export const apiHelper = async () => (await afterFirstFrame.api.load()).ApiHelper;
+export const appServices = () => afterFirstFrame.services.load();
+
+// the toast view loads with the first toast
+const showToast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
+
+/** What more than one feature's wiring shares: the store, the platform and the app's own parts made once. */
+export function wiringContext({ store, platform }: { store: AppStore; platform: Platform }) {
+  const state = () => store.getState();
+  const startup = { iosPing: false };
+  // The campaign skin store loads after the first frame, with the sign-in services; it sets its
+  // base folder (the documents folder start-up reads before the first frame) as it is made.
+  const activityFile = lazy(async () => {
+    const file = (await import("./late/skin_store")).createAppActivityFile({ store, platform });
+    await file.setBasePath();
+    return file;
+  });
+  // The sign-in services and everything they reach load after the first frame, with the splash page.
+  const login = lazy(async () => {
+    const [made, file, services] = await Promise.all([
+      import("./late/login_services"),
+      activityFile.load(),
+      afterFirstFrame.services.load(),
+    ]);
+    return made.createAppLoginServices({
+      store,
+      platform,
+      activityFile: file,
+      iosPing: startup.iosPing,
+      leaveRoom: leaveOpenRoom,
+      services,
+    });
+  });
+  // The file cache and the one listener on the download manager, for the views' downloads and the
+  // app's own: made when the views or the utilities load, after the first frame.
+  const parts = lazy(async (): Promise<AppParts> => {
+    const [{ cacheManager }, { createDownloadDispatcher }] = await Promise.all([
+      import("@/common/cache_manager/index"),
+      import("@/common/widget/download_dispatcher"),
+    ]);
+    return { store, platform, files: cacheManager(), downloads: createDownloadDispatcher(platform.download) };
+  });
+  // The signalling socket, made on its first use after sign-in; the game rooms' views (its toasts,
+  // loading overlay and gradient dialog) load with it.
+  const signalling = lazy(async () => {
+    const [{ createAppSignalling }, { gameRoomUi }, { loggingGameRoomUi }] = await Promise.all([
+      import("@/common/web_socket/app_signalling"),
+      import("@/ui/page/game_room/game_room_ui"),
+      import("@/common/web_socket/game_room/game_room_ports"),
+    ]);
+    const isVoiceRoom = () => tpTable()?.registry.isVoiceRoom ?? false;
+    return createAppSignalling({
+      ui: gameRoomUi(
+        loggingGameRoomUi((m) => logger.i(m)),
+        isVoiceRoom,
+      ),
+    });
+  });
+  return {
+    store,
+    platform,
+    state,
+    toast: showToast,
+    httpUi: createHttpUi(showToast),
+    /** What start-up has done that a feature made later reads (the iOS echo facility). */
+    startup,
+    activityFile,
+    login,
+    parts,
+    /** The app's signalling: the session's socket, the game-room context and its commands. */
+    signalling,
+  };
+}
+
+export type WiringContext = ReturnType<typeof wiringContext>;
+
+/** The page context of requests made for the app itself rather than one page (dialogs show on top). */
+export const APP_CONTEXT = {};
+
+/** The visit of the room now open, if the room services are loaded. */
+export const openVisit = () => roomServices()?.visit ?? null;
+
+/** Leaves the room now open, if any. */
+export async function leaveOpenRoom(): Promise<void> {
+  await openVisit()?.bloc.exitRoom();
+}

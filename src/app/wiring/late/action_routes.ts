@@ -1,0 +1,55 @@
+import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { type ActionRouteDeps, actionRouteDefaults } from "@/common/service/action_route/action_route_deps";
+import { showToast } from "@/common/widget/toast";
+import "@/common/service/action_route/go_tab_event";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import type { Signalling } from "@/common/web_socket/signalling";
+import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
+import { afterFirstFrame } from "../../first_frame";
+import { tpActionRouteSteps } from "./tp_entry";
+
+/** The lowest user level that may post a status without being an official talent. */
+const POST_STATUS_LEVEL = 3;
+
+/**
+ * The action routes over the app's navigator, bus and room entry. Steps of
+ * features not built yet (game rooms, dialogs, sheets) keep their logging defaults.
+ */
+export function appActionRouteDeps(signalling: () => Promise<Signalling>): ActionRouteDeps {
+  const base = actionRouteDefaults();
+  return {
+    ...base,
+    ...tpActionRouteSteps(signalling),
+    nav: {
+      currentName: () => currentNavigator()?.currentName() ?? null,
+      canPop: () => currentNavigator()?.canPop() ?? false,
+      pop: () => {
+        currentNavigator()?.pop();
+      },
+      popUntilMain: () => NavigatorHelper.popUntilMain(),
+      showHalfWeb: (link) => NavigatorHelper.showHalfWeb(link),
+      openTopUpPage: () => void NavigatorHelper.openTopUpPage(),
+      navigateTo: (route) => void NavigatorHelper.navigateTo(route),
+    },
+    fireGoTab: (event) => eventBus.fire("GoTabEvent", event),
+    toast: (text, seconds) => showToast(text, { duration: seconds }),
+    translate: (key) => translate(key),
+    enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),
+    enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
+    showSupport: () => void import("@/common/util/common_util/support").then((m) => m.Support.showSupport()),
+    showWhatsAppSupport: () =>
+      void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),
+    showLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showLoading(null)),
+    hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(null)),
+    postSlog: {
+      storedUser: () => SPUtil.getUserInfo(),
+      // the status service's own rule replaces this when status posting is built
+      levelAllows: async (user) => (user.level ?? 0) >= POST_STATUS_LEVEL,
+      isOfficialTalent: async (userId) =>
+        (await afterFirstFrame.services.load()).AgencyApiHelper.isOfficialTalent(null, userId),
+    },
+  };
+}

@@ -1,0 +1,205 @@
+import { appSetting } from "@/app_settings";
+import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { createRoomSocket } from "@/common/room_socket/room_socket";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
+import { ApiHelper } from "@/module/api/api_helper";
+import { roomOperateInfoWith } from "@/module/config/config_selectors";
+import type { RoomInfo } from "@/module/room/room_records";
+import { EmojiEntity } from "@/module/seat/emoji_records";
+import "@/module/live/live_bus_events";
+import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { roomFeatures } from "@/ui/page/room/room_features";
+import { createRoomServices, type RoomAppHooks, type RoomServices } from "@/ui/page/room/room_services";
+import { appRoomSocketDeps } from "./room_socket";
+
+/** The page context of the room's requests (dialogs of the HTTP client show over the room). */
+const ROOM_CONTEXT = {};
+const START_LIVE = {
+  protectMode: null,
+  micTag: null,
+  micRequestEnable: null,
+  recommendRoom: null,
+  automaticallyInvite: null,
+};
+
+type Made = { store: AppStore; platform: Platform };
+
+/**
+ * The room socket and the live room for the run, made once here: the socket
+ * reads the session's room through its context, the session drives the voice
+ * and messaging ports of the platform.
+ */
+export function createAppLiveRoom(made: Made): RoomServices {
+  return createRoomServices(roomHooks(made, liveRoom(made)));
+}
+
+const trackOf =
+  ({ platform }: Made) =>
+  (event: string, props: Record<string, unknown>) =>
+    void platform.tracking.track(event, props).catch(() => {});
+const roomOperateOf =
+  ({ store }: Made) =>
+  () =>
+    roomOperateInfoWith(store.getState().configs?.roomOperate);
+
+/** The room socket and the voice session over it. */
+function liveRoom(made: Made): LiveRoom {
+  const { store, platform } = made;
+  const state = () => store.getState();
+  let room: LiveRoom | null = null;
+  const socket = createRoomSocket(
+    appRoomSocketDeps({
+      toast: (t) => showToast(t),
+      context: liveRoomContext(
+        () => room,
+        () => START_LIVE,
+      ),
+    }),
+  );
+  room = createLiveRoom({
+    socket,
+    rtc: platform.rtc,
+    rtm: platform.rtm,
+    rtcAppId: () => appSetting("RTC_APP_ID"),
+    rtcLogFile: () => "logs/agorasdk.log",
+    currentUserId: () => state().userInfo?.id ?? null,
+    storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
+    roomOperate: roomOperateOf(made),
+    config: () => null,
+    fireJoinChannel: () => eventBus.fire("JoinChannelBusEvent"),
+    track: trackOf(made),
+    saveLastRoomTitle: (title) => void SPUtil.saveRoomTitle(title),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    isAndroid: () => platform.device.platform() === "android",
+    // the seats' and PK's own hooks, read when called
+    mic: {
+      checkMicLegal: (role) => roomFeatures().liveSeats.checkMicLegal(role),
+      micAbnormalTrack: (uid) => roomFeatures().liveSeats.micAbnormalTrack(uid),
+      reloadMuteWithVolumn: (volume) => roomFeatures().liveSeats.reloadMuteWithVolumn(volume),
+    },
+    pk: {
+      relayState: (...args) => roomFeatures().pkRelay.relayState(...args),
+      relayEvent: (...args) => roomFeatures().pkRelay.relayEvent(...args),
+    },
+    onPeerInfo: (info) => roomFeatures().onPeerInfo(info),
+  });
+  return room;
+}
+
+/** What the room features need of the app, around the live room. */
+function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
+  const { store, platform } = made;
+  const state = () => store.getState();
+  const nav = () => currentNavigator();
+  return {
+    room,
+    api: roomApi(),
+    currentUserId: () => state().userInfo?.id ?? null,
+    vipLevel: () => state().userInfo?.vip ?? null,
+    roomOperate: roomOperateOf(made),
+    config: () => null,
+    toast: (t) => showToast(t),
+    translate: (k) => translate(k),
+    track: trackOf(made),
+    navigate: (route, o) => void NavigatorHelper.navigateTo(route, o),
+    routeNames: () =>
+      nav()
+        ?.stack.entries()
+        .map((e) => e.name) ?? [],
+    pop: () => void nav()?.pop(),
+    popFrom: (name) => {
+      const n = nav();
+      if (!n) return;
+      const entries = n.stack.entries();
+      const at = entries.findIndex((e) => e.name.includes(name));
+      if (at <= 0) return;
+      const below = new Set(entries.slice(0, at).map((e) => e.key));
+      n.popUntil((e) => below.has(e.key));
+    },
+    countryCode: () => state().userInfo?.country ?? "IN",
+    savePref: (key, value) => void SPUtil.save(key, value),
+    online: async () => (await platform.connectivity.current()) !== "none",
+    clock: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    wakeLock: platform.wakeLock,
+    onResume: (listener) => platform.appLifecycle.onStateChange((s) => s === "resumed" && listener()),
+    animations: {
+      root: () => platform.fileSystem.folder("documents"),
+      files: platform.fileSystem,
+      fetchBytes: async (url) => {
+        const reply = await fetch(url).catch(() => null);
+        return reply?.ok ? new Uint8Array(await reply.arrayBuffer()) : null;
+      },
+    },
+    animationAddress: (name) =>
+      /^https:\/\//.test(name)
+        ? name
+        : `${appSetting("CONTENT_HOST", "https://static.parlova.app")}/anim/${encodeURIComponent(name)}.zip`,
+    openWebSheet: async (address) => {
+      await NavigatorHelper.navigateTo(address);
+    },
+    listedRooms: (rooms) =>
+      void import("../../app_room_entry")
+        .then((m) => m.TagsGroupRooms.setRooms(rooms))
+        .catch((e: unknown) => logger.e("listed rooms not kept", e)),
+    cacheEmoji: async () => {
+      const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
+      if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));
+    },
+  };
+}
+
+/** The room's requests over the catalogue. */
+function roomApi(): RoomAppHooks["api"] {
+  const recommended = async (offset: number, roomId: number | null): Promise<RoomInfo[]> => {
+    const list = await ApiHelper.getRecommendRoom(ROOM_CONTEXT, { offset, roomId });
+    const rooms: RoomInfo[] = [];
+    for (const r of list ?? []) if (r) rooms.push(r);
+    return rooms;
+  };
+  return {
+    queryOnlineInfo: (roomId) => ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }),
+    queryRoomManager: async (roomId) => {
+      const list = await ApiHelper.queryRoomManager(ROOM_CONTEXT, { roomId });
+      return list ? list.filter((u) => u !== null) : null;
+    },
+    queryUserInfo: (id) => ApiHelper.queryUserInfo(ROOM_CONTEXT, { userId: id }),
+    queryTopUpSummary: () => ApiHelper.queryTopUpSummary(ROOM_CONTEXT, undefined),
+    queryGame: (countryCode) => ApiHelper.queryGame(ROOM_CONTEXT, { countryCode }),
+    getAnnouncement: (roomId) => ApiHelper.getAnnouncement(ROOM_CONTEXT, { roomId }),
+    getRecommendRoom: (offset, roomId) => recommended(offset, roomId ?? null),
+    getTags: () => ApiHelper.getTags(ROOM_CONTEXT, undefined),
+    recommended: (offset, roomId) => recommended(offset, roomId),
+  };
+}
+
+/**
+ * Starts the room socket once a user is signed in (a stored user at start-up,
+ * or a sign-in later), and signs it out with the user.
+ */
+export function startRoomSocketWithUser(store: AppStore, services: RoomServices): () => void {
+  let started: number | null = null;
+  const check = () => {
+    const id = store.getState().userInfo?.id ?? null;
+    if (id !== null && id > 0 && id !== started) {
+      started = id;
+      void services.room.socket.setUp().catch((e: unknown) => logger.e("room socket start failed", e));
+    } else if ((id === null || id <= 0) && started !== null) {
+      started = null;
+      services.room.socket.RoomSocketUtil.getInstance().logOutSocket();
+    }
+  };
+  check();
+  return store.subscribe(check);
+}

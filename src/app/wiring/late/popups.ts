@@ -1,0 +1,62 @@
+import { appSetting } from "@/app_settings";
+import { systemClock } from "@/common/room_socket/clock";
+import { TaskService } from "@/common/service/task_service";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ConfigApi } from "@/module/config/config_api";
+import type { AppStore } from "@/redux/store";
+import { popupGroup } from "@/ui/page/activty/popup_hooks";
+import { getActInfo } from "@/ui/page/activty/running_act_info";
+import type { PopupDeps } from "@/ui/page/activty/startup_popups";
+import {
+  showConfigurableDialog,
+  showRunningActDialog,
+  showTopUpGiftDialog,
+} from "@/ui/page/activty/widget/popup_dialogs";
+import type { AppServices } from "../../app_services";
+
+/** The start-up pop-ups' view of the app: the task queue, the signed-in user, the configuration and the dialogs. */
+export function createPopupDeps(
+  store: AppStore,
+  { UserUtil }: AppServices,
+  logEvent: PopupDeps["logEvent"],
+): PopupDeps {
+  const state = () => store.getState();
+  const features = () => popupGroup.get();
+  return {
+    tasks: TaskService.instance,
+    clock: systemClock,
+    user: () => {
+      const u = state().userInfo;
+      return {
+        id: u?.id ?? null,
+        registerIpCountry: u?.registerIpCountry ?? null,
+        registerTime: u?.registerTime ?? null,
+        userTag: u?.userTag ?? null,
+      };
+    },
+    actInfo: () => getActInfo(state().configs?.runningAct),
+    runningActHoldMs: Number(appSetting("RUNNING_ACT_HOLD_MS", "30000")),
+    indiaPopularizeReward: () => ConfigApi.indiaPopularizeReward(null, undefined),
+    queryConfigActivityList: (a) => ConfigApi.queryConfigActivityList(null, a),
+    isTodayFirstOpenApp: () => UserUtil.isTodayFirstOpenApp(),
+    isNewUser: () => UserUtil.isNewUser(),
+    isToppedUpUser: () => UserUtil.isToppedUpUser(null),
+    topUpGiftActivity: () => state().configs?.topupGiftActivity ?? null,
+    lastTopUpShow: async () => {
+      const v = await SPUtil.getCurrent("sp_show_topup_gift_activity_dialog");
+      return typeof v === "number" ? v : null;
+    },
+    saveTopUpShow: (ms) => SPUtil.saveCurrent("sp_show_topup_gift_activity_dialog", ms),
+    saveKeyRecharge: () => SPUtil.save("sp_key_recharge", true),
+    storedUserId: () => SPUtil.getUserId(),
+    tagDialogShown: async () => Number(await SPUtil.getCurrent("select_tag_dialog_time")) >= 1,
+    isToday: (ms) => UserUtil.sameDateFromMilliseconds(ms),
+    predownload: (address) => features().predownload(address),
+    showRunningAct: showRunningActDialog,
+    showConfigurable: showConfigurableDialog,
+    showTopUpGift: showTopUpGiftDialog,
+    showTagDialog: () => features().showTagDialog(),
+    insertEventNotice: (picture, address) => features().insertEventNotice(picture, address),
+    logEvent,
+  };
+}

@@ -1,0 +1,26 @@
+import { appSetting } from "@/app_settings";
+import { systemClock } from "@/common/room_socket/clock";
+import { dayText } from "@/module/common/local_date";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { createActivityFile } from "@/ui/page/activty/activity_file";
+
+/** The most an archive may hold unpacked (a setting), for every archive the app unpacks. */
+export const zipMaxBytes = () => Number(appSetting("ZIP_MAX_BYTES", String(50 * 1024 * 1024)));
+
+/** The campaign skin store of the run; its base folder is set before the first page. */
+export function createAppActivityFile({ store, platform }: { store: AppStore; platform: Platform }) {
+  return createActivityFile({
+    fs: platform.fileSystem,
+    download: platform.download,
+    // the skin's failure records go to the realtime database
+    audit: platform.realtimeDb,
+    clock: systemClock,
+    documentsDir: () => platform.fileSystem.folder("documents"),
+    logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
+    userId: () => store.getState().userInfo?.id ?? null,
+    appVersion: async () => (await platform.device.packageInfo()).version,
+    localDate: (ms) => dayText(ms),
+    zipMaxBytes: zipMaxBytes(),
+  });
+}

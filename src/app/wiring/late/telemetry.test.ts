@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from "vitest";
+import type { HttpDeps } from "@/common/http/http_deps";
+import { ConfigInfo } from "@/module/config/config_records";
+import { UserInfo } from "@/module/user/user_records";
+import { createLocalPlatform } from "@/platform/platform";
+import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
+import { markFirstFrameDrawn } from "../../first_frame";
+import { createRootStore } from "../../root_state";
+import { appWiring, wireApp } from "../../wiring";
+
+const platform = createLocalPlatform();
+const store = createRootStore();
+const wiring = appWiring({ store, platform });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("telemetry as the app wires it", () => {
+  it("a user put into the store refreshes the tracked user, without contact data", async () => {
+    wireApp(wiring);
+    // event tracking starts once the first frame is drawn, as the root view reports it
+    markFirstFrameDrawn();
+    await (wiring.startup.initEventTracking as () => Promise<void>)();
+    const user = { ...UserInfo.empty(), id: 9, nickname: "Zed", email: "z@example.com", cellphone: "+920001112233" };
+    store.dispatch(UpdateUserAction(user));
+    const set = () => platform.tracking.calls.filter((c) => c.op === "userSet");
+    await vi.waitFor(() => expect(set().at(-1)?.props).toMatchObject({ nickname: "Zed", device_id: "local-device" }), {
+      timeout: 5000,
+    });
+    expect(JSON.stringify(platform.tracking.calls)).not.toMatch(/z@example|0001112233/);
+  });
+
+  it("the HTTP client's tracked events follow the track switch", async () => {
+    store.dispatch(UpdateConfigsAction({ ...ConfigInfo.empty(), trackSwitch: "1" }));
+    (wiring.http.trackEvent as HttpDeps["trackEvent"])("response_event", { module: "http_response" });
+    await vi.waitFor(() =>
+      expect(platform.analytics.events.filter((e) => e.name === "response_event")).toHaveLength(1),
+    );
+    await settle();
+    expect(platform.tracking.events().filter(([n]) => n === "response_event")).toHaveLength(0);
+  });
+});

@@ -1,0 +1,72 @@
+import { appSetting } from "@/app_settings";
+import { createTelemetry, type Telemetry } from "@/common/analytics/telemetry";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { StringExt } from "@/tool/ext/string_ext";
+import { afterFirstFrame, firstFrameDrawn } from "../../first_frame";
+
+/** Whole years since a birthday in milliseconds; "0" when there is none. */
+export function calculateAge(birthdayMs: number | null, now: Date = new Date()): string {
+  if (birthdayMs == null) return "0";
+  const b = new Date(birthdayMs);
+  let age = now.getFullYear() - b.getFullYear();
+  if (now.getMonth() < b.getMonth() || (now.getMonth() === b.getMonth() && now.getDate() < b.getDate())) age--;
+  return String(Math.max(0, age));
+}
+
+/** Status posting's cached answer to "is the signed-in user an official talent" (the status feature fills it). */
+export const officialTalentCache = {
+  value: null as boolean | null,
+  get(): boolean | null {
+    return officialTalentCache.value;
+  },
+  clear(): void {
+    officialTalentCache.value = null;
+  },
+};
+
+/** Analytics, event tracking and traces over the chosen platform and the app's store. */
+export function createAppTelemetry({ store, platform }: { store: AppStore; platform: Platform }): Telemetry {
+  return createTelemetry({
+    analytics: platform.analytics,
+    attribution: platform.attribution,
+    tracking: platform.tracking,
+    perf: platform.perf,
+    configs: () => store.getState().configs,
+    osName: () => platform.device.platform(),
+    attributionOptions: () => ({
+      devKey: appSetting("ATTRIBUTION_DEV_KEY"),
+      appId: appSetting("ATTRIBUTION_APP_ID"),
+      isDebug: import.meta.env.DEV,
+      disableAdvertisingIdentifier: false,
+      appInviteOneLink: null,
+    }),
+    currentUserId: () => store.getState().userInfo?.id ?? null,
+    grant: {
+      get: async () => (await SPUtil.getBool("sp_grant")) === true,
+      set: (value) => SPUtil.save("sp_grant", value),
+    },
+    settings: () => ({ appId: appSetting("TRACKING_APP_ID"), serverUrl: appSetting("TRACKING_SERVER_URL") }),
+    isAndroid: () => platform.device.platform() === "android",
+    // the route book loads after the first frame; before that no page is open
+    currentRouteShort: () =>
+      StringExt.shortRoute(afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? ""),
+    // event tracking starts before the first frame; its server-time request (and the HTTP client) waits for it
+    serverTime: async () => {
+      await firstFrameDrawn();
+      const { ApiHelper } = await afterFirstFrame.api.load();
+      return (await ApiHelper.getServerTime(null, undefined))?.record ?? null;
+    },
+    ipAddress: async () => {
+      const [{ getIp }, { HttpUtil }] = await Promise.all([
+        import("@/module/common/ip_lookup"),
+        import("@/common/http/http_util"),
+      ]);
+      return (await getIp(HttpUtil.getInstance()))?.query ?? null;
+    },
+    ipCountryCode: () => SPUtil.getString("sp_ip_country_code"),
+    officialTalent: officialTalentCache,
+    calculateAge: (b) => calculateAge(b),
+  });
+}

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { EnvConfig } from "@/common/http/env_config";
+import { testDeps } from "@/common/http/http_test_kit";
+import { HttpUtil } from "@/common/http/http_util";
+import { apiGroup } from "@/module/api/api_hooks";
+import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { restFaults } from "../../../../sandbox/rest/faults";
+import { viewKitState } from "../../../../sandbox/rest/view_kit";
+import { sandboxForSuite } from "../../../../tests/harness/sandbox";
+import { viewKitApi } from "./view_kit_api";
+
+const sandbox = sandboxForSuite();
+const tracked: { name: string; props: Record<string, unknown> }[] = [];
+const api = () => viewKitApi({ context: {}, isOfficialTalent: async () => false });
+
+beforeAll(() => {
+  apiGroup.fill({ trackMap: (name, props) => tracked.push({ name, props }) });
+  vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
+  EnvConfig.select("Dev");
+  HttpUtil.configure({ ...testDeps().deps, mainBaseUrl: async () => `${sandbox.current.url}/` });
+});
+afterAll(() => {
+  vi.unstubAllEnvs();
+  apiGroup.reset();
+});
+
+const last = (path: string) => [...sandbox.current.requests].reverse().find((r) => r.path === path);
+
+describe("view kit calls on the local service", () => {
+  it("an SMS code for a free number carries a token; the tracker never sees the number", async () => {
+    expect(await api().getSMSCode("perfectPhone", "+923001234567")).toMatchObject({
+      returnCode: "000000",
+      tokenId: expect.any(Number),
+    });
+    expect(await api().getSMSCode("perfectPhone", "+923000000000")).toMatchObject({ returnCode: "902068" });
+    expect(tracked.filter((t) => t.name === "sms_post").map((t) => t.props)).toEqual([
+      { operation: "perfectPhone", result: "000000" },
+      { operation: "perfectPhone", result: "902068" },
+    ]);
+  });
+
+  it("a token binds only the number it was sent to", async () => {
+    const sent = await api().getSMSCode("perfectPhone", "+923007654321");
+    expect((await api().bindPhoneNumber(sent?.tokenId ?? null, "000000", "+923007654322"))?.returnCode).toBe("902067");
+    expect((await api().bindPhoneNumber(sent?.tokenId ?? null, "000000", "+923007654321"))?.returnCode).toBe("000000");
+  });
+
+  it("only the author may delete a status", async () => {
+    expect(await api().deleteStatus("st-other")).toBe(false);
+    expect(await api().deleteStatus("st-own")).toBe(true);
+  });
+
+  it("room recommendation and the background calls", async () => {
+    expect((await api().queryRoomRecommend()).map((r) => r.id)).toEqual([5005, 5006]);
+    expect(last("common/queryRoomRecommend")?.json()).toMatchObject({ offset: 1, useRandom: true });
+    expect((await api().queryUploadBgRestrict())?.returnCode).toBe("000000");
+    expect((await api().deleteBg("bg/a.jpg"))?.returnCode).toBe("000000");
+  });
+
+  it("block and unblock: the service agrees only to a change it can make", async () => {
+    expect(await api().blockUser(2, 9)).toBe(false);
+    expect(await api().blockUser(1, 9)).toBe(true);
+    expect(await api().blockUser(2, 9)).toBe(true);
+    expect(last("parlova-status/userblock")?.json()).toMatchObject({ fromId: 42, toId: 9, operationType: 2 });
+    restFaults(sandbox.current).add({ path: "parlova-status/userblock", mode: { kind: "drop" }, times: 1 });
+    expect(await api().blockUser(1, 9)).toBe(false);
+  });
+});
+
+describe("a game-room invitation through the local service", () => {
+  const invite = (friends: { id: number; nickname: string }[] | null) => {
+    const toasts: string[] = [];
+    installViewKit({
+      currentUser: () => ({ id: 42, nickname: "Omar", headimg: "https://cdn.test/o.png", level: 3, sex: 2 }),
+      pickFriends: async () => friends,
+      shareToFriends: (type, payload, chosen) =>
+        api().shareCard(
+          type,
+          payload,
+          chosen.map((f) => f.id),
+        ),
+      toast: (t) => t && toasts.push(t),
+    });
+    return toasts;
+  };
+
+  it("the chosen friends get the room card, then the success toast", async () => {
+    const toasts = invite([
+      { id: 5, nickname: "A" },
+      { id: 6, nickname: "B" },
+    ]);
+    await LudoInvite.showGameRoom("7001");
+    expect(toasts).toEqual(["Success!"]);
+    const card = viewKitState(sandbox.current).sharedCards.at(-1);
+    expect(card?.toIds).toEqual([5, 6]);
+    expect(JSON.parse(String(card?.content))).toMatchObject({
+      shareType: "FriendShareType.ShareGameRoom",
+      title: "Omar",
+      roomId: "7001",
+      roomImg: "https://cdn.test/o.png",
+    });
+  });
+
+  it("a share the service refuses, or a closed picker, shows no toast", async () => {
+    restFaults(sandbox.current).add({ path: "share", service: "im", mode: { kind: "status500", body: {} }, times: 1 });
+    expect(
+      await (async () => {
+        const toasts = invite([{ id: 5, nickname: "A" }]);
+        await LudoInvite.showGameRoom("7001");
+        return toasts;
+      })(),
+    ).toEqual([]);
+    const toasts = invite(null);
+    await LudoInvite.showGameRoom("7001");
+    expect(toasts).toEqual([]);
+  });
+});

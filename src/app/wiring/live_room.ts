@@ -1,0 +1,48 @@
+import { lazy } from "@/common/lazy";
+import { later } from "@/common/seam";
+import { roomServices } from "@/ui/page/room/room_services_load";
+import type { AppWiring } from "../wiring";
+import { openVisit, type WiringContext } from "./context";
+import { tpRoomFeatures } from "./tp_table";
+
+/** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
+export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs" | "roomFeatures"> {
+  const { store, platform } = ctx;
+  return {
+    // The room socket, the session and the room features, made with their first use.
+    liveRoom: {
+      services: lazy(() => import("./late/live_room").then((m) => m.createAppLiveRoom({ store, platform }))),
+    },
+    // the room dialogs show over an open room, so the room services are loaded by then
+    roomDialogs: {
+      micUserIds: later("the room's mic seats, which know who sits on them"),
+      clearOwnerLiveTime: () => roomServices()?.room.socket.RoomMessageHelper.getInstance().clearOwnerLiveTime(),
+      exitRoom: async () => {
+        await openVisit()?.bloc.exitRoom();
+      },
+      isQelmMode: () => roomServices()?.shield.isQelmMode() ?? false,
+      view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
+    },
+    roomFeatures: {
+      ...tpRoomFeatures(),
+      openGiftSheet: later("gifts"),
+      openPlayCentre: later("the room's play centre"),
+      resetFeatures: later("gifts, with the download queue and the betting game"),
+      seats: later("the mic seats"),
+      onTeenPattiInfo: later("the in-room betting game"),
+      openLudoRoom: later("the Ludo game room"),
+      updateServicePkState: later("PK battles"),
+      showLevelUp: later("the room level"),
+      showChangeBoardName: later("the room's board settings"),
+      showPkResult: later("PK battles"),
+      showPkInvite: later("PK battles"),
+      showStartMicNotice: later("PK battles"),
+      showTargetInvite: later("PK battles"),
+      showNewUserAward: later("the newcomer award"),
+      showTeenPattiVip: later("the in-room betting game"),
+      liveSeats: later("the mic seats"),
+      pkRelay: later("PK battles"),
+      onPeerInfo: later("PK battles"),
+    },
+  };
+}

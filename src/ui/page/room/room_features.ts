@@ -1,0 +1,133 @@
+import type { ComponentType } from "react";
+import { hookGroup, unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import type { LiveRoomDeps } from "@/module/live/live_room";
+import type { MicBean } from "@/module/seat/mic_bean";
+import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import type { TableSeat } from "./util/room_controller";
+
+/** The room's side of the table mode, as the table needs it while the room shows its table. */
+export interface QelmRoomSide {
+  isQelmMode(): boolean;
+  isTalent(): boolean;
+  roomId(): number | null;
+  seats(): MicBean[] | null;
+  setSeats(list: MicBean[]): void;
+  playerChange(isPlayer: boolean): void;
+}
+
+/** The table mode's glue: its socket link and the table view drawn over the seats. */
+export interface QelmTableHooks {
+  connect(url: string, roomId: string): void;
+  disconnect(): void;
+  /** The room id the table link serves, as text; null without a link. */
+  qelmRoomId(): string | null;
+  /** The table service a seat list without its own address leads to. */
+  defaultUrl(): string;
+  /** The room shows its table: the table controller is registered for it. */
+  open(side: QelmRoomSide): void;
+  /** The room is left: its table controller goes. */
+  close(): void;
+  /** The table drawn over the room's seats (its code loads with the first table). */
+  loadView(): Promise<ComponentType<{ roomId: number }>>;
+}
+
+/**
+ * What the room reaches of the room features built apart from it (the seats,
+ * the table and betting games, PK, gifts, the room's own dialogs). Kept apart
+ * from the room's code so the wiring names them before the room loads.
+ */
+export interface RoomFeatureHooks {
+  /** The room's gift sheet, from the bottom bar's gift button. */
+  openGiftSheet(): void;
+  /** The room's play centre, from the bottom bar's games button. */
+  openPlayCentre(): void;
+  /** The gift sheet, the download queue and the betting game go back to their start as the room closes. */
+  resetFeatures(): void;
+  /** The table game's limit notice (whether the user plays in it). */
+  fireQelmLimit(isPlayer: boolean): void;
+  seats: RoomNeighbours["mic"];
+  tableGame: RoomNeighbours["qelm"];
+  onTeenPattiInfo: RoomNeighbours["onTeenPattiInfo"];
+  openLudoRoom: RoomNeighbours["openLudoRoom"];
+  updateServicePkState: RoomNeighbours["updateServicePkState"];
+  setTopUpRoute: RoomNeighbours["setTopUpRoute"];
+  showLevelUp: RoomDialogs["showLevelUp"];
+  showChangeBoardName: RoomDialogs["showChangeBoardName"];
+  showInsufficient: RoomDialogs["showInsufficient"];
+  /** The insufficient-balance dialog's view ("906026": gold, else beans), for the room dialogs drawn by name. */
+  loadInsufficientView(): Promise<ComponentType<{ code: string | null; close(): void }>>;
+  /** The table's player state of the viewer (a player, or a seat request under way). */
+  tableSeat(): TableSeat | null;
+  /** The Teen Patti table played on the room's seats (the table mode). */
+  qelmTable: QelmTableHooks;
+  showPkResult: RoomDialogs["showPkResult"];
+  showPkInvite: RoomDialogs["showPkInvite"];
+  showStartMicNotice: RoomDialogs["showStartMicNotice"];
+  showTargetInvite: RoomDialogs["showTargetInvite"];
+  showNewUserAward: RoomDialogs["showNewUserAward"];
+  showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
+  /** The voice session's seat checks. */
+  liveSeats: LiveRoomDeps["mic"];
+  /** The voice session's PK relay reports. */
+  pkRelay: LiveRoomDeps["pk"];
+  /** A PK peer's message over the messaging channel. */
+  onPeerInfo: LiveRoomDeps["onPeerInfo"];
+}
+
+/** A stand-in that says what was asked of a feature no one has wired, and does nothing. */
+const unheard =
+  (what: string) =>
+  (...args: unknown[]) => {
+    logger.v(`${what}: nothing is wired to it ${args.length ? JSON.stringify(args).slice(0, 120) : ""}`);
+  };
+const quiet = (what: string) => unwired(unheard(what));
+
+export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
+  openGiftSheet: quiet("gift sheet"),
+  openPlayCentre: quiet("play centre"),
+  resetFeatures: quiet("gift sheet, download queue and betting game reset"),
+  fireQelmLimit: quiet("table game limit notice"),
+  seats: unwired({
+    refreshMicBloc: unheard("seats refresh"),
+    close: unheard("seats close"),
+    exitRoomDispose: unheard("seats dispose"),
+    changeRoom: unheard("seats change room"),
+  }),
+  tableGame: unwired({ exitRoom: unheard("table game exit"), changeRoomId: unheard("table game room") }),
+  onTeenPattiInfo: quiet("betting game state"),
+  openLudoRoom: quiet("Ludo room"),
+  updateServicePkState: quiet("PK mute reconciliation"),
+  setTopUpRoute: quiet("top-up route"),
+  showLevelUp: quiet("room level-up dialog"),
+  showChangeBoardName: quiet("board name dialog"),
+  showInsufficient: quiet("insufficient balance dialog"),
+  loadInsufficientView: unwired(async () => () => null),
+  tableSeat: unwired(() => null),
+  qelmTable: unwired({
+    connect: unheard("table link"),
+    disconnect: unheard("table link end"),
+    qelmRoomId: () => null,
+    defaultUrl: () => "",
+    open: unheard("table open"),
+    close: unheard("table close"),
+    loadView: async () => () => null,
+  }),
+  showPkResult: quiet("PK result overlay"),
+  // no invitation is shown, so none is taken
+  showPkInvite: unwired(async () => null),
+  showStartMicNotice: quiet("PK start mic notice"),
+  showTargetInvite: quiet("direct PK invitation"),
+  showNewUserAward: quiet("newcomer award dialog"),
+  showTeenPattiVip: quiet("betting game VIP view"),
+  liveSeats: unwired({
+    checkMicLegal: unheard("seat role check"),
+    micAbnormalTrack: unheard("seat speaker check"),
+    reloadMuteWithVolumn: unheard("seat volume"),
+  }),
+  pkRelay: unwired({ relayState: unheard("PK relay state"), relayEvent: unheard("PK relay event") }),
+  onPeerInfo: quiet("PK peer message"),
+});
+
+/** The room features as wired, read when a hook is called. */
+export const roomFeatures = (): RoomFeatureHooks => roomFeatureGroup.get();
