@@ -3,6 +3,8 @@ import { runDecodeBench } from "./decode_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
+import { tpHandBench } from "./tp_hand_bench";
+import { runTpSnapshotBench } from "./tp_snapshot_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
 // figures compare across machines.
@@ -24,6 +26,8 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
+  ["tp_snapshots", async () => runTpSnapshotBench()],
+  ["tp_hand", tpHandBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {
