@@ -1,10 +1,9 @@
 import type { WebSocket } from "ws";
-import { messageDecode } from "../../src/common/web_socket/codec/frame_codec";
 import { apiState } from "../rest/api_table";
 import { installTpResources } from "../rest/tp_resources";
 import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import type { Sandbox } from "../server";
-import { bodyOf, encodeServerFrame, type SeenFrame, type ServerFrame } from "./signalling";
+import { bodyOf, encodeServerFrame, type SeenFrame, type ServerFrame, seenFrameOf } from "./signalling";
 import { DEFAULT_TIMINGS, type TpPerson, TpTable, type TpTimings } from "./tp_table_game";
 
 type Json = Record<string, unknown>;
@@ -252,12 +251,8 @@ export function installTpTable(sandbox: Sandbox): void {
     ws.on("message", (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();
-      let frame: SeenFrame;
-      try {
-        frame = { ...messageDecode(text), type: text.slice(0, text.indexOf("\r\n")) };
-      } catch {
-        return;
-      }
+      const frame = seenFrameOf(text);
+      if (!frame) return;
       connection.frames.push(frame);
       if (frame.type === "PINGREQ") {
         connection.send({ type: "PINGREQ", headers: { "room-id": tableId, topic: `/room/${tableId}` }, body: {} });

@@ -4,32 +4,17 @@ import { apiState } from "../../sandbox/rest/api_table";
 import { loginState } from "../../sandbox/rest/login";
 import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
 import { demoUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
 import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
-import { appForSuite, splashDone } from "../harness/browser";
+import { appForSuite } from "../harness/browser";
+import { toIndexAsStoredUser as toIndex } from "../harness/sign_in";
 
 const withApp = appForSuite();
 const signedIn = {
   appSettings: { NAV_TEST_HOOK: "1", MIC_SCRIPT: "granted" },
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
 };
-
-async function toIndex(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
-}
 
 const table = (page: Page) => page.getByTestId("tp-room-page");
 const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);

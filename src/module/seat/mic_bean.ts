@@ -38,6 +38,17 @@ export function blankMicBean(micIndex: number | null = null): MicBean {
   };
 }
 
+/** A voice room's side of its table mode, given by the room while it shows the table. */
+export interface VoiceTableSide {
+  isQelmMode(): boolean;
+  /** The viewer owns the voice room. */
+  isTalent(): boolean;
+  roomId(): number | null;
+  seats(): MicBean[] | null;
+  setSeats(list: MicBean[]): void;
+  playerChange(isPlayer: boolean): void;
+}
+
 /** The host's dealer seat of the table mode. */
 export const isOfficer = (bean: MicBean): boolean => bean.micIndex === 0;
 

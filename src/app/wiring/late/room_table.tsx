@@ -9,7 +9,7 @@ import {
 } from "@/ui/page/game_room/tp_dialogs";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import "@/module/live/live_bus_events";
-import type { QelmRoomSide } from "@/ui/page/room/room_features";
+import type { VoiceTableSide } from "@/module/seat/mic_bean";
 
 // What the insufficient-balance dialog's buttons reach: the exchange page, the quick top-up, the table's balance.
 const deps = {
@@ -51,7 +51,7 @@ export const roomTable = {
   exitRoom: async (roomId: number | null, isQelmMode: boolean) => (await qelm())?.exitRoom(roomId, isQelmMode),
   changeRoomId: async (roomId: number | null) => (await qelm())?.changeRoomId(roomId),
   /** The room shows its table: a voice-room controller is registered, the room's seats given to it. */
-  open: async (side: QelmRoomSide) => {
+  open: async (side: VoiceTableSide) => {
     const t = await loadTpTable();
     if (!t) return;
     t.voice = side;

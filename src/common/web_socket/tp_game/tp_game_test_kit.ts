@@ -1,6 +1,5 @@
 import { createManualClock } from "@/common/room_socket/clock";
 import type { HeaderSources } from "../codec/frame_codec";
-import type { WebSocketCtor } from "../socket_deps";
 import { FakeWebSocket, recordingLogger, sentFrame, serverFrame, settle, until } from "../socket_test_kit";
 import { createTpGame, type TpGame, type TpGameDeps } from "./tp_game";
 import type { TpSeatHost, TpSeatStatus } from "./tp_game_socket_api";

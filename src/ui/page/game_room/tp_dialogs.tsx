@@ -51,7 +51,6 @@ export function showJumpQelmNotice(onConfirm: (close: () => void) => void): void
 }
 
 function JumpQelmNotice({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
-  const { tr } = useI18n();
   return (
     <div
       role="dialog"
@@ -63,14 +62,7 @@ function JumpQelmNotice({ onCancel, onOk }: { onCancel: () => void; onOk: () => 
       <div style={{ flex: 1, display: "grid", placeItems: "center", color: "rgb(0 0 0 / 85%)", textAlign: "center" }}>
         You need to exit Live room if you want to jump to Qelm game. Ready to jump?
       </div>
-      <div style={{ display: "flex", gap: "calc(30 * var(--w))", justifyContent: "center" }}>
-        <button type="button" style={pill(PLAIN_BUTTON)} onClick={onCancel}>
-          {tr("cancel")}
-        </button>
-        <button type="button" style={pill(HIGHLIGHT_GRADIENT)} onClick={onOk}>
-          {tr("ok")}
-        </button>
-      </div>
+      <CancelOk onCancel={onCancel} onOk={onOk} />
     </div>
   );
 }
@@ -137,15 +129,23 @@ export function InsufficinetDialog({
       <div style={{ blockSize: "calc(12 * var(--w))" }} />
       <div style={{ color: "#000", fontSize: "calc(28 * var(--w))", textAlign: "center" }}>{second}</div>
       <div style={{ blockSize: "calc(42 * var(--w))" }} />
-      <div style={{ display: "flex", gap: "calc(30 * var(--w))", justifyContent: "center" }}>
-        <button type="button" style={pill(PLAIN_BUTTON)} onClick={onCancel}>
-          {tr("cancel")}
-        </button>
-        <button type="button" style={pill(HIGHLIGHT_GRADIENT)} onClick={onOk}>
-          {tr("ok")}
-        </button>
-      </div>
+      <CancelOk onCancel={onCancel} onOk={onOk} />
       <div style={{ blockSize: "calc(30 * var(--w))" }} />
+    </div>
+  );
+}
+
+/** The dialogs' Cancel and OK buttons. */
+function CancelOk({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+  const { tr } = useI18n();
+  return (
+    <div style={{ display: "flex", gap: "calc(30 * var(--w))", justifyContent: "center" }}>
+      <button type="button" style={pill(PLAIN_BUTTON)} onClick={onCancel}>
+        {tr("cancel")}
+      </button>
+      <button type="button" style={pill(HIGHLIGHT_GRADIENT)} onClick={onOk}>
+        {tr("ok")}
+      </button>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { TpGame } from "@/common/web_socket/tp_game/tp_game";
 import type { ChatPublish } from "@/module/game/game_room_records";
-import type { MicBean } from "@/module/seat/mic_bean";
+import type { MicBean, VoiceTableSide } from "@/module/seat/mic_bean";
 import type { TPAvatarSize } from "./tp_room_page/const/tp_avatar_size";
 import type { GameResource } from "./tp_room_page/const/tp_resources";
 import type { TpLogicRegistry } from "./tp_room_page/state/tp_logic_registry";
@@ -30,17 +30,6 @@ export interface TpGradientOptions {
   closeCallback?: () => void;
   textWidth?: number;
   textHeight?: number;
-}
-
-/** A voice room's side of its table mode, given by the room while it shows the table. */
-export interface TpVoiceSide {
-  isQelmMode(): boolean;
-  /** The viewer owns the voice room. */
-  isTalent(): boolean;
-  roomId(): number | null;
-  seats(): MicBean[] | null;
-  setSeats(list: MicBean[]): void;
-  playerChange(isPlayer: boolean): void;
 }
 
 /** What the table's views and the table-mode glue reach of the app. */
@@ -81,7 +70,7 @@ export interface TpTableServices {
   chat: { listen(listener: (message: ChatPublish) => void): () => void; send(text: string): void };
   popUntilPre(): void;
   /** The voice room whose seats hold the table, while one does. */
-  voice: TpVoiceSide | null;
+  voice: VoiceTableSide | null;
   voiceSeats(): MicBean[] | null;
   log: { v(m: string): void; i(m: string): void; w(m: string): void; e(m: string, error?: unknown): void };
 }

@@ -2,19 +2,9 @@ import type { ComponentType } from "react";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
-import type { MicBean } from "@/module/seat/mic_bean";
+import type { VoiceTableSide } from "@/module/seat/mic_bean";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import type { TableSeat } from "./util/room_controller";
-
-/** The room's side of the table mode, as the table needs it while the room shows its table. */
-export interface QelmRoomSide {
-  isQelmMode(): boolean;
-  isTalent(): boolean;
-  roomId(): number | null;
-  seats(): MicBean[] | null;
-  setSeats(list: MicBean[]): void;
-  playerChange(isPlayer: boolean): void;
-}
 
 /** The table mode's glue: its socket link and the table view drawn over the seats. */
 export interface QelmTableHooks {
@@ -25,7 +15,7 @@ export interface QelmTableHooks {
   /** The table service a seat list without its own address leads to. */
   defaultUrl(): string;
   /** The room shows its table: the table controller is registered for it. */
-  open(side: QelmRoomSide): void;
+  open(side: VoiceTableSide): void;
   /** The room is left: its table controller goes. */
   close(): void;
   /** The table drawn over the room's seats (its code loads with the first table). */

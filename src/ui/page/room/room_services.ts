@@ -3,6 +3,7 @@ import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import type { VoiceTableSide } from "@/module/seat/mic_bean";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
@@ -18,7 +19,7 @@ import {
   showPwdDialog,
   showRoomNotice,
 } from "./room_dialog_views";
-import { roomFeatures as feature, type QelmRoomSide } from "./room_features";
+import { roomFeatures as feature } from "./room_features";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
@@ -158,7 +159,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     },
   };
 
-  const qelmSide: QelmRoomSide = {
+  const qelmSide: VoiceTableSide = {
     isQelmMode: () => shield.isQelmMode(),
     isTalent: () => util.isTalent(room.micAssist.roomId),
     roomId: () => room.micAssist.roomId,

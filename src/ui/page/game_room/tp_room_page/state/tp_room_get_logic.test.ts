@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { connectTable, FakeWebSocket, sentFrame, settle } from "@/common/web_socket/tp_game/tp_game_test_kit";
+import { blankMicBean } from "@/module/seat/mic_bean";
 import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
 import { ME, seats, testLogic } from "./tp_logic_test_kit";
 
@@ -229,16 +230,11 @@ describe("chaal", () => {
 
 describe("voice seats", () => {
   const mic = (micIndex: number, userId: number | null) => ({
+    ...blankMicBean(micIndex),
     micOnline: userId !== null,
     userId,
     img: userId ? `u${userId}.png` : "",
     nikName: userId ? `U${userId}` : null,
-    micIndex,
-    lock: false,
-    mute: false,
-    frameType: 0,
-    game: false,
-    volume: 0,
   });
 
   it("shows a seated player on his voice seat when he is off the mic, and reports it once per battle", () => {
@@ -261,6 +257,6 @@ describe("voice seats", () => {
     t.voiceSide.qelm = false;
     t.voiceSide.seats = [mic(1, null)];
     t.push({ battle: { id: 10, status: 2, version: 1 }, users: seats(A) });
-    expect(t.voiceSide.seats[0].tpUser).toBeUndefined();
+    expect(t.voiceSide.seats[0].tpUser).toBeNull();
   });
 });

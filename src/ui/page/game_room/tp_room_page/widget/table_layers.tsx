@@ -6,17 +6,35 @@ import { alignedTopLeft } from "../const/tp_geometry_types";
 import { px, useStateStream, useTableState, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { gameTip } from "./table_rules";
-import { ComparedSequence, type CompareView, OpenCardsSequence, type OpenView } from "./table_sequences";
+import {
+  ComparedSequence,
+  type CompareView,
+  OpenCardsSequence,
+  type OpenView,
+  type SequenceDeps,
+} from "./table_sequences";
 import { TPAnimatedScale } from "./tp_animated";
 import { TpImage } from "./tp_image";
 
-function useSequence<V>(make: (emit: (v: V) => void) => { onState: (s: never) => void; start(): void }, initial: V) {
+/** A delayed-step sequence of the table, fed by the state stream; its views drawn while the layer is there. */
+function useSequence<V>(
+  Sequence: new (deps: SequenceDeps<V>) => { onState: (s: never) => void; start(): void },
+  initial: V,
+) {
+  const { services, logic } = useTp();
   const [view, setView] = useState<V>(initial);
   const alive = useRef(true);
-  const [seq] = useState(() =>
-    make((v) => {
-      if (alive.current) setView(v);
-    }),
+  const [seq] = useState(
+    () =>
+      new Sequence({
+        clock: services.clock,
+        current: () => services.registry.findSync()?.state ?? null,
+        emit: (v) => {
+          if (alive.current) setView(v);
+        },
+        sound: (n) => logic.play(n),
+        log: services.log.v,
+      }),
   );
   useEffect(() => {
     alive.current = true;
@@ -31,18 +49,8 @@ function useSequence<V>(make: (emit: (v: V) => void) => { onState: (s: never) =>
 
 /** The win and lose marks of a show or side show, after the eye over the opponent. */
 export function TPCardComparedController() {
-  const { services, logic } = useTp();
-  const view = useSequence<CompareView>(
-    (emit) =>
-      new ComparedSequence({
-        clock: services.clock,
-        current: () => services.registry.findSync()?.state ?? null,
-        emit,
-        sound: (n) => logic.play(n),
-        log: services.log.v,
-      }),
-    { kind: "empty" },
-  );
+  const { services } = useTp();
+  const view = useSequence<CompareView>(ComparedSequence, { kind: "empty" });
   const rects = services.geometry.comparedCardStatusRects();
   const eyes = services.geometry.someOneSeeMyCardRects();
   if (view.kind === "empty") return null;
@@ -83,17 +91,7 @@ export function TPCardComparedController() {
 export function TPCardOpenController({ areaWidth }: { areaWidth: number }) {
   const { services, logic } = useTp();
   const { tr } = useI18n();
-  const view = useSequence<OpenView>(
-    (emit) =>
-      new OpenCardsSequence({
-        clock: services.clock,
-        current: () => services.registry.findSync()?.state ?? null,
-        emit,
-        sound: (n) => logic.play(n),
-        log: services.log.v,
-      }),
-    { kind: "empty" },
-  );
+  const view = useSequence<OpenView>(OpenCardsSequence, { kind: "empty" });
   const H = services.geometry.roomPlayerHeight;
   const s = sizeNum();
   if (view.kind === "empty") return null;
