@@ -4,8 +4,8 @@ import { encodeSvga, type Sprite } from "./svga_writer";
 // short WAV sounds. The local service serves them one by one and as the
 // table's resource archive; the picture script writes the ones the app ships.
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svg = (w: number, h: number, body: string, title = "") =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${title ? `<title>${title}</title>` : ""}${body}</svg>`;
 
 const grad = (id: string, top: string, bottom: string) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`;
@@ -29,6 +29,8 @@ const SUIT_PATH: Record<number, string> = {
 };
 const SUIT_COLOR: Record<number, string> = { 1: "#1d2129", 2: "#d8262f", 3: "#1d2129", 4: "#d8262f" };
 const RANK: Record<number, string> = { 1: "A", 11: "J", 12: "Q", 13: "K", 14: "A" };
+const RANK_NAME: Record<number, string> = { 1: "Ace", 11: "Jack", 12: "Queen", 13: "King", 14: "Ace" };
+const SUIT_NAME: Record<number, string> = { 1: "spades", 2: "hearts", 3: "clubs", 4: "diamonds" };
 
 const suit = (type: number, x: number, y: number, s: number) =>
   `<path d="${SUIT_PATH[type]}" fill="${SUIT_COLOR[type]}" transform="translate(${x} ${y}) scale(${s / 100})"/>`;
@@ -45,6 +47,7 @@ export function cardSvg(number: number, type: number): string {
       suit(type, 10, 40, 24) +
       `<g transform="rotate(180 58 83)">${text(22, 24, 26, c, rank)}${suit(type, 10, 40, 24)}</g>` +
       suit(type, 30, 55, 56),
+    `${RANK_NAME[number] ?? String(number)} of ${SUIT_NAME[type]}`,
   );
 }
 
@@ -59,6 +62,7 @@ export function cardBackSvg(): string {
     166,
     `${grad("b", "#c0283a", "#7b1020")}<rect x="1" y="1" width="114" height="164" rx="10" fill="url(#b)" stroke="#fff" stroke-width="3"/>` +
       `<rect x="10" y="10" width="96" height="146" rx="6" fill="none" stroke="#ffd25e" stroke-width="2"/>${diamonds}`,
+    "Card back",
   );
 }
 
@@ -178,26 +182,31 @@ export function qelmPictures(): Record<string, string> {
       710,
       470,
       `${grad("q", "#1f7a4d", "#0e4a2f")}<ellipse cx="355" cy="235" rx="350" ry="230" fill="#7a4a1c"/><ellipse cx="355" cy="235" rx="325" ry="205" fill="url(#q)" stroke="#ffd25e66" stroke-width="4"/>`,
+      "Card table",
     ),
     "qelm_croupier.svg": svg(
       80,
       80,
       `<circle cx="40" cy="40" r="38" fill="#2d1a60" stroke="#ffd25e" stroke-width="3"/><circle cx="40" cy="30" r="13" fill="#ffe6b6"/><path d="M16 66 Q40 40 64 66 Z" fill="#1d2129"/><path d="M32 48 L40 56 L48 48 Z" fill="#d8262f"/>`,
+      "Dealer",
     ),
     "qelm_owner.svg": svg(
       80,
       80,
       `<circle cx="40" cy="40" r="38" fill="#00000055" stroke="#ffd25e" stroke-width="3" stroke-dasharray="8 6"/><path d="M22 50 L24 28 L32 38 L40 22 L48 38 L56 28 L58 50 Z" fill="#ffd25e"/>`,
+      "Owner seat",
     ),
     "qelm_lock.svg": svg(
       80,
       80,
       `<circle cx="40" cy="40" r="38" fill="#00000066"/><rect x="26" y="38" width="28" height="22" rx="4" fill="#fff"/><path d="M31 38 V31 A9 9 0 0 1 49 31 V38" stroke="#fff" stroke-width="5" fill="none"/>`,
+      "Locked seat",
     ),
     "qelm_see.svg": svg(
       70,
       30,
       `${grad("s", "#ffe475", "#e8a317")}<rect x="1" y="1" width="68" height="28" rx="14" fill="url(#s)"/>${text(35, 15, 16, "#3a2300", "SEE")}`,
+      "See",
     ),
   };
 }
