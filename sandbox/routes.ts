@@ -1,6 +1,7 @@
 import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installEmoji } from "./rest/emoji";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
@@ -12,6 +13,7 @@ import { classic, type Sandbox } from "./server";
 import { installQelmRoom } from "./socket/qelm_room";
 import { installRoomSocket } from "./socket/room";
 import { installRoomLive } from "./socket/room_live";
+import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
 import { installTpTable } from "./socket/tp_table";
 
@@ -30,6 +32,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSession,
   installUtilities,
   installRoomLive,
+  installRoomSeats,
+  installEmoji,
   installLiveRooms,
   installTpTable,
   installQelmRoom,

@@ -3,25 +3,24 @@
  * Run: npx tsx scripts/draw_view_kit_assets.ts (WebP files need Debian's `webp` package for cwebp).
  * Every picture is plain geometry: discs, rounded boxes, triangles and bars.
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { loadingMascot } from "../sandbox/static/svga_writer";
 import { THIRD_SHARE_PICTURES } from "./app_pictures_third";
 import {
   bar,
   box,
   disc,
-  draw,
   type Layer,
   lock,
   micSlash,
+  PICTURES_DIR,
   person,
   shareIcon,
   star,
   tri,
   vertical,
+  writePictures,
 } from "./asset_shapes";
 import { SECOND_SHARE_PICTURES } from "./view_kit_pictures_second";
 
@@ -332,17 +331,7 @@ for (let level = 0; level <= 10; level++) {
 }
 Object.assign(PICTURES, SECOND_SHARE_PICTURES, THIRD_SHARE_PICTURES);
 
-const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
-for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
-  const target = join(OUT, name);
-  mkdirSync(dirname(target), { recursive: true });
-  const png = draw(w, h, layers);
-  if (name.endsWith(".webp")) {
-    const tmp = `${target}.tmp.png`;
-    writeFileSync(tmp, png);
-    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
-    rmSync(tmp);
-  } else writeFileSync(target, png);
-}
+const OUT = PICTURES_DIR;
+writePictures(OUT, PICTURES);
 writeFileSync(join(OUT, "rabbit_loading_new.svga"), loadingMascot());
 console.log(`drew ${Object.keys(PICTURES).length} pictures and the loading animation into ${OUT}`);

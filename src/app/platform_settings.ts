@@ -10,10 +10,8 @@ export function platformSettings(): PlatformSettings {
   // in "dev" the local service makes the short links
   const shortLinksEndpoint =
     appSetting("SHORT_LINKS_ENDPOINT") || (appSetting("ENV") === "dev" ? `${sandboxUrl()}/v1/shortLinks` : "");
-  const mic = appSetting("MIC_SCRIPT");
   return {
     rtcAppId: appSetting("RTC_APP_ID") || undefined,
-    micScript: mic === "granted" || mic === "denied" ? mic : null,
     shortLinks: shortLinksEndpoint
       ? { endpoint: shortLinksEndpoint, apiKey: appSetting("SHORT_LINKS_API_KEY", "local") }
       : null,

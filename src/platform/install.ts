@@ -10,7 +10,6 @@ import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { webKeyValue } from "./key_value/web_key_value";
 import type { PerfPort } from "./perf/perf_port";
-import { createLocalPermissions } from "./permissions/local_permissions";
 import { createWebPermissions } from "./permissions/web_permissions";
 import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
@@ -33,8 +32,6 @@ export interface PlatformSettings {
   shortLinks?: { endpoint: string; apiKey: string } | null;
   /** The voice engine's app id; absent: the local voice engine. */
   rtcAppId?: string;
-  /** Answers the microphone question without asking (a build against the local service); absent: the browser asks. */
-  micScript?: "granted" | "denied" | null;
 }
 
 /** Where the page can keep files in its origin-private file system. */
@@ -111,13 +108,14 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
         ? local.svga
         : deferredPort<SvgaPort>(() => import("./svga/web_svga").then((m) => m.createWebSvga())),
     webView: typeof document === "undefined" ? local.webView : createIframeWebView(),
+    permissions:
+      typeof navigator !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
+        ? createWebPermissions(navigator.mediaDevices)
+        : local.permissions,
     publicFolder: createLocalPublicFolder("web"),
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
     audioPlayer: typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log),
-    permissions: settings.micScript
-      ? createLocalPermissions(settings.micScript === "granted")
-      : createWebPermissions(log, typeof navigator === "undefined" ? undefined : navigator.mediaDevices),
     // these three load with their first use, after the first frame (the folder names are fixed)
     fileSystem: hasOpfs()
       ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {

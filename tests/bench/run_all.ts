@@ -1,6 +1,7 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
+import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
 import { tpHandBench } from "./tp_hand_bench";
@@ -26,6 +27,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
+  ["seat_grid", seatGridBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
 ];

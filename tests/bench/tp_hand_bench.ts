@@ -79,7 +79,8 @@ export async function tpHandBench(): Promise<string[]> {
     env: { ...process.env, NODE_ENV: "production" },
   });
   const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
-  const browser = await launchChromium();
+  // the fake microphone answers the capture a seat asks for
+  const browser = await launchChromium(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]);
   const control = tpTableControl(sandbox);
   const idle: number[] = [];
   const hand: number[] = [];
@@ -94,14 +95,13 @@ export async function tpHandBench(): Promise<string[]> {
         turnMs: 60_000,
       });
       apiState(sandbox).balance.bean = 12_000;
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ["microphone"] });
       const page = await context.newPage();
       const settings = {
         SANDBOX_URL: sandbox.url,
         ENV: "dev",
         TEST_HOOKS: "1",
         NAV_TEST_HOOK: "1",
-        MIC_SCRIPT: "granted",
       };
       await page.route("**/app_settings.js", (route) =>
         route.fulfill({

@@ -1,16 +1,23 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
-import { appForSuite } from "../harness/browser";
-import { toIndexAsStoredUser as toIndex } from "../harness/sign_in";
+import { appForSuite, splashDone } from "../harness/browser";
+import { toIndex as enterIndex } from "../harness/room_entry";
 
 const withApp = appForSuite();
 const signedIn = {
   appSettings: { NAV_TEST_HOOK: "1" },
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
 };
+
+/** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
+async function toIndex(page: Page, sandbox: Sandbox) {
+  await splashDone(page);
+  await enterIndex(page, sandbox);
+}
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
 const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
@@ -25,8 +32,10 @@ describe("the live room in Chromium", () => {
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Room 1");
         await expect.poll(() => roomPage(page).getByTestId("room-owner").innerText()).toBe("Host 1");
-        await expect.poll(() => roomPage(page).getByRole("listitem").count()).toBe(8);
-        await expect.poll(() => roomPage(page).getByRole("listitem").first().innerText()).toContain("200001");
+        // Room 1's layout has ten seats, its owner on the first
+        const grid = roomPage(page).getByTestId("mic-grid");
+        await expect.poll(() => grid.getByTestId("seat").count()).toBe(10);
+        await expect.poll(() => grid.getByTestId("seat").first().getAttribute("aria-label")).toBe("Host 1");
         expect(await roomPage(page).getByRole("log").count()).toBe(1);
 
         const control = roomSocketControl(sandbox);

@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
-import type { Sandbox } from "../../sandbox/server";
-import { splashDone } from "./browser";
 
 /** The login page's group opened and its phone button taken: the phone login page's form. */
 export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
@@ -28,23 +26,4 @@ export async function signInByPhone(page: Page): Promise<void> {
   await form.getByRole("button", { name: "Login" }).click();
   await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
   await page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" }).click();
-}
-
-/** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
-export async function toIndexAsStoredUser(page: Page, sandbox: Sandbox): Promise<void> {
-  await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  // a stored user: the splash page has opened the index page itself
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  // The seed leaves the demo user in a game until it is given up (once per local service): the index page's
-  // start asks about it first.
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
 }

@@ -54,7 +54,8 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
         if (loaded) loaded.NavigatorHelper.popUntilRoomList();
         else void navigatorHelper().then((helper) => helper.popUntilRoomList());
       },
-      roomFuncOperation: later("the room functions of the features they open"),
+      roomFuncOperation: (operation, gameCode) =>
+        void import("./late/room_functions").then((m) => m.roomFuncOperation(operation, gameCode)),
     },
     routeTracking: { target: lateRouteTarget() },
   };

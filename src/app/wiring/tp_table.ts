@@ -1,7 +1,7 @@
-import { BuiltInHosts } from "@/common/http/env_config";
 import { lazy } from "@/common/lazy";
 import { type Fill, later } from "@/common/seam";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
+import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
@@ -59,11 +59,6 @@ export function tpRoomFeatures(): TableFeatures {
       return state ? { isPlayer: state.meSeated, seatRequest: state.seatStatus } : null;
     },
     qelmTable: {
-      connect: use((t, url: string, roomId: string) => t.connect(url, roomId)),
-      disconnect: use((t) => t.disconnect()),
-      qelmRoomId: () => tpTable()?.game.peekSocket()?.config?.roomId ?? null,
-      defaultUrl: () => BuiltInHosts.tpSocketUrl(),
-      open: (roomSide) => void side.load().then((t) => t.open(roomSide)),
       close: () => {
         const t = tpTable();
         if (!t) return;
@@ -71,6 +66,51 @@ export function tpRoomFeatures(): TableFeatures {
         t.voice = null;
       },
       loadView: () => import("@/ui/page/game_room/qelm/qelm_table_view").then((m) => m.default),
+    },
+  };
+}
+
+type SeatTableMembers = Pick<
+  Fill<SeatHooks>,
+  | "tableConnect"
+  | "tableDisconnect"
+  | "tableRoomId"
+  | "tableSeatStatus"
+  | "tableUnite"
+  | "tableSitDown"
+  | "tableStandUp"
+  | "tableKickPlayer"
+>;
+
+/** What the seats of a room in the table mode reach of the table: its link, the viewer's seat, the players on the seats. */
+export function tpSeatTable(): SeatTableMembers {
+  const side = lazy(() => import("./late/room_table").then((m) => m.roomTable));
+  // the voice room's own controller, when one is registered
+  const voiceLogic = () => {
+    const logic = tpTable()?.registry.findSync();
+    return logic?.isVoiceRoom ? logic : null;
+  };
+  const api = () => tpTable()?.game.api ?? null;
+  return {
+    tableConnect: (address, roomId) => void side.load().then((t) => t.connect(address, roomId)),
+    // a table never loaded has no link to end
+    tableDisconnect: () => {
+      if (tpTable()) void side.load().then((t) => t.disconnect());
+    },
+    tableRoomId: () => tpTable()?.game.peekSocket()?.config?.roomId ?? null,
+    tableSeatStatus: () => {
+      const logic = voiceLogic();
+      return logic ? (logic.state?.seatStatus ?? null) : undefined;
+    },
+    tableUnite: (beans) => voiceLogic()?.uniteMicBeansWithUsers(beans) ?? null,
+    tableSitDown: (position) => {
+      if (position !== null) void api()?.sitDown(position);
+    },
+    tableStandUp: (position) => {
+      if (position !== null) api()?.standUp(position);
+    },
+    tableKickPlayer: (playerId) => {
+      if (playerId !== null) api()?.kickPlayer(playerId);
     },
   };
 }

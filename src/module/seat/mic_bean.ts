@@ -1,42 +1,223 @@
-import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 
-/**
- * One voice-room seat as the seat views draw it; in a voice room's table mode
- * it also carries the table player sitting there. The seat feature reads it
- * from the room's seat lists.
- */
-export interface MicBean {
-  /** Someone is on the seat. */
+/** The local user's role for seat taps: the room's owner, one of its guardians, or anyone else. */
+export const Role = enumOf("Role", ["houseOwner", "attendant", "user"] as const);
+export type Role = EnumValue<typeof Role>;
+
+export const MicEvent = enumOf("MicEvent", ["Refresh"] as const);
+export type MicEvent = EnumValue<typeof MicEvent>;
+
+/** The entries of the seat operation sheet. */
+export const MicActionType = enumOf("MicActionType", [
+  "takeDownMic",
+  "mute",
+  "profile",
+  "lock",
+  "dropMic",
+  "micFrame",
+  "leaveTheSeat",
+  "joinTheGame",
+] as const);
+export type MicActionType = EnumValue<typeof MicActionType>;
+
+/** What the seat list tells of one seat, on the way to its bean. */
+export interface MicAttributes {
+  mute: boolean;
+  /** 0 none or unknown, 1 still picture, 2 GIF, 3 SVGA. */
+  frameType: number;
+  frameUrl: string | null;
   micOnline: boolean;
-  userId: number | null;
+  userId: number;
   img: string;
-  nikName: string | null;
-  /** 0 to 9. */
-  micIndex: number | null;
+  nikName: string;
+  vipIcon: string;
+  vipLevel: number;
+}
+
+export const micAttributesDef = (): MicAttributes => ({
+  mute: false,
+  frameType: 0,
+  frameUrl: null,
+  micOnline: false,
+  userId: 0,
+  img: "",
+  nikName: "",
+  vipIcon: "",
+  vipLevel: 0,
+});
+
+/** A seat mini-game: its id, the drawn result, the sender and the frame pictures it runs. */
+export interface MiniGameInfo {
+  id: number;
+  name: string | null;
+  status: number;
+  index: number;
+  arrayIndex: number | null;
+  userId: number;
+  frameImages: string[];
+}
+
+/** An archive emoji on a seat: the archive's address, and the unpacked animation once it is there. */
+export interface EmojiInfo {
+  emojiSvgLocalPath: string | null;
+  emojiPath: string;
+  emojiName: string;
+  emojiPrice: string | null;
+  emojiThumbnail: string | null;
+  locked: boolean | null;
+  selected: boolean | null;
+  userId: number;
+  micIndex: number;
+  version: number;
+  frameDuration: number;
+  /** Counts the messages, so a repeated emoji plays again. */
+  seq: number;
+}
+
+/** The table game's player joined to a seat in the table mode (the table feature fills it). */
+export interface TableUser {
+  id: number | null;
+  position: number | null;
+  isStandUp: boolean | null;
+  /** The place in the table's display order, 0 the current user's. */
+  index: number | null;
+  seatAbnormal: boolean | null;
+  isMe: boolean;
+}
+
+/** The view model of one seat. */
+export interface MicBean {
+  micOnline: boolean;
   lock: boolean;
   mute: boolean;
   frameType: number;
+  frameUrl: string | null;
   game: boolean;
+  emoji: boolean;
+  userId: number | null;
+  micIndex: number | null;
+  img: string | null;
   volume: number;
-  /** The table player of the seat, set by the table's seat merge. */
-  tpUser?: TpRoomDataUser | null;
+  nikName: string | null;
+  miniGameInfo: MiniGameInfo | null;
+  emojiInfo: EmojiInfo | null;
+  vipIcon: string | null;
+  vipLevel: number | null;
+  tableUser: TableUser | null;
 }
 
-export function blankMicBean(micIndex: number | null = null): MicBean {
-  return {
-    micOnline: false,
-    userId: null,
-    img: "",
-    nikName: null,
-    micIndex,
-    lock: false,
-    mute: false,
-    frameType: 0,
-    game: false,
-    volume: 0,
-    tpUser: null,
-  };
+export const micBean = (values: Partial<MicBean> = {}): MicBean => ({
+  micOnline: false,
+  lock: false,
+  mute: false,
+  frameType: 0,
+  frameUrl: null,
+  game: false,
+  emoji: false,
+  userId: null,
+  micIndex: null,
+  img: "",
+  volume: 0,
+  nikName: null,
+  miniGameInfo: null,
+  emojiInfo: null,
+  vipIcon: null,
+  vipLevel: null,
+  tableUser: null,
+  ...values,
+});
+
+export function micBeanText(b: MicBean): string {
+  const parts: [string, unknown][] = [
+    ["micOnline", b.micOnline],
+    ["lock", b.lock],
+    ["mute", b.mute],
+    ["frameType", b.frameType],
+    ["frameUrl", b.frameUrl],
+    ["game", b.game],
+    ["userId", b.userId],
+    ["micIndex", b.micIndex],
+    ["img", b.img],
+    ["volume", b.volume],
+    ["nikName", b.nikName],
+  ];
+  return `MicBean{${parts.map(([k, v]) => `${k}: ${v}`).join(", ")}}`;
 }
+
+/** A seat application waiting for the owner's answer. */
+export interface MicRequestInfo {
+  userInfo: {
+    id: number | null;
+    nickname: string | null;
+    level: number | null;
+    headimg: string | null;
+    sex: number | null;
+  };
+  /** Arrival, milliseconds since the epoch. */
+  time: number;
+  type: number;
+  index: number | null;
+}
+
+/** What the seat predicates read besides the bean: the room mode, my seat flag, my id, the table. */
+export interface SeatContext {
+  qelm: boolean;
+  gotMic: boolean;
+  myId: number | null;
+  /** My seat state at the table; undefined: no table controller or state registered. */
+  tableSeat?: "seating" | "seated" | "leave" | null;
+}
+
+const tableSeated = (b: MicBean) => b.tableUser !== null && b.tableUser.id !== null && b.tableUser.isStandUp !== true;
+
+/** The table's host seat (seat 0 in the table mode). */
+export const isOfficer = (b: MicBean, c: SeatContext): boolean => b.micIndex === 0 && c.qelm;
+
+/** Somebody is on the seat. */
+export const sbOnSeat = (b: MicBean, c: SeatContext): boolean => (c.qelm ? b.micOnline || tableSeated(b) : b.micOnline);
+
+/** The local user is seated (the bean itself is not consulted). */
+export function onSeat(c: SeatContext): boolean {
+  if (!c.qelm) return c.gotMic;
+  return c.gotMic || c.tableSeat !== "leave";
+}
+
+export const isMe = (b: MicBean, c: SeatContext): boolean =>
+  c.qelm && b.tableUser !== null ? b.tableUser.isMe : c.myId !== null && b.userId === c.myId;
+
+/** A tap on this seat does nothing for a user of `role` (only ever in the table mode). */
+export function isIgnore(b: MicBean, role: Role, c: SeatContext): boolean {
+  if (!c.qelm) return false;
+  if (isOfficer(b, c)) return role !== "houseOwner" ? true : onSeat(c) && !isMe(b, c);
+  if (b.lock) return true;
+  if (!sbOnSeat(b, c) && onSeat(c)) return true;
+  if (tableSeated(b) && !isMe(b, c)) return role === "user";
+  return false;
+}
+
+/** The state the seat views read, made by each refresh; the lists are the seat store's own. */
+export interface MicBlocState {
+  gotMic: boolean;
+  runTimeFlag: number;
+  micIds: (number | null)[];
+  hasMicRequest: boolean;
+  isPlayMicGame: boolean;
+  micBeanList: (MicBean | null)[];
+  micRequestlist: MicRequestInfo[];
+}
+
+export const SEAT_COUNT = 10;
+
+export const micBlocState = (values: Partial<MicBlocState> = {}): MicBlocState => ({
+  gotMic: false,
+  runTimeFlag: -1,
+  micIds: [],
+  hasMicRequest: false,
+  isPlayMicGame: false,
+  micBeanList: Array(SEAT_COUNT).fill(null),
+  micRequestlist: [],
+  ...values,
+});
 
 /** A voice room's side of its table mode, given by the room while it shows the table. */
 export interface VoiceTableSide {
@@ -44,57 +225,9 @@ export interface VoiceTableSide {
   /** The viewer owns the voice room. */
   isTalent(): boolean;
   roomId(): number | null;
+  /** The seats as the seat state last had them (with their table players). */
   seats(): MicBean[] | null;
-  setSeats(list: MicBean[]): void;
+  /** The table changed: the seats join their table players again. */
+  refreshSeats(): void;
   playerChange(isPlayer: boolean): void;
-}
-
-/** The host's dealer seat of the table mode. */
-export const isOfficer = (bean: MicBean): boolean => bean.micIndex === 0;
-
-/** The seat table of a voice room. */
-export const MIC_SLOTS = 10;
-
-interface MicItemJson {
-  index?: unknown;
-  userId?: unknown;
-  nickname?: unknown;
-  img?: unknown;
-  status?: unknown;
-}
-
-const whole = (v: unknown): number | null =>
-  typeof v === "number" && Number.isInteger(v) ? v : typeof v === "string" && /^-?\d+$/.test(v) ? Number(v) : null;
-
-/** A seat list's items: the content's list (or its "mics" list), each a seat in position order. */
-function itemsOf(content: unknown): MicItemJson[] | null {
-  const list = Array.isArray(content) ? content : (content as { mics?: unknown } | null)?.mics;
-  if (!Array.isArray(list)) return null;
-  return list.filter((m): m is MicItemJson => typeof m === "object" && m !== null);
-}
-
-/**
- * The voice seats of a seat list push, or null when it carries no list: slot i
- * from the item at position i of a bare list, or from the item naming index i
- * of a "mics" list. A locked seat (status 0) holds nobody.
- */
-export function micBeansOf(content: unknown): MicBean[] | null {
-  const items = itemsOf(content);
-  if (!items) return null;
-  const byIndex = Array.isArray(content) ? null : new Map(items.map((m) => [whole(m.index), m]));
-  return Array.from({ length: MIC_SLOTS }, (_, i) => {
-    const item = byIndex ? byIndex.get(i) : items[i];
-    const bean = blankMicBean(i);
-    if (!item) return bean;
-    const userId = whole(item.userId);
-    const locked = whole(item.status) === 0;
-    bean.lock = locked;
-    if (!locked && userId !== null && userId > 0) {
-      bean.micOnline = true;
-      bean.userId = userId;
-      bean.img = typeof item.img === "string" ? item.img : "";
-      bean.nikName = typeof item.nickname === "string" ? item.nickname : null;
-    }
-    return bean;
-  });
 }

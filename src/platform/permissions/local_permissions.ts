@@ -1,18 +1,15 @@
-import type { PermissionKind, PermissionsPort } from "./permissions_port";
+import type { PermissionAnswer, PermissionKind, PermissionsPort } from "./permissions_port";
 
-/** Answers as scripted (granted unless told otherwise) and records every question. */
-export function createLocalPermissions(granted = true) {
+/** Answers as scripted (granted unless a test says otherwise) and records what was asked. */
+export function createLocalPermissions(answer: PermissionAnswer = "granted") {
   const asked: PermissionKind[] = [];
-  let answer = granted;
-  const adapter = {
+  const port = {
     asked,
-    script(value: boolean) {
-      answer = value;
-    },
-    async request(kind: PermissionKind) {
+    answer,
+    async request(kind: PermissionKind): Promise<PermissionAnswer> {
       asked.push(kind);
-      return answer;
+      return port.answer;
     },
   };
-  return adapter satisfies PermissionsPort;
+  return port satisfies PermissionsPort;
 }

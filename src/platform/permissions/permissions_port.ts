@@ -1,7 +1,8 @@
+/** The device facilities the app asks the user for. */
 export type PermissionKind = "microphone";
+export type PermissionAnswer = "granted" | "denied";
 
-/** Runtime permissions; the app shows its own explanation before asking. */
+/** Asks for a permission (the device's own prompt when it has not been answered yet). */
 export interface PermissionsPort {
-  /** Asks for the permission when needed; resolves whether it is granted. */
-  request(kind: PermissionKind): Promise<boolean>;
+  request(kind: PermissionKind): Promise<PermissionAnswer>;
 }

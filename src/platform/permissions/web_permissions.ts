@@ -1,23 +1,19 @@
-import type { PlatformLog } from "../platform_log";
-import type { PermissionKind, PermissionsPort } from "./permissions_port";
+import type { PermissionAnswer, PermissionsPort } from "./permissions_port";
 
-interface MediaDevicesLike {
-  getUserMedia(constraints: { audio: boolean }): Promise<{ getTracks(): { stop(): void }[] }>;
-}
-
-/** The browser's microphone prompt: granted when a stream opens (it is closed again at once). */
-export function createWebPermissions(log: PlatformLog, devices: MediaDevicesLike | undefined) {
+/**
+ * The browser's microphone prompt: a capture is opened and at once closed,
+ * so the prompt shows once and later answers come from the browser's memory.
+ */
+export function createWebPermissions(media: Pick<MediaDevices, "getUserMedia">): PermissionsPort {
   return {
-    async request(kind: PermissionKind) {
-      if (kind !== "microphone" || !devices) return false;
+    async request(): Promise<PermissionAnswer> {
       try {
-        const stream = await devices.getUserMedia({ audio: true });
+        const stream = await media.getUserMedia({ audio: true });
         for (const track of stream.getTracks()) track.stop();
-        return true;
-      } catch (error) {
-        log.e(`microphone refused: ${String(error)}`);
-        return false;
+        return "granted";
+      } catch {
+        return "denied";
       }
     },
-  } satisfies PermissionsPort;
+  };
 }

@@ -9,7 +9,7 @@ import {
 } from "@/ui/page/game_room/tp_dialogs";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import "@/module/live/live_bus_events";
-import type { VoiceTableSide } from "@/module/seat/mic_bean";
+import { roomServices } from "@/ui/page/room/room_services_load";
 
 // What the insufficient-balance dialog's buttons reach: the exchange page, the quick top-up, the table's balance.
 const deps = {
@@ -46,16 +46,20 @@ export const roomTable = {
   showInsufficient: (code: string | null) => showInsufficinetDialog(code, deps),
   InsufficientView,
   fireQelmLimit: (isPlayer: boolean) => eventBus.fire("QelmGameLimitEvent", { isPlayer }),
-  connect: async (url: string, roomId: string) => (await qelm())?.connect(url, roomId),
-  disconnect: async () => (await qelm())?.disconnect(),
-  exitRoom: async (roomId: number | null, isQelmMode: boolean) => (await qelm())?.exitRoom(roomId, isQelmMode),
-  changeRoomId: async (roomId: number | null) => (await qelm())?.changeRoomId(roomId),
-  /** The room shows its table: a voice-room controller is registered, the room's seats given to it. */
-  open: async (side: VoiceTableSide) => {
+  /**
+   * The seats' table link of a room in the table mode: the room's voice-room
+   * controller is registered with the room's side, then the socket connects.
+   */
+  connect: async (url: string, roomId: string) => {
     const t = await loadTpTable();
-    if (!t) return;
+    const side = roomServices()?.tableSide;
+    if (!t || !side) return;
     t.voice = side;
     t.registry.isVoiceRoom = true;
     if (!t.registry.findSync()?.isVoiceRoom) t.registry.put(t.newLogic(true));
+    createQelmSocket(t).connect(url, roomId);
   },
+  disconnect: async () => (await qelm())?.disconnect(),
+  exitRoom: async (roomId: number | null, isQelmMode: boolean) => (await qelm())?.exitRoom(roomId, isQelmMode),
+  changeRoomId: async (roomId: number | null) => (await qelm())?.changeRoomId(roomId),
 };

@@ -20,7 +20,6 @@ import { getUrlInfo } from "@/module/config/config_selectors";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { GameApi } from "@/module/game/game_api";
 import { balanceUpdate } from "@/module/gift/gift_rules";
-import type { MicBean } from "@/module/seat/mic_bean";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -238,7 +237,7 @@ export function createAppTpTable({
     },
     table: () => registry.findSync()?.seatHost ?? null,
     isVoiceRoom: () => registry.isVoiceRoom,
-    micPermission: () => platform.permissions.request("microphone"),
+    micPermission: async () => (await platform.permissions.request("microphone")) === "granted",
     qelmPlayerChange: (flag) => services.voice?.playerChange(flag),
     track: (event, props) => track(event, props),
     toast: (text) => showToast(text),
@@ -270,7 +269,7 @@ export function createAppTpTable({
       isQelmMode: () => services.voice?.isQelmMode() ?? false,
       isTalent: () => services.voice?.isTalent() ?? false,
       seats: () => services.voice?.seats() ?? null,
-      setSeats: (list: MicBean[]) => services.voice?.setSeats(list),
+      refreshSeats: () => services.voice?.refreshSeats(),
       playerChange: (flag: boolean) => services.voice?.playerChange(flag),
     },
     loadGameModes: () => GameApi.gameVoiceRoomQelmMode(null),

@@ -2,20 +2,11 @@ import type { ComponentType } from "react";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
-import type { VoiceTableSide } from "@/module/seat/mic_bean";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import type { TableSeat } from "./util/room_controller";
 
-/** The table mode's glue: its socket link and the table view drawn over the seats. */
+/** The table drawn over the seats in the table mode (the seats reach the table's socket through their own group). */
 export interface QelmTableHooks {
-  connect(url: string, roomId: string): void;
-  disconnect(): void;
-  /** The room id the table link serves, as text; null without a link. */
-  qelmRoomId(): string | null;
-  /** The table service a seat list without its own address leads to. */
-  defaultUrl(): string;
-  /** The room shows its table: the table controller is registered for it. */
-  open(side: VoiceTableSide): void;
   /** The room is left: its table controller goes. */
   close(): void;
   /** The table drawn over the room's seats (its code loads with the first table). */
@@ -79,6 +70,7 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   resetFeatures: quiet("gift sheet, download queue and betting game reset"),
   fireQelmLimit: quiet("table game limit notice"),
   seats: unwired({
+    onMessage: unheard("seat message"),
     refreshMicBloc: unheard("seats refresh"),
     close: unheard("seats close"),
     exitRoomDispose: unheard("seats dispose"),
@@ -95,11 +87,6 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   loadInsufficientView: unwired(async () => () => null),
   tableSeat: unwired(() => null),
   qelmTable: unwired({
-    connect: unheard("table link"),
-    disconnect: unheard("table link end"),
-    qelmRoomId: () => null,
-    defaultUrl: () => "",
-    open: unheard("table open"),
     close: unheard("table close"),
     loadView: async () => () => null,
   }),

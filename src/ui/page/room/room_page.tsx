@@ -8,15 +8,9 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
-import {
-  JoinErrorBox,
-  MicPage,
-  RoomBg,
-  RoomBigGift,
-  RoomGift,
-  RoomNetworkStatus,
-  RoomTitle,
-} from "./components/room_parts";
+import { JoinErrorBox, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
+import { openEmojiPage } from "./mic/emoji/emoji_page";
+import { MicArea } from "./mic/mic_area";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -42,7 +36,15 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
 });
 
-const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveLabel: string }) {
+const Title = memo(function Title({
+  bloc,
+  services,
+  leaveLabel,
+}: {
+  bloc: RoomBloc;
+  services: RoomServices;
+  leaveLabel: string;
+}) {
   const t = useRoomState(bloc, titleSlice);
   return (
     <RoomTitle
@@ -51,6 +53,7 @@ const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveL
       count={t.count}
       leaveLabel={leaveLabel}
       onLeave={() => bloc.onBackPressed()}
+      onCount={() => services.util.showViewersBottomSheet(bloc.roomId)}
     />
   );
 });
@@ -66,12 +69,11 @@ const QelmView = lazy(async () => {
   }
 });
 
-/** The voice seats, or the table drawn over them while the room is in the table mode. */
+/** The mic area, or the table drawn over the seats while the room is in the table mode. */
 const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
-  const seats = useRoomState(bloc, (s) => s.seats);
   const controller = services.controllers.roomController;
   const mode = useStore(controller?.store ?? NO_CONTROLLER, () => controller?.mode ?? "party");
-  if (mode !== "qelm") return <MicPage seats={seats} />;
+  if (mode !== "qelm") return <MicArea bloc={bloc} services={services} />;
   return (
     <Suspense fallback={<div role="status">Connecting...</div>}>
       <QelmView roomId={bloc.roomId} />
@@ -106,6 +108,10 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const connecting = useSocketConnecting(services);
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
+  // The bar names the room of the commands that take none (the emoji, the mode switch, the PK ones).
+  useEffect(() => {
+    services.room.socket.RoomSocketApi.getInstance().commandRoomId = bloc.roomId;
+  }, [services, bloc.roomId]);
   useEffect(() => {
     const listener = createRoomStateListener(services, bloc, (t) => setText(t));
     const off = onRoomState(bloc, listener);
@@ -123,6 +129,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       inbox: "Inbox",
       gifts: "Gifts",
       games: "Games",
+      emoji: "Emoji",
     }),
     [tr],
   );
@@ -180,7 +187,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     >
       <Background bloc={bloc} />
       <div className={styles.column}>
-        <Title bloc={bloc} leaveLabel={tr("Exit")} />
+        <Title bloc={bloc} services={services} leaveLabel={tr("Exit")} />
         <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} />
         <div style={{ height: "calc(116 * var(--w))" }} />
@@ -209,6 +216,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           logger.v("clicked play center btn");
           roomFeatures().openPlayCentre();
         }}
+        onEmoji={() => openEmojiPage(services)}
       />
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
       <RoomNetworkStatus connecting={connecting} />

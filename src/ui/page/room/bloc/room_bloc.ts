@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveEvent, LiveMessage } from "@/module/live/live_events";
-import type { MicBean } from "@/module/seat/mic_bean";
 import { BigGiftBanner } from "./big_gift_banner";
 import { createPkMessages, type PkMessages } from "./pk_messages";
 import type { PkStateBloc } from "./pk_state_bloc";
@@ -35,7 +34,6 @@ import {
   RoomEvent,
   type RoomState,
   roomState,
-  seatsOfMics,
 } from "./room_state";
 
 /**
@@ -248,11 +246,6 @@ export class RoomBloc {
   }
 
   /** The room page's retry after a failed join: the same join (or switch) again. */
-  /** The voice seats with the table players the table mode sat on them. */
-  setMicBeans(micBeans: MicBean[]): void {
-    this.apply({ set: { micBeans, seats: seatsOfMics(micBeans) }, event: "UpdateSeats" });
-  }
-
   retryJoin(): void {
     this.apply({ set: { joinError: null }, event: "UpdateJoinError" });
     const pwd = this.live.data.socketData.protectData;
@@ -266,6 +259,11 @@ export class RoomBloc {
 
   setAtUserNickName(nickName: string): void {
     this.apply({ set: { atUserNickName: nickName }, event: "AtUser" });
+  }
+
+  /** The seat state object's newest state. */
+  updateMic(mic: RoomState["mic"]): void {
+    this.apply({ set: { mic }, event: "UpdateSeats" });
   }
 
   showedLevelUpDialog(): void {

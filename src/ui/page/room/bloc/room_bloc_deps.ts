@@ -1,3 +1,4 @@
+import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import type { RoomSocketApi } from "@/common/room_socket/room_socket_api";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { TopUpSummaryEntity } from "@/module/currency/currency_records";
@@ -9,7 +10,6 @@ import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import type { InviteChoice } from "./pk_messages";
 import type { DownloadHandlerDeps } from "./room_download_handler";
-import type { SeatListInfo } from "./room_msg_handler";
 
 /** The REST operations of a room's first load and of leaving it. */
 export interface RoomApi {
@@ -37,14 +37,14 @@ export interface RoomModeHolder {
  */
 export interface RoomNeighbours {
   mic: {
+    /** A message of the room on screen that the seats read. */
+    onMessage(message: RoomMessage): void;
     refreshMicBloc(roomId: number): void;
     close(): void;
     exitRoomDispose(): void;
     changeRoom(roomId: number): void;
   };
   qelm: { exitRoom(roomId: number | null): void; changeRoomId(roomId: number): void };
-  /** Every seat list, of whatever room: the room's mode and layout tag, then the table link of the table mode. */
-  seatList(info: SeatListInfo): void;
   roomController(): RoomModeHolder | null;
   onTeenPattiInfo(info: unknown): void;
   openLudoRoom(roomId: number): void;
@@ -72,6 +72,8 @@ export interface RoomDialogs {
   showNewUserAward(): void;
   showTeenPattiVip(): void;
   showPasswordDialog(): void;
+  /** A mute, boot or block notice to me, or the owner gone offline. */
+  showModerationNotice(notice: Internal): void;
 }
 
 export interface RoomBlocDeps {

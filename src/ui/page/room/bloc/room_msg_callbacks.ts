@@ -1,7 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./room_bloc";
 import type { RoomMsgCallbacks } from "./room_msg_handler";
-import { type RoomChange, seatsOfMics } from "./room_state";
+import type { RoomChange } from "./room_state";
 
 const CHAT_KEEP = 100;
 
@@ -70,8 +70,8 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
       const key = (lines.at(-1)?.key ?? 0) + 1;
       return { set: { chatLines: [...lines, { key, sender, text }].slice(-CHAT_KEEP) }, event: "UpdateChat" };
     },
-    onSeats: (micBeans) => ({ set: { micBeans, seats: seatsOfMics(micBeans) }, event: "UpdateSeats" }),
-    onSeatList: (info) => deps.neighbours.seatList(info),
+    onMicMessage: (message) => deps.neighbours.mic.onMessage(message),
+    onModerationNotice: (notice) => deps.dialogs.showModerationNotice(notice),
     toast: (text) => deps.toast(text),
     showTeenPattiVip: () => deps.dialogs.showTeenPattiVip(),
   };

@@ -1,9 +1,9 @@
+import { isSeatCommandText } from "@/common/room_socket/message/seat_commands";
 import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveMessage } from "@/module/live/live_events";
 import type { FansInfo, PKInvitePub, PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import type { Global, Internal } from "@/module/room/room_msg_records";
-import { type MicBean, micBeansOf } from "@/module/seat/mic_bean";
 import type { UserInfo } from "@/module/user/user_records";
 import type { RoomChanges, RoomTheme } from "./room_state";
 
@@ -38,10 +38,10 @@ export interface RoomMsgCallbacks {
   onLudoGaming(roomId: number): void;
   /** A chat or barrage line of the room. */
   onChatLine(sender: string, text: string): RoomChanges;
-  /** The voice seats as pushed (ten, in seat order). */
-  onSeats(mics: MicBean[]): RoomChanges;
-  /** Every seat list, of whatever room, before its room is checked: its mode, layout tag and table address. */
-  onSeatList(info: SeatListInfo): void;
+  /** A message the seats read: seat lists, mute orders, applications, emoji, seat commands, notices. */
+  onMicMessage(message: RoomMessage): void;
+  /** A mute, boot or block notice, or the owner going offline: the dialog it calls for. */
+  onModerationNotice(notice: Internal): void;
   toast(text: string): void;
   showTeenPattiVip(): void;
 }
@@ -49,14 +49,6 @@ export interface RoomMsgCallbacks {
 const intOrNull = (v: unknown): number | null => (typeof v === "number" && Number.isInteger(v) ? v : null);
 const present = <T>(list: (T | null)[] | null | undefined): T[] | null =>
   list ? list.filter((x): x is T => x !== null && x !== undefined) : null;
-
-/** What a seat list says of its room. */
-export interface SeatListInfo {
-  roomId: number;
-  roomMode: string | null;
-  tag: string | null;
-  redirectUrl: string | null;
-}
 
 /**
  * Sorts the room socket's messages of the current room by class and calls one
@@ -78,15 +70,6 @@ export class RoomMsgHandler {
     const message = item.message as { roomId?: unknown };
     logger.v(`received msg: ${item.type}}`);
     const roomId = typeof message.roomId === "number" ? message.roomId : Number(message.roomId);
-    if (item.type === "MicUserPublish") {
-      const info = item.message.roomInfo;
-      this.cb.onSeatList({
-        roomId,
-        roomMode: info?.roomMode ?? null,
-        tag: info?.tag ?? null,
-        redirectUrl: info?.redirectUrl ?? null,
-      });
-    }
     if (roomId !== this.roomId) {
       logger.v(`message roomId : ${String(message.roomId)} != ${this.roomId}`);
       return;
@@ -150,14 +133,21 @@ export class RoomMsgHandler {
         logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
         return;
       case "TextMessage":
+        if (isSeatCommandText(item.message.content)) {
+          cb.onMicMessage(item);
+          return;
+        }
+        this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
+        return;
       case "BulletMessage":
         this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
         return;
-      case "MicUserPublish": {
-        const mics = micBeansOf(item.message.content);
-        if (mics) this.apply(cb.onSeats(mics));
+      case "MicUserPublish":
+      case "MicMuteResponseMessage":
+      case "MicRequestMessage":
+      case "EmojiMessage":
+        cb.onMicMessage(item);
         return;
-      }
       case "BootedMessage":
         cb.toast(item.message.desc ?? "");
         cb.onBooted();
@@ -228,6 +218,17 @@ export class RoomMsgHandler {
   private internal(notice: Internal) {
     const cb = this.cb;
     switch (notice.type) {
+      case 1:
+      case 2:
+        cb.onModerationNotice(notice);
+        return;
+      case 8:
+        cb.onMicMessage({ type: "Internal", message: notice });
+        cb.onModerationNotice(notice);
+        return;
+      case 23:
+        cb.onMicMessage({ type: "Internal", message: notice });
+        return;
       case 12:
         if (notice.record === "906026" || notice.record === "906027") cb.onInsufficientBalance(notice);
         else cb.toast(String(notice.content ?? ""));

@@ -3,7 +3,7 @@ import type { RecordOf } from "@/generated/json/json_dsl";
 import type { FansInfo, RoomTheme as RoomThemeRecord } from "@/module/room/room_msg_pub_records";
 import type { Enter, Gift, Global, Internal } from "@/module/room/room_msg_records";
 import type { GameRecord, RoomInfo } from "@/module/room/room_records";
-import { blankMicBean, MIC_SLOTS, type MicBean } from "@/module/seat/mic_bean";
+import { type MicBlocState, micBlocState } from "@/module/seat/mic_bean";
 import type { UserInfo } from "@/module/user/user_records";
 
 export const RoomStateType = enumOf("RoomStateType", [
@@ -147,10 +147,8 @@ export interface RoomState {
   bigGifts: Global[];
   bigGiftTop: number;
   joinError: JoinError | null;
-  /** Who sits on each seat, as the room last pushed them (null: free). */
-  seats: (number | null)[];
-  /** The voice seats in seat order (ten), as the last seat list gave them, with the table players the table mode sat on them. */
-  micBeans: MicBean[];
+  /** The seats as the seat state object last refreshed them. */
+  mic: MicBlocState;
   /** The room's chat and barrage lines, newest last. */
   chatLines: ChatLine[];
 }
@@ -166,8 +164,6 @@ export interface RoomChange {
 
 /** What a room helper hands back to the bloc: nothing, one change, or several applied in order. */
 export type RoomChanges = RoomChange | readonly RoomChange[] | null | undefined;
-
-export const SEATS = 8;
 
 /** A state with the defaults for every value not given (an absent or null value takes its default). */
 export function roomState(values: Partial<RoomState> = {}): RoomState {
@@ -203,21 +199,10 @@ export function roomState(values: Partial<RoomState> = {}): RoomState {
     bigGifts: [],
     bigGiftTop: 0,
     joinError: null,
-    seats: Array(SEATS).fill(null),
-    micBeans: Array.from({ length: MIC_SLOTS }, (_, i) => blankMicBean(i)),
+    mic: micBlocState(),
     chatLines: [],
     ...v,
   };
-}
-
-/** Who sits on each of the room's seats, from its voice seats. */
-export function seatsOfMics(mics: readonly MicBean[]): (number | null)[] {
-  const seats: (number | null)[] = Array(SEATS).fill(null);
-  for (const bean of mics) {
-    const at = bean.micIndex ?? -1;
-    if (at >= 0 && at < SEATS) seats[at] = bean.userId;
-  }
-  return seats;
 }
 
 /** A copy of every field (lists shared) with the given type. */

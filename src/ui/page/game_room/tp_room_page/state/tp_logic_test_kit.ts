@@ -31,6 +31,7 @@ export function testLogic(over: Partial<TPRoomGetLogicDeps> = {}, voice = false,
     talent: false,
     seats: null as MicBean[] | null,
     playerChanges: [] as boolean[],
+    refreshes: 0,
   };
   const deps: TPRoomGetLogicDeps = {
     game: t.game,
@@ -49,8 +50,10 @@ export function testLogic(over: Partial<TPRoomGetLogicDeps> = {}, voice = false,
       isQelmMode: () => voiceSide.qelm,
       isTalent: () => voiceSide.talent,
       seats: () => voiceSide.seats,
-      setSeats: (list) => {
-        voiceSide.seats = list;
+      // as the seat state does: its list goes back to the table to be joined
+      refreshSeats: () => {
+        voiceSide.refreshes += 1;
+        if (voiceSide.seats) voiceSide.seats = logic.uniteMicBeansWithUsers(voiceSide.seats) ?? voiceSide.seats;
       },
       playerChange: (f) => voiceSide.playerChanges.push(f),
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { connectTable, FakeWebSocket, sentFrame, settle } from "@/common/web_socket/tp_game/tp_game_test_kit";
-import { blankMicBean } from "@/module/seat/mic_bean";
+import { micBean } from "@/module/seat/mic_bean";
 import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
 import { ME, seats, testLogic } from "./tp_logic_test_kit";
 
@@ -230,7 +230,7 @@ describe("chaal", () => {
 
 describe("voice seats", () => {
   const mic = (micIndex: number, userId: number | null) => ({
-    ...blankMicBean(micIndex),
+    ...micBean({ micIndex }),
     micOnline: userId !== null,
     userId,
     img: userId ? `u${userId}.png` : "",
@@ -246,7 +246,7 @@ describe("voice seats", () => {
     t.push({ battle: { id: 10, status: 2, version: 2 }, users });
     const seat3 = t.voiceSide.seats?.find((s) => s.micIndex === 3);
     expect(seat3).toMatchObject({ userId: A, img: "a.png", nikName: `P${A}` });
-    expect(seat3?.tpUser?.micAbnormal).toBe(true);
+    expect(seat3?.tableUser).toMatchObject({ id: A, position: 2, isMe: false, seatAbnormal: false });
     expect(t.reported.filter((e) => e.event === "report_exception")).toHaveLength(1);
     expect(t.voiceSide.seats?.find((s) => s.micIndex === 7)).toMatchObject({ userId: 66 });
     expect(t.logger.lines.some((l) => l.includes("_exceptionMicHandle"))).toBe(true);
@@ -257,6 +257,7 @@ describe("voice seats", () => {
     t.voiceSide.qelm = false;
     t.voiceSide.seats = [mic(1, null)];
     t.push({ battle: { id: 10, status: 2, version: 1 }, users: seats(A) });
-    expect(t.voiceSide.seats[0].tpUser).toBeNull();
+    expect(t.voiceSide.seats[0].tableUser).toBeNull();
+    expect(t.voiceSide.refreshes).toBe(0);
   });
 });

@@ -42,7 +42,8 @@ export interface TPRoomGetLogicDeps {
     isQelmMode(): boolean;
     isTalent(): boolean;
     seats(): MicBean[] | null;
-    setSeats(list: MicBean[]): void;
+    /** The seats join their table players again (they ask `uniteMicBeansWithUsers` with their list). */
+    refreshSeats(): void;
     playerChange(isPlayer: boolean): void;
   };
   /** "parlova-game-tp/qelm/mode": the table modes a voice room's owner may choose. */
@@ -220,20 +221,24 @@ export class TPRoomGetLogic {
     }
   }
 
-  /** The voice room's table mode: the voice seats with their table players. */
+  /**
+   * The voice room's table mode: the given voice seats with their table
+   * players. Without a list the seats are asked to join them again (they call
+   * back with theirs).
+   */
   uniteMicBeansWithUsers(micBeans?: MicBean[]): MicBean[] | null {
     const state = this.state;
     if (!state || !this.isVoiceRoom || !this.deps.voice.isQelmMode()) return null;
-    const seats = micBeans ?? this.deps.voice.seats();
-    if (!seats || !state.roomData.users) return null;
-    const merged = uniteMicBeansWithUsers(state, seats, {
+    if (!micBeans) {
+      this.deps.voice.refreshSeats();
+      return null;
+    }
+    if (!state.roomData.users) return null;
+    return uniteMicBeansWithUsers(state, micBeans, {
       isTalent: () => this.deps.voice.isTalent(),
       log: (m) => this.deps.logger.w(m),
       report: (extra) => this.deps.track("report_exception", { position: "voice_room_qelm", ...extra }),
     });
-    if (micBeans) return merged;
-    this.deps.voice.setSeats(merged);
-    return merged;
   }
 
   /** Tells the views; with a group only the views of that group rebuild. */

@@ -1,6 +1,6 @@
 import type { TpSeatStatus } from "@/common/web_socket/tp_game/tp_game_socket_api";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
-import { blankMicBean, type MicBean } from "@/module/seat/mic_bean";
+import { type MicBean, micBean } from "@/module/seat/mic_bean";
 import { TpRoomData, TpRoomDataUser } from "@/module/tp_room/tp_room_records";
 
 /** The state of one table; the controller changes it in place and tells the views. */
@@ -90,11 +90,11 @@ export function gameStatus(state: TPRoomGetState): "none" | "ready" | "gaming" |
 /** The voice seat whose index is the player's position + 1, or a blank one. */
 export function seatUserBean(user: TpRoomDataUser | null | undefined, seats: readonly MicBean[] | null): MicBean {
   const position = user?.position;
-  if (position === null || position === undefined) return blankMicBean();
-  return seats?.find((s) => s.micIndex === position + 1) ?? blankMicBean();
+  if (position === null || position === undefined) return micBean();
+  return seats?.find((s) => s.micIndex === position + 1) ?? micBean();
 }
 
 /** The host's dealer seat (seat 0), or a blank one. */
 export function officerBean(seats: readonly MicBean[] | null): MicBean {
-  return seats?.find((s) => s.micIndex === 0) ?? blankMicBean(0);
+  return seats?.find((s) => s.micIndex === 0) ?? micBean({ micIndex: 0 });
 }

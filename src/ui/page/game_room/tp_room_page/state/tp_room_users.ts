@@ -102,7 +102,14 @@ export function uniteMicBeansWithUsers(
         battleId: battle?.id ?? null,
       });
     }
-    out.tpUser = player;
+    out.tableUser = {
+      id: player.id,
+      position: player.position,
+      isStandUp: player.isStandUp,
+      index: found ? players.indexOf(found) : null,
+      seatAbnormal: player.seatAbnormal,
+      isMe: player.id !== null && player.id === state.userId,
+    };
     return out;
   });
 }
