@@ -2,6 +2,7 @@ import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installEmoji } from "./rest/emoji";
+import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
@@ -35,6 +36,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRoomSeats,
   installEmoji,
   installLiveRooms,
+  installIm,
   installTpTable,
   installQelmRoom,
   (s) => {

@@ -1,5 +1,6 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
+import { inboxDbBench } from "./inbox_db_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
@@ -28,6 +29,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
   ["seat_grid", seatGridBench],
+  ["inbox_db", inboxDbBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
 ];

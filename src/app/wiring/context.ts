@@ -28,6 +28,9 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     await file.setBasePath();
     return file;
   });
+  // The inbox and its file of the signed-in user: made with their first use after the first frame (the
+  // session start, a push, an inbox page, a sign-in).
+  const inbox = lazy(async () => (await import("../inbox_app_deps")).createAppInbox({ store, platform }));
   // The sign-in services and everything they reach load after the first frame, with the splash page.
   const login = lazy(async () => {
     const [made, file, services] = await Promise.all([
@@ -67,6 +70,11 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         loggingGameRoomUi((m) => logger.i(m)),
         isVoiceRoom,
       ),
+      // its IM topic leads to the inbox
+      hooks: {
+        singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
+        imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
+      },
     });
   });
   return {
@@ -79,6 +87,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     startup,
     activityFile,
     login,
+    inbox,
     parts,
     /** The app's signalling: the session's socket, the game-room context and its commands. */
     signalling,
