@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
-import { ComparedSequence, type CompareView, OpenCardsSequence, type OpenView } from "./table_sequences";
+import type { TPRoomGetState } from "../state/tp_room_get_state";
+import {
+  ComparedSequence,
+  type CompareView,
+  OpenCardsSequence,
+  type OpenView,
+  type SequenceDeps,
+} from "./table_sequences";
 
 const A = 1;
 const B = 2;
@@ -10,12 +17,13 @@ const cards = [
   { type: 3, number: 14 },
 ];
 
-function compared() {
+/** A sequence over a test controller: the views it emits with their time, its sounds, and a push that feeds it. */
+function sequenceOf<V>(Sequence: new (deps: SequenceDeps<V>) => { onState(s: TPRoomGetState): void }) {
   const t = testLogic();
-  const views: { at: number; view: CompareView }[] = [];
+  const views: { at: number; view: V }[] = [];
   const sounds: string[] = [];
   const t0 = t.clock.now();
-  const seq = new ComparedSequence({
+  const seq = new Sequence({
     clock: t.clock,
     current: () => t.logic.state,
     emit: (view) => views.push({ at: t.clock.now() - t0, view }),
@@ -29,24 +37,8 @@ function compared() {
   return { ...t, seq, views, sounds, push, t0 };
 }
 
-function opened() {
-  const t = testLogic();
-  const views: { at: number; view: OpenView }[] = [];
-  const sounds: string[] = [];
-  const t0 = t.clock.now();
-  const seq = new OpenCardsSequence({
-    clock: t.clock,
-    current: () => t.logic.state,
-    emit: (view) => views.push({ at: t.clock.now() - t0, view }),
-    sound: (n) => sounds.push(n),
-    log: () => {},
-  });
-  const push = (data: Record<string, unknown>) => {
-    t.push(data);
-    seq.onState(t.logic.state!);
-  };
-  return { ...t, seq, views, sounds, push };
-}
+const compared = () => sequenceOf<CompareView>(ComparedSequence);
+const opened = () => sequenceOf<OpenView>(OpenCardsSequence);
 
 const withStates = (states: (number | null)[], extra: Record<string, unknown>[] = []) =>
   seats(ME, A, B).map((u, i) => ({ ...u, cardState: states[i], ...(extra[i] ?? {}) }));
