@@ -8,8 +8,10 @@ import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { installSession } from "./rest/session";
+import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
+import { installWebPages } from "./rest/web_pages";
 import { classic, type Sandbox } from "./server";
 import { installQelmRoom } from "./socket/qelm_room";
 import { installRoomSocket } from "./socket/room";
@@ -30,12 +32,14 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installStatusRoutes,
   installSession,
   installUtilities,
   installRoomLive,
   installRoomSeats,
   installEmoji,
   installLiveRooms,
+  installWebPages,
   installIm,
   installTpTable,
   installQelmRoom,

@@ -53,14 +53,14 @@ export function installTpResources(sandbox: Sandbox): void {
       entries["../../TPResource/owned.svg"] = strToU8("<svg/>");
       entries.evil = [strToU8("/etc/passwd"), { os: 3, attrs: 0o120777 << 16 }];
     }
-    return { headers: { "content-type": "application/zip" }, raw: Buffer.from(zipSync(entries)) };
+    return { headers: { "content-type": "application/zip" }, bytes: Buffer.from(zipSync(entries)) };
   });
   sandbox.rest("main", "GET", `${base}/*`, (req) => {
     const name = req.path.slice(base.length + 1);
     const bytes = files()[name];
     if (!bytes) return { status: 404, text: "not found" };
     const ext = name.slice(name.lastIndexOf(".") + 1);
-    return { headers: { "content-type": TYPES[ext] ?? "application/octet-stream" }, raw: Buffer.from(bytes) };
+    return { headers: { "content-type": TYPES[ext] ?? "application/octet-stream" }, bytes: Buffer.from(bytes) };
   });
   sandbox.rest("main", "GET", "sandbox/tp/popup", () => classic(seedTpPopUp(sandbox)));
 }

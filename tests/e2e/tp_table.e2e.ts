@@ -4,12 +4,11 @@ import { apiState } from "../../sandbox/rest/api_table";
 import { loginState } from "../../sandbox/rest/login";
 import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
 import { demoUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
 import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
-import { appForSuite, splashDone } from "../harness/browser";
-import { toIndex as enterIndex } from "../harness/room_entry";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage as toIndex } from "../harness/index_page";
 
 // The fake microphone of Chromium answers the capture a seat at the table asks for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -18,12 +17,6 @@ const signedIn = {
   permissions: ["microphone"],
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
 };
-
-/** Start-up with the stored demo user, then the index page. */
-async function toIndex(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await enterIndex(page, sandbox);
-}
 
 const table = (page: Page) => page.getByTestId("tp-room-page");
 const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);

@@ -1,8 +1,10 @@
+import { ControllerContainer } from "@/common/controller_container";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
+import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { afterFirstFrame } from "../first_frame";
@@ -74,6 +76,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       hooks: {
         singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
         imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
+        // event pushes reach the home board's red dots while it has them registered
+        eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
       },
     });
   });
@@ -101,6 +105,19 @@ export const APP_CONTEXT = {};
 
 /** The visit of the room now open, if the room services are loaded. */
 export const openVisit = () => roomServices()?.visit ?? null;
+
+/**
+ * Local sign-out: the store and the session preferences, then the feed cache, so the next member on
+ * this device does not see the last one's cached feeds.
+ */
+export async function clearLoginData(): Promise<void> {
+  await (await import("@/common/util/device_id")).ClearLoginDataUtil.clearLoginData();
+  try {
+    await (await afterFirstFrame.databases.load()).appDb.purgeStatusCache();
+  } catch (e) {
+    logger.w(`status cache not purged: ${e}`);
+  }
+}
 
 /** Leaves the room now open, if any. */
 export async function leaveOpenRoom(): Promise<void> {
