@@ -15,6 +15,7 @@ import { installWebPages } from "./rest/web_pages";
 import { classic, type Sandbox } from "./server";
 import { installQelmRoom } from "./socket/qelm_room";
 import { installRoomSocket } from "./socket/room";
+import { installRoomGifts } from "./socket/room_gifts";
 import { installRoomLive } from "./socket/room_live";
 import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
@@ -36,6 +37,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSession,
   installUtilities,
   installRoomLive,
+  installRoomGifts,
   installRoomSeats,
   installEmoji,
   installLiveRooms,

@@ -25,6 +25,8 @@ import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import { createLocalDynamicLinks } from "./dynamic_links/local_dynamic_links";
 import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
+import type { HapticsPort } from "./haptics/haptics_port";
+import { createLocalHaptics } from "./haptics/local_haptics";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
@@ -125,6 +127,7 @@ export interface Platform {
   rtm: RtmPort;
   wakeLock: WakeLockPort;
   audioPlayer: AudioPlayerPort;
+  haptics: HapticsPort;
   permissions: PermissionsPort;
 }
 
@@ -166,6 +169,7 @@ export function createLocalBase() {
     ),
     wakeLock: createLocalWakeLock(),
     audioPlayer: createLocalAudioPlayer(),
+    haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
   } satisfies Omit<Platform, LargerFacility>;
 }

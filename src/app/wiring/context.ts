@@ -67,11 +67,15 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       import("@/common/web_socket/game_room/game_room_ports"),
     ]);
     const isVoiceRoom = () => tpTable()?.registry.isVoiceRoom ?? false;
+    const base = loggingGameRoomUi((m) => logger.i(m));
+    // a game room's owner-offline notice shows the room's own dialog
+    base.showTalentOffline = (o) =>
+      void import("@/ui/widget/dialog/room_small_dialogs").then(
+        (d) => d.showTalentOffline(o),
+        (error: unknown) => logger.e(`talent offline error: ${String(error)}`),
+      );
     return createAppSignalling({
-      ui: gameRoomUi(
-        loggingGameRoomUi((m) => logger.i(m)),
-        isVoiceRoom,
-      ),
+      ui: gameRoomUi(base, isVoiceRoom),
       // its IM topic leads to the inbox
       hooks: {
         singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),

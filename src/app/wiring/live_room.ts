@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
+import { giftsRoomFeatures } from "./gifts";
 import { tpRoomFeatures } from "./tp_table";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
@@ -26,9 +27,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
     },
     roomFeatures: {
       ...tpRoomFeatures(),
-      openGiftSheet: later("gifts"),
+      ...giftsRoomFeatures(),
       openPlayCentre: later("the room's play centre"),
-      resetFeatures: later("gifts, with the download queue and the betting game"),
       // the seats are the room services' own; the room reaches them through these
       seats: {
         onMessage: (message) => roomServices()?.seats.kit.stream.onMessage(message),
@@ -40,7 +40,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),
-      showLevelUp: later("the room level"),
       showChangeBoardName: later("the room's board settings"),
       showPkResult: later("PK battles"),
       showPkInvite: later("PK battles"),

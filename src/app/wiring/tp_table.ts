@@ -5,7 +5,7 @@ import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
-import { appServices, type WiringContext } from "./context";
+import type { WiringContext } from "./context";
 
 /** The Teen Patti table's services: its socket, controllers, resources and views' services, made with the first table. */
 export function tpTableWiring(ctx: WiringContext): Pick<AppWiring, "tpTable"> {
@@ -24,13 +24,7 @@ export function tpTableWiring(ctx: WiringContext): Pick<AppWiring, "tpTable"> {
 
 type TableFeatures = Pick<
   Fill<RoomFeatureHooks>,
-  | "fireQelmLimit"
-  | "tableGame"
-  | "setTopUpRoute"
-  | "showInsufficient"
-  | "loadInsufficientView"
-  | "tableSeat"
-  | "qelmTable"
+  "fireQelmLimit" | "tableGame" | "showInsufficient" | "loadInsufficientView" | "tableSeat" | "qelmTable"
 >;
 
 /** What the live room reaches of the table: its dialog, the top-up source, the table player and the table mode. */
@@ -51,7 +45,6 @@ export function tpRoomFeatures(): TableFeatures {
       },
       changeRoomId: use((t, roomId: number) => t.changeRoomId(roomId)),
     },
-    setTopUpRoute: (route) => void appServices().then((s) => s.topUpRoute.enter(route)),
     showInsufficient: use((t, code: string) => t.showInsufficient(code)),
     loadInsufficientView: async () => (await side.load()).InsufficientView,
     tableSeat: () => {
