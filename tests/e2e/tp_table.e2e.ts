@@ -44,7 +44,7 @@ describe("the Teen Patti table in Chromium", () => {
         await popUp.getByRole("button", { name: "Teen Patti table" }).click();
         // offered once: the next journeys' start-ups show no pop-up over their tables
         loginState(sandbox).popUps = [];
-        const notice = page.getByTestId("jump-qelm-notice");
+        const notice = page.getByTestId("jump-qelm-dialog");
         await notice.getByText("You need to exit Live room if you want to jump to Qelm game. Ready to jump?").waitFor();
         await notice.getByRole("button", { name: "OK" }).click();
 

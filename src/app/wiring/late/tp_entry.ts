@@ -50,14 +50,12 @@ export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
   });
 }
 
-/** The action routes' table steps: the jump notice, the seat flag and the entry. */
+/** The action routes' table steps: the seat flag, the entry and the quick top-up sheet. */
 export function tpActionRouteSteps(
   appGameRoom: () => Promise<Signalling>,
-): Pick<ActionRouteDeps, "showJumpQelmNotice" | "setNeedSeat" | "connectSocketNjoin" | "showQuickPay"> {
+): Pick<ActionRouteDeps, "setNeedSeat" | "connectSocketNjoin" | "showQuickPay"> {
   const helper = appEnterHelper(appGameRoom);
   return {
-    showJumpQelmNotice: (onConfirm) =>
-      void import("@/ui/page/game_room/tp_dialogs").then((m) => m.showJumpQelmNotice(() => onConfirm())),
     setNeedSeat: (value) =>
       void appGameRoom().then((g) => {
         g.gameRoomApi.seatFlag = value;

@@ -38,35 +38,6 @@ export function showTpGradient(
 
 export const showQuickPay = () => QuickPaySheet.show();
 
-/** Asks before leaving a live room for the table game; `onConfirm` closes the dialog itself. */
-export function showJumpQelmNotice(onConfirm: (close: () => void) => void): void {
-  void viewKit().showDialog(
-    (close) => <JumpQelmNotice onCancel={() => close()} onOk={() => onConfirm(() => close())} />,
-    {
-      barrierDismissible: false,
-      alignment: "center",
-      name: "jump-qelm",
-    },
-  );
-}
-
-function JumpQelmNotice({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
-  return (
-    <div
-      role="dialog"
-      aria-label="Qelm"
-      data-testid="jump-qelm-notice"
-      style={cardStyle}
-      onClick={(e) => e.stopPropagation()}
-    >
-      <div style={{ flex: 1, display: "grid", placeItems: "center", color: "rgb(0 0 0 / 85%)", textAlign: "center" }}>
-        You need to exit Live room if you want to jump to Qelm game. Ready to jump?
-      </div>
-      <CancelOk onCancel={onCancel} onOk={onOk} />
-    </div>
-  );
-}
-
 export type InsufficinetType = "Beans" | "Golds";
 /** "906026" is a payment that lacked gold; every other code (or none) lacked beans. */
 export const insufficinetType = (code: string | null | undefined): InsufficinetType =>
