@@ -1,62 +1,14 @@
-import { ControllerContainer } from "@/common/controller_container";
-import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
-import type { DotRecord } from "@/module/common/common_records";
-import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
 
 const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
 
-/** Each pushed object read as a record; one that cannot be read is logged and left out. */
-function decodeEach<T>(maps: readonly unknown[], read: (map: unknown) => T): T[] {
-  const out: T[] = [];
-  for (const map of maps) {
-    try {
-      out.push(read(map));
-    } catch (error) {
-      logger.w(`task red dot skipped: ${String(error)}`);
-    }
-  }
-  return out;
-}
-
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
 export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" | "roomSocket"> {
-  // the index page's badges while it is open: the socket's task-complete pushes go to them
-  let taskDots: ((dots: readonly DotRecord[]) => void) | null = null;
-  // the signalling socket's code stays off the start-up path until the session starts it; its IM topic
-  // leads to the inbox, event pushes reach the home board's red dots while it has them registered, a game
-  // room's owner-offline notice shows the room's own dialog, and task-complete pushes reach the index page's badges
-  const socket = lazy(async () => {
-    const [m, ports, { DotRecord }] = await Promise.all([
-      import("@/common/web_socket/app_signalling"),
-      import("@/common/web_socket/game_room/game_room_ports"),
-      import("@/module/common/common_records"),
-    ]);
-    const ui = ports.loggingGameRoomUi((line) => logger.i(line));
-    ui.showTalentOffline = (o) =>
-      void import("@/ui/widget/dialog/room_small_dialogs").then(
-        (d) => d.showTalentOffline(o),
-        failed("talent offline"),
-      );
-    return m.createAppSignalling({
-      ui,
-      hooks: {
-        singleMessageAdd: async (message) => (await ctx.inbox.load()).inbox.singleMessageAdd(message),
-        imSubscribed: () => void ctx.inbox.load().then((made) => made.inbox.pullMessage(null)),
-        eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
-        dealWithData: (maps) => {
-          if (!taskDots) {
-            logger.i(`task red dots: no index page open for ${maps.length} dots`);
-            return;
-          }
-          taskDots(decodeEach(maps, (m) => DotRecord.fromJson(m)));
-        },
-      },
-    });
-  });
+  // the signalling socket's code stays off the start-up path until the session starts it
+  const socket = ctx.signalling;
   let asked = false;
   const started = () => {
     asked = true;
@@ -84,9 +36,9 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
       enterGameRoom: (subCategory, roomId) =>
         void started().then((s) => s.entry.enterViaRoute(subCategory, { roomId }), failed("game room entry")),
       onTaskDots: (receiver) => {
-        taskDots = receiver;
+        ctx.taskDots.receiver = receiver;
         return () => {
-          if (taskDots === receiver) taskDots = null;
+          if (ctx.taskDots.receiver === receiver) ctx.taskDots.receiver = null;
         };
       },
     },
