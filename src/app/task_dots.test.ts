@@ -12,9 +12,30 @@ import { afterFirstFrame } from "./first_frame";
 
 const { store } = wiredAppForSuite();
 
+// The browser's socket, as a fake the test speaks for the service through: the signalling socket is the
+// one whose first frame is its CONNECT, and the test hears of it then.
+let connected: (ws: FakeWebSocket) => void = () => {};
+const signalling = new Promise<FakeWebSocket>((resolve) => {
+  connected = resolve;
+});
+class BrowserSocket extends FakeWebSocket {
+  constructor(url: string, protocols?: string | string[], options?: { headers?: Record<string, string> }) {
+    super(url, protocols, options, { accepts: true });
+  }
+  override send(data: string): void {
+    super.send(data);
+    if (data.startsWith("CONNECT")) connected(this);
+  }
+}
+
+/** Lets every step that waits on no outside answer run, several times over. */
+async function quiet(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
 beforeAll(async () => {
-  // the browser's socket, as a fake the test speaks for the service through (the socket is made later)
-  vi.stubGlobal("WebSocket", FakeWebSocket.with({ accepts: true }));
+  // the socket is made later, with the session start
+  vi.stubGlobal("WebSocket", BrowserSocket);
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
   // what the session start loads as it goes is loaded first, so nothing is still loading when the suite ends
   await Promise.all([
@@ -33,9 +54,7 @@ describe("task-complete red dots pushed by the signalling socket", () => {
     const red = login.index.createRedController();
     const session = createIndexSession(login.index.session(red));
     session.start();
-    const signalling = () => FakeWebSocket.made.find((ws) => ws.sent.some((t) => t.startsWith("CONNECT")));
-    await vi.waitFor(() => expect(signalling()).toBeDefined());
-    const ws = signalling() as FakeWebSocket;
+    const ws = await signalling;
     ws.receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
     const push = (num: number) =>
       ws.receive(
@@ -46,11 +65,12 @@ describe("task-complete red dots pushed by the signalling socket", () => {
         ),
       );
     push(2);
-    await vi.waitFor(() => expect(red.entry("kMyProfileId")).toMatchObject({ type: "DotNum", count: 2 }));
+    await quiet();
+    expect(red.entry("kMyProfileId")).toMatchObject({ type: "DotNum", count: 2 });
 
     session.dispose();
     push(5);
-    await new Promise((r) => setTimeout(r, 0));
+    await quiet();
     expect(red.entry("kMyProfileId")?.count).toBe(2);
   });
 });
