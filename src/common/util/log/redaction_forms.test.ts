@@ -44,9 +44,24 @@ describe("reply-body redaction", () => {
     ["the key pwd", { record: { pwd: "hunter22" } }, "hunter22"],
     ["a token key", { record: { accessToken: "T0kenValue9" } }, "T0kenValue9"],
     ["a phone number", { record: { phone: "923001234567" } }, "923001234567"],
+    ["the phone account's snsId", { record: { snsInfos: [{ type: 3, snsId: "923001234567" }] } }, "923001234567"],
   ])("masks %s", (_name, body, secret) => {
     expect(redactBody(body)).not.toContain(secret);
     expect(redactBody(JSON.stringify(body))).not.toContain(secret);
+  });
+
+  it.each([
+    ["a phone in an HTML page", "<html><body>phone 923001234567 is taken</body></html>", "923001234567"],
+    ["a phone pair of a form", "mobile=%2B923001234567&code=1234", "923001234567"],
+    ["a phone with its plus", "refused: +923001234567", "923001234567"],
+    ["a snsId pair", "snsId=g-7781x9&type=3", "g-7781x9"],
+    ["a phone past the cut", `${"x".repeat(190)} 923001234567`, "92300123"],
+  ])("masks %s in a body that is not JSON", (_name, body, secret) => {
+    expect(redactBody(body)).not.toContain(secret);
+  });
+
+  it("keeps ids and codes in a body that is not JSON", () => {
+    expect(redactBody("room 200001 closed, code 900010")).toBe("room 200001 closed, code 900010");
   });
 
   it("keeps the rest of the body and cuts a text that is not JSON at 200 characters", () => {
