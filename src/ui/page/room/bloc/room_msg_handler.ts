@@ -140,6 +140,11 @@ export class RoomMsgHandler {
         this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
         return;
       case "BulletMessage":
+        // Seat commands travel in chat text only; a barrage line carrying one is neither command nor chat.
+        if (isSeatCommandText(item.message.content)) {
+          logger.w("barrage line dropped: it carries a seat command");
+          return;
+        }
         this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
         return;
       case "MicUserPublish":
