@@ -94,7 +94,15 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Runtime settings handed to the served app as /app_settings.js. */
   appSettings?: Record<string, unknown>;
+  /** The largest request body taken (16 MB); a longer one is answered 413 and not kept. */
+  maxBodyBytes?: number;
+  /** The most body bytes the request log keeps in all (64 MB); the oldest entries go first. */
+  keptBodyBytes?: number;
 }
+
+const MAX_BODY_BYTES = 16 * 1024 * 1024;
+const KEPT_BODY_BYTES = 64 * 1024 * 1024;
+const KEPT_REQUESTS = 500;
 
 const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
   "access-control-allow-origin": req.headers.origin ?? "*",
@@ -110,6 +118,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const interceptors: Interceptor[] = [];
   const sockets = new Map<string, SocketHandler>();
   const requests: RestRequest[] = [];
+  const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const keptBytes = options.keptBodyBytes ?? KEPT_BODY_BYTES;
+  let keptSoFar = 0;
   const key = (service: string, method: string, path: string) => `${service} ${method.toUpperCase()} ${path}`;
   const paths = new Set<string>();
   // Paths registered with a trailing "*" take any rest (an id at the end of the path).
@@ -140,8 +151,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       const { service, path } = located;
+      // A body past the bound is read to its end (so the answer reaches the client) and thrown away.
       const chunks: Buffer[] = [];
-      for await (const chunk of req) chunks.push(chunk as Buffer);
+      let length = 0;
+      for await (const chunk of req) {
+        length += (chunk as Buffer).length;
+        if (length <= maxBody) chunks.push(chunk as Buffer);
+        else chunks.length = 0;
+      }
+      if (length > maxBody) {
+        res
+          .writeHead(413, { "content-type": "application/json", ...corsHeaders(req) })
+          .end(JSON.stringify({ returnCode: "-1", returnMsg: `body larger than ${maxBody} bytes`, record: null }));
+        return;
+      }
       const body = Buffer.concat(chunks);
       const request: RestRequest = {
         service: service as ServiceName,
@@ -154,7 +177,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         json: () => (body.length ? JSON.parse(body.toString("utf8")) : null),
       };
       requests.push(request);
-      if (requests.length > 500) requests.shift();
+      keptSoFar += body.length;
+      while (requests.length > KEPT_REQUESTS || (keptSoFar > keptBytes && requests.length > 1))
+        keptSoFar -= requests.shift()?.body.length ?? 0;
       for (const intercept of interceptors) {
         if (await intercept(request, res)) return;
       }
