@@ -56,6 +56,8 @@ export interface Sandbox {
   socket(name: string, handler: SocketHandler): void;
   /** Every REST request seen, newest last. */
   requests: RestRequest[];
+  /** Resolves with the next request that fits, as it arrives (before any fault or handler acts on it). */
+  nextRequest(fits: (req: RestRequest) => boolean): Promise<RestRequest>;
   close(): Promise<void>;
 }
 
@@ -121,6 +123,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const keptBytes = options.keptBodyBytes ?? KEPT_BODY_BYTES;
   let keptSoFar = 0;
+  const requestWaiters: { fits: (req: RestRequest) => boolean; resolve: (req: RestRequest) => void }[] = [];
   const key = (service: string, method: string, path: string) => `${service} ${method.toUpperCase()} ${path}`;
   const paths = new Set<string>();
   // Paths registered with a trailing "*" take any rest (an id at the end of the path).
@@ -177,6 +180,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         json: () => (body.length ? JSON.parse(body.toString("utf8")) : null),
       };
       requests.push(request);
+      for (const w of requestWaiters.splice(0)) {
+        if (w.fits(request)) w.resolve(request);
+        else requestWaiters.push(w);
+      }
       keptSoFar += body.length;
       while (requests.length > KEPT_REQUESTS || (keptSoFar > keptBytes && requests.length > 1))
         keptSoFar -= requests.shift()?.body.length ?? 0;
@@ -262,6 +269,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sockets.set(name, handler);
     },
     requests,
+    nextRequest: (fits) => new Promise((resolve) => requestWaiters.push({ fits, resolve })),
     async close() {
       for (const client of wss.clients) client.terminate();
       wss.close();
