@@ -1,4 +1,5 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
+import { coinRainBench } from "./coin_rain_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
@@ -26,6 +27,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
+  ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
 ];

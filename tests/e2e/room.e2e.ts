@@ -1,23 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
-import { appForSuite, splashDone } from "../harness/browser";
-import { toIndex as enterIndex } from "../harness/room_entry";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const signedIn = {
   appSettings: { NAV_TEST_HOOK: "1" },
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
 };
-
-/** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
-async function toIndex(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await enterIndex(page, sandbox);
-}
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
 const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
@@ -27,7 +20,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 1\b/ }).click();
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Room 1");
@@ -80,7 +73,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-password",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 0\b/ }).click();
         const dialog = page.getByRole("group", { name: "Please enter your password" });
         await dialog.waitFor();
@@ -100,7 +93,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-hot-rooms",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 4\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 4");
         await page.evaluate(() => window.__nav?.back());
@@ -118,7 +111,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-connecting",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 3\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 3");
         const pill = roomPage(page).getByRole("status").filter({ hasText: "Connecting…" });
@@ -135,7 +128,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-rtl",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.getByRole("button", { name: /Room 2\b/ }).click();

@@ -1,5 +1,7 @@
+import { ControllerContainer } from "@/common/controller_container";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
+import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
@@ -9,13 +11,14 @@ const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
 export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" | "roomSocket"> {
   // the signalling socket's code stays off the start-up path until the session starts it; its IM topic
-  // leads to the inbox
+  // leads to the inbox, and event pushes reach the home board's red dots while it has them registered
   const socket = lazy(() =>
     import("@/common/web_socket/app_signalling").then((m) =>
       m.createAppSignalling({
         hooks: {
           singleMessageAdd: async (message) => (await ctx.inbox.load()).inbox.singleMessageAdd(message),
           imSubscribed: () => void ctx.inbox.load().then((made) => made.inbox.pullMessage(null)),
+          eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
         },
       }),
     ),
