@@ -1,4 +1,3 @@
-import { logger } from "@/common/util/log/my_logger";
 import { loadableAddress, refusedAddressLine } from "./loadable_address";
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
 
@@ -21,7 +20,7 @@ const originOf = (url: string): string | null => {
  * elsewhere receives nothing. The browser lets an app see neither a frame's navigations nor its
  * resource requests, so those answer none; history is the one this container loaded.
  */
-export function createIframeWebView(): WebViewPort {
+export function createIframeWebView(log: (line: string) => void = () => {}): WebViewPort {
   return {
     create(container: HTMLElement, url: string, options: WebViewOptions): WebViewHandle {
       const frame = document.createElement("iframe");
@@ -37,7 +36,7 @@ export function createIframeWebView(): WebViewPort {
       };
       const open = (next: string): boolean => {
         if (!loadableAddress(next, window.location.href)) {
-          logger.w(refusedAddressLine(next));
+          log(refusedAddressLine(next));
           return false;
         }
         history.push(next);
