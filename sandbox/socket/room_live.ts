@@ -66,8 +66,8 @@ export function installRoomLive(sandbox: Sandbox): void {
  */
 function schedulePushes(sandbox: Sandbox, conn: RoomConnection, roomId: number): void {
   const control = roomSocketControl(sandbox);
-  setTimeout(() => {
+  control.later(50, () => {
     for (const kind of ["pub_users", "pub_fans", "pub_theme"] as const)
       control.sendTo((c) => c === conn, ROOM_FIXTURES[kind](roomId));
-  }, 50);
+  });
 }

@@ -160,7 +160,7 @@ export function installRoomSeats(sandbox: Sandbox): void {
       default:
         return no("905020", "unknown operation");
     }
-    setTimeout(() => pushSeats(roomId), 0);
+    control.later(0, () => pushSeats(roomId));
     return reply(frame, me, "000000");
   };
 
@@ -182,7 +182,7 @@ export function installRoomSeats(sandbox: Sandbox): void {
     if (!seat) return reply(frame, me, "900012", null, "the user holds no seat");
     seat.muted = frame.type === 1;
     control.sendTo(toUser(target), { ...frame, fromUser: me, ...card(me ?? 0, target) });
-    setTimeout(() => pushSeats(roomId), 0);
+    control.later(0, () => pushSeats(roomId));
     return reply(frame, me, "000000");
   };
 
@@ -202,13 +202,13 @@ export function installRoomSeats(sandbox: Sandbox): void {
         notice(roomId, target, frame.operType === 1 ? 1 : 2, period);
         if (frame.operType === 2) {
           leave(roomId, target);
-          setTimeout(() => pushSeats(roomId), 0);
+          control.later(0, () => pushSeats(roomId));
         }
         return reply(frame, conn.userId, "000000");
       }
       case 18:
         // the new subscriber's seat list; the others have theirs
-        setTimeout(() => control.sendTo((c) => c === conn, seatList(roomId)), 60);
+        control.later(60, () => control.sendTo((c) => c === conn, seatList(roomId)));
         return null;
       default:
         return null;
