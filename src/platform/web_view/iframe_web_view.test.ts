@@ -27,13 +27,16 @@ describe("the browser's web container", () => {
     view.dispose();
   });
 
-  it("loads http(s) pages and the app's own pages", () => {
+  it("loads http(s) pages, the blank page and the app's own pages", () => {
     const view = createIframeWebView().create(document.body, "https://pages.example/a", { opaque: true });
     expect(frameSrc()).toBe("https://pages.example/a");
     view.loadUrl("http://pages.example/b");
     expect(frameSrc()).toBe("http://pages.example/b");
     view.loadUrl("/agreement.html");
     expect(frameSrc()).toBe("/agreement.html");
+    view.loadUrl("about:blank");
+    expect(frameSrc()).toBe("about:blank");
+    view.goBack();
     view.goBack();
     expect(frameSrc()).toBe("http://pages.example/b");
     view.dispose();

@@ -1,10 +1,11 @@
 /**
- * Whether a web container may load an address: an http(s) page, or (given the
- * address of the app's own document) one of the app's own pages. A
+ * Whether a web container may load an address: an http(s) page, the blank page,
+ * or (given the address of the app's own document) one of the app's own pages. A
  * "javascript:", "data:", "blob:" or "file:" address from a link or a reply
  * would run its script with the container's rights, or show device files.
  */
 export function loadableAddress(url: string, appDocument?: string): boolean {
+  if (url.trim() === "about:blank") return true;
   try {
     const at = appDocument === undefined ? new URL(url) : new URL(url, appDocument);
     if (at.protocol === "http:" || at.protocol === "https:") return true;
