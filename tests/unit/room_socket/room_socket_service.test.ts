@@ -265,6 +265,8 @@ const EXPECTED_CLASSES = [
   "Enter",
   "FollowDisplayMessage",
   "Internal",
+  "Internal",
+  "Internal",
   "LikeMessage",
   "RoomManagerDisplayMessage",
   "Unsubscribe",
