@@ -23,6 +23,8 @@ export interface RoomConnection {
   halfOpen: boolean;
   /** The close code the client sent, once closed. */
   closeCode: number | null;
+  /** Frames sent to the client so far: a test knows the link is at rest when the client has read as many. */
+  sent: number;
 }
 
 export interface RoomSocketControl {
@@ -59,6 +61,10 @@ export interface RoomSocketControl {
   readonly frameRules: ((conn: RoomConnection, frame: Json) => boolean)[];
   /** Sends a frame to every reading connection that fits. */
   sendTo(fits: (conn: RoomConnection) => boolean, frame: Json): void;
+  /** Runs `work` after `ms`, counted in `pending` until it has run (the pushes that follow a command). */
+  later(ms: number, work: () => void): void;
+  /** Pushes scheduled by `later` that have not gone out yet. */
+  pending(): number;
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -104,9 +110,16 @@ export function installRoomSocket(sandbox: Sandbox): void {
   let nextId = 1;
   let tokenCount = 0;
 
-  const send = (ws: WebSocket, frame: Json | string) => {
-    if (ws.readyState === ws.OPEN) ws.send(typeof frame === "string" ? frame : JSON.stringify(frame));
+  const connOf = new WeakMap<WebSocket, RoomConnection>();
+  const write = (ws: WebSocket, data: string | Buffer) => {
+    if (ws.readyState !== ws.OPEN) return;
+    ws.send(data, { binary: typeof data !== "string" });
+    const conn = connOf.get(ws);
+    if (conn) conn.sent += 1;
   };
+  const send = (ws: WebSocket, frame: Json | string) =>
+    write(ws, typeof frame === "string" ? frame : JSON.stringify(frame));
+  let scheduled = 0;
   const answer = (ws: WebSocket, frame: Json, out: Json) => {
     const id = frame.commandId;
     if (typeof id === "number" && held.has(id)) heldReplies.push([ws, JSON.stringify(out)]);
@@ -191,9 +204,11 @@ export function installRoomSocket(sandbox: Sandbox): void {
       received: [],
       halfOpen: false,
       closeCode: null,
+      sent: 0,
     };
     connections.push(conn);
     sockets.set(conn, ws);
+    connOf.set(ws, conn);
     ws.on("close", (code) => {
       conn.closeCode = code;
       sockets.delete(conn);
@@ -221,7 +236,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
   });
 
   const broadcast = (data: string | Buffer) => {
-    for (const [, ws] of everyone()) if (ws.readyState === ws.OPEN) ws.send(data, { binary: typeof data !== "string" });
+    for (const [, ws] of everyone()) write(ws, data);
   };
 
   const control: RoomSocketControl = {
@@ -230,6 +245,14 @@ export function installRoomSocket(sandbox: Sandbox): void {
     sendTo: (fits, frame) => {
       for (const [c, ws] of everyone()) if (fits(c)) send(ws, frame);
     },
+    later: (ms, work) => {
+      scheduled += 1;
+      setTimeout(() => {
+        scheduled -= 1;
+        work();
+      }, ms);
+    },
+    pending: () => scheduled,
     connections,
     received,
     passwords,

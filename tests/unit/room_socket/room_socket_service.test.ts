@@ -65,11 +65,17 @@ const util = () => {
 };
 const api = () => k!.socket.RoomSocketApi.getInstance();
 
-/** A round trip on the current channel: everything sent before it has reached the service. */
+/**
+ * A round trip on the current channel: everything the client sent before it has reached the service,
+ * and everything the service sent before its answer has been read by the client.
+ */
 async function roundTrip(): Promise<void> {
   const got = control().nextFrame((f) => f.commandId === 13);
-  api().roomManager({ operateType: 1, roomId: 1, targetUserId: 2 });
+  const answered = new Promise<void>((resolve) =>
+    api().roomManager({ operateType: 1, roomId: 1, targetUserId: 2, onSuccess: () => resolve() }),
+  );
   await got;
+  await answered;
 }
 
 describe("room socket against the local service", () => {
@@ -232,8 +238,8 @@ describe("room socket against the local service", () => {
     kit.clock.advance(17_000);
     expect(onTimeOut).toHaveBeenCalledTimes(1);
     control().release();
+    // the held reply went out before the round trip's answer, so the client has read it
     await roundTrip();
-    await sleep(20);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onTimeOut).toHaveBeenCalledTimes(1);
   });

@@ -20,6 +20,7 @@ import { createRoomServices, type RoomAppHooks, type RoomServices } from "@/ui/p
 import { appServices } from "../context";
 import { appRoomSocketDeps } from "./room_socket";
 import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
+import { zipMaxBytes } from "./skin_store";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
@@ -136,6 +137,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     animations: {
       root: () => platform.fileSystem.folder("documents"),
       files: platform.fileSystem,
+      maxBytes: zipMaxBytes(),
       fetchBytes: async (url) => {
         const reply = await fetch(url).catch(() => null);
         return reply?.ok ? new Uint8Array(await reply.arrayBuffer()) : null;
