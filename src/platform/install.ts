@@ -9,6 +9,7 @@ import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { webKeyValue } from "./key_value/web_key_value";
 import type { PerfPort } from "./perf/perf_port";
+import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
@@ -87,6 +88,12 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     ),
     perf: deferredPort<PerfPort>(() =>
       import("./perf/firebase_perf").then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
+    ),
+    // the default app's database once Firebase is up; the in-memory one without it
+    realtimeDb: deferredPort<RealtimeDbPort>(() =>
+      import("./realtime_db/firebase_realtime_db").then((m) =>
+        m.createFirebaseRealtimeDb(firebaseApp, local.realtimeDb),
+      ),
     ),
     keyValue: webKeyValue(),
     imageCodec:
