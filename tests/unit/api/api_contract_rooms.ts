@@ -104,7 +104,7 @@ export const ROOM_CONTRACTS: Contracts<Names> = {
   },
   getGameInfo: { wire: "GET common/query/game", args: undefined, keys: ["gameLocation"], kind: "reply" },
   queryGame: { wire: "GET common/query/game", args: { countryCode: "IN" }, keys: ["countryCode"], kind: "reply" },
-  queryGameAD: { wire: "GET common/queryGameAd", args: undefined, keys: none, kind: "reply" },
+  queryGameAD: { wire: "GET common/queryGameAd", args: undefined, keys: none, kind: "successReply" },
   queryGameRank: {
     wire: "POST json report/open/fun/ranking/query",
     args: { gameType: "ludo" },
@@ -194,7 +194,7 @@ export const ROOM_CONTRACTS: Contracts<Names> = {
     wire: "GET rank/popular",
     args: { start: 0, offset: 20, roomTag: "3002" },
     keys: ["start", "offset", "roomTag"],
-    kind: "reply",
+    kind: "successReply",
   },
   exploreList: {
     wire: "GET rank/label",
@@ -202,7 +202,7 @@ export const ROOM_CONTRACTS: Contracts<Names> = {
     keys: ["start", "offset", "labelId"],
     kind: "successReply",
   },
-  kingKongList: { wire: "GET home/kingkong", args: undefined, keys: none, kind: "reply" },
+  kingKongList: { wire: "GET home/kingkong", args: undefined, keys: none, kind: "successReply" },
   homeBannerAdvertise: { wire: "GET home/advertise", args: { adtype: 1 }, keys: ["adtype"], kind: "successReply" },
   getChannelAds: { wire: "GET um/topUpBanner", args: { country: "IN" }, keys: ["country"], kind: "reply" },
   getRecommends: { wire: "GET um/recommendConcern", args: undefined, keys: none, kind: "reply" },
