@@ -19,7 +19,13 @@ function kit(pages: ((start: number, tag: number | null) => RoomInfo[] | null | 
       return next ? next(start, tag) : null;
     },
     getTags: async () =>
-      TagRecommandEntity.fromJson({ returnCode: "000000", record: [{ id: 12, name: "Chat" }, { id: 13, name: "Music" }] }),
+      TagRecommandEntity.fromJson({
+        returnCode: "000000",
+        record: [
+          { id: 12, name: "Chat" },
+          { id: 13, name: "Music" },
+        ],
+      }),
     setTagRooms: () => {},
     track: (_e, props) => tracked.push(props),
     endLaunchTrace: () => {},
@@ -99,7 +105,7 @@ describe("popular rooms", () => {
     await k.bloc.idle();
     k.bloc.select(null, 0);
     await k.bloc.idle();
-    const states: (number[] | null)[] = [];
+    const states: ((number | null)[] | null)[] = [];
     const off = k.bloc.store.subscribe((s) => states.push(s.rooms?.map((r) => r.id) ?? null));
     k.bloc.select(chat, 1);
     await k.bloc.idle();
