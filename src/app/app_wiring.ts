@@ -12,6 +12,7 @@ import { appHttpDeps } from "./app_http_deps";
 import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
 import type { AppParts } from "./view_kit_wiring";
 import { type AppWiring, later } from "./wiring";
+import { homeWiring } from "./wiring/home";
 
 // The navigator, the API catalogue, the app's services and the room entry load after the first
 // frame; a hook that must answer at once reads the module once it is there.
@@ -34,11 +35,12 @@ const showToast = (text: string) => void import("@/common/widget/toast").then((m
 // the wired telemetry, made with its first use
 const telemetry = () => loadTelemetry();
 const signalling = once(() => import("./session_socket_factories").then((m) => m.createSignallingSession()));
+// the home utilities load with the home page; a link or the plus menu that goes live loads them
+const homeUtil = async () => (await import("@/ui/page/home/util/home_util_app")).HomeUtil;
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 const APP_CONTEXT = {};
 
-const GO_LIVE = "going live, which comes with the go-live page";
 /** The visit of the room now open, if the room services are loaded. */
 const openVisit = () => roomServices()?.visit ?? null;
 /** Leaves the room now open, if any. */
@@ -145,7 +147,7 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
         });
       },
       quickEnterGameRoom: later("the game room"),
-      goLive: later(GO_LIVE),
+      goLive: async (location) => (await homeUtil()).goLive(location),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },
@@ -295,7 +297,12 @@ export function appWiring({ store, platform }: { store: AppStore; platform: Plat
       },
       logOutSocket: () => roomServices()?.room.socket.RoomSocketUtil.getInstance().logOutSocket(),
     },
-    remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    ...homeWiring({
+      platform,
+      homeSkin: () => loaded?.homeSkin() ?? null,
+      gameEntry: async () => (await signalling()).gameEntry(),
+      later,
+    }),
     // The room socket, the session and the room features, made with their first use.
     liveRoom: () => import("./live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
     fileCache: {

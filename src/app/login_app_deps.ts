@@ -34,6 +34,7 @@ import type { AppStore } from "@/redux/store";
 import type { ActivityFile } from "@/ui/page/activty/activity_file";
 import {
   curAct,
+  homeSkinOf,
   indexBarColor,
   kitSkin,
   plusIcon,
@@ -381,10 +382,7 @@ export function createAppLoginServices({
         deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
         deps.track("click_event", { location: "Plus", module: "Index" });
       },
-      onGoTab: (listener) =>
-        eventBus.listen("GoTabEvent", (e) => {
-          if (e.mainTab !== null) listener(e.mainTab);
-        }),
+      onGoTab: (listener) => eventBus.listen("GoTabEvent", (e) => listener(e)),
     },
   };
   return {
@@ -393,6 +391,8 @@ export function createAppLoginServices({
     splashUtil,
     /** The skin as the shared views read it. */
     kitSkin: () => kitSkin(skinView(), activityFile.config.userProfileIDColor),
+    /** The skin as the home page paints with it. */
+    homeSkin: () => homeSkinOf(skinView(), activityFile.config),
     campaignRunning: () =>
       isIndiaTasking(getActInfo(state().configs?.runningAct), state().userInfo ?? null, Date.now()),
   };

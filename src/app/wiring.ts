@@ -36,10 +36,12 @@ import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { configureUtilities, type UtilityServices, utilitiesLoader } from "@/common/util/utility_services";
 import { configureApiHooks, wiredApiHooks } from "@/module/api/api_hook_slot";
 import type { ApiHooks } from "@/module/api/api_hooks";
+import { configureLobby, type LobbyHooks, lobbyHooks } from "@/module/lobby/tap_helper";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
 import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
+import { configureHome, type HomeHooks, homeHooks } from "@/ui/page/home/home_hooks";
 import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
 import type { RoomServices } from "@/ui/page/room/room_services";
@@ -146,6 +148,10 @@ export const SEAMS = {
   world: many<WorldDeps>(configureWorld, wiredWorld),
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
+  /** What the home page needs of the room entry, the marketing service, the skin and the game taps. */
+  home: many<HomeHooks>(configureHome, homeHooks),
+  /** What a tap on a lobby game or a home game advert reaches of the game rooms. */
+  lobby: many<LobbyHooks>(configureLobby, lobbyHooks),
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);

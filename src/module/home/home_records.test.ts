@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { GameADEntity, NewUserStatusEntity, NewUserStatusRecord, RankInfoEntity, TpActivityEntity } from "./home_records";
+import {
+  GameADEntity,
+  NewUserStatusEntity,
+  NewUserStatusRecord,
+  RankInfoEntity,
+  TpActivityEntity,
+} from "./home_records";
 
 describe("home records", () => {
   it.each([

@@ -86,7 +86,7 @@ export const PAGES = {
   MedalPage: null,
   MyMedal: null,
   // Discovery
-  HomePage: null,
+  HomePage: () => import("./home/home_page"),
   ComboListPage: null,
   CpListPage: null,
   SearchPage: null,

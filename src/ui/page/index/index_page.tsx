@@ -57,7 +57,11 @@ export default function IndexPage() {
       session.dispose();
     };
   }, [s, session]);
-  useEffect(() => s.index.onGoTab((i) => clickedTab(i, currentIndex)));
+  useEffect(() =>
+    s.index.onGoTab((e) => {
+      if (e.mainTab !== null) clickedTab(e.mainTab, currentIndex);
+    }),
+  );
 
   const tabContent = [
     INDEX_TAB_PAGES.home,

@@ -14,8 +14,7 @@ export type TabPageLoader = () => Promise<{ default: ComponentType }>;
  * (or leaderboard), inbox and own-profile features fill their slot.
  */
 export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" | "me", TabPageLoader | null> = {
-  // the live rooms until the home page proper comes
-  home: () => import("../home_live/home_live_list"),
+  home: () => import("../home/home_page"),
   game: null,
   leaderboard: null,
   inbox: null,

@@ -10,7 +10,8 @@ import { createExploreBloc } from "./explore_bloc";
 import { createHomePageBloc } from "./home_page_bloc";
 import { createSpecialListBloc } from "./rank_blocs";
 
-const rooms = (from: number, count: number) => Array.from({ length: count }, (_, i) => RoomInfo.fromJson({ id: from + i }));
+const rooms = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => RoomInfo.fromJson({ id: from + i }));
 const ids = (list: readonly RoomInfo[] | null | undefined) => list?.map((r) => r.id) ?? null;
 const { removeDuplicateRoom } = createHomeUtil({} as never);
 
@@ -119,7 +120,9 @@ describe("banners and super stars", () => {
   });
 
   it("the super stars are the top nine gifters' room ids, loaded once, made on the first lookup", async () => {
-    const giftersList = vi.fn(async () => RankInfoEntity.fromJson({ returnCode: "000000", record: { rank: rooms(7, 9) } }));
+    const giftersList = vi.fn(async () =>
+      RankInfoEntity.fromJson({ returnCode: "000000", record: { rank: rooms(7, 9) } }),
+    );
     const made: string[] = [];
     const factories = new Proxy({} as HomeBlocFactories, {
       get: (_t, name: string) => () => {

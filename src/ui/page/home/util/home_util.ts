@@ -55,7 +55,9 @@ export function createHomeUtil(deps: HomeUtilDeps) {
     },
 
     /** The server's recommendation, else one of the first three rooms without a password; null when there is none. */
-    async randomPublicRoom(rooms: readonly RoomInfo[] | null | undefined): Promise<RoomInfo | null> {
+    async randomPublicRoom<R extends { protectMode?: number | null }>(
+      rooms: readonly R[] | null | undefined,
+    ): Promise<R | RoomInfo | null> {
       const recommended = await deps.recommendRooms().catch(() => []);
       if (recommended.length > 0) return recommended[0];
       if (!rooms || rooms.length === 0) return null;

@@ -1,0 +1,248 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { eventBus } from "@/common/event_bus";
+import { TaskService } from "@/common/service/task_service";
+import { logger } from "@/common/util/log/my_logger";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { rewardKeyOf, TASK_CHECK_IN } from "./bloc/daily_check_dialog_bloc";
+import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
+import { homeBlocFactories, homeLog, homeTrack } from "./home_deps";
+import { type HomeSkin, homeHooks } from "./home_hooks";
+import styles from "./home_page.module.css";
+import { HomeUtil } from "./util/home_util_app";
+import { CoinRain, CoinRainView } from "./widget/coin_rain";
+import { DailyCheckDialog } from "./widget/daily_check_dialog";
+import { ExploreTab } from "./widget/explore_tab";
+import { HomeNavBar } from "./widget/home_nav_bar";
+import { PopularTab } from "./widget/popular_tab";
+import { RelatedTab } from "./widget/related_tab";
+import { SlogTab } from "./widget/slog_tab";
+
+const TAB_NAMES = ["home_related", "home_pop", "home_explore", "home_slog"] as const;
+const TABS = TAB_NAMES.length;
+const RAIN_STOP_MS = 5000;
+const RAIN_REMOVE_MS = 2000;
+
+/** The page's background: the skin's colour while a campaign skin shows one, else the purple gradient. */
+export function homeBackground(skin: HomeSkin): string {
+  const gradient = "linear-gradient(180deg, #d251f9 0%, #32249d 100%)";
+  if (!skin.shown) return gradient;
+  const argb = skin.homeBgColor >>> 0;
+  const css = `rgb(${(argb >>> 16) & 255} ${(argb >>> 8) & 255} ${argb & 255} / ${(((argb >>> 24) & 255) / 255) * 100}%)`;
+  if (skin.kind === "ActivitySkin") return css;
+  if (skin.kind === "ActivityChristmas" && skin.homeBgColor >= 0) return css;
+  return gradient;
+}
+
+/** Whether a tab-switch request addresses one of the home tabs, and which. */
+export function homeSubTab(e: {
+  mainTab: number | null;
+  subTab: number | null;
+  position?: string | null;
+}): number | null {
+  if (e.position !== "home" || e.mainTab !== 0 || e.subTab === null) return null;
+  return Number.isInteger(e.subTab) && e.subTab >= 0 && e.subTab < TABS ? e.subTab : null;
+}
+
+/** The daily check-in over the page: started by the first popular list with rooms, as pop-up 103. */
+function useCheckIn(provider: HomeBlocProvider, showRain: (gold: boolean) => void) {
+  const daily = provider.get("DailyCheckDialogBloc");
+  const popular = provider.get("PopularBloc");
+  const state = useStore(daily.store);
+  const shown = useRef<unknown>(null);
+  useEffect(() => {
+    let started = false;
+    let offTasks: (() => void) | null = null;
+    let alive = true;
+    const offPopular = popular.store.subscribe((s) => {
+      logger.v("show check in start dialog");
+      if (started || !s.rooms || s.rooms.length === 0) return;
+      started = true;
+      homeHooks().setTagRooms(s.rooms);
+      offTasks = TaskService.instance.onEvent((id) => {
+        if (id !== TASK_CHECK_IN || !alive) return;
+        logger.v("show check in dialog");
+        daily.checkInType = "sign_task";
+        daily.add("QueryCheckInStatus");
+      });
+      void TaskService.instance.waiting(TASK_CHECK_IN);
+    });
+    const offDaily = daily.store.subscribe((s) => {
+      if (s.showReward) showRain(Number(rewardKeyOf(s)) < 0);
+    });
+    return () => {
+      alive = false;
+      offPopular();
+      offDaily();
+      offTasks?.();
+    };
+  }, [daily, popular, showRain]);
+
+  logger.v(`state.showDialog: ${state.showDialog}`);
+  const days = state.checkInTask?.length ?? 0;
+  const show = state.showDialog && days > 6 && state.checkInType === "sign_task";
+  useEffect(() => {
+    if (!state.showDialog || shown.current === state) return;
+    // once per state that shows the dialog, not on every build
+    shown.current = state;
+    if (days <= 6) {
+      void TaskService.instance.end(TASK_CHECK_IN);
+    } else if (state.checkInType === "sign_task") {
+      homeLog("open_page", { location: "home_popular_page", item_name: "checkin_popup" });
+      homeTrack("popup_show", { name: "daily_checkin" });
+    }
+  }, [state, days]);
+  return show ? <DailyCheckDialog bloc={daily} newUser={state.isNewUser} /> : null;
+}
+
+/** Shows tab i of the swipe view (right to left, the tabs run from the right). */
+function scrollPages(el: HTMLDivElement | null, i: number, smooth: boolean) {
+  if (!el) return;
+  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+  el.scrollTo({ left: i * el.clientWidth * sign, behavior: smooth ? "smooth" : "instant" });
+}
+
+function TabPane({ index, current, children }: { index: number; current: number; children: ReactNode }) {
+  const [visited, setVisited] = useState(index === current);
+  useEffect(() => {
+    if (index === current) setVisited(true);
+  }, [index, current]);
+  return (
+    <div className={styles.pane} inert={index !== current} aria-hidden={index !== current} data-tab={TAB_NAMES[index]}>
+      {visited ? children : null}
+    </div>
+  );
+}
+
+/** The home page: the navigation bar over the four tabs, the check-in and its coin rain. */
+export default function HomePage() {
+  const clock = useClock();
+  const [provider] = useState(() => {
+    const p = createHomeBlocProvider(homeBlocFactories());
+    p.get("PopularBloc").add("Init");
+    return p;
+  });
+  const [current, setCurrent] = useState(1);
+  const [rain, setRain] = useState<{ scene: CoinRain; shown: boolean }>(() => ({
+    scene: new CoinRain("bean"),
+    shown: false,
+  }));
+  const pages = useRef<HTMLDivElement>(null);
+  const settled = useRef(1);
+  const mounted = useRef(true);
+  const skin = homeHooks().skin();
+  logger.v("__build home page");
+
+  // the page's first lookups: the super stars start loading with the page
+  provider.get("HomePageBloc");
+
+  const rainType = useRef<"bean" | "gold">("bean");
+  const showRain = useRef((gold: boolean) => {
+    logger.v("show coin rain");
+    // once gold, gold for the rest of the page; every rain is a fresh scene, as a stopped one stays invisible
+    if (gold) rainType.current = "gold";
+    const scene = new CoinRain(rainType.current);
+    setRain({ scene, shown: true });
+    clock.setTimeout(() => {
+      scene.stopAnimation();
+      clock.setTimeout(() => {
+        if (mounted.current) setRain((now) => (now.scene === scene ? { ...now, shown: false } : now));
+      }, RAIN_REMOVE_MS);
+    }, RAIN_STOP_MS);
+  }).current;
+  const checkIn = useCheckIn(provider, showRain);
+
+  const scrollTo = (i: number, smooth: boolean) => scrollPages(pages.current, i, smooth);
+
+  useEffect(() => {
+    mounted.current = true;
+    scrollPages(pages.current, 1, false);
+    const frame = requestAnimationFrame(() => {
+      void HomeUtil.configUniqueIDsWithStore();
+      const size = `${window.innerWidth.toFixed(1)}x${window.innerHeight.toFixed(1)}`;
+      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      logger.v(`ScreenResolution: ${size}_${size}`);
+      homeLog("open_page", { location: "ScreenResolution", item_name: `${size}_${size}`, value: zone });
+      new Image().src = "assets/images/explore_tab_bg_img.webp";
+    });
+    const timers: unknown[] = [];
+    // the listener ends with its page
+    const offGoTab = eventBus.listen("GoTabEvent", (e) => {
+      logger.v(`home page scroll pos: ${e.position}, index: ${e.subTab}, length: ${TABS}`);
+      const sub = homeSubTab(e);
+      if (sub === null) return;
+      timers.push(
+        clock.setTimeout(() => {
+          if (!mounted.current) return;
+          settled.current = sub;
+          setCurrent(sub);
+          scrollPages(pages.current, sub, false);
+        }, 100),
+      );
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      offGoTab();
+      for (const t of timers) clock.clear(t as never);
+      provider.dispose();
+    };
+  }, [clock, provider]);
+
+  const changed = (i: number) => {
+    if (i === settled.current) return;
+    const old = settled.current;
+    settled.current = i;
+    ObsUtil.instance.tabRouteChange(i, old, "home", TAB_NAMES);
+    setCurrent(i);
+    logger.v(`clicked tab index : ${i}`);
+    homeLog("click_event", { location: "main_page", item_name: `TopTab index:${i}` });
+  };
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const pos = Math.abs(el.scrollLeft) / el.clientWidth;
+    const i = Math.round(pos);
+    // reported once the swipe has settled on a tab
+    if (Math.abs(pos - i) < 0.01) changed(i);
+  };
+
+  return (
+    <HomeBlocsProvider value={provider}>
+      <div
+        className={styles.page}
+        style={{ background: homeBackground(skin) }}
+        data-testid="home-page"
+        data-tab={current}
+      >
+        {current === 1 && skin.shown && skin.popularBannerBg ? (
+          <img className={styles.bannerBg} src={skin.popularBannerBg} alt="" />
+        ) : null}
+        <HomeNavBar
+          currentIndex={current}
+          onSelect={(i) => {
+            scrollTo(i, true);
+            changed(i);
+          }}
+        />
+        <div className={styles.pages} ref={pages} onScroll={onScroll}>
+          <TabPane index={0} current={current}>
+            <RelatedTab />
+          </TabPane>
+          <TabPane index={1} current={current}>
+            <PopularTab />
+          </TabPane>
+          <TabPane index={2} current={current}>
+            <ExploreTab />
+          </TabPane>
+          <TabPane index={3} current={current}>
+            <SlogTab />
+          </TabPane>
+        </div>
+        {rain.shown ? <CoinRainView rain={rain.scene} /> : null}
+        {checkIn}
+      </div>
+    </HomeBlocsProvider>
+  );
+}
