@@ -87,12 +87,12 @@ export const PAGES = {
   MyMedal: null,
   // Discovery
   HomePage: () => import("./home/home_page"),
-  ComboListPage: null,
-  CpListPage: null,
+  ComboListPage: () => import("./home/combo_list_page"),
+  CpListPage: () => import("./home/cp_list_page"),
   SearchPage: null,
   FollowDetailsListPage: null,
   TagPage: null,
-  LeaderboardPage: null,
+  LeaderboardPage: () => import("./leaderboard/leaderboard_page"),
   FriendSharePage: null,
   // A route name that matches nothing
   NotFoundPage: () => import("./not_found/not_found_page"),
