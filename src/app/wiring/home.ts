@@ -41,7 +41,6 @@ export function homeWiring({
     market: async () => (await services()).MarketApiHelper,
     tapGame: (item) => void import("@/module/lobby/tap_helper").then((m) => m.TapHelper.onTap(item)),
     skin: () => homeSkin() ?? DEFAULT_HOME_SKIN,
-    isRegisterToday: async () => (await services()).UserUtil.isRegisterToday(),
   };
   const lobby: { [K in keyof LobbyHooks]: LobbyHooks[K] | Later } = {
     navigateTo: (route) => void NavigatorHelper.navigateTo(route),

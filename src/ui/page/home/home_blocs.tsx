@@ -1,11 +1,11 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import type { AdvertiseBloc, KingKongBloc } from "./bloc/banner_blocs";
-import type { DailyCheckDialogBloc } from "./bloc/daily_check_dialog_bloc";
 import type { ExploreBloc } from "./bloc/explore_bloc";
 import type { HomePageBloc } from "./bloc/home_page_bloc";
 import type { PopularBloc } from "./bloc/popular_bloc";
 import type { ComboBloc, SpecialListBloc, TopThreeBloc } from "./bloc/rank_blocs";
+import type { DailyCheckDialogBloc } from "./daily_check_dialog_bloc";
 
 /** The eleven state objects the home page offers to everything below it, by name. */
 export interface HomeBlocs {
@@ -39,6 +39,8 @@ const CREATE_LOG: Record<HomeBlocName, string> = {
   KingKongBloc: "create king kong bloc",
 };
 
+const closeBloc = (bloc: HomeBlocs[HomeBlocName]) => ("close" in bloc ? bloc.close() : bloc.dispose());
+
 /**
  * One of each state object per home page, made the first time something below
  * the page looks it up and closed with the page.
@@ -53,7 +55,7 @@ export function createHomeBlocProvider(factories: HomeBlocFactories) {
       logger.v(CREATE_LOG[name]);
       const bloc = factories[name]();
       made.set(name, bloc);
-      if (disposed) bloc.close();
+      if (disposed) closeBloc(bloc);
       if (name === "HomePageBloc") (bloc as HomePageBloc).add("RequestStars");
       return bloc;
     },
@@ -61,7 +63,7 @@ export function createHomeBlocProvider(factories: HomeBlocFactories) {
     made: (): HomeBlocName[] => [...made.keys()],
     dispose(): void {
       disposed = true;
-      for (const bloc of made.values()) bloc.close();
+      for (const bloc of made.values()) closeBloc(bloc);
     },
   };
   return provider;

@@ -1,17 +1,16 @@
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { eventBus } from "@/common/event_bus";
 import { TaskService } from "@/common/service/task_service";
-import { DateUtil } from "@/common/util/date_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { storeSlot } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type AdvertiseBloc, createAdvertiseBloc, createKingKongBloc } from "./bloc/banner_blocs";
-import { createDailyCheckDialogBloc } from "./bloc/daily_check_dialog_bloc";
 import { createExploreBloc } from "./bloc/explore_bloc";
 import { createHomePageBloc } from "./bloc/home_page_bloc";
 import { createPopularBloc } from "./bloc/popular_bloc";
 import { createComboBloc, createSpecialListBloc, createTopThreeBloc } from "./bloc/rank_blocs";
+import { createDailyCheckDialogBloc, sameLocalDate } from "./daily_check_dialog_bloc";
 import type { HomeBlocFactories } from "./home_blocs";
 import { homeHooks } from "./home_hooks";
 import { HomeUtil } from "./util/home_util_app";
@@ -30,12 +29,6 @@ const CONTEXT = {};
 export const homeTrack = (event: string, props: Record<string, unknown>) => viewKit().trackMap(event, props);
 /** A Firebase event of the home page, fire and forget. */
 export const homeLog = (name: string, params: Record<string, unknown>) => viewKit().logEvent({ name, params });
-
-const sameMonthDay = (ms: number) => {
-  const d = new Date(ms);
-  const now = new Date();
-  return d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-};
 
 /** The home page's state objects of the running app, each made on its first lookup. */
 export function homeBlocFactories(): HomeBlocFactories {
@@ -89,19 +82,18 @@ export function homeBlocFactories(): HomeBlocFactories {
       createDailyCheckDialogBloc({
         queryMtask: async (code) => (await homeHooks().market()).queryMtask(code),
         completeMtask: async (code, taskId, o) => (await homeHooks().market()).completeMtask(code, taskId, o),
-        endTask: (id) => void TaskService.instance.end(id),
-        getCheckInDate: () => SPUtil.getCheckInDate(),
+        endSlot: (id) => void TaskService.instance.end(id),
+        checkInDate: () => SPUtil.getCheckInDate(),
         saveCheckInDate: () => SPUtil.saveCheckInDate(),
-        gameCheckedToday: async () => {
+        lobbyCheckTime: async () => {
           const ms = Number(await SPUtil.getCurrent("check_time_key"));
-          return Number.isFinite(ms) && ms > 0 && DateUtil.sameDateFromMilliseconds(ms);
+          return Number.isFinite(ms) && ms >= 1 ? ms : null;
         },
-        saveGameCheckTime: () => SPUtil.saveCurrent("check_time_key", Date.now()),
-        isRegisterToday: () => homeHooks().isRegisterToday(),
-        isToday: (ms) => ms > 0 && DateUtil.sameDateFromMilliseconds(ms),
-        isMonthDayToday: sameMonthDay,
+        saveLobbyCheckTime: () => SPUtil.saveCurrent("check_time_key", Date.now()),
+        isRegisterToday: () => sameLocalDate(storeSlot()?.getState().userInfo?.registerTime ?? null, Date.now()),
+        now: () => Date.now(),
         track: homeTrack,
-        endCheckInTrace: (properties) => LaunchPerformance.perf.endTraceCheckIn("checkInEnd", { properties }),
+        endTraceCheckIn: (kind, properties) => LaunchPerformance.perf.endTraceCheckIn(kind, { properties }),
       }),
     KingKongBloc: () =>
       createKingKongBloc({ icons: async () => (await ApiHelper.kingKongList(CONTEXT, undefined))?.record ?? null }),

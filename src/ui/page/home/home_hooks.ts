@@ -54,8 +54,6 @@ export interface HomeHooks {
   /** The game lobby's one entry for a tap on a game (`TapHelper.onTap`). */
   tapGame(item: GameLobbyDataItem): void;
   skin(): HomeSkin;
-  /** The user registered today (`UserUtil.isRegisterToday`). */
-  isRegisterToday(): Promise<boolean>;
 }
 
 const log =
@@ -76,7 +74,6 @@ const defaults = (): HomeHooks => ({
   })),
   tapGame: unwired(log("game tap")),
   skin: unwired(() => DEFAULT_HOME_SKIN),
-  isRegisterToday: unwired(async () => false),
 });
 
 let hooks: HomeHooks = defaults();

@@ -5,7 +5,7 @@ import { eventBus } from "@/common/event_bus";
 import { TaskService } from "@/common/service/task_service";
 import { logger } from "@/common/util/log/my_logger";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
-import { rewardKeyOf, TASK_CHECK_IN } from "./bloc/daily_check_dialog_bloc";
+import { CHECK_IN_SLOT, rainTypeOf } from "./daily_check_dialog_bloc";
 import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
 import { homeBlocFactories, homeLog, homeTrack } from "./home_deps";
 import { type HomeSkin, homeHooks } from "./home_hooks";
@@ -49,7 +49,7 @@ export function homeSubTab(e: {
 function useCheckIn(provider: HomeBlocProvider, showRain: (gold: boolean) => void) {
   const daily = provider.get("DailyCheckDialogBloc");
   const popular = provider.get("PopularBloc");
-  const state = useStore(daily.store);
+  const state = useStore(daily);
   const shown = useRef<unknown>(null);
   useEffect(() => {
     let started = false;
@@ -61,15 +61,15 @@ function useCheckIn(provider: HomeBlocProvider, showRain: (gold: boolean) => voi
       started = true;
       homeHooks().setTagRooms(s.rooms);
       offTasks = TaskService.instance.onEvent((id) => {
-        if (id !== TASK_CHECK_IN || !alive) return;
+        if (id !== CHECK_IN_SLOT || !alive) return;
         logger.v("show check in dialog");
-        daily.checkInType = "sign_task";
+        daily.configure({ checkInType: "sign_task" });
         daily.add("QueryCheckInStatus");
       });
-      void TaskService.instance.waiting(TASK_CHECK_IN);
+      void TaskService.instance.waiting(CHECK_IN_SLOT);
     });
-    const offDaily = daily.store.subscribe((s) => {
-      if (s.showReward) showRain(Number(rewardKeyOf(s)) < 0);
+    const offDaily = daily.subscribe((s) => {
+      if (s.showReward) showRain(rainTypeOf(s.currentAward) === "gold");
     });
     return () => {
       alive = false;
@@ -87,7 +87,7 @@ function useCheckIn(provider: HomeBlocProvider, showRain: (gold: boolean) => voi
     // once per state that shows the dialog, not on every build
     shown.current = state;
     if (days <= 6) {
-      void TaskService.instance.end(TASK_CHECK_IN);
+      void TaskService.instance.end(CHECK_IN_SLOT);
     } else if (state.checkInType === "sign_task") {
       homeLog("open_page", { location: "home_popular_page", item_name: "checkin_popup" });
       homeTrack("popup_show", { name: "daily_checkin" });

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { BannerAdvertiseRecord, RankInfoEntity } from "@/module/home/home_records";
-import { MTaskQueryEntity } from "@/module/market/market_records";
 import { RoomInfo } from "@/module/room/room_records";
 import { createHomeBlocProvider, type HomeBlocFactories } from "../home_blocs";
 import { createHomeUtil } from "../util/home_util";
 import { createAdvertiseBloc, passesCountry } from "./banner_blocs";
-import { createDailyCheckDialogBloc, type DailyCheckDeps, rewardKeyOf } from "./daily_check_dialog_bloc";
 import { createExploreBloc } from "./explore_bloc";
 import { createHomePageBloc } from "./home_page_bloc";
 import { createSpecialListBloc } from "./rank_blocs";
@@ -141,74 +139,5 @@ describe("banners and super stars", () => {
     ]);
     provider.dispose();
     expect(bloc.isClosed).toBe(true);
-  });
-});
-
-describe("the daily check-in", () => {
-  const day = (id: number, sendCount: number, keyId = "5") => ({
-    id,
-    sendCount,
-    sendLimit: "1",
-    awardsInstance: [{ number: "10", award: { keyId, name: "Beans" } }],
-  });
-  const reply = (conditions: unknown[]) =>
-    MTaskQueryEntity.fromJson({ code: "0", data: { tasks: [{ id: 9, taskConditions: conditions }] } });
-
-  function kit(o: { conditions: unknown[]; newUser?: boolean; offeredToday?: boolean; claim?: boolean }) {
-    const ended: number[] = [];
-    const claims: unknown[] = [];
-    const deps: DailyCheckDeps = {
-      queryMtask: async () => reply(o.conditions),
-      completeMtask: async (code, taskId, opts) => {
-        claims.push([code, taskId, opts.isNewUser ?? false]);
-        return o.claim ?? true;
-      },
-      endTask: (id) => ended.push(id),
-      getCheckInDate: async () => (o.offeredToday ? 1 : null),
-      saveCheckInDate: async () => {},
-      gameCheckedToday: async () => false,
-      saveGameCheckTime: async () => {},
-      isRegisterToday: async () => o.newUser ?? false,
-      isToday: (ms) => ms === 1,
-      isMonthDayToday: () => false,
-      track: () => {},
-      endCheckInTrace: () => {},
-    };
-    const bloc = createDailyCheckDialogBloc(deps);
-    return { bloc, ended, claims };
-  }
-  const seven = (keyId = "5") => [1, 2, 3, 4, 5, 6, 7].map((id) => day(id, id <= 2 ? 1 : 0, keyId));
-
-  it("shows the dialog for a seven-day task; a check-in claims day 3 and shows the reward; close ends task 103", async () => {
-    const k = kit({ conditions: seven() });
-    k.bloc.add("QueryCheckInStatus");
-    await k.bloc.idle();
-    expect([k.bloc.state().showDialog, k.bloc.state().currentAward?.id]).toEqual([true, 3]);
-    k.bloc.add("CheckIn");
-    await k.bloc.idle();
-    expect([k.bloc.state().showReward, k.claims]).toEqual([true, [["sign_task", 9, false]]]);
-    k.bloc.add("Close");
-    await k.bloc.idle();
-    expect([k.bloc.state().showDialog, k.ended]).toEqual([false, [103]]);
-  });
-
-  it.each([
-    ["-1", "-1"],
-    ["0", "0"],
-  ])("a newcomer's day is claimed without a tap; the reward key %j", async (keyId, key) => {
-    const k = kit({ conditions: seven(keyId), newUser: true });
-    k.bloc.add("QueryCheckInStatus");
-    await k.bloc.idle();
-    const s = k.bloc.state();
-    expect([s.showReward, s.isNewUser, rewardKeyOf(s), k.claims]).toEqual([true, true, key, [["sign_task", 9, true]]]);
-  });
-
-  it("offered today already, or a failed newcomer claim: nothing shows and task 103 ends", async () => {
-    for (const o of [{ offeredToday: true }, { newUser: true, claim: false }]) {
-      const k = kit({ conditions: seven(), ...o });
-      k.bloc.add("QueryCheckInStatus");
-      await k.bloc.idle();
-      expect([k.bloc.state().showDialog, k.ended]).toEqual([false, [103]]);
-    }
   });
 });

@@ -1,17 +1,14 @@
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import type { CheckInCondition, DailyCheckDialogBloc } from "../bloc/daily_check_dialog_bloc";
+import type { MTaskCondition } from "@/module/market/market_records";
+import { checkedDays, type DailyCheckDialogBloc } from "../daily_check_dialog_bloc";
 import { homeLog } from "../home_deps";
 import { homeHooks } from "../home_hooks";
 import styles from "./home.module.css";
 
-/** The days whose claims reached their limit. */
-const checkedDays = (days: readonly CheckInCondition[]) =>
-  days.filter((c) => c.sendCount != null && String(c.sendCount) === c.sendLimit).length;
-
 /** An award's text: an amount of a currency, a counted item, or an item with a duration. */
-function awardText(c: CheckInCondition | null): string {
+function awardText(c: MTaskCondition | null): string {
   const a = c?.awardsInstance?.[0];
   if (!a) return "";
   const key = Number(a.award?.keyId ?? "-1");
@@ -27,7 +24,7 @@ function awardText(c: CheckInCondition | null): string {
  */
 export function DailyCheckDialog({ bloc, newUser = false }: { bloc: DailyCheckDialogBloc; newUser?: boolean }) {
   const { tr } = useI18n();
-  const s = useStore(bloc.store);
+  const s = useStore(bloc);
   const days = s.checkInTask ?? [];
   const n = checkedDays(days);
   const close = () => {

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { navigatorDeps } from "@/common/navigator/navigator_deps";
@@ -12,7 +13,12 @@ import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
-import { obtainEventDotController, removeEventDotController } from "../controller/event_dot_controller";
+import {
+  createEventDotController,
+  EVENT_DOT_CONTROLLER,
+  type EventDotController,
+  spEventDotPrefs,
+} from "../event_dot_controller";
 import { homeLog, homeTrack } from "../home_deps";
 import { homeHooks } from "../home_hooks";
 import styles from "./home.module.css";
@@ -35,9 +41,16 @@ export function iconsOf(list: readonly (KingKongRecord | null)[] | null | undefi
   return DEFAULTS.map(([name, route], i) => ({ ...KingKongRecord.empty(), name, route, img: defaultImages[i] }));
 }
 
-function Badge({ icon }: { icon: KingKongRecord }) {
-  const dots = obtainEventDotController();
-  const event = useStore(dots.store);
+/** The app-wide event-dot controller, registered by the first view that needs it. */
+function obtainEventDots(): EventDotController {
+  return (
+    ControllerContainer.find(EVENT_DOT_CONTROLLER) ??
+    ControllerContainer.put(EVENT_DOT_CONTROLLER, createEventDotController(spEventDotPrefs))
+  );
+}
+
+function Badge({ icon, dots }: { icon: KingKongRecord; dots: EventDotController }) {
+  const event = useStore(dots);
   const { tr } = useI18n();
   if (icon.appUniqKey === "kHomeTask") {
     return (
@@ -46,7 +59,7 @@ function Badge({ icon }: { icon: KingKongRecord }) {
       </span>
     );
   }
-  if (icon.appUniqKey === "kHomeEvent" && (event.hasUnread || event.neverLoaded)) {
+  if (icon.appUniqKey === "kHomeEvent" && (event.hasUnread || event.noEventList)) {
     return (
       <span className={styles.eventNew} data-testid="event-new">
         {tr("new")}
@@ -65,10 +78,10 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
   const skin = homeHooks().skin();
   const icons = iconsOf(list);
   const few = icons.length <= 3;
+  const [dots] = useState(obtainEventDots);
 
   useEffect(() => {
     shown.current = true;
-    const dots = obtainEventDotController();
     const requestDailyTask = async () => {
       if (!shown.current) return;
       const show = await (await homeHooks().market()).hasNotClaim();
@@ -85,9 +98,9 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
       shown.current = false;
       off();
       for (const t of timers) clock.clear(t as never);
-      removeEventDotController();
+      ControllerContainer.remove(EVENT_DOT_CONTROLLER, dots);
     };
-  }, [clock, red]);
+  }, [clock, red, dots]);
 
   const tap = (icon: KingKongRecord) => {
     homeTrack("click_event", { location: icon.name, module: "kingkong" });
@@ -120,7 +133,7 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
               placeholder={() => <VKTImage path={defaultImages[i] ?? MORE_ICON_PLACEHOLDER} width={80} height={80} />}
               errorWidget={() => <VKTImage path={defaultImages[i] ?? MORE_ICON_PLACEHOLDER} width={80} height={80} />}
             />
-            <Badge icon={icon} />
+            <Badge icon={icon} dots={dots} />
           </span>
           <span className={styles.boardLabel} style={{ color: labelColor }}>
             {tr(icon.name ?? "")}
