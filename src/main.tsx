@@ -1,11 +1,10 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./styles/global.css";
-import { appWiring } from "./app/app_wiring";
 import { platformSettings } from "./app/platform_settings";
 import { createRootStore, initRootState } from "./app/root_state";
 import { main } from "./app/startup";
-import { wireApp } from "./app/wiring";
+import { appWiring, wireApp } from "./app/wiring";
 import { appSetting } from "./app_settings";
 import { CrashlyticsUtil } from "./common/util/crashlytics_util";
 import { logger } from "./common/util/log/my_logger";

@@ -9,7 +9,7 @@ import { createAppStore } from "@/redux/store";
 import { restFaults } from "../../sandbox/rest/faults";
 import { classic } from "../../sandbox/server";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
-import { appWiring } from "./app_wiring";
+import { appWiring } from "./wiring";
 
 const sandbox = sandboxForSuite();
 let tracking: ReturnType<typeof createLocalTracking>;

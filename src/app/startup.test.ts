@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform } from "@/platform/platform";
 import { startupBody } from "./startup";
-import { resetStartupServices } from "./startup_services";
+import { startupGroup } from "./startup_services";
 
 const deferred = () => {
   let resolve!: () => void;
@@ -22,7 +22,7 @@ describe("start-up body", () => {
     const download = deferred();
     local.download.initialize = () => download.promise;
     const order: string[] = [];
-    resetStartupServices({
+    startupGroup.reset({
       initEventTracking: () => {
         order.push("tracking started");
         return never();
@@ -59,7 +59,7 @@ describe("start-up body", () => {
     const local = installLocalPlatform();
     if (stored != null) await local.keyValue.set("sp_user_info", stored);
     const opened: string[] = [];
-    resetStartupServices({
+    startupGroup.reset({
       openInboxDb: async (id) => {
         opened.push(id);
       },
@@ -76,7 +76,7 @@ describe("start-up body", () => {
   ] as const)("on %s the ping facility is registered %i time(s)", async (os, times) => {
     installLocalPlatform({ device: createLocalDevice(os) });
     const registered = vi.fn();
-    resetStartupServices({ registerIosPing: registered, initEventTracking: async () => {} });
+    startupGroup.reset({ registerIosPing: registered, initEventTracking: async () => {} });
     vi.spyOn(console, "debug").mockImplementation(() => {});
     await startupBody({ startRootView: () => {} });
     expect(registered).toHaveBeenCalledTimes(times);
@@ -84,7 +84,7 @@ describe("start-up body", () => {
 
   it("prints the outside SDK failure and still starts the root view", async () => {
     installLocalPlatform();
-    resetStartupServices();
+    startupGroup.reset();
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const startRootView = vi.fn();
     await startupBody({ startRootView });

@@ -1,10 +1,10 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 
 /**
  * Start-up steps whose subsystems arrive in later increments (databases, the
  * room session, the purchase queue, mic layouts). Each starts as the least the
- * start-up needs and is replaced by its owner with `provideStartupService`.
+ * start-up needs and is filled by its owner through the wiring (`startupGroup`).
  */
 export interface StartupServices {
   /** The activity-skin base folder; logs its own failures, never fails. */
@@ -47,17 +47,6 @@ const defaults: StartupServices = {
   registerIosPing: unwired(() => logger.i("ping: no native facility in this build")),
 };
 
-let services: StartupServices = { ...defaults };
+export const startupGroup = hookGroup<StartupServices>("startup", defaults);
 
-export function startupServices(): StartupServices {
-  return services;
-}
-
-export function provideStartupService<K extends keyof StartupServices>(key: K, impl: StartupServices[K]): void {
-  services = { ...services, [key]: impl };
-}
-
-export function resetStartupServices(overrides: Partial<StartupServices> = {}): StartupServices {
-  services = { ...defaults, ...overrides };
-  return services;
-}
+export const startupServices = (): StartupServices => startupGroup.get();

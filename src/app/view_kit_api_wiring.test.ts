@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
-import { configureApiHooks, resetApiHooks } from "@/module/api/api_hooks";
+import { apiGroup } from "@/module/api/api_hooks";
 import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { restFaults } from "../../sandbox/rest/faults";
@@ -15,14 +15,14 @@ const tracked: { name: string; props: Record<string, unknown> }[] = [];
 const api = () => viewKitApi({ context: {}, isOfficialTalent: async () => false });
 
 beforeAll(() => {
-  configureApiHooks({ trackMap: (name, props) => tracked.push({ name, props }) });
+  apiGroup.fill({ trackMap: (name, props) => tracked.push({ name, props }) });
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
   EnvConfig.select("Dev");
   HttpUtil.configure({ ...testDeps().deps, mainBaseUrl: async () => `${sandbox.current.url}/` });
 });
 afterAll(() => {
   vi.unstubAllEnvs();
-  resetApiHooks();
+  apiGroup.reset();
 });
 
 const last = (path: string) => [...sandbox.current.requests].reverse().find((r) => r.path === path);

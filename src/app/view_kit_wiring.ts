@@ -1,6 +1,7 @@
 import { appSetting } from "@/app_settings";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { eventBus } from "@/common/event_bus";
+import { type Later, later } from "@/common/seam";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
@@ -20,7 +21,6 @@ import type { KitSkin, KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { partyMicLayouts } from "@/ui/widget/room_category/mic_layouts";
 import { afterFirstFrame } from "./first_frame";
-import { type Later, later } from "./wiring";
 
 // The navigator and the API helpers load after the first frame; the
 // views that reach them come later still.

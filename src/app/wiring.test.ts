@@ -17,10 +17,9 @@ import { loadLoginServices } from "@/ui/page/login/login_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_slot";
 import { RoomController } from "@/ui/page/room/util/room_controller";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
-import { appWiring } from "./app_wiring";
 import { afterFirstFrame } from "./first_frame";
 import { createRootStore } from "./root_state";
-import { Later, seamReport, wireApp } from "./wiring";
+import { appWiring, wireApp, wiringReport } from "./wiring";
 
 const sandbox = sandboxForSuite();
 const store = createRootStore();
@@ -40,13 +39,17 @@ afterAll(() => {
 });
 
 describe("the composition root", () => {
-  it("leaves no seam at its stand-in, except those it marks as owned by a later feature", async () => {
-    const report = await seamReport(wiring);
-    const unfilled = report.filter((s) => isUnwired(s.current) && !(s.wired instanceof Later)).map((s) => s.path);
-    const staleMarks = report.filter((s) => s.wired instanceof Later && !isUnwired(s.current)).map((s) => s.path);
+  it("leaves no group member at its stand-in unless a later mark names its owner, and lists those left", async () => {
+    const report = await wiringReport(wiring);
+    const unfilled = report.filter((m) => isUnwired(m.value) && !m.later).map((m) => m.path);
+    const staleMarks = report.filter((m) => m.later && !isUnwired(m.value)).map((m) => m.path);
     expect(unfilled).toEqual([]);
     expect(staleMarks).toEqual([]);
-    for (const s of report) if (s.wired instanceof Later) expect(s.wired.reason, s.path).not.toBe("");
+    const left = report.filter((m) => m.later);
+    for (const m of left) expect(m.later?.owner.trim(), m.path).not.toBe("");
+    // printed past the quiet console of passing tests, so every run shows what is left
+    const lines = left.map((m) => `  ${m.path}: later("${m.later?.owner}")`);
+    process.stdout.write(`${left.length} hook group members are left to later features:\n${lines.join("\n")}\n`);
   });
 
   it("gives web pages the signed-in user, the app version and the OS", async () => {

@@ -2,12 +2,11 @@ import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from 
 import type { Telemetry } from "@/common/analytics/telemetry";
 import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
 import { type CacheManagerOptions, cacheOptions, setCacheOptions } from "@/common/cache_manager/cache_slot";
-import { type RoomOperateDeps, roomOperateDeps, setRoomOperateDeps } from "@/common/ext/set_ext";
-import { BaseStateType, type BlockListKind, type BlockRemover } from "@/common/ext/type_ext";
-import type { HttpDeps } from "@/common/http/http_deps";
-import { installHttpDeps, wiredHttpDeps } from "@/common/http/http_seam";
-import type { NavigatorDeps } from "@/common/navigator/navigator_deps";
-import { configureNavigator, wiredNavigatorDeps } from "@/common/navigator/navigator_deps_slot";
+import { roomOperateGroup } from "@/common/ext/set_ext";
+import { blockListGroup } from "@/common/ext/type_ext";
+import { httpGroup } from "@/common/http/http_deps";
+import { navigatorGroup } from "@/common/navigator/navigator_deps";
+import { type Fill, type GroupMember, type HookGroup, isLater, type Later } from "@/common/seam";
 import { campaignFlag } from "@/common/service/campaign_flag";
 import {
   type RoomSocketSession,
@@ -21,52 +20,48 @@ import { IntExt } from "@/common/tp_global";
 import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refresh";
 import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
 import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_report_slot";
-import { configureRoomDialogs, type RoomDialogHooks, roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
-import type { RoomOperateHooks, SupportHooks, WorldDeps } from "@/common/util/hooks/utility_hooks";
-import {
-  configureRoomOperate,
-  configureSupport,
-  configureWorld,
-  wiredRoomOperate,
-  wiredSupport,
-  wiredWorld,
-} from "@/common/util/hooks/utility_hooks_slot";
+import { roomDialogGroup } from "@/common/util/dialog/room_dialog_hooks";
+import { roomOperationsGroup, supportGroup, worldGroup } from "@/common/util/hooks/utility_hooks";
 import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { configureUtilities, type UtilityServices, utilitiesLoader } from "@/common/util/utility_services";
-import { configureApiHooks, wiredApiHooks } from "@/module/api/api_hook_slot";
-import type { ApiHooks } from "@/module/api/api_hooks";
-import { configureLobby, type LobbyHooks, lobbyHooks } from "@/module/lobby/tap_helper";
+import { apiGroup } from "@/module/api/api_hooks";
+import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { type Platform, platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { setStoreSlot, storeSlot } from "@/redux/store_slot";
-import { configureTool, type ToolContext, toolContext } from "@/tool/ext/tool_context";
-import { configureHome, type HomeHooks, homeHooks } from "@/ui/page/home/home_hooks";
-import { type IndexPageHooks, indexPageHooks, setIndexPageHooks } from "@/ui/page/index/index_hooks";
+import { toolGroup } from "@/tool/ext/tool_context";
+import { homeGroup } from "@/ui/page/home/home_hooks";
+import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login/login_services";
 import type { RoomServices } from "@/ui/page/room/room_services";
 import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
 import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { loadViewKit, setViewKitLoader } from "@/ui/widget/kit/view_kit_slot";
-import { provideStartupService, type StartupServices, startupServices } from "./startup_services";
+import { startupGroup } from "./startup_services";
+import { apiWiring } from "./wiring/api";
+import { blockListsWiring } from "./wiring/block_lists";
+import { wiringContext } from "./wiring/context";
+import { coreWiring } from "./wiring/core";
+import { homeWiring } from "./wiring/home";
+import { httpWiring } from "./wiring/http";
+import { liveRoomWiring } from "./wiring/live_room";
+import { loginWiring } from "./wiring/login";
+import { navigationWiring } from "./wiring/navigation";
+import { socketsWiring } from "./wiring/sockets";
+import { startupWiring } from "./wiring/startup";
+import { telemetryWiring } from "./wiring/telemetry";
+import { toolWiring } from "./wiring/tool";
+import { utilitiesWiring } from "./wiring/utilities";
+import { viewKitWiring } from "./wiring/view_kit";
 
-/** A seam left to the feature that owns it; the reason says which and why. */
-export class Later {
-  constructor(readonly reason: string) {}
-}
-export const later = (reason: string) => new Later(reason);
+export { Later, later } from "@/common/seam";
 
-/** A seam filled by one value. */
+/** A seam filled by one value (the remaining ones fold into groups). */
 interface One<T> {
   readonly kind: "one";
   install(value: T): void;
   current(): unknown;
-}
-/** A seam of named hooks, each filled on its own; what it holds may be read with its owner's defaults, which load with it. */
-interface Many<T extends object> {
-  readonly kind: "many";
-  install(values: Partial<T>): void;
-  current(): T | Promise<T>;
 }
 /** A seam of named hooks whose values are made when their owner loads, after the first frame. */
 interface Late<T extends object> {
@@ -75,53 +70,35 @@ interface Late<T extends object> {
   current(): Promise<T>;
 }
 const one = <T>(install: (value: T) => void, current: () => unknown): One<T> => ({ kind: "one", install, current });
-const many = <T extends object>(install: (values: Partial<T>) => void, current: () => T | Promise<T>): Many<T> => ({
-  kind: "many",
-  install,
-  current,
-});
-
 const late = <T extends object>(
   install: (load: () => Promise<Partial<T>>) => void,
   current: () => Promise<T>,
 ): Late<T> => ({ kind: "late", install, current });
 
-type BlockListSeams = { toast: (text: string) => void } & Record<BlockListKind, BlockRemover>;
 type RemoteConfigHook = (service: RemoteConfigService) => void;
 
 /**
- * Every seam of the app, in one table: how it is filled and what it holds now.
- * A feature adds its seam here (and its value in `app_wiring.ts`); nothing
- * else calls the setters below.
+ * Every hook group of the app, in one table, by the name the wiring fills it
+ * under. A feature declares its group beside the code that reads it
+ * (`hookGroup<T>(name, defaults)`), adds it here and gives its values in its
+ * own file under `wiring/`; nothing else fills a group.
  */
-export const SEAMS = {
+export const GROUPS = {
   platform: one<Platform>(setPlatform, platform),
   store: one<AppStore>(setStoreSlot, storeSlot),
   /** The signed-in user's id for log archives and crash reports. */
   currentUserId: one<() => number | string | null | undefined>(setCurrentUserIdSource, currentUserIdSource),
-  http: many<HttpDeps>(installHttpDeps, wiredHttpDeps),
-  navigator: many<NavigatorDeps>(configureNavigator, wiredNavigatorDeps),
-  tool: many<ToolContext>(configureTool, () => toolContext),
-  startup: many<StartupServices>((services) => {
-    for (const [key, impl] of Object.entries(services)) {
-      provideStartupService(key as keyof StartupServices, impl as never);
-    }
-  }, startupServices),
-  roomOperate: many<RoomOperateDeps>(setRoomOperateDeps, roomOperateDeps),
-  blockLists: many<BlockListSeams>(
-    ({ toast, ...removers }) => {
-      if (toast) BaseStateType.setToast(toast);
-      for (const [kind, remover] of Object.entries(removers)) {
-        BaseStateType.registerRemover(kind as BlockListKind, remover as BlockRemover);
-      }
-    },
-    () => BaseStateType.seams() as BlockListSeams,
-  ),
+  http: httpGroup,
+  navigator: navigatorGroup,
+  tool: toolGroup,
+  startup: startupGroup,
+  roomOperate: roomOperateGroup,
+  blockLists: blockListGroup,
   deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
   /** What the index page starts when it opens. */
-  indexPage: many<IndexPageHooks>(setIndexPageHooks, indexPageHooks),
+  indexPage: indexPageGroup,
   /** What the catalogue's operations reach outside their requests. */
-  api: many<ApiHooks>(configureApiHooks, wiredApiHooks),
+  api: apiGroup,
   routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
   /** Analytics, event tracking and request traces, made with their first use after the first frame. */
   telemetry: one<() => Promise<Telemetry>>(installTelemetry, currentTelemetry),
@@ -139,19 +116,19 @@ export const SEAMS = {
   /** The common utilities that hold state for the run, loaded with their first use. */
   utilities: one<() => Promise<UtilityServices>>(configureUtilities, utilitiesLoader),
   /** What the room dialogs need of the live room, and the views it draws. */
-  roomDialogs: many<RoomDialogHooks>(configureRoomDialogs, roomDialogHooks),
+  roomDialogs: roomDialogGroup,
   /** The game list and the support channels behind the feature switches. */
-  support: many<SupportHooks>(configureSupport, wiredSupport),
+  support: supportGroup,
   /** The room and betting-game steps of the module centre's room operations. */
-  roomOperations: many<RoomOperateHooks>(configureRoomOperate, wiredRoomOperate),
+  roomOperations: roomOperationsGroup,
   /** The location lookup and the top-up origin of the countries and balances helpers. */
-  world: many<WorldDeps>(configureWorld, wiredWorld),
+  world: worldGroup,
   /** The room socket, the room session and the room features' services, made once for the run. */
   liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
   /** What the home page needs of the room entry, the marketing service, the skin and the game taps. */
-  home: many<HomeHooks>(configureHome, homeHooks),
+  home: homeGroup,
   /** What a tap on a lobby game or a home game advert reaches of the game rooms. */
-  lobby: many<LobbyHooks>(configureLobby, lobbyHooks),
+  lobby: lobbyGroup,
   remoteConfigHooks: one<readonly RemoteConfigHook[]>(
     (hooks) => {
       remoteConfigHooks.push(...hooks);
@@ -160,61 +137,78 @@ export const SEAMS = {
   ),
 } as const;
 
-type Seams = typeof SEAMS;
-type Members<T> = { readonly [M in keyof T]?: T[M] | Later };
+type Groups = typeof GROUPS;
 type WiringOf<S> =
-  S extends Many<infer T>
-    ? Members<T>
+  S extends HookGroup<infer T>
+    ? Fill<T>
     : S extends Late<infer T>
-      ? () => Promise<Members<T>>
+      ? () => Promise<Fill<T>>
       : S extends One<infer T>
         ? T | Later
         : never;
 
-/** What fills every seam: a value, or `later(reason)` for a seam a later feature owns. */
-export type AppWiring = { readonly [K in keyof Seams]: WiringOf<Seams[K]> };
+/** What fills every group: a value or `later(owner)` for each member it names. */
+export type AppWiring = { readonly [K in keyof Groups]: WiringOf<Groups[K]> };
 
-const isLater = (value: unknown): value is Later => value instanceof Later;
+type AnyEntry = HookGroup<object> | One<unknown> | Late<object>;
+const isGroup = (entry: AnyEntry): entry is HookGroup<object> => !("kind" in entry);
 
-function present(values: object): Record<string, unknown> {
+/** The app's value for every group: each feature's share, from its own file under `wiring/`. */
+export function appWiring(made: { store: AppStore; platform: Platform }): AppWiring {
+  const ctx = wiringContext(made);
+  return {
+    ...coreWiring(ctx),
+    ...httpWiring(ctx),
+    ...navigationWiring(),
+    ...toolWiring(ctx),
+    ...startupWiring(ctx),
+    ...blockListsWiring(ctx),
+    ...apiWiring(ctx),
+    ...telemetryWiring(ctx),
+    ...loginWiring(ctx),
+    ...socketsWiring(ctx),
+    ...liveRoomWiring(ctx),
+    ...viewKitWiring(ctx),
+    ...utilitiesWiring(ctx),
+    ...homeWiring(ctx),
+  };
+}
+
+function present(values: object): Partial<object> {
   return Object.fromEntries(Object.entries(values).filter(([, v]) => !isLater(v)));
 }
 
-/** Fills every seam in one go (main.tsx, at start-up); a `Later` keeps the seam's stand-in. */
+/** Fills every group in one go (main.tsx, at start-up); a `later` mark keeps the member's default. */
 export function wireApp(wiring: AppWiring): void {
-  for (const [name, seam] of Object.entries(SEAMS) as [keyof Seams, AnySeam][]) {
+  for (const [name, entry] of Object.entries(GROUPS) as [keyof Groups, AnyEntry][]) {
     const value: unknown = wiring[name];
-    if (seam.kind === "one") {
-      if (!isLater(value)) seam.install(value);
-    } else if (seam.kind === "late") {
-      const load = value as () => Promise<object>;
-      seam.install(async () => present(await load()));
+    if (isGroup(entry)) entry.fill(value as Fill<object>);
+    else if (entry.kind === "one") {
+      if (!isLater(value)) entry.install(value);
     } else {
-      seam.install(present(value as object));
+      const load = value as () => Promise<Fill<object>>;
+      entry.install(async () => present(await load()));
     }
   }
 }
 
-type AnySeam = One<unknown> | Many<object> | Late<object>;
-
 /**
- * Each seam's path ("tool.osName") with what it holds now and what the wiring
- * gave it; a late seam's values are made for the report.
+ * Every member of every group with what it holds now and its `later` mark
+ * (the wiring test reads it); a late group's values are made for the report.
  */
-export async function seamReport(wiring: AppWiring): Promise<{ path: string; current: unknown; wired: unknown }[]> {
-  const out: { path: string; current: unknown; wired: unknown }[] = [];
-  for (const [name, seam] of Object.entries(SEAMS) as [keyof Seams, AnySeam][]) {
+export async function wiringReport(wiring: AppWiring): Promise<GroupMember[]> {
+  const out: GroupMember[] = [];
+  for (const [name, entry] of Object.entries(GROUPS) as [keyof Groups, AnyEntry][]) {
     const wired: unknown = wiring[name];
-    if (seam.kind === "one") {
-      out.push({ path: name, current: seam.current(), wired });
-      continue;
-    }
-    const [current, given] =
-      seam.kind === "late"
-        ? await Promise.all([seam.current(), (wired as () => Promise<object>)()])
-        : [await seam.current(), wired ?? {}];
-    for (const [member, value] of Object.entries(current)) {
-      out.push({ path: `${name}.${member}`, current: value, wired: (given as Record<string, unknown>)[member] });
+    if (isGroup(entry)) out.push(...entry.members());
+    else if (entry.kind === "one")
+      out.push({ path: name, value: entry.current(), later: isLater(wired) ? wired : null });
+    else {
+      const [current, given] = await Promise.all([entry.current(), (wired as () => Promise<object>)()]);
+      for (const [member, value] of Object.entries(current)) {
+        const mark: unknown = (given as Record<string, unknown>)[member];
+        out.push({ path: `${name}.${member}`, value, later: isLater(mark) ? mark : null });
+      }
     }
   }
   return out;

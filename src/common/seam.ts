@@ -1,7 +1,10 @@
 /**
- * Stand-ins of the app's seams. A hook that only logs or does nothing until
- * the composition root (`src/app/wiring.ts`) fills it is made with `unwired`,
- * so the wiring test can find every seam still holding its stand-in.
+ * The one way a feature plugs into another: a hook group. The group's owner
+ * declares it with its defaults (the least that works on its own); the
+ * composition root (`src/app/wiring.ts`) fills its members. A default that
+ * only logs or does nothing is made with `unwired`, so the wiring test can
+ * find every member still holding its stand-in; a member the wiring leaves to
+ * a feature not built yet is given `later("<owner feature>")` instead of a value.
  */
 
 // A registered symbol, so the platform folder can mark its stand-in without importing the app.
@@ -12,8 +15,97 @@ export function unwired<T extends object>(standIn: T): T {
   return standIn;
 }
 
-/** Whether a seam still holds a stand-in (null and undefined count: no view, no store, no remover). */
+/** Whether a member still holds a stand-in (null and undefined count: no view, no store, no remover). */
 export function isUnwired(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   return (typeof value === "object" || typeof value === "function") && UNWIRED in value;
 }
+
+/** A member left to the feature that owns it: the wiring gives this mark instead of a value. */
+export class Later {
+  constructor(readonly owner: string) {}
+}
+
+/** Marks a member as filled by a feature not built yet; `owner` names that feature. */
+export const later = (owner: string): Later => new Later(owner);
+
+export const isLater = (value: unknown): value is Later => value instanceof Later;
+
+/** What the wiring gives a group: a value or a `later` mark for each member it names. */
+export type Fill<T> = { readonly [K in keyof T]?: T[K] | Later };
+
+/** One member of a group as it stands: its value now and, if the wiring left it, its owner's mark. */
+export interface GroupMember {
+  readonly path: string;
+  readonly value: unknown;
+  readonly later: Later | null;
+}
+
+export interface HookGroup<T extends object> {
+  readonly name: string;
+  /** The members: every fill so far over the defaults (the same object until the next fill). */
+  get(): T;
+  /** Fills the members it names; the others keep what they hold. A `later` mark keeps the member as it is. */
+  fill(values: Fill<T>): void;
+  /** Back to the defaults, with these filled (tests). */
+  reset(values?: Partial<T>): void;
+  /** Counts the fills, so a holder of a copy knows to read the members again. */
+  revision(): number;
+  /** Each member with its value now and its `later` mark (the wiring test reads it). */
+  members(): GroupMember[];
+}
+
+/**
+ * Declares a group of hooks with its defaults (or a maker of them, called on
+ * the first read, for defaults that hold state). Fills made before the wiring
+ * (a test's) are kept; reads merge the fills over the defaults.
+ */
+export function hookGroup<T extends object>(name: string, defaults: T | (() => T)): HookGroup<T> {
+  let base: T | null = null;
+  let fills: Partial<T> = {};
+  let marks: Partial<Record<keyof T, Later>> = {};
+  let revision = 0;
+  let merged: { revision: number; hooks: T } | null = null;
+  const defaultsNow = (): T => {
+    base ??= typeof defaults === "function" ? (defaults as () => T)() : defaults;
+    return base;
+  };
+  const group: HookGroup<T> = {
+    name,
+    get() {
+      if (merged?.revision !== revision) merged = { revision, hooks: { ...defaultsNow(), ...fills } };
+      return merged.hooks;
+    },
+    fill(values) {
+      const given: Partial<T> = {};
+      for (const [key, value] of Object.entries(values) as [keyof T & string, unknown][]) {
+        if (isLater(value)) {
+          marks = { ...marks, [key]: value };
+        } else {
+          given[key] = value as T[keyof T & string];
+          const { [key]: _dropped, ...rest } = marks;
+          marks = rest as typeof marks;
+        }
+      }
+      fills = { ...fills, ...given };
+      revision += 1;
+    },
+    reset(values = {}) {
+      fills = { ...values };
+      marks = {};
+      revision += 1;
+    },
+    revision: () => revision,
+    members() {
+      return Object.entries(group.get()).map(([member, value]) => ({
+        path: `${name}.${member}`,
+        value,
+        later: marks[member as keyof T] ?? null,
+      }));
+    },
+  };
+  return group;
+}
+
+/** The members type of a group. */
+export type MembersOf<G> = G extends HookGroup<infer T> ? T : never;

@@ -1,33 +1,14 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
+import { phoneForm, signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
-
-/** The login page's group opened and its phone button taken: the phone login page. */
-async function phoneForm(page: Page, phoneLabel = "Phone Number") {
-  await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "more" }).click();
-  await page.getByRole("button", { name: phoneLabel, exact: true }).click();
-  await page.getByTestId("login-indoor-phone-page").waitFor();
-  return page.getByTestId("phone-form");
-}
 
 describe("signing in in Chromium", () => {
   it("fresh start: splash, login, the demo number and code, the index page with four tabs; a reload signs in again", async () => {
     await withApp("sign-in-phone", async ({ page, logs }) => {
-      const form = await phoneForm(page);
+      await signInByPhone(page);
       expect(logs.some((l) => l.includes("SplashPage initState"))).toBe(true);
-      await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
-      await form.getByRole("button", { name: "Next" }).click();
-      await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
-      await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
-      await form.getByRole("button", { name: "Login" }).click();
-
-      await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
-      // the demo user is still in a game room: the launch check asks first (and Cancel gives it up)
-      await page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" }).click();
       await expect.poll(() => page.getByRole("tab").count()).toBe(4);
       expect(await page.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Home");
       // the red points of the local service: a dot on Home, 3 on Me

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installLocalPlatform } from "@/platform/platform";
-import { configureTool } from "@/tool/ext/tool_context";
+import { toolGroup } from "@/tool/ext/tool_context";
 import { AnalyticsPageImp, ObsUtil, ROUTE_SHORT_NAMES } from "./obs_util";
 import { PageTimeUtil } from "./page_time_util";
 import { RouteTrack, resetRouteTracking } from "./route_track";
@@ -11,7 +11,7 @@ let obs: ObsUtil;
 
 beforeEach(() => {
   // As the app's wiring gives the tool context.
-  configureTool({ routeShortNames: () => ROUTE_SHORT_NAMES });
+  toolGroup.fill({ routeShortNames: () => ROUTE_SHORT_NAMES });
   clock = 1_000_000;
   const target = resetRouteTracking(() => clock);
   sent = [];

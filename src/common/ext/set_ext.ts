@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 
 /** Default entry icon of the home board. */
@@ -16,17 +16,13 @@ export interface RoomOperateDeps {
   roomFuncOperation(operation: unknown, gameCode: string | null): void;
 }
 
-let operateDeps: RoomOperateDeps = {
+/** Filled by the wiring from the navigation and the room module. */
+export const roomOperateGroup = hookGroup<RoomOperateDeps>("roomOperate", {
   popUntilRoomList: unwired(() => {}),
   roomFuncOperation: unwired(() => {}),
-};
+});
 
-/** Wired at start-up by the navigation and the room module. */
-export function setRoomOperateDeps(deps: Partial<RoomOperateDeps>): void {
-  operateDeps = { ...operateDeps, ...deps };
-}
-
-export const roomOperateDeps = (): Readonly<RoomOperateDeps> => operateDeps;
+export const roomOperateDeps = (): Readonly<RoomOperateDeps> => roomOperateGroup.get();
 
 export const SetExt = {
   subContain: (routes: ReadonlySet<string>): boolean =>
@@ -36,7 +32,7 @@ export const SetExt = {
    * Runs a room function from wherever the user is: at once when the room list
    * is on top, else after popping back to it (200 ms, so the pop finishes first).
    */
-  operate(routes: ReadonlySet<string>, operation: unknown, gameCode: string | null, deps = operateDeps): void {
+  operate(routes: ReadonlySet<string>, operation: unknown, gameCode: string | null, deps = roomOperateDeps()): void {
     const last = [...routes].at(-1) ?? "";
     const onTop = last.includes("pagelink://room_list_page");
     logger.v(`enter room operate: ${onTop}`);

@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import type { SpKey } from "@/common/util/sp/sp_keys";
 import { platform } from "@/platform/platform";
 
@@ -131,3 +131,6 @@ export function defaultHttpDeps(): HttpDeps {
     ui: null,
   };
 }
+
+/** What the wiring gives the HTTP client, over the defaults; the shared client reads it when it is made. */
+export const httpGroup = hookGroup<HttpDeps>("http", defaultHttpDeps);

@@ -4,8 +4,7 @@ import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/gene
 import { platform } from "@/platform/platform";
 import { CodeHandler } from "./code_handle";
 import { ErrorHelper } from "./error_helper";
-import { defaultHttpDeps, type HttpDeps, type PageContext } from "./http_deps";
-import { httpDepsRevision, installedHttpDeps } from "./http_seam";
+import { defaultHttpDeps, type HttpDeps, httpGroup, type PageContext } from "./http_deps";
 import { installInterceptors, toReply } from "./interceptors";
 import { withoutQuery } from "./path_util";
 import { getHeaderByName, type HttpReply, isJsonObject, parseBody } from "./reply_util";
@@ -85,9 +84,9 @@ export class HttpUtil {
 
   /** The shared client, over the dependencies the wiring installed. */
   static getInstance(): HttpUtil {
-    if (!HttpUtil.instance || HttpUtil.seenRevision !== httpDepsRevision()) {
-      HttpUtil.instance = new HttpUtil({ ...defaultHttpDeps(), ...installedHttpDeps() });
-      HttpUtil.seenRevision = httpDepsRevision();
+    if (!HttpUtil.instance || HttpUtil.seenRevision !== httpGroup.revision()) {
+      HttpUtil.instance = new HttpUtil(httpGroup.get());
+      HttpUtil.seenRevision = httpGroup.revision();
     }
     return HttpUtil.instance;
   }
@@ -95,7 +94,7 @@ export class HttpUtil {
   /** Replaces the shared client with one over these dependencies (tests). */
   static configure(deps: Partial<HttpDeps>): HttpUtil {
     HttpUtil.instance = new HttpUtil({ ...defaultHttpDeps(), ...deps });
-    HttpUtil.seenRevision = httpDepsRevision();
+    HttpUtil.seenRevision = httpGroup.revision();
     return HttpUtil.instance;
   }
 

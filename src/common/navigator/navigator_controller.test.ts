@@ -3,7 +3,7 @@ import { BackActionHandler, EXIT_TOAST } from "@/base/back_action_handler";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
-import { configureNavigator, NavigatorHelper, resetNavigatorDeps } from "./navigator_helper";
+import { NavigatorHelper, navigatorGroup } from "./navigator_helper";
 
 let nav: NavigatorController;
 let lifecycle: ReturnType<typeof createLocalAppLifecycle>;
@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   nav.dispose();
   setCurrentNavigator(null);
-  resetNavigatorDeps();
+  navigatorGroup.reset();
   vi.useRealTimers();
 });
 
@@ -73,7 +73,7 @@ describe("navigator", () => {
 
   it("an http address opens the web route; action routes go to their dispatcher instead", async () => {
     const dispatched: string[] = [];
-    configureNavigator({ actionRoutes: { routeList: ["halfPage%3D1"], pushRoute: (p) => dispatched.push(p) } });
+    navigatorGroup.fill({ actionRoutes: { routeList: ["halfPage%3D1"], pushRoute: (p) => dispatched.push(p) } });
     void NavigatorHelper.navigateTo("https://elsewhere.example/p");
     expect(nav.stack.top()).toMatchObject({
       pageId: "TPWebView",

@@ -1,7 +1,6 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { currentUserIdText } from "@/common/util/current_user_id";
 import { platform } from "@/platform/platform";
-import { adoptNavigatorParts } from "./navigator_deps_slot";
 import { linkHookDefaults, type NavigatorLinkHooks } from "./navigator_link_hooks";
 import type { RouteDeps } from "./route_types";
 
@@ -32,14 +31,7 @@ const defaults: NavigatorDeps = {
   ...linkHookDefaults,
 };
 
-const deps: NavigatorDeps = { ...defaults };
-adoptNavigatorParts(deps);
+/** What navigation reaches of other features, as the wiring filled it over the defaults. */
+export const navigatorGroup = hookGroup<NavigatorDeps>("navigator", defaults);
 
-export { configureNavigator } from "./navigator_deps_slot";
-
-/** The hooks as wired (the wiring test reads them). */
-export const navigatorDeps = (): Readonly<NavigatorDeps> => deps;
-
-export function resetNavigatorDeps(): void {
-  Object.assign(deps, defaults);
-}
+export const navigatorDeps = (): Readonly<NavigatorDeps> => navigatorGroup.get();

@@ -30,10 +30,7 @@ export const ROOM_ROUTE_NAMES = [
 const LEGACY_NAMES = ["/web_view_page", "/pagelink_room_page", "/pagelink_room_list_page"];
 
 export { currentNavigator } from "./navigator_controller";
-export { configureNavigator, type NavigatorDeps, navigatorDeps, resetNavigatorDeps } from "./navigator_deps";
-
-// the one hooks object, filled in place by the wiring
-const deps = navigatorDeps();
+export { type NavigatorDeps, navigatorDeps, navigatorGroup } from "./navigator_deps";
 
 let router: RouteTree<RouteDefinition> | null = null;
 
@@ -52,7 +49,9 @@ export interface NavigateToOptions {
 }
 
 const links: LinkContext = {
-  hooks: deps,
+  get hooks() {
+    return navigatorDeps();
+  },
   navigateTo: (path) => NavigatorHelper.navigateTo(path),
   navigateToWeb: (query) => NavigatorHelper.navigateToWeb(query),
 };
@@ -80,8 +79,8 @@ export const NavigatorHelper = {
   async navigateTo(path: string, opts: NavigateToOptions = {}): Promise<unknown> {
     const nav = currentNavigator();
     logger.v(`navigateTo path: ${path} current: ${nav?.currentName()} previous: ${nav?.previousName()}`);
-    if (deps.actionRoutes.routeList.some((fragment) => path.includes(fragment))) {
-      deps.actionRoutes.pushRoute(path);
+    if (navigatorDeps().actionRoutes.routeList.some((fragment) => path.includes(fragment))) {
+      navigatorDeps().actionRoutes.pushRoute(path);
       return undefined;
     }
     logger.v(`navigator to path: ${path}`);
@@ -100,7 +99,7 @@ export const NavigatorHelper = {
       return undefined;
     }
     logger.v("navigator to legal route");
-    if (deps.repeatRoute()) {
+    if (navigatorDeps().repeatRoute()) {
       logger.v("TeenConfigInfo.seatBetConfig().repeatRoute");
       if (nav?.currentName() === turned && (nav.previousName() ?? "") !== "") return undefined;
     }
@@ -111,7 +110,7 @@ export const NavigatorHelper = {
     const settingsArguments = opts.routeSettings?.arguments;
     let target: ReturnType<RouteDefinition["build"]>;
     try {
-      target = found.route.build(found.params, { ...deps, settingsArguments });
+      target = found.route.build(found.params, { ...navigatorDeps(), settingsArguments });
     } catch (e) {
       logger.e(`route handler ${found.route.handler} failed`, e);
       return undefined;
@@ -139,7 +138,7 @@ export const NavigatorHelper = {
     const found = routeSchemeAllowed(name) ? NavigatorHelper.router().match(name) : ({ kind: "none" } as const);
     if (found.kind === "match") {
       try {
-        const target = found.route.build(found.params, { ...deps, settingsArguments });
+        const target = found.route.build(found.params, { ...navigatorDeps(), settingsArguments });
         if (target) return { target, transition: "bottom" };
       } catch (e) {
         logger.e(`route handler ${found.route.handler} failed`, e);
@@ -231,7 +230,7 @@ export const NavigatorHelper = {
   /** Opens the platform's top-up page; completes when it is closed. */
   openTopUpPage({ location = "" }: { location?: string } = {}): Promise<unknown> {
     logger.v(`topup gift location topup gift page : ${location}`);
-    if (deps.isIOS()) {
+    if (navigatorDeps().isIOS()) {
       return NavigatorHelper.navigateTo(
         location !== "" ? `pagelink://purchase_detail_location/${location}` : "pagelink://purchase_detail",
       );
@@ -262,7 +261,7 @@ export const NavigatorHelper = {
     if (NavigatorHelper.isAtRoom()) {
       logger.v("NavigatorHelper.isAtRoom");
       try {
-        await deps.exitRoom();
+        await navigatorDeps().exitRoom();
       } catch (e) {
         logger.e(`roombloc exitRoom error ${e}`);
       }

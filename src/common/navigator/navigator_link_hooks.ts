@@ -4,7 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 /** The kind of web sheet a room shows; the navigator only asks for the bottom one. */
 export type WebGameKind = "RoomBottom";
 
-/** Features built elsewhere that links lead into; each installs its part through `configureNavigator`. */
+/** Features built elsewhere that links lead into; each fills its part of `navigatorGroup` through the wiring. */
 export interface NavigatorLinkHooks {
   /** Enters a voice room (replace: the room takes the current page's place). */
   enterRoom(roomId: number, opts: { location?: string; replace?: boolean }): void | Promise<void>;

@@ -5,7 +5,7 @@ import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_life
 import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform } from "@/platform/platform";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
-import { configureNavigator, NavigatorHelper, resetNavigatorDeps } from "./navigator_helper";
+import { NavigatorHelper, navigatorGroup } from "./navigator_helper";
 
 let nav: NavigatorController;
 const hooks = {
@@ -23,12 +23,12 @@ beforeEach(() => {
   nav = new NavigatorController({ name: "/", pageId: "__home" }, { lifecycle: createLocalAppLifecycle(), obs });
   setCurrentNavigator(nav);
   for (const h of Object.values(hooks)) h.mockReset();
-  configureNavigator(hooks);
+  navigatorGroup.fill(hooks);
 });
 afterEach(() => {
   nav.dispose();
   setCurrentNavigator(null);
-  resetNavigatorDeps();
+  navigatorGroup.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-/** Time as the room socket sees it; injected so tests drive every timer. */
+/** Time as the sockets and the features see it; injected so tests drive every timer. */
 export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -26,11 +26,20 @@ interface Timer {
 export interface ManualClock extends Clock {
   /** Moves time forward by `ms`, running every timer that falls due on the way. */
   advance(ms: number): void;
+  /**
+   * `advance`, letting what the timers start run on: before each due timer and
+   * at the end, `settle` lets pending promise chains and socket events finish.
+   */
+  advanceAsync(ms: number): Promise<void>;
   /** Timers still scheduled. */
   pending(): number;
 }
 
-export function createManualClock(start = 0): ManualClock {
+/** One turn of the event loop: every promise chain and task already queued runs first. */
+const nextTurn = () => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
+
+export function createManualClock(start = 0, options: { settle?: () => Promise<void> } = {}): ManualClock {
+  const settle = options.settle ?? nextTurn;
   let now = start;
   let nextId = 1;
   const timers = new Map<number, Timer>();
@@ -42,6 +51,18 @@ export function createManualClock(start = 0): ManualClock {
   const clear = (h: unknown) => {
     timers.delete(h as number);
   };
+  const nextDue = (end: number): Timer | undefined => {
+    let due: Timer | undefined;
+    for (const t of timers.values())
+      if (t.at <= end && (!due || t.at < due.at || (t.at === due.at && t.id < due.id))) due = t;
+    return due;
+  };
+  const fire = (due: Timer) => {
+    now = due.at;
+    if (due.every === null) timers.delete(due.id);
+    else due.at += due.every;
+    due.fn();
+  };
   return {
     now: () => now,
     setTimeout: (fn, ms) => add(fn, ms, null),
@@ -51,17 +72,19 @@ export function createManualClock(start = 0): ManualClock {
     pending: () => timers.size,
     advance(ms) {
       const end = now + ms;
+      for (let due = nextDue(end); due; due = nextDue(end)) fire(due);
+      now = end;
+    },
+    async advanceAsync(ms) {
+      const end = now + ms;
       for (;;) {
-        let due: Timer | undefined;
-        for (const t of timers.values())
-          if (t.at <= end && (!due || t.at < due.at || (t.at === due.at && t.id < due.id))) due = t;
+        await settle();
+        const due = nextDue(end);
         if (!due) break;
-        now = due.at;
-        if (due.every === null) timers.delete(due.id);
-        else due.at += due.every;
-        due.fn();
+        fire(due);
       }
       now = end;
+      await settle();
     },
   };
 }

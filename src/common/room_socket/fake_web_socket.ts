@@ -1,60 +1,140 @@
-import type { SocketEventLike, WebSocketLike } from "./room_socket_deps";
+import {
+  type SocketEventLike,
+  type WebSocketCtor,
+  type WebSocketLike,
+  WS_CLOSED,
+  WS_CONNECTING,
+  WS_OPEN,
+} from "./web_socket_like";
 
-/** A web socket that records what is sent and lets a test play the server. */
+/** How a made socket behaves beyond a browser's. */
+export interface FakeSocketOptions {
+  /** Opens by itself on the next microtask, as a server that takes the link at once; else the test calls `open()`. */
+  accepts?: boolean;
+  /** Offers a transport ping and a "pong" event, as Node's `ws` client does; a browser's socket has neither. */
+  pings?: boolean;
+}
+
+/** What a browser's `WebSocket` throws: a DOMException of the given name. */
+function domError(name: string, message: string): Error {
+  return typeof DOMException === "function"
+    ? new DOMException(message, name)
+    : Object.assign(new Error(message), { name });
+}
+
+/**
+ * The one web socket double of both sockets' tests: it records what is sent
+ * and lets the test play the server. It behaves as a browser's socket does:
+ * `close` takes only 1000 or 3000-4999 (else it throws `InvalidAccessError`
+ * and stays open), sending while connecting throws `InvalidStateError`, and
+ * what is sent after the close is dropped.
+ */
 export class FakeWebSocket implements WebSocketLike {
   static made: FakeWebSocket[] = [];
-  readyState = 0;
+  readyState = WS_CONNECTING;
   readonly sent: string[] = [];
+  /** The code the close sent, 1005 ("none") for a close without one; null while not closed by the client. */
   closedWith: number | null = null;
   pings = 0;
   /** Answers pings itself, as a live server does; off to play a half-open link. */
   autoPong = true;
+  ping?: () => void;
   private readonly listeners = new Map<string, ((e: SocketEventLike) => void)[]>();
   private pongListener: (() => void) | null = null;
-  constructor(readonly url: string) {
+
+  constructor(
+    readonly url: string,
+    _protocols?: string | string[],
+    readonly options?: { headers?: Record<string, string> },
+    behaviour: FakeSocketOptions = {},
+  ) {
     FakeWebSocket.made.push(this);
+    if (behaviour.pings) {
+      this.ping = () => {
+        this.pings += 1;
+        if (this.autoPong) this.pong();
+      };
+    }
+    if (behaviour.accepts)
+      queueMicrotask(() => {
+        if (this.readyState === WS_CONNECTING) this.open();
+      });
   }
+
+  /** The fake as a constructor whose sockets behave so. */
+  static with(behaviour: FakeSocketOptions): WebSocketCtor {
+    return class extends FakeWebSocket {
+      constructor(url: string, protocols?: string | string[], options?: { headers?: Record<string, string> }) {
+        super(url, protocols, options, behaviour);
+      }
+    };
+  }
+
   addEventListener(type: string, listener: (e: SocketEventLike) => void): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
+
   send(data: string): void {
-    if (this.readyState !== 1) throw new Error("not open");
-    this.sent.push(data);
+    if (this.readyState === WS_CONNECTING) throw domError("InvalidStateError", "Still in CONNECTING state.");
+    if (this.readyState === WS_OPEN) this.sent.push(data);
   }
-  close(code?: number): void {
-    this.closedWith = code ?? null;
-    this.readyState = 3;
+
+  close(code?: number, reason?: string): void {
+    if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999))
+      throw domError(
+        "InvalidAccessError",
+        `The close code must be either 1000, or between 3000 and 4999. ${code} is neither.`,
+      );
+    if (reason !== undefined && new TextEncoder().encode(reason).length > 123)
+      throw domError("SyntaxError", "The close reason must not be greater than 123 UTF-8 bytes.");
+    if (this.readyState === WS_CLOSED) return;
+    this.closedWith = code ?? 1005;
+    this.readyState = WS_CLOSED;
   }
-  ping(): void {
-    this.pings += 1;
-    if (this.autoPong) this.pong();
-  }
+
   on(_event: "pong", listener: () => void): void {
     this.pongListener = listener;
   }
+
   emit(type: string, event: SocketEventLike = {}): void {
     for (const l of this.listeners.get(type) ?? []) l(event);
   }
+
+  /** The server takes the link. */
   open(): void {
-    this.readyState = 1;
+    this.readyState = WS_OPEN;
     this.emit("open");
   }
+
   /** The server sends a frame (an object is sent as its JSON text). */
   receive(frame: unknown): void {
     this.emit("message", {
       data: typeof frame === "string" || frame instanceof Uint8Array ? frame : JSON.stringify(frame),
     });
   }
+
+  /** The server went away. */
+  serverClose(code = 1006): void {
+    this.readyState = WS_CLOSED;
+    this.emit("close", { code });
+  }
+
   pong(): void {
     this.pongListener?.();
   }
-  /** Sent frames, parsed. */
-  frames(): Record<string, unknown>[] {
-    return this.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
+
+  /** Sent frames, read by `read` (JSON by default). */
+  frames<T = Record<string, unknown>>(read: (text: string) => T = (t) => JSON.parse(t) as T): T[] {
+    return this.sent.map(read);
   }
+
   static last(): FakeWebSocket {
     const s = FakeWebSocket.made.at(-1);
     if (!s) throw new Error("no socket was made");
     return s;
+  }
+
+  static reset(): void {
+    FakeWebSocket.made.length = 0;
   }
 }

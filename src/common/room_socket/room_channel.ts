@@ -1,7 +1,12 @@
-import type { RoomSocketLog, SocketEventLike, WebSocketCtor, WebSocketLike } from "./room_socket_deps";
-
-const CONNECTING = 0;
-const OPEN = 1;
+import type { RoomSocketLog } from "./room_socket_deps";
+import {
+  closeGoingAway,
+  type SocketEventLike,
+  type WebSocketCtor,
+  type WebSocketLike,
+  WS_CONNECTING,
+  WS_OPEN,
+} from "./web_socket_like";
 
 export interface ChannelHandlers {
   onFrame(data: unknown): void;
@@ -62,11 +67,11 @@ export class RoomChannel {
   send(text: string): boolean {
     if (!this.alive) return false;
     const state = this.socket.readyState;
-    if (state === CONNECTING) {
+    if (state === WS_CONNECTING) {
       this.held.push(text);
       return true;
     }
-    if (state !== OPEN) return false;
+    if (state !== WS_OPEN) return false;
     try {
       this.socket.send(text);
       return true;
@@ -83,7 +88,7 @@ export class RoomChannel {
    */
   ping(): "sent" | "missed" | "unsupported" {
     if (!this.alive || typeof this.socket.ping !== "function") return "unsupported";
-    if (this.socket.readyState !== OPEN) return "sent";
+    if (this.socket.readyState !== WS_OPEN) return "sent";
     if (this.awaitingPong) return "missed";
     this.awaitingPong = true;
     try {
@@ -94,16 +99,16 @@ export class RoomChannel {
     return "sent";
   }
 
-  /** Stops listening and closes with 1001 ("going away"). */
+  /**
+   * Stops listening and closes with 1001 ("going away"), or without a code
+   * where the socket refuses 1001 (a browser's or a web view's): the link is
+   * closed either way, so the service sees the user leave.
+   */
   drop(): void {
     if (!this.alive) return;
     this.alive = false;
     this.held.length = 0;
-    try {
-      this.socket.close(1001);
-    } catch (error) {
-      this.log.w(`room socket close failed: ${String(error)}`);
-    }
+    closeGoingAway(this.socket, (line) => this.log.w(`room ${line}`));
   }
 
   private flush(): void {

@@ -1,4 +1,5 @@
 import { registerSecret } from "@/common/util/log/log_redaction";
+import { maskJsonValues } from "@/common/web_socket/codec/json_values";
 
 /**
  * Masks the room socket's credentials in a frame's text before it goes to a
@@ -10,11 +11,9 @@ import { registerSecret } from "@/common/util/log/log_redaction";
 const MASK = "***";
 const SECRET_KEYS = ["randomKey", "Cookie", "protectData", "sourceToken", "targetToken"];
 
-const keyValue = (keys: string[]) =>
-  new RegExp(`("(?:${keys.join("|")})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, "g");
-
-const SECRET_PAIR = keyValue(SECRET_KEYS);
-const RESULT_PAIR = keyValue(["result"]);
+const keyPattern = (keys: string[]) => new RegExp(`"(${keys.join("|")})"\\s*:\\s*`, "g");
+const SECRET_KEY = keyPattern(SECRET_KEYS);
+const SECRET_OR_RESULT_KEY = keyPattern([...SECRET_KEYS, "result"]);
 
 /** Replies that carry a channel token as their result. */
 export const TOKEN_COMMANDS: ReadonlySet<number> = new Set([5, 27]);
@@ -23,11 +22,13 @@ export function isTokenReply(commandId: unknown): boolean {
   return typeof commandId === "number" && TOKEN_COMMANDS.has(-commandId);
 }
 
+/** A frame's text with its credentials masked (a null one stays null); the result too for a token reply. */
 export function maskRoomText(text: string, tokenReply = false): string {
-  const masked = text.replace(SECRET_PAIR, (_m, head: string, value: string) =>
-    value === "null" ? `${head}null` : `${head}"${MASK}"`,
-  );
-  return tokenReply ? masked.replace(RESULT_PAIR, (_m, head: string) => `${head}"${MASK}"`) : masked;
+  return maskJsonValues(text, {
+    bare: true,
+    key: tokenReply ? SECRET_OR_RESULT_KEY : SECRET_KEY,
+    mask: (key, value) => (value === "null" && key !== "result" ? "null" : `"${MASK}"`),
+  });
 }
 
 /** The JSON text of a frame or message with its credentials masked. */

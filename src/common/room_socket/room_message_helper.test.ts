@@ -120,6 +120,28 @@ describe("the room guard", () => {
     ]);
   });
 
+  it("leaves each foreign room once: a flood of 2,000 frames sends one unsubscribe and one report", async () => {
+    k.context.values.micRoomId = 456;
+    const flood = Array.from({ length: 2000 }, () => ({ msgType: "text", roomdId: "123", content: "x" }));
+    expect(await deliver(...flood, { msgType: "gift", roomdId: "124" }, ...flood)).toEqual([]);
+    const unsubs = () =>
+      ws
+        .frames()
+        .filter((f) => f.msgType === "unsub")
+        .map((f) => f.roomId);
+    const reported = () => k.tracked.map(([, p]) => [p.socketRoomId, p.currentRoomId]);
+    expect(unsubs()).toEqual([123, 124]);
+    expect(reported()).toEqual([
+      ["123", "456"],
+      ["124", "456"],
+    ]);
+    // another room on the seats: a frame of the old foreign room leaves it again, once
+    k.context.values.micRoomId = 789;
+    await deliver(...flood.slice(0, 10));
+    expect(unsubs()).toEqual([123, 124, 123]);
+    expect(reported().at(-1)).toEqual(["123", "789"]);
+  });
+
   it("lets the frame through for the current room or without a guard key", async () => {
     k.context.values.micRoomId = 456;
     expect(await deliver({ msgType: "text", roomdId: "456" }, { msgType: "text" })).toEqual([
@@ -213,7 +235,7 @@ describe("publishes with side effects", () => {
 
   it("follows a redirect frame to an allowed host", async () => {
     await deliver({ msgType: "redirect", result: "ws://127.0.0.1:4444/websocket" });
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.last().url).toBe("ws://127.0.0.1:4444/websocket");
   });
 });

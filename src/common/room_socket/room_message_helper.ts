@@ -2,47 +2,11 @@ import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
 import { roomInt } from "@/generated/json/json_room_modes";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { Response } from "@/module/common/common_records";
-import {
-  LuckyGiftEntity,
-  RebateLostEntity,
-  RebateSettleEntity,
-  TeenPattiInfo,
-  TeenSettleResultEntity,
-  ToastResultEntity,
-  toastTextFor,
-} from "@/module/game/teen_patti_records";
-import { MicMuteResponseMessage, MicUserPublish } from "@/module/room/room_msg_cmd_records";
-import {
-  LudoPublicMessage,
-  LudoStatusMessageEntity,
-  PKInvitePub,
-  PkPublish,
-  PublishTeenPattiWinnerMessage,
-  RoomBgPublish,
-  SuperFansMessage,
-  TargetPkMessage,
-  UserInfoPublish,
-  UserPublish,
-} from "@/module/room/room_msg_pub_records";
-import {
-  BootedMessage,
-  BulletMessage,
-  EmojiMessage,
-  Enter,
-  FollowDisplayMessage,
-  Gift,
-  Global,
-  Internal,
-  LikeMessage,
-  MicRequestMessage,
-  RoomManagerDisplayMessage,
-  SubAckMessage,
-  TextMessage,
-  Unsubscribe,
-} from "@/module/room/room_msg_records";
+import { toastTextFor } from "@/module/game/teen_patti_records";
 import { type Broadcast, createBroadcast } from "./broadcast";
 import { needsReversal, revertContentData } from "./message/pk_ops";
 import { maskedJson } from "./room_log_mask";
+import { ROOM_MESSAGE_RECORDS } from "./room_message_table";
 import type { RoomMessage, RoomMessageClass, RoomMessageMap } from "./room_message_types";
 import type { RoomRequestQueue } from "./room_request_queue";
 import type { RoomSocketApi } from "./room_socket_api";
@@ -69,35 +33,35 @@ export interface DispatchLinks {
 class Dropped extends Error {}
 
 // msgType → the class it becomes (published as is).
-const DISPLAY: Readonly<Record<string, readonly [RoomMessageClass, RecordType<Shape>]>> = {
-  text: ["TextMessage", TextMessage],
-  emoji: ["EmojiMessage", EmojiMessage],
-  bullet: ["BulletMessage", BulletMessage],
-  gift: ["Gift", Gift],
-  global: ["Global", Global],
-  enter: ["Enter", Enter],
-  follow: ["FollowDisplayMessage", FollowDisplayMessage],
-  internalnotice: ["Internal", Internal],
-  like: ["LikeMessage", LikeMessage],
-  room_manager: ["RoomManagerDisplayMessage", RoomManagerDisplayMessage],
-  unsub: ["Unsubscribe", Unsubscribe],
-  mic_req: ["MicRequestMessage", MicRequestMessage],
+const DISPLAY: Readonly<Record<string, RoomMessageClass>> = {
+  text: "TextMessage",
+  emoji: "EmojiMessage",
+  bullet: "BulletMessage",
+  gift: "Gift",
+  global: "Global",
+  enter: "Enter",
+  follow: "FollowDisplayMessage",
+  internalnotice: "Internal",
+  like: "LikeMessage",
+  room_manager: "RoomManagerDisplayMessage",
+  unsub: "Unsubscribe",
+  mic_req: "MicRequestMessage",
 };
 
 // Publish type → the class it becomes; types with more to do are handled in `matchPublishMessage`.
-const PUBLISHED: Readonly<Record<number, readonly [RoomMessageClass, RecordType<Shape>]>> = {
-  1: ["UserPublish", UserPublish],
-  3: ["MicUserPublish", MicUserPublish],
-  5: ["SuperFansMessage", SuperFansMessage],
-  6: ["UserInfoPublish", UserInfoPublish],
-  8: ["TeenPattiInfo", TeenPattiInfo],
-  9: ["PublishTeenPattiWinnerMessage", PublishTeenPattiWinnerMessage],
-  12: ["PKInvitePub", PKInvitePub],
-  14: ["TeenSettleResultEntity", TeenSettleResultEntity],
-  18: ["LudoStatusMessageEntity", LudoStatusMessageEntity],
-  23: ["RebateSettleEntity", RebateSettleEntity],
-  24: ["RebateLostEntity", RebateLostEntity],
-  26: ["MicMuteResponseMessage", MicMuteResponseMessage],
+const PUBLISHED: Readonly<Record<number, RoomMessageClass>> = {
+  1: "UserPublish",
+  3: "MicUserPublish",
+  5: "SuperFansMessage",
+  6: "UserInfoPublish",
+  8: "TeenPattiInfo",
+  9: "PublishTeenPattiWinnerMessage",
+  12: "PKInvitePub",
+  14: "TeenSettleResultEntity",
+  18: "LudoStatusMessageEntity",
+  23: "RebateSettleEntity",
+  24: "RebateLostEntity",
+  26: "MicMuteResponseMessage",
 };
 const UNMATCHED_PUBLISH = new Set([0, 4, 20, 25]);
 const SILENT_PUBLISH = new Set([2, 7]);
@@ -112,6 +76,10 @@ const SILENT_PUBLISH = new Set([2, 7]);
 export class RoomMessageHelper {
   private readonly stream: Broadcast<RoomMessage>;
   private _ownerLiveTime: number | null = null;
+  /** The room the seats showed when `leftRooms` was started. */
+  private guardedRoom: string | null = null;
+  /** Foreign rooms already left while the seats show `guardedRoom`. */
+  private readonly leftRooms = new Set<string>();
 
   constructor(
     private readonly deps: RoomSocketDeps,
@@ -151,9 +119,9 @@ export class RoomMessageHelper {
     if (msgType !== undefined && msgType !== null && typeof msgType !== "string")
       throw new Dropped("msgType is not a text");
     this.deps.log.v(`receive message type: ${msgType}, pub.type:${frame.type}, commandId:${frame.commandId}`);
-    const display = typeof msgType === "string" ? DISPLAY[msgType] : undefined;
+    const display = typeof msgType === "string" && Object.hasOwn(DISPLAY, msgType) ? DISPLAY[msgType] : undefined;
     if (display) {
-      this.decodeAndPublish(display[0], display[1], frame);
+      this.decodeAndPublish(display, frame);
       if (msgType === "enter") this.deps.log.d(`entering message:\n${maskedJson(frame)}`);
       return;
     }
@@ -178,13 +146,23 @@ export class RoomMessageHelper {
     }
   }
 
-  /** Frames meant for another room than the seats show: leave that room, report, drop. */
+  /**
+   * Frames meant for another room than the seats show are dropped. The first
+   * of each such room (while the seats show the same room) leaves it and is
+   * reported; the rest are dropped silently, so a flood sends one "unsub".
+   */
   private passesRoomGuard(frame: Frame): boolean {
     const meant = frame.roomdId;
     if (meant === undefined || meant === null) return true;
     if (typeof meant !== "string") throw new Dropped("roomdId is not a text");
     const current = String(this.deps.context.micRoomId() ?? null);
     if (meant === current) return true;
+    if (current !== this.guardedRoom) {
+      this.guardedRoom = current;
+      this.leftRooms.clear();
+    }
+    if (this.leftRooms.has(meant)) return false;
+    this.leftRooms.add(meant);
     this.deps.log.e(`receive message not match roomId: ${meant}, ${current}`);
     this.links.api().unsubscribe(roomInt(meant));
     this.deps.track("report_exception", {
@@ -205,13 +183,13 @@ export class RoomMessageHelper {
 
   /** Each check that holds publishes its message, in this order; then reply matching. */
   private onCommand(frame: Frame): void {
-    if (frame.code === "905004") this.decodeAndPublish("BootedMessage", BootedMessage, frame);
-    if (frame.commandId === 26) this.decodeAndPublish("MicMuteResponseMessage", MicMuteResponseMessage, frame);
+    if (frame.code === "905004") this.decodeAndPublish("BootedMessage", frame);
+    if (frame.commandId === 26) this.decodeAndPublish("MicMuteResponseMessage", frame);
     if (frame.commandId === -21) {
       this.deps.log.d(`commandid-21:${maskedJson(frame)}`);
-      this.decodeAndPublish("TeenPattiInfo", TeenPattiInfo, frame);
+      this.decodeAndPublish("TeenPattiInfo", frame);
     }
-    if (frame.commandId === -18) this.decodeAndPublish("SubAckMessage", SubAckMessage, frame);
+    if (frame.commandId === -18) this.decodeAndPublish("SubAckMessage", frame);
     this.deps.log.v(`matchRespMessage : ${maskedJson(frame)}`);
     this.queue.matchRespMessage(frame);
   }
@@ -228,31 +206,31 @@ export class RoomMessageHelper {
     if (SILENT_PUBLISH.has(type)) return;
     const plain = PUBLISHED[type];
     if (plain) {
-      this.decodeAndPublish(plain[0], plain[1], frame);
+      this.decodeAndPublish(plain, frame);
       return;
     }
     switch (type) {
       case 10: {
-        const pub = this.decode(PkPublish, frame);
+        const pub = this.decodeMessage("PkPublish", frame);
         if (needsReversal(pub, this.links.liveRoomId())) revertContentData(pub, (l) => log.d(l));
         this.publish("PkPublish", pub);
         return;
       }
       case 11:
-        this.decodeAndPublish("RoomBgPublish", RoomBgPublish, frame);
+        this.decodeAndPublish("RoomBgPublish", frame);
         log.v(`+++++ match RoomBgPublish+++++\n${maskedJson(frame)}`);
         return;
       case 13:
-        this.decodeAndPublish("PKInvitePub", PKInvitePub, frame);
+        this.decodeAndPublish("PKInvitePub", frame);
         log.d(`7.23-------publishMessage:${maskedJson(frame)}`);
         return;
       case 15:
         log.v(`ludo socket public message\n${maskedJson(frame)}`);
-        this.decodeAndPublish("LudoPublicMessage", LudoPublicMessage, frame);
+        this.decodeAndPublish("LudoPublicMessage", frame);
         return;
       case 16:
         log.v(`target pk message\n${maskedJson(frame)}`);
-        this.decodeAndPublish("TargetPkMessage", TargetPkMessage, frame);
+        this.decodeAndPublish("TargetPkMessage", frame);
         return;
       case 17:
         this.onTargetToast(frame);
@@ -262,7 +240,7 @@ export class RoomMessageHelper {
         return;
       case 21: {
         log.v(`toast message\n${maskedJson(frame)}`);
-        const toast = this.decode(ToastResultEntity, frame);
+        const toast = this.decodeMessage("ToastResultEntity", frame);
         const text = toastTextFor(toast, "");
         if (text !== null) this.deps.toast(text);
         this.publish("ToastResultEntity", toast);
@@ -270,7 +248,7 @@ export class RoomMessageHelper {
       }
       case 22:
         log.v(`lucky gift:${maskedJson(frame)}`);
-        this.decodeAndPublish("LuckyGiftEntity", LuckyGiftEntity, frame);
+        this.decodeAndPublish("LuckyGiftEntity", frame);
         return;
     }
   }
@@ -302,8 +280,14 @@ export class RoomMessageHelper {
     }
   }
 
-  private decodeAndPublish(type: RoomMessageClass, record: RecordType<Shape>, frame: Frame): void {
-    this.publish(type, this.decode(record, frame) as RoomMessageMap[typeof type]);
+  /** A frame as the class's record from the one table; the map's entry for the class is that record's value. */
+  private decodeMessage<K extends RoomMessageClass>(type: K, frame: Frame): RoomMessageMap[K] {
+    const record: RecordType<Shape> = ROOM_MESSAGE_RECORDS[type];
+    return this.decode(record, frame) as RoomMessageMap[K];
+  }
+
+  private decodeAndPublish(type: RoomMessageClass, frame: Frame): void {
+    this.publish(type, this.decodeMessage(type, frame));
   }
 
   private publish<K extends RoomMessageClass>(type: K, message: RoomMessageMap[K]): void {

@@ -1,76 +1,10 @@
-import type {
-  LuckyGiftEntity,
-  RebateLostEntity,
-  RebateSettleEntity,
-  TeenPattiInfo,
-  TeenSettleResultEntity,
-  ToastResultEntity,
-} from "@/module/game/teen_patti_records";
-import type { MicMuteResponseMessage, MicUserPublish } from "@/module/room/room_msg_cmd_records";
-import type {
-  LudoPublicMessage,
-  LudoStatusMessageEntity,
-  PKInvitePub,
-  PkPublish,
-  PublishTeenPattiWinnerMessage,
-  RoomBgPublish,
-  SuperFansMessage,
-  TargetPkMessage,
-  UserInfoPublish,
-  UserPublish,
-} from "@/module/room/room_msg_pub_records";
-import type {
-  BootedMessage,
-  BulletMessage,
-  EmojiMessage,
-  Enter,
-  FollowDisplayMessage,
-  Gift,
-  Global,
-  Internal,
-  LikeMessage,
-  MicRequestMessage,
-  RoomManagerDisplayMessage,
-  SubAckMessage,
-  TextMessage,
-  Unsubscribe,
-} from "@/module/room/room_msg_records";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import type { ROOM_MESSAGE_RECORDS } from "./room_message_table";
 
-/** Every message class the room stream carries, by class name. */
-export interface RoomMessageMap {
-  TextMessage: TextMessage;
-  EmojiMessage: EmojiMessage;
-  BulletMessage: BulletMessage;
-  Gift: Gift;
-  Global: Global;
-  Enter: Enter;
-  FollowDisplayMessage: FollowDisplayMessage;
-  Internal: Internal;
-  LikeMessage: LikeMessage;
-  RoomManagerDisplayMessage: RoomManagerDisplayMessage;
-  Unsubscribe: Unsubscribe;
-  MicRequestMessage: MicRequestMessage;
-  BootedMessage: BootedMessage;
-  SubAckMessage: SubAckMessage;
-  MicMuteResponseMessage: MicMuteResponseMessage;
-  TeenPattiInfo: TeenPattiInfo;
-  UserPublish: UserPublish;
-  MicUserPublish: MicUserPublish;
-  SuperFansMessage: SuperFansMessage;
-  UserInfoPublish: UserInfoPublish;
-  PublishTeenPattiWinnerMessage: PublishTeenPattiWinnerMessage;
-  PkPublish: PkPublish;
-  RoomBgPublish: RoomBgPublish;
-  PKInvitePub: PKInvitePub;
-  TeenSettleResultEntity: TeenSettleResultEntity;
-  LudoPublicMessage: LudoPublicMessage;
-  TargetPkMessage: TargetPkMessage;
-  LudoStatusMessageEntity: LudoStatusMessageEntity;
-  ToastResultEntity: ToastResultEntity;
-  LuckyGiftEntity: LuckyGiftEntity;
-  RebateSettleEntity: RebateSettleEntity;
-  RebateLostEntity: RebateLostEntity;
-}
+type Table = typeof ROOM_MESSAGE_RECORDS;
+
+/** Every message class the room stream carries, by class name: the value of its record in the one table. */
+export type RoomMessageMap = { [K in keyof Table]: RecordOf<Table[K]> };
 
 export type RoomMessageClass = keyof RoomMessageMap;
 

@@ -1,4 +1,5 @@
 import type { Clock } from "./clock";
+import type { WebSocketCtor } from "./web_socket_like";
 
 /** The logger's shape as the room socket uses it (the app's logger fits). */
 export interface RoomSocketLog {
@@ -9,31 +10,7 @@ export interface RoomSocketLog {
   e(message: string, error?: unknown): void;
 }
 
-/** An event as both the browser's and Node's web sockets deliver it. */
-export interface SocketEventLike {
-  readonly data?: unknown;
-  readonly code?: number;
-  readonly message?: string;
-}
-
-/**
- * The part of a web socket the room socket uses. The browser's `WebSocket`
- * and the `ws` package's client both fit; only the latter offers `ping` and a
- * "pong" event, which the transport-level liveness check uses where present.
- */
-export interface WebSocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  addEventListener(type: "open", listener: (event: SocketEventLike) => void): void;
-  addEventListener(type: "message", listener: (event: SocketEventLike) => void): void;
-  addEventListener(type: "error", listener: (event: SocketEventLike) => void): void;
-  addEventListener(type: "close", listener: (event: SocketEventLike) => void): void;
-  ping?(): void;
-  on?(event: "pong", listener: () => void): unknown;
-}
-
-export type WebSocketCtor = new (url: string) => WebSocketLike;
+export type { SocketEventLike, WebSocketCtor, WebSocketLike } from "./web_socket_like";
 
 /** What a start reads about the signed-in user and the app. */
 export interface RoomSocketSession {

@@ -7,6 +7,9 @@ import type { RoomSocketDeps, RoomSocketLog, WebSocketCtor } from "./room_socket
 
 export { FakeWebSocket };
 
+/** The fake as Node's `ws` client: the test opens it, and it pings. */
+const NodeLikeWebSocket = FakeWebSocket.with({ pings: true });
+
 export function recordingLog(): RoomSocketLog & { lines: string[] } {
   const lines: string[] = [];
   const add = (level: string) => (m: string, e?: unknown) => {
@@ -49,7 +52,7 @@ export function roomSocketKit(
   const toasts: string[] = [];
   const userId = options.userId === undefined ? 9001 : options.userId;
   const deps: RoomSocketDeps = {
-    WebSocket: options.WebSocket ?? FakeWebSocket,
+    WebSocket: options.WebSocket ?? NodeLikeWebSocket,
     clock,
     log,
     session: {

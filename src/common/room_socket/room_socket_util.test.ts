@@ -68,14 +68,14 @@ describe("connection", () => {
     expect(await util().getSocketHost()).toBe(want);
   });
 
-  it("goes to the address of an auth reply 900010, closing the old channel with 1001", async () => {
+  it("goes to the address of an auth reply 900010, closing the old channel", async () => {
     const ws = await started();
     const seen: RoomSocketStatus[] = [];
     util().socketStatusOutStream.listen((s) => seen.push(s));
     await tick(2000);
     answerAuth(ws, "900010", "ws://127.0.0.1:9/websocket");
     await k.settle();
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.last().url).toBe("ws://127.0.0.1:9/websocket");
     expect(seen).toEqual(["Connected", "TryConnecting"]);
   });
@@ -89,6 +89,38 @@ describe("connection", () => {
     expect(FakeWebSocket.made).toHaveLength(1);
     expect(ws.closedWith).toBeNull();
     expect(k.log.lines.filter((l) => l.includes("redirect ignored"))).toHaveLength(2);
+  });
+
+  it.each([
+    ["wss://127.0.0.1:9443/websocket", "ws://127.0.0.1:9/websocket", false],
+    ["wss://127.0.0.1:9443/websocket", "WS://127.0.0.1:9/websocket", false],
+    ["wss://127.0.0.1:9443/websocket", "wss://127.0.0.1:9444/websocket", true],
+    ["ws://127.0.0.1:9443/websocket", "wss://127.0.0.1:9444/websocket", true],
+    ["ws://127.0.0.1:9443/websocket", "ws://127.0.0.1:9/websocket", true],
+  ])("on %s follows a redirect to %s: %s (the next auth carries the login key)", async (from, to, followed) => {
+    k.dispose();
+    k = roomSocketKit({ address: from });
+    const ws = await started();
+    await tick(2000);
+    answerAuth(ws, "900010", to);
+    await k.settle();
+    ws.receive({ msgType: "redirect", result: to });
+    await k.settle();
+    expect(FakeWebSocket.made.map((s) => s.url)).toEqual(followed ? [from, to] : [from]);
+    expect(k.log.lines.filter((l) => l.includes("redirect ignored"))).toHaveLength(followed ? 0 : 2);
+  });
+
+  it("after a redirect to a secure address never goes back to a plain one", async () => {
+    k.dispose();
+    k = roomSocketKit({ address: "ws://127.0.0.1:9443/websocket" });
+    const ws = await started();
+    ws.receive({ msgType: "redirect", result: "wss://127.0.0.1:9444/websocket" });
+    await k.settle();
+    const secure = FakeWebSocket.last();
+    secure.open();
+    secure.receive({ msgType: "redirect", result: "ws://127.0.0.1:9/websocket" });
+    await k.settle();
+    expect(FakeWebSocket.made.map((s) => s.url)).toEqual([ws.url, secure.url]);
   });
 
   it("counts a lost channel as trying again, and the check reconnects within 10 s", async () => {
@@ -106,7 +138,7 @@ describe("connection", () => {
   it("drops a channel on a close frame and never hears from it again", async () => {
     const ws = await started();
     ws.receive({ msgType: "close" });
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     ws.receive({ msgType: "text", content: "late" });
     await k.settle();
     expect(k.messages).toEqual([]);
@@ -127,7 +159,7 @@ describe("connection", () => {
     util().sentHeartCount = 3;
     util().socketHost = "ws://127.0.0.1:9/websocket";
     util().logOutSocket();
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(k.clock.pending()).toBe(1); // the request scan lives for the run
     await tick(120_000);
     expect(FakeWebSocket.made).toHaveLength(1);
@@ -148,7 +180,7 @@ describe("heartbeat and liveness", () => {
     }
     await tick(30_000);
     expect(ws.sent.filter((s) => s === HEART)).toHaveLength(6);
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.made).toHaveLength(2);
     expect(util()).toMatchObject({ sentHeartCount: 0, ackHeartCount: 0 });
   });
@@ -172,7 +204,7 @@ describe("heartbeat and liveness", () => {
     await tick(10_000);
     expect(FakeWebSocket.made).toHaveLength(1);
     await tick(10_000);
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.made).toHaveLength(2);
   });
 });
@@ -187,6 +219,18 @@ describe("logging", () => {
     k.log.lines.length = 0;
     u.e("x".repeat(length));
     expect(k.log.lines.map((l) => l.length - 2)).toEqual(pieces);
+  });
+
+  it("masks a 10 MB frame's secret in one pass and still hands the frame on", async () => {
+    const ws = await started();
+    k.log.lines.length = 0;
+    const secret = "k".repeat(10_000_000);
+    ws.receive(`{"msgType":"text","roomId":42,"content":"hi","randomKey":"${secret}","protectData":"${secret}"}`);
+    ws.receive({ msgType: "like", roomId: 42 });
+    await k.settle();
+    expect(k.messages.map((m) => m.type)).toEqual(["TextMessage", "LikeMessage"]);
+    expect(k.log.lines.some((l) => l.includes("kkkkkkkkkk"))).toBe(false);
+    expect(k.log.lines.some((l) => l.includes('"randomKey":"***","protectData":"***"'))).toBe(true);
   });
 
   it("never writes the cookie, a room password or a token, raw frames included", async () => {

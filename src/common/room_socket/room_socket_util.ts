@@ -19,6 +19,10 @@ export interface TransportLinks {
 
 const toInt = (v: number | boolean | null): number | null => (typeof v === "boolean" ? (v ? 1 : 0) : v);
 
+/** Whether going from `from` to `to` would leave a secure link for a plain one (the next auth carries the login key). */
+const leavesSecureLink = (from: string | null, to: string): boolean =>
+  from !== null && /^\s*wss:/i.test(from) && !/^\s*wss:/i.test(to);
+
 /**
  * The room socket transport: one channel at a time, authenticated 2 s after
  * every start, kept alive by heartbeats (and transport pings where the client
@@ -37,6 +41,8 @@ export class RoomSocketUtil {
   private readonly statusStream;
 
   socketHost: string | null = null;
+  /** The address of the last channel opened. */
+  private linkAddress: string | null = null;
   sentHeartCount = 0;
   ackHeartCount = 0;
   userId: number | null = null;
@@ -126,6 +132,7 @@ export class RoomSocketUtil {
   }
 
   private open(address: string): void {
+    this.linkAddress = address;
     this.apply("opened");
     this.deps.log.i(`${SOCKET_BANNER}\n================roomsocket init===============`);
     let channel: RoomChannel;
@@ -197,10 +204,19 @@ export class RoomSocketUtil {
       return;
     }
     registerFrameSecrets(frame);
-    this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
-    this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    this.logReceived(data, frame);
     this.apply("frame");
     this.links.receive(frame);
+  }
+
+  /** The received frame's log lines; a frame that cannot be logged is still handled. */
+  private logReceived(data: string, frame: Record<string, unknown>): void {
+    try {
+      this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
+      this.e(maskRoomText(data, isTokenReply(frame.commandId)));
+    } catch (error) {
+      this.deps.log.w(`room frame not logged: ${String(error)}`);
+    }
   }
 
   /** A received frame's text at verbose level, in pieces of 2000 characters, at most 100 of them. */
@@ -255,10 +271,17 @@ export class RoomSocketUtil {
     }
   }
 
-  /** Goes to another address (from a reply or a "redirect" frame), when the allow-list has its host. */
+  /**
+   * Goes to another address (from a reply or a "redirect" frame), when the
+   * allow-list has its host and it keeps a secure link secure.
+   */
   redirect(address: string | null): void {
     if (address !== null && !this.deps.redirectAllowed(address)) {
       this.deps.log.w(`room socket redirect ignored: ${address} is not an allowed room socket host`);
+      return;
+    }
+    if (address !== null && leavesSecureLink(this.linkAddress, address)) {
+      this.deps.log.w(`room socket redirect ignored: ${address} would leave the secure link for a plain one`);
       return;
     }
     this.socketHost = address;

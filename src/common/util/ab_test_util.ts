@@ -4,6 +4,6 @@ import { toolContext } from "@/tool/ext/tool_context";
 export const ABTestUtil = {
   showNewRegisterProcess: false,
   async init(): Promise<void> {
-    toolContext.rtcLog(`ABTestUtil showNewRegisterProcess: ${ABTestUtil.showNewRegisterProcess}`);
+    toolContext().rtcLog(`ABTestUtil showNewRegisterProcess: ${ABTestUtil.showNewRegisterProcess}`);
   },
 };

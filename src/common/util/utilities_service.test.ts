@@ -16,7 +16,7 @@ import { utilitiesState } from "../../../sandbox/rest/utilities_rest";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
 import { createBlockService, createCertificationUtil } from "./certification_util";
 import { Support } from "./common_util/support";
-import { configureSupport } from "./hooks/utility_hooks";
+import { supportGroup } from "./hooks/utility_hooks";
 import { createPagelinkShareMe } from "./share/pagelink_share_me";
 import { createShareUtil, type ShareDeps } from "./share/share_util";
 import { configureUtilApi, createUtilApi } from "./util_api";
@@ -99,7 +99,7 @@ describe("the game list behind the game switches", () => {
 
   it.each(["drop", "malformed", "failure"] as const)("keeps the old list when the reply is %s", async (fault) => {
     const gameList = createGameQuerySlot();
-    configureSupport({ gameList, checkUserGameStatus: async () => {} });
+    supportGroup.fill({ gameList, checkUserGameStatus: async () => {} });
     await Support.setVorbantoGameUrl();
     await vi.waitFor(() => expect(gameList.current).not.toBeNull());
     const before = gameList.current;
@@ -113,7 +113,7 @@ describe("the game list behind the game switches", () => {
 
   it("shows a game entry only with both its address and its icon", () => {
     const gameList = createGameQuerySlot();
-    configureSupport({ gameList });
+    supportGroup.fill({ gameList });
     expect([Support.shouldShowLudoGame(), Support.shouldShowRidod1000(), Support.couldShowVorbantoGame()]).toEqual([
       false,
       false,

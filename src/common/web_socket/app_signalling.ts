@@ -5,6 +5,7 @@ import { HttpUtil } from "@/common/http/http_util";
 import { tr } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { systemClock } from "@/common/room_socket/clock";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -15,7 +16,7 @@ import { type GameNav, type GameRoomUi, loggingGameRoomUi } from "./game_room/ga
 import { type GameVoiceEngine, loggingVoiceEngine } from "./game_room/rtc_helper";
 import type { PushHooks } from "./receive/push_routing";
 import { createSignalling, type SignallingDeps } from "./signalling";
-import { systemClock, type WebSocketCtor } from "./socket_deps";
+import type { WebSocketCtor } from "./socket_deps";
 
 /** What the features that own the views and the other ends supply; each keeps a logging stand-in until then. */
 export interface SignallingParts {

@@ -1,10 +1,11 @@
+import type { Clock } from "@/common/room_socket/clock";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import type { JsonValue } from "@/generated/json/json_rules";
 import type { AsyncLock } from "./async_lock";
 import { maskJsonSecrets, type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "./codec/frame_codec";
 import { type GameBaseSendResp, toJsonContent } from "./game_room/game_base_send_resp";
 import { frameTypeOf } from "./game_room/send_msg_type";
-import type { SocketClock, SocketLogger } from "./socket_deps";
+import type { SocketLogger } from "./socket_deps";
 
 export const CHECK_QUEUE_INTERVAL_MS = 1_000;
 /** A request expires once more than this many whole seconds have passed since it was queued. */
@@ -12,7 +13,7 @@ export const GAME_SOCKET_REQUEST_TIME_OUT_S = 15;
 export const REQUEST_ROUTE = "mode=upstream,rpc=req";
 
 export interface RequestQueueDeps {
-  clock: SocketClock;
+  clock: Clock;
   logger: SocketLogger;
   lock: AsyncLock;
   currentRoomId(): string;

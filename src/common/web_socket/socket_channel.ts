@@ -1,12 +1,12 @@
+import type { Clock } from "@/common/room_socket/clock";
 import {
-  type SocketClock,
-  type SocketLogger,
-  type TimerHandle,
+  closeGoingAway,
   type WebSocketCtor,
   type WebSocketLike,
   WS_CONNECTING,
   WS_OPEN,
-} from "./socket_deps";
+} from "@/common/room_socket/web_socket_like";
+import type { SocketLogger } from "./socket_deps";
 
 export type LossReason = "error" | "close" | "half-open";
 
@@ -19,7 +19,6 @@ export interface ChannelEvents {
 export const TRANSPORT_PING_MS = 10_000;
 /** Without transport pings, this many keep-alive intervals without a frame mean the link is half-open. */
 export const SILENT_INTERVALS = 3;
-export const GOING_AWAY = 1001;
 
 /**
  * One web-socket connection. Frames written before it opens are held and sent
@@ -34,23 +33,23 @@ export class SignallingChannel {
   private attached = true;
   private awaitingPong = false;
   private lastFrameAt: number;
-  private readonly probe: TimerHandle;
+  private readonly probe: unknown;
 
   constructor(
     ctor: WebSocketCtor,
     readonly url: string,
     headers: Record<string, string>,
-    private readonly clock: SocketClock,
+    private readonly clock: Clock,
     private readonly keepAliveMs: () => number,
     private readonly logger: SocketLogger,
     private readonly events: ChannelEvents,
   ) {
     this.lastFrameAt = clock.now();
     this.socket = new ctor(url, undefined, { headers });
-    this.socket.onopen = () => this.flush();
-    this.socket.onmessage = (event: { data: unknown }) => this.onMessage(event.data);
-    this.socket.onerror = (event: { message?: string }) => this.lose("error", event?.message ?? "socket error");
-    this.socket.onclose = (event: { code?: number }) => this.lose("close", `code ${event?.code ?? "?"}`);
+    this.socket.addEventListener("open", () => this.flush());
+    this.socket.addEventListener("message", (event) => this.onMessage(event.data));
+    this.socket.addEventListener("error", (event) => this.lose("error", event?.message ?? "socket error"));
+    this.socket.addEventListener("close", (event) => this.lose("close", `code ${event?.code ?? "?"}`));
     this.socket.on?.("pong", () => {
       this.awaitingPong = false;
     });
@@ -63,19 +62,10 @@ export class SignallingChannel {
     else if (this.socket.readyState === WS_CONNECTING) this.pending.push(text);
   }
 
-  /** Closes with 1001 and reports nothing more. */
+  /** Closes with 1001 (without a code where that is refused) and reports nothing more. */
   close(): void {
     this.detach();
-    try {
-      this.socket.close(GOING_AWAY);
-    } catch {
-      // A web view's socket accepts only 1000 and 3000-4999 from a client.
-      try {
-        this.socket.close();
-      } catch (error) {
-        this.logger.w(`socket close failed: ${String(error)}`);
-      }
-    }
+    closeGoingAway(this.socket, (line) => this.logger.w(line));
   }
 
   private flush(): void {

@@ -1,42 +1,9 @@
-import { type Clock, systemClock } from "@/common/room_socket/clock";
-
 /**
  * What the signalling socket needs of the world, passed in so tests drive time
  * and faults: the WebSocket constructor (the platform's in a web view, `ws` in
  * Node), a clock, and narrow views of the logger and preferences.
  */
-
-/** Handlers are typed loosely here: DOM and `ws` sockets type their events differently. */
-type Handler = ((event: never) => void) | null;
-
-export interface WebSocketLike {
-  readonly readyState: number;
-  onopen: Handler;
-  onmessage: Handler;
-  onerror: Handler;
-  onclose: Handler;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  /** Transport-level ping; only Node's `ws` has it (a web view's socket cannot ping). */
-  ping?: () => void;
-  on?: (event: "pong", listener: () => void) => unknown;
-}
-
-/** A WebSocket constructor; the options carry the connection-request headers where the platform allows them. */
-export type WebSocketCtor = new (
-  url: string,
-  protocols?: string | string[],
-  options?: { headers?: Record<string, string> },
-) => WebSocketLike;
-
-export const WS_OPEN = 1;
-export const WS_CONNECTING = 0;
-
-export type TimerHandle = unknown;
-
-/** Time as the sockets see it; both sockets share one clock type and the system clock. */
-export type SocketClock = Clock;
-export { systemClock };
+export type { WebSocketCtor, WebSocketLike } from "@/common/room_socket/web_socket_like";
 
 /** The app logger's level methods. */
 export interface SocketLogger {

@@ -1,59 +1,17 @@
+import { createManualClock } from "@/common/room_socket/clock";
+import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
 import type { JsonMap } from "@/generated/json/json_rules";
 import { messageDecode, type ReceivedSocketMessage } from "./codec/frame_codec";
 import type { GameNav, GameRoomUi, GradientDialogOptions } from "./game_room/game_room_ports";
 import { loggingVoiceEngine } from "./game_room/rtc_helper";
 import type { PushHooks } from "./receive/push_routing";
 import { createSignalling, type SignallingDeps } from "./signalling";
-import type { SocketClock, SocketLogger, TimerHandle, WebSocketCtor, WebSocketLike } from "./socket_deps";
+import type { SocketLogger } from "./socket_deps";
 
-// Test doubles for the signalling socket: a clock the test moves, a socket the
-// test answers, and recording stand-ins for the views and hooks.
+// Test doubles for the signalling socket: the sockets' one manual clock and one
+// fake socket, and recording stand-ins for the views and hooks.
 
-interface Timer {
-  id: number;
-  at: number;
-  every: number | null;
-  fn: () => void;
-}
-
-/** Time moves only when the test says; due timers fire in order, with the event loop drained between them. */
-export class FakeClock implements SocketClock {
-  private time = 1_700_000_000_000;
-  private timers: Timer[] = [];
-  private nextId = 1;
-
-  now = () => this.time;
-  setTimeout = (fn: () => void, ms: number): TimerHandle => this.add(fn, ms, null);
-  setInterval = (fn: () => void, ms: number): TimerHandle => this.add(fn, ms, ms);
-  clearTimeout = (h: TimerHandle) => this.remove(h);
-  clearInterval = (h: TimerHandle) => this.remove(h);
-
-  private add(fn: () => void, ms: number, every: number | null): number {
-    const id = this.nextId++;
-    this.timers.push({ id, at: this.time + Math.max(0, ms), every, fn });
-    return id;
-  }
-
-  private remove(handle: TimerHandle): void {
-    this.timers = this.timers.filter((t) => t.id !== handle);
-  }
-
-  /** Moves time forward by `ms`, firing every timer that falls due on the way. */
-  async advance(ms: number): Promise<void> {
-    const end = this.time + ms;
-    for (;;) {
-      await settle();
-      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
-      if (!due) break;
-      this.time = due.at;
-      if (due.every === null) this.remove(due.id);
-      else due.at += due.every;
-      due.fn();
-    }
-    this.time = end;
-    await settle();
-  }
-}
+export { FakeWebSocket };
 
 /** Lets pending promise chains and socket events run (real time, a few milliseconds). */
 export const settle = () => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 2));
@@ -67,62 +25,16 @@ export async function until(check: () => boolean, ms = 3_000, what = "condition"
   }
 }
 
-/** A socket the test answers; opens on the next turn of the event loop. */
-export class FakeWebSocket implements WebSocketLike {
-  static readonly made: FakeWebSocket[] = [];
-  readyState = 0;
-  onopen: ((e: unknown) => void) | null = null;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  onclose: ((e: { code: number }) => void) | null = null;
-  readonly sent: string[] = [];
-  closedWith: number | null = null;
+/** A socket of a web view, as the service takes it: opens on the next turn, has no transport ping. */
+const AcceptedWebSocket = FakeWebSocket.with({ accepts: true });
 
-  constructor(
-    readonly url: string,
-    _protocols?: string | string[],
-    readonly options?: { headers?: Record<string, string> },
-  ) {
-    FakeWebSocket.made.push(this);
-    queueMicrotask(() => {
-      if (this.readyState !== 0) return;
-      this.readyState = 1;
-      this.onopen?.({});
-    });
-  }
-
-  send(data: string): void {
-    this.sent.push(data);
-  }
-
-  close(code?: number): void {
-    this.closedWith = code ?? 1005;
-    this.readyState = 3;
-  }
-
-  /** A frame from the server. */
-  receive(text: string): void {
-    this.onmessage?.({ data: text });
-  }
-
-  /** The server went away. */
-  serverClose(code = 1006): void {
-    this.readyState = 3;
-    this.onclose?.({ code });
-  }
-
-  /** The frames sent, decoded; the type is the frame's own type line. */
-  frames(): (ReceivedSocketMessage & { kind: string; json: Record<string, unknown> })[] {
-    return this.sent.map((text) => ({
-      ...messageDecode(text),
-      kind: text.slice(0, text.indexOf("\r\n")),
-      json: JSON.parse(text.slice(text.indexOf("\r\n\r\n") + 4)),
-    }));
-  }
-
-  static reset(): void {
-    FakeWebSocket.made.length = 0;
-  }
+/** A sent frame read back; the kind is the frame's own type line: `ws.frames(sentFrame)`. */
+export function sentFrame(text: string): ReceivedSocketMessage & { kind: string; json: Record<string, unknown> } {
+  return {
+    ...messageDecode(text),
+    kind: text.slice(0, text.indexOf("\r\n")),
+    json: JSON.parse(text.slice(text.indexOf("\r\n\r\n") + 4)),
+  };
 }
 
 export function recordingLogger(): SocketLogger & { lines: string[] } {
@@ -195,7 +107,7 @@ export function memoryPrefs(initial: Record<string, string | number> = {}) {
 
 /** A signalling client over test doubles; every part can be replaced. */
 export function testSignalling(over: Partial<SignallingDeps> & { user?: { id: string | null } } = {}) {
-  const clock = new FakeClock();
+  const clock = createManualClock(1_700_000_000_000, { settle });
   const logger = recordingLogger();
   const ui = recordingUi();
   const nav = fakeNav();
@@ -205,7 +117,7 @@ export function testSignalling(over: Partial<SignallingDeps> & { user?: { id: st
   const tracked: string[] = [];
   const errors: string[] = [];
   const deps: SignallingDeps = {
-    WebSocket: FakeWebSocket as unknown as WebSocketCtor,
+    WebSocket: AcceptedWebSocket,
     clock,
     logger,
     prefs,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { connectFake, FakeWebSocket, serverFrame, settle, testSignalling, until } from "./socket_test_kit";
+import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling, until } from "./socket_test_kit";
 
 beforeEach(() => FakeWebSocket.reset());
 
@@ -10,7 +10,7 @@ describe("signalling socket client", () => {
     const ws = await connectFake(t);
     expect(ws.url).toBe("ws://127.0.0.1:1/parlova-socket");
     expect(ws.options?.headers).toEqual({ Cookie: "JSESSIONID=secret-cookie;app=7_x" });
-    const connect = ws.frames()[0];
+    const connect = ws.frames(sentFrame)[0];
     expect(connect.kind).toBe("CONNECT");
     expect(connect.json).toEqual({
       "pv-lang": "ar_AE",
@@ -39,8 +39,8 @@ describe("signalling socket client", () => {
     ws.receive(serverFrame("PINGREQ", { topic: "/room/null" }, {}));
     await settle();
     expect(t.prefs.values.get("sp_socket_session")).toBe("old-session");
-    expect(ws.frames().map((f) => f.kind)).toEqual(["CONNECT", "SUBSCRIBE"]);
-    expect(ws.frames()[1].headers.session).toBe("old-session");
+    expect(ws.frames(sentFrame).map((f) => f.kind)).toEqual(["CONNECT", "SUBSCRIBE"]);
+    expect(ws.frames(sentFrame)[1].headers.session).toBe("old-session");
   });
 
   it("closes on DISCONNECT and connects again at the next check", async () => {
@@ -48,17 +48,31 @@ describe("signalling socket client", () => {
     const ws = await connectFake(t);
     ws.receive(serverFrame("DISCONNECT", {}, {}));
     await settle();
-    expect(ws.closedWith).toBe(1001);
+    expect(ws.closedWith).toBe(1005);
     expect(t.signalling.socketUtil.getInstance().status).toBe("TryConnecting");
-    await t.clock.advance(10_000);
+    await t.clock.advanceAsync(10_000);
     expect(FakeWebSocket.made).toHaveLength(2);
+  });
+
+  it("masks a 10 MB frame's session and token in one pass and still hands the frame on", async () => {
+    const t = testSignalling();
+    const ws = await connectFake(t);
+    const secret = "k".repeat(10_000_000);
+    ws.receive(
+      serverFrame("PUBLISH", { topic: "/im/USER_7", session: secret }, `{"messageId":"m1","token":"${secret}"}`),
+    );
+    await settle();
+    expect(t.hooks.inbox.map((m) => m.messageId)).toEqual(["m1"]);
+    const received = t.logger.lines.filter((l) => l.includes("socket received: PUBLISH"));
+    expect(received).toEqual([expect.stringContaining('session:*** || {"messageId":"m1","token":"***"}')]);
+    expect(t.logger.lines.some((l) => l.includes("kkkkkkkkkk"))).toBe(false);
   });
 
   it("reports nothing from an old connection once a new one is up", async () => {
     const t = testSignalling();
     const first = await connectFake(t);
     first.serverClose();
-    await t.clock.advance(10_000);
+    await t.clock.advanceAsync(10_000);
     const second = FakeWebSocket.made[1];
     first.receive(serverFrame("PUBLISH", { topic: "/im/USER_7" }, { messageId: "late" }));
     first.serverClose();

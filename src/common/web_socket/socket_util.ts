@@ -1,5 +1,6 @@
+import { type Broadcast, createBroadcast } from "@/common/room_socket/broadcast";
+import type { Clock } from "@/common/room_socket/clock";
 import { AsyncLock } from "./async_lock";
-import { Broadcast } from "./broadcast";
 import {
   FrameEncodeError,
   frameLogText,
@@ -10,14 +11,7 @@ import {
   SendSocketMessage,
 } from "./codec/frame_codec";
 import { type LossReason, SignallingChannel } from "./socket_channel";
-import {
-  type SocketClock,
-  type SocketLogger,
-  SocketPrefKeys,
-  type SocketPrefs,
-  type TimerHandle,
-  type WebSocketCtor,
-} from "./socket_deps";
+import { type SocketLogger, SocketPrefKeys, type SocketPrefs, type WebSocketCtor } from "./socket_deps";
 import { SOCKET_TRANSITIONS, type SocketEvent, SocketStatus } from "./socket_status";
 
 export const DEFAULT_KEEP_ALIVE_MS = 5_000;
@@ -25,7 +19,7 @@ export const CHECK_INTERVAL_MS = 10_000;
 
 export interface SocketUtilDeps {
   WebSocket: WebSocketCtor;
-  clock: SocketClock;
+  clock: Clock;
   logger: SocketLogger;
   prefs: SocketPrefs;
   /** The signalling endpoint of the selected environment. */
@@ -70,8 +64,8 @@ export class SocketSession {
   /** The last packet id handed out. */
   packetCounter = 0;
   private channel: SignallingChannel | null = null;
-  private checkRoutine: TimerHandle | null = null;
-  private pingRoutine: TimerHandle | null = null;
+  private checkRoutine: unknown = null;
+  private pingRoutine: unknown = null;
   private closed = false;
 
   constructor(
@@ -79,7 +73,7 @@ export class SocketSession {
     private readonly deps: SocketUtilDeps,
     private readonly events: SocketUtilEvents,
   ) {
-    this.statusStream = new Broadcast((e) => deps.logger.e("socket status listener failed", e));
+    this.statusStream = createBroadcast((e) => deps.logger.e("socket status listener failed", e), { sync: true });
   }
 
   hasChannel(): boolean {
@@ -138,7 +132,7 @@ export class SocketSession {
 
   /** Writes a frame, or drops it silently without a connection. */
   sendSocketMessage(text: string): void {
-    this.deps.logger.v(`socket send: ${frameLogText(text)}`);
+    this.log("v", "socket send: ", text);
     this.channel?.send(text);
     this.deps.analytics?.socketStartRequest(text);
   }
@@ -177,7 +171,7 @@ export class SocketSession {
       `socket status ${SocketStatus.text(this.status)} -> ${SocketStatus.text(next)} (${event}: ${why})`,
     );
     this.status = next;
-    this.statusStream.publish(next);
+    this.statusStream.add(next);
     if (next === "Connected" && this.deps.currentRoomId() !== "-1") this.events.reenterGameRoom();
   }
 
@@ -196,10 +190,10 @@ export class SocketSession {
       frame = messageDecode(text);
     } catch (error) {
       this.apply("frame", "undecodable frame");
-      this.deps.logger.w(`signalling frame dropped (${String(error)}): ${frameLogText(text).slice(0, 300)}`);
+      this.log("w", `signalling frame dropped (${String(error)}): `, text, 300);
       return;
     }
-    this.deps.logger.d(`socket received: ${frameLogText(text)}`);
+    this.log("d", "socket received: ", text);
     const refused = frame.type === "CONNACK" && frame.headers["reason-code"] !== "0";
     if (!refused) this.apply("frame", frame.type);
     try {
@@ -225,6 +219,16 @@ export class SocketSession {
       this.deps.logger.e(`signalling frame handling failed: ${frame.type}`, error);
     }
     this.deps.analytics?.socketStopRequest(text);
+  }
+
+  /** A frame's masked text in a log line; a frame that cannot be logged is still sent or handled. */
+  private log(level: "v" | "d" | "w", head: string, text: string, max?: number): void {
+    try {
+      const masked = frameLogText(text);
+      this.deps.logger[level](`${head}${max === undefined ? masked : masked.slice(0, max)}`);
+    } catch (error) {
+      this.deps.logger.w(`signalling frame not logged: ${String(error)}`);
+    }
   }
 
   private refuse(frame: ReceivedSocketMessage): void {

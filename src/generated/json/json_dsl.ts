@@ -227,10 +227,10 @@ export type ValuesOf<S extends Shape> = { -readonly [K in keyof S]: S[K] extends
 /** The value type of a record declaration: `type UserInfo = RecordOf<typeof UserInfo>`. */
 export type RecordOf<R> = R extends RecordType<infer S> ? ValuesOf<S> : never;
 
-export interface RecordType<S extends Shape = Shape> {
+export interface RecordType<S extends Shape = Shape, N extends string = string> {
   readonly kind: "record";
-  /** The registered name, spelt as the service's entity type. */
-  readonly name: string;
+  /** The registered name, spelt as the service's entity type; its literal type lets a table keyed by name check its rows. */
+  readonly name: N;
   readonly shape: S;
   /** The JSON keys in read and write order. */
   readonly keys: readonly string[];
@@ -258,7 +258,7 @@ interface Slot {
   readonly startsNull: boolean;
 }
 
-export function defineRecord<S extends Shape>(name: string, shape: S): RecordType<S> {
+export function defineRecord<S extends Shape, const N extends string = string>(name: N, shape: S): RecordType<S, N> {
   const slots: Slot[] = Object.entries(shape).map(([member, f]) => {
     const key = f.key === undefined ? member : f.key;
     return {

@@ -1,11 +1,10 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { type DeepLinkParams, SPUtil } from "@/common/util/sp/sp_util";
 import type { CarListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeFromContext } from "@/redux/store_slot";
-import { apiHooksRevision, installedApiHooks, replaceApiHooks } from "./api_hook_slot";
 
 /** The live chat's controller, when a room chat exists. */
 export interface ReadCtrl {
@@ -102,18 +101,8 @@ const defaults: ApiHooks = {
   updateUserMoney: unwired(later("user money")),
 };
 
-let merged: { hooks: ApiHooks; revision: number } | null = null;
+/** What the catalogue's operations reach, as the wiring filled it over the defaults. */
+export const apiGroup = hookGroup<ApiHooks>("api", defaults);
 
 /** The hooks as wired, over the defaults. */
-export function apiHooks(): ApiHooks {
-  const revision = apiHooksRevision();
-  if (merged?.revision !== revision) merged = { hooks: { ...defaults, ...installedApiHooks() }, revision };
-  return merged.hooks;
-}
-
-export { configureApiHooks } from "./api_hook_slot";
-
-/** Back to the defaults (tests). */
-export function resetApiHooks(values: Partial<ApiHooks> = {}): void {
-  replaceApiHooks(values);
-}
+export const apiHooks = (): ApiHooks => apiGroup.get();

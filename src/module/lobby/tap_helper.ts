@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { GameLobbyDataItem } from "./lobby_records";
 
@@ -31,7 +31,8 @@ const log =
   (...args: unknown[]) =>
     logger.i(`${what} not installed ${JSON.stringify(args).slice(0, 120)}`);
 
-const defaults = (): LobbyHooks => ({
+/** What a tap on a game reaches; the wiring fills it. */
+export const lobbyGroup = hookGroup<LobbyHooks>("lobby", () => ({
   navigateTo: unwired(log("navigation")),
   toast: unwired(log("toast")),
   setCurrency: unwired(log("game currency")),
@@ -41,20 +42,7 @@ const defaults = (): LobbyHooks => ({
   matchGame: unwired(log("match-making")),
   quickQelmGame: unwired(log("table quick game")),
   createQelmRoom: unwired(log("create-table dialog")),
-});
-
-let hooks: LobbyHooks = defaults();
-
-export const lobbyHooks = (): LobbyHooks => hooks;
-
-/** The wiring's setter (tests install their own). */
-export function configureLobby(next: Partial<LobbyHooks>): void {
-  hooks = { ...hooks, ...next };
-}
-
-export function resetLobbyHooks(next: Partial<LobbyHooks> = {}): void {
-  hooks = { ...defaults(), ...next };
-}
+}));
 
 const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
@@ -72,7 +60,7 @@ export function matchType(
   gameName: string | null,
   modeName: string | null,
 ): void {
-  const h = hooks;
+  const h = lobbyGroup.get();
   switch (functionName) {
     case "matchGame":
     case "gameRoomMatch":
@@ -104,8 +92,8 @@ export function quickJoin(gameName: string, index: string | null): void {
   const n = index !== null && /^\d$/.test(index) ? Number(index) : -1;
   const type = ENTRY_TYPES[n];
   if (!type) throw new Error(`not an entry type: ${index}`);
-  hooks.setGameSubType(gameName);
-  hooks.quickEnterRoom(type);
+  lobbyGroup.get().setGameSubType(gameName);
+  lobbyGroup.get().quickEnterRoom(type);
 }
 
 /**
@@ -117,13 +105,13 @@ export function quickJoin(gameName: string, index: string | null): void {
 export function onTap(item: GameLobbyDataItem): void {
   const { open, alert } = openState(item.gameRoomOpenConfig);
   if (!open) {
-    if (alert) hooks.toast(alert);
+    if (alert) lobbyGroup.get().toast(alert);
     return;
   }
   try {
-    hooks.setCurrency(item.currency ?? "bean");
+    lobbyGroup.get().setCurrency(item.currency ?? "bean");
     if (item.routeType === 1) {
-      if (item.param) hooks.navigateTo(item.param);
+      if (item.param) lobbyGroup.get().navigateTo(item.param);
       return;
     }
     if (item.routeType !== 2) return;
@@ -134,11 +122,12 @@ export function onTap(item: GameLobbyDataItem): void {
     const params = Array.isArray(call.functionParam) ? call.functionParam.map((p) => text(p)) : [];
     const game = params[0] ?? null;
     const param = params[1] ?? null;
-    if (name === "gameRoomMatch") hooks.track({ location: "game_start", module: "game", type: game, name: param });
+    if (name === "gameRoomMatch")
+      lobbyGroup.get().track({ location: "game_start", module: "game", type: game, name: param });
     else if (name === "goGameList")
-      hooks.track({ location: "game_start", module: "game", type: param, name: "openroom" });
+      lobbyGroup.get().track({ location: "game_start", module: "game", type: param, name: "openroom" });
     else if (name === "qelmBot")
-      hooks.track({ location: "game_start", module: "game", type: "qelm", name: item.modeName });
+      lobbyGroup.get().track({ location: "game_start", module: "game", type: "qelm", name: item.modeName });
     matchType(name, param, game ?? "", item.modeName);
   } catch (error) {
     logger.w(`game tap ended: ${String(error)}`);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StackUtil } from "../helper/stack_util";
 import { ListExt, ListMicExt } from "./list_ext";
-import { configureTool, resetToolContext } from "./tool_context";
+import { toolGroup } from "./tool_context";
 
-afterEach(resetToolContext);
+afterEach(() => toolGroup.reset());
 
 describe("ListExt", () => {
   it.each([
@@ -23,7 +23,7 @@ describe("ListExt", () => {
 
   it("isAborad needs the game-room user among the ids", () => {
     expect(ListExt.isAborad(["1", "2"])).toBe(false);
-    configureTool({ gameRoomUserId: () => "2" });
+    toolGroup.fill({ gameRoomUserId: () => "2" });
     expect(ListExt.isAborad(["1", "2"])).toBe(true);
     expect(ListExt.isAborad([])).toBe(false);
   });
@@ -41,7 +41,7 @@ describe("ListMicExt", () => {
   });
 
   it("getMicBeans normalises missing seat fields and finds the own seat", () => {
-    configureTool({ gameRoomUserId: () => "5" });
+    toolGroup.fill({ gameRoomUserId: () => "5" });
     const bean = ListMicExt.getMicBeans([{ index: 0 }, null, { index: 2, userId: "5", status: "Grabbed" }], {
       users: { "5": { property: { avatar: "a.png" } } },
     });

@@ -38,7 +38,7 @@ export const ListExt = {
   /** Whether the game-room user is among the ids. */
   isAborad(list: readonly string[]): boolean {
     if (list.length === 0) return false;
-    const self = toolContext.gameRoomUserId();
+    const self = toolContext().gameRoomUserId();
     return self != null && list.includes(self);
   },
 };
@@ -79,11 +79,11 @@ const MUTED = new Set(["Muted", "Muted-Self", "Muted-Double"]);
 
 export const ListMicExt = {
   mute(seats: readonly MicSeat[]): string[] {
-    const self = toolContext.gameRoomUserId();
+    const self = toolContext().gameRoomUserId();
     const ids = seats.map((m) => {
-      toolContext.rtcLog(`mic mute user: ${m.userId} self id:${self} mic status: ${m.status}`);
+      toolContext().rtcLog(`mic mute user: ${m.userId} self id:${self} mic status: ${m.status}`);
       if (m.status != null && MUTED.has(m.status) && m.userId) {
-        toolContext.rtcLog(`mute userid : ${m.userId}`);
+        toolContext().rtcLog(`mute userid : ${m.userId}`);
         return m.userId;
       }
       return "";
@@ -92,22 +92,22 @@ export const ListMicExt = {
   },
 
   grab(seats: readonly MicSeat[]): string[] {
-    const self = toolContext.gameRoomUserId();
+    const self = toolContext().gameRoomUserId();
     const ids = seats.map((m) => {
-      toolContext.rtcLog(`mic user: ${m.userId} self id:${self} mic status: ${m.status}`);
+      toolContext().rtcLog(`mic user: ${m.userId} self id:${self} mic status: ${m.status}`);
       if (m.status === "Grabbed" && m.userId) {
-        toolContext.rtcLog(`grabbed userid : ${m.userId} false`);
+        toolContext().rtcLog(`grabbed userid : ${m.userId} false`);
         return m.userId;
       }
       return "";
     });
-    toolContext.rtcLog("grabbed userid : Array<string> false");
+    toolContext().rtcLog("grabbed userid : Array<string> false");
     return ListExt.duplicate(ids);
   },
 
   getMicBeans(seats: readonly (MicSeat | null | undefined)[], resources: MicResources | null | undefined): GameMicBean {
     logger.v(`mic bean length :${seats.length}`);
-    const self = toolContext.gameRoomUserId();
+    const self = toolContext().gameRoomUserId();
     let onBoard = false;
     const mics: NormalMicSeat[] = [];
     seats.forEach((m, i) => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Base64, MapExt, StringExt, stringExtState } from "./string_ext";
-import { configureTool, resetToolContext } from "./tool_context";
+import { toolGroup } from "./tool_context";
 
-afterEach(resetToolContext);
+afterEach(() => toolGroup.reset());
 
 describe("numbers", () => {
   it.each([
@@ -101,7 +101,7 @@ describe("texts", () => {
   });
 
   it("webCookie keeps the leading ampersand of its parameters", async () => {
-    configureTool({ currentUserId: () => "42", versionName: async () => "1.2.3", osName: () => "android" });
+    toolGroup.fill({ currentUserId: () => "42", versionName: async () => "1.2.3", osName: () => "android" });
     const out = await StringExt.webCookie("https://h5/x");
     expect(out).toMatch(/^https:\/\/h5\/x\?&user=42&time=\d+&version=1\.2\.3&source=android&appChannel=Parlova$/);
   });
@@ -165,7 +165,7 @@ describe("shortRoute", () => {
     ["pagelink://user_profile_edit", "profile_edit"],
     ["pagelink://unknown_page", "unknown_page"],
   ])("%s -> %s", (route, want) => {
-    configureTool({
+    toolGroup.fill({
       routeShortNames: () => [
         ["pagelink://user_profile", "profile"],
         ["pagelink://user_profile_edit", "profile_edit"],

@@ -112,7 +112,7 @@ const webPageRules: ReadonlyArray<readonly [string, string]> = [
 
 function webPageShortName(text: string): string {
   for (const [needle, name] of webPageRules) if (text.includes(needle)) return name;
-  if (text.includes(toolContext.topUpOfferPageUrl)) return "my_top_up_ag_reward";
+  if (text.includes(toolContext().topUpOfferPageUrl)) return "my_top_up_ag_reward";
   if (text.includes("talent")) return "new_live_rule";
   try {
     const url = queryParameters(text).get("url");
@@ -193,7 +193,7 @@ export const StringExt = {
   generate_md5: async (text: string): Promise<string> => (await import("spark-md5")).default.hash(text),
 
   prefix: (text: string): string => `Analysis-----${text}`,
-  profix: (text: string): string => `${toolContext.rtcEngineName()} ${text} `,
+  profix: (text: string): string => `${toolContext().rtcEngineName()} ${text} `,
   subLog: (text: string, n: number, { log }: { log?: unknown } = {}): string =>
     `subscribeLog:${n}:${text}ps: ${log == null ? "null" : String(log)}`,
   unsubLog: (text: string, n: number): string => `unsubscribeLog:${n}:${text}ps: null`,
@@ -202,15 +202,15 @@ export const StringExt = {
     const q = text.indexOf("?");
     return q < 0 ? text : text.slice(0, q);
   },
-  gamePrefix: (text: string): string => toolContext.gameChannelPrefix() + text,
-  getS3Path: (text: string): string => toolContext.s3TestBucketBase + text,
+  gamePrefix: (text: string): string => toolContext().gameChannelPrefix() + text,
+  getS3Path: (text: string): string => toolContext().s3TestBucketBase + text,
   getS3Key(text: string): string {
     const host = stringExtState.backgroundHost;
     return host === "" ? "" : text.slice(host.length);
   },
   showLoading(text: string, context: unknown): void {
     if (text === "") return;
-    toolContext.showLoading(context, text);
+    toolContext().showLoading(context, text);
   },
   httpCodeFilter: (text: string): boolean => text === "0401" || text === "10031" || text === "10032",
   httpAppending(text: string, query: string): string {
@@ -220,10 +220,10 @@ export const StringExt = {
 
   /** Appends user, time, version and source; the parameter text keeps its leading "&". */
   async webCookie(text: string): Promise<string> {
-    const version = await toolContext.versionName();
+    const version = await toolContext().versionName();
     const params =
-      `&user=${toolContext.currentUserId()}&time=${Date.now() * 1000}` +
-      `&version=${version}&source=${toolContext.osName()}&appChannel=Parlova`;
+      `&user=${toolContext().currentUserId()}&time=${Date.now() * 1000}` +
+      `&version=${version}&source=${toolContext().osName()}&appChannel=Parlova`;
     return text + (text.includes("?") ? "&" : "?") + params;
   },
 
@@ -289,7 +289,7 @@ export const StringExt = {
     if (text.includes("pagelink://status/detail")) return "slog_detail";
     if (text.includes("pagelink://game_tp_room_page")) return "game_tp_room_page";
     let result = text;
-    for (const [prefix, name] of toolContext.routeShortNames()) if (text.startsWith(prefix)) result = name;
+    for (const [prefix, name] of toolContext().routeShortNames()) if (text.startsWith(prefix)) result = name;
     return result.startsWith("pagelink://") ? result.slice("pagelink://".length) : result;
   },
 };

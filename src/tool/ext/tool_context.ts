@@ -1,5 +1,5 @@
 import { appSetting, webHost } from "@/app_settings";
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 
 /**
  * What the tool helpers need from the app around them. The tool package knows
@@ -45,14 +45,7 @@ const defaults: ToolContext = {
   rtcLog: unwired(() => {}),
 };
 
-export const toolContext: ToolContext = { ...defaults };
+/** What the tool helpers reach of the app, as the wiring filled it over the defaults. */
+export const toolGroup = hookGroup<ToolContext>("tool", defaults);
 
-/** Replaces some providers; the rest keep their current value. */
-export function configureTool(parts: Partial<ToolContext>): void {
-  Object.assign(toolContext, parts);
-}
-
-/** Back to the built-in providers (tests). */
-export function resetToolContext(): void {
-  Object.assign(toolContext, defaults);
-}
+export const toolContext = (): ToolContext => toolGroup.get();

@@ -3,7 +3,7 @@ import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { ApiHelper } from "@/module/api/api_helper";
-import { resetApiHooks } from "@/module/api/api_hooks";
+import { apiGroup } from "@/module/api/api_hooks";
 import { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -89,7 +89,7 @@ beforeEach(() => {
   configureClient();
   const store = createAppStore({ readPref: async () => null });
   store.dispatch(UpdateUserAction(UserInfo.fromJson(demoUser())));
-  resetApiHooks({ store: () => store, savedUserId: async () => "100001" });
+  apiGroup.reset({ store: () => store, savedUserId: async () => "100001" });
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import type { HttpTimeouts } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { type ApiHooks, resetApiHooks } from "@/module/api/api_hooks";
+import { type ApiHooks, apiGroup } from "@/module/api/api_hooks";
 import { UserInfo } from "@/module/user/user_records";
 import { createUserUtil } from "@/module/user/user_util";
 import { installLocalPlatform } from "@/platform/platform";
@@ -64,14 +64,14 @@ export function apiKit(sandbox: Sandbox, options: { timeouts?: HttpTimeouts; use
     },
     updateUserMoney: (money, gold) => users.updateUserMoney(money, { gold }),
   };
-  resetApiHooks(hooks);
+  apiGroup.reset(hooks);
   return {
     platform,
     http,
     store,
     seen,
     /** Replaces hooks for one test. */
-    hooks: (more: Partial<ApiHooks>) => resetApiHooks({ ...hooks, ...more }),
+    hooks: (more: Partial<ApiHooks>) => apiGroup.reset({ ...hooks, ...more }),
     followed: (ids: number[]) => store.dispatch(UpdateFollowedIdsAction(new Set(ids))),
     user: () => store.getState().userInfo,
     requests: (path: string) => sandbox.requests.filter((r) => r.path === path),

@@ -195,6 +195,17 @@ describe("room socket against the local service", () => {
     expect(util().hasChannel).toBe(true);
   });
 
+  it("leaves a foreign room once: a flood of 2,000 of its frames sends one unsubscribe", async () => {
+    const { kit, conn } = await connected();
+    kit.context.values.micRoomId = 42;
+    for (let i = 0; i < 2000; i++) control().push("like", 43, { roomdId: "43" });
+    control().push("like", 42);
+    await until(() => kit.messages.length === 1, "the frame after the flood");
+    await roundTrip();
+    expect(conn.received.filter((f) => f.msgType === "unsub").map((f) => f.roomId)).toEqual([43]);
+    expect(kit.tracked.filter(([event]) => event === "report_exception")).toHaveLength(1);
+  });
+
   it("times a reply held past 15 s out once; the late reply matches nothing", async () => {
     const { kit } = await connected();
     const onSuccess = vi.fn();

@@ -76,7 +76,7 @@ describe("connection with the local service", () => {
     server().faults.keepAlive = header;
     const t = client();
     await connected(t);
-    await t.clock.advance(every * 3);
+    await t.clock.advanceAsync(every * 3);
     await until(() => framesOf("PINGREQ").length >= 3, 3_000, "three PINGREQ");
     const pings = framesOf("PINGREQ");
     expect(pings).toHaveLength(3);
@@ -108,12 +108,12 @@ describe("connection with the local service", () => {
     else first.halfOpen();
     if (kind === "dropped") await until(() => !first.open);
     // Loss detection, then the next 10 s check connects again.
-    await t.clock.advance(lossMs);
-    await t.clock.advance(10_000);
+    await t.clock.advanceAsync(lossMs);
+    await t.clock.advanceAsync(10_000);
     await until(() => server().connections.length === 2, 3_000, "second connection");
     const second = server().connections[1];
     await until(() => framesOf("SUBSCRIBE", second).length >= 2, 3_000, "re-entry");
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     const entries = framesOf("SUBSCRIBE", second).filter((f) => f.headers.topic === "/room/90001");
     expect(entries).toHaveLength(1);
     expect(JSON.parse(entries[0].data ?? "{}").room.entryType).toBe("watch");
@@ -143,11 +143,11 @@ describe("requests through the local service", () => {
     await until(() => battles.length === 1, 3_000, "seat reply");
     t.signalling.gameRoomApi.sendGameMsg("Start", { onTimeOut: () => timedOut++ });
     await until(() => framesOf("PUBLISH").some((f) => f.data?.includes("StartGame")));
-    await t.clock.advance(15_500);
+    await t.clock.advanceAsync(15_500);
     expect(timedOut).toBe(0);
-    await t.clock.advance(1_500);
+    await t.clock.advanceAsync(1_500);
     expect(timedOut).toBe(1);
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     expect(timedOut).toBe(1);
     expect(t.signalling.queue.messageQueue).toEqual([]);
   });
@@ -162,7 +162,7 @@ describe("requests through the local service", () => {
     t.signalling.gameRoomApi.sendGameMsg("TakeSeat", { onSuccess: () => done++, onTimeOut: () => timedOut++ });
     await until(() => framesOf("PUBLISH").some((f) => f.data?.includes("TakeSeat")));
     await new Promise((r) => setTimeout(r, 50));
-    await t.clock.advance(17_000);
+    await t.clock.advanceAsync(17_000);
     expect([done, timedOut]).toEqual([0, 1]);
   });
 
@@ -174,10 +174,10 @@ describe("requests through the local service", () => {
     t.signalling.gameRoomApi.gameReadyOperater(false);
     await until(() => framesOf("PUBLISH").length === 2);
     expect(framesOf("PUBLISH").map((f) => f.headers["packet-id"])).toEqual(["1", "2"]);
-    await t.clock.advance(5_000);
+    await t.clock.advanceAsync(5_000);
     await until(() => framesOf("PINGREQ").length === 1);
     t.signalling.logout();
-    await t.clock.advance(30_000);
+    await t.clock.advanceAsync(30_000);
     // No ping and no reconnect after a logout.
     expect(framesOf("PINGREQ", server().connections[0])).toHaveLength(1);
     expect(server().connections).toHaveLength(1);
@@ -229,7 +229,7 @@ describe("game rooms of the local service", () => {
     await connected(t);
     const answer = t.signalling.match.Match("classic", "ludo");
     await until(() => framesOf("PUBLISH").length === 1);
-    await t.clock.advance(30_000);
+    await t.clock.advanceAsync(30_000);
     expect(await answer).toMatchObject({ code: "90099", codeMsg: "Time out!" });
   });
 });

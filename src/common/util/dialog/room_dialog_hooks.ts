@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 
 /** A room internal notice as the muted dialog shows it. */
@@ -55,22 +55,12 @@ export type RoomDialogView =
   | "TpSaveDialog"
   | "InviteTpDialog";
 
-const defaults: RoomDialogHooks = {
+export const roomDialogGroup = hookGroup<RoomDialogHooks>("roomDialogs", {
   micUserIds: unwired(() => null),
   clearOwnerLiveTime: unwired(() => logger.v("owner live time cleared (no room session yet)")),
   exitRoom: unwired(async () => logger.v("exit room (no room session yet)")),
   isQelmMode: unwired(() => false),
   view: unwired(() => null),
-};
+});
 
-const hooks: RoomDialogHooks = { ...defaults };
-
-export const roomDialogHooks = (): RoomDialogHooks => hooks;
-
-export function configureRoomDialogs(parts: Partial<RoomDialogHooks>): void {
-  Object.assign(hooks, parts);
-}
-
-export function resetRoomDialogs(): void {
-  Object.assign(hooks, defaults);
-}
+export const roomDialogHooks = (): RoomDialogHooks => roomDialogGroup.get();

@@ -1,8 +1,7 @@
 import type { EnterRoomType } from "@/common/navigator/route_args";
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { createGameQuerySlot, type GameQuerySlot } from "@/module/room/room_games";
-import { adoptUtilityHookParts } from "./utility_hooks_slot";
 
 // The hooks of the common utilities that other features fill, kept apart from the utilities
 // themselves so the wiring names them without loading the utilities before the first frame.
@@ -20,7 +19,7 @@ const ownRoute = {
     ownRoute.current = route;
   },
 };
-const world: WorldDeps = {
+export const worldGroup = hookGroup<WorldDeps>("world", {
   getLocation: unwired(async () => null),
   rechargeRoute: unwired({
     get current() {
@@ -28,8 +27,8 @@ const world: WorldDeps = {
     },
     enter: ownRoute.enter,
   }),
-};
-export const worldHooks = (): WorldDeps => world;
+});
+export const worldHooks = (): WorldDeps => worldGroup.get();
 
 /** What the feature switches need of other features: the run's game list and the game-room return check. */
 export interface SupportHooks {
@@ -40,12 +39,12 @@ export interface SupportHooks {
   startLiveChat(visitor: { account: string; visitorName: string; email: string }): Promise<void>;
 }
 
-const support: SupportHooks = {
+export const supportGroup = hookGroup<SupportHooks>("support", {
   gameList: createGameQuerySlot(),
   checkUserGameStatus: unwired(async () => logger.v("game status check: no game room yet")),
   startLiveChat: unwired(async () => logger.v("live chat: no service installed")),
-};
-export const supportHooks = (): SupportHooks => support;
+});
+export const supportHooks = (): SupportHooks => supportGroup.get();
 
 /** What the room operations need of the room and the betting game, filled by those features. */
 export interface RoomOperateHooks {
@@ -55,14 +54,10 @@ export interface RoomOperateHooks {
   setTeenEntryKind(kind: "TPETBeans"): void;
 }
 
-const roomOperate: RoomOperateHooks = {
+export const roomOperationsGroup = hookGroup<RoomOperateHooks>("roomOperations", {
   enterRoom: unwired((roomId: number, _code: number | null, type: EnterRoomType) =>
     logger.v(`enter room ${roomId} (${type}): no room entry yet`),
   ),
   setTeenEntryKind: unwired(() => {}),
-};
-export const roomOperateHooks = (): RoomOperateHooks => roomOperate;
-
-adoptUtilityHookParts({ world, support, roomOperate });
-
-export { configureRoomOperate, configureSupport, configureWorld } from "./utility_hooks_slot";
+});
+export const roomOperateHooks = (): RoomOperateHooks => roomOperationsGroup.get();

@@ -1,5 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { isSecretName, SECRET_KEY_SOURCE } from "@/common/secret_names";
+import { maskJsonValues } from "./json_values";
 
 /**
  * The text frame of the signalling socket: a type line, "key:value" header
@@ -208,7 +209,7 @@ export function messageDecode(text: string): ReceivedSocketMessage {
 // The socket session travels as a bare "session" header; every other secret name
 // (the cookie, the voice token of an Entry reply) comes from the one table.
 const isSecretHeader = (key: string) => key === "session" || isSecretName(key);
-const SECRET_JSON = new RegExp(`"(session|${SECRET_KEY_SOURCE})"(\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi");
+const SECRET_JSON_KEY = new RegExp(`"(session|${SECRET_KEY_SOURCE})"\\s*:\\s*`, "gi");
 
 /** A frame text for a log line: the session, cookie and token values masked in the headers and the body. */
 export function frameLogText(text: string): string {
@@ -227,5 +228,5 @@ export function frameLogText(text: string): string {
 
 /** A JSON text for a log line with every text value under a secret key masked. */
 export function maskJsonSecrets(json: string): string {
-  return json.replace(SECRET_JSON, '"$1"$2"***"');
+  return maskJsonValues(json, { key: SECRET_JSON_KEY, mask: () => '"***"' });
 }

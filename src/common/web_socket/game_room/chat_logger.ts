@@ -1,14 +1,14 @@
+import { createBroadcast } from "@/common/room_socket/broadcast";
 import type { ChatPublish } from "@/module/game/game_records";
-import { Broadcast } from "../broadcast";
 
 /** The game chat history of the run; every addition emits the whole list. */
 export class ChatLogger {
   private readonly list: ChatPublish[] = [];
-  readonly historyStream = new Broadcast<readonly ChatPublish[]>();
+  readonly historyStream = createBroadcast<readonly ChatPublish[]>(undefined, { sync: true });
 
   add(message: ChatPublish): void {
     this.list.push(message);
-    this.historyStream.publish([...this.list]);
+    this.historyStream.add([...this.list]);
   }
 
   get history(): readonly ChatPublish[] {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { connectFake, FakeWebSocket, settle, testSignalling } from "../socket_test_kit";
+import { connectFake, FakeWebSocket, sentFrame, settle, testSignalling } from "../socket_test_kit";
 
 beforeEach(() => FakeWebSocket.reset());
 
@@ -8,7 +8,7 @@ async function room(roomId = "777", userId: string | null = "7") {
   const ws = await connectFake(t);
   t.signalling.rtc.currentRoomId = roomId;
   t.signalling.rtc.setGameSubType("ludo");
-  const sent = () => ws.frames().filter((f) => f.headers.topic?.startsWith("/room/"));
+  const sent = () => ws.frames(sentFrame).filter((f) => f.headers.topic?.startsWith("/room/"));
   return { ...t, ws, sent, api: t.signalling.gameRoomApi };
 }
 
@@ -122,9 +122,9 @@ describe("game-room request envelope", () => {
     expect(t.sent().map((f) => [f.kind, f.json.cmd, f.json.body])).toEqual([
       ["PUBLISH", "RoomStatus 1.0", { subCategory: "ludo", status: "offline" }],
     ]);
-    await t.clock.advance(199);
+    await t.clock.advanceAsync(199);
     expect(t.sent()).toHaveLength(1);
-    await t.clock.advance(1);
+    await t.clock.advanceAsync(1);
     await settle();
     const exit = t.sent()[1];
     expect([exit.kind, exit.json.cmd, "body" in exit.json]).toEqual(["UNSUBSCRIBE", "Exit 1.0", false]);
@@ -135,7 +135,7 @@ describe("game-room request envelope", () => {
     const t = await room("1\r\nsession:forged");
     t.api.gameReadyOperater(true);
     await settle();
-    expect(t.ws.frames().filter((f) => f.kind === "PUBLISH")).toEqual([]);
+    expect(t.ws.frames(sentFrame).filter((f) => f.kind === "PUBLISH")).toEqual([]);
     expect(t.logger.lines.some((l) => l.startsWith("e signalling PUBLISH frame not sent"))).toBe(true);
   });
 
@@ -143,6 +143,6 @@ describe("game-room request envelope", () => {
     const t = await room("-1");
     t.api.exit();
     await settle();
-    expect(t.ws.frames().filter((f) => f.kind === "UNSUBSCRIBE")).toEqual([]);
+    expect(t.ws.frames(sentFrame).filter((f) => f.kind === "UNSUBSCRIBE")).toEqual([]);
   });
 });

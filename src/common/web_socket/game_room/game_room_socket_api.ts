@@ -1,8 +1,9 @@
+import { type Broadcast, createBroadcast } from "@/common/room_socket/broadcast";
+import type { Clock } from "@/common/room_socket/clock";
 import type { DeclaredType } from "@/generated/json/base/json_convert_content";
 import { EnterRoomEntity, GameRespResultEntity } from "@/module/game/game_records";
 import { getBodyIntValue } from "@/module/game/game_selectors";
-import { Broadcast } from "../broadcast";
-import type { SocketClock, SocketLogger } from "../socket_deps";
+import type { SocketLogger } from "../socket_deps";
 import type { GameBase } from "./game_base";
 import { type GameBaseSendResp, type GameBody, type GameSocketRoute, gameRequest } from "./game_base_send_resp";
 import { type EnterGameRoomType, entryTypeText } from "./game_enums";
@@ -12,7 +13,7 @@ import type { SendMsgType } from "./send_msg_type";
 
 export interface GameRoomSocketApiDeps {
   logger: SocketLogger;
-  clock: SocketClock;
+  clock: Clock;
   rtc: RtcHelper;
   ui: GameRoomUi;
   /** Hands a request to the request queue. */
@@ -38,11 +39,11 @@ export class GameRoomSocketApi {
   seatFlag = "1";
 
   constructor(private readonly deps: GameRoomSocketApiDeps) {
-    this.messageOutStream = new Broadcast((e) => deps.logger.e("game room listener failed", e));
+    this.messageOutStream = createBroadcast((e) => deps.logger.e("game room listener failed", e), { sync: true });
   }
 
   publishMessage(record: GameBase): void {
-    this.messageOutStream.publish(record);
+    this.messageOutStream.add(record);
   }
 
   sendGameMsg<D extends DeclaredType | null = null>(

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { QuickJoinEntity } from "@/module/game/game_records";
-import { connectFake, FakeWebSocket, serverFrame, settle, testSignalling } from "../socket_test_kit";
+import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling } from "../socket_test_kit";
 import { GAME_ROOM_PAGE } from "./game_room_ports";
 
 beforeEach(() => FakeWebSocket.reset());
@@ -10,7 +10,8 @@ const reply = (json: unknown) => QuickJoinEntity.fromJson(json);
 async function entering(over: Parameters<typeof testSignalling>[0] = {}) {
   const t = testSignalling(over);
   const ws = await connectFake(t);
-  const entries = () => ws.frames().filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic?.startsWith("/room/"));
+  const entries = () =>
+    ws.frames(sentFrame).filter((f) => f.kind === "SUBSCRIBE" && f.headers.topic?.startsWith("/room/"));
   return { ...t, ws, entries, util: t.signalling.entry, rtc: t.signalling.rtc };
 }
 
@@ -67,9 +68,9 @@ describe("entering a game room", () => {
     await settle();
     if (afterMs > 0) {
       expect(t.ui.matchWaits).toEqual([waitingTime]);
-      await t.clock.advance(afterMs - 1_000);
+      await t.clock.advanceAsync(afterMs - 1_000);
       expect(t.entries()).toEqual([]);
-      await t.clock.advance(1_000);
+      await t.clock.advanceAsync(1_000);
       await settle();
     }
     expect(t.entries().map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual([
@@ -81,13 +82,13 @@ describe("entering a game room", () => {
     const t = await entering();
     t.util.quickEnterRoom("Join", { roomId: "555" });
     await settle();
-    await t.clock.advance(17_000);
+    await t.clock.advanceAsync(17_000);
     expect(t.rtc.currentRoomId).toBe("-1");
     expect(t.logger.lines).toContain("i enter room time out");
     t.ws.serverClose();
     const second = await connectFake(t);
     await settle();
-    expect(second.frames().filter((f) => f.headers.topic === "/room/555")).toEqual([]);
+    expect(second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555")).toEqual([]);
   });
 
   it("does nothing from a route while a game room page is open", async () => {
@@ -109,9 +110,9 @@ describe("leaving a game room", () => {
     t.nav.routes.push("pagelink://other", GAME_ROOM_PAGE, GAME_ROOM_PAGE);
     t.util.pop();
     if (delay > 0) {
-      await t.clock.advance(delay - 1);
+      await t.clock.advanceAsync(delay - 1);
       expect(t.rtc.currentRoomId).toBe("555");
-      await t.clock.advance(1);
+      await t.clock.advanceAsync(1);
     }
     expect(t.rtc.currentRoomId).toBe("-1");
     expect(t.nav.routes).toEqual(["pagelink://index_page", "pagelink://other"]);
@@ -147,13 +148,13 @@ describe("leaving a game room", () => {
     await settle();
     expect(
       t.ws
-        .frames()
+        .frames(sentFrame)
         .filter((f) => f.kind === "UNSUBSCRIBE")
         .map((f) => f.json.cmd),
     ).toEqual(["Exit 1.0"]);
     // The back action closed the dialog's route; closing it again takes the room page.
     expect(t.nav.routes).toEqual(left);
-    await t.clock.advance(300);
+    await t.clock.advanceAsync(300);
     expect(t.rtc.currentRoomId).toBe("-1");
     expect(t.nav.routes).toEqual(["pagelink://index_page"]);
   });

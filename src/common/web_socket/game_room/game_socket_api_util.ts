@@ -1,5 +1,6 @@
+import type { Clock } from "@/common/room_socket/clock";
 import type { QuickJoinEntity } from "@/module/game/game_records";
-import type { SocketClock, SocketLogger } from "../socket_deps";
+import type { SocketLogger } from "../socket_deps";
 import { EnterGameRoomType } from "./game_enums";
 import { GAME_ROOM_PAGE, type GameNav, type GameRoomUi, gameRoomPageOpen } from "./game_room_ports";
 import type { GameRoomSocketApi } from "./game_room_socket_api";
@@ -7,7 +8,7 @@ import type { RtcHelper } from "./rtc_helper";
 
 export interface GameEntryDeps {
   logger: SocketLogger;
-  clock: SocketClock;
+  clock: Clock;
   rtc: RtcHelper;
   ui: GameRoomUi;
   nav: GameNav;

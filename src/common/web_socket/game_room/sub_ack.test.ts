@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { connectFake, FakeWebSocket, serverFrame, settle, testSignalling } from "../socket_test_kit";
+import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling } from "../socket_test_kit";
 import type { GameBase } from "./game_base";
 import { GAME_ROOM_PAGE } from "./game_room_ports";
 
@@ -16,7 +16,7 @@ async function room(current = "777") {
   return { ...t, ws, published, reply };
 }
 
-const lastSent = (ws: FakeWebSocket) => ws.frames().at(-1);
+const lastSent = (ws: FakeWebSocket) => ws.frames(sentFrame).at(-1);
 
 describe("game-room replies and pushes", () => {
   it("asks before leaving a running game, and confirming sends Exit with userConfirm", async () => {
@@ -145,7 +145,7 @@ describe("reply completion", () => {
     const headers = { topic: "/room/777", "packet-id": packetId, "x-cmd": "TakeSeat 1.0" };
     t.ws.receive(serverFrame("PUBLISH", headers, body));
     await settle();
-    await t.clock.advance(20_000);
+    await t.clock.advanceAsync(20_000);
     expect(calls).toEqual(["timeout"]);
     expect(t.signalling.queue.messageQueue).toEqual([]);
   });
@@ -163,7 +163,7 @@ describe("reply completion", () => {
     await settle();
     t.reply("PUBLISH", { "packet-id": "1", "x-cmd": "ReadyGame 1.0" }, {});
     await settle();
-    await t.clock.advance(20_000);
+    await t.clock.advanceAsync(20_000);
     expect(calls).toEqual(["success"]);
   });
 });

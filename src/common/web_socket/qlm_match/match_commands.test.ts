@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GameMatchRespEntity } from "@/module/game/game_records";
-import { connectFake, FakeWebSocket, serverFrame, settle, testSignalling } from "../socket_test_kit";
+import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling } from "../socket_test_kit";
 
 beforeEach(() => FakeWebSocket.reset());
 
 async function matching() {
   const t = testSignalling();
   const ws = await connectFake(t);
-  const matchFrames = () => ws.frames().filter((f) => f.headers.topic === "/room/matchQueue");
+  const matchFrames = () => ws.frames(sentFrame).filter((f) => f.headers.topic === "/room/matchQueue");
   const answer = (body: unknown) => ws.receive(serverFrame("PUBLISH", { topic: "/room/matchQueue" }, body));
   return { ...t, ws, match: t.signalling.match, matchFrames, answer };
 }
@@ -53,11 +53,11 @@ describe("match-making", () => {
   it("answers the time-out record after 30 s of silence, and absent for a cancel", async () => {
     const t = await matching();
     const match = t.match.Match("classic", "ludo");
-    await t.clock.advance(29_999);
-    await t.clock.advance(1);
+    await t.clock.advanceAsync(29_999);
+    await t.clock.advanceAsync(1);
     expect(await match).toMatchObject({ code: "90099", codeMsg: "Time out!", body: null });
     const quit = t.match.quitMatch();
-    await t.clock.advance(30_000);
+    await t.clock.advanceAsync(30_000);
     expect(await quit).toBeNull();
   });
 
@@ -80,7 +80,7 @@ describe("match-making", () => {
     const t = await matching();
     t.match.EnterBusiness(found({ category: "qelm", needRobot: true, matchType: 2, modelName: "fast" }));
     await settle();
-    const entry = t.ws.frames().at(-1);
+    const entry = t.ws.frames(sentFrame).at(-1);
     expect(entry).toMatchObject({ kind: "SUBSCRIBE", headers: { topic: "/room/4242" } });
     expect(t.signalling.rtc).toMatchObject({ currentRoomId: "4242", matchType: "2", modeName: "fast" });
     t.ws.receive(
@@ -100,7 +100,7 @@ describe("match-making", () => {
     const t = await matching();
     t.match.EnterBusiness(found({ category: "ludo" }));
     await settle();
-    expect(t.ws.frames().at(-1)).toMatchObject({ kind: "SUBSCRIBE", headers: { topic: "/room/4242" } });
+    expect(t.ws.frames(sentFrame).at(-1)).toMatchObject({ kind: "SUBSCRIBE", headers: { topic: "/room/4242" } });
     expect(t.signalling.rtc).toMatchObject({ matchType: "null", modeName: "" });
     expect(t.signalling.rtc.gameCategory?.subCategory).toBe("ludo");
   });

@@ -1,3 +1,4 @@
+import type { Clock } from "@/common/room_socket/clock";
 import { GameMatchEntity, GameMatchRespEntity } from "@/module/game/game_records";
 import { type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
 import type { GameNav, GameRoomUi } from "../game_room/game_room_ports";
@@ -6,7 +7,7 @@ import type { GameRoomSocketApi } from "../game_room/game_room_socket_api";
 import type { GameSocketApiUtil } from "../game_room/game_socket_api_util";
 import type { RtcHelper } from "../game_room/rtc_helper";
 import { REQUEST_ROUTE } from "../request_queue";
-import type { SocketClock, SocketLogger } from "../socket_deps";
+import type { SocketLogger } from "../socket_deps";
 import type { QlmTopic } from "./qlm_topic";
 
 export const MATCH_TIME_OUT_MS = 30_000;
@@ -21,7 +22,7 @@ export const MATCH_TIME_OUT: GameMatchRespEntity = Object.freeze({
 
 export interface MatchCommandsDeps {
   logger: SocketLogger;
-  clock: SocketClock;
+  clock: Clock;
   topic: QlmTopic;
   rtc: RtcHelper;
   ui: GameRoomUi;
@@ -86,11 +87,7 @@ export class MatchCommands {
 
   // Listening starts before the request goes out, so a quick answer is not missed.
   private async firstAnswer(): Promise<GameMatchRespEntity | null> {
-    const clock = this.deps.clock;
-    const frame = await this.deps.topic.qlmTopicOutStream.first(MATCH_TIME_OUT_MS, {
-      set: (fn, ms) => clock.setTimeout(fn, ms),
-      clear: (h) => clock.clearTimeout(h),
-    });
+    const frame = await this.deps.topic.qlmTopicOutStream.first(MATCH_TIME_OUT_MS, this.deps.clock);
     return frame === null ? null : decodeAnswer(frame);
   }
 

@@ -1,4 +1,4 @@
-import { Broadcast } from "../broadcast";
+import { createBroadcast } from "@/common/room_socket/broadcast";
 import type { ReceivedSocketMessage } from "../codec/frame_codec";
 
 /**
@@ -6,12 +6,12 @@ import type { ReceivedSocketMessage } from "../codec/frame_codec";
  * of the queue becomes the packet counter of the next match request.
  */
 export class QlmTopic {
-  readonly qlmTopicOutStream = new Broadcast<ReceivedSocketMessage>();
+  readonly qlmTopicOutStream = createBroadcast<ReceivedSocketMessage>(undefined, { sync: true });
   /** Raised before each match or cancel request and by each entry into a found match. */
   packetCounter = 0;
 
   onQlmMessage(frame: ReceivedSocketMessage): void {
-    this.qlmTopicOutStream.publish(frame);
+    this.qlmTopicOutStream.add(frame);
     try {
       const version = (JSON.parse(frame.data ?? "") as { version?: unknown }).version;
       if (typeof version === "number" && Number.isInteger(version)) this.packetCounter = version;

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, textForm } from "@/generated/json/json_rules";
-import type { ReceivedSocketMessage } from "../codec/frame_codec";
+import { maskJsonSecrets, type ReceivedSocketMessage } from "../codec/frame_codec";
 import type { GameRoomUi } from "../game_room/game_room_ports";
 import type { SocketLogger } from "../socket_deps";
 
@@ -73,7 +73,7 @@ export class PushRouting {
 
   onImTopic(frame: ReceivedSocketMessage): void {
     if (frame.data === undefined) return;
-    this.deps.logger.v(` im message from socket: ${frame.data}`);
+    this.deps.logger.v(` im message from socket: ${maskJsonSecrets(frame.data)}`);
     void Promise.resolve(this.deps.hooks.singleMessageAdd(objectBody(frame))).catch((e) =>
       this.deps.logger.e("inbox push failed", e),
     );

@@ -12,7 +12,7 @@ import { createPopularBloc } from "./bloc/popular_bloc";
 import { createComboBloc, createSpecialListBloc, createTopThreeBloc } from "./bloc/rank_blocs";
 import { createDailyCheckDialogBloc, sameLocalDate } from "./daily_check_dialog_bloc";
 import type { HomeBlocFactories } from "./home_blocs";
-import { homeHooks } from "./home_hooks";
+import { homeGroup } from "./home_hooks";
 import { HomeUtil } from "./util/home_util_app";
 
 declare module "@/common/event_bus" {
@@ -49,7 +49,7 @@ export function homeBlocFactories(): HomeBlocFactories {
             })
           )?.record?.rank ?? null,
         getTags: () => ApiHelper.getTags(CONTEXT, undefined),
-        setTagRooms: (rooms) => homeHooks().setTagRooms(rooms),
+        setTagRooms: (rooms) => homeGroup.get().setTagRooms(rooms),
         track: homeTrack,
         endLaunchTrace: (properties) => LaunchPerformance.perf.endTrace("popular", { properties }),
         firePopularRooms: () => eventBus.fire("PopularRoomsEvent"),
@@ -80,8 +80,8 @@ export function homeBlocFactories(): HomeBlocFactories {
       }),
     DailyCheckDialogBloc: () =>
       createDailyCheckDialogBloc({
-        queryMtask: async (code) => (await homeHooks().market()).queryMtask(code),
-        completeMtask: async (code, taskId, o) => (await homeHooks().market()).completeMtask(code, taskId, o),
+        queryMtask: async (code) => (await homeGroup.get().market()).queryMtask(code),
+        completeMtask: async (code, taskId, o) => (await homeGroup.get().market()).completeMtask(code, taskId, o),
         endSlot: (id) => void TaskService.instance.end(id),
         checkInDate: () => SPUtil.getCheckInDate(),
         saveCheckInDate: () => SPUtil.saveCheckInDate(),

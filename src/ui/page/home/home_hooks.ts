@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import type { FloatTaskEntity, MTaskQueryEntity } from "@/module/market/market_records";
@@ -61,7 +61,8 @@ const log =
   (...args: unknown[]) =>
     logger.i(`${what} not installed ${JSON.stringify(args).slice(0, 120)}`);
 
-const defaults = (): HomeHooks => ({
+/** The home page's hooks; the wiring fills them. */
+export const homeGroup = hookGroup<HomeHooks>("home", () => ({
   enterRoom: unwired(log("room entry")),
   setTagRooms: unwired(log("listed rooms")),
   getGoRule: unwired(log("room rule")),
@@ -74,17 +75,4 @@ const defaults = (): HomeHooks => ({
   })),
   tapGame: unwired(log("game tap")),
   skin: unwired(() => DEFAULT_HOME_SKIN),
-});
-
-let hooks: HomeHooks = defaults();
-
-export const homeHooks = (): HomeHooks => hooks;
-
-/** The wiring's setter (tests install their own). */
-export function configureHome(next: Partial<HomeHooks>): void {
-  hooks = { ...hooks, ...next };
-}
-
-export function resetHomeHooks(next: Partial<HomeHooks> = {}): void {
-  hooks = { ...defaults(), ...next };
-}
+}));

@@ -8,7 +8,7 @@ import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { CHECK_IN_SLOT, rainTypeOf } from "./daily_check_dialog_bloc";
 import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
 import { homeBlocFactories, homeLog, homeTrack } from "./home_deps";
-import { type HomeSkin, homeHooks } from "./home_hooks";
+import { type HomeSkin, homeGroup } from "./home_hooks";
 import styles from "./home_page.module.css";
 import { HomeUtil } from "./util/home_util_app";
 import { CoinRain, CoinRainView } from "./widget/coin_rain";
@@ -59,7 +59,7 @@ function useCheckIn(provider: HomeBlocProvider, showRain: (gold: boolean) => voi
       logger.v("show check in start dialog");
       if (started || !s.rooms || s.rooms.length === 0) return;
       started = true;
-      homeHooks().setTagRooms(s.rooms);
+      homeGroup.get().setTagRooms(s.rooms);
       offTasks = TaskService.instance.onEvent((id) => {
         if (id !== CHECK_IN_SLOT || !alive) return;
         logger.v("show check in dialog");
@@ -131,7 +131,7 @@ export default function HomePage() {
   const pages = useRef<HTMLDivElement>(null);
   const settled = useRef(1);
   const mounted = useRef(true);
-  const skin = homeHooks().skin();
+  const skin = homeGroup.get().skin();
   logger.v("__build home page");
 
   // the page's first lookups: the super stars start loading with the page

@@ -1,14 +1,10 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 
 /** What the index page starts when it opens; the session start's features fill it through the wiring. */
 export interface IndexPageHooks {
   onStart(): void;
 }
 
-let hooks: IndexPageHooks = { onStart: unwired(() => {}) };
+export const indexPageGroup = hookGroup<IndexPageHooks>("indexPage", { onStart: unwired(() => {}) });
 
-export const indexPageHooks = (): IndexPageHooks => hooks;
-
-export function setIndexPageHooks(next: Partial<IndexPageHooks>): void {
-  hooks = { ...hooks, ...next };
-}
+export const indexPageHooks = (): IndexPageHooks => indexPageGroup.get();

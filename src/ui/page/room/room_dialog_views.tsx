@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect } from "react";
-import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
@@ -7,6 +6,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
+import { useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 
 const NOTICE_MS = 5000;
@@ -107,10 +107,7 @@ export function showPkExitNotice(text: string, ok: string): void {
 
 function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {
   const { tr } = useI18n();
-  const status = useStore(
-    bloc.store,
-    (v) => v.byType.PwdStatusUpdated?.checkPwdStatus ?? bloc.roomState.checkPwdStatus,
-  );
+  const status = useRoomState(bloc, (s) => s.checkPwdStatus);
   // Closes itself once the password is accepted (or the room is left).
   useEffect(() => {
     if (status === "Passed" || status === "Failed" || bloc.isClosed) close();

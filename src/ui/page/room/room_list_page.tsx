@@ -1,6 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { useStore } from "zustand";
 import { eventBus } from "@/common/event_bus";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
@@ -9,6 +8,7 @@ import "@/module/live/live_bus_events";
 import styles from "./room_list_page.module.css";
 import { RoomPage } from "./room_page";
 import { RoomPager } from "./room_pager";
+import { useRoomState } from "./room_selectors";
 import { loadRoomServices, type RoomServices, type RoomVisit, roomServices } from "./room_services";
 
 const LOCK_MS = 10_000;
@@ -40,8 +40,9 @@ function RoomList({
   const [visit] = useState<RoomVisit>(() => services.openVisit(args));
   const pager = useMemo(() => new RoomPager(services.room.live.data.roomList, args.roomId), [services, args.roomId]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const keyboard = useStore(visit.bloc.store, (v) => v.byType.KeyboardUpdated?.showKeyboard ?? false);
-  useStore(visit.bloc.store, (v) => v.byType.RoomChanged);
+  const keyboard = useRoomState(visit.bloc, (s) => s.showKeyboard);
+  // A swipe re-points the room state: the pager draws the new room's page.
+  useRoomState(visit.bloc, (s) => s.roomId);
   const canSwipe = useRef<() => boolean>(() => false);
   canSwipe.current = () =>
     services.hooks.currentUserId() !== args.roomId &&

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useStore } from "zustand";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
@@ -17,12 +16,10 @@ import {
   RoomTitle,
 } from "./components/room_parts";
 import styles from "./room.module.css";
-import { createRoomFeed } from "./room_feed";
 import { createRoomStateListener, startRoomPage } from "./room_init";
+import { animationSlice, bannerSlice, onRoomState, titleSlice, useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
-
-const EMPTY_FEED = createRoomFeed({ listen: () => () => {} }, () => 0).store;
 
 function useSocketConnecting(services: RoomServices): boolean {
   const util = services.room.socket.RoomSocketUtil.getInstance();
@@ -34,30 +31,66 @@ function useSocketConnecting(services: RoomServices): boolean {
   return status === "TryConnecting";
 }
 
+// Each part of the room reads its own slice of the room state, so a message
+// redraws only the parts that show what it changed.
+
+const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
+  const theme = useRoomState(bloc, (s) => s.roomTheme);
+  return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
+});
+
+const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveLabel: string }) {
+  const t = useRoomState(bloc, titleSlice);
+  return (
+    <RoomTitle
+      info={t.info}
+      owner={t.owner}
+      count={t.count}
+      leaveLabel={leaveLabel}
+      onLeave={() => bloc.onBackPressed()}
+    />
+  );
+});
+
+const Seats = memo(function Seats({ bloc }: { bloc: RoomBloc }) {
+  return <MicPage seats={useRoomState(bloc, (s) => s.seats)} />;
+});
+
+const Chat = memo(function Chat({ bloc }: { bloc: RoomBloc }) {
+  return <LiveChat lines={useRoomState(bloc, (s) => s.chatLines)} label="chat" />;
+});
+
+const Animation = memo(function Animation({ bloc, hidden }: { bloc: RoomBloc; hidden: boolean }) {
+  const a = useRoomState(bloc, animationSlice);
+  const onPlaying = useCallback((playing: boolean) => bloc.showEnterRoomAnimation(playing), [bloc]);
+  return <RoomGift paths={a.paths} label={a.label} hidden={hidden} onPlaying={onPlaying} />;
+});
+
+const Banner = memo(function Banner({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  const b = useRoomState(bloc, bannerSlice);
+  return <RoomBigGift gift={b.gift} top={b.top} onTap={(id) => services.fireChangeRoom(id, "-1", "4001")} />;
+});
+
 /** One live room: its layers, its start-up and release, its dialogs. */
 export function RoomPage({ services, bloc }: { services: RoomServices; bloc: RoomBloc }) {
   const { tr } = useI18n();
-  const last = useStore(bloc.store, (v) => v.last);
+  const keyboard = useRoomState(bloc, (s) => s.showKeyboard);
+  const joinError = useRoomState(bloc, (s) => s.joinError);
   const pageContext = useRef({}).current;
   const [text, setText] = useState("");
   const [barrage, setBarrage] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
-  const feed = services.visit?.feed;
-  const seats = useStore(feed?.store ?? EMPTY_FEED, (v) => v.seats);
-  const lines = useStore(feed?.store ?? EMPTY_FEED, (v) => v.lines);
   const connecting = useSocketConnecting(services);
-  const s = last ?? bloc.roomState;
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
   useEffect(() => {
     const listener = createRoomStateListener(services, bloc, (t) => setText(t));
-    const off = bloc.listen(listener);
+    const off = onRoomState(bloc, listener);
     // A password decision made before the page was drawn still asks.
-    if (bloc.roomState.checkPwdStatus === "NeedCheck") listener({ ...bloc.roomState, type: "PwdStatusUpdated" });
+    const now = bloc.store.getState();
+    if (now.checkPwdStatus === "NeedCheck") listener({ ...now, type: "PwdStatusUpdated" });
     return off;
   }, [services, bloc]);
-
-  const onPlaying = useCallback((playing: boolean) => bloc.showEnterRoomAnimation(playing), [bloc]);
   const texts = useMemo(
     () => ({
       typeMessage: tr("type_message").replace(/\.+$/, ""),
@@ -109,7 +142,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     bloc.add("ShowKeyBoard");
   };
   const leave = () => void bloc.exitRoom();
-  const gift = bloc.roomState.bigGifts[0] ?? null;
+  const qelmLimit = services.shield.qelmGameLimit();
 
   return (
     <div
@@ -117,33 +150,22 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       data-testid="room-page"
       data-room={bloc.roomId}
       onClick={() => {
-        if (s.showKeyboard) bloc.add("HideKeyBoard");
+        if (keyboard) bloc.add("HideKeyBoard");
       }}
       onKeyDown={undefined}
       role="presentation"
     >
-      <RoomBg theme={s.roomTheme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />
+      <Background bloc={bloc} />
       <div className={styles.column}>
-        <RoomTitle
-          info={s.roomInfo}
-          owner={s.talentInfo}
-          count={s.onLineUserCount}
-          leaveLabel={tr("Exit")}
-          onLeave={() => bloc.onBackPressed()}
-        />
-        <MicPage seats={seats} />
-        <LiveChat lines={lines} label="chat" />
+        <Title bloc={bloc} leaveLabel={tr("Exit")} />
+        <Seats bloc={bloc} />
+        <Chat bloc={bloc} />
         <div style={{ height: "calc(116 * var(--w))" }} />
       </div>
-      <RoomGift
-        paths={s.roomAnimationPath}
-        label={s.gift?.name ?? s.enter?.carName ?? null}
-        hidden={services.shield.qelmGameLimit()}
-        onPlaying={onPlaying}
-      />
+      <Animation bloc={bloc} hidden={qelmLimit} />
       <BottomNav
         texts={texts}
-        keyboard={s.showKeyboard}
+        keyboard={keyboard}
         voiceOff={voiceOff}
         barrage={barrage}
         text={text}
@@ -159,15 +181,9 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         onGifts={() => logger.v("clicked send gift btn: the gift sheet comes with the gift feature")}
         onGames={() => logger.v("clicked play center btn: the play centre comes with its feature")}
       />
-      {services.shield.qelmGameLimit() ? null : (
-        <RoomBigGift
-          gift={s.showingBanner ? gift : null}
-          top={s.bigGiftTop}
-          onTap={(id) => services.fireChangeRoom(id, "-1", "4001")}
-        />
-      )}
+      {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
       <RoomNetworkStatus connecting={connecting} />
-      {s.joinError ? (
+      {joinError ? (
         <JoinErrorBox
           text={tr("failed")}
           retry={tr("confirm")}

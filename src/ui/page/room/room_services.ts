@@ -18,7 +18,6 @@ import {
   showPwdDialog,
   showRoomNotice,
 } from "./room_dialog_views";
-import { createRoomFeed, type RoomFeed } from "./room_feed";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
@@ -71,7 +70,6 @@ const standIn =
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
-  feed: RoomFeed;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -215,13 +213,11 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
-      const feed = createRoomFeed(room.live.onEvent, () => bloc.roomId);
-      visit = { bloc, pk, feed };
+      visit = { bloc, pk };
       return visit;
     },
     closeVisit(v: RoomVisit) {
       v.bloc.close();
-      v.feed.dispose();
       if (visit === v) visit = null;
     },
     get visit() {

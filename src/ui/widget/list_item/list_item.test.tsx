@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BaseStateType } from "@/common/ext/type_ext";
+import { blockListGroup } from "@/common/ext/type_ext";
 import { ludoMark, type RoomCardData, RoomListItem } from "./room_list_item";
 import { BlockItem, UserListItem } from "./user_rows";
 
@@ -89,13 +89,16 @@ describe("block row", () => {
   ] as const)("%s unblocks with the right id", async (type, blackId, calls, toast, refreshes) => {
     const seen: string[] = [];
     const toasts: string[] = [];
-    BaseStateType.setToast((t) => toasts.push(t));
-    for (const kind of ["RoomBlack", "SlogBlack", "InboxBlack"] as const) {
-      BaseStateType.registerRemover(kind, async (id) => {
-        seen.push(`${kind}:${id}`);
-        return kind !== "InboxBlack";
-      });
-    }
+    const remover = (kind: string) => async (id: number) => {
+      seen.push(`${kind}:${id}`);
+      return kind !== "InboxBlack";
+    };
+    blockListGroup.fill({
+      toast: (t) => toasts.push(t),
+      RoomBlack: remover("RoomBlack"),
+      SlogBlack: remover("SlogBlack"),
+      InboxBlack: remover("InboxBlack"),
+    });
     const refresh = vi.fn();
     render(<BlockItem nickname="Bob" userId={42} blackId={blackId} type={type} refresh={refresh} />);
     fireEvent.click(screen.getByRole("button", { name: "Unblock" }));

@@ -5,7 +5,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
 import { UpdateConfigsAction } from "@/redux/app_actions";
 import { storeSlot } from "@/redux/store_slot";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import { createHomeUtil } from "./home_util";
 
 const CONTEXT = {};
@@ -13,13 +13,13 @@ const CONTEXT = {};
 /** `HomeUtil` of the running app: the home hooks, the catalogue, the preferences and the store. */
 export const HomeUtil = createHomeUtil({
   savedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
-  enterRoom: (roomId, named) => homeHooks().enterRoom(roomId, named),
+  enterRoom: (roomId, named) => homeGroup.get().enterRoom(roomId, named),
   recommendRooms: async () => {
     const list: readonly (RoomInfo | null)[] = (await ApiHelper.getRecommendRoom(CONTEXT, { offset: 1 })) ?? [];
     return list.filter((r): r is RoomInfo => r !== null);
   },
   random: (n) => Math.floor(Math.random() * n),
-  readLuckyIdList: () => homeHooks().readLuckyIdList(),
+  readLuckyIdList: () => homeGroup.get().readLuckyIdList(),
   parseValidity: (entry) => LuckyIds.parseValidity(entry),
   loadConfigInfo: () => ConfigUtilX.instance.loadConfigInfo(),
   dispatchConfig: (config) => storeSlot()?.dispatch(UpdateConfigsAction(config)),

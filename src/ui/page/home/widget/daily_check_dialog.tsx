@@ -4,7 +4,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { MTaskCondition } from "@/module/market/market_records";
 import { checkedDays, type DailyCheckDialogBloc } from "../daily_check_dialog_bloc";
 import { homeLog } from "../home_deps";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 /** An award's text: an amount of a currency, a counted item, or an item with a duration. */
@@ -48,7 +48,7 @@ export function DailyCheckDialog({ bloc, newUser = false }: { bloc: DailyCheckDi
                 className={styles.checkButton}
                 onClick={() => {
                   bloc.add("Close");
-                  homeHooks().enterRoom(0, { location: "new_user_check_in" });
+                  homeGroup.get().enterRoom(0, { location: "new_user_check_in" });
                 }}
               >
                 Go!

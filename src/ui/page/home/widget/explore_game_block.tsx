@@ -8,7 +8,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { useHomeBloc } from "../home_blocs";
 import { homeLog } from "../home_deps";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 const CONTEXT = {};
@@ -86,7 +86,7 @@ export function ExploreGameBlock() {
   }, [gifters, load]);
   const games = reply?.record ?? [];
   if (games.length === 0) return null;
-  const skin = homeHooks().skin();
+  const skin = homeGroup.get().skin();
   const color = skin.shown && skin.kind !== "DefaultSkin" ? skin.textColor : "#fff";
   const at = (p: number) => games[p] ?? null;
   return (

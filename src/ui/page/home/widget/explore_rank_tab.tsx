@@ -13,7 +13,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { useHomeBloc } from "../home_blocs";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 export const RankType = enumOf("RankType", ["Receivers", "Gifters", "Followers", "Combo"] as const);
@@ -34,13 +34,13 @@ const RANKS: Record<RankType, { title: string; icon: string; category: string; r
 /** Title, icon, category and route of a leaderboard card's kind. */
 export const rankCard = (type: RankType) => RANKS[type];
 
-const recordBg = () => homeHooks().skin().exploreRecordBgColor ?? "rgb(255 255 255 / 20%)";
+const recordBg = () => homeGroup.get().skin().exploreRecordBgColor ?? "rgb(255 255 255 / 20%)";
 
 /** A leaderboard card: the kind's icon and title and its first user's avatar; a tap opens the leaderboard. */
 export function ExploreRecordItem({ type, rankList }: { type: RankType; rankList: readonly RoomInfo[] | null }) {
   const card = rankCard(type);
   const first = rankList?.[0] ?? null;
-  const color = homeHooks().skin().textColor;
+  const color = homeGroup.get().skin().textColor;
   return (
     <DelayGestureDetector
       className={styles.recordCard}
@@ -86,7 +86,7 @@ export function ExploreSpecialItem({ data, onFollow }: { data: RoomInfo; onFollo
   const { tr } = useI18n();
   const clock = useClock();
   const lock = useRef(false);
-  const color = homeHooks().skin().textColor;
+  const color = homeGroup.get().skin().textColor;
   const openProfile = () => {
     const me = viewKit().currentUser()?.id ?? null;
     void NavigatorHelper.navigateTo(
@@ -138,7 +138,7 @@ export function ExploreRankTab() {
   const stars = useStore(special.store);
   const [tab, setTab] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
-  const color = homeHooks().skin().textColor;
+  const color = homeGroup.get().skin().textColor;
   useEffect(() => {
     const el = strip.current;
     if (!el) return;

@@ -4,7 +4,7 @@ import type { TagRecommandRecord } from "@/module/room/room_records";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { useHomeBloc } from "../home_blocs";
 import { homeTrack } from "../home_deps";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 /** One tag chip: selected ones in cyan on cyan at 20 %, the others white at 50 %. */
@@ -60,7 +60,7 @@ export function HomeListHeader({
   title: string;
   showTags: boolean;
 }) {
-  const color = homeHooks().skin().textColor;
+  const color = homeGroup.get().skin().textColor;
   return (
     <div className={styles.listHeader}>
       {showTags ? (

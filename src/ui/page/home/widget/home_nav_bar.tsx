@@ -5,7 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { homeLog, homeTrack } from "../home_deps";
-import { type HomeSkin, homeHooks } from "../home_hooks";
+import { type HomeSkin, homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 export const HOME_TAB_KEYS = ["mine", "popular", "explore", "slog"] as const;
@@ -21,7 +21,7 @@ export function labelColor(skin: HomeSkin, currentIndex: number): string {
 /** The top bar of the home page: the four tab labels and the search button. */
 export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; onSelect: (index: number) => void }) {
   const { tr } = useI18n();
-  const color = labelColor(homeHooks().skin(), currentIndex);
+  const color = labelColor(homeGroup.get().skin(), currentIndex);
   useEffect(() => {
     // the explore label's first tap is remembered; no label marks it yet
     void SPUtil.get("sp_hot_mark").then((v) => v == null && logger.v("explore label still new"));

@@ -5,7 +5,7 @@ import { BannerAdvertiseRecord } from "@/module/home/home_records";
 import { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import { SuperStarItem, TopTalentItem } from "@/ui/widget/badges/badges";
 import { ClockContext, installViewKit, type KitConfig } from "@/ui/widget/kit/view_kit_services";
-import { resetHomeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import { homeSubTab } from "../home_page";
 import { bubbleGeometry, bubblePath } from "./bubble_widget";
 import { chipOf, roomInPk, roomRanking } from "./home_grid_item";
@@ -15,7 +15,7 @@ import { roomRows } from "./popular_tab";
 
 afterEach(() => {
   cleanup();
-  resetHomeHooks();
+  homeGroup.reset();
 });
 
 /** A clock the test moves by hand. */
@@ -111,7 +111,7 @@ describe("banner targets", () => {
   ])("%j: %s", (adurl, what, roomId) => {
     const entered: number[] = [];
     const navigated: string[] = [];
-    resetHomeHooks({ enterRoom: (id) => entered.push(id) });
+    homeGroup.reset({ enterRoom: (id) => entered.push(id) });
     installViewKit({ navigateTo: async (r) => navigated.push(r), logEvent: () => {} });
     clickedBannerImage(BannerAdvertiseRecord.fromJson({ adurl }));
     expect(entered).toEqual(what === "enter" ? [roomId] : []);

@@ -7,7 +7,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { homeTrack } from "../home_deps";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 const CONTEXT = {};
@@ -42,7 +42,7 @@ function AdItem({ item }: { item: GameLobbyDataItem }) {
       label={item.modeName ?? "game"}
       testId="game-advert"
       onTap={() => {
-        homeHooks().tapGame(item);
+        homeGroup.get().tapGame(item);
         homeTrack("click_event", {
           location: "quick_access",
           name: item.param,

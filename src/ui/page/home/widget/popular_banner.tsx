@@ -13,7 +13,7 @@ import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import type { AdvertiseBlocState } from "../bloc/banner_blocs";
 import { useHomeBloc } from "../home_blocs";
 import { homeLog, homeTrack } from "../home_deps";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 export const BANNER_TURN_MS = 5000;
@@ -49,10 +49,10 @@ export function clickedBannerImage(banner: BannerAdvertiseRecord): void {
     void viewKit().navigateTo(`pagelink://web_view_page_v2${query}`);
   } else if (t.startsWith("talent_")) {
     const rest = t.slice("talent_".length);
-    if (/^\d{1,15}$/.test(rest)) homeHooks().enterRoom(Number(rest), { location: "home_popular_banner" });
+    if (/^\d{1,15}$/.test(rest)) homeGroup.get().enterRoom(Number(rest), { location: "home_popular_banner" });
     else logger.w(`banner talent link without a whole-number room: ${rest.slice(0, 40)}`);
   } else if (t.toUpperCase() === "LIVE") {
-    homeHooks().enterRoom(0, { location: "home_popular_banner" });
+    homeGroup.get().enterRoom(0, { location: "home_popular_banner" });
   } else if (t !== "#") {
     void viewKit().navigateTo(t);
   }

@@ -20,7 +20,7 @@ import {
   spEventDotPrefs,
 } from "../event_dot_controller";
 import { homeLog, homeTrack } from "../home_deps";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import styles from "./home.module.css";
 
 export const defaultImages = ["combo", "team", "rank", "task", "event"].map((n) => `assets/images/default/${n}.png`);
@@ -75,7 +75,7 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
   const clock = useClock();
   const red = useContext(RedControllerContext);
   const shown = useRef(true);
-  const skin = homeHooks().skin();
+  const skin = homeGroup.get().skin();
   const icons = iconsOf(list);
   const few = icons.length <= 3;
   const [dots] = useState(obtainEventDots);
@@ -84,7 +84,7 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
     shown.current = true;
     const requestDailyTask = async () => {
       if (!shown.current) return;
-      const show = await (await homeHooks().market()).hasNotClaim();
+      const show = await (await homeGroup.get().market()).hasNotClaim();
       if (shown.current) red?.setMap(["kPopularTaskId"], "Dot", show ? 1 : 0);
     };
     void dots.checkEventList();
@@ -213,7 +213,8 @@ export function PopularTaskFloat({ userId, onUpdate }: { userId?: number | null;
   update.current = onUpdate;
   useEffect(() => {
     let alive = true;
-    void homeHooks()
+    void homeGroup
+      .get()
       .market()
       .then((m) => m.queryFtask("new_user_task", userId ?? null))
       .then((reply) => {

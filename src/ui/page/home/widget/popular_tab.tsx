@@ -16,7 +16,7 @@ import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { LayoutSwitcher } from "../controller/layout_switcher";
 import { useHomeBloc } from "../home_blocs";
 import { homeLog } from "../home_deps";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import { HomeUtil } from "../util/home_util_app";
 import styles from "./home.module.css";
 import { HomeGridItem } from "./home_grid_item";
@@ -77,7 +77,7 @@ export function useWeeklyStars(): string[] {
 /** Enters a room of a home list with the list to swipe through. */
 export function enterFromList(room: RoomInfo, list: readonly RoomInfo[], location: string): void {
   if (room.id === null) return;
-  homeHooks().enterRoom(room.id, {
+  homeGroup.get().enterRoom(room.id, {
     roomList: [...list],
     tag: roomCategory(room),
     forceEnter: true,
@@ -102,7 +102,7 @@ export function RoomRow({
   useExtendVo?: boolean;
   tags?: readonly { id: number | string; name: string | null }[] | null;
 }) {
-  const color = homeHooks().skin().textColor;
+  const color = homeGroup.get().skin().textColor;
   return (
     <DelayGestureDetector onTap={onTap} label={`${roomTitle(room) || "Offline"} ${room.nickname ?? ""}`.trim()}>
       <RoomListItem
@@ -154,7 +154,7 @@ export function PopularTab() {
     let alive = true;
     void popularListStyle().then((grid) => alive && grid && setGrid(true));
     void getInjectIndex().then((i) => alive && setInjectIndex(i));
-    homeHooks().getGoRule();
+    homeGroup.get().getGoRule();
     return () => {
       alive = false;
     };

@@ -16,7 +16,7 @@ import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { createRelatedList, type RelatedContentType } from "../bloc/related_list";
 import { useHomeBloc } from "../home_blocs";
 import { homeLog } from "../home_deps";
-import { homeHooks } from "../home_hooks";
+import { homeGroup } from "../home_hooks";
 import { HomeUtil } from "../util/home_util_app";
 import styles from "./home.module.css";
 import { InjectAd } from "./inject_ad";
@@ -108,7 +108,7 @@ function CreateRoom() {
   return (
     <DelayGestureDetector className={styles.createRoom} onTap={() => void tap()} label="my room" testId="create-room">
       {hasRoom && data ? (
-        <RoomListItem data={{ ...data, id: data.id ?? 0 }} titleColor={homeHooks().skin().textColor} />
+        <RoomListItem data={{ ...data, id: data.id ?? 0 }} titleColor={homeGroup.get().skin().textColor} />
       ) : (
         <span className={styles.createRow}>
           <span className={styles.createPlus}>+</span>
@@ -125,7 +125,7 @@ export function RelatedTab() {
   const clock = useClock();
   const [selected, setSelected] = useState(0);
   const [showGame, setShowGame] = useState(false);
-  const color = homeHooks().skin().textColor;
+  const color = homeGroup.get().skin().textColor;
   useEffect(() => {
     homeLog("open_page", { location: "home_related_page" });
     let alive = true;

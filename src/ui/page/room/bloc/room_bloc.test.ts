@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { LiveMessage } from "@/module/live/live_events";
 import { PkPublish } from "@/module/room/room_msg_pub_records";
 import { Gift, Global, Internal } from "@/module/room/room_msg_records";
+import { RoomInfo } from "@/module/room/room_records";
 import { UserInfo } from "@/module/user/user_records";
 import { type PkState, PkStateBloc } from "./pk_state_bloc";
 import { type BlocKit, blocKit } from "./room_bloc_test_kit";
@@ -11,7 +12,7 @@ import type { RoomState } from "./room_state";
 const ROOM = 200001;
 const emitted = (k: BlocKit) => {
   const out: RoomState[] = [];
-  k.bloc.listen((s) => out.push(s));
+  k.bloc.store.subscribe((s) => out.push(s));
   return out;
 };
 /** A room message as the session hands it on. */
@@ -262,5 +263,100 @@ describe("PK bloc statics", () => {
     new PkStateBloc({ data: () => k.room.live.data, onBattleStart: () => {} }).refreshPkBloc();
     expect(k.room.live.data.pageData.pkIdEnded).toBe(9);
     expect(k.room.live.data.pageData.pkInfo).toBeNull();
+  });
+});
+
+describe("seats and chat of the room on screen", () => {
+  const text = (
+    roomId: number,
+    sender: string,
+    content: string,
+    type: "TextMessage" | "BulletMessage" = "TextMessage",
+  ) => msg({ type, message: { roomId, sender, content } as never });
+  const mics = (roomId: number, list: unknown) =>
+    msg({ type: "MicUserPublish", message: { roomId, content: { mics: list } } as never });
+
+  it.each<[string, LiveMessage[], (number | null)[]]>([
+    [
+      "a seat push",
+      [
+        mics(ROOM, [
+          { index: 0, userId: ROOM },
+          { index: 3, userId: 7 },
+        ]),
+      ],
+      [ROOM, null, null, 7],
+    ],
+    [
+      "seats out of range or without a user are free",
+      [mics(ROOM, [{ index: 9, userId: 5 }, { index: 1, userId: 0 }, null])],
+      [],
+    ],
+    [
+      "a push without a seat list keeps the seats",
+      [mics(ROOM, [{ index: 2, userId: 5 }]), mics(ROOM, "none")],
+      [null, null, 5],
+    ],
+    ["another room's push changes nothing", [mics(999, [{ index: 0, userId: 5 }])], []],
+  ])("%s", async (_name, pushes, taken) => {
+    const k = blocKit();
+    for (const p of pushes) await k.receive(p);
+    const want = Array.from({ length: 8 }, (_, i) => taken[i] ?? null);
+    expect(k.bloc.store.getState().seats).toEqual(want);
+  });
+
+  it("chat and barrage lines of the room come in order, other rooms' are left out, at most 100 are kept", async () => {
+    const k = blocKit();
+    await k.receive(text(ROOM, "Ana", "hi"));
+    await k.receive(text(999, "Bo", "elsewhere"));
+    await k.receive(text(ROOM, "Cy", "up", "BulletMessage"));
+    expect(k.bloc.store.getState().chatLines.map((l) => [l.sender, l.text])).toEqual([
+      ["Ana", "hi"],
+      ["Cy", "up"],
+    ]);
+    for (let i = 0; i < 120; i++) await k.receive(text(ROOM, "Dee", `n${i}`));
+    const lines = k.bloc.store.getState().chatLines;
+    expect([lines.length, lines[0].text, lines.at(-1)?.text]).toEqual([100, "n20", "n119"]);
+    expect(new Set(lines.map((l) => l.key)).size).toBe(100);
+  });
+
+  it("a swipe starts seats and chat afresh for the new room", async () => {
+    const k = blocKit({ rooms: { [ROOM]: {}, 200002: {} } });
+    await k.receive(text(ROOM, "Ana", "hi"));
+    await k.receive(mics(ROOM, [{ index: 0, userId: ROOM }]));
+    await k.bloc.changeRoom(200002, "-1", "4001");
+    await k.receive(text(ROOM, "Ana", "late"));
+    const s = k.bloc.store.getState();
+    expect([s.chatLines, s.seats.filter((x) => x !== null)]).toEqual([[], []]);
+    await k.receive(text(200002, "Bo", "welcome"));
+    expect(k.bloc.store.getState().chatLines.map((l) => l.text)).toEqual(["welcome"]);
+  });
+});
+
+describe("changes that come late", () => {
+  it("the level-up copy carries the new level", async () => {
+    const k = blocKit({ userId: ROOM });
+    await k.settle();
+    const seen = emitted(k);
+    await feed(
+      k,
+      msg({ type: "UserInfoPublish", message: { roomId: ROOM, content: { talent: { roomlevel: 4 } } } as never }),
+    );
+    const up = seen.find((s) => s.type === "LevelUpDialogUpdated");
+    expect([up?.showLevelUpDialog, up?.talentInfo?.roomlevel]).toEqual([true, 4]);
+  });
+
+  it("a password re-check answered after a swipe leaves the new room's state alone", async () => {
+    const k = blocKit({ rooms: { [ROOM]: { protectMode: 0 }, 200002: {} } });
+    await k.settle();
+    let answer: (info: RoomInfo | null) => void = () => {};
+    const query = k.bloc.deps.api.queryOnlineInfo;
+    k.bloc.deps.api.queryOnlineInfo = (id) => (id === ROOM ? new Promise((r) => (answer = r)) : query(id));
+    await feed(k, msg({ type: "Unsubscribe", message: { roomId: ROOM } as never }));
+    await k.bloc.changeRoom(200002, "-1", "4001");
+    await k.settle();
+    answer({ ...RoomInfo.empty(), id: ROOM, protectMode: 1 });
+    await k.settle();
+    expect([k.bloc.roomState.roomInfo?.id, k.bloc.roomState.checkPwdStatus]).toEqual([200002, "Passed"]);
   });
 });

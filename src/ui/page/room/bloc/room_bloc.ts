@@ -1,59 +1,81 @@
-import { createStore } from "zustand/vanilla";
+import { createStore, type StoreApi } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
-import type { LiveEvent } from "@/module/live/live_events";
+import type { LiveEvent, LiveMessage } from "@/module/live/live_events";
 import { BigGiftBanner } from "./big_gift_banner";
 import { createPkMessages, type PkMessages } from "./pk_messages";
 import type { PkStateBloc } from "./pk_state_bloc";
 import type { RoomBlocDeps } from "./room_bloc_deps";
 import { RoomDownloadHandler } from "./room_download_handler";
-import { firstLoad, refreshRoomInfo, requestGuardian } from "./room_first_load";
-import { changeRoom, disconnectRoom, exitRoom, onBackPressed } from "./room_leave";
+import {
+  fetchRoomInfo,
+  getGameData,
+  joinLoadedRoom,
+  recheckRoomPwd,
+  requestGuardian,
+  requestTalentInfo,
+  roomInfoChanges,
+  topUpUser,
+} from "./room_first_load";
+import {
+  disconnectRoom,
+  leaveAfterClose,
+  leaveBeforeClose,
+  leaveForChange,
+  onBackPressed,
+  pointSessionAt,
+} from "./room_leave";
 import { roomMessageCallbacks } from "./room_msg_callbacks";
 import { RoomMsgHandler } from "./room_msg_handler";
-import { copyState, EMITS, RoomEvent, type RoomState, type RoomStateType, roomState } from "./room_state";
-
-/** What views read: the last copy, and the last copy of each type (a view rebuilds on the types it needs). */
-export interface RoomBlocView {
-  last: RoomState | null;
-  byType: Partial<Record<RoomStateType, RoomState>>;
-}
+import {
+  copyState,
+  EMITS,
+  type RoomChange,
+  type RoomChanges,
+  RoomEvent,
+  type RoomState,
+  roomState,
+} from "./room_state";
 
 /**
- * The state of the open live room. One working record is changed in place by
- * the handlers; each event then emits a copy of it whose `type` names what
- * changed. One room state serves a whole visit: a swipe re-points it.
+ * The state of the open live room. Its state changes only here: helpers (the
+ * first load, the message callbacks, the banner) read `roomState` and return
+ * changes, which `apply` sets on the working record before adding the event
+ * that reports them; processing an event emits a copy of the working record
+ * whose `type` names what changed into `store`, the one place views read
+ * (through selectors, `useRoomState`). One room state serves a whole visit: a
+ * swipe re-points it.
  */
 export class RoomBloc {
-  readonly store = createStore<RoomBlocView>(() => ({ last: null, byType: {} }));
-  roomState: RoomState;
+  private working: Readonly<RoomState>;
+  /** The last emitted copy; its first value is the working record as made. */
+  readonly store: StoreApi<Readonly<RoomState>>;
   pageContext: object | null = null;
-  funcType: number;
-  gameCode: number;
-  downloadHandler: RoomDownloadHandler | null;
+  readonly gameCode: number;
   readonly msgHandler: RoomMsgHandler;
   readonly pkMessages: PkMessages;
   readonly banner: BigGiftBanner;
-  /** The room state whose first-load event is being handled (the password decision reads it). */
-  loadingState: RoomState;
+  private current: number;
+  private func: number;
+  private downloadHandler: RoomDownloadHandler | null;
   private readonly queue: RoomEvent[] = [];
   private processing = false;
   private closed = false;
-  private readonly listeners = new Set<(s: RoomState) => void>();
   private readonly unlisten: () => void;
 
   constructor(
     readonly deps: RoomBlocDeps,
     readonly pkStateBloc: PkStateBloc,
-    public roomId: number,
+    roomId: number,
     named: { tag?: string | null; funcType?: number | null; gameCode?: number | null } = {},
   ) {
-    this.funcType = named.funcType ?? -1;
+    this.current = roomId;
+    this.func = named.funcType ?? -1;
     this.gameCode = named.gameCode ?? -1;
-    this.roomState = roomState({ roomId, roomTag: named.tag ?? "-1" });
-    this.loadingState = this.roomState;
+    this.working = Object.freeze(roomState({ roomId, roomTag: named.tag ?? "-1" }));
+    this.store = createStore<Readonly<RoomState>>(() => this.working);
     this.banner = new BigGiftBanner(
-      () => this.roomState,
-      (e) => this.add(e),
+      () => this.working,
+      (c) => this.apply(c),
       deps.clock,
     );
     this.pkMessages = createPkMessages({
@@ -67,8 +89,8 @@ export class RoomBloc {
       updateServicePkState: (m) => deps.neighbours.updateServicePkState(m),
       qelmLimitsPk: () => deps.neighbours.qelmLimitsPk(),
       currentUserId: deps.currentUserId,
-      ownerId: () => this.roomState.talentInfo?.id ?? null,
-      roomId: () => this.roomId,
+      ownerId: () => this.working.talentInfo?.id ?? null,
+      roomId: () => this.current,
       currentRoute: deps.currentRoute,
       showInvite: (kind) => deps.dialogs.showPkInvite(kind),
       showStartMicNotice: () => deps.dialogs.showStartMicNotice(),
@@ -76,15 +98,12 @@ export class RoomBloc {
       toast: deps.toast,
       failedText: () => deps.translate("failed"),
     });
-    this.msgHandler = new RoomMsgHandler(roomId, roomMessageCallbacks(this));
+    this.msgHandler = new RoomMsgHandler(roomId, roomMessageCallbacks(this), (c) => this.apply(c));
     this.downloadHandler = new RoomDownloadHandler(
       roomId,
       (paths, enter, gift) => {
         logger.v(`roomAnimationPath value download: ${paths.join(",")}, enter.carExtend: ${enter?.carExtend ?? ""}`);
-        this.roomState.roomAnimationPath = paths;
-        this.roomState.enter = enter;
-        this.roomState.gift = gift;
-        this.add("UpdateDownload");
+        this.apply({ set: { roomAnimationPath: paths, enter, gift }, event: "UpdateDownload" });
       },
       deps.download,
     );
@@ -92,14 +111,23 @@ export class RoomBloc {
     this.add("Init");
   }
 
-  get live() {
-    return this.deps.room.live;
+  /** The room now shown (the owner's user id). */
+  get roomId(): number {
+    return this.current;
   }
 
-  /** Every emitted copy, in order. */
-  listen(listener: (s: RoomState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The working record as it is now, for the bloc's helpers; views read `store`. */
+  get roomState(): Readonly<RoomState> {
+    return this.working;
+  }
+
+  /** The room function the room page starts; -1 after a swipe and after closing. */
+  get funcType(): number {
+    return this.func;
+  }
+
+  get live() {
+    return this.deps.room.live;
   }
 
   get isClosed(): boolean {
@@ -118,64 +146,88 @@ export class RoomBloc {
     }
   }
 
+  /** Sets each change's fields on the working record and adds its event, one change after the other. */
+  private apply(changes: RoomChanges): void {
+    if (!changes) return;
+    const list = Array.isArray(changes) ? (changes as readonly RoomChange[]) : [changes as RoomChange];
+    for (const c of list) {
+      if (c.set) this.working = Object.freeze({ ...this.working, ...c.set });
+      if (c.event) this.add(c.event);
+    }
+  }
+
+  /** Applies what a step that waited returns, unless the room was left or swiped away meanwhile. */
+  private settle(pending: Promise<RoomChanges>): void {
+    const roomId = this.current;
+    void pending.then((c) => {
+      if (!this.closed && this.current === roomId) this.apply(c);
+    });
+  }
+
   private process(event: RoomEvent): void {
     logger.v(`room event: ${RoomEvent.text(event)}`);
-    const s = this.roomState;
     switch (event) {
       case "Init":
       case "LoadNewRoom":
-        this.loadingState = s;
-        firstLoad(this, event === "LoadNewRoom");
+        this.firstLoad(event === "LoadNewRoom");
         return;
       case "ShowKeyBoard":
       case "AtUser":
-        s.showKeyboard = true;
+        this.working = Object.freeze({ ...this.working, showKeyboard: true });
         break;
       case "HideKeyBoard":
-        s.showKeyboard = false;
+        this.working = Object.freeze({ ...this.working, showKeyboard: false });
         break;
       default:
         break;
     }
     const type = EMITS[event];
     if (!type) return;
-    this.emit(copyState(s, type));
-    if (event === "AtUser") s.atUserNickName = null;
+    this.store.setState(Object.freeze(copyState(this.working, type)), true);
+    if (event === "AtUser") this.working = Object.freeze({ ...this.working, atUserNickName: null });
   }
 
-  private emit(copy: RoomState): void {
-    this.store.setState((v) => ({ last: copy, byType: { ...v.byType, [copy.type as RoomStateType]: copy } }));
-    for (const l of [...this.listeners]) {
-      try {
-        l(copy);
-      } catch (error) {
-        logger.e("room state listener failed", error);
-      }
-    }
+  /** The six steps of a room's first load, started together; each ends by adding its own event. */
+  private firstLoad(switching: boolean): void {
+    void this.loadRoomInfo(switching);
+    this.settle(requestGuardian(this));
+    this.settle(requestTalentInfo(this));
+    void topUpUser(this.deps);
+    // Messages the go-live pages kept before any room page listened.
+    for (const message of this.live.data.socketData.bufferedMessages) this.onMessage(message);
+    this.settle(getGameData(this));
+  }
+
+  private async loadRoomInfo(switching: boolean): Promise<void> {
+    const info = await fetchRoomInfo(this);
+    if (!info) return;
+    this.apply(roomInfoChanges(this, info));
+    await joinLoadedRoom(this, info, switching);
+  }
+
+  private onMessage(message: LiveMessage): void {
+    this.msgHandler.receivedMessage(message);
+    this.downloadHandler?.downloadWithMessage(message);
   }
 
   private onLiveEvent(e: LiveEvent): void {
     if (this.closed) return;
     switch (e.kind) {
       case "MessageEvent":
-        this.msgHandler.receivedMessage(e.message);
-        this.downloadHandler?.downloadWithMessage(e.message);
+        this.onMessage(e.message);
         return;
       case "PwdPassEvent":
-        if (e.roomId !== this.roomId) return;
-        this.roomState.checkPwdStatus = "Passed";
-        this.roomState.joinError = null;
-        this.add("UpdatePwdStatus");
+        if (e.roomId !== this.current) return;
+        this.apply({ set: { checkPwdStatus: "Passed", joinError: null }, event: "UpdatePwdStatus" });
         return;
       case "PwdRetryEvent":
-        if (e.roomId !== this.roomId) return;
-        this.roomState.checkPwdStatus = "Retry";
-        this.add("UpdatePwdStatus");
+        if (e.roomId !== this.current) return;
+        this.apply({ set: { checkPwdStatus: "Retry" }, event: "UpdatePwdStatus" });
         return;
       case "PwdIncorrectEvent":
-        if (e.roomId !== this.roomId) return;
+        if (e.roomId !== this.current) return;
         logger.e(this.deps.translate("retry_failed"));
-        this.roomState.checkPwdStatus = "Failed";
+        this.apply({ set: { checkPwdStatus: "Failed" } });
         this.deps.toast(this.deps.translate("retry_failed"));
         void this.exitRoom();
         return;
@@ -185,8 +237,7 @@ export class RoomBloc {
       case "ErrorEvent":
         if (e.type === "SubscribeRoomError") {
           logger.e(`subscribe room error : ${e.message}`);
-          this.roomState.joinError = { message: e.message };
-          this.add("UpdateJoinError");
+          this.apply({ set: { joinError: { message: e.message } }, event: "UpdateJoinError" });
         } else logger.e(`sdk error : ${e.message}`);
         return;
       default:
@@ -196,10 +247,9 @@ export class RoomBloc {
 
   /** The room page's retry after a failed join: the same join (or switch) again. */
   retryJoin(): void {
-    this.roomState.joinError = null;
-    this.add("UpdateJoinError");
+    this.apply({ set: { joinError: null }, event: "UpdateJoinError" });
     const pwd = this.live.data.socketData.protectData;
-    void this.live.joinRoom(this.roomId, pwd ? { pwd } : {});
+    void this.live.joinRoom(this.current, pwd ? { pwd } : {});
   }
 
   setRoomPageContext(context: object): void {
@@ -208,18 +258,15 @@ export class RoomBloc {
   }
 
   setAtUserNickName(nickName: string): void {
-    this.roomState.atUserNickName = nickName;
-    this.add("AtUser");
+    this.apply({ set: { atUserNickName: nickName }, event: "AtUser" });
   }
 
   showedLevelUpDialog(): void {
-    this.roomState.showLevelUpDialog = false;
-    this.add("UpdateLevelUpDialog");
+    this.apply({ set: { showLevelUpDialog: false }, event: "UpdateLevelUpDialog" });
   }
 
   changeCheckPwdStatus(): void {
-    this.roomState.checkPwdStatus = "Checking";
-    this.add("UpdatePwdStatus");
+    this.apply({ set: { checkPwdStatus: "Checking" }, event: "UpdatePwdStatus" });
   }
 
   showEnterRoomAnimation(isPlaying: boolean): void {
@@ -228,55 +275,79 @@ export class RoomBloc {
 
   isRoomOwner(): boolean {
     const me = this.deps.currentUserId();
-    return me !== null && this.roomId === me;
+    return me !== null && this.current === me;
   }
 
   isGuardianAndRoomLevelOverLimit(): boolean {
-    const last = this.store.getState().last;
+    const last = this.store.getState();
     const me = this.deps.currentUserId();
-    const guardian = me !== null && (last?.roomManagers ?? []).some((u) => u.id === me);
+    const guardian = me !== null && (last.roomManagers ?? []).some((u) => u.id === me);
     const limit = this.deps.roomOperate().musicBtnInRoomLimitLevel ?? 30;
-    const level = last?.roomInfo?.roomlevel ?? 0;
+    const level = last.roomInfo?.roomlevel ?? 0;
     logger.v(`limit level：${limit} ， roomlevel：${level}`);
     return level > limit ? guardian : false;
   }
 
   addRoomMangersList(userId: number): void {
-    const s = this.roomState;
+    const s = this.working;
     if (!s.roomManagers || !s.viewerList || s.roomManagers.some((u) => u.id === userId)) return;
     const user = s.viewerList.find((u) => u.id === userId);
     if (!user) return;
-    s.roomManagers.push(user);
-    this.add("UpdateManagerList");
+    this.apply({ set: { roomManagers: [...s.roomManagers, user] }, event: "UpdateManagerList" });
   }
 
   removeRoomMangersList(userId: number): void {
-    const s = this.roomState;
+    const s = this.working;
     if (!s.roomManagers?.some((u) => u.id === userId)) return;
-    s.roomManagers = s.roomManagers.filter((u) => u.id !== userId);
-    this.add("UpdateManagerList");
+    this.apply({ set: { roomManagers: s.roomManagers.filter((u) => u.id !== userId) }, event: "UpdateManagerList" });
   }
 
   /** The password dialog's enter button. */
   subscribeRoom(pwd: string): void {
     logger.v("subscribeRoom join room");
-    void this.live.joinRoom(this.roomId, { pwd });
+    void this.live.joinRoom(this.current, { pwd });
   }
 
   reloadGuardians(): void {
-    void requestGuardian(this);
+    this.settle(requestGuardian(this));
   }
 
   refreshRoomInfo(): void {
-    void refreshRoomInfo(this);
+    void fetchRoomInfo(this).then((info) => {
+      if (info) this.apply(roomInfoChanges(this, info));
+    });
   }
 
-  changeRoom(target: number | null, tag: string | null, mode: string | null): Promise<void> {
-    return changeRoom(this, target, tag, mode);
+  recheckRoomPwd(): void {
+    this.settle(recheckRoomPwd(this));
   }
 
-  exitRoom(): Promise<void> {
-    return exitRoom(this);
+  /** Re-points the room state at another room after a swipe or a room-change request. */
+  async changeRoom(target: number | null, tag: string | null, mode: string | null): Promise<void> {
+    if (target === null || target < 1 || target === this.current) return;
+    this.func = -1;
+    await leaveForChange(this, target, tag, mode);
+    this.current = target;
+    pointSessionAt(this, target);
+    this.msgHandler.roomId = target;
+    this.downloadHandler?.changeRoomId(target);
+    this.working = Object.freeze(roomState({ roomId: target, roomTag: tag ?? "-1" }));
+    this.deps.neighbours.roomController()?.setMode(mode);
+    this.add("ChangeRoom");
+    this.deps.neighbours.mic.refreshMicBloc(target);
+    this.pkStateBloc.refreshPkBloc();
+    this.add("LoadNewRoom");
+  }
+
+  /** Leaves the room for good: the room state closes and the room pages go. */
+  async exitRoom(): Promise<void> {
+    if (this.closed) return;
+    const roomId = this.current;
+    leaveBeforeClose(this);
+    this.close();
+    this.deps.neighbours.mic.close();
+    this.downloadHandler = null;
+    await leaveAfterClose(this, roomId);
   }
 
   disconnectRoom(roomId: number): Promise<void> {
@@ -284,8 +355,8 @@ export class RoomBloc {
   }
 
   ludoplayingExitRoom(): void {
-    logger.v(`ludoplayingExitRoom : ${this.roomId}`);
-    this.live.ludoplayingExitRoom(this.roomId);
+    logger.v(`ludoplayingExitRoom : ${this.current}`);
+    this.live.ludoplayingExitRoom(this.current);
   }
 
   onBackPressed(): boolean {
@@ -293,11 +364,10 @@ export class RoomBloc {
   }
 
   close(): void {
-    logger.i(`room bloc close ${this.roomId}`);
-    this.funcType = -1;
+    logger.i(`room bloc close ${this.current}`);
+    this.func = -1;
     this.unlisten();
     this.banner.stop();
     this.closed = true;
-    this.listeners.clear();
   }
 }

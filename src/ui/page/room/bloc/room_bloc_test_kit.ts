@@ -1,5 +1,6 @@
 import { createManualClock, type ManualClock } from "@/common/room_socket/clock";
 import { RoomOperateInfo } from "@/module/config/config_records";
+import type { LiveEvent, LiveMessage } from "@/module/live/live_events";
 import type { LiveRoom } from "@/module/live/live_room";
 import { offlineLiveRoom } from "@/module/live/live_test_kit";
 import { RoomInfo } from "@/module/room/room_records";
@@ -19,6 +20,8 @@ export interface BlocKit {
   cleaned: number[];
   /** Lets queued promise steps run. */
   settle(): Promise<void>;
+  /** A room message as the session hands it on, and the steps it starts. */
+  receive(message: LiveMessage): Promise<void>;
 }
 
 const recorder = (calls: string[]) =>
@@ -102,6 +105,10 @@ export function blocKit(options: { userId?: number; roomId?: number; rooms?: Rec
     cleaned,
     async settle() {
       for (let i = 0; i < 20; i++) await Promise.resolve();
+    },
+    async receive(message) {
+      (room.live as unknown as { emit(e: LiveEvent): void }).emit({ kind: "MessageEvent", message });
+      await kit.settle();
     },
   };
   return kit;

@@ -1,49 +1,46 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./room_bloc";
-import { roomState } from "./room_state";
+
+// What leaving a room does around the room state: the session, the voice
+// channel and the neighbouring features. The room state itself is changed by
+// the bloc's own `changeRoom` and `exitRoom`.
 
 const AWARD_DELAY_MS = 7000;
 
-/** Re-points the room state at another room after a swipe or a room-change request. */
-export async function changeRoom(bloc: RoomBloc, target: number | null, tag: string | null, mode: string | null) {
-  if (target === null || target < 1 || target === bloc.roomId) return;
+/** Before a swipe re-points the room state: the old room is left and the new one is heard muted. */
+export async function leaveForChange(bloc: RoomBloc, target: number, tag: string | null, mode: string | null) {
   const { deps, live } = bloc;
   const old = bloc.roomId;
   logger.v(`change room join room targetRoom:${target} roomTag:${tag} roomMode:${mode}, pre:${old}, `);
   deps.track("exit_liveroom", { roomId: old });
   deps.neighbours.qelm.exitRoom(old);
-  bloc.funcType = -1;
   void deps.api.getAnnouncement(target);
   await live.cleanOldRoom(old);
   void live.setClientRole("Audience");
   void live.muteAllRemoteAudioStreams();
-  bloc.roomId = target;
-  deps.room.micAssist.roomId = target;
-  deps.neighbours.qelm.changeRoomId(target);
-  bloc.msgHandler.roomId = target;
-  bloc.downloadHandler?.changeRoomId(target);
-  live.data.roomId = target;
-  live.data.isInRoom = true;
-  bloc.roomState = roomState({ roomId: target, roomTag: tag ?? "-1" });
-  deps.neighbours.roomController()?.setMode(mode);
-  bloc.add("ChangeRoom");
-  deps.neighbours.mic.refreshMicBloc(target);
-  bloc.pkStateBloc.refreshPkBloc();
-  bloc.add("LoadNewRoom");
 }
 
-/** Leaves the room for good: the room state closes and the room pages go. */
-export async function exitRoom(bloc: RoomBloc): Promise<void> {
-  if (bloc.isClosed) return;
+/** The session and the neighbouring features follow the room now shown. */
+export function pointSessionAt(bloc: RoomBloc, target: number): void {
   const { deps, live } = bloc;
-  const roomId = bloc.roomId;
-  deps.track("exit_liveroom", { roomId });
+  deps.room.micAssist.roomId = target;
+  deps.neighbours.qelm.changeRoomId(target);
+  live.data.roomId = target;
+  live.data.isInRoom = true;
+}
+
+/** Before the room state closes for good: tracking, seats, the table game and the socket's room. */
+export function leaveBeforeClose(bloc: RoomBloc): void {
+  const { deps } = bloc;
+  deps.track("exit_liveroom", { roomId: bloc.roomId });
   deps.neighbours.mic.exitRoomDispose();
   deps.neighbours.qelm.exitRoom(deps.room.micAssist.roomId);
   deps.room.socket.RoomSocketUtil.getInstance().outRoom();
-  bloc.close();
-  deps.neighbours.mic.close();
-  bloc.downloadHandler = null;
+}
+
+/** After the room state closed: the clean-up of the room and what the app offers next. */
+export async function leaveAfterClose(bloc: RoomBloc, roomId: number): Promise<void> {
+  const { deps, live } = bloc;
   await deps.cleanRoom(roomId);
   live.enterRoomEnable = true;
   if (live.inviteDialogShown !== true) deps.dialogs.recommendAfterExit();

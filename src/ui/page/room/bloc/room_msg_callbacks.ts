@@ -1,70 +1,53 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomBloc } from "./room_bloc";
-import { recheckRoomPwd } from "./room_first_load";
 import type { RoomMsgCallbacks } from "./room_msg_handler";
+import type { RoomChange } from "./room_state";
 
-/** What each kind of room message changes in the working record of `bloc`. */
+const CHAT_KEEP = 100;
+
+/**
+ * What each kind of room message does in `bloc`'s room: the state callbacks
+ * read the bloc's state and return their changes; the bloc applies them.
+ */
 export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
   const s = () => bloc.roomState;
   const deps = bloc.deps;
   return {
-    onScore: (score) => {
-      s().roomScore = score;
-      bloc.add("UpdateScore");
-    },
-    onViewerList: (list) => {
-      s().viewerList = list;
-      bloc.add("UpdateViewerList");
-    },
+    onScore: (roomScore) => ({ set: { roomScore }, event: "UpdateScore" }),
+    onViewerList: (viewerList) => ({ set: { viewerList }, event: "UpdateViewerList" }),
     onViewerTotalCount: (n) => {
       logger.v(`onViewerTotalCount: ${n}`);
-      s().onLineUserCount = n;
-      bloc.add("UpdateUserCount");
+      return { set: { onLineUserCount: n }, event: "UpdateUserCount" };
     },
     onViewerOnlineCount: (n) => {
       logger.v(`onViewerOnlineCount: ${n}`);
-      s().curOnLineUserCount = n;
-      bloc.add("UpdateUserCount");
+      return { set: { curOnLineUserCount: n }, event: "UpdateUserCount" };
     },
-    onDailyFans: (list) => {
-      s().dailyFans = list;
-      bloc.add("UpdateFansRanking");
-    },
-    onWeeklyFans: (list) => {
-      s().weeklyFans = list;
-      bloc.add("UpdateFansRanking");
-    },
-    onMonthlyFans: (list) => {
-      s().monthlyFans = list;
-      bloc.add("UpdateFansRanking");
-    },
-    onTotalRanking: (list) => {
-      s().totalRanking = list;
-      bloc.add("UpdateTotalRank");
-    },
-    onRoomTheme: (theme) => {
-      logger.v(`onRoomTheme : ${theme?.name} ${theme?.image}`);
-      s().roomTheme = theme;
-      bloc.add("UpdateRoomTheme");
+    onDailyFans: (dailyFans) => ({ set: { dailyFans }, event: "UpdateFansRanking" }),
+    onWeeklyFans: (weeklyFans) => ({ set: { weeklyFans }, event: "UpdateFansRanking" }),
+    onMonthlyFans: (monthlyFans) => ({ set: { monthlyFans }, event: "UpdateFansRanking" }),
+    onTotalRanking: (totalRanking) => ({ set: { totalRanking }, event: "UpdateTotalRank" }),
+    onRoomTheme: (roomTheme) => {
+      logger.v(`onRoomTheme : ${roomTheme?.name} ${roomTheme?.image}`);
+      return { set: { roomTheme }, event: "UpdateRoomTheme" };
     },
     onRoomLevel: (_exper, level) => {
       logger.v(`room level: ${level}`);
       const talent = s().talentInfo;
       const me = deps.currentUserId();
       const old = talent?.roomlevel ?? null;
-      if (talent && old !== null && old > 0 && old < (level ?? 0) && me !== null && talent.id === me) {
-        s().showLevelUpDialog = true;
-        bloc.add("UpdateLevelUpDialog");
-      }
-      logger.v(`showLevelUp: ${s().showLevelUpDialog}`);
-      if (talent) talent.roomlevel = level;
-      bloc.add("UpdateRoomLevel");
+      const levelUp =
+        talent !== null && old !== null && old > 0 && old < (level ?? 0) && me !== null && talent.id === me;
+      logger.v(`showLevelUp: ${levelUp ? true : s().showLevelUpDialog}`);
+      // The new level goes with the first copy, so the level-up dialog shows it.
+      const talentInfo = talent ? { ...talent, roomlevel: level } : null;
+      const changes: RoomChange[] = [];
+      if (levelUp) changes.push({ set: { talentInfo, showLevelUpDialog: true }, event: "UpdateLevelUpDialog" });
+      changes.push({ set: { talentInfo }, event: "UpdateRoomLevel" });
+      return changes;
     },
     onRoomManagerChanged: () => bloc.reloadGuardians(),
-    onNotice: (notice) => {
-      s().noticeMessage = notice;
-      bloc.add("UpdateNotice");
-    },
+    onNotice: (noticeMessage) => ({ set: { noticeMessage }, event: "UpdateNotice" }),
     onRefreshRoomInfo: () => bloc.refreshRoomInfo(),
     onChangeBoardName: () => deps.dialogs.showChangeBoardName(),
     onInsufficientBalance: (notice) => {
@@ -73,7 +56,7 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
     },
     onUnsubscribe: () => {
       const info = s().roomInfo;
-      if (info && info.protectMode === 0) void recheckRoomPwd(bloc);
+      if (info && info.protectMode === 0) bloc.recheckRoomPwd();
     },
     onBigGift: (message) => bloc.banner.onBigGift(message),
     onBooted: () => void bloc.exitRoom(),
@@ -82,6 +65,12 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
     onPkInvite: (message) => void bloc.pkMessages.onPkInvite(message),
     onTargetPk: (message) => bloc.pkMessages.onTargetPk(message),
     onLudoGaming: (roomId) => deps.neighbours.openLudoRoom(roomId),
+    onChatLine: (sender, text) => {
+      const lines = s().chatLines;
+      const key = (lines.at(-1)?.key ?? 0) + 1;
+      return { set: { chatLines: [...lines, { key, sender, text }].slice(-CHAT_KEEP) }, event: "UpdateChat" };
+    },
+    onSeats: (seats) => ({ set: { seats }, event: "UpdateSeats" }),
     toast: (text) => deps.toast(text),
     showTeenPattiVip: () => deps.dialogs.showTeenPattiVip(),
   };

@@ -4,22 +4,26 @@ import type { LiveMessage } from "@/module/live/live_events";
 import type { FansInfo, PKInvitePub, PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import type { Global, Internal } from "@/module/room/room_msg_records";
 import type { UserInfo } from "@/module/user/user_records";
-import type { RoomTheme } from "./room_state";
+import { type RoomChanges, type RoomTheme, SEATS } from "./room_state";
 
-/** What the room state does with each kind of message of its room. */
+/**
+ * What the room does with each kind of message of its room. A callback that
+ * changes the room state returns the change (the handler hands it to the bloc
+ * before the next callback runs); the others start their effects themselves.
+ */
 export interface RoomMsgCallbacks {
-  onScore(score: number): void;
-  onViewerList(list: UserInfo[]): void;
-  onViewerTotalCount(n: number | null): void;
-  onViewerOnlineCount(n: number | null): void;
-  onDailyFans(list: FansInfo[] | null): void;
-  onWeeklyFans(list: FansInfo[] | null): void;
-  onMonthlyFans(list: FansInfo[] | null): void;
-  onTotalRanking(list: FansInfo[] | null): void;
-  onRoomTheme(theme: RoomTheme | null): void;
-  onRoomLevel(exper: number | null, level: number | null): void;
+  onScore(score: number): RoomChanges;
+  onViewerList(list: UserInfo[]): RoomChanges;
+  onViewerTotalCount(n: number | null): RoomChanges;
+  onViewerOnlineCount(n: number | null): RoomChanges;
+  onDailyFans(list: FansInfo[] | null): RoomChanges;
+  onWeeklyFans(list: FansInfo[] | null): RoomChanges;
+  onMonthlyFans(list: FansInfo[] | null): RoomChanges;
+  onTotalRanking(list: FansInfo[] | null): RoomChanges;
+  onRoomTheme(theme: RoomTheme | null): RoomChanges;
+  onRoomLevel(exper: number | null, level: number | null): RoomChanges;
   onRoomManagerChanged(): void;
-  onNotice(notice: Internal): void;
+  onNotice(notice: Internal): RoomChanges;
   onRefreshRoomInfo(notice: Internal): void;
   onChangeBoardName(notice: Internal): void;
   onInsufficientBalance(notice: Internal): void;
@@ -31,6 +35,10 @@ export interface RoomMsgCallbacks {
   onPkInvite(message: PKInvitePub): void;
   onTargetPk(message: TargetPkMessage): void;
   onLudoGaming(roomId: number): void;
+  /** A chat or barrage line of the room. */
+  onChatLine(sender: string, text: string): RoomChanges;
+  /** The seats as pushed: the user on each seat, null where it is free. */
+  onSeats(seats: (number | null)[]): RoomChanges;
   toast(text: string): void;
   showTeenPattiVip(): void;
 }
@@ -39,9 +47,22 @@ const intOrNull = (v: unknown): number | null => (typeof v === "number" && Numbe
 const present = <T>(list: (T | null)[] | null | undefined): T[] | null =>
   list ? list.filter((x): x is T => x !== null && x !== undefined) : null;
 
+/** The seats of a seat push, or null when it carries no seat list. */
+function seatsOf(content: unknown): (number | null)[] | null {
+  const mics = (content as { mics?: { index?: unknown; userId?: unknown }[] } | null)?.mics;
+  if (!Array.isArray(mics)) return null;
+  const seats: (number | null)[] = Array(SEATS).fill(null);
+  for (const mic of mics) {
+    const at = typeof mic?.index === "number" ? mic.index : -1;
+    if (at >= 0 && at < SEATS) seats[at] = typeof mic.userId === "number" && mic.userId > 0 ? mic.userId : null;
+  }
+  return seats;
+}
+
 /**
  * Sorts the room socket's messages of the current room by class and calls one
- * callback per kind. Messages of other rooms change nothing.
+ * callback per kind; what a callback returns goes to `apply` before the next
+ * one runs. Messages of other rooms change nothing.
  */
 export class RoomMsgHandler {
   subAckCount = 0;
@@ -50,6 +71,7 @@ export class RoomMsgHandler {
   constructor(
     public roomId: number,
     private readonly cb: RoomMsgCallbacks,
+    private readonly apply: (changes: RoomChanges) => void,
   ) {}
 
   receivedMessage(item: LiveMessage): void {
@@ -80,13 +102,13 @@ export class RoomMsgHandler {
         if (typeof talent === "object" && talent !== null) {
           const t = talent as Record<string, unknown>;
           logger.v(`map roomexper: ${String(t.roomexper)}`);
-          cb.onRoomLevel(intOrNull(t.roomexper), intOrNull(t.roomlevel));
+          this.apply(cb.onRoomLevel(intOrNull(t.roomexper), intOrNull(t.roomlevel)));
         }
         return;
       }
       case "RoomBgPublish":
         logger.v(`room theme: ${item.message.content?.theme?.image ?? ""}`);
-        cb.onRoomTheme(item.message.content?.theme ?? null);
+        this.apply(cb.onRoomTheme(item.message.content?.theme ?? null));
         return;
       case "Unsubscribe":
         logger.v("received Unsubscribe");
@@ -119,6 +141,15 @@ export class RoomMsgHandler {
       case "Enter":
         logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
         return;
+      case "TextMessage":
+      case "BulletMessage":
+        this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
+        return;
+      case "MicUserPublish": {
+        const seats = seatsOf(item.message.content);
+        if (seats) this.apply(cb.onSeats(seats));
+        return;
+      }
       case "BootedMessage":
         cb.toast(item.message.desc ?? "");
         cb.onBooted();
@@ -147,9 +178,9 @@ export class RoomMsgHandler {
     const owner = users.find((u) => u.id === this.roomId);
     const list = users.filter((u) => u.id !== this.roomId);
     if (owner) list.unshift(owner);
-    this.cb.onViewerList(list);
-    this.cb.onViewerTotalCount(content.totalCount);
-    this.cb.onViewerOnlineCount(content.onlineCount);
+    this.apply(this.cb.onViewerList(list));
+    this.apply(this.cb.onViewerTotalCount(content.totalCount));
+    this.apply(this.cb.onViewerOnlineCount(content.onlineCount));
   }
 
   private fans(
@@ -163,14 +194,15 @@ export class RoomMsgHandler {
     if (!content) return;
     if (content.dailyFans) {
       const daily = present(content.dailyFans);
-      this.cb.onDailyFans(daily);
+      this.apply(this.cb.onDailyFans(daily));
       const score = content.dailyFans.reduce((sum, f) => sum + (f?.score ?? 0), 0);
       logger.v(`room score : ${score}`);
-      this.cb.onScore(score);
+      this.apply(this.cb.onScore(score));
     }
-    if (content.weeklyFans) this.cb.onWeeklyFans(present(content.weeklyFans));
-    if (content.monthlyFans) this.cb.onMonthlyFans(present(content.monthlyFans));
-    if (content.superFans && content.superFans.length > 0) this.cb.onTotalRanking(present(content.superFans));
+    if (content.weeklyFans) this.apply(this.cb.onWeeklyFans(present(content.weeklyFans)));
+    if (content.monthlyFans) this.apply(this.cb.onMonthlyFans(present(content.monthlyFans)));
+    if (content.superFans && content.superFans.length > 0)
+      this.apply(this.cb.onTotalRanking(present(content.superFans)));
     else logger.v("total fans rank data is empty");
   }
 
@@ -194,7 +226,7 @@ export class RoomMsgHandler {
         return;
       case 16:
       case 17:
-        cb.onNotice(notice);
+        this.apply(cb.onNotice(notice));
         return;
       case 18:
         cb.toast(typeof notice.content === "string" ? notice.content : "");

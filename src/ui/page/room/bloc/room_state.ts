@@ -26,6 +26,8 @@ export const RoomStateType = enumOf("RoomStateType", [
   "BigGiftUpdated",
   "GameDataUpdated",
   "JoinErrorUpdated",
+  "SeatsUpdated",
+  "ChatUpdated",
 ] as const);
 export type RoomStateType = EnumValue<typeof RoomStateType>;
 
@@ -64,6 +66,8 @@ export const RoomEvent = enumOf("RoomEvent", [
   "UpdateBigGift",
   "UpdateGameData",
   "UpdateJoinError",
+  "UpdateSeats",
+  "UpdateChat",
 ] as const);
 export type RoomEvent = EnumValue<typeof RoomEvent>;
 
@@ -91,6 +95,8 @@ export const EMITS: Partial<Record<RoomEvent, RoomStateType>> = {
   UpdateBigGift: "BigGiftUpdated",
   UpdateGameData: "GameDataUpdated",
   UpdateJoinError: "JoinErrorUpdated",
+  UpdateSeats: "SeatsUpdated",
+  UpdateChat: "ChatUpdated",
 };
 
 export type RoomTheme = RecordOf<typeof RoomThemeRecord>;
@@ -98,6 +104,14 @@ export type RoomTheme = RecordOf<typeof RoomThemeRecord>;
 /** Why joining the room failed (no answer, or a refusal); the room page offers retry or leave. */
 export interface JoinError {
   message: string;
+}
+
+/** A line of the room's chat as the room shows it. */
+export interface ChatLine {
+  key: number;
+  sender: string;
+  text: string;
+  notice?: boolean;
 }
 
 /** The room as the room pages see it; every emitted copy names what changed in `type`. */
@@ -132,7 +146,25 @@ export interface RoomState {
   bigGifts: Global[];
   bigGiftTop: number;
   joinError: JoinError | null;
+  /** Who sits on each seat, as the room last pushed them (null: free). */
+  seats: (number | null)[];
+  /** The room's chat and barrage lines, newest last. */
+  chatLines: ChatLine[];
 }
+
+/**
+ * One change of the room state: the fields it sets and the event that reports
+ * it. A change without an event is carried by the next emitted copy.
+ */
+export interface RoomChange {
+  readonly set?: Partial<RoomState>;
+  readonly event?: RoomEvent;
+}
+
+/** What a room helper hands back to the bloc: nothing, one change, or several applied in order. */
+export type RoomChanges = RoomChange | readonly RoomChange[] | null | undefined;
+
+export const SEATS = 8;
 
 /** A state with the defaults for every value not given (an absent or null value takes its default). */
 export function roomState(values: Partial<RoomState> = {}): RoomState {
@@ -168,6 +200,8 @@ export function roomState(values: Partial<RoomState> = {}): RoomState {
     bigGifts: [],
     bigGiftTop: 0,
     joinError: null,
+    seats: Array(SEATS).fill(null),
+    chatLines: [],
     ...v,
   };
 }

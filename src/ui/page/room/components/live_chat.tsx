@@ -1,11 +1,5 @@
+import type { ChatLine } from "../bloc/room_state";
 import styles from "../room.module.css";
-
-export interface ChatLine {
-  key: number;
-  sender: string;
-  text: string;
-  notice?: boolean;
-}
 
 /** The room's public messages, newest last (the live chat feature draws them richer). */
 export function LiveChat(props: { lines: readonly ChatLine[]; label: string }) {

@@ -1,0 +1,57 @@
+import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { later } from "@/common/seam";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { utilities } from "@/common/util/utility_services";
+import { roomServices } from "@/ui/page/room/room_services_slot";
+import { afterFirstFrame } from "../first_frame";
+import type { AppWiring } from "../wiring";
+import { APP_CONTEXT, apiHelper, appServices, type WiringContext } from "./context";
+
+/** What the catalogue's operations reach outside their requests, and the device report they send. */
+export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceReport"> {
+  const { store, platform } = ctx;
+  return {
+    api: {
+      store: () => store,
+      savedUserId: async () => (await appServices()).UserUtil.userId(),
+      ipCountryCode: async () =>
+        (await SPUtil.getString("sp_ip_country_code")) || (await (await appServices()).UserUtil.getLocation()) || "PK",
+      deepLinkParams: () => SPUtil.getDeepLinkParams(),
+      toast: (text) => {
+        if (text && text !== "null") ctx.toast(text);
+      },
+      addCertifications: (ids) => void appServices().then((m) => m.certificationCache.addUserCache(ids)),
+      setMicLayout: () => void appServices().then((m) => m.startLiveUtil.setMicLayout()),
+      // the catalogue loads the app's services with its first call; until then no top-up has started
+      topUpSource: () => afterFirstFrame.services.now()?.topUpRoute.current ?? "",
+      appVersionCode: async () =>
+        (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
+      updateUserMoney: (money, gold) => void appServices().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
+      referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
+      distinctId: async () => (await platform.tracking.identity()).distinctId,
+      trackMap: (event, props) => withTelemetry("api track", (t) => t.trackMap(event, props)),
+      gameRoomFollow: later("the game room, which shows whether its owner is followed"),
+      gameSubCategory: later("the game-room context, which holds the current game category"),
+      // the room's hooks reach a room that is open, so its services are loaded by then
+      setLiveGiftList: (gifts) => {
+        const live = roomServices()?.room.live;
+        if (live) live.giftList = gifts ? [...gifts] : null;
+      },
+      setLiveCarList: (cars) => {
+        const live = roomServices()?.room.live;
+        if (live) live.carList = cars ? [...cars] : null;
+      },
+      currentRoomId: () => {
+        const data = roomServices()?.room.live.data;
+        return data?.pageData.isInRoom ? data.roomId : null;
+      },
+      setAnnouncement: (text) => {
+        const util = roomServices()?.util;
+        if (util) util.announcement = text;
+      },
+      readCtrl: later("the live chat, which shows the announcement"),
+    },
+    deviceReport: async (context, body) =>
+      (await apiHelper()).sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+  };
+}

@@ -1,0 +1,20 @@
+import { later } from "@/common/seam";
+import { afterFirstFrame } from "../first_frame";
+import type { AppWiring } from "../wiring";
+import { APP_CONTEXT, apiHelper, type WiringContext } from "./context";
+
+/** Who lifts a block of each block list, and the toast of the outcome. */
+export function blockListsWiring(ctx: WiringContext): Pick<AppWiring, "blockLists"> {
+  return {
+    blockLists: {
+      toast: (text) => ctx.toast(text),
+      SlogBlack: async (userId) =>
+        (await afterFirstFrame.api.load()).StatusApiHelper.blockUserSearch(APP_CONTEXT, {
+          operationType: 2,
+          toId: userId,
+        }),
+      RoomBlack: async (id) => (await apiHelper()).deleteRoomBlacklist(APP_CONTEXT, { id }),
+      InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
+    },
+  };
+}

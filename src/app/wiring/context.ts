@@ -1,0 +1,76 @@
+import { lazy } from "@/common/lazy";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { roomServices } from "@/ui/page/room/room_services_slot";
+import { createHttpUi } from "@/ui/widget/http_ui";
+import { afterFirstFrame } from "../first_frame";
+import type { AppParts } from "../view_kit_wiring";
+
+// The navigator, the API catalogue and the app's services load after the first frame; a hook
+// that must answer at once reads the module once it is there.
+export const navigatorHelper = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
+export const apiHelper = async () => (await afterFirstFrame.api.load()).ApiHelper;
+export const appServices = () => afterFirstFrame.services.load();
+
+// the toast view loads with the first toast
+const showToast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
+
+/** What more than one feature's wiring shares: the store, the platform and the app's own parts made once. */
+export function wiringContext({ store, platform }: { store: AppStore; platform: Platform }) {
+  const state = () => store.getState();
+  const startup = { iosPing: false };
+  // The campaign skin store loads after the first frame, with the sign-in services; it sets its
+  // base folder (the documents folder start-up reads before the first frame) as it is made.
+  const activityFile = lazy(async () => {
+    const file = (await import("../skin_app_deps")).createAppActivityFile({ store, platform });
+    await file.setBasePath();
+    return file;
+  });
+  // The sign-in services and everything they reach load after the first frame, with the splash page.
+  const login = lazy(async () =>
+    (await import("../login_app_deps")).createAppLoginServices({
+      store,
+      platform,
+      activityFile: await activityFile.load(),
+      iosPing: startup.iosPing,
+      leaveRoom: leaveOpenRoom,
+    }),
+  );
+  // The file cache and the one listener on the download manager, for the views' downloads and the
+  // app's own: made when the views or the utilities load, after the first frame.
+  const parts = lazy(async (): Promise<AppParts> => {
+    const [{ cacheManager }, { createDownloadDispatcher }] = await Promise.all([
+      import("@/common/cache_manager/index"),
+      import("@/common/widget/download_dispatcher"),
+    ]);
+    return { store, platform, files: cacheManager(), downloads: createDownloadDispatcher(platform.download) };
+  });
+  // the session's socket code loads with its first use (the session start, a tap on a game)
+  const signalling = lazy(() => import("../session_socket_factories").then((m) => m.createSignallingSession()));
+  return {
+    store,
+    platform,
+    state,
+    signalling,
+    toast: showToast,
+    httpUi: createHttpUi(showToast),
+    /** What start-up has done that a feature made later reads (the iOS echo facility). */
+    startup,
+    activityFile,
+    login,
+    parts,
+  };
+}
+
+export type WiringContext = ReturnType<typeof wiringContext>;
+
+/** The page context of requests made for the app itself rather than one page (dialogs show on top). */
+export const APP_CONTEXT = {};
+
+/** The visit of the room now open, if the room services are loaded. */
+export const openVisit = () => roomServices()?.visit ?? null;
+
+/** Leaves the room now open, if any. */
+export async function leaveOpenRoom(): Promise<void> {
+  await openVisit()?.bloc.exitRoom();
+}

@@ -1,0 +1,11 @@
+import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
+
+/** The run's platform and store, and the signed-in user's id for log archives and crash reports. */
+export function coreWiring(ctx: WiringContext): Pick<AppWiring, "platform" | "store" | "currentUserId"> {
+  return {
+    platform: ctx.platform,
+    store: ctx.store,
+    currentUserId: () => ctx.state().userInfo?.id ?? null,
+  };
+}

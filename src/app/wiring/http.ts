@@ -1,0 +1,42 @@
+import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { translate } from "@/common/i18n/intl";
+import { later } from "@/common/seam";
+import { appHttpDeps } from "../app_http_deps";
+import { afterFirstFrame } from "../first_frame";
+import type { AppWiring } from "../wiring";
+import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
+
+// the device helpers load with the first request
+const deviceIds = () => import("@/common/util/device_id");
+
+/** The HTTP client's hooks: the store's session, navigation, dialogs, the device and the request traces. */
+export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
+  const { store, platform } = ctx;
+  return {
+    http: {
+      ...appHttpDeps(store),
+      // Resolves once the page is open: the navigator's own promise waits for the page to close, which
+      // would hold the failure report after a region sign-out until the login page is gone.
+      navigateTo: (route, { clearStack }) => {
+        void navigatorHelper().then((helper) => helper.navigateTo(route, { clearStack }));
+      },
+      // before the route book loads no page has been opened
+      currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
+      ui: ctx.httpUi,
+      clearLoginData: async () => (await deviceIds()).ClearLoginDataUtil.clearLoginData(),
+      deviceId: async () => (await deviceIds()).getUniqueID(),
+      translate: (key) => translate(key),
+      leaveRoomForRelogin: leaveOpenRoom,
+      offlineRelogin: async () => (await ctx.login.load()).services.util.offlineRelogin(),
+      imRelogin: later("the inbox, which logs in to its service again"),
+      trackingIdentity: () => platform.tracking.identity(),
+      // the telemetry loads after the first frame, as the HTTP client does
+      httpStartRequest: (path, packageId) =>
+        withTelemetry("request trace", (t) => t.analytics.httpStartRequest(path, packageId)),
+      httpStopRequest: (path, packageId, code) =>
+        withTelemetry("request trace", (t) => t.analytics.httpStopRequest(path, packageId, code)),
+      trackEvent: (name, props) => withTelemetry("request track", (t) => t.trackMap(name, props)),
+      trackingLogout: async () => (await loadTelemetry()).ta.logout(),
+    },
+  };
+}

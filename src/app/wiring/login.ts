@@ -1,0 +1,19 @@
+import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
+
+/** The sign-in road, the splash page's configuration refresh and the index page's session start. */
+export function loginWiring(
+  ctx: WiringContext,
+): Pick<AppWiring, "login" | "configRefresh" | "campaignRunning" | "indexPage"> {
+  const { login, store } = ctx;
+  return {
+    login: { load: async () => (await login.load()).services, now: () => login.now()?.services ?? null },
+    configRefresh: () => void login.load().then((l) => l.splashUtil.refreshAppConfig()),
+    campaignRunning: () => login.now()?.campaignRunning() ?? false,
+    indexPage: {
+      onStart: () => {
+        void import("../app_launch_check").then((m) => m.indexPageStart(store));
+      },
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { later } from "@/common/seam";
+import { routeList } from "@/common/service/action_route/action_route_list";
+import { logger } from "@/common/util/log/my_logger";
+import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { afterFirstFrame } from "../first_frame";
+import type { AppWiring } from "../wiring";
+import { leaveOpenRoom, navigatorHelper } from "./context";
+
+/** Navigation's hooks into the features links lead to, the return to the room list, and page tracking. */
+export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" | "routeTracking"> {
+  return {
+    navigator: {
+      // the action-route services load with the first action link
+      actionRoutes: {
+        routeList,
+        pushRoute: (route) => {
+          void Promise.all([
+            import("@/common/service/action_route/route_push_util"),
+            import("../app_action_routes"),
+          ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
+        },
+      },
+      repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
+      exitRoom: leaveOpenRoom,
+      // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
+      enterRoom: async (roomId, opts) => {
+        if (roomId <= 0) {
+          logger.i(`room entry without a room id (${roomId}): left to the random entry`);
+          return;
+        }
+        await (await loadRoomServices())?.helper.enterRoom(roomId, {
+          location: opts.location,
+          replace: opts.replace,
+          forceEnter: true,
+        });
+      },
+      quickEnterGameRoom: later("the game room"),
+      // the home utilities load with the home page; a link that goes live loads them
+      goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
+      showH5Game: async (url, kind) => {
+        await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
+      },
+      activityIn: (props) =>
+        withTelemetry("activity track", async (t) =>
+          new (await import("@/common/analytics/trackers")).ActivityInTrack(t.hub).activityIn(props),
+        ),
+    },
+    roomOperate: {
+      // a room function runs with pages open, so the helper is there; it pops before the function runs
+      popUntilRoomList: () => {
+        const loaded = afterFirstFrame.navigator.now();
+        if (loaded) loaded.NavigatorHelper.popUntilRoomList();
+        else void navigatorHelper().then((helper) => helper.popUntilRoomList());
+      },
+      roomFuncOperation: later("the room functions, which come with the features they open"),
+    },
+    routeTracking: lateRouteTarget(),
+  };
+}

@@ -1,0 +1,60 @@
+import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { later } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { afterFirstFrame, firstFrameDrawn } from "../first_frame";
+import type { AppWiring } from "../wiring";
+import { appServices, type WiringContext } from "./context";
+
+const DATABASES = "the databases, which come with the local store";
+
+/** The start-up steps: each waits for the first frame unless the start-up order needs it before. */
+export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
+  const { store } = ctx;
+  return {
+    startup: {
+      registerIosPing: () => {
+        ctx.startup.iosPing = true;
+      },
+      activitySetBasePath: async () => {
+        void firstFrameDrawn()
+          .then(() => ctx.activityFile.load())
+          .catch((error: unknown) => logger.e(`skin store not made: ${String(error)}`));
+      },
+      // the database engine loads after the first frame
+      openCommonDb: async () => {
+        await firstFrameDrawn();
+        await (await afterFirstFrame.databases.load()).openCommonDb();
+      },
+      openInboxDb: later(DATABASES),
+      openAppDb: async () => {
+        await firstFrameDrawn();
+        await (await afterFirstFrame.databases.load()).openAppDb();
+      },
+      // The room socket starts from here for a stored user, and later with every sign-in.
+      liveServiceInit: async () => {
+        await firstFrameDrawn();
+        const [room, wiring] = await Promise.all([loadRoomServices(), import("../live_room_wiring")]);
+        if (!room) return;
+        wiring.startRoomSocketWithUser(store, room);
+        await room.room.live.initConfig();
+      },
+      tpCachePreCachePathInit: later("the Teen Patti resource cache"),
+      iapListenPurchaseQueue: later("the purchase queue of the store"),
+      // start-up steps left running: they (and the catalogue they call) wait for the first frame
+      setMicLayout: async () => {
+        await firstFrameDrawn();
+        await (await appServices()).startLiveUtil.setMicLayout();
+      },
+      refreshBalance: async () => {
+        await firstFrameDrawn();
+        await (await appServices()).refreshBalance();
+      },
+      initEventTracking: async () => {
+        await firstFrameDrawn();
+        await (await loadTelemetry()).ta.initThinkingDataState();
+      },
+      analyticsInit: () => withTelemetry("analytics start", (t) => t.analytics.init()),
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { hookGroup, isUnwired, later, unwired } from "./seam";
+
+interface Hooks {
+  toast(text: string): string;
+  count(): number;
+  route: string;
+}
+
+const make = () =>
+  hookGroup<Hooks>("sample", {
+    toast: unwired((text: string) => `logged ${text}`),
+    count: () => 0,
+    route: "home",
+  });
+
+describe("a hook group", () => {
+  it("merges fills over the defaults, keeping the members a fill does not name", () => {
+    const group = make();
+    group.fill({ toast: (t) => `shown ${t}` });
+    group.fill({ route: "room" });
+    const hooks = group.get();
+    expect([hooks.toast("hi"), hooks.count(), hooks.route]).toEqual(["shown hi", 0, "room"]);
+  });
+
+  it("keeps fills made before the wiring, and counts every fill so holders of a copy read again", () => {
+    const group = make();
+    const first = group.get();
+    const r0 = group.revision();
+    group.fill({ count: () => 7 });
+    expect(group.revision()).toBe(r0 + 1);
+    expect(group.get()).not.toBe(first);
+    expect(group.get()).toBe(group.get());
+    // the wiring's later fill names other members: the test's fill stays
+    group.fill({ toast: later("the toast view") });
+    expect(group.get().count()).toBe(7);
+  });
+
+  it("reports each member with its value and the owner named by a later mark", () => {
+    const group = make();
+    group.fill({ toast: later("the toast view"), route: "room" });
+    const report = group.members().map((m) => [m.path, isUnwired(m.value), m.later?.owner ?? null]);
+    expect(report).toEqual([
+      ["sample.toast", true, "the toast view"],
+      ["sample.count", false, null],
+      ["sample.route", false, null],
+    ]);
+    // a value given later replaces the mark
+    group.fill({ toast: (t) => t });
+    expect(group.members()[0]?.later).toBeNull();
+  });
+
+  it("goes back to its defaults on reset, with the given members filled", () => {
+    const group = make();
+    group.fill({ count: () => 3, toast: later("x") });
+    group.reset({ route: "me" });
+    expect([group.get().count(), group.get().route, group.members()[0]?.later]).toEqual([0, "me", null]);
+  });
+
+  it("makes defaults given as a maker once, on the first read", () => {
+    let made = 0;
+    const group = hookGroup("made", () => {
+      made += 1;
+      return { list: [] as number[] };
+    });
+    expect(made).toBe(0);
+    group.get().list.push(1);
+    group.fill({});
+    expect([made, group.get().list]).toEqual([1, [1]]);
+  });
+});

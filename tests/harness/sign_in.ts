@@ -1,0 +1,29 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
+
+/** The login page's group opened and its phone button taken: the phone login page's form. */
+export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
+  await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "more" }).click();
+  await page.getByRole("button", { name: phoneLabel, exact: true }).click();
+  await page.getByTestId("login-indoor-phone-page").waitFor();
+  return page.getByTestId("phone-form");
+}
+
+/**
+ * Signs the demo user in through the phone form (the demo number, then its
+ * code once the resend button counts down) and waits for the index page; the
+ * seed leaves the demo user in a game room, so the launch check asks first and
+ * Cancel gives it up.
+ */
+export async function signInByPhone(page: Page): Promise<void> {
+  const form = await phoneForm(page);
+  await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
+  await form.getByRole("button", { name: "Next" }).click();
+  await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+  await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
+  await form.getByRole("button", { name: "Login" }).click();
+  await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
+  await page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" }).click();
+}
