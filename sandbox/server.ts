@@ -150,7 +150,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         json: () => (body.length ? JSON.parse(body.toString("utf8")) : null),
       };
       requests.push(request);
-      if (requests.length > 500) requests.shift();
+      // pictures come by the hundred on a page of rooms
+      if (requests.length > 5000) requests.shift();
       for (const intercept of interceptors) {
         if (await intercept(request, res)) return;
       }

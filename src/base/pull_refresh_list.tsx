@@ -83,7 +83,8 @@ export function PullRefreshList<T>({
           </>
         )}
         context={{ footer, pullUp, header, footerHeight, retry: () => pullUp && onPullUp() }}
-        computeItemKey={itemKey}
+        // an absent key function must not replace the list's own
+        {...(itemKey ? { computeItemKey: itemKey } : {})}
         components={COMPONENTS}
       />
     </div>

@@ -1,46 +1,26 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
-import { appForSuite, splashDone } from "../harness/browser";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndex } from "../harness/index_page";
 
 const withApp = appForSuite();
-const signedIn = {
-  appSettings: { NAV_TEST_HOOK: "1" },
-  preferences: { sp_user_info: JSON.stringify(demoUser()) },
-};
-
-/** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
-async function toIndex(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  // a stored user: the splash page has opened the index page itself
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  // The seed leaves the demo user in a game until it is given up (once per local service): the index page's
-  // start asks about it first.
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
-}
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
 const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
 
 describe("the live room in Chromium", () => {
-  it("index → home list → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index; a rule link → the home list's first open room", async () => {
+  it("index → the Popular tab → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index; a rule link → the home list's first open room", async () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
-        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Room 1");
         await expect.poll(() => roomPage(page).getByTestId("room-owner").innerText()).toBe("Host 1");

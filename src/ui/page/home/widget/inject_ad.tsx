@@ -1,8 +1,10 @@
 import { type CSSProperties, useEffect, useState } from "react";
+import { useSelector } from "react-redux";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { GameADData } from "@/module/home/home_records";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
+import type { AppState } from "@/redux/app_state";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -18,9 +20,11 @@ export async function getInjectIndex(): Promise<number> {
   return reply?.record?.insertAt ?? 0;
 }
 
-/** Whether games may be shown here, asked on every build as the strip does. */
+/** Whether games may be shown here, asked again whenever the configuration in the store changes. */
 function useShowGame(): boolean {
   const [show, setShow] = useState(false);
+  const configs = useSelector((s: AppState) => s.configs);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the answer follows the configuration
   useEffect(() => {
     let alive = true;
     void ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }).then(
@@ -30,7 +34,7 @@ function useShowGame(): boolean {
     return () => {
       alive = false;
     };
-  });
+  }, [configs]);
   return show;
 }
 
