@@ -87,6 +87,8 @@ describe("the home page in Chromium", () => {
         // games may be shown to this build
         const version = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
         setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+        // the page started before the change: a new start reads the configuration with it
+        await page.reload();
         await toIndex(page, sandbox);
         await popular(page).getByRole("button", { name: "Welcome" }).click();
         await expect
