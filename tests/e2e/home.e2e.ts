@@ -128,7 +128,8 @@ describe("the home page in Chromium", () => {
         await explore.getByRole("tab", { name: "Special" }).click();
         const star = explore.getByTestId("star-card").first();
         const id = await star.getAttribute("data-star");
-        await star.getByRole("button", { name: "Follow" }).click();
+        // two taps within 2 s send one request
+        await star.getByRole("button", { name: "Follow" }).dblclick();
         await expect.poll(() => explore.locator(`[data-star="${id}"]`).count()).toBe(0);
         expect(sandbox.requests.filter((r) => r.path === "um/addconcern")).toHaveLength(1);
 
