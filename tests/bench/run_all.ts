@@ -1,5 +1,6 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
+import { popularFlingBench } from "./popular_fling_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
@@ -24,6 +25,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
+  ["popular_fling", popularFlingBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {
