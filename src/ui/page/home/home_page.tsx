@@ -5,7 +5,7 @@ import { eventBus } from "@/common/event_bus";
 import { TaskService } from "@/common/service/task_service";
 import { logger } from "@/common/util/log/my_logger";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
-import { CHECK_IN_SLOT, rainTypeOf } from "./daily_check_dialog_bloc";
+import { CHECK_IN_SLOT, type DailyCheckDialogBlocState, rainTypeOf } from "./daily_check_dialog_bloc";
 import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
 import { homeBlocFactories, homeLog, homeTrack } from "./home_deps";
 import { type HomeSkin, homeGroup } from "./home_hooks";
@@ -45,6 +45,14 @@ export function homeSubTab(e: {
   return Number.isInteger(e.subTab) && e.subTab >= 0 && e.subTab < TABS ? e.subTab : null;
 }
 
+/** What the page does with a check-in state: show the dialog, end pop-up 103 (six days or fewer), or nothing. */
+export function checkInDecision(state: DailyCheckDialogBlocState): "show" | "end" | "none" {
+  if (!state.showDialog) return "none";
+  const days = state.checkInTask?.length ?? 0;
+  if (days <= 6) return "end";
+  return state.checkInType === "sign_task" ? "show" : "none";
+}
+
 /** The daily check-in over the page: started by the first popular list with rooms, as pop-up 103. */
 function useCheckIn(provider: HomeBlocProvider, showRain: (gold: boolean) => void) {
   const daily = provider.get("DailyCheckDialogBloc");
@@ -80,20 +88,19 @@ function useCheckIn(provider: HomeBlocProvider, showRain: (gold: boolean) => voi
   }, [daily, popular, showRain]);
 
   logger.v(`state.showDialog: ${state.showDialog}`);
-  const days = state.checkInTask?.length ?? 0;
-  const show = state.showDialog && days > 6 && state.checkInType === "sign_task";
+  const decision = checkInDecision(state);
   useEffect(() => {
-    if (!state.showDialog || shown.current === state) return;
+    if (decision === "none" || shown.current === state) return;
     // once per state that shows the dialog, not on every build
     shown.current = state;
-    if (days <= 6) {
+    if (decision === "end") {
       void TaskService.instance.end(CHECK_IN_SLOT);
-    } else if (state.checkInType === "sign_task") {
+    } else {
       homeLog("open_page", { location: "home_popular_page", item_name: "checkin_popup" });
       homeTrack("popup_show", { name: "daily_checkin" });
     }
-  }, [state, days]);
-  return show ? <DailyCheckDialog bloc={daily} newUser={state.isNewUser} /> : null;
+  }, [state, decision]);
+  return decision === "show" ? <DailyCheckDialog bloc={daily} newUser={state.isNewUser} /> : null;
 }
 
 /** Shows tab i of the swipe view (right to left, the tabs run from the right). */

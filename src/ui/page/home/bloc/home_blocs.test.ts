@@ -14,8 +14,14 @@ const ids = (list: readonly RoomInfo[] | null | undefined) => list?.map((r) => r
 const { removeDuplicateRoom } = createHomeUtil({} as never);
 
 describe("explore rooms", () => {
-  it("20 then 20 with 5 repeats make 35 and ask 40 next; a failed refresh keeps 40 and loads again from 40", async () => {
-    const pages: (RoomInfo[] | null)[] = [rooms(0, 20), [...rooms(15, 5), ...rooms(20, 15)], rooms(35, 20), null];
+  it("20 then 20 with 5 repeats make 35 and ask 40 next; after two full batches a failed refresh keeps 40 and asks 40", async () => {
+    const pages: (RoomInfo[] | null)[] = [
+      rooms(0, 20),
+      [...rooms(15, 5), ...rooms(20, 15)],
+      rooms(0, 20),
+      rooms(20, 20),
+      null,
+    ];
     const asked: number[] = [];
     const bloc = createExploreBloc({
       exploreList: async (start) => {
@@ -29,13 +35,13 @@ describe("explore rooms", () => {
     bloc.add("NextPage");
     await bloc.idle();
     expect([bloc.state().rooms?.length, footer()]).toEqual([35, "idle"]);
+    bloc.add("Refresh");
     bloc.add("NextPage");
-    await bloc.idle();
     bloc.add("Refresh");
     bloc.add("NextPage");
     await bloc.idle();
-    expect(asked).toEqual([0, 20, 40, 0, 60]);
-    expect([bloc.state().rooms?.length, footer()]).toEqual([55, "idle"]);
+    expect(asked).toEqual([0, 20, 0, 20, 0, 40]);
+    expect([bloc.state().rooms?.length, footer()]).toEqual([40, "idle"]);
   });
 
   it("a first batch holding a repeat leaves 19 and no more to load", async () => {
