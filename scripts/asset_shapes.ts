@@ -2,6 +2,9 @@
  * The drawing primitives of the view kit's pictures: discs, rings, rounded
  * boxes, triangles and bars, anti-aliased by their signed distance.
  */
+import { execFileSync } from "node:child_process";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { encodePng } from "../sandbox/static/png";
 
 export type Rgba = [number, number, number, number];
@@ -147,3 +150,28 @@ export const lock = (s: number, body: string): Layer[] => [
 ];
 
 export const shareIcon = (s: number, color: string, glyph: Layer[]): Layer[] => [disc(s, color), ...glyph];
+
+/** The PK mark of room cards: the letters on a pink pill, 128 × 48. */
+export const pkBadge = (): Layer[] => [
+  box(0, 0, 128, 48, 24, vertical("#ff5e7e", "#c2185b", 48)),
+  bar(40, 12, 40, 36, 6, "#fff"),
+  bar(40, 12, 54, 18, 6, "#fff"),
+  bar(74, 12, 74, 36, 6, "#fff"),
+  bar(90, 12, 76, 24, 6, "#fff"),
+  bar(76, 24, 90, 36, 6, "#fff"),
+];
+
+/** Writes each picture under the folder; WebP names go through cwebp (Debian's `webp` package). */
+export function writePictures(out: string, pictures: Record<string, [number, number, Layer[]]>): void {
+  for (const [name, [w, h, layers]] of Object.entries(pictures)) {
+    const target = join(out, name);
+    mkdirSync(dirname(target), { recursive: true });
+    const png = draw(w, h, layers);
+    if (name.endsWith(".webp")) {
+      const tmp = `${target}.tmp.png`;
+      writeFileSync(tmp, png);
+      execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
+      rmSync(tmp);
+    } else writeFileSync(target, png);
+  }
+}

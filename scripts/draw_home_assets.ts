@@ -3,11 +3,21 @@
  * Run: npx tsx scripts/draw_home_assets.ts (WebP files need Debian's `webp` package for cwebp).
  * Every picture is plain geometry: discs, rings, rounded boxes, triangles and bars.
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { bar, box, disc, dot, draw, type Layer, person, ring, star, tri, vertical } from "./asset_shapes";
+import {
+  bar,
+  box,
+  disc,
+  dot,
+  type Layer,
+  person,
+  pkBadge,
+  ring,
+  star,
+  tri,
+  vertical,
+  writePictures,
+} from "./asset_shapes";
 
 type Picture = [number, number, Layer[]];
 
@@ -126,18 +136,7 @@ const PICTURES: Record<string, Picture> = {
     160,
     [box(20, 40, 160, 110, 18, "#ffffff33"), ...person(200, "#00000000", "#ffffff66").slice(1)],
   ],
-  "liveroom/icon_pk@2x.webp": [
-    128,
-    48,
-    [
-      box(0, 0, 128, 48, 24, vertical("#ff5e7e", "#c2185b", 48)),
-      bar(40, 12, 40, 36, 6, "#fff"),
-      bar(40, 12, 54, 18, 6, "#fff"),
-      bar(74, 12, 74, 36, 6, "#fff"),
-      bar(90, 12, 76, 24, 6, "#fff"),
-      bar(76, 24, 90, 36, 6, "#fff"),
-    ],
-  ],
+  "liveroom/icon_pk@2x.webp": [128, 48, pkBadge()],
   "default/more.png": [
     96,
     96,
@@ -315,15 +314,5 @@ const PICTURES: Record<string, Picture> = {
 };
 
 const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
-for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
-  const target = join(OUT, name);
-  mkdirSync(dirname(target), { recursive: true });
-  const png = draw(w, h, layers);
-  if (name.endsWith(".webp")) {
-    const tmp = `${target}.tmp.png`;
-    writeFileSync(tmp, png);
-    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
-    rmSync(tmp);
-  } else writeFileSync(target, png);
-}
+writePictures(OUT, PICTURES);
 console.log(`drew ${Object.keys(PICTURES).length} home pictures into ${OUT}`);

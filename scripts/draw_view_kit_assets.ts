@@ -3,9 +3,8 @@
  * Run: npx tsx scripts/draw_view_kit_assets.ts (WebP files need Debian's `webp` package for cwebp).
  * Every picture is plain geometry: discs, rounded boxes, triangles and bars.
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadingMascot } from "../sandbox/static/svga_writer";
 import { THIRD_SHARE_PICTURES } from "./app_pictures_third";
@@ -13,15 +12,16 @@ import {
   bar,
   box,
   disc,
-  draw,
   type Layer,
   lock,
   micSlash,
   person,
+  pkBadge,
   shareIcon,
   star,
   tri,
   vertical,
+  writePictures,
 } from "./asset_shapes";
 import { SECOND_SHARE_PICTURES } from "./view_kit_pictures_second";
 
@@ -34,18 +34,7 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
   "mic_off.webp": [S, S, micSlash(S, "#333344")],
   "default/home_loading.webp": [160, 160, [box(0, 0, 160, 160, 16, "#3b2f6e"), disc(160, "#5a4b9a")]],
   "rlock.png": [40, 40, lock(40, "#ffd25e")],
-  "liveroom/icon_pk.webp": [
-    128,
-    48,
-    [
-      box(0, 0, 128, 48, 24, vertical("#ff5e7e", "#c2185b", 48)),
-      bar(40, 12, 40, 36, 6, "#fff"),
-      bar(40, 12, 54, 18, 6, "#fff"),
-      bar(74, 12, 74, 36, 6, "#fff"),
-      bar(90, 12, 76, 24, 6, "#fff"),
-      bar(76, 24, 90, 36, 6, "#fff"),
-    ],
-  ],
+  "liveroom/icon_pk.webp": [128, 48, pkBadge()],
   "liveroom/icon_close.webp": [
     S,
     S,
@@ -333,16 +322,6 @@ for (let level = 0; level <= 10; level++) {
 Object.assign(PICTURES, SECOND_SHARE_PICTURES, THIRD_SHARE_PICTURES);
 
 const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
-for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
-  const target = join(OUT, name);
-  mkdirSync(dirname(target), { recursive: true });
-  const png = draw(w, h, layers);
-  if (name.endsWith(".webp")) {
-    const tmp = `${target}.tmp.png`;
-    writeFileSync(tmp, png);
-    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
-    rmSync(tmp);
-  } else writeFileSync(target, png);
-}
+writePictures(OUT, PICTURES);
 writeFileSync(join(OUT, "rabbit_loading_new.svga"), loadingMascot());
 console.log(`drew ${Object.keys(PICTURES).length} pictures and the loading animation into ${OUT}`);

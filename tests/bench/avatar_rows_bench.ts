@@ -1,37 +1,12 @@
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { ROUTES } from "../../sandbox/routes";
-import { startSandbox } from "../../sandbox/server";
-import { launchChromium } from "../harness/chromium";
+import { withBenchPage } from "./bench_page";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DIST = join(ROOT, "dist-bench/avatar_rows");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 /** 200 avatar rows drawn from a warm file cache, as a ratio to 200 plain <img> rows of the same pictures. */
 export async function avatarRowsBench(): Promise<string[]> {
-  execFileSync(
-    "npx",
-    [
-      "vite",
-      "build",
-      "tests/bench/avatar_rows",
-      "--config",
-      join(ROOT, "vite.config.ts"),
-      "--outDir",
-      DIST,
-      "--emptyOutDir",
-      "--logLevel",
-      "error",
-    ],
-    { cwd: ROOT },
-  );
-  const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
-  const browser = await launchChromium();
   const kit: number[] = [];
   const plain: number[] = [];
-  try {
+  await withBenchPage("avatar_rows", async ({ server, browser }) => {
     for (let i = 0; i < RUNS; i++) {
       // interleaved, each in a fresh page, so neither side runs on a warmer machine
       for (const [kind, into] of [
@@ -46,10 +21,7 @@ export async function avatarRowsBench(): Promise<string[]> {
         await context.close();
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const k = median(kit);
   const p = median(plain);

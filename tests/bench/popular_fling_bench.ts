@@ -1,13 +1,6 @@
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { ROUTES } from "../../sandbox/routes";
-import { startSandbox } from "../../sandbox/server";
-import { launchChromium } from "../harness/chromium";
+import { withBenchPage } from "./bench_page";
 import type { FlingResult, Kind } from "./popular_fling/main";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DIST = join(ROOT, "dist-bench/popular_fling");
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 /**
@@ -17,26 +10,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
  * the list kept in the page at once.
  */
 export async function popularFlingBench(): Promise<string[]> {
-  execFileSync(
-    "npx",
-    [
-      "vite",
-      "build",
-      "tests/bench/popular_fling",
-      "--config",
-      join(ROOT, "vite.config.ts"),
-      "--outDir",
-      DIST,
-      "--emptyOutDir",
-      "--logLevel",
-      "error",
-    ],
-    { cwd: ROOT },
-  );
-  const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
-  const browser = await launchChromium();
   const results: Record<Kind, FlingResult[]> = { plain: [], list: [], grid: [] };
-  try {
+  await withBenchPage("popular_fling", async ({ server, browser }) => {
     for (let i = 0; i < RUNS; i++) {
       for (const kind of ["plain", "list", "grid"] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -47,10 +22,7 @@ export async function popularFlingBench(): Promise<string[]> {
         await context.close();
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const floor = median(results.plain.map((r) => r.p95));
   return (["list", "grid"] as const).map((kind) => {

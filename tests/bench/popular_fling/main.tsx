@@ -5,7 +5,7 @@ import { PullRefreshList } from "@/base/pull_refresh_list";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { RoomInfo } from "@/module/room/room_records";
 import { HomeGridItem } from "@/ui/page/home/widget/home_grid_item";
-import { type ListRow, RoomRow, roomRows } from "@/ui/page/home/widget/popular_tab";
+import { type ListRow, RoomRow, roomRows } from "@/ui/page/home/widget/room_section";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 
 const ROOMS = 500;

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { PullRefreshList } from "@/base/pull_refresh_list";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ConfigUtilX } from "@/common/util/config_util";
 import type { RoomInfo } from "@/module/room/room_records";
@@ -12,9 +11,8 @@ import { homeLog } from "../home_deps";
 import { ExploreGameBlock } from "./explore_game_block";
 import { ExploreRankTab } from "./explore_rank_tab";
 import styles from "./home.module.css";
-import { HomeGridItem } from "./home_grid_item";
 import { HomeListHeader } from "./home_list_header";
-import { enterFromList, type ListRow, RoomRow, roomRows, useWeeklyStars } from "./popular_tab";
+import { enterFromList, type ListRow, RoomSection, roomRows, useWeeklyStars } from "./room_section";
 
 /** The explore tab: the rank block, the game tiles, and the new-talent rooms of label 207. */
 export function ExploreTab() {
@@ -29,7 +27,6 @@ export function ExploreTab() {
   const homePage = useHomeBloc("HomePageBloc");
   const state = useStore(explore.store);
   const superStars = useStore(homePage.store, (s) => s.superStarIds);
-  const refresh = useStore(explore.refreshController.store);
   const weekly = useWeeklyStars();
   const [isGrid, setGrid] = useState(true);
   const [showGame, setShowGame] = useState(false);
@@ -62,55 +59,29 @@ export function ExploreTab() {
       <HomeListHeader title="New Talents" showTags={false} onStyleTap={() => setGrid((g) => !g)} />
     </>
   );
-  const row = (_i: number, r: ListRow): ReactNode => {
-    switch (r.kind) {
-      case "loading":
-        return (
-          <div style={{ blockSize: dp(600) }}>
-            <LoadingCircle color="#fff" />
-          </div>
-        );
-      case "empty":
-        return (
-          <div style={{ paddingBlockStart: dp(250) }}>
-            <PlaceHolderView text={tr("no_data_empty")} textColor="#fff" type="none" />
-          </div>
-        );
-      case "room":
-        return <RoomRow room={r.room} weekly={weekly} superStars={superStars} onTap={() => tap(r.room)} />;
-      case "pair":
-        return (
-          <div className={styles.gridRow}>
-            {r.rooms.map((room) => (
-              <HomeGridItem key={room.id} data={room} weeklyStarIds={weekly} superStarIds={superStars} onTap={tap} />
-            ))}
-          </div>
-        );
-      case "ad":
-        return null;
-    }
-  };
+  const other = (r: ListRow): ReactNode =>
+    r.kind === "loading" ? (
+      <div style={{ blockSize: dp(600) }}>
+        <LoadingCircle color="#fff" />
+      </div>
+    ) : r.kind === "empty" ? (
+      <div style={{ paddingBlockStart: dp(250) }}>
+        <PlaceHolderView text={tr("no_data_empty")} textColor="#fff" type="none" />
+      </div>
+    ) : null;
   return (
     <div className={styles.tabFrame} data-testid="explore-tab" data-style={isGrid ? "grid" : "list"}>
-      <PullRefreshList<ListRow>
-        items={rows}
+      <RoomSection
+        rows={rows}
         header={header}
-        itemContent={row}
-        itemKey={(i, r) =>
-          r.kind === "room" ? `r${r.room.id}` : r.kind === "pair" ? `p${r.rooms[0]?.id}` : `${r.kind}${i}`
-        }
-        refreshing={refresh.refreshing}
-        footer={refresh.footer}
-        footerHeight={dp(60)}
+        other={other}
+        refresh={explore.refreshController}
         pullUp={rooms !== null && rooms.length > 0}
-        onPullDown={() => {
-          explore.refreshController.requestRefresh();
-          refreshAll();
-        }}
-        onPullUp={() => {
-          explore.refreshController.requestLoading();
-          explore.add("NextPage");
-        }}
+        onPullDown={refreshAll}
+        onPullUp={() => explore.add("NextPage")}
+        weekly={weekly}
+        superStars={superStars}
+        onTap={tap}
         testId="explore-list"
       />
     </div>

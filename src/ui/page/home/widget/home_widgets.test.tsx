@@ -13,7 +13,7 @@ import { bubbleGeometry, bubblePath } from "./bubble_widget";
 import { chipOf, roomInPk, roomRanking } from "./home_grid_item";
 import { bannerTarget, clickedBannerImage } from "./popular_banner";
 import { floatOf, formatTime, iconsOf, TaskFloatCountdown } from "./popular_board";
-import { roomRows } from "./popular_tab";
+import { roomRows } from "./room_section";
 
 afterEach(() => {
   cleanup();

@@ -20,7 +20,7 @@ import { homeGroup } from "../home_hooks";
 import { HomeUtil } from "../util/home_util_app";
 import styles from "./home.module.css";
 import { InjectAd } from "./inject_ad";
-import { enterFromList, RoomRow, useWeeklyStars } from "./popular_tab";
+import { enterFromList, RoomRow, useWeeklyStars } from "./room_section";
 
 const CONTEXT = {};
 
