@@ -4,7 +4,8 @@ import { TPGlobal } from "@/common/tp_global";
 import { redact } from "@/common/util/log/log_redaction";
 import { logger } from "@/common/util/log/my_logger";
 import type { SpKey } from "@/common/util/sp/sp_keys";
-import { UserInfo } from "@/module/user/user_records";
+import { decodeStoredUser } from "@/module/user/stored_user";
+import type { UserInfo } from "@/module/user/user_records";
 import { UpdateLocaleAction, UpdateThemeAction, UpdateUserAction } from "./app_actions";
 import type { AppState } from "./app_state";
 
@@ -55,9 +56,7 @@ export function createInitMiddleware(deps: InitMiddlewareDeps): Middleware<objec
     let decoded = userRead.ok;
     if (userText != null && userText !== "") {
       try {
-        const json: unknown = JSON.parse(userText);
-        if (typeof json !== "object" || json === null || Array.isArray(json)) throw new Error("not a JSON object");
-        user = UserInfo.fromJson(json as Record<string, unknown>);
+        user = decodeStoredUser(userText);
       } catch (error) {
         logger.e(`error : ${error instanceof Error ? error.message : String(error)}`);
         decoded = false;

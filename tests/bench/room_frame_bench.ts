@@ -27,7 +27,15 @@ const MIX: [RoomFixtureKind | "heart", number][] = [
   ["like", 2],
 ];
 
-const silent: RoomSocketLog = { v: () => {}, d: () => {}, i: () => {}, w: () => {}, e: () => {} };
+// Writes nothing, and says which levels it writes as the app's logger does at its running threshold.
+const silent: RoomSocketLog = {
+  v: () => {},
+  d: () => {},
+  i: () => {},
+  w: () => {},
+  e: () => {},
+  writes: (level) => level !== "v" && level !== "d",
+};
 
 export function runRoomFrameBench(): { ratio: number } {
   const texts = MIX.flatMap(([kind, n]) => {

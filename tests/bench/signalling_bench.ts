@@ -140,7 +140,8 @@ function frameMix(): string[] {
 }
 
 export async function runSignallingBench(): Promise<string[]> {
-  const quiet = { v() {}, d() {}, i() {}, w() {}, e() {} };
+  // Writes nothing, and says which levels it writes as the app's logger does at its running threshold.
+  const quiet = { v() {}, d() {}, i() {}, w() {}, e() {}, writes: (level: string) => level !== "v" && level !== "d" };
   const hooks = {
     singleMessageAdd() {},
     eventDots: () => ({ addPushEvent() {} }),

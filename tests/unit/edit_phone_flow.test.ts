@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { viewKitApi } from "@/app/view_kit_api_wiring";
+import { viewKitApi } from "@/app/wiring/late/view_kit_api";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
+import { initialCountry, PhoneNumber, stripLeading } from "@/tool/phone/country_table";
 import { createManualClock } from "@/ui/widget/clock/clock";
-import { initialCountry, PhoneNumber, stripLeading } from "@/ui/widget/phone/country_table";
 import { createEditPhoneStore, SP_LOGIN_PHONE, SP_LOGIN_PHONE_CODE } from "@/ui/widget/phone/edit_phone_store";
 import { restFaults } from "../../sandbox/rest/faults";
 import { sandboxForSuite } from "../harness/sandbox";

@@ -49,6 +49,19 @@ const BREAKS: [string, string, string][] = [
   ["a records file imports the settings", "src/module/config/config_records.ts", "@/app_settings"],
   ["the local service imports app code", "sandbox/rest/x.ts", "@/common/util/log/my_logger"],
   ["the start-up path imports the whole registry", "src/app/startup.ts", "@/generated/json/registered_types"],
+  ["the navigator imports the page table", "src/common/navigator/probe.ts", "@/ui/page/pages"],
+  ["a shared view imports the composition root", "src/ui/widget/probe/probe.tsx", "@/app/app_wiring"],
+  ["the global store imports a page", "src/redux/probe.ts", "@/ui/page/room/room_page"],
+  ["a common utility imports the room state", "src/common/util/probe.ts", "@/ui/page/room/bloc/room_bloc"],
+  ["the room page imports the login folder", "src/ui/page/room/probe.tsx", "../login/login_page"],
+  ["a room sub-folder imports the login folder", "src/ui/page/room/components/probe.tsx", "../../login/login_page"],
+  ["a page imports another page folder by the alias", "src/ui/page/index/probe.tsx", "@/ui/page/room/room_page"],
+  ["a page base reaches a page by a relative path", "src/base/probe.ts", "../ui/page/pages"],
+  [
+    "a common utility imports a view that is not the kit's",
+    "src/common/util/dialog/probe.tsx",
+    "@/ui/widget/avatar/avatar",
+  ],
 ];
 
 /** [what the file does, file, import]: each must pass. */
@@ -60,6 +73,14 @@ const KEEPS: [string, string, string][] = [
   ["the local service imports a records file", "sandbox/rest/ok.ts", "@/module/config/config_records"],
   ["the local service imports the DSL", "sandbox/rest/ok2.ts", "@/generated/json/json_dsl"],
   ["the HTTP layer imports the logger", "src/common/http/ok.ts", "@/common/util/log/my_logger"],
+  ["a page reaches the page table", "src/ui/page/index/ok.tsx", "../pages"],
+  ["a page reaches the shared services beside the page table", "src/ui/page/index/ok2.tsx", "../login_services"],
+  ["a page sub-folder imports within its folder", "src/ui/page/room/components/ok.tsx", "../room_page"],
+  ["a page reaches out of ui/page", "src/ui/page/room/components/ok2.tsx", "../../../widget/avatar/avatar"],
+  ["the page table loads a page folder", "src/ui/page/ok_pages.ts", "./room/room_page"],
+  ["a common utility shows a dialog of the kit", "src/common/util/dialog/ok.tsx", "@/ui/widget/dialog/confirm_dialog"],
+  ["a common utility uses the view kit's services", "src/common/util/ok.ts", "@/ui/widget/kit/view_kit_services"],
+  ["a shared view imports the route table", "src/ui/widget/ok/ok.tsx", "@/common/navigator/route_table"],
 ];
 
 let dir = "";

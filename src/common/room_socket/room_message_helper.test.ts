@@ -106,6 +106,30 @@ describe("frame dispatch", () => {
     expect(await deliver({ msgType: "dance" })).toEqual([]);
     expect(k.log.lines.some((l) => l.includes("+++++not match message+++++"))).toBe(true);
   });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "takes a msgType %s for a kind it does not know, not for a broken frame",
+    async (msgType) => {
+      expect(await deliver({ msgType, roomId: 42 }, { msgType: "like" })).toEqual(["LikeMessage"]);
+      expect(dropLines()).toEqual([]);
+      expect(k.log.lines.filter((l) => l.includes("+++++not match message+++++"))).toHaveLength(1);
+    },
+  );
+
+  it("builds no verbose or debug line for a logger that writes none, and still writes the others", async () => {
+    k.log.writes = (level) => level !== "v" && level !== "d";
+    const frames = [
+      { msgType: "enter", roomId: 42 },
+      { msgType: "dance" },
+      { msgType: "pub", type: 27 },
+      { msgType: "pub", type: 15, content: [] },
+      { msgType: "command", commandId: -21, code: "000000" },
+      { msgType: "text", senderLevel: true },
+    ];
+    expect(await deliver(...frames)).toEqual(["Enter", "LudoPublicMessage", "TeenPattiInfo"]);
+    expect(k.log.lines.filter((l) => l.startsWith("v ") || l.startsWith("d "))).toEqual([]);
+    expect(dropLines()).toHaveLength(1);
+  });
 });
 
 describe("the room guard", () => {

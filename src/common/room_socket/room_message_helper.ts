@@ -1,3 +1,4 @@
+import { writesLevel } from "@/common/util/log/log_line";
 import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
 import { roomInt } from "@/generated/json/json_room_modes";
 import { isJsonMap } from "@/generated/json/json_rules";
@@ -39,7 +40,6 @@ const DISPLAY: Readonly<Record<string, RoomMessageClass>> = {
   bullet: "BulletMessage",
   gift: "Gift",
   global: "Global",
-  enter: "Enter",
   follow: "FollowDisplayMessage",
   internalnotice: "Internal",
   like: "LikeMessage",
@@ -113,37 +113,41 @@ export class RoomMessageHelper {
     }
   }
 
+  /**
+   * What each msgType leads to, looked up once per frame. A map, not an
+   * object: a msgType such as "constructor" must find nothing, as any other
+   * unknown type.
+   */
+  private readonly byMsgType: ReadonlyMap<string, (frame: Frame) => void> = new Map<string, (frame: Frame) => void>([
+    ...Object.entries(DISPLAY).map(
+      ([msgType, type]) =>
+        [msgType, (frame: Frame) => this.decodeAndPublish(type, frame)] as [string, (frame: Frame) => void],
+    ),
+    [
+      "enter",
+      (frame) => {
+        this.decodeAndPublish("Enter", frame);
+        if (writesLevel(this.deps.log, "d")) this.deps.log.d(`entering message:\n${maskedJson(frame)}`);
+      },
+    ],
+    ["heart", () => this.links.transport().onHeartAnswered()],
+    ["close", () => this.links.transport().onCloseFrame()],
+    ["redirect", (frame) => this.onRedirect(frame)],
+    ["command", (frame) => this.onCommand(frame)],
+    ["pub", (frame) => this.matchPublishMessage(frame)],
+  ]);
+
   private dispatch(frame: Frame): void {
     if (!this.passesRoomGuard(frame)) return;
     const msgType = frame.msgType;
     if (msgType !== undefined && msgType !== null && typeof msgType !== "string")
       throw new Dropped("msgType is not a text");
-    this.deps.log.v(`receive message type: ${msgType}, pub.type:${frame.type}, commandId:${frame.commandId}`);
-    const display = typeof msgType === "string" && Object.hasOwn(DISPLAY, msgType) ? DISPLAY[msgType] : undefined;
-    if (display) {
-      this.decodeAndPublish(display, frame);
-      if (msgType === "enter") this.deps.log.d(`entering message:\n${maskedJson(frame)}`);
-      return;
-    }
-    switch (msgType) {
-      case "heart":
-        this.links.transport().onHeartAnswered();
-        return;
-      case "close":
-        this.links.transport().onCloseFrame();
-        return;
-      case "redirect":
-        this.onRedirect(frame);
-        return;
-      case "command":
-        this.onCommand(frame);
-        return;
-      case "pub":
-        this.matchPublishMessage(frame);
-        return;
-      default:
-        this.deps.log.v(`+++++not match message+++++\n${maskedJson(frame)}\n+++++++++`);
-    }
+    const log = this.deps.log;
+    const verbose = writesLevel(log, "v");
+    if (verbose) log.v(`receive message type: ${msgType}, pub.type:${frame.type}, commandId:${frame.commandId}`);
+    const handle = typeof msgType === "string" ? this.byMsgType.get(msgType) : undefined;
+    if (handle) handle(frame);
+    else if (verbose) log.v(`+++++not match message+++++\n${maskedJson(frame)}\n+++++++++`);
   }
 
   /**
@@ -174,7 +178,7 @@ export class RoomMessageHelper {
   }
 
   private onRedirect(frame: Frame): void {
-    this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- redirect`);
+    if (writesLevel(this.deps.log, "v")) this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- redirect`);
     const reply = this.decode(Response, frame);
     const result = reply.result;
     if (result !== null && typeof result !== "string") throw new Dropped("the redirect address is not a text");
@@ -186,11 +190,11 @@ export class RoomMessageHelper {
     if (frame.code === "905004") this.decodeAndPublish("BootedMessage", frame);
     if (frame.commandId === 26) this.decodeAndPublish("MicMuteResponseMessage", frame);
     if (frame.commandId === -21) {
-      this.deps.log.d(`commandid-21:${maskedJson(frame)}`);
+      if (writesLevel(this.deps.log, "d")) this.deps.log.d(`commandid-21:${maskedJson(frame)}`);
       this.decodeAndPublish("TeenPattiInfo", frame);
     }
     if (frame.commandId === -18) this.decodeAndPublish("SubAckMessage", frame);
-    this.deps.log.v(`matchRespMessage : ${maskedJson(frame)}`);
+    if (writesLevel(this.deps.log, "v")) this.deps.log.v(`matchRespMessage : ${maskedJson(frame)}`);
     this.queue.matchRespMessage(frame);
   }
 
@@ -199,8 +203,10 @@ export class RoomMessageHelper {
     if (type !== undefined && type !== null && (typeof type !== "number" || !Number.isInteger(type)))
       throw new Dropped("the publish type is not a whole number");
     const log = this.deps.log;
+    // Most publish lines below print the whole frame: only built when verbose lines are written.
+    const verbose = writesLevel(log, "v");
     if (typeof type !== "number" || type < 0 || type > 26 || UNMATCHED_PUBLISH.has(type)) {
-      log.v(`+++++not match matchPublishMessage+++++\n${maskedJson(frame)}\n+++++++++`);
+      if (verbose) log.v(`+++++not match matchPublishMessage+++++\n${maskedJson(frame)}\n+++++++++`);
       return;
     }
     if (SILENT_PUBLISH.has(type)) return;
@@ -218,18 +224,18 @@ export class RoomMessageHelper {
       }
       case 11:
         this.decodeAndPublish("RoomBgPublish", frame);
-        log.v(`+++++ match RoomBgPublish+++++\n${maskedJson(frame)}`);
+        if (verbose) log.v(`+++++ match RoomBgPublish+++++\n${maskedJson(frame)}`);
         return;
       case 13:
         this.decodeAndPublish("PKInvitePub", frame);
-        log.d(`7.23-------publishMessage:${maskedJson(frame)}`);
+        if (writesLevel(log, "d")) log.d(`7.23-------publishMessage:${maskedJson(frame)}`);
         return;
       case 15:
-        log.v(`ludo socket public message\n${maskedJson(frame)}`);
+        if (verbose) log.v(`ludo socket public message\n${maskedJson(frame)}`);
         this.decodeAndPublish("LudoPublicMessage", frame);
         return;
       case 16:
-        log.v(`target pk message\n${maskedJson(frame)}`);
+        if (verbose) log.v(`target pk message\n${maskedJson(frame)}`);
         this.decodeAndPublish("TargetPkMessage", frame);
         return;
       case 17:
@@ -239,7 +245,7 @@ export class RoomMessageHelper {
         this.onOwnerLiveTime(frame);
         return;
       case 21: {
-        log.v(`toast message\n${maskedJson(frame)}`);
+        if (verbose) log.v(`toast message\n${maskedJson(frame)}`);
         const toast = this.decodeMessage("ToastResultEntity", frame);
         const text = toastTextFor(toast, "");
         if (text !== null) this.deps.toast(text);
@@ -247,14 +253,14 @@ export class RoomMessageHelper {
         return;
       }
       case 22:
-        log.v(`lucky gift:${maskedJson(frame)}`);
+        if (verbose) log.v(`lucky gift:${maskedJson(frame)}`);
         this.decodeAndPublish("LuckyGiftEntity", frame);
         return;
     }
   }
 
   private onTargetToast(frame: Frame): void {
-    this.deps.log.v(`targetxxx pk message${maskedJson(frame)}`);
+    if (writesLevel(this.deps.log, "v")) this.deps.log.v(`targetxxx pk message${maskedJson(frame)}`);
     const content = frame.content;
     const text = isJsonMap(content) ? content.text : null;
     if (text === undefined || text === null) return;

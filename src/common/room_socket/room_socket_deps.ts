@@ -1,8 +1,9 @@
+import type { LevelGate } from "@/common/util/log/log_line";
 import type { Clock } from "./clock";
 import type { WebSocketCtor } from "./web_socket_like";
 
 /** The logger's shape as the room socket uses it (the app's logger fits). */
-export interface RoomSocketLog {
+export interface RoomSocketLog extends LevelGate {
   v(message: string): void;
   d(message: string): void;
   i(message: string): void;

@@ -1,3 +1,4 @@
+import { writesLevel } from "@/common/util/log/log_line";
 import { isJsonMap } from "@/generated/json/json_rules";
 import { Response } from "@/module/common/common_records";
 import { createBroadcast } from "./broadcast";
@@ -209,8 +210,13 @@ export class RoomSocketUtil {
     this.links.receive(frame);
   }
 
-  /** The received frame's log lines; a frame that cannot be logged is still handled. */
+  /**
+   * The received frame's log lines; a frame that cannot be logged is still
+   * handled. Masking the whole frame costs about what parsing it did: only
+   * when verbose lines are written.
+   */
   private logReceived(data: string, frame: Record<string, unknown>): void {
+    if (!writesLevel(this.deps.log, "v")) return;
     try {
       this.deps.log.v(`${SOCKET_BANNER}\n roomsocket:-- message ${String(frame.msgType)}`);
       this.e(maskRoomText(data, isTokenReply(frame.commandId)));
@@ -343,13 +349,13 @@ export class RoomSocketUtil {
       json = message.frame;
     }
     const text = JSON.stringify(json);
-    const masked = maskRoomText(text);
-    this.deps.log.v(`message: ${masked}`);
+    const masked = writesLevel(this.deps.log, "v") ? maskRoomText(text) : null;
+    if (masked !== null) this.deps.log.v(`message: ${masked}`);
     if (!this.socketChannel) {
       this.deps.log.v("room socket has no channel: message not sent");
       return;
     }
-    this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
+    if (masked !== null) this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
     if (!this.socketChannel.send(text)) this.deps.log.w("room socket channel closed: message not sent");
   }
 

@@ -1,8 +1,15 @@
 import type { Clock } from "@/common/room_socket/clock";
+import { writesLevel } from "@/common/util/log/log_line";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import type { JsonValue } from "@/generated/json/json_rules";
 import type { AsyncLock } from "./async_lock";
-import { maskJsonSecrets, type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "./codec/frame_codec";
+import {
+  frameJson,
+  maskJsonSecrets,
+  type ReceivedSocketMessage,
+  SendHeaders,
+  SendSocketMessage,
+} from "./codec/frame_codec";
 import { type GameBaseSendResp, toJsonContent } from "./game_room/game_base_send_resp";
 import { frameTypeOf } from "./game_room/send_msg_type";
 import type { SocketLogger } from "./socket_deps";
@@ -60,34 +67,40 @@ export class RequestQueue {
     await this.addToQueue(request);
     const roomId = this.deps.currentRoomId();
     const body = toJsonContent(request, { roomId, userId: this.deps.userId() });
-    this.deps.logger.v(`game base send message:${maskJsonSecrets(JSON.stringify(body))}`);
+    if (writesLevel(this.deps.logger, "v")) {
+      this.deps.logger.v(`game base send message:${maskJsonSecrets(JSON.stringify(body))}`);
+    }
     const headers = new SendHeaders({
       extra: { topic: `/room/${roomId}`, "packet-id": String(request.packetId), route: REQUEST_ROUTE },
     });
     await this.deps.send(new SendSocketMessage(frameTypeOf(request.msgType), headers, body));
   }
 
-  /** Completes the first waiting request that the frame answers (same packet id and command). */
-  matchRespMessage(frame: ReceivedSocketMessage): Promise<void> {
+  /**
+   * Completes the first waiting request that the frame answers (same packet id
+   * and command). Null for a frame without both keys: it answers no request, so
+   * it neither waits for the lock nor leaves a promise behind.
+   */
+  matchRespMessage(frame: ReceivedSocketMessage): Promise<void> | null {
     const cmd = frame.headers["x-cmd"];
     const packetId = frame.headers["packet-id"];
-    this.deps.logger.d(`matchRespMessage : ${cmd}, packId:${packetId}`);
+    if (writesLevel(this.deps.logger, "d")) this.deps.logger.d(`matchRespMessage : ${cmd}, packId:${packetId}`);
+    if (cmd === undefined || packetId === undefined) return null;
     return this.deps.lock.run(() => {
-      if (cmd === undefined || packetId === undefined) return;
       const index = this.messageQueue.findIndex((r) => String(r.packetId) === packetId && r.cmd === cmd);
       if (index < 0) return;
       const [request] = this.messageQueue.splice(index, 1);
       this.deps.hideLoading();
-      this.complete(request, frame.data);
-      this.deps.logger.d(`queue: ${this.queueText()}`);
+      this.complete(request, frame);
+      if (writesLevel(this.deps.logger, "d")) this.deps.logger.d(`queue: ${this.queueText()}`);
     });
   }
 
-  private complete(request: GameBaseSendResp, data: string | undefined): void {
+  private complete(request: GameBaseSendResp, frame: ReceivedSocketMessage): void {
     let json: JsonValue;
     try {
-      if (data === undefined) throw new Error("no body");
-      json = JSON.parse(data) as JsonValue;
+      if (frame.data === undefined) throw new Error("no body");
+      json = frameJson(frame) as JsonValue;
     } catch (error) {
       this.fail(request, `reply unreadable: ${String(error)}`);
       return;

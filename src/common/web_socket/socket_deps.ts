@@ -1,3 +1,5 @@
+import type { LevelGate } from "@/common/util/log/log_line";
+
 /**
  * What the signalling socket needs of the world, passed in so tests drive time
  * and faults: the WebSocket constructor (the platform's in a web view, `ws` in
@@ -6,7 +8,7 @@
 export type { WebSocketCtor, WebSocketLike } from "@/common/room_socket/web_socket_like";
 
 /** The app logger's level methods. */
-export interface SocketLogger {
+export interface SocketLogger extends LevelGate {
   v(message: string): void;
   d(message: string): void;
   i(message: string): void;

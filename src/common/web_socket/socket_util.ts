@@ -1,5 +1,6 @@
 import { type Broadcast, createBroadcast } from "@/common/room_socket/broadcast";
 import type { Clock } from "@/common/room_socket/clock";
+import { writesLevel } from "@/common/util/log/log_line";
 import { AsyncLock } from "./async_lock";
 import {
   FrameEncodeError,
@@ -221,8 +222,12 @@ export class SocketSession {
     this.deps.analytics?.socketStopRequest(text);
   }
 
-  /** A frame's masked text in a log line; a frame that cannot be logged is still sent or handled. */
+  /**
+   * A frame's masked text in a log line, built only when the logger writes that
+   * level; a frame that cannot be logged is still sent or handled.
+   */
   private log(level: "v" | "d" | "w", head: string, text: string, max?: number): void {
+    if (!writesLevel(this.deps.logger, level)) return;
     try {
       const masked = frameLogText(text);
       this.deps.logger[level](`${head}${max === undefined ? masked : masked.slice(0, max)}`);

@@ -216,3 +216,75 @@ describe("records", () => {
     expect(Secretive.toLogJson(v)).toEqual({ password: "<hidden>", n: "a" });
   });
 });
+
+describe("the decoder's quick path", () => {
+  const Pair = defineRecord("Pair", {
+    first: field.int("a"),
+    second: field.bool("b"),
+    third: field.text("c"),
+    count: field.int("n").withDefault(0),
+    names: field.list(item.text).orEmpty(),
+    note: field.local(() => "local"),
+  });
+
+  it("names the first declared field that fails, whatever order the JSON holds its keys in", () => {
+    // "b" comes first in the JSON, but "a" is declared first: the failure names "a".
+    const json = JSON.parse('{"c": "ok", "b": "yes", "a": true}');
+    expect(() => Pair.fromJson(json)).toThrow('Pair."a": a boolean value has no whole-number form');
+    expect(() => Pair.fromJson({ b: 1, c: "x" })).toThrow('Pair."b": expected a boolean, got number');
+  });
+
+  it("reads objects of one list that hold other keys, in other orders, beside keys it does not read", () => {
+    const list = JSON.parse(`[
+      {"a": 1, "b": true, "c": "x"},
+      {"c": "y", "a": "2"},
+      {"z": 0, "b": false, "a": 3},
+      {"a": null, "n": "7", "y": [1], "c": 4},
+      {},
+      {"a": 1, "b": true, "c": "x"},
+      {"c": "p"},
+      {"a": "5"},
+      {"a": "6"}
+    ]`);
+    const read = list.map((json: unknown) => {
+      const { first, second, third, count } = Pair.fromJson(json);
+      return [first, second, third, count];
+    });
+    expect(read).toEqual([
+      [1, true, "x", 0],
+      [2, null, "y", 0],
+      [3, false, null, 0],
+      [null, null, "4", 7],
+      [null, null, null, 0],
+      [1, true, "x", 0],
+      [null, null, "p", 0],
+      [5, null, null, 0],
+      [6, null, null, 0],
+    ]);
+  });
+
+  it("gives every record its own starting values, however often the type is decoded", () => {
+    const records = Array.from({ length: 100 }, () => Pair.fromJson({ a: 1 }));
+    records[0]!.names.push("changed");
+    records[0]!.first = 99;
+    const fresh = Pair.fromJson({ a: 1 });
+    expect(fresh).toEqual({ first: 1, second: null, third: null, count: 0, names: [], note: "local" });
+    expect(Object.keys(fresh)).toEqual(["first", "second", "third", "count", "names", "note"]);
+    expect(records[1]).toEqual(fresh);
+    expect(Pair.empty()).toEqual({ first: null, second: null, third: null, count: 0, names: [], note: "local" });
+  });
+
+  it("takes keys named like inherited members only when the JSON holds them", () => {
+    const Named = defineRecord("Named", {
+      ctor: field.text("constructor"),
+      str: field.text("toString"),
+      own: field.any("hasOwnProperty"),
+    });
+    expect(Named.fromJson({})).toEqual({ ctor: null, str: null, own: null });
+    expect(Named.fromJson(JSON.parse('{"constructor": "c", "toString": 5, "hasOwnProperty": [1]}'))).toEqual({
+      ctor: "c",
+      str: "5",
+      own: [1],
+    });
+  });
+});

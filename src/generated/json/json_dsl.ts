@@ -31,7 +31,11 @@ export interface Field<T> {
   write(value: T): unknown;
 }
 
-/** How one kind of value converts; shared by plain fields, defaulted fields and list elements. */
+/**
+ * How one kind of value converts; shared by plain fields, defaulted fields and
+ * list elements. The record decoder calls `read` as a plain function, without
+ * its object as `this`.
+ */
 export interface Conv<T> {
   read(value: unknown): T | null;
   write(value: T): unknown;
@@ -47,7 +51,8 @@ const resolve = <T>(initial: Initial<T>): (() => T) =>
 export class NullableField<T> implements Field<T | null> {
   constructor(
     readonly key: string | undefined,
-    private readonly conv: Conv<T>,
+    /** @internal the record decoder calls the conversion's reader directly. */
+    readonly conv: Conv<T>,
     readonly secret = false,
   ) {}
   initial(): T | null {
@@ -258,6 +263,107 @@ interface Slot {
   readonly startsNull: boolean;
 }
 
+/** Marks, in a record being decoded, a member that is not null-started and got no value yet. */
+const UNSET: unique symbol = Symbol("unset");
+
+type Copy = (template: Record<string, unknown>) => Record<string, unknown>;
+
+// Each decoded record is a spread copy of its type's template. The engine
+// remembers the shapes a spread has copied for at most four shapes per place
+// in the code; a spread that has seen more copies property by property, at
+// about 40 ns each, more than the rest of a wide record's decoding. Every type
+// starts on the shared copy; a type decoded often moves to a copy of its own
+// place in this list (four types to a place), so the records a page decodes
+// by the hundred keep the quick copy. The entries must stay separate
+// functions written out one by one: that is what gives each its own place.
+const SHARED_COPY: Copy = (t) => ({ ...t });
+const OWN_COPIES: readonly Copy[] = [
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+  (t) => ({ ...t }),
+];
+const TYPES_PER_COPY = 4;
+/** Decodes after which a type counts as often decoded. */
+const OFTEN = 32;
+let ownCopiesGiven = 0;
+
+/**
+ * What the decoder of one record type needs, built the first time the type is
+ * used: a template holding every member in declaration order, each JSON key's
+ * member and reader, and the members that start with a value.
+ */
+interface DecodePlan {
+  /** Every member, null-started ones at null and the others at UNSET; in the engine's fast object form. */
+  readonly template: Record<string, unknown>;
+  copy: Copy;
+  uses: number;
+  /** JSON key -> index into `members` and `readers`, or -1 for a key the record does not read. */
+  readonly byKey: Map<string, number>;
+  readonly members: readonly string[];
+  readonly readers: readonly ((value: unknown) => unknown)[];
+  /** The members that start with a value of their own, and where that value comes from. */
+  readonly started: readonly { readonly member: string; readonly initial: () => unknown }[];
+  /**
+   * The keys of the last JSON objects decoded, by position, and their indexes:
+   * objects of one list mostly hold the same keys in the same order, so a key
+   * is mostly found by comparing it with the one seen at its position.
+   */
+  readonly seenKeys: string[];
+  readonly seenIndexes: number[];
+}
+
+/**
+ * The reader of a present, non-null value: the conversion itself for a plain
+ * field, so the hot loop skips the field's own method and its conversion lookup.
+ */
+function readerOf(f: Field<unknown>): (value: unknown) => unknown {
+  if (f instanceof NullableField && f.read === NullableField.prototype.read) return f.conv.read;
+  return (value) => f.read(value);
+}
+
+function makePlan(slots: readonly Slot[]): DecodePlan {
+  // An object grown by computed keys turns into a slow dictionary after a dozen
+  // or so members; one parsed from JSON text keeps the fast form, and so does
+  // every spread copy of it.
+  const template = JSON.parse(`{${slots.map((s) => `${JSON.stringify(s.member)}:null`).join(",")}}`);
+  const byKey = new Map<string, number>();
+  const members: string[] = [];
+  const readers: ((value: unknown) => unknown)[] = [];
+  const started: { member: string; initial: () => unknown }[] = [];
+  for (const s of slots) {
+    if (!s.startsNull) {
+      template[s.member] = UNSET;
+      started.push({ member: s.member, initial: () => s.field.initial() });
+    }
+    if (s.key === null) continue;
+    byKey.set(s.key, members.length);
+    members.push(s.member);
+    readers.push(readerOf(s.field));
+  }
+  return { template, copy: SHARED_COPY, uses: 0, byKey, members, readers, started, seenKeys: [], seenIndexes: [] };
+}
+
+/** A copy of the template, on a copy of the type's own once it is decoded often. */
+function copyOf(plan: DecodePlan): Record<string, unknown> {
+  if (plan.uses < OFTEN && ++plan.uses === OFTEN && ownCopiesGiven < OWN_COPIES.length * TYPES_PER_COPY) {
+    plan.copy = OWN_COPIES[Math.floor(ownCopiesGiven++ / TYPES_PER_COPY)]!;
+  }
+  return plan.copy(plan.template);
+}
+
 export function defineRecord<S extends Shape, const N extends string = string>(name: N, shape: S): RecordType<S, N> {
   const slots: Slot[] = Object.entries(shape).map(([member, f]) => {
     const key = f.key === undefined ? member : f.key;
@@ -274,16 +380,22 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
   const jsonSlots = slots.filter((s) => s.key !== null);
 
   type V = ValuesOf<S>;
+  let plan: DecodePlan | undefined;
+
   const empty = (): V => {
-    const out: Record<string, unknown> = {};
-    for (const s of slots) out[s.member] = s.field.initial();
+    plan ??= makePlan(slots);
+    const out = copyOf(plan);
+    for (const s of plan.started) out[s.member] = s.initial();
     return out as V;
   };
 
-  const fromJson = (json: unknown, base?: V): V => {
-    if (!isJsonMap(json)) throw typeError(`an object for ${name}`, json).within(name);
-    const held = base as Record<string, unknown> | undefined;
-    const out: Record<string, unknown> = {};
+  /**
+   * Reads the fields in declaration order, so the first declared field that
+   * fails is the one a failure names. Updates of a held record come here, and
+   * a failed fast decode is repeated here for its exact error.
+   */
+  const fromJsonInOrder = (json: Record<string, unknown>, held: Record<string, unknown> | undefined): V => {
+    const out = copyOf(plan!);
     let current: Slot | undefined;
     try {
       for (const s of slots) {
@@ -299,6 +411,44 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
     } catch (e) {
       if (e instanceof JsonDecodeError && current) e.within(`"${current.key}"`).within(name);
       throw e;
+    }
+    return out as V;
+  };
+
+  const fromJson = (json: unknown, base?: V): V => {
+    if (!isJsonMap(json)) throw typeError(`an object for ${name}`, json).within(name);
+    plan ??= makePlan(slots);
+    if (base !== undefined) return fromJsonInOrder(json, base as Record<string, unknown>);
+    // The fast way walks the keys the JSON holds (a reply carries a fraction of
+    // a wide record's members) and starts from the shaped copy, where every
+    // absent null-started member already is null. Reading the same values in
+    // another order gives the same record; only which failure is named first
+    // depends on the order, so a failure is decoded again in declaration order.
+    const { byKey, members, readers, started, seenKeys, seenIndexes } = plan;
+    const out = copyOf(plan);
+    try {
+      let at = 0;
+      for (const key in json) {
+        let i: number;
+        if (seenKeys[at] === key) {
+          i = seenIndexes[at]!;
+        } else {
+          i = byKey.get(key) ?? -1;
+          seenKeys[at] = key;
+          seenIndexes[at] = i;
+        }
+        at++;
+        if (i < 0) continue;
+        const v = json[key];
+        if (v === undefined || v === null || typeof v === "function") continue;
+        out[members[i]!] = readers[i]!(v);
+      }
+    } catch {
+      return fromJsonInOrder(json, undefined);
+    }
+    for (let i = 0; i < started.length; i++) {
+      const s = started[i]!;
+      if (out[s.member] === UNSET) out[s.member] = s.initial();
     }
     return out as V;
   };

@@ -1,5 +1,8 @@
 import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
 
+/** The home page, which the index page also shows as its first tab. */
+export const HOME_PAGE = () => import("./home/home_page");
+
 /**
  * Every page's code, one entry per page id of `PageArgs`; each module loads when
  * its route is first opened. A feature replaces its `null` (not built yet: the
@@ -86,7 +89,7 @@ export const PAGES = {
   MedalPage: null,
   MyMedal: null,
   // Discovery
-  HomePage: () => import("./home/home_page"),
+  HomePage: HOME_PAGE,
   ComboListPage: () => import("./home/combo_list_page"),
   CpListPage: () => import("./home/cp_list_page"),
   SearchPage: null,

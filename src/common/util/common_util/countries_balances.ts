@@ -7,7 +7,7 @@ import { savedUserJson } from "@/module/user/user_util";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { encodeComponent } from "@/tool/ext/safe_text";
-import { countryByCode } from "@/ui/widget/phone/country_table";
+import { countryByCode } from "@/tool/phone/country_table";
 import { DateUtil } from "../date_util";
 import { worldHooks } from "../hooks/utility_hooks";
 import { NumericUtil } from "../numeric_util";

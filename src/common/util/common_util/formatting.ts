@@ -1,6 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
-import { fileType, isSvgaFile } from "@/ui/widget/network_image/image_rules";
+import { fileType, isSvgaFile } from "../file/file_kind";
 import { NumericUtil } from "../numeric_util";
 
 /** The notice lists of the inbox: the product team's messages and system messages. */

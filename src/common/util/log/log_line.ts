@@ -92,3 +92,15 @@ export function chunkText(text: string, size = LONG_TEXT_CHUNK): string[] {
   for (let at = 0; at < text.length; at += size) out.push(text.slice(at, at + size));
   return out;
 }
+
+/**
+ * A logger that can say whether a line of a level would be written. A hot path
+ * asks before it builds a line from a frame (masking, serialising), so a line
+ * the threshold drops costs nothing; a logger without the question gets every line.
+ */
+export interface LevelGate {
+  writes?(level: LogLevel): boolean;
+}
+
+/** Whether `log` writes lines of `level`; true for a logger that cannot tell. */
+export const writesLevel = (log: LevelGate, level: LogLevel): boolean => log.writes?.(level) ?? true;

@@ -57,6 +57,15 @@ describe("MyLogger", () => {
     expect(fs.files.get(log.filePath!)?.text.split("\n\n").filter(Boolean)).toHaveLength(2);
   });
 
+  it("says which levels it writes: all before configuration, which starts on the first line; its threshold's after", async () => {
+    const { log, threshold } = setup();
+    expect(["v", "d", "i", "w", "e"].map((l) => log.writes(l as "v"))).toEqual([true, true, true, true, true]);
+    await log.configLogger();
+    expect(["v", "d", "i", "w", "e"].map((l) => log.writes(l as "v"))).toEqual([false, false, true, true, true]);
+    threshold.output = Output.Nothing;
+    expect(log.writes("e")).toBe(false);
+  });
+
   it.each([
     ["web", "/library/log"],
     ["ios", "/library/log"],

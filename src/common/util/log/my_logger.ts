@@ -129,6 +129,13 @@ export class MyLogger {
     await this.core.file?.flush();
   }
 
+  /**
+   * Whether a line of `level` would be written now. Before the configuration
+   * has finished every level counts as written: the line's call is what starts it.
+   */
+  writes = (level: LogLevel): boolean =>
+    !this.core.configured || TPLogLevel.filterWithLevel(level, this.core.threshold);
+
   v = (message: string, error?: unknown): void => this.log("v", message, error);
   d = (message: string, error?: unknown): void => this.log("d", message, error);
   i = (message: string, error?: unknown): void => this.log("i", message, error);

@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { decodeStoredUser } from "@/module/user/stored_user";
 import { UserInfo } from "@/module/user/user_records";
 import type { KeyValuePort } from "@/platform/key_value/key_value_port";
 import { platform } from "@/platform/platform";
@@ -109,10 +110,8 @@ function logValue(key: SpKeyName, v: SpValue | null): string {
 }
 
 async function readUserId(): Promise<string | null> {
-  const raw = await SPUtil.get("sp_user_info");
-  if (typeof raw !== "string" || raw === "") return null;
   try {
-    const id = (JSON.parse(raw) as { id?: unknown }).id;
+    const id = decodeStoredUser(await SPUtil.get("sp_user_info"))?.id;
     return id == null ? null : String(id);
   } catch {
     return null;
@@ -233,7 +232,7 @@ export const SPUtil = {
       return null;
     }
     try {
-      return UserInfo.fromJson(JSON.parse(text));
+      return decodeStoredUser(text);
     } catch (e) {
       logger.e(`get sp user info error : ${e}`);
       return null;

@@ -115,6 +115,14 @@ describe("decoding", () => {
   ])("fails on %s", (_, text) => {
     expect(() => messageDecode(text)).toThrow(FrameDecodeError);
   });
+
+  it.each([
+    ["a colon only in a later header line", "PUBLISH\r\ntopic\r\nx-cmd:a\r\n\r\n{}", 1],
+    ["a colon only in the body", 'PUBLISH\r\ntopic:/a\r\nx-cmd\r\n\r\n{"a":1}', 2],
+    ["the last line of a frame without body", "PUBLISH\r\ntopic:/a\r\nkeep", 2],
+  ])("counts no colon of another line for a header line: %s", (_, text, line) => {
+    expect(() => messageDecode(text)).toThrow(`header line ${line} has no colon`);
+  });
 });
 
 describe("log text", () => {

@@ -190,20 +190,66 @@ export class FrameDecodeError extends Error {
  * ("x-codeMsg:Error: seat taken" keeps "Error: seat taken"), and the body is
  * everything after the first blank line, so neither is cut short. A header line
  * without a colon makes the whole text undecodable (`FrameDecodeError`).
+ * The lines are read in place: a frame arrives for every push, so no list of
+ * lines is made to be thrown away.
  */
 export function messageDecode(text: string): ReceivedSocketMessage {
   const split = text.indexOf(BLANK);
-  const head = split < 0 ? text : text.slice(0, split);
-  const lines = head.split(CRLF);
+  const end = split < 0 ? text.length : split;
+  let lineEnd = text.indexOf(CRLF);
+  if (lineEnd < 0 || lineEnd > end) lineEnd = end;
+  const typeLine = text.slice(0, lineEnd);
   const headers: Record<string, string> = {};
-  for (let i = 1; i < lines.length; i++) {
-    const line = lines[i];
-    const colon = line.indexOf(":");
-    if (colon < 0) throw new FrameDecodeError(`header line ${i} has no colon`);
-    headers[line.slice(0, colon)] = line.slice(colon + 1);
+  for (let line = 1; lineEnd < end; line++) {
+    const start = lineEnd + CRLF.length;
+    let next = text.indexOf(CRLF, start);
+    if (next < 0 || next > end) next = end;
+    const colon = text.indexOf(":", start);
+    if (colon < 0 || colon >= next) throw new FrameDecodeError(`header line ${line} has no colon`);
+    headers[text.slice(start, colon)] = text.slice(colon + 1, next);
+    lineEnd = next;
   }
-  const type = parseReceivedMessageType(lines[0]);
+  const type = parseReceivedMessageType(typeLine);
   return split < 0 ? { type, headers } : { type, headers, data: text.slice(split + BLANK.length) };
+}
+
+type ParsedBody = { readonly value: unknown } | { readonly error: unknown };
+
+// The last few frames read and their bodies. A frame's readers all run while
+// it is handled, or (reply matching) just after, behind the socket's lock; a
+// few places cover frames that arrive while the lock waits. Older frames are
+// let go, and a reader that still comes parses again.
+const RECENT = 4;
+const recentFrames: (ReceivedSocketMessage | null)[] = new Array(RECENT).fill(null);
+const recentBodies: (ParsedBody | null)[] = new Array(RECENT).fill(null);
+let nextRecent = 0;
+
+/**
+ * The frame's body as `JSON.parse` gives it (a frame without a body reads as
+ * ""), parsed once however many readers the frame has: its reply matching, its
+ * room's dispatcher, its topic's owner. A body that does not parse throws the
+ * same error to every reader. The value is shared, so readers only read it.
+ */
+export function frameJson(frame: ReceivedSocketMessage): unknown {
+  let parsed: ParsedBody | null = null;
+  for (let i = 0; i < RECENT; i++) {
+    if (recentFrames[i] === frame) {
+      parsed = recentBodies[i]!;
+      break;
+    }
+  }
+  if (parsed === null) {
+    try {
+      parsed = { value: JSON.parse(frame.data ?? "") };
+    } catch (error) {
+      parsed = { error };
+    }
+    recentFrames[nextRecent] = frame;
+    recentBodies[nextRecent] = parsed;
+    nextRecent = (nextRecent + 1) % RECENT;
+  }
+  if ("error" in parsed) throw parsed.error;
+  return parsed.value;
 }
 
 // The socket session travels as a bare "session" header; every other secret name

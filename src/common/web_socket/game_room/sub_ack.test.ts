@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling } from "../socket_test_kit";
 import type { GameBase } from "./game_base";
 import { GAME_ROOM_PAGE } from "./game_room_ports";
@@ -165,5 +165,45 @@ describe("reply completion", () => {
     await settle();
     await t.clock.advanceAsync(20_000);
     expect(calls).toEqual(["success"]);
+  });
+
+  it("reads a reply's body once for its request and for the room's dispatcher", async () => {
+    const t = await room();
+    const replies: unknown[] = [];
+    t.signalling.gameRoomApi.sendGameMsg("EnterRoom", { onSuccess: (r) => replies.push(r) });
+    await settle();
+    const packetId = lastSent(t.ws)?.headers["packet-id"] ?? "";
+    const body = { code: "0", body: { provider: { type: "zego", token: "voice-token" } } };
+    const parse = vi.spyOn(JSON, "parse");
+    let parses: number;
+    try {
+      t.reply("SUBACK", { "packet-id": packetId, "x-cmd": "Entry 1.0" }, body);
+      await settle();
+      parses = parse.mock.calls.filter(([text]) => text === JSON.stringify(body)).length;
+    } finally {
+      parse.mockRestore();
+    }
+    expect(replies).toEqual([body]);
+    expect(t.logger.lines).toContain("i set zego handle success");
+    expect(parses).toBe(1);
+  });
+
+  it("builds no debug or verbose line of a frame for a logger that writes none, and still writes the others", async () => {
+    const frameLines = async (gate?: (level: string) => boolean) => {
+      FakeWebSocket.reset();
+      const t = await room();
+      t.logger.writes = gate;
+      t.logger.lines.length = 0;
+      t.reply("PUBLISH", { "x-cmd": "MicNotify 1.0" }, { body: { mic: [] } });
+      t.reply("PUBLISH", { "x-cmd": "RoomInfoNotify 1.0", "x-code": "5", "x-codeMsg": "no" }, {});
+      t.reply("PUBLISH", { "x-cmd": "Leave 1.0" }, {});
+      t.ws.receive(serverFrame("PUBLISH", { topic: "/room/555", "x-cmd": "MicNotify 1.0" }, {}));
+      await settle();
+      expect(t.published.map((p) => p.kind)).toEqual(["GameMicInfoEntity"]);
+      expect(t.logger.lines).toContain("i room owner exit game room");
+      return t.logger.lines.filter((l) => /^[vd] (suback|socket received|matchRespMessage|3\.23)/.test(l));
+    };
+    expect((await frameLines()).length).toBeGreaterThan(8);
+    expect(await frameLines((level) => level !== "v" && level !== "d")).toEqual([]);
   });
 });

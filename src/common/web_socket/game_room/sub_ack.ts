@@ -1,3 +1,4 @@
+import { writesLevel } from "@/common/util/log/log_line";
 import { JsonConvert } from "@/generated/json/base/json_convert_content";
 import type { RecordType, Shape, ValuesOf } from "@/generated/json/json_dsl";
 import {
@@ -9,7 +10,7 @@ import {
   GameRoomInfoEntity,
   RoomStatusNotifyEntity,
 } from "@/module/game/game_records";
-import { maskJsonSecrets, type ReceivedSocketMessage } from "../codec/frame_codec";
+import { frameJson, maskJsonSecrets, type ReceivedSocketMessage } from "../codec/frame_codec";
 import type { SocketLogger } from "../socket_deps";
 import type { ChatLogger } from "./chat_logger";
 import type { GameBase } from "./game_base";
@@ -26,7 +27,7 @@ export interface SubAckDeps {
   chatLogger: ChatLogger;
   tr(key: string): string;
   /** The reply matching of the request queue. */
-  matchRespMessage(frame: ReceivedSocketMessage): Promise<void>;
+  matchRespMessage(frame: ReceivedSocketMessage): Promise<void> | null;
   pop(): void;
   showTalentOffline(): void;
   /** The app's error reporting, for pushes that do not decode. */
@@ -52,19 +53,21 @@ export class GameRoomReplies {
 
   subAck(frame: ReceivedSocketMessage): void {
     const { logger, rtc } = this.deps;
-    logger.d(`suback msg data: ${frame.data === undefined ? "null" : maskJsonSecrets(frame.data)}`);
-    logger.d(`suback msg code: ${"x-code" in frame.headers}`);
-    this.deps.matchRespMessage(frame).catch((e) => logger.e("reply matching failed", e));
+    const debug = writesLevel(logger, "d");
+    if (debug) {
+      logger.d(`suback msg data: ${frame.data === undefined ? "null" : maskJsonSecrets(frame.data)}`);
+      logger.d(`suback msg code: ${"x-code" in frame.headers}`);
+    }
+    this.deps.matchRespMessage(frame)?.catch((e) => logger.e("reply matching failed", e));
     const topic = frame.headers.topic;
     if (topic === undefined || !topic.startsWith("/room")) return;
-    const pieces = topic.split("/");
-    const roomId = pieces.at(-1);
+    const roomId = topic.slice(topic.lastIndexOf("/") + 1);
     if (rtc.currentRoomId !== "-1" && rtc.currentRoomId === roomId) {
       if (!this.toastErrorCode(frame)) return;
       if (frame.headers["x-cmd"] !== undefined) this.cmd(frame);
       return;
     }
-    logger.d(`suback msg topic abnormal: ${JSON.stringify(pieces)}`);
+    if (debug) logger.d(`suback msg topic abnormal: ${JSON.stringify(topic.split("/"))}`);
   }
 
   /** True when the frame may go on to the dispatcher; false when it was an error, now reported. */
@@ -72,7 +75,9 @@ export class GameRoomReplies {
     const code = frame.headers["x-code"];
     if (code === undefined || code === "07042") return true;
     const message = frame.headers["x-codeMsg"];
-    this.deps.logger.d(`suback msg codemsg: ${message !== undefined} ${code} ${message}`);
+    if (writesLevel(this.deps.logger, "d")) {
+      this.deps.logger.d(`suback msg codemsg: ${message !== undefined} ${code} ${message}`);
+    }
     if (code === "0" || message === undefined) return true;
     this.deps.ui.hideLoading();
     this.errorCode(code, message, frame.headers["x-cmd"]);
@@ -114,64 +119,87 @@ export class GameRoomReplies {
 
   /** The push dispatcher, by the exact "x-cmd" text. */
   cmd(frame: ReceivedSocketMessage): void {
-    const { logger, rtc, api } = this.deps;
     const command = frame.headers["x-cmd"];
-    switch (command) {
-      case "Entry 1.0":
-        this.onEntry(frame);
-        return;
-      case "RoomInfoNotify 1.0":
-        this.publish(frame, GameRoomInfoEntity, (record) => ({ kind: "GameRoomInfoEntity", record }));
-        return;
-      case "quickChat 1.0": {
+    if (command === undefined) return;
+    const handle = this.commands.get(command);
+    if (handle) handle(frame);
+    else if (MIC_COMMANDS.has(command)) this.deps.logger.i(`mic operator cmd: ${command} success`);
+  }
+
+  private readonly commands: ReadonlyMap<string, (frame: ReceivedSocketMessage) => void> = new Map<
+    string,
+    (frame: ReceivedSocketMessage) => void
+  >([
+    ["Entry 1.0", (frame) => this.onEntry(frame)],
+    [
+      "RoomInfoNotify 1.0",
+      (frame) => this.publish(frame, GameRoomInfoEntity, (record) => ({ kind: "GameRoomInfoEntity", record })),
+    ],
+    [
+      "quickChat 1.0",
+      (frame) => {
         const record = this.decode(frame, ChatPublish);
-        if (record?.body?.type === "publicChat") api.publishMessage({ kind: "ChatPublish", record });
-        return;
-      }
-      case "MicNotify 1.0": {
+        if (record?.body?.type === "publicChat") this.deps.api.publishMessage({ kind: "ChatPublish", record });
+      },
+    ],
+    [
+      "MicNotify 1.0",
+      (frame) => {
+        const { logger, rtc, api } = this.deps;
         const record = this.decode(frame, GameMicInfoEntity);
         if (!record) return;
         // The record is the data read back; encoding it again for a verbose line costs more than the decode.
-        logger.v(`3.23---gameEntryMicCmd data:${frame.data}`);
+        if (writesLevel(logger, "v")) logger.v(`3.23---gameEntryMicCmd data:${frame.data}`);
         api.publishMessage({ kind: "GameMicInfoEntity", record });
         rtc.micList = (record.body?.mic ?? null) as RtcHelper["micList"];
         rtc.zegoStreamStateChange();
-        return;
-      }
-      case "GiftingNotify 1.0":
-        this.publish(frame, GameGiftingNotifyEntity, (record) => ({ kind: "GameGiftingNotifyEntity", record }));
-        return;
-      case "RoomStatusNotify 1.0":
-        this.publish(frame, RoomStatusNotifyEntity, (record) => ({ kind: "RoomStatusNotifyEntity", record }));
-        return;
-      case "ChatNotify 1.0": {
+      },
+    ],
+    [
+      "GiftingNotify 1.0",
+      (frame) =>
+        this.publish(frame, GameGiftingNotifyEntity, (record) => ({ kind: "GameGiftingNotifyEntity", record })),
+    ],
+    [
+      "RoomStatusNotify 1.0",
+      (frame) => this.publish(frame, RoomStatusNotifyEntity, (record) => ({ kind: "RoomStatusNotifyEntity", record })),
+    ],
+    [
+      "ChatNotify 1.0",
+      (frame) => {
         const record = this.decode(frame, ChatPublish);
         if (record) this.deps.chatLogger.add(record);
-        return;
-      }
-      case "Exit 1.0":
+      },
+    ],
+    [
+      "Exit 1.0",
+      (frame) => {
         if (this.publish(frame, GameRoomExitEntity, (record) => ({ kind: "GameRoomExitEntity", record }))) {
           this.deps.pop();
         }
-        return;
-      case "Leave 1.0":
-        logger.i("room owner exit game room");
+      },
+    ],
+    [
+      "Leave 1.0",
+      () => {
+        this.deps.logger.i("room owner exit game room");
         this.deps.showTalentOffline();
-        return;
-      case "Block 1.0":
-        logger.i("block success");
+      },
+    ],
+    [
+      "Block 1.0",
+      () => {
+        this.deps.logger.i("block success");
         this.deps.ui.toast(this.deps.tr("operation_success"));
-        return;
-      default:
-        if (command !== undefined && MIC_COMMANDS.has(command)) logger.i(`mic operator cmd: ${command} success`);
-    }
-  }
+      },
+    ],
+  ]);
 
   private onEntry(frame: ReceivedSocketMessage): void {
     const { logger, rtc } = this.deps;
     try {
       logger.i("receive suback msg enter room");
-      const entry = EnterRoomBodyEntityEntity.fromJson(JSON.parse(frame.data ?? ""));
+      const entry = EnterRoomBodyEntityEntity.fromJson(frameJson(frame));
       const provider = entry.body?.provider ?? null;
       rtc.setRtcType(provider?.type === "zego" ? "RtcTypeZego" : "RtcTypeAgora");
       logger.i("set zego handle success");
@@ -184,7 +212,7 @@ export class GameRoomReplies {
   private decode<S extends Shape>(frame: ReceivedSocketMessage, type: RecordType<S>): ValuesOf<S> | null {
     let json: unknown;
     try {
-      json = JSON.parse(frame.data ?? "");
+      json = frameJson(frame);
     } catch (error) {
       this.deps.reportError(error, `${frame.headers["x-cmd"]} body is not JSON`);
       return null;

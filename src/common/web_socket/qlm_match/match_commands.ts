@@ -1,6 +1,6 @@
 import type { Clock } from "@/common/room_socket/clock";
 import { GameMatchEntity, GameMatchRespEntity } from "@/module/game/game_records";
-import { type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
+import { frameJson, type ReceivedSocketMessage, SendHeaders, SendSocketMessage } from "../codec/frame_codec";
 import type { GameNav, GameRoomUi } from "../game_room/game_room_ports";
 import { GAME_TP_ROOM_PAGE } from "../game_room/game_room_ports";
 import type { GameRoomSocketApi } from "../game_room/game_room_socket_api";
@@ -134,5 +134,5 @@ export class MatchCommands {
 }
 
 function decodeAnswer(frame: ReceivedSocketMessage): GameMatchRespEntity {
-  return GameMatchRespEntity.fromJson(JSON.parse(frame.data ?? ""));
+  return GameMatchRespEntity.fromJson(frameJson(frame));
 }

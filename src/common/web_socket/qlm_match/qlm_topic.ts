@@ -1,5 +1,5 @@
 import { createBroadcast } from "@/common/room_socket/broadcast";
-import type { ReceivedSocketMessage } from "../codec/frame_codec";
+import { frameJson, type ReceivedSocketMessage } from "../codec/frame_codec";
 
 /**
  * The match queue topic: every frame is broadcast, and the server's "version"
@@ -13,7 +13,7 @@ export class QlmTopic {
   onQlmMessage(frame: ReceivedSocketMessage): void {
     this.qlmTopicOutStream.add(frame);
     try {
-      const version = (JSON.parse(frame.data ?? "") as { version?: unknown }).version;
+      const version = (frameJson(frame) as { version?: unknown }).version;
       if (typeof version === "number" && Number.isInteger(version)) this.packetCounter = version;
       else if (typeof version === "string" && /^\s*[+-]?\d+\s*$/.test(version)) this.packetCounter = Number(version);
     } catch {

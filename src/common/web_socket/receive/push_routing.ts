@@ -1,5 +1,6 @@
+import { writesLevel } from "@/common/util/log/log_line";
 import { isJsonMap, type JsonMap, textForm } from "@/generated/json/json_rules";
-import { maskJsonSecrets, type ReceivedSocketMessage } from "../codec/frame_codec";
+import { frameJson, maskJsonSecrets, type ReceivedSocketMessage } from "../codec/frame_codec";
 import type { GameRoomUi } from "../game_room/game_room_ports";
 import type { SocketLogger } from "../socket_deps";
 
@@ -30,7 +31,7 @@ export interface PushRoutingDeps {
 const RECALL_LAYOUT = "teenpatti_online_recall";
 
 function objectBody(frame: ReceivedSocketMessage): JsonMap {
-  const value: unknown = JSON.parse(frame.data ?? "");
+  const value = frameJson(frame);
   if (!isJsonMap(value)) throw new Error("the body is not a JSON object");
   return value as JsonMap;
 }
@@ -38,7 +39,7 @@ function objectBody(frame: ReceivedSocketMessage): JsonMap {
 /** The event id of a "/message" event push: undefined when the object has no "eventKey", "" when unreadable. */
 export function parseEventSocketMsg(frame: ReceivedSocketMessage, debug: (m: string) => void): string | undefined {
   try {
-    const value: unknown = JSON.parse(frame.data ?? "");
+    const value = frameJson(frame);
     debug(`msgList: ${frame.data}`);
     if (!isJsonMap(value)) return "";
     if (!("eventKey" in value)) return undefined;
@@ -73,7 +74,8 @@ export class PushRouting {
 
   onImTopic(frame: ReceivedSocketMessage): void {
     if (frame.data === undefined) return;
-    this.deps.logger.v(` im message from socket: ${maskJsonSecrets(frame.data)}`);
+    if (writesLevel(this.deps.logger, "v"))
+      this.deps.logger.v(` im message from socket: ${maskJsonSecrets(frame.data)}`);
     void Promise.resolve(this.deps.hooks.singleMessageAdd(objectBody(frame))).catch((e) =>
       this.deps.logger.e("inbox push failed", e),
     );

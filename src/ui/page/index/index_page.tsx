@@ -3,7 +3,7 @@ import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
-import { useLoginServices } from "../login/login_services";
+import { useLoginServices } from "../login_services";
 import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
 import { createIndexSession } from "./index_session";

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { HOME_PAGE } from "../pages";
 
 export const INDEX_TABS = [
   { key: "kHomeId", location: "Home", book: "home", label: "Home" },
@@ -14,7 +15,7 @@ export type TabPageLoader = () => Promise<{ default: ComponentType }>;
  * (or leaderboard), inbox and own-profile features fill their slot.
  */
 export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" | "me", TabPageLoader | null> = {
-  home: () => import("../home/home_page"),
+  home: HOME_PAGE,
   game: null,
   leaderboard: null,
   inbox: null,

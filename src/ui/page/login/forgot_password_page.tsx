@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
+import { useLoginServices } from "../login_services";
 import styles from "./login.module.css";
 import { AppBar, usePageLock } from "./login_indoor_page";
-import { useLoginServices } from "./login_services";
 import form from "./widget/form.module.css";
 import { showGraphicCodeDialog } from "./widget/graphic_code_dialog";
 import { PasswordRow } from "./widget/password_row";

@@ -1,7 +1,7 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { useLoginServices } from "../login_services";
 import styles from "./login.module.css";
 import { AppBar, usePageLock, usePhoneBloc } from "./login_indoor_page";
-import { useLoginServices } from "./login_services";
 import { PhoneNumberInput } from "./phone/phone_number_input";
 import { InputContent } from "./widget/input_content";
 

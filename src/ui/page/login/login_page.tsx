@@ -6,10 +6,10 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginType } from "@/module/user/login_type";
+import { useLoginServices } from "../login_services";
 import { createLoginHandler } from "./handler/login_handler";
 import styles from "./login.module.css";
 import { startLoginPage } from "./login_page_startup";
-import { useLoginServices } from "./login_services";
 import { LoginPageBgWidget } from "./widget/login_bg";
 import { AppleLoginButton, LoginTerms, LogoAppName, NewFacebookLoginBtn, useDebouncedTap } from "./widget/login_views";
 

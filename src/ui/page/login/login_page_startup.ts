@@ -1,5 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
-import type { LoginServices, ReachName } from "./login_services";
+import type { LoginServices, ReachName } from "../login_services";
 
 const REACH: readonly string[] = ["facebook", "google", "twitter", "parlova"] satisfies ReachName[];
 

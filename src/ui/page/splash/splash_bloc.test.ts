@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clientOn } from "@/common/http/http_test_kit";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { ConfigInfo, QueryConfigsRespEntity } from "@/module/config/config_records";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../../sandbox/rest/faults";
 import { sandboxForSuite } from "../../../../tests/harness/sandbox";
-import { clientOn } from "../login/login_test_kit";
 import { configAppSuccess, createSplashPageBloc, runSplash } from "./splash_bloc";
 import { createSplashUtil } from "./splash_util";
 

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { logger } from "@/common/util/log/my_logger";
-import { type LoginServices, loadLoginServices } from "../login/login_services";
+import { type LoginServices, loadLoginServices } from "../login_services";
 import { configAppSuccess, createSplashPageBloc, runSplash } from "./splash_bloc";
 import { SplashPlaceholder } from "./splash_placeholder";
 

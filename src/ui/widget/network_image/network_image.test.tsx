@@ -3,9 +3,10 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
+import { isSvgaFile } from "@/common/util/file/file_kind";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
-import { imageSource, isSvgaFile, networkImageMode } from "./image_rules";
+import { imageSource, networkImageMode } from "./image_rules";
 import { VKTImage } from "./vkt_image";
 import { VKTNetworkImage } from "./vkt_network_image";
 

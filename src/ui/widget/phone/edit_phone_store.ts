@@ -1,9 +1,9 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
+import type { PhoneNumber } from "@/tool/phone/country_table";
 import type { Clock, TimerHandle } from "@/ui/widget/clock/clock";
 import type { ClassicReply, SmsCodeReply } from "@/ui/widget/kit/view_kit_api";
 import type { KitPreferenceKey } from "@/ui/widget/kit/view_kit_services";
-import type { PhoneNumber } from "./country_table";
 
 export const SP_LOGIN_PHONE: KitPreferenceKey = "sp_login_phone";
 export const SP_LOGIN_PHONE_CODE: KitPreferenceKey = "sp_login_phone_code";

@@ -1,6 +1,12 @@
 import { type CSSProperties, type Ref, useRef, useState } from "react";
 import { logger } from "@/common/util/log/my_logger";
-import { builtInPhoneValidator, type CountryEntry, initialCountry, PhoneNumber, stripLeading } from "./country_table";
+import {
+  builtInPhoneValidator,
+  type CountryEntry,
+  initialCountry,
+  PhoneNumber,
+  stripLeading,
+} from "@/tool/phone/country_table";
 import styles from "./phone.module.css";
 import { SelectCountry } from "./select_country";
 

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { type CountryEntry, countryTable, searchCountries } from "@/tool/phone/country_table";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { type CountryEntry, countryTable, searchCountries } from "./country_table";
 import styles from "./phone.module.css";
 
 /** The searchable country list; a tap on a country reports it, then the selector closes itself. */

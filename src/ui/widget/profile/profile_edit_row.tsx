@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { countryByCode } from "@/tool/phone/country_table";
 import { placeholderFor, RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
-import { countryByCode } from "@/ui/widget/phone/country_table";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import "@/ui/widget/kit/kit.css";
 import { birthdayText, cellphoneStar, DEFAULT_BIO, type EditType, languageKey, vipLabel } from "./profile_edit_logic";

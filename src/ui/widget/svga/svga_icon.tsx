@@ -1,5 +1,5 @@
+import { isSvgaFile } from "@/common/util/file/file_kind";
 import { dp } from "@/ui/widget/kit/units";
-import { isSvgaFile } from "@/ui/widget/network_image/image_rules";
 
 /**
  * The play badge of an animated picture (SVGA or GIF); nothing for any other

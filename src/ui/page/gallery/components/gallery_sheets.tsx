@@ -1,4 +1,5 @@
 import { useMemo, useState } from "react";
+import type { PhoneNumber } from "@/tool/phone/country_table";
 import {
   BgContainer,
   CustomTabBar,
@@ -7,7 +8,6 @@ import {
   NavBackButton,
   SquareCheckBox,
 } from "@/ui/widget/containers/small_containers";
-import type { PhoneNumber } from "@/ui/widget/phone/country_table";
 import { IntlPhoneField } from "@/ui/widget/phone/intl_phone_field";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";

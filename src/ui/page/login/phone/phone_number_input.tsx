@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
-import { loginServices } from "../login_services";
+import { loginServices } from "../../login_services";
 import styles from "../widget/form.module.css";
 import { showGraphicCodeDialog } from "../widget/graphic_code_dialog";
 import { useDebouncedTap } from "../widget/login_views";

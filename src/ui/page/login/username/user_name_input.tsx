@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Credential } from "@/common/util/sp/sp_credentials";
-import { loginServices } from "../login_services";
+import { loginServices } from "../../login_services";
 import styles from "../widget/form.module.css";
 import { PasswordRow } from "../widget/password_row";
 import { createUserNameLogin } from "./user_name_login";

@@ -1,7 +1,7 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginResp } from "@/module/login/login_records";
-import type { LoginServices } from "../login_services";
+import type { LoginServices } from "../../login_services";
 import type { LoginSuccessOptions } from "../util/login_page_util";
 
 export interface UserNameState {

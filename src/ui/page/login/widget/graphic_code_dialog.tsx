@@ -4,7 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { CodeOperation } from "@/module/account/account_api";
 import type { ImageCodeEntity } from "@/module/login/login_records";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
-import { loginServices } from "../login_services";
+import { loginServices } from "../../login_services";
 import styles from "./form.module.css";
 
 /** The captcha for one number: four digits, then the SMS goes out and its token id comes back. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { LoginType } from "@/module/user/login_type";
+import { loginServices } from "../../login_services";
 import { createLoginHandler, type PageLock } from "../handler/login_handler";
 import styles from "../login.module.css";
-import { loginServices } from "../login_services";
 
 const on = (v: string | null | undefined) => String(v) === "true";
 
