@@ -136,6 +136,8 @@ describe("the home page in Chromium", () => {
         await page.getByRole("tab", { name: "Mine" }).click();
         const related = page.getByTestId("related-tab");
         await related.getByRole("button", { name: /^Room 70\b/ }).waitFor();
+        // a second after the tab shows it turns back to Recent; a choice made after that holds
+        await page.locator('[data-testid="related-tab"][data-reset="done"]').waitFor();
         await related.getByRole("tab", { name: "Following" }).click();
         await related
           .getByTestId("related-Following")

@@ -125,13 +125,18 @@ export function RelatedTab() {
   const clock = useClock();
   const [selected, setSelected] = useState(0);
   const [showGame, setShowGame] = useState(false);
+  const [reset, setReset] = useState(false);
   const color = homeGroup.get().skin().textColor;
   useEffect(() => {
     homeLog("open_page", { location: "home_related_page" });
     let alive = true;
     void ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }).then((v) => alive && setShowGame(v));
     // a second after the tab first shows, "Recent" is on show whatever was chosen
-    const timer = clock.setTimeout(() => alive && setSelected(0), 1000);
+    const timer = clock.setTimeout(() => {
+      if (!alive) return;
+      setSelected(0);
+      setReset(true);
+    }, 1000);
     return () => {
       alive = false;
       clock.clear(timer);
@@ -139,7 +144,7 @@ export function RelatedTab() {
   }, [clock]);
   const labels = [tr("Recent"), tr("following")];
   return (
-    <div className={styles.related} data-testid="related-tab">
+    <div className={styles.related} data-testid="related-tab" data-reset={reset ? "done" : "pending"}>
       <CreateRoom />
       {showGame ? (
         <>
