@@ -1,6 +1,7 @@
 import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installEmoji } from "./rest/emoji";
 import { installHome } from "./rest/home";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
@@ -12,6 +13,7 @@ import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installRoomLive } from "./socket/room_live";
+import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
@@ -31,6 +33,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSession,
   installUtilities,
   installRoomLive,
+  installRoomSeats,
+  installEmoji,
   installLiveRooms,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

@@ -5,6 +5,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { encodePng } from "../sandbox/static/png";
 
 export type Rgba = [number, number, number, number];
@@ -161,7 +162,10 @@ export const pkBadge = (): Layer[] => [
   bar(76, 24, 90, 36, 6, "#fff"),
 ];
 
-/** Writes each picture under the folder; WebP names go through cwebp (Debian's `webp` package). */
+/** Where the app's pictures ship. */
+export const PICTURES_DIR = fileURLToPath(new URL("../public/assets/images", import.meta.url));
+
+/** Draws each picture into the folder: PNG bytes, or lossless WebP (through cwebp) for a ".webp" name. */
 export function writePictures(out: string, pictures: Record<string, [number, number, Layer[]]>): void {
   for (const [name, [w, h, layers]] of Object.entries(pictures)) {
     const target = join(out, name);

@@ -3,13 +3,13 @@
  * Run: npx tsx scripts/draw_home_assets.ts (WebP files need Debian's `webp` package for cwebp).
  * Every picture is plain geometry: discs, rings, rounded boxes, triangles and bars.
  */
-import { fileURLToPath } from "node:url";
 import {
   bar,
   box,
   disc,
   dot,
   type Layer,
+  PICTURES_DIR,
   person,
   pkBadge,
   ring,
@@ -313,6 +313,5 @@ const PICTURES: Record<string, Picture> = {
   ],
 };
 
-const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
-writePictures(OUT, PICTURES);
-console.log(`drew ${Object.keys(PICTURES).length} home pictures into ${OUT}`);
+writePictures(PICTURES_DIR, PICTURES);
+console.log(`drew ${Object.keys(PICTURES).length} home pictures into ${PICTURES_DIR}`);

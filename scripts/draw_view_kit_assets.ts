@@ -5,7 +5,6 @@
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { loadingMascot } from "../sandbox/static/svga_writer";
 import { THIRD_SHARE_PICTURES } from "./app_pictures_third";
 import {
@@ -15,6 +14,7 @@ import {
   type Layer,
   lock,
   micSlash,
+  PICTURES_DIR,
   person,
   pkBadge,
   shareIcon,
@@ -321,7 +321,7 @@ for (let level = 0; level <= 10; level++) {
 }
 Object.assign(PICTURES, SECOND_SHARE_PICTURES, THIRD_SHARE_PICTURES);
 
-const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
+const OUT = PICTURES_DIR;
 writePictures(OUT, PICTURES);
 writeFileSync(join(OUT, "rabbit_loading_new.svga"), loadingMascot());
 console.log(`drew ${Object.keys(PICTURES).length} pictures and the loading animation into ${OUT}`);

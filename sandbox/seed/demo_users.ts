@@ -5,6 +5,9 @@
  */
 
 export const DEMO_USER_ID = 100001;
+/** The second demo account: a guardian of Room 1 (crowd room 1, owned by host 1). */
+export const GUARDIAN_USER_ID = 100002;
+export const GUARDED_ROOM_ID = 200_001;
 
 /** The demo user as the login and "um/queryuser" replies carry it. */
 export function demoUser(): Record<string, unknown> {
@@ -63,6 +66,23 @@ export function demoUser(): Record<string, unknown> {
   };
 }
 
+/** The guardian account, as the login and "um/queryuser" replies carry it. */
+export function guardianUser(): Record<string, unknown> {
+  return {
+    ...demoUser(),
+    id: GUARDIAN_USER_ID,
+    account: "guard",
+    nickname: "Guard",
+    headimg: "head/guard.jpg",
+    level: 20,
+    roomlevel: 10,
+    vip: 2,
+    sex: 1,
+    uniqueNum: null,
+    snsInfos: [],
+  };
+}
+
 /** Host or follower number i (ids from 200000). */
 export function crowdUser(i: number): Record<string, unknown> {
   const id = 200_000 + i;
@@ -92,3 +112,13 @@ export const TALENTS: Record<number, { phone: string | null; status: string }> =
   200002: { phone: null, status: "perfect" },
 };
 export const AGENTS = new Set<number>([200001]);
+
+/** A user of the seed by id: the two demo accounts and the crowd; null for anyone else. */
+export const userById = (id: number): Record<string, unknown> | null =>
+  id === DEMO_USER_ID
+    ? demoUser()
+    : id === GUARDIAN_USER_ID
+      ? guardianUser()
+      : id >= 200_000
+        ? crowdUser(id - 200_000)
+        : null;

@@ -53,6 +53,10 @@ export interface RoomSocketControl {
   nextConnection(timeoutMs?: number): Promise<RoomConnection>;
   /** Command rules of other features, asked first: a reply frame answers the command, null lets it through. */
   readonly commandRules: ((conn: RoomConnection, frame: Json) => Json | null)[];
+  /** Rules for frames that are no command ("mic_req"), asked first: true takes the frame. */
+  readonly frameRules: ((conn: RoomConnection, frame: Json) => boolean)[];
+  /** Sends a frame to every reading connection that fits. */
+  sendTo(fits: (conn: RoomConnection) => boolean, frame: Json): void;
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -143,7 +147,9 @@ export function installRoomSocket(sandbox: Sandbox): void {
     }
   };
 
+  const frameRules: RoomSocketControl["frameRules"] = [];
   const onFrame = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
+    for (const rule of frameRules) if (rule(conn, frame)) return;
     switch (frame.msgType) {
       case "heart":
         if (heartsOn) send(ws, { msgType: "heart" });
@@ -208,6 +214,10 @@ export function installRoomSocket(sandbox: Sandbox): void {
 
   const control: RoomSocketControl = {
     commandRules,
+    frameRules,
+    sendTo: (fits, frame) => {
+      for (const [c, ws] of everyone()) if (fits(c)) send(ws, frame);
+    },
     connections,
     received,
     passwords,

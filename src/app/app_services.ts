@@ -61,6 +61,8 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
   const startLiveUtil = createStartLiveUtil({
     queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
     save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
+    load: () => SPUtil.get("sp_mic_layout"),
+    micTrack: (location, extra) => new TATrack().trackMap("mic_exception", { location, ...extra }),
   });
 
   /** The page or button that opened the top-up, for the pre-order. */

@@ -28,6 +28,7 @@ import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
+import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
@@ -43,6 +44,7 @@ import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
 import { popupsWiring } from "./wiring/popups";
+import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
@@ -119,6 +121,8 @@ export const GROUPS = {
     "roomFeatures",
     async () => (await import("@/ui/page/room/room_features")).roomFeatureGroup,
   ),
+  /** What the seats reach of the table game, the PK battles, the play centre and the gift sheet. */
+  seats: groupRef<SeatHooks>("seats", async () => (await import("@/ui/page/room/mic/seat_hooks")).seatGroup),
   remoteConfig: remoteConfigGroup,
   /** What the home page needs of the room entry, the marketing service, the skin and the game taps. */
   home: homeGroup,
@@ -167,6 +171,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...popupsWiring(),
     ...socketsWiring(ctx),
     ...liveRoomWiring(ctx),
+    ...seatsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
     ...homeWiring(ctx),

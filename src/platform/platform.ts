@@ -40,6 +40,8 @@ import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
+import { createLocalPermissions } from "./permissions/local_permissions";
+import type { PermissionsPort } from "./permissions/permissions_port";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
 import { deferredPush } from "./push/deferred_push";
@@ -120,6 +122,7 @@ export interface Platform {
   rtc: RtcPort;
   rtm: RtmPort;
   wakeLock: WakeLockPort;
+  permissions: PermissionsPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -159,6 +162,7 @@ export function createLocalBase() {
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
     ),
     wakeLock: createLocalWakeLock(),
+    permissions: createLocalPermissions(),
   } satisfies Omit<Platform, LargerFacility>;
 }
 

@@ -1,22 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser } from "playwright-core";
-import { ROUTES } from "../../sandbox/routes";
-import { type Sandbox, startSandbox } from "../../sandbox/server";
-import { launchChromium } from "../harness/chromium";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
-/**
- * Builds the page of a benchmark (tests/bench/<name>) as it ships, serves it
- * from the local service and hands both to `run`, which closes them after.
- */
-export async function withBenchPage<T>(
-  name: string,
-  run: (s: { server: Sandbox; browser: Browser }) => Promise<T>,
-): Promise<T> {
-  const dist = join(ROOT, `dist-bench/${name}`);
+/** Builds a benchmark's page (tests/bench/<name>) as the app ships, into dist-bench/<name>; its folder. */
+export function buildBenchPage(name: string): string {
+  const out = join(ROOT, `dist-bench/${name}`);
   execFileSync(
     "npx",
     [
@@ -26,19 +16,12 @@ export async function withBenchPage<T>(
       "--config",
       join(ROOT, "vite.config.ts"),
       "--outDir",
-      dist,
+      out,
       "--emptyOutDir",
       "--logLevel",
       "error",
     ],
     { cwd: ROOT },
   );
-  const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: dist });
-  const browser = await launchChromium();
-  try {
-    return await run({ server, browser });
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  return out;
 }

@@ -1,4 +1,7 @@
-import { withBenchPage } from "./bench_page";
+import { ROUTES } from "../../sandbox/routes";
+import { startSandbox } from "../../sandbox/server";
+import { launchChromium } from "../harness/chromium";
+import { buildBenchPage } from "./bench_page";
 import type { FlingResult, Kind } from "./popular_fling/main";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -11,7 +14,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
  */
 export async function popularFlingBench(): Promise<string[]> {
   const results: Record<Kind, FlingResult[]> = { plain: [], list: [], grid: [] };
-  await withBenchPage("popular_fling", async ({ server, browser }) => {
+  const dist = buildBenchPage("popular_fling");
+  const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: dist });
+  const browser = await launchChromium();
+  try {
     for (let i = 0; i < RUNS; i++) {
       for (const kind of ["plain", "list", "grid"] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -22,7 +28,10 @@ export async function popularFlingBench(): Promise<string[]> {
         await context.close();
       }
     }
-  });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const floor = median(results.plain.map((r) => r.p95));
   return (["list", "grid"] as const).map((kind) => {

@@ -2,6 +2,7 @@ import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
+import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
 
@@ -26,6 +27,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
   ["popular_fling", popularFlingBench],
+  ["seat_grid", seatGridBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

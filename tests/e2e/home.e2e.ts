@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { appForSuite } from "../harness/browser";
-import { signedIn, toIndex } from "../harness/index_page";
+import { signedIn, fromSplashToIndex as toIndex } from "../harness/room_entry";
 
 const withApp = appForSuite();
 

@@ -4,7 +4,7 @@ import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite } from "../harness/browser";
-import { signedIn, toIndex } from "../harness/index_page";
+import { signedIn, fromSplashToIndex as toIndex } from "../harness/room_entry";
 
 const withApp = appForSuite();
 
@@ -24,8 +24,10 @@ describe("the live room in Chromium", () => {
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Room 1");
         await expect.poll(() => roomPage(page).getByTestId("room-owner").innerText()).toBe("Host 1");
-        await expect.poll(() => roomPage(page).getByRole("listitem").count()).toBe(8);
-        await expect.poll(() => roomPage(page).getByRole("listitem").first().innerText()).toContain("200001");
+        // Room 1's layout has ten seats, its owner on the first
+        const grid = roomPage(page).getByTestId("mic-grid");
+        await expect.poll(() => grid.getByTestId("seat").count()).toBe(10);
+        await expect.poll(() => grid.getByTestId("seat").first().getAttribute("aria-label")).toBe("Host 1");
         expect(await roomPage(page).getByRole("log").count()).toBe(1);
 
         const control = roomSocketControl(sandbox);

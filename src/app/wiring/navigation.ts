@@ -53,7 +53,8 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         if (loaded) loaded.NavigatorHelper.popUntilRoomList();
         else void navigatorHelper().then((helper) => helper.popUntilRoomList());
       },
-      roomFuncOperation: later("the room functions of the features they open"),
+      roomFuncOperation: (operation, gameCode) =>
+        void import("./late/room_functions").then((m) => m.roomFuncOperation(operation, gameCode)),
     },
     routeTracking: { target: lateRouteTarget() },
   };

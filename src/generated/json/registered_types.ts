@@ -25,6 +25,7 @@ import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
 import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
 import { EMOJI_RECORDS } from "@/module/seat/emoji_records";
+import { SEAT_RECORDS } from "@/module/seat/seat_records";
 import { SOCIAL_RECORDS } from "@/module/social/social_records";
 import { STORE_CATALOGUE_RECORDS } from "@/module/store/store_catalogue_records";
 import { STORE_ITEM_RECORDS } from "@/module/store/store_item_records";
@@ -63,6 +64,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   GO_LIVE_RECORDS,
   PK_RECORDS,
   EMOJI_RECORDS,
+  SEAT_RECORDS,
   LOBBY_RECORDS,
   HOME_RECORDS,
   EVENT_CENTRE_RECORDS,

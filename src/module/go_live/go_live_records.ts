@@ -1,4 +1,5 @@
 import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
+import { roomField } from "@/generated/json/json_room_modes";
 import { classicReply } from "@/module/common/envelope_records";
 import { TagRecommandRecord } from "@/module/room/room_records";
 
@@ -30,4 +31,50 @@ export const RoomModeRecord = defineRecord("RoomModeRecord", {
 export const RoomModeEntity = classicReply("RoomModeEntity", field.list(RoomModeRecord));
 export type RoomModeEntity = RecordOf<typeof RoomModeEntity>;
 
-export const GO_LIVE_RECORDS = registered([RoomLayoutRecord, RoomModeEntity, RoomModeRecord] as const);
+/** A list reply of layouts; no request is answered with it. */
+export const RoomLayoutEntity = classicReply("RoomLayoutEntity", field.list(RoomLayoutRecord));
+export type RoomLayoutEntity = RecordOf<typeof RoomLayoutEntity>;
+
+/**
+ * One slot of a seat grid: the seat index it shows ("idx", 0 when absent),
+ * the empty seat's picture, "use" 1 for a seat (anything else is a gap) and
+ * the drawing scale (a text that is not a number fails the whole grid).
+ */
+export const MicLayoutItem = defineRecord("MicLayoutItem", {
+  idx: field.int(),
+  icon: field.text(),
+  use: field.int(),
+  scale: roomField.double(),
+});
+export type MicLayoutItem = RecordOf<typeof MicLayoutItem>;
+
+/** One room category of the app's category file. */
+export const RoomCategoryItem = defineRecord("RoomCategoryItem", {
+  selected: field.bool(),
+  title: field.text(),
+  img: field.text(),
+  index: field.int(),
+});
+export type RoomCategoryItem = RecordOf<typeof RoomCategoryItem>;
+
+export const RoomCategoryEntity = defineRecord("RoomCategoryEntity", { items: field.list(RoomCategoryItem) });
+export type RoomCategoryEntity = RecordOf<typeof RoomCategoryEntity>;
+
+/** An entry of the room's special-entrance list (decoded and written only). */
+export const SpecialEntranceEntity = defineRecord("SpecialEntranceEntity", {
+  route: field.text(),
+  pic: field.text(),
+  remainingTime: field.int(),
+});
+export type SpecialEntranceEntity = RecordOf<typeof SpecialEntranceEntity>;
+
+export const GO_LIVE_RECORDS = registered([
+  RoomLayoutRecord,
+  RoomModeEntity,
+  RoomModeRecord,
+  RoomLayoutEntity,
+  MicLayoutItem,
+  RoomCategoryEntity,
+  RoomCategoryItem,
+  SpecialEntranceEntity,
+] as const);

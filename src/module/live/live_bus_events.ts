@@ -5,6 +5,8 @@ declare module "@/common/event_bus" {
     JoinChannelBusEvent: undefined;
     /** The user started or stopped playing at the room's table game. */
     QelmGameLimitEvent: { isPlayer: boolean };
+    /** The open room is asked to start one of its functions (the entry types' numbers). */
+    VKTOpenTp: { tag: number; gameCode: number | null };
   }
 }
 

@@ -24,6 +24,17 @@ export interface RtcFaults {
   failJoin: boolean;
   /** Joins report success by themselves (on by default). */
   autoJoinSuccess: boolean;
+  /**
+   * How loud the local user speaks while broadcasting with the microphone
+   * open: reported (as uid 0) with every volume report; 0 for silence.
+   */
+  localVoice: number;
+}
+
+/** The timers the local engine's volume reports run on. */
+export interface LocalRtcClock {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
 }
 
 /**
@@ -31,10 +42,15 @@ export interface RtcFaults {
  * and lets a test (or the local service build) play the engine's callbacks:
  * an interruption, a token about to expire, speakers talking, remote users.
  */
-export function createLocalRtc() {
+export function createLocalRtc(
+  clock: LocalRtcClock = {
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  },
+) {
   const calls: RtcCall[] = [];
   const engines: LocalEngine[] = [];
-  const faults: RtcFaults = { failCreate: false, failJoin: false, autoJoinSuccess: true };
+  const faults: RtcFaults = { failCreate: false, failJoin: false, autoJoinSuccess: true, localVoice: 60 };
 
   class LocalEngine implements RtcEngine {
     handler: Partial<RtcEventHandler> = {};
@@ -43,6 +59,10 @@ export function createLocalRtc() {
     uid = 0;
     role: RtcRole = "audience";
     destroyed = false;
+    private reportMs = 0;
+    private localMuted = false;
+    private localEnabled = true;
+    private voice: unknown = null;
 
     constructor(readonly config: RtcEngineConfig) {}
 
@@ -50,8 +70,24 @@ export function createLocalRtc() {
       calls.push({ name, args });
     }
 
+    /** The scripted voice runs only while it can be heard: broadcasting, the microphone open, reports on. */
+    private followVoice() {
+      const speaking = !this.destroyed && this.role === "broadcaster" && !this.localMuted && this.localEnabled;
+      if (speaking && this.reportMs > 0 && this.voice === null) {
+        this.voice = clock.setInterval(() => {
+          const v = faults.localVoice;
+          if (v > 0) this.handler.audioVolumeIndication?.([{ uid: 0, volume: v }], v);
+        }, this.reportMs);
+      } else if (!(speaking && this.reportMs > 0) && this.voice !== null) {
+        clock.clearInterval(this.voice);
+        this.voice = null;
+      }
+    }
+
     async enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean) {
       this.note("enableAudioVolumeIndication", intervalMs, smooth, reportVad);
+      this.reportMs = intervalMs;
+      this.followVoice();
     }
     async setChannelProfile(profile: "LiveBroadcasting") {
       this.note("setChannelProfile", profile);
@@ -63,6 +99,7 @@ export function createLocalRtc() {
       this.note("setClientRole", role);
       const old = this.role;
       this.role = role;
+      this.followVoice();
       if (old !== role) queueMicrotask(() => this.handler.clientRoleChanged?.(old, role));
     }
     async joinChannel(token: string | null, channel: string, info: string | null, uid: number) {
@@ -96,9 +133,13 @@ export function createLocalRtc() {
     }
     async muteLocalAudioStream(muted: boolean) {
       this.note("muteLocalAudioStream", muted);
+      this.localMuted = muted;
+      this.followVoice();
     }
     async enableLocalAudio(enabled: boolean) {
       this.note("enableLocalAudio", enabled);
+      this.localEnabled = enabled;
+      this.followVoice();
     }
     async muteRemoteAudioStream(uid: number, muted: boolean) {
       this.note("muteRemoteAudioStream", uid, muted);
@@ -143,6 +184,7 @@ export function createLocalRtc() {
     async destroy() {
       this.note("destroy");
       this.destroyed = true;
+      this.followVoice();
     }
   }
 

@@ -54,6 +54,7 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   resetFeatures: quiet("gift sheet, download queue and betting game reset"),
   fireQelmLimit: quiet("table game limit notice"),
   seats: unwired({
+    onMessage: unheard("seat message"),
     refreshMicBloc: unheard("seats refresh"),
     close: unheard("seats close"),
     exitRoomDispose: unheard("seats dispose"),

@@ -6,15 +6,9 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
-import {
-  JoinErrorBox,
-  MicPage,
-  RoomBg,
-  RoomBigGift,
-  RoomGift,
-  RoomNetworkStatus,
-  RoomTitle,
-} from "./components/room_parts";
+import { JoinErrorBox, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
+import { openEmojiPage } from "./mic/emoji/emoji_page";
+import { MicArea } from "./mic/mic_area";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -40,7 +34,15 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
 });
 
-const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveLabel: string }) {
+const Title = memo(function Title({
+  bloc,
+  services,
+  leaveLabel,
+}: {
+  bloc: RoomBloc;
+  services: RoomServices;
+  leaveLabel: string;
+}) {
   const t = useRoomState(bloc, titleSlice);
   return (
     <RoomTitle
@@ -49,12 +51,13 @@ const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveL
       count={t.count}
       leaveLabel={leaveLabel}
       onLeave={() => bloc.onBackPressed()}
+      onCount={() => services.util.showViewersBottomSheet(bloc.roomId)}
     />
   );
 });
 
-const Seats = memo(function Seats({ bloc }: { bloc: RoomBloc }) {
-  return <MicPage seats={useRoomState(bloc, (s) => s.seats)} />;
+const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  return <MicArea bloc={bloc} services={services} />;
 });
 
 const Chat = memo(function Chat({ bloc }: { bloc: RoomBloc }) {
@@ -84,6 +87,10 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const connecting = useSocketConnecting(services);
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
+  // The bar names the room of the commands that take none (the emoji, the mode switch, the PK ones).
+  useEffect(() => {
+    services.room.socket.RoomSocketApi.getInstance().commandRoomId = bloc.roomId;
+  }, [services, bloc.roomId]);
   useEffect(() => {
     const listener = createRoomStateListener(services, bloc, (t) => setText(t));
     const off = onRoomState(bloc, listener);
@@ -101,6 +108,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       inbox: "Inbox",
       gifts: "Gifts",
       games: "Games",
+      emoji: "Emoji",
     }),
     [tr],
   );
@@ -158,8 +166,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     >
       <Background bloc={bloc} />
       <div className={styles.column}>
-        <Title bloc={bloc} leaveLabel={tr("Exit")} />
-        <Seats bloc={bloc} />
+        <Title bloc={bloc} services={services} leaveLabel={tr("Exit")} />
+        <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} />
         <div style={{ height: "calc(116 * var(--w))" }} />
       </div>
@@ -187,6 +195,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           logger.v("clicked play center btn");
           roomFeatures().openPlayCentre();
         }}
+        onEmoji={() => openEmojiPage(services)}
       />
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
       <RoomNetworkStatus connecting={connecting} />

@@ -10,6 +10,7 @@ export interface BottomNavTexts {
   inbox: string;
   gifts: string;
   games: string;
+  emoji: string;
 }
 
 /**
@@ -31,6 +32,7 @@ export function BottomNav(props: {
   onToggleSound(): void;
   onGifts(): void;
   onGames(): void;
+  onEmoji(): void;
 }) {
   const field = useRef<HTMLInputElement>(null);
   const t = props.texts;
@@ -86,6 +88,9 @@ export function BottomNav(props: {
         {t.typeMessage}
       </button>
       <span className={styles.spacer} />
+      <button type="button" className={styles.iconButton} aria-label={t.emoji} onClick={props.onEmoji}>
+        ☺
+      </button>
       <button type="button" className={styles.iconButton} aria-label={t.inbox}>
         ✉{badge ? <span className={styles.badge}>{badge}</span> : null}
       </button>

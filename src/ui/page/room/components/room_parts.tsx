@@ -21,6 +21,8 @@ export function RoomTitle(props: {
   count: number | null;
   leaveLabel: string;
   onLeave(): void;
+  /** The viewer count opens the viewers sheet. */
+  onCount?(): void;
 }) {
   const owner = props.owner?.nickname ?? props.info?.nickname ?? "";
   return (
@@ -32,28 +34,15 @@ export function RoomTitle(props: {
         <div className={styles.titleMeta}>
           <span data-testid="room-owner">{owner}</span>
           {" · "}
-          <span data-testid="room-count">{props.count ?? props.info?.count ?? 0}</span>
+          <button type="button" className={styles.countButton} data-testid="room-count" onClick={props.onCount}>
+            {props.count ?? props.info?.count ?? 0}
+          </button>
         </div>
       </div>
       <button type="button" className={styles.iconButton} aria-label={props.leaveLabel} onClick={props.onLeave}>
         ✕
       </button>
     </div>
-  );
-}
-
-/** The seats as the room pushes them: who sits where. */
-export function MicPage(props: { seats: readonly (number | null)[] }) {
-  return (
-    <ul className={styles.seats} data-testid="room-seats" aria-label="seats">
-      {props.seats.map((userId, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its position
-        <li key={i} className={styles.seat}>
-          <div className={`${styles.seatCircle} ${userId ? styles.seatTaken : ""}`}>{i + 1}</div>
-          <span>{userId ? String(userId) : ""}</span>
-        </li>
-      ))}
-    </ul>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { apiState } from "../../sandbox/rest/api_table";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { splashDone } from "./browser";
@@ -11,9 +10,8 @@ export const signedIn = {
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
 };
 
-/** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
+/** Start-up with a stored user, its session saved as sign-in does, then the index page. */
 export async function toIndex(page: Page, sandbox: Sandbox): Promise<void> {
-  await splashDone(page);
   await page.waitForFunction(() => window.__app !== undefined);
   await page.evaluate(() => window.__app?.saveSession("demo-session"));
   // a stored user: the splash page has opened the index page itself
@@ -22,10 +20,16 @@ export async function toIndex(page: Page, sandbox: Sandbox): Promise<void> {
   await page.getByTestId("index-page").waitFor();
   // The seed leaves the demo user in a game until it is given up (once per local service): the index page's
   // start asks about it first.
-  if (apiState(sandbox).gameStatus.gameRoom.gaming) {
+  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
     const asked = page.getByTestId("confirm-dialog");
     await asked.waitFor({ timeout: 20_000 });
     await asked.getByRole("button", { name: "Cancel" }).click();
     await expect.poll(() => asked.count()).toBe(0);
   }
+}
+
+/** The splash page's end, then `toIndex`. */
+export async function fromSplashToIndex(page: Page, sandbox: Sandbox): Promise<void> {
+  await splashDone(page);
+  await toIndex(page, sandbox);
 }
