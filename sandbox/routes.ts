@@ -3,6 +3,7 @@ import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installEmoji } from "./rest/emoji";
 import { installHome } from "./rest/home";
+import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
@@ -36,6 +37,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRoomSeats,
   installEmoji,
   installLiveRooms,
+  installIm,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -23,6 +23,7 @@ import {
   vertical,
   writePictures,
 } from "./asset_shapes";
+import { INBOX_PICTURES } from "./inbox_pictures";
 import { SECOND_SHARE_PICTURES } from "./view_kit_pictures_second";
 
 const S = 96;
@@ -319,7 +320,7 @@ for (let level = 0; level <= 10; level++) {
   const hue = ["#7ec8ff", "#5ee0b0", "#ffd25e", "#ff9a5e", "#ff5e7e", "#c86bff"][Math.min(5, Math.floor(level / 2))];
   PICTURES[`level/level_${level}.webp`] = [172, 52, [box(0, 0, 172, 52, 26, vertical(hue, "#3a3a6a", 52))]];
 }
-Object.assign(PICTURES, SECOND_SHARE_PICTURES, THIRD_SHARE_PICTURES);
+Object.assign(PICTURES, SECOND_SHARE_PICTURES, THIRD_SHARE_PICTURES, INBOX_PICTURES);
 
 const OUT = PICTURES_DIR;
 writePictures(OUT, PICTURES);

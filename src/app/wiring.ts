@@ -17,6 +17,7 @@ import type { InboxHooks, RoomOperateHooks, SupportHooks, WorldDeps } from "@/co
 import { remoteConfigGroup } from "@/common/util/remote_config_hooks";
 import { utilitiesGroup } from "@/common/util/utility_services";
 import type { ApiHooks } from "@/module/api/api_hooks";
+import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { LobbyHooks } from "@/module/lobby/tap_helper";
 import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
@@ -24,10 +25,12 @@ import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
 import { homeGroup } from "@/ui/page/home/home_hooks";
+import type { InboxPageHooks } from "@/ui/page/inbox/inbox_page_hooks";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
+import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
@@ -39,6 +42,7 @@ import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
 import { homeWiring } from "./wiring/home";
 import { httpWiring } from "./wiring/http";
+import { inboxWiring } from "./wiring/inbox";
 import { indexSessionWiring } from "./wiring/index_session";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
@@ -128,6 +132,18 @@ export const GROUPS = {
   home: homeGroup,
   /** What a tap on a lobby game or a home game advert reaches of the game rooms. */
   lobby: groupRef<LobbyHooks>("lobby", async () => (await import("@/module/lobby/tap_helper")).lobbyGroup),
+  /** The run's inbox (the message queue, its file and the message operations), made with its first use. */
+  inboxService: inboxServiceGroup,
+  /** The level-up, badge and invitation pop-ups that pushed inbox messages carry. */
+  profileAlerts: groupRef<AlertHooks>(
+    "profileAlerts",
+    async () => (await import("@/ui/page/profile/alerts/top_up_badges_alert_util")).alertGroup,
+  ),
+  /** What the chat's cards reach of other features. */
+  inboxPages: groupRef<InboxPageHooks>(
+    "inboxPages",
+    async () => (await import("@/ui/page/inbox/inbox_page_hooks")).inboxPageGroup,
+  ),
 } as const;
 
 /**
@@ -167,8 +183,9 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
     ...signInWiring(),
-    ...indexSessionWiring(),
-    ...popupsWiring(),
+    ...inboxWiring(ctx),
+    ...indexSessionWiring(ctx),
+    ...popupsWiring(ctx),
     ...socketsWiring(ctx),
     ...liveRoomWiring(ctx),
     ...seatsWiring(),

@@ -1,5 +1,6 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
+import { inboxDbBench } from "./inbox_db_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { seatGridBench } from "./seat_grid_bench";
@@ -28,6 +29,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["avatar_rows", avatarRowsBench],
   ["popular_fling", popularFlingBench],
   ["seat_grid", seatGridBench],
+  ["inbox_db", inboxDbBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

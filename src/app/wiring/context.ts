@@ -26,6 +26,9 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     await file.setBasePath();
     return file;
   });
+  // The inbox and its file of the signed-in user: made with their first use after the first frame (the
+  // session start, a push, an inbox page, a sign-in).
+  const inbox = lazy(async () => (await import("../inbox_app_deps")).createAppInbox({ store, platform }));
   // The sign-in services and everything they reach load after the first frame, with the splash page.
   const login = lazy(async () => {
     const [made, file, services] = await Promise.all([
@@ -51,8 +54,18 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     ]);
     return { store, platform, files: cacheManager(), downloads: createDownloadDispatcher(platform.download) };
   });
-  // the session's socket code loads with its first use (the session start, a tap on a game)
-  const signalling = lazy(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+  // the session's socket code loads with its first use (the session start, a tap on a game); its IM topic
+  // leads to the inbox
+  const signalling = lazy(() =>
+    import("@/common/web_socket/app_signalling").then((m) =>
+      m.createAppSignalling({
+        hooks: {
+          singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
+          imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
+        },
+      }),
+    ),
+  );
   return {
     store,
     platform,
@@ -64,6 +77,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     startup,
     activityFile,
     login,
+    inbox,
     parts,
   };
 }

@@ -16,9 +16,15 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
   };
   return {
     signalling: {
-      initSocket: () => void started().then((s) => s.socketUtil.getInstance().initSocket(), failed("signalling start")),
+      // a connection that cannot even be made (no socket in this runtime) is logged; the check routine tries again
+      initSocket: () =>
+        void started()
+          .then((s) => s.socketUtil.getInstance().initSocket())
+          .catch(failed("signalling start")),
       setSocketCheckRoutine: () =>
-        void started().then((s) => s.socketUtil.getInstance().setSocketCheckRoutine(), failed("signalling check")),
+        void started()
+          .then((s) => s.socketUtil.getInstance().setSocketCheckRoutine())
+          .catch(failed("signalling check")),
       // a socket never started has nothing to log out (and its code need not load for it)
       logout: () => {
         if (asked) void socket.load().then((s) => s.logout(), failed("signalling logout"));

@@ -13,6 +13,7 @@ import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
 import { GO_LIVE_RECORDS } from "@/module/go_live/go_live_records";
 import { HOME_RECORDS } from "@/module/home/home_records";
+import { INBOX_RECORDS } from "@/module/inbox/inbox_records";
 import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
 import { LOGIN_RECORDS } from "@/module/login/login_records";
 import { MARKET_RECORDS } from "@/module/market/market_records";
@@ -56,6 +57,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ACCOUNT_RECORDS,
   SOCIAL_RECORDS,
   PROFILE_RECORDS,
+  INBOX_RECORDS,
   MEDAL_RECORDS,
   PAYMENT_RECORDS,
   STORE_CATALOGUE_RECORDS,

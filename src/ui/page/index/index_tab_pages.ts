@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { HOME_PAGE } from "../pages";
+import { HOME_PAGE, INBOX_TAB } from "../pages";
 
 export const INDEX_TABS = [
   { key: "kHomeId", location: "Home", book: "home", label: "Home" },
@@ -18,6 +18,6 @@ export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" |
   home: HOME_PAGE,
   game: null,
   leaderboard: null,
-  inbox: null,
+  inbox: INBOX_TAB,
   me: null,
 };
