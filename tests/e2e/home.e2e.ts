@@ -8,6 +8,15 @@ const withApp = appForSuite();
 
 const popular = (page: Page) => page.getByTestId("popular-tab");
 const top = (page: Page) => page.evaluate(() => window.__nav?.stack().at(-1)?.name ?? "");
+/**
+ * Taps a home tab and waits until its pane has slid fully in: a tap elsewhere during the slide would
+ * scroll the pages by itself and leave another tab on show.
+ */
+async function showTab(page: Page, name: string, panel: string): Promise<void> {
+  await page.getByRole("tab", { name, exact: true }).click();
+  const x = async () => Math.round((await page.getByTestId(panel).boundingBox())?.x ?? -1);
+  await expect.poll(x, { timeout: 10_000 }).toBe(0);
+}
 const back = async (page: Page) => {
   await page.evaluate(() => window.__nav?.back());
   await page.getByTestId("home-page").waitFor();
@@ -119,7 +128,7 @@ describe("the home page in Chromium", () => {
       "home-explore-related",
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
-        await page.getByRole("tab", { name: "Explore" }).click();
+        await showTab(page, "Explore", "explore-tab");
         const explore = page.getByTestId("explore-tab");
         await explore.getByRole("button", { name: "Gifters" }).click();
         await expect.poll(() => page.getByTestId("leaderboard-page").getAttribute("data-category")).toBe("Gifts");
@@ -133,7 +142,7 @@ describe("the home page in Chromium", () => {
         await expect.poll(() => explore.locator(`[data-star="${id}"]`).count()).toBe(0);
         expect(sandbox.requests.filter((r) => r.path === "um/addconcern")).toHaveLength(1);
 
-        await page.getByRole("tab", { name: "Mine" }).click();
+        await showTab(page, "Mine", "related-tab");
         const related = page.getByTestId("related-tab");
         await related.getByRole("button", { name: /^Room 70\b/ }).waitFor();
         // a second after the tab shows it turns back to Recent; a choice made after that holds
@@ -170,13 +179,10 @@ describe("the home page in Chromium", () => {
           ["خاصتي", "related-tab"],
           ["DIze", "slog-tab"],
         ] as const) {
-          await page.getByRole("tab", { name: tab }).click();
-          const box = await page.getByTestId(panel).boundingBox();
-          await expect.poll(async () => Math.round((await page.getByTestId(panel).boundingBox())?.x ?? -1)).toBe(0);
-          expect(box).not.toBeNull();
+          await showTab(page, tab, panel);
         }
         const explore = page.getByTestId("explore-tab");
-        await page.getByRole("tab", { name: "استكشاف" }).click();
+        await showTab(page, "استكشاف", "explore-tab");
         expect(await x("السجل", explore)).toBeGreaterThan(await x("مميز", explore));
       },
       signedIn,

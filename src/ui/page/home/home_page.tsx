@@ -35,6 +35,17 @@ export function homeBackground(skin: HomeSkin): string {
   return gradient;
 }
 
+/**
+ * The tab the pages have settled on, scrolled `scrollLeft` (negative right to left) of pages `width`
+ * wide; null between tabs, and, while a tap slides to `sliding`, on any other tab's place.
+ */
+export function settledTab(scrollLeft: number, width: number, sliding: number | null): number | null {
+  const pos = Math.abs(scrollLeft) / width;
+  const i = Math.round(pos);
+  if (Math.abs(pos - i) >= 0.01) return null;
+  return sliding === null || i === sliding ? i : null;
+}
+
 /** Whether a tab-switch request addresses one of the home tabs, and which. */
 export function homeSubTab(e: {
   mainTab: number | null;
@@ -137,6 +148,9 @@ export default function HomePage() {
   }));
   const pages = useRef<HTMLDivElement>(null);
   const settled = useRef(1);
+  // the tab a tap slides to: the slide passes the other tabs' places (its first step still sits on the
+  // old one), which are no settle; a touch, a wheel or the scroll's end hands the pages back to the swipe
+  const sliding = useRef<number | null>(null);
   const mounted = useRef(true);
   const skin = homeGroup.get().skin();
   logger.v("__build home page");
@@ -182,6 +196,7 @@ export default function HomePage() {
       timers.push(
         clock.setTimeout(() => {
           if (!mounted.current) return;
+          sliding.current = null;
           settled.current = sub;
           setCurrent(sub);
           scrollPages(pages.current, sub, false);
@@ -209,10 +224,18 @@ export default function HomePage() {
   const onScroll = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
-    const pos = Math.abs(el.scrollLeft) / el.clientWidth;
-    const i = Math.round(pos);
+    const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
+    if (i === null) return;
+    sliding.current = null;
     // reported once the swipe has settled on a tab
-    if (Math.abs(pos - i) < 0.01) changed(i);
+    changed(i);
+  };
+  const onScrollEnd = () => {
+    sliding.current = null;
+    onScroll();
+  };
+  const release = () => {
+    sliding.current = null;
   };
 
   return (
@@ -229,11 +252,19 @@ export default function HomePage() {
         <HomeNavBar
           currentIndex={current}
           onSelect={(i) => {
+            if (i !== settled.current) sliding.current = i;
             scrollTo(i, true);
             changed(i);
           }}
         />
-        <div className={styles.pages} ref={pages} onScroll={onScroll}>
+        <div
+          className={styles.pages}
+          ref={pages}
+          onScroll={onScroll}
+          onScrollEnd={onScrollEnd}
+          onPointerDown={release}
+          onWheel={release}
+        >
           <TabPane index={0} current={current}>
             <RelatedTab />
           </TabPane>

@@ -8,7 +8,7 @@ import { ClockContext, installViewKit, type KitConfig } from "@/ui/widget/kit/vi
 import { comboTimeType } from "../combo_list_page";
 import { beansText } from "../cp_list_page";
 import { homeGroup } from "../home_hooks";
-import { checkInDecision, homeSubTab } from "../home_page";
+import { checkInDecision, homeSubTab, settledTab } from "../home_page";
 import { bubbleGeometry, bubblePath } from "./bubble_widget";
 import { chipOf, roomInPk, roomRanking } from "./home_grid_item";
 import { bannerTarget, clickedBannerImage } from "./popular_banner";
@@ -142,6 +142,20 @@ describe("the home page's tab switch and cells", () => {
     [{ mainTab: 1, subTab: 2, position: "home" }, null],
   ])("%j switches to %j", (event, tab) => {
     expect(homeSubTab(event)).toBe(tab);
+  });
+
+  it.each([
+    [800, null, 2],
+    [-800, null, 2],
+    [790, null, null],
+    [402, null, 1],
+    // a tap on the third tab: the slide's first step still sits on the second's place
+    [402, 2, null],
+    [800, 2, 2],
+    [-800, 2, 2],
+    [0, 2, null],
+  ])("scrolled %j with a slide to %j: settled on %j", (left, sliding, tab) => {
+    expect(settledTab(left, 400, sliding)).toBe(tab);
   });
 
   const rooms = (n: number) => Array.from({ length: n }, (_, i) => RoomInfo.fromJson({ id: i }));
