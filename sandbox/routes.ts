@@ -9,8 +9,10 @@ import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { installSession } from "./rest/session";
+import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
+import { installWebPages } from "./rest/web_pages";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installRoomLive } from "./socket/room_live";
@@ -31,12 +33,14 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installStatusRoutes,
   installSession,
   installUtilities,
   installRoomLive,
   installRoomSeats,
   installEmoji,
   installLiveRooms,
+  installWebPages,
   installIm,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

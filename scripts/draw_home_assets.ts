@@ -293,12 +293,6 @@ const PICTURES: Record<string, Picture> = {
   "cp_third_crown.png": [235, 90, crown(235, 90, "#f0a071", "#2e9e5b")],
   "tag_male.webp": gender("#5e94e7", true),
   "tag_female.webp": gender("#e6497a", false),
-  "top_up_beans@2x.webp": [
-    60,
-    60,
-    [disc(60, "#2e9e5b"), dot(30, 30, 23, "#9be7b4"), dot(26, 30, 9, "#2e9e5b"), dot(35, 28, 7, "#2e9e5b")],
-  ],
-  "star_one.png": [48, 48, [star(24, 24, 1.1, "#fff3a8")]],
   "home/newbie_task.png": [
     120,
     120,

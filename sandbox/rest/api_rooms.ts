@@ -221,22 +221,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "um/queryRemainingTimes" },
   { method: "GET", path: "um/popUp", answer: () => [] },
   {
-    method: "GET",
-    path: "parlova-marketing/center/activityForApp",
-    answer: (r) => ({
-      eventInfos: [
-        {
-          id: 1,
-          eventKey: "lantern",
-          eventName: "Lantern night",
-          country: r.param("country"),
-          eventStatus: r.param("eventStatus"),
-        },
-      ],
-      recordSum: 1,
-    }),
-  },
-  {
     method: "POST",
     path: "parlova-marketing/business/receive/selectedTagReward",
     answer: () => ({ baseImage: "act/1.png", route: "", imageGroup: [] }),

@@ -1,5 +1,5 @@
 import { ConfigInfo } from "@/module/config/config_records";
-import { classic, newer, type Sandbox } from "../server";
+import { classic, type Sandbox } from "../server";
 import { installRestFaults } from "./faults";
 
 // The configuration is written through the app's own declaration, so the local
@@ -46,12 +46,4 @@ export function installRestCatalogue(sandbox: Sandbox): void {
   sandbox.rest("main", "GET", "talent/delblacklist", (req) =>
     roomBlacklist.delete(req.query.get("id") ?? "") ? classic() : classic(null, "900404", "no such entry"),
   );
-  const statusBlocks = new Set(["7:42"]);
-  sandbox.rest("status", "POST", "parlova-status/userblock", (req) => {
-    const { fromId, toId, operationType } = (req.json() ?? {}) as Record<string, unknown>;
-    const key = `${fromId}:${toId}`;
-    if (operationType === 1) statusBlocks.add(key);
-    else if (operationType !== 2 || !statusBlocks.delete(key)) return newer(null, "1", "not blocked");
-    return newer({ state: operationType === 1 ? 1 : 2 });
-  });
 }

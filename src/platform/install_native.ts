@@ -9,6 +9,7 @@ import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import { capacitorSecureStore } from "./secure_store/capacitor_secure_store";
 import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
+import { createCapacitorWebView } from "./web_view/capacitor_web_view";
 
 /** The adapters of the native shell: the device's preferences, lifecycle, identity, files, secrets and HTTP. */
 export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">): Partial<Platform> {
@@ -24,5 +25,7 @@ export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">
     fileSystem: capacitorFileSystem(),
     secureStore: capacitorSecureStore(),
     httpTransport: capacitorHttpTransport(),
+    // the in-app browser plugin's view on a phone; the browser's frame elsewhere
+    ...(phone ? { webView: createCapacitorWebView((line) => log.e(line)) } : {}),
   };
 }

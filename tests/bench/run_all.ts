@@ -1,4 +1,5 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
+import { coinRainBench } from "./coin_rain_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { popularFlingBench } from "./popular_fling_bench";
@@ -28,6 +29,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
   ["popular_fling", popularFlingBench],
+  ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
 ];

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { appForSuite } from "../harness/browser";
-import { signedIn, fromSplashToIndex as toIndex } from "../harness/room_entry";
+import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
 
 const withApp = appForSuite();
 

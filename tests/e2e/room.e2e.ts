@@ -4,7 +4,7 @@ import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite } from "../harness/browser";
-import { signedIn, fromSplashToIndex as toIndex } from "../harness/room_entry";
+import { signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 
@@ -16,7 +16,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page
           .getByTestId("popular-tab")
           .getByRole("button", { name: /Room 1\b/ })
@@ -72,7 +72,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-password",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 0\b/ }).click();
         const dialog = page.getByRole("group", { name: "Please enter your password" });
         await dialog.waitFor();
@@ -92,7 +92,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-hot-rooms",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 4\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 4");
         await page.evaluate(() => window.__nav?.back());
@@ -110,7 +110,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-connecting",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 3\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 3");
         const pill = roomPage(page).getByRole("status").filter({ hasText: "Connecting…" });
@@ -127,7 +127,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-rtl",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.getByRole("button", { name: /Room 2\b/ }).click();

@@ -5,7 +5,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { seatControl } from "../../sandbox/socket/room_seats";
 import { type AppOptions, appForSuite } from "../harness/browser";
-import { fromSplashToIndex } from "../harness/room_entry";
+import { toIndexPage } from "../harness/index_page";
 
 // The fake microphone of Chromium answers the capture the seats ask for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -16,7 +16,7 @@ const signedIn = (user: Record<string, unknown>): AppOptions => ({
 });
 
 async function toRoom1(page: Page, sandbox: Sandbox) {
-  await fromSplashToIndex(page, sandbox);
+  await toIndexPage(page, sandbox);
   await page
     .getByTestId("popular-tab")
     .getByRole("button", { name: /^Room 1\b/ })

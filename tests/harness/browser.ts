@@ -35,6 +35,8 @@ export interface AppOptions {
   separatePageOrigin?: boolean;
   /** Marks the moment the splash view is first in the page (`window.__splashAt`, page time in ms). */
   markSplash?: boolean;
+  /** Sets the local service up before the page loads (what the app's first requests will see). */
+  beforeStart?: (sandbox: Sandbox) => void | Promise<void>;
   /** Browser permissions granted to the page ("microphone"). */
   permissions?: string[];
 }
@@ -60,8 +62,10 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
   async function openPage(options: AppOptions, logs: string[], pageUrl?: string) {
     if (!browser || !sandbox) throw new Error("harness not started");
     const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", ...(options.appSettings ?? {}) };
+    // the local service's https pages carry a certificate it made at start
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
+      ignoreHTTPSErrors: true,
       permissions: options.permissions,
     });
     const page = await context.newPage();
@@ -103,6 +107,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       return opened.page;
     };
     try {
+      await options.beforeStart?.(sandbox);
       await page.goto(pageUrl);
       // the navigator (and its test hook) loads once the splash's first frame is drawn
       await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });

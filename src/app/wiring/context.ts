@@ -1,6 +1,9 @@
+import { ControllerContainer } from "@/common/controller_container";
 import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { afterFirstFrame } from "../first_frame";
@@ -55,13 +58,14 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     return { store, platform, files: cacheManager(), downloads: createDownloadDispatcher(platform.download) };
   });
   // the session's socket code loads with its first use (the session start, a tap on a game); its IM topic
-  // leads to the inbox
+  // leads to the inbox, and event pushes reach the home board's red dots while it has them registered
   const signalling = lazy(() =>
     import("@/common/web_socket/app_signalling").then((m) =>
       m.createAppSignalling({
         hooks: {
           singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
           imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
+          eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
         },
       }),
     ),
@@ -89,6 +93,19 @@ export const APP_CONTEXT = {};
 
 /** The visit of the room now open, if the room services are loaded. */
 export const openVisit = () => roomServices()?.visit ?? null;
+
+/**
+ * Local sign-out: the store and the session preferences, then the feed cache, so the next member on
+ * this device does not see the last one's cached feeds.
+ */
+export async function clearLoginData(): Promise<void> {
+  await (await import("@/common/util/device_id")).ClearLoginDataUtil.clearLoginData();
+  try {
+    await (await afterFirstFrame.databases.load()).appDb.purgeStatusCache();
+  } catch (e) {
+    logger.w(`status cache not purged: ${e}`);
+  }
+}
 
 /** Leaves the room now open, if any. */
 export async function leaveOpenRoom(): Promise<void> {

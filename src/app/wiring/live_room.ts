@@ -1,5 +1,6 @@
 import { lazy } from "@/common/lazy";
 import { later } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
@@ -47,7 +48,11 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       showPkInvite: later("PK battles"),
       showStartMicNotice: later("PK battles"),
       showTargetInvite: later("PK battles"),
-      showNewUserAward: later("the newcomer award"),
+      // the newcomer award on the index page, 7 s after a room is left
+      showNewUserAward: () =>
+        void import("@/ui/page/home/widget/new_user_dialogs")
+          .then((m) => m.NewUserPremioDialog.show())
+          .catch((e: unknown) => logger.w(`newcomer award not shown: ${String(e)}`)),
       showTeenPattiVip: later("the in-room betting game"),
       liveSeats: {
         checkMicLegal: (role) => roomServices()?.seats.kit.helper.checkMicLegal(role),

@@ -16,6 +16,7 @@ import { HOME_RECORDS } from "@/module/home/home_records";
 import { INBOX_RECORDS } from "@/module/inbox/inbox_records";
 import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
 import { LOGIN_RECORDS } from "@/module/login/login_records";
+import { CHECK_IN_RECORDS } from "@/module/market/check_in_records";
 import { MARKET_RECORDS } from "@/module/market/market_records";
 import { PAYMENT_RECORDS } from "@/module/payment/payment_records";
 import { PK_RECORDS } from "@/module/pk/pk_records";
@@ -28,6 +29,9 @@ import { ROOM_RECORDS } from "@/module/room/room_records";
 import { EMOJI_RECORDS } from "@/module/seat/emoji_records";
 import { SEAT_RECORDS } from "@/module/seat/seat_records";
 import { SOCIAL_RECORDS } from "@/module/social/social_records";
+import { STATUS_COMMENT_RECORDS } from "@/module/status/status_comment_records";
+import { STATUS_MATERIAL_RECORDS } from "@/module/status/status_material_records";
+import { STATUS_RECORDS } from "@/module/status/status_records";
 import { STORE_CATALOGUE_RECORDS } from "@/module/store/store_catalogue_records";
 import { STORE_ITEM_RECORDS } from "@/module/store/store_item_records";
 import { USER_RECORDS } from "@/module/user/user_records";
@@ -73,6 +77,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   BETTING_RECORDS,
   PLAY_CENTER_RECORDS,
   MARKET_RECORDS,
+  CHECK_IN_RECORDS,
   GAME_RECORDS,
   ROOM_MSG_RECORDS,
   ROOM_MSG_PUB_RECORDS,
@@ -80,6 +85,9 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   TEEN_PATTI_RECORDS,
   ACTIVITY_RECORDS,
   WIDGET_RECORDS,
+  STATUS_RECORDS,
+  STATUS_COMMENT_RECORDS,
+  STATUS_MATERIAL_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

@@ -71,8 +71,8 @@ export const PAGES = {
   OncePkPage: null,
   PKRecordPage: null,
   // Web pages
-  TPWebView: null,
-  EventCenterPage: null,
+  TPWebView: () => import("./home/tp_web_view_page"),
+  EventCenterPage: () => import("./home/event_center_page"),
   DailyTaskPage: null,
   // Top-up and store
   RechargePage: null,

@@ -27,7 +27,7 @@ export interface DailyCheckDeps {
   /** "check_time_key" of the current user: when the lobby's data last arrived; null when never or below 1. */
   lobbyCheckTime(): Promise<number | null>;
   saveLobbyCheckTime(): Promise<void>;
-  isRegisterToday(): boolean;
+  isRegisterToday(): boolean | Promise<boolean>;
   now(): number;
   track(event: string, props: Record<string, unknown>): void;
   endTraceCheckIn(kind: "checkInEnd", props: Record<string, string>): void;
@@ -163,7 +163,7 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
           if (m.isAuto && sameLocalDate(await deps.lobbyCheckTime(), deps.now())) return;
         } else {
           if (sameLocalDate(await deps.checkInDate(), deps.now())) return void endSlotHome();
-          m.isNewUser = deps.isRegisterToday();
+          m.isNewUser = await deps.isRegisterToday();
         }
         if (await loadData()) add("DoneCheckInData");
         return;

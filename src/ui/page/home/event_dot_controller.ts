@@ -1,5 +1,4 @@
 import { createStore } from "zustand/vanilla";
-import { controllerKey } from "@/common/controller_container";
 import { SPUtil } from "@/common/util/sp/sp_util";
 
 export const EVENT_ONLINE_LIST = "event_online_list";
@@ -82,8 +81,7 @@ export function createEventDotController(prefs: EventDotPrefs) {
 
 export type EventDotController = ReturnType<typeof createEventDotController>;
 
-/** The home page's red-dot controller in the controller container, while the home page lives. */
-export const EVENT_DOT_CONTROLLER = controllerKey<EventDotController>("EventDotController");
+export { EVENT_DOT_CONTROLLER } from "./home_controller_keys";
 
 /** The two lists in the app's preferences; a missing key reads as null, not as its default. */
 export const spEventDotPrefs: EventDotPrefs = {

@@ -1,7 +1,5 @@
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { eventBus } from "@/common/event_bus";
-import { TaskService } from "@/common/service/task_service";
-import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { storeSlot } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -10,8 +8,9 @@ import { createExploreBloc } from "./bloc/explore_bloc";
 import { createHomePageBloc } from "./bloc/home_page_bloc";
 import { createPopularBloc } from "./bloc/popular_bloc";
 import { createComboBloc, createSpecialListBloc, createTopThreeBloc } from "./bloc/rank_blocs";
-import { createDailyCheckDialogBloc, sameLocalDate } from "./daily_check_dialog_bloc";
+import { createDailyCheckDialogBloc } from "./daily_check_dialog_bloc";
 import type { HomeBlocFactories } from "./home_blocs";
+import { appDailyCheckDeps } from "./home_check_in";
 import { homeGroup } from "./home_hooks";
 import { HomeUtil } from "./util/home_util_app";
 
@@ -78,23 +77,8 @@ export function homeBlocFactories(): HomeBlocFactories {
           (await ApiHelper.receiversList(CONTEXT, { start, offset }))?.record?.rank ?? null,
         followUser: (userId) => ApiHelper.followUser(CONTEXT, { userId: String(userId) }),
       }),
-    DailyCheckDialogBloc: () =>
-      createDailyCheckDialogBloc({
-        queryMtask: async (code) => (await homeGroup.get().market()).queryMtask(code),
-        completeMtask: async (code, taskId, o) => (await homeGroup.get().market()).completeMtask(code, taskId, o),
-        endSlot: (id) => void TaskService.instance.end(id),
-        checkInDate: () => SPUtil.getCheckInDate(),
-        saveCheckInDate: () => SPUtil.saveCheckInDate(),
-        lobbyCheckTime: async () => {
-          const ms = Number(await SPUtil.getCurrent("check_time_key"));
-          return Number.isFinite(ms) && ms >= 1 ? ms : null;
-        },
-        saveLobbyCheckTime: () => SPUtil.saveCurrent("check_time_key", Date.now()),
-        isRegisterToday: () => sameLocalDate(storeSlot()?.getState().userInfo?.registerTime ?? null, Date.now()),
-        now: () => Date.now(),
-        track: homeTrack,
-        endTraceCheckIn: (kind, properties) => LaunchPerformance.perf.endTraceCheckIn(kind, { properties }),
-      }),
+    // the check-in's services are the home pop-ups' (the marketing tasks, the pop-up queue, the marks)
+    DailyCheckDialogBloc: () => createDailyCheckDialogBloc(appDailyCheckDeps()),
     KingKongBloc: () =>
       createKingKongBloc({ icons: async () => (await ApiHelper.kingKongList(CONTEXT, undefined))?.record ?? null }),
   };

@@ -2,17 +2,14 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
-import { TaskService } from "@/common/service/task_service";
 import { logger } from "@/common/util/log/my_logger";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
-import { CHECK_IN_SLOT, type DailyCheckDialogBlocState, rainTypeOf } from "./daily_check_dialog_bloc";
 import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
+import { checkInDialogOf, HomeCheckIn } from "./home_check_in";
 import { homeBlocFactories, homeLog, homeTrack } from "./home_deps";
 import { type HomeSkin, homeGroup } from "./home_hooks";
 import styles from "./home_page.module.css";
 import { HomeUtil } from "./util/home_util_app";
-import { CoinRain, CoinRainView } from "./widget/coin_rain";
-import { DailyCheckDialog } from "./widget/daily_check_dialog";
 import { ExploreTab } from "./widget/explore_tab";
 import { HomeNavBar } from "./widget/home_nav_bar";
 import { PopularTab } from "./widget/popular_tab";
@@ -21,8 +18,6 @@ import { SlogTab } from "./widget/slog_tab";
 
 const TAB_NAMES = ["home_related", "home_pop", "home_explore", "home_slog"] as const;
 const TABS = TAB_NAMES.length;
-const RAIN_STOP_MS = 5000;
-const RAIN_REMOVE_MS = 2000;
 
 /** The page's background: the skin's colour while a campaign skin shows one, else the purple gradient. */
 export function homeBackground(skin: HomeSkin): string {
@@ -56,62 +51,40 @@ export function homeSubTab(e: {
   return Number.isInteger(e.subTab) && e.subTab >= 0 && e.subTab < TABS ? e.subTab : null;
 }
 
-/** What the page does with a check-in state: show the dialog, end pop-up 103 (six days or fewer), or nothing. */
-export function checkInDecision(state: DailyCheckDialogBlocState): "show" | "end" | "none" {
-  if (!state.showDialog) return "none";
-  const days = state.checkInTask?.length ?? 0;
-  if (days <= 6) return "end";
-  return state.checkInType === "sign_task" ? "show" : "none";
-}
-
-/** The daily check-in over the page: started by the first popular list with rooms, as pop-up 103. */
-function useCheckIn(provider: HomeBlocProvider, showRain: (gold: boolean) => void) {
+/**
+ * The check-in layer's watchers: the first popular list with rooms starts the check-in (once per page:
+ * `TagsGroup::setRooms` with its rooms, then pop-up 103 in `HomeCheckIn`), and every state that shows
+ * the check-in dialog is reported.
+ */
+function useCheckInStart(provider: HomeBlocProvider): boolean {
   const daily = provider.get("DailyCheckDialogBloc");
   const popular = provider.get("PopularBloc");
+  const [started, setStarted] = useState(false);
   const state = useStore(daily);
-  const shown = useRef<unknown>(null);
   useEffect(() => {
-    let started = false;
-    let offTasks: (() => void) | null = null;
-    let alive = true;
-    const offPopular = popular.store.subscribe((s) => {
+    let once = false;
+    const watch = (s: ReturnType<typeof popular.store.getState>) => {
       logger.v("show check in start dialog");
-      if (started || !s.rooms || s.rooms.length === 0) return;
-      started = true;
+      if (once || !s.rooms || s.rooms.length === 0) return;
+      once = true;
       homeGroup.get().setTagRooms(s.rooms);
-      offTasks = TaskService.instance.onEvent((id) => {
-        if (id !== CHECK_IN_SLOT || !alive) return;
-        logger.v("show check in dialog");
-        daily.configure({ checkInType: "sign_task" });
-        daily.add("QueryCheckInStatus");
-      });
-      void TaskService.instance.waiting(CHECK_IN_SLOT);
-    });
-    const offDaily = daily.subscribe((s) => {
-      if (s.showReward) showRain(rainTypeOf(s.currentAward) === "gold");
-    });
-    return () => {
-      alive = false;
-      offPopular();
-      offDaily();
-      offTasks?.();
+      setStarted(true);
     };
-  }, [daily, popular, showRain]);
-
+    // the list may have come before this watcher: the state now counts as the first one seen
+    watch(popular.store.getState());
+    return popular.store.subscribe(watch);
+  }, [popular]);
   logger.v(`state.showDialog: ${state.showDialog}`);
-  const decision = checkInDecision(state);
+  const dialog = checkInDialogOf(state);
+  const reported = useRef<unknown>(null);
   useEffect(() => {
-    if (decision === "none" || shown.current === state) return;
+    if ((dialog !== "daily" && dialog !== "newUser") || reported.current === state) return;
     // once per state that shows the dialog, not on every build
-    shown.current = state;
-    if (decision === "end") {
-      void TaskService.instance.end(CHECK_IN_SLOT);
-    } else {
-      homeLog("open_page", { location: "home_popular_page", item_name: "checkin_popup" });
-      homeTrack("popup_show", { name: "daily_checkin" });
-    }
-  }, [state, decision]);
-  return decision === "show" ? <DailyCheckDialog bloc={daily} newUser={state.isNewUser} /> : null;
+    reported.current = state;
+    homeLog("open_page", { location: "home_popular_page", item_name: "checkin_popup" });
+    homeTrack("popup_show", { name: "daily_checkin" });
+  }, [state, dialog]);
+  return started;
 }
 
 /** Shows tab i of the swipe view (right to left, the tabs run from the right). */
@@ -142,10 +115,6 @@ export default function HomePage() {
     return p;
   });
   const [current, setCurrent] = useState(1);
-  const [rain, setRain] = useState<{ scene: CoinRain; shown: boolean }>(() => ({
-    scene: new CoinRain("bean"),
-    shown: false,
-  }));
   const pages = useRef<HTMLDivElement>(null);
   const settled = useRef(1);
   // the tab a tap slides to: the slide passes the other tabs' places (its first step still sits on the
@@ -158,21 +127,7 @@ export default function HomePage() {
   // the page's first lookups: the super stars start loading with the page
   provider.get("HomePageBloc");
 
-  const rainType = useRef<"bean" | "gold">("bean");
-  const showRain = useRef((gold: boolean) => {
-    logger.v("show coin rain");
-    // once gold, gold for the rest of the page; every rain is a fresh scene, as a stopped one stays invisible
-    if (gold) rainType.current = "gold";
-    const scene = new CoinRain(rainType.current);
-    setRain({ scene, shown: true });
-    clock.setTimeout(() => {
-      scene.stopAnimation();
-      clock.setTimeout(() => {
-        if (mounted.current) setRain((now) => (now.scene === scene ? { ...now, shown: false } : now));
-      }, RAIN_REMOVE_MS);
-    }, RAIN_STOP_MS);
-  }).current;
-  const checkIn = useCheckIn(provider, showRain);
+  const roomsArrived = useCheckInStart(provider);
 
   const scrollTo = (i: number, smooth: boolean) => scrollPages(pages.current, i, smooth);
 
@@ -278,8 +233,7 @@ export default function HomePage() {
             <SlogTab />
           </TabPane>
         </div>
-        {rain.shown ? <CoinRainView rain={rain.scene} /> : null}
-        {checkIn}
+        <HomeCheckIn roomsArrived={roomsArrived} bloc={provider.get("DailyCheckDialogBloc")} />
       </div>
     </HomeBlocsProvider>
   );

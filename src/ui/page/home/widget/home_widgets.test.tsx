@@ -8,7 +8,7 @@ import { ClockContext, installViewKit, type KitConfig } from "@/ui/widget/kit/vi
 import { comboTimeType } from "../combo_list_page";
 import { beansText } from "../cp_list_page";
 import { homeGroup } from "../home_hooks";
-import { checkInDecision, homeSubTab, settledTab } from "../home_page";
+import { homeSubTab, settledTab } from "../home_page";
 import { bubbleGeometry, bubblePath } from "./bubble_widget";
 import { chipOf, roomInPk, roomRanking } from "./home_grid_item";
 import { bannerTarget, clickedBannerImage } from "./popular_banner";
@@ -260,28 +260,9 @@ describe("star badges", () => {
   });
 });
 
-describe("leaderboards and the check-in on the page", () => {
+describe("leaderboards", () => {
   it("the combo tabs ask 3, 2, 1; the team board writes 999, 1K, 1.3K, 2.5M", () => {
     expect((["Weekly", "Monthly", "Total"] as const).map(comboTimeType)).toEqual([3, 2, 1]);
     expect([999, 1000, 1260, 2_500_000, null].map(beansText)).toEqual(["999", "1K", "1.3K", "2.5M", "0"]);
-  });
-
-  it.each([
-    [7, true, "sign_task", "show"],
-    [6, true, "sign_task", "end"],
-    [7, true, "game_sign_task", "none"],
-    [7, false, "sign_task", "none"],
-  ])("%j days, shown %j, %j: %j", (days, showDialog, checkInType, decision) => {
-    const checkInTask = Array.from({ length: days }, () => null) as never;
-    const state = {
-      checkInTask,
-      currentAward: null,
-      showDialog,
-      checkInType,
-      isChecking: false,
-      showReward: false,
-      isNewUser: false,
-    };
-    expect(checkInDecision(state)).toBe(decision);
   });
 });

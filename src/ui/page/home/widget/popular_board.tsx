@@ -1,26 +1,22 @@
 import { useContext, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
-import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { navigatorDeps } from "@/common/navigator/navigator_deps";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
+import { RedIcon } from "@/common/widget/red_dot/red_icon";
 import { KingKongRecord } from "@/module/home/home_records";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
-import {
-  createEventDotController,
-  EVENT_DOT_CONTROLLER,
-  type EventDotController,
-  spEventDotPrefs,
-} from "../event_dot_controller";
+import type { EventDotController } from "../event_dot_controller";
 import { homeLog, homeTrack } from "../home_deps";
 import { homeGroup } from "../home_hooks";
+import { useEventDots } from "./event_dots";
 import styles from "./home.module.css";
 
 export const defaultImages = ["combo", "team", "rank", "task", "event"].map((n) => `assets/images/default/${n}.png`);
@@ -41,17 +37,8 @@ export function iconsOf(list: readonly (KingKongRecord | null)[] | null | undefi
   return DEFAULTS.map(([name, route], i) => ({ ...KingKongRecord.empty(), name, route, img: defaultImages[i] }));
 }
 
-/** The app-wide event-dot controller, registered by the first view that needs it. */
-function obtainEventDots(): EventDotController {
-  return (
-    ControllerContainer.find(EVENT_DOT_CONTROLLER) ??
-    ControllerContainer.put(EVENT_DOT_CONTROLLER, createEventDotController(spEventDotPrefs))
-  );
-}
-
 function Badge({ icon, dots }: { icon: KingKongRecord; dots: EventDotController }) {
   const event = useStore(dots);
-  const { tr } = useI18n();
   if (icon.appUniqKey === "kHomeTask") {
     return (
       <span className={styles.taskDot}>
@@ -61,8 +48,8 @@ function Badge({ icon, dots }: { icon: KingKongRecord; dots: EventDotController 
   }
   if (icon.appUniqKey === "kHomeEvent" && (event.hasUnread || event.noEventList)) {
     return (
-      <span className={styles.eventNew} data-testid="event-new">
-        {tr("new")}
+      <span className={styles.eventNew}>
+        <RedIcon scale={0.6} />
       </span>
     );
   }
@@ -78,7 +65,7 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
   const skin = homeGroup.get().skin();
   const icons = iconsOf(list);
   const few = icons.length <= 3;
-  const [dots] = useState(obtainEventDots);
+  const dots = useEventDots();
 
   useEffect(() => {
     shown.current = true;
@@ -87,9 +74,7 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
       const show = await (await homeGroup.get().market()).hasNotClaim();
       if (shown.current) red?.setMap(["kPopularTaskId"], "Dot", show ? 1 : 0);
     };
-    void dots.checkEventList();
     void requestDailyTask();
-    void dots.showRedDot();
     const timers: unknown[] = [];
     const off = eventBus.listen("GameMissionEvent", () => {
       timers.push(clock.setTimeout(() => void requestDailyTask(), 200));
@@ -98,9 +83,8 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
       shown.current = false;
       off();
       for (const t of timers) clock.clear(t as never);
-      ControllerContainer.remove(EVENT_DOT_CONTROLLER, dots);
     };
-  }, [clock, red, dots]);
+  }, [clock, red]);
 
   const tap = (icon: KingKongRecord) => {
     homeTrack("click_event", { location: icon.name, module: "kingkong" });
@@ -124,7 +108,11 @@ export function PopularBoard({ list }: { list: readonly (KingKongRecord | null)[
           label={tr(icon.name ?? "")}
           testId={`entry-${icon.name ?? i}`}
         >
-          <span className={styles.boardPicture} style={{ blockSize: dp(skin.shown ? 82 : 80) }}>
+          <span
+            className={styles.boardPicture}
+            style={{ blockSize: dp(skin.shown ? 82 : 80) }}
+            data-page-key={icon.appUniqKey ?? undefined}
+          >
             <VKTNetworkImage
               url={icon.img ?? ""}
               width={80}
