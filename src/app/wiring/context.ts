@@ -58,18 +58,28 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     return { store, platform, files: cacheManager(), downloads: createDownloadDispatcher(platform.download) };
   });
   // the session's socket code loads with its first use (the session start, a tap on a game); its IM topic
-  // leads to the inbox, and event pushes reach the home board's red dots while it has them registered
-  const signalling = lazy(() =>
-    import("@/common/web_socket/app_signalling").then((m) =>
-      m.createAppSignalling({
-        hooks: {
-          singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
-          imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
-          eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
-        },
-      }),
-    ),
-  );
+  // leads to the inbox, event pushes reach the home board's red dots while it has them registered, and a game
+  // room's owner-offline notice shows the room's own dialog
+  const signalling = lazy(async () => {
+    const [m, ports] = await Promise.all([
+      import("@/common/web_socket/app_signalling"),
+      import("@/common/web_socket/game_room/game_room_ports"),
+    ]);
+    const ui = ports.loggingGameRoomUi((line) => logger.i(line));
+    ui.showTalentOffline = (o) =>
+      void import("@/ui/widget/dialog/room_small_dialogs").then(
+        (d) => d.showTalentOffline(o),
+        (error: unknown) => logger.e(`talent offline error: ${String(error)}`),
+      );
+    return m.createAppSignalling({
+      ui,
+      hooks: {
+        singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
+        imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
+        eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
+      },
+    });
+  });
   return {
     store,
     platform,

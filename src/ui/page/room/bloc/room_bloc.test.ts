@@ -120,36 +120,51 @@ describe("room state from room messages", () => {
 });
 
 describe("big-gift banners", () => {
-  it("two from the same sender 1 s apart both show, the second starting when the first ends at about 7.1 s", async () => {
+  it("two from the same sender 1 s apart both show, 4 s each, the second when the first ends", async () => {
     const k = blocKit();
     const g = { ...Global.empty(), roomId: ROOM, fromUser: 9, content: { ...Gift.empty(), code: 1 } };
     await feed(k, msg({ type: "Global", message: g }));
+    expect([k.bloc.roomState.showingBanner, k.bloc.roomState.bigGiftSeq]).toEqual([true, 1]);
     k.clock.advance(1000);
     await feed(k, msg({ type: "Global", message: g }));
     expect(k.bloc.roomState.bigGifts).toHaveLength(2);
-    k.clock.advance(6000);
+    k.clock.advance(2999);
     expect(k.bloc.roomState.bigGifts).toHaveLength(2);
-    k.clock.advance(100);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(1);
-    expect(k.bloc.roomState.bigGiftTop).toBe(-200);
-    k.clock.advance(100);
-    expect(k.bloc.roomState.bigGiftTop).toBe(-190);
-    k.clock.advance(6999);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(1);
     k.clock.advance(1);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(0);
-    expect(k.bloc.roomState.showingBanner).toBe(false);
+    expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.bigGiftSeq]).toEqual([1, 2]);
+    k.clock.advance(4000);
+    expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.showingBanner]).toEqual([0, false]);
   });
 });
 
 describe("password check", () => {
   it.each([
-    ["a viewer in a protected room", 100001, "NeedCheck"],
-    ["the owner in his own protected room", ROOM, "Passed"],
-  ])("%s gives %s", async (_name, me, status) => {
-    const k = blocKit({ userId: me, rooms: { [ROOM]: { protectMode: 1 } } });
+    { label: "a viewer in a protected room", me: 100001, protectMode: 1, status: "NeedCheck", joins: [] },
+    {
+      label: "the owner in his own protected room",
+      me: ROOM,
+      protectMode: 1,
+      status: "Passed",
+      joins: [`join ${ROOM}`],
+    },
+    { label: "a viewer in an open room", me: 100001, protectMode: 0, status: "Passed", joins: [`join ${ROOM}`] },
+  ])("$label gives $status and joins $joins", async ({ me, protectMode, status, joins }) => {
+    const k = blocKit({ userId: me, rooms: { [ROOM]: { protectMode } } });
     await k.settle();
     expect(k.bloc.roomState.checkPwdStatus).toBe(status);
+    expect(k.joins).toEqual(joins);
+    // the live room is subscribed only once joined
+    expect(k.room.socket.RoomSocketUtil.getInstance().roomId).toBe(joins.length > 0 ? ROOM : null);
+  });
+
+  it("a viewer of a protected room joins with the password typed, not before", async () => {
+    const k = blocKit({ rooms: { [ROOM]: { protectMode: 1 } } });
+    await k.settle();
+    expect(k.joins).toEqual([]);
+    k.bloc.subscribeRoom("1234");
+    await k.settle();
+    expect(k.joins).toEqual([`join ${ROOM} pwd 1234`]);
+    expect(k.room.socket.RoomSocketUtil.getInstance().roomId).toBe(ROOM);
   });
 
   it("two refusals give Retry; the third toasts, leaves and never emits Failed", async () => {
@@ -194,6 +209,29 @@ describe("swipes", () => {
     expect(k.room.micAssist.roomId).toBe(200002);
     expect(k.bloc.funcType).toBe(-1);
   });
+
+  it("the first load joins the room, a swipe switches to the next one", async () => {
+    const k = blocKit({ rooms: { [ROOM]: {}, 200002: {} } });
+    await k.settle();
+    await k.bloc.changeRoom(200002, "-1", "4001");
+    await k.settle();
+    expect(k.joins).toEqual([`join ${ROOM}`, "switch 200002"]);
+  });
+
+  it.each(["PwdPassEvent", "PwdRetryEvent", "PwdIncorrectEvent"])(
+    "a %s of the room swiped away from is ignored",
+    async (kind) => {
+      const k = blocKit({ rooms: { [ROOM]: {}, 200002: { protectMode: 1 } } });
+      await k.settle();
+      await k.bloc.changeRoom(200002, "-1", "4001");
+      await k.settle();
+      expect(k.bloc.roomState.checkPwdStatus).toBe("NeedCheck");
+      (k.room.live as unknown as { emit(e: unknown): void }).emit({ kind, roomId: ROOM });
+      await k.settle();
+      expect(k.bloc.roomState.checkPwdStatus).toBe("NeedCheck");
+      expect([k.bloc.isClosed, k.toasts]).toEqual([false, []]);
+    },
+  );
 
   it("the notice of a leave is not repeated for the internal notice types that only toast", async () => {
     const k = blocKit();
@@ -295,7 +333,8 @@ describe("seats and chat of the room on screen", () => {
       "mic.message:Internal",
       expect.stringMatching(/^dialog:showModerationNotice/),
     ]);
-    expect(k.bloc.store.getState().chatLines).toEqual([]);
+    // the sticker is a chat row too; the seat command is none
+    expect(k.bloc.store.getState().chatLines.map((l) => l.kind)).toEqual(["emoji"]);
   });
 
   it("a seat state goes into the room state as a seats change", async () => {
@@ -308,19 +347,22 @@ describe("seats and chat of the room on screen", () => {
     expect(k.bloc.store.getState().mic).toBe(mic);
   });
 
-  it("chat and barrage lines of the room come in order, other rooms' are left out, at most 100 are kept", async () => {
+  it("chat rows of the room come in order, barrage goes over the room, other rooms' are left out, the newest 500 are kept", async () => {
     const k = blocKit();
+    const shown = () =>
+      k.bloc.store
+        .getState()
+        .chatLines.map((l) => (l.kind === "text" ? [l.message.sender, l.message.content] : l.kind));
     await k.receive(text(ROOM, "Ana", "hi"));
     await k.receive(text(999, "Bo", "elsewhere"));
     await k.receive(text(ROOM, "Cy", "up", "BulletMessage"));
-    expect(k.bloc.store.getState().chatLines.map((l) => [l.sender, l.text])).toEqual([
-      ["Ana", "hi"],
-      ["Cy", "up"],
-    ]);
-    for (let i = 0; i < 120; i++) await k.receive(text(ROOM, "Dee", `n${i}`));
+    expect(shown()).toEqual([["Ana", "hi"]]);
+    expect(k.bloc.store.getState().effect).toMatchObject({ kind: "bullet", message: { content: "up" } });
+    for (let i = 0; i < 520; i++) await k.receive(text(ROOM, "Dee", `n${i}`));
     const lines = k.bloc.store.getState().chatLines;
-    expect([lines.length, lines[0].text, lines.at(-1)?.text]).toEqual([100, "n20", "n119"]);
-    expect(new Set(lines.map((l) => l.key)).size).toBe(100);
+    const content = (l: (typeof lines)[number] | undefined) => (l?.kind === "text" ? l.message.content : null);
+    expect([lines.length, content(lines[0]), content(lines.at(-1))]).toEqual([500, "n20", "n519"]);
+    expect(new Set(lines.map((l) => l.key)).size).toBe(500);
   });
 
   it("a swipe starts seats and chat afresh for the new room", async () => {
@@ -332,7 +374,9 @@ describe("seats and chat of the room on screen", () => {
     const s = k.bloc.store.getState();
     expect([s.chatLines, s.mic.gotMic]).toEqual([[], false]);
     await k.receive(text(200002, "Bo", "welcome"));
-    expect(k.bloc.store.getState().chatLines.map((l) => l.text)).toEqual(["welcome"]);
+    expect(k.bloc.store.getState().chatLines.map((l) => (l.kind === "text" ? l.message.content : l.kind))).toEqual([
+      "welcome",
+    ]);
   });
 });
 
