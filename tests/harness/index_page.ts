@@ -30,3 +30,25 @@ export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
     await expect.poll(() => asked.count()).toBe(0);
   }
 }
+
+/**
+ * Taps a room of the home page's Popular tab by its name, scrolling its list (a virtual one: rows out
+ * of sight are not in the page) until the room has come into it.
+ */
+export async function tapPopularRoom(page: Page, name: RegExp): Promise<void> {
+  const tab = page.getByTestId("popular-tab");
+  const room = tab.getByRole("button", { name });
+  const scroller = tab.locator("[data-virtuoso-scroller]");
+  await tab.locator("[data-index]").first().waitFor();
+  await expect
+    .poll(
+      async () => {
+        if ((await room.count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await room.click();
+}
