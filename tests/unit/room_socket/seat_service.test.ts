@@ -60,6 +60,10 @@ async function client(userId: number) {
 }
 const lists = (m: RoomMessage[]) => m.filter((x) => x.type === "MicUserPublish");
 const seated = (c: Awaited<ReturnType<typeof client>>) => c.seats.assist.micBeans.map((b) => b?.userId ?? 0);
+// The owner takes the first seat on entering. Its seat list must reach a viewer before the viewer's own
+// take: arriving after it, that list shows the viewer off the seats, and the viewer leaves again.
+const ownerSeated = (c: Awaited<ReturnType<typeof client>>) =>
+  until(() => seated(c)[0] === ROOM, "the owner on seat 1");
 
 // A case makes several round trips, each bounded by \`until\`: the case's own bound is above their sum, so on a
 // busy machine (the whole suite at once) the wait that went wrong is the one named.
@@ -67,6 +71,7 @@ describe("the seats against the local service", { timeout: 40_000 }, () => {
   it('take, leave, lock and drop come back as seat lists; a guardian cannot be unmuted by anyone: "UnMute Manager failed!"', async () => {
     const viewer = await client(VIEWER);
     const owner = await client(ROOM);
+    await ownerSeated(viewer);
     await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 2);
     await until(() => seated(viewer)[2] === VIEWER && viewer.seats.assist.gotMic, "the viewer on seat 3");
     await until(() => seated(owner)[2] === VIEWER, "the owner sees him");
@@ -94,6 +99,7 @@ describe("the seats against the local service", { timeout: 40_000 }, () => {
     const viewer = await client(VIEWER);
     const owner = await client(ROOM);
     const stranger = await client(STRANGER);
+    await ownerSeated(viewer);
     await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 3);
     await until(() => seated(owner)[3] === VIEWER, "seated");
 
