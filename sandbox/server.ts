@@ -141,7 +141,8 @@ function localCertificate(): Promise<{ key: string; cert: string }> {
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 const KEPT_BODY_BYTES = 64 * 1024 * 1024;
-const KEPT_REQUESTS = 500;
+// pictures come by the hundred on a page of rooms
+const KEPT_REQUESTS = 5000;
 
 const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
   "access-control-allow-origin": req.headers.origin ?? "*",

@@ -15,6 +15,7 @@ import { createWebPermissions } from "./permissions/web_permissions";
 import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
+import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import type { RtcPort } from "./rtc/rtc_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SqlitePort } from "./sqlite/sqlite_port";
@@ -90,6 +91,12 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     ),
     perf: deferredPort<PerfPort>(() =>
       import("./perf/firebase_perf").then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
+    ),
+    // the default app's database once Firebase is up; the in-memory one without it
+    realtimeDb: deferredPort<RealtimeDbPort>(() =>
+      import("./realtime_db/firebase_realtime_db").then((m) =>
+        m.createFirebaseRealtimeDb(firebaseApp, local.realtimeDb),
+      ),
     ),
     keyValue: webKeyValue(),
     imageCodec:

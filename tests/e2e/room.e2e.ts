@@ -28,12 +28,15 @@ const roomPage = (page: Page) => page.getByTestId("room-page");
 const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
 
 describe("the live room in Chromium", () => {
-  it("index → home list → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index; a rule link → the home list's first open room", async () => {
+  it("index → the Popular tab → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index; a rule link → the home list's first open room", async () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
-        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Room 1");
         await expect.poll(() => roomPage(page).getByTestId("room-owner").innerText()).toBe("Host 1");

@@ -1,6 +1,9 @@
 import type { ComponentType } from "react";
 import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
 
+/** The home page, which the index page also shows as its first tab. */
+export const HOME_PAGE = () => import("./home/home_page");
+
 /**
  * Every page's code, one entry per page id of `PageArgs`; each module loads when
  * its route is first opened. A feature replaces its `null` (not built yet: the
@@ -87,13 +90,13 @@ export const PAGES = {
   MedalPage: null,
   MyMedal: null,
   // Discovery
-  HomePage: null,
-  ComboListPage: null,
-  CpListPage: null,
+  HomePage: HOME_PAGE,
+  ComboListPage: () => import("./home/combo_list_page"),
+  CpListPage: () => import("./home/cp_list_page"),
   SearchPage: null,
   FollowDetailsListPage: null,
   TagPage: null,
-  LeaderboardPage: null,
+  LeaderboardPage: () => import("./leaderboard/leaderboard_page"),
   FriendSharePage: null,
   // A route name that matches nothing
   NotFoundPage: () => import("./not_found/not_found_page"),
@@ -107,16 +110,6 @@ const placeholder: PageLoader = () => import("./placeholder/placeholder_page");
 
 /** What the root view hands the navigator. */
 export const APP_PAGES: PageSet = { table: PAGES, placeholder };
-
-/**
- * The room feature's list of live rooms, which the index page's home tab and
- * its placeholder show until the home page is built.
- */
-export const LIVE_ROOMS_LIST = (): Promise<{ default: ComponentType }> => import("./room/home_live_list");
-
-/** The home page's board over the home tab's rooms: the event entry and the daily check-in. */
-export const HOME_BOARD = (): Promise<{ default: ComponentType<{ roomsArrived: boolean }> }> =>
-  import("./home/home_board");
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");

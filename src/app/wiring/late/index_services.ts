@@ -66,10 +66,7 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
       deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
       deps.track("click_event", { location: "Plus", module: "Index" });
     },
-    onGoTab: (listener) =>
-      eventBus.listen("GoTabEvent", (e) => {
-        if (e.mainTab !== null) listener(e.mainTab);
-      }),
+    onGoTab: (listener) => eventBus.listen("GoTabEvent", (e) => listener(e)),
   };
 }
 

@@ -159,7 +159,7 @@ function roomPart(api: ViewKitApi): KitWiring {
     },
     enterRoom: (roomId, location) =>
       void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
-    goLive: later("going live"),
+    goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
     isUploadingPost: later("status posting, which knows its upload"),
     currentLiveRoomId: () => {
       const data = roomServices()?.room.live.data;
