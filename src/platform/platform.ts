@@ -6,6 +6,8 @@ import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
 import type { AppSettingsPort } from "./app_settings_port/app_settings_port";
 import { createLocalAppSettings } from "./app_settings_port/local_app_settings";
+import type { AudioPlayersPort } from "./audio_player/audio_players_port";
+import { createLocalAudioPlayers } from "./audio_player/local_audio_players";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import { createLocalClipboard } from "./clipboard/local_clipboard";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
@@ -123,6 +125,8 @@ export interface Platform {
   rtm: RtmPort;
   wakeLock: WakeLockPort;
   permissions: PermissionsPort;
+  /** Audio players by id (status audio, the composers' music). */
+  audioPlayers: AudioPlayersPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -163,6 +167,7 @@ export function createLocalBase() {
     ),
     wakeLock: createLocalWakeLock(),
     permissions: createLocalPermissions(),
+    audioPlayers: createLocalAudioPlayers(),
   } satisfies Omit<Platform, LargerFacility>;
 }
 
