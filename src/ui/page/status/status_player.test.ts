@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StatusInfo } from "@/module/status/status_records";
-import { createLocalAudioPlayers } from "@/platform/audio_player/local_audio_players";
+import { createLocalPlatform } from "@/platform/platform";
 import { createSlogLogger, createStatusPlayer, type StatusPlayerEvent } from "./status_player";
 
 const status = (id: string) =>
@@ -8,7 +8,7 @@ const status = (id: string) =>
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
-  const audio = createLocalAudioPlayers().player("status_player");
+  const audio = createLocalPlatform().audioPlayers.player("status_player");
   const player = createStatusPlayer({ player: audio, fullPath: async (p) => `https://cdn/${p}` });
   const events: StatusPlayerEvent[] = [];
   player.onEvent((e) => events.push(e));
