@@ -118,9 +118,14 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
     savePreference: (key, value) => SPUtil.save(key, value),
     connected: async () => (await platform.connectivity.current()) !== "none",
     copyText: (text) => platform.clipboard.copyText(text),
-    fireEvent: (name) => {
+    fireEvent: (name, payload) => {
+      const statusId = typeof payload?.statusId === "string" ? payload.statusId : null;
       if (name === "SafeAccountBusEvent") eventBus.fire("SafeAccountBusEvent");
-      else logger.v(`view kit event without a bus entry: ${name}`);
+      else if (name === "StatusDeleteEvent" && statusId !== null) eventBus.fire("StatusDeleteEvent", { statusId });
+      else if (name === "StatusChangeEvent" && statusId !== null) {
+        const shareCount = typeof payload?.shareCount === "number" ? payload.shareCount : null;
+        eventBus.fire("StatusChangeEvent", { statusId, shareCount });
+      } else logger.v(`view kit event without a bus entry: ${name}`);
     },
     defaultCountryCode: async () =>
       ((await SPUtil.get("sp_select_country_code")) as string | null) ??

@@ -9,10 +9,16 @@ import { createSlogLogger, createStatusPlayer, type SlogLogger, type StatusPlaye
 
 /** What the status feed reaches of the app around it. */
 export interface StatusFeedHooks {
-  /** The one status audio player of the run. */
+  /** The one status audio player of the run (made on first use over `audioPlayer`). */
   statusPlayer(): StatusPlayer;
-  /** The one view-progress logger of the run. */
+  /** The one view-progress logger of the run (made on first use over `reportView`). */
   slogLogger(): SlogLogger;
+  /** The audio player "status_player". */
+  audioPlayer(): AudioPlayer;
+  /** The full address of a stored audio path. */
+  audioAddress(path: string | null): Promise<string>;
+  /** Sends how far a status was seen (not awaited; failures ignored). */
+  reportView(status: StatusInfo, progress: number): void;
   /** The signed-in user in the store; null when nobody is signed in. */
   currentUser(): UserInfo | null;
   /** Puts a changed user into the store, so every view of the balances rebuilds. */
@@ -26,8 +32,6 @@ export interface StatusFeedHooks {
   giftCatalogue(): Promise<GiftPackageEntity | null>;
   /** The member's own gifts ("um/querypersonal"). */
   myGifts(): Promise<MyGiftEntity | null>;
-  /** True when the member fails a gift's purchase restriction. */
-  stintBuy(required: string, type: number): boolean;
   /** The weekly-star page of the configuration, or the built-in one. */
   weeklyStarUrl(): string;
   /** Runs the listener whenever the app leaves the foreground. */
@@ -47,21 +51,25 @@ const mute: AudioPlayer = {
   onPosition: () => () => {},
   onComplete: () => () => {},
 };
-let silent: { player: StatusPlayer; logger: SlogLogger } | null = null;
-const standIn = () => {
-  silent ??= {
-    player: createStatusPlayer({
-      player: mute,
-      fullPath: async (p) => p ?? "",
-    }),
-    logger: createSlogLogger((s, p) => logger.v(`slog view of ${s.id}: ${p}`)),
-  };
-  return silent;
-};
+
+// one player and one logger for the run, made with the first status that shows
+const made: { player: StatusPlayer | null; logger: SlogLogger | null } = { player: null, logger: null };
 
 export const statusFeedGroup = hookGroup<StatusFeedHooks>("statusFeed", {
-  statusPlayer: unwired(() => standIn().player),
-  slogLogger: unwired(() => standIn().logger),
+  statusPlayer: () => {
+    made.player ??= createStatusPlayer({
+      player: statusFeed().audioPlayer(),
+      fullPath: (p) => statusFeed().audioAddress(p),
+    });
+    return made.player;
+  },
+  slogLogger: () => {
+    made.logger ??= createSlogLogger((s, p) => statusFeed().reportView(s, p));
+    return made.logger;
+  },
+  audioPlayer: unwired(() => mute),
+  audioAddress: unwired(async (p: string | null) => p ?? ""),
+  reportView: unwired((s: StatusInfo, p: number) => logger.v(`slog view of ${s.id}: ${p}`)),
   currentUser: unwired((): UserInfo | null => null),
   updateUser: unwired((u: UserInfo) => logger.v(`user ${u.id} not put into a store`)),
   isIos: unwired(() => false),
@@ -69,7 +77,6 @@ export const statusFeedGroup = hookGroup<StatusFeedHooks>("statusFeed", {
   cachedPage: unwired(async () => null),
   giftCatalogue: unwired(async () => null),
   myGifts: unwired(async () => null),
-  stintBuy: unwired(() => false),
   weeklyStarUrl: unwired(() => ""),
   onAppPaused: unwired(() => () => {}),
 });

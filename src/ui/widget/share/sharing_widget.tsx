@@ -103,7 +103,7 @@ function deleteDialog(statusId: string, onDeleted: () => void) {
               // the request shows its own "success" or "failed" toast
               const ok = await kit.api.deleteStatus(statusId);
               if (ok) {
-                kit.fireEvent("StatusDeleteEvent", { id: statusId });
+                kit.fireEvent("StatusDeleteEvent", { statusId });
                 onDeleted();
               }
             }}
@@ -158,7 +158,7 @@ export function SharingWidget({
   const countStatusShare = async () => {
     if (!status || !(await kit.api.shareStatus(status.id))) return;
     status.shareCount = (status.shareCount ?? 0) + 1;
-    kit.fireEvent("StatusChangeEvent", { id: status.id, shareCount: status.shareCount });
+    kit.fireEvent("StatusChangeEvent", { statusId: status.id, shareCount: status.shareCount });
   };
   const shareToFriends = async () => {
     const friends = await kit.pickFriends("share");
