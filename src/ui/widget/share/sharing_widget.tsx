@@ -30,7 +30,8 @@ export interface SharingWidgetProps {
 
 const REPORT_REASONS = ["pornography", "spam", "illegal", "unhealthy", "other"];
 
-function reportDialog(statusId: string) {
+/** The five reasons of a status report; the reason goes out in the user's language. */
+export function reportDialog(statusId: string) {
   const kit = viewKit();
   void kit.showDialog(
     (close) => (
