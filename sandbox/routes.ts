@@ -14,6 +14,7 @@ import { installViewKitRoutes } from "./rest/view_kit";
 import { installWebPages } from "./rest/web_pages";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
+import { installRoomGifts } from "./socket/room_gifts";
 import { installRoomLive } from "./socket/room_live";
 import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
@@ -34,6 +35,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSession,
   installUtilities,
   installRoomLive,
+  installRoomGifts,
   installRoomSeats,
   installEmoji,
   installLiveRooms,

@@ -11,6 +11,10 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
   trackSwitch: "3",
   analysisApiDuration: "No",
   appLoginPageShowSms: "PK,IN,SA,AE",
+  // the gift sheet shows both balances; gems turn into beans for every user with 10 or more
+  roomShowBalanceBean: "true",
+  roomShowBalanceGold: "true",
+  tpGems2beans: JSON.stringify({ percents: "0.25|0.5|0.75|1.0", default: "0.5", least_gem: "10", scope: "2" }),
   // the released build is the one running: no update notice
   appVersion: JSON.stringify({
     iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },

@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { capacitorDevice } from "./device/pick_capacitor_device";
 import { capacitorFileSystem } from "./file_system/capacitor_file_system";
+import { createCapacitorHaptics } from "./haptics/capacitor_haptics";
 import { capacitorHttpTransport } from "./http_transport/capacitor_http_transport";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import type { Platform } from "./platform";
@@ -25,6 +26,7 @@ export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">
     fileSystem: capacitorFileSystem(),
     secureStore: capacitorSecureStore(),
     httpTransport: capacitorHttpTransport(),
+    haptics: createCapacitorHaptics(log),
     // the in-app browser plugin's view on a phone; the browser's frame elsewhere
     ...(phone ? { webView: createCapacitorWebView((line) => log.e(line)) } : {}),
   };

@@ -8,6 +8,9 @@ import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
 import { markSplashAt } from "./splash_mark";
 
+/** The room guide already shown on the local build (its number is 100). */
+const GUIDE_SEEN = { sp_build_code: 100, sp_key_tip_guide: "guide_room" };
+
 const RESULTS = fileURLToPath(new URL("../../test-results", import.meta.url));
 
 export interface AppContext {
@@ -23,8 +26,13 @@ export interface AppContext {
 }
 
 export interface AppOptions {
-  /** Preferences put into localStorage before the app starts. */
-  preferences?: Record<string, string>;
+  /**
+   * Preferences put into localStorage before the app starts. A page with
+   * preferences also counts the room's first-visit guide as seen on this
+   * build (it would open the gift sheet on the first room entry), unless the
+   * test gives those two preferences itself.
+   */
+  preferences?: Record<string, unknown>;
   viewport?: { width: number; height: number };
   appSettings?: Record<string, unknown>;
   /**
@@ -75,12 +83,13 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
     );
     if (options.preferences) {
+      const prefs = { ...GUIDE_SEEN, ...options.preferences };
       await page.addInitScript((prefs) => {
         if (!sessionStorage.getItem("__prefs_seeded")) {
           for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
           sessionStorage.setItem("__prefs_seeded", "1");
         }
-      }, options.preferences);
+      }, prefs);
     }
     if (options.markSplash) {
       await page.addInitScript(markSplashAt);

@@ -53,7 +53,7 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
         const util = roomServices()?.util;
         if (util) util.announcement = text;
       },
-      readCtrl: later("the live chat, which shows the announcement"),
+      readCtrl: () => roomServices()?.controllers.readCtrl ?? null,
     },
     deviceReport: {
       send: async (context, body) =>

@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
+import { giftsRoomFeatures } from "./gifts";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
 export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs" | "roomFeatures"> {
@@ -24,9 +25,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
     },
     roomFeatures: {
-      openGiftSheet: later("gifts"),
+      ...giftsRoomFeatures(),
       openPlayCentre: later("the room's play centre"),
-      resetFeatures: later("gifts, with the download queue and the betting game"),
       fireQelmLimit: later("the table game"),
       // the seats are the room services' own; the room reaches them through these
       seats: {
@@ -40,8 +40,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),
-      setTopUpRoute: later("payments"),
-      showLevelUp: later("the room level"),
       showChangeBoardName: later("the room's board settings"),
       showInsufficient: later("payments, whose top-up offer it shows"),
       showPkResult: later("PK battles"),

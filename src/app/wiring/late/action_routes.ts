@@ -31,6 +31,8 @@ export function appActionRouteDeps(): ActionRouteDeps {
       navigateTo: (route) => void NavigatorHelper.navigateTo(route),
     },
     fireGoTab: (event) => eventBus.fire("GoTabEvent", event),
+    showJumpQelmNotice: (jump) =>
+      void import("@/ui/widget/dialog/room_small_dialogs").then((m) => m.showJumpQelmNotice(jump)),
     toast: (text, seconds) => showToast(text, { duration: seconds }),
     translate: (key) => translate(key),
     enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),

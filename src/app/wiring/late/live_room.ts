@@ -154,6 +154,10 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
       void import("../../app_room_entry")
         .then((m) => m.TagsGroupRooms.setRooms(rooms))
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
+    gifts: {
+      catalogue: async () => (await appServices()).roomGiftData.readRoomGift(ROOM_CONTEXT),
+      bag: async () => (await appServices()).RoomApiHelper.queryMyGift(ROOM_CONTEXT),
+    },
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await emojis.store(reply);

@@ -6,6 +6,7 @@ import { encodeComponent, wellFormed } from "@/tool/ext/safe_text";
 import { utf8Base64 } from "@/tool/ext/string_ext";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { PurchaseDialog } from "@/ui/widget/dialog/purchase_dialog";
+import { SetCoverDialog } from "@/ui/widget/dialog/room_small_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type ShareStatus, SharingWidget } from "@/ui/widget/share/sharing_widget";
 import { CommonUtilCore } from "../common_util/core";
@@ -82,28 +83,23 @@ export const NoticeDialogUtil = {
     o: { goSettings?: boolean; onPressConfirm?: () => void; onPressedLater?: () => void; showLater?: boolean } = {},
   ): Promise<unknown> {
     return viewKit().showDialog(
-      (close) => {
-        const actions = [];
-        if (o.showLater) {
-          actions.push({
-            label: translate("later"),
-            onTap: () => {
-              close();
-              o.onPressedLater?.();
-            },
-          });
-        }
-        actions.push({
-          label: translate("ok"),
-          onTap: () => {
+      (close) => (
+        <SetCoverDialog
+          message={content}
+          ok={translate("ok")}
+          later={o.showLater ? translate("later") : ""}
+          onLater={() => {
+            close();
+            o.onPressedLater?.();
+          }}
+          onConfirm={() => {
             logger.v("edit info dialog clicked ok btn");
             close();
             if (o.goSettings) void NavigatorHelper.navigateTo("pagelink://edit_profile");
             o.onPressConfirm?.();
-          },
-        });
-        return <StandInDialog name="SetCoverDialog" lines={[content]} actions={actions} />;
-      },
+          }}
+        />
+      ),
       { barrierDismissible: false, name: "edit-info" },
     );
   },

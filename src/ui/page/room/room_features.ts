@@ -32,6 +32,16 @@ export interface RoomFeatureHooks {
   showTargetInvite: RoomDialogs["showTargetInvite"];
   showNewUserAward: RoomDialogs["showNewUserAward"];
   showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
+  /** The mini profile card of a user in a room (the chat's avatars and entrances). */
+  showMiniProfile(roomId: number, userId: number): void;
+  /** The in-room betting game's overlay (once; a second call while it shows does nothing). */
+  showTeenPattiPicker(): void;
+  /** The ranking sheet of a game type ("LuckyType" for the lucky gift). */
+  showGameRank(type: string): void;
+  /** The quick top-up sheet; resolves when it closes. */
+  showQuickPay(): Promise<void>;
+  /** The first-recharge pop-up, without its once-a-day checks. */
+  showFirstRecharge(): void;
   /** The voice session's seat checks. */
   liveSeats: LiveRoomDeps["mic"];
   /** The voice session's PK relay reports. */
@@ -75,6 +85,11 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showTargetInvite: quiet("direct PK invitation"),
   showNewUserAward: quiet("newcomer award dialog"),
   showTeenPattiVip: quiet("betting game VIP view"),
+  showMiniProfile: quiet("mini profile card"),
+  showTeenPattiPicker: quiet("betting game overlay"),
+  showGameRank: quiet("game ranking"),
+  showQuickPay: unwired(async () => logger.v("quick top-up: nothing is wired to it")),
+  showFirstRecharge: quiet("first-recharge pop-up"),
   liveSeats: unwired({
     checkMicLegal: unheard("seat role check"),
     micAbnormalTrack: unheard("seat speaker check"),

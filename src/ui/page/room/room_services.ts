@@ -1,14 +1,29 @@
+import { appSetting } from "@/app_settings";
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
 import type { RoomOperateInfo } from "@/module/config/config_records";
+import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import { UserInfo } from "@/module/user/user_records";
+import { platform } from "@/platform/platform";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import { RoomComboBloc } from "./combo/room_combo_bloc";
+import { createGiftHub } from "./gift/gift_hub";
+import { openGiftSheet } from "./gift_sheet/open_gift_sheet";
+import { appRoomGuideDeps, createRoomDialogGuide } from "./guide/room_guide";
+import type { ReadCtrl } from "./live_chat/read_ctrl";
 import { createSeatActions } from "./mic/mic_actions";
 import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
@@ -62,6 +77,8 @@ export interface RoomAppHooks {
   cacheEmoji(): Promise<void>;
   /** The home list's rooms, kept for the entries that pick a public room from them. */
   listedRooms(rooms: readonly RoomInfo[]): void;
+  /** The gift catalogue (the cached file first, refreshed behind) and the user's gift bag. */
+  gifts: { catalogue(): Promise<GiftPackageEntity | null>; bag(): Promise<MyGiftEntity | null> };
   isAndroid(): boolean;
   /** What the seats need of the app. */
   seats: SeatAppHooks;
@@ -71,12 +88,14 @@ export interface RoomAppHooks {
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
+  /** The member's combo after a send; it ends when the room changes. */
+  combo: RoomComboBloc;
   mic: MicBloc;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
   const { room } = hooks;
-  const controllers = { roomController: null as RoomController | null };
+  const controllers = { roomController: null as RoomController | null, readCtrl: null as ReadCtrl | null };
   let visit: RoomVisit | null = null;
 
   const helper = createRoomHelper({
@@ -96,6 +115,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     currentUserId: hooks.currentUserId,
     removeControllers: () => {
       controllers.roomController = null;
+      controllers.readCtrl = null;
       shield.dispose();
     },
     resetFeatures: () => feature().resetFeatures(),
@@ -170,6 +190,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
     updateServicePkState: (message) => feature().updateServicePkState(message),
     setTopUpRoute: (route) => feature().setTopUpRoute(route),
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
+    // No build or country list hides games yet; a deployment can hide them with the setting.
+    gamesHidden: () => appSetting("HIDE_GAMES") === "true",
     onBattleStart: () => void room.pk.startChannelMediaRelay(),
   };
 
@@ -195,6 +217,39 @@ export function createRoomServices(hooks: RoomAppHooks) {
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
     },
   };
+
+  const gifts = createGiftHub({
+    roomId: () => visit?.bloc.roomId ?? 0,
+    combo: () => visit?.combo ?? null,
+    sendGift: (o) => room.socket.RoomSocketApi.getInstance().sendGift(o),
+    user: () => storeFromContext()?.getState().userInfo ?? null,
+    updateUser: (user) => storeFromContext()?.dispatch(UpdateUserAction(user)),
+    storedUser: () => SPUtil.getUserInfo(),
+    saveUser: (user) => SPUtil.save("sp_user_info", UserInfo.toJson(user)),
+    toast: hooks.toast,
+    translate: hooks.translate,
+    showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level),
+    openSheet: (sheetBloc, o) => {
+      const roomBloc = visit?.bloc;
+      if (!roomBloc) return Promise.resolve();
+      return openGiftSheet({ bloc: sheetBloc, room: roomBloc, hub: gifts, load: hooks.gifts, ...o });
+    },
+    showRewardsGuide: () => logger.v("rewards guide: comes with the room guide"),
+    luckyMarquee: async () => {
+      const reply = await ApiHelper.queryLuckyGiftRank({}, undefined);
+      logger.v(`LuckyGiftRankEntity value: ${reply?.data ?? ""}`);
+      return reply?.data ?? "";
+    },
+  });
+
+  // the first-visit guide: one attempt per run, at the first room entry
+  const guide = createRoomDialogGuide(
+    appRoomGuideDeps({
+      buildNumber: async () => (await platform().device.packageInfo()).buildNumber,
+      bag: () => hooks.gifts.bag(),
+      track: hooks.track,
+    }),
+  );
 
   const blocDeps: RoomBlocDeps = {
     room,
@@ -230,6 +285,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
     cache,
     controllers,
     dialogs,
+    gifts,
+    guide,
     seats: {
       ...seatServices,
       actions: createSeatActions({
@@ -265,9 +322,14 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
+      const combo = new RoomComboBloc();
+      // A combo belongs to the room it was sent in.
+      bloc.store.subscribe((s) => {
+        if (s.type === "RoomChanged" && combo.store.getState().status !== "None") combo.add("None");
+      });
       made = bloc;
       bloc.updateMic(mic.state);
-      visit = { bloc, pk, mic };
+      visit = { bloc, pk, mic, combo };
       return visit;
     },
     closeVisit(v: RoomVisit) {

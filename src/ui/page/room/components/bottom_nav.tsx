@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import styles from "../room.module.css";
 import { unreadBadge } from "../util/bottom_bar_logic";
 
@@ -32,6 +32,8 @@ export function BottomNav(props: {
   onToggleSound(): void;
   onGifts(): void;
   onGames(): void;
+  /** Laid over the gifts icon (the combo button). */
+  giftSlot?: ReactNode;
   onEmoji(): void;
 }) {
   const field = useRef<HTMLInputElement>(null);
@@ -97,9 +99,12 @@ export function BottomNav(props: {
       <button type="button" className={styles.iconButton} aria-label={t.games} onClick={props.onGames}>
         ◎
       </button>
-      <button type="button" className={styles.iconButton} aria-label={t.gifts} onClick={props.onGifts}>
-        ✦
-      </button>
+      <span className={styles.giftSlot}>
+        <button type="button" className={styles.iconButton} aria-label={t.gifts} onClick={props.onGifts}>
+          ✦
+        </button>
+        {props.giftSlot ? <span className={styles.giftSlotOver}>{props.giftSlot}</span> : null}
+      </span>
     </div>
   );
 }
