@@ -9,17 +9,25 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { GiftPackageRecord } from "@/module/gift/gift_records";
 import type { StatusInfo } from "@/module/status/status_records";
+import { GiftItem } from "@/ui/widget/gift/gift_item";
 import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { statusFeed } from "../status_hooks";
 import { balanceField, createGiftBloc, GIFT_QUANTITIES, type GiftBloc } from "./gift_bloc";
-import { currencyIcon, StatusGiftItem } from "./status_gift_cells";
 import styles from "./status_gift_sheet.module.css";
 
 const CONTEXT = {};
 const WEEKLY_STAR = "https://www.parlova.app/event/parlovaWeeklyAr/index.html";
+
+/** The small picture of a currency. */
+export const currencyIcon = (currency: string | null | undefined) =>
+  currency === "gem"
+    ? "assets/images/tiny_gem.webp"
+    : currency === "gold"
+      ? "assets/images/tiny_gold.webp"
+      : "assets/images/tiny_bean.webp";
 
 /** The catalogue's categories without "All" and "other", and the member's own gifts last as "Backpack". */
 export async function loadGiftCategories(): Promise<GiftPackageRecord[] | null> {
@@ -154,22 +162,30 @@ export function StatusGiftSheet({
                 lightBackground
                 sheet={sheet}
                 items={viewed.gift.map((g, i) => (
-                  <StatusGiftItem
+                  <button
                     // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the category
                     key={i}
-                    gift={g}
-                    selected={state.index === i}
-                    locked={
-                      g.personalId == null && CountriesBalances.stintBuy(g.conditionExtends ?? "", g.conditionType ?? 1)
-                    }
-                    onTap={() =>
+                    type="button"
+                    className={styles.cellButton}
+                    aria-pressed={state.index === i}
+                    aria-label={g.name ?? `gift ${g.id ?? ""}`}
+                    data-testid="status-gift-cell"
+                    onClick={() =>
                       bloc.add(
                         state.index === i
                           ? { action: "SelectGift", index: null, giftInfo: null }
                           : { action: "SelectGift", index: i, giftInfo: g },
                       )
                     }
-                  />
+                  >
+                    <GiftItem
+                      isSelected={state.index === i}
+                      giftData={g}
+                      isBackpack={g.number != null}
+                      user={user}
+                      light
+                    />
+                  </button>
                 ))}
               />
             ) : (
