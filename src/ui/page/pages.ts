@@ -27,8 +27,8 @@ export const PAGES = {
   InviteFriendsPage: null,
   BoostContainerPage: () => import("./boost_container/boost_container_page"),
   // Status posts and audio
-  StatusListPage: null,
-  StatusDetailPage: null,
+  StatusListPage: () => import("./status/status_list_page"),
+  StatusDetailPage: () => import("./status/status_detail/status_detail_page"),
   StatusPostPage: null,
   SLogPostPage: null,
   PostAudioPage: null,
@@ -40,7 +40,7 @@ export const PAGES = {
   UploadScriptPage: null,
   UploadMusicPage: null,
   LocalMusicListPage: null,
-  SlogBlackListPage: null,
+  SlogBlackListPage: () => import("./status/black/slog_black_list_page"),
   PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
   // Inbox
   InboxPage: () => import("./inbox/inbox_page"),
@@ -117,6 +117,9 @@ export const LIVE_ROOMS_LIST = (): Promise<{ default: ComponentType }> => import
 /** The home page's board over the home tab's rooms: the event entry and the daily check-in. */
 export const HOME_BOARD = (): Promise<{ default: ComponentType<{ roomsArrived: boolean }> }> =>
   import("./home/home_board");
+
+/** The home page's status tab: featured and following statuses as cards. */
+export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./status/slog/slog_tab");
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");
