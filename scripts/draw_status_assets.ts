@@ -22,34 +22,21 @@ import {
 
 type Picture = [number, number, Layer[]];
 
+/** A heart; a "not liked" one is the outline colour at half strength. */
 const heart = (s: number, color: string, hollow = false): Layer[] => {
-  const shape: Layer[] = [
-    dot(s * 0.32, s * 0.38, s * 0.2, color),
-    dot(s * 0.68, s * 0.38, s * 0.2, color),
+  const c = hollow ? `${color}88` : color;
+  return [
+    dot(s * 0.32, s * 0.38, s * 0.2, c),
+    dot(s * 0.68, s * 0.38, s * 0.2, c),
     tri(
       [
         [s * 0.13, s * 0.45],
         [s * 0.87, s * 0.45],
         [s * 0.5, s * 0.86],
       ],
-      color,
+      c,
     ),
   ];
-  if (!hollow) return shape;
-  const inner = "#00000000";
-  return [
-    ...shape,
-    dot(s * 0.32, s * 0.38, s * 0.12, "#1a1a1a"),
-    dot(s * 0.68, s * 0.38, s * 0.12, "#1a1a1a"),
-    tri(
-      [
-        [s * 0.22, s * 0.45],
-        [s * 0.78, s * 0.45],
-        [s * 0.5, s * 0.76],
-      ],
-      "#1a1a1a",
-    ),
-  ].map((l) => (l.color === "#1a1a1a" ? { ...l, color: inner } : l));
 };
 const giftBox = (s: number, body: string, ribbon: string): Layer[] => [
   box(s * 0.15, s * 0.4, s * 0.7, s * 0.5, s * 0.06, body),

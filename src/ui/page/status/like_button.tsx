@@ -7,6 +7,8 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./status.module.css";
 
 const CONTEXT = {};
+/** The codes the HTTP client gives a request that got no answer. */
+const TRANSPORT_FAILURES = new Set(["-2", "-3", "-4"]);
 
 // the latest tap on each target, across every button of it: an answer to an older tap changes nothing
 const latestTap = new Map<string, number>();
@@ -84,7 +86,8 @@ export function LikeButton({
       logger.w(`like failed: ${e}`);
     }
     if (reply?.code !== "0") {
-      if (reply) viewKit().toast(reply.message ?? translate("failed"));
+      // a request that got no answer (time-out, cut, cancelled) shows nothing
+      if (reply && !TRANSPORT_FAILURES.has(reply.code ?? "")) viewKit().toast(reply.message ?? translate("failed"));
       // a later tap on the same target (from this button or another) has the last word
       if (latestTap.get(target) === tap) {
         if (mounted.current) setLiked(before);
