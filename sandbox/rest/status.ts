@@ -162,7 +162,10 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     bytes: toneWav(3),
   }));
 
-  rest("GET", "v2/status/search", (req) => page(sandbox, seed, req, actorOf(req), seed.featured, true));
+  rest("GET", "v2/status/search", async (req) => {
+    if (seed.faults.searchDelayMs > 0) await new Promise((r) => setTimeout(r, seed.faults.searchDelayMs));
+    return page(sandbox, seed, req, actorOf(req), seed.featured, true);
+  });
   rest("GET", "v2/statusfollow/search", (req) => page(sandbox, seed, req, actorOf(req), byAuthor("2002"), false));
   rest("GET", "v2/status/my", (req) => page(sandbox, seed, req, actorOf(req), byAuthor(String(actorOf(req))), false));
   rest("GET", "status/list", (req) => page(sandbox, seed, req, actorOf(req), byAuthor(text(req, "userId")), false));

@@ -89,6 +89,8 @@ export interface StatusFaults {
   malformedPage: number | null;
   /** Every status request is answered with the forced-upgrade code. */
   upgrade: boolean;
+  /** The featured list's pages answer this late (ms). */
+  searchDelayMs: number;
 }
 
 export interface StatusSeed {
@@ -186,7 +188,7 @@ export function seedStatuses(): StatusSeed {
     shares: new Map(),
     reports: [],
     events: [],
-    faults: { dropPage: null, dropLikes: 0, giftDelayMs: 0, malformedPage: null, upgrade: false },
+    faults: { dropPage: null, dropLikes: 0, giftDelayMs: 0, malformedPage: null, upgrade: false, searchDelayMs: 0 },
     nextId: 900_000,
   };
 }

@@ -6,6 +6,8 @@ import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { APP_CONTEXT, appServices, type WiringContext } from "./context";
 
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** The status feed's one player and logger, its cache, the gift catalogue and the user in the store. */
 export function statusFeedWiring(ctx: WiringContext): Pick<AppWiring, "statusFeed"> {
   return {
@@ -23,6 +25,8 @@ export function statusFeedWiring(ctx: WiringContext): Pick<AppWiring, "statusFee
       blockedUserList: () => SPUtil.getBlockedUserList(),
       cachedPage: async (scene) => {
         const { appDb } = await afterFirstFrame.databases.load();
+        // start-up opens the file; a feed opened right after a start waits for it a little
+        for (let waited = 0; !appDb.db.isOpen && waited < 3_000; waited += 100) await pause(100);
         return (await appDb.queryStatus(scene))?.statusContent ?? null;
       },
       giftCatalogue: async () => (await appServices()).RoomApiHelper.queryGiftPackage(APP_CONTEXT, 3),

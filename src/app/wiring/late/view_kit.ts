@@ -10,6 +10,7 @@ import { ShareUtil } from "@/common/util/utility_names";
 import type { DownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
+import { SLogPostHandler } from "@/module/status/slog_post_handler";
 import type { UserInfo } from "@/module/user/user_records";
 import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
@@ -163,7 +164,7 @@ function roomPart(api: ViewKitApi): KitWiring {
     enterRoom: (roomId, location) =>
       void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
     goLive: later("going live"),
-    isUploadingPost: later("status posting, which knows its upload"),
+    isUploadingPost: () => SLogPostHandler.isPosting,
     currentLiveRoomId: () => {
       const data = roomServices()?.room.live.data;
       return data?.pageData.isInRoom ? data.roomId : null;

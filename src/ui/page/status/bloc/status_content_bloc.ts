@@ -123,6 +123,7 @@ export function createStatusContentBloc(listType: StatusListType, deps: StatusCo
     } catch (e) {
       logger.w(`status cache not read: ${e}`);
     }
+    logger.v(`cached ${listType} page: ${text ? `${text.length} characters` : "none"}`);
     if (!text) {
       add("ReLoad");
       return;

@@ -38,24 +38,28 @@ export function giftLabel(count: number | null | undefined): string {
 }
 
 /** The comment count of a list, moved by each new reply and deletion the rows announce. */
-export function useCommentTotal(initial: number | null) {
+export function useCommentTotal(initial: number | null, statusId: string) {
   const bloc = useCommentBloc();
   const [total, setTotal] = useState<number | null>(initial);
+  const moved = useRef(false);
   useEffect(() => setTotal(initial), [initial]);
   useEffect(
     () =>
       bloc.store.subscribe((s) => {
-        if (s.newReply) {
-          setTotal((n) => (n ?? 0) + 1);
-          bloc.add("Comment");
-        } else if (s.removedCount) {
-          const by = s.removedCount;
-          setTotal((n) => (n ?? 0) - by);
-          bloc.add("Comment");
-        }
+        const by = s.newReply ? 1 : s.removedCount ? -s.removedCount : 0;
+        if (by === 0) return;
+        moved.current = true;
+        setTotal((n) => (n ?? 0) + by);
+        bloc.add("Comment");
       }),
     [bloc],
   );
+  // the cards of the status take the count a reply or a deletion left
+  useEffect(() => {
+    if (!moved.current || total === null) return;
+    moved.current = false;
+    eventBus.fire("StatusChangeEvent", { statusId, commentCount: Math.max(0, total) });
+  }, [total, statusId]);
   return total;
 }
 
@@ -202,7 +206,7 @@ function Sheet({
   const [detail, setDetail] = useState<StatusInfo | null>(null);
   const [tab, setTab] = useState(0);
   const [initialTotal, setInitialTotal] = useState<number | null>(null);
-  const total = useCommentTotal(initialTotal);
+  const total = useCommentTotal(initialTotal, statusId);
   const alive = useRef(true);
   const init = async () => {
     setFailed(false);

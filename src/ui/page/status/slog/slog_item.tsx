@@ -274,6 +274,12 @@ function Bottom({ status, redraw, onGift }: { status: StatusInfo; redraw: () => 
               status.likeCount = liked ? count + 1 : Math.max(0, count - 1);
               status.like = liked;
               redraw();
+              // the other cards of the status (another list, the detail page) take the same counts
+              eventBus.fire("StatusChangeEvent", {
+                statusId: status.id ?? "",
+                like: liked,
+                likeCount: status.likeCount,
+              });
             }}
           />
           <span data-testid="like-count">{(status.likeCount ?? 0) < 1 ? tr("like") : compact(status.likeCount)}</span>

@@ -54,7 +54,7 @@ function Detail({ id }: { id: string }) {
   const [footer, setFooter] = useState<"idle" | "loading" | "noMore" | "failed">("idle");
   const [gifts, setGifts] = useState<StatusGiftListDataRows[]>([]);
   const [initialTotal, setInitialTotal] = useState<number | null>(null);
-  const total = useCommentTotal(initialTotal);
+  const total = useCommentTotal(initialTotal, id);
   const [tab, setTab] = useState(0);
   const alive = useRef(true);
   const scroll = useRef<HTMLDivElement>(null);
@@ -103,9 +103,14 @@ function Detail({ id }: { id: string }) {
     const off = player.onEvent((e) => {
       if (e.type === "Stop" && e.statusId === id) logger.v(`status stoped : ${id}`);
     });
+    // a status deleted from this page has nothing left to show
+    const offDelete = eventBus.listen("StatusDeleteEvent", (e) => {
+      if (e.statusId === id && alive.current) setNotFound(true);
+    });
     return () => {
       alive.current = false;
       off();
+      offDelete();
     };
   }, [id]);
   const more = async () => {

@@ -1,4 +1,5 @@
 import { useReducer } from "react";
+import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -9,6 +10,7 @@ import { LikeButton } from "../like_button";
 import { openCommentSheet, openGiftSheet } from "../slog/slog_item";
 import { isOwnStatus } from "../status_hooks";
 import styles from "./status_widgets.module.css";
+import "@/module/status/status_events";
 
 /** The label when a count is 0 or missing, else the count. */
 export const showCount = (count: number | null | undefined, label: string) => (count ? String(count) : label);
@@ -71,6 +73,7 @@ export function StatusOperation({
             else if ((status.likeCount ?? 0) > 0) status.likeCount = (status.likeCount ?? 0) - 1;
             status.like = liked;
             redraw();
+            eventBus.fire("StatusChangeEvent", { statusId: status.id ?? "", like: liked, likeCount: status.likeCount });
           }}
         />
         <span data-testid="operation-like-count">{showCount(status.likeCount, tr("like"))}</span>
