@@ -6,6 +6,7 @@ import { roomEffectsBench } from "./room_effects_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
+import { slogFeedBench } from "./slog_feed_bench";
 import { startupBench } from "./startup_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
@@ -32,6 +33,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
+  ["slog_feed", slogFeedBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {
