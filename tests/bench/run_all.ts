@@ -8,6 +8,8 @@ import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { slogFeedBench } from "./slog_feed_bench";
 import { startupBench } from "./startup_bench";
+import { tpHandBench } from "./tp_hand_bench";
+import { runTpSnapshotBench } from "./tp_snapshot_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
 // figures compare across machines.
@@ -33,6 +35,8 @@ const benches: [string, () => Promise<string[]>][] = [
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
+  ["tp_snapshots", async () => runTpSnapshotBench()],
+  ["tp_hand", tpHandBench],
   ["slog_feed", slogFeedBench],
 ];
 const only = process.argv[2];
