@@ -233,10 +233,10 @@ function Bottom({ status, redraw, onGift }: { status: StatusInfo; redraw: () => 
                 }}
               />
             ))}
-            <span>gifted</span>
+            <span dir="auto">gifted</span>
           </>
         ) : (
-          <span>Be the first to send a gift!</span>
+          <span dir="auto">Be the first to send a gift!</span>
         )}
         <span className={styles.grow} />
         <img src="assets/images/slog/icon_gift.webp" alt="" style={{ inlineSize: "calc(38 * var(--w))" }} />
@@ -245,7 +245,12 @@ function Bottom({ status, redraw, onGift }: { status: StatusInfo; redraw: () => 
             ? NumericUtil.compactNumberWithFixedDigits(String(status.giftCount), { rounding: false })
             : tr("send")}
         </span>
-        <img src="assets/images/slog/icon_more.webp" alt="" style={{ inlineSize: "calc(24 * var(--w))" }} />
+        <img
+          src="assets/images/slog/icon_more.webp"
+          alt=""
+          className={styles.forward}
+          style={{ inlineSize: "calc(24 * var(--w))" }}
+        />
       </button>
       <div className={styles.actions}>
         <button

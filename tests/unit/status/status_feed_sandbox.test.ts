@@ -9,10 +9,10 @@ import { GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { StatusInfo } from "@/module/status/status_records";
 import { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
-import { statusState } from "../../../../sandbox/rest/status";
-import { sandboxForSuite } from "../../../../tests/harness/sandbox";
-import { createStatusContentBloc } from "./bloc/status_content_bloc";
-import { createGiftBloc } from "./gift/gift_bloc";
+import { createStatusContentBloc } from "@/ui/page/status/bloc/status_content_bloc";
+import { createGiftBloc } from "@/ui/page/status/gift/gift_bloc";
+import { statusState } from "../../../sandbox/rest/status";
+import { sandboxForSuite } from "../../harness/sandbox";
 
 const sandbox = sandboxForSuite();
 const toasts: string[] = [];
