@@ -1,13 +1,14 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { ImageUtil } from "@/common/util/image_util/image_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { SLogConfig } from "@/module/status/slog_config";
 import { applyStatusChange } from "@/module/status/status_events";
 import type { StatusInfo } from "@/module/status/status_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { GiftPop } from "./gift_dialog";
 import { requestStatusGiftCount } from "./slog/slog_item";
+import popStyles from "./status.module.css";
 import { isOwnStatus } from "./status_hooks";
 import { StatusAudioPlayer } from "./widget/status_audio_player";
 import { StatusAvatar } from "./widget/status_avatar";
@@ -112,9 +113,8 @@ export function StatusItem({
         />
       </div>
       {pop ? (
-        <div className={styles.pop} key={pop.round} data-testid="status-gift-pop" aria-hidden>
-          <img src={ImageUtil.gift(pop.img, "B")} alt="" />
-          <span>{`X ${pop.count}`}</span>
+        <div className={popStyles.giftPopAt} key={pop.round}>
+          <GiftPop img={pop.img} count={pop.count} testId="status-gift-pop" />
         </div>
       ) : null}
     </div>

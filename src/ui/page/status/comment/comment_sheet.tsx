@@ -78,6 +78,47 @@ export function useCommentRows() {
   return [rows, setRows] as const;
 }
 
+export type CommentFooter = "idle" | "loading" | "noMore" | "failed";
+
+/**
+ * The comment pages of a status for a list: the first page (again after a new comment), the next on
+ * pull-up, the count that replies and deletions move; `alive` tells a list that is gone.
+ */
+export function useCommentPages(statusId: string, alive: { current: boolean }) {
+  const [handler] = useState(makeCommentHandler);
+  const [rows, setRows] = useCommentRows();
+  const [failed, setFailed] = useState(false);
+  const [footer, setFooter] = useState<CommentFooter>("idle");
+  const [initialTotal, setInitialTotal] = useState<number | null>(null);
+  const total = useCommentTotal(initialTotal, statusId);
+  /** The first page; false when it failed. */
+  const init = async (): Promise<boolean> => {
+    setFailed(false);
+    const list = await handler.initData(statusId);
+    if (!alive.current) return false;
+    if (!list) {
+      setFailed(true);
+      return false;
+    }
+    setRows([...list]);
+    setInitialTotal(handler.commentTotalCount);
+    setFooter(list.length > 9 ? "idle" : "noMore");
+    return true;
+  };
+  const more = async () => {
+    setFooter("loading");
+    const r = await handler.nextPage(statusId);
+    if (!alive.current) return;
+    if (r === "false") setFooter("noMore");
+    else if (r === null) setFooter("failed");
+    else {
+      setRows([...r]);
+      setFooter(handler.currentPage >= handler.totalPages ? "noMore" : "idle");
+    }
+  };
+  return { rows, failed, footer, total, init, more };
+}
+
 /** The comments of a status, a page at a time; a first page that failed offers a retry. */
 export function CommentList({
   rows,
@@ -92,7 +133,7 @@ export function CommentList({
   rows: CommantListDataRows[] | null;
   failed: boolean;
   canPage: boolean;
-  footer: "idle" | "loading" | "noMore" | "failed";
+  footer: CommentFooter;
   onRetry: () => void;
   onMore: () => void;
   scene: ShowScene;
@@ -198,28 +239,11 @@ function Sheet({
   close: () => void;
 }) {
   const { tr } = useI18n();
-  const [handler] = useState(makeCommentHandler);
-  const [rows, setRows] = useCommentRows();
-  const [failed, setFailed] = useState(false);
-  const [footer, setFooter] = useState<"idle" | "loading" | "noMore" | "failed">("idle");
   const [gifts, setGifts] = useState<StatusGiftListDataRows[] | null>(null);
   const [detail, setDetail] = useState<StatusInfo | null>(null);
   const [tab, setTab] = useState(0);
-  const [initialTotal, setInitialTotal] = useState<number | null>(null);
-  const total = useCommentTotal(initialTotal, statusId);
   const alive = useRef(true);
-  const init = async () => {
-    setFailed(false);
-    const list = await handler.initData(statusId);
-    if (!alive.current) return;
-    if (!list) {
-      setFailed(true);
-      return;
-    }
-    setRows([...list]);
-    setInitialTotal(handler.commentTotalCount);
-    setFooter(list.length > 9 ? "idle" : "noMore");
-  };
+  const { rows, failed, footer, total, init, more } = useCommentPages(statusId, alive);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the three requests go once per status
   useEffect(() => {
     alive.current = true;
@@ -241,17 +265,7 @@ function Sheet({
       alive.current = false;
     };
   }, [statusId]);
-  const more = async () => {
-    setFooter("loading");
-    const r = await handler.nextPage(statusId);
-    if (!alive.current) return;
-    if (r === "false") setFooter("noMore");
-    else if (r === null) setFooter("failed");
-    else {
-      setRows([...r]);
-      setFooter(handler.currentPage >= handler.totalPages ? "noMore" : "idle");
-    }
-  };
+
   const giftCount = detail?.giftCount ?? 0;
   const shown = status ?? detail;
   return (

@@ -3,7 +3,6 @@ import { Virtuoso } from "react-virtuoso";
 import { useStore } from "zustand";
 import { usePullDown } from "@/base/pull_refresh_box";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
@@ -12,6 +11,8 @@ import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
+import { GiftPop } from "../gift_dialog";
+import popStyles from "../status.module.css";
 import { SlogItem, SlogSeparator } from "./slog_item";
 import styles from "./slog_tab.module.css";
 import {
@@ -96,17 +97,6 @@ function SlogList({
   );
 }
 
-/** The gift that was just sent from a card rises and stays 2 s; a new gift starts it over. */
-function GiftPop({ gift }: { gift: { img: string; count: number; round: number } | null }) {
-  if (!gift) return null;
-  return (
-    <div className={styles.pop} key={gift.round} data-testid="slog-gift-pop" aria-hidden>
-      <img src={ImageUtil.gift(gift.img, "B")} alt="" className={styles.popGift} />
-      <span className={styles.popCount}>{`X ${gift.count}`}</span>
-    </div>
-  );
-}
-
 /** The home page's status tab: featured and following statuses as cards, paged on pull-up. */
 export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
   const { tr } = useI18n();
@@ -172,7 +162,11 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
       <button type="button" className={styles.post} aria-label="post" onClick={() => void goPostSlog()}>
         <img src="assets/images/slog/icon_release_slog.webp" alt="" />
       </button>
-      <GiftPop gift={gift} />
+      {gift ? (
+        <div className={popStyles.giftPopAt} key={gift.round}>
+          <GiftPop img={gift.img} count={gift.count} testId="slog-gift-pop" />
+        </div>
+      ) : null}
     </div>
   );
 }

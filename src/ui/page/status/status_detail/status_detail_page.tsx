@@ -13,14 +13,7 @@ import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { CommentBlocContext, createCommentBloc } from "../comment/comment_bloc";
 import { CommentBottom } from "../comment/comment_bottom";
 import { commentLabel } from "../comment/comment_handler";
-import {
-  CommentList,
-  GiftList,
-  giftLabel,
-  makeCommentHandler,
-  useCommentRows,
-  useCommentTotal,
-} from "../comment/comment_sheet";
+import { CommentList, GiftList, giftLabel, useCommentPages } from "../comment/comment_sheet";
 import { showGiftDialog } from "../gift_dialog";
 import { SlogItem } from "../slog/slog_item";
 import { SlogClickMixin } from "../slog/slog_item_click_mixin";
@@ -48,15 +41,11 @@ function Detail({ id }: { id: string }) {
   const [status, setStatus] = useState<StatusInfo | null>(null);
   const [notFound, setNotFound] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [handler] = useState(makeCommentHandler);
-  const [rows, setRows] = useCommentRows();
-  const [commentsFailed, setCommentsFailed] = useState(false);
-  const [footer, setFooter] = useState<"idle" | "loading" | "noMore" | "failed">("idle");
   const [gifts, setGifts] = useState<StatusGiftListDataRows[]>([]);
-  const [initialTotal, setInitialTotal] = useState<number | null>(null);
-  const total = useCommentTotal(initialTotal, id);
   const [tab, setTab] = useState(0);
   const alive = useRef(true);
+  const comments = useCommentPages(id, alive);
+  const { rows, footer, total, more } = comments;
   const scroll = useRef<HTMLDivElement>(null);
 
   const loadStatusAndComments = async () => {
@@ -73,17 +62,7 @@ function Detail({ id }: { id: string }) {
       if (reply) viewKit().toast(tr("failed"));
       setFailed((was) => was || status === null);
     }
-    setCommentsFailed(false);
-    const list = await handler.initData(id);
-    if (!alive.current) return;
-    if (!list) {
-      setCommentsFailed(true);
-      return;
-    }
-    setRows([...list]);
-    setInitialTotal(handler.commentTotalCount);
-    setFooter(list.length > 9 ? "idle" : "noMore");
-    scroll.current?.scrollTo({ top: 0 });
+    if (await comments.init()) scroll.current?.scrollTo({ top: 0 });
   };
   const loadGifts = async () => {
     const reply = await StatusApiHelper.queryStatusGiftList(CONTEXT, { statusId: id });
@@ -113,17 +92,7 @@ function Detail({ id }: { id: string }) {
       offDelete();
     };
   }, [id]);
-  const more = async () => {
-    setFooter("loading");
-    const r = await handler.nextPage(id);
-    if (!alive.current) return;
-    if (r === "false") setFooter("noMore");
-    else if (r === null) setFooter("failed");
-    else {
-      setRows([...r]);
-      setFooter(handler.currentPage >= handler.totalPages ? "noMore" : "idle");
-    }
-  };
+
   const onSendSuccess = (img: string, count: number) => {
     viewKit().clock.setTimeout(() => {
       void showGiftDialog(img, count);
@@ -182,7 +151,7 @@ function Detail({ id }: { id: string }) {
             {tab === 0 ? (
               <CommentList
                 rows={rows}
-                failed={commentsFailed}
+                failed={comments.failed}
                 canPage={(rows?.length ?? 0) >= 10}
                 footer={footer}
                 onRetry={() => void loadStatusAndComments()}
