@@ -82,7 +82,7 @@ export default function IndexPage() {
             </div>
           ))}
         </div>
-        <div className={styles.bar} role="tablist" style={{ background: skin.barColor }}>
+        <div className={styles.bar} role="tablist" aria-label="main" style={{ background: skin.barColor }}>
           {INDEX_TABS.map((tab, i) => (
             <span key={tab.key} style={{ display: "contents" }}>
               {i === 2 && (
