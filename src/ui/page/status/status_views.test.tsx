@@ -19,6 +19,8 @@ const { SlogItem } = await import("./slog/slog_item");
 const { CommentBottom } = await import("./comment/comment_bottom");
 const { CommentBlocContext, createCommentBloc } = await import("./comment/comment_bloc");
 const { statusFeedGroup } = await import("./status_hooks");
+const { CommentItem, removedCountOf } = await import("./comment/comment_rows");
+const { CommantListDataRows, ReplyData } = await import("@/module/status/status_comment_records");
 
 const toasts: string[] = [];
 beforeEach(() => {
@@ -180,5 +182,55 @@ describe("the comment bar", () => {
     await settle();
     expect(api.commentNow).not.toHaveBeenCalled();
     expect(toasts).toEqual(["Please write something!"]);
+  });
+});
+
+describe("a comment row", () => {
+  const comment = () =>
+    CommantListDataRows.fromJson({
+      id: "11",
+      statusId: "S",
+      userId: "9",
+      content: "first",
+      replyCount: 5,
+      replyList: [
+        { id: "r1", userId: "8", content: "one", toUserId: 9 },
+        { id: "r2", userId: "8", content: "two", toUserId: 8 },
+      ],
+    });
+  function row(c = comment()) {
+    const bloc = createCommentBloc();
+    render(
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentItem comment={c} scene="Drawer" statusOwnerId="9" />
+      </CommentBlocContext.Provider>,
+    );
+    return bloc;
+  }
+
+  it("shows its embedded replies and the three remaining; a reply posted to it goes first and counts", async () => {
+    const bloc = row();
+    expect(screen.getAllByTestId("reply-item")).toHaveLength(2);
+    expect(screen.getByTestId("more-replies").textContent).toContain("3 reply(s) remaining");
+    act(() => bloc.replySubmit(ReplyData.fromJson({ id: "r9", toCommentId: 11, content: "new one" })));
+    expect(screen.getAllByTestId("reply-item")[0].textContent).toContain("new one");
+    expect(screen.getByTestId("more-replies").textContent).toContain("3 reply(s) remaining");
+    act(() => bloc.replySubmit(ReplyData.fromJson({ id: "r8", toCommentId: 12, content: "elsewhere" })));
+    expect(screen.getAllByTestId("reply-item")).toHaveLength(3);
+  });
+
+  it("a deleted reply leaves its own comment; a comment with 3 replies takes 4 away", () => {
+    const bloc = row();
+    act(() => bloc.deleteReply("r1", 1));
+    expect(screen.getAllByTestId("reply-item")).toHaveLength(1);
+    expect(removedCountOf(CommantListDataRows.fromJson({ replyCount: 3 }), true)).toBe(4);
+    expect(removedCountOf(ReplyData.fromJson({}), false)).toBe(1);
+  });
+
+  it("a reply that answers the comment's author or its own author has no answer prefix", () => {
+    row();
+    const [first, second] = screen.getAllByTestId("reply-item");
+    expect(first.textContent).not.toContain("Reply ");
+    expect(second.textContent).not.toContain("Reply ");
   });
 });
