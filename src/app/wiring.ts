@@ -36,6 +36,7 @@ import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_ut
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
+import type { StatusFeedHooks } from "@/ui/page/status/status_hooks";
 import { languageGroup } from "@/ui/widget/dialog/language_hooks";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
 import { webContainerGroup } from "@/ui/widget/web/web_bridge_services";
@@ -57,6 +58,7 @@ import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
+import { statusFeedWiring } from "./wiring/status_feed";
 import { telemetryWiring } from "./wiring/telemetry";
 import { toolWiring } from "./wiring/tool";
 import { tpTableWiring } from "./wiring/tp_table";
@@ -159,6 +161,11 @@ export const GROUPS = {
   ),
   /** The Teen Patti table's services, made with the first table, and what it asks of the game lobby. */
   tpTable: tpTableGroup,
+  /** The status feed's audio, cache, gift catalogue and the user in the store. */
+  statusFeed: groupRef<StatusFeedHooks>(
+    "statusFeed",
+    async () => (await import("@/ui/page/status/status_hooks")).statusFeedGroup,
+  ),
 } as const;
 
 /**
@@ -210,6 +217,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...tpTableWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
+    ...statusFeedWiring(ctx),
   };
 }
 

@@ -7,6 +7,7 @@ import { roomEffectsBench } from "./room_effects_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
+import { slogFeedBench } from "./slog_feed_bench";
 import { startupBench } from "./startup_bench";
 import { tpHandBench } from "./tp_hand_bench";
 import { runTpSnapshotBench } from "./tp_snapshot_bench";
@@ -38,6 +39,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["inbox_db", inboxDbBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
+  ["slog_feed", slogFeedBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

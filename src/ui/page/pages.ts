@@ -30,8 +30,8 @@ export const PAGES = {
   InviteFriendsPage: null,
   BoostContainerPage: () => import("./boost_container/boost_container_page"),
   // Status posts and audio
-  StatusListPage: null,
-  StatusDetailPage: null,
+  StatusListPage: () => import("./status/status_list_page"),
+  StatusDetailPage: () => import("./status/status_detail/status_detail_page"),
   StatusPostPage: null,
   SLogPostPage: null,
   PostAudioPage: null,
@@ -43,7 +43,7 @@ export const PAGES = {
   UploadScriptPage: null,
   UploadMusicPage: null,
   LocalMusicListPage: null,
-  SlogBlackListPage: null,
+  SlogBlackListPage: () => import("./status/black/slog_black_list_page"),
   PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
   // Inbox
   InboxPage: () => import("./inbox/inbox_page"),
@@ -110,6 +110,9 @@ const placeholder: PageLoader = () => import("./placeholder/placeholder_page");
 
 /** What the root view hands the navigator. */
 export const APP_PAGES: PageSet = { table: PAGES, placeholder };
+
+/** The home page's status tab: featured and following statuses as cards. */
+export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./status/slog/slog_tab");
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");

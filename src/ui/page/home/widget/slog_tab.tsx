@@ -1,15 +1,16 @@
-import { useI18n } from "@/common/i18n/i18n_provider";
-import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { lazy, Suspense } from "react";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { SLOG_TAB } from "../../pages";
 
-/**
- * The status-feed tab of the home page. The status feed fills it with its
- * cards; until then the tab shows the feed's empty state.
- */
+const StatusTab = lazy(SLOG_TAB);
+
+/** The status-feed tab of the home page: the feed's cards, loaded on the tab's first visit. */
 export function SlogTab() {
-  const { tr } = useI18n();
   return (
     <div style={{ blockSize: "100%" }} data-testid="slog-tab">
-      <PlaceHolderView text={tr("no_data")} textColor="#fff" type="none" />
+      <Suspense fallback={<LoadingCircle />}>
+        <StatusTab />
+      </Suspense>
     </div>
   );
 }
