@@ -10,6 +10,7 @@ import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
+import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
 import { installSignalling } from "./socket/signalling";
 
@@ -28,6 +29,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSession,
   installUtilities,
   installRoomLive,
+  installGoLive,
   installLiveRooms,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

@@ -37,7 +37,8 @@ export function installRoomLive(sandbox: Sandbox): void {
     if (command !== 18 || roomId === null) return null;
     if (roomId === LIMITED_ROOM) return reply(frame, conn.userId, "905031", null, "The talent limit is reached");
     const password = control.passwords.get(roomId);
-    if (password === undefined) {
+    // The owner enters the own room without its password.
+    if (password === undefined || conn.userId === roomId) {
       schedulePushes(sandbox, roomId);
       return null;
     }

@@ -19,6 +19,7 @@ import { createTopUpRoute } from "@/module/payment/top_up_route";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
 import { createUserUtil } from "@/module/user/user_util";
+import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
 
 /** The signed-in user's utility over the app's store and preferences. */
@@ -52,10 +53,30 @@ export const refreshBalance = createStoreBalanceRefresh();
 /** The certifications of users seen in lists ("um/queryCerByUserIds"). */
 export const certificationCache = CertificationUtil.getInstance();
 
-/** The room modes and mic layouts, saved under "sp_mic_layout". */
+const dialogs = () => import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil);
+const GO_LIVE_CONFIG = {
+  ulevel_go_live: "ulevelGoLive",
+  tlevel_go_live: "tlevelGoLive",
+  go_live_cover: "goLiveCover",
+} as const;
+
+/** The go-live rules and the room modes and mic layouts, saved under "sp_mic_layout". */
 export const startLiveUtil = createStartLiveUtil({
   queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
   save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
+  readCache: () => SPUtil.get("sp_mic_layout"),
+  storedUser: () => SPUtil.getUserInfo(),
+  config: (key) => storeFromContext()?.getState().configs?.[GO_LIVE_CONFIG[key]] ?? null,
+  queryTalentInfo: (userId) => AgencyApiHelper.queryTalentInfo(null, userId),
+  platform: () => platform().device.platform(),
+  track: (event, props) => new TATrack().trackMap(event, props),
+  translate: (key) => translate(key),
+  dialogs: {
+    hideLoading: () => void dialogs().then((d) => d.hideLoading()),
+    editInfoAlert: (message, o) => void dialogs().then((d) => d.showEditInfoAlertDialog(null, message, o)),
+    completeNow: (now, later) => void dialogs().then((d) => d.showCompleteNowDialog(null, now, later)),
+    toast: (text) => showToast(text),
+  },
 });
 
 /** The page or button that opened the top-up, for the pre-order. */

@@ -16,16 +16,18 @@ import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/li
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createRoomServices, type RoomServices } from "@/ui/page/room/room_services";
+import { startLiveUtil } from "./app_services";
+import { goLiveHooks } from "./go_live_wiring";
 import { appRoomSocketDeps } from "./room_socket_app_deps";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
-const START_LIVE = {
-  protectMode: null,
-  micTag: null,
-  micRequestEnable: null,
-  recommendRoom: null,
-  automaticallyInvite: null,
+/** The settings the owner went live with (absent before any go-live this run), sent again by a mode switch. */
+const startLiveSettings = () => {
+  if (!startLiveUtil.wentLive)
+    return { protectMode: null, micTag: null, micRequestEnable: null, recommendRoom: null, automaticallyInvite: null };
+  const live = startLiveUtil.live;
+  return { ...live };
 };
 const note =
   (what: string) =>
@@ -43,10 +45,7 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
   const socket = createRoomSocket(
     appRoomSocketDeps({
       toast: (t) => showToast(t),
-      context: liveRoomContext(
-        () => room,
-        () => START_LIVE,
-      ),
+      context: liveRoomContext(() => room, startLiveSettings),
     }),
   );
   const track = (event: string, props: Record<string, unknown>) =>
@@ -150,6 +149,7 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
       void import("./app_room_entry")
         .then((m) => m.TagsGroupRooms.setRooms(rooms))
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
+    goLive: goLiveHooks(store),
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));

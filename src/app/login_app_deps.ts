@@ -380,6 +380,7 @@ export function createAppLoginServices({
       showPlusMenu: () => {
         deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
         deps.track("click_event", { location: "Plus", module: "Index" });
+        void import("@/ui/widget/dialog/home_add_dialog").then((m) => m.HomeAddDialog.open(null));
       },
       onGoTab: (listener) =>
         eventBus.listen("GoTabEvent", (e) => {

@@ -43,8 +43,6 @@ const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
 
 type KitWiring = { readonly [K in keyof ViewKitServices]?: ViewKitServices[K] | Later };
 
-const ROOM = "going live, which comes with the go-live page";
-
 /** The app's parts that the views' and the utilities' wiring are made of. */
 export interface AppParts {
   store: AppStore;
@@ -131,7 +129,7 @@ export function viewKitWiring({
     },
     enterRoom: (roomId, location) =>
       void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
-    goLive: later(ROOM),
+    goLive: async (location) => (await import("./go_live_wiring")).goLiveFromHome(location),
     isUploadingPost: later("status posting, which knows its upload"),
     currentLiveRoomId: () => {
       const data = roomServices()?.room.live.data;

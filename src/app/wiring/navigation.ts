@@ -7,8 +7,6 @@ import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { leaveOpenRoom, navigatorHelper } from "./context";
 
-const GO_LIVE = "going live, which comes with the go-live page";
-
 /** Navigation's hooks into the features links lead to, the return to the room list, and page tracking. */
 export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" | "routeTracking"> {
   return {
@@ -38,7 +36,7 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         });
       },
       quickEnterGameRoom: later("the game room"),
-      goLive: later(GO_LIVE),
+      goLive: async (location) => (await import("../go_live_wiring")).goLiveFromHome(location),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },

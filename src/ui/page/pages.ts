@@ -59,7 +59,7 @@ export const PAGES = {
   TPRoomPage: null,
   RoomFansPage: null,
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
-  StartLivePage: null,
+  StartLivePage: () => import("./room/start_live/start_live_page"),
   GameRoomListPage: () => import("./game_hall/game_room_list_page"),
   TeenHistoryPage: null,
   TeenRecordPage: null,

@@ -8,6 +8,7 @@ import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
 import { useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
+import { CompleteNowDialog, completeNowQuery } from "./start_live/widget/complete_now_dialog";
 
 const NOTICE_MS = 5000;
 
@@ -93,6 +94,21 @@ export function roomDialogView(
           onSure={() => {
             close();
             void services.visit?.bloc.exitRoom();
+          }}
+        />
+      );
+    case "CompleteNowDialog":
+      return (
+        <CompleteNowDialog
+          onDismiss={close}
+          onLater={() => {
+            close();
+            callback(props.onLater)();
+          }}
+          onNow={() => {
+            close();
+            callback(props.onNow)();
+            services.hooks.goLive.navigateToWeb(completeNowQuery(services.hooks.goLive.urls().talentSign));
           }}
         />
       );

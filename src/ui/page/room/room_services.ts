@@ -18,6 +18,7 @@ import {
   showPwdDialog,
   showRoomNotice,
 } from "./room_dialog_views";
+import type { GoLiveHooks } from "./start_live/start_live_hooks";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
@@ -57,6 +58,8 @@ export interface RoomAppHooks {
   cacheEmoji(): Promise<void>;
   /** The home list's rooms, kept for the entries that pick a public room from them. */
   listedRooms(rooms: readonly RoomInfo[]): void;
+  /** Going live: the rules, the requests and the dialogs of the go-live page. */
+  goLive: GoLiveHooks;
 }
 
 /** A hook of another feature that is not here yet: it says what was asked and does nothing. */
@@ -86,7 +89,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     pop: hooks.pop,
     popFrom: hooks.popFrom,
     webGameOpen: () => util.webGameOpen,
-    micRows: () => 2,
+    micRows: () => hooks.goLive.util.currentTagRow,
   });
   const util = createRoomUtil({
     room,
@@ -99,7 +102,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     resetFeatures: standIn("gift sheet, download queue and betting game reset"),
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
-    micSize: () => 8,
+    micSize: () => hooks.goLive.util.currentTagMicLength,
   });
   const shield = createRoomShield({
     controller: () => controllers.roomController,
