@@ -36,7 +36,7 @@ function startRootView(): void {
   root.render(<RootView root={rootState} />);
 }
 
-// Every seam is filled here, once, before anything runs. (Not a top-level
+// Every hook group is filled here, once, before anything runs. (Not a top-level
 // await: the bundler would then split the entry's shared modules into pieces.)
 void pickPlatform(logger, platformSettings()).then((platform) => {
   wireApp(appWiring({ store, platform }));

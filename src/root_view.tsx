@@ -12,7 +12,7 @@ import type { AppState } from "@/redux/app_state";
 import { StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
 import { dialogs } from "@/ui/widget/http_ui";
-import { loadViewKit } from "@/ui/widget/kit/view_kit_slot";
+import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
 
 // The first frame is the splash alone. The navigator with its route tables,
 // the page table and the view kit's overlays load once it is drawn (the splash

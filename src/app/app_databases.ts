@@ -4,40 +4,42 @@ import { createAppDb } from "@/module/app_db/app_db";
 import { crashReport, createCommonDb, initCommonDb } from "@/module/common/common_db";
 import { createSearchHistory } from "@/module/user/search_history_model";
 import { decodeStoredUser } from "@/module/user/stored_user";
-import { platform } from "@/platform/platform";
+import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
 
-/** The common database of the run: made empty here, opened by the start-up step `openCommonDb`. */
-export const commonDb = createCommonDb();
+/**
+ * The databases of the run, made once by the first frame's loader (`afterFirstFrame.databases`)
+ * over the platform's storage; the start-up steps open them.
+ */
+export function createAppDatabases({ sqlite }: { sqlite: () => SqlitePort }) {
+  /** The common database of the run: made empty here, opened by the start-up step `openCommonDb`. */
+  const commonDb = createCommonDb();
 
-/** The user search page's history, on the common database. */
-export const searchHistory = createSearchHistory(() => commonDb);
+  /** The app database of the install (status cache, share links, order tables), opened by `openAppDb`. */
+  const appDb = createAppDb({ port: sqlite, storedUserId: storedUserId, report: crashReport });
 
-/** The start-up step: opens the common database on this platform's storage. */
-export const openCommonDb = (): Promise<void> =>
-  initCommonDb(commonDb, { port: platform().sqlite, report: crashReport });
-
-/** The app database of the install (status cache, share links, order tables), opened by `openAppDb`. */
-export const appDb = createAppDb({
-  port: () => platform().sqlite,
-  storedUserId: storedUserId,
-  report: crashReport,
-});
+  return {
+    commonDb,
+    /** The user search page's history, on the common database. */
+    searchHistory: createSearchHistory(() => commonDb),
+    /** The start-up step: opens the common database on this platform's storage. */
+    openCommonDb: (): Promise<void> => initCommonDb(commonDb, { port: sqlite(), report: crashReport }),
+    appDb,
+    /** The start-up step: opens the app database; a failed open is reported and tried again next start. */
+    openAppDb: async (): Promise<void> => {
+      await appDb.initDataBase();
+    },
+    /** `DataBaseUtil.getInstance()`: the app database of the run. */
+    DataBaseUtil: {
+      getInstance: () => {
+        logger.v("get data base instance");
+        return appDb;
+      },
+    },
+  };
+}
 
 /** The id in "sp_user_info": undefined when nothing is stored; a record that does not decode throws. */
 async function storedUserId(): Promise<number | null | undefined> {
   const user = decodeStoredUser(await SPUtil.get("sp_user_info"));
   return user === null ? undefined : user.id;
 }
-
-/** The start-up step: opens the app database; a failed open is reported and tried again next start. */
-export const openAppDb = async (): Promise<void> => {
-  await appDb.initDataBase();
-};
-
-/** `DataBaseUtil.getInstance()`: the app database of the run. */
-export const DataBaseUtil = {
-  getInstance: () => {
-    logger.v("get data base instance");
-    return appDb;
-  },
-};

@@ -2,16 +2,13 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { EnterRoomType } from "@/common/navigator/route_args";
-import { TaskService } from "@/common/service/task_service";
+import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
-import { NotificationUtil } from "@/common/util/notification_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { CheckUpdateUtil, UniLinksUtil } from "@/common/util/utility_names";
 import { ApiHelper } from "@/module/api/api_helper";
 import { apiHooks } from "@/module/api/api_hooks";
 import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import type { AppStore } from "@/redux/store";
-import { gameQueryModel } from "./app_services";
 
 // Until the room and game-room features come, an entry opens their route, which
 // shows the placeholder page with its arguments.
@@ -41,13 +38,11 @@ export const LaunchUserCheck = createLaunchUserCheck({
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 });
 
-/** The index page's session start: with a signed-in user, the game list and then the launch check. */
+/**
+ * The index page's launch check: with a signed-in user, the game list and then the check. The rest of
+ * the session start (the pop-up queue, pushes, app links, the update check) runs in the index session.
+ */
 export function indexPageStart(store: AppStore): void {
-  // the session services of the index page's start: the pop-up queue, pushes, app links, the update check
-  TaskService.instance.start();
-  void NotificationUtil.init();
-  void UniLinksUtil.initUniLinks();
-  void CheckUpdateUtil.checkUpdateWithPeriod();
   if (store.getState().userInfo?.id == null) {
     logger.v("index start without a signed-in user: no game check");
     return;
@@ -55,7 +50,7 @@ export function indexPageStart(store: AppStore): void {
   void setVorbantoGameUrl({
     defaultCountryCode: async () => (await SPUtil.getString("sp_select_country_code")) || apiHooks().ipCountryCode(),
     queryGame: (countryCode) => ApiHelper.queryGame(null, { countryCode }),
-    assemble: (record) => gameQueryModel.modelAssemble(record),
+    assemble: (record) => supportHooks().gameList.modelAssemble(record),
     check: LaunchUserCheck,
   }).catch((error) => logger.e(`index start error : ${String(error)}`));
 }

@@ -10,7 +10,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { RoomOperateInfo } from "@/module/config/config_records";
 import { storeFromContext } from "@/redux/store_slot";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 
 const random = (n: number) => Math.floor(Math.random() * n);
 const state = () => storeFromContext()?.getState() ?? null;

@@ -20,38 +20,7 @@ import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
 import { createUserUtil } from "@/module/user/user_util";
 import { platform } from "@/platform/platform";
-import { storeFromContext } from "@/redux/store_slot";
-
-/** The signed-in user's utility over the app's store and preferences. */
-export const UserUtil = createUserUtil({
-  store: storeFromContext,
-  prefs: SPUtil,
-  queryTopUpSummary: (context) => CurrencyApi.queryTopUpSummary(context, undefined),
-  getIp: () => getIp(HttpUtil.getInstance()),
-  reloadSp: (key, value) => eventBus.fire("ReloadSpEvent", { key, value }),
-});
-
-/** The device's IP country, kept in "sp_ip_country_code". */
-export const ThirdParty = { getLocation: () => UserUtil.getLocation() };
-
-export const AgencyApiHelper = createAgencyApi(defaultAgencyDeps(() => UserUtil.getUserIdSync()));
-
-export const RoomApiHelper = createRoomApiHelper({
-  http: () => HttpUtil.getInstance(),
-  savedUserId: () => UserUtil.userId(),
-});
-
-/** The room's gift catalogue: the cached file at once, refreshed from "um/gifts" (scene 1). */
-export const roomGiftData = new RoomGiftData({ query: (context) => RoomApiHelper.queryGiftPackage(context, 1) });
-
-/** The server's game list for the run, stored by the index page. */
-export const gameQueryModel = supportHooks().gameList;
-
-/** The store's refresh for a user with negative beans: "um/balance", one at a time. */
-export const refreshBalance = createStoreBalanceRefresh();
-
-/** The certifications of users seen in lists ("um/queryCerByUserIds"). */
-export const certificationCache = CertificationUtil.getInstance();
+import type { AppStore } from "@/redux/store";
 
 const dialogs = () => import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil);
 const GO_LIVE_CONFIG = {
@@ -60,35 +29,88 @@ const GO_LIVE_CONFIG = {
   go_live_cover: "goLiveCover",
 } as const;
 
-/** The go-live rules and the room modes and mic layouts, saved under "sp_mic_layout". */
-export const startLiveUtil = createStartLiveUtil({
-  queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
-  save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
-  readCache: () => SPUtil.get("sp_mic_layout"),
-  storedUser: () => SPUtil.getUserInfo(),
-  config: (key) => storeFromContext()?.getState().configs?.[GO_LIVE_CONFIG[key]] ?? null,
-  queryTalentInfo: (userId) => AgencyApiHelper.queryTalentInfo(null, userId),
-  platform: () => platform().device.platform(),
-  track: (event, props) => new TATrack().trackMap(event, props),
-  translate: (key) => translate(key),
-  dialogs: {
-    hideLoading: () => void dialogs().then((d) => d.hideLoading()),
-    editInfoAlert: (message, o) => void dialogs().then((d) => d.showEditInfoAlertDialog(null, message, o)),
-    completeNow: (now, later) => void dialogs().then((d) => d.showCompleteNowDialog(null, now, later)),
+/**
+ * The app's services made of the catalogue, the store and the preferences, for the run: made
+ * once by the first frame's loader (`afterFirstFrame.services`), which gives the store's reader.
+ */
+export function createAppServices({ store }: { store: () => AppStore | null }) {
+  /** The signed-in user's utility over the app's store and preferences. */
+  const UserUtil = createUserUtil({
+    store,
+    prefs: SPUtil,
+    queryTopUpSummary: (context) => CurrencyApi.queryTopUpSummary(context, undefined),
+    getIp: () => getIp(HttpUtil.getInstance()),
+    reloadSp: (key, value) => eventBus.fire("ReloadSpEvent", { key, value }),
+  });
+
+  /** The device's IP country, kept in "sp_ip_country_code". */
+  const ThirdParty = { getLocation: () => UserUtil.getLocation() };
+
+  const AgencyApiHelper = createAgencyApi(defaultAgencyDeps(() => UserUtil.getUserIdSync()));
+
+  const RoomApiHelper = createRoomApiHelper({
+    http: () => HttpUtil.getInstance(),
+    savedUserId: () => UserUtil.userId(),
+  });
+
+  /** The room's gift catalogue: the cached file at once, refreshed from "um/gifts" (scene 1). */
+  const roomGiftData = new RoomGiftData({ query: (context) => RoomApiHelper.queryGiftPackage(context, 1) });
+
+  /** The server's game list for the run, stored by the index page. */
+  const gameQueryModel = supportHooks().gameList;
+
+  /** The store's refresh for a user with negative beans: "um/balance", one at a time. */
+  const refreshBalance = createStoreBalanceRefresh();
+
+  /** The certifications of users seen in lists ("um/queryCerByUserIds"). */
+  const certificationCache = CertificationUtil.getInstance();
+
+  /** The go-live rules and the room modes and mic layouts, saved under "sp_mic_layout". */
+  const startLiveUtil = createStartLiveUtil({
+    queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
+    save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
+    readCache: () => SPUtil.get("sp_mic_layout"),
+    storedUser: () => SPUtil.getUserInfo(),
+    config: (key) => store()?.getState().configs?.[GO_LIVE_CONFIG[key]] ?? null,
+    queryTalentInfo: (userId) => AgencyApiHelper.queryTalentInfo(null, userId),
+    platform: () => platform().device.platform(),
+    track: (event, props) => new TATrack().trackMap(event, props),
+    translate: (key) => translate(key),
+    dialogs: {
+      hideLoading: () => void dialogs().then((d) => d.hideLoading()),
+      editInfoAlert: (message, o) => void dialogs().then((d) => d.showEditInfoAlertDialog(null, message, o)),
+      completeNow: (now, later) => void dialogs().then((d) => d.showCompleteNowDialog(null, now, later)),
+      toast: (text) => showToast(text),
+    },
+  });
+
+  /** The page or button that opened the top-up, for the pre-order. */
+  const topUpRoute = createTopUpRoute();
+
+  /** The marketing service's task calls, on the status service's base address. */
+  const MarketApiHelper = createMarketApiHelper({
+    http: () => HttpUtil.getInstance(),
+    baseUrl: () => resolveBaseUrl(BaseUrls.status()),
+    shouldShowGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
     toast: (text) => showToast(text),
-  },
-});
+    translate: (key) => translate(key),
+    fireGameMission: () => eventBus.fire("GameMissionEvent"),
+    track: (event, props) => new TATrack().trackMap(event, props),
+  });
 
-/** The page or button that opened the top-up, for the pre-order. */
-export const topUpRoute = createTopUpRoute();
+  return {
+    UserUtil,
+    ThirdParty,
+    AgencyApiHelper,
+    RoomApiHelper,
+    roomGiftData,
+    gameQueryModel,
+    refreshBalance,
+    certificationCache,
+    startLiveUtil,
+    topUpRoute,
+    MarketApiHelper,
+  };
+}
 
-/** The marketing service's task calls, on the status service's base address. */
-export const MarketApiHelper = createMarketApiHelper({
-  http: () => HttpUtil.getInstance(),
-  baseUrl: () => resolveBaseUrl(BaseUrls.status()),
-  shouldShowGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
-  toast: (text) => showToast(text),
-  translate: (key) => translate(key),
-  fireGameMission: () => eventBus.fire("GameMissionEvent"),
-  track: (event, props) => new TATrack().trackMap(event, props),
-});
+export type AppServices = ReturnType<typeof createAppServices>;

@@ -3,7 +3,7 @@ import { loadFallbackTable } from "@/common/i18n/intl";
 import { LogUtil } from "@/common/util/log/log_util";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { loadViewKit } from "@/ui/widget/kit/view_kit_slot";
+import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
 import { afterFirstFrame } from "./first_frame";
 import { leaveRunning } from "./startup";
 import { startupServices } from "./startup_services";

@@ -1,5 +1,7 @@
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { lazy } from "@/common/lazy";
+import { platform } from "@/platform/platform";
+import { storeFromContext } from "@/redux/store_slot";
 
 // What the first frame does without loads once it is drawn: the root view
 // marks the moment, and the start-up steps that need the route tables, the
@@ -28,6 +30,9 @@ export const afterFirstFrame = {
     async () => (await Promise.all([import("@/common/analytics/obs_util"), loadTelemetry().catch(() => null)]))[0],
   ),
   api: lazy(() => import("@/module/api/api_helper")),
-  services: lazy(() => import("./app_services")),
-  databases: lazy(() => import("./app_databases")),
+  // the app's services and databases are made for the run with their first use
+  services: lazy(async () => (await import("./app_services")).createAppServices({ store: storeFromContext })),
+  databases: lazy(async () =>
+    (await import("./app_databases")).createAppDatabases({ sqlite: () => platform().sqlite }),
+  ),
 };

@@ -8,9 +8,9 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import { RoomCategoryEntity } from "@/module/go_live/go_live_records";
 import type { AppStore } from "@/redux/store";
-import { roomServices } from "@/ui/page/room/room_services_slot";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import type { GoLiveHooks } from "@/ui/page/room/start_live/start_live_hooks";
-import { AgencyApiHelper, startLiveUtil } from "./app_services";
+import type { AppServices } from "./app_services";
 
 const CONTEXT = {};
 const NOTICE_MS = 5000;
@@ -30,8 +30,9 @@ async function loadCategories(): Promise<RoomCategoryEntity | null> {
 }
 
 /** What the go-live page and quick go-live reach of the app. */
-export function goLiveHooks(store: AppStore): GoLiveHooks {
+export function goLiveHooks(store: AppStore, app: AppServices): GoLiveHooks {
   const me = () => store.getState().userInfo?.id ?? null;
+  const { startLiveUtil, AgencyApiHelper } = app;
   return {
     util: startLiveUtil,
     queryRoomMode: () => ApiHelper.queryRoomMode(CONTEXT, undefined),
@@ -77,7 +78,7 @@ export function goLiveHooks(store: AppStore): GoLiveHooks {
  */
 export async function goLiveFromHome(location: string): Promise<void> {
   const [{ loadRoomServices }, user] = await Promise.all([
-    import("@/ui/page/room/room_services_slot"),
+    import("@/ui/page/room/room_services_load"),
     SPUtil.getUserInfo(),
   ]);
   if (user?.id === null || user?.id === undefined) {

@@ -32,11 +32,9 @@ const defaults: StartupServices = {
   async activitySetBasePath(dir) {
     activityBasePath = dir;
   },
-  openCommonDb: unwired(async () => logger.i("common database: no store in this build yet")),
-  openInboxDb: unwired(async (userId: string) =>
-    logger.i(`inbox database for user ${userId}: no store in this build yet`),
-  ),
-  openAppDb: unwired(async () => logger.i("app database: no store in this build yet")),
+  openCommonDb: unwired(async () => logger.i("common database: no database is wired")),
+  openInboxDb: unwired(async (userId: string) => logger.i(`inbox database for user ${userId}: no database is wired`)),
+  openAppDb: unwired(async () => logger.i("app database: no database is wired")),
   liveServiceInit: unwired(async () => {}),
   tpCachePreCachePathInit: unwired(async () => {}),
   iapListenPurchaseQueue: unwired(() => {}),

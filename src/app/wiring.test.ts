@@ -6,15 +6,19 @@ import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { EnvConfig } from "@/common/http/env_config";
 import { NavigatorController, setCurrentNavigator } from "@/common/navigator/navigator_controller";
 import { isUnwired } from "@/common/seam";
+import { TaskService } from "@/common/service/task_service";
 import { roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
+import { CheckUpdateUtil, UniLinksUtil } from "@/common/util/utility_names";
 import { utilities } from "@/common/util/utility_services";
 import { UserInfo } from "@/module/user/user_records";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
 import { createLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { StringExt } from "@/tool/ext/string_ext";
+import { indexPageHooks } from "@/ui/page/index/index_hooks";
+import { createIndexSession } from "@/ui/page/index/index_session";
 import { loadLoginServices } from "@/ui/page/login_services";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { RoomController } from "@/ui/page/room/util/room_controller";
 import { sandboxForSuite } from "../../tests/harness/sandbox";
 import { afterFirstFrame } from "./first_frame";
@@ -40,7 +44,7 @@ afterAll(() => {
 
 describe("the composition root", () => {
   it("leaves no group member at its stand-in unless a later mark names its owner, and lists those left", async () => {
-    const report = await wiringReport(wiring);
+    const report = await wiringReport();
     const unfilled = report.filter((m) => isUnwired(m.value) && !m.later).map((m) => m.path);
     const staleMarks = report.filter((m) => m.later && !isUnwired(m.value)).map((m) => m.path);
     expect(unfilled).toEqual([]);
@@ -145,5 +149,35 @@ describe("the composition root", () => {
     platform.connectivity.set("none");
     expect(ConnectivityUtil.getInstance().isOffline).toBe(true);
     platform.connectivity.set("wifi");
+  });
+
+  it("runs the index session's push, token, app-link, update and pop-up queue steps once, from the session start only", async () => {
+    const login = await loadLoginServices();
+    const [{ NotificationUtil }, { ApiHelper }] = await Promise.all([
+      import("@/common/util/notification_util"),
+      afterFirstFrame.api.load(),
+    ]);
+    const calls = {
+      push: vi.spyOn(NotificationUtil, "init").mockResolvedValue(undefined),
+      token: vi.spyOn(ApiHelper, "uploadFcmToken").mockResolvedValue(null),
+      links: vi.spyOn(UniLinksUtil, "initUniLinks").mockResolvedValue(undefined),
+      update: vi.spyOn(CheckUpdateUtil, "checkUpdateWithPeriod").mockResolvedValue(undefined),
+      tasks: vi.spyOn(TaskService.instance, "start"),
+    };
+    const counts = () => Object.values(calls).map((c) => c.mock.calls.length);
+    // the index page's own start step is the launch check alone
+    indexPageHooks().onStart();
+    await import("./app_launch_check");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(counts()).toEqual([0, 0, 0, 0, 0]);
+
+    const session = createIndexSession(login.index.session(login.index.createRedController()));
+    session.start();
+    session.afterFirstFrame();
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 1, 1]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(counts()).toEqual([1, 1, 1, 1, 1]);
+    session.dispose();
+    for (const c of Object.values(calls)) c.mockRestore();
   });
 });

@@ -1,50 +1,46 @@
-import { configureRouteTracking, type RouteTrackTarget, routeTrackTarget } from "@/common/analytics/route_track_target";
-import type { Telemetry } from "@/common/analytics/telemetry";
-import { currentTelemetry, installTelemetry } from "@/common/analytics/telemetry_slot";
-import { type CacheManagerOptions, cacheOptions, setCacheOptions } from "@/common/cache_manager/cache_slot";
+import { routeTrackGroup } from "@/common/analytics/route_track_target";
+import { telemetryGroup } from "@/common/analytics/telemetry_slot";
+import { fileCacheGroup } from "@/common/cache_manager/cache_hooks";
 import { roomOperateGroup } from "@/common/ext/set_ext";
 import { blockListGroup } from "@/common/ext/type_ext";
-import { httpGroup } from "@/common/http/http_deps";
-import { navigatorGroup } from "@/common/navigator/navigator_deps";
-import { type Fill, type GroupMember, type HookGroup, isLater, type Later } from "@/common/seam";
-import { campaignFlag } from "@/common/service/campaign_flag";
-import {
-  type RoomSocketSession,
-  roomSocketSession,
-  type SignallingSession,
-  setRoomSocketSession,
-  setSignallingSession,
-  signallingSession,
-} from "@/common/session/session_sockets";
-import { IntExt } from "@/common/tp_global";
-import { type ConfigRefresh, configRefreshSlot } from "@/common/util/config_refresh";
-import { currentUserIdSource, setCurrentUserIdSource } from "@/common/util/current_user_id";
-import { type DeviceReportSender, deviceReportSender, setDeviceReportSender } from "@/common/util/device_report_slot";
+import type { HttpDeps } from "@/common/http/http_deps";
+import type { NavigatorDeps } from "@/common/navigator/navigator_deps";
+import { type Fill, type GroupMember, type GroupRef, groupRef, type HookGroup, type MembersOf } from "@/common/seam";
+import { campaignGroup } from "@/common/service/campaign_flag";
+import { roomSocketGroup, signallingGroup } from "@/common/session/session_sockets";
+import { bettingGameGroup } from "@/common/tp_global";
+import { configRefreshGroup } from "@/common/util/config_refresh";
+import { currentUserGroup } from "@/common/util/current_user_id";
+import { deviceReportGroup } from "@/common/util/device_report";
 import { roomDialogGroup } from "@/common/util/dialog/room_dialog_hooks";
-import { roomOperationsGroup, supportGroup, worldGroup } from "@/common/util/hooks/utility_hooks";
-import { remoteConfigHooks } from "@/common/util/remote_config_hooks";
-import type { RemoteConfigService } from "@/common/util/remote_config_service";
-import { configureUtilities, type UtilityServices, utilitiesLoader } from "@/common/util/utility_services";
-import { apiGroup } from "@/module/api/api_hooks";
-import { type Platform, platform, setPlatform } from "@/platform/platform";
+import type { InboxHooks, RoomOperateHooks, SupportHooks, WorldDeps } from "@/common/util/hooks/utility_hooks";
+import { remoteConfigGroup } from "@/common/util/remote_config_hooks";
+import { utilitiesGroup } from "@/common/util/utility_services";
+import type { ApiHooks } from "@/module/api/api_hooks";
+import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import { setStoreSlot, storeSlot } from "@/redux/store_slot";
+import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
+import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
-import { type LoginServicesSource, loginServicesSeam, setLoginServices } from "@/ui/page/login_services";
-import type { RoomServices } from "@/ui/page/room/room_services";
-import { installRoomServicesLoader, roomServicesLoader } from "@/ui/page/room/room_services_slot";
-import type { ViewKitServices } from "@/ui/widget/kit/view_kit_services";
-import { loadViewKit, setViewKitLoader } from "@/ui/widget/kit/view_kit_slot";
+import type { IndexSessionHooks } from "@/ui/page/index/index_session";
+import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
+import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
+import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
+import { liveRoomGroup } from "@/ui/page/room/room_services_load";
+import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
 import { startupGroup } from "./startup_services";
 import { apiWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
 import { httpWiring } from "./wiring/http";
+import { indexSessionWiring } from "./wiring/index_session";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
+import { popupsWiring } from "./wiring/popups";
+import { signInWiring } from "./wiring/sign_in";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { telemetryWiring } from "./wiring/telemetry";
@@ -52,27 +48,7 @@ import { toolWiring } from "./wiring/tool";
 import { utilitiesWiring } from "./wiring/utilities";
 import { viewKitWiring } from "./wiring/view_kit";
 
-export { Later, later } from "@/common/seam";
-
-/** A seam filled by one value (the remaining ones fold into groups). */
-interface One<T> {
-  readonly kind: "one";
-  install(value: T): void;
-  current(): unknown;
-}
-/** A seam of named hooks whose values are made when their owner loads, after the first frame. */
-interface Late<T extends object> {
-  readonly kind: "late";
-  install(load: () => Promise<Partial<T>>): void;
-  current(): Promise<T>;
-}
-const one = <T>(install: (value: T) => void, current: () => unknown): One<T> => ({ kind: "one", install, current });
-const late = <T extends object>(
-  install: (load: () => Promise<Partial<T>>) => void,
-  current: () => Promise<T>,
-): Late<T> => ({ kind: "late", install, current });
-
-type RemoteConfigHook = (service: RemoteConfigService) => void;
+const utilityHooks = () => import("@/common/util/hooks/utility_hooks");
 
 /**
  * Every hook group of the app, in one table, by the name the wiring fills it
@@ -81,70 +57,90 @@ type RemoteConfigHook = (service: RemoteConfigService) => void;
  * own file under `wiring/`; nothing else fills a group.
  */
 export const GROUPS = {
-  platform: one<Platform>(setPlatform, platform),
-  store: one<AppStore>(setStoreSlot, storeSlot),
+  store: storeGroup,
   /** The signed-in user's id for log archives and crash reports. */
-  currentUserId: one<() => number | string | null | undefined>(setCurrentUserIdSource, currentUserIdSource),
-  http: httpGroup,
-  navigator: navigatorGroup,
+  currentUser: currentUserGroup,
+  http: groupRef<HttpDeps>("http", async () => (await import("@/common/http/http_deps")).httpGroup),
+  navigator: groupRef<NavigatorDeps>(
+    "navigator",
+    async () => (await import("@/common/navigator/navigator_deps")).navigatorGroup,
+  ),
   tool: toolGroup,
   startup: startupGroup,
   roomOperate: roomOperateGroup,
   blockLists: blockListGroup,
-  deviceReport: one<DeviceReportSender>(setDeviceReportSender, deviceReportSender),
+  deviceReport: deviceReportGroup,
   /** What the index page starts when it opens. */
   indexPage: indexPageGroup,
+  /** What the index page's session start reaches of push, links, updates, the inbox, PK and purchases. */
+  indexSession: groupRef<IndexSessionHooks>(
+    "indexSession",
+    async () => (await import("@/ui/page/index/index_session")).indexSessionGroup,
+  ),
+  /** What the start-up pop-ups reach of the download cache, the home page and the inbox. */
+  popups: groupRef<PopupHooks>("popups", async () => (await import("@/ui/page/activty/popup_hooks")).popupGroup),
   /** What the catalogue's operations reach outside their requests. */
-  api: apiGroup,
-  routeTracking: one<RouteTrackTarget>(configureRouteTracking, routeTrackTarget),
+  api: groupRef<ApiHooks>("api", async () => (await import("@/module/api/api_hooks")).apiGroup),
+  routeTracking: routeTrackGroup,
   /** Analytics, event tracking and request traces, made with their first use after the first frame. */
-  telemetry: one<() => Promise<Telemetry>>(installTelemetry, currentTelemetry),
-  cardFlipDelay: one<() => number>(IntExt.setCardFlipDelaySource, IntExt.cardFlipDelaySource),
-  configRefresh: one<ConfigRefresh>(configRefreshSlot.set, configRefreshSlot.get),
-  campaignRunning: one<() => boolean>(campaignFlag.set, campaignFlag.get),
+  telemetry: telemetryGroup,
+  bettingGame: bettingGameGroup,
+  configRefresh: configRefreshGroup,
+  campaign: campaignGroup,
   /** The sign-in road, the splash page and the index page's session start (loaded after the first frame). */
-  login: one<LoginServicesSource>(setLoginServices, loginServicesSeam),
-  signalling: one<SignallingSession>(setSignallingSession, signallingSession),
-  roomSocket: one<RoomSocketSession>(setRoomSocketSession, roomSocketSession),
-  /** What the one file cache of downloaded pictures and animation files (`cacheManager`) is made with. */
-  fileCache: one<CacheManagerOptions>(setCacheOptions, cacheOptions),
-  /** What the shared views reach of the app, made when the views load. */
-  viewKit: late<ViewKitServices>(setViewKitLoader, loadViewKit),
+  login: loginGroup,
+  /** What the sign-in road and the splash page reach of features built apart from them. */
+  signIn: groupRef<SignInHooks>("signIn", async () => (await import("@/ui/page/login/sign_in_hooks")).signInGroup),
+  signalling: signallingGroup,
+  roomSocket: roomSocketGroup,
+  /** What the one file cache of downloaded pictures and animation files (`cacheManager`) reads of the app. */
+  fileCache: fileCacheGroup,
+  /** What makes the shared views' services when the views load. */
+  viewKitLoad: viewKitLoadGroup,
   /** The common utilities that hold state for the run, loaded with their first use. */
-  utilities: one<() => Promise<UtilityServices>>(configureUtilities, utilitiesLoader),
+  utilities: utilitiesGroup,
   /** What the room dialogs need of the live room, and the views it draws. */
   roomDialogs: roomDialogGroup,
   /** The game list and the support channels behind the feature switches. */
-  support: supportGroup,
+  support: groupRef<SupportHooks>("support", async () => (await utilityHooks()).supportGroup),
   /** The room and betting-game steps of the module centre's room operations. */
-  roomOperations: roomOperationsGroup,
+  roomOperations: groupRef<RoomOperateHooks>("roomOperations", async () => (await utilityHooks()).roomOperationsGroup),
   /** The location lookup and the top-up origin of the countries and balances helpers. */
-  world: worldGroup,
+  world: groupRef<WorldDeps>("world", async () => (await utilityHooks()).worldGroup),
+  /** What the inbox tells the notifications. */
+  inbox: groupRef<InboxHooks>("inbox", async () => (await utilityHooks()).inboxGroup),
   /** The room socket, the room session and the room features' services, made once for the run. */
-  liveRoom: one<() => Promise<RoomServices>>(installRoomServicesLoader, roomServicesLoader),
-  remoteConfigHooks: one<readonly RemoteConfigHook[]>(
-    (hooks) => {
-      remoteConfigHooks.push(...hooks);
-    },
-    () => (remoteConfigHooks.length > 0 ? remoteConfigHooks : null),
+  liveRoom: liveRoomGroup,
+  /** What the room reaches of the room features built apart from it. */
+  roomFeatures: groupRef<RoomFeatureHooks>(
+    "roomFeatures",
+    async () => (await import("@/ui/page/room/room_features")).roomFeatureGroup,
   ),
+  remoteConfig: remoteConfigGroup,
 } as const;
 
+/**
+ * Groups declared in code the first frame does without, filled by their
+ * feature's wiring when that code loads: each entry loads it (so the fill is
+ * made) and gives the group, for the wiring test.
+ */
+export const LATE_GROUPS: Readonly<Record<string, () => Promise<HookGroup<object>>>> = {
+  loginPage: async () => {
+    await loadLoginServices();
+    return (await import("@/ui/page/login/login_page_hooks")).loginPageGroup as HookGroup<object>;
+  },
+  viewKit: async () => {
+    await loadViewKit();
+    return (await import("@/ui/widget/kit/view_kit_services")).viewKitGroup as HookGroup<object>;
+  },
+};
+
 type Groups = typeof GROUPS;
-type WiringOf<S> =
-  S extends HookGroup<infer T>
-    ? Fill<T>
-    : S extends Late<infer T>
-      ? () => Promise<Fill<T>>
-      : S extends One<infer T>
-        ? T | Later
-        : never;
 
-/** What fills every group: a value or `later(owner)` for each member it names. */
-export type AppWiring = { readonly [K in keyof Groups]: WiringOf<Groups[K]> };
-
-type AnyEntry = HookGroup<object> | One<unknown> | Late<object>;
-const isGroup = (entry: AnyEntry): entry is HookGroup<object> => !("kind" in entry);
+/** What fills every group: a value or `later(owner)` for each member it names; and the run's platform. */
+export type AppWiring = { readonly [K in keyof Groups]: Fill<MembersOf<Groups[K]>> } & {
+  readonly platform: Platform;
+};
 
 /** The app's value for every group: each feature's share, from its own file under `wiring/`. */
 export function appWiring(made: { store: AppStore; platform: Platform }): AppWiring {
@@ -159,6 +155,9 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...apiWiring(ctx),
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
+    ...signInWiring(),
+    ...indexSessionWiring(),
+    ...popupsWiring(),
     ...socketsWiring(),
     ...liveRoomWiring(ctx),
     ...viewKitWiring(ctx),
@@ -166,42 +165,18 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
   };
 }
 
-function present(values: object): Partial<object> {
-  return Object.fromEntries(Object.entries(values).filter(([, v]) => !isLater(v)));
-}
-
-/** Fills every group in one go (main.tsx, at start-up); a `later` mark keeps the member's default. */
+/** Installs the platform, then fills every group in one go (main.tsx, at start-up); a `later` mark keeps the member's default. */
 export function wireApp(wiring: AppWiring): void {
-  for (const [name, entry] of Object.entries(GROUPS) as [keyof Groups, AnyEntry][]) {
-    const value: unknown = wiring[name];
-    if (isGroup(entry)) entry.fill(value as Fill<object>);
-    else if (entry.kind === "one") {
-      if (!isLater(value)) entry.install(value);
-    } else {
-      const load = value as () => Promise<Fill<object>>;
-      entry.install(async () => present(await load()));
-    }
+  setPlatform(wiring.platform);
+  for (const [name, group] of Object.entries(GROUPS) as [keyof Groups, HookGroup<object> | GroupRef<object>][]) {
+    group.fill(wiring[name] as Fill<object>);
   }
 }
 
-/**
- * Every member of every group with what it holds now and its `later` mark
- * (the wiring test reads it); a late group's values are made for the report.
- */
-export async function wiringReport(wiring: AppWiring): Promise<GroupMember[]> {
-  const out: GroupMember[] = [];
-  for (const [name, entry] of Object.entries(GROUPS) as [keyof Groups, AnyEntry][]) {
-    const wired: unknown = wiring[name];
-    if (isGroup(entry)) out.push(...entry.members());
-    else if (entry.kind === "one")
-      out.push({ path: name, value: entry.current(), later: isLater(wired) ? wired : null });
-    else {
-      const [current, given] = await Promise.all([entry.current(), (wired as () => Promise<object>)()]);
-      for (const [member, value] of Object.entries(current)) {
-        const mark: unknown = (given as Record<string, unknown>)[member];
-        out.push({ path: `${name}.${member}`, value, later: isLater(mark) ? mark : null });
-      }
-    }
-  }
-  return out;
+/** Every member of every group, the late ones loaded, with what it holds now and its `later` mark (the wiring test reads it). */
+export async function wiringReport(): Promise<GroupMember[]> {
+  const entries: (HookGroup<object> | GroupRef<object>)[] = Object.values(GROUPS);
+  const declared = await Promise.all(entries.map((g) => ("load" in g ? g.load() : g)));
+  const late = await Promise.all(Object.values(LATE_GROUPS).map((load) => load()));
+  return [...declared, ...late].flatMap((group) => group.members());
 }

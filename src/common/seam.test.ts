@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hookGroup, isUnwired, later, unwired } from "./seam";
+import { groupRef, hookGroup, isUnwired, later, unwired } from "./seam";
 
 interface Hooks {
   toast(text: string): string;
@@ -67,5 +67,19 @@ describe("a hook group", () => {
     group.get().list.push(1);
     group.fill({});
     expect([made, group.get().list]).toEqual([1, [1]]);
+  });
+
+  it("takes what the wiring gave its name before its code loaded, marks included, and later fills at once", () => {
+    const ref = groupRef<Hooks>("declared-later", async () => group);
+    ref.fill({ route: "room", toast: later("the toast view") });
+    const group = hookGroup<Hooks>("declared-later", {
+      toast: unwired((text: string) => text),
+      count: () => 0,
+      route: "home",
+    });
+    expect(group.get().route).toBe("room");
+    expect(group.members()[0]?.later?.owner).toBe("the toast view");
+    ref.fill({ count: () => 5 });
+    expect(group.get().count()).toBe(5);
   });
 });

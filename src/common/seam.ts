@@ -47,7 +47,7 @@ export interface HookGroup<T extends object> {
   get(): T;
   /** Fills the members it names; the others keep what they hold. A `later` mark keeps the member as it is. */
   fill(values: Fill<T>): void;
-  /** Back to the defaults, with these filled (tests). */
+  /** Back to the defaults (made anew when given as a maker), with these filled (tests). */
   reset(values?: Partial<T>): void;
   /** Counts the fills, so a holder of a copy knows to read the members again. */
   revision(): number;
@@ -55,10 +55,15 @@ export interface HookGroup<T extends object> {
   members(): GroupMember[];
 }
 
+// Every group declared so far, and what the wiring gave each name (kept for a group declared later).
+const declared = new Map<string, HookGroup<object>>();
+const given = new Map<string, Fill<object>[]>();
+
 /**
  * Declares a group of hooks with its defaults (or a maker of them, called on
- * the first read, for defaults that hold state). Fills made before the wiring
- * (a test's) are kept; reads merge the fills over the defaults.
+ * the first read, for defaults that hold state). Fills made before (the
+ * wiring's, through a `groupRef`, or a test's) are kept; reads merge the
+ * fills over the defaults.
  */
 export function hookGroup<T extends object>(name: string, defaults: T | (() => T)): HookGroup<T> {
   let base: T | null = null;
@@ -91,6 +96,7 @@ export function hookGroup<T extends object>(name: string, defaults: T | (() => T
       revision += 1;
     },
     reset(values = {}) {
+      if (typeof defaults === "function") base = null;
       fills = { ...values };
       marks = {};
       revision += 1;
@@ -104,8 +110,35 @@ export function hookGroup<T extends object>(name: string, defaults: T | (() => T
       }));
     },
   };
+  declared.set(name, group as HookGroup<object>);
+  for (const values of given.get(name) ?? []) group.fill(values as Fill<T>);
   return group;
 }
 
+/** A group whose declaring code loads after the first frame, as the wiring names it without loading that code. */
+export interface GroupRef<T extends object> {
+  readonly name: string;
+  /** Fills the group now if it is declared, else as soon as it is. */
+  fill(values: Fill<T>): void;
+  /** Loads the declaring code and gives the group (the wiring test reads it). */
+  load(): Promise<HookGroup<T>>;
+}
+
+/**
+ * Names a group declared in code loaded later (`hookGroup(name, ...)` there):
+ * what the wiring gives it is kept and handed to the group when its code loads,
+ * so that code and its defaults stay off the start-up path.
+ */
+export function groupRef<T extends object>(name: string, load: () => Promise<HookGroup<T>>): GroupRef<T> {
+  return {
+    name,
+    fill(values) {
+      given.set(name, [...(given.get(name) ?? []), values as Fill<object>]);
+      declared.get(name)?.fill(values as Fill<object>);
+    },
+    load,
+  };
+}
+
 /** The members type of a group. */
-export type MembersOf<G> = G extends HookGroup<infer T> ? T : never;
+export type MembersOf<G> = G extends HookGroup<infer T> ? T : G extends GroupRef<infer T> ? T : never;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argbToCss, IntExt, TPGlobal } from "./tp_global";
+import { argbToCss, bettingGameGroup, IntExt, TPGlobal } from "./tp_global";
 
 describe("TPGlobal", () => {
   it.each([
@@ -12,9 +12,9 @@ describe("TPGlobal", () => {
   });
 
   it("reads the flip delay from its configured source", () => {
-    IntExt.setCardFlipDelaySource(() => 250);
+    bettingGameGroup.fill({ cardFlipDelay: () => 250 });
     expect(IntExt.indexMilliseconds(3, ["a"])).toBe(750);
-    IntExt.setCardFlipDelaySource(() => 0);
+    bettingGameGroup.reset();
   });
 
   it("dims only what is disabled", () => {

@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 /** App-wide values shared by many pages. Colours are 0xAARRGGBB numbers. */
 
 export interface ColorScheme {
@@ -139,20 +139,21 @@ export function kBottomBarHeight(): number {
   return bottomBarHeight;
 }
 
-let cardFlipDelayMs: () => number = unwired(() => 0);
+/** What the shared helpers read of the in-room betting game: its configured card flip delay (ms). */
+export const bettingGameGroup = hookGroup<{ cardFlipDelay(): number }>("bettingGame", {
+  cardFlipDelay: unwired(() => 0),
+});
 
 export const IntExt = {
   /**
    * The delay before the card at `index` flips: index times the configured
    * flip delay when there are cards, else 0.
    */
-  indexMilliseconds(index: number, list: readonly unknown[] | null | undefined, delayMs = cardFlipDelayMs()): number {
+  indexMilliseconds(
+    index: number,
+    list: readonly unknown[] | null | undefined,
+    delayMs = bettingGameGroup.get().cardFlipDelay(),
+  ): number {
     return list && list.length > 0 ? index * delayMs : 0;
   },
-
-  /** Where the configured flip delay comes from (the betting game's configuration). */
-  setCardFlipDelaySource(source: () => number): void {
-    cardFlipDelayMs = source;
-  },
-  cardFlipDelaySource: (): (() => number) => cardFlipDelayMs,
 };

@@ -39,4 +39,23 @@ describe("signing in in Chromium", () => {
       { preferences: { sp_locale: "ar_AE" } },
     );
   });
+
+  it('the login page\'s "?" opens the support sheet; Cancel closes it and the page stays', async () => {
+    await withApp("login-support", async ({ page, logs }) => {
+      await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+      await page.getByRole("button", { name: "support" }).click();
+      const sheet = page.getByTestId("bottom-sheet");
+      await sheet.waitFor();
+      // nobody is signed in: the live chat and Facebook rows, then Cancel
+      expect(await sheet.getByRole("button").allTextContents()).toEqual([
+        "Live Chat Support",
+        "Facebook Support",
+        "Cancel",
+      ]);
+      await sheet.getByRole("button", { name: "Cancel" }).click();
+      await expect.poll(() => page.getByTestId("bottom-sheet").count()).toBe(0);
+      expect(await page.getByTestId("login-page").isVisible()).toBe(true);
+      expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    });
+  });
 });

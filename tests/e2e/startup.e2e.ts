@@ -54,10 +54,10 @@ describe("start-up in Chromium", () => {
           };
         });
         const deferred =
-          /^(app_telemetry|telemetry|trackers|view_kit_wiring|view_kit_services|cache_manager|skin_app_deps|activity_file|local_rtc|local_tracking)-/;
+          /^(telemetry|trackers|view_kit|view_kit_services|cache_manager|skin_store|activity_file|local_rtc|local_tracking)-/;
         expect(before.filter((name) => deferred.test(name))).toEqual([]);
         // they come once the splash is drawn: the login page's views and tracks need them
-        for (const owner of ["telemetry-", "view_kit_services-", "skin_app_deps-"]) {
+        for (const owner of ["telemetry-", "view_kit_services-", "skin_store-"]) {
           expect(
             after.some((name) => name.startsWith(owner)),
             owner,

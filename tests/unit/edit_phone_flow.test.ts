@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { viewKitApi } from "@/app/view_kit_api_wiring";
+import { viewKitApi } from "@/app/wiring/late/view_kit_api";
 import { EnvConfig } from "@/common/http/env_config";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";

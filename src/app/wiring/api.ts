@@ -2,7 +2,7 @@ import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { later } from "@/common/seam";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
-import { roomServices } from "@/ui/page/room/room_services_slot";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { APP_CONTEXT, apiHelper, appServices, type WiringContext } from "./context";
@@ -51,7 +51,9 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
       },
       readCtrl: later("the live chat, which shows the announcement"),
     },
-    deviceReport: async (context, body) =>
-      (await apiHelper()).sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    deviceReport: {
+      send: async (context, body) =>
+        (await apiHelper()).sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    },
   };
 }

@@ -1,10 +1,10 @@
 import { lazy } from "@/common/lazy";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import { roomServices } from "@/ui/page/room/room_services_slot";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { afterFirstFrame } from "../first_frame";
-import type { AppParts } from "../view_kit_wiring";
+import type { AppParts } from "./late/view_kit";
 
 // The navigator, the API catalogue and the app's services load after the first frame; a hook
 // that must answer at once reads the module once it is there.
@@ -22,20 +22,26 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
   // The campaign skin store loads after the first frame, with the sign-in services; it sets its
   // base folder (the documents folder start-up reads before the first frame) as it is made.
   const activityFile = lazy(async () => {
-    const file = (await import("../skin_app_deps")).createAppActivityFile({ store, platform });
+    const file = (await import("./late/skin_store")).createAppActivityFile({ store, platform });
     await file.setBasePath();
     return file;
   });
   // The sign-in services and everything they reach load after the first frame, with the splash page.
-  const login = lazy(async () =>
-    (await import("../login_app_deps")).createAppLoginServices({
+  const login = lazy(async () => {
+    const [made, file, services] = await Promise.all([
+      import("./late/login_services"),
+      activityFile.load(),
+      afterFirstFrame.services.load(),
+    ]);
+    return made.createAppLoginServices({
       store,
       platform,
-      activityFile: await activityFile.load(),
+      activityFile: file,
       iosPing: startup.iosPing,
       leaveRoom: leaveOpenRoom,
-    }),
-  );
+      services,
+    });
+  });
   // The file cache and the one listener on the download manager, for the views' downloads and the
   // app's own: made when the views or the utilities load, after the first frame.
   const parts = lazy(async (): Promise<AppParts> => {

@@ -1,7 +1,10 @@
 import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
+import type { HttpPrefs } from "@/common/http/http_deps";
 import { translate } from "@/common/i18n/intl";
 import { later } from "@/common/seam";
-import { appHttpDeps } from "../app_http_deps";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
@@ -11,10 +14,19 @@ const deviceIds = () => import("@/common/util/device_id");
 
 /** The HTTP client's hooks: the store's session, navigation, dialogs, the device and the request traces. */
 export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
-  const { store, platform } = ctx;
+  const { store, platform, state } = ctx;
   return {
     http: {
-      ...appHttpDeps(store),
+      prefs: spPrefs(),
+      // the environment table loads with the first request
+      mainBaseUrl: async () => (await import("@/common/http/env_config")).Api.getBaseUrl(),
+      currentUserId: () => state().userInfo?.id ?? null,
+      errorModal: () => state().configs?.errorModal ?? null,
+      reportHttpTrack: () => state().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
+      resetStoreSession: () => {
+        store.dispatch(UpdateUserAction(UserInfo.empty()));
+        store.dispatch(UpdateFollowedIdsAction(new Set()));
+      },
       // Resolves once the page is open: the navigator's own promise waits for the page to close, which
       // would hold the failure report after a region sign-out until the login page is gone.
       navigateTo: (route, { clearStack }) => {
@@ -38,5 +50,14 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       trackEvent: (name, props) => withTelemetry("request track", (t) => t.trackMap(name, props)),
       trackingLogout: async () => (await loadTelemetry()).ta.logout(),
     },
+  };
+}
+
+/** The client's preferences through the app's one preference gateway (which keeps secrets in the secure store). */
+export function spPrefs(): HttpPrefs {
+  return {
+    getString: (key) => SPUtil.getString(key),
+    setString: (key, value) => SPUtil.save(key, value),
+    remove: (key) => SPUtil.remove(key),
   };
 }

@@ -1,14 +1,21 @@
+import { lazy } from "@/common/lazy";
 import { later } from "@/common/seam";
-import { roomServices } from "@/ui/page/room/room_services_slot";
+import { roomServices } from "@/ui/page/room/room_services_load";
+import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
-export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs"> {
+export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs" | "roomFeatures"> {
   const { store, platform } = ctx;
   return {
     // The room socket, the session and the room features, made with their first use.
-    liveRoom: () => import("../live_room_wiring").then((m) => m.createAppLiveRoom({ store, platform })),
+    liveRoom: {
+      services: lazy(async () => {
+        const [m, app] = await Promise.all([import("./late/live_room"), afterFirstFrame.services.load()]);
+        return m.createAppLiveRoom({ store, platform, app });
+      }),
+    },
     // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
       micUserIds: later("the room's mic seats, which know who sits on them"),
@@ -18,6 +25,30 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       },
       isQelmMode: () => roomServices()?.shield.isQelmMode() ?? false,
       view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
+    },
+    roomFeatures: {
+      openGiftSheet: later("gifts"),
+      openPlayCentre: later("the room's play centre"),
+      resetFeatures: later("gifts, with the download queue and the betting game"),
+      fireQelmLimit: later("the table game"),
+      seats: later("the mic seats"),
+      tableGame: later("the table game"),
+      onTeenPattiInfo: later("the in-room betting game"),
+      openLudoRoom: later("the Ludo game room"),
+      updateServicePkState: later("PK battles"),
+      setTopUpRoute: later("payments"),
+      showLevelUp: later("the room level"),
+      showChangeBoardName: later("the room's board settings"),
+      showInsufficient: later("payments, whose top-up offer it shows"),
+      showPkResult: later("PK battles"),
+      showPkInvite: later("PK battles"),
+      showStartMicNotice: later("PK battles"),
+      showTargetInvite: later("PK battles"),
+      showNewUserAward: later("the newcomer award"),
+      showTeenPattiVip: later("the in-room betting game"),
+      liveSeats: later("the mic seats"),
+      pkRelay: later("PK battles"),
+      onPeerInfo: later("PK battles"),
     },
   };
 }

@@ -2,14 +2,14 @@ import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
 
 /** The sign-in road, the splash page's configuration refresh and the index page's session start. */
-export function loginWiring(
-  ctx: WiringContext,
-): Pick<AppWiring, "login" | "configRefresh" | "campaignRunning" | "indexPage"> {
+export function loginWiring(ctx: WiringContext): Pick<AppWiring, "login" | "configRefresh" | "campaign" | "indexPage"> {
   const { login, store } = ctx;
   return {
-    login: { load: async () => (await login.load()).services, now: () => login.now()?.services ?? null },
-    configRefresh: () => void login.load().then((l) => l.splashUtil.refreshAppConfig()),
-    campaignRunning: () => login.now()?.campaignRunning() ?? false,
+    login: {
+      services: { load: async () => (await login.load()).services, now: () => login.now()?.services ?? null },
+    },
+    configRefresh: { refresh: () => void login.load().then((l) => l.splashUtil.refreshAppConfig()) },
+    campaign: { running: () => login.now()?.campaignRunning() ?? false },
     indexPage: {
       onStart: () => {
         void import("../app_launch_check").then((m) => m.indexPageStart(store));

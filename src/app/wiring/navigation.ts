@@ -2,7 +2,7 @@ import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slo
 import { later } from "@/common/seam";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { leaveOpenRoom, navigatorHelper } from "./context";
@@ -17,7 +17,7 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         pushRoute: (route) => {
           void Promise.all([
             import("@/common/service/action_route/route_push_util"),
-            import("../app_action_routes"),
+            import("./late/action_routes"),
           ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
         },
       },
@@ -52,8 +52,8 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         if (loaded) loaded.NavigatorHelper.popUntilRoomList();
         else void navigatorHelper().then((helper) => helper.popUntilRoomList());
       },
-      roomFuncOperation: later("the room functions, which come with the features they open"),
+      roomFuncOperation: later("the room functions of the features they open"),
     },
-    routeTracking: lateRouteTarget(),
+    routeTracking: { target: lateRouteTarget() },
   };
 }

@@ -1,16 +1,28 @@
 import { lazy } from "@/common/lazy";
-import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
+import { logger } from "@/common/util/log/my_logger";
+import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 
-/** The session's two sockets: the signalling socket, made with its first use, and the live room's. */
+const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
+
+/** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
 export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
-  // the session's socket code loads with its first use
-  const signalling = lazy(() => import("../session_socket_factories").then((m) => m.createSignallingSession()));
+  // the signalling socket's code stays off the start-up path until the session starts it
+  const socket = lazy(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+  let asked = false;
+  const started = () => {
+    asked = true;
+    return socket.load();
+  };
   return {
     signalling: {
-      initSocket: () => void signalling.load().then((s) => s.initSocket()),
-      setSocketCheckRoutine: () => void signalling.load().then((s) => s.setSocketCheckRoutine()),
-      logout: () => void signalling.load().then((s) => s.logout()),
+      initSocket: () => void started().then((s) => s.socketUtil.getInstance().initSocket(), failed("signalling start")),
+      setSocketCheckRoutine: () =>
+        void started().then((s) => s.socketUtil.getInstance().setSocketCheckRoutine(), failed("signalling check")),
+      // a socket never started has nothing to log out (and its code need not load for it)
+      logout: () => {
+        if (asked) void socket.load().then((s) => s.logout(), failed("signalling logout"));
+      },
     },
     // the live room's socket: one room socket for the run, made with the room services
     roomSocket: {

@@ -1,12 +1,10 @@
 import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
-import { loadRoomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame, firstFrameDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
-
-const DATABASES = "the databases, which come with the local store";
 
 /** The start-up steps: each waits for the first frame unless the start-up order needs it before. */
 export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
@@ -26,7 +24,7 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
-      openInboxDb: later(DATABASES),
+      openInboxDb: later("the inbox, whose database the local store opens"),
       openAppDb: async () => {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openAppDb();
@@ -34,7 +32,7 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
       // The room socket starts from here for a stored user, and later with every sign-in.
       liveServiceInit: async () => {
         await firstFrameDrawn();
-        const [room, wiring] = await Promise.all([loadRoomServices(), import("../live_room_wiring")]);
+        const [room, wiring] = await Promise.all([loadRoomServices(), import("./late/live_room")]);
         if (!room) return;
         wiring.startRoomSocketWithUser(store, room);
         await room.room.live.initConfig();

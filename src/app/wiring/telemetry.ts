@@ -6,9 +6,9 @@ import type { WiringContext } from "./context";
 /** Analytics, event tracking and request traces, made with their first use after the first frame; the file cache's tracks. */
 export function telemetryWiring(ctx: WiringContext): Pick<AppWiring, "telemetry" | "fileCache"> {
   const { store, platform } = ctx;
-  const telemetry = lazy(async () => (await import("../app_telemetry")).createAppTelemetry({ store, platform }));
+  const telemetry = lazy(async () => (await import("./late/telemetry")).createAppTelemetry({ store, platform }));
   return {
-    telemetry: () => telemetry.load(),
+    telemetry: { telemetry },
     fileCache: {
       reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
       // through a tracker, so the track switch and the tracking flag apply

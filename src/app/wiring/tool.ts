@@ -5,7 +5,7 @@ import type { AppWiring } from "../wiring";
 import { APP_CONTEXT, type WiringContext } from "./context";
 
 /** What the tool helpers read of the app: the user, the device, the configuration, the loading overlay. */
-export function toolWiring(ctx: WiringContext): Pick<AppWiring, "tool" | "cardFlipDelay"> {
+export function toolWiring(ctx: WiringContext): Pick<AppWiring, "tool" | "bettingGame"> {
   const { state, platform } = ctx;
   return {
     tool: {
@@ -21,6 +21,6 @@ export function toolWiring(ctx: WiringContext): Pick<AppWiring, "tool" | "cardFl
       rtcLog: (message) => logger.v(message),
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
-    cardFlipDelay: later("the betting game's configuration"),
+    bettingGame: { cardFlipDelay: later("the betting game's configuration") },
   };
 }

@@ -1,3 +1,4 @@
+import { lazy } from "@/common/lazy";
 import { later } from "@/common/seam";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
@@ -6,10 +7,12 @@ import { appServices, type WiringContext } from "./context";
 /** The common utilities of the run, loaded with their first use, and the hooks they reach of other features. */
 export function utilitiesWiring(
   ctx: WiringContext,
-): Pick<AppWiring, "utilities" | "support" | "roomOperations" | "world" | "remoteConfigHooks"> {
+): Pick<AppWiring, "utilities" | "support" | "roomOperations" | "world" | "inbox" | "remoteConfig"> {
   const { platform } = ctx;
   return {
-    utilities: async () => (await import("../app_utilities")).utilitiesWiring(await ctx.parts.load()),
+    utilities: {
+      utilities: lazy(async () => (await import("./late/utilities")).utilitiesWiring(await ctx.parts.load())),
+    },
     support: {
       checkUserGameStatus: async () => (await import("../app_launch_check")).LaunchUserCheck.checkUserGameStatus(),
       startLiveChat: (visitor) => platform.liveChat.startChat(visitor),
@@ -28,6 +31,7 @@ export function utilitiesWiring(
         enter: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
       },
     },
-    remoteConfigHooks: later("the home layout switcher and the A/B hook"),
+    inbox: { openConversationSenderId: later("the inbox's private-message page") },
+    remoteConfig: { afterCreate: later("the home layout switcher and the A/B hook") },
   };
 }

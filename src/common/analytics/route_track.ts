@@ -3,12 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { stringExtState } from "@/tool/ext/string_ext";
 import { type RouteTrackTarget, routeTrackTarget } from "./route_track_target";
 
-export {
-  configureRouteTracking,
-  type RouteTrackTarget,
-  resetRouteTracking,
-  routeTrackTarget,
-} from "./route_track_target";
+export { type RouteTrackTarget, resetRouteTracking, routeTrackTarget } from "./route_track_target";
 
 export interface TAProps {
   name: string;

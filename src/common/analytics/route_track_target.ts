@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { platform } from "@/platform/platform";
 
 // Apart from the page tracking itself, so the wiring can fill it before the
@@ -6,8 +6,8 @@ import { platform } from "@/platform/platform";
 
 /**
  * What page tracking needs of event tracking: the tracked page stack, the
- * "route" timer and the sender. Event tracking installs its own with
- * `configureRouteTracking`; the default keeps the stack here and sends
+ * "route" timer and the sender. The wiring gives event tracking's own
+ * (`routeTrackGroup`); the default keeps the stack here and sends
  * through the tracking port with the timer's duration in seconds.
  */
 export interface RouteTrackTarget {
@@ -42,18 +42,15 @@ function localTarget(now: () => number = Date.now): RouteTrackTarget {
   };
 }
 
-let target: RouteTrackTarget = unwired(localTarget());
+export const routeTrackGroup = hookGroup<{ target: RouteTrackTarget }>("routeTracking", () => ({
+  target: unwired(localTarget()),
+}));
 
-export function configureRouteTracking(next: RouteTrackTarget): void {
-  target = next;
-}
-
-export function routeTrackTarget(): RouteTrackTarget {
-  return target;
-}
+export const routeTrackTarget = (): RouteTrackTarget => routeTrackGroup.get().target;
 
 /** Fresh default target (tests). */
 export function resetRouteTracking(now?: () => number): RouteTrackTarget {
-  target = localTarget(now);
+  const target = localTarget(now);
+  routeTrackGroup.reset({ target });
   return target;
 }

@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { lazy } from "@/common/lazy";
 import { localTelemetry } from "./local_telemetry";
-import { installTelemetry, LaunchPerformance, lateRouteTarget, loadTelemetry, withTelemetry } from "./telemetry_slot";
+import type { Telemetry } from "./telemetry";
+import { LaunchPerformance, lateRouteTarget, loadTelemetry, telemetryGroup, withTelemetry } from "./telemetry_slot";
 import { trackHub } from "./track_base";
 
-afterEach(() => installTelemetry(async () => localTelemetry()));
+const install = (make: () => Promise<Telemetry>) => telemetryGroup.fill({ telemetry: lazy(make) });
+
+afterEach(() => install(async () => localTelemetry()));
 
 describe("the telemetry slot", () => {
   it("makes the wired telemetry once, on first use, and installs its hub for the trackers", async () => {
     let made = 0;
     const t = localTelemetry();
-    installTelemetry(async () => {
+    install(async () => {
       made += 1;
       return t;
     });
@@ -24,7 +28,7 @@ describe("the telemetry slot", () => {
   it("tries a telemetry that failed to load again on the next use; a call meanwhile is only logged", async () => {
     const t = localTelemetry();
     let attempts = 0;
-    installTelemetry(async () => {
+    install(async () => {
       attempts += 1;
       if (attempts === 1) throw new Error("chunk failed");
       return t;
@@ -43,7 +47,7 @@ describe("the telemetry slot", () => {
   it("times the launch from the start and reports it through the telemetry once there", async () => {
     const t = localTelemetry();
     const sent: string[] = [];
-    installTelemetry(async () => ({ ...t, trackMap: (event: string) => void sent.push(event) }));
+    install(async () => ({ ...t, trackMap: (event: string) => void sent.push(event) }));
     LaunchPerformance.perf.startTrace();
     LaunchPerformance.perf.endTrace("launch");
     await loadTelemetry();
@@ -53,7 +57,7 @@ describe("the telemetry slot", () => {
 
   it("hands the pages tracked before the telemetry loaded over to its stack", async () => {
     const t = localTelemetry();
-    installTelemetry(async () => t);
+    install(async () => t);
     const target = lateRouteTarget();
     target.routeStack.push("splash");
     await loadTelemetry();

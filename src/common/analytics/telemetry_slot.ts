@@ -1,3 +1,5 @@
+import { type Lazy, lazy } from "@/common/lazy";
+import { hookGroup, isUnwired, unwired } from "@/common/seam";
 import type { UserInfo } from "@/module/user/user_records";
 import { alog } from "./alog";
 import type { AnalyticsEvent } from "./analytics_event";
@@ -10,47 +12,23 @@ import type { Telemetry } from "./telemetry";
 // loads with its first use, which the app keeps until after the first frame;
 // only the launch timer, which runs from the very start, lives here.
 
-type TelemetryLoader = () => Promise<Telemetry>;
+/** The run's telemetry, filled by the wiring; the default is the local one that sends nowhere. */
+export const telemetryGroup = hookGroup<{ telemetry: Lazy<Telemetry> }>("telemetry", {
+  telemetry: unwired(lazy(() => import("./local_telemetry").then((m) => m.localTelemetry()))),
+});
 
-let loader: TelemetryLoader | null = null;
-let wired: Promise<Telemetry> | null = null;
-let loaded: Telemetry | null = null;
-let standIn: Promise<Telemetry> | null = null;
+// the wired telemetry whose hub the trackers send through
+let hubOf: Telemetry | null = null;
 
-/** The telemetry seam's setter (the wiring's only): what makes the run's telemetry when first used. */
-export function installTelemetry(load: TelemetryLoader): void {
-  loader = load;
-  wired = null;
-  loaded = null;
-}
-
-/** What the seam holds now (null until wired). */
-export const currentTelemetry = (): TelemetryLoader | null => loader;
-
-/** The run's telemetry, made on first call; trackers built from then on send through it. */
-export function loadTelemetry(): Promise<Telemetry> {
-  const load = loader;
-  if (!load) {
-    standIn ??= import("./local_telemetry").then((m) => m.localTelemetry());
-    return standIn;
+/** The run's telemetry, made on first use (a load that fails is tried again on the next); trackers built from then on send through it. */
+export async function loadTelemetry(): Promise<Telemetry> {
+  const source = telemetryGroup.get().telemetry;
+  const [t, { installTrackHub }] = await Promise.all([source.load(), import("./track_base")]);
+  if (!isUnwired(source) && hubOf !== t && telemetryGroup.get().telemetry === source) {
+    installTrackHub(t.hub);
+    hubOf = t;
   }
-  if (wired) return wired;
-  const making = Promise.all([load(), import("./track_base")]).then(
-    ([t, { installTrackHub }]) => {
-      if (loader === load) {
-        installTrackHub(t.hub);
-        loaded = t;
-      }
-      return t;
-    },
-    (error: unknown) => {
-      // not kept: the next use tries again
-      if (wired === making) wired = null;
-      throw error;
-    },
-  );
-  wired = making;
-  return making;
+  return t;
 }
 
 /** A call for the telemetry, made once it is there; its failure, or a telemetry that cannot load, is one log line. */
@@ -60,8 +38,11 @@ export function withTelemetry(what: string, call: (t: Telemetry) => unknown): vo
     .catch((error: unknown) => alog.w(`${what} failed`, error));
 }
 
-/** The run's telemetry if it has loaded, else null. */
-export const loadedTelemetry = (): Telemetry | null => loaded;
+/** The run's wired telemetry if it has loaded, else null. */
+export function loadedTelemetry(): Telemetry | null {
+  const now = telemetryGroup.get().telemetry.now();
+  return now !== null && now === hubOf ? now : null;
+}
 
 const use = <R>(f: (t: Telemetry) => R): Promise<Awaited<R>> => loadTelemetry().then((t) => f(t) as Awaited<R>);
 
@@ -81,7 +62,7 @@ export const LaunchPerformance = {
 export function lateRouteTarget(): RouteTrackTarget {
   const early: string[] = [];
   const target = () => {
-    const t = loaded?.routeTarget ?? null;
+    const t = loadedTelemetry()?.routeTarget ?? null;
     if (t && early.length > 0) t.routeStack.unshift(...early.splice(0));
     return t;
   };
@@ -111,12 +92,12 @@ export function lateRouteTarget(): RouteTrackTarget {
 /** Product analytics and the track switch, as the app calls them. */
 export const AnalyticsUtil = {
   get userId() {
-    return loaded?.analytics.userId ?? null;
+    return loadedTelemetry()?.analytics.userId ?? null;
   },
   init: () => use((t) => t.analytics.init()),
-  openFbTrack: () => loaded?.analytics.openFbTrack() ?? false,
-  openTaTrack: () => loaded?.analytics.openTaTrack() ?? false,
-  openTrack: () => loaded?.analytics.openTrack() ?? false,
+  openFbTrack: () => loadedTelemetry()?.analytics.openFbTrack() ?? false,
+  openTaTrack: () => loadedTelemetry()?.analytics.openTaTrack() ?? false,
+  openTrack: () => loadedTelemetry()?.analytics.openTrack() ?? false,
   setUserId: (id: string) => use((t) => t.analytics.setUserId(id)),
   logEvent: (event: AnalyticsEvent) => use((t) => t.analytics.logEvent(event)),
   logNewEvent: (name: string, params: PropMap | null) => use((t) => t.analytics.logNewEvent(name, params)),
@@ -131,13 +112,13 @@ export const AnalyticsUtil = {
 /** Event tracking, as the app calls it. */
 export const TA = {
   get api() {
-    return loaded?.ta.api ?? null;
+    return loadedTelemetry()?.ta.api ?? null;
   },
   get presetProperties() {
-    return loaded?.ta.presetProperties ?? null;
+    return loadedTelemetry()?.ta.presetProperties ?? null;
   },
   get routeStack() {
-    return loaded?.ta.routeStack ?? [];
+    return loadedTelemetry()?.ta.routeStack ?? [];
   },
   initThinkingDataState: () => use((t) => t.ta.initThinkingDataState()),
   track: (event: string, properties?: PropMap | null) => use((t) => t.ta.track(event, properties)),
@@ -154,7 +135,7 @@ export const TA = {
 /** The in-room betting game's events; the game view sets `gameDuration` and calls the tracks. */
 export const TeenpattiTrack = {
   get gameDuration() {
-    return loaded?.teenpatti.state.gameDuration ?? 0;
+    return loadedTelemetry()?.teenpatti.state.gameDuration ?? 0;
   },
   set gameDuration(ms: number) {
     withTelemetry("game duration", (t) => {

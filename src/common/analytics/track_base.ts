@@ -31,7 +31,7 @@ export function trackHub(): TrackHub {
   return wiredHub;
 }
 
-/** Called by the telemetry seam; tests build their own hub and pass it to trackers. */
+/** Called as the wired telemetry loads; tests build their own hub and pass it to trackers. */
 export function installTrackHub(hub: TrackHub | null): void {
   wiredHub = hub ?? standInHub;
 }

@@ -1,3 +1,4 @@
+import { lazy } from "@/common/lazy";
 /** Where the file cache keeps its bytes and its entry index. */
 export interface CacheStore {
   read(key: string): Promise<Uint8Array | null>;
@@ -40,11 +41,8 @@ const entryKey = (key: string) => `https://cache.local/${encodeURIComponent(key)
  * are stored under a synthetic address of their own, never fetched from it.
  */
 export function cacheStorageStore(name: string, storage: CacheStorage = caches): CacheStore {
-  let opened: Promise<Cache> | null = null;
-  const cache = () => {
-    opened ??= storage.open(name);
-    return opened;
-  };
+  const opened = lazy(() => storage.open(name));
+  const cache = () => opened.load();
   return {
     async read(key) {
       const hit = await (await cache()).match(entryKey(key));

@@ -1,8 +1,9 @@
+import { type CacheManagerOptions, type FileCacheHooks, fileCacheGroup } from "./cache_hooks";
 import { CACHE_KEY, CacheManagerProxy } from "./cache_manager_proxy";
-import { type CacheManagerOptions, cacheOptions } from "./cache_slot";
 import { cacheStorageStore, memoryCacheStore } from "./cache_store";
 import { TrackedFileService } from "./tracked_file_service";
 
+export type { CacheManagerOptions } from "./cache_hooks";
 export {
   CACHE_KEY,
   type CachedFile,
@@ -10,7 +11,6 @@ export {
   type FileStream,
   type FileStreamEvent,
 } from "./cache_manager_proxy";
-export type { CacheManagerOptions } from "./cache_slot";
 export { type CacheStore, cacheStorageStore, memoryCacheStore } from "./cache_store";
 export { DownloadError, TrackedFileService } from "./tracked_file_service";
 
@@ -29,11 +29,11 @@ export function createCacheManager(options: CacheManagerOptions = {}): CacheMana
   return new CacheManagerProxy({ store, files, now, reportHttpTrack, trackEvent });
 }
 
-let shared: { cache: CacheManagerProxy; options: CacheManagerOptions | null } | null = null;
+let shared: { cache: CacheManagerProxy; hooks: FileCacheHooks } | null = null;
 
-/** The app's one file cache (`cacheManager`), made at first use with the wired options and kept for the run. */
+/** The app's one file cache (`cacheManager`), made at first use with the wired hooks and kept for the run. */
 export function cacheManager(): CacheManagerProxy {
-  const options = cacheOptions();
-  if (shared?.options !== options) shared = { cache: createCacheManager(options ?? {}), options };
+  const hooks = fileCacheGroup.get();
+  if (shared?.hooks !== hooks) shared = { cache: createCacheManager(hooks), hooks };
   return shared.cache;
 }

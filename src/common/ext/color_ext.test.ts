@@ -3,12 +3,12 @@ import { CurrencyTypeExt } from "@/common/enum/enum_ext";
 import { configInfoInitial } from "@/module/config/config_records";
 import { UpdateConfigsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { setStoreSlot } from "@/redux/store_slot";
+import { storeGroup } from "@/redux/store_slot";
 import { HexColor, VIPColor } from "./color_ext";
 import { MapExt } from "./map_ext";
 import { LExt } from "./set_ext";
 
-afterEach(() => setStoreSlot(null));
+afterEach(() => storeGroup.fill({ store: null }));
 
 describe("HexColor", () => {
   it.each([
@@ -34,7 +34,7 @@ describe("VIPColor", () => {
   it("levels 3 and 4 take the configured colours, others keep theirs", () => {
     const store = createAppStore({ readPref: async () => null });
     store.dispatch(UpdateConfigsAction({ ...configInfoInitial(), vipConfig: '{"s3Name":"#010203"}' }));
-    setStoreSlot(store);
+    storeGroup.fill({ store: store });
     const own = new HexColor("#FFFFFF");
     expect(VIPColor.vipColor(own, 3).value).toBe(0xff010203);
     expect(VIPColor.vipColor(own, 4).value).toBe(0xfff302eb);

@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from "axios";
+import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { type DeclaredType, type DecodedOf, JsonConvert, typeName } from "@/generated/json";
 import { platform } from "@/platform/platform";
@@ -12,12 +13,10 @@ import { cancelReply, sessionReply, timeoutReply, unknownReply } from "./synthet
 import { transportAdapter } from "./transport_adapter";
 
 // The HTTP library loads with the first request, off the start-up path.
-let axiosLib: AxiosStatic | null = null;
-async function loadAxios(): Promise<AxiosStatic> {
-  axiosLib ??= (await import("axios")).default;
-  return axiosLib;
-}
-const isAxiosError = (error: unknown): error is import("axios").AxiosError => axiosLib?.isAxiosError(error) ?? false;
+const axiosLib = lazy(async (): Promise<AxiosStatic> => (await import("axios")).default);
+const loadAxios = () => axiosLib.load();
+const isAxiosError = (error: unknown): error is import("axios").AxiosError =>
+  axiosLib.now()?.isAxiosError(error) ?? false;
 
 export type Params = Record<string, unknown>;
 export type Method = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
@@ -343,7 +342,7 @@ export class HttpUtil {
     if (code === "ECONNABORTED" || code === "ETIMEDOUT") {
       logger.e("request time out");
       synthetic = timeoutReply();
-    } else if (axiosLib?.isCancel(error)) {
+    } else if (axiosLib.now()?.isCancel(error)) {
       synthetic = cancelReply();
       toast = false;
     } else if (isAxiosError(error)) {

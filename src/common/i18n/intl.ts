@@ -1,3 +1,4 @@
+import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { textOf } from "@/tool/ext/safe_text";
 import { applyDocumentDirection } from "./document_direction";
@@ -110,23 +111,20 @@ function commit(locale: Locale): void {
  * Arabic page would turn right to left with English texts); the next call loads it again. Resolves to
  * whether the locale was applied.
  */
-let fallbackLoad: Promise<boolean> | null = null;
+const fallbackLoad = lazy(async () => {
+  const load = await loadTable("en");
+  if (!load.ok) throw new Error("the English table did not load");
+  revision += 1;
+  for (const listener of [...listeners]) listener();
+  return true;
+});
 
 /**
  * Loads the English table, the fallback of every lookup, once; the texts on screen are shown again
  * when it arrives. A failed load is logged by the loader and tried again on the next call.
  */
 export function loadFallbackTable(): Promise<boolean> {
-  fallbackLoad ??= loadTable("en").then((load) => {
-    if (!load.ok) {
-      fallbackLoad = null;
-      return false;
-    }
-    revision += 1;
-    for (const listener of [...listeners]) listener();
-    return true;
-  });
-  return fallbackLoad;
+  return fallbackLoad.load().catch(() => false);
 }
 
 export async function setLocale(locale: Locale): Promise<boolean> {

@@ -6,7 +6,7 @@ import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_life
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { setStoreSlot } from "@/redux/store_slot";
+import { storeGroup } from "@/redux/store_slot";
 import { boostContainerHandOver, reloadUserInfoIfNecessary } from "./boost_container";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { NavigatorHelper } from "./navigator_helper";
@@ -24,7 +24,7 @@ afterEach(() => {
   vi.advanceTimersByTime(2000);
   nav.dispose();
   setCurrentNavigator(null);
-  setStoreSlot(null);
+  storeGroup.fill({ store: null });
   vi.useRealTimers();
 });
 
@@ -68,7 +68,7 @@ describe("boost container", () => {
     if (stored != null) await SPUtil.save("sp_user_info", user(stored));
     const store = createAppStore({ readPref: async () => null });
     if (inStore != null) store.dispatch(UpdateUserAction(user(inStore)));
-    setStoreSlot(store);
+    storeGroup.fill({ store: store });
     await reloadUserInfoIfNecessary();
     expect(store.getState().userInfo?.id ?? null).toBe(expected);
   });
@@ -77,7 +77,7 @@ describe("boost container", () => {
     await SPUtil.save("sp_user_info", user(7));
     const store = createAppStore({ readPref: async () => null });
     store.dispatch(UpdateUserAction({ ...user(7), nickname: "renamed" }));
-    setStoreSlot(store);
+    storeGroup.fill({ store: store });
     const before = store.getState().userInfo;
     await reloadUserInfoIfNecessary();
     expect(store.getState().userInfo).toBe(before);

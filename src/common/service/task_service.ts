@@ -1,6 +1,6 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { logger } from "@/common/util/log/my_logger";
-import { campaignFlag } from "./campaign_flag";
+import { campaignGroup } from "./campaign_flag";
 
 export const TaskQueuePriority = enumOf("TaskQueuePriority", ["high", "def", "low"] as const);
 export type TaskQueuePriority = EnumValue<typeof TaskQueuePriority>;
@@ -166,7 +166,7 @@ export class TaskService {
   private readonly queue = new TaskQueue();
   private readonly listeners = new Set<TaskListener>();
   /** While true, ids 101 and 103 are not queued (the regional new-user campaign runs). */
-  isCampaignRunning: () => boolean = () => campaignFlag.get()();
+  isCampaignRunning: () => boolean = () => campaignGroup.get().running();
 
   /** Broadcast of started ids: each listener sees the ids started after it subscribed. */
   onEvent(listener: TaskListener): () => void {

@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 
 /** The signalling socket as the session start and the login page use it. */
@@ -20,22 +20,15 @@ export interface RoomSocketSession {
 
 const quiet = (what: string) => () => logger.i(`${what}: no socket wired`);
 
-let signalling: SignallingSession = unwired({
-  initSocket: quiet("signalling start"),
-  setSocketCheckRoutine: quiet("signalling check"),
-  logout: quiet("signalling logout"),
+export const signallingGroup = hookGroup<SignallingSession>("signalling", {
+  initSocket: unwired(quiet("signalling start")),
+  setSocketCheckRoutine: unwired(quiet("signalling check")),
+  logout: unwired(quiet("signalling logout")),
 });
-let room: RoomSocketSession = unwired({
-  setUp: async () => quiet("room socket start")(),
-  logOutSocket: quiet("room socket logout"),
+export const roomSocketGroup = hookGroup<RoomSocketSession>("roomSocket", {
+  setUp: unwired(async () => quiet("room socket start")()),
+  logOutSocket: unwired(quiet("room socket logout")),
 });
 
-/** Filled once by the composition root. */
-export const setSignallingSession = (s: SignallingSession) => {
-  signalling = s;
-};
-export const signallingSession = (): SignallingSession => signalling;
-export const setRoomSocketSession = (s: RoomSocketSession) => {
-  room = s;
-};
-export const roomSocketSession = (): RoomSocketSession => room;
+export const signallingSession = (): SignallingSession => signallingGroup.get();
+export const roomSocketSession = (): RoomSocketSession => roomSocketGroup.get();

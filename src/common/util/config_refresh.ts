@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import type { AppStore } from "@/redux/store";
 
 /** Refreshes the configuration from the server in the background (the splash page's utility). */
@@ -6,11 +6,6 @@ export type ConfigRefresh = (context: unknown, store: AppStore | null) => void;
 
 // Apart from the configuration utility, so the wiring can fill it before the
 // utility and its records load.
-let refresh: ConfigRefresh = unwired(() => {});
-
-export const configRefreshSlot = {
-  get: (): ConfigRefresh => refresh,
-  set: (next: ConfigRefresh): void => {
-    refresh = next;
-  },
-};
+export const configRefreshGroup = hookGroup<{ refresh: ConfigRefresh }>("configRefresh", {
+  refresh: unwired(() => {}),
+});

@@ -6,7 +6,8 @@ import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { UpdateConfigsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { setStoreSlot } from "@/redux/store_slot";
+import { storeGroup } from "@/redux/store_slot";
+import { configRefreshGroup } from "./config_refresh";
 import { CONFIG_ASSET, ConfigUtilX } from "./config_util";
 
 const asset = readFileSync(new URL("../../../public/assets/data/app_config.json", import.meta.url), "utf8");
@@ -19,14 +20,17 @@ beforeEach(() => {
   local.fileSystem.assets.set(CONFIG_ASSET, asset);
   ConfigUtilX.resetForTest();
   util = ConfigUtilX.instance;
-  setStoreSlot(null);
+  storeGroup.fill({ store: null });
 });
-afterEach(() => setStoreSlot(null));
+afterEach(() => {
+  storeGroup.fill({ store: null });
+  configRefreshGroup.reset();
+});
 
 function storeWith(configs: Record<string, unknown>) {
   const store = createAppStore({ readPref: async () => null });
   store.dispatch(UpdateConfigsAction({ ...configInfoInitial(), ...configs }));
-  setStoreSlot(store);
+  storeGroup.fill({ store: store });
   return store;
 }
 
@@ -35,7 +39,7 @@ describe("loadConfigInfo", () => {
     storeWith({ resellerUrl: "from-store" });
     await local.fileSystem.writeText("/documents/appConfig.json", reply({ reseller_url: "from-file" }));
     const refresh = vi.fn();
-    util.refreshAppConfig = refresh;
+    configRefreshGroup.fill({ refresh });
     expect((await util.loadConfigInfo()).resellerUrl).toBe("from-store");
     expect(refresh).not.toHaveBeenCalled();
   });
@@ -43,7 +47,7 @@ describe("loadConfigInfo", () => {
   it("without a store takes the cached file and refreshes in the background", async () => {
     await local.fileSystem.writeText("/documents/appConfig.json", reply({ reseller_url: "from-file" }));
     const refresh = vi.fn();
-    util.refreshAppConfig = refresh;
+    configRefreshGroup.fill({ refresh });
     expect((await util.loadConfigInfo()).resellerUrl).toBe("from-file");
     expect(refresh).toHaveBeenCalledOnce();
   });

@@ -15,7 +15,7 @@ import { joinPath } from "@/platform/file_system/file_system_port";
 import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeFromContext } from "@/redux/store_slot";
-import { type ConfigRefresh, configRefreshSlot } from "./config_refresh";
+import { configRefreshGroup } from "./config_refresh";
 
 export const CONFIG_FILE = "appConfig.json";
 export const CONFIG_ASSET = "assets/data/app_config.json";
@@ -43,14 +43,6 @@ export class ConfigUtilX {
   static get instance(): ConfigUtilX {
     ConfigUtilX._instance ??= new ConfigUtilX();
     return ConfigUtilX._instance;
-  }
-
-  /** Refreshes the configuration from the server in the background (the splash page's utility). */
-  get refreshAppConfig(): ConfigRefresh {
-    return configRefreshSlot.get();
-  }
-  set refreshAppConfig(next: ConfigRefresh) {
-    configRefreshSlot.set(next);
   }
 
   loadFromStore(store: AppStore | null): ConfigInfo | null {
@@ -155,7 +147,8 @@ export class ConfigUtilX {
   private _refreshStore(context: unknown, store: AppStore | null): void {
     logger.v("===_refreshStore start");
     try {
-      this.refreshAppConfig(context, store);
+      // the splash page's background refresh of the configuration
+      configRefreshGroup.get().refresh(context, store);
       logger.v("===_refreshStore complete");
     } catch (e) {
       logger.e(`===_refreshStore error : ${e}`);

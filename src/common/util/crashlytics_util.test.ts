@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { CrashPort } from "@/platform/crash/crash_port";
 import { createLocalCrash } from "@/platform/crash/local_crash";
 import { CrashlyticsUtil } from "./crashlytics_util";
-import { setCurrentUserIdSource } from "./current_user_id";
+import { currentUserGroup } from "./current_user_id";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -21,7 +21,7 @@ function errorEvent(type: string, fields: Record<string, unknown>): Event {
 }
 
 describe("CrashlyticsUtil", () => {
-  afterEach(() => setCurrentUserIdSource(() => null));
+  afterEach(() => currentUserGroup.reset());
 
   it('defaults to "module_default" and caughtManually, with "null" as the user without one', async () => {
     const crash = createLocalCrash();
@@ -44,7 +44,7 @@ describe("CrashlyticsUtil", () => {
   it("carries the reason, module, user and custom keys given", async () => {
     const crash = createLocalCrash();
     const { util } = setup(crash);
-    setCurrentUserIdSource(() => 1234);
+    currentUserGroup.fill({ id: () => 1234 });
     await util.setCustomKey("room.current.roomId", 77);
     await util.reportError("db open failed", "at openDb", { reason: "caughtZone", module: "module_db", extra: "x" });
 

@@ -1,4 +1,4 @@
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 
 /**
  * Where the logger's archive name and crash reports read the signed-in user's
@@ -7,18 +7,12 @@ import { unwired } from "@/common/seam";
  */
 type UserIdSource = () => number | string | null | undefined;
 
-let source: UserIdSource = unwired(() => null);
-
-export function setCurrentUserIdSource(next: UserIdSource): void {
-  source = next;
-}
-
-export const currentUserIdSource = (): UserIdSource => source;
+export const currentUserGroup = hookGroup<{ id: UserIdSource }>("currentUser", { id: unwired(() => null) });
 
 /** The current user's id as text; "null" when nobody is signed in. */
 export function currentUserIdText(): string {
   try {
-    const id = source();
+    const id = currentUserGroup.get().id();
     return id == null ? "null" : String(id);
   } catch {
     return "null";

@@ -3,14 +3,14 @@ import { createLocalDevice } from "@/platform/device/local_device";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateFollowedIdsAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { setStoreSlot } from "@/redux/store_slot";
+import { storeGroup } from "@/redux/store_slot";
 import {
   ClearLoginDataUtil,
   type DeviceReportBody,
+  deviceReportGroup,
   getDeviceUniqueIDs,
   getUniqueID,
   resetDeviceIdForTest,
-  setDeviceReportSender,
 } from "./device_id";
 import { SPUtil } from "./sp/sp_util";
 
@@ -24,9 +24,11 @@ let bodies: (DeviceReportBody | null)[];
 beforeEach(() => {
   resetDeviceIdForTest();
   bodies = [];
-  setDeviceReportSender(async (_ctx, body) => {
-    bodies.push(body);
-    return { blocked: false, newDevice: true, content: null };
+  deviceReportGroup.fill({
+    send: async (_ctx, body) => {
+      bodies.push(body);
+      return { blocked: false, newDevice: true, content: null };
+    },
   });
 });
 
@@ -70,7 +72,7 @@ describe("clearLoginData", () => {
   it("leaves an empty user, no followed ids and no stored session", async () => {
     on("web");
     const store = createAppStore({ readPref: async () => null });
-    setStoreSlot(store);
+    storeGroup.fill({ store: store });
     store.dispatch(UpdateFollowedIdsAction(new Set([1, 2])));
     await SPUtil.save("sp_user_info", { id: 5 });
     await SPUtil.save("sp_jsession_id", "abc");
@@ -79,6 +81,6 @@ describe("clearLoginData", () => {
     expect(store.getState().followedIds?.size).toBe(0);
     expect(await SPUtil.getUserInfo()).toBeNull();
     expect(await SPUtil.get("sp_jsession_id")).toBeNull();
-    setStoreSlot(null);
+    storeGroup.fill({ store: null });
   });
 });

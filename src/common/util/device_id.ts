@@ -5,7 +5,7 @@ import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
-import { type DeviceReportBody, type DeviceUniqueID, deviceReportSender } from "./device_report_slot";
+import { type DeviceReportBody, type DeviceUniqueID, deviceReportGroup } from "./device_report";
 
 const KEY = "sp_device_unique_id";
 
@@ -84,9 +84,8 @@ export {
   type DeviceReportBody,
   type DeviceReportSender,
   type DeviceUniqueID,
-  deviceReportSender,
-  setDeviceReportSender,
-} from "./device_report_slot";
+  deviceReportGroup,
+} from "./device_report";
 
 /** Reports this device after a login; phones only (a browser has no device identity to report). */
 export async function getDeviceUniqueIDs(context: unknown, type: UniqueIDType): Promise<DeviceUniqueID | null> {
@@ -122,7 +121,7 @@ async function sentDeviceUniqueID(context: unknown, type: UniqueIDType, id: stri
       }
     : null;
   try {
-    return await deviceReportSender()(context, body);
+    return await deviceReportGroup.get().send(context, body);
   } catch (e) {
     logger.w(`request UniqueID info failed ${e}`);
     return null;

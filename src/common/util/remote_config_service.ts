@@ -1,7 +1,7 @@
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 import type { RemoteConfigPort } from "@/platform/remote_config/remote_config_port";
-import { remoteConfigHooks } from "./remote_config_hooks";
+import { remoteConfigGroup } from "./remote_config_hooks";
 
 const FETCH_TIMEOUT_MS = 10_000;
 const MIN_FETCH_INTERVAL_MS = 3_600_000;
@@ -10,8 +10,6 @@ const MIN_FETCH_INTERVAL_MS = 3_600_000;
 export class RemoteConfigService {
   private static instance: RemoteConfigService | null = null;
   private static creating: Promise<RemoteConfigService | null> | null = null;
-  /** Run once the first fetch has settled (the home layout switcher, the A/B hook). */
-  static readonly afterCreate = remoteConfigHooks;
 
   private constructor(
     private readonly port: RemoteConfigPort,
@@ -46,7 +44,8 @@ export class RemoteConfigService {
       } finally {
         settle();
       }
-      for (const hook of RemoteConfigService.afterCreate) {
+      // run once the first fetch has settled (the home layout switcher, the A/B hook)
+      for (const hook of remoteConfigGroup.get().afterCreate) {
         try {
           hook(service);
         } catch (e) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { spPrefs } from "@/app/app_http_deps";
+import { spPrefs } from "@/app/wiring/http";
 import { CodeHandler } from "@/common/http/code_handle";
 import { ErrorHelper } from "@/common/http/error_helper";
 import { testDeps } from "@/common/http/http_test_kit";

@@ -1,3 +1,5 @@
+import { type Lazy, lazy } from "@/common/lazy";
+import { hookGroup, unwired } from "@/common/seam";
 import type { DownLoadManager } from "./download/download_manager";
 import type { DownloadUtil } from "./download/download_util";
 import type { FileUtil } from "./file/file_util";
@@ -26,31 +28,16 @@ export interface UtilityServices {
   intercept: InterceptManager;
 }
 
-type Loader = () => Promise<UtilityServices>;
-let loader: Loader | null = null;
-let pending: Promise<UtilityServices> | null = null;
-let loaded: UtilityServices | null = null;
+/** The utilities of the run, filled by the wiring; the default is a set of stand-ins that hold nothing. */
+export const utilitiesGroup = hookGroup<{ utilities: Lazy<UtilityServices> }>("utilities", {
+  utilities: unwired(lazy(() => import("./utility_stand_ins").then((m) => m.standIns()))),
+});
 
 /**
  * The utilities of the run load with their first use (after the first frame as a rule), so the first
  * frame does without them; `now()` is them once loaded.
  */
-export const utilities = {
-  load(): Promise<UtilityServices> {
-    pending ??= (loader ? loader() : import("./utility_stand_ins").then((m) => m.standIns())).then((s) => {
-      loaded = s;
-      return s;
-    });
-    return pending;
-  },
-  now: (): UtilityServices | null => loaded,
+export const utilities: Lazy<UtilityServices> = {
+  load: () => utilitiesGroup.get().utilities.load(),
+  now: () => utilitiesGroup.get().utilities.now(),
 };
-
-/** The wiring's loader of the utilities; null until it is set. */
-export const utilitiesLoader = (): Loader | null => loader;
-
-export function configureUtilities(next: Loader): void {
-  loader = next;
-  pending = null;
-  loaded = null;
-}

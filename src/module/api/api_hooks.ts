@@ -64,7 +64,7 @@ export interface ApiHooks {
   updateUserMoney(money: number, gold: number | null): void;
 }
 
-const later = (what: string) => () => logger.v(`${what}: not in this build yet`);
+const unheard = (what: string) => () => logger.v(`${what}: nothing is wired to it`);
 // the push topics' helper loads with the first subscription
 const notifications = () => import("@/common/util/notification_util");
 
@@ -81,24 +81,24 @@ const defaults: ApiHooks = {
   deepLinkParams: () => SPUtil.getDeepLinkParams(),
   referrer: unwired(() => ({ campaignId: null, campaign: null, advertisingId: null })),
   distinctId: unwired(async () => null),
-  trackMap: unwired(later("event tracking")),
+  trackMap: unwired(unheard("event tracking")),
   toast: unwired((text: string | null | undefined) => logger.i(`toast: ${text ?? ""}`)),
   pushToken: () => platform().push.token(),
   subscribeTalent: (id) => void notifications().then((m) => m.NotificationUtil.subscribeTalent(id)),
   unsubscribeTalent: (id) => void notifications().then((m) => m.NotificationUtil.unsubscribeTalent(id)),
   gameRoomFollow: unwired(() => logger.v("game room logic not found")),
-  addCertifications: unwired(later("certification cache")),
-  setLiveGiftList: unwired(later("room session gift list")),
-  setLiveCarList: unwired(later("room session car list")),
+  addCertifications: unwired(unheard("certification cache")),
+  setLiveGiftList: unwired(unheard("room session gift list")),
+  setLiveCarList: unwired(unheard("room session car list")),
   currentRoomId: unwired(() => null),
-  setAnnouncement: unwired(later("room announcement")),
+  setAnnouncement: unwired(unheard("room announcement")),
   readCtrl: unwired(() => null),
-  setMicLayout: unwired(later("mic layouts")),
+  setMicLayout: unwired(unheard("mic layouts")),
   topUpSource: unwired(() => ""),
   gameSubCategory: unwired(() => null),
   appVersionCode: unwired(async () => null),
   timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-  updateUserMoney: unwired(later("user money")),
+  updateUserMoney: unwired(unheard("user money")),
 };
 
 /** What the catalogue's operations reach, as the wiring filled it over the defaults. */

@@ -5,7 +5,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { setStoreSlot } from "@/redux/store_slot";
+import { storeGroup } from "@/redux/store_slot";
 import { UserInfo } from "./user_records";
 import { createUserUtil } from "./user_util";
 
@@ -18,7 +18,7 @@ function fakeClock(timeZone: string, at: string) {
 function setup(timeZone = "UTC", at = "2024-06-14T12:00:00Z", withStore = true) {
   installLocalPlatform();
   const store = withStore ? createAppStore({ readPref: async () => null }) : null;
-  setStoreSlot(store);
+  storeGroup.fill({ store: store });
   const clock = fakeClock(timeZone, at);
   const reloadSp = vi.fn();
   const getIp = vi.fn(async () => ({ countryCode: "PK" as string | null }));
@@ -41,7 +41,7 @@ function setup(timeZone = "UTC", at = "2024-06-14T12:00:00Z", withStore = true) 
   return { util, store, clock, signIn, saved, flags, reloadSp, getIp };
 }
 
-beforeEach(() => setStoreSlot(null));
+beforeEach(() => storeGroup.fill({ store: null }));
 
 // The same three local moments in two zones: 23:00, 23:50 and 00:10 the next day.
 const ZONES = [

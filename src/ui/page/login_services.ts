@@ -1,14 +1,15 @@
 import { use } from "react";
+import type { Lazy } from "@/common/lazy";
 import type { Clock } from "@/common/room_socket/clock";
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import type { RedController } from "@/common/widget/red_dot/red_controller";
 import type { AccountApi } from "@/module/account/account_api";
-import type { LoginConfigInfo } from "@/module/config/config_groups";
 import type { QueryConfigsRespEntity } from "@/module/config/config_records";
 import type { SignInPort } from "@/platform/sign_in/sign_in_port";
 import type { IndexSessionDeps } from "./index/index_session";
 import type { LoginHandlerDeps } from "./login/handler/login_handler";
+import type { LoginPageHooks } from "./login/login_page_hooks";
 import type { PhoneFormDeps } from "./login/phone/phone_form_store";
 import type { LoginDeps } from "./login/util/login_deps";
 import type { LoginPageUtil } from "./login/util/login_page_util";
@@ -37,26 +38,8 @@ export interface LoginServices {
     /** Hands the configuration's skin to the skin store and decides whether it shows in this run. */
     setSkinConfig(reply: QueryConfigsRespEntity): void;
   };
-  loginPage: {
-    isIos(): boolean;
-    loginConfig(): LoginConfigInfo;
-    /** "app_login_page_show_sms": the countries offered the phone login. */
-    smsCountries(): string | null;
-    ipCountry(): Promise<string | null>;
-    /** The login page's release of the previous session (game room, signalling, live room, push topics). */
-    releaseSession(): void;
-    /** The game configuration's probe list: "name---host" entries joined by "||". */
-    pings(): string;
-    ping(host: string, timeoutMs: number): Promise<number>;
-    setReachable(name: ReachName, value: boolean): void;
-    installedApps(): Promise<Record<string, boolean>>;
-    onIpCountryChanged(listener: (code: string | null) => void): () => void;
-    /** The configuration in the store was replaced (the background refresh). */
-    onConfigChanged(listener: () => void): () => void;
-    termsUrl(): string;
-    openSupport(): void;
-    removeMyEmoji(): void;
-  };
+  loginPage: LoginPageHooks;
+
   credentials: {
     get(): Promise<Credential[]>;
     save(account: string, password: string): Promise<void>;
@@ -78,34 +61,24 @@ export interface LoginServices {
   };
 }
 
-/** The services load after the first frame; `load` gives the same promise to every caller. */
-export interface LoginServicesSource {
-  load(): Promise<LoginServices>;
-  now(): LoginServices | null;
-}
+/** The services load after the first frame; the wiring fills them, `load` gives the same promise to every caller. */
+export const loginGroup = hookGroup<{ services: Lazy<LoginServices> }>("login", {
+  services: unwired({
+    load: () => Promise.reject(new Error("sign-in services are not wired")),
+    now: () => null,
+  }),
+});
 
-let source: LoginServicesSource | null = null;
-
-/** Filled once by the composition root. */
-export function setLoginServices(next: LoginServicesSource): void {
-  source = next;
-}
-
-const missing = unwired({ missing: true });
-export const loginServicesSeam = (): LoginServicesSource | typeof missing => source ?? missing;
-
-export function loadLoginServices(): Promise<LoginServices> {
-  return source ? source.load() : Promise.reject(new Error("sign-in services are not wired"));
-}
+export const loadLoginServices = (): Promise<LoginServices> => loginGroup.get().services.load();
 
 /** For code that runs inside the sign-in pages, after their services have loaded. */
 export function loginServices(): LoginServices {
-  const now = source?.now();
+  const now = loginGroup.get().services.now();
   if (!now) throw new Error("sign-in services are not loaded");
   return now;
 }
 
 /** A page's services: the page suspends on its first render until they have loaded. */
 export function useLoginServices(): LoginServices {
-  return source?.now() ?? use(loadLoginServices());
+  return loginGroup.get().services.now() ?? use(loadLoginServices());
 }

@@ -1,5 +1,6 @@
 import { createStore } from "zustand";
 import type { ErrorCodeSource, HttpUi } from "@/common/http/http_deps";
+import { lazy } from "@/common/lazy";
 
 export type Open = { id: number } & (
   | { kind: "error"; codes: ErrorCodeSource; onClosed: () => void }
@@ -8,11 +9,8 @@ export type Open = { id: number } & (
 type Opening = Open extends infer T ? (T extends Open ? Omit<T, "id"> : never) : never;
 
 let nextId = 1;
-let stack: Promise<typeof import("@/common/util/custom_dialog/custom_dialog")> | null = null;
-const dialogStack = () => {
-  stack ??= import("@/common/util/custom_dialog/custom_dialog");
-  return stack;
-};
+const stack = lazy(() => import("@/common/util/custom_dialog/custom_dialog"));
+const dialogStack = () => stack.load();
 
 export const dialogs = createStore<{ open: Open[] }>(() => ({ open: [] }));
 

@@ -5,7 +5,7 @@ import { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { setStoreSlot } from "@/redux/store_slot";
+import { storeGroup } from "@/redux/store_slot";
 import { applyInputFilters, createFuncRestrictor, StringUtil } from "../small_helpers";
 import { CommonUtilCore, officialTalent } from "./core";
 import { CountriesBalances } from "./countries_balances";
@@ -18,13 +18,13 @@ function storeWith(configs: Partial<ReturnType<typeof configInfoInitial>>, user:
   const store = createAppStore({ readPref: async () => null });
   store.dispatch(UpdateConfigsAction({ ...configInfoInitial(), ...configs }));
   if (user) store.dispatch(UpdateUserAction({ ...UserInfo.empty(), ...user }));
-  setStoreSlot(store);
+  storeGroup.fill({ store: store });
   return store;
 }
 
 beforeEach(() => installLocalPlatform());
 afterEach(() => {
-  setStoreSlot(null);
+  storeGroup.fill({ store: null });
   officialTalent.value = null;
 });
 
@@ -132,7 +132,7 @@ describe("countries, balances and lucky ids", () => {
     expect(CountriesBalances.stintBuy("10", 2)).toBe(true);
     expect(CountriesBalances.stintBuy("9.4", 2)).toBe(false);
     expect([CountriesBalances.stintBuy("10", 1), CountriesBalances.stintBuy("10", 6)]).toEqual([false, false]);
-    setStoreSlot(null);
+    storeGroup.fill({ store: null });
     expect(CountriesBalances.checkIsEnoughByCurrency("gold", "0")).toBe(true);
     expect(() => CountriesBalances.checkIsEnoughByCurrency("gold", "1.5")).toThrow();
   });

@@ -58,8 +58,8 @@ export type RoomDialogView =
 
 export const roomDialogGroup = hookGroup<RoomDialogHooks>("roomDialogs", {
   micUserIds: unwired(() => null),
-  clearOwnerLiveTime: unwired(() => logger.v("owner live time cleared (no room session yet)")),
-  exitRoom: unwired(async () => logger.v("exit room (no room session yet)")),
+  clearOwnerLiveTime: unwired(() => logger.v("owner live time cleared (no room session is wired)")),
+  exitRoom: unwired(async () => logger.v("exit room (no room session is wired)")),
   isQelmMode: unwired(() => false),
   view: unwired(() => null),
 });

@@ -41,7 +41,7 @@ export interface SupportHooks {
 
 export const supportGroup = hookGroup<SupportHooks>("support", {
   gameList: createGameQuerySlot(),
-  checkUserGameStatus: unwired(async () => logger.v("game status check: no game room yet")),
+  checkUserGameStatus: unwired(async () => logger.v("game status check: no game room is wired")),
   startLiveChat: unwired(async () => logger.v("live chat: no service installed")),
 });
 export const supportHooks = (): SupportHooks => supportGroup.get();
@@ -56,8 +56,16 @@ export interface RoomOperateHooks {
 
 export const roomOperationsGroup = hookGroup<RoomOperateHooks>("roomOperations", {
   enterRoom: unwired((roomId: number, _code: number | null, type: EnterRoomType) =>
-    logger.v(`enter room ${roomId} (${type}): no room entry yet`),
+    logger.v(`enter room ${roomId} (${type}): no room entry is wired`),
   ),
   setTeenEntryKind: unwired(() => {}),
 });
 export const roomOperateHooks = (): RoomOperateHooks => roomOperationsGroup.get();
+
+/** What the inbox tells the notifications: the conversation open in the private-message page. */
+export interface InboxHooks {
+  openConversationSenderId(): string | null;
+}
+
+export const inboxGroup = hookGroup<InboxHooks>("inbox", { openConversationSenderId: unwired(() => null) });
+export const inboxHooks = (): InboxHooks => inboxGroup.get();

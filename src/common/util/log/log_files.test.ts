@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
 import { createLocalPlatform, setPlatform } from "@/platform/platform";
-import { setCurrentUserIdSource } from "../current_user_id";
+import { currentUserGroup } from "../current_user_id";
 import { cleanLogDir, logZip } from "./log_files";
 
 const HOUR = 60 * 60 * 1000;
@@ -9,13 +9,13 @@ const DAY = 24 * HOUR;
 const now = new Date(2024, 5, 20, 12).getTime();
 
 describe("cleanLogDir", () => {
-  afterEach(() => setCurrentUserIdSource(() => null));
+  afterEach(() => currentUserGroup.reset());
 
   it("deletes files more than 7 whole days old and the archive, keeping the rest", async () => {
     let clock = 0;
     const fs = createLocalFileSystem(() => clock);
     setPlatform({ ...createLocalPlatform(), fileSystem: fs });
-    setCurrentUserIdSource(() => 12345);
+    currentUserGroup.fill({ id: () => 12345 });
     const put = async (path: string, ageMs: number) => {
       clock = now - ageMs;
       await fs.writeText(path, "x");

@@ -2,7 +2,7 @@ import { strFromU8, unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import { installLocalPlatform } from "@/platform/platform";
-import { setCurrentUserIdSource } from "../current_user_id";
+import { currentUserGroup } from "../current_user_id";
 import { logDirectory } from "./log_files";
 import { LogUtil } from "./log_util";
 
@@ -24,7 +24,7 @@ it("exports the log folder as one archive that holds every log file", async () =
 describe("sharing and uploading the logs", () => {
   it("shares the archive through the share sheet", async () => {
     const local = installLocalPlatform();
-    setCurrentUserIdSource(() => 77);
+    currentUserGroup.fill({ id: () => 77 });
     await LogUtil.shareLog();
     expect(local.share.shared).toEqual([{ kind: "file", value: expect.stringMatching(/\/77\.zip$/) }]);
   });
@@ -35,7 +35,7 @@ describe("sharing and uploading the logs", () => {
     ["null", "null", false],
   ])("user %s with upload_log_user_ids %s uploads: %s", async (id, listed, uploads) => {
     const local = installLocalPlatform();
-    setCurrentUserIdSource(() => (id === "null" ? null : id));
+    currentUserGroup.fill({ id: () => (id === "null" ? null : id) });
     await LogUtil.uploadLogWithRemoteConfig({ getString: () => listed });
     expect(local.upload.uploads).toEqual(
       uploads

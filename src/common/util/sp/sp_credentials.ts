@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
 
@@ -37,15 +38,14 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The keys that older entries may have been written with, the configured one first. */
-let oldKeys: Promise<CryptoKey[]> | null = null;
-function ctrKeys(): Promise<CryptoKey[]> {
-  oldKeys ??= Promise.all(
+const oldKeys = lazy(() =>
+  Promise.all(
     [...new Set([CONFIGURED_KEY, LEGACY_KEY_TEXT].filter((t) => keyBytes(t).length === 32))].map((t) =>
       crypto.subtle.importKey("raw", keyBytes(t), { name: "AES-CTR" }, false, ["encrypt", "decrypt"]),
     ),
-  );
-  return oldKeys;
-}
+  ),
+);
+const ctrKeys = (): Promise<CryptoKey[]> => oldKeys.load();
 
 // One key per secure store: tests and a fresh installation each get their own.
 const gcmKeys = new WeakMap<object, Promise<CryptoKey>>();

@@ -1,4 +1,5 @@
 import type { Clock } from "@/common/room_socket/clock";
+import { hookGroup, unwired } from "@/common/seam";
 import type { RoomSocketSession, SignallingSession } from "@/common/session/session_sockets";
 import { logger } from "@/common/util/log/my_logger";
 import type { RedController } from "@/common/widget/red_dot/red_controller";
@@ -168,3 +169,39 @@ export function createIndexSession(deps: IndexSessionDeps) {
   return { start, afterFirstFrame, resumed, dispose };
 }
 export type IndexSession = ReturnType<typeof createIndexSession>;
+
+/** What the index page's session start reaches of the features around it (push, links, updates, inbox, PK, purchases). */
+export interface IndexSessionHooks {
+  /** Recovery of unfinished store purchases. */
+  purchases(): void;
+  /** Push messaging, its topics and local notifications. */
+  notifications(): void;
+  /** Uploads the push token. */
+  uploadPushToken(): void;
+  /** The periodic inbox pull. */
+  inboxRoutine(): void;
+  /** Watches the conversation table of the user's inbox; null when no inbox database is open. */
+  watchConversations(listener: (rows: readonly ConversationRow[]) => void): (() => void) | null;
+  /** App links from now on. */
+  deepLinks(): void;
+  /** The periodic update check. */
+  checkUpdate(): void;
+  /** Re-enters the user's own room when it is in a PK battle. */
+  pkCheck(): void;
+  /** The official-talent request of the session start. */
+  officialTalent(): Promise<void>;
+}
+
+const skipped = (what: string) => unwired(() => logger.v(`${what}: nothing is wired to it`));
+
+export const indexSessionGroup = hookGroup<IndexSessionHooks>("indexSession", {
+  purchases: skipped("purchase recovery"),
+  notifications: skipped("push messaging"),
+  uploadPushToken: skipped("push token upload"),
+  inboxRoutine: skipped("inbox pull"),
+  watchConversations: unwired(() => null),
+  deepLinks: skipped("app links"),
+  checkUpdate: skipped("update check"),
+  pkCheck: skipped("PK state check"),
+  officialTalent: unwired(async () => {}),
+});

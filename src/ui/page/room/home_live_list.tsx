@@ -3,7 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
 import { roomTitleText } from "./components/room_parts";
 import styles from "./home_live_list.module.css";
-import { loadRoomServices, roomServices } from "./room_services_slot";
+import { loadRoomServices, roomServices } from "./room_services_load";
 
 const PAGE = 20;
 

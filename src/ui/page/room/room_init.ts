@@ -44,7 +44,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   // Stands for the game check the rest of the start-up waits for.
   void Promise.resolve().then(() => {
     if (!mounted) return;
-    logger.v(`room function ${bloc.funcType} ${bloc.gameCode}: the room functions come with their features`);
+    logger.v(`room function ${bloc.funcType} ${bloc.gameCode}: nothing is wired to open it`);
     later(() => {
       if (mounted) cache.cacheNow();
     }, CACHE_FILL_MS);

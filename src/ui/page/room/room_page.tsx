@@ -16,6 +16,7 @@ import {
   RoomTitle,
 } from "./components/room_parts";
 import styles from "./room.module.css";
+import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
 import { animationSlice, bannerSlice, onRoomState, titleSlice, useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
@@ -178,8 +179,14 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           live.adjustPlaybackSignalVolume(voiceOff ? 100 : 0);
           setVoiceOff(!voiceOff);
         }}
-        onGifts={() => logger.v("clicked send gift btn: the gift sheet comes with the gift feature")}
-        onGames={() => logger.v("clicked play center btn: the play centre comes with its feature")}
+        onGifts={() => {
+          logger.v("clicked send gift btn");
+          roomFeatures().openGiftSheet();
+        }}
+        onGames={() => {
+          logger.v("clicked play center btn");
+          roomFeatures().openPlayCentre();
+        }}
       />
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
       <RoomNetworkStatus connecting={connecting} />

@@ -1,6 +1,5 @@
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
-import { logger } from "@/common/util/log/my_logger";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
@@ -18,6 +17,7 @@ import {
   showPwdDialog,
   showRoomNotice,
 } from "./room_dialog_views";
+import { roomFeatures as feature } from "./room_features";
 import type { GoLiveHooks } from "./start_live/start_live_hooks";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
@@ -62,13 +62,6 @@ export interface RoomAppHooks {
   goLive: GoLiveHooks;
 }
 
-/** A hook of another feature that is not here yet: it says what was asked and does nothing. */
-const standIn =
-  (what: string) =>
-  (...args: unknown[]) => {
-    logger.v(`${what}: not available yet ${args.length ? JSON.stringify(args).slice(0, 120) : ""}`);
-  };
-
 /** The state objects of one visit of the room list route. */
 export interface RoomVisit {
   bloc: RoomBloc;
@@ -99,7 +92,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       controllers.roomController = null;
       shield.dispose();
     },
-    resetFeatures: standIn("gift sheet, download queue and betting game reset"),
+    resetFeatures: () => feature().resetFeatures(),
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
     micSize: () => hooks.goLive.util.currentTagMicLength,
@@ -108,7 +101,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     controller: () => controllers.roomController,
     isTalent: () => util.isTalent(room.micAssist.roomId),
     tableSeat: () => null,
-    fireQelmLimit: standIn("QelmGameLimitEvent"),
+    fireQelmLimit: (isPlayer) => feature().fireQelmLimit(isPlayer),
   });
   const members = createRoomMembers({
     api: () => room.socket.RoomSocketApi.getInstance(),
@@ -123,18 +116,22 @@ export function createRoomServices(hooks: RoomAppHooks) {
   });
 
   const neighbours: RoomNeighbours = {
+    // the features' hooks are read when called, so a feature wired after the room was made is reached
     mic: {
-      refreshMicBloc: standIn("seats refresh"),
-      close: standIn("seats close"),
-      exitRoomDispose: standIn("seats dispose"),
-      changeRoom: standIn("seats change room"),
+      refreshMicBloc: (roomId) => feature().seats.refreshMicBloc(roomId),
+      close: () => feature().seats.close(),
+      exitRoomDispose: () => feature().seats.exitRoomDispose(),
+      changeRoom: (roomId) => feature().seats.changeRoom(roomId),
     },
-    qelm: { exitRoom: standIn("table game exit"), changeRoomId: standIn("table game room") },
+    qelm: {
+      exitRoom: (roomId) => feature().tableGame.exitRoom(roomId),
+      changeRoomId: (roomId) => feature().tableGame.changeRoomId(roomId),
+    },
     roomController: () => controllers.roomController,
-    onTeenPattiInfo: standIn("betting game state"),
-    openLudoRoom: standIn("Ludo room"),
-    updateServicePkState: standIn("PK mute reconciliation"),
-    setTopUpRoute: standIn("top-up route"),
+    onTeenPattiInfo: (info) => feature().onTeenPattiInfo(info),
+    openLudoRoom: (roomId) => feature().openLudoRoom(roomId),
+    updateServicePkState: (message) => feature().updateServicePkState(message),
+    setTopUpRoute: (route) => feature().setTopUpRoute(route),
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
     onBattleStart: () => void room.pk.startChannelMediaRelay(),
   };
@@ -142,19 +139,19 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const tr = hooks.translate;
   const dialogs: RoomDialogs = {
     showNotice: (text) => showRoomNotice(text, tr("ok")),
-    showLevelUp: standIn("room level-up dialog"),
-    showChangeBoardName: standIn("board name dialog"),
-    showInsufficient: standIn("insufficient balance dialog"),
-    showPkResult: standIn("PK result overlay"),
-    showPkInvite: async () => null,
-    showStartMicNotice: standIn("PK start mic notice"),
-    showTargetInvite: standIn("direct PK invitation"),
+    showLevelUp: (level) => feature().showLevelUp(level),
+    showChangeBoardName: () => feature().showChangeBoardName(),
+    showInsufficient: (record) => feature().showInsufficient(record),
+    showPkResult: (message) => feature().showPkResult(message),
+    showPkInvite: (kind) => feature().showPkInvite(kind),
+    showStartMicNotice: () => feature().showStartMicNotice(),
+    showTargetInvite: (message) => feature().showTargetInvite(message),
     showLeaveConfirm: (isTalent) =>
       isTalent ? showOwnerLeave(services, tr("exit_room_notice")) : showExitSheet(services, tr("Exit")),
     showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
     recommendAfterExit: () => void recommendAfterExit(),
-    showNewUserAward: standIn("newcomer award dialog"),
-    showTeenPattiVip: standIn("betting game VIP view"),
+    showNewUserAward: () => feature().showNewUserAward(),
+    showTeenPattiVip: () => feature().showTeenPattiVip(),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
@@ -238,4 +235,4 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
 export type RoomServices = ReturnType<typeof createRoomServices>;
 
-export { loadRoomServices, roomServices } from "./room_services_slot";
+export { loadRoomServices, roomServices } from "./room_services_load";

@@ -1,7 +1,7 @@
 import { createContext, useContext } from "react";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { createCacheManager } from "@/common/cache_manager/index";
-import { unwired } from "@/common/seam";
+import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { SpMenuEntryKey } from "@/common/util/sp/sp_keys";
 import type { DownloadReport } from "@/common/widget/download_dispatcher";
@@ -222,7 +222,6 @@ async function fetchAsset(path: string): Promise<Uint8Array | null> {
 
 // stand-ins that only log or do nothing: the wiring test finds any left unfilled
 const log = (what: string) => unwired((...args: unknown[]) => logger.v(`view kit ${what}: ${JSON.stringify(args)}`));
-const standIn = <T extends object>(value: T): T => unwired(value);
 
 const inviteFlag = { shown: false };
 
@@ -266,13 +265,13 @@ export function defaultViewKitServices(): ViewKitServices {
   return {
     clock: systemClock(),
     toast: log("toast"),
-    navigateTo: standIn(async (route: string) => log("navigateTo")(route)),
-    remoteNavigator: standIn(async (link: string) => log("remoteNavigator")(link)),
-    canPop: standIn(() => fallbackDialogRoutes.top() !== null),
-    platformName: standIn((): "android" | "ios" | "web" => "web"),
-    currentUser: standIn((): KitUser | null => null),
-    storedUser: standIn(async (): Promise<KitUser | null> => null),
-    config: standIn(
+    navigateTo: unwired(async (route: string) => log("navigateTo")(route)),
+    remoteNavigator: unwired(async (link: string) => log("remoteNavigator")(link)),
+    canPop: unwired(() => fallbackDialogRoutes.top() !== null),
+    platformName: unwired((): "android" | "ios" | "web" => "web"),
+    currentUser: unwired((): KitUser | null => null),
+    storedUser: unwired(async (): Promise<KitUser | null> => null),
+    config: unwired(
       (): KitConfig => ({
         rechargeLimitUrl: "",
         toptalentRankingImages: "#",
@@ -288,74 +287,68 @@ export function defaultViewKitServices(): ViewKitServices {
     },
     trackMap: log("trackMap"),
     logEvent: log("logEvent"),
-    showDialog: standIn((build: DialogBuilder, options?: DialogRouteOptions) =>
+    showDialog: unwired((build: DialogBuilder, options?: DialogRouteOptions) =>
       fallbackDialogRoutes.show(build, options),
     ),
     overlays: createOverlayStore(),
-    api: standIn(offlineApi()),
-    readPreference: standIn(async () => null),
-    savePreference: standIn(async (key: string) => log("savePreference")(key)),
-    connected: standIn(async () => true),
+    api: unwired(offlineApi()),
+    readPreference: unwired(async () => null),
+    savePreference: unwired(async (key: string) => log("savePreference")(key)),
+    connected: unwired(async () => true),
     fireEvent: log("fireEvent"),
-    defaultCountryCode: standIn(async () => "PK"),
-    quickChatPhrase: standIn((key: string) => key),
+    defaultCountryCode: unwired(async () => "PK"),
+    quickChatPhrase: unwired((key: string) => key),
     openBettingGame: log("openBettingGame"),
-    openAppSettings: standIn(async () => log("openAppSettings")()),
-    launchUrl: standIn(async (url: string) => {
+    openAppSettings: unwired(async () => log("openAppSettings")()),
+    launchUrl: unwired(async (url: string) => {
       log("launchUrl")(url);
       return false;
     }),
-    storeListingUrl: standIn(() => ""),
-    inviteShown: standIn(() => inviteFlag.shown),
-    markInviteShown: standIn(() => {
+    storeListingUrl: unwired(() => ""),
+    inviteShown: unwired(() => inviteFlag.shown),
+    markInviteShown: unwired(() => {
       inviteFlag.shown = true;
     }),
     enterRoom: log("enterRoom"),
-    goLive: standIn(async (location: string) => log("goLive")(location)),
-    isUploadingPost: standIn(() => false),
-    currentLiveRoomId: standIn(() => null),
-    pickFriends: standIn(async () => null),
-    shareToFriends: standIn(async () => false),
-    shareTo: standIn(async () => false),
-    isAppInstalled: standIn(async () => false),
-    installedShareApps: standIn(async () => ({})),
+    goLive: unwired(async (location: string) => log("goLive")(location)),
+    isUploadingPost: unwired(() => false),
+    currentLiveRoomId: unwired(() => null),
+    pickFriends: unwired(async () => null),
+    shareToFriends: unwired(async () => false),
+    shareTo: unwired(async () => false),
+    isAppInstalled: unwired(async () => false),
+    installedShareApps: unwired(async () => ({})),
     clearDynamicLinks: log("clearDynamicLinks"),
-    webView: standIn({ create: (_c: HTMLElement, url: string) => memoryWebView(url) }),
-    saveFolder: standIn(async (kind: string) => `/documents/${kind}`),
-    fileSize: standIn(async () => null),
-    ensureFolder: standIn(async () => true),
-    writeFile: standIn(async () => false),
-    enqueueDownload: standIn(async () => null),
-    releaseDownloads: standIn(() => {}),
-    remoteConfig: standIn(async () => null),
+    webView: unwired({ create: (_c: HTMLElement, url: string) => memoryWebView(url) }),
+    saveFolder: unwired(async (kind: string) => `/documents/${kind}`),
+    fileSize: unwired(async () => null),
+    ensureFolder: unwired(async () => true),
+    writeFile: unwired(async () => false),
+    enqueueDownload: unwired(async () => null),
+    releaseDownloads: unwired(() => {}),
+    remoteConfig: unwired(async () => null),
     files: createCacheManager(),
-    svga: standIn({ ...noPlayer }),
+    svga: unwired({ ...noPlayer }),
     readAsset: fetchAsset,
-    readFile: standIn(async () => null),
+    readFile: unwired(async () => null),
     reportError: (error, where) => logger.e(`view kit error in ${where}`, error),
-    skin: standIn((): KitSkin | null => null),
-    gameResourceFolder: standIn((): string | null => null),
-    micLayouts: standIn(async (): Promise<readonly KitMicLayout[]> => []),
-    ageOf: standIn(() => "0"),
+    skin: unwired((): KitSkin | null => null),
+    gameResourceFolder: unwired((): string | null => null),
+    micLayouts: unwired(async (): Promise<readonly KitMicLayout[]> => []),
+    ageOf: unwired(() => "0"),
   };
 }
 
-let current: ViewKitServices = defaultViewKitServices();
+/** What the shared views reach of the app, filled by the wiring when the views load. */
+export const viewKitGroup = hookGroup<ViewKitServices>("viewKit", defaultViewKitServices);
 
 /** The services in use. */
-export function viewKit(): ViewKitServices {
-  return current;
-}
+export const viewKit = (): ViewKitServices => viewKitGroup.get();
 
 /** A fresh set: the defaults with a test's own fakes over them. */
 export function installViewKit(parts: Partial<ViewKitServices>): ViewKitServices {
-  current = { ...defaultViewKitServices(), ...parts };
-  return current;
-}
-
-/** Fills the given services over the ones in use (the composition root, once). */
-export function configureViewKit(parts: Partial<ViewKitServices>): void {
-  current = { ...current, ...parts };
+  viewKitGroup.reset(parts);
+  return viewKit();
 }
 
 /** `CommonTrack::commonTrack`: a "click_event" with the given properties. */

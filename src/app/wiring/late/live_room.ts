@@ -15,42 +15,61 @@ import "@/module/live/live_bus_events";
 import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import { createRoomServices, type RoomServices } from "@/ui/page/room/room_services";
-import { startLiveUtil } from "./app_services";
-import { goLiveHooks } from "./go_live_wiring";
-import { appRoomSocketDeps } from "./room_socket_app_deps";
+import { roomFeatures } from "@/ui/page/room/room_features";
+import { createRoomServices, type RoomAppHooks, type RoomServices } from "@/ui/page/room/room_services";
+import type { AppServices } from "../../app_services";
+import { goLiveHooks } from "../../go_live_wiring";
+import { appRoomSocketDeps } from "./room_socket";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
+type Made = { store: AppStore; platform: Platform; app: AppServices };
+
 /** The settings the owner went live with (absent before any go-live this run), sent again by a mode switch. */
-const startLiveSettings = () => {
-  if (!startLiveUtil.wentLive)
-    return { protectMode: null, micTag: null, micRequestEnable: null, recommendRoom: null, automaticallyInvite: null };
-  const live = startLiveUtil.live;
-  return { ...live };
-};
-const note =
-  (what: string) =>
-  (...args: unknown[]) =>
-    logger.v(`${what}: not available yet ${args.length ? JSON.stringify(args).slice(0, 120) : ""}`);
+const startLiveSettingsOf =
+  ({ app }: Made) =>
+  () => {
+    const util = app.startLiveUtil;
+    if (!util.wentLive)
+      return {
+        protectMode: null,
+        micTag: null,
+        micRequestEnable: null,
+        recommendRoom: null,
+        automaticallyInvite: null,
+      };
+    return { ...util.live };
+  };
 
 /**
  * The room socket and the live room for the run, made once here: the socket
  * reads the session's room through its context, the session drives the voice
  * and messaging ports of the platform.
  */
-export function createAppLiveRoom({ store, platform }: { store: AppStore; platform: Platform }): RoomServices {
+export function createAppLiveRoom(made: Made): RoomServices {
+  return createRoomServices(roomHooks(made, liveRoom(made)));
+}
+
+const trackOf =
+  ({ platform }: Made) =>
+  (event: string, props: Record<string, unknown>) =>
+    void platform.tracking.track(event, props).catch(() => {});
+const roomOperateOf =
+  ({ store }: Made) =>
+  () =>
+    roomOperateInfoWith(store.getState().configs?.roomOperate);
+
+/** The room socket and the voice session over it. */
+function liveRoom(made: Made): LiveRoom {
+  const { store, platform } = made;
   const state = () => store.getState();
   let room: LiveRoom | null = null;
   const socket = createRoomSocket(
     appRoomSocketDeps({
       toast: (t) => showToast(t),
-      context: liveRoomContext(() => room, startLiveSettings),
+      context: liveRoomContext(() => room, startLiveSettingsOf(made)),
     }),
   );
-  const track = (event: string, props: Record<string, unknown>) =>
-    void platform.tracking.track(event, props).catch(() => {});
-  const roomOperate = () => roomOperateInfoWith(state().configs?.roomOperate);
   room = createLiveRoom({
     socket,
     rtc: platform.rtc,
@@ -59,51 +78,43 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
     rtcLogFile: () => "logs/agorasdk.log",
     currentUserId: () => state().userInfo?.id ?? null,
     storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
-    roomOperate,
+    roomOperate: roomOperateOf(made),
     config: () => null,
     fireJoinChannel: () => eventBus.fire("JoinChannelBusEvent"),
-    track,
+    track: trackOf(made),
     saveLastRoomTitle: (title) => void SPUtil.saveRoomTitle(title),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     isAndroid: () => platform.device.platform() === "android",
+    // the seats' and PK's own hooks, read when called
     mic: {
-      checkMicLegal: note("seat role check"),
-      micAbnormalTrack: note("seat speaker check"),
-      reloadMuteWithVolumn: note("seat volume"),
+      checkMicLegal: (role) => roomFeatures().liveSeats.checkMicLegal(role),
+      micAbnormalTrack: (uid) => roomFeatures().liveSeats.micAbnormalTrack(uid),
+      reloadMuteWithVolumn: (volume) => roomFeatures().liveSeats.reloadMuteWithVolumn(volume),
     },
-    pk: { relayState: note("PK relay state"), relayEvent: note("PK relay event") },
-    onPeerInfo: note("PK peer message"),
+    pk: {
+      relayState: (...args) => roomFeatures().pkRelay.relayState(...args),
+      relayEvent: (...args) => roomFeatures().pkRelay.relayEvent(...args),
+    },
+    onPeerInfo: (info) => roomFeatures().onPeerInfo(info),
   });
+  return room;
+}
+
+/** What the room features need of the app, around the live room. */
+function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
+  const { store, platform } = made;
+  const state = () => store.getState();
   const nav = () => currentNavigator();
-  const recommended = async (offset: number, roomId: number | null): Promise<RoomInfo[]> => {
-    const list = await ApiHelper.getRecommendRoom(ROOM_CONTEXT, { offset, roomId });
-    const rooms: RoomInfo[] = [];
-    for (const r of list ?? []) if (r) rooms.push(r);
-    return rooms;
-  };
-  return createRoomServices({
+  return {
     room,
-    api: {
-      queryOnlineInfo: (roomId) => ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }),
-      queryRoomManager: async (roomId) => {
-        const list = await ApiHelper.queryRoomManager(ROOM_CONTEXT, { roomId });
-        return list ? list.filter((u) => u !== null) : null;
-      },
-      queryUserInfo: (id) => ApiHelper.queryUserInfo(ROOM_CONTEXT, { userId: id }),
-      queryTopUpSummary: () => ApiHelper.queryTopUpSummary(ROOM_CONTEXT, undefined),
-      queryGame: (countryCode) => ApiHelper.queryGame(ROOM_CONTEXT, { countryCode }),
-      getAnnouncement: (roomId) => ApiHelper.getAnnouncement(ROOM_CONTEXT, { roomId }),
-      getRecommendRoom: (offset, roomId) => recommended(offset, roomId ?? null),
-      getTags: () => ApiHelper.getTags(ROOM_CONTEXT, undefined),
-      recommended: (offset, roomId) => recommended(offset, roomId),
-    },
+    api: roomApi(),
     currentUserId: () => state().userInfo?.id ?? null,
     vipLevel: () => state().userInfo?.vip ?? null,
-    roomOperate,
+    roomOperate: roomOperateOf(made),
     config: () => null,
     toast: (t) => showToast(t),
     translate: (k) => translate(k),
-    track,
+    track: trackOf(made),
     navigate: (route, o) => void NavigatorHelper.navigateTo(route, o),
     routeNames: () =>
       nav()
@@ -146,15 +157,39 @@ export function createAppLiveRoom({ store, platform }: { store: AppStore; platfo
       await NavigatorHelper.navigateTo(address);
     },
     listedRooms: (rooms) =>
-      void import("./app_room_entry")
+      void import("../../app_room_entry")
         .then((m) => m.TagsGroupRooms.setRooms(rooms))
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
-    goLive: goLiveHooks(store),
+    goLive: goLiveHooks(store, made.app),
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));
     },
-  });
+  };
+}
+
+/** The room's requests over the catalogue. */
+function roomApi(): RoomAppHooks["api"] {
+  const recommended = async (offset: number, roomId: number | null): Promise<RoomInfo[]> => {
+    const list = await ApiHelper.getRecommendRoom(ROOM_CONTEXT, { offset, roomId });
+    const rooms: RoomInfo[] = [];
+    for (const r of list ?? []) if (r) rooms.push(r);
+    return rooms;
+  };
+  return {
+    queryOnlineInfo: (roomId) => ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }),
+    queryRoomManager: async (roomId) => {
+      const list = await ApiHelper.queryRoomManager(ROOM_CONTEXT, { roomId });
+      return list ? list.filter((u) => u !== null) : null;
+    },
+    queryUserInfo: (id) => ApiHelper.queryUserInfo(ROOM_CONTEXT, { userId: id }),
+    queryTopUpSummary: () => ApiHelper.queryTopUpSummary(ROOM_CONTEXT, undefined),
+    queryGame: (countryCode) => ApiHelper.queryGame(ROOM_CONTEXT, { countryCode }),
+    getAnnouncement: (roomId) => ApiHelper.getAnnouncement(ROOM_CONTEXT, { roomId }),
+    getRecommendRoom: (offset, roomId) => recommended(offset, roomId ?? null),
+    getTags: () => ApiHelper.getTags(ROOM_CONTEXT, undefined),
+    recommended: (offset, roomId) => recommended(offset, roomId),
+  };
 }
 
 /**

@@ -9,6 +9,7 @@ import { createDownLoadManager } from "@/common/util/download/download_manager";
 import { createDownloadUtil } from "@/common/util/download/download_util";
 import { createFileUtil } from "@/common/util/file/file_util";
 import { joinSafe } from "@/common/util/file/safe_path";
+import { inboxHooks } from "@/common/util/hooks/utility_hooks";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { createInterceptManager } from "@/common/util/intercept_record_manager";
 import { createReferrer } from "@/common/util/links/referrer_util";
@@ -27,19 +28,57 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
-import { appDb } from "./app_databases";
-import { zipMaxBytes } from "./skin_app_deps";
-import type { AppParts } from "./view_kit_wiring";
+import { afterFirstFrame } from "../../first_frame";
+import { zipMaxBytes } from "./skin_store";
+import type { AppParts } from "./view_kit";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const switchValue = (v: unknown) => (typeof v === "boolean" ? v : null);
 
 /** The common utilities of the run over the platform's adapters, the store and the catalogue. */
-export function utilitiesWiring({ store, platform, files, downloads }: AppParts): UtilityServices {
+export function utilitiesWiring(parts: AppParts): UtilityServices {
+  const { platform, files } = parts;
   const fs = platform.fileSystem;
-  const os = () => platform.device.platform();
+  const downloadUtil = downloadsOf(parts);
+  return {
+    intercept: interceptOf(parts),
+    notifications: notificationsOf(parts),
+    uniLinks: createUniLinks({
+      links: () => platform.deepLinks,
+      hasStoredUser: async () => (await SPUtil.getUserInfo()) != null,
+      navigate: (route) => void NavigatorHelper.navigateTo(route),
+      delay: wait,
+    }),
+    referrer: referrerOf(parts),
+    share: shareOf(parts),
+    downloads: downloadUtil,
+    downloadQueue: createDownLoadManager(downloadUtil),
+    files: createFileUtil({
+      fs: () => fs,
+      resourceDir: (sub) => CommonUtilCore.getResourceDir(sub),
+      emptyImageCache: () => files.emptyCache(),
+      unzip: (dir, zip) =>
+        asyncUnZip(dir, zip, {
+          fs,
+          maxBytes: zipMaxBytes(),
+          toast: (text) => showToast(text),
+        }),
+    }),
+    checkUpdate: checkUpdateOf(parts),
+    upload: createUploadS3Util({
+      upload: () => platform.upload,
+      exists: (p) => fs.exists(p),
+      userId: () => SPUtil.getUserId(),
+      now: () => Date.now(),
+      random: () => randomAlnum(),
+    }),
+  };
+}
 
-  const notifications = createNotificationUtil({
+/** Push messaging, its topics and the local notifications. */
+function notificationsOf({ store, platform, files }: AppParts) {
+  const os = () => platform.device.platform();
+  return createNotificationUtil({
     push: () => platform.push,
     local: () => platform.localNotifications,
     switches: async (): Promise<NotificationSwitches> => ({
@@ -60,7 +99,7 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
     navigate: (route) => void NavigatorHelper.navigateTo(route),
     enterRoom: (roomId, location) => void navigatorDeps().enterRoom(roomId, { location }),
     openTeenPattiInvite: (id) => void ModuleCenter.instance.enterRoom("NeedBlc", { id }),
-    openConversationSenderId: () => inboxHooks.openConversationSenderId(),
+    openConversationSenderId: () => inboxHooks().openConversationSenderId(),
     fetchPicture: async (url) => (await files.getSingleFile(url)).url,
     uploadToken: async () => void (await ApiHelper.uploadFcmToken(null, undefined)),
     attribution: platform.installReferrer,
@@ -69,8 +108,13 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
     delay: wait,
     random: Math.random,
   });
+}
 
-  const downloadUtil = createDownloadUtil({
+/** Background downloads into the resource, document and download folders. */
+function downloadsOf({ platform, files, downloads }: AppParts) {
+  const fs = platform.fileSystem;
+  const os = () => platform.device.platform();
+  return createDownloadUtil({
     downloads: () => downloads,
     resourceDir: (sub) => CommonUtilCore.getResourceDir(sub),
     documentsDir: () => fs.folder("documents"),
@@ -88,13 +132,18 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
     toast: (text, duration) => showToast(text, { duration }),
     trackStaticResource: (map) => files.trackStaticResource(map),
   });
+}
 
-  const share = createShareUtil({
+/** Shares to outside apps, the share links and their dynamic-link cache. */
+function shareOf({ platform }: AppParts) {
+  const os = () => platform.device.platform();
+  return createShareUtil({
     storedUser: () => SPUtil.getUserInfo(),
     remoteConfig: async (key) => platform.remoteConfig.getString(key),
     links: {
-      query: (...a) => appDb.queryDynamicLink(...a),
-      insert: (...a) => appDb.insertDynamicLink(...a),
+      // the app database is made with the utilities' first share, after the first frame
+      query: async (...a) => (await afterFirstFrame.databases.load()).appDb.queryDynamicLink(...a),
+      insert: async (...a) => (await afterFirstFrame.databases.load()).appDb.insertDynamicLink(...a),
     },
     dynamicLinks: () => platform.dynamicLinks,
     showLoading: () => {
@@ -128,7 +177,10 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
     copy: (text) => platform.clipboard.copyText(text),
     toast: (text) => showToast(text),
   });
+}
 
+/** The web pages' resource interception over the file cache, installed on the platform's web views. */
+function interceptOf({ platform, files }: AppParts) {
   const intercept = createInterceptManager({
     lists: () => {
       const r = CommonUtilCore.getRoomOperateInfo();
@@ -148,63 +200,37 @@ export function utilitiesWiring({ store, platform, files, downloads }: AppParts)
   platform.webIntercept.install((url, viewKey, page) =>
     intercept.shouldIntercept(url) ? intercept.shouldInterceptRequest(url, viewKey, page) : Promise.resolve(null),
   );
-
-  return {
-    intercept,
-    notifications,
-    uniLinks: createUniLinks({
-      links: () => platform.deepLinks,
-      hasStoredUser: async () => (await SPUtil.getUserInfo()) != null,
-      navigate: (route) => void NavigatorHelper.navigateTo(route),
-      delay: wait,
-    }),
-    referrer: createReferrer({
-      onConversionData: (cb) => platform.installReferrer.onInstallConversionData(cb),
-      track: (event, props) => void platform.tracking.track(event, props),
-      setUserAndSuperProperties: (props) => {
-        void platform.tracking.userSet(props);
-        void platform.tracking.setSuperProperties(props);
-      },
-      readHistories: async () => {
-        const v = await SPUtil.get("sp_referrer_append");
-        return typeof v === "string" ? (JSON.parse(v) as Record<string, string>) : null;
-      },
-      saveHistories: (h) => SPUtil.save("sp_referrer_append", JSON.stringify(h)),
-    }),
-    share,
-    downloads: downloadUtil,
-    downloadQueue: createDownLoadManager(downloadUtil),
-    files: createFileUtil({
-      fs: () => fs,
-      resourceDir: (sub) => CommonUtilCore.getResourceDir(sub),
-      emptyImageCache: () => files.emptyCache(),
-      unzip: (dir, zip) =>
-        asyncUnZip(dir, zip, {
-          fs,
-          maxBytes: zipMaxBytes(),
-          toast: (text) => showToast(text),
-        }),
-    }),
-    checkUpdate: createCheckUpdateUtil({
-      versionRule: () => ConfigUtilX.instance.appVersionInfo(),
-      buildNumber: async () => (await platform.device.packageInfo()).buildNumber,
-      lastShown: () => SPUtil.getInt("sp_show_app_update"),
-      saveShown: (ms) => SPUtil.save("sp_show_app_update", ms),
-      now: () => Date.now(),
-      tasks: TaskService.instance,
-      // no tap outside and no back key close it; the forced form has no later choice either
-      showDialog: (versionName, description, forced) => UpdateDialog.open(versionName, description, forced),
-      toastLatest: () => showToast(translate("latest_version")),
-    }),
-    upload: createUploadS3Util({
-      upload: () => platform.upload,
-      exists: (p) => fs.exists(p),
-      userId: () => SPUtil.getUserId(),
-      now: () => Date.now(),
-      random: () => randomAlnum(),
-    }),
-  };
+  return intercept;
 }
 
-/** What the inbox tells the notifications: the conversation open in the private-message page. */
-export const inboxHooks = { openConversationSenderId: (): string | null => null };
+/** Install attribution, kept in preferences and tracked. */
+function referrerOf({ platform }: AppParts) {
+  return createReferrer({
+    onConversionData: (cb) => platform.installReferrer.onInstallConversionData(cb),
+    track: (event, props) => void platform.tracking.track(event, props),
+    setUserAndSuperProperties: (props) => {
+      void platform.tracking.userSet(props);
+      void platform.tracking.setSuperProperties(props);
+    },
+    readHistories: async () => {
+      const v = await SPUtil.get("sp_referrer_append");
+      return typeof v === "string" ? (JSON.parse(v) as Record<string, string>) : null;
+    },
+    saveHistories: (h) => SPUtil.save("sp_referrer_append", JSON.stringify(h)),
+  });
+}
+
+/** The update check over the configuration's version rule. */
+function checkUpdateOf({ platform }: AppParts) {
+  return createCheckUpdateUtil({
+    versionRule: () => ConfigUtilX.instance.appVersionInfo(),
+    buildNumber: async () => (await platform.device.packageInfo()).buildNumber,
+    lastShown: () => SPUtil.getInt("sp_show_app_update"),
+    saveShown: (ms) => SPUtil.save("sp_show_app_update", ms),
+    now: () => Date.now(),
+    tasks: TaskService.instance,
+    // no tap outside and no back key close it; the forced form has no later choice either
+    showDialog: (versionName, description, forced) => UpdateDialog.open(versionName, description, forced),
+    toastLatest: () => showToast(translate("latest_version")),
+  });
+}

@@ -5,10 +5,10 @@ import { HttpUtil } from "@/common/http/http_util";
 import { apiGroup } from "@/module/api/api_hooks";
 import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { restFaults } from "../../sandbox/rest/faults";
-import { viewKitState } from "../../sandbox/rest/view_kit";
-import { sandboxForSuite } from "../../tests/harness/sandbox";
-import { viewKitApi } from "./view_kit_api_wiring";
+import { restFaults } from "../../../../sandbox/rest/faults";
+import { viewKitState } from "../../../../sandbox/rest/view_kit";
+import { sandboxForSuite } from "../../../../tests/harness/sandbox";
+import { viewKitApi } from "./view_kit_api";
 
 const sandbox = sandboxForSuite();
 const tracked: { name: string; props: Record<string, unknown> }[] = [];

@@ -1,10 +1,10 @@
 import { appSetting } from "@/app_settings";
 import { systemClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
-import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ConfigApi } from "@/module/config/config_api";
 import type { AppStore } from "@/redux/store";
+import { popupGroup } from "@/ui/page/activty/popup_hooks";
 import { getActInfo } from "@/ui/page/activty/running_act_info";
 import type { PopupDeps } from "@/ui/page/activty/startup_popups";
 import {
@@ -12,11 +12,16 @@ import {
   showRunningActDialog,
   showTopUpGiftDialog,
 } from "@/ui/page/activty/widget/popup_dialogs";
-import { UserUtil } from "./app_services";
+import type { AppServices } from "../../app_services";
 
 /** The start-up pop-ups' view of the app: the task queue, the signed-in user, the configuration and the dialogs. */
-export function createPopupDeps(store: AppStore, logEvent: PopupDeps["logEvent"]): PopupDeps {
+export function createPopupDeps(
+  store: AppStore,
+  { UserUtil }: AppServices,
+  logEvent: PopupDeps["logEvent"],
+): PopupDeps {
   const state = () => store.getState();
+  const features = () => popupGroup.get();
   return {
     tasks: TaskService.instance,
     clock: systemClock,
@@ -46,13 +51,12 @@ export function createPopupDeps(store: AppStore, logEvent: PopupDeps["logEvent"]
     storedUserId: () => SPUtil.getUserId(),
     tagDialogShown: async () => Number(await SPUtil.getCurrent("select_tag_dialog_time")) >= 1,
     isToday: (ms) => UserUtil.sameDateFromMilliseconds(ms),
-    predownload: async (address) =>
-      logger.v(`pop-up picture ${address} loads when shown (the download cache comes later)`),
+    predownload: (address) => features().predownload(address),
     showRunningAct: showRunningActDialog,
     showConfigurable: showConfigurableDialog,
     showTopUpGift: showTopUpGiftDialog,
-    showTagDialog: async () => logger.i("interest dialog: the home pop-ups come later"),
-    insertEventNotice: () => logger.v("event notice: the inbox comes later"),
+    showTagDialog: () => features().showTagDialog(),
+    insertEventNotice: (picture, address) => features().insertEventNotice(picture, address),
     logEvent,
   };
 }

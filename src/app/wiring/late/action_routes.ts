@@ -6,8 +6,8 @@ import { type ActionRouteDeps, actionRouteDefaults } from "@/common/service/acti
 import { showToast } from "@/common/widget/toast";
 import "@/common/service/action_route/go_tab_event";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { ModuleCenter, TagsGroupRooms } from "./app_room_entry";
-import { AgencyApiHelper } from "./app_services";
+import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
+import { afterFirstFrame } from "../../first_frame";
 
 /** The lowest user level that may post a status without being an official talent. */
 const POST_STATUS_LEVEL = 3;
@@ -45,7 +45,8 @@ export function appActionRouteDeps(): ActionRouteDeps {
       storedUser: () => SPUtil.getUserInfo(),
       // the status service's own rule replaces this when status posting is built
       levelAllows: async (user) => (user.level ?? 0) >= POST_STATUS_LEVEL,
-      isOfficialTalent: (userId) => AgencyApiHelper.isOfficialTalent(null, userId),
+      isOfficialTalent: async (userId) =>
+        (await afterFirstFrame.services.load()).AgencyApiHelper.isOfficialTalent(null, userId),
     },
   };
 }

@@ -4,9 +4,9 @@ import { ConfigInfo } from "@/module/config/config_records";
 import { UserInfo } from "@/module/user/user_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
-import { markFirstFrameDrawn } from "./first_frame";
-import { createRootStore } from "./root_state";
-import { appWiring, wireApp } from "./wiring";
+import { markFirstFrameDrawn } from "../../first_frame";
+import { createRootStore } from "../../root_state";
+import { appWiring, wireApp } from "../../wiring";
 
 const platform = createLocalPlatform();
 const store = createRootStore();

@@ -1,7 +1,6 @@
 import { appSetting } from "@/app_settings";
 import { systemClock } from "@/common/room_socket/clock";
 import { dayText } from "@/module/common/local_date";
-import { createLocalAudit } from "@/platform/audit/local_audit";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createActivityFile } from "@/ui/page/activty/activity_file";
@@ -14,8 +13,8 @@ export function createAppActivityFile({ store, platform }: { store: AppStore; pl
   return createActivityFile({
     fs: platform.fileSystem,
     download: platform.download,
-    // the realtime-database adapter comes with the outside SDKs; failures are kept and logged until then
-    audit: createLocalAudit(),
+    // the skin's failure records go to the realtime database
+    audit: platform.realtimeDb,
     clock: systemClock,
     documentsDir: () => platform.fileSystem.folder("documents"),
     logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),

@@ -1,7 +1,7 @@
 import { appSetting } from "@/app_settings";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { eventBus } from "@/common/event_bus";
-import { type Later, later } from "@/common/seam";
+import { type Fill, later } from "@/common/seam";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
@@ -14,13 +14,13 @@ import type { UserInfo } from "@/module/user/user_records";
 import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
-import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_slot";
+import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
 import type { KitSkin, KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit_services";
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { partyMicLayouts } from "@/ui/widget/room_category/mic_layouts";
-import { afterFirstFrame } from "./first_frame";
+import { afterFirstFrame } from "../../first_frame";
 
 // The navigator and the API helpers load after the first frame; the
 // views that reach them come later still.
@@ -41,7 +41,8 @@ const kitUser = (u: UserInfo | null | undefined): KitUser | null =>
       }
     : null;
 
-type KitWiring = { readonly [K in keyof ViewKitServices]?: ViewKitServices[K] | Later };
+type KitWiring = Fill<ViewKitServices>;
+type KitParts = AppParts & { skin(): KitSkin | null };
 
 /** The app's parts that the views' and the utilities' wiring are made of. */
 export interface AppParts {
@@ -53,19 +54,16 @@ export interface AppParts {
 }
 
 /** What the shared views get of the app: every service, or the feature that will fill it. */
-export function viewKitWiring({
-  store,
-  platform,
-  files,
-  downloads,
-  skin,
-}: AppParts & { skin(): KitSkin | null }): KitWiring {
-  const state = () => store.getState();
-  const trackMap = (name: string, props: Record<string, unknown>) => void platform.tracking.track(name, props);
-  const fs = platform.fileSystem;
-  const api = deferredPort<ViewKitApi>(async () => {
+export function viewKitWiring(parts: KitParts): KitWiring {
+  const api = kitApi();
+  return { ...navigationPart(), ...appPart(parts, api), ...roomPart(api), ...filePart(parts) };
+}
+
+/** The views' requests, made with their first use. */
+function kitApi() {
+  return deferredPort<ViewKitApi>(async () => {
     const [{ viewKitApi }, { AgencyApiHelper }] = await Promise.all([
-      import("./view_kit_api_wiring"),
+      import("./view_kit_api"),
       afterFirstFrame.services.load(),
     ]);
     return viewKitApi({
@@ -73,6 +71,10 @@ export function viewKitWiring({
       isOfficialTalent: (id) => AgencyApiHelper.isOfficialTalent(null, id),
     });
   });
+}
+
+/** Pages, dialogs and the pop of the page on top. */
+function navigationPart(): KitWiring {
   return {
     clock: systemClock(),
     toast: (text, opts) => showToast(text, opts),
@@ -85,6 +87,16 @@ export function viewKitWiring({
       if (loaded) loaded.NavigatorHelper.popPage(result);
       else void helper().then((h) => h.popPage(result));
     },
+    showDialog: async (build, options = {}) =>
+      (await helper()).openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
+    overlays: createOverlayStore(),
+  };
+}
+
+/** The user, the configuration, the preferences, tracking and the device. */
+function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
+  const state = () => store.getState();
+  return {
     platformName: () => platform.device.platform(),
     currentUser: () => kitUser(state().userInfo),
     storedUser: async () => kitUser(await SPUtil.getUserInfo()),
@@ -99,28 +111,43 @@ export function viewKitWiring({
         uploadBaseUrl: urls.amazonS3Address2 ?? "",
       };
     },
-    trackMap,
+    trackMap: (name, props) => void platform.tracking.track(name, props),
     logEvent: (e) => void platform.analytics.logEvent(e.name, e.params as Record<string, string>),
-    showDialog: async (build, options = {}) =>
-      (await helper()).openDialogRoute({ build, options }, `dialog:${options.name ?? "dialog"}`),
-    overlays: createOverlayStore(),
     api,
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
     connected: async () => (await platform.connectivity.current()) !== "none",
     fireEvent: (name) => {
       if (name === "SafeAccountBusEvent") eventBus.fire("SafeAccountBusEvent");
-      else logger.v(`view kit event without a bus entry yet: ${name}`);
+      else logger.v(`view kit event without a bus entry: ${name}`);
     },
     defaultCountryCode: async () =>
       ((await SPUtil.get("sp_select_country_code")) as string | null) ??
       ((await SPUtil.get("sp_ip_country_code")) as string | null) ??
       "PK",
-    quickChatPhrase: later("the Teen Patti room, which loads its quick comments"),
-    openBettingGame: later("the in-room betting game"),
     openAppSettings: () => platform.appSettings.openAppSettings(),
     launchUrl: (url) => platform.urlLauncher.launch(url),
     storeListingUrl: () => appSetting(platform.device.platform() === "ios" ? "APP_STORE_URL" : "PLAY_STORE_URL"),
+    isAppInstalled: (app) => platform.installedApps.isInstalled(app),
+    installedShareApps: () => platform.installedApps.shareApps(),
+    remoteConfig: async (key) => (await RemoteConfigService.getInstance())?.getString(key) ?? null,
+    webView: platform.webView,
+    micLayouts: async () => partyMicLayouts(await SPUtil.get("sp_mic_layout")),
+    ageOf: (birthday) => {
+      const services = afterFirstFrame.services.now();
+      // the services load right after the first frame, long before a profile shows; until then "0"
+      if (services) return services.UserUtil.calculateAge(birthday);
+      void afterFirstFrame.services.load();
+      return "0";
+    },
+  };
+}
+
+/** The room, the betting games, going live and sharing with friends. */
+function roomPart(api: ViewKitApi): KitWiring {
+  return {
+    quickChatPhrase: later("the Teen Patti room, which loads its quick comments"),
+    openBettingGame: later("the in-room betting game"),
     // The invitation flag lives in the room session; before a room was ever opened it is unset.
     inviteShown: () => roomServices()?.room.live.inviteDialogShown === true,
     markInviteShown: () => {
@@ -129,7 +156,7 @@ export function viewKitWiring({
     },
     enterRoom: (roomId, location) =>
       void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
-    goLive: async (location) => (await import("./go_live_wiring")).goLiveFromHome(location),
+    goLive: async (location) => (await import("../../go_live_wiring")).goLiveFromHome(location),
     isUploadingPost: later("status posting, which knows its upload"),
     currentLiveRoomId: () => {
       const data = roomServices()?.room.live.data;
@@ -154,8 +181,13 @@ export function viewKitWiring({
         payload.room ? { id: payload.room.id } : null,
         payload.status ? { id: payload.status.id } : null,
       ),
-    isAppInstalled: (app) => platform.installedApps.isInstalled(app),
-    installedShareApps: () => platform.installedApps.shareApps(),
+  };
+}
+
+/** Files, downloads, animations, the campaign skin and error reports. */
+function filePart({ platform, files, downloads, skin }: KitParts): KitWiring {
+  const fs = platform.fileSystem;
+  return {
     clearDynamicLinks: () =>
       void afterFirstFrame.databases
         .load()
@@ -184,8 +216,6 @@ export function viewKitWiring({
     },
     enqueueDownload: (url, dir, name, owner) => downloads.enqueue(url, dir, name, owner),
     releaseDownloads: (owner) => downloads.release(owner),
-    remoteConfig: async (key) => (await RemoteConfigService.getInstance())?.getString(key) ?? null,
-    webView: platform.webView,
     files,
     svga: platform.svga,
     readFile: (path) => fs.readBytes(path),
@@ -195,13 +225,5 @@ export function viewKitWiring({
     },
     skin,
     gameResourceFolder: later("the Teen Patti game room, which keeps its resource folder"),
-    micLayouts: async () => partyMicLayouts(await SPUtil.get("sp_mic_layout")),
-    ageOf: (birthday) => {
-      const services = afterFirstFrame.services.now();
-      // the services load right after the first frame, long before a profile shows; until then "0"
-      if (services) return services.UserUtil.calculateAge(birthday);
-      void afterFirstFrame.services.load();
-      return "0";
-    },
   };
 }

@@ -4,7 +4,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { StringExt } from "@/tool/ext/string_ext";
-import { afterFirstFrame, firstFrameDrawn } from "./first_frame";
+import { afterFirstFrame, firstFrameDrawn } from "../../first_frame";
 
 /** Whole years since a birthday in milliseconds; "0" when there is none. */
 export function calculateAge(birthdayMs: number | null, now: Date = new Date()): string {

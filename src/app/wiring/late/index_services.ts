@@ -1,0 +1,132 @@
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { AnalyticsUtil, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { eventBus } from "@/common/event_bus";
+import { systemClock } from "@/common/room_socket/clock";
+import { TaskService } from "@/common/service/task_service";
+import { roomSocketSession, signallingSession } from "@/common/session/session_sockets";
+import { ConfigUtilX } from "@/common/util/config_util";
+import { logger } from "@/common/util/log/my_logger";
+import { ReferrerUtil } from "@/common/util/utility_names";
+import { createRedController, type RedController } from "@/common/widget/red_dot/red_controller";
+import { AccountApi } from "@/module/account/account_api";
+import { ConfigApi } from "@/module/config/config_api";
+import {
+  indexBarColor,
+  plusIcon,
+  type SkinView,
+  tabDefaultIcons,
+  tabSelectedIcons,
+} from "@/ui/page/activty/activity_skin";
+import "@/common/service/action_route/go_tab_event";
+import { createActivityHandler, createRunningActUtil, showPopularGuide } from "@/ui/page/activty/startup_popups";
+import type { IndexSessionDeps } from "@/ui/page/index/index_session";
+import { indexSessionGroup } from "@/ui/page/index/index_session";
+import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
+import type { LoginDeps } from "@/ui/page/login/util/login_deps";
+import type { LoginServices } from "@/ui/page/login_services";
+import type { LoginParts } from "./login_services";
+import { createPopupDeps } from "./popups";
+
+/** The index page: its badges, its session start, its tabs and their skin. */
+export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () => SkinView): LoginServices["index"] {
+  const { platform } = parts;
+  const popupDeps = createPopupDeps(parts.store, parts.services, (name, params) => deps.logEvent(name, params));
+  const runningAct = createRunningActUtil(popupDeps);
+  return {
+    createRedController: () =>
+      createRedController({
+        updateRedPoint: async (a) => (await ConfigApi.updateRedPoint(null, a))?.returnCode === "000000",
+      }),
+    session: (red) => sessionDeps(parts, deps, red, { popupDeps, runningAct }),
+    tabTapped: (next, current) => {
+      deps.track("click_event", { location: INDEX_TABS[next].location, module: "Index" });
+      if (next === 1) eventBus.fire("RefreshStatusEvent");
+      if (platform.device.platform() === "android") navigator.vibrate?.(30);
+      if (next !== current) {
+        ObsUtil.instance.tabRouteChange(
+          next,
+          current,
+          "index",
+          INDEX_TABS.map((t) => t.book),
+        );
+      }
+    },
+    showGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
+    skin: () => {
+      const view = skinView();
+      return {
+        defaults: tabDefaultIcons(view),
+        selected: tabSelectedIcons(view),
+        barColor: indexBarColor(view),
+        plus: plusIcon(view),
+      };
+    },
+    showPlusMenu: () => {
+      deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
+      deps.track("click_event", { location: "Plus", module: "Index" });
+      void import("@/ui/widget/dialog/home_add_dialog").then((m) => m.HomeAddDialog.open(null));
+    },
+    onGoTab: (listener) =>
+      eventBus.listen("GoTabEvent", (e) => {
+        if (e.mainTab !== null) listener(e.mainTab);
+      }),
+  };
+}
+
+/** What the session start of the index page reaches; the features around it come from their group. */
+function sessionDeps(
+  { store, platform, activityFile, services }: LoginParts,
+  deps: LoginDeps,
+  red: RedController,
+  popups: { popupDeps: ReturnType<typeof createPopupDeps>; runningAct: ReturnType<typeof createRunningActUtil> },
+): IndexSessionDeps {
+  const { popupDeps, runningAct } = popups;
+  const features = () => indexSessionGroup.get();
+  return {
+    clock: systemClock,
+    signalling: signallingSession(),
+    roomSocket: roomSocketSession(),
+    red,
+    queryRedPoint: () => ConfigApi.queryRedPoint(null, undefined),
+    watchConversations: (listener) => features().watchConversations(listener),
+    startTasks: () => TaskService.instance.start(),
+    runningActInit: () => runningAct.init(),
+    popularGuide: () => showPopularGuide(popupDeps),
+    showActivity: () => {
+      const handler = createActivityHandler(popupDeps);
+      handler.showActivity();
+      return handler;
+    },
+    skin: {
+      shouldDownloadZip: () => activityFile.shouldDownloadZip(),
+      downloadSkinZip: () => activityFile.downloadSkinZip(),
+      onDownloadEvent: () => activityFile.onDownloadEvent(),
+    },
+    checkIsTodayFirstOpenApp: () => services.UserUtil.checkIsTodayFirstOpenApp(),
+    officialTalent: () => features().officialTalent(),
+    sentPhoneInfo: async () => {
+      const version = (await platform.device.packageInfo()).version;
+      await AccountApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });
+    },
+    // Waits for the install referrer's first successful delivery, which may never come: then nothing is
+    // sent, and task 100's hold ends by itself.
+    reportPreference: async () => {
+      logger.v("running act util reportPreference await...");
+      await ReferrerUtil.ReferrerGotDataCompleter.future();
+      logger.v("running act util reportPreference report...");
+      await AccountApi.reportPreferenceType(null, undefined);
+      runningAct.updateUserChannel();
+    },
+    // the track flag is fixed here for the run: every tracker made from now on reads it
+    analyticsStart: () => {
+      // the flag is read from the loaded analytics: before it loads, openTrack would answer false
+      withTelemetry("the track flag", (t) => t.setTrackOpen(t.analytics.openTrack()));
+      AnalyticsUtil.setUserId(String(store.getState().userInfo?.id ?? "0"));
+      deps.logEvent("open_page_main");
+    },
+    // push, app links, the update check, the inbox, PK and purchases: each as its feature's wiring filled it
+    get hooks() {
+      return features();
+    },
+  };
+}

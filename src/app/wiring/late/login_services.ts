@@ -1,0 +1,365 @@
+import { appSetting, webHost } from "@/app_settings";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { eventBus } from "@/common/event_bus";
+import { ConnectivityUtil } from "@/common/http/connectivity_util";
+import { translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { systemClock } from "@/common/room_socket/clock";
+import { signallingSession } from "@/common/session/session_sockets";
+import { ConfigUtilX } from "@/common/util/config_util";
+import { getDeviceUniqueIDs, getUniqueID } from "@/common/util/device_id";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ReferrerUtil } from "@/common/util/utility_names";
+import { showToast } from "@/common/widget/toast";
+import { AccountApi } from "@/module/account/account_api";
+import { ActivitySkinEntity } from "@/module/activity/activity_records";
+import { ApiHelper } from "@/module/api/api_helper";
+import { dayText } from "@/module/common/local_date";
+import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
+import { StoreApi } from "@/module/store/store_api";
+import type { UserInfo } from "@/module/user/user_records";
+import { createLocalPing } from "@/platform/ping/local_ping";
+import type { PingPort } from "@/platform/ping/ping_port";
+import { createWebPing } from "@/platform/ping/web_ping";
+import type { Platform } from "@/platform/platform";
+import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
+import type { SignInSettings } from "@/platform/sign_in/sign_in_port";
+import { UpdateConfigsAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
+import type { AppStore } from "@/redux/store";
+import type { ActivityFile } from "@/ui/page/activty/activity_file";
+import { curAct, kitSkin, type SkinView } from "@/ui/page/activty/activity_skin";
+import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
+import { type LoginPageHooks, loginPageGroup } from "@/ui/page/login/login_page_hooks";
+import { signInHooks } from "@/ui/page/login/sign_in_hooks";
+import type { LoginDeps } from "@/ui/page/login/util/login_deps";
+import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { createSmsReport } from "@/ui/page/login/util/sms_report";
+import { dialCodeOf } from "@/ui/page/login/widget/countries";
+import {
+  showBanDialog,
+  showChangeToHindiDialog,
+  showReloginDialog,
+  showRiskWarning,
+} from "@/ui/page/login/widget/login_dialogs";
+import type { LoginServices, ReachName } from "@/ui/page/login_services";
+import { createSplashUtil } from "@/ui/page/splash/splash_util";
+import type { AppServices } from "../../app_services";
+import { startupServices } from "../../startup_services";
+import { indexServices } from "./index_services";
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** What the sign-in services are made of. */
+export interface LoginParts {
+  store: AppStore;
+  platform: Platform;
+  activityFile: ActivityFile;
+  /** The iOS facility was registered at start-up. */
+  iosPing: boolean;
+  /** Leaves the open live room through its room state (a forced re-login). */
+  leaveRoom: () => Promise<void>;
+  services: AppServices;
+}
+
+/** The skin's files on disk, known once the configuration's skin has been set. */
+interface SkinFiles {
+  view(): SkinView;
+  setConfig(text: string | null | undefined): void;
+}
+
+/**
+ * The sign-in road, the splash page and the index page's session start as the
+ * running app fills them: the store, preferences, the catalogue, the sockets,
+ * the skin store. The login page's own hooks go to its group as they are made.
+ */
+export function createAppLoginServices(parts: LoginParts) {
+  const { store, platform, activityFile } = parts;
+  const state = () => store.getState();
+  const reach = new Map<ReachName, boolean>();
+  const signIn = createLocalSignIn();
+  logSignInSettings();
+  const deps = loginDeps(parts);
+  const util = createLoginPageUtil(deps, AccountApi);
+  const online = async () => (await platform.connectivity.current().catch(() => "none")) !== "none";
+  const skin = skinFiles(parts);
+  const splashUtil = splashUtilOf(store);
+  loginPageGroup.fill(loginPageValues(parts, reach));
+  const services: LoginServices = {
+    deps,
+    api: AccountApi,
+    util,
+    smsReport: createSmsReport({ logEvent: deps.logEvent, track: deps.track }),
+    signIn,
+    clock: systemClock,
+    handlerDeps: {
+      ...deps,
+      signIn,
+      snsLogin: AccountApi.snsLogin,
+      onLoginSuccess: util.onLoginSuccess,
+      banAccountDialog: util.banAccountDialog,
+      reachable: (name) => reach.get(name) ?? null,
+    },
+    phone: phoneValues(parts, deps, online),
+    splash: splashValues(parts, deps, splashUtil, online, skin),
+    get loginPage() {
+      return loginPageGroup.get();
+    },
+    credentials: {
+      get: () => SPUtil.getSavedCredentials(),
+      save: (a, p) => SPUtil.saveCredentials(a, p),
+      remove: (a) => SPUtil.removeSavedCredentials(a),
+    },
+    online,
+    deviceId: () => getUniqueID(),
+    index: indexServices(parts, deps, skin.view),
+  };
+  return {
+    services,
+    activityFile,
+    splashUtil,
+    /** The skin as the shared views read it. */
+    kitSkin: () => kitSkin(skin.view(), activityFile.config.userProfileIDColor),
+    campaignRunning: () =>
+      isIndiaTasking(getActInfo(state().configs?.runningAct), state().userInfo ?? null, Date.now()),
+  };
+}
+
+/** The providers' deployment settings; the native adapters take them, the local one needs none. */
+function logSignInSettings(): void {
+  const settings: SignInSettings = {
+    twitterConsumerKey: appSetting("TWITTER_CONSUMER_KEY"),
+    twitterConsumerSecret: appSetting("TWITTER_CONSUMER_SECRET"),
+    appleClientId: appSetting("APPLE_CLIENT_ID"),
+    appleRedirectUrl: `${appSetting("APPLE_REDIRECT_HOST", webHost())}/sns/apple/callback`,
+  };
+  logger.v(
+    `sign-in settings: twitter ${settings.twitterConsumerKey ? "set" : "unset"}, apple ${settings.appleClientId ? "set" : "unset"}`,
+  );
+}
+
+/** The preferred country: "sp_ip_country_code", else the location service, else "PK". */
+const ipCountryCode = (services: AppServices) => async () =>
+  (await SPUtil.getString("sp_ip_country_code")) ?? (await services.UserUtil.getLocation()) ?? "PK";
+
+/** What the sign-in road reaches: tracking, navigation, preferences, the dialogs, the databases. */
+function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginDeps {
+  const storeUser = async (user: UserInfo | null) => {
+    store.dispatch(UpdateUserAction(user));
+    await SPUtil.save("sp_user_info", user);
+  };
+  return {
+    logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
+    logAttributionEvent: (name, params) => void platform.analytics.logAttributionEvent(name, params).catch(() => {}),
+    track: (event, props) => void platform.tracking.track(event, props as never).catch(() => {}),
+    trackLogin: (id) => void platform.tracking.login(id).catch(() => {}),
+    trackLogout: () => platform.tracking.logout(),
+    distinctId: async () => (await platform.tracking.identity()).distinctId,
+    timeEvent: (event) => void platform.tracking.timeEvent(event).catch(() => {}),
+    toast: (text) => showToast(text),
+    tr: (key) => translate(key),
+    navigate: (route, options) => void NavigatorHelper.navigateTo(route, options),
+    currentRouteName: () => ObsUtil.instance.navigator.current(),
+    isAtRoom: () => NavigatorHelper.isAtRoom(),
+    leaveRoom,
+    wait,
+    ipCountryCode: ipCountryCode(services),
+    storeUser,
+    storedUser: () => SPUtil.getUserInfo(),
+    prefs: {
+      getString: (key) => SPUtil.getString(key),
+      save: (key, value) => SPUtil.save(key, value),
+      remove: (key) => SPUtil.remove(key),
+    },
+    deepLink: () => SPUtil.getDeepLinkParams(),
+    bindAppDatabase: () => startupServices().openAppDb(),
+    imLogin: () => signInHooks().imLogin(),
+    openInboxDb: (userId) => startupServices().openInboxDb(userId),
+    setMicLayout: () => startupServices().setMicLayout(),
+    reportDevice: async (type) => void (await getDeviceUniqueIDs(null, type)),
+    showRiskWarning: () => showRiskWarning(() => void SPUtil.save("sp_need_fix_pwd", "yes")),
+    showBanDialog,
+    showReloginDialog,
+    today: () => dayText(Date.now()),
+  };
+}
+
+/** The phone form's app-side values. */
+function phoneValues(
+  { platform, services }: LoginParts,
+  deps: LoginDeps,
+  online: () => Promise<boolean>,
+): LoginServices["phone"] {
+  return {
+    isIos: platform.device.platform() === "ios",
+    online,
+    toast: (t) => showToast(t),
+    tr: (k) => translate(k),
+    track: deps.track,
+    defaultCountryCode: async () =>
+      (await SPUtil.getString("sp_select_country_code")) ?? (await ipCountryCode(services)()),
+    prefs: { getString: (k) => SPUtil.getString(k), save: (k, v) => SPUtil.save(k, v) },
+    dialCode: dialCodeOf,
+    showLoading: () => signInHooks().showPhoneLoading(),
+    hideLoading: () => signInHooks().hidePhoneLoading(),
+  };
+}
+
+/** The splash page's configuration utility over the store and the catalogue. */
+function splashUtilOf(store: AppStore) {
+  return createSplashUtil({
+    queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
+    writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
+    storeConfig: () => store.getState().configs,
+    hasStore: () => true,
+    dispatchConfig: (config) => store.dispatch(UpdateConfigsAction(config)),
+    setSlogConfig: (text) => signInHooks().setSlogConfig(text),
+    prefs: {
+      getString: (key) => SPUtil.getString(key),
+      getBool: (key) => SPUtil.getBool(key),
+      save: (key, value) => SPUtil.save(key, value),
+    },
+    deviceLocale: () => (typeof navigator !== "undefined" ? navigator.language : "en").replace("-", "_"),
+    showChangeToHindiDialog,
+    switchToHindi: () => store.dispatch(UpdateLocaleAction(localeFromString("hi"))),
+  });
+}
+
+/** The splash page: its state's steps, its own start, the decision where to go, the campaign skin. */
+function splashValues(
+  { services }: LoginParts,
+  deps: LoginDeps,
+  splashUtil: ReturnType<typeof splashUtilOf>,
+  online: () => Promise<boolean>,
+  skin: SkinFiles,
+): LoginServices["splash"] {
+  return {
+    bloc: () => ({
+      readConfig: () => ConfigUtilX.instance.readConfig(),
+      readConfigFromAssets: () => ConfigUtilX.instance.readConfigFromAssets(),
+      queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
+      writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
+      requestPermission: async () => logger.v("request permission: a browser asks when a feature needs one"),
+      preloadLists: () => void StoreApi.carList(null, { queryAll: true }),
+      trackFirstEvent: () => {
+        deps.logEvent("first_install");
+        deps.track("first_device_add");
+      },
+      endConfigTrace: (ok) => signInHooks().endConfigTrace(ok),
+      wait,
+    }),
+    util: splashUtil,
+    pageStart: () => {
+      void SPUtil.getUserId().then((id) => deps.logEvent("open_page_splash", { logged_in: id !== null }));
+      const connectivity = ConnectivityUtil.getInstance();
+      void connectivity.initConnectivity().then(() => connectivity.addListen());
+      // the install attribution is read on every start; the index page's campaign report waits for it
+      void ReferrerUtil.referrer().catch((e: unknown) => logger.e(`install referrer error: ${String(e)}`));
+      void online().then((up) => (up ? logger.v("network is available") : showToast(translate("no_network"))));
+      // The IP country is looked up afresh each start; the lookup stores it and tells the pages.
+      void SPUtil.remove("sp_ip_country_code")
+        .then(() => services.UserUtil.getLocation())
+        .catch((e) => logger.e(`ip country lookup error: ${String(e)}`));
+    },
+    decision: {
+      endConfigTrace: (ok) => signInHooks().endConfigTrace(ok),
+      storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
+      needFixPassword: async () => !!(await SPUtil.getString("sp_need_fix_pwd")),
+      navigate: (route, options) => void NavigatorHelper.navigateTo(route, { ...options, transition: "fade" }),
+      trackLogin: deps.trackLogin,
+    },
+    setSkinConfig: (reply) => skin.setConfig(reply.record?.skinConfig),
+  };
+}
+
+/** The login page's hooks. */
+function loginPageValues({ store, platform, iosPing }: LoginParts, reach: Map<ReachName, boolean>): LoginPageHooks {
+  const state = () => store.getState();
+  // A browser probes over HTTP; the native facility takes over on iOS once registered at start-up.
+  const ping: PingPort = platform.device.platform() === "web" && !iosPing ? createWebPing() : createLocalPing();
+  return {
+    isIos: () => platform.device.platform() === "ios",
+    loginConfig: () => getLoginConfigInfo(state()),
+    smsCountries: () => state().configs?.appLoginPageShowSms ?? null,
+    ipCountry: () => SPUtil.getString("sp_ip_country_code"),
+    releaseSession: () => {
+      signInHooks().releaseGameRoom();
+      signallingSession().logout();
+    },
+    pings: () => gamePings(state().configs?.gameRoomConfig),
+    ping: (host, timeoutMs) => ping.ping(host, timeoutMs),
+    setReachable: (name, value) => void reach.set(name, value),
+    // the platform's installed share-app check
+    installedApps: () => platform.installedApps.shareApps(),
+    onIpCountryChanged: (listener) =>
+      eventBus.listen("ReloadSpEvent", (e) => {
+        if (e.key === "sp_ip_country_code") listener(e.value);
+      }),
+    onConfigChanged: (listener) => {
+      let last = state().configs;
+      return store.subscribe(() => {
+        if (state().configs !== last) {
+          last = state().configs;
+          listener();
+        }
+      });
+    },
+    termsUrl: () => getUrlInfo(state()).termsAndroidUrl ?? "",
+    // the customer support sheet of the common utilities
+    openSupport: () =>
+      void import("@/common/util/common_util/support")
+        .then((m) => m.Support.showSupport())
+        .catch((e: unknown) => logger.e(`support sheet not shown: ${String(e)}`)),
+    removeMyEmoji: () => void SPUtil.remove("sp_my_emoji"),
+  };
+}
+
+/** The "pings" text of the game configuration; empty when it is missing or does not decode. */
+function gamePings(gameRoomConfig: string | null | undefined): string {
+  try {
+    const v: unknown = JSON.parse(gameRoomConfig ?? "");
+    const pings = typeof v === "object" && v !== null ? (v as Record<string, unknown>).pings : null;
+    return typeof pings === "string" ? pings : "";
+  } catch {
+    return "";
+  }
+}
+
+/** The campaign skin's view for the tabs and the views, and its configuration from the splash page's reply. */
+function skinFiles({ platform, activityFile }: LoginParts): SkinFiles {
+  let files = new Set<string>();
+  return {
+    view: () => ({
+      kind: curAct(appSetting("CUR_TEMPLATE", "Christmas_2021")),
+      showSkin: activityFile.canShowSkin,
+      prefix: activityFile.actImagePrefix(),
+      has: (file) => files.has(file),
+      indexBgColor: activityFile.config.indexBgColor,
+    }),
+    setConfig: (text) => {
+      activityFile.setConfigEntity(skinRecord(text));
+      void activityFile
+        .setCanShowSkin()
+        .then(async () => {
+          files = new Set(
+            (await platform.fileSystem.list(activityFile.getFolderPath()).catch(() => [])).map((f) => f.name),
+          );
+        })
+        .catch((e) => logger.e(`skin config error: ${String(e)}`));
+    },
+  };
+}
+
+function skinRecord(text: string | null | undefined): ActivitySkinEntity | null {
+  // no skin configured is the usual case, not an error
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v !== "object" || v === null || Array.isArray(v)) return null;
+    return ActivitySkinEntity.fromJson(v);
+  } catch (error) {
+    logger.e(`===get skin config error: ${String(error)}`);
+    return null;
+  }
+}

@@ -1,0 +1,87 @@
+import { hookGroup, unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import type { LiveRoomDeps } from "@/module/live/live_room";
+import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+
+/**
+ * What the room reaches of the room features built apart from it (the seats,
+ * the table and betting games, PK, gifts, the room's own dialogs). Kept apart
+ * from the room's code so the wiring names them before the room loads.
+ */
+export interface RoomFeatureHooks {
+  /** The room's gift sheet, from the bottom bar's gift button. */
+  openGiftSheet(): void;
+  /** The room's play centre, from the bottom bar's games button. */
+  openPlayCentre(): void;
+  /** The gift sheet, the download queue and the betting game go back to their start as the room closes. */
+  resetFeatures(): void;
+  /** The table game's limit notice (whether the user plays in it). */
+  fireQelmLimit(isPlayer: boolean): void;
+  seats: RoomNeighbours["mic"];
+  tableGame: RoomNeighbours["qelm"];
+  onTeenPattiInfo: RoomNeighbours["onTeenPattiInfo"];
+  openLudoRoom: RoomNeighbours["openLudoRoom"];
+  updateServicePkState: RoomNeighbours["updateServicePkState"];
+  setTopUpRoute: RoomNeighbours["setTopUpRoute"];
+  showLevelUp: RoomDialogs["showLevelUp"];
+  showChangeBoardName: RoomDialogs["showChangeBoardName"];
+  showInsufficient: RoomDialogs["showInsufficient"];
+  showPkResult: RoomDialogs["showPkResult"];
+  showPkInvite: RoomDialogs["showPkInvite"];
+  showStartMicNotice: RoomDialogs["showStartMicNotice"];
+  showTargetInvite: RoomDialogs["showTargetInvite"];
+  showNewUserAward: RoomDialogs["showNewUserAward"];
+  showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
+  /** The voice session's seat checks. */
+  liveSeats: LiveRoomDeps["mic"];
+  /** The voice session's PK relay reports. */
+  pkRelay: LiveRoomDeps["pk"];
+  /** A PK peer's message over the messaging channel. */
+  onPeerInfo: LiveRoomDeps["onPeerInfo"];
+}
+
+/** A stand-in that says what was asked of a feature no one has wired, and does nothing. */
+const unheard =
+  (what: string) =>
+  (...args: unknown[]) => {
+    logger.v(`${what}: nothing is wired to it ${args.length ? JSON.stringify(args).slice(0, 120) : ""}`);
+  };
+const quiet = (what: string) => unwired(unheard(what));
+
+export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
+  openGiftSheet: quiet("gift sheet"),
+  openPlayCentre: quiet("play centre"),
+  resetFeatures: quiet("gift sheet, download queue and betting game reset"),
+  fireQelmLimit: quiet("table game limit notice"),
+  seats: unwired({
+    refreshMicBloc: unheard("seats refresh"),
+    close: unheard("seats close"),
+    exitRoomDispose: unheard("seats dispose"),
+    changeRoom: unheard("seats change room"),
+  }),
+  tableGame: unwired({ exitRoom: unheard("table game exit"), changeRoomId: unheard("table game room") }),
+  onTeenPattiInfo: quiet("betting game state"),
+  openLudoRoom: quiet("Ludo room"),
+  updateServicePkState: quiet("PK mute reconciliation"),
+  setTopUpRoute: quiet("top-up route"),
+  showLevelUp: quiet("room level-up dialog"),
+  showChangeBoardName: quiet("board name dialog"),
+  showInsufficient: quiet("insufficient balance dialog"),
+  showPkResult: quiet("PK result overlay"),
+  // no invitation is shown, so none is taken
+  showPkInvite: unwired(async () => null),
+  showStartMicNotice: quiet("PK start mic notice"),
+  showTargetInvite: quiet("direct PK invitation"),
+  showNewUserAward: quiet("newcomer award dialog"),
+  showTeenPattiVip: quiet("betting game VIP view"),
+  liveSeats: unwired({
+    checkMicLegal: unheard("seat role check"),
+    micAbnormalTrack: unheard("seat speaker check"),
+    reloadMuteWithVolumn: unheard("seat volume"),
+  }),
+  pkRelay: unwired({ relayState: unheard("PK relay state"), relayEvent: unheard("PK relay event") }),
+  onPeerInfo: quiet("PK peer message"),
+});
+
+/** The room features as wired, read when a hook is called. */
+export const roomFeatures = (): RoomFeatureHooks => roomFeatureGroup.get();
