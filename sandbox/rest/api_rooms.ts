@@ -56,6 +56,19 @@ export const ROOM_ROWS: ApiEndpoint[] = [
       ),
   },
   { method: "GET", path: "room/querySlider", answer: () => withSum([]) },
+  // The demo user is an agent this period: it ends a day, two hours and a bit from now.
+  {
+    method: "GET",
+    path: "parlova-activity/tp-layered-user",
+    service: "status",
+    answer: () => ({
+      layeredBeans: 12_345,
+      startTime: Date.now() - 86_400_000,
+      totalConsumption: 1_234_567,
+      endTime: Date.now() + 93_784_000,
+      userId: String(DEMO_USER_ID),
+    }),
+  },
   { method: "GET", path: "um/onlineTreasureBox/receive", answer: () => [] },
   { method: "GET", path: "um/gifts", answer: (r) => giftCatalogue(num(r, "scene", 1)) },
   {

@@ -191,6 +191,14 @@ function pushLive(sandbox: Sandbox, roomId: number, room: OwnRoom): void {
   }, 50);
 }
 
+/** A room that went live here sends its own first pushes to a new subscriber; false for every other room. */
+export function pushOwnRoom(sandbox: Sandbox, roomId: number): boolean {
+  const room = ownRoomsOf(sandbox).get(roomId);
+  if (!room?.live) return false;
+  pushLive(sandbox, roomId, room);
+  return true;
+}
+
 /**
  * Going live and switching modes on the local service: the modes and layouts,
  * the own room as it went live ("um/onlineinfo"), command 7 (start the own

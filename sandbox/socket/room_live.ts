@@ -1,5 +1,6 @@
 import type { Sandbox } from "../server";
 import { reply, roomSocketControl } from "./room";
+import { pushOwnRoom } from "./room_go_live";
 
 type Json = Record<string, unknown>;
 
@@ -57,6 +58,7 @@ export function installRoomLive(sandbox: Sandbox): void {
 
 /** What a room sends right after a subscribe: the seats, the viewers, the fans and the theme. */
 function schedulePushes(sandbox: Sandbox, roomId: number): void {
+  if (pushOwnRoom(sandbox, roomId)) return;
   const control = roomSocketControl(sandbox);
   setTimeout(() => {
     control.push("pub_mics", roomId);

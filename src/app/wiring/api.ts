@@ -49,7 +49,8 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
         const util = roomServices()?.util;
         if (util) util.announcement = text;
       },
-      readCtrl: later("the live chat, which shows the announcement"),
+      // the title bar's announcement line
+      readCtrl: () => roomServices()?.readCtrl ?? null,
     },
     deviceReport: {
       send: async (context, body) =>

@@ -18,7 +18,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
     },
     // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
-      micUserIds: later("the room's mic seats, which know who sits on them"),
+      // who sits where, as the room last pushed its seats
+      micUserIds: () => openVisit()?.bloc.roomState.seats ?? null,
       clearOwnerLiveTime: () => roomServices()?.room.socket.RoomMessageHelper.getInstance().clearOwnerLiveTime(),
       exitRoom: async () => {
         await openVisit()?.bloc.exitRoom();
@@ -38,7 +39,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       updateServicePkState: later("PK battles"),
       setTopUpRoute: later("payments"),
       showLevelUp: later("the room level"),
-      showChangeBoardName: later("the room's board settings"),
+      showChangeBoardName: () =>
+        void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),
       showInsufficient: later("payments, whose top-up offer it shows"),
       showPkResult: later("PK battles"),
       showPkInvite: later("PK battles"),
@@ -46,6 +48,9 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       showTargetInvite: later("PK battles"),
       showNewUserAward: later("the newcomer award"),
       showTeenPattiVip: later("the in-room betting game"),
+      showMiniProfile: later("the room's user sheets, whose mini profile card it opens"),
+      showViewers: later("the room's user sheets, whose viewers sheet it opens"),
+      showFans: later("the room's user sheets, whose fans sheet it opens"),
       liveSeats: later("the mic seats"),
       pkRelay: later("PK battles"),
       onPeerInfo: later("PK battles"),

@@ -12,6 +12,7 @@ import { GAME_RECORDS } from "@/module/game/game_records";
 import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
 import { GO_LIVE_RECORDS } from "@/module/go_live/go_live_records";
+import { AGENT_SHARE_RECORDS } from "@/module/room/agent_share_records";
 import { HOME_RECORDS } from "@/module/home/home_records";
 import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
 import { LOGIN_RECORDS } from "@/module/login/login_records";
@@ -61,6 +62,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   STORE_ITEM_RECORDS,
   BAGGAGE_RECORDS,
   GO_LIVE_RECORDS,
+  AGENT_SHARE_RECORDS,
   PK_RECORDS,
   EMOJI_RECORDS,
   LOBBY_RECORDS,

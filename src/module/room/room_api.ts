@@ -4,7 +4,9 @@ import { defineCatalogue, listResult, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { ResultBeanEntity, WatchRewardResultEntity } from "@/module/common/common_records";
 import { LuckyGiftRankEntity } from "@/module/gift/gift_records";
+import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { RoomModeEntity } from "@/module/go_live/go_live_records";
+import { AgentShareEntity } from "./agent_share_records";
 import { PkSettingEntity } from "@/module/pk/pk_records";
 import { PKRecordEntity } from "@/module/profile/profile_records";
 import { EmojiEntity } from "@/module/seat/emoji_records";
@@ -181,6 +183,16 @@ export const RoomApi = defineCatalogue({
     family: "classic",
     result: "reply",
     params: () => ({ updateTime: null }),
+  }),
+
+  /** The owner's agent figures of the period, on the status service. */
+  getAgentShare: row({
+    method: "GET",
+    path: "parlova-activity/tp-layered-user",
+    baseUrl: () => resolveBaseUrl(BaseUrls.status()),
+    reply: AgentShareEntity,
+    family: "newer",
+    result: "reply",
   }),
 
   queryRoomSlider: row({

@@ -161,6 +161,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
         .then((m) => m.TagsGroupRooms.setRooms(rooms))
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
     goLive: goLiveHooks(store, made.app),
+    followedIds: () => state().followedIds ?? null,
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -9,6 +10,7 @@ import { ExitSheet } from "./exit/exit_sheet";
 import { useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 import { CompleteNowDialog, completeNowQuery } from "./start_live/widget/complete_now_dialog";
+import { LeaveConfirmDialog } from "./title/leave_confirm_dialog";
 
 const NOTICE_MS = 5000;
 
@@ -54,9 +56,9 @@ export function showExitSheet(services: RoomServices, exitLabel: string): void {
   );
 }
 
-/** The owner's leave confirmation, and the notice that a PK keeps the owner in. */
-export function showOwnerLeave(services: RoomServices, text: string): void {
-  ConfirmDialog.show(text, { onSureCallback: () => void services.visit?.bloc.exitRoom() });
+/** The owner's leave confirmation (its live time forgotten when the owner holds no seat). */
+export function showOwnerLeave(): void {
+  void DialogUtil.showLeaveRoomConfirmDialog(null, { isTalent: true });
 }
 
 const callback = (v: unknown) => (typeof v === "function" ? (v as (...args: unknown[]) => void) : () => {});
@@ -87,14 +89,11 @@ export function roomDialogView(
       );
     case "LeaveConfirmDialog":
       return (
-        <ConfirmDialog
-          title=""
-          content={tr("exit_room_notice")}
+        <LeaveConfirmDialog
+          liveDuration={services.room.socket.RoomMessageHelper.getInstance().ownerLiveTime}
           onCancel={close}
-          onSure={() => {
-            close();
-            void services.visit?.bloc.exitRoom();
-          }}
+          // leaving closes the room page with every dialog over it
+          onConfirm={() => void services.visit?.bloc.exitRoom()}
         />
       );
     case "CompleteNowDialog":

@@ -1,6 +1,7 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
+import type { FansInfo } from "@/module/room/room_msg_pub_records";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 
 /**
@@ -32,6 +33,12 @@ export interface RoomFeatureHooks {
   showTargetInvite: RoomDialogs["showTargetInvite"];
   showNewUserAward: RoomDialogs["showNewUserAward"];
   showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
+  /** The mini profile card of a user of the room (the title bar's owner, a seat, a chat row). */
+  showMiniProfile(roomId: number, userId: number): void;
+  /** The viewers sheet of the room, on its first tab. */
+  showViewers(roomId: number): void;
+  /** The fans sheet with the rankings the room state holds when it opens. */
+  showFans(lists: { daily: readonly FansInfo[]; weekly: readonly FansInfo[]; monthly: readonly FansInfo[] }): void;
   /** The voice session's seat checks. */
   liveSeats: LiveRoomDeps["mic"];
   /** The voice session's PK relay reports. */
@@ -74,6 +81,9 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showTargetInvite: quiet("direct PK invitation"),
   showNewUserAward: quiet("newcomer award dialog"),
   showTeenPattiVip: quiet("betting game VIP view"),
+  showMiniProfile: quiet("mini profile card"),
+  showViewers: quiet("viewers sheet"),
+  showFans: quiet("fans sheet"),
   liveSeats: unwired({
     checkMicLegal: unheard("seat role check"),
     micAbnormalTrack: unheard("seat speaker check"),

@@ -6,20 +6,13 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
-import {
-  JoinErrorBox,
-  MicPage,
-  RoomBg,
-  RoomBigGift,
-  RoomGift,
-  RoomNetworkStatus,
-  RoomTitle,
-} from "./components/room_parts";
+import { JoinErrorBox, MicPage, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus } from "./components/room_parts";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
-import { animationSlice, bannerSlice, onRoomState, titleSlice, useRoomState } from "./room_selectors";
+import { animationSlice, bannerSlice, onRoomState, useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
+import { RoomTitle } from "./title/room_title";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
 
 function useSocketConnecting(services: RoomServices): boolean {
@@ -38,19 +31,6 @@ function useSocketConnecting(services: RoomServices): boolean {
 const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   const theme = useRoomState(bloc, (s) => s.roomTheme);
   return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
-});
-
-const Title = memo(function Title({ bloc, leaveLabel }: { bloc: RoomBloc; leaveLabel: string }) {
-  const t = useRoomState(bloc, titleSlice);
-  return (
-    <RoomTitle
-      info={t.info}
-      owner={t.owner}
-      count={t.count}
-      leaveLabel={leaveLabel}
-      onLeave={() => bloc.onBackPressed()}
-    />
-  );
 });
 
 const Seats = memo(function Seats({ bloc }: { bloc: RoomBloc }) {
@@ -158,7 +138,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     >
       <Background bloc={bloc} />
       <div className={styles.column}>
-        <Title bloc={bloc} leaveLabel={tr("Exit")} />
+        <RoomTitle bloc={bloc} services={services} />
         <Seats bloc={bloc} />
         <Chat bloc={bloc} />
         <div style={{ height: "calc(116 * var(--w))" }} />

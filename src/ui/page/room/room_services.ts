@@ -19,6 +19,7 @@ import {
 } from "./room_dialog_views";
 import { roomFeatures as feature } from "./room_features";
 import type { GoLiveHooks } from "./start_live/start_live_hooks";
+import { createReadCtrl } from "./title/read_ctrl";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
@@ -60,6 +61,8 @@ export interface RoomAppHooks {
   listedRooms(rooms: readonly RoomInfo[]): void;
   /** Going live: the rules, the requests and the dialogs of the go-live page. */
   goLive: GoLiveHooks;
+  /** The ids of the users the current user follows (none when the store holds no set). */
+  followedIds(): ReadonlySet<number> | null;
 }
 
 /** The state objects of one visit of the room list route. */
@@ -146,8 +149,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showPkInvite: (kind) => feature().showPkInvite(kind),
     showStartMicNotice: () => feature().showStartMicNotice(),
     showTargetInvite: (message) => feature().showTargetInvite(message),
-    showLeaveConfirm: (isTalent) =>
-      isTalent ? showOwnerLeave(services, tr("exit_room_notice")) : showExitSheet(services, tr("Exit")),
+    showLeaveConfirm: (isTalent) => (isTalent ? showOwnerLeave() : showExitSheet(services, tr("Exit"))),
     showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
@@ -184,6 +186,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
   const services = {
     hooks,
+    /** The room's announcement as the title bar shows it. */
+    readCtrl: createReadCtrl(hooks.translate("default_announcement")),
     room,
     helper,
     util,
