@@ -16,6 +16,7 @@ const beans = (s: number): Layer[] => [
 
 export const TITLE_PICTURES: Record<string, Picture> = {
   "room_icon_lock.png": [90, 90, lock(90, "#ffd25e")],
+  "lock_dialog_icon.png": [140, 120, [disc(120, vertical("#47cdcc", "#5e94e7", 120)), ...lock(120, W)]],
   "liveroom/icon_follow@2x.webp": [
     80,
     80,

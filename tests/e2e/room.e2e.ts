@@ -93,13 +93,15 @@ describe("the live room in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 0\b/ }).click();
-        const dialog = page.getByRole("group", { name: "Please enter your password" });
+        const dialog = page.getByRole("region", { name: "Password" });
         await dialog.waitFor();
-        await dialog.getByLabel("Password").fill("0000");
-        await dialog.getByRole("button", { name: "Confirm" }).click();
+        await dialog.getByLabel("Password", { exact: true }).fill("0000");
+        await dialog.getByRole("button", { name: "Enter", exact: true }).click();
         await dialog.getByText("Wrong incorrect. Please try again!").waitFor();
-        await dialog.getByLabel("Password").fill(PASSWORD_ROOM_PWD);
-        await dialog.getByRole("button", { name: "Confirm" }).click();
+        await dialog.getByLabel("Password", { exact: true }).fill(PASSWORD_ROOM_PWD);
+        // the enter button takes one tap per 2 s
+        await page.waitForTimeout(2100);
+        await dialog.getByRole("button", { name: "Enter", exact: true }).click();
         await expect.poll(() => dialog.count()).toBe(0);
         await expect.poll(() => titleOf(page)).toBe("Host 0");
       },

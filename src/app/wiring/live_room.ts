@@ -48,6 +48,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       showTargetInvite: later("PK battles"),
       showNewUserAward: later("the newcomer award"),
       showTeenPattiVip: later("the in-room betting game"),
+      conversations: later("the inbox, whose conversation table the room's inbox sheet follows"),
       showMiniProfile: later("the room's user sheets, whose mini profile card it opens"),
       showViewers: later("the room's user sheets, whose viewers sheet it opens"),
       showFans: later("the room's user sheets, whose fans sheet it opens"),

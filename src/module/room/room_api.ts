@@ -1,12 +1,11 @@
+import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { logger } from "@/common/util/log/my_logger";
 import { currentUser, loggedUserId, mainBase } from "@/module/api/api_bases";
 import { defineCatalogue, listResult, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { ResultBeanEntity, WatchRewardResultEntity } from "@/module/common/common_records";
 import { LuckyGiftRankEntity } from "@/module/gift/gift_records";
-import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { RoomModeEntity } from "@/module/go_live/go_live_records";
-import { AgentShareEntity } from "./agent_share_records";
 import { PkSettingEntity } from "@/module/pk/pk_records";
 import { PKRecordEntity } from "@/module/profile/profile_records";
 import { EmojiEntity } from "@/module/seat/emoji_records";
@@ -14,6 +13,7 @@ import { FriendListEntity } from "@/module/social/social_records";
 import { GiftListEntity } from "@/module/store/store_catalogue_records";
 import { LevelInfoEntity } from "@/module/user/user_records";
 import { QueryRoomListRespEntity } from "@/module/vip/medal_records";
+import { AgentShareEntity } from "./agent_share_records";
 import {
   QueryRoomBlacklistRespEntity,
   QueryRoomRespEntity,

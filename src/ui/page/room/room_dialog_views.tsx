@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
-import { useRoomState } from "./room_selectors";
+import { onRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 import { CompleteNowDialog, completeNowQuery } from "./start_live/widget/complete_now_dialog";
 import { LeaveConfirmDialog } from "./title/leave_confirm_dialog";
@@ -122,26 +123,25 @@ export function showPkExitNotice(text: string, ok: string): void {
 
 function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {
   const { tr } = useI18n();
-  const status = useRoomState(bloc, (s) => s.checkPwdStatus);
-  // Closes itself once the password is accepted (or the room is left).
+  const [status, setStatus] = useState(bloc.store.getState().checkPwdStatus);
+  // Only a change of the password status redraws the line and the hint.
+  useEffect(
+    () =>
+      onRoomState(bloc, (s) => {
+        if (s.type === "PwdStatusUpdated") setStatus(s.checkPwdStatus);
+      }),
+    [bloc],
+  );
   useEffect(() => {
-    if (status === "Passed" || status === "Failed" || bloc.isClosed) close();
+    if (status === "Passed" && bloc.live.dialogManager.isShowing(ROOM_PWD_DIALOG_ID)) close();
   }, [status, bloc, close]);
   return (
     <RoomPwdDialog
       retry={status === "Retry"}
-      texts={{
-        title: tr("enter_password"),
-        hint: tr("pwd_wrong_retry"),
-        enter: tr("confirm"),
-        close: tr("cancel"),
-        label: tr("password"),
-      }}
+      texts={{ title: tr("password"), hint: tr("pwd_wrong_retry"), enter: tr("enter") }}
       onEnter={(pwd) => bloc.subscribeRoom(pwd)}
-      onClose={() => {
-        close();
-        void bloc.exitRoom();
-      }}
+      // leaving closes the room page with every dialog over it
+      onClose={() => void bloc.exitRoom()}
     />
   );
 }

@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
 import type { FansInfo } from "@/module/room/room_msg_pub_records";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import type { ConversationFeed } from "./inbox/conversation_feed";
 
 /**
  * What the room reaches of the room features built apart from it (the seats,
@@ -39,6 +40,8 @@ export interface RoomFeatureHooks {
   showViewers(roomId: number): void;
   /** The fans sheet with the rankings the room state holds when it opens. */
   showFans(lists: { daily: readonly FansInfo[]; weekly: readonly FansInfo[]; monthly: readonly FansInfo[] }): void;
+  /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
+  conversations: ConversationFeed;
   /** The voice session's seat checks. */
   liveSeats: LiveRoomDeps["mic"];
   /** The voice session's PK relay reports. */
@@ -81,6 +84,8 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showTargetInvite: quiet("direct PK invitation"),
   showNewUserAward: quiet("newcomer award dialog"),
   showTeenPattiVip: quiet("betting game VIP view"),
+  // no inbox file is open: the sheet keeps its loading indicator and the badge stays away
+  conversations: unwired(() => null),
   showMiniProfile: quiet("mini profile card"),
   showViewers: quiet("viewers sheet"),
   showFans: quiet("fans sheet"),

@@ -7,6 +7,7 @@ import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
 import { JoinErrorBox, MicPage, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus } from "./components/room_parts";
+import { showInboxSheet } from "./inbox/inbox_sheet";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -23,6 +24,18 @@ function useSocketConnecting(services: RoomServices): boolean {
     return util.socketStatusOutStream.listen(setStatus);
   }, [util]);
   return status === "TryConnecting";
+}
+
+/** The inbox's unread messages, for the bar's badge, while the room page is up. */
+function useUnread(): number {
+  const [unread, setUnread] = useState(0);
+  useEffect(() => {
+    const stop = roomFeatures().conversations((rows) => {
+      if (!(rows instanceof Error)) setUnread(rows.reduce((n, c) => n + c.unreadCount, 0));
+    });
+    return () => stop?.();
+  }, []);
+  return unread;
 }
 
 // Each part of the room reads its own slice of the room state, so a message
@@ -62,6 +75,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const [barrage, setBarrage] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
   const connecting = useSocketConnecting(services);
+  const unread = useUnread();
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
   useEffect(() => {
@@ -150,7 +164,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         voiceOff={voiceOff}
         barrage={barrage}
         text={text}
-        unread={0}
+        unread={unread}
         onText={onText}
         onOpenInput={openInput}
         onSend={(v) => void send(v)}
@@ -163,6 +177,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           logger.v("clicked send gift btn");
           roomFeatures().openGiftSheet();
         }}
+        onInbox={() => void showInboxSheet(roomFeatures().conversations)}
         onGames={() => {
           logger.v("clicked play center btn");
           roomFeatures().openPlayCentre();

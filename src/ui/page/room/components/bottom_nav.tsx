@@ -31,6 +31,7 @@ export function BottomNav(props: {
   onToggleSound(): void;
   onGifts(): void;
   onGames(): void;
+  onInbox(): void;
 }) {
   const field = useRef<HTMLInputElement>(null);
   const t = props.texts;
@@ -86,7 +87,7 @@ export function BottomNav(props: {
         {t.typeMessage}
       </button>
       <span className={styles.spacer} />
-      <button type="button" className={styles.iconButton} aria-label={t.inbox}>
+      <button type="button" className={styles.iconButton} aria-label={t.inbox} onClick={props.onInbox}>
         ✉{badge ? <span className={styles.badge}>{badge}</span> : null}
       </button>
       <button type="button" className={styles.iconButton} aria-label={t.games} onClick={props.onGames}>
