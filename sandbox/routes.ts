@@ -5,6 +5,7 @@ import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
+import { installRoomSlider } from "./rest/room_slider";
 import { installSession } from "./rest/session";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
@@ -31,6 +32,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRoomLive,
   installGoLive,
   installLiveRooms,
+  installRoomSlider,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

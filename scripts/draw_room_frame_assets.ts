@@ -8,9 +8,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { draw } from "./asset_shapes";
 import { GO_LIVE_PICTURES, type Picture } from "./room_frame_pictures";
+import { SLIDER_PICTURES } from "./room_slider_pictures";
 import { TITLE_PICTURES } from "./room_title_pictures";
 
-const PICTURES: Record<string, Picture> = { ...GO_LIVE_PICTURES, ...TITLE_PICTURES };
+const PICTURES: Record<string, Picture> = { ...GO_LIVE_PICTURES, ...TITLE_PICTURES, ...SLIDER_PICTURES };
 
 const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
 for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {

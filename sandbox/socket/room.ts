@@ -53,6 +53,8 @@ export interface RoomSocketControl {
   nextConnection(timeoutMs?: number): Promise<RoomConnection>;
   /** Command rules of other features, asked first: a reply frame answers the command, null lets it through. */
   readonly commandRules: ((conn: RoomConnection, frame: Json) => Json | null)[];
+  /** Told of every "unsub" a connection sends, with the room it leaves. */
+  readonly unsubListeners: ((conn: RoomConnection, roomId: number) => void)[];
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -109,6 +111,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
   const everyone = () => [...sockets.entries()].filter(([c]) => !c.halfOpen);
 
   const commandRules: RoomSocketControl["commandRules"] = [];
+  const unsubListeners: RoomSocketControl["unsubListeners"] = [];
   const onCommand = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
     const roomId = typeof frame.roomId === "number" ? frame.roomId : null;
     for (const rule of commandRules) {
@@ -149,7 +152,10 @@ export function installRoomSocket(sandbox: Sandbox): void {
         if (heartsOn) send(ws, { msgType: "heart" });
         return;
       case "unsub":
-        if (typeof frame.roomId === "number") conn.rooms.delete(frame.roomId);
+        if (typeof frame.roomId === "number") {
+          conn.rooms.delete(frame.roomId);
+          for (const l of unsubListeners) l(conn, frame.roomId);
+        }
         return;
       case "text":
       case "bullet":
@@ -208,6 +214,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
 
   const control: RoomSocketControl = {
     commandRules,
+    unsubListeners,
     connections,
     received,
     passwords,

@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 import { bar, box, dot, draw, ring, vertical } from "../../scripts/asset_shapes";
+import { serveSliderPicture } from "../rest/room_slider";
 import { demoRoom } from "../seed/demo_rooms";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type RestRequest, type Sandbox } from "../server";
@@ -161,6 +162,7 @@ function pictureOf(name: string): Buffer | null {
 function servePicture(req: RestRequest, res: ServerResponse): boolean {
   const m = /^sandbox\/pictures\/([a-z0-9_]+)\.png$/.exec(req.path);
   if (!m) return false;
+  if (serveSliderPicture(m[1], res)) return true;
   const png = pictureOf(m[1]);
   if (!png) res.writeHead(404).end();
   else res.writeHead(200, { "content-type": "image/png", "access-control-allow-origin": "*" }).end(png);
@@ -218,6 +220,11 @@ export function installGoLive(sandbox: Sandbox): void {
     return info ? info(req) : classic(null, "10001", "room not found");
   });
 
+  // the owner leaving the own room ends it
+  control.unsubListeners.push((conn, roomId) => {
+    const room = rooms.get(roomId);
+    if (room && conn.userId === roomId) room.live = false;
+  });
   control.commandRules.push((conn: RoomConnection, frame: Json) => {
     const command = frame.commandId;
     if (command !== 7 && command !== 31) return null;

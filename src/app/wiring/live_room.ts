@@ -50,6 +50,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       showTeenPattiVip: later("the in-room betting game"),
       conversations: later("the inbox, whose conversation table the room's inbox sheet follows"),
       showMiniProfile: later("the room's user sheets, whose mini profile card it opens"),
+      showMicRequests: later("the room's user sheets, whose seat request sheet it opens"),
+      showMissionCentre: later("the play centre and missions, whose task centre it opens"),
       showViewers: later("the room's user sheets, whose viewers sheet it opens"),
       showFans: later("the room's user sheets, whose fans sheet it opens"),
       liveSeats: later("the mic seats"),

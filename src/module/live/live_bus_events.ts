@@ -1,3 +1,5 @@
+import type { Song } from "@/platform/music_library/music_library_port";
+
 /** Bus events of the live room. */
 declare module "@/common/event_bus" {
   interface BusEventMap {
@@ -5,7 +7,7 @@ declare module "@/common/event_bus" {
     JoinChannelBusEvent: undefined;
     /** The user started or stopped playing at the room's table game. */
     QelmGameLimitEvent: { isPlayer: boolean };
+    /** The song list page's pick: its songs and the chosen one. */
+    LocalMusicInfo: { songList: readonly Song[]; song: Song };
   }
 }
-
-export {};

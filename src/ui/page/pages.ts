@@ -39,7 +39,7 @@ export const PAGES = {
   SearchResourcePage: null,
   UploadScriptPage: null,
   UploadMusicPage: null,
-  LocalMusicListPage: null,
+  LocalMusicListPage: () => import("./room/room_slider/music/local_music_list_page"),
   SlogBlackListPage: null,
   PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
   // Inbox

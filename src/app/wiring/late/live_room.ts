@@ -162,6 +162,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
     goLive: goLiveHooks(store, made.app),
     followedIds: () => state().followedIds ?? null,
+    musicLibrary: platform.musicLibrary,
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));
@@ -178,6 +179,8 @@ function roomApi(): RoomAppHooks["api"] {
     return rooms;
   };
   return {
+    querySlider: () => ApiHelper.queryRoomSlider(ROOM_CONTEXT, undefined),
+    receiveOnlineTreasureBox: (boxId) => ApiHelper.receiveOnlineTreasureBox(ROOM_CONTEXT, { boxId }),
     queryOnlineInfo: (roomId) => ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }),
     queryRoomManager: async (roomId) => {
       const list = await ApiHelper.queryRoomManager(ROOM_CONTEXT, { roomId });

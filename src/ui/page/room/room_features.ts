@@ -42,6 +42,10 @@ export interface RoomFeatureHooks {
   showFans(lists: { daily: readonly FansInfo[]; weekly: readonly FansInfo[]; monthly: readonly FansInfo[] }): void;
   /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
   conversations: ConversationFeed;
+  /** The seat request sheet, from the slider's seat card. */
+  showMicRequests(): void;
+  /** The task centre sheet, from the slider's task card. */
+  showMissionCentre(): void;
   /** The voice session's seat checks. */
   liveSeats: LiveRoomDeps["mic"];
   /** The voice session's PK relay reports. */
@@ -87,6 +91,8 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   // no inbox file is open: the sheet keeps its loading indicator and the badge stays away
   conversations: unwired(() => null),
   showMiniProfile: quiet("mini profile card"),
+  showMicRequests: quiet("seat request sheet"),
+  showMissionCentre: quiet("task centre"),
   showViewers: quiet("viewers sheet"),
   showFans: quiet("fans sheet"),
   liveSeats: unwired({

@@ -13,6 +13,7 @@ import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
 import { animationSlice, bannerSlice, onRoomState, useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
+import { RoomSlider } from "./room_slider/room_slider";
 import { RoomTitle } from "./title/room_title";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
 
@@ -156,6 +157,16 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         <Seats bloc={bloc} />
         <Chat bloc={bloc} />
         <div style={{ height: "calc(116 * var(--w))" }} />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInlineEnd: "calc(10 * var(--w))",
+          insetBlockEnd: "calc(140 * var(--w))",
+          zIndex: 1,
+        }}
+      >
+        <RoomSlider services={services} />
       </div>
       <Animation bloc={bloc} hidden={qelmLimit} />
       <BottomNav

@@ -1,8 +1,10 @@
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
-import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import type { RoomInfo, RoomSliderEntity, TagRecommandEntity } from "@/module/room/room_records";
+import type { MusicLibraryPort } from "@/platform/music_library/music_library_port";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
@@ -18,9 +20,12 @@ import {
   showRoomNotice,
 } from "./room_dialog_views";
 import { roomFeatures as feature } from "./room_features";
+import { seatedIn } from "./room_slider/music/music_player";
+import { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
 import type { GoLiveHooks } from "./start_live/start_live_hooks";
 import { createReadCtrl } from "./title/read_ctrl";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
+import { OnlineTreasureBoxCtr } from "./util/online_treasure_box";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
 import { createRoomMembers } from "./util/room_members";
@@ -32,6 +37,8 @@ export interface RoomAppHooks {
   api: RoomApi & {
     getTags(): Promise<TagRecommandEntity | null>;
     recommended(offset: number, currentRoom: number | null): Promise<RoomInfo[]>;
+    querySlider(): Promise<RoomSliderEntity | null>;
+    receiveOnlineTreasureBox(boxId: number): Promise<WatchRewardResultEntity | null>;
   };
   currentUserId(): number | null;
   vipLevel(): number | null;
@@ -61,6 +68,8 @@ export interface RoomAppHooks {
   listedRooms(rooms: readonly RoomInfo[]): void;
   /** Going live: the rules, the requests and the dialogs of the go-live page. */
   goLive: GoLiveHooks;
+  /** The device's songs and media volume. */
+  musicLibrary: MusicLibraryPort;
   /** The ids of the users the current user follows (none when the store holds no set). */
   followedIds(): ReadonlySet<number> | null;
 }
@@ -69,6 +78,12 @@ export interface RoomAppHooks {
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
+  /** The watch-time boxes of the visit's rooms. */
+  onlineBox: OnlineTreasureBoxCtr;
+  /** The music the owner plays into the room; its songs last the whole visit. */
+  music: MusicPlayerBloc;
+  /** What the visit listens to, released with it. */
+  release: () => void;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -217,11 +232,29 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
-      visit = { bloc, pk };
+      const onlineBox = new OnlineTreasureBoxCtr(hooks.clock, () => hooks.api.querySlider());
+      const music = new MusicPlayerBloc(room.live, hooks.clock);
+      music.startEndTick();
+      // one pick listener and one seat listener for the whole visit
+      const offPick = eventBus.listen("LocalMusicInfo", (e) => music.pick(e.songList, e.song));
+      const offSeats = bloc.store.subscribe((s) => music.onSeats(seatedIn(s.seats, hooks.currentUserId())));
+      visit = {
+        bloc,
+        pk,
+        onlineBox,
+        music,
+        release: () => {
+          offPick();
+          offSeats();
+          music.close();
+        },
+      };
       return visit;
     },
     closeVisit(v: RoomVisit) {
       v.bloc.close();
+      v.onlineBox.onClose();
+      v.release();
       if (visit === v) visit = null;
     },
     get visit() {
