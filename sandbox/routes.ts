@@ -1,6 +1,8 @@
 import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
+import { installEmoji } from "./rest/emoji";
+import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
@@ -13,6 +15,7 @@ import { classic, type Sandbox } from "./server";
 import { installRoomSocket } from "./socket/room";
 import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
+import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
@@ -31,8 +34,11 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installUtilities,
   installRoomLive,
   installGoLive,
+  installRoomSeats,
+  installEmoji,
   installLiveRooms,
   installRoomSlider,
+  installIm,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -75,7 +75,11 @@ export function locate(pathname: string): { service: ServiceName; path: string }
   const segments = pathname.split("/").filter((s) => s !== "");
   if (segments.length === 0) return null;
   if (SERVICES.includes(segments[0] as ServiceName)) {
-    return { service: segments[0] as ServiceName, path: segments.slice(1).join("/") };
+    const rest = segments.slice(1).join("/");
+    // The IM service's own paths begin with "im/": "/im/messages" on the root is that path, as is
+    // "/im/im/messages" under the service's mount.
+    if (segments[0] === "im" && !rest.startsWith("im/")) return { service: "im", path: `im/${rest}` };
+    return { service: segments[0] as ServiceName, path: rest };
   }
   const path = segments.join("/");
   const found = PATH_SERVICES.find(([prefix]) => path.startsWith(prefix));

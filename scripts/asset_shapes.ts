@@ -2,6 +2,10 @@
  * The drawing primitives of the view kit's pictures: discs, rings, rounded
  * boxes, triangles and bars, anti-aliased by their signed distance.
  */
+import { execFileSync } from "node:child_process";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { encodePng } from "../sandbox/static/png";
 
 export type Rgba = [number, number, number, number];
@@ -147,3 +151,21 @@ export const lock = (s: number, body: string): Layer[] => [
 ];
 
 export const shareIcon = (s: number, color: string, glyph: Layer[]): Layer[] => [disc(s, color), ...glyph];
+
+/** Where the app's pictures ship. */
+export const PICTURES_DIR = fileURLToPath(new URL("../public/assets/images", import.meta.url));
+
+/** Draws each picture into the folder: PNG bytes, or lossless WebP (through cwebp) for a ".webp" name. */
+export function writePictures(out: string, pictures: Record<string, [number, number, Layer[]]>): void {
+  for (const [name, [w, h, layers]] of Object.entries(pictures)) {
+    const target = join(out, name);
+    mkdirSync(dirname(target), { recursive: true });
+    const png = draw(w, h, layers);
+    if (name.endsWith(".webp")) {
+      const tmp = `${target}.tmp.png`;
+      writeFileSync(tmp, png);
+      execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
+      rmSync(tmp);
+    } else writeFileSync(target, png);
+  }
+}

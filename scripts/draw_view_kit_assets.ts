@@ -3,26 +3,26 @@
  * Run: npx tsx scripts/draw_view_kit_assets.ts (WebP files need Debian's `webp` package for cwebp).
  * Every picture is plain geometry: discs, rounded boxes, triangles and bars.
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { loadingMascot } from "../sandbox/static/svga_writer";
 import { THIRD_SHARE_PICTURES } from "./app_pictures_third";
 import {
   bar,
   box,
   disc,
-  draw,
   type Layer,
   lock,
   micSlash,
+  PICTURES_DIR,
   person,
   shareIcon,
   star,
   tri,
   vertical,
+  writePictures,
 } from "./asset_shapes";
+import { INBOX_PICTURES } from "./inbox_pictures";
 import { SECOND_SHARE_PICTURES } from "./view_kit_pictures_second";
 
 const S = 96;
@@ -330,19 +330,9 @@ for (let level = 0; level <= 10; level++) {
   const hue = ["#7ec8ff", "#5ee0b0", "#ffd25e", "#ff9a5e", "#ff5e7e", "#c86bff"][Math.min(5, Math.floor(level / 2))];
   PICTURES[`level/level_${level}.webp`] = [172, 52, [box(0, 0, 172, 52, 26, vertical(hue, "#3a3a6a", 52))]];
 }
-Object.assign(PICTURES, SECOND_SHARE_PICTURES, THIRD_SHARE_PICTURES);
+Object.assign(PICTURES, SECOND_SHARE_PICTURES, THIRD_SHARE_PICTURES, INBOX_PICTURES);
 
-const OUT = fileURLToPath(new URL("../public/assets/images", import.meta.url));
-for (const [name, [w, h, layers]] of Object.entries(PICTURES)) {
-  const target = join(OUT, name);
-  mkdirSync(dirname(target), { recursive: true });
-  const png = draw(w, h, layers);
-  if (name.endsWith(".webp")) {
-    const tmp = `${target}.tmp.png`;
-    writeFileSync(tmp, png);
-    execFileSync("cwebp", ["-quiet", "-lossless", tmp, "-o", target]);
-    rmSync(tmp);
-  } else writeFileSync(target, png);
-}
+const OUT = PICTURES_DIR;
+writePictures(OUT, PICTURES);
 writeFileSync(join(OUT, "rabbit_loading_new.svga"), loadingMascot());
 console.log(`drew ${Object.keys(PICTURES).length} pictures and the loading animation into ${OUT}`);

@@ -17,16 +17,6 @@ const beans = (s: number): Layer[] => [
 export const TITLE_PICTURES: Record<string, Picture> = {
   "room_icon_lock.png": [90, 90, lock(90, "#ffd25e")],
   "lock_dialog_icon.png": [140, 120, [disc(120, vertical("#47cdcc", "#5e94e7", 120)), ...lock(120, W)]],
-  "liveroom/icon_follow@2x.webp": [
-    80,
-    80,
-    chip(80, vertical("#ff7eb3", "#e6497a", 80), [bar(40, 24, 40, 56, 8, W), bar(24, 40, 56, 40, 8, W)]),
-  ],
-  "liveroom/icon_following@2x.webp": [
-    80,
-    80,
-    chip(80, "#b8b8c4", [dot(24, 40, 5, W), dot(40, 40, 5, W), dot(56, 40, 5, W)]),
-  ],
   "liveroom/icon_roomtage_change.webp": [
     96,
     96,

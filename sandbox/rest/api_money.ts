@@ -1,6 +1,6 @@
 import { VIP_TIERS } from "../seed/demo_gifts";
 import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
-import { DEMO_USER_ID } from "../seed/demo_users";
+import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
 
 const INSUFFICIENT = () => failure("900005", "Insufficient balance");
@@ -43,7 +43,6 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   },
   { method: "POST", path: "um/presentGoods" },
   { method: "GET", path: "common/querydiscount", answer: () => DISCOUNT },
-  { method: "GET", path: "cs/queryUserEmojis", answer: () => ({ userId: DEMO_USER_ID, emojiIds: [1, 2] }) },
   {
     method: "GET",
     path: "um/queryMedalClassifyList",
@@ -74,7 +73,12 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "um/queryUserSlot", answer: () => [{ id: 1, userId: DEMO_USER_ID, index: 1, status: 1 }] },
   { method: "POST", path: "um/medalAdorn" },
   { method: "GET", path: "um/userMedalWall", answer: () => [{ classifyId: 1, icon: "m/l.png", index: 1, status: 1 }] },
-  { method: "GET", path: "room/queryroommanager", answer: () => [] },
+  // Room 1 is guarded by the second demo account.
+  {
+    method: "GET",
+    path: "room/queryroommanager",
+    answer: (r) => (Number(r.param("roomId")) === GUARDED_ROOM_ID ? [guardianUser()] : []),
+  },
   { method: "GET", path: "room/delroommanager" },
   { method: "GET", path: "um/getShareInfo", answer: () => "https://h5.parlova.app/invite?u=100001" },
   {

@@ -2,7 +2,7 @@ import { giftCatalogue } from "../seed/demo_gifts";
 import { crowdRooms, ROOM_LABELS } from "../seed/demo_rooms";
 import { GAMES, LOBBY } from "../seed/demo_store";
 import { crowd, DEMO_USER_ID } from "../seed/demo_users";
-import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
+import { type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 
 const num = (r: ApiRequest, key: string, fallback: number) => {
   const v = Number(r.param(key));
@@ -14,13 +14,54 @@ const page = <T>(list: T[], r: ApiRequest, size: number) => {
 };
 const ranking = (name: string) => ({ name, dateType: 1, labelId: null, rank: crowdRooms(3), scores: [3, 2, 1] });
 
+const slot = (idx: number, extra: object = {}) => ({ idx, use: 1, icon: "", scale: 1, ...extra });
+const gap = { idx: 0, use: 0 };
+const grid = (rows: object[][]) => JSON.stringify(rows);
+
+/** The room modes: the party room with three seat layouts (tags "1" to "3"), and the table mode. */
+export const ROOM_MODES = [
+  {
+    id: "4001",
+    modeName: "Party",
+    icon: "mode/party.png",
+    enable: true,
+    showLayout: true,
+    roomTag: [{ id: 3004, name: "Chat", type: 4, display: 1, index: 1 }],
+    micLayout: [
+      {
+        tag: "1",
+        title: "Standard",
+        micNumber: 8,
+        selected: true,
+        index: 1,
+        micLayout: grid([[0, 1, 2, 3].map((i) => slot(i)), [4, 5, 6, 7].map((i) => slot(i))]),
+      },
+      {
+        tag: "2",
+        title: "Ten",
+        micNumber: 10,
+        index: 2,
+        micLayout: grid([[0, 1, 2, 3, 4].map((i) => slot(i)), [5, 6, 7, 8, 9].map((i) => slot(i))]),
+      },
+      {
+        tag: "3",
+        title: "Host",
+        micNumber: 9,
+        index: 3,
+        micLayout: grid([
+          [gap, slot(0, { scale: 1.2 }), gap],
+          [1, 2, 3, 4].map((i) => slot(i)),
+          [5, 6, 7, 8].map((i) => slot(i)),
+        ]),
+      },
+    ],
+  },
+  { id: "4002", modeName: "Qelm", icon: "mode/qelm.png", enable: true, showLayout: false, micLayout: [] },
+];
+
 /** Rooms, gifts, PK, games, home lists and the app-wide calls. */
 export const ROOM_ROWS: ApiEndpoint[] = [
-  {
-    method: "GET",
-    path: "common/queryRoomMode",
-    answer: () => [{ id: "4001", modeName: "Party", enable: true, micLayout: [] }],
-  },
+  { method: "GET", path: "common/queryRoomMode", answer: () => ROOM_MODES },
   { method: "GET", path: "room/querymanagedroom", answer: () => withSum(crowdRooms(2, 20)) },
   {
     method: "GET",
@@ -44,17 +85,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "talent/edittalent" },
   { method: "POST", path: "room/share" },
   { method: "POST", path: "common/queryRoomRecommend", answer: (r) => crowdRooms(num(r, "offset", 1), 30) },
-  {
-    method: "GET",
-    path: "cs/queryEmojis",
-    answer: () =>
-      new Answer(
-        [{ id: "1", name: "Faces", emojiDatas: [{ id: "1", pic: "e/1.png", svga: "e/1.svga" }] }],
-        undefined,
-        undefined,
-        { timestamp: "1" },
-      ),
-  },
   { method: "GET", path: "room/querySlider", answer: () => withSum([]) },
   // The demo user is an agent this period: it ends a day, two hours and a bit from now.
   {

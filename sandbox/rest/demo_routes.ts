@@ -1,6 +1,6 @@
 import { giftBag, giftCatalogue, LEVELS, VIP_ITEMS, VIP_TIERS } from "../seed/demo_gifts";
 import { crowdRooms, demoRoom } from "../seed/demo_rooms";
-import { AGENTS, crowd, crowdUser, DEMO_USER_ID, demoUser, TALENTS } from "../seed/demo_users";
+import { AGENTS, crowd, DEMO_USER_ID, demoUser, TALENTS, userById } from "../seed/demo_users";
 import { classic, type RestReply, type RestRequest, type Sandbox } from "../server";
 
 /** What a test may change of the demo service, per started sandbox. */
@@ -35,7 +35,6 @@ const page = <T>(list: T[], req: RestRequest, size: number) => {
 
 const ROOMS = 100;
 const FOLLOWERS = 100;
-const userById = (id: number) => (id === DEMO_USER_ID ? demoUser() : id >= 200_000 ? crowdUser(id - 200_000) : null);
 
 /** A page of "rank/popular": the crowd's rooms; "scores" is sent as null, as the service does for this list. */
 export function popularReply(start: number, offset: number, roomTag: string | null) {

@@ -1,5 +1,6 @@
-import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
-import { classic, newer, type RestRequest, type Sandbox } from "../server";
+import { accountUser, DEMO_USER_ID, demoUser, EMPTY_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
+import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
+import { accounts } from "./accounts";
 
 /** The demo sign-in roads: a country (+91, India, the local service's IP country) and these numbers. */
 export const DEMO_PHONE = {
@@ -20,7 +21,17 @@ export const DEMO_PHONE = {
   changePassword: "9876500006",
   /** "902057" without the token id. */
   smsNoToken: "9876500007",
+  /** SMS road of the second account ("Bella", who writes to the demo user) and of the third (an empty inbox). */
+  second: "9876500010",
+  third: "9876500011",
 } as const;
+
+/** The account each SMS-road number signs in. */
+const SMS_ACCOUNTS: Record<string, number> = {
+  [DEMO_PHONE.sms]: DEMO_USER_ID,
+  [DEMO_PHONE.second]: SECOND_USER_ID,
+  [DEMO_PHONE.third]: EMPTY_USER_ID,
+};
 
 /** The outside-account token the service refuses. */
 export const REFUSED_TOKEN = "refused-token";
@@ -32,6 +43,7 @@ export const DEMO_SIGN_IN_TEXT = [
   `demo sign-in: phone ${DEMO_PHONE.dialCode} ${DEMO_PHONE.sms}, SMS code ${DEMO_PHONE.smsCode}`,
   `  password road ${DEMO_PHONE.password} / ${DEMO_PHONE.passwordText}; captcha road ${DEMO_PHONE.captcha} (picture code ${DEMO_PHONE.captchaCode});`,
   `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}`,
+  `  second account ${DEMO_PHONE.second}, empty account ${DEMO_PHONE.third} (same SMS code)`,
 ].join("\n");
 
 const BAN_MESSAGE = JSON.stringify({
@@ -84,8 +96,17 @@ const field = (req: RestRequest, key: string): string | null => {
   return m ? m[1] : new URLSearchParams(text).get(key);
 };
 
-const signedIn = (newUser: boolean | null, code = "000000", msg = "success") =>
-  classic({ userInfo: demoUser(), randomKey: "r", seed: 7, newUser }, code, msg);
+/** The sign-in reply of an account, with its new session (cookie and authorization) when it succeeds. */
+function signedInAs(
+  sandbox: Sandbox,
+  userId: number,
+  newUser: boolean | null,
+  code = "000000",
+  msg = "success",
+): RestReply {
+  const reply = classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey: "r", seed: 7, newUser }, code, msg);
+  return code === "000000" ? { ...reply, headers: accounts(sandbox).signIn(userId).headers } : reply;
+}
 
 /** "um/mobileSignIn", the SMS code, the captcha, the password reset, user-name and outside-account logins. */
 export function installLoginRoutes(sandbox: Sandbox): void {
@@ -98,8 +119,10 @@ export function installLoginRoutes(sandbox: Sandbox): void {
     tokens.set(nextToken, phone);
     return nextToken;
   };
-  const main = (method: string, path: string, handler: (req: RestRequest) => ReturnType<typeof classic>) =>
+  const main = (method: string, path: string, handler: (req: RestRequest) => RestReply) =>
     sandbox.rest("main", method, path, handler);
+  const signedIn = (newUser: boolean | null, code = "000000", msg = "success", userId = DEMO_USER_ID) =>
+    signedInAs(sandbox, userId, newUser, code, msg);
 
   main("GET", "um/mobileSignIn", (req) => {
     const phone = req.query.get("phone") ?? "";
@@ -110,7 +133,9 @@ export function installLoginRoutes(sandbox: Sandbox): void {
       if (phone === full(DEMO_PHONE.changePassword)) return signedIn(false, "906006", "");
       return signedIn(false, "000000", "Welcome back");
     }
-    if (phone === full(DEMO_PHONE.sms)) return classic({ tokenId: sendSms(phone) }, "902057", "SMS sent");
+    if (Object.keys(SMS_ACCOUNTS).some((d) => full(d) === phone)) {
+      return classic({ tokenId: sendSms(phone) }, "902057", "SMS sent");
+    }
     if ([DEMO_PHONE.password, DEMO_PHONE.banned, DEMO_PHONE.changePassword].some((d) => full(d) === phone)) {
       return classic(null, "902068", "Enter your password");
     }
@@ -130,8 +155,11 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   );
   main("POST", "um/processToken", (req) => {
     if (!codeOk(field(req, "token"))) return classic(null, "902067", "Wrong code");
-    tokens.delete(Number(field(req, "tokenId")));
-    return signedIn(state.smsNewUser);
+    const tokenId = Number(field(req, "tokenId"));
+    const phone = tokens.get(tokenId) ?? "";
+    tokens.delete(tokenId);
+    const userId = SMS_ACCOUNTS[phone.slice(DEMO_PHONE.dialCode.length)] ?? DEMO_USER_ID;
+    return signedIn(state.smsNewUser, "000000", "success", userId);
   });
   main("GET", "um/mobileResetPwd", (req) =>
     codeOk(req.query.get("token"))
@@ -153,7 +181,12 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   );
   main("GET", "sns/link", () => classic(null, "000000", "Linked"));
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
-  main("GET", "um/checklogin", () => signedIn(false));
+  // the session's own account; a session the service ended has expired
+  main("GET", "um/checklogin", (req) => {
+    const userId = accounts(sandbox).userOf(req);
+    if (userId === null) return classic(null, "900000", "session expired");
+    return classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey: "r", seed: 7, newUser: false });
+  });
   main("POST", "um/addDevice", () => classic({ blocked: false, newDevice: false }));
   main("POST", "um/addmobile", () => classic());
   main("POST", "um/reportPreferenceType", () => classic());

@@ -1,5 +1,3 @@
-import type { ServerResponse } from "node:http";
-import { bar, box, disc, dot, draw, ring, star, tri, vertical } from "../../scripts/asset_shapes";
 import { classic, type RestRequest, type Sandbox } from "../server";
 import { apiState } from "./api_table";
 
@@ -89,83 +87,6 @@ export function sliderRecords(sandbox: Sandbox): Json[] {
     },
     { name: "Music", appUniqKey: "kRoomSliderMusic", item: [{ name: "Music", img: "", svg: "" }] },
   ];
-}
-
-/** The slider's pictures: boxes, a task sheet, a seat, the betting game's crown, two event posters. */
-export function sliderPicture(name: string): Buffer | null {
-  const s = 90;
-  switch (name) {
-    case "box":
-      return draw(s, s, [
-        box(14, 34, 62, 44, 8, "#ff9a3c"),
-        box(10, 24, 70, 16, 6, "#ffd25e"),
-        bar(45, 24, 45, 78, 8, "#e8453c"),
-      ]);
-    case "box_open":
-      return draw(s, s, [
-        box(14, 40, 62, 40, 8, "#ff9a3c"),
-        tri(
-          [
-            [10, 36],
-            [80, 36],
-            [70, 14],
-          ],
-          "#ffd25e",
-        ),
-        star(45, 30, 0.8, "#fff36b"),
-      ]);
-    case "task":
-      return draw(s, s, [
-        disc(s, vertical("#5ee0b0", "#2e9e5b", s)),
-        box(26, 20, 38, 50, 6, "#fff"),
-        bar(34, 46, 42, 54, 5, "#2e9e5b"),
-        bar(42, 54, 56, 36, 5, "#2e9e5b"),
-      ]);
-    case "mic":
-      return draw(s, s, [
-        disc(s, vertical("#7ec8ff", "#3a7bd5", s)),
-        box(36, 18, 18, 34, 9, "#fff"),
-        ring(45, 44, 16, 4, "#fff"),
-        bar(45, 60, 45, 70, 4, "#fff"),
-      ]);
-    case "crown_trio":
-      return draw(s, s, [
-        disc(s, vertical("#ffd25e", "#e8a317", s)),
-        tri(
-          [
-            [18, 62],
-            [24, 28],
-            [36, 46],
-            [45, 22],
-            [54, 46],
-            [66, 28],
-            [72, 62],
-          ],
-          "#fff",
-        ),
-        dot(30, 72, 6, "#e8453c"),
-        dot(45, 72, 6, "#3a7bd5"),
-        dot(60, 72, 6, "#2e9e5b"),
-      ]);
-    case "event_star":
-      return draw(s, s, [box(0, 0, s, s, 16, vertical("#c86bff", "#7b3fe4", s)), star(45, 45, 1.6, "#fff36b")]);
-    case "event_spin":
-      return draw(s, s, [
-        box(0, 0, s, s, 16, vertical("#ff7eb3", "#c2185b", s)),
-        ring(45, 45, 26, 8, "#fff"),
-        dot(45, 45, 8, "#fff"),
-      ]);
-    default:
-      return null;
-  }
-}
-
-/** Serves a slider picture; false for any other path. */
-export function serveSliderPicture(name: string, res: ServerResponse): boolean {
-  const png = sliderPicture(name);
-  if (!png) return false;
-  res.writeHead(200, { "content-type": "image/png", "access-control-allow-origin": "*" }).end(png);
-  return true;
 }
 
 const num = (req: RestRequest, key: string): number | null => {

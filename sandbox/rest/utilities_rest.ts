@@ -55,8 +55,6 @@ export function installUtilitiesRest(sandbox: Sandbox): void {
     const rows = Array.from({ length: page <= 2 ? size : 3 }, (_, i) => blockedUser(9000 + (page - 1) * size + i));
     return newer({ rows, total: 2 * size + 3 });
   });
-  // "/im/..." on the IM host: the service is told by its own prefix
-  sandbox.rest("im", "GET", "blockList", () => newer({ blockList: [blockedUser(7001), blockedUser(7002)] }));
   // The short-link service's REST form: one new short link per request.
   sandbox.rest("main", "POST", "v1/shortLinks", (req) => {
     const body = req.json() as { dynamicLinkInfo?: { domainUriPrefix?: string; link?: string } } | null;

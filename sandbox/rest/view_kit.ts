@@ -129,7 +129,7 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
   });
 
   // In-app share cards (a game-room invitation, a shared room or status): one answer per receiver.
-  sandbox.rest("im", "POST", "share", (req) => {
+  sandbox.rest("im", "POST", "im/share", (req) => {
     const body = (req.json() ?? {}) as { toIds?: unknown; content?: unknown; contentType?: unknown };
     const toIds = Array.isArray(body.toIds) ? body.toIds.filter((id): id is number => Number.isInteger(id)) : [];
     if (toIds.length === 0 || body.contentType !== "application/cell")

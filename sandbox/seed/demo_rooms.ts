@@ -21,6 +21,7 @@ export function crowdRoom(i: number): Record<string, unknown> {
     live: true,
     pk: i % 10 === 3,
     isOnline: true,
+    onlineStatus: true,
     medals: host.medals,
     attribute: i % 4 === 0 ? '{"recommendRoom":false}' : "",
     roomMode: "4001",

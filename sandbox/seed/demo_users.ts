@@ -5,6 +5,9 @@
  */
 
 export const DEMO_USER_ID = 100001;
+/** The second demo account ("Bella"): a guardian of Room 1 (crowd room 1, owned by host 1), who writes to the demo user. */
+export const GUARDIAN_USER_ID = 100002;
+export const GUARDED_ROOM_ID = 200_001;
 
 /** The demo user as the login and "um/queryuser" replies carry it. */
 export function demoUser(): Record<string, unknown> {
@@ -64,6 +67,23 @@ export function demoUser(): Record<string, unknown> {
   };
 }
 
+/** The guardian account, as the login and "um/queryuser" replies carry it. */
+export function guardianUser(): Record<string, unknown> {
+  return {
+    ...demoUser(),
+    id: GUARDIAN_USER_ID,
+    account: "bella",
+    nickname: "Bella",
+    headimg: "head/100002.jpg",
+    level: 20,
+    roomlevel: 10,
+    vip: 2,
+    sex: 1,
+    uniqueNum: null,
+    snsInfos: [],
+  };
+}
+
 /** Host or follower number i (ids from 200000). */
 export function crowdUser(i: number): Record<string, unknown> {
   const id = 200_000 + i;
@@ -93,3 +113,38 @@ export const TALENTS: Record<number, { phone: string | null; status: string }> =
   200002: { phone: null, status: "perfect" },
 };
 export const AGENTS = new Set<number>([200001]);
+
+/** A third account with an empty inbox. */
+export const EMPTY_USER_ID = 100003;
+/** The second account ("B"), as the inbox's seed calls it: the same person as the guardian. */
+export const SECOND_USER_ID = GUARDIAN_USER_ID;
+export const secondUser = (): Record<string, unknown> => guardianUser();
+
+export function emptyUser(): Record<string, unknown> {
+  return {
+    ...demoUser(),
+    id: EMPTY_USER_ID,
+    account: "cleo",
+    nickname: "Cleo",
+    headimg: "head/100003.jpg",
+    sex: 1,
+    level: 3,
+    vip: 0,
+    comment: "",
+    uniqueNum: null,
+    snsInfos: [],
+    medals: [],
+  };
+}
+
+/** The accounts one can sign in as, by id. */
+export function accountUser(id: number): Record<string, unknown> | null {
+  if (id === DEMO_USER_ID) return demoUser();
+  if (id === GUARDIAN_USER_ID) return guardianUser();
+  if (id === EMPTY_USER_ID) return emptyUser();
+  return null;
+}
+
+/** A user of the seed by id: the demo accounts and the crowd; null for anyone else. */
+export const userById = (id: number): Record<string, unknown> | null =>
+  accountUser(id) ?? (id >= 200_000 ? crowdUser(id - 200_000) : null);

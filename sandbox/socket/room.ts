@@ -53,8 +53,10 @@ export interface RoomSocketControl {
   nextConnection(timeoutMs?: number): Promise<RoomConnection>;
   /** Command rules of other features, asked first: a reply frame answers the command, null lets it through. */
   readonly commandRules: ((conn: RoomConnection, frame: Json) => Json | null)[];
-  /** Told of every "unsub" a connection sends, with the room it leaves. */
-  readonly unsubListeners: ((conn: RoomConnection, roomId: number) => void)[];
+  /** Rules for frames that are no command ("mic_req"), asked first: true takes the frame. */
+  readonly frameRules: ((conn: RoomConnection, frame: Json) => boolean)[];
+  /** Sends a frame to every reading connection that fits. */
+  sendTo(fits: (conn: RoomConnection) => boolean, frame: Json): void;
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -111,7 +113,6 @@ export function installRoomSocket(sandbox: Sandbox): void {
   const everyone = () => [...sockets.entries()].filter(([c]) => !c.halfOpen);
 
   const commandRules: RoomSocketControl["commandRules"] = [];
-  const unsubListeners: RoomSocketControl["unsubListeners"] = [];
   const onCommand = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
     const roomId = typeof frame.roomId === "number" ? frame.roomId : null;
     for (const rule of commandRules) {
@@ -132,6 +133,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
       case 18: {
         if (roomId === null) return answer(ws, frame, reply(frame, conn.userId, "905001", null, "no room"));
         const password = passwords.get(roomId);
+        // the owner enters the own room without its password
         if (password !== undefined && frame.protectData !== password && conn.userId !== roomId)
           return answer(ws, frame, reply(frame, conn.userId, "905018", null, "wrong password"));
         conn.rooms.add(roomId);
@@ -146,16 +148,15 @@ export function installRoomSocket(sandbox: Sandbox): void {
     }
   };
 
+  const frameRules: RoomSocketControl["frameRules"] = [];
   const onFrame = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
+    for (const rule of frameRules) if (rule(conn, frame)) return;
     switch (frame.msgType) {
       case "heart":
         if (heartsOn) send(ws, { msgType: "heart" });
         return;
       case "unsub":
-        if (typeof frame.roomId === "number") {
-          conn.rooms.delete(frame.roomId);
-          for (const l of unsubListeners) l(conn, frame.roomId);
-        }
+        if (typeof frame.roomId === "number") conn.rooms.delete(frame.roomId);
         return;
       case "text":
       case "bullet":
@@ -214,7 +215,10 @@ export function installRoomSocket(sandbox: Sandbox): void {
 
   const control: RoomSocketControl = {
     commandRules,
-    unsubListeners,
+    frameRules,
+    sendTo: (fits, frame) => {
+      for (const [c, ws] of everyone()) if (fits(c)) send(ws, frame);
+    },
     connections,
     received,
     passwords,

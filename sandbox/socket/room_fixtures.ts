@@ -129,7 +129,17 @@ export const ROOM_FIXTURES = {
     result: { gameId: 5, status: 1, remainSecToNextStatus: 20, bidValue1: 100 },
   }),
   pub_users: (roomId: number) => pub(1, roomId, { totalCount: 30, onlineCount: "12", users: users(5), managers: [] }),
-  pub_mics: (roomId: number) => pub(3, roomId, { mics: [{ index: 0, userId: roomId }] }),
+  pub_mics: (roomId: number) =>
+    pub(
+      3,
+      roomId,
+      [
+        { index: 0, status: 1, userId: roomId, nickname: `host${roomId}`, img: `/head/${roomId}.jpg` },
+        { index: 1, status: 0, userId: 0 },
+        { index: 2, status: 1, userId: "9001", nickname: "user9001", attributes: { muteInfo: { status: "1" } } },
+      ],
+      { roomInfo: { roomMode: "4001", tag: "1", roomTag: "3004", redirectUrl: null } },
+    ),
   pub_fans: (roomId: number) =>
     pub(5, roomId, { fans: [{ senderId: 9001, score: "300" }], dailyFans: [], monthlyFans: [] }),
   pub_room_level: (roomId: number) => pub(6, roomId, { talent: { roomexper: 120, roomlevel: 4 } }),

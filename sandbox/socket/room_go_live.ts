@@ -1,6 +1,4 @@
 import type { ServerResponse } from "node:http";
-import { bar, box, dot, draw, ring, vertical } from "../../scripts/asset_shapes";
-import { serveSliderPicture } from "../rest/room_slider";
 import { demoRoom } from "../seed/demo_rooms";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type RestRequest, type Sandbox } from "../server";
@@ -20,7 +18,7 @@ export function seatGrid(rows: number, perRow: number, scale = 1): string {
   );
 }
 
-const LAYOUTS = [
+export const LAYOUTS = [
   { tag: "1", title: "Standard", micNumber: 8, micLayout: seatGrid(2, 4), selected: true },
   { tag: "2", title: "Big Party", micNumber: 10, micLayout: seatGrid(2, 5, 0.85) },
   { tag: "5", title: "Talk", micNumber: 4, micLayout: seatGrid(1, 4, 1.2) },
@@ -117,53 +115,12 @@ export function seatList(sandbox: Sandbox, roomId: number, room: OwnRoom): Json 
   };
 }
 
-type Layer = Parameters<typeof draw>[2][number];
-const seatDots = (w: number, h: number, rows: number, perRow: number, top = 0): Layer[] =>
-  Array.from({ length: rows * perRow }, (_, i) =>
-    dot(((i % perRow) + 0.5) * (w / perRow), top + (Math.floor(i / perRow) + 0.5) * (h / rows), 14, "#ffd25e"),
-  );
-
-/** The mode and layout pictures: a party of seats, the green table, a clock for the mode to come. */
-function pictureOf(name: string): Buffer | null {
-  if (name.startsWith("layout_")) {
-    const rows: unknown[][] = JSON.parse((LAYOUTS.find((l) => l.tag === name.slice(7)) ?? LAYOUTS[0]).micLayout);
-    return draw(190, 150, [box(0, 0, 190, 150, 12, "#3b2f6e"), ...seatDots(190, 150, rows.length, rows[0].length)]);
-  }
-  const [w, h] = [158, 270];
-  switch (name) {
-    case "party":
-      return draw(w, h, [
-        box(0, 0, w, h, 14, vertical("#9b5cf0", "#5a2bb8", h)),
-        ...seatDots(w, 150, 2, 3, 40),
-        box(24, 200, 110, 24, 12, "#ffffffaa"),
-      ]);
-    case "qelm":
-      return draw(w, h, [
-        box(0, 0, w, h, 14, "#12603a"),
-        box(18, 60, 122, 170, 60, "#e8c15a"),
-        box(24, 66, 110, 158, 54, "#1f8a4c"),
-        box(52, 120, 22, 32, 3, "#ffffff"),
-        box(84, 120, 22, 32, 3, "#ffffff"),
-        dot(79, 36, 16, "#ffd25e"),
-      ]);
-    case "soon":
-      return draw(w, h, [
-        box(0, 0, w, h, 14, "#555a70"),
-        ring(79, 120, 40, 8, "#c8c8d0"),
-        bar(79, 96, 79, 122, 8, "#c8c8d0"),
-        bar(79, 122, 95, 134, 8, "#c8c8d0"),
-      ]);
-    default:
-      return null;
-  }
-}
-
-/** The mode and layout pictures, drawn here. */
-function servePicture(req: RestRequest, res: ServerResponse): boolean {
+/** The mode, layout and slider pictures, drawn on request (the drawing code loads with the first). */
+async function servePicture(req: RestRequest, res: ServerResponse): Promise<boolean> {
   const m = /^sandbox\/pictures\/([a-z0-9_]+)\.png$/.exec(req.path);
   if (!m) return false;
-  if (serveSliderPicture(m[1], res)) return true;
-  const png = pictureOf(m[1]);
+  const { roomPicture } = await import("../static/room_pictures");
+  const png = roomPicture(m[1]);
   if (!png) res.writeHead(404).end();
   else res.writeHead(200, { "content-type": "image/png", "access-control-allow-origin": "*" }).end(png);
   return true;
@@ -210,7 +167,7 @@ export function pushOwnRoom(sandbox: Sandbox, roomId: number): boolean {
 export function installGoLive(sandbox: Sandbox): void {
   const rooms = ownRoomsOf(sandbox);
   const control = roomSocketControl(sandbox);
-  sandbox.intercept((req, res) => req.service === "main" && servePicture(req, res));
+  sandbox.intercept(async (req, res) => req.service === "main" && (await servePicture(req, res)));
   sandbox.rest("main", "GET", "common/queryRoomMode", () => classic(roomModes(sandbox)));
   const info = sandbox.handlerOf("main", "GET", "um/onlineinfo");
   sandbox.rest("main", "GET", "um/onlineinfo", (req) => {
@@ -221,9 +178,12 @@ export function installGoLive(sandbox: Sandbox): void {
   });
 
   // the owner leaving the own room ends it
-  control.unsubListeners.push((conn, roomId) => {
+  control.frameRules.push((conn, frame) => {
+    const roomId = frame.roomId;
+    if (frame.msgType !== "unsub" || typeof roomId !== "number") return false;
     const room = rooms.get(roomId);
     if (room && conn.userId === roomId) room.live = false;
+    return false;
   });
   control.commandRules.push((conn: RoomConnection, frame: Json) => {
     const command = frame.commandId;

@@ -56,12 +56,11 @@ export function installRoomLive(sandbox: Sandbox): void {
   });
 }
 
-/** What a room sends right after a subscribe: the seats, the viewers, the fans and the theme. */
+/** What a room sends right after a subscribe: the viewers, the fans and the theme (the seats send theirs). */
 function schedulePushes(sandbox: Sandbox, roomId: number): void {
   if (pushOwnRoom(sandbox, roomId)) return;
   const control = roomSocketControl(sandbox);
   setTimeout(() => {
-    control.push("pub_mics", roomId);
     control.push("pub_users", roomId);
     control.push("pub_fans", roomId);
     control.push("pub_theme", roomId);

@@ -65,6 +65,7 @@ describe("the composition root", () => {
     ["RoomBlack", 12, true],
     ["RoomBlack", 13, false],
     ["SlogBlack", 42, true],
+    ["InboxBlack", 200010, true],
     ["InboxBlack", 5, false],
   ])("lifts a %s block of %i through the service: %s", async (kind, id, ok) => {
     const results: boolean[] = [];

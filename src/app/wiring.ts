@@ -17,15 +17,19 @@ import type { InboxHooks, RoomOperateHooks, SupportHooks, WorldDeps } from "@/co
 import { remoteConfigGroup } from "@/common/util/remote_config_hooks";
 import { utilitiesGroup } from "@/common/util/utility_services";
 import type { ApiHooks } from "@/module/api/api_hooks";
+import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
+import type { InboxPageHooks } from "@/ui/page/inbox/inbox_page_hooks";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
+import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
+import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
@@ -35,11 +39,13 @@ import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
 import { httpWiring } from "./wiring/http";
+import { inboxWiring } from "./wiring/inbox";
 import { indexSessionWiring } from "./wiring/index_session";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
 import { popupsWiring } from "./wiring/popups";
+import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
@@ -116,7 +122,21 @@ export const GROUPS = {
     "roomFeatures",
     async () => (await import("@/ui/page/room/room_features")).roomFeatureGroup,
   ),
+  /** What the seats reach of the table game, the PK battles, the play centre and the gift sheet. */
+  seats: groupRef<SeatHooks>("seats", async () => (await import("@/ui/page/room/mic/seat_hooks")).seatGroup),
   remoteConfig: remoteConfigGroup,
+  /** The run's inbox (the message queue, its file and the message operations), made with its first use. */
+  inboxService: inboxServiceGroup,
+  /** The level-up, badge and invitation pop-ups that pushed inbox messages carry. */
+  profileAlerts: groupRef<AlertHooks>(
+    "profileAlerts",
+    async () => (await import("@/ui/page/profile/alerts/top_up_badges_alert_util")).alertGroup,
+  ),
+  /** What the chat's cards reach of other features. */
+  inboxPages: groupRef<InboxPageHooks>(
+    "inboxPages",
+    async () => (await import("@/ui/page/inbox/inbox_page_hooks")).inboxPageGroup,
+  ),
 } as const;
 
 /**
@@ -156,10 +176,12 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
     ...signInWiring(),
-    ...indexSessionWiring(),
-    ...popupsWiring(),
-    ...socketsWiring(),
+    ...inboxWiring(ctx),
+    ...indexSessionWiring(ctx),
+    ...popupsWiring(ctx),
+    ...socketsWiring(ctx),
     ...liveRoomWiring(ctx),
+    ...seatsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
   };

@@ -9,6 +9,7 @@ import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { webKeyValue } from "./key_value/web_key_value";
 import type { PerfPort } from "./perf/perf_port";
+import { createWebPermissions } from "./permissions/web_permissions";
 import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
@@ -106,6 +107,10 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
         ? local.svga
         : deferredPort<SvgaPort>(() => import("./svga/web_svga").then((m) => m.createWebSvga())),
     webView: typeof document === "undefined" ? local.webView : createIframeWebView(),
+    permissions:
+      typeof navigator !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
+        ? createWebPermissions(navigator.mediaDevices)
+        : local.permissions,
     publicFolder: createLocalPublicFolder("web"),
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,

@@ -42,6 +42,8 @@ import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
 import type { PerfPort } from "./perf/perf_port";
+import { createLocalPermissions } from "./permissions/local_permissions";
+import type { PermissionsPort } from "./permissions/permissions_port";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { PublicFolderPort } from "./public_folder/public_folder_port";
 import { deferredPush } from "./push/deferred_push";
@@ -124,6 +126,7 @@ export interface Platform {
   rtc: RtcPort;
   rtm: RtmPort;
   wakeLock: WakeLockPort;
+  permissions: PermissionsPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -164,6 +167,7 @@ export function createLocalBase() {
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
     ),
     wakeLock: createLocalWakeLock(),
+    permissions: createLocalPermissions(),
   } satisfies Omit<Platform, LargerFacility>;
 }
 

@@ -1,33 +1,14 @@
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { ROUTES } from "../../sandbox/routes";
 import { startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
+import { buildBenchPage } from "./bench_page";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DIST = join(ROOT, "dist-bench/avatar_rows");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 /** 200 avatar rows drawn from a warm file cache, as a ratio to 200 plain <img> rows of the same pictures. */
 export async function avatarRowsBench(): Promise<string[]> {
-  execFileSync(
-    "npx",
-    [
-      "vite",
-      "build",
-      "tests/bench/avatar_rows",
-      "--config",
-      join(ROOT, "vite.config.ts"),
-      "--outDir",
-      DIST,
-      "--emptyOutDir",
-      "--logLevel",
-      "error",
-    ],
-    { cwd: ROOT },
-  );
-  const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
+  const dist = buildBenchPage("avatar_rows");
+  const server = await startSandbox({ port: 0, setup: ROUTES, staticDir: dist });
   const browser = await launchChromium();
   const kit: number[] = [];
   const plain: number[] = [];

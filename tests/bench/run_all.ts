@@ -1,6 +1,8 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
 import { runDecodeBench } from "./decode_bench";
+import { inboxDbBench } from "./inbox_db_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
+import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
 
@@ -24,6 +26,8 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
+  ["seat_grid", seatGridBench],
+  ["inbox_db", inboxDbBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

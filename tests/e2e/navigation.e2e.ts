@@ -18,15 +18,12 @@ describe("navigation in Chromium", () => {
       "nav-push-back",
       async ({ page, logs }) => {
         await ready(page);
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://inbox/private/42/q-7?x=1"));
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://user_profile/42?x=1"));
         const top = topPage(page);
-        await expect.poll(() => top.getAttribute("data-route")).toBe("pagelink://inbox/private/42/q-7?x=1");
+        await expect.poll(() => top.getAttribute("data-route")).toBe("pagelink://user_profile/42?x=1");
         await top.getByTestId("placeholder-page").waitFor();
-        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("PrivateMessagePage");
-        expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({
-          userId: 42,
-          queueId: "q-7",
-        });
+        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("UserProfilePage");
+        expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({ userId: 42 });
 
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);

@@ -5,6 +5,7 @@ import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite, splashDone } from "../harness/browser";
+import { toIndex as enterIndex } from "../harness/room_entry";
 
 const withApp = appForSuite();
 const signedIn = {
@@ -15,20 +16,7 @@ const signedIn = {
 /** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
 async function toIndex(page: Page, sandbox: Sandbox) {
   await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  // a stored user: the splash page has opened the index page itself
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  // The seed leaves the demo user in a game until it is given up (once per local service): the index page's
-  // start asks about it first.
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
+  await enterIndex(page, sandbox);
 }
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
@@ -45,8 +33,10 @@ describe("the live room in Chromium", () => {
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Host 1");
         await expect.poll(() => roomPage(page).getByTestId("room-owner").innerText()).toBe("Host 1");
-        await expect.poll(() => roomPage(page).getByRole("listitem").count()).toBe(8);
-        await expect.poll(() => roomPage(page).getByRole("listitem").first().innerText()).toContain("200001");
+        // Room 1's layout has ten seats, its owner on the first
+        const grid = roomPage(page).getByTestId("mic-grid");
+        await expect.poll(() => grid.getByTestId("seat").count()).toBe(10);
+        await expect.poll(() => grid.getByTestId("seat").first().getAttribute("aria-label")).toBe("Host 1");
         expect(await roomPage(page).getByRole("log").count()).toBe(1);
 
         const control = roomSocketControl(sandbox);

@@ -18,6 +18,8 @@ export interface AppContext {
   pageUrl: string;
   /** Console lines and page errors seen so far. */
   logs: string[];
+  /** Another user's page: a browser context of its own on the same app and service. */
+  openPage(options: AppOptions): Promise<Page>;
 }
 
 export interface AppOptions {
@@ -33,6 +35,8 @@ export interface AppOptions {
   separatePageOrigin?: boolean;
   /** Marks the moment the splash view is first in the page (`window.__splashAt`, page time in ms). */
   markSplash?: boolean;
+  /** Browser permissions granted to the page ("microphone"). */
+  permissions?: string[];
 }
 
 /**
@@ -40,26 +44,27 @@ export interface AppOptions {
  * gets a fresh page on the built app. A failing run keeps its logs and a
  * screenshot under test-results/.
  */
-export function appForSuite() {
+export function appForSuite(suite: { browserArgs?: string[] } = {}) {
   let browser: Browser | null = null;
   let sandbox: Sandbox | null = null;
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST_DIR });
-    browser = await launchChromium();
+    browser = await launchChromium(suite.browserArgs);
   });
   afterAll(async () => {
     await browser?.close();
     await sandbox?.close();
   });
 
-  return async function withApp(name: string, fn: (ctx: AppContext) => Promise<void>, options: AppOptions = {}) {
+  /** A page of its own browser context (its own preferences and storage) on the built app. */
+  async function openPage(options: AppOptions, logs: string[], pageUrl?: string) {
     if (!browser || !sandbox) throw new Error("harness not started");
     const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", ...(options.appSettings ?? {}) };
-    const pageServer = options.separatePageOrigin ? await startSandbox({ port: 0, staticDir: DIST_DIR }) : null;
-    const pageUrl = pageServer?.url ?? sandbox.url;
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      permissions: options.permissions,
+    });
     const page = await context.newPage();
-    const logs: string[] = [];
     page.on("console", (m) => logs.push(`[${m.type()}] ${m.text()}`));
     page.on("pageerror", (e) => logs.push(`[pageerror] ${e.message}`));
     await page.route("**/app_settings.js", (route) =>
@@ -76,11 +81,32 @@ export function appForSuite() {
     if (options.markSplash) {
       await page.addInitScript(markSplashAt);
     }
+    if (pageUrl) {
+      await page.goto(pageUrl);
+      // the navigator (and its test hook) loads once the splash's first frame is drawn
+      await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });
+    }
+    return { context, page };
+  }
+
+  return async function withApp(name: string, fn: (ctx: AppContext) => Promise<void>, options: AppOptions = {}) {
+    if (!browser || !sandbox) throw new Error("harness not started");
+    const pageServer = options.separatePageOrigin ? await startSandbox({ port: 0, staticDir: DIST_DIR }) : null;
+    const pageUrl = pageServer?.url ?? sandbox.url;
+    const logs: string[] = [];
+    const contexts: { close(): Promise<void> }[] = [];
+    const { context, page } = await openPage(options, logs);
+    contexts.push(context);
+    const second = async (more: AppOptions) => {
+      const opened = await openPage(more, logs, pageUrl);
+      contexts.push(opened.context);
+      return opened.page;
+    };
     try {
       await page.goto(pageUrl);
       // the navigator (and its test hook) loads once the splash's first frame is drawn
       await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });
-      await fn({ page, sandbox, pageUrl, logs });
+      await fn({ page, sandbox, pageUrl, logs, openPage: second });
     } catch (error) {
       mkdirSync(RESULTS, { recursive: true });
       const base = `${RESULTS}/${name.replace(/[^a-z0-9_-]+/gi, "_")}`;
@@ -88,7 +114,7 @@ export function appForSuite() {
       await page.screenshot({ path: `${base}.png` }).catch(() => {});
       throw error;
     } finally {
-      await context.close();
+      for (const c of contexts) await c.close();
       await pageServer?.close();
     }
   };

@@ -1,4 +1,3 @@
-import { later } from "@/common/seam";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { APP_CONTEXT, apiHelper, type WiringContext } from "./context";
@@ -14,7 +13,7 @@ export function blockListsWiring(ctx: WiringContext): Pick<AppWiring, "blockList
           toId: userId,
         }),
       RoomBlack: async (id) => (await apiHelper()).deleteRoomBlacklist(APP_CONTEXT, { id }),
-      InboxBlack: later("the inbox, which lifts a contact block and clears its conversation's mark"),
+      InboxBlack: async (userId) => (await ctx.inbox.load()).inbox.blockContact(APP_CONTEXT, String(userId), "Delete"),
     },
   };
 }

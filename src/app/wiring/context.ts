@@ -26,6 +26,9 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     await file.setBasePath();
     return file;
   });
+  // The inbox and its file of the signed-in user: made with their first use after the first frame (the
+  // session start, a push, an inbox page, a sign-in).
+  const inbox = lazy(async () => (await import("../inbox_app_deps")).createAppInbox({ store, platform }));
   // The sign-in services and everything they reach load after the first frame, with the splash page.
   const login = lazy(async () => {
     const [made, file, services] = await Promise.all([
@@ -61,6 +64,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     startup,
     activityFile,
     login,
+    inbox,
     parts,
   };
 }

@@ -1,7 +1,6 @@
 import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
 import type { HttpPrefs } from "@/common/http/http_deps";
 import { translate } from "@/common/i18n/intl";
-import { later } from "@/common/seam";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
@@ -15,6 +14,8 @@ const deviceIds = () => import("@/common/util/device_id");
 /** The HTTP client's hooks: the store's session, navigation, dialogs, the device and the request traces. */
 export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
   const { store, platform, state } = ctx;
+  // a "15004" met while the IM re-login runs (its own contact list's, say) joins it
+  let relogin: Promise<void> | null = null;
   return {
     http: {
       prefs: spPrefs(),
@@ -40,7 +41,17 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       translate: (key) => translate(key),
       leaveRoomForRelogin: leaveOpenRoom,
       offlineRelogin: async () => (await ctx.login.load()).services.util.offlineRelogin(),
-      imRelogin: later("the inbox, which logs in to its service again"),
+      // the IM service does not know the sign-in: its login, then the contact list (one at a time)
+      imRelogin: (context) => {
+        relogin ??= (async () => {
+          const { inbox } = await ctx.inbox.load();
+          await inbox.deps.api.imLogin(context, undefined);
+          await inbox.fetchConversationList(context);
+        })().finally(() => {
+          relogin = null;
+        });
+        return relogin;
+      },
       trackingIdentity: () => platform.tracking.identity(),
       // the telemetry loads after the first frame, as the HTTP client does
       httpStartRequest: (path, packageId) =>

@@ -18,8 +18,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
     },
     // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
-      // who sits where, as the room last pushed its seats
-      micUserIds: () => openVisit()?.bloc.roomState.seats ?? null,
+      micUserIds: () => roomServices()?.room.micAssist.micIds ?? null,
       clearOwnerLiveTime: () => roomServices()?.room.socket.RoomMessageHelper.getInstance().clearOwnerLiveTime(),
       exitRoom: async () => {
         await openVisit()?.bloc.exitRoom();
@@ -32,7 +31,14 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       openPlayCentre: later("the room's play centre"),
       resetFeatures: later("gifts, with the download queue and the betting game"),
       fireQelmLimit: later("the table game"),
-      seats: later("the mic seats"),
+      // the seats are the room services' own; the room reaches them through these
+      seats: {
+        onMessage: (message) => roomServices()?.seats.kit.stream.onMessage(message),
+        refreshMicBloc: (roomId) => roomServices()?.visit?.mic.refreshMicBloc(roomId),
+        close: () => roomServices()?.visit?.mic.close(),
+        exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
+        changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
+      },
       tableGame: later("the table game"),
       onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
@@ -49,12 +55,13 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       showNewUserAward: later("the newcomer award"),
       showTeenPattiVip: later("the in-room betting game"),
       conversations: later("the inbox, whose conversation table the room's inbox sheet follows"),
-      showMiniProfile: later("the room's user sheets, whose mini profile card it opens"),
-      showMicRequests: later("the room's user sheets, whose seat request sheet it opens"),
       showMissionCentre: later("the play centre and missions, whose task centre it opens"),
-      showViewers: later("the room's user sheets, whose viewers sheet it opens"),
       showFans: later("the room's user sheets, whose fans sheet it opens"),
-      liveSeats: later("the mic seats"),
+      liveSeats: {
+        checkMicLegal: (role) => roomServices()?.seats.kit.helper.checkMicLegal(role),
+        micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),
+        reloadMuteWithVolumn: (volume) => roomServices()?.seats.kit.helper.reloadMuteWithVolumn(volume),
+      },
       pkRelay: later("PK battles"),
       onPeerInfo: later("PK battles"),
     },

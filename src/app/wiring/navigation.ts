@@ -2,6 +2,7 @@ import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slo
 import { later } from "@/common/seam";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
+import { platform } from "@/platform/platform";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
@@ -40,6 +41,8 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },
+      // the system browser, never the in-app page (which would hand the address the bridge)
+      openOutside: (url) => platform().urlLauncher.launch(url),
       activityIn: (props) =>
         withTelemetry("activity track", async (t) =>
           new (await import("@/common/analytics/trackers")).ActivityInTrack(t.hub).activityIn(props),
@@ -52,7 +55,8 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
         if (loaded) loaded.NavigatorHelper.popUntilRoomList();
         else void navigatorHelper().then((helper) => helper.popUntilRoomList());
       },
-      roomFuncOperation: later("the room functions of the features they open"),
+      roomFuncOperation: (operation, gameCode) =>
+        void import("./late/room_functions").then((m) => m.roomFuncOperation(operation, gameCode)),
     },
     routeTracking: { target: lateRouteTarget() },
   };

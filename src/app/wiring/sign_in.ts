@@ -5,7 +5,13 @@ import type { AppWiring } from "../wiring";
 export function signInWiring(): Pick<AppWiring, "signIn"> {
   return {
     signIn: {
-      imLogin: later("the inbox, which signs in to its messaging service"),
+      // registers the new sign-in with the IM service; a failure shows nothing (the contact list retries)
+      imLogin: async () =>
+        void (await (
+          await import("@/module/inbox/inbox_api")
+        ).InboxApiHelper.imLogin(null, undefined, {
+          needErrorToast: false,
+        })),
       showPhoneLoading: later("the phone form's loading dialog"),
       hidePhoneLoading: later("the phone form's loading dialog"),
       setSlogConfig: later("status posting, which reads its limits"),

@@ -2,13 +2,24 @@ import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
 
 const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
 
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
-export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
-  // the signalling socket's code stays off the start-up path until the session starts it
-  const socket = lazy(() => import("@/common/web_socket/app_signalling").then((m) => m.createAppSignalling()));
+export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" | "roomSocket"> {
+  // the signalling socket's code stays off the start-up path until the session starts it; its IM topic
+  // leads to the inbox
+  const socket = lazy(() =>
+    import("@/common/web_socket/app_signalling").then((m) =>
+      m.createAppSignalling({
+        hooks: {
+          singleMessageAdd: async (message) => (await ctx.inbox.load()).inbox.singleMessageAdd(message),
+          imSubscribed: () => void ctx.inbox.load().then((made) => made.inbox.pullMessage(null)),
+        },
+      }),
+    ),
+  );
   let asked = false;
   const started = () => {
     asked = true;
@@ -16,9 +27,15 @@ export function socketsWiring(): Pick<AppWiring, "signalling" | "roomSocket"> {
   };
   return {
     signalling: {
-      initSocket: () => void started().then((s) => s.socketUtil.getInstance().initSocket(), failed("signalling start")),
+      // a connection that cannot even be made (no socket in this runtime) is logged; the check routine tries again
+      initSocket: () =>
+        void started()
+          .then((s) => s.socketUtil.getInstance().initSocket())
+          .catch(failed("signalling start")),
       setSocketCheckRoutine: () =>
-        void started().then((s) => s.socketUtil.getInstance().setSocketCheckRoutine(), failed("signalling check")),
+        void started()
+          .then((s) => s.socketUtil.getInstance().setSocketCheckRoutine())
+          .catch(failed("signalling check")),
       // a socket never started has nothing to log out (and its code need not load for it)
       logout: () => {
         if (asked) void socket.load().then((s) => s.logout(), failed("signalling logout"));

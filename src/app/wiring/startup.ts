@@ -24,7 +24,14 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
-      openInboxDb: later("the inbox, whose database the local store opens"),
+      // the file of the stored user, and of each sign-in (the previous user's closes after its last
+      // write); its engine loads after the first frame
+      openInboxDb: async (userId) => {
+        await firstFrameDrawn();
+        const { inbox } = await ctx.inbox.load();
+        inbox.resetForLogin();
+        await inbox.deps.db.open(userId);
+      },
       openAppDb: async () => {
         await firstFrameDrawn();
         await (await afterFirstFrame.databases.load()).openAppDb();

@@ -31,7 +31,8 @@ export function utilitiesWiring(
         enter: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
       },
     },
-    inbox: { openConversationSenderId: later("the inbox's private-message page") },
+    // the partner of the conversation on screen raises no notification
+    inbox: { openConversationSenderId: () => ctx.inbox.now()?.inbox.currentConversation.get()?.senderID ?? null },
     remoteConfig: { afterCreate: later("the home layout switcher and the A/B hook") },
   };
 }

@@ -15,8 +15,8 @@ export interface LiveRoomTrackPort {
   onlineUserCount(): number | null;
   setCurrentGameRecord(record: TrackedGameRecord | null): void;
   clearLastRoomTag(): void;
-  /** Set by the seat logic when a seat was taken through an automatic invitation. */
-  autoInviteMic: { get(): boolean; clear(): void };
+  /** Raised by the seats when a seat was taken through an accepted invitation. */
+  autoInviteMic: { get(): boolean; raise(): void; clear(): void };
   setTopUpSource(source: string): void;
 }
 
@@ -70,6 +70,9 @@ export function defaultRoomTrackPorts() {
     clearLastRoomTag: () => {},
     autoInviteMic: {
       get: () => autoInvite,
+      raise: () => {
+        autoInvite = true;
+      },
       clear: () => {
         autoInvite = false;
       },

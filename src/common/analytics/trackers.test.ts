@@ -75,6 +75,9 @@ describe("room and game trackers", () => {
       currentTagName: () => "Ten",
       autoInviteMic: {
         get: () => auto,
+        raise: () => {
+          auto = true;
+        },
         clear: () => {
           auto = false;
         },

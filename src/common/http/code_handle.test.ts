@@ -89,15 +89,23 @@ describe("central codes", () => {
     expect(onLogin.prefs.map.has("sp_jsession_id")).toBe(false);
   });
 
-  it("15004 logs the IM service in again only on an IM path", async () => {
+  it("15004 logs the IM service in again only for a request to the IM base URL, and reports no header", async () => {
     sandbox.current.rest("main", "GET", "im/login", () => classic(null, "15004"));
+    sandbox.current.rest("im", "GET", "im/login", () => classic(null, "15004"));
     const imRelogin = vi.fn(async () => {});
-    const { http } = client(null, { imRelogin });
+    const { http, prefs } = client(null, { imRelogin, imBaseUrl: async () => sandbox.current.serviceUrl("im") });
+    await prefs.setString("sp_jsession_id", "secret-session");
     await send(http, "15004");
-    expect(imRelogin).not.toHaveBeenCalled();
+    // a path with "im" in it on the main API is not the IM service
     await http.doGet(ctx, "/im/login", BaseRespEntity);
     await http.settled();
+    expect(imRelogin).not.toHaveBeenCalled();
+    await http.doGet(ctx, "/im/login", BaseRespEntity, { baseUrl: sandbox.current.serviceUrl("im") });
+    await http.settled();
     expect(imRelogin).toHaveBeenCalledTimes(1);
+    const report = JSON.stringify(local.crash.reports);
+    expect(report).toContain("15004");
+    expect(report).not.toMatch(/secret-session|JSESSIONID|Cookie/i);
   });
 
   it("906053 clears the login data, toasts and goes to the login page", async () => {

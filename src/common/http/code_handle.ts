@@ -12,8 +12,19 @@ export const NETWORK_MODULE = "module_network";
 export const RE_LOGIN_ROUTE = "pagelink://re_login";
 export const LOGIN_ROUTE = "pagelink://login";
 
-export function isImPath(path: string): boolean {
-  return path.includes("im");
+const withSlash = (url: string) => (url.endsWith("/") ? url : `${url}/`);
+
+/**
+ * Whether a request went to the IM service: its base URL is the IM base URL.
+ * A path merely containing "im" ("um/claim", "sim/...") is not enough.
+ */
+export async function isImRequest(baseUrl: string, imBaseUrl: () => Promise<string | null>): Promise<boolean> {
+  try {
+    const im = await imBaseUrl();
+    return im !== null && im !== "" && withSlash(baseUrl) === withSlash(im);
+  } catch {
+    return false;
+  }
 }
 
 /** Central reactions to result codes; one per client, so the error dialog state is shared by its requests. */
@@ -47,7 +58,6 @@ export class CodeHandler {
   ) {
     const safePath = withoutQuery(path);
     logger.v(`code handle path: ${safePath}`);
-    const imPath = isImPath(path);
     const code = codeFromResponse(reply);
     logger.v(`response code: ${code}`);
     if (code === null) {
@@ -70,7 +80,7 @@ export class CodeHandler {
       await this.postBugly(baseUrl, path, reply, code);
       await this.clearSpDataAndStoreData();
       await this.offlineRelogin();
-    } else if (code === "15004" && imPath) {
+    } else if (code === "15004" && (await isImRequest(baseUrl, () => this.deps.imBaseUrl()))) {
       logger.e("im not login, retry");
       await this.postBugly(baseUrl, path, reply, code);
       void this.deps.imRelogin(context).catch((error) => logger.e("im relogin error", error));

@@ -1,6 +1,7 @@
 import { hookGroup, unwired } from "@/common/seam";
 import type { SpKey } from "@/common/util/sp/sp_keys";
 import { platform } from "@/platform/platform";
+import { BaseUrls, resolveBaseUrl } from "./env_config";
 
 /** The page on whose screen dialogs and the loading overlay appear; opaque to this layer. */
 export type PageContext = object;
@@ -77,6 +78,8 @@ export interface HttpDeps {
   offlineRelogin?: () => Promise<void>;
   /** IM login of the inbox, then its conversation list. */
   imRelogin(context: PageContext | null): Promise<void>;
+  /** The IM service's base URL now (its remote value, else the built-in one): its "15004" asks for the IM login. */
+  imBaseUrl(): Promise<string | null>;
   /** Clears the stored login data (device identity keeps its id). */
   clearLoginData(): Promise<void>;
   trackingLogout(): Promise<void>;
@@ -118,6 +121,7 @@ export function defaultHttpDeps(): HttpDeps {
     navigateTo: unwired(() => {}),
     leaveRoomForRelogin: unwired(async () => {}),
     imRelogin: unwired(async () => {}),
+    imBaseUrl: () => resolveBaseUrl(BaseUrls.im()),
     clearLoginData: unwired(async () => {}),
     trackingLogout: () => platform().tracking.logout(),
     translate: unwired((key: string) => ENGLISH[key] ?? key),

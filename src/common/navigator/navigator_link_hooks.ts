@@ -16,6 +16,8 @@ export interface NavigatorLinkHooks {
   showH5Game(url: string, kind: WebGameKind): void | Promise<void>;
   /** The activity-entry track of a web page opened from a notice. */
   activityIn(props: { location: string; url: string }): void;
+  /** Opens a web address outside the app (the system browser); false when nothing opened it. */
+  openOutside(url: string): Promise<boolean>;
 }
 
 export const linkHookDefaults: NavigatorLinkHooks = {
@@ -28,4 +30,8 @@ export const linkHookDefaults: NavigatorLinkHooks = {
   activityIn: unwired(({ location, url }: { location: string; url: string }) =>
     logger.v(`activityIn not installed: ${location} ${url}`),
   ),
+  openOutside: unwired(async (url: string) => {
+    logger.i(`openOutside not installed: ${url}`);
+    return false;
+  }),
 };

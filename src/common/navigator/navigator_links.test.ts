@@ -15,6 +15,7 @@ const hooks = {
   showH5Game: vi.fn(),
   activityIn: vi.fn(),
   logEvent: vi.fn(),
+  openOutside: vi.fn(async () => true),
 };
 
 beforeEach(() => {
@@ -75,24 +76,43 @@ describe("onTapShare", () => {
     ["http-looking non-address", redirect("httpx://a.cn")],
     ["unhandled native link", redirect("native://somewhere")],
   ])("%s opens nothing and calls nothing", (_, message) => {
+    hooks.openOutside.mockClear();
     expect(() => NavigatorHelper.onTapShare(message, { apiMsg: true })).not.toThrow();
     expect(top()?.name).toBe("/");
     expect(noHookCalled()).toBe(true);
   });
 
   it.each([
-    ["native://room?roomId=12.6", 13],
     ["native://room?roomId=55&from=push", 55],
-    ["native://room?roomId=abc", 0],
+    ["native://room?roomId=7", 7],
   ])("native room link %s enters room %i in place of the current page", (url, roomId) => {
     NavigatorHelper.onTapShare(redirect(url));
     expect(hooks.enterRoom).toHaveBeenCalledWith(roomId, { replace: true });
     expect(top()?.name).toBe("/");
   });
 
+  it.each([
+    "native://room?roomId=12.6",
+    "native://room?roomId=abc",
+    "native://room?roomId=",
+    "native://game_room_page?roomId=g-9",
+    "native://room?roomId=1e9",
+  ])("a native link without a whole-number room id (%s) does nothing", (url) => {
+    NavigatorHelper.onTapShare(redirect(url));
+    expect(noHookCalled()).toBe(true);
+  });
+
   it("a native game-room link quick-enters that room as ludo player", () => {
-    NavigatorHelper.onTapShare(redirect("native://game_room_page?roomId=g-9"));
-    expect(hooks.quickEnterGameRoom).toHaveBeenCalledWith("g-9", { subType: "ludo", enterType: "Join" });
+    NavigatorHelper.onTapShare(redirect("native://game_room_page?roomId=901"));
+    expect(hooks.quickEnterGameRoom).toHaveBeenCalledWith("901", { subType: "ludo", enterType: "Join" });
+  });
+
+  it("a web address off the bridge hosts opens outside the app, without the web page or its bridge", () => {
+    NavigatorHelper.onTapShare(redirect("https://elsewhere.example/x"), { apiMsg: true });
+    NavigatorHelper.onTapShare(redirect("http://h5.parlova.app/plain"));
+    expect(hooks.openOutside.mock.calls).toEqual([["https://elsewhere.example/x"], ["http://h5.parlova.app/plain"]]);
+    expect(top()?.name).toBe("/");
+    expect(hooks.activityIn).not.toHaveBeenCalled();
   });
 
   it("a hook that throws or rejects is logged, not passed on", async () => {
@@ -106,7 +126,8 @@ describe("onTapShare", () => {
     await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
   });
 
-  const web = "https://a.cn/ev?id=1&x=y";
+  // a page of the service's own web host, which has the bridge
+  const web = "https://h5.parlova.app/ev?id=1&x=y";
   it("a web link from an api list opens the event-notice web page, tracks and logs the click", () => {
     NavigatorHelper.onTapShare(redirect(web, { title: "Big & bold", resource: "https://a.cn/p.png" }), {
       apiMsg: true,

@@ -4,7 +4,7 @@ import { encodeComponent } from "@/tool/ext/safe_text";
 import { WebEntranceType } from "@/tool/ext/web_entrance_type";
 import type { NavigatorLinkHooks } from "./navigator_link_hooks";
 import { lenientInt } from "./route_params";
-import { isWebAddress } from "./web_route";
+import { isBridgeHost, isWebAddress } from "./web_route";
 
 export { linkHookDefaults, type NavigatorLinkHooks, type WebGameKind } from "./navigator_link_hooks";
 
@@ -104,7 +104,12 @@ function webShareParts(content: Json, apiMsg: boolean): { title: string; shareIm
   };
 }
 
-/** Follows the click action of a notice message (server JSON, read defensively). */
+/**
+ * Follows the click action of a message (server JSON, or a card another user
+ * wrote: read defensively). App routes pass the navigator's own checks; a
+ * room link needs a whole-number room id; a web address opens in the app only
+ * on a host of the bridge, any other outside the app, never with the bridge.
+ */
 export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false }: { apiMsg?: boolean } = {}): void {
   const content = asObject(asObject(message)?.content);
   const click = asObject(content?.click);
@@ -128,12 +133,16 @@ export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false 
     return;
   }
   if (url.startsWith("native")) {
+    const id = roomIdText(url);
+    if (!/^\d{1,15}$/.test(id)) {
+      logger.w(`native link without a whole-number room id refused: ${url.slice(0, 200)}`);
+      return;
+    }
     if (url.includes("room?roomId=")) {
-      const roomId = lenientInt(roomIdText(url));
+      const roomId = lenientInt(id);
       runHook("enterRoom", () => ctx.hooks.enterRoom(roomId, { replace: true }));
     } else if (url.includes("game_room_page?roomId=")) {
-      const roomId = roomIdText(url);
-      runHook("quickEnterGameRoom", () => ctx.hooks.quickEnterGameRoom(roomId, { subType: "ludo", enterType: "Join" }));
+      runHook("quickEnterGameRoom", () => ctx.hooks.quickEnterGameRoom(id, { subType: "ludo", enterType: "Join" }));
     } else {
       logger.v(`native link not handled: ${url}`);
     }
@@ -141,7 +150,12 @@ export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false 
   }
   // Checked here, not only by the web route, so a refused address is neither tracked nor counted as a click.
   if (!url.startsWith("http") || !isWebAddress(url)) {
-    logger.w(`unknown url : ${url}`);
+    logger.w(`unknown url : ${url.slice(0, 200)}`);
+    return;
+  }
+  if (!isBridgeHost(url)) {
+    logger.i(`a link outside the bridge hosts opens outside the app: ${new URL(url).hostname}`);
+    runHook("openOutside", async () => void (await ctx.hooks.openOutside(url)));
     return;
   }
   const { title, shareImg } = webShareParts(content, apiMsg);
@@ -151,7 +165,6 @@ export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false 
     open(ctx.navigateToWeb(query));
     return;
   }
-  logger.v(`notice message: ${jsonText(message)}`);
   const link = url;
   runHook("activityIn", () => ctx.hooks.activityIn({ location: "event_notice", url: link }));
   open(ctx.navigateToWeb(`${query}&entranceType=${EVENT_NOTICE_ENTRANCE}`));

@@ -4,6 +4,7 @@ import { isJsonMap } from "@/generated/json/json_rules";
 import { ApiHelper } from "@/module/api/api_helper";
 import { ResultBeanEntity } from "@/module/common/common_records";
 import type { QueryFollowedRespEntity } from "@/module/follow/follow_records";
+import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import type { GameEntity } from "@/module/play_center/play_center_records";
 import type { QueryRoomBlacklistRespEntity } from "@/module/room/room_records";
 import type { UserCertificationEntity } from "@/module/user/user_records";
@@ -47,8 +48,8 @@ export interface UtilApi {
 const map = (v: unknown) => (isJsonMap(v) ? v : null);
 
 /**
- * The catalogue's rows where they exist; the status and inbox block lists have no row yet and go
- * through the HTTP client with their paths and parameters.
+ * The catalogue's rows where they exist; the status block list has no row yet and goes through the
+ * HTTP client with its path and parameters.
  */
 export function createUtilApi(http: () => HttpUtil): UtilApi {
   return {
@@ -75,10 +76,8 @@ export function createUtilApi(http: () => HttpUtil): UtilApi {
       return r ? { code: r.code, data: map(r.data) as { rows?: unknown[] } | null } : null;
     },
     async queryInboxBlacklist() {
-      const r = await http().doGet(null, "/im/blockList", ResultBeanEntity, {
-        baseUrl: await resolveBaseUrl(BaseUrls.im()),
-      });
-      return r ? { code: r.code, data: map(r.data) as { blockList?: unknown[] } | null } : null;
+      const r = await InboxApiHelper.queryInboxBlacklist(null, undefined);
+      return r ? { code: r.code, data: r.data ? { blockList: r.data.blockList ?? null } : null } : null;
     },
     queryRoomBlacklist: (talentId, start) => ApiHelper.queryRoomBlacklist(null, { talentId: talentId ?? 0, start }),
   };

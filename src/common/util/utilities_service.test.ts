@@ -77,7 +77,7 @@ describe("block lists", () => {
     await inbox.refresh(cb, 1);
     expect(inbox.paging).toBe(false);
     expect(cb).toHaveBeenCalledWith(
-      [expect.objectContaining({ id: 7001 }), expect.objectContaining({ id: 7002 })],
+      [expect.objectContaining({ userId: 200010 }), expect.objectContaining({ userId: 200011 })],
       true,
     );
     const status = createBlockService("SlogBlack", { currentUserId: () => 7 });

@@ -6,9 +6,11 @@ import { tr } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { systemClock } from "@/common/room_socket/clock";
+import { unwired } from "@/common/seam";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import type { JsonMap } from "@/generated/json/json_rules";
 import { ApiHelper } from "@/module/api/api_helper";
 import { platform } from "@/platform/platform";
 import { storeSlot } from "@/redux/store_slot";
@@ -45,7 +47,7 @@ const userId = (): string | null => {
 export function appSignallingDeps(parts: SignallingParts = {}): SignallingDeps {
   const http = () => HttpUtil.getInstance().deps;
   const hooks: PushHooks = {
-    singleMessageAdd: (m) => logger.i(`inbox not installed: message ${String(m.messageId)}`),
+    singleMessageAdd: unwired((m: JsonMap) => logger.i(`inbox not installed: message ${String(m.messageId)}`)),
     eventDots: () => null,
     dealWithData: (dots) => logger.i(`red dots not installed: ${dots.length} dots`),
     bettingGameOpen: () => false,

@@ -35,7 +35,10 @@ export function createSignalling(deps: SignallingDeps) {
   const { logger, clock, ui, nav } = deps;
   const rtc = new RtcHelper({ logger, engine: deps.voiceEngine, nav, channelPrefix: deps.channelPrefix });
   const events = {
-    subAck: (frame: Parameters<GameRoomReplies["subAck"]>[0]) => replies.subAck(frame),
+    subAck: (frame: Parameters<GameRoomReplies["subAck"]>[0]) => {
+      replies.subAck(frame);
+      if (frame.type === "SUBACK" && frame.headers.topic?.includes("/im/USER_")) deps.hooks.imSubscribed?.();
+    },
     publish: (frame: Parameters<PushRouting["PUBLISH"]>[0]) => push.PUBLISH(frame),
     reenterGameRoom: () => gameRoomApi.enterRoom("Watch"),
     firstInstance: () => queue.start(),

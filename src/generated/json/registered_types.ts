@@ -13,6 +13,7 @@ import { TEEN_PATTI_RECORDS } from "@/module/game/teen_patti_records";
 import { GIFT_RECORDS } from "@/module/gift/gift_records";
 import { GO_LIVE_RECORDS } from "@/module/go_live/go_live_records";
 import { HOME_RECORDS } from "@/module/home/home_records";
+import { INBOX_RECORDS } from "@/module/inbox/inbox_records";
 import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
 import { LOGIN_RECORDS } from "@/module/login/login_records";
 import { MARKET_RECORDS } from "@/module/market/market_records";
@@ -26,6 +27,7 @@ import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
 import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
 import { ROOM_RECORDS } from "@/module/room/room_records";
 import { EMOJI_RECORDS } from "@/module/seat/emoji_records";
+import { SEAT_RECORDS } from "@/module/seat/seat_records";
 import { SOCIAL_RECORDS } from "@/module/social/social_records";
 import { STORE_CATALOGUE_RECORDS } from "@/module/store/store_catalogue_records";
 import { STORE_ITEM_RECORDS } from "@/module/store/store_item_records";
@@ -56,6 +58,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ACCOUNT_RECORDS,
   SOCIAL_RECORDS,
   PROFILE_RECORDS,
+  INBOX_RECORDS,
   MEDAL_RECORDS,
   PAYMENT_RECORDS,
   STORE_CATALOGUE_RECORDS,
@@ -65,6 +68,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   AGENT_SHARE_RECORDS,
   PK_RECORDS,
   EMOJI_RECORDS,
+  SEAT_RECORDS,
   LOBBY_RECORDS,
   HOME_RECORDS,
   EVENT_CENTRE_RECORDS,

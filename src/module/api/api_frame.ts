@@ -17,9 +17,11 @@ export type ResultOf<K extends ResultKind, D extends DeclaredType, V> = K extend
       ? V | null
       : undefined;
 
-/** Per-call settings a caller may pass (the configuration query's connect time-out). */
+/** Per-call settings a caller may pass (the configuration query's connect time-out, a quiet call). */
 export interface CallOptions {
   connectTimeout?: number;
+  /** Replaces the row's own choice of the error toast. */
+  needErrorToast?: boolean;
 }
 
 export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, V> {
@@ -108,7 +110,7 @@ export function defineOperation<
       const flags = {
         baseUrl,
         connectTimeout,
-        needErrorToast: spec.needErrorToast,
+        needErrorToast: options.needErrorToast ?? spec.needErrorToast,
         showLoading,
         skipUpgradeNotice: spec.skipUpgradeNotice,
       };

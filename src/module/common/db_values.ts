@@ -11,3 +11,14 @@ export function getIntFormMap(value: unknown): number | null {
   if (typeof value === "string") return /^-?\d+$/.test(value.trim()) ? parseIntText(value) : null;
   return null;
 }
+
+/**
+ * A boolean from a database or JSON value: a boolean gives itself; null and
+ * the text "null" give null; anything else is true only for the text "true"
+ * (so a column default of false, stored as 0, reads false).
+ */
+export function getBooleanFormMap(value: unknown): boolean | null {
+  if (value == null || value === "null") return null;
+  if (typeof value === "boolean") return value;
+  return value === "true";
+}

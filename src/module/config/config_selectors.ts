@@ -11,7 +11,7 @@ import {
   UrlInfo,
   VipConfig,
 } from "./config_groups";
-import { AppVersion, type ConfigInfo, type RoomOperateInfo } from "./config_records";
+import { AppVersion, type ConfigInfo, ConfigInfo as ConfigInfoRecord, type RoomOperateInfo } from "./config_records";
 import { roomOperateInfoWith } from "./config_room_operate";
 
 export { roomOperateInfoWith, withRoomOperate } from "./config_room_operate";
@@ -95,4 +95,22 @@ export function getMapIntValue(map: Record<string, unknown>, key: string, named:
   if (v === undefined || v === null) return named.defualtInt ?? 0;
   if (typeof v === "string") return parseIntText(v);
   return typeof v === "number" ? readInt(v) : null;
+}
+
+/** A configuration value by the service's key ("mic_request_user_level"); null when absent or no such key. */
+export function configValue(state: ConfigState, key: string): string | null {
+  const configs = state?.configs;
+  if (!configs) return null;
+  const member = configMemberByKey().get(key);
+  const v = member === undefined ? undefined : (configs as Record<string, unknown>)[member];
+  return v === undefined || v === null ? null : String(v);
+}
+
+let membersByKey: Map<string, string> | null = null;
+function configMemberByKey(): Map<string, string> {
+  if (!membersByKey) {
+    membersByKey = new Map();
+    for (const [member, f] of Object.entries(ConfigInfoRecord.shape)) membersByKey.set(f.key ?? member, member);
+  }
+  return membersByKey;
 }

@@ -3,16 +3,6 @@ import { roomField } from "@/generated/json/json_room_modes";
 import { classicReply } from "@/module/common/envelope_records";
 import { TagRecommandRecord } from "@/module/room/room_records";
 
-/** One slot of a seat grid: the seat `idx` it shows when `use` is 1, else a gap of a seat's size. */
-export const MicLayoutItem = defineRecord("MicLayoutItem", {
-  idx: field.int(),
-  icon: field.text(),
-  use: field.int(),
-  // A scale text that is no number breaks the whole grid, which then reads as empty.
-  scale: roomField.double(),
-});
-export type MicLayoutItem = RecordOf<typeof MicLayoutItem>;
-
 /** One seat layout of a room mode; "micLayout" is the seat grid as a JSON text. */
 export const RoomLayoutRecord = defineRecord("RoomLayoutRecord", {
   img: field.text(),
@@ -24,9 +14,6 @@ export const RoomLayoutRecord = defineRecord("RoomLayoutRecord", {
   selected: field.bool(),
 });
 export type RoomLayoutRecord = RecordOf<typeof RoomLayoutRecord>;
-
-/** A list reply of layouts; registered, though no request is answered with it. */
-export const RoomLayoutEntity = classicReply("RoomLayoutEntity", field.list(RoomLayoutRecord));
 
 /** One room mode ("4001" party, "4002" Qelm) with its tags and layouts. */
 export const RoomModeRecord = defineRecord("RoomModeRecord", {
@@ -46,25 +33,50 @@ export type RoomModeRecord = RecordOf<typeof RoomModeRecord>;
 export const RoomModeEntity = classicReply("RoomModeEntity", field.list(RoomModeRecord));
 export type RoomModeEntity = RecordOf<typeof RoomModeEntity>;
 
-/** One room category of the asset "assets/data/category_data.json". */
+/** A list reply of layouts; no request is answered with it. */
+export const RoomLayoutEntity = classicReply("RoomLayoutEntity", field.list(RoomLayoutRecord));
+export type RoomLayoutEntity = RecordOf<typeof RoomLayoutEntity>;
+
+/**
+ * One slot of a seat grid: the seat index it shows ("idx", 0 when absent),
+ * the empty seat's picture, "use" 1 for a seat (anything else is a gap) and
+ * the drawing scale (a text that is not a number fails the whole grid).
+ */
+export const MicLayoutItem = defineRecord("MicLayoutItem", {
+  idx: field.int(),
+  icon: field.text(),
+  use: field.int(),
+  scale: roomField.double(),
+});
+export type MicLayoutItem = RecordOf<typeof MicLayoutItem>;
+
+/** One room category of the app's category file. */
 export const RoomCategoryItem = defineRecord("RoomCategoryItem", {
   selected: field.bool(),
   title: field.text(),
   img: field.text(),
   index: field.int(),
 });
+export type RoomCategoryItem = RecordOf<typeof RoomCategoryItem>;
 
-export const RoomCategoryEntity = defineRecord("RoomCategoryEntity", {
-  items: field.list(RoomCategoryItem),
-});
+export const RoomCategoryEntity = defineRecord("RoomCategoryEntity", { items: field.list(RoomCategoryItem) });
 export type RoomCategoryEntity = RecordOf<typeof RoomCategoryEntity>;
 
+/** An entry of the room's special-entrance list (decoded and written only). */
+export const SpecialEntranceEntity = defineRecord("SpecialEntranceEntity", {
+  route: field.text(),
+  pic: field.text(),
+  remainingTime: field.int(),
+});
+export type SpecialEntranceEntity = RecordOf<typeof SpecialEntranceEntity>;
+
 export const GO_LIVE_RECORDS = registered([
-  RoomLayoutEntity,
   RoomLayoutRecord,
-  MicLayoutItem,
   RoomModeEntity,
   RoomModeRecord,
+  RoomLayoutEntity,
+  MicLayoutItem,
   RoomCategoryEntity,
   RoomCategoryItem,
+  SpecialEntranceEntity,
 ] as const);

@@ -18,7 +18,8 @@ function kit(
   const deps: StartLiveDeps = {
     queryRoomMode: async () => null,
     save: async () => {},
-    readCache: async () => o.cache ?? null,
+    load: async () => o.cache ?? null,
+    micTrack: (location, extra) => tracked.push(["mic_exception", { location, ...extra }]),
     storedUser: async () => (o.user === undefined ? { id: 1, roomimg: "c.jpg", level: 1, roomlevel: 3 } : o.user),
     config: (key) => o.config?.[key] ?? null,
     queryTalentInfo: async () =>
@@ -155,7 +156,7 @@ describe("the mic layouts", () => {
     await k.util.getMicLayoutByTag("1");
     const rows = await k.util.getMicLayoutByTag("7");
     expect(rows.length).toBe(2);
-    expect([k.util.currentTagName, k.util.currentTagRow]).toEqual(["Standard", 2]);
+    expect([k.util.currentTagName, k.util.currentTagRow, k.util.currentTagRowLength]).toEqual(["Standard", 2, 2]);
     expect(k.tracked).toContainEqual(["mic_exception", { location: "mic_tag_error", tag: "7", roomId: null }]);
   });
 

@@ -35,8 +35,10 @@ export interface StartLiveDeps {
   queryRoomMode(): Promise<RoomModeEntity | null>;
   /** Saves the reply's JSON text under "sp_mic_layout". */
   save(reply: RoomModeEntity): Promise<void>;
-  /** The text saved under "sp_mic_layout" (an object when the store decoded it), null when absent. */
-  readCache?(): Promise<unknown>;
+  /** The saved copy ("sp_mic_layout"), as stored (a text, or an object when the store decoded it). */
+  load?(): Promise<unknown>;
+  /** The seat subsystem's "mic_exception" event. */
+  micTrack?(location: string, extra: Record<string, unknown>): void;
   storedUser?(): Promise<GoLiveUser | null>;
   config?(key: "ulevel_go_live" | "tlevel_go_live" | "go_live_cover"): string | null;
   queryTalentInfo?(userId: number | null): Promise<AgreementsEntity | null>;
@@ -93,6 +95,10 @@ export function levelLimitText(template: string, userLimit: number, roomLimit: n
  * room, the party layouts read from the saved mode list, the tag sent when
  * going live, and the settings a mode switch sends again.
  */
+/** The party room's mode id; its layouts are the only ones the room's seats read. */
+export const PARTY_MODE = "4001";
+export type MicLayoutRows = MicLayoutItem[][];
+
 export function createStartLiveUtil(deps: StartLiveDeps) {
   const tr = (key: string) => deps.translate?.(key) ?? key;
   const conf = (key: "ulevel_go_live" | "tlevel_go_live" | "go_live_cover", def: string) => deps.config?.(key) ?? def;
@@ -100,7 +106,10 @@ export function createStartLiveUtil(deps: StartLiveDeps) {
 
   const util = {
     defaultTag: "0",
-    currentTagRow: 0,
+    /** The tags of the party layouts read last. */
+    currentTags: [] as string[],
+    /** Rows of the layout last found by tag (two until one is). */
+    currentTagRow: 2,
     currentTagMicLength: 8,
     currentTagName: "Standard",
     partyRoomTag: "",
@@ -112,6 +121,10 @@ export function createStartLiveUtil(deps: StartLiveDeps) {
       recommendRoom: false,
       automaticallyInvite: false,
     } as LiveSettings,
+    /** The seats' name of `currentTagRow`. */
+    get currentTagRowLength(): number {
+      return util.currentTagRow;
+    },
     /** Whether a live setting was ever stored this run (the socket sends absent values otherwise). */
     wentLive: false,
 
@@ -125,15 +138,16 @@ export function createStartLiveUtil(deps: StartLiveDeps) {
     /** The party mode's layouts from the saved copy; refreshes `defaultTag`. */
     async getAllMicLayout(): Promise<RoomLayoutRecord[]> {
       try {
-        const raw = await deps.readCache?.();
+        const raw = await deps.load?.();
         if (raw === null || raw === undefined || raw === "") return [];
         const json = typeof raw === "string" ? (JSON.parse(raw) as unknown) : raw;
         if (typeof json !== "object" || json === null || Array.isArray(json)) return [];
         const entity = RoomModeEntity.fromJson(json as Record<string, unknown>);
         if (!entity.record) return [];
-        const party = entity.record.find((m) => m?.id === "4001") ?? RoomModeRecord.empty();
+        const party = entity.record.find((m) => m?.id === PARTY_MODE) ?? RoomModeRecord.empty();
         const layouts = (party.micLayout ?? []).filter((l): l is RoomLayoutRecord => l !== null);
         util.defaultTag = layouts.find((l) => l.selected === true)?.tag || "0";
+        util.currentTags = layouts.map((l) => l.tag ?? "");
         return layouts;
       } catch (error) {
         logger.e(`getMicLayout error:${String(error)}`);
@@ -159,7 +173,7 @@ export function createStartLiveUtil(deps: StartLiveDeps) {
           }
         }
         if (rows.length === 0) {
-          deps.track?.("mic_exception", { location: "mic_tag_error", tag, roomId: deps.currentRoomId?.() ?? null });
+          deps.micTrack?.("mic_tag_error", { tag, roomId: deps.currentRoomId?.() ?? null });
           rows = fallback;
         }
         return rows;

@@ -9,5 +9,7 @@ declare module "@/common/event_bus" {
     QelmGameLimitEvent: { isPlayer: boolean };
     /** The song list page's pick: its songs and the chosen one. */
     LocalMusicInfo: { songList: readonly Song[]; song: Song };
+    /** The open room is asked to start one of its functions (the entry types' numbers). */
+    VKTOpenTp: { tag: number; gameCode: number | null };
   }
 }

@@ -1,5 +1,6 @@
 import type { RoomSocket } from "@/common/room_socket/room_socket";
 import type { LiveSocketData, RoomContext, StartLiveSettings } from "@/common/room_socket/room_socket_deps";
+import { MicAssist } from "@/module/seat/mic_assist";
 import type { RtmPort } from "@/platform/rtm/rtm_port";
 import type { AgoraRtmInfo } from "./agora_rtm_info";
 import type { LiveServiceDeps } from "./live_engine";
@@ -7,12 +8,10 @@ import { LiveAgoraRtmService } from "./live_rtm_service";
 import { LiveService } from "./live_service";
 import { createPkProhibitService, type PkProhibitService } from "./pk_prohibit_service";
 
-/** The room the seats show; frames for other rooms are dropped by the socket. */
-export interface MicAssist {
-  roomId: number | null;
-}
-
-/** The live room's services for the run: the session, messaging, the PK relay and the current seat room. */
+/**
+ * The live room's services for the run: the session, messaging, the PK relay
+ * and the seat state (its room is the one frames are matched against).
+ */
 export interface LiveRoom {
   readonly socket: RoomSocket;
   readonly live: LiveService;
@@ -70,5 +69,5 @@ export function createLiveRoom(deps: LiveRoomDeps): LiveRoom {
     rtm,
   );
   const pk = createPkProhibitService({ live, rtm, storedUserId: deps.storedUserId });
-  return { socket, live, rtm, pk, micAssist: { roomId: null } };
+  return { socket, live, rtm, pk, micAssist: new MicAssist() };
 }

@@ -65,7 +65,65 @@ export const PKRecordEntity = defineRecord("PKRecordEntity", {
 });
 export type PKRecordEntity = RecordOf<typeof PKRecordEntity>;
 
+// ---- the badge catalogue ----
+
+export const QueryBadgeRecordBadgesSpeed = defineRecord("QueryBadgeRecordBadgesSpeed", {
+  max: field.int(),
+  beans: field.int(),
+});
+
+/** One badge of the catalogue; "icon" is a JSON text {"colour", "grey"} of its two pictures. */
+export const QueryBadgeRecordBadges = defineRecord("QueryBadgeRecordBadges", {
+  id: field.int(),
+  badgeCode: field.text(),
+  type: field.text(),
+  title: field.text(),
+  context: field.text(),
+  icon: field.text(),
+  status: field.text(),
+  beginTime: field.any(),
+  endTime: field.any(),
+  business: field.text(),
+  extend: field.any(),
+  remarks: field.any(),
+  sort: field.int(),
+  version: field.int(),
+  createTime: field.int(),
+  updateTime: field.int(),
+  speed: field.record(QueryBadgeRecordBadgesSpeed),
+  get: field.bool(),
+  // false also when the key is absent
+  isRecive: field.bool().withDefault(false),
+});
+export type QueryBadgeRecordBadges = RecordOf<typeof QueryBadgeRecordBadges>;
+
+export const QueryBadgeRecordUserBadge = defineRecord("QueryBadgeRecordUserBadge", {
+  orderId: field.text(),
+  name: field.text(),
+  channel: field.text(),
+  status: field.text(),
+});
+
+export const QueryBadgeRecord = defineRecord("QueryBadgeRecord", {
+  badges: field.list(QueryBadgeRecordBadges),
+  userBadge: field.list(QueryBadgeRecordUserBadge),
+  wearBadge: field.text(),
+});
+
+/** The classic envelope of the badge catalogue. */
+export const QueryBadgeEntity = defineRecord("QueryBadgeEntity", {
+  returnCode: field.text(),
+  returnMsg: field.text(),
+  record: field.record(QueryBadgeRecord),
+});
+export type QueryBadgeEntity = RecordOf<typeof QueryBadgeEntity>;
+
 export const PROFILE_RECORDS = registered([
+  QueryBadgeEntity,
+  QueryBadgeRecord,
+  QueryBadgeRecordBadges,
+  QueryBadgeRecordBadgesSpeed,
+  QueryBadgeRecordUserBadge,
   PKRecordEntity,
   PKRecord,
   HomeProfileEntity,

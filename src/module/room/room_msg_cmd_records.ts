@@ -1,6 +1,5 @@
 import { defineRecord, type RecordOf, registered } from "@/generated/json/json_dsl";
 import { roomField as f } from "@/generated/json/json_room_modes";
-import { plainEnvelope } from "./room_msg_records";
 
 /**
  * Bodies of the room commands. A request writes its body's keys at the top
@@ -114,57 +113,8 @@ export const SurrenderPKMessage = defineRecord("SurrenderPKMessage", {
 });
 export type SurrenderPKMessage = RecordOf<typeof SurrenderPKMessage>;
 
-const card = () => ({
-  receiver: f.text(),
-  receiverImg: f.text(),
-  receiverLevel: f.int(),
-  receiverSex: f.int(),
-  receiverVip: f.int(),
-  roomId: f.int(),
-  sender: f.text(),
-  senderImg: f.text(),
-  senderLevel: f.int(),
-  senderSex: f.int(),
-  senderVip: f.int(),
-});
-
-/**
- * Seat microphone mute (type 1) or unmute (type 2). The seats own the full
- * record; this is the part the command set fills and sends.
- */
-export const MicMuteMessage = defineRecord("MicMuteMessage", {
-  type: f.int(),
-  index: f.int(),
-  originSequence: f.int(),
-  direction: f.int(),
-  destination: f.text(),
-  fromUser: f.int(),
-  mode: f.text(),
-  msgType: f.text(),
-  ...card(),
-  time: f.text(),
-  toUser: f.int(),
-});
-export type MicMuteMessage = RecordOf<typeof MicMuteMessage>;
-
-/** A seat muted or unmuted by someone (a command frame with commandId 26); the seats complete it. */
-export const MicMuteResponseMessage = defineRecord("MicMuteResponseMessage", {
-  ...plainEnvelope(),
-  sequence: f.int(),
-  commandId: f.int(),
-  code: f.text(),
-  desc: f.text(),
-  type: f.int(),
-  index: f.int(),
-  direction: f.int(),
-  originSequence: f.int(),
-  result: f.any(),
-});
-export type MicMuteResponseMessage = RecordOf<typeof MicMuteResponseMessage>;
-
-/** The seat list push (type 3); the seats give content its record. */
-export const MicUserPublish = defineRecord("MicUserPublish", { ...plainEnvelope(), type: f.int(), content: f.any() });
-export type MicUserPublish = RecordOf<typeof MicUserPublish>;
+// The seat records are the seats' own; the command set sends their mute body.
+export { MicMuteMessage, MicMuteResponseMessage, MicUserPublish } from "@/module/seat/seat_records";
 
 export const ROOM_MSG_CMD_RECORDS = registered([
   Auth,
@@ -178,7 +128,4 @@ export const ROOM_MSG_CMD_RECORDS = registered([
   Subscribe,
   SurrenderPKMessage,
   TargetPkOpMessage,
-  MicMuteMessage,
-  MicMuteResponseMessage,
-  MicUserPublish,
 ] as const);

@@ -24,6 +24,17 @@ export interface RtcFaults {
   failJoin: boolean;
   /** Joins report success by themselves (on by default). */
   autoJoinSuccess: boolean;
+  /**
+   * How loud the local user speaks while broadcasting with the microphone
+   * open: reported (as uid 0) with every volume report; 0 for silence.
+   */
+  localVoice: number;
+}
+
+/** The timers the local engine's volume reports run on. */
+export interface LocalRtcClock {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
 }
 
 /**
@@ -46,10 +57,16 @@ const defaultTimeline: MixingTimeline = {
   },
 };
 
-export function createLocalRtc(timeline: MixingTimeline = defaultTimeline) {
+export function createLocalRtc(
+  clock: LocalRtcClock = {
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  },
+  timeline: MixingTimeline = defaultTimeline,
+) {
   const calls: RtcCall[] = [];
   const engines: LocalEngine[] = [];
-  const faults: RtcFaults = { failCreate: false, failJoin: false, autoJoinSuccess: true };
+  const faults: RtcFaults = { failCreate: false, failJoin: false, autoJoinSuccess: true, localVoice: 60 };
 
   class LocalEngine implements RtcEngine {
     handler: Partial<RtcEventHandler> = {};
@@ -58,6 +75,10 @@ export function createLocalRtc(timeline: MixingTimeline = defaultTimeline) {
     uid = 0;
     role: RtcRole = "audience";
     destroyed = false;
+    private reportMs = 0;
+    private localMuted = false;
+    private localEnabled = true;
+    private voice: unknown = null;
 
     constructor(readonly config: RtcEngineConfig) {}
 
@@ -65,8 +86,24 @@ export function createLocalRtc(timeline: MixingTimeline = defaultTimeline) {
       calls.push({ name, args });
     }
 
+    /** The scripted voice runs only while it can be heard: broadcasting, the microphone open, reports on. */
+    private followVoice() {
+      const speaking = !this.destroyed && this.role === "broadcaster" && !this.localMuted && this.localEnabled;
+      if (speaking && this.reportMs > 0 && this.voice === null) {
+        this.voice = clock.setInterval(() => {
+          const v = faults.localVoice;
+          if (v > 0) this.handler.audioVolumeIndication?.([{ uid: 0, volume: v }], v);
+        }, this.reportMs);
+      } else if (!(speaking && this.reportMs > 0) && this.voice !== null) {
+        clock.clearInterval(this.voice);
+        this.voice = null;
+      }
+    }
+
     async enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean) {
       this.note("enableAudioVolumeIndication", intervalMs, smooth, reportVad);
+      this.reportMs = intervalMs;
+      this.followVoice();
     }
     async setChannelProfile(profile: "LiveBroadcasting") {
       this.note("setChannelProfile", profile);
@@ -78,6 +115,7 @@ export function createLocalRtc(timeline: MixingTimeline = defaultTimeline) {
       this.note("setClientRole", role);
       const old = this.role;
       this.role = role;
+      this.followVoice();
       if (old !== role) queueMicrotask(() => this.handler.clientRoleChanged?.(old, role));
     }
     async joinChannel(token: string | null, channel: string, info: string | null, uid: number) {
@@ -111,9 +149,13 @@ export function createLocalRtc(timeline: MixingTimeline = defaultTimeline) {
     }
     async muteLocalAudioStream(muted: boolean) {
       this.note("muteLocalAudioStream", muted);
+      this.localMuted = muted;
+      this.followVoice();
     }
     async enableLocalAudio(enabled: boolean) {
       this.note("enableLocalAudio", enabled);
+      this.localEnabled = enabled;
+      this.followVoice();
     }
     async muteRemoteAudioStream(uid: number, muted: boolean) {
       this.note("muteRemoteAudioStream", uid, muted);
@@ -172,6 +214,7 @@ export function createLocalRtc(timeline: MixingTimeline = defaultTimeline) {
     async destroy() {
       this.note("destroy");
       this.destroyed = true;
+      this.followVoice();
     }
   }
 

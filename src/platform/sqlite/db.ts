@@ -1,5 +1,6 @@
 import type { SqlStatement } from "./sql";
 import { DbNotReadyError, type RunResult, type SqliteConnection, type SqlRow } from "./sqlite_port";
+import { createTableChanges, type TableChanges } from "./table_changes";
 
 /** What runs statements: the database itself, or a transaction in progress. */
 export interface DbExecutor {
@@ -13,6 +14,8 @@ export interface DbExecutor {
 export interface Db extends DbExecutor {
   readonly name: string;
   readonly isOpen: boolean;
+  /** Committed changes by table, from the statements marked with `writing`. */
+  readonly changes: TableChanges;
   /**
    * Runs `work` in one transaction: committed when it resolves, rolled back
    * when it throws. Inside, use only the executor it is given; a statement on
@@ -24,8 +27,15 @@ export interface Db extends DbExecutor {
   close(): Promise<void>;
 }
 
-/** Runs `work` between BEGIN and COMMIT on a raw connection; rolls back on failure. */
-export async function transactionOn<T>(connection: SqliteConnection, work: (tx: DbExecutor) => Promise<T>): Promise<T> {
+/**
+ * Runs `work` between BEGIN and COMMIT on a raw connection; rolls back on
+ * failure. `written` collects the tables its marked statements changed.
+ */
+export async function transactionOn<T>(
+  connection: SqliteConnection,
+  work: (tx: DbExecutor) => Promise<T>,
+  written?: Set<string>,
+): Promise<T> {
   let open = true;
   const guard = () => {
     if (!open) throw new Error("transaction already ended");
@@ -33,7 +43,9 @@ export async function transactionOn<T>(connection: SqliteConnection, work: (tx: 
   const tx: DbExecutor = {
     async exec(s) {
       guard();
-      return connection.run(s.text, s.params);
+      const result = await connection.run(s.text, s.params);
+      if (s.writes) written?.add(s.writes);
+      return result;
     },
     async query(s) {
       guard();
@@ -67,6 +79,7 @@ export async function readUserVersion(connection: SqliteConnection): Promise<num
 export class DbHandle implements Db {
   private connection: SqliteConnection | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  readonly changes: TableChanges = createTableChanges();
 
   constructor(readonly name: string) {}
 
@@ -88,7 +101,11 @@ export class DbHandle implements Db {
   }
 
   exec(s: SqlStatement): Promise<RunResult> {
-    return this.serial((c) => c.run(s.text, s.params));
+    return this.serial(async (c) => {
+      const result = await c.run(s.text, s.params);
+      if (s.writes) this.changes.emit([s.writes]);
+      return result;
+    });
   }
 
   query(s: SqlStatement): Promise<SqlRow[]> {
@@ -96,7 +113,12 @@ export class DbHandle implements Db {
   }
 
   transaction<T>(work: (tx: DbExecutor) => Promise<T>): Promise<T> {
-    return this.serial((c) => transactionOn(c, work));
+    return this.serial(async (c) => {
+      const written = new Set<string>();
+      const result = await transactionOn(c, work, written);
+      this.changes.emit(written);
+      return result;
+    });
   }
 
   userVersion(): Promise<number> {

@@ -1,11 +1,25 @@
-import type { Db } from "./db";
-import { fixed, ident, join, raw, type SqlStatement, sql } from "./sql";
+import type { Db, DbExecutor } from "./db";
+import { fixed, ident, isFragment, join, raw, type SqlStatement, sql, writing } from "./sql";
 import type { SqlRow, SqlValue } from "./sqlite_port";
 
-/** One column after the row id: declared "<name> VARCHAR", with " NOT NULL" unless nullable. */
+/**
+ * One column after the row id: declared "<name> VARCHAR", with " NOT NULL"
+ * unless nullable; `declared` replaces that with a type and constraints of
+ * its own ("INTEGER NOT NULL DEFAULT 0"), a constant of the table's code.
+ */
 export interface Column {
   readonly name: string;
   readonly nullable?: boolean;
+  readonly declared?: string;
+}
+
+// Type names, constraint words and literal defaults only: nothing that could end the statement.
+const DECLARATION = /^[A-Za-z][A-Za-z0-9 ]*$/;
+
+function declaration(c: Column): string {
+  if (c.declared === undefined) return `VARCHAR${c.nullable ? "" : " NOT NULL"}`;
+  if (!DECLARATION.test(c.declared)) throw new Error(`not a plain column declaration: ${JSON.stringify(c.declared)}`);
+  return c.declared;
 }
 
 /** A table: its name and its columns after "id INTEGER PRIMARY KEY". */
@@ -20,10 +34,7 @@ export interface TableDescription {
  * break and ")". Stored files were made with this exact text.
  */
 export function createTableSql(table: TableDescription): string {
-  const columns = [
-    "id INTEGER PRIMARY KEY",
-    ...table.columns.map((c) => `${ident(c.name)} VARCHAR${c.nullable ? "" : " NOT NULL"}`),
-  ];
+  const columns = ["id INTEGER PRIMARY KEY", ...table.columns.map((c) => `${ident(c.name)} ${declaration(c)}`)];
   return `CREATE TABLE IF NOT EXISTS ${ident(table.name)} (\n${columns.join(",\n")}\n)`;
 }
 
@@ -44,67 +55,108 @@ export interface RowClass<T> {
 /** Equality on columns, joined by AND; every value is bound. */
 export type Where = Readonly<Record<string, SqlValue>>;
 
+/**
+ * A row condition: equality on columns, or a condition built with `sql`
+ * whose names are `col(table, name)` and whose values are all bound.
+ */
+export type Filter = Where | SqlStatement;
+
 export interface SelectOptions {
-  where?: Where;
+  where?: Filter;
   orderBy?: { column: string; descending?: boolean };
   limit?: number;
   offset?: number;
 }
 
-function column(table: TableDescription, name: string): SqlStatement {
+/** A column of the table as a statement fragment; a name the table does not have is refused. */
+export function col(table: TableDescription, name: string): SqlStatement {
   if (name !== "id" && !table.columns.some((c) => c.name === name)) {
     throw new Error(`${table.name} has no column ${name}`);
   }
   return raw(name);
 }
 
-function whereClause(table: TableDescription, where: Where | undefined): SqlStatement {
-  const entries = Object.entries(where ?? {});
-  if (entries.length === 0) return sql``;
-  const parts = entries.map(([k, v]) =>
-    v === null ? sql`${column(table, k)} IS NULL` : sql`${column(table, k)} = ${v}`,
-  );
-  return sql` WHERE ${join(parts, " AND ")}`;
+function condition(table: TableDescription, where: Filter): SqlStatement | null {
+  if (isFragment(where)) return where;
+  const entries = Object.entries(where as Where);
+  if (entries.length === 0) return null;
+  const parts = entries.map(([k, v]) => (v === null ? sql`${col(table, k)} IS NULL` : sql`${col(table, k)} = ${v}`));
+  return join(parts, " AND ");
+}
+
+function whereClause(table: TableDescription, where: Filter | undefined): SqlStatement {
+  const c = where === undefined ? null : condition(table, where);
+  return c === null ? sql`` : sql` WHERE ${c}`;
+}
+
+/** The SELECT of a table's rows for these options; every value bound, every name checked. */
+export function selectStatement(table: TableDescription, options: SelectOptions = {}): SqlStatement {
+  let s = sql`SELECT * FROM ${raw(table.name)}${whereClause(table, options.where)}`;
+  if (options.orderBy) {
+    const by = col(table, options.orderBy.column);
+    s = options.orderBy.descending ? sql`${s} ORDER BY ${by} DESC` : sql`${s} ORDER BY ${by} ASC`;
+  }
+  // SQLite takes OFFSET only after a LIMIT; -1 is "no limit".
+  if (options.limit !== undefined || options.offset !== undefined) {
+    s = sql`${s} LIMIT ${options.limit ?? -1} OFFSET ${options.offset ?? 0}`;
+  }
+  return s;
 }
 
 /** Values go in as their text form, so a number column written by any caller reads back the same. */
 const textForm = (v: SqlValue): SqlValue => (v === null || v instanceof Uint8Array ? v : String(v));
 
-/** Insert, select and delete for a row class; conditions and values are always bound. */
+/**
+ * Insert, update, select, count and delete for a row class; conditions and
+ * values are always bound. `on` runs them inside a transaction instead of on
+ * the class's database; writes are marked so watchers of the table run again
+ * once they are committed.
+ */
 export const DbModel = {
-  async insert<T>(cls: RowClass<T>, row: T): Promise<number> {
+  async insert<T>(cls: RowClass<T>, row: T, on: DbExecutor = cls.db()): Promise<number> {
     const map = cls.toDb(row);
     const keys = Object.keys(map);
     const columns = join(
-      keys.map((k) => column(cls.table, k)),
+      keys.map((k) => col(cls.table, k)),
       ", ",
     );
     const values = join(
       keys.map((k) => sql`${textForm(map[k] ?? null)}`),
       ", ",
     );
-    const result = await cls.db().exec(sql`INSERT INTO ${raw(cls.table.name)} (${columns}) VALUES (${values})`);
+    const s = sql`INSERT INTO ${raw(cls.table.name)} (${columns}) VALUES (${values})`;
+    const result = await on.exec(writing(cls.table.name, s));
     return result.lastInsertRowid;
   },
 
-  async select<T>(cls: RowClass<T>, options: SelectOptions = {}): Promise<T[]> {
-    let s = sql`SELECT * FROM ${raw(cls.table.name)}${whereClause(cls.table, options.where)}`;
-    if (options.orderBy) {
-      const by = column(cls.table, options.orderBy.column);
-      s = options.orderBy.descending ? sql`${s} ORDER BY ${by} DESC` : sql`${s} ORDER BY ${by} ASC`;
-    }
-    // SQLite takes OFFSET only after a LIMIT; -1 is "no limit".
-    if (options.limit !== undefined || options.offset !== undefined) {
-      s = sql`${s} LIMIT ${options.limit ?? -1} OFFSET ${options.offset ?? 0}`;
-    }
-    const rows = await cls.db().query(s);
+  /** Sets every non-null column of the row's map on the row with its id; the rows changed (0 or 1). */
+  async update<T>(cls: RowClass<T>, row: T, on: DbExecutor = cls.db()): Promise<number> {
+    const { id, ...map } = cls.toDb(row);
+    if (id === null || id === undefined) throw new Error(`update of ${cls.table.name} without a row id`);
+    const keys = Object.keys(map).filter((k) => map[k] !== null && map[k] !== undefined);
+    if (keys.length === 0) return 0;
+    const sets = join(
+      keys.map((k) => sql`${col(cls.table, k)} = ${textForm(map[k] ?? null)}`),
+      ", ",
+    );
+    const s = sql`UPDATE ${raw(cls.table.name)} SET ${sets} WHERE id = ${id}`;
+    return (await on.exec(writing(cls.table.name, s))).changes;
+  },
+
+  async select<T>(cls: RowClass<T>, options: SelectOptions = {}, on: DbExecutor = cls.db()): Promise<T[]> {
+    const rows = await on.query(selectStatement(cls.table, options));
     return rows.map((r) => cls.fromDb(r));
   },
 
-  /** Deletes the rows matching every entry of `where`; an empty condition is refused, never "all rows". */
-  async delete<T>(cls: RowClass<T>, where: Where): Promise<number> {
-    if (Object.keys(where).length === 0) throw new Error(`delete from ${cls.table.name} without a condition`);
-    const result = await cls.db().exec(sql`DELETE FROM ${raw(cls.table.name)}${whereClause(cls.table, where)}`);
-    return result.changes;
+  async count<T>(cls: RowClass<T>, where?: Filter, on: DbExecutor = cls.db()): Promise<number> {
+    const rows = await on.query(sql`SELECT COUNT(*) AS n FROM ${raw(cls.table.name)}${whereClause(cls.table, where)}`);
+    return Number(rows[0]?.n ?? 0);
+  },
+
+  /** Deletes the rows matching the condition; an empty condition is refused, never "all rows". */
+  async delete<T>(cls: RowClass<T>, where: Filter, on: DbExecutor = cls.db()): Promise<number> {
+    if (condition(cls.table, where) === null) throw new Error(`delete from ${cls.table.name} without a condition`);
+    const s = sql`DELETE FROM ${raw(cls.table.name)}${whereClause(cls.table, where)}`;
+    return (await on.exec(writing(cls.table.name, s))).changes;
   },
 };

@@ -4,6 +4,8 @@ import type { SqlValue } from "./sqlite_port";
 export interface SqlStatement {
   readonly text: string;
   readonly params: readonly SqlValue[];
+  /** The table the statement changes, so the database can tell its watchers once the change is committed. */
+  readonly writes?: string;
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -19,6 +21,7 @@ class Fragment implements SqlStatement {
   constructor(
     readonly text: string,
     readonly params: readonly SqlValue[],
+    readonly writes?: string,
   ) {}
 }
 
@@ -62,3 +65,12 @@ export function join(parts: readonly SqlStatement[], separator: string): SqlStat
     parts.flatMap((p) => p.params),
   );
 }
+
+/** The statement marked as a change of `table`: its watchers run again once the change is committed. */
+export function writing(table: string, statement: SqlStatement): SqlStatement {
+  if (!(statement instanceof Fragment)) throw new Error("writing takes a fragment built by sql");
+  return new Fragment(statement.text, statement.params, ident(table));
+}
+
+/** Whether a value is a statement fragment rather than a bound value. */
+export const isFragment = (value: unknown): value is SqlStatement => value instanceof Fragment;

@@ -9,6 +9,8 @@ declare const self: DedicatedWorkerGlobalScope;
 
 // Each database takes a slot for its file and one for its journal.
 const POOL_CAPACITY = 12;
+// Free slots kept before a database opens: its file, its journal and a temporary file.
+const SLOTS_PER_OPEN = 3;
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
@@ -29,6 +31,8 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     const { sqlite3, pool } = await ready;
     switch (request.op) {
       case "open": {
+        // Every user who signs in on the device adds an inbox file; the pool grows so the next one opens too.
+        await pool.reserveMinimumCapacity(pool.getFileCount() + SLOTS_PER_OPEN);
         const db = new pool.OpfsSAHPoolDb(`/${request.name}`);
         const handle = nextDb++;
         open.set(handle, db);

@@ -13,6 +13,8 @@ export interface SvgaPlayOptions {
   loop: number;
   /** Pictures (encoded bytes) to put into named slots. */
   replacements: Readonly<Record<string, Uint8Array>>;
+  /** Told once when a play of a fixed count has run to its end. */
+  onEnd?: () => void;
 }
 
 export interface SvgaPlayback {

@@ -63,6 +63,10 @@ export function createWebSvga(): SvgaPort {
       }
       const player = new Player({ container: canvas, loop: options.loop });
       await player.mount(video);
+      if (options.onEnd) {
+        const onEnd = options.onEnd;
+        player.onEnd = () => onEnd();
+      }
       player.start();
       return {
         stop: () => player.stop(),

@@ -43,16 +43,16 @@ export const PAGES = {
   SlogBlackListPage: null,
   PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
   // Inbox
-  InboxPage: null,
-  PrivateMessagePage: null,
-  ContactSettingPage: null,
-  InboxBlacklistPage: null,
-  LikeMsgPage: null,
-  CommentMsgPage: null,
-  EventNoticePage: null,
-  SystemMessagePage: null,
-  ParlovaTeamMessagePage: null,
-  GiftMessagePage: null,
+  InboxPage: () => import("./inbox/inbox_page"),
+  PrivateMessagePage: () => import("./inbox/private_message/private_message_page"),
+  ContactSettingPage: () => import("./inbox/private_message/contact_setting_page"),
+  InboxBlacklistPage: () => import("./inbox/black/inbox_blacklist_page"),
+  LikeMsgPage: () => import("./inbox/system_msg/like_msg_page"),
+  CommentMsgPage: () => import("./inbox/system_msg/comment_msg_page"),
+  EventNoticePage: () => import("./inbox/system_msg/event_notice_page"),
+  SystemMessagePage: () => import("./inbox/system_msg/system_message_page"),
+  ParlovaTeamMessagePage: () => import("./inbox/system_msg/parlova_team_message_page"),
+  GiftMessagePage: () => import("./inbox/gift_message/gift_message_page"),
   // Rooms and games
   RoomListPage: () => import("./room/room_list_page"),
   GameRoomPage: null,
@@ -113,3 +113,6 @@ export const APP_PAGES: PageSet = { table: PAGES, placeholder };
  * its placeholder show until the home page is built.
  */
 export const LIVE_ROOMS_LIST = (): Promise<{ default: ComponentType }> => import("./room/home_live_list");
+
+/** The inbox tab of the index page. */
+export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");

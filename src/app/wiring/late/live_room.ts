@@ -8,9 +8,8 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
-import { roomOperateInfoWith } from "@/module/config/config_selectors";
+import { configValue, roomOperateInfoWith } from "@/module/config/config_selectors";
 import type { RoomInfo } from "@/module/room/room_records";
-import { EmojiEntity } from "@/module/seat/emoji_records";
 import "@/module/live/live_bus_events";
 import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
 import type { Platform } from "@/platform/platform";
@@ -19,7 +18,9 @@ import { roomFeatures } from "@/ui/page/room/room_features";
 import { createRoomServices, type RoomAppHooks, type RoomServices } from "@/ui/page/room/room_services";
 import type { AppServices } from "../../app_services";
 import { goLiveHooks } from "../../go_live_wiring";
+import { appServices } from "../context";
 import { appRoomSocketDeps } from "./room_socket";
+import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
@@ -79,7 +80,7 @@ function liveRoom(made: Made): LiveRoom {
     currentUserId: () => state().userInfo?.id ?? null,
     storedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
     roomOperate: roomOperateOf(made),
-    config: () => null,
+    config: (key) => configValue(state(), key),
     fireJoinChannel: () => eventBus.fire("JoinChannelBusEvent"),
     track: trackOf(made),
     saveLastRoomTitle: (title) => void SPUtil.saveRoomTitle(title),
@@ -105,13 +106,14 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
   const { store, platform } = made;
   const state = () => store.getState();
   const nav = () => currentNavigator();
+  const emojis = createEmojiCatalogue();
   return {
     room,
     api: roomApi(),
     currentUserId: () => state().userInfo?.id ?? null,
     vipLevel: () => state().userInfo?.vip ?? null,
     roomOperate: roomOperateOf(made),
-    config: () => null,
+    config: (key) => configValue(state(), key),
     toast: (t) => showToast(t),
     translate: (k) => translate(k),
     track: trackOf(made),
@@ -165,8 +167,30 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     musicLibrary: platform.musicLibrary,
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
-      if (reply) await SPUtil.save("sp_emoji_data", EmojiEntity.toJson(reply));
+      if (reply) await emojis.store(reply);
     },
+    isAndroid: () => platform.device.platform() === "android",
+    seats: seatAppHooks({ store, platform, emojis }, micLayouts()),
+  };
+}
+
+/** The row and seat counts of the mic layout the seats read last (two rows of four until then). */
+const layoutCounts = { rows: 2, size: 8 };
+
+/** The saved mic layouts, as the going-live code keeps them. */
+function micLayouts() {
+  const util = async () => (await appServices()).startLiveUtil;
+  return {
+    byTag: async (tag: string) => {
+      const u = await util();
+      const rows = await u.getMicLayoutByTag(tag);
+      layoutCounts.rows = u.currentTagRowLength;
+      layoutCounts.size = u.currentTagMicLength;
+      return rows;
+    },
+    refresh: async () => void (await (await util()).getAllMicLayout()),
+    rows: () => layoutCounts.rows,
+    size: () => layoutCounts.size,
   };
 }
 

@@ -117,6 +117,7 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
     connected: async () => (await platform.connectivity.current()) !== "none",
+    copyText: (text) => platform.clipboard.copyText(text),
     fireEvent: (name) => {
       if (name === "SafeAccountBusEvent") eventBus.fire("SafeAccountBusEvent");
       else logger.v(`view kit event without a bus entry: ${name}`);

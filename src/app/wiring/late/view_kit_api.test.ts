@@ -103,7 +103,12 @@ describe("a game-room invitation through the local service", () => {
   });
 
   it("a share the service refuses, or a closed picker, shows no toast", async () => {
-    restFaults(sandbox.current).add({ path: "share", service: "im", mode: { kind: "status500", body: {} }, times: 1 });
+    restFaults(sandbox.current).add({
+      path: "im/share",
+      service: "im",
+      mode: { kind: "status500", body: {} },
+      times: 1,
+    });
     expect(
       await (async () => {
         const toasts = invite([{ id: 5, nickname: "A" }]);

@@ -3,7 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { decryptCredential, encryptCredential } from "@/common/util/sp/sp_credentials";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { isJsonMap, textForm } from "@/generated/json/json_rules";
-import { getIntFormMap } from "@/module/common/db_values";
+import { getBooleanFormMap, getIntFormMap } from "@/module/common/db_values";
 import { dayText } from "@/module/common/local_date";
 import type { LoginConfigInfo, LuckGiftConfig, UrlInfo, VipConfig } from "@/module/config/config_groups";
 import type { RoomOperateInfo } from "@/module/config/config_records";
@@ -87,11 +87,7 @@ export const CommonUtilCore = {
     return GREY[currency ?? ""] ?? GREY.bean;
   },
 
-  getBooleanFormMap(value: unknown): boolean | null {
-    if (value == null || value === "null") return null;
-    if (typeof value === "boolean") return value;
-    return value === "true";
-  },
+  getBooleanFormMap,
   getIntFormMap: (value: unknown): number | null => (value === "null" ? null : getIntFormMap(value)),
 
   /**

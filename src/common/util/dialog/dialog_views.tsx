@@ -1,58 +1,142 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import type { TimerHandle } from "@/ui/widget/clock/clock";
 import styles from "@/ui/widget/dialog/dialog.module.css";
 import { DialogButton } from "@/ui/widget/dialog/dialog_button";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 
 export type NormalDialogType = "one" | "two";
 
+/**
+ * A confirmation that runs by itself: the whole seconds left (counting down
+ * once a second from `ms`), and `confirm`, which runs the action and stops
+ * the count. At 0 the next tick confirms, so 5 s confirm 6 s after opening,
+ * exactly once; null without a count.
+ */
+export function useAutoConfirm(
+  ms: number | null | undefined,
+  action: () => void,
+): { left: number | null; confirm(): void } {
+  const clock = useClock();
+  const run = useRef(action);
+  run.current = action;
+  const [left, setLeft] = useState<number | null>(ms == null ? null : Math.floor(ms / 1000));
+  const timer = useRef<TimerHandle | null>(null);
+  const done = useRef(false);
+  const stop = () => {
+    clock.clear(timer.current);
+    timer.current = null;
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the count starts once, when the dialog opens
+  useEffect(() => {
+    if (ms == null) return;
+    let remaining = Math.floor(ms / 1000);
+    timer.current = clock.setInterval(() => {
+      if (remaining <= 0) {
+        stop();
+        if (!done.current) {
+          done.current = true;
+          run.current();
+        }
+        return;
+      }
+      remaining -= 1;
+      setLeft(remaining);
+    }, 1000);
+    return stop;
+  }, [clock, ms]);
+  return {
+    left,
+    confirm: () => {
+      stop();
+      run.current();
+    },
+  };
+}
+
 export interface NormalDialogProps {
   type: NormalDialogType;
-  content: string;
+  content: string | null;
   ok: string;
   cancel?: string | null;
   onOk: () => void;
   onCancel: () => void;
-  /** Milliseconds after which the dialog confirms itself. */
+  /** Milliseconds after which the dialog confirms itself; the buttons count the seconds down. */
   autoConfirmMs?: number | null;
+  /** The message area's height, design units. */
   height?: number | null;
   newType?: boolean;
   showBorder?: boolean;
 }
 
-/** The room's one- or two-button notice: ok runs the caller's action only, cancel runs its own. */
+/** The lines a message may use: 3 under 24 characters, else (length / 24) + 6. */
+export const normalMaxLines = (text: string) => {
+  const whole = Math.floor([...text].length / 24);
+  return whole >= 1 ? whole + 6 : 3;
+};
+
+/**
+ * The room's one- or two-button notice: ok runs the caller's action only
+ * (which closes the dialog or leaves the screen), cancel runs its own. With a
+ * count, both labels show the seconds left and the dialog confirms itself
+ * once; a confirm tap stops the count.
+ */
 export function NormalDialog(p: NormalDialogProps) {
   const { tr } = useI18n();
-  const clock = useClock();
-  const ok = useRef(p.onOk);
-  ok.current = p.onOk;
-  useEffect(() => {
-    if (p.autoConfirmMs == null) return;
-    const t = clock.setTimeout(() => ok.current(), p.autoConfirmMs);
-    return () => clock.clear(t);
-  }, [clock, p.autoConfirmMs]);
+  const auto = useAutoConfirm(p.autoConfirmMs, p.onOk);
+  const text = p.content ?? "";
+  const area = p.height ?? ([...text].length <= 50 ? 150 : 300);
+  const suffix = auto.left === null ? "" : ` in ${auto.left}s`;
   return (
     <div
       className={styles.card}
       data-testid="normal-dialog"
-      style={{
-        minBlockSize: p.height ? `calc(${p.height} * var(--w))` : undefined,
-        border: p.showBorder ? "calc(3 * var(--w)) solid #7dfaff" : undefined,
-      }}
+      style={{ border: p.showBorder ? "calc(3 * var(--w)) solid #47cdcc" : undefined }}
     >
-      <div className={styles.body}>
-        <div className={styles.line}>{p.content}</div>
+      <div style={{ blockSize: `calc(${p.newType ? 38 : 10} * var(--w))` }} />
+      <div
+        style={{
+          blockSize: `calc(${area} * var(--w))`,
+          overflowY: "auto",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          inlineSize: "100%",
+        }}
+      >
+        {p.content === null ? null : (
+          <div
+            className={styles.line}
+            style={{
+              marginInline: `calc(${p.newType ? 20 : 30} * var(--w))`,
+              lineHeight: p.newType ? 1.4 : 1.5,
+              WebkitLineClamp: normalMaxLines(text),
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {text}
+          </div>
+        )}
       </div>
+      <div style={{ blockSize: `calc(${p.newType ? 38 : 15} * var(--w))` }} />
       <div className={styles.buttons}>
         {p.type === "two" ? (
           <DialogButton
-            label={p.cancel ?? tr("cancel")}
+            label={`${p.cancel ?? tr("cancel")}${suffix}`}
             highlighted={false}
             onTap={p.onCancel}
             testId="normal-cancel"
           />
         ) : null}
-        <DialogButton label={p.ok} highlighted long={p.type === "one"} onTap={p.onOk} testId="normal-ok" />
+        <DialogButton
+          label={`${p.ok}${suffix}`}
+          highlighted
+          long={p.type === "one"}
+          onTap={auto.confirm}
+          testId="normal-ok"
+        />
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
-import { writesLevel } from "@/common/util/log/log_line";
 import { isJsonMap, type JsonMap, textForm } from "@/generated/json/json_rules";
-import { frameJson, maskJsonSecrets, type ReceivedSocketMessage } from "../codec/frame_codec";
+import { frameJson, type ReceivedSocketMessage } from "../codec/frame_codec";
 import type { GameRoomUi } from "../game_room/game_room_ports";
 import type { SocketLogger } from "../socket_deps";
 
@@ -17,6 +16,11 @@ export interface PushHooks {
   dealWithData(dots: JsonMap[]): void;
   /** Whether the in-room betting game view is open (no invitation then). */
   bettingGameOpen(): boolean;
+  /**
+   * The IM topic is subscribed again (a new connection): messages pushed while
+   * the link was down never arrive as pushes, so the inbox pulls.
+   */
+  imSubscribed?(): void;
 }
 
 export interface PushRoutingDeps {
@@ -74,8 +78,8 @@ export class PushRouting {
 
   onImTopic(frame: ReceivedSocketMessage): void {
     if (frame.data === undefined) return;
-    if (writesLevel(this.deps.logger, "v"))
-      this.deps.logger.v(` im message from socket: ${maskJsonSecrets(frame.data)}`);
+    // the body is a private message: its size is logged, never its text
+    this.deps.logger.v(` im message from socket: ${frame.data.length} characters`);
     void Promise.resolve(this.deps.hooks.singleMessageAdd(objectBody(frame))).catch((e) =>
       this.deps.logger.e("inbox push failed", e),
     );

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { LIVE_ROOMS_LIST } from "../pages";
+import { INBOX_TAB, LIVE_ROOMS_LIST } from "../pages";
 
 export const INDEX_TABS = [
   { key: "kHomeId", location: "Home", book: "home", label: "Home" },
@@ -19,6 +19,6 @@ export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" |
   home: LIVE_ROOMS_LIST,
   game: null,
   leaderboard: null,
-  inbox: null,
+  inbox: INBOX_TAB,
   me: null,
 };

@@ -8,6 +8,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
+import { seatDialogView } from "./mic/seat_dialogs";
 import { onRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 import { CompleteNowDialog, completeNowQuery } from "./start_live/widget/complete_now_dialog";
@@ -15,19 +16,14 @@ import { LeaveConfirmDialog } from "./title/leave_confirm_dialog";
 
 const NOTICE_MS = 5000;
 
-/** A notice with one button; it confirms itself after 5 s. Resolves when it closes. */
+/** A notice with one button, through the one notice dialog; it confirms itself after 5 s. Resolves when it closes. */
 export function showRoomNotice(text: string, ok: string): Promise<void> {
-  let closeIt: (() => void) | null = null;
-  const timer = setTimeout(() => closeIt?.(), NOTICE_MS);
-  return viewKit()
-    .showDialog(
-      (close) => {
-        closeIt = () => close();
-        return <ConfirmDialog title="" content={text} cancelTitle="" sureTitle={ok} onSure={close} onCancel={close} />;
-      },
-      { barrierDismissible: false, name: "room_notice" },
-    )
-    .then(() => clearTimeout(timer));
+  return DialogUtil.showNormalDialog(null, text, (close) => close(), "one", {
+    ok,
+    showBorder: true,
+    barrierDismissible: false,
+    autoConfirmDuration: NOTICE_MS,
+  }).then(() => undefined);
 }
 
 const exitSheetSource = (services: RoomServices) => ({
@@ -113,7 +109,7 @@ export function roomDialogView(
         />
       );
     default:
-      return null;
+      return seatDialogView(services, name, props, close);
   }
 }
 

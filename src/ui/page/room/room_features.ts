@@ -34,16 +34,10 @@ export interface RoomFeatureHooks {
   showTargetInvite: RoomDialogs["showTargetInvite"];
   showNewUserAward: RoomDialogs["showNewUserAward"];
   showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
-  /** The mini profile card of a user of the room (the title bar's owner, a seat, a chat row). */
-  showMiniProfile(roomId: number, userId: number): void;
-  /** The viewers sheet of the room, on its first tab. */
-  showViewers(roomId: number): void;
   /** The fans sheet with the rankings the room state holds when it opens. */
   showFans(lists: { daily: readonly FansInfo[]; weekly: readonly FansInfo[]; monthly: readonly FansInfo[] }): void;
   /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
   conversations: ConversationFeed;
-  /** The seat request sheet, from the slider's seat card. */
-  showMicRequests(): void;
   /** The task centre sheet, from the slider's task card. */
   showMissionCentre(): void;
   /** The voice session's seat checks. */
@@ -68,6 +62,7 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   resetFeatures: quiet("gift sheet, download queue and betting game reset"),
   fireQelmLimit: quiet("table game limit notice"),
   seats: unwired({
+    onMessage: unheard("seat message"),
     refreshMicBloc: unheard("seats refresh"),
     close: unheard("seats close"),
     exitRoomDispose: unheard("seats dispose"),
@@ -90,10 +85,8 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showTeenPattiVip: quiet("betting game VIP view"),
   // no inbox file is open: the sheet keeps its loading indicator and the badge stays away
   conversations: unwired(() => null),
-  showMiniProfile: quiet("mini profile card"),
-  showMicRequests: quiet("seat request sheet"),
+
   showMissionCentre: quiet("task centre"),
-  showViewers: quiet("viewers sheet"),
   showFans: quiet("fans sheet"),
   liveSeats: unwired({
     checkMicLegal: unheard("seat role check"),

@@ -1,7 +1,11 @@
+import { eventBus } from "@/common/event_bus";
+import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
+import "@/module/live/live_bus_events";
 import type { RoomBloc } from "./bloc/room_bloc";
 import type { RoomState } from "./bloc/room_state";
 import type { RoomServices } from "./room_services";
+import { roomFuncInit } from "./util/room_func";
 
 const ABNORMAL_CHECK_MS = 1000;
 const CACHE_FILL_MS = 5000;
@@ -41,10 +45,28 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     room.socket.RoomSocketApi.getInstance().subscribe(roomId, room.live.data.socketData.protectData);
     later(() => room.socket.RoomSocketApi.getInstance().sendTeenPatti(roomId), BETTING_STATE_MS);
   });
+  const roomFunc = (funcType: number | null, gameCode: number | null) =>
+    roomFuncInit(
+      {
+        games: supportHooks().gameList,
+        config: hooks.config,
+        showH5Game: (url, type) => void services.util.showH5Game(url, { type }),
+        takeAMic: () => services.util.takeAMic(),
+        setTimeout: (fn, ms) => later(fn, ms),
+        other: (f, code) => logger.v(`room function ${f} ${code}: its feature opens it`),
+      },
+      funcType,
+      gameCode,
+    );
+  const offOpenTp = eventBus.listen("VKTOpenTp", (e) => {
+    logger.v(`event bus open tp ${e.tag}`);
+    roomFunc(e.tag, e.gameCode);
+  });
   // Stands for the game check the rest of the start-up waits for.
   void Promise.resolve().then(() => {
     if (!mounted) return;
-    logger.v(`room function ${bloc.funcType} ${bloc.gameCode}: nothing is wired to open it`);
+    roomFunc(bloc.funcType, bloc.gameCode);
+    services.seats.kit.volume.init();
     later(() => {
       if (mounted) cache.cacheNow();
     }, CACHE_FILL_MS);
@@ -52,6 +74,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   return () => {
     mounted = false;
     logger.v("page dispose");
+    offOpenTp();
     for (const t of timers) hooks.clock.clearTimeout(t);
     unResume();
     void hooks.wakeLock.disable();

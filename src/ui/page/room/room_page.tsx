@@ -6,8 +6,10 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { BottomNav } from "./components/bottom_nav";
 import { LiveChat } from "./components/live_chat";
-import { JoinErrorBox, MicPage, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus } from "./components/room_parts";
+import { JoinErrorBox, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus } from "./components/room_parts";
 import { showInboxSheet } from "./inbox/inbox_sheet";
+import { openEmojiPage } from "./mic/emoji/emoji_page";
+import { MicArea } from "./mic/mic_area";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -47,8 +49,8 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
 });
 
-const Seats = memo(function Seats({ bloc }: { bloc: RoomBloc }) {
-  return <MicPage seats={useRoomState(bloc, (s) => s.seats)} />;
+const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  return <MicArea bloc={bloc} services={services} />;
 });
 
 const Chat = memo(function Chat({ bloc }: { bloc: RoomBloc }) {
@@ -79,6 +81,10 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const unread = useUnread();
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
+  // The bar names the room of the commands that take none (the emoji, the mode switch, the PK ones).
+  useEffect(() => {
+    services.room.socket.RoomSocketApi.getInstance().commandRoomId = bloc.roomId;
+  }, [services, bloc.roomId]);
   useEffect(() => {
     const listener = createRoomStateListener(services, bloc, (t) => setText(t));
     const off = onRoomState(bloc, listener);
@@ -96,6 +102,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       inbox: "Inbox",
       gifts: "Gifts",
       games: "Games",
+      emoji: "Emoji",
     }),
     [tr],
   );
@@ -154,7 +161,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       <Background bloc={bloc} />
       <div className={styles.column}>
         <RoomTitle bloc={bloc} services={services} />
-        <Seats bloc={bloc} />
+        <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} />
         <div style={{ height: "calc(116 * var(--w))" }} />
       </div>
@@ -193,6 +200,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           logger.v("clicked play center btn");
           roomFeatures().openPlayCentre();
         }}
+        onEmoji={() => openEmojiPage(services)}
       />
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
       <RoomNetworkStatus connecting={connecting} />

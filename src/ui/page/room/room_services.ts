@@ -11,6 +11,11 @@ import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_a
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import { createSeatActions } from "./mic/mic_actions";
+import type { MicBloc } from "./mic/mic_bloc";
+import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
+import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
+import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
 import {
   roomDialogView,
   showExitSheet,
@@ -72,12 +77,16 @@ export interface RoomAppHooks {
   musicLibrary: MusicLibraryPort;
   /** The ids of the users the current user follows (none when the store holds no set). */
   followedIds(): ReadonlySet<number> | null;
+  isAndroid(): boolean;
+  /** What the seats need of the app. */
+  seats: SeatAppHooks;
 }
 
 /** The state objects of one visit of the room list route. */
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
+  mic: MicBloc;
   /** The watch-time boxes of the visit's rooms. */
   onlineBox: OnlineTreasureBoxCtr;
   /** The music the owner plays into the room; its songs last the whole visit. */
@@ -100,7 +109,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     pop: hooks.pop,
     popFrom: hooks.popFrom,
     webGameOpen: () => util.webGameOpen,
-    micRows: () => hooks.goLive.util.currentTagRow,
+    micRows: () => hooks.seats.layouts.rows(),
   });
   const util = createRoomUtil({
     room,
@@ -113,7 +122,25 @@ export function createRoomServices(hooks: RoomAppHooks) {
     resetFeatures: () => feature().resetFeatures(),
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
-    micSize: () => hooks.goLive.util.currentTagMicLength,
+    micSize: () => hooks.seats.layouts.size(),
+    seats: () => {
+      const me = hooks.currentUserId();
+      const a = room.micAssist;
+      if (me === null) return null;
+      return {
+        myId: me,
+        seated: a.micIds.includes(me),
+        seats: a.micBeans.map((b) => ({ userId: b?.userId ?? null, lock: b?.lock ?? null })),
+        occupied: a.micIds.length,
+        take: (index) => void seatServices.kit.op.micOperation(a.roomId, 1, me, index),
+      };
+    },
+    sheets: {
+      miniProfile: (roomId, userId, named) => void showMiniProfile(services, roomId, userId, named),
+      viewers: (roomId) => void showViewersSheet(services, roomId),
+      micRequests: () => void showMicRequestSheet(services),
+    },
+    toast: hooks.toast,
   });
   const shield = createRoomShield({
     controller: () => controllers.roomController,
@@ -133,9 +160,22 @@ export function createRoomServices(hooks: RoomAppHooks) {
     getTags: hooks.api.getTags,
   });
 
+  const seatServices = createSeatServices({
+    room,
+    seats: hooks.seats,
+    muteChangeRole: () => hooks.roomOperate().muteChangeRole ?? "1",
+    config: hooks.config,
+    toast: hooks.toast,
+    track: hooks.track,
+    clock: { ...hooks.clock, now: () => Date.now() },
+    isAndroid: hooks.isAndroid,
+    modeHolder: () => controllers.roomController,
+    guardianIds: () => (visit?.bloc.roomState.roomManagers ?? []).flatMap((u) => (u.id === null ? [] : [u.id])),
+  });
   const neighbours: RoomNeighbours = {
     // the features' hooks are read when called, so a feature wired after the room was made is reached
     mic: {
+      onMessage: (message) => feature().seats.onMessage(message),
       refreshMicBloc: (roomId) => feature().seats.refreshMicBloc(roomId),
       close: () => feature().seats.close(),
       exitRoomDispose: () => feature().seats.exitRoomDispose(),
@@ -169,6 +209,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
     showTeenPattiVip: () => feature().showTeenPattiVip(),
+    showModerationNotice: (notice) => showModerationNotice(services, notice),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
@@ -211,6 +252,18 @@ export function createRoomServices(hooks: RoomAppHooks) {
     cache,
     controllers,
     dialogs,
+    seats: {
+      ...seatServices,
+      actions: createSeatActions({
+        kit: seatServices.kit,
+        bloc: () => visit?.bloc ?? null,
+        qelm: () => shield.isQelmMode(),
+        config: hooks.config,
+        showMiniProfile: (roomId, userId) => util.showMiniProfileDialog(roomId, userId),
+        showSheet: showSeatSheet,
+        translate: hooks.translate,
+      }),
+    },
     /** The route's state objects, made when the room list page opens, for the whole visit. */
     openVisit(args: {
       roomId: number;
@@ -227,20 +280,25 @@ export function createRoomServices(hooks: RoomAppHooks) {
       controller.setMode(args.roomMode);
       controller.setMicTag(args.tag);
       if (room.live.data.roomId !== args.roomId) room.live.data.roomId = args.roomId;
+      let made: RoomBloc | null = null;
+      const mic = seatServices.micBloc(args.roomId, (state) => made?.updateMic(state));
       const bloc = new RoomBloc(blocDeps, pk, args.roomId, {
         tag: args.tag,
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
+      made = bloc;
+      bloc.updateMic(mic.state);
       const onlineBox = new OnlineTreasureBoxCtr(hooks.clock, () => hooks.api.querySlider());
       const music = new MusicPlayerBloc(room.live, hooks.clock);
       music.startEndTick();
       // one pick listener and one seat listener for the whole visit
       const offPick = eventBus.listen("LocalMusicInfo", (e) => music.pick(e.songList, e.song));
-      const offSeats = bloc.store.subscribe((s) => music.onSeats(seatedIn(s.seats, hooks.currentUserId())));
+      const offSeats = bloc.store.subscribe((s) => music.onSeats(seatedIn(s.mic.micBeanList, hooks.currentUserId())));
       visit = {
         bloc,
         pk,
+        mic,
         onlineBox,
         music,
         release: () => {
@@ -255,6 +313,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       v.bloc.close();
       v.onlineBox.onClose();
       v.release();
+      seatServices.kit.helper.cleanStatus();
       if (visit === v) visit = null;
     },
     get visit() {

@@ -4,6 +4,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { BadgeAnimationView } from "./badge_animation_view";
 import styles from "./badges.module.css";
 
 const IMG = "assets/images/";
@@ -84,15 +85,23 @@ export interface WornBadge {
   icon: string | null;
 }
 
-/** The worn badges in a row; an SVGA badge plays 30 units high. */
-export function WearBadgeItem({ badges, size }: { badges: readonly WornBadge[] | null | undefined; size: number }) {
+/** The worn badges in a row; an SVGA badge plays in a square of 30 units (only the lower-case ".svga" ending). */
+export function WearBadgeItem({
+  badges,
+  size,
+  reload = false,
+}: {
+  badges: readonly WornBadge[] | null | undefined;
+  size: number;
+  reload?: boolean;
+}) {
   if (!badges || badges.length === 0) return null;
   return (
     <span style={{ display: "inline-flex", alignItems: "center" }} data-testid="worn-badges">
       {badges.map((b, i) =>
         b.icon?.endsWith(".svga") ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: badges have no id of their own
-          <VKTNetworkImage key={i} url={b.icon} height={30} width={30} />
+          <BadgeAnimationView key={i} url={b.icon} size={30} reload={reload} />
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: badges have no id of their own
           <span key={i} style={{ marginInlineEnd: dp(10), display: "inline-flex" }}>

@@ -123,6 +123,8 @@ export interface ViewKitServices {
   savePreference(key: KitPreferenceKey, value: string): Promise<void>;
   /** Whether the device has a connection now. */
   connected(): Promise<boolean>;
+  /** Puts a text on the system clipboard; false when it could not be copied. */
+  copyText(text: string): Promise<boolean>;
   /** Fires an event without fields on the app's bus ("SafeAccountBusEvent", ...). */
   fireEvent(name: string, payload?: Record<string, unknown>): void;
   /** The country to preselect: the chosen one, else the IP country, else "PK". */
@@ -295,6 +297,10 @@ export function defaultViewKitServices(): ViewKitServices {
     readPreference: unwired(async () => null),
     savePreference: unwired(async (key: string) => log("savePreference")(key)),
     connected: unwired(async () => true),
+    copyText: unwired(async (text: string) => {
+      log("copyText")(text.length);
+      return false;
+    }),
     fireEvent: log("fireEvent"),
     defaultCountryCode: unwired(async () => "PK"),
     quickChatPhrase: unwired((key: string) => key),

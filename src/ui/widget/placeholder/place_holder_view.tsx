@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 
 /** The empty-list picture, by index: happy, sad, none (the no-data picture). */
@@ -58,4 +59,10 @@ export function PlaceHolderView({
       </div>
     </div>
   );
+}
+
+/** The placeholder of the inbox lists (and other lists of the app): the no-data picture and "no_data". */
+export function EmptyView() {
+  const { tr } = useI18n();
+  return <PlaceHolderView image={EMPTY_NO_DATA} text={tr("no_data")} textColor="#fff" padding={0} />;
 }

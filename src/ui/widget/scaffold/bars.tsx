@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { dp, type Length } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 /** The purple page bar (56 high): a white back button and the centred title. */
 export function CustomNavBar({ title }: { title?: string | null }) {
@@ -123,5 +124,46 @@ export function IntlPositioned({ children, bottom, end }: { children?: ReactNode
     >
       {children}
     </div>
+  );
+}
+
+/** The simple top bar: a back button and the title; `onBack` runs before the page is popped. */
+export function TopNavigateBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <header
+      style={{
+        position: "relative",
+        blockSize: dp(100),
+        display: "flex",
+        alignItems: "center",
+        flex: "none",
+        color: "#fff",
+      }}
+      data-testid="top-navigate-bar"
+    >
+      <NavBackButton
+        color="#fff"
+        onPressed={() => {
+          onBack?.();
+          viewKit().pop();
+        }}
+      />
+      <h1
+        style={{
+          position: "absolute",
+          insetInline: dp(100),
+          margin: 0,
+          textAlign: "center",
+          fontSize: dp(34),
+          fontWeight: 500,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          pointerEvents: "none",
+        }}
+      >
+        {title}
+      </h1>
+    </header>
   );
 }

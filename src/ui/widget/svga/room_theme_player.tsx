@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { SvgaPlayback } from "@/platform/svga/svga_port";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type BoxFit, objectFit } from "@/ui/widget/network_image/image_rules";
+import { useSvgaMovie, useSvgaPlay } from "./svga_players";
 
 /** A picture put into a named slot of an animation; only http(s) pictures are used. */
 export interface SvgaImgReplaceEntity {
@@ -11,17 +11,6 @@ export interface SvgaImgReplaceEntity {
 }
 
 export type SvgaSource = { network: string } | { asset: string } | { file: string };
-
-const sourceKey = (s: SvgaSource) =>
-  "network" in s ? `n:${s.network}` : "asset" in s ? `a:${s.asset}` : `f:${s.file}`;
-
-async function bytesOf(source: SvgaSource): Promise<Uint8Array> {
-  const kit = viewKit();
-  if ("network" in source) return (await kit.files.getSingleFile(source.network)).bytes;
-  const found = "asset" in source ? await kit.readAsset(source.asset) : await kit.readFile(source.file);
-  if (!found) throw new Error(`animation not found: ${"asset" in source ? source.asset : source.file}`);
-  return found;
-}
 
 async function replacementsOf(list: readonly SvgaImgReplaceEntity[]): Promise<Record<string, Uint8Array>> {
   const out: Record<string, Uint8Array> = {};
@@ -64,38 +53,20 @@ export function RoomThemePlayer({
   style?: CSSProperties;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [state, setState] = useState<"loading" | "playing" | "failed">("loading");
-  const key = sourceKey(source);
+  const { movie, failed } = useSvgaMovie(source);
   const replaceKey = imgReplaces.map((r) => `${r.imageKey}=${r.imagePath}`).join("|");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys stand for the source and the replacements
+  const [replacements, setReplacements] = useState<{ key: string; pictures: Record<string, Uint8Array> } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the replacements
   useEffect(() => {
     let gone = false;
-    let playback: SvgaPlayback | null = null;
-    setState("loading");
-    (async () => {
-      const kit = viewKit();
-      try {
-        const [bytes, replacements] = await Promise.all([bytesOf(source), replacementsOf(imgReplaces)]);
-        if (gone) return;
-        const movie = await kit.svga.decode(bytes);
-        if (gone || !canvas.current) return;
-        const started = await kit.svga.play(canvas.current, movie, { loop, replacements });
-        if (gone) started.dispose();
-        else {
-          playback = started;
-          setState("playing");
-        }
-      } catch (error) {
-        if (gone) return;
-        kit.reportError(error, `animation ${key}`);
-        setState("failed");
-      }
-    })();
+    void replacementsOf(imgReplaces).then((pictures) => !gone && setReplacements({ key: replaceKey, pictures }));
     return () => {
       gone = true;
-      playback?.dispose();
     };
-  }, [key, replaceKey, loop]);
+  }, [replaceKey]);
+  const ready = replacements?.key === replaceKey;
+  useSvgaPlay(canvas, ready ? movie : null, { loop, replacements: replacements?.pictures });
+  const state = failed ? "failed" : movie && ready ? "playing" : "loading";
   return (
     <div
       style={{ inlineSize: dp(width), blockSize: dp(height), position: "relative", overflow: "hidden", ...style }}

@@ -273,36 +273,39 @@ describe("seats and chat of the room on screen", () => {
     content: string,
     type: "TextMessage" | "BulletMessage" = "TextMessage",
   ) => msg({ type, message: { roomId, sender, content } as never });
-  const mics = (roomId: number, list: unknown) =>
-    msg({ type: "MicUserPublish", message: { roomId, content: { mics: list } } as never });
+  const seatMessage = (type: string, roomId: number, extra: object = {}) =>
+    msg({ type, message: { roomId, ...extra } } as never);
 
-  it.each<[string, LiveMessage[], (number | null)[]]>([
-    [
-      "a seat push",
-      [
-        mics(ROOM, [
-          { index: 0, userId: ROOM },
-          { index: 3, userId: 7 },
-        ]),
-      ],
-      [ROOM, null, null, 7],
-    ],
-    [
-      "seats out of range or without a user are free",
-      [mics(ROOM, [{ index: 9, userId: 5 }, { index: 1, userId: 0 }, null])],
-      [],
-    ],
-    [
-      "a push without a seat list keeps the seats",
-      [mics(ROOM, [{ index: 2, userId: 5 }]), mics(ROOM, "none")],
-      [null, null, 5],
-    ],
-    ["another room's push changes nothing", [mics(999, [{ index: 0, userId: 5 }])], []],
-  ])("%s", async (_name, pushes, taken) => {
+  it("the seats read their messages of the room on screen, also seat commands in chat text and moderation notices; other rooms' reach nothing", async () => {
     const k = blocKit();
-    for (const p of pushes) await k.receive(p);
-    const want = Array.from({ length: 8 }, (_, i) => taken[i] ?? null);
-    expect(k.bloc.store.getState().seats).toEqual(want);
+    await k.receive(seatMessage("MicUserPublish", ROOM, { content: [] }));
+    await k.receive(seatMessage("MicMuteResponseMessage", ROOM));
+    await k.receive(seatMessage("MicRequestMessage", ROOM));
+    await k.receive(seatMessage("EmojiMessage", ROOM));
+    await k.receive(text(ROOM, "Ana", "<***MINI_GAMES***>:7000001:2:4"));
+    await k.receive(seatMessage("Internal", ROOM, { type: 23, content: "news" }));
+    await k.receive(seatMessage("Internal", ROOM, { type: 2, toUser: 100001 }));
+    await k.receive(seatMessage("MicUserPublish", 999, { content: [] }));
+    expect(k.calls.filter((c) => c.startsWith("mic.") || c.startsWith("dialog:showModeration"))).toEqual([
+      "mic.message:MicUserPublish",
+      "mic.message:MicMuteResponseMessage",
+      "mic.message:MicRequestMessage",
+      "mic.message:EmojiMessage",
+      "mic.message:TextMessage",
+      "mic.message:Internal",
+      expect.stringMatching(/^dialog:showModerationNotice/),
+    ]);
+    expect(k.bloc.store.getState().chatLines).toEqual([]);
+  });
+
+  it("a seat state goes into the room state as a seats change", async () => {
+    const k = blocKit();
+    await k.settle();
+    const seen = emitted(k);
+    const mic = { ...k.bloc.roomState.mic, gotMic: true };
+    k.bloc.updateMic(mic);
+    expect(seen.map((s) => s.type)).toContain("SeatsUpdated");
+    expect(k.bloc.store.getState().mic).toBe(mic);
   });
 
   it("chat and barrage lines of the room come in order, other rooms' are left out, at most 100 are kept", async () => {
@@ -323,11 +326,11 @@ describe("seats and chat of the room on screen", () => {
   it("a swipe starts seats and chat afresh for the new room", async () => {
     const k = blocKit({ rooms: { [ROOM]: {}, 200002: {} } });
     await k.receive(text(ROOM, "Ana", "hi"));
-    await k.receive(mics(ROOM, [{ index: 0, userId: ROOM }]));
+    k.bloc.updateMic({ ...k.bloc.roomState.mic, gotMic: true });
     await k.bloc.changeRoom(200002, "-1", "4001");
     await k.receive(text(ROOM, "Ana", "late"));
     const s = k.bloc.store.getState();
-    expect([s.chatLines, s.seats.filter((x) => x !== null)]).toEqual([[], []]);
+    expect([s.chatLines, s.mic.gotMic]).toEqual([[], false]);
     await k.receive(text(200002, "Bo", "welcome"));
     expect(k.bloc.store.getState().chatLines.map((l) => l.text)).toEqual(["welcome"]);
   });

@@ -261,6 +261,11 @@ export class RoomBloc {
     this.apply({ set: { atUserNickName: nickName }, event: "AtUser" });
   }
 
+  /** The seat state object's newest state. */
+  updateMic(mic: RoomState["mic"]): void {
+    this.apply({ set: { mic }, event: "UpdateSeats" });
+  }
+
   showedLevelUpDialog(): void {
     this.apply({ set: { showLevelUpDialog: false }, event: "UpdateLevelUpDialog" });
   }

@@ -1,3 +1,4 @@
+import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import type { RoomSocketApi } from "@/common/room_socket/room_socket_api";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { TopUpSummaryEntity } from "@/module/currency/currency_records";
@@ -36,6 +37,8 @@ export interface RoomModeHolder {
  */
 export interface RoomNeighbours {
   mic: {
+    /** A message of the room on screen that the seats read. */
+    onMessage(message: RoomMessage): void;
     refreshMicBloc(roomId: number): void;
     close(): void;
     exitRoomDispose(): void;
@@ -69,6 +72,8 @@ export interface RoomDialogs {
   showNewUserAward(): void;
   showTeenPattiVip(): void;
   showPasswordDialog(): void;
+  /** A mute, boot or block notice to me, or the owner gone offline. */
+  showModerationNotice(notice: Internal): void;
 }
 
 export interface RoomBlocDeps {

@@ -70,6 +70,7 @@ export function blocKit(options: { userId?: number; roomId?: number; rooms?: Rec
     download: { download: async () => null, addressOf: (n) => n, setTimeout: (fn, ms) => clock.setTimeout(fn, ms) },
     neighbours: {
       mic: {
+        onMessage: (m) => calls.push(`mic.message:${m.type}`),
         refreshMicBloc: (id) => calls.push(`mic.refresh:${id}`),
         close: () => calls.push("mic.close"),
         exitRoomDispose: () => calls.push("mic.exitRoomDispose"),

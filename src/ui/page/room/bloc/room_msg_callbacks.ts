@@ -70,7 +70,8 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
       const key = (lines.at(-1)?.key ?? 0) + 1;
       return { set: { chatLines: [...lines, { key, sender, text }].slice(-CHAT_KEEP) }, event: "UpdateChat" };
     },
-    onSeats: (seats) => ({ set: { seats }, event: "UpdateSeats" }),
+    onMicMessage: (message) => deps.neighbours.mic.onMessage(message),
+    onModerationNotice: (notice) => deps.dialogs.showModerationNotice(notice),
     toast: (text) => deps.toast(text),
     showTeenPattiVip: () => deps.dialogs.showTeenPattiVip(),
   };

@@ -1,10 +1,11 @@
+import { isSeatCommandText } from "@/common/room_socket/message/seat_commands";
 import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveMessage } from "@/module/live/live_events";
 import type { FansInfo, PKInvitePub, PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
 import type { Global, Internal } from "@/module/room/room_msg_records";
 import type { UserInfo } from "@/module/user/user_records";
-import { type RoomChanges, type RoomTheme, SEATS } from "./room_state";
+import type { RoomChanges, RoomTheme } from "./room_state";
 
 /**
  * What the room does with each kind of message of its room. A callback that
@@ -37,8 +38,10 @@ export interface RoomMsgCallbacks {
   onLudoGaming(roomId: number): void;
   /** A chat or barrage line of the room. */
   onChatLine(sender: string, text: string): RoomChanges;
-  /** The seats as pushed: the user on each seat, null where it is free. */
-  onSeats(seats: (number | null)[]): RoomChanges;
+  /** A message the seats read: seat lists, mute orders, applications, emoji, seat commands, notices. */
+  onMicMessage(message: RoomMessage): void;
+  /** A mute, boot or block notice, or the owner going offline: the dialog it calls for. */
+  onModerationNotice(notice: Internal): void;
   toast(text: string): void;
   showTeenPattiVip(): void;
 }
@@ -46,18 +49,6 @@ export interface RoomMsgCallbacks {
 const intOrNull = (v: unknown): number | null => (typeof v === "number" && Number.isInteger(v) ? v : null);
 const present = <T>(list: (T | null)[] | null | undefined): T[] | null =>
   list ? list.filter((x): x is T => x !== null && x !== undefined) : null;
-
-/** The seats of a seat push, or null when it carries no seat list. */
-function seatsOf(content: unknown): (number | null)[] | null {
-  const mics = (content as { mics?: { index?: unknown; userId?: unknown }[] } | null)?.mics;
-  if (!Array.isArray(mics)) return null;
-  const seats: (number | null)[] = Array(SEATS).fill(null);
-  for (const mic of mics) {
-    const at = typeof mic?.index === "number" ? mic.index : -1;
-    if (at >= 0 && at < SEATS) seats[at] = typeof mic.userId === "number" && mic.userId > 0 ? mic.userId : null;
-  }
-  return seats;
-}
 
 /**
  * Sorts the room socket's messages of the current room by class and calls one
@@ -142,14 +133,21 @@ export class RoomMsgHandler {
         logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
         return;
       case "TextMessage":
+        if (isSeatCommandText(item.message.content)) {
+          cb.onMicMessage(item);
+          return;
+        }
+        this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
+        return;
       case "BulletMessage":
         this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
         return;
-      case "MicUserPublish": {
-        const seats = seatsOf(item.message.content);
-        if (seats) this.apply(cb.onSeats(seats));
+      case "MicUserPublish":
+      case "MicMuteResponseMessage":
+      case "MicRequestMessage":
+      case "EmojiMessage":
+        cb.onMicMessage(item);
         return;
-      }
       case "BootedMessage":
         cb.toast(item.message.desc ?? "");
         cb.onBooted();
@@ -220,6 +218,17 @@ export class RoomMsgHandler {
   private internal(notice: Internal) {
     const cb = this.cb;
     switch (notice.type) {
+      case 1:
+      case 2:
+        cb.onModerationNotice(notice);
+        return;
+      case 8:
+        cb.onMicMessage({ type: "Internal", message: notice });
+        cb.onModerationNotice(notice);
+        return;
+      case 23:
+        cb.onMicMessage({ type: "Internal", message: notice });
+        return;
       case 12:
         if (notice.record === "906026" || notice.record === "906027") cb.onInsufficientBalance(notice);
         else cb.toast(String(notice.content ?? ""));

@@ -3,6 +3,7 @@ import type { RecordOf } from "@/generated/json/json_dsl";
 import type { FansInfo, RoomTheme as RoomThemeRecord } from "@/module/room/room_msg_pub_records";
 import type { Enter, Gift, Global, Internal } from "@/module/room/room_msg_records";
 import type { GameRecord, RoomInfo } from "@/module/room/room_records";
+import { type MicBlocState, micBlocState } from "@/module/seat/mic_bean";
 import type { UserInfo } from "@/module/user/user_records";
 
 export const RoomStateType = enumOf("RoomStateType", [
@@ -146,8 +147,8 @@ export interface RoomState {
   bigGifts: Global[];
   bigGiftTop: number;
   joinError: JoinError | null;
-  /** Who sits on each seat, as the room last pushed them (null: free). */
-  seats: (number | null)[];
+  /** The seats as the seat state object last refreshed them. */
+  mic: MicBlocState;
   /** The room's chat and barrage lines, newest last. */
   chatLines: ChatLine[];
 }
@@ -163,8 +164,6 @@ export interface RoomChange {
 
 /** What a room helper hands back to the bloc: nothing, one change, or several applied in order. */
 export type RoomChanges = RoomChange | readonly RoomChange[] | null | undefined;
-
-export const SEATS = 8;
 
 /** A state with the defaults for every value not given (an absent or null value takes its default). */
 export function roomState(values: Partial<RoomState> = {}): RoomState {
@@ -200,7 +199,7 @@ export function roomState(values: Partial<RoomState> = {}): RoomState {
     bigGifts: [],
     bigGiftTop: 0,
     joinError: null,
-    seats: Array(SEATS).fill(null),
+    mic: micBlocState(),
     chatLines: [],
     ...v,
   };

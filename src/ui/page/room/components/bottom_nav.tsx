@@ -10,6 +10,7 @@ export interface BottomNavTexts {
   inbox: string;
   gifts: string;
   games: string;
+  emoji: string;
 }
 
 /**
@@ -32,6 +33,7 @@ export function BottomNav(props: {
   onGifts(): void;
   onGames(): void;
   onInbox(): void;
+  onEmoji(): void;
 }) {
   const field = useRef<HTMLInputElement>(null);
   const t = props.texts;
@@ -87,6 +89,9 @@ export function BottomNav(props: {
         {t.typeMessage}
       </button>
       <span className={styles.spacer} />
+      <button type="button" className={styles.iconButton} aria-label={t.emoji} onClick={props.onEmoji}>
+        ☺
+      </button>
       <button type="button" className={styles.iconButton} aria-label={t.inbox} onClick={props.onInbox}>
         ✉{badge ? <span className={styles.badge}>{badge}</span> : null}
       </button>

@@ -13,21 +13,6 @@ export function roomTitleText(info: RoomInfo | null): string {
   return at >= 0 ? title.slice(at + 1) : title;
 }
 
-/** The seats as the room pushes them: who sits where. */
-export function MicPage(props: { seats: readonly (number | null)[] }) {
-  return (
-    <ul className={styles.seats} data-testid="room-seats" aria-label="seats">
-      {props.seats.map((userId, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its position
-        <li key={i} className={styles.seat}>
-          <div className={`${styles.seatCircle} ${userId ? styles.seatTaken : ""}`}>{i + 1}</div>
-          <span>{userId ? String(userId) : ""}</span>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
 /** While the room socket reconnects. */
 export function RoomNetworkStatus(props: { connecting: boolean }) {
   if (!props.connecting) return null;

@@ -233,9 +233,10 @@ describe("the room music", () => {
   it("leaving every seat pauses; taking one again does not resume", () => {
     const k = musicKit();
     k.bloc.pick(k.list, k.list[1]);
-    k.bloc.onSeats(seatedIn([7, null], 5));
+    k.bloc.onSeats(seatedIn([{ userId: 7, micOnline: true }, null], 5));
     expect(k.bloc.status.isPlaying).toBe(false);
-    k.bloc.onSeats(seatedIn([5, null], 5));
+    expect(seatedIn([{ userId: 5, micOnline: false }], 5)).toBe(false);
+    k.bloc.onSeats(seatedIn([{ userId: 5, micOnline: true }, null], 5));
     expect(k.bloc.status.isPlaying).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { MicRequestAmount } from "../mic/widgets/mic_request_amount";
 import { roomFeatures } from "../room_features";
 import type { RoomServices } from "../room_services";
 import type { OnlineTreasureBoxCtr } from "../util/online_treasure_box";
@@ -242,16 +243,13 @@ export function RoomSlider({ services }: { services: RoomServices }) {
       case "carousel":
         return <Carousel record={record} advance={advance} />;
       case "mic":
-        if (tableLimit) return null;
+        if (tableLimit || !services.visit) return null;
         return (
-          <button
-            type="button"
-            aria-label={record.name ?? "Seat requests"}
-            style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}
-            onClick={() => roomFeatures().showMicRequests()}
-          >
-            <VKTNetworkImage url={first?.img ?? ""} width={90} height={90} />
-          </button>
+          <MicRequestAmount
+            bloc={services.visit.bloc}
+            picture={first?.img ?? null}
+            onOpen={() => services.util.showMicRequestBottomSheet()}
+          />
         );
       case "task":
         return (

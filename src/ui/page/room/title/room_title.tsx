@@ -72,7 +72,7 @@ function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number;
         aria-label={talent?.nickname ?? String(roomId)}
         onClick={() => {
           logger.v("clicked room owner");
-          roomFeatures().showMiniProfile(roomId, roomId);
+          services.util.showMiniProfileDialog(roomId, roomId);
         }}
       >
         <span className={styles.avatar}>
@@ -282,7 +282,7 @@ function SecondRow({ bloc, services, roomId }: Props & { roomId: number }) {
         type="button"
         className={styles.viewers}
         aria-label="Viewers"
-        onClick={() => roomFeatures().showViewers(roomId)}
+        onClick={() => services.util.showViewersBottomSheet(roomId)}
       >
         <VKTImage path={`${LIVEROOM}icon_uesr@2x.webp`} width={20} height={20} />
         <span data-testid="room-count">{countText(count)}</span>

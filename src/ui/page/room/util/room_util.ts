@@ -17,6 +17,25 @@ export interface RoomUtilDeps {
   openWebSheet(address: string, o: { code: string | null; halfPageLock: boolean; type: WebGameType }): Promise<void>;
   popDialog(): void;
   micSize(): number;
+  /** The seats as the take of a free seat reads them, and the take itself. */
+  seats(): {
+    myId: number;
+    seated: boolean;
+    seats: readonly { userId: number | null; lock: boolean | null }[];
+    occupied: number;
+    take(index: number): void;
+  } | null;
+  /** The room's user sheets and card. */
+  sheets: {
+    miniProfile(
+      roomId: number,
+      userId: number,
+      named: { clickEnemy?: boolean; isEnemyGuest?: boolean; isEnemyMuted?: boolean },
+    ): void;
+    viewers(roomId: number): void;
+    micRequests(): void;
+  };
+  toast(text: string): void;
 }
 
 /** The choice of `takeAMic`: a toast text, or the seat to ask for. */
@@ -89,6 +108,32 @@ export function createRoomUtil(deps: RoomUtilDeps) {
       } finally {
         util.webGameOpen = false;
       }
+    },
+
+    /** Takes the first free seat (a toast when there is none, or I sit already). */
+    takeAMic(): void {
+      const s = deps.seats();
+      if (!s) return;
+      const choice = takeAMicChoice({ ...s, size: util.getMicSize() });
+      if (!choice) return;
+      if ("toast" in choice) deps.toast(choice.toast);
+      else s.take(choice.index);
+    },
+
+    showMiniProfileDialog(
+      roomId: number,
+      userId: number,
+      named: { clickEnemy?: boolean; isEnemyGuest?: boolean; isEnemyMuted?: boolean } = {},
+    ): void {
+      deps.sheets.miniProfile(roomId, userId, named);
+    },
+
+    showViewersBottomSheet(roomId: number): void {
+      deps.sheets.viewers(roomId);
+    },
+
+    showMicRequestBottomSheet(): void {
+      deps.sheets.micRequests();
     },
 
     getMicSize(): number {

@@ -20,9 +20,12 @@ const Picture = ({ url, width }: { url: string; width: number }) =>
     <VKTNetworkImage url={url} width={width} height={width} />
   );
 
-/** Whether the current user holds a seat of the room as the room last pushed them. */
-export function seatedIn(seats: readonly (number | null)[], me: number | null): boolean {
-  return me !== null && seats.includes(me);
+/** Whether the current user is on a seat of the room, as the seat state last refreshed them. */
+export function seatedIn(
+  seats: readonly ({ userId: number | null; micOnline: boolean | null } | null)[],
+  me: number | null,
+): boolean {
+  return me !== null && seats.some((b) => b !== null && b.userId === me && b.micOnline === true);
 }
 
 /** The console title: the song's name without ".mp3". */
@@ -60,7 +63,7 @@ export function MusicPlayer({
       onClick={() => {
         commonTrack({ location: "music", module: "liveroom" });
         commonTrack({ location: "slider", name: "Music", module: "liveroom" });
-        if (!seatedIn(bloc.roomState.seats, services.hooks.currentUserId())) {
+        if (!seatedIn(bloc.roomState.mic.micBeanList, services.hooks.currentUserId())) {
           services.hooks.toast(translate("take_mic_warning"));
           return;
         }

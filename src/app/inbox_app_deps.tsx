@@ -1,0 +1,123 @@
+import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { systemClock } from "@/common/room_socket/clock";
+import { PlainAlert } from "@/common/util/dialog/dialog_views";
+import { topUpBadges } from "@/common/util/dialog/notice_dialog_util";
+import { logger } from "@/common/util/log/my_logger";
+import { RemoteConfigService } from "@/common/util/remote_config_service";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { parseIntText } from "@/generated/json/json_rules";
+import { crashReport } from "@/module/common/common_db";
+import { createInboxDb } from "@/module/inbox/db/inbox_db";
+import { type ConversationModel, conversationFromDb } from "@/module/inbox/db/inbox_models";
+import { CONVERSATION_LIST } from "@/module/inbox/db/inbox_queries";
+import { CONVERSATION_TABLE } from "@/module/inbox/db/inbox_schema";
+import { InboxApiHelper } from "@/module/inbox/inbox_api";
+import { MessageOffsetEntity } from "@/module/inbox/inbox_records";
+import { createInbox, type Inbox } from "@/module/inbox/message_helper";
+import type { Platform } from "@/platform/platform";
+import { liveQuery } from "@/platform/sqlite/live_query";
+import type { AppStore } from "@/redux/store";
+import { createTopUpBadgesAlertUtil } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
+import { CommonDialog } from "@/ui/widget/dialog/common_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+
+const POP_HEIGHT = 345;
+
+/** "sp_message_queue" as a sequence id; the "0" a sign-in writes, and anything unreadable, read as none. */
+async function readOffset(): Promise<number | null> {
+  const offset = await SPUtil.getMessageOffset();
+  const id = offset?.sequenceId;
+  if (typeof id === "number") return Number.isInteger(id) ? id : null;
+  return typeof id === "string" ? parseIntText(id) : null;
+}
+
+/** A login is stored: the session id, or in a web view (whose cookie jar keeps the session id) its authorization. */
+async function loginStored(): Promise<boolean> {
+  return !!(await SPUtil.getString("sp_jsession_id")) || !!(await SPUtil.getString("http_header_authorization"));
+}
+
+/** The run's inbox over the app: the store's user, the preferences, the dialogs, the bus and the alerts. */
+export function createAppInbox({ store, platform }: { store: AppStore; platform: Platform }) {
+  const alerts = createTopUpBadgesAlertUtil(systemClock);
+  const inbox: Inbox = createInbox({
+    db: createInboxDb({ port: () => platform.sqlite, report: crashReport }),
+    api: InboxApiHelper,
+    clock: systemClock,
+    currentUserId: () => {
+      const id = store.getState().userInfo?.id;
+      return id == null ? null : String(id);
+    },
+    loginStored,
+    readOffset,
+    saveOffset: (sequenceId) => SPUtil.save("sp_message_queue", MessageOffsetEntity.toJson({ sequenceId })),
+    remoteInterval: async () =>
+      (await RemoteConfigService.getInstance())?.getString("inbox_fetch_message_interval_final") ?? null,
+    gameMission: () => eventBus.fire("GameMissionEvent"),
+    showPopDialog: (text, message) =>
+      void viewKit().showDialog(
+        (close) => (
+          <CommonDialog
+            text={text}
+            confirmLabel="GO"
+            height={POP_HEIGHT}
+            close={() => close()}
+            confirm={() => NavigatorHelper.onTapShare(message)}
+          />
+        ),
+        { barrierDismissible: false, name: "inbox-pop" },
+      ),
+    showUnblockDialog: (_context, unblock) =>
+      void viewKit().showDialog(
+        (close) => (
+          <PlainAlert
+            testId="unblock-alert"
+            message={translate("block_hint")}
+            actions={[
+              { label: translate("cancel"), onTap: () => close() },
+              {
+                label: translate("ok"),
+                onTap: () => {
+                  close();
+                  void unblock().catch((e: unknown) => logger.e(`unblock failed: ${String(e)}`));
+                },
+              },
+            ]}
+          />
+        ),
+        { barrierDismissible: false, name: "inbox-unblock" },
+      ),
+    alerts: (message) => alerts.receiveMessage(message),
+  });
+  return {
+    inbox,
+    alerts,
+    /** The purchase dialog's flag, as the badge alerts read it. */
+    purchaseDialogOpen: () => topUpBadges.purchaseDialogOpen,
+    /**
+     * The conversations of whatever file is the user's now, live: the index
+     * page's badge. It follows the file across sign-ins; stopping it ends it.
+     */
+    watchConversations(listener: (rows: ConversationModel[]) => void): () => void {
+      let query: { close(): void } | null = null;
+      const follow = () => {
+        query?.close();
+        const db = inbox.deps.db.messageDb();
+        query = db
+          ? liveQuery(db, CONVERSATION_TABLE, CONVERSATION_LIST, {
+              rows: (rows) => listener(rows.map(conversationFromDb)),
+              error: (e) => logger.v(`inbox badge query: ${String(e)}`),
+            })
+          : null;
+      };
+      const stop = inbox.deps.db.watch(follow);
+      follow();
+      return () => {
+        stop();
+        query?.close();
+      };
+    },
+  };
+}
+export type AppInbox = ReturnType<typeof createAppInbox>;

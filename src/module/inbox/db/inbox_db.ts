@@ -1,0 +1,88 @@
+import { logger } from "@/common/util/log/my_logger";
+import { DbHandle } from "@/platform/sqlite/db";
+import { openDatabase } from "@/platform/sqlite/migrations";
+import { sql } from "@/platform/sqlite/sql";
+import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
+import { INBOX_DB_MIGRATIONS, inboxDbName } from "./inbox_schema";
+
+export interface InboxDbDeps {
+  /** Where the files live (asked when one opens, so start-up can install the platform first). */
+  port(): SqlitePort;
+  report(error: unknown, extra: string): Promise<void>;
+}
+
+/** The inbox file of one user, as the code that started with it holds it. */
+export interface InboxFile {
+  readonly userId: string;
+  readonly db: DbHandle;
+}
+
+/**
+ * Opens (creating when missing) the user's file at the newest schema on the
+ * handle. A failure goes to crash reporting under "module_db" and is raised
+ * as "Error initializing the database: ...".
+ */
+export async function initDb(handle: DbHandle, deps: InboxDbDeps): Promise<void> {
+  try {
+    await openDatabase(deps.port(), handle, INBOX_DB_MIGRATIONS);
+    const tables = await handle.query(sql`SELECT name FROM sqlite_master WHERE type = ${"table"} ORDER BY name`);
+    logger.v(`inbox database ${handle.name}: tables ${tables.map((t) => String(t.name)).join(", ")}`);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    await deps.report(new Error(`Error initializing the database: ${message}`), `message db error: ${message}`);
+    throw new Error(`Error initializing the database: ${message}`);
+  }
+}
+
+/**
+ * The run's `messageDb`: the open file of the signed-in user. A new sign-in
+ * closes the previous file once its last queued statement has run, then
+ * opens the new user's; work begun for the previous user keeps its own
+ * handle, whose statements then fail instead of landing in the new file.
+ */
+export function createInboxDb(deps: InboxDbDeps) {
+  let current: InboxFile | null = null;
+  // openings follow one another, so one file is never opened twice at once
+  let chain: Promise<unknown> = Promise.resolve();
+  const watchers = new Set<(file: InboxFile | null) => void>();
+
+  const announce = () => {
+    for (const w of [...watchers]) w(current);
+  };
+
+  return {
+    /** The open file, or null before the first `open`; its handle refuses statements until it is ready. */
+    current: (): InboxFile | null => current,
+    /** The handle of `current`, for the row models (`messageDb`). */
+    messageDb: (): DbHandle | null => current?.db ?? null,
+
+    /** Start-up for a stored user, and every sign-in: the user's file becomes `messageDb`. */
+    open(userId: string): Promise<void> {
+      const step = chain.then(async () => {
+        const previous = current;
+        if (previous) {
+          logger.v("login page set messagedb null");
+          await previous.db.close().catch((e: unknown) => logger.w(`inbox database close failed: ${String(e)}`));
+        }
+        const file: InboxFile = { userId, db: new DbHandle(inboxDbName(userId)) };
+        current = file;
+        announce();
+        await initDb(file.db, deps);
+        // watchers see the file again once it answers
+        if (current === file) announce();
+      });
+      chain = step.catch(() => {});
+      return step;
+    },
+
+    /** Told when `messageDb` is replaced and when the new file is ready. */
+    watch(listener: (file: InboxFile | null) => void): () => void {
+      watchers.add(listener);
+      return () => {
+        watchers.delete(listener);
+      };
+    },
+  };
+}
+
+export type InboxDb = ReturnType<typeof createInboxDb>;

@@ -1,0 +1,74 @@
+import { col, type SelectOptions } from "@/platform/sqlite/db_model";
+import { raw, type SqlStatement, sql } from "@/platform/sqlite/sql";
+import { CONVERSATION_TABLE, MESSAGE_TABLE } from "./inbox_schema";
+
+// The conditions of the inbox's queries. Every value from a record or a page is bound, so an id such as
+// "' OR 1=1 --" is compared as the text it is.
+
+const m = (name: string) => col(MESSAGE_TABLE, name);
+const c = (name: string) => col(CONVERSATION_TABLE, name);
+
+/** Rows of a chat page: the partner's messages and one's own to the partner, or any of the queue. */
+export const CHAT_PAGE_SIZE = 50;
+
+/** The friend messages sent by or to the partner, or filed under the queue. */
+export function chatWhere(partnerId: string, queueId: string): SqlStatement {
+  return sql`(${m("sender_id")} = ${partnerId} OR ${m("receiver_id")} = ${partnerId} OR ${m("queue_id")} = ${queueId}) AND ${m("category")} = ${"friend"}`;
+}
+
+/**
+ * One page of a chat, newest first; page 0 is what the live query holds. The
+ * rows of each of the three conditions come from their own index in time
+ * order, each cut at the end of the page, so a page reads at most three
+ * pages' worth of rows however long the chat is; their union, newest first,
+ * is the page.
+ */
+export function chatPage(partnerId: string, queueId: string, page: number): SqlStatement {
+  const upTo = (page + 1) * CHAT_PAGE_SIZE;
+  const branch = (column: string, value: string) =>
+    sql`SELECT * FROM (SELECT ${m("id")} FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m(column)} = ${value} AND ${m("category")} = ${"friend"} ORDER BY ${m("send_time")} DESC LIMIT ${upTo})`;
+  return sql`SELECT * FROM ${raw(MESSAGE_TABLE.name)} WHERE ${m("id")} IN (${branch("sender_id", partnerId)} UNION ${branch("receiver_id", partnerId)} UNION ${branch("queue_id", queueId)}) ORDER BY ${m("send_time")} DESC LIMIT ${CHAT_PAGE_SIZE} OFFSET ${page * CHAT_PAGE_SIZE}`;
+}
+
+/** Every message of one queue, newest first: the notice and gift pages. */
+export function queueMessages(queueId: string): SelectOptions {
+  return { where: { queue_id: queueId }, orderBy: { column: "send_time", descending: true } };
+}
+
+/** The conversations as the inbox lists them. */
+export const CONVERSATION_LIST: SelectOptions = { orderBy: { column: "update_time", descending: true } };
+
+/** The newest read message of a queue by sequence (rows without a sequence id sort last). */
+export function newestRead(queueId: string): SelectOptions {
+  return {
+    where: sql`${m("queue_id")} = ${queueId} AND ${m("is_read")} = ${"true"}`,
+    orderBy: { column: "sequence_id", descending: true },
+    limit: 1,
+  };
+}
+
+/** The messages of a queue after a sequence id: the conversation's unread count. */
+export const unreadAfter = (queueId: string, sequenceId: number): SqlStatement =>
+  sql`${m("queue_id")} = ${queueId} AND ${m("sequence_id")} > ${sequenceId}`;
+
+/** The newest message of a queue by send time. */
+export const newestOfQueue = (queueId: string): SelectOptions => ({
+  where: { queue_id: queueId },
+  orderBy: { column: "send_time", descending: true },
+  limit: 1,
+});
+
+/** The stored copies of a message: by the service's id, or by the request id of its sender. */
+export function sameMessageWhere(messageId: string | null, requestId: string | null): SqlStatement {
+  return sql`${m("message_id")} = ${messageId} OR ${m("request_id")} = ${requestId}`;
+}
+
+/** The friend messages of a partner (sent, received or still sending) and of the queue: a chat's history. */
+export const friendHistoryWhere = chatWhere;
+
+/** The conversation of a queue, or the partner's under another queue. */
+export function contactWhere(queueId: string | null, partnerId: string | null): SqlStatement {
+  return partnerId === null
+    ? sql`${c("queue_id")} = ${queueId}`
+    : sql`${c("queue_id")} = ${queueId} OR ${c("sender_id")} = ${partnerId}`;
+}

@@ -1,0 +1,260 @@
+import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
+import { typeError } from "@/generated/json/json_errors";
+import { isJsonMap } from "@/generated/json/json_rules";
+
+// The records of the IM service: pulls, pushes, contacts, the block list and the send reply.
+
+/** The other party of a conversation. */
+export const ConversationListDataPrincipal = defineRecord("ConversationListDataPrincipal", {
+  id: field.int(),
+  nickname: field.text(),
+  avatar: field.text(),
+  sex: field.int(),
+});
+export type ConversationListDataPrincipal = RecordOf<typeof ConversationListDataPrincipal>;
+
+/** One contact: the conversation's queue and the other party. */
+export const ConversationListData = defineRecord("ConversationListData", {
+  queueId: field.text(),
+  principal: field.record(ConversationListDataPrincipal),
+  category: field.text(),
+  disturb: field.bool(),
+  blockList: field.bool(),
+});
+export type ConversationListData = RecordOf<typeof ConversationListData>;
+
+export const ConversationListEntity = defineRecord("ConversationListEntity", {
+  code: field.text(),
+  data: field.list(ConversationListData),
+});
+export type ConversationListEntity = RecordOf<typeof ConversationListEntity>;
+
+/** One contact by itself; no request answers with it. */
+export const ContactInfoEntity = defineRecord("ContactInfoEntity", {
+  code: field.text(),
+  data: field.record(ConversationListData),
+});
+
+/** The quoted item of a comment or like notice. */
+export const MessageQuoteMessage = defineRecord("MessageQuoteMessage", {
+  icon: field.text(),
+  text: field.text(),
+});
+export type MessageQuoteMessage = RecordOf<typeof MessageQuoteMessage>;
+
+/** A highlighted span of a system notice ("attributes" → "font"). */
+export const MessageFontColorEntity = defineRecord("MessageFontColorEntity", {
+  target: field.text(),
+  fontSize: field.double(),
+  fontWeight: field.int(),
+  color: field.text(),
+});
+export type MessageFontColorEntity = RecordOf<typeof MessageFontColorEntity>;
+
+/** What a message carries: typed text, a card or a notice. */
+export const MessageListDataPullMessagesContent = defineRecord("MessageListDataPullMessagesContent", {
+  text: field.text(),
+  queueId: field.text(),
+  principal: field.record(ConversationListDataPrincipal),
+  category: field.text(),
+  disturb: field.bool(),
+  blockList: field.bool(),
+  icon: field.text(),
+  title: field.text(),
+  subtitle: field.text(),
+  resource: field.text(),
+  comment: field.text(),
+  quoteMessage: field.record(MessageQuoteMessage),
+  attributes: field.any(),
+  click: field.any(),
+  layout: field.text(),
+  extend: field.any(),
+});
+export type MessageListDataPullMessagesContent = RecordOf<typeof MessageListDataPullMessagesContent>;
+
+/**
+ * Told when a message's content is a text that holds no JSON object; the
+ * message then decodes with an empty content. The inbox logs it (the text
+ * itself stays out of the log: it is the user's message).
+ */
+export const unreadableContent = { report: (_error: unknown): void => {} };
+
+/**
+ * "content" is an object, or a JSON text that holds one. A text that does not
+ * decode to an object gives an empty content; a value of any other kind fails
+ * the decoding of the whole message.
+ */
+const contentField = field.custom<MessageListDataPullMessagesContent | null>({
+  initial: () => null,
+  read(value) {
+    if (typeof value === "string") {
+      try {
+        const parsed: unknown = JSON.parse(value);
+        if (!isJsonMap(parsed)) throw new TypeError("the text holds no JSON object");
+        return MessageListDataPullMessagesContent.fromJson(parsed);
+      } catch (error) {
+        unreadableContent.report(error);
+        return MessageListDataPullMessagesContent.empty();
+      }
+    }
+    if (!isJsonMap(value)) throw typeError("an object for MessageListDataPullMessagesContent", value);
+    return MessageListDataPullMessagesContent.fromJson(value);
+  },
+  write: (value) => (value === null ? null : MessageListDataPullMessagesContent.toJson(value)),
+});
+
+export const MessageListDataPullMessagesSender = defineRecord("MessageListDataPullMessagesSender", {
+  id: field.int(),
+  nickname: field.text(),
+});
+
+export const MessageListDataPullMessagesReceiver = defineRecord("MessageListDataPullMessagesReceiver", {
+  id: field.int(),
+});
+
+/** One IM message: a page element of the pull, the body of an IM push and of a push notification of type 6. */
+export const MessageListDataPullMessage = defineRecord("MessageListDataPullMessage", {
+  messageId: field.text(),
+  contentType: field.text(),
+  content: contentField,
+  attributes: field.any(),
+  sender: field.record(MessageListDataPullMessagesSender),
+  receivers: field.list(MessageListDataPullMessagesReceiver),
+  sequenceId: field.int(),
+  queueId: field.text(),
+  sendTime: field.int(),
+  category: field.text(),
+  requestId: field.text(),
+});
+export type MessageListDataPullMessage = RecordOf<typeof MessageListDataPullMessage>;
+
+export const PullMessageListData = defineRecord("PullMessageListData", {
+  messages: field.list(MessageListDataPullMessage),
+  end: field.bool(),
+});
+
+export const MessageListData = defineRecord("MessageListData", {
+  pullMessages: field.record(PullMessageListData),
+});
+
+/** The reply of GET "/im/messages". */
+export const MessageListEntity = defineRecord("MessageListEntity", {
+  code: field.text(),
+  data: field.record(MessageListData),
+});
+export type MessageListEntity = RecordOf<typeof MessageListEntity>;
+
+/** The pull offset, stored as its JSON text under "sp_message_queue". */
+export const MessageOffsetEntity = defineRecord("MessageOffsetEntity", {
+  sequenceId: field.int(),
+});
+export type MessageOffsetEntity = RecordOf<typeof MessageOffsetEntity>;
+
+export const BlockListDataBlockList = defineRecord("BlockListDataBlockList", {
+  userId: field.int(),
+  createTime: field.int(),
+  nickName: field.text(),
+  avatar: field.text(),
+});
+export type BlockListDataBlockList = RecordOf<typeof BlockListDataBlockList>;
+
+export const BlockListData = defineRecord("BlockListData", {
+  blockList: field.list(BlockListDataBlockList),
+});
+
+/** The reply of GET "/im/blockList". */
+export const BlockListEntity = defineRecord("BlockListEntity", {
+  code: field.text(),
+  data: field.record(BlockListData),
+});
+export type BlockListEntity = RecordOf<typeof BlockListEntity>;
+
+export const SendResponseData = defineRecord("SendResponseData", {
+  messageId: field.text(),
+  requestId: field.text(),
+  newContact: field.bool(),
+  contactInfo: field.record(ConversationListData),
+});
+
+/** The reply of POST "/im/messages": "0" sent, "15005" refused, "15009" the receiver is blocked. */
+export const SendResponseEntity = defineRecord("SendResponseEntity", {
+  code: field.text(),
+  message: field.text(),
+  data: field.record(SendResponseData),
+});
+export type SendResponseEntity = RecordOf<typeof SendResponseEntity>;
+
+// ---- gift notices, as the gift message page decodes them from "json_content" ----
+
+export const GiftMessageContentClick = defineRecord("GiftMessageContentClick", {
+  action: field.text(),
+  url: field.text(),
+});
+
+export const GiftMessageAttributes = defineRecord("GiftMessageAttributes", {
+  giftName: field.text(),
+  giftNumber: field.int(),
+  gender: field.int(),
+  level: field.int(),
+  userId: field.text(),
+  vipIcon: field.text(),
+});
+
+export const GiftMessageContent = defineRecord("GiftMessageContent", {
+  layout: field.text(),
+  resource: field.text(),
+  icon: field.text(),
+  comment: field.text(),
+  attributes: field.any(),
+  text: field.any(),
+  title: field.text(),
+  extend: field.record(GiftMessageAttributes),
+  click: field.record(GiftMessageContentClick),
+});
+
+export const GiftMessageReceiver = defineRecord("GiftMessageReceiver", {
+  id: field.int(),
+});
+
+/** One gift notice: who sent which gift to the user's status posts, and how many. */
+export const GiftMessageEntity = defineRecord("GiftMessageEntity", {
+  messageId: field.text(),
+  contentType: field.text(),
+  content: field.record(GiftMessageContent),
+  sender: field.any(),
+  receivers: field.list(GiftMessageReceiver),
+  sequenceId: field.int(),
+  queueId: field.text(),
+  sendTime: field.int(),
+  category: field.text(),
+  attributes: field.record(GiftMessageAttributes),
+  requestId: field.text(),
+});
+export type GiftMessageEntity = RecordOf<typeof GiftMessageEntity>;
+
+export const INBOX_RECORDS = registered([
+  BlockListEntity,
+  BlockListData,
+  BlockListDataBlockList,
+  ContactInfoEntity,
+  ConversationListEntity,
+  ConversationListData,
+  ConversationListDataPrincipal,
+  GiftMessageEntity,
+  GiftMessageContent,
+  GiftMessageContentClick,
+  GiftMessageReceiver,
+  GiftMessageAttributes,
+  MessageListEntity,
+  MessageListData,
+  PullMessageListData,
+  MessageListDataPullMessage,
+  MessageListDataPullMessagesContent,
+  MessageListDataPullMessagesSender,
+  MessageListDataPullMessagesReceiver,
+  MessageQuoteMessage,
+  MessageFontColorEntity,
+  MessageOffsetEntity,
+  SendResponseEntity,
+  SendResponseData,
+] as const);

@@ -1,0 +1,173 @@
+// Test doubles of the inbox's world: a memory database, a manual clock, a scripted IM service.
+import { createManualClock } from "@/common/room_socket/clock";
+import type { JsonMap } from "@/generated/json/json_rules";
+import { NewResultEntity } from "@/module/common/common_records";
+import { DbModel } from "@/platform/sqlite/db_model";
+import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
+import { createInboxDb } from "./db/inbox_db";
+import { conversationModel, conversationRows, messageRows } from "./db/inbox_models";
+import type { InboxApiPort, InboxDeps } from "./inbox_deps";
+import {
+  ConversationListEntity,
+  MessageListDataPullMessage,
+  MessageListEntity,
+  SendResponseEntity,
+} from "./inbox_records";
+import { createInbox } from "./message_helper";
+
+export const ME = "7";
+export const PARTNER = "8";
+
+/** A message of the service as the pull and the push carry it. */
+export function wireMessage(seq: number, fields: Record<string, unknown> = {}): JsonMap {
+  return {
+    messageId: `m${seq}`,
+    contentType: "text/plain",
+    content: { text: `hello ${seq}`, comment: `hello ${seq}` },
+    sender: { id: Number(PARTNER), nickname: "B" },
+    receivers: [{ id: Number(ME) }],
+    sequenceId: seq,
+    queueId: "q8",
+    sendTime: 1_700_000_000_000 + seq * 1000,
+    category: "friend",
+    requestId: `r${seq}`,
+    ...fields,
+  } as JsonMap;
+}
+
+type Call = { op: string; args: unknown };
+
+/** The IM service as a script: each operation answers from its queue of replies, else from its default. */
+export function scriptedApi() {
+  const calls: Call[] = [];
+  const pages: JsonMap[][] = [];
+  const replies: Record<string, unknown[]> = {};
+  let ackCode = "0";
+  let sendReply: JsonMap | null = { code: "0", message: "ok", data: { messageId: "srv-1" } };
+  const hooks = { beforeSendReply: async (): Promise<void> => {} };
+  const next = (op: string, fallback: unknown) => (replies[op]?.length ? replies[op].shift() : fallback);
+  const record = (op: string, args: unknown) => calls.push({ op, args });
+  const api: InboxApiPort = {
+    imLogin: async (_c, a) => {
+      record("imLogin", a);
+      return NewResultEntity.fromJson({ code: "0" });
+    },
+    pullConversationList: async (_c, a) => {
+      record("pullConversationList", a);
+      const r = next("pullConversationList", { code: "0", data: [] });
+      return r === null ? null : ConversationListEntity.fromJson(r);
+    },
+    queryConversation: async (_c, a) => {
+      record("queryConversation", a);
+      return ConversationListEntity.fromJson(next("queryConversation", { code: "0", data: [] }));
+    },
+    pullMessage: async (_c, a) => {
+      record("pullMessage", a);
+      const page = pages.shift() ?? [];
+      return MessageListEntity.fromJson({ code: "0", data: { pullMessages: { messages: page, end: true } } });
+    },
+    sendMessage: async (_c, a) => {
+      record("sendMessage", a);
+      await hooks.beforeSendReply();
+      const r = next("sendMessage", sendReply);
+      return r === null ? null : SendResponseEntity.fromJson(r);
+    },
+    syncSequenceId: async (_c, a) => {
+      record("syncSequenceId", a);
+      return NewResultEntity.fromJson({ code: ackCode });
+    },
+    addContactSwitch: async (_c, a) => {
+      record("addContactSwitch", a);
+      return NewResultEntity.fromJson({ code: "0" });
+    },
+    removeContactSwitch: async (_c, a) => {
+      record("removeContactSwitch", a);
+      return NewResultEntity.fromJson({ code: "0" });
+    },
+  };
+  return {
+    api,
+    hooks,
+    calls,
+    pages,
+    replies,
+    ops: (op: string) => calls.filter((c) => c.op === op).map((c) => c.args),
+    refuseAcks(code = "500") {
+      ackCode = code;
+    },
+    setSendReply(r: JsonMap | null) {
+      sendReply = r;
+    },
+  };
+}
+
+/** An inbox over a memory file of user 7, signed in, with a stored login. */
+export async function testInbox(over: Partial<InboxDeps> = {}) {
+  const clock = createManualClock(1_700_000_000_000);
+  const db = createInboxDb({ port: () => port, report: async () => {} });
+  const port = createMemorySqlite();
+  const service = scriptedApi();
+  const state = { user: ME as string | null, login: true, offset: null as number | null };
+  const seen = { pops: [] as string[], missions: 0, unblocks: [] as (() => Promise<void>)[], alerts: 0 };
+  const deps: InboxDeps = {
+    db,
+    api: service.api,
+    clock,
+    currentUserId: () => state.user,
+    loginStored: async () => state.login,
+    readOffset: async () => state.offset,
+    saveOffset: async (n) => {
+      state.offset = n;
+    },
+    remoteInterval: async () => null,
+    gameMission: () => {
+      seen.missions++;
+    },
+    showPopDialog: (text) => void seen.pops.push(text),
+    showUnblockDialog: (_c, unblock) => void seen.unblocks.push(unblock),
+    alerts: () => {
+      seen.alerts++;
+    },
+    ...over,
+  };
+  await db.open(ME);
+  const inbox = createInbox(deps);
+  const rows = () => messageRows(db.messageDb()!);
+  const conversations = () => conversationRows(db.messageDb()!);
+  return {
+    inbox,
+    db,
+    clock,
+    service,
+    state,
+    seen,
+    port,
+    messages: async () => DbModel.select(rows(), { orderBy: { column: "id" } }),
+    conversationList: async () => DbModel.select(conversations(), { orderBy: { column: "id" } }),
+    /** A friend conversation of the partner on queue q8. */
+    async addConversation(fields: Parameters<typeof conversationModel>[0] = {}) {
+      const model = conversationModel({
+        conversationType: "friend",
+        createTime: 1,
+        lastMessage: "old",
+        title: "B",
+        messageJsonContent: "{}",
+        queueID: "q8",
+        senderID: PARTNER,
+        unreadCount: 0,
+        ...fields,
+      });
+      model.id = await DbModel.insert(conversations(), model);
+      return model;
+    },
+    /** Stores a page as a synchronising pull would, and waits for what follows. */
+    async storePage(messages: JsonMap[], needSyncQueueId = true) {
+      await inbox.sync.insertMessage(
+        null,
+        messages.map((m) => MessageListDataPullMessage.fromJson(m)),
+        needSyncQueueId,
+      );
+      await inbox.settled();
+    },
+  };
+}

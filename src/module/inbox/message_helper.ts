@@ -1,0 +1,87 @@
+import type { PageContext } from "@/common/http/http_deps";
+import { logger } from "@/common/util/log/my_logger";
+import type { JsonMap } from "@/generated/json/json_rules";
+import { createCurrentConversation } from "./current_conversation";
+import type { InboxDeps } from "./inbox_deps";
+import { MessageListDataPullMessage } from "./inbox_records";
+import { createMessageOps } from "./message_ops";
+import { createQueueSync, createTracker } from "./queue_sync";
+import { createFetchRoutine, createSerialMessageFetch, type PullOperation } from "./serial_message_fetch";
+
+/**
+ * The inbox of the run (`MessageHelper` and the queue synchronisation): the
+ * pulls, the push road, the routine and the throttle, the message operations
+ * and the open conversation, over the signed-in user's file.
+ */
+export function createInbox(deps: InboxDeps) {
+  const current = createCurrentConversation();
+  const tracker = createTracker();
+  const sync = createQueueSync({ deps, current, tracker });
+  const ops = createMessageOps({ deps, current, tracker, sync });
+  const throttle = createSerialMessageFetch(deps.clock, (e) => logger.e("throttled pull failed", e));
+  const routine = createFetchRoutine(deps.clock);
+  const pull: PullOperation = (context, options) => sync.fetchMessageQueue(context, options);
+
+  return {
+    deps,
+    currentConversation: current,
+    sync,
+    throttle,
+    routine,
+    ...ops,
+    fetchMessageQueue: sync.fetchMessageQueue,
+    fetchConversationList: sync.fetchConversationList,
+
+    /** A pull through the throttle (the share feature, after it stored its messages). */
+    pullMessage(context: PageContext | null): void {
+      throttle.addToFetchQueue(pull, context);
+    },
+
+    /** (Re)starts the periodic pull with the current period. */
+    setFetchMessageRoutine(context: PageContext | null): void {
+      routine.start(
+        () => void tracker.track(sync.fetchMessageQueue(context, { needSyncQueueId: true }), "routine pull"),
+      );
+    },
+
+    /** Reads the period from remote configuration; it applies from the next start of the routine. */
+    async setRoutineInterval(): Promise<void> {
+      routine.setInterval(await deps.remoteInterval());
+    },
+
+    /**
+     * One message pushed on the IM topic: its alerts (only a notice of the
+     * service's own categories may raise one), then storing it without
+     * touching the offset, then a throttled pull that brings it again in
+     * queue order and acknowledges it.
+     */
+    async singleMessageAdd(json: JsonMap): Promise<void> {
+      let message: MessageListDataPullMessage;
+      try {
+        message = MessageListDataPullMessage.fromJson(json);
+      } catch (error) {
+        logger.w(`inbox push is not a message, dropped: ${String(error)}`);
+        return;
+      }
+      if (message.category !== "friend") {
+        try {
+          deps.alerts(message);
+        } catch (error) {
+          logger.w(`inbox push alert failed: ${String(error)}`);
+        }
+      }
+      await sync.insertMessage(null, [message], false);
+      throttle.addToFetchQueue(pull, null);
+    },
+
+    /** A new sign-in: acknowledgements start afresh, the open conversation is gone. */
+    resetForLogin(): void {
+      sync.resetForLogin();
+      current.set(null);
+    },
+
+    /** Resolves once the work the inbox started without waiting has finished (tests, sign-out). */
+    settled: () => tracker.settled(),
+  };
+}
+export type Inbox = ReturnType<typeof createInbox>;

@@ -1,0 +1,374 @@
+import type { PageContext } from "@/common/http/http_deps";
+import { logger } from "@/common/util/log/my_logger";
+import { isJsonMap } from "@/generated/json/json_rules";
+import { DbModel } from "@/platform/sqlite/db_model";
+import type { CurrentConversation } from "./current_conversation";
+import type { InboxFile } from "./db/inbox_db";
+import {
+  type ConversationModel,
+  conversationModel,
+  conversationRows,
+  type MessageModel,
+  messageModel,
+  messageRows,
+  messageToDb,
+} from "./db/inbox_models";
+import { chatWhere, newestOfQueue } from "./db/inbox_queries";
+import type { MessageStatus } from "./db/inbox_schema";
+import type { EditAction, EditType } from "./inbox_api";
+import type { InboxDeps } from "./inbox_deps";
+import type { SendResponseEntity } from "./inbox_records";
+import type { QueueSync, Tracker } from "./queue_sync";
+import { type Content, contentToJson, newSendEntity, type SendEntity } from "./send_entity";
+
+/** The status a send reply leaves on its message. */
+export function statusOfReply(reply: SendResponseEntity | null): MessageStatus {
+  switch (reply?.code) {
+    case "0":
+      return "sent";
+    case "15005":
+      return "reject";
+    case "15009":
+      return "blocking";
+    default:
+      return "send_failed";
+  }
+}
+
+const LUCKY_TEXT = "Congratulations, you have got the lucky package，come and enjoy it now~";
+
+interface Core {
+  deps: InboxDeps;
+  current: CurrentConversation;
+  tracker: Tracker;
+  sync: QueueSync;
+}
+
+/** What a chat row's text or card was sent with: its content as the chat built it. */
+function contentOfRow(m: MessageModel): { content: Content; contentType: string } | null {
+  if (m.text) return { content: { text: m.text, textMessage: "", isJson: false }, contentType: "text/plain" };
+  try {
+    const json: unknown = JSON.parse(m.jsonContent ?? "");
+    let content = isJsonMap(json) ? json.content : null;
+    if (typeof content === "string") content = JSON.parse(content);
+    if (!isJsonMap(content)) return null;
+    return {
+      content: { text: "", textMessage: JSON.stringify(content), isJson: true },
+      contentType: "application/cell",
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The preview a sent message leaves on its conversation: its text, or a card's own preview. */
+function previewOf(content: Content): string {
+  if (!content.isJson) return content.text;
+  try {
+    const comment = contentToJson(content).comment;
+    return typeof comment === "string" ? comment : "";
+  } catch {
+    return "";
+  }
+}
+
+/** Sending, reading, deleting, pinning and the contact switches, on the signed-in user's file. */
+export function createMessageOps({ deps, current, tracker, sync }: Core) {
+  const file = (): InboxFile | null => {
+    const f = deps.db.current();
+    return f && f.userId === deps.currentUserId() ? f : null;
+  };
+  const rowsOf = (f: InboxFile) => ({ messages: messageRows(f.db), conversations: conversationRows(f.db) });
+
+  async function conversationBy(f: InboxFile, where: Record<string, string | null>): Promise<ConversationModel | null> {
+    const [found] = await DbModel.select(rowsOf(f).conversations, { where, limit: 1 });
+    return found ?? null;
+  }
+
+  /**
+   * Posts the message and stores the outcome on its row. A pull may have put
+   * the service's copy there first: a `received` row keeps its status and id.
+   */
+  async function deliver(context: PageContext | null, f: InboxFile, entity: SendEntity): Promise<void> {
+    const reply = await deps.api.sendMessage(context, entity);
+    const status = statusOfReply(reply);
+    const { messages, conversations } = rowsOf(f);
+    if (status === "sent" && reply?.data?.newContact != null && reply.data.contactInfo) {
+      logger.v("set a new conversation");
+      await sync.insertConversationList([reply.data.contactInfo], previewOf(entity.content), f);
+    }
+    if (status === "blocking") {
+      const partner = String(entity.toId);
+      deps.showUnblockDialog(context, async () => {
+        if (await blockContact(context, partner, "Delete")) current.patch({ isBlocked: false });
+      });
+    }
+    const [row] = await DbModel.select(messages, { where: { request_id: entity.requestId }, limit: 1 });
+    if (row) {
+      const received = row.messageStatus === "received";
+      await DbModel.update(
+        messages,
+        messageModel({
+          id: row.id,
+          messageId: received ? null : (reply?.data?.messageId ?? null),
+          messageStatus: received ? null : status,
+          remark: reply?.message ?? "",
+        }),
+      );
+    }
+    const [conversation] = await DbModel.select(conversations, { where: { sender_id: String(entity.toId) }, limit: 1 });
+    if (conversation) {
+      await DbModel.update(
+        conversations,
+        conversationModel({
+          id: conversation.id,
+          lastMessage: previewOf(entity.content),
+          updateTime: deps.clock.now(),
+        }),
+      );
+    }
+  }
+
+  /** Sets the conversation's last message from the newest message left (the empty text and 0 when none is). */
+  async function refreshLastMessage(f: InboxFile, queueId: string | null, partnerId: string | null): Promise<void> {
+    const { messages, conversations } = rowsOf(f);
+    const conversation =
+      (queueId ? await conversationBy(f, { queue_id: queueId }) : null) ??
+      (partnerId ? await conversationBy(f, { sender_id: partnerId }) : null);
+    if (!conversation) return;
+    const q = conversation.queueID ?? "";
+    const [newest] =
+      conversation.conversationType === "friend" && conversation.senderID
+        ? await DbModel.select(messages, {
+            where: chatWhere(conversation.senderID, q),
+            orderBy: { column: "send_time", descending: true },
+            limit: 1,
+          })
+        : await DbModel.select(messages, newestOfQueue(q));
+    await DbModel.update(
+      conversations,
+      newest
+        ? conversationModel({ id: conversation.id, lastMessage: newest.text, updateTime: newest.sendTime })
+        : conversationModel({ id: conversation.id, lastMessage: "", updateTime: 0 }),
+    );
+  }
+
+  /** The partner of a stored message: the receiver of one's own, else its sender. */
+  const partnerOf = (m: MessageModel, userId: string) => (m.senderID === userId ? m.receiverID : m.senderID);
+
+  async function editSwitch(
+    context: PageContext | null,
+    userId: string,
+    type: EditType,
+    action: EditAction,
+  ): Promise<boolean> {
+    const op = action === "Add" ? deps.api.addContactSwitch : deps.api.removeContactSwitch;
+    const reply = await op(context, { type, userId });
+    if (reply?.code !== "0") return false;
+    const f = file();
+    const found = f ? await conversationBy(f, { sender_id: userId }) : null;
+    if (f && found) {
+      const on = action === "Add";
+      await DbModel.update(
+        rowsOf(f).conversations,
+        conversationModel(type === "Block" ? { id: found.id, isBlocked: on } : { id: found.id, isNotDisturb: on }),
+      );
+    }
+    return true;
+  }
+  const blockContact = (context: PageContext | null, userId: string, action: EditAction) =>
+    editSwitch(context, userId, "Block", action);
+
+  return {
+    /** Shows the message at once (sending) and posts it; the row, the reply and the pull follow by themselves. */
+    sendMessageNow(context: PageContext | null, entity: SendEntity, userId: string): MessageModel {
+      const local = messageModel({
+        messageId: entity.requestId,
+        requestId: entity.requestId,
+        text: entity.content.text,
+        category: entity.category,
+        senderID: userId,
+        receiverID: String(entity.toId),
+        messageStatus: "sending",
+        sendTime: deps.clock.now(),
+        isRead: true,
+      });
+      local.jsonContent = JSON.stringify({ ...messageToDb(local), content: contentToJson(entity.content) });
+      const f = file();
+      if (f) {
+        void tracker.track(
+          (async () => {
+            await DbModel.insert(messageRows(f.db), local);
+            await deliver(context, f, entity);
+          })(),
+          "send",
+        );
+      }
+      return local;
+    },
+
+    /**
+     * Sends a failed message again with its own request id, on its own row: if
+     * the service did take the first send, its copy still replaces the one row.
+     */
+    async resend(context: PageContext | null, m: MessageModel): Promise<MessageModel | null> {
+      const f = file();
+      const made = contentOfRow(m);
+      const toId = Number(m.receiverID);
+      if (!f || !made || m.id === null || !m.requestId || !Number.isInteger(toId)) return null;
+      const entity = newSendEntity(made.content, toId, { contentType: made.contentType, requestId: m.requestId });
+      const sending = messageModel({ id: m.id, messageStatus: "sending", sendTime: deps.clock.now(), remark: "" });
+      await DbModel.update(messageRows(f.db), sending);
+      void tracker.track(deliver(context, f, entity), "resend");
+      return { ...m, messageStatus: "sending", sendTime: sending.sendTime, remark: "" };
+    },
+
+    async readMessage(queueId: string): Promise<void> {
+      const f = file();
+      if (!f) return;
+      const { messages, conversations } = rowsOf(f);
+      const conversation = await conversationBy(f, { queue_id: queueId });
+      if (conversation) await DbModel.update(conversations, conversationModel({ id: conversation.id, unreadCount: 0 }));
+      const [newest] = await DbModel.select(messages, newestOfQueue(queueId));
+      if (newest) void tracker.track(DbModel.update(messages, messageModel({ id: newest.id, isRead: true })), "read");
+    },
+
+    async deleteSingleChat(messageId: string): Promise<void> {
+      const f = file();
+      if (!f) return;
+      const { messages } = rowsOf(f);
+      const rows = await DbModel.select(messages, { where: { message_id: messageId } });
+      await DbModel.delete(messages, { message_id: messageId });
+      for (const r of rows)
+        void tracker.track(refreshLastMessage(f, r.queueId, partnerOf(r, f.userId)), "last message");
+    },
+
+    async deleteMessageModel(m: MessageModel): Promise<void> {
+      const f = file();
+      if (!f || m.id === null) return;
+      await DbModel.delete(rowsOf(f).messages, { id: m.id });
+      void tracker.track(refreshLastMessage(f, m.queueId, partnerOf(m, f.userId)), "last message");
+    },
+
+    async deleteChatHistory(queueId: string | null, partnerId: string | null, isFriend: boolean): Promise<void> {
+      const f = file();
+      if (!f) return;
+      const { messages, conversations } = rowsOf(f);
+      if (isFriend) await DbModel.delete(messages, chatWhere(partnerId ?? "", queueId ?? ""));
+      else if (queueId !== null) await DbModel.delete(messages, { queue_id: queueId });
+      const conversation = queueId === null ? null : await conversationBy(f, { queue_id: queueId });
+      if (conversation) {
+        await DbModel.update(
+          conversations,
+          conversationModel({ id: conversation.id, lastMessage: "", unreadCount: 0, updateTime: 0 }),
+        );
+      }
+    },
+
+    async setTopChat(queueId: string, pinned: boolean): Promise<void> {
+      const f = file();
+      const conversation = f ? await conversationBy(f, { queue_id: queueId }) : null;
+      if (f && conversation) {
+        await DbModel.update(rowsOf(f).conversations, conversationModel({ id: conversation.id, isAtTop: pinned }));
+      }
+    },
+
+    setDisturbContact: (context: PageContext | null, userId: string, action: EditAction) =>
+      editSwitch(context, userId, "Disturb", action),
+    blockContact,
+
+    async getConversationByUserId(userId: string): Promise<ConversationModel | null> {
+      const f = file();
+      return f ? conversationBy(f, { sender_id: userId }) : null;
+    },
+
+    async checkSingleContact(context: PageContext | null, userId: number): Promise<void> {
+      const reply = await deps.api.queryConversation(context, { userId });
+      if (reply?.code === "0" && (reply.data?.length ?? 0) > 0) {
+        void tracker.track(sync.insertConversationList(reply.data ?? []), "contact");
+      }
+    },
+
+    /** A message stored by the share feature: its partner's conversation takes its preview and time. */
+    async updateConversation(m: MessageModel): Promise<void> {
+      const f = file();
+      const conversation = f && m.receiverID ? await conversationBy(f, { sender_id: m.receiverID }) : null;
+      if (!f || !conversation) {
+        logger.v("no conversation");
+        return;
+      }
+      await DbModel.update(
+        rowsOf(f).conversations,
+        conversationModel({ id: conversation.id, lastMessage: m.comment, updateTime: m.sendTime }),
+      );
+    },
+
+    /** The lucky-package notice of the top-up gift activity, put into the event queue; never twice in a row. */
+    async insertEventNoticeMessage(picture: string, url: string): Promise<void> {
+      const f = file();
+      if (!f) return;
+      const { messages, conversations } = rowsOf(f);
+      const [event] = await DbModel.select(conversations, { where: { conversation_type: "event" }, limit: 1 });
+      const queueId = event?.queueID ?? null;
+      // without an event conversation there is no queue to look in: every notice is stored
+      const [latest] = queueId === null ? [] : await DbModel.select(messages, newestOfQueue(queueId));
+      if (latest && latest.sequenceId === null) throw new Error("the latest event notice has no sequence id");
+      if (latest?.text === LUCKY_TEXT) {
+        logger.v("ignore duplicated msg");
+        return;
+      }
+      const now = deps.clock.now();
+      const notice = messageModel({
+        messageId: globalThis.crypto.randomUUID(),
+        contentType: latest?.contentType ?? "application/cell",
+        category: latest?.category ?? "event",
+        text: LUCKY_TEXT,
+        senderID: f.userId,
+        receiverID: f.userId,
+        queueId,
+        messageStatus: "received",
+        requestId: globalThis.crypto.randomUUID(),
+        sequenceId: latest ? (latest.sequenceId ?? 0) + 1 : 0,
+        sendTime: now,
+        isRead: false,
+      });
+      notice.jsonContent = JSON.stringify({
+        messageId: notice.messageId,
+        contentType: notice.contentType,
+        content: {
+          text: LUCKY_TEXT,
+          title: "Lucky package",
+          comment: LUCKY_TEXT,
+          resource: picture,
+          click: { action: "redirect", url },
+          layout: "image_text_status#1",
+        },
+        receivers: [{ id: /^\d+$/.test(f.userId) ? Number(f.userId) : 0 }],
+        sequenceId: notice.sequenceId,
+        queueId,
+        sendTime: now,
+        category: notice.category,
+      });
+      try {
+        await DbModel.insert(messages, notice);
+      } catch (error) {
+        logger.v(`noticeMsg.sqlInsert error : ${String(error)}`);
+      }
+      if (!event) return;
+      try {
+        await DbModel.update(
+          conversations,
+          conversationModel({
+            id: event.id,
+            lastMessage: LUCKY_TEXT,
+            updateTime: now,
+            unreadCount: (event.unreadCount ?? 0) + 1,
+          }),
+        );
+      } catch (error) {
+        logger.v(`sqlUpdate notice conversation error : ${String(error)}`);
+      }
+    },
+  };
+}
+export type MessageOps = ReturnType<typeof createMessageOps>;

@@ -1,0 +1,355 @@
+import { describe, expect, it } from "vitest";
+import { MessageListDataPullMessage } from "./inbox_records";
+import { ME, PARTNER, testInbox, wireMessage } from "./inbox_test_kit";
+import { contentToJson, newSendEntity, sendEntityToJson } from "./send_entity";
+
+const withComment = (seq: number, comment: string | null) =>
+  wireMessage(seq, { content: comment === null ? { text: "x" } : { text: "x", comment } });
+
+describe("the message records", () => {
+  it.each([
+    ["an object", { text: "hi", layout: "image_text_room#1" }, "hi"],
+    ["the text of an object", JSON.stringify({ text: "hi", layout: "image_text_room#1" }), "hi"],
+    ["a text that is no JSON", "not json {", null],
+  ])("reads a content given as %s", (_name, content, text) => {
+    const m = MessageListDataPullMessage.fromJson(wireMessage(1, { content }));
+    expect(m.content?.text).toBe(text);
+    expect(m.messageId).toBe("m1");
+  });
+
+  it.each([
+    ["42", 42],
+    ["x", null],
+    [7, 7],
+  ])('reads "sequenceId" %j as %j', (value, expected) => {
+    expect(MessageListDataPullMessage.fromJson(wireMessage(1, { sequenceId: value })).sequenceId).toBe(expected);
+  });
+
+  it("writes a typed text with itself as its preview, and every send with category friend and its own request id", () => {
+    expect(contentToJson({ text: "hi", textMessage: "", isJson: false })).toEqual({ text: "hi", comment: "hi" });
+    const content = { text: "hi", textMessage: "", isJson: false };
+    const [a, b] = [newSendEntity(content, 8), newSendEntity(content, 8)];
+    expect(sendEntityToJson(a)).toMatchObject({ category: "friend", toId: 8, contentType: "text/plain" });
+    expect(a.requestId).not.toBe(b.requestId);
+  });
+});
+
+describe("storing a page", () => {
+  it.each([
+    ["a, missing, c", ["a", null, "c"], "c"],
+    ["a, b, missing", ["a", "b", null], "old"],
+    ["missing only", [null], "You have a new message."],
+  ])("comments %s leave the last message %j and the third message's time", async (_n, comments, expected) => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.storePage(comments.map((c, i) => withComment(i + 1, c)));
+    const [c] = await t.conversationList();
+    expect(c.lastMessage).toBe(expected);
+    expect(c.updateTime).toBe(wireMessage(comments.length).sendTime);
+    expect(c.unreadCount).toBe(comments.length);
+  });
+
+  it("drops a system message without newFriend; makes a conversation for one with it, never for a friend", async () => {
+    const t = await testInbox();
+    const principal = { id: 9, nickname: "C", avatar: "a.png", sex: 2 };
+    await t.storePage([
+      wireMessage(1, { contentType: "system/notice", category: "system", queueId: "sys" }),
+      wireMessage(2, {
+        contentType: "system/newFriend",
+        category: "system",
+        queueId: "q9",
+        content: { category: "friend", principal, disturb: false, blockList: false },
+      }),
+      wireMessage(3, {
+        contentType: "system/newFriend",
+        category: "friend",
+        queueId: "q10",
+        content: { category: "friend", principal: { ...principal, id: 10 } },
+      }),
+    ]);
+    expect(await t.messages()).toEqual([]);
+    const made = await t.conversationList();
+    expect(made.map((c) => [c.queueID, c.title, c.senderID, c.lastMessage])).toEqual([["q9", "C", "9", ""]]);
+    // dropped on purpose still counts as handled: the queue moves past them
+    expect(t.state.offset).toBe(3);
+    expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 3 }]);
+  });
+
+  it("stores the open partner's message already read, so no unread count appears", async () => {
+    const t = await testInbox();
+    const open = await t.addConversation();
+    t.inbox.currentConversation.set(open);
+    await t.storePage([wireMessage(1)]);
+    expect((await t.messages())[0].isRead).toBe(true);
+    expect((await t.conversationList())[0].unreadCount).toBe(0);
+  });
+
+  it("stores a message twice once: a push then the pull of it update the same row", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.inbox.singleMessageAdd(wireMessage(1));
+    await t.inbox.settled();
+    expect(t.state.offset).toBeNull();
+    await t.storePage([wireMessage(1), wireMessage(2)]);
+    expect((await t.messages()).map((m) => m.messageId)).toEqual(["m1", "m2"]);
+    expect((await t.conversationList())[0].unreadCount).toBe(2);
+  });
+
+  it("skips a message the table refuses and acknowledges past it; never acknowledges what was not handled", async () => {
+    const t = await testInbox();
+    await t.storePage([wireMessage(1), wireMessage(2, { receivers: [] }), wireMessage(3)]);
+    expect((await t.messages()).map((m) => m.messageId)).toEqual(["m1", "m3"]);
+    expect(t.state.offset).toBe(3);
+    expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 3 }]);
+    // the acknowledged page chains the next pull; an empty page ends the chain
+    expect(t.service.ops("pullMessage")).toHaveLength(1);
+  });
+
+  it("acknowledges an id once it was taken; a refused one goes again, a repeat within the session does not", async () => {
+    const t = await testInbox();
+    t.service.refuseAcks();
+    await t.storePage([wireMessage(1)]);
+    t.service.refuseAcks("0");
+    await t.storePage([wireMessage(1)]);
+    await t.storePage([wireMessage(1)]);
+    expect(t.service.ops("syncSequenceId")).toEqual([{ sequenceId: 1 }, { sequenceId: 1 }]);
+    t.inbox.resetForLogin();
+    await t.storePage([wireMessage(1)]);
+    expect(t.service.ops("syncSequenceId")).toHaveLength(3);
+  });
+
+  it("a pull that lands after another user signed in touches neither that user's file nor the offset", async () => {
+    const t = await testInbox();
+    const page = [MessageListDataPullMessage.fromJson(wireMessage(1))];
+    const file = t.db.current();
+    t.state.user = "9";
+    await t.db.open("9");
+    await t.inbox.sync.insertMessage(null, page, true, file);
+    await t.inbox.settled();
+    expect(await t.messages()).toEqual([]);
+    expect(t.state.offset).toBeNull();
+    expect(t.service.ops("syncSequenceId")).toEqual([]);
+  });
+
+  it("a notice's pop-up and mission act outside the friend category only", async () => {
+    const t = await testInbox();
+    const attributes = { showPop: true, view: 2 };
+    await t.storePage([
+      wireMessage(1, { content: { text: "friend says", attributes } }),
+      wireMessage(2, { category: "event", queueId: "ev", content: { text: "event says", attributes } }),
+      wireMessage(3, { category: "event", queueId: "ev", content: { text: "no view", attributes: { showPop: true } } }),
+    ]);
+    expect(t.seen.pops).toEqual(["event says"]);
+    t.clock.advance(2_000);
+    expect(t.seen.missions).toBe(1);
+  });
+});
+
+describe("the push road", () => {
+  it("hands a notice to the alerts, never a friend's message; a body that is no message is dropped", async () => {
+    const t = await testInbox();
+    const levelUp = { layout: "text_user_level_up", attributes: { levelTo: 30 } };
+    await t.inbox.singleMessageAdd(wireMessage(1, { content: levelUp }));
+    await t.inbox.singleMessageAdd(wireMessage(2, { category: "system", queueId: "sys", content: levelUp }));
+    await t.inbox.singleMessageAdd({ messageId: "x", content: 5 });
+    await t.inbox.settled();
+    expect(t.seen.alerts).toBe(1);
+    expect((await t.messages()).map((m) => m.messageId)).toEqual(["m1", "m2"]);
+    // the throttle pulled once at once for the pushes
+    expect(t.service.ops("pullMessage")).toHaveLength(1);
+  });
+});
+
+describe("the pull", () => {
+  it("is skipped without a stored login or a user; without an offset it asks for 100 from the start", async () => {
+    const t = await testInbox();
+    t.state.login = false;
+    await t.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
+    expect(t.service.ops("pullMessage")).toEqual([]);
+    t.state.login = true;
+    await t.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
+    expect(t.service.ops("pullMessage")).toEqual([{ sequenceId: null, size: 100 }]);
+  });
+});
+
+describe("contacts", () => {
+  const contact = (queueId: string, id: number, fields: Record<string, unknown> = {}) => ({
+    queueId,
+    principal: { id, nickname: `user ${id}`, avatar: "a.png", sex: 1 },
+    category: "friend",
+    disturb: false,
+    blockList: false,
+    ...fields,
+  });
+
+  it("a new queue of a known partner moves that conversation to it; a refetch keeps pin, unread and last message", async () => {
+    const t = await testInbox();
+    await t.addConversation({ isAtTop: true, unreadCount: 3 });
+    t.service.replies.pullConversationList = [{ code: "0", data: [contact("q8-new", 8, { disturb: true })] }];
+    expect(await t.inbox.fetchConversationList(null)).toBe(true);
+    t.service.replies.pullConversationList = [{ code: "0", data: [contact("q8-new", 8)] }];
+    await t.inbox.fetchConversationList(null);
+    const list = await t.conversationList();
+    expect(list.map((c) => [c.queueID, c.isAtTop, c.unreadCount, c.lastMessage, c.title])).toEqual([
+      ["q8-new", true, 3, "old", "user 8"],
+    ]);
+  });
+
+  it("a contact that comes after its queue's messages shows the newest of them and their unread count", async () => {
+    const t = await testInbox();
+    await t.storePage([withComment(1, "first"), withComment(2, "second")]);
+    t.service.replies.pullConversationList = [{ code: "0", data: [contact("q8", 8)] }];
+    await t.inbox.fetchConversationList(null);
+    const [c] = await t.conversationList();
+    expect([c.lastMessage, c.unreadCount, c.updateTime]).toEqual(["second", 2, wireMessage(2).sendTime]);
+  });
+
+  it("retries a failed list after 5 s, then 10 s, while a login is stored; stops when it is gone", async () => {
+    const t = await testInbox();
+    t.service.replies.pullConversationList = [null, null, null];
+    const done = t.inbox.fetchConversationList(null);
+    const tries = () => t.service.ops("pullConversationList").length;
+    await new Promise((r) => setTimeout(r, 5));
+    expect(tries()).toBe(1);
+    t.clock.advance(5_000);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(tries()).toBe(2);
+    t.clock.advance(9_000);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(tries()).toBe(2);
+    // an IM re-login meanwhile (a refused list asks for one) joins the running chain instead of starting another
+    const joined = t.inbox.fetchConversationList(null);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(tries()).toBe(2);
+    t.state.login = false;
+    t.clock.advance(1_000);
+    expect(await done).toBeNull();
+    expect(await joined).toBeNull();
+    expect(tries()).toBe(2);
+  });
+});
+
+describe("sending", () => {
+  const send = async (t: Awaited<ReturnType<typeof testInbox>>, text = "hi") => {
+    const local = t.inbox.sendMessageNow(null, newSendEntity({ text, textMessage: "", isJson: false }, 8), ME);
+    await t.inbox.settled();
+    return local;
+  };
+
+  it.each([
+    ["0", "sent"],
+    ["15005", "reject"],
+    ["15009", "blocking"],
+    ["-3", "send_failed"],
+  ])("a reply %s leaves the status %s", async (code, status) => {
+    const t = await testInbox();
+    await t.addConversation();
+    t.service.setSendReply({ code, message: `reply ${code}`, data: code === "0" ? { messageId: "srv-1" } : null });
+    const local = await send(t);
+    expect(local.messageStatus).toBe("sending");
+    const [row] = await t.messages();
+    expect([row.messageStatus, row.remark]).toEqual([status, `reply ${code}`]);
+    expect(row.messageId).toBe(code === "0" ? "srv-1" : local.requestId);
+    expect((await t.conversationList())[0].lastMessage).toBe("hi");
+  });
+
+  it("\"15009\" asks to unblock; OK lifts the block of the page's partner and clears the open conversation's mark", async () => {
+    const t = await testInbox();
+    const open = await t.addConversation({ isBlocked: true });
+    t.inbox.currentConversation.set({ ...open, senderID: "someone else" });
+    t.service.setSendReply({ code: "15009", message: "blocked" });
+    await send(t);
+    expect(t.seen.unblocks).toHaveLength(1);
+    await t.seen.unblocks[0]();
+    expect(t.service.ops("removeContactSwitch")).toEqual([{ type: "Block", userId: PARTNER }]);
+    expect(t.inbox.currentConversation.get()?.isBlocked).toBe(false);
+  });
+
+  it("a send that opened a contact makes its conversation with the sent text", async () => {
+    const t = await testInbox();
+    const contactInfo = {
+      queueId: "q8",
+      principal: { id: 8, nickname: "B" },
+      category: "friend",
+      disturb: false,
+      blockList: false,
+    };
+    t.service.setSendReply({ code: "0", data: { messageId: "srv-1", newContact: true, contactInfo } });
+    await send(t, "first words");
+    expect((await t.conversationList()).map((c) => c.lastMessage)).toEqual(["first words"]);
+  });
+
+  it("a lost reply, then a resend with the same request id: the service's copy replaces the one row, received stays", async () => {
+    const t = await testInbox();
+    t.service.setSendReply(null);
+    const local = await send(t);
+    const [failed] = await t.messages();
+    expect(failed.messageStatus).toBe("send_failed");
+    // the service took the resend, and a pull brought its copy before the reply (which is lost again)
+    t.service.hooks.beforeSendReply = async () => {
+      const copy = wireMessage(5, { requestId: local.requestId, messageId: "srv-9", sender: { id: 7 } });
+      await t.inbox.sync.insertMessage(null, [MessageListDataPullMessage.fromJson(copy)], true);
+    };
+    await t.inbox.resend(null, failed);
+    await t.inbox.settled();
+    const rows = await t.messages();
+    expect(rows.map((r) => [r.messageId, r.messageStatus, r.requestId])).toEqual([
+      ["srv-9", "received", local.requestId],
+    ]);
+  });
+});
+
+describe("message operations", () => {
+  it("deleting a chat row recomputes the conversation of the row's own queue", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.addConversation({ queueID: "q9", senderID: "9", lastMessage: "keep me" });
+    t.inbox.currentConversation.set((await t.conversationList())[1]);
+    await t.storePage([withComment(1, "one"), withComment(2, "two")]);
+    const rows = await t.messages();
+    await t.inbox.deleteMessageModel(rows[1]);
+    await t.inbox.settled();
+    const [q8, q9] = await t.conversationList();
+    expect([q8.lastMessage, q8.updateTime]).toEqual(["x", rows[0].sendTime]);
+    expect(q9.lastMessage).toBe("keep me");
+    await t.inbox.deleteSingleChat("m1");
+    await t.inbox.settled();
+    expect((await t.conversationList())[0]).toMatchObject({ lastMessage: "", updateTime: 0 });
+  });
+
+  it("clearing a friend history removes the partner's messages stored without a queue id too", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    t.service.setSendReply(null);
+    t.inbox.sendMessageNow(null, newSendEntity({ text: "pending", textMessage: "", isJson: false }, 8), ME);
+    await t.storePage([wireMessage(1)]);
+    await t.storePage([wireMessage(2, { queueId: "other", sender: { id: 5 } })]);
+    await t.inbox.deleteChatHistory("q8", PARTNER, true);
+    expect((await t.messages()).map((m) => m.queueId)).toEqual(["other"]);
+    expect((await t.conversationList())[0]).toMatchObject({ lastMessage: "", unreadCount: 0, updateTime: 0 });
+  });
+
+  it("stores one lucky-package notice of two in a row and counts it unread once", async () => {
+    const t = await testInbox();
+    await t.addConversation({ conversationType: "event", queueID: "ev", senderID: null, unreadCount: 2 });
+    await t.inbox.insertEventNoticeMessage("assets/images/topup_gift_bg.png", "pagelink://top_up_gift");
+    await t.inbox.insertEventNoticeMessage("assets/images/topup_gift_bg.png", "pagelink://top_up_gift");
+    const rows = await t.messages();
+    expect(rows).toHaveLength(1);
+    expect([rows[0].queueId, rows[0].sequenceId, rows[0].isRead]).toEqual(["ev", 0, false]);
+    expect((await t.conversationList())[0].unreadCount).toBe(3);
+  });
+
+  it("marks a conversation read: its count goes to 0 and its newest message is read", async () => {
+    const t = await testInbox();
+    await t.addConversation();
+    await t.storePage([wireMessage(1), wireMessage(2)]);
+    await t.inbox.readMessage("q8");
+    await t.inbox.settled();
+    expect((await t.conversationList())[0].unreadCount).toBe(0);
+    expect((await t.messages()).map((m) => m.isRead)).toEqual([false, true]);
+    // a later message counts from the newest read one
+    await t.storePage([wireMessage(3)]);
+    expect((await t.conversationList())[0].unreadCount).toBe(1);
+  });
+});

@@ -1,0 +1,466 @@
+import type { PageContext } from "@/common/http/http_deps";
+import { logger } from "@/common/util/log/my_logger";
+import { AsyncLock } from "@/common/web_socket/async_lock";
+import { isJsonMap, type JsonMap } from "@/generated/json/json_rules";
+import type { DbExecutor } from "@/platform/sqlite/db";
+import { DbModel } from "@/platform/sqlite/db_model";
+import type { CurrentConversation } from "./current_conversation";
+import type { InboxFile } from "./db/inbox_db";
+import {
+  type ConversationModel,
+  conversationModel,
+  conversationRows,
+  type MessageModel,
+  messageModel,
+  messageRows,
+} from "./db/inbox_models";
+import { contactWhere, newestOfQueue, newestRead, sameMessageWhere, unreadAfter } from "./db/inbox_queries";
+import type { InboxDeps } from "./inbox_deps";
+import {
+  ConversationListData,
+  MessageListDataPullMessage,
+  MessageListDataPullMessagesContent,
+  unreadableContent,
+} from "./inbox_records";
+
+unreadableContent.report = (error) => logger.v(`=======json error : ${String(error)}`);
+
+export const NEW_MESSAGE_HINT = "You have a new message.";
+const MISSION_DELAY_MS = 2_000;
+const CONTACT_RETRY_FIRST_MS = 5_000;
+const CONTACT_RETRY_MAX_MS = 300_000;
+
+/** Work the inbox started and did not wait for; tests and sign-out wait for it through `settled`. */
+export function createTracker() {
+  const running = new Set<Promise<unknown>>();
+  return {
+    track<T>(work: Promise<T>, what: string): Promise<T> {
+      const p = work.catch((error: unknown) => {
+        logger.e(`inbox ${what} failed`, error);
+        return undefined as T;
+      });
+      running.add(p);
+      void p.finally(() => running.delete(p));
+      return p;
+    },
+    async settled(): Promise<void> {
+      while (running.size > 0) await Promise.all([...running]);
+    },
+  };
+}
+export type Tracker = ReturnType<typeof createTracker>;
+
+interface Core {
+  deps: InboxDeps;
+  current: CurrentConversation;
+  tracker: Tracker;
+}
+
+/** What storing a page leads to once its transaction has committed. */
+interface PageOutcome {
+  /** The sequence id of the last message handled (stored, or dropped on purpose); null when none was. */
+  handledTo: number | null;
+  lastByQueue: Map<string, { lastMessage: string | null; lastTime: number | null }>;
+  effects: (() => void)[];
+}
+
+const contentOf = (m: MessageListDataPullMessage): MessageListDataPullMessagesContent | null => m.content;
+
+/** The content's attributes in the stored JSON: `view` must be a whole number, `showPop` a true boolean. */
+function noticeAttributes(json: JsonMap): { view: number | null; showPop: boolean } {
+  const content = json.content;
+  const attributes = isJsonMap(content) ? content.attributes : null;
+  if (!isJsonMap(attributes)) return { view: null, showPop: false };
+  const view = typeof attributes.view === "number" && Number.isInteger(attributes.view) ? attributes.view : null;
+  return { view, showPop: attributes.showPop === true };
+}
+
+/** A statement the table refused (a constraint); any other failure ends the page. */
+const isRefusal = (error: unknown): boolean => /constraint/i.test(error instanceof Error ? error.message : "");
+
+type Rows = ReturnType<typeof messageRows>;
+
+/** Messages of the queue after its newest read one (none when that one has no sequence id). */
+async function unreadOf(tx: DbExecutor, messages: Rows, queueId: string): Promise<number> {
+  const [read] = await DbModel.select(messages, newestRead(queueId), tx);
+  if (read && read.sequenceId === null) return 0;
+  return DbModel.count(messages, unreadAfter(queueId, read?.sequenceId ?? 0), tx);
+}
+
+/** A conversation's preview, time and unread count from what its queue already holds; null when it holds nothing. */
+async function fromStoredMessages(
+  tx: DbExecutor,
+  file: InboxFile,
+  queueId: string,
+): Promise<Pick<ConversationModel, "lastMessage" | "updateTime" | "unreadCount"> | null> {
+  const messages = messageRows(file.db);
+  const [newest] = await DbModel.select(messages, newestOfQueue(queueId), tx);
+  if (!newest) return null;
+  let comment: string | null = null;
+  try {
+    const json: unknown = JSON.parse(newest.jsonContent ?? "");
+    const content = isJsonMap(json) ? json.content : null;
+    comment = isJsonMap(content) && typeof content.comment === "string" ? content.comment : null;
+  } catch {
+    // a row without readable JSON keeps the hint
+  }
+  return {
+    lastMessage: comment ?? newest.comment ?? NEW_MESSAGE_HINT,
+    updateTime: newest.sendTime,
+    unreadCount: await unreadOf(tx, messages, queueId),
+  };
+}
+
+/** The message queue's pulls, storing, acknowledgements and the contact list. */
+export function createQueueSync(core: Core) {
+  const { deps, current, tracker } = core;
+  const lock = new AsyncLock();
+  let lastSyncedSequenceId: number | null = null;
+
+  /** The file of the signed-in user, when the store's user is the file's. */
+  function signedInFile(): InboxFile | null {
+    const file = deps.db.current();
+    const userId = deps.currentUserId();
+    return file && userId !== null && file.userId === userId ? file : null;
+  }
+
+  /** Whether work begun for `file` may still act for the signed-in user (offset, acknowledgement). */
+  const stillCurrent = (file: InboxFile) => deps.db.current() === file && deps.currentUserId() === file.userId;
+
+  async function fetchMessageQueue(
+    context: PageContext | null,
+    { size = 100, needSyncQueueId = false }: { size?: number; needSyncQueueId?: boolean } = {},
+  ): Promise<void> {
+    const userId = deps.currentUserId();
+    const file = signedInFile();
+    if (!(await deps.loginStored()) || userId === null || file === null) {
+      logger.v(`fetch message queue skipped: no login, user ${userId ?? "null"}`);
+      return;
+    }
+    const offset = await deps.readOffset();
+    const reply = await deps.api.pullMessage(context, { sequenceId: offset, size });
+    if (reply?.code !== "0") return;
+    const messages = reply.data?.pullMessages?.messages;
+    if (!messages) {
+      logger.e("fetch message queue: a success reply without its messages");
+      return;
+    }
+    logger.v("insert message!!");
+    void tracker.track(insertMessage(context, messages, needSyncQueueId, file), "page storing");
+  }
+
+  /**
+   * Stores one page (or one pushed message) in one transaction, so two pulls
+   * of the same messages meet in the upsert by message or request id. A
+   * message the table refuses is logged and skipped; the offset and the
+   * acknowledgement then cover every message handled up to where the page
+   * stopped, and only for the user the page was pulled for.
+   */
+  async function insertMessage(
+    context: PageContext | null,
+    messages: readonly (MessageListDataPullMessage | null)[],
+    needSyncQueueId: boolean,
+    file: InboxFile | null = signedInFile(),
+  ): Promise<void> {
+    if (file === null || !stillCurrent(file)) {
+      logger.v("insert message skipped: no inbox database for the signed-in user");
+      return;
+    }
+    const outcome = await file.db.transaction((tx) => storePage(tx, file, messages));
+    for (const effect of outcome.effects) effect();
+    if (needSyncQueueId && outcome.handledTo !== null && stillCurrent(file)) {
+      await deps.saveOffset(outcome.handledTo);
+    }
+    for (const [queueId, last] of outcome.lastByQueue) {
+      void tracker.track(updateConversation(file, queueId, last), "conversation update");
+    }
+    if (!needSyncQueueId || messages.length === 0 || outcome.handledTo === null || !stillCurrent(file)) return;
+    if (await syncSequenceId(context, outcome.handledTo)) {
+      void tracker.track(fetchMessageQueue(context, { needSyncQueueId: true }), "next pull");
+    }
+  }
+
+  async function storePage(
+    tx: DbExecutor,
+    file: InboxFile,
+    messages: readonly (MessageListDataPullMessage | null)[],
+  ): Promise<PageOutcome> {
+    const rows = messageRows(file.db);
+    const outcome: PageOutcome = { handledTo: null, lastByQueue: new Map(), effects: [] };
+    const handled = (m: MessageListDataPullMessage) => {
+      if (m.sequenceId !== null) outcome.handledTo = m.sequenceId;
+    };
+    for (const message of messages) {
+      if (message === null) continue;
+      const contentType = message.contentType ?? "";
+      if (contentType.startsWith("system")) {
+        // a friend cannot announce contacts: only the service's own categories may
+        if (contentType.includes("newFriend") && message.category !== "friend")
+          await insertNewContact(tx, file, message);
+        handled(message);
+        continue;
+      }
+      try {
+        const found = await DbModel.select(rows, { where: sameMessageWhere(message.messageId, message.requestId) }, tx);
+        const json = MessageListDataPullMessage.toJson(message);
+        const stored = serviceCopy(message, json);
+        if (found.length > 0) {
+          await DbModel.update(rows, { ...stored, id: found[0].id }, tx);
+        } else {
+          const id = await DbModel.insert(
+            rows,
+            { ...stored, text: contentOf(message)?.text ?? null, isRead: isRead(message, file) },
+            tx,
+          );
+          if (!(id > 0)) break;
+          if (message.category !== "friend") outcome.effects.push(...noticeEffects(json, message));
+        }
+      } catch (error) {
+        if (!isRefusal(error) || !file.db.isOpen) throw error;
+        logger.w(`message ${message.messageId ?? "?"} refused by the table, skipped: ${String(error)}`);
+        handled(message);
+        continue;
+      }
+      handled(message);
+      recordLast(outcome, message);
+    }
+    return outcome;
+  }
+
+  /** The columns a message of the service sets on its row; text, is_read, remark and comment are the row's own. */
+  function serviceCopy(m: MessageListDataPullMessage, json: JsonMap): MessageModel {
+    const senderId = m.sender?.id;
+    const receiverId = m.receivers?.[0]?.id;
+    return messageModel({
+      queueId: m.queueId,
+      messageId: m.messageId,
+      messageStatus: "received",
+      jsonContent: JSON.stringify(json),
+      category: m.category,
+      contentType: m.contentType,
+      senderID: senderId == null ? null : String(senderId),
+      receiverID: receiverId == null ? null : String(receiverId),
+      sequenceId: m.sequenceId,
+      sendTime: m.sendTime,
+      requestId: m.requestId,
+    });
+  }
+
+  function isRead(m: MessageListDataPullMessage, file: InboxFile): boolean {
+    if (contentOf(m)?.layout === "text_friend#2") return true;
+    const senderId = m.sender?.id;
+    if (senderId == null) return false;
+    const open = current.get();
+    return (
+      (open !== null && open.queueID !== null && open.queueID === m.queueId) ||
+      (open !== null && open.senderID === String(senderId)) ||
+      String(senderId) === file.userId
+    );
+  }
+
+  function noticeEffects(json: JsonMap, message: MessageListDataPullMessage): (() => void)[] {
+    try {
+      const { view, showPop } = noticeAttributes(json);
+      if (view === null) return [];
+      const effects: (() => void)[] = [];
+      if (showPop) effects.push(() => deps.showPopDialog(contentOf(message)?.text ?? "", json));
+      if (view === 1 || view === 2) {
+        effects.push(() => {
+          deps.clock.setTimeout(() => {
+            logger.d("send task finished!");
+            deps.gameMission();
+          }, MISSION_DELAY_MS);
+        });
+      }
+      return effects;
+    } catch {
+      return [];
+    }
+  }
+
+  function recordLast(outcome: PageOutcome, m: MessageListDataPullMessage): void {
+    const queueId = m.queueId;
+    if (queueId === null) return;
+    const comment = contentOf(m)?.comment ?? null;
+    const seen = outcome.lastByQueue.get(queueId);
+    outcome.lastByQueue.set(queueId, {
+      // the first message of a queue in the page always gives a preview; a later one only its own comment
+      lastMessage: seen ? comment : (comment ?? NEW_MESSAGE_HINT),
+      lastTime: m.sendTime,
+    });
+  }
+
+  async function insertNewContact(tx: DbExecutor, file: InboxFile, m: MessageListDataPullMessage): Promise<void> {
+    const content = contentOf(m);
+    try {
+      const principal = content?.principal;
+      await DbModel.insert(
+        conversationRows(file.db),
+        conversationModel({
+          conversationType: content?.category ?? null,
+          createTime: deps.clock.now(),
+          lastMessage: "",
+          title: principal?.nickname ?? null,
+          unreadCount: 0,
+          isNotDisturb: content?.disturb ?? null,
+          isBlocked: content?.blockList ?? null,
+          queueID: m.queueId,
+          messageJsonContent: content ? JSON.stringify(MessageListDataPullMessagesContent.toJson(content)) : null,
+          avatar: principal?.avatar ?? null,
+          senderGender: principal?.sex ?? null,
+          senderID: principal?.id == null ? null : String(principal.id),
+        }),
+        tx,
+      );
+    } catch (error) {
+      logger.v(`insert conversation error : ${String(error)}`);
+    }
+  }
+
+  /** The conversation's last message, time and unread count after a page of its queue. */
+  async function updateConversation(
+    file: InboxFile,
+    queueId: string,
+    last: { lastMessage: string | null; lastTime: number | null },
+  ): Promise<void> {
+    const conversations = conversationRows(file.db);
+    const messages = messageRows(file.db);
+    await file.db.transaction(async (tx) => {
+      const [conversation] = await DbModel.select(conversations, { where: { queue_id: queueId } }, tx);
+      if (!conversation) return;
+      const [read] = await DbModel.select(messages, newestRead(queueId), tx);
+      const unread =
+        read && read.sequenceId === null
+          ? 0
+          : await DbModel.count(messages, unreadAfter(queueId, read?.sequenceId ?? 0), tx);
+      // only what the page changes: a pin or a mute switched meanwhile stays
+      await DbModel.update(
+        conversations,
+        conversationModel({
+          id: conversation.id,
+          updateTime: last.lastTime,
+          lastMessage: last.lastMessage,
+          unreadCount: unread,
+        }),
+        tx,
+      );
+    });
+  }
+
+  /**
+   * Acknowledges a stored page. The compare and the request run under one
+   * lock, so concurrent pages never acknowledge one sequence id twice; the id
+   * counts as sent only once the service took it, so a failed one is sent
+   * again by the next page.
+   */
+  function syncSequenceId(context: PageContext | null, sequenceId: number): Promise<boolean> {
+    return lock.run(async () => {
+      if (sequenceId === lastSyncedSequenceId) return false;
+      const reply = await deps.api.syncSequenceId(context, { sequenceId });
+      if (reply?.code !== "0") return false;
+      lastSyncedSequenceId = sequenceId;
+      return true;
+    });
+  }
+
+  let listing: Promise<true | null> | null = null;
+
+  /**
+   * The IM login, then the contact list; retried with a growing pause while a
+   * login is stored. A call while one runs joins it: the IM re-login that a
+   * refused contact list asks for must not start a second chain of retries.
+   */
+  function fetchConversationList(context: PageContext | null): Promise<true | null> {
+    listing ??= fetchContacts(context, CONTACT_RETRY_FIRST_MS).finally(() => {
+      listing = null;
+    });
+    return listing;
+  }
+
+  async function fetchContacts(context: PageContext | null, retryMs: number): Promise<true | null> {
+    await deps.api.imLogin(context, undefined);
+    const reply = await deps.api.pullConversationList(context, undefined);
+    if (reply?.code === "0") {
+      logger.v("fetch conversation list success");
+      await insertConversationList(reply.data ?? []);
+      return true;
+    }
+    if (!(await deps.loginStored())) return null;
+    await new Promise<void>((resolve) => deps.clock.setTimeout(resolve, retryMs));
+    if (!(await deps.loginStored())) return null;
+    logger.v(`fetch conversation list retry in ${retryMs} ms, user ${deps.currentUserId() ?? "null"}`);
+    return fetchContacts(context, Math.min(retryMs * 2, CONTACT_RETRY_MAX_MS));
+  }
+
+  /** Stores contact records as conversations, in one transaction; a refused contact is logged and the rest go on. */
+  async function insertConversationList(
+    list: readonly (ConversationListData | null)[],
+    newFriendMessage: string | null = null,
+    file: InboxFile | null = signedInFile(),
+  ): Promise<void> {
+    if (file === null) return;
+    const rows = conversationRows(file.db);
+    await file.db.transaction(async (tx) => {
+      for (const contact of list) {
+        if (contact === null) continue;
+        const principal = contact.principal;
+        if (principal === null) {
+          logger.w(`contact ${contact.queueId ?? "?"} without its principal, skipped`);
+          continue;
+        }
+        const partnerId = principal.id == null ? null : String(principal.id);
+        try {
+          const [found] = await DbModel.select(rows, { where: contactWhere(contact.queueId, partnerId) }, tx);
+          const shared: Partial<ConversationModel> = {
+            title: principal.nickname,
+            isNotDisturb: contact.disturb,
+            isBlocked: contact.blockList,
+            messageJsonContent: JSON.stringify(ConversationListData.toJson(contact)),
+            avatar: principal.avatar,
+            senderGender: principal.sex,
+            queueID: contact.queueId,
+          };
+          if (found) {
+            await DbModel.update(rows, { ...conversationModel({ id: found.id }), ...shared }, tx);
+            continue;
+          }
+          const made = conversationModel({
+            ...shared,
+            conversationType: contact.category,
+            createTime: deps.clock.now(),
+            lastMessage: newFriendMessage ?? "",
+            unreadCount: 0,
+            senderID: partnerId,
+          });
+          made.id = await DbModel.insert(rows, made, tx);
+          // messages of the queue stored before its contact came give the new row its preview and count
+          if (newFriendMessage === null && contact.queueId !== null) {
+            const filled = await fromStoredMessages(tx, file, contact.queueId);
+            if (filled) {
+              await DbModel.update(rows, conversationModel({ id: made.id, ...filled }), tx);
+              Object.assign(made, filled);
+            }
+          }
+          if (partnerId !== null && current.get()?.senderID === partnerId) current.set(made);
+          logger.v(`insert conversation of queue ${contact.queueId ?? "?"}`);
+        } catch (error) {
+          if (!isRefusal(error) || !file.db.isOpen) throw error;
+          logger.w(`contact ${contact.queueId ?? "?"} refused by the table: ${String(error)}`);
+        }
+      }
+    });
+  }
+
+  return {
+    fetchMessageQueue,
+    insertMessage,
+    syncSequenceId,
+    fetchConversationList,
+    insertConversationList,
+    /** A new sign-in: the acknowledgements of the previous session say nothing about this one. */
+    resetForLogin(): void {
+      lastSyncedSequenceId = null;
+    },
+  };
+}
+export type QueueSync = ReturnType<typeof createQueueSync>;

@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import { createFetchRoutine, createSerialMessageFetch } from "./serial_message_fetch";
+
+function throttle() {
+  const clock = createManualClock(0);
+  const pulls: number[] = [];
+  const fetch = createSerialMessageFetch(clock, () => {});
+  const pull = async () => void pulls.push(clock.now() / 1000);
+  /** Calls at these seconds, then time runs on to `until`. */
+  const callAt = (seconds: number[], until: number) => {
+    for (const s of seconds) {
+      clock.advance(s * 1000 - clock.now());
+      fetch.addToFetchQueue(pull, null);
+    }
+    clock.advance(until * 1000 - clock.now());
+    return pulls;
+  };
+  return { callAt, fetch, clock };
+}
+
+describe("the pull throttle", () => {
+  it.each([
+    ["one call", [0], [0]],
+    ["calls at 0, 2 and 3 s", [0, 2, 3], [0, 5]],
+    ["and one more at 6 s, which still trails", [0, 2, 3, 6], [0, 5, 10]],
+    ["ten in one second", [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9], [0, 5]],
+    ["calls a window apart", [0, 5, 10], [0, 5, 10]],
+  ])("%s: pulls at %j", (_name, calls, expected) => {
+    expect(throttle().callAt(calls, 30)).toEqual(expected);
+  });
+
+  it("leaves nothing owed once the trailing pull ran", () => {
+    const t = throttle();
+    t.callAt([0, 2, 6], 30);
+    expect(t.fetch.fetchPending).toBe(false);
+    expect(t.clock.pending()).toBe(0);
+  });
+});
+
+describe("the pull routine", () => {
+  it.each([
+    ["30", 30_000],
+    ["abc", 60_000],
+    ["0", 60_000],
+    ["", 60_000],
+    [null, 60_000],
+  ])("a remote interval %j gives a period of %i ms", (text, ms) => {
+    const r = createFetchRoutine(createManualClock(0));
+    r.setInterval(text);
+    expect(r.intervalMs).toBe(ms);
+  });
+
+  it("two starts in a row leave one timer, ticking at the period it had when started", () => {
+    const clock = createManualClock(0);
+    const r = createFetchRoutine(clock);
+    let ticks = 0;
+    r.start(() => ticks++);
+    r.setInterval("30");
+    r.start(() => ticks++);
+    expect(clock.pending()).toBe(1);
+    clock.advance(90_000);
+    expect(ticks).toBe(3);
+  });
+});

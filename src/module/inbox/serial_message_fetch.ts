@@ -1,0 +1,102 @@
+import type { PageContext } from "@/common/http/http_deps";
+import type { Clock } from "@/common/room_socket/clock";
+import { logger } from "@/common/util/log/my_logger";
+
+export type PullOperation = (context: PageContext | null, options: { needSyncQueueId: true }) => Promise<void>;
+
+const COOL_DOWN_MS = 5_000;
+
+/**
+ * The throttle through which pushes and the share feature ask for a pull: at
+ * most one pull per 5 s window, and one trailing pull for every window in
+ * which more were asked for. Whenever a pull is owed a check is scheduled, so
+ * the owed pull is never forgotten.
+ */
+export function createSerialMessageFetch(clock: Clock, onError: (error: unknown) => void) {
+  let lastFetchTime: number | null = null;
+  let fetchPending = false;
+  let check: unknown = null;
+
+  const run = (pull: PullOperation, context: PageContext | null) => {
+    lastFetchTime = clock.now();
+    void pull(context, { needSyncQueueId: true }).catch(onError);
+  };
+
+  const scheduleCheck = (pull: PullOperation, context: PageContext | null, ms: number) => {
+    if (check !== null) return;
+    check = clock.setTimeout(
+      () => {
+        check = null;
+        if (!fetchPending) {
+          logger.d("serial fetch check: nothing owed");
+          return;
+        }
+        logger.d("serial fetch check: the owed pull");
+        fetchPending = false;
+        run(pull, context);
+      },
+      Math.max(0, ms),
+    );
+  };
+
+  return {
+    get lastFetchTime() {
+      return lastFetchTime;
+    },
+    get fetchPending() {
+      return fetchPending;
+    },
+
+    addToFetchQueue(pull: PullOperation, context: PageContext | null): void {
+      const now = clock.now();
+      const elapsedSeconds = lastFetchTime === null ? 0 : Math.trunc((now - lastFetchTime) / 1000);
+      if (lastFetchTime !== null && elapsedSeconds < COOL_DOWN_MS / 1000) {
+        logger.d(`serial fetch: ${elapsedSeconds} s into the window, one pull owed`);
+        fetchPending = true;
+        scheduleCheck(pull, context, lastFetchTime + COOL_DOWN_MS - now);
+        return;
+      }
+      logger.d("serial fetch: pull now");
+      // this pull serves whatever was owed
+      fetchPending = false;
+      run(pull, context);
+      scheduleCheck(pull, context, COOL_DOWN_MS);
+    },
+  };
+}
+export type SerialMessageFetch = ReturnType<typeof createSerialMessageFetch>;
+
+const DEFAULT_INTERVAL_MS = 60_000;
+
+/** The periodic pull: one routine for the run, restarted (with the current period) on every return to the foreground. */
+export function createFetchRoutine(clock: Clock) {
+  let intervalMs = DEFAULT_INTERVAL_MS;
+  let timer: unknown = null;
+  return {
+    get intervalMs() {
+      return intervalMs;
+    },
+    /** A remote period in whole seconds; a text that is no positive number keeps the current one. */
+    setInterval(text: string | null): void {
+      if (text === null || text === "") return;
+      const seconds = /^\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
+      if (!Number.isInteger(seconds) || seconds <= 0) {
+        logger.v(`inbox fetch interval ${text} is not a positive number of seconds`);
+        return;
+      }
+      intervalMs = seconds * 1000;
+    },
+    start(tick: () => void): void {
+      if (timer !== null) clock.clearInterval(timer);
+      timer = clock.setInterval(tick, intervalMs);
+    },
+    stop(): void {
+      if (timer !== null) clock.clearInterval(timer);
+      timer = null;
+    },
+    get running(): boolean {
+      return timer !== null;
+    },
+  };
+}
+export type FetchRoutine = ReturnType<typeof createFetchRoutine>;

@@ -1,0 +1,197 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { MicRequestMessage } from "@/module/room/room_msg_records";
+import type { MicAssist } from "./mic_assist";
+import type { SeatDeps } from "./seat_deps";
+
+/** Seat operations of command 17. */
+export const OperType = { take: 1, leave: 2, drop: 3, lock: 5, unlock: 6 } as const;
+
+const EXPIRY_TICK_MS = 10_000;
+/** An application older than this is dropped. */
+export const APPLICATION_LIFE_MS = 300_000;
+
+const MUTE_TOASTS: Record<string, [string, string]> = {
+  "000000": ["Mute success!", "UnMute success!"],
+  "900012": ["Mute User failed!", "UnMute User failed!"],
+  "905015": ["Mute Manager failed!", "UnMute Manager failed!"],
+};
+
+/** The toast a mute (type 1) or unmute (type 2) reply shows. */
+export function muteToast(code: string | null, type: number): string {
+  const pair = MUTE_TOASTS[code ?? ""] ?? ["Mute failed!", "UnMute failed!"];
+  return type === 1 ? pair[0] : pair[1];
+}
+
+/**
+ * How every part of the client acts on the seats: command 17 (take, leave,
+ * drop, lock, unlock), command 26 (mute) and the "mic_req" handshake (apply,
+ * invite, approve), the answers to an approval and the expiry of applications.
+ * Outcomes reach the user as toasts and the views through the seat state.
+ *
+ * One take is outstanding at a time (every seat list that shows me would
+ * otherwise send another), and once the microphone was refused in a room no
+ * take of the seat state's own (`auto`) asks for it again there.
+ */
+export function createMicOperationAssist(assist: MicAssist, deps: SeatDeps, refresh: () => void) {
+  let takePending = false;
+  let refusedIn: number | null = null;
+
+  const op = {
+    async micOperation(
+      roomId: number | null,
+      operType: number,
+      targetId: number,
+      index: number,
+      named: { auto?: boolean } = {},
+    ): Promise<void> {
+      if (roomId === null) return;
+      if (operType === OperType.take) {
+        if (takePending) {
+          logger.v("micOperation take: one is outstanding");
+          return;
+        }
+        if (named.auto && refusedIn === roomId) {
+          logger.v("micOperation take: the microphone was refused in this room");
+          return;
+        }
+        deps.taRoom("liveroom_mic_take");
+        takePending = true;
+        const granted = await deps.microphone().catch((e: unknown) => {
+          logger.e("microphone permission failed", e);
+          return false;
+        });
+        if (!granted) {
+          takePending = false;
+          refusedIn = roomId;
+          return;
+        }
+      }
+      if (operType === OperType.leave) deps.taRoom("liveroom_mic_drop");
+      if (index >= 10) {
+        logger.v(`micOperation index:${index} invalid (0~9)`);
+        if (operType === OperType.take) takePending = false;
+        return;
+      }
+      const done = () => {
+        if (operType === OperType.take) takePending = false;
+      };
+      deps.api().micOperation({
+        roomId,
+        targetUserId: targetId,
+        index,
+        operType,
+        onSuccess: (reply) => {
+          done();
+          if (reply.code === "000000") {
+            if (operType === OperType.take) assist.gotMic = true;
+            else if (operType === OperType.leave) assist.gotMic = false;
+            else return;
+            refresh();
+          } else deps.toast(reply.desc ?? "");
+        },
+        onTimeOut: () => {
+          done();
+          logger.w(`micOperation ${operType} on seat ${index}: no answer`);
+        },
+      });
+    },
+
+    micMuteOperation(type: number, targetId: number, index: number, direction: number, originSequence: number | null) {
+      const roomId = assist.roomId;
+      if (index >= 10 || roomId === null) {
+        logger.v(`micMuteOperation index:${index} invalid (0~9)`);
+        return;
+      }
+      deps.api().micMuteOperation({
+        roomId,
+        type,
+        targetId,
+        index,
+        direction,
+        originSequence,
+        onSuccess: (reply) => deps.toast(muteToast(reply.code, type)),
+        onTimeOut: () => logger.w(`micMuteOperation ${type} on seat ${index}: no answer`),
+      });
+    },
+
+    /** `muted` is the wanted state; direction 1 an order to the seated user, 2 its acknowledgment. */
+    muteLocalMic(index: number, userId: number, originSequence: number | null, muted: boolean, direction: number) {
+      const me = deps.me();
+      if (!me) return;
+      if ((direction === 2 || userId === me.id) && deps.isAndroid()) deps.live.muteLocalAudioStream(muted);
+      op.micMuteOperation(muted ? 1 : 2, userId, index, direction, originSequence);
+    },
+
+    requestMic(roomId: number | null, type: number, targetId: number, index: number) {
+      if (roomId === null) return;
+      if (index >= 10) {
+        logger.v(`requestMic index:${index} invalid (0~9)`);
+        return;
+      }
+      deps.api().requestMic({
+        roomId,
+        type,
+        targetId,
+        index,
+        onSuccess: () => logger.v("requestMic answered"),
+        onTimeOut: () => logger.v("requestMic TimeOut"),
+      });
+    },
+
+    /** The service's answer to the owner's approval: 50 seated, 51 not online, 52 seat taken. */
+    micRequestResult(type: number, message: MicRequestMessage) {
+      assist.micRequestlist = assist.micRequestlist.filter((r) => r.userInfo.id !== message.fromUser);
+      if (type === 50) logger.v(`mic request of ${message.fromUser} seated`);
+      else if (type === 51) deps.toast("User is not online");
+      else if (type === 52) deps.toast("Mic is occupied");
+      refresh();
+    },
+
+    /** An approval, or an accepted invitation, for user `id` to seat `index` (a free seat when that one is not). */
+    micRequestSuccess(id: number | null, index: number | null, named: { autoInvite?: boolean } = {}) {
+      const me = deps.me();
+      if (!me || id === null || id !== me.id) return;
+      const take = (at: number) => {
+        void op.micOperation(assist.roomId, OperType.take, id, at);
+        if (named.autoInvite) deps.autoInvite();
+      };
+      const wanted = index === null ? null : assist.micBeans[index];
+      if (wanted && (wanted.userId ?? 0) === 0 && !wanted.lock && index !== null) {
+        take(index);
+        return;
+      }
+      if (assist.micIds.includes(id)) {
+        logger.v("already on mic");
+        return;
+      }
+      const free = assist.micBeans.findIndex((b) => b !== null && (b.userId ?? 0) < 1 && !b.lock);
+      if (free >= 0) take(free);
+    },
+
+    /** Starts the expiry check while applications wait, stops it when none do. */
+    requestTimeTask() {
+      if (assist.micRequestlist.length === 0) {
+        assist.requestTimer?.cancel();
+        assist.requestTimer = null;
+        return;
+      }
+      if (assist.requestTimer) return;
+      const handle = deps.clock.setInterval(() => {
+        const now = deps.clock.now();
+        const kept = assist.micRequestlist.filter((r) => now - r.time <= APPLICATION_LIFE_MS);
+        if (kept.length === assist.micRequestlist.length) return;
+        assist.micRequestlist = kept;
+        refresh();
+      }, EXPIRY_TICK_MS);
+      assist.requestTimer = { cancel: () => deps.clock.clearInterval(handle) };
+    },
+
+    /** A new room: a refusal of another room no longer holds back the seat state's own takes. */
+    changeRoom() {
+      refusedIn = null;
+    },
+  };
+  return op;
+}
+
+export type MicOperationAssist = ReturnType<typeof createMicOperationAssist>;

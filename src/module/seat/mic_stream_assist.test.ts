@@ -1,0 +1,267 @@
+import { describe, expect, it } from "vitest";
+import { MicRequestMessage, TextMessage } from "@/module/room/room_msg_records";
+import { MicMuteResponseMessage } from "./seat_records";
+import { ME, ROOM, seat, seatKit, seatList } from "./seat_test_kit";
+
+const taken = (index: number, userId: number, extra: object = {}) =>
+  seat({ index, userId, nickname: `u${userId}`, img: "h.png", status: 1, ...extra });
+const free = (index: number) => seat({ index, status: 1 });
+const locked = (index: number) => seat({ index, status: 0 });
+const ten = (over: Record<number, ReturnType<typeof seat>> = {}) =>
+  Array.from({ length: 10 }, (_, i) => over[i] ?? free(i));
+
+describe("a seat list of the seat room", () => {
+  it("a list without me while I hold a seat sends one leave with seat -1; with me while I do not, one take", async () => {
+    const k = seatKit();
+    k.assist.gotMic = true;
+    k.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, 7) })));
+    await k.settle();
+    expect(k.commands().map((c) => [c.args.operType, c.args.index])).toEqual([[2, -1]]);
+
+    const t = seatKit();
+    for (let i = 0; i < 3; i++) t.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, ME) })));
+    await t.settle();
+    // one take is outstanding: the lists that follow before the answer send no other
+    expect(t.commands().map((c) => [c.args.operType, c.args.index])).toEqual([[1, 4]]);
+    t.commands()[0].reply("000000");
+    expect(t.assist.gotMic).toBe(true);
+  });
+
+  it("every seat locked makes me audience with no command; a list without me while I hold no seat sends nothing", async () => {
+    const k = seatKit();
+    k.assist.gotMic = true;
+    k.kit.stream.seatList(
+      seatList(
+        ROOM,
+        Array.from({ length: 10 }, (_, i) => locked(i)),
+      ),
+    );
+    await k.settle();
+    expect([k.assist.gotMic, k.commands().length, k.live.at(-1)]).toEqual([false, 0, "role:Audience"]);
+    const n = seatKit();
+    n.kit.stream.seatList(seatList(ROOM, ten()));
+    await n.settle();
+    expect(n.commands()).toEqual([]);
+  });
+
+  it.each([
+    ["status 0 locks", { status: 0 }, { lock: true, micOnline: false }],
+    ['status "0" locks', { status: "0" }, { lock: true, micOnline: false }],
+    ["no status is open", {}, { lock: false, micOnline: false }],
+    ['"userId" "abc" is nobody', { userId: "abc", nickname: "x" }, { userId: 0, micOnline: false }],
+    ["a user without a nickname shows empty", { userId: 9 }, { micOnline: false }],
+    ["a seated user", { userId: 9, nickname: "Nine" }, { micOnline: true, userId: 9, nikName: "Nine" }],
+  ])("%s", (_n, item, bean) => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, [seat({ index: 0, ...item })]));
+    expect(k.assist.micBeans[0]).toMatchObject(bean);
+  });
+
+  it("a user without a nickname still counts as seated and is heard; slots the list leaves out, and items past ten, are empty", () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten({ 3: taken(3, 9) })));
+    k.kit.stream.seatList(seatList(ROOM, [seat({ index: 0, userId: 9 }), free(1)]));
+    expect([k.assist.micIds, k.live.includes("remote:9:false")]).toEqual([[9], true]);
+    expect(k.assist.micBeans.slice(2)).toEqual(Array(8).fill(null));
+    const long = seatKit();
+    long.kit.stream.seatList(seatList(ROOM, [...ten(), taken(10, 5)]));
+    expect([long.assist.micBeans.length, long.assist.micIds]).toEqual([10, []]);
+  });
+
+  it("a list of another room changes nothing: not the seats, the mode, the tag or the table link", () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM + 1, ten({ 0: taken(0, 5) }), { roomMode: "4002", tag: "7" }));
+    expect([k.assist.micIds, k.mode.modes, k.mode.tag, k.dialogs, k.refreshes]).toEqual([[], [], null, [], 0]);
+  });
+
+  it("a list without content sets the mode and the tag only", () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, null, { roomMode: "4001", tag: "2" }));
+    expect([k.mode.tag, k.refreshes, k.live]).toEqual(["2", 0, []]);
+  });
+
+  it("my seat muted by the service while no mute was applied: broadcaster with the microphone muted; sound off: audience", () => {
+    const k = seatKit({ muteChangeRole: "0" });
+    k.assist.gotMic = true;
+    k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, ME, { attributes: { muteInfo: { status: "1" } } }) })));
+    expect(k.live.at(-1)).toBe("role:Broadcaster:muted");
+    k.kit.helper.reloadMuteWithVolumn(0);
+    k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, ME) })));
+    expect(k.live.at(-1)).toBe("role:Audience");
+  });
+
+  it('with "muteChangeRole" "1" a muted seat turns the engine audience once, and an unmuted one broadcaster again', () => {
+    const k = seatKit();
+    const muted = ten({ 1: taken(1, ME, { attributes: { muteInfo: { status: "1" } } }) });
+    k.kit.stream.seatList(seatList(ROOM, muted));
+    k.kit.stream.seatList(seatList(ROOM, muted));
+    k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, ME) })));
+    expect(k.live.filter((l) => l.startsWith("engine:"))).toEqual(["engine:audience", "engine:broadcaster"]);
+    expect(k.kit.helper.status).toBe("");
+  });
+
+  it("a frame ending in SVGA is an animation frame at its kind-13 address", () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, [taken(0, 9, { attributes: { frame: { image: "f/ring.SVGA" } } })]));
+    expect(k.assist.micBeans[0]).toMatchObject({ frameType: 3, frameUrl: "13/f/ring.SVGA" });
+  });
+
+  it("the owner going offline locks ten empty seats and marks the room", () => {
+    const k = seatKit();
+    k.kit.stream.onMessage({ type: "Internal", message: { roomId: ROOM, type: 8 } as never });
+    expect([k.assist.micBeans.every((b) => b?.lock && b.userId === null), k.assist.isOffline]).toEqual([true, true]);
+  });
+});
+
+describe("mute orders, applications and invitations", () => {
+  const order = (values: Record<string, unknown>) =>
+    MicMuteResponseMessage.fromJson({ roomId: ROOM, direction: 1, toUser: ME, index: 3, type: 1, ...values });
+
+  it("an order to me from the owner or a guardian is acknowledged with the order's sequence; a forged one, or one for someone else, is not", () => {
+    const k = seatKit({ guardians: [55] });
+    k.kit.stream.muteOrder(order({ fromUser: ROOM, sequence: 41 }));
+    k.kit.stream.muteOrder(order({ fromUser: 55, type: 2, sequence: 42 }));
+    k.kit.stream.muteOrder(order({ fromUser: 66, sequence: 43 }));
+    k.kit.stream.muteOrder(order({ fromUser: ROOM, toUser: 7, sequence: 44 }));
+    k.kit.stream.muteOrder(order({ fromUser: ROOM, direction: 2, sequence: 45 }));
+    expect(k.commands().map((c) => [c.args.type, c.args.targetId, c.args.direction, c.args.originSequence])).toEqual([
+      [1, ROOM, 2, 41],
+      [2, 55, 2, 42],
+    ]);
+  });
+
+  it('an unmute answered "905015" toasts "UnMute Manager failed!"; a mute of seat 10 sends nothing', () => {
+    const k = seatKit();
+    k.kit.op.muteLocalMic(2, 9, -1, false, 1);
+    k.commands()[0].reply("905015");
+    k.kit.op.muteLocalMic(10, 9, -1, true, 1);
+    expect([k.toasts, k.commands().length]).toEqual([["UnMute Manager failed!"], 1]);
+  });
+
+  const request = (values: Record<string, unknown>) => MicRequestMessage.fromJson({ roomId: ROOM, ...values });
+
+  it("the owner keeps one application per user, and drops each after the first 10 s check past five minutes", () => {
+    const k = seatKit({ me: ROOM });
+    k.kit.stream.request(request({ type: 1, fromUser: 9, index: 2, sender: "Nine" }));
+    k.clock.advance(60_000);
+    k.kit.stream.request(request({ type: 1, fromUser: 9, index: 3 }));
+    k.kit.stream.request(request({ type: 1, fromUser: 8, index: 4 }));
+    expect(k.assist.micRequestlist.map((r) => [r.userInfo.id, r.index])).toEqual([
+      [9, 2],
+      [8, 4],
+    ]);
+    k.kit.op.requestTimeTask();
+    k.clock.advance(240_000);
+    expect(k.assist.micRequestlist.length).toBe(2);
+    k.clock.advance(10_000);
+    expect(k.assist.micRequestlist.map((r) => r.userInfo.id)).toEqual([8]);
+    k.clock.advance(60_000);
+    expect(k.assist.micRequestlist).toEqual([]);
+  });
+
+  it("applications reach only the owner; a 51 answer toasts and removes the sender's applications", () => {
+    const viewer = seatKit();
+    viewer.kit.stream.request(request({ type: 1, fromUser: 9, index: 2 }));
+    expect(viewer.assist.micRequestlist).toEqual([]);
+    const owner = seatKit({ me: ROOM });
+    owner.kit.stream.request(request({ type: 1, fromUser: 9, index: 2 }));
+    owner.kit.stream.request(request({ type: 51, fromUser: 9 }));
+    expect([owner.assist.micRequestlist, owner.toasts]).toEqual([[], ["User is not online"]]);
+  });
+
+  it("an approval from the owner seats me on the seat asked for, or the first free one; one from anybody else changes nothing", async () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten({ 0: taken(0, 5), 1: taken(1, 6), 2: taken(2, 7), 3: locked(3) })));
+    k.kit.stream.request(request({ type: 3, fromUser: 66, toUser: ME, index: 3 }));
+    k.kit.stream.request(request({ type: 3, fromUser: ROOM, toUser: 7, index: 3 }));
+    k.kit.stream.request(request({ type: 3, fromUser: ROOM, toUser: ME, index: 3 }));
+    await k.settle();
+    expect(k.commands().map((c) => [c.args.operType, c.args.index])).toEqual([[1, 4]]);
+  });
+
+  it("an invitation from the owner opens the dialog; accepting takes a seat and starts the stay measure; one from a listener is ignored", async () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten()));
+    k.kit.stream.request(request({ type: 2, fromUser: 77, toUser: ME, index: 5 }));
+    const shown = () => k.dialogs.filter((d) => !d.startsWith("table:"));
+    expect(shown()).toEqual([]);
+    k.kit.stream.request(request({ type: 2, fromUser: ROOM, toUser: ME, index: 5 }));
+    k.accept();
+    await k.settle();
+    expect([shown(), k.commands().map((c) => c.args.index)]).toEqual([["invite", "autoInvite"], [5]]);
+  });
+});
+
+describe("seat commands in chat text", () => {
+  const text = (fromUser: number, content: string) => TextMessage.fromJson({ roomId: ROOM, fromUser, content });
+
+  it("a mini-game of a seated user reaches its seat with its pictures; of anyone else, or out of range, nothing", () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten({ 2: taken(2, 9) })));
+    k.kit.stream.inBand(text(8, "<***MINI_GAMES***>:7000001:2:4"));
+    k.kit.stream.inBand(text(9, "<***MINI_GAMES***>:7000001:2:7"));
+    expect(k.assist.micGames.every((g) => g === null)).toBe(true);
+    k.kit.stream.inBand(text(9, "<***MINI_GAMES***>:7000001:2:4"));
+    const game = k.assist.micBeans[2]?.miniGameInfo;
+    expect([game?.frameImages.length, game?.frameImages.at(-1)]).toEqual([13, "assets/images/game/games_dice_4.png"]);
+    k.kit.games.hideMiniGame(game!);
+    expect(k.assist.micBeans[2]?.miniGameInfo).toBeNull();
+  });
+
+  it("an archive emoji downloads once and plays; the same emoji again plays at once from its unpacked copy", async () => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, 9) })));
+    k.kit.stream.inBand(text(9, "<***EMOJIES***>:laugh:laugh.zip:2:1:80"));
+    await k.settle();
+    expect(k.downloads.added).toEqual([
+      { url: "https://frames.test/laugh.zip", folder: "Emojie/laugh/2", fileName: "laugh.zip" },
+    ]);
+    k.downloads.listener?.({ id: "TASK-1", status: "complete", progress: 100 });
+    await k.settle();
+    const first = k.assist.micBeans[1]?.emojiInfo;
+    expect(first?.emojiSvgLocalPath).toBe("/res/Emojie/laugh/2/emoji.svga");
+    k.kit.stream.inBand(text(9, "<***EMOJIES***>:laugh:laugh.zip:2:1:80"));
+    await k.settle();
+    const second = k.assist.micBeans[1]?.emojiInfo;
+    expect([k.downloads.added.length, second?.emojiSvgLocalPath, second?.seq !== first?.seq]).toEqual([
+      1,
+      "/res/Emojie/laugh/2/emoji.svga",
+      true,
+    ]);
+  });
+
+  it.each([
+    "<***EMOJIES***>:../x:a.zip:1:1:80",
+    "<***EMOJIES***>:x:a.zip:1.5:1:80",
+    "<***EMOJIES***>:x:a/b.zip:1:1:80",
+  ])("an archive emoji %j is refused", async (content) => {
+    const k = seatKit();
+    k.kit.stream.seatList(seatList(ROOM, ten({ 1: taken(1, 9) })));
+    k.kit.stream.inBand(text(9, content));
+    await k.settle();
+    expect([k.downloads.added, k.assist.micEmoji.every((e) => e === null)]).toEqual([[], true]);
+  });
+});
+
+describe("taking a seat", () => {
+  it("a refused microphone sends no take; the seat state's own takes then stop asking in that room, a tap still asks", async () => {
+    const k = seatKit();
+    k.permission.answer = false;
+    await k.kit.op.micOperation(ROOM, 1, ME, 3);
+    expect([k.commands().length, k.tracks.map((t) => t[0])]).toEqual([0, ["liveroom_mic_take"]]);
+    k.kit.stream.seatList(seatList(ROOM, ten({ 4: taken(4, ME) })));
+    await k.settle();
+    expect(k.permission.asked).toBe(1);
+    await k.kit.op.micOperation(ROOM, 1, ME, 3);
+    expect(k.permission.asked).toBe(2);
+  });
+
+  it("a take whose answer never comes keeps the seat flag, and a later take goes out", async () => {
+    const k = seatKit();
+    await k.kit.op.micOperation(ROOM, 1, ME, 3);
+    k.commands()[0].timeOut();
+    expect(k.assist.gotMic).toBe(false);
+    await k.kit.op.micOperation(ROOM, 1, ME, 3);
+    expect(k.commands().length).toBe(2);
+  });
+});

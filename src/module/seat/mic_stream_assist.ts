@@ -1,0 +1,348 @@
+import { createStore } from "zustand/vanilla";
+import { parseSeatCommand } from "@/common/room_socket/message/seat_commands";
+import { logger } from "@/common/util/log/my_logger";
+import type { EmojiMessage, Internal, MicRequestMessage, TextMessage } from "@/module/room/room_msg_records";
+import { getEmojiSvgaPath } from "./emoji_path";
+import type { MicAssist } from "./mic_assist";
+import { type MicAttributes, micAttributesDef, micBean, SEAT_COUNT } from "./mic_bean";
+import type { MicDownloadAssist } from "./mic_download_assist";
+import type { MicMiniGameAssist } from "./mic_minigame_assist";
+import type { MicOperateHelper } from "./mic_operate_helper";
+import { type MicOperationAssist, OperType } from "./mic_operation_assist";
+import type { RoomMessage, SeatDeps, SeatUser } from "./seat_deps";
+import type { MicItem, MicMuteResponseMessage, MicUserPublish } from "./seat_records";
+
+/** 1 JPG or PNG, 2 GIF, 3 SVGA (any case), else 0. */
+export function frameFileType(name: string | null | undefined): number {
+  const upper = (name ?? "").toUpperCase();
+  if (upper.endsWith("JPG") || upper.endsWith("PNG")) return 1;
+  if (upper.endsWith("GIF")) return 2;
+  return upper.endsWith("SVGA") ? 3 : 0;
+}
+
+export interface StreamParts {
+  assist: MicAssist;
+  deps: SeatDeps;
+  op: MicOperationAssist;
+  helper: MicOperateHelper;
+  games: MicMiniGameAssist;
+  downloads: MicDownloadAssist;
+  refresh(): void;
+}
+
+/**
+ * The seats' reader of the room's messages: every seat list of the seat room
+ * becomes the seats and seated ids of `MicAssist` and sets my voice role; it
+ * takes the seat the service gives me and leaves one it no longer gives me,
+ * obeys mute orders to me, collects applications to the owner, opens the
+ * invitation dialog, and hands answers, emoji and mini-games on. Each list is
+ * processed to its end before the next message.
+ */
+export function createMicStreamAssist(p: StreamParts) {
+  const { assist, deps, op, helper } = p;
+  let initUser: SeatUser | null = null;
+  let rtmOff: (() => void) | null = null;
+  let emojiSeq = 0;
+  const me = () => deps.me();
+  /** The catalogue emoji each sender last sent, for the emoji layer of the sender's seat. */
+  const emojiPlays = createStore<Readonly<Record<number, { url: string; seq: number }>>>(() => ({}));
+
+  const stream = {
+    emojiPlays,
+
+    init(): void {
+      initUser = me();
+      rtmOff?.();
+      rtmOff = deps.rtmEvents.listen((e) => {
+        if ((e as { kind?: unknown } | null)?.kind === "AgoraRtmInfo") deps.pkRtm(e, assist.gotMic);
+      });
+    },
+
+    dispose(): void {
+      rtmOff?.();
+      rtmOff = null;
+    },
+
+    /** One room message of the seat room (the room state hands over only those). */
+    onMessage(m: RoomMessage): void {
+      switch (m.type) {
+        case "MicUserPublish":
+          stream.seatList(m.message);
+          return;
+        case "MicMuteResponseMessage":
+          stream.muteOrder(m.message);
+          return;
+        case "MicRequestMessage":
+          stream.request(m.message);
+          return;
+        case "TextMessage":
+          stream.inBand(m.message);
+          return;
+        case "Internal":
+          stream.notice(m.message);
+          return;
+        case "EmojiMessage":
+          stream.catalogueEmoji(m.message);
+          return;
+        default:
+          return;
+      }
+    },
+
+    seatList(list: MicUserPublish): void {
+      if (list.roomId !== assist.roomId) {
+        logger.v(`seat list of room ${list.roomId} while the seats show ${assist.roomId}`);
+        return;
+      }
+      stream.configModeAndSocket(list);
+      if (list.content === null) return;
+      stream.updateMic(list.content);
+      stream.updateAgoraStatus();
+      p.refresh();
+    },
+
+    configModeAndSocket(list: MicUserPublish): void {
+      const holder = deps.modeHolder();
+      const info = list.roomInfo;
+      if (holder) {
+        holder.setMode(info?.roomMode ?? null);
+        holder.setMicTag(info?.tag ?? null);
+      }
+      const room = String(assist.roomId);
+      if (holder?.mode === "qelm") deps.table.connect(info?.redirectUrl ?? deps.tableAddress(), room);
+      else if (deps.table.roomId() !== room) deps.table.disconnect();
+    },
+
+    /** The seats of a list; slots the list does not cover (and items past ten) are empty. */
+    updateMic(items: readonly MicItem[]): void {
+      const ids: number[] = [];
+      assist.runTimeFlag = -1;
+      helper.reloadMuteInfo(items);
+      let locked = 0;
+      const beans = Array(SEAT_COUNT).fill(null);
+      const covered = Math.min(items.length, SEAT_COUNT);
+      for (let i = 0; i < covered; i++) {
+        const item = items[i];
+        const userId = item.userId ?? 0;
+        if (userId > 0) {
+          ids.push(userId);
+          void deps.live.muteRemoteAudioStream(userId, false);
+        }
+        let a = micAttributesDef();
+        if (item.status === 0) locked++;
+        else if (userId > 0 && item.nickname !== null) {
+          a = {
+            ...stream.attributes(item),
+            micOnline: true,
+            userId,
+            img: item.img ?? "",
+            nikName: item.nickname,
+            vipIcon: item.vipIcon ?? "",
+            vipLevel: item.vipLevel ?? 0,
+          };
+        }
+        beans[i] = micBean({
+          micOnline: a.micOnline,
+          mute: a.mute,
+          frameType: a.frameType,
+          frameUrl: a.frameUrl,
+          userId: a.userId,
+          img: a.img,
+          nikName: a.nikName,
+          vipIcon: a.vipIcon,
+          vipLevel: a.vipLevel,
+          lock: item.status === 0,
+          micIndex: i,
+          miniGameInfo: assist.micGames[i],
+          emojiInfo: assist.micEmoji[i],
+        });
+        stream.syncUserMic(item, i, a.mute);
+      }
+      assist.micBeans = beans;
+      assist.micIds = ids;
+      stream.dropUserMic(SEAT_COUNT !== locked);
+    },
+
+    attributes(item: MicItem): MicAttributes {
+      const def = micAttributesDef();
+      const attrs = item.attributes;
+      if (!attrs) return def;
+      const mute = attrs.muteInfo?.status === "1";
+      if (item.userId !== null) void deps.live.muteRemoteAudioStream(item.userId, mute);
+      const image = attrs.frame?.image ?? null;
+      if (!image) return { ...def, mute };
+      const frameType = frameFileType(image);
+      if (frameType < 1 || frameType > 3) return { ...def, mute, frameType };
+      return { ...def, mute, frameType, frameUrl: deps.frameAddress(image, frameType === 1) };
+    },
+
+    /** The list shows me: my seat and its mute; a seat the service gives me is taken. */
+    syncUserMic(item: MicItem, index: number, mute: boolean): void {
+      const mine = me();
+      if (!mine || item.userId === null || item.userId !== mine.id) return;
+      assist.runTimeFlag = index;
+      assist.runTimemute = mute;
+      if (!assist.gotMic) void op.micOperation(assist.roomId, OperType.take, mine.id, index, { auto: true });
+    },
+
+    dropUserMic(notAllLocked: boolean): void {
+      if (!notAllLocked) {
+        void deps.live.setClientRole("Audience");
+        assist.gotMic = false;
+        return;
+      }
+      const mine = me();
+      if (assist.runTimeFlag === -1 && assist.gotMic && mine)
+        void op.micOperation(assist.roomId, OperType.leave, mine.id, -1);
+    },
+
+    updateAgoraStatus(): void {
+      const mine = me();
+      if (mine && assist.micIds.includes(mine.id) && helper.speaking) {
+        if (helper.status === "1") return;
+        void deps.live.setClientRole("Broadcaster", { runTimemute: assist.runTimemute });
+        return;
+      }
+      void deps.live.setClientRole("Audience");
+    },
+
+    /** An order to me (direction 1) is obeyed and acknowledged to its operator. */
+    muteOrder(m: MicMuteResponseMessage): void {
+      const order = m.type === null && m.result ? { ...m.result, sequence: m.sequence } : m;
+      if (initUser === null || order.roomId !== assist.roomId) return;
+      if (order.direction !== 1 || order.toUser !== initUser.id) return;
+      if (order.type !== 1 && order.type !== 2) return;
+      if (order.index === null || order.fromUser === null) return;
+      if (!stream.manages(order.fromUser)) {
+        logger.w(`a mute order from ${order.fromUser}, who manages no seat here, is ignored`);
+        return;
+      }
+      // The acknowledgment names the order it answers by the order's own sequence.
+      op.muteLocalMic(order.index, order.fromUser, m.sequence ?? order.originSequence, order.type === 1, 2);
+    },
+
+    /** The room's owner (a room's id is its owner's) or one of its guardians. */
+    manages: (userId: number | null): boolean =>
+      userId !== null && (userId === assist.roomId || deps.guardianIds().includes(userId)),
+
+    checkMicRequestInfos: (userId: number | null): boolean =>
+      assist.micRequestlist.some((r) => r.userInfo.id === userId),
+
+    request(m: MicRequestMessage): void {
+      switch (m.type) {
+        case 1: {
+          const mine = me();
+          const owner = mine !== null && assist.roomId !== null && assist.roomId >= 1 && assist.roomId === mine.id;
+          if (!owner || stream.checkMicRequestInfos(m.fromUser)) return;
+          assist.micRequestlist = [
+            ...assist.micRequestlist,
+            {
+              type: 1,
+              index: m.index,
+              time: deps.clock.now(),
+              userInfo: {
+                nickname: m.sender,
+                id: m.fromUser,
+                level: m.senderLevel,
+                headimg: m.senderImg,
+                sex: m.senderSex,
+              },
+            },
+          ];
+          p.refresh();
+          return;
+        }
+        case 2:
+          if (!stream.manages(m.fromUser)) {
+            logger.w(`an invitation from ${m.fromUser}, who manages no seat here, is ignored`);
+            return;
+          }
+          if (m.roomId !== assist.roomId || !deps.isAtRoom() || deps.modeHolder()?.mode === "qelm") return;
+          deps.showMicInviteDialog(() => op.micRequestSuccess(m.toUser, m.index, { autoInvite: true }));
+          return;
+        case 3:
+          if (m.fromUser === null || m.fromUser !== assist.roomId) {
+            logger.w(`an approval from ${m.fromUser}, who does not own the room, is ignored`);
+            return;
+          }
+          op.micRequestSuccess(m.toUser, m.index);
+          return;
+        case 50:
+        case 51:
+        case 52:
+          op.micRequestResult(m.type, m);
+          return;
+        default:
+          return;
+      }
+    },
+
+    /** The seat commands inside chat text; only a seated sender's count. */
+    inBand(m: TextMessage): void {
+      const command = parseSeatCommand(m.content);
+      if (!command || m.fromUser === null || !assist.micIds.includes(m.fromUser)) return;
+      if (command.kind === "miniGame") {
+        p.games.showMiniGame({
+          id: command.gameId,
+          name: null,
+          status: command.result,
+          index: command.seatIndex,
+          arrayIndex: null,
+          userId: m.fromUser,
+          frameImages: [],
+        });
+        return;
+      }
+      const address = deps.emojiZipAddress(command.archive);
+      emojiSeq += 1;
+      p.games.showMicEmoji({
+        emojiSvgLocalPath: null,
+        emojiPath: address,
+        emojiName: command.name,
+        emojiPrice: null,
+        emojiThumbnail: null,
+        locked: null,
+        selected: null,
+        userId: m.fromUser,
+        micIndex: command.seatIndex,
+        version: command.version,
+        frameDuration: command.frameDuration,
+        seq: emojiSeq,
+      });
+      void p.downloads.download({ name: command.name, fileName: command.archive, version: command.version }, address);
+    },
+
+    catalogueEmoji(m: EmojiMessage): void {
+      if (m.fromUser === null) return;
+      const url = getEmojiSvgaPath(m.content, deps.emojiCatalogue());
+      if (url === "") {
+        logger.v(`emoji of ${m.fromUser} names no catalogue emoji`);
+        return;
+      }
+      emojiSeq += 1;
+      emojiPlays.setState({ ...emojiPlays.getState(), [m.fromUser]: { url, seq: emojiSeq } }, true);
+    },
+
+    notice(n: Internal): void {
+      if (n.type === 8) {
+        stream.offline();
+        assist.isOffline = true;
+      } else if (n.type === 23) {
+        if (typeof n.content === "string") deps.setAnnouncement(n.content);
+      }
+    },
+
+    /** The owner went offline: ten locked, empty seats. */
+    offline(): void {
+      assist.micBeans = Array.from({ length: SEAT_COUNT }, () => micBean({ lock: true }));
+      p.refresh();
+    },
+
+    micTrack(location: string, extra: Record<string, unknown>): void {
+      deps.track("mic_exception", { location, ...extra });
+    },
+  };
+  return stream;
+}
+
+export type MicStreamAssist = ReturnType<typeof createMicStreamAssist>;

@@ -1,0 +1,121 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
+import { queueMessages } from "@/module/inbox/db/inbox_queries";
+import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
+import { GiftMessageEntity } from "@/module/inbox/inbox_records";
+import type { SqlRow } from "@/platform/sqlite/sqlite_port";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { GiftMessageItem } from "@/ui/widget/list_item/gift_message_item";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
+import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
+import { inboxTrack, useInbox, useLiveRows } from "../inbox_hooks";
+import layout from "../inbox_layout.module.css";
+
+/**
+ * Merges gift notices (raw rows) into the held list: each row's stored JSON
+ * becomes a notice, which replaces the entry with its message or request id,
+ * or is added; then newest first. A row whose JSON does not read is left out.
+ */
+export function mergeGifts(list: readonly GiftMessageEntity[], rows: readonly SqlRow[]): GiftMessageEntity[] {
+  const out = [...list];
+  for (const row of rows) {
+    let gift: GiftMessageEntity;
+    try {
+      gift = GiftMessageEntity.fromJson(JSON.parse(String(row.json_content ?? "")));
+    } catch (error) {
+      logger.v(`gift notice ${String(row.message_id)} unreadable: ${String(error)}`);
+      continue;
+    }
+    const at = out.findIndex(
+      (e) =>
+        (e.messageId !== null && e.messageId === row.message_id) ||
+        (e.requestId !== null && e.requestId === row.request_id),
+    );
+    if (at < 0) out.push(gift);
+    else out[at] = gift;
+  }
+  return out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
+}
+
+/** The gift notices of one queue, newest first, live from the file; it never asks the server. */
+export default function GiftMessagePage({ route }: PageProps<"GiftMessagePage">) {
+  const { queueId } = route.args;
+  const { tr } = useI18n();
+  const inbox = useInbox();
+  const rows = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
+  const [list, setList] = useState<GiftMessageEntity[]>([]);
+  const [dropped] = useState(() => new Set<string>());
+
+  useEffect(() => {
+    logger.v(`queue id : ${queueId}`);
+    viewKit().logEvent({ name: "open_page", params: { location: "gift_message_page" } });
+    return () => inbox?.currentConversation.clearIf(queueId, null);
+  }, [queueId, inbox]);
+  useEffect(() => {
+    if (rows)
+      setList((held) =>
+        mergeGifts(
+          held,
+          rows.filter((r) => !dropped.has(String(r.message_id))),
+        ),
+      );
+  }, [rows, dropped]);
+
+  let content: ReactNode;
+  if (rows === null) {
+    content = (
+      <div className={layout.center}>
+        <LoadingCircle color="#fff" />
+      </div>
+    );
+  } else if (list.length === 0) {
+    content = (
+      <div className={layout.center}>
+        <PlaceHolderView text={tr("no_message")} type="none" />
+      </div>
+    );
+  } else {
+    content = (
+      <div className={layout.list}>
+        {list.map((g, i) => (
+          <WPopupMenu
+            key={g.messageId ?? g.requestId ?? i}
+            actions={[tr("delete")]}
+            menuWidth={200}
+            menuHeight={72}
+            onValueChanged={() => {
+              if (g.messageId) {
+                dropped.add(g.messageId);
+                void inbox?.deleteSingleChat(g.messageId);
+              }
+              setList((held) => held.filter((_, at) => at !== i));
+            }}
+          >
+            <div onClick={() => void viewKit().navigateTo(g.content?.click?.url ?? "")} data-testid="gift-row">
+              <GiftMessageItem
+                avatar={g.content?.icon ?? null}
+                count={g.attributes?.giftNumber ?? null}
+                gender={g.attributes?.gender ?? null}
+                giftImage={g.content?.resource ?? null}
+                level={g.attributes?.level ?? null}
+                name={g.content?.title ?? null}
+                userId={g.attributes?.userId ?? null}
+                vipIcon={g.attributes?.vipIcon ?? null}
+              />
+            </div>
+          </WPopupMenu>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className={layout.page} data-testid="gift-message-page">
+      <TopNavigateBar title={tr("slog_gift")} onBack={() => inboxTrack.backToInbox()} />
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { createStore } from "zustand/vanilla";
+import type { TAProps } from "@/common/analytics/ta_props";
+import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { logger } from "@/common/util/log/my_logger";
+import type { ConversationModel } from "@/module/inbox/db/inbox_models";
+import { inboxNow, loadInbox } from "@/module/inbox/inbox_load";
+import type { Inbox } from "@/module/inbox/message_helper";
+import type { SelectOptions, TableDescription } from "@/platform/sqlite/db_model";
+import { liveQuery } from "@/platform/sqlite/live_query";
+import type { SqlStatement } from "@/platform/sqlite/sql";
+import type { SqlRow } from "@/platform/sqlite/sqlite_port";
+
+/** The run's inbox, once it has loaded (null before, and when the app has none). */
+export function useInbox(): Inbox | null {
+  const [inbox, setInbox] = useState<Inbox | null>(() => inboxNow());
+  useEffect(() => {
+    if (inbox) return;
+    let gone = false;
+    void loadInbox()
+      .then((made) => {
+        if (!gone) setInbox(made);
+      })
+      .catch((e: unknown) => logger.e(`inbox not loaded: ${String(e)}`));
+    return () => {
+      gone = true;
+    };
+  }, [inbox]);
+  return inbox;
+}
+
+/**
+ * A live query of the signed-in user's file: null until its first result,
+ * then the rows of every run (after each committed change of the table). It
+ * follows the file when another user signs in; a failed run keeps the last rows.
+ */
+export function useLiveRows(
+  inbox: Inbox | null,
+  table: TableDescription,
+  options: SelectOptions | SqlStatement,
+  key: string,
+): SqlRow[] | null {
+  const [rows, setRows] = useState<SqlRow[] | null>(null);
+  const opts = useRef(options);
+  opts.current = options;
+  // `key` names the options: a new key asks for the query anew
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the options are read through the ref
+  useEffect(() => {
+    if (!inbox) return;
+    let query: { close(): void } | null = null;
+    const follow = () => {
+      query?.close();
+      const db = inbox.deps.db.messageDb();
+      if (!db) {
+        logger.v(`${table.name} live query: no inbox database open`);
+        query = null;
+        return;
+      }
+      query = liveQuery(db, table, opts.current, {
+        rows: setRows,
+        error: (e) => logger.v(`${table.name} live query failed: ${String(e)}`),
+      });
+    };
+    const stop = inbox.deps.db.watch(follow);
+    follow();
+    return () => {
+      stop();
+      query?.close();
+    };
+  }, [inbox, table, key]);
+  return rows;
+}
+
+/** The conversation on screen, as the pages read it. */
+export function useCurrentConversation(inbox: Inbox | null): ConversationModel | null {
+  const [none] = useState(() => createStore<{ value: ConversationModel | null }>(() => ({ value: null })));
+  return useStore(inbox?.currentConversation.store ?? none, (s) => s.value);
+}
+
+/** The tracker's "inbox_message_click" of a row, and the return to the inbox that ends its timer. */
+export const inboxTrack = {
+  clickMessage: (type: string | null) =>
+    withTelemetry("inbox track", async (t) => {
+      const { InboxTrack } = await import("@/common/analytics/trackers");
+      new InboxTrack(t.hub).clickMessage(type);
+    }),
+  backToInbox: () =>
+    withTelemetry("inbox track", async (t) => {
+      const { InboxTrack } = await import("@/common/analytics/trackers");
+      new InboxTrack(t.hub).backToInbox();
+    }),
+  commonTrack: (props: TAProps) =>
+    withTelemetry("inbox track", async (t) => {
+      const { CommonTrack } = await import("@/common/analytics/trackers");
+      new CommonTrack(t.hub).commonTrack(props);
+    }),
+};
+
+/** The page context of the inbox's requests (dialogs show on top of the page). */
+export const INBOX_CONTEXT = {};

@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import { createDateUtil } from "@/common/util/date_util";
+import { conversationModel, messageModel } from "@/module/inbox/db/inbox_models";
+import {
+  conversationHint,
+  conversationRoute,
+  conversationTime,
+  sortConversationList,
+  unreadBadgeText,
+} from "./inbox_logic";
+import { addMessageRemoveReplicate, linkRuns, offersOlder, showTime, timeLineText } from "./private_message/chat_logic";
+import { fontEntries, fontWeightOf, lightTextEntitysSpans } from "./system_msg/highlight_text";
+
+const tr = (k: string) => (k === "no_message" ? "No message yet." : k);
+const UTC = "UTC";
+const at = (iso: string) => Date.parse(`${iso}Z`);
+
+describe("the conversation list", () => {
+  const c = (id: number, fields: Parameters<typeof conversationModel>[0] = {}) =>
+    conversationModel({ id, conversationType: "system", lastMessage: "hi", isAtTop: false, ...fields });
+
+  it("puts pinned rows first in query order and leaves out friend rows with nothing said", () => {
+    const list = [
+      c(1),
+      c(2, { isAtTop: true }),
+      c(3, { conversationType: "friend", lastMessage: "", isAtTop: true }),
+      c(4, { conversationType: "system", lastMessage: "" }),
+      c(5, { isAtTop: true }),
+      c(6, { conversationType: "friend", lastMessage: null }),
+    ];
+    expect(sortConversationList(list).map((r) => r.id)).toEqual([2, 5, 1, 4]);
+  });
+
+  it.each([
+    [c(1, { conversationType: "comment", unreadCount: 3 }), "You've received 3 comments."],
+    [c(1, { conversationType: "comment", unreadCount: 1 }), "hi"],
+    [c(1, { conversationType: "like", unreadCount: 2 }), "You've received 2 likes."],
+    [c(1, { lastMessage: "" }), "No message yet."],
+  ])("hints %#", (row, hint) => {
+    expect(conversationHint(row, tr)).toBe(hint);
+  });
+
+  it.each([
+    [0, "0"],
+    [99, "99"],
+    [100, "99+"],
+  ])("an unread count of %i shows %s", (n, text) => expect(unreadBadgeText(n)).toBe(text));
+
+  it("shows the hour today, the day this year, the full date before, nothing for 0", () => {
+    const dates = createDateUtil({
+      clock: { now: () => at("2026-06-15T12:00:00"), timeZone: UTC },
+      translate: tr,
+      registerTime: () => null,
+    });
+    expect(conversationTime(at("2026-06-15T09:15:00"), dates)).toBe("09:15");
+    expect(conversationTime(at("2026-03-05T14:07:00"), dates)).toBe("03/05 14:07");
+    expect(conversationTime(at("2025-03-05T14:07:00"), dates)).toBe("2025/03/05 14:07");
+    expect(conversationTime(0, dates)).toBe("");
+  });
+
+  it.each([
+    ["friend", "pagelink://inbox/private/8/q8"],
+    ["comment", "pagelink://comment_msg_page/q8/3"],
+    ["gift", "pagelink://gift_msg_page/q8"],
+    ["unknown", null],
+  ])("a %s row opens %s", (type, route) => {
+    expect(conversationRoute(c(1, { conversationType: type, queueID: "q8", senderID: "8", unreadCount: 3 }))).toBe(
+      route,
+    );
+  });
+});
+
+describe("the chat list", () => {
+  const m = (n: number, fields: Parameters<typeof messageModel>[0] = {}) =>
+    messageModel({ id: n, messageId: `m${n}`, requestId: `r${n}`, sendTime: n * 1000, ...fields });
+
+  it("replaces an entry by its message or request id, keeps the newest first and drops a stored row twice", () => {
+    const local = m(0, { id: null, messageId: "r9", requestId: "r9", sendTime: 9000, messageStatus: "sending" });
+    let list = addMessageRemoveReplicate(null, [m(1), m(2)]);
+    list = addMessageRemoveReplicate([local, ...list], [m(9, { messageId: "r9", requestId: "r9" })]);
+    expect(list.map((e) => [e.id, e.messageId])).toEqual([
+      [9, "r9"],
+      [2, "m2"],
+      [1, "m1"],
+    ]);
+    list = addMessageRemoveReplicate(list, [m(9, { messageId: "srv", requestId: "r9", messageStatus: "sent" })]);
+    expect(list.map((e) => e.messageId)).toEqual(["srv", "m2", "m1"]);
+  });
+
+  it.each([
+    ["10:00:10 then 10:00:40, within one minute", "10:00:10", "10:00:40", false],
+    ["10:00:50 then 10:01:10, across a minute", "10:00:50", "10:01:10", true],
+  ])("%s: the later one's separator is %s", (_n, older, newer, shown) => {
+    const list = [m(2, { sendTime: at(`2026-06-15T${newer}`) }), m(1, { sendTime: at(`2026-06-15T${older}`) })];
+    expect(showTime(0, list, UTC)).toBe(shown);
+    expect(showTime(1, list, UTC)).toBe(true);
+  });
+
+  it("dates its separators by day and year", () => {
+    const now = at("2026-06-15T12:00:00");
+    expect(timeLineText(at("2026-06-15T09:15:00"), now, UTC)).toBe("09:15");
+    expect(timeLineText(at("2026-04-15T14:07:00"), now, UTC)).toBe("15 Apr at 14:07");
+    expect(timeLineText(at("2025-06-15T14:07:00"), now, UTC)).toBe("15 Jun 2025 at 14:07");
+  });
+
+  it.each([
+    [45, false, true],
+    [40, false, false],
+    [45, true, false],
+  ])("%i rows held (no more: %s) offer older ones: %s", (held, noMore, offered) => {
+    expect(offersOlder(held, noMore)).toBe(offered);
+  });
+
+  it("makes links of web and e-mail addresses, without their scheme or a closing full stop", () => {
+    expect(linkRuns("see https://a.example/x. or mail me@b.example now")).toEqual([
+      { kind: "text", text: "see " },
+      { kind: "link", text: "a.example/x", href: "https://a.example/x" },
+      { kind: "text", text: ". or mail " },
+      { kind: "link", text: "me@b.example", href: "mailto:me@b.example" },
+      { kind: "text", text: " now" },
+    ]);
+    expect(linkRuns("plain words")).toEqual([{ kind: "text", text: "plain words" }]);
+  });
+});
+
+describe("highlighted notices", () => {
+  it("marks the first occurrence of each target in its style, in entry order", () => {
+    const entries = fontEntries({
+      content: { attributes: { font: [{ target: "500", fontWeight: 6, color: "#FFD700" }, { target: "x" }] } },
+    });
+    expect(entries).toEqual([{ target: "500", fontSize: 24, weightIndex: 6, color: "#FFD700FF" }]);
+    const runs = lightTextEntitysSpans(entries, "You won 500 beans, 500!");
+    expect(runs.map((r) => [r.text, r.style !== null])).toEqual([
+      ["You won ", false],
+      ["500", true],
+      [" beans, 500!", false],
+    ]);
+    expect(lightTextEntitysSpans([], "whole")).toEqual([{ text: "whole", style: null }]);
+    expect([fontWeightOf(0), fontWeightOf(8), fontWeightOf(12)]).toEqual([100, 900, 100]);
+  });
+});

@@ -1,0 +1,137 @@
+import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { useBaseState } from "@/base/base_state";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { PageProps } from "@/common/navigator/page_table";
+import { UserLists } from "@/common/util/common_util/lucky_ids";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { type ConversationModel, conversationFromDb } from "@/module/inbox/db/inbox_models";
+import { CONVERSATION_LIST } from "@/module/inbox/db/inbox_queries";
+import { CONVERSATION_TABLE } from "@/module/inbox/db/inbox_schema";
+import type { UserCertificationRecord } from "@/module/user/user_records";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { showUpgradeNoticeDialog } from "@/ui/widget/dialog/upgrade_notice_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { EmptyView } from "@/ui/widget/placeholder/place_holder_view";
+import { ConversationItem } from "./components/conversation_item";
+import { INBOX_CONTEXT, inboxTrack, useInbox, useLiveRows } from "./inbox_hooks";
+import layout from "./inbox_layout.module.css";
+import { conversationRoute, sortConversationList } from "./inbox_logic";
+import styles from "./inbox_page.module.css";
+
+/**
+ * The conversations of the signed-in user, live from the file: pinned first,
+ * newest change first. Opening it fetches the contact list and pulls the queue.
+ * The index page shows it as its Message tab; "pagelink://inbox" opens it as a page.
+ */
+export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
+  const { tr } = useI18n();
+  const { core } = useBaseState();
+  const inbox = useInbox();
+  const rows = useLiveRows(inbox, CONVERSATION_TABLE, CONVERSATION_LIST, "list");
+  const [records, setRecords] = useState<readonly UserCertificationRecord[] | null>(null);
+  const queried = useRef(0);
+
+  useEffect(() => {
+    if (!inbox) return;
+    viewKit().logEvent({ name: "open_page", params: { location: "inbox_page" } });
+    void inbox.fetchConversationList(INBOX_CONTEXT).catch((e: unknown) => logger.e(`contacts: ${String(e)}`));
+    void inbox
+      .fetchMessageQueue(INBOX_CONTEXT, { needSyncQueueId: true })
+      .catch((e: unknown) => logger.e(`inbox pull: ${String(e)}`));
+  }, [inbox]);
+
+  const list = useMemo(() => (rows === null ? null : sortConversationList(rows.map(conversationFromDb))), [rows]);
+
+  // the certifications of the friends, asked again only when the number of conversations changes
+  useEffect(() => {
+    if (!list || list.length === 0 || list.length === queried.current) return;
+    queried.current = list.length;
+    const ids = list.filter((c) => c.conversationType === "friend").map((c) => Number(c.senderID) || 0);
+    if (ids.length === 0) return;
+    void ApiHelper.queryCertification(INBOX_CONTEXT, { userIds: ids }).then((reply) => {
+      if (reply?.returnCode !== "000000") return;
+      const held = (reply.record ?? []).filter((r): r is UserCertificationRecord => r !== null);
+      core.guard(() => setRecords(held));
+    });
+  }, [list, core]);
+
+  const open = (c: ConversationModel) => {
+    if (!inbox) return;
+    inbox.currentConversation.set(c);
+    if (c.queueID) void inbox.readMessage(c.queueID);
+    inboxTrack.clickMessage(c.conversationType);
+    inboxTrack.commonTrack({ type: c.conversationType, location: "inbox_message", module: "inbox" });
+    const target = conversationRoute(c);
+    if (target) void viewKit().navigateTo(target);
+    else void showUpgradeNoticeDialog();
+  };
+
+  let body: ReactNode;
+  if (list === null) {
+    body = (
+      <div className={layout.center}>
+        <LoadingCircle color="#fff" />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <div className={layout.center}>
+        <EmptyView />
+      </div>
+    );
+  } else {
+    body = (
+      <div className={layout.list} data-testid="conversation-list">
+        {list.map((c, i) => (
+          <Fragment key={c.id ?? c.queueID ?? i}>
+            {i > 0 ? <div className={styles.separator} /> : null}
+            <ConversationItem
+              model={c}
+              certification={
+                c.conversationType === "friend" ? UserLists.getUsersSingleCer(records, Number(c.senderID) || 0) : null
+              }
+              onOpen={() => open(c)}
+              onPin={() => c.queueID && void inbox?.setTopChat(c.queueID, !c.isAtTop)}
+              onDelete={() => void inbox?.deleteChatHistory(c.queueID, c.senderID, c.conversationType === "friend")}
+            />
+          </Fragment>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className={layout.page} data-testid="inbox-page">
+      <div className={styles.titleBar}>
+        {route ? (
+          <span className={styles.barStart}>
+            <NavBackButton />
+          </span>
+        ) : null}
+        <button
+          type="button"
+          className={styles.title}
+          onClick={() => void viewKit().navigateTo("pagelink://gift_msg_page/1111")}
+        >
+          {tr("Inbox")}
+        </button>
+        <button
+          type="button"
+          className={styles.barEnd}
+          aria-label="contacts"
+          onClick={async () => {
+            logger.v("clicked inbox_contact button");
+            const id = await SPUtil.getUserId();
+            void viewKit().navigateTo(`pagelink://follow/${id}/0`);
+          }}
+        >
+          <img src="assets/images/inbox_contact.webp" alt="" style={{ inlineSize: "calc(48 * var(--w))" }} />
+        </button>
+      </div>
+      {body}
+    </div>
+  );
+}

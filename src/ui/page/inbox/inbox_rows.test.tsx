@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { conversationModel, messageModel } from "@/module/inbox/db/inbox_models";
+import { breakAnywhere, graphemes } from "@/ui/widget/list_item/cert_hooks";
+import { ConversationItem } from "./components/conversation_item";
+import { type ChatPeople, MessageItem } from "./private_message/components/message_item";
+import { maxClip } from "./private_message/contact_setting_page";
+import { chatBody } from "./private_message/message_content";
+
+afterEach(cleanup);
+
+const people: ChatPeople = { me: { id: "7", headimg: null, sex: 2 }, partner: { id: 8, headimg: null, sex: 1 } };
+const card = (layout: string, attributes: unknown, more: Record<string, unknown> = {}) =>
+  messageModel({ text: "", jsonContent: JSON.stringify({ content: { layout, attributes, ...more } }) });
+
+function row(fields: Parameters<typeof messageModel>[0], onResend = vi.fn()) {
+  render(
+    <MessageItem
+      message={messageModel({ senderID: "7", sendTime: 1, messageStatus: "sent", text: "hi", ...fields })}
+      people={people}
+      showTime={false}
+      onDelete={() => {}}
+      onResend={onResend}
+    />,
+  );
+  return onResend;
+}
+
+describe("a chat row", () => {
+  it("shows a hostile text as the text it is", () => {
+    row({ text: "<img src=x onerror=alert(1)>" });
+    expect(screen.getByTestId("bubble").textContent).toBe("<img src=x onerror=alert(1)>");
+    expect(document.querySelector("img[src='x']")).toBeNull();
+  });
+
+  it.each([
+    ["reject", "remark of the service", true],
+    ["send_failed", null, false],
+    ["blocking", "", false],
+  ])(
+    "an own %s message shows the error mark, its remark (or Error), and the rejection notice",
+    (status, remark, rejected) => {
+      const resend = row({ messageStatus: status as "reject", remark });
+      expect(screen.getByTestId("remark").textContent).toBe(remark ?? "Error");
+      expect(!!screen.queryByText("Your message has been rejected!")).toBe(rejected);
+      fireEvent.click(screen.getByRole("button", { name: "resend" }));
+      expect(resend).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a partner's failed message has no error mark", () => {
+    row({ senderID: "8", messageStatus: "send_failed" });
+    expect(screen.queryByRole("button", { name: "resend" })).toBeNull();
+  });
+
+  it.each([
+    [card("image_text_status#1", {}), "text"],
+    [card("image_text_room#1", { nickname: "Night talk", roomimg: "https://x/r.png", id: 9 }), "room"],
+    [card("image_text_room#3", "not a map", { title: "Table" }), "room"],
+    [card("image_text_badge#1", JSON.stringify({ image: "https://x/b.svga", title: "Star" })), "badge"],
+    [card("share_send_vip#1", { content: "VIP sent", vipIndex: "javascript:1" }), "vip"],
+    [messageModel({ text: "", jsonContent: "{not json" }), "text"],
+  ])("reads a card %#", (m, kind) => {
+    expect(chatBody(m).kind).toBe(kind);
+  });
+
+  it("an unsupported card, a table card without its room, and a VIP index that is no number", () => {
+    row(card("image_text_status#1", {}));
+    expect(screen.getByTestId("bubble").textContent).toBe("[Unsupported Message Type]");
+    expect(chatBody(card("image_text_room#3", "x", { title: "T" }))).toMatchObject({
+      roomId: "",
+      name: '"[🔥Qelm🔥] "T',
+    });
+    expect(chatBody(card("share_send_vip#1", { vipIndex: "../x" }))).toMatchObject({ vipIndex: null });
+  });
+
+  it.each([
+    ["https://x/b.svga", "https://x/b.svga"],
+    ["assets/images/badge.webp", "assets/images/badge.webp"],
+    ["http://x/b.svga", ""],
+    ["javascript:alert(1)", ""],
+    ["/data/user/0/b.svga", ""],
+  ])("a badge card shows %j as %j", (image, shown) => {
+    expect(chatBody(card("image_text_badge#1", { image, title: "Star" }))).toMatchObject({ image: shown });
+  });
+});
+
+describe("a contact's name", () => {
+  it("is clipped by graphemes, never through an emoji", () => {
+    const family = "👨‍👩‍👧‍👦";
+    const clipped = maxClip(breakAnywhere(family.repeat(10)));
+    expect(clipped.endsWith("...")).toBe(true);
+    expect(new Set(graphemes(clipped.slice(0, -3)))).toEqual(new Set([family, "\u200b"]));
+    expect(maxClip(breakAnywhere("Bella"))).toBe(breakAnywhere("Bella"));
+  });
+});
+
+describe("a conversation row", () => {
+  it.each([
+    [0, null],
+    [99, "99"],
+    [100, "99+"],
+  ])("an unread count of %i shows %j", (unread, badge) => {
+    render(
+      <ConversationItem
+        model={conversationModel({ conversationType: "friend", title: "B", lastMessage: "hi", unreadCount: unread })}
+        certification={null}
+        onOpen={() => {}}
+        onPin={() => {}}
+        onDelete={() => {}}
+      />,
+    );
+    expect(screen.queryByTestId("unread")?.textContent ?? null).toBe(badge);
+  });
+});

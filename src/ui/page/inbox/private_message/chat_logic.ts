@@ -1,0 +1,73 @@
+import { formatPattern } from "@/common/util/date/date_format";
+import type { MessageModel } from "@/module/inbox/db/inbox_models";
+import { sameMessage } from "@/module/inbox/db/inbox_models";
+
+/**
+ * Merges database rows into the chat's list, newest first: a row takes the
+ * place of the entry with its message id or request id (a row without a
+ * message id is added as well), then the list is sorted by send time and
+ * entries stored twice under one id and request id are dropped.
+ */
+export function addMessageRemoveReplicate(list: readonly MessageModel[] | null, rows: readonly MessageModel[]) {
+  const out = [...(list ?? [])];
+  for (const r of rows) {
+    const at = out.findIndex(
+      (e) =>
+        (e.messageId !== null && e.messageId === r.messageId) || (e.requestId !== null && e.requestId === r.requestId),
+    );
+    if (at < 0 || !r.messageId) out.push(r);
+    else out[at] = r;
+  }
+  // a stable sort, so of two copies with one send time the one already in place stays first
+  out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
+  return out.filter((m, i) => m.id === null || m.id <= 0 || out.findIndex((o) => sameMessage(o, m)) === i);
+}
+
+const MINUTE = 60_000;
+
+/** Whether the entry at `index` (newest first) gets a time separator above it. */
+export function showTime(index: number, list: readonly MessageModel[], timeZone?: string): boolean {
+  if (list.length < 2 || index >= list.length - 1) return true;
+  const a = list[index].sendTime ?? 0;
+  const b = list[index + 1].sendTime ?? 0;
+  if (Math.trunc((a - b) / MINUTE) >= 1) return true;
+  return formatPattern(a, "mm", timeZone) !== formatPattern(b, "mm", timeZone);
+}
+
+/** The separator's text: "HH:mm" today, "dd MMM at HH:mm" this year, "dd MMM yyyy at HH:mm" before. */
+export function timeLineText(sendTime: number | null, now: number, timeZone?: string): string {
+  if (sendTime === null) return "";
+  const day = (ms: number) => formatPattern(ms, "yyyy-MM-dd", timeZone);
+  if (day(sendTime) === day(now)) return formatPattern(sendTime, "HH:mm", timeZone);
+  if (formatPattern(sendTime, "yyyy", timeZone) === formatPattern(now, "yyyy", timeZone)) {
+    return formatPattern(sendTime, "dd MMM at HH:mm", timeZone);
+  }
+  return formatPattern(sendTime, "dd MMM yyyy at HH:mm", timeZone);
+}
+
+/** Older messages are offered while more than 40 are held and the store has not said there are no more. */
+export const offersOlder = (held: number, noMore: boolean): boolean => held > 40 && !noMore;
+
+/** A part of a message text: plain, or a web or e-mail address (shown without its scheme). */
+export type TextRun = { kind: "text"; text: string } | { kind: "link"; text: string; href: string };
+
+const ADDRESS = /\b(?:https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,})/g;
+
+/** The text split into plain runs and links; a full stop or comma that ends an address is not part of it. */
+export function linkRuns(text: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let at = 0;
+  for (const m of text.matchAll(ADDRESS)) {
+    let found = m[0];
+    while (/[.,!?;:)]$/.test(found)) found = found.slice(0, -1);
+    if (found === "") continue;
+    const start = m.index ?? 0;
+    if (start > at) runs.push({ kind: "text", text: text.slice(at, start) });
+    const email = !/^(https?:\/\/|www\.)/i.test(found);
+    const href = email ? `mailto:${found}` : /^www\./i.test(found) ? `https://${found}` : found;
+    runs.push({ kind: "link", text: found.replace(/^https?:\/\//i, ""), href });
+    at = start + found.length;
+  }
+  if (at < text.length) runs.push({ kind: "text", text: text.slice(at) });
+  return runs;
+}

@@ -1,0 +1,268 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { useBaseState } from "@/base/base_state";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { PageProps } from "@/common/navigator/page_table";
+import { CertificationUtil } from "@/common/util/certification_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
+import { chatPage } from "@/module/inbox/db/inbox_queries";
+import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
+import { newSendEntity } from "@/module/inbox/send_entity";
+import type { UserInfo } from "@/module/user/user_records";
+import { placeholderFor } from "@/ui/widget/avatar/round_avatar";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useCertification } from "@/ui/widget/list_item/cert_hooks";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { INBOX_CONTEXT, useCurrentConversation, useInbox, useLiveRows } from "../inbox_hooks";
+import layout from "../inbox_layout.module.css";
+import { addMessageRemoveReplicate, offersOlder, showTime } from "./chat_logic";
+import { type ChatPeople, MessageItem } from "./components/message_item";
+import styles from "./private_message.module.css";
+
+const MAX_INPUT = 150;
+const CONTACT_CHECK_MS = 3_000;
+// Virtuoso keeps the view still when older rows come in above, by this index's drop
+const FIRST_INDEX = 1_000_000;
+
+/** The top of the list: a loading line while older messages are offered. */
+function OlderHeader({ context }: { context?: { more: boolean; label: string } }) {
+  return context?.more ? <div className={styles.olderFooter}>{context.label}</div> : null;
+}
+const CHAT_PARTS = { Header: OlderHeader };
+
+/**
+ * The chat with one member: the newest 50 messages live from the file
+ * (newest at the bottom), older pages on demand, sending and re-sending, and
+ * the contact settings while the conversation is known. The page is the open
+ * conversation while it is on screen.
+ */
+export default function PrivateMessagePage({ route }: PageProps<"PrivateMessagePage">) {
+  const { userId, queueId } = route.args;
+  const partnerId = String(userId);
+  const { tr } = useI18n();
+  const { core } = useBaseState();
+  const inbox = useInbox();
+  const current = useCurrentConversation(inbox);
+  const [partner, setPartner] = useState<UserInfo | null>(null);
+  const [list, setList] = useState<MessageModel[] | null>(null);
+  const [input, setInput] = useState("");
+  const [noMore, setNoMore] = useState(false);
+  const [older, setOlder] = useState(0);
+  const [me, setMe] = useState<UserInfo | null>(null);
+  const page = useRef(0);
+  const input$ = useRef<HTMLTextAreaElement>(null);
+  const cert = useCertification(userId);
+  const rows = useLiveRows(inbox, MESSAGE_TABLE, chatPage(partnerId, queueId, 0), `${partnerId}/${queueId}`);
+
+  const queryConversation = useCallback(async () => {
+    if (!inbox) return;
+    const found = await inbox.getConversationByUserId(partnerId);
+    if (found) core.guard(() => inbox.currentConversation.set(found));
+  }, [inbox, partnerId, core]);
+
+  useEffect(() => {
+    void SPUtil.getUserInfo().then((u) => core.guard(() => setMe(u)));
+    void ApiHelper.queryUserInfo(INBOX_CONTEXT, { userId }).then((u) => {
+      core.guard(() => setPartner(u));
+      viewKit().logEvent({
+        name: "open_page",
+        params: {
+          location: "private_message_page",
+          item_id: u?.id != null ? String(u.id) : "-1",
+          item_name: u?.nickname ?? "null",
+        },
+      });
+    });
+    void CertificationUtil.getInstance().addUserCache([userId]);
+  }, [userId, core]);
+
+  useEffect(() => {
+    if (!inbox) return;
+    const timer = setTimeout(
+      () => core.guard(() => void inbox.checkSingleContact(INBOX_CONTEXT, userId)),
+      CONTACT_CHECK_MS,
+    );
+    void queryConversation();
+    // the page is the open conversation while it shows; it gives the slot up when it closes
+    return () => {
+      clearTimeout(timer);
+      inbox.currentConversation.clearIf(null, partnerId);
+    };
+  }, [inbox, userId, partnerId, queryConversation, core]);
+
+  useEffect(() => {
+    if (!rows) return;
+    core.guard(() => setList((held) => addMessageRemoveReplicate(held, rows.map(messageFromDb))));
+    if (!inbox?.currentConversation.get() || inbox.currentConversation.get()?.senderID !== partnerId) {
+      void queryConversation();
+    }
+  }, [rows, inbox, partnerId, queryConversation, core]);
+
+  const loadMore = useCallback(
+    async (clean = false) => {
+      const db = inbox?.deps.db.messageDb();
+      if (!db) return;
+      page.current += 1;
+      const found = (await db.query(chatPage(partnerId, queueId, page.current))).map(messageFromDb);
+      core.guard(() => {
+        if (found.length > 0) {
+          setList((held) => {
+            const merged = addMessageRemoveReplicate(held, found);
+            setOlder((n) => n + Math.max(0, merged.length - (held?.length ?? 0)));
+            return merged;
+          });
+        } else {
+          setNoMore(true);
+          if (clean) setList([]);
+        }
+      });
+    },
+    [inbox, partnerId, queueId, core],
+  );
+
+  const send = async (o: { contentType?: string; isJson?: boolean; textMessage?: string } = {}) => {
+    if (!(await viewKit().connected())) {
+      viewKit().toast(tr("no_network"));
+      return false;
+    }
+    const user = await SPUtil.getUserInfo();
+    if (input === "") input$.current?.blur();
+    if (input === "" && o.textMessage === undefined) return false;
+    if (!inbox || user?.id == null) return false;
+    const content = o.isJson
+      ? { text: "", textMessage: o.textMessage ?? "", isJson: true }
+      : { text: o.textMessage ?? input, textMessage: "", isJson: false };
+    const entity = newSendEntity(content, userId, { contentType: o.contentType ?? "text/plain" });
+    const local = inbox.sendMessageNow(INBOX_CONTEXT, entity, String(user.id));
+    setList((held) => [local, ...(held ?? [])]);
+    setInput("");
+    viewKit().logEvent({
+      name: "click_event",
+      params: { location: "private_message_page", item_id: partnerId, item_name: "send_message" },
+    });
+    return true;
+  };
+
+  // A failed message goes again with its own request id, on its own row: a copy the service took
+  // the first time replaces it instead of standing beside it.
+  const resend = async (m: MessageModel) => {
+    if (!(await viewKit().connected())) {
+      viewKit().toast(tr("no_network"));
+      return;
+    }
+    const again = await inbox?.resend(INBOX_CONTEXT, m);
+    if (again) core.guard(() => setList((held) => addMessageRemoveReplicate(held, [again])));
+  };
+
+  const remove = (index: number, m: MessageModel) => {
+    void inbox?.deleteMessageModel(m);
+    setList((held) => (held ?? []).filter((_, i) => i !== index));
+  };
+
+  const openSettings = async () => {
+    const result = await viewKit().navigateTo(`pagelink://inbox/setting/${current?.senderGender ?? 0}/${userId}`);
+    void loadMore(String(result ?? 0) === "1");
+  };
+
+  const people: ChatPeople = useMemo(
+    () => ({
+      me: { id: me?.id == null ? "" : String(me.id), headimg: me?.headimg ?? null, sex: me?.sex ?? null },
+      partner: partner ? { id: partner.id, headimg: partner.headimg, sex: partner.sex } : null,
+    }),
+    [me, partner],
+  );
+  const shown = useMemo(() => [...(list ?? [])].reverse(), [list]);
+  const held = list ?? [];
+  const knownConversation = current !== null && current.senderID === partnerId;
+
+  return (
+    <div className={layout.page} data-testid="private-message-page">
+      <div className={styles.header}>
+        <NavBackButton />
+        <div className={styles.headerTitle}>
+          {cert?.icon ? <span style={{ inlineSize: "calc(34 * var(--w))" }} /> : null}
+          <span className={styles.headerName}>{partner?.nickname ?? ""}</span>
+          {cert?.icon ? <VKTNetworkImage url={cert.icon} width={34} /> : null}
+        </div>
+        {knownConversation ? (
+          <button type="button" className={styles.settings} aria-label="settings" onClick={() => void openSettings()}>
+            <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden>
+              <circle cx="12" cy="5" r="2" fill="currentColor" />
+              <circle cx="12" cy="12" r="2" fill="currentColor" />
+              <circle cx="12" cy="19" r="2" fill="currentColor" />
+            </svg>
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className={styles.roomButton}
+        onClick={() => viewKit().enterRoom(userId, "private_message_page")}
+      >
+        <OpacityBgNetImg
+          url={partner?.headimg ?? ""}
+          width={48}
+          height={48}
+          radius="50%"
+          placeholder={placeholderFor(partner?.sex)}
+        />
+        {tr("Room")}
+        <img src="assets/images/icon_little_mic.webp" alt="" />
+      </button>
+      {list === null ? (
+        <div className={layout.center}>
+          <LoadingCircle color="#fff" />
+        </div>
+      ) : (
+        <Virtuoso
+          className={styles.list}
+          data={shown}
+          firstItemIndex={FIRST_INDEX - older}
+          initialTopMostItemIndex={Math.max(0, shown.length - 1)}
+          followOutput="auto"
+          alignToBottom
+          startReached={() => {
+            if (offersOlder(held.length, noMore)) void loadMore();
+          }}
+          computeItemKey={(_i, m) => m.requestId ?? String(m.id)}
+          itemContent={(virtualIndex, m) => {
+            const index = held.length - 1 - (virtualIndex - (FIRST_INDEX - older));
+            return (
+              <MessageItem
+                message={m}
+                people={people}
+                showTime={showTime(index, held)}
+                onDelete={() => remove(index, m)}
+                onResend={() => void resend(m)}
+              />
+            );
+          }}
+          context={{ more: offersOlder(held.length, noMore), label: tr("Loading") }}
+          components={CHAT_PARTS}
+        />
+      )}
+      <div className={styles.inputRow}>
+        <textarea
+          ref={input$}
+          className={styles.input}
+          rows={1}
+          maxLength={MAX_INPUT}
+          value={input}
+          placeholder={tr("type_hint")}
+          aria-label={tr("type_hint")}
+          onChange={(e) => setInput(e.target.value.slice(0, MAX_INPUT))}
+        />
+        <button type="button" className={styles.send} aria-label="send" onClick={() => void send()}>
+          <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden className="kit-mirror">
+            <path d="M3 11 21 3l-8 18-2-8z" fill="currentColor" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,299 @@
+import { type ReactNode, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { DateUtil } from "@/common/util/date_util";
+import { logger } from "@/common/util/log/my_logger";
+import { isJsonMap } from "@/generated/json/json_rules";
+import type { MessageModel } from "@/module/inbox/db/inbox_models";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { OpacityBgNetImg } from "@/ui/widget/network_image/opacity_bg_net_img";
+import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
+import { ExpandableText } from "@/ui/widget/text_motion/text_motion";
+import { fontEntries, fontWeightOf, lightTextEntitysSpans } from "../highlight_text";
+import styles from "../notice.module.css";
+
+type Json = Record<string, unknown>;
+
+/** The stored message as JSON; null (with a log line) when it is missing or unreadable. */
+function decode(row: MessageModel): Json | null {
+  try {
+    const v: unknown = JSON.parse(row.jsonContent ?? "");
+    if (!isJsonMap(v)) throw new TypeError("not a JSON object");
+    return v;
+  } catch (error) {
+    logger.v(`decode msg json content error : ${String(error)}`);
+    return null;
+  }
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+const contentOf = (m: Json | null): Json => (m && isJsonMap(m.content) ? m.content : {});
+
+function copy(row: MessageModel, tr: (k: string) => string) {
+  void viewKit()
+    .copyText(row.text ?? "")
+    .then(() => viewKit().toast(tr("copied_to_clipboard")));
+}
+
+/** A row whose long press offers to copy its text, shaded while pressed. */
+function CopyMenu({ row, children }: { row: MessageModel; children: (pressed: boolean) => ReactNode }) {
+  const { tr } = useI18n();
+  const [pressed, setPressed] = useState(false);
+  return (
+    <WPopupMenu
+      actions={[tr("Copy")]}
+      menuWidth={200}
+      menuHeight={72}
+      startPress={() => setPressed(true)}
+      endPress={() => setPressed(false)}
+      onValueChanged={() => copy(row, tr)}
+    >
+      {children(pressed)}
+    </WPopupMenu>
+  );
+}
+
+const WHATSAPP = (number: string) =>
+  viewKit().platformName() === "android" ? `https://wa.me/${number}` : `https://api.whatsapp.com/send?phone=${number}`;
+
+/**
+ * One official message (system or team mode): icon, title and time, the body
+ * with its highlighted words, a "Go" mark when it leads somewhere, the support
+ * lines of a level message and, in team mode, its pictures.
+ */
+export function SystemMsgListItem({
+  row,
+  team,
+  onTap,
+}: {
+  row: MessageModel;
+  team: boolean;
+  onTap: (message: Json | null) => void;
+}) {
+  const { tr } = useI18n();
+  const message = decode(row);
+  const content = contentOf(message);
+  const click = isJsonMap(content.click) ? content.click : null;
+  const showGo = !!click && typeof click.url === "string" && !click.url.includes("native");
+  const runs = lightTextEntitysSpans(fontEntries(message), row.text ?? "");
+  const service =
+    message !== null && content.layout === "text_level_reach_exclusive" && isJsonMap(message.attributes)
+      ? message.attributes.showService === true
+      : false;
+  const operate = CommonUtilCore.getRoomOperateInfo();
+  const pictures = team
+    ? text(content.resource)
+        .split(",")
+        .filter((p) => p !== "")
+    : [];
+  return (
+    <CopyMenu row={row}>
+      {(pressed) => (
+        <div
+          className={`${styles.systemRow} ${team ? styles.team : ""} ${pressed ? styles.pressed : ""}`}
+          onClick={() => onTap(message)}
+          data-testid="system-row"
+        >
+          <span onClick={(e) => e.stopPropagation()} className={styles.icon}>
+            <OpacityBgNetImg url={text(content.icon)} width={90} height={90} radius="50%" />
+          </span>
+          <div className={styles.column}>
+            <div className={styles.titleLine}>
+              <span className={styles.title}>{text(content.title).trim()}</span>
+              <span className={styles.time}>
+                {DateUtil.timeFromMilliseconds(row.sendTime ?? 0, { yearFormat: "yyyy/MM/dd" })}
+              </span>
+            </div>
+            <div className={styles.body} style={{ fontSize: dp(team ? 22 : 24) }}>
+              {runs.map((r, i) =>
+                r.style ? (
+                  <span
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one body, in order
+                    key={i}
+                    style={{
+                      color: r.style.color,
+                      fontSize: dp(r.style.fontSize),
+                      fontWeight: fontWeightOf(r.style.weightIndex),
+                    }}
+                  >
+                    {r.text}
+                  </span>
+                ) : (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one body, in order
+                  <span key={i}>{r.text}</span>
+                ),
+              )}
+              {showGo ? <span className={styles.go}>{"  Go ›"}</span> : null}
+            </div>
+            {service ? (
+              <div className={styles.service}>
+                {[
+                  [`${tr("roman_english")}：`, operate.wsaRoman],
+                  ["English：", operate.wsaEnglish],
+                ].map(([label, number]) => (
+                  <button
+                    type="button"
+                    key={label}
+                    className={styles.serviceLine}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void viewKit().launchUrl(WHATSAPP(String(number ?? "")));
+                    }}
+                  >
+                    <span style={{ opacity: 0.6 }}>{label}</span>
+                    <img src="assets/images/wsa.webp" alt="" style={{ inlineSize: dp(36) }} />
+                    <span className={styles.go}>{`  +${number ?? ""}`}</span>
+                  </button>
+                ))}
+              </div>
+            ) : null}
+            {pictures.length > 0 ? (
+              <div className={pictures.length === 1 ? styles.onePicture : styles.pictures} data-testid="team-pictures">
+                {pictures.map((p) => (
+                  <OpacityBgNetImg
+                    key={p}
+                    url={p}
+                    width={pictures.length === 1 ? 200 : 180}
+                    height={pictures.length === 1 ? 267 : 180}
+                    radius={dp(12)}
+                  />
+                ))}
+              </div>
+            ) : null}
+            {team ? <div className={styles.teamDivider} /> : null}
+          </div>
+        </div>
+      )}
+    </CopyMenu>
+  );
+}
+
+/** One like or comment on the user's posts: who, what, when, and the post's picture or the quoted words. */
+export function LikeMsgListItem({ row, onTap }: { row: MessageModel; onTap: () => void }) {
+  const message = decode(row);
+  const content = contentOf(message);
+  const attributes = message && isJsonMap(message.attributes) ? message.attributes : null;
+  const statusId = typeof attributes?.id === "string" ? attributes.id : "";
+  const sender = message && isJsonMap(message.sender) ? message.sender : null;
+  const receivers = message && Array.isArray(message.receivers) ? message.receivers : [];
+  const receiverId = isJsonMap(receivers[0]) && typeof receivers[0].id === "number" ? receivers[0].id : 0;
+  const quoted = content.layout === "image_text_status_comment_like";
+  const quote = isJsonMap(content.quoteMessage) ? content.quoteMessage : null;
+  return (
+    <CopyMenu row={row}>
+      {(pressed) => (
+        <div
+          className={`${styles.likeRow} ${pressed ? styles.pressed : ""}`}
+          data-testid="like-row"
+          onClick={() => {
+            logger.v("clicked comment msg item");
+            onTap();
+            void viewKit().navigateTo(`pagelink://status/detail/${statusId}`);
+          }}
+        >
+          <span onClick={(e) => e.stopPropagation()}>
+            <RoundAvatar
+              head={text(content.icon)}
+              width={90}
+              userId={typeof sender?.id === "number" ? sender.id : 0}
+              scene="B"
+            />
+          </span>
+          <div className={styles.column}>
+            <span className={styles.title} style={{ maxInlineSize: dp(390) }}>
+              {text(content.title)}
+            </span>
+            <div className={styles.titleLine} style={{ justifyContent: "flex-start" }}>
+              <span className={styles.subtitle}>{text(content.subtitle)}</span>
+              <span className={styles.time} style={{ marginInlineStart: dp(14) }}>
+                {DateUtil.timeFromMilliseconds(row.sendTime ?? 0)}
+              </span>
+            </div>
+            {quoted ? (
+              <div className={styles.quote}>
+                <RoundAvatar
+                  head={text(quote?.icon)}
+                  width={40}
+                  userId={String(receiverId)}
+                  scene="B"
+                  needNavigation={false}
+                />
+                <span>{` : ${text(quote?.text)}`}</span>
+              </div>
+            ) : null}
+          </div>
+          {!quoted && text(content.resource) !== "" ? (
+            <OpacityBgNetImg url={text(content.resource)} width={100} height={100} radius={dp(16)} />
+          ) : null}
+        </div>
+      )}
+    </CopyMenu>
+  );
+}
+
+/** One event notice as a card: the time, the banner, the title with its date and the folding description. */
+export function EventListItem({
+  row,
+  onTap,
+  onDelete,
+}: {
+  row: MessageModel;
+  onTap: (message: Json | null) => void;
+  onDelete: () => void;
+}) {
+  const { tr } = useI18n();
+  const [pressed, setPressed] = useState(false);
+  const message = decode(row);
+  const content = contentOf(message);
+  const title = text(content.title);
+  const banner = text(content.resource);
+  return (
+    <div className={styles.eventCard} data-testid="event-row">
+      <div className={styles.eventTime}>
+        {DateUtil.timeFromMilliseconds(row.sendTime ?? 0, {
+          monthFormat: "dd MMM at HH:mm",
+          yearFormat: "dd MMM yyyy at HH:mm",
+        })}
+      </div>
+      <WPopupMenu
+        actions={[tr("Copy"), tr("delete")]}
+        menuWidth={300}
+        menuHeight={72}
+        startPress={() => setPressed(true)}
+        endPress={() => setPressed(false)}
+        onValueChanged={(i) => {
+          if (i === 0) copy(row, tr);
+          else if (row.messageId) {
+            logger.v("deleted event msg");
+            onDelete();
+          }
+        }}
+      >
+        <div
+          onClick={() => {
+            logger.v("clicked msg item");
+            viewKit().logEvent({ name: "click_event", params: { location: "event_notice_page", item_name: title } });
+            onTap(message);
+          }}
+        >
+          {banner !== "" ? (
+            <span style={{ display: "block", lineHeight: 0 }}>
+              <OpacityBgNetImg url={banner} width={660} height={210} radius={`${dp(15)} ${dp(15)} 0 0`} />
+            </span>
+          ) : null}
+          <div className={`${styles.eventBox} ${pressed ? styles.pressedBox : ""}`}>
+            <div className={styles.titleLine}>
+              <strong className={styles.title} style={{ maxInlineSize: dp(470) }}>
+                {title}
+              </strong>
+              <span className={styles.time}>{DateUtil.dateWithFormat(row.sendTime ?? 0, "yyyy/MM/dd")}</span>
+            </div>
+            <ExpandableText text={text(content.text)} expandText="More" collapseText="Less" maxLines={2} />
+          </div>
+        </div>
+      </WPopupMenu>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { isJsonMap } from "@/generated/json/json_rules";
+
+/** One highlighted word group of a notice. */
+export interface FontColorTextEntity {
+  target: string;
+  /** Design units. */
+  fontSize: number;
+  weightIndex: number;
+  /** A CSS colour. */
+  color: string;
+}
+
+export interface MatchText {
+  input: string;
+  start: number;
+  end: number;
+}
+
+export type HighlightRun = { text: string; style: null } | { text: string; style: FontColorTextEntity };
+
+const WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900];
+
+/** The CSS weight of a weight index (0 is 100, 8 is 900); 9 or more is 100. */
+export const fontWeightOf = (index: number): number => WEIGHTS[index] ?? 100;
+
+/**
+ * A hex colour text: "#" and "0X" removed, upper-cased, six digits get full
+ * opacity; absent gives white, unreadable 0xFFFFFFFF (white too).
+ */
+export function hexColor(text: string | null | undefined): string {
+  const t = (text ?? "#FFFFFF").replaceAll("#", "").toUpperCase().replace("0X", "");
+  const full = t.length === 6 ? `FF${t}` : t;
+  if (!/^[0-9A-F]{8}$/.test(full)) return "#FFFFFF";
+  return `#${full.slice(2)}${full.slice(0, 2)}`;
+}
+
+/** The highlight entries of a notice's "content.attributes.font"; an entry without a weight is skipped. */
+export function fontEntries(json: unknown): FontColorTextEntity[] {
+  const content = isJsonMap(json) ? json.content : null;
+  const attributes = isJsonMap(content) ? content.attributes : null;
+  const font = isJsonMap(attributes) ? attributes.font : null;
+  if (!Array.isArray(font)) return [];
+  return font.flatMap((e) => {
+    if (!isJsonMap(e) || typeof e.fontWeight !== "number" || e.fontWeight < 0) return [];
+    return [
+      {
+        target: typeof e.target === "string" ? e.target : "",
+        fontSize: typeof e.fontSize === "number" ? e.fontSize : 24,
+        weightIndex: Math.trunc(e.fontWeight),
+        color: hexColor(typeof e.color === "string" ? e.color : null),
+      },
+    ];
+  });
+}
+
+/** Where each target first occurs in the body, in target order. */
+export function matchesStringPositions(body: string, targets: readonly string[]): MatchText[] {
+  return targets.map((input) => {
+    const start = body.indexOf(input);
+    return { input, start, end: start + input.length };
+  });
+}
+
+/**
+ * The body as runs: plain text and each target's first occurrence in its
+ * entry's style. A target that does not occur, is empty, or lies before the
+ * previous one is skipped, so the runs always cover the body once, in order.
+ */
+export function lightTextEntitysSpans(entries: readonly FontColorTextEntity[], body: string): HighlightRun[] {
+  const runs: HighlightRun[] = [];
+  let position = 0;
+  for (const match of matchesStringPositions(
+    body,
+    entries.map((e) => e.target),
+  )) {
+    if (match.input === "" || match.start < position) continue;
+    const entry = entries.find((e) => e.target === match.input);
+    if (!entry) continue;
+    if (match.start > position) runs.push({ text: body.slice(position, match.start), style: null });
+    runs.push({ text: match.input, style: entry });
+    position = match.end;
+  }
+  if (position < body.length || runs.length === 0) runs.push({ text: body.slice(position), style: null });
+  return runs;
+}

@@ -1,0 +1,176 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { Support } from "@/common/util/common_util/support";
+import { logger } from "@/common/util/log/my_logger";
+import { type MessageModel, messageFromDb } from "@/module/inbox/db/inbox_models";
+import { queueMessages } from "@/module/inbox/db/inbox_queries";
+import { MESSAGE_TABLE } from "@/module/inbox/db/inbox_schema";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
+import { INBOX_CONTEXT, inboxTrack, useInbox, useLiveRows } from "../inbox_hooks";
+import layout from "../inbox_layout.module.css";
+import { EventListItem, LikeMsgListItem, SystemMsgListItem } from "./components/notice_rows";
+import styles from "./notice.module.css";
+
+export type NoticeKind = "system" | "team" | "event" | "comment" | "like";
+
+const PAGES: Record<NoticeKind, { title: string; translated: boolean; location: string | null }> = {
+  system: { title: "System Message", translated: false, location: "system_message_page" },
+  team: { title: "Parlova Team", translated: false, location: null },
+  event: { title: "events_notice", translated: true, location: "event_notice_page" },
+  comment: { title: "comment", translated: true, location: "comment_message_page" },
+  like: { title: "like", translated: true, location: "like_message_page" },
+};
+
+/**
+ * Merges the queue's rows into the page's list: a row replaces the entry with
+ * its message id or request id, else it is added; the list is then sorted
+ * newest first. Entries are only removed by the page itself.
+ */
+export function mergeNotices(list: readonly MessageModel[], rows: readonly MessageModel[]): MessageModel[] {
+  const out = [...list];
+  for (const r of rows) {
+    const at = out.findIndex(
+      (e) =>
+        (e.messageId !== null && e.messageId === r.messageId) || (e.requestId !== null && e.requestId === r.requestId),
+    );
+    if (at < 0) out.push(r);
+    else out[at] = r;
+  }
+  return out.sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0));
+}
+
+/**
+ * A page of one official queue: its messages from the file, live and newest
+ * first, with the rows of its kind. It never asks the server; the
+ * conversation row has marked it read before it opened.
+ */
+export function NoticePage({
+  kind,
+  queueId,
+  unreadAmount = 0,
+}: {
+  kind: NoticeKind;
+  queueId: string;
+  unreadAmount?: number;
+}) {
+  const { tr } = useI18n();
+  const inbox = useInbox();
+  const rows = useLiveRows(inbox, MESSAGE_TABLE, queueMessages(queueId), queueId);
+  const [list, setList] = useState<MessageModel[]>([]);
+  const [dropped] = useState(() => new Set<string>());
+  const page = PAGES[kind];
+
+  useEffect(() => {
+    logger.v(`queue id : ${queueId}`);
+    if (page.location) viewKit().logEvent({ name: "open_page", params: { location: page.location } });
+  }, [queueId, page.location]);
+  // the page is the open conversation while it shows
+  useEffect(() => () => inbox?.currentConversation.clearIf(queueId, null), [inbox, queueId]);
+  useEffect(() => {
+    if (!rows) return;
+    const fresh = rows.map(messageFromDb).filter((m) => !dropped.has(m.requestId ?? ""));
+    setList((held) => mergeNotices(held, fresh));
+  }, [rows, dropped]);
+
+  const follow = (message: Record<string, unknown> | null) => {
+    if (message) NavigatorHelper.onTapShare(message, { apiMsg: true });
+  };
+  const loading = rows === null && kind !== "event";
+  const row = (m: MessageModel, index: number): ReactNode => {
+    switch (kind) {
+      case "system":
+      case "team":
+        return <SystemMsgListItem row={m} team={kind === "team"} onTap={follow} />;
+      case "event":
+        return (
+          <EventListItem
+            row={m}
+            onTap={follow}
+            onDelete={() => {
+              if (m.messageId) void inbox?.deleteSingleChat(m.messageId);
+              dropped.add(m.requestId ?? "");
+              setList((held) => held.filter((_, i) => i !== index));
+            }}
+          />
+        );
+      default:
+        return <LikeMsgListItem row={m} onTap={() => logger.v(`clicked ${kind} msg item`)} />;
+    }
+  };
+
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <div className={layout.center}>
+        <LoadingCircle color="#fff" />
+      </div>
+    );
+  } else if (list.length > 0) {
+    content = (
+      <div className={layout.list} style={kind === "event" ? { paddingInline: dp(30) } : undefined}>
+        {list.map((m, i) => (
+          <div key={m.requestId ?? m.messageId ?? i}>
+            {i > 0 && (kind === "system" || kind === "comment" || kind === "like") ? (
+              <div className={kind === "like" ? styles.faintDivider : styles.divider} />
+            ) : null}
+            {row(m, i)}
+          </div>
+        ))}
+        {kind === "event" ? <div style={{ blockSize: dp(30) }} /> : null}
+      </div>
+    );
+  } else {
+    content = (
+      <div className={layout.center}>
+        <PlaceHolderView text={tr("no_message")} type="none" />
+      </div>
+    );
+  }
+
+  return (
+    <div className={layout.page} data-testid={`notice-page-${kind}`}>
+      <TopNavigateBar title={page.translated ? tr(page.title) : page.title} onBack={() => inboxTrack.backToInbox()} />
+      {(kind === "comment" || kind === "like") && unreadAmount >= 1 ? (
+        <div className={styles.received}>
+          {`${tr("you_received")} ${unreadAmount} ${tr(kind === "comment" ? "comments" : "likes")}`}
+        </div>
+      ) : null}
+      {content}
+      {kind === "system" ? (
+        <>
+          <button
+            type="button"
+            className={styles.footerButton}
+            onClick={() => {
+              logger.v("clicked agent top-up button");
+              void NavigatorHelper.openTopUpPage();
+            }}
+          >
+            {tr("agent_top_up")}
+          </button>
+          <span className={styles.support}>
+            <ScaleAnimateButton onTap={() => void Support.showSupport(INBOX_CONTEXT)} label="support">
+              <img src="assets/images/icon_support_login_2022.png" alt="" style={{ inlineSize: dp(96) }} />
+            </ScaleAnimateButton>
+          </span>
+        </>
+      ) : null}
+      {kind === "team" ? (
+        <DelayGestureDetector
+          onTap={() => void NavigatorHelper.navigateTo(CommonUtilCore.getUrlInfo().faqUrl ?? "")}
+          label="FAQ"
+        >
+          <div className={styles.footerButton}>FAQ</div>
+        </DelayGestureDetector>
+      ) : null}
+    </div>
+  );
+}

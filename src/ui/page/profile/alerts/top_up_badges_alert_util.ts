@@ -1,0 +1,138 @@
+import type { Clock } from "@/common/room_socket/clock";
+import { hookGroup, unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { isJsonMap } from "@/generated/json/json_rules";
+import type { MessageListDataPullMessage } from "@/module/inbox/inbox_records";
+
+/** The payload of a level-up or badge message ("attributes" of its content). */
+export interface MessageAlertObj {
+  image: string;
+  context: string;
+  title: string;
+  channel: string;
+  userId: number;
+  /** 2: the level is the room level. */
+  userType: number;
+  levelFrom: number;
+  levelTo: number;
+  bgImg: string;
+}
+
+function text(map: Record<string, unknown>, key: string): string {
+  const v = map[key];
+  if (v == null) return "";
+  if (typeof v !== "string") throw new TypeError(`${key} is not a text`);
+  return v;
+}
+function whole(map: Record<string, unknown>, key: string): number {
+  const v = map[key];
+  if (v == null) return -1;
+  if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`${key} is not a whole number`);
+  return v;
+}
+
+/** The payload by its keys and defaults; a value of another kind throws (the message then shows no alert). */
+export function getAlertObj(map: Record<string, unknown>): MessageAlertObj {
+  return {
+    image: text(map, "image"),
+    context: text(map, "context"),
+    title: text(map, "title"),
+    channel: text(map, "channel"),
+    userId: whole(map, "userId"),
+    userType: whole(map, "userType"),
+    levelFrom: whole(map, "levelFrom"),
+    levelTo: whole(map, "levelTo"),
+    bgImg: text(map, "bgImg"),
+  };
+}
+
+/** The views and services the alerts lead to; their owners (the profile's alert views, the invite banner) fill them. */
+export interface AlertHooks {
+  /** The game-room invite banner of a shared game-room card. */
+  inviteBanner(message: MessageListDataPullMessage): void;
+  /** Shows the level-up dialog; `onGone` runs however it goes away; gives its dismissal. */
+  showLevelUp(level: number, roomLevel: boolean, onGone: () => void): () => void;
+  /** Shows one badge alert; `onClosed` runs when its close button is tapped. */
+  showBadge(alert: MessageAlertObj, onClosed: () => void): void;
+  /** Sets the current user's room level or user level and saves the user. */
+  updateUserLevel(level: number, roomLevel: boolean): void;
+  /** Whether the store's purchase dialog is open (badges bought through it wait until it closes). */
+  purchaseDialogOpen(): boolean;
+}
+
+export const alertGroup = hookGroup<AlertHooks>("profileAlerts", {
+  inviteBanner: unwired(() => {}),
+  showLevelUp: unwired((level: number) => {
+    logger.i(`level-up alert to ${level}: no view is wired`);
+    return () => {};
+  }),
+  showBadge: unwired((alert: MessageAlertObj) => logger.i(`badge alert ${alert.title}: no view is wired`)),
+  updateUserLevel: unwired(() => {}),
+  purchaseDialogOpen: unwired(() => false),
+});
+
+const BADGE_REPEAT_MS = 3_000;
+
+/**
+ * The pop-ups that pushed inbox messages carry: every message goes to the
+ * invite banner; a level-up message replaces the level-up dialog on screen;
+ * a badge message shows its alert unless the same picture came within 3 s,
+ * and waits while the purchase dialog is open when it was bought there.
+ */
+export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks = () => alertGroup.get()) {
+  const objList: MessageAlertObj[] = [];
+  let isLevelUpShowing = false;
+  let dismissLevelUp: (() => void) | null = null;
+  let lastBadgeImage = "";
+
+  function showBadgeView(alert: MessageAlertObj): void {
+    hooks().showBadge(alert, () => {
+      lastBadgeImage = "";
+      util.alertShow();
+    });
+  }
+
+  const util = {
+    objList,
+    get isLevelUpShowing() {
+      return isLevelUpShowing;
+    },
+    showBadgeView,
+    /** Shows the first waiting badge alert (the purchase dialog's OK). */
+    alertShow(): void {
+      const next = objList.shift();
+      if (next) showBadgeView(next);
+    },
+    receiveMessage(message: MessageListDataPullMessage): void {
+      hooks().inviteBanner(message);
+      const content = message.content;
+      const attributes = content?.attributes;
+      if (!isJsonMap(attributes)) return;
+      try {
+        if (content?.layout === "text_user_level_up") {
+          const alert = getAlertObj(attributes);
+          if (isLevelUpShowing) dismissLevelUp?.();
+          isLevelUpShowing = true;
+          const roomLevel = alert.userType === 2;
+          hooks().updateUserLevel(alert.levelTo, roomLevel);
+          dismissLevelUp = hooks().showLevelUp(alert.levelTo, roomLevel, () => {
+            isLevelUpShowing = false;
+          });
+        } else if (content?.layout === "text_user_badge_get") {
+          const alert = getAlertObj(attributes);
+          if (alert.image === lastBadgeImage) return;
+          lastBadgeImage = alert.image;
+          clock.setTimeout(() => {
+            lastBadgeImage = "";
+          }, BADGE_REPEAT_MS);
+          if (alert.channel.toLowerCase() === "google" && hooks().purchaseDialogOpen()) objList.push(alert);
+          else showBadgeView(alert);
+        }
+      } catch (error) {
+        logger.w(`alert payload unreadable, no alert: ${String(error)}`);
+      }
+    },
+  };
+  return util;
+}
+export type TopUpBadgesAlertUtil = ReturnType<typeof createTopUpBadgesAlertUtil>;

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { EmojiEntity } from "@/module/seat/emoji_records";
+import { installLocalPlatform } from "@/platform/platform";
+import { MicEmoji } from "../widgets/mic_emoji";
+import { EmojiPage, type EmojiPageHost, ownsPackage } from "./emoji_page";
+
+afterEach(cleanup);
+
+const catalogue = EmojiEntity.fromJson({
+  record: [
+    {
+      id: "3",
+      name: "Faces",
+      emojiDatas: [
+        { id: "12", name: "Laugh" },
+        { id: "13", name: "Cool" },
+      ],
+    },
+    { id: "4", name: "VIP", emojiDatas: [{ id: "41", name: "Crown" }] },
+  ],
+});
+
+function page(over: Partial<EmojiPageHost> = {}) {
+  const sent: string[] = [];
+  const toasts: string[] = [];
+  const close = vi.fn();
+  const host: EmojiPageHost = {
+    catalogue: () => catalogue,
+    ownPackages: async () => [3],
+    seated: () => true,
+    send: (c) => sent.push(c),
+    restrictionTips: () => "VIP only",
+    toast: (t) => toasts.push(t),
+    track: () => {},
+    openVip: () => {},
+    ...over,
+  };
+  render(<EmojiPage host={host} close={close} />);
+  return { sent, toasts, close };
+}
+
+describe("the emoji page", () => {
+  it("sends the emoji's content once for two taps on it, and once for taps on two emojis within 2.8 s", async () => {
+    const p = page();
+    const laugh = await screen.findByRole("button", { name: "Laugh" });
+    fireEvent.click(laugh);
+    fireEvent.click(laugh);
+    fireEvent.click(screen.getByRole("button", { name: "Cool" }));
+    await act(async () => {});
+    expect(p.sent).toEqual(['{"id":3,"emojiCode":12}']);
+  });
+
+  it("without a seat it closes with the toast; a package not owned asks for VIP instead of sending", async () => {
+    const off = page({ seated: () => false });
+    fireEvent.click(await screen.findByRole("button", { name: "Laugh" }));
+    expect([off.close.mock.calls.length, off.toasts]).toEqual([1, ["Please take the mic to use the emoji."]]);
+    cleanup();
+    const notOwned = page({ ownPackages: async () => [] });
+    fireEvent.click(await screen.findByRole("button", { name: "Laugh" }));
+    expect([notOwned.sent, notOwned.close.mock.calls.length]).toEqual([[], 1]);
+  });
+
+  it.each([
+    ["3", [3], true],
+    ["x", [0], true],
+    ["x", [3], false],
+    ["2.6", [3], true],
+  ])("package %j with own ids %j is owned: %s", (id, own, owned) => expect(ownsPackage(id, own)).toBe(owned));
+});
+
+describe("the seat's emoji layer", () => {
+  it("plays what the seat's user sent, once; what another user sent does not show here", async () => {
+    installLocalPlatform();
+    const plays = createStore<Record<number, { url: string; seq: number }>>(() => ({}));
+    render(<MicEmoji userId={5} plays={plays} itemWidth={160} />);
+    act(() => plays.setState({ 6: { url: "https://e.test/a.svga", seq: 1 } }));
+    expect(screen.queryByTestId("mic-emoji")).toBeNull();
+    act(() =>
+      plays.setState({ 6: { url: "https://e.test/a.svga", seq: 1 }, 5: { url: "https://e.test/b.svga", seq: 2 } }),
+    );
+    expect(screen.getAllByTestId("mic-emoji")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,156 @@
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { FuncRestrictor } from "@/common/util/small_helpers";
+import { emojiContent } from "@/module/seat/emoji_path";
+import type { EmojiEntity } from "@/module/seat/emoji_records";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import type { RoomServices } from "../../room_services";
+import styles from "./emoji_page.module.css";
+
+const NOT_SEATED = "Please take the mic to use the emoji.";
+const CELL_DELAY_MS = 2800;
+
+/** A package is owned when its id, read as a whole number (0 when it is none), is among the own ids. */
+export function ownsPackage(id: string | null, own: readonly (number | null)[]): boolean {
+  const n = Number(id ?? "");
+  const whole = id !== null && id.trim() !== "" && Number.isFinite(n) ? Math.round(n) : 0;
+  return own.includes(whole);
+}
+
+export interface EmojiPageHost {
+  catalogue(): EmojiEntity | null;
+  /** Asks for the own packages again and reads them as stored (the last stored when the request fails). */
+  ownPackages(): Promise<(number | null)[]>;
+  seated(): boolean;
+  send(content: string): void;
+  restrictionTips(): string;
+  toast(text: string): void;
+  track(props: Record<string, unknown>): void;
+  openVip(): void;
+}
+
+/** The room's emoji sheet: one tab per package, a grid of its emojis; a tap sends one to the seats. */
+export function EmojiPage({ host, close }: { host: EmojiPageHost; close: () => void }) {
+  const { tr } = useI18n();
+  const [loaded, setLoaded] = useState<{ catalogue: EmojiEntity | null; own: (number | null)[] } | null>(null);
+  const [tab, setTab] = useState(0);
+  useEffect(() => {
+    let gone = false;
+    void host.ownPackages().then((own) => !gone && setLoaded({ catalogue: host.catalogue(), own }));
+    return () => {
+      gone = true;
+    };
+  }, [host]);
+  const packages = loaded?.catalogue?.record ?? null;
+  const tap = (locked: boolean, packageId: string | null, emojiId: string | null, name: string) => {
+    if (!host.seated()) {
+      close();
+      host.toast(NOT_SEATED);
+      return;
+    }
+    if (locked) {
+      close();
+      void DialogUtil.showNormalDialog(
+        null,
+        host.restrictionTips(),
+        (closeDialog) => {
+          closeDialog();
+          host.openVip();
+        },
+        "two",
+        { ok: "Go to get", cancel: tr("cancel"), height: 200 },
+      );
+      return;
+    }
+    void FuncRestrictor.getInstance().run({
+      id: "t_s_emoji",
+      fn: () => {
+        host.track({ location: "emoji_send", name, module: "emoji" });
+        const content = emojiContent(packageId, emojiId);
+        if (content) host.send(content);
+      },
+    });
+  };
+  return (
+    <section className={styles.sheet} aria-label="Emoji" data-testid="emoji-page">
+      {packages === null ? (
+        <div style={{ blockSize: dp(470) }} />
+      ) : (
+        <div className={styles.pages}>
+          {packages[tab] ? (
+            <div className={styles.grid}>
+              {(packages[tab]?.emojiDatas ?? []).map((e, i) => {
+                const pack = packages[tab];
+                const locked = !ownsPackage(pack?.id ?? null, loaded?.own ?? []);
+                return (
+                  <DelayGestureDetector
+                    // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions
+                    key={i}
+                    delayDuration={CELL_DELAY_MS}
+                    onTap={() => tap(locked, pack?.id ?? null, e?.id ?? null, e?.name ?? "")}
+                    label={e?.name ?? ""}
+                    className={styles.cell}
+                  >
+                    <img src={e?.pic ?? ""} alt="" className={styles.pic} />
+                    <span className={styles.name}>{e?.name ?? ""}</span>
+                    {locked ? <img src="assets/images/icon_blue_lock.webp" alt="" className={styles.lock} /> : null}
+                  </DelayGestureDetector>
+                );
+              })}
+            </div>
+          ) : null}
+        </div>
+      )}
+      <div className={styles.divider} />
+      <div className={styles.tabs} role="tablist">
+        {(packages ?? []).map((p, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positions
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            aria-label={p?.name ?? ""}
+            className={styles.tab}
+            onClick={() => {
+              setTab(i);
+              host.track({ location: "theme", name: p?.name ?? "", module: "emoji" });
+            }}
+          >
+            {p?.coverImg ? <img src={p.coverImg} alt="" /> : null}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The bottom bar's emoji button: only for a seated user, who then gets the sheet. */
+export function openEmojiPage(services: RoomServices): void {
+  const hooks = services.hooks;
+  hooks.track("click_event", { location: "emoji", module: "liveroom" });
+  const kit = services.seats.kit;
+  if (!kit.assist.gotMic) {
+    hooks.toast(NOT_SEATED);
+    return;
+  }
+  const host: EmojiPageHost = {
+    catalogue: () => hooks.seats.emojiCatalogue(),
+    ownPackages: () => hooks.seats.ownEmojis(),
+    seated: () => kit.assist.gotMic,
+    send: (content) => services.room.socket.RoomSocketApi.getInstance().sendEmojiMessage(content),
+    restrictionTips: () =>
+      hooks.roomOperate().emojiRestrictionTips ?? "You can use this sticker when you get VIP2 or above.",
+    toast: hooks.toast,
+    track: (props) => hooks.track("click_event", props),
+    openVip: () => hooks.navigate("pagelink://vip/1", {}),
+  };
+  void viewKit().showDialog((close) => <EmojiPage host={host} close={() => close()} />, {
+    presentation: "sheet",
+    barrierColor: "transparent",
+    name: "emoji_page",
+  });
+}

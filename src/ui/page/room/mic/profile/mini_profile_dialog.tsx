@@ -1,0 +1,360 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NumericUtil } from "@/common/util/numeric_util";
+import type { UserInfo } from "@/module/user/user_records";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { VipIcon, WearBadgeItem } from "@/ui/widget/badges/badges";
+import { LevelTag, RoomLevelTag } from "@/ui/widget/badges/level_tags";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
+import type { RoomBloc } from "../../bloc/room_bloc";
+import { useRoomState } from "../../room_selectors";
+import type { RoomServices } from "../../room_services";
+import { type OperationItem, operationList } from "../../util/mini_profile_util";
+import { seatGroup } from "../seat_hooks";
+import type { Certification } from "../seat_services";
+import styles from "./mini_profile.module.css";
+import { MiniProfileBloc, operationEventHandler, queryCer } from "./mini_profile_ops";
+
+export type FollowStatus = "Loading" | "Following" | "Followed" | "UnFollowing" | "UnFollowed" | "Friend";
+
+const FOLLOW_LOOK: Record<FollowStatus, [key: string, icon: string]> = {
+  Loading: ["Loading", "profile_follow"],
+  Following: ["follow", "profile_follow"],
+  Followed: ["following", "profile_following"],
+  UnFollowing: ["following", "profile_following"],
+  UnFollowed: ["follow", "profile_follow"],
+  Friend: ["friends", "profile_friends"],
+};
+
+/** A shown element: always on an uncertified card, else only when its hide flag is 0. */
+const shown = (cert: Certification | null, flag: keyof Certification) => cert === null || cert[flag] === 0;
+
+/** The card's height (design units), by whose card it is and what it shows. */
+export function cardHeight(o: {
+  certified: boolean;
+  own: boolean;
+  operations: boolean;
+  badges: boolean;
+  jump: boolean;
+}) {
+  let h = o.certified ? 35 : 0;
+  h += o.own ? 356 : o.operations ? 630 : 490;
+  if (!o.badges) h -= 50;
+  if (o.jump) h += 108;
+  return h;
+}
+
+interface CardArgs {
+  roomId: number;
+  userId: number;
+  clickEnemy?: boolean;
+  isEnemyGuest?: boolean;
+  isEnemyMuted?: boolean;
+}
+
+function FollowButton({ services, user, onChange }: { services: RoomServices; user: UserInfo; onChange(): void }) {
+  const { tr } = useI18n();
+  const people = services.hooks.seats.people;
+  const [status, setStatus] = useState<FollowStatus>("Loading");
+  const id = user.id ?? -1;
+  const first = useRef(true);
+  useEffect(() => {
+    let gone = false;
+    void people.isFriend(id).then((friend) => {
+      if (gone) return;
+      setStatus(friend ? "Friend" : people.followedIds().has(id) ? "Followed" : "UnFollowed");
+    });
+    return () => {
+      gone = true;
+    };
+  }, [people, id]);
+  // Every change of the status reloads the card, so its counts follow a follow.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the status is the trigger
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    onChange();
+  }, [status]);
+  const tap = () => {
+    if (status === "UnFollowed") {
+      setStatus("Following");
+      void people
+        .follow(id)
+        .then(async (ok) => setStatus(ok ? ((await people.isFriend(id)) ? "Friend" : "Followed") : "UnFollowed"));
+    } else if (status === "Followed" || status === "Friend") {
+      const was = status;
+      setStatus("UnFollowing");
+      void people.unfollow(id).then((ok) => setStatus(ok ? "UnFollowed" : was));
+    }
+  };
+  const [key, icon] = FOLLOW_LOOK[status];
+  return (
+    <BottomItem icon={`assets/images/liveroom/${icon}@2x.webp`} label={tr(key)} onTap={tap} testId="card-follow" />
+  );
+}
+
+function BottomItem({ icon, label, onTap, testId }: { icon: string; label: string; onTap(): void; testId?: string }) {
+  return (
+    <ScaleAnimateButton onTap={onTap} label={label} testId={testId}>
+      <span className={styles.bottomItem}>
+        <img src={icon} alt="" />
+        <span>{label}</span>
+      </span>
+    </ScaleAnimateButton>
+  );
+}
+
+function Operations({ items, onItem }: { items: OperationItem[]; onItem(item: OperationItem): void }) {
+  return (
+    <div className={styles.operations} data-testid="card-operations">
+      {items.map((item) => (
+        <button key={item.type} type="button" className={styles.operation} onClick={() => onItem(item)}>
+          <img src={!item.enabled && item.disabledIcon ? item.disabledIcon : item.icon} alt="" />
+          <span>{item.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The card of one user over the live room: who the user is, and what I may do. */
+export function MiniProfileDialog({
+  services,
+  bloc,
+  args,
+  close,
+}: {
+  services: RoomServices;
+  bloc: RoomBloc;
+  args: CardArgs;
+  close: () => void;
+}) {
+  const { tr } = useI18n();
+  const people = services.hooks.seats.people;
+  const [card] = useState(() => new MiniProfileBloc(people, args.userId, args.roomId));
+  const state = useStore(card.store);
+  const [cert, setCert] = useState<Certification | null>(null);
+  useEffect(() => {
+    card.request();
+    let gone = false;
+    void queryCer(people, args.userId).then((c) => !gone && setCert(c));
+    return () => {
+      gone = true;
+      card.close();
+    };
+  }, [card, people, args.userId]);
+  const managers = useRoomState(bloc, (s) => s.roomManagers);
+  const beans = useRoomState(bloc, (s) => s.mic.micBeanList);
+  const me = services.hooks.currentUserId();
+  const user = state.userInfo;
+  const own = user !== null && user.id === me;
+  const other = state.otherUser;
+  const clickEnemy = args.clickEnemy === true;
+  const jump = clickEnemy && args.roomId !== me;
+  const guardianIds = (managers ?? []).map((u) => u.id);
+  const isGuardian = me !== null && guardianIds.includes(me);
+  const operationsAllowed =
+    isGuardian && args.roomId === args.userId ? false : services.util.isTalent(args.roomId) || isGuardian;
+  const badges = cert !== null && cert.hidBadge !== 0 ? false : (user?.medals?.length ?? 0) > 0;
+  const height = cardHeight({ certified: cert !== null, own, operations: operationsAllowed, badges, jump });
+  const items = operationList({
+    viewerId: me,
+    roomId: args.roomId,
+    userId: args.userId,
+    gameRoom: false,
+    clickEnemy,
+    isEnemyMuted: args.isEnemyMuted === true,
+    seats: beans.flatMap((b) => (b ? [{ userId: b.userId, mute: b.mute }] : [])),
+    guardians: managers,
+    pkRunning: (services.room.live.data.pageData.pkInfo?.pkId ?? null) !== null,
+  });
+  const showOperations = other && args.isEnemyGuest !== true && !jump && user?.id != null && operationsAllowed;
+  const counts = (n: number | null | undefined) => NumericUtil.compactNumberWithFixedDigits(String(n ?? 0));
+  const relation = (label: string, n: number | null | undefined, tab: number) => (
+    <button
+      type="button"
+      className={styles.relation}
+      style={{ blockSize: dp(own ? 70 : 80) }}
+      onClick={() => user?.id != null && services.hooks.navigate(`pagelink://follow/${user.id}/${tab}`, {})}
+    >
+      <strong>{counts(n)}</strong>
+      <span>{label}</span>
+    </button>
+  );
+  const age = user?.birthday ? String(Math.max(0, new Date(Date.now() - user.birthday).getUTCFullYear() - 1970)) : "0";
+  const sexType = user?.sex === 1 ? "Female" : user?.sex === 2 ? "Male" : "Unknown";
+  const vars = { blockSize: dp(height) } as CSSProperties;
+  return (
+    <div className={styles.backdrop} data-testid="mini-profile" role="dialog" aria-label={user?.nickname ?? "User"}>
+      <button type="button" className={styles.barrier} aria-label={tr("close")} onClick={close} tabIndex={-1} />
+      <div className={styles.column}>
+        <div className={styles.card} style={vars}>
+          <div className={styles.avatar}>
+            <RoundAvatar
+              head={user?.headimg}
+              width={130}
+              scene="B"
+              sex={user?.sex}
+              userId={args.userId}
+              levelFrame={user?.headFrame}
+              lableSrc={user?.vip ? `assets/images/vip_lv${user.vip}.png` : null}
+              labelWitdh={40}
+              sideWidth={2}
+            />
+            <span className={styles.vip}>
+              <VipIcon icon={user?.vipIcon} size={68} />
+            </span>
+          </div>
+          <div className={styles.topRow}>
+            {other ? (
+              <button
+                type="button"
+                className={styles.corner}
+                aria-label="report"
+                onClick={() => people.report(args.userId, user?.nickname ?? "")}
+              >
+                <img src="assets/images/liveroom/icon_report@2x.webp" alt="" />
+              </button>
+            ) : (
+              <span className={styles.corner} />
+            )}
+            {other && !clickEnemy ? (
+              <button
+                type="button"
+                className={styles.corner}
+                aria-label="@"
+                onClick={() => {
+                  close();
+                  const viewer = bloc.roomState.viewerList?.find((u) => u.id === args.userId);
+                  bloc.setAtUserNickName(viewer?.nickname ?? String(args.userId));
+                }}
+              >
+                <img src="assets/images/liveroom/icon_@@2x.webp" alt="" />
+              </button>
+            ) : (
+              <span className={styles.corner} />
+            )}
+          </div>
+          <div className={styles.name} data-testid="card-name">
+            {cert ? <span style={{ inlineSize: dp(48) }} /> : null}
+            <span>{user?.nickname ?? "User"}</span>
+            {cert?.icon ? (
+              <img src={cert.icon} alt="" style={{ inlineSize: dp(38), marginInlineStart: dp(10) }} />
+            ) : null}
+          </div>
+          <div className={styles.tags}>
+            <span className={user?.uniqueNum ? styles.idFancy : styles.idPlain}>
+              {`ID: ${user?.uniqueNum ?? args.userId}`}
+            </span>
+            {shown(cert, "hidUserLevel") ? <LevelTag level={user?.level} margin={9} /> : null}
+            {shown(cert, "hidTalentLevel") ? <RoomLevelTag level={user?.roomlevel} /> : null}
+            {shown(cert, "hidGender") ? (
+              <span className={sexType === "Female" ? styles.female : styles.male} data-sex={sexType}>
+                <img src={`assets/images/${sexType === "Female" ? "female" : "male"}.webp`} alt="" />
+                {age}
+              </span>
+            ) : null}
+            {state.officialTalent && shown(cert, "hidTalent") ? (
+              <img
+                src="assets/images/icon_talent.webp"
+                alt="talent"
+                style={{ inlineSize: dp(30), marginInlineStart: dp(6) }}
+              />
+            ) : null}
+          </div>
+          {badges ? (
+            <div className={styles.badges}>
+              <WearBadgeItem badges={user?.medals as never} size={48} />
+            </div>
+          ) : (
+            <div style={{ blockSize: dp(10) }} />
+          )}
+          {cert?.title ? <div className={styles.certTitle}>{cert.title}</div> : null}
+          <div className={styles.relations}>
+            {relation("Friends", user?.friends, 0)}
+            {relation("Following", user?.concern, 1)}
+            {relation("Followers", user?.fans, 2)}
+          </div>
+          {other ? (
+            <>
+              {jump && args.isEnemyGuest !== true ? (
+                <button
+                  type="button"
+                  className={styles.jump}
+                  onClick={() => {
+                    close();
+                    services.fireChangeRoom(args.userId, "-1", "4001");
+                  }}
+                >
+                  On Live {"    "}&gt;&gt;
+                </button>
+              ) : null}
+              {user?.id != null ? (
+                <div className={styles.bottomRow}>
+                  <BottomItem
+                    icon="assets/images/liveroom/profile_chat@2x.webp"
+                    label={tr("chat")}
+                    onTap={() => services.hooks.navigate(`pagelink://inbox/private/${args.userId}/`, {})}
+                  />
+                  {clickEnemy ? null : (
+                    <BottomItem
+                      icon="assets/images/liveroom/profile_sent_gift@2x.webp"
+                      label={tr("send_gift")}
+                      onTap={() => {
+                        close();
+                        seatGroup.get().openGiftSheet({
+                          userId: args.userId,
+                          name: user.nickname ?? "",
+                          img: user.headimg ?? "",
+                          type: "1",
+                        });
+                      }}
+                    />
+                  )}
+                  <FollowButton services={services} user={user} onChange={() => card.request()} />
+                </div>
+              ) : null}
+              {showOperations ? (
+                <>
+                  <div className={styles.divider} />
+                  <Operations
+                    items={items}
+                    onItem={(item) =>
+                      operationEventHandler(services, {
+                        type: item.type,
+                        enabled: item.enabled,
+                        roomId: args.roomId,
+                        userId: args.userId,
+                        closeCard: close,
+                      })
+                    }
+                  />
+                </>
+              ) : null}
+            </>
+          ) : null}
+        </div>
+        <button type="button" className={styles.closeButton} aria-label={tr("close")} onClick={close}>
+          <img src="assets/images/liveroom/icon_close.webp" alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export async function openMiniProfile(services: RoomServices, args: CardArgs): Promise<void> {
+  const bloc = services.visit?.bloc;
+  if (!bloc) return;
+  await viewKit().showDialog(
+    (close) => <MiniProfileDialog services={services} bloc={bloc} args={args} close={() => close()} />,
+    {
+      name: "mini_profile",
+      barrierColor: "transparent",
+    },
+  );
+}

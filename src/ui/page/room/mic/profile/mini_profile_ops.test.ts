@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { micBean, micBlocState } from "@/module/seat/mic_bean";
+import type { RoomServices } from "../../room_services";
+import { createRoomMembers } from "../../util/room_members";
+import { inviteSeat, operationEventHandler } from "./mini_profile_ops";
+
+afterEach(() => vi.restoreAllMocks());
+
+const OWNER = 200001;
+const USER = 9;
+
+/** The card's operations over a recording socket, the owner (or a guardian) as the viewer. */
+function host(me: number, mic = micBlocState()) {
+  const sent: Record<string, unknown>[] = [];
+  const toasts: string[] = [];
+  const socket = {
+    forbiddenUser: (o: Record<string, unknown>) => sent.push({ command: 3, ...o }),
+    roomManager: (o: Record<string, unknown>) => sent.push({ command: 13, ...o }),
+    requestMic: (o: Record<string, unknown>) => sent.push({ command: "mic_req", ...o }),
+  };
+  const services = {
+    hooks: {
+      translate: (k: string) => k,
+      toast: (t: string) => toasts.push(t),
+      track: () => {},
+      currentUserId: () => me,
+    },
+    members: createRoomMembers({
+      api: () => socket as never,
+      currentUserId: async () => me,
+      toast: (t) => toasts.push(t),
+      translate: (k) => k,
+      track: () => {},
+    }),
+    visit: { bloc: { roomState: { mic }, addRoomMangersList: () => {}, removeRoomMangersList: () => {} } },
+    seats: {
+      kit: {
+        op: {
+          requestMic: (roomId: number, type: number, targetId: number, index: number) =>
+            socket.requestMic({ roomId, type, targetId, index }),
+          muteLocalMic: () => {},
+        },
+      },
+    },
+    shield: { isQelmMode: () => false },
+    util: { getMicSize: () => 8 },
+  } as unknown as RoomServices;
+  return { services, sent, toasts };
+}
+const answer = (minutes: number) =>
+  vi.spyOn(DialogUtil, "showMuteUserDialog").mockImplementation(async (_c, confirm) => confirm(minutes));
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe("the card's operations", () => {
+  it("the owner's Boot for an hour sends command 3 {operType 2, period 60}", async () => {
+    answer(60);
+    const h = host(OWNER);
+    operationEventHandler(h.services, {
+      type: "Boot",
+      enabled: true,
+      roomId: OWNER,
+      userId: USER,
+      closeCard: () => {},
+    });
+    await settle();
+    expect(h.sent).toMatchObject([{ command: 3, operType: 2, period: 60, targetUserId: USER }]);
+  });
+
+  it("a guardian's Ban is refused after the period is chosen, and nothing is sent; the owner cannot be booted", async () => {
+    answer(5);
+    const g = host(55);
+    operationEventHandler(g.services, {
+      type: "Mute",
+      enabled: true,
+      roomId: OWNER,
+      userId: USER,
+      closeCard: () => {},
+    });
+    await settle();
+    expect([g.sent, g.toasts]).toEqual([[], ["not_allow_action"]]);
+    const o = host(OWNER);
+    operationEventHandler(o.services, {
+      type: "Boot",
+      enabled: true,
+      roomId: OWNER,
+      userId: OWNER,
+      closeCard: () => {},
+    });
+    await settle();
+    expect([o.sent, o.toasts]).toEqual([[], ["not_allow_boot_talent"]]);
+  });
+
+  it("a disabled item only explains itself", () => {
+    const h = host(OWNER);
+    operationEventHandler(h.services, {
+      type: "Guardian",
+      enabled: false,
+      roomId: OWNER,
+      userId: USER,
+      closeCard: () => {},
+    });
+    expect([h.sent, h.toasts]).toEqual([[], ["not_able"]]);
+  });
+
+  it("an invitation offers the first free, unlocked seat and closes the card", () => {
+    const seats = [
+      micBean({ userId: 4, micIndex: 0 }),
+      micBean({ lock: true, micIndex: 1 }),
+      micBean({ userId: 0, micIndex: 2 }),
+    ];
+    const h = host(OWNER, micBlocState({ micIds: [4], micBeanList: seats }));
+    const closeCard = vi.fn();
+    operationEventHandler(h.services, { type: "InviteMic", enabled: true, roomId: OWNER, userId: USER, closeCard });
+    expect([h.sent, closeCard.mock.calls.length]).toEqual([
+      [{ command: "mic_req", roomId: OWNER, type: 2, targetId: USER, index: 2 }],
+      1,
+    ]);
+  });
+
+  it.each([
+    ["the user holds a seat", { micIds: [9] }, { toast: "already on mic!" }],
+    ["every seat is taken", { micIds: [1, 2] }, { toast: "All mics occupied!" }],
+    ["every free seat is locked", { micIds: [1], seats: [micBean({ userId: 1 }), micBean({ lock: true })] }, null],
+  ])("no invitation when %s", (_n, o, result) => {
+    expect(inviteSeat({ userId: USER, seats: [], size: 2, ...o })).toEqual(result);
+  });
+});

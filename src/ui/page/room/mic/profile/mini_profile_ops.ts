@@ -1,0 +1,163 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import type { ForbiddenUserType } from "@/common/util/dialog/room_dialog_hooks";
+import { logger } from "@/common/util/log/my_logger";
+import type { MicBean } from "@/module/seat/mic_bean";
+import type { UserInfo } from "@/module/user/user_records";
+import type { RoomServices } from "../../room_services";
+import { OperationType } from "../../util/mini_profile_util";
+import { seatGroup } from "../seat_hooks";
+import type { Certification, SeatPeople } from "../seat_services";
+
+/** The card's loads: the user, whether an official talent, whether a friend, whether another user. */
+export interface MiniProfileBlocState {
+  userInfo: UserInfo | null;
+  officialTalent: boolean | null;
+  friend: boolean | null;
+  otherUser: boolean;
+}
+
+/** The state of one card; each load that finishes replaces only its own part. */
+export class MiniProfileBloc {
+  readonly store: StoreApi<MiniProfileBlocState> = createStore<MiniProfileBlocState>(() => ({
+    userInfo: null,
+    officialTalent: null,
+    friend: null,
+    otherUser: false,
+  }));
+  private closed = false;
+
+  constructor(
+    private readonly people: SeatPeople,
+    readonly userId: number,
+    readonly roomId: number,
+  ) {}
+
+  /** Starts the four loads at once. */
+  request(): void {
+    const set = (part: Partial<MiniProfileBlocState>) => {
+      if (!this.closed) this.store.setState(part);
+    };
+    const p = this.people;
+    void p.storedUserId().then((me) => set({ otherUser: me === null || me !== this.userId }));
+    void p.queryUser(this.userId).then((u) => {
+      if (u) set({ userInfo: u });
+      else logger.v(`user ${this.userId} not loaded`);
+    });
+    void p.isOfficialTalent(this.userId).then((officialTalent) => set({ officialTalent }));
+    void p.isFriend(this.userId).then((friend) => set({ friend }));
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** The card's certification (the first of the user's), or none on any failure. */
+export async function queryCer(people: SeatPeople, userId: number): Promise<Certification | null> {
+  return people.certification(userId).catch(() => null);
+}
+
+/** The seat a user is invited to: the first free, unlocked one of the layout's seats; or why none is. */
+export function inviteSeat(o: {
+  userId: number;
+  micIds: readonly (number | null)[];
+  seats: readonly (MicBean | null)[];
+  size: number;
+}): { toast: string } | { index: number } | null {
+  if (o.micIds.includes(o.userId)) return { toast: "already on mic!" };
+  if (o.micIds.length === o.size) return { toast: "All mics occupied!" };
+  for (let i = 0; i < o.size && i < o.seats.length; i++) {
+    const s = o.seats[i];
+    if (s && (s.userId ?? 0) < 1 && s.lock !== true) return { index: i };
+  }
+  return null;
+}
+
+/** The duration dialog, then the check that only the owner passes, then `act` with the minutes. */
+function forbidden(
+  services: RoomServices,
+  type: ForbiddenUserType,
+  roomId: number,
+  userId: number,
+  act: (m: number) => void,
+) {
+  void DialogUtil.showMuteUserDialog(
+    null,
+    (minutes) => {
+      void services.members.checkForbiddenCondition(roomId, userId).then((ok) => {
+        if (ok) act(typeof minutes === "number" ? minutes : 0);
+      });
+    },
+    type,
+  );
+}
+
+/** The speaker row's boot: the boot form of the duration dialog, the check, then command 3. */
+export function bootChecked(services: RoomServices, roomId: number, userId: number): void {
+  forbidden(services, "Boot", roomId, userId, (m) => services.members.bootUser(roomId, userId, m));
+}
+
+/**
+ * One operation of the card, by its type (an enabled item; a disabled one
+ * only explains itself). `closeCard` closes the card where the operation does.
+ */
+export function operationEventHandler(
+  services: RoomServices,
+  o: { type: OperationType; enabled: boolean; roomId: number; userId: number; closeCard(): void },
+): void {
+  const { roomId, userId } = o;
+  const t = services.hooks.translate;
+  if (!o.enabled) {
+    services.hooks.toast(t("not_able"));
+    return;
+  }
+  const bloc = services.visit?.bloc;
+  const kit = services.seats.kit;
+  switch (o.type) {
+    case "Block":
+      forbidden(services, "Block", roomId, userId, () => services.members.blockUser(roomId, userId));
+      break;
+    case "Guardian":
+      services.members.addGuardian(roomId, userId, () => bloc?.addRoomMangersList(userId));
+      break;
+    case "CancelGuardian":
+      services.members.cancelGuardian(roomId, userId, () => bloc?.removeRoomMangersList(userId));
+      break;
+    case "InviteMic": {
+      if (services.shield.isQelmMode()) {
+        services.hooks.toast("Only can be used in Party model.");
+        break;
+      }
+      const mic = bloc?.roomState.mic;
+      const choice = inviteSeat({
+        userId,
+        micIds: mic?.micIds ?? [],
+        seats: mic?.micBeanList ?? [],
+        size: services.util.getMicSize(),
+      });
+      if (choice && "toast" in choice) services.hooks.toast(choice.toast);
+      else if (choice) kit.op.requestMic(roomId, 2, userId, choice.index);
+      o.closeCard();
+      break;
+    }
+    case "MuteMic":
+    case "UnMuteMic": {
+      const seat = (bloc?.roomState.mic.micBeanList ?? []).find((b) => b?.userId === userId);
+      if (seat && seat.micIndex !== null) kit.op.muteLocalMic(seat.micIndex, userId, -1, o.type === "MuteMic", 1);
+      break;
+    }
+    case "Mute":
+      forbidden(services, "Mute", roomId, userId, (m) => services.members.muteUser(roomId, userId, m));
+      break;
+    case "Boot":
+      bootChecked(services, roomId, userId);
+      break;
+    case "MuteEnemyMic":
+    case "UnMuteEnemyMic":
+      seatGroup.get().muteEnemy(userId, o.type === "MuteEnemyMic");
+      o.closeCard();
+      break;
+  }
+  services.hooks.track("click_event", { location: "room_page", itemName: OperationType.text(o.type) });
+}

@@ -1,0 +1,158 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { appForSuite } from "../harness/browser";
+
+const withApp = appForSuite();
+
+/** Signs in by the SMS road with one of the demo numbers, from the login page to the index page. */
+async function signIn(page: Page, phone: string) {
+  await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
+  // after the service ended the session, the login page says so first
+  const expired = page.getByRole("button", { name: "OK", exact: true });
+  if (await expired.isVisible().catch(() => false)) await expired.click();
+  await page.getByRole("button", { name: "more" }).click();
+  await page.getByRole("button", { name: "Phone Number", exact: true }).click();
+  const form = page.getByTestId("phone-form");
+  await form.getByLabel("Phone Number").fill(phone);
+  await form.getByRole("button", { name: "Next" }).click();
+  await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+  await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
+  await form.getByRole("button", { name: "Login" }).click();
+  await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+  await dismissLaunchCheck(page);
+}
+
+/** The launch check asks about an unfinished game for every demo account; the journey gives it up. */
+async function dismissLaunchCheck(page: Page) {
+  const ask = page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" });
+  await ask.waitFor({ timeout: 5_000 }).then(
+    () => ask.click(),
+    () => {},
+  );
+}
+
+async function messageTab(page: Page) {
+  await page.getByRole("tab", { name: "Message" }).click();
+  await page.getByTestId("inbox-page").waitFor({ timeout: 15_000 });
+}
+
+const control = (sandbox: Sandbox, body: Record<string, unknown>) =>
+  fetch(`${sandbox.url}/main/sandbox/im`, { method: "POST", body: JSON.stringify(body) }).then((r) => r.json());
+
+/** The texts of the chat's bubbles, oldest first. */
+const bubbles = (page: Page) => page.getByTestId("bubble").allTextContents();
+
+const tabBadge = (page: Page) =>
+  page
+    .getByRole("tab", { name: "Message" })
+    .getByTestId("red-dot")
+    .textContent({ timeout: 1_000 })
+    .catch(() => "");
+
+describe("the inbox in Chromium, two accounts", () => {
+  it("a message reaches the partner at once, a dropped link loses nothing, a restart and another sign-in double nothing", async () => {
+    await withApp("inbox-demo", async ({ page: demo, sandbox, logs }) => {
+      await withApp("inbox-b", async ({ page: bella, logs: bellaLogs }) => {
+        await signIn(demo, DEMO_PHONE.sms);
+        await signIn(bella, DEMO_PHONE.second);
+        await messageTab(bella);
+        await bella.getByRole("button", { name: "Demo", exact: true }).waitFor({ timeout: 15_000 });
+
+        // the demo user opens Bella's row and says hi
+        await messageTab(demo);
+        await demo.getByRole("button", { name: "Bella", exact: true }).click();
+        await demo.getByTestId("private-message-page").waitFor();
+        await expect.poll(() => bubbles(demo)).toEqual(["Hi! Are you joining the music room tonight?"]);
+        const input = demo.getByLabel("Type a message here…");
+        await input.fill("hi");
+        await demo.getByRole("button", { name: "send" }).click();
+        await expect.poll(() => input.inputValue()).toBe("");
+        await expect.poll(() => demo.locator('[data-own="true"]').getAttribute("data-status")).toMatch(/sent|received/);
+
+        // pushed: Bella's list and tab show it unread
+        const row = bella.getByRole("button", { name: "Demo", exact: true });
+        await expect.poll(() => row.getByTestId("unread").textContent(), { timeout: 15_000 }).toBe("1");
+        await expect.poll(() => tabBadge(bella)).toBe("1");
+
+        // Bella's link drops; three more are said meanwhile and come with the reconnect's pull
+        await control(sandbox, { action: "dropLinks", userId: SECOND_USER_ID });
+        for (const text of ["one", "two", "three"]) {
+          await input.fill(text);
+          await demo.getByRole("button", { name: "send" }).click();
+          await expect.poll(() => input.inputValue()).toBe("");
+        }
+        await expect.poll(() => row.getByTestId("unread").textContent(), { timeout: 30_000 }).toBe("4");
+        await row.click();
+        await bella.getByTestId("private-message-page").waitFor();
+        const said = ["Hi! Are you joining the music room tonight?", "hi", "one", "two", "three"];
+        await expect.poll(() => bubbles(bella)).toEqual(said);
+
+        // a reload opens the same file: each message once
+        await bella.reload();
+        await bella.getByTestId("index-page").waitFor({ timeout: 20_000 });
+        await dismissLaunchCheck(bella);
+        await messageTab(bella);
+        await bella.getByRole("button", { name: "Demo", exact: true }).click();
+        await expect.poll(() => bubbles(bella)).toEqual(said);
+
+        // the service ends Bella's session: she signs in as the third account, then as herself again
+        await control(sandbox, { action: "endSession", userId: SECOND_USER_ID });
+        await bella.reload();
+        await bella.getByRole("button", { name: "OK", exact: true }).waitFor({ timeout: 30_000 });
+        await signIn(bella, DEMO_PHONE.third);
+        await messageTab(bella);
+        await bella.getByTestId("empty-view").waitFor({ timeout: 15_000 });
+        await control(sandbox, { action: "endSession", userId: 100003 });
+        await bella.reload();
+        await bella.getByRole("button", { name: "OK", exact: true }).waitFor({ timeout: 30_000 });
+        await signIn(bella, DEMO_PHONE.second);
+        await messageTab(bella);
+        await bella.getByRole("button", { name: "Demo", exact: true }).click();
+        await expect.poll(() => bubbles(bella)).toEqual(said);
+
+        // the demo user's system row opens its page
+        await demo.getByRole("button", { name: "back" }).locator("visible=true").last().click();
+        await demo.getByRole("button", { name: "System", exact: true }).click();
+        const notices = demo.getByTestId("notice-page-system");
+        await notices.getByText("Weekly lucky draw", { exact: true }).waitFor();
+        expect(await notices.getByTestId("system-row").count()).toBe(2);
+
+        for (const l of [...logs, ...bellaLogs]) {
+          expect(l).not.toMatch(/\[pageerror\]/);
+          // a private message's text never reaches the log
+          expect(l).not.toContain("are you joining");
+        }
+      });
+    });
+  }, 180_000);
+
+  it('in "ar_AE" the inbox mirrors: the avatar stands at the right of the name', async () => {
+    await withApp(
+      "inbox-rtl",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor({ timeout: 20_000 });
+        await page.getByRole("button", { name: "more" }).click();
+        await page.getByRole("button", { name: "رقم الهاتف", exact: true }).click();
+        const form = page.getByTestId("phone-form");
+        await form.getByLabel("رقم الهاتف").fill(DEMO_PHONE.sms);
+        await form.getByRole("button", { name: "التالي" }).click();
+        await form.getByLabel("رمز التحقق").fill(DEMO_PHONE.smsCode);
+        await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
+        await form.getByRole("button", { name: "تسجيل الدخول" }).click();
+        await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+        await dismissLaunchCheck(page);
+        await page.getByRole("tab").nth(2).click();
+        const row = page.getByRole("button", { name: "System", exact: true });
+        await row.waitFor({ timeout: 15_000 });
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const avatar = await row.locator("img").first().boundingBox();
+        const name = await row.getByText("System", { exact: true }).boundingBox();
+        expect(avatar && name && avatar.x > name.x).toBe(true);
+      },
+      { preferences: { sp_locale: "ar_AE" } },
+    );
+  }, 90_000);
+});

@@ -1,0 +1,92 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID, demoUser, GUARDED_ROOM_ID, guardianUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { seatControl } from "../../sandbox/socket/room_seats";
+import { type AppOptions, appForSuite, splashDone } from "../harness/browser";
+import { toIndex as enterIndex } from "../harness/room_entry";
+
+// The fake microphone of Chromium answers the capture the seats ask for.
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+const signedIn = (user: Record<string, unknown>): AppOptions => ({
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: { sp_user_info: JSON.stringify(user) },
+  permissions: ["microphone"],
+});
+
+async function toIndex(page: Page, sandbox: Sandbox) {
+  await splashDone(page);
+  await enterIndex(page, sandbox);
+}
+
+async function toRoom1(page: Page, sandbox: Sandbox) {
+  await toIndex(page, sandbox);
+  await page.getByRole("button", { name: /Room 1\b/ }).click();
+  await expect.poll(() => page.getByTestId("mic-grid").getAttribute("data-kind"), { timeout: 10_000 }).toBe("layout");
+}
+
+const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
+
+describe("mic seats in Chromium", () => {
+  it("two accounts in Room 1: the viewer takes a seat and speaks, the guardian mutes it, the viewer's emoji plays, the count opens the viewers sheet, the owner boots the viewer; Arabic mirrors the grid", async () => {
+    await withApp(
+      "seats-journey",
+      async ({ page: viewer, sandbox, openPage }) => {
+        await toRoom1(viewer, sandbox);
+        const guardian = await openPage(signedIn(guardianUser()));
+        await toRoom1(guardian, sandbox);
+
+        // the viewer takes seat 4: the service seats him, his voice is heard, the seat ripples
+        const taken = roomSocketControl(sandbox).nextFrame((f) => f.commandId === 17 && f.operType === 1);
+        await seatNamed(viewer, "4").click();
+        expect((await taken).index).toBe(3);
+        await seatNamed(viewer, "Demo").waitFor();
+        await seatNamed(viewer, "Demo").getByTestId("speaking-ripple").waitFor();
+        await seatNamed(guardian, "Demo").waitFor();
+
+        // the guardian mutes the seat: the mark on both pages, the toast on his
+        await seatNamed(guardian, "Demo").click();
+        await guardian.getByTestId("bottom-sheet").getByRole("button", { name: "Mute" }).click();
+        await guardian.getByText("Mute success!").waitFor();
+        await expect.poll(() => seatNamed(guardian, "Demo").getAttribute("data-muted")).toBe("true");
+        await expect.poll(() => seatNamed(viewer, "Demo").getAttribute("data-muted")).toBe("true");
+        expect(seatControl(sandbox).seats(GUARDED_ROOM_ID)[3]).toMatchObject({ userId: DEMO_USER_ID, muted: true });
+
+        // the viewer's emoji plays over his seat in the animation player
+        await viewer.getByRole("button", { name: "Emoji" }).click();
+        const sent = roomSocketControl(sandbox).nextFrame((f) => f.msgType === "emoji");
+        await viewer.getByTestId("emoji-page").getByRole("button", { name: "Laugh" }).click();
+        expect((await sent).content).toBe('{"id":3,"emojiCode":12}');
+        const canvas = seatNamed(guardian, "Demo").getByTestId("mic-emoji-canvas");
+        await expect.poll(() => canvas.getAttribute("data-state"), { timeout: 10_000 }).toBe("playing");
+        await expect.poll(() => canvas.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(0);
+        await viewer.keyboard.press("Escape");
+
+        // the viewer count opens the viewers sheet
+        await viewer.getByTestId("room-count").click();
+        const sheet = viewer.getByRole("region", { name: "Room Viewers" });
+        await sheet.getByRole("tab", { name: "Viewers" }).waitFor();
+        await viewer.keyboard.press("Escape");
+        await expect.poll(() => sheet.count()).toBe(0);
+
+        // the owner boots the viewer: the notice counts down, then the viewer is out of the room
+        seatControl(sandbox).boot(GUARDED_ROOM_ID, DEMO_USER_ID, 60);
+        const notice = viewer.getByTestId("been-muted-dialog");
+        await notice.getByText("You have been booted by Host 1 for 1 hour").waitFor();
+        await notice.getByRole("button", { name: /OK in [0-5]s/ }).waitFor();
+        await expect.poll(() => viewer.getByTestId("room-page").count(), { timeout: 15_000 }).toBe(0);
+        await viewer.getByTestId("index-page").waitFor();
+
+        // Arabic: the grid runs right to left
+        await guardian.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => guardian.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const first = await seatNamed(guardian, "Host 1").boundingBox();
+        const second = await seatNamed(guardian, "2").boundingBox();
+        expect(first && second && first.x > second.x).toBe(true);
+        await guardian.screenshot({ path: "test-results/seats_ar.png" });
+      },
+      signedIn(demoUser()),
+    );
+  });
+});

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import type { RoomMessage } from "@/common/room_socket/room_message_types";
+import { type RoomSocketKit, roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
+import { muteToast } from "@/module/seat/mic_operation_assist";
+import { seatKit } from "@/module/seat/seat_test_kit";
+import { DEMO_USER_ID, GUARDED_ROOM_ID, GUARDIAN_USER_ID } from "../../../sandbox/seed/demo_users";
+import { roomSocketControl } from "../../../sandbox/socket/room";
+import { seatControl } from "../../../sandbox/socket/room_seats";
+import { sandboxForSuite } from "../../harness/sandbox";
+
+// The seats of one client over a real room socket to the local service; the
+// socket and the seats run on one manual clock, the service on its own time.
+const service = sandboxForSuite();
+const ROOM = GUARDED_ROOM_ID;
+// users the service knows (a seat shows only a user with a nickname)
+const VIEWER = DEMO_USER_ID;
+const STRANGER = 200_005;
+const LATE = 200_006;
+const AGAIN = 200_007;
+const sockets: RoomSocketKit[] = [];
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.dispose();
+});
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Each wait ends on what the service sends; the bound only ends a run that went wrong (on a busy machine).
+async function until(test: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(5);
+  }
+}
+
+/** A signed-in client in the room: its socket, subscribed, and its seats reading its messages. */
+async function client(userId: number) {
+  const port = service.current.port;
+  const socket = roomSocketKit({ userId, address: `ws://127.0.0.1:${port}/websocket`, WebSocket });
+  sockets.push(socket);
+  const seats = seatKit({
+    me: userId,
+    roomId: ROOM,
+    api: () => socket.socket.RoomSocketApi.getInstance(),
+    clock: socket.clock,
+  });
+  const messages: RoomMessage[] = [];
+  socket.socket.RoomMessageHelper.getInstance().messageOutStream.listen((m) => {
+    messages.push(m);
+    seats.kit.stream.onMessage(m);
+  });
+  const arriving = roomSocketControl(service.current).nextConnection();
+  await socket.socket.setUp();
+  await arriving;
+  socket.clock.advance(2000);
+  await until(() => socket.socket.RoomSocketUtil.getInstance().connectStatus === "Connected", "the auth reply");
+  const listed = lists(messages).length;
+  socket.socket.RoomSocketApi.getInstance().subscribe(ROOM, "");
+  await until(() => lists(messages).length > listed, "the first seat list");
+  return { socket, seats, messages };
+}
+const lists = (m: RoomMessage[]) => m.filter((x) => x.type === "MicUserPublish");
+const seated = (c: Awaited<ReturnType<typeof client>>) => c.seats.assist.micBeans.map((b) => b?.userId ?? 0);
+
+// A case makes several round trips, each bounded by \`until\`: the case's own bound is above their sum, so on a
+// busy machine (the whole suite at once) the wait that went wrong is the one named.
+describe("the seats against the local service", { timeout: 40_000 }, () => {
+  it('take, leave, lock and drop come back as seat lists; a guardian cannot be unmuted by anyone: "UnMute Manager failed!"', async () => {
+    const viewer = await client(VIEWER);
+    const owner = await client(ROOM);
+    await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 2);
+    await until(() => seated(viewer)[2] === VIEWER && viewer.seats.assist.gotMic, "the viewer on seat 3");
+    await until(() => seated(owner)[2] === VIEWER, "the owner sees him");
+
+    await owner.seats.kit.op.micOperation(ROOM, 5, ROOM, 4);
+    await until(() => viewer.seats.assist.micBeans[4]?.lock === true, "seat 5 locked");
+    await viewer.seats.kit.op.micOperation(ROOM, 6, VIEWER, 4);
+    await until(() => viewer.seats.toasts.length === 1, "the refusal");
+
+    await owner.seats.kit.op.micOperation(ROOM, 3, VIEWER, 2);
+    await until(() => seated(viewer)[2] === 0, "the viewer dropped");
+
+    await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 1);
+    await until(() => seated(viewer)[1] === VIEWER, "seated again");
+    await viewer.seats.kit.op.micOperation(ROOM, 2, VIEWER, -1);
+    await until(() => seated(viewer)[1] === 0 && !viewer.seats.assist.gotMic, "left");
+
+    owner.seats.kit.op.muteLocalMic(3, GUARDIAN_USER_ID, -1, false, 1);
+    await until(() => owner.seats.toasts.length > 0, "the mute answer");
+    expect(owner.seats.toasts).toEqual(["UnMute Manager failed!"]);
+    expect(muteToast("905015", 2)).toBe("UnMute Manager failed!");
+  });
+
+  it("the owner's mute reaches the seated user, who acknowledges it, and the seat shows muted; a listener's order reaches nobody", async () => {
+    const viewer = await client(VIEWER);
+    const owner = await client(ROOM);
+    const stranger = await client(STRANGER);
+    await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 3);
+    await until(() => seated(owner)[3] === VIEWER, "seated");
+
+    stranger.socket.socket.RoomSocketApi.getInstance().micMuteOperation({
+      roomId: ROOM,
+      type: 1,
+      targetId: VIEWER,
+      index: 3,
+      direction: 1,
+      originSequence: 0,
+    });
+    const acks = () =>
+      roomSocketControl(service.current).received.filter((f) => f.commandId === 26 && f.direction === 2);
+    owner.seats.kit.op.muteLocalMic(3, VIEWER, -1, true, 1);
+    await until(() => owner.seats.assist.micBeans[3]?.mute === true, "the muted seat");
+    await until(() => acks().length === 1, "the acknowledgment");
+    expect(acks()[0]).toMatchObject({ fromUser: VIEWER, toUser: ROOM, type: 1 });
+    expect(viewer.messages.filter((m) => m.type === "MicMuteResponseMessage").length).toBe(1);
+  });
+
+  it("an application reaches the owner; agreeing seats the applicant and the owner's list empties; one not answered goes at the first check after five minutes", async () => {
+    const owner = await client(ROOM);
+    const viewer = await client(VIEWER);
+    viewer.seats.kit.op.requestMic(ROOM, 1, ROOM, 5);
+    await until(() => owner.seats.assist.micRequestlist.length === 1, "the application");
+    owner.seats.kit.op.requestMic(ROOM, 3, VIEWER, 5);
+    await until(() => seated(owner)[5] === VIEWER, "the applicant seated");
+    await until(() => owner.seats.assist.micRequestlist.length === 0, "the answer 50");
+
+    const late = await client(LATE);
+    late.seats.kit.op.requestMic(ROOM, 1, ROOM, 7);
+    await until(() => owner.seats.assist.micRequestlist.length === 1, "the second application");
+    owner.seats.kit.op.requestTimeTask();
+    owner.socket.clock.advance(300_000);
+    expect(owner.seats.assist.micRequestlist.length).toBe(1);
+    owner.socket.clock.advance(10_000);
+    expect(owner.seats.assist.micRequestlist.length).toBe(0);
+  });
+
+  it("a take whose link drops before the answer keeps the seat flag; a malformed seat list is dropped with a log line", async () => {
+    const taker = await client(200_008);
+    const control = roomSocketControl(service.current);
+    control.hold(17);
+    await taker.seats.kit.op.micOperation(ROOM, 1, 200_008, 8);
+    await until(() => control.received.some((f) => f.commandId === 17 && f.index === 8), "the take sent");
+    control.drop();
+    control.release();
+    taker.socket.clock.advance(16_000);
+    expect(taker.seats.assist.gotMic).toBe(false);
+
+    const again = await client(AGAIN);
+    const before = again.seats.assist.micBeans;
+    control.pushRaw(JSON.stringify({ msgType: "pub", type: 3, roomId: ROOM, content: "no seats" }));
+    control.pushRaw(JSON.stringify({ msgType: "pub", type: 3, roomId: ROOM, content: [{ time: "soon" }] }));
+    await until(() => again.socket.log.lines.filter((l) => l.includes("MicUserPublish")).length >= 2, "the log lines");
+    expect(again.seats.assist.micBeans).toBe(before);
+    seatControl(service.current).pushSeats(ROOM);
+  });
+});
