@@ -54,7 +54,18 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       showTargetInvite: later("PK battles"),
       showNewUserAward: later("the newcomer award"),
       showTeenPattiVip: later("the in-room betting game"),
-      conversations: later("the inbox, whose conversation table the room's inbox sheet follows"),
+      // the user's conversations, live, from the inbox's file (which follows sign-ins)
+      conversations: (deliver) => {
+        let stop: (() => void) | null = null;
+        let cancelled = false;
+        void ctx.inbox.load().then((inbox) => {
+          if (!cancelled) stop = inbox.watchConversations((rows) => deliver(rows));
+        });
+        return () => {
+          cancelled = true;
+          stop?.();
+        };
+      },
       showMissionCentre: later("the play centre and missions, whose task centre it opens"),
       showFans: later("the room's user sheets, whose fans sheet it opens"),
       liveSeats: {

@@ -34,7 +34,7 @@ function useUnread(): number {
   const [unread, setUnread] = useState(0);
   useEffect(() => {
     const stop = roomFeatures().conversations((rows) => {
-      if (!(rows instanceof Error)) setUnread(rows.reduce((n, c) => n + c.unreadCount, 0));
+      if (!(rows instanceof Error)) setUnread(rows.reduce((n, c) => n + (c.unreadCount ?? 0), 0));
     });
     return () => stop?.();
   }, []);

@@ -1,77 +1,81 @@
 import { describe, expect, it, vi } from "vitest";
+import {
+  type ConversationModel,
+  conversationFromDb,
+  conversationModel,
+  conversationRows,
+} from "@/module/inbox/db/inbox_models";
+import { CONVERSATION_LIST } from "@/module/inbox/db/inbox_queries";
+import { CONVERSATION_TABLE, INBOX_DB_MIGRATIONS } from "@/module/inbox/db/inbox_schema";
 import { DbHandle } from "@/platform/sqlite/db";
+import { DbModel } from "@/platform/sqlite/db_model";
+import { liveQuery } from "@/platform/sqlite/live_query";
 import { createMemorySqlite } from "@/platform/sqlite/memory_sqlite";
 import { openDatabase } from "@/platform/sqlite/migrations";
 import { sql } from "@/platform/sqlite/sql";
-import { type ConversationRow, liveConversations, sortConversationList } from "./conversation_feed";
+import { type ConversationFeed, sortConversationList } from "./conversation_feed";
 import { conversationRoute } from "./inbox_sheet";
 
+/** The user's inbox file and the feed the room's sheet reads, as the app wires it. */
 async function inbox() {
   const db = new DbHandle("parlova_100001.sqlite");
-  await openDatabase(createMemorySqlite(), db, [
-    async (tx) => {
-      await tx.exec(sql`CREATE TABLE t_conversation (
-        id INTEGER PRIMARY KEY AUTOINCREMENT, conversation_type VARCHAR NOT NULL, create_time INTEGER NOT NULL,
-        update_time INTEGER, last_message VARCHAR, title VARCHAR NOT NULL, avatar VARCHAR,
-        unread_count INTEGER NOT NULL DEFAULT 0, is_at_top BOOLEAN DEFAULT false, is_not_disturb BOOLEAN DEFAULT false,
-        queue_id VARCHAR UNIQUE NOT NULL, sender_id VARCHAR)`);
-    },
-  ]);
-  const listeners = new Set<() => void>();
-  const changed = () => {
-    for (const l of listeners) l();
+  await openDatabase(createMemorySqlite(), db, INBOX_DB_MIGRATIONS);
+  const feed: ConversationFeed = (deliver) => {
+    const q = liveQuery(db, CONVERSATION_TABLE, CONVERSATION_LIST, {
+      rows: (rows) => deliver(rows.map(conversationFromDb)),
+      error: (e) => deliver(e instanceof Error ? e : new Error(String(e))),
+    });
+    return () => q.close();
   };
-  const feed = liveConversations(db, (_table, run) => {
-    listeners.add(run);
-    return () => listeners.delete(run);
-  });
-  const add = async (queue: string, update: number, o: { top?: boolean; last?: string | null; type?: string } = {}) => {
-    await db.exec(
-      sql`INSERT INTO t_conversation (conversation_type, create_time, update_time, last_message, title, queue_id, is_at_top, sender_id)
-          VALUES (${o.type ?? "friend"}, ${0}, ${update}, ${o.last === undefined ? "hi" : o.last}, ${queue}, ${queue}, ${o.top ? 1 : 0}, ${"9"})`,
+  const add = (queue: string, update: number, o: { top?: boolean; last?: string | null; type?: string } = {}) =>
+    DbModel.insert(
+      conversationRows(db),
+      conversationModel({
+        conversationType: o.type ?? "friend",
+        createTime: 0,
+        updateTime: update,
+        lastMessage: o.last === undefined ? "hi" : o.last,
+        title: queue,
+        queueID: queue,
+        isAtTop: o.top ?? false,
+        messageJsonContent: "{}",
+        senderID: "9",
+      }),
     );
-    changed();
-  };
-  return { db, feed, add, changed, listeners };
+  return { db, feed, add };
 }
 
-const titles = (rows: ConversationRow[]) => rows.map((r) => r.title);
+const titles = (rows: ConversationModel[]) => rows.map((r) => r.title);
 
 describe("the in-room inbox", () => {
-  it("pinned first, each group newest first: 30, 20, 10 with 10 pinned reads 10, 30, 20", async () => {
+  it("pinned first, each group newest first: 30, 20, 10 with 10 pinned reads 10, 30, 20; a change re-sorts it", async () => {
     const k = await inbox();
     await k.add("10", 10, { top: true });
     await k.add("20", 20);
     await k.add("30", 30);
-    const seen: ConversationRow[][] = [];
+    const seen: ConversationModel[][] = [];
     const stop = k.feed((rows) => {
       if (!(rows instanceof Error)) seen.push(sortConversationList(rows));
     });
     await vi.waitFor(() => expect(titles(seen.at(-1) ?? [])).toEqual(["10", "30", "20"]));
-    // a change of the table runs the query again: the updated conversation leads its group
-    await k.db.exec(
-      sql`UPDATE t_conversation SET update_time = ${40}, last_message = ${"new"} WHERE queue_id = ${"20"}`,
-    );
-    k.changed();
+    // a new message the inbox writes moves its conversation to the top of its group
+    const [row] = await DbModel.select(conversationRows(k.db), { where: { queue_id: "20" } });
+    await DbModel.update(conversationRows(k.db), { ...row, updateTime: 40, lastMessage: "new" });
     await vi.waitFor(() => expect(titles(seen.at(-1) ?? [])).toEqual(["10", "20", "30"]));
     stop?.();
-    expect(k.listeners.size).toBe(0);
     const count = seen.length;
-    // stopped: no listener is left to run the query again
     await k.add("50", 50);
+    await k.db.query(sql`SELECT 1`);
     expect(seen.length).toBe(count);
   });
 
-  it("an empty last message is dropped whatever the kind; an absent one stays", async () => {
-    const k = await inbox();
-    await k.add("a", 1, { last: "", type: "system" });
-    await k.add("b", 2, { last: null });
-    await k.add("c", 3, { last: "", type: "friend" });
-    let got: ConversationRow[] = [];
-    k.feed((rows) => {
-      if (!(rows instanceof Error)) got = sortConversationList(rows);
-    });
-    await vi.waitFor(() => expect(titles(got)).toEqual(["b"]));
+  it("an empty last message is dropped whatever the kind; an absent one stays", () => {
+    const rows = [
+      conversationModel({ title: "a", lastMessage: "", conversationType: "system" }),
+      conversationModel({ title: "b", lastMessage: null }),
+      conversationModel({ title: "c", lastMessage: "", conversationType: "friend" }),
+    ];
+    expect(titles(sortConversationList(rows))).toEqual(["b"]);
   });
 
   it("a failing query delivers its error", async () => {
@@ -87,7 +91,6 @@ describe("the in-room inbox", () => {
     ["gift", "pagelink://inbox/gift/q%2F1"],
     ["unknown", null],
   ])("a %s conversation opens %s", (type, route) => {
-    const c = { conversationType: type, senderId: "9", queueId: "q/1" } as ConversationRow;
-    expect(conversationRoute(c)).toBe(route);
+    expect(conversationRoute(conversationModel({ conversationType: type, senderID: "9", queueID: "q/1" }))).toBe(route);
   });
 });

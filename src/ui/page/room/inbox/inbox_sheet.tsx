@@ -1,26 +1,27 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import type { ConversationModel } from "@/module/inbox/db/inbox_models";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { type ConversationFeed, type ConversationRow, sortConversationList } from "./conversation_feed";
+import { type ConversationFeed, sortConversationList } from "./conversation_feed";
 
 /** The page a conversation opens, by its kind; null for a kind the inbox has no page for. */
-export function conversationRoute(c: ConversationRow): string | null {
+export function conversationRoute(c: ConversationModel): string | null {
   switch (c.conversationType) {
     case "friend":
-      return `pagelink://inbox/private/${encodeURIComponent(c.senderId ?? "")}/${encodeURIComponent(c.queueId)}`;
+      return `pagelink://inbox/private/${encodeURIComponent(c.senderID ?? "")}/${encodeURIComponent(c.queueID ?? "")}`;
     case "system":
     case "admin":
     case "comment":
     case "like":
     case "event":
     case "gift":
-      return `pagelink://inbox/${c.conversationType}/${encodeURIComponent(c.queueId)}`;
+      return `pagelink://inbox/${c.conversationType}/${encodeURIComponent(c.queueID ?? "")}`;
     default:
       return null;
   }
@@ -32,7 +33,7 @@ const timeOf = (ms: number) => {
   return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 };
 
-function ConversationItem({ c }: { c: ConversationRow }) {
+function ConversationItem({ c }: { c: ConversationModel }) {
   const fallback = "assets/images/avatar_female.webp";
   const def = () => <VKTImage path={fallback} width={88} height={88} />;
   return (
@@ -68,7 +69,7 @@ function ConversationItem({ c }: { c: ConversationRow }) {
             errorWidget={def}
           />
         </span>
-        {c.unreadCount > 0 ? (
+        {(c.unreadCount ?? 0) > 0 ? (
           <span
             style={{
               position: "absolute",
@@ -82,7 +83,7 @@ function ConversationItem({ c }: { c: ConversationRow }) {
               textAlign: "center",
             }}
           >
-            {c.unreadCount > 99 ? "99+" : c.unreadCount}
+            {(c.unreadCount ?? 0) > 99 ? "99+" : c.unreadCount}
           </span>
         ) : null}
       </span>
@@ -99,7 +100,7 @@ function ConversationItem({ c }: { c: ConversationRow }) {
           >
             {c.title}
           </span>
-          <span style={{ fontSize: dp(20), color: "#999" }}>{timeOf(c.updateTime)}</span>
+          <span style={{ fontSize: dp(20), color: "#999" }}>{timeOf(c.updateTime ?? 0)}</span>
         </span>
         <span
           style={{
@@ -120,7 +121,7 @@ function ConversationItem({ c }: { c: ConversationRow }) {
 /** The private and official conversations, live while the sheet is open, pinned first. */
 export function InboxSheet({ feed }: { feed: ConversationFeed }) {
   const { tr } = useI18n();
-  const [rows, setRows] = useState<ConversationRow[] | null>(null);
+  const [rows, setRows] = useState<ConversationModel[] | null>(null);
   useEffect(() => {
     const stop = feed((result) => {
       // a failing query keeps the loading indicator until a later run delivers rows
@@ -167,7 +168,10 @@ export function InboxSheet({ feed }: { feed: ConversationFeed }) {
         ) : (
           <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
             {rows.map((c) => (
-              <li key={c.queueId} style={{ borderBlockEnd: `${dp(1)} solid #eeeeee`, marginInlineStart: dp(112) }}>
+              <li
+                key={c.queueID ?? c.id ?? ""}
+                style={{ borderBlockEnd: `${dp(1)} solid #eeeeee`, marginInlineStart: dp(112) }}
+              >
                 <div style={{ marginInlineStart: dp(-112) }}>
                   <ConversationItem c={c} />
                 </div>
