@@ -12,6 +12,7 @@ import { installSession } from "./rest/session";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { classic, type Sandbox } from "./server";
+import { installQelmTable } from "./socket/qelm_table";
 import { installRoomSocket } from "./socket/room";
 import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
@@ -38,6 +39,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installEmoji,
   installLiveRooms,
   installRoomSlider,
+  installQelmTable,
   installIm,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));

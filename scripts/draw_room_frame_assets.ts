@@ -4,9 +4,14 @@
  */
 import { PICTURES_DIR, writePictures } from "./asset_shapes";
 import { GO_LIVE_PICTURES, type Picture } from "./room_frame_pictures";
-import { SLIDER_PICTURES } from "./room_slider_pictures";
+import { QELM_PICTURES, SLIDER_PICTURES } from "./room_slider_pictures";
 import { TITLE_PICTURES } from "./room_title_pictures";
 
-const PICTURES: Record<string, Picture> = { ...GO_LIVE_PICTURES, ...TITLE_PICTURES, ...SLIDER_PICTURES };
+const PICTURES: Record<string, Picture> = {
+  ...GO_LIVE_PICTURES,
+  ...TITLE_PICTURES,
+  ...SLIDER_PICTURES,
+  ...QELM_PICTURES,
+};
 writePictures(PICTURES_DIR, PICTURES);
 console.log(`drew ${Object.keys(PICTURES).length} pictures into ${PICTURES_DIR}`);

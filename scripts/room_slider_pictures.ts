@@ -1,5 +1,5 @@
 /** The pictures of the room slider's rewards and the music player. */
-import { bar, box, disc, dot, ring, star, tri, vertical } from "./asset_shapes";
+import { bar, box, disc, dot, type Layer, ring, star, tri, vertical } from "./asset_shapes";
 import type { Picture } from "./room_frame_pictures";
 
 const W = "#ffffff";
@@ -112,4 +112,97 @@ export const SLIDER_PICTURES: Record<string, Picture> = {
   "medal/title_line.webp": [100, 12, [bar(4, 6, 96, 6, 4, "#c08a4a"), dot(96, 6, 5, "#c08a4a")]],
   "medal/podium.png": [203, 60, [box(10, 10, 183, 46, 20, vertical("#f3c27a", "#c08a4a", 60))]],
   "game/game_close_white@2x.png": [40, 40, [bar(8, 8, 32, 32, 5, W), bar(32, 8, 8, 32, 5, W)]],
+};
+
+const Q = "qelm_voice_room/";
+const cardBack = (x: number, y: number): Layer[] => [
+  box(x, y, 36, 54, 5, "#ffffff"),
+  box(x + 4, y + 4, 28, 46, 3, "#e8453c"),
+];
+
+/** The table mode's pictures: the table, the dealer, the settings icons. */
+export const QELM_PICTURES: Record<string, Picture> = {
+  [`${Q}qelm_table.webp`]: [
+    710,
+    470,
+    [
+      box(0, 0, 710, 470, 235, vertical("#f0c75e", "#b8862b", 470)),
+      box(18, 18, 674, 434, 217, vertical("#1f8a4c", "#12603a", 434)),
+      ring(355, 235, 150, 4, "#ffffff33"),
+      ...cardBack(300, 205),
+      ...cardBack(340, 205),
+      ...cardBack(380, 205),
+    ],
+  ],
+  [`${Q}qelm_croupier.webp`]: [
+    160,
+    160,
+    [
+      disc(160, vertical("#ffd25e", "#e8a317", 160)),
+      dot(80, 62, 26, W),
+      box(44, 94, 72, 40, 20, W),
+      bar(66, 100, 94, 100, 8, "#e8453c"),
+    ],
+  ],
+  [`${Q}qelm_owner.webp`]: [
+    160,
+    160,
+    [
+      disc(160, vertical("#7ec8ff", "#3a7bd5", 160)),
+      dot(80, 62, 26, W),
+      box(44, 94, 72, 40, 20, W),
+      star(80, 30, 0.7, "#ffd25e"),
+    ],
+  ],
+  [`${Q}qelm_mute.webp`]: [
+    64,
+    64,
+    [
+      box(12, 24, 12, 16, 3, W),
+      tri(
+        [
+          [22, 24],
+          [38, 12],
+          [38, 52],
+          [22, 40],
+        ],
+        W,
+      ),
+      bar(44, 22, 58, 42, 5, W),
+      bar(58, 22, 44, 42, 5, W),
+    ],
+  ],
+  [`${Q}qelm_unmute.webp`]: [
+    64,
+    64,
+    [
+      box(12, 24, 12, 16, 3, W),
+      tri(
+        [
+          [22, 24],
+          [38, 12],
+          [38, 52],
+          [22, 40],
+        ],
+        W,
+      ),
+      ring(40, 32, 12, 4, W),
+    ],
+  ],
+  [`${Q}qelm_rules.webp`]: [64, 64, [ring(32, 32, 24, 5, W), bar(32, 28, 32, 44, 6, W), dot(32, 19, 4, W)]],
+  [`${Q}qelm_mode.webp`]: [
+    64,
+    64,
+    [box(10, 10, 18, 18, 4, W), box(36, 10, 18, 18, 4, W), box(10, 36, 18, 18, 4, W), box(36, 36, 18, 18, 4, W)],
+  ],
+  "profile/setting@2x.webp": [
+    64,
+    64,
+    [
+      ring(32, 32, 18, 8, W),
+      ...[0, 1, 2, 3, 4, 5].map((i) =>
+        dot(32 + 24 * Math.cos((i * Math.PI) / 3), 32 + 24 * Math.sin((i * Math.PI) / 3), 5, W),
+      ),
+    ],
+  ],
 };

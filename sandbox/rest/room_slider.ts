@@ -4,7 +4,7 @@ import { apiState } from "./api_table";
 type Json = Record<string, unknown>;
 
 /** The watch-time boxes of the demo user: the first ready at once, the next after a minute, the last after five. */
-const BOXES = (pic: (name: string) => string): Json[] => [
+const BOXES = (): Json[] => [
   {
     boxId: 1,
     rewardName: "Beans",
@@ -48,7 +48,7 @@ const boxes = new WeakMap<Sandbox, Json[]>();
 const boxesOf = (sandbox: Sandbox) => {
   let b = boxes.get(sandbox);
   if (!b) {
-    b = BOXES((name) => `${sandbox.url}/main/sandbox/pictures/${name}.png`);
+    b = BOXES();
     boxes.set(sandbox, b);
   }
   return b;

@@ -103,14 +103,12 @@ export function seatList(sandbox: Sandbox, roomId: number, room: OwnRoom): Json 
     toUser: -1,
     mode: "m",
     destination: `/room/${roomId}`,
-    content: {
-      mics: [{ index: 0, userId: roomId, online: true }],
-      roomInfo: {
-        roomMode: room.roomMode,
-        tag: room.tag,
-        roomTag: room.roomTag,
-        redirectUrl: room.roomMode === QELM_MODE ? tableAddress(sandbox) : room.redirectUrl,
-      },
+    content: [{ index: 0, status: 1, userId: roomId, nickname: "Demo", img: "head/demo.jpg" }],
+    roomInfo: {
+      roomMode: room.roomMode,
+      tag: room.tag,
+      roomTag: room.roomTag,
+      redirectUrl: room.roomMode === QELM_MODE ? tableAddress(sandbox) : room.redirectUrl,
     },
   };
 }

@@ -1,3 +1,5 @@
+import { eventBus } from "@/common/event_bus";
+import "@/module/live/live_bus_events";
 import { lazy } from "@/common/lazy";
 import { later } from "@/common/seam";
 import { roomServices } from "@/ui/page/room/room_services_load";
@@ -30,7 +32,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       openGiftSheet: later("gifts"),
       openPlayCentre: later("the room's play centre"),
       resetFeatures: later("gifts, with the download queue and the betting game"),
-      fireQelmLimit: later("the table game"),
+      fireQelmLimit: (isPlayer) => eventBus.fire("QelmGameLimitEvent", { isPlayer }),
       // the seats are the room services' own; the room reaches them through these
       seats: {
         onMessage: (message) => roomServices()?.seats.kit.stream.onMessage(message),
@@ -39,7 +41,13 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
-      tableGame: later("the table game"),
+      // the table socket's glue to the room
+      tableGame: {
+        exitRoom: (roomId) => roomServices()?.qelm.socket.exitRoom(roomId),
+        changeRoomId: (roomId) => roomServices()?.qelm.socket.changeRoomId(roomId),
+      },
+      tableDialogs: later("the Teen Patti table, whose sound, rules and table-mode pop-ups they are"),
+      tableSeatRequest: later("the Teen Patti table, which keeps the seat request"),
       onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),

@@ -1,4 +1,5 @@
 import { later } from "@/common/seam";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 
 const TABLE = "the table mode of going live, whose table game seats players";
@@ -7,9 +8,10 @@ const TABLE = "the table mode of going live, whose table game seats players";
 export function seatsWiring(): Pick<AppWiring, "seats"> {
   return {
     seats: {
-      tableConnect: later(TABLE),
-      tableDisconnect: later(TABLE),
-      tableRoomId: later(TABLE),
+      // the voice room's table socket
+      tableConnect: (address, roomId) => void roomServices()?.qelm.socket.connect(address, roomId),
+      tableDisconnect: () => roomServices()?.qelm.socket.disconnect(),
+      tableRoomId: () => roomServices()?.qelm.socket.qelmRoomId ?? null,
       tableSeatStatus: later(TABLE),
       tableUnite: later(TABLE),
       tableSitDown: later(TABLE),

@@ -18,6 +18,7 @@ import { roomFeatures } from "@/ui/page/room/room_features";
 import { createRoomServices, type RoomAppHooks, type RoomServices } from "@/ui/page/room/room_services";
 import type { AppServices } from "../../app_services";
 import { goLiveHooks } from "../../go_live_wiring";
+import { tableHooks } from "../../table_wiring";
 import { appServices } from "../context";
 import { appRoomSocketDeps } from "./room_socket";
 import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
@@ -164,6 +165,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
     goLive: goLiveHooks(store, made.app),
     followedIds: () => state().followedIds ?? null,
+    table: tableHooks(platform, () => made.app.refreshBalance()),
     musicLibrary: platform.musicLibrary,
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);

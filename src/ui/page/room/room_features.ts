@@ -38,6 +38,10 @@ export interface RoomFeatureHooks {
   showFans(lists: { daily: readonly FansInfo[]; weekly: readonly FansInfo[]; monthly: readonly FansInfo[] }): void;
   /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
   conversations: ConversationFeed;
+  /** The table's sound, rules and table-mode pop-ups, from its settings tab. */
+  tableDialogs: { sound(): void; help(): void; mode(): void };
+  /** My seat request at the table ("seating" while it is on its way). */
+  tableSeatRequest(): "leave" | "seated" | "seating";
   /** The task centre sheet, from the slider's task card. */
   showMissionCentre(): void;
   /** The voice session's seat checks. */
@@ -87,6 +91,12 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   conversations: unwired(() => null),
 
   showMissionCentre: quiet("task centre"),
+  tableDialogs: unwired({
+    sound: unheard("table sound pop-up"),
+    help: unheard("table rules"),
+    mode: unheard("table modes"),
+  }),
+  tableSeatRequest: unwired(() => "leave" as const),
   showFans: quiet("fans sheet"),
   liveSeats: unwired({
     checkMicLegal: unheard("seat role check"),

@@ -1,4 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
@@ -10,6 +12,7 @@ import { JoinErrorBox, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus } from "
 import { showInboxSheet } from "./inbox/inbox_sheet";
 import { openEmojiPage } from "./mic/emoji/emoji_page";
 import { MicArea } from "./mic/mic_area";
+import { QelmPage } from "./qelm/qelm_page";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -49,7 +52,12 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
 });
 
+const NO_CONTROLLER = createStore(() => ({ version: 0 }));
+
+/** The seats, or the table while the room plays in the table mode. */
 const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  useStore(services.controllers.roomController?.store ?? NO_CONTROLLER, (s) => s.version);
+  if (services.shield.isQelmMode()) return <QelmPage bloc={bloc} services={services} />;
   return <MicArea bloc={bloc} services={services} />;
 });
 

@@ -1,5 +1,6 @@
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import { logger } from "@/common/util/log/my_logger";
 import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { LiveRoom } from "@/module/live/live_room";
@@ -16,6 +17,10 @@ import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
+import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
+import { createQelmSocket } from "./qelm/qelm_socket";
+import { createQelmTableState } from "./qelm/qelm_table_state";
+import { createTableLink, type TableLinkDeps } from "./qelm/table_link";
 import {
   roomDialogView,
   showExitSheet,
@@ -75,6 +80,12 @@ export interface RoomAppHooks {
   goLive: GoLiveHooks;
   /** The device's songs and media volume. */
   musicLibrary: MusicLibraryPort;
+  /** The table socket's transport and what the table's tips reach. */
+  table: Pick<TableLinkDeps, "WebSocket" | "cookie" | "appVersion" | "clientType" | "allowed"> & {
+    updateBalance(): void;
+    postTip(body: Record<string, string>): Promise<{ returnCode: string | null } | null>;
+    showQuickPay(): Promise<void>;
+  };
   /** The ids of the users the current user follows (none when the store holds no set). */
   followedIds(): ReadonlySet<number> | null;
   isAndroid(): boolean;
@@ -145,9 +156,50 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const shield = createRoomShield({
     controller: () => controllers.roomController,
     isTalent: () => util.isTalent(room.micAssist.roomId),
-    tableSeat: () => null,
+    tableSeat: () => ({ isPlayer: qelmTable.state.isPlayer, seatRequest: feature().tableSeatRequest() }),
     fireQelmLimit: (isPlayer) => feature().fireQelmLimit(isPlayer),
   });
+  // the voice room's table: its state, the link to the table socket, the glue to the room, the tips
+  const qelmTable = createQelmTableState({
+    me: hooks.currentUserId,
+    onPlayerChange: (isPlayer) => shield.qelmPlayerChangeSink(isPlayer),
+  });
+  const tableLink = createTableLink({
+    ...hooks.table,
+    log: logger,
+    setTimeout: hooks.clock.setTimeout,
+    clearTimeout: hooks.clock.clearTimeout,
+    onSnapshot: (body) => qelmTable.onSnapshot(body),
+  });
+  const qelm = {
+    table: qelmTable,
+    link: tableLink,
+    socket: createQelmSocket({
+      link: () => tableLink,
+      isQelmMode: () => shield.isQelmMode(),
+      userId: hooks.currentUserId,
+      micRoomId: () => room.micAssist.roomId,
+      resetData: () => qelmTable.reset(),
+    }),
+    gifts: createQelmGiftHandler({
+      sendGift: (o) =>
+        room.socket.RoomSocketApi.getInstance().sendGift({
+          code: o.code,
+          combo: o.combo,
+          num: o.number,
+          roomId: o.roomId,
+          toUser: o.receiver,
+          operationType: o.operationType,
+          onSuccess: () => o.onSuccess(),
+        }),
+      roomId: () => visit?.bloc.roomId ?? null,
+      updateBalance: hooks.table.updateBalance,
+      postTip: hooks.table.postTip,
+      currentUserId: hooks.currentUserId,
+      toast: hooks.toast,
+      showQuickPay: hooks.table.showQuickPay,
+    }),
+  };
   const members = createRoomMembers({
     api: () => room.socket.RoomSocketApi.getInstance(),
     currentUserId: async () => hooks.currentUserId(),
@@ -242,6 +294,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
   const services = {
     hooks,
+    /** The Teen Patti table of the table mode. */
+    qelm,
     /** The room's announcement as the title bar shows it. */
     readCtrl: createReadCtrl(hooks.translate("default_announcement")),
     room,

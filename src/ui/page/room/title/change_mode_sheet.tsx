@@ -87,10 +87,12 @@ export function changeMode(bloc: RoomBloc, services: RoomServices): void {
     });
     return;
   }
-  void viewKit().showDialog(
-    (close) => <ChangeModeSheet deps={modeSwitchDeps(bloc, services)} close={() => close()} />,
-    { presentation: "sheet", name: "change_mode" },
-  );
+  // one set of deps for the sheet's life: the sheet loads its modes once
+  const deps = modeSwitchDeps(bloc, services);
+  void viewKit().showDialog((close) => <ChangeModeSheet deps={deps} close={() => close()} />, {
+    presentation: "sheet",
+    name: "change_mode",
+  });
 }
 
 /** Whether a tile is marked: the picked mode, when it may be picked. */
