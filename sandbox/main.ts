@@ -3,8 +3,8 @@ import { ROUTES } from "./routes";
 import { startSandbox } from "./server";
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
-const sandbox = await startSandbox({ port, setup: ROUTES });
-console.log(`local service listening on ${sandbox.url}`);
+const sandbox = await startSandbox({ port, httpsPort: Number(process.env.SANDBOX_HTTPS_PORT ?? 0), setup: ROUTES });
+console.log(`local service listening on ${sandbox.url} and ${sandbox.httpsUrl}`);
 console.log(DEMO_SIGN_IN_TEXT);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

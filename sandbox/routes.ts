@@ -9,11 +9,14 @@ import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
 import { installRoomSlider } from "./rest/room_slider";
 import { installSession } from "./rest/session";
+import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
+import { installWebPages } from "./rest/web_pages";
 import { classic, type Sandbox } from "./server";
 import { installQelmTable } from "./socket/qelm_table";
 import { installRoomSocket } from "./socket/room";
+import { installRoomGifts } from "./socket/room_gifts";
 import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
 import { installRoomSeats } from "./socket/room_seats";
@@ -31,13 +34,16 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installSignalling,
   installRoomSocket,
   installViewKitRoutes,
+  installStatusRoutes,
   installSession,
   installUtilities,
   installRoomLive,
+  installRoomGifts,
   installGoLive,
   installRoomSeats,
   installEmoji,
   installLiveRooms,
+  installWebPages,
   installRoomSlider,
   installQelmTable,
   installIm,

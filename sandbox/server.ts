@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer, type Server as HttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
 import { serveStatic } from "./static_files";
@@ -26,6 +27,8 @@ export interface RestReply {
   body?: unknown;
   /** Sent as is (no JSON encoding). */
   text?: string;
+  /** Bytes sent as is (pictures), typed by the headers' "content-type". */
+  bytes?: Buffer;
 }
 
 export type RestHandler = (req: RestRequest) => RestReply | Promise<RestReply>;
@@ -45,6 +48,12 @@ export const newer = (data: unknown = null, code = "0", message = "success"): Re
 export interface Sandbox {
   url: string;
   port: number;
+  /**
+   * The same service over https with a certificate made at start for "localhost" and "127.0.0.1"
+   * ("https://localhost:<port>"): web pages the app gives its bridge must be https.
+   */
+  httpsUrl: string;
+  httpsPort: number;
   /** Base URL of one REST service, ending in "/". */
   serviceUrl(service: ServiceName): string;
   /** Web-socket address of a named endpoint ("room", "signal", "game"). */
@@ -94,6 +103,34 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Runtime settings handed to the served app as /app_settings.js. */
   appSettings?: Record<string, unknown>;
+  /** The https port (0: any free one). */
+  httpsPort?: number;
+}
+
+// One certificate per process: making a key takes a moment, and every sandbox of a test run can share it.
+let made: Promise<{ key: string; cert: string }> | null = null;
+function localCertificate(): Promise<{ key: string; cert: string }> {
+  made ??= import("selfsigned").then(async ({ generate }) => {
+    const pems = await generate([{ name: "commonName", value: "localhost" }], {
+      keySize: 2048,
+      algorithm: "sha256",
+      extensions: [
+        {
+          name: "subjectAltName",
+          altNames: [
+            { type: 2, value: "localhost" },
+            { type: 7, ip: "127.0.0.1" },
+          ],
+        },
+      ],
+    });
+    return { key: pems.private, cert: pems.cert };
+  });
+  const making = made;
+  making.catch(() => {
+    if (made === making) made = null;
+  });
+  return making;
 }
 
 const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
@@ -121,7 +158,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const hasHandler = (l: { service: ServiceName; path: string }) =>
     paths.has(`${l.service} ${l.path}`) || prefixes.some((p) => p.service === l.service && l.path.startsWith(p.prefix));
 
-  const server: Server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
     try {
       const url = new URL(req.url ?? "/", "http://sandbox");
       if (req.method === "OPTIONS") {
@@ -166,7 +203,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         ? await handler(request)
         : { status: 404, headers: { "content-type": "text/html" }, text: "<h1>404 Not Found</h1>" };
       const headers = { ...corsHeaders(req), ...(reply.headers ?? {}) };
-      if (reply.text !== undefined) {
+      if (reply.bytes !== undefined) {
+        res.writeHead(reply.status ?? 200, { "content-type": "application/octet-stream", ...headers }).end(reply.bytes);
+      } else if (reply.text !== undefined) {
         res.writeHead(reply.status ?? 200, { "content-type": "text/plain; charset=utf-8", ...headers }).end(reply.text);
       } else {
         res
@@ -178,7 +217,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (!res.headersSent) res.writeHead(500, { "content-type": "application/json" });
       res.end(JSON.stringify({ returnCode: "-1", returnMsg: "sandbox error", record: null }));
     }
+  };
+  const server: Server = createServer(handle);
+  // A certificate that cannot be made (a test environment whose crypto the generator cannot use)
+  // leaves the service on http alone: the https address is then empty.
+  const certificate = await localCertificate().catch((error: unknown) => {
+    console.warn(`[sandbox] no https: the certificate was not made (${String(error)})`);
+    return null;
   });
+  const secure: HttpsServer | null = certificate ? createHttpsServer(certificate, handle) : null;
 
   const wss = new WebSocketServer({ noServer: true });
   server.on("upgrade", (req, socket, head) => {
@@ -208,10 +255,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
+  if (secure)
+    await new Promise<void>((resolve, reject) => {
+      secure.once("error", reject);
+      secure.listen(options.httpsPort ?? 0, host, () => resolve());
+    });
+  const httpsPort = secure ? (secure.address() as AddressInfo).port : 0;
 
   const sandbox: Sandbox = {
     url,
     port,
+    httpsUrl: secure ? `https://localhost:${httpsPort}` : "",
+    httpsPort,
     serviceUrl: (service) => `${url}/${service}/`,
     socketUrl: (name) => `ws://${host}:${port}/ws/${name}`,
     handlerOf(service, method, path) {
@@ -241,7 +296,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       for (const client of wss.clients) client.terminate();
       wss.close();
       server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      secure?.closeAllConnections();
+      await Promise.all([
+        new Promise<void>((resolve) => server.close(() => resolve())),
+        new Promise<void>((resolve) => (secure ? secure.close(() => resolve()) : resolve())),
+      ]);
     },
   };
   for (const setup of options.setup ?? []) setup(sandbox);

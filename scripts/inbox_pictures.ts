@@ -72,11 +72,6 @@ export const INBOX_PICTURES: Record<string, Picture> = {
       bar(28, 30, 44, 42, 6, "#ffffff"),
     ],
   ],
-  "icon_close.png": [
-    96,
-    96,
-    [disc(96, "#ffffff"), bar(32, 32, 64, 64, 8, "#555566"), bar(64, 32, 32, 64, 8, "#555566")],
-  ],
   "game/gamble.webp": [
     300,
     300,

@@ -8,7 +8,7 @@ const person = (cx: number, cy: number, s: number, color: string): Layer[] => [
   dot(cx, cy - s * 0.18, s * 0.16, color),
   box(cx - s * 0.26, cy + s * 0.04, s * 0.52, s * 0.3, s * 0.15, color),
 ];
-const beans = (s: number): Layer[] => [
+const _beans = (s: number): Layer[] => [
   disc(s, vertical("#5ee0b0", "#2e9e5b", s)),
   dot(s * 0.42, s * 0.52, s * 0.16, "#e9fff2"),
   dot(s * 0.6, s * 0.45, s * 0.12, "#e9fff2"),
@@ -90,17 +90,7 @@ export const TITLE_PICTURES: Record<string, Picture> = {
       bar(64, 32, 64, 60, 7, W),
     ]),
   ],
-  "liveroom/icon_Trophy_big@2x.webp": [
-    56,
-    56,
-    [
-      box(16, 8, 24, 24, 6, "#ffdc40"),
-      bar(28, 32, 28, 44, 6, "#ffdc40"),
-      box(16, 42, 24, 8, 3, "#ffdc40"),
-      ring(12, 18, 7, 3, "#ffdc40"),
-      ring(44, 18, 7, 3, "#ffdc40"),
-    ],
-  ],
+
   "liveroom/live_icon_more_rank.webp": [18, 30, [bar(4, 4, 14, 15, 4, "#ffdc40"), bar(14, 15, 4, 26, 4, "#ffdc40")]],
   "liveroom/icon_notice_small@2x.webp": [
     48,
@@ -162,7 +152,5 @@ export const TITLE_PICTURES: Record<string, Picture> = {
     [box(10, 28, 54, 38, 8, "#ff9a3c"), box(6, 18, 62, 16, 6, "#ffd25e"), bar(37, 18, 37, 66, 8, "#e8453c")],
   ],
   "agent_btn.webp": [490, 122, [box(0, 0, 490, 122, 61, vertical("#fff36b", "#ffc21a", 122))]],
-  "top_up_beans@2x.webp": [64, 64, beans(64)],
   "white_cancel.png": [120, 120, [ring(60, 60, 52, 7, W), bar(38, 38, 82, 82, 8, W), bar(82, 38, 38, 82, 8, W)]],
-  "daily_check_close_btn.png": [80, 80, [disc(80, "#cccccc"), bar(26, 26, 54, 54, 7, W), bar(54, 26, 26, 54, 7, W)]],
 };

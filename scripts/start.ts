@@ -17,7 +17,11 @@ function busy(error: unknown): boolean {
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 try {
-  sandbox = await startSandbox({ port: sandboxPort, setup: ROUTES });
+  sandbox = await startSandbox({
+    port: sandboxPort,
+    httpsPort: Number(process.env.SANDBOX_HTTPS_PORT ?? 0),
+    setup: ROUTES,
+  });
 } catch (error) {
   if (!busy(error)) throw error;
   console.error(`port ${sandboxPort} is in use: stop what runs there, or start with SANDBOX_PORT=<another port>`);
@@ -26,6 +30,9 @@ try {
 console.log(`local service: ${sandbox.url}`);
 
 process.env.VITE_SANDBOX_URL = sandbox.url;
+// the local service's own web pages are https at "localhost": those get the page bridge
+process.env.VITE_WEB_BRIDGE_HOSTS ??= "localhost";
+console.log(`local service over https: ${sandbox.httpsUrl} (certificate made at start)`);
 process.env.VITE_ENV = "dev";
 const vite = await createServer({ server: { host: "127.0.0.1", port: appPort, strictPort: false } });
 try {

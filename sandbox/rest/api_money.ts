@@ -1,9 +1,12 @@
+import { createHash } from "node:crypto";
 import { VIP_TIERS } from "../seed/demo_gifts";
 import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
 
 const INSUFFICIENT = () => failure("900005", "Insufficient balance");
+/** The MD5 of the demo account's payment password "123456". */
+export const PAY_PASSWORD_MD5 = createHash("md5").update("123456").digest("hex");
 
 /** The price of `units` of an item at the table's step for that many units (1 unit when none matches). */
 function priceOf(base: number, units: unknown): number {
@@ -101,17 +104,17 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     answer: () => withSum([{ status: 0, spendCoins: "100", winCoins: "300", luckPackage: 0, rewards: [] }]),
   },
   { method: "POST", path: "um/exchangeGemsToAgent/checkPwd" },
-  // Gems to beans: the payment password is "123456" on the demo account.
+  // Gems to beans, 2 gems a bean: the payment password is "123456" on the demo account; its MD5 travels.
   {
     method: "POST",
     path: "um/exchange",
     answer: (r, s) => {
       const n = Number(r.param("number"));
-      if (r.param("payPassword") !== "123456") return failure("900007", "Wrong payment password");
-      if (!(n > 0) || n > s.balance.gem) return INSUFFICIENT();
+      if (r.param("payPassword") !== PAY_PASSWORD_MD5) return failure("906025", "Wrong payment password");
+      if (!Number.isInteger(n) || n <= 0 || n % 2 !== 0 || n > s.balance.gem) return INSUFFICIENT();
       s.balance.gem -= n;
-      s.balance.bean += n;
-      return { ...s.balance };
+      s.balance.bean += n / 2;
+      return { money: s.balance.bean, gems: s.balance.gem };
     },
   },
   {

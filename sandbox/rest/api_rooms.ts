@@ -86,19 +86,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   { method: "POST", path: "room/share" },
   { method: "POST", path: "common/queryRoomRecommend", answer: (r) => crowdRooms(num(r, "offset", 1), 30) },
   { method: "GET", path: "room/querySlider", answer: () => withSum([]) },
-  // The demo user is an agent this period: it ends a day, two hours and a bit from now.
-  {
-    method: "GET",
-    path: "parlova-activity/tp-layered-user",
-    service: "status",
-    answer: () => ({
-      layeredBeans: 12_345,
-      startTime: Date.now() - 86_400_000,
-      totalConsumption: 1_234_567,
-      endTime: Date.now() + 93_784_000,
-      userId: String(DEMO_USER_ID),
-    }),
-  },
   { method: "GET", path: "um/onlineTreasureBox/receive", answer: () => [] },
   { method: "GET", path: "um/gifts", answer: (r) => giftCatalogue(num(r, "scene", 1)) },
   {
@@ -267,22 +254,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "activity/getServerTime", answer: () => Date.now() },
   { method: "GET", path: "um/queryRemainingTimes" },
   { method: "GET", path: "um/popUp", answer: () => [] },
-  {
-    method: "GET",
-    path: "parlova-marketing/center/activityForApp",
-    answer: (r) => ({
-      eventInfos: [
-        {
-          id: 1,
-          eventKey: "lantern",
-          eventName: "Lantern night",
-          country: r.param("country"),
-          eventStatus: r.param("eventStatus"),
-        },
-      ],
-      recordSum: 1,
-    }),
-  },
   {
     method: "POST",
     path: "parlova-marketing/business/receive/selectedTagReward",

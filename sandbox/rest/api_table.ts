@@ -1,3 +1,4 @@
+import { giftBag } from "../seed/demo_gifts";
 import { DEMO_GAME_STATUS } from "../seed/demo_store";
 import { demoUser } from "../seed/demo_users";
 import { locate, type RestReply, type RestRequest, type Sandbox, type ServiceName } from "../server";
@@ -21,6 +22,8 @@ export interface ApiState {
   gameStatus: typeof DEMO_GAME_STATUS;
   /** Paths answered with a failure code instead ("sandbox/code"-style, per test). */
   failCodes: Map<string, string>;
+  /** The demo user's gift bag as sends left it ("um/querypersonal" with "GIFT"). */
+  giftBag: Record<string, unknown>[];
   /** Pay-centre orders by id. */
   orders: Map<string, { state: "open" | "delivered" | "cancelled"; money: number }>;
 }
@@ -42,6 +45,7 @@ export function apiState(sandbox: Sandbox): ApiState {
       gameStatus: structuredClone(DEMO_GAME_STATUS),
       failCodes: new Map(),
       orders: new Map(),
+      giftBag: giftBag(),
     };
     states.set(sandbox, s);
   }

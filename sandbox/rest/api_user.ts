@@ -1,4 +1,4 @@
-import { giftBag, VIP_ITEMS } from "../seed/demo_gifts";
+import { VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRoom, crowdRooms } from "../seed/demo_rooms";
 import { ownedItems } from "../seed/demo_store";
 import { crowd } from "../seed/demo_users";
@@ -95,7 +95,7 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "um/querypersonal",
     answer: (r, s) => {
       const kind = String(r.param("goodsType"));
-      return kind === "GIFT" ? giftBag() : kind === "VIP" ? VIP_ITEMS : ownedItems(kind, s.equipped);
+      return kind === "GIFT" ? s.giftBag : kind === "VIP" ? VIP_ITEMS : ownedItems(kind, s.equipped);
     },
   },
 ];

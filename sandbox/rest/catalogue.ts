@@ -1,5 +1,5 @@
 import { ConfigInfo } from "@/module/config/config_records";
-import { classic, newer, type Sandbox } from "../server";
+import { classic, type Sandbox } from "../server";
 import { installRestFaults } from "./faults";
 
 // The configuration is written through the app's own declaration, so the local
@@ -11,6 +11,10 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
   trackSwitch: "3",
   analysisApiDuration: "No",
   appLoginPageShowSms: "PK,IN,SA,AE",
+  // the gift sheet shows both balances; gems turn into beans for every user with 10 or more
+  roomShowBalanceBean: "true",
+  roomShowBalanceGold: "true",
+  tpGems2beans: JSON.stringify({ percents: "0.25|0.5|0.75|1.0", default: "0.5", least_gem: "10", scope: "2" }),
   // the released build is the one running: no update notice
   appVersion: JSON.stringify({
     iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
@@ -39,12 +43,4 @@ export function installRestCatalogue(sandbox: Sandbox): void {
   sandbox.rest("main", "GET", "talent/delblacklist", (req) =>
     roomBlacklist.delete(req.query.get("id") ?? "") ? classic() : classic(null, "900404", "no such entry"),
   );
-  const statusBlocks = new Set(["7:42"]);
-  sandbox.rest("status", "POST", "parlova-status/userblock", (req) => {
-    const { fromId, toId, operationType } = (req.json() ?? {}) as Record<string, unknown>;
-    const key = `${fromId}:${toId}`;
-    if (operationType === 1) statusBlocks.add(key);
-    else if (operationType !== 2 || !statusBlocks.delete(key)) return newer(null, "1", "not blocked");
-    return newer({ state: operationType === 1 ? 1 : 2 });
-  });
 }

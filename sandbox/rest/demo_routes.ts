@@ -1,7 +1,8 @@
-import { giftBag, giftCatalogue, LEVELS, VIP_ITEMS, VIP_TIERS } from "../seed/demo_gifts";
+import { giftCatalogue, LEVELS, VIP_ITEMS, VIP_TIERS } from "../seed/demo_gifts";
 import { crowdRooms, demoRoom } from "../seed/demo_rooms";
 import { AGENTS, crowd, DEMO_USER_ID, demoUser, TALENTS, userById } from "../seed/demo_users";
 import { classic, type RestReply, type RestRequest, type Sandbox } from "../server";
+import { apiState } from "./api_table";
 
 /** What a test may change of the demo service, per started sandbox. */
 export interface DemoState {
@@ -62,7 +63,7 @@ export function installDemoRoutes(sandbox: Sandbox): void {
   main("GET", "um/gifts", (req) => classic(giftCatalogue(num(req, "scene", 1))));
   main("GET", "um/querypersonal", (req) => {
     const kind = req.query.get("goodsType");
-    return classic(kind === "GIFT" ? giftBag() : kind === "VIP" ? VIP_ITEMS : []);
+    return classic(kind === "GIFT" ? apiState(sandbox).giftBag : kind === "VIP" ? VIP_ITEMS : []);
   });
   main("GET", "um/topUpSummary", () => classic({ userId: DEMO_USER_ID, recharge: state.toppedUp }));
   main("GET", "um/balance", () => {

@@ -63,6 +63,8 @@ export interface LoginState {
   popUps: Record<string, unknown>[];
   /** Red points of "common/queryRedPoint". */
   redPoints: Record<string, unknown>[];
+  /** The demo user as "um/checklogin" answers it: registered now and without interests, when set. */
+  newcomer: boolean;
 }
 
 const states = new WeakMap<Sandbox, LoginState>();
@@ -71,6 +73,7 @@ export function loginState(sandbox: Sandbox): LoginState {
   if (!s) {
     s = {
       smsNewUser: false,
+      newcomer: false,
       popUps: [],
       redPoints: [
         { id: 1, redPointKey: "kHomeId", num: 1, status: 0, showType: 1, subData: ["home_new"] },
@@ -95,6 +98,16 @@ const field = (req: RestRequest, key: string): string | null => {
   const m = new RegExp(`name="${key}"\\r\\n\\r\\n([^\\r]*)`).exec(text);
   return m ? m[1] : new URLSearchParams(text).get(key);
 };
+
+/** The demo user on the day of registration, before choosing interests. */
+// from outside the regional newcomer campaign's countries, whose own pop-up would take the place of these
+export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
+  ...demoUser(),
+  registerTime: now,
+  registerIpCountry: "PK",
+  country: "PK",
+  userTag: "",
+});
 
 /** The sign-in reply of an account, with its new session (cookie and authorization) when it succeeds. */
 function signedInAs(
@@ -181,10 +194,13 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   );
   main("GET", "sns/link", () => classic(null, "000000", "Linked"));
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
-  // the session's own account; a session the service ended has expired
+  // the session's own account; a session the service ended has expired; the demo user may be a newcomer
   main("GET", "um/checklogin", (req) => {
     const userId = accounts(sandbox).userOf(req);
     if (userId === null) return classic(null, "900000", "session expired");
+    if (state.newcomer && userId === DEMO_USER_ID) {
+      return classic({ userInfo: newcomerUser(), randomKey: "r", seed: 7, newUser: true });
+    }
     return classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey: "r", seed: 7, newUser: false });
   });
   main("POST", "um/addDevice", () => classic({ blocked: false, newDevice: false }));

@@ -45,6 +45,104 @@ export function seedDailyTasks(): Json[] {
   ];
 }
 
+const DAY = 86_400_000;
+
+/**
+ * The seven-day check-in ("sign_task"): days one and two claimed on the two days before today, the
+ * third waiting (or, by default, claimed today, so a start shows no check-in); beans on most days,
+ * a frame that lasts 7 days on day three, extra beans on day four.
+ */
+export function seedSignTask(
+  base: string,
+  { now = Date.now(), open = false }: { now?: number; open?: boolean } = {},
+): Json[] {
+  const picture = (c: string) => `${base}/main/static/ok/award.png?c=${encodeURIComponent(c)}&s=128`;
+  const beans = (id: number, n: string) => ({
+    id,
+    sort: 1,
+    number: n,
+    days: 0,
+    award: { keyId: "-1", keyType: "3", name: "Beans", image: picture("#f06bd0") },
+  });
+  const frame = (id: number) => ({
+    id,
+    sort: 2,
+    number: "1",
+    days: 7,
+    award: { keyId: "3001", keyType: "1", name: "Star frame", image: picture("#8a5cff") },
+  });
+  const claimed = open ? 2 : 3;
+  const day = (i: number, awards: Json[], tagAwards: Json[] = []) => ({
+    id: 500 + i,
+    sort: i,
+    sendLimit: "1",
+    sendStatus: i <= claimed ? "1" : "0",
+    sendCount: i <= claimed ? 1 : 0,
+    sendDate: i <= claimed ? now - (3 - i) * DAY : null,
+    conditionsVo: [],
+    awardsInstance: awards,
+    tagAwards,
+    customParam: null,
+  });
+  return [
+    {
+      id: 50,
+      sort: 1,
+      aliasName: "Daily check-in",
+      taskConditions: [
+        day(1, [beans(1, "10")]),
+        day(2, [beans(2, "20")]),
+        day(3, [beans(3, "30"), frame(4)]),
+        day(4, [beans(5, "40")], [{ awardsInstance: [beans(6, "15")] }]),
+        day(5, [beans(7, "50")]),
+        day(6, [beans(8, "60")]),
+        day(7, [
+          beans(9, "100"),
+          frame(10),
+          { ...frame(11), sort: 3, award: { ...frame(11).award, name: "Gold seat" } },
+        ]),
+      ],
+    },
+  ];
+}
+
+/** The newcomer award: one task whose first condition gives 500 beans; its alias is the code a claim sends. */
+export function seedNewUserTask(base: string): Json[] {
+  return [
+    {
+      id: 60,
+      sort: 1,
+      aliasName: "new_user_sign_task",
+      taskConditions: [
+        {
+          id: 601,
+          sort: 1,
+          sendStatus: "0",
+          sendCount: 0,
+          sendLimit: "1",
+          conditionsVo: [],
+          tagAwards: [],
+          customParam: null,
+          awardsInstance: [
+            {
+              id: 1,
+              sort: 1,
+              number: "500",
+              days: 0,
+              award: {
+                keyId: "-1",
+                keyType: "3",
+                name: "Beans",
+                image: `${base}/main/static/ok/award.png?c=${encodeURIComponent("#f06bd0")}&s=160`,
+              },
+            },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
 interface MarketState {
   tasks: Map<string, Json[]>;
   /** The next claim's reply, when a test wants a particular one. */
@@ -56,7 +154,14 @@ const states = new WeakMap<Sandbox, MarketState>();
 function state(sandbox: Sandbox): MarketState {
   let s = states.get(sandbox);
   if (!s) {
-    s = { tasks: new Map([["daily_task", seedDailyTasks()]]), claimReply: null };
+    s = {
+      tasks: new Map([
+        ["daily_task", seedDailyTasks()],
+        ["sign_task", seedSignTask(sandbox.url)],
+        ["new_user_sign_task", seedNewUserTask(sandbox.url)],
+      ]),
+      claimReply: null,
+    };
     states.set(sandbox, s);
   }
   return s;
@@ -93,10 +198,16 @@ export function installMarket(sandbox: Sandbox): void {
     const body = (req.json() ?? {}) as Json;
     const task = (s.tasks.get(String(body.activityCode)) ?? []).find((t) => t.id === body.taskId);
     const steps = (task?.taskConditions ?? []) as Json[];
-    const step = steps.find((c) => c.id === body.conditionId) ?? (body.conditionId == null ? steps[0] : undefined);
+    // without a condition the first one not claimed yet (a check-in claims the day it is at)
+    const step =
+      body.conditionId == null ? steps.find((c) => c.sendStatus === "0") : steps.find((c) => c.id === body.conditionId);
     if (!step) return { body: { code: "1", message: "Task not found", success: false } };
     if (step.sendStatus !== "0") return { body: { code: "2", message: "Not claimable", success: false } };
     step.sendStatus = "1";
+    if (typeof step.sendCount === "number") {
+      step.sendCount += 1;
+      step.sendDate = Date.now();
+    }
     return ok(null);
   });
 

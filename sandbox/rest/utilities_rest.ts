@@ -1,5 +1,5 @@
 import { zipSync } from "fflate";
-import { newer, type RestRequest, type Sandbox } from "../server";
+import type { Sandbox } from "../server";
 
 /** What the utilities' stand-ins hold for one sandbox. */
 export interface UtilitiesState {
@@ -14,13 +14,6 @@ export function utilitiesState(sandbox: Sandbox): UtilitiesState {
   if (!s) throw new Error("utilities stand-ins not installed");
   return s;
 }
-
-const num = (req: RestRequest, key: string, fallback: number) => {
-  const v = Number(req.query.get(key));
-  return Number.isFinite(v) && req.query.has(key) ? v : fallback;
-};
-
-const blockedUser = (id: number) => ({ id, nickname: `Blocked ${id}`, headimg: `head/${id}.jpg` });
 
 /** Archives for the download and unzip paths, hostile ones among them, made at start. */
 function archives(): Record<string, Uint8Array> {
@@ -49,12 +42,6 @@ export function installUtilitiesRest(sandbox: Sandbox): void {
   states.set(sandbox, state);
   const zips = archives();
 
-  sandbox.rest("status", "GET", "parlova-status/userblock/list", (req) => {
-    const page = num(req, "page", 1);
-    const size = num(req, "pageSize", 20);
-    const rows = Array.from({ length: page <= 2 ? size : 3 }, (_, i) => blockedUser(9000 + (page - 1) * size + i));
-    return newer({ rows, total: 2 * size + 3 });
-  });
   // The short-link service's REST form: one new short link per request.
   sandbox.rest("main", "POST", "v1/shortLinks", (req) => {
     const body = req.json() as { dynamicLinkInfo?: { domainUriPrefix?: string; link?: string } } | null;

@@ -1,5 +1,4 @@
-import { DEMO_USER_ID } from "../seed/demo_users";
-import { classic, newer, type RestRequest, type Sandbox } from "../server";
+import { classic, newer, type Sandbox } from "../server";
 import { installViewKitStatic } from "./view_kit_static";
 
 interface ViewKitState {
@@ -7,9 +6,6 @@ interface ViewKitState {
   boundPhones: Set<string>;
   tokens: Map<number, string>;
   nextToken: number;
-  /** Status id → author id. */
-  statuses: Map<string, number>;
-  shares: Map<string, number>;
   backgroundUploadAllowed: boolean;
   bgRemoved: string[];
   /** In-app share cards sent, in order: the receivers and the card. */
@@ -23,20 +19,6 @@ export function viewKitState(sandbox: Sandbox): ViewKitState {
   if (!s) throw new Error("view kit routes not installed");
   return s;
 }
-
-const param = (req: RestRequest, key: string): string | null => {
-  const fromQuery = req.query.get(key);
-  if (fromQuery !== null) return fromQuery;
-  try {
-    const body = req.json();
-    if (body && typeof body === "object" && key in body) return String((body as Record<string, unknown>)[key]);
-  } catch {
-    // a form body
-    const form = new URLSearchParams(req.body.toString("utf8"));
-    return form.get(key);
-  }
-  return null;
-};
 
 const room = (sandbox: Sandbox, id: number, nickname: string, color: string) => ({
   id,
@@ -54,11 +36,6 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     boundPhones: new Set(["+923000000000"]),
     tokens: new Map(),
     nextToken: 1,
-    statuses: new Map([
-      ["st-own", DEMO_USER_ID],
-      ["st-other", 2002],
-    ]),
-    shares: new Map(),
     backgroundUploadAllowed: true,
     bgRemoved: [],
     sharedCards: [],
@@ -93,24 +70,6 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     state.boundPhones.add(phone);
     state.tokens.delete(tokenId);
     return classic(null);
-  });
-
-  sandbox.rest("status", "DELETE", "parlova-status/status", (req) => {
-    const id = param(req, "id") ?? "";
-    const author = state.statuses.get(id);
-    if (author === undefined) return newer(null, "404", "No such status");
-    if (author !== DEMO_USER_ID) return newer(null, "403", "Only the author may delete a status");
-    state.statuses.delete(id);
-    return newer(null);
-  });
-
-  sandbox.rest("status", "POST", "parlova-status/statusinform", () => newer(null));
-
-  sandbox.rest("status", "POST", "parlova-status/status/share", (req) => {
-    const id = param(req, "id") ?? "";
-    if (!state.statuses.has(id)) return newer(null, "404", "No such status");
-    state.shares.set(id, (state.shares.get(id) ?? 0) + 1);
-    return newer(null);
   });
 
   sandbox.rest("main", "POST", "room/share", () => classic(null));

@@ -141,7 +141,15 @@ export const ROOM_FIXTURES = {
       { roomInfo: { roomMode: "4001", tag: "1", roomTag: "3004", redirectUrl: null } },
     ),
   pub_fans: (roomId: number) =>
-    pub(5, roomId, { fans: [{ senderId: 9001, score: "300" }], dailyFans: [], monthlyFans: [] }),
+    pub(5, roomId, {
+      fans: [{ senderId: 9001, nickname: "user9001", score: "300" }],
+      dailyFans: [],
+      monthlyFans: [
+        { senderId: 9001, nickname: "user9001", img: "head/9001.jpg", level: 12, score: 12_399, sex: 2, vip: 2 },
+        { senderId: 9002, nickname: "user9002", img: "head/9002.jpg", level: 8, score: 999, sex: 1, vip: 0 },
+        { senderId: 9003, nickname: "user9003", img: "head/9003.jpg", level: 3, score: 1_250_000, sex: 0, vip: 4 },
+      ],
+    }),
   pub_room_level: (roomId: number) => pub(6, roomId, { talent: { roomexper: 120, roomlevel: 4 } }),
   pub_teen_patti: (roomId: number) =>
     pub(8, roomId, { gameId: 5, status: 2, hands: [{ winner: true, cards: [{ number: 11, type: 2 }] }] }),
@@ -158,7 +166,14 @@ export const ROOM_FIXTURES = {
   pub_ludo_status: (roomId: number) => pub(18, roomId, { ludo: { roomId: 4400, userId: 9001, gaming: true } }),
   pub_live_time: (roomId: number) => pub(19, roomId, 3600000),
   pub_toast: (roomId: number) => pub(21, roomId, { text: "Round closed" }),
-  pub_lucky_gift: (roomId: number) => pub(22, roomId, { giftName: "Clover", prizeCoins: "20", type: "luckyGiftWin" }),
+  pub_lucky_gift: (roomId: number) =>
+    pub(22, roomId, {
+      user: { id: 9001, nickname: "user9001", headimg: "head/9001.jpg" },
+      giftName: "Clover",
+      prizeCoins: "20",
+      rewardRatio: "5.0",
+      type: "luckyGiftWin",
+    }),
   pub_rebate_settle: (roomId: number) => pub(23, roomId, { amount: 30 }),
   pub_rebate_lost: (roomId: number) => pub(24, roomId, { amount: 10 }),
   pub_mic_mute: (roomId: number) => pub(26, roomId, { index: 1, mute: true }),

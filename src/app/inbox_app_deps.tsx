@@ -3,7 +3,6 @@ import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { systemClock } from "@/common/room_socket/clock";
 import { PlainAlert } from "@/common/util/dialog/dialog_views";
-import { topUpBadges } from "@/common/util/dialog/notice_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -93,8 +92,6 @@ export function createAppInbox({ store, platform }: { store: AppStore; platform:
   return {
     inbox,
     alerts,
-    /** The purchase dialog's flag, as the badge alerts read it. */
-    purchaseDialogOpen: () => topUpBadges.purchaseDialogOpen,
     /**
      * The conversations of whatever file is the user's now, live: the index
      * page's badge. It follows the file across sign-ins; stopping it ends it.

@@ -31,6 +31,5 @@ export function tableHooks(platform: Platform, refreshBalance: () => Promise<voi
     allowed: (address) => tableAddressAllowed(address, tableHosts(), EnvConfig.currentSelectType === "Dev"),
     updateBalance: () => void refreshBalance().catch(() => {}),
     postTip: (body) => ApiHelper.gameRoomRewardGift(null, { body }),
-    showQuickPay: async () => {},
   };
 }

@@ -23,6 +23,7 @@ import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
+import { homePopupGroup } from "@/ui/page/home/home_popup_hooks";
 import type { InboxPageHooks } from "@/ui/page/inbox/inbox_page_hooks";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
 import type { IndexSessionHooks } from "@/ui/page/index/index_session";
@@ -32,12 +33,15 @@ import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_ut
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
+import { languageGroup } from "@/ui/widget/dialog/language_hooks";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
+import { webContainerGroup } from "@/ui/widget/web/web_bridge_services";
 import { startupGroup } from "./startup_services";
 import { apiWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
+import { homePopupsWiring } from "./wiring/home_popups";
 import { httpWiring } from "./wiring/http";
 import { inboxWiring } from "./wiring/inbox";
 import { indexSessionWiring } from "./wiring/index_session";
@@ -53,6 +57,7 @@ import { telemetryWiring } from "./wiring/telemetry";
 import { toolWiring } from "./wiring/tool";
 import { utilitiesWiring } from "./wiring/utilities";
 import { viewKitWiring } from "./wiring/view_kit";
+import { webContainerWiring } from "./wiring/web_container";
 
 const utilityHooks = () => import("@/common/util/hooks/utility_hooks");
 
@@ -122,6 +127,12 @@ export const GROUPS = {
     "roomFeatures",
     async () => (await import("@/ui/page/room/room_features")).roomFeatureGroup,
   ),
+  /** The web container's bridge and services, made with the first web page. */
+  webContainer: webContainerGroup,
+  /** The home pop-ups' marketing tasks and the home list's rooms. */
+  homePopups: homePopupGroup,
+  /** The store the language list puts its choice into. */
+  language: languageGroup,
   /** What the seats reach of the table game, the PK battles, the play centre and the gift sheet. */
   seats: groupRef<SeatHooks>("seats", async () => (await import("@/ui/page/room/mic/seat_hooks")).seatGroup),
   remoteConfig: remoteConfigGroup,
@@ -184,6 +195,8 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...seatsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
+    ...webContainerWiring(ctx),
+    ...homePopupsWiring(ctx),
   };
 }
 

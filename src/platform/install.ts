@@ -5,6 +5,7 @@ import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
 import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
+import { createWebHaptics } from "./haptics/web_haptics";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { webKeyValue } from "./key_value/web_key_value";
@@ -154,6 +155,7 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
       : local.rtc,
     // (with the first room; no lock is held before its adapter is there)
+    haptics: createWebHaptics(typeof navigator === "undefined" ? undefined : navigator),
     wakeLock: deferredPort<WakeLockPort>(
       () =>
         import("./wake_lock/web_wake_lock").then((m) => {

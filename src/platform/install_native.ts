@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { createCapacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import { capacitorDevice } from "./device/pick_capacitor_device";
 import { capacitorFileSystem } from "./file_system/capacitor_file_system";
+import { createCapacitorHaptics } from "./haptics/capacitor_haptics";
 import { capacitorHttpTransport } from "./http_transport/capacitor_http_transport";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { createCapacitorMusicLibrary } from "./music_library/capacitor_music_library";
@@ -10,6 +11,7 @@ import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import { capacitorSecureStore } from "./secure_store/capacitor_secure_store";
 import { capacitorTextZoom } from "./text_zoom/capacitor_text_zoom";
+import { createCapacitorWebView } from "./web_view/capacitor_web_view";
 
 /** The adapters of the native shell: the device's preferences, lifecycle, identity, files, secrets and HTTP. */
 export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">): Partial<Platform> {
@@ -26,5 +28,8 @@ export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">
     fileSystem: capacitorFileSystem(),
     secureStore: capacitorSecureStore(),
     httpTransport: capacitorHttpTransport(),
+    haptics: createCapacitorHaptics(log),
+    // the in-app browser plugin's view on a phone; the browser's frame elsewhere
+    ...(phone ? { webView: createCapacitorWebView((line) => log.e(line)) } : {}),
   };
 }

@@ -23,6 +23,8 @@ import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import { createLocalDynamicLinks } from "./dynamic_links/local_dynamic_links";
 import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
+import type { HapticsPort } from "./haptics/haptics_port";
+import { createLocalHaptics } from "./haptics/local_haptics";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
@@ -126,6 +128,7 @@ export interface Platform {
   rtc: RtcPort;
   rtm: RtmPort;
   wakeLock: WakeLockPort;
+  haptics: HapticsPort;
   permissions: PermissionsPort;
 }
 
@@ -167,6 +170,7 @@ export function createLocalBase() {
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
     ),
     wakeLock: createLocalWakeLock(),
+    haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
   } satisfies Omit<Platform, LargerFacility>;
 }

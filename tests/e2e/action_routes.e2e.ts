@@ -22,8 +22,11 @@ describe("action routes in Chromium", () => {
       // The room list page is built now: its route carries the room and the function, its page shows the room.
       const route = new URL((await top(page).getAttribute("data-route")) ?? "", "http://x").searchParams;
       expect([route.get("roomId"), route.get("funcType")]).toEqual(["12345", "3"]);
-      await top(page).getByTestId("room-list-page").waitFor();
-      expect(await top(page).getByTestId("room-page").getAttribute("data-room")).toBe("12345");
+      // the gift sheet the function opens is a layer of its own over the room page
+      await page.getByTestId("gift-sheet").waitFor();
+      const room = page.getByTestId("room-list-page").last();
+      await room.waitFor();
+      expect(await room.getByTestId("room-page").getAttribute("data-room")).toBe("12345");
 
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_index?index=3"));
       await expect.poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.pageId))).toEqual(["IndexPage"]);

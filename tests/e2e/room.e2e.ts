@@ -1,23 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
-import { appForSuite, splashDone } from "../harness/browser";
-import { toIndex as enterIndex } from "../harness/room_entry";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const signedIn = {
   appSettings: { NAV_TEST_HOOK: "1" },
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
 };
-
-/** Start-up with the stored demo user, its session saved as sign-in does, then the index page. */
-async function toIndex(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await enterIndex(page, sandbox);
-}
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
 /** The title bar names the room by its owner ("Host N" owns "Room N"). */
@@ -28,7 +21,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 1\b/ }).click();
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Host 1");
@@ -81,7 +74,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-password",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 0\b/ }).click();
         const dialog = page.getByRole("region", { name: "Password" });
         await dialog.waitFor();
@@ -103,7 +96,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-hot-rooms",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 4\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Host 4");
         await page.evaluate(() => window.__nav?.back());
@@ -121,7 +114,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-connecting",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.getByRole("button", { name: /Room 3\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Host 3");
         const pill = roomPage(page).getByRole("status").filter({ hasText: "Connecting…" });
@@ -138,7 +131,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-rtl",
       async ({ page, sandbox }) => {
-        await toIndex(page, sandbox);
+        await toIndexPage(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.getByRole("button", { name: /Room 2\b/ }).click();

@@ -4,8 +4,8 @@ import { DEMO_USER_ID, demoUser, GUARDED_ROOM_ID, guardianUser } from "../../san
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { seatControl } from "../../sandbox/socket/room_seats";
-import { type AppOptions, appForSuite, splashDone } from "../harness/browser";
-import { toIndex as enterIndex } from "../harness/room_entry";
+import { type AppOptions, appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
 
 // The fake microphone of Chromium answers the capture the seats ask for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -15,13 +15,8 @@ const signedIn = (user: Record<string, unknown>): AppOptions => ({
   permissions: ["microphone"],
 });
 
-async function toIndex(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await enterIndex(page, sandbox);
-}
-
 async function toRoom1(page: Page, sandbox: Sandbox) {
-  await toIndex(page, sandbox);
+  await toIndexPage(page, sandbox);
   await page.getByRole("button", { name: /Room 1\b/ }).click();
   await expect.poll(() => page.getByTestId("mic-grid").getAttribute("data-kind"), { timeout: 10_000 }).toBe("layout");
 }

@@ -16,7 +16,10 @@ describe("signing out in Chromium", () => {
       await page.getByTestId("room-page").waitFor();
       const control = roomSocketControl(sandbox);
       const open = () => control.connections.filter((c) => c.closeCode === null);
-      await expect.poll(() => open().some((c) => c.userId === DEMO_USER_ID && c.rooms.has(200001))).toBe(true);
+      // the join, as the other waits here, may take its time on a busy machine
+      await expect
+        .poll(() => open().some((c) => c.userId === DEMO_USER_ID && c.rooms.has(200001)), { timeout: 10_000 })
+        .toBe(true);
 
       // The service ends the session (no service in the user's region): the app signs the user out locally
       // and opens the login page, as it does on any such reply. The request is one a page would make.

@@ -8,6 +8,9 @@ import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
 import { markSplashAt } from "./splash_mark";
 
+/** The room guide already shown on the local build (its number is 100). */
+const GUIDE_SEEN = { sp_build_code: 100, sp_key_tip_guide: "guide_room" };
+
 const RESULTS = fileURLToPath(new URL("../../test-results", import.meta.url));
 
 export interface AppContext {
@@ -23,8 +26,13 @@ export interface AppContext {
 }
 
 export interface AppOptions {
-  /** Preferences put into localStorage before the app starts. */
-  preferences?: Record<string, string>;
+  /**
+   * Preferences put into localStorage before the app starts. A page with
+   * preferences also counts the room's first-visit guide as seen on this
+   * build (it would open the gift sheet on the first room entry), unless the
+   * test gives those two preferences itself.
+   */
+  preferences?: Record<string, unknown>;
   viewport?: { width: number; height: number };
   appSettings?: Record<string, unknown>;
   /**
@@ -35,6 +43,8 @@ export interface AppOptions {
   separatePageOrigin?: boolean;
   /** Marks the moment the splash view is first in the page (`window.__splashAt`, page time in ms). */
   markSplash?: boolean;
+  /** Sets the local service up before the page loads (what the app's first requests will see). */
+  beforeStart?: (sandbox: Sandbox) => void | Promise<void>;
   /** Browser permissions granted to the page ("microphone"). */
   permissions?: string[];
 }
@@ -60,8 +70,10 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
   async function openPage(options: AppOptions, logs: string[], pageUrl?: string) {
     if (!browser || !sandbox) throw new Error("harness not started");
     const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", ...(options.appSettings ?? {}) };
+    // the local service's https pages carry a certificate it made at start
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
+      ignoreHTTPSErrors: true,
       permissions: options.permissions,
     });
     const page = await context.newPage();
@@ -71,12 +83,13 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
     );
     if (options.preferences) {
+      const prefs = { ...GUIDE_SEEN, ...options.preferences };
       await page.addInitScript((prefs) => {
         if (!sessionStorage.getItem("__prefs_seeded")) {
           for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
           sessionStorage.setItem("__prefs_seeded", "1");
         }
-      }, options.preferences);
+      }, prefs);
     }
     if (options.markSplash) {
       await page.addInitScript(markSplashAt);
@@ -103,6 +116,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       return opened.page;
     };
     try {
+      await options.beforeStart?.(sandbox);
       await page.goto(pageUrl);
       // the navigator (and its test hook) loads once the splash's first frame is drawn
       await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });

@@ -27,6 +27,10 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
       appVersionCode: async () =>
         (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
       updateUserMoney: (money, gold) => void appServices().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
+      statusCache: async () => {
+        const { appDb } = await afterFirstFrame.databases.load();
+        return appDb.db.isOpen ? appDb : null;
+      },
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
       trackMap: (event, props) => withTelemetry("api track", (t) => t.trackMap(event, props)),
@@ -49,8 +53,7 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
         const util = roomServices()?.util;
         if (util) util.announcement = text;
       },
-      // the title bar's announcement line
-      readCtrl: () => roomServices()?.readCtrl ?? null,
+      readCtrl: () => roomServices()?.controllers.readCtrl ?? null,
     },
     deviceReport: {
       send: async (context, body) =>

@@ -7,11 +7,10 @@ export function blockListsWiring(ctx: WiringContext): Pick<AppWiring, "blockList
   return {
     blockLists: {
       toast: (text) => ctx.toast(text),
-      SlogBlack: async (userId) =>
-        (await afterFirstFrame.api.load()).StatusApiHelper.blockUserSearch(APP_CONTEXT, {
-          operationType: 2,
-          toId: userId,
-        }),
+      SlogBlack: async (userId) => {
+        const { StatusApiHelper } = await afterFirstFrame.api.load();
+        return (await StatusApiHelper.blockUserSearch(APP_CONTEXT, { operationType: 2, toId: userId }))?.code === "0";
+      },
       RoomBlack: async (id) => (await apiHelper()).deleteRoomBlacklist(APP_CONTEXT, { id }),
       InboxBlack: async (userId) => (await ctx.inbox.load()).inbox.blockContact(APP_CONTEXT, String(userId), "Delete"),
     },

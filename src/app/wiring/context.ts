@@ -1,4 +1,5 @@
 import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { roomServices } from "@/ui/page/room/room_services_load";
@@ -76,6 +77,19 @@ export const APP_CONTEXT = {};
 
 /** The visit of the room now open, if the room services are loaded. */
 export const openVisit = () => roomServices()?.visit ?? null;
+
+/**
+ * Local sign-out: the store and the session preferences, then the feed cache, so the next member on
+ * this device does not see the last one's cached feeds.
+ */
+export async function clearLoginData(): Promise<void> {
+  await (await import("@/common/util/device_id")).ClearLoginDataUtil.clearLoginData();
+  try {
+    await (await afterFirstFrame.databases.load()).appDb.purgeStatusCache();
+  } catch (e) {
+    logger.w(`status cache not purged: ${e}`);
+  }
+}
 
 /** Leaves the room now open, if any. */
 export async function leaveOpenRoom(): Promise<void> {

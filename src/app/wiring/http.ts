@@ -6,7 +6,7 @@ import { UserInfo } from "@/module/user/user_records";
 import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
+import { clearLoginData, leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
 // the device helpers load with the first request
 const deviceIds = () => import("@/common/util/device_id");
@@ -36,7 +36,7 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
       // before the route book loads no page has been opened
       currentRoute: () => afterFirstFrame.analytics.now()?.ObsUtil.instance.navigator.current() ?? null,
       ui: ctx.httpUi,
-      clearLoginData: async () => (await deviceIds()).ClearLoginDataUtil.clearLoginData(),
+      clearLoginData: () => clearLoginData(),
       deviceId: async () => (await deviceIds()).getUniqueID(),
       translate: (key) => translate(key),
       leaveRoomForRelogin: leaveOpenRoom,

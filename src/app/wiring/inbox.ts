@@ -14,8 +14,6 @@ export function inboxWiring(ctx: WiringContext): Pick<AppWiring, "inboxService" 
       showBadge: later("the badge alert of the profile's alerts"),
       updateUserLevel: (level, roomLevel) =>
         void appServices().then((m) => m.UserUtil.updateUserLevel(level, roomLevel)),
-      // only the inbox asks, so its code (which holds the purchase dialog's flag) is loaded by then
-      purchaseDialogOpen: () => ctx.inbox.now()?.purchaseDialogOpen() ?? false,
     },
     inboxPages: {
       enterTable: later("the game lobby, whose entry helper joins a table-mode room"),

@@ -2,10 +2,12 @@ import { eventBus } from "@/common/event_bus";
 import "@/module/live/live_bus_events";
 import { lazy } from "@/common/lazy";
 import { later } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
+import { giftsRoomFeatures } from "./gifts";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
 export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs" | "roomFeatures"> {
@@ -29,9 +31,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
     },
     roomFeatures: {
-      openGiftSheet: later("gifts"),
+      ...giftsRoomFeatures(),
       openPlayCentre: later("the room's play centre"),
-      resetFeatures: later("gifts, with the download queue and the betting game"),
       fireQelmLimit: (isPlayer) => eventBus.fire("QelmGameLimitEvent", { isPlayer }),
       // the seats are the room services' own; the room reaches them through these
       seats: {
@@ -51,8 +52,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),
-      setTopUpRoute: later("payments"),
-      showLevelUp: later("the room level"),
       showChangeBoardName: () =>
         void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),
       showInsufficient: later("payments, whose top-up offer it shows"),
@@ -60,7 +59,11 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       showPkInvite: later("PK battles"),
       showStartMicNotice: later("PK battles"),
       showTargetInvite: later("PK battles"),
-      showNewUserAward: later("the newcomer award"),
+      // the newcomer award on the index page, 7 s after a room is left
+      showNewUserAward: () =>
+        void import("@/ui/page/home/widget/new_user_dialogs")
+          .then((m) => m.NewUserPremioDialog.show())
+          .catch((e: unknown) => logger.w(`newcomer award not shown: ${String(e)}`)),
       showTeenPattiVip: later("the in-room betting game"),
       // the user's conversations, live, from the inbox's file (which follows sign-ins)
       conversations: (deliver) => {
@@ -75,7 +78,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         };
       },
       showMissionCentre: later("the play centre and missions, whose task centre it opens"),
-      showFans: later("the room's user sheets, whose fans sheet it opens"),
       liveSeats: {
         checkMicLegal: (role) => roomServices()?.seats.kit.helper.checkMicLegal(role),
         micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),

@@ -3,12 +3,19 @@ import { logger } from "@/common/util/log/my_logger";
 import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
 
+// the newcomer dialogs load with their first use
+const newUserDialogs = () => import("@/ui/page/home/widget/new_user_dialogs");
+
 /** What the start-up pop-ups reach of features built apart from them. */
 export function popupsWiring(ctx: WiringContext): Pick<AppWiring, "popups"> {
   return {
     popups: {
       predownload: later("the pop-ups' picture cache"),
-      showTagDialog: later("the home page's interest-tag dialog"),
+      // resolves when the dialog has gone, for any reason (the guide then ends task 101)
+      showTagDialog: async () => {
+        const { NewUserSelectTagDialog } = await newUserDialogs();
+        await NewUserSelectTagDialog.show(() => logger.v("interest dialog dismissed"));
+      },
       // the lucky-package notice of the top-up gift activity, put into the event queue
       insertEventNotice: (picture, address) =>
         void ctx.inbox

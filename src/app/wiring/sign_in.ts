@@ -14,7 +14,8 @@ export function signInWiring(): Pick<AppWiring, "signIn"> {
         })),
       showPhoneLoading: later("the phone form's loading dialog"),
       hidePhoneLoading: later("the phone form's loading dialog"),
-      setSlogConfig: later("status posting, which reads its limits"),
+      // the status client's posting limits, from the configuration's "slog_config"
+      setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
       endConfigTrace: later("the request traces of the configuration request"),
       releaseGameRoom: later("the game room, which releases its voice context"),
     },

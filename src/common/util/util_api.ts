@@ -1,8 +1,4 @@
-import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
-import { HttpUtil } from "@/common/http/http_util";
-import { isJsonMap } from "@/generated/json/json_rules";
-import { ApiHelper } from "@/module/api/api_helper";
-import { ResultBeanEntity } from "@/module/common/common_records";
+import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { QueryFollowedRespEntity } from "@/module/follow/follow_records";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import type { GameEntity } from "@/module/play_center/play_center_records";
@@ -45,13 +41,8 @@ export interface UtilApi {
   queryRoomBlacklist(talentId: number | null, start: number): Promise<QueryRoomBlacklistRespEntity | null>;
 }
 
-const map = (v: unknown) => (isJsonMap(v) ? v : null);
-
-/**
- * The catalogue's rows where they exist; the status block list has no row yet and goes through the
- * HTTP client with its path and parameters.
- */
-export function createUtilApi(http: () => HttpUtil): UtilApi {
+/** The catalogue's rows, one for each call. */
+export function createUtilApi(): UtilApi {
   return {
     queryCertification: (userIds) => ApiHelper.queryCertification(null, { userIds }),
     queryGame: (countryCode) => ApiHelper.queryGame(null, { countryCode }),
@@ -68,12 +59,10 @@ export function createUtilApi(http: () => HttpUtil): UtilApi {
         ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
         : null;
     },
-    async slogBlockList(fromId, page) {
-      const r = await http().doGet(null, "parlova-status/userblock/list", ResultBeanEntity, {
-        params: { fromId, page, pageSize: 20 },
-        baseUrl: await resolveBaseUrl(BaseUrls.status()),
-      });
-      return r ? { code: r.code, data: map(r.data) as { rows?: unknown[] } | null } : null;
+    async slogBlockList(_fromId, page) {
+      // the row sends the signed-in user as fromId, as every status block request does
+      const r = await StatusApiHelper.slogBlockList(null, { page });
+      return r ? { code: r.code, data: r.data ? { rows: r.data.rows ?? null } : null } : null;
     },
     async queryInboxBlacklist() {
       const r = await InboxApiHelper.queryInboxBlacklist(null, undefined);
@@ -83,7 +72,7 @@ export function createUtilApi(http: () => HttpUtil): UtilApi {
   };
 }
 
-let api: UtilApi = createUtilApi(() => HttpUtil.getInstance());
+let api: UtilApi = createUtilApi();
 
 /** The calls of the run. */
 export const utilApi = (): UtilApi => api;

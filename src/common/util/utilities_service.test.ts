@@ -27,7 +27,7 @@ beforeAll(() => {
   EnvConfig.select("Dev");
   vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
   HttpUtil.configure(testDeps({ mainBaseUrl: async () => `${sandbox.current.url}/`, currentUserId: () => 7 }).deps);
-  configureUtilApi(createUtilApi(() => HttpUtil.getInstance()));
+  configureUtilApi(createUtilApi());
 });
 afterAll(() => {
   EnvConfig.select("Test");
@@ -51,7 +51,7 @@ describe("certification cache", () => {
 
   it("publishes nothing when the query fails, and keeps the ids", async () => {
     const cer = createCertificationUtil(() => ({
-      ...createUtilApi(() => HttpUtil.getInstance()),
+      ...createUtilApi(),
       queryCertification: async () => null,
     }));
     const seen = vi.fn();

@@ -16,12 +16,12 @@ import { HOME_RECORDS } from "@/module/home/home_records";
 import { INBOX_RECORDS } from "@/module/inbox/inbox_records";
 import { LOBBY_RECORDS } from "@/module/lobby/lobby_records";
 import { LOGIN_RECORDS } from "@/module/login/login_records";
+import { CHECK_IN_RECORDS } from "@/module/market/check_in_records";
 import { MARKET_RECORDS } from "@/module/market/market_records";
 import { PAYMENT_RECORDS } from "@/module/payment/payment_records";
 import { PK_RECORDS } from "@/module/pk/pk_records";
 import { PLAY_CENTER_RECORDS } from "@/module/play_center/play_center_records";
 import { PROFILE_RECORDS } from "@/module/profile/profile_records";
-import { AGENT_SHARE_RECORDS } from "@/module/room/agent_share_records";
 import { ROOM_MSG_CMD_RECORDS } from "@/module/room/room_msg_cmd_records";
 import { ROOM_MSG_PUB_RECORDS } from "@/module/room/room_msg_pub_records";
 import { ROOM_MSG_RECORDS } from "@/module/room/room_msg_records";
@@ -29,6 +29,9 @@ import { ROOM_RECORDS } from "@/module/room/room_records";
 import { EMOJI_RECORDS } from "@/module/seat/emoji_records";
 import { SEAT_RECORDS } from "@/module/seat/seat_records";
 import { SOCIAL_RECORDS } from "@/module/social/social_records";
+import { STATUS_COMMENT_RECORDS } from "@/module/status/status_comment_records";
+import { STATUS_MATERIAL_RECORDS } from "@/module/status/status_material_records";
+import { STATUS_RECORDS } from "@/module/status/status_records";
 import { STORE_CATALOGUE_RECORDS } from "@/module/store/store_catalogue_records";
 import { STORE_ITEM_RECORDS } from "@/module/store/store_item_records";
 import { USER_RECORDS } from "@/module/user/user_records";
@@ -65,7 +68,6 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   STORE_ITEM_RECORDS,
   BAGGAGE_RECORDS,
   GO_LIVE_RECORDS,
-  AGENT_SHARE_RECORDS,
   PK_RECORDS,
   EMOJI_RECORDS,
   SEAT_RECORDS,
@@ -75,6 +77,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   BETTING_RECORDS,
   PLAY_CENTER_RECORDS,
   MARKET_RECORDS,
+  CHECK_IN_RECORDS,
   GAME_RECORDS,
   ROOM_MSG_RECORDS,
   ROOM_MSG_PUB_RECORDS,
@@ -82,6 +85,9 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   TEEN_PATTI_RECORDS,
   ACTIVITY_RECORDS,
   WIDGET_RECORDS,
+  STATUS_RECORDS,
+  STATUS_COMMENT_RECORDS,
+  STATUS_MATERIAL_RECORDS,
 ];
 
 const position = new Map(entityOrder.map((name, i) => [name, i]));

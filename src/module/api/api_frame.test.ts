@@ -49,8 +49,8 @@ describe("catalogue rows", () => {
     try {
       expect(await ApiHelper.deleteRoomBlacklist(null, { id: 12 })).toBe(true);
       expect(await ApiHelper.deleteRoomBlacklist(null, { id: 12 })).toBe(false);
-      expect(await StatusApiHelper.blockUserSearch(null, { operationType: 2, toId: 42 })).toBe(true);
-      expect(await StatusApiHelper.blockUserSearch(null, { operationType: 2, toId: 42 })).toBe(false);
+      expect((await StatusApiHelper.blockUserSearch(null, { operationType: 2, toId: 42 }))?.code).toBe("0");
+      expect((await StatusApiHelper.blockUserSearch(null, { operationType: 2, toId: 42 }))?.code).not.toBe("0");
       const sent = sandbox.current.requests.filter((r) => r.path === "parlova-status/userblock");
       expect(sent.map((r) => [r.service, r.json()])).toEqual([
         ["status", { fromId: 7, toId: 42, operationType: 2, portalType: 201 }],
@@ -69,8 +69,8 @@ function catalogueTypeChecks() {
   void ApiHelper.deleteRoomBlacklist(null);
   // @ts-expect-error an argument of the wrong type
   void ApiHelper.deleteRoomBlacklist(null, { id: "12" });
-  // @ts-expect-error operation types below 1 are the GET form, which this row is not
-  void StatusApiHelper.blockUserSearch(null, { operationType: 0, toId: 1 });
+  // @ts-expect-error the other user's id is a number
+  void StatusApiHelper.blockUserSearch(null, { operationType: 0, toId: "1" });
   return ApiHelper.queryConfigs(null);
 }
 void catalogueTypeChecks;
@@ -154,6 +154,6 @@ describe("catalogue composition", () => {
       a: row({ method: "GET", path: "x", reply: BaseRespEntity, family: "classic", result: "reply" }),
     });
     expect(() => composeCatalogues(one, one)).toThrow("catalogue operation declared twice: a");
-    expect(Object.keys(composeCatalogues(one, StatusApiHelper))).toEqual(["a", "blockUserSearch"]);
+    expect(Object.keys(composeCatalogues(one, StatusApiHelper)).slice(0, 2)).toEqual(["a", "queryStatusList"]);
   });
 });

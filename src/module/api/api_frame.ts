@@ -27,7 +27,8 @@ export interface CallOptions {
 export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, V> {
   /** For log lines. */
   name: string;
-  method: Method;
+  /** A function where the arguments choose the verb (a query by GET, a change by POST). */
+  method: Method | ((args: A) => Method);
   /** Relative, with or without a leading "/"; a function where the arguments choose it. */
   path: string | ((args: A) => string);
   /** POST/PUT/PATCH body as one JSON text instead of a form; PUT and PATCH are always JSON. */
@@ -114,7 +115,8 @@ export function defineOperation<
         showLoading,
         skipUpgradeNotice: spec.skipUpgradeNotice,
       };
-      switch (spec.method) {
+      const method = typeof spec.method === "function" ? spec.method(args) : spec.method;
+      switch (method) {
         case "GET":
           reply = await http.doGet(context, path, spec.reply, { ...flags, params });
           break;

@@ -1,16 +1,14 @@
-import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { AccountApi } from "@/module/account/account_api";
-import { NewResultEntity } from "@/module/common/common_records";
 import { ConfigApi } from "@/module/config/config_api";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { GameApi } from "@/module/game/game_api";
 import { HomeApi } from "@/module/home/home_api";
 import { PaymentApi } from "@/module/payment/payment_api";
 import { RoomApi } from "@/module/room/room_api";
+import { StatusApiRows } from "@/module/status/status_api";
 import { StoreApi } from "@/module/store/store_api";
 import { UserApi } from "@/module/user/user_api";
 import { VipApi } from "@/module/vip/vip_api";
-import { defineCatalogue, row } from "./api_frame";
 
 type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
@@ -46,28 +44,11 @@ export const ApiHelper = composeCatalogues(
   ConfigApi,
 );
 
-/** The status service's rows (its own host). */
-export const StatusApiHelper = defineCatalogue({
-  /**
-   * Changes the block of another user by the signed-in one: operation 1 blocks,
-   * 2 lifts the block. Only "code" is read here; the relation's state (and the
-   * GET form that asks for it) comes with the profile page's block button.
-   */
-  blockUserSearch: row({
-    method: "POST",
-    json: true,
-    path: "parlova-status/userblock",
-    baseUrl: () => resolveBaseUrl(BaseUrls.status()),
-    reply: NewResultEntity,
-    family: "newer",
-    result: "flag",
-    params: ({ operationType, toId }: { operationType: 1 | 2; toId: number }, http) => ({
-      fromId: http.deps.currentUserId(),
-      toId,
-      operationType,
-    }),
-  }),
-});
+/**
+ * The status service's rows (its own host): statuses, comments, likes, gifts, the block list and the
+ * composers' material.
+ */
+export const StatusApiHelper = composeCatalogues(StatusApiRows);
 
 /** The catalogue under the name callers know. */
 export const ApiHelperX = {

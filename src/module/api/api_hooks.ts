@@ -62,6 +62,13 @@ export interface ApiHooks {
   timeZone(): string;
   /** Sets the signed-in user's money (and gold when 0 or more), in the store and the saved copy. */
   updateUserMoney(money: number, gold: number | null): void;
+  /** The app database's feed cache; null before it is open. */
+  statusCache(): Promise<StatusCache | null>;
+}
+
+/** The feed cache rows of the app database ("status_table"), one first page per user and list. */
+export interface StatusCache {
+  insert(list: unknown, scene: "Featured" | "Following" | "MyProfile"): Promise<number>;
 }
 
 const unheard = (what: string) => () => logger.v(`${what}: nothing is wired to it`);
@@ -99,6 +106,7 @@ const defaults: ApiHooks = {
   appVersionCode: unwired(async () => null),
   timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   updateUserMoney: unwired(unheard("user money")),
+  statusCache: unwired(async () => null),
 };
 
 /** What the catalogue's operations reach, as the wiring filled it over the defaults. */

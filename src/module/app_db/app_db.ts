@@ -9,7 +9,7 @@ import type { SqlitePort } from "@/platform/sqlite/sqlite_port";
 import { APP_DB_MIGRATIONS, APP_DB_NAME } from "./app_db_schema";
 
 /** Where a cached status list belongs; stored by its member name. */
-export const StatusScene = enumOf("StatusScene", ["MyProfile"] as const);
+export const StatusScene = enumOf("StatusScene", ["Featured", "Following", "MyProfile"] as const);
 export type StatusScene = EnumValue<typeof StatusScene>;
 
 /** One cached status list row. */
@@ -99,14 +99,25 @@ export function createAppDb(deps: AppDbDeps) {
       if (userId == null || userId === 0) await setUserId();
     },
 
-    /** Replaces the scene's cached list of the bound user; the new row's id. */
+    /**
+     * Replaces the scene's cached list of the bound user; the new row's id. The delete and the insert
+     * run in one transaction, so two overlapping first pages never leave two rows for one scene.
+     */
     async insert(list: unknown, scene: StatusScene): Promise<number> {
-      await deleteAt(scene);
       const user = await bound();
-      const r = await db.exec(
-        sql`insert into status_table (user_id, status_scene, status_content) values (${user}, ${scene}, ${JSON.stringify(list)})`,
-      );
-      return r.lastInsertRowid;
+      const content = JSON.stringify(list);
+      return db.transaction(async (tx) => {
+        await tx.exec(sql`delete from status_table where user_id = ${user} and status_scene = ${scene}`);
+        const r = await tx.exec(
+          sql`insert into status_table (user_id, status_scene, status_content) values (${user}, ${scene}, ${content})`,
+        );
+        return r.lastInsertRowid;
+      });
+    },
+    /** Forgets every cached status list (sign-out: the next member must not see the last one's feeds). */
+    async purgeStatusCache(): Promise<number> {
+      if (!db.isOpen) return 0;
+      return (await db.exec(sql`delete from status_table`)).changes;
     },
     deleteAt,
     async queryStatus(scene: StatusScene): Promise<DBStatusEntity | null> {

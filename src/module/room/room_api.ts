@@ -1,4 +1,3 @@
-import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { logger } from "@/common/util/log/my_logger";
 import { currentUser, loggedUserId, mainBase } from "@/module/api/api_bases";
 import { defineCatalogue, listResult, row } from "@/module/api/api_frame";
@@ -13,7 +12,6 @@ import { FriendListEntity } from "@/module/social/social_records";
 import { GiftListEntity } from "@/module/store/store_catalogue_records";
 import { LevelInfoEntity } from "@/module/user/user_records";
 import { QueryRoomListRespEntity } from "@/module/vip/medal_records";
-import { AgentShareEntity } from "./agent_share_records";
 import {
   QueryRoomBlacklistRespEntity,
   QueryRoomRespEntity,
@@ -183,16 +181,6 @@ export const RoomApi = defineCatalogue({
     family: "classic",
     result: "reply",
     params: () => ({ updateTime: null }),
-  }),
-
-  /** The owner's agent figures of the period, on the status service. */
-  getAgentShare: row({
-    method: "GET",
-    path: "parlova-activity/tp-layered-user",
-    baseUrl: () => resolveBaseUrl(BaseUrls.status()),
-    reply: AgentShareEntity,
-    family: "newer",
-    result: "reply",
   }),
 
   queryRoomSlider: row({

@@ -2,12 +2,11 @@ import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { defineCatalogue, row } from "@/module/api/api_frame";
 import { BaseRespEntity, NewResultEntity } from "@/module/common/common_records";
 
-const statusBase = () => resolveBaseUrl(BaseUrls.status());
 const imBase = () => resolveBaseUrl(BaseUrls.im());
 
 /**
  * The requests behind the shared views that the catalogue does not hold: the
- * phone binding and the status panel's actions (the others, the SMS code among
+ * phone binding and the share card (the status panel's actions are `StatusApiHelper`'s, the others, the SMS code among
  * them, are `ApiHelper`'s).
  */
 export const WidgetApi = defineCatalogue({
@@ -22,35 +21,6 @@ export const WidgetApi = defineCatalogue({
       token,
       phone,
     }),
-  }),
-  deleteStatus: row({
-    method: "DELETE",
-    path: "parlova-status/status",
-    baseUrl: statusBase,
-    reply: NewResultEntity,
-    family: "newer",
-    result: "flag",
-    params: ({ id }: { id: string }) => ({ id }),
-  }),
-  reportStatus: row({
-    method: "POST",
-    json: true,
-    path: "parlova-status/statusinform",
-    baseUrl: statusBase,
-    reply: NewResultEntity,
-    family: "newer",
-    result: "flag",
-    params: ({ statusId, reason }: { statusId: string; reason: string }) => ({ statusId, reason }),
-  }),
-  shareStatus: row({
-    method: "POST",
-    json: true,
-    path: "parlova-status/status/share",
-    baseUrl: statusBase,
-    reply: NewResultEntity,
-    family: "newer",
-    result: "flag",
-    params: ({ id }: { id: string }) => ({ id }),
   }),
   /** An in-app share card to friends; success is code "0". */
   shareToFriend: row({

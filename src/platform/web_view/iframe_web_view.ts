@@ -1,9 +1,21 @@
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
 
+const originOf = (url: string): string | null => {
+  try {
+    const o = new URL(url).origin;
+    return o === "null" ? null : o;
+  } catch {
+    return null;
+  }
+};
+
 /**
- * The browser's web container: an iframe. A page on another origin cannot be
- * read, so the history is the one this container loaded; the page's channel
- * messages arrive by postMessage as {channel, message}.
+ * The browser's web container: an iframe. Channel messages arrive by postMessage as {channel, message};
+ * the sender is the frame's own window (a frame inside the page is another window, so it is not the
+ * main frame) at the origin the browser reports. Scripts go to the page as {run}, posted to the origin
+ * of the page's last message (else of the address loaded), never to "*": a page that navigated
+ * elsewhere receives nothing. The browser lets an app see neither a frame's navigations nor its
+ * resource requests, so those answer none; history is the one this container loaded.
  */
 export function createIframeWebView(): WebViewPort {
   return {
@@ -12,29 +24,59 @@ export function createIframeWebView(): WebViewPort {
       frame.style.cssText = "border:0;inline-size:100%;block-size:100%;display:block";
       if (!options.opaque) frame.style.background = "transparent";
       frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms allow-popups");
+      const channels = new Set(options.channels ?? []);
       const history = [url];
+      let pageOrigin = originOf(url);
       frame.src = url;
+      frame.addEventListener("load", () => options.onPageFinished?.(history.at(-1) ?? null));
       container.appendChild(frame);
       const onMessage = (e: MessageEvent) => {
-        if (e.source !== frame.contentWindow) return;
+        const win = frame.contentWindow;
+        if (!win) return;
         const data = e.data as { channel?: unknown; message?: unknown } | null;
-        if (data && typeof data.channel === "string")
-          options.onChannelMessage?.(data.channel, String(data.message ?? ""));
+        if (!data || typeof data !== "object" || typeof data.channel !== "string") return;
+        // only the page and the frames inside it speak to this container
+        let fromPage = e.source === win;
+        if (!fromPage) {
+          let w = e.source as Window | null;
+          for (let i = 0; w && i < 10 && !fromPage; i++) {
+            const parent: Window | null = w.parent === w ? null : w.parent;
+            fromPage = parent === win;
+            w = parent;
+          }
+          if (!fromPage) return;
+        }
+        if (!channels.has(data.channel)) return;
+        const mainFrame = e.source === win;
+        if (mainFrame && e.origin && e.origin !== "null") pageOrigin = e.origin;
+        options.onChannelMessage?.({
+          channel: data.channel,
+          message: typeof data.message === "string" ? data.message : String(data.message ?? ""),
+          origin: e.origin || null,
+          mainFrame,
+        });
       };
       window.addEventListener("message", onMessage);
+      const load = (next: string) => {
+        frame.src = next;
+        pageOrigin = originOf(next);
+      };
       return {
         canGoBack: () => history.length > 1,
         goBack: () => {
           if (history.length < 2) return;
           history.pop();
-          frame.src = history.at(-1) ?? "about:blank";
+          load(history.at(-1) ?? "about:blank");
         },
         currentUrl: () => history.at(-1) ?? "",
         loadUrl: (next) => {
           history.push(next);
-          frame.src = next;
+          load(next);
         },
-        runJavaScript: (code) => frame.contentWindow?.postMessage({ run: code }, "*"),
+        runJavaScript: (code) => {
+          if (pageOrigin) frame.contentWindow?.postMessage({ run: code }, pageOrigin);
+        },
+        takeScreenshot: async () => null,
         dispose: () => {
           window.removeEventListener("message", onMessage);
           frame.remove();

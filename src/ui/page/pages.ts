@@ -68,8 +68,8 @@ export const PAGES = {
   OncePkPage: null,
   PKRecordPage: null,
   // Web pages
-  TPWebView: null,
-  EventCenterPage: null,
+  TPWebView: () => import("./home/tp_web_view_page"),
+  EventCenterPage: () => import("./home/event_center_page"),
   DailyTaskPage: null,
   // Top-up and store
   RechargePage: null,
@@ -113,6 +113,10 @@ export const APP_PAGES: PageSet = { table: PAGES, placeholder };
  * its placeholder show until the home page is built.
  */
 export const LIVE_ROOMS_LIST = (): Promise<{ default: ComponentType }> => import("./room/home_live_list");
+
+/** The home page's board over the home tab's rooms: the event entry and the daily check-in. */
+export const HOME_BOARD = (): Promise<{ default: ComponentType<{ roomsArrived: boolean }> }> =>
+  import("./home/home_board");
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");

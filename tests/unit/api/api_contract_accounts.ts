@@ -247,7 +247,8 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
   checkSetPwd: { wire: "POST form um/exchangeGemsToAgent/checkPwd", args: undefined, keys: none, kind: "reply" },
   gemsExchangeBeans: {
     wire: "POST json um/exchange",
-    args: { number: 5, payPassword: "123456" },
+    // the app sends the payment password's MD5 ("123456" on the demo account), and gems in even numbers
+    args: { number: 6, payPassword: "e10adc3949ba59abbe56e057f20f883e" },
     keys: ["number", "currency", "payPassword"],
     kind: "reply",
   },

@@ -10,7 +10,6 @@ type Names = keyof (typeof RoomApi & typeof GameApi & typeof HomeApi & typeof Co
 export const ROOM_CONTRACTS: Contracts<Names> = {
   queryOnlineInfo: { wire: "GET um/onlineinfo", args: { roomId: 200_001 }, keys: ["id"], kind: "value" },
   queryRoomMode: { wire: "GET common/queryRoomMode", args: undefined, keys: none, kind: "reply" },
-  getAgentShare: { wire: "GET@status parlova-activity/tp-layered-user", args: undefined, keys: none, kind: "reply" },
   queryRoomManager: {
     wire: "GET room/queryroommanager",
     args: { roomId: 200_001 },

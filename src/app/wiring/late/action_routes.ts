@@ -4,13 +4,12 @@ import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { type ActionRouteDeps, actionRouteDefaults } from "@/common/service/action_route/action_route_deps";
 import { showToast } from "@/common/widget/toast";
+import { StatusUtil } from "@/module/status/status_util";
 import "@/common/service/action_route/go_tab_event";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { storeFromContext } from "@/redux/store_slot";
 import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
 import { afterFirstFrame } from "../../first_frame";
-
-/** The lowest user level that may post a status without being an official talent. */
-const POST_STATUS_LEVEL = 3;
 
 /**
  * The action routes over the app's navigator, bus and room entry. Steps of
@@ -32,6 +31,8 @@ export function appActionRouteDeps(): ActionRouteDeps {
       navigateTo: (route) => void NavigatorHelper.navigateTo(route),
     },
     fireGoTab: (event) => eventBus.fire("GoTabEvent", event),
+    showJumpQelmNotice: (jump) =>
+      void import("@/ui/widget/dialog/room_small_dialogs").then((m) => m.showJumpQelmNotice(jump)),
     toast: (text, seconds) => showToast(text, { duration: seconds }),
     translate: (key) => translate(key),
     enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),
@@ -43,8 +44,7 @@ export function appActionRouteDeps(): ActionRouteDeps {
     hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(null)),
     postSlog: {
       storedUser: () => SPUtil.getUserInfo(),
-      // the status service's own rule replaces this when status posting is built
-      levelAllows: async (user) => (user.level ?? 0) >= POST_STATUS_LEVEL,
+      levelAllows: async (user) => StatusUtil.isUserLevelEnable(user, storeFromContext()?.getState().configs),
       isOfficialTalent: async (userId) =>
         (await afterFirstFrame.services.load()).AgencyApiHelper.isOfficialTalent(null, userId),
     },

@@ -156,9 +156,8 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
       /^https:\/\//.test(name)
         ? name
         : `${appSetting("CONTENT_HOST", "https://static.parlova.app")}/anim/${encodeURIComponent(name)}.zip`,
-    openWebSheet: async (address) => {
-      await NavigatorHelper.navigateTo(address);
-    },
+    // the web container in the room's sheet, loaded with the first web game
+    openWebSheet: async (address, o) => (await import("@/ui/page/room/room_web_sheet")).showRoomWebSheet(address, o),
     listedRooms: (rooms) =>
       void import("../../app_room_entry")
         .then((m) => m.TagsGroupRooms.setRooms(rooms))
@@ -167,6 +166,10 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     followedIds: () => state().followedIds ?? null,
     table: tableHooks(platform, () => made.app.refreshBalance()),
     musicLibrary: platform.musicLibrary,
+    gifts: {
+      catalogue: async () => (await appServices()).roomGiftData.readRoomGift(ROOM_CONTEXT),
+      bag: async () => (await appServices()).RoomApiHelper.queryMyGift(ROOM_CONTEXT),
+    },
     cacheEmoji: async () => {
       const reply = await ApiHelper.getAllEmoji(ROOM_CONTEXT, undefined);
       if (reply) await emojis.store(reply);

@@ -33,9 +33,9 @@ export function viewKitApi(deps: {
     bindPhoneNumber: async (tokenId, token, phone) =>
       classic(await WidgetApi.bindPhoneNumber(context, { tokenId, token, phone })),
     checkLogin: () => ApiHelper.checkLogin(context, undefined),
-    deleteStatus: (id) => WidgetApi.deleteStatus(context, { id }),
-    reportStatus: (statusId, reason) => WidgetApi.reportStatus(context, { statusId, reason }),
-    shareStatus: (id) => WidgetApi.shareStatus(context, { id }),
+    deleteStatus: (id) => StatusApiHelper.deleteStatus(context, { id }),
+    reportStatus: (statusId, reason) => StatusApiHelper.reportStatus(context, { statusId, reason }),
+    shareStatus: (id) => StatusApiHelper.shareStatus(context, { id }),
     reportAudioRoomShare: async (roomId, type, userId) => {
       await ApiHelper.reportAudioRoomShare(context, { userId, roomId, type });
     },
@@ -43,7 +43,8 @@ export function viewKitApi(deps: {
     queryUploadBgRestrict: async () => classic(await ApiHelper.queryUploadBgRestrict(context, undefined)),
     deleteBg: async (resource) => classic(await ApiHelper.deleteBg(context, { resource })),
     queryRoomRecommend: async () => rooms(await ApiHelper.getRecommendRoom(context, { offset: 1 })),
-    blockUser: (operationType, toId) => StatusApiHelper.blockUserSearch(context, { operationType, toId }),
+    blockUser: async (operationType, toId) =>
+      (await StatusApiHelper.blockUserSearch(context, { operationType, toId }))?.code === "0",
     // the least card until the social pages build theirs: the kind's text form and the payload's fields
     shareCard: (type, payload, toIds) =>
       WidgetApi.shareToFriend(context, {

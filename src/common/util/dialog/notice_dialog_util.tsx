@@ -5,11 +5,14 @@ import { logger } from "@/common/util/log/my_logger";
 import { encodeComponent, wellFormed } from "@/tool/ext/safe_text";
 import { utf8Base64 } from "@/tool/ext/string_ext";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
+import { PurchaseDialog } from "@/ui/widget/dialog/purchase_dialog";
+import { SetCoverDialog } from "@/ui/widget/dialog/room_small_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type ShareStatus, SharingWidget } from "@/ui/widget/share/sharing_widget";
 import { CommonUtilCore } from "../common_util/core";
 import { NormalDialog, type NormalDialogType, PlainAlert, StandInDialog } from "./dialog_views";
 import { roomDialogHooks } from "./room_dialog_hooks";
+import { TopUpBadgesAlertUtil } from "./top_up_badges";
 
 const BLUE = "#5e94e7";
 
@@ -23,9 +26,6 @@ export interface NormalDialogOptions {
   ok?: string | null;
   showBorder?: boolean;
 }
-
-/** Top-up badge alerts are held (not shown) while the store's purchase dialog is open. */
-export const topUpBadges = { purchaseDialogOpen: false };
 
 let goSettingShowing = false;
 
@@ -84,28 +84,23 @@ export const NoticeDialogUtil = {
     o: { goSettings?: boolean; onPressConfirm?: () => void; onPressedLater?: () => void; showLater?: boolean } = {},
   ): Promise<unknown> {
     return viewKit().showDialog(
-      (close) => {
-        const actions = [];
-        if (o.showLater) {
-          actions.push({
-            label: translate("later"),
-            onTap: () => {
-              close();
-              o.onPressedLater?.();
-            },
-          });
-        }
-        actions.push({
-          label: translate("ok"),
-          onTap: () => {
+      (close) => (
+        <SetCoverDialog
+          message={content}
+          ok={translate("ok")}
+          later={o.showLater ? translate("later") : ""}
+          onLater={() => {
+            close();
+            o.onPressedLater?.();
+          }}
+          onConfirm={() => {
             logger.v("edit info dialog clicked ok btn");
             close();
             if (o.goSettings) void NavigatorHelper.navigateTo("pagelink://edit_profile");
             o.onPressConfirm?.();
-          },
-        });
-        return <StandInDialog name="SetCoverDialog" lines={[content]} actions={actions} />;
-      },
+          }}
+        />
+      ),
       { barrierDismissible: false, name: "edit-info" },
     );
   },
@@ -192,26 +187,23 @@ export const NoticeDialogUtil = {
     );
   },
 
+  /** The store's top-up went through: holds its badge alerts until the member acknowledges the amount. */
   showGooglePurchaseDialog(_context: unknown, coins: string): Promise<unknown> {
-    topUpBadges.purchaseDialogOpen = true;
-    return viewKit().showDialog(
+    TopUpBadgesAlertUtil.hold = true;
+    void viewKit().showDialog(
       (close) => (
-        <StandInDialog
-          name="PurchaseDialog"
-          lines={[coins]}
-          actions={[
-            {
-              label: "Submit",
-              onTap: () => {
-                close();
-                topUpBadges.purchaseDialogOpen = false;
-              },
-            },
-          ]}
+        <PurchaseDialog
+          coins={coins}
+          onOk={() => {
+            close();
+            TopUpBadgesAlertUtil.hold = false;
+            TopUpBadgesAlertUtil.alertShow();
+          }}
         />
       ),
       { barrierDismissible: false, name: "google-purchase" },
     );
+    return Promise.resolve();
   },
 
   /** The report page in the in-app web page; the nickname travels as percent-encoded base64. */

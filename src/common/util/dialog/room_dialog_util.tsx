@@ -5,6 +5,7 @@ import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { storeSlot } from "@/redux/store_slot";
+import { TalentOfflineDialog } from "@/ui/widget/dialog/room_small_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { DialogRouteOptions } from "@/ui/widget/overlay/dialog_route";
 import { CustomDialog, showDialogs } from "../custom_dialog/custom_dialog";
@@ -158,7 +159,7 @@ export const RoomDialogUtil = {
     showDialogs(
       (close) =>
         roomDialogHooks().view("TalentOfflineDialog", { onClose: () => CustomDialog.pop() }, close) ?? (
-          <StandInDialog name="TalentOfflineDialog" actions={[{ label: "OK", onTap: () => CustomDialog.pop() }]} />
+          <TalentOfflineDialog onClose={() => CustomDialog.pop()} />
         ),
       { global: true, barrierDismissible: true, valueKey: { value: "TalentOfflineDialog" } },
     );

@@ -1,9 +1,9 @@
 import { createContext, useContext } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
-import { useI18n } from "@/common/i18n/i18n_provider";
 import { type RedController, type RedModel, unreadCountText } from "./red_controller";
 import styles from "./red_dot.module.css";
+import { RedIcon } from "./red_icon";
 
 const none = createStore<{ map: Record<string, RedModel> }>(() => ({ map: {} }));
 
@@ -13,14 +13,13 @@ export const RedControllerContext = createContext<RedController | null>(null);
 const colour = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 
 export function RedDot({ model }: { model: RedModel | undefined }) {
-  const { tr } = useI18n();
   if (!model || model.count === 0 || model.type === "UnKnow") return null;
   const bg = colour(model.color);
   switch (model.type) {
     case "New":
       return (
-        <span className={styles.new} style={{ background: bg }} data-testid="red-dot">
-          {tr("new")}
+        <span className={styles.new} data-testid="red-dot">
+          <RedIcon scale={0.6} color={bg} />
         </span>
       );
     case "Pic":

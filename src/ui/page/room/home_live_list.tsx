@@ -1,11 +1,14 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
+import { HOME_BOARD } from "../pages";
 import { roomTitleText } from "./components/room_parts";
 import styles from "./home_live_list.module.css";
 import { loadRoomServices, roomServices } from "./room_services_load";
 
 const PAGE = 20;
+// the home board's entries and pop-ups load beside the list
+const HomeBoard = lazy(HOME_BOARD);
 
 /**
  * The home tab's live rooms until the home page proper arrives: the
@@ -32,6 +35,9 @@ export default function HomeLiveList() {
   if (!services) return null;
   return (
     <section className={styles.list} aria-label={tr("live")}>
+      <Suspense fallback={null}>
+        <HomeBoard roomsArrived={(rooms?.length ?? 0) > 0} />
+      </Suspense>
       <h2 className={styles.head}>{tr("live")}</h2>
       {rooms === null ? <div className={styles.empty}>…</div> : null}
       {rooms?.length === 0 ? <div className={styles.empty}>—</div> : null}

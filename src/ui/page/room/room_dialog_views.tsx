@@ -8,6 +8,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
+import { GemsExchangeBeansDialog } from "./gems_exchange/gems_exchange_beans_dialog";
 import { seatDialogView } from "./mic/seat_dialogs";
 import { onRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
@@ -72,6 +73,8 @@ export function roomDialogView(
 ): ReactNode | null {
   const tr = services.hooks.translate;
   switch (name) {
+    case "GemsExchangeBeansDialog":
+      return <GemsExchangeBeansDialog close={close} />;
     case "ExitSheet":
       return (
         <ExitSheet

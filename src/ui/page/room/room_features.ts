@@ -1,7 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
-import type { FansInfo } from "@/module/room/room_msg_pub_records";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import type { ConversationFeed } from "./inbox/conversation_feed";
 
@@ -34,8 +33,6 @@ export interface RoomFeatureHooks {
   showTargetInvite: RoomDialogs["showTargetInvite"];
   showNewUserAward: RoomDialogs["showNewUserAward"];
   showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
-  /** The fans sheet with the rankings the room state holds when it opens. */
-  showFans(lists: { daily: readonly FansInfo[]; weekly: readonly FansInfo[]; monthly: readonly FansInfo[] }): void;
   /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
   conversations: ConversationFeed;
   /** The table's sound, rules and table-mode pop-ups, from its settings tab. */
@@ -44,6 +41,16 @@ export interface RoomFeatureHooks {
   tableSeatRequest(): "leave" | "seated" | "seating";
   /** The task centre sheet, from the slider's task card. */
   showMissionCentre(): void;
+  /** The mini profile card of a user in a room (the chat's avatars and entrances). */
+  showMiniProfile(roomId: number, userId: number): void;
+  /** The in-room betting game's overlay (once; a second call while it shows does nothing). */
+  showTeenPattiPicker(): void;
+  /** The ranking sheet of a game type ("LuckyType" for the lucky gift). */
+  showGameRank(type: string): void;
+  /** The quick top-up sheet; resolves when it closes. */
+  showQuickPay(): Promise<void>;
+  /** The first-recharge pop-up, without its once-a-day checks. */
+  showFirstRecharge(): void;
   /** The voice session's seat checks. */
   liveSeats: LiveRoomDeps["mic"];
   /** The voice session's PK relay reports. */
@@ -97,7 +104,11 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
     mode: unheard("table modes"),
   }),
   tableSeatRequest: unwired(() => "leave" as const),
-  showFans: quiet("fans sheet"),
+  showMiniProfile: quiet("mini profile card"),
+  showTeenPattiPicker: quiet("betting game overlay"),
+  showGameRank: quiet("game ranking"),
+  showQuickPay: unwired(async () => logger.v("quick top-up: nothing is wired to it")),
+  showFirstRecharge: quiet("first-recharge pop-up"),
   liveSeats: unwired({
     checkMicLegal: unheard("seat role check"),
     micAbnormalTrack: unheard("seat speaker check"),

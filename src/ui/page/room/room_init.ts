@@ -23,6 +23,21 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   const later = (fn: () => void, ms: number) => timers.push(hooks.clock.setTimeout(fn, ms));
   logger.v("room init");
   services.util.giftSheetOpen = false;
+  // the first-visit guide opens the gift sheet on the backpack when the bag holds gifts
+  void services.guide
+    .showRoomGuide({
+      sendGift: () => {
+        logger.v("send bottom gift guide call back");
+        return services.gifts.showGiftSheet({
+          showPackage: true,
+          giftIndex: services.gifts.firstBackpackGift ? 0 : null,
+          giftInfo: services.gifts.firstBackpackGift,
+        });
+      },
+      combo: () => logger.v("send combo gift guide call back"),
+      takeMic: () => logger.v("take mic guide call back"),
+    })
+    .catch((e: unknown) => logger.e("room guide failed", e));
   hooks.track("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
   later(() => {
     const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
@@ -53,7 +68,11 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
         showH5Game: (url, type) => void services.util.showH5Game(url, { type }),
         takeAMic: () => services.util.takeAMic(),
         setTimeout: (fn, ms) => later(fn, ms),
-        other: (f, code) => logger.v(`room function ${f} ${code}: its feature opens it`),
+        other: (f, code) => {
+          // 3: the gift sheet on the tab of the game code
+          if (f === 3) void services.gifts.showGiftSheet({ tabIndex: code });
+          else logger.v(`room function ${f} ${code}: its feature opens it`);
+        },
       },
       funcType,
       gameCode,

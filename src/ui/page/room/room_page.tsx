@@ -6,10 +6,14 @@ import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
+import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { BottomNav } from "./components/bottom_nav";
-import { LiveChat } from "./components/live_chat";
-import { JoinErrorBox, RoomBg, RoomBigGift, RoomGift, RoomNetworkStatus } from "./components/room_parts";
+import { JoinErrorBox, RoomBg, RoomGift, RoomNetworkStatus } from "./components/room_parts";
+import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
+import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
 import { showInboxSheet } from "./inbox/inbox_sheet";
+import { LiveChat } from "./live_chat/live_chat";
+import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
 import { openEmojiPage } from "./mic/emoji/emoji_page";
 import { MicArea } from "./mic/mic_area";
 import { QelmPage } from "./qelm/qelm_page";
@@ -61,9 +65,32 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
   return <MicArea bloc={bloc} services={services} />;
 });
 
-const Chat = memo(function Chat({ bloc }: { bloc: RoomBloc }) {
-  return <LiveChat lines={useRoomState(bloc, (s) => s.chatLines)} label="chat" />;
+const Chat = memo(function Chat({
+  bloc,
+  services,
+  readCtrl,
+}: {
+  bloc: RoomBloc;
+  services: RoomServices;
+  readCtrl: ReadCtrl;
+}) {
+  const effects = useChatEffects(bloc, services);
+  return (
+    <LiveChat bloc={bloc} services={services} readCtrl={readCtrl} banners={effects.banners} overlay={effects.overlay} />
+  );
 });
+
+/** The page's chat reading state, kept in the room's controllers while the page shows (the title bar reads it too). */
+function useReadCtrl(services: RoomServices): ReadCtrl {
+  const [ctrl] = useState(() => createReadCtrl(services.util.announcement));
+  useEffect(() => {
+    services.controllers.readCtrl = ctrl;
+    return () => {
+      if (services.controllers.readCtrl === ctrl) services.controllers.readCtrl = null;
+    };
+  }, [services, ctrl]);
+  return ctrl;
+}
 
 const Animation = memo(function Animation({ bloc, hidden }: { bloc: RoomBloc; hidden: boolean }) {
   const a = useRoomState(bloc, animationSlice);
@@ -73,8 +100,58 @@ const Animation = memo(function Animation({ bloc, hidden }: { bloc: RoomBloc; hi
 
 const Banner = memo(function Banner({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const b = useRoomState(bloc, bannerSlice);
-  return <RoomBigGift gift={b.gift} top={b.top} onTap={(id) => services.fireChangeRoom(id, "-1", "4001")} />;
+  const onTap = useCallback(
+    (roomId: number | null) => {
+      logger.v(`global gift banner tapped: room ${roomId}`);
+      services.hooks.track("click_event", { location: "room_page", item_name: "global_gift" });
+      if (roomId === null || roomId === bloc.roomId) return;
+      if (bloc.pkStateBloc.currentPkState !== "None") services.dialogs.showPkExitNotice();
+      else services.fireChangeRoom(roomId, "-1", "4001");
+    },
+    [bloc, services],
+  );
+  return <GlobalGiftBanners gift={b.gift} seq={b.seq} queued={b.queued} onTap={onTap} />;
 });
+
+/** What plays over the chat: the winners' marquee and lucky banners above it, the gift slide-outs in it. */
+function useChatEffects(bloc: RoomBloc, services: RoomServices) {
+  const me = services.hooks.currentUserId();
+  return useMemo(
+    () => ({
+      banners: (
+        <>
+          <ItemTpMarquee
+            bloc={bloc}
+            me={me}
+            links={{ me, services }}
+            onPatti={() => {
+              services.hooks.track("click_event", {
+                id: String(bloc.roomId),
+                location: "TP_message",
+                module: "liveroom",
+              });
+              services.room.socket.RoomSocketApi.getInstance().sendTeenPatti(bloc.roomId);
+              roomFeatures().showTeenPattiPicker();
+            }}
+          />
+          <LuckyGiftBanner
+            bloc={bloc}
+            me={me}
+            onTap={() =>
+              services.gifts.showGiftSheet({
+                tabIndex: services.gifts.luckyTabIndex - 1,
+                giftIndex: 0,
+                giftInfo: services.gifts.firstLuckyGift,
+              })
+            }
+          />
+        </>
+      ),
+      overlay: <RoomGiftSlideOut bloc={bloc} me={me} clock={services.hooks.clock} />,
+    }),
+    [bloc, services, me],
+  );
+}
 
 /** One live room: its layers, its start-up and release, its dialogs. */
 export function RoomPage({ services, bloc }: { services: RoomServices; bloc: RoomBloc }) {
@@ -87,6 +164,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const [voiceOff, setVoiceOff] = useState(false);
   const connecting = useSocketConnecting(services);
   const unread = useUnread();
+  const readCtrl = useReadCtrl(services);
+  const combo = services.visit?.combo ?? null;
 
   useEffect(() => startRoomPage(services, bloc, pageContext), [services, bloc, pageContext]);
   // The bar names the room of the commands that take none (the emoji, the mode switch, the PK ones).
@@ -168,9 +247,9 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     >
       <Background bloc={bloc} />
       <div className={styles.column}>
-        <RoomTitle bloc={bloc} services={services} />
+        <RoomTitle bloc={bloc} services={services} readCtrl={readCtrl} />
         <Seats bloc={bloc} services={services} />
-        <Chat bloc={bloc} />
+        <Chat bloc={bloc} services={services} readCtrl={readCtrl} />
         <div style={{ height: "calc(116 * var(--w))" }} />
       </div>
       <div
@@ -201,15 +280,18 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         }}
         onGifts={() => {
           logger.v("clicked send gift btn");
+          services.hooks.track("click_event", { location: "gift", module: "liveroom" });
           roomFeatures().openGiftSheet();
         }}
         onInbox={() => void showInboxSheet(roomFeatures().conversations)}
+        giftSlot={combo ? <GiftButton combo={combo} onCombo={() => services.gifts.sendCombo()} /> : null}
         onGames={() => {
           logger.v("clicked play center btn");
           roomFeatures().openPlayCentre();
         }}
         onEmoji={() => openEmojiPage(services)}
       />
+      {combo ? <GiftFlyOut combo={combo} /> : null}
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
       <RoomNetworkStatus connecting={connecting} />
       {joinError ? (

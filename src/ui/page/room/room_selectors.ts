@@ -42,5 +42,6 @@ export const animationSlice = (s: Readonly<RoomState>) => ({
 
 export const bannerSlice = (s: Readonly<RoomState>) => ({
   gift: s.showingBanner ? (s.bigGifts[0] ?? null) : null,
-  top: s.bigGiftTop,
+  seq: s.bigGiftSeq,
+  queued: s.bigGifts.length,
 });

@@ -1,17 +1,31 @@
+import { appSetting } from "@/app_settings";
 import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
 import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import type { RoomOperateInfo } from "@/module/config/config_records";
+import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, RoomSliderEntity, TagRecommandEntity } from "@/module/room/room_records";
+import { UserInfo } from "@/module/user/user_records";
 import type { MusicLibraryPort } from "@/platform/music_library/music_library_port";
+import { platform } from "@/platform/platform";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
 import { PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import { RoomComboBloc } from "./combo/room_combo_bloc";
+import { createGiftHub } from "./gift/gift_hub";
+import { openGiftSheet } from "./gift_sheet/open_gift_sheet";
+import { appRoomGuideDeps, createRoomDialogGuide } from "./guide/room_guide";
+import type { ReadCtrl } from "./live_chat/read_ctrl";
 import { createSeatActions } from "./mic/mic_actions";
 import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
@@ -33,7 +47,6 @@ import { roomFeatures as feature } from "./room_features";
 import { seatedIn } from "./room_slider/music/music_player";
 import { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
 import type { GoLiveHooks } from "./start_live/start_live_hooks";
-import { createReadCtrl } from "./title/read_ctrl";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { OnlineTreasureBoxCtr } from "./util/online_treasure_box";
 import { createRoomShield, RoomController } from "./util/room_controller";
@@ -84,10 +97,11 @@ export interface RoomAppHooks {
   table: Pick<TableLinkDeps, "WebSocket" | "cookie" | "appVersion" | "clientType" | "allowed"> & {
     updateBalance(): void;
     postTip(body: Record<string, string>): Promise<{ returnCode: string | null } | null>;
-    showQuickPay(): Promise<void>;
   };
   /** The ids of the users the current user follows (none when the store holds no set). */
   followedIds(): ReadonlySet<number> | null;
+  /** The gift catalogue (the cached file first, refreshed behind) and the user's gift bag. */
+  gifts: { catalogue(): Promise<GiftPackageEntity | null>; bag(): Promise<MyGiftEntity | null> };
   isAndroid(): boolean;
   /** What the seats need of the app. */
   seats: SeatAppHooks;
@@ -97,6 +111,8 @@ export interface RoomAppHooks {
 export interface RoomVisit {
   bloc: RoomBloc;
   pk: PkStateBloc;
+  /** The member's combo after a send; it ends when the room changes. */
+  combo: RoomComboBloc;
   mic: MicBloc;
   /** The watch-time boxes of the visit's rooms. */
   onlineBox: OnlineTreasureBoxCtr;
@@ -108,7 +124,7 @@ export interface RoomVisit {
 
 export function createRoomServices(hooks: RoomAppHooks) {
   const { room } = hooks;
-  const controllers = { roomController: null as RoomController | null };
+  const controllers = { roomController: null as RoomController | null, readCtrl: null as ReadCtrl | null };
   let visit: RoomVisit | null = null;
 
   const helper = createRoomHelper({
@@ -128,6 +144,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     currentUserId: hooks.currentUserId,
     removeControllers: () => {
       controllers.roomController = null;
+      controllers.readCtrl = null;
       shield.dispose();
     },
     resetFeatures: () => feature().resetFeatures(),
@@ -197,7 +214,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       postTip: hooks.table.postTip,
       currentUserId: hooks.currentUserId,
       toast: hooks.toast,
-      showQuickPay: hooks.table.showQuickPay,
+      showQuickPay: () => feature().showQuickPay(),
     }),
   };
   const members = createRoomMembers({
@@ -243,6 +260,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
     updateServicePkState: (message) => feature().updateServicePkState(message),
     setTopUpRoute: (route) => feature().setTopUpRoute(route),
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
+    // No build or country list hides games yet; a deployment can hide them with the setting.
+    gamesHidden: () => appSetting("HIDE_GAMES") === "true",
     onBattleStart: () => void room.pk.startChannelMediaRelay(),
   };
 
@@ -267,6 +286,39 @@ export function createRoomServices(hooks: RoomAppHooks) {
       if (bloc) void util.showRoomPwdDialog(async () => void (await showPwdDialog(bloc)));
     },
   };
+
+  const gifts = createGiftHub({
+    roomId: () => visit?.bloc.roomId ?? 0,
+    combo: () => visit?.combo ?? null,
+    sendGift: (o) => room.socket.RoomSocketApi.getInstance().sendGift(o),
+    user: () => storeFromContext()?.getState().userInfo ?? null,
+    updateUser: (user) => storeFromContext()?.dispatch(UpdateUserAction(user)),
+    storedUser: () => SPUtil.getUserInfo(),
+    saveUser: (user) => SPUtil.save("sp_user_info", UserInfo.toJson(user)),
+    toast: hooks.toast,
+    translate: hooks.translate,
+    showLevelUp: (level) => RoomDialogUtil.showRoomLevelUpDialog(null, level),
+    openSheet: (sheetBloc, o) => {
+      const roomBloc = visit?.bloc;
+      if (!roomBloc) return Promise.resolve();
+      return openGiftSheet({ bloc: sheetBloc, room: roomBloc, hub: gifts, load: hooks.gifts, ...o });
+    },
+    showRewardsGuide: () => logger.v("rewards guide: comes with the room guide"),
+    luckyMarquee: async () => {
+      const reply = await ApiHelper.queryLuckyGiftRank({}, undefined);
+      logger.v(`LuckyGiftRankEntity value: ${reply?.data ?? ""}`);
+      return reply?.data ?? "";
+    },
+  });
+
+  // the first-visit guide: one attempt per run, at the first room entry
+  const guide = createRoomDialogGuide(
+    appRoomGuideDeps({
+      buildNumber: async () => (await platform().device.packageInfo()).buildNumber,
+      bag: () => hooks.gifts.bag(),
+      track: hooks.track,
+    }),
+  );
 
   const blocDeps: RoomBlocDeps = {
     room,
@@ -296,8 +348,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
     hooks,
     /** The Teen Patti table of the table mode. */
     qelm,
-    /** The room's announcement as the title bar shows it. */
-    readCtrl: createReadCtrl(hooks.translate("default_announcement")),
     room,
     helper,
     util,
@@ -306,6 +356,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
     cache,
     controllers,
     dialogs,
+    gifts,
+    guide,
     seats: {
       ...seatServices,
       actions: createSeatActions({
@@ -341,6 +393,11 @@ export function createRoomServices(hooks: RoomAppHooks) {
         funcType: args.funcType,
         gameCode: args.gameCode,
       });
+      const combo = new RoomComboBloc();
+      // A combo belongs to the room it was sent in.
+      bloc.store.subscribe((s) => {
+        if (s.type === "RoomChanged" && combo.store.getState().status !== "None") combo.add("None");
+      });
       made = bloc;
       bloc.updateMic(mic.state);
       const onlineBox = new OnlineTreasureBoxCtr(hooks.clock, () => hooks.api.querySlider());
@@ -353,6 +410,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
         bloc,
         pk,
         mic,
+        combo,
         onlineBox,
         music,
         release: () => {

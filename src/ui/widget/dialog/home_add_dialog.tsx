@@ -2,19 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import { translate } from "@/common/i18n";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
+import { StatusUtil } from "@/module/status/status_util";
 import { dp } from "@/ui/widget/kit/units";
-import { commonTrack, type KitUser, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { commonTrack, useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 
 const RECORDER = "pagelink://status/post/audio/record";
 const GROW_MS = 200;
-
-/** `StatusUtil::isUserLevelEnable`: a user whose level reaches "ulevelPostStatus" ("3" when absent). */
-export function isUserLevelEnable(user: KitUser | null, ulevelPostStatus: string | null): boolean {
-  if (!user) return false;
-  const min = Number.parseInt(ulevelPostStatus ?? "3", 10);
-  return (user.level ?? 0) >= (Number.isFinite(min) ? min : 3);
-}
 
 /** What a post tap leads to. */
 export type PostDecision = "uploading" | "record" | "limit" | "ask";
@@ -37,7 +31,7 @@ export async function postStatus(isOfficialTalent: boolean | null): Promise<Post
     return "uploading";
   }
   const user = await kit.storedUser();
-  const levelOk = isUserLevelEnable(user, kit.config().ulevelPostStatus);
+  const levelOk = StatusUtil.isUserLevelEnable(user, kit.config());
   let talent = isOfficialTalent;
   if (!levelOk && talent === null && user?.id != null) {
     logger.v("isOfficialTalent is null, do request");

@@ -256,6 +256,7 @@ function memoryWebView(url: string): WebViewHandle {
     currentUrl: () => history.at(-1) ?? "",
     loadUrl: (next) => void history.push(next),
     runJavaScript: () => {},
+    takeScreenshot: async () => null,
     dispose: () => {},
   };
 }

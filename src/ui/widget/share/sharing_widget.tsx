@@ -100,8 +100,8 @@ function deleteDialog(statusId: string, onDeleted: () => void) {
             style={{ background: "none", border: 0, color: "#5e94e7", fontSize: dp(28) }}
             onClick={async () => {
               close();
+              // the request shows its own "success" or "failed" toast
               const ok = await kit.api.deleteStatus(statusId);
-              kit.toast(translate(ok ? "success" : "failed"));
               if (ok) {
                 kit.fireEvent("StatusDeleteEvent", { id: statusId });
                 onDeleted();

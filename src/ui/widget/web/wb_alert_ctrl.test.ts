@@ -11,6 +11,7 @@ function page(start: string) {
     currentUrl: () => view.history.at(-1) ?? "",
     loadUrl: (u) => void view.history.push(u),
     runJavaScript: (c) => void view.scripts.push(c),
+    takeScreenshot: async () => null,
     dispose: () => {},
   };
   return { view, handle };

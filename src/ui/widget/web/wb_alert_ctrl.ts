@@ -1,7 +1,11 @@
+import { controllerKey } from "@/common/controller_container";
 import { logger } from "@/common/util/log/my_logger";
 import type { WebViewHandle } from "@/platform/web_view/web_view_port";
 
 export const WB_ALERT_ID = "WbAlert";
+
+/** The web alert's controller in the controller container while the alert is mounted (the Pop channel reads it). */
+export const WB_ALERT_CONTROLLER = controllerKey<WbAlertCtrl>("WbAlertCtrl");
 
 /** Whether an address is the alert's start page: the same address, ignoring a trailing "/" and the fragment. */
 export function sameStartPage(current: string, start: string | null): boolean {

@@ -1,9 +1,9 @@
-import { type CSSProperties, useEffect, useReducer, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { logger } from "@/common/util/log/my_logger";
-import type { WebViewHandle } from "@/platform/web_view/web_view_port";
+import type { ChannelMessage, WebViewHandle, WebViewOptions } from "@/platform/web_view/web_view_port";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import type { WbAlertCtrl } from "./wb_alert_ctrl";
+import { JS_CHANNELS } from "./web_bridge_rules";
 
 /** The in-app web page in a box (the least the kit needs until the web container's owner completes it). */
 export function KitWebView({
@@ -12,13 +12,16 @@ export function KitWebView({
   style,
   onReady,
   onChannelMessage,
+  events,
   testId = "web-view",
 }: {
   url: string;
   opaque?: boolean;
   style?: CSSProperties;
   onReady?: (handle: WebViewHandle | null) => void;
-  onChannelMessage?: (channel: string, message: string) => void;
+  onChannelMessage?: (message: ChannelMessage) => void;
+  /** The page's other reports (navigations, loads, errors, resource requests). */
+  events?: Omit<WebViewOptions, "opaque" | "channels" | "onChannelMessage">;
   testId?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -26,11 +29,19 @@ export function KitWebView({
   ready.current = onReady;
   const messages = useRef(onChannelMessage);
   messages.current = onChannelMessage;
+  const reports = useRef(events);
+  reports.current = events;
   useEffect(() => {
     if (!box.current) return;
     const handle = viewKit().webView.create(box.current, url, {
       opaque,
-      onChannelMessage: (c, m) => messages.current?.(c, m),
+      channels: JS_CHANNELS,
+      onChannelMessage: (m) => messages.current?.(m),
+      onNavigation: (r) => reports.current?.onNavigation?.(r) ?? "navigate",
+      onPageStarted: (u) => reports.current?.onPageStarted?.(u),
+      onPageFinished: (u) => reports.current?.onPageFinished?.(u),
+      onResourceError: (e) => reports.current?.onResourceError?.(e),
+      shouldInterceptRequest: async (u) => (await reports.current?.shouldInterceptRequest?.(u)) ?? null,
     });
     ready.current?.(handle);
     return () => {
@@ -39,36 +50,6 @@ export function KitWebView({
     };
   }, [url, opaque]);
   return <div ref={box} style={style} data-testid={testId} data-url={url} />;
-}
-
-/** The web alert overlay: nothing without a start address; full screen while shown, 0.1 × 0.1 while hidden. */
-export function WebViewAlert({ ctrl }: { ctrl: WbAlertCtrl }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => ctrl.listen(redraw), [ctrl]);
-  logger.v(`webview alert url: ${ctrl.startUrl} ${ctrl.shown}`);
-  if (!ctrl.startUrl) return null;
-  return (
-    <KitWebView
-      url={ctrl.startUrl}
-      testId="web-alert"
-      onReady={(h) => {
-        ctrl.webView = h;
-      }}
-      onChannelMessage={(channel, message) => channel === "Pop" && ctrl.onPopMessage(message)}
-      style={
-        ctrl.shown
-          ? { position: "fixed", inset: 0, zIndex: 40, background: "#fff" }
-          : {
-              position: "fixed",
-              insetBlockStart: 0,
-              insetInlineStart: 0,
-              inlineSize: "0.1px",
-              blockSize: "0.1px",
-              overflow: "hidden",
-            }
-      }
-    />
-  );
 }
 
 /**

@@ -1,7 +1,9 @@
 import { useState } from "react";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
 import { ConfirmDialog, type ConfirmDialogType } from "@/ui/widget/dialog/confirm_dialog";
 import { HomeAddDialog } from "@/ui/widget/dialog/home_add_dialog";
 import { InviteRoomDialog, LudoInvite, recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
+import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
 import { CountDownDialog, GoSetNowDialog, RiskWarnDialog, Rule, UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -223,6 +225,12 @@ export function DialogSections({ openPhotoRoute }: { openPhotoRoute: (route: str
           }
         />
         <Trigger view="LudoInvite" label="Ludo invite" onClick={() => void LudoInvite.showGameRoom("7001")} />
+        <Trigger label="Language list" onClick={() => void showLanguageListDialog()} testId="open-language-list" />
+        <Trigger
+          label="Store purchase (1,200 beans)"
+          onClick={() => void NoticeDialogUtil.showGooglePurchaseDialog(null, "1,200")}
+          testId="open-purchase"
+        />
         <div data-testid="dialog-outcome" style={{ inlineSize: "100%" }}>
           {outcome}
         </div>

@@ -14,8 +14,9 @@ import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my
 import { SharingWidget } from "@/ui/widget/share/sharing_widget";
 import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
 import { WPopupMenu } from "@/ui/widget/sheet/w_popup_menu";
+import { TPWebAlert } from "@/ui/widget/web/tp_web_alert";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
-import { CustomWebView, WebViewAlert } from "@/ui/widget/web/web_views";
+import { CustomWebView } from "@/ui/widget/web/web_views";
 import styles from "../gallery.module.css";
 import { staticUrl } from "../gallery_fixtures";
 import { Cell, Section, Trigger } from "./section";
@@ -173,7 +174,7 @@ export function SheetSections({ onOutcome }: { onOutcome: (text: string) => void
         <Trigger label="Show agent page" onClick={() => alert.setShow(true)} />
         <Trigger label="Back in the alert" onClick={() => alert.backAction()} />
         <span data-view="WebViewAlert">
-          <WebViewAlert ctrl={alert} />
+          <TPWebAlert ctrl={alert} />
         </span>
       </Section>
     </>

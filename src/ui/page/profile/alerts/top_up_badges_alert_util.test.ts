@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
+import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { MessageListDataPullMessage } from "@/module/inbox/inbox_records";
 import { type AlertHooks, createTopUpBadgesAlertUtil, type MessageAlertObj } from "./top_up_badges_alert_util";
 
@@ -10,7 +11,6 @@ function alerts() {
   const clock = createManualClock(0);
   const seen = { levels: [] as [number, boolean][], dismissed: 0, badges: [] as MessageAlertObj[], invites: 0 };
   const closers: (() => void)[] = [];
-  const state = { purchaseOpen: false };
   const hooks: AlertHooks = {
     inviteBanner: () => {
       seen.invites++;
@@ -26,13 +26,14 @@ function alerts() {
       closers.push(onClosed);
     },
     updateUserLevel: () => {},
-    purchaseDialogOpen: () => state.purchaseOpen,
   };
   const util = createTopUpBadgesAlertUtil(clock, () => hooks);
-  return { util, clock, seen, closers, state };
+  return { util, clock, seen, closers };
 }
 
 describe("the alerts of pushed messages", () => {
+  beforeEach(() => TopUpBadgesAlertUtil.reset());
+
   it("replaces a level-up dialog by the next; a room level-up says so", () => {
     const a = alerts();
     a.util.receiveMessage(pushed("text_user_level_up", { levelTo: 12 }));
@@ -59,14 +60,23 @@ describe("the alerts of pushed messages", () => {
     expect(a.seen.badges).toHaveLength(3);
   });
 
-  it("holds a badge bought through the purchase dialog while it is open; another channel shows at once", () => {
+  it("holds store badges in the purchase dialog's queue until its ok; another channel shows at once; a closed alert lets the next show", () => {
     const a = alerts();
-    a.state.purchaseOpen = true;
-    a.util.receiveMessage(pushed("text_user_badge_get", { image: "g", channel: "GOOGLE" }));
+    TopUpBadgesAlertUtil.hold = true;
+    a.util.receiveMessage(pushed("text_user_badge_get", { image: "g1", channel: "GOOGLE" }));
+    a.util.receiveMessage(pushed("text_user_badge_get", { image: "g2", channel: "google" }));
     a.util.receiveMessage(pushed("text_user_badge_get", { image: "o", channel: "other" }));
     expect(a.seen.badges.map((b) => b.image)).toEqual(["o"]);
-    a.util.alertShow();
-    expect(a.seen.badges.map((b) => b.image)).toEqual(["o", "g"]);
+    // closing the other alert while the dialog still holds releases nothing
+    a.closers[0]();
+    expect(a.seen.badges.map((b) => b.image)).toEqual(["o"]);
+    // the dialog's ok
+    TopUpBadgesAlertUtil.hold = false;
+    TopUpBadgesAlertUtil.alertShow();
+    expect(a.seen.badges.map((b) => b.image)).toEqual(["o", "g1"]);
+    a.closers[1]();
+    expect(a.seen.badges.map((b) => b.image)).toEqual(["o", "g1", "g2"]);
+    expect(TopUpBadgesAlertUtil.waiting()).toBe(0);
   });
 
   it("an unreadable payload shows nothing", () => {

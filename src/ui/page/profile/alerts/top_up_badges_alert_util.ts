@@ -1,5 +1,6 @@
 import type { Clock } from "@/common/room_socket/clock";
 import { hookGroup, unwired } from "@/common/seam";
+import { TopUpBadgesAlertUtil as badgeQueue } from "@/common/util/dialog/top_up_badges";
 import { logger } from "@/common/util/log/my_logger";
 import { isJsonMap } from "@/generated/json/json_rules";
 import type { MessageListDataPullMessage } from "@/module/inbox/inbox_records";
@@ -56,8 +57,6 @@ export interface AlertHooks {
   showBadge(alert: MessageAlertObj, onClosed: () => void): void;
   /** Sets the current user's room level or user level and saves the user. */
   updateUserLevel(level: number, roomLevel: boolean): void;
-  /** Whether the store's purchase dialog is open (badges bought through it wait until it closes). */
-  purchaseDialogOpen(): boolean;
 }
 
 export const alertGroup = hookGroup<AlertHooks>("profileAlerts", {
@@ -68,7 +67,6 @@ export const alertGroup = hookGroup<AlertHooks>("profileAlerts", {
   }),
   showBadge: unwired((alert: MessageAlertObj) => logger.i(`badge alert ${alert.title}: no view is wired`)),
   updateUserLevel: unwired(() => {}),
-  purchaseDialogOpen: unwired(() => false),
 });
 
 const BADGE_REPEAT_MS = 3_000;
@@ -77,10 +75,10 @@ const BADGE_REPEAT_MS = 3_000;
  * The pop-ups that pushed inbox messages carry: every message goes to the
  * invite banner; a level-up message replaces the level-up dialog on screen;
  * a badge message shows its alert unless the same picture came within 3 s,
- * and waits while the purchase dialog is open when it was bought there.
+ * and waits in the purchase dialog's queue while that dialog holds the
+ * store's badges; a closed badge alert lets the next waiting one show.
  */
 export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks = () => alertGroup.get()) {
-  const objList: MessageAlertObj[] = [];
   let isLevelUpShowing = false;
   let dismissLevelUp: (() => void) | null = null;
   let lastBadgeImage = "";
@@ -88,21 +86,15 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
   function showBadgeView(alert: MessageAlertObj): void {
     hooks().showBadge(alert, () => {
       lastBadgeImage = "";
-      util.alertShow();
+      badgeQueue.alertShow();
     });
   }
 
   const util = {
-    objList,
     get isLevelUpShowing() {
       return isLevelUpShowing;
     },
     showBadgeView,
-    /** Shows the first waiting badge alert (the purchase dialog's OK). */
-    alertShow(): void {
-      const next = objList.shift();
-      if (next) showBadgeView(next);
-    },
     receiveMessage(message: MessageListDataPullMessage): void {
       hooks().inviteBanner(message);
       const content = message.content;
@@ -125,8 +117,7 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
           clock.setTimeout(() => {
             lastBadgeImage = "";
           }, BADGE_REPEAT_MS);
-          if (alert.channel.toLowerCase() === "google" && hooks().purchaseDialogOpen()) objList.push(alert);
-          else showBadgeView(alert);
+          badgeQueue.offer(alert.channel, () => showBadgeView(alert));
         }
       } catch (error) {
         logger.w(`alert payload unreadable, no alert: ${String(error)}`);

@@ -3,21 +3,22 @@ import type { Global } from "@/module/room/room_msg_records";
 import type { RoomChanges, RoomState } from "./room_state";
 
 export interface BannerClock {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
-const TICK_MS = 100;
+/** How long one big-gift banner shows: 1 s in from the end, 2 s still, 1 s out. */
+export const BIG_GIFT_MS = 4000;
 
 /**
  * The all-rooms big-gift banners of a room: every message queues, nothing is
- * dropped or merged, and one banner shows at a time for 71 ticks of 100 ms
- * (in from -200 to -10, about 3 s still, out to -210). It reads the room
- * state and hands its changes to the bloc.
+ * dropped or merged, and one banner shows at a time for 4 s, in arrival
+ * order. It reads the room state and hands its changes to the bloc; the
+ * banner shown is the head of `bigGifts`, and `bigGiftSeq` counts the banners
+ * started (each view keys its animation by it).
  */
 export class BigGiftBanner {
   private timer: unknown = null;
-  private timerNum = -1;
 
   constructor(
     private readonly state: () => Readonly<RoomState>,
@@ -28,53 +29,28 @@ export class BigGiftBanner {
   onBigGift(message: Global): void {
     logger.v(`onBigGift: ${message.messageId ?? ""}`);
     this.apply({ set: { bigGifts: [...this.state().bigGifts, { ...message }] } });
-    if (this.state().showingBanner !== true) this.play();
+    if (this.timer === null) this.play();
   }
 
   private play(): void {
     const s = this.state();
-    logger.v(`_playBigGiftAnimation showingBanner : ${s.showingBanner}`);
-    if (s.showingBanner) {
-      logger.v("BigGiftUpdated showingBanner");
+    if (s.bigGifts.length === 0) {
+      this.apply({ set: { showingBanner: false }, event: "UpdateBigGift" });
       return;
     }
-    logger.v(`bigGiftTop: ${s.bigGiftTop}`);
-    this.timerNum = 0;
-    this.apply({ set: { bannerType: 1, bigGiftTop: -200 } });
-    this.stop();
-    this.timer = this.clock.setInterval(() => this.tick(), TICK_MS);
-  }
-
-  private tick(): void {
-    if (this.timerNum < 0) {
-      logger.v(`BigGiftUpdated _timerNum: ${this.timerNum}`);
-      this.stop();
-      return;
-    }
-    // A swipe replaces the room state; the banner keeps ticking on the new one.
-    const s = this.state();
-    const n = this.timerNum + 1;
-    this.timerNum = n;
-    if (n <= 19) {
-      this.apply({ set: { showingBanner: true, bigGiftTop: s.bigGiftTop + 10 }, event: "UpdateBigGift" });
-    } else if (n >= 51 && n <= 70) {
-      this.apply({ set: { showingBanner: true, bigGiftTop: s.bigGiftTop - 10 }, event: "UpdateBigGift" });
-    } else if (n > 70) {
-      this.stop();
-      this.timerNum = -1;
-      const bigGifts = s.bigGifts.slice(1);
+    this.apply({ set: { showingBanner: true, bigGiftSeq: s.bigGiftSeq + 1 }, event: "UpdateBigGift" });
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      // A swipe replaces the room state; the banners go on with what it holds.
+      const bigGifts = this.state().bigGifts.slice(1);
       logger.v(`big gift count: ${bigGifts.length}`);
-      const set = { bigGiftTop: -200, bigGifts, showingBanner: false };
-      if (bigGifts.length === 0) this.apply({ set, event: "UpdateBigGift" });
-      else {
-        this.apply({ set });
-        this.play();
-      }
-    } else if (!s.showingBanner) this.apply({ set: { showingBanner: true } });
+      this.apply({ set: { bigGifts } });
+      this.play();
+    }, BIG_GIFT_MS);
   }
 
   stop(): void {
-    if (this.timer !== null) this.clock.clearInterval(this.timer);
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
   }
 }

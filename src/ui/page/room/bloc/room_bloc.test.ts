@@ -120,25 +120,20 @@ describe("room state from room messages", () => {
 });
 
 describe("big-gift banners", () => {
-  it("two from the same sender 1 s apart both show, the second starting when the first ends at about 7.1 s", async () => {
+  it("two from the same sender 1 s apart both show, 4 s each, the second when the first ends", async () => {
     const k = blocKit();
     const g = { ...Global.empty(), roomId: ROOM, fromUser: 9, content: { ...Gift.empty(), code: 1 } };
     await feed(k, msg({ type: "Global", message: g }));
+    expect([k.bloc.roomState.showingBanner, k.bloc.roomState.bigGiftSeq]).toEqual([true, 1]);
     k.clock.advance(1000);
     await feed(k, msg({ type: "Global", message: g }));
     expect(k.bloc.roomState.bigGifts).toHaveLength(2);
-    k.clock.advance(6000);
+    k.clock.advance(2999);
     expect(k.bloc.roomState.bigGifts).toHaveLength(2);
-    k.clock.advance(100);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(1);
-    expect(k.bloc.roomState.bigGiftTop).toBe(-200);
-    k.clock.advance(100);
-    expect(k.bloc.roomState.bigGiftTop).toBe(-190);
-    k.clock.advance(6999);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(1);
     k.clock.advance(1);
-    expect(k.bloc.roomState.bigGifts).toHaveLength(0);
-    expect(k.bloc.roomState.showingBanner).toBe(false);
+    expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.bigGiftSeq]).toEqual([1, 2]);
+    k.clock.advance(4000);
+    expect([k.bloc.roomState.bigGifts.length, k.bloc.roomState.showingBanner]).toEqual([0, false]);
   });
 });
 
@@ -295,7 +290,8 @@ describe("seats and chat of the room on screen", () => {
       "mic.message:Internal",
       expect.stringMatching(/^dialog:showModerationNotice/),
     ]);
-    expect(k.bloc.store.getState().chatLines).toEqual([]);
+    // the sticker is a chat row too; the seat command is none
+    expect(k.bloc.store.getState().chatLines.map((l) => l.kind)).toEqual(["emoji"]);
   });
 
   it("a seat state goes into the room state as a seats change", async () => {
@@ -308,19 +304,22 @@ describe("seats and chat of the room on screen", () => {
     expect(k.bloc.store.getState().mic).toBe(mic);
   });
 
-  it("chat and barrage lines of the room come in order, other rooms' are left out, at most 100 are kept", async () => {
+  it("chat rows of the room come in order, barrage goes over the room, other rooms' are left out, the newest 500 are kept", async () => {
     const k = blocKit();
+    const shown = () =>
+      k.bloc.store
+        .getState()
+        .chatLines.map((l) => (l.kind === "text" ? [l.message.sender, l.message.content] : l.kind));
     await k.receive(text(ROOM, "Ana", "hi"));
     await k.receive(text(999, "Bo", "elsewhere"));
     await k.receive(text(ROOM, "Cy", "up", "BulletMessage"));
-    expect(k.bloc.store.getState().chatLines.map((l) => [l.sender, l.text])).toEqual([
-      ["Ana", "hi"],
-      ["Cy", "up"],
-    ]);
-    for (let i = 0; i < 120; i++) await k.receive(text(ROOM, "Dee", `n${i}`));
+    expect(shown()).toEqual([["Ana", "hi"]]);
+    expect(k.bloc.store.getState().effect).toMatchObject({ kind: "bullet", message: { content: "up" } });
+    for (let i = 0; i < 520; i++) await k.receive(text(ROOM, "Dee", `n${i}`));
     const lines = k.bloc.store.getState().chatLines;
-    expect([lines.length, lines[0].text, lines.at(-1)?.text]).toEqual([100, "n20", "n119"]);
-    expect(new Set(lines.map((l) => l.key)).size).toBe(100);
+    const content = (l: (typeof lines)[number] | undefined) => (l?.kind === "text" ? l.message.content : null);
+    expect([lines.length, content(lines[0]), content(lines.at(-1))]).toEqual([500, "n20", "n519"]);
+    expect(new Set(lines.map((l) => l.key)).size).toBe(500);
   });
 
   it("a swipe starts seats and chat afresh for the new room", async () => {
@@ -332,7 +331,9 @@ describe("seats and chat of the room on screen", () => {
     const s = k.bloc.store.getState();
     expect([s.chatLines, s.mic.gotMic]).toEqual([[], false]);
     await k.receive(text(200002, "Bo", "welcome"));
-    expect(k.bloc.store.getState().chatLines.map((l) => l.text)).toEqual(["welcome"]);
+    expect(k.bloc.store.getState().chatLines.map((l) => (l.kind === "text" ? l.message.content : l.kind))).toEqual([
+      "welcome",
+    ]);
   });
 });
 

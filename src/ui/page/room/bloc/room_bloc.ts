@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveEvent, LiveMessage } from "@/module/live/live_events";
+import { type ChatIntake, createChatIntake } from "../live_chat/chat_intake";
 import { BigGiftBanner } from "./big_gift_banner";
 import { createPkMessages, type PkMessages } from "./pk_messages";
 import type { PkStateBloc } from "./pk_state_bloc";
@@ -27,6 +28,7 @@ import {
 import { roomMessageCallbacks } from "./room_msg_callbacks";
 import { RoomMsgHandler } from "./room_msg_handler";
 import {
+  type ChatRow,
   copyState,
   EMITS,
   type RoomChange,
@@ -54,6 +56,8 @@ export class RoomBloc {
   readonly msgHandler: RoomMsgHandler;
   readonly pkMessages: PkMessages;
   readonly banner: BigGiftBanner;
+  /** What the room's messages add to the chat; its memory lasts the visit. */
+  readonly chat: ChatIntake;
   private current: number;
   private func: number;
   private downloadHandler: RoomDownloadHandler | null;
@@ -97,6 +101,15 @@ export class RoomBloc {
       showTargetInvite: (m) => deps.dialogs.showTargetInvite(m),
       toast: deps.toast,
       failedText: () => deps.translate("failed"),
+    });
+    this.chat = createChatIntake({
+      roomId: () => this.current,
+      currentUserId: deps.currentUserId,
+      rows: () => this.working.chatLines,
+      gamesHidden: () => deps.neighbours.gamesHidden(),
+      clearStartPageMessages: () => {
+        this.live.data.socketData.bufferedMessages.length = 0;
+      },
     });
     this.msgHandler = new RoomMsgHandler(roomId, roomMessageCallbacks(this), (c) => this.apply(c));
     this.downloadHandler = new RoomDownloadHandler(
@@ -255,6 +268,16 @@ export class RoomBloc {
   setRoomPageContext(context: object): void {
     this.pageContext = context;
     this.live.data.roomContext = context;
+  }
+
+  /** A row of the chat's own: the conduct warning, the say-hi button, the follow tip. */
+  addChatRow(row: ChatRow, named: { first?: boolean } = {}): void {
+    this.apply(this.chat.add(row, named));
+  }
+
+  /** Takes every chat row of a kind out (the say-hi rows once the greeting went). */
+  removeChatRows(kind: ChatRow["kind"]): void {
+    this.apply(this.chat.remove(kind));
   }
 
   setAtUserNickName(nickName: string): void {

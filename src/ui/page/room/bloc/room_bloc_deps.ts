@@ -52,6 +52,8 @@ export interface RoomNeighbours {
   /** The top-up route the next payment order carries. */
   setTopUpRoute(route: string): void;
   qelmLimitsPk(): boolean;
+  /** Games are hidden in this build or country (winner marquee and Ludo notices stay away). */
+  gamesHidden(): boolean;
   /** The PK feature's match timing and battle timer when a battle starts; pages over the room close. */
   onBattleStart(): void;
 }

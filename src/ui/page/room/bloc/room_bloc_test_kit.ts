@@ -83,6 +83,7 @@ export function blocKit(options: { userId?: number; roomId?: number; rooms?: Rec
       updateServicePkState: () => {},
       setTopUpRoute: () => {},
       qelmLimitsPk: () => false,
+      gamesHidden: () => false,
       onBattleStart: () => calls.push("battleStart"),
     },
     dialogs: recorder(calls),

@@ -3,8 +3,6 @@ import type { RoomBloc } from "./room_bloc";
 import type { RoomMsgCallbacks } from "./room_msg_handler";
 import type { RoomChange } from "./room_state";
 
-const CHAT_KEEP = 100;
-
 /**
  * What each kind of room message does in `bloc`'s room: the state callbacks
  * read the bloc's state and return their changes; the bloc applies them.
@@ -65,11 +63,7 @@ export function roomMessageCallbacks(bloc: RoomBloc): RoomMsgCallbacks {
     onPkInvite: (message) => void bloc.pkMessages.onPkInvite(message),
     onTargetPk: (message) => bloc.pkMessages.onTargetPk(message),
     onLudoGaming: (roomId) => deps.neighbours.openLudoRoom(roomId),
-    onChatLine: (sender, text) => {
-      const lines = s().chatLines;
-      const key = (lines.at(-1)?.key ?? 0) + 1;
-      return { set: { chatLines: [...lines, { key, sender, text }].slice(-CHAT_KEEP) }, event: "UpdateChat" };
-    },
+    onChatMessage: (item) => bloc.chat.take(item),
     onMicMessage: (message) => deps.neighbours.mic.onMessage(message),
     onModerationNotice: (notice) => deps.dialogs.showModerationNotice(notice),
     toast: (text) => deps.toast(text),

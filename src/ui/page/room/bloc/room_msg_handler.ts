@@ -36,8 +36,8 @@ export interface RoomMsgCallbacks {
   onPkInvite(message: PKInvitePub): void;
   onTargetPk(message: TargetPkMessage): void;
   onLudoGaming(roomId: number): void;
-  /** A chat or barrage line of the room. */
-  onChatLine(sender: string, text: string): RoomChanges;
+  /** The chat row or the effect over the room that a message makes, if any. */
+  onChatMessage(item: RoomMessage): RoomChanges;
   /** A message the seats read: seat lists, mute orders, applications, emoji, seat commands, notices. */
   onMicMessage(message: RoomMessage): void;
   /** A mute, boot or block notice, or the owner going offline: the dialog it calls for. */
@@ -79,6 +79,7 @@ export class RoomMsgHandler {
 
   private byClass(item: RoomMessage): void {
     const cb = this.cb;
+    this.apply(cb.onChatMessage(item));
     switch (item.type) {
       case "TeenPattiInfo":
         cb.onTeenPattiInfo(item.message);
@@ -133,14 +134,8 @@ export class RoomMsgHandler {
         logger.v(`received Enter carId:${item.message.carId} carName:${item.message.carName}`);
         return;
       case "TextMessage":
-        if (isSeatCommandText(item.message.content)) {
-          cb.onMicMessage(item);
-          return;
-        }
-        this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
-        return;
-      case "BulletMessage":
-        this.apply(cb.onChatLine(item.message.sender ?? "", String(item.message.content ?? "")));
+        // the chat took its row above; a seat command goes to the seats as well
+        if (isSeatCommandText(item.message.content)) cb.onMicMessage(item);
         return;
       case "MicUserPublish":
       case "MicMuteResponseMessage":

@@ -1,7 +1,23 @@
 import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import type { RecordOf } from "@/generated/json/json_dsl";
-import type { FansInfo, RoomTheme as RoomThemeRecord } from "@/module/room/room_msg_pub_records";
-import type { Enter, Gift, Global, Internal } from "@/module/room/room_msg_records";
+import type { LuckyGiftEntity } from "@/module/game/teen_patti_records";
+import type {
+  FansInfo,
+  LudoPublicContent,
+  PublishTeenPattiWinnerMessage,
+  RoomTheme as RoomThemeRecord,
+  SuperFansMessage,
+} from "@/module/room/room_msg_pub_records";
+import type {
+  BulletMessage,
+  EmojiMessage,
+  Enter,
+  FollowDisplayMessage,
+  Gift,
+  Global,
+  Internal,
+  TextMessage,
+} from "@/module/room/room_msg_records";
 import type { GameRecord, RoomInfo } from "@/module/room/room_records";
 import { type MicBlocState, micBlocState } from "@/module/seat/mic_bean";
 import type { UserInfo } from "@/module/user/user_records";
@@ -29,6 +45,7 @@ export const RoomStateType = enumOf("RoomStateType", [
   "JoinErrorUpdated",
   "SeatsUpdated",
   "ChatUpdated",
+  "EffectArrived",
 ] as const);
 export type RoomStateType = EnumValue<typeof RoomStateType>;
 
@@ -69,6 +86,7 @@ export const RoomEvent = enumOf("RoomEvent", [
   "UpdateJoinError",
   "UpdateSeats",
   "UpdateChat",
+  "AddEffect",
 ] as const);
 export type RoomEvent = EnumValue<typeof RoomEvent>;
 
@@ -98,6 +116,7 @@ export const EMITS: Partial<Record<RoomEvent, RoomStateType>> = {
   UpdateJoinError: "JoinErrorUpdated",
   UpdateSeats: "SeatsUpdated",
   UpdateChat: "ChatUpdated",
+  AddEffect: "EffectArrived",
 };
 
 export type RoomTheme = RecordOf<typeof RoomThemeRecord>;
@@ -107,13 +126,39 @@ export interface JoinError {
   message: string;
 }
 
-/** A line of the room's chat as the room shows it. */
-export interface ChatLine {
-  key: number;
-  sender: string;
-  text: string;
-  notice?: boolean;
-}
+/**
+ * What one row of the room's chat shows. A notice carries its moderation
+ * message, or a translation key (with a name put before it) that the row
+ * translates when drawn.
+ */
+export type ChatRow =
+  | { readonly kind: "text"; readonly message: TextMessage }
+  | { readonly kind: "emoji"; readonly message: EmojiMessage }
+  | { readonly kind: "enter"; readonly message: Enter }
+  | { readonly kind: "gift"; readonly message: Gift }
+  | { readonly kind: "notice"; readonly internal: Internal | null; readonly textKey?: string; readonly name?: string }
+  | { readonly kind: "follow"; readonly message: FollowDisplayMessage }
+  | { readonly kind: "followTip" }
+  | { readonly kind: "sayHi" }
+  | { readonly kind: "superFan"; readonly message: SuperFansMessage }
+  | { readonly kind: "ludo"; readonly contents: readonly LudoPublicContent[] };
+
+/** A row of the room's chat with the key it keeps while shown. */
+export type ChatLine = ChatRow & { readonly key: number };
+
+/**
+ * A room message that plays over the room instead of (or beside) a chat row:
+ * barrage, entrance banners, gift slide-outs and combo tips, lucky-gift
+ * banners and the winners' marquee. Each arrival is a new object, emitted once
+ * with the type "EffectArrived".
+ */
+export type RoomEffect =
+  | { readonly kind: "bullet"; readonly message: BulletMessage }
+  | { readonly kind: "enter"; readonly message: Enter }
+  | { readonly kind: "gift"; readonly message: Gift }
+  | { readonly kind: "lucky"; readonly message: LuckyGiftEntity }
+  | { readonly kind: "pattiWinners"; readonly message: PublishTeenPattiWinnerMessage }
+  | { readonly kind: "otherWinners"; readonly contents: readonly LudoPublicContent[] };
 
 /** The room as the room pages see it; every emitted copy names what changed in `type`. */
 export interface RoomState {
@@ -146,11 +191,15 @@ export interface RoomState {
   showingBanner: boolean;
   bigGifts: Global[];
   bigGiftTop: number;
+  /** Big-gift banners started so far (their views key their animation by it). */
+  bigGiftSeq: number;
   joinError: JoinError | null;
   /** The seats as the seat state object last refreshed them. */
   mic: MicBlocState;
-  /** The room's chat and barrage lines, newest last. */
+  /** The room's chat rows, newest last (the newest few hundred are kept). */
   chatLines: ChatLine[];
+  /** The last message that plays over the room; see `RoomEffect`. */
+  effect: RoomEffect | null;
 }
 
 /**
@@ -198,9 +247,11 @@ export function roomState(values: Partial<RoomState> = {}): RoomState {
     showingBanner: false,
     bigGifts: [],
     bigGiftTop: 0,
+    bigGiftSeq: 0,
     joinError: null,
     mic: micBlocState(),
     chatLines: [],
+    effect: null,
     ...v,
   };
 }

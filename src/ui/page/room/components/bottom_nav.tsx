@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import styles from "../room.module.css";
 import { unreadBadge } from "../util/bottom_bar_logic";
 
@@ -33,6 +33,8 @@ export function BottomNav(props: {
   onGifts(): void;
   onGames(): void;
   onInbox(): void;
+  /** Laid over the gifts icon (the combo button). */
+  giftSlot?: ReactNode;
   onEmoji(): void;
 }) {
   const field = useRef<HTMLInputElement>(null);
@@ -98,9 +100,12 @@ export function BottomNav(props: {
       <button type="button" className={styles.iconButton} aria-label={t.games} onClick={props.onGames}>
         ◎
       </button>
-      <button type="button" className={styles.iconButton} aria-label={t.gifts} onClick={props.onGifts}>
-        ✦
-      </button>
+      <span className={styles.giftSlot}>
+        <button type="button" className={styles.iconButton} aria-label={t.gifts} onClick={props.onGifts}>
+          ✦
+        </button>
+        {props.giftSlot ? <span className={styles.giftSlotOver}>{props.giftSlot}</span> : null}
+      </span>
     </div>
   );
 }

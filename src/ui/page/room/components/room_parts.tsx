@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import type { Global } from "@/module/room/room_msg_records";
 import type { RoomInfo } from "@/module/room/room_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
@@ -21,24 +20,6 @@ export function RoomNetworkStatus(props: { connecting: boolean }) {
       <span className={styles.spinner} aria-hidden="true" />
       <span>Connecting…</span>
     </div>
-  );
-}
-
-/** The big-gift banner at its offset; a tap asks for the gift's room. */
-export function RoomBigGift(props: { gift: Global | null; top: number; onTap(roomId: number): void }) {
-  const g = props.gift;
-  if (!g) return null;
-  const roomId = typeof g.roomId === "number" ? g.roomId : Number(g.roomId);
-  return (
-    <button
-      type="button"
-      className={styles.banner}
-      style={{ top: `calc(${120 + props.top + 200} * var(--w))` }}
-      data-testid="big-gift-banner"
-      onClick={() => props.onTap(roomId)}
-    >
-      {`${g.sender ?? ""} → ${g.receiver ?? ""}: ${g.content?.name ?? ""}`}
-    </button>
   );
 }
 

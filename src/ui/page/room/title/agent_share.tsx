@@ -2,9 +2,9 @@ import { useEffect, useState } from "react";
 import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
-import { ApiHelper } from "@/module/api/api_helper";
-import type { AgentShareData } from "@/module/room/agent_share_records";
+import { StatusApiHelper } from "@/module/api/api_helper";
 import type { RoomInfo } from "@/module/room/room_records";
+import type { AgentShareEntity } from "@/module/status/status_material_records";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -12,9 +12,11 @@ import { agentCountdown } from "./title_logic";
 
 const ASK_AFTER_MS = 2000;
 
+type AgentShareData = NonNullable<AgentShareEntity["data"]>;
+
 /** The agent figures when the service has them (code "0" with data), else null. */
 async function agentShare(): Promise<AgentShareData | null> {
-  const reply = await ApiHelper.getAgentShare(null, undefined).catch(() => null);
+  const reply = await StatusApiHelper.getAgentShare(null, undefined).catch(() => null);
   return reply?.code === "0" && reply.data ? reply.data : null;
 }
 

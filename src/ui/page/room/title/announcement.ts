@@ -30,7 +30,7 @@ export function editAnnouncement(services: RoomServices, roomId: number, readOnl
         void ApiHelper.editAnnouncement(null, { announcement }).then((reply) => {
           if (reply?.returnCode === "000000") {
             services.util.announcement = announcement;
-            services.readCtrl.setAnnouncement(announcement);
+            services.controllers.readCtrl?.setAnnouncement(announcement);
           }
           viewKit().toast(reply?.returnMsg || "Operation failed!", { duration: 1 });
         });

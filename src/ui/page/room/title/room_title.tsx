@@ -6,7 +6,6 @@ import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
-import type { FansInfo } from "@/module/room/room_msg_pub_records";
 import { WearBadgeItem } from "@/ui/widget/badges/badges";
 import { RoomLevelTag } from "@/ui/widget/badges/level_tags";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -16,14 +15,14 @@ import { SharingWidget } from "@/ui/widget/share/sharing_widget";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import type { RoomBloc } from "../bloc/room_bloc";
-import { roomFeatures } from "../room_features";
+import { RankAvatars, showFansSheet } from "../fans/fans_sheet";
+import type { ReadCtrl } from "../live_chat/read_ctrl";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { RoomAgentShare } from "./agent_share";
 import { editAnnouncement } from "./announcement";
 import { changeMode } from "./change_mode_sheet";
 import { FollowUserBloc } from "./follow_user_bloc";
-import { RoomRankAvatar } from "./room_rank_avatar";
 import styles from "./title.module.css";
 import { countText, followShown, leaveAction, scoreText } from "./title_logic";
 
@@ -41,7 +40,7 @@ const isOwnerOf = (services: RoomServices, roomId: number | null) => {
 };
 
 /** The strip at the top of a live room: the owner, score, announcement, top fans, viewers and the owner's buttons. */
-export const RoomTitle = memo(function RoomTitle({ bloc, services }: Props) {
+export const RoomTitle = memo(function RoomTitle({ bloc, services, readCtrl }: Props & { readCtrl: ReadCtrl }) {
   const roomId = useRoomState(bloc, (s) => s.roomId) ?? bloc.roomId;
   const owner = isOwnerOf(services, roomId);
   return (
@@ -53,7 +52,7 @@ export const RoomTitle = memo(function RoomTitle({ bloc, services }: Props) {
         {owner ? <ModeSwitch bloc={bloc} services={services} /> : null}
         <MoreButton bloc={bloc} services={services} roomId={roomId} owner={owner} />
       </div>
-      <SecondRow bloc={bloc} services={services} roomId={roomId} />
+      <SecondRow bloc={bloc} services={services} roomId={roomId} readCtrl={readCtrl} />
     </div>
   );
 });
@@ -252,32 +251,22 @@ function MoreButton({ bloc, services, roomId, owner }: Props & { roomId: number;
   );
 }
 
-function SecondRow({ bloc, services, roomId }: Props & { roomId: number }) {
+function SecondRow({ bloc, services, roomId, readCtrl }: Props & { roomId: number; readCtrl: ReadCtrl }) {
   const score = useRoomState(bloc, (s) => s.roomScore);
-  const monthly = useRoomState(bloc, (s) => s.monthlyFans);
+  const fans = useRoomState(bloc, (s) => ({ daily: s.dailyFans, weekly: s.weeklyFans, monthly: s.monthlyFans }));
   const count = useRoomState(bloc, (s) => s.onLineUserCount);
   const info = useRoomState(bloc, (s) => s.roomInfo);
-  const openFans = () => {
-    const s = bloc.roomState;
-    roomFeatures().showFans({ daily: s.dailyFans ?? [], weekly: s.weeklyFans ?? [], monthly: s.monthlyFans ?? [] });
-  };
   return (
     <div className={styles.row2}>
-      <button type="button" className={styles.score} onClick={openFans} aria-label="Score">
+      <button type="button" className={styles.score} onClick={() => showFansSheet(fans)} aria-label="Score">
         <VKTImage path={`${LIVEROOM}icon_Trophy_big@2x.webp`} width={28} height={28} />
         <span data-testid="room-score">{scoreText(score)}</span>
         <VKTImage path={`${LIVEROOM}live_icon_more_rank.webp`} width={9} height={15} />
       </button>
-      <AnnouncementLine services={services} roomId={roomId} />
+      <AnnouncementLine services={services} roomId={roomId} readCtrl={readCtrl} />
       <RoomAgentShare room={info} currentUserId={services.hooks.currentUserId} />
       <div className={styles.spacer} />
-      <button type="button" className={styles.fans} onClick={openFans} aria-label="Top fans">
-        {[0, 1, 2].map((i) => (
-          <span key={i} className={styles.fanPlace}>
-            {monthly && monthly.length > i ? <RoomRankAvatar fan={monthly[i] as FansInfo} rank={i + 1} /> : null}
-          </span>
-        ))}
-      </button>
+      <RankAvatars daily={fans.daily} weekly={fans.weekly} monthly={fans.monthly} />
       <button
         type="button"
         className={styles.viewers}
@@ -292,9 +281,16 @@ function SecondRow({ bloc, services, roomId }: Props & { roomId: number }) {
 }
 
 /** The announcement as one line running right to left, whatever its length. */
-function AnnouncementLine({ services, roomId }: { services: RoomServices; roomId: number }) {
-  const ctrl = services.readCtrl;
-  const text = useStore(ctrl.store, (s) => s.announcement).replace(/\r?\n/g, " ");
+function AnnouncementLine({
+  services,
+  roomId,
+  readCtrl,
+}: {
+  services: RoomServices;
+  roomId: number;
+  readCtrl: ReadCtrl;
+}) {
+  const text = useStore(readCtrl.store, (s) => s.announcement).replace(/\r?\n/g, " ");
   const track = useRef<HTMLSpanElement>(null);
   const [run, setRun] = useState(10);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has a new width to run over

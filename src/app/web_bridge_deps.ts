@@ -1,0 +1,115 @@
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { ControllerContainer } from "@/common/controller_container";
+import { eventBus } from "@/common/event_bus";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { bridgeHosts } from "@/common/navigator/web_route";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { CheckUpdateUtil, DownloadUtil } from "@/common/util/utility_names";
+import { showToast } from "@/common/widget/toast";
+import { ApiHelper } from "@/module/api/api_helper";
+import { UserInfo } from "@/module/user/user_records";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import { roomServices } from "@/ui/page/room/room_services_load";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { WB_ALERT_CONTROLLER } from "@/ui/widget/web/wb_alert_ctrl";
+import { randomFive } from "@/ui/widget/web/web_bridge_rules";
+import type { WebContainerDeps } from "@/ui/widget/web/web_bridge_services";
+import { confirmWebGift } from "@/ui/widget/web/web_gift_confirm";
+import { ModuleCenter } from "./app_room_entry";
+import { clearLoginData } from "./wiring/context";
+
+const CONTEXT = {};
+
+/** The web container and its bridge over the app's services. */
+export function createWebContainerDeps({ store, platform }: { store: AppStore; platform: Platform }): WebContainerDeps {
+  const pref = async (key: "sp_locale" | "sp_jsession_id" | "http_header_authorization" | "sp_ip_country_code") => {
+    const v = await SPUtil.get(key);
+    return v == null ? null : String(v);
+  };
+  const info = () => platform.device.packageInfo();
+  const platformName = () => platform.device.platform() as "android" | "ios" | "web";
+  return {
+    bridge: {
+      log: logger,
+      bridgeHosts,
+      platformName,
+      storedUser: async () => {
+        const u = await SPUtil.getUserInfo();
+        return u ? (UserInfo.toJson(u) as Record<string, unknown>) : null;
+      },
+      avatar: (headimg, userId) => ImageUtil.avatar(headimg, userId, { scene: "B" }),
+      pref,
+      cookie: async () => {
+        const session = (await pref("sp_jsession_id")) ?? "";
+        return session === "" ? "" : `${store.getState().userInfo?.id ?? ""}_${session}`;
+      },
+      buildNumber: async () => (await info()).buildNumber,
+      versionName: async () => (await info()).version,
+      currentRoomId: () => {
+        const data = roomServices()?.room.live.data;
+        return data?.pageData.isInRoom ? data.roomId : null;
+      },
+      currentUserId: async () => {
+        const id = store.getState().userInfo?.id;
+        return id == null ? null : String(id);
+      },
+      random: () => randomFive(),
+      toast: (text) => showToast(text),
+      navigateTo: (route) => NavigatorHelper.navigateTo(route),
+      openNativePage: (path) => NavigatorHelper.openNativePage(path),
+      enterRoom: (kind, roomId) => ModuleCenter.enterRoom(kind, { roomId }),
+      setBettingSource: (source) => logger.v(`betting game opened from ${source}`),
+      fireOpenRoomFunction: (tag) => roomServices()?.room && eventBus.fire("VKTOpenTp", { tag, gameCode: null }),
+      launchUrl: (url) => platform.urlLauncher.launch(url),
+      openEasypaisa: async () =>
+        (await import("@/common/util/share/pagelink_share_me"))
+          .createPagelinkShareMe(() => platform.shareChannel, platformName)
+          .openEP(),
+      download: (url, auth, fileName) => void DownloadUtil.downLoadFile(url, auth, fileName),
+      confirmGift: (gift) => confirmWebGift(gift),
+      sendGift: (g) =>
+        roomServices()?.room.socket.RoomSocketApi.getInstance().sendGift({
+          code: g.giftId,
+          combo: 1,
+          num: g.count,
+          roomId: g.roomId,
+          toUser: g.receiverId,
+          personalId: g.personalId,
+        }),
+      clearLoginData,
+      showRelogin: () =>
+        void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showReloginDialog(CONTEXT)),
+      reportCrash: (error, extra) => logger.e(`${extra} ${String(error)}`),
+      getBalance: async () => {
+        const r = await ApiHelper.getBalanceApi(CONTEXT, undefined);
+        const rec = r?.returnCode === "000000" ? r.record : null;
+        return rec ? { bean: rec.bean ?? null, gem: rec.gem ?? null, gold: rec.gold ?? null } : null;
+      },
+      showWsaDialog: () => logger.v("support dialog asked by a web page"),
+      openLiveChat: () => void import("@/common/util/common_util/support").then((m) => m.Support.openLiveChat()),
+      refreshConfig: async () => {
+        await ApiHelper.queryConfigs(CONTEXT, undefined);
+      },
+      checkUpdate: () => void CheckUpdateUtil.checkUpdate(CONTEXT),
+      gameRoom: () => null,
+      // the web alert's controller, while the alert is mounted
+      wbAlert: () => ControllerContainer.find(WB_ALERT_CONTROLLER),
+    },
+    webCookie: async (url) => (await import("@/tool/ext/string_ext")).StringExt.webCookie(url),
+    buildNumber: async () => (await info()).buildNumber,
+    ipCountry: () => pref("sp_ip_country_code"),
+    checkLogin: () => void ApiHelper.checkLogin(CONTEXT, undefined).catch(() => null),
+    showLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showLoading(CONTEXT)),
+    hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(CONTEXT)),
+    share: (info) => viewKit().logEvent({ name: "web_share", params: { url: info.url ?? "" } }),
+    eventCentreOpen: () => ObsUtil.instance.routeList.includes("pagelink://event_center"),
+    popUntilEventCentre: () => NavigatorHelper.popUntilPage(),
+    pop: () => (currentNavigator()?.canPop() ? NavigatorHelper.popPage() : undefined),
+    track: (event, props) => viewKit().trackMap(event, props),
+    logEvent: (name, params) => viewKit().logEvent({ name, params }),
+  };
+}

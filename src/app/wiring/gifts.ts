@@ -1,0 +1,41 @@
+import { later } from "@/common/seam";
+import { roomServices } from "@/ui/page/room/room_services_load";
+import type { AppWiring } from "../wiring";
+import { appServices } from "./context";
+
+type RoomFeatures = AppWiring["roomFeatures"];
+
+/** The gift feature's share of the room features: the sheet, its reset, the level-up notice, and what it reaches of others. */
+export function giftsRoomFeatures(): Pick<
+  RoomFeatures,
+  | "openGiftSheet"
+  | "resetFeatures"
+  | "showLevelUp"
+  | "setTopUpRoute"
+  | "showMiniProfile"
+  | "showTeenPattiPicker"
+  | "showGameRank"
+  | "showQuickPay"
+  | "showFirstRecharge"
+> {
+  return {
+    openGiftSheet: () => {
+      const gifts = roomServices()?.gifts;
+      gifts?.updateLuckyMarquee();
+      gifts?.showGiftSheet();
+    },
+    // the download queue and the betting game reset with their own features
+    resetFeatures: () => roomServices()?.gifts.reset(),
+    // the room level-up hint only writes its line in this app
+    showLevelUp: (level) =>
+      void import("@/common/util/dialog/room_dialog_util").then((m) =>
+        m.RoomDialogUtil.showRoomLevelUpDialog(null, level ?? 0, { isRoomLevel: true }),
+      ),
+    setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
+    showMiniProfile: later("the room user sheets, which own the mini profile card"),
+    showTeenPattiPicker: later("the in-room betting game"),
+    showGameRank: later("the game lobby, which owns the game rankings"),
+    showQuickPay: later("recharge and payments, which own the quick top-up sheet"),
+    showFirstRecharge: later("the profile pages, which own the first-recharge pop-up"),
+  };
+}

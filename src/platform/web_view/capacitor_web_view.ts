@@ -1,0 +1,70 @@
+import { InAppBrowser } from "@capgo/inappbrowser";
+import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
+
+type Log = (line: string) => void;
+
+const originOf = (url: string): string | null => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * On a phone: the in-app browser plugin's web view over the app. Pages post through its bridge as
+ * {channel, message}; the plugin offers its bridge to the top document only, so a message counts as
+ * the main frame's, from the origin of the address the view last reported. The plugin can neither
+ * veto a navigation nor answer a resource request, so those answer none; it takes screenshots.
+ */
+export function createCapacitorWebView(log: Log): WebViewPort {
+  return {
+    create(_container: HTMLElement, url: string, options: WebViewOptions): WebViewHandle {
+      const channels = new Set(options.channels ?? []);
+      let current = url;
+      let id: string | null = null;
+      let closed = false;
+      const handles: { remove(): Promise<void> }[] = [];
+      const opened = InAppBrowser.openWebView({ url, isPresentAfterPageLoad: false, preventDeeplink: true })
+        .then((r) => {
+          id = r.id;
+          return r.id;
+        })
+        .catch((e: unknown) => {
+          log(`in-app browser did not open: ${String(e)}`);
+          return null;
+        });
+      void InAppBrowser.addListener("urlChangeEvent", (e) => {
+        if (e.id && id && e.id !== id) return;
+        current = e.url;
+        options.onPageFinished?.(e.url);
+      }).then((h) => handles.push(h));
+      void InAppBrowser.addListener("messageFromWebview", (e) => {
+        if (e.id && id && e.id !== id) return;
+        const d = e.detail as { channel?: unknown; message?: unknown } | undefined;
+        if (!d || typeof d.channel !== "string" || !channels.has(d.channel)) return;
+        options.onChannelMessage?.({
+          channel: d.channel,
+          message: typeof d.message === "string" ? d.message : "",
+          origin: originOf(current),
+          mainFrame: true,
+        });
+      }).then((h) => handles.push(h));
+      const withId = (work: (id: string) => Promise<unknown>) =>
+        void opened.then((v) => (v && !closed ? work(v) : null)).catch((e: unknown) => log(`in-app browser: ${e}`));
+      return {
+        canGoBack: () => false,
+        goBack: () => withId((v) => InAppBrowser.goBack({ id: v })),
+        currentUrl: () => current,
+        loadUrl: (next) => withId((v) => InAppBrowser.setUrl({ url: next, id: v })),
+        runJavaScript: (code) => withId((v) => InAppBrowser.executeScript({ code, id: v })),
+        takeScreenshot: async () => null,
+        dispose: () => {
+          closed = true;
+          for (const h of handles) void h.remove();
+          void opened.then((v) => (v ? InAppBrowser.close({ id: v }) : null)).catch(() => {});
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
+import { TaskService } from "@/common/service/task_service";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { RainAnimationType } from "./coin_rain";
+import {
+  CHECK_IN_SLOT,
+  createDailyCheckDialogBloc,
+  type DailyCheckDeps,
+  type DailyCheckDialogBlocState,
+  rainTypeOf,
+} from "./daily_check_dialog_bloc";
+import { homePopupGroup } from "./home_popup_hooks";
+import { CoinRainView } from "./widget/coin_rain_view";
+import { DailyCheckBlocContext, DailyCheckDialog } from "./widget/daily_check_dialog";
+import { DailyCheckNewUserDialog } from "./widget/daily_check_new_user_dialog";
+
+/** The check-in's services in the app: the marketing tasks, the pop-up queue and the once-a-day marks. */
+export function appDailyCheckDeps(): DailyCheckDeps {
+  return {
+    queryMtask: (code) => homePopupGroup.get().queryMtask(code),
+    completeMtask: (code, taskId, o) => homePopupGroup.get().completeMtask(code, taskId, o),
+    endSlot: (id) => void TaskService.instance.end(id),
+    checkInDate: () => SPUtil.getCheckInDate(),
+    saveCheckInDate: () => SPUtil.saveCheckInDate(),
+    lobbyCheckTime: async () => {
+      const v = await SPUtil.getCurrent("check_time_key");
+      return typeof v === "number" && v >= 1 ? v : null;
+    },
+    saveLobbyCheckTime: () => SPUtil.saveCurrent("check_time_key", Date.now()),
+    isRegisterToday: () => homePopupGroup.get().isRegisterToday(),
+    now: () => Date.now(),
+    track: (event, props) => viewKit().trackMap(event, props),
+    endTraceCheckIn: (kind, properties) => LaunchPerformance.perf.endTraceCheckIn(kind, { properties }),
+  };
+}
+
+/** The home page's dialog for a state: the newcomer's or the daily one, with more than six days of "sign_task". */
+export function checkInDialogOf(s: DailyCheckDialogBlocState): "newUser" | "daily" | "endSlot" | null {
+  if (!s.showDialog || s.checkInType !== "sign_task") return null;
+  if ((s.checkInTask?.length ?? 0) <= 6) return "endSlot";
+  return s.isNewUser ? "newUser" : "daily";
+}
+
+/**
+ * The home page's daily check-in: pop-up 103 once the first list of rooms with rooms in it has come,
+ * its dialogs, and the coin rain on every reward.
+ */
+export function HomeCheckIn({ roomsArrived }: { roomsArrived: boolean }) {
+  const [bloc] = useState(() => createDailyCheckDialogBloc(appDailyCheckDeps()));
+  const s = useStore(bloc);
+  const [rain, setRain] = useState<{ type: RainAnimationType; at: number } | null>(null);
+  const started = useRef(false);
+  const offTasks = useRef<(() => void) | null>(null);
+  const ended = useRef<DailyCheckDialogBlocState | null>(null);
+
+  useEffect(
+    () => () => {
+      offTasks.current?.();
+      bloc.dispose();
+    },
+    [bloc],
+  );
+  useEffect(() => {
+    if (!roomsArrived || started.current) return;
+    started.current = true;
+    offTasks.current = TaskService.instance.onEvent((id) => {
+      if (id !== CHECK_IN_SLOT) return;
+      bloc.configure({ checkInType: "sign_task" });
+      void bloc.add("QueryCheckInStatus");
+    });
+    void TaskService.instance.waiting(CHECK_IN_SLOT);
+  }, [roomsArrived, bloc]);
+  useEffect(
+    () =>
+      bloc.subscribe((state) => {
+        // a currency reward rains gold, anything else beans
+        if (state.showReward) setRain({ type: rainTypeOf(state.currentAward), at: Date.now() });
+      }),
+    [bloc],
+  );
+  const which = checkInDialogOf(s);
+  useEffect(() => {
+    // six days or fewer: nothing to show, and the queue goes on (once per such state)
+    if (which === "endSlot" && ended.current !== s) {
+      ended.current = s;
+      void TaskService.instance.end(CHECK_IN_SLOT);
+    }
+  }, [which, s]);
+  return (
+    <DailyCheckBlocContext.Provider value={bloc}>
+      {rain ? (
+        <div
+          style={{
+            position: "fixed",
+            insetBlock: 0,
+            insetInline: 0,
+            marginInline: "auto",
+            inlineSize: "var(--app-width)",
+            zIndex: 29,
+            pointerEvents: "none",
+          }}
+        >
+          <CoinRainView key={rain.at} type={rain.type} onDone={() => setRain((r) => (r?.at === rain.at ? null : r))} />
+        </div>
+      ) : null}
+      {which === "newUser" ? <DailyCheckNewUserDialog /> : which === "daily" ? <DailyCheckDialog /> : null}
+    </DailyCheckBlocContext.Provider>
+  );
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from "vitest";
+import { MTaskQueryEntity } from "@/module/market/market_records";
+import { AWARD_SHOWN_KEY, afterClaim, interestOf, type NewUserAwardDeps, showNewUserAward } from "./new_user_popups";
+
+const TODAY = 1_750_000_000_000;
+const task = (o: { conditions?: unknown[] } = {}) =>
+  MTaskQueryEntity.fromJson({
+    code: "0",
+    data: {
+      tasks: [
+        {
+          id: 31,
+          aliasName: "new_user_gift",
+          taskConditions: o.conditions ?? [{ id: 7, awardsInstance: [{ number: "500", award: { image: "" } }] }],
+        },
+      ],
+    },
+  });
+
+function rig(over: Partial<NewUserAwardDeps> = {}) {
+  const saved: [string, number][] = [];
+  const opened: unknown[] = [];
+  let claimed: Promise<boolean> | null = null;
+  const asked: string[] = [];
+  const query = over.queryMtask ?? (async () => task());
+  const deps: NewUserAwardDeps = {
+    currentRoute: () => "pagelink://index_page",
+    getCurrent: async () => null,
+    saveCurrent: async (k, ms) => void saved.push([k, ms]),
+    registerTime: () => TODAY - 1000,
+    isToday: (ms) => ms > TODAY - 10_000,
+    now: () => TODAY,
+    completeMtask: vi.fn(async () => true),
+    track: vi.fn(),
+    open: async (award, claim) => {
+      opened.push(award);
+      claimed = claim();
+    },
+    goTab: vi.fn(),
+    ...over,
+    queryMtask: (code) => {
+      asked.push(code);
+      return query(code);
+    },
+  };
+  return { deps, saved, opened, asked, claim: () => claimed };
+}
+
+describe("the newcomer award", () => {
+  it("shows the first award once: stored before it opens, claimed with the task's alias, condition and id", async () => {
+    const { deps, saved, opened, claim } = rig();
+    expect(await showNewUserAward(deps)).toBe(true);
+    expect(saved).toEqual([[AWARD_SHOWN_KEY, TODAY]]);
+    expect(opened).toEqual([{ image: null, count: "500", activityCode: "new_user_gift", taskId: 31, conditionId: 7 }]);
+    expect(await claim()).toBe(true);
+    expect(deps.completeMtask).toHaveBeenCalledWith("new_user_gift", 31, { conditionId: 7 });
+    expect(deps.track).toHaveBeenCalledWith("click_event", { location: "retain_go", module: "gold_retain" });
+  });
+
+  const cases: [string, Partial<NewUserAwardDeps>, boolean][] = [
+    ["another page on top", { currentRoute: () => "pagelink://room_page" }, false],
+    ["shown before", { getCurrent: async () => TODAY - 5 }, false],
+    ["registered yesterday", { registerTime: () => TODAY - 86_400_000 }, false],
+    ["no registration time", { registerTime: () => null }, false],
+    ["no reply", { queryMtask: async () => null }, true],
+    ["a reply without data", { queryMtask: async () => MTaskQueryEntity.fromJson({ code: "1" }) }, true],
+    ["a task without conditions", { queryMtask: async () => task({ conditions: [] }) }, true],
+    [
+      "a condition without awards",
+      { queryMtask: async () => task({ conditions: [{ id: 1, awardsInstance: [] }] }) },
+      true,
+    ],
+  ];
+  it.each(cases)("%s: nothing shown, nothing stored", async (_n, over, asked) => {
+    const { deps, saved, opened, asked: requests } = rig(over);
+    expect(await showNewUserAward(deps)).toBe(false);
+    expect([saved, opened]).toEqual([[], []]);
+    expect(requests).toEqual(asked ? ["new_user_sign_task"] : []);
+  });
+
+  it("a successful claim switches to the game lobby tab; a failed one stays", () => {
+    const goTab = vi.fn();
+    afterClaim(false, goTab);
+    expect(goTab).not.toHaveBeenCalled();
+    afterClaim(true, goTab);
+    expect(goTab).toHaveBeenCalledWith(1);
+  });
+});
+
+describe("the interest tags", () => {
+  const groups = { friendGroup: "3002,3003,3004", gameGroup: "3005" };
+  it.each([
+    ["friends", "3002,3003,3004", "leisureSocial"],
+    ["games", "3005", "leisureGame"],
+    ["both", "3002,3003,3004,3005", "leisureSocial"],
+    ["close", "3002,3003,3004", null],
+  ] as const)("%s sends %s with %s", (choice, userTag, preferenceType) => {
+    expect(interestOf(choice, groups)).toEqual({ userTag, preferenceType });
+  });
+});

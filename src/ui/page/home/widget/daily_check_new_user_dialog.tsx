@@ -1,0 +1,82 @@
+import { useEffect } from "react";
+import { useStore } from "zustand";
+import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { makeNewUserText, makeNewUserTime } from "../check_in_texts";
+import { homePopupGroup } from "../home_popup_hooks";
+import styles from "./check_in.module.css";
+import { CheckInRewards, CloseCross } from "./check_in_rewards";
+import { useDailyCheckBloc } from "./daily_check_dialog";
+
+/** The sentence no table translates: it shows as written in every language. */
+export const WELCOME_SENTENCE = "We have prepared some gifts for you. Enjoy your journey here!";
+
+/** A newcomer's first check-in, claimed without a tap: what came, and "Go!" into a room. */
+export function DailyCheckNewUserDialog() {
+  const { tr } = useI18n();
+  const bloc = useDailyCheckBloc();
+  const s = useStore(bloc);
+  useEffect(() => {
+    viewKit().logEvent({ name: "open_page", params: { location: "home_page", item_name: "DailyCheckNewUserDialog" } });
+    LaunchPerformance.perf.endTraceCheckIn("autoCheckIn");
+  }, []);
+  const close = () => {
+    commonTrack({ location: "guide_wc_close", module: "guide" });
+    bloc.add("Close");
+  };
+  const go = async () => {
+    const hooks = homePopupGroup.get();
+    if ((await hooks.roomIds()).length > 0) {
+      const id = await hooks.enterRuleRoom();
+      commonTrack({ id: String(id ?? ""), location: "guide_wc_go", module: "guide" });
+    }
+    bloc.add("Close");
+  };
+  return (
+    <div
+      className={styles.layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr("check_in")}
+      data-testid="daily-check-new-user-dialog"
+    >
+      <div className={styles.newArea}>
+        <div className={styles.newCard}>
+          <div className={styles.rewardBox}>
+            <CheckInRewards
+              awards={s.currentAward?.awardsInstance ?? []}
+              singleWidth={252}
+              stripWidth={240}
+              texts={{ text: makeNewUserText, time: makeNewUserTime }}
+              color="#2d1271"
+            />
+          </div>
+          <p className={styles.welcome}>{tr(WELCOME_SENTENCE)}</p>
+          <button
+            type="button"
+            className={styles.pictureButton}
+            style={{
+              backgroundImage: "url(/assets/images/marketing/dcd_btn.webp)",
+              color: "#fff",
+              fontSize: "calc(32 * var(--w))",
+            }}
+            onClick={() => void go()}
+          >
+            Go!
+          </button>
+        </div>
+        <img className={styles.newTitle} src="/assets/images/marketing/dcd_new_title.webp" alt="" />
+      </div>
+      <button
+        type="button"
+        className={`${styles.close} ${styles.closeWide}`}
+        style={{ marginBlockStart: "calc(46 * var(--w))" }}
+        aria-label="close"
+        onClick={close}
+      >
+        <CloseCross size={48} />
+      </button>
+    </div>
+  );
+}

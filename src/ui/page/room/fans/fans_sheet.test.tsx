@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { FansInfo } from "@/module/room/room_msg_pub_records";
+import { compactScore, crownOf, FansSheet } from "./fans_sheet";
+
+const fan = (senderId: number, score: number | null = 10) => ({
+  ...FansInfo.empty(),
+  senderId,
+  nickname: `fan${senderId}`,
+  score,
+});
+
+describe("fans", () => {
+  it.each([
+    [999, "999"],
+    [12345, "12.3K"],
+    [1999, "1.9K"],
+    [2000, "2K"],
+    [1_250_000, "1.2M"],
+    [null, "0"],
+  ])("score %j shows %j", (score, text) => expect(compactScore(score)).toBe(text));
+
+  it("crowns: ranks 1 and 2 their own, any other the third", () => {
+    expect([1, 2, 3, 7].map((r) => crownOf(r).match(/crown_(\d)/)?.[1])).toEqual(["1", "2", "3", "3"]);
+  });
+
+  it("the champion first, then rank rows from 2; an empty list shows the placeholder", () => {
+    render(<FansSheet daily={[fan(1), fan(2)]} weekly={null} monthly={[fan(3)]} />);
+    expect([screen.getAllByTestId("fans-champion").length, screen.getAllByTestId("fans-row").length]).toEqual([1, 1]);
+    fireEvent.click(screen.getByRole("tab", { name: "Weekly" }));
+    expect(screen.queryByTestId("fans-champion")).toBeNull();
+    expect(screen.getByText("There is currently no record")).toBeTruthy();
+  });
+});

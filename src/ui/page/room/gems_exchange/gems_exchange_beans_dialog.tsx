@@ -1,0 +1,199 @@
+import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { logger } from "@/common/util/log/my_logger";
+import { ModuleCenter } from "@/common/util/module/module_center";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { ResultBeanEntity } from "@/module/common/common_records";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
+import { StringExt } from "@/tool/ext/string_ext";
+import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { useAppStore } from "../use_app_store";
+import styles from "./gems_exchange.module.css";
+import { chooseOption, exchangeOptions, optionLabel, typedAmount } from "./gems_exchange_logic";
+
+const CONTEXT = {};
+
+/** What an exchange reply leads to: a success with the new balances, or a toast and which dialog closes. */
+export function exchangeOutcome(
+  reply: ResultBeanEntity | null,
+): { kind: "success"; money: number; gems: number } | { kind: "failed"; toast: string | null; close: boolean } {
+  if (!reply) return { kind: "failed", toast: null, close: false };
+  const record = reply.record as Record<string, unknown> | null;
+  if (reply.returnCode === "000000" && record && "money" in record && "gems" in record)
+    return { kind: "success", money: Number(record.money), gems: Number(record.gems) };
+  // a wrong payment password keeps the prompt for another try
+  return { kind: "failed", toast: reply.returnMsg || null, close: reply.returnCode !== "906025" };
+}
+
+const track = (itemName: string, value?: string) =>
+  viewKit().logEvent({
+    name: "click_event",
+    params: { location: "room_page", item_name: itemName, ...(value ? { value } : {}) },
+  });
+
+/**
+ * Gems into beans for the betting game: an amount typed or chosen by a
+ * percent of the balance, the beans it buys, and the exchange, behind the
+ * payment password when the user has one. The password itself is never
+ * logged or kept; only its MD5 travels, in the request body.
+ */
+export function GemsExchangeBeansDialog({ close }: { close(): void }) {
+  const { tr } = useI18n();
+  const user = useAppStore((s) => s.userInfo ?? null);
+  const [balance] = useState(() => user?.gems ?? 0);
+  const rate = CommonUtilCore.getRoomOperateInfo().gemToBeanRate ?? 2;
+  const [rule] = useState(() => exchangeOptions(CommonUtilCore.getRuD2BConfig()));
+  const initial = rule.defaultAt >= 0 ? chooseOption(balance, rule.options[rule.defaultAt] ?? "", rate) : null;
+  const [chosen, setChosen] = useState(rule.defaultAt);
+  const [text, setText] = useState(initial ? String(initial.gems) : "");
+  const [beans, setBeans] = useState(initial?.beans ?? "");
+  const [enabled, setEnabled] = useState(initial !== null);
+  const [busy, setBusy] = useState(false);
+
+  const select = (i: number) => {
+    track("tp_g2b_percent", rule.options[i]);
+    const c = chooseOption(balance, rule.options[i] ?? "", rate);
+    setChosen(i);
+    setText(String(c.gems));
+    setBeans(c.beans);
+    setEnabled(true);
+  };
+  const typed = (value: string) => {
+    const digits = value.replace(/\D/g, "");
+    const t = typedAmount(digits, balance, rate);
+    setText(t.text);
+    setBeans(t.beans);
+    setEnabled(t.enabled);
+    setChosen(t.all ? rule.options.length - 1 : -1);
+  };
+
+  const result = async (payPassword: string, closePrompt: (() => void) | null) => {
+    setBusy(true);
+    const reply = await ApiHelper.gemsExchangeBeans(CONTEXT, { number: Number(text), payPassword }).catch(() => null);
+    setBusy(false);
+    const out = exchangeOutcome(reply);
+    if (!reply) {
+      showToast(tr("no_network"));
+      return;
+    }
+    if (out.kind === "success") {
+      (closePrompt ?? close)();
+      showToast(`${beans} ${tr("tp_g2b_success")}`);
+      const current = storeFromContext()?.getState().userInfo ?? user;
+      if (current) {
+        const next = { ...current, money: out.money, gems: out.gems };
+        await SPUtil.save("sp_user_info", UserInfo.toJson(next));
+        storeFromContext()?.dispatch(UpdateUserAction(next));
+      }
+      ModuleCenter.instance.updateTPMoney();
+      if (closePrompt) close();
+      return;
+    }
+    showToast(out.toast ?? tr("unknown_error"));
+    if (out.close) (closePrompt ?? close)();
+  };
+
+  const exchange = async () => {
+    track("tp_g2b_exchange");
+    if (text === "") {
+      showToast(tr("enter_gems_hint"));
+      setEnabled(false);
+      setBeans("");
+      return;
+    }
+    logger.v(`exchange ${text} gems for ${beans} beans`);
+    const check = await ApiHelper.checkSetPwd(CONTEXT, undefined).catch(() => null);
+    if (check?.returnCode !== "000000") {
+      await result("", null);
+      return;
+    }
+    void viewKit().showDialog(
+      (closePrompt) => (
+        <TextEditDialog
+          title={`Exchange ${text} Gems`}
+          hint="Please enter the Payment Password"
+          saveTitle="OK"
+          bottomText="Forgot your password?"
+          bottomColor="#2f80ed"
+          onBottomTap={() => {
+            closePrompt();
+            void NavigatorHelper.navigateTo("pagelink://fix_password/false/setting_page/true");
+          }}
+          multiline={false}
+          readOnly={false}
+          obscure
+          onSave={(password) => {
+            if (password === "") {
+              showToast("Please enter the Payment Password");
+              return;
+            }
+            void StringExt.generate_md5(password).then((md5) => result(md5, () => closePrompt()));
+          }}
+          close={() => closePrompt()}
+        />
+      ),
+      { name: "pay_password" },
+    );
+  };
+
+  return (
+    <div className={styles.card} data-testid="gems-exchange-dialog" role="dialog" aria-label={tr("enjoy_teen_patti")}>
+      <button type="button" className={styles.close} aria-label={tr("cancel")} onClick={close}>
+        <img src="assets/images/daily_check_close_btn.png" alt="" />
+      </button>
+      <div className={styles.title}>{tr("enjoy_teen_patti")}</div>
+      <div className={styles.balance}>{`${tr("gems")}:${(balance ?? 0).toLocaleString("en-US")}`}</div>
+      <label className={styles.box}>
+        <VKTImage path="assets/images/icon_gems.webp" width={40} />
+        <input
+          className={styles.input}
+          inputMode="numeric"
+          aria-label={tr("gems")}
+          value={text}
+          onFocus={() => {
+            setEnabled(false);
+            setChosen(-1);
+            setText("");
+            setBeans("");
+          }}
+          onChange={(e) => typed(e.target.value)}
+        />
+      </label>
+      <div className={styles.hint}>{tr("enter_gems_hint")}</div>
+      <div className={styles.options}>
+        {rule.options.map((o, i) => (
+          <button
+            key={o}
+            type="button"
+            className={`${styles.option} ${chosen === i ? styles.optionOn : ""}`}
+            aria-pressed={chosen === i}
+            onClick={() => select(i)}
+          >
+            {optionLabel(o, tr("all"))}
+          </button>
+        ))}
+      </div>
+      <div className={styles.box} data-testid="exchange-beans">
+        <VKTImage path="assets/images/top_up_beans@2x.webp" width={40} />
+        <span>{beans}</span>
+      </div>
+      <button
+        type="button"
+        className={`${styles.exchange} ${enabled && !busy ? styles.exchangeOn : ""}`}
+        disabled={!enabled || busy}
+        onClick={() => void exchange()}
+      >
+        {tr("exchange")}
+      </button>
+      <div className={styles.footer}>{tr("enjoy_tp_hint")}</div>
+    </div>
+  );
+}

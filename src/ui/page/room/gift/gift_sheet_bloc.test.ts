@@ -1,0 +1,218 @@
+import { describe, expect, it } from "vitest";
+import { Response } from "@/module/common/common_records";
+import { GiftPackageRecordGift } from "@/module/gift/gift_records";
+import { LevelInfoEntity, UserInfo } from "@/module/user/user_records";
+import {
+  type GiftSendDeps,
+  GiftSheetBloc,
+  getSameIdGifts,
+  initialGiftPackageState,
+  levelUpTo,
+  paid,
+} from "./gift_sheet_bloc";
+
+const gift = (json: Record<string, unknown>) => GiftPackageRecordGift.fromJson({ id: 1, price: 10, ...json });
+const receiver = { userId: 200001, name: "Host", img: null, label: "Owner" };
+
+function kit(user: Partial<UserInfo> = {}) {
+  let me: UserInfo = { ...UserInfo.empty(), id: 100001, money: 12000, gems: 80, golds: 500, level: 12, ...user };
+  let stored: UserInfo | null = { ...me };
+  const toasts: string[] = [];
+  const sent: {
+    code: number;
+    combo: number;
+    num: number;
+    roomId: number;
+    reply: (r: Response) => void;
+    timeOut: () => void;
+  }[] = [];
+  const calls: string[] = [];
+  const deps: GiftSendDeps = {
+    sendGift: (o) => sent.push({ ...o, reply: (r) => o.onSuccess?.(r), timeOut: o.onTimeOut }),
+    user: () => me,
+    updateUser: (u) => {
+      me = u;
+    },
+    storedUser: async () => stored,
+    saveUser: async (u) => {
+      stored = u;
+    },
+    toast: (t) => toasts.push(t),
+    translate: (k) => k,
+    showGiftSheet: () => calls.push("sheet"),
+    showLevelUp: (level) => calls.push(`level ${level}`),
+  };
+  let room = 200001;
+  const bloc = new GiftSheetBloc(initialGiftPackageState(), deps, () => room);
+  const ok = (result: unknown = null) => Response.fromJson({ code: "000000", result });
+  return {
+    bloc,
+    sent,
+    toasts,
+    calls,
+    ok,
+    me: () => me,
+    stored: () => stored,
+    moveTo: (id: number) => {
+      room = id;
+    },
+    choose(g: GiftPackageRecordGift, multiple = 1, batches: GiftPackageRecordGift[] | null = null) {
+      bloc.add({ action: "SelectReceiver", receiver });
+      bloc.add({ action: "SelectGift", giftIndex: 0, giftInfo: g, sameIdGifts: batches });
+      bloc.add({ action: "ChangeMultiple", multiple });
+    },
+  };
+}
+
+describe("the send checks", () => {
+  it.each<[string, (k: ReturnType<typeof kit>) => void, string[], string[]]>([
+    [
+      "no receiver",
+      (k) => k.bloc.add({ action: "SelectGift", giftIndex: 0, giftInfo: gift({}) }),
+      ["select_receiver"],
+      [],
+    ],
+    [
+      "no gift: the sheet opens again",
+      (k) => k.bloc.add({ action: "SelectReceiver", receiver }),
+      ["select_gift"],
+      ["sheet"],
+    ],
+    [
+      "a locked gift",
+      (k) => k.choose(gift({ conditionType: 2, conditionExtends: "20" })),
+      ["conditions_are_not_met"],
+      [],
+    ],
+    [
+      "owned too few",
+      (k) => k.choose(gift({ personalId: 9, number: 5, expireAfter: 100 }), 10),
+      ["amount_insufficient"],
+      [],
+    ],
+  ])("%s", (_n, set, toasts, calls) => {
+    const k = kit();
+    set(k);
+    expect([k.bloc.checkCanSend(), k.toasts, k.calls]).toEqual([false, toasts, calls]);
+  });
+
+  it("15 owned sent 10 at a time: 5 left, the next combo tap asks for a gift, clears it and opens the sheet", () => {
+    const k = kit();
+    const owned = gift({ personalId: 9, number: 15, expireAfter: 100 });
+    k.choose(owned, 10);
+    expect(k.bloc.checkCanSend()).toBe(true);
+    k.bloc.send();
+    k.sent[0]?.reply(k.ok());
+    expect(owned.number).toBe(5);
+    k.bloc.sendCombo(2);
+    expect([k.sent.length, k.toasts, k.calls, k.bloc.state.giftInfo]).toEqual([1, ["select_gift"], ["sheet"], null]);
+  });
+
+  it("ChangeTab clears the chosen gift, also for the same tab again; every event emits one state", () => {
+    const k = kit();
+    const seen: string[] = [];
+    k.bloc.store.subscribe((s) => seen.push(s.action));
+    k.choose(gift({}));
+    k.bloc.add({ action: "ChangeTab", tabIndex: 0 });
+    expect([k.bloc.state.giftInfo, k.bloc.state.giftIndex, seen]).toEqual([
+      null,
+      null,
+      ["SelectReceiver", "SelectGift", "ChangeMultiple", "ChangeTab"],
+    ]);
+  });
+});
+
+describe("what a reply corrects", () => {
+  it.each([
+    ["10 beans x 999", { currency: "bean" }, "money", 12000 - 9990],
+    ["absent currency lowers beans", { currency: null }, "money", 12000 - 9990],
+    ["gems", { currency: "gem", price: 5 }, "gems", 0],
+    ["gold never below 0", { currency: "gold", price: 1 }, "golds", 0],
+  ] as const)("%s", (_n, g, field, left) => {
+    const k = kit();
+    k.choose(gift(g), 999);
+    k.bloc.send();
+    expect(k.me()[field]).toBe(field === "money" ? 12000 : k.me()[field]);
+    k.sent[0]?.reply(k.ok());
+    expect(k.me()[field]).toBe(left);
+  });
+
+  it("a refused reply changes no balance and no count; a time-out neither", () => {
+    const k = kit();
+    const owned = gift({ personalId: 9, number: 3, expireAfter: 100 });
+    k.choose(gift({}), 10);
+    k.bloc.send();
+    k.choose(owned, 1);
+    k.bloc.send();
+    k.sent[0]?.reply(Response.fromJson({ code: "901001", desc: "Not enough beans" }));
+    k.sent[1]?.timeOut();
+    expect([k.me().money, owned.number, k.toasts]).toEqual([12000, 3, ["Not enough beans"]]);
+  });
+
+  it("a reply corrects what its own send sent, even when the sheet moved on", () => {
+    const k = kit();
+    k.choose(gift({ price: 10 }), 10);
+    k.bloc.send();
+    k.choose(gift({ price: 1000, currency: "gem" }), 1);
+    k.sent[0]?.reply(k.ok());
+    expect([k.me().money, k.me().gems]).toEqual([11900, 80]);
+  });
+
+  it("the last units of a batch choose the batch that expires next; none left clears the choice", () => {
+    const k = kit();
+    const soon = gift({ personalId: 1, number: 2, expireAfter: 50 });
+    const later = gift({ personalId: 2, number: 4, expireAfter: 900 });
+    const tab = { gift: [later, gift({ id: 2, personalId: 3, number: 1, expireAfter: 1 }), soon] };
+    const batches = getSameIdGifts(tab, soon, true);
+    expect(batches).toEqual([soon, later]);
+    expect(getSameIdGifts(tab, soon, false)).toEqual([]);
+    k.choose(soon, 2, batches);
+    k.bloc.send();
+    k.sent[0]?.reply(k.ok());
+    expect(k.bloc.state.giftInfo).toBe(later);
+    k.bloc.add({ action: "ChangeMultiple", multiple: 4 });
+    k.bloc.send();
+    k.sent[1]?.reply(k.ok());
+    expect([k.bloc.state.giftInfo, k.bloc.state.giftIndex]).toEqual([null, null]);
+  });
+
+  it("combo re-sends go to the room shown now, with their combo number", () => {
+    const k = kit();
+    k.choose(gift({}), 1);
+    k.bloc.send();
+    k.moveTo(200002);
+    k.bloc.sendCombo(2);
+    expect(k.sent.map((s) => [s.roomId, s.combo])).toEqual([
+      [200001, 1],
+      [200002, 2],
+    ]);
+  });
+
+  it("the new experience is kept; a reply without a pay result keeps the stored one", async () => {
+    const k = kit({ experience: 100 });
+    k.bloc.levelInfoEntity = LevelInfoEntity.fromJson({ record: [{ level: 13, type: 1, experience: 150 }] });
+    k.choose(gift({}));
+    k.bloc.send();
+    await k.bloc.checkUserLevel(k.ok());
+    expect(k.stored()?.experience).toBe(100);
+    await k.bloc.checkUserLevel(k.ok({ payResult: { userExp: 150, money: 1 } }));
+    expect([k.stored()?.experience, k.calls]).toEqual([150, ["level 13"]]);
+  });
+});
+
+describe("balances and the level walk", () => {
+  it("a balance never shows below 0", () => {
+    expect(paid({ ...UserInfo.empty(), money: 5 }, { price: 10, currency: "bean" }, 1).money).toBe(0);
+  });
+  it.each([
+    ["below the next level", [[13, 1, 200]], 100, 12, null],
+    ["exactly the next level", [[13, 1, 150]], 150, 12, 13],
+    ["two levels behind", [[14, 1, 300]], 100, 12, 13],
+    ["past the last record", [[5, 1, 10]], 100, 3, 4],
+  ])("%s", (_n, records, exp, level, want) => {
+    const table = LevelInfoEntity.fromJson({
+      record: records.map(([l, type, e]) => ({ level: l, type, experience: e })),
+    });
+    expect(levelUpTo(table, exp as number, level as number)).toBe(want);
+  });
+});

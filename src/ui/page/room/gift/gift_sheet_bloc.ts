@@ -1,0 +1,320 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import type { OnReply } from "@/common/room_socket/room_command_core";
+import { logger } from "@/common/util/log/my_logger";
+import { Response } from "@/module/common/common_records";
+import { PaymentResultEntity } from "@/module/currency/currency_records";
+import type { GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
+import { isGiftLocked } from "@/module/gift/gift_rules";
+import type { LevelInfoEntity, UserInfo } from "@/module/user/user_records";
+
+export const SheetAction = enumOf("SheetAction", [
+  "Init",
+  "ChangeTab",
+  "SelectGift",
+  "ChangeMultiple",
+  "SelectReceiver",
+] as const);
+export type SheetAction = EnumValue<typeof SheetAction>;
+
+/** One possible receiver of a gift: the owner, a seated member, or one the opener gave. */
+export interface ReceiverUser {
+  userId: number;
+  type?: number | null;
+  name: string | null;
+  img: string | null;
+  /** "Owner", a seat number, or the opener's label. */
+  label: string;
+}
+
+/**
+ * The gift sheet's choices, both the event views add and the state they read.
+ * One working object per room carries the selection from one opening of the
+ * sheet to the next; views only ever get copies.
+ */
+export interface GiftPackageState {
+  tabIndex: number | null;
+  giftIndex: number | null;
+  multiple: number | null;
+  eventGroupIndex: number | null;
+  giftInfo: GiftPackageRecordGift | null;
+  action: SheetAction;
+  receiver: ReceiverUser | null;
+  levelInfoEntity: LevelInfoEntity | null;
+  sameIdGifts: GiftPackageRecordGift[] | null;
+}
+
+export const initialGiftPackageState = (): GiftPackageState => ({
+  tabIndex: 0,
+  giftIndex: null,
+  multiple: 1,
+  eventGroupIndex: null,
+  giftInfo: null,
+  action: "Init",
+  receiver: null,
+  levelInfoEntity: null,
+  sameIdGifts: null,
+});
+
+export type GiftEvent = Partial<GiftPackageState> & { action: SheetAction };
+
+/** What sending reaches: the room socket's command 9, the signed-in user, toasts and the sheet opener. */
+export interface GiftSendDeps {
+  sendGift(o: {
+    code: number;
+    combo: number;
+    num: number;
+    roomId: number;
+    toUser: number;
+    personalId: number | null;
+    onSuccess: OnReply;
+    onTimeOut: () => void;
+  }): void;
+  /** The signed-in user as the store holds it. */
+  user(): UserInfo | null;
+  /** Puts a changed user into the store, so every balance view redraws. */
+  updateUser(user: UserInfo): void;
+  /** The user kept in preferences, and saving it back. */
+  storedUser(): Promise<UserInfo | null>;
+  saveUser(user: UserInfo): Promise<void>;
+  toast(text: string): void;
+  translate(key: string): string;
+  /** Opens the gift sheet (nothing while one is open). */
+  showGiftSheet(): void;
+  /** The level-up notice after a send; logs only in this app. */
+  showLevelUp(level: number): void;
+}
+
+/** The balance a currency lowers: "gem" gems, "gold" golds, anything else (absent too) beans. */
+export const balanceField = (currency: string | null | undefined): "money" | "gems" | "golds" =>
+  currency === "gem" ? "gems" : currency === "gold" ? "golds" : "money";
+
+/**
+ * The user after paying `price` × `count` in the currency: never below 0 (the
+ * service answers with the real balance at the next refresh). 64-bit amounts.
+ */
+export function paid(user: UserInfo, gift: Pick<GiftPackageRecordGift, "price" | "currency">, count: number): UserInfo {
+  const amount = BigInt(gift.price ?? 0) * BigInt(count);
+  const field = balanceField(gift.currency);
+  const left = BigInt(user[field] ?? 0) - amount;
+  return { ...user, [field]: Number(left < 0n ? 0n : left) };
+}
+
+/** The bag's batches of the same gift, the one that expires next first; none outside the backpack tab. */
+export function getSameIdGifts(
+  tab: Pick<GiftPackageRecord, "gift"> | null,
+  gift: Pick<GiftPackageRecordGift, "id">,
+  isBackpack: boolean,
+): GiftPackageRecordGift[] {
+  if (!isBackpack || !tab) return [];
+  return (tab.gift ?? [])
+    .filter((g): g is GiftPackageRecordGift => g !== null && g.id === gift.id)
+    .sort((a, b) => (a.expireAfter ?? 0) - (b.expireAfter ?? 0));
+}
+
+/** The level the level-up notice names after a send, or null: a walk over the user-level table. */
+export function levelUpTo(table: LevelInfoEntity, experience: number, level: number): number | null {
+  const records = (table.record ?? []).filter((r) => r !== null);
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    const exp = Number(r.experience ?? 0);
+    const R = r.level ?? 0;
+    if (exp >= experience && r.type === 1) {
+      if (level < R - 1 || (exp === experience && level === R - 1)) return exp === experience ? R : R - 1;
+      return null;
+    }
+    if (i === records.length - 1 && R > level) return R - 1;
+  }
+  return null;
+}
+
+/**
+ * The gift sheet's state: events in, copies of the working state out (one per
+ * event), the send checks, command 9, combo re-sends and the corrections a
+ * reply allows. A reply corrects the balance or the bag only when it says
+ * "000000", and only with the gift, quantity and receiver of its own send:
+ * the sheet may have moved on meanwhile.
+ */
+export class GiftSheetBloc {
+  readonly store: StoreApi<Readonly<GiftPackageState>>;
+  levelInfoEntity: LevelInfoEntity | null = null;
+  private closed = false;
+
+  constructor(
+    /** The room's working state, shared with the next sheet. */
+    readonly state: GiftPackageState,
+    private readonly deps: GiftSendDeps,
+    /** The room the sends go to now (a swipe changes it). */
+    private readonly roomId: () => number,
+  ) {
+    this.store = createStore<Readonly<GiftPackageState>>(() => ({ ...state }));
+  }
+
+  add(event: GiftEvent): void {
+    if (this.closed) return;
+    const s = this.state;
+    switch (event.action) {
+      case "Init":
+        this.levelInfoEntity = event.levelInfoEntity ?? null;
+        logger.v(`level table: ${this.levelInfoEntity?.record?.length ?? 0} levels`);
+        break;
+      case "ChangeTab":
+        s.tabIndex = event.tabIndex ?? null;
+        s.giftIndex = null;
+        s.giftInfo = null;
+        break;
+      case "SelectGift":
+        s.giftIndex = event.giftIndex ?? null;
+        s.eventGroupIndex = event.eventGroupIndex ?? null;
+        s.giftInfo = event.giftInfo ?? null;
+        s.sameIdGifts = event.sameIdGifts ?? null;
+        break;
+      case "ChangeMultiple":
+        s.multiple = event.multiple ?? null;
+        break;
+      case "SelectReceiver":
+        s.receiver = event.receiver ?? null;
+        break;
+    }
+    s.action = event.action;
+    this.store.setState({ ...s }, true);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  clearStateGiftAndIndex(): void {
+    this.state.giftInfo = null;
+    this.state.giftIndex = null;
+  }
+
+  /** Whether the chosen gift may go now; the reason is shown otherwise. */
+  checkCanSend(named: { showInsuDialog?: boolean } = {}): boolean {
+    const s = this.state;
+    const tr = this.deps.translate;
+    if (!s.receiver) {
+      this.deps.toast(tr("select_receiver"));
+      return false;
+    }
+    if (s.giftIndex === null || !s.giftInfo) {
+      this.deps.toast(tr("select_gift"));
+      this.deps.showGiftSheet();
+      return false;
+    }
+    logger.v(`check send: tab ${s.tabIndex} gift ${s.giftInfo.id} x ${s.multiple}`);
+    if (s.giftInfo.personalId != null && (s.giftInfo.number ?? 0) < (s.multiple ?? 0)) {
+      if (named.showInsuDialog) {
+        this.deps.toast(tr("select_gift"));
+        this.deps.showGiftSheet();
+      } else this.deps.toast(tr("amount_insufficient"));
+      this.clearStateGiftAndIndex();
+      this.store.setState({ ...s }, true);
+      return false;
+    }
+    const user = this.deps.user();
+    if (
+      isGiftLocked(s.giftInfo, {
+        level: user?.level ?? null,
+        roomlevel: user?.roomlevel ?? null,
+        vip: user?.vip ?? null,
+      })
+    ) {
+      this.deps.toast(tr("conditions_are_not_met"));
+      return false;
+    }
+    return true;
+  }
+
+  /** Sends the chosen gift as command 9 to the current room; `combo` is its step in a combo. */
+  send(named: { combo?: number } = {}): void {
+    const s = this.state;
+    const gift = s.giftInfo;
+    const receiver = s.receiver;
+    if (!gift || !receiver || gift.id === null) return;
+    // What this send corrects when its reply comes, whatever the sheet shows by then.
+    const count = s.multiple ?? 1;
+    const batches = s.sameIdGifts;
+    const roomId = this.roomId();
+    logger.v(`send gift ${gift.id} x ${count} to ${receiver.userId} in ${roomId}`);
+    this.deps.sendGift({
+      code: gift.id,
+      combo: named.combo ?? 1,
+      num: count,
+      roomId,
+      toUser: receiver.userId,
+      personalId: gift.personalId ?? null,
+      onTimeOut: () => logger.w("send gift time out!"),
+      onSuccess: (reply) => {
+        if (reply.code !== "000000") {
+          logger.w(`send gift refused: ${reply.code} ${reply.desc ?? ""}`);
+          if (reply.desc) this.deps.toast(reply.desc);
+          return;
+        }
+        if (gift.expireAfter == null) this.fixAmount(gift, count);
+        else this.reduceGiftCount(gift, count, batches);
+        void this.checkUserLevel(reply);
+      },
+    });
+  }
+
+  /** A combo tap: the same gift, quantity and receiver again as the given step, if it may still go. */
+  sendCombo(comboCount: number): void {
+    logger.v(`send combo ${comboCount}`);
+    if (this.checkCanSend({ showInsuDialog: true })) this.send({ combo: comboCount });
+  }
+
+  /** Lowers the store's balance by what the send cost (never below 0), so every balance view redraws. */
+  fixAmount(gift: GiftPackageRecordGift, count: number): void {
+    const user = this.deps.user();
+    if (user) this.deps.updateUser(paid(user, gift, count));
+  }
+
+  /** The bag after sending `count` of an owned batch: the count falls, or the next batch to expire is chosen. */
+  reduceGiftCount(gift: GiftPackageRecordGift, count: number, batches: GiftPackageRecordGift[] | null): void {
+    const owned = gift.number ?? 0;
+    if (owned > count) {
+      gift.number = owned - count;
+    } else {
+      gift.number = 0;
+      const s = this.state;
+      const left = (batches ?? []).filter((b) => b !== gift && (b.number ?? 0) > 0);
+      if (s.sameIdGifts) s.sameIdGifts = s.sameIdGifts.filter((b) => b !== gift);
+      // Only while the sheet still holds this gift does the next batch take its place.
+      if (s.giftInfo === gift) {
+        if (left.length === 0) this.clearStateGiftAndIndex();
+        else s.giftInfo = left[0] ?? null;
+      }
+    }
+    if (!this.closed) this.store.setState({ ...this.state }, true);
+  }
+
+  /** The new experience of a send's reply is kept; the level walk may raise the level-up notice. */
+  async checkUserLevel(reply: Response): Promise<void> {
+    const user = await this.deps.storedUser();
+    let result: PaymentResultEntity | null = null;
+    try {
+      const r = Response.getResult(reply, PaymentResultEntity);
+      result = typeof r === "string" ? null : r;
+    } catch (error) {
+      logger.w(`gift reply result unreadable: ${String(error)}`);
+    }
+    if (!user || !result?.payResult) {
+      logger.d(`checkUserLevel  userInfo or paymentResultEntity is null. userInfo:${user?.id ?? null}`);
+      return;
+    }
+    const pay = result.payResult;
+    let kept = user;
+    if (pay.userExp != null) {
+      kept = { ...user, experience: pay.userExp };
+      await this.deps.saveUser(kept);
+    }
+    logger.v(`pay money ${pay.money} userExp ${pay.userExp} pay ${pay.pay} experience ${kept.experience}`);
+    if (!this.levelInfoEntity) {
+      logger.v("state?.levelInfoEntity is null ");
+      return;
+    }
+    const level = levelUpTo(this.levelInfoEntity, kept.experience ?? 0, kept.level ?? 0);
+    if (level !== null) this.deps.showLevelUp(level);
+  }
+}

@@ -1,0 +1,255 @@
+import { useEffect, useRef, useState } from "react";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import type { LudoPublicContent, Winner as WinnerRecord } from "@/module/room/room_msg_pub_records";
+import type { Global } from "@/module/room/room_msg_records";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { Marquee } from "@/ui/widget/text_motion/text_motion";
+import type { RoomBloc } from "../bloc/room_bloc";
+import { type GameLinkContext, openGameLink } from "../live_chat/game_links";
+import { breakable } from "../live_chat/personal_title";
+import { effectQueueCap } from "../live_chat/slide_out_lanes";
+import { TaskQueueUtils } from "../live_chat/task_queue";
+import { playFor, useRoomEffects } from "../live_chat/use_effects";
+import { type LuckyContent, luckyBannerOf, mineFirst, otherWinnersAfter } from "../live_chat/winners_logic";
+import styles from "./effects.module.css";
+
+const LUCKY_MS = 3100;
+type Winner = RecordOf<typeof WinnerRecord>;
+
+/**
+ * A lucky-gift win of the room as a banner under the winners' marquee: it
+ * rises, stays and flies out; high wins jump ahead of the waiting ones. A tap
+ * opens the gift sheet on its Lucky tab with the tab's first gift.
+ */
+export function LuckyGiftBanner({ bloc, me, onTap }: { bloc: RoomBloc; me: number | null; onTap(): void }) {
+  const [queue] = useState(() => new TaskQueueUtils<LuckyContent>());
+  const [shown, setShown] = useState<{ id: number; content: LuckyContent } | null>(null);
+  const seq = useRef(0);
+  useEffect(() => () => queue.clear(), [queue]);
+  useRoomEffects(bloc, ["lucky"], (e) => {
+    const content = e.message.content;
+    const decided = luckyBannerOf(content, me, CommonUtilCore.getRoomOperateInfo().luckyHighRatio ?? 5.0);
+    if (!decided.show || !content) {
+      if (!decided.show) logger.v(`lucky banner: ${decided.why}`);
+      return;
+    }
+    void queue.addTask(
+      async () => {
+        setShown({ id: ++seq.current, content });
+        await playFor(LUCKY_MS);
+        setShown(null);
+      },
+      { param: content, insert: decided.high && queue.length > 0 },
+    );
+    queue.capWaiting(effectQueueCap(), "lucky banner");
+  });
+  return (
+    <div className={styles.luckyBanner} data-testid="lucky-gift-banner" data-queued={queue.length}>
+      {shown ? (
+        <DelayGestureDetector onTap={onTap} label={shown.content.giftName ?? "lucky"}>
+          <span key={shown.id} className={styles.luckyItem}>
+            <RoundAvatar
+              head={shown.content.user?.headimg ?? ""}
+              width={56}
+              userId={shown.content.user?.id}
+              scene="C"
+              needNavigation={false}
+            />
+            <span className={styles.luckyLines}>
+              <span>{breakable(shown.content.user?.nickname ?? "")}</span>
+              <span>{`Send "${shown.content.giftName ?? ""}"`}</span>
+            </span>
+            <span className={styles.win}>win</span>
+            <VKTImage path={shown.content.prizeImg ?? ""} height={63} fit="fitHeight" />
+            <span className={styles.amount}>{`x ${shown.content.prizeCoins ?? ""}`}</span>
+          </span>
+        </DelayGestureDetector>
+      ) : null}
+    </div>
+  );
+}
+
+/** The latest Crown Trio round's winners and the other games' winners waiting for the marquee. */
+interface MarqueeState {
+  patti: Winner[];
+  other: LudoPublicContent[];
+  gameImg: string;
+  prizeImg: string;
+  cycle: number;
+}
+
+/**
+ * The winners' marquee over the chat: Crown Trio winners first, then the
+ * other games' (one per user, mine first, capped); each winner 4 s, then the
+ * marquee leaves and the next list follows. A tap opens the game.
+ */
+export function ItemTpMarquee({
+  bloc,
+  me,
+  links,
+  onPatti,
+}: {
+  bloc: RoomBloc;
+  me: number | null;
+  links: GameLinkContext;
+  onPatti(): void;
+}) {
+  const [s, setS] = useState<MarqueeState>({ patti: [], other: [], gameImg: "", prizeImg: "", cycle: 0 });
+  useRoomEffects(bloc, ["pattiWinners", "otherWinners"], (e) => {
+    if (e.kind === "pattiWinners") {
+      const m = e.message;
+      const list = mineFirst(
+        (m.content ?? []).filter((w): w is Winner => w !== null),
+        (w) => me !== null && w.user?.id === me,
+      );
+      setS((x) => ({
+        ...x,
+        gameImg: m.gameImg ?? "",
+        prizeImg: m.prizeImg ?? "",
+        patti: list.length > 0 ? list : x.patti,
+        cycle: list.length > 0 && x.patti.length === 0 && x.other.length === 0 ? x.cycle + 1 : x.cycle,
+      }));
+      return;
+    }
+    const limit = CommonUtilCore.getRoomOperateInfo().noticeGameQueueLength ?? 15;
+    setS((x) => {
+      const other = otherWinnersAfter(x.other, e.contents, { me, limit, pattiShown: x.patti.length > 0 });
+      return {
+        ...x,
+        other,
+        cycle: x.patti.length === 0 && x.other.length === 0 && other.length > 0 ? x.cycle + 1 : x.cycle,
+      };
+    });
+  });
+  const showPatti = s.patti.length > 0;
+  const list = showPatti ? s.patti : s.other;
+  if (list.length === 0) return <div className={styles.marquee} aria-hidden="true" />;
+  const done = () =>
+    setS((x) => {
+      const next = showPatti ? { ...x, patti: [] } : { ...x, other: [] };
+      return { ...next, cycle: next.patti.length + next.other.length > 0 ? x.cycle + 1 : x.cycle };
+    });
+  const items = showPatti
+    ? s.patti.map((w, i) => (
+        <Entry
+          // biome-ignore lint/suspicious/noArrayIndexKey: marquee entries are positions
+          key={i}
+          avatar={w.user?.headimg}
+          id={w.user?.id}
+          name={w.user?.nickname}
+          prize={s.prizeImg}
+          amount={w.prizeCoins}
+        />
+      ))
+    : s.other.map((c, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: marquee entries are positions
+        <Entry key={i} avatar={c.userHeadImg} id={c.userId} name={c.userName} prize={c.prizeImg} amount={c.revenue} />
+      ));
+  const gameImg = showPatti ? s.gameImg : (s.other[0]?.gameImg ?? "");
+  return (
+    <DelayGestureDetector
+      onTap={() => (showPatti ? onPatti() : openGameLink(s.other[0] ?? ({} as LudoPublicContent), bloc.roomId, links))}
+      className={styles.marquee}
+      label="winners"
+    >
+      <div key={s.cycle} className={styles.marqueeIn} data-testid="winners-marquee">
+        {gameImg ? (
+          <VKTImage path={gameImg} width={440} />
+        ) : (
+          <span style={{ blockSize: "calc(62 * var(--w))", display: "block" }} />
+        )}
+        <div className={styles.strip}>
+          <Marquee
+            items={items}
+            duration={4000}
+            animationDuration={1000}
+            direction="up"
+            showStatic={showPatti && s.patti.length === 1}
+            holdAfterRound
+            onRoundEnd={done}
+          />
+        </div>
+      </div>
+    </DelayGestureDetector>
+  );
+}
+
+function Entry(p: {
+  avatar: string | null | undefined;
+  id: number | null | undefined;
+  name: string | null | undefined;
+  prize: string | null | undefined;
+  amount: number | null | undefined;
+}) {
+  return (
+    <span className={styles.entry}>
+      <RoundAvatar head={p.avatar ?? ""} width={56} userId={p.id ?? -1} scene="B" needNavigation={false} />
+      <span className={styles.entryName}>{breakable(p.name ?? "")}</span>
+      <b>win</b>
+      <VKTImage path={p.prize ?? ""} height={63} fit="fitHeight" />
+      <span className={styles.entryAmount}>{`x ${p.amount ?? -1}`}</span>
+    </span>
+  );
+}
+
+/**
+ * Big gifts sent anywhere in the app, from the room state's queue: each
+ * banner passes over 4 s (in from the end, still, out); a tap hands its
+ * room's id to the room page.
+ */
+export function GlobalGiftBanners({
+  gift,
+  seq,
+  queued,
+  onTap,
+}: {
+  gift: Global | null;
+  seq: number;
+  /** Banners waiting or showing. */
+  queued: number;
+  onTap(roomId: number | null): void;
+}) {
+  const g = gift?.content;
+  if (!g) return null;
+  return (
+    <div className={styles.global} data-testid="global-gift-banners" data-queued={queued}>
+      <button
+        key={seq}
+        type="button"
+        className={styles.globalBanner}
+        data-testid="global-gift-banner"
+        onClick={() => onTap(typeof g.roomId === "number" ? g.roomId : null)}
+      >
+        <span className={styles.globalBg}>
+          <RoomThemePlayer
+            source={{ asset: "assets/images/big_event_bg.svga" }}
+            width="100%"
+            height="100%"
+            testId="global-gift-bg"
+          />
+        </span>
+        <span className={styles.globalFront}>
+          <span className={styles.globalAvatar}>
+            <RoundAvatar head={g.senderImg ?? ""} width={70} userId={g.fromUser} scene="B" needNavigation={false} />
+          </span>
+          <span className={styles.globalText}>
+            <span>{g.sender ?? ""}</span>
+            <span className={styles.globalRow}>
+              {"send "}
+              <span className={styles.cut100}>{g.receiver ?? ""}</span>
+              <span className={styles.cut90}>{g.name ?? ""}</span>
+              {`x ${g.num ?? 1}`}
+            </span>
+          </span>
+          <VKTImage path={ImageUtil.gift(g.imgUrl ?? "", "B")} width={92} height={100} fit="contain" />
+        </span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import type { EventGiftEntity, GiftPackageRecordGift } from "@/module/gift/gift_records";
+import { bagDaysLeft, isGiftLocked } from "@/module/gift/gift_rules";
+import type { UserInfo } from "@/module/user/user_records";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { dp } from "@/ui/widget/kit/units";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { BounceAnimation } from "@/ui/widget/text_motion/text_motion";
+import type { GiftSheetBloc, ReceiverUser } from "../gift/gift_sheet_bloc";
+import styles from "./gift_sheet.module.css";
+
+/** One gift of the sheet: picture (bouncing while chosen), name, price; in the backpack its count and days left. */
+export function GiftItem({
+  isSelected,
+  giftData,
+  isBackpack,
+  user,
+}: {
+  isSelected: boolean;
+  giftData: GiftPackageRecordGift;
+  isBackpack: boolean;
+  user: UserInfo | null;
+}) {
+  const { tr } = useI18n();
+  const locked = isGiftLocked(giftData, {
+    level: user?.level ?? null,
+    roomlevel: user?.roomlevel ?? null,
+    vip: user?.vip ?? null,
+  });
+  const days = bagDaysLeft(giftData);
+  const picture = <VKTImage path={ImageUtil.gift(giftData.img ?? "", "B")} width={96} height={96} fit="contain" />;
+  return (
+    <span
+      className={`${styles.cell} ${isSelected ? styles.cellSelected : ""}`}
+      data-testid="gift-cell"
+      data-gift={giftData.id ?? ""}
+      data-locked={locked}
+    >
+      <span className={styles.cellContent} style={{ opacity: locked ? 0.5 : 1 }}>
+        <span style={{ blockSize: dp(16) }} />
+        {isSelected ? <BounceAnimation>{picture}</BounceAnimation> : picture}
+        <span className={styles.cellName}>{giftData.name ?? ""}</span>
+        <span className={styles.cellPrice}>
+          <VKTImage path={CommonUtilCore.getCurrencyImg(giftData.currency ?? "bean")} width={16} />
+          <span>{giftData.price ?? 0}</span>
+        </span>
+      </span>
+      {isBackpack ? (
+        <span className={styles.cellTop}>
+          <span className={styles.cellDays}>
+            {days === null ? null : (
+              <>
+                <VKTImage path="assets/images/icon_clock.png" width={12} />
+                {` ${days} ${tr("days_left")}`}
+              </>
+            )}
+          </span>
+          <span className={styles.count}>{`x${giftData.number ?? 0}`}</span>
+        </span>
+      ) : null}
+      {!isBackpack && (giftData.conditionType ?? 1) > 1 && giftData.conditionExtends ? (
+        <span className={styles.stint}>
+          {`${giftData.conditionType === 5 ? "VIP" : "LV"}${giftData.conditionExtends}`}
+        </span>
+      ) : null}
+      {locked ? (
+        <span className={styles.key}>
+          <VKTImage path="assets/images/icon_key@2x.webp" width={25} />
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+let bubble: { hide(): void } | null = null;
+
+/** "To" and a chip per receiver; a tap chooses them and shows their name for 2 s. */
+export function GiftReceiverRow({ bloc, receivers }: { bloc: GiftSheetBloc; receivers: readonly ReceiverUser[] }) {
+  const { tr } = useI18n();
+  const chosen = useStore(bloc.store, (s) => s.receiver?.userId ?? null);
+  return (
+    <div className={styles.receivers}>
+      <span className={styles.to}>{tr("to")}</span>
+      <div className={styles.chips} data-testid="gift-receivers">
+        {receivers.map((r) => (
+          <GiftReceiver key={r.userId} user={r} selected={chosen === r.userId} bloc={bloc} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function GiftReceiver({ user, selected, bloc }: { user: ReceiverUser; selected: boolean; bloc: GiftSheetBloc }) {
+  const [showName, setShowName] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      bubble?.hide();
+    },
+    [],
+  );
+  const tap = () => {
+    bloc.add({ action: "SelectReceiver", receiver: user });
+    // One name bubble at a time in the whole app.
+    bubble?.hide();
+    if (timer.current) clearTimeout(timer.current);
+    const me = { hide: () => setShowName(false) };
+    bubble = me;
+    setShowName(true);
+    timer.current = setTimeout(() => {
+      setShowName(false);
+      if (bubble === me) bubble = null;
+    }, 2000);
+  };
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipSelected : ""}`}
+      aria-pressed={selected}
+      aria-label={user.name ?? ""}
+      onClick={tap}
+    >
+      <RoundAvatar head={user.img} width={64} userId={user.userId} needNavigation={false} />
+      <span className={styles.badge}>
+        {user.label === "Owner" ? <VKTImage path="assets/images/gift_sheet_owner.webp" width={16} /> : user.label}
+      </span>
+      {showName ? <span className={styles.nameBubble}>{user.name ?? ""}</span> : null}
+    </button>
+  );
+}
+
+/** The gifts of a tab grouped by running events: event tabs, each event's banner and its gifts. */
+export function EventGift({
+  data,
+  bloc,
+  user,
+}: {
+  data: readonly EventGiftEntity[];
+  bloc: GiftSheetBloc;
+  user: UserInfo | null;
+}) {
+  const state = useStore(bloc.store);
+  // A remembered group past this tab's groups opens the first.
+  const remembered = state.eventGroupIndex ?? 0;
+  const [tab, setTab] = useState(remembered >= 0 && remembered < data.length ? remembered : 0);
+  const current = Math.min(tab, Math.max(0, data.length - 1));
+  const group = data[current];
+  const choose = (i: number) => {
+    if (i === current) return;
+    setTab(i);
+    bloc.add({ action: "SelectGift" });
+  };
+  return (
+    <div className={styles.event}>
+      <div className={styles.eventTabs} role="tablist">
+        {data.map((g, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: event groups are positions of the tab
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className={`${styles.eventTab} ${i === current ? styles.eventTabOn : ""}`}
+            onClick={() => choose(i)}
+          >
+            {g.eventName ?? ""}
+          </button>
+        ))}
+      </div>
+      {group ? (
+        <div className={styles.eventPage}>
+          <DelayGestureDetector
+            onTap={() => {
+              if (group.eventUrl) void NavigatorHelper.openUrl(group.eventUrl, { type: "Float" });
+            }}
+            className={styles.eventBanner}
+            label={group.eventName ?? ""}
+          >
+            {group.eventImgRoom ? (
+              <VKTImage path={ImageUtil.gift(group.eventImgRoom, "A")} width={670} height={140} fit="cover" />
+            ) : null}
+          </DelayGestureDetector>
+          <div className={styles.eventGifts}>
+            {(group.gift ?? []).map((g, j) =>
+              g ? (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: gifts are positions of the group
+                  key={j}
+                  type="button"
+                  className={styles.plain}
+                  style={{ inlineSize: dp(180), blockSize: dp(200), flex: "none" }}
+                  onClick={() =>
+                    bloc.add(
+                      state.giftIndex === j && state.eventGroupIndex === current
+                        ? { action: "SelectGift", eventGroupIndex: current }
+                        : { action: "SelectGift", giftIndex: j, giftInfo: g, eventGroupIndex: current },
+                    )
+                  }
+                >
+                  <GiftItem
+                    isSelected={state.giftIndex === j && state.eventGroupIndex === current}
+                    giftData={g}
+                    isBackpack={false}
+                    user={user}
+                  />
+                </button>
+              ) : null,
+            )}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,440 @@
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { logger } from "@/common/util/log/my_logger";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
+import { marqueeColor } from "@/module/gift/gift_rules";
+import { marqueeLines } from "@/module/gift/gift_selectors";
+import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
+import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
+import type { GridPagerSheetState } from "@/ui/widget/grid_pager/grid_pager_logic";
+import { argb, dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { MarqueeContinuous } from "@/ui/widget/text_motion/text_motion";
+import type { RoomBloc } from "../bloc/room_bloc";
+import type { GiftHub } from "../gift/gift_hub";
+import { type GiftSheetBloc, getSameIdGifts, type ReceiverUser } from "../gift/gift_sheet_bloc";
+import { roomFeatures } from "../room_features";
+import { useRoomState } from "../room_selectors";
+import { useAppStore } from "../use_app_store";
+import { EventGift, GiftItem, GiftReceiverRow } from "./gift_cells";
+import styles from "./gift_sheet.module.css";
+import { defaultReceiver, QUANTITIES, receiversFor, seatReceivers, sheetTabs, validTab } from "./gift_sheet_logic";
+
+const CONTEXT = {};
+const LOAD_DELAY_MS = 500;
+
+export interface GiftSheetProps {
+  bloc: GiftSheetBloc;
+  room: RoomBloc;
+  hub: GiftHub;
+  specUsers?: readonly ReceiverUser[] | null;
+  showPackage?: boolean;
+  /** The catalogue (cached file first) and the bag. */
+  load: {
+    catalogue(): Promise<import("@/module/gift/gift_records").GiftPackageEntity | null>;
+    bag(): Promise<import("@/module/gift/gift_records").MyGiftEntity | null>;
+  };
+  onSend(gift: GiftPackageRecordGift | null): void;
+  /** Whether a PK runs (only the first receiver then). */
+  pk: boolean;
+  close(): void;
+}
+
+/** The room's gift sheet: receivers, tabs of gifts and the backpack, balances, quantity and send. */
+export function GiftSheet(p: GiftSheetProps) {
+  const { tr } = useI18n();
+  const state = useStore(p.bloc.store);
+  const user = useAppStore((s) => s.userInfo ?? null);
+  const showBean = useAppStore((s) => s.configs?.roomShowBalanceBean === "true");
+  const showGold = useAppStore((s) => s.configs?.roomShowBalanceGold === "true");
+  const [catalogue, setCatalogue] = useState<GiftPackageRecord[] | null>(null);
+  const [bag, setBag] = useState<GiftPackageRecordGift[] | null>(null);
+  const [menu, setMenu] = useState(false);
+  const [quantityIndex, setQuantityIndex] = useState(() =>
+    Math.max(0, QUANTITIES.indexOf((p.bloc.state.multiple ?? 1) as (typeof QUANTITIES)[number])),
+  );
+  const receivers = useReceivers(p);
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      void p.load.catalogue().then((reply) => {
+        if (!live) return;
+        const tabs = sheetTabs(reply);
+        if (tabs) {
+          p.hub.luckyTabIndex = tabs.luckyTabIndex;
+          p.hub.firstLuckyGift = tabs.firstLuckyGift;
+          logger.v(`lucky tab ${tabs.luckyTabIndex}, first lucky gift ${tabs.firstLuckyGift?.id ?? null}`);
+        }
+        const list = tabs?.tabs ?? [];
+        setCatalogue(list);
+        if (p.showPackage) p.bloc.add({ action: "ChangeTab", tabIndex: list.length });
+      });
+      void p.load.bag().then((reply) => {
+        if (!live || reply?.returnCode !== "000000") return;
+        const items = (reply.record?.[0]?.itemList ?? []).filter((g): g is GiftPackageRecordGift => g !== null);
+        p.hub.firstBackpackGift = items[0] ?? null;
+        setBag(items);
+      });
+      void ApiHelper.queryLevel(CONTEXT, undefined).then((reply) => {
+        if (live && reply?.returnCode === "000000") p.bloc.add({ action: "Init", levelInfoEntity: reply });
+      });
+      void ApiHelper.checkLogin(CONTEXT, {});
+    }, LOAD_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [p.bloc, p.hub, p.load, p.showPackage]);
+
+  const tabs = useMemo<GiftPackageRecord[]>(
+    () =>
+      catalogue === null
+        ? []
+        : [
+            ...catalogue,
+            { gift: bag, index: null, id: null, name: tr("backpack"), eventGift: [] } as GiftPackageRecord,
+          ],
+    [catalogue, bag, tr],
+  );
+  const backpackAt = catalogue?.length ?? -1;
+  const tabIndex = validTab(state.tabIndex, tabs.length);
+  const tab = tabs[tabIndex] ?? null;
+  const isBackpack = tabIndex === backpackAt;
+  const isLucky = tab?.name === "Lucky";
+
+  const send = () => {
+    if (!p.bloc.checkCanSend()) return;
+    logger.v(`send gift in room ${p.room.roomId}`);
+    p.bloc.send();
+    try {
+      p.onSend(p.bloc.state.giftInfo);
+    } catch (error) {
+      logger.e("===send gift onSend error ", error);
+      p.hub.comboCount = 1;
+    }
+    p.close();
+  };
+  const chooseQuantity = (i: number) => {
+    setQuantityIndex(i);
+    p.bloc.add({ action: "ChangeMultiple", multiple: QUANTITIES[i] });
+    setTimeout(() => setMenu(false), 500);
+  };
+  const recharge = () => {
+    viewKit().logEvent({ name: "click_event", params: { location: "recharge", module: "quickPay" } });
+    roomFeatures().setTopUpRoute("room_gift_topup");
+    void roomFeatures().showQuickPay();
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="gift-sheet" role="dialog" aria-label={tr("send")}>
+      {tabs.length > 0 ? (
+        isLucky ? (
+          <LuckyBanner />
+        ) : user?.firstRecharge !== true ? (
+          <FirstRechargeBanner />
+        ) : null
+      ) : null}
+      <div className={styles.panel}>
+        <GiftReceiverRow bloc={p.bloc} receivers={receivers} />
+        {tabs.length > 0 ? (
+          <>
+            <GiftCategoryRow
+              categories={tabs}
+              selectedIndex={tabIndex}
+              onSelect={(i) => {
+                viewKit().logEvent({
+                  name: "click_event",
+                  params: { location: "tab", name: tabs[i]?.name ?? "", module: "gift" },
+                });
+                p.bloc.add({ action: "ChangeTab", tabIndex: i });
+              }}
+            />
+            <div className={styles.line} />
+            <TabContent bloc={p.bloc} tab={tab} isBackpack={isBackpack} isLucky={isLucky} hub={p.hub} />
+          </>
+        ) : (
+          <div className={styles.spinner} style={{ blockSize: dp(554) }}>
+            <LoadingCircle color="#fff" />
+          </div>
+        )}
+        <div className={styles.bottom}>
+          {showBean ? (
+            <span className={styles.balance} data-testid="bean-balance">
+              <VKTImage path="assets/images/tiny_bean.webp" width={28} />
+              {(user?.money ?? 0).toLocaleString("en-US")}
+            </span>
+          ) : null}
+          {showGold ? (
+            <span className={styles.balance} data-testid="gold-balance">
+              <VKTImage path="assets/images/icon_gold.webp" width={28} />
+              {compactGold(user?.golds ?? 0)}
+            </span>
+          ) : null}
+          <DelayGestureDetector onTap={recharge} className={styles.recharge} label="Recharge >">
+            Recharge &gt;
+          </DelayGestureDetector>
+          <span className={styles.grow} />
+          <div className={styles.capsule}>
+            <DelayGestureDetector
+              onTap={() => setMenu(true)}
+              className={styles.quantity}
+              label={`x${QUANTITIES[quantityIndex]}`}
+            >
+              {QUANTITIES[quantityIndex]} ▾
+            </DelayGestureDetector>
+            <DelayGestureDetector onTap={send} className={styles.send} label={tr("send")}>
+              {tr("send")}
+            </DelayGestureDetector>
+          </div>
+        </div>
+      </div>
+      {menu ? (
+        <div className={styles.menuBarrier} role="presentation" onClick={() => setMenu(false)} onKeyDown={undefined}>
+          <div className={styles.menu} role="menu">
+            {QUANTITIES.map((q, i) => (
+              <button
+                key={q}
+                type="button"
+                role="menuitem"
+                className={styles.menuItem}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  chooseQuantity(i);
+                }}
+              >
+                {q}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const compactGold = (n: number) =>
+  n >= 1_000_000
+    ? `${(Math.trunc(n / 10_000) / 100).toFixed(2)}M`
+    : n >= 1000
+      ? `${(Math.trunc(n / 10) / 100).toFixed(2)}K`
+      : String(n);
+
+/** The receivers: the opener's, or the owner and the seated; the default chosen or cleared as the list says. */
+function useReceivers(p: GiftSheetProps): ReceiverUser[] {
+  const roomInfo = useRoomState(p.room, (s) => s.roomInfo);
+  const owner = useRoomState(p.room, (s) => s.talentInfo);
+  const seats = useRoomState(p.room, (s) => s.mic.micBeanList);
+  const me = useAppStore((s) => s.userInfo?.id ?? null);
+  const list = useMemo(() => {
+    if (p.specUsers && p.specUsers.length > 0) return receiversFor(p.specUsers, me, false);
+    const roomId = p.room.roomId;
+    const people = seats.map((b, i) =>
+      b?.micOnline
+        ? { userId: b.userId, img: b.img, name: b.nikName, index: b.micIndex ?? i }
+        : { userId: null, img: null, name: null, index: i },
+    );
+    const all = seatReceivers({
+      roomId,
+      ownerImg: roomInfo?.headimg ?? owner?.headimg ?? null,
+      ownerName: owner?.nickname ?? roomInfo?.nickname ?? "",
+      seats: people,
+    });
+    return receiversFor(all, me, p.pk);
+  }, [p.specUsers, p.room, p.pk, seats, roomInfo, owner, me]);
+  useEffect(() => {
+    const chosen = p.bloc.state.receiver;
+    const next = defaultReceiver(list, chosen);
+    if (next === null) p.bloc.state.receiver = null;
+    else if (next !== chosen) p.bloc.add({ action: "SelectReceiver", receiver: next });
+  }, [list, p.bloc]);
+  return list;
+}
+
+function TabContent({
+  bloc,
+  tab,
+  isBackpack,
+  isLucky,
+  hub,
+}: {
+  bloc: GiftSheetBloc;
+  tab: GiftPackageRecord | null;
+  isBackpack: boolean;
+  isLucky: boolean;
+  hub: GiftHub;
+}) {
+  const state = useStore(bloc.store);
+  const user = useAppStore((s) => s.userInfo ?? null);
+  const pagerSheet = useMemo(() => pagerOf(bloc), [bloc]);
+  const events = (tab?.eventGift ?? []).filter((e) => e !== null);
+  if (events.length > 0) return <EventGift data={events} bloc={bloc} user={user} />;
+  const gifts = tab?.gift;
+  if (!gifts) {
+    return (
+      <div className={styles.spinner} style={{ blockSize: dp(436) }}>
+        <LoadingCircle color="#fff" />
+      </div>
+    );
+  }
+  const cells: ReactNode[] = gifts.map((g, i) =>
+    g ? (
+      <button
+        // biome-ignore lint/suspicious/noArrayIndexKey: gifts are positions of the tab
+        key={i}
+        type="button"
+        className={styles.plain}
+        aria-label={g.name ?? ""}
+        aria-pressed={state.giftIndex === i}
+        onClick={() => {
+          const again = state.giftIndex === i;
+          bloc.add({
+            action: "SelectGift",
+            giftIndex: again ? null : i,
+            giftInfo: again ? null : g,
+            sameIdGifts: getSameIdGifts(tab, g, isBackpack),
+          });
+        }}
+      >
+        <GiftItem isSelected={state.giftIndex === i} giftData={g} isBackpack={isBackpack} user={user} />
+      </button>
+    ) : null,
+  );
+  return (
+    <div className={styles.content}>
+      {isLucky ? <LuckyMarquee text={hub.luckyMarquee} /> : null}
+      <GridPager items={cells} sheet={pagerSheet} />
+    </div>
+  );
+}
+
+/** What the pager follows of the sheet: back to the first page on a tab change, the chosen gift's page. */
+function pagerOf(bloc: GiftSheetBloc) {
+  const view = (s: { action: string; giftIndex: number | null }): GridPagerSheetState => ({
+    tabChanged: s.action === "ChangeTab",
+    selected: s.giftIndex,
+  });
+  return {
+    getState: () => view(bloc.store.getState()),
+    subscribe: (l: (s: GridPagerSheetState) => void) => bloc.store.subscribe((s) => l(view(s))),
+  };
+}
+
+/** The latest lucky wins, scrolling by. */
+function LuckyMarquee({ text }: { text: string }) {
+  const lines = marqueeLines(text);
+  return (
+    <div className={styles.marquee} data-testid="lucky-marquee">
+      {lines.length > 0 ? (
+        <MarqueeContinuous duration={1000} step={50}>
+          <span className={styles.marqueeRow}>
+            {lines.map((line, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: marquee lines are positions
+              <span key={i} className={styles.marqueeItem}>
+                {line.map((seg, j) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: segments are positions
+                  <span key={j} style={{ color: argb(marqueeColor(seg.color)) }}>
+                    {seg.text ?? ""}
+                  </span>
+                ))}
+              </span>
+            ))}
+          </span>
+        </MarqueeContinuous>
+      ) : null}
+    </div>
+  );
+}
+
+function LuckyBanner() {
+  const config = CommonUtilCore.getLuckGiftConfig();
+  const img = config.imgUrl || "assets/images/liveroom/lucky_gift_banner.webp";
+  return (
+    <div className={styles.luckyBanner} data-testid="lucky-banner">
+      <DelayGestureDetector
+        onTap={() => {
+          logger.v(`lucky banner route: ${config.route ?? ""}`);
+          if (config.route) void NavigatorHelper.navigateTo(config.route);
+        }}
+        className={styles.luckyPicture}
+        label="Lucky"
+      >
+        <VKTImage path={img} width={720} height={140} fit="contain" />
+      </DelayGestureDetector>
+      <span className={styles.luckyTaps}>
+        <button
+          type="button"
+          className={styles.plain}
+          style={{ inlineSize: dp(76), blockSize: dp(76) }}
+          aria-label="Rank"
+          onClick={() => {
+            viewKit().logEvent({ name: "click_event", params: { location: "luckygift_rank", module: "gift" } });
+            roomFeatures().showGameRank("LuckyType");
+          }}
+        />
+        <button
+          type="button"
+          className={styles.plain}
+          style={{ inlineSize: dp(56), blockSize: dp(76) }}
+          aria-label="Rules"
+          onClick={openRule}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** The lucky-gift rules: the configured page, else the built-in list of the room configuration's rule text. */
+export function openRule(): void {
+  viewKit().logEvent({ name: "click_event", params: { location: "luckygift_rule", module: "gift" } });
+  const page = CommonUtilCore.getUrlInfo().luckyGiftRule ?? "";
+  if (page !== "") {
+    void NavigatorHelper.navigateTo(page);
+    return;
+  }
+  const pieces = ruleList(CommonUtilCore.getRoomOperateInfo().luckyGiftRule ?? "");
+  void viewKit().showDialog(
+    (close) => (
+      <div className={styles.rules} data-testid="lucky-rules">
+        <div className={styles.rulesCard}>
+          <div className={styles.rulesTitle}>Rules</div>
+          <ol className={styles.rulesList}>
+            {pieces.map((piece, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rule pieces are positions
+              <li key={i}>{`${i + 1}. ${piece}`}</li>
+            ))}
+          </ol>
+        </div>
+        <button type="button" className={styles.plain} aria-label="close" onClick={() => close()}>
+          <VKTImage path="assets/images/liveroom/icon_close.webp" width={28} height={28} />
+        </button>
+      </div>
+    ),
+    { name: "lucky_rules" },
+  );
+}
+
+/** The rule text's pieces, split at "|"; an empty text has none. */
+export const ruleList = (text: string): string[] => (text === "" ? [] : text.split("|"));
+
+function FirstRechargeBanner() {
+  return (
+    <DelayGestureDetector
+      onTap={() => {
+        roomFeatures().setTopUpRoute("room_gift_topupbanner");
+        roomFeatures().showFirstRecharge();
+      }}
+      className={styles.firstRecharge}
+      label="first recharge"
+    >
+      <VKTImage path="assets/images/new_user/banner_first_recharge.webp" width={720} height={100} fit="cover" />
+    </DelayGestureDetector>
+  );
+}

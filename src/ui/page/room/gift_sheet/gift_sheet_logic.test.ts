@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { GiftPackageEntity } from "@/module/gift/gift_records";
+import { defaultReceiver, receiversFor, seatReceivers, sheetTabs, validTab } from "./gift_sheet_logic";
+
+const catalogue = (tabs: { name: string; index?: number; gift?: { id: number }[] }[]) =>
+  GiftPackageEntity.fromJson({ returnCode: "000000", record: tabs });
+
+describe("the gift sheet's tabs", () => {
+  it('"All" and "other" go: X and Lucky stay in order (the backpack comes after them)', () => {
+    const t = sheetTabs(
+      catalogue([{ name: "All" }, { name: "X" }, { name: "Lucky", index: 2, gift: [{ id: 5 }] }, { name: "other" }]),
+    );
+    expect([t?.tabs.map((x) => x.name), t?.luckyTabIndex, t?.firstLuckyGift?.id]).toEqual([["X", "Lucky"], 2, 5]);
+  });
+  it.each([
+    ["no index and two tabs: 2", [{ name: "X" }, { name: "Lucky" }], 2],
+    ["no index and one tab: its place + 1", [{ name: "Lucky" }], 1],
+    ["no Lucky tab and one tab: 0", [{ name: "X" }], 0],
+  ])("the lucky tab's place, %s", (_n, tabs, want) => expect(sheetTabs(catalogue(tabs))?.luckyTabIndex).toBe(want));
+  it("no catalogue: no tabs", () => expect(sheetTabs(null)).toBeNull());
+  it.each([
+    [3, 4, 3],
+    [7, 4, 0],
+    [null, 4, 0],
+    [-1, 2, 0],
+  ])("remembered tab %j of %j opens %j", (i, n, want) => expect(validTab(i, n)).toBe(want));
+});
+
+describe("the receivers", () => {
+  const seats = [
+    { userId: 7, img: "a", name: "Ann" },
+    { userId: null, img: null, name: null },
+    { userId: 200001, img: "o", name: "Owner" },
+    { userId: 9, img: "b", name: "Bo" },
+  ];
+  const list = seatReceivers({ roomId: 200001, ownerImg: "o", ownerName: "Host", seats });
+  it("the owner once, first, then the seated by seat number", () => {
+    expect(list.map((r) => [r.userId, r.label])).toEqual([
+      [200001, "Owner"],
+      [7, "1"],
+      [9, "4"],
+    ]);
+  });
+  it("the owner sees the others; a PK shows only the first; nobody left gives no default", () => {
+    expect(receiversFor(list, 200001, false).map((r) => r.userId)).toEqual([7, 9]);
+    expect(receiversFor(list, 5, true).map((r) => r.userId)).toEqual([200001]);
+    expect(defaultReceiver(receiversFor(list, 200001, false), null)?.userId).toBe(7);
+    expect(defaultReceiver(list, list[2] ?? null)?.userId).toBe(9);
+    expect(defaultReceiver([], list[0] ?? null)).toBeNull();
+  });
+});

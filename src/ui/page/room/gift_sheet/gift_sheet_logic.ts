@@ -1,0 +1,59 @@
+import type { GiftPackageEntity, GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
+import type { ReceiverUser } from "../gift/gift_sheet_bloc";
+
+/** The quantities the send capsule offers, in order. */
+export const QUANTITIES = [1, 10, 55, 99, 199, 555, 999] as const;
+
+export interface SheetTabs {
+  /** Catalogue tabs without "All" and "other"; the sheet appends the backpack after them. */
+  tabs: GiftPackageRecord[];
+  /** One-based place of the Lucky tab as the lucky banner opens it. */
+  luckyTabIndex: number;
+  firstLuckyGift: GiftPackageRecordGift | null;
+}
+
+/** The sheet's catalogue tabs: "All" and "other" go; the Lucky tab's place is its "index" (2 without one). */
+export function sheetTabs(reply: GiftPackageEntity | null): SheetTabs | null {
+  if (!reply) return null;
+  const tabs = (reply.record ?? []).filter(
+    (t): t is GiftPackageRecord => t !== null && t.name !== "All" && t.name !== "other",
+  );
+  const at = tabs.findIndex((t) => t.name === "Lucky");
+  const lucky = at >= 0 ? tabs[at] : null;
+  let luckyTabIndex = lucky?.index ?? 2;
+  if (tabs.length < luckyTabIndex) luckyTabIndex = at + 1;
+  return { tabs, luckyTabIndex, firstLuckyGift: lucky?.gift?.find((g) => g !== null) ?? null };
+}
+
+/** A remembered tab that the lists no longer hold opens the first one. */
+export const validTab = (index: number | null, count: number): number =>
+  index !== null && index >= 0 && index < count ? index : 0;
+
+/** The receivers of a sheet opened over the room: the owner first, then each seated member once. */
+export function seatReceivers(o: {
+  roomId: number;
+  ownerImg: string | null;
+  ownerName: string | null;
+  /** The seats in list order; `index` is the seat's own number from 0 (its place in the list when absent). */
+  seats: readonly { userId: number | null; img: string | null; name: string | null; index?: number }[];
+}): ReceiverUser[] {
+  const list: ReceiverUser[] = [{ userId: o.roomId, img: o.ownerImg, name: o.ownerName ?? "", label: "Owner" }];
+  o.seats.forEach((seat, i) => {
+    if (seat.userId === null || seat.userId <= 0 || list.some((r) => r.userId === seat.userId)) return;
+    list.push({ userId: seat.userId, img: seat.img, name: seat.name, label: String((seat.index ?? i) + 1) });
+  });
+  return list;
+}
+
+/** The receivers without the signed-in member (nobody sends a gift to themselves); all of them during a PK's first. */
+export function receiversFor(list: readonly ReceiverUser[], me: number | null, pk: boolean): ReceiverUser[] {
+  const others = list.filter((r) => me === null || r.userId !== me);
+  return pk ? others.slice(0, 1) : others;
+}
+
+/** The default receiver: the chosen one while listed, else the first listed (null when nobody can receive). */
+export function defaultReceiver(list: readonly ReceiverUser[], chosen: ReceiverUser | null): ReceiverUser | null {
+  if (list.length === 0) return null;
+  if (chosen && list.some((r) => r.userId === chosen.userId)) return chosen;
+  return list[0] ?? null;
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { buildOf, createRoomDialogGuide, type RoomGuideDeps } from "./room_guide";
+
+function kit(o: { build?: number; stored?: number; tips?: string | null; gifts?: boolean; campaign?: boolean } = {}) {
+  const state = { stored: o.stored ?? 0, tips: o.tips ?? null, shown: 0, opened: 0 };
+  const deps: RoomGuideDeps = {
+    buildNumber: async () => o.build ?? 5,
+    storedBuild: async () => state.stored,
+    saveBuild: async (b) => {
+      state.stored = b;
+    },
+    tips: async () => state.tips,
+    saveTips: async (t) => {
+      state.tips = t;
+    },
+    campaign: () => o.campaign ?? false,
+    backpackHasGifts: async () => o.gifts ?? true,
+    track: () => {},
+    showOverlay: () => {
+      state.shown += 1;
+    },
+  };
+  const guide = createRoomDialogGuide(deps);
+  const enter = () =>
+    guide.showRoomGuide({
+      sendGift: () => {
+        state.opened += 1;
+      },
+    });
+  return { state, enter };
+}
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("the room guide", () => {
+  it("first start with gifts: the sheet opens on the backpack, the guide shows, the build and the record are kept", async () => {
+    const k = kit({ tips: "guide_mood" });
+    await k.enter();
+    await settle();
+    expect(k.state).toEqual({ stored: 5, tips: "guide_mood|guide_room", shown: 1, opened: 1 });
+    await k.enter();
+    expect(k.state.shown).toBe(1);
+  });
+
+  it("an empty bag shows nothing and keeps the record; the same build tries again next run", async () => {
+    const k = kit({ gifts: false });
+    await k.enter();
+    await settle();
+    expect(k.state).toMatchObject({ stored: 5, tips: null, shown: 0 });
+  });
+
+  it.each([
+    ["recorded as shown, same build", { build: 5, stored: 5, tips: "guide_mood|guide_room" }, 0],
+    ["not recorded, same build", { build: 5, stored: 5, tips: "guide_mood" }, 1],
+    ["an update tries again whatever the record says", { build: 6, stored: 5, tips: "guide_room" }, 1],
+    ["the campaign shows nothing", { campaign: true }, 0],
+  ])("%s", async (_n, o, shown) => {
+    const k = kit(o);
+    await k.enter();
+    expect(k.state.shown).toBe(shown);
+  });
+
+  it.each([
+    ["12", 12],
+    ["12.6", 13],
+    ["x", -1],
+    [null, 0],
+  ])("build text %j is %j", (text, n) => expect(buildOf(text)).toBe(n));
+});

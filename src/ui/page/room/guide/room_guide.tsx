@@ -1,0 +1,107 @@
+import { campaignGroup } from "@/common/service/campaign_flag";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./room_guide.module.css";
+
+const GUIDE = "guide_room";
+
+export interface RoomGuideDeps {
+  /** The running build number, -1 when it is no number. */
+  buildNumber(): Promise<number>;
+  storedBuild(): Promise<number>;
+  saveBuild(build: number): Promise<void>;
+  tips(): Promise<string | null>;
+  saveTips(text: string): Promise<void>;
+  /** The user takes part in the new-user regional campaign (no guide then). */
+  campaign(): boolean;
+  /** Whether the gift bag holds gifts (any failure: false). */
+  backpackHasGifts(): Promise<boolean>;
+  track(event: string, props: Record<string, unknown>): void;
+  showOverlay(): void;
+}
+
+/** The build part of a version text: its whole number (a decimal rounds), -1 when it is no number, 0 when absent. */
+export function buildOf(text: string | null | undefined): number {
+  if (text == null || text === "") return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? Math.round(n) : -1;
+}
+
+/**
+ * The one-time room guide that teaches sending a gift from the backpack: at
+ * most one attempt per run, at the first room entry; after a first start or an
+ * update it is tried whatever the record says; shown only when the bag holds
+ * gifts, over the gift sheet opened on the backpack.
+ */
+export function createRoomDialogGuide(deps: RoomGuideDeps) {
+  let shownThisRun = false;
+  async function shouldShow(): Promise<boolean> {
+    const [tips, stored, running] = await Promise.all([deps.tips(), deps.storedBuild(), deps.buildNumber()]);
+    if (running > stored) return true;
+    if (shownThisRun) return false;
+    return !(tips ?? "").includes(GUIDE);
+  }
+  return {
+    async showRoomGuide(callbacks: {
+      sendGift?: () => Promise<void> | void;
+      combo?: () => void;
+      takeMic?: () => void;
+    }): Promise<void> {
+      if (!(await shouldShow())) return;
+      shownThisRun = true;
+      if (deps.campaign()) return;
+      void deps.buildNumber().then((b) => deps.saveBuild(b));
+      if (!(await deps.backpackHasGifts())) return;
+      // the guide lies over the sheet the callback opens
+      await callbacks.sendGift?.();
+      deps.track("open_page", { location: "room_page", item_name: "guide_live_room" });
+      deps.showOverlay();
+      const tips = (await deps.tips()) ?? "";
+      await deps.saveTips(tips !== "" ? `${tips}|${GUIDE}` : GUIDE);
+    },
+  };
+}
+
+/** The guide over the gift sheet: the send-gift picture; tapping it (or back) closes the guide. */
+export function showRoomGuideOverlay(track: (event: string, props: Record<string, unknown>) => void): void {
+  track("open_page", { location: "room_page", item_name: "guide_live_room_send_gift" });
+  track("click_event", { location: "guide_send_gift", module: "guide" });
+  void viewKit().showDialog(
+    (close) => (
+      <div className={styles.overlay} data-testid="room-guide">
+        <button type="button" className={styles.picture} aria-label="guide" onClick={() => close()}>
+          <img src="assets/images/liveroom/gift_intro.webp" alt="" />
+        </button>
+      </div>
+    ),
+    { barrierDismissible: false, name: "room_guide" },
+  );
+}
+
+/** The guide's dependencies on the app: preferences, the bag, the campaign flag and tracking. */
+export function appRoomGuideDeps(o: {
+  buildNumber(): Promise<string | null>;
+  bag(): Promise<{ returnCode: string | null; record: unknown[] | null } | null>;
+  track(event: string, props: Record<string, unknown>): void;
+}): RoomGuideDeps {
+  return {
+    buildNumber: async () => buildOf(await o.buildNumber().catch(() => null)),
+    storedBuild: async () => (await SPUtil.getInt("sp_build_code")) ?? 0,
+    saveBuild: (b) => SPUtil.save("sp_build_code", b),
+    tips: () => SPUtil.getString("sp_key_tip_guide"),
+    saveTips: (t) => SPUtil.save("sp_key_tip_guide", t),
+    campaign: () => campaignGroup.get().running(),
+    backpackHasGifts: async () => {
+      try {
+        const reply = await o.bag();
+        return reply?.returnCode === "000000" && Array.isArray(reply.record) && reply.record.length > 0;
+      } catch (error) {
+        logger.w(`room guide bag query failed: ${String(error)}`);
+        return false;
+      }
+    },
+    track: o.track,
+    showOverlay: () => showRoomGuideOverlay(o.track),
+  };
+}

@@ -1,0 +1,419 @@
+import { createContext, memo, type ReactNode, useContext, useEffect, useState } from "react";
+import { HexColor } from "@/common/ext/color_ext";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
+import type { LudoPublicContent } from "@/module/room/room_msg_pub_records";
+import type { EmojiMessage, Enter, Gift, TextMessage } from "@/module/room/room_msg_records";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { dp } from "@/ui/widget/kit/units";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import type { ChatLine } from "../bloc/room_state";
+import { forbiddenTextWithInternal } from "../util/message_util";
+import { bubbleOf, bubbleWidth, type StickerPackage, stickerPicture } from "./chat_bubble";
+import styles from "./live_chat.module.css";
+import { breakable, LongPress, PersonalTitle, shownName, VipName } from "./personal_title";
+
+/** What the rows reach of their chat: the room, the user, and the row actions. */
+export interface ChatRowContext {
+  roomId: number;
+  me: { id: number | null; country: string | null } | null;
+  ownerHeadImg: string;
+  stickers(): Promise<readonly StickerPackage[]>;
+  miniProfile(userId: number | null): void;
+  mention(nickname: string): void;
+  report(userId: number, nickname: string): void;
+  follow(userId: number): Promise<boolean>;
+  sayHi(text: string): void;
+  openGame(content: LudoPublicContent): void;
+  /** The rows' own toasts and events. */
+  track(event: string, props: Record<string, unknown>): void;
+}
+
+export const ChatRowCtx = createContext<ChatRowContext | null>(null);
+const useRowCtx = (): ChatRowContext => {
+  const c = useContext(ChatRowCtx);
+  if (!c) throw new Error("a chat row outside its chat");
+  return c;
+};
+
+const LIGHT_GREY = "#c8c8d2";
+const CYAN = "#7dfaff";
+const YELLOW = "#ffe824";
+
+/** The picture address of a gift message: full size for relative "gift/" paths. */
+export const giftPicture = (imgUrl: string | null | undefined) =>
+  ImageUtil.path("4", imgUrl ?? "", { scene: "B", fullSize: (imgUrl ?? "").startsWith("gift/") });
+
+/** One chat row of any kind. */
+export const ChatRowView = memo(function ChatRowView({ line }: { line: ChatLine }) {
+  switch (line.kind) {
+    case "text":
+    case "emoji":
+      return <ItemText message={line.message} sticker={line.kind === "emoji"} />;
+    case "enter":
+      return <ItemEnter message={line.message} inChat />;
+    case "gift":
+      return <ItemGift message={line.message} />;
+    case "notice":
+      return <ItemNotice line={line} />;
+    case "follow":
+      return (
+        <div className={styles.box} data-testid="chat-follow">
+          <span style={{ color: YELLOW }}>{line.message.sender ?? ""}</span> <FollowWord />{" "}
+          <span style={{ color: YELLOW }}>{line.message.receiver ?? ""}</span>
+        </div>
+      );
+    case "followTip":
+      return <ItemFollowTips />;
+    case "sayHi":
+      return <SayHiItem />;
+    case "superFan":
+      return <ItemSuperFan name={line.message.content?.fans?.[0]?.nickname ?? null} />;
+    case "ludo":
+      return (
+        <div className={styles.column}>
+          {line.contents.map((c, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the notices of one message keep their order
+            <LudoNoticeItem key={i} content={c} />
+          ))}
+        </div>
+      );
+  }
+});
+
+function FollowWord() {
+  const { tr } = useI18n();
+  return <span style={{ color: "#fff" }}>{tr("follow")}</span>;
+}
+
+/** A member's text or sticker: avatar, title and the bubble (their equipped one when they wear it). */
+function ItemText({ message, sticker }: { message: TextMessage | EmojiMessage; sticker: boolean }) {
+  const ctx = useRowCtx();
+  const bubble = bubbleOf(message.equipGoods);
+  const picture = useBubblePicture(bubble?.animation ?? null);
+  const cert = message.senderCerInfos?.[0]?.icon ?? null;
+  const mine = message.fromUser === (ctx.me?.id ?? 0);
+  const name = message.sender ?? "";
+  return (
+    <LongPress
+      className={styles.textRow}
+      onLongPress={sticker || mine ? undefined : () => ctx.report(message.fromUser ?? 0, name)}
+    >
+      <LongPress
+        className={styles.avatar}
+        onTap={() => ctx.miniProfile(message.fromUser)}
+        onLongPress={() => {
+          ctx.mention(name);
+          ctx.track("click_event", { location: "room_page", item_name: "long_pressed_avatar" });
+        }}
+      >
+        <RoundAvatar head={message.senderImg} width={70} userId={message.fromUser} scene="C" needNavigation={false} />
+      </LongPress>
+      <span className={styles.textColumn}>
+        <PersonalTitle
+          senderImg={message.senderImg}
+          level={message.senderLevel}
+          name={message.sender}
+          nameColor={LIGHT_GREY}
+          userId={message.fromUser}
+          senderVipIcon={message.senderVipIcon}
+          senderVip={message.senderVip}
+          cerIcon={cert}
+          showAvatar={false}
+        />
+        <span
+          className={styles.bubble}
+          data-testid="chat-text"
+          data-bubble={picture ? "equipped" : bubble ? "pending" : "plain"}
+          style={bubbleStyle(bubble !== null, picture, sticker)}
+        >
+          {sticker ? <Sticker content={message.content} /> : message.content}
+        </span>
+      </span>
+    </LongPress>
+  );
+}
+
+function bubbleStyle(
+  equipped: boolean,
+  picture: { url: string; slice: [number, number, number, number] } | null,
+  sticker: boolean,
+) {
+  const inline = equipped ? 30 : 22;
+  const block = equipped ? 22 : 12;
+  const base = {
+    marginInlineStart: dp(equipped ? 4 : 16),
+    padding: `${dp(block)} ${dp(inline)}`,
+    minBlockSize: equipped ? "42px" : "32px",
+    inlineSize: sticker ? dp(bubbleWidth(0, equipped, true)) : undefined,
+  };
+  if (!picture) return base;
+  // The bubble picture as a nine-slice: its centre from (25, 20) to (30, 25), drawn at a quarter of its pixels.
+  const [t, r, b, l] = picture.slice;
+  return {
+    ...base,
+    background: "none",
+    borderStyle: "solid",
+    borderWidth: `${t / 4}px ${r / 4}px ${b / 4}px ${l / 4}px`,
+    borderImage: `url("${picture.url}") ${t} ${r} ${b} ${l} fill / ${t / 4}px ${r / 4}px ${b / 4}px ${l / 4}px stretch`,
+    padding: `${dp(Math.max(0, block - 8))} ${dp(Math.max(0, inline - 8))}`,
+  };
+}
+
+/** The equipped bubble's picture once it loaded, with its nine-slice insets (the plain bubble before). */
+function useBubblePicture(animation: string | null) {
+  const [picture, setPicture] = useState<{ url: string; slice: [number, number, number, number] } | null>(null);
+  useEffect(() => {
+    if (!animation) return;
+    const url = ImageUtil.path("13", animation, { noSize: true });
+    if (!url) return;
+    let live = true;
+    const img = new Image();
+    img.onload = () => {
+      if (!live) return;
+      const w = img.naturalWidth;
+      const h = img.naturalHeight;
+      if (w < 31 || h < 26) return;
+      setPicture({ url, slice: [20, w - 30, h - 25, 25] });
+    };
+    img.onerror = () => logger.v(`bubble picture failed: ${url}`);
+    img.src = url;
+    return () => {
+      live = false;
+    };
+  }, [animation]);
+  return picture;
+}
+
+function Sticker({ content }: { content: string | null }) {
+  const ctx = useRowCtx();
+  const [pic, setPic] = useState("");
+  useEffect(() => {
+    let live = true;
+    void ctx.stickers().then((packs) => {
+      if (live) setPic(stickerPicture(content, packs));
+    });
+    return () => {
+      live = false;
+    };
+  }, [ctx, content]);
+  return pic ? (
+    <VKTImage path={pic} width={55} height={55} fit="cover" errorWidget={() => <span className={styles.sticker} />} />
+  ) : (
+    <span className={styles.sticker} />
+  );
+}
+
+/** Someone entered: their entrance strip, medal, title and "entered"; a tap opens their card. */
+export function ItemEnter({ message, inChat }: { message: Enter; inChat: boolean }) {
+  const ctx = useRowCtx();
+  const { tr } = useI18n();
+  const strip = (message.userLevelEnterTip ?? "").split(",")[0] ?? "";
+  const vip = message.senderVip ?? 0;
+  const gap = vip === 0 && (message.senderLevel ?? 0) < 80 ? 8 : 0;
+  return (
+    <LongPress className={styles.enter} onTap={() => ctx.miniProfile(message.fromUser)}>
+      <span className={styles.enterStrip} style={{ marginBlockStart: inChat ? dp(10) : 0 }} data-testid="chat-enter">
+        {strip ? (
+          <VKTImage path={strip} width={550} fit="fitWidth" errorWidget={() => <span className={styles.stripBox} />} />
+        ) : (
+          <span className={styles.stripBox} />
+        )}
+        <span className={styles.enterLine}>
+          {message.userEnterMedal ? <VKTImage path={message.userEnterMedal} height={80} fit="fitHeight" /> : null}
+          <span style={{ inlineSize: dp(gap), flex: "none" }} />
+          <PersonalTitle
+            senderImg={message.senderImg}
+            level={message.senderLevel}
+            name={message.sender}
+            nameColor="#ffffff"
+            userId={message.fromUser}
+            senderVipIcon={message.senderVipIcon}
+            senderVip={vip}
+            showAvatar={false}
+            showVIP={false}
+            showVipName={false}
+          />
+          <span style={{ inlineSize: dp(20), flex: "none" }} />
+          <span className={styles.white}>{tr("entered")}</span>
+        </span>
+      </span>
+    </LongPress>
+  );
+}
+
+/** A gift in the room: the sender's title, "Send to" the receiver, and the gift picture with its count. */
+export function ItemGift({ message }: { message: Gift }) {
+  const ctx = useRowCtx();
+  const { tr } = useI18n();
+  return (
+    <div className={styles.giftRow} data-testid="chat-gift">
+      <div className={styles.giftBubble} data-testid="chat-gift-bubble">
+        <PersonalTitle
+          senderImg={message.senderImg}
+          level={message.senderLevel}
+          name={message.sender}
+          nameColor={LIGHT_GREY}
+          userId={message.fromUser}
+          senderVipIcon={message.senderVipIcon}
+          senderVip={message.senderVip}
+          onAvatarTap={() => ctx.miniProfile(message.fromUser)}
+          onAvatarLongPress={() => ctx.mention(message.sender ?? "")}
+        />
+        <div className={styles.sendTo}>
+          <span style={{ color: LIGHT_GREY }}>{`${tr("send_to")} `}</span>
+          <VipName text={shownName(message.receiver).trimEnd()} vip={message.receiverVip ?? 0} color="#fff" size={22} />
+        </div>
+      </div>
+      <div className={styles.giftPicture} data-testid="chat-gift-picture">
+        <VKTImage path={giftPicture(message.imgUrl)} width={134} height={80} fit="fitHeight" />
+        <span className={styles.giftCount}>{`x ${message.num ?? 1}`}</span>
+      </div>
+    </div>
+  );
+}
+
+function ItemNotice({ line }: { line: Extract<ChatLine, { kind: "notice" }> }) {
+  const ctx = useRowCtx();
+  const { tr } = useI18n();
+  const text = line.internal
+    ? forbiddenTextWithInternal(line.internal, ctx.me)
+    : `${line.name ? `${line.name} ` : ""}${line.textKey ? tr(line.textKey) : ""}`;
+  if (text.trim() === "") return null;
+  return (
+    <div className={`${styles.box} ${styles.notice}`} data-testid="chat-notice">
+      {breakable(text)}
+    </div>
+  );
+}
+
+/** Every 10 minutes for a member who does not follow the host: the host's avatar and a follow button. */
+function ItemFollowTips() {
+  const ctx = useRowCtx();
+  const { tr } = useI18n();
+  const [followed, setFollowed] = useState(false);
+  const [hidden, setHidden] = useState(false);
+  if (hidden) return null;
+  const tap = async () => {
+    ctx.track("click_event", { id: String(ctx.roomId), location: "follow", module: "liveroom" });
+    const before = followed;
+    setFollowed(!before);
+    const ok = await ctx.follow(ctx.roomId);
+    if (ok) setHidden(true);
+    // A refused follow shows the follow icon again, so the member can try once more.
+    else setFollowed(before);
+  };
+  return (
+    <div className={`${styles.box} ${styles.followTip}`} data-testid="chat-follow-tip">
+      <RoundAvatar head={ctx.ownerHeadImg} width={50} userId={ctx.roomId} needNavigation={false} />
+      <span className={styles.notice}>{tr("follow_tip")}</span>
+      <button
+        type="button"
+        className={styles.plain}
+        aria-label={tr("follow")}
+        aria-pressed={followed}
+        onClick={() => void tap()}
+      >
+        <VKTImage
+          path={`assets/images/liveroom/${followed ? "icon_following@2x.webp" : "icon_follow@2x.webp"}`}
+          width={100}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** The label and the greeting of the say-hi button by the member's country. */
+export function sayHiTexts(country: string | null | undefined): { label: string; hi: string } {
+  if (country === "PK") return { label: "کہو ہائے", hi: "ہائے" };
+  if (country === "IN") return { label: "नमस्ते कहे", hi: "नमस्ते" };
+  return { label: "Say Hi", hi: "Hi~" };
+}
+
+function SayHiItem() {
+  const ctx = useRowCtx();
+  const t = sayHiTexts(ctx.me?.country);
+  return (
+    <button
+      type="button"
+      className={styles.sayHi}
+      onClick={() => {
+        ctx.track("click_event", { location: "say_hi", module: "liveroom" });
+        ctx.sayHi(t.hi);
+      }}
+    >
+      <VKTImage path="assets/images/liveroom/icon_sayhi.png" width={36} />
+      <span>{t.label}</span>
+    </button>
+  );
+}
+
+function ItemSuperFan({ name }: { name: string | null }) {
+  return (
+    <div className={styles.box} data-testid="chat-super-fan">
+      <VKTImage path="assets/images/liveroom/icon_Trophy_big@2x.webp" width={40} />
+      <span className={styles.superFanText}>
+        <span style={{ color: CYAN }}>The top 1 gifter of the room is </span>
+        <span style={{ color: YELLOW }}>{`${breakable(shownName(name).trimEnd())} `}</span>
+        <span style={{ color: CYAN }}>now. Go to surpass~</span>
+      </span>
+    </div>
+  );
+}
+
+const colour = (hex: string | null | undefined) => new HexColor(hex ?? null).toCss();
+const grouped = (n: number | null | undefined) => (n ?? 0).toLocaleString("en-US");
+
+/** A game announcement in the chat, coloured as the server says; a tap follows its link. */
+export function LudoNoticeItem({ content: c }: { content: LudoPublicContent }) {
+  const ctx = useRowCtx();
+  const { tr } = useI18n();
+  const span = (text: string | null | undefined, color: string | null | undefined) => (
+    <span style={{ color: colour(color) }}>{text ?? ""}</span>
+  );
+  let body: ReactNode;
+  if (c.type === 0)
+    body = (
+      <>
+        {span(c.normalText, c.normalColor)}
+        {span(c.linkName, c.linkColor)}
+      </>
+    );
+  else if (c.type === 1)
+    body = (
+      <>
+        {"Congratulations to "}
+        {span(c.userName, c.userColor)}
+        {" for his "}
+        {span(grouped(c.revenue), c.revenueColor)} {span(c.currency, c.currencyColor)}
+        {"  award in the "}
+        {span(c.gameName, c.gameColor)}
+        {"  "}
+        {span(c.linkName, c.linkColor)}
+      </>
+    );
+  else
+    body = (
+      <>
+        {span(`[${c.userName ?? ""}]`, c.userColor)}
+        {` ${tr("ludo_playing")} `}
+        {span(c.gameName, c.gameColor)}
+        {`, ${tr("ludo_has_won")} `}
+        {span(grouped(c.revenue), c.revenueColor)} {span(c.currency, c.currencyColor)}
+        {"... "}
+        {span(c.linkName, c.linkColor)}
+      </>
+    );
+  return (
+    <button
+      type="button"
+      className={`${styles.plain} ${styles.box} ${styles.ludo}`}
+      style={{ color: colour(c.normalColor) }}
+      data-testid="chat-ludo"
+      onClick={() => ctx.openGame(c)}
+    >
+      {body}
+    </button>
+  );
+}

@@ -1,0 +1,228 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { EmojiEntity } from "@/module/seat/emoji_records";
+import { Barrage, type BarrageHandle } from "@/ui/widget/barrage/barrage";
+import type { RoomBloc } from "../bloc/room_bloc";
+import { roomFeatures } from "../room_features";
+import { useRoomState } from "../room_selectors";
+import type { RoomServices } from "../room_services";
+import { useAppStore } from "../use_app_store";
+import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
+import { EntranceBanners } from "./entrance_banners";
+import { openGameLink } from "./game_links";
+import { Itembullet } from "./itembullet";
+import styles from "./live_chat.module.css";
+import type { ReadCtrl } from "./read_ctrl";
+import { useRoomEffects } from "./use_effects";
+
+const SAY_HI_MS = 10_000;
+const FOLLOW_TIP_MS = 10 * 60_000;
+const AUTO_INVITE_MS = 7_000;
+const BOTTOM_THRESHOLD = 180;
+
+const CONTEXT = {};
+
+/**
+ * The room's live chat: its rows (kept in the room state), following the
+ * newest while the reader is at the bottom, the new-message button when rows
+ * came while they read older ones, and over its top the banners column
+ * (`banners`) with the entrance banners and the barrage.
+ */
+export function LiveChat({
+  bloc,
+  services,
+  readCtrl,
+  banners,
+  overlay,
+}: {
+  bloc: RoomBloc;
+  services: RoomServices;
+  readCtrl: ReadCtrl;
+  /** The winners' marquee and the lucky-gift banner, above the entrance banners. */
+  banners?: ReactNode;
+  /** The gift slide-outs, 220 design px below the chat's top. */
+  overlay?: ReactNode;
+}) {
+  const { tr } = useI18n();
+  const lines = useRoomState(bloc, (s) => s.chatLines);
+  const ownerHeadImg = useRoomState(bloc, (s) => s.roomInfo?.headimg ?? "");
+  const me = useAppStore((s) => s.userInfo ?? null);
+  const followed = useAppStore((s) => s.followedIds ?? null);
+  const isBottom = useStore(readCtrl.store, (s) => s.isBottom);
+  const unRead = useStore(readCtrl.store, (s) => s.unRead);
+  const list = useRef<VirtuosoHandle>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const barrage = useRef<BarrageHandle>(null);
+  const [threshold, setThreshold] = useState(BOTTOM_THRESHOLD);
+  const roomId = bloc.roomId;
+  const meId = me?.id ?? null;
+  const following = useRef(false);
+  following.current = meId === roomId || (followed?.has(roomId) ?? false);
+
+  const ctx = useMemo<ChatRowContext>(
+    () => ({
+      roomId,
+      me: me ? { id: me.id, country: me.country } : null,
+      ownerHeadImg,
+      stickers: async () => {
+        const stored = await SPUtil.getRecord("sp_emoji_data", (j) => EmojiEntity.fromJson(j)).catch(() => null);
+        return (stored?.record ?? []).filter((p) => p !== null);
+      },
+      miniProfile: (userId) => {
+        if (userId !== null) roomFeatures().showMiniProfile(roomId, userId);
+      },
+      mention: (name) => bloc.setAtUserNickName(name),
+      report: (userId, name) => void NoticeDialogUtil.showReportUserDialog(null, userId, name),
+      follow: async (userId) => (await ApiHelper.followUser(CONTEXT, { userId: String(userId) })) === true,
+      sayHi: (text) => {
+        services.room.socket.RoomSocketApi.getInstance().sendPublicMessage(text, roomId);
+        bloc.removeChatRows("sayHi");
+      },
+      openGame: (content) => openGameLink(content, roomId, { me: meId, services }),
+      track: services.hooks.track,
+    }),
+    [bloc, services, roomId, me, meId, ownerHeadImg],
+  );
+
+  // The conduct warning first, the say-hi prompt 10 s later, the follow tip every 10 minutes.
+  useEffect(() => {
+    const clock = services.hooks.clock;
+    if (!bloc.roomState.chatLines.some((l) => l.kind === "notice" && l.textKey === "app_waring"))
+      bloc.addChatRow({ kind: "notice", internal: null, textKey: "app_waring" }, { first: true });
+    const owner = services.hooks.currentUserId() === roomId;
+    const sayHi = clock.setTimeout(() => {
+      if (!owner && !bloc.chat.ownerOffline() && !bloc.isClosed) bloc.addChatRow({ kind: "sayHi" });
+    }, SAY_HI_MS);
+    const tip = clock.setInterval(() => {
+      if (!following.current && !bloc.isClosed) bloc.addChatRow({ kind: "followTip" });
+    }, FOLLOW_TIP_MS);
+    return () => {
+      clock.clearTimeout(sayHi);
+      clock.clearInterval(tip);
+      readCtrl.setUnRead(false);
+      readCtrl.setIsBottom(true);
+    };
+  }, [bloc, services, roomId, readCtrl]);
+
+  // Rows that arrive while the reader is up the list light the new-message button.
+  const count = lines.length;
+  const lastKey = lines.at(-1)?.key ?? 0;
+  useEffect(() => {
+    if (lastKey > 0 && !readCtrl.store.getState().isBottom) readCtrl.setUnRead(true);
+  }, [lastKey, readCtrl]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setThreshold((el.clientWidth / 720) * BOTTOM_THRESHOLD || BOTTOM_THRESHOLD);
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  useRoomEffects(bloc, ["bullet"], (e) =>
+    barrage.current?.addBarrageWidget({
+      kind: "bullet",
+      content: e.message.content,
+      view: <Itembullet message={e.message} />,
+    }),
+  );
+  useRoomEffects(bloc, ["enter"], (e) =>
+    autoInvite(services, bloc, e.message.fromUser ?? null, e.message.roomId ?? null),
+  );
+
+  const showNew = !isBottom && unRead;
+  return (
+    <ChatRowCtx.Provider value={ctx}>
+      <div
+        ref={box}
+        className={styles.chat}
+        data-testid="room-chat"
+        data-bottom={isBottom}
+        data-unread={unRead}
+        onPointerDown={() => readCtrl.setTouch(true)}
+        onPointerUp={() => readCtrl.setTouch(false)}
+      >
+        <div className={styles.list} role="log" aria-label={tr("chat")} data-rows={count}>
+          <Virtuoso
+            ref={list}
+            data={lines}
+            className={styles.scroller}
+            computeItemKey={(_, l) => l.key}
+            initialTopMostItemIndex={Math.max(0, count - 1)}
+            followOutput={() => (readCtrl.store.getState().isBottom ? "smooth" : false)}
+            atBottomThreshold={threshold}
+            atBottomStateChange={(bottom) => {
+              if (bottom) readCtrl.setUnRead(false);
+              readCtrl.setIsBottom(bottom);
+            }}
+            increaseViewportBy={{ top: 200, bottom: 100 }}
+            itemContent={(_, line) => (
+              <div className={styles.item}>
+                <ChatRowView line={line} />
+              </div>
+            )}
+          />
+        </div>
+        <div className={styles.banners}>
+          {banners}
+          <EntranceBanners bloc={bloc} operate={services.hooks.roomOperate} />
+          <Barrage ref={barrage} testId="room-barrage" />
+        </div>
+        {overlay ? <div className={styles.overlay}>{overlay}</div> : null}
+        <button
+          type="button"
+          className={`${styles.newMsg} ${showNew ? styles.newMsgShown : ""}`}
+          aria-label={tr("new")}
+          aria-hidden={!showNew}
+          tabIndex={showNew ? 0 : -1}
+          data-testid="new-message-button"
+          onClick={() => {
+            list.current?.scrollToIndex({ index: "LAST", behavior: "smooth", align: "end" });
+            readCtrl.setIsBottom(true);
+          }}
+        >
+          <img src="assets/images/new_msg.webp" alt="" />
+        </button>
+      </div>
+    </ChatRowCtx.Provider>
+  );
+}
+
+/**
+ * The owner's invitation of an entering viewer to the lowest free seat, 7 s
+ * after the entrance shows: not in the table mode or during a PK, only with
+ * the owner's auto-invite preference on, and not for viewers already seated.
+ */
+function autoInvite(services: RoomServices, bloc: RoomBloc, entrant: number | null, room: number | null): void {
+  if (entrant === null || room === null) return;
+  if (services.shield.isQelmMode() || bloc.pkStateBloc.currentPkState !== "None") return;
+  if (services.hooks.currentUserId() !== room || entrant === room) return;
+  void SPUtil.getInviteAuto().then((on) => {
+    if (!on) return;
+    services.hooks.clock.setTimeout(() => {
+      if (bloc.isClosed || bloc.roomId !== room) return;
+      const { micIds, micBeanList } = bloc.roomState.mic;
+      const size = services.util.getMicSize();
+      const seated = micIds.filter((id) => id !== null && id > 0);
+      if (seated.includes(entrant) || seated.length >= size) return;
+      let index = -1;
+      for (let i = 0; i < size; i++) {
+        const seat = micBeanList[i];
+        if ((seat?.userId ?? 0) > 0 || seat?.lock === true) continue;
+        index = i;
+        break;
+      }
+      if (index < 0) return;
+      logger.v(`auto invite ${entrant} to seat ${index}`);
+      services.room.socket.RoomSocketApi.getInstance().requestMic({ roomId: room, type: 2, targetId: entrant, index });
+    }, AUTO_INVITE_MS);
+  });
+}

@@ -1,0 +1,132 @@
+import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { languageGroup } from "./language_hooks";
+
+/** The app's six languages, in the order of the rows: the translation key of the name, and the code. */
+export const LANGUAGES = [
+  { key: "en", code: "en" },
+  { key: "urdu", code: "ur" },
+  { key: "hindi", code: "hi" },
+  { key: "arabic", code: "ar" },
+  { key: "turkish", code: "tr" },
+  { key: "indonesia", code: "id" },
+] as const;
+
+const IN_USE = "#000000";
+const PRESSED = "rgb(230 73 122 / 85%)";
+const OTHER = "rgb(95 151 218 / 85%)";
+const divider = <div style={{ blockSize: 1, background: "rgb(0 0 0 / 10%)", flex: "none" }} />;
+
+/** Switches the app to a language: the store, the stored choice, and the lookup, so every page rebuilds. */
+export async function chooseLanguage(code: string): Promise<void> {
+  viewKit().logEvent({ name: "click_event", params: { location: "setting_page", item_name: code || "en" } });
+  const locale = localeFromString(code);
+  languageGroup.get().dispatchLocale(code);
+  await SPUtil.save("sp_locale", code);
+  await setLocale(locale);
+}
+
+/** The six languages; the one in use in black, the one under the finger in pink. */
+export function LanguageListDialog({ locale, close }: { locale: string; close: () => void }) {
+  const { tr } = useI18n();
+  // "ar_AE" is Arabic in use as much as "ar"
+  const inUse = localeFromString(locale).languageCode;
+  // the names are looked up once, when the dialog opens
+  const [names] = useState(() => LANGUAGES.map((l) => ({ ...l, name: tr(l.key) })));
+  const [pressed, setPressed] = useState<string | null>(null);
+  return (
+    <div
+      data-testid="language-list-dialog"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+      onClick={(e) => {
+        // a tap on the card's title, its dividers or around the card closes without a change
+        if (e.target === e.currentTarget) close();
+      }}
+    >
+      <div
+        role="listbox"
+        aria-label="Language"
+        style={{
+          inlineSize: dp(500),
+          blockSize: dp(586),
+          borderRadius: dp(32),
+          background: "#fff",
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+        }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) close();
+        }}
+      >
+        <div
+          style={{
+            blockSize: dp(100),
+            flex: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontSize: dp(30),
+            fontWeight: 700,
+            color: "rgb(0 0 0 / 85%)",
+          }}
+          onClick={close}
+        >
+          Language
+        </div>
+        {divider}
+        {names.map((l, i) => (
+          <div key={l.code} style={{ display: "contents" }}>
+            {i > 0 ? divider : null}
+            <div
+              role="option"
+              aria-selected={l.code === inUse}
+              tabIndex={0}
+              style={{
+                blockSize: dp(80),
+                flex: "none",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                fontSize: dp(28),
+                cursor: "pointer",
+                userSelect: "none",
+                color: l.code === inUse ? IN_USE : pressed === l.name ? PRESSED : OTHER,
+              }}
+              onPointerDown={() => setPressed(l.name)}
+              onPointerLeave={() => setPressed(null)}
+              onPointerCancel={() => setPressed(null)}
+              onClick={() => {
+                setPressed(null);
+                void chooseLanguage(l.code).finally(close);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === "Enter" || e.key === " ") void chooseLanguage(l.code).finally(close);
+              }}
+            >
+              {l.name}
+            </div>
+          </div>
+        ))}
+      </div>
+      <div style={{ blockSize: dp(50) }} onClick={close} />
+      <button type="button" aria-label="close" onClick={close} style={{ border: 0, background: "none", padding: 0 }}>
+        <img src="/assets/images/liveroom/icon_close.webp" alt="" style={{ inlineSize: dp(60) }} />
+      </button>
+    </div>
+  );
+}
+
+/** Opens the language list over the page with the stored language ("en" when none is stored). */
+export async function showLanguageListDialog(): Promise<void> {
+  const locale = (await SPUtil.getString("sp_locale")) || "en";
+  await viewKit().showDialog((close) => <LanguageListDialog locale={locale} close={() => close()} />, {
+    barrierDismissible: true,
+    name: "language-list",
+  });
+}

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { installLocalPlatform } from "@/platform/platform";
+import { languageGroup } from "@/ui/widget/dialog/language_hooks";
+import { LanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
+import { PurchaseDialog } from "@/ui/widget/dialog/purchase_dialog";
+
+vi.mock("@/common/i18n/intl", async (importActual) => {
+  const actual = await importActual<typeof import("@/common/i18n/intl")>();
+  return { ...actual, setLocale: vi.fn(async () => true) };
+});
+
+beforeEach(() => {
+  installLocalPlatform();
+});
+afterEach(() => {
+  cleanup();
+  languageGroup.reset();
+  TopUpBadgesAlertUtil.reset();
+});
+
+const colours = () => screen.getAllByRole("option").map((o) => (o as HTMLElement).style.color);
+const BLUE = "rgba(95, 151, 218, 0.85)";
+
+describe("the language list", () => {
+  it.each([
+    ["en", 0],
+    ["ar_AE", 3],
+    ["ur", 1],
+  ])("with %s in use that row is black and the others blue", (locale, row) => {
+    render(<LanguageListDialog locale={locale} close={() => {}} />);
+    expect(colours()).toEqual([0, 1, 2, 3, 4, 5].map((i) => (i === row ? "rgb(0, 0, 0)" : BLUE)));
+    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual([
+      "English",
+      "اردو",
+      "हिंदी",
+      "العربية",
+      "Türkçe",
+      "bahasa Indonesia",
+    ]);
+  });
+
+  it("a finger that slides off a row leaves it blue and changes nothing; a tap switches the store, the preference and the lookup, then closes", async () => {
+    const dispatched: string[] = [];
+    languageGroup.reset({ dispatchLocale: (code) => void dispatched.push(code) });
+    const close = vi.fn();
+    render(<LanguageListDialog locale="en" close={close} />);
+    const arabic = screen.getByRole("option", { name: "العربية" });
+    fireEvent.pointerDown(arabic);
+    expect(arabic.style.color).toBe("rgba(230, 73, 122, 0.85)");
+    fireEvent.pointerLeave(arabic);
+    expect(arabic.style.color).toBe(BLUE);
+    expect([dispatched, close.mock.calls.length]).toEqual([[], 0]);
+    await act(async () => {
+      fireEvent.click(arabic);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const { setLocale } = await import("@/common/i18n/intl");
+    expect(dispatched).toEqual(["ar"]);
+    expect(await SPUtil.getString("sp_locale")).toBe("ar");
+    expect(setLocale).toHaveBeenCalledWith({ languageCode: "ar" });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the purchase dialog", () => {
+  it("holds store badges until ok; other channels show at once; two quick taps release one alert", () => {
+    const shown: string[] = [];
+    const ok = vi.fn(() => {
+      TopUpBadgesAlertUtil.hold = false;
+      TopUpBadgesAlertUtil.alertShow();
+    });
+    TopUpBadgesAlertUtil.hold = true;
+    render(<PurchaseDialog coins="" onOk={ok} />);
+    TopUpBadgesAlertUtil.offer("Google", () => shown.push("google 1"));
+    TopUpBadgesAlertUtil.offer("google", () => shown.push("google 2"));
+    TopUpBadgesAlertUtil.offer("huawei", () => shown.push("other"));
+    expect(shown).toEqual(["other"]);
+    const button = screen.getByTestId("purchase-ok");
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual(["other", "google 1"]);
+    expect(TopUpBadgesAlertUtil.waiting()).toBe(1);
+    // an empty amount: the icon with no number beside it
+    expect(screen.getByRole("alertdialog").textContent).toBe("Top-up Amountok");
+  });
+});

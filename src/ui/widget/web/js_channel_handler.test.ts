@@ -1,0 +1,234 @@
+import { describe, expect, it, vi } from "vitest";
+import type { ChannelMessage } from "@/platform/web_view/web_view_port";
+import { type BridgeDeps, createJsChannelHandler, type JsCallbacks, webUIModelOf } from "./js_channel_handler";
+
+const OK_ORIGIN = "https://h5.example.com";
+const USER = { id: 7, nickname: "O'Neil", headimg: "h.png" };
+
+function bridge(over: Partial<BridgeDeps> = {}, entrance = 5) {
+  const scripts: string[] = [];
+  const lines: string[] = [];
+  const deps: BridgeDeps = {
+    log: { v: (l) => lines.push(l), i: (l) => lines.push(l), w: (l) => lines.push(l), e: (l) => lines.push(l) },
+    bridgeHosts: () => ["h5.example.com"],
+    platformName: () => "android",
+    storedUser: async () => ({ ...USER }),
+    avatar: (h, id) => `https://img/${id}/${h}`,
+    pref: async (k) =>
+      ({ sp_jsession_id: "S3CR3T", http_header_authorization: "Bearer T0K3N", sp_locale: "ar" })[k as string] ?? null,
+    cookie: async () => "7_S3CR3T",
+    buildNumber: async () => "120",
+    versionName: async () => "1.2.0",
+    currentRoomId: () => null,
+    currentUserId: async () => "7",
+    random: () => "AbC12",
+    toast: vi.fn(),
+    navigateTo: vi.fn(async () => undefined),
+    openNativePage: vi.fn(),
+    enterRoom: vi.fn(),
+    setBettingSource: vi.fn(),
+    fireOpenRoomFunction: vi.fn(),
+    launchUrl: vi.fn(async () => true),
+    openEasypaisa: vi.fn(async () => true),
+    download: vi.fn(),
+    confirmGift: vi.fn(async () => true),
+    sendGift: vi.fn(),
+    clearLoginData: vi.fn(async () => {}),
+    showRelogin: vi.fn(),
+    reportCrash: vi.fn(),
+    getBalance: vi.fn(async () => ({ bean: 5, gem: 1, gold: 2 })),
+    showWsaDialog: vi.fn(),
+    openLiveChat: vi.fn(),
+    refreshConfig: vi.fn(async () => {}),
+    checkUpdate: vi.fn(),
+    gameRoom: () => null,
+    wbAlert: () => null,
+    ...over,
+  };
+  const cb: JsCallbacks = {
+    userInfo: (s) => scripts.push(s),
+    auth: (s) => scripts.push(s),
+    balance: (j) => scripts.push(`onGetBalance(${j})`),
+    webviewWillAppear: () => scripts.push("webviewWillAppear()"),
+  };
+  const close = vi.fn(async () => {});
+  const h = createJsChannelHandler(deps, { entranceIndex: () => entrance, close }, cb);
+  const send = (channel: string, message: string, from: Partial<ChannelMessage> = {}) =>
+    h.onMessage({ channel, message, origin: OK_ORIGIN, mainFrame: true, ...from });
+  return { deps, scripts, lines, send, close };
+}
+
+const userJson = JSON.stringify({ ...USER, headimg: "https://img/7/h.png", spLocal: "ar" });
+
+describe("the bridge's replies", () => {
+  it("answers UserInfo, plainly or in Base64, with the exact scripts, and logs no session data", async () => {
+    const b = bridge();
+    await b.send("UserInfo", "cb");
+    await b.send("UserInfo", "cbBase64");
+    const escaped = userJson.replace(/'/g, "\\'");
+    const base64 = `AbC12${encodeURIComponent(btoa(userJson))}`;
+    expect(b.scripts).toEqual([
+      `cb('${escaped}', 'S3CR3T', '7_S3CR3T', '120','{"roomId":""}')`,
+      `cbBase64('${base64}', 'S3CR3T', '7_S3CR3T', '120','{"roomId":""}')`,
+    ]);
+    await b.send("Auth", "authCb");
+    expect(b.scripts.at(-1)).toBe(`authCb('{"auth":"Bearer T0K3N"}')`);
+    expect(b.lines.join("\n")).not.toMatch(/S3CR3T|T0K3N/);
+    expect(b.lines).toContain("===js call cb");
+  });
+
+  it("without a stored user sends null and empty session texts", async () => {
+    const b = bridge({ storedUser: async () => null, pref: async () => null, cookie: async () => "" });
+    await b.send("UserInfo", "cb");
+    expect(b.scripts).toEqual([`cb('null', '', '', '120','{"roomId":""}')`]);
+  });
+
+  it.each(["a');x('", "x y", "", "1cb", "a.b", "cb()"])("a callback named %j gets no reply", async (name) => {
+    const b = bridge();
+    for (const ch of ["UserInfo", "Auth", "HeaderInfo", "activeInfo"]) await b.send(ch, name);
+    expect(b.scripts).toEqual([]);
+  });
+
+  it("tells the entrance and the balance, re-encoded from the decoded record", async () => {
+    const b = bridge({ getBalance: async () => ({ bean: 5, gem: null, gold: 2 }) });
+    await b.send("activeInfo", "cb");
+    await b.send("getBalance", "whatever");
+    expect(b.scripts).toEqual([`cb('{"entrance":"5"}', '')`, `onGetBalance({"bean":5,"gem":null,"gold":2})`]);
+  });
+});
+
+describe("who may use the bridge", () => {
+  it.each([
+    ["another host", { origin: "https://127.0.0.1:8443" }],
+    ["plain http on the host", { origin: "http://h5.example.com" }],
+    ["a host that only ends alike", { origin: "https://evilh5.example.com" }],
+    ["a frame inside the page", { mainFrame: false }],
+    ["an unknown frame", { mainFrame: null }],
+    ["no origin", { origin: null }],
+  ])("%s gets nothing, and one line names it", async (_n, from) => {
+    const b = bridge();
+    await b.send("UserInfo", "cb", from);
+    await b.send("PagelinkPage", "pagelink://room_list_page?roomId=1", from);
+    expect(b.scripts).toEqual([]);
+    expect(b.deps.enterRoom).not.toHaveBeenCalled();
+    expect(b.lines.filter((l) => l.includes("may not use the bridge")).length).toBe(2);
+  });
+
+  it("checks every message, so a page that navigated away loses the bridge", async () => {
+    const b = bridge();
+    await b.send("UserInfo", "cb");
+    await b.send("UserInfo", "cb", { origin: "https://other.example.org" });
+    expect(b.scripts.length).toBe(1);
+  });
+});
+
+describe("page actions", () => {
+  it.each([
+    ["pagelink://room?roomId=123&tag=6", "OpenLudo", 123],
+    ["pagelink://room?roomId=123", "Default", 123],
+    ["pagelink://room?tag=1", "OpenTp", -1],
+    ["pagelink://room_list_page?roomId=5&tag=x", "Default", 5],
+  ])("PagelinkPage %s enters with %s", async (m, kind, roomId) => {
+    const b = bridge();
+    await b.send("PagelinkPage", m);
+    expect(b.deps.enterRoom).toHaveBeenCalledWith(kind, roomId);
+    expect(b.deps.setBettingSource).toHaveBeenCalledWith("TPETActive");
+  });
+
+  it.each([
+    ["launch:javascript:x"],
+    ["launch:file:///etc/passwd"],
+    ["download:https://other.example.org/f.apk?fileName=a.apk"],
+    ["download:http://h5.example.com/f.apk?fileName=a.apk"],
+    ["download:https://h5.example.com/f?fileName=../a"],
+    ["download:https://h5.example.com/f?fileName=a/b"],
+  ])("%s does nothing", async (m) => {
+    const b = bridge();
+    await b.send("PagelinkPage", m);
+    expect(b.deps.launchUrl).not.toHaveBeenCalled();
+    expect(b.deps.download).not.toHaveBeenCalled();
+    expect(b.deps.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it("launches allowed links and downloads from the bridge hosts with their authorization", async () => {
+    const b = bridge();
+    await b.send("PagelinkPage", "launch:whatsapp://send?text=hi");
+    await b.send("PagelinkPage", "download:https://h5.example.com/f.apk?auth=A1&fileName=game.apk");
+    expect(b.deps.launchUrl).toHaveBeenCalledWith("whatsapp://send?text=hi");
+    expect(b.deps.download).toHaveBeenCalledWith(
+      "https://h5.example.com/f.apk?auth=A1&fileName=game.apk",
+      "A1",
+      "game.apk",
+    );
+  });
+
+  it("opens an app route and tells the page when it closes again; a profile only by digits", async () => {
+    const b = bridge();
+    await b.send("PagelinkPage", "pagelink://daily_task");
+    expect(b.deps.navigateTo).toHaveBeenCalledWith("pagelink://daily_task");
+    expect(b.scripts).toEqual(["webviewWillAppear()"]);
+    await b.send("Profile", "42");
+    await b.send("Profile", "7");
+    await b.send("Profile", "42/../../x");
+    expect(vi.mocked(b.deps.navigateTo).mock.calls.slice(1)).toEqual([
+      ["pagelink://user_profile/42"],
+      ["pagelink://myprofile"],
+    ]);
+  });
+
+  it.each([
+    ['{"giftId":"x"}'],
+    ['{"giftId":3,"num":0}'],
+    ['{"giftId":3,"num":1000000000}'],
+    ['{"giftId":3,"num":1000}'],
+    ['{"giftId":-3}'],
+    ['{"giftId":3,"roomId":"abc"}'],
+    ["[3]"],
+    ["not json"],
+  ])("SendGift %s sends nothing", async (m) => {
+    const b = bridge({ currentRoomId: () => 900 });
+    await b.send("SendGift", m);
+    expect(b.deps.confirmGift).not.toHaveBeenCalled();
+    expect(b.deps.sendGift).not.toHaveBeenCalled();
+  });
+
+  it("SendGift asks first: to the room's owner in the room by default, nothing on Cancel", async () => {
+    const b = bridge({ currentRoomId: () => 900 });
+    await b.send("SendGift", '{"giftId":3}');
+    expect(b.deps.confirmGift).toHaveBeenCalledWith({ giftId: 3, count: 1, receiverId: 900 });
+    expect(b.deps.sendGift).toHaveBeenCalledWith({
+      giftId: 3,
+      count: 1,
+      roomId: 900,
+      receiverId: 900,
+      personalId: null,
+    });
+    const no = bridge({ currentRoomId: () => 900, confirmGift: async () => false });
+    await no.send("SendGift", '{"giftId":3,"num":5,"toUserId":42}');
+    expect(no.deps.sendGift).not.toHaveBeenCalled();
+  });
+
+  it("Pop opens only a tabled room function, and closes the container", async () => {
+    const b = bridge();
+    await b.send("Pop", "https://h5.example.com/close?tag=9");
+    await b.send("Pop", "https://h5.example.com/close?tag=77");
+    expect(b.deps.fireOpenRoomFunction).toHaveBeenCalledTimes(1);
+    expect(b.deps.fireOpenRoomFunction).toHaveBeenCalledWith(9);
+    expect(b.close).toHaveBeenCalledTimes(2);
+  });
+
+  it("OnTokenInvalid signs out through the one sign-out and shows the re-login dialog", async () => {
+    const b = bridge();
+    await b.send("OnTokenInvalid", "");
+    expect(b.deps.clearLoginData).toHaveBeenCalled();
+    expect(b.deps.showRelogin).toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ bottom: "0" }, { resizeToAvoidBottomInset: false, bottom: false, top: true }],
+    [{ top: true }, { resizeToAvoidBottomInset: false, bottom: true, top: false }],
+    [{ resizeToAvoidBottomInset: 1 }, { resizeToAvoidBottomInset: true, bottom: true, top: true }],
+  ])("uievent %j", (map, model) => {
+    expect(webUIModelOf(map)).toEqual(model);
+  });
+});

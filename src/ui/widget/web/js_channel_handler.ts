@@ -1,0 +1,428 @@
+import type { EnterRoomType } from "@/common/navigator/route_args";
+import { EnterRoomTypeExt } from "@/common/navigator/route_args";
+import { isJsonMap } from "@/generated/json/json_rules";
+import { SendGiftMessage, WebShareMessage, WebUIEventMessage } from "@/module/web/web_records";
+import type { ChannelMessage } from "@/platform/web_view/web_view_port";
+import {
+  b64,
+  bridgeRefusal,
+  hostOf,
+  isBaseFileName,
+  isCallbackName,
+  isLaunchTarget,
+  JS_CHANNELS,
+  type JsChannelName,
+  quoted,
+  ROOM_FUNCTION_TAGS,
+  replyScript,
+} from "@/ui/widget/web/web_bridge_rules";
+
+/** The page's layout switches. */
+export interface WebUIModel {
+  resizeToAvoidBottomInset: boolean;
+  bottom: boolean;
+  top: boolean;
+}
+export const initWebUIModel = (): WebUIModel => ({ resizeToAvoidBottomInset: false, bottom: false, top: true });
+
+/** A decoded uievent: each value true only when its text form is "1". */
+export function webUIModelOf(map: unknown): WebUIModel {
+  const m = WebUIEventMessage.fromJson(map);
+  return {
+    resizeToAvoidBottomInset: (m.resizeToAvoidBottomInset ?? "0") === "1",
+    bottom: (m.bottom ?? "1") === "1",
+    top: (m.top ?? "1") === "1",
+  };
+}
+
+/** What the container does with the channels' results. */
+export interface JsCallbacks {
+  title?(text: string | null): void;
+  startGame?(): void;
+  loadedGame?(): void;
+  /** Runs a reply script of UserInfo, HeaderInfo or activeInfo (session data: never logged). */
+  userInfo?(script: string): void;
+  auth?(script: string): void;
+  uiModel?(model: WebUIModel): void;
+  balance?(json: string): void;
+  battleId?(json: string): void;
+  closeLoading?(close: boolean): void;
+  webviewWillAppear(): void;
+  share?(info: Record<string, string>): void;
+}
+
+/** The container itself: where the page was opened from, and its closing. */
+export interface JsContainer {
+  entranceIndex(): number;
+  /** The still picture, then the page's route closes. */
+  close(): Promise<void>;
+}
+
+export interface BridgeLog {
+  v(line: string): void;
+  i(line: string): void;
+  w(line: string): void;
+  e(line: string): void;
+}
+
+/** What the bridge reaches of the app. */
+export interface BridgeDeps {
+  log: BridgeLog;
+  bridgeHosts(): readonly string[];
+  platformName(): "android" | "ios" | "web";
+  /** The stored user's JSON form ("sp_user_info"), null when none. */
+  storedUser(): Promise<Record<string, unknown> | null>;
+  avatar(headimg: string | null, userId: number | null): string;
+  pref(
+    key: "sp_locale" | "sp_jsession_id" | "http_header_authorization" | "sp_ip_country_code",
+  ): Promise<string | null>;
+  /** The app cookie: the user id, "_", the session id; "" without a session. */
+  cookie(): Promise<string>;
+  buildNumber(): Promise<string>;
+  versionName(): Promise<string>;
+  currentRoomId(): number | null;
+  currentUserId(): Promise<string | null>;
+  random(): string;
+  toast(text: string): void;
+  /** The app's route opener, with its check of schemes; resolves when the opened page closes. */
+  navigateTo(route: string): Promise<unknown>;
+  openNativePage(path: string): void;
+  enterRoom(kind: EnterRoomType, roomId: number): void;
+  setBettingSource(source: "TPETActive"): void;
+  fireOpenRoomFunction(tag: number): void;
+  launchUrl(url: string): Promise<boolean>;
+  openEasypaisa(): Promise<boolean>;
+  download(url: string, auth: string, fileName: string): void;
+  /** Asks the member to confirm a gift a page wants to send; false on Cancel. */
+  confirmGift(gift: { giftId: number; count: number; receiverId: number }): Promise<boolean>;
+  sendGift(gift: {
+    giftId: number;
+    count: number;
+    roomId: number;
+    receiverId: number;
+    personalId: number | null;
+  }): void;
+  clearLoginData(): Promise<void>;
+  showRelogin(): void;
+  reportCrash(error: unknown, extra: string): void;
+  getBalance(): Promise<{ bean: number | null; gem: number | null; gold: number | null } | null>;
+  showWsaDialog(): void;
+  openLiveChat(): void;
+  refreshConfig(): Promise<void>;
+  checkUpdate(): void;
+  gameRoom(): { webConfig(): string | null; setPositions(list: unknown[], text: string): void } | null;
+  wbAlert(): { shown: boolean; setShow(show: boolean): void } | null;
+}
+
+const NO_ROOM_FUNCTION = (tag: number | null): EnterRoomType => EnterRoomTypeExt.fromIndex(tag);
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function queryOf(text: string): URLSearchParams | null {
+  try {
+    return new URL(text).searchParams;
+  } catch {
+    return null;
+  }
+}
+
+/** -1 when absent, null when not a whole number. */
+function intParam(q: URLSearchParams, key: string): number | null {
+  const v = q.get(key);
+  if (v === null) return -1;
+  return /^-?\d{1,15}$/.test(v.trim()) ? Number(v) : null;
+}
+
+const MAX_GIFTS = 999;
+
+/**
+ * The 25 channels of one web page. Every message is checked on arrival: only the main frame of an
+ * https page on the bridge hosts is answered; the others are dropped with a line naming the host.
+ */
+export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer, cb: JsCallbacks) {
+  const { log } = deps;
+
+  async function userInfo(name: string): Promise<void> {
+    const stored = await deps.storedUser();
+    let user: Record<string, unknown> | null = null;
+    if (stored) {
+      const id = typeof stored.id === "number" ? stored.id : null;
+      const headimg = typeof stored.headimg === "string" ? stored.headimg : null;
+      user = { ...stored, headimg: deps.avatar(headimg, id), spLocal: (await deps.pref("sp_locale")) || "en" };
+    }
+    const session = (await deps.pref("sp_jsession_id")) ?? "";
+    const cookie = await deps.cookie();
+    const build = String(Number.parseInt(await deps.buildNumber(), 10) || 0);
+    const room = JSON.stringify({ roomId: deps.currentRoomId() ?? "" });
+    if (!isCallbackName(name)) return void log.w("js reply refused: the callback is no identifier");
+    // the room JSON follows without a blank, as the pages read it
+    const head = [b64(user, name, deps.random), session, cookie, build].map(quoted).join(", ");
+    cb.userInfo?.(`${name}(${head},${quoted(room)})`);
+    log.v(`===js call ${name}`);
+  }
+
+  async function auth(name: string): Promise<void> {
+    const value = { auth: (await deps.pref("http_header_authorization")) ?? "" };
+    const script = replyScript(name, [b64(value, name, deps.random)]);
+    if (script === null) return void log.w("js reply refused: the callback is no identifier");
+    cb.auth?.(script);
+    log.v(`===js call ${name}`);
+  }
+
+  async function headerInfo(name: string): Promise<void> {
+    const map = {
+      pv_vc: await deps.buildNumber(),
+      pv_ipl: await deps.pref("sp_ip_country_code"),
+      pv_v: await deps.versionName(),
+      pv_p: deps.platformName(),
+      pv_lang: (await deps.pref("sp_locale")) || "en",
+    };
+    const script = replyScript(name, [b64(map, name, deps.random), ""]);
+    if (script === null) return void log.w("js reply refused: the callback is no identifier");
+    cb.userInfo?.(script);
+  }
+
+  function activeInfo(name: string): void {
+    const script = replyScript(name, [JSON.stringify({ entrance: String(container.entranceIndex()) }), ""]);
+    if (script === null) return void log.w("js reply refused: the callback is no identifier");
+    cb.userInfo?.(script);
+  }
+
+  async function pagelinkPage(m: string): Promise<void> {
+    if (m.includes("pagelink://room")) {
+      const q = queryOf(m);
+      if (!q) return void log.w(`url trans fail : ${m.slice(0, 120)}`);
+      const roomId = intParam(q, "roomId") ?? -1;
+      const tag = intParam(q, "tag");
+      log.v(`===h5 roomId ${roomId}, tag = ${tag}`);
+      deps.setBettingSource("TPETActive");
+      deps.enterRoom(NO_ROOM_FUNCTION(tag), roomId);
+      return;
+    }
+    if (m.startsWith("launch:")) {
+      const address = m.slice(7);
+      log.v(`===h5 launch url:${m.slice(0, 200)}`);
+      if (m.includes("easypaisa://top-up") && deps.platformName() === "android") {
+        await deps.openEasypaisa();
+        return;
+      }
+      if (!isLaunchTarget(address)) return void log.w(`launch refused: ${address.slice(0, 40)}`);
+      await deps.launchUrl(address);
+      return;
+    }
+    if (m.startsWith("download:")) {
+      if (deps.platformName() !== "android") return void deps.toast("Only supported by Android devices!");
+      const address = m.slice(9);
+      const q = queryOf(address);
+      if (!q) return void log.w(`url trans fail : ${address.slice(0, 120)}`);
+      const url = new URL(address);
+      const hosts = deps.bridgeHosts();
+      if (bridgeRefusal({ origin: url.origin, mainFrame: true }, hosts) !== null)
+        return void log.w(`download refused outside the bridge hosts: ${hostOf(url.origin)}`);
+      const fileName = q.get("fileName") ?? "1";
+      if (!isBaseFileName(fileName)) return void log.w("download refused: the file name is not a base name");
+      deps.download(address, q.get("auth") ?? "", fileName);
+      return;
+    }
+    log.v("===h5 not room");
+    let route = m;
+    if (deps.platformName() === "ios" && (m === "pagelink://top_up" || m === "pagelink://top_up_type/easypaisa"))
+      route = "pagelink://purchase_detail";
+    await deps.navigateTo(route);
+    cb.webviewWillAppear();
+  }
+
+  async function jumpToProfile(id: string): Promise<void> {
+    if (!/^\d{1,19}$/.test(id)) return void log.w("profile refused: the id is not a number");
+    const own = await deps.currentUserId();
+    await deps.navigateTo(own === id ? "pagelink://myprofile" : `pagelink://user_profile/${id}`);
+  }
+
+  async function pop(m: string): Promise<void> {
+    const alert = deps.wbAlert();
+    if (m.includes("closeAgent") && alert?.shown) {
+      alert.setShow(false);
+      return;
+    }
+    if (m.includes("close?")) {
+      log.v("js channel open func with tag");
+      const q = queryOf(m);
+      if (!q) return void log.w(`url trans fail : ${m.slice(0, 120)}`);
+      const tag = intParam(q, "tag");
+      deps.setBettingSource("TPETActive");
+      if (tag !== null && ROOM_FUNCTION_TAGS.has(tag)) deps.fireOpenRoomFunction(tag);
+      else log.w(`room function refused: tag ${q.get("tag")}`);
+    }
+    await container.close();
+  }
+
+  async function sendGift(m: string): Promise<void> {
+    const json = parseJson(m);
+    if (!isJsonMap(json)) return void log.w("SendGift refused: not a JSON object");
+    const gift = SendGiftMessage.fromJson(json);
+    // a key that came but read as no whole number ("abc") is a misfit, not a default
+    const misfit = (["roomId", "toUserId", "giftId", "num", "personalId"] as const).some(
+      (k) => json[k] != null && gift[k] === null,
+    );
+    if (misfit) return void log.w("SendGift refused: a value is not a whole number");
+    const room = deps.currentRoomId();
+    const roomId = gift.roomId ?? room;
+    const receiverId = gift.toUserId ?? room;
+    const count = gift.num ?? 1;
+    const whole = (n: number | null): n is number => n !== null && Number.isSafeInteger(n) && n > 0;
+    if (!whole(gift.giftId) || !whole(roomId) || !whole(receiverId) || !whole(count) || count > MAX_GIFTS)
+      return void log.w("SendGift refused: gift, room, receiver and count must be whole numbers above 0");
+    if (gift.personalId !== null && !whole(gift.personalId)) return void log.w("SendGift refused: personalId");
+    if (!(await deps.confirmGift({ giftId: gift.giftId, count, receiverId })))
+      return void log.i("SendGift cancelled by the member: nothing sent");
+    deps.sendGift({ giftId: gift.giftId, count, roomId, receiverId, personalId: gift.personalId });
+  }
+
+  async function tokenInvalid(): Promise<void> {
+    try {
+      await deps.clearLoginData();
+    } catch (e) {
+      log.e(`remove store error : ${e}`);
+    }
+    try {
+      deps.showRelogin();
+    } catch (e) {
+      log.e(`show relogin dialog error : ${e}`);
+      deps.reportCrash(e, `webView error: ${e}`);
+    }
+  }
+
+  async function balance(): Promise<void> {
+    log.v("js channel getBalance");
+    try {
+      const b = await deps.getBalance();
+      // re-encoded from the decoded record, never the reply's own text
+      const json = b ? JSON.stringify({ bean: b.bean, gem: b.gem, gold: b.gold }) : "null";
+      cb.balance?.(json);
+    } catch (e) {
+      log.e(`js channel balance : ${e}`);
+    }
+  }
+
+  function battleId(): void {
+    try {
+      const room = deps.gameRoom();
+      if (!room) throw new Error("no game room");
+      const text = room.webConfig() ?? "";
+      log.v(`js channel getGameRoomBattleId : ${text.slice(0, 200)}`);
+      if (text === "") return;
+      const decoded = parseJson(text);
+      if (!isJsonMap(decoded)) return void log.w("js channel getGameRoomBattleId: the configuration is no object");
+      cb.battleId?.(JSON.stringify(decoded));
+    } catch (e) {
+      log.e(`js channel getGameRoomBattleId fail : ${e}`);
+    }
+  }
+
+  function positions(m: string): void {
+    const room = deps.gameRoom();
+    if (!room) return void log.e("js channel gameRoomPlayerPosition fail : no game room");
+    const list = parseJson(m);
+    if (!Array.isArray(list) || !list.every(isJsonMap)) return void log.w("positions refused: not a list of objects");
+    room.setPositions(list, m);
+  }
+
+  function share(m: string): void {
+    const json = m === "" ? {} : parseJson(m);
+    if (!isJsonMap(json)) return void log.w("parseEventCenterShareMsg error: not a JSON object ");
+    const s = WebShareMessage.fromJson(json);
+    if (s.url && !/^https?:\/\//i.test(s.url)) return void log.w("share refused: not an http(s) address");
+    const info: Record<string, string> = {};
+    for (const k of ["name", "url", "img", "desc"] as const) if (s[k] != null) info[k] = s[k] as string;
+    cb.share?.(info);
+  }
+
+  async function handle(channel: JsChannelName, m: string): Promise<void> {
+    switch (channel) {
+      case "Pop":
+        log.v(`js channel pop web view : ${m.slice(0, 200)}`);
+        return pop(m);
+      case "StartGame":
+        return void cb.startGame?.();
+      case "LoadedGame":
+        return void cb.loadedGame?.();
+      case "WebviewLog":
+        return void log.v(`js channel log : ${m.slice(0, 2000)}`);
+      case "Toaster":
+        return void deps.toast(m);
+      case "Title":
+        return void cb.title?.(m);
+      case "PagelinkPage":
+        log.v(`js channel jump pagelink route path : ${m.slice(0, 200)}`);
+        return pagelinkPage(m);
+      case "NativePage":
+        log.v(`js channel jump native path : ${m.slice(0, 200)}`);
+        return void deps.openNativePage(m);
+      case "Profile":
+        return jumpToProfile(m);
+      case "UserInfo":
+        return userInfo(m);
+      case "Auth":
+        return auth(m);
+      case "SendGift":
+        log.v(`js channel SendGift : ${m.slice(0, 200)}`);
+        return sendGift(m);
+      case "OnTokenInvalid":
+        log.v(" on token invalid");
+        return tokenInvalid();
+      case "HeaderInfo":
+        return headerInfo(m);
+      case "activeInfo":
+        return activeInfo(m);
+      case "uievent": {
+        const map = parseJson(m);
+        if (!isJsonMap(map)) return void log.w("js channel key board : not a JSON object");
+        return void cb.uiModel?.(webUIModelOf(map));
+      }
+      case "getBalance":
+        return balance();
+      case "wsaDialog":
+        return void deps.showWsaDialog();
+      case "gameRoomGiftDialog":
+        return void log.v(`js channel gameRoomGiftDialog : ${m.slice(0, 200)}`);
+      case "getGameRoomBattleId":
+        return battleId();
+      case "gameRoomPlayerPosition":
+        return positions(m);
+      case "isCloseLoading":
+        return void cb.closeLoading?.(m !== "0");
+      case "shareWeb":
+        return share(m);
+      case "checkUpdate":
+        await deps.refreshConfig();
+        return void deps.checkUpdate();
+      case "LiveChat":
+        return void deps.openLiveChat();
+    }
+  }
+
+  return {
+    channels: JS_CHANNELS,
+    jumpToProfile,
+    /** One page message; the sender is checked first, every time. */
+    async onMessage(message: ChannelMessage): Promise<void> {
+      const channel = JS_CHANNELS.find((c) => c === message.channel);
+      if (!channel) return;
+      const refused = bridgeRefusal(message, deps.bridgeHosts());
+      if (refused !== null) return void log.w(`js channel ${channel} dropped: ${refused} may not use the bridge`);
+      try {
+        await handle(channel, message.message);
+      } catch (e) {
+        log.e(`js channel ${channel} error : ${e}`);
+      }
+    },
+  };
+}
+
+export type JsChannelHandler = ReturnType<typeof createJsChannelHandler>;

@@ -1,0 +1,223 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { eventBus } from "@/common/event_bus";
+import { isBridgeHost } from "@/common/navigator/web_route";
+import { logger } from "@/common/util/log/my_logger";
+import type { NavigationDecision, NavigationRequest, WebViewHandle } from "@/platform/web_view/web_view_port";
+import { WebEntranceType } from "@/tool/ext/web_entrance_type";
+import { dp } from "@/ui/widget/kit/units";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { KitWebView } from "@/ui/widget/web/web_views";
+import { createJsChannelHandler, initWebUIModel, type JsChannelHandler, type WebUIModel } from "./js_channel_handler";
+import styles from "./tp_web_view.module.css";
+import { loadWebContainerDeps, type WebContainerDeps } from "./web_bridge_services";
+
+declare module "@/common/event_bus" {
+  interface BusEventMap {
+    /** To the game's web page: its web configuration, or the game voice switch. */
+    GameRoomJSChannelEvent: { battleId: string; eventName: string; flag: boolean };
+  }
+}
+
+export type WebGameType = "Default" | "Vorbanto" | "Ludo" | "RoomBottom";
+
+/** The game code of the last web container opened ("" for a plain page); the game invitation reads it. */
+export let currentWebGameCode = "";
+
+export interface TPWebViewProps {
+  url: string | null;
+  opaque: boolean;
+  showNavBar: boolean;
+  pageTitle?: string | null;
+  entranceType?: WebEntranceType;
+  gameType?: WebGameType;
+  gameCode?: string | null;
+  showStartLoading?: boolean;
+  finishedCallback?: () => void;
+  /** Called with the native view once it is ready (null when it goes). */
+  createdCallback?: (handle: WebViewHandle | null) => void;
+  closeCallback?: () => void;
+  /** Closes the container's route (the page route's pop; a sheet's own close). */
+  onClose?: () => void;
+}
+
+/** The loaded address: the user and app parameters for the bridge hosts, encoded as a full URI. */
+export async function buildWebUrl(
+  url: string,
+  deps: Pick<WebContainerDeps, "webCookie" | "buildNumber" | "ipCountry">,
+) {
+  const withCookie = isBridgeHost(url) ? await deps.webCookie(url) : url;
+  let webUrl = encodeURI(withCookie);
+  if (webUrl.includes("EasypaisaTopup"))
+    webUrl += `&version=${await deps.buildNumber()}&pv-ipl=${(await deps.ipCountry()) ?? ""}`;
+  logger.v(`_getWebUrl not EasypaisaTopup：${webUrl.slice(0, 300)}`);
+  return webUrl;
+}
+
+/** Main-frame navigations stay on http(s); WhatsApp and UPI links open outside the app. */
+export async function navigationDecision(
+  r: NavigationRequest,
+  launch: (url: string) => Promise<boolean>,
+): Promise<NavigationDecision> {
+  logger.v(`===web navigation to ${r.url.slice(0, 200)}`);
+  if (/^(whatsapp|upi):/i.test(r.url)) {
+    await launch(r.url);
+    return "prevent";
+  }
+  if (r.isForMainFrame !== false && !/^https?:\/\//i.test(r.url)) {
+    logger.w(`web navigation refused: ${r.url.slice(0, 40)}`);
+    return "prevent";
+  }
+  return "navigate";
+}
+
+/** The one in-app web page: title bar, the page with its 25 channels, back handling. */
+export function TPWebView(props: TPWebViewProps) {
+  const { url, opaque, showNavBar, gameType = "Default", showStartLoading = true } = props;
+  const entrance = props.entranceType ?? "Default";
+  const isGame = gameType !== "Default";
+  const [deps, setDeps] = useState<WebContainerDeps | null>(null);
+  const [webUrl, setWebUrl] = useState<string | null>(null);
+  const [jsTitle, setJsTitle] = useState<string | null>(null);
+  const [ui, setUi] = useState<WebUIModel>(initWebUIModel);
+  const [shareInfo, setShareInfo] = useState<Record<string, string>>({});
+  const handle = useRef<WebViewHandle | null>(null);
+  const mounted = useRef(true);
+  const closeRef = useRef(props.closeCallback);
+  closeRef.current = props.closeCallback;
+  const createdRef = useRef(props.createdCallback);
+  createdRef.current = props.createdCallback;
+  const run = useCallback((script: string) => handle.current?.runJavaScript(script), []);
+  const onCloseRef = useRef(props.onClose);
+  onCloseRef.current = props.onClose;
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const close = useCallback(() => (onCloseRef.current ? onCloseRef.current() : depsRef.current?.pop()), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    logger.v(`web view init url : ${url?.slice(0, 300)}`);
+    currentWebGameCode = props.gameCode ?? "";
+    let cancelled = false;
+    void loadWebContainerDeps().then(async (d) => {
+      if (cancelled || !d || !url) return;
+      setDeps(d);
+      const built = await buildWebUrl(url, d);
+      setTimeout(() => !cancelled && setWebUrl(built), 50);
+    });
+    const off = eventBus.listen("GameRoomJSChannelEvent", (e) => {
+      logger.v(`GameRoomJSChannelEvent battleId: ${e.battleId.slice(0, 200)}, eventname: ${e.eventName}`);
+      if (e.eventName === "deliverBattleId") run(`onGameRoomBattleId(${e.battleId})`);
+      else if (e.eventName === "muteGameVoice") run(`onGameRoomMute(${e.flag ? "true" : "false"})`);
+    });
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+      off();
+      closeRef.current?.();
+      logger.v("web view dispose");
+    };
+  }, [url, props.gameCode, run]);
+
+  useEffect(() => () => deps?.checkLogin(), [deps]);
+
+  const bridge: JsChannelHandler | null = useMemo(
+    () =>
+      deps
+        ? createJsChannelHandler(
+            deps.bridge,
+            { entranceIndex: () => WebEntranceType.index(entrance), close: async () => close() },
+            {
+              title: (t) => mounted.current && setJsTitle(t),
+              userInfo: run,
+              auth: run,
+              uiModel: (m) => mounted.current && setUi(m),
+              balance: (json) => run(`onGetBalance(${json})`),
+              battleId: (json) => run(`onGameRoomBattleId(${json})`),
+              closeLoading: (done) => (done ? deps.hideLoading() : deps.showLoading()),
+              webviewWillAppear: () => run("webviewWillAppear()"),
+              share: (info) => mounted.current && setShareInfo({ ...info }),
+            },
+          )
+        : null,
+    [deps, entrance, run, close],
+  );
+
+  const goBack = () => {
+    const h = handle.current;
+    if (h?.canGoBack()) h.goBack();
+    else close();
+  };
+  const title = jsTitle ?? props.pageTitle ?? "";
+  const bar = showNavBar ? (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="back" onClick={goBack}>
+        ‹
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.icons}>
+        {Object.keys(shareInfo).length > 0 && (
+          <>
+            <button type="button" aria-label="share" onClick={() => deps?.share(shareInfo)}>
+              <img src="/assets/images/event_center_share.png" alt="" />
+            </button>
+            <button
+              type="button"
+              aria-label="event centre"
+              onClick={() => {
+                if (deps?.eventCentreOpen()) deps.popUntilEventCentre();
+                else void deps?.bridge.navigateTo("pagelink://event_center");
+                deps?.track("click_event", { location: "web_page", name: "event_center_icon" });
+              }}
+            >
+              <img src="/assets/images/event_center_icon.webp" alt="" />
+            </button>
+          </>
+        )}
+      </div>
+    </header>
+  ) : (
+    <div className={gameType === "Ludo" ? styles.clearStrip : styles.strip} />
+  );
+
+  return (
+    <div
+      className={styles.page}
+      style={{
+        background: opaque ? "#fff" : "transparent",
+        paddingBlockEnd: ui.bottom ? "env(safe-area-inset-bottom)" : 0,
+      }}
+      data-testid="tp-web-view"
+      data-url={webUrl ?? ""}
+    >
+      {bar}
+      <div className={styles.content}>
+        {webUrl === null || !bridge ? (
+          showStartLoading && <LoadingCircle color="#fff" />
+        ) : (
+          <KitWebView
+            url={webUrl}
+            opaque={opaque}
+            style={{ inlineSize: "100%", blockSize: "100%" }}
+            onReady={(h) => {
+              handle.current = h;
+              createdRef.current?.(h);
+              if (h && showStartLoading) deps?.showLoading();
+            }}
+            onChannelMessage={(m) => void bridge.onMessage(m)}
+            events={{
+              onNavigation: (r) => navigationDecision(r, (u) => deps?.bridge.launchUrl(u) ?? Promise.resolve(false)),
+              onPageStarted: (u) => logger.v(`page started loading: ${u.slice(0, 200)}`),
+              onPageFinished: (u) => {
+                logger.v(`page finished loading: ${u?.slice(0, 200)} , jsTitle: ${jsTitle}`);
+                props.finishedCallback?.();
+                if (!isGame) deps?.hideLoading();
+              },
+              onResourceError: (e) => logger.w(`load web view error : ${e.description}`),
+            }}
+          />
+        )}
+      </div>
+      <span hidden style={{ blockSize: dp(0) }} />
+    </div>
+  );
+}

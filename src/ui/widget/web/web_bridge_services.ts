@@ -1,0 +1,34 @@
+import { hookGroup, unwired } from "@/common/seam";
+import type { BridgeDeps } from "./js_channel_handler";
+
+/** What the web container reaches of the app beside its bridge. */
+export interface WebContainerDeps {
+  bridge: BridgeDeps;
+  /** Appends the user and app parameters ("&user=..."), for the bridge hosts' pages only. */
+  webCookie(url: string): Promise<string>;
+  buildNumber(): Promise<string>;
+  ipCountry(): Promise<string | null>;
+  /** Refreshes the signed-in user from the server (not awaited). */
+  checkLogin(): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** Opens the share panel of a web page. */
+  share(info: Record<string, string>): void;
+  /** Whether "pagelink://event_center" is in the route history. */
+  eventCentreOpen(): boolean;
+  popUntilEventCentre(): void;
+  pop(): void;
+  track(event: string, props: Record<string, unknown>): void;
+  logEvent(name: string, params: Record<string, unknown>): void;
+}
+
+export interface WebContainerHooks {
+  /** The container's services, made with the first web page; null when nothing is wired (a view tested alone). */
+  deps(): Promise<WebContainerDeps | null>;
+}
+
+export const webContainerGroup = hookGroup<WebContainerHooks>("webContainer", {
+  deps: unwired(async () => null),
+});
+
+export const loadWebContainerDeps = (): Promise<WebContainerDeps | null> => webContainerGroup.get().deps();

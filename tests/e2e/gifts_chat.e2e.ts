@@ -1,0 +1,182 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID, demoUser, guardianUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
+import { giftServiceControl } from "../../sandbox/socket/room_gifts";
+import { appForSuite, splashDone } from "../harness/browser";
+
+const withApp = appForSuite();
+const ROOM = 200001;
+const as = (user: Record<string, unknown>) => ({
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: { sp_user_info: JSON.stringify(user) },
+});
+
+/** Index page with the stored user, the seed's running game given up once per service, then Room 1 from the home list. */
+async function intoRoom1(page: Page, sandbox: Sandbox) {
+  await splashDone(page);
+  await page.waitForFunction(() => window.__app !== undefined);
+  await page.evaluate(() => window.__app?.saveSession("demo-session"));
+  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
+  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+  await page.getByTestId("index-page").waitFor();
+  const asked = page.getByTestId("confirm-dialog");
+  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
+    await asked.waitFor({ timeout: 20_000 });
+    await asked.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => asked.count()).toBe(0);
+  }
+  await page.getByRole("button", { name: /Room 1\b/ }).click();
+  await page.getByTestId("room-page").waitFor();
+  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
+}
+
+const chat = (page: Page) => page.getByTestId("room-page").getByRole("log");
+
+async function say(page: Page, text: string) {
+  await page.getByRole("button", { name: "Type a message" }).click();
+  await page.getByRole("textbox", { name: "Type a message" }).fill(text);
+  await page.getByRole("button", { name: "Send" }).click();
+}
+
+describe("chat, gifts and gift effects in Chromium", () => {
+  it("two accounts in Room 1: chat crosses, the fans sheet from the rank avatars, the new-message button, a gift x10 with its slide-out, two combo taps, the global banner, the Arabic gift row", async () => {
+    await withApp(
+      "gifts-guardian",
+      async ({ page: guard, sandbox }) => {
+        await intoRoom1(guard, sandbox);
+        await withApp(
+          "gifts-demo",
+          async ({ page: demo }) => {
+            await intoRoom1(demo, sandbox);
+            const control = roomSocketControl(sandbox);
+            const gifts = giftServiceControl(sandbox);
+            await expect.poll(() => control.connections.filter((c) => c.rooms.has(ROOM)).length).toBeGreaterThan(1);
+
+            // one's chat line reaches the other's list
+            await say(guard, "hello from the guardian");
+            await chat(demo).getByText("hello from the guardian").waitFor();
+
+            // the rank avatars of the title open the fans sheet
+            await expect.poll(() => demo.getByTestId("rank-avatar").count()).toBe(3);
+            await demo.getByTestId("rank-avatars").click();
+            const fans = demo.getByTestId("fans-sheet");
+            await fans.getByRole("tab", { name: "Monthly" }).click();
+            await fans.getByTestId("fans-champion").getByText("12.3K").waitFor();
+            await demo.keyboard.press("Escape");
+            await expect.poll(() => fans.count()).toBe(0);
+
+            // scrolled up, the new-message button shows
+            const rows = async () => Number(await chat(demo).getAttribute("data-rows"));
+            const base = await rows();
+            gifts.flood(ROOM, 100, 0.4);
+            await expect.poll(rows, { timeout: 10_000 }).toBe(base + 40);
+            // the list has followed the flood to its very end before the reader scrolls
+            const atEnd = () =>
+              chat(demo).evaluate((log) => {
+                const s = log.querySelector("[data-virtuoso-scroller]") ?? log.firstElementChild;
+                return s ? Math.ceil(s.scrollTop + s.clientHeight) >= s.scrollHeight - 1 : false;
+              });
+            await expect.poll(atEnd, { timeout: 10_000 }).toBe(true);
+            const list = await chat(demo).boundingBox();
+            if (!list) throw new Error("no chat list");
+            await demo.mouse.move(list.x + list.width / 2, list.y + list.height * 0.8);
+            // the reader scrolls up until the list no longer follows its newest row
+            await expect
+              .poll(
+                async () => {
+                  await demo.mouse.wheel(0, -1500);
+                  return demo.getByTestId("room-chat").getAttribute("data-bottom");
+                },
+                { timeout: 10_000 },
+              )
+              .toBe("false");
+            control.push("text", ROOM);
+            const button = demo.getByTestId("new-message-button");
+            await expect.poll(() => button.getAttribute("aria-hidden")).toBe("false");
+            await button.click();
+            await expect.poll(() => button.getAttribute("aria-hidden"), { timeout: 10_000 }).toBe("true");
+
+            // a gift x10 to the owner
+            const before = gifts.balanceOf(DEMO_USER_ID).bean;
+            await demo.getByRole("button", { name: "Gifts" }).click();
+            const sheet = demo.getByTestId("gift-sheet");
+            await sheet.waitFor();
+            await sheet.getByRole("button", { name: "Rose" }).click();
+            await sheet.getByRole("button", { name: "x1" }).click();
+            await demo.getByRole("menuitem", { name: "10", exact: true }).click();
+            const sent = control.nextFrame((f) => f.commandId === 9);
+            await sheet.getByRole("button", { name: "Send" }).click();
+            expect(await sent).toMatchObject({ code: 1, num: 10, combo: 1, toUser: ROOM, fromUser: DEMO_USER_ID });
+            await expect.poll(() => gifts.balanceOf(DEMO_USER_ID).bean).toBe(before - 100);
+            for (const p of [demo, guard]) await p.getByTestId("slide-out").first().waitFor();
+
+            // two combo taps send 2 and 3; the tip counts
+            const combo = demo.getByTestId("combo-button");
+            await combo.click();
+            await combo.click();
+            await expect
+              .poll(() => gifts.accepted.filter((g) => g.from === DEMO_USER_ID).map((g) => g.combo))
+              .toEqual([1, 2, 3]);
+            await expect.poll(() => guard.getByTestId("combo-tips").getAttribute("data-combo")).toBe("3");
+
+            // the balance shown after the reply
+            await expect.poll(() => combo.count(), { timeout: 8000 }).toBe(0);
+            await demo.getByRole("button", { name: "Gifts" }).click();
+            await expect
+              .poll(() => sheet.getByTestId("bean-balance").innerText())
+              .toBe((before - 300).toLocaleString("en-US"));
+            await demo.keyboard.press("Escape");
+            await expect.poll(() => sheet.count()).toBe(0);
+
+            // a big gift: the global banner with its animated background; a tap gives its room
+            control.push("global", ROOM, { content: ROOM_FIXTURES.gift(200002) });
+            const banner = guard.getByTestId("global-gift-banner");
+            await banner.waitFor();
+            await banner.getByTestId("global-gift-bg").waitFor();
+            const moved = control.nextFrame((f) => f.commandId === 18 && f.roomId === 200002, 15_000);
+            await demo.getByTestId("global-gift-banner").click();
+            expect((await moved).roomId).toBe(200002);
+            await expect.poll(() => demo.getByTestId("room-page").getAttribute("data-room")).toBe("200002");
+
+            // in Arabic the gift row mirrors: the gift picture on the left of the bubble
+            await demo.evaluate(() => window.__app?.switchLocale("ar_AE"));
+            await expect.poll(() => demo.evaluate(() => document.documentElement.dir)).toBe("rtl");
+            control.push("gift", 200002);
+            const row = chat(demo).getByTestId("chat-gift").last();
+            await row.waitFor();
+            await row.scrollIntoViewIfNeeded();
+            const bubble = await row.getByTestId("chat-gift-bubble").boundingBox();
+            const picture = await row.getByTestId("chat-gift-picture").boundingBox();
+            expect(picture && bubble ? picture.x < bubble.x : false).toBe(true);
+          },
+          as(demoUser()),
+        );
+      },
+      as(guardianUser()),
+    );
+  }, 180_000);
+
+  it("the first room entry on a new build opens the gift sheet on the backpack under the room guide, once", async () => {
+    await withApp(
+      "room-guide",
+      async ({ page, sandbox }) => {
+        await intoRoom1(page, sandbox);
+        const guide = page.getByTestId("room-guide");
+        await guide.waitFor({ timeout: 15_000 });
+        const sheet = page.getByTestId("gift-sheet");
+        await expect.poll(() => sheet.getByRole("tab", { selected: true }).count()).toBe(0);
+        await expect.poll(() => sheet.getByTestId("gift-cell").first().getAttribute("data-gift")).toBe("1");
+        await guide.locator("button").click();
+        await expect.poll(() => guide.count()).toBe(0);
+        expect(await page.evaluate(() => localStorage.getItem("app_pref:sp_key_tip_guide"))).toContain("guide_room");
+      },
+      {
+        ...as(demoUser()),
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_build_code: 0, sp_key_tip_guide: "" },
+      },
+    );
+  });
+});

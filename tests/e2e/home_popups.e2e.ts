@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import { loginState, newcomerUser } from "../../sandbox/rest/login";
+import { seedNewUserTask, seedSignTask, setMarketTasks } from "../../sandbox/rest/market";
+import type { Sandbox } from "../../sandbox/server";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+const newcomer = (popUps: (s: Sandbox) => Record<string, unknown>[] = () => []) => ({
+  appSettings: { NAV_TEST_HOOK: "1" },
+  // the service knows the newcomer before the app's first sign-in check
+  beforeStart: (sandbox: Sandbox) => {
+    loginState(sandbox).newcomer = true;
+    loginState(sandbox).popUps = popUps(sandbox);
+    // each start is a newcomer's first: the check-in and the award not claimed yet
+    setMarketTasks(sandbox, "sign_task", seedSignTask(sandbox.url, { open: true }));
+    setMarketTasks(sandbox, "new_user_sign_task", seedNewUserTask(sandbox.url));
+  },
+  preferences: { sp_user_info: JSON.stringify(newcomerUser()) },
+});
+
+describe("the home pop-ups in Chromium", () => {
+  it("a newcomer's first start: the interest dialog, then the check-in claimed with its coin rain, then the next pop-up; a second start that day shows neither", async () => {
+    await withApp(
+      "newcomer-start",
+      async ({ page, sandbox }) => {
+        loginState(sandbox).popUps = [
+          {
+            id: 9,
+            type: 1,
+            img: `${sandbox.url}/demo/banner/lantern.png`,
+            link: "pagelink://event_center",
+            title: "Lantern night",
+          },
+        ];
+        await toIndexPage(page, sandbox);
+        const interest = page.getByTestId("new-user-select-tag-dialog");
+        await interest.waitFor({ timeout: 20_000 });
+        await interest.getByRole("button", { name: "Games", exact: true }).click();
+        await expect.poll(() => interest.count()).toBe(0);
+        await expect
+          .poll(() => sandbox.requests.find((r) => r.path === "um/updateUserTag")?.json())
+          .toMatchObject({ userTag: "3005", preferenceType: "leisureGame" });
+
+        const checkIn = page.getByTestId("daily-check-new-user-dialog");
+        await checkIn.waitFor({ timeout: 20_000 });
+        await page.getByTestId("coin-rain").locator("canvas").waitFor();
+        expect(await page.getByTestId("coin-rain").getAttribute("data-type")).toBe("gold");
+        await expect
+          .poll(async () => (await checkIn.getByTestId("reward-item").first().innerText()).replaceAll("\u200b", ""))
+          .toContain("30 Beans");
+        const claims = sandbox.requests.filter((r) => r.path === "parlova-marketing/activity/task/receive");
+        expect(claims.map((r) => (r.json() as { activityCode: string }).activityCode)).toEqual(["sign_task"]);
+        await checkIn.getByRole("button", { name: "close" }).click();
+        // slot 103 has ended: the configured pop-up comes next
+        await page.getByTestId("configurable-dialog").waitFor({ timeout: 20_000 });
+
+        await page.reload();
+        await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+        await page.getByTestId("configurable-dialog").waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId("new-user-select-tag-dialog").count()).toBe(0);
+        expect(await page.getByTestId("daily-check-new-user-dialog").count()).toBe(0);
+        expect(await page.getByTestId("daily-check-dialog").count()).toBe(0);
+      },
+      newcomer((s) => [
+        {
+          id: 9,
+          type: 1,
+          img: `${s.url}/demo/banner/lantern.png`,
+          link: "pagelink://event_center",
+          title: "Lantern night",
+        },
+      ]),
+    );
+  });
+
+  it("a room left on the registration day offers the award 7 s later; its claim opens the game tab", async () => {
+    await withApp(
+      "newcomer-award",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByTestId("new-user-select-tag-dialog").waitFor({ timeout: 20_000 });
+        await page.getByRole("button", { name: "close" }).click();
+        await page.getByTestId("daily-check-new-user-dialog").waitFor({ timeout: 20_000 });
+        await page.getByTestId("daily-check-new-user-dialog").getByRole("button", { name: "close" }).click();
+
+        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await page.getByTestId("room-page").waitFor();
+        await page.evaluate(() => window.__nav?.back());
+        const sheet = page.getByRole("region", { name: "Hot Rooms" });
+        await sheet.waitFor();
+        await sheet.getByRole("button", { name: "Exit", exact: true }).click();
+        await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
+        const award = page.getByTestId("new-user-premio-dialog");
+        await award.waitFor({ timeout: 15_000 });
+        await award.getByRole("button", { name: "Claim" }).click();
+        await expect.poll(() => award.count()).toBe(0);
+        const claim = sandbox.requests.find(
+          (r) =>
+            r.path === "parlova-marketing/activity/task/receive" &&
+            (r.json() as { activityCode: string }).activityCode === "new_user_sign_task",
+        );
+        expect(claim?.json()).toMatchObject({ taskId: 60, conditionId: 601 });
+        await expect.poll(() => page.getByRole("tab", { name: "Game" }).getAttribute("aria-selected")).toBe("true");
+      },
+      newcomer(),
+    );
+  });
+
+  it("in ar_AE the interest dialog and the check-in read right to left", async () => {
+    await withApp(
+      "newcomer-arabic",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        const interest = page.getByTestId("new-user-select-tag-dialog");
+        await interest.waitFor({ timeout: 20_000 });
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await interest.getByRole("button", { name: "الأصدقاء", exact: true }).waitFor();
+        await interest.getByRole("button", { name: "الأصدقاء", exact: true }).click();
+        const checkIn = page.getByTestId("daily-check-new-user-dialog");
+        await checkIn.waitFor({ timeout: 20_000 });
+        expect(await checkIn.getAttribute("aria-label")).toBe("تسجيل الحضور");
+      },
+      newcomer(),
+    );
+  });
+});

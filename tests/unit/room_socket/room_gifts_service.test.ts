@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import type { WebSocketCtor } from "@/common/room_socket/room_socket_deps";
+import { type RoomSocketKit, roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
+import type { Response } from "@/module/common/common_records";
+import { roomSocketControl } from "../../../sandbox/socket/room";
+import { giftServiceControl } from "../../../sandbox/socket/room_gifts";
+import { sandboxForSuite } from "../../harness/sandbox";
+
+class WsWithoutPing extends WebSocket {
+  override ping = undefined as unknown as WebSocket["ping"];
+}
+
+const ROOM = 200001;
+const service = sandboxForSuite();
+let k: RoomSocketKit | null = null;
+afterEach(() => {
+  k?.dispose();
+  k = null;
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+async function until(test: () => boolean, what: string, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(5);
+  }
+}
+
+/** User 9001 connected, authenticated and subscribed to room 1. */
+async function inRoom(userId = 9001): Promise<RoomSocketKit> {
+  const control = roomSocketControl(service.current);
+  const kit = roomSocketKit({
+    userId,
+    address: `ws://127.0.0.1:${service.current.port}/websocket`,
+    WebSocket: WsWithoutPing as unknown as WebSocketCtor,
+  });
+  k = kit;
+  const arriving = control.nextConnection();
+  await kit.socket.setUp();
+  await arriving;
+  kit.clock.advance(2000);
+  await until(() => kit.socket.RoomSocketUtil.getInstance().connectStatus === "Connected", "the auth reply");
+  const subscribed = control.nextFrame((f) => f.commandId === 18);
+  kit.socket.RoomSocketApi.getInstance().subscribe(ROOM, null);
+  await subscribed;
+  await sleep(30);
+  return kit;
+}
+
+function sendGift(kit: RoomSocketKit, o: { code: number; num: number; combo?: number; personalId?: number }) {
+  return new Promise<Response | "timeout">((resolve) =>
+    kit.socket.RoomSocketApi.getInstance().sendGift({
+      code: o.code,
+      num: o.num,
+      combo: o.combo ?? 1,
+      roomId: ROOM,
+      toUser: ROOM,
+      personalId: o.personalId ?? null,
+      onSuccess: (r) => resolve(r),
+      onTimeOut: () => resolve("timeout"),
+    }),
+  );
+}
+
+describe("command 9 at the local service", () => {
+  it("pays the gift, answers with the pay result and tells the room", async () => {
+    const kit = await inRoom();
+    const gifts = giftServiceControl(service.current);
+    const before = gifts.balanceOf(9001).bean;
+    const reply = await sendGift(kit, { code: 1, num: 10 });
+    expect(reply).toMatchObject({ code: "000000", result: { payResult: { pay: 100, money: before - 100 } } });
+    await until(() => kit.messages.some((m) => m.type === "Gift"), "the gift message");
+    const gift = kit.messages.find((m) => m.type === "Gift");
+    expect(gift?.message).toMatchObject({ code: 1, num: 10, combo: 1, fromUser: 9001, receiver: "Host 1" });
+    expect(gifts.accepted.at(-1)).toMatchObject({ from: 9001, to: ROOM, num: 10 });
+  });
+
+  it("refuses a gift beyond the balance or the owned count and changes neither", async () => {
+    const kit = await inRoom(9002);
+    const gifts = giftServiceControl(service.current);
+    const before = { ...gifts.balanceOf(9002) };
+    expect(await sendGift(kit, { code: 4, num: 999 })).toMatchObject({ code: "901001" });
+    expect(await sendGift(kit, { code: 1, num: 13, personalId: 9001 })).toMatchObject({ code: "901002" });
+    expect(gifts.balanceOf(9002)).toEqual(before);
+    expect(await sendGift(kit, { code: 1, num: 12, personalId: 9001 })).toMatchObject({ code: "000000" });
+    expect(gifts.balanceOf(9002)).toEqual(before);
+  });
+
+  it("a big gift is told to every room; a reply held past 15 s times out", async () => {
+    const kit = await inRoom(9003);
+    await sendGift(kit, { code: 3, num: 2 });
+    await until(() => kit.messages.some((m) => m.type === "Global"), "the global message");
+    const control = roomSocketControl(service.current);
+    control.hold(9);
+    const waiting = sendGift(kit, { code: 1, num: 1 });
+    await control.nextFrame((f) => f.commandId === 9);
+    kit.clock.advance(16_000);
+    expect(await waiting).toBe("timeout");
+    control.release();
+  });
+
+  it("a malformed gift push is dropped with a log line and the socket goes on", async () => {
+    const kit = await inRoom(9004);
+    const control = roomSocketControl(service.current);
+    const from = kit.messages.length;
+    control.pushRaw(JSON.stringify({ msgType: "gift", roomId: ROOM, fromUser: 4242, num: { many: true }, combo: 1 }));
+    control.push("text", ROOM);
+    await until(() => kit.messages.slice(from).some((m) => m.type === "TextMessage"), "the text after it");
+    expect(kit.messages.slice(from).some((m) => m.type === "Gift" && m.message.fromUser === 4242)).toBe(false);
+    expect(kit.log.lines.some((l) => l.includes("Gift"))).toBe(true);
+  });
+});
