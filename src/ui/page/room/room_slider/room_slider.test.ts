@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
-import { RoomSliderEntity } from "@/module/room/room_records";
+import { RoomInfo, RoomSliderEntity } from "@/module/room/room_records";
+import { UserInfo } from "@/module/user/user_records";
+import { blocKit } from "../bloc/room_bloc_test_kit";
 import { OnlineTreasureBoxCtr } from "../util/online_treasure_box";
 import { seatedIn, songTitle } from "./music/music_player";
 import { MusicPlayerBloc } from "./music/music_player_bloc";
@@ -238,6 +240,22 @@ describe("the room music", () => {
     expect(seatedIn([{ userId: 5, micOnline: false }], 5)).toBe(false);
     k.bloc.onSeats(seatedIn([{ userId: 5, micOnline: true }, null], 5));
     expect(k.bloc.status.isPlaying).toBe(false);
+  });
+
+  it("a guardian sees the button only above level 30; the owner always", () => {
+    const guardianAt = (level: number) => {
+      const { bloc } = blocKit({ userId: 5, roomId: 200001 });
+      bloc.store.setState({
+        roomManagers: [{ ...UserInfo.empty(), id: 5 }],
+        roomInfo: { ...RoomInfo.empty(), id: 200001, roomlevel: level },
+      });
+      return bloc.isGuardianAndRoomLevelOverLimit();
+    };
+    expect(guardianAt(30)).toBe(false);
+    expect(guardianAt(31)).toBe(true);
+    const owner = blocKit({ userId: 200001, roomId: 200001 }).bloc;
+    expect(owner.isRoomOwner()).toBe(true);
+    expect(owner.isGuardianAndRoomLevelOverLimit()).toBe(false);
   });
 });
 
