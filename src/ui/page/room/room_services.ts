@@ -32,6 +32,7 @@ import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet }
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
+import type { SeatStatusDeps } from "./qelm/qelm_seat_status_view";
 import { createQelmSocket } from "./qelm/qelm_socket";
 import { createQelmTableState } from "./qelm/qelm_table_state";
 import { createTableLink, type TableLinkDeps } from "./qelm/table_link";
@@ -216,6 +217,14 @@ export function createRoomServices(hooks: RoomAppHooks) {
       toast: hooks.toast,
       showQuickPay: () => feature().showQuickPay(),
     }),
+    /** What the status layer over a table player's seat reads. */
+    seatStatus: {
+      table: qelmTable,
+      linkStatus: tableLink.status,
+      myId: hooks.currentUserId,
+      clock: { ...hooks.clock, now: () => Date.now() },
+      qelmMode: () => shield.isQelmMode(),
+    } satisfies SeatStatusDeps,
   };
   const members = createRoomMembers({
     api: () => room.socket.RoomSocketApi.getInstance(),

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from "react";
 import { createStore, useStore } from "zustand";
 import type { MicLayoutRows } from "@/module/go_live/start_live_util";
 import type { RoomBloc } from "../bloc/room_bloc";
+import { QelmSeatStatus } from "../qelm/qelm_seat_status_view";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { seatContext } from "./mic_actions";
@@ -48,6 +49,7 @@ export const MicArea = memo(function MicArea({ bloc, services }: { bloc: RoomBlo
       onTap: (bean) => actions.tap(bean),
       onGameEnd: (game) => services.visit?.mic.hideMiniGame(game),
       label: (n) => n,
+      tableStatus: (user, size) => <QelmSeatStatus user={user} size={size} deps={services.qelm.seatStatus} />,
     }),
     [kit, actions, services, qelm, gotMic],
   );

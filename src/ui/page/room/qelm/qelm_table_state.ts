@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import { logger } from "@/common/util/log/my_logger";
+import type { TableBattle } from "./qelm_seat_status";
 
 /** A tip gift of the table's snapshot. */
 export interface TipGift {
@@ -14,6 +15,8 @@ export interface TipGift {
 export interface TableSnapshot {
   tipGifts: TipGift[];
   users: { id: number | null; isStandUp: boolean | null }[];
+  /** The battle under way, if any. */
+  battle: TableBattle | null;
 }
 
 export interface TableState {
@@ -22,9 +25,25 @@ export interface TableState {
   isPlayer: boolean;
   /** 1 at start, 0 when the sound pop-up muted the table. */
   soundLevel: number;
+  /** The current battle's cards are dealt. */
+  playedCards: boolean;
+  /** Turn countdowns may show (the deal and any banker run are over). */
+  canCountdown: boolean;
+  /** The current user's own turn ran out; bets are refused until the next battle or turn. */
+  turnTimedOut: boolean;
+  /** Counts the banker decisions, which redraw the banker rings. */
+  bankerDecided: number;
 }
 
-const fresh = (): TableState => ({ snapshot: null, isPlayer: false, soundLevel: 1 });
+const fresh = (): TableState => ({
+  snapshot: null,
+  isPlayer: false,
+  soundLevel: 1,
+  playedCards: false,
+  canCountdown: false,
+  turnTimedOut: false,
+  bankerDecided: 0,
+});
 const list = (v: unknown) =>
   Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === "object" && x !== null) : [];
 const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : null);
@@ -47,6 +66,21 @@ export function snapshotOf(body: unknown): TableSnapshot {
       img: text(g.img),
     })),
     users: list(b.users).map((u) => ({ id: num(u.id), isStandUp: u.isStandUp === true })),
+    battle: battleOf(b.battle),
+  };
+}
+
+function battleOf(v: unknown): TableBattle | null {
+  if (typeof v !== "object" || v === null) return null;
+  const b = v as Record<string, unknown>;
+  return {
+    id: num(b.id),
+    status: num(b.status),
+    boot: num(b.boot),
+    currentOperator: num(b.currentOperator),
+    timeout: num(b.timeout),
+    optExpireAt: num(b.optExpireAt),
+    optTimesRemaining: num(b.optTimesRemaining),
   };
 }
 
@@ -66,8 +100,13 @@ export function createQelmTableState(o: { me(): number | null; onPlayerChange(is
       const snapshot = snapshotOf(body);
       const me = o.me();
       const isPlayer = me !== null && snapshot.users.some((u) => u.id === me && u.isStandUp !== true);
-      const was = store.getState().isPlayer;
-      store.setState({ snapshot, isPlayer });
+      const before = store.getState();
+      const was = before.isPlayer;
+      // a new battle or a new turn lifts the time-out
+      const nextTurn =
+        snapshot.battle?.id !== before.snapshot?.battle?.id ||
+        snapshot.battle?.currentOperator !== before.snapshot?.battle?.currentOperator;
+      store.setState({ snapshot, isPlayer, ...(nextTurn ? { turnTimedOut: false } : {}) });
       if (was !== isPlayer) {
         logger.v(`table player: ${isPlayer}`);
         o.onPlayerChange(isPlayer);
@@ -79,6 +118,17 @@ export function createQelmTableState(o: { me(): number | null; onPlayerChange(is
     },
     setSoundLevel(level: number) {
       store.setState({ soundLevel: level });
+    },
+    /** What the table logic learns of the deal and the banker; a settled or new battle clears both. */
+    setRound(o: { playedCards?: boolean; canCountdown?: boolean }) {
+      store.setState(o);
+    },
+    bankerDecided() {
+      store.setState((s) => ({ bankerDecided: s.bankerDecided + 1 }));
+    },
+    /** The current user's turn ran out. */
+    timeOut() {
+      store.setState({ turnTimedOut: true });
     },
   };
 }

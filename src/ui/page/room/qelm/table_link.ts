@@ -59,7 +59,8 @@ function categoryOf(url: string): string | null {
 export function createTableLink(deps: TableLinkDeps) {
   let socket: WebSocketLike | null = null;
   let reconnectTimer: unknown = null;
-  const status = createStore<{ status: TableStatus }>(() => ({ status: "Close" }));
+  // null until the first connection attempt
+  const status = createStore<{ status: TableStatus | null }>(() => ({ status: null }));
 
   const setStatus = (s: TableStatus) => status.setState({ status: s });
 
