@@ -3,6 +3,7 @@ import { demoRoom } from "../seed/demo_rooms";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type RestRequest, type Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
+import { seatControl } from "./room_seats";
 
 type Json = Record<string, unknown>;
 
@@ -93,23 +94,15 @@ export function ownRoomsOf(sandbox: Sandbox): Map<number, OwnRoom> {
 const text = (v: unknown, def = "") => (typeof v === "string" ? v : def);
 const int = (v: unknown, def = 0) => (typeof v === "number" && Number.isInteger(v) ? v : def);
 
-/** The seat list of a room in its mode: the owner on the first seat, the mode's room information. */
-export function seatList(sandbox: Sandbox, roomId: number, room: OwnRoom): Json {
+/** The room information the seat lists of an own live room carry: its mode, layout tag, room tag and table address. */
+export function ownRoomInfo(sandbox: Sandbox, roomId: number): Json | null {
+  const room = ownRoomsOf(sandbox).get(roomId);
+  if (!room?.live) return null;
   return {
-    msgType: "pub",
-    type: 3,
-    roomId,
-    fromUser: 0,
-    toUser: -1,
-    mode: "m",
-    destination: `/room/${roomId}`,
-    content: [{ index: 0, status: 1, userId: roomId, nickname: "Demo", img: "head/demo.jpg" }],
-    roomInfo: {
-      roomMode: room.roomMode,
-      tag: room.tag,
-      roomTag: room.roomTag,
-      redirectUrl: room.roomMode === QELM_MODE ? tableAddress(sandbox) : room.redirectUrl,
-    },
+    roomMode: room.roomMode,
+    tag: room.tag,
+    roomTag: room.roomTag,
+    redirectUrl: room.roomMode === QELM_MODE ? tableAddress(sandbox) : room.redirectUrl,
   };
 }
 
@@ -125,10 +118,14 @@ async function servePicture(req: RestRequest, res: ServerResponse): Promise<bool
 }
 
 /** The owner's room, once live: pushed to everyone in it, the first seat list and the counts. */
-function pushLive(sandbox: Sandbox, roomId: number, room: OwnRoom): void {
+function pushLive(sandbox: Sandbox, roomId: number): void {
   const control = roomSocketControl(sandbox);
   setTimeout(() => {
-    control.pushRaw(JSON.stringify(seatList(sandbox, roomId, room)));
+    // the owner takes the first seat of the own room
+    const seats = seatControl(sandbox);
+    const first = seats.seats(roomId)[0];
+    if (first && first.userId === null) first.userId = roomId;
+    seats.pushSeats(roomId);
     control.push("pub_users", roomId);
     control.push("pub_fans", roomId, {
       content: {
@@ -152,7 +149,7 @@ function pushLive(sandbox: Sandbox, roomId: number, room: OwnRoom): void {
 export function pushOwnRoom(sandbox: Sandbox, roomId: number): boolean {
   const room = ownRoomsOf(sandbox).get(roomId);
   if (!room?.live) return false;
-  pushLive(sandbox, roomId, room);
+  pushLive(sandbox, roomId);
   return true;
 }
 
@@ -206,7 +203,7 @@ export function installGoLive(sandbox: Sandbox): void {
       if (room.protectMode === 1 && typeof frame.protectData === "string")
         control.passwords.set(roomId, frame.protectData);
       else control.passwords.delete(roomId);
-      pushLive(sandbox, roomId, room);
+      pushLive(sandbox, roomId);
       return reply(frame, conn.userId, "000000");
     }
     const room = rooms.get(roomId);
@@ -214,7 +211,7 @@ export function installGoLive(sandbox: Sandbox): void {
     if (!room || (target !== PARTY_MODE && target !== QELM_MODE))
       return reply(frame, conn.userId, "905404", null, "This mode is not available");
     room.roomMode = target;
-    setTimeout(() => control.pushRaw(JSON.stringify(seatList(sandbox, roomId, room))), 30);
+    setTimeout(() => seatControl(sandbox).pushSeats(roomId), 30);
     return reply(frame, conn.userId, "000000");
   });
 }
