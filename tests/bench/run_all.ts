@@ -4,6 +4,7 @@ import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { roomEffectsBench } from "./room_effects_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
+import { roomPagerBench } from "./room_pager_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
@@ -32,6 +33,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
+  ["room_pager", roomPagerBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {
