@@ -35,14 +35,26 @@ const SMS_ACCOUNTS: Record<string, number> = {
 
 /** The outside-account token the service refuses. */
 export const REFUSED_TOKEN = "refused-token";
+/** Outside-account tokens of a banned account ("905031"), a banned device ("906010") and a new account. */
+export const SNS_TOKENS = {
+  banned: "banned-token",
+  bannedDevice: "banned-device-token",
+  newUser: "new-user-token",
+} as const;
 
-export const DEMO_ACCOUNT = { account: "demo", password: "demo1234", banned: "banned" } as const;
+/** User-name road; "renew" signs in with the demo password and the change-password code ("906006"). */
+export const DEMO_ACCOUNT = {
+  account: "demo",
+  password: "demo1234",
+  banned: "banned",
+  changePassword: "renew",
+} as const;
 
 /** The lines `npm start` prints. */
 export const DEMO_SIGN_IN_TEXT = [
   `demo sign-in: phone ${DEMO_PHONE.dialCode} ${DEMO_PHONE.sms}, SMS code ${DEMO_PHONE.smsCode}`,
   `  password road ${DEMO_PHONE.password} / ${DEMO_PHONE.passwordText}; captcha road ${DEMO_PHONE.captcha} (picture code ${DEMO_PHONE.captchaCode});`,
-  `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password}`,
+  `  ban ${DEMO_PHONE.banned}, change-password ${DEMO_PHONE.changePassword}; user name ${DEMO_ACCOUNT.account} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.changePassword}: change-password)`,
   `  second account ${DEMO_PHONE.second}, empty account ${DEMO_PHONE.third} (same SMS code)`,
 ].join("\n");
 
@@ -182,16 +194,20 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   main("POST", "um/applogin", (req) => {
     const account = field(req, "account");
     if (account === DEMO_ACCOUNT.banned) return classic(null, "905031", BAN_MESSAGE);
-    if (account !== DEMO_ACCOUNT.account && account !== String(DEMO_USER_ID)) {
+    const renew = account === DEMO_ACCOUNT.changePassword;
+    if (account !== DEMO_ACCOUNT.account && account !== String(DEMO_USER_ID) && !renew) {
       return classic(null, "902002", "No such account");
     }
-    return field(req, "password") === DEMO_ACCOUNT.password
-      ? signedIn(false)
-      : classic(null, "902069", "Wrong password");
+    if (field(req, "password") !== DEMO_ACCOUNT.password) return classic(null, "902069", "Wrong password");
+    return renew ? signedIn(false, "906006", "") : signedIn(false);
   });
-  main("POST", "sns/applogin", (req) =>
-    field(req, "token") === REFUSED_TOKEN ? classic(null, "902003", "Token refused") : signedIn(false),
-  );
+  main("POST", "sns/applogin", (req) => {
+    const token = field(req, "token");
+    if (token === REFUSED_TOKEN) return classic(null, "902003", "Token refused");
+    if (token === SNS_TOKENS.banned) return classic(null, "905031", BAN_MESSAGE);
+    if (token === SNS_TOKENS.bannedDevice) return classic(null, "906010", BAN_MESSAGE);
+    return signedIn(token === SNS_TOKENS.newUser);
+  });
   main("GET", "sns/link", () => classic(null, "000000", "Linked"));
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
   // the session's own account; a session the service ended has expired; the demo user may be a newcomer

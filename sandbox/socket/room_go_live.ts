@@ -4,6 +4,7 @@ import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type RestRequest, type Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 import { seatControl } from "./room_seats";
+import { TP_SOCKET_PATH } from "./tp_table";
 
 type Json = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ const TAGS = [
 
 /** The table address a Qelm room's seat lists carry: the local service's own table socket. */
 export function tableAddress(sandbox: Sandbox): string {
-  return `${sandbox.socketUrl("tp_table")}?category=tpvoice&region=common`;
+  return `${sandbox.url.replace(/^http/, "ws")}${TP_SOCKET_PATH}?category=tpvoice&region=common`;
 }
 
 /** The room modes "/common/queryRoomMode" answers: party with its tags and layouts, the table, one closed mode. */

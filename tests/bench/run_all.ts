@@ -8,6 +8,8 @@ import { roomPagerBench } from "./room_pager_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
+import { tpHandBench } from "./tp_hand_bench";
+import { runTpSnapshotBench } from "./tp_snapshot_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
 // figures compare across machines.
@@ -34,6 +36,8 @@ const benches: [string, () => Promise<string[]>][] = [
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
   ["room_pager", roomPagerBench],
+  ["tp_snapshots", async () => runTpSnapshotBench()],
+  ["tp_hand", tpHandBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

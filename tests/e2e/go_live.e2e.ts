@@ -2,9 +2,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
-import { tableControl } from "../../sandbox/socket/qelm_table";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
+import { tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
 
@@ -76,26 +76,25 @@ describe("going live in Chromium", () => {
         await room.getByRole("complementary", { name: "Room slider" }).waitFor();
 
         // Qelm through the mode sheet: the table with the dealer seat, over the table socket
-        const table = tableControl(sandbox);
-        const dialled = table.nextConnection(15_000);
+        const table = tpTableControl(sandbox);
+        const own = String(DEMO_USER_ID);
         await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).click();
         const sheet = page.getByRole("region", { name: "Mode Switch" });
         await sheet.getByRole("button", { name: "Qelm" }).click();
         await sheet.getByRole("button", { name: "Confirm" }).click();
         await page.getByRole("button", { name: "OK", exact: true }).click();
-        const link = await dialled;
-        expect(link.query.get("roomId")).toBe(String(DEMO_USER_ID));
-        await room.getByTestId("qelm-page").waitFor({ timeout: 10_000 });
+        await expect.poll(() => table.live(own).length, { timeout: 15_000 }).toBe(1);
+        expect(table.live(own)[0]?.query.get("roomId")).toBe(own);
+        await room.getByTestId("qelm-table").waitFor({ timeout: 10_000 });
         await room.getByTestId("qelm-dealer").waitFor();
-        await room.getByTestId("qelm-table").waitFor();
 
         // back to party: the table socket is closed and the seats return
         await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).click();
         await sheet.getByRole("button", { name: "Party" }).click();
         await sheet.getByRole("button", { name: "Confirm" }).click();
         await page.getByRole("button", { name: "OK", exact: true }).click();
-        await expect.poll(() => link.closeCode, { timeout: 10_000 }).toBe(1000);
-        await expect.poll(() => room.getByTestId("qelm-page").count()).toBe(0);
+        await expect.poll(() => table.live(own).length, { timeout: 10_000 }).toBe(0);
+        await expect.poll(() => room.getByTestId("qelm-table").count()).toBe(0);
         await room.getByTestId("mic-grid").waitFor();
 
         // the bar's inbox button opens the in-room inbox

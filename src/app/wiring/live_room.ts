@@ -1,5 +1,3 @@
-import { eventBus } from "@/common/event_bus";
-import "@/module/live/live_bus_events";
 import { lazy } from "@/common/lazy";
 import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
@@ -8,6 +6,7 @@ import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
 import { giftsRoomFeatures } from "./gifts";
+import { tpRoomFeatures } from "./tp_table";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
 export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs" | "roomFeatures"> {
@@ -31,9 +30,9 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
     },
     roomFeatures: {
+      ...tpRoomFeatures(),
       ...giftsRoomFeatures(),
       openPlayCentre: later("the room's play centre"),
-      fireQelmLimit: (isPlayer) => eventBus.fire("QelmGameLimitEvent", { isPlayer }),
       // the seats are the room services' own; the room reaches them through these
       seats: {
         onMessage: (message) => roomServices()?.seats.kit.stream.onMessage(message),
@@ -42,19 +41,12 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
-      // the table socket's glue to the room
-      tableGame: {
-        exitRoom: (roomId) => roomServices()?.qelm.socket.exitRoom(roomId),
-        changeRoomId: (roomId) => roomServices()?.qelm.socket.changeRoomId(roomId),
-      },
       tableDialogs: later("the Teen Patti table, whose sound, rules and table-mode pop-ups they are"),
-      tableSeatRequest: later("the Teen Patti table, which keeps the seat request"),
       onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),
       showChangeBoardName: () =>
         void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),
-      showInsufficient: later("payments, whose top-up offer it shows"),
       showPkResult: later("PK battles"),
       showPkInvite: later("PK battles"),
       showStartMicNotice: later("PK battles"),

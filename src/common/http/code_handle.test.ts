@@ -145,6 +145,30 @@ describe("which codes act", () => {
     expect(imRelogin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // a failed status: the code handling's report, then the request frame's own report of the transport failure
+    { label: "a 500 without a code", mode: { kind: "status500", body: { message: "boom" } }, reports: ["500", "500"] },
+    { label: "a 404 page", mode: { kind: "html404" }, reports: ["404", "404"] },
+    { label: "a 200 without a code", mode: null, reports: [] },
+  ] as const)("$label: crash reports under the codes $reports", async ({ mode, reports }) => {
+    sandbox.current.rest("main", "GET", "test/nocode", () => ({ body: { message: "no code here" } }));
+    if (mode) restFaults(sandbox.current).add({ path: "test/nocode", mode });
+    const { http } = client(null);
+    await http.doGet(ctx, "test/nocode", BaseRespEntity);
+    await http.settled();
+    expect(local.crash.reports.map((r) => String(r.error).split(", ").at(-1))).toEqual(reports);
+  });
+
+  it("another failure code from the IM service is reported and logs nothing in again", async () => {
+    sandbox.current.rest("im", "GET", "im/login", () => classic(null, "902001"));
+    const imRelogin = vi.fn(async () => {});
+    const { http } = client(null, { imRelogin, imBaseUrl: async () => sandbox.current.serviceUrl("im") });
+    await http.doGet(ctx, "/im/login", BaseRespEntity, { baseUrl: sandbox.current.serviceUrl("im") });
+    await http.settled();
+    expect(imRelogin).not.toHaveBeenCalled();
+    expect(local.crash.reports).toHaveLength(1);
+  });
+
   it("the re-login page opens with the page stack cleared", async () => {
     const opened: { route: string; clearStack: boolean }[] = [];
     const { http } = client(null, { navigateTo: (route, options) => void opened.push({ route, ...options }) });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Response } from "@/module/common/common_records";
+import { SendWithResp } from "./message/base";
 import { FakeWebSocket, type RoomSocketKit, roomSocketKit } from "./room_socket_test_kit";
 
 let k: RoomSocketKit;
@@ -35,6 +36,26 @@ describe("sequence numbers", () => {
     api().getChannelKey(3);
     const sent = FakeWebSocket.made.flatMap((s) => s.frames()).filter((f) => f.commandId === 5);
     expect(sent.map((f) => f.sequence)).toEqual([1, 2, 3]);
+  });
+
+  it("a request sent again keeps its sequence, and ends once: by its reply, with no time-out after", async () => {
+    const ws = await openChannel();
+    const calls: string[] = [];
+    const request = new SendWithResp({
+      envelope: { msgType: "command", roomId: 42, fromUser: 9001, toUser: 42, mode: "u", destination: "/room/42" },
+      commandId: 5,
+      onSuccess: () => calls.push("reply"),
+      onTimeOut: () => calls.push("time-out"),
+    });
+    const util = k.socket.RoomSocketUtil.getInstance();
+    util.sendSocketMessage(request);
+    util.sendSocketMessage(request);
+    const sent = ws.frames().filter((f) => f.commandId === 5);
+    expect(sent.map((f) => f.sequence)).toEqual([request.sequence, request.sequence]);
+    replyTo(ws, sent[0]);
+    k.clock.advance(20_000);
+    expect(calls).toEqual(["reply"]);
+    expect(queue().pending).toBe(0);
   });
 });
 

@@ -28,9 +28,16 @@ export class RoomRequestQueue {
     return this.sequenceId;
   }
 
-  /** Stamps and queues a request. */
+  /**
+   * Stamps and queues a request. A request sent again (it keeps its sequence) is queued once: a second
+   * entry would outlive the reply that ends the first and run the time-out after the success.
+   */
   addToQueue(request: SendWithResp): void {
     if (request.sendTime === null) request.sendTime = this.clock.now();
+    if (this.queue.includes(request)) {
+      this.log.v(`room request ${request.sequence} sent again: it is queued already`);
+      return;
+    }
     this.queue.push(request);
   }
 

@@ -202,3 +202,155 @@ describe("commands that have nowhere to go", () => {
     expect(last()).toMatchObject({ commandId: 30, pkId: 77, sourceUserId: 9001, type: 1, toUser: -1 });
   });
 });
+
+describe("what the service receives of each command", () => {
+  /** A command frame to room 42 (or `roomId`) from the signed-in user, without its sequence. */
+  const command = (commandId: number, toUser: number, mode: "u" | "m", body: object = {}, roomId = 42) => ({
+    commandId,
+    msgType: "command",
+    roomId,
+    fromUser: 9001,
+    toUser,
+    mode,
+    destination: `/room/${roomId}`,
+    ...body,
+  });
+
+  it.each<[string, (a: RoomSocketApi) => unknown, Record<string, unknown>]>([
+    [
+      "3 silence for 10 minutes",
+      (a) => a.forbiddenUser({ operType: 1, roomId: 42, targetUserId: 7, period: 10 }),
+      command(3, 7, "u", { operType: 1, period: 10 }),
+    ],
+    [
+      "3 put out for good",
+      (a) => a.forbiddenUser({ operType: 2, roomId: 42, targetUserId: 7, period: -1 }),
+      command(3, 7, "u", { operType: 2, period: -1 }),
+    ],
+    ["5 channel key", (a) => a.getChannelKey(42), command(5, 42, "u")],
+    [
+      "7 go live",
+      (a) => a.startBroadcastTitle({ roomId: 9001, channel: "chat", title: "Hi", protectMode: 1, protectData: "1234" }),
+      command(
+        7,
+        9001,
+        "u",
+        {
+          type: 1,
+          screen: 2,
+          protectMode: 1,
+          protectData: "1234",
+          title: "Hi",
+          channel: "chat",
+          roomTag: "",
+          roomMode: "",
+          redirectUrl: "",
+        },
+        9001,
+      ),
+    ],
+    [
+      "9 gift",
+      (a) => a.sendGift({ code: 101, combo: 1, num: 3, roomId: 42, toUser: 7 }),
+      command(9, 7, "m", { num: 3, combo: 1, code: 101 }),
+    ],
+    [
+      "13 make manager",
+      (a) => a.roomManager({ operateType: 1, roomId: 42, targetUserId: 7 }),
+      command(13, 7, "u", { operateType: 1 }),
+    ],
+    [
+      "13 unmake manager",
+      (a) => a.roomManager({ operateType: 2, roomId: 42, targetUserId: 7 }),
+      command(13, 7, "u", { operateType: 2 }),
+    ],
+    [
+      "17 drop from a seat",
+      (a) => a.micOperation({ roomId: 42, targetUserId: 7, index: 2, operType: 3 }),
+      command(17, 7, "u", { operType: 3, index: 2 }),
+    ],
+    ["18 subscribe", (a) => a.subscribe(42, "pw"), command(18, 42, "u", { protectData: "pw" })],
+    ["21 betting-game state", (a) => a.sendTeenPatti(42), command(21, -1, "m")],
+    [
+      "22 bet (the body's empty roomId drops the envelope's)",
+      (a) => a.joinTeenPatti({ coins: 100, gameId: 5, index: 1, roomId: 42 }),
+      {
+        commandId: 22,
+        msgType: "command",
+        fromUser: 9001,
+        toUser: -1,
+        mode: "m",
+        destination: "/room/42",
+        index: 1,
+        coins: 100,
+        gameId: 5,
+      },
+    ],
+    [
+      "26 seat mute",
+      (a) => a.micMuteOperation({ roomId: 42, type: 1, targetId: 7, index: 3, direction: 2, originSequence: 57 }),
+      command(26, 7, "u", { type: 1, index: 3, originSequence: 57, direction: 2 }),
+    ],
+    ["27 RTM key", (a) => a.getRtmKey(42), command(27, 42, "u")],
+    ["28 random match", (a) => a.startMatch({ roomId: 42 }), command(28, -1, "m", { type: 1, source: 9001 })],
+    [
+      "28 accept an offer",
+      (a) => a.acceptInvite({ source: 55, roomId: 42 }),
+      command(28, 55, "u", { type: 2, source: 55, target: 42 }),
+    ],
+    [
+      "29 invite a room to PK",
+      (a) => a.targetPkOperation({ target: 12, type: 1 }),
+      command(29, 12, "u", { type: 1, source: 9001, target: 12, timeZone: "Asia/Kolkata" }),
+    ],
+    ["30 surrender without a PK", (a) => a.surrenderPK({}), command(30, -1, "u", { sourceUserId: 9001, type: 1 })],
+    [
+      "31 mode change",
+      (a) => a.changeMode({ roomMode: "4002", targetRoomMode: "4001" }),
+      command(31, -1, "u", {
+        roomMode: "4002",
+        targetRoomMode: "4001",
+        targetRoomTag: "",
+        targetTag: "",
+        micRequestEnable: 0,
+        attribute: { recommendRoom: false, automaticallyInvite: false },
+      }),
+    ],
+    [
+      "seat application (no command id)",
+      (a) => a.requestMic({ roomId: 42, type: 1, targetId: 42, index: 2 }),
+      {
+        msgType: "mic_req",
+        roomId: 42,
+        fromUser: 9001,
+        toUser: 42,
+        mode: "u",
+        destination: "/room/42",
+        index: 2,
+        type: 1,
+      },
+    ],
+    [
+      "text chat",
+      (a) => a.sendPublicMessage("hi", 42),
+      { content: "hi", destination: "/room/42", fromUser: 9001, mode: "m", msgType: "text", roomId: 42, toUser: -1 },
+    ],
+    [
+      "bullet chat",
+      (a) => a.sendBulletMessage("hi", 42),
+      { content: "hi", destination: "/room/42", fromUser: 9001, mode: "m", msgType: "bullet", roomId: 42, toUser: -1 },
+    ],
+    [
+      "emoji chat",
+      (a) => a.sendEmojiMessage("e1"),
+      { content: "e1", destination: "/room/42", fromUser: 9001, mode: "m", msgType: "emoji", roomId: 42, toUser: -1 },
+    ],
+  ])("%s", async (_name, send, frame) => {
+    api.commandRoomId = 42;
+    await send(api);
+    const { sequence, ...rest } = last();
+    expect(rest).toEqual(frame);
+    // requests are numbered, chat goes out once
+    expect(typeof sequence).toBe(frame.msgType === "command" || frame.msgType === "mic_req" ? "number" : "undefined");
+  });
+});

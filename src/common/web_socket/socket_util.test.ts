@@ -82,3 +82,87 @@ describe("signalling socket client", () => {
     expect(second.sent[0]).toMatch(/^CONNECT/);
   });
 });
+
+describe("the signalling session's timers and handshake", () => {
+  const acceptedConnack = (headers: Record<string, string> = {}) =>
+    serverFrame("CONNACK", { "reason-code": "0", ...headers }, {});
+  const kinds = (ws: FakeWebSocket) => ws.frames(sentFrame).map((f) => f.kind);
+
+  it("sign-out closes the connection and stops the ping and the reconnect check: no frame, no socket after 30 s", async () => {
+    const t = testSignalling();
+    const ws = await connectFake(t);
+    t.signalling.logout();
+    expect(ws.closedWith).not.toBeNull();
+    const sent = ws.sent.length;
+    await t.clock.advanceAsync(30_000);
+    expect(ws.sent.length).toBe(sent);
+    expect(FakeWebSocket.made).toHaveLength(1);
+    // the channel's probe, the ping and the check are gone; only the run-wide request scan stays
+    expect(t.clock.pending()).toBe(1);
+  });
+
+  it("a link without transport ping that keeps receiving frames is never dropped", async () => {
+    const t = testSignalling();
+    const ws = await connectFake(t);
+    for (let i = 0; i < 12; i++) {
+      await t.clock.advanceAsync(5_000);
+      ws.receive(serverFrame("PINGREQ", { topic: "/room/null" }, {}));
+    }
+    expect(ws.closedWith).toBeNull();
+    expect(FakeWebSocket.made).toHaveLength(1);
+    expect(t.signalling.socketUtil.getInstance().status).toBe("Connected");
+  });
+
+  it("a second CONNACK starts no second ping timer: one PINGREQ per interval", async () => {
+    const t = testSignalling();
+    const ws = await connectFake(t);
+    ws.receive(acceptedConnack());
+    await settle();
+    await t.clock.advanceAsync(5_000);
+    expect(kinds(ws).filter((k) => k === "PINGREQ")).toHaveLength(1);
+    await t.clock.advanceAsync(5_000);
+    expect(kinds(ws).filter((k) => k === "PINGREQ")).toHaveLength(2);
+  });
+
+  it("a refused CONNACK never passes through Connected and sends no SUBSCRIBE", async () => {
+    const t = testSignalling();
+    const statuses: string[] = [];
+    t.signalling.socketUtil.getInstance().statusStream.listen((s) => statuses.push(s));
+    t.signalling.initSocket();
+    await until(() => (FakeWebSocket.made[0]?.sent.length ?? 0) > 0);
+    const ws = FakeWebSocket.made[0];
+    ws.receive(serverFrame("CONNACK", { "reason-code": "5" }, {}));
+    await settle();
+    expect(statuses).not.toContain("Connected");
+    expect(kinds(ws)).toEqual(["CONNECT"]);
+    expect(ws.closedWith).not.toBeNull();
+  });
+
+  it.each([
+    { room: "-1", topic: "/room/null" },
+    { room: "90001", topic: "/room/90001" },
+  ])("with game room $room current, PINGREQ names $topic", async ({ room, topic }) => {
+    const t = testSignalling();
+    const ws = await connectFake(t);
+    t.signalling.rtc.currentRoomId = room;
+    await t.clock.advanceAsync(5_000);
+    const pings = ws.frames(sentFrame).filter((f) => f.kind === "PINGREQ");
+    expect(pings.map((p) => p.headers.topic)).toEqual([topic]);
+  });
+
+  it.each(["http://127.0.0.1:1/parlova-socket", "ftp://host/socket", "127.0.0.1:1", ""])(
+    "the address %j is refused: no socket, one log line",
+    async (address) => {
+      const t = testSignalling({ socketAddress: async () => address });
+      expect(await t.signalling.socketUtil.getInstance().initSocket()).toBeNull();
+      expect(FakeWebSocket.made).toEqual([]);
+      expect(t.logger.lines.filter((l) => l.includes("websocket address refused"))).toHaveLength(1);
+    },
+  );
+
+  it("a wss address in capitals is taken", async () => {
+    const t = testSignalling({ socketAddress: async () => "WSS://127.0.0.1:1/parlova-socket" });
+    await t.signalling.socketUtil.getInstance().initSocket();
+    expect(FakeWebSocket.made).toHaveLength(1);
+  });
+});

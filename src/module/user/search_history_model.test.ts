@@ -71,6 +71,17 @@ describe("search history in the common database", () => {
     expect((await history.list("8")).map((r) => r.searchKey)).toEqual(["old2", "old1", "old0"]);
   });
 
+  it("two users on one device, twelve searches each in turn: each keeps their own ten newest", async () => {
+    const { history } = await openCommon();
+    for (let i = 0; i < 12; i++) {
+      await history.insert(search(`a${i}`, T0 + 2 * i, "7"));
+      await history.insert(search(`b${i}`, T0 + 2 * i + 1, "8"));
+    }
+    const newest = (p: string) => Array.from({ length: 10 }, (_, i) => `${p}${11 - i}`);
+    expect((await history.list("7")).map((r) => r.searchKey)).toEqual(newest("a"));
+    expect((await history.list("8")).map((r) => r.searchKey)).toEqual(newest("b"));
+  });
+
   it.each([["it's"], ["'; DELETE FROM t_search_history_v2; --"], ['say "hi"']])(
     "the text %j is stored, found and removed like any other",
     async (text) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DbHandle } from "./db";
+import { type DbExecutor, DbHandle } from "./db";
 import { createTableSql, createTableStatement, DbModel, type RowClass } from "./db_model";
 import { createMemorySqlite } from "./memory_sqlite";
 import { type Migration, openDatabase } from "./migrations";
@@ -91,6 +91,27 @@ describe("database handle and migrations", () => {
       }),
     ).rejects.toThrow("stop");
     expect(await db.query(sql`SELECT * FROM notes`)).toEqual([]);
+  });
+
+  it.each([
+    { label: "committed", fails: false },
+    { label: "rolled back", fails: true },
+  ])("a transaction $label runs no statement given to it afterwards", async ({ fails }) => {
+    const { db } = await opened([createNotes]);
+    let kept: DbExecutor | null = null;
+    await db
+      .transaction(async (t) => {
+        kept = t;
+        await t.exec(sql`INSERT INTO notes (body) VALUES (${"inside"})`);
+        if (fails) throw new Error("stop");
+      })
+      .catch(() => {});
+    const tx = kept as unknown as DbExecutor;
+    await expect(tx.exec(sql`INSERT INTO notes (body) VALUES (${"late"})`)).rejects.toThrow(
+      "transaction already ended",
+    );
+    await expect(tx.query(sql`SELECT * FROM notes`)).rejects.toThrow("transaction already ended");
+    expect((await db.query(sql`SELECT body FROM notes`)).map((r) => r.body)).toEqual(fails ? [] : ["inside"]);
   });
 });
 

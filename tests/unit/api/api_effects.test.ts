@@ -36,19 +36,23 @@ describe("follow and unfollow", () => {
   });
 
   it.each([
-    ["a failed unfollow changes nothing and says still followed", "200099", 4, 4, [["200099", true]], [200_099]],
-    ["an unfollow at count 0 leaves 0", "200022", 0, 0, [["200022", false]], []],
-  ] as const)("%s", async (_name, id, concern, after, told, left) => {
+    ["a failed unfollow changes nothing and says still followed", "200099", 4, 4, [["200099", true]], [200_099], []],
+    ["an unfollow at count 0 leaves 0", "200022", 0, 0, [["200022", false]], [], [200_022]],
+  ] as const)("%s", async (_name, id, concern, after, told, left, unfollowEvents) => {
     const kit = apiKit(sandbox.current, { user: { concern } });
     state().followed.add(200_022);
     kit.followed([Number(id)]);
     kit.platform.push.topics.add(`talent_${id}`);
+    const events: number[] = [];
+    const stop = eventBus.listen("UnFollowBusEvent", (e) => events.push(e.userId));
     const ok = await ApiHelper.unFollowUser(null, { userId: id });
     expect(ok).toBe(id === "200022");
     expect(kit.user()?.concern).toBe(after);
     expect([...(kit.store.getState().followedIds ?? [])]).toEqual(left);
     expect(kit.seen.gameRoom).toEqual(told);
     await vi.waitFor(() => expect(kit.platform.push.topics.has(`talent_${id}`)).toBe(!ok));
+    stop();
+    expect(events).toEqual(unfollowEvents);
   });
 
   it("two follows in flight at once both land in the set", async () => {

@@ -196,6 +196,22 @@ describe("state that must not be overwritten or looped", () => {
     expect(kit.requests("um/balance").length - before).toBe(1);
   });
 
+  it("a later negative balance, once the first refresh has finished, is refreshed again", async () => {
+    const kit = apiKit(sandbox.current);
+    sandbox.current.rest("main", "GET", "um/balance", () => ({
+      body: { returnCode: "000000", record: { bean: -5, gold: 0 } },
+    }));
+    const moneys: number[] = [];
+    kit.hooks({ updateUserMoney: (money) => void moneys.push(money) });
+    // the store hands the balance it holds (the refresh may use it or not)
+    const refresh = createStoreBalanceRefresh() as (seen: { userId: number; money: number }) => Promise<void>;
+    const before = kit.requests("um/balance").length;
+    await refresh({ userId: 7, money: -1 });
+    await refresh({ userId: 7, money: -9 });
+    expect(kit.requests("um/balance").length - before).toBe(2);
+    expect(moneys).toEqual([-5, -5]);
+  });
+
   it("a transport failure's toast carries the client's message", async () => {
     const kit = apiKit(sandbox.current);
     fault("um/editimage", { kind: "drop" });

@@ -120,6 +120,8 @@ describe("room socket against the local service", () => {
     expect(await resubscribed).toMatchObject({ roomId: 700, protectData: "1234" });
     await roundTrip();
     expect(conn.rooms.has(700)).toBe(true);
+    // a viewer's reconnect starts no broadcast: only the owner's does (the next test)
+    expect(conn.received.map((f) => f.commandId)).toEqual([1, 18, 13]);
   });
 
   it("subscribes the own room again and restarts its broadcast; nothing after leaving the room", async () => {
@@ -256,6 +258,8 @@ const EXPECTED_CLASSES = [
   "Global",
   "Enter",
   "FollowDisplayMessage",
+  "Internal",
+  "Internal",
   "Internal",
   "LikeMessage",
   "RoomManagerDisplayMessage",

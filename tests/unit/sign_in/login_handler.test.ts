@@ -12,7 +12,8 @@ import {
 } from "@/ui/page/login/handler/login_handler";
 import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
-import { REFUSED_TOKEN } from "../../../sandbox/rest/login";
+import { REFUSED_TOKEN, SNS_TOKENS } from "../../../sandbox/rest/login";
+import { DEMO_USER_ID } from "../../../sandbox/seed/demo_users";
 import { sandboxForSuite } from "../../harness/sandbox";
 
 const sandbox = sandboxForSuite();
@@ -124,6 +125,42 @@ describe("outside-account sign-in on the local service", () => {
     await t.h.startLogin();
     expect(t.seen.toasts).toEqual(["Token refused"]);
     expect(t.seen.routes).toEqual([]);
+  });
+
+  it.each([
+    { code: "905031", token: SNS_TOKENS.banned },
+    { code: "906010", token: SNS_TOKENS.bannedDevice },
+  ])("$code shows the ban notice, no toast, and signs nobody in", async ({ token }) => {
+    const t = handler("google");
+    t.signIn.next("google", { status: "token", token });
+    await t.h.startLogin();
+    expect(t.seen.bans.map((b) => b.reason)).toEqual(["Spam"]);
+    expect(t.seen.toasts).toEqual([]);
+    expect(t.seen.users).toEqual([]);
+    expect(t.seen.routes).toEqual([]);
+    expect(t.locks.at(-1)).toBe("dismiss");
+  });
+
+  it.each([
+    {
+      newUser: true,
+      token: SNS_TOKENS.newUser,
+      register: [{ reg_type: "google" }],
+      dates: { [DEMO_USER_ID]: "2026-12-26" },
+    },
+    { newUser: false, token: "local-google-demo", register: [], dates: null },
+  ])("new user $newUser: register $register, first_login $newUser, the new-user date $dates", async (c) => {
+    const t = handler("google");
+    t.signIn.next("google", { status: "token", token: c.token });
+    await t.h.startLogin();
+    const tracked = (event: string) => t.seen.tracked.filter((e) => e.event === event).map((e) => e.props);
+    expect(tracked("register")).toEqual(c.register);
+    expect(tracked("account_login")).toEqual([{ login_way: "google", first_login: c.newUser }]);
+    const dates = t.seen.prefs.get("sp_new_user");
+    expect(dates === undefined ? null : JSON.parse(dates)).toEqual(c.dates);
+    expect(t.seen.prefs.get("TP_NEW_USER")).toBe(c.newUser ? "1" : undefined);
+    expect(t.seen.events.filter((e) => e.name === "complete_registration").length).toBe(c.newUser ? 1 : 0);
+    expect(t.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
   });
 
   it("a second tap while a sign-in runs is ignored", async () => {

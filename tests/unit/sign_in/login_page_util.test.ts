@@ -1,16 +1,26 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
 import { AccountApi } from "@/module/account/account_api";
 import { ResultBeanEntity } from "@/module/common/common_records";
+import type { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
-import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
+import { clientOn, recordingLoginDeps } from "@/ui/page/login/login_test_kit";
 import { parseBanNotice } from "@/ui/page/login/util/ban_notice";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { restFaults } from "../../../sandbox/rest/faults";
+import { DEMO_PHONE, loginState } from "../../../sandbox/rest/login";
+import { DEMO_USER_ID } from "../../../sandbox/seed/demo_users";
 import { sandboxForSuite } from "../../harness/sandbox";
 
 const sandbox = sandboxForSuite();
 beforeEach(() => installLocalPlatform());
+afterEach(() => {
+  restFaults(sandbox.current).clear();
+  loginState(sandbox.current).smsNewUser = false;
+});
+
+const INDEX = { route: "pagelink://index_page", options: { clearStack: true } };
 
 describe("the login success sequence", () => {
   it("a new user gets today's date beside earlier users' and the index page; a repeat login overwrites the date", async () => {
@@ -49,11 +59,79 @@ describe("the login success sequence", () => {
     seen.prefs.set("sp_need_fix_pwd", "yes");
     let fixed = 0;
     await createLoginPageUtil(deps, AccountApi).onLoginSuccess(null, newUser, { ...options, onFixPwd: () => fixed++ });
-    expect(seen.routes.length).toBe(routes);
+    // the index page replaces the whole stack: Back never returns to the login page
+    expect(seen.routes).toEqual(Array(routes).fill(INDEX));
     expect(seen.risk).toBe(risk);
     expect(fixed).toBe(risk);
     expect(seen.prefs.has("sp_need_fix_pwd")).toBe(!fixCleared);
   });
+
+  it.each([
+    { label: "a new user", newUser: true, options: { userId: 42 } },
+    { label: "a returning user", newUser: false, options: {} },
+    { label: "a password change", newUser: false, options: { needChangePwd: true } },
+    { label: "an SMS login", newUser: true, options: { processToken: true, userId: 42 } },
+  ])("after $label, the stored user's inbox database opens and the login is tracked under the id", async (c) => {
+    const { deps, seen } = recordingLoginDeps();
+    seen.users.push({ id: 42 } as UserInfo);
+    await createLoginPageUtil(deps, AccountApi).onLoginSuccess(null, c.newUser, c.options);
+    expect(seen.inboxes).toEqual(["42"]);
+    expect(seen.trackedLogins).toEqual(["42"]);
+  });
+
+  it("without a stored user no inbox database opens and no login is tracked", async () => {
+    const { deps, seen } = recordingLoginDeps();
+    await createLoginPageUtil(deps, AccountApi).onLoginSuccess(null, false);
+    expect(seen.inboxes).toEqual([]);
+    expect(seen.trackedLogins).toEqual([]);
+  });
+});
+
+describe("finishing an SMS-code sign-in on the local service", () => {
+  const processToken = async (code: string, prepare: () => void = () => {}) => {
+    clientOn(sandbox.current.serviceUrl("main"));
+    prepare();
+    const { deps, seen } = recordingLoginDeps();
+    await createLoginPageUtil(deps, AccountApi).requestProcessToken(null, code, 5001);
+    return seen;
+  };
+  const tracked = (seen: { tracked: { event: string; props?: Record<string, unknown> }[] }, event: string) =>
+    seen.tracked.filter((t) => t.event === event).map((t) => t.props);
+
+  it.each([
+    { label: "a refused code", code: "0000", prepare: () => {}, toast: ["Wrong code"] },
+    {
+      label: "a dropped connection",
+      code: DEMO_PHONE.smsCode,
+      prepare: () => restFaults(sandbox.current).add({ path: "um/processToken", mode: { kind: "drop" } }),
+      toast: ["Unknown error! Please try again later!"],
+    },
+  ])("$label stores no user, opens nothing and tracks no login", async ({ code, prepare, toast }) => {
+    const seen = await processToken(code, prepare);
+    expect(seen.users).toEqual([]);
+    expect(seen.routes).toEqual([]);
+    expect(seen.toasts).toEqual(toast);
+    expect(seen.inboxes).toEqual([]);
+    expect(tracked(seen, "account_login")).toEqual([]);
+    expect(seen.events.map((e) => e.name)).toEqual(["login_event"]);
+  });
+
+  it.each([
+    { newUser: false, register: [] },
+    { newUser: true, register: [{ reg_type: "phone" }] },
+  ])(
+    "new user $newUser: the user stored, $register registered, the index page once with the stack cleared",
+    async (c) => {
+      const seen = await processToken(DEMO_PHONE.smsCode, () => {
+        loginState(sandbox.current).smsNewUser = c.newUser;
+      });
+      expect(seen.users.map((u) => u?.id)).toEqual([DEMO_USER_ID]);
+      expect(seen.routes).toEqual([INDEX]);
+      expect(tracked(seen, "register")).toEqual(c.register);
+      expect(tracked(seen, "account_login")).toEqual([{ login_way: "phone", first_login: c.newUser }]);
+      expect(seen.prefs.has("sp_new_user")).toBe(c.newUser);
+    },
+  );
 });
 
 describe("forced re-login", () => {
@@ -64,7 +142,7 @@ describe("forced re-login", () => {
       leaveRoom: async () => void order.push("leave room"),
       wait: async (ms) => void order.push(`wait ${ms}`),
       currentRouteName: () => routeName,
-      navigate: (route) => void order.push(route),
+      navigate: (route, options) => void order.push(options?.clearStack ? `${route} (stack cleared)` : route),
     });
     const util = createLoginPageUtil(deps, AccountApi);
     const { deps: http } = testDeps({
@@ -78,7 +156,7 @@ describe("forced re-login", () => {
     const { client, order, seen } = reloginRig(true, "pagelink://room_list_page");
     await client.doGet(null, "sandbox/code", ResultBeanEntity, { params: { c: "0401" } });
     await client.settled();
-    expect(order).toEqual(["leave room", "wait 300", "pagelink://re_login"]);
+    expect(order).toEqual(["leave room", "wait 300", "pagelink://re_login (stack cleared)"]);
     expect(seen.trackLogouts).toBe(1);
   });
 

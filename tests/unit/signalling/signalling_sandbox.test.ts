@@ -72,6 +72,8 @@ describe("connection with the local service", () => {
     ["20", 20, 20_000],
     [null, 5, 5_000],
     ["abc", 5, 5_000],
+    ["0", 5, 5_000],
+    ["-5", 5, 5_000],
   ])("keep-alive %j: frames say %i and PINGREQ goes out every %i ms", async (header, seconds, every) => {
     server().faults.keepAlive = header;
     const t = client();

@@ -164,7 +164,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
     goLive: goLiveHooks(store, made.app),
     followedIds: () => state().followedIds ?? null,
-    table: tableHooks(platform, () => made.app.refreshBalance()),
+    table: tableHooks(() => made.app.refreshBalance()),
     musicLibrary: platform.musicLibrary,
     gifts: {
       catalogue: async () => (await appServices()).roomGiftData.readRoomGift(ROOM_CONTEXT),

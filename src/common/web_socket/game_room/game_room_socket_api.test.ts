@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { connectFake, FakeWebSocket, sentFrame, settle, testSignalling } from "../socket_test_kit";
+import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling } from "../socket_test_kit";
 
 beforeEach(() => FakeWebSocket.reset());
 
@@ -71,6 +71,44 @@ describe("game-room request envelope", () => {
     expect(frame.headers).toMatchObject({ topic: "/room/777", "packet-id": "1", route: "mode=upstream,rpc=req" });
   });
 
+  it.each<[string, (api: Awaited<ReturnType<typeof room>>["api"]) => void, string, unknown]>([
+    ["grab", (api) => api.micOperation(8, 2, "GrabMic"), "GrabMic 1.0", { userIds: ["8"], indexes: [2] }],
+    ["drop", (api) => api.micOperation("8", 0, "DropMic"), "DropMic 1.0", { userIds: ["8"], indexes: [0] }],
+    ["lock", (api) => api.micOperation("8", 3, "LockedMic"), "LockMic 1.0", { userIds: ["8"], indexes: [3] }],
+    ["unlock", (api) => api.micOperation("8", 3, "UnLockedMic"), "UnlockMic 1.0", { userIds: ["8"], indexes: [3] }],
+    ["mute", (api) => api.micOperation("9", 1, "MuteMic"), "MuteMic 1.0", { userIds: ["9"], indexes: [1] }],
+    ["unmute", (api) => api.micOperation("9", 1, "UnMuteMic"), "UnMuteMic 1.0", { userIds: ["9"], indexes: [1] }],
+    ["ready", (api) => api.gameReadyOperater(true), "ReadyGame 1.0", undefined],
+    ["cancel ready", (api) => api.gameReadyOperater(false), "CancelReadyGame 1.0", undefined],
+    ["take seat 3", (api) => api.gameSeatOperate(true, () => {}, { index: 3 }), "TakeSeat 1.0", { index: 3 }],
+    ["take seat 0", (api) => api.gameSeatOperate(true, () => {}, { index: 0 }), "TakeSeat 1.0", { index: 0 }],
+    ["take any seat", (api) => api.gameSeatOperate(true, () => {}), "TakeSeat 1.0", {}],
+    ["leave seat", (api) => api.gameSeatOperate(false, () => {}), "LeaveSeat 1.0", {}],
+  ])("%s: %s with body %j", async (_, send, cmd, body) => {
+    const t = await room();
+    send(t.api);
+    await settle();
+    const [frame] = t.sent();
+    expect(frame.json.cmd).toBe(cmd);
+    expect(frame.json.body).toEqual(body);
+  });
+
+  it.each([
+    { code: "0", done: 1 },
+    { code: "5", done: 0 },
+  ])("a seat reply with code $code calls done $done time(s)", async ({ code, done }) => {
+    const t = await room();
+    let calls = 0;
+    t.api.gameSeatOperate(true, () => calls++, { index: 1 });
+    await settle();
+    const packetId = t.sent()[0].headers["packet-id"] ?? "";
+    t.ws.receive(
+      serverFrame("PUBLISH", { topic: "/room/777", "packet-id": packetId, "x-cmd": "TakeSeat 1.0" }, { code }),
+    );
+    await settle();
+    expect(calls).toBe(done);
+  });
+
   it.each([
     ["QuickCreate", "watch"],
     ["Watch", "watch"],
@@ -129,6 +167,16 @@ describe("game-room request envelope", () => {
     const exit = t.sent()[1];
     expect([exit.kind, exit.json.cmd, "body" in exit.json]).toEqual(["UNSUBSCRIBE", "Exit 1.0", false]);
     expect(t.tracked).toEqual(["gameroom_exit"]);
+  });
+
+  it("a guest's exit sends Exit only, never the owner's RoomStatus offline", async () => {
+    const t = await room("1001", "7");
+    t.signalling.rtc.login("7");
+    t.api.exitRoom();
+    t.api.roomStatusUpdate();
+    await settle();
+    await t.clock.advanceAsync(300);
+    expect(t.sent().map((f) => f.json.cmd)).toEqual(["Exit 1.0"]);
   });
 
   it("sends nothing when a header value would hold a line break", async () => {

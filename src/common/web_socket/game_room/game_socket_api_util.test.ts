@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { QuickJoinEntity } from "@/module/game/game_records";
 import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignalling } from "../socket_test_kit";
 import { GAME_ROOM_PAGE } from "./game_room_ports";
+import type { GameVoiceEngine } from "./rtc_helper";
 
 beforeEach(() => FakeWebSocket.reset());
 
@@ -91,12 +92,82 @@ describe("entering a game room", () => {
     expect(second.frames(sentFrame).filter((f) => f.headers.topic === "/room/555")).toEqual([]);
   });
 
+  it("keeps the context when an Entry times out with the game room page open", async () => {
+    const t = await entering();
+    t.nav.routes.push(GAME_ROOM_PAGE);
+    t.util.quickEnterRoom("Join", { roomId: "555" });
+    await settle();
+    await t.clock.advanceAsync(17_000);
+    expect(t.logger.lines).toContain("i enter room time out");
+    expect(t.rtc.currentRoomId).toBe("555");
+  });
+
+  it("from a route with no game room page open, watches the room of the route's game", async () => {
+    const t = await entering();
+    t.util.enterViaRoute("knife", { roomId: "9" });
+    await settle();
+    expect(t.entries().map((f) => [f.headers.topic, f.json.room])).toEqual([
+      ["/room/9", expect.objectContaining({ entryType: "watch", subCategory: "knife" })],
+    ]);
+  });
+
   it("does nothing from a route while a game room page is open", async () => {
     const t = await entering();
     t.nav.routes.push(GAME_ROOM_PAGE);
     t.util.enterViaRoute("ludo", { roomId: "9" });
     await settle();
     expect(t.entries()).toEqual([]);
+  });
+});
+
+/** A voice engine that records what the context asks of it. */
+function recordingEngine() {
+  const seen = { created: 0, destroyed: 0, joins: [] as { name: string; uid: number; extra: string | null }[] };
+  const engine: GameVoiceEngine = {
+    create: () => void seen.created++,
+    destroy: () => void seen.destroyed++,
+    client: () => ({
+      joinChannel: async (name, _token, uid, extra) => {
+        seen.joins.push({ name, uid, extra });
+        return true;
+      },
+      leaveChannel: async () => {},
+      setClientRole: () => {},
+    }),
+  };
+  return { engine, seen };
+}
+
+describe("the game room's voice channel", () => {
+  it.each([
+    { label: "the user's own room", roomId: "7", extra: "{'owner':true,'bitrate':100};" },
+    { label: "another's room", roomId: "555", extra: null },
+  ])("joining $label passes the owner flag $extra", async ({ roomId, extra }) => {
+    const { engine, seen } = recordingEngine();
+    const t = await entering({ voiceEngine: engine });
+    t.rtc.login("7");
+    t.rtc.currentRoomId = roomId;
+    t.ws.receive(
+      serverFrame(
+        "SUBACK",
+        { topic: `/room/${roomId}`, "x-cmd": "Entry 1.0", "x-code": "0" },
+        { body: { provider: { type: "agora", token: "tk" } } },
+      ),
+    );
+    await settle();
+    expect(seen.joins).toEqual([{ name: `game_${roomId}`, uid: 7, extra }]);
+    expect(t.nav.routes.at(-1)).toBe(GAME_ROOM_PAGE);
+  });
+
+  it("leaving destroys the voice engine only when a game room was current", async () => {
+    const { engine, seen } = recordingEngine();
+    const t = await entering({ voiceEngine: engine, gameKind: () => "knife" });
+    t.util.pop();
+    expect(seen.destroyed).toBe(0);
+    t.rtc.currentRoomId = "555";
+    t.util.pop();
+    t.util.pop();
+    expect(seen.destroyed).toBe(1);
   });
 });
 

@@ -55,6 +55,62 @@ describe("game-room replies and pushes", () => {
     expect(t.signalling.rtc.currentRoomId).toBe("-1");
   });
 
+  it("a failed Entry off the game room page toasts and pops nothing, the room kept", async () => {
+    const t = await room();
+    t.nav.routes.push("pagelink://room_list_page");
+    t.reply("SUBACK", { "x-cmd": "Entry 1.0", "x-code": "07001", "x-codeMsg": "room closed" });
+    expect(t.ui.toasts).toEqual(["room closed"]);
+    expect(t.nav.routes).toEqual(["pagelink://index_page", "pagelink://room_list_page"]);
+    expect(t.signalling.rtc.currentRoomId).toBe("777");
+  });
+
+  it.each([
+    { cmd: "Exit 1.0", code: "07013", dialogs: 1, toasts: [] },
+    { cmd: "TakeSeat 1.0", code: "07013", dialogs: 1, toasts: [] },
+    { cmd: "Exit 1.0", code: "07014", dialogs: 0, toasts: ["refused"] },
+    { cmd: "TakeSeat 1.0", code: "500", dialogs: 0, toasts: ["refused"] },
+    { cmd: "Entry 1.0", code: "07013", dialogs: 0, toasts: ["refused"] },
+    { cmd: "RoomStatus 1.0", code: "07013", dialogs: 0, toasts: [] },
+  ])(
+    "$cmd failing with $code: $dialogs running-game dialog(s), toasts $toasts",
+    async ({ cmd, code, dialogs, toasts }) => {
+      const t = await room();
+      t.reply("PUBLISH", { "x-cmd": cmd, "x-code": code, "x-codeMsg": "refused" });
+      expect(t.ui.dialogs).toHaveLength(dialogs);
+      expect(t.ui.toasts).toEqual(toasts);
+      expect(t.published).toEqual([]);
+    },
+  );
+
+  it.each([
+    {
+      cmd: "GiftingNotify 1.0",
+      body: { cmd: "GiftingNotify 1.0", body: { giftId: 3, number: 2, sender: 5, receiver: 7 } },
+      kind: "GameGiftingNotifyEntity",
+    },
+    {
+      cmd: "RoomStatusNotify 1.0",
+      body: { cmd: "RoomStatusNotify 1.0", body: { roomId: "777", status: "gaming" } },
+      kind: "RoomStatusNotifyEntity",
+    },
+  ])("a $cmd push is published as $kind", async ({ cmd, body, kind }) => {
+    const t = await room();
+    t.reply("PUBLISH", { "x-cmd": cmd }, body);
+    expect(t.published.map((p) => p.kind)).toEqual([kind]);
+    expect(t.published[0].record).toMatchObject({ body: body.body });
+  });
+
+  it("the owner leaving shows the owner-offline notice on the game room page; a block toasts its success", async () => {
+    const t = await room();
+    t.nav.routes.push(GAME_ROOM_PAGE);
+    const offline: string[] = [];
+    t.ui.ui.showTalentOffline = (o) => offline.push(o.roomId);
+    t.reply("PUBLISH", { "x-cmd": "Leave 1.0" }, {});
+    t.reply("PUBLISH", { "x-cmd": "Block 1.0" }, {});
+    expect(offline).toEqual(["777"]);
+    expect(t.ui.toasts).toEqual(["tr:operation_success"]);
+  });
+
   it("completes the request of another room's reply but publishes nothing", async () => {
     const t = await room("777");
     const replies: unknown[] = [];
@@ -147,6 +203,39 @@ describe("reply completion", () => {
     await settle();
     await t.clock.advanceAsync(20_000);
     expect(calls).toEqual(["timeout"]);
+    expect(t.signalling.queue.messageQueue).toEqual([]);
+  });
+
+  it("two requests of one command each get their own reply, by packet id", async () => {
+    const t = await room();
+    const got: string[] = [];
+    for (const name of ["first", "second"]) {
+      t.signalling.gameRoomApi.sendGameMsg("TakeSeat", {
+        onSuccess: (r) => got.push(`${name}:${(r as { code: string }).code}`),
+      });
+    }
+    await settle();
+    const [a, b] = t.ws
+      .frames(sentFrame)
+      .filter((f) => f.kind === "PUBLISH")
+      .map((f) => f.headers["packet-id"]);
+    t.reply("PUBLISH", { "packet-id": b, "x-cmd": "TakeSeat 1.0" }, { code: "b" });
+    t.reply("PUBLISH", { "packet-id": a, "x-cmd": "TakeSeat 1.0" }, { code: "a" });
+    await settle();
+    expect(got).toEqual(["second:b", "first:a"]);
+    expect(t.signalling.queue.messageQueue).toEqual([]);
+  });
+
+  it("a request of a room left since never runs its time-out in the room entered after", async () => {
+    const t = await room("777");
+    const calls: string[] = [];
+    t.signalling.gameRoomApi.sendGameMsg("Ready", { onTimeOut: () => calls.push("old room") });
+    await settle();
+    t.signalling.rtc.currentRoomId = "888";
+    t.signalling.gameRoomApi.sendGameMsg("Ready", { onTimeOut: () => calls.push("new room") });
+    await settle();
+    await t.clock.advanceAsync(20_000);
+    expect(calls).toEqual(["new room"]);
     expect(t.signalling.queue.messageQueue).toEqual([]);
   });
 

@@ -4,8 +4,8 @@ import { connectFake, FakeWebSocket, sentFrame, serverFrame, settle, testSignall
 
 beforeEach(() => FakeWebSocket.reset());
 
-async function matching() {
-  const t = testSignalling();
+async function matching(over: Parameters<typeof testSignalling>[0] = {}) {
+  const t = testSignalling(over);
   const ws = await connectFake(t);
   const matchFrames = () => ws.frames(sentFrame).filter((f) => f.headers.topic === "/room/matchQueue");
   const answer = (body: unknown) => ws.receive(serverFrame("PUBLISH", { topic: "/room/matchQueue" }, body));
@@ -96,6 +96,40 @@ describe("match-making", () => {
     );
   });
 
+  it.each([
+    { code: "0", route: true, dialogs: [], toasts: [] },
+    { code: "07042", route: false, dialogs: ["Tips"], toasts: [] },
+    { code: "5", route: false, dialogs: [], toasts: ["table full"] },
+  ])("a found Teen Patti table answering $code: its page $route, notices $dialogs, toasts $toasts", async (c) => {
+    const recharges: string[] = [];
+    const t = await matching({ gotoRechargePage: (currency) => void recharges.push(currency) });
+    t.match.EnterBusiness(found({ category: "qelm", needRobot: false }));
+    await settle();
+    const entry = t.ws.frames(sentFrame).at(-1);
+    t.ws.receive(
+      serverFrame(
+        "SUBACK",
+        { topic: "/room/4242", "packet-id": entry?.headers["packet-id"] ?? "", "x-cmd": "Entry 1.0" },
+        { code: c.code, codeMsg: "table full", body: { wsUrl: "ws://tp.host/t" } },
+      ),
+    );
+    await settle();
+    expect(t.nav.routes.some((r) => r.startsWith("pagelink://game_tp_room_page?roomId=4242"))).toBe(c.route);
+    expect(t.ui.dialogs.map((d) => d.title)).toEqual(c.dialogs);
+    expect(t.ui.toasts).toEqual(c.toasts);
+    t.ui.dialogs[0]?.onConfirm?.();
+    expect(recharges).toHaveLength(c.dialogs.length);
+  });
+
+  it("a found Teen Patti table that never answers its Entry toasts the time-out and opens nothing", async () => {
+    const t = await matching();
+    t.match.EnterBusiness(found({ category: "qelm" }));
+    await settle();
+    await t.clock.advanceAsync(17_000);
+    expect(t.ui.toasts).toEqual(["Time out!"]);
+    expect(t.nav.routes).toEqual(["pagelink://index_page"]);
+  });
+
   it("enters any other found game by the quick entry", async () => {
     const t = await matching();
     t.match.EnterBusiness(found({ category: "ludo" }));
@@ -103,5 +137,6 @@ describe("match-making", () => {
     expect(t.ws.frames(sentFrame).at(-1)).toMatchObject({ kind: "SUBSCRIBE", headers: { topic: "/room/4242" } });
     expect(t.signalling.rtc).toMatchObject({ matchType: "null", modeName: "" });
     expect(t.signalling.rtc.gameCategory?.subCategory).toBe("ludo");
+    expect(t.nav.routes.some((r) => r.startsWith("pagelink://game_tp_room_page"))).toBe(false);
   });
 });

@@ -37,6 +37,18 @@ describe("push routing", () => {
   });
 
   it.each([
+    { topic: "/notify_7", bettingOpen: false, shown: 1 },
+    { topic: "/notify", bettingOpen: false, shown: 1 },
+    { topic: "/notify_7", bettingOpen: true, shown: 0 },
+    { topic: "/notify", bettingOpen: true, shown: 0 },
+  ])("a recall on $topic with the betting game open $bettingOpen: $shown invitation(s)", async (c) => {
+    const t = await pushes();
+    t.hooks.state.bettingOpen = c.bettingOpen;
+    t.push({ topic: c.topic }, recall);
+    expect(t.ui.invites.map((i) => i.record)).toEqual(Array(c.shown).fill(recall));
+  });
+
+  it.each([
     ["another layout", { layout: "banner" }, false],
     ["a recall while the betting game is open", recall, true],
   ])("shows nothing for %s", async (_, body, bettingOpen) => {

@@ -19,12 +19,15 @@ export function recordingLoginDeps(overrides: Partial<LoginDeps> = {}) {
     trackLogouts: 0,
     waits: [] as number[],
     leftRoom: 0,
+    /** The user ids of each tracked login and each inbox database opened. */
+    trackedLogins: [] as string[],
+    inboxes: [] as string[],
   };
   const deps: LoginDeps = {
     logEvent: (name, params) => seen.events.push({ name, params }),
     logAttributionEvent: (name, params) => seen.events.push({ name, params }),
     track: (event, props) => seen.tracked.push({ event, props }),
-    trackLogin: () => {},
+    trackLogin: (id) => void seen.trackedLogins.push(id),
     trackLogout: async () => {
       seen.trackLogouts++;
     },
@@ -60,7 +63,7 @@ export function recordingLoginDeps(overrides: Partial<LoginDeps> = {}) {
     deepLink: async () => null,
     bindAppDatabase: async () => {},
     imLogin: async () => {},
-    openInboxDb: async () => {},
+    openInboxDb: async (id) => void seen.inboxes.push(id),
     setMicLayout: async () => {},
     reportDevice: async (type) => {
       seen.devices.push(type);

@@ -1,8 +1,27 @@
+import type { ComponentType, ReactNode } from "react";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import type { ConversationFeed } from "./inbox/conversation_feed";
+import type { TipGift } from "./qelm/qelm_gift_handler";
+import type { SeatStatusDeps } from "./qelm/qelm_seat_status_view";
+import type { TableSeat } from "./util/room_controller";
+
+/** What the table shows that the voice room's own parts over it read. */
+export interface QelmTableShown {
+  tip: TipGift | null;
+  dealerUserId: number | null;
+  soundLevel: number;
+}
+
+/** The table drawn over the seats in the table mode (the seats reach the table's socket through their own group). */
+export interface QelmTableHooks {
+  /** The room is left: its table controller goes. */
+  close(): void;
+  /** The table drawn over the room's seats (its code loads with the first table). */
+  loadView(): Promise<ComponentType<{ roomId: number; extras?: (table: QelmTableShown) => ReactNode }>>;
+}
 
 /**
  * What the room reaches of the room features built apart from it (the seats,
@@ -27,6 +46,14 @@ export interface RoomFeatureHooks {
   showLevelUp: RoomDialogs["showLevelUp"];
   showChangeBoardName: RoomDialogs["showChangeBoardName"];
   showInsufficient: RoomDialogs["showInsufficient"];
+  /** The insufficient-balance dialog's view ("906026": gold, else beans), for the room dialogs drawn by name. */
+  loadInsufficientView(): Promise<ComponentType<{ code: string | null; close(): void }>>;
+  /** The table's player state of the viewer (a player, or a seat request under way). */
+  tableSeat(): TableSeat | null;
+  /** The Teen Patti table played on the room's seats (the table mode). */
+  qelmTable: QelmTableHooks;
+  /** What the status layer over a table player's seat reads; none without the voice room's table. */
+  tableStatus(): SeatStatusDeps | null;
   showPkResult: RoomDialogs["showPkResult"];
   showPkInvite: RoomDialogs["showPkInvite"];
   showStartMicNotice: RoomDialogs["showStartMicNotice"];
@@ -37,8 +64,6 @@ export interface RoomFeatureHooks {
   conversations: ConversationFeed;
   /** The table's sound, rules and table-mode pop-ups, from its settings tab. */
   tableDialogs: { sound(): void; help(): void; mode(): void };
-  /** My seat request at the table ("seating" while it is on its way). */
-  tableSeatRequest(): "leave" | "seated" | "seating";
   /** The task centre sheet, from the slider's task card. */
   showMissionCentre(): void;
   /** The mini profile card of a user in a room (the chat's avatars and entrances). */
@@ -87,6 +112,13 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showLevelUp: quiet("room level-up dialog"),
   showChangeBoardName: quiet("board name dialog"),
   showInsufficient: quiet("insufficient balance dialog"),
+  loadInsufficientView: unwired(async () => () => null),
+  tableSeat: unwired(() => null),
+  tableStatus: unwired(() => null),
+  qelmTable: unwired({
+    close: unheard("table close"),
+    loadView: async () => () => null,
+  }),
   showPkResult: quiet("PK result overlay"),
   // no invitation is shown, so none is taken
   showPkInvite: unwired(async () => null),
@@ -103,7 +135,6 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
     help: unheard("table rules"),
     mode: unheard("table modes"),
   }),
-  tableSeatRequest: unwired(() => "leave" as const),
   showMiniProfile: quiet("mini profile card"),
   showTeenPattiPicker: quiet("betting game overlay"),
   showGameRank: quiet("game ranking"),

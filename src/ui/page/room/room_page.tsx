@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -16,7 +16,7 @@ import { LiveChat } from "./live_chat/live_chat";
 import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
 import { openEmojiPage } from "./mic/emoji/emoji_page";
 import { MicArea } from "./mic/mic_area";
-import { QelmPage } from "./qelm/qelm_page";
+import { QelmTableExtras } from "./qelm/qelm_table_extras";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
@@ -57,12 +57,38 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
 });
 
 const NO_CONTROLLER = createStore(() => ({ version: 0 }));
+// the table mode's view loads with the first room in that mode
+const QelmView = lazy(async () => {
+  try {
+    return { default: await roomFeatures().qelmTable.loadView() };
+  } catch (error) {
+    logger.e(`table view not loaded: ${String(error)}`);
+    return { default: () => null };
+  }
+});
 
-/** The seats, or the table while the room plays in the table mode. */
+/** The mic area, or the table drawn over the seats while the room is in the table mode. */
 const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
-  useStore(services.controllers.roomController?.store ?? NO_CONTROLLER, (s) => s.version);
-  if (services.shield.isQelmMode()) return <QelmPage bloc={bloc} services={services} />;
-  return <MicArea bloc={bloc} services={services} />;
+  const controller = services.controllers.roomController;
+  const mode = useStore(controller?.store ?? NO_CONTROLLER, () => controller?.mode ?? "party");
+  if (mode !== "qelm") return <MicArea bloc={bloc} services={services} />;
+  return (
+    <Suspense fallback={<div role="status">Connecting...</div>}>
+      <QelmView
+        roomId={bloc.roomId}
+        extras={(table) => (
+          <QelmTableExtras
+            roomId={bloc.roomId}
+            me={services.hooks.currentUserId()}
+            tip={table.tip}
+            dealerUserId={table.dealerUserId}
+            soundLevel={table.soundLevel}
+            onTip={(gift) => services.qelm.gifts.voiceRoomSendGift(gift)}
+          />
+        )}
+      />
+    </Suspense>
+  );
 });
 
 const Chat = memo(function Chat({

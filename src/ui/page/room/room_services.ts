@@ -10,6 +10,7 @@ import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, RoomSliderEntity, TagRecommandEntity } from "@/module/room/room_records";
+import type { MicBean, VoiceTableSide } from "@/module/seat/mic_bean";
 import { UserInfo } from "@/module/user/user_records";
 import type { MusicLibraryPort } from "@/platform/music_library/music_library_port";
 import { platform } from "@/platform/platform";
@@ -32,10 +33,6 @@ import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet }
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
-import type { SeatStatusDeps } from "./qelm/qelm_seat_status_view";
-import { createQelmSocket } from "./qelm/qelm_socket";
-import { createQelmTableState } from "./qelm/qelm_table_state";
-import { createTableLink, type TableLinkDeps } from "./qelm/table_link";
 import {
   roomDialogView,
   showExitSheet,
@@ -94,8 +91,8 @@ export interface RoomAppHooks {
   goLive: GoLiveHooks;
   /** The device's songs and media volume. */
   musicLibrary: MusicLibraryPort;
-  /** The table socket's transport and what the table's tips reach. */
-  table: Pick<TableLinkDeps, "WebSocket" | "cookie" | "appVersion" | "clientType" | "allowed"> & {
+  /** What the table's tips reach. */
+  table: {
     updateBalance(): void;
     postTip(body: Record<string, string>): Promise<{ returnCode: string | null } | null>;
   };
@@ -147,6 +144,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       controllers.roomController = null;
       controllers.readCtrl = null;
       shield.dispose();
+      feature().qelmTable.close();
     },
     resetFeatures: () => feature().resetFeatures(),
     openWebSheet: hooks.openWebSheet,
@@ -174,31 +172,11 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const shield = createRoomShield({
     controller: () => controllers.roomController,
     isTalent: () => util.isTalent(room.micAssist.roomId),
-    tableSeat: () => ({ isPlayer: qelmTable.state.isPlayer, seatRequest: feature().tableSeatRequest() }),
+    tableSeat: () => feature().tableSeat(),
     fireQelmLimit: (isPlayer) => feature().fireQelmLimit(isPlayer),
   });
-  // the voice room's table: its state, the link to the table socket, the glue to the room, the tips
-  const qelmTable = createQelmTableState({
-    me: hooks.currentUserId,
-    onPlayerChange: (isPlayer) => shield.qelmPlayerChangeSink(isPlayer),
-  });
-  const tableLink = createTableLink({
-    ...hooks.table,
-    log: logger,
-    setTimeout: hooks.clock.setTimeout,
-    clearTimeout: hooks.clock.clearTimeout,
-    onSnapshot: (body) => qelmTable.onSnapshot(body),
-  });
+  // the tips of the table mode
   const qelm = {
-    table: qelmTable,
-    link: tableLink,
-    socket: createQelmSocket({
-      link: () => tableLink,
-      isQelmMode: () => shield.isQelmMode(),
-      userId: hooks.currentUserId,
-      micRoomId: () => room.micAssist.roomId,
-      resetData: () => qelmTable.reset(),
-    }),
     gifts: createQelmGiftHandler({
       sendGift: (o) =>
         room.socket.RoomSocketApi.getInstance().sendGift({
@@ -217,14 +195,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
       toast: hooks.toast,
       showQuickPay: () => feature().showQuickPay(),
     }),
-    /** What the status layer over a table player's seat reads. */
-    seatStatus: {
-      table: qelmTable,
-      linkStatus: tableLink.status,
-      myId: hooks.currentUserId,
-      clock: { ...hooks.clock, now: () => Date.now() },
-      qelmMode: () => shield.isQelmMode(),
-    } satisfies SeatStatusDeps,
   };
   const members = createRoomMembers({
     api: () => room.socket.RoomSocketApi.getInstance(),
@@ -296,6 +266,15 @@ export function createRoomServices(hooks: RoomAppHooks) {
     },
   };
 
+  /** The room's side of its table mode, for the table game while the room shows its table. */
+  const tableSide: VoiceTableSide = {
+    isQelmMode: () => shield.isQelmMode(),
+    isTalent: () => util.isTalent(room.micAssist.roomId),
+    roomId: () => room.micAssist.roomId,
+    seats: () => visit?.mic.state.micBeanList.filter((b): b is MicBean => b !== null) ?? null,
+    refreshSeats: () => visit?.mic.add("Refresh"),
+    playerChange: (isPlayer) => shield.qelmPlayerChangeSink(isPlayer),
+  };
   const gifts = createGiftHub({
     roomId: () => visit?.bloc.roomId ?? 0,
     combo: () => visit?.combo ?? null,
@@ -355,7 +334,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
   const services = {
     hooks,
-    /** The Teen Patti table of the table mode. */
+    /** The tips of the table mode. */
     qelm,
     room,
     helper,
@@ -364,6 +343,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     members,
     cache,
     controllers,
+    tableSide,
     dialogs,
     gifts,
     guide,

@@ -5,6 +5,7 @@ import { AccountApi } from "@/module/account/account_api";
 import { installLocalPlatform } from "@/platform/platform";
 import { restFaults } from "../../../../../sandbox/rest/faults";
 import { DEMO_ACCOUNT } from "../../../../../sandbox/rest/login";
+import { DEMO_USER_ID } from "../../../../../sandbox/seed/demo_users";
 import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
 import { recordingLoginDeps } from "../login_test_kit";
 import { createLoginPageUtil } from "../util/login_page_util";
@@ -24,13 +25,13 @@ const credentials = {
   remove: (a: string) => SPUtil.removeSavedCredentials(a),
 };
 
-function form() {
+function form(online = true) {
   const { deps, seen } = recordingLoginDeps();
   const util = createLoginPageUtil(deps, AccountApi);
   const locks: string[] = [];
   const login = createUserNameLogin({
     accountLogin: AccountApi.accountLogin,
-    online: async () => true,
+    online: async () => online,
     toast: deps.toast,
     tr: deps.tr,
     track: deps.track,
@@ -94,6 +95,49 @@ describe("user-name sign-in on the local service", () => {
     off.login.store.setState({ account: "demo", password: DEMO_ACCOUNT.password, rememberMe: false });
     await off.login.loginByUsrnamePassword();
     expect(await saved()).toEqual([]);
+  });
+
+  it("after a refused attempt the next tap signs in", async () => {
+    const f = form();
+    f.login.store.setState({ account: "demo", password: "wrong" });
+    await f.login.loginByUsrnamePassword();
+    f.login.store.setState({ password: DEMO_ACCOUNT.password });
+    await f.login.loginByUsrnamePassword();
+    expect(f.seen.toasts).toEqual(["Wrong password"]);
+    expect(f.seen.routes.map((r) => r.route)).toEqual(["pagelink://index_page"]);
+    expect(f.seen.users.map((u) => u?.id)).toEqual([DEMO_USER_ID]);
+  });
+
+  it('"906006" signs in, keeps the remembered pair and asks for a new password instead of the index page', async () => {
+    const f = form();
+    f.login.store.setState({ account: DEMO_ACCOUNT.changePassword, password: DEMO_ACCOUNT.password, rememberMe: true });
+    await f.login.loginByUsrnamePassword();
+    expect(await saved()).toEqual([DEMO_ACCOUNT.changePassword]);
+    expect(f.seen.users.map((u) => u?.id)).toEqual([DEMO_USER_ID]);
+    expect(f.seen.risk).toBe(1);
+    expect(f.seen.routes).toEqual([]);
+    expect(f.login.store.getState()).toMatchObject({ password: "", rememberMe: true });
+    expect(f.seen.toasts).toEqual([]);
+  });
+
+  it.each([
+    {
+      label: "offline",
+      online: false,
+      account: "demo",
+      password: "demo1234",
+      toast: "You are facing the internet issue, please check.",
+    },
+    { label: "no account", online: true, account: "", password: "demo1234", toast: "tr:enter_username" },
+    { label: "no password", online: true, account: "demo", password: "", toast: "tr:enter_password" },
+  ])("$label: the toast $toast and nothing sent", async (c) => {
+    const f = form(c.online);
+    f.login.store.setState({ account: c.account, password: c.password });
+    const before = sandbox.current.requests.length;
+    await f.login.loginByUsrnamePassword();
+    expect(sandbox.current.requests.length).toBe(before);
+    expect(f.seen.toasts).toEqual([c.toast]);
+    expect(f.locks).toEqual([]);
   });
 
   it("opens filled with the last saved pair; deleting the shown account empties the form", async () => {

@@ -139,12 +139,32 @@ describe("big-gift banners", () => {
 
 describe("password check", () => {
   it.each([
-    ["a viewer in a protected room", 100001, "NeedCheck"],
-    ["the owner in his own protected room", ROOM, "Passed"],
-  ])("%s gives %s", async (_name, me, status) => {
-    const k = blocKit({ userId: me, rooms: { [ROOM]: { protectMode: 1 } } });
+    { label: "a viewer in a protected room", me: 100001, protectMode: 1, status: "NeedCheck", joins: [] },
+    {
+      label: "the owner in his own protected room",
+      me: ROOM,
+      protectMode: 1,
+      status: "Passed",
+      joins: [`join ${ROOM}`],
+    },
+    { label: "a viewer in an open room", me: 100001, protectMode: 0, status: "Passed", joins: [`join ${ROOM}`] },
+  ])("$label gives $status and joins $joins", async ({ me, protectMode, status, joins }) => {
+    const k = blocKit({ userId: me, rooms: { [ROOM]: { protectMode } } });
     await k.settle();
     expect(k.bloc.roomState.checkPwdStatus).toBe(status);
+    expect(k.joins).toEqual(joins);
+    // the live room is subscribed only once joined
+    expect(k.room.socket.RoomSocketUtil.getInstance().roomId).toBe(joins.length > 0 ? ROOM : null);
+  });
+
+  it("a viewer of a protected room joins with the password typed, not before", async () => {
+    const k = blocKit({ rooms: { [ROOM]: { protectMode: 1 } } });
+    await k.settle();
+    expect(k.joins).toEqual([]);
+    k.bloc.subscribeRoom("1234");
+    await k.settle();
+    expect(k.joins).toEqual([`join ${ROOM} pwd 1234`]);
+    expect(k.room.socket.RoomSocketUtil.getInstance().roomId).toBe(ROOM);
   });
 
   it("two refusals give Retry; the third toasts, leaves and never emits Failed", async () => {
@@ -189,6 +209,29 @@ describe("swipes", () => {
     expect(k.room.micAssist.roomId).toBe(200002);
     expect(k.bloc.funcType).toBe(-1);
   });
+
+  it("the first load joins the room, a swipe switches to the next one", async () => {
+    const k = blocKit({ rooms: { [ROOM]: {}, 200002: {} } });
+    await k.settle();
+    await k.bloc.changeRoom(200002, "-1", "4001");
+    await k.settle();
+    expect(k.joins).toEqual([`join ${ROOM}`, "switch 200002"]);
+  });
+
+  it.each(["PwdPassEvent", "PwdRetryEvent", "PwdIncorrectEvent"])(
+    "a %s of the room swiped away from is ignored",
+    async (kind) => {
+      const k = blocKit({ rooms: { [ROOM]: {}, 200002: { protectMode: 1 } } });
+      await k.settle();
+      await k.bloc.changeRoom(200002, "-1", "4001");
+      await k.settle();
+      expect(k.bloc.roomState.checkPwdStatus).toBe("NeedCheck");
+      (k.room.live as unknown as { emit(e: unknown): void }).emit({ kind, roomId: ROOM });
+      await k.settle();
+      expect(k.bloc.roomState.checkPwdStatus).toBe("NeedCheck");
+      expect([k.bloc.isClosed, k.toasts]).toEqual([false, []]);
+    },
+  );
 
   it("the notice of a leave is not repeated for the internal notice types that only toast", async () => {
     const k = blocKit();

@@ -18,6 +18,8 @@ export interface BlocKit {
   calls: string[];
   toasts: string[];
   cleaned: number[];
+  /** The rooms the session was asked to join ("join 200001", "join 200001 pwd 1234") or switch to ("switch …"). */
+  joins: string[];
   /** Lets queued promise steps run. */
   settle(): Promise<void>;
   /** A room message as the session hands it on, and the steps it starts. */
@@ -41,6 +43,16 @@ export function blocKit(options: { userId?: number; roomId?: number; rooms?: Rec
   const cleaned: number[] = [];
   const rooms = new Map<number, Partial<RoomInfo>>(Object.entries(options.rooms ?? {}).map(([k, v]) => [Number(k), v]));
   const room = offlineLiveRoom(userId, (fn, ms) => clock.setTimeout(fn, ms));
+  const joins: string[] = [];
+  const { joinRoom, switchRoom } = room.live;
+  room.live.joinRoom = (id, named) => {
+    joins.push(named?.pwd ? `join ${id} pwd ${named.pwd}` : `join ${id}`);
+    return joinRoom.call(room.live, id, named);
+  };
+  room.live.switchRoom = (id) => {
+    joins.push(`switch ${id}`);
+    return switchRoom.call(room.live, id);
+  };
   const socket = room.socket;
   const api: RoomApi = {
     queryOnlineInfo: async (id) => {
@@ -105,6 +117,7 @@ export function blocKit(options: { userId?: number; roomId?: number; rooms?: Rec
     calls,
     toasts,
     cleaned,
+    joins,
     async settle() {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     },

@@ -3,6 +3,7 @@ import { createStore, useStore } from "zustand";
 import type { MicLayoutRows } from "@/module/go_live/start_live_util";
 import type { RoomBloc } from "../bloc/room_bloc";
 import { QelmSeatStatus } from "../qelm/qelm_seat_status_view";
+import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { seatContext } from "./mic_actions";
@@ -49,7 +50,10 @@ export const MicArea = memo(function MicArea({ bloc, services }: { bloc: RoomBlo
       onTap: (bean) => actions.tap(bean),
       onGameEnd: (game) => services.visit?.mic.hideMiniGame(game),
       label: (n) => n,
-      tableStatus: (user, size) => <QelmSeatStatus user={user} size={size} deps={services.qelm.seatStatus} />,
+      tableStatus: (user, size) => {
+        const deps = roomFeatures().tableStatus();
+        return deps ? <QelmSeatStatus user={user} size={size} deps={deps} /> : null;
+      },
     }),
     [kit, actions, services, qelm, gotMic],
   );

@@ -1,5 +1,13 @@
 import { logger } from "@/common/util/log/my_logger";
-import type { TipGift } from "./qelm_table_state";
+
+/** A tip gift of the table's snapshot. */
+export interface TipGift {
+  id: string | null;
+  name: string | null;
+  price: string | number | null;
+  currency: string | null;
+  img: string | null;
+}
 
 export interface TipDeps {
   /** Room command 9. */

@@ -5,21 +5,47 @@ import { createStore } from "zustand/vanilla";
 import { createManualClock } from "@/common/room_socket/clock";
 import { micBean, type TableUser } from "@/module/seat/mic_bean";
 import { DEFAULT_SIZE, MicViewItem, type SeatViewEnv } from "../mic/widgets/mic_view_item";
-import { pieColour, QelmSeatStatus, type SeatStatusDeps } from "./qelm_seat_status_view";
-import { createQelmTableState } from "./qelm_table_state";
-import type { TableStatus } from "./table_link";
+import type { TableBattle } from "./qelm_seat_status";
+import { seatStatusFrom, type TableLogicLike } from "./qelm_seat_status_source";
+import { pieColour, QelmSeatStatus, type SeatStatusDeps, type TableLinkStatus } from "./qelm_seat_status_view";
 
 afterEach(cleanup);
 
 const ME = 12;
 
-function kit(battle: Record<string, unknown> | null = { id: 7, status: 2, boot: 100 }) {
+const battleOf = (b: Record<string, number>): TableBattle => ({
+  id: null,
+  status: null,
+  boot: null,
+  currentOperator: null,
+  timeout: null,
+  optExpireAt: null,
+  optTimesRemaining: null,
+  ...b,
+});
+
+/** A table controller as the table logic keeps it: its state changed in place, its store bumped. */
+function kit(battle: Record<string, number> | null = { id: 7, status: 2, boot: 100 }) {
   const clock = createManualClock(1_000_000);
-  const table = createQelmTableState({ me: () => ME, onPlayerChange: () => {} });
-  table.onSnapshot({ users: [], battle });
-  const linkStatus = createStore<{ status: TableStatus | null }>(() => ({ status: null }));
-  const deps: SeatStatusDeps = { table, linkStatus, myId: () => ME, clock, qelmMode: () => true };
-  return { clock, table, linkStatus, deps };
+  const store = createStore(() => ({ version: 0, dingzhuang: 0 }));
+  const logic: TableLogicLike = {
+    store,
+    state: {
+      roomData: { battle: battle ? battleOf(battle) : null },
+      playedCards: false,
+      canCountdown: false,
+      myTurnExpired: false,
+      userId: ME,
+    },
+  };
+  const linkStatus = createStore<{ status: TableLinkStatus }>(() => ({ status: null }));
+  const deps: SeatStatusDeps = seatStatusFrom(logic, { linkStatus, clock, qelmMode: () => true });
+  const state = logic.state as NonNullable<TableLogicLike["state"]>;
+  const round = (o: { playedCards?: boolean; canCountdown?: boolean }) => {
+    Object.assign(state, o);
+    store.setState((s) => ({ version: s.version + 1 }));
+  };
+  return { clock, state, round, linkStatus, deps };
 }
 
 const user = (o: Partial<TableUser> = {}): TableUser => ({
@@ -98,12 +124,12 @@ describe("the table status over a seat", () => {
       optExpireAt: 1_000_000 + 4_000,
       optTimesRemaining: 9_000,
     });
-    act(() => k.table.setRound({ playedCards: true, canCountdown: true }));
+    act(() => k.round({ playedCards: true, canCountdown: true }));
     show(user({ id: ME, isMe: true, index: 0 }), k.deps);
     expect(screen.getByTestId("table-countdown").dataset.left).toBe("4000");
-    expect(k.table.state.turnTimedOut).toBe(false);
+    expect(k.state.myTurnExpired).toBe(false);
     act(() => k.clock.advance(4_100));
-    expect(k.table.state.turnTimedOut).toBe(true);
+    expect(k.state.myTurnExpired).toBe(true);
   });
 
   it("another player's countdown ending changes nothing; no countdown before the deal allows it", () => {
@@ -117,17 +143,17 @@ describe("the table status over a seat", () => {
     });
     show(user({ id: 31 }), k.deps);
     expect(screen.queryByTestId("table-countdown")).toBeNull();
-    act(() => k.table.setRound({ canCountdown: true }));
+    act(() => k.round({ canCountdown: true }));
     expect(screen.getByTestId("table-countdown")).toBeTruthy();
     act(() => k.clock.advance(2_000));
-    expect(k.table.state.turnTimedOut).toBe(false);
+    expect(k.state.myTurnExpired).toBe(false);
   });
 
   it("the banker's ring pulses six times in play; a seat the banker run passes flashes once", () => {
     const k = kit();
     const { rerender } = show(user({ role: 2 }), k.deps);
     expect(screen.queryByTestId("table-banker-ring")).toBeNull();
-    act(() => k.table.setRound({ playedCards: true }));
+    act(() => k.round({ playedCards: true }));
     expect(screen.getByTestId("table-banker-ring").dataset.pulses).toBe("6");
     rerender(<QelmSeatStatus user={user({ runBanker: true })} size={DEFAULT_SIZE} deps={k.deps} />);
     expect(screen.getByTestId("table-banker-ring").dataset.pulses).toBe("1");

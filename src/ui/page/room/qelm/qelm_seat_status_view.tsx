@@ -11,20 +11,35 @@ import {
   countdownShown,
   labelShown,
   packedVeil,
+  type TableBattle,
   type TablePlayer,
   type TableView,
   turnEndTimesOut,
   turnRemaining,
 } from "./qelm_seat_status";
 import styles from "./qelm_seat_status.module.css";
-import type { QelmTableState } from "./qelm_table_state";
-import type { TableStatus } from "./table_link";
 
 type TickClock = Pick<Clock, "now" | "setInterval" | "clearInterval">;
 
+/** The table socket's link status; null before the first attempt. */
+export type TableLinkStatus = "TryConnecting" | "Connected" | "Close" | null;
+
+/** What the layer reads of the table state at each drawing. */
+export interface SeatStatusTable {
+  battle: TableBattle | null;
+  playedCards: boolean;
+  canCountdown: boolean;
+  /** Counts the banker decisions; each draws the rings again. */
+  bankerDecided: number;
+}
+
+/** The table the layer reads: a store whose changes redraw it, the state read from it, the own turn's time-out. */
 export interface SeatStatusDeps {
-  table: QelmTableState;
-  linkStatus: StoreApi<{ status: TableStatus | null }>;
+  changes: StoreApi<unknown>;
+  read(): SeatStatusTable | null;
+  /** The current user's own turn ran out. */
+  timeOut(): void;
+  linkStatus: StoreApi<{ status: TableLinkStatus }>;
   myId(): number | null;
   clock: TickClock;
   /** The room plays in the table mode. */
@@ -99,14 +114,15 @@ function Pie({
 
 /** The table's status over a table player's seat: label, veils, turn countdown, banker ring and corner badge. */
 export function QelmSeatStatus({ user, size, deps }: { user: TableUser; size: MicUISize; deps: SeatStatusDeps }) {
-  const t = useStore(deps.table.store);
+  useStore(deps.changes);
   const link = useStore(deps.linkStatus, (s) => s.status);
+  const t = deps.read();
   const p = playerOf(user);
-  const battle = t.snapshot?.battle ?? null;
+  const battle = t?.battle ?? null;
   const view: TableView = {
     battle,
-    playedCards: t.playedCards,
-    canCountdown: t.canCountdown,
+    playedCards: t?.playedCards ?? false,
+    canCountdown: t?.canCountdown ?? false,
     myId: deps.myId(),
   };
   const label = labelShown(p, view);
@@ -142,14 +158,14 @@ export function QelmSeatStatus({ user, size, deps }: { user: TableUser; size: Mi
             clock={deps.clock}
             onEnd={() => {
               logger.v(`turn over, battle status ${countdown.status}`);
-              if (turnEndTimesOut(p, view)) deps.table.timeOut();
+              if (turnEndTimesOut(p, view)) deps.timeOut();
             }}
           />
         ) : null}
       </span>
       {ring ? (
         <span
-          key={t.bankerDecided}
+          key={t?.bankerDecided ?? 0}
           className={styles.ring}
           data-testid="table-banker-ring"
           data-pulses={ring.pulses}
