@@ -1,5 +1,5 @@
 /** The pictures of the room slider's rewards and the music player. */
-import { bar, box, disc, dot, type Layer, ring, star, tri, vertical } from "./asset_shapes";
+import { bar, box, disc, dot, ring, star, tri, vertical } from "./asset_shapes";
 import type { Picture } from "./room_frame_pictures";
 
 const W = "#ffffff";
@@ -115,45 +115,8 @@ export const SLIDER_PICTURES: Record<string, Picture> = {
 };
 
 const Q = "qelm_voice_room/";
-const cardBack = (x: number, y: number): Layer[] => [
-  box(x, y, 36, 54, 5, "#ffffff"),
-  box(x + 4, y + 4, 28, 46, 3, "#e8453c"),
-];
-
-/** The table mode's pictures: the table, the dealer, the settings icons. */
+/** The icons of the table mode's settings tab. */
 export const QELM_PICTURES: Record<string, Picture> = {
-  [`${Q}qelm_table.webp`]: [
-    710,
-    470,
-    [
-      box(0, 0, 710, 470, 235, vertical("#f0c75e", "#b8862b", 470)),
-      box(18, 18, 674, 434, 217, vertical("#1f8a4c", "#12603a", 434)),
-      ring(355, 235, 150, 4, "#ffffff33"),
-      ...cardBack(300, 205),
-      ...cardBack(340, 205),
-      ...cardBack(380, 205),
-    ],
-  ],
-  [`${Q}qelm_croupier.webp`]: [
-    160,
-    160,
-    [
-      disc(160, vertical("#ffd25e", "#e8a317", 160)),
-      dot(80, 62, 26, W),
-      box(44, 94, 72, 40, 20, W),
-      bar(66, 100, 94, 100, 8, "#e8453c"),
-    ],
-  ],
-  [`${Q}qelm_owner.webp`]: [
-    160,
-    160,
-    [
-      disc(160, vertical("#7ec8ff", "#3a7bd5", 160)),
-      dot(80, 62, 26, W),
-      box(44, 94, 72, 40, 20, W),
-      star(80, 30, 0.7, "#ffd25e"),
-    ],
-  ],
   [`${Q}qelm_mute.webp`]: [
     64,
     64,
