@@ -8,6 +8,7 @@ import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
+import { installRoomSlider } from "./rest/room_slider";
 import { installSession } from "./rest/session";
 import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
@@ -17,6 +18,7 @@ import { classic, type Sandbox } from "./server";
 import { installQelmRoom } from "./socket/qelm_room";
 import { installRoomSocket } from "./socket/room";
 import { installRoomGifts } from "./socket/room_gifts";
+import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
 import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
@@ -41,10 +43,12 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installUtilities,
   installRoomLive,
   installRoomGifts,
+  installGoLive,
   installRoomSeats,
   installEmoji,
   installLiveRooms,
   installWebPages,
+  installRoomSlider,
   installIm,
   installTpTable,
   installQelmRoom,

@@ -74,6 +74,8 @@ export interface Sandbox {
 // service is told by the path, as the real hosts' gateways do.
 const PATH_SERVICES: [string, ServiceName][] = [
   ["parlova-status/", "status"],
+  // the agent figures live on the status host under their own prefix
+  ["parlova-activity/", "status"],
   ["im/", "im"],
   ["parlova-pay-center/", "pay"],
   ["parlova-marketing/", "marketing"],

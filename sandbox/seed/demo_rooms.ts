@@ -37,5 +37,13 @@ export const crowdRooms = (count: number, from = 0) => Array.from({ length: coun
 
 /** The demo user's own room ("um/onlineinfo" with the demo id). */
 export function demoRoom(): Record<string, unknown> {
-  return { ...crowdRoom(99), id: DEMO_USER_ID, nickname: "Demo", title: "Chat,Demo room", protectMode: 0 };
+  // not live until its owner goes live
+  return {
+    ...crowdRoom(99),
+    id: DEMO_USER_ID,
+    nickname: "Demo",
+    title: "Chat,Demo room",
+    protectMode: 0,
+    onlineStatus: false,
+  };
 }

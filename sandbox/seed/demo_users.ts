@@ -21,6 +21,7 @@ export function demoUser(): Record<string, unknown> {
     nickname: "Demo",
     headimg: "head/demo.jpg",
     headImgStatus: 0,
+    roomimg: "cover/100001.jpg",
     money: 12_000,
     gems: 80,
     golds: 3_500,

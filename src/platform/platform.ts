@@ -42,6 +42,8 @@ import type { LiveChatPort } from "./live_chat/live_chat_port";
 import { createLocalLiveChat } from "./live_chat/local_live_chat";
 import { createLocalNotifications } from "./local_notifications/local_local_notifications";
 import type { LocalNotificationsPort } from "./local_notifications/local_notifications_port";
+import { createLocalMusicLibrary } from "./music_library/local_music_library";
+import type { MusicLibraryPort } from "./music_library/music_library_port";
 import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
@@ -116,6 +118,8 @@ export interface Platform {
   appSettings: AppSettingsPort;
   clipboard: ClipboardPort;
   textZoom: TextZoomPort;
+  /** The device's songs and media volume (the room's music player). */
+  musicLibrary: MusicLibraryPort;
   realtimeDb: RealtimeDbPort;
   localNotifications: LocalNotificationsPort;
   installReferrer: InstallReferrerPort;
@@ -159,6 +163,7 @@ export function createLocalBase() {
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
     textZoom: createLocalTextZoom(),
+    musicLibrary: createLocalMusicLibrary(),
     realtimeDb: createLocalRealtimeDb(),
     localNotifications: createLocalNotifications(),
     installReferrer: createLocalInstallReferrer(),

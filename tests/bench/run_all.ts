@@ -5,6 +5,7 @@ import { inboxDbBench } from "./inbox_db_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { roomEffectsBench } from "./room_effects_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
+import { roomPagerBench } from "./room_pager_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { slogFeedBench } from "./slog_feed_bench";
@@ -37,6 +38,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
+  ["room_pager", roomPagerBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
   ["slog_feed", slogFeedBench],

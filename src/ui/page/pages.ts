@@ -42,7 +42,7 @@ export const PAGES = {
   SearchResourcePage: null,
   UploadScriptPage: null,
   UploadMusicPage: null,
-  LocalMusicListPage: null,
+  LocalMusicListPage: () => import("./room/room_slider/music/local_music_list_page"),
   SlogBlackListPage: () => import("./status/black/slog_black_list_page"),
   PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
   // Inbox
@@ -62,7 +62,7 @@ export const PAGES = {
   TPRoomPage: () => import("./game_room/tp_room_page/tp_room_page"),
   RoomFansPage: null,
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
-  StartLivePage: null,
+  StartLivePage: () => import("./room/start_live/start_live_page"),
   GameRoomListPage: () => import("./game_hall/game_room_list_page"),
   TeenHistoryPage: null,
   TeenRecordPage: null,
