@@ -105,7 +105,7 @@ export function cpBoard() {
   return { days: board(2, 1_260), weeks: board(4, 999), months: board(6, 10_000), threeYears };
 }
 
-/** Banners of the popular tab: a web page, a talent's room, the two country-only ones and an app route. */
+/** Banners of the popular tab: a web page, a talent's room, the two country-only ones and app routes. */
 export function homeBanners(adtype: number) {
   return [
     { id: 1, adname: "Welcome", adurl: "https://h5.parlova.app/welcome?key=welcome", img: "ad/1.png" },
@@ -113,6 +113,8 @@ export function homeBanners(adtype: number) {
     { id: 3, adname: "Pakistan", adurl: "https://h5.parlova.app/pk?countrycode=PK", img: "ad/3.png" },
     { id: 4, adname: "India", adurl: "https://h5.parlova.app/in?countrycode=IN", img: "ad/4.png" },
     { id: 5, adname: "Combo", adurl: "pagelink://combo_list", img: "ad/5.png" },
+    { id: 6, adname: "Statuses", adurl: "pagelink://status", img: "ad/6.png" },
+    { id: 7, adname: "Hidden statuses", adurl: "pagelink://slog_blacklist", img: "ad/7.png" },
   ].map((b, i) => ({ ...b, title: b.adname, detail: "", adtype, index: i, channel: "google" }));
 }
 
