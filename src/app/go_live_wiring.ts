@@ -71,4 +71,3 @@ export function goLiveHooks(store: AppStore, app: AppServices): GoLiveHooks {
     canPop: () => (currentNavigator()?.stack.entries().length ?? 0) > 1,
   };
 }
-
