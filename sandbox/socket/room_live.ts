@@ -67,7 +67,7 @@ export function installRoomLive(sandbox: Sandbox): void {
  * room's other links have them already.
  */
 function schedulePushes(sandbox: Sandbox, conn: RoomConnection, roomId: number): void {
-  if (pushOwnRoom(sandbox, roomId)) return;
+  if (pushOwnRoom(sandbox, roomId, conn)) return;
   const control = roomSocketControl(sandbox);
   control.later(50, () => {
     for (const kind of ["pub_users", "pub_fans", "pub_theme"] as const)
