@@ -201,15 +201,19 @@ export function installGoLive(sandbox: Sandbox): void {
     if (command === 7) {
       // a manager's settings, or the settings of a crowd host's standing room: the room's own rules answer
       if (conn.userId !== roomId || isCrowdHost(roomId)) return null;
+      // A room already live takes a restatement (the app sends one after each new sign-in of its
+      // socket, with the title and little else): what it leaves empty stays as it was.
+      const was = rooms.get(roomId);
+      const kept = (v: unknown, old: string | undefined) => text(v) || (was?.live ? (old ?? "") : "");
       const room: OwnRoom = {
-        title: text(frame.title),
-        tag: text(frame.tag),
-        roomMode: text(frame.roomMode, PARTY_MODE) || PARTY_MODE,
-        roomTag: text(frame.roomTag),
-        redirectUrl: text(frame.redirectUrl),
+        title: kept(frame.title, was?.title),
+        tag: kept(frame.tag, was?.tag),
+        roomMode: kept(frame.roomMode, was?.roomMode) || PARTY_MODE,
+        roomTag: kept(frame.roomTag, was?.roomTag),
+        redirectUrl: kept(frame.redirectUrl, was?.redirectUrl),
         protectMode: int(frame.protectMode),
-        micRequestEnable: int(frame.micRequestEnable),
-        attribute: typeof frame.attribute === "string" ? frame.attribute : null,
+        micRequestEnable: int(frame.micRequestEnable, was?.live ? was.micRequestEnable : 0),
+        attribute: typeof frame.attribute === "string" ? frame.attribute : was?.live ? was.attribute : null,
         live: true,
       };
       rooms.set(roomId, room);
