@@ -1,4 +1,4 @@
-import { createManualClock } from "@/common/room_socket/clock";
+import { createManualClock, type ManualClock } from "@/common/room_socket/clock";
 import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import type { TPSeatBetConfig } from "@/module/betting/betting_selectors";
 import type { Response } from "@/module/common/common_records";
@@ -9,7 +9,7 @@ import {
   TeenSettleResultEntity,
   ToastResultEntity,
 } from "@/module/game/teen_patti_records";
-import { createBetPlacement } from "./bet_placement";
+import { type BetDeps, createBetPlacement } from "./bet_placement";
 import { createTeenBus } from "./bus_event/teen_events";
 import { createTeenPattiCtrl } from "./controller/teen_patti_ctrl";
 import { createTeenInfo } from "./entity/teen_info";
@@ -67,8 +67,20 @@ export const hands = (seat: number) =>
   }));
 
 /** One opening's round machine and bets over recording fakes and a clock that moves when told. */
-export function teenRoundKit(o: { config?: Partial<TPSeatBetConfig>; cardTransform?: number; balance?: number } = {}) {
-  const clock = createManualClock(1_000_000);
+export interface RoundLinks {
+  clock: ManualClock;
+  me: number;
+  connected(): boolean;
+  sendBet: BetDeps["sendBet"];
+  sendTeenPatti(roomId: number): void;
+  fetchBalance(): Promise<number | null>;
+}
+
+export function teenRoundKit(
+  o: { config?: Partial<TPSeatBetConfig>; cardTransform?: number; balance?: number; links?: RoundLinks } = {},
+) {
+  const clock = o.links?.clock ?? createManualClock(1_000_000);
+  const me = o.links?.me ?? ME;
   const config: TPSeatBetConfig = { throttleMs: 200, perSeat: false, repeatRoute: false, ...o.config };
   const info = createTeenInfo({ seatBetConfig: () => config, gameRecord: () => null, track: () => {} });
   const bus = createTeenBus();
@@ -108,18 +120,22 @@ export function teenRoundKit(o: { config?: Partial<TPSeatBetConfig>; cardTransfo
     toast: (t) => calls.toasts.push(t),
     showVipProgress: () => {},
     logEvent: () => {},
-    me: () => ME,
+    me: () => me,
     updateUserMoney: (b) => calls.userMoney.push(b),
   });
-  const fetchBalance = () => new Promise<number | null>((resolve) => calls.balanceAsks.push(resolve));
+  const fetchBalance =
+    o.links?.fetchBalance ?? (() => new Promise<number | null>((resolve) => calls.balanceAsks.push(resolve)));
   const round = createTeenRound({
     clock,
     info,
     ctrl,
     bus,
     cardTransform: () => o.cardTransform ?? 0,
-    me: () => ME,
-    sendTeenPatti: (roomId) => calls.sent21.push(roomId),
+    me: () => me,
+    sendTeenPatti: (roomId) => {
+      calls.sent21.push(roomId);
+      o.links?.sendTeenPatti(roomId);
+    },
     fetchBalance,
     updateUserMoney: (b) => calls.userMoney.push(b),
     rebate: {
@@ -148,9 +164,15 @@ export function teenRoundKit(o: { config?: Partial<TPSeatBetConfig>; cardTransfo
     ctrl,
     bus,
     seatBetConfig: () => config,
-    connected: () => connected,
-    sendBet: (b) => calls.bets.push({ ...b, reply: b.onSuccess, timeOut: b.onTimeOut }),
-    sendTeenPatti: (roomId) => calls.sent21.push(roomId),
+    connected: () => (o.links ? o.links.connected() : connected),
+    sendBet: (b) => {
+      calls.bets.push({ ...b, reply: b.onSuccess, timeOut: b.onTimeOut });
+      o.links?.sendBet(b);
+    },
+    sendTeenPatti: (roomId) => {
+      calls.sent21.push(roomId);
+      o.links?.sendTeenPatti(roomId);
+    },
     reloadBalance: () => {},
     toast: (t) => calls.toasts.push(t),
     translate: (k) => k,
