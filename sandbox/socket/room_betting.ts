@@ -78,7 +78,7 @@ const NAMES = ["A", "B", "C"];
 function dealHands(winner: number, draw: () => number): Json[] {
   const pick = (n: number) => Math.floor(draw() * n);
   return [0, 1, 2].map((i) => {
-    const base = 2 + pick(9);
+    const base = 2 + pick(8);
     const suit = 1 + pick(4);
     const cards =
       i === winner

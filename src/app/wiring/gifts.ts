@@ -13,7 +13,6 @@ export function giftsRoomFeatures(): Pick<
   | "showLevelUp"
   | "setTopUpRoute"
   | "showMiniProfile"
-  | "showTeenPattiPicker"
   | "showGameRank"
   | "showQuickPay"
   | "showFirstRecharge"
@@ -33,7 +32,6 @@ export function giftsRoomFeatures(): Pick<
       ),
     setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
     showMiniProfile: later("the room user sheets, which own the mini profile card"),
-    showTeenPattiPicker: later("the in-room betting game"),
     showGameRank: later("the game lobby, which owns the game rankings"),
     showQuickPay: later("recharge and payments, which own the quick top-up sheet"),
     showFirstRecharge: later("the profile pages, which own the first-recharge pop-up"),

@@ -3,6 +3,7 @@ import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
+import { bettingRoomFeatures } from "./betting";
 import { openVisit, type WiringContext } from "./context";
 import { giftsRoomFeatures } from "./gifts";
 
@@ -26,6 +27,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
     },
     roomFeatures: {
       ...giftsRoomFeatures(),
+      ...bettingRoomFeatures(),
       openPlayCentre: later("the room's play centre"),
       fireQelmLimit: later("the table game"),
       // the seats are the room services' own; the room reaches them through these
@@ -37,7 +39,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
       tableGame: later("the table game"),
-      onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),
       showChangeBoardName: later("the room's board settings"),
@@ -51,7 +52,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         void import("@/ui/page/home/widget/new_user_dialogs")
           .then((m) => m.NewUserPremioDialog.show())
           .catch((e: unknown) => logger.w(`newcomer award not shown: ${String(e)}`)),
-      showTeenPattiVip: later("the in-room betting game"),
       liveSeats: {
         checkMicLegal: (role) => roomServices()?.seats.kit.helper.checkMicLegal(role),
         micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),

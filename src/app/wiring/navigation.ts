@@ -6,6 +6,7 @@ import { platform } from "@/platform/platform";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { bettingMembers } from "./betting";
 import { leaveOpenRoom, navigatorHelper } from "./context";
 
 /** Navigation's hooks into the features links lead to, the return to the room list, and page tracking. */
@@ -22,7 +23,7 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
           ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
         },
       },
-      repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
+      repeatRoute: bettingMembers.repeatRoute,
       exitRoom: leaveOpenRoom,
       // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
       enterRoom: async (roomId, opts) => {

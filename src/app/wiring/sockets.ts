@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
+import { bettingMembers } from "./betting";
 import type { WiringContext } from "./context";
 
 const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${String(error)}`);
@@ -24,9 +25,11 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
         (d) => d.showTalentOffline(o),
         failed("talent offline"),
       );
+    ui.showInviteTp = bettingMembers.showInviteTp;
     return m.createAppSignalling({
       ui,
       hooks: {
+        bettingGameOpen: bettingMembers.bettingGameOpen,
         singleMessageAdd: async (message) => (await ctx.inbox.load()).inbox.singleMessageAdd(message),
         imSubscribed: () => void ctx.inbox.load().then((made) => made.inbox.pullMessage(null)),
         eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),

@@ -1,5 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { parseIntText } from "@/generated/json/json_rules";
+import type { TpSaveRecord } from "@/module/betting/betting_records";
 import type { ConfigState } from "@/module/config/config_selectors";
 
 /** The bet throttle settings of "tp_config": "throttle ms, one lock per seat, route filter". */
@@ -43,3 +44,10 @@ export const TeenConfigInfo = {
     return (state?.configs?.tpSeatDance ?? "0") === "1";
   },
 };
+
+/**
+ * Whether a leave pop-up can be drawn: its text, its placeholders and two
+ * named buttons. Another record closes the game at once.
+ */
+export const saveRecordComplete = (r: TpSaveRecord | null | undefined): r is TpSaveRecord =>
+  !!r && typeof r.content === "string" && !!r.attrs && (r.buttons ?? []).filter((b) => !!b?.name).length >= 2;

@@ -160,6 +160,12 @@ export const ROOM_CONTRACTS: Contracts<Names> = {
     keys: ["dateType"],
     kind: "reply",
   },
+  queryTeenPattiRecord: {
+    wire: "GET um/queryTeenPattiRecord",
+    args: undefined,
+    keys: ["userId"],
+    kind: "reply",
+  },
   isTpSave: { wire: "GET um/teenpatti/leave", args: undefined, keys: none, kind: "reply" },
   tpInviteOffline: { wire: "GET um/teenpatti/recall/popup", args: { id: 3 }, keys: ["id"], kind: "reply" },
   tpInviteOfflineRetrieve: { wire: "GET um/teenpatti/recall/claim", args: { id: 3 }, keys: ["id"], kind: "reply" },

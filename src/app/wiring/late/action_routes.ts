@@ -10,6 +10,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { storeFromContext } from "@/redux/store_slot";
 import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
 import { afterFirstFrame } from "../../first_frame";
+import { bettingMembers } from "../betting";
 
 /**
  * The action routes over the app's navigator, bus and room entry. Steps of
@@ -37,6 +38,7 @@ export function appActionRouteDeps(): ActionRouteDeps {
     translate: (key) => translate(key),
     enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),
     enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
+    setTeenEnterType: bettingMembers.setTeenEnterType,
     showSupport: () => void import("@/common/util/common_util/support").then((m) => m.Support.showSupport()),
     showWhatsAppSupport: () =>
       void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),

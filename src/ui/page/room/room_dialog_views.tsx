@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import type { TpSaveRecord } from "@/module/betting/betting_records";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
@@ -11,6 +12,7 @@ import { GemsExchangeBeansDialog } from "./gems_exchange/gems_exchange_beans_dia
 import { seatDialogView } from "./mic/seat_dialogs";
 import { useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
+import { InviteTpDialog, TpSaveDialog } from "./teen_patti/dialog/tp_save_dialogs";
 
 const NOTICE_MS = 5000;
 
@@ -94,6 +96,19 @@ export function roomDialogView(
             close();
             void services.visit?.bloc.exitRoom();
           }}
+        />
+      );
+    case "TpSaveDialog":
+      return props.record ? <TpSaveDialog record={props.record as TpSaveRecord} close={close} /> : null;
+    case "InviteTpDialog":
+      return (
+        <InviteTpDialog
+          inviteType={props.kind === "OfflineInvite" ? "OfflineInvite" : "OnlineInvite"}
+          recallId={(props.id as number | string | undefined) ?? 0}
+          record={(props.record as TpSaveRecord | undefined) ?? null}
+          onClaimed={callback(props.onJoin)}
+          onJoin={callback(props.onJoin)}
+          close={close}
         />
       );
     default:

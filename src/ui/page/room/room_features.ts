@@ -13,13 +13,12 @@ export interface RoomFeatureHooks {
   openGiftSheet(): void;
   /** The room's play centre, from the bottom bar's games button. */
   openPlayCentre(): void;
-  /** The gift sheet, the download queue and the betting game go back to their start as the room closes. */
+  /** The gift sheet and the download queue go back to their start as the room closes. */
   resetFeatures(): void;
   /** The table game's limit notice (whether the user plays in it). */
   fireQelmLimit(isPlayer: boolean): void;
   seats: RoomNeighbours["mic"];
   tableGame: RoomNeighbours["qelm"];
-  onTeenPattiInfo: RoomNeighbours["onTeenPattiInfo"];
   openLudoRoom: RoomNeighbours["openLudoRoom"];
   updateServicePkState: RoomNeighbours["updateServicePkState"];
   setTopUpRoute: RoomNeighbours["setTopUpRoute"];
@@ -31,7 +30,6 @@ export interface RoomFeatureHooks {
   showStartMicNotice: RoomDialogs["showStartMicNotice"];
   showTargetInvite: RoomDialogs["showTargetInvite"];
   showNewUserAward: RoomDialogs["showNewUserAward"];
-  showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
   /** The mini profile card of a user in a room (the chat's avatars and entrances). */
   showMiniProfile(roomId: number, userId: number): void;
   /** The in-room betting game's overlay (once; a second call while it shows does nothing). */
@@ -71,7 +69,6 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
     changeRoom: unheard("seats change room"),
   }),
   tableGame: unwired({ exitRoom: unheard("table game exit"), changeRoomId: unheard("table game room") }),
-  onTeenPattiInfo: quiet("betting game state"),
   openLudoRoom: quiet("Ludo room"),
   updateServicePkState: quiet("PK mute reconciliation"),
   setTopUpRoute: quiet("top-up route"),
@@ -84,7 +81,6 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showStartMicNotice: quiet("PK start mic notice"),
   showTargetInvite: quiet("direct PK invitation"),
   showNewUserAward: quiet("newcomer award dialog"),
-  showTeenPattiVip: quiet("betting game VIP view"),
   showMiniProfile: quiet("mini profile card"),
   showTeenPattiPicker: quiet("betting game overlay"),
   showGameRank: quiet("game ranking"),
