@@ -50,7 +50,7 @@ for (const vip of [false, true]) {
     `${TP}head_bg${s}@2x.png`,
     720,
     238,
-    `<defs>${grad("g", vip ? ["#4a3b0c", "#221a05"] : ["#2fc3cc", "#137a84"])}</defs><path d="M0 60 Q360 0 720 60 L720 238 L0 238 Z" fill="url(#g)"/><path d="M0 60 Q360 0 720 60" stroke="${edge}" stroke-width="6" fill="none"/>`,
+    `<defs>${grad("g", vip ? ["#4a3b0c", "#221a05"] : ["#2fc3cc", "#137a84"])}</defs><path d="M0 120 Q360 60 720 120 L720 150 Q360 90 0 150 Z" fill="url(#g)"/><path d="M0 120 Q360 60 720 120" stroke="${edge}" stroke-width="6" fill="none"/>`,
   );
   add(
     `${TP}logo${s}@2x.png`,

@@ -88,7 +88,9 @@ export function installBettingRest(sandbox: Sandbox): void {
   const cards: BettingCards = {
     cardOf: (userId) => {
       const c = current(userId);
-      return c ? { id: c.id, rate: c.rate, useStatus: c.useStatus, rebateAmount: c.rebateAmount } : null;
+      return c
+        ? { id: c.id, rate: c.rate, useStatus: c.useStatus, rebateAmount: c.rebateAmount, activeTime: c.activeTime }
+        : null;
     },
     refund: (userId, amount) => {
       const c = current(userId);
@@ -121,7 +123,7 @@ export function installBettingRest(sandbox: Sandbox): void {
       const mine = c && c.rebateCardId === o.id ? c : null;
       return {
         ...o,
-        image: `crown_trio/rebate_${o.id}.png`,
+        image: "assets/images/teen_patti/rebate_card/rebate_offer_1.png",
         useStatus: mine?.useStatus ?? 0,
         rebateCardUserId: mine?.id ?? null,
         activeTime: mine?.activeTime ?? null,

@@ -94,7 +94,13 @@ function dealHands(winner: number, draw: () => number): Json[] {
 
 export interface BettingCards {
   /** The user's rebate card, or null; a card in use refunds `rate` of a lost round. */
-  cardOf(userId: number): { id: number; rate: number; useStatus: number; rebateAmount: number } | null;
+  cardOf(userId: number): {
+    id: number;
+    rate: number;
+    useStatus: number;
+    rebateAmount: number;
+    activeTime: number | null;
+  } | null;
   refund(userId: number, amount: number): void;
   /** The rate the lost-round offer quotes. */
   offerRate: number;
@@ -191,7 +197,8 @@ export function installRoomBetting(sandbox: Sandbox, cards: () => BettingCards):
       const lost = stake - bets[winner];
       if (won === 0 && lost > 0) {
         const card = cards().cardOf(userId);
-        if (card?.useStatus === 2) {
+        // a card counts from the round after its activation
+        if (card?.useStatus === 2 && (card.activeTime ?? Number.POSITIVE_INFINITY) < r.startTime) {
           const refund = Math.floor(lost * card.rate);
           cards().refund(userId, refund);
           b.bean += refund;
@@ -206,7 +213,7 @@ export function installRoomBetting(sandbox: Sandbox, cards: () => BettingCards):
               userId,
             ),
           );
-        } else if (card?.useStatus !== 1) {
+        } else if (card === null) {
           toUser(roomId, userId, pub(roomId, 24, { rebateRate: cards().offerRate }, userId));
         }
       }

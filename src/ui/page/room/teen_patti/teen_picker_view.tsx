@@ -38,7 +38,6 @@ function TeenBodyItem() {
   return (
     <div className={styles.body}>
       <TeenHeader onClick={onHead} />
-      <div style={{ marginBlockStart: `calc(-1 * ${h(VKTConst.headerH / 2)})` }} />
       <TeenCardRow />
       <TeenSeatRow />
       <VKTMoneyContainer />

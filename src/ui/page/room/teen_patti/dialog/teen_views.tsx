@@ -19,9 +19,9 @@ export function createBettingViews(game: () => BettingGame): BettingViews {
   return {
     showOverlay: async (opening: TeenOpening) => {
       await viewKit().showDialog((close) => <TeenPickerView opening={opening} close={() => close()} />, {
+        // a layer inside its own route, so the pages it opens (rankings, history, cards) cover it
+        presentation: "layer",
         barrierDismissible: false,
-        barrierColor: "transparent",
-        alignment: "bottomCenter",
         name: OVERLAY_ROUTE,
       });
     },
