@@ -20,7 +20,6 @@ const pictures: Picture[] = [];
 const add = (path: string, w: number, h: number, body: string) => pictures.push([path, w, h, body]);
 
 const GOLD = ["#e0cc96", "#f7db9d", "#f3d390", "#dec18c"];
-const TEAL = ["#2fb9c4", "#158182"];
 const grad = (id: string, stops: string[], vertical = true) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">${stops
     .map((c, i) => `<stop offset="${stops.length === 1 ? 0 : i / (stops.length - 1)}" stop-color="${c}"/>`)

@@ -115,7 +115,10 @@ describe("Crown Trio in Chromium", () => {
       {
         appSettings: { NAV_TEST_HOOK: "1" },
         // the first opening's rebate offer was made to this user before
-        preferences: { sp_user_info: JSON.stringify(demoUser()), _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }) },
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+        },
       },
     );
   });
@@ -151,7 +154,9 @@ describe("Crown Trio in Chromium", () => {
         await expect.poll(() => page.getByTestId("crown-trio-cards-0").getAttribute("data-open")).toBe("false");
         await page.getByRole("button", { name: "Chip 10", exact: true }).click();
         await page.getByTestId("crown-trio-seat-A").click();
-        await expect.poll(() => page.getByTestId("crown-trio-seat-A").getByTestId("plate-you").textContent()).toBe("  You  10");
+        await expect
+          .poll(() => page.getByTestId("crown-trio-seat-A").getByTestId("plate-you").textContent())
+          .toBe("  You  10");
         await recordTips(page);
         engine.openCards({ winner: 2 });
         await page.getByTestId("rebate-lost-dialog").getByText("Unfortunately, you lost.", { exact: false }).waitFor();
@@ -162,7 +167,10 @@ describe("Crown Trio in Chromium", () => {
       {
         appSettings: { NAV_TEST_HOOK: "1" },
         // the first opening's rebate offer was made to this user before
-        preferences: { sp_user_info: JSON.stringify(demoUser()), _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }) },
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+        },
       },
     );
   });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
@@ -10,6 +10,7 @@ import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
 import { GemsExchangeBeansDialog } from "./gems_exchange/gems_exchange_beans_dialog";
 import { seatDialogView } from "./mic/seat_dialogs";
+import { roomFeatures } from "./room_features";
 import { useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 import { InviteTpDialog, TpSaveDialog } from "./teen_patti/dialog/tp_save_dialogs";
@@ -59,6 +60,9 @@ export function showOwnerLeave(services: RoomServices, text: string): void {
 }
 
 const callback = (v: unknown) => (typeof v === "function" ? (v as (...args: unknown[]) => void) : () => {});
+
+// the table's insufficient-balance dialog loads with its first showing
+const InsufficientView = lazy(async () => ({ default: await roomFeatures().loadInsufficientView() }));
 
 /**
  * The room's own views of the shared room dialogs (the leave sheet and the owner's
@@ -110,6 +114,12 @@ export function roomDialogView(
           onJoin={callback(props.onJoin)}
           close={close}
         />
+      );
+    case "InsufficinetDialog":
+      return (
+        <Suspense fallback={null}>
+          <InsufficientView code={typeof props.code === "string" ? props.code : null} close={close} />
+        </Suspense>
       );
     default:
       return seatDialogView(services, name, props, close);

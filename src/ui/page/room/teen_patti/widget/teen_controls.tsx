@@ -77,7 +77,13 @@ export function VKTMoneyContainer() {
           <span key={i}>{gameid}</span>
         ))}
       </div>
-      <div style={{ position: "relative", paddingInlineStart: `calc(${w(VKTConst.leftW)} + ${h(VKTConst.bottom_top)})`, display: "flex" }}>
+      <div
+        style={{
+          position: "relative",
+          paddingInlineStart: `calc(${w(VKTConst.leftW)} + ${h(VKTConst.bottom_top)})`,
+          display: "flex",
+        }}
+      >
         <div style={{ display: "flex", flexDirection: "column" }}>
           <div style={{ display: "flex", alignItems: "flex-end", gap: w(5), blockSize: h(VKTConst.bottom_Money_H) }}>
             <img
