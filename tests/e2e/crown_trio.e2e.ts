@@ -12,7 +12,20 @@ const withApp = appForSuite();
 const SHOTS = process.env.CROWN_TRIO_SHOTS ?? null;
 
 const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // the page slides and dialog fades end first (the board's looping animations keep running)
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    await frame();
+    await frame();
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
 /** Index page with the stored user, the seed's running game given up once per service, then Room 1 from the home list. */
@@ -34,11 +47,12 @@ async function intoRoom1(page: Page, sandbox: Sandbox) {
   await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(BETTING_ROOM));
 }
 
-/** Keeps the text of every tip shown from now on (each shows for 2 s). */
+/** Keeps the text of every tip shown from now on (each shows for 2 s); tips already showing are not counted. */
 const recordTips = (page: Page) =>
   page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __tips: string[] }).__tips = seen;
+    for (const el of document.querySelectorAll('[role="status"]')) el.setAttribute("data-seen", "");
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[role="status"]')) {
         const t = el.textContent ?? "";

@@ -171,7 +171,7 @@ export function VKTDargBtn({ chip, upper }: { chip: VKTMoneyType; upper: boolean
   );
   if (!upper)
     return (
-      <div className={styles.chip} style={{ left, top, padding: w(1), background, pointerEvents: "none" }}>
+      <div className={styles.chip} style={{ insetInlineStart: left, top, padding: w(1), background, pointerEvents: "none" }}>
         {picture}
       </div>
     );
@@ -190,7 +190,7 @@ export function VKTDargBtn({ chip, upper }: { chip: VKTMoneyType; upper: boolean
       aria-pressed={picked}
       data-testid={`crown-trio-chip-${chip}`}
       data-dragging={drag.on}
-      style={{ left, top, padding: w(1), transform: `translate(${drag.x}px, ${drag.y}px)` }}
+      style={{ insetInlineStart: left, top, padding: w(1), transform: `translate(${drag.x}px, ${drag.y}px)` }}
       onPointerDown={(e) => {
         if (!affordable) return;
         o.info.set({ moneyType: chip, chipKey: id });
