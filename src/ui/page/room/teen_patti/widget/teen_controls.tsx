@@ -171,7 +171,10 @@ export function VKTDargBtn({ chip, upper }: { chip: VKTMoneyType; upper: boolean
   );
   if (!upper)
     return (
-      <div className={styles.chip} style={{ insetInlineStart: left, top, padding: w(1), background, pointerEvents: "none" }}>
+      <div
+        className={styles.chip}
+        style={{ insetInlineStart: left, top, padding: w(1), background, pointerEvents: "none" }}
+      >
         {picture}
       </div>
     );
