@@ -52,6 +52,8 @@ export interface BettingControl {
   pushStaleRound(roomId?: number): void;
   /** A round push whose round id is a text: its frame must be dropped. */
   pushMalformedRound(roomId?: number): void;
+  /** Other players' stake on a seat (0-2) of the running round: the pots pushed at once. */
+  crowdBet(seat: number, coins: number, roomId?: number): void;
   readonly played: PlayedRound[];
   /** Every command 22 received, with the reply code it got. */
   readonly bets: { userId: number; gameId: unknown; index: unknown; coins: unknown; code: string }[];
@@ -346,6 +348,12 @@ export function installRoomBetting(sandbox: Sandbox, cards: () => BettingCards):
     pushMalformedRound: (roomId) => {
       const r = rounds.get(at(roomId));
       toRoom(at(roomId), pub(at(roomId), 8, { gameId: String(r?.gameId ?? 1), status: 1, totalBidValue1: 5 }));
+    },
+    crowdBet: (seat, coins, roomId) => {
+      const r = rounds.get(at(roomId));
+      if (r?.status !== 1 || !(seat >= 0 && seat <= 2)) return;
+      r.pots[seat] += coins;
+      pushRound(at(roomId), r);
     },
     played,
     bets: betLog,

@@ -1,5 +1,6 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
 import { coinRainBench } from "./coin_rain_bench";
+import { crownTrioBench } from "./crown_trio_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { roomEffectsBench } from "./room_effects_bench";
@@ -36,6 +37,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["inbox_db", inboxDbBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
+  ["crown_trio", crownTrioBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {
