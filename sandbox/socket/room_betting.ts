@@ -267,22 +267,25 @@ export function installRoomBetting(sandbox: Sandbox, cards: () => BettingCards):
     timers.set(roomId, timer);
   };
 
-  const userView = (userId: number, r: BettingRound): Json => {
+  /** The user's own stakes and the pots of the round. */
+  const figures = (userId: number, r: BettingRound): Json => {
     const mine = r.bets.get(userId) ?? [0, 0, 0];
-    const card = cards().cardOf(userId);
     return {
-      gameId: r.gameId,
-      status: r.status,
-      remainSecToNextStatus: r.remain,
       bidValue1: mine[0],
       bidValue2: mine[1],
       bidValue3: mine[2],
       totalBidValue1: r.pots[0],
       totalBidValue2: r.pots[1],
       totalBidValue3: r.pots[2],
-      rebateCard: card ?? { rate: cards().offerRate },
     };
   };
+  const userView = (userId: number, r: BettingRound): Json => ({
+    gameId: r.gameId,
+    status: r.status,
+    remainSecToNextStatus: r.remain,
+    ...figures(userId, r),
+    rebateCard: cards().cardOf(userId) ?? { rate: cards().offerRate },
+  });
 
   room.commandRules.push((conn, frame) => {
     if (frame.commandId !== 21 && frame.commandId !== 22) return null;
@@ -308,14 +311,7 @@ export function installRoomBetting(sandbox: Sandbox, cards: () => BettingCards):
     r.bets.set(userId, mine);
     r.pots[index as number] += coins as number;
     betLog.push({ userId, gameId, index, coins, code: "000000" });
-    return reply(frame, userId, "000000", {
-      bidValue1: mine[0],
-      bidValue2: mine[1],
-      bidValue3: mine[2],
-      totalBidValue1: r.pots[0],
-      totalBidValue2: r.pots[1],
-      totalBidValue3: r.pots[2],
-    });
+    return reply(frame, userId, "000000", figures(userId, r));
   });
 
   const at = (roomId?: number) => roomId ?? BETTING_ROOM;

@@ -9,6 +9,7 @@ import { startSandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { launchChromium } from "../harness/chromium";
+import { openBenchRoom } from "./bench_page";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "dist-bench/room");
@@ -64,12 +65,6 @@ export async function crownTrioBench(): Promise<string[]> {
   const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", NAV_TEST_HOOK: "1" };
-    await page.route("**/app_settings.js", (r) =>
-      r.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
-    );
     const user = demoUser();
     const prefs = {
       sp_user_info: JSON.stringify(user),
@@ -78,21 +73,7 @@ export async function crownTrioBench(): Promise<string[]> {
       // the first opening's rebate offer was made before
       _rebate_first_key: JSON.stringify({ [String(user.id)]: true }),
     };
-    await page.addInitScript((p) => {
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
-    }, prefs);
-    await page.addInitScript({ content: PROBE });
-    await page.goto(sandbox.url);
-    await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-    await page.evaluate(() =>
-      (window as unknown as { __app: { saveSession(s: string): Promise<void> } }).__app.saveSession("bench"),
-    );
-    await page.getByTestId("index-page").waitFor({ timeout: 30_000 });
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 }).catch(() => {});
-    if (await asked.count()) await asked.getByRole("button", { name: "Cancel" }).click();
-    await page.getByRole("button", { name: /Room 1\b/ }).click();
-    await page.getByTestId("room-page").waitFor();
+    const { context, page } = await openBenchRoom(browser, sandbox, { prefs, probe: PROBE });
     const engine = bettingControl(sandbox);
     engine.manual();
     await page.waitForTimeout(3000);

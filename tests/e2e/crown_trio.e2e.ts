@@ -2,11 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bettingRestControl } from "../../sandbox/rest/betting_rest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
-import { appForSuite, splashDone } from "../harness/browser";
+import { appForSuite } from "../harness/browser";
+import { intoRoom1 } from "../harness/index_page";
 
 const withApp = appForSuite();
 const SHOTS = process.env.CROWN_TRIO_SHOTS ?? null;
@@ -27,25 +27,6 @@ const shot = async (page: Page, name: string) => {
   });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
-
-/** Index page with the stored user, the seed's running game given up once per service, then Room 1 from the home list. */
-async function intoRoom1(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  const asked = page.getByTestId("confirm-dialog");
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
-  await page.getByRole("button", { name: /Room 1\b/ }).click();
-  await page.getByTestId("room-page").waitFor();
-  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(BETTING_ROOM));
-}
 
 /** Keeps the text of every tip shown from now on (each shows for 2 s); tips already showing are not counted. */
 const recordTips = (page: Page) =>

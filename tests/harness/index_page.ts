@@ -23,3 +23,11 @@ export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
     await expect.poll(() => asked.count()).toBe(0);
   }
 }
+
+/** The index page as `toIndexPage` opens it, then Room 1 from the home list. */
+export async function intoRoom1(page: Page, sandbox: Sandbox): Promise<void> {
+  await toIndexPage(page, sandbox);
+  await page.getByRole("button", { name: /Room 1\b/ }).click();
+  await page.getByTestId("room-page").waitFor();
+  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe("200001");
+}
