@@ -302,12 +302,18 @@ add(
   160,
   `<defs>${grad("g", ["#ff6fc3", "#7a3cff"])}</defs><rect x="14" y="24" width="132" height="112" rx="18" fill="url(#g)" stroke="#fff" stroke-width="5"/>${text(80, 66, 30, "#fff", "REBATE")}${text(80, 106, 40, "#ffd54a", "%")}`,
 );
-add(
-  `${RC}rebate_offer_1.png`,
-  122,
-  140,
-  `<rect x="6" y="6" width="110" height="128" rx="14" fill="#ff5c8a"/>${text(61, 70, 32, "#fff", "1h")}`,
-);
+// the local service's three offers, each with its own colour and time
+for (const [id, fill, label] of [
+  [1, "#ff5c8a", "1h"],
+  [2, "#ff9a3c", "1d"],
+  [3, "#3cb4ff", "30m"],
+] as const)
+  add(
+    `${RC}rebate_offer_${id}.png`,
+    122,
+    140,
+    `<rect x="6" y="6" width="110" height="128" rx="14" fill="${fill}"/>${text(61, 70, 32, "#fff", label)}`,
+  );
 
 // ---- the invitation ----
 add(

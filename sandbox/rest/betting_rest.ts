@@ -123,7 +123,7 @@ export function installBettingRest(sandbox: Sandbox): void {
       const mine = c && c.rebateCardId === o.id ? c : null;
       return {
         ...o,
-        image: "assets/images/teen_patti/rebate_card/rebate_offer_1.png",
+        image: `assets/images/teen_patti/rebate_card/rebate_offer_${o.id}.png`,
         useStatus: mine?.useStatus ?? 0,
         rebateCardUserId: mine?.id ?? null,
         activeTime: mine?.activeTime ?? null,
