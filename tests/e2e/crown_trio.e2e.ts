@@ -118,7 +118,7 @@ describe("Crown Trio in Chromium", () => {
     );
   });
 
-  it("a rebate card bought and used: the loss under it shows the refund", async () => {
+  it("the room slider's link opens the board; a rebate card bought and used: the loss under it shows the refund", async () => {
     await withApp(
       "crown-trio-rebate",
       async ({ page, sandbox }) => {
@@ -127,8 +127,11 @@ describe("Crown Trio in Chromium", () => {
         const control = roomSocketControl(sandbox);
         await intoRoom1(page, sandbox);
         engine.startRound({ seconds: 90 });
-        control.push("pub_winners", BETTING_ROOM);
-        await page.getByRole("button", { name: "winners" }).click();
+        // the room slider's game card: a link into this room with the game open
+        await page.evaluate(
+          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+          BETTING_ROOM,
+        );
         await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
         await page.getByRole("button", { name: "Rebate cards" }).click();
         await page.getByTestId("rebate-cards-page").waitFor();
