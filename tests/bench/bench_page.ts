@@ -2,7 +2,9 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { issueRoomKey } from "../../sandbox/rest/login";
 import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -48,10 +50,17 @@ export async function openBenchRoom(
   }, o.prefs);
   await page.addInitScript({ content: o.probe });
   await page.goto(sandbox.url);
+  // the session a sign-in of the stored user leaves: its room key, so that the room socket signs in as the user;
+  // a link refused before the key was saved is sent to sign in again
+  const userId = Number((JSON.parse(String(o.prefs.sp_user_info ?? "{}")) as { id?: unknown }).id ?? 0);
   await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-  await page.evaluate(() =>
-    (window as unknown as { __app: { saveSession(s: string): Promise<void> } }).__app.saveSession("bench"),
+  await page.evaluate(
+    (key) => (window as unknown as { __app: { saveSession(s: string): Promise<void> } }).__app.saveSession(key),
+    issueRoomKey(sandbox, userId),
   );
+  const room = roomSocketControl(sandbox);
+  if (!room.connections.some((c) => c.userId === userId && c.closeCode === null))
+    room.sendTo((c) => c.userId === null, { msgType: "redirect", result: null });
   await page.getByTestId("index-page").waitFor({ timeout: 30_000 });
   const asked = page.getByTestId("confirm-dialog");
   await asked.waitFor({ timeout: 20_000 }).catch(() => {});

@@ -124,7 +124,6 @@ describe("Crown Trio in Chromium", () => {
       async ({ page, sandbox }) => {
         const engine = bettingControl(sandbox);
         engine.manual();
-        const control = roomSocketControl(sandbox);
         await intoRoom1(page, sandbox);
         engine.startRound({ seconds: 90 });
         // the room slider's game card: a link into this room with the game open
