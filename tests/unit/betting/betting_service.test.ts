@@ -4,6 +4,7 @@ import type { WebSocketCtor } from "@/common/room_socket/room_socket_deps";
 import { type RoomSocketKit, roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
 import type { Response } from "@/module/common/common_records";
 import { teenRoundKit } from "@/ui/page/room/teen_patti/teen_round_test_kit";
+import { issueRoomKey } from "../../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl, ROUND_CLOSED } from "../../../sandbox/socket/room_betting";
@@ -37,6 +38,8 @@ async function atTheTable() {
     userId: DEMO_USER_ID,
     address: `ws://127.0.0.1:${service.current.port}/websocket`,
     WebSocket: WsWithoutPing as unknown as WebSocketCtor,
+    // signed in as the local service's sign-in does it: its room key opens the socket
+    cookie: `${DEMO_USER_ID}_${issueRoomKey(service.current, DEMO_USER_ID)}`,
   });
   k = kit;
   const arriving = control.nextConnection();
