@@ -42,7 +42,10 @@ async function openStore(now = () => 1_000) {
   const store = createPurchaseStore({
     db: () => appDb.db,
     storedUserId: async () => 7,
-    currentUserId: async () => (await appDb.checkUser(), appDb.userId),
+    currentUserId: async () => {
+      await appDb.checkUser();
+      return appDb.userId;
+    },
     now,
   });
   return { store, appDb };
