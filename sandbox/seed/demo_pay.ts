@@ -1,5 +1,5 @@
 /** The pay channels the local pay centre offers, by country; every picture is one the picture script draws. */
-const icon = (name: string) => `/static/pay/${name}.png`;
+const icon = (name: string) => `assets/images/pay/${name}.png`;
 
 const google = (currency: string, prices: readonly number[]) => ({
   payload: { regex: null, desc: null, action: null },

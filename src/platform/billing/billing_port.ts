@@ -60,3 +60,6 @@ export interface BillingPort {
   /** The App Store's receipt of the device (null off iOS or when none). */
   appStoreReceipt(): Promise<string | null>;
 }
+
+/** What the member does on a store sheet the app draws itself (the local store's). */
+export type SheetChoice = "pay" | "cancel" | "fail" | "pending";

@@ -1,9 +1,8 @@
 import { toBase64 } from "../base64";
 import type { KeyValuePort } from "../key_value/key_value_port";
-import type { BillingPort, BillingProduct, BillingPurchase, ConsumeResult } from "./billing_port";
+import type { BillingPort, BillingProduct, BillingPurchase, ConsumeResult, SheetChoice } from "./billing_port";
 
-/** What the member does on the local store's sheet. */
-export type SheetChoice = "pay" | "cancel" | "fail" | "pending";
+export type { SheetChoice };
 
 /** A product of the local store. */
 export interface LocalProduct {
