@@ -152,6 +152,23 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
       dot(40, 150, 40, "#ffffff18"),
     ],
   ],
+  // a map pin: the country row
+  "pin.png": [
+    48,
+    48,
+    [
+      dot(24, 19, 14, "#7b61ff"),
+      tri(
+        [
+          [12, 24],
+          [36, 24],
+          [24, 44],
+        ],
+        "#7b61ff",
+      ),
+      dot(24, 19, 6, "#ffffff"),
+    ],
+  ],
   // a tick in a green ring: purchase done
   "success.png": [
     S,

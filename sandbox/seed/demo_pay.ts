@@ -21,7 +21,7 @@ const google = (currency: string, prices: readonly number[]) => ({
 
 const webPay = (currency: string) => ({
   payload: { regex: null, desc: null, action: null },
-  nickName: "pay_web",
+  nickName: "Web Pay",
   name: "pay_web",
   icon: icon("web"),
   order: 3,

@@ -130,13 +130,17 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
       </section>
       <div className={styles.row}>
         <span>{tr("top_up_for")}</span>
-        <bdi className={styles.rowEnd}>
-          {user?.nickname ?? ""}({user?.id ?? ""})
-        </bdi>
+        <span className={styles.rowEnd}>
+          <bdi>{user?.nickname ?? ""}</bdi>
+          <span dir="ltr">({user?.id ?? ""})</span>
+        </span>
       </div>
       <button type="button" className={styles.row} onClick={pickCountry} aria-label={tr("top_up_methods")}>
         <span>{tr("top_up_methods")}</span>
-        <span className={styles.rowEnd}>📍 {country?.name ?? ""}</span>
+        <span className={styles.rowEnd}>
+          <img src="assets/images/pay/pin.png" alt="" className={styles.pin} />
+          {country?.name ?? ""}
+        </span>
       </button>
       <ChannelList
         channels={channels}
