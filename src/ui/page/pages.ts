@@ -75,7 +75,7 @@ export const PAGES = {
   EventCenterPage: () => import("./home/event_center_page"),
   DailyTaskPage: null,
   // Top-up and store
-  RechargePage: null,
+  RechargePage: () => import("./recharge/recharge_page"),
   PurchaseDetailPage: null,
   VipPage: null,
   TopupRecordPage: null,
