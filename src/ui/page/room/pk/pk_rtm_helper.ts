@@ -170,8 +170,7 @@ export function createPkRtmHelper(deps: PkRtmDeps) {
 
   function sendRTMMsgMuteB(userId: number | null, type: "RTMTypePauseMuteB" | "RTMTypeResumeMuteB", own: number) {
     if (userId === null) return;
-    if (type === "RTMTypePauseMuteB")
-      deps.track("click_event", { location: "room_page", item_name: "pk_mute_talent" });
+    if (type === "RTMTypePauseMuteB") deps.track("click_event", { location: "room_page", item_name: "pk_mute_talent" });
     deps.sendPeer(String(userId), agoraRtmInfo(type, { roomIdInitiator: own, roomIdRecipient: userId }));
   }
 
