@@ -1,5 +1,8 @@
+import { ConfigInfo } from "../../src/module/config/config_records";
+import { sandboxConfigJson, setSandboxConfig } from "../rest/catalogue";
 import { userById } from "../seed/demo_users";
 import type { Sandbox } from "../server";
+import { pkResultFiles } from "../static/pk_assets";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 import { giftServiceControl } from "./room_gifts";
 
@@ -314,6 +317,18 @@ export function installRoomPk(sandbox: Sandbox): void {
     start(source, me);
     return reply(frame, me, "000000");
   }
+
+  // the result animations under the configuration's "pk_resource_profix"
+  const results = pkResultFiles();
+  const room0 = JSON.parse(ConfigInfo.fromJson(sandboxConfigJson(sandbox)).roomOperate || "{}") as Json;
+  setSandboxConfig(sandbox, {
+    roomOperate: JSON.stringify({ ...room0, pk_resource_profix: `${sandbox.url}/svga/pk/` }),
+  });
+  sandbox.rest("main", "GET", "svga/pk/*", (req) => {
+    const bytes = results[req.path.slice("svga/pk/".length)];
+    if (!bytes) return { status: 404, text: "not found" };
+    return { headers: { "content-type": "application/octet-stream" }, bytes: Buffer.from(bytes) };
+  });
 
   sandbox.rest("main", "POST", "sandbox/pk", (req) => {
     const body = (req.json() ?? {}) as Json;
