@@ -19,7 +19,7 @@ import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
-import { PkStateBloc } from "./bloc/pk_state_bloc";
+import { endRunningPk, PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import { RoomComboBloc } from "./combo/room_combo_bloc";
@@ -32,6 +32,8 @@ import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
+import { createPkFeature } from "./pk/pk_feature";
+import { createPkViews, pkViewsClosing } from "./pk/pk_views";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
 import {
   roomDialogView,
@@ -79,6 +81,8 @@ export interface RoomAppHooks {
   wakeLock: WakeLockPort;
   /** The app came back to the foreground. */
   onResume(listener: () => void): () => void;
+  /** Every change of the app's state: true in the foreground. */
+  onAppState(listener: (resumed: boolean) => void): () => void;
   animations: { root(): Promise<string>; files: ArchiveFiles; fetchBytes(url: string): Promise<Uint8Array | null> };
   /** The archive address of an animation name. */
   animationAddress(name: string): string;
@@ -244,6 +248,27 @@ export function createRoomServices(hooks: RoomAppHooks) {
     onBattleStart: () => void room.pk.startChannelMediaRelay(),
   };
 
+  const pk = createPkFeature({
+    room,
+    currentUserId: hooks.currentUserId,
+    toast: hooks.toast,
+    translate: hooks.translate,
+    track: hooks.track,
+    clock: hooks.clock,
+    currentRoute: () => hooks.routeNames().at(-1) ?? "",
+    enterRoom: (roomId, named) => void helper.enterRoom(roomId, named),
+    pkBloc: () => visit?.pk ?? null,
+    seated: () => {
+      const me = hooks.currentUserId();
+      return me !== null && room.micAssist.micIds.includes(me);
+    },
+    ensureSeat: () => util.ensureOwnerSeat(hooks.translate("pk_invite_mic_full")),
+    views: createPkViews({
+      prefix: () => hooks.roomOperate().pk_resource_profix ?? "",
+      pkBloc: () => visit?.pk ?? null,
+    }),
+  });
+
   const tr = hooks.translate;
   const dialogs: RoomDialogs = {
     showNotice: (text) => showRoomNotice(text, tr("ok")),
@@ -347,6 +372,33 @@ export function createRoomServices(hooks: RoomAppHooks) {
     dialogs,
     gifts,
     guide,
+    pk: {
+      ...pk,
+      /** Gives the running battle up (command 30); only the reply's failures show. */
+      surrender(): void {
+        room.socket.RoomSocketApi.getInstance().surrenderPK({
+          onSuccess: (r) => {
+            if (r.code === "0") return;
+            hooks.toast(r.code === "905045" ? (r.desc ?? tr("failed")) : tr("failed"));
+          },
+        });
+      },
+      /** Ends the battle on this device without a result (background, or no result from the server). */
+      forceEnd(bloc: PkStateBloc, reason: "background" | "no_result"): void {
+        const data = room.live.data;
+        if (reason === "no_result")
+          hooks.track("click_event", {
+            location: "countdown_end_error",
+            module: "pk",
+            pkId: data.pageData.pkInfo?.pkId ?? null,
+            pkIdEnded: data.pageData.pkIdEnded ?? null,
+          });
+        endRunningPk(data);
+        bloc.add("End");
+        hooks.clock.setTimeout(() => bloc.add("None"), 300);
+      },
+      showClosing: (bloc: PkStateBloc) => pkViewsClosing(bloc),
+    },
     seats: {
       ...seatServices,
       actions: createSeatActions({
