@@ -1,10 +1,12 @@
 import { ConfigInfo } from "../../src/module/config/config_records";
+import { accounts } from "../rest/accounts";
 import { sandboxConfigJson, setSandboxConfig } from "../rest/catalogue";
 import { userById } from "../seed/demo_users";
-import type { Sandbox } from "../server";
+import { classic, type Sandbox } from "../server";
 import { pkResultFiles } from "../static/pk_assets";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 import { giftServiceControl } from "./room_gifts";
+import { ownRoomsOf } from "./room_go_live";
 
 type Json = Record<string, unknown>;
 
@@ -328,6 +330,34 @@ export function installRoomPk(sandbox: Sandbox): void {
     const bytes = results[req.path.slice("svga/pk/".length)];
     if (!bytes) return { status: 404, text: "not found" };
     return { headers: { "content-type": "application/octet-stream" }, bytes: Buffer.from(bytes) };
+  });
+
+  // the rooms live on this service head the owner's friends, as the search page lists them; a user in a battle is told so at start
+  const friends = sandbox.handlerOf("main", "GET", "um/pk/invitation/friends");
+  sandbox.rest("main", "GET", "um/pk/invitation/friends", async (req) => {
+    const base = friends ? await friends(req) : null;
+    const body = (base?.body ?? { returnCode: "000000", record: [] }) as Json;
+    if (Number(req.query.get("start") ?? 0) > 0) return { body };
+    const me = accounts(sandbox).userOf(req);
+    const live = [...ownRoomsOf(sandbox).entries()]
+      .filter(([id, r]) => r.live && id !== me)
+      .map(([id]) => {
+        const p = person(id);
+        return {
+          id,
+          nickname: p.nickname,
+          roomimg: p.headimg,
+          title: `Chat,${p.nickname}`,
+          live: true,
+          pk: running(id) !== null,
+          count: 3,
+        };
+      });
+    return { body: { ...body, record: [...live, ...((body.record as Json[] | undefined) ?? [])] } };
+  });
+  sandbox.rest("main", "GET", "um/pkStatus", (req) => {
+    const me = accounts(sandbox).userOf(req);
+    return classic(me !== null && running(me) !== null);
   });
 
   sandbox.rest("main", "POST", "sandbox/pk", (req) => {

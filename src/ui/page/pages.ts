@@ -64,7 +64,7 @@ export const PAGES = {
   TeenHistoryPage: null,
   TeenRecordPage: null,
   RebateCardsPage: null,
-  SearchPkPage: null,
+  SearchPkPage: () => import("./room/pk/search_pk_page"),
   OncePkPage: null,
   PKRecordPage: null,
   // Web pages
