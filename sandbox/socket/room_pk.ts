@@ -192,8 +192,6 @@ export function installRoomPk(sandbox: Sandbox): void {
     };
     b.timer = setTimeout(() => finish(b, 2, byScore(b)), control.durationMs);
     battles.push(b);
-    // the seated members hear of it first (their mic notice), then both rooms get the battle
-    toRooms((r) => pubFrame(13, r, null), source, target);
     setTimeout(() => publish(b), 30);
     return b;
   };
@@ -265,6 +263,8 @@ export function installRoomPk(sandbox: Sandbox): void {
       const endTime = Date.now() + PK_MATCH_WINDOW_MS;
       if (queue.includes(me)) return reply(frame, me, "902004", JSON.stringify({ endTime }));
       queue.push(me);
+      // the room's members hear that their owner looks for a battle (their mic notice)
+      setTimeout(() => toRooms((r) => pubFrame(13, r, null), me), 20);
       const other = queue.find((id) => id !== me);
       if (other !== undefined) setTimeout(() => toOwner(other, pubFrame(12, other, { source: me }, other)), 30);
       return reply(frame, me, "000000", JSON.stringify({ endTime }));

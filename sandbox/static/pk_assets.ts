@@ -18,7 +18,7 @@ export function pkResultSvga(kind: "win" | "lose" | "draw"): Uint8Array {
     imageKey: "shield",
     layout: { x: 0, y: 0, width: 400, height: 400 },
     frames: frames((t) => ({
-      alpha: Math.min(1, t * 3),
+      alpha: Math.min(1, 0.6 + t * 2),
       tx: 200 - 100 * (0.8 + 0.2 * Math.sin(t * Math.PI)),
       ty: 120,
       scale: 0.8 + 0.2 * Math.sin(t * Math.PI),

@@ -245,7 +245,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
     // No build or country list hides games yet; a deployment can hide them with the setting.
     gamesHidden: () => appSetting("HIDE_GAMES") === "true",
-    onBattleStart: () => void room.pk.startChannelMediaRelay(),
+    onBattleStart: () => {
+      void room.pk.startChannelMediaRelay();
+      closeAboveRoom();
+    },
   };
 
   const pk = createPkFeature({
@@ -268,6 +271,14 @@ export function createRoomServices(hooks: RoomAppHooks) {
       pkBloc: () => visit?.pk ?? null,
     }),
   });
+
+  /** A battle shows on the room page: the pages over it close, one every 100 ms, up to a room route. */
+  const closeAboveRoom = (left = 10) => {
+    const top = hooks.routeNames().at(-1) ?? "";
+    if (left <= 0 || /room_list_page|room_page/.test(top) || hooks.routeNames().length <= 1) return;
+    hooks.pop();
+    hooks.clock.setTimeout(() => closeAboveRoom(left - 1), 100);
+  };
 
   const tr = hooks.translate;
   const dialogs: RoomDialogs = {

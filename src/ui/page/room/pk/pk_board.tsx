@@ -17,6 +17,7 @@ import type { RoomBloc } from "../bloc/room_bloc";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { COUNTDOWN_FROM_MS, createCounting } from "./counting_header";
+import styles from "./pk.module.css";
 import { BAR_UNITS, barShare, compactScore, formatRest } from "./pk_logic";
 
 const PINK = 0xfffb6191;
@@ -55,11 +56,10 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
           position: "relative",
           width: dp(680),
           height: dp(384),
-          backgroundImage: "url(assets/images/pk_bg.webp)",
-          backgroundSize: "100% 100%",
           borderRadius: dp(24),
         }}
       >
+        <div className={styles.background} />
         <div style={{ position: "absolute", top: 0, insetInline: dp(230) }}>
           <CountingHeader bloc={bloc} services={services} content={c} />
         </div>
