@@ -2,6 +2,7 @@ import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installEmoji } from "./rest/emoji";
+import { installHome } from "./rest/home";
 import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
@@ -29,6 +30,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
   installApiCatalogue,
+  // the home lists answer after the catalogue rows (their follows come from the rows' state)
+  installHome,
   // the sign-in roads answer after the catalogue rows, whose answers for these paths are generic
   installLoginRoutes,
   installMarket,

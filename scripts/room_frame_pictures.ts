@@ -33,22 +33,7 @@ export const GO_LIVE_PICTURES: Record<string, Picture> = {
   ],
   "aristocracy/icon_select@2x.webp": [64, 64, [disc(64, vertical("#47cdcc", "#5e94e7", 64)), ...tick(64, "#ffffff")]],
   "liveroom/icon_no_select.webp": [64, 64, [ring(32, 32, 28, 4, "#ffffffcc")]],
-  "room_edit_icon.png": [
-    52,
-    52,
-    [
-      bar(12, 40, 38, 14, 8, "#ffffff"),
-      tri(
-        [
-          [6, 46],
-          [9, 34],
-          [18, 43],
-        ],
-        "#ffffff",
-      ),
-      box(4, 46, 44, 3, 1, "#ffffff"),
-    ],
-  ],
+  // "room_edit_icon.png" is the status pictures' pencil
   "show_pass.png": [76, 76, eye(76, true)],
   "hide_pass.png": [76, 76, eye(76, false)],
   "room_category/chat.webp": [

@@ -111,7 +111,7 @@ export const SLIDER_PICTURES: Record<string, Picture> = {
   ],
   "medal/title_line.webp": [100, 12, [bar(4, 6, 96, 6, 4, "#c08a4a"), dot(96, 6, 5, "#c08a4a")]],
   "medal/podium.png": [203, 60, [box(10, 10, 183, 46, 20, vertical("#f3c27a", "#c08a4a", 60))]],
-  "game/game_close_white@2x.png": [40, 40, [bar(8, 8, 32, 32, 5, W), bar(32, 8, 8, 32, 5, W)]],
+  // "game/game_close_white@2x.png" is the status pictures' (the same white cross)
 };
 
 const Q = "qelm_voice_room/";

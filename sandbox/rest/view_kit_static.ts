@@ -1,6 +1,6 @@
 import type { ServerResponse } from "node:http";
 import type { RestRequest, Sandbox } from "../server";
-import { discPng } from "../static/png";
+import { discPng, scenePng } from "../static/png";
 import { loadingMascot } from "../static/svga_writer";
 
 /**
@@ -12,11 +12,43 @@ import { loadingMascot } from "../static/svga_writer";
  * animation. Each request is kept in `sandbox.requests`, so tests count downloads.
  */
 export function installViewKitStatic(sandbox: Sandbox): void {
+  const slow: SlowPictures = { held: false, waiting: [] };
+  slowBySandbox.set(sandbox, slow);
   sandbox.intercept(async (req, res) => {
     if (req.service !== "main" || !req.path.startsWith("static/")) return false;
-    await serve(req, res);
+    await serve(req, res, slow);
     return true;
   });
+}
+
+interface SlowPictures {
+  held: boolean;
+  waiting: (() => void)[];
+}
+const slowBySandbox = new WeakMap<Sandbox, SlowPictures>();
+
+/**
+ * Holds every "slow" picture back, from now until the returned release (or the client gives up), in
+ * place of the 1.5 s: a test that needs a picture still loading is sure of it on any machine.
+ */
+export function holdSlowPictures(sandbox: Sandbox): () => void {
+  const slow = slowBySandbox.get(sandbox);
+  if (!slow) throw new Error("the static pictures are not installed on this sandbox");
+  slow.held = true;
+  return () => {
+    slow.held = false;
+    for (const go of slow.waiting.splice(0)) go();
+  };
+}
+
+const PALETTE = ["#5e94e7", "#e6497a", "#47cdcc", "#ffb300", "#8e6bff", "#2e9e5b", "#ff7e5e", "#3a7bd5"];
+
+/** A colour of its own for each stored picture name, so covers and avatars tell apart. */
+function colourOf(name: string): string {
+  if (!name.includes("/")) return PALETTE[0];
+  let h = 0;
+  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return PALETTE[h % PALETTE.length];
 }
 
 const FAULTS = new Set(["ok", "slow", "drop", "truncated", "html", "status404"]);
@@ -31,12 +63,16 @@ function body(name: string, query: URLSearchParams): { bytes: Buffer; type: stri
   }
   if (name.endsWith(".png") || name.endsWith(".webp") || name.endsWith(".jpg")) {
     const size = Math.min(512, Math.max(8, Number(query.get("s") ?? 96) || 96));
-    return { bytes: discPng(size, query.get("c") ?? "#5e94e7"), type: "image/png" };
+    const colour = query.get("c") ?? colourOf(name);
+    // room covers and banners fill their box; every other picture is a disc
+    if (/(^|\/)cover\//.test(name)) return { bytes: scenePng(240, 240, colour), type: "image/png" };
+    if (/(^|\/)ad\//.test(name)) return { bytes: scenePng(480, 150, colour), type: "image/png" };
+    return { bytes: discPng(size, colour), type: "image/png" };
   }
   return null;
 }
 
-async function serve(req: RestRequest, res: ServerResponse) {
+async function serve(req: RestRequest, res: ServerResponse, slow: SlowPictures) {
   const [, fault = "ok", ...rest] = req.path.split("/");
   const name = rest.join("/");
   const cors = { "access-control-allow-origin": "*", "cache-control": "no-store" };
@@ -47,7 +83,12 @@ async function serve(req: RestRequest, res: ServerResponse) {
   }
   switch (fault) {
     case "slow":
-      await new Promise((r) => setTimeout(r, 1500));
+      if (slow.held)
+        await new Promise<void>((go) => {
+          slow.waiting.push(go);
+          res.once("close", go);
+        });
+      else await new Promise((r) => setTimeout(r, 1500));
       break;
     case "drop":
       res.socket?.destroy();

@@ -47,10 +47,3 @@ export function demoRoom(): Record<string, unknown> {
     onlineStatus: false,
   };
 }
-
-/** Room labels ("/common/queryLabelByOperation"). */
-export const ROOM_LABELS = [
-  { id: 3002, name: "Chat", img: "label/chat.png", parent: 0, type: 4, display: 1, index: 1 },
-  { id: 3003, name: "Music", img: "label/music.png", parent: 0, type: 4, display: 1, index: 2 },
-  { id: 3005, name: "Games", img: "label/games.png", parent: 0, type: 4, display: 1, index: 3 },
-];

@@ -9,6 +9,10 @@ export const DEMO_USER_ID = 100001;
 export const GUARDIAN_USER_ID = 100002;
 export const GUARDED_ROOM_ID = 200_001;
 
+/** Whether a user manages a room: its owner (a room's id is its owner's) or one of its guardians. */
+export const managesRoom = (roomId: number, userId: number | null): boolean =>
+  userId !== null && (userId === roomId || (roomId === GUARDED_ROOM_ID && userId === GUARDIAN_USER_ID));
+
 /** The demo user as the login and "um/queryuser" replies carry it. */
 export function demoUser(): Record<string, unknown> {
   return {
@@ -85,6 +89,9 @@ export function guardianUser(): Record<string, unknown> {
 }
 
 /** Host or follower number i (ids from 200000). */
+/** Whether an id is one of the crowd's hosts, whose rooms stand open all the time (members' rooms go live). */
+export const isCrowdHost = (userId: number): boolean => userId >= 200_000;
+
 export function crowdUser(i: number): Record<string, unknown> {
   const id = 200_000 + i;
   return {

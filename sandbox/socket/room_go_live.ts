@@ -1,8 +1,9 @@
 import type { ServerResponse } from "node:http";
 import { demoRoom } from "../seed/demo_rooms";
-import { accountUser, DEMO_USER_ID } from "../seed/demo_users";
+import { accountUser, DEMO_USER_ID, isCrowdHost, managesRoom } from "../seed/demo_users";
 import { classic, type RestRequest, type Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
+import { ROOM_FIXTURES } from "./room_fixtures";
 import { seatControl } from "./room_seats";
 import { TP_SOCKET_PATH } from "./tp_table";
 
@@ -118,17 +119,26 @@ async function servePicture(req: RestRequest, res: ServerResponse): Promise<bool
   return true;
 }
 
-/** The owner's room, once live: pushed to everyone in it, the first seat list and the counts. */
-function pushLive(sandbox: Sandbox, roomId: number): void {
+/**
+ * The owner's room, once live: its first seat list and counts, pushed to everyone in it as it goes
+ * live, or to a new subscriber alone (whose seat list the seats send).
+ */
+function pushLive(sandbox: Sandbox, roomId: number, subscriber?: RoomConnection): void {
   const control = roomSocketControl(sandbox);
-  setTimeout(() => {
-    // the owner takes the first seat of the own room
-    const seats = seatControl(sandbox);
-    const first = seats.seats(roomId)[0];
-    if (first && first.userId === null) first.userId = roomId;
-    seats.pushSeats(roomId);
-    control.push("pub_users", roomId);
-    control.push("pub_fans", roomId, {
+  const send = (kind: "pub_users" | "pub_fans" | "pub_live_time", overrides: Json = {}) =>
+    subscriber
+      ? control.sendTo((c) => c === subscriber, { ...ROOM_FIXTURES[kind](roomId), ...overrides })
+      : control.push(kind, roomId, overrides);
+  control.later(50, () => {
+    if (!subscriber) {
+      // the owner takes the first seat of the own room
+      const seats = seatControl(sandbox);
+      const first = seats.seats(roomId)[0];
+      if (first && first.userId === null) first.userId = roomId;
+      seats.pushSeats(roomId);
+    }
+    send("pub_users");
+    send("pub_fans", {
       content: {
         dailyFans: [
           { senderId: 200_001, nickname: "Host 1", score: 12_000, level: 9 },
@@ -142,15 +152,15 @@ function pushLive(sandbox: Sandbox, roomId: number): void {
       },
     });
     // the service counts the owner's effective live time; here five seconds have passed
-    control.push("pub_live_time", roomId, { content: 5000 });
-  }, 50);
+    send("pub_live_time", { content: 5000 });
+  });
 }
 
 /** A room that went live here sends its own first pushes to a new subscriber; false for every other room. */
-export function pushOwnRoom(sandbox: Sandbox, roomId: number): boolean {
+export function pushOwnRoom(sandbox: Sandbox, roomId: number, subscriber: RoomConnection): boolean {
   const room = ownRoomsOf(sandbox).get(roomId);
   if (!room?.live) return false;
-  pushLive(sandbox, roomId);
+  pushLive(sandbox, roomId, subscriber);
   return true;
 }
 
@@ -197,19 +207,25 @@ export function installGoLive(sandbox: Sandbox): void {
     const command = frame.commandId;
     if (command !== 7 && command !== 31) return null;
     const roomId = typeof frame.roomId === "number" ? frame.roomId : null;
-    // Only the owner starts or switches a room: a room's id is its owner's user id.
-    if (roomId === null || conn.userId !== roomId)
-      return reply(frame, conn.userId, "905403", null, "only the room owner may do this");
+    // The owner or a manager changes a room (a room's id is its owner's user id); only the owner starts it.
+    if (roomId === null || !managesRoom(roomId, conn.userId))
+      return reply(frame, conn.userId, "905403", null, "only the room's managers may do this");
     if (command === 7) {
+      // a manager's settings, or the settings of a crowd host's standing room: the room's own rules answer
+      if (conn.userId !== roomId || isCrowdHost(roomId)) return null;
+      // A room already live takes a restatement (the app sends one after each new sign-in of its
+      // socket, with the title and little else): what it leaves empty stays as it was.
+      const was = rooms.get(roomId);
+      const kept = (v: unknown, old: string | undefined) => text(v) || (was?.live ? (old ?? "") : "");
       const room: OwnRoom = {
-        title: text(frame.title),
-        tag: text(frame.tag),
-        roomMode: text(frame.roomMode, PARTY_MODE) || PARTY_MODE,
-        roomTag: text(frame.roomTag),
-        redirectUrl: text(frame.redirectUrl),
+        title: kept(frame.title, was?.title),
+        tag: kept(frame.tag, was?.tag),
+        roomMode: kept(frame.roomMode, was?.roomMode) || PARTY_MODE,
+        roomTag: kept(frame.roomTag, was?.roomTag),
+        redirectUrl: kept(frame.redirectUrl, was?.redirectUrl),
         protectMode: int(frame.protectMode),
-        micRequestEnable: int(frame.micRequestEnable),
-        attribute: typeof frame.attribute === "string" ? frame.attribute : null,
+        micRequestEnable: int(frame.micRequestEnable, was?.live ? was.micRequestEnable : 0),
+        attribute: typeof frame.attribute === "string" ? frame.attribute : was?.live ? was.attribute : null,
         live: true,
       };
       rooms.set(roomId, room);
@@ -220,8 +236,10 @@ export function installGoLive(sandbox: Sandbox): void {
       return reply(frame, conn.userId, "000000");
     }
     const room = rooms.get(roomId);
+    // a mode switch of a room that did not go live here: the room's own rules answer
+    if (!room) return null;
     const target = text(frame.targetRoomMode);
-    if (!room || (target !== PARTY_MODE && target !== QELM_MODE))
+    if (target !== PARTY_MODE && target !== QELM_MODE)
       return reply(frame, conn.userId, "905404", null, "This mode is not available");
     room.roomMode = target;
     setTimeout(() => seatControl(sandbox).pushSeats(roomId), 30);

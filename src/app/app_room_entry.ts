@@ -1,10 +1,10 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { TATrack } from "@/common/analytics/trackers";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { SetExt } from "@/common/ext/set_ext";
 import { HttpUtil } from "@/common/http/http_util";
 import type { EnterRoomType } from "@/common/navigator/route_args";
 import { countryByCode, createRoomEntry } from "@/common/service/room_entry/enter_room";
-import { createTagsGroupRooms, randomOfFirstThree } from "@/common/service/room_entry/tags_group_rooms";
+import { createTagsGroupRooms } from "@/common/service/room_entry/tags_group_rooms";
 import { ModuleCenter as UtilModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -57,8 +57,10 @@ export const ModuleCenter = {
 /** The public rooms of the home page and the server's room rule (the home page feeds them). */
 export const TagsGroupRooms = createTagsGroupRooms({
   goUrlRule: () => ApiHelper.goUrlRule(null, undefined),
-  randomPublicRoom: async (rooms) => randomOfFirstThree(rooms, random),
-  track: (event, props) => new TATrack().trackMap(event, props),
+  // the home page's pick: the service's recommendation first
+  randomPublicRoom: async (rooms) =>
+    (await import("@/ui/page/home/util/home_util_app")).HomeUtil.randomPublicRoom(rooms),
+  track: trackEvent,
   enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
   timeOutSeconds: () => roomSettings().timeOut,
 });

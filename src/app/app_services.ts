@@ -1,4 +1,4 @@
-import { TATrack } from "@/common/analytics/trackers";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
@@ -70,12 +70,12 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
     queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
     save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
     load: () => SPUtil.get("sp_mic_layout"),
-    micTrack: (location, extra) => new TATrack().trackMap("mic_exception", { location, ...extra }),
+    micTrack: (location, extra) => trackEvent("mic_exception", { location, ...extra }),
     storedUser: () => SPUtil.getUserInfo(),
     config: (key) => store()?.getState().configs?.[GO_LIVE_CONFIG[key]] ?? null,
     queryTalentInfo: (userId) => AgencyApiHelper.queryTalentInfo(null, userId),
     platform: () => platform().device.platform(),
-    track: (event, props) => new TATrack().trackMap(event, props),
+    track: (event, props) => trackEvent(event, props),
     translate: (key) => translate(key),
     dialogs: {
       hideLoading: () => void dialogs().then((d) => d.hideLoading()),
@@ -96,7 +96,7 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
     toast: (text) => showToast(text),
     translate: (key) => translate(key),
     fireGameMission: () => eventBus.fire("GameMissionEvent"),
-    track: (event, props) => new TATrack().trackMap(event, props),
+    track: trackEvent,
   });
 
   return {

@@ -71,19 +71,3 @@ export function goLiveHooks(store: AppStore, app: AppServices): GoLiveHooks {
     canPop: () => (currentNavigator()?.stack.entries().length ?? 0) > 1,
   };
 }
-
-/**
- * The least of the home page's go-live: the stored user enters the own room,
- * which opens the go-live page (the home page's own helper replaces it).
- */
-export async function goLiveFromHome(location: string): Promise<void> {
-  const [{ loadRoomServices }, user] = await Promise.all([
-    import("@/ui/page/room/room_services_load"),
-    SPUtil.getUserInfo(),
-  ]);
-  if (user?.id === null || user?.id === undefined) {
-    logger.w("go live without a stored user");
-    return;
-  }
-  await (await loadRoomServices())?.helper.enterRoom(user.id, { location });
-}

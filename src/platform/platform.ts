@@ -7,7 +7,9 @@ import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
 import type { AppSettingsPort } from "./app_settings_port/app_settings_port";
 import { createLocalAppSettings } from "./app_settings_port/local_app_settings";
 import type { AudioPlayerPort } from "./audio_player/audio_player_port";
+import type { AudioPlayersPort } from "./audio_player/audio_players_port";
 import { createLocalAudioPlayer } from "./audio_player/local_audio_player";
+import { createLocalAudioPlayers } from "./audio_player/local_audio_players";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import { createLocalClipboard } from "./clipboard/local_clipboard";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
@@ -133,6 +135,8 @@ export interface Platform {
   audioPlayer: AudioPlayerPort;
   haptics: HapticsPort;
   permissions: PermissionsPort;
+  /** Audio players by id (status audio, the composers' music). */
+  audioPlayers: AudioPlayersPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -176,6 +180,7 @@ export function createLocalBase() {
     audioPlayer: createLocalAudioPlayer(),
     haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
+    audioPlayers: createLocalAudioPlayers(),
   } satisfies Omit<Platform, LargerFacility>;
 }
 

@@ -7,7 +7,7 @@ const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${
 
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
 export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" | "roomSocket"> {
-  // the signalling socket's code stays off the start-up path until the session starts it
+  // the signalling socket's code stays off the start-up path until the session starts it (or a game is tapped)
   const socket = ctx.signalling;
   let asked = false;
   const started = () => {
@@ -28,6 +28,18 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
       // a socket never started has nothing to log out (and its code need not load for it)
       logout: () => {
         if (asked) void socket.load().then((s) => s.logout(), failed("signalling logout"));
+      },
+      // nor a game room to release
+      releaseGameRoom: () => {
+        if (asked) void socket.load().then((s) => s.releaseGameRoom(), failed("game room release"));
+      },
+      enterGameRoom: (subCategory, roomId) =>
+        void started().then((s) => s.entry.enterViaRoute(subCategory, { roomId }), failed("game room entry")),
+      onTaskDots: (receiver) => {
+        ctx.taskDots.receiver = receiver;
+        return () => {
+          if (ctx.taskDots.receiver === receiver) ctx.taskDots.receiver = null;
+        };
       },
     },
     // the live room's socket: one room socket for the run, made with the room services

@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { eventBus } from "@/common/event_bus";
 import { type Fill, later } from "@/common/seam";
@@ -10,6 +11,7 @@ import { ShareUtil } from "@/common/util/utility_names";
 import type { DownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
+import { SLogPostHandler } from "@/module/status/slog_post_handler";
 import type { UserInfo } from "@/module/user/user_records";
 import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
@@ -112,16 +114,21 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
         uploadBaseUrl: urls.amazonS3Address2 ?? "",
       };
     },
-    trackMap: (name, props) => void platform.tracking.track(name, props),
+    trackMap: trackEvent,
     logEvent: (e) => void platform.analytics.logEvent(e.name, e.params as Record<string, string>),
     api,
     readPreference: (key) => SPUtil.get(key),
     savePreference: (key, value) => SPUtil.save(key, value),
     connected: async () => (await platform.connectivity.current()) !== "none",
     copyText: (text) => platform.clipboard.copyText(text),
-    fireEvent: (name) => {
+    fireEvent: (name, payload) => {
+      const statusId = typeof payload?.statusId === "string" ? payload.statusId : null;
       if (name === "SafeAccountBusEvent") eventBus.fire("SafeAccountBusEvent");
-      else logger.v(`view kit event without a bus entry: ${name}`);
+      else if (name === "StatusDeleteEvent" && statusId !== null) eventBus.fire("StatusDeleteEvent", { statusId });
+      else if (name === "StatusChangeEvent" && statusId !== null) {
+        const shareCount = typeof payload?.shareCount === "number" ? payload.shareCount : null;
+        eventBus.fire("StatusChangeEvent", { statusId, shareCount });
+      } else logger.v(`view kit event without a bus entry: ${name}`);
     },
     defaultCountryCode: async () =>
       ((await SPUtil.get("sp_select_country_code")) as string | null) ??
@@ -158,8 +165,8 @@ function roomPart(api: ViewKitApi): KitWiring {
     },
     enterRoom: (roomId, location) =>
       void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
-    goLive: async (location) => (await import("../../go_live_wiring")).goLiveFromHome(location),
-    isUploadingPost: later("status posting, which knows its upload"),
+    goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
+    isUploadingPost: () => SLogPostHandler.isPosting,
     currentLiveRoomId: () => {
       const data = roomServices()?.room.live.data;
       return data?.pageData.isInRoom ? data.roomId : null;

@@ -11,8 +11,8 @@ const PURCHASE_RETRY_MS = 2_000;
 
 // Each dialog closes its own route, never whatever happens to be on top.
 let closeLoadingRoute: (() => void) | null = null;
-// A hide asked for before the loading route was drawn closes it as soon as it is.
-let loadingHideAsked = false;
+// Hidden before the page stack built its view (a reply faster than a render): it closes as it is built.
+let loadingHidden = false;
 let closePurchaseRoute: (() => void) | null = null;
 const purchaseTimers: TimerHandle[] = [];
 
@@ -26,16 +26,12 @@ export const LoadingDialogs = {
       return;
     }
     logger.v("loading dialog is not showing show dialog");
-    loadingHideAsked = false;
+    loadingHidden = false;
     await showGuarded(registry, DialogIds.LOADING, () =>
       viewKit().showDialog(
         (close) => {
-          closeLoadingRoute = () => close();
-          if (loadingHideAsked) {
-            loadingHideAsked = false;
-            closeLoadingRoute = null;
-            queueMicrotask(() => close());
-          }
+          if (loadingHidden) queueMicrotask(() => close());
+          else closeLoadingRoute = () => close();
           return <LoadingCircle color="#fff" testId="loading-dialog" />;
         },
         { barrierDismissible, name: "loading" },
@@ -55,8 +51,8 @@ export const LoadingDialogs = {
     logger.v("loading dialog is showing pop dialog");
     const close = closeLoadingRoute;
     closeLoadingRoute = null;
-    if (close) close();
-    else loadingHideAsked = true;
+    loadingHidden = close === null;
+    close?.();
   },
 
   /** The notice that the login expired; freed however it closes, so a later expiry shows it again. */
@@ -124,7 +120,7 @@ export const LoadingDialogs = {
   resetForTest(): void {
     for (const t of purchaseTimers.splice(0)) viewKit().clock.clear(t);
     closeLoadingRoute = null;
-    loadingHideAsked = false;
+    loadingHidden = false;
     closePurchaseRoute = null;
     for (const r of Object.values(dialogRegistries)) r.removeAllDialogID();
   },

@@ -83,7 +83,12 @@ export interface RoomAppHooks {
   onResume(listener: () => void): () => void;
   /** Every change of the app's state: true in the foreground. */
   onAppState(listener: (resumed: boolean) => void): () => void;
-  animations: { root(): Promise<string>; files: ArchiveFiles; fetchBytes(url: string): Promise<Uint8Array | null> };
+  animations: {
+    root(): Promise<string>;
+    files: ArchiveFiles;
+    maxBytes: number;
+    fetchBytes(url: string): Promise<Uint8Array | null>;
+  };
   /** The archive address of an animation name. */
   animationAddress(name: string): string;
   openWebSheet(address: string, o: { code: string | null; halfPageLock: boolean; type: WebGameType }): Promise<void>;
