@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { issueRoomKey } from "../../../sandbox/rest/login";
 import { pkControl } from "../../../sandbox/socket/room_pk";
 import { sandboxForSuite } from "../../harness/sandbox";
 
@@ -52,7 +53,7 @@ async function client(userId: number, roomId: number) {
     ws.send(JSON.stringify({ msgType: "command", commandId, sequence, roomId, fromUser: userId, ...body }));
     return next((f) => f.msgType === "command" && f.sequence === sequence);
   };
-  await command(1, { randomKey: `${userId}_key` });
+  await command(1, { randomKey: `${userId}_${issueRoomKey(service.current, userId)}` });
   await command(18);
   const pubs = (type: number) => frames.filter((f) => f.msgType === "pub" && f.type === type);
   return { command, next, frames, pubs };

@@ -131,7 +131,12 @@ export function createPkFeature(deps: PkFeatureDeps) {
       deps.views.result(message);
     },
     showTargetInvite,
-    showPkInvite: (kind: "invite" | "random") => deps.views.randomInvite(kind),
+    /** The offer's answer; an accept (the button's or the 10 s count's) needs the owner seated, else it refuses. */
+    async showPkInvite(kind: "invite" | "random"): Promise<InviteChoice> {
+      const choice = await deps.views.randomInvite(kind);
+      if (choice === "accept" && !(await deps.ensureSeat())) return "refuse";
+      return choice;
+    },
     showStartMicNotice(): void {
       if (onRoomRoute()) deps.views.startMicNotice();
     },
