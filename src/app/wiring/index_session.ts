@@ -35,7 +35,11 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
       },
       deepLinks: () => void utilityNames().then((m) => m.UniLinksUtil.initUniLinks()),
       checkUpdate: () => void utilityNames().then((m) => m.CheckUpdateUtil.checkUpdateWithPeriod()),
-      pkCheck: later("PK battles, which take the user back to a running battle"),
+      // a user whose own room is still in a battle goes back to it
+      pkCheck: () =>
+        void import("@/ui/page/room/room_services_load")
+          .then((m) => m.loadRoomServices())
+          .then((services) => services?.pk.pkCheck()),
       officialTalent: later("the official-talent status of the profile"),
     },
   };
