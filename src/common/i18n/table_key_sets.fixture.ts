@@ -1,6 +1,6 @@
 // Key sets of the five translated tables, as differences from the English table.
 
-export const EN_KEY_COUNT = 799;
+export const EN_KEY_COUNT = 806;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -107,11 +107,11 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 728 },
-  id: { lacks: [], adds: [], count: 728 },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 729 },
-  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 724 },
-  ur: { lacks: [], adds: [], count: 728 },
+  ar: { lacks: [], adds: [], count: 735 },
+  id: { lacks: [], adds: [], count: 735 },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 736 },
+  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 731 },
+  ur: { lacks: [], adds: [], count: 735 },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */
