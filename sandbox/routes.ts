@@ -8,6 +8,7 @@ import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
+import { installMedals } from "./rest/medals";
 import { installRoomEntry } from "./rest/room_entry";
 import { installRoomSlider } from "./rest/room_slider";
 import { installSession } from "./rest/session";
@@ -51,6 +52,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   // after the gifts, whose balances the bets spend
   installBettingRest,
   installEmoji,
+  installMedals,
   installLiveRooms,
   installWebPages,
   installRoomSlider,

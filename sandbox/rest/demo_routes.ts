@@ -3,6 +3,7 @@ import { crowdRooms, demoRoom } from "../seed/demo_rooms";
 import { AGENTS, crowd, DEMO_USER_ID, demoUser, TALENTS, userById } from "../seed/demo_users";
 import { classic, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { apiState } from "./api_table";
+import { withMedalAddresses } from "./medals";
 
 /** What a test may change of the demo service, per started sandbox. */
 export interface DemoState {
@@ -80,7 +81,7 @@ export function installDemoRoutes(sandbox: Sandbox): void {
   main("GET", "common/querylevel", () => classic(LEVELS));
   main("GET", "um/queryuser", (req) => {
     const user = userById(num(req, "id", -1));
-    return classic(user ? [user] : []);
+    return classic(user ? [withMedalAddresses(user, req)] : []);
   });
   main("GET", "um/onlineinfo", (req) => {
     const id = num(req, "id", -1);
