@@ -1,4 +1,3 @@
-import { dot, draw, ring, star, tri, vertical } from "../../scripts/asset_shapes";
 import type { RestRequest, Sandbox } from "../server";
 
 /** Where the service serves its medal pictures, below the main service. */
@@ -11,10 +10,14 @@ const MEDALS: Record<string, [string, string, string]> = {
   b1: ["#e6497a", "#e8eef7", "#9aa8bd"],
 };
 
-/** A medal: two ribbon tails, a gold disc with a rim and a star. */
-function medalPicture(name: string): Buffer | null {
+/**
+ * A medal: two ribbon tails, a gold disc with a rim and a star. The drawing code loads with the
+ * first (it finds its folder by a file address, which a browser-like test environment lacks).
+ */
+async function medalPicture(name: string): Promise<Buffer | null> {
   const colours = MEDALS[name];
   if (!colours) return null;
+  const { dot, draw, ring, star, tri, vertical } = await import("../../scripts/asset_shapes");
   const [ribbon, top, bottom] = colours;
   return draw(78, 78, [
     tri(
@@ -59,9 +62,9 @@ export function withMedalAddresses(user: Record<string, unknown>, req: RestReque
 
 /** The drawn medal pictures at "/main/sandbox/medals/<name>.png". */
 export function installMedals(sandbox: Sandbox): void {
-  sandbox.rest("main", "GET", `${MEDAL_FOLDER}*`, (req) => {
+  sandbox.rest("main", "GET", `${MEDAL_FOLDER}*`, async (req) => {
     const m = /^([a-z0-9_]+)\.png$/.exec(req.path.slice(MEDAL_FOLDER.length));
-    const png = m ? medalPicture(m[1]) : null;
+    const png = m ? await medalPicture(m[1]) : null;
     return png ? { bytes: png, headers: { "content-type": "image/png" } } : { status: 404, text: "no such medal" };
   });
 }
