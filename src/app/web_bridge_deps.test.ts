@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { webHost } from "@/app_settings";
 import { Support } from "@/common/util/common_util/support";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
@@ -7,6 +7,12 @@ import { wiredAppForSuite } from "../../tests/harness/wired_app";
 import { createWebContainerDeps } from "./web_bridge_deps";
 
 const { store, platform } = wiredAppForSuite();
+let betting: NonNullable<Awaited<ReturnType<typeof loadRoomServices>>>["betting"] | null = null;
+
+// the room services (the betting game's model among them) load once for the run, as on a first room
+beforeAll(async () => {
+  betting = (await loadRoomServices())?.betting ?? null;
+}, 60_000);
 
 /** The bridge over the app's own deps, as a web page on the bridge's host speaks to it. */
 function appBridge() {
@@ -28,7 +34,6 @@ const settle = async () => {
 describe("the web bridge over the app's services", () => {
   it("a page's room function marks the betting game as opened from an event", async () => {
     const send = appBridge();
-    const betting = (await loadRoomServices())?.betting;
     betting?.info.set({ enterType: null });
     await send("Pop", `${webHost()}/close?tag=1`);
     await expect.poll(() => betting?.info.get().enterType).toBe("TPETActive");
