@@ -49,7 +49,7 @@ export function sizeNum(screen: Screen = currentScreen(), log: (line: string) =>
   const { width: w, height: h } = screen;
   const dp720 = (v: number) => (v * w) / 720;
   const bottomInset = Number.isFinite(screen.bottom) ? screen.bottom : 0;
-  const dpBottomBarMax = bottomInset > dp720(65) ? bottomInset : dp720(65);
+  const dpBottomBarMax = Math.max(bottomInset, dp720(65));
   const dpBottomElse = (v: number) => {
     const r = bottomInset > 0 ? dpBottomBarMax : dp720(v);
     log(`safe ${r}`);

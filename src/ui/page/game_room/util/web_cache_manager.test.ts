@@ -1,10 +1,10 @@
 import SparkMD5 from "spark-md5";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
+import { installLocalPlatform } from "@/platform/platform";
 import { createWebCacheManager, fileWebCacheRecords, WEB_CACHE_DAYS_MS } from "./web_cache_manager";
 
 const DAY = 24 * 3600 * 1000;
-let fs: ReturnType<typeof createLocalFileSystem>;
+let fs: ReturnType<typeof installLocalPlatform>["fileSystem"];
 let fetched: string[];
 let now: number;
 let fail: boolean;
@@ -28,7 +28,7 @@ function cache() {
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
 
 beforeEach(() => {
-  fs = createLocalFileSystem();
+  fs = installLocalPlatform().fileSystem;
   fetched = [];
   now = 1_000_000;
   fail = false;
