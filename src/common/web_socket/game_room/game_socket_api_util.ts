@@ -116,7 +116,8 @@ export class GameSocketApiUtil {
     }
     rtc.currentRoomId = roomId;
     const waitingTime = options.waitingTime;
-    if (waitingTime === undefined) {
+    // no wait (or none left) enters at once: a count that can never reach its end would wait for ever
+    if (waitingTime === undefined || !(waitingTime > 0)) {
       this.sendEntry(type, () => ui.hideLoading());
       return;
     }
