@@ -27,6 +27,7 @@ export function createIframeWebView(): WebViewPort {
       const channels = new Set(options.channels ?? []);
       const history = [url];
       let pageOrigin = originOf(url);
+      let loadedOrigin = pageOrigin;
       frame.src = url;
       frame.addEventListener("load", () => options.onPageFinished?.(history.at(-1) ?? null));
       container.appendChild(frame);
@@ -48,7 +49,9 @@ export function createIframeWebView(): WebViewPort {
         }
         if (!channels.has(data.channel)) return;
         const mainFrame = e.source === win;
-        if (mainFrame && e.origin && e.origin !== "null") pageOrigin = e.origin;
+        // a game page speaks only from the origin it was loaded from
+        if (options.originLocked && (e.origin !== loadedOrigin || !mainFrame)) return;
+        if (mainFrame && e.origin && e.origin !== "null" && !options.originLocked) pageOrigin = e.origin;
         options.onChannelMessage?.({
           channel: data.channel,
           message: typeof data.message === "string" ? data.message : String(data.message ?? ""),
@@ -60,6 +63,7 @@ export function createIframeWebView(): WebViewPort {
       const load = (next: string) => {
         frame.src = next;
         pageOrigin = originOf(next);
+        loadedOrigin = pageOrigin;
       };
       return {
         canGoBack: () => history.length > 1,

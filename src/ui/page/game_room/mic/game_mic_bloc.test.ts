@@ -46,7 +46,11 @@ describe("the game room's voice seats", () => {
 
   it("takes a seat list in push order, a seat without status as Empty, with the avatars", () => {
     const t = bloc();
-    t.seats([{ index: 2, status: "Grabbed", userId: "8" }, { index: 1 }, { index: 3, status: "Muted-Self", userId: "7" }]);
+    t.seats([
+      { index: 2, status: "Grabbed", userId: "8" },
+      { index: 1 },
+      { index: 3, status: "Muted-Self", userId: "7" },
+    ]);
     const s = t.b.store.getState();
     expect(s.micUserList?.map((m) => [m.index, m.status, m.userId, m.avatar])).toEqual([
       [2, "Grabbed", "8", "https://a/8.png"],
@@ -101,9 +105,21 @@ describe("the seat sheet", () => {
     ["a holder on his own seat", { status: "Grabbed", me: true, owner: false }, ["mute", "drop_mic"]],
     ["a holder muted by himself", { status: "Muted-Self", me: true, owner: false }, ["unmute", "drop_mic"]],
     ["a holder muted by the owner", { status: "Muted", me: true, owner: false }, ["mute", "drop_mic"]],
-    ["the owner on a self-muted holder", { status: "Muted-Self", me: false, owner: true }, ["game_mute", "mute", "drop_mic", "profile"]],
-    ["the owner on a muted holder", { status: "Muted", me: false, owner: true }, ["game_mute", "unmute", "drop_mic", "profile"]],
-    ["a listener on a holder silenced here", { status: "Grabbed", me: false, owner: false, local: true }, ["game_unmute", "profile"]],
+    [
+      "the owner on a self-muted holder",
+      { status: "Muted-Self", me: false, owner: true },
+      ["game_mute", "mute", "drop_mic", "profile"],
+    ],
+    [
+      "the owner on a muted holder",
+      { status: "Muted", me: false, owner: true },
+      ["game_mute", "unmute", "drop_mic", "profile"],
+    ],
+    [
+      "a listener on a holder silenced here",
+      { status: "Grabbed", me: false, owner: false, local: true },
+      ["game_unmute", "profile"],
+    ],
   ] as const)("%s", (_, o, keys) => {
     expect(items({ grabbed: false, selfMuted: o.status === "Muted-Self" && o.me, local: false, ...o })).toEqual(keys);
   });

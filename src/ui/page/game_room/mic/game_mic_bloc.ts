@@ -112,7 +112,9 @@ export class GameMicBloc {
 
   /** A holder silenced on this device who left the seats is heard again. */
   private cleanLocalMutes(): void {
-    const held = new Set(this.micUserList.filter((s) => s.status !== "Empty" && s.status !== "Locked").map((s) => s.userId));
+    const held = new Set(
+      this.micUserList.filter((s) => s.status !== "Empty" && s.status !== "Locked").map((s) => s.userId),
+    );
     for (let i = this.localMuteUserList.length - 1; i >= 0; i--) {
       const id = this.localMuteUserList[i] as string;
       if (held.has(id)) continue;
@@ -123,7 +125,9 @@ export class GameMicBloc {
 
   /** A seat command, sent only with the microphone granted. */
   async micOperation(type: GameMicOperation, index: number, targetId: number): Promise<void> {
-    this.deps.log.i(`===================_roomId:${this.deps.roomId()} type:${type} targetId:${targetId} index:${index}`);
+    this.deps.log.i(
+      `===================_roomId:${this.deps.roomId()} type:${type} targetId:${targetId} index:${index}`,
+    );
     if (!(await this.deps.micPermission())) return;
     this.deps.send(String(targetId), index, type);
   }
@@ -163,10 +167,8 @@ export class GameMicBloc {
 function seatOf(seat: GameMicInfoBodyMic | null | undefined, users: Map<string, unknown>): GameMicSeat {
   const userId = seat?.userId ?? "";
   const card = userId ? users.get(userId) : undefined;
-  const property =
-    card && typeof card === "object" ? (card as { property?: unknown }).property : undefined;
-  const avatar =
-    property && typeof property === "object" ? (property as { avatar?: unknown }).avatar : undefined;
+  const property = card && typeof card === "object" ? (card as { property?: unknown }).property : undefined;
+  const avatar = property && typeof property === "object" ? (property as { avatar?: unknown }).avatar : undefined;
   return {
     index: seat?.index ?? null,
     status: seat?.status ?? "Empty",
