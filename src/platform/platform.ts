@@ -40,6 +40,8 @@ import type { LiveChatPort } from "./live_chat/live_chat_port";
 import { createLocalLiveChat } from "./live_chat/local_live_chat";
 import { createLocalNotifications } from "./local_notifications/local_local_notifications";
 import type { LocalNotificationsPort } from "./local_notifications/local_notifications_port";
+import { createLocalNativeGame } from "./native_game/local_native_game";
+import type { NativeGamePort } from "./native_game/native_game_port";
 import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
@@ -129,6 +131,8 @@ export interface Platform {
   audioPlayer: AudioPlayerPort;
   haptics: HapticsPort;
   permissions: PermissionsPort;
+  /** The native mini-game view (a plain panel where the platform has none). */
+  nativeGame: NativeGamePort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -171,6 +175,7 @@ export function createLocalBase() {
     audioPlayer: createLocalAudioPlayer(),
     haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
+    nativeGame: createLocalNativeGame().port,
   } satisfies Omit<Platform, LargerFacility>;
 }
 
