@@ -23,6 +23,7 @@ import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
+import { gameRoomGroup } from "@/ui/page/game_room/game_room_services";
 import { tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import { homePopupGroup } from "@/ui/page/home/home_popup_hooks";
 import type { InboxPageHooks } from "@/ui/page/inbox/inbox_page_hooks";
@@ -56,6 +57,7 @@ import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { telemetryWiring } from "./wiring/telemetry";
 import { toolWiring } from "./wiring/tool";
+import { gameRoomWiring } from "./wiring/game_room";
 import { tpTableWiring } from "./wiring/tp_table";
 import { utilitiesWiring } from "./wiring/utilities";
 import { viewKitWiring } from "./wiring/view_kit";
@@ -152,6 +154,8 @@ export const GROUPS = {
   ),
   /** The Teen Patti table's services, made with the first table, and what it asks of the game lobby. */
   tpTable: tpTableGroup,
+  /** The Ludo and mini-game rooms' services, made with the first game room. */
+  gameRoom: gameRoomGroup,
 } as const;
 
 /**
@@ -200,6 +204,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
     ...tpTableWiring(ctx),
+    ...gameRoomWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
   };

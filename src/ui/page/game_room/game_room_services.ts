@@ -8,6 +8,7 @@ import type { GameRoomConfig } from "@/module/game/game_hall_records";
 import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import type { NativeGamePort } from "@/platform/native_game/native_game_port";
 import type { GameRoomGetLogic } from "./getx/game_room_get_logic";
+import type { GameUtils } from "./ludo/native_game";
 import type { GameMicBloc } from "./mic/game_mic_bloc";
 import type { AudioPlayerManager } from "./util/audio_player_manager";
 
@@ -69,8 +70,10 @@ export interface GameRoomServices {
   collectTask(taskId: number | null, conditionId: number | null): Promise<boolean>;
   /** The user holds a seat in a live voice room. */
   liveRoomSeated(): boolean;
-  /** The native game view's channel. */
+  /** The native game view's port, its channel's bookkeeping and the build's app key and id. */
   nativeGame: NativeGamePort;
+  gameUtils: GameUtils;
+  nativeGameSettings(): { appKey: string; appId: string };
   clock: Clock;
   log: GameRoomLog;
 }

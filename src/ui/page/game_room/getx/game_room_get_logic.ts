@@ -491,6 +491,11 @@ export class GameRoomGetLogic {
     this.deps.commands.gameUpdateConfig(body);
   }
 
+  /** The settings pop-up's body as it stands ("UpdateGameConfig 1.0"). */
+  sendGameConfig(body: Record<string, unknown>): void {
+    this.deps.commands.gameUpdateConfig(body);
+  }
+
   /** A kick of a user id that is not a whole number sends nothing. */
   kickOutPlayer(userId: string): void {
     const target = /^\d{1,15}$/.test(userId) ? Number(userId) : null;
