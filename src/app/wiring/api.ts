@@ -1,4 +1,5 @@
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { ControllerContainer } from "@/common/controller_container";
 import { later } from "@/common/seam";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
@@ -34,8 +35,12 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
       trackMap: (event, props) => withTelemetry("api track", (t) => t.trackMap(event, props)),
-      gameRoomFollow: later("the game room, which shows whether its owner is followed"),
-      gameSubCategory: later("the game-room context, which holds the current game category"),
+      // the open game room's owner card follows the follow code's news
+      gameRoomFollow: (userId, followed) =>
+        void import("@/ui/page/game_room/game_room_services").then((m) =>
+          ControllerContainer.find(m.GAME_ROOM_LOGIC)?.syncFollow(userId, followed),
+        ),
+      gameSubCategory: () => ctx.signalling.now()?.rtc.gameCategory?.subCategory ?? null,
       // the room's hooks reach a room that is open, so its services are loaded by then
       setLiveGiftList: (gifts) => {
         const live = roomServices()?.room.live;

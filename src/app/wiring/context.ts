@@ -1,3 +1,4 @@
+import { appSetting } from "@/app_settings";
 import { ControllerContainer } from "@/common/controller_container";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
@@ -61,11 +62,14 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
   // The signalling socket, made on its first use after sign-in; the game rooms' views (its toasts,
   // loading overlay and gradient dialog) load with it.
   const signalling = lazy(async () => {
-    const [{ createAppSignalling }, { gameRoomUi }, { loggingGameRoomUi }] = await Promise.all([
-      import("@/common/web_socket/app_signalling"),
-      import("@/ui/page/game_room/game_room_ui"),
-      import("@/common/web_socket/game_room/game_room_ports"),
-    ]);
+    const [{ createAppSignalling }, { gameRoomUi }, { loggingGameRoomUi }, { createAgoraRtcApi }, { typeWithValue }] =
+      await Promise.all([
+        import("@/common/web_socket/app_signalling"),
+        import("@/ui/page/game_room/game_room_ui"),
+        import("@/common/web_socket/game_room/game_room_ports"),
+        import("@/common/web_socket/game_room/agora_rtc_api"),
+        import("@/common/web_socket/game_room/game_enums"),
+      ]);
     const isVoiceRoom = () => tpTable()?.registry.isVoiceRoom ?? false;
     const base = loggingGameRoomUi((m) => logger.i(m));
     // a game room's owner-offline notice shows the room's own dialog
@@ -74,8 +78,22 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         (d) => d.showTalentOffline(o),
         (error: unknown) => logger.e(`talent offline error: ${String(error)}`),
       );
-    return createAppSignalling({
+    const roomOperate = () => state().configs?.roomOperateInfo ?? null;
+    let made: { rtc: { gameCategory: { subCategory: string | null } | null } } | null = null;
+    const signalling = createAppSignalling({
       ui: gameRoomUi(base, isVoiceRoom),
+      // the game rooms hold the one voice engine beside the live room, with their own handler
+      voiceEngine: createAgoraRtcApi({
+        rtc: platform.rtc,
+        appId: () => appSetting("RTC_APP_ID"),
+        audioProfile: () => roomOperate()?.audioProfile ?? 0,
+        log: logger,
+      }),
+      channelPrefix: () => roomOperate()?.gameChannelProfix ?? "",
+      gameKind: () => {
+        const sub = made?.rtc.gameCategory?.subCategory;
+        return sub ? typeWithValue(sub) : null;
+      },
       // its IM topic leads to the inbox
       hooks: {
         singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
@@ -84,6 +102,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
       },
     });
+    made = signalling;
+    return signalling;
   });
   return {
     store,

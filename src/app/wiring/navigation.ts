@@ -38,7 +38,8 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
           forceEnter: true,
         });
       },
-      quickEnterGameRoom: later("the game room"),
+      quickEnterGameRoom: (roomId, opts) =>
+        void ctx.signalling.load().then((s) => s.quickEnterGameRoom(roomId, opts), logger.e.bind(logger)),
       goLive: later("going live"),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });

@@ -1,8 +1,9 @@
 import { later } from "@/common/seam";
 import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
 
 /** What the sign-in road and the splash page reach of features built apart from them. */
-export function signInWiring(): Pick<AppWiring, "signIn"> {
+export function signInWiring(ctx: WiringContext): Pick<AppWiring, "signIn"> {
   return {
     signIn: {
       // registers the new sign-in with the IM service; a failure shows nothing (the contact list retries)
@@ -17,7 +18,8 @@ export function signInWiring(): Pick<AppWiring, "signIn"> {
       // the status client's posting limits, from the configuration's "slog_config"
       setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
       endConfigTrace: later("the request traces of the configuration request"),
-      releaseGameRoom: later("the game room, which releases its voice context"),
+      // a socket never made has no game room to release
+      releaseGameRoom: () => ctx.signalling.now()?.rtc.dispose(),
     },
   };
 }

@@ -16,15 +16,15 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
   };
   return {
     signalling: {
-      // a connection that cannot even be made (no socket in this runtime) is logged; the check routine tries again
-      initSocket: () =>
-        void started()
-          .then((s) => s.socketUtil.getInstance().initSocket())
-          .catch(failed("signalling start")),
+      // the game-room context takes the user, then the socket connects; a connection that cannot even
+      // be made (no socket in this runtime) is logged and the check routine tries again
+      initSocket: () => void started().then((s) => s.initSocket(), failed("signalling start")),
       setSocketCheckRoutine: () =>
         void started()
           .then((s) => s.socketUtil.getInstance().setSocketCheckRoutine())
           .catch(failed("signalling check")),
+      enterGameRoom: (subCategory, roomId) =>
+        void started().then((s) => s.entry.enterViaRoute(subCategory, { roomId }), failed("game room entry")),
       // a socket never started has nothing to log out (and its code need not load for it)
       logout: () => {
         if (asked) void socket.load().then((s) => s.logout(), failed("signalling logout"));

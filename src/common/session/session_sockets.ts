@@ -8,6 +8,8 @@ export interface SignallingSession {
   setSocketCheckRoutine(): void;
   /** No connection, no ping, no reconnect until the next session start. */
   logout(): void;
+  /** Enters a game room as a watcher (its running game resumes), unless a game room page is open. */
+  enterGameRoom(subCategory: string, roomId: string): void;
 }
 
 /** The room socket as the session start uses it. */
@@ -24,6 +26,7 @@ export const signallingGroup = hookGroup<SignallingSession>("signalling", {
   initSocket: unwired(quiet("signalling start")),
   setSocketCheckRoutine: unwired(quiet("signalling check")),
   logout: unwired(quiet("signalling logout")),
+  enterGameRoom: unwired(quiet("game room entry")),
 });
 export const roomSocketGroup = hookGroup<RoomSocketSession>("roomSocket", {
   setUp: unwired(async () => quiet("room socket start")()),

@@ -1,5 +1,5 @@
 import { appSetting } from "@/app_settings";
-import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { TA, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { EnvConfig } from "@/common/http/env_config";
 import { translate } from "@/common/i18n/intl";
@@ -123,7 +123,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
         api: {
           queryUserInfo: (id) => ApiHelper.queryUserInfo(GAME_CONTEXT, { userId: id }),
           configDisplay: (category) => ApiHelper.gameRoomConfigDisplay(GAME_CONTEXT, { category }),
-          queryConcern: (fromId, toId) => ApiHelper.queryConcern(GAME_CONTEXT, { fromId, toId }),
+          queryConcern: async (fromId, toId) => (await ApiHelper.queryConcern(GAME_CONTEXT, { fromId, toId })) === true,
           giftList: async () => (await ApiHelper.gameRoomGiftList(GAME_CONTEXT, undefined))?.data ?? null,
           followUser: (id) => ApiHelper.followUser(GAME_CONTEXT, { userId: id }),
         },
@@ -140,7 +140,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
             eventBus.fire("GameRoomJSChannelEvent", { battleId: json, eventName: "deliverBattleId", flag: false }),
         },
         track: (event) => track(event, { roomId: roomId() }),
-        trackDuration: (name) => withTelemetry(`timer ${name}`, (t) => t.timeEvent?.(name)),
+        trackDuration: (name) => TA.timeEvent(name),
         toast: (text) => showToast(text),
         clock: systemClock,
         log: logger,
@@ -219,7 +219,11 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     },
     collectTask: async (taskId, conditionId) =>
       (await appServices()).MarketApiHelper.completeMtask("daily_task", taskId, { conditionId }),
-    liveRoomSeated: () => roomServices()?.visit?.mic?.isOnMic?.() ?? false,
+    liveRoomSeated: () => {
+      const me = userId();
+      const seats = roomServices()?.visit?.mic.state.micBeanList ?? [];
+      return me !== null && seats.some((b) => b !== null && b.userId === me);
+    },
     nativeGame: platform.nativeGame,
     gameUtils,
     nativeGameSettings: () => ({
