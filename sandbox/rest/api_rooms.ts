@@ -128,7 +128,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
     path: "parlova-game-tp/qelm/mode",
     answer: () => [{ modeName: "classic", boot: "100", minTicket: "1000" }],
   },
-  { method: "GET", path: "parlova-chat/gift/search", answer: () => [{ id: 1, name: "Rose" }] },
   { method: "GET", path: "parlova-chat/game-config/chat/config", answer: () => [{ id: 1, content: ["Hurry up!"] }] },
   {
     method: "GET",

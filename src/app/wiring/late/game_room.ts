@@ -27,8 +27,11 @@ import { appServices } from "../context";
 
 const GAME_CONTEXT = {};
 
-/** A game page the room may load: https on a host of GAME_WEB_HOSTS (the web bridge's hosts when unset). */
-export function gameWebAllowed(url: string): boolean {
+/**
+ * A game page the room may load: https on a host of GAME_WEB_HOSTS (the web bridge's hosts when
+ * unset); against the local service (development), https on a loopback host too.
+ */
+export function gameWebAllowed(url: string, loopback = EnvConfig.currentSelectType === "Dev"): boolean {
   let u: URL;
   try {
     u = new URL(url);
@@ -41,6 +44,7 @@ export function gameWebAllowed(url: string): boolean {
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== "");
   const host = u.hostname.toLowerCase();
+  if (loopback && ["localhost", "127.0.0.1", "[::1]"].includes(host)) return true;
   return hosts.some((h) => host === h || host.endsWith(`.${h}`));
 }
 
@@ -193,7 +197,7 @@ function make(store: AppStore, platform: Platform, g: Signalling): GameRoomServi
     track: (event) => track(event, { roomId: roomId() }),
     showLudo: () => (state().configs?.roomOperateInfo?.gameRoomShowLudo ?? 1) !== 0,
     gameConfig: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)),
-    gameWebAllowed,
+    gameWebAllowed: (url) => gameWebAllowed(url),
     showProfile: (room, user) => {
       if (user === null) return;
       void import("@/ui/page/game_room/widget/game_profile_card").then((m) =>
