@@ -9,6 +9,8 @@ const GAME_SEATS = 4;
 const ROBOT_FROM = 990_001;
 /** How long a scripted battle runs before its result (null: until a test finishes it). */
 const DEFAULT_BATTLE_MS = 8_000;
+/** How often the room's seats and status go out again while anyone is in it (null: never). */
+const DEFAULT_REPEAT_MS = 2_000;
 
 interface MicSeat {
   index: number;
@@ -45,6 +47,8 @@ interface DemoRoom {
   matchType: string;
   version: number;
   timer: ReturnType<typeof setTimeout> | null;
+  /** The room's state again every few seconds while anyone is in it (a page opened late catches up). */
+  repeat: ReturnType<typeof setInterval> | null;
 }
 
 /** The bet levels and robot levels the demo room's modes offer. */
@@ -80,6 +84,8 @@ export interface GamePeer {
   readonly rooms: Map<string, DemoRoom>;
   /** Milliseconds a battle runs before its result; null waits for `finishBattle`. */
   battleMs: number | null;
+  /** Milliseconds between repeats of a room's seats and status; null sends them only on changes. */
+  repeatMs: number | null;
   /** The game page every room's status carries. */
   ludoUrl: string;
   room(id: string): DemoRoom;
@@ -109,6 +115,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
   const peer: GamePeer = {
     rooms,
     battleMs: DEFAULT_BATTLE_MS,
+    repeatMs: DEFAULT_REPEAT_MS,
     ludoUrl: "",
     room(id) {
       let r = rooms.get(id);
@@ -126,6 +133,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
           matchType: "",
           version: 0,
           timer: null,
+          repeat: null,
         };
         rooms.set(id, r);
       }
@@ -169,9 +177,13 @@ function createPeer(sandbox: Sandbox): GamePeer {
       for (const c of r.users.values()) c.drop();
     },
     reset() {
-      for (const r of rooms.values()) if (r.timer) clearTimeout(r.timer);
+      for (const r of rooms.values()) {
+        if (r.timer) clearTimeout(r.timer);
+        if (r.repeat) clearInterval(r.repeat);
+      }
       rooms.clear();
       peer.battleMs = DEFAULT_BATTLE_MS;
+      peer.repeatMs = DEFAULT_REPEAT_MS;
     },
   };
 
@@ -217,7 +229,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
           maximum: GAME_SEATS,
           model: r.config.model,
           itemEnable: r.config.itemEnable,
-          battleId: r.battleId ?? 0,
+          ...(r.battleId === null ? {} : { battleId: r.battleId }),
           members: r.members.map((m) => ({ ...m, status: "online" })),
           settlementList: r.settlement,
           attribute: { minWinPawn: 1, url: peer.ludoUrl },
@@ -237,6 +249,22 @@ function createPeer(sandbox: Sandbox): GamePeer {
   const toRoom = (r: DemoRoom, body: Record<string, unknown>) => {
     for (const c of r.users.values()) if (c.open) c.send(publish(`/room/${r.id}`, body));
   };
+
+  function keepRepeating(r: DemoRoom) {
+    const live = [...r.users.values()].some((c) => c.open);
+    if (!live || peer.repeatMs === null) {
+      if (r.repeat) clearInterval(r.repeat);
+      r.repeat = null;
+      return;
+    }
+    if (r.repeat) return;
+    r.repeat = setInterval(() => {
+      if (![...r.users.values()].some((c) => c.open)) return keepRepeating(r);
+      toRoom(r, micPush(r));
+      toRoom(r, statusPush(r));
+    }, peer.repeatMs);
+    r.repeat.unref?.();
+  }
 
   function settle(r: DemoRoom) {
     if (r.subStatus !== "gaming") return;
@@ -321,6 +349,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
         reply({ body: { provider: { type: "agora", token: `sandbox-rtc-${r.id}` } }, success: true });
         connection.send(publish(topic, micPush(r)));
         connection.send(publish(topic, statusPush(r)));
+        keepRepeating(r);
         toRoom(r, {
           cmd: "RoomInfoNotify 1.0",
           ver: "2.0",
@@ -328,7 +357,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
           body: {
             userCount: r.users.size,
             roomId: r.id,
-            property: { name: `Ludo ${r.id}`, id: r.id, title: "Ludo", poster: picture("room", "3b1f8f"), theme: "" },
+            property: { name: `Ludo ${r.id}`, id: r.id, title: "Ludo", poster: picture("room", "3b1f8f") },
           },
         });
         return;

@@ -1,3 +1,4 @@
+import { PortMemberMissing } from "../deferred_port";
 export type FolderKind = "documents" | "cache" | "library" | "external";
 
 export interface FileEntry {
@@ -40,8 +41,13 @@ export function joinPath(dir: string, name: string): string {
 /** Puts a finished temporary file into its place: the file system's own move, else a copy then removal. */
 export async function moveFile(fs: FileSystemPort, from: string, to: string): Promise<void> {
   if (fs.rename) {
-    await fs.rename(from, to);
-    return;
+    try {
+      await fs.rename(from, to);
+      return;
+    } catch (error) {
+      // a port that loads its adapter late offers every member until then
+      if (!(error instanceof PortMemberMissing)) throw error;
+    }
   }
   const bytes = await fs.readBytes(from);
   if (bytes === null) throw new Error(`nothing to move at ${from}`);
