@@ -1,5 +1,6 @@
-import { newer, type Sandbox } from "../server";
 import { DEMO_USER_ID } from "../seed/demo_users";
+import { newer, type Sandbox } from "../server";
+import { encodePng } from "../static/png";
 import { bodyOf, type SeenFrame, type SignalConnection, type SignallingFaults } from "./signalling";
 
 /** The demo Ludo room every quick join and found match leads to. */
@@ -62,9 +63,7 @@ const MODES = [
   },
   {
     mode: "fast",
-    gameCurrency: [
-      { ticketLevel: [200, 1000, 5000], currency: "gold", itemConfEnable: 1, robotSupportLevel: [200] },
-    ],
+    gameCurrency: [{ ticketLevel: [200, 1000, 5000], currency: "gold", itemConfEnable: 1, robotSupportLevel: [200] }],
   },
 ];
 
@@ -161,7 +160,11 @@ function createPeer(sandbox: Sandbox): GamePeer {
       const r = rooms.get(roomId);
       if (!r) return;
       for (const c of r.users.values()) {
-        c.send({ type: "PUBLISH", headers: { topic: `/room/${roomId}`, "x-cmd": "RoomStatusNotify 1.0" }, body: "{not json" });
+        c.send({
+          type: "PUBLISH",
+          headers: { topic: `/room/${roomId}`, "x-cmd": "RoomStatusNotify 1.0" },
+          body: "{not json",
+        });
         c.send(
           publish(`/room/${roomId}`, {
             cmd: "RoomStatusNotify 1.0",
@@ -296,7 +299,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
     }
   }
 
-  function answer(connection: SignalConnection, frame: SeenFrame, faults: SignallingFaults): void {
+  function answer(connection: SignalConnection, frame: SeenFrame, faults: SignallingFaults): undefined {
     const topic = frame.headers.topic ?? "";
     const body = bodyOf(frame);
     const cmd = typeof body?.cmd === "string" ? body.cmd : "";
@@ -308,7 +311,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
     const r = peer.room(topic.slice("/room/".length));
     const user = userOf(body);
     const inner = (body?.body ?? {}) as Record<string, unknown>;
-    const reply = (replyBody: Record<string, unknown> = {}, refusal: string | null = null) =>
+    const reply = (replyBody: Record<string, unknown> = {}, refusal: string | null = null): undefined => {
       connection.send({
         type: REPLY_TYPE[frame.type] ?? "PUBLISH",
         headers: {
@@ -327,6 +330,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
           ...replyBody,
         },
       });
+    };
     const member = r.members.find((m) => m.userId === user) ?? null;
     const captain = member?.role === "captain";
     const changed = () => {
@@ -417,7 +421,12 @@ function createPeer(sandbox: Sandbox): GamePeer {
             ? wanted
             : Array.from({ length: GAME_SEATS }, (_, i) => i + 1).find((i) => !taken.has(i));
         if (index === undefined) return reply({}, "The seats are full");
-        r.members.push({ index, userId: user, role: r.members.length === 0 ? "captain" : "player", subStatus: "unready" });
+        r.members.push({
+          index,
+          userId: user,
+          role: r.members.length === 0 ? "captain" : "player",
+          subStatus: "unready",
+        });
         reply({});
         changed();
         return;
@@ -453,7 +462,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
         const mode = MODES.find((m) => m.mode === inner.mode);
         const currency = mode?.gameCurrency.find((c) => c.currency === inner.currency);
         const amount = typeof inner.amount === "number" ? inner.amount : Number.NaN;
-        if (!mode || !currency || !currency.ticketLevel.includes(amount)) return reply({}, "Not a setting of this room");
+        if (!mode || !currency?.ticketLevel.includes(amount)) return reply({}, "Not a setting of this room");
         r.config = {
           amount,
           currency: currency.currency as GameConfig["currency"],
@@ -532,7 +541,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
   return peer;
 }
 
-type Answer = (connection: SignalConnection, frame: SeenFrame, faults: SignallingFaults) => void;
+type Answer = (connection: SignalConnection, frame: SeenFrame, faults: SignallingFaults) => undefined;
 const answers = new WeakMap<Sandbox, Answer>();
 
 const REPLY_TYPE: Record<string, string> = { SUBSCRIBE: "SUBACK", UNSUBSCRIBE: "UNSUBSCRIBE" };
@@ -636,6 +645,13 @@ export function installGameRest(sandbox: Sandbox): void {
       })),
     ),
   );
+  sandbox.rest("main", "GET", "parlova-chat/game-config/display", () =>
+    newer({ logo: `${sandbox.url}/main/demo/ludo/logo.png`, rule: null, setUp: null }),
+  );
+  sandbox.rest("main", "GET", "demo/ludo/logo.png", () => ({
+    headers: { "content-type": "image/png", "cache-control": "max-age=3600", "access-control-allow-origin": "*" },
+    bytes: ludoLogo(),
+  }));
   // the board's players, for the page (it draws them at the four corners)
   sandbox.rest("main", "GET", "demo/ludo/players", (req) => {
     const r = peer.rooms.get(req.query.get("roomId") ?? "");
@@ -651,6 +667,35 @@ export function installGameRest(sandbox: Sandbox): void {
   }));
 }
 
+/** The Ludo logo: a board of four coloured homes with a white cross, 451 by 288. */
+function ludoLogo(): Buffer {
+  const w = 451;
+  const h = 288;
+  const side = 260;
+  const x0 = (w - side) / 2;
+  const y0 = (h - side) / 2;
+  const colours: [number, number, number][] = [
+    [58, 134, 255],
+    [232, 74, 95],
+    [244, 196, 48],
+    [42, 157, 143],
+  ];
+  return encodePng(w, h, (x, y) => {
+    const u = (x - x0) / side;
+    const v = (y - y0) / side;
+    if (u < 0 || u > 1 || v < 0 || v > 1) return [0, 0, 0, 0];
+    const r = 0.08;
+    const cu = Math.min(u, 1 - u);
+    const cv = Math.min(v, 1 - v);
+    if (cu < r && cv < r && Math.hypot(r - cu, r - cv) > r) return [0, 0, 0, 0];
+    const cross = (u > 0.4 && u < 0.6) || (v > 0.4 && v < 0.6);
+    if (cross) return [255, 255, 255, 255];
+    const c = colours[(u < 0.5 ? 0 : 1) + (v < 0.5 ? 0 : 2)] ?? colours[0];
+    const home = Math.hypot(((u % 0.5) - 0.2) / 0.2, ((v % 0.5) - 0.2) / 0.2) < 0.55;
+    return home ? [255, 255, 255, 255] : [c[0], c[1], c[2], 255];
+  });
+}
+
 /**
  * Our Ludo board: it asks the app for the game state, draws four corner
  * homes, and once a battle runs reports where the players sit.
@@ -661,10 +706,11 @@ const LUDO_PAGE = `<!doctype html>
 <script src="shim.js"></script>
 <style>
   html, body { margin: 0; height: 100%; background: transparent; font: 14px system-ui, sans-serif; color: #fff; }
-  #board { position: absolute; left: 6%; right: 6%; top: 230px; aspect-ratio: 1; border-radius: 16px;
+  #board { display: none; position: absolute; left: 6%; right: 6%; top: 230px; aspect-ratio: 1; border-radius: 16px;
     background: conic-gradient(#e84a5f 0 25%, #2a9d8f 0 50%, #f4c430 0 75%, #3a86ff 0); opacity: .92; }
   #board::after { content: ""; position: absolute; inset: 30%; background: #fff; border-radius: 12px; }
-  #state { position: absolute; left: 0; right: 0; top: 200px; text-align: center; }
+  #state { display: none; position: absolute; left: 0; right: 0; top: 200px; text-align: center; }
+  body.playing #board, body.playing #state { display: block; }
 </style></head>
 <body>
 <div id="state" aria-label="ludo state">waiting</div>
@@ -693,6 +739,7 @@ const LUDO_PAGE = `<!doctype html>
   window.onGameRoomBattleId = function (config) {
     var c = typeof config === "string" ? JSON.parse(config) : config;
     document.getElementById("state").textContent = c.gamePlaying ? "battle " + c.battleId : "waiting";
+    document.body.classList.toggle("playing", !!c.gamePlaying);
     if (c.gamePlaying) report(c);
   };
   window.onGameRoomMute = function (flag) { document.body.dataset.muted = String(flag); };

@@ -1,6 +1,5 @@
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { ControllerContainer } from "@/common/controller_container";
-import { later } from "@/common/seam";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
 import { roomServices } from "@/ui/page/room/room_services_load";

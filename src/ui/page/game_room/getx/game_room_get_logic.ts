@@ -400,7 +400,9 @@ export class GameRoomGetLogic {
     for (const gift of list ?? []) {
       if (gift.img) this.deps.preloadImage(gift.img);
       if (gift.animationFile?.includes("http")) {
-        this.deps.download(gift.animationFile).catch((e: unknown) => this.deps.log.w(`prop animation not kept ahead: ${String(e)}`));
+        this.deps
+          .download(gift.animationFile)
+          .catch((e: unknown) => this.deps.log.w(`prop animation not kept ahead: ${String(e)}`));
       }
     }
     this.update();

@@ -4,7 +4,7 @@ import { type GameKindType, typeWithValue } from "@/common/web_socket/game_room/
 import { StringExt } from "@/tool/ext/string_ext";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
-import type { GameRoomGetLogic, GameJoinStatus } from "../getx/game_room_get_logic";
+import type { GameJoinStatus, GameRoomGetLogic } from "../getx/game_room_get_logic";
 import type { GameSeat } from "../getx/game_room_get_state";
 import { useGameRoom, useRoomState } from "../room_page/game_room_context";
 import { GameResource } from "../widget/game_resource";
@@ -26,8 +26,13 @@ function GameKindPage({ kind }: { kind: GameKindType }) {
   const ludo = kind === "ludo";
   const hidden = !state || state.gamePlaying || !state.statusReceived || (!ludo && state.nativeOverlayHidden);
   return (
-    <div style={{ position: "relative", blockSize: "100%" }} data-testid="game-kind-page" data-kind={kind}>
-      <div style={{ display: hidden ? "none" : "block" }} data-testid="game-match-view">
+    // the area passes taps through to the board below; only the match view takes them
+    <div
+      style={{ position: "relative", blockSize: "100%", pointerEvents: "none" }}
+      data-testid="game-kind-page"
+      data-kind={kind}
+    >
+      <div style={{ display: hidden ? "none" : "block", pointerEvents: "auto" }} data-testid="game-match-view">
         <GameMatchView kind={kind} />
       </div>
     </div>
@@ -52,7 +57,12 @@ function GameMatchView({ kind }: { kind: GameKindType }) {
         </div>
       )}
       <div
-        style={{ marginBlockStart: px(ludo ? s.dpH1559(50) : s.dpH1559(29)), display: "flex", flexDirection: "column", gap: px(s.dp720(10)) }}
+        style={{
+          marginBlockStart: px(ludo ? s.dpH1559(50) : s.dpH1559(29)),
+          display: "flex",
+          flexDirection: "column",
+          gap: px(s.dp720(10)),
+        }}
         data-testid="game-seats"
       >
         {rows.map((row, r) => (
@@ -85,7 +95,14 @@ function JoinPlay() {
     paddingInlineStart: px(s.dp720(37)),
     alignSelf: "flex-start",
   };
-  if (!state || !showJoinPlay({ selfCaptain: state.selfCaptain, seatFull: logic.isSeatFull(), robotSupported: state.robotSupported })) {
+  if (
+    !state ||
+    !showJoinPlay({
+      selfCaptain: state.selfCaptain,
+      seatFull: logic.isSeatFull(),
+      robotSupported: state.robotSupported,
+    })
+  ) {
     return <div style={{ ...box, inlineSize: px(s.dp720(158)), blockSize: px(s.dp720(29)) }} />;
   }
   const on = state.robotEnabled;
@@ -146,9 +163,17 @@ function BetRow() {
       }}
     >
       <span>{`${tr("choose_bet")}:`}</span>
-      <img src={GameResource.currencyIconType(c.currency)} alt="" style={{ inlineSize: px(s.dp720(33)), marginInlineStart: px(s.dp720(6)) }} />
+      <img
+        src={GameResource.currencyIconType(c.currency)}
+        alt=""
+        style={{ inlineSize: px(s.dp720(33)), marginInlineStart: px(s.dp720(6)) }}
+      />
       <span style={{ fontSize: px(s.dp720(38)) }}>{StringExt.currencyIntUnit(String(c.amount))}</span>
-      <img src={GameResource.assetPadding("game_set_white")} alt="" style={{ inlineSize: px(s.dp720(27)), marginInlineStart: px(s.dp720(16)) }} />
+      <img
+        src={GameResource.assetPadding("game_set_white")}
+        alt=""
+        style={{ inlineSize: px(s.dp720(27)), marginInlineStart: px(s.dp720(16)) }}
+      />
     </button>
   );
 }
@@ -265,7 +290,12 @@ export function GameLudoUserAvatar({ seat, kind }: { seat: GameSeat; kind: GameK
         <img
           src={GameResource.assetPadding("game_ready_icon")}
           alt="ready"
-          style={{ position: "absolute", insetBlockEnd: 0, insetInlineStart: px(s.dp720(37.5)), inlineSize: px(s.dp720(26)) }}
+          style={{
+            position: "absolute",
+            insetBlockEnd: 0,
+            insetInlineStart: px(s.dp720(37.5)),
+            inlineSize: px(s.dp720(26)),
+          }}
         />
       )}
     </div>
@@ -279,7 +309,9 @@ function GameLudoSettingItem() {
   useRoomState();
   const s = sizeNum();
   const c = logic.gameConfig;
-  const text = (t: string) => <StrokeText text={t} size={s.dp720(28)} stroke="#0A59A2" color="rgb(255 255 255 / 92%)" />;
+  const text = (t: string) => (
+    <StrokeText text={t} size={s.dp720(28)} stroke="#0A59A2" color="rgb(255 255 255 / 92%)" />
+  );
   return (
     <button
       type="button"
@@ -300,12 +332,24 @@ function GameLudoSettingItem() {
     >
       <span style={{ marginBlockStart: px(s.dp720(20)), display: "flex", alignItems: "center" }}>
         <StrokeText text={tr("model")} size={s.dp720(31)} stroke="#0A59A2" />
-        <img src={GameResource.assetPadding("game_set")} alt="" style={{ inlineSize: px(s.dp720(28)), marginInlineStart: px(s.dp720(10)) }} />
+        <img
+          src={GameResource.assetPadding("game_set")}
+          alt=""
+          style={{ inlineSize: px(s.dp720(28)), marginInlineStart: px(s.dp720(10)) }}
+        />
       </span>
       <span
-        style={{ marginBlockStart: px(s.dp720(20)), inlineSize: "100%", display: "flex", justifyContent: "space-evenly", alignItems: "center" }}
+        style={{
+          marginBlockStart: px(s.dp720(20)),
+          inlineSize: "100%",
+          display: "flex",
+          justifyContent: "space-evenly",
+          alignItems: "center",
+        }}
       >
-        {text(`${StringExt.toFirstCapitalize(c.mode === "fast" ? "fast" : "classic")} ${StringExt.toFirstCapitalize(c.pawnDesc)}`)}
+        {text(
+          `${StringExt.toFirstCapitalize(c.mode === "fast" ? "fast" : "classic")} ${StringExt.toFirstCapitalize(c.pawnDesc)}`,
+        )}
         <span style={{ display: "flex", alignItems: "center", gap: px(s.dp720(2)) }}>
           {text("Bet:")}
           <img src={GameResource.currencyIconType(c.currency)} alt="" style={{ inlineSize: px(s.dp720(23)) }} />

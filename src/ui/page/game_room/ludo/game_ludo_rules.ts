@@ -132,7 +132,7 @@ export const endEffectOrigin = (point: { x: number; y: number }, screenWidth: nu
 
 /** The corner anchors of the board from the page's four positions, or null when they do not make a box. */
 export function cornerBox(positions: readonly { centerX: number | null; centerY: number | null }[] | null) {
-  if (!positions || positions.length !== 4) return null;
+  if (positions?.length !== 4) return null;
   const left = positions[0]?.centerX ?? -1;
   const bottom = positions[0]?.centerY ?? -1;
   const top = positions[2]?.centerY ?? positions[1]?.centerY ?? -1;

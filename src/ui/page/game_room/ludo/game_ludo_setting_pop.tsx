@@ -75,7 +75,15 @@ function GameLudoSettingPop({
   };
   const row = (title: string, body: React.ReactNode) => (
     <div style={{ display: "flex", alignItems: "center" }}>
-      <span style={{ inlineSize: px(s.dp720(190)), textAlign: "end", paddingInlineStart: 8, fontSize: px(s.dp720(32)), color: "#fff" }}>
+      <span
+        style={{
+          inlineSize: px(s.dp720(190)),
+          textAlign: "end",
+          paddingInlineStart: 8,
+          fontSize: px(s.dp720(32)),
+          color: "#fff",
+        }}
+      >
         {title}
       </span>
       <span style={{ inlineSize: px(s.dp720(26)) }} />
@@ -101,7 +109,11 @@ function GameLudoSettingPop({
       }}
     >
       <img
-        src={selected ? display?.selectedImg || GameResource.assetPadding("game_choose_sel") : GameResource.assetPadding("game_choose_nor")}
+        src={
+          selected
+            ? display?.selectedImg || GameResource.assetPadding("game_choose_sel")
+            : GameResource.assetPadding("game_choose_nor")
+        }
         alt=""
         style={{ inlineSize: px(s.dp750(30)) }}
       />
@@ -151,11 +163,15 @@ function GameLudoSettingPop({
         >
           {row(
             `${tr("model")} :`,
-            modes.slice(0, 2).map((m) =>
-              chooser(m.mode === (choice.mode === "fast" ? "fast" : "classic"), StringExt.toFirstCapitalize(m.mode ?? ""), () =>
-                pick({ mode: modelType(m.mode ?? "") }),
+            modes
+              .slice(0, 2)
+              .map((m) =>
+                chooser(
+                  m.mode === (choice.mode === "fast" ? "fast" : "classic"),
+                  StringExt.toFirstCapitalize(m.mode ?? ""),
+                  () => pick({ mode: modelType(m.mode ?? "") }),
+                ),
               ),
-            ),
           )}
           {row(
             `${tr("currency")} :`,
@@ -174,7 +190,9 @@ function GameLudoSettingPop({
             `${tr("choose_bet")} :`,
             <span style={{ display: "flex", alignItems: "center", gap: px(s.dp720(8)) }} data-testid="game-bet-stepper">
               <AssetImage
-                name={display?.reduceTicketImg && faces.minus === "game_reduce_blue" ? display.reduceTicketImg : faces.minus}
+                name={
+                  display?.reduceTicketImg && faces.minus === "game_reduce_blue" ? display.reduceTicketImg : faces.minus
+                }
                 width={s.dp720(43)}
                 height={s.dp720(42)}
                 defaultMinTap={s.dp750(50)}
@@ -197,7 +215,11 @@ function GameLudoSettingPop({
                   fontSize: px(s.dp720(35)),
                 }}
               >
-                <img src={GameResource.currencyIconType(choice.currency)} alt="" style={{ inlineSize: px(s.dp720(26)) }} />
+                <img
+                  src={GameResource.currencyIconType(choice.currency)}
+                  alt=""
+                  style={{ inlineSize: px(s.dp720(26)) }}
+                />
                 <span data-testid="game-bet-value">{StringExt.currencyIntUnit(String(stepper.value))}</span>
               </span>
               <AssetImage
@@ -233,7 +255,14 @@ function GameLudoSettingPop({
         </button>
       </div>
       <span style={{ marginBlockStart: px(s.dp720(53)) }}>
-        <AssetImage name="icon_close_blue" width={s.dp720(58)} height={s.dp720(58)} defaultMinTap={s.dp750(50)} label="close" onTap={close} />
+        <AssetImage
+          name="icon_close_blue"
+          width={s.dp720(58)}
+          height={s.dp720(58)}
+          defaultMinTap={s.dp750(50)}
+          label="close"
+          onTap={close}
+        />
       </span>
     </div>
   );

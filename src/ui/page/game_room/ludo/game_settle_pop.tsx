@@ -124,12 +124,25 @@ function SettleView({
         color: "#fff",
       }}
     >
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the result in rank order
-        <div key={i} data-testid="game-settle-row" data-win={row.win} style={{ display: "flex", alignItems: "center", gap: px(s.dp720(16)), inlineSize: "86%" }}>
+      {rows.map((row) => (
+        <div
+          key={row.index}
+          data-testid="game-settle-row"
+          data-win={row.win}
+          style={{ display: "flex", alignItems: "center", gap: px(s.dp720(16)), inlineSize: "86%" }}
+        >
           <span style={{ inlineSize: px(s.dp720(40)), fontSize: px(s.dp720(30)) }}>{row.index}</span>
           <GameAvatar url={row.userAvatar} size={s.dp720(70)} />
-          <span dir="auto" style={{ flex: 1, fontSize: px(s.dp720(26)), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <span
+            dir="auto"
+            style={{
+              flex: 1,
+              fontSize: px(s.dp720(26)),
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
             {row.nickName}
           </span>
           {row.win ? (

@@ -7,7 +7,10 @@ import { px } from "../widget/game_widget_util";
  * The quick game's wait (`MatchLoading`): the seconds gone since it opened;
  * its close picture sends nothing. The back key does not close it.
  */
-export function showMatchLoading(waitingTime: number, onCancel?: () => void): { close(): void; count(n: number): void } {
+export function showMatchLoading(
+  waitingTime: number,
+  onCancel?: () => void,
+): { close(): void; count(n: number): void } {
   let seconds = 0;
   const listeners = new Set<() => void>();
   const store = {
@@ -80,11 +83,19 @@ function MatchLoading({
       <div style={{ blockSize: px(s.dp720(240)) }} />
       <img src="assets/images/tbg_rabbit.png" alt="" style={{ inlineSize: px(s.dp720(56)) }} />
       <div style={{ blockSize: px(s.dp720(14)) }} />
-      <div role="status" style={{ color: "#fff", fontSize: px(s.dp720(28)), fontFamily: "baloo, system-ui, sans-serif" }}>
+      <div
+        role="status"
+        style={{ color: "#fff", fontSize: px(s.dp720(28)), fontFamily: "baloo, system-ui, sans-serif" }}
+      >
         {`Waiting for other players… ${count}`}
       </div>
       <div style={{ blockSize: px(s.dp720(96)) }} />
-      <button type="button" aria-label="close" onClick={onClose} style={{ border: 0, background: "transparent", cursor: "pointer" }}>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={onClose}
+        style={{ border: 0, background: "transparent", cursor: "pointer" }}
+      >
         <img src="assets/images/tbg_close.webp" alt="" style={{ inlineSize: px(s.dp720(76)) }} />
       </button>
     </div>

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { SpreadWidget } from "@/ui/page/room/mic/widgets/spread_widget";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { SpreadWidget } from "@/ui/widget/kit/spread_widget";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { GameRoomServices } from "../game_room_services";
 import { useGameRoom } from "../room_page/game_room_context";
@@ -100,7 +100,13 @@ function GameMicItem({
       <div
         data-status={status}
         data-user={seat.userId}
-        style={{ position: "relative", inlineSize: px(size), blockSize: px(size), display: "grid", placeItems: "center" }}
+        style={{
+          position: "relative",
+          inlineSize: px(size),
+          blockSize: px(size),
+          display: "grid",
+          placeItems: "center",
+        }}
       >
         {seatSpeaking({ status, local, volume }) && (
           <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
@@ -115,18 +121,38 @@ function GameMicItem({
               style={{ inlineSize: "100%", blockSize: "100%", borderRadius: "50%", objectFit: "cover" }}
             />
             {marks.label && (
-              <img src={marks.label} alt="muted here" style={{ position: "absolute", insetInlineStart: "50%", insetBlockEnd: 0, inlineSize: 14, translate: "-50% 0" }} />
+              <img
+                src={marks.label}
+                alt="muted here"
+                style={{
+                  position: "absolute",
+                  insetInlineStart: "50%",
+                  insetBlockEnd: 0,
+                  inlineSize: 14,
+                  translate: "-50% 0",
+                }}
+              />
             )}
             {marks.leftBottom && (
-              <img src={marks.leftBottom} alt="" style={{ position: "absolute", insetInlineStart: 0, insetBlockEnd: 0, inlineSize: 14 }} />
+              <img
+                src={marks.leftBottom}
+                alt=""
+                style={{ position: "absolute", insetInlineStart: 0, insetBlockEnd: 0, inlineSize: 14 }}
+              />
             )}
             {marks.rightBottom && (
-              <img src={marks.rightBottom} alt="" style={{ position: "absolute", insetInlineEnd: 0, insetBlockEnd: 0, inlineSize: 14 }} />
+              <img
+                src={marks.rightBottom}
+                alt=""
+                style={{ position: "absolute", insetInlineEnd: 0, insetBlockEnd: 0, inlineSize: 14 }}
+              />
             )}
           </div>
         ) : (
           <img
-            src={status === "Locked" ? "assets/images/game/game_mic_locked.png" : "assets/images/game/game_mic_unlock.png"}
+            src={
+              status === "Locked" ? "assets/images/game/game_mic_locked.png" : "assets/images/game/game_mic_unlock.png"
+            }
             alt=""
             style={{ inlineSize: px(head), objectFit: "cover" }}
           />
@@ -135,7 +161,13 @@ function GameMicItem({
           <img
             src={GameResource.assetPadding("game_user_cap", { need2x: false })}
             alt="owner"
-            style={{ position: "absolute", insetInlineStart: 0, insetBlockStart: 0, inlineSize: px(s.dp750(24)), translate: `${px(-s.dp720(0))} 0` }}
+            style={{
+              position: "absolute",
+              insetInlineStart: 0,
+              insetBlockStart: 0,
+              inlineSize: px(s.dp750(24)),
+              translate: `${px(-s.dp720(0))} 0`,
+            }}
           />
         )}
       </div>
@@ -156,10 +188,13 @@ function tapSeat(services: GameRoomServices, mic: GameMicBloc, roomId: number, s
     return;
   }
   if (decision === "nothing") return;
-  void EasyPopup.show((close) => <GameMicOperateView mic={mic} roomId={roomId} seat={seat} owner={owner} close={close} />, {
-    position: "bottom",
-    name: "game-mic-sheet",
-  });
+  void EasyPopup.show(
+    (close) => <GameMicOperateView mic={mic} roomId={roomId} seat={seat} owner={owner} close={close} />,
+    {
+      position: "bottom",
+      name: "game-mic-sheet",
+    },
+  );
 }
 
 /** The operation sheet of one voice seat. */

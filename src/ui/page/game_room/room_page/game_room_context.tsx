@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useEffect } from "react";
 import { useStore } from "zustand";
 import type { GameRoomServices } from "../game_room_services";
 import type { GameRoomGetLogic } from "../getx/game_room_get_logic";
@@ -13,13 +13,23 @@ interface GameRoomContext {
 
 const Context = createContext<GameRoomContext | null>(null);
 
+/** The room of the open page: its pop-ups and sheets draw in the dialog layer, outside the page's tree. */
+let openRoom: GameRoomContext | null = null;
+
 /** The game room's views find the services, the registered controller and the seat holder here. */
 export function GameRoomProvider({ value, children }: { value: GameRoomContext; children: ReactNode }) {
+  openRoom = value;
+  useEffect(() => {
+    openRoom = value;
+    return () => {
+      if (openRoom === value) openRoom = null;
+    };
+  }, [value]);
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 
 export function useGameRoom(): GameRoomContext {
-  const c = useContext(Context);
+  const c = useContext(Context) ?? openRoom;
   if (!c) throw new Error("a game room view outside its room");
   return c;
 }

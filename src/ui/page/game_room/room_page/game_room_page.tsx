@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { ControllerContainer } from "@/common/controller_container";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -14,8 +14,8 @@ import type { GameMicBloc } from "../mic/game_mic_bloc";
 import { GameRoomMicPage } from "../mic/game_mic_page";
 import { GameEvent } from "../widget/game_event";
 import { px } from "../widget/game_widget_util";
-import { GameRoomProvider } from "./game_room_context";
 import styles from "./game_room.module.css";
+import { GameRoomProvider } from "./game_room_context";
 import { GameRoomBackground, GameRoomFooter, GameRoomHeader } from "./widget/game_room_frame";
 import { GameRoomScreenPlaying } from "./widget/ludo_playing";
 
@@ -30,7 +30,7 @@ export default function GameRoomPage({ route }: PageProps<"GameRoomPage">) {
     return (
       <div className={styles.page} data-testid="game-room-loading">
         <div className={styles.loading} role="status">
-          {tr("loading")}
+          {tr("Loading")}
         </div>
       </div>
     );
@@ -103,8 +103,9 @@ function GameRoom({ services, routeKey }: { services: GameRoomServices; routeKey
     return () => c.controller.setBackGuard(routeKey, null);
   }, [routeKey, services]);
 
+  const room = useMemo(() => ({ services, logic, mic }), [services, logic, mic]);
   return (
-    <GameRoomProvider value={{ services, logic, mic }}>
+    <GameRoomProvider value={room}>
       <div
         className={styles.page}
         data-testid="game-room-page"

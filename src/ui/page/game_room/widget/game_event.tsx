@@ -131,7 +131,12 @@ function EventDialogView({
       }}
     >
       <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end", padding: px(s.dp720(12)) }}>
-        <button type="button" aria-label={tr("close")} onClick={close} style={{ border: 0, background: "transparent", color: "#fff", fontSize: 22, cursor: "pointer" }}>
+        <button
+          type="button"
+          aria-label={tr("close")}
+          onClick={close}
+          style={{ border: 0, background: "transparent", color: "#fff", fontSize: 22, cursor: "pointer" }}
+        >
           ✕
         </button>
       </div>
@@ -149,7 +154,10 @@ function EventDialogView({
         {list.map((task, i) => (
           <div
             key={task.id ?? i}
-            style={{ borderBlockStart: i === 0 ? 0 : "1px solid rgb(255 255 255 / 20%)", marginInline: `${px(s.dp720(150))} ${px(s.dp720(38))}` }}
+            style={{
+              borderBlockStart: i === 0 ? 0 : "1px solid rgb(255 255 255 / 20%)",
+              marginInline: `${px(s.dp720(150))} ${px(s.dp720(38))}`,
+            }}
           >
             <EventTaskItem
               page={location}

@@ -56,7 +56,7 @@ function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => 
         gap: px(s.dp720(16)),
       }}
     >
-      {card.kind === "loading" ? <div role="status">{tr("loading")}</div> : null}
+      {card.kind === "loading" ? <div role="status">{tr("Loading")}</div> : null}
       {card.kind === "failed" ? <div role="alert">{tr("network_error")}</div> : null}
       {card.kind === "shown" ? (
         <>

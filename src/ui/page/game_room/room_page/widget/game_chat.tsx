@@ -62,7 +62,15 @@ const ICONS = {
 } as const;
 
 /** One chat row (`ChatItemSplit::getItem`). */
-export function ChatItem({ message, inSheet, isLatest }: { message: ChatPublish; inSheet: boolean; isLatest: boolean }) {
+export function ChatItem({
+  message,
+  inSheet,
+  isLatest,
+}: {
+  message: ChatPublish;
+  inSheet: boolean;
+  isLatest: boolean;
+}) {
   const s = sizeNum();
   const kind = chatRowKind(message.body?.type);
   if (kind === null) return null;
@@ -73,7 +81,12 @@ export function ChatItem({ message, inSheet, isLatest }: { message: ChatPublish;
       key="icon"
       src={icon}
       alt=""
-      style={{ inlineSize: px(s.dp720(28)), paddingBlock: px(s.dp720(4)), marginInlineEnd: px(s.dp720(4)), verticalAlign: "middle" }}
+      style={{
+        inlineSize: px(s.dp720(28)),
+        paddingBlock: px(s.dp720(4)),
+        marginInlineEnd: px(s.dp720(4)),
+        verticalAlign: "middle",
+      }}
     />
   ) : null;
   const pre = kind === "normal" ? [<span key="name">{`${senderName(message)}: `}</span>] : iconView ? [iconView] : [];
@@ -125,6 +138,7 @@ export function ChatView() {
   }, [list, visible]);
   if (!visible || list.length === 0) return null;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a scrolling list of lines that opens the chat sheet
     <div
       ref={box}
       data-testid="game-chat-preview"
@@ -143,7 +157,15 @@ export function ChatView() {
   );
 }
 
-function ChatSheet({ services, openInput, close }: { services: GameRoomServices; openInput: boolean; close: () => void }) {
+function ChatSheet({
+  services,
+  openInput,
+  close,
+}: {
+  services: GameRoomServices;
+  openInput: boolean;
+  close: () => void;
+}) {
   const { tr } = useI18n();
   const s = sizeNum();
   const log = services.chat.logger;
@@ -152,9 +174,9 @@ function ChatSheet({ services, openInput, close }: { services: GameRoomServices;
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
-  const scrollToLatest = () =>
-    setTimeout(() => listBox.current?.scrollTo({ top: listBox.current.scrollHeight, behavior: "smooth" }), 1000);
   useEffect(() => {
+    const scrollToLatest = () =>
+      setTimeout(() => listBox.current?.scrollTo({ top: listBox.current.scrollHeight, behavior: "smooth" }), 1000);
     const off = log.historyStream.listen((l) => {
       setList(l);
       scrollToLatest();
@@ -208,7 +230,13 @@ function ChatSheet({ services, openInput, close }: { services: GameRoomServices;
             type="button"
             aria-label={tr("close")}
             onClick={close}
-            style={{ border: 0, background: "transparent", color: "#fff", fontSize: px(s.dp720(40)), cursor: "pointer" }}
+            style={{
+              border: 0,
+              background: "transparent",
+              color: "#fff",
+              fontSize: px(s.dp720(40)),
+              cursor: "pointer",
+            }}
           >
             ⌄
           </button>
@@ -222,7 +250,14 @@ function ChatSheet({ services, openInput, close }: { services: GameRoomServices;
         <div style={{ blockSize: px(s.dp720(100)), display: "flex", alignItems: "center" }}>
           {input ? (
             <form
-              style={{ flex: 1, display: "flex", alignItems: "center", background: "#fff", paddingInline: px(s.dp720(24)), blockSize: "100%" }}
+              style={{
+                flex: 1,
+                display: "flex",
+                alignItems: "center",
+                background: "#fff",
+                paddingInline: px(s.dp720(24)),
+                blockSize: "100%",
+              }}
               onSubmit={(e) => {
                 e.preventDefault();
                 send();
@@ -234,10 +269,20 @@ function ChatSheet({ services, openInput, close }: { services: GameRoomServices;
                 maxLength={CHAT_MAX_LENGTH}
                 aria-label="chat message"
                 onChange={(e) => setText(e.target.value.slice(0, CHAT_MAX_LENGTH))}
-                style={{ inlineSize: px(s.dp720(600)), blockSize: px(s.dp720(80)), border: 0, outline: 0, fontSize: 15 }}
+                style={{
+                  inlineSize: px(s.dp720(600)),
+                  blockSize: px(s.dp720(80)),
+                  border: 0,
+                  outline: 0,
+                  fontSize: 15,
+                }}
               />
               <span style={{ flex: 1 }} />
-              <button type="submit" aria-label="send" style={{ border: 0, background: "transparent", fontSize: px(s.dp720(44)), cursor: "pointer" }}>
+              <button
+                type="submit"
+                aria-label="send"
+                style={{ border: 0, background: "transparent", fontSize: px(s.dp720(44)), cursor: "pointer" }}
+              >
                 ➤
               </button>
             </form>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
-import { SVGACtrlPlayImage } from "@/ui/widget/svga/svga_players";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { SVGACtrlPlayImage } from "@/ui/widget/svga/svga_players";
 import { propAnchors } from "../../getx/game_room_events";
 import type { GameGiftBody } from "../../getx/game_room_get_logic";
 import { endEffectOrigin, propFlightMs } from "../../ludo/game_ludo_rules";
@@ -71,7 +71,12 @@ export function GameLudoPropsPlaying() {
       return marked.every((i) => i.done) ? [] : marked;
     });
   return (
-    <div ref={layer} dir="ltr" style={{ position: "absolute", inset: 0, pointerEvents: "none" }} data-testid="ludo-props">
+    <div
+      ref={layer}
+      dir="ltr"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      data-testid="ludo-props"
+    >
       {items.map((item) =>
         item.done ? null : <PropPlayItem key={item.id} item={item} onEnd={() => finish(item.id)} />,
       )}
@@ -164,7 +169,15 @@ export function GamePropsAnimateWidget({
       src={image}
       alt=""
       data-testid="prop-flight"
-      style={{ position: "absolute", left: 0, top: 0, inlineSize: size, blockSize: size, transformOrigin: "0 0", opacity: 0.1 }}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        inlineSize: size,
+        blockSize: size,
+        transformOrigin: "0 0",
+        opacity: 0.1,
+      }}
     />
   );
 }
@@ -177,7 +190,10 @@ function EndAnimation({ item, onEnd }: { item: PropItem; onEnd: () => void }) {
   if (!path) return null;
   const origin = endEffectOrigin(item.end, s.screentWidth);
   return (
-    <div style={{ position: "absolute", left: origin.left, top: origin.top, width: 150, height: 150 }} data-testid="prop-effect">
+    <div
+      style={{ position: "absolute", left: origin.left, top: origin.top, width: 150, height: 150 }}
+      data-testid="prop-effect"
+    >
       <SVGACtrlPlayImage
         file={path}
         autoPlay

@@ -70,10 +70,20 @@ function PropsPop({
           color: "#fff",
         }}
       >
-        <div style={{ display: "flex", alignItems: "center", gap: px(s.dp720(16)), padding: `${px(s.dp720(38))} ${px(s.dp720(35))}` }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: px(s.dp720(16)),
+            padding: `${px(s.dp720(38))} ${px(s.dp720(35))}`,
+          }}
+        >
           <GameAvatar url={user.headimg} size={s.dp720(69)} border={1} />
           <div style={{ flex: 1, minInlineSize: 0 }}>
-            <div dir="auto" style={{ fontSize: px(s.dp720(27)), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            <div
+              dir="auto"
+              style={{ fontSize: px(s.dp720(27)), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+            >
               {user.nickname}
             </div>
             <div style={{ fontSize: px(s.dp720(23)), color: "rgb(255 255 255 / 70%)" }}>{`ID:${userId}`}</div>
@@ -125,14 +135,38 @@ function PropsPop({
                   }}
                 >
                   <span style={{ display: "grid", placeItems: "center", blockSize: px(s.dp720(91)) }}>
-                    <img src={gift.img ?? ""} alt={gift.name ?? ""} style={{ maxInlineSize: px(s.dp720(70)), maxBlockSize: px(s.dp720(70)) }} />
+                    <img
+                      src={gift.img ?? ""}
+                      alt={gift.name ?? ""}
+                      style={{ maxInlineSize: px(s.dp720(70)), maxBlockSize: px(s.dp720(70)) }}
+                    />
                   </span>
-                  <span style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: px(s.dp720(6)), fontSize: px(s.dp720(23)) }}>
-                    {gift.currencyImage && <img src={gift.currencyImage} alt="" style={{ inlineSize: px(s.dp720(19)) }} />}
+                  <span
+                    style={{
+                      display: "flex",
+                      alignItems: "center",
+                      justifyContent: "center",
+                      gap: px(s.dp720(6)),
+                      fontSize: px(s.dp720(23)),
+                    }}
+                  >
+                    {gift.currencyImage && (
+                      <img src={gift.currencyImage} alt="" style={{ inlineSize: px(s.dp720(19)) }} />
+                    )}
                     {gift.price ?? 0}
                   </span>
                   {(gift.count ?? 0) > 1 && (
-                    <span style={{ position: "absolute", top: 3, insetInlineEnd: 5, background: "#0062fd", borderRadius: 9.5, padding: "0 5px", fontSize: px(s.dp720(19)) }}>
+                    <span
+                      style={{
+                        position: "absolute",
+                        top: 3,
+                        insetInlineEnd: 5,
+                        background: "#0062fd",
+                        borderRadius: 9.5,
+                        padding: "0 5px",
+                        fontSize: px(s.dp720(19)),
+                      }}
+                    >
                       {`x${gift.count}`}
                     </span>
                   )}
@@ -160,10 +194,17 @@ function PropsPop({
         </button>
       </div>
       <span style={{ marginBlockStart: px(s.dp720(53)) }}>
-        <AssetImage name="icon_close_blue" width={s.dp720(58)} height={s.dp720(58)} defaultMinTap={s.dp750(50)} label="close" onTap={() => {
-          services.log.v("game props pop tap close");
-          close();
-        }} />
+        <AssetImage
+          name="icon_close_blue"
+          width={s.dp720(58)}
+          height={s.dp720(58)}
+          defaultMinTap={s.dp750(50)}
+          label="close"
+          onTap={() => {
+            services.log.v("game props pop tap close");
+            close();
+          }}
+        />
       </span>
     </div>
   );

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
-import { useI18n } from "@/common/i18n/i18n_provider";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import type { GameRoomServices } from "../../game_room_services";
 import { propAnchors } from "../../getx/game_room_events";
@@ -9,9 +8,9 @@ import { LINEAR_GRADIENT_BACKGROUND, showdowGradient } from "../../widget/game_r
 import { AssetImage, GameAvatar, px, SingleLine } from "../../widget/game_widget_util";
 import { MediaCacheWidthWidget } from "../../widget/media_cache_widget";
 import { EasyPopup, type EasyPopupPosition } from "../../widget/popup_util";
-import { exitRoom } from "../game_room_page";
-import { useGameRoom, useRoomState } from "../game_room_context";
 import styles from "../game_room.module.css";
+import { useGameRoom, useRoomState } from "../game_room_context";
+import { exitRoom } from "../game_room_page";
 import { ChatView, GameChatSheet } from "./game_chat";
 
 /** The owner's card and the exit button. */
@@ -226,11 +225,7 @@ export function GameRoomBackground() {
   const gradient = <div className={styles.layer} style={{ background: LINEAR_GRADIENT_BACKGROUND }} />;
   return (
     <div className={styles.layer} data-testid="game-room-background" data-url={shown ?? ""}>
-      {shown ? (
-        <MediaCacheWidthWidget url={shown} fit="cover" placeholder={gradient} />
-      ) : (
-        gradient
-      )}
+      {shown ? <MediaCacheWidthWidget url={shown} fit="cover" placeholder={gradient} /> : gradient}
     </div>
   );
 }

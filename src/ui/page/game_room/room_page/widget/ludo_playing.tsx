@@ -8,8 +8,8 @@ import { propAnchors } from "../../getx/game_room_events";
 import { cornerBox } from "../../ludo/game_ludo_rules";
 import { nativeViewParams } from "../../ludo/native_game";
 import { AssetImage, px } from "../../widget/game_widget_util";
-import { useGameRoom, useRoomState } from "../game_room_context";
 import styles from "../game_room.module.css";
+import { useGameRoom, useRoomState } from "../game_room_context";
 import { GameLudoPropsPlaying } from "./game_props";
 import { GamePropsPop } from "./game_props_pop";
 
@@ -136,7 +136,7 @@ function AvatarTaps() {
   const state = useRoomState("positions");
   const s = sizeNum();
   const positions = state?.playerPositions ?? null;
-  if (!positions || positions.length !== 4) return null;
+  if (positions?.length !== 4) return null;
   return (
     <div dir="ltr" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       {positions.map((p, i) =>
@@ -144,7 +144,12 @@ function AvatarTaps() {
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: one tap area per board corner
             key={i}
-            style={{ position: "absolute", left: px(p.centerX), top: px(p.centerY + s.statusBarHeight), pointerEvents: "auto" }}
+            style={{
+              position: "absolute",
+              left: px(p.centerX),
+              top: px(p.centerY + s.statusBarHeight),
+              pointerEvents: "auto",
+            }}
           >
             <AssetImage
               name=""
@@ -181,12 +186,12 @@ function GameRoomZegoPlaying() {
       })
     : null;
   const key = params ? JSON.stringify([params.mgId, params.appCode]) : "";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the view is made once per game and code
   useEffect(() => {
     if (!key || !box.current || !params) return;
     utils.channel = services.nativeGame.create(box.current, params, (m, a) => utils.onCall(m, a));
     services.log.i(`loadZegoMiniGame build PlatformGameView mgId: ${params.mgId}`);
     return () => utils.disposeChannel();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the view is made once per game and code
   }, [key]);
   if (!params) return <LoadingCircle color="#fff" />;
   return <div ref={box} className={styles.layer} data-testid="native-game-view" />;
