@@ -11,6 +11,9 @@ import { apiHooks } from "@/module/api/api_hooks";
 import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import type { AppStore } from "@/redux/store";
 
+// Until the room feature comes, a Ludo entry opens its route, which shows the
+// placeholder page with its arguments; a game room is entered through the signalling.
+
 /** The launch check with the app's room, game-room and dialog doors. */
 export const LaunchUserCheck = createLaunchUserCheck({
   gameStatus: () => ApiHelper.gameStatus(null, undefined),

@@ -194,7 +194,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...apiWiring(ctx),
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
-    ...signInWiring(ctx),
+    ...signInWiring(),
     ...inboxWiring(ctx),
     ...indexSessionWiring(ctx),
     ...popupsWiring(ctx),

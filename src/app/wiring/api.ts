@@ -1,4 +1,4 @@
-import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { ControllerContainer } from "@/common/controller_container";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
@@ -33,7 +33,7 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
       },
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
-      trackMap: (event, props) => withTelemetry("api track", (t) => t.trackMap(event, props)),
+      trackMap: trackEvent,
       // the open game room's owner card follows the follow code's news
       gameRoomFollow: (userId, followed) =>
         void import("@/ui/page/game_room/game_room_services").then((m) =>

@@ -1,9 +1,12 @@
 import { later } from "@/common/seam";
+import { signallingSession } from "@/common/session/session_sockets";
 import type { AppWiring } from "../wiring";
-import type { WiringContext } from "./context";
+
+// the dialogs load with the sign-in pages, after the first frame
+const dialogs = () => import("@/common/util/dialog/dialog_util");
 
 /** What the sign-in road and the splash page reach of features built apart from them. */
-export function signInWiring(ctx: WiringContext): Pick<AppWiring, "signIn"> {
+export function signInWiring(): Pick<AppWiring, "signIn"> {
   return {
     signIn: {
       // registers the new sign-in with the IM service; a failure shows nothing (the contact list retries)
@@ -13,13 +16,13 @@ export function signInWiring(ctx: WiringContext): Pick<AppWiring, "signIn"> {
         ).InboxApiHelper.imLogin(null, undefined, {
           needErrorToast: false,
         })),
-      showPhoneLoading: later("the phone form's loading dialog"),
-      hidePhoneLoading: later("the phone form's loading dialog"),
+      // the kit's loading dialog, which a tap outside does not close, while the code signs in
+      showPhoneLoading: () => void dialogs().then((m) => m.DialogUtil.showLoading(null, { barrierDismissible: false })),
+      hidePhoneLoading: () => void dialogs().then((m) => m.DialogUtil.hideLoading(null)),
       // the status client's posting limits, from the configuration's "slog_config"
       setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
       endConfigTrace: later("the request traces of the configuration request"),
-      // a socket never made has no game room to release
-      releaseGameRoom: () => ctx.signalling.now()?.rtc.dispose(),
+      releaseGameRoom: () => signallingSession().releaseGameRoom(),
     },
   };
 }

@@ -31,7 +31,9 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       initSocket: () => void t.signalling.socketUtil.getInstance().initSocket(),
       setSocketCheckRoutine: () => t.signalling.socketUtil.getInstance().setSocketCheckRoutine(),
       logout: () => t.signalling.logout(),
-      enterGameRoom: (sub, roomId) => t.signalling.entry.enterViaRoute(sub, { roomId }),
+      releaseGameRoom: () => t.signalling.releaseGameRoom(),
+      onTaskDots: () => () => {},
+      enterGameRoom: () => {},
     },
     roomSocket: {
       setUp: async () => void room.setUps++,
