@@ -14,7 +14,11 @@ export const resourceHosts = (): string[] =>
  * from: https on a listed host; against the local service (development), any
  * loopback address too.
  */
-export function allowedResourceAddress(url: string, loopback: boolean, hosts: readonly string[] = resourceHosts()): boolean {
+export function allowedResourceAddress(
+  url: string,
+  loopback: boolean,
+  hosts: readonly string[] = resourceHosts(),
+): boolean {
   let u: URL;
   try {
     u = new URL(url);
