@@ -255,6 +255,29 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
     [dot(20, 14, 7, W), dot(36, 14, 7, W), dot(28, 34, 18, W), dot(22, 32, 2.5, "#333"), dot(34, 32, 2.5, "#333")],
   ],
   "tbg_close.webp": [76, 76, [disc(76, "#00000066"), ...cross(76)]],
+  // the match wait's card: a ring of four player spots around a die
+  "matching.png": [
+    300,
+    300,
+    [
+      disc(300, vertical("#6c6cdf", "#3d0b8d", 300)),
+      ring(150, 150, 100, 6, "#ffffff55"),
+      ...[
+        [150, 50, "#3a86ff"],
+        [250, 150, "#e84a5f"],
+        [150, 250, "#f4c430"],
+        [50, 150, "#2a9d8f"],
+      ].map(([x, y, c]) => dot(x as number, y as number, 26, c as string)),
+      ...die(96).map((l) => shift(l, 102, 102)),
+    ],
+  ],
+  // the task dialog: its frame and the inner panel of the list
+  "bg_gevent.webp": [
+    316,
+    461,
+    [box(0, 0, 316, 461, 26, vertical("#ffce5b", "#ff7a59", 461)), ...crown(90, W).map((l) => shift(l, 113, 6))],
+  ],
+  "bg_inside.webp": [280, 360, [box(0, 0, 280, 360, 18, vertical("#fff7e6", "#ffe2b8", 360))]],
 };
 
 /** A layer moved by (dx, dy) and scaled around its own origin (for glyphs drawn at another size). */
