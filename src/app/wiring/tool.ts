@@ -1,4 +1,3 @@
-import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
