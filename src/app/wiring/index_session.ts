@@ -34,6 +34,8 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
       },
       deepLinks: () => void utilityNames().then((m) => m.UniLinksUtil.initUniLinks()),
       checkUpdate: () => void utilityNames().then((m) => m.CheckUpdateUtil.checkUpdateWithPeriod()),
+      pendingPost: () =>
+        void import("@/module/status/slog_post_handler").then((m) => m.SLogPostHandler.instance.resume()),
       pkCheck: later("PK battles, which take the user back to a running battle"),
       officialTalent: later("the official-talent status of the profile"),
     },
