@@ -1,14 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { createSlogPostHandler, slogPostGroup } from "@/module/status/slog_post_handler";
-import { createLocalAudioPlayers } from "@/platform/audio_player/local_audio_players";
-import { createLocalAudioRecorder } from "@/platform/audio_recorder/local_audio_recorder";
-import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
+import { installLocalPlatform } from "@/platform/platform";
 import { createSlogRecordHandler, ONE_SEGMENT } from "./slog_record_handler";
 
 function recorderWorld(maxSeconds = 90) {
-  const fs = createLocalFileSystem();
-  const mic = createLocalAudioRecorder(() => fs);
-  const players = createLocalAudioPlayers();
+  const local = installLocalPlatform();
+  const fs = local.fileSystem;
+  const mic = local.audioRecorder;
+  const players = local.audioPlayers;
   const post = createSlogPostHandler(() => ({ ...slogPostGroup.get(), removeMedia: (p) => fs.remove(p) }));
   const toasts: string[] = [];
   let tick: (() => void) | null = null;
