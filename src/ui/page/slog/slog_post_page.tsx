@@ -172,13 +172,14 @@ function SLogPostAudio({ handler }: { handler: SlogPostHandler }) {
               style={{ inlineSize: dp(64), blockSize: dp(64) }}
             />
           </DelayGestureDetector>
-          <SLogAudioPlayBar
-            seconds={seconds}
-            isPlaying={playing}
-            onTap={() => void rec.playAudio(() => {})}
-            onDelete={() => void rec.deleteAudio()}
-            margin={`0 0 0 ${dp(8)}`}
-          />
+          <span style={{ marginInlineStart: dp(8) }}>
+            <SLogAudioPlayBar
+              seconds={seconds}
+              isPlaying={playing}
+              onTap={() => void rec.playAudio(() => {})}
+              onDelete={() => void rec.deleteAudio()}
+            />
+          </span>
         </div>
       ) : (
         <div style={{ blockSize: dp(64) }} />
