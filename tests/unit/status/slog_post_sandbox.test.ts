@@ -12,7 +12,7 @@ import { createS3Sender } from "@/platform/upload/s3_sender";
 import { createS3Upload } from "@/platform/upload/s3_upload";
 import { statusState } from "../../../sandbox/rest/status";
 import { storageState } from "../../../sandbox/rest/utilities_storage";
-import { sandboxForSuite } from "../../harness/sandbox";
+import { sandboxForSuite, storageStandInSettings } from "../../harness/sandbox";
 
 const sandbox = sandboxForSuite();
 
@@ -32,15 +32,7 @@ afterEach(() => {
 
 /** The composer over the local service's storage (one attempt per put: the queue retries) and status service. */
 async function composer(fs = createLocalFileSystem(), draft = { text: null as string | null }) {
-  const main = sandbox.current.serviceUrl("main");
-  const settings = {
-    bucket: "parlova-status",
-    region: "ap-south-1",
-    identityPoolId: "ap-south-1:00000000-0000-0000-0000-000000000000",
-    endpoint: `${main}s3`,
-    identityEndpoint: `${main}cognito`,
-    maxAttempts: 1,
-  };
+  const settings = storageStandInSettings(sandbox.current, { maxAttempts: 1 });
   const port = createS3Upload(settings, (p) => fs.readBytes(p), { e: () => {} }, createS3Sender(settings));
   const util = createUploadS3Util({
     upload: () => port,
