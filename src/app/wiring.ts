@@ -19,6 +19,7 @@ import { utilitiesGroup } from "@/common/util/utility_services";
 import type { ApiHooks } from "@/module/api/api_hooks";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { LobbyHooks } from "@/module/lobby/tap_helper";
+import type { SlogPostHooks } from "@/module/status/slog_post_handler";
 import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
@@ -60,6 +61,7 @@ import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
 import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
+import { slogPostWiring } from "./wiring/slog_post";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { statusFeedWiring } from "./wiring/status_feed";
@@ -174,6 +176,11 @@ export const GROUPS = {
   ),
   /** What the top-up pages reach of the run's payments (the store, the purchase handler, the pay status). */
   payments: paymentGroup,
+  /** The current composer's uploads, post and post file. */
+  slogPost: groupRef<SlogPostHooks>(
+    "slogPost",
+    async () => (await import("@/module/status/slog_post_handler")).slogPostGroup,
+  ),
 } as const;
 
 /**
@@ -228,6 +235,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
     ...statusFeedWiring(ctx),
+    ...slogPostWiring(ctx),
   };
 }
 

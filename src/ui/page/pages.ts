@@ -33,7 +33,7 @@ export const PAGES = {
   StatusListPage: () => import("./status/status_list_page"),
   StatusDetailPage: () => import("./status/status_detail/status_detail_page"),
   StatusPostPage: null,
-  SLogPostPage: null,
+  SLogPostPage: () => import("./slog/slog_post_page"),
   PostAudioPage: null,
   PreviewAudioPage: null,
   UploadAudioPage: null,
