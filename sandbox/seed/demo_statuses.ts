@@ -2,7 +2,7 @@
  * The local service's statuses: one seed for every status path (feeds, details, comments, likes,
  * gifts, block relations, composer material), written in the service's wire form.
  */
-import { DEMO_USER_ID } from "./demo_users";
+import { DEMO_USER_ID, GUARDIAN_USER_ID } from "./demo_users";
 
 type Json = Record<string, unknown>;
 
@@ -57,6 +57,9 @@ export function seedStatuses(): StatusSeed {
   const statuses = new Map<string, Json>();
   statuses.set("st-own", status("st-own", DEMO_USER_ID, 0, { status: 0 }));
   statuses.set("st-other", status("st-other", 2002, 1));
+  // the own profile pages by ten (14: a full page and four), the second account's by ten too (12)
+  for (let i = 1; i <= 13; i++) statuses.set(`st-own-${i}`, status(`st-own-${i}`, DEMO_USER_ID, 200 + i));
+  for (let i = 1; i <= 12; i++) statuses.set(`st-bella-${i}`, status(`st-bella-${i}`, GUARDIAN_USER_ID, 300 + i));
   const featured: string[] = [];
   for (let i = 1; i <= 25; i++) {
     const id = String(5000 + i);

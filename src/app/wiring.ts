@@ -30,6 +30,7 @@ import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
 import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
+import type { ProfileHooks } from "@/ui/page/profile/profile_hooks";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
@@ -49,6 +50,7 @@ import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
 import { popupsWiring } from "./wiring/popups";
+import { profileWiring } from "./wiring/profile";
 import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
 import { socketsWiring } from "./wiring/sockets";
@@ -143,6 +145,8 @@ export const GROUPS = {
     "profileAlerts",
     async () => (await import("@/ui/page/profile/alerts/top_up_badges_alert_util")).alertGroup,
   ),
+  /** What the profile pages reach of the agency, the marketing tasks, the top-up source and the app database. */
+  profile: groupRef<ProfileHooks>("profile", async () => (await import("@/ui/page/profile/profile_hooks")).profileGroup),
   /** What the chat's cards reach of other features. */
   inboxPages: groupRef<InboxPageHooks>(
     "inboxPages",
@@ -197,6 +201,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...utilitiesWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
+    ...profileWiring(),
   };
 }
 

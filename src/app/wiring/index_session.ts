@@ -1,7 +1,7 @@
 import { later } from "@/common/seam";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import type { WiringContext } from "./context";
+import { appServices, type WiringContext } from "./context";
 
 // the names of the common utilities load with the session start, after the first frame
 const utilityNames = () => import("@/common/util/utility_names");
@@ -35,7 +35,15 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
       deepLinks: () => void utilityNames().then((m) => m.UniLinksUtil.initUniLinks()),
       checkUpdate: () => void utilityNames().then((m) => m.CheckUpdateUtil.checkUpdateWithPeriod()),
       pkCheck: later("PK battles, which take the user back to a running battle"),
-      officialTalent: later("the official-talent status of the profile"),
+      // whether the signed-in user is an official talent, for the pages that read the app-wide flag
+      officialTalent: async () => {
+        const id = ctx.store.getState().userInfo?.id ?? null;
+        const [{ AgencyApiHelper }, { CommonUtil }] = await Promise.all([
+          appServices(),
+          import("@/common/util/common_util/common_util"),
+        ]);
+        CommonUtil.isOfficialTalent = id === null ? false : await AgencyApiHelper.isOfficialTalent(null, id);
+      },
     },
   };
 }

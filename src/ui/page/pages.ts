@@ -15,7 +15,7 @@ export const PAGES = {
   LoginIndoorPhonePage: () => import("./login/login_indoor_phone_page"),
   ForgotPasswordPage: () => import("./login/forgot_password_page"),
   ProfileEditPage: null,
-  MyProfilePage: null,
+  MyProfilePage: () => import("./profile/my_profile/my_profile_page"),
   UserProfilePage: null,
   SettingPage: null,
   AccountSafePage: null,
@@ -120,3 +120,6 @@ export const HOME_BOARD = (): Promise<{ default: ComponentType<{ roomsArrived: b
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");
+
+/** The Me tab of the index page: the own profile. */
+export const ME_TAB = (): Promise<{ default: ComponentType }> => import("./profile/my_profile/my_profile_page");

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { INBOX_TAB, LIVE_ROOMS_LIST } from "../pages";
+import { INBOX_TAB, LIVE_ROOMS_LIST, ME_TAB } from "../pages";
 
 export const INDEX_TABS = [
   { key: "kHomeId", location: "Home", book: "home", label: "Home" },
@@ -20,5 +20,5 @@ export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" |
   game: null,
   leaderboard: null,
   inbox: INBOX_TAB,
-  me: null,
+  me: ME_TAB,
 };
