@@ -6,6 +6,7 @@ import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
+import { installProfile } from "./rest/profile";
 import { installRoomEntry } from "./rest/room_entry";
 import { installSession } from "./rest/session";
 import { installStatusRoutes } from "./rest/status";
@@ -41,6 +42,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installLiveRooms,
   installWebPages,
   installIm,
+  // after the catalogue rows and the IM service, whose answers for its paths it replaces or uses
+  installProfile,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -74,48 +74,7 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "common/queryfriend",
     answer: (r) => (idOf(r, "toId") % 9 === 0 ? { id: 3, fromid: idOf(r, "fromId"), toid: idOf(r, "toId") } : null),
   },
-  // The Me tab's menu: the grid, the middle rows (one "NEW"), and no end rows (the app adds Support and Settings).
-  {
-    method: "GET",
-    path: "home/profile",
-    answer: () => ({
-      topModule: [
-        {
-          id: 1,
-          route: "pagelink://top_up",
-          name: "Top up",
-          img: "assets/images/profile/menu_topup.webp",
-          appUniqKey: "kProfileTTopUp",
-        },
-        {
-          id: 2,
-          route: "pagelink://badges",
-          name: "Badges",
-          img: "assets/images/profile/menu_badges.webp",
-          pageKey: "kProfileBadge",
-        },
-        {
-          id: 3,
-          route: "pagelink://daily_task",
-          name: "Tasks",
-          img: "assets/images/profile/menu_task.webp",
-          pageKey: "kProfileTaskId",
-        },
-        { id: 4, route: "pagelink://guardian", name: "Guardian", img: "assets/images/profile/menu_guardian.webp" },
-      ],
-      midModule: [
-        {
-          id: 11,
-          route: "pagelink://my_invites",
-          name: "Invite friends",
-          img: "assets/images/profile/menu_invite.webp",
-          isNew: 1,
-        },
-        { id: 12, route: "pagelink://pk_record", name: "PK Record", img: "assets/images/profile/menu_pk.webp" },
-      ],
-      endModule: [],
-    }),
-  },
+  // "/home/profile" (the Me tab's menu) is the profile service's (profile.ts)
   { method: "GET", path: "um/backgroundUpload" },
   { method: "GET", path: "um/backgroundReplace" },
   { method: "GET", path: "um/backgroundRemove" },

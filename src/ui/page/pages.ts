@@ -16,7 +16,7 @@ export const PAGES = {
   ForgotPasswordPage: () => import("./login/forgot_password_page"),
   ProfileEditPage: null,
   MyProfilePage: () => import("./profile/my_profile/my_profile_page"),
-  UserProfilePage: null,
+  UserProfilePage: () => import("./profile/user_profile/user_profile_page"),
   SettingPage: null,
   AccountSafePage: null,
   AboutPage: null,

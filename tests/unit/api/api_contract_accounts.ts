@@ -217,7 +217,7 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     kind: "reply",
   },
   getMedalDetail: { wire: "GET um/querySubMedalList", args: { classifyId: 1 }, keys: ["classifyId"], kind: "reply" },
-  activateMedal: { wire: "GET um/activateMedal", args: { medalId: 11 }, keys: ["medalId"], kind: "reply" },
+  activateMedal: { wire: "GET um/activateMedal", args: { medalId: 202 }, keys: ["medalId"], kind: "reply" },
   getUserAllMedal: { wire: "GET um/queryUserAllMedal", args: undefined, keys: none, kind: "reply" },
   getUserMedalSlot: { wire: "GET um/queryUserSlot", args: undefined, keys: none, kind: "reply" },
   adornMedal: { wire: "POST json um/medalAdorn", args: { slots: [slot] }, keys: ["record"], kind: "reply" },
@@ -230,7 +230,8 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
   },
   deleteMyGuardian: {
     wire: "GET room/delroommanager",
-    args: { managerId: 200_001 },
+    // one of the demo user's guardians: only the room's owner removes its own
+    args: { managerId: 200_005 },
     keys: ["managerId"],
     kind: "reply",
   },
