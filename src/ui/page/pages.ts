@@ -70,7 +70,7 @@ export const PAGES = {
   // Web pages
   TPWebView: () => import("./home/tp_web_view_page"),
   EventCenterPage: () => import("./home/event_center_page"),
-  DailyTaskPage: null,
+  DailyTaskPage: () => import("./profile/daily_task/daily_task_page"),
   // Top-up and store
   RechargePage: null,
   PurchaseDetailPage: null,
