@@ -66,7 +66,7 @@ export const PAGES = {
   RebateCardsPage: null,
   SearchPkPage: null,
   OncePkPage: null,
-  PKRecordPage: null,
+  PKRecordPage: () => import("./profile/pk_record/pk_record_page"),
   // Web pages
   TPWebView: () => import("./home/tp_web_view_page"),
   EventCenterPage: () => import("./home/event_center_page"),
