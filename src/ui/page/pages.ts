@@ -84,8 +84,8 @@ export const PAGES = {
   BaggagePage: null,
   AristocracyPage: null,
   GuardianPage: null,
-  MedalPage: null,
-  MyMedal: null,
+  MedalPage: () => import("./profile/medal/medal_page"),
+  MyMedal: () => import("./profile/medal/my_medal_page"),
   // Discovery
   HomePage: null,
   ComboListPage: null,
