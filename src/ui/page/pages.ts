@@ -24,7 +24,7 @@ export const PAGES = {
   AccountUnlinkPage: null,
   FixPwdPage: null,
   LiteVersionPage: null,
-  InviteFriendsPage: null,
+  InviteFriendsPage: () => import("./profile/invite_friends/invite_friends_page"),
   BoostContainerPage: () => import("./boost_container/boost_container_page"),
   // Status posts and audio
   StatusListPage: null,
@@ -83,7 +83,7 @@ export const PAGES = {
   StorePage: null,
   BaggagePage: null,
   AristocracyPage: null,
-  GuardianPage: null,
+  GuardianPage: () => import("./profile/guardian/guardian_page"),
   MedalPage: () => import("./profile/medal/medal_page"),
   MyMedal: () => import("./profile/medal/my_medal_page"),
   // Discovery
