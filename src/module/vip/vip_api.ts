@@ -15,7 +15,6 @@ import {
   MyMedalEntity,
   MyMedalSlotEntity,
   MyMedalSlotRecord,
-  QueryRoomListRespEntity,
   UserMedalWallEntity,
 } from "./medal_records";
 import { VipInfoEntity, VipValidInfoEntity } from "./vip_records";
@@ -203,17 +202,6 @@ export const VipApi = defineCatalogue({
     family: "classic",
     result: "reply",
     params: ({ managerId }: { managerId: number }) => ({ managerId }),
-  }),
-
-  /** The rooms the user guards (a room's id is its owner's). */
-  queryGuardedRooms: row({
-    method: "GET",
-    path: "room/querymanagedroom",
-    baseUrl: mainBase,
-    reply: QueryRoomListRespEntity,
-    family: "classic",
-    result: "reply",
-    params: () => ({ managerId: loggedUserId() }),
   }),
 
   getInviteInfo: row({

@@ -222,7 +222,6 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
   getUserMedalSlot: { wire: "GET um/queryUserSlot", args: undefined, keys: none, kind: "reply" },
   adornMedal: { wire: "POST json um/medalAdorn", args: { slots: [slot] }, keys: ["record"], kind: "reply" },
   getUserMedalWall: { wire: "GET um/userMedalWall", args: { userId: 200_001 }, keys: ["userId"], kind: "reply" },
-  queryGuardedRooms: { wire: "GET room/querymanagedroom", args: undefined, keys: ["managerId"], kind: "reply" },
   queryMyGuardians: {
     wire: "GET room/queryroommanager",
     args: undefined,
