@@ -25,10 +25,11 @@ const CONTEXT = {};
 
 /** The campaign's rules: its web page, only on the service's own https hosts. */
 function InviteRules() {
+  const { tr } = useI18n();
   const url = CommonUtilCore.getUrlInfo().inviteUrl ?? "";
   if (!isBridgeHost(url)) {
     logger.w("invite rules page outside the service's hosts, not opened");
-    return null;
+    return <PlaceHolderView image={EMPTY_NO_DATA} text={tr("no_data")} type="none" />;
   }
   return (
     <div className={styles.rules}>
