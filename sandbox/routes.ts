@@ -14,11 +14,13 @@ import { installUtilities } from "./rest/utilities";
 import { installViewKitRoutes } from "./rest/view_kit";
 import { installWebPages } from "./rest/web_pages";
 import { classic, type Sandbox } from "./server";
+import { installQelmRoom } from "./socket/qelm_room";
 import { installRoomSocket } from "./socket/room";
 import { installRoomGifts } from "./socket/room_gifts";
 import { installRoomLive } from "./socket/room_live";
 import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
+import { installTpTable } from "./socket/tp_table";
 
 /** Every feature's endpoints and pushes, registered on a started sandbox. */
 export const ROUTES: ((sandbox: Sandbox) => void)[] = [
@@ -42,6 +44,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installLiveRooms,
   installWebPages,
   installIm,
+  installTpTable,
+  installQelmRoom,
   // after the catalogue rows and the IM service, whose answers for its paths it replaces or uses
   installProfile,
   (s) => {

@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "vite";
 import { DEMO_SIGN_IN_TEXT } from "../sandbox/rest/login";
+import { seedTpPopUp } from "../sandbox/rest/tp_resources";
 import { ROUTES } from "../sandbox/routes";
 import { startSandbox } from "../sandbox/server";
 
@@ -28,6 +29,8 @@ try {
   process.exit(1);
 }
 console.log(`local service: ${sandbox.url}`);
+// the dev run offers the demo Teen Patti table in a start-up pop-up
+seedTpPopUp(sandbox);
 
 process.env.VITE_SANDBOX_URL = sandbox.url;
 // the local service's own web pages are https at "localhost": those get the page bridge

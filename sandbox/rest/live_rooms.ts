@@ -1,7 +1,7 @@
-import { crowdRooms } from "../seed/demo_rooms";
+import { crowdRoom, crowdRooms, QELM_ROOM_INDEX } from "../seed/demo_rooms";
 import { classic, type RestRequest, type Sandbox } from "../server";
 
-/** The live rooms the home list offers: twelve live crowd rooms (room 0 has a password). */
+/** The live rooms the home list offers: twelve live crowd rooms (room 0 has a password), then the table room. */
 export const LIVE_ROOM_COUNT = 12;
 
 const numberOf = (req: RestRequest, key: string) => {
@@ -23,9 +23,7 @@ export function installLiveRooms(sandbox: Sandbox): void {
     if (offset < 2 && single) return single(req);
     const current = numberOf(req, "currentRoom");
     return classic(
-      crowdRooms(LIVE_ROOM_COUNT)
-        .filter((r) => r.id !== current)
-        .slice(0, offset),
+      [...crowdRooms(LIVE_ROOM_COUNT), crowdRoom(QELM_ROOM_INDEX)].filter((r) => r.id !== current).slice(0, offset),
     );
   });
 }

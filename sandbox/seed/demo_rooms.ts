@@ -1,12 +1,15 @@
 import { crowdUser, DEMO_USER_ID } from "./demo_users";
 
+/** The crowd room that plays a Teen Patti table on its seats (the table mode, "4002"). */
+export const QELM_ROOM_INDEX = 12;
+
 /** Room i of the crowd: owned by host i, so its id is the host's user id. Room 0 is locked. */
 export function crowdRoom(i: number): Record<string, unknown> {
   const host = crowdUser(i);
   return {
     id: host.id,
     nickname: host.nickname,
-    title: `${["Chat", "Music", "Games"][i % 3]},Room ${i}`,
+    title: i === QELM_ROOM_INDEX ? "Games,Qelm Table" : `${["Chat", "Music", "Games"][i % 3]},Room ${i}`,
     vip: host.vip,
     level: host.level,
     roomlevel: host.roomlevel,
@@ -24,7 +27,7 @@ export function crowdRoom(i: number): Record<string, unknown> {
     onlineStatus: true,
     medals: host.medals,
     attribute: i % 4 === 0 ? '{"recommendRoom":false}' : "",
-    roomMode: "4001",
+    roomMode: i === QELM_ROOM_INDEX ? "4002" : "4001",
     newTalentTag: i < 5 ? "tag/new_talent.png" : "",
     extendVo: { activityRanking: i, pk: i % 10 === 3, playingLudo: i % 7 === 0, ludoIconUrl: "game/ludo.png" },
   };

@@ -115,6 +115,9 @@ export const ROOM_FIXTURES = {
     display("enter", roomId, { carName: "Cab", carId: "3", carAnimation: '{"name":"cab","version":1}' }),
   follow: (roomId: number) => display("follow", roomId, { follow: true }),
   internalnotice: (roomId: number) => display("internalnotice", roomId, { type: 1, record: 5, content: "muted" }),
+  /** A payment refused for lack of gold ("906026") or beans ("906027"). */
+  internal_no_gold: (roomId: number) => display("internalnotice", roomId, { type: 12, record: "906026" }),
+  internal_no_beans: (roomId: number) => display("internalnotice", roomId, { type: 12, record: "906027" }),
   like: (roomId: number) => display("like", roomId),
   room_manager: (roomId: number) => display("room_manager", roomId, { operateType: 1 }),
   unsub: (roomId: number) => ({ ...env("unsub", roomId, 0, -1, "u"), code: "0", desc: "bye" }),

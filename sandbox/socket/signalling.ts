@@ -18,6 +18,18 @@ export interface SeenFrame {
   readonly data?: string;
 }
 
+/**
+ * A client's frame as received, or null when it does not decode. The decoder
+ * knows the client's incoming types; the type line itself tells CONNECT from SUBSCRIBE.
+ */
+export function seenFrameOf(text: string): SeenFrame | null {
+  try {
+    return { ...messageDecode(text), type: text.slice(0, text.indexOf("\r\n")) };
+  } catch {
+    return null;
+  }
+}
+
 /** The JSON body of a received frame; null when it has none or it is not JSON. */
 export function bodyOf(frame: SeenFrame): Record<string, unknown> | null {
   try {
@@ -156,13 +168,8 @@ export function installSignalling(sandbox: Sandbox): void {
       if (silent || isBinary) return;
       const text = data.toString();
       connection.texts.push(text);
-      let frame: SeenFrame;
-      try {
-        // The decoder knows the client's incoming types; the type line itself tells CONNECT from SUBSCRIBE.
-        frame = { ...messageDecode(text), type: text.slice(0, text.indexOf("\r\n")) };
-      } catch {
-        return;
-      }
+      const frame = seenFrameOf(text);
+      if (!frame) return;
       connection.frames.push(frame);
       answer(connection, frame, faults);
     });

@@ -106,12 +106,21 @@ export function answerGameFrame(connection: SignalConnection, frame: SeenFrame, 
       body: pushBody,
     });
   switch (cmd) {
-    case "Entry 1.0":
+    case "Entry 1.0": {
       r.users.add(user);
+      const room = (body?.room ?? {}) as { subCategory?: unknown };
+      if (room.subCategory === "qelm") {
+        // a Teen Patti table: its own socket, no voice channel
+        const host = String(connection.headers.host ?? "127.0.0.1");
+        const wsUrl = `ws://${host}/parlova-game-tp/socket?category=tp&roomId=${encodeURIComponent(r.id)}`;
+        reply({ body: { wsUrl }, success: true });
+        return;
+      }
       reply({ body: { provider: { type: "agora", token: `sandbox-rtc-${r.id}` } }, success: true });
       push(micPush(r));
       push(statusPush(r));
       return;
+    }
     case "Exit 1.0":
       r.users.delete(user);
       for (const s of r.seats) if (s.userId === user) Object.assign(s, { status: "Empty", userId: "" });

@@ -23,6 +23,7 @@ import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
+import { tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import { homePopupGroup } from "@/ui/page/home/home_popup_hooks";
 import type { InboxPageHooks } from "@/ui/page/inbox/inbox_page_hooks";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
@@ -57,6 +58,7 @@ import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { telemetryWiring } from "./wiring/telemetry";
 import { toolWiring } from "./wiring/tool";
+import { tpTableWiring } from "./wiring/tp_table";
 import { utilitiesWiring } from "./wiring/utilities";
 import { viewKitWiring } from "./wiring/view_kit";
 import { webContainerWiring } from "./wiring/web_container";
@@ -152,6 +154,8 @@ export const GROUPS = {
     "inboxPages",
     async () => (await import("@/ui/page/inbox/inbox_page_hooks")).inboxPageGroup,
   ),
+  /** The Teen Patti table's services, made with the first table, and what it asks of the game lobby. */
+  tpTable: tpTableGroup,
 } as const;
 
 /**
@@ -183,7 +187,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
   return {
     ...coreWiring(ctx),
     ...httpWiring(ctx),
-    ...navigationWiring(),
+    ...navigationWiring(ctx),
     ...toolWiring(ctx),
     ...startupWiring(ctx),
     ...blockListsWiring(ctx),
@@ -199,6 +203,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...seatsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
+    ...tpTableWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
     ...profileWiring(),

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
+import { createWebAudioPlayer } from "./audio_player/web_audio_player";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
@@ -115,6 +116,7 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     publicFolder: createLocalPublicFolder("web"),
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
+    audioPlayer: typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log),
     // these three load with their first use, after the first frame (the folder names are fixed)
     fileSystem: hasOpfs()
       ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {

@@ -6,6 +6,8 @@ import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
 import type { AppSettingsPort } from "./app_settings_port/app_settings_port";
 import { createLocalAppSettings } from "./app_settings_port/local_app_settings";
+import type { AudioPlayerPort } from "./audio_player/audio_player_port";
+import { createLocalAudioPlayer } from "./audio_player/local_audio_player";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import { createLocalClipboard } from "./clipboard/local_clipboard";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
@@ -124,6 +126,7 @@ export interface Platform {
   rtc: RtcPort;
   rtm: RtmPort;
   wakeLock: WakeLockPort;
+  audioPlayer: AudioPlayerPort;
   haptics: HapticsPort;
   permissions: PermissionsPort;
 }
@@ -165,6 +168,7 @@ export function createLocalBase() {
       import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
     ),
     wakeLock: createLocalWakeLock(),
+    audioPlayer: createLocalAudioPlayer(),
     haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
   } satisfies Omit<Platform, LargerFacility>;

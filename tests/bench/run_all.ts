@@ -7,6 +7,8 @@ import { runRoomFrameBench } from "./room_frame_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { startupBench } from "./startup_bench";
+import { tpHandBench } from "./tp_hand_bench";
+import { runTpSnapshotBench } from "./tp_snapshot_bench";
 
 // Each benchmark reports a ratio to a floor measured in the same run, so the
 // figures compare across machines.
@@ -32,6 +34,8 @@ const benches: [string, () => Promise<string[]>][] = [
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
+  ["tp_snapshots", async () => runTpSnapshotBench()],
+  ["tp_hand", tpHandBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

@@ -1,7 +1,10 @@
+import { ControllerContainer } from "@/common/controller_container";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { tpTable } from "@/ui/page/game_room/tp_table_services";
+import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { afterFirstFrame } from "../first_frame";
@@ -55,6 +58,33 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     ]);
     return { store, platform, files: cacheManager(), downloads: createDownloadDispatcher(platform.download) };
   });
+  // The signalling socket, made on its first use after sign-in; the game rooms' views (its toasts,
+  // loading overlay and gradient dialog) load with it.
+  const signalling = lazy(async () => {
+    const [{ createAppSignalling }, { gameRoomUi }, { loggingGameRoomUi }] = await Promise.all([
+      import("@/common/web_socket/app_signalling"),
+      import("@/ui/page/game_room/game_room_ui"),
+      import("@/common/web_socket/game_room/game_room_ports"),
+    ]);
+    const isVoiceRoom = () => tpTable()?.registry.isVoiceRoom ?? false;
+    const base = loggingGameRoomUi((m) => logger.i(m));
+    // a game room's owner-offline notice shows the room's own dialog
+    base.showTalentOffline = (o) =>
+      void import("@/ui/widget/dialog/room_small_dialogs").then(
+        (d) => d.showTalentOffline(o),
+        (error: unknown) => logger.e(`talent offline error: ${String(error)}`),
+      );
+    return createAppSignalling({
+      ui: gameRoomUi(base, isVoiceRoom),
+      // its IM topic leads to the inbox
+      hooks: {
+        singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
+        imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
+        // event pushes reach the home board's red dots while it has them registered
+        eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
+      },
+    });
+  });
   return {
     store,
     platform,
@@ -67,6 +97,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     login,
     inbox,
     parts,
+    /** The app's signalling: the session's socket, the game-room context and its commands. */
+    signalling,
   };
 }
 

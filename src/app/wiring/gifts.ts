@@ -35,7 +35,8 @@ export function giftsRoomFeatures(): Pick<
     showMiniProfile: later("the room user sheets, which own the mini profile card"),
     showTeenPattiPicker: later("the in-room betting game"),
     showGameRank: later("the game lobby, which owns the game rankings"),
-    showQuickPay: later("recharge and payments, which own the quick top-up sheet"),
+    // the least quick top-up sheet (it leads to the top-up page) until payments build theirs
+    showQuickPay: () => import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),
     showFirstRecharge: later("the profile pages, which own the first-recharge pop-up"),
   };
 }

@@ -5,6 +5,7 @@ import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
 import { giftsRoomFeatures } from "./gifts";
+import { tpRoomFeatures } from "./tp_table";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
 export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs" | "roomFeatures"> {
@@ -25,9 +26,9 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
     },
     roomFeatures: {
+      ...tpRoomFeatures(),
       ...giftsRoomFeatures(),
       openPlayCentre: later("the room's play centre"),
-      fireQelmLimit: later("the table game"),
       // the seats are the room services' own; the room reaches them through these
       seats: {
         onMessage: (message) => roomServices()?.seats.kit.stream.onMessage(message),
@@ -36,12 +37,10 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
-      tableGame: later("the table game"),
       onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),
       showChangeBoardName: later("the room's board settings"),
-      showInsufficient: later("payments, whose top-up offer it shows"),
       showPkResult: later("PK battles"),
       showPkInvite: later("PK battles"),
       showStartMicNotice: later("PK battles"),

@@ -6,10 +6,10 @@ import { platform } from "@/platform/platform";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { leaveOpenRoom, navigatorHelper } from "./context";
+import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
 /** Navigation's hooks into the features links lead to, the return to the room list, and page tracking. */
-export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" | "routeTracking"> {
+export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator" | "roomOperate" | "routeTracking"> {
   return {
     navigator: {
       // the action-route services load with the first action link
@@ -19,7 +19,9 @@ export function navigationWiring(): Pick<AppWiring, "navigator" | "roomOperate" 
           void Promise.all([
             import("@/common/service/action_route/route_push_util"),
             import("./late/action_routes"),
-          ]).then(([util, app]) => util.createRoutePushUtil(app.appActionRouteDeps).pushRoute(route));
+          ]).then(([util, app]) =>
+            util.createRoutePushUtil(() => app.appActionRouteDeps(() => ctx.signalling.load())).pushRoute(route),
+          );
         },
       },
       repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),

@@ -1,20 +1,12 @@
 import { later } from "@/common/seam";
 import type { AppWiring } from "../wiring";
-
-const TABLE = "the table mode of going live, whose table game seats players";
+import { tpSeatTable } from "./tp_table";
 
 /** What the seats reach of features built elsewhere; each is left to its owner. */
 export function seatsWiring(): Pick<AppWiring, "seats"> {
   return {
     seats: {
-      tableConnect: later(TABLE),
-      tableDisconnect: later(TABLE),
-      tableRoomId: later(TABLE),
-      tableSeatStatus: later(TABLE),
-      tableUnite: later(TABLE),
-      tableSitDown: later(TABLE),
-      tableStandUp: later(TABLE),
-      tableKickPlayer: later(TABLE),
+      ...tpSeatTable(),
       pkRtm: later("the PK battles, which reconcile the opponent's mute"),
       openPlayCenter: later("the play centre, whose baggage tab holds the seat frames"),
       openGiftSheet: later("the gift sheet, which opens for one receiver"),

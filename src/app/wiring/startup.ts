@@ -1,6 +1,7 @@
 import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame, firstFrameDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
@@ -44,7 +45,11 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         wiring.startRoomSocketWithUser(store, room);
         await room.room.live.initConfig();
       },
-      tpCachePreCachePathInit: later("the Teen Patti resource cache"),
+      // the table's resource folder, read by the pictures of the game resources
+      tpCachePreCachePathInit: async () => {
+        await firstFrameDrawn();
+        await (await loadTpTable())?.cache.preCachePathInit();
+      },
       iapListenPurchaseQueue: later("the purchase queue of the store"),
       // start-up steps left running: they (and the catalogue they call) wait for the first frame
       setMicLayout: async () => {

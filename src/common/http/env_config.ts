@@ -41,6 +41,14 @@ export const BuiltInHosts = {
   prodWebSocketUrl: () => appSetting("PROD_WEB_SOCKET_URL", `ws://${BuiltInHosts.prodSocketHost()}:80/parlova-socket`),
   prodRoomSocketUrl: () => appSetting("PROD_ROOM_SOCKET_URL", `ws://${BuiltInHosts.prodRoomHost()}:13999/websocket`),
   testHost: () => appSetting("TEST_HOST", "test.parlova.app"),
+  /** The Teen Patti table service a voice room's table dials when its seat list names none. */
+  tpSocketUrl: () =>
+    appSetting(
+      "TP_SOCKET_URL",
+      EnvConfig.currentSelectType === "Dev"
+        ? `${withSlash(sandboxUrl()).replace(/^http/, "ws")}parlova-game-tp/socket?category=tpvoice&region=common`
+        : "wss://game.parlova.app/parlova-game-tp/socket?category=tpvoice&region=common",
+    ),
   /** The local service, which the "dev" environment talks to. */
   dev: () => withSlash(sandboxUrl()),
 };

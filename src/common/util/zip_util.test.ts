@@ -33,6 +33,16 @@ describe("unpacking an animation archive", () => {
     expect(await local.fileSystem.exists("/res/escape.svga")).toBe(false);
   });
 
+  it("passes over link entries and writes the rest", async () => {
+    const link = 0o120777 << 16;
+    await local.fileSystem.writeBytes(
+      "/res/anim.zip",
+      zipSync({ evil: [strToU8("/etc/passwd"), { os: 3, attrs: link }], "ok.svga": strToU8("svga") }),
+    );
+    expect(await asyncUnZip("/res/out", "/res/anim.zip", deps())).toBe(true);
+    expect((await local.fileSystem.list("/res/out")).map((e) => e.name)).toEqual(["ok.svga"]);
+  });
+
   it.each([
     ["no archive path", "", "zipFile is null！"],
     ["no archive file", "/res/missing.zip", "zipFile not exist！"],

@@ -12,6 +12,44 @@ export function unsafeEntryName(name: string): boolean {
   );
 }
 
+const S_IFMT = 0o170000;
+const S_IFLNK = 0o120000;
+const UNIX_HOST = 3;
+
+/**
+ * The names of the archive's symbolic-link entries, read from its central
+ * directory (the reader itself hands links over as ordinary files). A link
+ * unpacked as a file is harmless here, but one that a platform writes as a
+ * link could point anywhere, so links are never written.
+ */
+export function linkEntryNames(bytes: Uint8Array): Set<string> {
+  const out = new Set<string>();
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = -1;
+  for (let i = bytes.length - 22; i >= Math.max(0, bytes.length - 22 - 0xffff); i--) {
+    if (view.getUint32(i, true) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) return out;
+  const count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  const decoder = new TextDecoder();
+  for (let n = 0; n < count && at + 46 <= bytes.length; n++) {
+    if (view.getUint32(at, true) !== 0x02014b50) break;
+    const host = view.getUint8(at + 5);
+    const nameLength = view.getUint16(at + 28, true);
+    const skip = nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    const mode = view.getUint32(at + 38, true) >>> 16;
+    if (host === UNIX_HOST && (mode & S_IFMT) === S_IFLNK) {
+      out.add(decoder.decode(bytes.subarray(at + 46, at + 46 + nameLength)));
+    }
+    at += 46 + skip;
+  }
+  return out;
+}
+
 /** How the reader treats an entry: written, passed over, or the whole archive refused with the reason. */
 type EntryVerdict = "take" | "skip" | { refuse: string };
 
@@ -86,7 +124,12 @@ export async function asyncUnZip(outDir: string, archive: string | null, deps: A
   }
   const bytes = await fs.readBytes(archive);
   if (!bytes) throw new Error(`zip cannot be read: ${archive}`);
+  const links = linkEntryNames(bytes);
   const { files, folders } = await readEntries(bytes, deps.maxBytes, (name) => {
+    if (links.has(name)) {
+      logger.w("archive entry skipped: a link");
+      return "skip";
+    }
     if (!unsafeEntryName(name.endsWith("/") ? name.slice(0, -1) : name)) return "take";
     logger.w("archive entry refused: it would land outside its folder");
     return "skip";

@@ -34,6 +34,7 @@ import { STATUS_MATERIAL_RECORDS } from "@/module/status/status_material_records
 import { STATUS_RECORDS } from "@/module/status/status_records";
 import { STORE_CATALOGUE_RECORDS } from "@/module/store/store_catalogue_records";
 import { STORE_ITEM_RECORDS } from "@/module/store/store_item_records";
+import { TP_ROOM_RECORDS } from "@/module/tp_room/tp_room_records";
 import { USER_RECORDS } from "@/module/user/user_records";
 import { MEDAL_RECORDS } from "@/module/vip/medal_records";
 import { VIP_RECORDS } from "@/module/vip/vip_records";
@@ -83,6 +84,7 @@ const DOMAIN_LISTS: readonly (readonly RecordType<Shape>[])[] = [
   ROOM_MSG_PUB_RECORDS,
   ROOM_MSG_CMD_RECORDS,
   TEEN_PATTI_RECORDS,
+  TP_ROOM_RECORDS,
   ACTIVITY_RECORDS,
   WIDGET_RECORDS,
   STATUS_RECORDS,

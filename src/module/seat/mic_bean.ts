@@ -218,3 +218,16 @@ export const micBlocState = (values: Partial<MicBlocState> = {}): MicBlocState =
   micRequestlist: [],
   ...values,
 });
+
+/** A voice room's side of its table mode, given by the room while it shows the table. */
+export interface VoiceTableSide {
+  isQelmMode(): boolean;
+  /** The viewer owns the voice room. */
+  isTalent(): boolean;
+  roomId(): number | null;
+  /** The seats as the seat state last had them (with their table players). */
+  seats(): MicBean[] | null;
+  /** The table changed: the seats join their table players again. */
+  refreshSeats(): void;
+  playerChange(isPlayer: boolean): void;
+}

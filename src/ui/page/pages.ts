@@ -56,7 +56,7 @@ export const PAGES = {
   // Rooms and games
   RoomListPage: () => import("./room/room_list_page"),
   GameRoomPage: null,
-  TPRoomPage: null,
+  TPRoomPage: () => import("./game_room/tp_room_page/tp_room_page"),
   RoomFansPage: null,
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
   StartLivePage: null,

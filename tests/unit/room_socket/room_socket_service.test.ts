@@ -259,6 +259,8 @@ const EXPECTED_CLASSES = [
   "Enter",
   "FollowDisplayMessage",
   "Internal",
+  "Internal",
+  "Internal",
   "LikeMessage",
   "RoomManagerDisplayMessage",
   "Unsubscribe",

@@ -7,18 +7,21 @@ import { showToast } from "@/common/widget/toast";
 import { StatusUtil } from "@/module/status/status_util";
 import "@/common/service/action_route/go_tab_event";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import type { Signalling } from "@/common/web_socket/signalling";
 import { storeFromContext } from "@/redux/store_slot";
 import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
 import { afterFirstFrame } from "../../first_frame";
+import { tpActionRouteSteps } from "./tp_entry";
 
 /**
  * The action routes over the app's navigator, bus and room entry. Steps of
  * features not built yet (game rooms, dialogs, sheets) keep their logging defaults.
  */
-export function appActionRouteDeps(): ActionRouteDeps {
+export function appActionRouteDeps(signalling: () => Promise<Signalling>): ActionRouteDeps {
   const base = actionRouteDefaults();
   return {
     ...base,
+    ...tpActionRouteSteps(signalling),
     nav: {
       currentName: () => currentNavigator()?.currentName() ?? null,
       canPop: () => currentNavigator()?.canPop() ?? false,

@@ -19,6 +19,7 @@ import {
 } from "@/ui/page/activty/activity_skin";
 import "@/common/service/action_route/go_tab_event";
 import { createActivityHandler, createRunningActUtil, showPopularGuide } from "@/ui/page/activty/startup_popups";
+import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import type { IndexSessionDeps } from "@/ui/page/index/index_session";
 import { indexSessionGroup } from "@/ui/page/index/index_session";
 import { INDEX_TABS } from "@/ui/page/index/index_tab_pages";
@@ -122,6 +123,11 @@ function sessionDeps(
       withTelemetry("the track flag", (t) => t.setTrackOpen(t.analytics.openTrack()));
       AnalyticsUtil.setUserId(String(store.getState().userInfo?.id ?? "0"));
       deps.logEvent("open_page_main");
+    },
+    // the table's resources at app start, unless the room configuration says otherwise
+    launchDownloadQelm: async () => {
+      if ((store.getState().configs?.roomOperateInfo?.launchDownloadQelm ?? 1) !== 1) return;
+      await (await loadTpTable())?.cache.downloadCache();
     },
     // push, app links, the update check, the inbox, PK and purchases: each as its feature's wiring filled it
     get hooks() {

@@ -1,6 +1,6 @@
-import { appSetting } from "@/app_settings";
 import { TALiveRoomTrack } from "@/common/analytics/room_trackers";
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { BuiltInHosts } from "@/common/http/env_config";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CommonUtilCore } from "@/common/util/common_util/core";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
@@ -100,8 +100,8 @@ export function seatAppHooks(
       }),
     taRoom: (event) => withTelemetry(event, (t) => new TALiveRoomTrack(t.rooms.live, t.hub).taRoom(event)),
     setAnnouncement: (text) => apiHooks().setAnnouncement(text),
-    tableAddress: () =>
-      `${appSetting("TABLE_GAME_SOCKET", "wss://game.parlova.app")}/parlova-game-tp/socket?category=tpvoice&region=common`,
+    // the table service of the table mode, as the table page dials it (the local service's in "dev")
+    tableAddress: () => BuiltInHosts.tpSocketUrl(),
     layouts,
     people: {
       queryUser: (id) => ApiHelper.queryUserInfo(PEOPLE_CONTEXT, { userId: id }),

@@ -14,6 +14,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import { systemClock } from "@/ui/widget/clock/clock";
 import type { ViewKitApi } from "@/ui/widget/kit/view_kit_api";
@@ -225,6 +226,6 @@ function filePart({ platform, files, downloads, skin }: KitParts): KitWiring {
       void CrashlyticsUtil.instance.report(error, { extra: where });
     },
     skin,
-    gameResourceFolder: later("the Teen Patti game room, which keeps its resource folder"),
+    gameResourceFolder: () => tpTable()?.cache.cacheFileDirPath ?? null,
   };
 }

@@ -57,6 +57,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
     sentPhoneInfo: async () => {},
     reportPreference: async () => {},
     analyticsStart: () => {},
+    launchDownloadQelm: async () => void calls.push("table resources"),
     hooks: {
       purchases: () => {},
       notifications: () => {},
@@ -103,7 +104,7 @@ describe("the session start on the index page", () => {
     clock.advance(3_000);
     clock.advance(3_000);
     clock.advance(54_000);
-    expect(calls).toEqual(["tasks", "running act", "first open today", "activity", "top-up offer"]);
+    expect(calls).toEqual(["tasks", "running act", "table resources", "first open today", "activity", "top-up offer"]);
     s.dispose();
   });
 
@@ -116,7 +117,7 @@ describe("the session start on the index page", () => {
     expect(room.logOuts).toBe(1);
     expect(clock.pending()).toBe(0);
     clock.advance(120_000);
-    expect(calls).toEqual(["tasks", "running act"]);
+    expect(calls).toEqual(["tasks", "running act", "table resources"]);
   });
 
   it("a return to the foreground sets the room socket up again", () => {

@@ -36,6 +36,8 @@ export interface IndexSessionDeps {
   sentPhoneInfo(): Promise<void>;
   reportPreference(): Promise<void>;
   analyticsStart(): void;
+  /** The Teen Patti table's resources, when the room configuration asks for them at app start. */
+  launchDownloadQelm(): Promise<void>;
   hooks: {
     purchases(): void;
     notifications(): void;
@@ -138,6 +140,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
     guard("popular guide", deps.popularGuide);
     guard("update check", deps.hooks.checkUpdate);
     guard("pk check", deps.hooks.pkCheck);
+    guard("table resources", deps.launchDownloadQelm);
     later(3000, () => {
       void deps.checkIsTodayFirstOpenApp();
       later(3000, () => {

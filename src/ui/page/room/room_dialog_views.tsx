@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
@@ -9,6 +9,7 @@ import { RoomPwdDialog } from "./components/room_dialogs";
 import { ExitSheet } from "./exit/exit_sheet";
 import { GemsExchangeBeansDialog } from "./gems_exchange/gems_exchange_beans_dialog";
 import { seatDialogView } from "./mic/seat_dialogs";
+import { roomFeatures } from "./room_features";
 import { useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 
@@ -58,6 +59,9 @@ export function showOwnerLeave(services: RoomServices, text: string): void {
 
 const callback = (v: unknown) => (typeof v === "function" ? (v as (...args: unknown[]) => void) : () => {});
 
+// the table's insufficient-balance dialog loads with its first showing
+const InsufficientView = lazy(async () => ({ default: await roomFeatures().loadInsufficientView() }));
+
 /**
  * The room's own views of the shared room dialogs (the leave sheet and the owner's
  * leave confirmation); null for the views the room does not draw, which show their stand-in.
@@ -95,6 +99,12 @@ export function roomDialogView(
             void services.visit?.bloc.exitRoom();
           }}
         />
+      );
+    case "InsufficinetDialog":
+      return (
+        <Suspense fallback={null}>
+          <InsufficientView code={typeof props.code === "string" ? props.code : null} close={close} />
+        </Suspense>
       );
     default:
       return seatDialogView(services, name, props, close);

@@ -1,7 +1,17 @@
+import type { ComponentType } from "react";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import type { TableSeat } from "./util/room_controller";
+
+/** The table drawn over the seats in the table mode (the seats reach the table's socket through their own group). */
+export interface QelmTableHooks {
+  /** The room is left: its table controller goes. */
+  close(): void;
+  /** The table drawn over the room's seats (its code loads with the first table). */
+  loadView(): Promise<ComponentType<{ roomId: number }>>;
+}
 
 /**
  * What the room reaches of the room features built apart from it (the seats,
@@ -26,6 +36,12 @@ export interface RoomFeatureHooks {
   showLevelUp: RoomDialogs["showLevelUp"];
   showChangeBoardName: RoomDialogs["showChangeBoardName"];
   showInsufficient: RoomDialogs["showInsufficient"];
+  /** The insufficient-balance dialog's view ("906026": gold, else beans), for the room dialogs drawn by name. */
+  loadInsufficientView(): Promise<ComponentType<{ code: string | null; close(): void }>>;
+  /** The table's player state of the viewer (a player, or a seat request under way). */
+  tableSeat(): TableSeat | null;
+  /** The Teen Patti table played on the room's seats (the table mode). */
+  qelmTable: QelmTableHooks;
   showPkResult: RoomDialogs["showPkResult"];
   showPkInvite: RoomDialogs["showPkInvite"];
   showStartMicNotice: RoomDialogs["showStartMicNotice"];
@@ -78,6 +94,12 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showLevelUp: quiet("room level-up dialog"),
   showChangeBoardName: quiet("board name dialog"),
   showInsufficient: quiet("insufficient balance dialog"),
+  loadInsufficientView: unwired(async () => () => null),
+  tableSeat: unwired(() => null),
+  qelmTable: unwired({
+    close: unheard("table close"),
+    loadView: async () => () => null,
+  }),
   showPkResult: quiet("PK result overlay"),
   // no invitation is shown, so none is taken
   showPkInvite: unwired(async () => null),

@@ -1,4 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
 import { logger } from "@/common/util/log/my_logger";
@@ -63,8 +65,27 @@ const Title = memo(function Title({
   );
 });
 
+const NO_CONTROLLER = createStore(() => ({ version: 0 }));
+// the table mode's view loads with the first room in that mode
+const QelmView = lazy(async () => {
+  try {
+    return { default: await roomFeatures().qelmTable.loadView() };
+  } catch (error) {
+    logger.e(`table view not loaded: ${String(error)}`);
+    return { default: () => null };
+  }
+});
+
+/** The mic area, or the table drawn over the seats while the room is in the table mode. */
 const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
-  return <MicArea bloc={bloc} services={services} />;
+  const controller = services.controllers.roomController;
+  const mode = useStore(controller?.store ?? NO_CONTROLLER, () => controller?.mode ?? "party");
+  if (mode !== "qelm") return <MicArea bloc={bloc} services={services} />;
+  return (
+    <Suspense fallback={<div role="status">Connecting...</div>}>
+      <QelmView roomId={bloc.roomId} />
+    </Suspense>
+  );
 });
 
 const Chat = memo(function Chat({

@@ -9,6 +9,7 @@ import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import type { MicBean, VoiceTableSide } from "@/module/seat/mic_bean";
 import { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
@@ -117,6 +118,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       controllers.roomController = null;
       controllers.readCtrl = null;
       shield.dispose();
+      feature().qelmTable.close();
     },
     resetFeatures: () => feature().resetFeatures(),
     openWebSheet: hooks.openWebSheet,
@@ -144,7 +146,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const shield = createRoomShield({
     controller: () => controllers.roomController,
     isTalent: () => util.isTalent(room.micAssist.roomId),
-    tableSeat: () => null,
+    tableSeat: () => feature().tableSeat(),
     fireQelmLimit: (isPlayer) => feature().fireQelmLimit(isPlayer),
   });
   const members = createRoomMembers({
@@ -218,6 +220,15 @@ export function createRoomServices(hooks: RoomAppHooks) {
     },
   };
 
+  /** The room's side of its table mode, for the table game while the room shows its table. */
+  const tableSide: VoiceTableSide = {
+    isQelmMode: () => shield.isQelmMode(),
+    isTalent: () => util.isTalent(room.micAssist.roomId),
+    roomId: () => room.micAssist.roomId,
+    seats: () => visit?.mic.state.micBeanList.filter((b): b is MicBean => b !== null) ?? null,
+    refreshSeats: () => visit?.mic.add("Refresh"),
+    playerChange: (isPlayer) => shield.qelmPlayerChangeSink(isPlayer),
+  };
   const gifts = createGiftHub({
     roomId: () => visit?.bloc.roomId ?? 0,
     combo: () => visit?.combo ?? null,
@@ -284,6 +295,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     members,
     cache,
     controllers,
+    tableSide,
     dialogs,
     gifts,
     guide,

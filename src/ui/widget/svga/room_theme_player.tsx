@@ -42,6 +42,7 @@ export function RoomThemePlayer({
   loop = 0,
   testId,
   style,
+  onStatus,
 }: {
   source: SvgaSource;
   fit?: BoxFit;
@@ -51,7 +52,11 @@ export function RoomThemePlayer({
   loop?: number;
   testId?: string;
   style?: CSSProperties;
+  /** Started, then completed once its `loop` plays are over (never for a loop for ever), or failed. */
+  onStatus?: (status: "playing" | "completed" | "failed") => void;
 }) {
+  const report = useRef(onStatus);
+  report.current = onStatus;
   const canvas = useRef<HTMLCanvasElement>(null);
   const { movie, failed } = useSvgaMovie(source);
   const replaceKey = imgReplaces.map((r) => `${r.imageKey}=${r.imagePath}`).join("|");
@@ -65,8 +70,15 @@ export function RoomThemePlayer({
     };
   }, [replaceKey]);
   const ready = replacements?.key === replaceKey;
-  useSvgaPlay(canvas, ready ? movie : null, { loop, replacements: replacements?.pictures });
+  useSvgaPlay(canvas, ready ? movie : null, {
+    loop,
+    replacements: replacements?.pictures,
+    onEnd: () => report.current?.("completed"),
+  });
   const state = failed ? "failed" : movie && ready ? "playing" : "loading";
+  useEffect(() => {
+    if (state !== "loading") report.current?.(state);
+  }, [state]);
   return (
     <div
       style={{ inlineSize: dp(width), blockSize: dp(height), position: "relative", overflow: "hidden", ...style }}

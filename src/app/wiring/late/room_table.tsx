@@ -1,0 +1,65 @@
+import { eventBus } from "@/common/event_bus";
+import { createQelmSocket } from "@/ui/page/game_room/qelm/qelm_socket";
+import {
+  InsufficinetDialog,
+  insufficinetType,
+  showInsufficinetDialog,
+  showQuickPay,
+  tapGo,
+} from "@/ui/page/game_room/tp_dialogs";
+import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
+import "@/module/live/live_bus_events";
+import { roomServices } from "@/ui/page/room/room_services_load";
+
+// What the insufficient-balance dialog's buttons reach: the exchange page, the quick top-up, the table's balance.
+const deps = {
+  openExchange: () => void loadTpTable().then((t) => t?.openExchange()),
+  quickPay: () => showQuickPay(),
+  refreshTableBalance: () => void loadTpTable().then((t) => t?.registry.findSync()?.updateUserBalance()),
+};
+
+/** The insufficient-balance dialog as the room draws it by name ("906026": gold, else beans). */
+function InsufficientView({ code, close }: { code: string | null; close: () => void }) {
+  return (
+    <InsufficinetDialog
+      type={insufficinetType(code)}
+      onCancel={close}
+      onOk={() => {
+        close();
+        tapGo(insufficinetType(code), deps);
+      }}
+    />
+  );
+}
+
+const qelm = async () => {
+  const t = await loadTpTable();
+  return t ? createQelmSocket(t) : null;
+};
+
+/**
+ * The Teen Patti table's side of the live room: the insufficient-balance
+ * dialog, the table-limit notice and the table mode's socket link over the
+ * table services (which load with the first table).
+ */
+export const roomTable = {
+  showInsufficient: (code: string | null) => showInsufficinetDialog(code, deps),
+  InsufficientView,
+  fireQelmLimit: (isPlayer: boolean) => eventBus.fire("QelmGameLimitEvent", { isPlayer }),
+  /**
+   * The seats' table link of a room in the table mode: the room's voice-room
+   * controller is registered with the room's side, then the socket connects.
+   */
+  connect: async (url: string, roomId: string) => {
+    const t = await loadTpTable();
+    const side = roomServices()?.tableSide;
+    if (!t || !side) return;
+    t.voice = side;
+    t.registry.isVoiceRoom = true;
+    if (!t.registry.findSync()?.isVoiceRoom) t.registry.put(t.newLogic(true));
+    createQelmSocket(t).connect(url, roomId);
+  },
+  disconnect: async () => (await qelm())?.disconnect(),
+  exitRoom: async (roomId: number | null, isQelmMode: boolean) => (await qelm())?.exitRoom(roomId, isQelmMode),
+  changeRoomId: async (roomId: number | null) => (await qelm())?.changeRoomId(roomId),
+};

@@ -1,0 +1,70 @@
+import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { ActionRouteDeps } from "@/common/service/action_route/action_route_deps";
+import "@/common/service/action_route/go_tab_event";
+import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { logger } from "@/common/util/log/my_logger";
+import type { Signalling } from "@/common/web_socket/signalling";
+import { showToast } from "@/common/widget/toast";
+import { createEnterHelper } from "@/ui/page/game_room/enter_helper";
+import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
+import { allowedTableAddress } from "./tp_table_hosts";
+
+/** The table entry of the running app (the game lobby's `EnterHelper`, as far as a link needs it). */
+export function appEnterHelper(appGameRoom: () => Promise<Signalling>) {
+  return createEnterHelper({
+    downloadCacheFuture: async () => (await (await loadTpTable())?.cache.downloadCacheFuture()) ?? "",
+    enter: (o, callbacks) =>
+      void appGameRoom().then((g) => {
+        g.rtc.setGameSubType(o.subCategory);
+        g.rtc.currentRoomId = o.roomId ?? "-1";
+        g.rtc.matchType = o.matchType ?? "";
+        logger.i(`table entry, match type ${o.matchType}`);
+        g.gameRoomApi.enterRoom(o.enterType, callbacks);
+      }),
+    toast: (text) => showToast(text),
+    track: (event, props) => withTelemetry(`entry ${event}`, (t) => t.trackMap(event, props as Record<string, string>)),
+    popToLobby: () => {
+      NavigatorHelper.popUntilMain();
+      eventBus.fire("GoTabEvent", { mainTab: 1, subTab: 0 });
+    },
+    navigateTo: (route) => void NavigatorHelper.navigateTo(route),
+    showInsuff: (_kind, create) =>
+      void loadTpTable().then((t) =>
+        t?.showGradient({
+          height: 380,
+          title: "Tips",
+          type: "tpCommon",
+          showClose: false,
+          buttonNum: 2,
+          textHeight: 108,
+          color: "purple",
+          contentMsg: `Insufficient balance, failed to ${create ? "create the room" : "join the room"}. Do you want to go to the recharge?`,
+          onConfirm: () => void NavigatorHelper.openTopUpPage(),
+        }),
+      ),
+    allowed: allowedTableAddress,
+    translate,
+    log: (m) => logger.w(m),
+  });
+}
+
+/** The action routes' table steps: the seat flag, the entry and the quick top-up sheet. */
+export function tpActionRouteSteps(
+  appGameRoom: () => Promise<Signalling>,
+): Pick<ActionRouteDeps, "setNeedSeat" | "connectSocketNjoin" | "showQuickPay"> {
+  const helper = appEnterHelper(appGameRoom);
+  return {
+    setNeedSeat: (value) =>
+      void appGameRoom().then((g) => {
+        g.gameRoomApi.seatFlag = value;
+      }),
+    connectSocketNjoin: (o) =>
+      void helper.connectSocketNjoin(o.subType, o.roomId, o.matchType, o.onReply, {
+        popFirst: o.popFirst,
+        enterType: o.enterType,
+      }),
+    showQuickPay: () => void import("@/ui/page/game_room/tp_dialogs").then((m) => m.showQuickPay()),
+  };
+}

@@ -1,0 +1,109 @@
+import { lazy } from "@/common/lazy";
+import { type Fill, later } from "@/common/seam";
+import { tpTable } from "@/ui/page/game_room/tp_table_services";
+import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
+import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
+import { roomServices } from "@/ui/page/room/room_services_load";
+import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
+
+/** The Teen Patti table's services: its socket, controllers, resources and views' services, made with the first table. */
+export function tpTableWiring(ctx: WiringContext): Pick<AppWiring, "tpTable"> {
+  const { store, platform } = ctx;
+  return {
+    tpTable: {
+      services: lazy(() =>
+        import("./late/tp_table").then((m) =>
+          m.createAppTpTable({ store, platform, signalling: () => ctx.signalling.load() }),
+        ),
+      ),
+      inviteFriends: later("the game lobby, whose invitation dialog invites friends to a table"),
+    },
+  };
+}
+
+type TableFeatures = Pick<
+  Fill<RoomFeatureHooks>,
+  "fireQelmLimit" | "tableGame" | "showInsufficient" | "loadInsufficientView" | "tableSeat" | "qelmTable"
+>;
+
+/** What the live room reaches of the table: its dialog, the top-up source, the table player and the table mode. */
+export function tpRoomFeatures(): TableFeatures {
+  // the table's room side loads with its first use (a seat list of the table mode, a payment refusal)
+  const side = lazy(() => import("./late/room_table").then((m) => m.roomTable));
+  const use =
+    <A extends unknown[]>(run: (t: Awaited<ReturnType<typeof side.load>>, ...args: A) => unknown) =>
+    (...args: A) =>
+      void side.load().then((t) => run(t, ...args));
+  return {
+    fireQelmLimit: use((t, isPlayer: boolean) => t.fireQelmLimit(isPlayer)),
+    tableGame: {
+      // the mode is read as the room is left, before the room's controller goes
+      exitRoom: (roomId) => {
+        const isQelmMode = roomServices()?.shield.isQelmMode() ?? false;
+        void side.load().then((t) => t.exitRoom(roomId, isQelmMode));
+      },
+      changeRoomId: use((t, roomId: number) => t.changeRoomId(roomId)),
+    },
+    showInsufficient: use((t, code: string) => t.showInsufficient(code)),
+    loadInsufficientView: async () => (await side.load()).InsufficientView,
+    tableSeat: () => {
+      const state = tpTable()?.registry.findSync()?.state;
+      return state ? { isPlayer: state.meSeated, seatRequest: state.seatStatus } : null;
+    },
+    qelmTable: {
+      close: () => {
+        const t = tpTable();
+        if (!t) return;
+        if (t.registry.findSync()?.isVoiceRoom) t.registry.remove();
+        t.voice = null;
+      },
+      loadView: () => import("@/ui/page/game_room/qelm/qelm_table_view").then((m) => m.default),
+    },
+  };
+}
+
+type SeatTableMembers = Pick<
+  Fill<SeatHooks>,
+  | "tableConnect"
+  | "tableDisconnect"
+  | "tableRoomId"
+  | "tableSeatStatus"
+  | "tableUnite"
+  | "tableSitDown"
+  | "tableStandUp"
+  | "tableKickPlayer"
+>;
+
+/** What the seats of a room in the table mode reach of the table: its link, the viewer's seat, the players on the seats. */
+export function tpSeatTable(): SeatTableMembers {
+  const side = lazy(() => import("./late/room_table").then((m) => m.roomTable));
+  // the voice room's own controller, when one is registered
+  const voiceLogic = () => {
+    const logic = tpTable()?.registry.findSync();
+    return logic?.isVoiceRoom ? logic : null;
+  };
+  const api = () => tpTable()?.game.api ?? null;
+  return {
+    tableConnect: (address, roomId) => void side.load().then((t) => t.connect(address, roomId)),
+    // a table never loaded has no link to end
+    tableDisconnect: () => {
+      if (tpTable()) void side.load().then((t) => t.disconnect());
+    },
+    tableRoomId: () => tpTable()?.game.peekSocket()?.config?.roomId ?? null,
+    tableSeatStatus: () => {
+      const logic = voiceLogic();
+      return logic ? (logic.state?.seatStatus ?? null) : undefined;
+    },
+    tableUnite: (beans) => voiceLogic()?.uniteMicBeansWithUsers(beans) ?? null,
+    tableSitDown: (position) => {
+      if (position !== null) void api()?.sitDown(position);
+    },
+    tableStandUp: (position) => {
+      if (position !== null) api()?.standUp(position);
+    },
+    tableKickPlayer: (playerId) => {
+      if (playerId !== null) api()?.kickPlayer(playerId);
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { EnterRoomEntity } from "@/module/game/game_room_records";
+import { createEnterHelper, type EnterHelperDeps } from "./enter_helper";
+
+function helper(reply: Record<string, unknown> | "timeout") {
+  const log: string[] = [];
+  const deps: EnterHelperDeps = {
+    downloadCacheFuture: async () => {
+      log.push("resources");
+      return "";
+    },
+    enter: (o, callbacks) => {
+      log.push(`entry ${o.subCategory} ${o.roomId} ${o.enterType}`);
+      if (reply === "timeout") callbacks.onTimeOut();
+      else callbacks.onSuccess(EnterRoomEntity.fromJson(reply));
+    },
+    toast: (t) => log.push(`toast ${t}`),
+    track: (e, p) => log.push(`track ${e} ${JSON.stringify(p)}`),
+    popToLobby: () => log.push("lobby"),
+    navigateTo: (r) => log.push(`open ${r}`),
+    showInsuff: (kind) => log.push(`insufficient ${kind}`),
+    allowed: (url) => url.startsWith("ws://127.0.0.1"),
+    translate: (k) => `tr:${k}`,
+    log: () => {},
+  };
+  return { h: createEnterHelper(deps), log };
+}
+
+const run = async (reply: Record<string, unknown> | "timeout", o = {}) => {
+  const t = helper(reply);
+  await t.h.connectSocketNjoin("qelm", "66001", "2", () => t.log.push("reply"), { popFirst: true, ...o });
+  return t.log;
+};
+
+describe("entering a table", () => {
+  it("waits for the resources, enters, and opens the table page with the encoded socket address", async () => {
+    const url = "ws://127.0.0.1:9/parlova-game-tp/socket?category=tp&roomId=66001";
+    expect(await run({ code: "0", body: { wsUrl: url } })).toEqual([
+      "resources",
+      "entry qelm 66001 QuickJoin",
+      "reply",
+      "lobby",
+      `open pagelink://game_tp_room_page?roomId=66001&socketUrl=${encodeURIComponent(url)}`,
+    ]);
+  });
+
+  it.each([
+    [
+      "a foreign table address",
+      { code: "0", body: { wsUrl: "wss://elsewhere.example/s" } },
+      ["toast tr:network_error"],
+    ],
+    [
+      "too few beans",
+      { code: "07042" },
+      ['track alert_expose {"name":"TP_in_balance_insufficient"}', "insufficient join"],
+    ],
+    ["another code", { code: "07001", codeMsg: "Table full" }, ["toast Table full"]],
+  ])("stops at %s", async (_, reply, tail) => {
+    const log = await run(reply);
+    expect(log.slice(3)).toEqual(tail);
+    expect(log.some((l) => l.startsWith("open"))).toBe(false);
+  });
+
+  it("tells a time-out without running the reply callback", async () => {
+    expect(await run("timeout")).toEqual(["resources", "entry qelm 66001 QuickJoin", "toast Time out!"]);
+  });
+});

@@ -1,0 +1,81 @@
+import type { EnterGameRoomType } from "@/common/web_socket/game_room/game_enums";
+import type { EnterRoomEntity } from "@/module/game/game_room_records";
+
+/** What a table entry reaches: the resources, the signalling game room, the navigation and the views. */
+export interface EnterHelperDeps {
+  /** Completes once the table's resources are downloaded and unpacked (or the download failed). */
+  downloadCacheFuture(): Promise<string>;
+  /** Sets the game-room context (sub category, room id, match type) and sends "Entry 1.0". */
+  enter(
+    o: { subCategory: string | null; roomId: string | null; matchType: string | null; enterType: EnterGameRoomType },
+    callbacks: { onSuccess(reply: EnterRoomEntity): void; onTimeOut(): void },
+  ): void;
+  toast(text: string): void;
+  track(event: string, props: Record<string, unknown>): void;
+  /** Pops every route above the first one and switches the index page to its lobby tab. */
+  popToLobby(): void;
+  navigateTo(route: string): void;
+  /** "Insufficient balance, failed to join the room. Do you want to go to the recharge?" */
+  showInsuff(kind: "create" | "match" | "join", create: boolean): void;
+  /** Whether a table address may be dialled (the address carries the login token). */
+  allowed(url: string): boolean;
+  translate(key: string): string;
+  log(message: string): void;
+}
+
+/**
+ * The common road into a Teen Patti table of a game room: resources first,
+ * then the Entry on the signalling socket, then the table page with the
+ * table socket's address of the Entry reply.
+ */
+export function createEnterHelper(deps: EnterHelperDeps) {
+  return {
+    async connectSocketNjoin(
+      subCategory: string | null,
+      roomId: string | null,
+      matchType: string | null,
+      onReply: () => void,
+      o: { create?: boolean; enterType?: EnterGameRoomType; popFirst?: boolean; quickGame?: boolean } = {},
+    ): Promise<void> {
+      const { create = false, enterType = "QuickJoin", popFirst = false, quickGame = false } = o;
+      await deps.downloadCacheFuture();
+      deps.enter(
+        { subCategory, roomId, matchType, enterType },
+        {
+          onTimeOut: () => deps.toast("Time out!"),
+          onSuccess: (reply) => {
+            onReply();
+            const code = reply.code ?? "";
+            if (code === "07042") {
+              const name = create
+                ? "TP_create_balance_insufficient"
+                : quickGame
+                  ? "TP_match_balance_insufficient"
+                  : "TP_in_balance_insufficient";
+              deps.track("alert_expose", { name });
+              deps.showInsuff(create ? "create" : quickGame ? "match" : "join", create);
+              return;
+            }
+            if (code !== "0") {
+              if (reply.codeMsg) deps.toast(reply.codeMsg);
+              return;
+            }
+            const wsUrl = reply.body?.wsUrl ?? "";
+            if (!deps.allowed(wsUrl)) {
+              deps.log("table entry refused: the table address is not allowed");
+              deps.toast(deps.translate("network_error"));
+              return;
+            }
+            if (create) deps.track("Qelm_create", {});
+            if (popFirst) deps.popToLobby();
+            deps.navigateTo(
+              `pagelink://game_tp_room_page?roomId=${encodeURIComponent(roomId ?? "")}&socketUrl=${encodeURIComponent(wsUrl)}`,
+            );
+          },
+        },
+      );
+    },
+  };
+}
+
+export type EnterHelper = ReturnType<typeof createEnterHelper>;

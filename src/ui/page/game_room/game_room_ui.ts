@@ -1,0 +1,33 @@
+import { translate } from "@/common/i18n/intl";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import type { GameRoomUi } from "@/common/web_socket/game_room/game_room_ports";
+import { showToast } from "@/common/widget/toast";
+import { showTpGradient } from "./tp_dialogs";
+
+/** The game-room protocol's views: the toast, the loading overlay and the gradient dialog; the rest as given. */
+export function gameRoomUi(base: GameRoomUi, isVoiceRoom: () => boolean): GameRoomUi {
+  return {
+    ...base,
+    toast: (message) => showToast(message),
+    showLoading: () => DialogUtil.showLoading(null),
+    hideLoading: () => DialogUtil.hideLoading(null),
+    showGradientDialog: (o) =>
+      showTpGradient(
+        {
+          height: o.height,
+          width: o.width,
+          title: o.title,
+          type: "tpCommon",
+          contentMsg: o.contentMsg,
+          showClose: o.showClose,
+          color: o.color,
+          buttonNum: o.buttonNum,
+          textWidth: o.textWidth,
+          textHeight: o.textHeight,
+          onConfirm: o.onConfirm,
+          closeCallback: o.closeCallback,
+        },
+        { isVoiceRoom: isVoiceRoom(), kick: () => {}, tr: translate },
+      ),
+  };
+}

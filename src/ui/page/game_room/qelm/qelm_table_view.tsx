@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { TPCardController } from "../tp_room_page/cards/tp_card_controller";
+import { TPBalanceBeansKey } from "../tp_room_page/state/tp_bus_events";
+import type { TPRoomGetLogic } from "../tp_room_page/state/tp_room_get_logic";
+import { officerBean } from "../tp_room_page/state/tp_room_get_state";
+import { px, TpProvider, useTableState, useTp } from "../tp_room_page/tp_context";
+import styles from "../tp_room_page/tp_room.module.css";
+import { TPCardComparedController, TPCardOpenController, TPGameTipsHand } from "../tp_room_page/widget/table_layers";
+import { TPAvatarsRunBanker } from "../tp_room_page/widget/tp_avatars_run_banker";
+import { TPBootBeans } from "../tp_room_page/widget/tp_boot_beans";
+import { TPFlyBeanPlaying } from "../tp_room_page/widget/tp_fly_bean_playing";
+import { BetControl } from "../tp_room_page/widget/tp_room_frame";
+import { PackAndCompared, TPBootLogoTips, TPRoomActions } from "../tp_room_page/widget/tp_room_playing";
+import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
+
+/** The Teen Patti table over a voice room's seats (the room's table mode). */
+export default function QelmTableView({ roomId }: { roomId: number }) {
+  const [services, setServices] = useState(tpTable);
+  const [logic, setLogic] = useState<TPRoomGetLogic | null>(() => services?.registry.findSync() ?? null);
+  useEffect(() => {
+    if (!services) {
+      void loadTpTable().then(setServices);
+      return;
+    }
+    // the room registers the table's controller when its mode becomes the table mode
+    const find = () => {
+      const found = services.registry.findSync();
+      if (found?.isVoiceRoom) setLogic(found);
+    };
+    find();
+    const timer = setInterval(find, 200);
+    return () => clearInterval(timer);
+  }, [services]);
+  if (!services || !logic || logic.isDisposed) {
+    return (
+      <div
+        className={styles.loading}
+        style={{ position: "relative", blockSize: px(sizeNum().dp720(485)) }}
+        role="status"
+      >
+        Connecting...
+      </div>
+    );
+  }
+  return (
+    <TpProvider value={{ services, logic }}>
+      <QelmTable services={services} roomId={roomId} />
+    </TpProvider>
+  );
+}
+
+function QelmTable({ services, roomId }: { services: TpTableServices; roomId: number }) {
+  const { logic } = useTp();
+  const state = useTableState();
+  useStore(logic.store, (s) => s.balance);
+  const box = useRef<HTMLDivElement>(null);
+  const s = sizeNum();
+  const W = s.screen.width;
+  const d = s.dp720;
+  const seated = !!state?.meSeated;
+  const dealer = officerBean(services.voiceSeats());
+  const owner = services.currentUserId() === roomId;
+  const dealerScale = owner || dealer.micOnline ? 1 : 1.9;
+  return (
+    <div ref={box} style={{ position: "relative" }} data-testid="qelm-table" dir="ltr">
+      <div style={{ position: "relative", inlineSize: px(W), blockSize: px(d(485) + d(82)) }}>
+        <img
+          src={services.resources.qelm("qelm_table")}
+          alt=""
+          style={{
+            position: "absolute",
+            left: px((W - d(710)) / 2),
+            top: 0,
+            inlineSize: px(d(710)),
+            blockSize: px(d(470)),
+          }}
+        />
+        <div className={styles.battleId} style={{ top: 0 }}>
+          {state?.roomData.battle?.id ? `ID ${state.roomData.battle.id}` : ""}
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            top: px(d(10)),
+            left: 0,
+            inlineSize: px(W),
+            display: "grid",
+            justifyItems: "center",
+          }}
+          data-testid="qelm-dealer"
+        >
+          <div
+            style={{
+              transform: `scale(${dealerScale})`,
+              transformOrigin: "50% 0",
+              display: "grid",
+              justifyItems: "center",
+            }}
+          >
+            {dealer.micOnline ? (
+              <img
+                src="assets/images/avatar_male.webp"
+                width={d(80)}
+                height={d(80)}
+                alt={dealer.nikName ?? "dealer"}
+                style={{ borderRadius: "50%" }}
+              />
+            ) : (
+              <img
+                src={services.resources.qelm(owner ? "qelm_owner" : "qelm_croupier")}
+                width={d(80)}
+                height={d(80)}
+                alt="dealer"
+              />
+            )}
+            <span style={{ fontSize: px(d(18)) }}>{dealer.nikName ?? ""}</span>
+          </div>
+        </div>
+        <div style={{ position: "absolute", top: px(d(82)), left: 0, inlineSize: px(W), blockSize: px(d(485)) }}>
+          <TPBootLogoTips width={W} />
+          <TPCardController />
+          <TPGameTipsHand />
+          <TPAvatarsRunBanker areaWidth={W} />
+          <TPCardComparedController />
+          <TPCardOpenController areaWidth={W} />
+          <TPRoomActions width={W} />
+        </div>
+        {seated ? (
+          <div
+            style={{
+              position: "absolute",
+              top: px(d(486)),
+              right: 0,
+              inlineSize: px(d(280)),
+              display: "flex",
+              justifyContent: "flex-end",
+            }}
+          >
+            <TPBootBeans
+              value={state?.balance ?? 0}
+              beansKey={TPBalanceBeansKey}
+              isCenter={false}
+              height={d(40)}
+              fontSize={d(18)}
+              minTextWidth={d(100)}
+              label="balance"
+            />
+          </div>
+        ) : null}
+        <TPFlyBeanPlaying page={box} />
+      </div>
+      {seated && state ? (
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            gap: px(d(10)),
+            marginBlock: `${px(d(30))} ${px(d(20))}`,
+            paddingInline: px(d(20)),
+            blockSize: px(d(56)),
+          }}
+          data-testid="qelm-footer"
+        >
+          <PackAndCompared state={state} />
+          <BetControl />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import { settle } from "@/common/web_socket/socket_test_kit";
+import { createTPAvatarSize } from "../const/tp_avatar_size";
+import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
+import { DealCardsController } from "./deal_cards_controller";
+import { speedPart, TPCardHands } from "./tp_card_hands";
+
+const screen = { width: 720, height: 1280, top: 0, bottom: 0, hasBottomBar: false };
+const A = 1;
+
+function hands(speed = "200/350") {
+  const t = testLogic();
+  const sounds: string[] = [];
+  const events: string[] = [];
+  const t0 = t.clock.now();
+  const deal = new DealCardsController({
+    clock: t.clock,
+    sound: (n) => events.push(`${t.clock.now() - t0} ${n}`),
+    log: { v: () => {}, e: () => {} },
+  });
+  const h = new TPCardHands({
+    clock: t.clock,
+    deal,
+    current: () => t.logic.state,
+    update: (g) => events.push(`${t.clock.now() - t0} update ${g ?? ""}`),
+    geometry: createTPAvatarSize(
+      () => screen,
+      () => false,
+    ),
+    isVoiceRoom: () => false,
+    dp750: (v) => (v * 720) / 750,
+    dp720: (v) => v,
+    screenWidth: () => 720,
+    cardSpeed: () => speed,
+    sound: (n) => {
+      sounds.push(n);
+      events.push(`${t.clock.now() - t0} ${n}`);
+    },
+    fireRunBanker: () => events.push(`${t.clock.now() - t0} run banker`),
+    mounted: () => true,
+    log: () => {},
+  });
+  const push = (data: Record<string, unknown>) => {
+    t.push(data);
+    if (t.logic.state) h.onState(t.logic.state);
+  };
+  return { ...t, h, deal, sounds, events, push };
+}
+
+const players = () => {
+  const users = seats(ME, A);
+  users[1] = { ...users[1], role: 2 };
+  return users;
+};
+
+describe("the hand cards", () => {
+  it("runs the banker selection after the countdown and deals a second later, with the shuffle", async () => {
+    const t = hands();
+    t.push({
+      battle: { id: 1, status: 2, term: 1, currentOperator: ME, version: 1 },
+      users: players(),
+      animation: [
+        { type: 3, sync: 1, timeout: 3000 },
+        { type: 4, sync: 1, timeout: 2000 },
+      ],
+    });
+    await t.clock.advanceAsync(4_000);
+    t.deal.shuffleStatus("start");
+    // the turn is the viewer's from the battle's first snapshot on
+    expect(t.events).toEqual([
+      "0 your_turn",
+      "3000 run banker",
+      "3000 choose",
+      "4000 update dingzhuang",
+      "4000 dingzhuang",
+      "4000 shuffle",
+    ]);
+    t.deal.shuffleStatus("complete");
+    await t.clock.advanceAsync(3_000);
+    expect(t.events.filter((e) => e.endsWith("deal_card"))).toHaveLength(6);
+    expect(t.logic.state?.canCountdown).toBe(true);
+    expect(t.sounds.filter((n) => n === "your_turn")).toHaveLength(1);
+  });
+
+  it("places a battle joined in progress at once, without the your-turn sound of this term", async () => {
+    const t = hands();
+    t.push({ battle: { id: 1, status: 2, term: 3, currentOperator: ME, version: 1 }, users: players() });
+    await t.clock.advanceAsync(200);
+    expect(t.deal.store.getState().slots.map((s) => s.mode)).toEqual(Array(6).fill("rest"));
+    expect(t.sounds).not.toContain("your_turn");
+    expect(t.logic.state?.canCountdown).toBe(true);
+  });
+
+  it("flies a hand in the lower half of the area in the second cardSpeed", () => {
+    const t = hands("200/350");
+    const users = seats(ME, null, A);
+    users[2] = { ...users[2], role: 2 };
+    t.push({ battle: { id: 1, status: 2, version: 1 }, users });
+    const coords = t.h.cardsEndCoordinates(t.logic.state);
+    // banker first: the banker sits at the upper left, the viewer at the bottom
+    expect(coords.map((c) => c.duration)).toEqual([200, 350]);
+    expect(coords[1].scale).toBe(1.6);
+  });
+
+  it.each([
+    ["12", 12],
+    ["abc", 0],
+    ["2.6", 3],
+    [undefined, 0],
+  ])("reads the speed part %s as %i ms", (text, ms) => {
+    expect(speedPart(text)).toBe(ms);
+  });
+
+  it("packs a folding player's hand with its sound, and a leaving player's silently", async () => {
+    const t = hands();
+    const users = [...players(), { id: 5, position: 2, role: 1 }];
+    t.push({ battle: { id: 1, status: 2, term: 1, version: 1 }, users });
+    await t.clock.advanceAsync(200);
+    t.push({ battle: { id: 1, status: 2, term: 1, version: 2 }, users, animation: [{ type: 2, operator: A }] });
+    expect(t.sounds).toEqual(["pack"]);
+    t.push({ battle: { id: 1, status: 2, term: 1, version: 3 }, users: players() });
+    expect(t.sounds).toEqual(["pack"]);
+    expect(t.deal.handCardPacked(1)).toBe(true);
+  });
+
+  it("does not pack again when a new battle is ready within 3 s of the settlement", async () => {
+    const t = hands();
+    t.push({ battle: { id: 1, status: 2, version: 1 }, users: players() });
+    await t.clock.advanceAsync(200);
+    t.push({ battle: { id: 1, status: 4, version: 2 }, users: players() });
+    t.push({ battle: { id: 2, status: 1, version: 1 }, users: players() });
+    await settle();
+    const packs = () => t.deal.store.getState().slots.filter((s) => s.mode === "pack").length;
+    const before = packs();
+    await t.clock.advanceAsync(3_000);
+    expect(packs()).toBe(before);
+  });
+});

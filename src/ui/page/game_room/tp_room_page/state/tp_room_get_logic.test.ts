@@ -1,0 +1,263 @@
+import { describe, expect, it } from "vitest";
+import { connectTable, FakeWebSocket, sentFrame, settle } from "@/common/web_socket/tp_game/tp_game_test_kit";
+import { micBean } from "@/module/seat/mic_bean";
+import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
+import { ME, seats, testLogic } from "./tp_logic_test_kit";
+
+const A = 1;
+const B = 2;
+const C = 3;
+const D = 4;
+const K = 9;
+
+describe("display order and the viewer", () => {
+  it.each([
+    ["the viewer third", [A, B, ME, C, D], [ME, C, D, A, B]],
+    ["the viewer first", [ME, A, B, C, D], [ME, A, B, C, D]],
+    ["a spectator", [A, B, null, C, D], [A, B, null, C, D]],
+  ])("%s", (_, server, shown) => {
+    const t = testLogic();
+    t.push({ users: seats(...server) });
+    expect(t.ids()).toEqual(shown);
+  });
+
+  it("a spectator has a blank record and no seat", () => {
+    const t = testLogic();
+    t.push({ users: seats(A, B, null, C, D) });
+    expect(t.logic.state?.currentUser.id).toBeNull();
+    expect(t.logic.state?.seatStatus).toBe("leave");
+  });
+
+  it("a viewer just stood up keeps his seat's view: a placeholder while it is free, else its new player", () => {
+    const free = testLogic();
+    free.push({ users: seats(A, B, null, C, D), standUpUser: [{ userId: ME, beforePosition: 2 }] });
+    expect(free.ids()).toEqual([ME, C, D, A, B]);
+    expect(free.logic.state?.roomData.users?.[0]).toMatchObject({ role: 0, isStandUp: true, position: 2 });
+    expect(free.logic.state?.currentUser.isStandUp).toBe(true);
+
+    const taken = testLogic();
+    taken.push({ users: seats(A, B, 5, C, D), standUpUser: [{ userId: ME, beforePosition: 2 }] });
+    expect(taken.ids()).toEqual([5, C, D, A, B]);
+  });
+
+  it("counts active players without watchers and packed hands", () => {
+    const t = testLogic();
+    const users = seats(A, B, ME, null, null);
+    users[1] = { ...users[1], cardState: 2 };
+    t.push({ users });
+    expect(t.logic.state?.activePlayerCount).toBe(2);
+  });
+
+  it("orders the battle's players banker first once the battle plays", () => {
+    const t = testLogic();
+    const users = seats(A, null, B, K, C);
+    users[3] = { ...users[3], role: 2 };
+    t.push({ battle: { id: 5, status: 1 }, users });
+    expect(t.logic.state?.bankerFirstUsers).toBeNull();
+    t.push({ battle: { id: 5, status: 2, version: 2 }, users });
+    expect(t.logic.state?.bankerFirstUsers?.map((u) => u.id)).toEqual([K, C, A, B]);
+  });
+
+  it("tells the voice room when the viewer sits down and stands up", () => {
+    const t = testLogic();
+    t.push({ battle: { id: 1, version: 1 }, users: seats(ME, A) });
+    t.push({ battle: { id: 1, version: 2 }, users: seats(null, A) });
+    expect(t.voiceSide.playerChanges).toEqual([true, false]);
+  });
+});
+
+describe("snapshots", () => {
+  it("drops a snapshot whose battle started before the newest seen", () => {
+    const t = testLogic();
+    t.push({ battle: { id: 8, startTime: 2_000, version: 1 }, users: seats(A, ME) });
+    t.push({ battle: { id: 7, startTime: 1_000, version: 9 }, users: seats(A, B) });
+    expect(t.logic.state?.battleId).toBe(8);
+    expect(t.ids()).toEqual([ME, A]);
+  });
+
+  it("clears the turn-expired flag on a new term or battle, and the battle's values on a new battle", () => {
+    const t = testLogic();
+    t.push({ battle: { id: 1, term: 1, status: 2, version: 1 }, users: seats(ME, A) });
+    const s = t.logic.state!;
+    s.myTurnExpired = true;
+    s.playedCards = true;
+    t.push({ battle: { id: 1, term: 1, status: 2, version: 2 }, users: seats(ME, A) });
+    expect(s.myTurnExpired).toBe(true);
+    t.push({ battle: { id: 1, term: 2, status: 2, version: 3 }, users: seats(ME, A) });
+    expect(s.myTurnExpired).toBe(false);
+    t.push({ battle: { id: 2, term: 1, status: 1, version: 1 }, users: seats(ME, A) });
+    expect([s.playedCards, s.bankerFirstUsers]).toEqual([false, null]);
+  });
+
+  it("fires bets one after another, lowering the pot: 100 and 50 on 1000 give 900 and 850", () => {
+    const t = testLogic();
+    t.push({
+      battle: { id: 3, status: 2, chaalValue: 1000, version: 4 },
+      users: seats(ME, A, B),
+      animation: [
+        { type: 1, operator: A, beans: 100 },
+        { type: 1, operator: B, beans: 50 },
+      ],
+    });
+    expect(t.beans.map((e) => [e.lastPot, e.fromKey, e.toKey])).toEqual([
+      [900, "tp-seat-1", TPBootBeansKey],
+      [850, "tp-seat-2", TPBootBeansKey],
+    ]);
+    expect(t.sounds).toEqual(["bean", "bean"]);
+    expect(t.logic.state?.roomData.battle?.chaalValue).toBe(850);
+  });
+
+  it("starts no flight and moves no pot for a repeated snapshot", () => {
+    const t = testLogic();
+    const data = {
+      battle: { id: 3, status: 2, chaalValue: 1000, version: 4 },
+      users: seats(ME, A),
+      animation: [{ type: 1, operator: A, beans: 100 }],
+    };
+    t.push(data);
+    t.push(data);
+    expect(t.beans).toHaveLength(1);
+    expect(t.logic.state?.roomData.battle?.chaalValue).toBe(900);
+  });
+
+  it.each([
+    ["a banker step of 800 ms", 800, 2000, null],
+    ["a banker step of 3000 ms after a countdown of 2000 ms", 3000, 2000, 3000],
+  ])("boot flight for %s", async (_, banker, countdown, firesAt) => {
+    const t = testLogic();
+    t.push({
+      battle: { id: 4, status: 2, chaalValue: 400, version: 1 },
+      users: seats(ME, A),
+      animation: [
+        { type: 3, sync: 1, timeout: countdown },
+        { type: 4, sync: 1, timeout: banker },
+      ],
+    });
+    await t.clock.advanceAsync(2_999);
+    expect(t.beans).toHaveLength(0);
+    await t.clock.advanceAsync(1);
+    if (firesAt === null) expect(t.beans).toHaveLength(0);
+    else expect(t.beans).toMatchObject([{ amount: 400, lastPot: 0, bootFlight: true, battleId: 4 }]);
+  });
+
+  it("skips a delayed flight of a battle no longer shown", async () => {
+    const t = testLogic();
+    t.push({
+      battle: { id: 4, status: 2, chaalValue: 400, version: 1 },
+      users: seats(ME, A),
+      animation: [{ type: 4, sync: 1, timeout: 3000 }],
+    });
+    t.push({ battle: { id: 5, status: 1, version: 1 }, users: seats(ME, A) });
+    await t.clock.advanceAsync(5_000);
+    expect(t.beans).toHaveLength(0);
+  });
+
+  it("flies the settlement to each receiver with its own revenue, after the last bet of the snapshot", async () => {
+    const t = testLogic();
+    t.push({
+      battle: {
+        id: 6,
+        status: 4,
+        chaalValue: 600,
+        version: 9,
+        settle: [
+          { userId: A, revenue: 400 },
+          { userId: ME, revenue: 200 },
+          { userId: 77, revenue: 5 },
+        ],
+      },
+      users: seats(ME, A, B),
+      animation: [{ type: 1, operator: B, beans: 100 }],
+    });
+    expect(t.beans).toHaveLength(1);
+    await t.clock.advanceAsync(1_500);
+    expect(t.beans[1]).toMatchObject({
+      amount: 400,
+      fromKey: TPBootBeansKey,
+      settleKeys: ["tp-seat-1", TPBalanceBeansKey],
+      settleAmounts: [400, 200],
+    });
+    expect(t.sounds).toEqual(["bean", "reward"]);
+  });
+});
+
+describe("balance", () => {
+  it("takes the viewer's balance from the snapshot and drops an older um/balance reply", async () => {
+    const t = testLogic();
+    const users = seats(ME, A);
+    users[0] = { ...users[0], balance: 800 };
+    t.push({ battle: { id: 1, version: 1 }, users });
+    expect(t.logic.state?.balance).toBe(800);
+    for (const reply of t.balance.replies) reply({ bean: 950, gold: 3 });
+    await settle();
+    expect(t.logic.state?.balance).toBe(800);
+    expect(t.balance.applied).toEqual([]);
+    t.logic.updateUserBalance();
+    t.balance.replies.at(-1)?.({ bean: 700, gold: 3 });
+    await settle();
+    expect(t.logic.state?.balance).toBe(700);
+    expect(t.balance.applied).toEqual([{ bean: 700, gold: 3 }]);
+  });
+
+  it("reads gold at a gold table", async () => {
+    const t = testLogic();
+    t.push({ battle: { id: 1, version: 1, gameMode: { currency: "gold" } }, users: seats(A) });
+    t.logic.updateUserBalance();
+    t.balance.replies.at(-1)?.({ bean: 1, gold: 42 });
+    await settle();
+    expect(t.logic.state?.balance).toBe(42);
+  });
+});
+
+describe("chaal", () => {
+  it("goes only on the viewer's turn, before it expired, once per term", async () => {
+    const t = testLogic();
+    const ws = await connectTable(t);
+    const bets = () => ws.frames(sentFrame).filter((f) => f.json.command === "bet").length;
+    t.push({ battle: { id: 1, term: 1, status: 2, currentOperator: A, version: 1 }, users: seats(ME, A) });
+    expect(t.logic.chaal(100)).toBe(false);
+    t.push({ battle: { id: 1, term: 2, status: 2, currentOperator: ME, version: 2 }, users: seats(ME, A) });
+    expect(t.logic.chaal(100)).toBe(true);
+    expect(t.logic.chaal(100)).toBe(false);
+    t.push({ battle: { id: 1, term: 3, status: 2, currentOperator: ME, version: 3 }, users: seats(ME, A) });
+    t.logic.state!.myTurnExpired = true;
+    expect(t.logic.chaal(100)).toBe(false);
+    await settle();
+    expect(bets()).toBe(1);
+    expect(FakeWebSocket.made).toHaveLength(1);
+  });
+});
+
+describe("voice seats", () => {
+  const mic = (micIndex: number, userId: number | null) => ({
+    ...micBean({ micIndex }),
+    micOnline: userId !== null,
+    userId,
+    img: userId ? `u${userId}.png` : "",
+    nikName: userId ? `U${userId}` : null,
+  });
+
+  it("shows a seated player on his voice seat when he is off the mic, and reports it once per battle", () => {
+    const t = testLogic({}, true);
+    t.voiceSide.seats = [mic(0, 50), mic(1, null), mic(2, null), mic(3, null), mic(7, 66)];
+    const users = seats(null, null, A, null, null);
+    users[2] = { ...users[2], avatar: "a.png" };
+    t.push({ battle: { id: 10, status: 2, version: 1 }, users });
+    t.push({ battle: { id: 10, status: 2, version: 2 }, users });
+    const seat3 = t.voiceSide.seats?.find((s) => s.micIndex === 3);
+    expect(seat3).toMatchObject({ userId: A, img: "a.png", nikName: `P${A}` });
+    expect(seat3?.tableUser).toMatchObject({ id: A, position: 2, isMe: false, seatAbnormal: false });
+    expect(t.reported.filter((e) => e.event === "report_exception")).toHaveLength(1);
+    expect(t.voiceSide.seats?.find((s) => s.micIndex === 7)).toMatchObject({ userId: 66 });
+    expect(t.logger.lines.some((l) => l.includes("_exceptionMicHandle"))).toBe(true);
+  });
+
+  it("merges nothing outside the table mode", () => {
+    const t = testLogic({}, true);
+    t.voiceSide.qelm = false;
+    t.voiceSide.seats = [mic(1, null)];
+    t.push({ battle: { id: 10, status: 2, version: 1 }, users: seats(A) });
+    expect(t.voiceSide.seats[0].tableUser).toBeNull();
+    expect(t.voiceSide.refreshes).toBe(0);
+  });
+});

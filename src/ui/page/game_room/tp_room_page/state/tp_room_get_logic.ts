@@ -1,0 +1,327 @@
+import { createStore } from "zustand/vanilla";
+import type { Clock } from "@/common/room_socket/clock";
+import { ClosableStream } from "@/common/web_socket/tp_game/closable_stream";
+import type { TpGame } from "@/common/web_socket/tp_game/tp_game";
+import type { TpSeatHost } from "@/common/web_socket/tp_game/tp_game_socket_api";
+import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
+import type { MicBean } from "@/module/seat/mic_bean";
+import { TpRoomData, type TpRoomEntity } from "@/module/tp_room/tp_room_records";
+import type { TPRoomBeansEvent } from "./tp_bus_events";
+import { logicBidStateListen } from "./tp_room_bids";
+import { blankUser, freshTPRoomGetState, type TPRoomGetState } from "./tp_room_get_state";
+import { bankerFirst, countActive, transitionUsers, uniteMicBeansWithUsers } from "./tp_room_users";
+
+export interface TPRoomLogger {
+  v(m: string): void;
+  i(m: string): void;
+  w(m: string): void;
+  e(m: string, error?: unknown): void;
+}
+
+/** What the table controller reaches of the app. */
+export interface TPRoomGetLogicDeps {
+  game: TpGame;
+  clock: Clock;
+  logger: TPRoomLogger;
+  /** The signed-in user as the store holds it. */
+  user(): { id: number | null; money: number | null; golds: number | null };
+  /** "um/balance": the beans and gold when the reply has both, else null. */
+  fetchBalance(): Promise<{ bean: number; gold: number } | null>;
+  /** Puts a fresh balance into the signed-in user. */
+  applyBalance(balance: { bean: number; gold: number }): void;
+  track(event: string, props: Record<string, unknown>): void;
+  fireBeans(event: TPRoomBeansEvent): void;
+  /** Plays one table sound at a volume (0 to 1), releasing the one before. */
+  playSound(path: string, volume: number): void;
+  releaseSound(): void;
+  /** The sound file of a table sound name ("bean" → its path in the downloaded resources). */
+  soundPath(name: string): string;
+  seatKeys(): readonly string[] | null;
+  /** The voice room's side of the table mode. */
+  voice: {
+    isQelmMode(): boolean;
+    isTalent(): boolean;
+    seats(): MicBean[] | null;
+    /** The seats join their table players again (they ask `uniteMicBeansWithUsers` with their list). */
+    refreshSeats(): void;
+    playerChange(isPlayer: boolean): void;
+  };
+  /** "parlova-game-tp/qelm/mode": the table modes a voice room's owner may choose. */
+  loadGameModes(): Promise<GameLobbyDataItem[] | null>;
+  /** Clears the game-room context's room id and sub-category. */
+  clearGameRoom(): void;
+  /** Back to the route opened before the table page. */
+  popUntilPre(): void;
+  /** No other table controller has been registered since this one: its end may take the socket down. */
+  isLatest?(logic: TPRoomGetLogic): boolean;
+}
+
+/** What the views observe: a new version after each snapshot, a group counter for the banker's reveal. */
+export interface TPRoomStore {
+  version: number;
+  /** Bumped by `update("dingzhuang")`. */
+  dingzhuang: number;
+  balance: number;
+}
+
+export const EXIT_WAIT_MS = 100;
+
+/**
+ * The controller of one table: every snapshot becomes the state in display
+ * order, with bean flights, sounds and balance refreshes; views rebuild on
+ * its store and listen to `stateStream`.
+ */
+export class TPRoomGetLogic {
+  state: TPRoomGetState | null;
+  readonly store = createStore<TPRoomStore>(() => ({ version: 0, dingzhuang: 0, balance: 0 }));
+  readonly stateStream: ClosableStream<TPRoomGetState>;
+  private stopSnapshots: (() => void) | null = null;
+  private lastSnapshotKey: string | null = null;
+  /** Counts snapshots that set the balance; a balance reply asked for before the newest of them is stale. */
+  private balanceVersion = 0;
+  private chaalSent: string | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly deps: TPRoomGetLogicDeps,
+    readonly isVoiceRoom = false,
+  ) {
+    this.state = freshTPRoomGetState(deps.user().id ?? -1);
+    this.stateStream = new ClosableStream((e) => deps.logger.e("table state listener failed", e));
+    this.logicInit();
+  }
+
+  private logicInit(): void {
+    const state = this.state;
+    if (!state) return;
+    this.setBalance(this.userBalance());
+    this.updateUserBalance();
+    this.stopSnapshots = this.deps.game.listenSnapshots((entity) => this.listenSocket(entity));
+    if (this.isVoiceRoom && this.deps.voice.isTalent()) {
+      void this.deps.loadGameModes().then((modes) => {
+        if (this.state && modes) this.state.gameModes = modes;
+      });
+    }
+  }
+
+  private isGold(): boolean {
+    return this.state?.roomData.battle?.gameMode?.currency === "gold";
+  }
+
+  private userBalance(): number {
+    const u = this.deps.user();
+    return (this.isGold() ? u.golds : u.money) ?? 0;
+  }
+
+  private setBalance(value: number): void {
+    if (!this.state) return;
+    this.state.balance = value;
+    this.store.setState({ balance: value });
+  }
+
+  /** Asks the server for the balance; a reply overtaken by a newer snapshot's balance is dropped. */
+  updateUserBalance(): void {
+    const asked = this.balanceVersion;
+    void this.deps.fetchBalance().then((reply) => {
+      if (!reply || this.disposed) return;
+      if (asked !== this.balanceVersion) {
+        this.deps.logger.i("balance reply dropped: a newer snapshot holds the balance");
+        return;
+      }
+      this.deps.applyBalance(reply);
+      this.setBalance(this.isGold() ? reply.gold : reply.bean);
+    });
+  }
+
+  /** The table's own view of the seat guard. */
+  readonly seatHost: TpSeatHost = {
+    battle: () => {
+      const b = this.state?.roomData.battle;
+      return b ? { term: b.term, id: b.id } : null;
+    },
+    seatStatus: () => this.state?.seatStatus ?? "leave",
+    setSeatStatus: (s) => {
+      if (this.state) this.state.seatStatus = s;
+    },
+    meSeated: () => {
+      const u = this.state?.currentUser;
+      return !!u && u.id !== null && u.isStandUp !== true;
+    },
+  };
+
+  /** The snapshot handler. */
+  listenSocket(entity: TpRoomEntity): void {
+    const state = this.state;
+    if (!state || this.disposed) return;
+    const data = entity.data ?? TpRoomData.empty();
+    const battle = data.battle;
+    const startTime = battle?.startTime ?? 0;
+    const id = battle?.id ?? -1;
+    const term = battle?.term ?? -1;
+    if (startTime < state.startTime && id !== -1) {
+      this.deps.logger.w(`Exception packets are discarded: ${id} ${startTime} < ${state.startTime}`);
+      return;
+    }
+    const key =
+      battle && battle.id !== null && battle.version !== null ? `${battle.id}:${battle.version}` : JSON.stringify(data);
+    if (key === this.lastSnapshotKey) {
+      this.deps.logger.i(`repeated snapshot ignored: ${key.slice(0, 40)}`);
+      return;
+    }
+    this.lastSnapshotKey = key;
+    if (id !== -1 && startTime !== 0) state.startTime = startTime;
+    if (term !== state.term || id !== state.battleId) state.myTurnExpired = false;
+    state.roomData = data;
+    const currency = battle?.gameMode?.currency ?? null;
+    if (currency !== state.currency) this.updateUserBalance();
+    state.currency = currency;
+    state.gameMode = battle?.gameMode ?? state.gameMode;
+    if (id !== state.battleId) {
+      state.bankerFirstUsers = null;
+      state.playedCards = false;
+      state.canCountdown = false;
+      state.battleId = id;
+      this.updateUserBalance();
+    }
+    state.term = term;
+    this.updateFirstMeUsers();
+    logicBidStateListen(state, {
+      seatKeys: this.deps.seatKeys,
+      fire: this.deps.fireBeans,
+      setTimeout: (fn, ms) => void this.deps.clock.setTimeout(fn, ms),
+      currentBattleId: () => this.state?.battleId ?? -1,
+      sound: (name) => this.play(name),
+      refreshBalance: () => this.updateUserBalance(),
+      log: (m) => this.deps.logger.v(m),
+    });
+    this.update();
+    this.stateStream.publish(state);
+  }
+
+  /** Display order, the viewer, the seat status, the voice seats and the balance. */
+  updateFirstMeUsers(): void {
+    const state = this.state;
+    const users = state?.roomData.users;
+    if (!state || !users) return;
+    if (state.roomData.battle?.status === 2 && !state.bankerFirstUsers) {
+      state.bankerFirstUsers = bankerFirst(users);
+    }
+    state.currentUser = users.find((u) => u.id === state.userId) ?? blankUser();
+    state.roomData.users = transitionUsers(state, users, state.userId);
+    const seated = state.currentUser.id !== null && state.currentUser.isStandUp !== true;
+    state.seatStatus = seated ? "seated" : "leave";
+    if (seated !== state.meSeated) this.deps.voice.playerChange(seated);
+    state.meSeated = seated;
+    state.activePlayerCount = countActive(state.roomData.users);
+    this.uniteMicBeansWithUsers();
+    const balance = state.currentUser.balance;
+    if (balance !== null && balance !== undefined) {
+      this.balanceVersion += 1;
+      this.setBalance(balance);
+    }
+  }
+
+  /**
+   * The voice room's table mode: the given voice seats with their table
+   * players. Without a list the seats are asked to join them again (they call
+   * back with theirs).
+   */
+  uniteMicBeansWithUsers(micBeans?: MicBean[]): MicBean[] | null {
+    const state = this.state;
+    if (!state || !this.isVoiceRoom || !this.deps.voice.isQelmMode()) return null;
+    if (!micBeans) {
+      this.deps.voice.refreshSeats();
+      return null;
+    }
+    if (!state.roomData.users) return null;
+    return uniteMicBeansWithUsers(state, micBeans, {
+      isTalent: () => this.deps.voice.isTalent(),
+      log: (m) => this.deps.logger.w(m),
+      report: (extra) => this.deps.track("report_exception", { position: "voice_room_qelm", ...extra }),
+    });
+  }
+
+  /** Tells the views; with a group only the views of that group rebuild. */
+  update(group?: "dingzhuang"): void {
+    if (group === "dingzhuang") this.store.setState((s) => ({ dingzhuang: s.dingzhuang + 1 }));
+    else this.store.setState((s) => ({ version: s.version + 1 }));
+  }
+
+  /** Plays a named table sound at the table's volume. */
+  play(name: string): void {
+    this.playAudio(this.deps.soundPath(name));
+  }
+
+  playAudio(path: string): void {
+    const volume = this.state?.volume ?? 1;
+    if (volume <= 0.01) return;
+    this.deps.releaseSound();
+    this.deps.playSound(path, volume);
+  }
+
+  /**
+   * A bet of the viewer: only on his own turn, before its countdown ran out,
+   * once per term; the next snapshot tells what the table counted.
+   */
+  chaal(amount: number): boolean {
+    const state = this.state;
+    const battle = state?.roomData.battle;
+    if (!state || !battle) return false;
+    const key = `${battle.id}:${battle.term}`;
+    if (battle.currentOperator !== state.userId || state.myTurnExpired || this.chaalSent === key) {
+      this.deps.logger.i(`${battle.term} bid fail`);
+      return false;
+    }
+    this.chaalSent = key;
+    this.deps.game.api.chaal(amount);
+    return true;
+  }
+
+  /** Leaves the table: the game-room context, "exitRoom", then back to the page before the table. */
+  exitRoom(): void {
+    this.deps.clearGameRoom();
+    this.deps.game.api.exitRoom();
+    this.deps.clock.setTimeout(() => this.deps.popUntilPre(), EXIT_WAIT_MS);
+  }
+
+  /** The end of the controller (its registration removed). */
+  onClose(): void {
+    if (this.isVoiceRoom) {
+      this.deps.clearGameRoom();
+      this.deps.game.api.exitRoom();
+      this.deps.clock.setTimeout(() => this.dispose(), EXIT_WAIT_MS);
+    } else this.dispose();
+  }
+
+  private dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopSnapshots?.();
+    this.stopSnapshots = null;
+    this.stateStream.close();
+    this.state = null;
+    this.deps.releaseSound();
+    // a table opened meanwhile (a voice room left for a game room) keeps its own connection
+    if (this.deps.isLatest?.(this) ?? true) this.deps.game.dispose();
+  }
+
+  /** A fresh state (the voice room's table left): empty table, balance 0; views see it at their next build. */
+  resetState(): void {
+    this.state = freshTPRoomGetState(this.deps.user().id ?? -1);
+    this.lastSnapshotKey = null;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}
+
+/** Leaves any table the socket is configured for, then runs `callback` (100 ms later when it had one). */
+export function exitRoomToSocket(game: TpGame, clock: Clock, callback: () => void): void {
+  if (!game.peekSocket()?.config) {
+    callback();
+    return;
+  }
+  game.api.exitRoom();
+  clock.setTimeout(callback, EXIT_WAIT_MS);
+}

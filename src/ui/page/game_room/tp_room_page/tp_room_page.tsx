@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from "react";
+import { usePageRoute } from "@/common/navigator/page_route_context";
+import type { PageProps } from "@/common/navigator/page_table";
+import { TPSocketConfig } from "@/common/web_socket/tp_game/tp_socket_config";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
+import { exitRoomToSocket, type TPRoomGetLogic } from "./state/tp_room_get_logic";
+import { px, TpProvider, useSocketStatus, useTableState } from "./tp_context";
+import styles from "./tp_room.module.css";
+import { BubbleLayer } from "./widget/bubble_layer";
+import { TPFlyBeanPlaying } from "./widget/tp_fly_bean_playing";
+import { TPRoomFooter, TPRoomHeader } from "./widget/tp_room_frame";
+import { TPRoomPlaying } from "./widget/tp_room_playing";
+
+/** The full-screen page of a Teen Patti table in a game room of its own. */
+export default function TPRoomPage({ route }: PageProps<"TPRoomPage">) {
+  const [services, setServices] = useState(tpTable);
+  useEffect(() => {
+    if (!services) void loadTpTable().then(setServices);
+  }, [services]);
+  if (!services) {
+    return (
+      <div className={styles.page} data-testid="tp-room-loading">
+        <div className={styles.loading} role="status">
+          Connecting...
+        </div>
+      </div>
+    );
+  }
+  return (
+    <TPRoom services={services} roomId={route.args.roomId} socketUrl={route.args.socketUrl} routeKey={route.key} />
+  );
+}
+
+function TPRoom({
+  services,
+  roomId,
+  socketUrl,
+  routeKey,
+}: {
+  services: TpTableServices;
+  roomId: string | null;
+  socketUrl: string;
+  routeKey: number;
+}) {
+  const ctx = usePageRoute();
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const [logic, setLogic] = useState<TPRoomGetLogic>(() => services.newLogic(false));
+  const padded = useRef<HTMLDivElement>(null);
+  const s = sizeNum();
+
+  useEffect(() => {
+    // a page mounted again (the view library's checks in development) gets a fresh controller
+    if (logic.isDisposed) {
+      setLogic(services.newLogic(false));
+      return;
+    }
+    services.registry.isVoiceRoom = false;
+    services.registry.put(logic);
+    services.log.i(`tp room page ${window.innerWidth}x${window.innerHeight}`);
+    if (!roomId) {
+      services.log.w("tp room page params is empty");
+      ctxRef.current?.controller.pop();
+      return () => services.registry.remove(logic);
+    }
+    exitRoomToSocket(services.game, services.clock, () => {
+      const config = TPSocketConfig.defaultConfig(services.currentUserId() ?? 0);
+      config.roomId = roomId;
+      void services.game.socket.initSocket(socketUrl, config);
+    });
+    const frame = requestAnimationFrame(() => services.keepScreenOn(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      services.keepScreenOn(false);
+      services.registry.remove(logic);
+    };
+  }, [services, roomId, socketUrl, logic]);
+
+  useEffect(() => {
+    const c = ctxRef.current;
+    if (!c) return;
+    // the table is left through its menu, or by the server's notice
+    c.controller.setBackGuard(routeKey, () => false);
+    return () => c.controller.setBackGuard(routeKey, null);
+  }, [routeKey]);
+
+  const width = s.screen.width;
+  return (
+    <TpProvider value={{ services, logic }}>
+      <div
+        className={styles.page}
+        data-testid="tp-room-page"
+        data-room={roomId ?? ""}
+        onClick={() => services.log.v("tp room tap")}
+      >
+        <div className={styles.bg} />
+        <div className={styles.footerBar} style={{ blockSize: px(s.dp750(160)) }} />
+        <div
+          ref={padded}
+          className={styles.padded}
+          style={{ paddingBlockStart: px(s.screen.top + s.dp750(20)), paddingBlockEnd: px(s.dpBottomElse(0)) }}
+        >
+          <BattleIdTips />
+          <TPRoomHeader />
+          <div style={{ position: "relative" }}>
+            <TPRoomPlaying width={width} />
+            <BubbleLayer areaWidth={width} />
+          </div>
+          <TPRoomFooter />
+          <TPFlyBeanPlaying page={padded} />
+        </div>
+        <ConnectingTip />
+      </div>
+    </TpProvider>
+  );
+}
+
+/** Until the table has accepted the connection, and while it reconnects. */
+function ConnectingTip() {
+  const status = useSocketStatus();
+  if (status === "Connected") return null;
+  return (
+    <div className={styles.connectingTip} role="status" data-testid="tp-connecting">
+      Connecting...
+    </div>
+  );
+}
+
+function BattleIdTips() {
+  const state = useTableState();
+  const id = state?.roomData.battle?.id;
+  const s = sizeNum();
+  return (
+    <div className={styles.battleId} style={{ top: px(s.dp750(130)) }}>
+      {id !== null && id !== undefined ? `ID ${id}` : ""}
+    </div>
+  );
+}

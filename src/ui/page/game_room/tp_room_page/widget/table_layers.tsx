@@ -1,0 +1,236 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { I18nKey } from "@/common/i18n/i18n_key";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { alignedTopLeft } from "../const/tp_geometry_types";
+import { px, useStateStream, useTableState, useTp } from "../tp_context";
+import styles from "../tp_room.module.css";
+import { gameTip } from "./table_rules";
+import {
+  ComparedSequence,
+  type CompareView,
+  OpenCardsSequence,
+  type OpenView,
+  type SequenceDeps,
+} from "./table_sequences";
+import { TPAnimatedScale } from "./tp_animated";
+import { TpImage } from "./tp_image";
+
+/** A delayed-step sequence of the table, fed by the state stream; its views drawn while the layer is there. */
+function useSequence<V>(
+  Sequence: new (deps: SequenceDeps<V>) => { onState: (s: never) => void; start(): void },
+  initial: V,
+) {
+  const { services, logic } = useTp();
+  const [view, setView] = useState<V>(initial);
+  const alive = useRef(true);
+  const [seq] = useState(
+    () =>
+      new Sequence({
+        clock: services.clock,
+        current: () => services.registry.findSync()?.state ?? null,
+        emit: (v) => {
+          if (alive.current) setView(v);
+        },
+        sound: (n) => logic.play(n),
+        log: services.log.v,
+      }),
+  );
+  useEffect(() => {
+    alive.current = true;
+    seq.start();
+    return () => {
+      alive.current = false;
+    };
+  }, [seq]);
+  useStateStream(useCallback((s) => seq.onState(s as never), [seq]));
+  return view;
+}
+
+/** The win and lose marks of a show or side show, after the eye over the opponent. */
+export function TPCardComparedController() {
+  const { services } = useTp();
+  const view = useSequence<CompareView>(ComparedSequence, { kind: "empty" });
+  const rects = services.geometry.comparedCardStatusRects();
+  const eyes = services.geometry.someOneSeeMyCardRects();
+  if (view.kind === "empty") return null;
+  if (view.kind === "eye") {
+    const r = eyes[view.seat];
+    if (!r) return null;
+    return (
+      <div className={styles.layer}>
+        <div style={{ position: "absolute", left: px(r.left), top: px(r.top) }}>
+          <TPAnimatedScale>
+            <TpImage name="tp_card_eye" width={r.width} height={r.height} alt="looking" />
+          </TPAnimatedScale>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.layer} data-testid="tp-compare">
+      {view.marks.map((m) => {
+        const r = rects[m.seat];
+        if (!r) return null;
+        return (
+          <div key={m.seat} style={{ position: "absolute", left: px(r.left), top: px(r.top) }}>
+            <TpImage
+              name={m.isWin ? "tp_card_win" : "tp_card_lose"}
+              width={r.width}
+              height={r.height}
+              alt={m.isWin ? "win" : "lose"}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Every shown hand at settlement, face up at its seat, with the pot-limit banner first when the pot ended it. */
+export function TPCardOpenController({ areaWidth }: { areaWidth: number }) {
+  const { services, logic } = useTp();
+  const { tr } = useI18n();
+  const view = useSequence<OpenView>(OpenCardsSequence, { kind: "empty" });
+  const H = services.geometry.roomPlayerHeight;
+  const s = sizeNum();
+  if (view.kind === "empty") return null;
+  if (view.kind === "potLimit") {
+    const bandHeight = s.dp750(140);
+    const y = -(s.dpH1136 / H) / 2;
+    return (
+      <div className={styles.layer}>
+        <div
+          className={styles.banner}
+          style={{ top: px(((y + 1) / 2) * (H - bandHeight)), blockSize: px(bandHeight), fontSize: px(s.sp750(32)) }}
+        >
+          {tr(I18nKey.potLimitReached)}
+        </div>
+      </div>
+    );
+  }
+  const aligns = services.geometry.openCardAligns(H);
+  const own = services.geometry.cardSize();
+  return (
+    <div className={styles.layer} data-testid="tp-reveal">
+      {view.hands.map(({ seat, user, isWin }) => {
+        const mine = user.id === logic.state?.userId;
+        const card = { width: own.width * (mine ? 1.2 : 0.9), height: own.height * (mine ? 1.2 : 0.9) };
+        const box = { width: card.width * 3 + 8, height: card.height + 30 };
+        const at = alignedTopLeft(aligns[seat] ?? { x: 0, y: 0 }, { width: areaWidth, height: H }, box);
+        return (
+          <div
+            key={seat}
+            style={{ position: "absolute", left: px(at.x), top: px(at.y), inlineSize: px(box.width) }}
+            data-testid="tp-open-hand"
+          >
+            <div
+              style={{
+                display: "flex",
+                justifyContent: "center",
+                gap: 2,
+                padding: 4,
+                borderRadius: 8,
+                background: "rgb(0 0 0 / 35%)",
+              }}
+            >
+              {(user.cards ?? []).slice(0, 3).map((c) => (
+                <img
+                  key={`${c.number}-${c.type}`}
+                  src={services.resources.card(c)}
+                  width={card.width}
+                  height={card.height}
+                  alt={`card ${c.number} ${c.type}`}
+                />
+              ))}
+            </div>
+            <div style={{ display: "flex", justifyContent: "center" }}>
+              <TpImage
+                name={isWin ? "tp_card_win" : "tp_card_lose"}
+                width={card.width * 2}
+                height={26}
+                alt={isWin ? "win" : "lose"}
+              />
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The tips above the table before a battle: waiting for players, the countdown, then "Starting Game" and "Collecting Boot". */
+export function TPGameTipsHand() {
+  const { services } = useTp();
+  const state = useTableState();
+  const next = useRef(false);
+  const [, rebuild] = useState(0);
+  const s = sizeNum();
+  if (!state) return null;
+  const decided = gameTip(state, next.current);
+  next.current = decided.nextTips;
+  const top = services.registry.isVoiceRoom ? s.dp720(82) : s.dp750(200);
+  const tip = decided.tip;
+  if (tip.kind === "none") return null;
+  return (
+    <div className={styles.tip} style={{ top: px(top) }} data-testid="tp-tips">
+      {tip.kind === "waiting" ? (
+        <StartTip text="Game starts when 2 people seated" />
+      ) : tip.kind === "countdown" ? (
+        <StartTip
+          text="Game Starting in "
+          countdownMs={tip.ms}
+          onEnd={() => {
+            next.current = true;
+            rebuild((n) => n + 1);
+          }}
+        />
+      ) : (
+        <StartingSequence key={state.battleId} />
+      )}
+    </div>
+  );
+}
+
+function StartingSequence() {
+  const { services } = useTp();
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    const a = services.clock.setTimeout(() => setStep(1), 1_000);
+    const b = services.clock.setTimeout(() => setStep(2), 2_000);
+    return () => {
+      services.clock.clearTimeout(a);
+      services.clock.clearTimeout(b);
+    };
+  }, [services]);
+  if (step === 2) return null;
+  return <StartTip text={step === 0 ? "Starting Game" : "Collecting Boot"} />;
+}
+
+/** A tip on the "starting_game" picture; with a countdown the whole seconds left and "s" follow the text. */
+export function StartTip({ text, countdownMs, onEnd }: { text: string; countdownMs?: number; onEnd?: () => void }) {
+  const { services } = useTp();
+  const [left, setLeft] = useState(countdownMs ?? 0);
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    if (countdownMs === undefined) return;
+    const started = services.clock.now();
+    setLeft(countdownMs);
+    const timer = services.clock.setInterval(() => {
+      const remaining = countdownMs - (services.clock.now() - started);
+      setLeft(remaining);
+      if (remaining < 1000) {
+        services.clock.clearInterval(timer);
+        end.current?.();
+      }
+    }, 250);
+    return () => services.clock.clearInterval(timer);
+  }, [countdownMs, services]);
+  const shown = countdownMs === undefined ? text : `${text}${Math.max(0, Math.ceil(left / 1000))}s`;
+  return (
+    <div className={styles.tipBox} role="status">
+      {shown}
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { describe, expect, it } from "vitest";
+import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
+import type { TPRoomGetState } from "../state/tp_room_get_state";
+import {
+  ComparedSequence,
+  type CompareView,
+  OpenCardsSequence,
+  type OpenView,
+  type SequenceDeps,
+} from "./table_sequences";
+
+const A = 1;
+const B = 2;
+const cards = [
+  { type: 1, number: 2 },
+  { type: 2, number: 9 },
+  { type: 3, number: 14 },
+];
+
+/** A sequence over a test controller: the views it emits with their time, its sounds, and a push that feeds it. */
+function sequenceOf<V>(Sequence: new (deps: SequenceDeps<V>) => { onState(s: TPRoomGetState): void }) {
+  const t = testLogic();
+  const views: { at: number; view: V }[] = [];
+  const sounds: string[] = [];
+  const t0 = t.clock.now();
+  const seq = new Sequence({
+    clock: t.clock,
+    current: () => t.logic.state,
+    emit: (view) => views.push({ at: t.clock.now() - t0, view }),
+    sound: (n) => sounds.push(n),
+    log: () => {},
+  });
+  const push = (data: Record<string, unknown>) => {
+    t.push(data);
+    seq.onState(t.logic.state!);
+  };
+  return { ...t, seq, views, sounds, push, t0 };
+}
+
+const compared = () => sequenceOf<CompareView>(ComparedSequence);
+const opened = () => sequenceOf<OpenView>(OpenCardsSequence);
+
+const withStates = (states: (number | null)[], extra: Record<string, unknown>[] = []) =>
+  seats(ME, A, B).map((u, i) => ({ ...u, cardState: states[i], ...(extra[i] ?? {}) }));
+
+describe("the compare layer", () => {
+  it("shows the eye over the opponent for 500 ms, then both marks with the viewer's sound, empty at 3.5 s", async () => {
+    const t = compared();
+    t.push({
+      battle: { id: 1, term: 2, status: 2, subStatus: 1, winners: [B], version: 1 },
+      users: withStates([3, 0, 3]),
+    });
+    await t.clock.advanceAsync(4_000);
+    expect(t.views.map((v) => [v.at, v.view.kind])).toEqual([
+      [0, "eye"],
+      [500, "result"],
+      [3500, "empty"],
+    ]);
+    expect(t.views[0].view).toEqual({ kind: "eye", seat: 2 });
+    expect(t.views[1].view).toEqual({
+      kind: "result",
+      marks: [
+        { seat: 0, isMe: true, isWin: false },
+        { seat: 2, isMe: false, isWin: true },
+      ],
+    });
+    expect(t.sounds).toEqual(["lose"]);
+  });
+
+  it("shows two other players' marks for 3 s without the eye or a sound", async () => {
+    const t = compared();
+    t.push({ battle: { id: 1, status: 2, subStatus: 1, winners: [A], version: 1 }, users: withStates([1, 3, 3]) });
+    await t.clock.advanceAsync(3_000);
+    expect(t.views.map((v) => [v.at, v.view.kind])).toEqual([
+      [0, "result"],
+      [3000, "empty"],
+    ]);
+    expect(t.sounds).toEqual([]);
+  });
+
+  it("refuses the end of a compare within 1 s of its result and takes it with the next state after", async () => {
+    const t = compared();
+    t.push({ battle: { id: 1, status: 2, subStatus: 1, version: 1 }, users: withStates([1, 3, 3]) });
+    await t.clock.advanceAsync(500);
+    t.push({ battle: { id: 1, status: 2, subStatus: 0, version: 2 }, users: withStates([1, 1, 2]) });
+    expect(t.views).toHaveLength(1);
+    await t.clock.advanceAsync(600);
+    t.push({ battle: { id: 1, status: 2, subStatus: 0, version: 3 }, users: withStates([1, 1, 2]) });
+    expect(t.views.at(-1)?.view.kind).toBe("empty");
+  });
+
+  it("lets no step of an older run or battle clear what a newer one shows", async () => {
+    const t = compared();
+    t.push({ battle: { id: 1, term: 1, status: 2, subStatus: 1, version: 1 }, users: withStates([1, 3, 3]) });
+    await t.clock.advanceAsync(1_000);
+    t.push({ battle: { id: 1, term: 1, status: 2, subStatus: 0, version: 2 }, users: withStates([1, 1, 2]) });
+    await t.clock.advanceAsync(1_500);
+    t.push({
+      battle: { id: 1, term: 1, status: 2, subStatus: 1, winners: [A], version: 3 },
+      users: withStates([3, 3, 2]),
+    });
+    const shownAt = t.views.length;
+    // the first run's 3 s end falls at 3 s: it must not clear the second run's eye or marks
+    await t.clock.advanceAsync(600);
+    expect(t.views.slice(shownAt).map((v) => v.view.kind)).toEqual(["result"]);
+    expect(t.views.filter((v) => v.at === 3000 && v.view.kind === "empty")).toEqual([]);
+  });
+});
+
+describe("the settlement reveal", () => {
+  it("reveals every shown hand at once with the viewer's sound, clearing 4 s later; an empty hand is not shown", async () => {
+    const t = opened();
+    t.push({
+      battle: { id: 1, status: 4, winners: [A], version: 1 },
+      users: withStates([4, 4, 4], [{ cards }, { cards }, { cards: [] }]),
+    });
+    await t.clock.advanceAsync(4_000);
+    const [first, last] = t.views;
+    expect(first.view.kind === "cards" && first.view.hands.map((h) => [h.seat, h.isWin])).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+    expect(last).toEqual({ at: 4000, view: { kind: "empty" } });
+    expect(t.sounds).toEqual(["lose"]);
+  });
+
+  it("shows the pot-limit banner for 600 ms first", async () => {
+    const t = opened();
+    t.push({
+      battle: { id: 1, status: 4, finishBeforeAction: 1, version: 1 },
+      users: withStates([4, 2, 2], [{ cards }]),
+    });
+    await t.clock.advanceAsync(700);
+    expect(t.views.map((v) => [v.at, v.view.kind])).toEqual([
+      [0, "potLimit"],
+      [600, "cards"],
+    ]);
+  });
+
+  it("refuses the next battle's ready state 1 s after the reveal and takes it from 2 s on", async () => {
+    const t = opened();
+    t.push({ battle: { id: 1, status: 4, version: 1 }, users: withStates([4, 2, 2], [{ cards }]) });
+    await t.clock.advanceAsync(1_000);
+    t.push({ battle: { id: 2, status: 1, version: 1 }, users: withStates([0, 0, 0]) });
+    expect(t.views).toHaveLength(1);
+    await t.clock.advanceAsync(1_000);
+    t.push({ battle: { id: 2, status: 1, version: 2 }, users: withStates([0, 0, 0]) });
+    expect(t.views.at(-1)?.view.kind).toBe("empty");
+  });
+});

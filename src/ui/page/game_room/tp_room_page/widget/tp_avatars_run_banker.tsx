@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from "react";
+import { eventBus } from "@/common/event_bus";
+import type { MicBean } from "@/module/seat/mic_bean";
+import type { TpRoomDataUser } from "@/module/tp_room/tp_room_records";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { avatarKingPositions } from "../const/tp_avatar_size";
+import { alignedTopLeft } from "../const/tp_geometry_types";
+import { TPAvatarKeys } from "../state/tp_bus_events";
+import { blankUser, hasPlayer, isMe, seatUserBean } from "../state/tp_room_get_state";
+import { px, useTableState, useTp } from "../tp_context";
+import styles from "../tp_room.module.css";
+import { bankerRun, securePick } from "./table_rules";
+import { TPAnimatedScale } from "./tp_animated";
+import { TpImage } from "./tp_image";
+import { TPPlayerAvatar } from "./tp_player_avatar";
+
+/** The five seats around the table, and the banker selection that lights them in turn. */
+export function TPAvatarsRunBanker({ areaWidth }: { areaWidth: number }) {
+  const { services } = useTp();
+  const state = useTableState();
+  const [lit, setLit] = useState<number[]>([]);
+  const [running, setRunning] = useState(false);
+  const mounted = useRef(true);
+  const keys = useRef<readonly string[]>(TPAvatarKeys.publish());
+
+  useEffect(() => {
+    mounted.current = true;
+    keys.current = TPAvatarKeys.publish();
+    const stop = eventBus.listen("TPRoomRunBankerEvent", (e) => {
+      if (!e.run) return;
+      const s = services.registry.findSync()?.state;
+      const first = s?.bankerFirstUsers;
+      const users = s?.roomData.users;
+      if (!mounted.current || !first || !users) return;
+      setRunning(true);
+      setLit([]);
+      services.clock.setTimeout(() => {
+        if (!mounted.current) return;
+        setRunning(false);
+        setLit([]);
+      }, 1_000);
+      if (first.length <= 1) return;
+      for (const step of bankerRun(first, users, securePick)) {
+        services.log.v(`runingBanker userIndex:${step.seat}`);
+        services.clock.setTimeout(() => {
+          if (mounted.current && step.seat >= 0) setLit((l) => [...l, step.seat]);
+        }, step.at);
+      }
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [services]);
+
+  if (!state) return null;
+  const aligns = services.geometry.avatarAligns();
+  const H = services.geometry.roomPlayerHeight;
+  const users = state.roomData.users ?? [];
+  const voice = services.registry.isVoiceRoom;
+  const seats = voice ? services.voiceSeats() : null;
+  return (
+    <div className={styles.layer} data-testid="tp-seats">
+      {aligns.map((align, i) => {
+        const user = users[i] ?? blankUser();
+        user.runBanker = running && lit.includes(i);
+        user.index = i;
+        const key = users[i] && user.role !== 0 ? (keys.current[i] ?? null) : null;
+        const mine = isMe(user, state.userId);
+        const box = voice
+          ? { width: sizeNum().dp720(150), height: sizeNum().dp720(130) }
+          : (() => {
+              const z = services.geometry.seat(user, mine);
+              return { width: z.maxWidth, height: z.maxHeight + (mine ? 0 : sizeNum().dp750(30)) };
+            })();
+        const at = alignedTopLeft(align, { width: areaWidth, height: H }, box);
+        const take = () => {
+          services.log.v(`take seat ${user.position} by ${state.userId}`);
+          if (user.position === null || user.position === undefined) return;
+          if (user.id !== null && user.isStandUp !== true) return;
+          services.qelmClick("join_game");
+          void services.game.api.sitDown(user.position);
+        };
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its display position
+          <div key={i} style={{ position: "absolute", left: px(at.x), top: px(at.y) }}>
+            {voice ? (
+              <QelmSeat user={user} bean={seatUserBean(user, seats)} index={i} avatarKey={key} onTake={take} />
+            ) : (
+              <TPPlayerAvatar
+                user={user}
+                curUserId={state.userId}
+                battle={state.roomData.battle}
+                avatarKey={key}
+                runBanker={user.runBanker === true}
+                kingPosition={avatarKingPositions[i]}
+                leaderId={state.roomData.leaderId}
+                index={i}
+                onEmptySeatTap={take}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const BADGE_OFFSETS: [number, number][] = [
+  [-10, 21],
+  [-20, 57],
+  [-20, 21],
+  [-20, 21],
+  [-20, 57],
+];
+
+/** A table player on his voice seat: the seat's picture, the player's status and turn, the banker's crown. */
+function QelmSeat({
+  user,
+  bean,
+  index,
+  avatarKey,
+  onTake,
+}: {
+  user: TpRoomDataUser;
+  bean: MicBean;
+  index: number;
+  avatarKey: string | null;
+  onTake: () => void;
+}) {
+  const { logic } = useTp();
+  const s = sizeNum();
+  const me = isMe(user, logic.state?.userId ?? null);
+  const avatar = s.dp720(me ? 110 : 80);
+  const w = s.dp720(150);
+  const seated = hasPlayer(user) || bean.micOnline;
+  const [dx, dy] = BADGE_OFFSETS[index] ?? [-10, 21];
+  const crown =
+    user.role === 2 && logic.state?.playedCards ? (
+      <div style={{ position: "absolute", left: px(index >= 3 ? s.dp720(dx) : w + s.dp720(dx)), top: px(s.dp720(dy)) }}>
+        <TPAnimatedScale>
+          <TpImage name="tp_buck_king" width={s.dp720(32)} height={s.dp720(32)} alt="banker" />
+        </TPAnimatedScale>
+      </div>
+    ) : null;
+  return (
+    <div
+      style={{
+        position: "relative",
+        inlineSize: px(w),
+        blockSize: px(s.dp720(130)),
+        display: "grid",
+        justifyItems: "center",
+      }}
+      data-testid="tp-seat"
+      data-seat={index}
+      data-user={user.id ?? ""}
+    >
+      {seated ? (
+        <div
+          className={styles.avatar}
+          style={{ inlineSize: px(avatar), blockSize: px(avatar) }}
+          data-tp-key={avatarKey ?? undefined}
+        >
+          <img
+            src={bean.img?.startsWith("http") ? bean.img : "assets/images/avatar_male.webp"}
+            width={avatar}
+            height={avatar}
+            alt={bean.nikName ?? ""}
+          />
+          {user.cardState === 2 ? <div className={styles.veil} /> : null}
+        </div>
+      ) : (
+        <button
+          type="button"
+          className={styles.emptySeat}
+          onClick={onTake}
+          aria-label="take seat"
+          data-testid="tp-free-seat"
+        >
+          <TpImage name="unknown_user2" width={s.dp720(80)} height={s.dp720(80)} />
+        </button>
+      )}
+      <span className={styles.nameLine} style={{ inlineSize: px(w) }}>
+        {bean.nikName ?? user.nickname ?? ""}
+      </span>
+      {crown}
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+import { useState } from "react";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { TPBalanceBeansKey } from "../state/tp_bus_events";
+import { px, useTableState, useTp } from "../tp_context";
+import styles from "../tp_room.module.css";
+import { TPBootBeans } from "./tp_boot_beans";
+import { TpImage } from "./tp_image";
+
+const QUICK_MESSAGES = ["Hello!", "Good luck!", "Nice hand!", "Hurry up!", "Well played"];
+
+/** The table's header: menu (stand up, leave), sound and chat. */
+export function TPRoomHeader() {
+  const { services, logic } = useTp();
+  const state = useTableState();
+  const s = sizeNum();
+  const [open, setOpen] = useState<"menu" | "sound" | "chat" | null>(null);
+  const [volume, setVolume] = useState(logic.state?.volume ?? 1);
+  const [text, setText] = useState("");
+  const icon = s.dp750(64);
+  const toggle = (what: "menu" | "sound" | "chat") => {
+    logic.play("click");
+    setOpen((o) => (o === what ? null : what));
+  };
+  const me = state?.currentUser;
+  return (
+    <div className={styles.header} style={{ blockSize: px(s.dp750(124)) }}>
+      <button type="button" className={styles.iconButton} aria-label="menu" onClick={() => toggle("menu")}>
+        <TpImage name="tp_menu" width={icon} height={icon} />
+      </button>
+      <div className={styles.headerButtons}>
+        <button type="button" className={styles.iconButton} aria-label="sound" onClick={() => toggle("sound")}>
+          <TpImage name="tp_sound" width={icon} height={icon} />
+        </button>
+        <button type="button" className={styles.iconButton} aria-label="chat" onClick={() => toggle("chat")}>
+          <TpImage name="tp_chat" width={icon} height={icon} />
+        </button>
+      </div>
+      {open === "menu" ? (
+        <div className={styles.menu} role="menu">
+          {me && me.id !== null && me.isStandUp !== true ? (
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(null);
+                services.qelmClick("menu_stand_up");
+                services.game.api.standUp(me.position ?? 0);
+              }}
+            >
+              Stand up
+            </button>
+          ) : null}
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              setOpen(null);
+              logic.exitRoom();
+            }}
+          >
+            Leave table
+          </button>
+        </div>
+      ) : null}
+      {open === "sound" ? (
+        <div
+          className={styles.menu}
+          style={{ insetInlineStart: "auto", insetInlineEnd: px(s.dp750(20)), padding: px(s.dp750(24)) }}
+        >
+          <label style={{ display: "grid", gap: 8, fontSize: px(s.sp750(24)) }}>
+            Sound
+            <input
+              type="range"
+              min={0}
+              max={100}
+              value={Math.round(volume * 100)}
+              aria-label="volume"
+              onChange={(e) => {
+                const v = Number(e.target.value) / 100;
+                setVolume(v);
+                if (logic.state) logic.state.volume = v;
+              }}
+            />
+          </label>
+        </div>
+      ) : null}
+      {open === "chat" ? (
+        <div
+          className={styles.menu}
+          style={{ insetInlineStart: "auto", insetInlineEnd: px(s.dp750(20)), padding: px(s.dp750(16)), gap: 8 }}
+        >
+          {QUICK_MESSAGES.map((m) => (
+            <button
+              key={m}
+              type="button"
+              onClick={() => {
+                services.chat.send(m);
+                setOpen(null);
+              }}
+            >
+              {m}
+            </button>
+          ))}
+          <form
+            style={{ display: "flex", gap: 6 }}
+            onSubmit={(e) => {
+              e.preventDefault();
+              const t = text.trim().slice(0, 60);
+              if (t) services.chat.send(t);
+              setText("");
+              setOpen(null);
+            }}
+          >
+            <input value={text} onChange={(e) => setText(e.target.value)} aria-label="message" maxLength={60} />
+            <button type="submit">Send</button>
+          </form>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The footer: the viewer's balance and the bet control. */
+export function TPRoomFooter() {
+  const state = useTableState();
+  const s = sizeNum();
+  return (
+    <div className={styles.footer} style={{ blockSize: px(s.dp750(70)) }}>
+      <TPBootBeans
+        value={state?.balance ?? 0}
+        beansKey={TPBalanceBeansKey}
+        isCenter={false}
+        height={s.dp750(54)}
+        fontSize={s.sp750(28)}
+        label="balance"
+      />
+      <BetControl />
+    </div>
+  );
+}
+
+/** "Blind" or "Chaal" with the smallest bet (doubled on request); it bets only on the viewer's own turn. */
+export function BetControl() {
+  const { services, logic } = useTp();
+  const state = useTableState();
+  const s = sizeNum();
+  const [double, setDouble] = useState(false);
+  const battle = state?.roomData.battle;
+  const me = state?.currentUser;
+  const seen = me?.cardState === 1;
+  const min = battle?.minChaalValue ?? 0;
+  const amount = double ? min * 2 : min;
+  const myTurn = !!state && battle?.status === 2 && battle.currentOperator === state.userId && state.canCountdown;
+  if (!me || me.id === null || (me.role ?? 0) === 0 || battle?.status !== 2) return null;
+  return (
+    <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
+      <button
+        type="button"
+        aria-label="double the bet"
+        aria-pressed={double}
+        disabled={!myTurn}
+        onClick={() => {
+          logic.play("click");
+          setDouble((d) => !d);
+        }}
+        style={{
+          borderRadius: 20,
+          border: 0,
+          padding: "4px 10px",
+          background: double ? "#ffb300" : "#555",
+          color: "#fff",
+        }}
+      >
+        ×2
+      </button>
+      <button
+        type="button"
+        disabled={!myTurn}
+        data-testid="tp-chaal"
+        onClick={() => {
+          if (!logic.state || logic.state.myTurnExpired) {
+            services.log.i(`${battle?.term} bid fail`);
+            return;
+          }
+          if (logic.chaal(amount)) logic.play("click");
+          setDouble(false);
+        }}
+        style={{
+          minInlineSize: px(s.dp750(200)),
+          blockSize: px(s.dp750(64)),
+          borderRadius: px(s.dp750(32)),
+          border: 0,
+          background: myTurn ? "linear-gradient(to bottom, #ffd25e, #e8a317)" : "#666",
+          color: "#2d1a00",
+          fontWeight: 700,
+          fontSize: px(s.sp750(26)),
+        }}
+      >
+        {seen ? "Chaal" : "Blind"} {amount}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { loginState } from "../../sandbox/rest/login";
+import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage as toIndex } from "../harness/index_page";
+
+// The fake microphone of Chromium answers the capture a seat at the table asks for.
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1" },
+  permissions: ["microphone"],
+  preferences: { sp_user_info: JSON.stringify(demoUser()) },
+};
+
+const table = (page: Page) => page.getByTestId("tp-room-page");
+const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);
+
+describe("the Teen Patti table in Chromium", () => {
+  it("a start-up pop-up's link → the jump notice → Connecting... → a whole hand with the bot, the balance the service's; a dropped link comes back", async () => {
+    await withApp(
+      "tp-table-hand",
+      async ({ page, sandbox }) => {
+        const control = tpTableControl(sandbox);
+        Object.assign(control.timings, {
+          botSitMs: 1_500,
+          startMs: 500,
+          countdownMs: 2_000,
+          bankerMs: 2_000,
+          turnMs: 60_000,
+        });
+        control.faults.connackDelayMs = 1_500;
+        apiState(sandbox).balance.bean = 12_000;
+        seedTpPopUp(sandbox);
+        await toIndex(page, sandbox);
+
+        const popUp = page.getByTestId("configurable-dialog");
+        await popUp.waitFor({ timeout: 20_000 });
+        await popUp.getByRole("button", { name: "Teen Patti table" }).click();
+        // offered once: the next journeys' start-ups show no pop-up over their tables
+        loginState(sandbox).popUps = [];
+        const notice = page.getByTestId("jump-qelm-dialog");
+        await notice.getByText("You need to exit Live room if you want to jump to Qelm game. Ready to jump?").waitFor();
+        await notice.getByRole("button", { name: "OK" }).click();
+
+        await table(page).waitFor({ timeout: 20_000 });
+        expect(sandbox.requests.some((r) => r.path.endsWith("tp_room_v1.zip"))).toBe(true);
+        await table(page).getByText("Connecting...").waitFor();
+        await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 10_000 }).toBe(0);
+        control.faults.connackDelayMs = 0;
+
+        await table(page).getByRole("button", { name: "take seat" }).first().click();
+        await table(page).getByText("Game starts when 2 people seated").waitFor();
+        await seat(page, TP_BOT_ID).waitFor({ timeout: 10_000 });
+        await table(page)
+          .getByText(/Game Starting in \ds/)
+          .waitFor({ timeout: 10_000 });
+        await table(page).getByTestId("tp-halo").first().waitFor({ timeout: 10_000 });
+        await table(page).getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
+        await table(page).locator('[data-testid="tp-shuffle"] [data-state="playing"]').waitFor({ timeout: 10_000 });
+        await expect.poll(() => table(page).getByTestId("tp-card").count(), { timeout: 15_000 }).toBe(6);
+
+        await table(page).getByRole("button", { name: "See" }).click();
+        await expect
+          .poll(() => table(page).locator('[data-testid="tp-card"][data-face="1"]').count(), { timeout: 10_000 })
+          .toBe(3);
+        const chaal = table(page).getByRole("button", { name: /^Chaal \d+$/ });
+        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+        await chaal.click();
+
+        await table(page).getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+        await table(page).getByTestId("tp-reveal").getByRole("img", { name: "win" }).waitFor();
+        const service = () => new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean);
+        expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
+        await expect
+          .poll(() => table(page).getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
+          .toBe(service());
+
+        control.drop(DEMO_TP_TABLE);
+        await table(page).getByTestId("tp-connecting").waitFor({ timeout: 10_000 });
+        await expect.poll(() => table(page).getByTestId("tp-connecting").count(), { timeout: 20_000 }).toBe(0);
+        await seat(page, TP_BOT_ID).waitFor();
+        await expect.poll(() => control.connections.length).toBeGreaterThanOrEqual(2);
+      },
+      signedIn,
+    );
+  });
+
+  it("the home list's table room plays a hand on its voice seats", async () => {
+    await withApp(
+      "tp-qelm-room",
+      async ({ page, sandbox }) => {
+        const control = tpTableControl(sandbox);
+        Object.assign(control.timings, {
+          botSitMs: 1_000,
+          startMs: 500,
+          countdownMs: 1_500,
+          bankerMs: 2_000,
+          turnMs: 60_000,
+        });
+        apiState(sandbox).balance.bean = 12_000;
+        await toIndex(page, sandbox);
+        await page.getByRole("button", { name: /Qelm Table/ }).click();
+        const room = page.getByTestId("room-page");
+        await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe(String(QELM_ROOM_ID));
+        const qelm = room.getByTestId("qelm-table");
+        await qelm.waitFor({ timeout: 15_000 });
+        await expect.poll(() => control.live(String(QELM_ROOM_ID)).length, { timeout: 10_000 }).toBe(1);
+        const [conn] = control.live(String(QELM_ROOM_ID));
+        expect(conn.query.get("category")).toBe("tpvoice");
+        expect(conn.query.get("userId")).toBe(String(demoUser().id));
+
+        await qelm.getByRole("button", { name: "take seat" }).first().click();
+        await qelm.getByText("Game starts when 2 people seated").waitFor({ timeout: 10_000 });
+        await qelm.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
+        await expect.poll(() => qelm.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
+        await qelm.getByRole("button", { name: "See" }).click();
+        const chaal = qelm.getByRole("button", { name: /^Chaal \d+$/ });
+        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+        await chaal.click();
+        await qelm.getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+        await expect
+          .poll(() => qelm.getByTestId("tp-balance").getByTestId("tp-amount").innerText(), { timeout: 10_000 })
+          .toBe(new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean));
+
+        // a gift refused for lack of gold leads to the exchange page
+        roomSocketControl(sandbox).push("internal_no_gold", QELM_ROOM_ID);
+        const refused = page.getByTestId("insufficient-dialog");
+        await refused.getByText("Infficient balance!").waitFor({ timeout: 10_000 });
+        await refused.getByRole("button", { name: "OK" }).click();
+        await expect
+          .poll(() => page.evaluate(() => window.__nav?.stack().some((e) => e.name.includes("web_view_page"))), {
+            timeout: 10_000,
+          })
+          .toBe(true);
+      },
+      signedIn,
+    );
+  });
+
+  it("in Arabic: the table's header and footer mirror, its notices read in Arabic", async () => {
+    await withApp(
+      "tp-table-arabic",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.evaluate((id) => {
+          const url = encodeURIComponent(`ws://${location.host}/parlova-game-tp/socket?category=tp&roomId=${id}`);
+          window.__nav?.navigateTo(`pagelink://game_tp_room_page?roomId=${id}&socketUrl=${url}`);
+        }, DEMO_TP_TABLE);
+        await table(page).waitFor({ timeout: 20_000 });
+        await expect.poll(() => tpTableControl(sandbox).live(DEMO_TP_TABLE).length, { timeout: 10_000 }).toBe(1);
+        const menu = await table(page).getByRole("button", { name: "menu" }).boundingBox();
+        const sound = await table(page).getByRole("button", { name: "sound" }).boundingBox();
+        expect(menu && sound && menu.x > sound.x).toBe(true);
+        tpTableControl(sandbox).pushNotice(DEMO_TP_TABLE, { command: "selfStandUp", data: {} });
+        await page.getByText("لم تعد جالسًا على الطاولة لأنك فوّت دورك.").waitFor({ timeout: 10_000 });
+      },
+      signedIn,
+    );
+  });
+});
