@@ -1,6 +1,6 @@
 /**
- * Draws the profile pages' pictures into public/assets/images: the Me tab's menu icons, the header's
- * badges and ID pictures, the check-in page's art, the medal pictures and the guardian privileges.
+ * Draws the profile pages' pictures into public/assets/images: the Me tab's menu icons and banner, the header's
+ * badges and ID pictures, the follow button's friends mark, the check-in page's art, the medal pictures and the guardian privileges.
  * Run: npx tsx scripts/draw_profile_pictures.ts (WebP files need Debian's `webp` package for cwebp).
  */
 import {
@@ -97,6 +97,25 @@ const PICTURES: Record<string, Picture> = {
     bar(74, 48, 74, 72, 6, W),
     bar(62, 60, 86, 60, 6, W),
   ]),
+  // the Me tab's banner: friends joining, with sparkles
+  "profile/banner_invite.webp": [
+    670,
+    100,
+    [
+      box(0, 0, 670, 100, 24, vertical("#ff7eb3", "#7c5dff", 100)),
+      dot(70, 38, 16, W),
+      box(46, 58, 48, 30, 15, W),
+      dot(122, 42, 13, "#ffe0c2"),
+      box(102, 60, 40, 26, 13, "#ffe0c2"),
+      bar(176, 50, 216, 50, 8, W),
+      bar(196, 30, 196, 70, 8, W),
+      star(300, 50, 1.2, "#ffd25e"),
+      star(420, 34, 0.7, W),
+      star(520, 64, 0.9, "#ffd25e"),
+      star(610, 36, 0.6, W),
+      box(250, 70, 340, 10, 5, "#ffffff66"),
+    ],
+  ],
   "profile/menu_pk.webp": menu("#ff9a3c", "#e6497a", [
     bar(34, 34, 78, 78, 8, W),
     bar(78, 34, 34, 78, 8, W),
@@ -238,6 +257,18 @@ const PICTURES: Record<string, Picture> = {
       bar(22, 54, 42, 54, 4, W),
       bar(46, 30, 60, 30, 4, W),
       bar(53, 23, 53, 37, 4, W),
+    ],
+  ],
+  // the follow button's mark once the two follow each other: two heads side by side
+  "liveroom/icon_friends@2x.webp": [
+    80,
+    80,
+    [
+      disc(80, "#ff9a3c"),
+      dot(30, 30, 9, W),
+      box(16, 42, 28, 20, 10, W),
+      dot(52, 30, 9, "#ffe0c2"),
+      box(38, 42, 28, 20, 10, "#ffe0c2"),
     ],
   ],
   "liveroom/icon_ban_white@2x.webp": [65, 65, [ring(32, 32, 22, 6, W), bar(17, 17, 47, 47, 6, W)]],

@@ -1,8 +1,10 @@
+import { ConfigInfo } from "../../src/module/config/config_records";
 import { MEDAL_SERIES, medalLevels } from "../seed/demo_medals";
 import { crowdUser, DEMO_USER_ID, GUARDED_ROOM_ID, GUARDIAN_USER_ID, guardianUser } from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
 import { Answer, type ApiEndpoint, type ApiState, apiState, failure, installApiRows, withSum } from "./api_table";
+import { sandboxConfigJson, setSandboxConfig } from "./catalogue";
 import { imService } from "./im";
 
 type Json = Record<string, unknown>;
@@ -316,6 +318,22 @@ const DEMO_MENU = {
   endModule: [],
 };
 
+const INVITE_RULES_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Invite rules</title>
+<style>
+body{margin:0;min-height:100vh;box-sizing:border-box;padding:20px 20px 120px;font:15px/1.5 sans-serif;color:#fff;background:linear-gradient(#d251f9,#32249d)}
+h1{font-size:20px;margin:0 0 12px}
+ol{padding-inline-start:22px}li{margin-block:10px}
+.box{background:rgb(255 255 255/12%);border-radius:14px;padding:14px 16px}
+</style></head>
+<body><h1>Invite friends, earn together</h1>
+<div class="box"><ol>
+<li>Share your invite link with friends who are new here.</li>
+<li>When a friend signs up with your link, you both get 500 coins.</li>
+<li>Each friend who tops up in the first 30 days earns you 5% of it in beans.</li>
+</ol></div></body></html>`;
+
 /** Answers a reply of the handler registered before, changed by `patch`. */
 function wrap(
   sandbox: Sandbox,
@@ -360,6 +378,37 @@ export function installProfile(sandbox: Sandbox): void {
       const id = Number(u.id);
       if (ACCOUNTS.has(id)) u.concern = (id === DEMO_USER_ID ? api.followed : (s.follows.get(id) ?? new Set())).size;
     }
+  });
+  // the invite campaign's rules page, on the service's own https address
+  sandbox.rest("main", "GET", "demo/invite.html", () => ({
+    headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" },
+    text: INVITE_RULES_PAGE,
+  }));
+  if (sandbox.httpsUrl) {
+    let urls: Json = {};
+    try {
+      const v = JSON.parse(ConfigInfo.fromJson(sandboxConfigJson(sandbox)).urlInfo || "{}");
+      if (v && typeof v === "object") urls = v as Json;
+    } catch {
+      urls = {};
+    }
+    setSandboxConfig(sandbox, {
+      urlInfo: JSON.stringify({ ...urls, inviteUrl: `${sandbox.httpsUrl}/demo/invite.html` }),
+    });
+  }
+  // the Me tab's banner position: one banner of our own pictures that opens the invite page
+  wrap(sandbox, "main", "GET", "home/advertise", (body, req) => {
+    if (req.query.get("adtype") !== "10") return;
+    body.record = [
+      {
+        id: 10,
+        adname: "Bring your friends",
+        adurl: "pagelink://my_invites",
+        img: "assets/images/profile/banner_invite.webp",
+        adtype: 10,
+      },
+    ];
+    body.recordSum = "1";
   });
   // a reply of the wrong shape for both status lists, when asked
   sandbox.intercept((req, res) => {

@@ -134,6 +134,8 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
   const [failed, setFailed] = useState(false);
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
+  // the page a scroll of ours is heading to: the pages it passes on the way select nothing
+  const heading = useRef<number | null>(null);
   const getData = async (again = false) => {
     const reply = await ApiHelper.getMedalDetail(CONTEXT, { classifyId: id }).catch(() => null);
     core.guard(() => {
@@ -159,7 +161,10 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
     const el = pages.current;
     if (!el) return;
     const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
-    el.scrollTo({ left: selected * el.clientWidth * sign, behavior: "smooth" });
+    const left = selected * el.clientWidth * sign;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    heading.current = selected;
+    el.scrollTo({ left, behavior: "smooth" });
   }, [selected, data]);
 
   const activate = async () => {
@@ -183,12 +188,23 @@ export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh
         <div
           className={styles.pictures}
           ref={pages}
+          onPointerDown={() => {
+            heading.current = null;
+          }}
+          onWheel={() => {
+            heading.current = null;
+          }}
           onScroll={(e) => {
             const el = e.currentTarget;
             if (el.clientWidth === 0) return;
             const pos = Math.abs(el.scrollLeft) / el.clientWidth;
             const i = Math.round(pos);
-            if (Math.abs(pos - i) < 0.02 && i !== selected) setSelected(i);
+            if (Math.abs(pos - i) >= 0.02) return;
+            if (heading.current != null) {
+              if (i === heading.current) heading.current = null;
+              return;
+            }
+            if (i !== selected) setSelected(i);
           }}
           data-testid="medal-pictures"
         >

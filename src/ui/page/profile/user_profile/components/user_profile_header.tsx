@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
@@ -20,6 +21,27 @@ const count = (n: number | null | undefined) =>
   n == null ? "0" : NumericUtil.compactNumberWithFixedDigits(String(n)) || "0";
 
 /** The avatar, name, special IDs, tags, certification, agent badge, VIP icon and worn medals of a member. */
+/**
+ * A one-line name that fades out at its end only when it does not fit; the end is the text's own
+ * (a Latin name on a right-to-left page fades on the right).
+ */
+function FadingName({ name }: { name: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fade, setFade] = useState<"ltr" | "rtl" | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new name is measured again
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const over = el.scrollWidth > el.clientWidth + 1;
+    setFade(over ? (getComputedStyle(el).direction === "rtl" ? "rtl" : "ltr") : null);
+  }, [name]);
+  return (
+    <span ref={ref} className={styles.name} dir="auto" data-fade={fade ?? undefined} data-testid="profile-name">
+      {name}
+    </span>
+  );
+}
+
 function UserProfileInfo({ user, officialTalent }: { user: UserInfo; officialTalent: boolean | null }) {
   const { isAgent, certification, queried } = useAgentAndCertification(user.id);
   const lucky = user.id == null ? null : LuckyIds.getUserLuckyID(user.id);
@@ -46,9 +68,7 @@ function UserProfileInfo({ user, officialTalent }: { user: UserInfo; officialTal
       </button>
       <div className={styles.column}>
         <div className={styles.nameRow}>
-          <span className={styles.name} dir="auto" data-testid="profile-name">
-            {user.nickname ?? ""}
-          </span>
+          <FadingName name={user.nickname ?? ""} />
           {certification?.icon ? <VKTNetworkImage url={certification.icon} width={34} /> : null}
         </div>
         <LuckyId text={lucky} />
