@@ -2,6 +2,7 @@ import { avatarRowsBench } from "./avatar_rows_bench";
 import { coinRainBench } from "./coin_rain_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
+import { profileScrollBench } from "./profile_scroll_bench";
 import { roomEffectsBench } from "./room_effects_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { seatGridBench } from "./seat_grid_bench";
@@ -34,6 +35,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
+  ["profile_scroll", profileScrollBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
 ];
