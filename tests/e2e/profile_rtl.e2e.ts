@@ -50,7 +50,8 @@ describe("the profiles in Arabic, right to left", () => {
       await shot(page, "ar-member-profile");
 
       await follow.click();
-      await expect.poll(() => follow.textContent()).toBe(ar.following);
+      await expect.poll(() => follow.locator("[data-status]").getAttribute("data-status")).toBe("Followed");
+      expect(await follow.textContent()).toBe(ar.following);
       await shot(page, "ar-member-following");
 
       // Bella follows back: the profile opened again shows the two as friends
