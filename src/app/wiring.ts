@@ -148,7 +148,10 @@ export const GROUPS = {
     async () => (await import("@/ui/page/profile/alerts/top_up_badges_alert_util")).alertGroup,
   ),
   /** What the profile pages reach of the agency, the marketing tasks, the top-up source and the app database. */
-  profile: groupRef<ProfileHooks>("profile", async () => (await import("@/ui/page/profile/profile_hooks")).profileGroup),
+  profile: groupRef<ProfileHooks>(
+    "profile",
+    async () => (await import("@/ui/page/profile/profile_hooks")).profileGroup,
+  ),
   /** What the chat's cards reach of other features. */
   inboxPages: groupRef<InboxPageHooks>(
     "inboxPages",

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { profileState } from "../../sandbox/rest/profile";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
-import { imKnob, meTab, profileKnob, shot, signInByPhone } from "./profile_helpers";
+import { bellaFromChat, meTab, profileKnob, shot, signInByPhone } from "./profile_helpers";
 
 const withApp = appForSuite();
 /** The local service's https address stands for the service's own web hosts. */
@@ -64,16 +64,7 @@ describe("the profiles in Chromium", () => {
   it("a member's profile from the chat: follow, then friends once they follow back; the chat; block and unblock; a refused follow comes back", async () => {
     await withApp("profile-member", async ({ page, sandbox }) => {
       await signInByPhone(page);
-      // Bella writes (an earlier page of this service may have taken the seeded message already)
-      await imKnob(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: "hello from Bella" });
-      await page.getByRole("tab", { name: "Message", exact: true }).click();
-      await page.getByRole("button", { name: "Bella", exact: true }).click({ timeout: 15_000 });
-      await page.getByTestId("private-message-page").waitFor();
-      await page.locator('[data-own="false"]').getByRole("button", { name: "avatar" }).first().click();
-      const profile = page.getByTestId("user-profile-page");
-      await profile.waitFor();
-      await expect.poll(() => profile.getByTestId("profile-name").textContent()).toBe("Bella");
-      await expect.poll(() => profile.getByTestId("member-statuses").getByTestId("status-card").count()).toBe(10);
+      const profile = await bellaFromChat(page, sandbox, "hello from Bella");
       await expect.poll(() => profile.getByTestId("medal-wall").textContent()).toContain("Medal(3)");
       await shot(page, "en-member-profile");
 

@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { phoneForm } from "../harness/sign_in";
 
@@ -41,4 +42,21 @@ const SHOTS = fileURLToPath(new URL("../../test-results/screens", import.meta.ur
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * Bella writes (an earlier page of this service may have taken the seeded message already); the
+ * Message tab, her chat, her avatar in it: her profile page, with her name and first ten statuses.
+ */
+export async function bellaFromChat(page: Page, sandbox: Sandbox, text: string): Promise<Locator> {
+  await imKnob(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text });
+  await page.getByRole("tab", { name: "Message", exact: true }).click();
+  await page.getByRole("button", { name: "Bella", exact: true }).click({ timeout: 15_000 });
+  await page.getByTestId("private-message-page").waitFor();
+  await page.locator('[data-own="false"]').getByRole("button", { name: "avatar" }).first().click();
+  const profile = page.getByTestId("user-profile-page");
+  await profile.waitFor();
+  await expect.poll(() => profile.getByTestId("profile-name").textContent()).toBe("Bella");
+  await expect.poll(() => profile.getByTestId("member-statuses").getByTestId("status-card").count()).toBe(10);
+  return profile;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import ar from "../../src/common/i18n/tables/ar.json";
 import { appForSuite } from "../harness/browser";
-import { imKnob, meTab, profileKnob, shot, signInByPhone } from "./profile_helpers";
+import { bellaFromChat, meTab, profileKnob, shot, signInByPhone } from "./profile_helpers";
 
 const withApp = appForSuite();
 
@@ -31,17 +31,9 @@ describe("the profiles in Arabic, right to left", () => {
       await shot(page, "ar-me-tab");
 
       // Bella writes; her chat, her avatar, her profile
-      await imKnob(sandbox, { action: "send", from: SECOND_USER_ID, to: DEMO_USER_ID, text: "مرحبا" });
-      await page.getByRole("tab", { name: "Message", exact: true }).click();
-      await page.getByRole("button", { name: "Bella", exact: true }).click({ timeout: 15_000 });
-      await page.getByTestId("private-message-page").waitFor();
-      await page.locator('[data-own="false"]').getByRole("button", { name: "avatar" }).first().click();
-      const profile = page.getByTestId("user-profile-page");
-      await profile.waitFor();
-      await expect.poll(() => profile.getByTestId("profile-name").textContent()).toBe("Bella");
+      const profile = await bellaFromChat(page, sandbox, "مرحبا");
       // a name that fits keeps all its letters (no fade at either end)
       expect(await profile.getByTestId("profile-name").getAttribute("data-fade")).toBeNull();
-      await expect.poll(() => profile.getByTestId("member-statuses").getByTestId("status-card").count()).toBe(10);
 
       // the bottom bar mirrors: chat first from the right, the follow button to its left
       const follow = page.getByTestId("follow-button");

@@ -1,6 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import type { MTaskCondition, MTaskQueryEntity } from "@/module/market/market_records";
-import { checkedDays, isCheckInToday, sameLocalDate } from "@/module/market/task_util";
+import { isCheckInToday, sameLocalDate } from "@/module/market/task_util";
 
 export type DailyCheckDialogEvent =
   "QueryCheckInStatus" | "DoneCheckInData" | "CheckIn" | "Success" | "Error" | "Close";

@@ -59,6 +59,28 @@ function GenderAge({ user }: { user: UserInfo }) {
   );
 }
 
+/** One of the wallet's three amounts: its picture and the number, a tap opening its page. */
+function WalletButton({
+  label,
+  icon,
+  value,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  value: string;
+  color: string | undefined;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.walletButton} style={{ color }} aria-label={label} onClick={onTap}>
+      <img src={icon} alt="" />
+      <span dir="ltr">{value}</span>
+    </button>
+  );
+}
+
 /**
  * The own profile's header: background, avatar, name, IDs, tags, badges, signature, counts and the
  * wallet. The agent flag and the certification are asked once, when the header first shows.
@@ -178,44 +200,35 @@ export function TopPart({ user, officialTalent }: { user: UserInfo; officialTale
           <SocialItem count={String(user.fans ?? 0)} label={tr("followers")} onTap={follow(2, "follower")} />
         </div>
         <div className={styles.wallet} data-testid="wallet">
-          <button
-            type="button"
-            className={styles.walletButton}
-            style={{ color: textColor }}
-            aria-label="beans"
-            onClick={() => void NavigatorHelper.openTopUpPage()}
-          >
-            <img src="assets/images/top_up_beans@2x.webp" alt="" />
-            <span dir="ltr">{beans}</span>
-          </button>
+          <WalletButton
+            label="beans"
+            icon="assets/images/top_up_beans@2x.webp"
+            value={beans}
+            color={textColor}
+            onTap={() => void NavigatorHelper.openTopUpPage()}
+          />
           <span className={styles.divider} />
-          <button
-            type="button"
-            className={styles.walletButton}
-            style={{ color: textColor }}
-            aria-label="gold"
-            onClick={() => {
+          <WalletButton
+            label="gold"
+            icon="assets/images/icon_gold.webp"
+            value={gold}
+            color={textColor}
+            onTap={() => {
               logger.v("clicked gold btn");
               openWeb(urls.beans2GoldsUrl || `${webHost()}${GOLD_FALLBACK_PATH}`);
             }}
-          >
-            <img src="assets/images/icon_gold.webp" alt="" />
-            <span dir="ltr">{gold}</span>
-          </button>
+          />
           <span className={styles.divider} />
-          <button
-            type="button"
-            className={styles.walletButton}
-            style={{ color: textColor }}
-            aria-label="gems"
-            onClick={() => {
+          <WalletButton
+            label="gems"
+            icon="assets/images/icon_gems.webp"
+            value={gems}
+            color={textColor}
+            onTap={() => {
               logger.v("clicked gem btn");
               if (urls.gemsBeans) openWeb(urls.gemsBeans);
             }}
-          >
-            <img src="assets/images/icon_gems.webp" alt="" />
-            <span dir="ltr">{gems}</span>
-          </button>
+          />
         </div>
       </div>
     </div>
