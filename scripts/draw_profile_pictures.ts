@@ -123,17 +123,7 @@ const PICTURES: Record<string, Picture> = {
     dot(78, 34, 8, W),
   ]),
   "profile/support@2x.webp": [84, 84, [ring(42, 42, 24, 7, W), box(12, 40, 14, 22, 6, W), box(58, 40, 14, 22, 6, W)]],
-  "profile/setting@2x.webp": [
-    84,
-    84,
-    [
-      ...[0, 1, 2, 3, 4, 5].map((i) => {
-        const a = (i * Math.PI) / 3;
-        return bar(42 + Math.cos(a) * 22, 42 + Math.sin(a) * 22, 42 + Math.cos(a) * 32, 42 + Math.sin(a) * 32, 10, W);
-      }),
-      ring(42, 42, 18, 9, W),
-    ],
-  ],
+  // "profile/setting@2x.webp" is the room slider script's
   // the header
   "icon_agent.webp": [
     240,

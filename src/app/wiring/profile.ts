@@ -28,7 +28,8 @@ export function profileWiring(): Pick<AppWiring, "profile"> {
         const { appDb } = await afterFirstFrame.databases.load();
         return appDb.db.isOpen ? ((await appDb.queryStatus("MyProfile"))?.statusContent ?? null) : null;
       },
-      stopStatusPlayer: later("the status feed, whose player plays status clips"),
+      stopStatusPlayer: () =>
+        void import("@/ui/page/status/status_hooks").then((m) => m.statusFeed().statusPlayer().stop()),
     },
   };
 }

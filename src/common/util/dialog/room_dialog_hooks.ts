@@ -52,7 +52,8 @@ export type RoomDialogView =
   | "GemsExchangeBeansDialog"
   | "InsufficinetDialog"
   | "TpSaveDialog"
-  | "InviteTpDialog";
+  | "InviteTpDialog"
+  | "CompleteNowDialog";
 
 export const roomDialogGroup = hookGroup<RoomDialogHooks>("roomDialogs", {
   micUserIds: unwired(() => null),
