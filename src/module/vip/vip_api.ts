@@ -17,6 +17,7 @@ import {
   MyMedalSlotRecord,
   UserMedalWallEntity,
 } from "./medal_records";
+import { AristocracyInfoEntity } from "./aristocracy_records";
 import { VipInfoEntity, VipValidInfoEntity } from "./vip_records";
 
 const refreshEmojis = () => void VipApi.getSelfEmoji(null, undefined);
@@ -70,6 +71,16 @@ export const VipApi = defineCatalogue({
     method: "GET",
     path: "common/queryvip",
     reply: VipInfoEntity,
+    family: "classic",
+    result: "reply",
+    params: () => ({ vipStatus: 1 }),
+  }),
+
+  /** The same catalogue read as the VIP page's tiers, privileges and prices. */
+  queryAristocracy: row({
+    method: "GET",
+    path: "common/queryvip",
+    reply: AristocracyInfoEntity,
     family: "classic",
     result: "reply",
     params: () => ({ vipStatus: 1 }),
