@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import { VIP_TIERS } from "../seed/demo_gifts";
-import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
 import { PAY_CONFIGS } from "../seed/demo_pay";
 import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
+import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
 import { googleCallback } from "./pay_centre";
 

@@ -7,6 +7,7 @@ import { ResultBeanEntity } from "@/module/common/common_records";
 import { QueryUserRespEntity } from "@/module/room/room_records";
 import { SelfEmoji } from "@/module/seat/emoji_records";
 import { BuyVipResultEntity, DiscountInfoEntity } from "@/module/store/store_item_records";
+import { AristocracyInfoEntity } from "./aristocracy_records";
 import {
   InviteInfoEntity,
   MedalDetailEntity,
@@ -17,7 +18,6 @@ import {
   MyMedalSlotRecord,
   UserMedalWallEntity,
 } from "./medal_records";
-import { AristocracyInfoEntity } from "./aristocracy_records";
 import { VipInfoEntity, VipValidInfoEntity } from "./vip_records";
 
 const refreshEmojis = () => void VipApi.getSelfEmoji(null, undefined);

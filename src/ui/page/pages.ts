@@ -85,7 +85,7 @@ export const PAGES = {
   TopUpGiftPage: null,
   StorePage: null,
   BaggagePage: null,
-  AristocracyPage: null,
+  AristocracyPage: () => import("./profile/aristocracy/aristocracy_page"),
   GuardianPage: null,
   MedalPage: null,
   MyMedal: null,
