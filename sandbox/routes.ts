@@ -8,7 +8,7 @@ import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
-import { installMedals } from "./rest/medals";
+import { installProfile } from "./rest/profile";
 import { installRoomEntry } from "./rest/room_entry";
 import { installRoomSlider } from "./rest/room_slider";
 import { installSession } from "./rest/session";
@@ -52,13 +52,14 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   // after the gifts, whose balances the bets spend
   installBettingRest,
   installEmoji,
-  installMedals,
   installLiveRooms,
   installWebPages,
   installRoomSlider,
   installIm,
   installTpTable,
   installQelmRoom,
+  // after the catalogue rows and the IM service, whose answers for its paths it replaces or uses
+  installProfile,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.
