@@ -15,10 +15,10 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
   roomShowBalanceBean: "true",
   roomShowBalanceGold: "true",
   tpGems2beans: JSON.stringify({ percents: "0.25|0.5|0.75|1.0", default: "0.5", least_gem: "10", scope: "2" }),
-  // the released build is the one running: no update notice
+  // the released build is the one running (the demo build 100): no update notice, and the games show
   appVersion: JSON.stringify({
-    iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
-    androidConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
+    iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 },
+    androidConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 },
   }),
 };
 
