@@ -77,16 +77,19 @@ export function lobbyBanners(type: string) {
   const card = (id: number, route: string) => ({
     id,
     name: `lobby-${type}-${id}`,
-    cover: `assets/images/game/${id % 2 ? "lobby_tp" : "lobby_ludo_hall"}.png`,
+    img: `assets/images/game/${id % 2 ? "lobby_tp" : "lobby_ludo_hall"}.png`,
     route,
-    sort: id,
+    rank: id,
   });
   return [
     {
       location: "top",
       sliderAreas: [
-        card(1, "pagelink://game_room_list/Teen Patti/qelm"),
-        card(2, "pagelink://game_room_list/Ludo/ludo"),
+        {
+          name: "lobby",
+          index: 1,
+          item: [card(1, "pagelink://game_room_list/Teen Patti/qelm"), card(2, "pagelink://game_room_list/Ludo/ludo")],
+        },
       ],
     },
   ];

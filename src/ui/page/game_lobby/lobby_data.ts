@@ -60,7 +60,7 @@ export function lobbyCache(deps: Pick<LobbyDeps, "read" | "log">) {
       try {
         const json = parse(await deps.read("sp_lobby_rooms")) as { roomLists?: unknown } | null;
         if (!json || !Array.isArray(json.roomLists)) return [];
-        return json.roomLists.map((l) => (GameRoomEnterData.fromJson(l).rows ?? []).filter((r) => r !== null));
+        return json.roomLists.map((l) => (GameRoomEnterData.fromJson(l).rows ?? []).filter((r): r is GameRoomEnterDataRows => r !== null));
       } catch (error) {
         deps.log(`getRoomsData error: ${String(error)}`);
         return [];
@@ -100,7 +100,7 @@ export function createLobbyStore(deps: LobbyDeps) {
     for (const c of cats) {
       banners.push(await deps.sliders(c.category ?? ""));
       if (closed) return;
-      rooms.push((await deps.rooms(c.category ?? "")).filter((r) => r !== null));
+      rooms.push((await deps.rooms(c.category ?? "")).filter((r): r is GameRoomEnterDataRows => r !== null));
     }
     await deps.save(
       "sp_lobby_sliders",
