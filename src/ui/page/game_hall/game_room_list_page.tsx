@@ -45,7 +45,8 @@ export function GameHallList({ subCategory }: { subCategory: string }) {
     async (p: number) => {
       const list = await ApiHelper.gameRoomEnterList(CONTEXT, { page: p, subCategory, pageSize: HALL_PAGE_SIZE });
       page.current = p;
-      const got = (list ?? []).filter((r): r is GameRoomEnterDataRows => r !== null);
+      const got: GameRoomEnterDataRows[] = [];
+      for (const r of list ?? []) if (r) got.push(r);
       if (list && !list.failed) {
         setRows((old) => (p === 1 ? got : [...old, ...got]));
         setMore(got.length >= HALL_PAGE_SIZE);
