@@ -10,7 +10,6 @@ import {
   dot,
   type Layer,
   PICTURES_DIR,
-  person,
   ring,
   star,
   tri,
