@@ -60,7 +60,9 @@ export function lobbyCache(deps: Pick<LobbyDeps, "read" | "log">) {
       try {
         const json = parse(await deps.read("sp_lobby_rooms")) as { roomLists?: unknown } | null;
         if (!json || !Array.isArray(json.roomLists)) return [];
-        return json.roomLists.map((l) => (GameRoomEnterData.fromJson(l).rows ?? []).filter((r): r is GameRoomEnterDataRows => r !== null));
+        return json.roomLists.map((l) =>
+          (GameRoomEnterData.fromJson(l).rows ?? []).filter((r): r is GameRoomEnterDataRows => r !== null),
+        );
       } catch (error) {
         deps.log(`getRoomsData error: ${String(error)}`);
         return [];
