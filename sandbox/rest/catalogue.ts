@@ -15,14 +15,20 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
   roomShowBalanceBean: "true",
   roomShowBalanceGold: "true",
   tpGems2beans: JSON.stringify({ percents: "0.25|0.5|0.75|1.0", default: "0.5", least_gem: "10", scope: "2" }),
-  // the released build is the one running (the demo build 100): no update notice, and the games show
+  // the released build is the one running: no update notice (the games show from `showGamesToDemoBuild`)
   appVersion: JSON.stringify({
-    iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 },
-    androidConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 },
+    iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
+    androidConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
   }),
 };
 
 const configs = new WeakMap<Sandbox, Partial<ConfigInfo>>();
+
+/** The release rule that shows the games to the demo build (100): the Game tab holds the game lobby. */
+export function showGamesToDemoBuild(sandbox: Sandbox): void {
+  const version = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
+  setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+}
 
 /** Overrides entries of the configuration this sandbox answers to "common/queryconfigs". */
 export function setSandboxConfig(sandbox: Sandbox, patch: Partial<ConfigInfo>): void {

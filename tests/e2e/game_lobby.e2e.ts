@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
@@ -22,6 +23,7 @@ describe("the game lobby in Chromium", () => {
     await withApp(
       "lobby-table",
       async ({ page, sandbox }) => {
+        showGamesToDemoBuild(sandbox);
         await toIndexPage(page, sandbox);
         await toLobby(page);
         await expect.poll(() => lobby(page).getByTestId("game-hall-item").count()).toBe(2);
@@ -50,6 +52,7 @@ describe("the game lobby in Chromium", () => {
     await withApp(
       "lobby-hall",
       async ({ page, sandbox }) => {
+        showGamesToDemoBuild(sandbox);
         await toIndexPage(page, sandbox);
         await toLobby(page);
         expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
