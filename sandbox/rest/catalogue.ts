@@ -25,7 +25,7 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
       { name: "english", level: 10, number: 920000000002 },
     ],
   }),
-  // the released build is the one running: no update notice
+  // the released build is the one running: no update notice (the games show from `showGamesToDemoBuild`)
   appVersion: JSON.stringify({
     iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
     androidConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
@@ -33,6 +33,12 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
 };
 
 const configs = new WeakMap<Sandbox, Partial<ConfigInfo>>();
+
+/** The release rule that shows the games to the demo build (100): the Game tab holds the game lobby. */
+export function showGamesToDemoBuild(sandbox: Sandbox): void {
+  const version = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
+  setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+}
 
 /** Overrides entries of the configuration this sandbox answers to "common/queryconfigs". */
 export function setSandboxConfig(sandbox: Sandbox, patch: Partial<ConfigInfo>): void {
