@@ -218,25 +218,23 @@ function MissionItem(p: {
       </span>
       {status === "Done" ? (
         <DelayGestureDetector
+          className={styles.claim}
           onTap={() => {
             p.deps.track("task_claim", name, "taskCenter");
             p.onClaim(p.task.id ?? 0, c);
           }}
         >
-          <button type="button" className={styles.claim}>
-            {tr("claim")}
-          </button>
+          {tr("claim")}
         </DelayGestureDetector>
       ) : status === "ToDo" && route !== "" ? (
         <DelayGestureDetector
+          className={styles.go}
           onTap={() => {
             p.deps.track("task_go", name, "taskCenter");
             p.deps.go(route);
           }}
         >
-          <button type="button" className={styles.go}>
-            GO
-          </button>
+          GO
         </DelayGestureDetector>
       ) : status === "Claimed" ? (
         <span className={styles.claimed} role="img" aria-label={tr("claimed")}>
