@@ -24,6 +24,7 @@ import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
+import { gameRoomGroup } from "@/ui/page/game_room/game_room_services";
 import { tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import { homeGroup } from "@/ui/page/home/home_hooks";
 import { homePopupGroup } from "@/ui/page/home/home_popup_hooks";
@@ -33,6 +34,7 @@ import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
 import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
+import { paymentGroup } from "@/ui/page/recharge/payment_hooks";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
@@ -45,6 +47,7 @@ import { apiWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
+import { gameRoomWiring } from "./wiring/game_room";
 import { homeWiring } from "./wiring/home";
 import { homePopupsWiring } from "./wiring/home_popups";
 import { httpWiring } from "./wiring/http";
@@ -53,6 +56,7 @@ import { indexSessionWiring } from "./wiring/index_session";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
+import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
 import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
@@ -161,11 +165,15 @@ export const GROUPS = {
   ),
   /** The Teen Patti table's services, made with the first table, and what it asks of the game lobby. */
   tpTable: tpTableGroup,
+  /** The Ludo and mini-game rooms' services, made with the first game room. */
+  gameRoom: gameRoomGroup,
   /** The status feed's audio, cache, gift catalogue and the user in the store. */
   statusFeed: groupRef<StatusFeedHooks>(
     "statusFeed",
     async () => (await import("@/ui/page/status/status_hooks")).statusFeedGroup,
   ),
+  /** What the top-up pages reach of the run's payments (the store, the purchase handler, the pay status). */
+  payments: paymentGroup,
 } as const;
 
 /**
@@ -207,6 +215,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...signInWiring(),
     ...inboxWiring(ctx),
     ...indexSessionWiring(ctx),
+    ...paymentsWiring(ctx),
     ...popupsWiring(ctx),
     ...socketsWiring(ctx),
     ...liveRoomWiring(ctx),
@@ -215,6 +224,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...utilitiesWiring(ctx),
     ...homeWiring(ctx),
     ...tpTableWiring(ctx),
+    ...gameRoomWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
     ...statusFeedWiring(ctx),

@@ -10,7 +10,8 @@ const utilityNames = () => import("@/common/util/utility_names");
 export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSession"> {
   return {
     indexSession: {
-      purchases: later("the store's recovery of unfinished purchases"),
+      // the store's unconsumed purchases and the rows the pay centre has not accepted, each finished once
+      purchases: () => void ctx.payments.load().then((p) => p.startSession()),
       // push messaging and its topics (the push helper loads with its first use)
       notifications: () => void import("@/common/util/notification_util").then((m) => m.NotificationUtil.init()),
       uploadPushToken: () => void afterFirstFrame.api.load().then((m) => m.ApiHelper.uploadFcmToken(null, undefined)),

@@ -58,7 +58,7 @@ export const PAGES = {
   GiftMessagePage: () => import("./inbox/gift_message/gift_message_page"),
   // Rooms and games
   RoomListPage: () => import("./room/room_list_page"),
-  GameRoomPage: null,
+  GameRoomPage: () => import("./game_room/room_page/game_room_page"),
   TPRoomPage: () => import("./game_room/tp_room_page/tp_room_page"),
   RoomFansPage: null,
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
@@ -75,7 +75,7 @@ export const PAGES = {
   EventCenterPage: () => import("./home/event_center_page"),
   DailyTaskPage: null,
   // Top-up and store
-  RechargePage: null,
+  RechargePage: () => import("./recharge/recharge_page"),
   PurchaseDetailPage: null,
   VipPage: null,
   TopupRecordPage: null,

@@ -408,6 +408,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     dialogs,
     gifts,
     guide,
+    betting,
     pk: {
       ...pk,
       /** Gives the running battle up (command 30); only the reply's failures show. */
@@ -435,7 +436,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
       },
       showClosing: (bloc: PkStateBloc) => pkViewsClosing(bloc),
     },
-    betting,
     seats: {
       ...seatServices,
       actions: createSeatActions({

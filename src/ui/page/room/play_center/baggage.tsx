@@ -298,7 +298,7 @@ function BuyWindow(p: {
     if (balance !== null && balance < step.price) {
       p.deps.toast(tr("insufficient_balance"));
       p.close();
-      p.deps.topUp();
+      p.deps.topUp(p.item.currency || "bean");
       return;
     }
     setBusy(true);

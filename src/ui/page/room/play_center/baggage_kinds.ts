@@ -15,8 +15,8 @@ export interface BaggageDeps {
   toast(text: string): void;
   translate(key: string): string;
   track(location: string, itemName: string): void;
-  /** The recharge page, for a balance too low to buy. */
-  topUp(): void;
+  /** The recharge page of a currency, for a balance too low to buy. */
+  topUp(currency: string): void;
 }
 
 /** One owned decoration as a cell shows it. */

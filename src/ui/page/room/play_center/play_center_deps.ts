@@ -95,7 +95,7 @@ export function createPlayCenterDeps(services: RoomServices): PlayCenterDeps {
       toast: hooks.toast,
       translate: hooks.translate,
       track: (location, itemName) => hooks.track("click_event", { location, item_name: itemName }),
-      topUp: () => hooks.navigate("pagelink://recharge?source=store_insufficient_topup", {}),
+      topUp: (currency) => void CommonUtil.gotoRechargePage(currency, { route: "store_insufficient_topup" }),
     },
   };
 }
