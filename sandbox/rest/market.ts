@@ -47,6 +47,21 @@ export function seedDailyTasks(): Json[] {
 
 const DAY = 86_400_000;
 
+/** The award pictures this service draws, by colour. */
+const awardPicture = (base: string) => (c: string) =>
+  `${base}/main/static/ok/award.png?c=${encodeURIComponent(c)}&s=128`;
+
+/** A beans award of the seeded tasks. */
+const awards = (base: string) => ({
+  beans: (id: number, n: string) => ({
+    id,
+    sort: 1,
+    number: n,
+    days: 0,
+    award: { keyId: "-1", keyType: "3", name: "Beans", image: awardPicture(base)("#f06bd0") },
+  }),
+});
+
 /**
  * The seven-day check-in ("sign_task"): days one and two claimed on the two days before today, the
  * third waiting (or, by default, claimed today, so a start shows no check-in); beans on most days,
@@ -56,14 +71,8 @@ export function seedSignTask(
   base: string,
   { now = Date.now(), open = false }: { now?: number; open?: boolean } = {},
 ): Json[] {
-  const picture = (c: string) => `${base}/main/static/ok/award.png?c=${encodeURIComponent(c)}&s=128`;
-  const beans = (id: number, n: string) => ({
-    id,
-    sort: 1,
-    number: n,
-    days: 0,
-    award: { keyId: "-1", keyType: "3", name: "Beans", image: picture("#f06bd0") },
-  });
+  const { beans } = awards(base);
+  const picture = awardPicture(base);
   const frame = (id: number) => ({
     id,
     sort: 2,
@@ -149,14 +158,8 @@ export function seedNewUserTask(base: string): Json[] {
  * one with a "GO" into a room, and a one-step task; the tab ends in two days.
  */
 export function seedGameTasks(base: string): Json[] {
-  const picture = (c: string) => `${base}/main/static/ok/award.png?c=${encodeURIComponent(c)}&s=128`;
-  const beans = (id: number, n: string) => ({
-    id,
-    sort: 1,
-    number: n,
-    days: 0,
-    award: { keyId: "-1", keyType: "3", name: "Beans", image: picture("#f06bd0") },
-  });
+  const { beans } = awards(base);
+  const picture = awardPicture(base);
   const frame = (id: number, days: number) => ({
     id,
     sort: 2,
