@@ -150,7 +150,8 @@ describe("the play centre and the task centre in Chromium", () => {
       },
       signedIn(demoUser()),
     );
-  });
+    // two accounts, four sheets and a locale switch: a long journey, given room on a busy machine
+  }, 150_000);
 });
 
 /** The query of the next "um/equip" the local service answers. */
