@@ -85,7 +85,7 @@ export const PAGES = {
   TopUpGiftPage: null,
   StorePage: null,
   BaggagePage: null,
-  AristocracyPage: null,
+  AristocracyPage: () => import("./profile/aristocracy/aristocracy_page"),
   GuardianPage: () => import("./profile/guardian/guardian_page"),
   MedalPage: () => import("./profile/medal/medal_page"),
   MyMedal: () => import("./profile/medal/my_medal_page"),
