@@ -5,12 +5,16 @@ import { ModuleCenter } from "@/common/util/module/module_center";
 import "@/module/live/live_bus_events";
 import type { RoomBloc } from "./bloc/room_bloc";
 import type { RoomState } from "./bloc/room_state";
+import { roomFeatures as feature } from "./room_features";
 import type { RoomServices } from "./room_services";
 import { roomFuncInit } from "./util/room_func";
 
 const ABNORMAL_CHECK_MS = 1000;
 const CACHE_FILL_MS = 5000;
 const BETTING_STATE_MS = 2000;
+
+/** Set while the first-visit guide leads through the backpack: no room function starts under it. */
+let rewardsGuide = false;
 
 /**
  * What one room page starts and releases: the page context, the wake lock,
@@ -29,11 +33,16 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     .showRoomGuide({
       sendGift: () => {
         logger.v("send bottom gift guide call back");
-        return services.gifts.showGiftSheet({
-          showPackage: true,
-          giftIndex: services.gifts.firstBackpackGift ? 0 : null,
-          giftInfo: services.gifts.firstBackpackGift,
-        });
+        rewardsGuide = true;
+        return services.gifts
+          .showGiftSheet({
+            showPackage: true,
+            giftIndex: services.gifts.firstBackpackGift ? 0 : null,
+            giftInfo: services.gifts.firstBackpackGift,
+          })
+          .finally(() => {
+            rewardsGuide = false;
+          });
       },
       combo: () => logger.v("send combo gift guide call back"),
       takeMic: () => logger.v("take mic guide call back"),
@@ -64,6 +73,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     later(() => room.socket.RoomSocketApi.getInstance().sendTeenPatti(roomId), BETTING_STATE_MS);
   });
   const roomFunc = (funcType: number | null, gameCode: number | null) =>
+    !rewardsGuide &&
     roomFuncInit(
       {
         games: supportHooks().gameList,
@@ -72,13 +82,20 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
         takeAMic: () => services.util.takeAMic(),
         setTimeout: (fn, ms) => later(fn, ms),
         other: (f, code) => {
-          // 1: the betting game (its entry source set by the opener); 3: the gift sheet on the tab of the
-          // game code; 5: the offline recall's invitation
-          if (f === 1)
-            services.betting.openFromRoom(services.betting.info.get().enterType ?? "TPETRoomIcon", { always: true });
-          else if (f === 3) void services.gifts.showGiftSheet({ tabIndex: code });
+          // 1: the betting game unless it shows (its entry source set by the opener); 3: the gift sheet on
+          // the tab of the game code; 5: the offline recall's invitation; 9: the quick top-up; 10: the play
+          // centre on the baggage tab of the game code
+          if (f === 1) {
+            if (!services.betting.info.get().isOpen)
+              services.betting.openFromRoom(services.betting.info.get().enterType ?? "TPETRoomIcon", { always: true });
+          } else if (f === 3) void services.gifts.showGiftSheet({ tabIndex: code });
           else if (f === 5) void ModuleCenter.instance.initBlock("pagelink://room_list_page");
-          else logger.v(`room function ${f} ${code}: its feature opens it`);
+          else if (f === 9) void feature().showQuickPay();
+          else if (f === 10)
+            void import("./play_center/show_play_center").then((m) =>
+              m.showPlayCenterSheet(services, { defaultTab: code ?? -1 }),
+            );
+          else logger.v(`room function ${f} ${code}: nothing opens it`);
         },
       },
       funcType,
