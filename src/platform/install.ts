@@ -111,7 +111,7 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     webView: typeof document === "undefined" ? local.webView : createIframeWebView(),
     permissions:
       typeof navigator !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
-        ? createWebPermissions(navigator.mediaDevices)
+        ? createWebPermissions(navigator.mediaDevices, navigator.permissions ?? null)
         : local.permissions,
     publicFolder: createLocalPublicFolder("web"),
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),

@@ -1,4 +1,6 @@
 import { later } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
@@ -35,7 +37,22 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
       deepLinks: () => void utilityNames().then((m) => m.UniLinksUtil.initUniLinks()),
       checkUpdate: () => void utilityNames().then((m) => m.CheckUpdateUtil.checkUpdateWithPeriod()),
       pkCheck: later("PK battles, which take the user back to a running battle"),
-      officialTalent: later("the official-talent status of the profile"),
+      // asked only of users whose level does not let them post anyway; status posting reads the answer
+      officialTalent: async () => {
+        const user = await SPUtil.getUserInfo();
+        if (!user) return;
+        const [{ StatusUtil }, { AgencyApiHelper }, { officialTalentCache }] = await Promise.all([
+          import("@/module/status/status_util"),
+          afterFirstFrame.services.load(),
+          import("./late/telemetry"),
+        ]);
+        if (StatusUtil.isUserLevelEnable(user, ctx.store.getState().configs)) {
+          logger.v("no request, user level is enable");
+          return;
+        }
+        logger.v("request, user level is not enable");
+        officialTalentCache.value = await AgencyApiHelper.isOfficialTalent(null, user.id);
+      },
     },
   };
 }

@@ -1,3 +1,5 @@
+import { LaunchTypeExt } from "@/common/analytics/launch_milestones";
+import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { later } from "@/common/seam";
 import type { AppWiring } from "../wiring";
 
@@ -16,7 +18,11 @@ export function signInWiring(): Pick<AppWiring, "signIn"> {
       hidePhoneLoading: later("the phone form's loading dialog"),
       // the status client's posting limits, from the configuration's "slog_config"
       setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
-      endConfigTrace: later("the request traces of the configuration request"),
+      // the launch timer's configuration milestone, with whether the request succeeded
+      endConfigTrace: (ok) =>
+        LaunchPerformance.perf.endTrace("config", {
+          properties: { ...(ok ? LaunchTypeExt.successMap : LaunchTypeExt.failMap) },
+        }),
       releaseGameRoom: later("the game room, which releases its voice context"),
     },
   };

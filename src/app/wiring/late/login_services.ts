@@ -1,5 +1,6 @@
 import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
@@ -228,7 +229,7 @@ function splashUtilOf(store: AppStore) {
 
 /** The splash page: its state's steps, its own start, the decision where to go, the campaign skin. */
 function splashValues(
-  { services }: LoginParts,
+  { services, platform }: LoginParts,
   deps: LoginDeps,
   splashUtil: ReturnType<typeof splashUtilOf>,
   online: () => Promise<boolean>,
@@ -240,7 +241,26 @@ function splashValues(
       readConfigFromAssets: () => ConfigUtilX.instance.readConfigFromAssets(),
       queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
       writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
-      requestPermission: async () => logger.v("request permission: a browser asks when a feature needs one"),
+      // started, not waited for: the answers are logged and reported once per install
+      requestPermission: async () => {
+        try {
+          const asking = Promise.all([
+            platform.permissions.request("location"),
+            platform.permissions.request("storage"),
+          ]);
+          void asking
+            .then(([location, storage]) => {
+              logger.v(`request permission done : ${JSON.stringify({ location, storage })}`);
+              withTelemetry("permission track", async (t) => {
+                const { CommonTrack } = await import("@/common/analytics/trackers");
+                await new CommonTrack(t.hub).permissionTrack({ location, storage });
+              });
+            })
+            .catch((error: unknown) => logger.e(`request permission error ${String(error)}`));
+        } catch (error) {
+          logger.e(`request permission error ${String(error)}`);
+        }
+      },
       preloadLists: () => void StoreApi.carList(null, { queryAll: true }),
       trackFirstEvent: () => {
         deps.logEvent("first_install");

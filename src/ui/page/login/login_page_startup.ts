@@ -1,3 +1,4 @@
+import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginServices, ReachName } from "../login_services";
 
@@ -44,6 +45,8 @@ export function startLoginPage(
   },
 ): () => void {
   let open = true;
+  // the page's first frame ends the launch measurement
+  LaunchPerformance.perf.endTrace("login");
   s.loginPage.releaseSession();
   s.deps.logEvent("open_page_login");
   let ip: string | null = null;
