@@ -24,20 +24,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   logger.v("room init");
   services.util.giftSheetOpen = false;
   // the first-visit guide opens the gift sheet on the backpack when the bag holds gifts
-  void services.guide
-    .showRoomGuide({
-      sendGift: () => {
-        logger.v("send bottom gift guide call back");
-        return services.gifts.showGiftSheet({
-          showPackage: true,
-          giftIndex: services.gifts.firstBackpackGift ? 0 : null,
-          giftInfo: services.gifts.firstBackpackGift,
-        });
-      },
-      combo: () => logger.v("send combo gift guide call back"),
-      takeMic: () => logger.v("take mic guide call back"),
-    })
-    .catch((e: unknown) => logger.e("room guide failed", e));
+  void services.guide.showRoomGuide().catch((e: unknown) => logger.e("room guide failed", e));
   hooks.track("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
   later(() => {
     const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
@@ -60,7 +47,12 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     room.socket.RoomSocketApi.getInstance().subscribe(roomId, room.live.data.socketData.protectData);
     later(() => room.socket.RoomSocketApi.getInstance().sendTeenPatti(roomId), BETTING_STATE_MS);
   });
-  const roomFunc = (funcType: number | null, gameCode: number | null) =>
+  const roomFunc = (funcType: number | null, gameCode: number | null) => {
+    // the guided look at the backpack and its rewards guide come first
+    if (services.guide.rewardsGuide) {
+      logger.v(`room function ${funcType} held: the rewards guide is due`);
+      return;
+    }
     roomFuncInit(
       {
         games: supportHooks().gameList,
@@ -77,6 +69,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
       funcType,
       gameCode,
     );
+  };
   const offOpenTp = eventBus.listen("VKTOpenTp", (e) => {
     logger.v(`event bus open tp ${e.tag}`);
     roomFunc(e.tag, e.gameCode);
