@@ -1,7 +1,10 @@
 import { LaunchTypeExt } from "@/common/analytics/launch_milestones";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
-import { later } from "@/common/seam";
+import { signallingSession } from "@/common/session/session_sockets";
 import type { AppWiring } from "../wiring";
+
+// the dialogs load with the sign-in pages, after the first frame
+const dialogs = () => import("@/common/util/dialog/dialog_util");
 
 /** What the sign-in road and the splash page reach of features built apart from them. */
 export function signInWiring(): Pick<AppWiring, "signIn"> {
@@ -14,8 +17,9 @@ export function signInWiring(): Pick<AppWiring, "signIn"> {
         ).InboxApiHelper.imLogin(null, undefined, {
           needErrorToast: false,
         })),
-      showPhoneLoading: later("the phone form's loading dialog"),
-      hidePhoneLoading: later("the phone form's loading dialog"),
+      // the kit's loading dialog, which a tap outside does not close, while the code signs in
+      showPhoneLoading: () => void dialogs().then((m) => m.DialogUtil.showLoading(null, { barrierDismissible: false })),
+      hidePhoneLoading: () => void dialogs().then((m) => m.DialogUtil.hideLoading(null)),
       // the status client's posting limits, from the configuration's "slog_config"
       setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
       // the launch timer's configuration milestone, with whether the request succeeded
@@ -23,7 +27,7 @@ export function signInWiring(): Pick<AppWiring, "signIn"> {
         LaunchPerformance.perf.endTrace("config", {
           properties: { ...(ok ? LaunchTypeExt.successMap : LaunchTypeExt.failMap) },
         }),
-      releaseGameRoom: later("the game room, which releases its voice context"),
+      releaseGameRoom: () => signallingSession().releaseGameRoom(),
     },
   };
 }
