@@ -25,7 +25,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   services.util.giftSheetOpen = false;
   // the first-visit guide opens the gift sheet on the backpack when the bag holds gifts
   void services.guide.showRoomGuide().catch((e: unknown) => logger.e("room guide failed", e));
-  hooks.track("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
+  hooks.taRoom("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
   later(() => {
     const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
     logger.v(`abnormal close room: ${socketRoom}, enterRoomEnable:${room.live.enterRoomEnable}`);

@@ -60,6 +60,7 @@ export interface RoomAppHooks {
   toast(text: string): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
+  taRoom: RoomBlocDeps["taRoom"];
   navigate(route: string, opts: { replace?: boolean; clearStack?: boolean }): void;
   routeNames(): string[];
   pop(): void;
@@ -290,6 +291,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     translate: hooks.translate,
     toast: hooks.toast,
     track: hooks.track,
+    taRoom: hooks.taRoom,
     currentRoute: () => hooks.routeNames().at(-1) ?? "",
     download: {
       download: createAnimationDownloader(hooks.animations),

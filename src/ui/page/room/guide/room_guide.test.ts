@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  buildOf,
-  createRoomDialogGuide,
-  createRoomGuide,
-  type RoomGuideDeps,
-  rewardsGuideSteps,
-} from "./room_guide";
+import { buildOf, createRoomDialogGuide, createRoomGuide, type RoomGuideDeps, rewardsGuideSteps } from "./room_guide";
 
 function kit(o: { build?: number; stored?: number; tips?: string | null; gifts?: boolean; campaign?: boolean } = {}) {
   const state = { stored: o.stored ?? 0, tips: o.tips ?? null, shown: 0, opened: 0 };
