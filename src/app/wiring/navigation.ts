@@ -38,7 +38,8 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
           forceEnter: true,
         });
       },
-      quickEnterGameRoom: later("the game room"),
+      // a game link's room, entered through the session's signalling
+      quickEnterGameRoom: async (roomId, opts) => (await ctx.signalling.load()).quickEnterGameRoom(roomId, opts),
       goLive: later("going live"),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });

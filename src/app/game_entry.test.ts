@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { navigatorGroup } from "@/common/navigator/navigator_deps";
+import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
+import { signallingSession } from "@/common/session/session_sockets";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { wiredAppForSuite } from "../../tests/harness/wired_app";
+
+const { store } = wiredAppForSuite();
+
+// The browser's socket, as a fake the test speaks for the service through.
+const sent: string[] = [];
+let connected: (ws: FakeWebSocket) => void = () => {};
+const signalling = new Promise<FakeWebSocket>((resolve) => {
+  connected = resolve;
+});
+class BrowserSocket extends FakeWebSocket {
+  constructor(url: string, protocols?: string | string[], options?: { headers?: Record<string, string> }) {
+    super(url, protocols, options, { accepts: true });
+  }
+  override send(data: string): void {
+    super.send(data);
+    sent.push(data);
+    if (data.startsWith("CONNECT")) connected(this);
+  }
+}
+
+beforeAll(async () => {
+  vi.stubGlobal("WebSocket", BrowserSocket);
+  store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
+  signallingSession().initSocket();
+  (await signalling).receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
+});
+afterAll(() => {
+  signallingSession().logout();
+  vi.unstubAllGlobals();
+});
+
+describe("the ways into a game room of the running app", () => {
+  it("a game link's room is entered through the session's signalling: its Entry goes out for that room", async () => {
+    await navigatorGroup.get().quickEnterGameRoom("901", { subType: "ludo", enterType: "Join" });
+    const entry = () => sent.find((f) => f.startsWith("SUBSCRIBE") && f.includes('"cmd":"Entry 1.0"')) ?? "";
+    await expect.poll(entry).toContain("topic:/room/901");
+    expect(entry()).toContain('"subCategory":"ludo","status":"live","entryType":"join"');
+  });
+});
