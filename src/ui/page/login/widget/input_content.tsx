@@ -21,7 +21,7 @@ export function InputContent({ form, location, lock }: { form: ReactNode; locati
   ];
   return (
     <div className={styles.content}>
-      <div className={styles.smallLogo} aria-hidden="true" />
+      <img className={styles.smallLogo} src="assets/images/login/icon_logo_2023.webp" alt="" />
       {form}
       <div className={styles.grow} />
       <div className={styles.continueWith}>{tr("continue_with")}</div>
