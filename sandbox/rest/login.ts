@@ -233,7 +233,10 @@ export function installLoginRoutes(sandbox: Sandbox): void {
     if (token === SNS_TOKENS.bannedDevice) return classic(null, "906010", BAN_MESSAGE);
     return signedIn(token === SNS_TOKENS.newUser);
   });
-  main("GET", "sns/link", () => classic(null, "000000", "Linked"));
+  // a refused link carries no message of its own
+  main("GET", "sns/link", (req) =>
+    field(req, "token") === REFUSED_TOKEN ? classic(null, "902003", "") : classic(null, "000000", "Linked"),
+  );
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
   // the session's own account; a session the service ended has expired; the demo user may be a newcomer
   main("GET", "um/checklogin", (req) => {

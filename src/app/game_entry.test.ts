@@ -4,6 +4,8 @@ import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
 import { signallingSession } from "@/common/session/session_sockets";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
+import { loadLoginServices } from "@/ui/page/login_services";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { wiredAppForSuite } from "../../tests/harness/wired_app";
 
 const { store } = wiredAppForSuite();
@@ -11,6 +13,11 @@ const { store } = wiredAppForSuite();
 // The browser's socket, as a fake the test speaks for the service through.
 const sent: string[] = [];
 let connected: (ws: FakeWebSocket) => void = () => {};
+let last: FakeWebSocket | null = null;
+const latestSocket = async () => {
+  await expect.poll(() => last).not.toBe(null);
+  return last as unknown as FakeWebSocket;
+};
 const signalling = new Promise<FakeWebSocket>((resolve) => {
   connected = resolve;
 });
@@ -21,7 +28,10 @@ class BrowserSocket extends FakeWebSocket {
   override send(data: string): void {
     super.send(data);
     sent.push(data);
-    if (data.startsWith("CONNECT")) connected(this);
+    if (data.startsWith("CONNECT")) {
+      last = this;
+      connected(this);
+    }
   }
 }
 
@@ -36,11 +46,31 @@ afterAll(() => {
   vi.unstubAllGlobals();
 });
 
-describe("the ways into a game room of the running app", () => {
+describe("the ways into and out of a game room of the running app", () => {
   it("a game link's room is entered through the session's signalling: its Entry goes out for that room", async () => {
     await navigatorGroup.get().quickEnterGameRoom("901", { subType: "ludo", enterType: "Join" });
     const entry = () => sent.find((f) => f.startsWith("SUBSCRIBE") && f.includes('"cmd":"Entry 1.0"')) ?? "";
     await expect.poll(entry).toContain("topic:/room/901");
     expect(entry()).toContain('"subCategory":"ludo","status":"live","entryType":"join"');
+  });
+
+  it("the login page's release leaves no live room and no game room behind: the next connection re-enters none", async () => {
+    const services = await loadRoomServices();
+    const live = services?.room.live;
+    if (!live) throw new Error("no room services");
+    live.data.roomId = 200001;
+    live.data.isInRoom = true;
+    (await loadLoginServices()).loginPage.releaseSession();
+    await expect.poll(() => live.data.roomId ?? 0).toBe(0);
+    expect(live.data.pageData.isInRoom).toBe(false);
+
+    // the next user's session: its socket's first frames enter no room of the last one
+    const next = sent.length;
+    signallingSession().initSocket();
+    await expect.poll(() => sent.slice(next).some((f) => f.startsWith("CONNECT"))).toBe(true);
+    const ws = await latestSocket();
+    ws.receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent.slice(next).filter((f) => f.includes("/room/901"))).toEqual([]);
   });
 });
