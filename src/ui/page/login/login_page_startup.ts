@@ -83,3 +83,21 @@ export function startLoginPage(
     off();
   };
 }
+
+/** The switches of the login configuration as texts ("true" is on); a boolean `true` counts as on too. */
+type LoginSwitches = Record<"showFB" | "showGoogle" | "showTwitter" | "showITwitter" | "showApple", unknown>;
+
+const on = (v: unknown) => String(v) === "true";
+
+/**
+ * Which outside-account buttons the configuration and the platform allow: Apple only on iOS, and the
+ * platform's own Twitter switch (iOS has one of its own; Android and the web share the other).
+ */
+export function loginButtons(config: LoginSwitches, ios: boolean) {
+  return {
+    facebook: on(config.showFB),
+    google: on(config.showGoogle),
+    apple: ios && on(config.showApple),
+    twitter: on(ios ? config.showITwitter : config.showTwitter),
+  };
+}
