@@ -37,7 +37,13 @@ async function tabsAndPlus(page: Page, shot: string) {
     .toEqual(pictures(["home_selected", "game_default", "home_add", "inbox_default", "user_default"]));
   await page.screenshot({ path: `${shot}-tabs.png` });
   const tabs = page.getByRole("tab");
+  const tabTracks = async () =>
+    (await page.evaluate(() => window.__app?.trackedEvents() ?? [])).filter(
+      ([name, p]) => name === "click_event" && p.module === "Index" && p.location === "Game",
+    ).length;
   await tabs.nth(1).click();
+  // one tracked tap per tap
+  await expect.poll(tabTracks).toBe(1);
   await expect
     .poll(() => barPictures(page))
     .toEqual(pictures(["home_default", "game_selected", "home_add", "inbox_default", "user_default"]));
