@@ -40,7 +40,8 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
       },
       // a game link's room, entered through the session's signalling
       quickEnterGameRoom: async (roomId, opts) => (await ctx.signalling.load()).quickEnterGameRoom(roomId, opts),
-      goLive: later("going live"),
+      // the home utilities load with the home page; a link that goes live loads them
+      goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },

@@ -71,10 +71,7 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
       deps.track("click_event", { location: "Plus", module: "Index" });
       void import("@/ui/widget/dialog/home_add_dialog").then((m) => m.HomeAddDialog.open(officialTalentCache.get()));
     },
-    onGoTab: (listener) =>
-      eventBus.listen("GoTabEvent", (e) => {
-        if (e.mainTab !== null) listener(e.mainTab);
-      }),
+    onGoTab: (listener) => eventBus.listen("GoTabEvent", (e) => listener(e)),
   };
 }
 
