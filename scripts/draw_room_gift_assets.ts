@@ -37,6 +37,18 @@ const crown = (w: number, color: string, dx = 0, dy = 0): Layer[] => [
   ),
   box(dx + w * 0.1, dy + w * 0.7, w * 0.8, w * 0.12, w * 0.03, color),
 ];
+/** The rewards guide's speech bubble, its tail pointing right. */
+const guideBubble = (fill: Layer["color"]): Layer[] => [
+  box(0, 10, 260, 115, 28, fill),
+  tri(
+    [
+      [256, 50],
+      [298, 68],
+      [256, 86],
+    ],
+    "#ffffff",
+  ),
+];
 const tick = (cx: number, cy: number, s: number, color: string): Layer[] => [
   bar(cx - s, cy, cx - s * 0.3, cy + s * 0.7, s * 0.4, color),
   bar(cx - s * 0.3, cy + s * 0.7, cx + s, cy - s * 0.6, s * 0.4, color),
@@ -138,15 +150,7 @@ const PICTURES: Record<string, Picture> = {
     300,
     135,
     [
-      box(0, 10, 260, 115, 28, "#ffffff"),
-      tri(
-        [
-          [256, 50],
-          [298, 68],
-          [256, 86],
-        ],
-        "#ffffff",
-      ),
+      ...guideBubble("#ffffff"),
       box(24, 34, 70, 66, 12, "#f44784"),
       box(18, 26, 82, 18, 6, "#ff6fa0"),
       bar(59, 26, 59, 100, 10, "#ffd25e"),
@@ -157,15 +161,7 @@ const PICTURES: Record<string, Picture> = {
     300,
     135,
     [
-      box(0, 10, 260, 115, 28, vertical("#fff6d8", "#ffffff", 135)),
-      tri(
-        [
-          [256, 50],
-          [298, 68],
-          [256, 86],
-        ],
-        "#ffffff",
-      ),
+      ...guideBubble(vertical("#fff6d8", "#ffffff", 135)),
       ...crown(96, "#ffc336", 20, 12),
       star(190, 50, 1.2, "#f44784"),
       star(214, 86, 0.9, "#7b3fe4"),

@@ -1,45 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { navigatorGroup } from "@/common/navigator/navigator_deps";
-import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
+import type { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
 import { signallingSession } from "@/common/session/session_sockets";
 import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { loadLoginServices } from "@/ui/page/login_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
+import { browserSocketStub } from "../../tests/harness/browser_socket";
 import { wiredAppForSuite } from "../../tests/harness/wired_app";
 
 const { store } = wiredAppForSuite();
 
-// The browser's socket, as a fake the test speaks for the service through.
-const sent: string[] = [];
-let connected: (ws: FakeWebSocket) => void = () => {};
-let last: FakeWebSocket | null = null;
+const socket = browserSocketStub();
+const sent = socket.sent;
 const latestSocket = async () => {
-  await expect.poll(() => last).not.toBe(null);
-  return last as unknown as FakeWebSocket;
+  await expect.poll(() => socket.latest()).not.toBe(null);
+  return socket.latest() as FakeWebSocket;
 };
-const signalling = new Promise<FakeWebSocket>((resolve) => {
-  connected = resolve;
-});
-class BrowserSocket extends FakeWebSocket {
-  constructor(url: string, protocols?: string | string[], options?: { headers?: Record<string, string> }) {
-    super(url, protocols, options, { accepts: true });
-  }
-  override send(data: string): void {
-    super.send(data);
-    sent.push(data);
-    if (data.startsWith("CONNECT")) {
-      last = this;
-      connected(this);
-    }
-  }
-}
 
 beforeAll(async () => {
-  vi.stubGlobal("WebSocket", BrowserSocket);
+  vi.stubGlobal("WebSocket", socket.BrowserSocket);
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
   signallingSession().initSocket();
-  (await signalling).receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
+  (await socket.signalling).receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
 });
 afterAll(() => {
   signallingSession().logout();
