@@ -27,12 +27,12 @@ const configs = new WeakMap<Sandbox, Partial<ConfigInfo>>();
 
 const blacklists = new WeakMap<Sandbox, { id: number; roomid: number; user: Record<string, unknown> }[]>();
 
-/** The demo owner's room block list of this sandbox (entries 12 to 56), as the service holds it. */
+/** The demo owner's room block list of this sandbox (entry 12, then 1001 to 1044), as the service holds it. */
 export function roomBlacklistOf(sandbox: Sandbox) {
   let list = blacklists.get(sandbox);
   if (!list) {
     list = Array.from({ length: 45 }, (_, i) => ({
-      id: 12 + i,
+      id: i === 0 ? 12 : 1000 + i,
       roomid: DEMO_USER_ID,
       user: { id: 300_000 + i, nickname: `Blocked ${i + 1}`, sex: i % 2 === 0 ? 1 : 2, vip: i % 4 },
       type: 1,

@@ -273,7 +273,7 @@ describe("the share sheet's taps", () => {
     fireEvent.click(screen.getByTestId("share-WhatsApp"));
     await settle();
     expect(s.shared).toEqual(["WhatsApp"]);
-    expect(s.seen.fired).toEqual([["StatusChangeEvent", { id: "s1", shareCount: 5 }]]);
+    expect(s.seen.fired).toEqual([["StatusChangeEvent", { statusId: "s1", shareCount: 5 }]]);
     cleanup();
 
     const missing = sheet({ installed: false });

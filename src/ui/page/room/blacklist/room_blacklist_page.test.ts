@@ -57,12 +57,12 @@ describe("the room block list", () => {
     await shown.settled(1);
     shown.list.pullUp();
     await shown.settled(2);
-    expect(await ApiHelper.deleteRoomBlacklist({}, { id: 13 })).toBe(true);
+    expect(await ApiHelper.deleteRoomBlacklist({}, { id: 1001 })).toBe(true);
     // the page reloads: a fresh list from page 1
     const again = page();
     again.list.refresh();
     await again.settled(1);
     expect(again.starts()).toEqual(["0"]);
-    expect([again.ids().length, new Set(again.ids()).size, again.ids().includes(13)]).toEqual([20, 20, false]);
+    expect([again.ids().length, new Set(again.ids()).size, again.ids().includes(1001)]).toEqual([20, 20, false]);
   });
 });
