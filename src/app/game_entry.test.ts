@@ -18,14 +18,28 @@ const latestSocket = async () => {
   return socket.latest() as FakeWebSocket;
 };
 
+// The modules the cases reach are compiled before they run: on a busy machine the room's and the sign-in's
+// module graphs alone take longer than a case's budget. Only modules are imported; no service is made.
+beforeAll(async () => {
+  await Promise.all([
+    import("./wiring/late/live_room"),
+    import("./wiring/late/login_services"),
+    import("@/common/web_socket/app_signalling"),
+    import("@/common/util/notification_util"),
+    import("@/common/util/utility_services"),
+  ]);
+}, 120_000);
+
 beforeAll(async () => {
   vi.stubGlobal("WebSocket", socket.BrowserSocket);
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
   signallingSession().initSocket();
   (await socket.signalling).receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
 });
-afterAll(() => {
+afterAll(async () => {
   signallingSession().logout();
+  // the release's own loads (the push topics) end before the suite does
+  await vi.dynamicImportSettled();
   vi.unstubAllGlobals();
 });
 
