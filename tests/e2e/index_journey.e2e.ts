@@ -10,7 +10,7 @@ const withApp = appForSuite();
 /** The bar's pictures in their order, and whether each has loaded (a missing file has no natural width). */
 const barPictures = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('[role="tablist"] img')].map((img) => ({
+    [...document.querySelectorAll<HTMLImageElement>('[role="tablist"][aria-label="main"] img')].map((img) => ({
       src: new URL(img.src).pathname,
       loaded: img.complete && img.naturalWidth > 0,
     })),
@@ -36,7 +36,8 @@ async function tabsAndPlus(page: Page, shot: string) {
     .poll(() => barPictures(page))
     .toEqual(pictures(["home_selected", "game_default", "home_add", "inbox_default", "user_default"]));
   await page.screenshot({ path: `${shot}-tabs.png` });
-  const tabs = page.getByRole("tab");
+  // the bar's own tabs (the home page has tabs of its own)
+  const tabs = page.getByRole("tablist", { name: "main" }).getByRole("tab");
   const tabTracks = async () =>
     (await page.evaluate(() => window.__app?.trackedEvents() ?? [])).filter(
       ([name, p]) => name === "click_event" && p.module === "Index" && p.location === "Game",

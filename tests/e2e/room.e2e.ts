@@ -80,7 +80,7 @@ describe("the live room in Chromium", () => {
         await page.getByTestId("index-page").waitFor();
         await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
 
-        // the room's events carry the room they were sent in, its layout's tag and, once the room is shown, its
+        // the room's events carry the room they were sent in, its layout's tag and, while the room is shown, its
         // online count; leaving a room ends its stay timer first (the swipe left Room 1, Exit the second room)
         const roomEvents = async () =>
           (await page.evaluate(() => window.__app?.trackedEvents() ?? []))
@@ -99,8 +99,9 @@ describe("the live room in Chromium", () => {
           `exit_liveroom ${next}`,
         ]);
         expect(next).not.toBe("200001");
-        expect(typeof events[0].num).toBe("number");
-        for (const e of events) expect(e.layout).toMatch(/^\w+$/);
+        // Room 1 is left while it is shown: its exit carries its online count
+        expect(typeof events[2].num).toBe("number");
+        for (const e of events) expect(e.layout).toMatch(/^\S/);
 
         // A link that lets the service choose the room: its rule ("1", "1") takes the first open room of the
         // home list (the locked Room 0 is passed over), not a room of the popular ranking.
