@@ -11,6 +11,7 @@ import type { Signalling } from "@/common/web_socket/signalling";
 import { storeFromContext } from "@/redux/store_slot";
 import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
 import { afterFirstFrame } from "../../first_frame";
+import { bettingMembers } from "../betting";
 import { tpActionRouteSteps } from "./tp_entry";
 
 /**
@@ -43,6 +44,7 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
     // the game route's quick join: the sub-category first, then the entry, in that order on the one signalling
     setGameSubType: (type) => void signalling().then((s) => s.rtc.setGameSubType(type)),
     quickEnterGameRoom: (type) => void signalling().then((s) => s.entry.quickEnterRoom(type)),
+    setTeenEnterType: bettingMembers.setTeenEnterType,
     showSupport: () => void import("@/common/util/common_util/support").then((m) => m.Support.showSupport()),
     showWhatsAppSupport: () =>
       void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),

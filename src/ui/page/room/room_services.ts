@@ -4,10 +4,12 @@ import { campaignGroup } from "@/common/service/campaign_flag";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
+import { ModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import type { RoomOperateInfo } from "@/module/config/config_records";
+import type { TeenPattiInfo } from "@/module/game/teen_patti_records";
 import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, RoomSliderEntity, TagRecommandEntity } from "@/module/room/room_records";
@@ -46,6 +48,7 @@ import { roomFeatures as feature } from "./room_features";
 import { seatedIn } from "./room_slider/music/music_player";
 import { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
 import type { GoLiveHooks } from "./start_live/start_live_hooks";
+import { createBettingGame } from "./teen_patti/betting_game";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { OnlineTreasureBoxCtr } from "./util/online_treasure_box";
 import { createRoomShield, RoomController } from "./util/room_controller";
@@ -132,6 +135,20 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const controllers = { roomController: null as RoomController | null, readCtrl: null as ReadCtrl | null };
   let visit: RoomVisit | null = null;
 
+  // the betting game of the run: its model lives as long as the room services
+  const betting = createBettingGame({
+    room,
+    clock: { ...hooks.clock, now: () => Date.now() },
+    currentUserId: hooks.currentUserId,
+    toast: hooks.toast,
+    translate: hooks.translate,
+    track: hooks.track,
+    logEvent: (itemName) => hooks.track("click_event", { location: "room_page", item_name: itemName }),
+    showNewUser: () => feature().showFirstRecharge(),
+    showGemsTransBeansView: () => void ModuleCenter.instance.showGemsTransBeansView(),
+    views: () => import("./teen_patti/dialog/teen_views").then((m) => m.createBettingViews(() => betting)),
+  });
+
   const helper = createRoomHelper({
     data: () => room.live.data,
     currentUserId: hooks.currentUserId,
@@ -153,7 +170,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
       shield.dispose();
       feature().qelmTable.close();
     },
-    resetFeatures: () => feature().resetFeatures(),
+    resetFeatures: () => {
+      feature().resetFeatures();
+      betting.reset();
+    },
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
     micSize: () => hooks.seats.layouts.size(),
@@ -241,7 +261,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       changeRoomId: (roomId) => feature().tableGame.changeRoomId(roomId),
     },
     roomController: () => controllers.roomController,
-    onTeenPattiInfo: (info) => feature().onTeenPattiInfo(info),
+    onTeenPattiInfo: (info) => betting.onTeenPattiInfo(info as TeenPattiInfo),
     openLudoRoom: (roomId) => feature().openLudoRoom(roomId),
     updateServicePkState: (message) => feature().updateServicePkState(message),
     setTopUpRoute: (route) => feature().setTopUpRoute(route),
@@ -265,7 +285,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
-    showTeenPattiVip: () => feature().showTeenPattiVip(),
+    showTeenPattiVip: () => betting.showTeenPattiVipView(false),
     showModerationNotice: (notice) => showModerationNotice(services, notice),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
@@ -365,6 +385,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     dialogs,
     gifts,
     guide,
+    betting,
     seats: {
       ...seatServices,
       actions: createSeatActions({
