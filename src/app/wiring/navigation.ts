@@ -1,5 +1,4 @@
 import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slot";
-import { later } from "@/common/seam";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
