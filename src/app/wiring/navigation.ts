@@ -38,8 +38,8 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
           forceEnter: true,
         });
       },
-      // a game link's room, entered through the session's signalling
-      quickEnterGameRoom: async (roomId, opts) => (await ctx.signalling.load()).quickEnterGameRoom(roomId, opts),
+      quickEnterGameRoom: (roomId, opts) =>
+        void ctx.signalling.load().then((s) => s.quickEnterGameRoom(roomId, opts), logger.e.bind(logger)),
       // the home utilities load with the home page; a link that goes live loads them
       goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
       showH5Game: async (url, kind) => {

@@ -3,32 +3,21 @@ import { createWebPermissions } from "./web_permissions";
 
 describe("the browser's permissions", () => {
   const media = (ok: boolean) => {
-    const asked: string[] = [];
+    const asked: MediaStreamConstraints[] = [];
     return {
       asked,
-      getUserMedia: async () => {
-        asked.push("mic");
+      getUserMedia: async (c?: MediaStreamConstraints) => {
+        asked.push(c ?? {});
         if (!ok) throw new DOMException("denied", "NotAllowedError");
         return { getTracks: () => [] } as unknown as MediaStream;
       },
     };
   };
-  const query = (state: PermissionState | "throws") => ({
-    query: async () => {
-      if (state === "throws") throw new TypeError("unknown permission");
-      return { state } as PermissionStatus;
-    },
-  });
 
-  it.each([
-    ["storage", null, "granted"],
-    ["location", query("granted"), "granted"],
-    ["location", query("prompt"), "denied"],
-    ["location", query("throws"), "denied"],
-    ["location", null, "denied"],
-  ] as const)("answers %s (%#) without a prompt: %s", async (kind, permissions, answer) => {
+  it("asks nothing for storage, and nothing for location where the page has no geolocation (the splash's start)", async () => {
     const m = media(true);
-    expect(await createWebPermissions(m, permissions).request(kind)).toBe(answer);
+    const web = createWebPermissions(m);
+    expect([await web.request("storage"), await web.request("location")]).toEqual(["granted", "denied"]);
     expect(m.asked).toEqual([]);
   });
 

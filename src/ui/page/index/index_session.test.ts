@@ -80,6 +80,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       checkUpdate: () => {},
       pkCheck: () => {},
       uploadPushToken: () => {},
+      pendingPost: () => void calls.push("pending post"),
     },
     ...over,
   };
@@ -133,6 +134,7 @@ describe("the session start on the index page", () => {
       "launch trace",
       "tasks",
       "running act",
+      "pending post",
       "table resources",
       "first open today",
       "activity",
@@ -164,7 +166,15 @@ describe("the session start on the index page", () => {
     expect(room.logOuts).toBe(1);
     expect(clock.pending()).toBe(0);
     clock.advance(120_000);
-    expect(calls).toEqual(["log upload", "own emojis", "launch trace", "tasks", "running act", "table resources"]);
+    expect(calls).toEqual([
+      "log upload",
+      "own emojis",
+      "launch trace",
+      "tasks",
+      "running act",
+      "pending post",
+      "table resources",
+    ]);
   });
 
   it("a return to the foreground sets the room socket up again", () => {
