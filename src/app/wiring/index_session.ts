@@ -2,7 +2,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import type { WiringContext } from "./context";
+import { appServices, type WiringContext } from "./context";
 
 // the names of the common utilities load with the session start, after the first frame
 const utilityNames = () => import("@/common/util/utility_names");
@@ -43,21 +43,25 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
         void import("@/ui/page/room/room_services_load")
           .then((m) => m.loadRoomServices())
           .then((services) => services?.pk.pkCheck()),
-      // asked only of users whose level does not let them post anyway; status posting reads the answer
+      // asked only of users whose level does not let them post anyway; the answer goes to the app-wide flag
+      // and to status posting's cached answer (which a sign-out clears)
       officialTalent: async () => {
         const user = await SPUtil.getUserInfo();
         if (!user) return;
-        const [{ StatusUtil }, { AgencyApiHelper }, { officialTalentCache }] = await Promise.all([
+        const [{ StatusUtil }, { AgencyApiHelper }, { officialTalentCache }, { CommonUtil }] = await Promise.all([
           import("@/module/status/status_util"),
-          afterFirstFrame.services.load(),
+          appServices(),
           import("./late/telemetry"),
+          import("@/common/util/common_util/common_util"),
         ]);
         if (StatusUtil.isUserLevelEnable(user, ctx.store.getState().configs)) {
           logger.v("no request, user level is enable");
           return;
         }
         logger.v("request, user level is not enable");
-        officialTalentCache.value = await AgencyApiHelper.isOfficialTalent(null, user.id);
+        const answer = user.id === null ? false : await AgencyApiHelper.isOfficialTalent(null, user.id);
+        officialTalentCache.value = answer;
+        CommonUtil.isOfficialTalent = answer;
       },
     },
   };
