@@ -63,11 +63,6 @@ export const ROOM_MODES = [
 export const ROOM_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "common/queryRoomMode", answer: () => ROOM_MODES },
   { method: "GET", path: "room/querymanagedroom", answer: () => withSum(crowdRooms(2, 20)) },
-  {
-    method: "GET",
-    path: "talent/queryblacklist",
-    answer: () => withSum([{ id: 12, userId: 200_012, talentId: DEMO_USER_ID, createTime: 1_700_000_000_000 }]),
-  },
   // The announcement of a room, as its owner last saved it.
   {
     method: "GET",

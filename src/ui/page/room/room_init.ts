@@ -13,9 +13,6 @@ const ABNORMAL_CHECK_MS = 1000;
 const CACHE_FILL_MS = 5000;
 const BETTING_STATE_MS = 2000;
 
-/** Set while the first-visit guide leads through the backpack: no room function starts under it. */
-let rewardsGuide = false;
-
 /**
  * What one room page starts and releases: the page context, the wake lock,
  * the resume handling, the abnormal-close check and the exit-sheet cache. The
@@ -29,26 +26,8 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   logger.v("room init");
   services.util.giftSheetOpen = false;
   // the first-visit guide opens the gift sheet on the backpack when the bag holds gifts
-  void services.guide
-    .showRoomGuide({
-      sendGift: () => {
-        logger.v("send bottom gift guide call back");
-        rewardsGuide = true;
-        return services.gifts
-          .showGiftSheet({
-            showPackage: true,
-            giftIndex: services.gifts.firstBackpackGift ? 0 : null,
-            giftInfo: services.gifts.firstBackpackGift,
-          })
-          .finally(() => {
-            rewardsGuide = false;
-          });
-      },
-      combo: () => logger.v("send combo gift guide call back"),
-      takeMic: () => logger.v("take mic guide call back"),
-    })
-    .catch((e: unknown) => logger.e("room guide failed", e));
-  hooks.track("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
+  void services.guide.showRoomGuide().catch((e: unknown) => logger.e("room guide failed", e));
+  hooks.taRoom("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
   later(() => {
     const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
     logger.v(`abnormal close room: ${socketRoom}, enterRoomEnable:${room.live.enterRoomEnable}`);
@@ -72,8 +51,12 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     room.socket.RoomSocketApi.getInstance().subscribe(roomId, room.live.data.socketData.protectData);
     later(() => room.socket.RoomSocketApi.getInstance().sendTeenPatti(roomId), BETTING_STATE_MS);
   });
-  const roomFunc = (funcType: number | null, gameCode: number | null) =>
-    !rewardsGuide &&
+  const roomFunc = (funcType: number | null, gameCode: number | null) => {
+    // the guided look at the backpack and its rewards guide come first
+    if (services.guide.rewardsGuide) {
+      logger.v(`room function ${funcType} held: the rewards guide is due`);
+      return;
+    }
     roomFuncInit(
       {
         games: supportHooks().gameList,
@@ -101,6 +84,7 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
       funcType,
       gameCode,
     );
+  };
   const offOpenTp = eventBus.listen("VKTOpenTp", (e) => {
     logger.v(`event bus open tp ${e.tag}`);
     roomFunc(e.tag, e.gameCode);
