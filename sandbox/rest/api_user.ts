@@ -1,7 +1,8 @@
+import { demoFriends } from "../seed/demo_friends";
 import { VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRoom, crowdRooms } from "../seed/demo_rooms";
 import { ownedItems } from "../seed/demo_store";
-import { crowd } from "../seed/demo_users";
+import { crowd, DEMO_USER_ID } from "../seed/demo_users";
 import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 import { followersReply } from "./demo_routes";
 
@@ -58,7 +59,19 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "common/queryconcern",
     answer: (r, s) => (s.followed.has(idOf(r, "toId")) ? [{ id: 1 }] : []),
   },
-  { method: "GET", path: "um/queryFriends", answer: (r) => withSum(roomsPage(r, 20), "40") },
+  // The demo user's friends (all of them, or a page when "enablePage" is on); another user's are crowd rooms.
+  {
+    method: "GET",
+    path: "um/queryFriends",
+    answer: (r) => {
+      const from = r.param("fromId");
+      if (from !== null && Number(from) !== DEMO_USER_ID) return withSum(roomsPage(r, 20), "40");
+      const all = demoFriends();
+      if (String(r.param("enablePage")) !== "true") return withSum(all, String(all.length));
+      const start = num(r, "start", 0);
+      return withSum(all.slice(start, start + num(r, "offset", 100)), String(all.length));
+    },
+  },
   {
     method: "GET",
     path: "common/queryfriend",

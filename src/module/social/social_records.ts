@@ -39,6 +39,27 @@ export const NewRecommendRecord = defineRecord("NewRecommendRecord", {
 export const NewRecommendEntity = classicReply("NewRecommendEntity", field.record(NewRecommendRecord));
 export type NewRecommendEntity = RecordOf<typeof NewRecommendEntity>;
 
+/** One receiver's outcome of a share: "0" delivered, "15005" refused, "15009" blocked, anything else failed. */
+export const FriendShareRespDataRespList = defineRecord("FriendShareRespDataRespList", {
+  messageId: field.text(),
+  code: field.text(),
+  msg: field.text(),
+  requestId: field.text(),
+  success: field.bool(),
+});
+export type FriendShareRespDataRespList = RecordOf<typeof FriendShareRespDataRespList>;
+
+export const FriendShareRespData = defineRecord("FriendShareRespData", {
+  respList: field.list(FriendShareRespDataRespList),
+});
+
+/** Reply of the IM service's "/im/share"; "0" when the service took the share. */
+export const FriendShareRespEntity = defineRecord("FriendShareRespEntity", {
+  code: field.text(),
+  data: field.record(FriendShareRespData),
+});
+export type FriendShareRespEntity = RecordOf<typeof FriendShareRespEntity>;
+
 export const SOCIAL_RECORDS = registered([
   FriendListEntity,
   QueryFriendEntity,
@@ -46,4 +67,7 @@ export const SOCIAL_RECORDS = registered([
   NewRecommendEntity,
   NewRecommendRecord,
   NewRecommendInfo,
+  FriendShareRespEntity,
+  FriendShareRespData,
+  FriendShareRespDataRespList,
 ] as const);

@@ -97,7 +97,7 @@ export const PAGES = {
   FollowDetailsListPage: null,
   TagPage: null,
   LeaderboardPage: () => import("./leaderboard/leaderboard_page"),
-  FriendSharePage: null,
+  FriendSharePage: () => import("./share/friend_share_page"),
   // A route name that matches nothing
   NotFoundPage: () => import("./not_found/not_found_page"),
   // Where the test hooks are on: the tool package's small views

@@ -94,11 +94,18 @@ describe("a game-room invitation through the local service", () => {
     expect(toasts).toEqual(["Success!"]);
     const card = viewKitState(sandbox.current).sharedCards.at(-1);
     expect(card?.toIds).toEqual([5, 6]);
-    expect(JSON.parse(String(card?.content))).toMatchObject({
-      shareType: "FriendShareType.ShareGameRoom",
+    expect(card?.content).toEqual({
+      layout: "image_text_room#2",
+      click: { url: "native://game_room_page?roomId=7001", action: "redirect" },
       title: "Omar",
-      roomId: "7001",
-      roomImg: "https://cdn.test/o.png",
+      text: "",
+      comment: '"Game room share"',
+      attributes: {
+        roomimg: "https://cdn.test/o.png",
+        content: expect.any(String),
+        roomId: "7001",
+        isLiveRoomLudo: false,
+      },
     });
   });
 
