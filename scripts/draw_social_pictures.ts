@@ -155,11 +155,7 @@ const pictures: Record<string, [number, number, Layer[]]> = {
   "login/rt_rounded.png": [
     200,
     200,
-    [
-      dot(100, 100, 96, vertical("#47cdcc", "#5e94e7", 200)),
-      star(70, 80, 0.9, "#ffffffaa"),
-      dot(130, 120, 22, "#ffffff66"),
-    ],
+    [dot(100, 100, 96, "#4fb3d9"), star(70, 80, 0.9, "#ffffffaa"), dot(130, 120, 22, "#ffffff66")],
   ],
   "login/rt_checked.webp": [48, 48, [dot(24, 24, 22, "#47cccb"), ...check(48, "#ffffff", 5)]],
   "login/rt_add.webp": [

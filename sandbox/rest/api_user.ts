@@ -2,7 +2,7 @@ import { demoFriends } from "../seed/demo_friends";
 import { VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRoom, crowdRooms } from "../seed/demo_rooms";
 import { ownedItems } from "../seed/demo_store";
-import { crowd, DEMO_USER_ID } from "../seed/demo_users";
+import { accountUser, crowd, DEMO_USER_ID } from "../seed/demo_users";
 import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 import { followersReply } from "./demo_routes";
 
@@ -22,7 +22,31 @@ const roomsPage = (r: ApiRequest, size: number) => {
 
 /** Users, follows, friends, profile backgrounds. */
 export const USER_ROWS: ApiEndpoint[] = [
-  { method: "GET", path: "um/searchuser", answer: () => crowd(3, 10) },
+  // By user id (exact) or by a part of the nickname, over the accounts, the friends and the crowd; 100 at most.
+  {
+    method: "GET",
+    path: "um/searchuser",
+    answer: (r) => {
+      const keyword = String(r.param("keyword") ?? "").trim();
+      if (keyword === "") return [];
+      const seen = new Set<unknown>();
+      const people = [accountUser(DEMO_USER_ID), ...demoFriends(), ...crowd(100)].filter((u) => {
+        if (!u || seen.has(u.id)) return false;
+        seen.add(u.id);
+        return true;
+      }) as Record<string, unknown>[];
+      const lower = keyword.toLowerCase();
+      return people
+        .filter(
+          (u) =>
+            String(u.id) === keyword ||
+            String(u.nickname ?? "")
+              .toLowerCase()
+              .includes(lower),
+        )
+        .slice(0, num(r, "offset", 100));
+    },
+  },
   // Follow: a known user that is not followed yet; the set is the service's truth.
   {
     method: "POST",

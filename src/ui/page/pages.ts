@@ -93,7 +93,7 @@ export const PAGES = {
   HomePage: HOME_PAGE,
   ComboListPage: () => import("./home/combo_list_page"),
   CpListPage: () => import("./home/cp_list_page"),
-  SearchPage: null,
+  SearchPage: () => import("./search/search_page"),
   FollowDetailsListPage: null,
   TagPage: null,
   LeaderboardPage: () => import("./leaderboard/leaderboard_page"),
