@@ -72,7 +72,9 @@ export const USER_ROWS: ApiEndpoint[] = [
     answer: (r, s) => {
       if (r.param("roomId") !== null) {
         const page = followersReply(num(r, "start", 0), num(r, "offset", 30));
-        return new Answer(page.record, undefined, undefined, { recordSum: page.recordSum });
+        // a follower the demo user follows back is a friend
+        const users = page.record.users.map((u) => ({ ...u, friend: s.followed.has(Number(u.id)) }));
+        return new Answer({ users }, undefined, undefined, { recordSum: page.recordSum });
       }
       const users = [...s.followed].map((id) => crowdRoom(id - 200_000));
       return new Answer({ users, followed: [...s.followed] }, undefined, undefined, { recordSum: users.length });

@@ -94,7 +94,7 @@ export const PAGES = {
   ComboListPage: () => import("./home/combo_list_page"),
   CpListPage: () => import("./home/cp_list_page"),
   SearchPage: () => import("./search/search_page"),
-  FollowDetailsListPage: null,
+  FollowDetailsListPage: () => import("./follow/follow_details_list_page"),
   TagPage: null,
   LeaderboardPage: () => import("./leaderboard/leaderboard_page"),
   FriendSharePage: () => import("./share/friend_share_page"),
