@@ -97,7 +97,12 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   },
   { method: "POST", path: "um/pk/invitation/setting" },
   { method: "GET", path: "um/pkStatus", answer: () => ({ pk: false }) },
-  { method: "GET", path: "rank/pk", answer: () => ranking("pk") },
+  // PK winners: eight rows, their scores with fractions as the service sends them
+  {
+    method: "GET",
+    path: "rank/pk",
+    answer: () => ({ ...ranking("pk"), rank: crowdRooms(8, 20), scores: [1234.5, 980.4, 640, 512.5, 300, 120.49, 60, 2.5] }),
+  },
   {
     method: "GET",
     path: "um/pkRecords",

@@ -119,5 +119,8 @@ export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./in
 /** The index page's Game tab: the game lobby. */
 export const GAME_LOBBY = (): Promise<{ default: ComponentType }> => import("./game_lobby/game_lobby_page");
 
+/** The index page's second tab while the game lobby is hidden: the leaderboards. */
+export const LEADERBOARD_TAB = (): Promise<{ default: ComponentType }> => import("./leaderboard/leaderboard_tab");
+
 /** The Me tab of the index page: the own profile. */
 export const ME_TAB = (): Promise<{ default: ComponentType }> => import("./profile/my_profile/my_profile_page");
