@@ -26,6 +26,7 @@ export const NewRecommendInfo = defineRecord("NewRecommendInfo", {
   nickname: field.text().orEmpty(),
   headimg: field.text(),
 });
+export type NewRecommendInfo = RecordOf<typeof NewRecommendInfo>;
 
 /** The four recommendation lists ("spotLightTalents" is spelt so by the service). */
 export const NewRecommendRecord = defineRecord("NewRecommendRecord", {
@@ -34,6 +35,7 @@ export const NewRecommendRecord = defineRecord("NewRecommendRecord", {
   popular: field.list(NewRecommendInfo),
   spotLightTalents: field.list(NewRecommendInfo),
 });
+export type NewRecommendRecord = RecordOf<typeof NewRecommendRecord>;
 
 /** Reply of "/um/recommendConcern". */
 export const NewRecommendEntity = classicReply("NewRecommendEntity", field.record(NewRecommendRecord));

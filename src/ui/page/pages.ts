@@ -95,7 +95,8 @@ export const PAGES = {
   CpListPage: () => import("./home/cp_list_page"),
   SearchPage: () => import("./search/search_page"),
   FollowDetailsListPage: () => import("./follow/follow_details_list_page"),
-  TagPage: null,
+  TagPage: () => import("./recommended/tag_page"),
+  RecommendedPage: () => import("./recommended/recommended_page"),
   LeaderboardPage: () => import("./leaderboard/leaderboard_page"),
   FriendSharePage: () => import("./share/friend_share_page"),
   // A route name that matches nothing
