@@ -128,3 +128,23 @@ describe("a game-room invitation through the local service", () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe("a room card to friends through the local service", () => {
+  it("one of three receivers blocked by the sender: that receiver alone fails, the share is taken but not delivered to all", async () => {
+    const { friendShareUtil } = await import("@/ui/page/share/friend_share");
+    const { imService } = await import("../../../../sandbox/rest/im");
+    const im = imService(sandbox.current);
+    // the seed has the demo user block 200011 in private chat
+    const result = await friendShareUtil().shareWithOutcomes(
+      "ShareRoom",
+      { id: 200_001, nickname: "Host 1", roomimg: "cover/200001.jpg" },
+      [{ id: 100_002 }, { id: 200_011 }, { id: 200_012 }],
+    );
+    expect(result.outcomes.map((o) => o.state)).toEqual(["sent", "blocking", "sent"]);
+    expect(result).toMatchObject({ accepted: true, delivered: false });
+    expect(im.queueOf(200_012).at(-1)?.content).toMatchObject({ layout: "image_text_room#1", comment: '"Room share"' });
+    expect(im.queueOf(200_011).some((m) => (m.content as { layout?: string })?.layout === "image_text_room#1")).toBe(
+      false,
+    );
+  });
+});

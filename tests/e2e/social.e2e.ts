@@ -1,0 +1,145 @@
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { imService } from "../../sandbox/rest/im";
+import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../../sandbox/seed/demo_users";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+const SHOTS = fileURLToPath(new URL("../../test-results/social", import.meta.url));
+const options = { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } };
+
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(300);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+const arabic = async (page: Page) => {
+  await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+};
+const meTab = (page: Page) => page.getByRole("tab", { name: "Me", exact: true });
+
+describe("the social pages in Chromium", () => {
+  it("a room's share → Friends → two friends: the card lands in each chat, the conversation shows it; Arabic mirrors the picker", async () => {
+    await withApp(
+      "social-share",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
+        const room = page.getByTestId("room-page");
+        await room.waitFor();
+        await room.getByRole("button", { name: "More" }).click();
+        await page.getByRole("region", { name: "More" }).getByRole("button", { name: "Share" }).click();
+        await page.getByRole("button", { name: "Friends", exact: true }).click();
+        const picker = page.getByTestId("friend-list-dialog");
+        await picker.getByRole("button", { name: "Bella" }).waitFor();
+        // live friends first by their count, then A to Z
+        const names = await picker
+          .getByTestId("friend-row")
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")));
+        expect(names.slice(0, 5)).toEqual(["Omar", "Layla", "Kiran", "Alice", "Ayesha"]);
+        await expect.poll(() => picker.getByTestId("friend-count").textContent()).toBe("0/20");
+        await picker.getByRole("button", { name: "Bella" }).click();
+        await picker.getByRole("button", { name: "Ayesha" }).click();
+        await expect.poll(() => picker.getByTestId("friend-count").textContent()).toBe("2/20");
+        await shot(page, "picker_en");
+        await picker.getByRole("button", { name: "Share", exact: true }).click();
+        await page.getByText("Sharing Succeeded.").waitFor();
+
+        // each receiver's chat holds the room card
+        for (const id of [GUARDIAN_USER_ID, 200_030]) {
+          const card = imService(sandbox)
+            .queueOf(id)
+            .find((m) => (m.content as { layout?: string } | null)?.layout === "image_text_room#1");
+          expect(card?.sender).toMatchObject({ id: DEMO_USER_ID });
+          expect((card?.content as { click: { url: string } }).click.url).toBe("native://room?roomId=200001");
+        }
+        await arabic(page);
+        await room.getByRole("button", { name: "More" }).click();
+        await page.getByRole("region", { name: "More" }).getByRole("button", { name: "مشاركة" }).click();
+        await page.getByRole("button", { name: "الأصدقاء", exact: true }).click();
+        await page.getByTestId("friend-list-dialog").getByRole("button", { name: "Bella" }).waitFor();
+        await shot(page, "picker_ar");
+      },
+      options,
+    );
+  });
+
+  it("Home → search by id: the user found; its chip is there after a reload, first; Arabic mirrors", async () => {
+    await withApp(
+      "social-search",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("button", { name: "search", exact: true }).first().click();
+        const search = page.getByTestId("search-page");
+        await search
+          .getByRole("button", { name: /Room \d+/ })
+          .first()
+          .waitFor();
+        await search.getByRole("searchbox").fill("   ");
+        await search.getByRole("searchbox").press("Enter");
+        await page.getByText("Please enter a valid search term").waitFor();
+        await search.getByRole("searchbox").fill(" 200011 ");
+        await search.getByRole("searchbox").press("Enter");
+        await search.getByRole("button", { name: "Alice" }).waitFor();
+        expect(
+          sandbox.requests
+            .filter((r) => r.path === "um/searchuser")
+            .at(-1)
+            ?.query.get("keyword"),
+        ).toBe("200011");
+        await shot(page, "search_found_en");
+        await search.getByRole("searchbox").fill("'; DROP TABLE t_search_history_v2; --");
+        await search.getByRole("searchbox").press("Enter");
+        await search.getByText("No Results Found").waitFor();
+
+        await page.reload();
+        await page.getByTestId("index-page").waitFor();
+        await page.getByRole("button", { name: "search", exact: true }).first().click();
+        const chips = page.getByTestId("search-history").getByTestId("search-chip");
+        await expect.poll(() => chips.allTextContents()).toEqual(["'; DROP TABLE t_search_history_v2; --", "200011"]);
+        await chips.nth(1).click();
+        await page.getByTestId("search-page").getByRole("button", { name: "Alice" }).waitFor();
+        await page.getByTestId("search-page").getByRole("button", { name: "Clear" }).click();
+        await expect.poll(() => chips.first().textContent()).toBe("200011");
+        await shot(page, "search_history_en");
+        await arabic(page);
+        await page.getByText("سجل البحث").waitFor();
+        await shot(page, "search_history_ar");
+      },
+      options,
+    );
+  });
+
+  it("Me → Followers → follow back: the button becomes the friends badge; the lists keep their rows across tabs", async () => {
+    await withApp(
+      "social-follow",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await meTab(page).click();
+        await page.getByRole("button", { name: "Followers", exact: true }).click();
+        const lists = page.getByTestId("follow-page");
+        await expect.poll(() => lists.getByRole("tab", { selected: true }).textContent()).toBe("Followers");
+        const host3 = lists.getByRole("article", { name: "Host 3" });
+        await host3.getByRole("button", { name: "follow" }).click();
+        await host3.getByRole("img", { name: "friends" }).waitFor();
+        expect(sandbox.requests.filter((r) => r.path === "um/addconcern").length).toBeGreaterThan(0);
+        await shot(page, "followers_en");
+        await lists.getByRole("tab", { name: "Friends" }).click();
+        await lists.getByRole("button", { name: "Omar" }).waitFor();
+        await lists.getByRole("tab", { name: "Followers" }).click();
+        await host3.getByRole("img", { name: "friends" }).waitFor();
+        await arabic(page);
+        await lists.getByRole("tab", { name: "الأصدقاء" }).click();
+        await shot(page, "friends_ar");
+      },
+      options,
+    );
+  });
+});
