@@ -58,7 +58,10 @@ describe("the social pages in Chromium", () => {
             .queueOf(id)
             .find((m) => (m.content as { layout?: string } | null)?.layout === "image_text_room#1");
           expect(card?.sender).toMatchObject({ id: DEMO_USER_ID });
-          expect((card?.content as { click: { url: string } }).click.url).toBe("native://room?roomId=200001");
+          expect(card?.content).toMatchObject({
+            click: { url: "native://room?roomId=200001" },
+            comment: '"Room share"',
+          });
         }
         await arabic(page);
         await room.getByRole("button", { name: "More" }).click();
@@ -138,6 +141,99 @@ describe("the social pages in Chromium", () => {
         await arabic(page);
         await lists.getByRole("tab", { name: "الأصدقاء" }).click();
         await shot(page, "friends_ar");
+      },
+      options,
+    );
+  });
+
+  it("Explore → Receivers → the leaderboard: podium and list, a PK score of 1234.5 shows as 1,235 without icon; followers have no periods; Arabic mirrors", async () => {
+    await withApp(
+      "social-leaderboard",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Explore", exact: true }).click();
+        await page.getByTestId("explore-tab").getByRole("button", { name: "Receivers" }).click();
+        const board = page.getByTestId("leaderboard-page");
+        await expect.poll(() => board.getAttribute("data-category")).toBe("Streamers");
+        const today = board.getByTestId("leaderboard-Streamers-Today");
+        await today.getByTestId("podium-1").getByRole("button").waitFor();
+        await expect
+          .poll(() => today.getByTestId("leaderboard-row").first().getAttribute("aria-label"))
+          .toMatch(/^4\. /);
+        await shot(page, "leaderboard_en");
+        await board.getByRole("tab", { name: "PK" }).click();
+        const pk = board.getByTestId("leaderboard-PK-Today");
+        await expect
+          .poll(() => pk.getByTestId("podium-1").getByTestId("leaderboard-amount").textContent())
+          .toBe("1,235");
+        expect(await pk.getByTestId("podium-1").getByTestId("leaderboard-amount").locator("img").count()).toBe(0);
+        await board.getByRole("tab", { name: "Followers" }).click();
+        await board.getByTestId("leaderboard-Followers-Monthly").getByTestId("podium-1").getByRole("button").waitFor();
+        expect(await board.getByRole("tablist", { name: "periods" }).filter({ visible: true }).count()).toBe(0);
+        expect(
+          sandbox.requests
+            .filter((r) => r.path === "rank/flows")
+            .at(-1)
+            ?.query.get("timeType"),
+        ).toBe("3");
+        await arabic(page);
+        await board.getByRole("tab", { name: "المواهب" }).click();
+        await shot(page, "leaderboard_ar");
+      },
+      options,
+    );
+  });
+
+  it("a pop-up's recommended link → tags → Next → talents all selected → Start follows them once each and opens the index page", async () => {
+    await withApp(
+      "social-guide",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://recommended/1"));
+        const tags = page.getByTestId("tag-page");
+        await tags.getByRole("button", { name: "Music" }).click();
+        await tags.getByRole("button", { name: "Travel" }).click();
+        await shot(page, "tags_en");
+        await tags.getByRole("button", { name: "Next" }).click();
+        const talents = page.getByTestId("recommended-page");
+        await talents.getByRole("region", { name: "Weekly Star" }).waitFor();
+        expect(
+          sandbox.requests
+            .filter((r) => r.path === "um/updateUserTag")
+            .at(-1)
+            ?.json(),
+        ).toMatchObject({ userTag: "4001,4006" });
+        await expect
+          .poll(() => talents.getByRole("button", { name: "Select All" }).getAttribute("aria-pressed"))
+          .toBe("true");
+        // Host 1 is in two lists: one tap unticks both cards
+        await talents.getByRole("button", { name: "Host 1" }).first().click();
+        await expect.poll(() => talents.getByRole("button", { name: "Host 1", pressed: true }).count()).toBe(0);
+        await expect
+          .poll(() => talents.getByRole("button", { name: "Select All" }).getAttribute("aria-pressed"))
+          .toBe("false");
+        await talents.getByRole("button", { name: "Host 1" }).last().click();
+        await shot(page, "talents_en");
+        await arabic(page);
+        await shot(page, "talents_ar");
+        await talents.getByRole("button", { name: "Start" }).click();
+        await expect
+          .poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.name)))
+          .toEqual(["pagelink://index_page"]);
+        // every recommended user followed, Host 1 once
+        const follows = () =>
+          sandbox.requests.filter((r) => r.path === "um/addconcern" && r.body.toString().includes("talentIds"));
+        await expect.poll(() => follows().length).toBe(1);
+        const talentIds = /talentIds\W+([\d,]+)/.exec(decodeURIComponent(follows()[0].body.toString()))?.[1] ?? "";
+        expect(talentIds.split(",").sort()).toEqual([
+          "200001",
+          "200002",
+          "200003",
+          "200004",
+          "200005",
+          "200006",
+          "200007",
+        ]);
       },
       options,
     );

@@ -273,10 +273,12 @@ export function LeaderboardBoard({
   category,
   showBack,
   title,
+  testId = "leaderboard-page",
 }: {
   category: BoardCategory;
   showBack: boolean;
   title?: string;
+  testId?: string;
 }) {
   const { tr } = useI18n();
   const start = Math.max(0, LEADERBOARD_CATEGORIES.indexOf(category));
@@ -290,7 +292,7 @@ export function LeaderboardBoard({
     setIndex(i);
   };
   return (
-    <div className={styles.page} data-testid="leaderboard-page" data-category={LEADERBOARD_CATEGORIES[index]}>
+    <div className={styles.page} data-testid={testId} data-category={LEADERBOARD_CATEGORIES[index]}>
       <header className={styles.appBar}>
         {showBack ? <NavBackButton /> : <span />}
         <h1 className={styles.title}>{title || tr("Rank")}</h1>

@@ -5,7 +5,7 @@ import styles from "./leaderboard_page.module.css";
 export default function LeaderboardTab() {
   return (
     <div className={styles.tabPage}>
-      <LeaderboardBoard category="Gifts" showBack={false} />
+      <LeaderboardBoard category="Gifts" showBack={false} testId="leaderboard-tab" />
     </div>
   );
 }
