@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
 import { PullRefreshList } from "@/base/pull_refresh_list";
 import type { FooterState } from "@/base/refresh_list_store";
 import { trackEvent } from "@/common/analytics/telemetry_slot";
@@ -158,6 +159,49 @@ export function FriendDialogListItem({
   );
 }
 
+/**
+ * The friend rows of the share dialog and the share page, drawn as they
+ * scroll into view (a list may hold thousands of friends).
+ */
+export function FriendRows({
+  friends,
+  selected,
+  max,
+  onChanged,
+  textColor,
+  backgroundColor,
+  label = "Friends",
+}: {
+  friends: readonly RoomInfo[];
+  selected: readonly RoomInfo[];
+  max: number;
+  onChanged: (friend: RoomInfo, ticked: boolean) => void;
+  textColor: string;
+  backgroundColor?: string;
+  label?: string;
+}) {
+  const ticked = new Set(selected.map((f) => f.id));
+  return (
+    <section aria-label={label} style={{ flex: 1, minBlockSize: 0, display: "flex", flexDirection: "column" }}>
+      <Virtuoso
+        style={{ flex: 1 }}
+        data={friends as RoomInfo[]}
+        computeItemKey={(i, f) => f.id ?? `i${i}`}
+        itemContent={(_i, f) => (
+          <FriendDialogListItem
+            friend={f}
+            ticked={ticked.has(f.id)}
+            enable={selected.length < max}
+            onChanged={(t) => onChanged(f, t)}
+            backgroundColor={backgroundColor}
+            textColor={textColor}
+          />
+        )}
+      />
+    </section>
+  );
+}
+
 /** The whole friend list, sorted; null when it could not be read. */
 export async function loadSortedFriends(): Promise<RoomInfo[] | null> {
   const reply = await ApiHelper.friendList(CONTEXT, {});
@@ -219,17 +263,14 @@ export function FriendListDialog({ onConfirm, close }: { onConfirm: (f: RoomInfo
             <PlaceHolderView text={tr("no_friend")} textColor="#666" />
           </div>
         ) : (
-          friends.map((f) => (
-            <FriendDialogListItem
-              key={f.id ?? f.nickname ?? ""}
-              friend={f}
-              ticked={selected.some((s) => s.id === f.id)}
-              enable={selected.length < max}
-              onChanged={(t) => change(f, t)}
-              backgroundColor="#fff"
-              textColor="#222"
-            />
-          ))
+          <FriendRows
+            friends={friends}
+            selected={selected}
+            max={max}
+            onChanged={change}
+            backgroundColor="#fff"
+            textColor="#222"
+          />
         )}
       </div>
       <div className={styles.bottom}>

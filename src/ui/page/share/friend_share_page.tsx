@@ -11,7 +11,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
-import { FriendDialogListItem, loadSortedFriends, useFriendSelection } from "./friend_pickers";
+import { FriendRows, loadSortedFriends, useFriendSelection } from "./friend_pickers";
 import { shareAndTell } from "./friend_share";
 import styles from "./friend_share_page.module.css";
 import { shareableItem } from "./share_rules";
@@ -139,18 +139,9 @@ export default function FriendSharePage({ route }: PageProps<"FriendSharePage">)
             <span>{`You have ${friends.length} friends`}</span>
             <span data-testid="friend-count">{`${selected.length}/${max}`}</span>
           </div>
-          <section className={styles.list} aria-label="Friends">
-            {friends.map((f) => (
-              <FriendDialogListItem
-                key={f.id ?? f.nickname ?? ""}
-                friend={f}
-                ticked={selected.some((s) => s.id === f.id)}
-                enable={selected.length < max}
-                onChanged={(t) => change(f, t)}
-                textColor="#fff"
-              />
-            ))}
-          </section>
+          <div className={styles.list}>
+            <FriendRows friends={friends} selected={selected} max={max} onChanged={change} textColor="#fff" />
+          </div>
         </>
       )}
     </div>
