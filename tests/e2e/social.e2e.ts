@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { imService } from "../../sandbox/rest/im";
 import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../../sandbox/seed/demo_users";
@@ -20,6 +20,20 @@ const arabic = async (page: Page) => {
   await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
 };
+/** A friend row of a list drawn as it scrolls: the list is scrolled until the row is there. */
+async function friendRow(list: Locator, name: string): Promise<Locator> {
+  const row = list.getByRole("button", { name, exact: true });
+  const scroller = list.locator("[data-virtuoso-scroller]");
+  await list.getByTestId("friend-row").first().waitFor();
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      return false;
+    })
+    .toBe(true);
+  return row;
+}
 const meTab = (page: Page) => page.getByRole("tab", { name: "Me", exact: true });
 
 describe("the social pages in Chromium", () => {
@@ -38,15 +52,15 @@ describe("the social pages in Chromium", () => {
         await page.getByRole("region", { name: "More" }).getByRole("button", { name: "Share" }).click();
         await page.getByRole("button", { name: "Friends", exact: true }).click();
         const picker = page.getByTestId("friend-list-dialog");
-        await picker.getByRole("button", { name: "Bella" }).waitFor();
+        await picker.getByTestId("friend-row").first().waitFor();
         // live friends first by their count, then A to Z
         const names = await picker
           .getByTestId("friend-row")
           .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")));
         expect(names.slice(0, 5)).toEqual(["Omar", "Layla", "Kiran", "Alice", "Ayesha"]);
         await expect.poll(() => picker.getByTestId("friend-count").textContent()).toBe("0/20");
-        await picker.getByRole("button", { name: "Bella" }).click();
-        await picker.getByRole("button", { name: "Ayesha" }).click();
+        await (await friendRow(picker, "Ayesha")).click();
+        await (await friendRow(picker, "Bella")).click();
         await expect.poll(() => picker.getByTestId("friend-count").textContent()).toBe("2/20");
         await shot(page, "picker_en");
         await picker.getByRole("button", { name: "Share", exact: true }).click();
@@ -67,7 +81,7 @@ describe("the social pages in Chromium", () => {
         await room.getByRole("button", { name: "More" }).click();
         await page.getByRole("region", { name: "More" }).getByRole("button", { name: "مشاركة" }).click();
         await page.getByRole("button", { name: "الأصدقاء", exact: true }).click();
-        await page.getByTestId("friend-list-dialog").getByRole("button", { name: "Bella" }).waitFor();
+        await page.getByTestId("friend-list-dialog").getByTestId("friend-row").first().waitFor();
         await shot(page, "picker_ar");
       },
       options,
@@ -234,6 +248,43 @@ describe("the social pages in Chromium", () => {
           "200006",
           "200007",
         ]);
+      },
+      options,
+    );
+  });
+
+  it("the friend share page from a route: the card first, two friends → shared and closed; a javascript: advert sends nothing", async () => {
+    await withApp(
+      "social-share-page",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const before = sandbox.requests.filter((r) => r.path === "im/share").length;
+        const shares = () => sandbox.requests.filter((r) => r.path === "im/share").length - before;
+        await page.evaluate(() =>
+          window.__nav?.navigateTo("pagelink://friend_share_page/0/200001/Host 1/cover%2F200001.jpg"),
+        );
+        const sharePage = page.getByTestId("friend-share-page");
+        await sharePage.getByTestId("share-card").getByText("Host 1").waitFor();
+        await expect.poll(() => sharePage.getByTestId("friend-count").textContent()).toBe("0/20");
+        await (await friendRow(sharePage, "Omar")).click();
+        await (await friendRow(sharePage, "Bella")).click();
+        await expect.poll(() => sharePage.getByTestId("friend-count").textContent()).toBe("2/20");
+        await shot(page, "share_page_en");
+        await sharePage.getByRole("button", { name: "Share", exact: true }).click();
+        await page.getByText("Sharing Succeeded.").waitFor();
+        await expect.poll(() => sharePage.count()).toBe(0);
+        expect(shares()).toBe(1);
+
+        await page.evaluate(() =>
+          window.__nav?.navigateTo("pagelink://friend_share_page/1/javascript%3Aalert(1)/Evil/x.png"),
+        );
+        await sharePage.getByTestId("share-card").getByText("Unknown error! Please try again later!").waitFor();
+        await (await friendRow(sharePage, "Bella")).click();
+        await sharePage.getByRole("button", { name: "Share", exact: true }).click();
+        await page.getByText("Unknown error! Please try again later!").nth(1).waitFor();
+        expect(shares()).toBe(1);
+        await arabic(page);
+        await shot(page, "share_page_unsafe_ar");
       },
       options,
     );

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -7,7 +8,6 @@ import { showToast } from "@/common/widget/toast";
 import type { RoomInfo } from "@/module/room/room_records";
 import { allowedSelection } from "@/module/social/friend_util";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
@@ -66,6 +66,7 @@ function CardPreview({ shareable }: { shareable: ReturnType<typeof shareableItem
  */
 export default function FriendSharePage({ route }: PageProps<"FriendSharePage">) {
   const { tr } = useI18n();
+  const own = usePageRoute();
   const shareable = useMemo(() => shareableItem(route.args), [route.args]);
   const [friends, setFriends] = useState<RoomInfo[] | null>(null);
   const [loading, setLoading] = useState(true);
@@ -105,8 +106,8 @@ export default function FriendSharePage({ route }: PageProps<"FriendSharePage">)
       return;
     }
     if (result.delivered) showToast(tr("sharing_succeeded"));
-    const kit = viewKit();
-    if (kit.canPop()) kit.pop();
+    // this page closes itself, wherever the share's loading overlay stands on the stack
+    if (own?.route && own.controller.canPop()) own.controller.close(own.route.key);
   };
 
   return (
