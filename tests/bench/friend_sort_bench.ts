@@ -1,23 +1,13 @@
 import { ROUTES } from "../../sandbox/routes";
 import { startSandbox } from "../../sandbox/server";
-import { RoomInfo } from "../../src/module/room/room_records";
 import { FriendUtil } from "../../src/module/social/friend_util";
 import { launchChromium } from "../harness/chromium";
 import { buildBenchPage } from "./bench_page";
 import { timePerRun } from "./bench_timing";
+import { benchFriends } from "./friend_fixture";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const COUNT = 5000;
-const NAMES = ["bob", "Alice", "alan", "Zed", "7up", "_x", "Émile", "نور", "Layla", "omar"];
-
-const friends = Array.from({ length: COUNT }, (_, i) =>
-  RoomInfo.fromJson({
-    id: 300_000 + i,
-    nickname: `${NAMES[i % NAMES.length]}${(i * 7919) % COUNT}`,
-    live: i % 10 === 0,
-    count: (i * 31) % 97,
-  }),
-);
+const friends = benchFriends();
 
 /** The friend order of 5,000 friends, as a ratio to a plain sort of the same list by a key worked out beforehand. */
 function sortRatio(): string {

@@ -2,25 +2,12 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "@/styles/global.css";
 import { createCacheManager } from "@/common/cache_manager/index";
-import { RoomInfo } from "@/module/room/room_records";
 import { FriendUtil } from "@/module/social/friend_util";
 import { FriendRows } from "@/ui/page/share/friend_pickers";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { benchFriends } from "../friend_fixture";
 
-const COUNT = 5000;
-const NAMES = ["bob", "Alice", "alan", "Zed", "7up", "_x", "Émile", "نور", "Layla", "omar"];
-
-/** The same 5,000 friends every pass: a tenth live with counts, the rest under mixed names. */
-const friends = Array.from({ length: COUNT }, (_, i) =>
-  RoomInfo.fromJson({
-    id: 300_000 + i,
-    nickname: `${NAMES[i % NAMES.length]}${(i * 7919) % COUNT}`,
-    live: i % 10 === 0,
-    count: (i * 31) % 97,
-    level: 1 + (i % 40),
-    sex: 1 + (i % 2),
-  }),
-);
+const friends = benchFriends();
 const presorted = FriendUtil.sortFriends(friends) ?? [];
 
 installViewKit({ files: createCacheManager() });

@@ -209,15 +209,15 @@ export async function loadSortedFriends(): Promise<RoomInfo[] | null> {
   return FriendUtil.sortFriends(list);
 }
 
-/** The plain share dialog over the sorted friend list. */
-export function FriendListDialog({ onConfirm, close }: { onConfirm: (f: RoomInfo[]) => void; close: () => void }) {
-  const { tr } = useI18n();
+/** The sorted friend list as a view loads it; `retry` asks again after a failure (null friends). */
+export function useSortedFriends() {
   const [friends, setFriends] = useState<RoomInfo[] | null>(null);
   const [loading, setLoading] = useState(true);
-  const max = allowedSelection(friends);
-  const { selected, change } = useFriendSelection(max);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks the list again
   useEffect(() => {
     let alive = true;
+    setLoading(true);
     void loadSortedFriends().then((list) => {
       if (!alive) return;
       setFriends(list);
@@ -226,16 +226,30 @@ export function FriendListDialog({ onConfirm, close }: { onConfirm: (f: RoomInfo
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
+  return { friends, loading, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** A picker's confirm: nothing ticked keeps it open with a toast; else it closes, then hands over the friends. */
+function confirmSelection(selected: RoomInfo[], close: () => void, onConfirm: (f: RoomInfo[]) => void) {
+  if (selected.length === 0) {
+    showToast("Please select friends");
+    return;
+  }
+  logger.v(`selected friends amount : ${selected.length}`);
+  close();
+  onConfirm(selected);
+}
+
+/** The plain share dialog over the sorted friend list. */
+export function FriendListDialog({ onConfirm, close }: { onConfirm: (f: RoomInfo[]) => void; close: () => void }) {
+  const { tr } = useI18n();
+  const { friends, loading } = useSortedFriends();
+  const max = allowedSelection(friends);
+  const { selected, change } = useFriendSelection(max);
   const confirm = () => {
     logger.v("clicked share friends button");
-    if (selected.length === 0) {
-      showToast("Please select friends");
-      return;
-    }
-    logger.v(`selected friends amount : ${selected.length}`);
-    close();
-    onConfirm(selected);
+    confirmSelection(selected, close, onConfirm);
   };
   return (
     <div className={styles.dialog} role="dialog" aria-label="Share to friends" data-testid="friend-list-dialog">
@@ -337,13 +351,7 @@ export function GameFriendListDialog({
       location: "invite_confirm",
       module: "ludo",
     });
-    if (selected.length === 0) {
-      showToast("Please select friends");
-      return;
-    }
-    logger.v(`selected friends amount : ${selected.length}`);
-    close();
-    onConfirm(selected);
+    confirmSelection(selected, close, onConfirm);
   };
   const title = inviteType ? "Invite friends" : `Share to friends (${friends?.length ?? 0})`;
   return (

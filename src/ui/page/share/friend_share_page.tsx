@@ -1,17 +1,16 @@
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
-import type { RoomInfo } from "@/module/room/room_records";
 import { allowedSelection } from "@/module/social/friend_util";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
-import { FriendRows, loadSortedFriends, useFriendSelection } from "./friend_pickers";
+import { FriendRows, useFriendSelection, useSortedFriends } from "./friend_pickers";
 import { shareAndTell } from "./friend_share";
 import styles from "./friend_share_page.module.css";
 import { shareableItem } from "./share_rules";
@@ -68,25 +67,9 @@ export default function FriendSharePage({ route }: PageProps<"FriendSharePage">)
   const { tr } = useI18n();
   const own = usePageRoute();
   const shareable = useMemo(() => shareableItem(route.args), [route.args]);
-  const [friends, setFriends] = useState<RoomInfo[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [attempt, setAttempt] = useState(0);
+  const { friends, loading, retry } = useSortedFriends();
   const max = allowedSelection(friends);
   const { selected, change } = useFriendSelection(max);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks the list again
-  useEffect(() => {
-    let alive = true;
-    setLoading(true);
-    void loadSortedFriends().then((list) => {
-      if (!alive) return;
-      setFriends(list);
-      setLoading(false);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [attempt]);
 
   const share = async () => {
     logger.v("clicked share button");
@@ -128,7 +111,7 @@ export default function FriendSharePage({ route }: PageProps<"FriendSharePage">)
       ) : friends === null ? (
         // the list could not be read: a tap asks again
         <div className={styles.center}>
-          <PlaceHolderView text={tr("failed")} textColor="#fff" onTap={() => setAttempt((n) => n + 1)} />
+          <PlaceHolderView text={tr("failed")} textColor="#fff" onTap={retry} />
         </div>
       ) : friends.length === 0 ? (
         <div className={styles.center}>
