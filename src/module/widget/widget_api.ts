@@ -1,6 +1,6 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
-import { defineCatalogue, row } from "@/module/api/api_frame";
 import type { JsonMap } from "@/generated/json/json_rules";
+import { defineCatalogue, row } from "@/module/api/api_frame";
 import { BaseRespEntity } from "@/module/common/common_records";
 import { FriendShareRespEntity } from "@/module/social/social_records";
 
