@@ -5,7 +5,6 @@ import { newer, type RestReply, type RestRequest, type Sandbox } from "../server
 import { signallingServer } from "../socket/signalling";
 import { accounts } from "./accounts";
 import { seedInbox } from "./im_seed";
-import { viewKitState } from "./view_kit";
 
 export type WireMessage = Record<string, unknown>;
 
@@ -278,7 +277,6 @@ export function installIm(sandbox: Sandbox): void {
     const content = body.content;
     if (targets.length === 0 || body.contentType !== "application/cell" || !content || typeof content !== "object")
       return newer(null, "400", "Nothing to share");
-    viewKitState(sandbox).sharedCards.push({ toIds: targets.map((t) => Number((t as WireMessage)?.userId)), content });
     const respList = targets.map((t) => {
       const to = Number((t as WireMessage)?.userId);
       const requestId = String((t as WireMessage)?.requestId ?? "");

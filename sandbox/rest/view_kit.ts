@@ -9,7 +9,6 @@ interface ViewKitState {
   backgroundUploadAllowed: boolean;
   bgRemoved: string[];
   /** In-app share cards sent, in order: the receivers and the card. */
-  sharedCards: { toIds: number[]; content: unknown }[];
 }
 
 const states = new WeakMap<Sandbox, ViewKitState>();
@@ -38,7 +37,6 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     nextToken: 1,
     backgroundUploadAllowed: true,
     bgRemoved: [],
-    sharedCards: [],
   };
   states.set(sandbox, state);
   installViewKitStatic(sandbox);

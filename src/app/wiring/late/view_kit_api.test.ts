@@ -6,7 +6,6 @@ import { apiGroup } from "@/module/api/api_hooks";
 import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { restFaults } from "../../../../sandbox/rest/faults";
-import { viewKitState } from "../../../../sandbox/rest/view_kit";
 import { sandboxForSuite } from "../../../../tests/harness/sandbox";
 import { viewKitApi } from "./view_kit_api";
 
@@ -92,9 +91,10 @@ describe("a game-room invitation through the local service", () => {
     ]);
     await LudoInvite.showGameRoom("7001");
     expect(toasts).toEqual(["Success!"]);
-    const card = viewKitState(sandbox.current).sharedCards.at(-1);
-    expect(card?.toIds).toEqual([5, 6]);
-    expect(card?.content).toEqual({
+    const { imService } = await import("../../../../sandbox/rest/im");
+    const cards = [5, 6].map((id) => imService(sandbox.current).queueOf(id).at(-1));
+    expect(cards.map((c) => c?.content)).toEqual([cards[0]?.content, cards[0]?.content]);
+    expect(cards[0]?.content).toEqual({
       layout: "image_text_room#2",
       click: { url: "native://game_room_page?roomId=7001", action: "redirect" },
       title: "Omar",
