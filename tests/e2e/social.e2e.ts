@@ -77,6 +77,25 @@ describe("the social pages in Chromium", () => {
             comment: '"Room share"',
           });
         }
+        // the chat with Bella shows the card at once, as the share stored it
+        await page.evaluate(() => window.__nav?.back());
+        await page
+          .getByRole("region", { name: "Hot Rooms" })
+          .getByRole("button", { name: "Exit", exact: true })
+          .click();
+        await page.getByTestId("index-page").waitFor();
+        await page.getByRole("tab", { name: "Message", exact: true }).click();
+        await page.getByRole("button", { name: "Bella", exact: true }).click();
+        const chat = page.getByTestId("private-message-page");
+        await chat.getByText("Having a blast in this voice room!").waitFor();
+        await shot(page, "chat_card_en");
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("tab", { name: "Home", exact: true }).click();
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
+        await room.waitFor();
         await arabic(page);
         await room.getByRole("button", { name: "More" }).click();
         await page.getByRole("region", { name: "More" }).getByRole("button", { name: "مشاركة" }).click();
