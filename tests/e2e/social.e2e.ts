@@ -131,6 +131,12 @@ describe("the social pages in Chromium", () => {
             ?.query.get("keyword"),
         ).toBe("200011");
         await shot(page, "search_found_en");
+        // odd keys are plain texts: a name of an object's own member, a cut emoji (stored as U+FFFD)
+        for (const odd of ["constructor", "\ud83d"]) {
+          await search.getByRole("searchbox").fill(odd);
+          await search.getByRole("searchbox").press("Enter");
+          await search.getByText("No Results Found").waitFor();
+        }
         await search.getByRole("searchbox").fill("'; DROP TABLE t_search_history_v2; --");
         await search.getByRole("searchbox").press("Enter");
         await search.getByText("No Results Found").waitFor();
@@ -139,8 +145,10 @@ describe("the social pages in Chromium", () => {
         await page.getByTestId("index-page").waitFor();
         await page.getByRole("button", { name: "search", exact: true }).first().click();
         const chips = page.getByTestId("search-history").getByTestId("search-chip");
-        await expect.poll(() => chips.allTextContents()).toEqual(["'; DROP TABLE t_search_history_v2; --", "200011"]);
-        await chips.nth(1).click();
+        await expect
+          .poll(() => chips.allTextContents())
+          .toEqual(["'; DROP TABLE t_search_history_v2; --", "\ufffd", "constructor", "200011"]);
+        await chips.nth(3).click();
         await page.getByTestId("search-page").getByRole("button", { name: "Alice" }).waitFor();
         await page.getByTestId("search-page").getByRole("button", { name: "Clear" }).click();
         await expect.poll(() => chips.first().textContent()).toBe("200011");
