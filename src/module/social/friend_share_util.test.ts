@@ -172,3 +172,16 @@ describe("sharing a card with friends", () => {
     expect(s.delivered).toBe(true);
   });
 });
+
+describe("the cards leave the caller's record alone", () => {
+  it("a room's cover address and an advert's title go into the card only", async () => {
+    const f = fixture(replyWith());
+    const room = { id: 7, nickname: "N", roomimg: "c.jpg" };
+    const ad = { adUrl: "https://e.test", adName: "A", adImg: "a.png" };
+    await f.util.shareToFriends("ShareRoom", room, [{ id: 5 }]);
+    await f.util.shareToFriends("ShareAd", ad, [{ id: 5 }]);
+    expect(room).toEqual({ id: 7, nickname: "N", roomimg: "c.jpg" });
+    expect(ad).toEqual({ adUrl: "https://e.test", adName: "A", adImg: "a.png" });
+    expect((f.posted[0].content as JsonMap).attributes).toMatchObject({ roomimg: "https://pic.test/cover/c.jpg?u=7" });
+  });
+});

@@ -54,22 +54,18 @@ const text = (v: unknown): string => (v === null || v === undefined ? "" : Strin
 const click = (url: string) => ({ url, action: "redirect" });
 const quoted = (what: string) => `"${what}"`;
 
-function asMap(info: unknown): JsonMap {
-  if (info && typeof info === "object") {
-    if ("toJson" in (info as object)) return (info as { toJson(): JsonMap }).toJson();
-    return info as JsonMap;
-  }
-  return {};
-}
-
-/** A room record's fields are its JSON keys; the map is changed in place, as callers hand in their own copy. */
-const roomMap = (info: unknown): JsonMap => (info && typeof info === "object" ? (info as JsonMap) : {});
+/**
+ * The shared item as a map of its JSON keys (a room record's fields are its
+ * keys). A copy: the card's changes (the cover address, the advert's title)
+ * never reach the caller's record, which a view may still be showing.
+ */
+const asMap = (info: unknown): JsonMap => (info && typeof info === "object" ? { ...(info as JsonMap) } : {});
 
 /** The card builders: one content object per kind, its keys in the order the inbox reads. */
 export function cardBuilders(deps: Pick<FriendShareDeps, "translate" | "coverPicture" | "advertPicture">) {
   return {
     roomMsgContent(info: unknown): Card {
-      const room = roomMap(info);
+      const room = asMap(info);
       room.roomimg = deps.coverPicture((room.roomimg as string | null | undefined) ?? null, room.id ?? null);
       return {
         layout: "image_text_room#1",
