@@ -179,8 +179,15 @@ describe("the social pages in Chromium", () => {
         await lists.getByRole("button", { name: "Omar" }).waitFor();
         await lists.getByRole("tab", { name: "Followers" }).click();
         await host3.getByRole("img", { name: "friends" }).waitFor();
+        // the inbox's contacts button opens the own friends
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("tab", { name: "Message", exact: true }).click();
+        await page.getByRole("button", { name: "contacts" }).click();
+        await expect
+          .poll(() => page.getByTestId("follow-page").getByRole("tab", { selected: true }).textContent())
+          .toBe("Friends");
         await arabic(page);
-        await lists.getByRole("tab", { name: "الأصدقاء" }).click();
+        await page.getByTestId("follow-page").getByRole("button", { name: "Omar" }).waitFor();
         await shot(page, "friends_ar");
       },
       options,
