@@ -97,7 +97,16 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   },
   { method: "POST", path: "um/pk/invitation/setting" },
   { method: "GET", path: "um/pkStatus", answer: () => ({ pk: false }) },
-  { method: "GET", path: "rank/pk", answer: () => ranking("pk") },
+  // PK winners: eight rows, their scores with fractions as the service sends them
+  {
+    method: "GET",
+    path: "rank/pk",
+    answer: () => ({
+      ...ranking("pk"),
+      rank: crowdRooms(8, 20),
+      scores: [1234.5, 980.4, 640, 512.5, 300, 120.49, 60, 2.5],
+    }),
+  },
   {
     method: "GET",
     path: "um/pkRecords",
@@ -150,12 +159,20 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "um/recommendConcern",
-    answer: () => ({
-      weeklyStar: [{ id: 200_001, nickname: "Host 1" }],
-      newTalents: [],
-      popular: [],
-      spotLightTalents: [],
-    }),
+    // Host 1 is in two lists; the popular list is empty; Host 7 has no picture
+    answer: () => {
+      const talent = (i: number, withHead = true) => ({
+        id: 200_000 + i,
+        nickname: `Host ${i}`,
+        ...(withHead ? { headimg: `head/${200_000 + i}.jpg` } : {}),
+      });
+      return {
+        weeklyStar: [talent(1), talent(2), talent(3)],
+        newTalents: [talent(4), talent(5), talent(7, false)],
+        popular: [],
+        spotLightTalents: [talent(1), talent(6)],
+      };
+    },
   },
   {
     method: "POST",

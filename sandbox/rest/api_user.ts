@@ -1,7 +1,8 @@
+import { demoFriends } from "../seed/demo_friends";
 import { VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRoom, crowdRooms } from "../seed/demo_rooms";
 import { ownedItems } from "../seed/demo_store";
-import { crowd } from "../seed/demo_users";
+import { accountUser, crowd, DEMO_USER_ID } from "../seed/demo_users";
 import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 import { followersReply } from "./demo_routes";
 
@@ -21,7 +22,31 @@ const roomsPage = (r: ApiRequest, size: number) => {
 
 /** Users, follows, friends, profile backgrounds. */
 export const USER_ROWS: ApiEndpoint[] = [
-  { method: "GET", path: "um/searchuser", answer: () => crowd(3, 10) },
+  // By user id (exact) or by a part of the nickname, over the accounts, the friends and the crowd; 100 at most.
+  {
+    method: "GET",
+    path: "um/searchuser",
+    answer: (r) => {
+      const keyword = String(r.param("keyword") ?? "").trim();
+      if (keyword === "") return [];
+      const seen = new Set<unknown>();
+      const people = [accountUser(DEMO_USER_ID), ...demoFriends(), ...crowd(100)].filter((u) => {
+        if (!u || seen.has(u.id)) return false;
+        seen.add(u.id);
+        return true;
+      }) as Record<string, unknown>[];
+      const lower = keyword.toLowerCase();
+      return people
+        .filter(
+          (u) =>
+            String(u.id) === keyword ||
+            String(u.nickname ?? "")
+              .toLowerCase()
+              .includes(lower),
+        )
+        .slice(0, num(r, "offset", 100));
+    },
+  },
   // Follow: a known user that is not followed yet; the set is the service's truth.
   {
     method: "POST",
@@ -47,7 +72,9 @@ export const USER_ROWS: ApiEndpoint[] = [
     answer: (r, s) => {
       if (r.param("roomId") !== null) {
         const page = followersReply(num(r, "start", 0), num(r, "offset", 30));
-        return new Answer(page.record, undefined, undefined, { recordSum: page.recordSum });
+        // a follower the demo user follows back is a friend
+        const users = page.record.users.map((u) => ({ ...u, friend: s.followed.has(Number(u.id)) }));
+        return new Answer({ users }, undefined, undefined, { recordSum: page.recordSum });
       }
       const users = [...s.followed].map((id) => crowdRoom(id - 200_000));
       return new Answer({ users, followed: [...s.followed] }, undefined, undefined, { recordSum: users.length });
@@ -58,7 +85,19 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "common/queryconcern",
     answer: (r, s) => (s.followed.has(idOf(r, "toId")) ? [{ id: 1 }] : []),
   },
-  { method: "GET", path: "um/queryFriends", answer: (r) => withSum(roomsPage(r, 20), "40") },
+  // The demo user's friends (all of them, or a page when "enablePage" is on); another user's are crowd rooms.
+  {
+    method: "GET",
+    path: "um/queryFriends",
+    answer: (r) => {
+      const from = r.param("fromId");
+      if (from !== null && Number(from) !== DEMO_USER_ID) return withSum(roomsPage(r, 20), "40");
+      const all = demoFriends();
+      if (String(r.param("enablePage")) !== "true") return withSum(all, String(all.length));
+      const start = num(r, "start", 0);
+      return withSum(all.slice(start, start + num(r, "offset", 100)), String(all.length));
+    },
+  },
   {
     method: "GET",
     path: "common/queryfriend",

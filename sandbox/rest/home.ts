@@ -53,6 +53,28 @@ const REPEATS = 2;
  * POST /main/sandbox/home {"tags": 30, "errorWithRecord": ["rank/popular"]} or
  * {"reset": true} changes them for tests that drive a browser.
  */
+const INTEREST = [
+  ["Music", "#e6497a"],
+  ["Games", "#47cdcc"],
+  ["Chat", "#5e94e7"],
+  ["Poetry", "#9b59b6"],
+  ["Sports", "#f39c12"],
+  ["Travel", "#2ecc71"],
+] as const;
+
+/** The interest tags a newcomer picks from, each with a picture of this service. */
+function interestTags(pictures: string): Record<string, unknown>[] {
+  return INTEREST.map(([name, color], i) => ({
+    id: 4001 + i,
+    name,
+    img: `${pictures}/interest_${4001 + i}.png?c=${encodeURIComponent(color)}`,
+    parent: 0,
+    type: 4,
+    display: 1,
+    index: i + 1,
+  }));
+}
+
 export function installHome(sandbox: Sandbox): void {
   const state = homeControl(sandbox);
   const classic = (path: string, record: unknown, extra: Record<string, unknown> = {}): RestReply =>
@@ -62,7 +84,13 @@ export function installHome(sandbox: Sandbox): void {
   const get = (path: string, answer: (req: RestRequest) => RestReply | Promise<RestReply>) =>
     sandbox.rest("main", "GET", path, answer);
 
-  get("common/queryLabelByOperation", () => classic("common/queryLabelByOperation", homeTags(state.tags)));
+  // scene "1" is the newcomer's interest tags (with their pictures); any other scene the room labels
+  get("common/queryLabelByOperation", (req) =>
+    classic(
+      "common/queryLabelByOperation",
+      req.query.get("scene") === "1" ? interestTags(`${sandbox.url}/main/static/ok`) : homeTags(state.tags),
+    ),
+  );
   get("rank/popular", (req) => {
     const list = roomsOfTag(req.query.get("roomTag"), homeTags(state.tags));
     const rank = pageWithRepeats(list, num(req, "start", 0), num(req, "offset", 20), REPEATS);

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { friendName } from "../seed/demo_friends";
 import { accountUser, DEMO_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { signallingServer } from "../socket/signalling";
@@ -76,7 +77,7 @@ const principalOf = (id: number, picture: (name: string) => string): Contact["pr
   const u = accountUser(id);
   return {
     id,
-    nickname: String(u?.nickname ?? `User ${id}`),
+    nickname: String(u?.nickname ?? friendName(id) ?? `User ${id}`),
     avatar: picture(`head_${id}.png`),
     sex: Number(u?.sex ?? 1),
   };
@@ -267,6 +268,36 @@ export function installIm(sandbox: Sandbox): void {
       data.contactInfo = user(me).contacts.get(friendQueue(me, to));
     }
     return newer(data);
+  });
+  // In-app share cards: one request, one answer per receiver tied by its request id; a receiver who
+  // blocked the sender refuses ("15005"), one the sender blocked is not reached ("15009").
+  im("POST", "im/share", (req, me) => {
+    const body = jsonBody(req);
+    const targets = Array.isArray(body.toIds) ? (body.toIds as unknown[]) : [];
+    const content = body.content;
+    if (targets.length === 0 || body.contentType !== "application/cell" || !content || typeof content !== "object")
+      return newer(null, "400", "Nothing to share");
+    const respList = targets.map((t) => {
+      const to = Number((t as WireMessage)?.userId);
+      const requestId = String((t as WireMessage)?.requestId ?? "");
+      const answer = (code: string, msg: string, messageId: string | null = null) => ({
+        messageId,
+        code,
+        msg,
+        requestId,
+        success: code === "0",
+      });
+      if (!Number.isInteger(to) || to <= 0 || requestId === "") return answer("400", "no such receiver");
+      if (user(me).blocked.has(to)) return answer("15009", "You have blocked this user");
+      if (user(to).blocked.has(me)) return answer("15005", "The user refused your message");
+      const sent = send(me, to, "", {
+        requestId,
+        content: content as Record<string, unknown>,
+        contentType: "application/cell",
+      });
+      return answer("0", "", String(sent.messageId));
+    });
+    return newer({ respList });
   });
   for (const [path, set] of [
     ["im/blockList", "blocked"],

@@ -135,7 +135,8 @@ function profileRows(sandbox: Sandbox, s: ProfileState, api: ApiState): ApiEndpo
       method: "POST",
       path: "um/addconcern",
       answer: (r) => {
-        const ids = String(r.param("roomId") ?? "")
+        // one user by "roomId", or the guide's talents by "talentIds"
+        const ids = String(r.param("roomId") ?? r.param("talentIds") ?? "")
           .split(",")
           .map(Number);
         if (s.refuseFollows > 0) {

@@ -1,4 +1,4 @@
-import { classic, newer, type Sandbox } from "../server";
+import { classic, type Sandbox } from "../server";
 import { installViewKitStatic } from "./view_kit_static";
 
 interface ViewKitState {
@@ -9,7 +9,6 @@ interface ViewKitState {
   backgroundUploadAllowed: boolean;
   bgRemoved: string[];
   /** In-app share cards sent, in order: the receivers and the card. */
-  sharedCards: { toIds: number[]; content: unknown }[];
 }
 
 const states = new WeakMap<Sandbox, ViewKitState>();
@@ -38,7 +37,6 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     nextToken: 1,
     backgroundUploadAllowed: true,
     bgRemoved: [],
-    sharedCards: [],
   };
   states.set(sandbox, state);
   installViewKitStatic(sandbox);
@@ -85,23 +83,6 @@ export function installViewKitRoutes(sandbox: Sandbox): void {
     if (resource === "") return classic(null, "900003", "Nothing to remove");
     state.bgRemoved.push(resource);
     return classic(null, "000000", "Removed");
-  });
-
-  // In-app share cards (a game-room invitation, a shared room or status): one answer per receiver.
-  sandbox.rest("im", "POST", "im/share", (req) => {
-    const body = (req.json() ?? {}) as { toIds?: unknown; content?: unknown; contentType?: unknown };
-    const toIds = Array.isArray(body.toIds) ? body.toIds.filter((id): id is number => Number.isInteger(id)) : [];
-    if (toIds.length === 0 || body.contentType !== "application/cell")
-      return newer(null, "400", "Nobody to share with");
-    state.sharedCards.push({ toIds, content: body.content });
-    return newer({
-      respList: toIds.map((id, i) => ({
-        messageId: `m-${state.sharedCards.length}-${i}`,
-        code: "0",
-        requestId: String(id),
-        success: true,
-      })),
-    });
   });
 
   sandbox.rest("main", "POST", "common/queryRoomRecommend", () =>

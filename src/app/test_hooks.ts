@@ -5,7 +5,6 @@ import { configInfoInitial } from "@/module/config/config_records";
 import { platform } from "@/platform/platform";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
-import { afterFirstFrame } from "./first_frame";
 
 declare global {
   interface Window {
@@ -20,12 +19,6 @@ declare global {
       trackedEvents(): Promise<Array<[string, Record<string, unknown>]>>;
       /** The session id as the login page saves it (sign-in itself is another feature's). */
       saveSession(id: string): Promise<void>;
-      /** The search history as the user search page keeps it (the page itself comes later). */
-      searches: {
-        isOpen(): boolean;
-        add(text: string, userId: string): Promise<void>;
-        list(userId: string): Promise<string[]>;
-      };
     };
   }
 }
@@ -53,18 +46,6 @@ export function installTestHooks(store: AppStore): void {
       ]);
       const reply = await HttpUtil.getInstance().doGet(pageContext, path, BaseRespEntity, options);
       return reply?.returnCode ?? null;
-    },
-    searches: {
-      isOpen: () => afterFirstFrame.databases.now()?.commonDb.isOpen ?? false,
-      add: async (text, userId) =>
-        (await afterFirstFrame.databases.load()).searchHistory.insert({
-          id: null,
-          searchKey: text,
-          time: Date.now(),
-          userId,
-        }),
-      list: async (userId) =>
-        (await (await afterFirstFrame.databases.load()).searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
     },
     saveSession: (id) => SPUtil.save("sp_jsession_id", id),
     trackedEvents: async () => {

@@ -40,6 +40,7 @@ import { paymentGroup } from "@/ui/page/recharge/payment_hooks";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
+import type { SearchHooks } from "@/ui/page/search/search_hooks";
 import type { StatusFeedHooks } from "@/ui/page/status/status_hooks";
 import { languageGroup } from "@/ui/widget/dialog/language_hooks";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
@@ -64,6 +65,7 @@ import { profileWiring } from "./wiring/profile";
 import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
 import { slogPostWiring } from "./wiring/slog_post";
+import { socialWiring } from "./wiring/social";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { statusFeedWiring } from "./wiring/status_feed";
@@ -184,6 +186,8 @@ export const GROUPS = {
   /** What the top-up pages reach of the run's payments (the store, the purchase handler, the pay status). */
   payments: paymentGroup,
   /** The current composer's uploads, post and post file. */
+  /** What the user search page reaches of the common database. */
+  search: groupRef<SearchHooks>("search", async () => (await import("@/ui/page/search/search_hooks")).searchGroup),
   slogPost: groupRef<SlogPostHooks>(
     "slogPost",
     async () => (await import("@/module/status/slog_post_handler")).slogPostGroup,
@@ -244,6 +248,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...profileWiring(),
     ...statusFeedWiring(ctx),
     ...slogPostWiring(ctx),
+    ...socialWiring(),
   };
 }
 

@@ -2,6 +2,7 @@ import { avatarRowsBench } from "./avatar_rows_bench";
 import { coinRainBench } from "./coin_rain_bench";
 import { crownTrioBench } from "./crown_trio_bench";
 import { runDecodeBench } from "./decode_bench";
+import { friendSortBench } from "./friend_sort_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { profileScrollBench } from "./profile_scroll_bench";
@@ -46,6 +47,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["tp_hand", tpHandBench],
   ["slog_feed", slogFeedBench],
   ["crown_trio", crownTrioBench],
+  ["friend_sort", friendSortBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

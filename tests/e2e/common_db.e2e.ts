@@ -1,22 +1,31 @@
 import { describe, expect, it } from "vitest";
 import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 
 describe("the common database in Chromium", () => {
   it("opens on the private file system and keeps a search across a reload", async () => {
-    await withApp("common-db-reload", async ({ page, logs }) => {
-      const opened = () =>
-        page.waitForFunction(() => window.__app?.searches.isOpen() === true, null, { timeout: 20_000 });
-      await opened();
-      await page.evaluate(() => window.__app!.searches.add("it's a test", "100001"));
-      expect(await page.evaluate(() => window.__app!.searches.list("100001"))).toEqual(["it's a test"]);
+    await withApp(
+      "common-db-reload",
+      async ({ page, sandbox, logs }) => {
+        await toIndexPage(page, sandbox);
+        const openSearch = () => page.getByRole("button", { name: "search", exact: true }).first().click();
+        await openSearch();
+        const field = page.getByTestId("search-page").getByRole("searchbox");
+        await field.fill("it's a test");
+        await field.press("Enter");
+        const chips = page.getByTestId("search-history").getByTestId("search-chip");
+        await page.getByTestId("search-page").getByRole("button", { name: "Clear" }).click();
+        await expect.poll(() => chips.allTextContents()).toEqual(["it's a test"]);
 
-      await page.reload();
-      await opened();
-      expect(await page.evaluate(() => window.__app!.searches.list("100001"))).toEqual(["it's a test"]);
-      expect(await page.evaluate(() => window.__app!.searches.list("100002"))).toEqual([]);
-      expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-    });
+        await page.reload();
+        await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+        await openSearch();
+        await expect.poll(() => chips.allTextContents(), { timeout: 20_000 }).toEqual(["it's a test"]);
+        expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      },
+      signedIn,
+    );
   });
 });

@@ -107,6 +107,7 @@ export interface PageArgs {
   SearchPage: NoArgs;
   FollowDetailsListPage: { userId: number; tabIndex: number };
   TagPage: { showNew: boolean };
+  RecommendedPage: NoArgs;
   LeaderboardPage: { category: LeaderboardCategory; showBack: boolean };
   FriendSharePage: FriendShareArgs;
   // A route name that matches nothing

@@ -289,6 +289,13 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
       }
     },
 
+    /** A card the share feature sent: its row as the share made it, on the signed-in user's file. */
+    async storeSharedMessage(m: MessageModel): Promise<void> {
+      const f = file();
+      if (!f) throw new Error("no inbox file of the signed-in user");
+      await DbModel.insert(messageRows(f.db), m);
+    },
+
     /** A message stored by the share feature: its partner's conversation takes its preview and time. */
     async updateConversation(m: MessageModel): Promise<void> {
       const f = file();

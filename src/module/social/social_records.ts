@@ -26,6 +26,7 @@ export const NewRecommendInfo = defineRecord("NewRecommendInfo", {
   nickname: field.text().orEmpty(),
   headimg: field.text(),
 });
+export type NewRecommendInfo = RecordOf<typeof NewRecommendInfo>;
 
 /** The four recommendation lists ("spotLightTalents" is spelt so by the service). */
 export const NewRecommendRecord = defineRecord("NewRecommendRecord", {
@@ -34,10 +35,32 @@ export const NewRecommendRecord = defineRecord("NewRecommendRecord", {
   popular: field.list(NewRecommendInfo),
   spotLightTalents: field.list(NewRecommendInfo),
 });
+export type NewRecommendRecord = RecordOf<typeof NewRecommendRecord>;
 
 /** Reply of "/um/recommendConcern". */
 export const NewRecommendEntity = classicReply("NewRecommendEntity", field.record(NewRecommendRecord));
 export type NewRecommendEntity = RecordOf<typeof NewRecommendEntity>;
+
+/** One receiver's outcome of a share: "0" delivered, "15005" refused, "15009" blocked, anything else failed. */
+export const FriendShareRespDataRespList = defineRecord("FriendShareRespDataRespList", {
+  messageId: field.text(),
+  code: field.text(),
+  msg: field.text(),
+  requestId: field.text(),
+  success: field.bool(),
+});
+export type FriendShareRespDataRespList = RecordOf<typeof FriendShareRespDataRespList>;
+
+export const FriendShareRespData = defineRecord("FriendShareRespData", {
+  respList: field.list(FriendShareRespDataRespList),
+});
+
+/** Reply of the IM service's "/im/share"; "0" when the service took the share. */
+export const FriendShareRespEntity = defineRecord("FriendShareRespEntity", {
+  code: field.text(),
+  data: field.record(FriendShareRespData),
+});
+export type FriendShareRespEntity = RecordOf<typeof FriendShareRespEntity>;
 
 export const SOCIAL_RECORDS = registered([
   FriendListEntity,
@@ -46,4 +69,7 @@ export const SOCIAL_RECORDS = registered([
   NewRecommendEntity,
   NewRecommendRecord,
   NewRecommendInfo,
+  FriendShareRespEntity,
+  FriendShareRespData,
+  FriendShareRespDataRespList,
 ] as const);

@@ -1,6 +1,8 @@
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
+import type { JsonMap } from "@/generated/json/json_rules";
 import { defineCatalogue, row } from "@/module/api/api_frame";
-import { BaseRespEntity, NewResultEntity } from "@/module/common/common_records";
+import { BaseRespEntity } from "@/module/common/common_records";
+import { FriendShareRespEntity } from "@/module/social/social_records";
 
 const imBase = () => resolveBaseUrl(BaseUrls.im());
 
@@ -22,19 +24,15 @@ export const WidgetApi = defineCatalogue({
       phone,
     }),
   }),
-  /** An in-app share card to friends; success is code "0". */
+  /** An in-app share card to friends: the body as the share util builds it; the reply has one answer per receiver. */
   shareToFriend: row({
     method: "POST",
     json: true,
     path: "/im/share",
     baseUrl: imBase,
-    reply: NewResultEntity,
+    reply: FriendShareRespEntity,
     family: "newer",
-    result: "flag",
-    params: ({ toIds, content }: { toIds: number[]; content: string }) => ({
-      contentType: "application/cell",
-      toIds,
-      content,
-    }),
+    result: "reply",
+    params: (body: JsonMap) => body,
   }),
 });

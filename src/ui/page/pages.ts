@@ -93,11 +93,12 @@ export const PAGES = {
   HomePage: HOME_PAGE,
   ComboListPage: () => import("./home/combo_list_page"),
   CpListPage: () => import("./home/cp_list_page"),
-  SearchPage: null,
-  FollowDetailsListPage: null,
-  TagPage: null,
+  SearchPage: () => import("./search/search_page"),
+  FollowDetailsListPage: () => import("./follow/follow_details_list_page"),
+  TagPage: () => import("./recommended/tag_page"),
+  RecommendedPage: () => import("./recommended/recommended_page"),
   LeaderboardPage: () => import("./leaderboard/leaderboard_page"),
-  FriendSharePage: null,
+  FriendSharePage: () => import("./share/friend_share_page"),
   // A route name that matches nothing
   NotFoundPage: () => import("./not_found/not_found_page"),
   // Where the test hooks are on: the tool package's small views
@@ -118,6 +119,9 @@ export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./sta
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");
 /** The index page's Game tab: the game lobby. */
 export const GAME_LOBBY = (): Promise<{ default: ComponentType }> => import("./game_lobby/game_lobby_page");
+
+/** The index page's second tab while the game lobby is hidden: the leaderboards. */
+export const LEADERBOARD_TAB = (): Promise<{ default: ComponentType }> => import("./leaderboard/leaderboard_tab");
 
 /** The Me tab of the index page: the own profile. */
 export const ME_TAB = (): Promise<{ default: ComponentType }> => import("./profile/my_profile/my_profile_page");

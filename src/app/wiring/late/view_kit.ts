@@ -154,7 +154,7 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
 }
 
 /** The room, the betting games, going live and sharing with friends. */
-function roomPart(api: ViewKitApi): KitWiring {
+function roomPart(_api: ViewKitApi): KitWiring {
   return {
     quickChatPhrase: later("the Teen Patti room, which loads its quick comments"),
     openBettingGame: bettingMembers.openBettingGame,
@@ -172,17 +172,14 @@ function roomPart(api: ViewKitApi): KitWiring {
       const data = roomServices()?.room.live.data;
       return data?.pageData.isInRoom ? data.roomId : null;
     },
-    pickFriends: later("the social pages' friend lists"),
+    pickFriends: async (kind) => (await import("@/ui/page/share/friend_pickers")).pickFriends(kind),
+    // true only when every friend got the card; a refusal is told by the share itself
     shareToFriends: async (type, payload, friends) => {
-      if (friends.length === 0) {
-        showToast("Please select friends");
-        return false;
-      }
-      return api.shareCard(
-        type,
-        payload,
-        friends.map((f) => f.id),
-      );
+      const [{ shareAndTell }, { friendShareKind }] = await Promise.all([
+        import("@/ui/page/share/friend_share"),
+        import("@/module/social/friend_share_util"),
+      ]);
+      return (await shareAndTell(friendShareKind(type), payload, friends)).delivered;
     },
     shareTo: (target, payload) =>
       ShareUtil.share(

@@ -6,7 +6,6 @@ import { apiGroup } from "@/module/api/api_hooks";
 import { LudoInvite } from "@/ui/widget/dialog/invite_room_dialog";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { restFaults } from "../../../../sandbox/rest/faults";
-import { viewKitState } from "../../../../sandbox/rest/view_kit";
 import { sandboxForSuite } from "../../../../tests/harness/sandbox";
 import { viewKitApi } from "./view_kit_api";
 
@@ -92,13 +91,21 @@ describe("a game-room invitation through the local service", () => {
     ]);
     await LudoInvite.showGameRoom("7001");
     expect(toasts).toEqual(["Success!"]);
-    const card = viewKitState(sandbox.current).sharedCards.at(-1);
-    expect(card?.toIds).toEqual([5, 6]);
-    expect(JSON.parse(String(card?.content))).toMatchObject({
-      shareType: "FriendShareType.ShareGameRoom",
+    const { imService } = await import("../../../../sandbox/rest/im");
+    const cards = [5, 6].map((id) => imService(sandbox.current).queueOf(id).at(-1));
+    expect(cards.map((c) => c?.content)).toEqual([cards[0]?.content, cards[0]?.content]);
+    expect(cards[0]?.content).toEqual({
+      layout: "image_text_room#2",
+      click: { url: "native://game_room_page?roomId=7001", action: "redirect" },
       title: "Omar",
-      roomId: "7001",
-      roomImg: "https://cdn.test/o.png",
+      text: "",
+      comment: '"Game room share"',
+      attributes: {
+        roomimg: "https://cdn.test/o.png",
+        content: expect.any(String),
+        roomId: "7001",
+        isLiveRoomLudo: false,
+      },
     });
   });
 
@@ -119,5 +126,25 @@ describe("a game-room invitation through the local service", () => {
     const toasts = invite(null);
     await LudoInvite.showGameRoom("7001");
     expect(toasts).toEqual([]);
+  });
+});
+
+describe("a room card to friends through the local service", () => {
+  it("one of three receivers blocked by the sender: that receiver alone fails, the share is taken but not delivered to all", async () => {
+    const { friendShareUtil } = await import("@/ui/page/share/friend_share");
+    const { imService } = await import("../../../../sandbox/rest/im");
+    const im = imService(sandbox.current);
+    // the seed has the demo user block 200011 in private chat
+    const result = await friendShareUtil().shareWithOutcomes(
+      "ShareRoom",
+      { id: 200_001, nickname: "Host 1", roomimg: "cover/200001.jpg" },
+      [{ id: 100_002 }, { id: 200_011 }, { id: 200_012 }],
+    );
+    expect(result.outcomes.map((o) => o.state)).toEqual(["sent", "blocking", "sent"]);
+    expect(result).toMatchObject({ accepted: true, delivered: false });
+    expect(im.queueOf(200_012).at(-1)?.content).toMatchObject({ layout: "image_text_room#1", comment: '"Room share"' });
+    expect(im.queueOf(200_011).some((m) => (m.content as { layout?: string })?.layout === "image_text_room#1")).toBe(
+      false,
+    );
   });
 });

@@ -45,14 +45,13 @@ export function viewKitApi(deps: {
     queryRoomRecommend: async () => rooms(await ApiHelper.getRecommendRoom(context, { offset: 1 })),
     blockUser: async (operationType, toId) =>
       (await StatusApiHelper.blockUserSearch(context, { operationType, toId }))?.code === "0",
-    // the least card until the social pages build theirs: the kind's text form and the payload's fields
-    shareCard: (type, payload, toIds) =>
-      WidgetApi.shareToFriend(context, {
-        toIds: [...toIds],
-        content: JSON.stringify({
-          shareType: `FriendShareType.${type}`,
-          ...(payload && typeof payload === "object" ? payload : {}),
-        }),
-      }),
+    // the kind's own card to the given users (the VIP gift sheet names its receivers by id)
+    shareCard: async (type, payload, toIds) => {
+      const [{ friendShareUtil }, { friendShareKind }] = await Promise.all([
+        import("@/ui/page/share/friend_share"),
+        import("@/module/social/friend_share_util"),
+      ]);
+      return friendShareUtil().shareToFriends(friendShareKind(type), payload, [], { toUserIds: toIds });
+    },
   };
 }

@@ -1,76 +1,318 @@
 import { useEffect, useState } from "react";
-import { VKTTabBar } from "@/base/vkt_tab_bar";
+import { ObsUtil } from "@/common/analytics/obs_util";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
-import type { LeaderboardCategory } from "@/common/navigator/route_args";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
-import type { RankInfoEntity } from "@/module/home/home_records";
 import type { RoomInfo } from "@/module/room/room_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
-import { LevelTag } from "@/ui/widget/badges/level_tags";
+import { VipIcon } from "@/ui/widget/badges/badges";
+import { GenderIcon, LevelTag } from "@/ui/widget/badges/level_tags";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { removeBlankSpace } from "@/ui/widget/list_item/user_rows";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { KeptTabPages, TabLabels } from "@/ui/widget/tab/kept_tabs";
 import styles from "./leaderboard_page.module.css";
+import {
+  type BoardCategory,
+  type BoardPeriod,
+  LEADERBOARD_CATEGORIES,
+  LEADERBOARD_PERIODS,
+  restRows,
+  tabRouteReport,
+  timeType,
+  userInfoListFromResponse,
+} from "./leaderboard_rows";
 
 const CONTEXT = {};
-const CATEGORIES: readonly LeaderboardCategory[] = ["Streamers", "Gifts", "Followers"];
-const LABELS: Record<LeaderboardCategory, string> = {
-  Streamers: "Receivers",
-  Gifts: "Gifters",
-  Followers: "Followers",
+const CATEGORY_KEYS: Record<BoardCategory, string> = {
+  Streamers: "streamers",
+  Gifts: "gifters",
+  Followers: "followers",
+  PK: "PK",
+};
+const PERIOD_KEYS: Record<BoardPeriod, string> = {
+  Today: "today",
+  Weekly: "weekly",
+  Monthly: "monthly",
+  Total: "total",
 };
 
-/** One category's ranking of this week: streamers "rank/star", gifts "rank/rich", followers "rank/flows". */
-function ranking(category: LeaderboardCategory): Promise<RankInfoEntity | null> {
-  const a = { start: 0, offset: 30, timeType: 3 };
-  if (category === "Gifts") return ApiHelper.giftersList(CONTEXT, a);
-  if (category === "Followers") return ApiHelper.followersList(CONTEXT, a);
-  return ApiHelper.receiversList(CONTEXT, { start: 0, offset: 30 });
+/** One period's ranking: the rank list and its scores, or null when there is none. */
+async function ranking(category: BoardCategory, period: BoardPeriod) {
+  const a = { start: 0, offset: 30, timeType: timeType(period) };
+  const reply =
+    category === "Streamers"
+      ? await ApiHelper.queryStar(CONTEXT, a)
+      : category === "Gifts"
+        ? await ApiHelper.giftersList(CONTEXT, a)
+        : category === "Followers"
+          ? await ApiHelper.followersList(CONTEXT, a)
+          : await ApiHelper.queryPk(CONTEXT, a);
+  const record = reply?.record;
+  return record?.rank ? { rank: record.rank, scores: record.scores } : null;
 }
 
-function RankList({ category }: { category: LeaderboardCategory }) {
+function openProfile(row: RoomInfo) {
+  void SPUtil.getUserInfo().then((me) => {
+    if (me && String(me.id) === String(row.id)) void NavigatorHelper.navigateTo("pagelink://myprofile");
+    else void NavigatorHelper.navigateTo(`pagelink://user_profile/${row.id}`);
+  });
+}
+
+function Amount({ category, row, gems }: { category: BoardCategory; row: RoomInfo; gems: boolean }) {
+  const value = category === "Followers" ? row.fans : row.money;
+  if (value == null) return null;
+  const icon =
+    category === "PK"
+      ? null
+      : gems
+        ? "assets/images/icon_gems.webp"
+        : category === "Followers"
+          ? "assets/images/leaderboard_fans_icon.png"
+          : "assets/images/top_up_beans@2x.webp";
+  return (
+    <span className={styles.amount} data-testid="leaderboard-amount">
+      {icon ? <img src={icon} alt="" /> : null}
+      <bdi>{NumericUtil.format(value)}</bdi>
+    </span>
+  );
+}
+
+function LeaderboardTopUserInfo({ first, category, row }: { first: boolean; category: BoardCategory; row: RoomInfo }) {
+  return (
+    <div className={`${styles.card} ${first ? styles.firstCard : ""}`}>
+      <span className={styles.cardName}>{row.nickname ?? ""}</span>
+      <LevelTag level={row.level} />
+      <Amount category={category} row={row} gems={category === "Streamers"} />
+    </div>
+  );
+}
+
+function PodiumBlock({ row, place }: { row: RoomInfo; place: 1 | 2 | 3 }) {
+  const width = place === 1 ? 112 : 90;
+  const step = [
+    "assets/images/leaderboard_first.png",
+    "assets/images/leaderboard_second.webp",
+    "assets/images/leaderboard_third.webp",
+  ][place - 1];
+  return (
+    <button
+      type="button"
+      className={styles.block}
+      onClick={() => openProfile(row)}
+      aria-label={`${place}. ${row.nickname ?? ""}`}
+    >
+      {place === 1 ? <img className={styles.crown} src="assets/images/icon_crown.webp" alt="" /> : null}
+      <span className={styles.ring}>
+        <RoundAvatar
+          head={row.headimg ?? ""}
+          width={width}
+          sex={row.sex}
+          userId={row.id}
+          scene="B"
+          needNavigation={false}
+        />
+      </span>
+      <img className={styles.step} src={step} alt="" />
+      <span className={styles.vip}>
+        <VipIcon icon={row.vipIcon} size={48} />
+      </span>
+    </button>
+  );
+}
+
+function TopThree({ rows, category }: { rows: RoomInfo[]; category: BoardCategory }) {
+  const slot = (i: number, place: 1 | 2 | 3) => (
+    <div className={`${styles.slot} ${place === 1 ? "" : styles.lower}`} data-testid={`podium-${place}`}>
+      {rows[i] ? (
+        <>
+          <PodiumBlock row={rows[i]} place={place} />
+          <LeaderboardTopUserInfo first={place === 1} category={category} row={rows[i]} />
+        </>
+      ) : null}
+    </div>
+  );
+  return (
+    <div className={styles.podium}>
+      {slot(1, 2)}
+      {slot(0, 1)}
+      {slot(2, 3)}
+    </div>
+  );
+}
+
+function LeaderboardListItem({ row, rank, category }: { row: RoomInfo; rank: number; category: BoardCategory }) {
+  const icon =
+    category === "PK"
+      ? null
+      : category === "Streamers"
+        ? "assets/images/icon_gems.webp"
+        : "assets/images/top_up_beans@2x.webp";
+  return (
+    <li className={styles.row} data-testid="leaderboard-row" aria-label={`${rank}. ${row.nickname ?? ""}`}>
+      <span className={styles.rankAvatar}>
+        <RoundAvatar head={row.headimg ?? ""} width={76} sex={row.sex} userId={row.id} scene="B" />
+        <span className={styles.rankBadge}>{rank}</span>
+      </span>
+      <span className={styles.column}>
+        <span className={styles.line}>
+          <span className={styles.name}>{removeBlankSpace(row.nickname ?? "")}</span>
+          <GenderIcon sex={row.sex ?? 0} />
+        </span>
+        <span style={{ blockSize: `calc(var(--w) * ${row.vipIcon ? 10 : 20})` }} />
+        <span className={styles.line}>
+          <VipIcon icon={row.vipIcon} size={48} />
+          <LevelTag level={row.level} />
+          {category === "Followers" ? (
+            <span className={styles.fans}>
+              <img src="assets/images/leaderboard_fans_icon.png" alt="" />
+              {row.fans ?? 0}
+            </span>
+          ) : null}
+        </span>
+      </span>
+      {row.money != null ? (
+        <span className={`${styles.amount} ${category === "PK" ? styles.pkMoney : styles.money}`}>
+          {icon ? <img src={icon} alt="" /> : null}
+          <bdi>{NumericUtil.format(row.money)}</bdi>
+        </span>
+      ) : null}
+    </li>
+  );
+}
+
+/** One period of one category: asked once when first shown, kept while the page lives. */
+function LeaderboardPeriodContent({ category, period }: { category: BoardCategory; period: BoardPeriod }) {
   const { tr } = useI18n();
   const [rows, setRows] = useState<RoomInfo[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks the ranking again
   useEffect(() => {
     let alive = true;
-    void ranking(category).then((reply) => {
-      if (alive) setRows((reply?.record?.rank ?? []).filter((r): r is RoomInfo => r !== null));
-    });
+    setRows(null);
+    setFailed(false);
+    ranking(category, period).then(
+      (r) => {
+        if (!alive) return;
+        setRows(r ? userInfoListFromResponse(r.rank, r.scores, category) : []);
+      },
+      () => alive && setFailed(true),
+    );
     return () => {
       alive = false;
     };
-  }, [category]);
-  if (rows === null) return <LoadingCircle color="#fff" />;
-  if (rows.length === 0) return <PlaceHolderView text={tr("no_data")} textColor="#fff" type="none" />;
+  }, [category, period, attempt]);
   return (
-    <ol className={styles.rows} data-testid={`leaderboard-${category}`}>
-      {rows.map((r, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a user may be ranked twice by a lagging service
-        <li key={`${r.id}:${i}`} className={styles.row}>
-          <span className={styles.place}>{i + 1}</span>
-          <RoundAvatar head={r.headimg ?? ""} width={80} sex={r.sex} userId={r.id} scene="B" needNavigation />
-          <span className={styles.name}>{r.nickname ?? "-"}</span>
-          <LevelTag level={r.level} />
-        </li>
-      ))}
-    </ol>
+    <section
+      className={styles.panel}
+      data-testid={`leaderboard-${category}-${period}`}
+      aria-label={tr(PERIOD_KEYS[period])}
+    >
+      {failed ? (
+        <div className={styles.center}>
+          <PlaceHolderView text={tr("failed")} textColor="#fff" onTap={() => setAttempt((n) => n + 1)} />
+        </div>
+      ) : rows === null ? (
+        <div className={styles.center}>
+          <LoadingCircle color="#fff" />
+        </div>
+      ) : rows.length === 0 ? (
+        <div className={styles.center}>
+          <PlaceHolderView image="assets/images/empty_no_data@2x.webp" text={tr("no_data")} textColor="#fff" />
+        </div>
+      ) : (
+        <>
+          <TopThree rows={rows} category={category} />
+          <ol className={styles.rows}>
+            {restRows(rows).map((r, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a user may be ranked twice by a lagging service
+              <LeaderboardListItem key={`${r.id}:${i}`} row={r} rank={i + 4} category={category} />
+            ))}
+          </ol>
+        </>
+      )}
+    </section>
   );
 }
 
-/**
- * The leaderboard at "pagelink://leaderboard/:category": this week's
- * receivers, gifters and followers, opened on the route's category.
- */
-export default function LeaderboardPage({ route }: PageProps<"LeaderboardPage">) {
-  const start = Math.max(0, CATEGORIES.indexOf(route.args.category));
+function LeaderboardCategoryContent({ category }: { category: BoardCategory }) {
+  const { tr } = useI18n();
+  const [index, setIndex] = useState(0);
+  if (category === "Followers") return <LeaderboardPeriodContent category={category} period="Monthly" />;
   return (
-    <div className={styles.page} data-testid="leaderboard-page" data-category={route.args.category}>
-      <VKTTabBar
-        title="Leaderboard"
-        initialIndex={start}
-        onTabChanged={() => {}}
-        tabs={CATEGORIES.map((c) => ({ title: LABELS[c], page: <RankList category={c} /> }))}
+    <>
+      <div className={styles.periods} role="tablist" aria-label="periods">
+        {LEADERBOARD_PERIODS.map((p, i) => (
+          <button
+            key={p}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={styles.period}
+            onClick={() => setIndex(i)}
+          >
+            {tr(PERIOD_KEYS[p])}
+          </button>
+        ))}
+      </div>
+      <KeptTabPages
+        index={index}
+        pages={LEADERBOARD_PERIODS.map((p) => () => <LeaderboardPeriodContent category={category} period={p} />)}
+      />
+    </>
+  );
+}
+
+/** The four rankings (talents, gifters, followers, PK) with their periods, on a podium and a list. */
+export function LeaderboardBoard({
+  category,
+  showBack,
+  title,
+  testId = "leaderboard-page",
+}: {
+  category: BoardCategory;
+  showBack: boolean;
+  title?: string;
+  testId?: string;
+}) {
+  const { tr } = useI18n();
+  const start = Math.max(0, LEADERBOARD_CATEGORIES.indexOf(category));
+  const [index, setIndex] = useState(start);
+  const select = (i: number) => {
+    const report = tabRouteReport(index, i);
+    if (report) {
+      if (report.pop) void ObsUtil.instance.pop(report.pop, "home_pop_rank");
+      if (report.push) ObsUtil.instance.push(report.push, report.pop);
+    }
+    setIndex(i);
+  };
+  return (
+    <div className={styles.page} data-testid={testId} data-category={LEADERBOARD_CATEGORIES[index]}>
+      <header className={styles.appBar}>
+        {showBack ? <NavBackButton /> : <span />}
+        <h1 className={styles.title}>{title || tr("Rank")}</h1>
+        <span />
+      </header>
+      <TabLabels
+        label="rankings"
+        labels={LEADERBOARD_CATEGORIES.map((c) => tr(CATEGORY_KEYS[c]))}
+        index={index}
+        onSelect={select}
+      />
+      <KeptTabPages
+        index={index}
+        pages={LEADERBOARD_CATEGORIES.map((c) => () => <LeaderboardCategoryContent category={c} />)}
       />
     </div>
   );
+}
+
+/** "pagelink://leaderboard/:category": the rankings opened on the route's category, with a back button. */
+export default function LeaderboardPage({ route }: PageProps<"LeaderboardPage">) {
+  return <LeaderboardBoard category={route.args.category} showBack={route.args.showBack} />;
 }

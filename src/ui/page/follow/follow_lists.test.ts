@@ -1,0 +1,69 @@
+import { describe, expect, it } from "vitest";
+import { createFollowList, type FollowPage } from "./follow_lists";
+
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, nickname: `u${from + i}`, live: false }));
+
+function list(
+  tab: "followers" | "following" | "friends",
+  pages: FollowPage<{ id: number; nickname?: string; live?: boolean }>[],
+) {
+  const asked: number[] = [];
+  const l = createFollowList(
+    tab,
+    async (start) => {
+      asked.push(start);
+      return pages.shift() ?? "failed";
+    },
+    () => {},
+  );
+  return { l, asked };
+}
+
+describe("the follow lists' pages", () => {
+  it("a followers page of exactly 30 keeps load-more; a pull-down after two loads asks 0, then 30", async () => {
+    const { l, asked } = list("followers", [rows(30), rows(30, 30), rows(30, 60), rows(30), rows(5, 30)]);
+    await l.refresh();
+    expect(l.state.footer).toBe("idle");
+    await l.loadMore();
+    await l.loadMore();
+    expect(l.state.rows).toHaveLength(90);
+    await l.refresh();
+    await l.loadMore();
+    expect(asked).toEqual([0, 30, 60, 0, 30]);
+    expect(l.state).toMatchObject({ footer: "noMore" });
+    expect(l.state.rows).toHaveLength(35);
+  });
+
+  it("a following load-more of 12 rows closes the list; a success without users shows the empty view", async () => {
+    const { l } = list("following", [rows(30), rows(12, 30)]);
+    await l.refresh();
+    await l.loadMore();
+    expect(l.state.footer).toBe("noMore");
+    const empty = list("following", ["empty"]).l;
+    expect(empty.state.initialLoad).toBe(true);
+    await empty.refresh();
+    expect(empty.state).toMatchObject({ rows: null, initialLoad: false });
+  });
+
+  it("a failed refresh keeps the rows and shows the failed footer; a failed followers load-more ends the list", async () => {
+    const { l } = list("followers", [rows(30), "failed", "failed"]);
+    await l.refresh();
+    await l.refresh();
+    expect(l.state).toMatchObject({ footer: "failed", initialLoad: false });
+    expect(l.state.rows).toHaveLength(30);
+    await l.loadMore();
+    expect(l.state.footer).toBe("noMore");
+  });
+
+  it("friends come in the friend order, with no further pages", async () => {
+    const { l, asked } = list("friends", [
+      [{ id: 1, nickname: "bob", live: false }, { id: 2, nickname: "Al", live: true, count: 3 } as never],
+    ]);
+    await l.refresh();
+    await l.loadMore();
+    expect(l.state.rows?.map((r) => r.id)).toEqual([2, 1]);
+    expect(asked).toEqual([0]);
+    expect(l.state.footer).toBe("noMore");
+  });
+});

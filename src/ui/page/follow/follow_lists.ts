@@ -1,0 +1,82 @@
+import type { FooterState } from "@/base/refresh_list_store";
+import type { RoomInfo } from "@/module/room/room_records";
+import { FriendUtil } from "@/module/social/friend_util";
+import type { UserInfo } from "@/module/user/user_records";
+
+export const FOLLOW_PAGE_SIZE = 30;
+
+export type FollowTab = "friends" | "following" | "followers";
+export const FOLLOW_TABS: readonly FollowTab[] = ["friends", "following", "followers"];
+
+/** One page as a tab's request gives it: the rows, or "failed", or "empty" (a success without users). */
+export type FollowPage<T> = readonly T[] | "failed" | "empty";
+
+export interface FollowListState<T> {
+  /** Null for a following list whose reply had no users. */
+  rows: readonly T[] | null;
+  /** The last page asked for. */
+  page: number;
+  /** Set until the first reply has been handled. */
+  initialLoad: boolean;
+  refreshing: boolean;
+  footer: FooterState;
+}
+
+/**
+ * One tab's list: a refresh asks the first page again, a load-more the next
+ * one (pages of 30). A full page leaves load-more open, a shorter one closes
+ * it; a failed refresh keeps the rows and shows the failed footer.
+ */
+export function createFollowList<T>(
+  tab: FollowTab,
+  request: (start: number) => Promise<FollowPage<T>>,
+  onChange: (s: FollowListState<T>) => void,
+) {
+  let state: FollowListState<T> = { rows: [], page: 0, initialLoad: true, refreshing: false, footer: "idle" };
+  const set = (patch: Partial<FollowListState<T>>) => {
+    state = { ...state, ...patch };
+    onChange(state);
+  };
+  const more = (n: number): FooterState => (n >= FOLLOW_PAGE_SIZE ? "idle" : "noMore");
+
+  return {
+    get state() {
+      return state;
+    },
+    async refresh(): Promise<void> {
+      set({ page: 0, refreshing: true });
+      const reply = await request(0);
+      if (reply === "failed") set({ footer: "failed", refreshing: false, initialLoad: false });
+      else if (reply === "empty")
+        set({
+          rows: tab === "following" ? null : [],
+          footer: tab === "friends" ? "noMore" : "idle",
+          refreshing: false,
+          initialLoad: false,
+        });
+      else if (tab === "friends") {
+        set({
+          rows: FriendUtil.sortFriends(reply as unknown as RoomInfo[]) as unknown as T[],
+          footer: "noMore",
+          refreshing: false,
+          initialLoad: false,
+        });
+      } else set({ rows: reply, footer: more(reply.length), refreshing: false, initialLoad: false });
+    },
+    async loadMore(): Promise<void> {
+      if (tab === "friends") {
+        set({ footer: "noMore" });
+        return;
+      }
+      const next = state.page + 1;
+      set({ page: next, footer: "loading" });
+      const reply = await request(next * FOLLOW_PAGE_SIZE);
+      if (reply === "failed") set({ footer: tab === "followers" ? "noMore" : "failed" });
+      else if (reply === "empty") set({ footer: "noMore" });
+      else set({ rows: [...(state.rows ?? []), ...reply], footer: more(reply.length) });
+    },
+  };
+}
+
+export type FollowList<T> = ReturnType<typeof createFollowList<T>>;
+export type FollowRow = RoomInfo | UserInfo;

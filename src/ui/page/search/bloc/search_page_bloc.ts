@@ -1,0 +1,124 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { RoomInfo } from "@/module/room/room_records";
+import type { SearchHistory, SearchHistoryEntry } from "@/module/user/search_history_model";
+import type { UserInfo } from "@/module/user/user_records";
+
+export type SearchState = "init" | "searching" | "searched";
+
+export interface SearchPageBlocState {
+  /** Newest first; null after a failed read (shown as empty). */
+  history: SearchHistoryEntry[] | null;
+  roomsLoaded: boolean;
+  /** Null when the popular rooms could not be read. */
+  rooms: RoomInfo[] | null;
+  searchState: SearchState;
+  /** Null when the search failed. */
+  users: UserInfo[] | null;
+}
+
+export const initialSearchState = (): SearchPageBlocState => ({
+  history: [],
+  roomsLoaded: false,
+  rooms: [],
+  searchState: "init",
+  users: [],
+});
+
+export interface SearchDeps {
+  history(): Promise<SearchHistory | null>;
+  /** The owner's user id of a unique id that is still valid; null otherwise. */
+  userIdOfUniqueId(keyword: string): Promise<string | null>;
+  searchUser(keyword: string): Promise<UserInfo[] | null>;
+  popularRooms(): Promise<RoomInfo[] | null>;
+  currentUserId(): Promise<number | null>;
+  now(): number;
+}
+
+/**
+ * The search page's state machine: each operation changes the current record
+ * and emits a copy of it, so a listener always gets a new record. Searches
+ * are not serialised: the reply that arrives last is shown.
+ */
+export function createSearchPageBloc(deps: SearchDeps) {
+  let state = initialSearchState();
+  const listeners = new Set<(s: SearchPageBlocState) => void>();
+  const emit = () => {
+    const copy = { ...state };
+    for (const l of listeners) l(copy);
+  };
+  const userKey = async () => String(await deps.currentUserId());
+
+  const bloc = {
+    get state() {
+      return { ...state };
+    },
+    listen(l: (s: SearchPageBlocState) => void): () => void {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+
+    async searchUser(keyword: string): Promise<void> {
+      state.searchState = "searching";
+      emit();
+      let owner: string | null = null;
+      try {
+        owner = await deps.userIdOfUniqueId(keyword);
+      } catch (error) {
+        logger.v(`unique id lookup failed: ${String(error)}`);
+      }
+      logger.v(owner ? `${keyword} is the unique id of ${owner}` : `${keyword} is no valid unique id`);
+      const users = await deps.searchUser(owner ? owner : keyword);
+      if (users === null) logger.v("query user info failed");
+      state.users = users;
+      state.searchState = "searched";
+      emit();
+      // the history keeps what was typed, never the owner's id
+      const history = await deps.history();
+      if (history) {
+        await history.insert({ id: null, searchKey: keyword, time: deps.now(), userId: await userKey() });
+      }
+      await bloc.loadSearchHistory();
+    },
+
+    async loadSearchHistory(): Promise<void> {
+      const id = await userKey();
+      try {
+        const history = await deps.history();
+        state.history = history ? await history.list(id) : [];
+      } catch (error) {
+        logger.e(`id=${id} error: ${String(error)}`);
+        state.history = null;
+      }
+      emit();
+    },
+
+    async clearSearchHistory(): Promise<void> {
+      try {
+        await (await deps.history())?.clear(await userKey());
+      } catch (error) {
+        logger.e(`clear history error: ${String(error)}`);
+      }
+      state.history = [];
+      emit();
+    },
+
+    resetSearch(): void {
+      state.searchState = "init";
+      emit();
+    },
+
+    async loadRooms(): Promise<void> {
+      state.rooms = await deps.popularRooms();
+      state.roomsLoaded = true;
+      emit();
+    },
+
+    dispose(): void {
+      listeners.clear();
+      state = initialSearchState();
+    },
+  };
+  return bloc;
+}
+
+export type SearchPageBloc = ReturnType<typeof createSearchPageBloc>;

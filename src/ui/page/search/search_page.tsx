@@ -1,0 +1,233 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { AnalyticsUtil } from "@/common/analytics/telemetry_slot";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ShareUtil } from "@/common/util/utility_names";
+import { showToast } from "@/common/widget/toast";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import type { UserInfo } from "@/module/user/user_records";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
+import { UserListItem } from "@/ui/widget/list_item/user_rows";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { SharingWidget } from "@/ui/widget/share/sharing_widget";
+import { createSearchPageBloc, type SearchPageBloc, type SearchPageBlocState } from "./bloc/search_page_bloc";
+import { searchGroup } from "./search_hooks";
+import styles from "./search_page.module.css";
+
+const CONTEXT = {};
+
+/** The page's state machine over the catalogue, the unique-id list and the common database. */
+export function appSearchBloc(): SearchPageBloc {
+  return createSearchPageBloc({
+    history: () => searchGroup.get().searchHistory(),
+    userIdOfUniqueId: async (keyword) =>
+      (await import("@/common/util/common_util/common_util")).CommonUtil.getUserIDByLuckyID(null, keyword),
+    searchUser: async (keyword) => {
+      const users = await ApiHelper.searchUser(CONTEXT, { keyword });
+      return users ? users.filter((u): u is UserInfo => u != null) : null;
+    },
+    popularRooms: async () => {
+      const reply = await ApiHelper.queryPopularRooms(CONTEXT, { start: 0, offset: 10 });
+      const rank = reply?.record?.rank;
+      return rank ? rank.filter((r): r is RoomInfo => r != null) : null;
+    },
+    currentUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
+    now: () => Date.now(),
+  });
+}
+
+/** One history chip. */
+function SearchItem({ text, onTap }: { text: string; onTap: (text: string) => void }) {
+  return (
+    <button type="button" className={styles.chip} onClick={() => onTap(text)} data-testid="search-chip">
+      {text}
+    </button>
+  );
+}
+
+function openUser(user: UserInfo) {
+  void SPUtil.getUserInfo().then((me) => {
+    if (me && String(me.id) === String(user.id)) void NavigatorHelper.navigateTo("pagelink://myprofile");
+    else void NavigatorHelper.navigateTo(`pagelink://user_profile/${user.id}`);
+  });
+}
+
+/**
+ * "pagelink://search": finds users by id, unique id or name. Before a search
+ * it shows the recent searches, popular rooms and the invitation bar; after
+ * one, the users found.
+ */
+export default function SearchPage() {
+  const { tr } = useI18n();
+  const bloc = useMemo(() => appSearchBloc(), []);
+  const [state, setState] = useState<SearchPageBlocState>(bloc.state);
+  const [text, setText] = useState("");
+  const [tags, setTags] = useState<TagRecommandEntity | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const stop = bloc.listen(setState);
+    void bloc.loadSearchHistory();
+    void bloc.loadRooms();
+    void ApiHelper.getTags(CONTEXT, undefined).then((r) => {
+      if (r?.returnCode === "000000") setTags(r);
+    });
+    return () => {
+      stop();
+      bloc.dispose();
+    };
+  }, [bloc]);
+
+  const search = (searchKey?: string) => {
+    const key = searchKey ?? text.trim();
+    if (key === "") {
+      showToast(tr("enter_search_key"), { gravity: "center" });
+      return;
+    }
+    if (searchKey !== undefined) setText(searchKey);
+    void bloc.searchUser(key);
+    input.current?.blur();
+    AnalyticsUtil.logEvent({ name: "search", location: "search_page", searchTerm: searchKey ?? null });
+  };
+
+  const history = state.history ?? [];
+  const tagData = (tags?.record ?? []).flatMap((t) => (t?.id == null ? [] : [{ id: t.id, name: t.name ?? null }]));
+
+  return (
+    <div className={styles.page} data-testid="search-page">
+      <header className={styles.bar}>
+        <NavBackButton />
+        <form
+          className={styles.field}
+          aria-label="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            search();
+          }}
+        >
+          <input
+            ref={input}
+            type="search"
+            enterKeyHint="search"
+            aria-label={tr("search_user_hint")}
+            placeholder={tr("search_user_hint")}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            maxLength={100}
+          />
+          {text !== "" ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="Clear"
+              onClick={() => {
+                setText("");
+                bloc.resetSearch();
+              }}
+            >
+              ×
+            </button>
+          ) : null}
+        </form>
+        <button type="button" className={styles.iconButton} aria-label="search" onClick={() => search()}>
+          <img src="assets/images/icon_search.png" alt="" />
+        </button>
+      </header>
+      <div className={styles.body}>
+        {state.searchState === "searching" ? (
+          <div className={styles.center}>
+            <LoadingCircle color="#fff" />
+          </div>
+        ) : state.searchState === "searched" ? (
+          !state.users || state.users.length === 0 ? (
+            <div className={styles.center}>
+              <PlaceHolderView text={tr("no_result")} textColor="#fff" />
+            </div>
+          ) : (
+            <section className={styles.users} aria-label="Users">
+              {state.users.map((u, i) => (
+                <button
+                  type="button"
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a user may be listed twice by the service
+                  key={`${u.id}:${i}`}
+                  className={styles.userTap}
+                  onClick={() => openUser(u)}
+                  aria-label={u.nickname ?? String(u.id ?? "")}
+                >
+                  <UserListItem data={u} />
+                </button>
+              ))}
+            </section>
+          )
+        ) : (
+          <>
+            {history.length > 0 ? (
+              <>
+                <div className={styles.sectionHead}>
+                  <span>{tr("search_history")}</span>
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    aria-label={tr("delete")}
+                    onClick={() => void bloc.clearSearchHistory()}
+                  >
+                    🗑
+                  </button>
+                </div>
+                <div className={styles.chips} data-testid="search-history">
+                  {history.map((h) => (
+                    <SearchItem key={h.id ?? h.searchKey ?? ""} text={h.searchKey ?? ""} onTap={(k) => search(k)} />
+                  ))}
+                </div>
+              </>
+            ) : null}
+            <div className={styles.sectionHead}>{tr("you_may_like")}</div>
+            {!state.roomsLoaded ? (
+              <div className={styles.center}>
+                <LoadingCircle color="#fff" />
+              </div>
+            ) : (
+              <section className={styles.rooms} aria-label={tr("you_may_like")} onScroll={() => input.current?.blur()}>
+                {(state.rooms ?? []).map((r) => (
+                  <button
+                    type="button"
+                    key={r.id ?? 0}
+                    className={styles.roomTap}
+                    onClick={() => viewKit().enterRoom(r.id ?? 0, "search_you_may_like")}
+                  >
+                    <RoomListItem data={{ ...r, id: r.id ?? 0 }} tagData={tagData} />
+                  </button>
+                ))}
+              </section>
+            )}
+            <div className={styles.invite}>
+              <button
+                type="button"
+                className={styles.inviteButton}
+                onClick={() =>
+                  void viewKit().showDialog(
+                    (close) => <SharingWidget title={tr("invite_friends")} shareInside={false} close={() => close()} />,
+                    { presentation: "sheet", name: "invite_share" },
+                  )
+                }
+              >
+                <img src="assets/images/icon_invite.png" alt="" />
+                {tr("invite")}
+              </button>
+              <span />
+              <button type="button" className={styles.inviteButton} onClick={() => void ShareUtil.shareSms()}>
+                <img src="assets/images/icon_contact.png" alt="" />
+                {tr("contact")}
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

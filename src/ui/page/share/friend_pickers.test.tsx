@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const api = vi.hoisted(() => ({ friendList: vi.fn() }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("@/module/api/api_helper", () => ({ ApiHelper: api }));
+vi.mock("@/common/widget/toast", () => ({ showToast: (t: string) => void toasts.push(t) }));
+// every row drawn, and a control that stands for scrolling to the end
+vi.mock("react-virtuoso", () => ({
+  Virtuoso: ({
+    data,
+    itemContent,
+    endReached,
+  }: {
+    data: unknown[];
+    itemContent: (i: number, item: unknown) => ReactNode;
+    endReached?: () => void;
+  }) => (
+    <div>
+      {data.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: test rows
+        <div key={i}>{itemContent(i, item)}</div>
+      ))}
+      <button type="button" onClick={() => endReached?.()}>
+        end
+      </button>
+    </div>
+  ),
+}));
+
+const { GameFriendListDialog, FriendListDialog } = await import("./friend_pickers");
+const { installViewKit } = await import("@/ui/widget/kit/view_kit_services");
+
+const friends = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i + 1, nickname: `f${from + i + 1}`, live: false }));
+const reply = (record: unknown[]) => ({ returnCode: "000000", record });
+const count = () => screen.getByTestId("friend-count").textContent;
+
+beforeEach(() => {
+  toasts.length = 0;
+  api.friendList.mockReset();
+  installViewKit({ trackMap: () => {} });
+});
+afterEach(cleanup);
+
+describe("the Ludo friend picker", () => {
+  it("a first page of 100 asks for the next one (start 100); one of 37 ends the list; max stays 20", async () => {
+    api.friendList.mockResolvedValueOnce(reply(friends(100))).mockResolvedValueOnce(reply(friends(37, 100)));
+    render(<GameFriendListDialog inviteType="game" close={() => {}} onConfirm={() => {}} />);
+    await screen.findByRole("button", { name: "f100" });
+    expect(count()).toBe("0/20");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "end" })));
+    await screen.findByRole("button", { name: "f137" });
+    expect(api.friendList.mock.calls.map((c) => c[1])).toEqual([
+      { page: 0, pageSize: 100, enablePage: true },
+      { page: 1, pageSize: 100, enablePage: true },
+    ]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "end" })));
+    expect(api.friendList).toHaveBeenCalledTimes(2);
+    expect(count()).toBe("0/20");
+  });
+
+  it("with 5 friends max is 5; confirm with nothing ticked stays open, then closes before handing over", async () => {
+    api.friendList.mockResolvedValueOnce(reply(friends(5)));
+    const order: string[] = [];
+    render(
+      <GameFriendListDialog
+        inviteType="room"
+        close={() => order.push("close")}
+        onConfirm={(f) => order.push(`confirm ${f.map((x) => x.id).join(",")}`)}
+      />,
+    );
+    await screen.findByRole("button", { name: "f5" });
+    expect(count()).toBe("0/5");
+    fireEvent.click(screen.getByRole("button", { name: "Invite" }));
+    expect(toasts).toEqual(["Please select friends"]);
+    expect(order).toEqual([]);
+    for (let i = 1; i <= 5; i++) fireEvent.click(screen.getByRole("button", { name: `f${i}` }));
+    expect(count()).toBe("5/5");
+    fireEvent.click(screen.getByRole("button", { name: "Invite" }));
+    expect(order).toEqual(["close", "confirm 1,2,3,4,5"]);
+  });
+});
+
+describe("the share dialog", () => {
+  it("sorted friends; the 21st tick says it cannot take more; confirm closes, then hands over the ticked ones", async () => {
+    api.friendList.mockResolvedValueOnce(reply([...friends(25), { id: 99, nickname: "Alpha", live: true, count: 3 }]));
+    const order: string[] = [];
+    render(<FriendListDialog close={() => order.push("close")} onConfirm={(f) => order.push(`confirm ${f.length}`)} />);
+    const rows = await screen.findAllByTestId("friend-row");
+    expect(rows[0].getAttribute("aria-label")).toBe("Alpha");
+    for (let i = 1; i <= 21; i++) fireEvent.click(screen.getByRole("button", { name: `f${i}` }));
+    expect(count()).toBe("20/20");
+    expect(toasts).toEqual(["Can not select more"]);
+    expect(screen.getByRole("button", { name: "f21" }).getAttribute("aria-pressed")).toBe("false");
+    fireEvent.click(screen.getByRole("button", { name: "f1" }));
+    fireEvent.click(screen.getByRole("button", { name: "f21" }));
+    expect(screen.getByRole("button", { name: "f21" }).getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    expect(order).toEqual(["close", "confirm 20"]);
+  });
+
+  it("a failed load shows no friends", async () => {
+    api.friendList.mockResolvedValueOnce(null);
+    render(<FriendListDialog close={() => {}} onConfirm={() => {}} />);
+    await screen.findByText("No friends");
+    expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe("Share to friends");
+  });
+});

@@ -1,0 +1,326 @@
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { imService } from "../../sandbox/rest/im";
+import { DEMO_USER_ID, GUARDIAN_USER_ID } from "../../sandbox/seed/demo_users";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+const SHOTS = fileURLToPath(new URL("../../test-results/social", import.meta.url));
+const options = { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } };
+
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(300);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+const arabic = async (page: Page) => {
+  await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+};
+/** A friend row of a list drawn as it scrolls: the list is scrolled until the row is there. */
+async function friendRow(list: Locator, name: string): Promise<Locator> {
+  const row = list.getByRole("button", { name, exact: true });
+  const scroller = list.locator("[data-virtuoso-scroller]");
+  await list.getByTestId("friend-row").first().waitFor();
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      return false;
+    })
+    .toBe(true);
+  return row;
+}
+const meTab = (page: Page) => page.getByRole("tab", { name: "Me", exact: true });
+
+describe("the social pages in Chromium", () => {
+  it("a room's share → Friends → two friends: the card lands in each chat, the conversation shows it; Arabic mirrors the picker", async () => {
+    await withApp(
+      "social-share",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
+        const room = page.getByTestId("room-page");
+        await room.waitFor();
+        await room.getByRole("button", { name: "More" }).click();
+        await page.getByRole("region", { name: "More" }).getByRole("button", { name: "Share" }).click();
+        await page.getByRole("button", { name: "Friends", exact: true }).click();
+        const picker = page.getByTestId("friend-list-dialog");
+        await picker.getByTestId("friend-row").first().waitFor();
+        // live friends first by their count, then A to Z
+        const names = await picker
+          .getByTestId("friend-row")
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")));
+        expect(names.slice(0, 5)).toEqual(["Omar", "Layla", "Kiran", "Alice", "Ayesha"]);
+        await expect.poll(() => picker.getByTestId("friend-count").textContent()).toBe("0/20");
+        await (await friendRow(picker, "Ayesha")).click();
+        await (await friendRow(picker, "Bella")).click();
+        await expect.poll(() => picker.getByTestId("friend-count").textContent()).toBe("2/20");
+        await shot(page, "picker_en");
+        await picker.getByRole("button", { name: "Share", exact: true }).click();
+        await page.getByText("Sharing Succeeded.").waitFor();
+
+        // each receiver's chat holds the room card
+        for (const id of [GUARDIAN_USER_ID, 200_030]) {
+          const card = imService(sandbox)
+            .queueOf(id)
+            .find((m) => (m.content as { layout?: string } | null)?.layout === "image_text_room#1");
+          expect(card?.sender).toMatchObject({ id: DEMO_USER_ID });
+          expect(card?.content).toMatchObject({
+            click: { url: "native://room?roomId=200001" },
+            comment: '"Room share"',
+          });
+        }
+        // the chat with Bella shows the card at once, as the share stored it
+        await page.evaluate(() => window.__nav?.back());
+        await page
+          .getByRole("region", { name: "Hot Rooms" })
+          .getByRole("button", { name: "Exit", exact: true })
+          .click();
+        await page.getByTestId("index-page").waitFor();
+        await page.getByRole("tab", { name: "Message", exact: true }).click();
+        await page.getByRole("button", { name: "Bella", exact: true }).click();
+        const chat = page.getByTestId("private-message-page");
+        await chat.getByText("Having a blast in this voice room!").waitFor();
+        await shot(page, "chat_card_en");
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("tab", { name: "Home", exact: true }).click();
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
+        await room.waitFor();
+        await arabic(page);
+        await room.getByRole("button", { name: "More" }).click();
+        await page.getByRole("region", { name: "More" }).getByRole("button", { name: "مشاركة" }).click();
+        await page.getByRole("button", { name: "الأصدقاء", exact: true }).click();
+        await page.getByTestId("friend-list-dialog").getByTestId("friend-row").first().waitFor();
+        await shot(page, "picker_ar");
+      },
+      options,
+    );
+  });
+
+  it("Home → search by id: the user found; its chip is there after a reload, first; Arabic mirrors", async () => {
+    await withApp(
+      "social-search",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("button", { name: "search", exact: true }).first().click();
+        const search = page.getByTestId("search-page");
+        await search
+          .getByRole("button", { name: /Room \d+/ })
+          .first()
+          .waitFor();
+        await search.getByRole("searchbox").fill("   ");
+        await search.getByRole("searchbox").press("Enter");
+        await page.getByText("Please enter a valid search term").waitFor();
+        await search.getByRole("searchbox").fill(" 200011 ");
+        await search.getByRole("searchbox").press("Enter");
+        await search.getByRole("button", { name: "Alice" }).waitFor();
+        expect(
+          sandbox.requests
+            .filter((r) => r.path === "um/searchuser")
+            .at(-1)
+            ?.query.get("keyword"),
+        ).toBe("200011");
+        await shot(page, "search_found_en");
+        // odd keys are plain texts: a name of an object's own member, a cut emoji (stored as U+FFFD)
+        for (const odd of ["constructor", "\ud83d"]) {
+          await search.getByRole("searchbox").fill(odd);
+          await search.getByRole("searchbox").press("Enter");
+          await search.getByText("No Results Found").waitFor();
+        }
+        await search.getByRole("searchbox").fill("'; DROP TABLE t_search_history_v2; --");
+        await search.getByRole("searchbox").press("Enter");
+        await search.getByText("No Results Found").waitFor();
+
+        await page.reload();
+        await page.getByTestId("index-page").waitFor();
+        await page.getByRole("button", { name: "search", exact: true }).first().click();
+        const chips = page.getByTestId("search-history").getByTestId("search-chip");
+        await expect
+          .poll(() => chips.allTextContents())
+          .toEqual(["'; DROP TABLE t_search_history_v2; --", "\ufffd", "constructor", "200011"]);
+        await chips.nth(3).click();
+        await page.getByTestId("search-page").getByRole("button", { name: "Alice" }).waitFor();
+        await page.getByTestId("search-page").getByRole("button", { name: "Clear" }).click();
+        await expect.poll(() => chips.first().textContent()).toBe("200011");
+        await shot(page, "search_history_en");
+        await arabic(page);
+        await page.getByText("سجل البحث").waitFor();
+        await shot(page, "search_history_ar");
+      },
+      options,
+    );
+  });
+
+  it("Me → Followers → follow back: the button becomes the friends badge; the lists keep their rows across tabs", async () => {
+    await withApp(
+      "social-follow",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await meTab(page).click();
+        await page.getByRole("button", { name: "Followers", exact: true }).click();
+        const lists = page.getByTestId("follow-page");
+        await expect.poll(() => lists.getByRole("tab", { selected: true }).textContent()).toBe("Followers");
+        const host3 = lists.getByRole("article", { name: "Host 3" });
+        await host3.getByRole("button", { name: "follow" }).click();
+        await host3.getByRole("img", { name: "friends" }).waitFor();
+        expect(sandbox.requests.filter((r) => r.path === "um/addconcern").length).toBeGreaterThan(0);
+        await shot(page, "followers_en");
+        await lists.getByRole("tab", { name: "Friends" }).click();
+        await lists.getByRole("button", { name: "Omar" }).waitFor();
+        await lists.getByRole("tab", { name: "Followers" }).click();
+        await host3.getByRole("img", { name: "friends" }).waitFor();
+        // the inbox's contacts button opens the own friends
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("tab", { name: "Message", exact: true }).click();
+        await page.getByRole("button", { name: "contacts" }).click();
+        await expect
+          .poll(() => page.getByTestId("follow-page").getByRole("tab", { selected: true }).textContent())
+          .toBe("Friends");
+        await arabic(page);
+        await page.getByTestId("follow-page").getByRole("button", { name: "Omar" }).waitFor();
+        await shot(page, "friends_ar");
+      },
+      options,
+    );
+  });
+
+  it("Explore → Receivers → the leaderboard: podium and list, a PK score of 1234.5 shows as 1,235 without icon; followers have no periods; Arabic mirrors", async () => {
+    await withApp(
+      "social-leaderboard",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Explore", exact: true }).click();
+        await page.getByTestId("explore-tab").getByRole("button", { name: "Receivers" }).click();
+        const board = page.getByTestId("leaderboard-page");
+        await expect.poll(() => board.getAttribute("data-category")).toBe("Streamers");
+        const today = board.getByTestId("leaderboard-Streamers-Today");
+        await today.getByTestId("podium-1").getByRole("button").waitFor();
+        await expect
+          .poll(() => today.getByTestId("leaderboard-row").first().getAttribute("aria-label"))
+          .toMatch(/^4\. /);
+        await shot(page, "leaderboard_en");
+        await board.getByRole("tab", { name: "PK" }).click();
+        const pk = board.getByTestId("leaderboard-PK-Today");
+        await expect
+          .poll(() => pk.getByTestId("podium-1").getByTestId("leaderboard-amount").textContent())
+          .toBe("1,235");
+        expect(await pk.getByTestId("podium-1").getByTestId("leaderboard-amount").locator("img").count()).toBe(0);
+        await board.getByRole("tab", { name: "Followers" }).click();
+        await board.getByTestId("leaderboard-Followers-Monthly").getByTestId("podium-1").getByRole("button").waitFor();
+        expect(await board.getByRole("tablist", { name: "periods" }).filter({ visible: true }).count()).toBe(0);
+        expect(
+          sandbox.requests
+            .filter((r) => r.path === "rank/flows")
+            .at(-1)
+            ?.query.get("timeType"),
+        ).toBe("3");
+        await arabic(page);
+        await board.getByRole("tab", { name: "المواهب" }).click();
+        await shot(page, "leaderboard_ar");
+      },
+      options,
+    );
+  });
+
+  it("a pop-up's recommended link → tags → Next → talents all selected → Start follows them once each and opens the index page", async () => {
+    await withApp(
+      "social-guide",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://recommended/1"));
+        const tags = page.getByTestId("tag-page");
+        await tags.getByRole("button", { name: "Music" }).click();
+        await tags.getByRole("button", { name: "Travel" }).click();
+        await shot(page, "tags_en");
+        await tags.getByRole("button", { name: "Next" }).click();
+        const talents = page.getByTestId("recommended-page");
+        await talents.getByRole("region", { name: "Weekly Star" }).waitFor();
+        expect(
+          sandbox.requests
+            .filter((r) => r.path === "um/updateUserTag")
+            .at(-1)
+            ?.json(),
+        ).toMatchObject({ userTag: "4001,4006" });
+        await expect
+          .poll(() => talents.getByRole("button", { name: "Select All" }).getAttribute("aria-pressed"))
+          .toBe("true");
+        // Host 1 is in two lists: one tap unticks both cards
+        await talents.getByRole("button", { name: "Host 1" }).first().click();
+        await expect.poll(() => talents.getByRole("button", { name: "Host 1", pressed: true }).count()).toBe(0);
+        await expect
+          .poll(() => talents.getByRole("button", { name: "Select All" }).getAttribute("aria-pressed"))
+          .toBe("false");
+        await talents.getByRole("button", { name: "Host 1" }).last().click();
+        await shot(page, "talents_en");
+        await arabic(page);
+        await shot(page, "talents_ar");
+        await talents.getByRole("button", { name: "Start" }).click();
+        await expect
+          .poll(() => page.evaluate(() => window.__nav?.stack().map((e) => e.name)))
+          .toEqual(["pagelink://index_page"]);
+        // every recommended user followed, Host 1 once
+        const follows = () =>
+          sandbox.requests.filter((r) => r.path === "um/addconcern" && r.body.toString().includes("talentIds"));
+        await expect.poll(() => follows().length).toBe(1);
+        const talentIds = /talentIds\W+([\d,]+)/.exec(decodeURIComponent(follows()[0].body.toString()))?.[1] ?? "";
+        expect(talentIds.split(",").sort()).toEqual([
+          "200001",
+          "200002",
+          "200003",
+          "200004",
+          "200005",
+          "200006",
+          "200007",
+        ]);
+      },
+      options,
+    );
+  });
+
+  it("the friend share page from a route: the card first, two friends → shared and closed; a javascript: advert sends nothing", async () => {
+    await withApp(
+      "social-share-page",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        const before = sandbox.requests.filter((r) => r.path === "im/share").length;
+        const shares = () => sandbox.requests.filter((r) => r.path === "im/share").length - before;
+        await page.evaluate(() =>
+          window.__nav?.navigateTo("pagelink://friend_share_page/0/200001/Host 1/cover%2F200001.jpg"),
+        );
+        const sharePage = page.getByTestId("friend-share-page");
+        await sharePage.getByTestId("share-card").getByText("Host 1").waitFor();
+        await expect.poll(() => sharePage.getByTestId("friend-count").textContent()).toBe("0/20");
+        await (await friendRow(sharePage, "Omar")).click();
+        await (await friendRow(sharePage, "Bella")).click();
+        await expect.poll(() => sharePage.getByTestId("friend-count").textContent()).toBe("2/20");
+        await shot(page, "share_page_en");
+        await sharePage.getByRole("button", { name: "Share", exact: true }).click();
+        await page.getByText("Sharing Succeeded.").waitFor();
+        await expect.poll(() => sharePage.count()).toBe(0);
+        expect(shares()).toBe(1);
+
+        await page.evaluate(() =>
+          window.__nav?.navigateTo("pagelink://friend_share_page/1/javascript%3Aalert(1)/Evil/x.png"),
+        );
+        await sharePage.getByTestId("share-card").getByText("Unknown error! Please try again later!").waitFor();
+        await (await friendRow(sharePage, "Bella")).click();
+        await sharePage.getByRole("button", { name: "Share", exact: true }).click();
+        await page.getByText("Unknown error! Please try again later!").nth(1).waitFor();
+        expect(shares()).toBe(1);
+        await arabic(page);
+        await shot(page, "share_page_unsafe_ar");
+      },
+      options,
+    );
+  });
+});
