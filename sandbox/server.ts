@@ -192,6 +192,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       };
       requests.push(request);
       if (requests.length > 500) requests.shift();
+      // an interceptor's own reply (a fault mode) is read by a page of another origin as it is, not as a network error
+      for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value);
       for (const intercept of interceptors) {
         if (await intercept(request, res)) return;
       }
