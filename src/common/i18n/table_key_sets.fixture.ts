@@ -1,6 +1,9 @@
 // Key sets of the five translated tables, as differences from the English table.
 
-export const EN_KEY_COUNT = 741;
+/** Keys the app adds to every table for messages of its own (after the tables' last block). */
+export const APP_KEYS: readonly string[] = ["phone_digits_range", "max_characters"];
+
+export const EN_KEY_COUNT = 741 + APP_KEYS.length;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -107,15 +110,17 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 670 },
-  id: { lacks: [], adds: [], count: 670 },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 671 },
-  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 666 },
-  ur: { lacks: [], adds: [], count: 670 },
+  ar: { lacks: [], adds: [], count: 670 + APP_KEYS.length },
+  id: { lacks: [], adds: [], count: 670 + APP_KEYS.length },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 671 + APP_KEYS.length },
+  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 666 + APP_KEYS.length },
+  ur: { lacks: [], adds: [], count: 670 + APP_KEYS.length },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */
 export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
+  phone_digits_range: "A phone number here has {min} to {max} digits",
+  max_characters: "At most {count} characters",
   go_live_level_limit: "Reach user level %s or talent level %s to use this feature.",
   max_guardians: "Max %s guardians allowed",
   sns_unlink_third_tips:

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import { loginServices } from "../../login_services";
+import { USER_NAME_MAX, useCappedText } from "../widget/field_caps";
 import styles from "../widget/form.module.css";
 import { PasswordRow } from "../widget/password_row";
 import { createUserNameLogin } from "./user_name_login";
@@ -24,6 +25,7 @@ function UsernameField({
   const [pairs, setPairs] = useState<Credential[]>([]);
   const [hasSaved, setHasSaved] = useState(false);
   const [open, setOpen] = useState(false);
+  const cap = useCappedText(USER_NAME_MAX);
   useEffect(() => {
     void s.credentials.get().then((list) => {
       setPairs(list);
@@ -31,60 +33,68 @@ function UsernameField({
     });
   }, [s]);
   return (
-    <div className={styles.row} style={{ position: "relative" }}>
-      <span className={styles.icon} aria-hidden="true">
-        ID
-      </span>
-      <input
-        className={styles.input}
-        aria-label={tr("username_id")}
-        placeholder={tr("username_id")}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {hasSaved && (
-        <button type="button" className={styles.iconButton} aria-label="saved accounts" onClick={() => setOpen(true)}>
-          ▾
-        </button>
+    <>
+      <div className={styles.row} style={{ position: "relative" }}>
+        <span className={styles.icon} aria-hidden="true">
+          ID
+        </span>
+        <input
+          className={styles.input}
+          aria-label={tr("username_id")}
+          placeholder={tr("username_id")}
+          value={value}
+          onChange={(e) => onChange(cap.take(e.target.value))}
+        />
+        {hasSaved && (
+          <button type="button" className={styles.iconButton} aria-label="saved accounts" onClick={() => setOpen(true)}>
+            ▾
+          </button>
+        )}
+        {open && (
+          <>
+            <div className={styles.dropBarrier} onClick={() => setOpen(false)} role="presentation" />
+            <div className={styles.dropdown} role="listbox" aria-label="saved accounts list">
+              {pairs.map(([account, password]) => (
+                <div key={account} className={styles.dropRow}>
+                  <span
+                    role="option"
+                    aria-selected={account === value}
+                    tabIndex={0}
+                    onClick={() => {
+                      onSelect(account, password);
+                      setOpen(false);
+                    }}
+                    onKeyDown={() => {}}
+                  >
+                    {account}
+                  </span>
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    aria-label={`forget ${account}`}
+                    onClick={async () => {
+                      await s.credentials.remove(account);
+                      onDelete(account);
+                      const rest = pairs.filter((p) => p[0] !== account);
+                      setPairs(rest);
+                      if (rest.length === 0) setOpen(false);
+                    }}
+                  >
+                    ✕
+                  </button>
+                </div>
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+      <div className={styles.underline} />
+      {cap.note && (
+        <div className={styles.capNote} role="status">
+          {cap.note}
+        </div>
       )}
-      {open && (
-        <>
-          <div className={styles.dropBarrier} onClick={() => setOpen(false)} role="presentation" />
-          <div className={styles.dropdown} role="listbox" aria-label="saved accounts list">
-            {pairs.map(([account, password]) => (
-              <div key={account} className={styles.dropRow}>
-                <span
-                  role="option"
-                  aria-selected={account === value}
-                  tabIndex={0}
-                  onClick={() => {
-                    onSelect(account, password);
-                    setOpen(false);
-                  }}
-                  onKeyDown={() => {}}
-                >
-                  {account}
-                </span>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={`forget ${account}`}
-                  onClick={async () => {
-                    await s.credentials.remove(account);
-                    onDelete(account);
-                    const rest = pairs.filter((p) => p[0] !== account);
-                    setPairs(rest);
-                    if (rest.length === 0) setOpen(false);
-                  }}
-                >
-                  ✕
-                </button>
-              </div>
-            ))}
-          </div>
-        </>
-      )}
-    </div>
+    </>
   );
 }
 
@@ -118,7 +128,6 @@ export function UserNameInput({ lock }: { lock: { show(dismissible: boolean): vo
         onSelect={login.onSelect}
         onDelete={login.onDelete}
       />
-      <div className={styles.underline} />
       <div style={{ blockSize: "calc(50 * var(--w))" }} />
       <PasswordRow
         value={state.password}
