@@ -56,9 +56,9 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await firstFrameDrawn();
         await (await appServices()).startLiveUtil.setMicLayout();
       },
-      refreshBalance: async () => {
+      refreshBalance: async (seen) => {
         await firstFrameDrawn();
-        await (await appServices()).refreshBalance();
+        await (await appServices()).refreshBalance(seen);
       },
       initEventTracking: async () => {
         await firstFrameDrawn();
