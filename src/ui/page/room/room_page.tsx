@@ -226,8 +226,12 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       return;
     }
     const api = services.room.socket.RoomSocketApi.getInstance();
-    if (barrage) api.sendBulletMessage(value, bloc.roomId);
-    else api.sendPublicMessage(value, bloc.roomId);
+    const sent = barrage ? api.sendBulletMessage(value, bloc.roomId) : api.sendPublicMessage(value, bloc.roomId);
+    if (!sent) {
+      // the line stays in the input, to send again once the room is back
+      toast(tr("chat_not_sent"));
+      return;
+    }
     setText("");
     bloc.add("HideKeyBoard");
   };

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
@@ -50,11 +51,12 @@ export function RoomTitle(props: {
 
 /** While the room socket reconnects. */
 export function RoomNetworkStatus(props: { connecting: boolean }) {
+  const { tr } = useI18n();
   if (!props.connecting) return null;
   return (
     <div className={styles.pill} role="status">
       <span className={styles.spinner} aria-hidden="true" />
-      <span>Connecting…</span>
+      <span>{tr("room_connecting")}</span>
     </div>
   );
 }
