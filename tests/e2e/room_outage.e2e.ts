@@ -4,7 +4,7 @@ import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
-import { signInByPhone } from "../harness/sign_in";
+import { signInWithRoomLink } from "../harness/sign_in";
 
 const withApp = appForSuite();
 const signedIn = { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} };
@@ -31,11 +31,7 @@ describe("the live room through an outage of the service", () => {
     await withApp(
       "room-outage",
       async ({ page, sandbox }) => {
-        await signInByPhone(page, sandbox);
-        // the service answers no room command before the room socket's sign-in
-        const signedInLink = () =>
-          roomSocketControl(sandbox).connections.some((c) => c.userId === DEMO_USER_ID && c.closeCode === null);
-        await expect.poll(signedInLink, { timeout: 10_000 }).toBe(true);
+        await signInWithRoomLink(page, sandbox);
         await page.getByRole("button", { name: /Room 1\b/ }).click();
         await roomPage(page).waitFor();
         await expect.poll(inRoom(sandbox), { timeout: 10_000 }).toBe(true);

@@ -1,7 +1,14 @@
 // Key sets of the five translated tables, as differences from the English table.
 
 /** Keys the app adds to every table for messages of its own (after the tables' last block). */
-export const APP_KEYS: readonly string[] = ["phone_digits_range", "max_characters", "chat_not_sent", "room_connecting"];
+export const APP_KEYS: readonly string[] = [
+  "phone_digits_range",
+  "max_characters",
+  "chat_not_sent",
+  "room_connecting",
+  "room_open_failed",
+  "try_again",
+];
 
 export const EN_KEY_COUNT = 741 + APP_KEYS.length;
 

@@ -51,6 +51,7 @@ const Title = memo(function Title({
   leaveLabel: string;
 }) {
   const t = useRoomState(bloc, titleSlice);
+  const failed = useRoomState(bloc, (s) => s.joinError?.info === true);
   const fans = useRoomState(bloc, (s) => ({ daily: s.dailyFans, weekly: s.weeklyFans, monthly: s.monthlyFans }));
   return (
     <RoomTitle
@@ -58,6 +59,7 @@ const Title = memo(function Title({
       owner={t.owner}
       count={t.count}
       leaveLabel={leaveLabel}
+      failed={failed}
       onLeave={() => bloc.onBackPressed()}
       ranks={<RankAvatars daily={fans.daily} weekly={fans.weekly} monthly={fans.monthly} />}
       onCount={() => services.util.showViewersBottomSheet(bloc.roomId)}
@@ -311,8 +313,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       <RoomNetworkStatus connecting={connecting} />
       {joinError ? (
         <JoinErrorBox
-          text={tr("failed")}
-          retry={tr("confirm")}
+          text={joinError.info ? tr("room_open_failed") : tr("failed")}
+          retry={tr("try_again")}
           leave={tr("Exit")}
           onRetry={() => bloc.retryJoin()}
           onLeave={leave}

@@ -25,13 +25,18 @@ export function RoomTitle(props: {
   ranks?: ReactNode;
   /** The viewer count opens the viewers sheet. */
   onCount?(): void;
+  /** The room's information failed to come (the error box says so): the title is not "loading". */
+  failed?: boolean;
 }) {
+  const { tr } = useI18n();
   const owner = props.owner?.nickname ?? props.info?.nickname ?? "";
+  // until the room's information is in, the bar says it is coming rather than showing an empty title
+  const loading = props.info === null && !props.failed;
   return (
-    <div className={styles.title} data-testid="room-title">
+    <div className={styles.title} data-testid="room-title" aria-busy={loading}>
       <div className={styles.titleText}>
         <div className={styles.titleName} data-testid="room-title-name">
-          {roomTitleText(props.info)}
+          {loading ? tr("Loading") : roomTitleText(props.info)}
         </div>
         <div className={styles.titleMeta}>
           <span data-testid="room-owner">{owner}</span>
