@@ -2,13 +2,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type FaultMode, restFaults } from "../../sandbox/rest/faults";
 import { appForSuite } from "../harness/browser";
+import { tapPopularRoom } from "../harness/index_page";
 import { signInWithRoomLink } from "../harness/sign_in";
 
 const withApp = appForSuite();
 const signedIn = { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} };
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
-const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
+const ownerOf = (page: Page) => roomPage(page).getByTestId("room-owner").innerText();
+const loading = (page: Page) => roomPage(page).getByRole("status").filter({ hasText: "Loading" });
 
 describe("entering a room whose information does not come", () => {
   it.each<[string, FaultMode]>([
@@ -22,14 +24,14 @@ describe("entering a room whose information does not come", () => {
       async ({ page, sandbox }) => {
         await signInWithRoomLink(page, sandbox);
         restFaults(sandbox).add({ path: "um/onlineinfo", mode });
-        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await tapPopularRoom(page, /Room 1\b/);
         const box = roomPage(page).getByRole("alert");
         await box.getByText("This room could not be opened.").waitFor();
-        expect(await titleOf(page)).not.toBe("Loading");
+        expect(await loading(page).count()).toBe(0);
 
         restFaults(sandbox).clear();
         await box.getByRole("button", { name: "Try again" }).click();
-        await expect.poll(() => titleOf(page)).toBe("Room 1");
+        await expect.poll(() => ownerOf(page)).toBe("Host 1");
         await expect.poll(() => box.count()).toBe(0);
         // the room is joined: its ten seats, the owner on the first
         const seats = roomPage(page).getByTestId("mic-grid").getByTestId("seat");
@@ -40,17 +42,18 @@ describe("entering a room whose information does not come", () => {
     );
   });
 
-  it("a slow reply shows the title loading, then the room", async () => {
+  it("a slow reply shows the room loading, then the room", async () => {
     await withApp(
       "room-info-slow",
       async ({ page, sandbox }) => {
         await signInWithRoomLink(page, sandbox);
         restFaults(sandbox).add({ path: "um/onlineinfo", mode: { kind: "slow", ms: 3000 }, times: 1 });
-        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await tapPopularRoom(page, /Room 1\b/);
         await roomPage(page).waitFor();
-        expect(await titleOf(page)).toBe("Loading");
-        expect(await roomPage(page).getByTestId("room-title").getAttribute("aria-busy")).toBe("true");
-        await expect.poll(() => titleOf(page), { timeout: 10_000 }).toBe("Room 1");
+        await loading(page).waitFor();
+        expect(await loading(page).getAttribute("aria-busy")).toBe("true");
+        await expect.poll(() => loading(page).count(), { timeout: 10_000 }).toBe(0);
+        await expect.poll(() => roomPage(page).getByTestId("mic-grid").getByTestId("seat").count()).toBe(10);
       },
       signedIn,
     );

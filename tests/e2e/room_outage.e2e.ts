@@ -4,6 +4,7 @@ import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { appForSuite } from "../harness/browser";
+import { tapPopularRoom } from "../harness/index_page";
 import { signInWithRoomLink } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -32,7 +33,7 @@ describe("the live room through an outage of the service", () => {
       "room-outage",
       async ({ page, sandbox }) => {
         await signInWithRoomLink(page, sandbox);
-        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await tapPopularRoom(page, /Room 1\b/);
         await roomPage(page).waitFor();
         await expect.poll(inRoom(sandbox), { timeout: 10_000 }).toBe(true);
         const control = roomSocketControl(sandbox);

@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
-import type { UserInfo } from "@/module/user/user_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import type { RoomTheme } from "../bloc/room_state";
@@ -14,42 +13,14 @@ export function roomTitleText(info: RoomInfo | null): string {
   return at >= 0 ? title.slice(at + 1) : title;
 }
 
-/** The title bar as far as the room needs it now: title, owner and viewer count, and the leave button. */
-export function RoomTitle(props: {
-  info: RoomInfo | null;
-  owner: UserInfo | null;
-  count: number | null;
-  leaveLabel: string;
-  onLeave(): void;
-  /** The fans' top three (the rank avatars), before the leave button. */
-  ranks?: ReactNode;
-  /** The viewer count opens the viewers sheet. */
-  onCount?(): void;
-  /** The room's information failed to come (the error box says so): the title is not "loading". */
-  failed?: boolean;
-}) {
+/** Until the room's information is in (a slow reply): the room says it is coming. */
+export function RoomLoading(props: { loading: boolean }) {
   const { tr } = useI18n();
-  const owner = props.owner?.nickname ?? props.info?.nickname ?? "";
-  // until the room's information is in, the bar says it is coming rather than showing an empty title
-  const loading = props.info === null && !props.failed;
+  if (!props.loading) return null;
   return (
-    <div className={styles.title} data-testid="room-title" aria-busy={loading}>
-      <div className={styles.titleText}>
-        <div className={styles.titleName} data-testid="room-title-name">
-          {loading ? tr("Loading") : roomTitleText(props.info)}
-        </div>
-        <div className={styles.titleMeta}>
-          <span data-testid="room-owner">{owner}</span>
-          {" · "}
-          <button type="button" className={styles.countButton} data-testid="room-count" onClick={props.onCount}>
-            {props.count ?? props.info?.count ?? 0}
-          </button>
-        </div>
-      </div>
-      {props.ranks}
-      <button type="button" className={styles.iconButton} aria-label={props.leaveLabel} onClick={props.onLeave}>
-        ✕
-      </button>
+    <div className={styles.pill} role="status" aria-busy="true" data-testid="room-loading">
+      <span className={styles.spinner} aria-hidden="true" />
+      <span>{tr("Loading")}</span>
     </div>
   );
 }
