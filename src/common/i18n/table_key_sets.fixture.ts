@@ -8,6 +8,12 @@ export const APP_KEYS: readonly string[] = [
   "room_connecting",
   "room_open_failed",
   "try_again",
+  "login_or",
+  "agree_to_our",
+  "hot_rooms",
+  "room_barrage",
+  "room_sound",
+  "room_emoji",
 ];
 
 export const EN_KEY_COUNT = 741 + APP_KEYS.length;

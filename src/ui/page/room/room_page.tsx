@@ -211,12 +211,12 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     () => ({
       typeMessage: tr("type_message").replace(/\.+$/, ""),
       send: tr("send"),
-      barrage: "Barrage",
-      sound: "Sound",
-      inbox: "Inbox",
-      gifts: "Gifts",
-      games: "Games",
-      emoji: "Emoji",
+      barrage: tr("room_barrage"),
+      sound: tr("room_sound"),
+      inbox: tr("Inbox"),
+      gifts: tr("gifts"),
+      games: tr("games"),
+      emoji: tr("room_emoji"),
     }),
     [tr],
   );

@@ -104,14 +104,18 @@ export function IntlPhoneField({
               <span aria-hidden style={{ color: "rgb(0 0 0 / 30%)" }}>
                 ⌄
               </span>
-              <span data-testid="dial-code">{selected.dial_code}</span>
+              <span data-testid="dial-code" dir="ltr">
+                {selected.dial_code}
+              </span>
               <span className={styles.divider} />
             </>
           ) : (
             <>
               <span aria-hidden>▾</span>
               <span className={styles.flag}>{selected.flag}</span>
-              <span data-testid="dial-code">{selected.dial_code}</span>
+              <span data-testid="dial-code" dir="ltr">
+                {selected.dial_code}
+              </span>
             </>
           )}
         </button>

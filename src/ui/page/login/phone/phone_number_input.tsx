@@ -145,7 +145,7 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
             }}
           />
           <span>
-            Agree to our{" "}
+            {tr("agree_to_our")}{" "}
             <button
               type="button"
               className={styles.plainLink}

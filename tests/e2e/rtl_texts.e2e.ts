@@ -1,0 +1,60 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite, loginPageReady } from "../harness/browser";
+import { englishLeft } from "../harness/english_left";
+import { tapPopularRoom } from "../harness/index_page";
+import { signInWithRoomLink } from "../harness/sign_in";
+
+const withApp = appForSuite();
+
+async function switchTo(page: Page, locale: string) {
+  await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+}
+
+describe("Arabic and Urdu screens", () => {
+  it.each([
+    ["ar_AE", "ar", "رقم الهاتف"],
+    ["ur_PK", "ur", "فون نمبر"],
+  ] as const)(
+    "%s: the login page and the phone form show no English of the tables; “+91” reads +91",
+    async (locale, language, phoneLabel) => {
+      await withApp(`rtl-login-${language}`, async ({ page }) => {
+        await loginPageReady(page);
+        await switchTo(page, locale);
+        await page.getByRole("button", { name: "more" }).click();
+        expect(await englishLeft(page, language)).toEqual([]);
+        // buttons are set in the app's font, as the text around them
+        const fonts = await page.evaluate(() => [
+          getComputedStyle(document.body).fontFamily,
+          getComputedStyle(document.querySelector("button") as Element).fontFamily,
+        ]);
+        expect(fonts[1]).toBe(fonts[0]);
+        // the group of more sign-in roads is open: its phone button
+        await page.getByRole("button", { name: phoneLabel, exact: true }).click();
+        const form = page.getByTestId("phone-form");
+        await form.waitFor();
+        expect(await englishLeft(page, language)).toEqual([]);
+        // the dialling code is a left-to-right island: "+91", never "91+"
+        const dial = form.getByTestId("dial-code");
+        expect(await dial.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+        expect(await dial.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe("isolate");
+      });
+    },
+  );
+
+  it("ar_AE: the room shows no English of the tables", async () => {
+    await withApp(
+      "rtl-room-ar",
+      async ({ page, sandbox }) => {
+        await signInWithRoomLink(page, sandbox);
+        await switchTo(page, "ar_AE");
+        await tapPopularRoom(page, /Room 1\b/);
+        await page.getByTestId("room-page").waitFor();
+        await expect.poll(() => page.getByTestId("mic-grid").getByTestId("seat").count()).toBe(10);
+        expect(await englishLeft(page, "ar", '[data-testid="room-page"]')).toEqual([]);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+});
