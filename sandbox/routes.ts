@@ -1,4 +1,5 @@
 import { installApiCatalogue } from "./rest/api_rows";
+import { installBettingRest } from "./rest/betting_rest";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installEmoji } from "./rest/emoji";
@@ -45,6 +46,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRoomGifts,
   installGoLive,
   installRoomSeats,
+  // after the gifts, whose balances the bets spend
+  installBettingRest,
   installEmoji,
   installLiveRooms,
   installWebPages,

@@ -10,6 +10,7 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { launchChromium } from "../harness/chromium";
+import { openBenchRoom } from "./bench_page";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "dist-bench/room");
@@ -79,28 +80,8 @@ export async function roomEffectsBench(): Promise<string[]> {
   const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", NAV_TEST_HOOK: "1" };
-    await page.route("**/app_settings.js", (r) =>
-      r.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
-    );
     const prefs = { sp_user_info: JSON.stringify(demoUser()), sp_build_code: 100, sp_key_tip_guide: "guide_room" };
-    await page.addInitScript((p) => {
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
-    }, prefs);
-    await page.addInitScript({ content: PROBE });
-    await page.goto(sandbox.url);
-    await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-    await page.evaluate(() =>
-      (window as unknown as { __app: { saveSession(s: string): Promise<void> } }).__app.saveSession("bench"),
-    );
-    await page.getByTestId("index-page").waitFor({ timeout: 30_000 });
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 }).catch(() => {});
-    if (await asked.count()) await asked.getByRole("button", { name: "Cancel" }).click();
-    await page.getByRole("button", { name: /Room 1\b/ }).click();
-    await page.getByTestId("room-page").waitFor();
+    const { context, page } = await openBenchRoom(browser, sandbox, { prefs, probe: PROBE });
     await page.waitForTimeout(3000);
 
     const control = roomSocketControl(sandbox);

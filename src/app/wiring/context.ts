@@ -9,6 +9,7 @@ import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { afterFirstFrame } from "../first_frame";
+import { bettingMembers } from "./betting";
 import type { AppParts } from "./late/view_kit";
 
 // The navigator, the API catalogue and the app's services load after the first frame; a hook
@@ -78,10 +79,13 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         (d) => d.showTalentOffline(o),
         (error: unknown) => logger.e(`talent offline error: ${String(error)}`),
       );
+    // the online invitation to the betting game, skipped while the game shows
+    base.showInviteTp = bettingMembers.showInviteTp;
     return createAppSignalling({
       ui: gameRoomUi(base, isVoiceRoom),
       // its IM topic leads to the inbox
       hooks: {
+        bettingGameOpen: bettingMembers.bettingGameOpen,
         singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
         imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
         // event pushes reach the home board's red dots while it has them registered

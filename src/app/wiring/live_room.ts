@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { bettingRoomFeatures } from "./betting";
 import { openVisit, type WiringContext } from "./context";
 import { giftsRoomFeatures } from "./gifts";
 import { tpRoomFeatures } from "./tp_table";
@@ -32,6 +33,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
     roomFeatures: {
       ...tpRoomFeatures(),
       ...giftsRoomFeatures(),
+      ...bettingRoomFeatures(),
       openPlayCentre: later("the room's play centre"),
       // the seats are the room services' own; the room reaches them through these
       seats: {
@@ -42,7 +44,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
       tableDialogs: later("the Teen Patti table, whose sound, rules and table-mode pop-ups they are"),
-      onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),
       showChangeBoardName: () =>
@@ -56,7 +57,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         void import("@/ui/page/home/widget/new_user_dialogs")
           .then((m) => m.NewUserPremioDialog.show())
           .catch((e: unknown) => logger.w(`newcomer award not shown: ${String(e)}`)),
-      showTeenPattiVip: later("the in-room betting game"),
       // the user's conversations, live, from the inbox's file (which follows sign-ins)
       conversations: (deliver) => {
         let stop: (() => void) | null = null;

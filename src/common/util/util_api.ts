@@ -1,4 +1,5 @@
 import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
+import type { TpSaveEntity } from "@/module/betting/betting_records";
 import type { QueryFollowedRespEntity } from "@/module/follow/follow_records";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import type { GameEntity } from "@/module/play_center/play_center_records";
@@ -33,9 +34,9 @@ export interface UtilApi {
     concernType: number;
   }): Promise<QueryFollowedRespEntity | null>;
   /** "um/teenpatti/leave": the keep-playing offer when the betting game closes. */
-  isTpSave(): Promise<ClassicReply<Record<string, unknown>> | null>;
+  isTpSave(): Promise<TpSaveEntity | null>;
   /** "um/teenpatti/recall/popup": the offline invitation of a user. */
-  tpInviteOffline(id: number | string): Promise<ClassicReply<Record<string, unknown>> | null>;
+  tpInviteOffline(id: number | string): Promise<TpSaveEntity | null>;
   slogBlockList(fromId: number | null, page: number): Promise<NewerReply<{ rows?: unknown[] | null }> | null>;
   queryInboxBlacklist(): Promise<NewerReply<{ blockList?: unknown[] | null }> | null>;
   queryRoomBlacklist(talentId: number | null, start: number): Promise<QueryRoomBlacklistRespEntity | null>;
@@ -47,18 +48,8 @@ export function createUtilApi(): UtilApi {
     queryCertification: (userIds) => ApiHelper.queryCertification(null, { userIds }),
     queryGame: (countryCode) => ApiHelper.queryGame(null, { countryCode }),
     queryFollowed: (a) => ApiHelper.queryFollowed(null, a),
-    async isTpSave() {
-      const r = await ApiHelper.isTpSave(null, undefined);
-      return r
-        ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
-        : null;
-    },
-    async tpInviteOffline(id) {
-      const r = await ApiHelper.tpInviteOffline(null, { id });
-      return r
-        ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
-        : null;
-    },
+    isTpSave: () => ApiHelper.isTpSave(null, undefined),
+    tpInviteOffline: (id) => ApiHelper.tpInviteOffline(null, { id }),
     async slogBlockList(_fromId, page) {
       // the row sends the signed-in user as fromId, as every status block request does
       const r = await StatusApiHelper.slogBlockList(null, { page });

@@ -3,10 +3,12 @@ import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
+import { ModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import type { RoomOperateInfo } from "@/module/config/config_records";
+import type { TeenPattiInfo } from "@/module/game/teen_patti_records";
 import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, RoomSliderEntity, TagRecommandEntity } from "@/module/room/room_records";
@@ -45,6 +47,7 @@ import { roomFeatures as feature } from "./room_features";
 import { seatedIn } from "./room_slider/music/music_player";
 import { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
 import type { GoLiveHooks } from "./start_live/start_live_hooks";
+import { createBettingGame } from "./teen_patti/betting_game";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { OnlineTreasureBoxCtr } from "./util/online_treasure_box";
 import { createRoomShield, RoomController } from "./util/room_controller";
@@ -130,6 +133,20 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const controllers = { roomController: null as RoomController | null, readCtrl: null as ReadCtrl | null };
   let visit: RoomVisit | null = null;
 
+  // the betting game of the run: its model lives as long as the room services
+  const betting = createBettingGame({
+    room,
+    clock: { ...hooks.clock, now: () => Date.now() },
+    currentUserId: hooks.currentUserId,
+    toast: hooks.toast,
+    translate: hooks.translate,
+    track: hooks.track,
+    logEvent: (itemName) => hooks.track("click_event", { location: "room_page", item_name: itemName }),
+    showNewUser: () => feature().showFirstRecharge(),
+    showGemsTransBeansView: () => void ModuleCenter.instance.showGemsTransBeansView(),
+    views: () => import("./teen_patti/dialog/teen_views").then((m) => m.createBettingViews(() => betting)),
+  });
+
   const helper = createRoomHelper({
     data: () => room.live.data,
     currentUserId: hooks.currentUserId,
@@ -151,7 +168,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
       shield.dispose();
       feature().qelmTable.close();
     },
-    resetFeatures: () => feature().resetFeatures(),
+    resetFeatures: () => {
+      feature().resetFeatures();
+      betting.reset();
+    },
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
     micSize: () => hooks.seats.layouts.size(),
@@ -239,7 +259,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       changeRoomId: (roomId) => feature().tableGame.changeRoomId(roomId),
     },
     roomController: () => controllers.roomController,
-    onTeenPattiInfo: (info) => feature().onTeenPattiInfo(info),
+    onTeenPattiInfo: (info) => betting.onTeenPattiInfo(info as TeenPattiInfo),
     openLudoRoom: (roomId) => feature().openLudoRoom(roomId),
     updateServicePkState: (message) => feature().updateServicePkState(message),
     setTopUpRoute: (route) => feature().setTopUpRoute(route),
@@ -263,7 +283,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
-    showTeenPattiVip: () => feature().showTeenPattiVip(),
+    showTeenPattiVip: () => betting.showTeenPattiVipView(false),
     showModerationNotice: (notice) => showModerationNotice(services, notice),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
@@ -352,6 +372,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     dialogs,
     gifts,
     guide,
+    betting,
     seats: {
       ...seatServices,
       actions: createSeatActions({
