@@ -1,21 +1,8 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite, loginPageReady } from "../harness/browser";
-import { phoneForm } from "../harness/sign_in";
+import { phoneForm, userNameForm } from "../harness/sign_in";
 
 const withApp = appForSuite();
-
-/** The more-options page's user-name tab. */
-async function userNameForm(page: Page) {
-  await page.getByRole("button", { name: "more" }).click();
-  await page.getByRole("button", { name: "Username", exact: true }).click();
-  // with the SMS road on, the page has a phone tab first
-  const tab = page.getByRole("tab", { name: "Username" });
-  const form = page.getByTestId("username-form");
-  await form.or(tab).first().waitFor();
-  if ((await form.count()) === 0) await tab.click();
-  return form;
-}
 
 const long = (unit: string) => unit.repeat(10_000);
 

@@ -4,7 +4,7 @@ import { restFaults } from "../../sandbox/rest/faults";
 import { DEMO_ACCOUNT, DEMO_PHONE } from "../../sandbox/rest/login";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite, loginPageReady } from "../harness/browser";
-import { phoneForm } from "../harness/sign_in";
+import { phoneForm, userNameForm } from "../harness/sign_in";
 
 const withApp = appForSuite();
 const UNKNOWN = "Unknown error! Please try again later!";
@@ -24,12 +24,7 @@ const roads: Record<string, (page: Page, sandbox: Sandbox) => Promise<void>> = {
     await form.getByRole("button", { name: "Login" }).click();
   },
   "um/applogin": async (page) => {
-    await page.getByRole("button", { name: "more" }).click();
-    await page.getByRole("button", { name: "Username", exact: true }).click();
-    const tab = page.getByRole("tab", { name: "Username" });
-    const form = page.getByTestId("username-form");
-    await form.or(tab).first().waitFor();
-    if ((await form.count()) === 0) await tab.click();
+    const form = await userNameForm(page);
     await form.getByLabel("User ID", { exact: true }).fill(DEMO_ACCOUNT.account);
     await form.getByLabel("Password", { exact: true }).fill(DEMO_ACCOUNT.password);
     await form.getByRole("button", { name: "Login" }).click();

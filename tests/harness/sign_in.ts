@@ -50,3 +50,14 @@ export async function signInWithRoomLink(page: Page, sandbox: Sandbox): Promise<
   const linked = () => control.connections.some((c) => c.userId === DEMO_USER_ID && c.closeCode === null);
   await expect.poll(linked, { timeout: 10_000 }).toBe(true);
 }
+
+/** The login page's more-options page on its user-name tab (with the SMS road on, a phone tab comes first). */
+export async function userNameForm(page: Page) {
+  await page.getByRole("button", { name: "more" }).click();
+  await page.getByRole("button", { name: "Username", exact: true }).click();
+  const tab = page.getByRole("tab", { name: "Username" });
+  const form = page.getByTestId("username-form");
+  await form.or(tab).first().waitFor();
+  if ((await form.count()) === 0) await tab.click();
+  return form;
+}

@@ -3,6 +3,7 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import { loginServices } from "../../login_services";
+import { UnderlineWithCap } from "../widget/cap_note";
 import { USER_NAME_MAX, useCappedText } from "../widget/field_caps";
 import styles from "../widget/form.module.css";
 import { PasswordRow } from "../widget/password_row";
@@ -88,12 +89,7 @@ function UsernameField({
           </>
         )}
       </div>
-      <div className={styles.underline} />
-      {cap.note && (
-        <div className={styles.capNote} role="status">
-          {cap.note}
-        </div>
-      )}
+      <UnderlineWithCap note={cap.note} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import type { Ref } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { UnderlineWithCap } from "./cap_note";
 import { PASSWORD_MAX, useCappedText } from "./field_caps";
 import styles from "./form.module.css";
 
@@ -42,12 +43,7 @@ export function PasswordRow({
           {obscure ? "◎" : "◉"}
         </button>
       </div>
-      <div className={styles.underline} />
-      {cap.note && (
-        <div className={styles.capNote} role="status">
-          {cap.note}
-        </div>
-      )}
+      <UnderlineWithCap note={cap.note} />
     </>
   );
 }
