@@ -21,6 +21,7 @@ import { installRoomSocket } from "./socket/room";
 import { installRoomGifts } from "./socket/room_gifts";
 import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
+import { installRoomPk } from "./socket/room_pk";
 import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
 import { installTpTable } from "./socket/tp_table";
@@ -44,6 +45,7 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installUtilities,
   installRoomLive,
   installRoomGifts,
+  installRoomPk,
   installGoLive,
   installRoomSeats,
   // after the gifts, whose balances the bets spend

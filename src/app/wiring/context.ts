@@ -101,10 +101,27 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       },
     });
   });
+  // The run's payments (the store, the purchase rows and the session's purchase handler): made with the
+  // session start's recovery or the first top-up page, after the first frame.
+  const payments = lazy(async () => {
+    const [{ createPayments }, { databases }, sheets] = await Promise.all([
+      import("../payments"),
+      afterFirstFrame.databases.load().then((databases) => ({ databases })),
+      import("@/ui/page/recharge/store_sheet"),
+    ]);
+    return createPayments({
+      store,
+      platform,
+      appDb: databases.appDb,
+      sheet: sheets.showLocalStoreSheet,
+      showResult: sheets.showPurchaseResult,
+    });
+  });
   return {
     store,
     platform,
     state,
+    payments,
     toast: showToast,
     httpUi: createHttpUi(showToast),
     /** What start-up has done that a feature made later reads (the iOS echo facility). */

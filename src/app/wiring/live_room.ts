@@ -45,13 +45,13 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       },
       tableDialogs: later("the Teen Patti table, whose sound, rules and table-mode pop-ups they are"),
       openLudoRoom: later("the Ludo game room"),
-      updateServicePkState: later("PK battles"),
+      updateServicePkState: (message) => roomServices()?.pk.updateServicePkState(message),
       showChangeBoardName: () =>
         void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),
-      showPkResult: later("PK battles"),
-      showPkInvite: later("PK battles"),
-      showStartMicNotice: later("PK battles"),
-      showTargetInvite: later("PK battles"),
+      showPkResult: (message) => roomServices()?.pk.showResult(message),
+      showPkInvite: async (kind) => (await roomServices()?.pk.showPkInvite(kind)) ?? null,
+      showStartMicNotice: () => roomServices()?.pk.showStartMicNotice(),
+      showTargetInvite: (message) => roomServices()?.pk.showTargetInvite(message),
       // the newcomer award on the index page, 7 s after a room is left
       showNewUserAward: () =>
         void import("@/ui/page/home/widget/new_user_dialogs")
@@ -75,8 +75,11 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),
         reloadMuteWithVolumn: (volume) => roomServices()?.seats.kit.helper.reloadMuteWithVolumn(volume),
       },
-      pkRelay: later("PK battles"),
-      onPeerInfo: later("PK battles"),
+      pkRelay: {
+        relayState: (state, code) => roomServices()?.pk.relay.relayState(state, code),
+        relayEvent: (event) => roomServices()?.pk.relay.relayEvent(event),
+      },
+      onPeerInfo: (info) => roomServices()?.pk.onPeerInfo(info),
     },
   };
 }

@@ -16,7 +16,7 @@ export const APP_KEYS: readonly string[] = [
   "room_emoji",
 ];
 
-export const EN_KEY_COUNT = 741 + APP_KEYS.length;
+export const EN_KEY_COUNT = 748 + APP_KEYS.length;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -123,11 +123,11 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 670 + APP_KEYS.length },
-  id: { lacks: [], adds: [], count: 670 + APP_KEYS.length },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 671 + APP_KEYS.length },
-  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 666 + APP_KEYS.length },
-  ur: { lacks: [], adds: [], count: 670 + APP_KEYS.length },
+  ar: { lacks: [], adds: [], count: 677 + APP_KEYS.length },
+  id: { lacks: [], adds: [], count: 677 + APP_KEYS.length },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 678 + APP_KEYS.length },
+  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 673 + APP_KEYS.length },
+  ur: { lacks: [], adds: [], count: 677 + APP_KEYS.length },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */

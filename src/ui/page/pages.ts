@@ -67,7 +67,7 @@ export const PAGES = {
   TeenHistoryPage: () => import("./room/teen_patti/pages/teen_history_page"),
   TeenRecordPage: () => import("./room/teen_patti/pages/teen_record_page"),
   RebateCardsPage: () => import("./room/teen_patti/pages/rebate_cards_page"),
-  SearchPkPage: null,
+  SearchPkPage: () => import("./room/pk/search_pk_page"),
   OncePkPage: null,
   PKRecordPage: null,
   // Web pages
@@ -75,7 +75,7 @@ export const PAGES = {
   EventCenterPage: () => import("./home/event_center_page"),
   DailyTaskPage: null,
   // Top-up and store
-  RechargePage: null,
+  RechargePage: () => import("./recharge/recharge_page"),
   PurchaseDetailPage: null,
   VipPage: null,
   TopupRecordPage: null,

@@ -21,7 +21,7 @@ import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
-import { PkStateBloc } from "./bloc/pk_state_bloc";
+import { endRunningPk, PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import { RoomComboBloc } from "./combo/room_combo_bloc";
@@ -34,6 +34,8 @@ import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
+import { createPkFeature } from "./pk/pk_feature";
+import { createPkViews, pkViewsClosing } from "./pk/pk_views";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
 import {
   roomDialogView,
@@ -82,6 +84,8 @@ export interface RoomAppHooks {
   wakeLock: WakeLockPort;
   /** The app came back to the foreground. */
   onResume(listener: () => void): () => void;
+  /** Every change of the app's state: true in the foreground. */
+  onAppState(listener: (resumed: boolean) => void): () => void;
   animations: {
     root(): Promise<string>;
     files: ArchiveFiles;
@@ -266,7 +270,39 @@ export function createRoomServices(hooks: RoomAppHooks) {
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
     // No build or country list hides games yet; a deployment can hide them with the setting.
     gamesHidden: () => appSetting("HIDE_GAMES") === "true",
-    onBattleStart: () => void room.pk.startChannelMediaRelay(),
+    onBattleStart: () => {
+      void room.pk.startChannelMediaRelay();
+      closeAboveRoom();
+    },
+  };
+
+  const pk = createPkFeature({
+    room,
+    currentUserId: hooks.currentUserId,
+    toast: hooks.toast,
+    translate: hooks.translate,
+    track: hooks.track,
+    clock: hooks.clock,
+    currentRoute: () => hooks.routeNames().at(-1) ?? "",
+    enterRoom: (roomId, named) => void helper.enterRoom(roomId, named),
+    pkBloc: () => visit?.pk ?? null,
+    seated: () => {
+      const me = hooks.currentUserId();
+      return me !== null && room.micAssist.micIds.includes(me);
+    },
+    ensureSeat: () => util.ensureOwnerSeat(hooks.translate("pk_invite_mic_full")),
+    views: createPkViews({
+      prefix: () => hooks.roomOperate().pk_resource_profix ?? "",
+      pkBloc: () => visit?.pk ?? null,
+    }),
+  });
+
+  /** A battle shows on the room page: the pages over it close, one every 100 ms, up to a room route. */
+  const closeAboveRoom = (left = 10) => {
+    const top = hooks.routeNames().at(-1) ?? "";
+    if (left <= 0 || /room_list_page|room_page/.test(top) || hooks.routeNames().length <= 1) return;
+    hooks.pop();
+    hooks.clock.setTimeout(() => closeAboveRoom(left - 1), 100);
   };
 
   const tr = hooks.translate;
@@ -373,6 +409,33 @@ export function createRoomServices(hooks: RoomAppHooks) {
     gifts,
     guide,
     betting,
+    pk: {
+      ...pk,
+      /** Gives the running battle up (command 30); only the reply's failures show. */
+      surrender(): void {
+        room.socket.RoomSocketApi.getInstance().surrenderPK({
+          onSuccess: (r) => {
+            if (r.code === "0") return;
+            hooks.toast(r.code === "905045" ? (r.desc ?? tr("failed")) : tr("failed"));
+          },
+        });
+      },
+      /** Ends the battle on this device without a result (background, or no result from the server). */
+      forceEnd(bloc: PkStateBloc, reason: "background" | "no_result"): void {
+        const data = room.live.data;
+        if (reason === "no_result")
+          hooks.track("click_event", {
+            location: "countdown_end_error",
+            module: "pk",
+            pkId: data.pageData.pkInfo?.pkId ?? null,
+            pkIdEnded: data.pageData.pkIdEnded ?? null,
+          });
+        endRunningPk(data);
+        bloc.add("End");
+        hooks.clock.setTimeout(() => bloc.add("None"), 300);
+      },
+      showClosing: (bloc: PkStateBloc) => pkViewsClosing(bloc),
+    },
     seats: {
       ...seatServices,
       actions: createSeatActions({
