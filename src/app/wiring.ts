@@ -24,6 +24,7 @@ import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
+import { gameRoomGroup } from "@/ui/page/game_room/game_room_services";
 import { tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import { homeGroup } from "@/ui/page/home/home_hooks";
 import { homePopupGroup } from "@/ui/page/home/home_popup_hooks";
@@ -46,6 +47,7 @@ import { apiWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
+import { gameRoomWiring } from "./wiring/game_room";
 import { homeWiring } from "./wiring/home";
 import { homePopupsWiring } from "./wiring/home_popups";
 import { httpWiring } from "./wiring/http";
@@ -163,6 +165,8 @@ export const GROUPS = {
   ),
   /** The Teen Patti table's services, made with the first table, and what it asks of the game lobby. */
   tpTable: tpTableGroup,
+  /** The Ludo and mini-game rooms' services, made with the first game room. */
+  gameRoom: gameRoomGroup,
   /** The status feed's audio, cache, gift catalogue and the user in the store. */
   statusFeed: groupRef<StatusFeedHooks>(
     "statusFeed",
@@ -220,6 +224,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...utilitiesWiring(ctx),
     ...homeWiring(ctx),
     ...tpTableWiring(ctx),
+    ...gameRoomWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
     ...statusFeedWiring(ctx),

@@ -18,6 +18,7 @@ import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import type { RtcPort } from "./rtc/rtc_port";
+import { createSharedRtc } from "./rtc/shared_rtc";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SqlitePort } from "./sqlite/sqlite_port";
 import type { SvgaPort } from "./svga/svga_port";
@@ -161,10 +162,13 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
     ),
     // The voice service needs its app id; without one (local builds, tests) the local engine stands in.
-    // (its SDK loads with the first room)
-    rtc: settings.rtcAppId
-      ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
-      : local.rtc,
+    // (its SDK loads with the first room). The one engine is shared: the live room and a game room
+    // each hold it with their own handler, and it goes with the last hold.
+    rtc: createSharedRtc(
+      settings.rtcAppId
+        ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
+        : local.rtc,
+    ).port,
     // (with the first room; no lock is held before its adapter is there)
     haptics: createWebHaptics(typeof navigator === "undefined" ? undefined : navigator),
     wakeLock: deferredPort<WakeLockPort>(

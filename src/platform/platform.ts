@@ -44,6 +44,8 @@ import { createLocalNotifications } from "./local_notifications/local_local_noti
 import type { LocalNotificationsPort } from "./local_notifications/local_notifications_port";
 import { createLocalMusicLibrary } from "./music_library/local_music_library";
 import type { MusicLibraryPort } from "./music_library/music_library_port";
+import { createLocalNativeGame } from "./native_game/local_native_game";
+import type { NativeGamePort } from "./native_game/native_game_port";
 import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
@@ -135,6 +137,8 @@ export interface Platform {
   audioPlayer: AudioPlayerPort;
   haptics: HapticsPort;
   permissions: PermissionsPort;
+  /** The native mini-game view (a plain panel where the platform has none). */
+  nativeGame: NativeGamePort;
   /** Audio players by id (status audio, the composers' music). */
   audioPlayers: AudioPlayersPort;
 }
@@ -180,6 +184,7 @@ export function createLocalBase() {
     audioPlayer: createLocalAudioPlayer(),
     haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
+    nativeGame: createLocalNativeGame().port,
     audioPlayers: createLocalAudioPlayers(),
   } satisfies Omit<Platform, LargerFacility>;
 }

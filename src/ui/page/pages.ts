@@ -58,7 +58,7 @@ export const PAGES = {
   GiftMessagePage: () => import("./inbox/gift_message/gift_message_page"),
   // Rooms and games
   RoomListPage: () => import("./room/room_list_page"),
-  GameRoomPage: null,
+  GameRoomPage: () => import("./game_room/room_page/game_room_page"),
   TPRoomPage: () => import("./game_room/tp_room_page/tp_room_page"),
   RoomFansPage: null,
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
