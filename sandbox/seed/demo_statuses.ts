@@ -91,6 +91,8 @@ export interface StatusFaults {
   upgrade: boolean;
   /** The featured list's pages answer this late (ms). */
   searchDelayMs: number;
+  /** New posts are approved at once and lead the featured list (else they wait in review, status 0). */
+  approvePosts: boolean;
 }
 
 export interface StatusSeed {
@@ -108,6 +110,8 @@ export interface StatusSeed {
   events: Json[];
   faults: StatusFaults;
   nextId: number;
+  /** Every post body received, in order. */
+  posts: Json[];
 }
 
 /** Comment and reply ids are whole numbers, as the service's are. */
@@ -152,6 +156,8 @@ export function seedStatuses(): StatusSeed {
     status("st-rejected", DEMO_USER_ID, 2, { status: 2, cause: "Copyright", content: { text: "Rejected one" } }),
   );
   statuses.set("st-other", status("st-other", 2002, 1));
+  // the own profile's statuses by ten: with the two above, a full page and four
+  for (let i = 1; i <= 12; i++) statuses.set(`st-own-${i}`, status(`st-own-${i}`, DEMO_USER_ID, 200 + i));
   const featured: string[] = [];
   for (let i = 1; i <= FEATURED_COUNT; i++) {
     const id = String(5000 + i);
@@ -188,8 +194,17 @@ export function seedStatuses(): StatusSeed {
     shares: new Map(),
     reports: [],
     events: [],
-    faults: { dropPage: null, dropLikes: 0, giftDelayMs: 0, malformedPage: null, upgrade: false, searchDelayMs: 0 },
+    faults: {
+      dropPage: null,
+      dropLikes: 0,
+      giftDelayMs: 0,
+      malformedPage: null,
+      upgrade: false,
+      searchDelayMs: 0,
+      approvePosts: true,
+    },
     nextId: 900_000,
+    posts: [],
   };
 }
 

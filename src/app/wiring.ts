@@ -19,6 +19,7 @@ import { utilitiesGroup } from "@/common/util/utility_services";
 import type { ApiHooks } from "@/module/api/api_hooks";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { LobbyHooks } from "@/module/lobby/tap_helper";
+import type { SlogPostHooks } from "@/module/status/slog_post_handler";
 import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
@@ -34,6 +35,7 @@ import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
 import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
+import type { ProfileHooks } from "@/ui/page/profile/profile_hooks";
 import { paymentGroup } from "@/ui/page/recharge/payment_hooks";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
@@ -58,8 +60,10 @@ import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
 import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
+import { profileWiring } from "./wiring/profile";
 import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
+import { slogPostWiring } from "./wiring/slog_post";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { statusFeedWiring } from "./wiring/status_feed";
@@ -158,6 +162,11 @@ export const GROUPS = {
     "profileAlerts",
     async () => (await import("@/ui/page/profile/alerts/top_up_badges_alert_util")).alertGroup,
   ),
+  /** What the profile pages reach of the agency, the marketing tasks, the top-up source and the app database. */
+  profile: groupRef<ProfileHooks>(
+    "profile",
+    async () => (await import("@/ui/page/profile/profile_hooks")).profileGroup,
+  ),
   /** What the chat's cards reach of other features. */
   inboxPages: groupRef<InboxPageHooks>(
     "inboxPages",
@@ -174,6 +183,11 @@ export const GROUPS = {
   ),
   /** What the top-up pages reach of the run's payments (the store, the purchase handler, the pay status). */
   payments: paymentGroup,
+  /** The current composer's uploads, post and post file. */
+  slogPost: groupRef<SlogPostHooks>(
+    "slogPost",
+    async () => (await import("@/module/status/slog_post_handler")).slogPostGroup,
+  ),
 } as const;
 
 /**
@@ -227,7 +241,9 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...gameRoomWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
+    ...profileWiring(),
     ...statusFeedWiring(ctx),
+    ...slogPostWiring(ctx),
   };
 }
 

@@ -2,6 +2,7 @@ import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebAudioPlayer } from "./audio_player/web_audio_player";
 import { createWebAudioPlayers } from "./audio_player/web_audio_players";
+import { createWebAudioRecorder } from "./audio_recorder/web_audio_recorder";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
@@ -10,6 +11,7 @@ import type { FileSystemPort, FolderKind } from "./file_system/file_system_port"
 import { createWebHaptics } from "./haptics/web_haptics";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
+import { createWebImagePicker } from "./image_picker/web_image_picker";
 import { webKeyValue } from "./key_value/web_key_value";
 import type { PerfPort } from "./perf/perf_port";
 import { createWebPermissions } from "./permissions/web_permissions";
@@ -127,6 +129,11 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
     audioPlayer: typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log),
     audioPlayers: typeof Audio === "undefined" ? local.audioPlayers : createWebAudioPlayers(log),
+    imagePicker: typeof document === "undefined" ? local.imagePicker : createWebImagePicker(),
+    audioRecorder:
+      typeof AudioContext !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
+        ? createWebAudioRecorder(() => web.fileSystem, log)
+        : local.audioRecorder,
     // these three load with their first use, after the first frame (the folder names are fixed)
     fileSystem: hasOpfs()
       ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {

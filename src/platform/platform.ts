@@ -10,6 +10,8 @@ import type { AudioPlayerPort } from "./audio_player/audio_player_port";
 import type { AudioPlayersPort } from "./audio_player/audio_players_port";
 import { createLocalAudioPlayer } from "./audio_player/local_audio_player";
 import { createLocalAudioPlayers } from "./audio_player/local_audio_players";
+import type { AudioRecorderPort } from "./audio_recorder/audio_recorder_port";
+import { createLocalAudioRecorder } from "./audio_recorder/local_audio_recorder";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import { createLocalClipboard } from "./clipboard/local_clipboard";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
@@ -32,6 +34,8 @@ import { createLocalHaptics } from "./haptics/local_haptics";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
+import type { ImagePickerPort } from "./image_picker/image_picker_port";
+import { createLocalImagePicker } from "./image_picker/local_image_picker";
 import type { InstallReferrerPort } from "./install_referrer/install_referrer_port";
 import { createLocalInstallReferrer } from "./install_referrer/local_install_referrer";
 import type { InstalledAppsPort } from "./installed_apps/installed_apps_port";
@@ -141,6 +145,10 @@ export interface Platform {
   nativeGame: NativeGamePort;
   /** Audio players by id (status audio, the composers' music). */
   audioPlayers: AudioPlayersPort;
+  /** The photo library and camera. */
+  imagePicker: ImagePickerPort;
+  /** The microphone recorder (the composers' clips). */
+  audioRecorder: AudioRecorderPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -186,6 +194,8 @@ export function createLocalBase() {
     permissions: createLocalPermissions(),
     nativeGame: createLocalNativeGame().port,
     audioPlayers: createLocalAudioPlayers(),
+    imagePicker: createLocalImagePicker(),
+    audioRecorder: createLocalAudioRecorder(() => platform().fileSystem),
   } satisfies Omit<Platform, LargerFacility>;
 }
 
@@ -220,15 +230,17 @@ export function deferredLocals(): Pick<Platform, LargerFacility> {
 
 /** Every local adapter, made at once and typed as made, so tests can read what was recorded. */
 export function createLocalPlatform() {
+  const fileSystem = createLocalFileSystem();
   return {
     ...createLocalBase(),
+    audioRecorder: createLocalAudioRecorder(() => fileSystem),
     analytics: createLocalAnalytics(),
     perf: createLocalPerf(),
     imageCodec: createLocalImageCodec(),
     installedApps: createLocalInstalledApps(),
     push: createLocalPush(),
     tracking: createLocalTracking(),
-    fileSystem: createLocalFileSystem(),
+    fileSystem,
     sqlite: createMemorySqlite(),
     rtc: createLocalRtc().port,
     rtm: createLocalRtmHub().port,
