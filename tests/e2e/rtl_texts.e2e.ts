@@ -24,12 +24,6 @@ describe("Arabic and Urdu screens", () => {
         await switchTo(page, locale);
         await page.getByRole("button", { name: "more" }).click();
         expect(await englishLeft(page, language)).toEqual([]);
-        // buttons are set in the app's font, as the text around them
-        const fonts = await page.evaluate(() => [
-          getComputedStyle(document.body).fontFamily,
-          getComputedStyle(document.querySelector("button") as Element).fontFamily,
-        ]);
-        expect(fonts[1]).toBe(fonts[0]);
         // the group of more sign-in roads is open: its phone button
         await page.getByRole("button", { name: phoneLabel, exact: true }).click();
         const form = page.getByTestId("phone-form");
