@@ -47,11 +47,24 @@ describe("entering a room whose information does not come", () => {
       "room-info-slow",
       async ({ page, sandbox }) => {
         await signInWithRoomLink(page, sandbox);
-        restFaults(sandbox).add({ path: "um/onlineinfo", mode: { kind: "slow", ms: 3000 }, times: 1 });
-        await tapPopularRoom(page, /Room 1\b/);
-        await roomPage(page).waitFor();
-        await loading(page).waitFor();
-        expect(await loading(page).getAttribute("aria-busy")).toBe("true");
+        // the room's information is held until the loading state has been seen
+        let release = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        const stopHolding = sandbox.intercept(async (req) => {
+          if (req.path === "um/onlineinfo") await held;
+          return false;
+        });
+        try {
+          await tapPopularRoom(page, /Room 1\b/);
+          await roomPage(page).waitFor();
+          await loading(page).waitFor();
+          expect(await loading(page).getAttribute("aria-busy")).toBe("true");
+        } finally {
+          release();
+          stopHolding();
+        }
         await expect.poll(() => loading(page).count(), { timeout: 10_000 }).toBe(0);
         await expect.poll(() => roomPage(page).getByTestId("mic-grid").getByTestId("seat").count()).toBe(10);
       },
