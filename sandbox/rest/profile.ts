@@ -314,6 +314,7 @@ const DEMO_MENU = {
       isNew: 1,
     },
     { id: 12, route: "pagelink://pk_record", name: "PK Record", img: "assets/images/profile/menu_pk.webp" },
+    { id: 13, route: "pagelink://vip", name: "VIP", img: "assets/images/aristocracy/badge_3.png" },
   ],
   endModule: [],
 };

@@ -16,7 +16,7 @@ export const APP_KEYS: readonly string[] = [
   "room_emoji",
 ];
 
-export const EN_KEY_COUNT = 748 + APP_KEYS.length;
+export const EN_KEY_COUNT = 750 + APP_KEYS.length;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -62,7 +62,6 @@ export const ONLY_ENGLISH: readonly string[] = [
   "v2.4.12",
   "stop_pk_notice",
   "v_game",
-  "game",
   "quit",
   "game_mute",
   "game_unmute",
@@ -96,7 +95,6 @@ export const ONLY_ENGLISH: readonly string[] = [
   "operation_success",
   "operation_fail",
   "v2.4.13",
-  "bubble",
   "collect",
   "v2.5.1",
   "slog_blocklist",
@@ -123,11 +121,11 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 677 + APP_KEYS.length },
-  id: { lacks: [], adds: [], count: 677 + APP_KEYS.length },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 678 + APP_KEYS.length },
-  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 673 + APP_KEYS.length },
-  ur: { lacks: [], adds: [], count: 677 + APP_KEYS.length },
+  ar: { lacks: [], adds: [], count: 681 + APP_KEYS.length },
+  id: { lacks: [], adds: [], count: 681 + APP_KEYS.length },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 682 + APP_KEYS.length },
+  hi: { lacks: ["gold"], adds: [], count: 680 + APP_KEYS.length },
+  ur: { lacks: [], adds: [], count: 681 + APP_KEYS.length },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */

@@ -85,7 +85,7 @@ export const PAGES = {
   TopUpGiftPage: null,
   StorePage: null,
   BaggagePage: null,
-  AristocracyPage: null,
+  AristocracyPage: () => import("./profile/aristocracy/aristocracy_page"),
   GuardianPage: () => import("./profile/guardian/guardian_page"),
   MedalPage: () => import("./profile/medal/medal_page"),
   MyMedal: () => import("./profile/medal/my_medal_page"),
@@ -116,6 +116,8 @@ export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./sta
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");
+/** The index page's Game tab: the game lobby. */
+export const GAME_LOBBY = (): Promise<{ default: ComponentType }> => import("./game_lobby/game_lobby_page");
 
 /** The Me tab of the index page: the own profile. */
 export const ME_TAB = (): Promise<{ default: ComponentType }> => import("./profile/my_profile/my_profile_page");

@@ -242,6 +242,7 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     kind: "reply",
   },
   queryVip: { wire: "GET common/queryvip", args: undefined, sends: { vipStatus: "1" }, kind: "reply" },
+  queryAristocracy: { wire: "GET common/queryvip", args: undefined, sends: { vipStatus: "1" }, kind: "reply" },
   queryVipDisCount: { wire: "GET common/querydiscount", args: undefined, sends: { goodsType: "VIP" }, kind: "reply" },
   queryVipExpireDate: {
     wire: "GET um/querypersonal",
