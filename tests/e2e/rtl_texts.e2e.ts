@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appForSuite, loginPageReady } from "../harness/browser";
 import { englishLeft } from "../harness/english_left";
 import { tapPopularRoom } from "../harness/index_page";
+import { offScreen } from "../harness/off_screen";
 import { signInWithRoomLink } from "../harness/sign_in";
 
 const withApp = appForSuite();
@@ -36,6 +37,22 @@ describe("Arabic and Urdu screens", () => {
       });
     },
   );
+
+  it("ur_PK at 360×740: nothing of the login page is off screen, the terms line wraps inside it", async () => {
+    await withApp(
+      "rtl-login-ur-small",
+      async ({ page }) => {
+        await loginPageReady(page);
+        await switchTo(page, "ur_PK");
+        const root = '[data-testid="login-page"]';
+        expect(await offScreen(page, root)).toEqual([]);
+        await page.getByRole("button", { name: "more" }).click();
+        await page.getByRole("button", { name: "صارف نام" }).waitFor();
+        expect(await offScreen(page, root)).toEqual([]);
+      },
+      { viewport: { width: 360, height: 740 } },
+    );
+  });
 
   it("ar_AE: the room shows no English of the tables", async () => {
     await withApp(
