@@ -68,4 +68,29 @@ describe("Arabic and Urdu screens", () => {
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
     );
   });
+
+  it("the room's message box shows its whole text in English, Arabic and Urdu", async () => {
+    await withApp(
+      "room-message-box",
+      async ({ page, sandbox }) => {
+        await signInWithRoomLink(page, sandbox);
+        await tapPopularRoom(page, /Room 1\b/);
+        await page.getByTestId("room-page").waitFor();
+        const bar = page.getByTestId("room-bottom-bar");
+        for (const [locale, text] of [
+          ["en_US", "Type a message"],
+          ["ar_AE", "اكتب رسالة"],
+          ["ur_PK", "پیغام لکھیں"],
+        ] as const) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          const box = bar.getByRole("button", { name: text, exact: true });
+          await box.waitFor();
+          // the text is not cut: its box is as wide as it needs
+          const fit = await box.evaluate((el) => el.scrollWidth <= el.clientWidth);
+          expect(fit, `${locale}: “${text}” cut`).toBe(true);
+        }
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
 });
