@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite, loginPageReady } from "../harness/browser";
+import { dialogNames } from "../harness/dialog_names";
 import { englishLeft } from "../harness/english_left";
 import { tapPopularRoom } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
@@ -54,7 +55,7 @@ describe("Arabic and Urdu screens", () => {
     );
   });
 
-  it("ar_AE: the room shows no English of the tables", async () => {
+  it("ar_AE: the room and its exit sheet show no English of the tables; the sheet is announced by its title", async () => {
     await withApp(
       "rtl-room-ar",
       async ({ page, sandbox }) => {
@@ -64,6 +65,10 @@ describe("Arabic and Urdu screens", () => {
         await page.getByTestId("room-page").waitFor();
         await expect.poll(() => page.getByTestId("mic-grid").getByTestId("seat").count()).toBe(10);
         expect(await englishLeft(page, "ar", '[data-testid="room-page"]')).toEqual([]);
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("region", { name: "الغرف الرائجة" }).waitFor();
+        expect(await englishLeft(page, "ar", '[data-dialog="exit_sheet"]')).toEqual([]);
+        expect(await dialogNames(page)).toEqual([{ internal: "exit_sheet", announced: "الغرف الرائجة" }]);
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
     );
