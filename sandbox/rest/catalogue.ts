@@ -2,6 +2,7 @@ import { ConfigInfo } from "@/module/config/config_records";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
 import { installRestFaults } from "./faults";
+import { agreementPath } from "./web_pages";
 
 // The configuration is written through the app's own declaration, so the local
 // service sends exactly the keys (and key spellings) the app reads.
@@ -69,14 +70,32 @@ export function sandboxConfigJson(sandbox: Sandbox) {
   return ConfigInfo.toJson({ ...ConfigInfo.empty(), ...(configs.get(sandbox) ?? SANDBOX_CONFIG) });
 }
 
+/** The links an url_info text holds (none for a missing or broken one). */
+function urlsOf(text: unknown): Record<string, unknown> {
+  if (typeof text !== "string") return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The catalogue operations answered here: one of each envelope family, plus the fault modes. */
 export function installRestCatalogue(sandbox: Sandbox): void {
   installRestFaults(sandbox);
   sandbox.rest("main", "GET", "common/queryconfigs", (req) => {
     const json = sandboxConfigJson(sandbox);
-    // pictures stored by name (covers, avatars, banners) come from this service's own picture route
-    if (json.url_info == null && req.headers.host) {
-      json.url_info = JSON.stringify({ amazonS3Address2: `http://${req.headers.host}/main/static/ok/` });
+    if (req.headers.host) {
+      const origin = `http://${req.headers.host}`;
+      json.url_info = JSON.stringify({
+        // pictures stored by name (covers, avatars, banners) come from this service's own picture route
+        ...(json.url_info == null ? { amazonS3Address2: `${origin}/main/static/ok/` } : {}),
+        // the sign-in pages' terms link opens this service's agreement page
+        termsAndroidUrl: `${origin}/${agreementPath}`,
+        termsIosUrl: `${origin}/${agreementPath}`,
+        ...urlsOf(json.url_info),
+      });
     }
     return classic(json);
   });
