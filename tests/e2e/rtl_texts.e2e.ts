@@ -39,6 +39,24 @@ describe("Arabic and Urdu screens", () => {
     },
   );
 
+  it.each([
+    ["ar_AE", "ar", "اسم المستخدم"],
+    ["ur_PK", "ur", "صارف نام"],
+  ] as const)("%s: the user-name form shows no English of the tables", async (locale, language, userName) => {
+    await withApp(`rtl-username-${language}`, async ({ page }) => {
+      await loginPageReady(page);
+      await switchTo(page, locale);
+      await page.getByRole("button", { name: "more" }).click();
+      await page.getByRole("button", { name: userName, exact: true }).click();
+      const tab = page.getByRole("tab", { name: userName });
+      const form = page.getByTestId("username-form");
+      await form.or(tab).first().waitFor();
+      if ((await form.count()) === 0) await tab.click();
+      await form.waitFor();
+      expect(await englishLeft(page, language)).toEqual([]);
+    });
+  });
+
   it("ur_PK at 360×740: nothing of the login page is off screen, the terms line wraps inside it", async () => {
     await withApp(
       "rtl-login-ur-small",
