@@ -88,14 +88,16 @@ export function installRestCatalogue(sandbox: Sandbox): void {
     const json = sandboxConfigJson(sandbox);
     if (req.headers.host) {
       const origin = `http://${req.headers.host}`;
-      json.url_info = JSON.stringify({
-        // pictures stored by name (covers, avatars, banners) come from this service's own picture route
-        ...(json.url_info == null ? { amazonS3Address2: `${origin}/main/static/ok/` } : {}),
+      const urls: Record<string, unknown> = {
         // the sign-in pages' terms link opens this service's agreement page
         termsAndroidUrl: `${origin}/${agreementPath}`,
         termsIosUrl: `${origin}/${agreementPath}`,
         ...urlsOf(json.url_info),
-      });
+      };
+      // pictures stored by name (covers, avatars, banners) come from this service's own picture route
+      // (beside whatever other addresses a test or the demo set)
+      urls.amazonS3Address2 ??= `${origin}/main/static/ok/`;
+      json.url_info = JSON.stringify(urls);
     }
     return classic(json);
   });

@@ -1,4 +1,4 @@
-import { appSetting, sandboxUrl } from "@/app_settings";
+import { appSetting, sandboxUrl, zipMaxBytes } from "@/app_settings";
 import type { PlatformSettings } from "@/platform/install";
 
 /** In "dev" uploads go to the local service's storage stand-in and its identity pool. */
@@ -25,6 +25,8 @@ export function platformSettings(): PlatformSettings {
     appSetting("SHORT_LINKS_ENDPOINT") || (appSetting("ENV") === "dev" ? `${sandboxUrl()}/v1/shortLinks` : "");
   return {
     rtcAppId: appSetting("RTC_APP_ID") || undefined,
+    // a room archive or a web page's file: no larger than the archives the app unpacks
+    downloadMaxBytes: zipMaxBytes(),
     shortLinks: shortLinksEndpoint
       ? { endpoint: shortLinksEndpoint, apiKey: appSetting("SHORT_LINKS_API_KEY", "local") }
       : null,
