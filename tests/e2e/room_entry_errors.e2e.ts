@@ -18,7 +18,7 @@ describe("entering a room whose information does not come", () => {
     ["an html 404", { kind: "html404" }],
     ["a dropped link", { kind: "drop" }],
     ["an unparsable reply", { kind: "brokenJson" }],
-  ])("after %s shows the error box, and its retry enters the room", async (name, mode) => {
+  ])("after %s shows the error box alone, and its retry enters the room", async (name, mode) => {
     await withApp(
       `room-info-${name}`,
       async ({ page, sandbox }) => {
@@ -28,6 +28,8 @@ describe("entering a room whose information does not come", () => {
         const box = roomPage(page).getByRole("alert");
         await box.getByText("This room could not be opened.").waitFor();
         expect(await loading(page).count()).toBe(0);
+        // the box alone speaks: no toast of the failed call over it
+        expect(await page.getByTestId("toast").allTextContents()).toEqual([]);
 
         restFaults(sandbox).clear();
         await box.getByRole("button", { name: "Try again" }).click();

@@ -216,7 +216,8 @@ export class RoomBloc {
 
   private async loadRoomInfo(switching: boolean): Promise<void> {
     const roomId = this.roomId;
-    const info = await fetchRoomInfo(this);
+    // a failure shows the error box, which says it alone
+    const info = await fetchRoomInfo(this, true);
     if (!info) {
       // a room without its information has no title, seats or chat to show: say so and offer a retry
       if (!this.isClosed && this.roomId === roomId) {
