@@ -5,7 +5,7 @@ import { dialogNames } from "../harness/dialog_names";
 import { englishLeft } from "../harness/english_left";
 import { tapPopularRoom } from "../harness/index_page";
 import { offScreen } from "../harness/off_screen";
-import { signInWithRoomLink } from "../harness/sign_in";
+import { signInWithRoomLink, userNameForm } from "../harness/sign_in";
 
 const withApp = appForSuite();
 
@@ -46,13 +46,7 @@ describe("Arabic and Urdu screens", () => {
     await withApp(`rtl-username-${language}`, async ({ page }) => {
       await loginPageReady(page);
       await switchTo(page, locale);
-      await page.getByRole("button", { name: "more" }).click();
-      await page.getByRole("button", { name: userName, exact: true }).click();
-      const tab = page.getByRole("tab", { name: userName });
-      const form = page.getByTestId("username-form");
-      await form.or(tab).first().waitFor();
-      if ((await form.count()) === 0) await tab.click();
-      await form.waitFor();
+      await (await userNameForm(page, userName)).waitFor();
       expect(await englishLeft(page, language)).toEqual([]);
     });
   });

@@ -124,4 +124,15 @@ describe("start-up in Chromium", () => {
       expect(await size()).toEqual(before);
     });
   });
+
+  it("buttons are drawn in the app's font", async () => {
+    await withApp("button-font", async ({ page }) => {
+      await loginPageReady(page);
+      const fonts = await page.evaluate(() => ({
+        app: getComputedStyle(document.documentElement).fontFamily,
+        buttons: [...new Set([...document.querySelectorAll("button")].map((b) => getComputedStyle(b).fontFamily))],
+      }));
+      expect(fonts.buttons).toEqual([fonts.app]);
+    });
+  });
 });

@@ -51,11 +51,14 @@ export async function signInWithRoomLink(page: Page, sandbox: Sandbox): Promise<
   await expect.poll(linked, { timeout: 10_000 }).toBe(true);
 }
 
-/** The login page's more-options page on its user-name tab (with the SMS road on, a phone tab comes first). */
-export async function userNameForm(page: Page) {
+/**
+ * The login page's more-options page on its user-name tab (with the SMS road on, a phone tab comes first);
+ * `label` is the language's "username".
+ */
+export async function userNameForm(page: Page, label = "Username") {
   await page.getByRole("button", { name: "more" }).click();
-  await page.getByRole("button", { name: "Username", exact: true }).click();
-  const tab = page.getByRole("tab", { name: "Username" });
+  await page.getByRole("button", { name: label, exact: true }).click();
+  const tab = page.getByRole("tab", { name: label });
   const form = page.getByTestId("username-form");
   await form.or(tab).first().waitFor();
   if ((await form.count()) === 0) await tab.click();
