@@ -38,7 +38,7 @@ function UsernameField({
       <div className={styles.row} style={{ position: "relative" }}>
         <span className={styles.icon} aria-hidden="true">
           {/* a person's outline: the same mark in every language */}
-          <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor">
+          <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
             <circle cx="12" cy="8" r="4" />
             <path d="M4 21c0-4.4 3.6-7.5 8-7.5s8 3.1 8 7.5z" />
           </svg>
