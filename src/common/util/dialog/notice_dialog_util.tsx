@@ -57,7 +57,7 @@ export const NoticeDialogUtil = {
           }}
         />
       ),
-      { barrierDismissible: o.barrierDismissible ?? true, name: "normal" },
+      { barrierDismissible: o.barrierDismissible ?? true, name: "normal", title: content },
     );
   },
 
@@ -74,7 +74,7 @@ export const NoticeDialogUtil = {
           ]}
         />
       ),
-      { barrierDismissible: true, name: "confirm-alert" },
+      { barrierDismissible: true, name: "confirm-alert", title: message },
     );
   },
 
@@ -101,7 +101,7 @@ export const NoticeDialogUtil = {
           }}
         />
       ),
-      { barrierDismissible: false, name: "edit-info" },
+      { barrierDismissible: false, name: "edit-info", title: content },
     );
   },
 

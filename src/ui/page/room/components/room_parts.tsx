@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
@@ -12,13 +13,26 @@ export function roomTitleText(info: RoomInfo | null): string {
   return at >= 0 ? title.slice(at + 1) : title;
 }
 
+/** Until the room's information is in (a slow reply): the room says it is coming. */
+export function RoomLoading(props: { loading: boolean }) {
+  const { tr } = useI18n();
+  if (!props.loading) return null;
+  return (
+    <div className={styles.pill} role="status" aria-busy="true" data-testid="room-loading">
+      <span className={styles.spinner} aria-hidden="true" />
+      <span>{tr("Loading")}</span>
+    </div>
+  );
+}
+
 /** While the room socket reconnects. */
 export function RoomNetworkStatus(props: { connecting: boolean }) {
+  const { tr } = useI18n();
   if (!props.connecting) return null;
   return (
     <div className={styles.pill} role="status">
       <span className={styles.spinner} aria-hidden="true" />
-      <span>Connecting…</span>
+      <span>{tr("room_connecting")}</span>
     </div>
   );
 }
