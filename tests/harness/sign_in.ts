@@ -36,7 +36,7 @@ export async function signInByPhone(
   await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
   if (sandbox?.requests.some((r) => r.path === "parlova-chat/game/giveUp")) return;
   const asked = page.getByTestId("confirm-dialog");
-  await asked.getByRole("button", { name: gameCheck === "give up" ? "Cancel" : "OK" }).click();
+  await asked.getByRole("button", { name: gameCheck === "give up" ? "Cancel" : "Confirm" }).click();
   await expect.poll(() => asked.count()).toBe(0);
 }
 
