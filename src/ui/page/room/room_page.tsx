@@ -292,8 +292,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       <div
         style={{
           position: "absolute",
-          insetInlineEnd: "calc(24 * var(--w))",
-          insetBlockStart: "calc(env(safe-area-inset-top) + 150 * var(--w))",
+          insetInlineEnd: "calc(160 * var(--w))",
+          insetBlockStart: "calc(env(safe-area-inset-top) + 70 * var(--w))",
           zIndex: 1,
         }}
       >

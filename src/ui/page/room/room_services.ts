@@ -35,6 +35,7 @@ import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
+import { acceptSeatCheck } from "./pk/pk_accept";
 import { createPkFeature } from "./pk/pk_feature";
 import { createPkViews, pkViewsClosing } from "./pk/pk_views";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
@@ -292,7 +293,19 @@ export function createRoomServices(hooks: RoomAppHooks) {
       const me = hooks.currentUserId();
       return me !== null && room.micAssist.micIds.includes(me);
     },
-    ensureSeat: () => util.ensureOwnerSeat(hooks.translate("pk_invite_mic_full")),
+    seatCheck: () => {
+      const a = room.micAssist;
+      return acceptSeatCheck({
+        seats: () => a.micBeans,
+        roomId: () => room.live.data.roomId ?? a.roomId ?? 0,
+        myId: hooks.currentUserId,
+        size: () => util.getMicSize(),
+        occupied: () => a.micIds.filter((id) => id !== null && id > 0),
+        take: (index) => void seatServices.kit.op.micOperation(a.roomId, 1, hooks.currentUserId() ?? 0, index),
+        wait: (ms) => new Promise((resolve) => hooks.clock.setTimeout(resolve, ms)),
+        toast: (key) => hooks.toast(hooks.translate(key)),
+      });
+    },
     views: createPkViews({
       prefix: () => hooks.roomOperate().pk_resource_profix ?? "",
       pkBloc: () => visit?.pk ?? null,
@@ -318,7 +331,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showStartMicNotice: () => feature().showStartMicNotice(),
     showTargetInvite: (message) => feature().showTargetInvite(message),
     showLeaveConfirm: (isTalent) => (isTalent ? showOwnerLeave() : showExitSheet(services, tr("Exit"))),
-    showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
+    showPkExitNotice,
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
     showTeenPattiVip: () => betting.showTeenPattiVipView(false),

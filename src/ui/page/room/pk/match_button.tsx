@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -119,7 +120,8 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
       return;
     }
     if (check === "off") {
-      services.hooks.toast(tr("pk_match_take_mic"));
+      // the take-a-seat notice comes over the options, which stay
+      void RoomDialogUtil.showPKNormalDialog(null, "TakeMic");
       return;
     }
     close();

@@ -5,7 +5,6 @@ import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
-import type { InviteChoice } from "../bloc/pk_messages";
 import { type PkResult, pkResultOf, pkResultUrl } from "./pk_logic";
 
 const card = {
@@ -85,57 +84,6 @@ export function showTargetInviteDialog(message: TargetPkMessage, answer: (accept
     ),
     { ...noBack, name: "pk_target_invite" },
   );
-}
-
-function RandomInvite({ kind, close }: { kind: "invite" | "random"; close(choice: InviteChoice): void }) {
-  const { tr } = useI18n();
-  // the offer takes itself after 10 s, through the same checks as Accept
-  const left = useSeconds(10, kind === "invite" ? () => close("accept") : () => close(null));
-  return (
-    <div style={card} role="dialog" aria-label="PK">
-      <div>{kind === "invite" ? tr("pk_invite_accept").replace("10", String(left)) : tr("pk_match_no_talent")}</div>
-      <div style={{ display: "flex", gap: dp(24), width: "100%" }}>
-        <button type="button" style={button(false)} onClick={() => close(kind === "invite" ? "refuse" : "return")}>
-          {kind === "invite" ? tr("refuse") : tr("cancel")}
-        </button>
-        <button type="button" style={button(true)} onClick={() => close(kind === "invite" ? "accept" : "start")}>
-          {kind === "invite" ? tr("accept") : tr("start_matching")}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-export function showRandomInviteDialog(kind: "invite" | "random"): Promise<InviteChoice> {
-  return viewKit()
-    .showDialog((close) => <RandomInvite kind={kind} close={(c) => close(c)} />, { ...noBack, name: "pk_invite" })
-    .then((c) => (c === undefined ? null : (c as InviteChoice)));
-}
-
-function StartMicNotice({ close }: { close(): void }) {
-  const { tr } = useI18n();
-  const left = useSeconds(5, close);
-  return (
-    <div style={card} role="dialog">
-      <div>{tr("pk_start_mic_notice")}</div>
-      <div style={{ fontSize: dp(24), color: "#999" }}>{`${tr("pk_start_mic_notice_close")}(${left})`}</div>
-      <button type="button" aria-label={tr("close")} style={button(false)} onClick={close}>
-        ×
-      </button>
-    </div>
-  );
-}
-
-let micNoticeOpen = false;
-/** One notice at a time (dialog id 1007's rule). */
-export function showStartMicNoticeDialog(): void {
-  if (micNoticeOpen) return;
-  micNoticeOpen = true;
-  void viewKit()
-    .showDialog((close) => <StartMicNotice close={() => close()} />, { ...noBack, name: "pk_start_mic_notice" })
-    .finally(() => {
-      micNoticeOpen = false;
-    });
 }
 
 /** "Clearing...": closes itself when the battle is over. */

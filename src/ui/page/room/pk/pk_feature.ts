@@ -23,8 +23,8 @@ export interface PkFeatureDeps {
   pkBloc(): PkStateBloc | null;
   /** Whether the user sits on a seat of the room shown. */
   seated(): boolean;
-  /** The user's seat check before a battle (a free seat taken when needed); false: no battle. */
-  ensureSeat(): Promise<boolean>;
+  /** The owner's seat check of an accepted offer or invitation (a free seat taken when needed). */
+  seatCheck(): Promise<"accept" | "refuse" | null>;
   views: {
     result(message: PkPublish): void;
     targetInvite(message: TargetPkMessage, answer: (accept: boolean) => void): void;
@@ -100,8 +100,9 @@ export function createPkFeature(deps: PkFeatureDeps) {
         api().targetPkOperation({ target: me, type: 3, sourceUserId: source });
         return;
       }
-      void deps.ensureSeat().then((ok) => {
-        if (!ok) return;
+      // a refused seat check leaves the invitation unanswered
+      void deps.seatCheck().then((check) => {
+        if (check !== "accept") return;
         api().targetPkOperation({
           target: me,
           type: 2,
@@ -131,11 +132,18 @@ export function createPkFeature(deps: PkFeatureDeps) {
       deps.views.result(message);
     },
     showTargetInvite,
-    /** The offer's answer; an accept (the button's or the 10 s count's) needs the owner seated, else it refuses. */
+    /**
+     * The offer's answer. An accept, the button's or the 10 s count's, and the new
+     * match's start need the owner seated and unmuted; a failed check refuses, and
+     * a check that cannot be made answers nothing.
+     */
     async showPkInvite(kind: "invite" | "random"): Promise<InviteChoice> {
       const choice = await deps.views.randomInvite(kind);
-      if (choice === "accept" && !(await deps.ensureSeat())) return "refuse";
-      return choice;
+      if (choice !== "accept" && choice !== "start") return choice;
+      const check = await deps.seatCheck();
+      if (check === "accept") return choice;
+      if (check === null) return null;
+      return choice === "accept" ? "refuse" : "return";
     },
     showStartMicNotice(): void {
       if (onRoomRoute()) deps.views.startMicNotice();

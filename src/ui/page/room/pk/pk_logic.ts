@@ -81,3 +81,13 @@ export function compactScore(n: number | null | undefined): string {
 /** The room routes, on which the PK pop-ups show. */
 export const isRoomRoute = (name: string) =>
   name.includes("pagelink://room_list_page") || name.includes("pagelink://room_page");
+
+/**
+ * The exit notice's count: the whole seconds to the battle's end when they lie
+ * in 0…5 (truncated toward zero), else 5; without an end time, 5.
+ */
+export function exitNoticeCount(endTime: number | null, now: number): number {
+  if (endTime === null || !Number.isFinite(endTime)) return 5;
+  const left = Math.trunc((endTime - now) / 1000) || 0;
+  return left >= 0 && left <= 5 ? left : 5;
+}
