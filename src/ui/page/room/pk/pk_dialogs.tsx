@@ -5,6 +5,7 @@ import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
+import styles from "./pk.module.css";
 import { type PkResult, pkResultOf, pkResultUrl } from "./pk_logic";
 
 const card = {
@@ -176,12 +177,12 @@ function ResultView(props: {
       ) : null}
       {avatars ? (
         <div
+          className={styles.gifters}
           style={{
             position: "absolute",
             top: dp(result === "lose" ? 371 : 280),
             display: "flex",
             alignItems: "flex-start",
-            animation: "fadeIn 500ms 1.7s both",
           }}
         >
           {slot(1, 58)}
