@@ -14,6 +14,7 @@ import { argb, dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import type { RoomBloc } from "../bloc/room_bloc";
+import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { COUNTDOWN_FROM_MS, createCounting } from "./counting_header";
@@ -79,10 +80,16 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
           <ValueBar content={c} />
         </div>
         <div style={{ position: "absolute", insetInlineStart: dp(30), bottom: dp(22) }}>
-          <TopFans list={c?.sourceTopGifts ?? null} />
+          <TopFans
+            list={c?.sourceTopGifts ?? null}
+            onTap={() => openGuests(services, c?.sourceTopGifts ?? null, true)}
+          />
         </div>
         <div style={{ position: "absolute", insetInlineEnd: dp(30), bottom: dp(22) }}>
-          <TopFans list={c?.targetTopGifts ?? null} />
+          <TopFans
+            list={c?.targetTopGifts ?? null}
+            onTap={() => openGuests(services, c?.targetTopGifts ?? null, false)}
+          />
         </div>
         {isOwner ? (
           <button
@@ -109,6 +116,20 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
         <RelayLayer services={services} />
       </div>
     </div>
+  );
+}
+
+/** One side's contribution list; its rows open the gifter's card as a guest of the battle. */
+function openGuests(services: RoomServices, list: readonly (TopGift | null)[] | null, isMySide: boolean): void {
+  const roomId = services.room.live.data.roomId;
+  void import("./pk_guest_sheet").then((m) =>
+    m.showPkGuestSheet(list, isMySide, {
+      me: services.hooks.currentUserId(),
+      roomId,
+      openProfile: (userId) =>
+        services.util.showMiniProfileDialog(roomId ?? 0, userId, { clickEnemy: true, isEnemyGuest: true }),
+      openGifts: () => roomFeatures().openGiftSheet(),
+    }),
   );
 }
 
@@ -256,17 +277,20 @@ export function ValueBar({ content }: { content: PkInfoContent | null | undefine
   );
 }
 
-/** A side's three best gifters with their rank badges; the empty seat when there are none. */
-export function TopFans({ list }: { list: readonly (TopGift | null)[] | null }) {
+/** A side's three best gifters with their rank badges; the empty seat when there are none. A tap opens the whole list. */
+export function TopFans({ list, onTap }: { list: readonly (TopGift | null)[] | null; onTap(): void }) {
+  const { tr } = useI18n();
   const shown = (list ?? []).filter((x): x is TopGift => x !== null).slice(0, 3);
+  const tap = { type: "button", onClick: onTap, "aria-label": tr("pk_contribution_list") } as const;
+  const plain = { background: "none", border: 0, padding: 0 } as const;
   if (shown.length === 0)
     return (
-      <div style={{ padding: `${dp(8)} ${dp(10)}` }}>
+      <button {...tap} style={{ ...plain, padding: `${dp(8)} ${dp(10)}` }}>
         <VKTImage path="assets/images/chair.webp" width={32} height={32} />
-      </div>
+      </button>
     );
   return (
-    <div style={{ display: "flex" }} data-testid="pk-top-fans">
+    <button {...tap} style={{ ...plain, display: "flex" }} data-testid="pk-top-fans">
       {shown.map((g, i) => (
         <div
           key={g.user?.id ?? i}
@@ -294,7 +318,7 @@ export function TopFans({ list }: { list: readonly (TopGift | null)[] | null }) 
           </span>
         </div>
       ))}
-    </div>
+    </button>
   );
 }
 

@@ -17,7 +17,7 @@ afterEach(() => {
 
 function room(qelm = false) {
   const data = new LiveData();
-  data.pageData.pkInfo = { sourceNickName: "Ava", targetNickName: null } as never;
+  data.pkInfo = { sourceNickName: "Ava", targetNickName: null } as never;
   const pk = new PkStateBloc({ data: () => data, onBattleStart: () => {} });
   const services = { shield: { qelmGameLimit: () => qelm }, room: { live: { data } } } as unknown as RoomServices;
   render(<RoomPkStartAnimation bloc={{ pkStateBloc: pk } as unknown as RoomBloc} services={services} />);
