@@ -12,6 +12,20 @@ type Json = Record<string, unknown>;
 
 /** An invitation is answered within this time or not at all. */
 export const PK_INVITE_MS = 60_000;
+/** How long an owner's "do not accept" setting holds. */
+export const PK_SETTING_MS = 24 * 3_600_000;
+/** The answer to an invitation the invited owner does not accept now. */
+export const PK_REFUSED_CODE = "902006";
+
+/** An owner's PK invitation settings and when each was last switched on. */
+export interface PkSetting {
+  rejectFriends: boolean;
+  rejectSystem: boolean;
+  friendsSince: number;
+  systemSince: number;
+  timeZone: string;
+}
+
 /** How long a random search may run, told in the start reply. */
 export const PK_MATCH_WINDOW_MS = 600_000;
 
@@ -46,6 +60,8 @@ export interface PkControl {
   readonly queue: number[];
   /** Open invitations by invited room: the inviter and when. */
   readonly invitations: Map<number, { source: number; at: number }>;
+  /** The owners' invitation settings, by owner. */
+  readonly settings: Map<number, PkSetting>;
   running(roomId: number): PkBattle | null;
   /** Starts a battle between two owners' rooms at once. */
   start(source: number, target: number): PkBattle;
@@ -146,7 +162,15 @@ export function installRoomPk(sandbox: Sandbox): void {
   const battles: PkBattle[] = [];
   const queue: number[] = [];
   const invitations = new Map<number, { source: number; at: number }>();
+  const settings = new Map<number, PkSetting>();
   let nextPk = 5001;
+  /** Whether the owner refuses challenges of this kind now: switched on less than 24 h ago. */
+  const refuses = (owner: number, kind: "friends" | "system") => {
+    const s = settings.get(owner);
+    if (!s) return false;
+    const [on, since] = kind === "friends" ? [s.rejectFriends, s.friendsSince] : [s.rejectSystem, s.systemSince];
+    return on && Date.now() - since < PK_SETTING_MS;
+  };
 
   const toRooms = (frame: (roomId: number) => Json, ...rooms: number[]) => {
     for (const r of rooms) room.sendTo((c) => c.rooms.has(r), frame(r));
@@ -203,6 +227,7 @@ export function installRoomPk(sandbox: Sandbox): void {
     battles,
     queue,
     invitations,
+    settings,
     running,
     start,
     end: (pkId) => {
@@ -265,7 +290,8 @@ export function installRoomPk(sandbox: Sandbox): void {
       queue.push(me);
       // the room's members hear that their owner looks for a battle (their mic notice)
       setTimeout(() => toRooms((r) => pubFrame(13, r, null), me), 20);
-      const other = queue.find((id) => id !== me);
+      // the system offers no battle to an owner who refuses its challenges
+      const other = queue.find((id) => id !== me && !refuses(id, "system"));
       if (other !== undefined) setTimeout(() => toOwner(other, pubFrame(12, other, { source: me }, other)), 30);
       return reply(frame, me, "000000", JSON.stringify({ endTime }));
     }
@@ -292,6 +318,8 @@ export function installRoomPk(sandbox: Sandbox): void {
       const target = num(frame.target);
       if (target === null || target === me) return reply(frame, me, "905001", null, "no such room");
       if (running(me) || running(target)) return reply(frame, me, "902001", null, "already in a PK");
+      if (refuses(target, "friends"))
+        return reply(frame, me, PK_REFUSED_CODE, null, "This talent does not accept PK challenges now");
       invitations.set(target, { source: me, at: Date.now() });
       const s = person(me);
       const t = person(target);
@@ -354,6 +382,34 @@ export function installRoomPk(sandbox: Sandbox): void {
         };
       });
     return { body: { ...body, record: [...live, ...((body.record as Json[] | undefined) ?? [])] } };
+  });
+  // the owner's invitation settings: read, and switched with the time zone of the device
+  sandbox.rest("main", "GET", "um/pk/invitation/setting", (req) => {
+    const me = accounts(sandbox).userOf(req);
+    if (me === null) return { body: { returnCode: "900001", returnMsg: "not signed in" } };
+    const s = settings.get(me);
+    return classic({
+      rejectFriends: s ? refuses(me, "friends") : false,
+      rejectSystem: s ? refuses(me, "system") : false,
+      timeZone: s?.timeZone ?? "UTC",
+    });
+  });
+  sandbox.rest("main", "POST", "um/pk/invitation/setting", (req) => {
+    const me = accounts(sandbox).userOf(req);
+    if (me === null) return { body: { returnCode: "900001", returnMsg: "not signed in" } };
+    const body = (req.json() ?? {}) as Json;
+    if (typeof body.rejectFriends !== "boolean" || typeof body.rejectSystem !== "boolean")
+      return { body: { returnCode: "905001", returnMsg: "rejectFriends and rejectSystem are required" } };
+    const old = settings.get(me);
+    const now = Date.now();
+    settings.set(me, {
+      rejectFriends: body.rejectFriends,
+      rejectSystem: body.rejectSystem,
+      friendsSince: body.rejectFriends && !old?.rejectFriends ? now : (old?.friendsSince ?? now),
+      systemSince: body.rejectSystem && !old?.rejectSystem ? now : (old?.systemSince ?? now),
+      timeZone: typeof body.timeZone === "string" ? body.timeZone.slice(0, 64) : "UTC",
+    });
+    return classic(true);
   });
   sandbox.rest("main", "GET", "um/pkStatus", (req) => {
     const me = accounts(sandbox).userOf(req);

@@ -4,6 +4,8 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
+import { getUrlInfo } from "@/module/config/config_selectors";
+import { storeSlot } from "@/redux/store_slot";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -138,8 +140,23 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
       },
     ],
     ["btn_search_f.webp", tr("pk_friend"), () => gate(() => void NavigatorHelper.navigateTo("pagelink://search_pk"))],
-    ["btn_pk_setting.webp", tr("Setting"), () => close()],
-    ["btn_help.webp", tr("Help"), () => void NavigatorHelper.navigateToWeb(`?url=&title=Pk Help`)],
+    [
+      "btn_pk_setting.webp",
+      tr("Setting"),
+      () => {
+        close();
+        void import("./pk_setting_dialog").then((m) => m.showPkSettingDialog());
+      },
+    ],
+    [
+      "btn_help.webp",
+      tr("Help"),
+      () => {
+        // the help page stays over the options
+        const help = getUrlInfo(storeSlot()?.getState() ?? null).pkHelp ?? "";
+        void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(help)}&title=Pk Help`);
+      },
+    ],
   ];
   return (
     <div
