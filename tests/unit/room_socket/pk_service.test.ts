@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { issueRoomKey } from "../../../sandbox/rest/login";
 import { accounts } from "../../../sandbox/rest/accounts";
+import { issueRoomKey } from "../../../sandbox/rest/login";
 import { PK_REFUSED_CODE, PK_SETTING_MS, pkControl } from "../../../sandbox/socket/room_pk";
 import { sandboxForSuite } from "../../harness/sandbox";
 

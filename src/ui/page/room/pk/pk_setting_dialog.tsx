@@ -80,12 +80,21 @@ export function PkSettingDialog({ api, close }: { api: PkSettingApi; close(): vo
     const on = values?.[kind] === true;
     return (
       <DelayGestureDetector onTap={() => void setting.toggle(kind)} behavior="opaque" testId={`pk-setting-${kind}`}>
-        <div
+        <button
+          type="button"
           role="switch"
           aria-checked={on}
           aria-label={label}
           aria-disabled={values?.[kind] == null}
-          style={{ width: dp(400), display: "flex", alignItems: "center", gap: dp(16), padding: `${dp(16)} 0` }}
+          style={{
+            width: dp(400),
+            display: "flex",
+            alignItems: "center",
+            gap: dp(16),
+            padding: `${dp(16)} 0`,
+            background: "none",
+            border: 0,
+          }}
         >
           <span
             data-on={on}
@@ -109,7 +118,7 @@ export function PkSettingDialog({ api, close }: { api: PkSettingApi; close(): vo
             />
           </span>
           <span style={{ fontSize: dp(28), color: "#333", whiteSpace: "pre-line", textAlign: "start" }}>{label}</span>
-        </div>
+        </button>
       </DelayGestureDetector>
     );
   };
