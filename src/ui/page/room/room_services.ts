@@ -289,10 +289,6 @@ export function createRoomServices(hooks: RoomAppHooks) {
     currentRoute: () => hooks.routeNames().at(-1) ?? "",
     enterRoom: (roomId, named) => void helper.enterRoom(roomId, named),
     pkBloc: () => visit?.pk ?? null,
-    seated: () => {
-      const me = hooks.currentUserId();
-      return me !== null && room.micAssist.micIds.includes(me);
-    },
     seatCheck: () => {
       const a = room.micAssist;
       return acceptSeatCheck({

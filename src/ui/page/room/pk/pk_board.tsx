@@ -73,7 +73,13 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
             picture={c?.targetHeadImg ?? ""}
             name={c?.targetNickName ?? ""}
             label="B"
-            onTap={() => services.util.showMiniProfileDialog(live.roomId ?? 0, c?.targetUser ?? 0)}
+            // the owner finds Mute or UnMute on the opponent's card, by whether this room bans his voice
+            onTap={() =>
+              services.util.showMiniProfileDialog(live.roomId ?? 0, c?.targetUser ?? 0, {
+                clickEnemy: true,
+                isEnemyMuted: c?.targetUser != null && (c.sourceBanMics ?? []).includes(c.targetUser),
+              })
+            }
           />
         </div>
         <div style={{ position: "absolute", insetInline: dp(30), bottom: dp(62) }}>
@@ -168,7 +174,9 @@ function OwnMic({
       picture={talent?.headimg ?? content?.sourceHeadImg ?? ""}
       name={talent?.nickname ?? content?.sourceNickName ?? ""}
       label="A"
-      onTap={() => services.util.showMiniProfileDialog(bloc.roomId, content?.sourceUser ?? bloc.roomId)}
+      onTap={() =>
+        services.util.showMiniProfileDialog(bloc.roomId, content?.sourceUser ?? bloc.roomId, { clickEnemy: false })
+      }
     />
   );
 }

@@ -34,7 +34,6 @@ function feature(o: { me?: number | null; roomId?: number; route?: string; check
     currentRoute: () => o.route ?? "pagelink://room_list_page",
     enterRoom: vi.fn(),
     pkBloc: () => null,
-    seated: () => true,
     seatCheck,
     views: {
       result: vi.fn(),

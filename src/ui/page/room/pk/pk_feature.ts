@@ -21,8 +21,6 @@ export interface PkFeatureDeps {
   enterRoom(roomId: number, named: { forceEnter: boolean; location: string }): void;
   /** The room's PK state of the visit shown, if any. */
   pkBloc(): PkStateBloc | null;
-  /** Whether the user sits on a seat of the room shown. */
-  seated(): boolean;
   /** The owner's seat check of an accepted offer or invitation (a free seat taken when needed). */
   seatCheck(): Promise<"accept" | "refuse" | null>;
   views: {
@@ -68,11 +66,6 @@ export function createPkFeature(deps: PkFeatureDeps) {
       return reply?.returnCode === "000000" ? reply.record === true : null;
     },
     enterOwnRoom: (id) => deps.enterRoom(id, { forceEnter: true, location: "Index_pk_page" }),
-  });
-
-  // the talents' channel state, for the seated guests
-  room.rtm.onEvent.listen((event) => {
-    if (event.kind === "AgoraRtmInfo") void helper.updateRtmState(event as AgoraRtmInfo, deps.seated());
   });
 
   const onRoomRoute = () => isRoomRoute(deps.currentRoute());
