@@ -21,6 +21,7 @@ import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
 import { endRunningPk, PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
@@ -302,6 +303,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
         toast: (key) => hooks.toast(hooks.translate(key)),
       });
     },
+    resultPrefix: () => hooks.roomOperate().pk_resource_profix ?? "",
+    cacheFile: (url) => viewKit().files.getSingleFile(url),
     views: createPkViews({
       prefix: () => hooks.roomOperate().pk_resource_profix ?? "",
       pkBloc: () => visit?.pk ?? null,

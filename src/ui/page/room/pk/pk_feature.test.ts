@@ -35,6 +35,10 @@ function feature(o: { me?: number | null; roomId?: number; route?: string; check
     enterRoom: vi.fn(),
     pkBloc: () => null,
     seatCheck,
+    resultPrefix: () => "https://files.test/svga/pk/",
+    cacheFile: vi.fn(async (url: string) => {
+      if (url.endsWith("lose.svga")) throw new Error("offline");
+    }),
     views: {
       result: vi.fn(),
       targetInvite: vi.fn((_m, a) => {
@@ -116,5 +120,18 @@ describe("a random match offer's answer", () => {
     f.choose(chosen);
     expect(await f.pk.showPkInvite("invite")).toBe(answered);
     expect(f.seatCheck).toHaveBeenCalledTimes(chosen === "refuse" ? 0 : 1);
+  });
+});
+
+describe("the start-up step", () => {
+  it("fetches the win, lose and draw animations ahead, one failure stopping none of the others", async () => {
+    const f = feature();
+    f.pk.predownloadPKSvgas();
+    await Promise.resolve();
+    expect(vi.mocked(f.deps.cacheFile).mock.calls.map(([u]) => u)).toEqual([
+      "https://files.test/svga/pk/pk_win.svga",
+      "https://files.test/svga/pk/pk_lose.svga",
+      "https://files.test/svga/pk/pk_draw.svga",
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_reco
 import type { RtcRelayState } from "@/platform/rtc/rtc_port";
 import type { InviteChoice } from "../bloc/pk_messages";
 import type { PkStateBloc } from "../bloc/pk_state_bloc";
-import { isRoomRoute } from "./pk_logic";
+import { isRoomRoute, PK_RESULTS, pkResultUrl } from "./pk_logic";
 import { createPkRtmHelper } from "./pk_rtm_helper";
 
 export interface PkFeatureDeps {
@@ -23,6 +23,10 @@ export interface PkFeatureDeps {
   pkBloc(): PkStateBloc | null;
   /** The owner's seat check of an accepted offer or invitation (a free seat taken when needed). */
   seatCheck(): Promise<"accept" | "refuse" | null>;
+  /** The address prefix of the result animations ("pk_resource_profix"). */
+  resultPrefix(): string;
+  /** Fetches a file into the download cache (what the result animation later reads). */
+  cacheFile(url: string): Promise<unknown>;
   views: {
     result(message: PkPublish): void;
     targetInvite(message: TargetPkMessage, answer: (accept: boolean) => void): void;
@@ -109,8 +113,17 @@ export function createPkFeature(deps: PkFeatureDeps) {
     });
   }
 
+  /** The three result animations into the download cache, each on its own; a failure is only logged. */
+  function predownloadPKSvgas(): void {
+    for (const result of PK_RESULTS) {
+      const url = pkResultUrl(deps.resultPrefix(), result);
+      void deps.cacheFile(url).catch((e: unknown) => logger.v(`pk result ${url} not fetched: ${e}`));
+    }
+  }
+
   return {
     helper,
+    predownloadPKSvgas,
     updateServicePkState: (message: PkPublish) => void helper.updateServicePkState(message),
     relay: {
       relayState: (state: RtcRelayState, code: number) => helper.eventStateHandle(state, code),
@@ -141,7 +154,11 @@ export function createPkFeature(deps: PkFeatureDeps) {
     showStartMicNotice(): void {
       if (onRoomRoute()) deps.views.startMicNotice();
     },
-    pkCheck: () => void helper.isInPk(),
+    /** The index page's start-up step: back to an own room still in a battle, and the results fetched ahead. */
+    pkCheck(): void {
+      void helper.isInPk();
+      predownloadPKSvgas();
+    },
   };
 }
 

@@ -35,7 +35,8 @@ export function formatRest(ms: number): string {
   return `${String(Math.floor(s / 60) % 60).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
 }
 
-export type PkResult = "win" | "lose" | "draw";
+export const PK_RESULTS = ["win", "lose", "draw"] as const;
+export type PkResult = (typeof PK_RESULTS)[number];
 
 /** The side's result: the winner field when present, else the scores. */
 export function pkResultOf(message: PkPublish): PkResult | null {
