@@ -8,6 +8,7 @@ import type { PkInfoContent, PkInfoContentSourceTopGifts, PkPublish } from "@/mo
 
 type TopGift = RecordOf<typeof PkInfoContentSourceTopGifts>;
 
+import { GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { argb, dp } from "@/ui/widget/kit/units";
@@ -19,7 +20,7 @@ import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { COUNTDOWN_FROM_MS, createCounting } from "./counting_header";
 import styles from "./pk.module.css";
-import { BAR_UNITS, barShare, compactScore, formatRest } from "./pk_logic";
+import { BAR_UNITS, barShare, compactScore, formatRest, ownerSpeaks } from "./pk_logic";
 
 const PINK = 0xfffb6191;
 const BLUE = 0xff70d5fd;
@@ -73,6 +74,8 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
             picture={c?.targetHeadImg ?? ""}
             name={c?.targetNickName ?? ""}
             label="B"
+            userId={c?.targetUser ?? null}
+            services={services}
             // the owner finds Mute or UnMute on the opponent's card, by whether this room bans his voice
             onTap={() =>
               services.util.showMiniProfileDialog(live.roomId ?? 0, c?.targetUser ?? 0, {
@@ -174,6 +177,8 @@ function OwnMic({
       picture={talent?.headimg ?? content?.sourceHeadImg ?? ""}
       name={talent?.nickname ?? content?.sourceNickName ?? ""}
       label="A"
+      userId={content?.sourceUser ?? bloc.roomId}
+      services={services}
       onTap={() =>
         services.util.showMiniProfileDialog(bloc.roomId, content?.sourceUser ?? bloc.roomId, { clickEnemy: false })
       }
@@ -181,15 +186,39 @@ function OwnMic({
   );
 }
 
+/** Whether the owner's voice is in the engine's latest volume report (every 500 ms). */
+function useSpeaking(services: RoomServices | null, userId: number | null): boolean {
+  const [speaking, setSpeaking] = useState(false);
+  useEffect(() => {
+    if (!services || userId === null) return;
+    return services.room.live.onEvent.listen((e) => {
+      if (e.kind === "VolumeEvent") setSpeaking(ownerSpeaks(e.speakers, userId, services.hooks.currentUserId()));
+    });
+  }, [services, userId]);
+  return speaking;
+}
+
 /** One owner: his round picture (grey with the loading dots while offline) and his name. */
-export function PkMic(props: { online: boolean; picture: string; name: string; label: string; onTap(): void }) {
+export function PkMic(props: {
+  online: boolean;
+  picture: string;
+  name: string;
+  label: string;
+  onTap(): void;
+  /** The owner's user id, whose voice makes the glow pulse. */
+  userId?: number | null;
+  services?: RoomServices;
+}) {
+  const speaking = useSpeaking(props.services ?? null, props.userId ?? null);
   return (
     <button
       type="button"
       aria-label={props.name}
       data-side={props.label}
+      data-speaking={speaking}
       onClick={props.onTap}
       style={{
+        position: "relative",
         background: "none",
         border: 0,
         padding: 0,
@@ -199,6 +228,20 @@ export function PkMic(props: { online: boolean; picture: string; name: string; l
         alignItems: "center",
       }}
     >
+      {speaking ? (
+        <div
+          data-testid="pk-mic-glow"
+          style={{
+            position: "absolute",
+            top: dp(62),
+            left: "50%",
+            transform: "translate(-50%, -50%)",
+            pointerEvents: "none",
+          }}
+        >
+          <GlowWidget glowRadius={86} shape="circle" animate glowColor="rgb(255 255 255 / 10%)" />
+        </div>
+      ) : null}
       <div
         style={{
           position: "relative",

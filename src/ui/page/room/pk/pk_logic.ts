@@ -92,3 +92,18 @@ export function exitNoticeCount(endTime: number | null, now: number): number {
   const left = Math.trunc((endTime - now) / 1000) || 0;
   return left >= 0 && left <= 5 ? left : 5;
 }
+
+/**
+ * Whether an owner speaks in a volume report: the first entry of his user id
+ * (0 stands for this device's own user) says more than 20. No id, or no entry,
+ * is silence.
+ */
+export function ownerSpeaks(
+  speakers: readonly { uid: number; volume: number }[],
+  userId: number | null | undefined,
+  me: number | null,
+): boolean {
+  if (userId === null || userId === undefined || userId <= 0) return false;
+  const hit = speakers.find((s) => (s.uid === 0 ? me : s.uid) === userId);
+  return hit !== undefined && hit.volume > 20;
+}
