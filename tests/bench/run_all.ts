@@ -3,6 +3,7 @@ import { coinRainBench } from "./coin_rain_bench";
 import { crownTrioBench } from "./crown_trio_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
+import { pkBoardBench } from "./pk_board_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { profileScrollBench } from "./profile_scroll_bench";
 import { roomEffectsBench } from "./room_effects_bench";
@@ -46,6 +47,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["tp_hand", tpHandBench],
   ["slog_feed", slogFeedBench],
   ["crown_trio", crownTrioBench],
+  ["pk_board", pkBoardBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {
