@@ -1,5 +1,6 @@
 import { ConfigInfo } from "../../src/module/config/config_records";
 import { accounts } from "../rest/accounts";
+import { paramsOf } from "../rest/api_table";
 import { sandboxConfigJson, setSandboxConfig } from "../rest/catalogue";
 import { userById } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
@@ -71,6 +72,8 @@ export interface PkControl {
   pushStale(roomId: number, pkId: number, status: number): void;
   /** A type-10 push whose content is no PK record. */
   pushMalformed(roomId: number): void;
+  /** What an owner's command 26 does once his relay into the other room paused (true) or resumed. */
+  relayMuted(owner: number, muted: boolean): void;
 }
 
 const controls = new WeakMap<Sandbox, PkControl>();
@@ -240,6 +243,7 @@ export function installRoomPk(sandbox: Sandbox): void {
       toRooms((r) => pubFrame(10, r, content), roomId);
     },
     pushMalformed: (roomId) => toRooms((r) => pubFrame(10, r, "not a battle"), roomId),
+    relayMuted: (owner, muted) => relayMuted(owner, muted),
   };
   controls.set(sandbox, control);
 
@@ -269,15 +273,21 @@ export function installRoomPk(sandbox: Sandbox): void {
   // Command 26 with direction 3: an owner's relay into the other room stopped (type 1) or resumed (2).
   function muteRule(frame: Json, me: number): Json | null {
     if (frame.direction !== 3) return null;
+    if (!running(me)) return reply(frame, me, "905045", null, "no PK");
+    relayMuted(me, frame.type === 1);
+    return reply(frame, me, "000000");
+  }
+
+  function relayMuted(me: number, muted: boolean): void {
     const b = running(me);
-    if (!b) return reply(frame, me, "905045", null, "no PK");
+    if (!b) return;
     const theirs = b.source.user === me ? b.target : b.source;
     const mine = b.source.user === me ? b.source : b.target;
     // the opponent's room lists me as banned there
-    theirs.banMics =
-      frame.type === 1 ? [...new Set([...theirs.banMics, mine.user])] : theirs.banMics.filter((u) => u !== mine.user);
+    theirs.banMics = muted
+      ? [...new Set([...theirs.banMics, mine.user])]
+      : theirs.banMics.filter((u) => u !== mine.user);
     setTimeout(() => publish(b), 20);
-    return reply(frame, me, "000000");
   }
 
   function matchRule(frame: Json, me: number): Json {
@@ -397,17 +407,22 @@ export function installRoomPk(sandbox: Sandbox): void {
   sandbox.rest("main", "POST", "um/pk/invitation/setting", (req) => {
     const me = accounts(sandbox).userOf(req);
     if (me === null) return { body: { returnCode: "900001", returnMsg: "not signed in" } };
-    const body = (req.json() ?? {}) as Json;
-    if (typeof body.rejectFriends !== "boolean" || typeof body.rejectSystem !== "boolean")
+    // the app posts a form (texts "true"/"false"), a developer may post JSON
+    const params = new Map(paramsOf(req));
+    const flag = (v: unknown) => (v === true || v === "true" ? true : v === false || v === "false" ? false : null);
+    const rejectFriends = flag(params.get("rejectFriends"));
+    const rejectSystem = flag(params.get("rejectSystem"));
+    const timeZone = params.get("timeZone");
+    if (rejectFriends === null || rejectSystem === null)
       return { body: { returnCode: "905001", returnMsg: "rejectFriends and rejectSystem are required" } };
     const old = settings.get(me);
     const now = Date.now();
     settings.set(me, {
-      rejectFriends: body.rejectFriends,
-      rejectSystem: body.rejectSystem,
-      friendsSince: body.rejectFriends && !old?.rejectFriends ? now : (old?.friendsSince ?? now),
-      systemSince: body.rejectSystem && !old?.rejectSystem ? now : (old?.systemSince ?? now),
-      timeZone: typeof body.timeZone === "string" ? body.timeZone.slice(0, 64) : "UTC",
+      rejectFriends,
+      rejectSystem,
+      friendsSince: rejectFriends && !old?.rejectFriends ? now : (old?.friendsSince ?? now),
+      systemSince: rejectSystem && !old?.rejectSystem ? now : (old?.systemSince ?? now),
+      timeZone: typeof timeZone === "string" ? timeZone.slice(0, 64) : "UTC",
     });
     return classic(true);
   });

@@ -256,7 +256,7 @@ export function PkMic(props: {
       >
         {props.picture ? (
           <div style={{ filter: props.online ? undefined : "grayscale(1)" }}>
-            <RoundAvatar head={props.picture} width={116} />
+            <RoundAvatar head={props.picture} width={116} needNavigation={false} />
           </div>
         ) : null}
         {props.online ? null : (
@@ -348,7 +348,7 @@ export function TopFans({ list, onTap }: { list: readonly (TopGift | null)[] | n
           style={{ position: "relative", margin: `0 ${dp(6)}`, width: dp(40), height: dp(48) }}
         >
           <div style={{ borderRadius: "50%", border: `${dp(1)} solid white`, width: dp(38), height: dp(38) }}>
-            <RoundAvatar head={g.user?.headimg ?? ""} userId={g.user?.id ?? null} width={38} />
+            <RoundAvatar head={g.user?.headimg ?? ""} userId={g.user?.id ?? null} width={38} needNavigation={false} />
           </div>
           <span
             style={{

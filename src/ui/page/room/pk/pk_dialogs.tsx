@@ -155,7 +155,12 @@ function ResultView(props: {
   const top = props.gifters.filter((g) => g !== null).slice(0, 3);
   const slot = (i: number, size: number) =>
     top[i] ? (
-      <RoundAvatar head={top[i]?.user?.headimg ?? ""} userId={top[i]?.user?.id ?? null} width={size} />
+      <RoundAvatar
+        head={top[i]?.user?.headimg ?? ""}
+        userId={top[i]?.user?.id ?? null}
+        width={size}
+        needNavigation={false}
+      />
     ) : (
       <div style={{ width: dp(58), height: dp(58) }} />
     );

@@ -151,7 +151,7 @@ function GuestRow({ rank, gift, onTap }: { rank: number; gift: TopGift; onTap(us
         <span style={{ width: dp(40), textAlign: "center" }}>{rank}</span>
         <span style={{ position: "relative", width: dp(70), display: "grid", placeItems: "center" }}>
           <span style={{ background: "white", borderRadius: "50%", padding: dp(2), display: "grid" }}>
-            <RoundAvatar head={gift.user?.headimg ?? ""} userId={id} width={60} />
+            <RoundAvatar head={gift.user?.headimg ?? ""} userId={id} width={60} needNavigation={false} />
           </span>
           {rank <= 3 ? (
             <span style={{ position: "absolute", bottom: dp(-10) }}>

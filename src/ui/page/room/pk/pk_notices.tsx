@@ -196,19 +196,21 @@ export function PKInviteDialog({ args, close }: { args: PKInviteArgs; close(): v
       style={{ position: "relative", width: dp(700), display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       <VKTImage path={args.background} width={700} height={560} />
-      <div
-        style={{
-          position: "absolute",
-          top: dp(330),
-          insetInline: dp(60),
-          color: "white",
-          fontSize: dp(30),
-          fontWeight: 700,
-          textAlign: "center",
-        }}
-      >
-        {offer ? tr("pk_invite_accept").replace(/\d+/, String(left)) : tr("pk_match_no_talent")}
-      </div>
+      {offer ? null : (
+        <div
+          style={{
+            position: "absolute",
+            top: dp(300),
+            insetInline: dp(60),
+            color: "white",
+            fontSize: dp(30),
+            fontWeight: 700,
+            textAlign: "center",
+          }}
+        >
+          {tr("pk_match_no_talent")}
+        </div>
+      )}
       <div style={{ display: "flex", gap: dp(24), alignItems: "center", marginTop: dp(-150) }}>
         {image(args.refuseImage, 200, offer ? tr("refuse") : tr("back"), () =>
           answer("clicked close btn", args.onRefuse),

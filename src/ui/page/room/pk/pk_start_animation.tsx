@@ -143,7 +143,7 @@ function Side({ home, avatar, name, reset }: { home: boolean; avatar: string; na
               placeItems: "center",
             }}
           >
-            <RoundAvatar head={avatar} width={124} />
+            <RoundAvatar head={avatar} width={124} needNavigation={false} />
           </div>
           <div
             dir="auto"
