@@ -16,6 +16,7 @@ import { PkBoard } from "@/ui/page/room/pk/pk_board";
 import type { RoomServices } from "@/ui/page/room/room_services";
 import { systemClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { sampleFrames } from "../frame_sampler";
 
 installViewKit({});
 const root = createRoot(document.getElementById("root") as HTMLElement);
@@ -101,30 +102,6 @@ function boardServices() {
   return { services, bloc, messages, live };
 }
 
-/** Frame times and long tasks while `during` runs for `seconds`. */
-async function measure(seconds: number): Promise<{ p95: number; longTasks: number }> {
-  let longTasks = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.duration > 50) longTasks += 1;
-  });
-  observer.observe({ type: "longtask", buffered: false });
-  const frames: number[] = [];
-  await new Promise<void>((resolve) => {
-    const end = performance.now() + seconds * 1000;
-    let last = performance.now();
-    const tick = (t: number) => {
-      frames.push(t - last);
-      last = t;
-      if (t < end) requestAnimationFrame(tick);
-      else resolve();
-    };
-    requestAnimationFrame(tick);
-  });
-  observer.disconnect();
-  const sorted = frames.slice(1).sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longTasks };
-}
-
 /**
  * "grid": the plain seat grid with ten speakers (a seat list every 200 ms, a
  * volume report every 500 ms). "board": the PK board in its place with a score
@@ -168,7 +145,7 @@ async function run(kind: "grid" | "board", seconds: number): Promise<{ p95: numb
       }, 500),
     );
   }
-  const result = await measure(seconds);
+  const result = await sampleFrames(seconds);
   // the pushes reached the board: its bar moved off the even split
   if (kind === "board" && document.querySelector('[data-testid="pk-bar"]')?.getAttribute("data-share") === "208")
     throw new Error("the score pushes did not reach the board");

@@ -8,6 +8,7 @@ import { LevelTag } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { PK_BUTTON } from "./pk_styles";
 
 export type TopGift = RecordOf<typeof PkInfoContentSourceTopGifts>;
 
@@ -97,19 +98,7 @@ export function PKGuestSheet(props: {
             <VKTImage path="assets/images/icon_trophy.png" width={100} height={100} />
             <div style={{ fontSize: dp(28) }}>{tr("pk_contribution_list_empty")}</div>
             {props.gift ? (
-              <button
-                type="button"
-                onClick={props.onGift}
-                style={{
-                  width: dp(300),
-                  height: dp(64),
-                  border: 0,
-                  borderRadius: dp(32),
-                  color: "white",
-                  fontSize: dp(28),
-                  background: "linear-gradient(to bottom, #ff7aa8, #e0407a)",
-                }}
-              >
+              <button type="button" onClick={props.onGift} style={PK_BUTTON}>
                 {tr("pk_contribution_list_gift")}
               </button>
             ) : null}

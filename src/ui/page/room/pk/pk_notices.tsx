@@ -5,6 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { exitNoticeCount } from "./pk_logic";
+import { PK_BUTTON } from "./pk_styles";
 
 const card = {
   position: "relative",
@@ -22,16 +23,6 @@ const card = {
   textAlign: "center",
 } as const;
 const text = { paddingInline: dp(32), whiteSpace: "pre-line" } as const;
-const okButton = {
-  width: dp(300),
-  height: dp(64),
-  border: 0,
-  borderRadius: dp(32),
-  color: "white",
-  fontSize: dp(28),
-  background: "linear-gradient(to bottom, #ff7aa8, #e0407a)",
-} as const;
-
 /** The grey cross over the card's upper corner. */
 function CloseCross({ label, onTap }: { label: string; onTap(): void }) {
   return (
@@ -52,6 +43,18 @@ function CloseCross({ label, onTap }: { label: string; onTap(): void }) {
       <VKTImage path="assets/images/daily_check_close_btn.png" width={58} height={58} />
     </button>
   );
+}
+
+/** Closes the dialog once, whichever of its buttons and timers comes first; the others then do nothing. */
+function useCloseOnce(close: () => void) {
+  const closed = useRef(false);
+  const once = useRef((line: string) => {
+    if (closed.current) return;
+    closed.current = true;
+    logger.v(line);
+    close();
+  });
+  return once.current;
 }
 
 /** A 1 s count from `from` down to 0, started after the first frame; `onZero` runs once at 0. */
@@ -91,20 +94,14 @@ export function PKNormalNotice({
 }) {
   const { tr } = useI18n();
   const [from] = useState(() => exitNoticeCount(endTime ?? null, Date.now()));
-  const closed = useRef(false);
-  const once = (line: string) => {
-    if (closed.current) return;
-    closed.current = true;
-    logger.v(line);
-    close();
-  };
+  const once = useCloseOnce(close);
   const left = useCount(from, type === "Exit" ? () => once("Automatically close the bullet box") : undefined);
   const [message, button] = NOTICE_TEXT[type];
   return (
     <div style={card} role="alertdialog" aria-label={tr(message)} data-notice={type}>
       <VKTImage path="assets/images/pk_attention.webp" width={400} height={120} />
       <div style={text}>{tr(message)}</div>
-      <button type="button" style={okButton} onClick={() => once("clicked ok btn")}>
+      <button type="button" style={PK_BUTTON} onClick={() => once("clicked ok btn")}>
         {tr(button)}
       </button>
       {type === "Exit" ? (
@@ -118,20 +115,12 @@ export function PKNormalNotice({
 /** The start-of-PK notice for the room's members: closes itself after 5 s or by its cross. */
 export function PKStartMicNotice({ close }: { close(): void }) {
   const { tr } = useI18n();
-  const closed = useRef(false);
-  const once = (line: string) => {
-    if (closed.current) return;
-    closed.current = true;
-    logger.v(line);
-    close();
-  };
+  const once = useCloseOnce(close);
   const left = useCount(5, () => once("Automatically close the pk start mic notice box"));
-  const onceRef = useRef(once);
-  onceRef.current = once;
   useEffect(() => {
-    const t = setTimeout(() => onceRef.current("pk start mic notice: 5 s"), 5000);
+    const t = setTimeout(() => once("pk start mic notice: 5 s"), 5000);
     return () => clearTimeout(t);
-  }, []);
+  }, [once]);
   return (
     <div style={card} role="alertdialog" aria-label={tr("pk_start_mic_notice")}>
       <VKTImage path="assets/images/pk_attention.webp" width={400} height={120} />
@@ -152,11 +141,11 @@ export function PKStartMicNotice({ close }: { close(): void }) {
 export function PKInviteDialog({ args, close }: { args: PKInviteArgs; close(): void }) {
   const { tr } = useI18n();
   const answered = useRef(false);
+  const closeOnce = useCloseOnce(close);
   const answer = (line: string, then: () => void) => {
     if (answered.current) return;
     answered.current = true;
-    logger.v(line);
-    close();
+    closeOnce(line);
     then();
   };
   const counted = args.countNum !== undefined;
