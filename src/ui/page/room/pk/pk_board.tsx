@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
@@ -100,6 +100,9 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
             onTap={() => openGuests(services, c?.targetTopGifts ?? null, false)}
           />
         </div>
+        {STARS.map(({ key, ...star }) => (
+          <ShinningStar key={key} {...star} />
+        ))}
         {isOwner ? (
           <button
             type="button"
@@ -125,6 +128,57 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
         <RelayLayer services={services} />
       </div>
     </div>
+  );
+}
+
+/** The board's six twinkling stars: size, tilt (the star turns by π ÷ tilt), start delay and place. */
+const STARS = [
+  { key: 1, size: 12, tilt: 36, delay: 138, start: 15, top: 15 },
+  { key: 2, size: 24, tilt: 30, delay: 338, start: 110, top: 2 },
+  { key: 3, size: 16, tilt: 60, delay: 638, start: 210, top: 24 },
+  { key: 4, size: 12, tilt: 8, delay: 838, end: 160, top: 42 },
+  { key: 5, size: 20, tilt: 70, delay: 0, end: 116, top: 8 },
+  { key: 6, size: 12, tilt: 19, delay: 538, end: 14, top: 20 },
+] as const;
+
+/** A star that grows and shrinks for ever (a full swing in 2 s), after its delay. */
+export function ShinningStar(props: {
+  size: number;
+  tilt: number;
+  delay: number;
+  top: number;
+  start?: number;
+  end?: number;
+}) {
+  return (
+    <span
+      aria-hidden
+      data-testid="pk-star"
+      style={{
+        position: "absolute",
+        top: dp(props.top),
+        insetInlineStart: props.start === undefined ? undefined : dp(props.start),
+        insetInlineEnd: props.end === undefined ? undefined : dp(props.end),
+        width: dp(props.size * 1.2),
+        height: dp(props.size * 1.2),
+        display: "grid",
+        placeItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <span
+        className={styles.star}
+        style={
+          {
+            fontSize: dp(props.size),
+            "--tilt": `${180 / props.tilt}deg`,
+            animationDelay: `${props.delay}ms`,
+          } as CSSProperties
+        }
+      >
+        ★
+      </span>
+    </span>
   );
 }
 

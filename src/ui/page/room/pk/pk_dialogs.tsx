@@ -118,7 +118,12 @@ function Closing({ whenOver, close }: { whenOver(close: () => void): () => void;
 const RESULT_MS = 7_000;
 
 /** The side's result over everything: its animation and its three best gifters, for 7 s. */
-export function showResultOverlay(message: PkPublish, prefix: string, onEnd: () => void): void {
+export function showResultOverlay(
+  message: PkPublish,
+  prefix: string,
+  onEnd: () => void,
+  openProfile: (userId: number) => void,
+): void {
   const result = pkResultOf(message);
   void viewKit().showDialog(
     (close) => (
@@ -126,6 +131,7 @@ export function showResultOverlay(message: PkPublish, prefix: string, onEnd: () 
         result={result}
         url={pkResultUrl(prefix, result)}
         gifters={message.content?.sourceTopGifts ?? []}
+        openProfile={openProfile}
         close={() => {
           close();
           onEnd();
@@ -140,6 +146,7 @@ function ResultView(props: {
   result: PkResult | null;
   url: string;
   gifters: readonly ({ user?: { headimg?: string | null; id?: number | null } | null } | null)[];
+  openProfile(userId: number): void;
   close(): void;
 }) {
   const [avatars, setAvatars] = useState(true);
@@ -155,12 +162,20 @@ function ResultView(props: {
   const top = props.gifters.filter((g) => g !== null).slice(0, 3);
   const slot = (i: number, size: number) =>
     top[i] ? (
-      <RoundAvatar
-        head={top[i]?.user?.headimg ?? ""}
-        userId={top[i]?.user?.id ?? null}
-        width={size}
-        needNavigation={false}
-      />
+      // a gifter's card opens over the result and stays when it ends
+      <button
+        type="button"
+        aria-label={String(top[i]?.user?.id ?? "")}
+        onClick={() => props.openProfile(top[i]?.user?.id ?? 0)}
+        style={{ background: "none", border: 0, padding: 0 }}
+      >
+        <RoundAvatar
+          head={top[i]?.user?.headimg ?? ""}
+          userId={top[i]?.user?.id ?? null}
+          width={size}
+          needNavigation={false}
+        />
+      </button>
     ) : (
       <div style={{ width: dp(58), height: dp(58) }} />
     );

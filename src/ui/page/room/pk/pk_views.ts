@@ -48,10 +48,16 @@ export function showInviteDialog(kind: "invite" | "random"): Promise<InviteChoic
 }
 
 /** The PK pop-ups as the feature shows them. */
-export function createPkViews(o: { prefix(): string; pkBloc(): PkStateBloc | null }): PkFeatureDeps["views"] {
+export function createPkViews(o: {
+  prefix(): string;
+  pkBloc(): PkStateBloc | null;
+  openProfile(userId: number): void;
+}): PkFeatureDeps["views"] {
   return {
     result: (message) =>
-      void dialogs().then((m) => m.showResultOverlay(message, o.prefix(), () => o.pkBloc()?.add("None"))),
+      void dialogs().then((m) =>
+        m.showResultOverlay(message, o.prefix(), () => o.pkBloc()?.add("None"), o.openProfile),
+      ),
     targetInvite: (message, answer) => void dialogs().then((m) => m.showTargetInviteDialog(message, answer)),
     randomInvite: showInviteDialog,
     // dialog id 1007 keeps it to one notice at a time, on room pages only
