@@ -160,6 +160,39 @@ writePictures(PICTURES_DIR, {
   "pk_right_bottom.png": [420, 160, [box(0, 40, 420, 120, 60, vertical("#7ad8ff", "#24558f", 160))]],
   "pk_red_wing.png": [200, 140, wing("#ff4d7e")],
   "pk_blue_wing.png": [200, 140, wing("#3fa9f5")],
+  // the friend's invitation: its title band, the versus mark and this room's hidden side
+  "pk_invite_title.webp": [
+    300,
+    72,
+    [
+      box(0, 8, 300, 56, 28, vertical("#ff7aa8", "#7ad8ff", 72)),
+      star(40, 36, 0.6, W),
+      star(260, 36, 0.6, W),
+      bar(120, 22, 120, 50, 7, W),
+      bar(120, 22, 134, 29, 7, W),
+      bar(134, 29, 120, 36, 7, W),
+      bar(160, 22, 160, 50, 7, W),
+      bar(176, 22, 162, 36, 7, W),
+      bar(162, 36, 176, 50, 7, W),
+    ],
+  ],
+  "invite_vs.png": [
+    80,
+    80,
+    [
+      disc(80, vertical("#ffd25e", "#f09a2e", 80)),
+      bar(18, 26, 28, 54, 6, W),
+      bar(28, 54, 38, 26, 6, W),
+      bar(62, 26, 46, 30, 6, W),
+      bar(46, 30, 62, 48, 6, W),
+      bar(62, 48, 46, 54, 6, W),
+    ],
+  ],
+  "blue_question_mark.png": [
+    60,
+    60,
+    [ring(30, 22, 12, 7, "#3fa9f5"), box(26, 30, 8, 12, 3, "#3fa9f5"), dot(30, 50, 5, "#3fa9f5")],
+  ],
   // the contribution list's badges, trophy and empty state
   "pk_guest_top1.png": [70, 28, [box(0, 0, 70, 28, 14, vertical("#ffe08a", "#eebe5a", 28)), star(35, 14, 0.5, W)]],
   "pk_guest_top2.png": [70, 28, [box(0, 0, 70, 28, 14, vertical("#f0f0f0", "#d2d2d2", 28)), star(35, 14, 0.5, W)]],

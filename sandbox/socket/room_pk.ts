@@ -63,6 +63,8 @@ export interface PkControl {
   readonly invitations: Map<number, { source: number; at: number }>;
   /** The owners' invitation settings, by owner. */
   readonly settings: Map<number, PkSetting>;
+  /** Inviters an owner asked not to hear from again today: by owner, the inviter and when. */
+  readonly noDisturb: Map<number, Map<number, number>>;
   running(roomId: number): PkBattle | null;
   /** Starts a battle between two owners' rooms at once. */
   start(source: number, target: number): PkBattle;
@@ -166,6 +168,8 @@ export function installRoomPk(sandbox: Sandbox): void {
   const queue: number[] = [];
   const invitations = new Map<number, { source: number; at: number }>();
   const settings = new Map<number, PkSetting>();
+  /** Inviters an owner asked not to hear from again today: by owner, the inviter and when. */
+  const noDisturb = new Map<number, Map<number, number>>();
   let nextPk = 5001;
   /** Whether the owner refuses challenges of this kind now: switched on less than 24 h ago. */
   const refuses = (owner: number, kind: "friends" | "system") => {
@@ -231,6 +235,7 @@ export function installRoomPk(sandbox: Sandbox): void {
     queue,
     invitations,
     settings,
+    noDisturb,
     running,
     start,
     end: (pkId) => {
@@ -328,7 +333,8 @@ export function installRoomPk(sandbox: Sandbox): void {
       const target = num(frame.target);
       if (target === null || target === me) return reply(frame, me, "905001", null, "no such room");
       if (running(me) || running(target)) return reply(frame, me, "902001", null, "already in a PK");
-      if (refuses(target, "friends"))
+      const quiet = noDisturb.get(target)?.get(me);
+      if (refuses(target, "friends") || (quiet !== undefined && Date.now() - quiet < PK_SETTING_MS))
         return reply(frame, me, PK_REFUSED_CODE, null, "This talent does not accept PK challenges now");
       invitations.set(target, { source: me, at: Date.now() });
       const s = person(me);
@@ -352,6 +358,12 @@ export function installRoomPk(sandbox: Sandbox): void {
       return reply(frame, me, "902005", null, "The invitation has expired");
     }
     invitations.delete(me);
+    // either answer may ask for no more invitations from this inviter today
+    if (frame.rejectFriends === true) {
+      const mine = noDisturb.get(me) ?? new Map<number, number>();
+      mine.set(source, Date.now());
+      noDisturb.set(me, mine);
+    }
     if (type === 3) return reply(frame, me, "000000");
     if (running(source) || running(me)) return reply(frame, me, "902001", null, "already in a PK");
     start(source, me);

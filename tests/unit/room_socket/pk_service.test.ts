@@ -18,6 +18,7 @@ afterEach(() => {
   pk.queue.length = 0;
   pk.invitations.clear();
   pk.settings.clear();
+  pk.noDisturb.clear();
   pk.durationMs = 300_000;
   pk.noEnd = false;
   pk.repeatEnd = false;
@@ -192,6 +193,15 @@ describe("the local PK service", () => {
       // a refused invitation is not listed, so nothing is pushed for it later
       if (reaches) await b.next((f) => f.msgType === "pub" && f.type === 16);
       else expect(pkControl(service.current).invitations.has(B)).toBe(false);
+    });
+
+    it("a refusal that asks for no more from this inviter keeps his later invitations away", async () => {
+      const a = await client(A, A);
+      const b = await client(B, B);
+      await a.command(29, { type: 1, target: B });
+      await b.next((f) => f.msgType === "pub" && f.type === 16);
+      expect((await b.command(29, { type: 3, source: A, target: B, rejectFriends: true })).code).toBe("000000");
+      expect((await a.command(29, { type: 1, target: B })).code).toBe(PK_REFUSED_CODE);
     });
 
     it("the system offers no random opponent to an owner who refuses its challenges", async () => {

@@ -4,6 +4,7 @@ import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_reco
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "./pk.module.css";
 import { type PkResult, pkResultOf, pkResultUrl } from "./pk_logic";
@@ -34,52 +35,97 @@ const button = (primary: boolean) =>
   }) as const;
 const noBack = { barrierDismissible: false, onWillPop: () => false };
 
-/** The seconds left of a count that started now; stops at zero. */
-function useSeconds(from: number, onZero?: () => void) {
-  const [left, setLeft] = useState(from);
-  useEffect(() => {
-    if (left <= 0) {
-      onZero?.();
-      return;
-    }
-    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
-    return () => clearTimeout(t);
-  }, [left, onZero]);
-  return left;
-}
+/** The invited owner's answer; null: the dialog was closed without one. */
+export type TargetAnswer = { accept: boolean; rejectFriends: boolean } | null;
 
-function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(accept: boolean): void }) {
+function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(a: TargetAnswer): void }) {
   const { tr } = useI18n();
   const c = message.content;
-  const left = useSeconds(60);
+  const [noDisturb, setNoDisturb] = useState(false);
+  const ring = (color: string) => ({
+    width: dp(120),
+    height: dp(120),
+    borderRadius: "50%",
+    border: `${dp(4)} solid ${color}`,
+    overflow: "hidden",
+    display: "grid",
+    placeItems: "center",
+    background: "#e5e5e5",
+  });
   return (
-    <div style={card} role="dialog" aria-label={tr("invite_pk")}>
-      <RoundAvatar head={c?.sourceHeadImg ?? ""} userId={c?.source ?? null} width={120} />
-      <div dir="auto">
-        <b>{c?.sourceNickName ?? ""}</b> {tr("invite_pk")}
+    <div style={{ ...card, position: "relative" }} role="dialog" aria-label={tr("invite_pk")}>
+      <VKTImage path="assets/images/pk_invite_title.webp" width={300} height={72} />
+      <button
+        type="button"
+        aria-label={tr("close")}
+        onClick={() => answer(null)}
+        style={{ position: "absolute", top: dp(24), insetInlineEnd: dp(24), background: "none", border: 0, padding: 0 }}
+      >
+        <VKTImage path="assets/images/daily_check_close_btn.png" width={48} height={48} />
+      </button>
+      <div dir="auto" style={{ whiteSpace: "pre-line" }}>
+        <b>{c?.sourceNickName ?? "Someone"}</b>
+        {`\n${tr("invite_pk")}`}
       </div>
-      <div style={{ fontSize: dp(22), color: "#999" }}>{`${left}s`}</div>
+      <div style={{ display: "flex", alignItems: "center", gap: dp(24) }}>
+        <div style={ring("#fb6191")}>
+          <RoundAvatar head={c?.sourceHeadImg ?? ""} userId={c?.source ?? null} width={112} needNavigation={false} />
+        </div>
+        <VKTImage path="assets/images/invite_vs.png" width={80} height={80} />
+        <div style={ring("#70d5fd")}>
+          <VKTImage path="assets/images/blue_question_mark.png" width={60} height={60} />
+        </div>
+      </div>
       <div style={{ display: "flex", gap: dp(24), width: "100%" }}>
-        <button type="button" style={button(false)} onClick={() => answer(false)}>
+        <button type="button" style={button(false)} onClick={() => answer({ accept: false, rejectFriends: noDisturb })}>
           {tr("refuse")}
         </button>
-        <button type="button" style={button(true)} onClick={() => answer(true)}>
+        <button type="button" style={button(true)} onClick={() => answer({ accept: true, rejectFriends: noDisturb })}>
           {tr("accept")}
         </button>
       </div>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={noDisturb}
+        onClick={() => setNoDisturb((v) => !v)}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: dp(12),
+          background: "none",
+          border: 0,
+          color: "#999",
+          fontSize: dp(22),
+          textAlign: "start",
+          whiteSpace: "pre-line",
+        }}
+      >
+        <span
+          style={{
+            flex: "none",
+            width: dp(24),
+            height: dp(24),
+            borderRadius: "50%",
+            border: "1px solid #c6c6c6",
+            background: noDisturb ? "#3ec1d3" : "white",
+          }}
+        />
+        {tr("no_disturb")}
+      </button>
     </div>
   );
 }
 
-/** The invited owner's question; any answer closes it, and the minute's end counts as no answer. */
-export function showTargetInviteDialog(message: TargetPkMessage, answer: (accept: boolean) => void): void {
+/** The invited owner's question; any button closes it. The minute's end changes only what the answers do. */
+export function showTargetInviteDialog(message: TargetPkMessage, answer: (a: TargetAnswer) => void): void {
   void viewKit().showDialog(
     (close) => (
       <TargetInvite
         message={message}
-        answer={(accept) => {
+        answer={(a) => {
           close();
-          answer(accept);
+          answer(a);
         }}
       />
     ),

@@ -20,7 +20,7 @@ function feature(o: { me?: number | null; roomId?: number; route?: string; check
       RoomSocketApi: { getInstance: () => ({ targetPkOperation: (m: Record<string, unknown>) => sent.push(m) }) },
     },
   } as unknown as LiveRoom;
-  let answer: ((accept: boolean) => void) | null = null;
+  let answer: ((a: { accept: boolean; rejectFriends: boolean } | null) => void) | null = null;
   let choice: InviteChoice = "accept";
   const toasts: string[] = [];
   const seatCheck = vi.fn(async () => (o.check === undefined ? "accept" : o.check));
@@ -55,8 +55,8 @@ function feature(o: { me?: number | null; roomId?: number; route?: string; check
     sent,
     toasts,
     seatCheck,
-    answer: async (accept: boolean) => {
-      answer?.(accept);
+    answer: async (accept: boolean | null, rejectFriends = false) => {
+      answer?.(accept === null ? null : { accept, rejectFriends });
       await Promise.resolve();
       await Promise.resolve();
     },
@@ -86,16 +86,25 @@ describe("a friend's PK invitation (publish 16)", () => {
     expect(vi.mocked(f.deps.views.targetInvite).mock.calls.length).toBe(shown ? 1 : 0);
   });
 
-  it("accepts through the seat check, and a refused check answers nothing", async () => {
+  it("accepts through the seat check with the do-not-disturb choice, and a refused check answers nothing", async () => {
     const ok = feature();
     ok.pk.showTargetInvite(invitation(ME));
-    await ok.answer(true);
-    expect(ok.sent).toMatchObject([{ target: ME, type: 2, sourceUserId: 7 }]);
+    await ok.answer(true, true);
+    expect(ok.sent).toMatchObject([{ target: ME, type: 2, sourceUserId: 7, rejectFriends: true }]);
     const muted = feature({ check: "refuse" });
     muted.pk.showTargetInvite(invitation(ME));
     await muted.answer(true);
     expect(muted.seatCheck).toHaveBeenCalledTimes(1);
     expect(muted.sent).toEqual([]);
+  });
+
+  it("the close picture answers nothing, and the next invitation is asked", async () => {
+    const f = feature();
+    f.pk.showTargetInvite(invitation(ME));
+    await f.answer(null);
+    expect(f.sent).toEqual([]);
+    f.pk.showTargetInvite(invitation(ME));
+    expect(vi.mocked(f.deps.views.targetInvite).mock.calls.length).toBe(2);
   });
 
   it("an answer after a minute only says the invitation expired", async () => {

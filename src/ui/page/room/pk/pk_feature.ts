@@ -29,7 +29,11 @@ export interface PkFeatureDeps {
   cacheFile(url: string): Promise<unknown>;
   views: {
     result(message: PkPublish): void;
-    targetInvite(message: TargetPkMessage, answer: (accept: boolean) => void): void;
+    /** The friend's invitation; null: closed without an answer. */
+    targetInvite(
+      message: TargetPkMessage,
+      answer: (a: { accept: boolean; rejectFriends: boolean } | null) => void,
+    ): void;
     randomInvite(kind: "invite" | "random"): Promise<InviteChoice>;
     startMicNotice(): void;
   };
@@ -87,14 +91,17 @@ export function createPkFeature(deps: PkFeatureDeps) {
     const source = c.source;
     answering = source;
     const shownAt = Date.now();
-    deps.views.targetInvite(message, (accept) => {
+    deps.views.targetInvite(message, (a) => {
       answering = null;
+      // the close picture answers nothing
+      if (a === null) return;
       if (Date.now() - shownAt > INVITE_ANSWER_MS) {
         deps.toast(deps.translate("invite_expired"));
         return;
       }
-      if (!accept) {
-        api().targetPkOperation({ target: me, type: 3, sourceUserId: source });
+      const { rejectFriends } = a;
+      if (!a.accept) {
+        api().targetPkOperation({ target: me, type: 3, sourceUserId: source, rejectFriends });
         return;
       }
       // a refused seat check leaves the invitation unanswered
@@ -104,6 +111,7 @@ export function createPkFeature(deps: PkFeatureDeps) {
           target: me,
           type: 2,
           sourceUserId: source,
+          rejectFriends,
           onSuccess: (r) => {
             if (r.code === "000000") deps.pkBloc()?.add("PKing");
             else deps.toast(r.desc ?? deps.translate("failed"));
