@@ -86,7 +86,7 @@ function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(a:
       </div>
       <button
         type="button"
-        role="checkbox"
+        role="switch"
         aria-checked={noDisturb}
         onClick={() => setNoDisturb((v) => !v)}
         style={{
