@@ -8,6 +8,7 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "./pk.module.css";
 import { type PkResult, pkResultOf, pkResultUrl } from "./pk_logic";
+import { RadioMark } from "./radio_mark";
 
 const card = {
   background: "white",
@@ -101,16 +102,7 @@ function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(a:
           whiteSpace: "pre-line",
         }}
       >
-        <span
-          style={{
-            flex: "none",
-            width: dp(24),
-            height: dp(24),
-            borderRadius: "50%",
-            border: "1px solid #c6c6c6",
-            background: noDisturb ? "#3ec1d3" : "white",
-          }}
-        />
+        <RadioMark on={noDisturb} />
         {tr("no_disturb")}
       </button>
     </div>

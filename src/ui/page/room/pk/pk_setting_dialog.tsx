@@ -6,6 +6,7 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { RadioMark } from "./radio_mark";
 
 export type PkSettingKind = "rejectFriends" | "rejectSystem";
 type Values = Record<PkSettingKind, boolean | null>;
@@ -96,27 +97,7 @@ export function PkSettingDialog({ api, close }: { api: PkSettingApi; close(): vo
             border: 0,
           }}
         >
-          <span
-            data-on={on}
-            style={{
-              flex: "none",
-              width: dp(24),
-              height: dp(24),
-              borderRadius: "50%",
-              border: "1px solid #c6c6c6",
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
-            <span
-              style={{
-                width: dp(16),
-                height: dp(16),
-                borderRadius: "50%",
-                background: on ? "#3ec1d3" : "white",
-              }}
-            />
-          </span>
+          <RadioMark on={on} />
           <span style={{ fontSize: dp(28), color: "#333", whiteSpace: "pre-line", textAlign: "start" }}>{label}</span>
         </button>
       </DelayGestureDetector>
