@@ -25,6 +25,13 @@ describe("the PK views an owner sees", () => {
         const b = await openPage(signedIn(guardianUser()));
         await goLive(b, sandbox, guardianUser(), "Bella");
 
+        // a tap beside the options shrinks the tiles away and closes them
+        await openOptions(a);
+        const settingTile = options(a).getByRole("button", { name: /Setting/ });
+        await settingTile.waitFor();
+        await a.mouse.click(60, 700);
+        await settingTile.waitFor({ state: "detached" });
+
         // A's settings: the friends switch turns on once the service took it
         await openOptions(a);
         await options(a)

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -105,7 +105,8 @@ function showOptions(bloc: RoomBloc, services: RoomServices, start: () => void):
   void viewKit().showDialog(
     (close) => <PkOptDialog bloc={bloc} services={services} start={start} close={() => close()} />,
     {
-      barrierDismissible: true,
+      // a tap outside shrinks the tiles first, then closes (the dialog's own catcher)
+      barrierDismissible: false,
       barrierColor: "rgb(0 0 0 / 30%)",
       alignment: "topEnd",
       name: "pk_options",
@@ -113,8 +114,29 @@ function showOptions(bloc: RoomBloc, services: RoomServices, start: () => void):
   );
 }
 
+/** The tiles grow from nothing when the options open and shrink away before a tap outside closes them. */
+const TILE_MS = 200;
+
 function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; close(): void }) {
   const { tr } = useI18n();
+  const [collapsed, setCollapsed] = useState(true);
+  const shrinking = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setCollapsed(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => {
+    if (!collapsed) return;
+    // closes once the shrink is over; the first frame's collapse is the opening, not a close
+    const closing = shrinking.current ? setTimeout(close, TILE_MS) : null;
+    return () => {
+      if (closing) clearTimeout(closing);
+    };
+  }, [collapsed, close]);
+  const shrink = () => {
+    shrinking.current = true;
+    setCollapsed(true);
+  };
   const gate = (then: () => void) => {
     const check = seatCheck(services, bloc.roomId);
     if (check === "muted") {
@@ -130,7 +152,7 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     then();
   };
   const tiles: [string, string, () => void][] = [
-    ["pk_matching.webp", tr("start"), () => gate(start)],
+    ["pk_matching.webp", tr("start_matching"), () => gate(start)],
     [
       "pk_record.webp",
       tr("pk_record_room"),
@@ -159,41 +181,49 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
     ],
   ];
   return (
-    <div
-      role="dialog"
-      aria-label="PK"
-      style={{
-        marginTop: dp(20),
-        marginInlineEnd: dp(24),
-        width: dp(650),
-        background: "rgb(0 0 0 / 40%)",
-        borderRadius: dp(16),
-        display: "flex",
-        justifyContent: "center",
-      }}
-    >
-      {tiles.map(([picture, text, tap]) => (
-        <button
-          key={picture}
-          type="button"
-          onClick={tap}
-          style={{
-            width: dp(130),
-            height: dp(166),
-            background: "none",
-            border: 0,
-            color: "white",
-            fontSize: dp(22),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: dp(14),
-          }}
-        >
-          <VKTImage path={`assets/images/${picture}`} width={70} height={70} />
-          <span style={{ minHeight: dp(50) }}>{text}</span>
-        </button>
-      ))}
-    </div>
+    <>
+      <div data-testid="pk-options-outside" onClick={shrink} style={{ position: "fixed", inset: 0 }} aria-hidden />
+      <div
+        role="dialog"
+        aria-label="PK"
+        style={{
+          position: "relative",
+          marginTop: dp(20),
+          marginInlineEnd: dp(24),
+          width: dp(650),
+          background: "rgb(0 0 0 / 40%)",
+          borderRadius: dp(16),
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        {tiles.map(([picture, text, tap]) => (
+          <button
+            key={picture}
+            type="button"
+            onClick={tap}
+            style={{
+              width: dp(collapsed ? 0 : 130),
+              height: dp(collapsed ? 0 : 166),
+              transition: `width ${TILE_MS}ms, height ${TILE_MS}ms, font-size ${TILE_MS}ms`,
+              overflow: "hidden",
+              padding: 0,
+              background: "none",
+              border: 0,
+              color: "white",
+              fontSize: dp(collapsed ? 0 : 22),
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: dp(14),
+            }}
+          >
+            <VKTImage path={`assets/images/${picture}`} width={70} height={70} />
+            <span style={{ minHeight: dp(50), whiteSpace: "pre-line", textAlign: "center" }}>{text}</span>
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
