@@ -68,7 +68,7 @@ export const PAGES = {
   TeenRecordPage: () => import("./room/teen_patti/pages/teen_record_page"),
   RebateCardsPage: () => import("./room/teen_patti/pages/rebate_cards_page"),
   SearchPkPage: () => import("./room/pk/search_pk_page"),
-  OncePkPage: null,
+  OncePkPage: () => import("./room/pk/once_pk_page"),
   PKRecordPage: () => import("./profile/pk_record/pk_record_page"),
   // Web pages
   TPWebView: () => import("./home/tp_web_view_page"),

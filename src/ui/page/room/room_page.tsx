@@ -24,8 +24,25 @@ import { animationSlice, bannerSlice, onRoomState, useRoomState } from "./room_s
 import type { RoomServices } from "./room_services";
 import { RoomSlider } from "./room_slider/room_slider";
 import { RoomPkMatchCounting } from "./title/pk_match_counting_view";
+
 import { RoomTitle } from "./title/room_title";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
+
+// the versus layer loads with the first battle
+const PkStartAnimation = lazy(async () => ({
+  default: (await import("./pk/pk_start_animation")).RoomPkStartAnimation,
+}));
+
+/** The versus animation's layer, loaded only while a battle runs. */
+function PkStartLayer({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  const battle = useStore(bloc.pkStateBloc.store, (s) => s.state === "PKing" || s.state === "CountDown");
+  if (!battle) return null;
+  return (
+    <Suspense fallback={null}>
+      <PkStartAnimation bloc={bloc} services={services} />
+    </Suspense>
+  );
+}
 
 function useSocketConnecting(services: RoomServices): boolean {
   const util = services.room.socket.RoomSocketUtil.getInstance();
@@ -297,8 +314,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       <div
         style={{
           position: "absolute",
-          insetInlineEnd: "calc(24 * var(--w))",
-          insetBlockStart: "calc(env(safe-area-inset-top) + 150 * var(--w))",
+          insetInlineEnd: "calc(160 * var(--w))",
+          insetBlockStart: "calc(env(safe-area-inset-top) + 70 * var(--w))",
           zIndex: 1,
         }}
       >
@@ -345,6 +362,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       />
       {combo ? <GiftFlyOut combo={combo} /> : null}
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
+      <PkStartLayer bloc={bloc} services={services} />
       <RoomNetworkStatus connecting={connecting} />
       {connecting ? null : <RoomLoading loading={infoLoading} />}
       {joinError ? (
