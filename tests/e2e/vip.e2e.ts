@@ -1,27 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { settledShots } from "../harness/settled_shot";
 
 const withApp = appForSuite();
-const SHOTS = fileURLToPath(new URL("../../test-results/vip", import.meta.url));
 
-const shot = async (page: Page, name: string, moving = page.locator('[data-testid="page-layer"]').last()) => {
-  let last = "";
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await moving.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = settledShots("vip");
 
 describe("VIP in Chromium", () => {
   it("buys a tier: too few beans offers the top-up and changes nothing, then one order per double tap, the service's balance and the tier held; Arabic mirrors", async () => {
