@@ -4,13 +4,6 @@ import { CommonUtil } from "@/common/util/common_util/common_util";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { storeFromContext } from "@/redux/store_slot";
-import { dp } from "@/ui/widget/kit/units";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { LoadingCircle } from "@/ui/widget/loading/loading_views";
-import { VKTImage } from "@/ui/widget/network_image/vkt_image";
-import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
-import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import {
   BAGGAGE_KINDS,
   type BaggageDeps,
@@ -21,7 +14,14 @@ import {
   periodLabel,
   priceSteps,
   type StoreItem,
-} from "./baggage_kinds";
+} from "@/module/baggage/baggage_kinds";
+import { storeFromContext } from "@/redux/store_slot";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { fireGotoStore, onGotoStore } from "./go_to_store_event";
 import styles from "./play_center.module.css";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { UserInfo } from "@/module/user/user_records";
-import { createOrderLock, type OrderDeps } from "./vip_order";
+import { createOrderLock, type OrderDeps } from "./order_lock";
 
 type R = { returnCode: string; returnMsg?: string; record?: { money?: number | null } | null };
 
