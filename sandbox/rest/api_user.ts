@@ -1,7 +1,7 @@
 import { VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRoom, crowdRooms } from "../seed/demo_rooms";
 import { ownedItems } from "../seed/demo_store";
-import { crowd } from "../seed/demo_users";
+import { crowd, DEMO_USER_ID } from "../seed/demo_users";
 import { Answer, type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 import { followersReply } from "./demo_routes";
 
@@ -75,7 +75,9 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "um/querypersonal",
     answer: (r, s) => {
       const kind = String(r.param("goodsType"));
-      return kind === "GIFT" ? s.giftBag : kind === "VIP" ? VIP_ITEMS : ownedItems(kind, s.equipped);
+      const who = Number(r.param("userId"));
+      const own = !Number.isFinite(who) || who === 0 || who === DEMO_USER_ID;
+      return kind === "GIFT" ? s.giftBag : kind === "VIP" ? VIP_ITEMS : ownedItems(kind, s.equipped, own);
     },
   },
 ];

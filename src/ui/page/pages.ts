@@ -83,7 +83,7 @@ export const PAGES = {
   CurrencyRecord: null,
   RazorpayPage: null,
   TopUpGiftPage: null,
-  StorePage: null,
+  StorePage: () => import("./store/store_page"),
   BaggagePage: null,
   AristocracyPage: () => import("./profile/aristocracy/aristocracy_page"),
   GuardianPage: () => import("./profile/guardian/guardian_page"),

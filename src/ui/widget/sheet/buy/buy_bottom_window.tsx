@@ -24,7 +24,7 @@ export interface WindowRecord {
   img?: string | null;
   image?: string | null;
   thumbnail?: string | null;
-  animationFile?: string | null;
+  animationFile?: unknown;
   itemType?: number | null;
   discountInfo?: unknown;
   conditionType?: unknown;
@@ -42,7 +42,7 @@ async function prepare(type: BuyType, r: WindowRecord): Promise<{ preview: strin
       return { preview: ImageUtil.car(r.img, "A"), steps: await SPUtil.getCarDiscount() };
     case "frame":
       return {
-        preview: r.image ? ImageUtil.frame(r.image, "B") : ImageUtil.path("13", r.animationFile),
+        preview: r.image ? ImageUtil.frame(r.image, "B") : ImageUtil.path("13", r.animationFile == null ? null : String(r.animationFile)),
         steps: await SPUtil.getFrameDiscount(),
       };
     case "theme":
