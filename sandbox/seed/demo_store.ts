@@ -49,22 +49,29 @@ export const OFFERS = [
     originalPrice: 1_000,
     discountPrice: 700,
     endTimestamp: -1,
+    thumbnail: "car/301.png",
     name: "Rocket",
   },
 ];
 export const GOLD_GOODS = [
-  { id: 92, itemId: 601, itemType: 14, stock: 50, price: 200, currency: "gold", name: "Candy", discountInfo: DISCOUNT },
+  {
+    id: 92,
+    itemId: 601,
+    itemType: 14,
+    stock: 50,
+    price: 200,
+    currency: "gold",
+    name: "Candy",
+    thumbnail: "bubble/601.png",
+    discountInfo: DISCOUNT,
+  },
 ];
 
 /**
  * Owned copies: the demo user's personal id is 10 × the goods id, another member's 10 × the goods id
  * + 1 (so the demo user can never put on another member's copy).
  */
-export function ownedItems(
-  goodsType: string,
-  equipped: ReadonlySet<number>,
-  own = true,
-): Record<string, unknown>[] {
+export function ownedItems(goodsType: string, equipped: ReadonlySet<number>, own = true): Record<string, unknown>[] {
   const items = (STORE_ITEMS[goodsType] ?? []).map((s) => {
     const personalId = 10 * Number(s.id) + (own ? 0 : 1);
     return { ...s, number: 1, personalId, equipped: equipped.has(personalId), expireAfter: 7 * 86_400 };

@@ -8,9 +8,10 @@ import type { GoodsType } from "@/module/store/store_api";
 
 const CONTEXT = { name: "baggage" };
 
-/** What the in-room baggage reaches of the app. */
+/** What a baggage (the room's, or the Me tab's with no room) reaches of the app. */
 export interface BaggageDeps {
-  roomId: number;
+  /** The room a theme or mic frame is put on in; null outside a room. */
+  roomId: number | null;
   userId(): number | null;
   toast(text: string): void;
   translate(key: string): string;
@@ -63,7 +64,7 @@ export interface BaggageKind {
   /** The own list: null leaves what is shown (a failed or empty reply). */
   loadMine(userId: number): Promise<OwnedItem[] | null>;
   loadStore(): Promise<StoreItem[] | null>;
-  equip(item: OwnedItem, roomId: number, on: boolean): Promise<Outcome>;
+  equip(item: OwnedItem, roomId: number | null, on: boolean): Promise<Outcome>;
   buy(item: StoreItem, step: PriceStep): Promise<Outcome>;
   location: { mine: string; store: string };
 }
@@ -312,7 +313,7 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     label: "bubble",
     goodsType: "BUBBLE",
     discountKey: "sp_key_discount_bubble",
-    loadMine: () => ApiHelper.queryBaggageBubbleList(CONTEXT, undefined),
+    loadMine: (userId) => ApiHelper.queryBaggageBubbleList(CONTEXT, { userId }),
     mine: (r) => frame(r.thumbnail ?? r.image),
     mineAnimation: (r) => text(r.image),
     loadStore: () => ApiHelper.queryBubbleList(CONTEXT, undefined),

@@ -84,7 +84,7 @@ export const PAGES = {
   RazorpayPage: null,
   TopUpGiftPage: null,
   StorePage: () => import("./store/store_page"),
-  BaggagePage: null,
+  BaggagePage: () => import("./store/baggage_page"),
   AristocracyPage: () => import("./profile/aristocracy/aristocracy_page"),
   GuardianPage: () => import("./profile/guardian/guardian_page"),
   MedalPage: () => import("./profile/medal/medal_page"),

@@ -7,6 +7,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
+import { CurrencyApi } from "@/module/currency/currency_api";
 import { StoreApi } from "@/module/store/store_api";
 import type { CarListRecord, DiscountListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
 import type {
@@ -233,6 +234,8 @@ export default function StorePage({ route }: PageProps<"StorePage">) {
   const { tr } = useI18n();
   const start = storeStartTab(route.args?.index);
   const [tabs] = useState(() => STORE_TITLE_KEYS.map((k) => ({ key: k, page: PAGES[k]() })));
+  // the balances the sheets show are the service's
+  useEffect(() => CurrencyApi.getBalance(null), []);
   const models: VKTTabBarModel[] = tabs.map((t) => ({ title: tr(t.key), page: t.page }));
   return (
     <div data-testid="store-page" style={{ display: "contents" }}>

@@ -11,7 +11,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
 import { LevelStintTag } from "./level_stint_tag";
-import { afterOrder, balanceOf, logStint, offerTopUp, orderOnce, useOrderLock, useStoreUser } from "./store_order";
+import { afterOrder, balanceOf, logStint, offerTopUp, orderOnce, useOrderLock, useServiceBalance } from "./store_order";
 
 /** The kinds of the bottom buy window ("vip" shows nothing). */
 export type BuyType = "car" | "frame" | "theme" | "gold" | "vip";
@@ -42,7 +42,9 @@ async function prepare(type: BuyType, r: WindowRecord): Promise<{ preview: strin
       return { preview: ImageUtil.car(r.img, "A"), steps: await SPUtil.getCarDiscount() };
     case "frame":
       return {
-        preview: r.image ? ImageUtil.frame(r.image, "B") : ImageUtil.path("13", r.animationFile == null ? null : String(r.animationFile)),
+        preview: r.image
+          ? ImageUtil.frame(r.image, "B")
+          : ImageUtil.path("13", r.animationFile == null ? null : String(r.animationFile)),
         steps: await SPUtil.getFrameDiscount(),
       };
     case "theme":
@@ -105,7 +107,7 @@ export function BuyBottomWindowPage({
   close(): void;
 }) {
   const { tr } = useI18n();
-  const user = useStoreUser();
+  const user = useServiceBalance();
   const [made, setMade] = useState<{ preview: string; options: WindowOption[] } | null>(null);
   const [selected, setSelected] = useState(0);
   const order = useOrderLock();

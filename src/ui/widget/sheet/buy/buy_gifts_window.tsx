@@ -14,7 +14,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
 import { LevelStintTag } from "./level_stint_tag";
-import { afterOrder, balanceOf, logStint, orderOnce, useOrderLock, useStoreUser } from "./store_order";
+import { afterOrder, balanceOf, logStint, orderOnce, useOrderLock, useServiceBalance } from "./store_order";
 
 /** The gift window's kinds: a catalogue gift or a special offer. */
 export type GiftBuyType = "gifts" | "discount";
@@ -86,7 +86,7 @@ export function BuyGiftsBottomWindowPage({
   close(): void;
 }) {
   const { tr } = useI18n();
-  const user = useStoreUser();
+  const user = useServiceBalance();
   const [selected, setSelected] = useState(0);
   const [typed, setTyped] = useState({ amount: 1, text: "1" });
   const order = useOrderLock();

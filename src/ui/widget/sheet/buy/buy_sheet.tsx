@@ -11,7 +11,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
 import { LevelStintTag } from "./level_stint_tag";
-import { afterOrder, balanceOf, logStint, offerTopUp, orderOnce, useOrderLock, useStoreUser } from "./store_order";
+import { afterOrder, balanceOf, logStint, offerTopUp, orderOnce, useOrderLock, useServiceBalance } from "./store_order";
 
 type Reply = { returnCode?: string | null; returnMsg?: string | null; record?: { money?: number | null } | null };
 
@@ -139,7 +139,7 @@ function BuySheet({
   close(): void;
 }) {
   const { tr } = useI18n();
-  const user = useStoreUser();
+  const user = useServiceBalance();
   const [selected, setSelected] = useState(0);
   const order = useOrderLock();
   if (data.options.length === 0) return <div className={styles.empty} data-testid="buy_sheet" />;

@@ -90,6 +90,12 @@ export function afterOrder(
   }
 }
 
+/** The signed-in user of the store, following its updates; asks the service for the balances once. */
+export function useServiceBalance(): UserInfo | null {
+  useEffect(() => CurrencyApi.getBalance(null), []);
+  return useStoreUser();
+}
+
 /** The signed-in user of the store, following its updates (the balance lines). */
 export function useStoreUser(): UserInfo | null {
   const store = storeFromContext();
