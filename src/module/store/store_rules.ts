@@ -143,7 +143,8 @@ export function goldRoad(itemType: unknown): "theme" | "frame" | "car" {
 
 /**
  * The typed amount of the gift window: one leading zero is dropped per change, an empty or zero
- * text reads as 1, above the stock as the stock. Gives the amount and the text the field shows.
+ * text reads as 1, above the stock as the stock, anything but digits is dropped. Gives the amount and
+ * the text the field shows.
  */
 export function typedAmount(input: string, max: number): { amount: number; text: string } {
   const shown = input.startsWith("0") ? input.slice(1) : input;
@@ -151,7 +152,7 @@ export function typedAmount(input: string, max: number): { amount: number; text:
   const n = digits === "" ? 0 : Number.parseInt(digits, 10);
   if (n < 1) return { amount: 1, text: "1" };
   if (n > max) return { amount: max, text: String(max) };
-  return { amount: n, text: shown };
+  return { amount: n, text: digits };
 }
 
 /** The stock a typed amount may reach: the offer's, else 9999. */
