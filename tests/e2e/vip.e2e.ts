@@ -49,10 +49,28 @@ describe("VIP in Chromium", () => {
         await expect
           .poll(() => page.evaluate(() => window.__app?.store.getState().userInfo?.money ?? null))
           .toBe(11_000);
+        const congratulations = page.getByTestId("vip-info-dialog");
+        await congratulations.getByRole("article", { name: "Congratulations" }).waitFor();
+        await shot(page, "vip_bought_en", congratulations);
+        await congratulations.getByRole("button", { name: "close" }).click();
         await expect
           .poll(() => vip.getByRole("article", { name: "Knight" }).getByTestId("vip-card-status").textContent())
           .toMatch(/^Valid until/);
         await shot(page, "vip_held_en");
+
+        // a granted privilege opens its details among the granted ones; the help button the rules
+        const privileges = vip.getByRole("list", { name: "privileges" }).getByRole("button");
+        await privileges.nth(1).click();
+        const details = page.getByTestId("vip-info-dialog");
+        await expect.poll(() => details.getByTestId("vip-info-card").count()).toBe(3);
+        await shot(page, "vip_privilege_en", details);
+        await details.getByRole("button", { name: "close" }).click();
+        await vip.getByRole("button", { name: "rules" }).click();
+        const rules = page.getByTestId("vip-rules-dialog");
+        await rules.getByText(/^1\. The VIP system was upgraded/).waitFor();
+        await shot(page, "vip_rules_en", rules);
+        await rules.getByRole("button", { name: "close" }).click();
+        await rules.waitFor({ state: "detached" });
 
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
