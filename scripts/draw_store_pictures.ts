@@ -1,7 +1,8 @@
 /**
  * Draws the item store's, the buy sheets' and the baggage's pictures (clock, crown, unique-id plate,
  * card background, equipped mark, store shortcut, amount steppers, Me-menu entries, the VIP level
- * badges of the level-limit tag, the VIP dialogs' card and title mark) into public/assets/images.
+ * badges of the level-limit tag, the VIP dialogs' card and title mark, the older VIP page's banners,
+ * headers and privilege icons) into public/assets/images.
  * Run: npx tsx scripts/draw_store_pictures.ts
  */
 import { bar, box, dot, type Layer, PICTURES_DIR, ring, star, tri, vertical, writePictures } from "./asset_shapes";
@@ -154,5 +155,67 @@ const pictures: Record<string, [number, number, Layer[]]> = {
   ],
 };
 for (let n = 1; n <= TIER.length; n++) pictures[`aristocracy/icon_vip${n}.png`] = [80, 32, vipBadge(n)];
+
+/** The older VIP page: a banner, a header ribbon and a sheet picture per tier, and its privilege icons. */
+const OLDER = [
+  ["prince", "#b9c6d8", "#5b6f8f"],
+  ["pirate", "#ffe08a", "#b8821e"],
+] as const;
+for (const [name, light, dark] of OLDER) {
+  pictures[`${name}.png`] = [
+    680,
+    280,
+    [
+      box(0, 0, 680, 280, 24, vertical(dark, "#1a0a2c", 280)),
+      dot(560, 140, 120, `${light}44`),
+      ...crown(160, light, "#ffffff").map((l) => ({ ...l, shape: shift(l.shape, 480, 60) })),
+      star(80, 240, 0.5, light),
+    ],
+  ];
+  pictures[`privileges_${name === "prince" ? "silver" : "gold"}.png`] = [
+    360,
+    48,
+    [box(0, 8, 360, 32, 16, vertical(light, dark, 48)), star(30, 24, 0.4, "#ffffff"), star(330, 24, 0.4, "#ffffff")],
+  ];
+  pictures[`ic_vip_${name}.png`] = [
+    200,
+    200,
+    [
+      { ...dot(100, 100, 90, light), color: vertical(light, dark, 200) },
+      ...crown(120, "#ffffff", dark).map((l) => ({ ...l, shape: shift(l.shape, 40, 30) })),
+    ],
+  ];
+  pictures[`bullet_message_${name === "prince" ? "silver" : "gold"}.webp`] = [
+    80,
+    80,
+    [dot(40, 40, 36, dark), box(16, 26, 48, 28, 10, light), bar(24, 40, 56, 40, 5, dark)],
+  ];
+}
+const ICON = (glyph: Layer[]): [number, number, Layer[]] => [80, 80, [dot(40, 40, 36, "#6b2fa0"), ...glyph]];
+Object.assign(pictures, {
+  "vip_name.webp": ICON([box(16, 28, 48, 26, 6, "#fbe0a0"), bar(22, 41, 58, 41, 5, "#6b2fa0")]),
+  "entrance_effect.png": ICON([
+    box(14, 36, 52, 18, 8, "#fbe0a0"),
+    dot(26, 58, 6, "#ffffff"),
+    dot(54, 58, 6, "#ffffff"),
+  ]),
+  "high_speed_upgrade.webp": ICON([
+    tri(
+      [
+        [40, 16],
+        [60, 44],
+        [20, 44],
+      ],
+      "#fbe0a0",
+    ),
+    box(32, 42, 16, 22, 3, "#fbe0a0"),
+  ]),
+  "vip_badge.png": ICON([star(40, 40, 0.9, "#fbe0a0")]),
+  "front_row.webp": ICON([box(18, 40, 44, 16, 4, "#fbe0a0"), box(22, 24, 36, 18, 6, "#ffffff")]),
+  "private_room.webp": ICON([box(22, 36, 36, 28, 5, "#fbe0a0"), ring(40, 34, 11, 5, "#fbe0a0")]),
+  "highlighted_name.webp": ICON([bar(18, 30, 62, 30, 7, "#fbe0a0"), bar(18, 50, 48, 50, 7, "#ffffff")]),
+  "edit_avatar.webp": ICON([dot(40, 32, 11, "#fbe0a0"), box(22, 46, 36, 16, 8, "#fbe0a0")]),
+  "edit_name.webp": ICON([bar(22, 56, 56, 22, 8, "#fbe0a0"), dot(20, 58, 4, "#ffffff")]),
+});
 
 writePictures(PICTURES_DIR, pictures);

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { VIP_TIERS } from "../seed/demo_gifts";
+import { VIP_DISCOUNT, VIP_TIERS } from "../seed/demo_gifts";
 import { PAY_CONFIGS } from "../seed/demo_pay";
 import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
@@ -61,8 +61,12 @@ export const MONEY_ROWS: ApiEndpoint[] = [
         }
         return paid;
       }
+      // the older page's tiers: months at the tier's step of the VIP table
       const tier = VIP_TIERS.find((t) => t.id === vipId);
-      return tier ? payBeans(s, tier.price * Math.max(1, unit || 1)) : failure("900404", "no such tier");
+      if (!tier) return failure("900404", "no such tier");
+      const months = Math.max(1, Math.trunc(unit) || 1);
+      const step = VIP_DISCOUNT.priceInfo[String(vipId) as "11"]?.find((e) => Number(e.unit) === months);
+      return payBeans(s, Math.trunc(tier.price * months * Number(step?.discount ?? 1)));
     },
   },
   {
@@ -80,7 +84,11 @@ export const MONEY_ROWS: ApiEndpoint[] = [
           },
   },
   { method: "POST", path: "um/presentGoods" },
-  { method: "GET", path: "common/querydiscount", answer: () => DISCOUNT },
+  {
+    method: "GET",
+    path: "common/querydiscount",
+    answer: (r) => (r.param("goodsType") === "VIP" ? VIP_DISCOUNT : DISCOUNT),
+  },
   {
     method: "GET",
     path: "um/queryMedalClassifyList",

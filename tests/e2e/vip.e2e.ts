@@ -80,4 +80,39 @@ describe("VIP in Chromium", () => {
       { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
     );
   });
+
+  it("the older VIP page: Prince bought for 3 months at the table's price, the validity line follows; Pirate's grid has ten privileges", async () => {
+    await withApp(
+      "vip-older",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        centre.balance.bean = 200_000;
+        // the service answers the catalogue in the older page's form
+        centre.vipCatalogue = "older";
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_type/easypaisa"));
+        const vip = page.getByTestId("vip-page");
+        await vip.getByRole("tab", { name: "Prince" }).waitFor();
+        await expect.poll(() => vip.getByTestId("vip-price").textContent()).toBe("Only 30,000 Beans/month");
+        await expect.poll(() => vip.getByRole("list", { name: "privileges" }).getByRole("listitem").count()).toBe(9);
+        await shot(page, "older_vip_en");
+        await vip.getByRole("button", { name: "Buy", exact: true }).click();
+        const sheet = page.getByTestId("vip-buy-sheet");
+        await sheet.getByRole("radio", { name: "3 Months" }).click();
+        await expect.poll(() => sheet.getByTestId("vip-buy-price").textContent()).toBe("81,000");
+        await shot(page, "older_vip_sheet_en", sheet);
+        await sheet.getByRole("button", { name: "Buy Now" }).dblclick();
+        await sheet.waitFor({ state: "detached" });
+        expect(sandbox.requests.filter((r) => r.path === "um/ordervip").length).toBe(1);
+        expect(centre.balance.bean).toBe(200_000 - 81_000);
+        await expect.poll(() => page.evaluate(() => window.__app?.store.getState().userInfo?.vip ?? null)).toBe(1);
+        await vip.getByRole("tab", { name: "Pirate" }).click();
+        await expect.poll(() => vip.getByRole("list", { name: "privileges" }).getByRole("listitem").count()).toBe(10);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await shot(page, "older_vip_ar");
+      },
+      { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
+    );
+  });
 });

@@ -77,7 +77,7 @@ export const PAGES = {
   // Top-up and store
   RechargePage: () => import("./recharge/recharge_page"),
   PurchaseDetailPage: null,
-  VipPage: null,
+  VipPage: () => import("./profile/vip/vip_page"),
   TopupRecordPage: null,
   BillPage: null,
   CurrencyRecord: null,
