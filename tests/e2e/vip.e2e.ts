@@ -101,9 +101,11 @@ describe("VIP in Chromium", () => {
         await sheet.getByRole("radio", { name: "3 Months" }).click();
         await expect.poll(() => sheet.getByTestId("vip-buy-price").textContent()).toBe("81,000");
         await shot(page, "older_vip_sheet_en", sheet);
+        const vipOrders = () => sandbox.requests.filter((r) => r.path === "um/ordervip").length;
+        const ordered = vipOrders();
         await sheet.getByRole("button", { name: "Buy Now" }).dblclick();
         await sheet.waitFor({ state: "detached" });
-        expect(sandbox.requests.filter((r) => r.path === "um/ordervip").length).toBe(1);
+        expect(vipOrders()).toBe(ordered + 1);
         expect(centre.balance.bean).toBe(200_000 - 81_000);
         await expect.poll(() => page.evaluate(() => window.__app?.store.getState().userInfo?.vip ?? null)).toBe(1);
         await vip.getByRole("tab", { name: "Pirate" }).click();

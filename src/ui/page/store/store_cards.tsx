@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { TPGlobal } from "@/common/tp_global";
 import { CommonUtil } from "@/common/util/common_util/common_util";
@@ -56,6 +56,37 @@ function TenDays() {
       <img className={styles.icon} src="assets/images/icon_clocks.webp" alt="" />
       10 days
     </small>
+  );
+}
+
+/** The level-limit tag at a card's top start corner. */
+function StartTag(p: { type: number | null | undefined; value: string | null | undefined; lock: boolean }) {
+  return (
+    <span className={styles.tagStart}>
+      <LevelStintTag type={p.type} value={p.value} lock={p.lock} />
+    </span>
+  );
+}
+
+/** A card's name and its price for ten days in its currency. */
+function NameAndPrice({
+  name,
+  currency,
+  price,
+}: {
+  name: string;
+  currency: string | null | undefined;
+  price: ReactNode;
+}) {
+  return (
+    <span className={styles.lower}>
+      <span className={styles.name}>{name}</span>
+      <span className={styles.priceRow}>
+        <CurrencyIcon currency={currency} />
+        {price}
+        <TenDays />
+      </span>
+    </span>
   );
 }
 
@@ -204,9 +235,7 @@ export function GoldListItem({
             <img className={styles.crown} src="assets/images/u_crown_2x.webp" alt="" />
             <span className={styles.uid}>{record.number ?? ""}</span>
           </span>
-          <span className={styles.tagStart}>
-            <LevelStintTag type={record.conditionType} value={record.conditionExtends} lock={lock} />
-          </span>
+          <StartTag type={record.conditionType} value={record.conditionExtends} lock={lock} />
         </span>
         <span className={styles.lower}>
           <span className={styles.priceRow}>
@@ -255,9 +284,7 @@ export function GiftsListItem({ gift }: { gift: GiftListRecordGift | null }) {
       <span className={styles.picture} style={{ filter: TPGlobal.getGreyFilter(lock) }}>
         <Picture path={ImageUtil.gift(gift.img, "B")} />
       </span>
-      <span className={styles.tagStart}>
-        <LevelStintTag type={gift.conditionType} value={gift.conditionExtends} lock={lock} />
-      </span>
+      <StartTag type={gift.conditionType} value={gift.conditionExtends} lock={lock} />
       <span className={styles.lower}>
         <span className={styles.name}>{gift.name ?? ""}</span>
         <span className={styles.priceRow}>
@@ -297,17 +324,8 @@ export function ThemesListItem({ index, themeList }: { index: number; themeList:
         </span>
         {lock ? <span className={styles.dim} /> : null}
       </span>
-      <span className={styles.tagStart}>
-        <LevelStintTag type={theme.conditionType} value={theme.conditionExtends} lock={lock} />
-      </span>
-      <span className={styles.lower}>
-        <span className={styles.name}>{theme.name ?? ""}</span>
-        <span className={styles.priceRow}>
-          <CurrencyIcon currency={theme.currency} />
-          {tenDays(theme.price)}
-          <TenDays />
-        </span>
-      </span>
+      <StartTag type={theme.conditionType} value={theme.conditionExtends} lock={lock} />
+      <NameAndPrice name={theme.name ?? ""} currency={theme.currency} price={tenDays(theme.price)} />
     </button>
   );
 }
@@ -332,17 +350,8 @@ export function FrameListItem({ data }: { data: MicFrameRecord | null }) {
           <SvgaIcon imgUrl={data.animationFile} white />
         </span>
       </span>
-      <span className={styles.tagStart}>
-        <LevelStintTag type={data.conditionType} value={data.conditionExtends} lock={lock} />
-      </span>
-      <span className={styles.lower}>
-        <span className={styles.name}>{data.name ?? ""}</span>
-        <span className={styles.priceRow}>
-          <CurrencyIcon currency={data.currency} />
-          {tenDays(data.price)}
-          <TenDays />
-        </span>
-      </span>
+      <StartTag type={data.conditionType} value={data.conditionExtends} lock={lock} />
+      <NameAndPrice name={data.name ?? ""} currency={data.currency} price={tenDays(data.price)} />
     </button>
   );
 }
@@ -371,17 +380,8 @@ export function BubbleItem({ data, onRefresh }: { data: BubbleRecord | null; onR
           <SvgaIcon imgUrl={data.animation} white />
         </span>
       </span>
-      <span className={styles.tagStart}>
-        <LevelStintTag type={data.conditionType} value={data.conditionExtends} lock={lock} />
-      </span>
-      <span className={styles.lower}>
-        <span className={styles.name}>{data.name ?? ""}</span>
-        <span className={styles.priceRow}>
-          <CurrencyIcon currency={data.currency} />
-          {tenDays(data.price)}
-          <TenDays />
-        </span>
-      </span>
+      <StartTag type={data.conditionType} value={data.conditionExtends} lock={lock} />
+      <NameAndPrice name={data.name ?? ""} currency={data.currency} price={tenDays(data.price)} />
     </button>
   );
 }
@@ -420,9 +420,7 @@ export function UniqueIdItem({
           <span className={styles.uid}>{data.name ?? ""}</span>
         </span>
       </span>
-      <span className={styles.tagStart}>
-        <LevelStintTag type={data.conditionType} value={data.conditionExtends} lock={lock} />
-      </span>
+      <StartTag type={data.conditionType} value={data.conditionExtends} lock={lock} />
       <span className={styles.lower}>
         <span className={styles.priceRow}>
           <CurrencyIcon currency={data.currency} />
@@ -498,11 +496,7 @@ export function CardFrameItem({
           <SvgaIcon imgUrl={firstOf(isBag ? data.image : data.animation)} white grey={!isBag && lock} />
         </span>
       </span>
-      {isBag ? null : (
-        <span className={styles.tagStart}>
-          <LevelStintTag type={conditionType} value={conditionExtends} lock={lock} />
-        </span>
-      )}
+      {isBag ? null : <StartTag type={conditionType} value={conditionExtends} lock={lock} />}
       {data.equipped === true ? (
         <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" />
       ) : null}

@@ -108,7 +108,7 @@ function StoreList({ kind, deps }: { kind: BaggageKind; deps: BaggageDeps }) {
             type="button"
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
             key={`${item.id}-${i}`}
-            className={styles.cell}
+            className={ownedStyles.cell}
             onClick={() => {
               deps.track(kind.location.store, "preview");
               void showBuy(kind, deps, item);

@@ -11,6 +11,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
 import { LevelStintTag } from "./level_stint_tag";
+import { BuyButton, OptionBoxes } from "./sheet_parts";
 import { afterOrder, balanceOf, logStint, offerTopUp, orderOnce, useOrderLock, useServiceBalance } from "./store_order";
 
 /** The kinds of the bottom buy window ("vip" shows nothing). */
@@ -201,32 +202,8 @@ export function BuyBottomWindowPage({
           </div>
         </div>
       </div>
-      <div className={styles.options} role="radiogroup">
-        {made.options.map((o, i) => (
-          // biome-ignore lint/a11y/useSemanticElements: a period box of the window
-          <button
-            type="button"
-            role="radio"
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's steps, whose units may repeat
-            key={`${o.unit}-${i}`}
-            aria-checked={i === selected}
-            className={styles.option}
-            onClick={() => setSelected(i)}
-          >
-            {o.label}
-          </button>
-        ))}
-      </div>
-      <button
-        type="button"
-        className={styles.buy}
-        aria-disabled={stintBuy}
-        disabled={order.busy}
-        onClick={() => void buy()}
-      >
-        {tr("buy_now")}
-      </button>
-      {order.busy ? <div className={styles.locked}>Buying</div> : null}
+      <OptionBoxes labels={made.options.map((o) => o.label)} selected={selected} onSelect={setSelected} />
+      <BuyButton label={tr("buy_now")} restricted={stintBuy} busy={order.busy} onBuy={() => void buy()} />
     </section>
   );
 }

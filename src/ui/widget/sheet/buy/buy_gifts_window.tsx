@@ -14,6 +14,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
 import { LevelStintTag } from "./level_stint_tag";
+import { BuyButton } from "./sheet_parts";
 import { afterOrder, balanceOf, logStint, orderOnce, useOrderLock, useServiceBalance } from "./store_order";
 
 /** The gift window's kinds: a catalogue gift or a special offer. */
@@ -235,16 +236,7 @@ export function BuyGiftsBottomWindowPage({
           </button>
         </span>
       </div>
-      <button
-        type="button"
-        className={styles.buy}
-        aria-disabled={stintBuy}
-        disabled={order.busy}
-        onClick={() => void buy()}
-      >
-        {tr("buy")}
-      </button>
-      {order.busy ? <div className={styles.locked}>Buying</div> : null}
+      <BuyButton label={tr("buy")} restricted={stintBuy} busy={order.busy} onBuy={() => void buy()} />
     </section>
   );
 }

@@ -11,6 +11,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./buy.module.css";
 import { LevelStintTag } from "./level_stint_tag";
+import { BuyButton, OptionBoxes } from "./sheet_parts";
 import { afterOrder, balanceOf, logStint, offerTopUp, orderOnce, useOrderLock, useServiceBalance } from "./store_order";
 
 type Reply = { returnCode?: string | null; returnMsg?: string | null; record?: { money?: number | null } | null };
@@ -193,32 +194,8 @@ function BuySheet({
           </div>
         </div>
       </div>
-      <div className={styles.options} role="radiogroup">
-        {data.options.map((o, i) => (
-          // biome-ignore lint/a11y/useSemanticElements: an option box of the sheet
-          <button
-            type="button"
-            role="radio"
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's steps, whose units may repeat
-            key={`${o.unit}-${i}`}
-            aria-checked={i === selected}
-            className={styles.option}
-            onClick={() => setSelected(i)}
-          >
-            {o.itemName}
-          </button>
-        ))}
-      </div>
-      <button
-        type="button"
-        className={styles.buy}
-        aria-disabled={stintBuy}
-        disabled={order.busy}
-        onClick={() => void buyNow()}
-      >
-        {tr("buy")}
-      </button>
-      {order.busy ? <div className={styles.locked}>Buying</div> : null}
+      <OptionBoxes labels={data.options.map((o) => o.itemName)} selected={selected} onSelect={setSelected} />
+      <BuyButton label={tr("buy")} restricted={stintBuy} busy={order.busy} onBuy={() => void buyNow()} />
     </section>
   );
 }
