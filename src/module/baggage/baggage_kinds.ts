@@ -41,6 +41,8 @@ export interface StoreItem {
   conditionExtends: string;
   picture: string;
   animation: string;
+  /** The record as the service sent it, for the store's buy sheets and windows. */
+  record: Record<string, unknown>;
 }
 
 /** A period of the buy window: the unit text ("-1" lifetime) and what the server charges for it. */
@@ -65,7 +67,6 @@ export interface BaggageKind {
   loadMine(userId: number): Promise<OwnedItem[] | null>;
   loadStore(): Promise<StoreItem[] | null>;
   equip(item: OwnedItem, roomId: number | null, on: boolean): Promise<Outcome>;
-  buy(item: StoreItem, step: PriceStep): Promise<Outcome>;
   location: { mine: string; store: string };
 }
 
@@ -160,6 +161,7 @@ const storeOf = (
             conditionExtends: text(r.conditionExtends),
             picture: picture(r),
             animation: animation(r),
+            record: r,
           },
         ]
       : [],
@@ -228,15 +230,6 @@ function roomKind(o: {
       const reply = await (on ? ApiHelper.equip(CONTEXT, args) : ApiHelper.unEquip(CONTEXT, args)).catch(() => null);
       return outcome(reply);
     },
-    async buy(item, step) {
-      const reply = await ApiHelper.purchase(CONTEXT, {
-        goodsId: item.id ?? 0,
-        number: 1,
-        period: step.unit,
-        isSpecial: false,
-      }).catch(() => null);
-      return outcome(reply);
-    },
   };
 }
 
@@ -251,7 +244,6 @@ function wornKind(o: {
   mineAnimation: (r: Record<string, unknown>) => string;
   loadStore: () => Promise<{ record?: unknown } | null>;
   store: (r: Record<string, unknown>) => string;
-  buy: (id: number, unit: string) => Promise<Reply>;
   location: { mine: string; store: string };
 }): BaggageKind {
   return {
@@ -277,9 +269,6 @@ function wornKind(o: {
         () => null,
       );
       return outcome(reply);
-    },
-    async buy(item, step) {
-      return outcome(await o.buy(item.id ?? 0, step.unit).catch(() => null));
     },
   };
 }
@@ -318,7 +307,6 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     mineAnimation: (r) => text(r.image),
     loadStore: () => ApiHelper.queryBubbleList(CONTEXT, undefined),
     store: (r) => frame(r.image),
-    buy: (bubbleId, unit) => ApiHelper.buyBubble(CONTEXT, { bubbleId, unit }),
     location: { mine: "room_personal_bubble_list_page", store: "room_store_bubble_list_page" },
   }),
   wornKind({
@@ -331,7 +319,6 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     mineAnimation: (r) => text(r.img),
     loadStore: () => ApiHelper.carList(CONTEXT, undefined),
     store: (r) => ImageUtil.car(text(r.img), "B"),
-    buy: (carId, unit) => ApiHelper.buyCar(CONTEXT, { carId, unit }),
     location: { mine: "room_personal_entrance_list_page", store: "room_store_entrance_list_page" },
   }),
   wornKind({
@@ -344,7 +331,6 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     mineAnimation: (r) => text(r.image),
     loadStore: () => ApiHelper.queryCardFrameStore(CONTEXT, undefined),
     store: (r) => frame(r.image),
-    buy: (cardFrameId, unit) => ApiHelper.buyCardFrame(CONTEXT, { cardFrameId, unit }),
     location: { mine: "room_personal_card_list_page", store: "room_store_card_list_page" },
   }),
 ];

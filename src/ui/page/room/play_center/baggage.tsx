@@ -8,15 +8,13 @@ import {
   type BaggageDeps,
   type BaggageKind,
   firstTab,
-  type PriceStep,
-  periodLabel,
-  priceSteps,
   type StoreItem,
 } from "@/module/baggage/baggage_kinds";
-import { storeFromContext } from "@/redux/store_slot";
+import type { BubbleRecord, CardFrameStoreRecord } from "@/module/store/store_item_records";
 import { Empty, OwnedList, ownedStyles, useList } from "@/ui/widget/baggage/owned_list";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
+import { bubbleBuyStep, cardFrameBuyStep, showBuySheet } from "@/ui/widget/sheet/buy/buy_sheet";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { fireGotoStore, onGotoStore } from "./go_to_store_event";
 import styles from "./play_center.module.css";
@@ -139,98 +137,26 @@ function CurrencyIcon({ currency }: { currency: string }) {
   return src ? <VKTImage path={src} width={30} height={30} errorWidget={() => <span />} /> : null;
 }
 
-/** The buy window of a store item: the cached periods with what each costs, then one purchase. */
+/**
+ * The store side's purchase: themes, mic frames and entrances in the store's bottom buy window,
+ * bubbles and card frames in its buy sheet over the cached steps; each writes the service's balance.
+ */
 async function showBuy(kind: BaggageKind, deps: BaggageDeps, item: StoreItem) {
-  const steps = priceSteps(await SPUtil.getDiscount(kind.discountKey), item.price);
-  if (steps.length === 0) {
+  const stintBuy = CommonUtil.stintBuy(item.conditionExtends, item.conditionType ?? 1);
+  const type = ({ THEME: "theme", FRAME: "frame", CAR: "car" } as const)[kind.goodsType as "THEME" | "FRAME" | "CAR"];
+  if (type) {
+    await showBuyBottomWindow({ type, record: item.record as WindowRecord, currency: item.currency, stintBuy });
+    return;
+  }
+  const steps = await SPUtil.getDiscount(kind.discountKey);
+  if (!steps || steps.length === 0) {
     logger.v(`no cached discount table for ${kind.goodsType}`);
     deps.toast(deps.translate("no_data"));
     return;
   }
-  const restricted = CommonUtil.stintBuy(item.conditionExtends, item.conditionType ?? 1);
-  await viewKit().showDialog(
-    (close) => <BuyWindow kind={kind} deps={deps} item={item} steps={steps} restricted={restricted} close={close} />,
-    { presentation: "sheet", name: "baggage_buy" },
-  );
-}
-
-function balanceOf(currency: string): number | null {
-  const user = storeFromContext()?.getState().userInfo;
-  if (!user) return null;
-  if (currency === "gem") return user.gems ?? 0;
-  if (currency === "gold") return user.golds ?? 0;
-  return user.money ?? 0;
-}
-
-function BuyWindow(p: {
-  kind: BaggageKind;
-  deps: BaggageDeps;
-  item: StoreItem;
-  steps: PriceStep[];
-  restricted: boolean;
-  close(): void;
-}) {
-  const { tr } = useI18n();
-  const [chosen, setChosen] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const step = p.steps[chosen]!;
-  const buy = async () => {
-    if (p.restricted) {
-      logger.v("stint buy!");
-      return;
-    }
-    const balance = balanceOf(p.item.currency);
-    if (balance !== null && balance < step.price) {
-      p.deps.toast(tr("insufficient_balance"));
-      p.close();
-      p.deps.topUp(p.item.currency || "bean");
-      return;
-    }
-    setBusy(true);
-    const result = await p.kind.buy(p.item, step);
-    setBusy(false);
-    if (result.ok) {
-      p.deps.toast(tr("success"));
-      p.close();
-    } else p.deps.toast(result.message ?? tr("failed"));
-  };
-  return (
-    <div className={styles.buyWindow} data-testid="buy_window">
-      <div className={styles.buyHead}>
-        <VKTImage path={p.item.picture} width={140} height={140} fit="contain" errorWidget={() => <span />} />
-        <b>{p.item.name}</b>
-      </div>
-      <div className={styles.periods} role="radiogroup">
-        {p.steps.map((s, i) => (
-          // biome-ignore lint/a11y/useSemanticElements: a period chip of the buy window
-          <button
-            type="button"
-            role="radio"
-            key={s.unit}
-            aria-checked={i === chosen}
-            className={i === chosen ? styles.periodOn : styles.periodOff}
-            onClick={() => setChosen(i)}
-          >
-            <span>{periodLabel(s)}</span>
-            <b>{s.price}</b>
-            {s.fullPrice !== null ? <s>{s.fullPrice}</s> : null}
-          </button>
-        ))}
-      </div>
-      <div className={styles.buyRow}>
-        <span>
-          Balance: <b>{balanceOf(p.item.currency) ?? "-"}</b>
-        </span>
-        <button
-          type="button"
-          className={ownedStyles.applyButton}
-          disabled={busy}
-          aria-disabled={p.restricted}
-          onClick={() => void buy()}
-        >
-          {tr("buy")} · {step.price}
-        </button>
-      </div>
-    </div>
-  );
+  const step =
+    kind.goodsType === "BUBBLE"
+      ? bubbleBuyStep(steps, item.record as BubbleRecord)
+      : cardFrameBuyStep(steps, item.record as CardFrameStoreRecord);
+  await showBuySheet(step, { currency: item.currency, stintBuy });
 }
