@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { TPGlobal } from "@/common/tp_global";
 import { CommonUtil } from "@/common/util/common_util/common_util";
@@ -41,8 +41,27 @@ const stint = (extend: unknown, type: unknown) =>
 
 const noPicture = () => <span />;
 
+/**
+ * A card's picture, drawn only while the card is in sight or close to it: a long tab of animated
+ * frames then plays the few on screen, not all of them.
+ */
 function Picture({ path, width = 220, height = 200 }: { path: string; width?: number; height?: number }) {
-  return <VKTImage path={path} width={width} height={height} fit="contain" errorWidget={noPicture} />;
+  const box = useRef<HTMLSpanElement>(null);
+  const [seen, setSeen] = useState(typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => setSeen(entries.some((e) => e.isIntersecting)), {
+      rootMargin: "200px 0px",
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span ref={box} style={{ display: "grid", placeItems: "center", inlineSize: "100%", blockSize: "100%" }}>
+      {seen ? <VKTImage path={path} width={width} height={height} fit="contain" errorWidget={noPicture} /> : null}
+    </span>
+  );
 }
 
 function CurrencyIcon({ currency }: { currency: string | null | undefined }) {
