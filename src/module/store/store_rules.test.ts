@@ -51,6 +51,10 @@ describe("the buy sheet's options", () => {
     expect(sheetOptions([step("1", "0.5")], null)).toEqual([]);
     expect(sheetOptions([step("1", null, "99")], null)[0]).toMatchObject({ price: 99, fullPrice: 99 });
     expect(sheetOptions(null, 10)).toEqual([]);
+    // a price past what a number holds exactly is not sold
+    expect(sheetOptions([step("1", "1.0")], 2 ** 53)).toEqual([]);
+    const four = [step("1", "1"), step("7", "1"), step("30", "1"), step("90", "1")];
+    expect(windowOptions(four, 2 ** 51).map((o) => o.unit)).toEqual(["1"]);
   });
 });
 

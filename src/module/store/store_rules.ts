@@ -69,12 +69,15 @@ export function sheetOptions(steps: readonly PriceInfo[] | null | undefined, uni
     const d = factor(s.discount);
     if (fixed === null && (unitPrice === null || d === null)) return [];
     const full = unitPrice === null ? fixed! : n * unitPrice;
+    const price = fixed ?? Math.trunc(n * unitPrice! * d!);
+    // a price past what a number holds exactly cannot be charged as shown
+    if (!Number.isSafeInteger(full) || !Number.isSafeInteger(price)) return [];
     const unitName = getUnitName(unitTypeOf(s.unitType), String(n));
     return [
       {
         itemName: `${n}${unitName}`,
         fullPrice: full,
-        price: fixed ?? Math.trunc(n * unitPrice! * d!),
+        price,
         unitName,
         unit: String(n),
         discounted: text(s.discount) !== "1.0",
@@ -93,10 +96,7 @@ export const windowLabel = (unit: number, unitType: unknown) =>
  * so such a window offers fewer. A discount is applied to the whole n × price, in double precision,
  * then truncated (0.29 × 100 is 28).
  */
-export function windowOptions(
-  steps: readonly PriceInfo[] | null | undefined,
-  unitPrice: number | null,
-): WindowOption[] {
+function rawWindowOptions(steps: readonly PriceInfo[] | null | undefined, unitPrice: number | null): WindowOption[] {
   if (!steps || steps.length < 4) return [];
   return steps.slice(0, 4).flatMap((s) => {
     const n = wholeUnits(s.unit);
@@ -113,6 +113,16 @@ export function windowOptions(
     const full = n * unitPrice;
     return [{ label, unit: String(n), price: Math.trunc(full * d), fullPrice: d < 1 ? full : null }];
   });
+}
+
+/** The window's periods, none priced past what a number holds exactly. */
+export function windowOptions(
+  steps: readonly PriceInfo[] | null | undefined,
+  unitPrice: number | null,
+): WindowOption[] {
+  return rawWindowOptions(steps, unitPrice).filter(
+    (o) => Number.isSafeInteger(o.price) && (o.fullPrice === null || Number.isSafeInteger(o.fullPrice)),
+  );
 }
 
 /** What a discounted good's purchase sends, by its item type; null sends nothing. */
