@@ -67,6 +67,13 @@ describe("the item store in Chromium", () => {
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await store.getByRole("tab", { name: "خصم" }).click();
         await shot(page, "store_ar");
+        await store.getByRole("tab", { name: "الفقاعة" }).click();
+        await store.getByTestId("store_bubbles").getByRole("button", { name: "Candy" }).click();
+        const arSheet = page.getByTestId("buy_sheet");
+        await arSheet.getByRole("radio", { name: "7 days" }).waitFor();
+        await shot(page, "bubble_sheet_ar", arSheet);
+        await arSheet.getByRole("button", { name: "إغلاق" }).click();
+        await arSheet.waitFor({ state: "detached" });
         await page.evaluate(() => window.__app?.switchLocale("en_US"));
         await store.getByRole("tab", { name: "Discount" }).waitFor();
 
