@@ -124,6 +124,8 @@ export function DiscountListItem({
   onBuyCallBack: () => void;
 }) {
   if (!record) return <span />;
+  // the window is handed the offer's computed restriction, so a restricted offer cannot be bought
+  const lock = stint(record.conditionExtends, record.conditionType);
   const url = ImageUtil.getDiscountImgUrl(record.itemType, record.thumbnail);
   const showEnd = !CommonUtil.isShowPeriodDay(text(record.endTime) || null, NO_END);
   return (
@@ -135,7 +137,7 @@ export function DiscountListItem({
         void showBuyGiftsWindow({
           type: "discount",
           offer: record,
-          stintBuy: false,
+          stintBuy: lock,
           onSuccess: () => {
             logger.v("onBuycallBack queryDiscount data");
             onBuyCallBack();
@@ -235,10 +237,11 @@ export function GoldListItem({
                 image: record.thumbnail,
                 thumbnail: record.thumbnail,
               } as CardFrameStoreRecord);
-      void showBuySheet(step, { currency: "gold", stintBuy: false, onSuccess: onBuyCallBack });
+      // the computed restriction goes with the good, whichever face shows it
+      void showBuySheet(step, { currency: "gold", stintBuy: lock, onSuccess: onBuyCallBack });
       return;
     }
-    void showBuyBottomWindow({ type: "gold", record, currency: "gold" });
+    void showBuyBottomWindow({ type: "gold", record, currency: "gold", stintBuy: lock });
   };
 
   if (record.itemType === 4)
@@ -543,7 +546,14 @@ export function EntranceItem({ data }: { data: CarListRecord | null }) {
       type="button"
       className={`${styles.card} ${styles.square}`}
       aria-label={data.name ?? ""}
-      onClick={() => void showBuyBottomWindow({ type: "car", record: data, currency: data.currency })}
+      onClick={() =>
+        void showBuyBottomWindow({
+          type: "car",
+          record: data,
+          currency: data.currency,
+          stintBuy: stint(data.conditionExtends, data.conditionType),
+        })
+      }
     >
       <span className={styles.picture}>
         <Picture path={ImageUtil.car(data.img, "B")} />

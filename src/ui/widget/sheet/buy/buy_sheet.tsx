@@ -124,7 +124,7 @@ export function showBuySheet(
   });
 }
 
-function BuySheet({
+export function BuySheet({
   step,
   data,
   currency,
