@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { VIP_DISCOUNT, VIP_TIERS } from "../seed/demo_gifts";
 import { PAY_CONFIGS } from "../seed/demo_pay";
-import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
+import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
@@ -242,7 +242,7 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     }),
   },
 
-  { method: "GET", path: "common/querycar", answer: () => withSum(STORE_ITEMS.CAR) },
+  { method: "GET", path: "common/querycar", answer: (r) => withSum(entranceCars(r.headers.host)) },
   { method: "GET", path: "common/queryFrame", answer: () => withSum(STORE_ITEMS.FRAME) },
   { method: "GET", path: "common/queryTheme", answer: () => withSum(STORE_ITEMS.THEME) },
   { method: "GET", path: "common/queryBubble", answer: () => withSum(STORE_ITEMS.BUBBLE) },

@@ -25,6 +25,13 @@ export const STORE_ITEMS: Record<string, Record<string, unknown>[]> = {
   UNIQUEID: [item(801, "6666", 5_000, { number: "6666", stock: 1 })],
 };
 
+/** The entrances on sale, each animation the service's own animation file at its picture route on `host`. */
+export const entranceCars = (host: string | undefined) =>
+  (STORE_ITEMS.CAR ?? []).map((c) => ({
+    ...c,
+    animationInfo: { name: `http://${host ?? "127.0.0.1"}/main/static/ok/entrance_${c.id}.svga`, version: 1 },
+  }));
+
 /** The discount table of every kind: 1, 7, 30 and 90 days, longer ones cheaper. */
 export const DISCOUNT = {
   unitType: 1,

@@ -22,6 +22,16 @@ describe("the item store in Chromium", () => {
         await store.getByRole("button", { name: "Rocket" }).first().waitFor();
         await shot(page, "store_en");
 
+        // an entrance's preview: its bundle fetched into its folder, then played full screen
+        await store.getByRole("tab", { name: "Entrances" }).click();
+        const entrances = store.getByTestId("store_entrances");
+        await entrances.getByRole("button", { name: "Rocket" }).click();
+        const player = page.getByTestId("svga-player-page");
+        await player.waitFor();
+        await shot(page, "entrance_preview_en", player);
+        await player.click();
+        await player.waitFor({ state: "detached" });
+
         // the bubbles tab: Candy for 7 days at the cached step's price
         centre.balance.bean = 10_000;
         await store.getByRole("tab", { name: "Bubble" }).click();

@@ -28,6 +28,7 @@ import { extensionOf } from "@/ui/widget/sheet/buy/buy_pop_window";
 import { bubbleBuyStep, cardFrameBuyStep, showBuySheet, uidBuyStep } from "@/ui/widget/sheet/buy/buy_sheet";
 import { LevelStintTag } from "@/ui/widget/sheet/buy/level_stint_tag";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
+import type { CarBean } from "./entrances_bloc";
 import styles from "./store.module.css";
 
 const CONTEXT = { name: "store_card" };
@@ -538,29 +539,54 @@ export function CardFrameItem({
   );
 }
 
-/** An entrance: its picture and the price of its period; a tap opens the entrance buy window. */
-export function EntranceItem({ data }: { data: CarListRecord | null }) {
+/** An entrance: its picture, the price of its period, its preview (with the download's progress) and Buy. */
+export function EntranceItem({
+  data,
+  bean,
+  onPreview,
+}: {
+  data: CarListRecord | null;
+  bean: CarBean | null;
+  onPreview: () => void;
+}) {
+  const { tr } = useI18n();
+  // a second preview tap within a second is dropped
+  const last = useRef(0);
   if (!data) return <span />;
+  const lock = stint(data.conditionExtends, data.conditionType);
+  const status =
+    bean?.state === 2
+      ? "Failed!"
+      : bean?.state === 3
+        ? bean.progress === null
+          ? "…"
+          : `${Math.trunc(bean.progress * 100)}%`
+        : null;
   return (
-    <button
-      type="button"
-      className={`${styles.card} ${styles.square}`}
-      aria-label={data.name ?? ""}
-      onClick={() =>
-        void showBuyBottomWindow({
-          type: "car",
-          record: data,
-          currency: data.currency,
-          stintBuy: stint(data.conditionExtends, data.conditionType),
-        })
-      }
-    >
-      <span className={styles.picture}>
+    <div className={`${styles.card} ${styles.square}`} data-testid="entrance-card">
+      <button
+        type="button"
+        className={styles.picture}
+        style={{ border: "none", padding: 0 }}
+        aria-label={data.name ?? ""}
+        onClick={() => {
+          const now = Date.now();
+          if (now - last.current < 1_000) return;
+          last.current = now;
+          onPreview();
+        }}
+      >
         <Picture path={ImageUtil.car(data.img, "B")} />
         <span className={styles.badgeEnd}>
           <SvgaIcon imgUrl={data.animation} white />
         </span>
-      </span>
+        {status ? (
+          <span className={styles.ends} data-testid="entrance-status">
+            {status}
+          </span>
+        ) : null}
+      </button>
+      <StartTag type={data.conditionType} value={data.conditionExtends} lock={lock} />
       <span className={styles.lower}>
         <span className={styles.name}>{data.name ?? ""}</span>
         <span className={styles.priceRow}>
@@ -571,7 +597,19 @@ export function EntranceItem({ data }: { data: CarListRecord | null }) {
             {`${data.period ?? "10"} ${data.periodTypeStr ?? "days"}`}
           </small>
         </span>
+        {lock ? null : (
+          <button
+            type="button"
+            className={styles.renew}
+            style={{ minInlineSize: 0, blockSize: "calc(48 * var(--w))" }}
+            onClick={() =>
+              void showBuyBottomWindow({ type: "car", record: data, currency: data.currency, stintBuy: lock })
+            }
+          >
+            {tr("buy")}
+          </button>
+        )}
       </span>
-    </button>
+    </div>
   );
 }

@@ -1,12 +1,17 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
 import { BaseRefreshList, baggageEmptyView } from "@/base/base_refresh_list";
 import type { HttpType } from "@/base/http_type";
 import { VKTTabBar, type VKTTabBarModel } from "@/base/vkt_tab_bar";
+import { EnvConfig } from "@/common/http/env_config";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
+import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { type PriceInfo, SPUtil } from "@/common/util/sp/sp_util";
+import { DownLoadManager, FileUtil } from "@/common/util/utility_names";
 import { CurrencyApi } from "@/module/currency/currency_api";
 import { StoreApi } from "@/module/store/store_api";
 import type { CarListRecord, DiscountListRecord, GiftListRecordGift } from "@/module/store/store_catalogue_records";
@@ -19,6 +24,7 @@ import type {
 } from "@/module/store/store_item_records";
 import { STORE_TITLE_KEYS, storeStartTab, storeTabIndex } from "@/module/store/store_rules";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
+import { createEntrancesBloc, type DownloadLoadEvent, type EntrancesDeps } from "./entrances_bloc";
 import styles from "./store.module.css";
 import {
   BubbleItem,
@@ -32,6 +38,7 @@ import {
   UniqueIdItem,
 } from "./store_cards";
 import { queryDiscount, storeService } from "./store_service";
+import { showSvgaPlayerPage } from "./svga_player_page";
 
 const grid = (className?: string) => (built: ReactNode[]) => (
   <div className={styles.grid} data-testid={className}>
@@ -190,11 +197,43 @@ export function CardFrameContent({ userId, titleKey }: { userId?: number | null;
   );
 }
 
-/** The entrances on sale, page by page; the entrance discount steps are cached for the buy window. */
+/** The entrances' downloads as the app makes them: the download queue, the animation folders, the allowed hosts. */
+function entrancesDeps(onPlay: (e: DownloadLoadEvent) => void): EntrancesDeps {
+  const key = "storeEntrances";
+  return {
+    bundleUrl: (name) => ImageUtil.animZipFile(name),
+    allowed: (url) => allowedResourceAddress(url, EnvConfig.currentSelectType === "Dev"),
+    isDownloaded: (d) => FileUtil.isAnimationDownloaded(d),
+    playPaths: (d) => FileUtil.getSvgPlayPath(d),
+    enqueue: (url, savePath) => DownLoadManager._getInstance().addDownLoadfile({ fileUrl: url, savePath }),
+    listen: (onReport) => {
+      DownLoadManager._getInstance().addCallBacks(key, onReport);
+      return () => DownLoadManager._getInstance().removeCallBack(key);
+    },
+    play: onPlay,
+  };
+}
+
+/** The entrances on sale, page by page, each with its preview and its buy window. */
 export function EntrancesContent() {
+  const playing = useRef(false);
+  const [bloc] = useState(() =>
+    createEntrancesBloc(
+      entrancesDeps((event) => {
+        // one preview page at a time
+        if (playing.current) return;
+        void showSvgaPlayerPage(event, (on) => {
+          playing.current = on;
+        });
+      }),
+    ),
+  );
+  const beans = useStore(bloc.store, (s) => s.beans);
+  const loaded = useRef<CarListRecord[]>([]);
   useEffect(() => {
     void queryDiscount("CAR");
-  }, []);
+    return () => bloc.dispose();
+  }, [bloc]);
   return (
     <BaseRefreshList<CarListRecord | null>
       embedded
@@ -205,11 +244,23 @@ export function EntrancesContent() {
         refresh: (cb, page) =>
           void StoreApi.carList({ name: "store_entrances" }, { start: (page - 1) * 20 })
             .catch(() => null)
-            .then((reply) => cb(reply ? [...(reply.record ?? [])] : null, reply !== null)),
+            .then((reply) => {
+              const list = reply ? [...(reply.record ?? [])] : null;
+              if (list) {
+                loaded.current =
+                  page < 2 ? (list as CarListRecord[]) : [...loaded.current, ...(list as CarListRecord[])];
+                bloc.setRecords(loaded.current);
+              }
+              cb(list, reply !== null);
+            }),
       })}
       baseBuild={(i, car) => (
         <span key={i}>
-          <EntranceItem data={car} />
+          <EntranceItem
+            data={car}
+            bean={beans.find((b) => b.id === car?.id) ?? null}
+            onPreview={() => car?.id != null && void bloc.download(car.id)}
+          />
         </span>
       )}
       customItemLayout={grid("store_entrances")}
