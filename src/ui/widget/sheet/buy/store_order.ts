@@ -16,12 +16,12 @@ type Reply = { returnCode?: string | null; returnMsg?: string | null; record?: {
  * into the stored user and the store; without one the balance is asked for. A second tap while
  * the order is out sends nothing.
  */
-export function orderOnce<R extends Reply>(
+export async function orderOnce<R extends Reply>(
   lock: ReturnType<typeof createOrderLock>,
   send: () => Promise<R | null>,
   currency: string | null | undefined,
 ): Promise<OrderOutcome> {
-  return lock.order({
+  const outcome = await lock.order({
     send,
     currency,
     storedUser: () => SPUtil.getUserInfo(),
@@ -29,6 +29,9 @@ export function orderOnce<R extends Reply>(
     dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
     refreshBalance: () => CurrencyApi.getBalance(null),
   });
+  // a balance asked for as the sheet opened may answer after the order: the service's latest comes last
+  if (outcome.kind === "bought" && outcome.money !== null) CurrencyApi.getBalance(null);
+  return outcome;
 }
 
 /** A control's lock for its lifetime, with whether its order is out (to grey the button). */
