@@ -41,19 +41,22 @@ export function RoomGift(props: {
   const svga = !!path && path.toLowerCase().endsWith(".svga");
   // the play that has ended (each new play is a new list of paths, the same gift again included)
   const [ended, setEnded] = useState<readonly (string | null)[] | null>(null);
+  const { paths } = props;
   useEffect(() => {
-    if (!path) return;
+    const first = paths[0] ?? null;
+    if (!first) return;
     if (hidden) {
       onPlaying(false);
       return;
     }
     onPlaying(true);
-    const t = setTimeout(() => onPlaying(false), svga ? LONGEST_MS : 2500);
+    const t = setTimeout(() => onPlaying(false), first.toLowerCase().endsWith(".svga") ? LONGEST_MS : 2500);
     return () => {
       clearTimeout(t);
       onPlaying(false);
     };
-  }, [path, hidden, onPlaying, svga]);
+    // each play is a new list of paths: the same gift again reports its start again
+  }, [paths, hidden, onPlaying]);
   if (!path || hidden || ended === props.paths) return null;
   return (
     <div className={styles.animation} data-testid="room-animation" data-label={props.label ?? ""}>
