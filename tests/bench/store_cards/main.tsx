@@ -1,5 +1,6 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { scrollFrames } from "../scroll_frames";
 import "@/styles/global.css";
 import { createCacheManager } from "@/common/cache_manager/index";
 import type { MicFrameRecord } from "@/module/store/store_item_records";
@@ -66,31 +67,9 @@ async function run(kind: "cards" | "plain", seconds: number): Promise<{ p95: num
   // the first animations load before the scrolling starts
   await new Promise((r) => setTimeout(r, 1500));
   const el = document.getElementById("scroller") as HTMLElement;
-  let longTasks = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.duration > 50) longTasks += 1;
-  });
-  observer.observe({ type: "longtask", buffered: false });
-  const times: number[] = [];
-  let step = 60;
-  await new Promise<void>((resolve) => {
-    const end = performance.now() + seconds * 1000;
-    let last = performance.now();
-    const tick = (t: number) => {
-      times.push(t - last);
-      last = t;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -60;
-      else if (el.scrollTop <= 0) step = 60;
-      el.scrollTop += step;
-      if (t < end) requestAnimationFrame(tick);
-      else resolve();
-    };
-    requestAnimationFrame(tick);
-  });
-  observer.disconnect();
+  const result = await scrollFrames(el, seconds, 60);
   flushSync(() => root.render(null));
-  const sorted = times.slice(1).sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longTasks };
+  return result;
 }
 
 declare global {
