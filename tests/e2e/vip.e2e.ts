@@ -15,7 +15,9 @@ describe("VIP in Chromium", () => {
       async ({ page, sandbox }) => {
         const centre = apiState(sandbox);
         await toIndexPage(page, sandbox);
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+        // from the Me tab's menu
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        await page.getByTestId("my-profile-page").getByRole("button", { name: "VIP", exact: true }).click();
         const vip = page.getByTestId("aristocracy-page");
         await vip.getByRole("article", { name: "Knight" }).waitFor();
         await expect.poll(() => vip.getByTestId("vip-privilege-count").textContent()).toBe("(3/7)");
