@@ -30,6 +30,7 @@ import { LevelStintTag } from "@/ui/widget/sheet/buy/level_stint_tag";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import type { CarBean } from "./entrances_bloc";
 import styles from "./store.module.css";
+import { DISCOUNT_KEYS, queryDiscount } from "./store_service";
 
 const CONTEXT = { name: "store_card" };
 /** End times after this (30 November 2899) are offers without an end. */
@@ -108,6 +109,18 @@ function NameAndPrice({
       </span>
     </span>
   );
+}
+
+/**
+ * A kind's cached price steps; a tap before its tab's table has arrived asks for the table first,
+ * so a quick tap still opens the sheet.
+ */
+async function cachedSteps(kind: keyof typeof DISCOUNT_KEYS): Promise<PriceInfo[] | null> {
+  const read = () => SPUtil.getDiscount(DISCOUNT_KEYS[kind]);
+  const cached = await read();
+  if (cached && cached.length > 0) return cached;
+  await queryDiscount(kind);
+  return read();
 }
 
 /** No cached price steps: the sheet cannot be priced, so the tab is asked to load the table again. */
@@ -224,9 +237,7 @@ export function GoldListItem({
     }
     const common = { id: record.id, status: record.status, price: record.price, name: text(record.name) };
     if (type === 4 || type === 14 || type === 15) {
-      const list = await (type === 4
-        ? SPUtil.getUidDiscount()
-        : SPUtil.getDiscount(type === 14 ? "sp_key_discount_bubble" : "sp_key_card_frame"));
+      const list = await cachedSteps(type === 4 ? "UNIQUEID" : type === 14 ? "BUBBLE" : "CARD_FRAME");
       if (!list || list.length === 0) return missingSteps(tr);
       const step =
         type === 4
@@ -330,7 +341,7 @@ export function ThemesListItem({ index, themeList }: { index: number; themeList:
       className={`${styles.card} ${styles.themeCell}`}
       aria-label={theme.name ?? ""}
       onClick={() => {
-        void DialogUtil.showBuyPreviewDialog(null, themeList, index);
+        void cachedSteps("THEME").then(() => DialogUtil.showBuyPreviewDialog(null, themeList, index));
         track("store_themes_list_page", extensionOf(theme.image));
       }}
     >
@@ -363,7 +374,10 @@ export function FrameListItem({ data }: { data: MicFrameRecord | null }) {
       className={`${styles.card} ${styles.frameCell}`}
       aria-label={data.name ?? ""}
       onClick={() => {
-        void showBuyBottomWindow({ type: "frame", record: data, currency: data.currency, stintBuy: lock });
+        // the window reads the cached periods: make sure they are there
+        void cachedSteps("FRAME").then(() =>
+          showBuyBottomWindow({ type: "frame", record: data, currency: data.currency, stintBuy: lock }),
+        );
         track("store_mic_frame_list_page", extensionOf(data.image));
       }}
     >
@@ -385,7 +399,7 @@ export function BubbleItem({ data, onRefresh }: { data: BubbleRecord | null; onR
   if (!data) return <span />;
   const lock = stint(data.conditionExtends, data.conditionType);
   const tap = async () => {
-    const steps = await SPUtil.getDiscount("sp_key_discount_bubble");
+    const steps = await cachedSteps("BUBBLE");
     if (!steps || steps.length === 0) return missingSteps(tr);
     void showBuySheet(bubbleBuyStep(steps, data), { currency: data.currency, stintBuy: lock, onSuccess: onRefresh });
   };
@@ -425,7 +439,7 @@ export function UniqueIdItem({
   const first = priceList?.[0] ?? null;
   const unit = first ? Number(text(first.unit)) : Number.NaN;
   const tap = async () => {
-    const list = await SPUtil.getUidDiscount();
+    const list = await cachedSteps("UNIQUEID");
     logger.v(`uidDiscount:${list?.[0]?.unitType ?? ""}`);
     if (!list || list.length === 0) return missingSteps(tr);
     void showBuySheet(uidBuyStep(list, data, false), { currency: data.currency, stintBuy: lock, onSuccess: onRefresh });
@@ -500,7 +514,7 @@ export function CardFrameItem({
       if (canEquip) await change();
       return;
     }
-    const steps = await SPUtil.getDiscount("sp_key_card_frame");
+    const steps = await cachedSteps("CARD_FRAME");
     if (!steps || steps.length === 0) return missingSteps(tr);
     void showBuySheet(cardFrameBuyStep(steps, data), { currency: data.currency, stintBuy: lock });
   };
@@ -603,7 +617,9 @@ export function EntranceItem({
             className={styles.renew}
             style={{ minInlineSize: 0, blockSize: "calc(48 * var(--w))" }}
             onClick={() =>
-              void showBuyBottomWindow({ type: "car", record: data, currency: data.currency, stintBuy: lock })
+              void cachedSteps("CAR").then(() =>
+                showBuyBottomWindow({ type: "car", record: data, currency: data.currency, stintBuy: lock }),
+              )
             }
           >
             {tr("buy")}

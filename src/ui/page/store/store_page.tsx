@@ -280,11 +280,31 @@ const PAGES: Record<(typeof STORE_TITLE_KEYS)[number], () => ReactNode> = {
   card_frame: () => <CardFrameContent />,
 };
 
+/** A tab's page, made when the tab first comes into view and kept from then on. */
+function WhenShown({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(typeof IntersectionObserver === "undefined");
+  useEffect(() => {
+    const el = box.current;
+    if (shown || !el) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setShown(true);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown]);
+  return (
+    <div ref={box} style={{ blockSize: "100%" }}>
+      {shown ? children : null}
+    </div>
+  );
+}
+
 /** The store: nine tabs of goods, opening on the route's tab; the title bar's bag opens the own baggage. */
 export default function StorePage({ route }: PageProps<"StorePage">) {
   const { tr } = useI18n();
   const start = storeStartTab(route.args?.index);
-  const [tabs] = useState(() => STORE_TITLE_KEYS.map((k) => ({ key: k, page: PAGES[k]() })));
+  const [tabs] = useState(() => STORE_TITLE_KEYS.map((k) => ({ key: k, page: <WhenShown>{PAGES[k]()}</WhenShown> })));
   // the balances the sheets show are the service's
   useEffect(() => CurrencyApi.getBalance(null), []);
   const models: VKTTabBarModel[] = tabs.map((t) => ({ title: tr(t.key), page: t.page }));
