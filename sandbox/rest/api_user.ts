@@ -77,7 +77,11 @@ export const USER_ROWS: ApiEndpoint[] = [
       const kind = String(r.param("goodsType"));
       const who = Number(r.param("userId"));
       const own = !Number.isFinite(who) || who === 0 || who === DEMO_USER_ID;
-      return kind === "GIFT" ? s.giftBag : kind === "VIP" ? VIP_ITEMS : ownedItems(kind, s.equipped, own);
+      return kind === "GIFT"
+        ? s.giftBag
+        : kind === "VIP"
+          ? VIP_ITEMS
+          : ownedItems(kind, s.equipped, own, r.headers.host);
     },
   },
 ];

@@ -78,8 +78,15 @@ export const GOLD_GOODS = [
  * Owned copies: the demo user's personal id is 10 × the goods id, another member's 10 × the goods id
  * + 1 (so the demo user can never put on another member's copy).
  */
-export function ownedItems(goodsType: string, equipped: ReadonlySet<number>, own = true): Record<string, unknown>[] {
-  const items = (STORE_ITEMS[goodsType] ?? []).map((s) => {
+export function ownedItems(
+  goodsType: string,
+  equipped: ReadonlySet<number>,
+  own = true,
+  host?: string,
+): Record<string, unknown>[] {
+  // owned entrances carry their animation as the store's do
+  const source: Record<string, unknown>[] = goodsType === "CAR" ? entranceCars(host) : (STORE_ITEMS[goodsType] ?? []);
+  const items = source.map((s) => {
     const personalId = 10 * Number(s.id) + (own ? 0 : 1);
     return { ...s, number: 1, personalId, equipped: equipped.has(personalId), expireAfter: 7 * 86_400 };
   });

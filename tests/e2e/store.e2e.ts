@@ -102,6 +102,17 @@ describe("the item store in Chromium", () => {
           .toBe("true");
         await shot(page, "baggage_frame_en");
 
+        // an owned entrance: its preview plays; Apply and Renew are offered in the own baggage
+        await bag.getByRole("tab", { name: "Entrances" }).click();
+        const owned = bag.getByTestId("bag_entrances");
+        await owned.getByRole("button", { name: "Renew" }).first().waitFor();
+        await shot(page, "baggage_entrances_en", owned);
+        await owned.getByRole("button", { name: "Rocket" }).click();
+        const bagPlayer = page.getByTestId("svga-player-page");
+        await bagPlayer.waitFor();
+        await bagPlayer.click();
+        await bagPlayer.waitFor({ state: "detached" });
+
         // another member's baggage: the items show, nothing is offered to put on
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://baggage/200003"));
         const other = page.getByTestId("baggage-page").last();
@@ -115,6 +126,11 @@ describe("the item store in Chromium", () => {
         await expect.poll(() => page.getByRole("button", { name: "Apply" }).count()).toBe(0);
         expect(sandbox.requests.filter((r) => r.path === "um/equip").length).toBe(equips);
         await shot(page, "baggage_other_en");
+        await other.getByRole("tab", { name: "Entrances" }).click();
+        const theirCars = other.getByTestId("bag_entrances");
+        await theirCars.getByRole("button", { name: "Rocket" }).waitFor();
+        expect(await theirCars.getByRole("button", { name: "Renew" }).count()).toBe(0);
+        expect(await theirCars.getByRole("button", { name: "Apply" }).count()).toBe(0);
       },
       signedIn,
     );

@@ -29,6 +29,8 @@ export interface OwnedItem {
   /** The address the animation badge looks at. */
   animation: string;
   expireAfter: number | null;
+  /** The record as the service sent it (an entrance's animation, a renewal's price). */
+  record: Record<string, unknown>;
 }
 
 /** One decoration on sale as a cell shows it. */
@@ -139,6 +141,7 @@ const ownedOf = (
             picture: picture(r),
             animation: animation(r),
             expireAfter: typeof r.expireAfter === "number" ? r.expireAfter : null,
+            record: r,
           },
         ]
       : [],

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
 import { BaseRefreshList, baggageEmptyView } from "@/base/base_refresh_list";
 import type { HttpType } from "@/base/http_type";
 import type { ListService } from "@/base/refresh_list_store";
@@ -13,20 +14,25 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import type { RecordOf } from "@/generated/json/json_dsl";
-import { BAGGAGE_KINDS, type BaggageDeps } from "@/module/baggage/baggage_kinds";
+import { BAGGAGE_KINDS, type BaggageDeps, type OwnedItem } from "@/module/baggage/baggage_kinds";
 import type { BaggageGiftRecordItemList, BaggageUidRecordItemList } from "@/module/baggage/baggage_records";
 import { StoreApi } from "@/module/store/store_api";
 import { storeTabIndex } from "@/module/store/store_rules";
 import { UserApi } from "@/module/user/user_api";
 import { VipApi } from "@/module/vip/vip_api";
 import type { VipValidInfoRecordItemList } from "@/module/vip/vip_records";
-import { OwnedList } from "@/ui/widget/baggage/owned_list";
+import { OwnedList, useList } from "@/ui/widget/baggage/owned_list";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
 import { showBuySheet, uidBuyStep } from "@/ui/widget/sheet/buy/buy_sheet";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
+import { createEntrancesBloc, type EntranceRecord } from "./entrances_bloc";
 import styles from "./store.module.css";
-import { CardFrameContent } from "./store_page";
+import { CardFrameContent, entrancesDeps } from "./store_page";
+import { showSvgaPlayerPage } from "./svga_player_page";
 
 type GiftItem = RecordOf<typeof BaggageGiftRecordItemList>;
 type UidItem = RecordOf<typeof BaggageUidRecordItemList>;
@@ -192,6 +198,106 @@ function ListTab<T>({
 }
 
 /**
+ * The owned entrances: each plays its preview through the store's entrance downloads; in the own
+ * baggage it can also be put on or taken off and renewed in the entrance buy window.
+ */
+function BaggageEntrances({ deps, own, owner }: { deps: BaggageDeps; own: boolean; owner: number | null }) {
+  const { tr } = useI18n();
+  const kind = KIND("CAR");
+  const playing = useRef(false);
+  const [bloc] = useState(() =>
+    createEntrancesBloc(
+      entrancesDeps((event) => {
+        if (playing.current) return;
+        void showSvgaPlayerPage(event, (on) => {
+          playing.current = on;
+        });
+      }),
+    ),
+  );
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  const beans = useStore(bloc.store, (st) => st.beans);
+  const list = useList<OwnedItem>(async () => {
+    const items = owner === null ? null : await kind.loadMine(owner);
+    if (items) bloc.setRecords(items.map((i) => i.record as EntranceRecord));
+    return items;
+  });
+  if (list.data.length === 0)
+    return list.loading ? (
+      <LoadingCircle />
+    ) : own ? (
+      baggageEmptyView(tr("no_item"), { index: storeTabIndex("entrances") })
+    ) : (
+      <PlaceHolderView text="No Data" />
+    );
+  return (
+    <div className={styles.grid} data-testid="bag_entrances">
+      {list.data.map((item, i) => {
+        const id = typeof item.record.id === "number" ? item.record.id : null;
+        const bean = beans.find((b) => b.id === id) ?? null;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
+            key={`${item.personalId}-${i}`}
+            className={`${styles.card} ${styles.square}`}
+            data-equipped={item.equipped}
+          >
+            <button
+              type="button"
+              className={styles.picture}
+              style={{ border: "none", padding: 0 }}
+              aria-label={item.name}
+              onClick={() => id !== null && void bloc.download(id)}
+            >
+              <VKTImage path={item.picture} width={200} height={180} fit="contain" errorWidget={() => <span />} />
+              {bean?.state === 2 ? <span className={styles.ends}>Failed!</span> : null}
+            </button>
+            {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" /> : null}
+            <span className={styles.lower}>
+              <span className={styles.name}>{item.name}</span>
+              <span className={styles.expiry}>
+                {tr("expiry_date")} : {DateUtil.getExpireDate(item.expireAfter ?? -1)}
+              </span>
+              {own ? (
+                <span className={styles.priceRow}>
+                  <button
+                    type="button"
+                    className={styles.renew}
+                    style={{ minInlineSize: 0, flex: 1 }}
+                    onClick={async () => {
+                      const done = await kind.equip(item, null, !item.equipped);
+                      showToast(done.ok ? "success" : (done.message ?? tr("failed")));
+                      if (done.ok) void list.reload();
+                    }}
+                  >
+                    {item.equipped ? "Remove" : "Apply"}
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.renew}
+                    style={{ minInlineSize: 0, flex: 1 }}
+                    onClick={() =>
+                      void showBuyBottomWindow({
+                        type: "car",
+                        record: item.record as WindowRecord,
+                        currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
+                        onBuySuccess: () => void list.reload(),
+                      })
+                    }
+                  >
+                    {tr("renew")}
+                  </button>
+                </span>
+              ) : null}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
  * What the baggage's tabs reach of the app. Outside a room a theme or mic frame is put on without
  * a room; the shown owner's items are listed whoever it is.
  */
@@ -265,7 +371,7 @@ export default function BaggagePage({ route }: PageProps<"BaggagePage">) {
         <ListTab<GiftItem | null> type="QueryBaggageGift" userId={owner} grid build={(g) => <GiftTile item={g} />} />
       ),
     },
-    { title: tr("entrances"), page: owned("CAR", "entrances") },
+    { title: tr("entrances"), page: <BaggageEntrances deps={deps} own={own} owner={owner} /> },
     { title: tr("themes"), page: owned("THEME", "themes") },
     { title: tr("mic_frames"), page: owned("FRAME", "mic_frames") },
     { title: tr("bubble"), page: owned("BUBBLE", "bubble") },

@@ -198,7 +198,7 @@ export function CardFrameContent({ userId, titleKey }: { userId?: number | null;
 }
 
 /** The entrances' downloads as the app makes them: the download queue, the animation folders, the allowed hosts. */
-function entrancesDeps(onPlay: (e: DownloadLoadEvent) => void): EntrancesDeps {
+export function entrancesDeps(onPlay: (e: DownloadLoadEvent) => void): EntrancesDeps {
   const key = "storeEntrances";
   return {
     bundleUrl: (name) => ImageUtil.animZipFile(name),
