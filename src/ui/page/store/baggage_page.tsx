@@ -201,7 +201,7 @@ function ListTab<T>({
  * The owned entrances: each plays its preview through the store's entrance downloads; in the own
  * baggage it can also be put on or taken off and renewed in the entrance buy window.
  */
-function BaggageEntrances({ deps, own, owner }: { deps: BaggageDeps; own: boolean; owner: number | null }) {
+function BaggageEntrances({ own, owner }: { own: boolean; owner: number | null }) {
   const { tr } = useI18n();
   const kind = KIND("CAR");
   const playing = useRef(false);
@@ -371,7 +371,7 @@ export default function BaggagePage({ route }: PageProps<"BaggagePage">) {
         <ListTab<GiftItem | null> type="QueryBaggageGift" userId={owner} grid build={(g) => <GiftTile item={g} />} />
       ),
     },
-    { title: tr("entrances"), page: <BaggageEntrances deps={deps} own={own} owner={owner} /> },
+    { title: tr("entrances"), page: <BaggageEntrances own={own} owner={owner} /> },
     { title: tr("themes"), page: owned("THEME", "themes") },
     { title: tr("mic_frames"), page: owned("FRAME", "mic_frames") },
     { title: tr("bubble"), page: owned("BUBBLE", "bubble") },
