@@ -14,6 +14,7 @@ import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { slogFeedBench } from "./slog_feed_bench";
 import { startupBench } from "./startup_bench";
+import { storeCardsBench } from "./store_cards_bench";
 import { tpHandBench } from "./tp_hand_bench";
 import { runTpSnapshotBench } from "./tp_snapshot_bench";
 
@@ -50,6 +51,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["crown_trio", crownTrioBench],
   ["friend_sort", friendSortBench],
   ["pk_board", pkBoardBench],
+  ["store_cards", storeCardsBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {
