@@ -17,7 +17,7 @@ export const PAGES = {
   LoginIndoorPage: () => import("./login/login_indoor_page"),
   LoginIndoorPhonePage: () => import("./login/login_indoor_phone_page"),
   ForgotPasswordPage: () => import("./login/forgot_password_page"),
-  ProfileEditPage: null,
+  ProfileEditPage: () => import("./profile/profile_edit_page"),
   MyProfilePage: () => import("./profile/my_profile/my_profile_page"),
   UserProfilePage: () => import("./profile/user_profile/user_profile_page"),
   SettingPage: () => import("./profile/setting/setting_page"),
