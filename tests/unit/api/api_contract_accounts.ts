@@ -130,7 +130,7 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
   changePassword: {
     wire: "POST form um/changePassword",
     args: { body: { newPwd: "abc_123", oldPwd: "", tokenId: 7, token: "1234" } },
-    sends: { newPwd: "abc_123", oldPwd: "", tokenId: 7, token: "1234" },
+    sends: { newPwd: "abc_123", oldPwd: "", tokenId: "7", token: "1234" },
     kind: "reply",
   },
   accountDelete: {
