@@ -1,5 +1,6 @@
 import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
-import { type ApiEndpoint, type ApiState, failure } from "./api_table";
+import type { Sandbox } from "../server";
+import { type ApiEndpoint, type ApiState, apiState, failure, installApiRows } from "./api_table";
 
 /** The demo user as the service holds it now: follows, tags and balance as earlier calls left them. */
 export function currentDemoUser(state: ApiState): Record<string, unknown> {
@@ -50,7 +51,9 @@ export const ACCOUNT_ROWS: ApiEndpoint[] = [
     path: "sns/link",
     answer: (r, s) => {
       const type = Number(r.param("snsType"));
-      if (r.param("token") === "bad" || ![1, 2, 3, 7].includes(type)) return failure("900401", "link refused");
+      // a refused link carries no message of its own
+      if (["bad", "refused-token"].includes(String(r.param("token"))) || ![1, 2, 3, 7].includes(type))
+        return failure("902003", "");
       s.profileEdits.snsInfos = [
         ...snsOf(s).filter((x) => x.type !== type),
         { type, nickname: `Linked ${type}`, snsId: `sns-${type}` },
@@ -111,7 +114,7 @@ export const ACCOUNT_ROWS: ApiEndpoint[] = [
     path: "um/userPurchaseApply",
     answer: (_r, s) => (s.deletionKnown ? { message: "Your request is being processed", status: "1" } : null),
   },
-  // The login password: by SMS code "1234" (with a phone), by the old one, or a first one.
+  // The login password: by an SMS code (with a phone), by the old one, or a first one.
   {
     method: "POST",
     path: "um/changePassword",
@@ -120,7 +123,9 @@ export const ACCOUNT_ROWS: ApiEndpoint[] = [
       if (s.password !== null) {
         const old = String(r.param("oldPwd") ?? "");
         const code = String(r.param("token") ?? "");
-        if (old !== "" ? old !== s.password : code !== "1234") return failure("900410", "Verification failed");
+        // the code the demo's SMS road sends ("1234", or the view kit's "000000")
+        if (old !== "" ? old !== s.password : code !== "1234" && code !== "000000")
+          return failure("900410", "Verification failed");
         if (!PASSWORD.test(next)) return failure("900411", "Password format is wrong");
       }
       if (next === "") return failure("900411", "Password format is wrong");
@@ -167,3 +172,23 @@ export const ACCOUNT_ROWS: ApiEndpoint[] = [
         })),
   },
 ];
+
+/**
+ * After the sign-in roads (whose "um/checklogin" answers the seed's user): the demo user's links and
+ * profile edits as the service holds them, on the rows that change them and on every "um/checklogin".
+ */
+export function installAccountEdits(sandbox: Sandbox): void {
+  const state = apiState(sandbox);
+  installApiRows(
+    sandbox,
+    ACCOUNT_ROWS.filter((r) => r.path === "sns/link" || r.path === "sns/unlink"),
+  );
+  const before = sandbox.handlerOf("main", "GET", "um/checklogin");
+  if (!before) return;
+  sandbox.rest("main", "GET", "um/checklogin", async (req) => {
+    const reply = await before(req);
+    const user = (reply.body as { record?: { userInfo?: Record<string, unknown> } | null } | null)?.record?.userInfo;
+    if (user && Number(user.id) === DEMO_USER_ID) Object.assign(user, state.profileEdits);
+    return reply;
+  });
+}

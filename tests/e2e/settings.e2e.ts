@@ -81,7 +81,9 @@ describe("the settings in Chromium", () => {
       const input = page.getByRole("textbox").last();
       await input.fill("Zed 7up");
       await page.getByRole("button", { name: "Save" }).click();
-      await expect.poll(() => edit.getByTestId("edit-row-NickName").textContent(), { timeout: 10_000 }).toContain("7up");
+      await expect
+        .poll(() => edit.getByTestId("edit-row-NickName").textContent(), { timeout: 10_000 })
+        .toContain("7up");
       await edit.getByRole("button", { name: "back" }).last().click();
       await edit.waitFor({ state: "detached" });
       await expect
@@ -103,6 +105,90 @@ describe("the settings in Chromium", () => {
         Object.keys(localStorage).filter((k) => /sp_user_info|sp_jsession_id|authorization|sp_cookie_app/.test(k)),
       );
       expect(kept).toEqual([]);
+    });
+  });
+});
+
+describe("accounts and passwords in Chromium", () => {
+  it("Settings → Account: the masked phone, Facebook linked by its token, Google unlinked on its own page; Arabic right to left", async () => {
+    await withApp("settings-account", async ({ page }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      await page
+        .getByTestId("setting-page")
+        .getByRole("button", { name: /^Account/ })
+        .click();
+      const account = page.getByTestId("account-page");
+      await account.waitFor();
+      // "+910000000001": the 7th to 10th characters starred; the phone row does nothing once linked
+      await expect.poll(() => account.locator('[data-row="Phone"]').textContent()).toContain("+91000****001");
+      expect(await account.getByTestId("account-safe-tips").getAttribute("style")).toContain("rgb(14, 143, 80)");
+      await shot(page, "en-account");
+      await account.locator('[data-row="Facebook"]').click();
+      await expect
+        .poll(() => account.locator('[data-row="Facebook"]').textContent(), { timeout: 10_000 })
+        .toContain("Linked 1");
+      await expect.poll(() => account.locator('[data-row="Google"]').textContent()).toContain("Demo G");
+      await account.locator('[data-row="Google"]').click();
+      const unlink = page.getByTestId("account-unlink-page");
+      await unlink.waitFor();
+      expect(await unlink.getByTestId("unlink-nickname").textContent()).toBe("Demo G");
+      await unlink.locator('[data-row="Unlink"]').click();
+      await page.getByTestId("confirm-dialog").getByRole("button").last().click();
+      await unlink.waitFor({ state: "detached", timeout: 10_000 });
+      await expect.poll(() => account.locator('[data-row="Google"]').textContent()).not.toContain("Demo G");
+      await page.evaluate(() => window.__app?.switchLocale("ar"));
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      await expect.poll(() => account.getByRole("heading").textContent()).not.toBe("Account");
+      await shot(page, "ar-account");
+      await page.evaluate(() => window.__app?.switchLocale("en"));
+    });
+  });
+
+  it("Settings → Change Password: the SMS road refuses a hyphen, takes abc_123 and closes; Lite Version and About", async () => {
+    await withApp("settings-password", async ({ page }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      const settings = page.getByTestId("setting-page");
+      await settings.getByRole("button", { name: /^Change Password/ }).click();
+      const fix = page.getByTestId("fix-pwd-page");
+      await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("sms");
+      await fix.getByRole("button", { name: "Verification Code" }).click();
+      await expect.poll(() => fix.getByRole("button", { name: /^\d+s$/ }).count(), { timeout: 10_000 }).toBe(1);
+      await fix.getByLabel("Verification Code").fill("000000");
+      await fix.getByLabel("New Password").fill("abc-12");
+      await fix.getByLabel("Confirm Password").fill("abc-12");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.getByRole("alert").waitFor();
+      await shot(page, "en-fix-password");
+      // the filter drops the hyphen as it is typed; a valid password then goes through
+      await fix.getByLabel("New Password").fill("abc_123");
+      await fix.getByLabel("Confirm Password").fill("abc_123");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.waitFor({ state: "detached", timeout: 10_000 });
+
+      await settings.locator('[data-row="Lite Version"]').click();
+      const lite = page.getByTestId("lite-version-page");
+      await lite.waitFor();
+      await lite.getByRole("switch").click();
+      expect(await lite.getByRole("switch").getAttribute("aria-checked")).toBe("true");
+      await lite.getByRole("button", { name: "back" }).click();
+      await expect
+        .poll(() => settings.getByRole("switch", { name: "Lite Version" }).getAttribute("aria-checked"))
+        .toBe("true");
+
+      await settings.getByRole("button", { name: /^About/ }).click();
+      const about = page.getByTestId("about-page");
+      await about.waitFor();
+      await expect.poll(() => about.getByTestId("about-portal").textContent()).not.toBe("");
+      for (let i = 0; i < 3; i++) await about.getByRole("button", { name: "logo" }).click();
+      await page
+        .getByText(/^Version: /)
+        .first()
+        .waitFor();
+      await shot(page, "en-about");
     });
   });
 });
