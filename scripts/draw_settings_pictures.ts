@@ -83,8 +83,8 @@ const header = (top: string, bottom: string): Picture => [
   360,
   [
     box(0, 0, 720, 360, 0, vertical(top, bottom, 360)),
-    dot(120, 60, 90, "rgb(255 255 255 / 12%)"),
-    dot(620, 300, 120, "rgb(255 255 255 / 10%)"),
+    dot(120, 60, 90, "#ffffff1f"),
+    dot(620, 300, 120, "#ffffff1a"),
   ],
 ];
 

@@ -183,6 +183,13 @@ export function installAccountEdits(sandbox: Sandbox): void {
     sandbox,
     ACCOUNT_ROWS.filter((r) => r.path === "sns/link" || r.path === "sns/unlink"),
   );
+  // Journeys set the account's state: POST /main/sandbox/account {"password": null, "deletionKnown": true}.
+  sandbox.rest("main", "POST", "sandbox/account", (req) => {
+    const body = (req.json() ?? {}) as { password?: string | null; deletionKnown?: boolean };
+    if (body.password === null || typeof body.password === "string") state.password = body.password;
+    if (typeof body.deletionKnown === "boolean") state.deletionKnown = body.deletionKnown;
+    return { body: { returnCode: "000000", returnMsg: "", record: null } };
+  });
   const before = sandbox.handlerOf("main", "GET", "um/checklogin");
   if (!before) return;
   sandbox.rest("main", "GET", "um/checklogin", async (req) => {

@@ -163,7 +163,7 @@ describe("accounts and passwords in Chromium", () => {
       await fix.getByRole("button", { name: "OK", exact: true }).click();
       await fix.getByRole("alert").waitFor();
       await shot(page, "en-fix-password");
-      // the filter drops the hyphen as it is typed; a valid password then goes through
+      // a hyphen is no password character: the format warning; letters, digits and an underscore go through
       await fix.getByLabel("New Password").fill("abc_123");
       await fix.getByLabel("Confirm Password").fill("abc_123");
       await fix.getByRole("button", { name: "OK", exact: true }).click();
@@ -189,6 +189,40 @@ describe("accounts and passwords in Chromium", () => {
         .first()
         .waitFor();
       await shot(page, "en-about");
+    });
+  });
+});
+
+describe("account safety in Chromium", () => {
+  it("no password yet: the Me tab's reminder, Improve → the safety page, a first password there, and the page reloads its score", async () => {
+    await withApp("settings-safety", async ({ page, sandbox }) => {
+      await fetch(`${sandbox.url}/main/sandbox/account`, { method: "POST", body: JSON.stringify({ password: null }) });
+      await signInByPhone(page);
+      await meTab(page);
+      await page.getByRole("button", { name: "Improve" }).click({ timeout: 15_000 });
+      const safe = page.getByTestId("account-safe-page");
+      await safe.waitFor();
+      await expect.poll(() => safe.getByTestId("safe-level").textContent(), { timeout: 10_000 }).toBe("4/5");
+      expect(await safe.getByTestId("safe-password").textContent()).toBe("No settings");
+      await shot(page, "en-account-safe");
+      await safe.getByRole("button", { name: /^Password/ }).click();
+      const fix = page.getByTestId("fix-pwd-page");
+      await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("first");
+      // a first password has the format too
+      await fix.getByLabel("New Password").fill("a");
+      await fix.getByLabel("Confirm Password").fill("a");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.getByRole("alert").waitFor();
+      await fix.getByLabel("New Password").fill("first_1");
+      await fix.getByLabel("Confirm Password").fill("first_1");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.waitFor({ state: "detached", timeout: 10_000 });
+      await expect.poll(() => safe.getByTestId("safe-level").textContent(), { timeout: 10_000 }).toBe("5/5");
+      expect(await safe.getByTestId("safe-password").textContent()).toBe("******");
+      await page.evaluate(() => window.__app?.switchLocale("ar"));
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      await shot(page, "ar-account-safe");
+      await page.evaluate(() => window.__app?.switchLocale("en"));
     });
   });
 });
