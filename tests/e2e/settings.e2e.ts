@@ -226,3 +226,45 @@ describe("account safety in Chromium", () => {
     });
   });
 });
+
+describe("profile pictures in Chromium", () => {
+  it("the display photo: a .png that is no picture gets a toast; a wide picture is cut square, scaled and uploaded", async () => {
+    await withApp(
+      "settings-picture",
+      async ({ page }) => {
+        await signInByPhone(page);
+        await meTab(page);
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const box = await head.boundingBox();
+        await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
+        const edit = page.getByTestId("profile-edit-page");
+        await edit.waitFor();
+        const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+          const chooser = page.waitForEvent("filechooser");
+          await edit.getByTestId("edit-row-Avatar").click();
+          await (await chooser).setFiles(file);
+        };
+        await choose({ name: "fake.png", mimeType: "image/png", buffer: Buffer.from("not a picture at all") });
+        await page.getByText("This picture type is not supported").waitFor({ timeout: 10_000 });
+        // the picker takes a second pick 2 s after the first
+        await page.clock.fastForward(2100);
+        const png = await page.evaluate(async () => {
+          const canvas = new OffscreenCanvas(1440, 1000);
+          const ctx = canvas.getContext("2d");
+          if (ctx) {
+            ctx.fillStyle = "#5e94e7";
+            ctx.fillRect(0, 0, 1440, 1000);
+          }
+          const blob = await canvas.convertToBlob({ type: "image/png" });
+          return Array.from(new Uint8Array(await blob.arrayBuffer()));
+        });
+        const edits = page.waitForRequest((r) => r.url().includes("um/editimage"), { timeout: 15_000 });
+        await choose({ name: "Wide.PNG", mimeType: "image/png", buffer: Buffer.from(png) });
+        const sent = await edits;
+        // the service gets the object key the upload gave back
+        expect(sent.postData()).toMatch(/name="avatar"\s+temp\/\d+_\d+_\w+\.PNG/);
+      },
+      { controlledClock: true },
+    );
+  });
+});
