@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { appForSuite } from "../harness/browser";
 import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
 
@@ -105,6 +106,38 @@ describe("the settings in Chromium", () => {
         Object.keys(localStorage).filter((k) => /sp_user_info|sp_jsession_id|authorization|sp_cookie_app/.test(k)),
       );
       expect(kept).toEqual([]);
+    });
+  });
+});
+
+describe("the allow-strangers switch in Chromium", () => {
+  it("a refused change turns the switch back; an accepted one stays after the page opens again", async () => {
+    await withApp("settings-strangers", async ({ page, sandbox }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      const settings = page.getByTestId("setting-page");
+      const strangers = settings.getByRole("switch", { name: "Allow messages from strangers" });
+      expect(await strangers.getAttribute("aria-checked")).toBe("true");
+      apiState(sandbox).failCodes.set("um/updateUserExtend", "900001");
+      const refused = page.waitForResponse((r) => r.url().includes("um/updateUserExtend"));
+      await strangers.click();
+      await refused;
+      await expect.poll(() => strangers.getAttribute("aria-checked"), { timeout: 10_000 }).toBe("true");
+      apiState(sandbox).failCodes.delete("um/updateUserExtend");
+      const sent = page.waitForResponse((r) => r.url().includes("um/updateUserExtend"));
+      await strangers.click();
+      await sent;
+      expect(await strangers.getAttribute("aria-checked")).toBe("false");
+      await settings.getByRole("button", { name: "back" }).click();
+      await settings.waitFor({ state: "detached" });
+      await openSettings(page);
+      expect(
+        await page
+          .getByTestId("setting-page")
+          .getByRole("switch", { name: "Allow messages from strangers" })
+          .getAttribute("aria-checked"),
+      ).toBe("false");
     });
   });
 });
