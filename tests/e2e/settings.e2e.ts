@@ -144,7 +144,7 @@ describe("the allow-strangers switch in Chromium", () => {
 
 describe("accounts and passwords in Chromium", () => {
   it("Settings → Account: the masked phone, Facebook linked by its token, Google unlinked on its own page; Arabic right to left", async () => {
-    await withApp("settings-account", async ({ page }) => {
+    await withApp("settings-account", async ({ page, sandbox }) => {
       await signInByPhone(page);
       await meTab(page);
       await openSettings(page);
@@ -171,6 +171,21 @@ describe("accounts and passwords in Chromium", () => {
       await page.getByTestId("confirm-dialog").getByRole("button").last().click();
       await unlink.waitFor({ state: "detached", timeout: 10_000 });
       await expect.poll(() => account.locator('[data-row="Google"]').textContent()).not.toContain("Demo G");
+      // the deletion request: the service's first answer has no record, so the closing notice shows;
+      // once the request is known, its message is a toast and no notice shows
+      await account.locator('[data-row="Delete Account"]').click();
+      await page.getByTestId("confirm-dialog").getByRole("button", { name: "Yes" }).click();
+      const notice = page.getByTestId("delete-notice");
+      await notice.getByText("We will deal with your request within 72 hours", { exact: false }).waitFor();
+      await notice.getByRole("button", { name: "OK" }).click();
+      await fetch(`${sandbox.url}/main/sandbox/account`, {
+        method: "POST",
+        body: JSON.stringify({ deletionKnown: true }),
+      });
+      await account.locator('[data-row="Delete Account"]').click();
+      await page.getByTestId("confirm-dialog").getByRole("button", { name: "Yes" }).click();
+      await page.getByText("Your request is being processed").waitFor();
+      expect(await notice.count()).toBe(0);
       await page.evaluate(() => window.__app?.switchLocale("ar"));
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
       await expect.poll(() => account.getByRole("heading").textContent()).not.toBe("Account");
