@@ -49,7 +49,12 @@ describe("the settings in Chromium", () => {
       await signInByPhone(page);
       await meTab(page);
       await openSettings(page);
+      // the first load fails: the page says so, and a tap asks again
+      apiState(sandbox).failCodes.set("im/blockList", "15000");
       await page.getByTestId("setting-page").getByRole("button", { name: "Inbox Blocklist" }).click();
+      await page.getByText("Tap to retry").waitFor({ timeout: 10_000 });
+      apiState(sandbox).failCodes.delete("im/blockList");
+      await page.getByText("Tap to retry").click();
       const unblock = page.getByRole("button", { name: "Unblock" });
       await unblock.first().waitFor({ timeout: 10_000 });
       await shot(page, "en-inbox-blocklist");
