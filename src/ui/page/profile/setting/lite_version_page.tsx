@@ -40,11 +40,13 @@ export default function LiteVersionPage() {
           extra={<SettingSwitch on={on} label="Enable/Disable Lite Version" onChange={flip} />}
         />
         <div className={styles.band} />
-        <p className={styles.paragraph}>
+        <p className={styles.paragraph} dir="ltr">
           You can turn on Lite Version if your mobile is getting slow due to low memory and storage. Here is the list of
           all the animations that will not be supported in the Light Version.
         </p>
-        <div className={styles.list}>{ANIMATIONS.map((a, i) => `${i + 1}. ${a}`).join("\n\n")}</div>
+        <div className={styles.list} dir="ltr">
+          {ANIMATIONS.map((a, i) => `${i + 1}. ${a}`).join("\n\n")}
+        </div>
       </div>
     </div>
   );

@@ -85,8 +85,9 @@ export const SettingItem = {
           {subtitle ? <span className={styles.subtitle}>{subtitle}</span> : null}
         </span>
         {tail ? (
-          <span className={styles.tail} dir="auto">
-            {tail}
+          // the margin keeps the page's direction; only the text follows its own
+          <span className={styles.tail}>
+            <bdi>{tail}</bdi>
           </span>
         ) : (
           <span className={styles.spacer} />
@@ -171,9 +172,7 @@ export function GeneralLine({
       }}
     >
       <span>{title}</span>
-      <span className={styles.plainRight} dir="auto">
-        {extra ?? rightText ?? null}
-      </span>
+      <span className={styles.plainRight}>{extra ?? (rightText ? <bdi>{rightText}</bdi> : null)}</span>
     </div>
   );
 }
