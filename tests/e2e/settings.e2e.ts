@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { appForSuite } from "../harness/browser";
@@ -242,6 +243,38 @@ describe("accounts and passwords in Chromium", () => {
         .first()
         .waitFor();
       await shot(page, "en-about");
+    });
+  });
+});
+
+describe("the payment password in Chromium", () => {
+  it("an official talent: by the agency's SMS code; a wrong code keeps the page, the right one sends only the digest", async () => {
+    await withApp("settings-pay-password", async ({ page }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      await page
+        .getByTestId("setting-page")
+        .getByRole("button", { name: /^Change Payment Password/ })
+        .click();
+      const fix = page.getByTestId("fix-pwd-page");
+      await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("sms");
+      expect(await fix.getByRole("heading").textContent()).toBe("Payment Password");
+      await fix.getByRole("button", { name: "Verification Code" }).click();
+      await expect.poll(() => fix.getByRole("button", { name: /^\d+s$/ }).count(), { timeout: 10_000 }).toBe(1);
+      await fix.getByLabel("New Password").fill("pay_1234");
+      await fix.getByLabel("Confirm Password").fill("pay_1234");
+      await fix.getByLabel("Verification Code").fill("1111");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await page.getByText("wrong verification code").waitFor({ timeout: 10_000 });
+      expect(await fix.count()).toBe(1);
+      await fix.getByLabel("Verification Code").fill("0000");
+      const sent = page.waitForRequest((r) => r.url().includes("talents/setPayPwd"));
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      const body = JSON.parse((await sent).postData() ?? "{}") as Record<string, unknown>;
+      expect(body.payPassword).toBe(createHash("md5").update("pay_1234", "utf8").digest("hex"));
+      expect(JSON.stringify(body)).not.toContain("pay_1234");
+      await fix.waitFor({ state: "detached", timeout: 10_000 });
     });
   });
 });
