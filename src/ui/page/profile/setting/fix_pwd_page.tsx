@@ -195,6 +195,7 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
   };
 
   const onTapConfirm = () => {
+    if (isPay && mode !== "sms") return;
     const check = confirmCheck(mode, entries);
     setFormatOk(check.formatOk);
     if (check.toast) viewKit().toast(tr(check.toast));
@@ -225,6 +226,11 @@ export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
         <div className={styles.loading}>
           <LoadingCircle />
         </div>
+      ) : isPay && mode !== "sms" ? (
+        // the payment password goes by the agency's SMS code alone: without a phone there is no way to prove it
+        <p className={styles.notice} role="alert">
+          {tr("pay_pwd_need_phone")}
+        </p>
       ) : (
         <div className={styles.form}>
           {failedLoad ? (
