@@ -6,6 +6,27 @@ import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
 
 const withApp = appForSuite();
 
+/** The session's secrets, by their stored names. */
+const SESSION = /jsession|authorization|cookie|random_key|socket_session|user_info/;
+
+/** The names the secure store holds (IndexedDB "app_secure_store"). */
+const secureNames = (page: import("playwright-core").Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("app_secure_store");
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve([]);
+          const all = db.transaction(names[0], "readonly").objectStore(names[0]).getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+          all.onerror = () => resolve(["unreadable"]);
+        };
+        open.onerror = () => resolve(["unopened"]);
+      }),
+  );
+
 /** Me → Settings, from the index page by taps. */
 async function openSettings(page: import("playwright-core").Page, settings = "Settings") {
   await page.getByRole("button", { name: settings, exact: true }).first().click();
@@ -104,6 +125,7 @@ describe("the settings in Chromium", () => {
           { timeout: 10_000 },
         )
         .toContain("Zed 7up");
+      expect((await secureNames(page)).some((k) => SESSION.test(k))).toBe(true);
       await openSettings(page);
       await page.getByTestId("setting-page").getByRole("button", { name: "Sign Out" }).click();
       await page.getByTestId("confirm-dialog").getByRole("button", { name: "OK" }).click();
@@ -112,6 +134,9 @@ describe("the settings in Chromium", () => {
         Object.keys(localStorage).filter((k) => /sp_user_info|sp_jsession_id|authorization|sp_cookie_app/.test(k)),
       );
       expect(kept).toEqual([]);
+      // the secrets live in the secure store: none of the session's is left there either
+      const secrets = await secureNames(page);
+      expect(secrets.filter((k) => SESSION.test(k))).toEqual([]);
     });
   });
 });
