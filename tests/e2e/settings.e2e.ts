@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
+import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { appForSuite } from "../harness/browser";
 import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
 
@@ -334,6 +335,38 @@ describe("account safety in Chromium", () => {
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
       await shot(page, "ar-account-safe");
       await page.evaluate(() => window.__app?.switchLocale("en"));
+    });
+  });
+});
+
+describe("interest tags in Chromium", () => {
+  it("with the tags configured: taps add in order, a second tap removes, OK saves them as userTag", async () => {
+    await withApp("settings-tags", async ({ page, sandbox }) => {
+      setSandboxConfig(sandbox, { likeMindedTags: "true" });
+      await signInByPhone(page);
+      await meTab(page);
+      const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+      const box = await head.boundingBox();
+      await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
+      const edit = page.getByTestId("profile-edit-page");
+      await edit.getByTestId("edit-row-LikeMindedTags").click();
+      const dialog = page.getByTestId("select-tag-dialog");
+      for (const name of ["Chat", "Music", "Chat"]) await dialog.getByRole("button", { name, exact: true }).click();
+      expect(await dialog.getByRole("button", { name: "Music", exact: true }).getAttribute("aria-pressed")).toBe(
+        "true",
+      );
+      expect(await dialog.getByRole("button", { name: "Chat", exact: true }).getAttribute("aria-pressed")).toBe(
+        "false",
+      );
+      await shot(page, "en-select-tags");
+      await dialog.getByRole("button", { name: "OK", exact: true }).click();
+      // the seed's own tags stay first, in their order, the new one after them
+      await expect.poll(() => apiState(sandbox).profileEdits.userTag, { timeout: 10_000 }).toBe("music,games,3003");
+      await dialog.waitFor({ state: "detached" });
+      await edit.getByTestId("edit-row-LikeMindedTags").click();
+      expect(await dialog.getByRole("button", { name: "Music", exact: true }).getAttribute("aria-pressed")).toBe(
+        "true",
+      );
     });
   });
 });

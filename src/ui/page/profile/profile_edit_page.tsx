@@ -137,7 +137,6 @@ export default function ProfileEditPage() {
   }
   const bgs = user.backgrounds ? backgroundUrls(user.backgrounds) : [];
   const statuses = user.backgrounds ? backgroundStatus(user.backgrounds) : [];
-  const host = user.backgrounds?.host ?? "";
   const hidesWarn = official.current === true;
   const today = new Date();
   const row = (title: string, type: EditType, extra: Partial<Parameters<typeof ProfileEditRow>[0]> = {}) => (
@@ -155,7 +154,7 @@ export default function ProfileEditPage() {
               data={bgs}
               statuses={statuses}
               onUpload={() => void updateImage("Background")}
-              onReplace={(url) => void updateImage("ReplaceBg", url.startsWith(host) ? url.slice(host.length) : url)}
+              onReplace={(key) => void updateImage("ReplaceBg", key)}
             />
           </div>
         </div>
