@@ -81,11 +81,7 @@ const shield = (color: string, glyph: Layer[]): Picture => [
 const header = (top: string, bottom: string): Picture => [
   720,
   360,
-  [
-    box(0, 0, 720, 360, 0, vertical(top, bottom, 360)),
-    dot(120, 60, 90, "#ffffff1f"),
-    dot(620, 300, 120, "#ffffff1a"),
-  ],
+  [box(0, 0, 720, 360, 0, vertical(top, bottom, 360)), dot(120, 60, 90, "#ffffff1f"), dot(620, 300, 120, "#ffffff1a")],
 ];
 
 const eye = (open: boolean): Picture => [
