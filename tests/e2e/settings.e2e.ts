@@ -2,7 +2,9 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
+import { phoneForm } from "../harness/sign_in";
 import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
 
 const withApp = appForSuite();
@@ -341,33 +343,80 @@ describe("account safety in Chromium", () => {
 
 describe("interest tags in Chromium", () => {
   it("with the tags configured: taps add in order, a second tap removes, OK saves them as userTag", async () => {
-    await withApp("settings-tags", async ({ page, sandbox }) => {
-      setSandboxConfig(sandbox, { likeMindedTags: "true" });
-      await signInByPhone(page);
-      await meTab(page);
-      const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
-      const box = await head.boundingBox();
-      await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
-      const edit = page.getByTestId("profile-edit-page");
-      await edit.getByTestId("edit-row-LikeMindedTags").click();
-      const dialog = page.getByTestId("select-tag-dialog");
-      for (const name of ["Chat", "Music", "Chat"]) await dialog.getByRole("button", { name, exact: true }).click();
-      expect(await dialog.getByRole("button", { name: "Music", exact: true }).getAttribute("aria-pressed")).toBe(
-        "true",
-      );
-      expect(await dialog.getByRole("button", { name: "Chat", exact: true }).getAttribute("aria-pressed")).toBe(
-        "false",
-      );
-      await shot(page, "en-select-tags");
-      await dialog.getByRole("button", { name: "OK", exact: true }).click();
-      // the seed's own tags stay first, in their order, the new one after them
-      await expect.poll(() => apiState(sandbox).profileEdits.userTag, { timeout: 10_000 }).toBe("music,games,3003");
-      await dialog.waitFor({ state: "detached" });
-      await edit.getByTestId("edit-row-LikeMindedTags").click();
-      expect(await dialog.getByRole("button", { name: "Music", exact: true }).getAttribute("aria-pressed")).toBe(
-        "true",
-      );
-    });
+    await withApp(
+      "settings-tags",
+      async ({ page, sandbox }) => {
+        await signInByPhone(page);
+        await meTab(page);
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const box = await head.boundingBox();
+        await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
+        const edit = page.getByTestId("profile-edit-page");
+        await edit.getByTestId("edit-row-LikeMindedTags").click();
+        const dialog = page.getByTestId("select-tag-dialog");
+        for (const name of ["Chat", "Music", "Chat"]) await dialog.getByRole("button", { name, exact: true }).click();
+        expect(await dialog.getByRole("button", { name: "Music", exact: true }).getAttribute("aria-pressed")).toBe(
+          "true",
+        );
+        expect(await dialog.getByRole("button", { name: "Chat", exact: true }).getAttribute("aria-pressed")).toBe(
+          "false",
+        );
+        await shot(page, "en-select-tags");
+        await dialog.getByRole("button", { name: "OK", exact: true }).click();
+        // the seed's own tags stay first, in their order, the new one after them
+        await expect.poll(() => apiState(sandbox).profileEdits.userTag, { timeout: 10_000 }).toBe("music,games,3003");
+        await dialog.waitFor({ state: "detached" });
+        await edit.getByTestId("edit-row-LikeMindedTags").click();
+        expect(await dialog.getByRole("button", { name: "Music", exact: true }).getAttribute("aria-pressed")).toBe(
+          "true",
+        );
+      },
+      { beforeStart: (sandbox) => setSandboxConfig(sandbox, { likeMindedTags: "true" }) },
+    );
+  });
+});
+
+describe("system avatars in Chromium", () => {
+  it("a member below the photo level who is no talent: three avatars, not the fourth; one tap saves it; the gallery says the level", async () => {
+    await withApp(
+      "settings-system-avatar",
+      async ({ page }) => {
+        const form = await phoneForm(page);
+        await form.getByLabel("Phone Number").fill(DEMO_PHONE.third);
+        await form.getByRole("button", { name: "Next" }).click();
+        await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+        await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
+        await form.getByRole("button", { name: "Login" }).click();
+        await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
+        // the launch check asks about the seeded game once per local service
+        const ask = page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" });
+        await ask.waitFor({ timeout: 5_000 }).then(
+          () => ask.click(),
+          () => {},
+        );
+        await meTab(page);
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const box = await head.boundingBox();
+        await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
+        const edit = page.getByTestId("profile-edit-page");
+        await edit.getByTestId("edit-row-Avatar").click();
+        const sheet = page.getByTestId("system-avatar-sheet");
+        await sheet.waitFor();
+        expect(await sheet.getByTestId("system-avatar").allTextContents()).toEqual([
+          "Female Avatar",
+          "Male Avatar",
+          "Pinky Avatar",
+        ]);
+        await shot(page, "en-system-avatar");
+        await sheet.getByRole("button", { name: "Gallery" }).click();
+        await page.getByText("Can only be supported after User Level 10").waitFor();
+        const saved = page.waitForRequest((r) => r.url().includes("um/edituserinfo"));
+        await sheet.getByTestId("system-avatar").first().click();
+        await sheet.waitFor({ state: "detached" });
+        expect((await saved).postData()).toContain("female_avatar.png");
+      },
+      { beforeStart: (sandbox) => setSandboxConfig(sandbox, { ulevelPrivilegeAvatar: "10" }) },
+    );
   });
 });
 
