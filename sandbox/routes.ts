@@ -1,3 +1,4 @@
+import { installAccountEdits } from "./rest/api_account";
 import { installApiCatalogue } from "./rest/api_rows";
 import { installBettingRest } from "./rest/betting_rest";
 import { installRestCatalogue } from "./rest/catalogue";
@@ -60,6 +61,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installQelmRoom,
   // after the catalogue rows and the IM service, whose answers for its paths it replaces or uses
   installProfile,
+  // after the sign-in roads and the profile service: the demo user's links and edits over their answers
+  installAccountEdits,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

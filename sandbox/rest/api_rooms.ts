@@ -186,7 +186,9 @@ export const ROOM_ROWS: ApiEndpoint[] = [
     method: "POST",
     path: "um/updateUserExtend",
     answer: (r, s) => {
-      s.allowStrangers = r.param("allowStrangers");
+      // the service keeps the switch as a whole number, whichever form the request gave
+      const allow = r.param("allowStrangers");
+      if (allow !== null) s.allowStrangers = allow === true || allow === 1 || allow === "1" || allow === "true" ? 1 : 0;
       if (r.param("userTag") !== null) s.userTag = String(r.param("userTag"));
       return null;
     },

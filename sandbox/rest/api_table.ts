@@ -34,6 +34,12 @@ export interface ApiState {
   creditedTokens: Map<string, string>;
   /** The pay centre's misbehaviour for the next Google reports ("sandbox/pay/knobs"). */
   payKnobs: { refuse: number };
+  /** Profile fields the demo user changed ("um/edituserinfo", links), over the seed's. */
+  profileEdits: Record<string, unknown>;
+  /** The login password the demo user set ("um/changePassword"); null: none yet. */
+  password: string | null;
+  /** Whether "um/userPurchaseApply" answers with a status record (the request is already known). */
+  deletionKnown: boolean;
 }
 
 export interface PayOrder {
@@ -67,6 +73,9 @@ export function apiState(sandbox: Sandbox): ApiState {
       creditedTokens: new Map(),
       payKnobs: { refuse: 0 },
       giftBag: giftBag(),
+      profileEdits: {},
+      password: "demo1234",
+      deletionKnown: false,
     };
     states.set(sandbox, s);
   }

@@ -26,6 +26,8 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
       { name: "roman_english", level: 10, number: 920000000001 },
       { name: "english", level: 10, number: 920000000002 },
     ],
+    // the linked-accounts page offers the deletion request
+    isOpenAccountDelete: 1,
   }),
   // the released build is the one running: no update notice (the games show from `showGamesToDemoBuild`)
   appVersion: JSON.stringify({

@@ -354,6 +354,11 @@ export function installIm(sandbox: Sandbox): void {
       case "faults":
         Object.assign(faults, b.faults ?? {});
         break;
+      // the demo user blocks these members ("ids"), as the contact settings would
+      case "block":
+        for (const other of Array.isArray(b.ids) ? b.ids : [])
+          user(DEMO_USER_ID).blocked.set(Number(other), Date.now());
+        break;
       case "queue":
         return newer({ queue: user(id).queue, acked: user(id).acked });
       default:

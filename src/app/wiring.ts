@@ -36,6 +36,7 @@ import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
 import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
 import type { ProfileHooks } from "@/ui/page/profile/profile_hooks";
+import type { SettingHooks } from "@/ui/page/profile/setting/setting_hooks";
 import { paymentGroup } from "@/ui/page/recharge/payment_hooks";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
@@ -63,6 +64,7 @@ import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
 import { profileWiring } from "./wiring/profile";
 import { seatsWiring } from "./wiring/seats";
+import { settingsWiring } from "./wiring/settings";
 import { signInWiring } from "./wiring/sign_in";
 import { slogPostWiring } from "./wiring/slog_post";
 import { socialWiring } from "./wiring/social";
@@ -164,6 +166,11 @@ export const GROUPS = {
     "profileAlerts",
     async () => (await import("@/ui/page/profile/alerts/top_up_badges_alert_util")).alertGroup,
   ),
+  /** What the settings and account pages reach: sign-out, the configuration refresh, linking, the payment password. */
+  settings: groupRef<SettingHooks>(
+    "settings",
+    async () => (await import("@/ui/page/profile/setting/setting_hooks")).settingGroup,
+  ),
   /** What the profile pages reach of the agency, the marketing tasks, the top-up source and the app database. */
   profile: groupRef<ProfileHooks>(
     "profile",
@@ -246,6 +253,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
     ...profileWiring(),
+    ...settingsWiring(ctx),
     ...statusFeedWiring(ctx),
     ...slogPostWiring(ctx),
     ...socialWiring(),

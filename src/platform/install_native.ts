@@ -4,6 +4,7 @@ import { capacitorDevice } from "./device/pick_capacitor_device";
 import { capacitorFileSystem } from "./file_system/capacitor_file_system";
 import { createCapacitorHaptics } from "./haptics/capacitor_haptics";
 import { capacitorHttpTransport } from "./http_transport/capacitor_http_transport";
+import { createCapacitorImagePicker } from "./image_picker/capacitor_image_picker";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
 import { createCapacitorMusicLibrary } from "./music_library/capacitor_music_library";
 import type { Platform } from "./platform";
@@ -29,6 +30,7 @@ export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">
     secureStore: capacitorSecureStore(),
     httpTransport: capacitorHttpTransport(),
     haptics: createCapacitorHaptics(log),
+    ...(phone ? { imagePicker: createCapacitorImagePicker(log) } : {}),
     // the in-app browser plugin's view on a phone; the browser's frame elsewhere
     ...(phone ? { webView: createCapacitorWebView((line) => log.e(line)) } : {}),
   };

@@ -56,7 +56,12 @@ describe("signing in in Chromium", () => {
         expect(await warning.isVisible()).toBe(true);
         await warning.getByRole("button", { name: "Continue" }).click();
         await expect.poll(() => warning.count()).toBe(0);
-        await page.locator('[data-testid="placeholder-page"][data-page="FixPwdPage"]').waitFor();
+        // the password page: the account has a password and a phone, so the change goes by SMS code
+        const fix = page.getByTestId("fix-pwd-page");
+        await fix.waitFor();
+        await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("sms");
+        await fix.getByLabel("Verification Code").waitFor();
+        expect(await fix.getByRole("heading").textContent()).toBe("Change Password");
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
       },
       { controlledClock: true },

@@ -15,6 +15,7 @@ export const APP_KEYS: readonly string[] = [
   "room_sound",
   "room_emoji",
   "share_partly_failed",
+  "pay_pwd_need_phone",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -338,6 +338,16 @@ export const AccountApi = defineCatalogue({
     onFailure: toastReplyMessage,
   }),
 
+  /** The login password: a first one, or a new one proved by an SMS code or the old one; form fields, never logged. */
+  changePassword: row({
+    method: "POST",
+    path: "um/changePassword",
+    reply: ResultBeanEntity,
+    family: "classic",
+    result: "reply",
+    params: ({ body }: { body: Record<string, unknown> }) => body,
+  }),
+
   accountDelete: row({
     method: "POST",
     path: "um/userPurchaseApply",

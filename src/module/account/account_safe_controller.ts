@@ -13,6 +13,8 @@ export interface AccountSafeState {
 export type AccountSafeController = StoreApi<AccountSafeState> & {
   /** Asks whether the banner is due today and the safety level; the Me tab starts it when it puts it in place. */
   start(): Promise<void>;
+  /** Asks the safety level again (the account-safety page, after a change); a failure leaves none. */
+  requestSafeAlert(): Promise<void>;
   /** The banner went: it stays away for the rest of this page's life. */
   openedAlert(): void;
 };
@@ -26,17 +28,22 @@ export function createAccountSafeController(deps: {
   queryUserSafetyLevel(): Promise<SafeAlertEntity | null>;
 }): AccountSafeController {
   const store = createStore<AccountSafeState>(() => ({ record: null, firstOpen: false }));
+  const requestSafeAlert = async () => {
+    const reply = await deps.queryUserSafetyLevel().catch(() => null);
+    store.setState({ record: reply?.record ?? null });
+    logger.v(`queryUserSafetyLevel show window: ${reply?.record?.window ?? null}`);
+  };
   return Object.assign(store, {
     async start() {
       try {
         const firstOpen = await deps.todayFirstOpenSafeAlert();
         store.setState({ firstOpen });
-        const reply = await deps.queryUserSafetyLevel();
-        store.setState({ record: reply?.record ?? null });
+        await requestSafeAlert();
       } catch (e) {
         logger.w(`account safety unknown: ${String(e)}`);
       }
     },
+    requestSafeAlert,
     openedAlert() {
       store.setState({ firstOpen: false });
     },

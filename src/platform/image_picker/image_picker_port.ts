@@ -9,4 +9,12 @@ export interface PickedPicture {
 export interface ImagePickerPort {
   /** At most `max` pictures, in the order chosen; empty when the picker was closed without a choice. */
   pickImages(max: number): Promise<PickedPicture[]>;
+  /** One picture cut to a square by the user's crop (or, without a crop view, around its middle); null when none was chosen. */
+  pickSquare(): Promise<PickedPicture | null>;
+}
+
+/** The middle square of a picture of this size: where a 1:1 crop starts and how long its side is. */
+export function centreSquare(width: number, height: number): { x: number; y: number; side: number } {
+  const side = Math.min(width, height);
+  return { x: Math.floor((width - side) / 2), y: Math.floor((height - side) / 2), side };
 }

@@ -14,6 +14,11 @@ export function createLocalImagePicker() {
       asked.push(max);
       return (queued.shift() ?? []).slice(0, Math.max(0, max));
     },
+    // the fixtures stand for pictures the user already cropped
+    async pickSquare() {
+      asked.push(1);
+      return queued.shift()?.[0] ?? null;
+    },
   };
   return adapter satisfies ImagePickerPort;
 }

@@ -1,32 +1,67 @@
-import type { ImagePickerPort, PickedPicture } from "./image_picker_port";
+import { centreSquare, type ImagePickerPort, type PickedPicture } from "./image_picker_port";
+
+/** The page's file chooser: every file chosen, or none when the chooser closed. */
+function chooseFiles(max: number): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.multiple = max > 1;
+    input.style.display = "none";
+    let settled = false;
+    const done = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files.slice(0, Math.max(0, max)));
+    };
+    input.addEventListener("change", () => done(Array.from(input.files ?? [])));
+    input.addEventListener("cancel", () => done([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const picked = async (f: File): Promise<PickedPicture> => ({
+  name: f.name,
+  type: f.type,
+  bytes: new Uint8Array(await f.arrayBuffer()),
+});
+
+/** The middle square of a picture, in its own type; the file as it came when it is no picture the browser decodes. */
+async function cropSquare(file: File): Promise<PickedPicture> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    // the caller's type check and upload decide about a file that is no picture
+    return picked(file);
+  }
+  const { x, y, side } = centreSquare(bitmap.width, bitmap.height);
+  if (side === bitmap.width && side === bitmap.height) {
+    bitmap.close();
+    return picked(file);
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = side;
+  canvas.height = side;
+  canvas.getContext("2d")?.drawImage(bitmap, x, y, side, side, 0, 0, side, side);
+  bitmap.close();
+  const type = file.type === "image/png" || file.type === "image/webp" ? file.type : "image/jpeg";
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
+  if (!blob) return picked(file);
+  return { name: file.name, type, bytes: new Uint8Array(await blob.arrayBuffer()) };
+}
 
 /** The page's file chooser for pictures (a phone's browser offers its camera there too). */
 export function createWebImagePicker(): ImagePickerPort {
   return {
-    pickImages(max: number): Promise<PickedPicture[]> {
-      return new Promise((resolve) => {
-        const input = document.createElement("input");
-        input.type = "file";
-        input.accept = "image/*";
-        input.multiple = max > 1;
-        input.style.display = "none";
-        let settled = false;
-        const done = async (files: File[]) => {
-          if (settled) return;
-          settled = true;
-          input.remove();
-          const chosen = files.slice(0, Math.max(0, max));
-          resolve(
-            await Promise.all(
-              chosen.map(async (f) => ({ name: f.name, type: f.type, bytes: new Uint8Array(await f.arrayBuffer()) })),
-            ),
-          );
-        };
-        input.addEventListener("change", () => void done(Array.from(input.files ?? [])));
-        input.addEventListener("cancel", () => void done([]));
-        document.body.appendChild(input);
-        input.click();
-      });
+    async pickImages(max: number): Promise<PickedPicture[]> {
+      return Promise.all((await chooseFiles(max)).map(picked));
+    },
+    async pickSquare(): Promise<PickedPicture | null> {
+      const [file] = await chooseFiles(1);
+      return file ? cropSquare(file) : null;
     },
   };
 }

@@ -127,6 +127,12 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     sends: { nickname: "Ann" },
     kind: "flag",
   },
+  changePassword: {
+    wire: "POST form um/changePassword",
+    args: { body: { newPwd: "abc_123", oldPwd: "", tokenId: 7, token: "1234" } },
+    sends: { newPwd: "abc_123", oldPwd: "", tokenId: "7", token: "1234" },
+    kind: "reply",
+  },
   accountDelete: {
     wire: "POST form um/userPurchaseApply",
     args: undefined,

@@ -287,6 +287,25 @@ describe("the user's file as the run's messageDb", () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it("sign-out closes the file after its queued write: nothing is open after it, and the next sign-in opens anew", async () => {
+    const port = createMemorySqlite();
+    const inbox = createInboxDb({ port: () => port, report: vi.fn(async () => {}) });
+    await inbox.open("7");
+    const seven = inbox.current()!;
+    const pending = DbModel.insert(messageRows(seven.db), message(1));
+    const seen: (string | null)[] = [];
+    inbox.watch((f) => seen.push(f?.userId ?? null));
+    await inbox.close();
+    await pending;
+    expect(inbox.current()).toBeNull();
+    expect(inbox.messageDb()).toBeNull();
+    expect(seven.db.isOpen).toBe(false);
+    expect(seen).toEqual([null]);
+    await inbox.close();
+    await inbox.open("7");
+    expect(await DbModel.count(messageRows(inbox.messageDb()!))).toBe(1);
+  });
+
   it("reports a failed opening under the database module and raises it", async () => {
     const report = vi.fn(async () => {});
     const inbox = createInboxDb({

@@ -75,6 +75,19 @@ export function createInboxDb(deps: InboxDbDeps) {
       return step;
     },
 
+    /** Sign-out: the open file closes once its queued statements have run; nothing is open after it. */
+    close(): Promise<void> {
+      const step = chain.then(async () => {
+        const previous = current;
+        if (!previous) return;
+        current = null;
+        announce();
+        await previous.db.close().catch((e: unknown) => logger.w(`inbox database close failed: ${String(e)}`));
+      });
+      chain = step.catch(() => {});
+      return step;
+    },
+
     /** Told when `messageDb` is replaced and when the new file is ready. */
     watch(listener: (file: InboxFile | null) => void): () => void {
       watchers.add(listener);

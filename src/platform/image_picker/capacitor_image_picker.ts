@@ -1,0 +1,38 @@
+import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import type { PlatformLog } from "../platform_log";
+import type { ImagePickerPort, PickedPicture } from "./image_picker_port";
+import { createWebImagePicker } from "./web_image_picker";
+
+const fromDataUrl = (url: string): Uint8Array => {
+  const data = url.slice(url.indexOf(",") + 1);
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+};
+
+/** The phone's photo library and camera; the square pick uses the plugin's own crop view. */
+export function createCapacitorImagePicker(log: PlatformLog): ImagePickerPort {
+  const web = createWebImagePicker();
+  return {
+    pickImages: (max) => web.pickImages(max),
+    async pickSquare(): Promise<PickedPicture | null> {
+      try {
+        const photo = await Camera.getPhoto({
+          source: CameraSource.Prompt,
+          resultType: CameraResultType.DataUrl,
+          allowEditing: true,
+          quality: 100,
+        });
+        if (!photo.dataUrl) return null;
+        const format = photo.format === "png" ? "png" : photo.format === "webp" ? "webp" : "jpeg";
+        return {
+          name: `picked.${format === "jpeg" ? "jpg" : format}`,
+          type: `image/${format}`,
+          bytes: fromDataUrl(photo.dataUrl),
+        };
+      } catch (error) {
+        // the plugin throws when the user closes it without a choice, too
+        log.e("square pick ended without a picture", error);
+        return null;
+      }
+    },
+  };
+}

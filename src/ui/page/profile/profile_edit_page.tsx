@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState } from "react";
+import { useSelector } from "react-redux";
+import { useBaseState } from "@/base/base_state";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { logger } from "@/common/util/log/my_logger";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { FileUtil } from "@/common/util/utility_names";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { TagRecommandEntity } from "@/module/room/room_records";
+import { backgroundStatus, backgroundUrls, type UserInfo, userTags } from "@/module/user/user_records";
+import type { AppState } from "@/redux/app_state";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { EditType } from "@/ui/widget/profile/profile_edit_logic";
+import { ProfileEditRow } from "@/ui/widget/profile/profile_edit_row";
+import { ProfileUploadBgRow } from "@/ui/widget/profile/profile_upload_bg_row";
+import { BGSwiper } from "@/ui/widget/swiper/bg_swiper";
+import {
+  ProfileEditNameWarn,
+  profileEditClickLocationWarn,
+  profileEditClickNameWarn,
+  profileEditShowCountryDialog,
+  profileEditShowInputDialog,
+  profileEditShowPhoneEditDialog,
+} from "./my_profile/util/profile_edit_dialogs";
+import { profileEditSaveToNetwork } from "./my_profile/util/profile_edit_util";
+import styles from "./profile_edit_page.module.css";
+import { pickProfilePicture, uploadPicture } from "./profile_edit_picture";
+import { profileHooks } from "./profile_hooks";
+import { SelectTagDialog, SystemAvatarDialog } from "./widgets/profile_pickers";
+
+const CONTEXT = {};
+const UNDER_REVIEW = "Photo under review, please upload again later.";
+
+/** The own profile's editor: photos, cover, name, language, location, tags, phone, e-mail, gender, birthday, bio. */
+export default function ProfileEditPage() {
+  const { tr } = useI18n();
+  const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const user = useSelector((s: AppState) => s.userInfo) as UserInfo | null;
+  const configs = useSelector((s: AppState) => s.configs);
+  const [tags, setTags] = useState<TagRecommandEntity | null>(null);
+  const [coverShown, setCoverShown] = useState(false);
+  const official = useRef<boolean | null>(null);
+  const pickerEnabled = useRef(true);
+  const birthInput = useRef<HTMLInputElement>(null);
+
+  const askOfficial = async (): Promise<boolean> => {
+    if (official.current === null && user?.id != null)
+      official.current = await profileHooks()
+        .isOfficialTalent(user.id)
+        .catch(() => false);
+    return official.current === true;
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
+  useEffect(() => {
+    void ApiHelper.getTags(CONTEXT, undefined)
+      .catch(() => null)
+      .then((reply) => {
+        if (reply?.returnCode === "000000") core.guard(() => setTags(reply));
+      });
+    void (async () => {
+      const level = user?.level ?? 0;
+      const roomLevel = user?.roomlevel ?? 0;
+      let shown = level >= NumericUtil.stringToInt(configs?.ulevelGoLive ?? "3");
+      if (!shown) shown = roomLevel >= NumericUtil.stringToInt(configs?.tlevelGoLive ?? "3");
+      if (!shown) shown = await askOfficial();
+      core.guard(() => setCoverShown(shown));
+    })();
+    void FileUtil.clearTempDir().catch(() => {});
+  }, []);
+
+  const updateImage = async (type: EditType, oldKey?: string) => {
+    if (!pickerEnabled.current) {
+      logger.v("updateImage is not enable");
+      return;
+    }
+    pickerEnabled.current = false;
+    setTimeout(() => {
+      pickerEnabled.current = true;
+    }, 2000);
+    const picked = await pickProfilePicture();
+    if (picked.kind === "refused") viewKit().toast(tr("picture_type_not_support"));
+    if (picked.kind === "notPicture") viewKit().toast(tr("picture_type_not_support"));
+    if (picked.kind !== "ready") return;
+    showLockDialog({ info: `${tr("uploading")}... ` });
+    const key = await uploadPicture(picked.path);
+    if (type === "Avatar" || type === "Cover") {
+      dismissLockDialog();
+      if (!key) viewKit().toast(tr("failed"));
+      else await profileEditSaveToNetwork(type, key);
+      return;
+    }
+    if (!key) {
+      viewKit().toast(tr("failed"));
+      dismissLockDialog();
+      return;
+    }
+    const reply =
+      type === "ReplaceBg" && oldKey
+        ? await ApiHelper.replaceBg(CONTEXT, { oldResource: oldKey, newResource: key }).catch(() => null)
+        : await ApiHelper.uploadBg(CONTEXT, { resource: key }).catch(() => null);
+    if (reply) {
+      void ApiHelper.checkLogin(CONTEXT, {}).catch(() => null);
+      viewKit().toast(reply.returnMsg);
+    }
+    dismissLockDialog();
+  };
+
+  const avatarTap = async () => {
+    if (!user) return;
+    if (user.headImgStatus === 1) {
+      viewKit().toast(UNDER_REVIEW);
+      return;
+    }
+    const privilege = NumericUtil.stringToInt(configs?.ulevelPrivilegeAvatar ?? "3");
+    if ((user.level ?? 0) >= privilege || (await askOfficial())) void updateImage("Avatar");
+    else SystemAvatarDialog.show();
+  };
+
+  const saveGender = (sex: number) => {
+    void DialogUtil.showLoading(CONTEXT);
+    void profileEditSaveToNetwork("Gender", String(sex)).finally(() => DialogUtil.hideLoading(CONTEXT));
+  };
+
+  if (!user) {
+    return (
+      <div className={styles.page} data-testid="profile-edit-page">
+        <div className={styles.bar}>
+          <NavBackButton color="#222" />
+        </div>
+      </div>
+    );
+  }
+  const bgs = user.backgrounds ? backgroundUrls(user.backgrounds) : [];
+  const statuses = user.backgrounds ? backgroundStatus(user.backgrounds) : [];
+  const hidesWarn = official.current === true;
+  const today = new Date();
+  const row = (title: string, type: EditType, extra: Partial<Parameters<typeof ProfileEditRow>[0]> = {}) => (
+    <ProfileEditRow key={type} title={title} type={type} user={user} {...extra} />
+  );
+  return (
+    <div className={styles.page} data-testid="profile-edit-page">
+      <div className={styles.scroll}>
+        <div className={styles.header}>
+          <BGSwiper data={bgs} isMe />
+          <div className={styles.shadeTop} />
+          <div className={styles.shadeBottom} />
+          <div className={styles.bgRow}>
+            <ProfileUploadBgRow
+              data={bgs}
+              statuses={statuses}
+              onUpload={() => void updateImage("Background")}
+              onReplace={(key) => void updateImage("ReplaceBg", key)}
+            />
+          </div>
+        </div>
+        {row(tr("head_portrait"), "Avatar", { onTap: () => void avatarTap() })}
+        {row(tr("id"), "ID", {
+          onTap: () =>
+            void viewKit()
+              .copyText(String(user.id ?? ""))
+              .then((ok) => ok && viewKit().toast(tr("copied_to_clipboard"))),
+        })}
+        {row(tr("nick_name"), "NickName", {
+          showTip: true,
+          onTipTap: () => profileEditClickNameWarn(tr),
+          onTap: () => profileEditShowInputDialog("NickName", user.nickname ?? ""),
+        })}
+        {hidesWarn ? null : <ProfileEditNameWarn />}
+        {row(tr("language_text"), "Language", {
+          onTap: () => void SPUtil.getString("sp_locale").then(() => showLanguageListDialog()),
+        })}
+        {row(tr("location"), "Location", {
+          showTip: true,
+          onTipTap: () => profileEditClickLocationWarn(tr, configs?.userModifyCountryDay),
+          onTap: profileEditShowCountryDialog,
+        })}
+        {configs?.likeMindedTags === "true"
+          ? row(tr("like_minded_tags"), "LikeMindedTags", {
+              onTap: () =>
+                void viewKit().showDialog(
+                  (close) => <SelectTagDialog userTags={userTags(user)} tags={tags} close={() => close()} />,
+                  { barrierDismissible: true, name: "select-tag" },
+                ),
+            })
+          : null}
+        {row(tr("phone_number"), "Phone", {
+          onTap: () => {
+            if (!user.cellphone) void profileEditShowPhoneEditDialog();
+          },
+        })}
+        {row(tr("email"), "Email", { onTap: () => profileEditShowInputDialog("Email", user.email ?? "") })}
+        {row(tr("gender"), "Gender", { onGenderTap: saveGender })}
+        {row(tr("birthday"), "Birthday", { onTap: () => birthInput.current?.showPicker?.() })}
+        <input
+          ref={birthInput}
+          type="date"
+          aria-label={tr("birthday")}
+          className={styles.dateInput}
+          max={`${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`}
+          onChange={(e) => {
+            const [y, m, d] = e.target.value.split("-").map(Number);
+            if (!y || !m || !d) return;
+            void profileEditSaveToNetwork("Birthday", String(new Date(y, m - 1, d).getTime()));
+          }}
+        />
+        {row(tr("bio"), "Bio", {
+          onTap: () => profileEditShowInputDialog("Bio", user.comment ?? "", { inputMaxLength: 40 }),
+        })}
+        {coverShown
+          ? row(tr("change_cover_picture"), "Cover", {
+              onTap: () => {
+                if (user.roomImgStatus === 1) viewKit().toast(UNDER_REVIEW);
+                else void updateImage("Cover");
+              },
+            })
+          : null}
+        <div style={{ blockSize: "calc(88 * var(--w))" }} />
+      </div>
+      <div className={styles.bar}>
+        <NavBackButton color="#fff" />
+        <h1 className={styles.barTitle}>{tr("edit_profile")}</h1>
+      </div>
+      {lockDialog}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { logger } from "@/common/util/log/my_logger";
+import { UploadS3Util } from "@/common/util/utility_names";
+import { type PictureType, shrinkSize } from "@/platform/image_codec/image_codec_port";
+import { platform } from "@/platform/platform";
+
+export const MAX_WIDTH = 720;
+export const QUALITY = 80;
+
+/** The encoding a picked file keeps, by the ending of its lower-cased name; null: the type is refused here. */
+export function pictureEncoding(name: string, os: "android" | "ios" | "web"): PictureType | null {
+  const lower = name.toLowerCase();
+  if (lower.endsWith(".jpg") || lower.endsWith(".jpeg")) return "image/jpeg";
+  if (lower.endsWith(".png")) return "image/png";
+  if (lower.endsWith(".webp") && os === "android") return "image/webp";
+  return null;
+}
+
+/** The size an upload is scaled to: 720 wide at most, the height by whole-number division. */
+export const uploadSize = (width: number, height: number) => shrinkSize(width, height, MAX_WIDTH);
+
+export type PickOutcome =
+  { kind: "none" } | { kind: "refused" } | { kind: "notPicture" } | { kind: "ready"; path: string };
+
+/**
+ * One square picture from the picker, checked by its name, decoded, scaled to 720 wide at most and
+ * compressed at quality 80 into the resource folder "temp" under its own name.
+ */
+export async function pickProfilePicture(): Promise<PickOutcome> {
+  const p = platform();
+  const picked = await p.imagePicker.pickSquare();
+  if (!picked) {
+    logger.v("no picture picked");
+    return { kind: "none" };
+  }
+  const type = pictureEncoding(picked.name, p.device.platform() as "android" | "ios" | "web");
+  if (!type) return { kind: "refused" };
+  let bytes: Uint8Array = picked.bytes;
+  try {
+    const size = await p.imageCodec.decode(picked.bytes);
+    logger.v(`picked picture ${size.width} x ${size.height}`);
+  } catch (e) {
+    logger.w(`picked file is no picture: ${String(e)}`);
+    return { kind: "notPicture" };
+  }
+  const shrunk = await p.imageCodec
+    .shrink?.(picked.bytes, { maxWidth: MAX_WIDTH, type, quality: QUALITY / 100 })
+    .catch(() => null);
+  if (shrunk) bytes = shrunk.bytes;
+  const name = picked.name.slice(picked.name.lastIndexOf("/") + 1).replace(/[^\w.-]/g, "_") || "picture.jpg";
+  const dir = await CommonUtilCore.getResourceDir("temp");
+  const path = `${dir}/${name}`;
+  await p.fileSystem.writeBytes(path, bytes);
+  return { kind: "ready", path };
+}
+
+/** The object key of an uploaded picture; null when the upload failed. */
+export async function uploadPicture(path: string): Promise<string | null> {
+  return UploadS3Util.uploadFile(path, { type: "Image" }).catch(() => null);
+}

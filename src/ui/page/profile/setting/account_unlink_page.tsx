@@ -1,0 +1,69 @@
+import { useState } from "react";
+import { useSelector } from "react-redux";
+import { useBaseState } from "@/base/base_state";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { PageProps } from "@/common/navigator/page_table";
+import { isBindPhone, snsLinkInfo, type UserInfo } from "@/module/user/user_records";
+import type { AppState } from "@/redux/app_state";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { loadLoginServices } from "../../login_services";
+import { SNS_CODE, unlinkKind } from "./account_logic";
+import styles from "./setting.module.css";
+import { SettingBar, SettingItem } from "./setting_item";
+
+const CONTEXT = {};
+
+/** One linked sign-in kind: its mark, its account name and the unlink row (a phone must be linked first). */
+export default function AccountUnlinkPage({ route }: PageProps<"AccountUnlinkPage">) {
+  const { title, type } = route.args;
+  const { tr } = useI18n();
+  const { lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const [kind] = useState(() => unlinkKind(type));
+  const user = useSelector((s: AppState) => s.userInfo) as UserInfo | null;
+  const nickname = user ? (snsLinkInfo(user, kind)?.nickname ?? "") : "";
+
+  const unlink = () => {
+    if (!user || !isBindPhone(user)) {
+      ConfirmDialog.show(tr("sns_unlink_third_phone_tips"), {
+        sureTitle: tr("ok"),
+        cancelTitle: tr("cancel"),
+        onSureCallback: () => void SettingItem.showPhoneEditDialog(),
+      });
+      return;
+    }
+    ConfirmDialog.show(tr("sns_unlink_third_tips").replaceAll("{title}", title), {
+      sureTitle: tr("sure"),
+      cancelTitle: tr("cancel"),
+      onSureCallback: () =>
+        void (async () => {
+          showLockDialog();
+          try {
+            await (await loadLoginServices()).snsLinks.snsUnlink(CONTEXT, SNS_CODE[kind]);
+          } finally {
+            dismissLockDialog();
+          }
+        })(),
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="account-unlink-page">
+      <SettingBar title={title} />
+      <div className={styles.body}>
+        <div className={styles.center}>
+          <div style={{ blockSize: "calc(63 * var(--w))" }} />
+          <VKTImage path={SettingItem.loginTypeToImageAssets(kind, true)} width={160} height={160} fit="contain" />
+          <div style={{ blockSize: "calc(20 * var(--w))" }} />
+          <span data-testid="unlink-nickname" dir="auto" style={{ fontSize: "calc(30 * var(--w))" }}>
+            {nickname}
+          </span>
+          <div style={{ blockSize: "calc(35 * var(--w))" }} />
+        </div>
+        {SettingItem.settingItemContent(tr("unlink"), "", 10, "assets/images/settings_unlink@2x.png", unlink)}
+        {SettingItem.paddingLine()}
+      </div>
+      {lockDialog}
+    </div>
+  );
+}

@@ -1,0 +1,281 @@
+import { useEffect, useRef, useState } from "react";
+import { useBaseState } from "@/base/base_state";
+import { ControllerContainer } from "@/common/controller_container";
+import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { PageProps } from "@/common/navigator/page_table";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { logger } from "@/common/util/log/my_logger";
+import { applyInputFilters } from "@/common/util/small_helpers";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ACCOUNT_SAFE_CONTROLLER } from "@/module/account/account_safe_controller";
+import { ApiHelper } from "@/module/api/api_helper";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateFollowedIdsAction, UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
+import { StringExt } from "@/tool/ext/string_ext";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { profileEditShowPhoneEditDialog } from "../my_profile/util/profile_edit_dialogs";
+import styles from "./fix_pwd.module.css";
+import { changePwdBody, confirmCheck, failureText, type PwdEntries, pwdMode } from "./fix_pwd_logic";
+import { settingHooks } from "./setting_hooks";
+import { SettingBar } from "./setting_item";
+
+const CONTEXT = {};
+
+/** The MD5 digest of a text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
+export const generateMd5 = (text: string): Promise<string> => StringExt.generate_md5(text);
+
+function PwdView({ hint, value, onChange }: { hint: string; value: string; onChange: (text: string) => void }) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <div className={styles.box}>
+      <input
+        className={styles.input}
+        type={hidden ? "password" : "text"}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        autoComplete="new-password"
+        onChange={(e) => onChange(applyInputFilters(e.target.value))}
+      />
+      <button type="button" className={styles.eye} aria-label="show password" onClick={() => setHidden((h) => !h)}>
+        <VKTImage
+          path={hidden ? "assets/images/show_pass.png" : "assets/images/hide_pass.png"}
+          width={40}
+          height={40}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** The code entry and its send button, idle again 60 s after a sent code. */
+function VerificationCodeView({
+  phone,
+  value,
+  onChange,
+  onToken,
+  isPay,
+}: {
+  phone: string;
+  value: string;
+  onChange: (t: string) => void;
+  onToken: (id: number | null) => void;
+  isPay: boolean;
+}) {
+  const { tr } = useI18n();
+  const clock = useClock();
+  const [firstSend, setFirstSend] = useState(true);
+  const [count, setCount] = useState(60);
+  const timer = useRef<ReturnType<typeof clock.setInterval> | null>(null);
+  useEffect(() => () => clock.clear(timer.current), [clock]);
+  const send = async () => {
+    if (count !== 60) return;
+    void DialogUtil.showLoading(CONTEXT);
+    const reply = isPay
+      ? await settingHooks()
+          .payPwdSmsCode(phone)
+          .catch(() => null)
+      : await ApiHelper.getSMSCode(CONTEXT, { phone, operation: "changePassword" }).catch(() => null);
+    DialogUtil.hideLoading(CONTEXT);
+    const record = (reply as { record?: { tokenId?: number | null } | null } | null)?.record;
+    if (reply?.returnCode === "000000" || (reply as { code?: string | null } | null)?.code === "0") {
+      setFirstSend(false);
+      setCount(59);
+      onToken(record?.tokenId ?? null);
+      timer.current = clock.setInterval(() => {
+        setCount((c) => {
+          if (c > 0) return c - 1;
+          clock.clear(timer.current);
+          return 60;
+        });
+      }, 1000);
+    } else viewKit().toast(failureText(reply as { returnMsg?: string | null }, "failed"));
+  };
+  return (
+    <div className={styles.box}>
+      <input
+        className={styles.input}
+        aria-label={tr("verification_code")}
+        placeholder={tr("verification_code")}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <button type="button" className={styles.send} data-idle={count === 60} onClick={() => void send()}>
+        {count === 60 ? tr(firstSend ? "verification_code" : "edit_phone_resend") : `${count}s`}
+      </button>
+    </div>
+  );
+}
+
+/** A first login password, a change by SMS code or by the old one, or an agency talent's payment password. */
+export default function FixPwdPage({ route }: PageProps<"FixPwdPage">) {
+  const { navigate, location, isPay } = route.args;
+  const { tr } = useI18n();
+  const { core, lockDialog, showLockDialog, dismissLockDialog, popOut } = useBaseState();
+  const [phone, setPhone] = useState("");
+  const [hasPhone, setHasPhone] = useState<boolean | null>(null);
+  const [hasPassword, setHasPassword] = useState<boolean | null>(null);
+  const [failedLoad, setFailedLoad] = useState(false);
+  const [entries, setEntries] = useState<PwdEntries>({ oldPwd: "", code: "", newPwd: "", confirm: "" });
+  const [formatOk, setFormatOk] = useState(true);
+  const tokenId = useRef<number | null>(null);
+  const mode = pwdMode(hasPhone, hasPassword);
+  const set = (k: keyof PwdEntries) => (v: string) => setEntries((e) => ({ ...e, [k]: v }));
+
+  const load = async () => {
+    setFailedLoad(false);
+    if (isPay) {
+      const p = await settingHooks()
+        .officialTalentPhone()
+        .catch(() => "");
+      core.guard(() => {
+        setPhone(p);
+        setHasPassword(true);
+        setHasPhone(p !== "");
+      });
+      return;
+    }
+    const reply = await ApiHelper.queryUserSafetyLevel(CONTEXT, undefined).catch(() => null);
+    const info = reply?.record?.userInfo;
+    core.guard(() => {
+      const p = reply ? (info?.phone ?? "") : "";
+      setPhone(p);
+      setHasPhone(p !== "");
+      setHasPassword(reply ? info?.password === true : false);
+      setFailedLoad(!reply);
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
+  useEffect(() => {
+    void load();
+    viewKit().logEvent({ name: "open_page", params: { location: "fix_pwd_page", item_name: location } });
+  }, []);
+
+  const changePwd = async () => {
+    showLockDialog();
+    let ok = false;
+    let reply: {
+      returnCode?: string | null;
+      code?: string | null;
+      returnMsg?: string | null;
+      message?: string | null;
+    } | null;
+    if (isPay) {
+      reply = await settingHooks()
+        .setPayPwd(await generateMd5(entries.newPwd), entries.code.trim())
+        .catch(() => null);
+      ok = reply?.code === "0" || reply?.returnCode === "000000";
+    } else {
+      reply = await ApiHelper.changePassword(CONTEXT, { body: changePwdBody(mode, entries, tokenId.current) }).catch(
+        () => null,
+      );
+      ok = reply?.returnCode === "000000";
+    }
+    dismissLockDialog();
+    if (!ok) {
+      viewKit().toast(failureText(reply, tr("failed")));
+      return;
+    }
+    viewKit().toast("Success");
+    if (!isPay) await SPUtil.remove("sp_need_fix_pwd");
+    eventBus.fire("SafeAccountBusEvent");
+    if (navigate) {
+      const store = storeFromContext();
+      store?.dispatch(UpdateUserAction(UserInfo.empty()));
+      store?.dispatch(UpdateFollowedIdsAction(new Set()));
+      await SPUtil.remove("sp_user_info");
+      await SPUtil.remove("sp_jsession_id");
+    }
+    popOut();
+  };
+
+  const onTapConfirm = () => {
+    if (isPay && mode !== "sms") return;
+    const check = confirmCheck(mode, entries);
+    setFormatOk(check.formatOk);
+    if (check.toast) viewKit().toast(tr(check.toast));
+    if (check.toast || !check.formatOk) return;
+    void changePwd();
+  };
+
+  const forgot = async () => {
+    viewKit().logEvent({ name: "click_event", params: { location: "fix_pwd_page", item_name: "forget_old_pwd" } });
+    const bound = await profileEditShowPhoneEditDialog();
+    if (!bound) return;
+    const safe = ControllerContainer.find(ACCOUNT_SAFE_CONTROLLER);
+    const record = safe?.getState().record;
+    if (safe && record?.userInfo)
+      safe.setState({ record: { ...record, userInfo: { ...record.userInfo, phone: bound } } });
+    core.guard(() => {
+      setPhone(bound);
+      setHasPhone(true);
+    });
+  };
+
+  const title = isPay ? "Payment Password" : hasPassword === false ? tr("setting_pwd") : tr("change_pwd");
+  logger.v(`fix password page, mode ${mode}`);
+  return (
+    <div className={styles.page} data-testid="fix-pwd-page" data-mode={mode}>
+      <SettingBar title={title} />
+      {mode === "loading" ? (
+        <div className={styles.loading}>
+          <LoadingCircle />
+        </div>
+      ) : isPay && mode !== "sms" ? (
+        // the payment password goes by the agency's SMS code alone: without a phone there is no way to prove it
+        <p className={styles.notice} role="alert">
+          {tr("pay_pwd_need_phone")}
+        </p>
+      ) : (
+        <div className={styles.form}>
+          {failedLoad ? (
+            <button type="button" className={styles.retry} onClick={() => void load()}>
+              {tr("failed")}
+            </button>
+          ) : null}
+          {mode === "sms" ? (
+            <>
+              <div className={styles.box} data-testid="phone-view">
+                <span className={styles.dim}>{`${tr("phone_number")}: `}</span>
+                <span dir="ltr">{phone}</span>
+              </div>
+              <VerificationCodeView
+                phone={phone}
+                value={entries.code}
+                onChange={set("code")}
+                onToken={(id) => {
+                  tokenId.current = id;
+                }}
+                isPay={isPay}
+              />
+            </>
+          ) : null}
+          {mode === "old" ? (
+            <PwdView hint={tr("old_password")} value={entries.oldPwd} onChange={set("oldPwd")} />
+          ) : null}
+          <PwdView hint={tr("new_password")} value={entries.newPwd} onChange={set("newPwd")} />
+          {formatOk ? null : (
+            <div className={styles.warn} role="alert">
+              {tr("pwd_format_warn")}
+            </div>
+          )}
+          <PwdView hint={tr("confirm_password")} value={entries.confirm} onChange={set("confirm")} />
+          <button type="button" className={styles.ok} onClick={onTapConfirm}>
+            {tr("ok")}
+          </button>
+          {mode === "old" ? (
+            <button type="button" className={styles.forgot} onClick={() => void forgot()}>
+              {tr("forget_old_pwd")}
+            </button>
+          ) : null}
+        </div>
+      )}
+      {lockDialog}
+    </div>
+  );
+}

@@ -1,0 +1,256 @@
+import { useEffect, useState } from "react";
+import { useSelector } from "react-redux";
+import { appSetting } from "@/app_settings";
+import { useBaseState } from "@/base/base_state";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { CheckUpdateUtil, FileUtil } from "@/common/util/utility_names";
+import { ApiHelper } from "@/module/api/api_helper";
+import { platform } from "@/platform/platform";
+import { UpdateUserAction } from "@/redux/app_actions";
+import type { AppState } from "@/redux/app_state";
+import { storeFromContext } from "@/redux/store_slot";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
+import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { profileHooks } from "../profile_hooks";
+import styles from "./setting.module.css";
+import { settingHooks } from "./setting_hooks";
+import { GeneralLine, SettingBar, SettingItem, SettingSwitch } from "./setting_item";
+import { cacheSizeText, NOTIFICATION_SWITCHES, type NotificationKey, strangersThreshold } from "./setting_logic";
+
+const CONTEXT = {};
+type Switches = Record<NotificationKey, boolean>;
+
+/** Every file of the resource folder "temp" and of the picture cache, in bytes. */
+async function measureCache(): Promise<number> {
+  const tempDir = await CommonUtilCore.getResourceDir("temp");
+  const temp = await FileUtil.getTotalSizeOfFilesInDir(tempDir);
+  logger.v(`temp folder : ${tempDir}`);
+  const images = await FileUtil.getTotalSizeOfFilesInDir(await FileUtil.getCacheManagerPath());
+  return (Number(temp) || 0) + (Number(images) || 0);
+}
+
+/** Each step on its own: a failed picture-cache clear still clears "temp". */
+async function clearCache(): Promise<void> {
+  try {
+    await FileUtil.clearCacheManagerPath();
+  } catch (e) {
+    logger.e(`clear picture cache error : ${String(e)}`);
+  }
+  try {
+    await FileUtil.clearTempDir();
+  } catch (e) {
+    logger.e(`clear temp folder error : ${String(e)}`);
+  }
+  logger.v("cleared cache");
+}
+
+/** Opens the product's social page in its app, else its web address. */
+async function openSocialPage(): Promise<void> {
+  const id = appSetting("FB_PAGE_ID");
+  const web = appSetting("FB_PAGE_URL");
+  let opened = false;
+  try {
+    opened = id ? await viewKit().launchUrl(`fb://page/?id=${encodeURIComponent(id)}`) : false;
+  } catch (e) {
+    logger.w(`social page app link failed: ${String(e)}`);
+  }
+  if (!opened && web) await viewKit().launchUrl(web);
+}
+
+/** The signed-in user's app settings. */
+export default function SettingPage() {
+  const { tr } = useI18n();
+  const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const user = useSelector((s: AppState) => s.userInfo);
+  const threshold = useSelector((s: AppState) => strangersThreshold(s.configs?.allStrangersLevel));
+  const [cacheText, setCacheText] = useState(" MB");
+  const [lite, setLite] = useState(false);
+  const [switches, setSwitches] = useState<Switches | null>(null);
+  const [strangers, setStrangers] = useState(() => Boolean(storeFromContext()?.getState().userInfo?.allowStrangers));
+  const [version, setVersion] = useState({ name: "", build: "" });
+  const [official, setOfficial] = useState(false);
+
+  const readLite = () => void SPUtil.getBool("sp_lite_version").then((v) => core.guard(() => setLite(v === true)));
+  const getCacheSize = () =>
+    void measureCache()
+      .then((bytes) => {
+        const text = cacheSizeText(bytes);
+        logger.v(`cache size : ${text}`);
+        core.guard(() => setCacheText(text));
+      })
+      .catch((e) => logger.e(`measure cache error : ${String(e)}`));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
+  useEffect(() => {
+    getCacheSize();
+    readLite();
+    void Promise.all(NOTIFICATION_SWITCHES.map((s) => SPUtil.getBool(s.key))).then((values) =>
+      core.guard(() =>
+        setSwitches(Object.fromEntries(NOTIFICATION_SWITCHES.map((s, i) => [s.key, values[i] !== false])) as Switches),
+      ),
+    );
+    void platform()
+      .device.packageInfo()
+      .then((p) => core.guard(() => setVersion({ name: p.version, build: p.buildNumber })))
+      .catch((e) => logger.w(`package info unknown: ${String(e)}`));
+    const id = storeFromContext()?.getState().userInfo?.id;
+    if (id != null)
+      void profileHooks()
+        .isOfficialTalent(id)
+        .catch(() => false)
+        .then((v) => core.guard(() => setOfficial(v)));
+  }, []);
+
+  const setNotification = (key: NotificationKey, value: boolean) => {
+    const row = NOTIFICATION_SWITCHES.find((s) => s.key === key);
+    if (!row) return;
+    void SPUtil.save(key, value);
+    setSwitches((prev) => (prev ? { ...prev, [key]: value } : prev));
+    void (value ? row.on() : row.off()).catch((e: unknown) => logger.w(`topic change failed: ${String(e)}`));
+  };
+
+  const setLiteVersion = (value: boolean) => {
+    commonTrack({ location: value ? "lite_open" : "lite_close", module: "settings" });
+    void SPUtil.save("sp_lite_version", value);
+    setLite(value);
+  };
+
+  const flipStrangers = async (value: boolean) => {
+    setStrangers(value);
+    void DialogUtil.showLoading(CONTEXT);
+    const ok = await ApiHelper.submitTag(CONTEXT, { allowStrangers: value }).catch(() => false);
+    DialogUtil.hideLoading(CONTEXT);
+    const store = storeFromContext();
+    const current = store?.getState().userInfo;
+    if (ok && current) store?.dispatch(UpdateUserAction({ ...current, allowStrangers: value ? 1 : 0 }));
+    // a refused change shows what the service still holds
+    else core.guard(() => setStrangers(!value));
+  };
+
+  const checkUpdate = async () => {
+    showLockDialog();
+    await settingHooks()
+      .refreshConfig()
+      .catch((e: unknown) => logger.w(`refresh config failed: ${String(e)}`));
+    dismissLockDialog();
+    await CheckUpdateUtil.checkUpdate(CONTEXT);
+  };
+
+  const languageTap = () => {
+    viewKit().logEvent({ name: "click_event", params: { location: "home_page", item_name: "language" } });
+    void showLanguageListDialog();
+  };
+
+  const showConfirmDialog = () =>
+    ConfirmDialog.show(tr("logout_confirm"), {
+      barrierDismissible: true,
+      cancelTitle: tr("cancel"),
+      sureTitle: tr("ok"),
+      onSureCallback: () =>
+        void (async () => {
+          await settingHooks().signOut();
+          logger.i("signed out from the settings page");
+          await NavigatorHelper.navigateTo("pagelink://login", { clearStack: true });
+        })(),
+    });
+
+  const item = SettingItem.settingItemContent;
+  const level = user?.level ?? 0;
+  return (
+    <div className={styles.page} data-testid="setting-page">
+      <SettingBar title={tr("settings")} />
+      <div className={styles.body}>
+        {item(tr("rate_us"), tr("rate_us_desc"), 0, "assets/images/rate.png", () => {
+          void viewKit().launchUrl(viewKit().storeListingUrl());
+        })}
+        {SettingItem.paddingLine("l1")}
+        {item(tr("like_fb"), tr("like_fb_desc"), 0, "assets/images/like_fb.png", () => void openSocialPage())}
+        {SettingItem.paddingLine("l2")}
+        {item(
+          tr("lite_version"),
+          tr("lite_version_tip"),
+          0,
+          "assets/images/icon_lite.webp",
+          () => {
+            commonTrack({ location: "lite_click", module: "settings" });
+            void NavigatorHelper.navigateTo("pagelink://lite_version").then(readLite);
+          },
+          { onSwitchTap: setLiteVersion, switchValue: lite },
+        )}
+        {SettingItem.paddingLine("l3")}
+        {item(tr("language_text"), "", 10, "assets/images/langa@2x.webp", languageTap)}
+        {SettingItem.paddingLine("l4")}
+        {item(tr("account"), "", 10, "assets/images/setting_account@2x.png", () => {
+          void NavigatorHelper.navigateTo("pagelink://account");
+        })}
+        {SettingItem.paddingLine("l5")}
+        {item(tr("change_pwd"), "", 10, "assets/images/purple_lock.webp", () => {
+          void NavigatorHelper.navigateTo("pagelink://fix_password/false/setting_page");
+        })}
+        {official
+          ? item("Change Payment Password", "", 10, "assets/images/blue_lock.png", () => {
+              void NavigatorHelper.navigateTo("pagelink://fix_password/false/setting_page/true");
+            })
+          : null}
+        {SettingItem.greyLine("g1")}
+        {SettingItem.boldTitleWidget(tr("notifications"))}
+        {switches
+          ? NOTIFICATION_SWITCHES.map((s) =>
+              item(tr(s.title), tr(s.tip), 0, "", () => setNotification(s.key, !switches[s.key]), {
+                onSwitchTap: (v) => setNotification(s.key, v),
+                switchValue: switches[s.key],
+              }),
+            )
+          : null}
+        {SettingItem.greyLine("g2")}
+        {SettingItem.boldTitleWidget(tr("blacklist"))}
+        {level >= threshold ? (
+          <GeneralLine
+            title={tr("allow_strangers")}
+            noPadding
+            extra={
+              <SettingSwitch on={strangers} label={tr("allow_strangers")} onChange={(v) => void flipStrangers(v)} />
+            }
+          />
+        ) : null}
+        <GeneralLine
+          title={tr("room_blocklist")}
+          onTap={() => {
+            logger.v("clicked room blocklist");
+            void NavigatorHelper.navigateTo("pagelink://room/blacklist");
+          }}
+        />
+        <GeneralLine
+          title={tr("inbox_blocklist")}
+          onTap={() => void NavigatorHelper.navigateTo("pagelink://inbox/black")}
+        />
+        <GeneralLine
+          title={tr("slog_blocklist")}
+          onTap={() => void NavigatorHelper.navigateTo("pagelink://slog_blacklist")}
+        />
+        {SettingItem.greyLine("g3")}
+        {SettingItem.boldTitleWidget(tr("general_settings"))}
+        <GeneralLine
+          title={tr("check_updates")}
+          rightText={`${version.name} (${version.build})`}
+          onTap={() => void checkUpdate()}
+        />
+        <GeneralLine
+          title={tr("clear_cache")}
+          rightText={cacheText}
+          onTap={() => void clearCache().then(getCacheSize)}
+        />
+        <GeneralLine title={tr("about")} onTap={() => void NavigatorHelper.navigateTo("pagelink://about")} />
+        <GeneralLine title={tr("sign_out")} onTap={showConfirmDialog} />
+        <div style={{ blockSize: "calc(50 * var(--w))" }} />
+      </div>
+      {lockDialog}
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { systemAvatar } from "@/module/config/config_records";
+import type { TagRecommandEntity } from "@/module/room/room_records";
+import { savedUserJson } from "@/module/user/user_util";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
+import { createSystemAvatarController, type SystemAvatarController, toggleTag } from "../controllers/system_avatar_ctr";
+import styles from "./profile_pickers.module.css";
+
+const CONTEXT = {};
+
+function SystemAvatarSheet({ ctrl, level, close }: { ctrl: SystemAvatarController; level: string; close: () => void }) {
+  const { tr } = useI18n();
+  const avatars = useStore(ctrl, (s) => s.avatars);
+  return (
+    <div className={styles.sheet} data-testid="system-avatar-sheet">
+      <div className={styles.sheetTitle}>{tr("edit_avatar")}</div>
+      <div className={styles.tiles}>
+        {avatars.map((a, i) => (
+          <DelayGestureDetector
+            key={a.url}
+            onTap={() => {
+              close();
+              void ctrl.updateAvatar(i);
+            }}
+          >
+            <span className={styles.tile} data-testid="system-avatar" title={a.name}>
+              <VKTNetworkImage url={a.url} width={120} height={120} />
+              <span>{a.name}</span>
+            </span>
+          </DelayGestureDetector>
+        ))}
+        <button
+          type="button"
+          className={styles.tile}
+          onClick={() => viewKit().toast(`Can only be supported after User Level ${level}`)}
+        >
+          <span className={styles.lockTile}>
+            <VKTImage path="assets/images/avatar_lock.webp" width={120} height={120} />
+            <span className={styles.lock}>
+              <VKTImage path="assets/images/lock_icon.webp" width={36} height={36} />
+            </span>
+          </span>
+          <span>{tr("gallery")}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The system-avatar sheet for users who may not upload a photo of their own. */
+export const SystemAvatarDialog = {
+  show(): void {
+    const store = storeFromContext();
+    const config = store?.getState().configs ?? null;
+    const ctrl = createSystemAvatarController({
+      avatarText: () => (config ? systemAvatar(config) : ""),
+      checkLogin: () => ApiHelper.checkLogin(CONTEXT, {}).catch(() => null),
+    });
+    ctrl.initConfigs();
+    const level = config?.ulevelPrivilegeAvatar ?? "3";
+    void viewKit().showDialog((close) => <SystemAvatarSheet ctrl={ctrl} level={level} close={() => close()} />, {
+      barrierDismissible: true,
+      name: "system-avatar",
+      alignment: "bottomCenter",
+    });
+  },
+};
+
+/** Saves the chosen tags as the user's userTag; the kept user follows on success. */
+async function saveTags(ids: readonly string[]): Promise<void> {
+  const userTag = ids.join(",");
+  const ok = await ApiHelper.editUserInfo(CONTEXT, { data: { userTag } }).catch(() => false);
+  if (!ok) return;
+  const store = storeFromContext();
+  const user = store?.getState().userInfo;
+  if (!user) return;
+  const next = { ...user, userTag };
+  await SPUtil.save("sp_user_info", savedUserJson(next));
+  store?.dispatch(UpdateUserAction(next));
+}
+
+/** The like-minded tags: a tap marks or unmarks one (the last one stays); "ok" saves them. */
+export function SelectTagDialog({
+  userTags,
+  tags,
+  close,
+}: {
+  userTags: readonly string[];
+  tags: TagRecommandEntity | null;
+  close: () => void;
+}) {
+  const { tr } = useI18n();
+  const [selected, setSelected] = useState<string[]>(() => [...userTags]);
+  const records = (tags?.record ?? []).filter((r) => r != null);
+  return (
+    <div className={styles.tagCard} data-testid="select-tag-dialog">
+      <div className={styles.grid}>
+        {records.map((r) => {
+          const id = String(r.id ?? 0);
+          const on = selected.includes(id);
+          return (
+            <button
+              key={id}
+              type="button"
+              aria-pressed={on}
+              className={styles.tag}
+              style={{ background: on ? "#D7F5FB" : "transparent" }}
+              onClick={() => setSelected((s) => toggleTag(s, id))}
+            >
+              {r.name ?? ""}
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.buttons}>
+        <ScaleAnimateButton onTap={close} label={tr("cancel")}>
+          <span className={styles.cancel}>{tr("cancel")}</span>
+        </ScaleAnimateButton>
+        <ScaleAnimateButton
+          onTap={() => {
+            close();
+            void saveTags(selected);
+          }}
+          label={tr("ok")}
+        >
+          <span className={styles.ok}>{tr("ok")}</span>
+        </ScaleAnimateButton>
+      </div>
+    </div>
+  );
+}

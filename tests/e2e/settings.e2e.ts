@@ -1,0 +1,463 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { appForSuite } from "../harness/browser";
+import { phoneForm } from "../harness/sign_in";
+import { imKnob, meTab, shot, signInByPhone } from "./profile_helpers";
+
+const withApp = appForSuite();
+
+/** The session's secrets, by their stored names. */
+const SESSION = /jsession|authorization|cookie|random_key|socket_session|user_info/;
+
+/** The names the secure store holds (IndexedDB "app_secure_store"). */
+const secureNames = (page: import("playwright-core").Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("app_secure_store");
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve([]);
+          const all = db.transaction(names[0], "readonly").objectStore(names[0]).getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String));
+          all.onerror = () => resolve(["unreadable"]);
+        };
+        open.onerror = () => resolve(["unopened"]);
+      }),
+  );
+
+/** Me → Settings, from the index page by taps. */
+async function openSettings(page: import("playwright-core").Page, settings = "Settings") {
+  await page.getByRole("button", { name: settings, exact: true }).first().click();
+  await page.getByTestId("setting-page").waitFor();
+}
+
+describe("the settings in Chromium", () => {
+  it("Me → Settings → Language → Arabic: the app turns right to left at once and stays so after a reload; then English again", async () => {
+    await withApp("settings-language", async ({ page }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      await shot(page, "en-settings");
+      const settings = page.getByTestId("setting-page");
+      // a fresh install: every notification switch on, the lite version off
+      for (const name of ["App Notifications", "VIP Talents", "Subscriptions"])
+        expect(await settings.getByRole("switch", { name }).getAttribute("aria-checked")).toBe("true");
+      expect(await settings.getByRole("switch", { name: "Lite Version" }).getAttribute("aria-checked")).toBe("false");
+      await settings.getByRole("button", { name: /^Language/ }).click();
+      await page.getByRole("option", { name: "العربية" }).click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      await expect.poll(() => settings.getByRole("heading").textContent()).not.toBe("Settings");
+      await shot(page, "ar-settings");
+      await page.reload();
+      await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      expect(await page.evaluate(() => localStorage.getItem("app_pref:sp_locale"))).toContain("ar");
+      await page.getByRole("tab").last().click();
+      await page.getByTestId("my-profile-page").waitFor();
+      await page.getByTestId("my-profile-page").getByTestId("menu-end").getByRole("button").last().click();
+      await page.getByTestId("setting-page").waitFor();
+      await page.getByTestId("setting-page").locator('[data-row="اللغة"], [data-row]').nth(3).click();
+      await page.getByRole("option", { name: "English" }).click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("ltr");
+      await expect.poll(() => page.getByTestId("setting-page").getByRole("heading").textContent()).toBe("Settings");
+    });
+  });
+
+  it("Inbox Blocklist: 25 blocked members show at once; unblocking the last one leaves No Data", async () => {
+    await withApp("settings-blocklist", async ({ page, sandbox }) => {
+      await imKnob(sandbox, { action: "block", ids: Array.from({ length: 25 }, (_, i) => 200_000 + i) });
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      // the first load fails: the page says so, and a tap asks again
+      apiState(sandbox).failCodes.set("im/blockList", "15000");
+      await page.getByTestId("setting-page").getByRole("button", { name: "Inbox Blocklist" }).click();
+      await page.getByText("Tap to retry").waitFor({ timeout: 10_000 });
+      apiState(sandbox).failCodes.delete("im/blockList");
+      await page.getByText("Tap to retry").click();
+      const unblock = page.getByRole("button", { name: "Unblock" });
+      await unblock.first().waitFor({ timeout: 10_000 });
+      await shot(page, "en-inbox-blocklist");
+      // the list comes whole each time: 25 unblocks, no pull-up, then nothing is left
+      for (let left = 25; left > 0; left--) {
+        const first = await page.getByTestId("block-row").first().textContent();
+        await unblock.first().click();
+        await expect
+          .poll(async () => (left === 1 ? "gone" : await page.getByTestId("block-row").first().textContent()), {
+            timeout: 10_000,
+          })
+          .not.toBe(first);
+      }
+      await page.getByText("No Data").waitFor({ timeout: 10_000 });
+    });
+  });
+
+  it("Me → edit → nickname: the new name on Me; then Settings → Sign out → OK: the login page, nothing of the session kept", async () => {
+    await withApp("settings-profile-sign-out", async ({ page }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      // the header's end, by its arrow: the avatar and the id keep their own taps
+      const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+      const box = await head.boundingBox();
+      await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
+      const edit = page.getByTestId("profile-edit-page");
+      await edit.waitFor();
+      await shot(page, "en-profile-edit");
+      await edit.getByText("Nickname", { exact: true }).click();
+      const input = page.getByRole("textbox").last();
+      await input.fill("Zed 7up");
+      await page.getByRole("button", { name: "Save" }).click();
+      await expect
+        .poll(() => edit.getByTestId("edit-row-NickName").textContent(), { timeout: 10_000 })
+        .toContain("7up");
+      await edit.getByRole("button", { name: "back" }).last().click();
+      await edit.waitFor({ state: "detached" });
+      await expect
+        .poll(
+          async () =>
+            // the name breaks anywhere: zero-width spaces sit between its letters
+            (await page.getByTestId("my-profile-page").getByTestId("profile-name").textContent())?.replaceAll(
+              "\u200b",
+              "",
+            ),
+          { timeout: 10_000 },
+        )
+        .toContain("Zed 7up");
+      expect((await secureNames(page)).some((k) => SESSION.test(k))).toBe(true);
+      await openSettings(page);
+      await page.getByTestId("setting-page").getByRole("button", { name: "Sign Out" }).click();
+      await page.getByTestId("confirm-dialog").getByRole("button", { name: "OK" }).click();
+      await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+      const kept = await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => /sp_user_info|sp_jsession_id|authorization|sp_cookie_app/.test(k)),
+      );
+      expect(kept).toEqual([]);
+      // the secrets live in the secure store: none of the session's is left there either
+      const secrets = await secureNames(page);
+      expect(secrets.filter((k) => SESSION.test(k))).toEqual([]);
+    });
+  });
+});
+
+describe("the allow-strangers switch in Chromium", () => {
+  it("a refused change turns the switch back; an accepted one stays after the page opens again", async () => {
+    await withApp("settings-strangers", async ({ page, sandbox }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      const settings = page.getByTestId("setting-page");
+      const strangers = settings.getByRole("switch", { name: "Allow messages from strangers" });
+      expect(await strangers.getAttribute("aria-checked")).toBe("true");
+      apiState(sandbox).failCodes.set("um/updateUserExtend", "900001");
+      const refused = page.waitForResponse((r) => r.url().includes("um/updateUserExtend"));
+      await strangers.click();
+      await refused;
+      await expect.poll(() => strangers.getAttribute("aria-checked"), { timeout: 10_000 }).toBe("true");
+      apiState(sandbox).failCodes.delete("um/updateUserExtend");
+      const sent = page.waitForResponse((r) => r.url().includes("um/updateUserExtend"));
+      await strangers.click();
+      await sent;
+      expect(await strangers.getAttribute("aria-checked")).toBe("false");
+      await settings.getByRole("button", { name: "back" }).click();
+      await settings.waitFor({ state: "detached" });
+      await openSettings(page);
+      expect(
+        await page
+          .getByTestId("setting-page")
+          .getByRole("switch", { name: "Allow messages from strangers" })
+          .getAttribute("aria-checked"),
+      ).toBe("false");
+    });
+  });
+});
+
+describe("accounts and passwords in Chromium", () => {
+  it("Settings → Account: the masked phone, Facebook linked by its token, Google unlinked on its own page; Arabic right to left", async () => {
+    await withApp("settings-account", async ({ page, sandbox }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      await page
+        .getByTestId("setting-page")
+        .getByRole("button", { name: /^Account/ })
+        .click();
+      const account = page.getByTestId("account-page");
+      await account.waitFor();
+      // "+910000000001": the 7th to 10th characters starred; the phone row does nothing once linked
+      await expect.poll(() => account.locator('[data-row="Phone"]').textContent()).toContain("+91000****001");
+      expect(await account.getByTestId("account-safe-tips").getAttribute("style")).toContain("rgb(14, 143, 80)");
+      await shot(page, "en-account");
+      await account.locator('[data-row="Facebook"]').click();
+      await expect
+        .poll(() => account.locator('[data-row="Facebook"]').textContent(), { timeout: 10_000 })
+        .toContain("Linked 1");
+      await expect.poll(() => account.locator('[data-row="Google"]').textContent()).toContain("Demo G");
+      await account.locator('[data-row="Google"]').click();
+      const unlink = page.getByTestId("account-unlink-page");
+      await unlink.waitFor();
+      expect(await unlink.getByTestId("unlink-nickname").textContent()).toBe("Demo G");
+      await unlink.locator('[data-row="Unlink"]').click();
+      await page.getByTestId("confirm-dialog").getByRole("button").last().click();
+      await unlink.waitFor({ state: "detached", timeout: 10_000 });
+      await expect.poll(() => account.locator('[data-row="Google"]').textContent()).not.toContain("Demo G");
+      // the deletion request: the service's first answer has no record, so the closing notice shows;
+      // once the request is known, its message is a toast and no notice shows
+      await account.locator('[data-row="Delete Account"]').click();
+      await page.getByTestId("confirm-dialog").getByRole("button", { name: "Yes" }).click();
+      const notice = page.getByTestId("delete-notice");
+      await notice.getByText("We will deal with your request within 72 hours", { exact: false }).waitFor();
+      await notice.getByRole("button", { name: "OK" }).click();
+      await fetch(`${sandbox.url}/main/sandbox/account`, {
+        method: "POST",
+        body: JSON.stringify({ deletionKnown: true }),
+      });
+      await account.locator('[data-row="Delete Account"]').click();
+      await page.getByTestId("confirm-dialog").getByRole("button", { name: "Yes" }).click();
+      await page.getByText("Your request is being processed").waitFor();
+      expect(await notice.count()).toBe(0);
+      await page.evaluate(() => window.__app?.switchLocale("ar"));
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      await expect.poll(() => account.getByRole("heading").textContent()).not.toBe("Account");
+      await shot(page, "ar-account");
+      await page.evaluate(() => window.__app?.switchLocale("en"));
+    });
+  });
+
+  it("Settings → Change Password: the SMS road refuses a hyphen, takes abc_123 and closes; Lite Version and About", async () => {
+    await withApp("settings-password", async ({ page }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      const settings = page.getByTestId("setting-page");
+      await settings.getByRole("button", { name: /^Change Password/ }).click();
+      const fix = page.getByTestId("fix-pwd-page");
+      await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("sms");
+      await fix.getByRole("button", { name: "Verification Code" }).click();
+      await expect.poll(() => fix.getByRole("button", { name: /^\d+s$/ }).count(), { timeout: 10_000 }).toBe(1);
+      await fix.getByLabel("Verification Code").fill("000000");
+      await fix.getByLabel("New Password").fill("abc-12");
+      await fix.getByLabel("Confirm Password").fill("abc-12");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.getByRole("alert").waitFor();
+      await shot(page, "en-fix-password");
+      // a hyphen is no password character: the format warning; letters, digits and an underscore go through
+      await fix.getByLabel("New Password").fill("abc_123");
+      await fix.getByLabel("Confirm Password").fill("abc_123");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.waitFor({ state: "detached", timeout: 10_000 });
+
+      await settings.locator('[data-row="Lite Version"]').click();
+      const lite = page.getByTestId("lite-version-page");
+      await lite.waitFor();
+      await lite.getByRole("switch").click();
+      expect(await lite.getByRole("switch").getAttribute("aria-checked")).toBe("true");
+      await lite.getByRole("button", { name: "back" }).click();
+      await expect
+        .poll(() => settings.getByRole("switch", { name: "Lite Version" }).getAttribute("aria-checked"))
+        .toBe("true");
+
+      await settings.getByRole("button", { name: /^About/ }).click();
+      const about = page.getByTestId("about-page");
+      await about.waitFor();
+      await expect.poll(() => about.getByTestId("about-portal").textContent()).not.toBe("");
+      for (let i = 0; i < 3; i++) await about.getByRole("button", { name: "logo" }).click();
+      await page
+        .getByText(/^Version: /)
+        .first()
+        .waitFor();
+      await shot(page, "en-about");
+    });
+  });
+});
+
+describe("the payment password in Chromium", () => {
+  it("an official talent: by the agency's SMS code; a wrong code keeps the page, the right one sends only the digest", async () => {
+    await withApp("settings-pay-password", async ({ page }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await openSettings(page);
+      await page
+        .getByTestId("setting-page")
+        .getByRole("button", { name: /^Change Payment Password/ })
+        .click();
+      const fix = page.getByTestId("fix-pwd-page");
+      await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("sms");
+      expect(await fix.getByRole("heading").textContent()).toBe("Payment Password");
+      await fix.getByRole("button", { name: "Verification Code" }).click();
+      await expect.poll(() => fix.getByRole("button", { name: /^\d+s$/ }).count(), { timeout: 10_000 }).toBe(1);
+      await fix.getByLabel("New Password").fill("pay_1234");
+      await fix.getByLabel("Confirm Password").fill("pay_1234");
+      await fix.getByLabel("Verification Code").fill("1111");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await page.getByText("wrong verification code").waitFor({ timeout: 10_000 });
+      expect(await fix.count()).toBe(1);
+      await fix.getByLabel("Verification Code").fill("0000");
+      const sent = page.waitForRequest((r) => r.url().includes("talents/setPayPwd"));
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      const body = JSON.parse((await sent).postData() ?? "{}") as Record<string, unknown>;
+      expect(body.payPassword).toBe(createHash("md5").update("pay_1234", "utf8").digest("hex"));
+      expect(JSON.stringify(body)).not.toContain("pay_1234");
+      await fix.waitFor({ state: "detached", timeout: 10_000 });
+    });
+  });
+});
+
+describe("account safety in Chromium", () => {
+  it("no password yet: the Me tab's reminder, Improve → the safety page, a first password there, and the page reloads its score", async () => {
+    await withApp("settings-safety", async ({ page, sandbox }) => {
+      await fetch(`${sandbox.url}/main/sandbox/account`, { method: "POST", body: JSON.stringify({ password: null }) });
+      await signInByPhone(page);
+      await meTab(page);
+      await page.getByRole("button", { name: "Improve" }).click({ timeout: 15_000 });
+      const safe = page.getByTestId("account-safe-page");
+      await safe.waitFor();
+      await expect.poll(() => safe.getByTestId("safe-level").textContent(), { timeout: 10_000 }).toBe("4/5");
+      expect(await safe.getByTestId("safe-password").textContent()).toBe("No settings");
+      await shot(page, "en-account-safe");
+      await safe.getByRole("button", { name: /^Password/ }).click();
+      const fix = page.getByTestId("fix-pwd-page");
+      await expect.poll(() => fix.getAttribute("data-mode"), { timeout: 10_000 }).toBe("first");
+      // a first password has the format too
+      await fix.getByLabel("New Password").fill("a");
+      await fix.getByLabel("Confirm Password").fill("a");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.getByRole("alert").waitFor();
+      await fix.getByLabel("New Password").fill("first_1");
+      await fix.getByLabel("Confirm Password").fill("first_1");
+      await fix.getByRole("button", { name: "OK", exact: true }).click();
+      await fix.waitFor({ state: "detached", timeout: 10_000 });
+      await expect.poll(() => safe.getByTestId("safe-level").textContent(), { timeout: 10_000 }).toBe("5/5");
+      expect(await safe.getByTestId("safe-password").textContent()).toBe("******");
+      await page.evaluate(() => window.__app?.switchLocale("ar"));
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      await shot(page, "ar-account-safe");
+      await page.evaluate(() => window.__app?.switchLocale("en"));
+    });
+  });
+});
+
+describe("interest tags in Chromium", () => {
+  it("with the tags configured: taps add in order, a second tap removes, OK saves them as userTag", async () => {
+    await withApp(
+      "settings-tags",
+      async ({ page, sandbox }) => {
+        await signInByPhone(page);
+        await meTab(page);
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const box = await head.boundingBox();
+        await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
+        const edit = page.getByTestId("profile-edit-page");
+        await edit.getByTestId("edit-row-LikeMindedTags").click();
+        const dialog = page.getByTestId("select-tag-dialog");
+        for (const name of ["Chat", "Music", "Chat"]) await dialog.getByRole("button", { name, exact: true }).click();
+        expect(await dialog.getByRole("button", { name: "Music", exact: true }).getAttribute("aria-pressed")).toBe(
+          "true",
+        );
+        expect(await dialog.getByRole("button", { name: "Chat", exact: true }).getAttribute("aria-pressed")).toBe(
+          "false",
+        );
+        await shot(page, "en-select-tags");
+        await dialog.getByRole("button", { name: "OK", exact: true }).click();
+        // the seed's own tags stay first, in their order, the new one after them
+        await expect.poll(() => apiState(sandbox).profileEdits.userTag, { timeout: 10_000 }).toBe("music,games,3003");
+        await dialog.waitFor({ state: "detached" });
+        await edit.getByTestId("edit-row-LikeMindedTags").click();
+        expect(await dialog.getByRole("button", { name: "Music", exact: true }).getAttribute("aria-pressed")).toBe(
+          "true",
+        );
+      },
+      { beforeStart: (sandbox) => setSandboxConfig(sandbox, { likeMindedTags: "true" }) },
+    );
+  });
+});
+
+describe("system avatars in Chromium", () => {
+  it("a member below the photo level who is no talent: three avatars, not the fourth; one tap saves it; the gallery says the level", async () => {
+    await withApp(
+      "settings-system-avatar",
+      async ({ page }) => {
+        const form = await phoneForm(page);
+        await form.getByLabel("Phone Number").fill(DEMO_PHONE.third);
+        await form.getByRole("button", { name: "Next" }).click();
+        await form.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+        await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
+        await form.getByRole("button", { name: "Login" }).click();
+        await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
+        // the launch check asks about the seeded game once per local service
+        const ask = page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" });
+        await ask.waitFor({ timeout: 5_000 }).then(
+          () => ask.click(),
+          () => {},
+        );
+        await meTab(page);
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const box = await head.boundingBox();
+        await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
+        const edit = page.getByTestId("profile-edit-page");
+        await edit.getByTestId("edit-row-Avatar").click();
+        const sheet = page.getByTestId("system-avatar-sheet");
+        await sheet.waitFor();
+        expect(await sheet.getByTestId("system-avatar").allTextContents()).toEqual([
+          "Female Avatar",
+          "Male Avatar",
+          "Pinky Avatar",
+        ]);
+        await shot(page, "en-system-avatar");
+        await sheet.getByRole("button", { name: "Gallery" }).click();
+        await page.getByText("Can only be supported after User Level 10").waitFor();
+        const saved = page.waitForRequest((r) => r.url().includes("um/edituserinfo"));
+        await sheet.getByTestId("system-avatar").first().click();
+        await sheet.waitFor({ state: "detached" });
+        expect((await saved).postData()).toContain("female_avatar.png");
+      },
+      { beforeStart: (sandbox) => setSandboxConfig(sandbox, { ulevelPrivilegeAvatar: "10" }) },
+    );
+  });
+});
+
+describe("profile pictures in Chromium", () => {
+  it("the display photo: a .png that is no picture gets a toast; a wide picture is cut square, scaled and uploaded", async () => {
+    await withApp(
+      "settings-picture",
+      async ({ page }) => {
+        await signInByPhone(page);
+        await meTab(page);
+        const head = page.getByTestId("my-profile-page").getByRole("button", { name: "edit profile" });
+        const box = await head.boundingBox();
+        await head.click({ position: { x: (box?.width ?? 40) - 15, y: 30 } });
+        const edit = page.getByTestId("profile-edit-page");
+        await edit.waitFor();
+        const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+          const chooser = page.waitForEvent("filechooser");
+          await edit.getByTestId("edit-row-Avatar").click();
+          await (await chooser).setFiles(file);
+        };
+        await choose({ name: "fake.png", mimeType: "image/png", buffer: Buffer.from("not a picture at all") });
+        await page.getByText("This picture type is not supported").waitFor({ timeout: 10_000 });
+        // the picker takes a second pick 2 s after the first
+        await page.clock.fastForward(2100);
+        const png = await page.evaluate(async () => {
+          const canvas = new OffscreenCanvas(1440, 1000);
+          const ctx = canvas.getContext("2d");
+          if (ctx) {
+            ctx.fillStyle = "#5e94e7";
+            ctx.fillRect(0, 0, 1440, 1000);
+          }
+          const blob = await canvas.convertToBlob({ type: "image/png" });
+          return Array.from(new Uint8Array(await blob.arrayBuffer()));
+        });
+        const edits = page.waitForRequest((r) => r.url().includes("um/editimage"), { timeout: 15_000 });
+        await choose({ name: "Wide.PNG", mimeType: "image/png", buffer: Buffer.from(png) });
+        const sent = await edits;
+        // the service gets the object key the upload gave back
+        expect(sent.postData()).toMatch(/name="avatar"\s+temp\/\d+_\d+_\w+\.PNG/);
+      },
+      { controlledClock: true },
+    );
+  });
+});
