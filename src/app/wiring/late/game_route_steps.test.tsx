@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { lazy } from "@/common/lazy";
 import { actionRouteDefaults } from "@/common/service/action_route/action_route_deps";
 import { pushRoute } from "@/common/service/action_route/route_push_util";
@@ -10,6 +10,15 @@ import type { MTaskQueryDataTasks } from "@/module/market/market_records";
 import { type GameRoomServices, gameRoomGroup } from "@/ui/page/game_room/game_room_services";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { gameActionRouteSteps } from "./game_route_steps";
+
+// The steps load their views on first use; loaded here once, a step's wait is only its own work.
+beforeAll(async () => {
+  await Promise.all([
+    import("@/ui/page/game_room/widget/game_event"),
+    import("@/ui/widget/dialog/invite_room_dialog"),
+    import("@/ui/page/game_lobby/game_rank"),
+  ]);
+}, 20_000);
 
 afterEach(() => {
   cleanup();
@@ -44,7 +53,7 @@ describe("the game links' dialogs", () => {
     push("pagelink://vkt_game_task?type=gameRoom");
     await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(shown[0].options).toMatchObject({ name: "game_event_dialog", barrierDismissible: false });
-    render(<>{shown[0].build(() => {})}</>);
+    render(shown[0].build(() => {}));
     expect(await screen.findByTestId("game-event-dialog")).toBeTruthy();
     expect(asked).toEqual(["gameRoom"]);
   });
@@ -74,5 +83,19 @@ describe("the game links' dialogs", () => {
       record: { roomId: "5001", isLiveRoomLudo: true, title: "Omar" },
       to: [5],
     });
+  });
+
+  it("the rank link opens the ranking sheet of its game type, also without one", async () => {
+    const shown: unknown[] = [];
+    installViewKit({
+      showDialog: (_build, options) => {
+        shown.push(options);
+        return new Promise(() => {});
+      },
+    });
+    push("pagelink://vkt_game_rank?gameType=1012");
+    push("pagelink://vkt_game_rank");
+    await vi.waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown[0]).toMatchObject({ name: "game_rank", presentation: "sheet" });
   });
 });

@@ -4,12 +4,12 @@ import type { Signalling } from "@/common/web_socket/signalling";
 
 type GameSteps = Pick<
   ActionRouteDeps,
-  "setGameSubType" | "quickEnterGameRoom" | "showGameTaskDialog" | "showLudoInvite"
+  "setGameSubType" | "quickEnterGameRoom" | "showGameTaskDialog" | "showLudoInvite" | "showGameRank"
 >;
 
 /**
  * The action routes' game steps: the game link's sub category and quick join,
- * the game task dialog, and the Ludo invitation from a live room.
+ * the game task dialog,, the Ludo invitation from a live room and a game's rankings.
  */
 export function gameActionRouteSteps(signalling: () => Promise<Signalling>): GameSteps {
   // A link sets the sub category and then enters; both run on the one signalling in
@@ -31,5 +31,6 @@ export function gameActionRouteSteps(signalling: () => Promise<Signalling>): Gam
         else logger.w("game task dialog: no game-room services");
       }),
     showLudoInvite: () => void import("@/ui/widget/dialog/invite_room_dialog").then((m) => m.LudoInvite.showLiveRoom()),
+    showGameRank: (gameType) => void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(gameType)),
   };
 }
