@@ -1,5 +1,5 @@
 import { giftCatalogue } from "../seed/demo_gifts";
-import { LOBBY, lobbyBanners, lobbyRooms, QELM_MODES } from "../seed/demo_lobby";
+import { LOBBY, lobbyBanners, lobbyRooms, QELM_MODES, QUICK_PHRASES } from "../seed/demo_lobby";
 import { gameRanks, LUCKY_HISTORY, LUCKY_RANKS } from "../seed/demo_ranks";
 import { crowdRooms } from "../seed/demo_rooms";
 import { DEMO_USER_ID } from "../seed/demo_users";
@@ -139,7 +139,12 @@ export const ROOM_ROWS: ApiEndpoint[] = [
     path: "parlova-game-tp/qelm/mode",
     answer: () => QELM_MODES,
   },
-  { method: "GET", path: "parlova-chat/game-config/chat/config", answer: () => [{ id: 1, content: ["Hurry up!"] }] },
+  // the table's quick messages: the JSON text of an object from key to phrase
+  {
+    method: "GET",
+    path: "parlova-chat/game-config/chat/config",
+    answer: () => [{ type: 1, data: JSON.stringify(QUICK_PHRASES) }],
+  },
   { method: "POST", path: "common/tips" },
   { method: "GET", path: "parlova-uc/users/getZegoCode", answer: () => ({ code: "zc-1" }) },
   // The betting game's rows are kept per user in betting_rest.ts.

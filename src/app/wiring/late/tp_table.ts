@@ -29,6 +29,7 @@ import { createTpLogicRegistry } from "@/ui/page/game_room/tp_room_page/state/tp
 import { TPRoomGetLogic } from "@/ui/page/game_room/tp_room_page/state/tp_room_get_logic";
 import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
+import { ApiHelper } from "@/module/api/api_helper";
 import { TPAvatarKeys, type TPRoomBeansEvent } from "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { createTPCache } from "@/ui/page/game_room/util/tp_cache";
 import { currentScreen } from "@/ui/widget/kit/size_num";
@@ -43,6 +44,8 @@ async function listFiles(fs: FileSystemPort, dir: string, prefix = ""): Promise<
   }
   return out;
 }
+
+const CONTEXT = {};
 
 /** The Teen Patti table's services for the run, made with the first table. */
 export function createAppTpTable({
@@ -174,6 +177,7 @@ export function createAppTpTable({
       void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(url)}&showNavBar=false`);
     },
     inviteFriends: (roomId) => tpTableGroup.get().inviteFriends(roomId),
+    quickComments: async () => (await ApiHelper.queryQuickComment(CONTEXT, undefined))?.data ?? null,
     chat: {
       listen: (listener) => {
         let stop: (() => void) | null = null;

@@ -66,6 +66,8 @@ export interface TpTableServices {
   openExchange(): void;
   /** Invites friends to the table; until the friend list exists, tells the user how. */
   inviteFriends(roomId: string | null): void;
+  /** The JSON text of the quick-message phrases by key; null when the service has none. */
+  quickComments(): Promise<string | null>;
   /** The game room's chat on the signalling socket. */
   chat: { listen(listener: (message: ChatPublish) => void): () => void; send(text: string): void };
   popUntilPre(): void;

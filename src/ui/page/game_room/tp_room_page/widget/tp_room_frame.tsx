@@ -1,12 +1,11 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { QuickMsgHelper } from "../quick_msg_helper";
 import { TPBalanceBeansKey } from "../state/tp_bus_events";
 import { px, useTableState, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { TPBootBeans } from "./tp_boot_beans";
 import { TpImage } from "./tp_image";
-
-const QUICK_MESSAGES = ["Hello!", "Good luck!", "Nice hand!", "Hurry up!", "Well played"];
 
 /** The table's header: menu (stand up, leave), sound and chat. */
 export function TPRoomHeader() {
@@ -15,7 +14,21 @@ export function TPRoomHeader() {
   const s = sizeNum();
   const [open, setOpen] = useState<"menu" | "sound" | "chat" | null>(null);
   const [volume, setVolume] = useState(logic.state?.volume ?? 1);
-  const [text, setText] = useState("");
+  const [phrases, setPhrases] = useState(QuickMsgHelper.quickMsgs);
+  useEffect(() => {
+    let gone = false;
+    void services
+      .quickComments()
+      .catch(() => null)
+      .then((json) => {
+        if (gone || json === null) return;
+        QuickMsgHelper.storeQuickMsg(json);
+        setPhrases(QuickMsgHelper.quickMsgs);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [services]);
   const icon = s.dp750(64);
   const toggle = (what: "menu" | "sound" | "chat") => {
     logic.play("click");
@@ -85,36 +98,14 @@ export function TPRoomHeader() {
         </div>
       ) : null}
       {open === "chat" ? (
-        <div
-          className={styles.menu}
-          style={{ insetInlineStart: "auto", insetInlineEnd: px(s.dp750(20)), padding: px(s.dp750(16)), gap: 8 }}
-        >
-          {QUICK_MESSAGES.map((m) => (
-            <button
-              key={m}
-              type="button"
-              onClick={() => {
-                services.chat.send(m);
-                setOpen(null);
-              }}
-            >
-              {m}
-            </button>
-          ))}
-          <form
-            style={{ display: "flex", gap: 6 }}
-            onSubmit={(e) => {
-              e.preventDefault();
-              const t = text.trim().slice(0, 60);
-              if (t) services.chat.send(t);
-              setText("");
-              setOpen(null);
-            }}
-          >
-            <input value={text} onChange={(e) => setText(e.target.value)} aria-label="message" maxLength={60} />
-            <button type="submit">Send</button>
-          </form>
-        </div>
+        <BubbleSheet
+          phrases={phrases}
+          onSend={(key) => {
+            setOpen(null);
+            if (key !== null) services.chat.send(key);
+          }}
+          onPick={(phrase) => services.track("click_event", { location: "chat_send", module: "QELM", content: phrase })}
+        />
       ) : null}
     </div>
   );
@@ -198,6 +189,53 @@ export function BetControl() {
       >
         {seen ? "Chaal" : "Blind"} {amount}
       </button>
+    </div>
+  );
+}
+
+/**
+ * The quick-message picker: the phrases in two columns. A tap closes it and sends
+ * the first key of that phrase; the key, never the phrase, goes to the service.
+ */
+export function BubbleSheet({
+  phrases,
+  onSend,
+  onPick,
+}: {
+  phrases: ReadonlyMap<string, string> | null;
+  onSend: (key: string | null) => void;
+  onPick: (phrase: string) => void;
+}) {
+  const s = sizeNum();
+  const list = [...(phrases?.values() ?? [])];
+  return (
+    <div
+      role="dialog"
+      aria-label="quick messages"
+      className={styles.bubbleSheet}
+      style={{
+        borderRadius: px(s.dp720(30)),
+        blockSize: px(s.dp720(270)),
+        padding: `${px(s.dp720(38))} ${px(s.dp720(34))} ${px(s.dp720(58))}`,
+        gap: px(s.dp720(20)),
+      }}
+    >
+      {list.length === 0 ? <span className={styles.bubbleEmpty}>…</span> : null}
+      {list.map((phrase, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: two keys may share a phrase
+          key={i}
+          type="button"
+          className={styles.bubblePhrase}
+          style={{ borderRadius: px(s.dp720(15)), minBlockSize: px(s.dp720(61)) }}
+          onClick={() => {
+            onPick(phrase);
+            onSend(QuickMsgHelper.keyOf(phrase));
+          }}
+        >
+          {phrase}
+        </button>
+      ))}
     </div>
   );
 }
