@@ -1,7 +1,8 @@
 /**
- * Draws the game ranking sheet's pictures into public/assets/images/game.
+ * Draws the game ranking sheet's and the table invitation's pictures into public/assets/images/game.
  * Run: npx tsx scripts/draw_rank_assets.ts (WebP files need Debian's `webp` package for cwebp).
- * Medals for the first three places, the rules mark, and the score marks of the Ludo rankings.
+ * Medals for the first three places, the rules mark, the score marks of the Ludo rankings, and the
+ * invitation's search, clear, tick, close and default head.
  */
 import { bar, box, dot, type Layer, PICTURES_DIR, ring, star, tri, vertical, writePictures } from "./asset_shapes";
 
@@ -109,7 +110,34 @@ const PICTURES: Record<string, Picture> = {
       ring(31, 12, 4, 2, "#ffd25e"),
     ],
   ],
+  // the table invitation
+  "game/qlm_icon_search@2x.webp": [36, 36, [ring(15, 15, 10, 3, "#ffffff"), bar(22, 22, 32, 32, 4, "#ffffff")]],
+  "game/qlm_icon_clear@2x.webp": [
+    32,
+    32,
+    [dot(16, 16, 14, "#ffffff88"), bar(10, 10, 22, 22, 3, "#096d44"), bar(22, 10, 10, 22, 3, "#096d44")],
+  ],
+  "game/qlm_icon_correct_green@2x.webp": [
+    40,
+    40,
+    [bar(10, 21, 17, 28, 5, "#0b8a55"), bar(17, 28, 31, 12, 5, "#0b8a55")],
+  ],
+  "game/qlm_icon_close_green@2x.webp": [
+    64,
+    64,
+    [
+      dot(32, 32, 28, "#00b067"),
+      ring(32, 32, 28, 3, "#ffc93c"),
+      bar(22, 22, 42, 42, 5, "#ffffff"),
+      bar(42, 22, 22, 42, 5, "#ffffff"),
+    ],
+  ],
+  "game/invite_defaul_head@2x.png": [
+    72,
+    72,
+    [dot(36, 36, 36, "#cfd6e0"), dot(36, 28, 13, "#ffffff"), box(16, 46, 40, 26, 13, "#ffffff")],
+  ],
 };
 
 writePictures(PICTURES_DIR, PICTURES);
-console.log(`drew ${Object.keys(PICTURES).length} ranking pictures into ${PICTURES_DIR}`);
+console.log(`drew ${Object.keys(PICTURES).length} ranking and invitation pictures into ${PICTURES_DIR}`);

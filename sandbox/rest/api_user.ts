@@ -14,11 +14,6 @@ const idOf = (r: ApiRequest, key: string) => Number(r.param(key));
 const known = (id: number) => Number.isInteger(id) && id >= 200_000 && id < 200_100;
 
 /** A page of the crowd's rooms as the friends and rank lists send it. */
-const roomsPage = (r: ApiRequest, size: number) => {
-  const start = num(r, "start", 0);
-  return crowdRooms(40).slice(start, start + num(r, "offset", size));
-};
-
 /** Users, follows, friends, profile backgrounds. */
 export const USER_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "um/searchuser", answer: () => crowd(3, 10) },
@@ -58,7 +53,20 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "common/queryconcern",
     answer: (r, s) => (s.followed.has(idOf(r, "toId")) ? [{ id: 1 }] : []),
   },
-  { method: "GET", path: "um/queryFriends", answer: (r) => withSum(roomsPage(r, 20), "40") },
+  // a keyword finds friends by id or name; every fifth friend is offline
+  {
+    method: "GET",
+    path: "um/queryFriends",
+    answer: (r) => {
+      const keyword = String(r.param("keyword") ?? "").toLowerCase();
+      const friends = crowdRooms(40).map((f, i) => (i % 5 === 4 ? { ...f, isOnline: false, online: false } : f));
+      const found = keyword
+        ? friends.filter((f) => String(f.id) === keyword || String(f.nickname).toLowerCase().includes(keyword))
+        : friends;
+      const start = num(r, "start", 0);
+      return withSum(found.slice(start, start + num(r, "offset", 20)), String(found.length));
+    },
+  },
   {
     method: "GET",
     path: "common/queryfriend",

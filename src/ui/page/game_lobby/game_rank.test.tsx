@@ -113,7 +113,7 @@ describe("the ranking sheet", () => {
         },
       }),
     );
-    expect(await screen.findByRole("button", { name: "rules" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Rules" })).toBeTruthy();
     expect(asked).toEqual([""]);
     expect(screen.queryByRole("tab")).toBeNull();
   });

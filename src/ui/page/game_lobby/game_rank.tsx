@@ -91,7 +91,7 @@ export function GameRank({ type, source, close }: { type: string; source: RankSo
           <div className={styles.head}>
             <button
               type="button"
-              aria-label={tr("rules")}
+              aria-label={tr("game_rules")}
               className={styles.icon}
               style={{ backgroundImage: "url(assets/images/game/icon_rules.webp)" }}
               onClick={rules}
