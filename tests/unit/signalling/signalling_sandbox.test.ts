@@ -251,6 +251,29 @@ describe("game rooms of the local service", () => {
     expect(t.signalling.rtc).toMatchObject({ currentRoomId: DEMO_LUDO_ROOM, matchType: "1", modeName: "classic" });
   });
 
+  it("the queue refuses a poor player with 14004, answers a cancel with 000000, and a late queue still finds the cancelled match", async () => {
+    server().faults.matchCode = "14004";
+    const t = client();
+    await connected(t);
+    expect(await t.signalling.match.Match("fast", "qelm")).toMatchObject({ code: "14004", body: null });
+    server().faults.matchCode = "0";
+    server().faults.lateFound = true;
+    server().faults.matchAfterMs = 20;
+    const queued = await t.signalling.match.Match("fast", "qelm");
+    const matchId = queued?.body?.matchId ?? "";
+    expect(matchId).toMatch(/^match-/);
+    t.signalling.match.matchId = matchId;
+    const late = new Promise<string | null>((resolve) => {
+      const stop = t.signalling.qlmTopic.qlmTopicOutStream.listen((frame) => {
+        if (!frame.data?.includes("gameMatchResp 1.0")) return;
+        stop();
+        resolve(JSON.parse(frame.data).body?.matchId ?? null);
+      });
+    });
+    expect(await t.signalling.match.quitMatch()).toMatchObject({ code: "000000" });
+    expect(await late).toBe(matchId);
+  });
+
   it("answers a match request with the time-out record when the queue stays silent for 30 s", async () => {
     server().faults.hold.add("gameMatch 1.0");
     const t = client();

@@ -21,7 +21,7 @@ export interface MatchWaitDeps {
  * closes and cancels the match; a "gameMatchResp 1.0" of the current match
  * closes it and enters the table.
  */
-function QlmMatchDialog({
+export function QlmMatchDialog({
   timeoutSec,
   deps,
   close,
