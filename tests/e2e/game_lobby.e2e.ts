@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { demoUser } from "../../sandbox/seed/demo_users";
+import { signallingServer } from "../../sandbox/socket/signalling";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
@@ -12,6 +13,14 @@ const shot = async (page: Page, name: string) => {
 };
 const top = (page: Page) => page.evaluate(() => window.__nav?.stack().at(-1)?.name ?? "");
 const lobby = (page: Page) => page.getByTestId("game-lobby-page");
+/** The Entry commands the app sent, as their JSON bodies. */
+const entries = (sandbox: Parameters<typeof signallingServer>[0]) =>
+  signallingServer(sandbox)
+    .connections.flatMap((c) => c.frames)
+    .filter((f) => (f.data ?? "").includes('"Entry 1.0"'))
+    .map(
+      (f) => JSON.parse(f.data ?? "{}") as { room?: { needSeat?: string; entryType?: string; subCategory?: string } },
+    );
 
 async function toLobby(page: Page) {
   await page.getByRole("tab", { name: /Game|الألعاب|لعبة/ }).click();
@@ -19,7 +28,7 @@ async function toLobby(page: Page) {
 }
 
 describe("the game lobby in Chromium", () => {
-  it("the Game tab: a hall's table joins, a Ludo tile opens the Ludo room", async () => {
+  it("the Game tab: the Qelm category's closed mode, and Join on a table row opens the table with its address encoded", async () => {
     await withApp(
       "lobby-table",
       async ({ page, sandbox }) => {
@@ -43,12 +52,36 @@ describe("the game lobby in Chromium", () => {
         expect(route).toContain("socketUrl=ws%3A%2F%2F");
         await shot(page, "table_en");
         expect(sandbox.requests.some((r) => r.path === "parlova-chat/room-category/v2/search")).toBe(true);
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ needSeat: "1", subCategory: "qelm" });
       },
       signedIn,
     );
   }, 120_000);
 
-  it("the hall lists 20 tables, then 19 more, and a Watch opens the table; Arabic mirrors the lobby", async () => {
+  it("a Ludo tile quick-joins a Ludo room and opens it once its voice channel is joined", async () => {
+    await withApp(
+      "lobby-ludo",
+      async ({ page, sandbox }) => {
+        showGamesToDemoBuild(sandbox);
+        await page.context().grantPermissions(["microphone"]);
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        const tile = lobby(page).getByTestId("game-tile").nth(1);
+        await tile.click();
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
+        const asked = sandbox.requests.filter((r) => r.path === "parlova-chat/game/quick-join");
+        expect(asked.map((r) => r.json())).toEqual([expect.objectContaining({ subCategory: "ludo" })]);
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ entryType: "join", subCategory: "ludo" });
+        expect(await page.evaluate(() => window.__nav?.stack().map((r) => r.name) ?? [])).not.toContainEqual(
+          expect.stringContaining("game_tp_room_page"),
+        );
+        await shot(page, "ludo_from_lobby_en");
+      },
+      signedIn,
+    );
+  }, 120_000);
+
+  it("the hall lists 20 tables, then 19 more; a tap beside a gathering table's Join watches it; Arabic mirrors the lobby", async () => {
     await withApp(
       "lobby-hall",
       async ({ page, sandbox }) => {
@@ -64,6 +97,12 @@ describe("the game lobby in Chromium", () => {
         await expect.poll(() => hall.getAttribute("data-count")).toBe("39");
         await expect.poll(() => hall.getByTestId("game-hall-more").count()).toBe(0);
         await shot(page, "hall_ar");
+        // the first table gathers players ("grouping"): its button reads Join, the card itself watches
+        const first = hall.getByTestId("game-hall-item").first();
+        await first.getByRole("button", { name: "انضم" }).waitFor();
+        await first.getByRole("button").first().click();
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ needSeat: "0", entryType: "watch", subCategory: "qelm" });
       },
       { ...signedIn, preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" } },
     );
