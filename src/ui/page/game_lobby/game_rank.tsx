@@ -240,13 +240,13 @@ function RankRow({
   const icon = scoreIcon(type, kind, row.prizeImg, (c) => CommonUtilCore.getCurrencyImg(c));
   return (
     <div className={styles.row} data-testid={pinned ? "game-rank-own-row" : "game-rank-row"}>
-      <span className={styles.rank}>
+      <span className={styles.rank} dir="ltr">
         {"picture" in mark ? <img src={mark.picture} alt={String(index + 1)} /> : mark.text}
       </span>
       <RoundAvatar head={row.userImg ?? ""} width={80} userId={row.userId} sideBorder={false} />
       <span className={styles.nameBlock}>
         <span className={styles.nameLine}>
-          <span className={styles.name} style={{ maxWidth: `calc(var(--u) * ${index === 0 ? 180 : 330})` }}>
+          <span className={styles.name} dir="auto" style={{ maxWidth: `calc(var(--u) * ${index === 0 ? 180 : 330})` }}>
             {row.userName ?? ""}
           </span>
           <GenderIcon sex={row.sex === "male" ? 2 : 1} />
@@ -258,7 +258,7 @@ function RankRow({
       </span>
       <span className={styles.grow} />
       {index === 0 && score > 0 ? <span className={styles.flash}>{flashText(type, kind)}</span> : null}
-      <span className={styles.score} data-testid="game-rank-score">
+      <span className={styles.score} dir="ltr" data-testid="game-rank-score">
         {pinned && score === 0 ? null : (
           <>
             {icon ? <img src={icon} alt="" /> : null}

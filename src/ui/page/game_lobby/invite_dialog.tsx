@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./invite_dialog.module.css";
 import {
@@ -101,7 +102,7 @@ function FriendItem({
   onTap?: () => void;
   onInvite: () => void;
 }) {
-  const head = friend.headimg || pic("invite_defaul_head", false);
+  const head = friend.headimg ? gamePicture(friend.headimg) : pic("invite_defaul_head", false);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own invite button, so it cannot be an input
     <div

@@ -69,7 +69,8 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
           <div className={styles.chips}>
             {qelm ? (
               <>
-                <span className={styles.chip}>
+                {/* the mode's two halves read left to right around the icon, in every language */}
+                <span className={styles.chip} dir="ltr">
                   {head}
                   <Icon currency={game?.currency} />
                   {tail}
