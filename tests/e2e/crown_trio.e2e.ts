@@ -164,7 +164,7 @@ describe("Crown Trio in Chromium", () => {
         await expect.poll(() => page.getByTestId("rebate-badge").getAttribute("data-status")).toBe("using");
         // the card counts from the next round on
         engine.openCards({ winner: 0 });
-        await page.waitForTimeout(50);
+        await expect.poll(() => page.getByTestId("crown-trio-cards-0").getAttribute("data-open")).toBe("true");
         engine.startRound({ seconds: 90 });
         await expect.poll(() => page.getByTestId("crown-trio-cards-0").getAttribute("data-open")).toBe("false");
         await page.getByRole("button", { name: "Chip 10", exact: true }).click();

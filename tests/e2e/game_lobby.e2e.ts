@@ -27,12 +27,13 @@ async function toLobby(page: Page) {
   await lobby(page).getByTestId("game-tile").first().waitFor({ timeout: 20_000 });
 }
 
+// the release rule goes in before the page loads: the app reads it once at start, and the Game tab
+// holds the leaderboard for a build the rule does not cover
 describe("the game lobby in Chromium", () => {
   it("the Game tab: the Qelm category's closed mode, and Join on a table row opens the table with its address encoded", async () => {
     await withApp(
       "lobby-table",
       async ({ page, sandbox }) => {
-        showGamesToDemoBuild(sandbox);
         await toIndexPage(page, sandbox);
         await toLobby(page);
         await expect.poll(() => lobby(page).getByTestId("game-hall-item").count()).toBe(2);
@@ -54,7 +55,7 @@ describe("the game lobby in Chromium", () => {
         expect(sandbox.requests.some((r) => r.path === "parlova-chat/room-category/v2/search")).toBe(true);
         expect(entries(sandbox).at(-1)?.room).toMatchObject({ needSeat: "1", subCategory: "qelm" });
       },
-      signedIn,
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
   }, 120_000);
 
@@ -85,7 +86,6 @@ describe("the game lobby in Chromium", () => {
     await withApp(
       "lobby-hall",
       async ({ page, sandbox }) => {
-        showGamesToDemoBuild(sandbox);
         await toIndexPage(page, sandbox);
         await toLobby(page);
         expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
@@ -104,7 +104,11 @@ describe("the game lobby in Chromium", () => {
         await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
         expect(entries(sandbox).at(-1)?.room).toMatchObject({ needSeat: "0", entryType: "watch", subCategory: "qelm" });
       },
-      { ...signedIn, preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" } },
+      {
+        ...signedIn,
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
+        beforeStart: showGamesToDemoBuild,
+      },
     );
   }, 120_000);
 });
