@@ -63,8 +63,6 @@ describe("the game lobby in Chromium", () => {
     await withApp(
       "lobby-ludo",
       async ({ page, sandbox }) => {
-        showGamesToDemoBuild(sandbox);
-        await page.context().grantPermissions(["microphone"]);
         await toIndexPage(page, sandbox);
         await toLobby(page);
         const tile = lobby(page).getByTestId("game-tile").nth(1);
@@ -78,7 +76,41 @@ describe("the game lobby in Chromium", () => {
         );
         await shot(page, "ludo_from_lobby_en");
       },
-      signedIn,
+      { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
+    );
+  }, 120_000);
+
+  it("a match tile waits in the overlay, then the found table opens with the robot flag inside its address; create preselects the cheapest mode", async () => {
+    await withApp(
+      "lobby-match",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        // the third game of the first category queues a table match
+        await lobby(page).getByTestId("game-tile").nth(2).click();
+        await page.getByTestId("qlm-match-dialog").waitFor();
+        expect(await page.getByTestId("qlm-match-dialog").textContent()).toContain("Waiting for other players");
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
+        await expect.poll(() => page.getByTestId("qlm-match-dialog").count()).toBe(0);
+        const query = new URLSearchParams((await top(page)).split("?")[1] ?? "");
+        expect([...query.keys()]).toEqual(["roomId", "socketUrl"]);
+        expect(query.get("socketUrl")).toMatch(/^ws:\/\/.+&needBot=true$/);
+        await shot(page, "match_table_en");
+
+        // back in the lobby: the Qelm category's create tile offers the modes, the cheapest chosen
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await toLobby(page);
+        await lobby(page).getByRole("tab", { name: "Qelm" }).click();
+        await lobby(page).getByTestId("game-tile").nth(3).click();
+        const dialog = page.getByTestId("create-model-dialog");
+        await dialog.waitFor();
+        expect(await dialog.getByRole("button", { pressed: true }).textContent()).toContain("classic");
+        await shot(page, "create_en");
+        await dialog.getByRole("button", { name: "OK" }).click();
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ subCategory: "qelm" });
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
   }, 120_000);
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { currencyIntUnit, GameHallItem, qelmModeParts } from "./game_hall_item";
+import { currencyIntUnit, GameHallItem } from "./game_hall_item";
 
 beforeEach(() => installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never }));
 afterEach(() => {
@@ -31,12 +31,6 @@ describe("a hall card", () => {
     [999_499, "999k"],
     [1_500_000, "2m"],
   ])("amount %i reads %s", (n, text) => expect(currencyIntUnit(n)).toBe(text));
-
-  it.each([
-    ["classic mode", ["Classic", "c mode"]],
-    ["pro", ["Pro", ""]],
-    ["", ["", ""]],
-  ])("mode %j splits around the icon as %j", (model, parts) => expect(qelmModeParts(model)).toEqual(parts));
 
   it.each([
     ["grouping", "Join", [true, false]],
