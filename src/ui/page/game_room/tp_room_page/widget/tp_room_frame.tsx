@@ -6,14 +6,14 @@ import { px, useTableState, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { TPBootBeans } from "./tp_boot_beans";
 import { TpImage } from "./tp_image";
+import { MenuNew, TPRoomHelp, TPRoomSound } from "./tp_room_pops";
 
-/** The table's header: menu (stand up, leave), sound and chat. */
+/** The table's header: the menu (lobby, stand up, sound, rules), the sound settings and the quick chat. */
 export function TPRoomHeader() {
   const { services, logic } = useTp();
   const state = useTableState();
   const s = sizeNum();
-  const [open, setOpen] = useState<"menu" | "sound" | "chat" | null>(null);
-  const [volume, setVolume] = useState(logic.state?.volume ?? 1);
+  const [open, setOpen] = useState<"menu" | "sound" | "rules" | "chat" | null>(null);
   const [phrases, setPhrases] = useState(QuickMsgHelper.quickMsgs);
   useEffect(() => {
     let gone = false;
@@ -35,6 +35,8 @@ export function TPRoomHeader() {
     setOpen((o) => (o === what ? null : what));
   };
   const me = state?.currentUser;
+  // quick messages need their phrases and a user the table knows
+  const canChat = phrases !== null && me != null && me.id !== null;
   return (
     <div className={styles.header} style={{ blockSize: px(s.dp750(124)) }}>
       <button type="button" className={styles.iconButton} aria-label="menu" onClick={() => toggle("menu")}>
@@ -44,59 +46,42 @@ export function TPRoomHeader() {
         <button type="button" className={styles.iconButton} aria-label="sound" onClick={() => toggle("sound")}>
           <TpImage name="tp_sound" width={icon} height={icon} />
         </button>
-        <button type="button" className={styles.iconButton} aria-label="chat" onClick={() => toggle("chat")}>
-          <TpImage name="tp_chat" width={icon} height={icon} />
-        </button>
+        {canChat ? (
+          <button type="button" className={styles.iconButton} aria-label="chat" onClick={() => toggle("chat")}>
+            <TpImage name="tp_chat" width={icon} height={icon} />
+          </button>
+        ) : null}
       </div>
       {open === "menu" ? (
-        <div className={styles.menu} role="menu">
-          {me && me.id !== null && me.isStandUp !== true ? (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(null);
-                services.qelmClick("menu_stand_up");
-                services.game.api.standUp(me.position ?? 0);
-              }}
-            >
-              Stand up
-            </button>
-          ) : null}
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              setOpen(null);
-              logic.exitRoom();
-            }}
-          >
-            Leave table
-          </button>
-        </div>
+        <MenuNew
+          onClose={() => {
+            logic.play("click");
+            setOpen(null);
+          }}
+          onExit={() => logic.exitRoom()}
+          onStandUp={() => {
+            services.qelmClick("menu_stand_up");
+            services.game.api.standUp(me?.position ?? null);
+          }}
+          onSetUp={() => setOpen("sound")}
+          onHelp={() => {
+            services.qelmClick("menu_how_to_play");
+            setOpen("rules");
+          }}
+        />
       ) : null}
       {open === "sound" ? (
-        <div
-          className={styles.menu}
-          style={{ insetInlineStart: "auto", insetInlineEnd: px(s.dp750(20)), padding: px(s.dp750(24)) }}
-        >
-          <label style={{ display: "grid", gap: 8, fontSize: px(s.sp750(24)) }}>
-            Sound
-            <input
-              type="range"
-              min={0}
-              max={100}
-              value={Math.round(volume * 100)}
-              aria-label="volume"
-              onChange={(e) => {
-                const v = Number(e.target.value) / 100;
-                setVolume(v);
-                if (logic.state) logic.state.volume = v;
-              }}
-            />
-          </label>
-        </div>
+        <TPRoomSound
+          volume={logic.state?.volume ?? 1}
+          onClose={() => setOpen(null)}
+          onOk={(v) => {
+            services.qelmClick("menu_sound_slide");
+            if (logic.state) logic.state.volume = v;
+            setOpen(null);
+          }}
+        />
       ) : null}
+      {open === "rules" ? <TPRoomHelp title={null} image="tp_help_img" onClose={() => setOpen(null)} /> : null}
       {open === "chat" ? (
         <BubbleSheet
           phrases={phrases}
