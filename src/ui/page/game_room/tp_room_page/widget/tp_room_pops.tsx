@@ -111,7 +111,7 @@ export function TPRoomSound({
           {tr("set_up")}
         </div>
         <label className={styles.popSound} style={{ marginBlock: px(s.dp750(60)), fontSize: px(s.dp750(32)) }}>
-          Sound:
+          {tr("game_sound")}
           <input
             type="range"
             min={0}
