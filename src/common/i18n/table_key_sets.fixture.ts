@@ -1,6 +1,6 @@
 // Key sets of the five translated tables, as differences from the English table.
 
-export const EN_KEY_COUNT = 822;
+export const EN_KEY_COUNT = 824;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -105,11 +105,11 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 753 },
-  id: { lacks: [], adds: [], count: 753 },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 754 },
-  hi: { lacks: ["gold"], adds: [], count: 752 },
-  ur: { lacks: [], adds: [], count: 753 },
+  ar: { lacks: [], adds: [], count: 755 },
+  id: { lacks: [], adds: [], count: 755 },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 756 },
+  hi: { lacks: ["gold"], adds: [], count: 754 },
+  ur: { lacks: [], adds: [], count: 755 },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */
