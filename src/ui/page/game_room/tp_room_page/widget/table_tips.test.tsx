@@ -46,12 +46,12 @@ describe("the table's start tips", () => {
   });
 
   it.each([
-    [{ boot: 20, term: 3, maxTerm: 5 }, "bean", ["Antes：20Beans", "number of rounds：3/5"]],
-    [{ boot: 100, term: 1 }, "gold", ["Antes：100Golds", "number of rounds：1/9"]],
-    [null, null, ["Antes：0Beans", "number of rounds：0/9"]],
+    [{ boot: 20, term: 3, maxTerm: 5 }, "bean", ["Antes: 20Beans", "number of rounds: 3/5"]],
+    [{ boot: 100, term: 1 }, "gold", ["Antes: 100Golds", "number of rounds: 1/9"]],
+    [null, null, ["Antes: 0Beans", "number of rounds: 0/9"]],
   ])("the centre logo of %j in %s reads %j", (battle, currency, lines) => {
     expect(
-      bootLogoLines(battle, currency, (k) => ({ tp_antes: "Antes：", tp_rounds: "number of rounds：" })[k] ?? k),
+      bootLogoLines(battle, currency, (k) => ({ tp_antes: "Antes: ", tp_rounds: "number of rounds: " })[k] ?? k),
     ).toEqual(lines);
   });
 });

@@ -77,7 +77,13 @@ export function TPBootLogoTips({ width }: { width: number }) {
         {voice ? null : <TpImage name="tp_logo" width={s.dp750(220)} height={s.dp750(80)} alt="Teen Patti" />}
         <div
           data-testid="tp-boot-logo"
-          style={{ fontSize: px(s.sp750(20)), color: "#0A4D34", textAlign: "center", whiteSpace: "pre-line" }}
+          // light on the table's dark cloth (the dark green of the design sits on a lighter table picture)
+          style={{
+            fontSize: px(s.sp750(20)),
+            color: "rgb(255 255 255 / 75%)",
+            textAlign: "center",
+            whiteSpace: "pre-line",
+          }}
         >
           {bootLogoLines(battle ?? null, state?.gameMode?.currency ?? null, tr).join("\n")}
         </div>
