@@ -188,6 +188,9 @@ export function tpResourcePictures(): Record<string, string> {
     "icon_how.svg": icon(
       `<path d="M25 25 Q25 17 32 17 Q40 17 40 24 Q40 29 34 32 Q32 33 32 37" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round"/><circle cx="32" cy="45" r="3" fill="#fff"/>`,
     ),
+    "icon_daily_task.svg": icon(
+      `<rect x="19" y="17" width="26" height="32" rx="4" fill="#fff"/><rect x="26" y="13" width="12" height="7" rx="3" fill="#ffd25e"/><path d="M24 33 L30 39 L40 27" stroke="#2e9e5b" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
     // the rules: the hands from the best down, each with its name
     "tp_help_img.svg": svg(
       600,

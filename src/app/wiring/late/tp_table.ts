@@ -177,6 +177,16 @@ export function createAppTpTable({
       void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(url)}&showNavBar=false`);
     },
     inviteFriends: (roomId) => tpTableGroup.get().inviteFriends(roomId),
+    showTaskIcon: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)).showQELMTaskIcon === true,
+    openTasks: () =>
+      void Promise.all([
+        import("@/ui/page/game_room/game_room_services"),
+        import("@/ui/page/game_room/widget/game_event"),
+      ]).then(async ([room, views]) => {
+        const game = await room.loadGameRoomServices();
+        if (game) views.EventDialog.show(game, "qelm", [], null);
+        else logger.w("table tasks: no game-room services");
+      }),
     quickComments: async () => (await ApiHelper.queryQuickComment(CONTEXT, undefined))?.data ?? null,
     chat: {
       listen: (listener) => {

@@ -66,6 +66,10 @@ export interface TpTableServices {
   openExchange(): void;
   /** Invites friends to the table; until the friend list exists, tells the user how. */
   inviteFriends(roomId: string | null): void;
+  /** The game-room configuration's "showQELMTaskIcon": the header offers the daily tasks. */
+  showTaskIcon(): boolean;
+  /** The game task dialog of the table ("qelm"), which a tap outside does not close. */
+  openTasks(): void;
   /** The JSON text of the quick-message phrases by key; null when the service has none. */
   quickComments(): Promise<string | null>;
   /** The game room's chat on the signalling socket. */

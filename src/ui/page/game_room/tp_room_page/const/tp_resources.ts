@@ -33,6 +33,7 @@ export const TP_PICTURES = [
   "icon_set",
   "icon_how",
   "tp_help_img",
+  "icon_daily_task",
 ] as const;
 export type TpPicture = (typeof TP_PICTURES)[number];
 const PICTURE_SET: ReadonlySet<string> = new Set(TP_PICTURES);

@@ -43,6 +43,20 @@ export function TPRoomHeader() {
         <TpImage name="tp_menu" width={icon} height={icon} />
       </button>
       <div className={styles.headerButtons}>
+        {services.showTaskIcon() ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="tasks"
+            onClick={() => {
+              services.qelmClick("task");
+              logic.play("click");
+              services.openTasks();
+            }}
+          >
+            <TpImage name="icon_daily_task" width={icon} height={icon} />
+          </button>
+        ) : null}
         <button type="button" className={styles.iconButton} aria-label="sound" onClick={() => toggle("sound")}>
           <TpImage name="tp_sound" width={icon} height={icon} />
         </button>
