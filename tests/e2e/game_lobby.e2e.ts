@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
+import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 
@@ -111,6 +113,60 @@ describe("the game lobby in Chromium", () => {
         expect(entries(sandbox).at(-1)?.room).toMatchObject({ subCategory: "qelm" });
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
+  it("the hall's quick join → a robot battle: chaal 200, the settlement flies, a quick message bubbles, the menu leaves", async () => {
+    await withApp(
+      "lobby-battle",
+      async ({ page, sandbox }) => {
+        const control = tpTableControl(sandbox);
+        Object.assign(control.timings, {
+          botSitMs: 1_000,
+          startMs: 500,
+          countdownMs: 1_500,
+          bankerMs: 2_000,
+          turnMs: 60_000,
+        });
+        apiState(sandbox).balance.bean = 12_000;
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        await lobby(page).getByTestId("game-tile").first().click();
+        await page.getByTestId("game-hall-start").getByRole("button", { name: "quick join" }).click();
+        const table = page.getByTestId("tp-room-page");
+        await table.waitFor({ timeout: 20_000 });
+        await expect.poll(() => table.getByTestId("tp-connecting").count(), { timeout: 15_000 }).toBe(0);
+
+        await table.getByRole("button", { name: "take seat" }).first().click();
+        await table.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
+        await expect.poll(() => table.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
+        await table.getByRole("button", { name: "See" }).click();
+        const chaal = table.getByRole("button", { name: "Chaal 200" });
+        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+        await chaal.click();
+        await table.getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+        await table.getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
+        expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
+
+        // a quick message: its key goes to the service, its phrase bubbles over the sender's seat
+        await table.getByRole("button", { name: "chat" }).click();
+        await table.getByRole("dialog", { name: "quick messages" }).getByRole("button", { name: "Good luck!" }).click();
+        await table.getByTestId("tp-bubbles").getByText("Good luck!").waitFor({ timeout: 10_000 });
+        const said = signallingServer(sandbox)
+          .connections.flatMap((c) => c.frames)
+          .filter((f) => (f.data ?? "").includes('"quickChat 1.0"'))
+          .map((f) => JSON.parse(f.data ?? "{}").body);
+        expect(said.at(-1)).toEqual({ type: "1", data: "2" });
+        await shot(page, "battle_bubble_en");
+
+        // the menu's first row leaves the table for the hall it came from, and back to the lobby
+        await table.getByRole("button", { name: "menu" }).click();
+        await page.getByRole("menuitem", { name: "Exit to Lobby" }).click();
+        await expect.poll(() => top(page), { timeout: 15_000 }).toContain("game_room_list");
+        await page.getByTestId("game-room-list-page").getByRole("button", { name: "back" }).click();
+        await lobby(page).getByTestId("game-tile").first().waitFor();
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
     );
   }, 120_000);
 
