@@ -170,6 +170,32 @@ describe("the game lobby in Chromium", () => {
     );
   }, 120_000);
 
+  it("a table link to a host off the allow-list opens no socket and sends no token", async () => {
+    await withApp(
+      "lobby-foreign",
+      async ({ page, sandbox }) => {
+        const sockets: string[] = [];
+        page.on("websocket", (ws) => sockets.push(ws.url()));
+        await toIndexPage(page, sandbox);
+        const foreign = encodeURIComponent("ws://tables.example.net/parlova-game-tp/socket?category=tp&roomId=66001");
+        const refused = page.waitForEvent("console", {
+          predicate: (m) => m.text().includes("refuses the table address"),
+          timeout: 20_000,
+        });
+        await page.evaluate(
+          (route) => window.__nav?.navigateTo(route),
+          `pagelink://game_tp_room_page?roomId=66001&socketUrl=${foreign}`,
+        );
+        await page.getByTestId("tp-room-page").waitFor({ timeout: 20_000 });
+        // the table's socket refuses the address (its log line), so nothing went to that host
+        expect((await refused).text()).not.toContain("token");
+        expect(sockets.filter((u) => u.includes("tables.example.net"))).toEqual([]);
+        expect(tpTableControl(sandbox).connections).toHaveLength(0);
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
   it("the hall lists 20 tables, then 19 more; a tap beside a gathering table's Join watches it; Arabic mirrors the lobby", async () => {
     await withApp(
       "lobby-hall",
