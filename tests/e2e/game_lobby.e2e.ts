@@ -61,7 +61,7 @@ describe("the game lobby in Chromium", () => {
     );
   }, 120_000);
 
-  it("a Ludo tile quick-joins a Ludo room and opens it once its voice channel is joined", async () => {
+  it("a Ludo tile quick-joins a Ludo room and opens it once its voice channel is joined; the Ludo hall's Watch enters as a watcher", async () => {
     await withApp(
       "lobby-ludo",
       async ({ page, sandbox }) => {
@@ -77,6 +77,18 @@ describe("the game lobby in Chromium", () => {
           expect.stringContaining("game_tp_room_page"),
         );
         await shot(page, "ludo_from_lobby_en");
+
+        // the Ludo hall: its room plays already, so it reads Watch and enters as a watcher
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await toLobby(page);
+        await lobby(page).getByTestId("game-tile").nth(3).click();
+        const hall = page.getByTestId("game-hall-list");
+        await expect.poll(() => hall.getAttribute("data-count"), { timeout: 15_000 }).toBe("1");
+        const before = entries(sandbox).length;
+        await hall.getByTestId("game-hall-item").getByRole("button", { name: "Watch" }).click();
+        await expect.poll(() => entries(sandbox).length, { timeout: 15_000 }).toBeGreaterThan(before);
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ entryType: "watch", subCategory: "ludo" });
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
     );
