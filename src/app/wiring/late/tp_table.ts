@@ -32,6 +32,7 @@ import "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { ApiHelper } from "@/module/api/api_helper";
 import { TPAvatarKeys, type TPRoomBeansEvent } from "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { createTPCache } from "@/ui/page/game_room/util/tp_cache";
+import { createQelmGiftHandler } from "@/ui/page/room/qelm/qelm_gift_handler";
 import { currentScreen } from "@/ui/widget/kit/size_num";
 import { appServices } from "../context";
 import { allowedTableAddress } from "./tp_table_hosts";
@@ -67,6 +68,16 @@ export function createAppTpTable({
     withTelemetry(`tp ${event}`, (t) => t.trackMap(event, props as Record<string, string | number | boolean | null>));
   const fs = platform.fileSystem;
   const registry = createTpLogicRegistry(logger);
+  // the game room's tips go to the table's leader over HTTP (the voice room's own tip is a room command)
+  const tips = createQelmGiftHandler({
+    sendGift: () => logger.w("a table tip is not a room command"),
+    roomId: () => null,
+    updateBalance: () => registry.findSync()?.updateUserBalance(),
+    postTip: (body) => ApiHelper.gameRoomRewardGift(CONTEXT, { body }),
+    currentUserId: userId,
+    toast: (text) => showToast(text),
+    showQuickPay: () => import("@/ui/page/game_room/tp_dialogs").then((m) => m.showQuickPay()),
+  });
   let files = new Set<string>();
 
   const downloads = createDownloadCacheManager({
@@ -177,6 +188,7 @@ export function createAppTpTable({
       void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(url)}&showNavBar=false`);
     },
     inviteFriends: (roomId) => tpTableGroup.get().inviteFriends(roomId),
+    tipLeader: (gift, leaderId) => void tips.gameRoomSendGift(gift, leaderId),
     showTaskIcon: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)).showQELMTaskIcon === true,
     openTasks: () =>
       void Promise.all([

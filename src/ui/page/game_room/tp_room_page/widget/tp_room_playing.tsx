@@ -14,6 +14,7 @@ import { TPAnimatedScale } from "./tp_animated";
 import { TPAvatarsRunBanker } from "./tp_avatars_run_banker";
 import { TPBootBeans } from "./tp_boot_beans";
 import { TpButton, TpImage } from "./tp_image";
+import { TpRewardController } from "./tp_reward_controller";
 
 /** The playing area of the table page: logo and pot, cards, tips, seats, compare and reveal, the viewer's actions. */
 export function TPRoomPlaying({ width }: { width: number }) {
@@ -29,6 +30,7 @@ export function TPRoomPlaying({ width }: { width: number }) {
       <TPCardComparedController />
       <TPCardOpenController areaWidth={width} />
       <TPRoomActions width={width} />
+      <TpRewardController areaWidth={width} />
     </div>
   );
 }
