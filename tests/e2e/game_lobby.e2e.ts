@@ -188,6 +188,8 @@ describe("the game lobby in Chromium", () => {
       async ({ page, sandbox }) => {
         const sockets: string[] = [];
         page.on("websocket", (ws) => sockets.push(ws.url()));
+        // the suite's local service keeps the links of earlier journeys' tables
+        const tablesBefore = tpTableControl(sandbox).connections.length;
         await toIndexPage(page, sandbox);
         const foreign = encodeURIComponent("ws://tables.example.net/parlova-game-tp/socket?category=tp&roomId=66001");
         const refused = page.waitForEvent("console", {
@@ -202,7 +204,7 @@ describe("the game lobby in Chromium", () => {
         // the table's socket refuses the address (its log line), so nothing went to that host
         expect((await refused).text()).not.toContain("token");
         expect(sockets.filter((u) => u.includes("tables.example.net"))).toEqual([]);
-        expect(tpTableControl(sandbox).connections).toHaveLength(0);
+        expect(tpTableControl(sandbox).connections).toHaveLength(tablesBefore);
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
