@@ -1,9 +1,7 @@
-import { existsSync, readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { RestRequest, Sandbox } from "../server";
 import { discPng, scenePng } from "../static/png";
+import { POSTERS } from "../static/posters";
 import { loadingMascot } from "../static/svga_writer";
 
 /**
@@ -56,13 +54,10 @@ function colourOf(name: string): string {
 
 const FAULTS = new Set(["ok", "slow", "drop", "truncated", "html", "status404"]);
 
-/** Drawn pictures the demo serves by their file name (posters a disc would not stand for). */
-const PICTURES_DIR = fileURLToPath(new URL("../static/pictures/", import.meta.url));
-
 function body(name: string, query: URLSearchParams): { bytes: Buffer; type: string } | null {
-  if (/^[a-z0-9_]+\.svg$/.test(name)) {
-    const file = join(PICTURES_DIR, name);
-    return existsSync(file) ? { bytes: readFileSync(file), type: "image/svg+xml" } : null;
+  if (name.endsWith(".svg")) {
+    const poster = Object.hasOwn(POSTERS, name) ? POSTERS[name] : undefined;
+    return poster ? { bytes: Buffer.from(poster), type: "image/svg+xml" } : null;
   }
   if (name.endsWith(".svga")) {
     // names with "slots" carry a picture slot ("avatar") that a view may fill

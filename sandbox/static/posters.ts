@@ -1,4 +1,6 @@
-<svg xmlns="http://www.w3.org/2000/svg" width="540" height="720" viewBox="0 0 540 720">
+/** Drawn posters the demo serves by file name, where a plain disc would not stand for the picture. */
+export const POSTERS: Record<string, string> = {
+  "teen_patti_popup.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="720" viewBox="0 0 540 720">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#2b1466"/>
@@ -26,4 +28,5 @@
   <text x="270" y="530" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="28" fill="#ffe9f1">Three cards, one table</text>
   <rect x="150" y="580" width="240" height="76" rx="38" fill="url(#btn)"/>
   <text x="270" y="630" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="32" font-weight="700" fill="#5a2300">Play now</text>
-</svg>
+</svg>`,
+};
