@@ -210,6 +210,43 @@ describe("the game lobby in Chromium", () => {
     );
   }, 120_000);
 
+  it("a rank link opens a game's rankings with the user pinned; the lucky rankings page their history to the service's total", async () => {
+    await withApp(
+      "lobby-rank",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=1012"));
+        const sheet = page.getByTestId("game-rank");
+        await sheet.getByRole("tab", { name: "Gift" }).click();
+        // the demo user leads the Gift ranking: the medal, the title, and the same row pinned below
+        await expect.poll(() => sheet.getByTestId("game-rank-own-row").textContent()).toContain("Lucky man");
+        await sheet.getByRole("button", { name: "Close" }).click();
+        await expect.poll(() => sheet.count()).toBe(0);
+
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=LuckyType"));
+        await expect.poll(() => sheet.getByTestId("game-rank-own-row").textContent()).toContain("30+");
+        await sheet.getByRole("tab", { name: "History" }).click();
+        await sheet.getByTestId("lucky-history-row").first().waitFor();
+        const pages = () =>
+          sandbox.requests.filter((r) => r.path === "report/open/luckyGift/history/query").map((r) => r.json());
+        expect(pages()[0]).toMatchObject({ start: 1, offset: 20, page: true });
+        // the service holds 45: pulling to the end asks the next pages until all are listed
+        const list = sheet.locator("[data-virtuoso-scroller]");
+        await expect
+          .poll(
+            async () => {
+              await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+              return sheet.getByTestId("lucky-history").getByText("-").count();
+            },
+            { timeout: 20_000 },
+          )
+          .toBeGreaterThan(0);
+        expect(pages().map((p) => (p as { start: number }).start)).toEqual([1, 2, 3]);
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
   it("the hall lists 20 tables, then 19 more; a tap beside a gathering table's Join watches it; Arabic mirrors the lobby", async () => {
     await withApp(
       "lobby-hall",
