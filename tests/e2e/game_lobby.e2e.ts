@@ -7,6 +7,7 @@ import { signallingServer } from "../../sandbox/socket/signalling";
 import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { quickTable } from "../harness/tp_table";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const SHOTS = process.env.LOBBY_SHOTS ?? "";
@@ -132,15 +133,7 @@ describe("the game lobby in Chromium", () => {
     await withApp(
       "lobby-battle",
       async ({ page, sandbox }) => {
-        const control = tpTableControl(sandbox);
-        Object.assign(control.timings, {
-          botSitMs: 1_000,
-          startMs: 500,
-          countdownMs: 1_500,
-          bankerMs: 2_000,
-          turnMs: 60_000,
-        });
-        apiState(sandbox).balance.bean = 12_000;
+        quickTable(sandbox);
         await toIndexPage(page, sandbox);
         await toLobby(page);
         await lobby(page).getByTestId("game-tile").first().click();
