@@ -1,5 +1,6 @@
 import { giftCatalogue } from "../seed/demo_gifts";
-import { LOBBY, lobbyBanners, lobbyRooms, QELM_MODES } from "../seed/demo_lobby";
+import { LOBBY, lobbyBanners, lobbyRooms, QELM_MODES, QUICK_PHRASES } from "../seed/demo_lobby";
+import { gameRanks, LUCKY_HISTORY, LUCKY_RANKS } from "../seed/demo_ranks";
 import { crowdRooms } from "../seed/demo_rooms";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
@@ -126,15 +127,33 @@ export const ROOM_ROWS: ApiEndpoint[] = [
     },
   },
   { method: "GET", path: "home/operationSlider", answer: (r) => withSum(lobbyBanners(String(r.param("type") ?? ""))) },
-  { method: "POST", path: "report/open/fun/ranking/query", answer: () => [{ rankType: "Win", rankingData: [] }] },
-  { method: "POST", path: "report/open/luckyGift/rank/query", answer: () => [{ rankType: "Gift", rankingData: [] }] },
-  { method: "POST", path: "report/open/luckyGift/history/query", answer: () => ({ prizeList: [], recordSum: 0 }) },
+  {
+    method: "POST",
+    path: "report/open/fun/ranking/query",
+    answer: (r) => gameRanks(String(r.param("gameType") ?? "")),
+  },
+  { method: "POST", path: "report/open/luckyGift/rank/query", answer: () => LUCKY_RANKS },
+  {
+    method: "POST",
+    path: "report/open/luckyGift/history/query",
+    // pages count from 1 and go as "start"; "offset" is the page size
+    answer: (r) => {
+      const size = num(r, "offset", 20);
+      const at = (num(r, "start", 1) - 1) * size;
+      return { prizeList: LUCKY_HISTORY.slice(at, at + size), recordSum: LUCKY_HISTORY.length };
+    },
+  },
   {
     method: "GET",
     path: "parlova-game-tp/qelm/mode",
     answer: () => QELM_MODES,
   },
-  { method: "GET", path: "parlova-chat/game-config/chat/config", answer: () => [{ id: 1, content: ["Hurry up!"] }] },
+  // the table's quick messages: the JSON text of an object from key to phrase
+  {
+    method: "GET",
+    path: "parlova-chat/game-config/chat/config",
+    answer: () => [{ type: 1, data: JSON.stringify(QUICK_PHRASES) }],
+  },
   { method: "POST", path: "common/tips" },
   { method: "GET", path: "parlova-uc/users/getZegoCode", answer: () => ({ code: "zc-1" }) },
   // The betting game's rows are kept per user in betting_rest.ts.

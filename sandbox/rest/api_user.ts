@@ -85,14 +85,18 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "common/queryconcern",
     answer: (r, s) => (s.followed.has(idOf(r, "toId")) ? [{ id: 1 }] : []),
   },
-  // The demo user's friends (all of them, or a page when "enablePage" is on); another user's are crowd rooms.
+  // The demo user's friends (all of them, or a page when "enablePage" is on; a keyword finds them by id or
+  // name); another user's are crowd rooms.
   {
     method: "GET",
     path: "um/queryFriends",
     answer: (r) => {
       const from = r.param("fromId");
       if (from !== null && Number(from) !== DEMO_USER_ID) return withSum(roomsPage(r, 20), "40");
-      const all = demoFriends();
+      const keyword = String(r.param("keyword") ?? "").toLowerCase();
+      const all = demoFriends().filter(
+        (f) => !keyword || String(f.id) === keyword || String(f.nickname).toLowerCase().includes(keyword),
+      );
       if (String(r.param("enablePage")) !== "true") return withSum(all, String(all.length));
       const start = num(r, "start", 0);
       return withSum(all.slice(start, start + num(r, "offset", 100)), String(all.length));

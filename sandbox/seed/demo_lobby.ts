@@ -162,3 +162,13 @@ export function lobbyRooms(subCategory: string, count = 0) {
   if (subCategory === "game_hot") return [table("66001", "grouping", [990_001, 200_001]), ludo];
   return [];
 }
+
+/** The table's quick messages by key. */
+export const QUICK_PHRASES: Record<string, string> = {
+  "1": "Hello!",
+  "2": "Good luck!",
+  "3": "Nice hand!",
+  "4": "Hurry up!",
+  "5": "Well played",
+  "6": "See you next round",
+};

@@ -71,6 +71,10 @@ export interface SignallingFaults {
   wrongCmd: Map<string, string>;
   /** Milliseconds between a queued match request and its found match; null: no match is found. */
   matchAfterMs: number | null;
+  /** The queue's answer code to a match request: "0" queues it; "14004" refuses it for the balance. */
+  matchCode: string;
+  /** A found match still comes after its cancel, as a late push of a queue that is slow to hear it. */
+  lateFound: boolean;
 }
 
 export interface SignallingServer {
@@ -89,6 +93,8 @@ const defaultFaults = (): SignallingFaults => ({
   hold: new Set(),
   wrongCmd: new Map(),
   matchAfterMs: 1_000,
+  matchCode: "0",
+  lateFound: false,
 });
 
 const bySandbox = new WeakMap<Sandbox, SignallingServer>();

@@ -588,34 +588,39 @@ function answerMatch(
     });
   queueVersion += 1;
   if (cmd === "cancelGameMatch 1.0") {
-    clearTimeout(pendingMatches.get(connection));
-    pendingMatches.delete(connection);
-    send({ cmd, version: queueVersion }, cmd);
+    if (!faults.lateFound) {
+      clearTimeout(pendingMatches.get(connection));
+      pendingMatches.delete(connection);
+    }
+    send({ cmd, code: "000000", version: queueVersion }, cmd);
     return;
   }
   if (cmd !== "gameMatch 1.0") return;
+  if (faults.matchCode !== "0") {
+    send({ cmd, code: faults.matchCode, codeMsg: "Insufficient balance", version: queueVersion, body: null }, cmd);
+    return;
+  }
   const matchId = `match-${queueVersion}`;
   send({ cmd, version: queueVersion, body: { matchId, timeoutSec: 10, expireAt: Date.now() + 10_000 } }, cmd);
   if (faults.matchAfterMs === null) return;
-  clearTimeout(pendingMatches.get(connection));
-  pendingMatches.set(
-    connection,
-    setTimeout(() => {
-      pendingMatches.delete(connection);
-      if (!connection.open) return;
-      queueVersion += 1;
-      const found = {
-        matchId,
-        timeoutSec: 10,
-        modelName: request.matchMode ?? "classic",
-        matchType: 1,
-        category: request.gameCategory ?? "ludo",
-        roomId: request.gameCategory === "qelm" ? DEMO_TP_ROOM : DEMO_LUDO_ROOM,
-        needRobot: request.gameCategory === "qelm",
-      };
-      send({ cmd: "gameMatchResp 1.0", version: queueVersion, body: found }, "gameMatchResp 1.0");
-    }, faults.matchAfterMs),
-  );
+  if (!faults.lateFound) clearTimeout(pendingMatches.get(connection));
+  const timer = setTimeout(() => {
+    if (pendingMatches.get(connection) === timer) pendingMatches.delete(connection);
+    if (!connection.open) return;
+    queueVersion += 1;
+    const found = {
+      matchId,
+      timeoutSec: 10,
+      modelName: request.matchMode ?? "classic",
+      matchType: 1,
+      category: request.gameCategory ?? "ludo",
+      roomId: request.gameCategory === "qelm" ? DEMO_TP_ROOM : DEMO_LUDO_ROOM,
+      needRobot: request.gameCategory === "qelm",
+    };
+    send({ cmd: "gameMatchResp 1.0", version: queueVersion, body: found }, "gameMatchResp 1.0");
+  }, faults.matchAfterMs);
+  // a late queue keeps every pending match: a cancel or a new request stops none of them
+  if (!faults.lateFound) pendingMatches.set(connection, timer);
 }
 
 /** The HTTP side: quick join finds the demo room, quick game adds a 3 s match wait; the props; the Ludo page. */

@@ -172,6 +172,44 @@ export function tpResourcePictures(): Record<string, string> {
     "tp_stand_up.svg": icon(
       `<path d="M32 16 V40 M22 28 L32 16 L42 28 M20 46 H44" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round"/>`,
     ),
+    "tp_mute.svg": icon(
+      `<path d="M18 27 H25 L34 19 V45 L25 37 H18 Z" fill="#fff"/><path d="M39 26 L47 38 M47 26 L39 38" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+    ),
+    // the menu's row marks: back to the lobby, stand up, settings, how to play
+    "icon_exit.svg": icon(
+      `<path d="M28 20 H20 V44 H28" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round"/><path d="M30 32 H46 M40 25 L47 32 L40 39" stroke="#ffd25e" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+    "icon_stand.svg": icon(
+      `<circle cx="32" cy="19" r="5" fill="#fff"/><path d="M32 26 V38 M24 46 L32 38 L40 46 M23 31 H41" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+    ),
+    "icon_set.svg": icon(
+      `<circle cx="32" cy="32" r="9" stroke="#fff" stroke-width="5" fill="none"/><path d="M32 15 V20 M32 44 V49 M15 32 H20 M44 32 H49 M20 20 L23.5 23.5 M40.5 40.5 L44 44 M20 44 L23.5 40.5 M40.5 23.5 L44 20" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+    ),
+    "icon_how.svg": icon(
+      `<path d="M25 25 Q25 17 32 17 Q40 17 40 24 Q40 29 34 32 Q32 33 32 37" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round"/><circle cx="32" cy="45" r="3" fill="#fff"/>`,
+    ),
+    "icon_daily_task.svg": icon(
+      `<rect x="19" y="17" width="26" height="32" rx="4" fill="#fff"/><rect x="26" y="13" width="12" height="7" rx="3" fill="#ffd25e"/><path d="M24 33 L30 39 L40 27" stroke="#2e9e5b" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+    // the rules: the hands from the best down, each with its name
+    "tp_help_img.svg": svg(
+      600,
+      1600,
+      `<rect width="600" height="1600" fill="#0b5e3c"/>${[
+        ["Trail", "Three cards of one rank"],
+        ["Pure sequence", "Three in a row, one suit"],
+        ["Sequence", "Three in a row"],
+        ["Colour", "Three of one suit"],
+        ["Pair", "Two of one rank"],
+        ["High card", "None of the above"],
+      ]
+        .map(
+          ([name, what], i) =>
+            `<rect x="30" y="${40 + i * 250}" width="540" height="220" rx="24" fill="#00000033" stroke="#ffd25e66" stroke-width="2"/>${text(300, 95 + i * 250, 40, "#ffd25e", `${i + 1}. ${name}`)}${text(300, 150 + i * 250, 28, "#fff", what, 400)}${[0, 1, 2].map((c) => `<rect x="${195 + c * 75}" y="${175 + i * 250}" width="60" height="70" rx="8" fill="#fff"/>`).join("")}`,
+        )
+        .join("")}`,
+      "Teen Patti rules",
+    ),
   };
 }
 

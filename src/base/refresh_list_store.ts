@@ -27,6 +27,11 @@ const initial = <T>(): RefreshListState<T> => ({
 /** The owner's loader of one page; null on failure. */
 export interface RefreshRequester<T> {
   onRequest(page: number): Promise<T[] | null>;
+  /**
+   * Whether more pages follow once `loaded` items are listed, for a service that
+   * tells its total; without it a page shorter than a full one is the last.
+   */
+  hasMore?(loaded: number, lastPage: readonly T[]): boolean;
 }
 
 /**
@@ -40,6 +45,8 @@ export function createRefreshList<T>(requester: RefreshRequester<T>) {
   let generation = 0;
   let disposed = false;
   const live = (gen: number) => !disposed && gen === generation;
+  const footerAfter = (loaded: number, page: readonly T[]): FooterState =>
+    (requester.hasMore ? requester.hasMore(loaded, page) : page.length >= PAGE_FULL) ? "idle" : "noMore";
 
   return {
     store,
@@ -53,7 +60,7 @@ export function createRefreshList<T>(requester: RefreshRequester<T>) {
         store.setState({
           items: [...answer],
           refreshing: false,
-          footer: answer.length >= PAGE_FULL ? "idle" : "noMore",
+          footer: footerAfter(answer.length, answer),
           initialLoading: false,
         });
     },
@@ -71,7 +78,7 @@ export function createRefreshList<T>(requester: RefreshRequester<T>) {
       }
       store.setState((st) => ({
         items: [...st.items, ...answer],
-        footer: answer.length >= PAGE_FULL ? "idle" : "noMore",
+        footer: footerAfter(st.items.length + answer.length, answer),
       }));
     },
     dispose(): void {

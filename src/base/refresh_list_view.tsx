@@ -10,11 +10,17 @@ export function RefreshListView<T>({
   controller,
   itemContent,
   separator,
+  empty,
+  header,
 }: {
   requester: RefreshRequester<T>;
   controller?: RefreshViewController<T>;
   itemContent: (index: number, item: T) => ReactNode;
   separator?: ReactNode;
+  /** Shown in place of the list when the first load brought nothing (there is nothing to pull then). */
+  empty?: ReactNode;
+  /** Above the first item, scrolling with the list (column heads). */
+  header?: ReactNode;
 }) {
   const [list] = useState(() => createRefreshList<T>(requester));
   const s = useStore(list.store);
@@ -27,6 +33,7 @@ export function RefreshListView<T>({
     };
   }, [list, controller]);
   if (s.initialLoading) return <LoadingCircle />;
+  if (empty !== undefined && s.items.length === 0 && !s.refreshing) return empty;
   return (
     <PullRefreshList
       items={s.items}
@@ -37,6 +44,7 @@ export function RefreshListView<T>({
       onPullDown={() => void list.refresh()}
       onPullUp={() => void list.loadMore()}
       separator={separator}
+      header={header}
     />
   );
 }

@@ -1,9 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
 import { showGamesToDemoBuild } from "../../sandbox/rest/catalogue";
 import { demoUser } from "../../sandbox/seed/demo_users";
+import { signallingServer } from "../../sandbox/socket/signalling";
+import { TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { quickTable } from "../harness/tp_table";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const SHOTS = process.env.LOBBY_SHOTS ?? "";
@@ -12,6 +16,14 @@ const shot = async (page: Page, name: string) => {
 };
 const top = (page: Page) => page.evaluate(() => window.__nav?.stack().at(-1)?.name ?? "");
 const lobby = (page: Page) => page.getByTestId("game-lobby-page");
+/** The Entry commands the app sent, as their JSON bodies. */
+const entries = (sandbox: Parameters<typeof signallingServer>[0]) =>
+  signallingServer(sandbox)
+    .connections.flatMap((c) => c.frames)
+    .filter((f) => (f.data ?? "").includes('"Entry 1.0"'))
+    .map(
+      (f) => JSON.parse(f.data ?? "{}") as { room?: { needSeat?: string; entryType?: string; subCategory?: string } },
+    );
 
 async function toLobby(page: Page) {
   await page.getByRole("tab", { name: /Game|الألعاب|لعبة/ }).click();
@@ -21,7 +33,7 @@ async function toLobby(page: Page) {
 // the release rule goes in before the page loads: the app reads it once at start, and the Game tab
 // holds the leaderboard for a build the rule does not cover
 describe("the game lobby in Chromium", () => {
-  it("the Game tab: a hall's table joins, a Ludo tile opens the Ludo room", async () => {
+  it("the Game tab: the Qelm category's closed mode, and Join on a table row opens the table with its address encoded", async () => {
     await withApp(
       "lobby-table",
       async ({ page, sandbox }) => {
@@ -44,12 +56,191 @@ describe("the game lobby in Chromium", () => {
         expect(route).toContain("socketUrl=ws%3A%2F%2F");
         await shot(page, "table_en");
         expect(sandbox.requests.some((r) => r.path === "parlova-chat/room-category/v2/search")).toBe(true);
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ needSeat: "1", subCategory: "qelm" });
       },
       { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
   }, 120_000);
 
-  it("the hall lists 20 tables, then 19 more, and a Watch opens the table; Arabic mirrors the lobby", async () => {
+  it("a Ludo tile quick-joins a Ludo room and opens it once its voice channel is joined; the Ludo hall's Watch enters as a watcher", async () => {
+    await withApp(
+      "lobby-ludo",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        const tile = lobby(page).getByTestId("game-tile").nth(1);
+        await tile.click();
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
+        const asked = sandbox.requests.filter((r) => r.path === "parlova-chat/game/quick-join");
+        expect(asked.map((r) => r.json())).toEqual([expect.objectContaining({ subCategory: "ludo" })]);
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ entryType: "join", subCategory: "ludo" });
+        expect(await page.evaluate(() => window.__nav?.stack().map((r) => r.name) ?? [])).not.toContainEqual(
+          expect.stringContaining("game_tp_room_page"),
+        );
+        await shot(page, "ludo_from_lobby_en");
+
+        // the Ludo hall: its room plays already, so it reads Watch and enters as a watcher
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await toLobby(page);
+        await lobby(page).getByTestId("game-tile").nth(3).click();
+        const hall = page.getByTestId("game-hall-list");
+        await expect.poll(() => hall.getAttribute("data-count"), { timeout: 15_000 }).toBe("1");
+        const before = entries(sandbox).length;
+        await hall.getByTestId("game-hall-item").getByRole("button", { name: "Watch" }).click();
+        await expect.poll(() => entries(sandbox).length, { timeout: 15_000 }).toBeGreaterThan(before);
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ entryType: "watch", subCategory: "ludo" });
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_room_page");
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
+    );
+  }, 120_000);
+
+  it("a match tile waits in the overlay, then the found table opens with the robot flag inside its address; create preselects the cheapest mode", async () => {
+    await withApp(
+      "lobby-match",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        // the third game of the first category queues a table match
+        await lobby(page).getByTestId("game-tile").nth(2).click();
+        await page.getByTestId("qlm-match-dialog").waitFor();
+        expect(await page.getByTestId("qlm-match-dialog").textContent()).toContain("Waiting for other players");
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
+        await expect.poll(() => page.getByTestId("qlm-match-dialog").count()).toBe(0);
+        const query = new URLSearchParams((await top(page)).split("?")[1] ?? "");
+        expect([...query.keys()]).toEqual(["roomId", "socketUrl"]);
+        expect(query.get("socketUrl")).toMatch(/^ws:\/\/.+&needBot=true$/);
+        await shot(page, "match_table_en");
+
+        // back in the lobby: the Qelm category's create tile offers the modes, the cheapest chosen
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
+        await toLobby(page);
+        await lobby(page).getByRole("tab", { name: "Qelm" }).click();
+        await lobby(page).getByTestId("game-tile").nth(3).click();
+        const dialog = page.getByTestId("create-model-dialog");
+        await dialog.waitFor();
+        expect(await dialog.getByRole("button", { pressed: true }).textContent()).toContain("classic");
+        await shot(page, "create_en");
+        await dialog.getByRole("button", { name: "OK" }).click();
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ subCategory: "qelm" });
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
+  it("the hall's quick join → a robot battle: chaal 200, the settlement flies, a quick message bubbles, the menu leaves", async () => {
+    await withApp(
+      "lobby-battle",
+      async ({ page, sandbox }) => {
+        quickTable(sandbox);
+        await toIndexPage(page, sandbox);
+        await toLobby(page);
+        await lobby(page).getByTestId("game-tile").first().click();
+        await page.getByTestId("game-hall-start").getByRole("button", { name: "quick join" }).click();
+        const table = page.getByTestId("tp-room-page");
+        await table.waitFor({ timeout: 20_000 });
+        await expect.poll(() => table.getByTestId("tp-connecting").count(), { timeout: 15_000 }).toBe(0);
+
+        await table.getByRole("button", { name: "take seat" }).first().click();
+        await table.locator(`[data-testid="tp-seat"][data-user="${TP_BOT_ID}"]`).waitFor({ timeout: 10_000 });
+        await expect.poll(() => table.getByTestId("tp-card").count(), { timeout: 20_000 }).toBe(6);
+        await table.getByRole("button", { name: "See" }).click();
+        const chaal = table.getByRole("button", { name: "Chaal 200" });
+        await expect.poll(() => chaal.isEnabled(), { timeout: 10_000 }).toBe(true);
+        await chaal.click();
+        await table.getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
+        await table.getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
+        expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
+
+        // a quick message: its key goes to the service, its phrase bubbles over the sender's seat
+        await table.getByRole("button", { name: "chat" }).click();
+        await table.getByRole("dialog", { name: "quick messages" }).getByRole("button", { name: "Good luck!" }).click();
+        await table.getByTestId("tp-bubbles").getByText("Good luck!").waitFor({ timeout: 10_000 });
+        const said = signallingServer(sandbox)
+          .connections.flatMap((c) => c.frames)
+          .filter((f) => (f.data ?? "").includes('"quickChat 1.0"'))
+          .map((f) => JSON.parse(f.data ?? "{}").body);
+        expect(said.at(-1)).toEqual({ type: "1", data: "2" });
+        await shot(page, "battle_bubble_en");
+
+        // the menu's first row leaves the table for the hall it came from, and back to the lobby
+        await table.getByRole("button", { name: "menu" }).click();
+        await page.getByRole("menuitem", { name: "Exit to Lobby" }).click();
+        await expect.poll(() => top(page), { timeout: 15_000 }).toContain("game_room_list");
+        await page.getByTestId("game-room-list-page").getByRole("button", { name: "back" }).click();
+        await lobby(page).getByTestId("game-tile").first().waitFor();
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild, permissions: ["microphone"] },
+    );
+  }, 120_000);
+
+  it("a table link to a host off the allow-list opens no socket and sends no token", async () => {
+    await withApp(
+      "lobby-foreign",
+      async ({ page, sandbox }) => {
+        const sockets: string[] = [];
+        page.on("websocket", (ws) => sockets.push(ws.url()));
+        // the suite's local service keeps the links of earlier journeys' tables
+        const tablesBefore = tpTableControl(sandbox).connections.length;
+        await toIndexPage(page, sandbox);
+        const foreign = encodeURIComponent("ws://tables.example.net/parlova-game-tp/socket?category=tp&roomId=66001");
+        const refused = page.waitForEvent("console", {
+          predicate: (m) => m.text().includes("refuses the table address"),
+          timeout: 20_000,
+        });
+        await page.evaluate(
+          (route) => window.__nav?.navigateTo(route),
+          `pagelink://game_tp_room_page?roomId=66001&socketUrl=${foreign}`,
+        );
+        await page.getByTestId("tp-room-page").waitFor({ timeout: 20_000 });
+        // the table's socket refuses the address (its log line), so nothing went to that host
+        expect((await refused).text()).not.toContain("token");
+        expect(sockets.filter((u) => u.includes("tables.example.net"))).toEqual([]);
+        expect(tpTableControl(sandbox).connections).toHaveLength(tablesBefore);
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
+  it("a rank link opens a game's rankings with the user pinned; the lucky rankings page their history to the service's total", async () => {
+    await withApp(
+      "lobby-rank",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=1012"));
+        const sheet = page.getByTestId("game-rank");
+        await sheet.getByRole("tab", { name: "Gift" }).click();
+        // the demo user leads the Gift ranking: the medal, the title, and the same row pinned below
+        await expect.poll(() => sheet.getByTestId("game-rank-own-row").textContent()).toContain("Lucky man");
+        await sheet.getByRole("button", { name: "Close" }).click();
+        await expect.poll(() => sheet.count()).toBe(0);
+
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_game_rank?gameType=LuckyType"));
+        await expect.poll(() => sheet.getByTestId("game-rank-own-row").textContent()).toContain("30+");
+        await sheet.getByRole("tab", { name: "History" }).click();
+        await sheet.getByTestId("lucky-history-row").first().waitFor();
+        const pages = () =>
+          sandbox.requests.filter((r) => r.path === "report/open/luckyGift/history/query").map((r) => r.json());
+        expect(pages()[0]).toMatchObject({ start: 1, offset: 20, page: true });
+        // the service holds 45: pulling to the end asks the next pages until all are listed
+        const list = sheet.locator("[data-virtuoso-scroller]");
+        await expect
+          .poll(
+            async () => {
+              await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+              return sheet.getByTestId("lucky-history").getByText("-").count();
+            },
+            { timeout: 20_000 },
+          )
+          .toBeGreaterThan(0);
+        expect(pages().map((p) => (p as { start: number }).start)).toEqual([1, 2, 3]);
+      },
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
+    );
+  }, 120_000);
+
+  it("the hall lists 20 tables, then 19 more; a tap beside a gathering table's Join watches it; Arabic mirrors the lobby", async () => {
     await withApp(
       "lobby-hall",
       async ({ page, sandbox }) => {
@@ -64,6 +255,12 @@ describe("the game lobby in Chromium", () => {
         await expect.poll(() => hall.getAttribute("data-count")).toBe("39");
         await expect.poll(() => hall.getByTestId("game-hall-more").count()).toBe(0);
         await shot(page, "hall_ar");
+        // the first table gathers players ("grouping"): its button reads Join, the card itself watches
+        const first = hall.getByTestId("game-hall-item").first();
+        await first.getByRole("button", { name: "انضم" }).waitFor();
+        await first.getByRole("button").first().click();
+        await expect.poll(() => top(page), { timeout: 20_000 }).toContain("game_tp_room_page");
+        expect(entries(sandbox).at(-1)?.room).toMatchObject({ needSeat: "0", entryType: "watch", subCategory: "qelm" });
       },
       {
         ...signedIn,

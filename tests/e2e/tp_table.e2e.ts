@@ -9,6 +9,7 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
+import { quickTable } from "../harness/tp_table";
 
 // The fake microphone of Chromium answers the capture a seat at the table asks for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -95,15 +96,7 @@ describe("the Teen Patti table in Chromium", () => {
     await withApp(
       "tp-qelm-room",
       async ({ page, sandbox }) => {
-        const control = tpTableControl(sandbox);
-        Object.assign(control.timings, {
-          botSitMs: 1_000,
-          startMs: 500,
-          countdownMs: 1_500,
-          bankerMs: 2_000,
-          turnMs: 60_000,
-        });
-        apiState(sandbox).balance.bean = 12_000;
+        const control = quickTable(sandbox);
         await toIndex(page, sandbox);
         await tapPopularRoom(page, /Qelm Table/);
         const room = page.getByTestId("room-page");

@@ -103,6 +103,12 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         log: logger,
       }),
       channelPrefix: () => roomOperate()?.gameChannelProfix ?? "",
+      // a match or table refused for the balance offers the top-up (beans) or the exchange (gold)
+      gotoRechargePage: (currency) =>
+        void import("@/common/util/common_util/common_util").then(
+          (m) => m.CommonUtil.gotoRechargePage(currency),
+          (error: unknown) => logger.e(`recharge page error: ${String(error)}`),
+        ),
       gameKind: () => {
         const sub = made?.rtc.gameCategory?.subCategory;
         return sub ? typeWithValue(sub) : null;

@@ -32,7 +32,8 @@ export function giftsRoomFeatures(): Pick<
       ),
     setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
     showMiniProfile: later("the room user sheets, which own the mini profile card"),
-    showGameRank: later("the game lobby, which owns the game rankings"),
+    // the gift panel's lucky-gift banner opens the lucky rankings
+    showGameRank: (type) => void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(type)),
     // the least quick top-up sheet (it leads to the top-up page) until payments build theirs
     showQuickPay: () => import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),
     showFirstRecharge: later("the profile pages, which own the first-recharge pop-up"),

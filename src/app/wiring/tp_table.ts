@@ -1,5 +1,5 @@
 import { lazy } from "@/common/lazy";
-import { type Fill, later } from "@/common/seam";
+import type { Fill } from "@/common/seam";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import { linkStatusStore, seatStatusFrom } from "@/ui/page/room/qelm/qelm_seat_status_source";
@@ -18,7 +18,7 @@ export function tpTableWiring(ctx: WiringContext): Pick<AppWiring, "tpTable"> {
           m.createAppTpTable({ store, platform, signalling: () => ctx.signalling.load() }),
         ),
       ),
-      inviteFriends: later("the game lobby, whose invitation dialog invites friends to a table"),
+      inviteFriends: (roomId) => void import("./late/table_invite").then((m) => m.inviteToTable(roomId)),
     },
   };
 }

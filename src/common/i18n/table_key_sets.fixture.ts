@@ -16,6 +16,22 @@ export const APP_KEYS: readonly string[] = [
   "room_emoji",
   "share_partly_failed",
   "pay_pwd_need_phone",
+  "game_join",
+  "game_watch",
+  "game_entry",
+  "game_waiting_players",
+  "game_create",
+  "game_model",
+  "game_antes",
+  "game_offline",
+  "invite_search_hint",
+  "select_all",
+  "game_search",
+  "game_clear",
+  "game_rules",
+  "game_sound",
+  "tp_antes",
+  "tp_rounds",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -62,8 +62,11 @@ export const lobbyGroup = hookGroup<LobbyHooks>("lobby", () => ({
 
 const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
-/** The game's open state: open without a configuration, or with open status 1. */
-function openState(config: unknown): { open: boolean; alert: string } {
+/**
+ * The game's open state, one rule for the tile, the tap and a tab jump: open without a
+ * configuration; a configuration opens it only with open status 1 (without one it is closed).
+ */
+export function openState(config: unknown): { open: boolean; alert: string } {
   if (config === null || config === undefined || typeof config !== "object") return { open: true, alert: "" };
   const c = config as Record<string, unknown>;
   return { open: Number(c.openStatus) === 1, alert: text(c.alertMsg) ?? "" };

@@ -57,6 +57,8 @@ export interface LoginServices {
     /** What a tab tap reports: tracking, the status refresh of tab 1, the vibration, the route book. */
     tabTapped(next: number, current: number): void;
     showGame(): Promise<boolean>;
+    /** The configuration in the store was replaced (a fresh install's first fetch lands after the page opens). */
+    onConfigsChanged(listener: () => void): () => void;
     /** The tab icons of the current skin (unselected, selected), the bar colour and the plus picture. */
     skin(): { defaults: string[]; selected: string[]; barColor: string; plus: string };
     showPlusMenu(): void;

@@ -2,8 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { signallingServer } from "../../../sandbox/socket/signalling";
 import { DEMO_LUDO_ROOM } from "../../../sandbox/socket/signalling_game";
+import { gameActionRouteSteps } from "../../../src/app/wiring/late/game_route_steps";
 import { testDeps } from "../../../src/common/http/http_test_kit";
 import { HttpUtil } from "../../../src/common/http/http_util";
+import { actionRouteDefaults } from "../../../src/common/service/action_route/action_route_deps";
+import { pushRoute } from "../../../src/common/service/action_route/route_push_util";
 import { GAME_ROOM_PAGE } from "../../../src/common/web_socket/game_room/game_room_ports";
 import type { WebSocketCtor } from "../../../src/common/web_socket/socket_deps";
 import { testSignalling, until } from "../../../src/common/web_socket/socket_test_kit";
@@ -206,6 +209,29 @@ describe("game rooms of the local service", () => {
     expect(t.ui.loading.hidden).toBeGreaterThan(0);
   });
 
+  it("the home game link on the index page sets Ludo, then quick-joins the room the service gives", async () => {
+    const t = client();
+    await connected(t);
+    // a table was the last game: the link must set its own game before the entry asks for a room
+    t.signalling.rtc.setGameSubType("qelm");
+    const before = sandbox.current.requests.length;
+    const tabs: unknown[] = [];
+    const base = actionRouteDefaults();
+    pushRoute("pagelink://vkt_game?postion=home&type=ludo", {
+      ...base,
+      nav: { ...base.nav, currentName: () => "pagelink://index_page" },
+      fireGoTab: (e) => void tabs.push(e),
+      ...gameActionRouteSteps(async () => t.signalling),
+    });
+    await until(() => t.nav.routes.includes(GAME_ROOM_PAGE), 3_000, "game room page");
+    const asked = sandbox.current.requests.slice(before).filter((r) => r.path === "parlova-chat/game/quick-join");
+    expect(asked.map((r) => r.json())).toEqual([expect.objectContaining({ subCategory: "ludo" })]);
+    expect(t.signalling.rtc).toMatchObject({ currentRoomId: DEMO_LUDO_ROOM, matchType: "1" });
+    const entry = framesOf("SUBSCRIBE").find((f) => f.headers.topic === `/room/${DEMO_LUDO_ROOM}`);
+    expect(JSON.parse(entry?.data ?? "{}").room).toMatchObject({ entryType: "join", subCategory: "ludo" });
+    expect(tabs).toEqual([{ mainTab: 1, position: "home", subTab: -1, gameType: "ludo" }]);
+  });
+
   it("matches, is found and enters the room found", async () => {
     server().faults.matchAfterMs = 20;
     const t = client();
@@ -223,6 +249,29 @@ describe("game rooms of the local service", () => {
     t.signalling.match.EnterBusiness(GameMatchRespEntity.fromJson(found));
     await until(() => t.nav.routes.includes(GAME_ROOM_PAGE), 3_000, "game room page");
     expect(t.signalling.rtc).toMatchObject({ currentRoomId: DEMO_LUDO_ROOM, matchType: "1", modeName: "classic" });
+  });
+
+  it("the queue refuses a poor player with 14004, answers a cancel with 000000, and a late queue still finds the cancelled match", async () => {
+    server().faults.matchCode = "14004";
+    const t = client();
+    await connected(t);
+    expect(await t.signalling.match.Match("fast", "qelm")).toMatchObject({ code: "14004", body: null });
+    server().faults.matchCode = "0";
+    server().faults.lateFound = true;
+    server().faults.matchAfterMs = 20;
+    const queued = await t.signalling.match.Match("fast", "qelm");
+    const matchId = queued?.body?.matchId ?? "";
+    expect(matchId).toMatch(/^match-/);
+    t.signalling.match.matchId = matchId;
+    const late = new Promise<string | null>((resolve) => {
+      const stop = t.signalling.qlmTopic.qlmTopicOutStream.listen((frame) => {
+        if (!frame.data?.includes("gameMatchResp 1.0")) return;
+        stop();
+        resolve(JSON.parse(frame.data).body?.matchId ?? null);
+      });
+    });
+    expect(await t.signalling.match.quitMatch()).toMatchObject({ code: "000000" });
+    expect(await late).toBe(matchId);
   });
 
   it("answers a match request with the time-out record when the queue stays silent for 30 s", async () => {

@@ -13,6 +13,7 @@ import { storeFromContext } from "@/redux/store_slot";
 import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
 import { afterFirstFrame } from "../../first_frame";
 import { bettingMembers } from "../betting";
+import { gameActionRouteSteps } from "./game_route_steps";
 import { tpActionRouteSteps } from "./tp_entry";
 
 /**
@@ -42,9 +43,7 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
     translate: (key) => translate(key),
     enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),
     enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
-    // the game route's quick join: the sub-category first, then the entry, in that order on the one signalling
-    setGameSubType: (type) => void signalling().then((s) => s.rtc.setGameSubType(type)),
-    quickEnterGameRoom: (type) => void signalling().then((s) => s.entry.quickEnterRoom(type)),
+    ...gameActionRouteSteps(signalling),
     setTeenEnterType: bettingMembers.setTeenEnterType,
     showSupport: () => void import("@/common/util/common_util/support").then((m) => m.Support.showSupport()),
     showWhatsAppSupport: () =>

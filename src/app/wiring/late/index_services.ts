@@ -13,6 +13,7 @@ import { createRedController, type RedController } from "@/common/widget/red_dot
 import { AccountApi } from "@/module/account/account_api";
 import { ConfigApi } from "@/module/config/config_api";
 import { VipApi } from "@/module/vip/vip_api";
+import { storeFromContext } from "@/redux/store_slot";
 import {
   indexBarColor,
   plusIcon,
@@ -57,6 +58,17 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
       }
     },
     showGame: () => ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }),
+    onConfigsChanged: (listener) => {
+      const store = storeFromContext();
+      if (!store) return () => {};
+      let configs = store.getState().configs;
+      return store.subscribe(() => {
+        const next = store.getState().configs;
+        if (next === configs) return;
+        configs = next;
+        listener();
+      });
+    },
     skin: () => {
       const view = skinView();
       return {

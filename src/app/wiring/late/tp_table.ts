@@ -29,8 +29,10 @@ import { createTpLogicRegistry } from "@/ui/page/game_room/tp_room_page/state/tp
 import { TPRoomGetLogic } from "@/ui/page/game_room/tp_room_page/state/tp_room_get_logic";
 import { type TpTableServices, tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
+import { ApiHelper } from "@/module/api/api_helper";
 import { TPAvatarKeys, type TPRoomBeansEvent } from "@/ui/page/game_room/tp_room_page/state/tp_bus_events";
 import { createTPCache } from "@/ui/page/game_room/util/tp_cache";
+import { createQelmGiftHandler } from "@/ui/page/room/qelm/qelm_gift_handler";
 import { currentScreen } from "@/ui/widget/kit/size_num";
 import { appServices } from "../context";
 import { allowedTableAddress } from "./tp_table_hosts";
@@ -43,6 +45,8 @@ async function listFiles(fs: FileSystemPort, dir: string, prefix = ""): Promise<
   }
   return out;
 }
+
+const CONTEXT = {};
 
 /** The Teen Patti table's services for the run, made with the first table. */
 export function createAppTpTable({
@@ -64,6 +68,16 @@ export function createAppTpTable({
     withTelemetry(`tp ${event}`, (t) => t.trackMap(event, props as Record<string, string | number | boolean | null>));
   const fs = platform.fileSystem;
   const registry = createTpLogicRegistry(logger);
+  // the game room's tips go to the table's leader over HTTP (the voice room's own tip is a room command)
+  const tips = createQelmGiftHandler({
+    sendGift: () => logger.w("a table tip is not a room command"),
+    roomId: () => null,
+    updateBalance: () => registry.findSync()?.updateUserBalance(),
+    postTip: (body) => ApiHelper.gameRoomRewardGift(CONTEXT, { body }),
+    currentUserId: userId,
+    toast: (text) => showToast(text),
+    showQuickPay: () => import("@/ui/page/game_room/tp_dialogs").then((m) => m.showQuickPay()),
+  });
   let files = new Set<string>();
 
   const downloads = createDownloadCacheManager({
@@ -174,6 +188,18 @@ export function createAppTpTable({
       void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(url)}&showNavBar=false`);
     },
     inviteFriends: (roomId) => tpTableGroup.get().inviteFriends(roomId),
+    tipLeader: (gift, leaderId) => void tips.gameRoomSendGift(gift, leaderId),
+    showTaskIcon: () => getGameConfig(state().configs?.gameRoomConfig, logger.v.bind(logger)).showQELMTaskIcon === true,
+    openTasks: () =>
+      void Promise.all([
+        import("@/ui/page/game_room/game_room_services"),
+        import("@/ui/page/game_room/widget/game_event"),
+      ]).then(async ([room, views]) => {
+        const game = await room.loadGameRoomServices();
+        if (game) views.EventDialog.show(game, "qelm", [], null);
+        else logger.w("table tasks: no game-room services");
+      }),
+    quickComments: async () => (await ApiHelper.queryQuickComment(CONTEXT, undefined))?.data ?? null,
     chat: {
       listen: (listener) => {
         let stop: (() => void) | null = null;

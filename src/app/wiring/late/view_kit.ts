@@ -16,6 +16,7 @@ import type { UserInfo } from "@/module/user/user_records";
 import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { QuickMsgHelper } from "@/ui/page/game_room/tp_room_page/quick_msg_helper";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
 import { systemClock } from "@/ui/widget/clock/clock";
@@ -156,7 +157,8 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
 /** The room, the betting games, going live and sharing with friends. */
 function roomPart(_api: ViewKitApi): KitWiring {
   return {
-    quickChatPhrase: later("the Teen Patti room, which loads its quick comments"),
+    // the table's phrase table; a key it does not hold shows as written
+    quickChatPhrase: (key) => QuickMsgHelper.queryFromData(key),
     openBettingGame: bettingMembers.openBettingGame,
     // The invitation flag lives in the room session; before a room was ever opened it is unset.
     inviteShown: () => roomServices()?.room.live.inviteDialogShown === true,

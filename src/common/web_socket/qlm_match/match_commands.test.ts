@@ -92,8 +92,12 @@ describe("match-making", () => {
     );
     await settle();
     expect(t.nav.routes.at(-1)).toBe(
-      "pagelink://game_tp_room_page?roomId=4242&socketUrl=ws%3A%2F%2Ftp.host%2Ft%3Fa%3D1%26b%3D2&needBot=true",
+      "pagelink://game_tp_room_page?roomId=4242&socketUrl=ws%3A%2F%2Ftp.host%2Ft%3Fa%3D1%26b%3D2%26needBot%3Dtrue",
     );
+    // The robot flag is part of the table's address, not a query item of the page.
+    const query = new URLSearchParams(t.nav.routes.at(-1)?.split("?")[1]);
+    expect(query.get("needBot")).toBeNull();
+    expect(query.get("socketUrl")).toBe("ws://tp.host/t?a=1&b=2&needBot=true");
   });
 
   it.each([
@@ -115,6 +119,12 @@ describe("match-making", () => {
     );
     await settle();
     expect(t.nav.routes.some((r) => r.startsWith("pagelink://game_tp_room_page?roomId=4242"))).toBe(c.route);
+    if (c.route) {
+      // An address without a query of its own gains one for the robot flag.
+      const query = new URLSearchParams(t.nav.routes.at(-1)?.split("?").slice(1).join("?"));
+      expect([...query.keys()]).toEqual(["roomId", "socketUrl"]);
+      expect(query.get("socketUrl")).toBe("ws://tp.host/t?needBot=false");
+    }
     expect(t.ui.dialogs.map((d) => d.title)).toEqual(c.dialogs);
     expect(t.ui.toasts).toEqual(c.toasts);
     t.ui.dialogs[0]?.onConfirm?.();

@@ -109,10 +109,12 @@ export class MatchCommands {
         if (reply.code === "07042") this.showInsufficient();
         else if (reply.code !== "0") ui.toast(reply.codeMsg ?? "");
         else {
-          const query =
-            `?roomId=${body.roomId}&socketUrl=${encodeURIComponent(reply.body?.wsUrl ?? "")}` +
-            `&needBot=${encodeURIComponent(String(body.needRobot))}`;
-          nav.navigateTo(`${GAME_TP_ROOM_PAGE}${query}`);
+          // The robot flag belongs to the table's own address: it travels inside the
+          // encoded socketUrl, so the table service reads it and the page's query stays
+          // roomId and socketUrl only.
+          const wsUrl = reply.body?.wsUrl ?? "";
+          const socketUrl = `${wsUrl}${wsUrl.includes("?") ? "&" : "?"}needBot=${String(body.needRobot)}`;
+          nav.navigateTo(`${GAME_TP_ROOM_PAGE}?roomId=${body.roomId}&socketUrl=${encodeURIComponent(socketUrl)}`);
         }
       },
       onTimeOut: () => ui.toast("Time out!"),

@@ -86,7 +86,7 @@ export class TPGameSocketApi {
     this.tpGameCmd("sitDown", { position });
   }
 
-  standUp(position: number): void {
+  standUp(position: number | null): void {
     this.deps.logger.i(`TPGameSocketApi standUp position: ${position}`);
     if (this.refusedOffline("standUp")) return;
     if (!this.timeOutSeatEnable()) return;

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { TPGlobal } from "@/common/tp_global";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
@@ -21,13 +22,14 @@ function CreateModelDialog({
   onCancel: () => void;
   onConfirm: (modeName: string, currency: string | null) => void;
 }) {
+  const { tr } = useI18n();
   const rows = modeRows(TPGlobal.qelmModels);
   const [picked, setPicked] = useState(rows[0]?.modeName ?? "");
   const chosen = rows.find((r) => r.modeName === picked) ?? null;
   return (
-    <div className={styles.dialog} role="dialog" aria-label="Create" data-testid="create-model-dialog">
-      <div className={styles.title}>Create</div>
-      <div className={styles.head}>Model:</div>
+    <div className={styles.dialog} role="dialog" aria-label={tr("game_create")} data-testid="create-model-dialog">
+      <div className={styles.title}>{tr("game_create")}</div>
+      <div className={styles.head}>{tr("game_model")}</div>
       <div className={styles.rows}>
         {rows.map((r) => (
           <button
@@ -43,8 +45,9 @@ function CreateModelDialog({
             />
             <span className={styles.name}>{r.modeName}</span>
             <span className={styles.fee}>
-              Antes: <img src={currencyIcon(r.currency)} alt="" />
-              {r.boot ?? ""} Entry: <img src={currencyIcon(r.currency)} alt="" />
+              {tr("game_antes")} <img src={currencyIcon(r.currency)} alt="" />
+              {r.boot ?? ""} {tr("game_entry")}
+              <img src={currencyIcon(r.currency)} alt="" />
               {r.minTicket ?? ""}
             </span>
           </button>
@@ -52,7 +55,7 @@ function CreateModelDialog({
       </div>
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
-          Cancel
+          {tr("cancel")}
         </button>
         <button
           type="button"
@@ -60,7 +63,7 @@ function CreateModelDialog({
           disabled={!picked}
           onClick={() => onConfirm(picked, chosen?.currency ?? null)}
         >
-          OK
+          {tr("ok")}
         </button>
       </div>
     </div>

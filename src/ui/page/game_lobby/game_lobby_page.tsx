@@ -8,7 +8,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import type { RecordOf } from "@/generated/json/json_dsl";
 import type { GameLobbyData, GameLobbyDataItem, GameSliderEntity } from "@/module/lobby/lobby_records";
-import { lobbyGroup, TapHelper } from "@/module/lobby/tap_helper";
+import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
 import styles from "./game_lobby_page.module.css";
@@ -52,11 +52,8 @@ export const LAYOUTS: Record<number, { rows: number[]; sizes: [number, number][]
   6: { rows: [3, 3], sizes: Array.from({ length: 6 }, () => [177, 204] as [number, number]) },
 };
 
-/** Open unless a configuration's open status is set to something but 1 (the tile's own rule). */
-export const tileEnabled = (item: GameLobbyDataItem) => {
-  const c = item.gameRoomOpenConfig as { openStatus?: unknown } | null | undefined;
-  return !c || c.openStatus == null || Number(c.openStatus) === 1;
-};
+/** The tile shows open by the tap's own rule, so a closed-looking tile never starts a game and the reverse. */
+export const tileEnabled = (item: GameLobbyDataItem) => openState(item.gameRoomOpenConfig).open;
 const disabledPicture = (item: GameLobbyDataItem) =>
   ((item.gameRoomOpenConfig as { disableImgUrl?: unknown } | null)?.disableImgUrl as string | undefined) ?? "";
 
@@ -224,17 +221,30 @@ function BalanceRow() {
   );
 }
 
-/** A tab jump, with a game to start: the game's function runs with its currency, whatever its open state. */
+/**
+ * A tab jump, with a game to start: the game is looked up once a running load is done, and its
+ * function runs with its currency only when it is found and open (the tap's rule).
+ */
 export async function goTab(lobby: LobbyStore, e: GoTabEvent): Promise<void> {
   const count = lobby.getState().data?.data?.length ?? 0;
   if (e.mainTab !== 1 || e.subTab == null || e.subTab < 0 || e.subTab >= count) return;
   lobby.setTab(e.subTab);
   if (!e.functionName || e.functionName === "1") return;
-  const cats = (await lobby.cache.getCategoryData()).data ?? [];
+  await lobby.idle();
+  const cats = lobby.getState().data?.data ?? (await lobby.cache.getCategoryData()).data ?? [];
   const cat = cats.find((c) => c?.category === e.gameName);
   const param = e.functionParam ?? "";
   const game = cat?.item?.find((i) => i?.param?.includes(e.functionName ?? "") && i.param.includes(param)) ?? null;
-  lobbyGroup.get().setCurrency(game?.currency ?? "bean");
+  if (game === null) {
+    logger.w(`game jump: no game ${e.functionName} ${param} in ${e.gameName}`);
+    return;
+  }
+  const { open, alert } = openState(game.gameRoomOpenConfig);
+  if (!open) {
+    if (alert) lobbyGroup.get().toast(alert);
+    return;
+  }
+  lobbyGroup.get().setCurrency(game.currency ?? "bean");
   try {
     TapHelper.matchType(e.functionName, e.functionParam ?? null, e.gameName ?? null, e.modeName ?? null);
   } catch (error) {

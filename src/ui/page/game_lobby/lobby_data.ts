@@ -166,6 +166,8 @@ export function createLobbyStore(deps: LobbyDeps) {
       return () => listeners.delete(l);
     },
     load,
+    /** Settles when no load runs (at once when none does). */
+    idle: (): Promise<void> => (running ?? Promise.resolve()).catch(() => {}),
     /** A pull or a tap on the Game tab: a fresh start, with its own one retry. */
     refresh(): Promise<void> {
       retried = false;

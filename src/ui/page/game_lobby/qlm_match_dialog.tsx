@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./game_lobby_page.module.css";
 
@@ -20,7 +21,7 @@ export interface MatchWaitDeps {
  * closes and cancels the match; a "gameMatchResp 1.0" of the current match
  * closes it and enters the table.
  */
-function QlmMatchDialog({
+export function QlmMatchDialog({
   timeoutSec,
   deps,
   close,
@@ -29,6 +30,7 @@ function QlmMatchDialog({
   deps: MatchWaitDeps;
   close: () => void;
 }) {
+  const { tr } = useI18n();
   const [seconds, setSeconds] = useState(0);
   useEffect(() => {
     const t = window.setInterval(() => setSeconds((s) => s + 1), 1000);
@@ -55,7 +57,8 @@ function QlmMatchDialog({
     <div className={styles.matchWait} role="dialog" aria-label="match" data-testid="qlm-match-dialog">
       <img src="/assets/images/game/match_wait.png" alt="" />
       <span>
-        Waiting for other players… <b data-testid="qlm-match-seconds">{seconds}</b>
+        {tr("game_waiting_players")}
+        <b data-testid="qlm-match-seconds">{seconds}</b>
       </span>
       <button
         type="button"

@@ -5,6 +5,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { TpGame } from "@/common/web_socket/tp_game/tp_game";
 import type { ChatPublish } from "@/module/game/game_room_records";
 import type { MicBean, VoiceTableSide } from "@/module/seat/mic_bean";
+import type { TipGift } from "@/ui/widget/qelm/qelm_reward_gift";
 import type { TPAvatarSize } from "./tp_room_page/const/tp_avatar_size";
 import type { GameResource } from "./tp_room_page/const/tp_resources";
 import type { TpLogicRegistry } from "./tp_room_page/state/tp_logic_registry";
@@ -66,6 +67,14 @@ export interface TpTableServices {
   openExchange(): void;
   /** Invites friends to the table; until the friend list exists, tells the user how. */
   inviteFriends(roomId: string | null): void;
+  /** Tips the table's leader with the table's tip gift ("Tip successfully", or the quick top-up when too poor). */
+  tipLeader(gift: TipGift, leaderId: number | null): void;
+  /** The game-room configuration's "showQELMTaskIcon": the header offers the daily tasks. */
+  showTaskIcon(): boolean;
+  /** The game task dialog of the table ("qelm"), which a tap outside does not close. */
+  openTasks(): void;
+  /** The JSON text of the quick-message phrases by key; null when the service has none. */
+  quickComments(): Promise<string | null>;
   /** The game room's chat on the signalling socket. */
   chat: { listen(listener: (message: ChatPublish) => void): () => void; send(text: string): void };
   popUntilPre(): void;

@@ -57,8 +57,12 @@ export default function IndexPage() {
     // the session-start steps other features add (the launch game-status check)
     indexPageHooks().onStart();
     const frame = requestAnimationFrame(() => session.afterFirstFrame());
-    void s.index.showGame().then(setShowGame, () => setShowGame(false));
+    // asked again when the configuration arrives: on a fresh install the first answer is the built-in copy's
+    const ask = () => void s.index.showGame().then(setShowGame, () => setShowGame(false));
+    ask();
+    const offConfigs = s.index.onConfigsChanged(ask);
     return () => {
+      offConfigs();
       cancelAnimationFrame(frame);
       session.dispose();
     };

@@ -1,3 +1,4 @@
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -43,6 +44,7 @@ function Icon({ currency }: { currency: string | null | undefined }) {
 
 /** One open game room: picture, title, mode and fee, the seated players, the audience and Join or Watch. */
 export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
+  const { tr } = useI18n();
   const qelm = row.subCategory === "qelm";
   const game = row.property?.gameAttr;
   const model = game?.model ?? "";
@@ -67,13 +69,15 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
           <div className={styles.chips}>
             {qelm ? (
               <>
-                <span className={styles.chip}>
+                {/* the mode's two halves read left to right around the icon, in every language */}
+                <span className={styles.chip} dir="ltr">
                   {head}
                   <Icon currency={game?.currency} />
                   {tail}
                 </span>
                 <span className={styles.chip}>
-                  Entry: <Icon currency={game?.currency} />
+                  {tr("game_entry")}
+                  <Icon currency={game?.currency} />
                   {currencyIntUnit(game?.amount ?? 0)}
                 </span>
               </>
@@ -118,7 +122,7 @@ export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
             enter(join);
           }}
         >
-          {join ? "Join" : "Watch"}
+          {join ? tr("game_join") : tr("game_watch")}
         </button>
       </div>
     </div>

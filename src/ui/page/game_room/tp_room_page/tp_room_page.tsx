@@ -133,7 +133,7 @@ function BattleIdTips() {
   const s = sizeNum();
   return (
     <div className={styles.battleId} style={{ top: px(s.dp750(130)) }}>
-      {id !== null && id !== undefined ? `ID ${id}` : ""}
+      {id !== null && id !== undefined && id !== -1 ? `ID:${id}` : ""}
     </div>
   );
 }

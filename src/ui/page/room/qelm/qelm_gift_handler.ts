@@ -1,13 +1,8 @@
 import { logger } from "@/common/util/log/my_logger";
 
-/** A tip gift of the table's snapshot. */
-export interface TipGift {
-  id: string | null;
-  name: string | null;
-  price: string | number | null;
-  currency: string | null;
-  img: string | null;
-}
+import type { TipGift } from "@/ui/widget/qelm/qelm_reward_gift";
+
+export type { TipGift };
 
 export interface TipDeps {
   /** Room command 9. */

@@ -27,6 +27,13 @@ export const TP_PICTURES = [
   "tp_chat",
   "tp_back",
   "tp_stand_up",
+  "tp_mute",
+  "icon_exit",
+  "icon_stand",
+  "icon_set",
+  "icon_how",
+  "tp_help_img",
+  "icon_daily_task",
 ] as const;
 export type TpPicture = (typeof TP_PICTURES)[number];
 const PICTURE_SET: ReadonlySet<string> = new Set(TP_PICTURES);

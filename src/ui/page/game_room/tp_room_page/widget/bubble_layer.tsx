@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { alignedTopLeft } from "../const/tp_geometry_types";
+import { QuickMsgHelper } from "../quick_msg_helper";
 import { px, useStateStream, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { bubbleSeat } from "./table_rules";
 
 export const BUBBLE_MS = 5_000;
 
-/** A chat message's content as plain text (the rich text's own text, never markup). */
+/**
+ * A chat message's content as plain text (the rich text's own text, never markup). A quick
+ * message carries its phrase key: the phrase shows, or the key when the table has none.
+ */
 export function bubbleText(content: unknown): string {
-  if (typeof content === "string") return content;
+  if (typeof content === "string") return QuickMsgHelper.queryFromData(content);
   if (content && typeof content === "object") {
     const c = content as Record<string, unknown>;
     for (const key of ["text", "content", "msg"]) if (typeof c[key] === "string") return c[key] as string;

@@ -207,27 +207,30 @@ function StartingSequence() {
   return <StartTip text={step === 0 ? "Starting Game" : "Collecting Boot"} />;
 }
 
-/** A tip on the "starting_game" picture; with a countdown the whole seconds left and "s" follow the text. */
+/**
+ * A tip on the "starting_game" picture. With a countdown it starts from the whole seconds of it
+ * (2500 ms reads 2s), takes one off every second, and at 0 stops and calls its end.
+ */
 export function StartTip({ text, countdownMs, onEnd }: { text: string; countdownMs?: number; onEnd?: () => void }) {
   const { services } = useTp();
-  const [left, setLeft] = useState(countdownMs ?? 0);
+  const [left, setLeft] = useState(countdownMs === undefined ? null : Math.trunc(countdownMs / 1000));
   const end = useRef(onEnd);
   end.current = onEnd;
   useEffect(() => {
     if (countdownMs === undefined) return;
-    const started = services.clock.now();
-    setLeft(countdownMs);
+    let seconds = Math.trunc(countdownMs / 1000);
+    setLeft(seconds);
     const timer = services.clock.setInterval(() => {
-      const remaining = countdownMs - (services.clock.now() - started);
-      setLeft(remaining);
-      if (remaining < 1000) {
+      seconds -= 1;
+      setLeft(seconds);
+      if (seconds < 1) {
         services.clock.clearInterval(timer);
         end.current?.();
       }
-    }, 250);
+    }, 1_000);
     return () => services.clock.clearInterval(timer);
   }, [countdownMs, services]);
-  const shown = countdownMs === undefined ? text : `${text}${Math.max(0, Math.ceil(left / 1000))}s`;
+  const shown = left === null ? text : `${text}${Math.max(0, left)}s`;
   return (
     <div className={styles.tipBox} role="status">
       {shown}

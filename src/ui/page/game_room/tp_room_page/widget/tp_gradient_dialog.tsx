@@ -4,16 +4,29 @@ import type { TpGradientOptions } from "../../tp_table_services";
 import { px } from "../tp_context";
 import styles from "../tp_room.module.css";
 
-const COLORS = {
-  blue: "linear-gradient(to bottom, #3a7bd5, #20407a)",
-  green: "linear-gradient(to bottom, #2e9e5b, #145232)",
-  purple: "linear-gradient(to bottom, #7b3fe4, #2d1a60)",
+/** The title bar's colour and the box's gradient of each scheme. */
+const SCHEMES = {
+  purple: { bar: "#8E4BFF", fill: "linear-gradient(to bottom, #CBA4FF, #6424FE)" },
+  blue: { bar: "#2F91FF", fill: "linear-gradient(to bottom, #51D9FF, #1C58DB)" },
+  green: { bar: "#0C7E4F", fill: "linear-gradient(to bottom, #00B367, #106542)" },
 } as const;
 
+/** The creation form is always purple; otherwise purple or blue when asked, else green. */
+export function gradientScheme(options: Pick<TpGradientOptions, "type" | "color">): keyof typeof SCHEMES {
+  if (options.type === "create" || options.color === "purple") return "purple";
+  return options.color === "blue" ? "blue" : "green";
+}
+
+/** The content area below the 80-high title bar: a long common message (over 100 characters) gets 366 whatever the height. */
+export function gradientContentHeight(options: Pick<TpGradientOptions, "type" | "contentMsg" | "height">): number {
+  if (options.type === "tpCommon" && (options.contentMsg?.length ?? 0) > 100) return 450 - 84;
+  return options.height - 84;
+}
+
 /**
- * The table's gradient dialog: a title, a text and one or two buttons in a
- * box of the 750-wide design. A kick confirmation's confirm closes it and
- * sends the kick.
+ * The table's gradient dialog: a bordered box with a coloured title bar over its scheme's
+ * gradient, the message and one or two buttons, and a round close button below the box.
+ * A kick confirmation's confirm closes it and sends the kick.
  */
 export function TPGradientDialog({
   options,
@@ -27,49 +40,73 @@ export function TPGradientDialog({
 }) {
   const { tr } = useI18n();
   const s = sizeNum();
-  const width = s.dp750(options.width ?? 520);
-  const height = s.dp750(options.height);
+  const u = (v: number) => px(s.dp750(v));
+  const scheme = SCHEMES[gradientScheme(options)];
   const showClose = options.showClose !== false && options.type !== "create";
   const title = options.type === "tpWatch" && !options.title ? "Now Watching" : options.title;
+  const two = (options.buttonNum ?? 1) !== 1;
+  const textWidth = options.type === "kickTip" ? 481 : (options.textWidth ?? 420);
   const confirm = () => {
     close(true);
     if (options.type === "kickTip" && options.kickPlayerId !== undefined) kick(options.kickPlayerId);
     options.onConfirm?.();
   };
   return (
-    <div
-      className={styles.gradient}
-      role="dialog"
-      aria-label={title}
-      data-testid="tp-gradient-dialog"
-      style={{ inlineSize: px(width), minBlockSize: px(height), background: COLORS[options.color ?? "blue"] }}
-      onClick={(e) => e.stopPropagation()}
-    >
-      {showClose ? (
-        <button type="button" className={styles.gradientClose} aria-label="close" onClick={() => close(false)}>
-          ✕
-        </button>
-      ) : null}
-      <div className={styles.gradientTitle}>{title}</div>
+    <div className={styles.gradientColumn} onClick={(e) => e.stopPropagation()}>
       <div
-        className={styles.gradientText}
-        style={{
-          inlineSize: px(s.dp750(options.textWidth ?? 420)),
-          minBlockSize: px(s.dp750(options.textHeight ?? 120)),
-        }}
+        className={styles.gradient}
+        role="dialog"
+        aria-label={title}
+        data-testid="tp-gradient-dialog"
+        data-scheme={gradientScheme(options)}
+        style={{ inlineSize: u(options.width ?? 520), background: scheme.fill }}
       >
-        {options.contentMsg ?? ""}
+        <div className={styles.gradientTitle} style={{ blockSize: u(80), background: scheme.bar }}>
+          {title}
+        </div>
+        <div
+          className={styles.gradientContent}
+          style={{ blockSize: u(gradientContentHeight(options)), paddingBlockEnd: u(40) }}
+          data-testid="tp-gradient-content"
+        >
+          <div
+            className={styles.gradientText}
+            dir="auto"
+            style={{ inlineSize: u(textWidth), fontSize: px(s.sp750(28)) }}
+          >
+            {options.contentMsg ?? ""}
+          </div>
+          <div className={styles.gradientButtons} style={{ gap: u(30) }}>
+            {two ? (
+              <button
+                type="button"
+                className={styles.gradientCancel}
+                style={{ inlineSize: u(200) }}
+                onClick={() => close(false)}
+              >
+                {tr("cancel")}
+              </button>
+            ) : null}
+            <button
+              type="button"
+              className={styles.gradientOk}
+              style={{ inlineSize: u(two ? 200 : 300) }}
+              onClick={confirm}
+            >
+              {tr("ok")}
+            </button>
+          </div>
+        </div>
       </div>
-      <div className={styles.gradientButtons}>
-        {(options.buttonNum ?? 1) === 2 ? (
-          <button type="button" style={{ background: "#8c8c96" }} onClick={() => close(false)}>
-            {tr("cancel")}
-          </button>
-        ) : null}
-        <button type="button" style={{ background: "linear-gradient(to bottom, #47cdcc, #5e94e7)" }} onClick={confirm}>
-          {tr("ok")}
-        </button>
-      </div>
+      {showClose ? (
+        <button
+          type="button"
+          className={styles.gradientClose}
+          aria-label="close"
+          style={{ marginBlockStart: u(50), inlineSize: u(64), blockSize: u(64) }}
+          onClick={() => close(false)}
+        />
+      ) : null}
     </div>
   );
 }

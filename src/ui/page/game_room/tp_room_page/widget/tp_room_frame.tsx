@@ -1,120 +1,110 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { QuickMsgHelper } from "../quick_msg_helper";
 import { TPBalanceBeansKey } from "../state/tp_bus_events";
 import { px, useTableState, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { TPBootBeans } from "./tp_boot_beans";
 import { TpImage } from "./tp_image";
+import { MenuNew, TPRoomHelp, TPRoomSound } from "./tp_room_pops";
 
-const QUICK_MESSAGES = ["Hello!", "Good luck!", "Nice hand!", "Hurry up!", "Well played"];
-
-/** The table's header: menu (stand up, leave), sound and chat. */
+/** The table's header: the menu (lobby, stand up, sound, rules), the sound settings and the quick chat. */
 export function TPRoomHeader() {
   const { services, logic } = useTp();
   const state = useTableState();
   const s = sizeNum();
-  const [open, setOpen] = useState<"menu" | "sound" | "chat" | null>(null);
-  const [volume, setVolume] = useState(logic.state?.volume ?? 1);
-  const [text, setText] = useState("");
+  const [open, setOpen] = useState<"menu" | "sound" | "rules" | "chat" | null>(null);
+  const [phrases, setPhrases] = useState(QuickMsgHelper.quickMsgs);
+  useEffect(() => {
+    let gone = false;
+    void services
+      .quickComments()
+      .catch(() => null)
+      .then((json) => {
+        if (gone || json === null) return;
+        QuickMsgHelper.storeQuickMsg(json);
+        setPhrases(QuickMsgHelper.quickMsgs);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [services]);
   const icon = s.dp750(64);
   const toggle = (what: "menu" | "sound" | "chat") => {
     logic.play("click");
     setOpen((o) => (o === what ? null : what));
   };
   const me = state?.currentUser;
+  // quick messages need their phrases and a user the table knows
+  const canChat = phrases !== null && me != null && me.id !== null;
   return (
     <div className={styles.header} style={{ blockSize: px(s.dp750(124)) }}>
       <button type="button" className={styles.iconButton} aria-label="menu" onClick={() => toggle("menu")}>
         <TpImage name="tp_menu" width={icon} height={icon} />
       </button>
       <div className={styles.headerButtons}>
+        {services.showTaskIcon() ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="tasks"
+            onClick={() => {
+              services.qelmClick("task");
+              logic.play("click");
+              services.openTasks();
+            }}
+          >
+            <TpImage name="icon_daily_task" width={icon} height={icon} />
+          </button>
+        ) : null}
         <button type="button" className={styles.iconButton} aria-label="sound" onClick={() => toggle("sound")}>
           <TpImage name="tp_sound" width={icon} height={icon} />
         </button>
-        <button type="button" className={styles.iconButton} aria-label="chat" onClick={() => toggle("chat")}>
-          <TpImage name="tp_chat" width={icon} height={icon} />
-        </button>
+        {canChat ? (
+          <button type="button" className={styles.iconButton} aria-label="chat" onClick={() => toggle("chat")}>
+            <TpImage name="tp_chat" width={icon} height={icon} />
+          </button>
+        ) : null}
       </div>
       {open === "menu" ? (
-        <div className={styles.menu} role="menu">
-          {me && me.id !== null && me.isStandUp !== true ? (
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(null);
-                services.qelmClick("menu_stand_up");
-                services.game.api.standUp(me.position ?? 0);
-              }}
-            >
-              Stand up
-            </button>
-          ) : null}
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              setOpen(null);
-              logic.exitRoom();
-            }}
-          >
-            Leave table
-          </button>
-        </div>
+        <MenuNew
+          onClose={() => {
+            logic.play("click");
+            setOpen(null);
+          }}
+          onExit={() => logic.exitRoom()}
+          onStandUp={() => {
+            services.qelmClick("menu_stand_up");
+            services.game.api.standUp(me?.position ?? null);
+          }}
+          onSetUp={() => setOpen("sound")}
+          onHelp={() => {
+            services.qelmClick("menu_how_to_play");
+            setOpen("rules");
+          }}
+        />
       ) : null}
       {open === "sound" ? (
-        <div
-          className={styles.menu}
-          style={{ insetInlineStart: "auto", insetInlineEnd: px(s.dp750(20)), padding: px(s.dp750(24)) }}
-        >
-          <label style={{ display: "grid", gap: 8, fontSize: px(s.sp750(24)) }}>
-            Sound
-            <input
-              type="range"
-              min={0}
-              max={100}
-              value={Math.round(volume * 100)}
-              aria-label="volume"
-              onChange={(e) => {
-                const v = Number(e.target.value) / 100;
-                setVolume(v);
-                if (logic.state) logic.state.volume = v;
-              }}
-            />
-          </label>
-        </div>
+        <TPRoomSound
+          volume={logic.state?.volume ?? 1}
+          onClose={() => setOpen(null)}
+          onOk={(v) => {
+            services.qelmClick("menu_sound_slide");
+            if (logic.state) logic.state.volume = v;
+            setOpen(null);
+          }}
+        />
       ) : null}
+      {open === "rules" ? <TPRoomHelp title={null} image="tp_help_img" onClose={() => setOpen(null)} /> : null}
       {open === "chat" ? (
-        <div
-          className={styles.menu}
-          style={{ insetInlineStart: "auto", insetInlineEnd: px(s.dp750(20)), padding: px(s.dp750(16)), gap: 8 }}
-        >
-          {QUICK_MESSAGES.map((m) => (
-            <button
-              key={m}
-              type="button"
-              onClick={() => {
-                services.chat.send(m);
-                setOpen(null);
-              }}
-            >
-              {m}
-            </button>
-          ))}
-          <form
-            style={{ display: "flex", gap: 6 }}
-            onSubmit={(e) => {
-              e.preventDefault();
-              const t = text.trim().slice(0, 60);
-              if (t) services.chat.send(t);
-              setText("");
-              setOpen(null);
-            }}
-          >
-            <input value={text} onChange={(e) => setText(e.target.value)} aria-label="message" maxLength={60} />
-            <button type="submit">Send</button>
-          </form>
-        </div>
+        <BubbleSheet
+          phrases={phrases}
+          onSend={(key) => {
+            setOpen(null);
+            if (key !== null) services.chat.send(key);
+          }}
+          onPick={(phrase) => services.track("click_event", { location: "chat_send", module: "QELM", content: phrase })}
+        />
       ) : null}
     </div>
   );
@@ -198,6 +188,53 @@ export function BetControl() {
       >
         {seen ? "Chaal" : "Blind"} {amount}
       </button>
+    </div>
+  );
+}
+
+/**
+ * The quick-message picker: the phrases in two columns. A tap closes it and sends
+ * the first key of that phrase; the key, never the phrase, goes to the service.
+ */
+export function BubbleSheet({
+  phrases,
+  onSend,
+  onPick,
+}: {
+  phrases: ReadonlyMap<string, string> | null;
+  onSend: (key: string | null) => void;
+  onPick: (phrase: string) => void;
+}) {
+  const s = sizeNum();
+  const list = [...(phrases?.values() ?? [])];
+  return (
+    <div
+      role="dialog"
+      aria-label="quick messages"
+      className={styles.bubbleSheet}
+      style={{
+        borderRadius: px(s.dp720(30)),
+        blockSize: px(s.dp720(270)),
+        padding: `${px(s.dp720(38))} ${px(s.dp720(34))} ${px(s.dp720(58))}`,
+        gap: px(s.dp720(20)),
+      }}
+    >
+      {list.length === 0 ? <span className={styles.bubbleEmpty}>…</span> : null}
+      {list.map((phrase, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: two keys may share a phrase
+          key={i}
+          type="button"
+          className={styles.bubblePhrase}
+          style={{ borderRadius: px(s.dp720(15)), minBlockSize: px(s.dp720(61)) }}
+          onClick={() => {
+            onPick(phrase);
+            onSend(QuickMsgHelper.keyOf(phrase));
+          }}
+        >
+          {phrase}
+        </button>
+      ))}
     </div>
   );
 }

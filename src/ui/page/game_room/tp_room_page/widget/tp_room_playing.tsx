@@ -14,6 +14,7 @@ import { TPAnimatedScale } from "./tp_animated";
 import { TPAvatarsRunBanker } from "./tp_avatars_run_banker";
 import { TPBootBeans } from "./tp_boot_beans";
 import { TpButton, TpImage } from "./tp_image";
+import { TpRewardController } from "./tp_reward_controller";
 
 /** The playing area of the table page: logo and pot, cards, tips, seats, compare and reveal, the viewer's actions. */
 export function TPRoomPlaying({ width }: { width: number }) {
@@ -29,8 +30,25 @@ export function TPRoomPlaying({ width }: { width: number }) {
       <TPCardComparedController />
       <TPCardOpenController areaWidth={width} />
       <TPRoomActions width={width} />
+      <TpRewardController areaWidth={width} />
     </div>
   );
+}
+
+/**
+ * The centre logo's two lines: the ante with its currency word run together ("20Beans"),
+ * then the round of the rounds (9 when the battle does not say).
+ */
+export function bootLogoLines(
+  battle: { boot?: number | null; term?: number | null; maxTerm?: number | null } | null,
+  currency: string | null,
+  tr: (key: string) => string,
+): [string, string] {
+  const word = (currency ?? "bean") === "bean" ? "Bean" : "Gold";
+  return [
+    `${tr("tp_antes")}${battle?.boot ?? 0}${word}s`,
+    `${tr("tp_rounds")}${battle?.term ?? 0}/${battle?.maxTerm ?? 9}`,
+  ];
 }
 
 /** The centre logo of the table with the pot. */
@@ -44,6 +62,7 @@ export function TPBootLogoTips({ width }: { width: number }) {
   const y = voice ? s.dp720(110) + s.dp720(360) / 2 - boxH / 2 : ((-(s.dpH1136 / H) / 2 + 1) / 2) * (H - boxH);
   const battle = state?.roomData.battle;
   const pillW = voice ? s.dp720(200) : s.dp750(260);
+  const { tr } = useI18n();
   return (
     <div className={styles.layer} style={{ pointerEvents: "none" }}>
       <div
@@ -58,8 +77,17 @@ export function TPBootLogoTips({ width }: { width: number }) {
         }}
       >
         {voice ? null : <TpImage name="tp_logo" width={s.dp750(220)} height={s.dp750(80)} alt="Teen Patti" />}
-        <div style={{ fontSize: px(s.sp750(20)), opacity: 0.75 }}>
-          {battle ? `Boot ${battle.boot ?? 0} · Term ${battle.term ?? 0}/${battle.maxTerm ?? 9}` : ""}
+        <div
+          data-testid="tp-boot-logo"
+          // light on the table's dark cloth (the dark green of the design sits on a lighter table picture)
+          style={{
+            fontSize: px(s.sp750(20)),
+            color: "rgb(255 255 255 / 75%)",
+            textAlign: "center",
+            whiteSpace: "pre-line",
+          }}
+        >
+          {bootLogoLines(battle ?? null, state?.gameMode?.currency ?? null, tr).join("\n")}
         </div>
         <TPBootBeans
           value={battle?.chaalValue ?? 0}

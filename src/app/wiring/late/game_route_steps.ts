@@ -1,0 +1,36 @@
+import type { ActionRouteDeps } from "@/common/service/action_route/action_route_deps";
+import { logger } from "@/common/util/log/my_logger";
+import type { Signalling } from "@/common/web_socket/signalling";
+
+type GameSteps = Pick<
+  ActionRouteDeps,
+  "setGameSubType" | "quickEnterGameRoom" | "showGameTaskDialog" | "showLudoInvite" | "showGameRank"
+>;
+
+/**
+ * The action routes' game steps: the game link's sub category and quick join,
+ * the game task dialog,, the Ludo invitation from a live room and a game's rankings.
+ */
+export function gameActionRouteSteps(signalling: () => Promise<Signalling>): GameSteps {
+  // A link sets the sub category and then enters; both run on the one signalling in
+  // the order the link gave them, however long its code takes to load.
+  let queue: Promise<unknown> = Promise.resolve();
+  const onSignalling = (step: (s: Signalling) => void) => {
+    queue = queue.then(signalling).then(step, (e: unknown) => logger.e("game route step failed", e));
+  };
+  return {
+    setGameSubType: (type) => onSignalling((s) => s.rtc.setGameSubType(type)),
+    quickEnterGameRoom: (type) => onSignalling((s) => s.entry.quickEnterRoom(type)),
+    showGameTaskDialog: ({ source, groupType }) =>
+      void Promise.all([
+        import("@/ui/page/game_room/game_room_services"),
+        import("@/ui/page/game_room/widget/game_event"),
+      ]).then(async ([room, views]) => {
+        const services = await room.loadGameRoomServices();
+        if (services) views.EventDialog.show(services, source, [], groupType);
+        else logger.w("game task dialog: no game-room services");
+      }),
+    showLudoInvite: () => void import("@/ui/widget/dialog/invite_room_dialog").then((m) => m.LudoInvite.showLiveRoom()),
+    showGameRank: (gameType) => void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(gameType)),
+  };
+}

@@ -1,0 +1,57 @@
+import { logger } from "@/common/util/log/my_logger";
+import { showToast } from "@/common/widget/toast";
+import { ApiHelper } from "@/module/api/api_helper";
+import { showInviteDialog } from "@/ui/page/game_lobby/invite_dialog";
+import type { InviteFriend } from "@/ui/page/game_lobby/invite_dialog_store";
+import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+
+const CONTEXT = {};
+
+/** The friend invitation of a table, from the "+" of an empty seat: the seated player invites friends. */
+export async function inviteToTable(roomId: string | null): Promise<void> {
+  const table = await loadTpTable();
+  const logic = table?.registry.findSync() ?? null;
+  const seated = logic?.state?.currentUser ?? null;
+  const me = viewKit().currentUser();
+  const nickname = seated?.nickname || me?.nickname || "";
+  const avatar = seated?.avatar || me?.headimg || "";
+  showInviteDialog({
+    light: logic?.isVoiceRoom ?? false,
+    deps: {
+      friends: async ({ page, size, keyword }) => {
+        const reply = await ApiHelper.friendList(CONTEXT, {
+          page,
+          pageSize: size,
+          keyWord: keyword,
+          enablePage: true,
+          fromId: me?.id == null ? null : String(me.id),
+        });
+        if (!reply) return null;
+        return (reply.record ?? []).flatMap((f): InviteFriend[] =>
+          f ? [{ id: f.id, nickname: f.nickname, headimg: f.headimg, isOnline: f.isOnline, online: f.online }] : [],
+        );
+      },
+      share: (friends) =>
+        viewKit().shareToFriends(
+          "ShareQelmRoom",
+          {
+            title: nickname,
+            content: "The game is almost set, we need you to begin.",
+            roomId: roomId ?? "",
+            roomImg: avatar,
+          },
+          friends.flatMap((f) => (f.id == null ? [] : [{ id: f.id, nickname: f.nickname }])),
+        ),
+      toast: (text) => showToast(text),
+      track: (location) => table?.qelmClick(location),
+      showLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showLoading(null)),
+      hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(null)),
+      clock: { setTimeout: (run, ms) => window.setTimeout(run, ms) },
+    },
+    showDialog: (build) =>
+      void viewKit()
+        .showDialog(build, { barrierDismissible: false, name: "invite_dialog" })
+        .catch((e: unknown) => logger.e("invite dialog failed", e)),
+  });
+}

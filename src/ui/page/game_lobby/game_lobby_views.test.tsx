@@ -1,0 +1,237 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby/lobby_records";
+import { lobbyGroup } from "@/module/lobby/tap_helper";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { GameItem, GameSlider, goTab } from "./game_lobby_page";
+import { createLobbyStore } from "./lobby_data";
+import { QlmMatchDialog } from "./qlm_match_dialog";
+
+beforeEach(() => {
+  installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never });
+});
+afterEach(() => {
+  cleanup();
+  lobbyGroup.reset();
+  vi.useRealTimers();
+});
+
+const tile = (i: number, extra: Record<string, unknown> = {}) => ({
+  img: `g${i}.png`,
+  routeType: 1,
+  param: `pagelink://game/${i}`,
+  ...extra,
+});
+
+describe("the game block", () => {
+  it.each([
+    [0, "0", []],
+    [1, "1", [1]],
+    [2, "2", [2]],
+    [3, "3", [1, 2]],
+    [4, "4", [2, 2]],
+    [5, "5", [2, 3]],
+    [6, "6", [3, 3]],
+    [7, "0", []],
+  ])("%i games: layout %s with rows %j", (n, layout, rows) => {
+    const data = GameLobbyData.fromJson({ item: Array.from({ length: n }, (_, i) => tile(i)) });
+    render(<GameItem data={data} scale={1} />);
+    const block = screen.getByTestId("game-item");
+    expect(block.dataset.layout).toBe(layout);
+    expect([...block.children].map((r) => r.children.length)).toEqual(rows);
+  });
+
+  it("a closed game shows its closed picture; a configuration without an open status is closed too", () => {
+    const data = GameLobbyData.fromJson({
+      item: [
+        tile(0, { gameRoomOpenConfig: { openStatus: 0, disableImgUrl: "closed.png", alertMsg: "Later" } }),
+        tile(1, { gameRoomOpenConfig: { disableImgUrl: "closed1.png" } }),
+        tile(2, { gameRoomOpenConfig: { openStatus: 1 } }),
+      ],
+    });
+    const toasts: string[] = [];
+    const routes: string[] = [];
+    lobbyGroup.fill({
+      toast: (t) => void toasts.push(t),
+      navigateTo: (r) => void routes.push(r),
+      setCurrency: () => {},
+    });
+    render(<GameItem data={data} scale={1} />);
+    const tiles = screen.getAllByTestId("game-tile");
+    expect(tiles.map((t) => [t.dataset.enabled, t.querySelector("img")?.getAttribute("src")])).toEqual([
+      ["false", "https://cdn.test/closed.png"],
+      ["false", "https://cdn.test/closed1.png"],
+      ["true", "https://cdn.test/g2.png"],
+    ]);
+    for (const t of tiles) fireEvent.click(t);
+    expect(toasts).toEqual(["Later"]);
+    expect(routes).toEqual(["pagelink://game/2"]);
+  });
+});
+
+describe("the banner slider", () => {
+  const banners = GameSliderEntity.fromJson({
+    record: [{ sliderAreas: [{ item: [1, 2, 3].map((id) => ({ id, img: `b${id}.png`, name: `banner ${id}` })) }] }],
+  });
+
+  it("moves a card every 3 s, holds on a touch and moves again 15 s after the last touch", async () => {
+    const clock = createManualClock();
+    render(<GameSlider banners={banners} clock={clock as never} />);
+    const slider = screen.getByTestId("game-slider");
+    const at = () => slider.dataset.index;
+    await act(() => clock.advanceAsync(3_000));
+    expect(at()).toBe("1");
+    fireEvent.pointerDown(slider);
+    await act(() => clock.advanceAsync(10_000));
+    fireEvent.pointerDown(slider);
+    await act(() => clock.advanceAsync(14_999));
+    expect(at()).toBe("1");
+    await act(() => clock.advanceAsync(1));
+    await act(() => clock.advanceAsync(3_000));
+    expect(at()).toBe("2");
+  });
+});
+
+describe("a tab jump with a game", () => {
+  /** A lobby whose first load has no games in "qelm"; the refresh brings `items` once released. */
+  const lobbyWith = (items: unknown[]) => {
+    const reply = (games: unknown[]) =>
+      GameLobbyEntity.fromJson({
+        code: "0",
+        data: [
+          { title: "Games", category: "games", item: [] },
+          { title: "Qelm", category: "qelm", item: games },
+        ],
+      });
+    let release: () => void = () => {};
+    const later = new Promise<ReturnType<typeof reply>>((resolve) => {
+      release = () => resolve(reply(items));
+    });
+    let asked = 0;
+    const kept = new Map<string, string>();
+    // without a cache the lobby loads twice (the second time over what the first saved)
+    const store = createLobbyStore({
+      read: async (key) => kept.get(key) ?? null,
+      save: async (key, text) => void kept.set(key, text),
+      categories: () => (asked++ < 2 ? Promise.resolve(reply([])) : later),
+      sliders: async () => null,
+      rooms: async () => [],
+      setQelmModels: () => {},
+      log: () => {},
+    });
+    return { store, release };
+  };
+  const calls = () => {
+    const c: unknown[][] = [];
+    lobbyGroup.fill({
+      setCurrency: (x) => void c.push(["currency", x]),
+      matchGame: (g, m) => void c.push(["match", g, m]),
+      toast: (t) => void c.push(["toast", t]),
+      setGameSubType: () => {},
+      quickEnterRoom: () => {},
+    });
+    return c;
+  };
+  const jump = { mainTab: 1, subTab: 1, functionName: "gameRoomMatch", gameName: "qelm", functionParam: "fast" };
+  const game = (config: unknown) => ({
+    routeType: 2,
+    currency: "gold",
+    param: JSON.stringify({ functionName: "gameRoomMatch", functionParam: ["qelm", "fast"] }),
+    gameRoomOpenConfig: config,
+  });
+
+  it.each([
+    [
+      "an open game starts after the running load",
+      { openStatus: 1 },
+      [
+        ["currency", "gold"],
+        ["match", "qelm", "fast"],
+      ],
+    ],
+    [
+      "a closed game toasts its notice and starts nothing",
+      { openStatus: 0, alertMsg: "Closed" },
+      [["toast", "Closed"]],
+    ],
+    ["a configuration without an open status starts nothing", {}, []],
+  ])("%s", async (_name, config, expected) => {
+    const t = lobbyWith([game(config)]);
+    await t.store.load();
+    const c = calls();
+    // the jump comes while a refresh runs: its game is looked up in what that load brings
+    const loading = t.store.refresh();
+    const jumped = goTab(t.store, jump);
+    t.release();
+    await loading;
+    await jumped;
+    expect(t.store.getState().tab).toBe(1);
+    expect(c).toEqual(expected);
+  });
+
+  it("a game that is not found after the load starts nothing; a tab out of range or another main tab does nothing", async () => {
+    const t = lobbyWith([game({ openStatus: 1 })]);
+    await t.store.load();
+    const loading = t.store.refresh();
+    t.release();
+    await loading;
+    const c = calls();
+    await goTab(t.store, { ...jump, functionParam: "pro" });
+    await goTab(t.store, { ...jump, subTab: 2 });
+    await goTab(t.store, { ...jump, mainTab: 0 });
+    expect(c).toEqual([]);
+    await goTab(t.store, { mainTab: 1, subTab: 0, functionName: "1" });
+    expect(t.store.getState().tab).toBe(0);
+  });
+});
+
+describe("the match waiting overlay", () => {
+  function overlay(timeoutSec: number | null, matchId = "m-2") {
+    vi.useFakeTimers();
+    let push: (cmd: string, id: string | null) => void = () => {};
+    const events: string[] = [];
+    render(
+      <QlmMatchDialog
+        timeoutSec={timeoutSec}
+        close={() => events.push("close")}
+        deps={{
+          listen: (on) => {
+            push = (cmd, id) => on(cmd, id, { id });
+            return () => events.push("unlisten");
+          },
+          matchId: () => matchId,
+          enter: (f) => events.push(`enter ${(f as { id: string }).id}`),
+          cancel: () => events.push("cancel"),
+          toast: (t) => events.push(`toast ${t}`),
+        }}
+      />,
+    );
+    return { events, push: (cmd: string, id: string | null) => act(() => push(cmd, id)) };
+  }
+
+  it("counts seconds and at the time-out closes, sends the cancel and toasts", () => {
+    const t = overlay(3);
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(screen.getByTestId("qlm-match-seconds").textContent).toBe("2");
+    expect(t.events).toEqual([]);
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(t.events).toEqual(["close", "cancel", "toast Time out!"]);
+  });
+
+  it("a found push of an older match enters nothing; the current match's enters once", () => {
+    const t = overlay(null);
+    t.push("gameMatchResp 1.0", "m-1");
+    t.push("gameMatch 1.0", "m-2");
+    expect(t.events).toEqual([]);
+    t.push("gameMatchResp 1.0", "m-2");
+    expect(t.events).toEqual(["close", "enter m-2"]);
+  });
+
+  it("the close control closes and sends the cancel", () => {
+    const t = overlay(null);
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    expect(t.events).toEqual(["close", "cancel"]);
+  });
+});

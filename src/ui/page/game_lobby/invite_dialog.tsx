@@ -1,0 +1,242 @@
+import { useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import styles from "./invite_dialog.module.css";
+import {
+  type BtnStatus,
+  createInviteStore,
+  type FriendStatus,
+  type InviteDeps,
+  type InviteFriend,
+  type InviteStore,
+  inviteAllOf,
+  selectAllOf,
+} from "./invite_dialog_store";
+
+/** A game picture by name (the table's own set, drawn at 2x). */
+const pic = (name: string, isWebp = true) => `assets/images/game/${name}@2x.${isWebp ? "webp" : "png"}`;
+
+/** The invite button of a friend (and of the bottom bar) by its state. */
+export function InviteBtn({ status, onTap }: { status: BtnStatus; onTap?: () => void }) {
+  const { tr } = useI18n();
+  return (
+    <button
+      type="button"
+      className={styles.invite}
+      disabled={status !== "Init"}
+      aria-busy={status === "Processing"}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (status === "Init") onTap?.();
+      }}
+    >
+      {status === "Processing" ? "…" : status === "Offline" ? tr("game_offline") : tr("invite")}
+    </button>
+  );
+}
+
+/** The search bar: at most 20 characters; submit searches, the clear mark and "Cancel" go back. */
+function SearchTop({
+  onSearch,
+  onClear,
+  onCancel,
+}: {
+  onSearch: (keyword: string) => void;
+  onClear: () => void;
+  onCancel: () => void;
+}) {
+  const { tr } = useI18n();
+  const [text, setText] = useState("");
+  return (
+    <form
+      className={styles.searchBar}
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSearch(text);
+      }}
+    >
+      <span className={styles.searchBox}>
+        <img src={pic("qlm_icon_search")} alt="" style={{ width: "calc(var(--u) * 36)" }} />
+        <input
+          // biome-ignore lint/a11y/noAutofocus: the bar opens for typing
+          autoFocus
+          type="search"
+          enterKeyHint="search"
+          maxLength={20}
+          value={text}
+          placeholder={tr("invite_search_hint")}
+          aria-label={tr("invite_search_hint")}
+          onChange={(e) => setText(e.target.value)}
+        />
+        <button
+          type="button"
+          aria-label={tr("game_clear")}
+          style={{ border: 0, background: "none", padding: 0, cursor: "pointer" }}
+          onClick={() => {
+            setText("");
+            onClear();
+          }}
+        >
+          <img src={pic("qlm_icon_clear")} alt="" style={{ width: "calc(var(--u) * 32)" }} />
+        </button>
+      </span>
+      <button type="button" className={styles.textButton} onClick={onCancel}>
+        {tr("cancel")}
+      </button>
+    </form>
+  );
+}
+
+function FriendItem({
+  friend,
+  status,
+  light,
+  onTap,
+  onInvite,
+}: {
+  friend: InviteFriend;
+  status: FriendStatus;
+  light: boolean;
+  onTap?: () => void;
+  onInvite: () => void;
+}) {
+  const head = friend.headimg ? gamePicture(friend.headimg) : pic("invite_defaul_head", false);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own invite button, so it cannot be an input
+    <div
+      role="checkbox"
+      tabIndex={0}
+      aria-checked={status.isSeleted}
+      aria-disabled={status.status !== "Init"}
+      aria-label={friend.nickname ?? String(friend.id ?? "")}
+      className={styles.row}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === " " || e.key === "Enter") onTap?.();
+      }}
+      data-testid="invite-friend"
+    >
+      {light ? (
+        status.isSeleted ? (
+          <img src="assets/images/aristocracy/icon_select@2x.webp" alt="" className={styles.circle} />
+        ) : null
+      ) : (
+        <span className={`${styles.circle} ${status.isSeleted ? styles.circleOn : ""}`}>
+          {status.isSeleted ? <img src={pic("qlm_icon_correct_green")} alt="" style={{ width: "80%" }} /> : null}
+        </span>
+      )}
+      <img
+        className={styles.avatar}
+        src={head}
+        alt=""
+        onError={(e) => {
+          e.currentTarget.src = pic("invite_defaul_head", false);
+        }}
+      />
+      <span className={styles.name}>{friend.nickname ?? ""}</span>
+      {!light && friend.online === true ? <span className={styles.dot} /> : null}
+      {light ? <InviteBtn status={status.status} onTap={onInvite} /> : null}
+    </div>
+  );
+}
+
+/** The dialog over its store: friend list or search, selection, and the invitation. */
+export function InviteDialogView({ invite, light, close }: { invite: InviteStore; light: boolean; close: () => void }) {
+  const { tr } = useI18n();
+  const s = useStore(invite.store);
+  useEffect(() => {
+    void invite.start();
+    return () => invite.dispose();
+  }, [invite]);
+  if (s.firstLoad) return <LoadingCircle color="#fff" testId="invite-loading" />;
+  const results = s.showType === "SearchedResults";
+  const rows = results ? (s.results ?? []) : (s.friends ?? []);
+  const statuses = results ? s.resultStatuses : s.statuses;
+  const all = selectAllOf(s.statuses);
+  return (
+    <div className={styles.wrap}>
+      <div
+        className={`${styles.box} ${light ? styles.light : ""}`}
+        role="dialog"
+        aria-label={tr("invite_friends")}
+        data-testid="invite-dialog"
+      >
+        {s.showType === "FriendList" ? (
+          <div className={styles.title}>
+            {tr("invite_friends")}
+            <button
+              type="button"
+              className={styles.searchIcon}
+              aria-label={tr("game_search")}
+              onClick={invite.openSearch}
+            >
+              <img
+                src={pic("qlm_icon_search")}
+                alt=""
+                style={{ width: "100%", filter: light ? "brightness(0)" : undefined }}
+              />
+            </button>
+          </div>
+        ) : (
+          <SearchTop
+            onSearch={(k) => void invite.search(k)}
+            onClear={invite.clearSearch}
+            onCancel={invite.cancelSearch}
+          />
+        )}
+        <div
+          className={styles.list}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (!results && el.scrollTop + el.clientHeight >= el.scrollHeight - 8) invite.more();
+          }}
+        >
+          {rows.length === 0 ? <div className={styles.empty}>{tr("no_data_empty")}</div> : null}
+          {rows.map((friend, i) => (
+            <FriendItem
+              // biome-ignore lint/suspicious/noArrayIndexKey: statuses are kept by position
+              key={i}
+              friend={friend}
+              status={statuses[i] ?? { status: "Init", isSeleted: false }}
+              light={light}
+              onTap={results ? undefined : () => invite.toggle(i)}
+              onInvite={() => invite.inviteOne(i, results)}
+            />
+          ))}
+          {!results && s.footer === "loading" && rows.length > 0 ? <div className={styles.more}>…</div> : null}
+          {s.showType === "Searching" ? <div className={styles.mask} data-testid="invite-mask" /> : null}
+        </div>
+        {results ? null : (
+          <div className={styles.bottom}>
+            <label style={{ display: "flex", alignItems: "center", gap: 6 }}>
+              <input type="checkbox" checked={all} onChange={invite.toggleAll} aria-label={tr("select_all")} />
+              {tr("select_all")}
+            </label>
+            <InviteBtn status={inviteAllOf(s)} onTap={invite.inviteSelected} />
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label={tr("close")}
+        className={styles.close}
+        style={{
+          backgroundImage: `url(${light ? "assets/images/liveroom/icon_close.webp" : pic("qlm_icon_close_green")})`,
+        }}
+        onClick={close}
+      />
+    </div>
+  );
+}
+
+/** Opens the invitation of a table for the inviting player; a tap outside does not close it. */
+export function showInviteDialog(o: {
+  deps: InviteDeps;
+  light: boolean;
+  showDialog: (build: (close: () => void) => React.ReactNode) => void;
+}): void {
+  const invite = createInviteStore(o.deps);
+  o.showDialog((close) => <InviteDialogView invite={invite} light={o.light} close={close} />);
+}

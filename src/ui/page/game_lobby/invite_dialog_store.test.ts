@@ -1,0 +1,150 @@
+import { describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import { createInviteStore, type InviteFriend, inviteAllOf, selectAllOf } from "./invite_dialog_store";
+
+const friend = (id: number, isOnline: boolean | null = true): InviteFriend => ({
+  id,
+  nickname: `f${id}`,
+  headimg: null,
+  isOnline,
+  online: isOnline,
+});
+const friends = (n: number, offline: number[] = []) =>
+  Array.from({ length: n }, (_, i) => friend(i + 1, offline.includes(i) ? false : null));
+
+function dialog(o: { pages?: (InviteFriend[] | null)[]; search?: InviteFriend[] | null; shareOk?: boolean } = {}) {
+  const clock = createManualClock();
+  const asked: unknown[] = [];
+  const shared: (number | null)[][] = [];
+  const toasts: string[] = [];
+  const tracked: string[] = [];
+  let page = 0;
+  const invite = createInviteStore({
+    friends: async (q) => {
+      asked.push(q);
+      if (q.keyword !== null) return o.search === undefined ? [] : o.search;
+      const pages = o.pages ?? [];
+      return page < pages.length ? pages[page++] : [];
+    },
+    share: async (list) => {
+      shared.push(list.map((f) => f.id));
+      return o.shareOk ?? true;
+    },
+    toast: (t) => void toasts.push(t),
+    track: (t) => void tracked.push(t),
+    showLoading: () => {},
+    hideLoading: () => {},
+    clock,
+  });
+  const state = () => invite.store.getState();
+  const statuses = () => state().statuses.map((s) => (s.isSeleted ? `${s.status}*` : s.status));
+  return { invite, clock, asked, shared, toasts, tracked, state, statuses };
+}
+
+describe("the table invitation", () => {
+  it.each([
+    [100, "idle"],
+    [99, "noMore"],
+  ])("a first page of %i friends leaves the footer %s", async (n, footer) => {
+    const t = dialog({ pages: [friends(n)] });
+    await t.invite.start();
+    expect(t.state()).toMatchObject({ firstLoad: false, footer });
+    expect(t.asked[0]).toEqual({ page: 0, size: 100, keyword: null });
+  });
+
+  it("select all takes exactly the online friends, and shows ticked once they are chosen by hand", async () => {
+    const t = dialog({ pages: [friends(5, [1, 3])] });
+    await t.invite.start();
+    t.invite.toggleAll();
+    expect(t.statuses()).toEqual(["Init*", "Offline", "Init*", "Offline", "Init*"]);
+    expect(t.tracked).toEqual(["select_all"]);
+    t.invite.toggleAll();
+    expect(selectAllOf(t.state().statuses)).toBe(false);
+    for (const i of [0, 1, 2, 4]) t.invite.toggle(i);
+    // the offline friend at 1 cannot be chosen
+    expect(t.statuses()).toEqual(["Init*", "Offline", "Init*", "Offline", "Init*"]);
+    expect(selectAllOf(t.state().statuses)).toBe(true);
+  });
+
+  it("the invite button is greyed and does nothing while nothing is chosen; it sends the chosen after 1 s", async () => {
+    const t = dialog({ pages: [friends(4)] });
+    await t.invite.start();
+    expect(inviteAllOf(t.state())).toBe("Invited");
+    t.invite.inviteSelected();
+    await t.clock.advanceAsync(2_000);
+    expect(t.shared).toEqual([]);
+    t.invite.toggle(1);
+    t.invite.toggle(3);
+    t.invite.inviteSelected();
+    expect([inviteAllOf(t.state()), ...t.statuses()]).toEqual([
+      "Processing",
+      "Init",
+      "Processing*",
+      "Init",
+      "Processing*",
+    ]);
+    await t.clock.advanceAsync(999);
+    expect(t.shared).toEqual([]);
+    await t.clock.advanceAsync(1);
+    expect(t.shared).toEqual([[2, 4]]);
+    expect([inviteAllOf(t.state()), ...t.statuses()]).toEqual(["Invited", "Init", "Invited", "Init", "Invited"]);
+  });
+
+  it("a failed sending puts the friends back to invitable and toasts", async () => {
+    const t = dialog({ pages: [friends(2)], shareOk: false });
+    await t.invite.start();
+    t.invite.toggle(0);
+    t.invite.inviteSelected();
+    await t.clock.advanceAsync(1_000);
+    expect(t.statuses()).toEqual(["Init", "Init"]);
+    expect(t.toasts).toEqual(["Error"]);
+    t.invite.inviteOne(1, false);
+    await t.clock.advanceAsync(0);
+    expect(t.statuses()).toEqual(["Init", "Init"]);
+  });
+
+  it("an offline friend is never invited by its own button", async () => {
+    const t = dialog({ pages: [friends(2, [0])] });
+    await t.invite.start();
+    t.invite.inviteOne(0, false);
+    t.invite.inviteOne(1, false);
+    await t.clock.advanceAsync(0);
+    expect(t.shared).toEqual([[2]]);
+    expect(t.statuses()).toEqual(["Offline", "Invited"]);
+  });
+
+  it("a failed page keeps the friends listed and asks the same page again", async () => {
+    const t = dialog({ pages: [friends(100), null, friends(3)] });
+    await t.invite.start();
+    t.invite.more();
+    await t.clock.advanceAsync(0);
+    expect(t.toasts).toEqual(["Error"]);
+    expect(t.state().friends).toHaveLength(100);
+    t.invite.more();
+    await t.clock.advanceAsync(0);
+    expect(t.asked.map((q) => (q as { page: number }).page)).toEqual([0, 1, 1]);
+    expect(t.state()).toMatchObject({ footer: "noMore" });
+    expect(t.state().friends).toHaveLength(103);
+  });
+
+  it("search: empty input only toasts; no match toasts and keeps the bar; a match shows results, 999 at once", async () => {
+    const t = dialog({ pages: [friends(3)], search: [] });
+    await t.invite.start();
+    t.invite.openSearch();
+    await t.invite.search("  ");
+    expect(t.toasts).toEqual(["Please input something!"]);
+    await t.invite.search("zz");
+    expect(t.toasts).toEqual(["Please input something!", "No results!"]);
+    expect(t.state().showType).toBe("Searching");
+    const found = dialog({ pages: [friends(3)], search: [friend(9)] });
+    await found.invite.start();
+    found.invite.openSearch();
+    await found.invite.search("9");
+    expect(found.asked.at(-1)).toEqual({ page: 0, size: 999, keyword: "9" });
+    expect(found.state()).toMatchObject({ showType: "SearchedResults", results: [friend(9)] });
+    found.invite.clearSearch();
+    expect(found.state()).toMatchObject({ showType: "Searching", results: null });
+    found.invite.cancelSearch();
+    expect(found.state().showType).toBe("FriendList");
+  });
+});

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createManualClock } from "@/common/room_socket/clock";
+import type { TpTableServices } from "../../tp_table_services";
+import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
+import { TpProvider } from "../tp_context";
+import { StartTip } from "./table_layers";
+import { bootLogoLines } from "./tp_room_playing";
+
+afterEach(cleanup);
+
+function tip(countdownMs?: number) {
+  const clock = createManualClock();
+  const ends: number[] = [];
+  const services = { clock } as unknown as TpTableServices;
+  render(
+    <TpProvider value={{ services, logic: {} as TPRoomGetLogic }}>
+      <StartTip text="Game Starting in " countdownMs={countdownMs} onEnd={() => void ends.push(clock.now())} />
+    </TpProvider>,
+  );
+  const text = () => screen.getByRole("status").textContent;
+  return { clock, ends, text };
+}
+
+describe("the table's start tips", () => {
+  it("a 5000 ms countdown reads 5s, 4s a second later, and 0s with its end after five seconds", async () => {
+    const t = tip(5_000);
+    expect(t.text()).toBe("Game Starting in 5s");
+    await act(() => t.clock.advanceAsync(1_000));
+    expect(t.text()).toBe("Game Starting in 4s");
+    await act(() => t.clock.advanceAsync(3_999));
+    expect(t.ends).toEqual([]);
+    await act(() => t.clock.advanceAsync(1));
+    expect([t.text(), t.ends]).toEqual(["Game Starting in 0s", [5_000]]);
+    await act(() => t.clock.advanceAsync(5_000));
+    expect(t.ends).toHaveLength(1);
+  });
+
+  it("2500 ms starts at 2s; a tip without a countdown shows its text and never ends", async () => {
+    expect(tip(2_500).text()).toBe("Game Starting in 2s");
+    cleanup();
+    const plain = tip();
+    await act(() => plain.clock.advanceAsync(10_000));
+    expect([plain.text(), plain.ends]).toEqual(["Game Starting in ", []]);
+  });
+
+  it.each([
+    [{ boot: 20, term: 3, maxTerm: 5 }, "bean", ["Antes: 20Beans", "number of rounds: 3/5"]],
+    [{ boot: 100, term: 1 }, "gold", ["Antes: 100Golds", "number of rounds: 1/9"]],
+    [null, null, ["Antes: 0Beans", "number of rounds: 0/9"]],
+  ])("the centre logo of %j in %s reads %j", (battle, currency, lines) => {
+    expect(
+      bootLogoLines(battle, currency, (k) => ({ tp_antes: "Antes: ", tp_rounds: "number of rounds: " })[k] ?? k),
+    ).toEqual(lines);
+  });
+});

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
+import { lobbyGroup } from "@/module/lobby/tap_helper";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { currencyIntUnit, GameHallItem } from "./game_hall_item";
+
+beforeEach(() => installViewKit({ config: () => ({ uploadBaseUrl: "https://cdn.test/" }) as never }));
+afterEach(() => {
+  cleanup();
+  lobbyGroup.reset();
+});
+
+const row = (o: Record<string, unknown>) =>
+  GameRoomEnterDataRows.fromJson({
+    roomId: "66001",
+    subCategory: "qelm",
+    subStatus: "grouping",
+    property: { pubAttr: { title: "Table" }, gameAttr: { model: "classic mode", amount: 15_600, currency: "bean" } },
+    users: [{ userId: 1, attribute: { avatar: "a.png" } }],
+    userCount: 3,
+    ...o,
+  });
+
+describe("a hall card", () => {
+  it.each([
+    [9_999, "9999"],
+    [10_000, "10k"],
+    [15_600, "16k"],
+    [999_499, "999k"],
+    [1_500_000, "2m"],
+  ])("amount %i reads %s", (n, text) => expect(currencyIntUnit(n)).toBe(text));
+
+  it.each([
+    ["grouping", "Join", [true, false]],
+    ["gaming", "Watch", [false, false]],
+    [null, "Watch", [false, false]],
+  ])("a %s table reads %s; its button and a tap beside it enter with join %j", (status, label, joins) => {
+    const entered: boolean[] = [];
+    lobbyGroup.fill({ enterHallRoom: (_r, isJoin) => void entered.push(isJoin) });
+    render(<GameHallItem row={row({ subStatus: status })} />);
+    const card = screen.getByTestId("game-hall-item");
+    fireEvent.click(within(card).getByRole("button", { name: label }));
+    fireEvent.click(within(card).getByText("Table"));
+    expect(entered).toEqual(joins);
+  });
+
+  it("a table fills its seats up to five and shows its fee; no audience below one", () => {
+    render(<GameHallItem row={row({ userCount: 0 })} />);
+    const users = screen.getByTestId("game-hall-users").querySelectorAll("img");
+    expect([...users].map((u) => u.hasAttribute("data-empty"))).toEqual([false, true, true, true, true]);
+    expect(screen.getByTestId("game-hall-item").textContent).toContain("Entry: ");
+    expect(screen.getByTestId("game-hall-item").textContent).toContain("16k");
+    expect(screen.queryByTestId("game-hall-count")).toBeNull();
+  });
+});
