@@ -42,18 +42,35 @@ function installDevHook(controller: NavigatorController): () => void {
   };
 }
 
+/** Calls `onDrawn` once the frame that shows its Suspense boundary's content is on screen. */
+function DrawnMark({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(onDrawn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [onDrawn]);
+  return null;
+}
+
 function PageLayer({
   entry,
   home,
   views,
   controller,
   isTop,
+  onPageDrawn,
 }: {
   entry: StackEntry;
   home: ReactNode;
   views: (id: PageId) => ReturnType<ReturnType<typeof createPageViews>>;
   controller: NavigatorController;
   isTop: boolean;
+  onPageDrawn?: () => void;
 }) {
   useEffect(() => {
     if (entry.phase !== "entering") return;
@@ -95,6 +112,7 @@ function PageLayer({
           {Page && route ? (
             <Suspense fallback={<div className={styles.loading} />}>
               <Page route={route} />
+              {onPageDrawn && entry.pageId !== "DialogRoute" ? <DrawnMark onDrawn={onPageDrawn} /> : null}
             </Suspense>
           ) : (
             home
@@ -113,10 +131,13 @@ export function AppNavigator({
   home,
   pages,
   lifecycle,
+  onPageDrawn,
 }: {
   home: ReactNode;
   pages: PageSet;
   lifecycle?: AppLifecyclePort;
+  /** Told each time a page's code has loaded and the page is on screen (dialogs and the home page aside). */
+  onPageDrawn?: () => void;
 }) {
   const [controller] = useState(() => {
     NavigatorHelper.configureRoutes();
@@ -140,7 +161,15 @@ export function AppNavigator({
   return (
     <div className={styles.stack}>
       {entries.map((e) => (
-        <PageLayer key={e.key} entry={e} home={home} views={views} controller={controller} isTop={e.key === topKey} />
+        <PageLayer
+          key={e.key}
+          entry={e}
+          home={home}
+          views={views}
+          controller={controller}
+          isTop={e.key === topKey}
+          onPageDrawn={onPageDrawn}
+        />
       ))}
       <ToastHost />
     </div>
