@@ -1,5 +1,6 @@
 import { appSetting, sandboxUrl } from "@/app_settings";
 import type { PlatformSettings } from "@/platform/install";
+import { firstPageDrawn } from "./first_frame";
 
 /**
  * The adapters' settings of this deployment. Uploads go to object storage once an identity pool is set,
@@ -11,6 +12,8 @@ export function platformSettings(): PlatformSettings {
   const shortLinksEndpoint =
     appSetting("SHORT_LINKS_ENDPOINT") || (appSetting("ENV") === "dev" ? `${sandboxUrl()}/v1/shortLinks` : "");
   return {
+    // the first page's events and request traces wait for Firebase's adapters, which load after it
+    outsideSdksAfter: firstPageDrawn(),
     rtcAppId: appSetting("RTC_APP_ID") || undefined,
     shortLinks: shortLinksEndpoint
       ? { endpoint: shortLinksEndpoint, apiKey: appSetting("SHORT_LINKS_API_KEY", "local") }

@@ -15,7 +15,7 @@ import { ReferrerUtil } from "@/common/util/utility_names";
 import { showToast } from "@/common/widget/toast";
 import { AccountApi } from "@/module/account/account_api";
 import { ActivitySkinEntity } from "@/module/activity/activity_records";
-import { ApiHelper } from "@/module/api/api_helper";
+import { ConfigApi } from "@/module/config/config_api";
 import { dayText } from "@/module/common/local_date";
 import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
 import { StoreApi } from "@/module/store/store_api";
@@ -209,7 +209,7 @@ function phoneValues(
 /** The splash page's configuration utility over the store and the catalogue. */
 function splashUtilOf(store: AppStore) {
   return createSplashUtil({
-    queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
+    queryConfigs: (timeout) => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }),
     writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
     storeConfig: () => store.getState().configs,
     hasStore: () => true,
@@ -238,7 +238,7 @@ function splashValues(
     bloc: () => ({
       readConfig: () => ConfigUtilX.instance.readConfig(),
       readConfigFromAssets: () => ConfigUtilX.instance.readConfigFromAssets(),
-      queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
+      queryConfigs: (timeout) => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }),
       writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
       requestPermission: async () => logger.v("request permission: a browser asks when a feature needs one"),
       preloadLists: () => void StoreApi.carList(null, { queryAll: true }),

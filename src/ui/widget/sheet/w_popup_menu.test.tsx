@@ -33,6 +33,8 @@ describe("long-press menu", () => {
     const m = mount();
     expect(m.endPress).toHaveBeenCalledOnce();
     m.open();
+    // the overlay layer's code loads with the first dialog
+    await screen.findByTestId("popup-menu");
     expect(shown()).toEqual(["Copy", "Delete", "Reply", "Forward", "Pin"]);
     fireEvent.click(screen.getByRole("button", { name: "next" }));
     expect(shown()).toEqual(["Quote", "Translate"]);
@@ -48,6 +50,7 @@ describe("long-press menu", () => {
   it("five actions have no arrows; a tap outside closes without a choice", async () => {
     const m = mount(SEVEN.slice(0, 5));
     m.open();
+    await screen.findByTestId("popup-menu");
     expect(screen.queryByRole("button", { name: "next" })).toBeNull();
     fireEvent.click(screen.getByTestId("popup-menu"));
     await vi.waitFor(() => expect(m.endPress).toHaveBeenCalledTimes(2));

@@ -1,0 +1,106 @@
+import { resolve } from "node:path";
+import type { Plugin } from "vite";
+
+/**
+ * The code the first page after the splash waits for: the modules it loads on
+ * its way (each would otherwise be a chunk of its own, fetched one after
+ * another), from the first frame to the page drawn, in a few named chunks. The
+ * build puts each chunk's modules, with everything they import, into it, less
+ * what the entry chunk or an earlier chunk of this table already holds;
+ * nothing else moves. A module missing here still
+ * loads, as a chunk of its own. (Not the file system adapter: the logger opens
+ * it before the first frame.) A name without a folder is a package.
+ */
+export const FIRST_PAGES: Record<string, string[]> = {
+  // made with the first frame, and read by every page: each its own chunk, loaded beside the rest
+  telemetry: [
+    "src/common/analytics/telemetry.ts",
+    "src/common/analytics/track_base.ts",
+    "src/app/wiring/late/telemetry.ts",
+  ],
+  view_kit_services: [
+    "src/ui/widget/kit/view_kit_services.ts",
+    "src/app/wiring/late/view_kit.ts",
+    "src/common/widget/download_dispatcher.ts",
+  ],
+  skin_store: ["src/app/wiring/late/skin_store.ts"],
+  // the navigator, the splash page and what a fresh start draws after it: the login page
+  first_page: [
+    "src/app/deferred_steps.ts",
+    "src/common/navigator/app_navigator.tsx",
+    "src/ui/page/pages.ts",
+    "src/ui/widget/overlay/overlay_host.tsx",
+    "src/common/analytics/obs_util.ts",
+    "src/app/app_services.ts",
+    "src/ui/page/splash/splash_page.tsx",
+    "src/app/wiring/late/login_services.ts",
+    "src/ui/page/login/login_page.tsx",
+    "src/module/status/slog_config.ts",
+    "src/common/util/device_id.ts",
+    "src/platform/http_transport/web_http_transport.ts",
+    "axios",
+    "src/platform/file_system/shipped_asset.ts",
+    "src/platform/secure_store/web_secure_store.ts",
+    "src/platform/analytics/local_analytics.ts",
+    "src/platform/perf/local_perf.ts",
+    "src/platform/tracking/local_tracking.ts",
+    "src/platform/installed_apps/local_installed_apps.ts",
+  ],
+  // the common utilities, made when the splash page reads the install referrer
+  utilities: ["src/app/wiring/late/utilities.ts"],
+};
+
+/**
+ * Groups each first page's modules into one chunk (`codeSplitting.groups`),
+ * reading the module graph once the build has it: a page's roots and their
+ * static imports, less the entry's own.
+ */
+export function firstPageChunks(root: string) {
+  const members = new Map<string, string>();
+  const plugin: Plugin = {
+    name: "first-page-chunks",
+    apply: "build",
+    async buildEnd() {
+      members.clear();
+      const why = process.env.FIRST_PAGE_WHY;
+      const closure = (start: Iterable<string>, stop: Set<string>) => {
+        const seen = new Map<string, string | null>();
+        const queue: [string, string | null][] = [...start].map((id) => [id, null]);
+        while (queue.length > 0) {
+          const [id, from] = queue.shift() as [string, string | null];
+          if (seen.has(id) || stop.has(id)) continue;
+          seen.set(id, from);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) queue.push([next, id]);
+        }
+        // FIRST_PAGE_WHY=<part of a path>: prints how the chunk reaches that module
+        for (const id of why ? seen.keys() : []) {
+          if (!id.includes(why as string)) continue;
+          const chain: string[] = [];
+          for (let at: string | null = id; at; at = seen.get(at) ?? null) chain.push(at.replace(root, ""));
+          console.log(`first-page chunks: ${chain.join(" <- ")}`);
+        }
+        return new Set(seen.keys());
+      };
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const entry = closure(entries, new Set());
+      const main = resolve(root, "src/main.tsx");
+      for (const [chunk, files] of Object.entries(FIRST_PAGES)) {
+        const ids = await Promise.all(
+          files.map(async (f) => (f.includes("/") ? resolve(root, f) : (await this.resolve(f, main))?.id)),
+        );
+        const roots = ids.filter((id): id is string => id !== undefined && this.getModuleInfo(id) !== null);
+        for (const id of closure(roots, entry)) if (!members.has(id)) members.set(id, chunk);
+      }
+    },
+  };
+  const groups = [
+    // what the entry loads stays in one chunk with it, as without groups
+    { name: "index", tags: ["$initial" as const], priority: 1 },
+    ...Object.keys(FIRST_PAGES).map((name) => ({
+      name,
+      test: (id: string) => members.get(id) === name,
+      includeDependenciesRecursively: false,
+    })),
+  ];
+  return { plugin, groups };
+}
