@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { lazy } from "@/common/lazy";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { usePageRoute } from "@/common/navigator/page_route_context";
+import { logger } from "@/common/util/log/my_logger";
 import type { AppLifecycleState } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
-import { lazy } from "@/common/lazy";
-import { logger } from "@/common/util/log/my_logger";
 import type { LockDialog as LockDialogView } from "@/ui/widget/loading/loading_views";
 import { getSettingsTitle, PageStateCore } from "./page_state";
 
