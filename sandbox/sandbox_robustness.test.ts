@@ -66,3 +66,27 @@ describe("the local service keeps running", () => {
     expect(await ping()).toBe(200);
   });
 });
+
+describe("the local service bounds what it keeps of request bodies", () => {
+  let small: Sandbox;
+  beforeAll(async () => {
+    small = await startSandbox({ port: 0, setup: ROUTES, maxBodyBytes: 1_000, keptBodyBytes: 5_000 });
+  });
+  afterAll(() => small.close());
+
+  const post = (body: string) =>
+    fetch(`${small.url}/main/sandbox/ping`, { method: "POST", body }).then((r) => r.status);
+  const kept = () => small.requests.reduce((n, r) => n + r.body.length, 0);
+
+  it("refuses a body past its bound with 413 and keeps none of it", async () => {
+    expect(await post("x".repeat(1_001))).toBe(413);
+    expect(small.requests.some((r) => r.body.length > 1_000)).toBe(false);
+    expect(await post("x".repeat(1_000))).toBe(200);
+  });
+
+  it("keeps the bodies of the latest requests only, up to its bound in all", async () => {
+    for (let i = 0; i < 20; i++) expect(await post(String(i % 10).repeat(900))).toBe(200);
+    expect(kept()).toBeLessThanOrEqual(5_000);
+    expect(small.requests.at(-1)?.body.toString()).toBe("9".repeat(900));
+  });
+});

@@ -65,6 +65,8 @@ export interface Sandbox {
   socket(name: string, handler: SocketHandler): void;
   /** Every REST request seen, newest last. */
   requests: RestRequest[];
+  /** Resolves with the next request that fits, as it arrives (before any fault or handler acts on it). */
+  nextRequest(fits: (req: RestRequest) => boolean): Promise<RestRequest>;
   close(): Promise<void>;
 }
 
@@ -103,6 +105,10 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Runtime settings handed to the served app as /app_settings.js. */
   appSettings?: Record<string, unknown>;
+  /** The largest request body taken (16 MB); a longer one is answered 413 and not kept. */
+  maxBodyBytes?: number;
+  /** The most body bytes the request log keeps in all (64 MB); the oldest entries go first. */
+  keptBodyBytes?: number;
   /** The https port (0: any free one). */
   httpsPort?: number;
 }
@@ -133,6 +139,10 @@ function localCertificate(): Promise<{ key: string; cert: string }> {
   return making;
 }
 
+const MAX_BODY_BYTES = 16 * 1024 * 1024;
+const KEPT_BODY_BYTES = 64 * 1024 * 1024;
+const KEPT_REQUESTS = 500;
+
 const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
   "access-control-allow-origin": req.headers.origin ?? "*",
   "access-control-allow-credentials": "true",
@@ -147,6 +157,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const interceptors: Interceptor[] = [];
   const sockets = new Map<string, SocketHandler>();
   const requests: RestRequest[] = [];
+  const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const keptBytes = options.keptBodyBytes ?? KEPT_BODY_BYTES;
+  let keptSoFar = 0;
+  const requestWaiters: { fits: (req: RestRequest) => boolean; resolve: (req: RestRequest) => void }[] = [];
   const key = (service: string, method: string, path: string) => `${service} ${method.toUpperCase()} ${path}`;
   const paths = new Set<string>();
   // Paths registered with a trailing "*" take any rest (an id at the end of the path).
@@ -177,8 +191,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       const { service, path } = located;
+      // A body past the bound is read to its end (so the answer reaches the client) and thrown away.
       const chunks: Buffer[] = [];
-      for await (const chunk of req) chunks.push(chunk as Buffer);
+      let length = 0;
+      for await (const chunk of req) {
+        length += (chunk as Buffer).length;
+        if (length <= maxBody) chunks.push(chunk as Buffer);
+        else chunks.length = 0;
+      }
+      if (length > maxBody) {
+        res
+          .writeHead(413, { "content-type": "application/json", ...corsHeaders(req) })
+          .end(JSON.stringify({ returnCode: "-1", returnMsg: `body larger than ${maxBody} bytes`, record: null }));
+        return;
+      }
       const body = Buffer.concat(chunks);
       const request: RestRequest = {
         service: service as ServiceName,
@@ -191,7 +217,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         json: () => (body.length ? JSON.parse(body.toString("utf8")) : null),
       };
       requests.push(request);
-      if (requests.length > 500) requests.shift();
+      for (const w of requestWaiters.splice(0)) {
+        if (w.fits(request)) w.resolve(request);
+        else requestWaiters.push(w);
+      }
+      keptSoFar += body.length;
+      while (requests.length > KEPT_REQUESTS || (keptSoFar > keptBytes && requests.length > 1))
+        keptSoFar -= requests.shift()?.body.length ?? 0;
       for (const intercept of interceptors) {
         if (await intercept(request, res)) return;
       }
@@ -292,6 +324,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sockets.set(name, handler);
     },
     requests,
+    nextRequest: (fits) => new Promise((resolve) => requestWaiters.push({ fits, resolve })),
     async close() {
       for (const client of wss.clients) client.terminate();
       wss.close();

@@ -121,7 +121,7 @@ export const requestKeys = (req: RestRequest): string[] =>
     .map(([k]) => k)
     .filter((k) => k !== "portalType");
 
-function paramsOf(req: RestRequest): [string, unknown][] {
+export function paramsOf(req: RestRequest): [string, unknown][] {
   if (req.method === "GET") return [...req.query.entries()];
   const type = String(req.headers["content-type"] ?? "");
   if (type.includes("multipart/form-data")) return formFields(req);

@@ -3,6 +3,8 @@ import type { RestRequest, Sandbox, ServiceName } from "../server";
 /** How the local service misbehaves for a matching request. */
 export type FaultMode =
   | { kind: "slow"; ms: number }
+  /** No reply at all until the client gives up and closes the connection. */
+  | { kind: "hold" }
   | { kind: "drop" }
   | { kind: "status500"; body: unknown }
   | { kind: "html404" }
@@ -25,6 +27,7 @@ export function faultRuleError(rule: unknown): string | null {
     case "slow":
       return isCount(mode.ms) ? null : "slow needs ms";
     case "drop":
+    case "hold":
     case "html404":
     case "brokenJson":
       return null;
@@ -115,6 +118,9 @@ export function installRestFaults(sandbox: Sandbox): void {
         await new Promise((resolve) => setTimeout(resolve, mode.ms));
         // the client may have given up meanwhile
         return res.destroyed;
+      case "hold":
+        if (!res.destroyed) await new Promise((resolve) => res.once("close", resolve));
+        return true;
       case "drop":
         res.socket?.destroy();
         return true;

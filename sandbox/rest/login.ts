@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { accountUser, DEMO_USER_ID, demoUser, EMPTY_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
 import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
@@ -77,6 +78,8 @@ export interface LoginState {
   redPoints: Record<string, unknown>[];
   /** The demo user as "um/checklogin" answers it: registered now and without interests, when set. */
   newcomer: boolean;
+  /** The room keys the sign-ins handed out ("randomKey"), with the user each belongs to. */
+  roomKeys: Map<string, number>;
 }
 
 const states = new WeakMap<Sandbox, LoginState>();
@@ -91,6 +94,7 @@ export function loginState(sandbox: Sandbox): LoginState {
         { id: 1, redPointKey: "kHomeId", num: 1, status: 0, showType: 1, subData: ["home_new"] },
         { id: 2, redPointKey: "kMyProfileId", num: 3, status: 0, showType: 2, subData: ["profile_gift"] },
       ],
+      roomKeys: new Map(),
     };
     states.set(sandbox, s);
   }
@@ -111,6 +115,25 @@ const field = (req: RestRequest, key: string): string | null => {
   return m ? m[1] : new URLSearchParams(text).get(key);
 };
 
+/**
+ * A room key for a user, as a sign-in hands it out: the room socket's auth carries it as
+ * "<user id>_<key>" (the form of the login cookie), and the socket takes the user from the key.
+ */
+export function issueRoomKey(sandbox: Sandbox, userId: number): string {
+  const key = randomUUID();
+  loginState(sandbox).roomKeys.set(key, userId);
+  return key;
+}
+
+/** The user a room auth's "randomKey" belongs to: a key a sign-in handed out, under its own user's id; else null. */
+export function roomKeyOwner(sandbox: Sandbox, randomKey: unknown): number | null {
+  if (typeof randomKey !== "string") return null;
+  const cut = randomKey.indexOf("_");
+  if (cut <= 0) return null;
+  const owner = loginState(sandbox).roomKeys.get(randomKey.slice(cut + 1));
+  return owner !== undefined && randomKey.slice(0, cut) === String(owner) ? owner : null;
+}
+
 /** The demo user on the day of registration, before choosing interests. */
 // from outside the regional newcomer campaign's countries, whose own pop-up would take the place of these
 export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
@@ -121,7 +144,7 @@ export const newcomerUser = (now = Date.now()): Record<string, unknown> => ({
   userTag: "",
 });
 
-/** The sign-in reply of an account, with its new session (cookie and authorization) when it succeeds. */
+/** The sign-in reply of an account, with its room key, and its new session (cookie and authorization) when it succeeds. */
 function signedInAs(
   sandbox: Sandbox,
   userId: number,
@@ -129,7 +152,9 @@ function signedInAs(
   code = "000000",
   msg = "success",
 ): RestReply {
-  const reply = classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey: "r", seed: 7, newUser }, code, msg);
+  // every sign-in hands out a room key of its own, the room socket's credential of the account
+  const randomKey = issueRoomKey(sandbox, userId);
+  const reply = classic({ userInfo: accountUser(userId) ?? demoUser(), randomKey, seed: 7, newUser }, code, msg);
   return code === "000000" ? { ...reply, headers: accounts(sandbox).signIn(userId).headers } : reply;
 }
 

@@ -12,11 +12,33 @@ import { loadingMascot } from "../static/svga_writer";
  * animation. Each request is kept in `sandbox.requests`, so tests count downloads.
  */
 export function installViewKitStatic(sandbox: Sandbox): void {
+  const slow: SlowPictures = { held: false, waiting: [] };
+  slowBySandbox.set(sandbox, slow);
   sandbox.intercept(async (req, res) => {
     if (req.service !== "main" || !req.path.startsWith("static/")) return false;
-    await serve(req, res);
+    await serve(req, res, slow);
     return true;
   });
+}
+
+interface SlowPictures {
+  held: boolean;
+  waiting: (() => void)[];
+}
+const slowBySandbox = new WeakMap<Sandbox, SlowPictures>();
+
+/**
+ * Holds every "slow" picture back, from now until the returned release (or the client gives up), in
+ * place of the 1.5 s: a test that needs a picture still loading is sure of it on any machine.
+ */
+export function holdSlowPictures(sandbox: Sandbox): () => void {
+  const slow = slowBySandbox.get(sandbox);
+  if (!slow) throw new Error("the static pictures are not installed on this sandbox");
+  slow.held = true;
+  return () => {
+    slow.held = false;
+    for (const go of slow.waiting.splice(0)) go();
+  };
 }
 
 const FAULTS = new Set(["ok", "slow", "drop", "truncated", "html", "status404"]);
@@ -36,7 +58,7 @@ function body(name: string, query: URLSearchParams): { bytes: Buffer; type: stri
   return null;
 }
 
-async function serve(req: RestRequest, res: ServerResponse) {
+async function serve(req: RestRequest, res: ServerResponse, slow: SlowPictures) {
   const [, fault = "ok", ...rest] = req.path.split("/");
   const name = rest.join("/");
   const cors = { "access-control-allow-origin": "*", "cache-control": "no-store" };
@@ -47,7 +69,12 @@ async function serve(req: RestRequest, res: ServerResponse) {
   }
   switch (fault) {
     case "slow":
-      await new Promise((r) => setTimeout(r, 1500));
+      if (slow.held)
+        await new Promise<void>((go) => {
+          slow.waiting.push(go);
+          res.once("close", go);
+        });
+      else await new Promise((r) => setTimeout(r, 1500));
       break;
     case "drop":
       res.socket?.destroy();

@@ -9,6 +9,10 @@ export const DEMO_USER_ID = 100001;
 export const GUARDIAN_USER_ID = 100002;
 export const GUARDED_ROOM_ID = 200_001;
 
+/** Whether a user manages a room: its owner (a room's id is its owner's) or one of its guardians. */
+export const managesRoom = (roomId: number, userId: number | null): boolean =>
+  userId !== null && (userId === roomId || (roomId === GUARDED_ROOM_ID && userId === GUARDIAN_USER_ID));
+
 /** The demo user as the login and "um/queryuser" replies carry it. */
 export function demoUser(): Record<string, unknown> {
   return {

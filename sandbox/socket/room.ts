@@ -1,4 +1,5 @@
 import type { WebSocket } from "ws";
+import { roomKeyOwner } from "../rest/login";
 import { classic, type Sandbox } from "../server";
 import { MALFORMED_FRAMES, type MalformedKind, ROOM_FIXTURES, type RoomFixtureKind } from "./room_fixtures";
 
@@ -14,6 +15,7 @@ type Json = Record<string, unknown>;
 
 export interface RoomConnection {
   readonly id: number;
+  /** The user of the key its auth carried, as the sign-in handed it out; null until an auth succeeds. */
   userId: number | null;
   readonly rooms: Set<number>;
   /** Frames received, oldest first. */
@@ -21,6 +23,8 @@ export interface RoomConnection {
   halfOpen: boolean;
   /** The close code the client sent, once closed. */
   closeCode: number | null;
+  /** Frames sent to the client so far: a test knows the link is at rest when the client has read as many. */
+  sent: number;
 }
 
 export interface RoomSocketControl {
@@ -57,6 +61,10 @@ export interface RoomSocketControl {
   readonly frameRules: ((conn: RoomConnection, frame: Json) => boolean)[];
   /** Sends a frame to every reading connection that fits. */
   sendTo(fits: (conn: RoomConnection) => boolean, frame: Json): void;
+  /** Runs `work` after `ms`, counted in `pending` until it has run (the pushes that follow a command). */
+  later(ms: number, work: () => void): void;
+  /** Pushes scheduled by `later` that have not gone out yet. */
+  pending(): number;
 }
 
 const controls = new WeakMap<Sandbox, RoomSocketControl>();
@@ -102,9 +110,16 @@ export function installRoomSocket(sandbox: Sandbox): void {
   let nextId = 1;
   let tokenCount = 0;
 
-  const send = (ws: WebSocket, frame: Json | string) => {
-    if (ws.readyState === ws.OPEN) ws.send(typeof frame === "string" ? frame : JSON.stringify(frame));
+  const connOf = new WeakMap<WebSocket, RoomConnection>();
+  const write = (ws: WebSocket, data: string | Buffer) => {
+    if (ws.readyState !== ws.OPEN) return;
+    ws.send(data, { binary: typeof data !== "string" });
+    const conn = connOf.get(ws);
+    if (conn) conn.sent += 1;
   };
+  const send = (ws: WebSocket, frame: Json | string) =>
+    write(ws, typeof frame === "string" ? frame : JSON.stringify(frame));
+  let scheduled = 0;
   const answer = (ws: WebSocket, frame: Json, out: Json) => {
     const id = frame.commandId;
     if (typeof id === "number" && held.has(id)) heldReplies.push([ws, JSON.stringify(out)]);
@@ -115,20 +130,23 @@ export function installRoomSocket(sandbox: Sandbox): void {
   const commandRules: RoomSocketControl["commandRules"] = [];
   const onCommand = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
     const roomId = typeof frame.roomId === "number" ? frame.roomId : null;
+    // nothing but the auth before a successful one
+    if (frame.commandId !== 1 && conn.userId === null)
+      return answer(ws, frame, reply(frame, null, "900001", null, "not signed in"));
     for (const rule of commandRules) {
       const out = rule(conn, frame);
       if (out) return answer(ws, frame, out);
     }
     switch (frame.commandId) {
       case 1: {
-        conn.userId = typeof frame.fromUser === "number" ? frame.fromUser : null;
         if (redirectAuth) {
           const r = redirectAuth;
           redirectAuth = null;
-          return answer(ws, frame, reply(frame, conn.userId, r.code, r.address));
+          return answer(ws, frame, reply(frame, null, r.code, r.address));
         }
-        const loggedIn = typeof frame.randomKey === "string" && frame.randomKey.startsWith(`${conn.userId}_`);
-        return answer(ws, frame, reply(frame, conn.userId, loggedIn ? "000000" : "900001"));
+        // the user is the key's, whatever the frame says it is from
+        conn.userId = roomKeyOwner(sandbox, frame.randomKey);
+        return answer(ws, frame, reply(frame, conn.userId, conn.userId === null ? "900001" : "000000"));
       }
       case 18: {
         if (roomId === null) return answer(ws, frame, reply(frame, conn.userId, "905001", null, "no room"));
@@ -149,11 +167,15 @@ export function installRoomSocket(sandbox: Sandbox): void {
 
   const frameRules: RoomSocketControl["frameRules"] = [];
   const onFrame = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
+    if (frame.msgType === "heart") {
+      if (heartsOn) send(ws, { msgType: "heart" });
+      return;
+    }
+    if (frame.msgType === "command") return onCommand(conn, ws, frame);
+    // a link not signed in says nothing to anyone
+    if (conn.userId === null) return;
     for (const rule of frameRules) if (rule(conn, frame)) return;
     switch (frame.msgType) {
-      case "heart":
-        if (heartsOn) send(ws, { msgType: "heart" });
-        return;
       case "unsub":
         if (typeof frame.roomId === "number") conn.rooms.delete(frame.roomId);
         return;
@@ -161,13 +183,16 @@ export function installRoomSocket(sandbox: Sandbox): void {
       case "bullet":
       case "emoji": {
         const roomId = frame.roomId;
-        const relayed = { ...frame, sender: `user${frame.fromUser}`, senderLevel: 3, time: new Date().toISOString() };
+        const relayed = {
+          ...frame,
+          fromUser: conn.userId,
+          sender: `user${conn.userId}`,
+          senderLevel: 3,
+          time: new Date().toISOString(),
+        };
         for (const [c, s] of everyone()) if (typeof roomId === "number" && c.rooms.has(roomId)) send(s, relayed);
         return;
       }
-      case "command":
-        onCommand(conn, ws, frame);
-        return;
     }
   };
 
@@ -179,9 +204,11 @@ export function installRoomSocket(sandbox: Sandbox): void {
       received: [],
       halfOpen: false,
       closeCode: null,
+      sent: 0,
     };
     connections.push(conn);
     sockets.set(conn, ws);
+    connOf.set(ws, conn);
     ws.on("close", (code) => {
       conn.closeCode = code;
       sockets.delete(conn);
@@ -209,7 +236,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
   });
 
   const broadcast = (data: string | Buffer) => {
-    for (const [, ws] of everyone()) if (ws.readyState === ws.OPEN) ws.send(data, { binary: typeof data !== "string" });
+    for (const [, ws] of everyone()) write(ws, data);
   };
 
   const control: RoomSocketControl = {
@@ -218,6 +245,14 @@ export function installRoomSocket(sandbox: Sandbox): void {
     sendTo: (fits, frame) => {
       for (const [c, ws] of everyone()) if (fits(c)) send(ws, frame);
     },
+    later: (ms, work) => {
+      scheduled += 1;
+      setTimeout(() => {
+        scheduled -= 1;
+        work();
+      }, ms);
+    },
+    pending: () => scheduled,
     connections,
     received,
     passwords,

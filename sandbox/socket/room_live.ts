@@ -1,5 +1,7 @@
+import { managesRoom } from "../seed/demo_users";
 import type { Sandbox } from "../server";
-import { reply, roomSocketControl } from "./room";
+import { type RoomConnection, reply, roomSocketControl } from "./room";
+import { ROOM_FIXTURES } from "./room_fixtures";
 
 type Json = Record<string, unknown>;
 
@@ -34,11 +36,14 @@ export function installRoomLive(sandbox: Sandbox): void {
     const command = frame.commandId;
     if ((command === 3 || command === 13) && roomId !== null && conn.userId !== roomId)
       return reply(frame, conn.userId, "905403", null, "only the room owner may do this");
+    // the room's settings (7) and its mode (31): the owner or a guardian
+    if ((command === 7 || command === 31) && roomId !== null && !managesRoom(roomId, conn.userId))
+      return reply(frame, conn.userId, "905403", null, "only the room's managers may do this");
     if (command !== 18 || roomId === null) return null;
     if (roomId === LIMITED_ROOM) return reply(frame, conn.userId, "905031", null, "The talent limit is reached");
     const password = control.passwords.get(roomId);
     if (password === undefined) {
-      schedulePushes(sandbox, roomId);
+      schedulePushes(sandbox, conn, roomId);
       return null;
     }
     const key = `${conn.userId}:${roomId}`;
@@ -49,17 +54,20 @@ export function installRoomLive(sandbox: Sandbox): void {
       return reply(frame, conn.userId, "905018", null, "wrong password");
     }
     failures.delete(key);
-    schedulePushes(sandbox, roomId);
+    schedulePushes(sandbox, conn, roomId);
     return null;
   });
 }
 
-/** What a room sends right after a subscribe: the viewers, the fans and the theme (the seats send theirs). */
-function schedulePushes(sandbox: Sandbox, roomId: number): void {
+/**
+ * What a room sends its new subscriber right after the subscribe: the viewers,
+ * the fans and the theme (the seats send theirs). Only to the subscriber: the
+ * room's other links have them already.
+ */
+function schedulePushes(sandbox: Sandbox, conn: RoomConnection, roomId: number): void {
   const control = roomSocketControl(sandbox);
-  setTimeout(() => {
-    control.push("pub_users", roomId);
-    control.push("pub_fans", roomId);
-    control.push("pub_theme", roomId);
-  }, 50);
+  control.later(50, () => {
+    for (const kind of ["pub_users", "pub_fans", "pub_theme"] as const)
+      control.sendTo((c) => c === conn, ROOM_FIXTURES[kind](roomId));
+  });
 }

@@ -1,4 +1,4 @@
-import { GUARDED_ROOM_ID, GUARDIAN_USER_ID, userById } from "../seed/demo_users";
+import { managesRoom, userById } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 
@@ -79,9 +79,7 @@ export function installRoomSeats(sandbox: Sandbox): void {
     }
     return r;
   };
-  const guardians = (roomId: number) => (roomId === GUARDED_ROOM_ID ? [GUARDIAN_USER_ID] : []);
-  const manages = (roomId: number, userId: number | null) =>
-    userId !== null && (userId === roomId || guardians(roomId).includes(userId));
+  const manages = managesRoom;
   const inRoom = (roomId: number) => (c: RoomConnection) => c.rooms.has(roomId);
   const toUser = (userId: number) => (c: RoomConnection) => c.userId === userId;
 
@@ -162,7 +160,7 @@ export function installRoomSeats(sandbox: Sandbox): void {
       default:
         return no("905020", "unknown operation");
     }
-    setTimeout(() => pushSeats(roomId), 0);
+    control.later(0, () => pushSeats(roomId));
     return reply(frame, me, "000000");
   };
 
@@ -170,7 +168,11 @@ export function installRoomSeats(sandbox: Sandbox): void {
     const me = conn.userId;
     const target = typeof frame.toUser === "number" ? frame.toUser : null;
     if (frame.direction === 2) {
-      if (target !== null) control.sendTo(toUser(target), { ...frame, fromUser: me });
+      // An acknowledgment comes from a seated user and goes to one who may give orders.
+      const seatedMe = me !== null && roomOf(roomId).seats.some((s) => s.userId === me);
+      if (!seatedMe || target === null || !manages(roomId, target))
+        return reply(frame, me, "905403", null, "only a seated user answers a manager's order");
+      control.sendTo(toUser(target), { ...frame, fromUser: me });
       return reply(frame, me, "000000");
     }
     if (!manages(roomId, me)) return reply(frame, me, "905403", null, "only the room's managers may do this");
@@ -180,7 +182,7 @@ export function installRoomSeats(sandbox: Sandbox): void {
     if (!seat) return reply(frame, me, "900012", null, "the user holds no seat");
     seat.muted = frame.type === 1;
     control.sendTo(toUser(target), { ...frame, fromUser: me, ...card(me ?? 0, target) });
-    setTimeout(() => pushSeats(roomId), 0);
+    control.later(0, () => pushSeats(roomId));
     return reply(frame, me, "000000");
   };
 
@@ -200,12 +202,13 @@ export function installRoomSeats(sandbox: Sandbox): void {
         notice(roomId, target, frame.operType === 1 ? 1 : 2, period);
         if (frame.operType === 2) {
           leave(roomId, target);
-          setTimeout(() => pushSeats(roomId), 0);
+          control.later(0, () => pushSeats(roomId));
         }
         return reply(frame, conn.userId, "000000");
       }
       case 18:
-        setTimeout(() => pushSeats(roomId), 60);
+        // the new subscriber's seat list; the others have theirs
+        control.later(60, () => control.sendTo((c) => c === conn, seatList(roomId)));
         return null;
       default:
         return null;

@@ -2,6 +2,7 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { EnterRoomType } from "@/common/navigator/route_args";
+import { signallingSession } from "@/common/session/session_sockets";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -10,8 +11,8 @@ import { apiHooks } from "@/module/api/api_hooks";
 import { createLaunchUserCheck, setVorbantoGameUrl } from "@/module/api/launch_user_check";
 import type { AppStore } from "@/redux/store";
 
-// Until the room and game-room features come, an entry opens their route, which
-// shows the placeholder page with its arguments.
+// Until the room feature comes, a Ludo entry opens its route, which shows the
+// placeholder page with its arguments; a game room is entered through the signalling.
 
 /** The launch check with the app's room, game-room and dialog doors. */
 export const LaunchUserCheck = createLaunchUserCheck({
@@ -25,7 +26,7 @@ export const LaunchUserCheck = createLaunchUserCheck({
   exitLiveRoom: () => navigatorDeps().exitRoom(),
   enterGameRoom: (subCategory, roomId) => {
     logger.v(`enter game room ${subCategory} ${roomId}`);
-    void NavigatorHelper.navigateTo("pagelink://game_room_page");
+    signallingSession().enterGameRoom(subCategory, roomId);
   },
   confirm: async (message) => {
     // the dialog's view loads when it is first needed, off the start-up path

@@ -1,5 +1,5 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { TATrack } from "@/common/analytics/trackers";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { SetExt } from "@/common/ext/set_ext";
 import { HttpUtil } from "@/common/http/http_util";
 import type { EnterRoomType } from "@/common/navigator/route_args";
@@ -58,7 +58,7 @@ export const ModuleCenter = {
 export const TagsGroupRooms = createTagsGroupRooms({
   goUrlRule: () => ApiHelper.goUrlRule(null, undefined),
   randomPublicRoom: async (rooms) => randomOfFirstThree(rooms, random),
-  track: (event, props) => new TATrack().trackMap(event, props),
+  track: trackEvent,
   enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
   timeOutSeconds: () => roomSettings().timeOut,
 });

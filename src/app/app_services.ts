@@ -1,4 +1,4 @@
-import { TATrack } from "@/common/analytics/trackers";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
@@ -62,7 +62,7 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
     queryRoomMode: async () => (await import("@/module/api/api_helper")).ApiHelper.queryRoomMode(null, undefined),
     save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
     load: () => SPUtil.get("sp_mic_layout"),
-    micTrack: (location, extra) => new TATrack().trackMap("mic_exception", { location, ...extra }),
+    micTrack: (location, extra) => trackEvent("mic_exception", { location, ...extra }),
   });
 
   /** The page or button that opened the top-up, for the pre-order. */
@@ -76,7 +76,7 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
     toast: (text) => showToast(text),
     translate: (key) => translate(key),
     fireGameMission: () => eventBus.fire("GameMissionEvent"),
-    track: (event, props) => new TATrack().trackMap(event, props),
+    track: trackEvent,
   });
 
   return {

@@ -28,7 +28,9 @@ export function createRootStore(): AppStore {
           "tracking user",
           firstFrameDrawn().then(async () => (await loadTelemetry()).ta.userSet(user)),
         );
-      if ((user?.money ?? 0) < 0) leaveRunning("balance refresh", startupServices().refreshBalance());
+      const money = user?.money ?? 0;
+      if (user && money < 0)
+        leaveRunning("balance refresh", startupServices().refreshBalance({ userId: user.id, money }));
     },
   });
 }

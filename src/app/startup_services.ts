@@ -1,5 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import type { SeenBalance } from "@/module/currency/currency_api";
 
 /**
  * Start-up steps whose subsystems arrive in later increments (databases, the
@@ -16,7 +17,8 @@ export interface StartupServices {
   tpCachePreCachePathInit(): Promise<void>;
   iapListenPurchaseQueue(): void;
   setMicLayout(): Promise<void>;
-  refreshBalance(): Promise<void>;
+  /** Asks the service for the balance of a user the store holds with negative beans. */
+  refreshBalance(seen: SeenBalance): Promise<void>;
   /** Starts event tracking (the entry point's step; not awaited). */
   initEventTracking(): Promise<void>;
   /** Starts analytics and attribution (the root state's third step). */

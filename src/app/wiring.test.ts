@@ -37,7 +37,31 @@ beforeAll(() => {
   wireApp(wiring);
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
 });
-afterAll(() => {
+
+// The code the cases reach is read and compiled before they run: on a busy machine compiling the room's
+// or the sign-in's module graph alone takes longer than a case's budget, and a module still loading when
+// the suite ends fails its teardown. Only modules are imported here: no service is made before its case
+// makes it. The bound is the compile's, not a wait for the app.
+beforeAll(async () => {
+  await Promise.all([
+    wiringReport(),
+    import("./wiring/late/live_room"),
+    import("./wiring/late/login_services"),
+    import("./wiring/late/telemetry"),
+    import("./wiring/late/utilities"),
+    import("./app_services"),
+    import("./app_launch_check"),
+    import("./inbox_app_deps"),
+    import("@/common/navigator/navigator_helper"),
+    import("@/module/api/api_helper"),
+    import("@/common/util/notification_util"),
+    import("@/common/cache_manager/index"),
+    import("@/common/widget/download_dispatcher"),
+  ]);
+}, 120_000);
+afterAll(async () => {
+  // a case's session steps start loads of their own; the suite ends once they are in, not during them
+  await vi.dynamicImportSettled();
   EnvConfig.select("Test");
   vi.unstubAllEnvs();
 });
@@ -118,22 +142,18 @@ describe("the composition root", () => {
     login.splash.pageStart();
     const red = login.index.createRedController();
     const reported = () => sandbox.current.requests.filter((r) => r.path.endsWith("um/reportPreferenceType"));
-    let done = false;
-    void login.index
-      .session(red)
-      .reportPreference()
-      .then(() => {
-        done = true;
-      });
+    const reporting = login.index.session(red).reportPreference();
     // the utilities, and with them the referrer's listener, load with that first use
     await utilities.load();
-    await new Promise((r) => setTimeout(r, 20));
-    expect([done, reported().length]).toEqual([false, 0]);
+    expect(reported()).toHaveLength(0);
     platform.installReferrer.deliver({
       status: "success",
       payload: { campaign_id: "c7", campaign: "big sale", advertising_id: "ad-1" },
     });
-    await vi.waitFor(() => expect(done).toBe(true));
+    await reporting;
+    // one report, and the delivered campaign in it: a report that had not waited for the referrer would
+    // be the one here, without it
+    expect(reported()).toHaveLength(1);
     expect(JSON.parse(reported()[0].body.toString())).toMatchObject({ campaignId: "c7", advertisingId: "ad-1" });
   });
 
@@ -141,9 +161,9 @@ describe("the composition root", () => {
     const login = await loadLoginServices();
     login.splash.pageStart();
     login.index.session(login.index.createRedController()).analyticsStart();
-    await vi.waitFor(() => expect(AnalyticsUtil.userId).toBe("7"));
     // fixed from the loaded analytics, not from the answer before it loaded
     const telemetry = await loadTelemetry();
+    await vi.waitFor(() => expect(AnalyticsUtil.userId).toBe("7"));
     expect(telemetry.analytics.openTrack()).toBe(true);
     expect(telemetry.hub.trackOpen()).toBe(true);
     await vi.waitFor(() => expect(ConnectivityUtil.getInstance().status).toBe("wifi"));

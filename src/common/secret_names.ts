@@ -16,17 +16,36 @@ export const SECRET_WORDS = [
   "pwd", // "pwd", "newPwd"
   "secret", // "secret", "clientSecret"
   "token", // "token", "accessToken"
+  "random_key", // "randomKey", "sp_random_key": the room socket's sign-in key
 ] as const;
 
-const words = SECRET_WORDS.map((w) => w.replace(/[-_]/g, "[-_]?")).join("|");
-const anywhere = new RegExp(words, "i");
+/**
+ * Names secret only as a whole name, too common as part of others ("sessions",
+ * "session_expired"): the signalling socket's session travels as a bare
+ * "session" header.
+ */
+export const SECRET_WHOLE_NAMES = ["session"] as const;
 
-/** Whether a name holds a secret: it contains a secret word. */
+/**
+ * Pairs of a cookie whose value is secret although their name holds no secret
+ * word: the app's Cookie header is "JSESSIONID=<id>;app=<user id>_<id>". Only
+ * inside a cookie (after a ";"): an "app" query key is not secret.
+ */
+export const SECRET_COOKIE_PAIRS = ["app"] as const;
+
+const words = SECRET_WORDS.map((w) => w.replace(/[-_]/g, "[-_]?")).join("|");
+const anywhere = new RegExp(`${words}|^(?:${SECRET_WHOLE_NAMES.join("|")})$`, "i");
+
+/** Whether a name holds a secret: it contains a secret word, or is a whole secret name. */
 export const isSecretName = (name: string): boolean => anywhere.test(name);
 
 /**
  * Regular-expression source of a key that ends in a secret word, for finding
  * "key: value" and "key=value" pairs in free text (letters, digits, "_" and "-"
- * may come before the word: "payPassword", "set-cookie").
+ * may come before the word: "payPassword", "set-cookie"), or a whole secret
+ * name. The caller bounds it on the left (no name character before it).
  */
-export const SECRET_KEY_SOURCE = `[\\w-]*(?:${words})`;
+export const SECRET_KEY_SOURCE = `(?:[\\w-]*(?:${words})|(?:${SECRET_WHOLE_NAMES.join("|")})(?![\\w-]))`;
+
+/** Regular-expression source of a secret cookie pair's name. */
+export const SECRET_COOKIE_PAIR_SOURCE = SECRET_COOKIE_PAIRS.join("|");

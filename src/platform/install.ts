@@ -119,7 +119,7 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       typeof document === "undefined"
         ? local.svga
         : deferredPort<SvgaPort>(() => import("./svga/web_svga").then((m) => m.createWebSvga())),
-    webView: typeof document === "undefined" ? local.webView : createIframeWebView(),
+    webView: typeof document === "undefined" ? local.webView : createIframeWebView((line) => log.e(line)),
     permissions:
       typeof navigator !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
         ? createWebPermissions(navigator.mediaDevices)

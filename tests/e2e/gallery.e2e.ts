@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { holdSlowPictures } from "../../sandbox/rest/view_kit_static";
 import { appForSuite } from "../harness/browser";
 import { openGallery } from "./gallery_helpers";
 
@@ -30,7 +31,9 @@ const SECTIONS = [
 
 describe("view kit gallery in Chromium", () => {
   it("shows every view; pictures come through the cache and faulty replies show the error view", async () => {
-    await withApp("gallery-views", async ({ page }) => {
+    await withApp("gallery-views", async ({ page, sandbox }) => {
+      // the slow picture is held back until this case has seen it loading
+      const release = holdSlowPictures(sandbox);
       await openGallery(page);
       for (const id of SECTIONS) expect(await page.getByTestId(`gallery-${id}`).count(), id).toBe(1);
       await expect.poll(() => page.getByTestId("net-ok").getAttribute("data-state")).toBe("ready");
@@ -45,6 +48,8 @@ describe("view kit gallery in Chromium", () => {
       expect(await page.getByTestId("net-svga-caps").getAttribute("data-state")).not.toBe("playing");
       expect(await page.getByTestId("empty-error").textContent()).toBe('("", "")');
       expect(await page.getByTestId("net-slow").getAttribute("data-state")).toBe("loading");
+      release();
+      await expect.poll(() => page.getByTestId("net-slow").getAttribute("data-state")).toBe("ready");
     });
   });
 

@@ -5,7 +5,8 @@ import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
-import { appForSuite, splashDone } from "../harness/browser";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
 const ROOM = 200001;
@@ -14,20 +15,9 @@ const as = (user: Record<string, unknown>) => ({
   preferences: { sp_user_info: JSON.stringify(user) },
 });
 
-/** Index page with the stored user, the seed's running game given up once per service, then Room 1 from the home list. */
+/** Index page with the stored user and its room key, the seed's running game given up once per service, then Room 1 from the home list. */
 async function intoRoom1(page: Page, sandbox: Sandbox) {
-  await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
-  const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
-  if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
-  await page.getByTestId("index-page").waitFor();
-  const asked = page.getByTestId("confirm-dialog");
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
+  await toIndexPage(page, sandbox);
   await page.getByRole("button", { name: /Room 1\b/ }).click();
   await page.getByTestId("room-page").waitFor();
   await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));

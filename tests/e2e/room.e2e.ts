@@ -1,16 +1,28 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import { loginState } from "../../sandbox/rest/login";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { PASSWORD_ROOM_PWD } from "../../sandbox/socket/room_live";
 import { appForSuite } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
+import { signInByPhone } from "../harness/sign_in";
 
 const withApp = appForSuite();
-const signedIn = {
-  appSettings: { NAV_TEST_HOOK: "1" },
-  preferences: { sp_user_info: JSON.stringify(demoUser()) },
-};
+// no stored user (each journey signs in through the UI); the preferences count the room guide as seen
+const signedIn = { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} };
+
+/**
+ * Signs the demo user in through the phone form, as a user does, to the index page, and waits until
+ * the local service has signed the room socket in (it answers no room command before).
+ */
+async function toIndex(page: Page, sandbox: Sandbox) {
+  await signInByPhone(page, sandbox);
+  await page.waitForFunction(() => window.__app !== undefined);
+  const signedIn = () =>
+    roomSocketControl(sandbox).connections.some((c) => c.userId === DEMO_USER_ID && c.closeCode === null);
+  await expect.poll(signedIn, { timeout: 10_000 }).toBe(true);
+}
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
 const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
@@ -20,7 +32,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
-        await toIndexPage(page, sandbox);
+        await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 1\b/ }).click();
         await roomPage(page).waitFor();
         await expect.poll(() => titleOf(page)).toBe("Room 1");
@@ -32,6 +44,10 @@ describe("the live room in Chromium", () => {
         expect(await roomPage(page).getByRole("log").count()).toBe(1);
 
         const control = roomSocketControl(sandbox);
+        // the room socket signed in with the key the sign-in handed out, and the service took its user from it
+        const randomKey = String(control.received.find((f) => f.commandId === 1)?.randomKey);
+        expect(randomKey.startsWith(`${DEMO_USER_ID}_`)).toBe(true);
+        expect(loginState(sandbox).roomKeys.get(randomKey.slice(`${DEMO_USER_ID}_`.length))).toBe(DEMO_USER_ID);
         await page.getByRole("button", { name: "Type a message" }).click();
         await page.getByRole("textbox", { name: "Type a message" }).fill("hello from the journey");
         const arrived = control.nextFrame((f) => f.msgType === "text" && f.content === "hello from the journey");
@@ -73,7 +89,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-password",
       async ({ page, sandbox }) => {
-        await toIndexPage(page, sandbox);
+        await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 0\b/ }).click();
         const dialog = page.getByRole("group", { name: "Please enter your password" });
         await dialog.waitFor();
@@ -93,7 +109,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-hot-rooms",
       async ({ page, sandbox }) => {
-        await toIndexPage(page, sandbox);
+        await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 4\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 4");
         await page.evaluate(() => window.__nav?.back());
@@ -111,7 +127,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-connecting",
       async ({ page, sandbox }) => {
-        await toIndexPage(page, sandbox);
+        await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 3\b/ }).click();
         await expect.poll(() => titleOf(page)).toBe("Room 3");
         const pill = roomPage(page).getByRole("status").filter({ hasText: "Connecting…" });
@@ -128,7 +144,7 @@ describe("the live room in Chromium", () => {
     await withApp(
       "room-rtl",
       async ({ page, sandbox }) => {
-        await toIndexPage(page, sandbox);
+        await toIndex(page, sandbox);
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.getByRole("button", { name: /Room 2\b/ }).click();

@@ -22,7 +22,13 @@ async function deviceState(page: Page, secureKey: string) {
   return page.evaluate(async (key) => {
     const fs = window.StorageProbe.opfsFileSystem();
     const files = await fs.list("/library/log");
-    const logs = (await Promise.all(files.map((f) => fs.readText(f.path)))).join("");
+    // the app's log housekeeping may remove a file between the listing and its reading: it holds nothing then
+    const read = (path: string) =>
+      fs.readText(path).then(
+        (text) => text ?? "",
+        () => "",
+      );
+    const logs = (await Promise.all(files.map((f) => read(f.path)))).join("");
     return { secure: await window.StorageProbe.webSecureStore().get(key), logs };
   }, secureKey);
 }

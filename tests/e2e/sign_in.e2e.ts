@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { appForSuite } from "../harness/browser";
 import { phoneForm, signInByPhone } from "../harness/sign_in";
 
@@ -21,6 +22,31 @@ describe("signing in in Chromium", () => {
       await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
       expect(logs.slice(before).some((l) => l.includes("jumped to index page"))).toBe(true);
       expect(await page.getByTestId("login-page").count()).toBe(0);
+      expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    });
+  });
+
+  it("a sign-in whose password must change shows the kit's risk warning: a tap outside leaves it, Continue opens the password page", async () => {
+    await withApp("sign-in-risk-warning", async ({ page, logs }) => {
+      const form = await phoneForm(page);
+      await form.getByLabel("Phone Number").fill(DEMO_PHONE.changePassword);
+      await form.getByRole("button", { name: "Next" }).click();
+      await form.getByLabel("Password", { exact: true }).fill(DEMO_PHONE.passwordText);
+      // the form's button takes one tap in half a second: the next one comes after
+      await page.waitForTimeout(600);
+      await form.getByRole("button", { name: "Login" }).click();
+
+      const warning = page.getByTestId("risk-warn");
+      await warning.waitFor({ timeout: 15_000 });
+      expect(await warning.textContent()).toContain("Risk Warning");
+      await expect.poll(() => page.evaluate(() => localStorage.getItem("app_pref:sp_need_fix_pwd"))).toContain("yes");
+      // the barrier: a tap in the corner, away from the card
+      await page.mouse.click(8, 8);
+      await page.waitForTimeout(300);
+      expect(await warning.isVisible()).toBe(true);
+      await warning.getByRole("button", { name: "Continue" }).click();
+      await expect.poll(() => warning.count()).toBe(0);
+      await page.locator('[data-testid="placeholder-page"][data-page="FixPwdPage"]').waitFor();
       expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     });
   });

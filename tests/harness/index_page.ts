@@ -1,17 +1,27 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { issueRoomKey } from "../../sandbox/rest/login";
 import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
 import { splashDone } from "./browser";
 
 /**
- * Start-up with the stored user, its session saved as sign-in does, then the index page. The seed
- * leaves the demo user in a game until it is given up (once per local service): the index page's
- * start asks about it first, and is answered "Cancel".
+ * Start-up with the stored user and the session a sign-in of it left: the local service's room key of
+ * that user, saved as sign-in does. The room socket may have signed in before it was saved (and been
+ * refused): the service then sends its links not signed in to the built-in address again, and the app signs in anew
+ * with what is saved. Then the index page; the seed leaves the demo user in a game until it is given up
+ * (once per local service): the index page's start asks about it first, and is answered "Cancel".
+ * Returns once the service has signed the user's room socket in.
  */
 export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
   await splashDone(page);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app?.saveSession("demo-session"));
+  await page.waitForFunction(() => (window.__app?.store.getState().userInfo?.id ?? 0) > 0);
+  const userId = (await page.evaluate(() => window.__app?.store.getState().userInfo?.id)) as number;
+  await page.evaluate((key) => window.__app?.saveSession(key), issueRoomKey(sandbox, userId));
+  const control = roomSocketControl(sandbox);
+  const signedIn = () => control.connections.some((c) => c.userId === userId && c.closeCode === null);
+  // only links not signed in: another page's signed-in link is left alone
+  if (!signedIn()) control.sendTo((c) => c.userId === null, { msgType: "redirect", result: null });
   // a stored user: the splash page has opened the index page itself
   const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
   if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
@@ -22,4 +32,5 @@ export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
     await asked.getByRole("button", { name: "Cancel" }).click();
     await expect.poll(() => asked.count()).toBe(0);
   }
+  await expect.poll(signedIn, { timeout: 10_000 }).toBe(true);
 }

@@ -73,6 +73,7 @@ describe("every secret name on every path", () => {
       "http_header_authorization",
       "sp_cookie_app",
       "sp_jsession_id",
+      "sp_random_key",
       "sp_save_password",
       "sp_socket_session",
     ]);

@@ -1,4 +1,4 @@
-import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { later } from "@/common/seam";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
@@ -33,7 +33,7 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
       },
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
-      trackMap: (event, props) => withTelemetry("api track", (t) => t.trackMap(event, props)),
+      trackMap: trackEvent,
       gameRoomFollow: later("the game room, which shows whether its owner is followed"),
       gameSubCategory: later("the game-room context, which holds the current game category"),
       // the room's hooks reach a room that is open, so its services are loaded by then

@@ -1,6 +1,7 @@
 import { ControllerContainer } from "@/common/controller_container";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
+import type { DotRecord } from "@/module/common/common_records";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
@@ -60,11 +61,14 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
   });
   // The signalling socket, made on its first use after sign-in; the game rooms' views (its toasts,
   // loading overlay and gradient dialog) load with it.
+  // the index page's badges while it is open: the signalling socket's task-complete pushes go to them
+  const taskDots: { receiver: ((dots: readonly DotRecord[]) => void) | null } = { receiver: null };
   const signalling = lazy(async () => {
-    const [{ createAppSignalling }, { gameRoomUi }, { loggingGameRoomUi }] = await Promise.all([
+    const [{ createAppSignalling }, { gameRoomUi }, { loggingGameRoomUi }, records] = await Promise.all([
       import("@/common/web_socket/app_signalling"),
       import("@/ui/page/game_room/game_room_ui"),
       import("@/common/web_socket/game_room/game_room_ports"),
+      import("@/module/common/common_records"),
     ]);
     const isVoiceRoom = () => tpTable()?.registry.isVoiceRoom ?? false;
     const base = loggingGameRoomUi((m) => logger.i(m));
@@ -82,6 +86,14 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
         // event pushes reach the home board's red dots while it has them registered
         eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
+        dealWithData: (maps) => {
+          const receiver = taskDots.receiver;
+          if (!receiver) {
+            logger.i(`task red dots: no index page open for ${maps.length} dots`);
+            return;
+          }
+          receiver(decodeEach(maps, (m) => records.DotRecord.fromJson(m)));
+        },
       },
     });
   });
@@ -99,10 +111,25 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     parts,
     /** The app's signalling: the session's socket, the game-room context and its commands. */
     signalling,
+    /** Where the signalling socket's task-complete red dots go: the open index page's badges. */
+    taskDots,
   };
 }
 
 export type WiringContext = ReturnType<typeof wiringContext>;
+
+/** Each pushed object read as a record; one that cannot be read is logged and left out. */
+function decodeEach<T>(maps: readonly unknown[], read: (map: unknown) => T): T[] {
+  const out: T[] = [];
+  for (const map of maps) {
+    try {
+      out.push(read(map));
+    } catch (error) {
+      logger.w(`task red dot skipped: ${String(error)}`);
+    }
+  }
+  return out;
+}
 
 /** The page context of requests made for the app itself rather than one page (dialogs show on top). */
 export const APP_CONTEXT = {};

@@ -1,4 +1,4 @@
-import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { loadTelemetry, trackEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
 import type { HttpPrefs } from "@/common/http/http_deps";
 import { translate } from "@/common/i18n/intl";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -58,7 +58,7 @@ export function httpWiring(ctx: WiringContext): Pick<AppWiring, "http"> {
         withTelemetry("request trace", (t) => t.analytics.httpStartRequest(path, packageId)),
       httpStopRequest: (path, packageId, code) =>
         withTelemetry("request trace", (t) => t.analytics.httpStopRequest(path, packageId, code)),
-      trackEvent: (name, props) => withTelemetry("request track", (t) => t.trackMap(name, props)),
+      trackEvent,
       trackingLogout: async () => (await loadTelemetry()).ta.logout(),
     },
   };

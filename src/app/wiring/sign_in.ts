@@ -1,5 +1,9 @@
 import { later } from "@/common/seam";
+import { signallingSession } from "@/common/session/session_sockets";
 import type { AppWiring } from "../wiring";
+
+// the dialogs load with the sign-in pages, after the first frame
+const dialogs = () => import("@/common/util/dialog/dialog_util");
 
 /** What the sign-in road and the splash page reach of features built apart from them. */
 export function signInWiring(): Pick<AppWiring, "signIn"> {
@@ -12,12 +16,13 @@ export function signInWiring(): Pick<AppWiring, "signIn"> {
         ).InboxApiHelper.imLogin(null, undefined, {
           needErrorToast: false,
         })),
-      showPhoneLoading: later("the phone form's loading dialog"),
-      hidePhoneLoading: later("the phone form's loading dialog"),
+      // the kit's loading dialog, which a tap outside does not close, while the code signs in
+      showPhoneLoading: () => void dialogs().then((m) => m.DialogUtil.showLoading(null, { barrierDismissible: false })),
+      hidePhoneLoading: () => void dialogs().then((m) => m.DialogUtil.hideLoading(null)),
       // the status client's posting limits, from the configuration's "slog_config"
       setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
       endConfigTrace: later("the request traces of the configuration request"),
-      releaseGameRoom: later("the game room, which releases its voice context"),
+      releaseGameRoom: () => signallingSession().releaseGameRoom(),
     },
   };
 }

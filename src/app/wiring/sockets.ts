@@ -29,6 +29,18 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
       logout: () => {
         if (asked) void socket.load().then((s) => s.logout(), failed("signalling logout"));
       },
+      // nor a game room to release
+      releaseGameRoom: () => {
+        if (asked) void socket.load().then((s) => s.releaseGameRoom(), failed("game room release"));
+      },
+      enterGameRoom: (subCategory, roomId) =>
+        void started().then((s) => s.entry.enterViaRoute(subCategory, { roomId }), failed("game room entry")),
+      onTaskDots: (receiver) => {
+        ctx.taskDots.receiver = receiver;
+        return () => {
+          if (ctx.taskDots.receiver === receiver) ctx.taskDots.receiver = null;
+        };
+      },
     },
     // the live room's socket: one room socket for the run, made with the room services
     roomSocket: {

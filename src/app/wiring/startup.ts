@@ -60,9 +60,9 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await firstPageDrawn();
         await (await appServices()).startLiveUtil.setMicLayout();
       },
-      refreshBalance: async () => {
+      refreshBalance: async (seen) => {
         await firstPageDrawn();
-        await (await appServices()).refreshBalance();
+        await (await appServices()).refreshBalance(seen);
       },
       initEventTracking: async () => {
         await firstPageDrawn();

@@ -1,4 +1,4 @@
-import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { lazy } from "@/common/lazy";
 import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
@@ -12,7 +12,7 @@ export function telemetryWiring(ctx: WiringContext): Pick<AppWiring, "telemetry"
     fileCache: {
       reportHttpTrack: () => store.getState().configs?.roomOperateInfo?.reportHttpTrack ?? 0,
       // through a tracker, so the track switch and the tracking flag apply
-      trackEvent: (name, props) => withTelemetry("file cache track", (t) => t.trackMap(name, props)),
+      trackEvent,
     },
   };
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createLocalPerf } from "@/platform/perf/local_perf";
+import { alog } from "./alog";
 import { LaunchTypeExt } from "./launch_milestones";
 import { foldDigits, MAX_OPEN_TRACES, Performance } from "./performance";
 import { telemetryKit } from "./telemetry_test_kit";
@@ -13,6 +14,8 @@ function tracer() {
   return { perf, p: new Performance({ perf, lookupUserId: async () => "77" }) };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("request traces", () => {
   it.each([
@@ -62,6 +65,27 @@ describe("request traces", () => {
     await flush();
     expect(perf.traces.map((t) => [t.name, t.stopped])).toEqual([[traceName, true]]);
     expect(p.traceQueue).toHaveLength(0);
+  });
+
+  it("logs each trace's name and id, never the frame or the path's digits", async () => {
+    const lines: string[] = [];
+    for (const level of ["v", "d", "i", "w"] as const)
+      vi.spyOn(alog, level).mockImplementation((m: string) => void lines.push(m));
+    const { p } = tracer();
+    const request = frame(
+      "PUBLISH",
+      { "packet-id": "9", session: "S3ssionVal" },
+      { cmd: "enterRoom", pwd: "R00mPass" },
+    );
+    p.startRequest(request, "SOCKET");
+    p.stopRequest(frame("PUBLISH", { "packet-id": "9", session: "S3ssionVal" }, { cmd: "enterRoom" }), "SOCKET");
+    p.startRequest(frame("MESSAGE", { session: "S3ssionVal" }), "SOCKET");
+    p.startRequest("um/forgot_password/923001234567", "HTTP", { packageId: "a" });
+    p.stopRequest("um/forgot_password/923001234567", "HTTP", { packageId: "a" });
+    await flush();
+    const all = lines.join("\n");
+    expect(all).toContain("enterRoom");
+    expect(all).not.toMatch(/S3ssionVal|R00mPass|923001234567|PUBLISH|\r\n/);
   });
 
   it("starting the 201st open trace drops the oldest, which then never stops", async () => {

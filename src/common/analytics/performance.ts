@@ -128,7 +128,7 @@ export class Performance {
   }
 
   startRequest(text: string, type: RequestType, { packageId }: { packageId?: string } = {}): void {
-    alog.v(`startRequest: ${text}`);
+    // A frame carries the session and the body: only the trace's name and id are logged.
     const e = this.event(text, type, packageId);
     const now = this.now();
     e.startTime = Math.floor((now.getTime() - this.createdAt.getTime()) / 1000);
@@ -150,8 +150,8 @@ export class Performance {
     type: RequestType,
     { packageId, statusCode }: { packageId?: string; statusCode?: string | null } = {},
   ): void {
-    alog.v(`stopRequest: ${text}`);
     const probe = this.event(text, type, packageId);
+    alog.v(`stopRequest: traceName: ${probe.traceName}, traceId: ${probe.traceId}`);
     if (!usable(probe)) return;
     const at = this.traceQueue.findIndex((q) => q.traceId === probe.traceId && q.traceName === probe.traceName);
     const found = at < 0 ? null : this.traceQueue[at];

@@ -91,7 +91,7 @@ export function createTelemetry(deps: TelemetryDeps) {
     tracer: () => tracer,
     launch: createLaunchPerformance((event, map) => new TATrack(hub).trackMap(event, map), now),
     /** An event sent through a tracker built now, as the switch reads now. */
-    trackMap: (event: string, props: PropMap) => new TATrack(hub).trackMap(event, props),
+    trackMap: (event: string, props: PropMap | null) => new TATrack(hub).trackMap(event, props),
     teenpatti: createTeenpattiTrack(
       () => rooms.teenpatti,
       () => hub,

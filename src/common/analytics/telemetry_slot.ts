@@ -38,6 +38,15 @@ export function withTelemetry(what: string, call: (t: Telemetry) => unknown): vo
     .catch((error: unknown) => alog.w(`${what} failed`, error));
 }
 
+/**
+ * An event of the app, sent through a tracker built once the telemetry is there: "track_switch"
+ * and the run's tracking flag decide whether it reaches the tracking service, Firebase, both or
+ * neither. Every road of the app sends its events here; only the trackers call the tracking port.
+ */
+export function trackEvent(event: string, props: PropMap | null = null): void {
+  withTelemetry(`track ${event}`, (t) => t.trackMap(event, props));
+}
+
 /** The run's wired telemetry if it has loaded, else null. */
 export function loadedTelemetry(): Telemetry | null {
   const now = telemetryGroup.get().telemetry.now();

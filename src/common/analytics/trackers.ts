@@ -106,7 +106,7 @@ export class TATrack extends TATrackBase {
     this.track(event, prop ? taPropsToJson(prop) : null);
   }
 
-  trackMap(event: string, map: PropMap): void {
+  trackMap(event: string, map: PropMap | null): void {
     if (!this.enabled) return;
     this.track(event, map);
   }

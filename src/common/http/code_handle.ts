@@ -144,6 +144,7 @@ export class CodeHandler {
       await this.deps.prefs.remove(HttpPrefKeys.sessionId);
       await this.deps.prefs.remove(HttpPrefKeys.authorization);
       await this.deps.prefs.remove(HttpPrefKeys.socketSession);
+      await this.deps.prefs.remove(HttpPrefKeys.roomKey);
       this.deps.resetStoreSession();
     } catch (error) {
       logger.e("remove store error : ", error);

@@ -1,3 +1,4 @@
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { hookGroup, unwired } from "@/common/seam";
 import type { SpKey } from "@/common/util/sp/sp_keys";
 import { platform } from "@/platform/platform";
@@ -15,6 +16,7 @@ export const HttpPrefKeys = {
   userInfo: "sp_user_info",
   cookieApp: "sp_cookie_app",
   socketSession: "sp_socket_session",
+  roomKey: "sp_random_key",
 } as const satisfies Record<string, SpKey>;
 
 export type HttpPrefKey = (typeof HttpPrefKeys)[keyof typeof HttpPrefKeys];
@@ -129,9 +131,7 @@ export function defaultHttpDeps(): HttpDeps {
     trackingIdentity: unwired(async () => ({ distinctId: null, carrier: null })),
     httpStartRequest: unwired(() => {}),
     httpStopRequest: unwired(() => {}),
-    trackEvent: (name, props) => {
-      void platform().tracking.track(name, props);
-    },
+    trackEvent: (name, props) => trackEvent(name, props),
     ui: null,
   };
 }

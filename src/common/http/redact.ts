@@ -3,9 +3,20 @@ import { isSecretName } from "@/common/secret_names";
 // Secrets that may sit in a reply body (the user record's "password", a session
 // id echoed back, a token) are masked before a body reaches a log line, a
 // tracking event or a crash report.
-// Personal data that failure reports and tracked events have no use for.
-const PHONE_KEY = /phone|mobile/i;
+// Personal data that failure reports and tracked events have no use for: phones,
+// and the linked accounts' ids (the phone account's snsId is its phone number).
+const PHONE_KEY = /phone|mobile|snsid/i;
 const MASK = "***";
+
+// In a text that is not JSON (a page, a form, a plain message): a personal key's
+// "key=value" or "key: value" pair, and any run of 8 to 15 digits, which may be a phone.
+// Shorter ids and codes, and longer ids, stay.
+const PHONE_PAIR = /([\w-]*(?:phone|mobile|snsid)[\w-]*\s*[:=]\s*)[^\s,;&]+/gi;
+const PHONE_DIGITS = /(?<!\d)(?:\+|%2B)?\d{8,15}(?!\d)/gi;
+
+function maskPlainText(text: string): string {
+  return text.replace(PHONE_PAIR, `$1${MASK}`).replace(PHONE_DIGITS, MASK);
+}
 
 /** A JSON text inside the body (a record sent as text) is masked as well. */
 function maskText(text: string, depth: number): string {
@@ -28,7 +39,10 @@ function mask(value: unknown, depth: number): unknown {
   return out;
 }
 
-/** The body as loggable text with secret-looking keys masked; text that is not JSON is cut short. */
+/**
+ * The body as loggable text with secret-looking keys masked; text that is not
+ * JSON has its phones masked and is cut short.
+ */
 export function redactBody(data: unknown): string {
   if (data === null || data === undefined) return "";
   let value = data;
@@ -36,7 +50,8 @@ export function redactBody(data: unknown): string {
     try {
       value = JSON.parse(data);
     } catch {
-      return data.length > 200 ? `${data.slice(0, 200)}…` : data;
+      const text = maskPlainText(data);
+      return text.length > 200 ? `${text.slice(0, 200)}…` : text;
     }
   }
   return JSON.stringify(mask(value, 0)) ?? "";

@@ -35,7 +35,8 @@ describe("sequence numbers", () => {
     ws = await openChannel();
     api().getChannelKey(3);
     const sent = FakeWebSocket.made.flatMap((s) => s.frames()).filter((f) => f.commandId === 5);
-    expect(sent.map((f) => f.sequence)).toEqual([1, 2, 3]);
+    // each channel's auth takes the number before its request
+    expect(sent.map((f) => f.sequence)).toEqual([2, 4, 6]);
   });
 
   it("a request sent again keeps its sequence, and ends once: by its reply, with no time-out after", async () => {

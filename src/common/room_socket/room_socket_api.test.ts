@@ -52,6 +52,12 @@ describe("request frames", () => {
   });
 
   it("authenticates with the login values and the common headers at the top level, without a room", async () => {
+    // a channel just open, before its sign-in
+    k.dispose();
+    k = roomSocketKit();
+    await k.socket.RoomSocketUtil.getInstance().initSocket();
+    ws = FakeWebSocket.last();
+    ws.open();
     k.clock.advance(2000);
     await k.settle();
     const auth = last();

@@ -14,6 +14,9 @@ export const RoomSocketConfig = {
   unansweredHeartLimit: 6,
   /** Period of the request time-out scan. */
   queueScanPeriod: 1_000,
+  /** The auth command, the one a link not signed in may send, and the subscribe command. */
+  authCommand: 1,
+  subscribeCommand: 18,
   /** The client type sent with auth when the preference holds none. */
   defaultPortalType: 201,
   /** Raw frames are logged in pieces of this length, at most `rawLogPieces` of them. */

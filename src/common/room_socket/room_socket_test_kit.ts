@@ -3,6 +3,7 @@ import { FakeWebSocket } from "./fake_web_socket";
 import type { RoomMessage } from "./room_message_types";
 import { isAllowedRoomSocketAddress } from "./room_redirect";
 import { createLocalRoomContext, createRoomSocket, type RoomSocket } from "./room_socket";
+import { RoomSocketConfig } from "./room_socket_config";
 import type { RoomSocketDeps, RoomSocketLog, WebSocketCtor } from "./room_socket_deps";
 
 export { FakeWebSocket };
@@ -92,10 +93,20 @@ export function roomSocketKit(
     toasts,
     deps,
     settle,
+    /**
+     * The channel open and signed in, as a service answers the auth: requests go out at once from
+     * here. The auth frame is cleared from what the socket sent.
+     */
     async openChannel() {
       await socket.RoomSocketUtil.getInstance().initSocket();
       const ws = FakeWebSocket.last();
       ws.open();
+      clock.advance(RoomSocketConfig.authDelay);
+      await settle();
+      const auth = ws.frames().find((f) => f.commandId === RoomSocketConfig.authCommand);
+      ws.receive({ msgType: "command", sequence: auth?.sequence, commandId: -1, code: "000000", result: null });
+      await settle();
+      ws.sent.length = 0;
       return ws;
     },
     dispose() {

@@ -32,6 +32,38 @@ function answerAuth(ws: FakeWebSocket, code: string, result: unknown = null): vo
 }
 
 describe("connection", () => {
+  it("holds a request written before the auth's answer and sends it once signed in, subscribing the room once", async () => {
+    const ws = await started();
+    const api = k.socket.RoomSocketApi.getInstance();
+    const replies: string[] = [];
+    api.subscribe(42, "", { onSuccess: (r) => replies.push(r.code ?? "") });
+    await tick(2000);
+    expect(ws.frames().map((f) => f.commandId)).toEqual([1]);
+    answerAuth(ws, "000000");
+    await k.settle();
+    expect(ws.frames().map((f) => f.commandId)).toEqual([1, 18]);
+    const subscribe = ws.frames()[1];
+    ws.receive({ msgType: "command", sequence: subscribe.sequence, commandId: -18, code: "000000" });
+    await k.settle();
+    expect(replies).toEqual(["000000"]);
+
+    // held for a channel that drops before its sign-in: never sent on the next one
+    ws.emit("close", { code: 1006 });
+    api.getChannelKey(42);
+    await tick(10_000);
+    const next = FakeWebSocket.last();
+    next.open();
+    api.getRtmKey(42);
+    next.emit("close", { code: 1006 });
+    await tick(10_000);
+    const third = FakeWebSocket.last();
+    third.open();
+    await tick(2000);
+    answerAuth(third, "000000");
+    await k.settle();
+    expect(third.frames().map((f) => f.commandId)).toEqual([1, 18]);
+  });
+
   it("opens one channel however often a start is re-entered; each start authenticates 2 s later", async () => {
     await Promise.all([util().initSocket(), util().initSocket(), util().initSocket()]);
     expect(FakeWebSocket.made).toHaveLength(1);

@@ -50,6 +50,9 @@ export class RoomSocketUtil {
   /** The room subscribed last; a reconnect subscribes it again. */
   roomId: number | null = null;
   private cookie = "";
+  /** Whether the current channel's auth was answered "000000"; requests wait for it. */
+  private signedIn = false;
+  private held: { text: string; masked: string | null; commandId: number | null; roomId: number | null }[] = [];
   private portalType: number = C.defaultPortalType;
   private version = "";
   private latitude = 0;
@@ -159,6 +162,7 @@ export class RoomSocketUtil {
       return;
     }
     this.socketChannel = channel;
+    this.signedIn = false;
     this.deps.clock.clearInterval(this.transportPingTimer);
     this.transportPingTimer = this.deps.clock.setInterval(() => this.transportPing(channel), C.transportPingInterval);
   }
@@ -181,10 +185,18 @@ export class RoomSocketUtil {
   private dropChannel(): void {
     const channel = this.socketChannel;
     this.socketChannel = null;
+    this.forgetHeld();
     this.deps.clock.clearInterval(this.transportPingTimer);
     this.transportPingTimer = null;
     channel?.drop();
     this.apply("lost");
+  }
+
+  /** Requests held for a sign-in that will not come on this channel: their callers hear their time-outs. */
+  private forgetHeld(): void {
+    this.signedIn = false;
+    if (this.held.length > 0) this.deps.log.i(`room socket: ${this.held.length} requests held for the sign-in dropped`);
+    this.held = [];
   }
 
   private onFrame(channel: RoomChannel, data: unknown): void {
@@ -249,12 +261,14 @@ export class RoomSocketUtil {
     log.i(`${SOCKET_BANNER}\n roomsocket:-- success!x!`);
     if (reply.code === "000000") {
       this.apply("authOk");
+      const held = this.signIn();
       log.i(`${SOCKET_BANNER}\n roomsocket:-- success!!`);
       log.v(`subscribeLog:100:socket connect auth success and subscribe roomId: ${this.roomId}`);
       if (this.roomId === null) return;
       const live = this.deps.context.liveData();
       const api = this.links.api();
-      api.subscribe(this.roomId, live.protectData);
+      // a subscribe of the room that waited for this sign-in has just gone out
+      if (!held.subscribed.has(this.roomId)) api.subscribe(this.roomId, live.protectData);
       if (String(this.roomId) !== String(this.deps.session.signedInUserId())) return;
       log.i(`retry start broadcast result : ${reply.code}`);
       void api.startBroadcastTitle({
@@ -338,7 +352,24 @@ export class RoomSocketUtil {
     this.ackHeartCount = 0;
   }
 
-  /** Sends one message; a request is numbered and queued even without a channel, so it still times out. */
+  /** The link is signed in: the requests held for it go out, in the order they were written. */
+  private signIn(): { subscribed: Set<number> } {
+    this.signedIn = true;
+    const held = this.held;
+    this.held = [];
+    const subscribed = new Set<number>();
+    for (const h of held) {
+      if (h.commandId === C.subscribeCommand && h.roomId !== null) subscribed.add(h.roomId);
+      this.write(h.text, h.masked);
+    }
+    return { subscribed };
+  }
+
+  /**
+   * Sends one message; a request is numbered and queued even without a channel, so it still times out.
+   * A service takes no command but the auth from a link not signed in yet: requests written before the
+   * auth's answer wait for it on this channel.
+   */
   sendSocketMessage(message: RoomOutgoing): void {
     let json: Record<string, unknown>;
     if (message.kind === "request") {
@@ -355,6 +386,17 @@ export class RoomSocketUtil {
       this.deps.log.v("room socket has no channel: message not sent");
       return;
     }
+    if (message.kind === "request" && message.commandId !== C.authCommand && !this.signedIn) {
+      const roomId = typeof json.roomId === "number" ? json.roomId : null;
+      this.held.push({ text, masked, commandId: message.commandId, roomId });
+      this.deps.log.v("room socket not signed in yet: request held for the auth's answer");
+      return;
+    }
+    this.write(text, masked);
+  }
+
+  private write(text: string, masked: string | null): void {
+    if (!this.socketChannel) return;
     if (masked !== null) this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
     if (!this.socketChannel.send(text)) this.deps.log.w("room socket channel closed: message not sent");
   }

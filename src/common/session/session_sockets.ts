@@ -1,13 +1,23 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import type { DotRecord } from "@/module/common/common_records";
 
 /** The signalling socket as the session start and the login page use it. */
 export interface SignallingSession {
   /** Connects unless a channel exists (two callers at once open one connection). */
   initSocket(): void;
   setSocketCheckRoutine(): void;
-  /** No connection, no ping, no reconnect until the next session start. */
+  /** No connection, no ping, no reconnect until the next session start; no game room current. */
   logout(): void;
+  /** Leaves the current game room's voice channel and releases the game-room context. */
+  releaseGameRoom(): void;
+  /** Enters a game room as a watcher from a route (the launch check), unless a game room page is open. */
+  enterGameRoom(subCategory: string, roomId: string): void;
+  /**
+   * Hands the task-complete red dots the socket pushes to the receiver (the index page's badges)
+   * until the returned release is called; a later receiver replaces an earlier one.
+   */
+  onTaskDots(receiver: (dots: readonly DotRecord[]) => void): () => void;
 }
 
 /** The room socket as the session start uses it. */
@@ -24,6 +34,11 @@ export const signallingGroup = hookGroup<SignallingSession>("signalling", {
   initSocket: unwired(quiet("signalling start")),
   setSocketCheckRoutine: unwired(quiet("signalling check")),
   logout: unwired(quiet("signalling logout")),
+  releaseGameRoom: unwired(quiet("game room release")),
+  enterGameRoom: unwired((subCategory: string, roomId: string) =>
+    logger.i(`game room ${subCategory} ${roomId}: no socket wired`),
+  ),
+  onTaskDots: unwired(() => () => {}),
 });
 export const roomSocketGroup = hookGroup<RoomSocketSession>("roomSocket", {
   setUp: unwired(async () => quiet("room socket start")()),

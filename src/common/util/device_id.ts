@@ -16,6 +16,7 @@ const SESSION_KEYS = [
   "http_header_authorization",
   "sp_socket_session",
   "sp_cookie_app",
+  "sp_random_key",
 ] as const;
 
 async function stored(): Promise<string | null> {

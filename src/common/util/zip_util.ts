@@ -51,14 +51,16 @@ export function linkEntryNames(bytes: Uint8Array): Set<string> {
 }
 
 /** How the reader treats an entry: written, passed over, or the whole archive refused with the reason. */
-type EntryVerdict = "take" | "skip" | { refuse: string };
+export type EntryVerdict = "take" | "skip" | { refuse: string };
 
 /**
  * Reads the whole archive and decides on every entry before the first file is
  * written: a refused entry or an archive past `maxBytes` unpacked fails the
- * whole reading, so nothing half-unpacked is left behind.
+ * whole reading, so nothing half-unpacked is left behind. The limit is on the
+ * sizes the entries declare, checked before any is inflated; an entry never
+ * inflates past its declared size. Every archive the app unpacks is read here.
  */
-async function readEntries(
+export async function readEntries(
   bytes: Uint8Array,
   maxBytes: number,
   verdict: (name: string) => EntryVerdict,

@@ -119,6 +119,14 @@ export function createSignalling(deps: SignallingDeps) {
     onQlmMessage: (frame) => qlmTopic.onQlmMessage(frame),
   });
 
+  function releaseGameRoom(): void {
+    if (rtc.currentRoomId !== "-1") {
+      logger.i(`game room ${rtc.currentRoomId} released`);
+      rtc.voiceClient.leaveChannel().catch((error) => logger.w(`game room voice channel not left: ${String(error)}`));
+    }
+    rtc.dispose();
+  }
+
   return {
     socketUtil,
     queue,
@@ -137,10 +145,17 @@ export function createSignalling(deps: SignallingDeps) {
       void session.initSocket();
       session.setSocketCheckRoutine();
     },
-    /** The login page: no connection, no ping, no reconnect until the next session start. */
+    /**
+     * The login page: no connection, no ping, no reconnect until the next session start, and the
+     * game-room context released, so the next user's first connection re-enters no room of this one.
+     */
     logout(): void {
       socketUtil.logOutSocket();
+      releaseGameRoom();
+      rtc.login(null);
     },
+    /** Leaves a current game room's voice channel and releases the context: no game room is current. */
+    releaseGameRoom,
     /** The navigator's `quickEnterGameRoom` hook. */
     quickEnterGameRoom(roomId: string, options: { subType: string; enterType: EnterGameRoomType }): void {
       entry.quickEnterGameRoom(roomId, options);

@@ -83,6 +83,50 @@ describe("signalling socket client", () => {
   });
 });
 
+describe("signing out of the signalling socket", () => {
+  const held = () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    return { gate, release };
+  };
+
+  it.each(["its address", "its connection headers"])(
+    "a logout while the connection waits for %s opens no socket after it",
+    async (wait) => {
+      const { gate, release } = held();
+      const t = testSignalling(
+        wait === "its address"
+          ? { socketAddress: () => gate.then(() => "ws://127.0.0.1:1/parlova-socket") }
+          : { connectHeaders: () => gate.then(() => ({})) },
+      );
+      t.signalling.initSocket();
+      await settle();
+      t.signalling.logout();
+      release();
+      await settle();
+      expect(FakeWebSocket.made).toHaveLength(0);
+    },
+  );
+
+  it("releases the game room: the next user's first connection enters no game room of the previous one", async () => {
+    const t = testSignalling();
+    await connectFake(t);
+    t.signalling.quickEnterGameRoom("90001", { subType: "ludo", enterType: "Join" });
+    await settle();
+    expect(t.signalling.rtc.currentRoomId).toBe("90001");
+
+    t.signalling.logout();
+    expect(t.signalling.rtc.currentRoomId).toBe("-1");
+    t.user.id = "8";
+    const ws = await connectFake(t);
+    await settle();
+    expect(ws.frames(sentFrame).map((f) => f.kind)).toEqual(["CONNECT", "SUBSCRIBE"]);
+    expect(t.signalling.rtc.userId).toBe("8");
+  });
+});
+
 describe("the signalling session's timers and handshake", () => {
   const acceptedConnack = (headers: Record<string, string> = {}) =>
     serverFrame("CONNACK", { "reason-code": "0", ...headers }, {});

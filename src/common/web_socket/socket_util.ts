@@ -81,14 +81,19 @@ export class SocketSession {
     return this.channel !== null;
   }
 
-  /** Connects unless a channel exists; two callers at once open one connection. */
+  /**
+   * Connects unless a channel exists; two callers at once open one connection. A logout during
+   * one of its waits ends it there: no socket opens after the session has ended.
+   */
   initSocket(): Promise<SignallingChannel | null> {
     return this.hub.initLock.run(async () => {
       if (this.channel || this.closed) return this.channel;
       const address = await this.getSocketHost();
+      if (this.closed) return this.loggedOutWhile("its address");
       this.deps.logger.d(`websocket init ${address}`);
       this.apply("connect", "connecting");
       const headers = await this.deps.connectHeaders().catch(() => ({}));
+      if (this.closed) return this.loggedOutWhile("its headers");
       if (!/^wss?:\/\//i.test(address)) {
         this.deps.logger.e(`websocket address refused: ${address}`);
         return null;
@@ -109,6 +114,11 @@ export class SocketSession {
       await this.sendConnect();
       return this.channel;
     });
+  }
+
+  private loggedOutWhile(what: string): null {
+    this.deps.logger.i(`websocket not opened: logged out while it waited for ${what}`);
+    return null;
   }
 
   setSocketCheckRoutine(): void {

@@ -28,6 +28,8 @@ function agency(remote: string | null = "", currentUserId: number | null = DEMO_
 }
 
 const lastRequest = () => sandbox.current.requests.at(-1)!;
+/** The latest request to a path: another request of the run may have come after it. */
+const lastTo = (path: string) => sandbox.current.requests.findLast((r) => r.path === path)!;
 
 describe("agency client against the local service", () => {
   it.each([
@@ -89,15 +91,20 @@ describe("agency client against the local service", () => {
     const { api, tracked } = agency();
     expect((await api.getPayPwdSMSCode(ctx, "+910000000001"))?.code).toBe("0");
     expect(tracked).toEqual([{ event: "sms_post", props: { userId: DEMO_USER_ID, type: "payPassword" } }]);
-    expect(lastRequest().json()).toMatchObject({ phone: "+910000000001", type: "payPassword", portalType: 201 });
+    expect(lastTo("parlova-agency/talents/sendSms").json()).toMatchObject({
+      phone: "+910000000001",
+      type: "payPassword",
+      portalType: 201,
+    });
 
     expect((await api.setPayPwd(ctx, "pay-s3cret", "0000"))?.code).toBe("0");
-    expect(lastRequest().json()).toMatchObject({
+    expect(lastTo("parlova-agency/talents/setPayPwd").json()).toMatchObject({
       talentId: DEMO_USER_ID,
       userId: DEMO_USER_ID,
       payPassword: "pay-s3cret",
     });
-    expect((await api.setPayPwd(ctx, "pay-s3cret", "9999"))?.code).toBe("40001");
-    expect(lines.filter((l) => /pay-s3cret|9999|\+910000000001/.test(l))).toEqual([]);
+    // a wrong code no other text of a log line holds by chance (a port, a time, an id are digits)
+    expect((await api.setPayPwd(ctx, "pay-s3cret", "wr0ng-c0de"))?.code).toBe("40001");
+    expect(lines.filter((l) => /pay-s3cret|wr0ng-c0de|\+910000000001/.test(l))).toEqual([]);
   });
 });

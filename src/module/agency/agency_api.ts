@@ -1,10 +1,10 @@
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { BuiltInHosts, EnvConfig } from "@/common/http/env_config";
 import type { PageContext } from "@/common/http/http_deps";
 import { HttpUtil } from "@/common/http/http_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { ResultBeanEntity } from "@/module/common/common_records";
-import { platform } from "@/platform/platform";
 import { AgencyTalentEntity, AgreementsEntity, isOfficial, MobileCheckResp } from "./agency_records";
 
 const REMOTE_KEY = "agency_http_domain_prod";
@@ -27,11 +27,7 @@ export function defaultAgencyDeps(currentUserId: () => number | null): AgencyDep
     // The "dev" environment sends every service to the local one.
     builtInBaseUrl: () => (EnvConfig.currentSelectType === "Dev" ? BuiltInHosts.dev() : BuiltInHosts.agency()),
     currentUserId,
-    track: (event, props) => {
-      void platform()
-        .tracking.track(event, props)
-        .catch(() => {});
-    },
+    track: trackEvent,
   };
 }
 

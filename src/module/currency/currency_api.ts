@@ -111,21 +111,39 @@ export const CurrencyApi = defineCatalogue({
   }),
 });
 
+/** The signed-in user's balance as the store holds it. */
+export interface SeenBalance {
+  userId: number | null;
+  money: number;
+}
+
 /**
  * The refresh the store starts when a user with negative beans arrives. One
- * runs at a time, and the update it makes itself (which may still be
- * negative) starts no other, so a negative balance never loops requests.
+ * runs at a time, and a balance it put in itself starts no other: its own
+ * update reaches the store later, through the asynchronous wiring, so the
+ * refresh remembers the balance it put in rather than how long it ran. Any
+ * other change of that user that keeps that balance asks nothing either; a
+ * new negative balance from outside is asked about again, once.
  */
 export function createStoreBalanceRefresh(query = () => CurrencyApi.getBalanceApi(null, undefined)) {
   let running = false;
-  return async function refreshBalance(): Promise<void> {
+  let put: SeenBalance | null = null;
+  return async function refreshBalance(seen: SeenBalance): Promise<void> {
     if (running) {
       logger.v("balance refresh already running");
       return;
     }
+    if (put && put.userId === seen.userId && put.money === seen.money) {
+      logger.v("balance as last refreshed: not asked again");
+      return;
+    }
     running = true;
     try {
-      applyBalance(await query());
+      const reply = await query();
+      const update = balanceUpdate(reply);
+      if (!update) return;
+      put = { userId: seen.userId, money: update.money };
+      applyBalance(reply);
     } finally {
       running = false;
     }

@@ -79,6 +79,20 @@ describe("the messaging service", () => {
     expect(peers).toEqual([expect.objectContaining({ rtmType: "RTMTypePauseMuteB" })]);
   });
 
+  it.each([" 20", "20 ", "0x14", "2e1", "20.0", "020", "+20"])(
+    "drops a message from sender %j, which is not owner 20's id",
+    async (sender) => {
+      const { s, hub, peers } = service(10, () => runningPk);
+      await s.initConfig("token", 10);
+      const peer = await hub.peer(sender);
+      await peer.sendMessageToPeer('{"rtm_type":3,"pk_id":77}', "10");
+      const owner = await hub.peer("20");
+      await owner.sendMessageToPeer('{"rtm_type":4,"pk_id":77}', "10");
+      await flush();
+      expect(peers).toEqual([expect.objectContaining({ rtmType: "RTMTypeResumeMuteB" })]);
+    },
+  );
+
   it("a second start for the same room does nothing; a token of none only logs; cleaning leaves and destroys", async () => {
     const { s, hub } = service(10, () => null);
     await s.initConfig(null, 10);

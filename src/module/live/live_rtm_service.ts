@@ -104,8 +104,13 @@ export class LiveAgoraRtmService {
       return null;
     }
     const pk = this.deps.runningPk();
-    const sender = Number(senderId);
-    if (!pk || pk.pkId === null || info.pkId !== pk.pkId || !pk.owners.some((o) => o !== null && o === sender)) {
+    // The sender is an owner only under the exact text of the owner's id: " 7", "0x7" and "7e0" are others.
+    if (
+      !pk ||
+      pk.pkId === null ||
+      info.pkId !== pk.pkId ||
+      !pk.owners.some((o) => o !== null && String(o) === senderId)
+    ) {
       logger.w(`rtm message dropped: sender ${senderId} or pk ${info.pkId} is not the running PK's`);
       return null;
     }

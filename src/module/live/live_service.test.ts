@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "@/common/util/log/my_logger";
+import { issueRoomKey } from "../../../sandbox/rest/login";
 import { roomSocketControl } from "../../../sandbox/socket/room";
 import { LIMITED_ROOM, PASSWORD_ROOM, PASSWORD_ROOM_PWD } from "../../../sandbox/socket/room_live";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
@@ -14,7 +15,9 @@ afterEach(() => {
 });
 
 async function session(userId = ME): Promise<LiveKit> {
-  k = liveKit({ address: `ws://127.0.0.1:${service.current.port}/websocket`, userId });
+  // signed in as the local service's sign-in does it: its room key opens the socket
+  const cookie = `${userId}_${issueRoomKey(service.current, userId)}`;
+  k = liveKit({ address: `ws://127.0.0.1:${service.current.port}/websocket`, userId, cookie });
   await k.room.live.initConfig();
   await k.connect();
   return k;

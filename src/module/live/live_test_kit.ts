@@ -34,11 +34,12 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * The room session over the app's room socket against the local service, with
  * the local voice engine and messaging hub; the socket's clock is manual.
  */
-export function liveKit(options: { address: string; userId: number; hub?: LocalRtmHub }): LiveKit {
+export function liveKit(options: { address: string; userId: number; cookie?: string; hub?: LocalRtmHub }): LiveKit {
   const socketKit = roomSocketKit({
     address: options.address,
     WebSocket: WsWithoutPing as WebSocketCtor,
     userId: options.userId,
+    cookie: options.cookie,
   });
   const rtc = createLocalRtc();
   const hub = options.hub ?? createLocalRtmHub();

@@ -1,4 +1,5 @@
 import { InAppBrowser } from "@capgo/inappbrowser";
+import { loadableAddress, refusedAddressLine } from "./loadable_address";
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
 
 type Log = (line: string) => void;
@@ -21,19 +22,24 @@ export function createCapacitorWebView(log: Log): WebViewPort {
   return {
     create(_container: HTMLElement, url: string, options: WebViewOptions): WebViewHandle {
       const channels = new Set(options.channels ?? []);
-      let current = url;
+      const allowed = loadableAddress(url);
+      let current = allowed ? url : "";
       let id: string | null = null;
       let closed = false;
       const handles: { remove(): Promise<void> }[] = [];
-      const opened = InAppBrowser.openWebView({ url, isPresentAfterPageLoad: false, preventDeeplink: true })
-        .then((r) => {
-          id = r.id;
-          return r.id;
-        })
-        .catch((e: unknown) => {
-          log(`in-app browser did not open: ${String(e)}`);
-          return null;
-        });
+      // only an http(s) page opens; a refused address opens no view at all
+      if (!allowed) log(refusedAddressLine(url));
+      const opened = !allowed
+        ? Promise.resolve(null)
+        : InAppBrowser.openWebView({ url, isPresentAfterPageLoad: false, preventDeeplink: true })
+            .then((r) => {
+              id = r.id;
+              return r.id;
+            })
+            .catch((e: unknown) => {
+              log(`in-app browser did not open: ${String(e)}`);
+              return null;
+            });
       void InAppBrowser.addListener("urlChangeEvent", (e) => {
         if (e.id && id && e.id !== id) return;
         current = e.url;
@@ -56,7 +62,10 @@ export function createCapacitorWebView(log: Log): WebViewPort {
         canGoBack: () => false,
         goBack: () => withId((v) => InAppBrowser.goBack({ id: v })),
         currentUrl: () => current,
-        loadUrl: (next) => withId((v) => InAppBrowser.setUrl({ url: next, id: v })),
+        loadUrl: (next) => {
+          if (loadableAddress(next)) withId((v) => InAppBrowser.setUrl({ url: next, id: v }));
+          else log(refusedAddressLine(next));
+        },
         runJavaScript: (code) => withId((v) => InAppBrowser.executeScript({ code, id: v })),
         takeScreenshot: async () => null,
         dispose: () => {

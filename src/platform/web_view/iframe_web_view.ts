@@ -1,3 +1,4 @@
+import { loadableAddress, refusedAddressLine } from "./loadable_address";
 import type { WebViewHandle, WebViewOptions, WebViewPort } from "./web_view_port";
 
 const originOf = (url: string): string | null => {
@@ -10,14 +11,16 @@ const originOf = (url: string): string | null => {
 };
 
 /**
- * The browser's web container: an iframe. Channel messages arrive by postMessage as {channel, message};
+ * The browser's web container: an iframe. It loads http(s) pages and the app's own only (a refused
+ * first address shows a blank page, a refused later one leaves the page as it is). Channel messages
+ * arrive by postMessage as {channel, message};
  * the sender is the frame's own window (a frame inside the page is another window, so it is not the
  * main frame) at the origin the browser reports. Scripts go to the page as {run}, posted to the origin
  * of the page's last message (else of the address loaded), never to "*": a page that navigated
  * elsewhere receives nothing. The browser lets an app see neither a frame's navigations nor its
  * resource requests, so those answer none; history is the one this container loaded.
  */
-export function createIframeWebView(): WebViewPort {
+export function createIframeWebView(log: (line: string) => void = () => {}): WebViewPort {
   return {
     create(container: HTMLElement, url: string, options: WebViewOptions): WebViewHandle {
       const frame = document.createElement("iframe");
@@ -25,9 +28,22 @@ export function createIframeWebView(): WebViewPort {
       if (!options.opaque) frame.style.background = "transparent";
       frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms allow-popups");
       const channels = new Set(options.channels ?? []);
-      const history = [url];
-      let pageOrigin = originOf(url);
-      frame.src = url;
+      const history: string[] = [];
+      let pageOrigin: string | null = null;
+      const load = (next: string) => {
+        frame.src = next;
+        pageOrigin = originOf(next);
+      };
+      const open = (next: string): boolean => {
+        if (!loadableAddress(next, window.location.href)) {
+          log(refusedAddressLine(next));
+          return false;
+        }
+        history.push(next);
+        load(next);
+        return true;
+      };
+      if (!open(url)) frame.src = "about:blank";
       frame.addEventListener("load", () => options.onPageFinished?.(history.at(-1) ?? null));
       container.appendChild(frame);
       const onMessage = (e: MessageEvent) => {
@@ -57,10 +73,6 @@ export function createIframeWebView(): WebViewPort {
         });
       };
       window.addEventListener("message", onMessage);
-      const load = (next: string) => {
-        frame.src = next;
-        pageOrigin = originOf(next);
-      };
       return {
         canGoBack: () => history.length > 1,
         goBack: () => {
@@ -69,10 +81,7 @@ export function createIframeWebView(): WebViewPort {
           load(history.at(-1) ?? "about:blank");
         },
         currentUrl: () => history.at(-1) ?? "",
-        loadUrl: (next) => {
-          history.push(next);
-          load(next);
-        },
+        loadUrl: (next) => void open(next),
         runJavaScript: (code) => {
           if (pageOrigin) frame.contentWindow?.postMessage({ run: code }, pageOrigin);
         },

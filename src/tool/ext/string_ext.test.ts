@@ -18,6 +18,9 @@ describe("numbers", () => {
     ["NaN", null],
     ["Infinity", null],
     ["1.0e999", null],
+    ["9007199254740991", 9007199254740991],
+    ["9007199254740993", null],
+    ["9007199254740993.5", null],
   ])("toInt(%j) = %j", (text, want) => {
     expect(StringExt.toInt(text)).toBe(want);
   });
@@ -138,6 +141,10 @@ describe("URL readers", () => {
     expect(MapExt.keyToInt(m, "zz")).toBe(-1);
     expect(MapExt.keyToInt(m, "a")).toBe(5);
     expect(MapExt.keyToInt(m, "c")).toBeNull();
+    // An id outside the safe range names nothing: it reads as absent.
+    expect(MapExt.keyToInt({ a: "9007199254740993" }, "a")).toBe(-1);
+    expect(MapExt.keyToInt({ a: "-9007199254740993" }, "a")).toBe(-1);
+    expect(MapExt.keyToInt({ a: "9".repeat(400) }, "a")).toBe(-1);
   });
 });
 

@@ -23,9 +23,15 @@ export function readsAsDecimal(text: string): boolean {
   return DECIMAL.test(text) || SPECIAL.test(text);
 }
 
-/** A whole-number literal as a number, null otherwise ("1e5", "1.0", "0x1F" are not). */
+/**
+ * A whole-number literal as a number, null otherwise ("1e5", "1.0", "0x1F" are
+ * not, nor one outside the safe range: past 2^53 it names another number, and a
+ * long enough run of digits reads as Infinity).
+ */
 export function parseWhole(text: string): number | null {
-  return WHOLE.test(text) ? Number.parseInt(text.trim(), 10) : null;
+  if (!WHOLE.test(text)) return null;
+  const n = Number.parseInt(text.trim(), 10);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 function roundHalfAwayFromZero(x: number): number {
@@ -69,11 +75,16 @@ export const MapExt = {
     if (!has) return "1";
     return value == null ? null : String(value);
   },
-  /** -1 when the key is absent; the value as a whole number, null when it is not one. */
+  /**
+   * -1 when the key is absent, or its whole number lies outside the safe range
+   * (an id that names nothing); the value as a whole number, null when it is not one.
+   */
   keyToInt(map: QueryMap, key: string): number | null {
     const { has, value } = lookup(map, key);
     if (!has) return -1;
-    return value == null ? null : parseWhole(String(value));
+    if (value == null) return null;
+    const text = String(value);
+    return parseWhole(text) ?? (WHOLE.test(text) ? -1 : null);
   },
 };
 
@@ -128,8 +139,8 @@ export const StringExt = {
   toInt(text: string): number | null {
     if (!readsAsDecimal(text)) return -1;
     if (text.includes(".")) {
-      const n = Number(text.trim());
-      return Number.isFinite(n) ? roundHalfAwayFromZero(n) : null;
+      const n = roundHalfAwayFromZero(Number(text.trim()));
+      return Number.isSafeInteger(n) ? n : null;
     }
     return parseWhole(text);
   },

@@ -8,9 +8,10 @@ import { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform } from "@/platform/platform";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createAppStore } from "@/redux/store";
-import { apiState, bodyForm, isNewerFamily, requestKeys } from "../../../sandbox/rest/api_table";
+import { apiState, bodyForm, isNewerFamily, paramsOf } from "../../../sandbox/rest/api_table";
 import { restFaults } from "../../../sandbox/rest/faults";
 import { demoUser } from "../../../sandbox/seed/demo_users";
+import type { RestRequest } from "../../../sandbox/server";
 import { sandboxForSuite } from "../../harness/sandbox";
 import { CONTRACT, type Contract } from "./api_contract_table";
 
@@ -78,10 +79,11 @@ beforeAll(() => {
   state.orders.set("O-SEED-2", { state: "open", money: 0.99 });
 });
 
-// The local transport can't see the connection, so a reply gets the connect plus the reply budget
-// before it begins; a short reply budget keeps the time-out row quick.
-const timeouts = { ...DEFAULT_TIMEOUTS, receiveMs: 100 };
-const configureClient = () =>
+// The client keeps its own budgets, so no answer of a busy service counts as a time-out. The time-out row
+// alone gets a short reply budget (the local transport can't see the connection, so a reply gets the
+// connect plus the reply budget before it begins), and the service holds that reply until the client
+// has given up: the row ends on the client's own time-out, whatever the machine's speed.
+const configureClient = (timeouts = DEFAULT_TIMEOUTS) =>
   HttpUtil.configure(testDeps({ mainBaseUrl: async () => sandbox.current.serviceUrl("main"), timeouts }).deps);
 
 beforeEach(() => {
@@ -89,7 +91,8 @@ beforeEach(() => {
   configureClient();
   const store = createAppStore({ readPref: async () => null });
   store.dispatch(UpdateUserAction(UserInfo.fromJson(demoUser())));
-  apiGroup.reset({ store: () => store, savedUserId: async () => "100001" });
+  // the machine's own time zone would make the PK settings' value differ from one machine to another
+  apiGroup.reset({ store: () => store, savedUserId: async () => "100001", timeZone: () => "Asia/Karachi" });
 });
 
 afterEach(() => {
@@ -101,11 +104,13 @@ describe("every catalogue operation against the local service", () => {
   it.each(Object.entries(CONTRACT) as [keyof typeof ApiHelper, Contract][])("%s", async (name, c) => {
     const op = ApiHelper[name] as unknown as AnyOp;
     const wire = parseWire(c.wire);
-    const seen = () => sandbox.current.requests.filter((r) => r.path === wire.path && r.method === wire.method);
+    const fits = (r: RestRequest) => r.path === wire.path && r.method === wire.method;
+    const seen = () => sandbox.current.requests.filter(fits);
     const call = async (options?: { connectTimeout?: number }) => {
-      const before = seen().length;
+      // an operation that returns before its request is made is done when the service has it
+      const arrived = c.startsAndReturns ? sandbox.current.nextRequest(fits) : null;
       const result = await op(null, c.args, options);
-      if (c.startsAndReturns) await vi.waitFor(() => expect(seen().length).toBeGreaterThan(before));
+      await arrived;
       return result;
     };
 
@@ -113,18 +118,21 @@ describe("every catalogue operation against the local service", () => {
     expectSucceeded(c, await call());
     const req = seen()[before];
     expect(req, "the service saw no request").toBeDefined();
-    expect({ service: req.service, form: bodyForm(req), keys: requestKeys(req) }).toEqual({
+    const params = paramsOf(req).filter(([k]) => k !== "portalType");
+    expect({ service: req.service, form: bodyForm(req), keys: params.map(([k]) => k) }).toEqual({
       service: wire.service,
       form: wire.form,
-      keys: c.keys,
+      keys: Object.keys(c.sends),
     });
+    expect(Object.fromEntries(params)).toEqual(c.sends);
 
     const code = isNewerFamily(wire.path) ? "9001" : "900001";
     apiState(sandbox.current).failCodes.set(wire.path, code);
     expectFailed(c, await call(), code);
     apiState(sandbox.current).failCodes.clear();
 
-    restFaults(sandbox.current).add({ path: wire.path, mode: { kind: "slow", ms: 400 }, times: 1 });
+    configureClient({ ...DEFAULT_TIMEOUTS, receiveMs: 100 });
+    restFaults(sandbox.current).add({ path: wire.path, mode: { kind: "hold" }, times: 1 });
     expectFailed(c, await call({ connectTimeout: 40 }), "-2");
   });
 });

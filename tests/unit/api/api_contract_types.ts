@@ -17,8 +17,12 @@ export interface Contract<N extends Name = Name> {
   /** Verb, body form and path as the service sees them ("POST form um/addconcern"); "@status" for the status host. */
   wire: string;
   args: ArgsOf<N>;
-  /** The parameter names on the wire, in order (a null query or form parameter is left out). */
-  keys: readonly string[];
+  /**
+   * The parameters on the wire, in order, with their values: texts in a query or a form, JSON values
+   * in a body (a null query or form parameter is left out). Values the catalogue fills in itself (a
+   * default sub-category, the app version, the user's country) are pinned here with the rest.
+   */
+  sends: Readonly<Record<string, unknown>>;
   kind: Kind;
   /** The failure result when the kind's own is not it ("13360", false). */
   failed?: unknown;
@@ -28,7 +32,6 @@ export interface Contract<N extends Name = Name> {
   succeedsWith?: string;
 }
 
-export const none = [] as const;
 export const ME = 100_001;
 export const PHONE = "+910000000001";
 export const slot = { ...MyMedalSlotRecord.empty(), id: 1, userId: ME, index: 1, status: 1 };

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { eventBus } from "@/common/event_bus";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import { CurrencyApi } from "@/module/currency/currency_api";
 import { API_ROWS } from "../../../sandbox/rest/api_rows";
 import { apiState, formFields, installApiRows, requestKeys } from "../../../sandbox/rest/api_table";
 import { restFaults } from "../../../sandbox/rest/faults";
@@ -14,7 +15,14 @@ import { apiKit } from "./api_kit";
 const sandbox = sandboxForSuite();
 const state = () => apiState(sandbox.current);
 
+// The push topics are set through a module that loads on first use; loaded before the suite, a case
+// waits only for the app's own steps, not for a module to be read and compiled on a busy machine.
+beforeAll(async () => {
+  await import("@/common/util/notification_util");
+});
+
 afterEach(() => {
+  vi.restoreAllMocks();
   restFaults(sandbox.current).clear();
   state().failCodes.clear();
   // back to the service's own rows where a test answered a path itself
@@ -104,8 +112,10 @@ describe("follow and unfollow", () => {
     await vi.waitFor(() =>
       expect([...kit.platform.push.topics].filter((t) => /^talent_20004[123]$/.test(t))).toHaveLength(3),
     );
-    await new Promise((r) => setTimeout(r, 10));
-    expect(events).toEqual([]);
+    // The bus hands events on in order: once a marker fired now arrives, any follow event fired before it has.
+    eventBus.fire("FollowBusEvent", { userId: 0 });
+    await vi.waitFor(() => expect(events).toContain(0));
+    expect(events).toEqual([0]);
   });
 });
 
@@ -117,9 +127,20 @@ describe("money", () => {
     const kit = apiKit(sandbox.current);
     sandbox.current.rest("main", "GET", "um/balance", () => ({ body: { returnCode: "000000", record: balance } }));
     const callback = vi.fn();
+    // The operation answers nothing; the reply it waits for is the signal: its own step after the reply
+    // was queued before this test's, so once the test goes on the balance is applied or left.
+    const ask = CurrencyApi.getBalanceApi;
+    const replies: Promise<unknown>[] = [];
+    vi.spyOn(CurrencyApi, "getBalanceApi").mockImplementation((...args) => {
+      const reply = ask(...args);
+      replies.push(reply);
+      return reply;
+    });
+    const before = kit.requests("um/balance").length;
     expect(ApiHelper.getBalance(null, { callback })).toBeUndefined();
-    await vi.waitFor(() => expect(kit.requests("um/balance").length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 30));
+    expect(replies).toHaveLength(1);
+    await replies[0];
+    expect(kit.requests("um/balance").length).toBe(before + 1);
     expect(kit.user()?.money).toBe(money);
     expect(kit.user()?.golds).toBe(golds);
     expect(callback).toHaveBeenCalledTimes(called ? 1 : 0);

@@ -184,7 +184,8 @@ describe("state that must not be overwritten or looped", () => {
     const store = createAppStore({
       readPref: async () => null,
       onUserChanged: (user) => {
-        if ((user?.money ?? 0) < 0) void refresh();
+        const money = user?.money ?? 0;
+        if (user && money < 0) void refresh({ userId: user.id, money });
       },
     });
     const users = userUtilOver(store);

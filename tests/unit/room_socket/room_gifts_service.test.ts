@@ -3,6 +3,7 @@ import WebSocket from "ws";
 import type { WebSocketCtor } from "@/common/room_socket/room_socket_deps";
 import { type RoomSocketKit, roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
 import type { Response } from "@/module/common/common_records";
+import { issueRoomKey } from "../../../sandbox/rest/login";
 import { roomSocketControl } from "../../../sandbox/socket/room";
 import { giftServiceControl } from "../../../sandbox/socket/room_gifts";
 import { sandboxForSuite } from "../../harness/sandbox";
@@ -35,6 +36,8 @@ async function inRoom(userId = 9001): Promise<RoomSocketKit> {
     userId,
     address: `ws://127.0.0.1:${service.current.port}/websocket`,
     WebSocket: WsWithoutPing as unknown as WebSocketCtor,
+    // signed in as the local service's sign-in does it: its room key opens the socket
+    cookie: `${userId}_${issueRoomKey(service.current, userId)}`,
   });
   k = kit;
   const arriving = control.nextConnection();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import type { WebSocketCtor } from "@/common/room_socket/room_socket_deps";
 import { type RoomSocketKit, roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
+import { issueRoomKey, loginState } from "../../../sandbox/rest/login";
 import { ROUTES } from "../../../sandbox/routes";
 import { startSandbox } from "../../../sandbox/server";
 import { type RoomConnection, type RoomSocketControl, roomSocketControl } from "../../../sandbox/socket/room";
@@ -35,9 +36,18 @@ async function until(test: () => boolean, what: string, ms = 3000): Promise<void
 
 const isAuth = (f: Record<string, unknown>) => f.commandId === 1;
 
+/** The app's socket against the local service, signed in as its sign-in does it: with the room key it handed out. */
+const serviceKit = (options: Parameters<typeof roomSocketKit>[0] = {}) =>
+  roomSocketKit({ address: address(), cookie: `9001_${issueRoomKey(service.current, 9001)}`, ...options });
+
 /** Starts the app's socket against the local service; resolves with the service's side of the link, authenticated. */
-async function connected(options: { ping?: boolean } = {}): Promise<{ kit: RoomSocketKit; conn: RoomConnection }> {
-  const kit = roomSocketKit({ address: address(), WebSocket: options.ping ? Ws : WsWithoutPing });
+async function connected(
+  options: { ping?: boolean; cookie?: string } = {},
+): Promise<{ kit: RoomSocketKit; conn: RoomConnection }> {
+  const kit = serviceKit({
+    WebSocket: options.ping ? Ws : WsWithoutPing,
+    ...(options.cookie ? { cookie: options.cookie } : {}),
+  });
   k = kit;
   const arriving = control().nextConnection();
   await kit.socket.setUp();
@@ -55,16 +65,22 @@ const util = () => {
 };
 const api = () => k!.socket.RoomSocketApi.getInstance();
 
-/** A round trip on the current channel: everything sent before it has reached the service. */
+/**
+ * A round trip on the current channel: everything the client sent before it has reached the service,
+ * and everything the service sent before its answer has been read by the client.
+ */
 async function roundTrip(): Promise<void> {
   const got = control().nextFrame((f) => f.commandId === 13);
-  api().roomManager({ operateType: 1, roomId: 1, targetUserId: 2 });
+  const answered = new Promise<void>((resolve) =>
+    api().roomManager({ operateType: 1, roomId: 1, targetUserId: 2, onSuccess: () => resolve() }),
+  );
   await got;
+  await answered;
 }
 
 describe("room socket against the local service", () => {
   it("authenticates 2 s after connecting and is Connected on the reply", async () => {
-    const kit = roomSocketKit({ address: address(), WebSocket: Ws });
+    const kit = serviceKit({ WebSocket: Ws });
     k = kit;
     const arriving = control().nextConnection();
     await kit.socket.setUp();
@@ -75,7 +91,7 @@ describe("room socket against the local service", () => {
     expect(util().connectStatus).toBe("TryConnecting");
     const auth = control().nextFrame(isAuth);
     kit.clock.advance(1);
-    expect(await auth).toMatchObject({ randomKey: "9001_session-abcdef", client: 201, protocol: 2 });
+    expect(await auth).toMatchObject({ randomKey: expect.stringMatching(/^9001_./), client: 201, protocol: 2 });
     await until(() => util().connectStatus === "Connected", "Connected");
   });
 
@@ -153,7 +169,10 @@ describe("room socket against the local service", () => {
   it("follows an allowed redirect to a second service and ignores a foreign one", async () => {
     const second = await startSandbox({ port: 0, setup: ROUTES });
     try {
-      const { kit, conn } = await connected();
+      // the services behind one address share their sign-ins' keys
+      const key = issueRoomKey(service.current, 9001);
+      loginState(second).roomKeys.set(key, 9001);
+      const { kit, conn } = await connected({ cookie: `9001_${key}` });
       const moved = roomSocketControl(second).nextConnection();
       control().redirectFrame("ws://rooms.elsewhere.example:13999/websocket");
       await roundTrip();
@@ -219,8 +238,8 @@ describe("room socket against the local service", () => {
     kit.clock.advance(17_000);
     expect(onTimeOut).toHaveBeenCalledTimes(1);
     control().release();
+    // the held reply went out before the round trip's answer, so the client has read it
     await roundTrip();
-    await sleep(20);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onTimeOut).toHaveBeenCalledTimes(1);
   });
@@ -232,6 +251,8 @@ describe("room socket against the local service", () => {
     await until(() => kit.messages.length === 2, "the relayed line");
     const line = kit.messages.find((m) => m.type === "TextMessage");
     expect(line?.message).toMatchObject({ content: "hello", fromUser: 9001, roomId: 42, sender: "user9001" });
+    // the room's pushes after a subscribe (the theme comes last) go to every link: let them arrive here
+    await until(() => kit.messages.some((m) => m.type === "RoomBgPublish"), "the subscribe's pushes");
   });
 
   it("turns a push of every kind into its message", async () => {

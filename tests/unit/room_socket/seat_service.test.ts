@@ -4,8 +4,9 @@ import type { RoomMessage } from "@/common/room_socket/room_message_types";
 import { type RoomSocketKit, roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
 import { muteToast } from "@/module/seat/mic_operation_assist";
 import { seatKit } from "@/module/seat/seat_test_kit";
+import { issueRoomKey } from "../../../sandbox/rest/login";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, GUARDIAN_USER_ID } from "../../../sandbox/seed/demo_users";
-import { roomSocketControl } from "../../../sandbox/socket/room";
+import { type RoomConnection, roomSocketControl } from "../../../sandbox/socket/room";
 import { seatControl } from "../../../sandbox/socket/room_seats";
 import { sandboxForSuite } from "../../harness/sandbox";
 
@@ -19,12 +20,15 @@ const STRANGER = 200_005;
 const LATE = 200_006;
 const AGAIN = 200_007;
 const sockets: RoomSocketKit[] = [];
+const clients: { socket: RoomSocketKit; conn: RoomConnection; link: CountingWebSocket }[] = [];
 afterEach(() => {
   for (const s of sockets.splice(0)) s.dispose();
+  clients.length = 0;
 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-// Each wait ends on what the service sends; the bound only ends a run that went wrong (on a busy machine).
-async function until(test: () => boolean, what: string, ms = 10_000): Promise<void> {
+// Each wait ends on what the service sends; the bound, inside the case's own, names the wait of a run that
+// went wrong.
+async function until(test: () => boolean, what: string, ms = 4_000): Promise<void> {
   const end = Date.now() + ms;
   while (!test()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -32,10 +36,54 @@ async function until(test: () => boolean, what: string, ms = 10_000): Promise<vo
   }
 }
 
+// The `ws` client counting the frames it hands the app, to tell when a link is at rest.
+class CountingWebSocket extends WebSocket {
+  read = 0;
+  written = 0;
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    this.on("message", () => {
+      this.read += 1;
+    });
+  }
+  override send(data: Parameters<WebSocket["send"]>[0], ...rest: unknown[]): void {
+    this.written += 1;
+    (super.send as (data: unknown, ...rest: unknown[]) => void)(data, ...rest);
+  }
+}
+
+/**
+ * Waits until the room is at rest: the service has read every frame each client wrote and has no push
+ * still to send, and every client has read every frame the service sent it. A seat list still on its way would otherwise
+ * cross a client's next command: a list sent before a take's answer, read after it, makes the client
+ * leave the seat it was just given. The signal is the service's own count of what it sent.
+ */
+async function atRest(): Promise<void> {
+  const control = roomSocketControl(service.current);
+  await until(() => {
+    if (control.pending() > 0) return false;
+    // a link the service cut is out of the room
+    return clients.every(
+      (c) =>
+        c.link.readyState !== WebSocket.OPEN ||
+        (c.conn.received.length === c.link.written && c.link.read === c.conn.sent),
+    );
+  }, "the room at rest");
+}
+
 /** A signed-in client in the room: its socket, subscribed, and its seats reading its messages. */
 async function client(userId: number) {
   const port = service.current.port;
-  const socket = roomSocketKit({ userId, address: `ws://127.0.0.1:${port}/websocket`, WebSocket });
+  // signed in as the local service's sign-in does it: its room key opens the socket
+  const cookie = `${userId}_${issueRoomKey(service.current, userId)}`;
+  const links: CountingWebSocket[] = [];
+  const Counting = class extends CountingWebSocket {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      links.push(this);
+    }
+  };
+  const socket = roomSocketKit({ userId, address: `ws://127.0.0.1:${port}/websocket`, WebSocket: Counting, cookie });
   sockets.push(socket);
   const seats = seatKit({
     me: userId,
@@ -50,42 +98,47 @@ async function client(userId: number) {
   });
   const arriving = roomSocketControl(service.current).nextConnection();
   await socket.socket.setUp();
-  await arriving;
+  const conn = await arriving;
   socket.clock.advance(2000);
   await until(() => socket.socket.RoomSocketUtil.getInstance().connectStatus === "Connected", "the auth reply");
   const listed = lists(messages).length;
   socket.socket.RoomSocketApi.getInstance().subscribe(ROOM, "");
   await until(() => lists(messages).length > listed, "the first seat list");
+  clients.push({ socket, conn, link: links[0] });
+  await atRest();
   return { socket, seats, messages };
+}
+/** A wait for what a step brings, then for the room at rest, so the next step crosses nothing still on its way. */
+async function step(test: () => boolean, what: string): Promise<void> {
+  await until(test, what);
+  await atRest();
 }
 const lists = (m: RoomMessage[]) => m.filter((x) => x.type === "MicUserPublish");
 const seated = (c: Awaited<ReturnType<typeof client>>) => c.seats.assist.micBeans.map((b) => b?.userId ?? 0);
 
-// A case makes several round trips, each bounded by \`until\`: the case's own bound is above their sum, so on a
-// busy machine (the whole suite at once) the wait that went wrong is the one named.
-describe("the seats against the local service", { timeout: 40_000 }, () => {
+describe("the seats against the local service", () => {
   it('take, leave, lock and drop come back as seat lists; a guardian cannot be unmuted by anyone: "UnMute Manager failed!"', async () => {
     const viewer = await client(VIEWER);
     const owner = await client(ROOM);
     await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 2);
-    await until(() => seated(viewer)[2] === VIEWER && viewer.seats.assist.gotMic, "the viewer on seat 3");
-    await until(() => seated(owner)[2] === VIEWER, "the owner sees him");
+    await step(() => seated(viewer)[2] === VIEWER && viewer.seats.assist.gotMic, "the viewer on seat 3");
+    await step(() => seated(owner)[2] === VIEWER, "the owner sees him");
 
     await owner.seats.kit.op.micOperation(ROOM, 5, ROOM, 4);
-    await until(() => viewer.seats.assist.micBeans[4]?.lock === true, "seat 5 locked");
+    await step(() => viewer.seats.assist.micBeans[4]?.lock === true, "seat 5 locked");
     await viewer.seats.kit.op.micOperation(ROOM, 6, VIEWER, 4);
-    await until(() => viewer.seats.toasts.length === 1, "the refusal");
+    await step(() => viewer.seats.toasts.length === 1, "the refusal");
 
     await owner.seats.kit.op.micOperation(ROOM, 3, VIEWER, 2);
-    await until(() => seated(viewer)[2] === 0, "the viewer dropped");
+    await step(() => seated(viewer)[2] === 0, "the viewer dropped");
 
     await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 1);
-    await until(() => seated(viewer)[1] === VIEWER, "seated again");
+    await step(() => seated(viewer)[1] === VIEWER, "seated again");
     await viewer.seats.kit.op.micOperation(ROOM, 2, VIEWER, -1);
-    await until(() => seated(viewer)[1] === 0 && !viewer.seats.assist.gotMic, "left");
+    await step(() => seated(viewer)[1] === 0 && !viewer.seats.assist.gotMic, "left");
 
     owner.seats.kit.op.muteLocalMic(3, GUARDIAN_USER_ID, -1, false, 1);
-    await until(() => owner.seats.toasts.length > 0, "the mute answer");
+    await step(() => owner.seats.toasts.length > 0, "the mute answer");
     expect(owner.seats.toasts).toEqual(["UnMute Manager failed!"]);
     expect(muteToast("905015", 2)).toBe("UnMute Manager failed!");
   });
@@ -95,7 +148,7 @@ describe("the seats against the local service", { timeout: 40_000 }, () => {
     const owner = await client(ROOM);
     const stranger = await client(STRANGER);
     await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 3);
-    await until(() => seated(owner)[3] === VIEWER, "seated");
+    await step(() => seated(owner)[3] === VIEWER, "seated");
 
     stranger.socket.socket.RoomSocketApi.getInstance().micMuteOperation({
       roomId: ROOM,
@@ -108,8 +161,8 @@ describe("the seats against the local service", { timeout: 40_000 }, () => {
     const acks = () =>
       roomSocketControl(service.current).received.filter((f) => f.commandId === 26 && f.direction === 2);
     owner.seats.kit.op.muteLocalMic(3, VIEWER, -1, true, 1);
-    await until(() => owner.seats.assist.micBeans[3]?.mute === true, "the muted seat");
-    await until(() => acks().length === 1, "the acknowledgment");
+    await step(() => owner.seats.assist.micBeans[3]?.mute === true, "the muted seat");
+    await step(() => acks().length === 1, "the acknowledgment");
     expect(acks()[0]).toMatchObject({ fromUser: VIEWER, toUser: ROOM, type: 1 });
     expect(viewer.messages.filter((m) => m.type === "MicMuteResponseMessage").length).toBe(1);
   });
@@ -118,14 +171,14 @@ describe("the seats against the local service", { timeout: 40_000 }, () => {
     const owner = await client(ROOM);
     const viewer = await client(VIEWER);
     viewer.seats.kit.op.requestMic(ROOM, 1, ROOM, 5);
-    await until(() => owner.seats.assist.micRequestlist.length === 1, "the application");
+    await step(() => owner.seats.assist.micRequestlist.length === 1, "the application");
     owner.seats.kit.op.requestMic(ROOM, 3, VIEWER, 5);
-    await until(() => seated(owner)[5] === VIEWER, "the applicant seated");
-    await until(() => owner.seats.assist.micRequestlist.length === 0, "the answer 50");
+    await step(() => seated(owner)[5] === VIEWER, "the applicant seated");
+    await step(() => owner.seats.assist.micRequestlist.length === 0, "the answer 50");
 
     const late = await client(LATE);
     late.seats.kit.op.requestMic(ROOM, 1, ROOM, 7);
-    await until(() => owner.seats.assist.micRequestlist.length === 1, "the second application");
+    await step(() => owner.seats.assist.micRequestlist.length === 1, "the second application");
     owner.seats.kit.op.requestTimeTask();
     owner.socket.clock.advance(300_000);
     expect(owner.seats.assist.micRequestlist.length).toBe(1);

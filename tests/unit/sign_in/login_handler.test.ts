@@ -4,14 +4,10 @@ import { AccountApi } from "@/module/account/account_api";
 import type { LoginType } from "@/module/user/login_type";
 import { installLocalPlatform } from "@/platform/platform";
 import { createLocalSignIn } from "@/platform/sign_in/local_sign_in";
-import {
-  createLoginHandler,
-  errorToastKey,
-  type LoginErrorType,
-  resetLoginHandlerForTest,
-} from "@/ui/page/login/handler/login_handler";
+import { createLoginHandler, errorToastKey, type LoginErrorType } from "@/ui/page/login/handler/login_handler";
 import { recordingLoginDeps } from "@/ui/page/login/login_test_kit";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { createSignInGate } from "@/ui/page/login/util/sign_in_gate";
 import { REFUSED_TOKEN, SNS_TOKENS } from "../../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../../sandbox/seed/demo_users";
 import { sandboxForSuite } from "../../harness/sandbox";
@@ -20,11 +16,10 @@ const sandbox = sandboxForSuite();
 beforeEach(() => {
   installLocalPlatform();
   clientOn(sandbox.current.serviceUrl("main"));
-  resetLoginHandlerForTest();
 });
 
-function handler(type: LoginType) {
-  const { deps, seen } = recordingLoginDeps();
+function handler(type: LoginType, signInGate = createSignInGate()) {
+  const { deps, seen } = recordingLoginDeps({ signInGate });
   const util = createLoginPageUtil(deps, AccountApi);
   const signIn = createLocalSignIn();
   const locks: string[] = [];
@@ -164,8 +159,9 @@ describe("outside-account sign-in on the local service", () => {
   });
 
   it("a second tap while a sign-in runs is ignored", async () => {
-    const a = handler("google");
-    const b = handler("google");
+    const gate = createSignInGate();
+    const a = handler("google", gate);
+    const b = handler("google", gate);
     await Promise.all([a.h.startLogin(), b.h.startLogin()]);
     expect([...a.seen.routes, ...b.seen.routes].map((r) => r.route)).toEqual(["pagelink://index_page"]);
   });

@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
@@ -19,6 +20,7 @@ import { createRoomServices, type RoomAppHooks, type RoomServices } from "@/ui/p
 import { appServices } from "../context";
 import { appRoomSocketDeps } from "./room_socket";
 import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
+import { zipMaxBytes } from "./skin_store";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
@@ -41,10 +43,6 @@ export function createAppLiveRoom(made: Made): RoomServices {
   return createRoomServices(roomHooks(made, liveRoom(made)));
 }
 
-const trackOf =
-  ({ platform }: Made) =>
-  (event: string, props: Record<string, unknown>) =>
-    void platform.tracking.track(event, props).catch(() => {});
 const roomOperateOf =
   ({ store }: Made) =>
   () =>
@@ -75,7 +73,7 @@ function liveRoom(made: Made): LiveRoom {
     roomOperate: roomOperateOf(made),
     config: (key) => configValue(state(), key),
     fireJoinChannel: () => eventBus.fire("JoinChannelBusEvent"),
-    track: trackOf(made),
+    track: trackEvent,
     saveLastRoomTitle: (title) => void SPUtil.saveRoomTitle(title),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     isAndroid: () => platform.device.platform() === "android",
@@ -109,7 +107,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     config: (key) => configValue(state(), key),
     toast: (t) => showToast(t),
     translate: (k) => translate(k),
-    track: trackOf(made),
+    track: trackEvent,
     navigate: (route, o) => void NavigatorHelper.navigateTo(route, o),
     routeNames: () =>
       nav()
@@ -139,6 +137,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     animations: {
       root: () => platform.fileSystem.folder("documents"),
       files: platform.fileSystem,
+      maxBytes: zipMaxBytes(),
       fetchBytes: async (url) => {
         const reply = await fetch(url).catch(() => null);
         return reply?.ok ? new Uint8Array(await reply.arrayBuffer()) : null;

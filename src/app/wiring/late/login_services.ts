@@ -1,5 +1,6 @@
 import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
+import { TA, trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
@@ -35,16 +36,13 @@ import { type LoginPageHooks, loginPageGroup } from "@/ui/page/login/login_page_
 import { signInHooks } from "@/ui/page/login/sign_in_hooks";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
 import { createLoginPageUtil } from "@/ui/page/login/util/login_page_util";
+import { createSignInGate } from "@/ui/page/login/util/sign_in_gate";
 import { createSmsReport } from "@/ui/page/login/util/sms_report";
 import { dialCodeOf } from "@/ui/page/login/widget/countries";
-import {
-  showBanDialog,
-  showChangeToHindiDialog,
-  showReloginDialog,
-  showRiskWarning,
-} from "@/ui/page/login/widget/login_dialogs";
+import { showBanDialog, showChangeToHindiDialog, showReloginDialog } from "@/ui/page/login/widget/login_dialogs";
 import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
+import { RiskWarnDialog } from "@/ui/widget/dialog/notice_dialogs";
 import type { AppServices } from "../../app_services";
 import { startupServices } from "../../startup_services";
 import { indexServices } from "./index_services";
@@ -145,18 +143,21 @@ const ipCountryCode = (services: AppServices) => async () =>
 
 /** What the sign-in road reaches: tracking, navigation, preferences, the dialogs, the databases. */
 function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginDeps {
-  const storeUser = async (user: UserInfo | null) => {
+  const storeUser = async (user: UserInfo | null, roomKey?: string | null) => {
+    // the key first: the room socket starts with the user and reads it as it connects
+    if (roomKey) await SPUtil.save("sp_random_key", roomKey);
+    else await SPUtil.remove("sp_random_key");
     store.dispatch(UpdateUserAction(user));
     await SPUtil.save("sp_user_info", user);
   };
   return {
     logEvent: (name, params) => void platform.analytics.logEvent(name, params).catch(() => {}),
     logAttributionEvent: (name, params) => void platform.analytics.logAttributionEvent(name, params).catch(() => {}),
-    track: (event, props) => void platform.tracking.track(event, props as never).catch(() => {}),
-    trackLogin: (id) => void platform.tracking.login(id).catch(() => {}),
-    trackLogout: () => platform.tracking.logout(),
+    track: (event, props) => trackEvent(event, props ?? null),
+    trackLogin: (id) => void TA.login(id),
+    trackLogout: async () => void (await TA.logout()),
     distinctId: async () => (await platform.tracking.identity()).distinctId,
-    timeEvent: (event) => void platform.tracking.timeEvent(event).catch(() => {}),
+    timeEvent: (event) => void TA.timeEvent(event),
     toast: (text) => showToast(text),
     tr: (key) => translate(key),
     navigate: (route, options) => void NavigatorHelper.navigateTo(route, options),
@@ -178,10 +179,12 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
     openInboxDb: (userId) => startupServices().openInboxDb(userId),
     setMicLayout: () => startupServices().setMicLayout(),
     reportDevice: async (type) => void (await getDeviceUniqueIDs(null, type)),
-    showRiskWarning: () => showRiskWarning(() => void SPUtil.save("sp_need_fix_pwd", "yes")),
+    // the kit's warning: a tap outside does not close it, and it marks the pending change as it shows
+    showRiskWarning: () => void RiskWarnDialog.open(),
     showBanDialog,
     showReloginDialog,
     today: () => dayText(Date.now()),
+    signInGate: createSignInGate(),
   };
 }
 
@@ -203,6 +206,7 @@ function phoneValues(
     dialCode: dialCodeOf,
     showLoading: () => signInHooks().showPhoneLoading(),
     hideLoading: () => signInHooks().hidePhoneLoading(),
+    signInGate: deps.signInGate,
   };
 }
 

@@ -1,3 +1,4 @@
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { generateCommonHeader } from "@/common/http/common_header";
 import { EnvConfig } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
@@ -40,11 +41,7 @@ export function appRoomSocketDeps(
     context: hooks.context ?? createLocalRoomContext(),
     socketAddress: (testEnv) => EnvConfig.socketAddresses(testEnv).roomSocket,
     redirectAllowed: (address) => isAllowedRoomSocketAddress(address, roomSocketHosts()),
-    track: (event, props) => {
-      void platform()
-        .tracking.track(event, props)
-        .catch(() => {});
-    },
+    track: trackEvent,
     toast: hooks.toast ?? ((text) => logger.i(`room toast: ${text}`)),
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   };

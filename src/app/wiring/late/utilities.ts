@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { appSetting, webHost } from "@/app_settings";
+import { TA, trackEvent } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { TaskService } from "@/common/service/task_service";
@@ -194,7 +195,7 @@ function interceptOf({ platform, files }: AppParts) {
       exists: async (url) => (await files.getFileFromCache(url, { ignoreStale: true })) !== null,
       bytes: async (url) => (await files.getSingleFile(url)).bytes,
     },
-    track: (event, props) => void platform.tracking.track(event, props),
+    track: trackEvent,
     now: () => Date.now(),
   });
   platform.webIntercept.install((url, viewKey, page) =>
@@ -207,11 +208,9 @@ function interceptOf({ platform, files }: AppParts) {
 function referrerOf({ platform }: AppParts) {
   return createReferrer({
     onConversionData: (cb) => platform.installReferrer.onInstallConversionData(cb),
-    track: (event, props) => void platform.tracking.track(event, props),
-    setUserAndSuperProperties: (props) => {
-      void platform.tracking.userSet(props);
-      void platform.tracking.setSuperProperties(props);
-    },
+    track: trackEvent,
+    // through event tracking's facade, which holds them until it has started
+    setUserAndSuperProperties: (props) => void TA.updateSuperProerties(props),
     readHistories: async () => {
       const v = await SPUtil.get("sp_referrer_append");
       return typeof v === "string" ? (JSON.parse(v) as Record<string, string>) : null;

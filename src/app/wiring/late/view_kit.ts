@@ -1,4 +1,5 @@
 import { appSetting } from "@/app_settings";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { eventBus } from "@/common/event_bus";
 import { type Fill, later } from "@/common/seam";
@@ -112,7 +113,7 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
         uploadBaseUrl: urls.amazonS3Address2 ?? "",
       };
     },
-    trackMap: (name, props) => void platform.tracking.track(name, props),
+    trackMap: trackEvent,
     logEvent: (e) => void platform.analytics.logEvent(e.name, e.params as Record<string, string>),
     api,
     readPreference: (key) => SPUtil.get(key),

@@ -102,6 +102,18 @@ describe("action routes", () => {
       [["enterRoom", "OpenGift", { roomId: -1, gameCode: -1 }]],
     ],
     [
+      "vkt_chat_room with a room id past 2^53 enters a random room, as without one",
+      [INDEX],
+      "pagelink://vkt_chat_room?type=3&roomId=9007199254740993&gameCode=99999999999999999999",
+      [["enterRoom", "OpenGift", { roomId: -1, gameCode: -1 }]],
+    ],
+    [
+      "vkt_chat_room with a room id that reads as Infinity enters a random room, as without one",
+      [INDEX],
+      `pagelink://vkt_chat_room?type=3&roomId=${"9".repeat(400)}`,
+      [["enterRoom", "OpenGift", { roomId: -1, gameCode: -1 }]],
+    ],
+    [
       "vkt_chat_room roomId -2 enters the rule room",
       [INDEX],
       "pagelink://vkt_chat_room?type=1&roomId=-2&gameCode=4",

@@ -109,6 +109,25 @@ describe("DialogUtil's guarded dialogs", () => {
     expect(r.open).toEqual([]);
   });
 
+  it("a loading dialog hidden before its view is built closes as it is built", async () => {
+    const built: ((close: () => void) => unknown)[] = [];
+    // the page stack builds the view on its next render, not as the dialog is asked for
+    installViewKit({
+      showDialog: (build, options) =>
+        r.showDialog(() => {
+          built.push(build);
+          return null;
+        }, options),
+      clock,
+    });
+    const shown = DialogUtil.showLoading(null, { barrierDismissible: false });
+    DialogUtil.hideLoading(null);
+    expect(r.names()).toEqual(["loading"]);
+    built[0](r.open[0].close);
+    await shown;
+    expect(r.open).toEqual([]);
+  });
+
   it("hides its own loading route, not the dialog above it", async () => {
     void DialogUtil.showLoading(null);
     void r.showDialog(() => null, { name: "above" });

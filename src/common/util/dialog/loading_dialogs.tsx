@@ -11,6 +11,8 @@ const PURCHASE_RETRY_MS = 2_000;
 
 // Each dialog closes its own route, never whatever happens to be on top.
 let closeLoadingRoute: (() => void) | null = null;
+// Hidden before the page stack built its view (a reply faster than a render): it closes as it is built.
+let loadingHidden = false;
 let closePurchaseRoute: (() => void) | null = null;
 const purchaseTimers: TimerHandle[] = [];
 
@@ -24,10 +26,12 @@ export const LoadingDialogs = {
       return;
     }
     logger.v("loading dialog is not showing show dialog");
+    loadingHidden = false;
     await showGuarded(registry, DialogIds.LOADING, () =>
       viewKit().showDialog(
         (close) => {
-          closeLoadingRoute = () => close();
+          if (loadingHidden) queueMicrotask(() => close());
+          else closeLoadingRoute = () => close();
           return <LoadingCircle color="#fff" testId="loading-dialog" />;
         },
         { barrierDismissible, name: "loading" },
@@ -47,6 +51,7 @@ export const LoadingDialogs = {
     logger.v("loading dialog is showing pop dialog");
     const close = closeLoadingRoute;
     closeLoadingRoute = null;
+    loadingHidden = close === null;
     close?.();
   },
 
@@ -115,6 +120,7 @@ export const LoadingDialogs = {
   resetForTest(): void {
     for (const t of purchaseTimers.splice(0)) viewKit().clock.clear(t);
     closeLoadingRoute = null;
+    loadingHidden = false;
     closePurchaseRoute = null;
     for (const r of Object.values(dialogRegistries)) r.removeAllDialogID();
   },

@@ -3,7 +3,7 @@
  * crash report. Callers are not trusted to leave them out: a whole reply,
  * header map or stored user record often gets logged in one piece.
  */
-import { SECRET_KEY_SOURCE } from "@/common/secret_names";
+import { SECRET_COOKIE_PAIR_SOURCE, SECRET_KEY_SOURCE } from "@/common/secret_names";
 
 const MASK = "***";
 
@@ -88,6 +88,9 @@ function unwrapped(text: string): string {
 // The text form of a preference event or a list entry: "sp_jsession_id, value".
 const prefKeyComma = new RegExp(`(?<![\\w-])((?:sp|http_header)_${SECRET_KEY_SOURCE})(,\\s*)([^\\s,;&}\\]"']+)`, "gi");
 
+// A later pair of a cookie ("JSESSIONID=…;app=<user id>_<id>"): the first pair is the cookie key's value.
+const cookiePair = new RegExp(`(;\\s*(?:${SECRET_COOKIE_PAIR_SOURCE})\\s*=\\s*)[^\\s,;&}\\]"']+`, "gi");
+
 const registered = new Set<string>();
 
 function maskValue(value: string): string {
@@ -114,7 +117,9 @@ export function clearSecrets(): void {
 }
 
 function maskAll(text: string): string {
-  return maskPairs(text).replace(prefKeyComma, (_m, key: string, sep: string) => `${key}${sep}${MASK}`);
+  return maskPairs(text)
+    .replace(prefKeyComma, (_m, key: string, sep: string) => `${key}${sep}${MASK}`)
+    .replace(cookiePair, `$1${MASK}`);
 }
 
 export function redact(text: string): string {

@@ -18,6 +18,10 @@ const FORMS: [string, string, string][] = [
   ["the key secret", "secret=s3cr3tValue", "s3cr3tValue"],
   ["a percent-encoded query pair", "refused: pagelink://x?token%3DT0kenValue9%26a%3D1", "T0kenValue9"],
   ["a percent-encoded JSON pair", "url=%7B%22token%22%3A%22T0kenValue9%22%7D", "T0kenValue9"],
+  ["a bare session header of a frame", "SEND\r\nsession:S3ssionVal\r\ncmd:x", "S3ssionVal"],
+  ["a bare session header in a map", "headers: {session: S3ssionVal, cmd: x}", "S3ssionVal"],
+  ["the app pair of a Cookie header", "Cookie: JSESSIONID=S3ssionA;app=7_S3ssionB", "S3ssionB"],
+  ["the app pair after a spaced cookie", "{Cookie: JSESSIONID=S3ssionA; app=7_S3ssionB, x: 1}", "S3ssionB"],
 ];
 
 describe("log redaction", () => {
@@ -28,6 +32,9 @@ describe("log redaction", () => {
   it("keeps what is around a masked value", () => {
     expect(redact('{"pwd":"hunter22","nick":"Mia"}')).toBe('{"pwd":"***","nick":"Mia"}');
     expect(redact('{"token":{"value":"T0kenValue9"},"id":7}')).toBe('{"token":"***","id":7}');
+    expect(redact("Cookie: JSESSIONID=S3ssionA;app=7_S3ssionB")).toBe("Cookie: ***;app=***");
+    // Only a cookie's pair is secret under that name; a query's "app" and a "sessions" count are not.
+    expect(redact("um/x?app=voice&sessions: 3")).toBe("um/x?app=voice&sessions: 3");
   });
 });
 
@@ -37,9 +44,24 @@ describe("reply-body redaction", () => {
     ["the key pwd", { record: { pwd: "hunter22" } }, "hunter22"],
     ["a token key", { record: { accessToken: "T0kenValue9" } }, "T0kenValue9"],
     ["a phone number", { record: { phone: "923001234567" } }, "923001234567"],
+    ["the phone account's snsId", { record: { snsInfos: [{ type: 3, snsId: "923001234567" }] } }, "923001234567"],
   ])("masks %s", (_name, body, secret) => {
     expect(redactBody(body)).not.toContain(secret);
     expect(redactBody(JSON.stringify(body))).not.toContain(secret);
+  });
+
+  it.each([
+    ["a phone in an HTML page", "<html><body>phone 923001234567 is taken</body></html>", "923001234567"],
+    ["a phone pair of a form", "mobile=%2B923001234567&code=1234", "923001234567"],
+    ["a phone with its plus", "refused: +923001234567", "923001234567"],
+    ["a snsId pair", "snsId=g-7781x9&type=3", "g-7781x9"],
+    ["a phone past the cut", `${"x".repeat(190)} 923001234567`, "92300123"],
+  ])("masks %s in a body that is not JSON", (_name, body, secret) => {
+    expect(redactBody(body)).not.toContain(secret);
+  });
+
+  it("keeps ids and codes in a body that is not JSON", () => {
+    expect(redactBody("room 200001 closed, code 900010")).toBe("room 200001 closed, code 900010");
   });
 
   it("keeps the rest of the body and cuts a text that is not JSON at 200 characters", () => {

@@ -31,6 +31,8 @@ export const spKeyTable = {
   http_header_authorization: k("text", ""),
   sp_cookie_app: k("text"),
   sp_socket_session: k("text"),
+  /** The room key of the last sign-in ("randomKey"): the room socket's credential where the session cookie cannot be read. */
+  sp_random_key: k("text"),
   sp_save_password: k("text"),
   sp_need_fix_pwd: k("text"),
   sp_new_user: k("perUser"),

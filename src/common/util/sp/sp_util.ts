@@ -245,9 +245,12 @@ export const SPUtil = {
     return id;
   },
 
-  /** The user id, "_" and the session id; empty without a session. */
+  /**
+   * The user id, "_" and the session id; empty without a session. Where the session id cannot be read
+   * (a browser keeps the session cookie to itself), the room key of the last sign-in stands in for it.
+   */
   async cookie(): Promise<string> {
-    const session = await SPUtil.getString("sp_jsession_id");
+    const session = (await SPUtil.getString("sp_jsession_id")) || (await SPUtil.getString("sp_random_key"));
     if (!session) return "";
     const id = storeFromContext()?.getState().userInfo?.id;
     return `${id ?? "null"}_${session}`;

@@ -252,10 +252,9 @@ export function frameJson(frame: ReceivedSocketMessage): unknown {
   return parsed.value;
 }
 
-// The socket session travels as a bare "session" header; every other secret name
-// (the cookie, the voice token of an Entry reply) comes from the one table.
-const isSecretHeader = (key: string) => key === "session" || isSecretName(key);
-const SECRET_JSON_KEY = new RegExp(`"(session|${SECRET_KEY_SOURCE})"\\s*:\\s*`, "gi");
+// The secret names (the bare "session" header, the cookie, the voice token of an
+// Entry reply) come from the one table.
+const SECRET_JSON_KEY = new RegExp(`"(${SECRET_KEY_SOURCE})"\\s*:\\s*`, "gi");
 
 /** A frame text for a log line: the session, cookie and token values masked in the headers and the body. */
 export function frameLogText(text: string): string {
@@ -265,7 +264,7 @@ export function frameLogText(text: string): string {
     .split(CRLF)
     .map((line, i) => {
       const colon = line.indexOf(":");
-      return i > 0 && colon > 0 && isSecretHeader(line.slice(0, colon)) ? `${line.slice(0, colon)}:***` : line;
+      return i > 0 && colon > 0 && isSecretName(line.slice(0, colon)) ? `${line.slice(0, colon)}:***` : line;
     })
     .join(" | ");
   if (split < 0) return masked;

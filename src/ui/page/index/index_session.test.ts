@@ -31,6 +31,9 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       initSocket: () => void t.signalling.socketUtil.getInstance().initSocket(),
       setSocketCheckRoutine: () => t.signalling.socketUtil.getInstance().setSocketCheckRoutine(),
       logout: () => t.signalling.logout(),
+      releaseGameRoom: () => t.signalling.releaseGameRoom(),
+      onTaskDots: () => () => {},
+      enterGameRoom: () => {},
     },
     roomSocket: {
       setUp: async () => void room.setUps++,

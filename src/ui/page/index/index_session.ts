@@ -69,6 +69,7 @@ const guard = (label: string, work: () => unknown) => {
 export function createIndexSession(deps: IndexSessionDeps) {
   const timers: unknown[] = [];
   let stopInbox: (() => void) | null = null;
+  let stopTaskDots: (() => void) | null = null;
   let activity: { showTopUpGiftIgnoreTask(): Promise<void> } | null = null;
   let disposed = false;
 
@@ -118,6 +119,10 @@ export function createIndexSession(deps: IndexSessionDeps) {
     guard("analytics", deps.analyticsStart);
     inboxInit();
     guard("notifications", deps.hooks.notifications);
+    // the socket's task-complete pushes go to this page's badges while it is open
+    stopTaskDots = deps.signalling.onTaskDots((dots) => {
+      if (!disposed) deps.red.dealWithData(dots);
+    });
     deps.signalling.initSocket();
     deps.signalling.setSocketCheckRoutine();
     guard("phone info", deps.sentPhoneInfo);
@@ -166,6 +171,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
     for (const t of timers) deps.clock.clearTimeout(t);
     timers.length = 0;
     stopInbox?.();
+    stopTaskDots?.();
     deps.roomSocket.logOutSocket();
   }
 

@@ -4,6 +4,7 @@ export { clientOn } from "@/common/http/http_test_kit";
 import type { UserInfo } from "@/module/user/user_records";
 import type { BanNotice } from "./util/ban_notice";
 import type { LoginDeps } from "./util/login_deps";
+import { createSignInGate } from "./util/sign_in_gate";
 
 export function recordingLoginDeps(overrides: Partial<LoginDeps> = {}) {
   const seen = {
@@ -74,6 +75,7 @@ export function recordingLoginDeps(overrides: Partial<LoginDeps> = {}) {
     showBanDialog: (n) => seen.bans.push(n),
     showReloginDialog: () => {},
     today: () => "2026-12-26",
+    signInGate: createSignInGate(),
     ...overrides,
   };
   return { deps, seen };

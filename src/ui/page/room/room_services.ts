@@ -70,7 +70,12 @@ export interface RoomAppHooks {
   wakeLock: WakeLockPort;
   /** The app came back to the foreground. */
   onResume(listener: () => void): () => void;
-  animations: { root(): Promise<string>; files: ArchiveFiles; fetchBytes(url: string): Promise<Uint8Array | null> };
+  animations: {
+    root(): Promise<string>;
+    files: ArchiveFiles;
+    maxBytes: number;
+    fetchBytes(url: string): Promise<Uint8Array | null>;
+  };
   /** The archive address of an animation name. */
   animationAddress(name: string): string;
   openWebSheet(address: string, o: { code: string | null; halfPageLock: boolean; type: WebGameType }): Promise<void>;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clientOn } from "@/common/http/http_test_kit";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -20,10 +20,28 @@ const CACHED: QueryConfigsRespEntity = {
 
 beforeEach(() => {
   local = installLocalPlatform();
-  clientOn(sandbox.current.serviceUrl("main"));
+  // no case here is about the client's time-outs: a busy service answers late, never too late
+  clientOn(sandbox.current.serviceUrl("main"), {}, 60_000);
   ConfigUtilX.resetForTest();
   restFaults(sandbox.current).clear();
 });
+
+// Every configuration request a splash made, and the file writes after them: a case ends when they are
+// in, so its background refresh never meets the next case's faults.
+const work: Promise<unknown>[] = [];
+const tracked = <T>(p: Promise<T>): Promise<T> => {
+  work.push(p.catch(() => {}));
+  return p;
+};
+async function idle(): Promise<void> {
+  for (let seen = -1; seen !== work.length; ) {
+    seen = work.length;
+    await Promise.all(work);
+    // a turn of the loop, for the step a settled request starts (its file write)
+    await new Promise((r) => setImmediate(r));
+  }
+}
+afterEach(idle);
 
 /** A splash machine on the local service and the local file system; the fake clock only records its waits. */
 function splash({ asset = false }: { asset?: boolean } = {}) {
@@ -41,8 +59,8 @@ function splash({ asset = false }: { asset?: boolean } = {}) {
       JSON.stringify({ returnCode: "000000", record: { app_android: "asset" } }),
     );
   const util = createSplashUtil({
-    queryConfigs: (t) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: t }),
-    writeConfig: (r) => ConfigUtilX.instance.writeConfig(r),
+    queryConfigs: (t) => tracked(ApiHelper.queryConfigs(null, undefined, { connectTimeout: t })),
+    writeConfig: (r) => tracked(ConfigUtilX.instance.writeConfig(r)),
     storeConfig: () => storeConfig,
     hasStore: () => true,
     dispatchConfig: (c) => {
@@ -62,8 +80,8 @@ function splash({ asset = false }: { asset?: boolean } = {}) {
       return ConfigUtilX.instance.readConfig();
     },
     readConfigFromAssets: () => ConfigUtilX.instance.readConfigFromAssets(),
-    queryConfigs: (t) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: t }),
-    writeConfig: (r) => ConfigUtilX.instance.writeConfig(r),
+    queryConfigs: (t) => tracked(ApiHelper.queryConfigs(null, undefined, { connectTimeout: t })),
+    writeConfig: (r) => tracked(ConfigUtilX.instance.writeConfig(r)),
     requestPermission: async () => {},
     preloadLists: () => {},
     trackFirstEvent: () => seen.firstInstall++,
@@ -84,7 +102,8 @@ describe("the splash page's configuration on the local service", () => {
     const reply = await s.done;
     expect(reply.record?.appAndroid).toBe("asset");
     expect(s.seen).toMatchObject({ waits: [], firstInstall: 1 });
-    await vi.waitFor(() => expect(cachedFile()).toBeDefined());
+    await idle();
+    expect(cachedFile()).toBeDefined();
     expect(s.storeConfig()?.appLoginPageShowSms).toBe("PK,IN,SA,AE");
   });
 
@@ -103,8 +122,7 @@ describe("the splash page's configuration on the local service", () => {
   });
 
   it("nothing local and the server failing three times: waits of 1, 2, 3 s, each retry from the file first", async () => {
-    // the earlier cases' background refreshes must not take the faults
-    await new Promise((r) => setTimeout(r, 300));
+    // the earlier cases' background refreshes are in (each case ends when they are), so none takes the faults
     local = installLocalPlatform();
     restFaults(sandbox.current).add({
       path: "common/queryconfigs",

@@ -34,8 +34,20 @@ describe("photo viewer rules", () => {
         "/data/user/0/secret.db",
         "file:///etc/passwd",
         "assets/../x",
+        "assets/%2e%2e/data/secret.db",
+        "assets/images/%2E%2e/%2e./x",
+        "assets/.%2E/x",
+        "assets\\..\\x",
+        "assets/images/%252e%252e/y.webp",
+        "assets/images/./z.webp",
       ]),
-    ).toEqual(["https://a/1.png", "http://a/2.png", "assets/images/x.webp"]);
+    ).toEqual([
+      "https://a/1.png",
+      "http://a/2.png",
+      "assets/images/x.webp",
+      "assets/images/%252e%252e/y.webp",
+      "assets/images/z.webp",
+    ]);
   });
 
   it.each([

@@ -10,9 +10,30 @@ export function safeFileName(address: string): string | null {
   return name;
 }
 
+const APP_ROOT = "https://app.invalid/";
+
+/**
+ * An asset address as the web view resolves it ("%2e%2e" and a backslash count as
+ * ".." and "/"), when it stays inside the assets; null when it leaves them
+ * (on a phone the folder above holds the device's files).
+ */
+function resolvedAsset(address: string): string | null {
+  if (!address.startsWith("assets/")) return null;
+  try {
+    const at = new URL(address, APP_ROOT);
+    return at.pathname.startsWith("/assets/") ? `${at.pathname.slice(1)}${at.search}${at.hash}` : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Addresses a route may open in the viewer: network pictures and the app's own assets, never device files. */
 export function routeImages(images: readonly string[]): string[] {
-  return images.filter((a) => /^https?:\/\//i.test(a) || (a.startsWith("assets/") && !a.includes("..")));
+  return images.flatMap((a) => {
+    if (/^https?:\/\//i.test(a)) return [a];
+    const asset = resolvedAsset(a);
+    return asset === null ? [] : [asset];
+  });
 }
 
 /** The list and the page on screen after deleting the picture on screen. */

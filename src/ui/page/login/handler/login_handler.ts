@@ -40,6 +40,7 @@ export interface LoginHandlerDeps
     | "ipCountryCode"
     | "distinctId"
     | "storeUser"
+    | "signInGate"
   > {
   signIn: SignInPort;
   /** "sns/applogin": the catalogue adds the deep-link inviter, the IP country and the tracking id. */
@@ -52,13 +53,6 @@ export interface LoginHandlerDeps
   /** Reachability flags of the login page's probes; they only enrich failure reports. */
   reachable(name: "facebook" | "twitter" | "google" | "parlova"): boolean | null;
 }
-
-// One outside sign-in at a time in the whole app: a second tap while a provider dialog or the
-// server exchange runs would start a second session exchange and a second index page.
-let running = false;
-export const resetLoginHandlerForTest = () => {
-  running = false;
-};
 
 export type LoginHandler = ReturnType<typeof createLoginHandler>;
 
@@ -119,7 +113,7 @@ export function createLoginHandler(
     } else {
       logger.i("login sns success");
       const user = reply.record?.userInfo ?? null;
-      await deps.storeUser(user);
+      await deps.storeUser(user, reply.record?.randomKey);
       const way = type;
       if (newUser) deps.track("register", { reg_type: way });
       deps.track("account_login", { login_way: way, first_login: newUser });
@@ -188,19 +182,16 @@ export function createLoginHandler(
     async startLogin(): Promise<void> {
       logger.i(`start login type : ${typeText}`);
       if (type === "phone") return;
-      if (running) {
-        logger.i("a sign-in is already running; this tap is ignored");
-        return;
-      }
-      running = true;
-      try {
-        await run(type);
-      } catch (error) {
-        lock.dismiss();
-        logger.e(`${type} auth result: ${String(error)}`);
-      } finally {
-        running = false;
-      }
+      // one sign-in in the whole app: a second tap while a provider dialog or the server exchange
+      // runs, or while another road signs in, would start a second session and a second index page
+      await deps.signInGate.run(typeText, async () => {
+        try {
+          await run(type);
+        } catch (error) {
+          lock.dismiss();
+          logger.e(`${type} auth result: ${String(error)}`);
+        }
+      });
     },
   };
   return handler;

@@ -2,8 +2,9 @@ import { createStore } from "zustand/vanilla";
 import type { Clock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginSuccessOptions } from "../util/login_page_util";
+import type { SignInGate } from "../util/sign_in_gate";
 import type { SmsReport } from "../util/sms_report";
-import type { PhoneNumberInputBloc } from "./phone_number_input_bloc";
+import { type InputStep, isBeforeCode, type PhoneNumberInputBloc } from "./phone_number_input_bloc";
 
 export const COUNTDOWN_IDLE = 60;
 
@@ -40,6 +41,8 @@ export interface PhoneFormDeps {
   requestProcessToken(context: object | null, code: string, tokenId: number | null): Promise<void>;
   onLoginSuccess(context: object | null, newUser: boolean, options?: LoginSuccessOptions): Promise<void>;
   smsReport: SmsReport;
+  /** The one sign-in of the app at a time: the code and password steps take it with the tap. */
+  signInGate: SignInGate;
 }
 
 const loginClick = (deps: PhoneFormDeps, location: string) => deps.track("click_event", { location, module: "login" });
@@ -95,6 +98,13 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
 
   async function onTapNext(): Promise<void> {
     set({ focus: null });
+    const step = deps.bloc.store.getState().step;
+    // sending the code signs nobody in; the code and the password do, one at a time
+    if (isBeforeCode(step)) await next(step);
+    else await deps.signInGate.run("phone", () => next(step));
+  }
+
+  async function next(step: InputStep): Promise<void> {
     if (!(await deps.online())) {
       deps.toast("You are facing the internet issue, please check.");
       return;
@@ -104,7 +114,6 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
       deps.toast("Please agree to our Terms & Privacy Policy first!");
       return;
     }
-    const step = deps.bloc.store.getState().step;
     if (step === "CodeNotSend" || step === "GetImageCode") {
       loginClick(deps, "phone_next");
       if (!s.phoneNumberComplete) {

@@ -54,6 +54,7 @@ function form() {
       requestProcessToken: util.requestProcessToken,
       onLoginSuccess: util.onLoginSuccess,
       smsReport,
+      signInGate: deps.signInGate,
     },
     {},
   );

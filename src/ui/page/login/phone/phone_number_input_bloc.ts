@@ -29,8 +29,8 @@ export interface PhoneLoginDeps {
   deviceId(): Promise<string>;
   toast(text: string | null | undefined): void;
   tr(key: string): string;
-  /** Puts the signed-in user into the store and "sp_user_info" (awaited). */
-  storeUser(user: UserInfo | null): Promise<void>;
+  /** Puts the signed-in user into the store and "sp_user_info", and keeps the sign-in's room key (awaited). */
+  storeUser(user: UserInfo | null, roomKey?: string | null): Promise<void>;
   banAccountDialog(context: object | null, returnMsg: string): void;
 }
 
@@ -107,7 +107,7 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
     if (reply && (code === "000000" || code === "906006")) {
       if (code === "000000") deps.toast(reply.returnMsg);
       try {
-        await deps.storeUser(reply.record?.userInfo ?? null);
+        await deps.storeUser(reply.record?.userInfo ?? null, reply.record?.randomKey);
       } catch (error) {
         logger.e("update user store error : ", error);
       }

@@ -5,7 +5,7 @@ import type { Credential } from "@/common/util/sp/sp_credentials";
 import { loginServices } from "../../login_services";
 import styles from "../widget/form.module.css";
 import { PasswordRow } from "../widget/password_row";
-import { createUserNameLogin } from "./user_name_login";
+import { createUserNameLogin, userNameLoginDeps } from "./user_name_login";
 
 /** The account row with the list of saved accounts (newest on top) and their delete buttons. */
 function UsernameField({
@@ -91,20 +91,7 @@ function UsernameField({
 export function UserNameInput({ lock }: { lock: { show(dismissible: boolean): void; dismiss(): void } }) {
   const s = loginServices();
   const { tr } = useI18n();
-  const [login] = useState(() =>
-    createUserNameLogin({
-      accountLogin: s.api.accountLogin,
-      online: s.online,
-      toast: s.deps.toast,
-      tr: s.deps.tr,
-      track: s.deps.track,
-      storeUser: s.deps.storeUser,
-      credentials: s.credentials,
-      lock,
-      banAccountDialog: s.util.banAccountDialog,
-      onLoginSuccess: s.util.onLoginSuccess,
-    }),
-  );
+  const [login] = useState(() => createUserNameLogin(userNameLoginDeps(s, lock)));
   const state = useStore(login.store);
   useEffect(() => {
     void login.fill();

@@ -40,6 +40,7 @@ function form(online = true) {
     lock: { show: () => locks.push("show"), dismiss: () => locks.push("dismiss") },
     banAccountDialog: util.banAccountDialog,
     onLoginSuccess: util.onLoginSuccess,
+    signInGate: deps.signInGate,
   });
   return { login, seen, locks };
 }

@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { LoginResp } from "@/module/login/login_records";
 import type { LoginServices } from "../../login_services";
 import type { LoginSuccessOptions } from "../util/login_page_util";
+import type { SignInGate } from "../util/sign_in_gate";
 
 export interface UserNameState {
   account: string;
@@ -22,6 +23,24 @@ export interface UserNameLoginDeps {
   lock: { show(dismissible: boolean): void; dismiss(): void };
   banAccountDialog(context: object | null, returnMsg: string): void;
   onLoginSuccess(context: object | null, newUser: boolean, options?: LoginSuccessOptions): Promise<void>;
+  signInGate: SignInGate;
+}
+
+/** The form's dependencies as its page takes them from the sign-in services, with the page's lock dialog. */
+export function userNameLoginDeps(s: LoginServices, lock: UserNameLoginDeps["lock"]): UserNameLoginDeps {
+  return {
+    accountLogin: s.api.accountLogin,
+    online: s.online,
+    toast: s.deps.toast,
+    tr: s.deps.tr,
+    track: s.deps.track,
+    storeUser: s.deps.storeUser,
+    credentials: s.credentials,
+    lock,
+    banAccountDialog: s.util.banAccountDialog,
+    onLoginSuccess: s.util.onLoginSuccess,
+    signInGate: s.deps.signInGate,
+  };
 }
 
 // The client's own replies for a failed transport: the request never reached the service.
@@ -30,7 +49,6 @@ const TRANSPORT = new Set(["-2", "-3", "-4"]);
 /** The user-name form: up to five remembered pairs, the last one filled in when it opens. */
 export function createUserNameLogin(deps: UserNameLoginDeps, context: object | null = null) {
   const store = createStore<UserNameState>(() => ({ account: "", password: "", rememberMe: false, obscure: true }));
-  let running = false;
 
   async function fill(): Promise<void> {
     const pairs = await deps.credentials.get().catch(() => []);
@@ -40,10 +58,11 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
 
   async function loginByUsrnamePassword(): Promise<void> {
     deps.track("click_event", { location: "more_opt_account_login", module: "login" });
-    if (running) {
-      logger.i("a sign-in is already running; this tap is ignored");
-      return;
-    }
+    // taken with the tap, before the connection check's wait
+    await deps.signInGate.run("user name", signIn);
+  }
+
+  async function signIn(): Promise<void> {
     if (!(await deps.online())) {
       deps.toast("You are facing the internet issue, please check.");
       return;
@@ -52,14 +71,13 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
     if (typed === "") return deps.toast(deps.tr("enter_username"));
     if (password === "") return deps.toast(deps.tr("enter_password"));
     const account = typed.trim();
-    running = true;
     try {
       deps.lock.show(true);
       const reply = await deps.accountLogin(context, { account, password });
       logger.v("login data = LoginResp");
       const code = reply?.returnCode;
       if (reply && (code === "000000" || code === "906006")) {
-        await deps.storeUser(reply.record?.userInfo ?? null);
+        await deps.storeUser(reply.record?.userInfo ?? null, reply.record?.randomKey);
         deps.lock.dismiss();
         if (rememberMe) await deps.credentials.save(account, password);
         else await deps.credentials.remove(account);
@@ -80,8 +98,9 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
         return;
       }
       deps.toast(reply.returnMsg);
-    } finally {
-      running = false;
+    } catch (error) {
+      deps.lock.dismiss();
+      logger.e(`user-name sign-in failed: ${String(error)}`);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { UniqueIDType } from "@/common/util/device_id";
 import type { UserInfo } from "@/module/user/user_records";
 import type { BanNotice } from "./ban_notice";
+import type { SignInGate } from "./sign_in_gate";
 
 export type AnalyticsParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -26,8 +27,12 @@ export interface LoginDeps {
   leaveRoom(): Promise<void>;
   wait(ms: number): Promise<void>;
   ipCountryCode(): Promise<string>;
-  /** The user into the store and "sp_user_info" (awaited). */
-  storeUser(user: UserInfo | null): Promise<void>;
+  /**
+   * The user into the store and "sp_user_info", and the sign-in's room key ("randomKey") into the secure
+   * store, the room socket's credential where the session cookie cannot be read; a sign-in without one
+   * leaves none of an earlier sign-in (awaited).
+   */
+  storeUser(user: UserInfo | null, roomKey?: string | null): Promise<void>;
   storedUser(): Promise<UserInfo | null>;
   prefs: {
     getString(key: "sp_new_user"): Promise<string | null>;
@@ -46,4 +51,6 @@ export interface LoginDeps {
   showBanDialog(notice: BanNotice): void;
   showReloginDialog(): void;
   today(): string;
+  /** The one sign-in of the app at a time, shared by every road. */
+  signInGate: SignInGate;
 }

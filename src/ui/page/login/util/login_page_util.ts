@@ -88,7 +88,7 @@ export function createLoginPageUtil(
     } else {
       const user = reply.record?.userInfo ?? null;
       try {
-        await deps.storeUser(user);
+        await deps.storeUser(user, reply.record?.randomKey);
       } catch (error) {
         logger.e(`update user store error : ${String(error)}`);
       }

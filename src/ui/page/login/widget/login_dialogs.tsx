@@ -1,32 +1,13 @@
-import { useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { openDialog } from "@/ui/widget/dialog_slot/dialog_slot";
 import type { BanNotice } from "../util/ban_notice";
 import styles from "./form.module.css";
-import { BanAccountDialog, ReloginDialog, RiskWarnDialog } from "./login_views";
+import { BanAccountDialog, ReloginDialog } from "./login_views";
 
 export const showBanDialog = (notice: BanNotice) =>
   void openDialog("ban", (close) => <BanAccountDialog notice={notice} onClose={() => close()} />, {
     barrierDismissible: true,
   });
-
-function Risk({ close, markPending }: { close: () => void; markPending: () => void }) {
-  useEffect(markPending, [markPending]);
-  return (
-    <RiskWarnDialog
-      onGo={() => {
-        close();
-        void NavigatorHelper.navigateTo("pagelink://fix_password/true/risk_dialog_warn");
-      }}
-    />
-  );
-}
-
-/** The password-risk warning: it marks the pending change before anything else, so a restart cannot skip it. */
-export function showRiskWarning(markPending: () => void) {
-  void openDialog("risk", (close) => <Risk close={() => close()} markPending={markPending} />);
-}
 
 let reloginOpen = false;
 /** The session-expired notice, once however many requests were refused. */

@@ -45,20 +45,6 @@ export function BanAccountDialog({ notice, onClose }: { notice: BanNotice; onClo
   );
 }
 
-/** Shown after a sign-in whose password must change; it leads to the password page and has no close. */
-export function RiskWarnDialog({ onGo }: { onGo: () => void }) {
-  const { tr } = useI18n();
-  return (
-    <div className={styles.card} data-testid="risk-dialog">
-      <div className={styles.cardTitle}>{tr("risk_warning")}</div>
-      <div className={styles.small}>{tr("high_risk")}</div>
-      <button type="button" className={styles.blue} onClick={onGo}>
-        {tr("go_on")}
-      </button>
-    </div>
-  );
-}
-
 export function ReloginDialog({ onClose }: { onClose: () => void }) {
   const { tr } = useI18n();
   return (

@@ -38,6 +38,7 @@ describe("animation archives", () => {
     const download = createAnimationDownloader({
       root: async () => "/docs",
       files: fs,
+      maxBytes: 1_000,
       fetchBytes: async () => {
         fetched += 1;
         return zip;
@@ -51,5 +52,20 @@ describe("animation archives", () => {
     expect(await download(address, 3)).toBe(`${folder}/car.svga,${folder}/car.mp3`);
     expect(fetched).toBe(1);
     expect(await animationFolder("/docs", address, 4)).not.toBe(folder);
+  });
+
+  it("refuses an archive that declares more than the limit unpacked before inflating it, and writes nothing", async () => {
+    const fs = memoryFiles();
+    // 200 KB of zeros pack into a few hundred bytes; the limit is on what they unpack to.
+    const zip = zipSync({ "car.svga": new Uint8Array(600), "car.mp3": new Uint8Array(200_000) });
+    expect(zip.length).toBeLessThan(1_000);
+    const download = createAnimationDownloader({
+      root: async () => "/docs",
+      files: fs,
+      maxBytes: 1_000,
+      fetchBytes: async () => zip,
+    });
+    expect(await download("https://cdn.example/anim/car.zip", 1)).toBeNull();
+    expect(fs.files.size).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
-import { unzipSync } from "fflate";
 import { logger } from "@/common/util/log/my_logger";
-import { unsafeEntryName } from "@/common/util/zip_util";
+import { readEntries, unsafeEntryName } from "@/common/util/zip_util";
 import { StringExt } from "@/tool/ext/string_ext";
 
 /** The files the archive reader writes to; paths are "/"-separated. */
@@ -36,18 +35,22 @@ async function readyPaths(files: ArchiveFiles, folder: string): Promise<string |
   return `${anim.path},${sound ? sound.path : "null"}`;
 }
 
-/** Unpacks a zip into its folder; entries that would land outside it are skipped with a log line. */
-export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Uint8Array): Promise<void> {
-  const entries = unzipSync(zip);
+/**
+ * Unpacks a zip into its folder; entries that would land outside it are
+ * skipped with a log line. An archive that unpacks to more than `maxBytes`
+ * fails before anything is inflated or written.
+ */
+export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Uint8Array, maxBytes: number) {
+  const { files: entries } = await readEntries(zip, maxBytes, (name) => {
+    if (name.endsWith("/")) return "skip";
+    if (safeEntryPath(name)) return "take";
+    logger.w("animation archive entry refused: outside its folder");
+    return "skip";
+  });
   await files.mkdirs(folder);
-  for (const [name, data] of Object.entries(entries)) {
-    if (name.endsWith("/")) continue;
-    const inside = safeEntryPath(name);
-    if (!inside) {
-      logger.w(`animation archive entry refused: outside its folder`);
-      continue;
-    }
+  for (const [name, data] of entries) {
     // Only the file name counts; the folder stays flat so the reader finds it.
+    const inside = safeEntryPath(name) ?? name;
     const flat = inside.split("/").at(-1) ?? inside;
     await files.writeBytes(`${folder}/${flat}`, data);
   }
@@ -61,6 +64,8 @@ export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Ui
 export function createAnimationDownloader(deps: {
   root(): Promise<string>;
   files: ArchiveFiles;
+  /** The most an animation archive may hold unpacked (the app's one archive limit). */
+  maxBytes: number;
   fetchBytes(url: string): Promise<Uint8Array | null>;
 }) {
   return async function download(address: string, version: number | null): Promise<string | null> {
@@ -70,7 +75,7 @@ export function createAnimationDownloader(deps: {
       if (ready) return ready;
       const bytes = await deps.fetchBytes(address);
       if (!bytes) return null;
-      if (/\.zip$/i.test(address)) await unpackArchive(deps.files, folder, bytes);
+      if (/\.zip$/i.test(address)) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);
       else {
         await deps.files.mkdirs(folder);
         await deps.files.writeBytes(`${folder}/${/\.mp4$/i.test(address) ? "anim.mp4" : "anim.svga"}`, bytes);

@@ -337,6 +337,26 @@ describe("seats and chat of the room on screen", () => {
     expect(k.bloc.store.getState().chatLines.map((l) => l.kind)).toEqual(["emoji"]);
   });
 
+  it.each<["TextMessage" | "BulletMessage", string]>([
+    ["TextMessage", "<***MINI_GAMES***>:7000001:2:4"],
+    ["TextMessage", "<***EMOJIES***>:wave:wave_zip:1:3:80"],
+    ["TextMessage", "<***SOMETHING_NEW***>"],
+    ["BulletMessage", "<***MINI_GAMES***>:7000001:2:4"],
+    ["BulletMessage", "<***EMOJIES***>:wave:wave_zip:1:3:80"],
+  ])(
+    "a %s with seat-command text %j from an unseated user is never a chat line nor a barrage",
+    async (type, content) => {
+      const k = blocKit();
+      const before = k.bloc.store.getState().effect;
+      await k.receive(msg({ type, message: { roomId: ROOM, sender: "Eve", fromUser: 555, content } as never }));
+      expect(k.bloc.store.getState().effect).toBe(before);
+      await k.receive(text(ROOM, "Ana", "hi"));
+      expect(k.bloc.store.getState().chatLines.map((l) => (l.kind === "text" ? l.message.content : l.kind))).toEqual([
+        "hi",
+      ]);
+    },
+  );
+
   it("a seat state goes into the room state as a seats change", async () => {
     const k = blocKit();
     await k.settle();

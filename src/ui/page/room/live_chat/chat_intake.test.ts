@@ -42,6 +42,13 @@ describe("the chat's intake", () => {
     ["an in-band seat command", "TextMessage", { content: "<***EMOJIES***>1" }, [], []],
     ["a sticker", "EmojiMessage", { content: '{"id":1,"emojiCode":2}' }, ["emoji"], []],
     ["a bullet never becomes a row", "BulletMessage", { content: "fly" }, [], ["bullet"]],
+    [
+      "a bullet carrying a seat command shows nothing",
+      "BulletMessage",
+      { content: "<***MINI_GAMES***>:1:2:3" },
+      [],
+      [],
+    ],
     ["a gift", "Gift", { giftCategory: 0, combo: 1 }, ["gift"], ["gift"]],
     ["a gift without a category", "Gift", {}, ["gift"], ["gift"]],
     ["a gift of category 1 has no row", "Gift", { giftCategory: 1 }, [], ["gift"]],

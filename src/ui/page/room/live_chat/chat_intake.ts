@@ -64,6 +64,8 @@ export function createChatIntake(deps: ChatIntakeDeps) {
         if ((item.message.content ?? "").startsWith(IN_BAND)) return null;
         return row({ kind: "emoji", message: item.message });
       case "BulletMessage":
+        // seat commands travel in chat text only: a barrage line carrying one shows nothing
+        if ((item.message.content ?? "").startsWith(IN_BAND)) return null;
         return effect({ kind: "bullet", message: item.message });
       case "FollowDisplayMessage":
         return row({ kind: "follow", message: item.message });

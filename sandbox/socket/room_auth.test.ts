@@ -1,0 +1,108 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { DEMO_ACCOUNT } from "../rest/login";
+import { ROUTES } from "../routes";
+import { DEMO_USER_ID } from "../seed/demo_users";
+import { type Sandbox, startSandbox } from "../server";
+
+// The local service's room socket as a peer: it signs a link in only with the key its own sign-in
+// handed out, takes the user from that key, and answers nothing else before.
+
+let sandbox: Sandbox;
+const open: WebSocket[] = [];
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, setup: ROUTES });
+});
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.close();
+});
+afterAll(() => sandbox.close());
+
+type Json = Record<string, unknown>;
+
+/** Signs the demo account in over REST, as the user-name form does; gives the reply's room key. */
+async function signInKey(): Promise<string> {
+  const body = new URLSearchParams({ account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password, imei: "" });
+  const res = await fetch(`${sandbox.url}/main/um/applogin`, { method: "POST", body });
+  const reply = (await res.json()) as { record?: { randomKey?: string } };
+  return reply.record?.randomKey ?? "";
+}
+
+/** A room link of the service, its frames as they come. */
+async function link() {
+  const ws = new WebSocket(`ws://127.0.0.1:${sandbox.port}/websocket`);
+  open.push(ws);
+  const frames: Json[] = [];
+  const waiters: ((f: Json) => void)[] = [];
+  ws.on("message", (data) => {
+    const f = JSON.parse(String(data)) as Json;
+    frames.push(f);
+    for (const w of waiters.splice(0)) w(f);
+  });
+  await new Promise((resolve) => ws.once("open", resolve));
+  let sequence = 0;
+  const command = (commandId: number, body: Json): Promise<Json> => {
+    sequence += 1;
+    const mine = sequence;
+    ws.send(JSON.stringify({ msgType: "command", commandId, sequence: mine, ...body }));
+    return next((f) => f.sequence === mine);
+  };
+  const next = (test: (f: Json) => boolean): Promise<Json> =>
+    new Promise((resolve) => {
+      const seen = frames.find(test);
+      if (seen) return resolve(seen);
+      const wait = (f: Json) => (test(f) ? resolve(f) : waiters.push(wait));
+      waiters.push(wait);
+    });
+  return {
+    ws,
+    frames,
+    next,
+    auth: (fromUser: number, randomKey: string) => command(1, { fromUser, randomKey, client: 201, protocol: 2 }),
+    subscribe: (fromUser: number, roomId: number) => command(18, { fromUser, roomId }),
+    say: (fromUser: number, roomId: number, content: string) =>
+      ws.send(JSON.stringify({ msgType: "text", fromUser, roomId, content })),
+  };
+}
+
+describe("the local service's room socket signs links in with its own keys", () => {
+  it("the key of a sign-in opens the link for that user", async () => {
+    const key = await signInKey();
+    const a = await link();
+    expect((await a.auth(DEMO_USER_ID, `${DEMO_USER_ID}_${key}`)).code).toBe("000000");
+    expect((await a.subscribe(DEMO_USER_ID, 42)).code).toBe("000000");
+  });
+
+  it.each([
+    ["no key", () => ""],
+    ["a key it never handed out", () => `${DEMO_USER_ID}_forged`],
+    ["the key of a sign-in under another user's id", (key: string) => `9001_${key}`],
+  ])("refuses an auth with %s", async (_what, randomKey) => {
+    const key = await signInKey();
+    const a = await link();
+    const made = randomKey(key);
+    const fromUser = made.startsWith("9001_") ? 9001 : DEMO_USER_ID;
+    expect((await a.auth(fromUser, made)).code).toBe("900001");
+  });
+
+  it("before a successful auth it answers every command with a refusal and relays no chat", async () => {
+    const listener = await link();
+    expect((await listener.auth(DEMO_USER_ID, `${DEMO_USER_ID}_${await signInKey()}`)).code).toBe("000000");
+    await listener.subscribe(DEMO_USER_ID, 42);
+
+    const stranger = await link();
+    expect((await stranger.subscribe(9001, 42)).code).toBe("900001");
+    stranger.say(9001, 42, "not signed in");
+    await listener.subscribe(DEMO_USER_ID, 43); // a round trip: the line would have come before its reply
+    expect(listener.frames.some((f) => f.content === "not signed in")).toBe(false);
+  });
+
+  it("takes the user from the key, never from the frame: a line claiming another sender goes out as the key's user", async () => {
+    const a = await link();
+    await a.auth(DEMO_USER_ID, `${DEMO_USER_ID}_${await signInKey()}`);
+    await a.subscribe(DEMO_USER_ID, 42);
+    const relayed = a.next((f) => f.msgType === "text");
+    a.say(9001, 42, "who am I");
+    expect(await relayed).toMatchObject({ content: "who am I", fromUser: DEMO_USER_ID, sender: `user${DEMO_USER_ID}` });
+  });
+});

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
+import { utilities } from "@/common/util/utility_services";
+import { serverFrame } from "@/common/web_socket/socket_test_kit";
+import { inboxServiceGroup } from "@/module/inbox/inbox_load";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createIndexSession } from "@/ui/page/index/index_session";
+import { loadLoginServices } from "@/ui/page/login_services";
+import { wiredAppForSuite } from "../../tests/harness/wired_app";
+import { afterFirstFrame } from "./first_frame";
+
+const { store } = wiredAppForSuite();
+
+// The browser's socket, as a fake the test speaks for the service through: the signalling socket is the
+// one whose first frame is its CONNECT, and the test hears of it then.
+let connected: (ws: FakeWebSocket) => void = () => {};
+const signalling = new Promise<FakeWebSocket>((resolve) => {
+  connected = resolve;
+});
+class BrowserSocket extends FakeWebSocket {
+  constructor(url: string, protocols?: string | string[], options?: { headers?: Record<string, string> }) {
+    super(url, protocols, options, { accepts: true });
+  }
+  override send(data: string): void {
+    super.send(data);
+    if (data.startsWith("CONNECT")) connected(this);
+  }
+}
+
+/** Lets every step that waits on no outside answer run, several times over. */
+async function quiet(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeAll(async () => {
+  // the socket is made later, with the session start
+  vi.stubGlobal("WebSocket", BrowserSocket);
+  store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
+  // what the session start loads as it goes is loaded first, so nothing is still loading when the suite ends
+  await Promise.all([
+    import("@/common/util/notification_util"),
+    import("@/common/util/utility_names"),
+    utilities.load(),
+    afterFirstFrame.api.load(),
+    inboxServiceGroup.get().inbox.load(),
+  ]);
+});
+afterAll(() => vi.unstubAllGlobals());
+
+describe("task-complete red dots pushed by the signalling socket", () => {
+  it("reach the index page's badges, and no longer once the page has gone", async () => {
+    const login = await loadLoginServices();
+    const red = login.index.createRedController();
+    const session = createIndexSession(login.index.session(red));
+    session.start();
+    const ws = await signalling;
+    ws.receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
+    const push = (num: number) =>
+      ws.receive(
+        serverFrame(
+          "PUBLISH",
+          { topic: "/message_7", type: "taskComplete" },
+          { data: [{ redPointKey: "kMyProfileId", num, showType: 2, subData: ["task"] }] },
+        ),
+      );
+    push(2);
+    await quiet();
+    expect(red.entry("kMyProfileId")).toMatchObject({ type: "DotNum", count: 2 });
+
+    session.dispose();
+    push(5);
+    await quiet();
+    expect(red.entry("kMyProfileId")?.count).toBe(2);
+  });
+});

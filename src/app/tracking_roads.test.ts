@@ -1,0 +1,137 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadTelemetry } from "@/common/analytics/telemetry_slot";
+import { utilities } from "@/common/util/utility_services";
+import { appSignallingDeps } from "@/common/web_socket/app_signalling";
+import { ConfigInfo } from "@/module/config/config_records";
+import { UserInfo } from "@/module/user/user_records";
+import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
+import { loadLoginServices } from "@/ui/page/login_services";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
+import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { wiredAppForSuite } from "../../tests/harness/wired_app";
+import { afterFirstFrame } from "./first_frame";
+import { appRoomSocketDeps } from "./wiring/late/room_socket";
+
+const { store, platform } = wiredAppForSuite();
+
+beforeAll(async () => {
+  store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
+  // event tracking as start-up starts it, so the tracking service takes events
+  await (await loadTelemetry()).ta.initThinkingDataState();
+  // each road's code, loaded as the app would have it by the time such an event goes out
+  await Promise.all([
+    loadLoginServices(),
+    loadRoomServices(),
+    loadViewKit(),
+    utilities.load(),
+    afterFirstFrame.services.load(),
+  ]);
+});
+
+/** Lets every step that waits on no outside answer run, several times over. */
+async function quiet(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+let listening = false;
+
+/** Each road of the app that sends an event, fired with an event name of its own. */
+const ROADS: [string, (event: string) => Promise<void>][] = [
+  ["the sign-in road", async (e) => (await loadLoginServices()).deps.track(e, { module: "login" })],
+  [
+    "the live room",
+    async (e) => {
+      const room = await loadRoomServices();
+      room?.hooks.track(e, { location: "room_page" });
+    },
+  ],
+  ["the room socket", async (e) => appRoomSocketDeps().track(e, { id: "1" })],
+  ["the signalling socket", async (e) => appSignallingDeps().track(e)],
+  [
+    "the view kit",
+    async (e) => {
+      await loadViewKit();
+      viewKit().trackMap(e, { location: "tap" });
+    },
+  ],
+  [
+    "the web intercept",
+    async (e) => {
+      const { intercept } = await utilities.load();
+      intercept.addInterceptItem("view-1", "https://h5.example/page", {
+        url: `https://h5.example/${e}.png`,
+        loadTime: 3,
+        bytes: 10,
+        isCache: true,
+      });
+      intercept.logMap();
+    },
+  ],
+  [
+    "the install referrer",
+    async () => {
+      const { referrer } = await utilities.load();
+      if (!listening) referrer.referrer();
+      listening = true;
+      platform.installReferrer.deliver({ status: "failure" });
+    },
+  ],
+  [
+    "the agency's sms_post",
+    async () => {
+      await (await afterFirstFrame.services.load()).AgencyApiHelper.getPayPwdSMSCode(null, "923001234567");
+    },
+  ],
+];
+
+/** The name each road's event goes out under: its own, or the fixed one of the road. */
+const sentAs = (road: string, event: string) =>
+  road === "the web intercept"
+    ? "web_intercept_event"
+    : road === "the install referrer"
+      ? "referrer_install_appsflyer"
+      : road === "the agency's sms_post"
+        ? "sms_post"
+        : event;
+
+async function fireAll(tag: string): Promise<{ road: string; name: string }[]> {
+  platform.tracking.calls.length = 0;
+  platform.analytics.events.length = 0;
+  const fired: { road: string; name: string }[] = [];
+  for (const [road, fire] of ROADS) {
+    const event = `probe_${tag}_${fired.length}`;
+    await fire(event);
+    fired.push({ road, name: sentAs(road, event) });
+  }
+  await quiet();
+  return fired;
+}
+
+const reached = (fired: { road: string; name: string }[]) => {
+  const ta = new Set(platform.tracking.events().map(([n]) => n));
+  const fb = new Set(platform.analytics.events.filter((e) => e.kind === "event").map((e) => e.name));
+  return fired.map(
+    ({ road, name }) => `${road}: ${ta.has(name) ? "tracking" : "-"} ${fb.has(name) ? "firebase" : "-"}`,
+  );
+};
+
+describe("every road of the app sends its events through the trackers", () => {
+  it.each([
+    ["0", "-", "-"],
+    ["1", "-", "firebase"],
+    ["2", "tracking", "-"],
+    ["3", "tracking", "firebase"],
+  ])('with "track_switch" "%s" each event reaches: %s %s', async (value, ta, fb) => {
+    store.dispatch(UpdateConfigsAction({ ...ConfigInfo.empty(), trackSwitch: value }));
+    const fired = await fireAll(value);
+    expect(reached(fired)).toEqual(fired.map(({ road }) => `${road}: ${ta} ${fb}`));
+  });
+
+  it("with the run's tracking flag off, no road's event goes out", async () => {
+    store.dispatch(UpdateConfigsAction({ ...ConfigInfo.empty(), trackSwitch: "3" }));
+    (await loadTelemetry()).setTrackOpen(false);
+    const fired = await fireAll("off");
+    expect(reached(fired)).toEqual(fired.map(({ road }) => `${road}: - -`));
+  });
+});
