@@ -9,8 +9,8 @@ import { appServices, type WiringContext } from "./context";
 
 /**
  * The start-up steps: each waits for the first frame unless the start-up order needs it before; the
- * databases, the room session, the table's folder, the mic layouts, the balance and event tracking
- * wait for the first page after the splash, which needs none of them.
+ * databases, the room session, the table's folder, the mic layouts and event tracking wait for the
+ * first page after the splash, which needs none of them.
  */
 export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
   const { store } = ctx;
@@ -61,7 +61,7 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await (await appServices()).startLiveUtil.setMicLayout();
       },
       refreshBalance: async (seen) => {
-        await firstPageDrawn();
+        await firstFrameDrawn();
         await (await appServices()).refreshBalance(seen);
       },
       initEventTracking: async () => {
