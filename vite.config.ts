@@ -21,6 +21,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // which chunk holds each dynamically loaded module (the start-up journeys read it)
+    manifest: true,
     // the first page's code comes in one chunk rather than a waterfall of small ones
     rolldownOptions: { output: { codeSplitting: { groups: firstPages.groups } } },
   },

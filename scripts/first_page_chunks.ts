@@ -1,4 +1,4 @@
-import { resolve } from "node:path";
+import { basename, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /**
@@ -53,15 +53,20 @@ export const FIRST_PAGES: Record<string, string[]> = {
 /**
  * Groups each first page's modules into one chunk (`codeSplitting.groups`),
  * reading the module graph once the build has it: a page's roots and their
- * static imports, less the entry's own.
+ * static imports, less the entry's own. The entry keeps its modules in one
+ * chunk, as without groups; a module the entry imports but only loads later
+ * (a local adapter that comes with its first call) stays a chunk of its own.
  */
 export function firstPageChunks(root: string) {
   const members = new Map<string, string>();
+  const entryModules = new Set<string>();
   const plugin: Plugin = {
     name: "first-page-chunks",
     apply: "build",
     async buildEnd() {
       members.clear();
+      entryModules.clear();
+      const info = (id: string) => this.getModuleInfo(id);
       const why = process.env.FIRST_PAGE_WHY;
       const closure = (start: Iterable<string>, stop: Set<string>) => {
         const seen = new Map<string, string | null>();
@@ -70,9 +75,9 @@ export function firstPageChunks(root: string) {
           const [id, from] = queue.shift() as [string, string | null];
           if (seen.has(id) || stop.has(id)) continue;
           seen.set(id, from);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) queue.push([next, id]);
+          for (const next of info(id)?.importedIds ?? []) queue.push([next, id]);
         }
-        // FIRST_PAGE_WHY=<part of a path>: prints how the chunk reaches that module
+        // FIRST_PAGE_WHY=<part of a path>: prints how a chunk reaches that module
         for (const id of why ? seen.keys() : []) {
           if (!id.includes(why as string)) continue;
           const chain: string[] = [];
@@ -81,26 +86,33 @@ export function firstPageChunks(root: string) {
         }
         return new Set(seen.keys());
       };
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      const entry = closure(entries, new Set());
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => info(id)?.isEntry);
+      // imported by the entry for code it never runs, and loaded on their own at run time
+      const apart = [...closure(entries, new Set())].filter((id) => (info(id)?.dynamicImporters.length ?? 0) > 0);
+      for (const id of closure(entries, new Set(apart))) entryModules.add(id);
       const main = resolve(root, "src/main.tsx");
       for (const [chunk, files] of Object.entries(FIRST_PAGES)) {
-        const ids = await Promise.all(
+        const found = await Promise.all(
           files.map(async (f) => (f.includes("/") ? resolve(root, f) : (await this.resolve(f, main))?.id)),
         );
-        const roots = ids.filter((id): id is string => id !== undefined && this.getModuleInfo(id) !== null);
-        for (const id of closure(roots, entry)) if (!members.has(id)) members.set(id, chunk);
+        const roots = found.filter((id): id is string => id !== undefined && info(id) !== null);
+        for (const id of closure(roots, entryModules)) if (!members.has(id)) members.set(id, chunk);
+      }
+      for (const id of apart) {
+        const name = basename(id).replace(/\.[^.]+$/, "");
+        for (const dep of closure([id], entryModules)) if (!members.has(dep)) members.set(dep, name);
       }
     },
   };
   const groups = [
-    // what the entry loads stays in one chunk with it, as without groups
-    { name: "index", tags: ["$initial" as const], priority: 1 },
-    ...Object.keys(FIRST_PAGES).map((name) => ({
-      name,
-      test: (id: string) => members.get(id) === name,
+    { name: "index", test: (id: string) => entryModules.has(id), priority: 1 },
+    {
+      name: (id: string) => members.get(id) ?? null,
+      test: (id: string) => members.has(id),
+      priority: 2,
       includeDependenciesRecursively: false,
-    })),
+    },
   ];
   return { plugin, groups };
 }
