@@ -8,14 +8,12 @@ import { ROUTES } from "../../sandbox/routes";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { type SandboxOptions, startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
-import { markSplashAt } from "../harness/splash_mark";
+import { HOME_LIST, markDrawnAt, markSplashAt } from "../harness/splash_mark";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const APP_DIST = join(ROOT, "dist-bench/app");
 const EMPTY_DIST = join(ROOT, "dist-bench/empty");
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-/** The index page's home list with its first room, drawn for a stored user. */
-const HOME_LIST = '[data-testid="index-page"] section li';
 
 function build(): void {
   // both built the same way, as they ship
@@ -48,28 +46,6 @@ interface Run {
   /** Main-thread tasks over 50 ms that started before the target was drawn: [start, duration]. */
   longTasks: [number, number][];
 }
-
-/**
- * Run in the page before its own scripts: `__splashAt` as the splash mark,
- * `__drawnAt` the time of the frame after the target view is first in the
- * page, `__longTasks` every long task. No named functions inside: the
- * runner's transform would wrap them in a helper the page lacks.
- */
-const markDrawnAt = (selector: string) => {
-  const w = window as unknown as { __drawnAt?: number; __longTasks: [number, number][] };
-  w.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
-  }).observe({ type: "longtask", buffered: true });
-  new MutationObserver((_m, obs) => {
-    if (document.querySelector(selector)) {
-      obs.disconnect();
-      requestAnimationFrame(() => {
-        w.__drawnAt = performance.now();
-      });
-    }
-  }).observe(document, { childList: true, subtree: true });
-};
 
 /** The room guide counted as seen on this build, as the journeys do, so its sheet stays shut. */
 const GUIDE_SEEN = { sp_build_code: 100, sp_key_tip_guide: "guide_room" };
