@@ -68,4 +68,3 @@ describe("the first page after the splash", () => {
     );
   });
 });
-});
