@@ -3,6 +3,7 @@ import { coinRainBench } from "./coin_rain_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { roomEffectsBench } from "./room_effects_bench";
+import { roomFloodBench } from "./room_flood_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
@@ -31,6 +32,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
   ["room_effects", roomEffectsBench],
+  ["room_flood", roomFloodBench],
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
