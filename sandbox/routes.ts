@@ -2,11 +2,13 @@ import { installApiCatalogue } from "./rest/api_rows";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installEmoji } from "./rest/emoji";
+import { installHome } from "./rest/home";
 import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
 import { installRoomEntry } from "./rest/room_entry";
+import { installRoomSlider } from "./rest/room_slider";
 import { installSession } from "./rest/session";
 import { installStatusRoutes } from "./rest/status";
 import { installUtilities } from "./rest/utilities";
@@ -16,6 +18,7 @@ import { classic, type Sandbox } from "./server";
 import { installQelmRoom } from "./socket/qelm_room";
 import { installRoomSocket } from "./socket/room";
 import { installRoomGifts } from "./socket/room_gifts";
+import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
 import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
@@ -26,6 +29,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installRestCatalogue,
   installDemoRoutes,
   installApiCatalogue,
+  // the home lists answer after the catalogue rows (their follows come from the rows' state)
+  installHome,
   // the sign-in roads answer after the catalogue rows, whose answers for these paths are generic
   installLoginRoutes,
   installMarket,
@@ -38,10 +43,12 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installUtilities,
   installRoomLive,
   installRoomGifts,
+  installGoLive,
   installRoomSeats,
   installEmoji,
   installLiveRooms,
   installWebPages,
+  installRoomSlider,
   installIm,
   installTpTable,
   installQelmRoom,

@@ -74,6 +74,8 @@ export interface Sandbox {
 // service is told by the path, as the real hosts' gateways do.
 const PATH_SERVICES: [string, ServiceName][] = [
   ["parlova-status/", "status"],
+  // the agent figures live on the status host under their own prefix
+  ["parlova-activity/", "status"],
   ["im/", "im"],
   ["parlova-pay-center/", "pay"],
   ["parlova-marketing/", "marketing"],
@@ -141,7 +143,8 @@ function localCertificate(): Promise<{ key: string; cert: string }> {
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 const KEPT_BODY_BYTES = 64 * 1024 * 1024;
-const KEPT_REQUESTS = 500;
+// pictures come by the hundred on a page of rooms
+const KEPT_REQUESTS = 5000;
 
 const corsHeaders = (req: IncomingMessage): Record<string, string> => ({
   "access-control-allow-origin": req.headers.origin ?? "*",

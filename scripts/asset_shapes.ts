@@ -152,6 +152,16 @@ export const lock = (s: number, body: string): Layer[] => [
 
 export const shareIcon = (s: number, color: string, glyph: Layer[]): Layer[] => [disc(s, color), ...glyph];
 
+/** The PK mark of room cards: the letters on a pink pill, 128 × 48. */
+export const pkBadge = (): Layer[] => [
+  box(0, 0, 128, 48, 24, vertical("#ff5e7e", "#c2185b", 48)),
+  bar(40, 12, 40, 36, 6, "#fff"),
+  bar(40, 12, 54, 18, 6, "#fff"),
+  bar(74, 12, 74, 36, 6, "#fff"),
+  bar(90, 12, 76, 24, 6, "#fff"),
+  bar(76, 24, 90, 36, 6, "#fff"),
+];
+
 /** Where the app's pictures ship. */
 export const PICTURES_DIR = fileURLToPath(new URL("../public/assets/images", import.meta.url));
 

@@ -16,6 +16,7 @@ import {
   micSlash,
   PICTURES_DIR,
   person,
+  pkBadge,
   shareIcon,
   star,
   tri,
@@ -34,18 +35,7 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
   "mic_off.webp": [S, S, micSlash(S, "#333344")],
   "default/home_loading.webp": [160, 160, [box(0, 0, 160, 160, 16, "#3b2f6e"), disc(160, "#5a4b9a")]],
   "rlock.png": [40, 40, lock(40, "#ffd25e")],
-  "liveroom/icon_pk.webp": [
-    128,
-    48,
-    [
-      box(0, 0, 128, 48, 24, vertical("#ff5e7e", "#c2185b", 48)),
-      bar(40, 12, 40, 36, 6, "#fff"),
-      bar(40, 12, 54, 18, 6, "#fff"),
-      bar(74, 12, 74, 36, 6, "#fff"),
-      bar(90, 12, 76, 24, 6, "#fff"),
-      bar(76, 24, 90, 36, 6, "#fff"),
-    ],
-  ],
+  "liveroom/icon_pk.webp": [128, 48, pkBadge()],
   "liveroom/icon_close.webp": [
     S,
     S,

@@ -1,6 +1,6 @@
 import { giftCatalogue } from "../seed/demo_gifts";
-import { crowdRooms, ROOM_LABELS } from "../seed/demo_rooms";
-import { GAMES, LOBBY } from "../seed/demo_store";
+import { crowdRooms } from "../seed/demo_rooms";
+import { LOBBY } from "../seed/demo_store";
 import { crowd, DEMO_USER_ID } from "../seed/demo_users";
 import { type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 
@@ -118,8 +118,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "home/operationSlider", answer: () => withSum([{ location: "top", sliderAreas: [] }]) },
   { method: "POST", path: "parlova-chat/game/quick-join", answer: () => ({ roomId: 5_001 }) },
   { method: "POST", path: "parlova-chat/game/quick-game", answer: () => ({ roomId: 5_002 }) },
-  { method: "GET", path: "common/query/game", answer: () => withSum(GAMES) },
-  { method: "GET", path: "common/queryGameAd", answer: () => ({ insertAt: 3, data: LOBBY[0].item }) },
   { method: "POST", path: "report/open/fun/ranking/query", answer: () => [{ rankType: "Win", rankingData: [] }] },
   { method: "POST", path: "report/open/luckyGift/rank/query", answer: () => [{ rankType: "Gift", rankingData: [] }] },
   { method: "POST", path: "report/open/luckyGift/history/query", answer: () => ({ prizeList: [], recordSum: 0 }) },
@@ -182,30 +180,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
 
   {
     method: "GET",
-    path: "rank/label",
-    answer: (r) => ({ name: "explore", labelId: 207, rank: page(crowdRooms(30), r, 20) }),
-  },
-  {
-    method: "GET",
-    path: "home/kingkong",
-    answer: () => withSum([{ id: 1, route: "pagelink://combo_list", name: "combo", rank: 1 }]),
-  },
-  {
-    method: "GET",
-    path: "home/advertise",
-    answer: (r) =>
-      withSum([
-        {
-          id: 1,
-          adname: "Welcome",
-          adurl: "https://h5.parlova.app/welcome",
-          img: "ad/1.png",
-          adtype: num(r, "adtype", 1),
-        },
-      ]),
-  },
-  {
-    method: "GET",
     path: "um/topUpBanner",
     answer: () => ({ google: { adurl: "https://h5.parlova.app/topup", img: "ad/g.png" } }),
   },
@@ -219,14 +193,6 @@ export const ROOM_ROWS: ApiEndpoint[] = [
       spotLightTalents: [],
     }),
   },
-  {
-    method: "GET",
-    path: "rank/queryTalentUserCp",
-    answer: () => ({ months: [], weeks: [], days: [], threeYears: [] }),
-  },
-  { method: "GET", path: "rank/gift/combo", answer: () => ({ name: "combo", rank: [] }) },
-  { method: "GET", path: "rank/star", answer: () => ranking("star") },
-  { method: "GET", path: "common/queryLabelByOperation", answer: () => ROOM_LABELS },
   {
     method: "POST",
     path: "um/updateUserTag",

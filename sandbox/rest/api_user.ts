@@ -58,16 +58,6 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "common/queryconcern",
     answer: (r, s) => (s.followed.has(idOf(r, "toId")) ? [{ id: 1 }] : []),
   },
-  {
-    method: "GET",
-    path: "rank/flows",
-    answer: () => ({ name: "flows", dateType: 1, rank: crowdRooms(5), scores: [5, 4, 3, 2, 1] }),
-  },
-  {
-    method: "GET",
-    path: "rank/rich",
-    answer: () => ({ name: "rich", dateType: 1, rank: crowdRooms(5, 5), scores: [9, 8, 7, 6, 5] }),
-  },
   { method: "GET", path: "um/queryFriends", answer: (r) => withSum(roomsPage(r, 20), "40") },
   {
     method: "GET",

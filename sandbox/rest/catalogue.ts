@@ -37,7 +37,14 @@ export function sandboxConfigJson(sandbox: Sandbox) {
 /** The catalogue operations answered here: one of each envelope family, plus the fault modes. */
 export function installRestCatalogue(sandbox: Sandbox): void {
   installRestFaults(sandbox);
-  sandbox.rest("main", "GET", "common/queryconfigs", () => classic(sandboxConfigJson(sandbox)));
+  sandbox.rest("main", "GET", "common/queryconfigs", (req) => {
+    const json = sandboxConfigJson(sandbox);
+    // pictures stored by name (covers, avatars, banners) come from this service's own picture route
+    if (json.url_info == null && req.headers.host) {
+      json.url_info = JSON.stringify({ amazonS3Address2: `http://${req.headers.host}/main/static/ok/` });
+    }
+    return classic(json);
+  });
   // Block lists: an entry or user id the service does not hold is refused.
   const roomBlacklist = new Set(["12"]);
   sandbox.rest("main", "GET", "talent/delblacklist", (req) =>

@@ -34,7 +34,8 @@ const page = <T>(list: T[], req: RestRequest, size: number) => {
   return list.slice(start, start + num(req, "offset", size));
 };
 
-const ROOMS = 100;
+// every room of the home lists has its room info
+const ROOMS = 500;
 const FOLLOWERS = 100;
 
 /** A page of "rank/popular": the crowd's rooms; "scores" is sent as null, as the service does for this list. */
@@ -86,9 +87,6 @@ export function installDemoRoutes(sandbox: Sandbox): void {
     const room = id === DEMO_USER_ID ? demoRoom() : crowdRooms(ROOMS).find((r) => r.id === id);
     return room ? classic(room) : classic(null, "10001", "room not found");
   });
-  main("GET", "rank/popular", (req) => ({
-    body: popularReply(num(req, "start", 0), num(req, "offset", 20), req.query.get("roomTag")),
-  }));
   main("GET", "um/queryconcern", (req) => {
     // Asked by "roomId": that user's followers; by "userId": the rooms that user follows.
     if (req.query.has("roomId")) return { body: followersReply(num(req, "start", 0), num(req, "offset", 30)) };

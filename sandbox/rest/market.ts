@@ -223,7 +223,7 @@ export function installMarket(sandbox: Sandbox): void {
       id: 1,
       name: "newcomer",
       leftTime: 3_600_000,
-      customParam: JSON.stringify({ urlIcon: "", url: "pagelink://daily_task" }),
+      customParam: JSON.stringify({ urlIcon: "assets/images/home/newbie_task.png", url: "pagelink://daily_task" }),
       uniqueCode: "new_user_task",
     }),
   );

@@ -13,7 +13,8 @@ export function seedPopularRooms(count = 6): Json[] {
 }
 
 interface RoomEntryState {
-  popular: Json[];
+  /** A list a test set for the room-entry cases; null leaves "rank/popular" to the home lists. */
+  popular: Json[] | null;
   /** The go rule the service answers; null answers a failure code. */
   rule: { defaultType: string; defaultValue: string } | null;
 }
@@ -23,13 +24,13 @@ const states = new WeakMap<Sandbox, RoomEntryState>();
 function state(sandbox: Sandbox): RoomEntryState {
   let s = states.get(sandbox);
   if (!s) {
-    s = { popular: seedPopularRooms(), rule: { defaultType: "1", defaultValue: "1" } };
+    s = { popular: null, rule: { defaultType: "1", defaultValue: "1" } };
     states.set(sandbox, s);
   }
   return s;
 }
 
-export function setPopularRooms(sandbox: Sandbox, rooms: Json[]): void {
+export function setPopularRooms(sandbox: Sandbox, rooms: Json[] | null): void {
   state(sandbox).popular = rooms;
 }
 
@@ -40,11 +41,14 @@ export function setGoUrlRule(sandbox: Sandbox, rule: { defaultType: string; defa
 
 /** The popular list, the server's room rule and the server time. */
 export function installRoomEntry(sandbox: Sandbox): void {
-  sandbox.rest("main", "GET", "rank/popular", (req): RestReply => {
+  const homeLists = sandbox.handlerOf("main", "GET", "rank/popular");
+  sandbox.rest("main", "GET", "rank/popular", (req) => {
+    const popular = state(sandbox).popular;
+    if (popular === null && homeLists) return homeLists(req);
     const start = Number(req.query.get("start") ?? "0") || 0;
     const offset = Number(req.query.get("offset") ?? "20") || 20;
-    const rank = state(sandbox).popular.slice(start, start + offset);
-    return classic({ name: "popular", labelId: 0, rank }, "000000", "success");
+    const rank = (popular ?? seedPopularRooms()).slice(start, start + offset);
+    return classic({ name: "popular", labelId: 0, rank }, "000000", "success") as RestReply;
   });
   sandbox.rest("main", "GET", "um/goUrlRule", () => {
     const rule = state(sandbox).rule;

@@ -1,7 +1,16 @@
-import { materialRows, type StatusSeed, seedStatuses } from "../seed/demo_statuses";
+import { giftCatalogue } from "../seed/demo_gifts";
+import {
+  materialRows,
+  type SeedComment,
+  type StatusFaults,
+  type StatusSeed,
+  seedStatuses,
+} from "../seed/demo_statuses";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
+import { encodePng } from "../static/png";
 import { accounts } from "./accounts";
+import { apiState } from "./api_table";
 
 type Json = Record<string, unknown>;
 const P = "parlova-status/";
@@ -33,24 +42,74 @@ const whole = (req: RestRequest, key: string, fallback: number) => {
   return Number.isInteger(n) ? n : fallback;
 };
 
-/** A status as this actor sees it (its like flag). */
-function view(seed: StatusSeed, actor: number, s: Json): Json {
-  return { ...s, like: seed.likes.has(`${actor}:${s.id}`) };
+/** A status as this actor sees it: its like flag, its counts and its media at this service's address. */
+function view(sandbox: Sandbox, seed: StatusSeed, actor: number, s: Json): Json {
+  const id = String(s.id);
+  const at = (path: unknown) => (typeof path === "string" && path !== "" ? `${sandbox.url}/main/${path}` : path);
+  const content = (s.content ?? {}) as Json;
+  const image = ((content.image as Json[] | undefined) ?? []).map((p) => ({ ...p, url: at(p.url) }));
+  const audio = (content.audio ?? {}) as Json;
+  const gifts = seed.gifts.get(id) ?? [];
+  const likers = [...seed.likes].filter((k) => k.endsWith(`:${id}`)).length;
+  return {
+    ...s,
+    content: {
+      ...content,
+      image,
+      images: image.map((p) => p.url).join(","),
+      audio: audio.resource ? { ...audio, resource: at(audio.resource) } : audio,
+    },
+    like: seed.likes.has(`${actor}:${id}`),
+    likeCount: Number(s.likeCount ?? 0) + likers,
+    commentCount: commentTotal(seed, id),
+    giftCount: gifts.reduce((n, g) => n + Number(g.giftNumber ?? 0), 0),
+    slogSendUsers: [...new Map(gifts.map((g) => [g.presentUserId, g])).values()]
+      .slice(-5)
+      .map((g) => ({ presentUserId: g.presentUserId, nickName: g.nickName ?? null, avatar: "" })),
+  };
 }
 
-function page(seed: StatusSeed, req: RestRequest, actor: number, ids: string[], withTops: boolean): RestReply {
+const commentTotal = (seed: StatusSeed, id: string) =>
+  (seed.comments.get(id) ?? []).reduce((n, c) => n + 1 + c.replies.length, 0);
+
+/** A comment as the list shows it: its reply count and its first reply. */
+const commentRow = (c: SeedComment, actor: number, likes: Set<string>, statusUserId: number) => {
+  const { replies, ...rest } = c;
+  return {
+    ...rest,
+    statusUserId,
+    like: likes.has(`${actor}:${c.id}`),
+    replyCount: replies.length,
+    replyList: replies.slice(0, 1).map((r) => ({ ...r, statusUserId, like: likes.has(`${actor}:${r.id}`) })),
+  };
+};
+
+function page(
+  sandbox: Sandbox,
+  seed: StatusSeed,
+  req: RestRequest,
+  actor: number,
+  ids: string[],
+  withTops: boolean,
+): RestReply {
   const p = Math.max(1, whole(req, "page", 1));
   const size = Math.min(50, Math.max(1, whole(req, "pageSize", 10)));
   const visible = ids.filter((id) => {
     const s = seed.statuses.get(id);
     return s && !seed.blocks.has(`${actor}:${s.userId}`);
   });
-  const rows = visible.slice((p - 1) * size, p * size).map((id) => view(seed, actor, seed.statuses.get(id) as Json));
+  const rows = visible
+    .slice((p - 1) * size, p * size)
+    .map((id) => view(sandbox, seed, actor, seed.statuses.get(id) as Json));
+  if (seed.faults.malformedPage === p) {
+    seed.faults.malformedPage = null;
+    rows.push({ id: "broken", like: "yes", content: 7 });
+  }
   const tops =
     withTops && p === 1
       ? seed.tops.flatMap((t) => {
           const s = seed.statuses.get(t.id);
-          return s ? [{ no: t.no, status: view(seed, actor, s) }] : [];
+          return s ? [{ no: t.no, status: view(sandbox, seed, actor, s) }] : [];
         })
       : [];
   return newer({ list: { rows, total: visible.length }, tops });
@@ -65,23 +124,58 @@ export function installStatusRoutes(sandbox: Sandbox): void {
   states.set(sandbox, seed);
   // the actor is the user of the request's session (the demo user without one); an ended session is refused
   const actorOf = (req: RestRequest) => accounts(sandbox).userOf(req) ?? DEMO_USER_ID;
-  const rest = (method: string, path: string, handler: (req: RestRequest) => RestReply) =>
-    sandbox.rest("status", method, `${P}${path}`, (req) =>
-      accounts(sandbox).userOf(req) === null ? refused("900000", "session expired") : handler(req),
-    );
+  const rest = (method: string, path: string, handler: (req: RestRequest) => RestReply | Promise<RestReply>) =>
+    sandbox.rest("status", method, `${P}${path}`, (req) => {
+      if (accounts(sandbox).userOf(req) === null) return refused("900000", "session expired");
+      if (seed.faults.upgrade) return refused("00211", "Please upgrade");
+      return handler(req);
+    });
   const byAuthor = (userId: string) =>
     [...seed.statuses.values()].filter((s) => s.userId === userId).map((s) => String(s.id));
+  // a dropped request never answers: the connection is cut
+  sandbox.intercept((req, res) => {
+    if (req.service !== "status") return false;
+    const feed = req.path.endsWith("status/search") || req.path.endsWith("statusfollow/search");
+    if (feed && seed.faults.dropPage !== null && whole(req, "page", 1) === seed.faults.dropPage) {
+      seed.faults.dropPage = null;
+      res.socket?.destroy();
+      return true;
+    }
+    if (req.path === `${P}statuslike` && seed.faults.dropLikes > 0) {
+      seed.faults.dropLikes -= 1;
+      res.socket?.destroy();
+      return true;
+    }
+    return false;
+  });
+  sandbox.rest("main", "POST", "sandbox/status", (req) => {
+    const body = (req.json() ?? {}) as Partial<StatusFaults>;
+    Object.assign(seed.faults, body);
+    return { body: { ok: true, faults: seed.faults } };
+  });
+  sandbox.rest("main", "GET", "status_pics/*", (req) => ({
+    headers: { "content-type": "image/png", "cache-control": "max-age=3600" },
+    bytes: statusPicture(req.path),
+  }));
+  sandbox.rest("main", "GET", "status_audio/*", () => ({
+    headers: { "content-type": "audio/wav", "cache-control": "max-age=3600" },
+    bytes: toneWav(3),
+  }));
 
-  rest("GET", "v2/status/search", (req) => page(seed, req, actorOf(req), seed.featured, true));
-  rest("GET", "v2/statusfollow/search", (req) => page(seed, req, actorOf(req), byAuthor("2002"), false));
-  rest("GET", "v2/status/my", (req) => page(seed, req, actorOf(req), byAuthor(String(actorOf(req))), false));
-  rest("GET", "status/list", (req) => page(seed, req, actorOf(req), byAuthor(text(req, "userId")), false));
+  rest("GET", "v2/status/search", async (req) => {
+    if (seed.faults.searchDelayMs > 0) await new Promise((r) => setTimeout(r, seed.faults.searchDelayMs));
+    return page(sandbox, seed, req, actorOf(req), seed.featured, true);
+  });
+  rest("GET", "v2/statusfollow/search", (req) => page(sandbox, seed, req, actorOf(req), byAuthor("2002"), false));
+  rest("GET", "v2/status/my", (req) => page(sandbox, seed, req, actorOf(req), byAuthor(String(actorOf(req))), false));
+  rest("GET", "status/list", (req) => page(sandbox, seed, req, actorOf(req), byAuthor(text(req, "userId")), false));
   rest("GET", "status", (req) => {
     const s = seed.statuses.get(text(req, "id"));
-    return s ? { body: { code: "0", data: view(seed, actorOf(req), s) } } : { body: { code: "404" } };
+    // a status that is gone answers success without data
+    return { body: { code: "0", data: s ? view(sandbox, seed, actorOf(req), s) : null } };
   });
   rest("POST", "status", (req) => {
-    const id = String(6000 + seed.statuses.size);
+    const id = String(seed.nextId++);
     const body = (req.json() ?? {}) as Json;
     seed.statuses.set(id, { id, userId: String(actorOf(req)), status: 0, contentType: Number(body.contentType) });
     return ok({ id });
@@ -92,6 +186,7 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     if (!s) return refused("404", "No such status");
     if (s.userId !== String(actorOf(req))) return refused("403", "Only the author may delete a status");
     seed.statuses.delete(id);
+    seed.featured = seed.featured.filter((f) => f !== id);
     return ok();
   });
   rest("POST", "status/share", (req) => {
@@ -109,30 +204,75 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     return ok();
   });
 
+  const ownerOf = (statusId: string) => Number(seed.statuses.get(statusId)?.userId ?? 0);
   rest("GET", "statuscomment/search", (req) => {
-    const rows = seed.comments.get(text(req, "statusId")) ?? [];
-    return ok({ rows, total: rows.length, commentTotalCount: rows.length });
+    const statusId = text(req, "statusId");
+    const all = seed.comments.get(statusId) ?? [];
+    const p = Math.max(1, whole(req, "page", 1));
+    const rows = all.slice((p - 1) * 10, p * 10).map((c) => commentRow(c, actorOf(req), seed.likes, ownerOf(statusId)));
+    return ok({ rows, total: all.length, commentTotalCount: commentTotal(seed, statusId) });
   });
   rest("GET", "statuscomments", (req) => {
-    const rows = (seed.comments.get(text(req, "statusId")) ?? []).flatMap((c) => (c.replyList as Json[]) ?? []);
-    return { body: { code: "0", success: true, data: { rows, total: rows.length } } };
+    const statusId = text(req, "statusId");
+    const comment = (seed.comments.get(statusId) ?? []).find((c) => c.id === text(req, "toCommentId"));
+    const all = comment?.replies ?? [];
+    const p = Math.max(1, whole(req, "page", 1));
+    const rows = all.slice((p - 1) * 10, p * 10).map((r) => ({ ...r, statusUserId: ownerOf(statusId) }));
+    return { body: { code: "0", success: true, data: { rows, total: all.length } } };
   });
   rest("POST", "statuscomment", (req) => {
     const statusId = text(req, "statusId");
     const content = text(req, "content");
     if (content.trim() === "") return refused("1", "Empty comment");
+    if (!seed.statuses.has(statusId)) return refused("404", "No such status");
     const list = seed.comments.get(statusId) ?? [];
-    const row = { id: `${statusId}-c${list.length + 2}`, userId: String(actorOf(req)), statusId, content };
-    seed.comments.set(statusId, [...list, row]);
-    return { body: { code: "0", success: true, data: row } };
+    const actor = actorOf(req);
+    const toCommentId = text(req, "toCommentId");
+    const base = {
+      userId: String(actor),
+      statusId,
+      content,
+      nickName: actor === DEMO_USER_ID ? "Demo" : `User ${actor}`,
+      createTime: String(Date.now()),
+      likeCount: 0,
+      statusUserId: ownerOf(statusId),
+    };
+    if (toCommentId) {
+      const comment = list.find((c) => c.id === toCommentId);
+      if (!comment) return refused("404", "No such comment");
+      const reply = {
+        ...base,
+        id: String(seed.nextId++),
+        toCommentId: Number(toCommentId),
+        toUserId: whole(req, "toUserId", 0),
+      };
+      comment.replies.unshift(reply);
+      return { body: { code: "0", success: true, data: reply } };
+    }
+    const row: SeedComment = { ...base, id: String(seed.nextId++), replies: [] };
+    seed.comments.set(statusId, [row, ...list]);
+    const { replies: _r, ...shown } = row;
+    return { body: { code: "0", success: true, data: shown } };
   });
   rest("DELETE", "statuscomment", (req) => {
     const id = text(req, "id");
+    const actor = String(actorOf(req));
     for (const [statusId, list] of seed.comments) {
-      const next = list.filter((c) => c.id !== id || c.userId !== String(actorOf(req)));
-      if (next.length !== list.length) {
-        seed.comments.set(statusId, next);
+      const owner = String(ownerOf(statusId));
+      const may = (x: Json) => x.userId === actor || owner === actor;
+      const at = list.findIndex((c) => c.id === id);
+      if (at >= 0) {
+        if (!may(list[at])) return refused("403", "Not yours");
+        list.splice(at, 1);
         return ok();
+      }
+      for (const c of list) {
+        const r = c.replies.findIndex((x) => x.id === id);
+        if (r >= 0) {
+          if (!may(c.replies[r])) return refused("403", "Not yours");
+          c.replies.splice(r, 1);
+          return ok();
+        }
       }
     }
     return refused("404", "No such comment");
@@ -148,15 +288,28 @@ export function installStatusRoutes(sandbox: Sandbox): void {
       body: { code: "0", success: true, data: { records, total: records.length, size: 999, current: 1, pages: 1 } },
     };
   });
-  rest("POST", "gift", (req) => {
+  rest("POST", "gift", async (req) => {
     const slogId = String(param(req, "slogId"));
     if (!seed.statuses.has(slogId)) return refused("404", "No such status");
     const count = Number(param(req, "giftNumber"));
     if (!Number.isInteger(count) || count < 1) return refused("2", "Wrong gift count");
+    const giftId = Number(param(req, "giftId"));
+    const personalId = param(req, "personalId");
+    const paid = payGift(sandbox, giftId, count, personalId == null ? null : Number(personalId));
+    if (paid !== null) return refused("901001", paid);
+    if (seed.faults.giftDelayMs > 0) await new Promise((r) => setTimeout(r, seed.faults.giftDelayMs));
     const list = seed.gifts.get(slogId) ?? [];
+    const actor = actorOf(req);
     seed.gifts.set(slogId, [
       ...list,
-      { id: list.length + 1, slogId: Number(slogId), presentUserId: actorOf(req), giftNumber: count },
+      {
+        id: list.length + 100,
+        slogId: Number(slogId),
+        presentUserId: actor,
+        giftId,
+        giftNumber: count,
+        nickName: actor === DEMO_USER_ID ? "Demo" : `User ${actor}`,
+      },
     ]);
     return ok();
   });
@@ -180,14 +333,19 @@ export function installStatusRoutes(sandbox: Sandbox): void {
     return { body: { code: "0", success: true, data: { state: operationType === 1 ? 1 : 2 } } };
   });
   rest("GET", "userblock/list", (req) => {
-    const p = whole(req, "page", 1);
-    const size = whole(req, "pageSize", 20);
+    const p = Math.max(1, whole(req, "page", 1));
+    const size = Math.max(1, whole(req, "pageSize", 20));
     const fromId = whole(req, "fromId", 0);
-    const rows = Array.from({ length: p <= 2 ? size : 3 }, (_, i) => {
-      const id = 9000 + (p - 1) * size + i;
-      return { id, fromId, toId: id, state: 1, nickname: `Blocked ${id}`, avatar: `head/${id}.jpg` };
-    });
-    return { body: { code: "0", success: true, data: { rows, total: 2 * size + 3 } } };
+    const blocked = [...seed.blocks].filter((k) => k.startsWith(`${fromId}:`)).map((k) => Number(k.split(":")[1]));
+    const rows = blocked.slice((p - 1) * size, p * size).map((toId, i) => ({
+      id: (p - 1) * size + i + 1,
+      fromId,
+      toId,
+      state: 1,
+      nickname: `Blocked ${toId}`,
+      avatar: "",
+    }));
+    return { body: { code: "0", success: true, data: { rows, total: blocked.length } } };
   });
 
   const material = (kind: Parameters<typeof materialRows>[0]) => (req: RestRequest) =>
@@ -212,4 +370,71 @@ export function installStatusRoutes(sandbox: Sandbox): void {
       },
     },
   }));
+}
+
+/**
+ * Pays a status gift from the member's balances or bag; null when paid, else why not. A bag gift
+ * needs the count owned; a bought one the balance of its currency.
+ */
+function payGift(sandbox: Sandbox, giftId: number, count: number, personalId: number | null): string | null {
+  const state = apiState(sandbox);
+  if (personalId !== null) {
+    for (const group of state.giftBag) {
+      const item = ((group.itemList as Json[] | undefined) ?? []).find((g) => g.personalId === personalId);
+      if (!item) continue;
+      if (Number(item.number ?? 0) < count) return "Not enough in the bag";
+      item.number = Number(item.number) - count;
+      return null;
+    }
+    return "No such gift in the bag";
+  }
+  const gift = giftCatalogue(3)
+    .flatMap((t) => (t.gift as Json[] | undefined) ?? [])
+    .find((g) => g.id === giftId);
+  if (!gift) return "No such gift";
+  const key = gift.currency === "gem" ? "gem" : gift.currency === "gold" ? "gold" : "bean";
+  const cost = Number(gift.price ?? 0) * count;
+  if (state.balance[key] < cost) return "Insufficient balance";
+  state.balance[key] -= cost;
+  return null;
+}
+
+/** A status picture: a two-colour field by the status id and the picture's place. */
+function statusPicture(path: string): Buffer {
+  const seed = [...path].reduce((n, c) => (n * 31 + c.charCodeAt(0)) >>> 0, 7);
+  const hue = (k: number) => [(seed >> k) & 255, (seed >> (k + 3)) & 255, (seed >> (k + 6)) & 255];
+  const [a, b] = [hue(0), hue(11)];
+  const w = 180;
+  const h = 240;
+  return encodePng(w, h, (x, y) => {
+    const t = (x / w + y / h) / 2;
+    const ring = Math.hypot(x - w / 2, y - h / 2) < 40 ? 60 : 0;
+    return [
+      Math.min(255, Math.round(a[0] + (b[0] - a[0]) * t + ring)),
+      Math.min(255, Math.round(a[1] + (b[1] - a[1]) * t + ring)),
+      Math.min(255, Math.round(a[2] + (b[2] - a[2]) * t + ring)),
+      255,
+    ];
+  });
+}
+
+/** A soft tone of a few seconds, 8 kHz mono, as a WAV file. */
+function toneWav(seconds: number): Buffer {
+  const rate = 8000;
+  const n = rate * seconds;
+  const out = Buffer.alloc(44 + n);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + n, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate, 28);
+  out.writeUInt16LE(1, 32);
+  out.writeUInt16LE(8, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(n, 40);
+  for (let i = 0; i < n; i++) out[44 + i] = 128 + Math.round(20 * Math.sin((2 * Math.PI * 440 * i) / rate));
+  return out;
 }

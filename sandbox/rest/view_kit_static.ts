@@ -1,6 +1,6 @@
 import type { ServerResponse } from "node:http";
 import type { RestRequest, Sandbox } from "../server";
-import { discPng } from "../static/png";
+import { discPng, scenePng } from "../static/png";
 import { loadingMascot } from "../static/svga_writer";
 
 /**
@@ -41,6 +41,16 @@ export function holdSlowPictures(sandbox: Sandbox): () => void {
   };
 }
 
+const PALETTE = ["#5e94e7", "#e6497a", "#47cdcc", "#ffb300", "#8e6bff", "#2e9e5b", "#ff7e5e", "#3a7bd5"];
+
+/** A colour of its own for each stored picture name, so covers and avatars tell apart. */
+function colourOf(name: string): string {
+  if (!name.includes("/")) return PALETTE[0];
+  let h = 0;
+  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return PALETTE[h % PALETTE.length];
+}
+
 const FAULTS = new Set(["ok", "slow", "drop", "truncated", "html", "status404"]);
 
 function body(name: string, query: URLSearchParams): { bytes: Buffer; type: string } | null {
@@ -53,7 +63,11 @@ function body(name: string, query: URLSearchParams): { bytes: Buffer; type: stri
   }
   if (name.endsWith(".png") || name.endsWith(".webp") || name.endsWith(".jpg")) {
     const size = Math.min(512, Math.max(8, Number(query.get("s") ?? 96) || 96));
-    return { bytes: discPng(size, query.get("c") ?? "#5e94e7"), type: "image/png" };
+    const colour = query.get("c") ?? colourOf(name);
+    // room covers and banners fill their box; every other picture is a disc
+    if (/(^|\/)cover\//.test(name)) return { bytes: scenePng(240, 240, colour), type: "image/png" };
+    if (/(^|\/)ad\//.test(name)) return { bytes: scenePng(480, 150, colour), type: "image/png" };
+    return { bytes: discPng(size, colour), type: "image/png" };
   }
   return null;
 }

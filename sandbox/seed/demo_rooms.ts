@@ -37,12 +37,13 @@ export const crowdRooms = (count: number, from = 0) => Array.from({ length: coun
 
 /** The demo user's own room ("um/onlineinfo" with the demo id). */
 export function demoRoom(): Record<string, unknown> {
-  return { ...crowdRoom(99), id: DEMO_USER_ID, nickname: "Demo", title: "Chat,Demo room", protectMode: 0 };
+  // not live until its owner goes live
+  return {
+    ...crowdRoom(99),
+    id: DEMO_USER_ID,
+    nickname: "Demo",
+    title: "Chat,Demo room",
+    protectMode: 0,
+    onlineStatus: false,
+  };
 }
-
-/** Room labels ("/common/queryLabelByOperation"). */
-export const ROOM_LABELS = [
-  { id: 3002, name: "Chat", img: "label/chat.png", parent: 0, type: 4, display: 1, index: 1 },
-  { id: 3003, name: "Music", img: "label/music.png", parent: 0, type: 4, display: 1, index: 2 },
-  { id: 3005, name: "Games", img: "label/games.png", parent: 0, type: 4, display: 1, index: 3 },
-];

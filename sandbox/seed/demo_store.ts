@@ -64,12 +64,6 @@ export function ownedItems(goodsType: string, equipped: ReadonlySet<number>): Re
   return [{ type: goodsType, itemList: items }];
 }
 
-/** The games of the demo country ("common/query/game"); Ludo's code is "1012". */
-export const GAMES = [
-  { code: "1012", name: "Ludo", icon: "game/ludo.png", url: "", index: 1, showRoomBottom: 1 },
-  { code: "1019", name: "Qelm", icon: "game/qelm.png", url: "", index: 2, showRoomBottom: 0 },
-];
-
 /** The lobby: one game category with its items. */
 export const LOBBY = [
   {

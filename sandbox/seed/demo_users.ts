@@ -21,6 +21,7 @@ export function demoUser(): Record<string, unknown> {
     nickname: "Demo",
     headimg: "head/demo.jpg",
     headImgStatus: 0,
+    roomimg: "cover/100001.jpg",
     money: 12_000,
     gems: 80,
     golds: 3_500,
@@ -88,6 +89,9 @@ export function guardianUser(): Record<string, unknown> {
 }
 
 /** Host or follower number i (ids from 200000). */
+/** Whether an id is one of the crowd's hosts, whose rooms stand open all the time (members' rooms go live). */
+export const isCrowdHost = (userId: number): boolean => userId >= 200_000;
+
 export function crowdUser(i: number): Record<string, unknown> {
   const id = 200_000 + i;
   return {

@@ -151,7 +151,8 @@ export function installRoomSocket(sandbox: Sandbox): void {
       case 18: {
         if (roomId === null) return answer(ws, frame, reply(frame, conn.userId, "905001", null, "no room"));
         const password = passwords.get(roomId);
-        if (password !== undefined && frame.protectData !== password)
+        // the owner enters the own room without its password
+        if (password !== undefined && frame.protectData !== password && conn.userId !== roomId)
           return answer(ws, frame, reply(frame, conn.userId, "905018", null, "wrong password"));
         conn.rooms.add(roomId);
         return answer(ws, frame, reply(frame, conn.userId, "000000"));

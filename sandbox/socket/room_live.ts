@@ -2,6 +2,7 @@ import { managesRoom } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 import { ROOM_FIXTURES } from "./room_fixtures";
+import { pushOwnRoom } from "./room_go_live";
 
 type Json = Record<string, unknown>;
 
@@ -42,7 +43,8 @@ export function installRoomLive(sandbox: Sandbox): void {
     if (command !== 18 || roomId === null) return null;
     if (roomId === LIMITED_ROOM) return reply(frame, conn.userId, "905031", null, "The talent limit is reached");
     const password = control.passwords.get(roomId);
-    if (password === undefined) {
+    // The owner enters the own room without its password.
+    if (password === undefined || conn.userId === roomId) {
       schedulePushes(sandbox, conn, roomId);
       return null;
     }
@@ -65,6 +67,7 @@ export function installRoomLive(sandbox: Sandbox): void {
  * room's other links have them already.
  */
 function schedulePushes(sandbox: Sandbox, conn: RoomConnection, roomId: number): void {
+  if (pushOwnRoom(sandbox, roomId, conn)) return;
   const control = roomSocketControl(sandbox);
   control.later(50, () => {
     for (const kind of ["pub_users", "pub_fans", "pub_theme"] as const)

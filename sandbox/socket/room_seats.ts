@@ -1,6 +1,7 @@
 import { managesRoom, userById } from "../seed/demo_users";
 import type { Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
+import { ownRoomInfo } from "./room_go_live";
 
 type Json = Record<string, unknown>;
 
@@ -105,7 +106,12 @@ export function installRoomSeats(sandbox: Sandbox): void {
       };
     }),
     masters: [roomId],
-    roomInfo: { roomMode: "4001", tag: roomTag(roomId), roomTag: "3004", redirectUrl: null },
+    roomInfo: ownRoomInfo(sandbox, roomId) ?? {
+      roomMode: "4001",
+      tag: roomTag(roomId),
+      roomTag: "3004",
+      redirectUrl: null,
+    },
   });
   const pushSeats = (roomId: number) => control.sendTo(inRoom(roomId), seatList(roomId));
   const leave = (roomId: number, userId: number) => {

@@ -72,3 +72,21 @@ export function discPng(size: number, color: string): Buffer {
     return [Math.round(r * shade), Math.round(g * shade), Math.round(b * shade), 255];
   });
 }
+
+/** A picture that fills its box: a diagonal fade of one colour with soft circles (covers and banners). */
+export function scenePng(width: number, height: number, color: string): Buffer {
+  const [r, g, b] = hex(color);
+  const spots = [
+    [0.25, 0.3, 0.22],
+    [0.75, 0.65, 0.3],
+  ];
+  return encodePng(width, height, (x, y) => {
+    const t = (x / width + y / height) / 2;
+    let k = 1.15 - t * 0.5;
+    for (const [sx, sy, sr] of spots) {
+      if (Math.hypot(x / width - sx, y / height - sy) < sr) k += 0.18;
+    }
+    const c = (v: number) => Math.max(0, Math.min(255, Math.round(v * k)));
+    return [c(r), c(g), c(b), 255];
+  });
+}

@@ -4,7 +4,7 @@ import { SetExt } from "@/common/ext/set_ext";
 import { HttpUtil } from "@/common/http/http_util";
 import type { EnterRoomType } from "@/common/navigator/route_args";
 import { countryByCode, createRoomEntry } from "@/common/service/room_entry/enter_room";
-import { createTagsGroupRooms, randomOfFirstThree } from "@/common/service/room_entry/tags_group_rooms";
+import { createTagsGroupRooms } from "@/common/service/room_entry/tags_group_rooms";
 import { ModuleCenter as UtilModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
@@ -57,7 +57,9 @@ export const ModuleCenter = {
 /** The public rooms of the home page and the server's room rule (the home page feeds them). */
 export const TagsGroupRooms = createTagsGroupRooms({
   goUrlRule: () => ApiHelper.goUrlRule(null, undefined),
-  randomPublicRoom: async (rooms) => randomOfFirstThree(rooms, random),
+  // the home page's pick: the service's recommendation first
+  randomPublicRoom: async (rooms) =>
+    (await import("@/ui/page/home/util/home_util_app")).HomeUtil.randomPublicRoom(rooms),
   track: trackEvent,
   enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
   timeOutSeconds: () => roomSettings().timeOut,

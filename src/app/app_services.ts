@@ -18,7 +18,15 @@ import { createTopUpRoute } from "@/module/payment/top_up_route";
 import { createRoomApiHelper } from "@/module/room/room_api_helper";
 import { RoomGiftData } from "@/module/room/room_gift_cache";
 import { createUserUtil } from "@/module/user/user_util";
+import { platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+
+const dialogs = () => import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil);
+const GO_LIVE_CONFIG = {
+  ulevel_go_live: "ulevelGoLive",
+  tlevel_go_live: "tlevelGoLive",
+  go_live_cover: "goLiveCover",
+} as const;
 
 /**
  * The app's services made of the catalogue, the store and the preferences, for the run: made
@@ -56,13 +64,25 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
   /** The certifications of users seen in lists ("um/queryCerByUserIds"). */
   const certificationCache = CertificationUtil.getInstance();
 
-  /** The room modes and mic layouts, saved under "sp_mic_layout". */
+  /** The go-live rules and the room modes and mic layouts, saved under "sp_mic_layout". */
   const startLiveUtil = createStartLiveUtil({
     // the whole catalogue loads with its first use, not with the splash page's services
     queryRoomMode: async () => (await import("@/module/api/api_helper")).ApiHelper.queryRoomMode(null, undefined),
     save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
     load: () => SPUtil.get("sp_mic_layout"),
     micTrack: (location, extra) => trackEvent("mic_exception", { location, ...extra }),
+    storedUser: () => SPUtil.getUserInfo(),
+    config: (key) => store()?.getState().configs?.[GO_LIVE_CONFIG[key]] ?? null,
+    queryTalentInfo: (userId) => AgencyApiHelper.queryTalentInfo(null, userId),
+    platform: () => platform().device.platform(),
+    track: (event, props) => trackEvent(event, props),
+    translate: (key) => translate(key),
+    dialogs: {
+      hideLoading: () => void dialogs().then((d) => d.hideLoading()),
+      editInfoAlert: (message, o) => void dialogs().then((d) => d.showEditInfoAlertDialog(null, message, o)),
+      completeNow: (now, later) => void dialogs().then((d) => d.showCompleteNowDialog(null, now, later)),
+      toast: (text) => showToast(text),
+    },
   });
 
   /** The page or button that opened the top-up, for the pre-order. */

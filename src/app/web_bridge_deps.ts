@@ -60,7 +60,7 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
       random: () => randomFive(),
       toast: (text) => showToast(text),
       navigateTo: (route) => NavigatorHelper.navigateTo(route),
-      openNativePage: (path) => NavigatorHelper.openNativePage(path),
+      openNativePage: (path, fromPage) => NavigatorHelper.openNativePage(path, fromPage),
       enterRoom: (kind, roomId) => ModuleCenter.enterRoom(kind, { roomId }),
       setBettingSource: (source) => logger.v(`betting game opened from ${source}`),
       fireOpenRoomFunction: (tag) => roomServices()?.room && eventBus.fire("VKTOpenTp", { tag, gameCode: null }),

@@ -18,12 +18,14 @@ import { remoteConfigGroup } from "@/common/util/remote_config_hooks";
 import { utilitiesGroup } from "@/common/util/utility_services";
 import type { ApiHooks } from "@/module/api/api_hooks";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
+import type { LobbyHooks } from "@/module/lobby/tap_helper";
 import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
 import { tpTableGroup } from "@/ui/page/game_room/tp_table_services";
+import { homeGroup } from "@/ui/page/home/home_hooks";
 import { homePopupGroup } from "@/ui/page/home/home_popup_hooks";
 import type { InboxPageHooks } from "@/ui/page/inbox/inbox_page_hooks";
 import { indexPageGroup } from "@/ui/page/index/index_hooks";
@@ -34,6 +36,7 @@ import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_ut
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
+import type { StatusFeedHooks } from "@/ui/page/status/status_hooks";
 import { languageGroup } from "@/ui/widget/dialog/language_hooks";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
 import { webContainerGroup } from "@/ui/widget/web/web_bridge_services";
@@ -42,6 +45,7 @@ import { apiWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
+import { homeWiring } from "./wiring/home";
 import { homePopupsWiring } from "./wiring/home_popups";
 import { httpWiring } from "./wiring/http";
 import { inboxWiring } from "./wiring/inbox";
@@ -54,6 +58,7 @@ import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
+import { statusFeedWiring } from "./wiring/status_feed";
 import { telemetryWiring } from "./wiring/telemetry";
 import { toolWiring } from "./wiring/tool";
 import { tpTableWiring } from "./wiring/tp_table";
@@ -138,6 +143,10 @@ export const GROUPS = {
   /** What the seats reach of the table game, the PK battles, the play centre and the gift sheet. */
   seats: groupRef<SeatHooks>("seats", async () => (await import("@/ui/page/room/mic/seat_hooks")).seatGroup),
   remoteConfig: remoteConfigGroup,
+  /** What the home page needs of the room entry, the marketing service, the skin and the game taps. */
+  home: homeGroup,
+  /** What a tap on a lobby game or a home game advert reaches of the game rooms. */
+  lobby: groupRef<LobbyHooks>("lobby", async () => (await import("@/module/lobby/tap_helper")).lobbyGroup),
   /** The run's inbox (the message queue, its file and the message operations), made with its first use. */
   inboxService: inboxServiceGroup,
   /** The level-up, badge and invitation pop-ups that pushed inbox messages carry. */
@@ -152,6 +161,11 @@ export const GROUPS = {
   ),
   /** The Teen Patti table's services, made with the first table, and what it asks of the game lobby. */
   tpTable: tpTableGroup,
+  /** The status feed's audio, cache, gift catalogue and the user in the store. */
+  statusFeed: groupRef<StatusFeedHooks>(
+    "statusFeed",
+    async () => (await import("@/ui/page/status/status_hooks")).statusFeedGroup,
+  ),
 } as const;
 
 /**
@@ -199,9 +213,11 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...seatsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
+    ...homeWiring(ctx),
     ...tpTableWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
+    ...statusFeedWiring(ctx),
   };
 }
 

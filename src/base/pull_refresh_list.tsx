@@ -6,14 +6,31 @@ import type { FooterState } from "./refresh_list_store";
 interface FooterContext {
   footer: FooterState;
   pullUp: boolean;
+  header: ReactNode;
+  /** The footer keeps its height while idle (a list that always shows its footer). */
+  footerHeight?: string;
+  retry: () => void;
 }
 
 function ListFooter({ context }: { context?: FooterContext }) {
   if (!context || !(context.pullUp || context.footer === "failed")) return null;
-  return <ListFooterText state={context.footer} />;
+  // a failed page is asked again by a tap on its footer
+  const text =
+    context.footer === "failed" ? (
+      <button type="button" onClick={context.retry} style={{ inlineSize: "100%", background: "none", border: 0 }}>
+        <ListFooterText state="failed" />
+      </button>
+    ) : (
+      <ListFooterText state={context.footer} />
+    );
+  return context.footerHeight ? <div style={{ minBlockSize: context.footerHeight }}>{text}</div> : text;
 }
 
-const COMPONENTS = { Footer: ListFooter };
+function ListHeader({ context }: { context?: FooterContext }) {
+  return context?.header ?? null;
+}
+
+const COMPONENTS = { Footer: ListFooter, Header: ListHeader };
 
 /**
  * A virtual list with a pull-down header and a load-more footer. Pull-down
@@ -30,6 +47,10 @@ export function PullRefreshList<T>({
   onPullUp,
   separator,
   padding,
+  header,
+  footerHeight,
+  itemKey,
+  testId,
 }: {
   items: readonly T[];
   itemContent: (index: number, item: T) => ReactNode;
@@ -40,11 +61,16 @@ export function PullRefreshList<T>({
   onPullUp: () => void;
   separator?: ReactNode;
   padding?: string;
+  /** Content above the first item that scrolls with the list (banners, a header row). */
+  header?: ReactNode;
+  footerHeight?: string;
+  itemKey?: (index: number, item: T) => string | number;
+  testId?: string;
 }) {
-  const { header, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
+  const { header: pullHeader, handlers, setAtTop } = usePullDown(refreshing, onPullDown);
   return (
-    <div style={{ blockSize: "100%", display: "flex", flexDirection: "column" }} {...handlers}>
-      {header}
+    <div style={{ blockSize: "100%", display: "flex", flexDirection: "column" }} {...handlers} data-testid={testId}>
+      {pullHeader}
       <Virtuoso
         style={{ flex: 1, padding }}
         data={items as T[]}
@@ -56,7 +82,9 @@ export function PullRefreshList<T>({
             {itemContent(index, item)}
           </>
         )}
-        context={{ footer, pullUp }}
+        context={{ footer, pullUp, header, footerHeight, retry: () => pullUp && onPullUp() }}
+        // an absent key function must not replace the list's own
+        {...(itemKey ? { computeItemKey: itemKey } : {})}
         components={COMPONENTS}
       />
     </div>

@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebAudioPlayer } from "./audio_player/web_audio_player";
+import { createWebAudioPlayers } from "./audio_player/web_audio_players";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
@@ -15,6 +16,7 @@ import { createWebPermissions } from "./permissions/web_permissions";
 import { createLocalBase, deferredLocals, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
+import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import type { RtcPort } from "./rtc/rtc_port";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SqlitePort } from "./sqlite/sqlite_port";
@@ -102,6 +104,12 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
         .then(() => import("./perf/firebase_perf"))
         .then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
     ),
+    // the default app's database once Firebase is up; the in-memory one without it
+    realtimeDb: deferredPort<RealtimeDbPort>(() =>
+      import("./realtime_db/firebase_realtime_db").then((m) =>
+        m.createFirebaseRealtimeDb(firebaseApp, local.realtimeDb),
+      ),
+    ),
     keyValue: webKeyValue(),
     imageCodec:
       typeof createImageBitmap === "function"
@@ -128,6 +136,7 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
     audioPlayer: typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log),
+    audioPlayers: typeof Audio === "undefined" ? local.audioPlayers : createWebAudioPlayers(log),
     // these three load with their first use, after the first frame (the folder names are fixed)
     fileSystem: hasOpfs()
       ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {

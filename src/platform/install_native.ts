@@ -5,6 +5,7 @@ import { capacitorFileSystem } from "./file_system/capacitor_file_system";
 import { createCapacitorHaptics } from "./haptics/capacitor_haptics";
 import { capacitorHttpTransport } from "./http_transport/capacitor_http_transport";
 import { capacitorKeyValue } from "./key_value/capacitor_key_value";
+import { createCapacitorMusicLibrary } from "./music_library/capacitor_music_library";
 import type { Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
@@ -22,6 +23,7 @@ export function nativeAdapters(log: PlatformLog, local: Pick<Platform, "device">
     // the native plugin gives the platform's own identifier
     device: phone ? capacitorDevice(phone) : local.device,
     textZoom: capacitorTextZoom(),
+    musicLibrary: createCapacitorMusicLibrary((line) => log.e(line)),
     publicFolder: createLocalPublicFolder(phone ?? "web"),
     fileSystem: capacitorFileSystem(),
     secureStore: capacitorSecureStore(),

@@ -7,7 +7,9 @@ import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
 import type { AppSettingsPort } from "./app_settings_port/app_settings_port";
 import { createLocalAppSettings } from "./app_settings_port/local_app_settings";
 import type { AudioPlayerPort } from "./audio_player/audio_player_port";
+import type { AudioPlayersPort } from "./audio_player/audio_players_port";
 import { createLocalAudioPlayer } from "./audio_player/local_audio_player";
+import { createLocalAudioPlayers } from "./audio_player/local_audio_players";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import { createLocalClipboard } from "./clipboard/local_clipboard";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
@@ -40,6 +42,8 @@ import type { LiveChatPort } from "./live_chat/live_chat_port";
 import { createLocalLiveChat } from "./live_chat/local_live_chat";
 import { createLocalNotifications } from "./local_notifications/local_local_notifications";
 import type { LocalNotificationsPort } from "./local_notifications/local_notifications_port";
+import { createLocalMusicLibrary } from "./music_library/local_music_library";
+import type { MusicLibraryPort } from "./music_library/music_library_port";
 import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
@@ -114,6 +118,8 @@ export interface Platform {
   appSettings: AppSettingsPort;
   clipboard: ClipboardPort;
   textZoom: TextZoomPort;
+  /** The device's songs and media volume (the room's music player). */
+  musicLibrary: MusicLibraryPort;
   realtimeDb: RealtimeDbPort;
   localNotifications: LocalNotificationsPort;
   installReferrer: InstallReferrerPort;
@@ -129,6 +135,8 @@ export interface Platform {
   audioPlayer: AudioPlayerPort;
   haptics: HapticsPort;
   permissions: PermissionsPort;
+  /** Audio players by id (status audio, the composers' music). */
+  audioPlayers: AudioPlayersPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -155,6 +163,7 @@ export function createLocalBase() {
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
     textZoom: createLocalTextZoom(),
+    musicLibrary: createLocalMusicLibrary(),
     realtimeDb: createLocalRealtimeDb(),
     localNotifications: createLocalNotifications(),
     installReferrer: createLocalInstallReferrer(),
@@ -171,6 +180,7 @@ export function createLocalBase() {
     audioPlayer: createLocalAudioPlayer(),
     haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
+    audioPlayers: createLocalAudioPlayers(),
   } satisfies Omit<Platform, LargerFacility>;
 }
 

@@ -2,11 +2,14 @@ import { avatarRowsBench } from "./avatar_rows_bench";
 import { coinRainBench } from "./coin_rain_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
+import { popularFlingBench } from "./popular_fling_bench";
 import { roomEffectsBench } from "./room_effects_bench";
 import { roomFloodBench } from "./room_flood_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
+import { roomPagerBench } from "./room_pager_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
+import { slogFeedBench } from "./slog_feed_bench";
 import { startupBench } from "./startup_bench";
 import { tpHandBench } from "./tp_hand_bench";
 import { runTpSnapshotBench } from "./tp_snapshot_bench";
@@ -31,13 +34,16 @@ const benches: [string, () => Promise<string[]>][] = [
   ],
   ["startup", startupBench],
   ["avatar_rows", avatarRowsBench],
+  ["popular_fling", popularFlingBench],
   ["room_effects", roomEffectsBench],
   ["room_flood", roomFloodBench],
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
+  ["room_pager", roomPagerBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
+  ["slog_feed", slogFeedBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

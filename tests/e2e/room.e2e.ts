@@ -25,17 +25,21 @@ async function toIndex(page: Page, sandbox: Sandbox) {
 }
 
 const roomPage = (page: Page) => page.getByTestId("room-page");
-const titleOf = (page: Page) => roomPage(page).getByTestId("room-title-name").innerText();
+/** The title bar names the room by its owner ("Host N" owns "Room N"). */
+const titleOf = (page: Page) => roomPage(page).getByTestId("room-owner").innerText();
 
 describe("the live room in Chromium", () => {
-  it("index → home list → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index; a rule link → the home list's first open room", async () => {
+  it("index → the Popular tab → a room with title, seats, chat and bar; a chat line reaches the service; a swipe after the join changes the room; back → Exit → index; a rule link → the home list's first open room", async () => {
     await withApp(
       "room-journey",
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
-        await page.getByRole("button", { name: /Room 1\b/ }).click();
+        await page
+          .getByTestId("popular-tab")
+          .getByRole("button", { name: /Room 1\b/ })
+          .click();
         await roomPage(page).waitFor();
-        await expect.poll(() => titleOf(page)).toBe("Room 1");
+        await expect.poll(() => titleOf(page)).toBe("Host 1");
         await expect.poll(() => roomPage(page).getByTestId("room-owner").innerText()).toBe("Host 1");
         // Room 1's layout has ten seats, its owner on the first
         const grid = roomPage(page).getByTestId("mic-grid");
@@ -67,7 +71,7 @@ describe("the live room in Chromium", () => {
           await page.waitForTimeout(16);
         }
         await page.mouse.up();
-        await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Room (?!1$)\d+$/);
+        await expect.poll(() => titleOf(page), { timeout: 10_000 }).toMatch(/^Host (?!1$)\d+$/);
 
         await page.evaluate(() => window.__nav?.back());
         const sheet = page.getByRole("region", { name: "Hot Rooms" });
@@ -91,15 +95,17 @@ describe("the live room in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 0\b/ }).click();
-        const dialog = page.getByRole("group", { name: "Please enter your password" });
+        const dialog = page.getByRole("region", { name: "Password" });
         await dialog.waitFor();
-        await dialog.getByLabel("Password").fill("0000");
-        await dialog.getByRole("button", { name: "Confirm" }).click();
+        await dialog.getByLabel("Password", { exact: true }).fill("0000");
+        await dialog.getByRole("button", { name: "Enter", exact: true }).click();
         await dialog.getByText("Wrong incorrect. Please try again!").waitFor();
-        await dialog.getByLabel("Password").fill(PASSWORD_ROOM_PWD);
-        await dialog.getByRole("button", { name: "Confirm" }).click();
+        await dialog.getByLabel("Password", { exact: true }).fill(PASSWORD_ROOM_PWD);
+        // the enter button takes one tap per 2 s
+        await page.waitForTimeout(2100);
+        await dialog.getByRole("button", { name: "Enter", exact: true }).click();
         await expect.poll(() => dialog.count()).toBe(0);
-        await expect.poll(() => titleOf(page)).toBe("Room 0");
+        await expect.poll(() => titleOf(page)).toBe("Host 0");
       },
       signedIn,
     );
@@ -111,12 +117,12 @@ describe("the live room in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 4\b/ }).click();
-        await expect.poll(() => titleOf(page)).toBe("Room 4");
+        await expect.poll(() => titleOf(page)).toBe("Host 4");
         await page.evaluate(() => window.__nav?.back());
         const sheet = page.getByRole("region", { name: "Hot Rooms" });
         await sheet.getByRole("button", { name: "Room 2", exact: true }).click();
         await expect.poll(() => sheet.count()).toBe(0);
-        await expect.poll(() => titleOf(page)).toBe("Room 2");
+        await expect.poll(() => titleOf(page)).toBe("Host 2");
         expect(await page.getByTestId("room-list-page").count()).toBe(1);
       },
       signedIn,
@@ -129,7 +135,7 @@ describe("the live room in Chromium", () => {
       async ({ page, sandbox }) => {
         await toIndex(page, sandbox);
         await page.getByRole("button", { name: /Room 3\b/ }).click();
-        await expect.poll(() => titleOf(page)).toBe("Room 3");
+        await expect.poll(() => titleOf(page)).toBe("Host 3");
         const pill = roomPage(page).getByRole("status").filter({ hasText: "Connecting…" });
         await expect.poll(() => pill.count()).toBe(0);
         roomSocketControl(sandbox).drop();

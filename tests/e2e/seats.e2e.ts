@@ -17,7 +17,10 @@ const signedIn = (user: Record<string, unknown>): AppOptions => ({
 
 async function toRoom1(page: Page, sandbox: Sandbox) {
   await toIndexPage(page, sandbox);
-  await page.getByRole("button", { name: /Room 1\b/ }).click();
+  await page
+    .getByTestId("popular-tab")
+    .getByRole("button", { name: /^Room 1\b/ })
+    .click();
   await expect.poll(() => page.getByTestId("mic-grid").getAttribute("data-kind"), { timeout: 10_000 }).toBe("layout");
 }
 

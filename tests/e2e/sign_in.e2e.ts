@@ -10,8 +10,10 @@ describe("signing in in Chromium", () => {
     await withApp("sign-in-phone", async ({ page, logs }) => {
       await signInByPhone(page);
       expect(logs.some((l) => l.includes("SplashPage initState"))).toBe(true);
-      await expect.poll(() => page.getByRole("tab").count()).toBe(4);
-      expect(await page.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Home");
+      // the index page's own tabs (the home page below it has its own)
+      const main = page.getByRole("tablist", { name: "main" });
+      await expect.poll(() => main.getByRole("tab").count()).toBe(4);
+      expect(await main.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Home");
       // the red points of the local service: a dot on Home, 3 on Me
       await expect
         .poll(() => page.getByRole("tab", { name: "Me", exact: true }).getByTestId("red-dot").textContent())

@@ -55,7 +55,10 @@ describe("signing out in Chromium", () => {
       const mine = () => control.connections.slice(earlier);
       await signInByPhone(page, sandbox);
 
-      await page.getByRole("button", { name: /Room 1\b/ }).click();
+      await page
+        .getByTestId("popular-tab")
+        .getByRole("button", { name: /^Room 1\b/ })
+        .click();
       await page.getByTestId("room-page").waitFor();
       const open = () => mine().filter((c) => c.closeCode === null);
       // the room is joined once the service has signed the room socket in (and may take its time on a busy machine)

@@ -8,7 +8,7 @@ import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
-import { toIndexPage as toIndex } from "../harness/index_page";
+import { tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
 
 // The fake microphone of Chromium answers the capture a seat at the table asks for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
@@ -105,7 +105,7 @@ describe("the Teen Patti table in Chromium", () => {
         });
         apiState(sandbox).balance.bean = 12_000;
         await toIndex(page, sandbox);
-        await page.getByRole("button", { name: /Qelm Table/ }).click();
+        await tapPopularRoom(page, /Qelm Table/);
         const room = page.getByTestId("room-page");
         await expect.poll(() => room.getAttribute("data-room"), { timeout: 15_000 }).toBe(String(QELM_ROOM_ID));
         const qelm = room.getByTestId("qelm-table");

@@ -1,9 +1,16 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { issueRoomKey } from "../../sandbox/rest/login";
+import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { splashDone } from "./browser";
+
+/** A start with the demo user stored, as after a sign-in. */
+export const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: { sp_user_info: JSON.stringify(demoUser()) },
+};
 
 /**
  * Start-up with the stored user and the session a sign-in of it left: the local service's room key of
@@ -33,4 +40,26 @@ export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
     await expect.poll(() => asked.count()).toBe(0);
   }
   await expect.poll(signedIn, { timeout: 10_000 }).toBe(true);
+}
+
+/**
+ * Taps a room of the home page's Popular tab by its name, scrolling its list (a virtual one: rows out
+ * of sight are not in the page) until the room has come into it.
+ */
+export async function tapPopularRoom(page: Page, name: RegExp): Promise<void> {
+  const tab = page.getByTestId("popular-tab");
+  const room = tab.getByRole("button", { name });
+  const scroller = tab.locator("[data-virtuoso-scroller]");
+  await tab.locator("[data-index]").first().waitFor();
+  await expect
+    .poll(
+      async () => {
+        if ((await room.count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await room.click();
 }

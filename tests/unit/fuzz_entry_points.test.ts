@@ -175,7 +175,7 @@ describe.each(SEEDS)("seed %i", (seed) => {
       call(() => NavigatorHelper.generateRoute(route));
       call(() => NavigatorHelper.openUrl(route, { title: text(r, 3) }));
       call(() => NavigatorHelper.showHalfWeb(route));
-      call(() => NavigatorHelper.openNativePage(route));
+      call(() => NavigatorHelper.openNativePage(route, "https://h5.parlova.app/x"));
       call(() =>
         NavigatorHelper.onTapShare({ content: { click: { action: "redirect", url: route }, attributes: json(r) } }),
       );

@@ -2,6 +2,7 @@ import { lazy } from "@/common/lazy";
 import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
+import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { openVisit, type WiringContext } from "./context";
 import { giftsRoomFeatures } from "./gifts";
@@ -13,7 +14,10 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
   return {
     // The room socket, the session and the room features, made with their first use.
     liveRoom: {
-      services: lazy(() => import("./late/live_room").then((m) => m.createAppLiveRoom({ store, platform }))),
+      services: lazy(async () => {
+        const [m, app] = await Promise.all([import("./late/live_room"), afterFirstFrame.services.load()]);
+        return m.createAppLiveRoom({ store, platform, app });
+      }),
     },
     // the room dialogs show over an open room, so the room services are loaded by then
     roomDialogs: {
@@ -37,10 +41,12 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
+      tableDialogs: later("the Teen Patti table, whose sound, rules and table-mode pop-ups they are"),
       onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: later("PK battles"),
-      showChangeBoardName: later("the room's board settings"),
+      showChangeBoardName: () =>
+        void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),
       showPkResult: later("PK battles"),
       showPkInvite: later("PK battles"),
       showStartMicNotice: later("PK battles"),
@@ -51,6 +57,19 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
           .then((m) => m.NewUserPremioDialog.show())
           .catch((e: unknown) => logger.w(`newcomer award not shown: ${String(e)}`)),
       showTeenPattiVip: later("the in-room betting game"),
+      // the user's conversations, live, from the inbox's file (which follows sign-ins)
+      conversations: (deliver) => {
+        let stop: (() => void) | null = null;
+        let cancelled = false;
+        void ctx.inbox.load().then((inbox) => {
+          if (!cancelled) stop = inbox.watchConversations((rows) => deliver(rows));
+        });
+        return () => {
+          cancelled = true;
+          stop?.();
+        };
+      },
+      showMissionCentre: later("the play centre and missions, whose task centre it opens"),
       liveSeats: {
         checkMicLegal: (role) => roomServices()?.seats.kit.helper.checkMicLegal(role),
         micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),

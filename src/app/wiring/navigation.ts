@@ -39,7 +39,8 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
         });
       },
       quickEnterGameRoom: later("the game room"),
-      goLive: later("going live"),
+      // the home utilities load with the home page; a link that goes live loads them
+      goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
       showH5Game: async (url, kind) => {
         await (await loadRoomServices())?.util.showH5Game(url, { type: kind });
       },

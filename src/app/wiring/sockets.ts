@@ -7,7 +7,7 @@ const failed = (what: string) => (error: unknown) => logger.e(`${what} error: ${
 
 /** The session's two sockets: the signalling socket, made on its first use after sign-in, and the live room's. */
 export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" | "roomSocket"> {
-  // the signalling socket's code stays off the start-up path until the session starts it
+  // the signalling socket's code stays off the start-up path until the session starts it (or a game is tapped)
   const socket = ctx.signalling;
   let asked = false;
   const started = () => {

@@ -2,6 +2,7 @@ import { lazy } from "@/common/lazy";
 import { type Fill, later } from "@/common/seam";
 import { tpTable } from "@/ui/page/game_room/tp_table_services";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
+import { linkStatusStore, seatStatusFrom } from "@/ui/page/room/qelm/qelm_seat_status_source";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
@@ -24,11 +25,18 @@ export function tpTableWiring(ctx: WiringContext): Pick<AppWiring, "tpTable"> {
 
 type TableFeatures = Pick<
   Fill<RoomFeatureHooks>,
-  "fireQelmLimit" | "tableGame" | "showInsufficient" | "loadInsufficientView" | "tableSeat" | "qelmTable"
+  | "fireQelmLimit"
+  | "tableGame"
+  | "showInsufficient"
+  | "loadInsufficientView"
+  | "tableSeat"
+  | "qelmTable"
+  | "tableStatus"
 >;
 
 /** What the live room reaches of the table: its dialog, the top-up source, the table player and the table mode. */
 export function tpRoomFeatures(): TableFeatures {
+  let linkStatus: ReturnType<typeof linkStatusStore> | null = null;
   // the table's room side loads with its first use (a seat list of the table mode, a payment refusal)
   const side = lazy(() => import("./late/room_table").then((m) => m.roomTable));
   const use =
@@ -50,6 +58,18 @@ export function tpRoomFeatures(): TableFeatures {
     tableSeat: () => {
       const state = tpTable()?.registry.findSync()?.state;
       return state ? { isPlayer: state.meSeated, seatRequest: state.seatStatus } : null;
+    },
+    // the status over the seats reads the voice room's table controller
+    tableStatus: () => {
+      const t = tpTable();
+      const logic = t?.registry.findSync();
+      if (!t || !logic?.isVoiceRoom) return null;
+      linkStatus ??= linkStatusStore(t.game);
+      return seatStatusFrom(logic, {
+        linkStatus,
+        clock: { now: () => Date.now(), setInterval, clearInterval },
+        qelmMode: () => roomServices()?.shield.isQelmMode() ?? false,
+      });
     },
     qelmTable: {
       close: () => {

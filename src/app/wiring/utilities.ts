@@ -7,7 +7,7 @@ import { appServices, type WiringContext } from "./context";
 /** The common utilities of the run, loaded with their first use, and the hooks they reach of other features. */
 export function utilitiesWiring(
   ctx: WiringContext,
-): Pick<AppWiring, "utilities" | "support" | "roomOperations" | "world" | "inbox" | "remoteConfig"> {
+): Pick<AppWiring, "utilities" | "support" | "roomOperations" | "world" | "inbox"> {
   const { platform } = ctx;
   return {
     utilities: {
@@ -33,6 +33,5 @@ export function utilitiesWiring(
     },
     // the partner of the conversation on screen raises no notification
     inbox: { openConversationSenderId: () => ctx.inbox.now()?.inbox.currentConversation.get()?.senderID ?? null },
-    remoteConfig: { afterCreate: later("the home layout switcher and the A/B hook") },
   };
 }

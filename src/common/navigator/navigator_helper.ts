@@ -215,9 +215,9 @@ export const NavigatorHelper = {
     onTapShare(links, message, opts);
   },
 
-  /** Follows a "native://" link a web page asked for. */
-  openNativePage(link: string | null | undefined): void {
-    openNativePage(links, link);
+  /** Follows a "native://" link that the web page at `fromPage` asked for. */
+  openNativePage(link: string | null | undefined, fromPage: string | null): void {
+    openNativePage(links, link, fromPage);
   },
 
   /** Shows the address a link carries in the room's half-height web sheet (the action routes call it). */

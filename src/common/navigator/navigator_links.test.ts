@@ -171,31 +171,45 @@ describe("onTapShare", () => {
 });
 
 describe("openNativePage", () => {
+  const page = "https://h5.parlova.app/event/1";
   it.each([
     ["native://live_now", "goLive", ["webview_page"]],
-    ["native://room", "enterRoom", [0, { location: "webview_page" }]],
+    ["native://live_now?from=web", "goLive", ["webview_page"]],
     ["native://room?roomId=42", "enterRoom", [42, { location: "webview_page" }]],
-    ["native://room?roomId=4.5&x=%E0", "enterRoom", [0, { location: "webview_page" }]],
-    ["native://room?other=1", "enterRoom", [0, { location: "webview_page" }]],
+    ["native://room?roomId=12&tag=3&", "enterRoom", [12, { location: "webview_page" }]],
   ] as const)("%s calls %s", (link, hook, args) => {
-    NavigatorHelper.openNativePage(link);
+    NavigatorHelper.openNativePage(link, page);
     expect(hooks[hook]).toHaveBeenCalledWith(...args);
   });
 
-  it.each(["", null, "native://live_now?from=web", "native://unknown", "native://unknown?a=1"])(
-    "%j does nothing",
-    (link) => {
-      NavigatorHelper.openNativePage(link);
-      expect(noHookCalled()).toBe(true);
-    },
-  );
+  it.each([
+    ["", page],
+    [null, page],
+    ["native://room", page],
+    ["native://room?roomId=4.5", page],
+    ["native://room?roomId=-3", page],
+    ["native://room?roomId=12abc", page],
+    ["native://room?other=1", page],
+    ["native://unknown?a=1", page],
+    ["native://room?roomId=42", "http://h5.parlova.app/event/1"],
+    ["native://live_now", "https://elsewhere.example/x"],
+    ["native://live_now", null],
+  ])("%j from %j does nothing", (link, from) => {
+    NavigatorHelper.openNativePage(link, from);
+    expect(noHookCalled()).toBe(true);
+  });
 
-  it("parses the path and decoded parameters; a broken escape drops the parameters", () => {
-    expect(NavigatorHelper.parseNativePathWithUrlParams("native://room?roomId=7&name=a+b%26c")).toEqual({
-      path: "native://room",
-      params: { roomId: "7", name: "a b&c" },
-    });
-    expect(NavigatorHelper.parseNativePathWithUrlParams("native://room?x=%E0")).toEqual({ path: "native://room" });
+  it.each([
+    ["native://live_now", { path: "native://live_now" }],
+    ["native://room?roomId=12&tag=3", { path: "native://room", params: { roomId: "12", tag: "3" } }],
+    ["native://room?roomId=12&tag=3&", { path: "native://room", params: { roomId: "12", tag: "3" } }],
+    ["a?x=1?y=2", { path: "a", params: { x: "1" } }],
+    ["a?k=v=w", { path: "a", params: { k: "v" } }],
+    ["a?k=1&k=2", { path: "a", params: { k: "2" } }],
+    ["a?name=a+b%26c", { path: "a", params: { name: "a+b%26c" } }],
+    ["a?x=1&broken", { path: "a" }],
+  ])("splits %j", (link, expected) => {
+    expect(NavigatorHelper.parseNativePathWithUrlParams(link)).toEqual(expected);
   });
 });
 

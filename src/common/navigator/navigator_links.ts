@@ -56,32 +56,37 @@ function roomIdText(link: string): string {
 
 export interface NativePath {
   path: string;
-  /** Absent when the link has no query or its query does not decode. */
+  /** Absent when the link has no query or a pair of its query has no "=". */
   params?: Record<string, string>;
 }
 
-/** "native://path?k=v&..." into its path and parameters; null for an empty link. */
+/**
+ * "native://path?k=v&..." into its path and parameters, as the web pages write
+ * them: split at every "?" (only the part after the first is read), then at
+ * every "&" and "="; keys and values stay as written (no percent-decoding, a
+ * third piece of "k=v=w" is dropped, a later key wins). An empty pair (a
+ * trailing "&") is skipped rather than spoiling the whole query. Null for an
+ * empty link.
+ */
 export function parseNativePathWithUrlParams(link: string | null | undefined): NativePath | null {
   if (!link) return null;
-  const at = link.indexOf("?");
-  const path = at < 0 ? link : link.slice(0, at);
-  if (at < 0) {
+  const parts = link.split("?");
+  const path = parts[0];
+  if (parts.length < 2) {
     logger.v("no native params");
     return { path };
   }
-  try {
-    const params: Record<string, string> = {};
-    for (const piece of link.slice(at + 1).split("&")) {
-      if (piece === "") continue;
-      const eq = piece.indexOf("=");
-      const key = decodeURIComponent(eq < 0 ? piece : piece.slice(0, eq));
-      params[key] = decodeURIComponent((eq < 0 ? "" : piece.slice(eq + 1)).replaceAll("+", " "));
+  const params: Record<string, string> = Object.create(null);
+  for (const pair of parts[1].split("&")) {
+    if (pair === "") continue;
+    const pieces = pair.split("=");
+    if (pieces.length < 2) {
+      logger.w(`parse url params error : no "=" in ${pair.slice(0, 100)}`);
+      return { path };
     }
-    return { path, params };
-  } catch (e) {
-    logger.w(`parse url params error : ${e}`);
-    return { path };
+    params[pieces[0]] = pieces[1];
   }
+  return { path, params: { ...params } };
 }
 
 const EVENT_NOTICE_ENTRANCE = WebEntranceType.index("EventNotice");
@@ -173,8 +178,16 @@ export function onTapShare(ctx: LinkContext, message: unknown, { apiMsg = false 
   );
 }
 
-/** Follows a "native://" link a web page asked for. */
-export function openNativePage(ctx: LinkContext, link: string | null | undefined): void {
+/**
+ * Follows a "native://" link a web page asked for. Only pages the bridge
+ * serves (https on its hosts) may enter a room or go live; a room needs a
+ * whole-number "roomId".
+ */
+export function openNativePage(ctx: LinkContext, link: string | null | undefined, fromPage: string | null): void {
+  if (fromPage === null || !isBridgeHost(fromPage)) {
+    logger.w(`native link refused from a page the bridge does not serve: ${(fromPage ?? "none").slice(0, 200)}`);
+    return;
+  }
   const parsed = parseNativePathWithUrlParams(link);
   if (!parsed) {
     logger.w(`can not parse native path : ${link}`);
@@ -182,18 +195,21 @@ export function openNativePage(ctx: LinkContext, link: string | null | undefined
   }
   const { path, params } = parsed;
   const location = "webview_page";
-  if (!params) {
-    if (path.includes("native://live_now")) runHook("goLive", () => ctx.hooks.goLive(location));
-    else if (path.includes("native://room")) runHook("enterRoom", () => ctx.hooks.enterRoom(0, { location }));
-    else logger.v(`native path not handled : ${path}`);
+  if (path.includes("native://live_now")) {
+    runHook("goLive", () => ctx.hooks.goLive(location));
     return;
   }
   if (path.includes("native://room")) {
-    const roomId = lenientInt(params.roomId);
+    const text = params?.roomId ?? "";
+    if (!/^\d{1,15}$/.test(text)) {
+      logger.w(`native room link without a whole-number room id: ${text.slice(0, 40)}`);
+      return;
+    }
+    const roomId = Number(text);
     runHook("enterRoom", () => ctx.hooks.enterRoom(roomId, { location }));
     return;
   }
-  logger.i(`native path : ${path}, params : ${jsonText(params)}`);
+  logger.i(`native path not handled : ${path}, params : ${jsonText(params ?? null)}`);
 }
 
 /** Shows the web address a link carries (its `url` key) in the room's half-height web sheet. */

@@ -81,8 +81,8 @@ describe("block lists", () => {
       true,
     );
     const status = createBlockService("SlogBlack", { currentUserId: () => 7 });
-    await status.refresh(cb, 3);
-    expect(cb).toHaveBeenLastCalledWith(expect.arrayContaining([expect.objectContaining({ id: 9040 })]), true);
+    await status.refresh(cb, 1);
+    expect(cb).toHaveBeenLastCalledWith([expect.objectContaining({ fromId: 7, toId: 42 })], true);
   });
 });
 

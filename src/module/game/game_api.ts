@@ -122,7 +122,7 @@ export const GameApi = defineCatalogue({
     path: "common/queryGameAd",
     reply: GameADEntity,
     family: "classic",
-    result: "reply",
+    result: "successReply",
   }),
 
   queryGameRank: row({

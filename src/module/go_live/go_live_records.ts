@@ -13,6 +13,7 @@ export const RoomLayoutRecord = defineRecord("RoomLayoutRecord", {
   title: field.text(),
   selected: field.bool(),
 });
+export type RoomLayoutRecord = RecordOf<typeof RoomLayoutRecord>;
 
 /** One room mode ("4001" party, "4002" Qelm) with its tags and layouts. */
 export const RoomModeRecord = defineRecord("RoomModeRecord", {
@@ -26,6 +27,7 @@ export const RoomModeRecord = defineRecord("RoomModeRecord", {
   roomTag: field.list(TagRecommandRecord),
   micLayout: field.list(RoomLayoutRecord),
 });
+export type RoomModeRecord = RecordOf<typeof RoomModeRecord>;
 
 /** Reply of "/common/queryRoomMode", cached whole under "sp_mic_layout". */
 export const RoomModeEntity = classicReply("RoomModeEntity", field.list(RoomModeRecord));

@@ -35,12 +35,13 @@ function applyTalentFollows(ids: readonly string[]): void {
 
 /** Home tabs, discovery and rankings; every path is on the main API. */
 export const HomeApi = defineCatalogue({
+  /** Only a "000000" reply counts: a failure code may still carry a record, which must not be shown. */
   queryPopularRooms: row({
     method: "GET",
     path: "rank/popular",
     reply: QueryLabelRoomsRespEntity,
     family: "classic",
-    result: "reply",
+    result: "successReply",
     connectTimeout: (a: { start: number; offset: number; roomTag?: string | null; timeout?: number }) => a.timeout,
     params: ({ start, offset, roomTag }) => ({ start, offset, roomTag: roomTag ?? null }),
   }),
@@ -60,7 +61,7 @@ export const HomeApi = defineCatalogue({
     path: "home/kingkong",
     reply: KingKongEntity,
     family: "classic",
-    result: "reply",
+    result: "successReply",
   }),
 
   /** Banners: adtype 1 the home's, 6 the top-up page's. */

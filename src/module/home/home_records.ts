@@ -8,6 +8,7 @@ export const GameADData = defineRecord("GameADData", {
   insertAt: field.int(),
   data: field.list(GameLobbyDataItem),
 });
+export type GameADData = RecordOf<typeof GameADData>;
 
 /** Reply of "common/queryGameAd". */
 export const GameADEntity = defineRecord("GameADEntity", {
@@ -28,6 +29,7 @@ export const BannerAdvertiseRecord = defineRecord("BannerAdvertiseRecord", {
   index: field.int(),
   channel: field.text(),
 });
+export type BannerAdvertiseRecord = RecordOf<typeof BannerAdvertiseRecord>;
 export const BannerAdvertiseEntity = classicPage("BannerAdvertiseEntity", field.list(BannerAdvertiseRecord));
 export type BannerAdvertiseEntity = RecordOf<typeof BannerAdvertiseEntity>;
 
@@ -41,6 +43,7 @@ export const KingKongRecord = defineRecord("KingKongRecord", {
   pageKey: field.text(),
   appUniqKey: field.text(),
 });
+export type KingKongRecord = RecordOf<typeof KingKongRecord>;
 export const KingKongEntity = classicPage("KingKongEntity", field.list(KingKongRecord), field.any());
 export type KingKongEntity = RecordOf<typeof KingKongEntity>;
 
@@ -52,6 +55,7 @@ export const GameInfoRecord = defineRecord("GameInfoRecord", {
   url: field.text(),
   shieldStatus: field.int(),
 });
+export type GameInfoRecord = RecordOf<typeof GameInfoRecord>;
 export const GameInfoEntity = classicPage("GameInfoEntity", field.list(GameInfoRecord));
 export type GameInfoEntity = RecordOf<typeof GameInfoEntity>;
 
@@ -63,6 +67,7 @@ export const RankInfoRecord = defineRecord("RankInfoRecord", {
   rank: field.list(RoomInfo),
   scores: field.list(item.double),
 });
+export type RankInfoRecord = RecordOf<typeof RankInfoRecord>;
 export const RankInfoEntity = classicPage("RankInfoEntity", field.record(RankInfoRecord), field.any());
 export type RankInfoEntity = RecordOf<typeof RankInfoEntity>;
 
@@ -76,6 +81,7 @@ export const ComboRankRecordRank = defineRecord("ComboRankRecordRank", {
   sender: field.record(RoomInfo),
   receiver: field.record(RoomInfo),
 });
+export type ComboRankRecordRank = RecordOf<typeof ComboRankRecordRank>;
 
 export const ComboRankRecord = defineRecord("ComboRankRecord", {
   name: field.text(),
@@ -84,6 +90,7 @@ export const ComboRankRecord = defineRecord("ComboRankRecord", {
   rank: field.list(ComboRankRecordRank),
   scores: field.any(),
 });
+export type ComboRankRecord = RecordOf<typeof ComboRankRecord>;
 export const ComboRankEntity = classicPage("ComboRankEntity", field.record(ComboRankRecord), field.any());
 export type ComboRankEntity = RecordOf<typeof ComboRankEntity>;
 
@@ -99,6 +106,7 @@ export const CpBoardRecordItem = defineRecord("CpBoardRecordItem", {
   userHead: field.text(),
   userGender: field.int(),
 });
+export type CpBoardRecordItem = RecordOf<typeof CpBoardRecordItem>;
 
 export const CpBoardRecord = defineRecord("CpBoardRecord", {
   months: field.list(CpBoardRecordItem),
@@ -106,8 +114,48 @@ export const CpBoardRecord = defineRecord("CpBoardRecord", {
   days: field.list(CpBoardRecordItem),
   threeYears: field.list(CpBoardRecordItem),
 });
+export type CpBoardRecord = RecordOf<typeof CpBoardRecord>;
 export const CpBoardEntity = classicReply("CpBoardEntity", field.record(CpBoardRecord));
 export type CpBoardEntity = RecordOf<typeof CpBoardEntity>;
+
+/** A follow relation; no request of the home tabs decodes it (their replies are the followed-rooms reply). */
+export const FollowInfoRecord = defineRecord("FollowInfoRecord", {
+  users: field.any(),
+  followed: field.list(item.int),
+  fromid: field.any(),
+  toid: field.any(),
+});
+
+export const FollowInfoEntity = classicPage("FollowInfoEntity", field.record(FollowInfoRecord), field.any());
+export type FollowInfoEntity = RecordOf<typeof FollowInfoEntity>;
+
+/** An activity skin's description; "showSkin" must be a boolean. */
+export const TpActivityEntity = defineRecord("TpActivityEntity", {
+  url: field.text(),
+  zip: field.text(),
+  showSkin: field.bool(),
+  name: field.text(),
+  img: field.text(),
+  primaryColor: field.text(),
+  dividerColor: field.text(),
+  backgroundColor: field.text(),
+  lightPrimaryColor: field.text(),
+  lightSecondaryColor: field.text(),
+  bodyText2Color: field.text(),
+});
+export type TpActivityEntity = RecordOf<typeof TpActivityEntity>;
+
+/** A newcomer offer of the home page; "enabled" must be a boolean, or the whole reply fails to decode. */
+export const NewUserStatusRecord = defineRecord("NewUserStatusRecord", {
+  enabled: field.bool(),
+  route: field.text(),
+  resourceUrl: field.text(),
+  remainingTime: field.int(),
+});
+export type NewUserStatusRecord = RecordOf<typeof NewUserStatusRecord>;
+
+export const NewUserStatusEntity = classicReply("NewUserStatusEntity", field.record(NewUserStatusRecord));
+export type NewUserStatusEntity = RecordOf<typeof NewUserStatusEntity>;
 
 export const HOME_RECORDS = registered([
   GameADEntity,
@@ -126,4 +174,9 @@ export const HOME_RECORDS = registered([
   KingKongRecord,
   RankInfoEntity,
   RankInfoRecord,
+  FollowInfoEntity,
+  FollowInfoRecord,
+  TpActivityEntity,
+  NewUserStatusEntity,
+  NewUserStatusRecord,
 ] as const);

@@ -1,3 +1,5 @@
+import type { Song } from "@/platform/music_library/music_library_port";
+
 /** Bus events of the live room. */
 declare module "@/common/event_bus" {
   interface BusEventMap {
@@ -5,9 +7,9 @@ declare module "@/common/event_bus" {
     JoinChannelBusEvent: undefined;
     /** The user started or stopped playing at the room's table game. */
     QelmGameLimitEvent: { isPlayer: boolean };
+    /** The song list page's pick: its songs and the chosen one. */
+    LocalMusicInfo: { songList: readonly Song[]; song: Song };
     /** The open room is asked to start one of its functions (the entry types' numbers). */
     VKTOpenTp: { tag: number; gameCode: number | null };
   }
 }
-
-export {};

@@ -29,6 +29,7 @@ export class EngineData {
 }
 
 const HISTORY_LIMIT = 10;
+const BUFFER_LIMIT = 300;
 
 /** The current room of the session; the history of entered rooms outlives every clean. */
 export class LiveData {
@@ -102,6 +103,13 @@ export class LiveData {
     if (at >= 0) this._history.splice(at, 1);
     this._history.push(roomId);
     while (this._history.length > HISTORY_LIMIT) this._history.shift();
+  }
+
+  /** A message for the room page that does not exist yet; the oldest go first past a few hundred. */
+  bufferMessage(message: LiveMessage): void {
+    const list = this._socketData.bufferedMessages;
+    list.push(message);
+    if (list.length > BUFFER_LIMIT) list.splice(0, list.length - BUFFER_LIMIT);
   }
 
   keepHistory(): void {

@@ -9,7 +9,8 @@ export type LiveRole = EnumValue<typeof LiveRole>;
 export const LiveProfile = enumOf("LiveProfile", ["LiveBroadcasting"] as const);
 
 /** A message the session hands on: a room socket message, or one the session made itself. */
-export type LiveMessage = RoomMessage | { type: "StartLiveMsg"; message: { code: string | null; desc: string | null } };
+export type LiveMessage =
+  RoomMessage | { type: "StartLiveMsg"; message: { code: string | null; desc: string | null; attempt?: number } };
 
 /**
  * What the room session reports. `kind` names the event class; the RTM

@@ -259,3 +259,76 @@ describe("room history", () => {
     expect(data.history.map((h) => h.roomId)).not.toContain(0);
   });
 });
+
+describe("going live", () => {
+  it("subscribes the own room, gets the voice token, joins, then starts the broadcast with the settings", async () => {
+    const kit = await session();
+    mark(kit);
+    kit.room.live.data.roomId = ME;
+    await kit.room.live.createRoom("2", 1, "4001", "My room", {
+      pwd: "9876",
+      extendSetting: { recommendRoom: true, automaticallyInvite: false },
+      tagIds: "3005",
+    });
+    const started = (e: (typeof kit.events)[number]) => e.kind === "MessageEvent" && e.message.type === "StartLiveMsg";
+    await kit.until(() => kit.events.some(started), "the start reply");
+    const order = commands(kit).filter((c) => c === 18 || c === 5 || c === 7);
+    expect(order).toEqual([18, 5, 7]);
+    const seven = framesOf(kit).find((f) => f.commandId === 7);
+    expect(seven).toMatchObject({
+      roomId: ME,
+      title: "2,My room",
+      tag: "2",
+      channel: "2",
+      protectMode: 1,
+      protectData: "9876",
+      micRequestEnable: 1,
+      roomTag: "3005",
+      roomMode: "4001",
+      attribute: '{"recommendRoom":true,"automaticallyInvite":false}',
+    });
+    expect(kit.rtc.callsNamed("joinChannel")[0].args[3]).toBe(ME);
+    const data = kit.room.live.data;
+    expect([data.socketData.roomTitle, data.socketData.roomCategory, data.socketData.protectData]).toEqual([
+      "2,My room",
+      "2",
+      "9876",
+    ]);
+    expect(kit.room.live.enterRoomEnable).toBe(true);
+  });
+
+  it("a refusal of an earlier attempt that arrives late does not count against the new one", async () => {
+    const kit = await session();
+    const live = kit.room.live;
+    const results: ((msg: { code: string | null; desc: string | null }) => void)[] = [];
+    live.roomManager.joinSocket = (_roomId, _pwd, cb) => void cb.onChannelToken("tok");
+    live.roomManager.startLiveNotice = (o) => void results.push(o.onResult);
+    await live.createRoom("1", 0, "4001", "first");
+    await kit.until(() => results.length === 1, "the first start");
+    results[0]({ code: "905999", desc: "refused" });
+    expect(live.enterRoomEnable).toBe(false);
+    await live.createRoom("1", 0, "4001", "second");
+    // a new attempt starts out allowed
+    expect(live.enterRoomEnable).toBe(true);
+    await kit.until(() => results.length === 2, "the second start");
+    results[1]({ code: "000000", desc: null });
+    results[0]({ code: "905999", desc: "refused" });
+    expect(live.enterRoomEnable).toBe(true);
+  });
+
+  it("only the owner starts or switches a room", async () => {
+    const kit = await session();
+    const api = kit.room.socket.RoomSocketApi.getInstance();
+    const codes: (string | null)[] = [];
+    await api.startBroadcastTitle({
+      roomId: 200011,
+      channel: "1",
+      title: "1,x",
+      protectMode: 0,
+      protectData: null,
+      onSuccess: (r) => codes.push(r.code),
+    });
+    await kit.until(() => codes.length === 1, "the reply");
+    expect(codes).toEqual(["905403"]);
+  });
+});

@@ -15,6 +15,8 @@ export type { LiveServiceDeps } from "./live_engine";
  */
 export class LiveService extends LiveEngine {
   enterRoomEnable = true;
+  /** Counts the go-live attempts: a start reply counts only for the attempt that sent it. */
+  startAttempt = 0;
   ludoPlayingExited = false;
   inviteDialogShown = false;
   carList: unknown[] | null = null;
@@ -115,6 +117,9 @@ export class LiveService extends LiveEngine {
     title: string,
     named: { extendSetting?: ExtendSetting | null; pwd?: string | null; redirectUrl?: string; tagIds?: string } = {},
   ): Promise<void> {
+    const attempt = ++this.startAttempt;
+    // A refusal of an earlier attempt must not close the room this one opens.
+    this.enterRoomEnable = true;
     await this._startEngine();
     this._setEngineEventHandler();
     const me = this.deps.currentUserId() ?? 0;
@@ -127,7 +132,10 @@ export class LiveService extends LiveEngine {
           category,
           extendSetting: named.extendSetting ?? null,
           micRequestEnable,
-          onResult: (msg) => this.emit({ kind: "MessageEvent", message: { type: "StartLiveMsg", message: msg } }),
+          onResult: (msg) => {
+            if (attempt === this.startAttempt) this.enterRoomEnable = msg.code === "000000";
+            this.emit({ kind: "MessageEvent", message: { type: "StartLiveMsg", message: { ...msg, attempt } } });
+          },
           pwd,
           redirectUrl: named.redirectUrl ?? "",
           roomId: me,

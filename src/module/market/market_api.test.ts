@@ -126,6 +126,8 @@ describe("marketing tasks on the local service", () => {
     const float = await m.queryFtask();
     expect(lastQuery()).toEqual({ taskId: "all", activityCode: "new_user_task", portalType: "201" });
     expect(JSON.parse(float?.data?.customParam ?? "{}").url).toBe("pagelink://daily_task");
+    await m.queryFtask("new_user_task", 42);
+    expect(lastQuery()).toEqual({ taskId: "all", activityCode: "new_user_task", busUserId: "42", portalType: "201" });
     expect((await m.queryMTitle())?.data?.map((d) => d.uniqueCode)).toEqual(["daily_task", "game_task"]);
   });
 });

@@ -97,9 +97,11 @@ export function createMarketApiHelper(deps: MarketApiDeps) {
       return (reply.data?.tasks ?? []).some((t) => t?.taskConditions?.[0]?.sendStatus === "0");
     },
 
-    async queryFtask() {
+    /** The floating task of a kind; "busUserId" is sent only when a user is given. */
+    async queryFtask(type: FTASKTYPE = "new_user_task", busUserId?: number | string | null) {
       const baseUrl = await self.getBaseUrl();
-      const params = { taskId: "all", activityCode: FTASKTYPE.values[0] };
+      const params: Record<string, unknown> = { taskId: "all", activityCode: type };
+      if (busUserId !== undefined && busUserId !== null) params.busUserId = busUserId;
       return deps.http().doGet(null, PATH.link, FloatTaskEntity, { params, baseUrl });
     },
   };

@@ -83,6 +83,13 @@ export interface TableUser {
   index: number | null;
   seatAbnormal: boolean | null;
   isMe: boolean;
+  /** What the table's status layer reads: 0 not playing, 2 the banker. */
+  role?: number | null;
+  /** 0 blind, 1 seen, 2 packed, 3 side show, 4 none. */
+  cardState?: number | null;
+  hasBetAfterSeen?: number | null;
+  chaalValue?: number | null;
+  runBanker?: boolean | null;
 }
 
 /** The view model of one seat. */

@@ -74,6 +74,17 @@ describe("a seat list of the seat room", () => {
     expect([k.assist.micIds, k.mode.modes, k.mode.tag, k.dialogs, k.refreshes]).toEqual([[], [], null, [], 0]);
   });
 
+  it("a list out of the table mode leaves a table the link serves, the room's own too; none, nothing", () => {
+    const k = seatKit();
+    let serves: string | null = String(ROOM);
+    k.deps.table.roomId = () => serves;
+    k.kit.stream.seatList(seatList(ROOM, null, { roomMode: "4001", tag: "2" }));
+    expect(k.dialogs).toEqual(["table:disconnect"]);
+    serves = null;
+    k.kit.stream.seatList(seatList(ROOM, null, { roomMode: "4001", tag: "2" }));
+    expect(k.dialogs).toEqual(["table:disconnect"]);
+  });
+
   it("a list without content sets the mode and the tag only", () => {
     const k = seatKit();
     k.kit.stream.seatList(seatList(ROOM, null, { roomMode: "4001", tag: "2" }));

@@ -110,7 +110,8 @@ export function createMicStreamAssist(p: StreamParts) {
       }
       const room = String(assist.roomId);
       if (holder?.mode === "qelm") deps.table.connect(info?.redirectUrl ?? deps.tableAddress(), room);
-      else if (deps.table.roomId() !== room) deps.table.disconnect();
+      // a room out of the table mode leaves the table, its own included (a switch back to party)
+      else if (deps.table.roomId()) deps.table.disconnect();
     },
 
     /** The seats of a list; slots the list does not cover (and items past ten) are empty. */

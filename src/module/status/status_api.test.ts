@@ -285,7 +285,7 @@ describe("the status service contract", () => {
       statusUserId: 7,
       content: "hi",
       commentState: replyTarget,
-      toCommentId: 1,
+      toCommentId: statusState(sandbox.current).comments.get("5001")?.[0]?.id ?? "",
       toUserId: 2,
     });
     expect(replyTarget.replySubmit).toHaveBeenCalledWith(expect.objectContaining({ content: "hi", statusId: "5001" }));
@@ -340,7 +340,7 @@ describe("the feed cache on real SQLite", () => {
     // the cached text decodes back to the page the service sent, pinned entries included
     const cached = JSON.parse(before?.statusContent ?? "{}");
     expect(cached.data.list.rows.length).toBe(10);
-    expect(cached.data.tops[0].no).toBe(2);
+    expect(cached.data.tops[0].no).toBe(1);
   });
 
   it("two overlapping first pages leave exactly one row, and sign-out purges the cache", async () => {

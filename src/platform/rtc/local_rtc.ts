@@ -42,11 +42,27 @@ export interface LocalRtcClock {
  * and lets a test (or the local service build) play the engine's callbacks:
  * an interruption, a token about to expire, speakers talking, remote users.
  */
+/** The clock of mixed songs and their length (a song of the local library carries its length in its name). */
+export interface MixingTimeline {
+  now(): number;
+  durationOf(path: string): number;
+}
+
+const SONG_MS = 180_000;
+const defaultTimeline: MixingTimeline = {
+  now: () => Date.now(),
+  durationOf: (path) => {
+    const s = /_(\d+)s\.[a-z0-9]+$/i.exec(path);
+    return s ? Number(s[1]) * 1000 : SONG_MS;
+  },
+};
+
 export function createLocalRtc(
   clock: LocalRtcClock = {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   },
+  timeline: MixingTimeline = defaultTimeline,
 ) {
   const calls: RtcCall[] = [];
   const engines: LocalEngine[] = [];
@@ -150,20 +166,34 @@ export function createLocalRtc(
     async adjustPlaybackSignalVolume(volume: number) {
       this.note("adjustPlaybackSignalVolume", volume);
     }
+    // A mixed song runs on a timeline of its own: it plays for `mixing.durationMs`, paused time not counted.
+    mixing: { durationMs: number; playedMs: number; since: number | null } | null = null;
+
     async startAudioMixing(path: string, loopback: boolean, replace: boolean, cycle: number) {
       this.note("startAudioMixing", path, loopback, replace, cycle);
+      this.mixing = { durationMs: timeline.durationOf(path), playedMs: 0, since: timeline.now() };
     }
     async pauseAudioMixing() {
       this.note("pauseAudioMixing");
+      const m = this.mixing;
+      if (m?.since != null) {
+        m.playedMs += timeline.now() - m.since;
+        m.since = null;
+      }
     }
     async resumeAudioMixing() {
       this.note("resumeAudioMixing");
+      const m = this.mixing;
+      if (m && m.since === null) m.since = timeline.now();
     }
     async getAudioMixingCurrentPosition() {
-      return 0;
+      const m = this.mixing;
+      if (!m) return 0;
+      const played = m.playedMs + (m.since === null ? 0 : timeline.now() - m.since);
+      return Math.min(m.durationMs, Math.round(played));
     }
     async getAudioMixingDuration() {
-      return 0;
+      return this.mixing?.durationMs ?? 0;
     }
     async startChannelMediaRelay(config: unknown) {
       this.note("startChannelMediaRelay", config);

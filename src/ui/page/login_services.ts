@@ -2,6 +2,7 @@ import { use } from "react";
 import type { Lazy } from "@/common/lazy";
 import type { Clock } from "@/common/room_socket/clock";
 import { hookGroup, unwired } from "@/common/seam";
+import type { GoTabEvent } from "@/common/service/action_route/go_tab_event";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import type { RedController } from "@/common/widget/red_dot/red_controller";
 import type { AccountApi } from "@/module/account/account_api";
@@ -57,7 +58,7 @@ export interface LoginServices {
     skin(): { defaults: string[]; selected: string[]; barColor: string; plus: string };
     showPlusMenu(): void;
     /** The tab-switch requests of the bus; returns the release. */
-    onGoTab(listener: (index: number) => void): () => void;
+    onGoTab(listener: (event: GoTabEvent) => void): () => void;
   };
 }
 

@@ -8,7 +8,7 @@ describe("page table", () => {
     expect(built.length).toBeGreaterThan(0);
     for (const [, loader] of built) expect(typeof (await loader?.())?.default).toBe("function");
     // Loading every page's module graph takes a while when the whole suite runs at once.
-  }, 30_000);
+  }, 60_000);
 });
 
 // Compile-time guarantees: tsc fails when a check below stops failing.

@@ -1,6 +1,9 @@
 import type { ComponentType } from "react";
 import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
 
+/** The home page, which the index page also shows as its first tab. */
+export const HOME_PAGE = () => import("./home/home_page");
+
 /**
  * Every page's code, one entry per page id of `PageArgs`; each module loads when
  * its route is first opened. A feature replaces its `null` (not built yet: the
@@ -27,8 +30,8 @@ export const PAGES = {
   InviteFriendsPage: null,
   BoostContainerPage: () => import("./boost_container/boost_container_page"),
   // Status posts and audio
-  StatusListPage: null,
-  StatusDetailPage: null,
+  StatusListPage: () => import("./status/status_list_page"),
+  StatusDetailPage: () => import("./status/status_detail/status_detail_page"),
   StatusPostPage: null,
   SLogPostPage: null,
   PostAudioPage: null,
@@ -39,8 +42,8 @@ export const PAGES = {
   SearchResourcePage: null,
   UploadScriptPage: null,
   UploadMusicPage: null,
-  LocalMusicListPage: null,
-  SlogBlackListPage: null,
+  LocalMusicListPage: () => import("./room/room_slider/music/local_music_list_page"),
+  SlogBlackListPage: () => import("./status/black/slog_black_list_page"),
   PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
   // Inbox
   InboxPage: () => import("./inbox/inbox_page"),
@@ -59,7 +62,7 @@ export const PAGES = {
   TPRoomPage: () => import("./game_room/tp_room_page/tp_room_page"),
   RoomFansPage: null,
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
-  StartLivePage: null,
+  StartLivePage: () => import("./room/start_live/start_live_page"),
   GameRoomListPage: () => import("./game_hall/game_room_list_page"),
   TeenHistoryPage: null,
   TeenRecordPage: null,
@@ -87,13 +90,13 @@ export const PAGES = {
   MedalPage: null,
   MyMedal: null,
   // Discovery
-  HomePage: null,
-  ComboListPage: null,
-  CpListPage: null,
+  HomePage: HOME_PAGE,
+  ComboListPage: () => import("./home/combo_list_page"),
+  CpListPage: () => import("./home/cp_list_page"),
   SearchPage: null,
   FollowDetailsListPage: null,
   TagPage: null,
-  LeaderboardPage: null,
+  LeaderboardPage: () => import("./leaderboard/leaderboard_page"),
   FriendSharePage: null,
   // A route name that matches nothing
   NotFoundPage: () => import("./not_found/not_found_page"),
@@ -108,15 +111,8 @@ const placeholder: PageLoader = () => import("./placeholder/placeholder_page");
 /** What the root view hands the navigator. */
 export const APP_PAGES: PageSet = { table: PAGES, placeholder };
 
-/**
- * The room feature's list of live rooms, which the index page's home tab and
- * its placeholder show until the home page is built.
- */
-export const LIVE_ROOMS_LIST = (): Promise<{ default: ComponentType }> => import("./room/home_live_list");
-
-/** The home page's board over the home tab's rooms: the event entry and the daily check-in. */
-export const HOME_BOARD = (): Promise<{ default: ComponentType<{ roomsArrived: boolean }> }> =>
-  import("./home/home_board");
+/** The home page's status tab: featured and following statuses as cards. */
+export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./status/slog/slog_tab");
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");

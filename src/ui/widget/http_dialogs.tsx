@@ -1,7 +1,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { useI18n } from "@/common/i18n/i18n_provider";
+import { UPGRADE_TEXT, UpgradeNoticeDialog } from "./dialog/upgrade_notice_dialog";
 import styles from "./http_dialogs.module.css";
 import { dialogs, drop, type Open } from "./http_ui";
 
@@ -57,21 +57,19 @@ function ErrorDialog({ dialog }: { dialog: Extract<Open, { kind: "error" }> }) {
 }
 
 function UpgradeNotice({ dialog }: { dialog: Open }) {
-  const { tr } = useI18n();
   return (
     <Dialog.Root open>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.overlay} />
         <Dialog.Content
-          className={styles.card}
+          className={styles.bare}
           data-testid="upgrade-notice"
           onInteractOutside={(e) => e.preventDefault()}
+          onEscapeKeyDown={(e) => e.preventDefault()}
           aria-describedby={undefined}
         >
-          <Dialog.Title className={styles.lead}>{tr("upgrade_notice")}</Dialog.Title>
-          <button type="button" className={styles.button} onClick={() => drop(dialog)}>
-            {tr("update_now")}
-          </button>
+          <Dialog.Title style={{ display: "none" }}>{UPGRADE_TEXT}</Dialog.Title>
+          <UpgradeNoticeDialog close={() => drop(dialog)} />
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

@@ -119,7 +119,7 @@ export const ROOM_CONTRACTS: Contracts<Names> = {
     sends: { countryCode: "IN" },
     kind: "reply",
   },
-  queryGameAD: { wire: "GET common/queryGameAd", args: undefined, sends: {}, kind: "reply" },
+  queryGameAD: { wire: "GET common/queryGameAd", args: undefined, sends: {}, kind: "successReply" },
   queryGameRank: {
     wire: "POST json report/open/fun/ranking/query",
     args: { gameType: "ludo" },
@@ -221,7 +221,7 @@ export const ROOM_CONTRACTS: Contracts<Names> = {
     wire: "GET rank/popular",
     args: { start: 0, offset: 20, roomTag: "3002" },
     sends: { start: "0", offset: "20", roomTag: "3002" },
-    kind: "reply",
+    kind: "successReply",
   },
   exploreList: {
     wire: "GET rank/label",
@@ -229,7 +229,7 @@ export const ROOM_CONTRACTS: Contracts<Names> = {
     sends: { start: "0", offset: "20", labelId: "207" },
     kind: "successReply",
   },
-  kingKongList: { wire: "GET home/kingkong", args: undefined, sends: {}, kind: "reply" },
+  kingKongList: { wire: "GET home/kingkong", args: undefined, sends: {}, kind: "successReply" },
   homeBannerAdvertise: {
     wire: "GET home/advertise",
     args: { adtype: 1 },

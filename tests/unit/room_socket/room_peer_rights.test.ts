@@ -70,6 +70,8 @@ describe("room rights at the local service", () => {
     await second.pushesOfSubscribe();
     // The first link hears nothing of the second's subscribe: a heartbeat's answer comes after any such push.
     await first.heartbeat();
-    expect(first.frames.filter((f) => f.msgType === "pub").map((f) => f.type)).toEqual([1, 5, 11, 3]);
+    // one of each, its own: the service promises no order between them (two timers)
+    const kinds = first.frames.filter((f) => f.msgType === "pub").map((f) => Number(f.type));
+    expect(kinds.sort((a, b) => a - b)).toEqual([1, 3, 5, 11]);
   });
 });

@@ -115,11 +115,16 @@ async function step(test: () => boolean, what: string): Promise<void> {
 }
 const lists = (m: RoomMessage[]) => m.filter((x) => x.type === "MicUserPublish");
 const seated = (c: Awaited<ReturnType<typeof client>>) => c.seats.assist.micBeans.map((b) => b?.userId ?? 0);
+// The owner takes the first seat on entering. Its seat list must reach a viewer before the viewer's own
+// take: arriving after it, that list shows the viewer off the seats, and the viewer leaves again.
+const ownerSeated = (c: Awaited<ReturnType<typeof client>>) =>
+  until(() => seated(c)[0] === ROOM, "the owner on seat 1");
 
 describe("the seats against the local service", () => {
   it('take, leave, lock and drop come back as seat lists; a guardian cannot be unmuted by anyone: "UnMute Manager failed!"', async () => {
     const viewer = await client(VIEWER);
     const owner = await client(ROOM);
+    await ownerSeated(viewer);
     await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 2);
     await step(() => seated(viewer)[2] === VIEWER && viewer.seats.assist.gotMic, "the viewer on seat 3");
     await step(() => seated(owner)[2] === VIEWER, "the owner sees him");
@@ -147,6 +152,7 @@ describe("the seats against the local service", () => {
     const viewer = await client(VIEWER);
     const owner = await client(ROOM);
     const stranger = await client(STRANGER);
+    await ownerSeated(viewer);
     await viewer.seats.kit.op.micOperation(ROOM, 1, VIEWER, 3);
     await step(() => seated(owner)[3] === VIEWER, "seated");
 

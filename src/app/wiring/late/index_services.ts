@@ -65,11 +65,9 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
     showPlusMenu: () => {
       deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
       deps.track("click_event", { location: "Plus", module: "Index" });
+      void import("@/ui/widget/dialog/home_add_dialog").then((m) => m.HomeAddDialog.open(null));
     },
-    onGoTab: (listener) =>
-      eventBus.listen("GoTabEvent", (e) => {
-        if (e.mainTab !== null) listener(e.mainTab);
-      }),
+    onGoTab: (listener) => eventBus.listen("GoTabEvent", (e) => listener(e)),
   };
 }
 

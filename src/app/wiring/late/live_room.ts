@@ -17,6 +17,9 @@ import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { roomFeatures } from "@/ui/page/room/room_features";
 import { createRoomServices, type RoomAppHooks, type RoomServices } from "@/ui/page/room/room_services";
+import type { AppServices } from "../../app_services";
+import { goLiveHooks } from "../../go_live_wiring";
+import { tableHooks } from "../../table_wiring";
 import { appServices } from "../context";
 import { appRoomSocketDeps } from "./room_socket";
 import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
@@ -24,15 +27,23 @@ import { zipMaxBytes } from "./skin_store";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
-const START_LIVE = {
-  protectMode: null,
-  micTag: null,
-  micRequestEnable: null,
-  recommendRoom: null,
-  automaticallyInvite: null,
-};
+type Made = { store: AppStore; platform: Platform; app: AppServices };
 
-type Made = { store: AppStore; platform: Platform };
+/** The settings the owner went live with (absent before any go-live this run), sent again by a mode switch. */
+const startLiveSettingsOf =
+  ({ app }: Made) =>
+  () => {
+    const util = app.startLiveUtil;
+    if (!util.wentLive)
+      return {
+        protectMode: null,
+        micTag: null,
+        micRequestEnable: null,
+        recommendRoom: null,
+        automaticallyInvite: null,
+      };
+    return { ...util.live };
+  };
 
 /**
  * The room socket and the live room for the run, made once here: the socket
@@ -56,10 +67,7 @@ function liveRoom(made: Made): LiveRoom {
   const socket = createRoomSocket(
     appRoomSocketDeps({
       toast: (t) => showToast(t),
-      context: liveRoomContext(
-        () => room,
-        () => START_LIVE,
-      ),
+      context: liveRoomContext(() => room, startLiveSettingsOf(made)),
     }),
   );
   room = createLiveRoom({
@@ -153,6 +161,14 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
       void import("../../app_room_entry")
         .then((m) => m.TagsGroupRooms.setRooms(rooms))
         .catch((e: unknown) => logger.e("listed rooms not kept", e)),
+    goLive: goLiveHooks(store, made.app),
+    followedIds: () => state().followedIds ?? null,
+    // a tip moves the balance whatever the store holds: ask it outright
+    table: tableHooks(async () => {
+      const { CurrencyApi, applyBalance } = await import("@/module/currency/currency_api");
+      applyBalance(await CurrencyApi.getBalanceApi(null, undefined));
+    }),
+    musicLibrary: platform.musicLibrary,
     gifts: {
       catalogue: async () => (await appServices()).roomGiftData.readRoomGift(ROOM_CONTEXT),
       bag: async () => (await appServices()).RoomApiHelper.queryMyGift(ROOM_CONTEXT),
@@ -195,6 +211,8 @@ function roomApi(): RoomAppHooks["api"] {
     return rooms;
   };
   return {
+    querySlider: () => ApiHelper.queryRoomSlider(ROOM_CONTEXT, undefined),
+    receiveOnlineTreasureBox: (boxId) => ApiHelper.receiveOnlineTreasureBox(ROOM_CONTEXT, { boxId }),
     queryOnlineInfo: (roomId) => ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }),
     queryRoomManager: async (roomId) => {
       const list = await ApiHelper.queryRoomManager(ROOM_CONTEXT, { roomId });

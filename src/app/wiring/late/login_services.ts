@@ -30,7 +30,7 @@ import type { SignInSettings } from "@/platform/sign_in/sign_in_port";
 import { UpdateConfigsAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 import type { ActivityFile } from "@/ui/page/activty/activity_file";
-import { curAct, kitSkin, type SkinView } from "@/ui/page/activty/activity_skin";
+import { curAct, homeSkinOf, kitSkin, type SkinView } from "@/ui/page/activty/activity_skin";
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
 import { type LoginPageHooks, loginPageGroup } from "@/ui/page/login/login_page_hooks";
 import { signInHooks } from "@/ui/page/login/sign_in_hooks";
@@ -119,6 +119,8 @@ export function createAppLoginServices(parts: LoginParts) {
     splashUtil,
     /** The skin as the shared views read it. */
     kitSkin: () => kitSkin(skin.view(), activityFile.config.userProfileIDColor),
+    /** The skin as the home page paints with it. */
+    homeSkin: () => homeSkinOf(skin.view(), activityFile.config),
     campaignRunning: () =>
       isIndiaTasking(getActInfo(state().configs?.runningAct), state().userInfo ?? null, Date.now()),
   };

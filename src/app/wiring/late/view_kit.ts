@@ -11,6 +11,7 @@ import { ShareUtil } from "@/common/util/utility_names";
 import type { DownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { showToast } from "@/common/widget/toast";
 import { getUrlInfo } from "@/module/config/config_selectors";
+import { SLogPostHandler } from "@/module/status/slog_post_handler";
 import type { UserInfo } from "@/module/user/user_records";
 import { deferredPort } from "@/platform/deferred_port";
 import type { Platform } from "@/platform/platform";
@@ -120,9 +121,14 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
     savePreference: (key, value) => SPUtil.save(key, value),
     connected: async () => (await platform.connectivity.current()) !== "none",
     copyText: (text) => platform.clipboard.copyText(text),
-    fireEvent: (name) => {
+    fireEvent: (name, payload) => {
+      const statusId = typeof payload?.statusId === "string" ? payload.statusId : null;
       if (name === "SafeAccountBusEvent") eventBus.fire("SafeAccountBusEvent");
-      else logger.v(`view kit event without a bus entry: ${name}`);
+      else if (name === "StatusDeleteEvent" && statusId !== null) eventBus.fire("StatusDeleteEvent", { statusId });
+      else if (name === "StatusChangeEvent" && statusId !== null) {
+        const shareCount = typeof payload?.shareCount === "number" ? payload.shareCount : null;
+        eventBus.fire("StatusChangeEvent", { statusId, shareCount });
+      } else logger.v(`view kit event without a bus entry: ${name}`);
     },
     defaultCountryCode: async () =>
       ((await SPUtil.get("sp_select_country_code")) as string | null) ??
@@ -159,8 +165,8 @@ function roomPart(api: ViewKitApi): KitWiring {
     },
     enterRoom: (roomId, location) =>
       void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, { location, forceEnter: true })),
-    goLive: later("going live"),
-    isUploadingPost: later("status posting, which knows its upload"),
+    goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
+    isUploadingPost: () => SLogPostHandler.isPosting,
     currentLiveRoomId: () => {
       const data = roomServices()?.room.live.data;
       return data?.pageData.isInRoom ? data.roomId : null;

@@ -135,6 +135,26 @@ describe("DialogUtil's guarded dialogs", () => {
     expect(r.names()).toEqual(["above"]);
   });
 
+  it("a hide asked for before the loading route is drawn closes it once it is", async () => {
+    // the navigator loads before it draws the route: the builder runs later
+    let draw: (() => void) | null = null;
+    installViewKit({
+      showDialog: (build, options) =>
+        new Promise((resolve) => {
+          draw = () => void r.showDialog(build, options).then(resolve);
+        }),
+      clock,
+    });
+    const shown = DialogUtil.showLoading(null);
+    DialogUtil.hideLoading(null);
+    (draw as (() => void) | null)?.();
+    await shown;
+    expect(r.names()).toEqual([]);
+    void DialogUtil.showLoading(null);
+    (draw as (() => void) | null)?.();
+    expect(r.names()).toEqual(["loading"]);
+  });
+
   it("frees the re-login notice however it closes, so it shows again", async () => {
     const shown = DialogUtil.showReloginDialog(null);
     await DialogUtil.showReloginDialog(null);

@@ -11,6 +11,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type ShareStatus, SharingWidget } from "@/ui/widget/share/sharing_widget";
 import { CommonUtilCore } from "../common_util/core";
 import { NormalDialog, type NormalDialogType, PlainAlert, StandInDialog } from "./dialog_views";
+import { roomDialogHooks } from "./room_dialog_hooks";
 import { TopUpBadgesAlertUtil } from "./top_up_badges";
 
 const BLUE = "#5e94e7";
@@ -104,17 +105,19 @@ export const NoticeDialogUtil = {
     );
   },
 
+  /** The go-live page draws it; without the room's views a plain stand-in offers the two actions. */
   showCompleteNowDialog(_context: unknown, now: () => void, later: () => void): Promise<unknown> {
     return viewKit().showDialog(
-      () => (
-        <StandInDialog
-          name="CompleteNowDialog"
-          actions={[
-            { label: translate("later"), onTap: later },
-            { label: "Complete Now", onTap: now },
-          ]}
-        />
-      ),
+      (close) =>
+        roomDialogHooks().view("CompleteNowDialog", { onNow: now, onLater: later }, close) ?? (
+          <StandInDialog
+            name="CompleteNowDialog"
+            actions={[
+              { label: translate("later"), onTap: later },
+              { label: "Complete Now", onTap: now },
+            ]}
+          />
+        ),
       { barrierDismissible: false, name: "complete-now" },
     );
   },

@@ -53,7 +53,8 @@ export type RoomDialogView =
   | "GemsExchangeBeansDialog"
   | "InsufficinetDialog"
   | "TpSaveDialog"
-  | "InviteTpDialog";
+  | "InviteTpDialog"
+  | "CompleteNowDialog";
 
 export const roomDialogGroup = hookGroup<RoomDialogHooks>("roomDialogs", {
   micUserIds: unwired(() => null),

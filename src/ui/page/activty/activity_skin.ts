@@ -82,3 +82,32 @@ export function kitSkin(v: SkinView, profileIdColor: string | null | undefined):
     },
   };
 }
+
+/** The colours of the skin record the home page paints with (texts as the record writes them). */
+export interface HomeSkinColours {
+  textColor?: string | null;
+  homeBgColor?: string | null;
+  popularNavTitleColor?: string | null;
+  exploreRecordBgColor?: string | null;
+}
+
+/** The skin as the home page reads it: kind, whether it shows, its colours and the popular banner's back. */
+export function homeSkinOf(v: SkinView, c: HomeSkinColours) {
+  const on = campaign(v);
+  const css = (text: string | null | undefined) => (on && text?.trim() ? argbToCss(stringToInt(text)) : null);
+  const bannerFile =
+    v.kind === "ActivitySkin"
+      ? "act_popular_banner_bg.jpg"
+      : v.kind === "ActivityChristmas"
+        ? "act_popular_banner_bg.png"
+        : null;
+  return {
+    kind: v.kind,
+    shown: v.showSkin,
+    textColor: css(c.textColor) ?? "#ffffff",
+    homeBgColor: c.homeBgColor?.trim() ? stringToInt(c.homeBgColor) : -1,
+    popularNavTitleColor: css(c.popularNavTitleColor),
+    exploreRecordBgColor: css(c.exploreRecordBgColor),
+    popularBannerBg: on && bannerFile && v.has(bannerFile) ? `${v.prefix}${bannerFile}` : null,
+  };
+}

@@ -9,6 +9,7 @@ import {
   CHECK_IN_SLOT,
   createDailyCheckDialogBloc,
   type DailyCheckDeps,
+  type DailyCheckDialogBloc,
   type DailyCheckDialogBlocState,
   rainTypeOf,
 } from "./daily_check_dialog_bloc";
@@ -46,22 +47,24 @@ export function checkInDialogOf(s: DailyCheckDialogBlocState): "newUser" | "dail
 
 /**
  * The home page's daily check-in: pop-up 103 once the first list of rooms with rooms in it has come,
- * its dialogs, and the coin rain on every reward.
+ * its dialogs, and the coin rain on every reward (gold for the rest of the page once a reward was gold).
+ * `bloc` is the page's check-in state object, which the page disposes; without one it makes its own.
  */
-export function HomeCheckIn({ roomsArrived }: { roomsArrived: boolean }) {
-  const [bloc] = useState(() => createDailyCheckDialogBloc(appDailyCheckDeps()));
+export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boolean; bloc?: DailyCheckDialogBloc }) {
+  const [bloc] = useState(() => given ?? createDailyCheckDialogBloc(appDailyCheckDeps()));
   const s = useStore(bloc);
   const [rain, setRain] = useState<{ type: RainAnimationType; at: number } | null>(null);
   const started = useRef(false);
   const offTasks = useRef<(() => void) | null>(null);
   const ended = useRef<DailyCheckDialogBlocState | null>(null);
+  const gold = useRef(false);
 
   useEffect(
     () => () => {
       offTasks.current?.();
-      bloc.dispose();
+      if (bloc !== given) bloc.dispose();
     },
-    [bloc],
+    [bloc, given],
   );
   useEffect(() => {
     if (!roomsArrived || started.current) return;
@@ -76,8 +79,10 @@ export function HomeCheckIn({ roomsArrived }: { roomsArrived: boolean }) {
   useEffect(
     () =>
       bloc.subscribe((state) => {
-        // a currency reward rains gold, anything else beans
-        if (state.showReward) setRain({ type: rainTypeOf(state.currentAward), at: Date.now() });
+        // a currency reward rains gold, anything else beans; after a gold one, every rain is gold
+        if (!state.showReward) return;
+        if (rainTypeOf(state.currentAward) === "gold") gold.current = true;
+        setRain({ type: gold.current ? "gold" : "bean", at: Date.now() });
       }),
     [bloc],
   );

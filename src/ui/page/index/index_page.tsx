@@ -57,7 +57,11 @@ export default function IndexPage() {
       session.dispose();
     };
   }, [s, session]);
-  useEffect(() => s.index.onGoTab((i) => clickedTab(i, currentIndex)));
+  useEffect(() =>
+    s.index.onGoTab((e) => {
+      if (e.mainTab !== null) clickedTab(e.mainTab, currentIndex);
+    }),
+  );
 
   const tabContent = [
     INDEX_TAB_PAGES.home,
@@ -82,7 +86,7 @@ export default function IndexPage() {
             </div>
           ))}
         </div>
-        <div className={styles.bar} role="tablist" style={{ background: skin.barColor }}>
+        <div className={styles.bar} role="tablist" aria-label="main" style={{ background: skin.barColor }}>
           {INDEX_TABS.map((tab, i) => (
             <span key={tab.key} style={{ display: "contents" }}>
               {i === 2 && (

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { INBOX_TAB, LIVE_ROOMS_LIST } from "../pages";
+import { HOME_PAGE, INBOX_TAB } from "../pages";
 
 export const INDEX_TABS = [
   { key: "kHomeId", location: "Home", book: "home", label: "Home" },
@@ -15,8 +15,7 @@ export type TabPageLoader = () => Promise<{ default: ComponentType }>;
  * (or leaderboard), inbox and own-profile features fill their slot.
  */
 export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" | "me", TabPageLoader | null> = {
-  // the live rooms until the home page proper comes
-  home: LIVE_ROOMS_LIST,
+  home: HOME_PAGE,
   game: null,
   leaderboard: null,
   inbox: INBOX_TAB,

@@ -1,7 +1,8 @@
-import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
@@ -10,8 +11,10 @@ import { ExitSheet } from "./exit/exit_sheet";
 import { GemsExchangeBeansDialog } from "./gems_exchange/gems_exchange_beans_dialog";
 import { seatDialogView } from "./mic/seat_dialogs";
 import { roomFeatures } from "./room_features";
-import { useRoomState } from "./room_selectors";
+import { onRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
+import { CompleteNowDialog, completeNowQuery } from "./start_live/widget/complete_now_dialog";
+import { LeaveConfirmDialog } from "./title/leave_confirm_dialog";
 
 const NOTICE_MS = 5000;
 
@@ -52,9 +55,9 @@ export function showExitSheet(services: RoomServices, exitLabel: string): void {
   );
 }
 
-/** The owner's leave confirmation, and the notice that a PK keeps the owner in. */
-export function showOwnerLeave(services: RoomServices, text: string): void {
-  ConfirmDialog.show(text, { onSureCallback: () => void services.visit?.bloc.exitRoom() });
+/** The owner's leave confirmation (its live time forgotten when the owner holds no seat). */
+export function showOwnerLeave(): void {
+  void DialogUtil.showLeaveRoomConfirmDialog(null, { isTalent: true });
 }
 
 const callback = (v: unknown) => (typeof v === "function" ? (v as (...args: unknown[]) => void) : () => {});
@@ -90,13 +93,25 @@ export function roomDialogView(
       );
     case "LeaveConfirmDialog":
       return (
-        <ConfirmDialog
-          title=""
-          content={tr("exit_room_notice")}
+        <LeaveConfirmDialog
+          liveDuration={services.room.socket.RoomMessageHelper.getInstance().ownerLiveTime}
           onCancel={close}
-          onSure={() => {
+          // leaving closes the room page with every dialog over it
+          onConfirm={() => void services.visit?.bloc.exitRoom()}
+        />
+      );
+    case "CompleteNowDialog":
+      return (
+        <CompleteNowDialog
+          onDismiss={close}
+          onLater={() => {
             close();
-            void services.visit?.bloc.exitRoom();
+            callback(props.onLater)();
+          }}
+          onNow={() => {
+            close();
+            callback(props.onNow)();
+            services.hooks.goLive.navigateToWeb(completeNowQuery(services.hooks.goLive.urls().talentSign));
           }}
         />
       );
@@ -117,26 +132,25 @@ export function showPkExitNotice(text: string, ok: string): void {
 
 function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {
   const { tr } = useI18n();
-  const status = useRoomState(bloc, (s) => s.checkPwdStatus);
-  // Closes itself once the password is accepted (or the room is left).
+  const [status, setStatus] = useState(bloc.store.getState().checkPwdStatus);
+  // Only a change of the password status redraws the line and the hint.
+  useEffect(
+    () =>
+      onRoomState(bloc, (s) => {
+        if (s.type === "PwdStatusUpdated") setStatus(s.checkPwdStatus);
+      }),
+    [bloc],
+  );
   useEffect(() => {
-    if (status === "Passed" || status === "Failed" || bloc.isClosed) close();
+    if (status === "Passed" && bloc.live.dialogManager.isShowing(ROOM_PWD_DIALOG_ID)) close();
   }, [status, bloc, close]);
   return (
     <RoomPwdDialog
       retry={status === "Retry"}
-      texts={{
-        title: tr("enter_password"),
-        hint: tr("pwd_wrong_retry"),
-        enter: tr("confirm"),
-        close: tr("cancel"),
-        label: tr("password"),
-      }}
+      texts={{ title: tr("password"), hint: tr("pwd_wrong_retry"), enter: tr("enter") }}
       onEnter={(pwd) => bloc.subscribeRoom(pwd)}
-      onClose={() => {
-        close();
-        void bloc.exitRoom();
-      }}
+      // leaving closes the room page with every dialog over it
+      onClose={() => void bloc.exitRoom()}
     />
   );
 }

@@ -1,16 +1,26 @@
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { LiveRoomDeps } from "@/module/live/live_room";
 import type { RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
+import type { ConversationFeed } from "./inbox/conversation_feed";
+import type { TipGift } from "./qelm/qelm_gift_handler";
+import type { SeatStatusDeps } from "./qelm/qelm_seat_status_view";
 import type { TableSeat } from "./util/room_controller";
+
+/** What the table shows that the voice room's own parts over it read. */
+export interface QelmTableShown {
+  tip: TipGift | null;
+  dealerUserId: number | null;
+  soundLevel: number;
+}
 
 /** The table drawn over the seats in the table mode (the seats reach the table's socket through their own group). */
 export interface QelmTableHooks {
   /** The room is left: its table controller goes. */
   close(): void;
   /** The table drawn over the room's seats (its code loads with the first table). */
-  loadView(): Promise<ComponentType<{ roomId: number }>>;
+  loadView(): Promise<ComponentType<{ roomId: number; extras?: (table: QelmTableShown) => ReactNode }>>;
 }
 
 /**
@@ -42,12 +52,20 @@ export interface RoomFeatureHooks {
   tableSeat(): TableSeat | null;
   /** The Teen Patti table played on the room's seats (the table mode). */
   qelmTable: QelmTableHooks;
+  /** What the status layer over a table player's seat reads; none without the voice room's table. */
+  tableStatus(): SeatStatusDeps | null;
   showPkResult: RoomDialogs["showPkResult"];
   showPkInvite: RoomDialogs["showPkInvite"];
   showStartMicNotice: RoomDialogs["showStartMicNotice"];
   showTargetInvite: RoomDialogs["showTargetInvite"];
   showNewUserAward: RoomDialogs["showNewUserAward"];
   showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
+  /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
+  conversations: ConversationFeed;
+  /** The table's sound, rules and table-mode pop-ups, from its settings tab. */
+  tableDialogs: { sound(): void; help(): void; mode(): void };
+  /** The task centre sheet, from the slider's task card. */
+  showMissionCentre(): void;
   /** The mini profile card of a user in a room (the chat's avatars and entrances). */
   showMiniProfile(roomId: number, userId: number): void;
   /** The in-room betting game's overlay (once; a second call while it shows does nothing). */
@@ -96,6 +114,7 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showInsufficient: quiet("insufficient balance dialog"),
   loadInsufficientView: unwired(async () => () => null),
   tableSeat: unwired(() => null),
+  tableStatus: unwired(() => null),
   qelmTable: unwired({
     close: unheard("table close"),
     loadView: async () => () => null,
@@ -107,6 +126,15 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showTargetInvite: quiet("direct PK invitation"),
   showNewUserAward: quiet("newcomer award dialog"),
   showTeenPattiVip: quiet("betting game VIP view"),
+  // no inbox file is open: the sheet keeps its loading indicator and the badge stays away
+  conversations: unwired(() => null),
+
+  showMissionCentre: quiet("task centre"),
+  tableDialogs: unwired({
+    sound: unheard("table sound pop-up"),
+    help: unheard("table rules"),
+    mode: unheard("table modes"),
+  }),
   showMiniProfile: quiet("mini profile card"),
   showTeenPattiPicker: quiet("betting game overlay"),
   showGameRank: quiet("game ranking"),

@@ -1,13 +1,13 @@
-import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { usePageRoute } from "@/common/navigator/page_route_context";
 import type { PageProps } from "@/common/navigator/page_table";
 import { logger } from "@/common/util/log/my_logger";
 import "@/module/live/live_bus_events";
+import { PagerView } from "./pager_view";
 import styles from "./room_list_page.module.css";
 import { RoomPage } from "./room_page";
-import { RoomPager } from "./room_pager";
+import { PageController, RoomPager } from "./room_pager";
 import { useRoomState } from "./room_selectors";
 import { loadRoomServices, type RoomServices, type RoomVisit, roomServices } from "./room_services";
 
@@ -49,14 +49,9 @@ function RoomList({
     pager.enableChangeRoom &&
     !keyboard &&
     !services.shield.qelmGameLimit();
-  // One options object for the page's life: new options would start the carousel anew.
-  const [options] = useState(() => ({
-    axis: "y" as const,
-    startIndex: pager.current,
-    watchDrag: () => canSwipe.current(),
-    duration: 20,
-  }));
-  const [emblaRef, embla] = useEmblaCarousel(options);
+  const [controller] = useState(() => new PageController(pager.current, { storageKey: `room_pager_${routeKey}` }));
+  // The live room's page moves only when a scroll has come to rest, never in the middle of a drag.
+  const livePage = useRef(pager.current);
   const timer = useRef<unknown>(null);
 
   useEffect(() => {
@@ -93,8 +88,8 @@ function RoomList({
       const { index } = pager.target(e.roomId);
       pager.current = index;
       pager.pageChanged = false;
-      embla?.reInit();
-      embla?.scrollTo(index, true);
+      controller.jumpToPage(index);
+      livePage.current = index;
       void visit.bloc.changeRoom(e.roomId, e.roomTag, e.roomMode);
       rebuild();
     });
@@ -105,40 +100,26 @@ function RoomList({
       offChange();
       if (timer.current !== null) clock.clearTimeout(timer.current);
     };
-  }, [services, pager, visit, args.roomId, embla]);
+  }, [services, pager, visit, args.roomId, controller]);
 
-  useEffect(() => {
-    if (!embla) return;
-    // The page nearest to the viewport, from where the scroll is.
-    const nearest = () => {
-      const last = embla.scrollSnapList().length - 1;
-      return last <= 0 ? 0 : Math.round(embla.scrollProgress() * last);
-    };
-    const onSelect = () => pager.onPageChanged(embla.selectedScrollSnap());
-    const onSettle = () => {
-      // The page the scroll came to rest on counts, also when no selection was reported on the way.
-      pager.onPageChanged(nearest());
-      const action = pager.onScrollEnd();
-      if (action.jumpTo !== undefined) embla.scrollTo(action.jumpTo, true);
-      rebuild();
-      if (action.change) {
-        const clock = services.hooks.clock;
-        if (timer.current !== null) clock.clearTimeout(timer.current);
-        timer.current = clock.setTimeout(() => {
-          pager.enableChangeRoom = true;
-          rebuild();
-        }, LOCK_MS);
-        const r = action.change;
-        void visit.bloc.changeRoom(r.id, r.tag ?? "-1", r.roomMode ?? "");
-      }
-    };
-    embla.on("select", onSelect);
-    embla.on("settle", onSettle);
-    return () => {
-      embla.off("select", onSelect);
-      embla.off("settle", onSettle);
-    };
-  }, [embla, pager, services, visit]);
+  const onScrollEnd = () => {
+    const action = pager.onScrollEnd();
+    if (action.jumpTo !== undefined) controller.jumpToPage(action.jumpTo);
+    livePage.current = pager.current;
+    rebuild();
+    if (action.change) {
+      const clock = services.hooks.clock;
+      if (timer.current !== null) clock.clearTimeout(timer.current);
+      timer.current = clock.setTimeout(() => {
+        pager.enableChangeRoom = true;
+        rebuild();
+      }, LOCK_MS);
+      const r = action.change;
+      void visit.bloc.changeRoom(r.id, r.tag ?? "-1", r.roomMode ?? "");
+    }
+  };
+  // The page a drag comes nearest to is reported on the way (forward and back).
+  controller.onPageChanged = (page) => pager.onPageChanged(page);
 
   useEffect(() => {
     if (!ctx) return;
@@ -151,19 +132,19 @@ function RoomList({
   const rooms = pager.rooms.length > 0 ? pager.rooms : [{ id: args.roomId }];
   return (
     <div className={styles.page} data-testid="room-list-page" data-swipe={canSwipe.current() ? "open" : "locked"}>
-      <div className={styles.viewport} ref={emblaRef}>
-        <div className={styles.container}>
-          {rooms.map((r, i) => (
-            <div className={styles.slide} key={r.id}>
-              {i === pager.current || rooms.length === 1 ? (
-                <RoomPage key={`${visit.bloc.roomId}`} services={services} bloc={visit.bloc} />
-              ) : (
-                <div className={styles.still} aria-hidden="true" />
-              )}
-            </div>
-          ))}
-        </div>
-      </div>
+      <PagerView
+        controller={controller}
+        count={rooms.length}
+        canScroll={() => canSwipe.current()}
+        onScrollEnd={onScrollEnd}
+        page={(i) =>
+          i === livePage.current || rooms.length === 1 ? (
+            <RoomPage key={`${visit.bloc.roomId}`} services={services} bloc={visit.bloc} />
+          ) : (
+            <div className={styles.still} aria-hidden="true" />
+          )
+        }
+      />
     </div>
   );
 }

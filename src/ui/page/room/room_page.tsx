@@ -8,19 +8,22 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { BottomNav } from "./components/bottom_nav";
-import { JoinErrorBox, RoomBg, RoomGift, RoomNetworkStatus, RoomTitle } from "./components/room_parts";
-import { RankAvatars } from "./fans/fans_sheet";
+import { JoinErrorBox, RoomBg, RoomGift, RoomNetworkStatus } from "./components/room_parts";
 import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
+import { showInboxSheet } from "./inbox/inbox_sheet";
 import { LiveChat } from "./live_chat/live_chat";
 import { createReadCtrl, type ReadCtrl } from "./live_chat/read_ctrl";
 import { openEmojiPage } from "./mic/emoji/emoji_page";
 import { MicArea } from "./mic/mic_area";
+import { QelmTableExtras } from "./qelm/qelm_table_extras";
 import styles from "./room.module.css";
 import { roomFeatures } from "./room_features";
 import { createRoomStateListener, startRoomPage } from "./room_init";
-import { animationSlice, bannerSlice, onRoomState, titleSlice, useRoomState } from "./room_selectors";
+import { animationSlice, bannerSlice, onRoomState, useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
+import { RoomSlider } from "./room_slider/room_slider";
+import { RoomTitle } from "./title/room_title";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
 
 function useSocketConnecting(services: RoomServices): boolean {
@@ -33,36 +36,24 @@ function useSocketConnecting(services: RoomServices): boolean {
   return status === "TryConnecting";
 }
 
+/** The inbox's unread messages, for the bar's badge, while the room page is up. */
+function useUnread(): number {
+  const [unread, setUnread] = useState(0);
+  useEffect(() => {
+    const stop = roomFeatures().conversations((rows) => {
+      if (!(rows instanceof Error)) setUnread(rows.reduce((n, c) => n + (c.unreadCount ?? 0), 0));
+    });
+    return () => stop?.();
+  }, []);
+  return unread;
+}
+
 // Each part of the room reads its own slice of the room state, so a message
 // redraws only the parts that show what it changed.
 
 const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
   const theme = useRoomState(bloc, (s) => s.roomTheme);
   return <RoomBg theme={theme} imageUrl={(image) => (image.startsWith("http") ? image : null)} />;
-});
-
-const Title = memo(function Title({
-  bloc,
-  services,
-  leaveLabel,
-}: {
-  bloc: RoomBloc;
-  services: RoomServices;
-  leaveLabel: string;
-}) {
-  const t = useRoomState(bloc, titleSlice);
-  const fans = useRoomState(bloc, (s) => ({ daily: s.dailyFans, weekly: s.weeklyFans, monthly: s.monthlyFans }));
-  return (
-    <RoomTitle
-      info={t.info}
-      owner={t.owner}
-      count={t.count}
-      leaveLabel={leaveLabel}
-      onLeave={() => bloc.onBackPressed()}
-      ranks={<RankAvatars daily={fans.daily} weekly={fans.weekly} monthly={fans.monthly} />}
-      onCount={() => services.util.showViewersBottomSheet(bloc.roomId)}
-    />
-  );
 });
 
 const NO_CONTROLLER = createStore(() => ({ version: 0 }));
@@ -83,7 +74,19 @@ const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services
   if (mode !== "qelm") return <MicArea bloc={bloc} services={services} />;
   return (
     <Suspense fallback={<div role="status">Connecting...</div>}>
-      <QelmView roomId={bloc.roomId} />
+      <QelmView
+        roomId={bloc.roomId}
+        extras={(table) => (
+          <QelmTableExtras
+            roomId={bloc.roomId}
+            me={services.hooks.currentUserId()}
+            tip={table.tip}
+            dealerUserId={table.dealerUserId}
+            soundLevel={table.soundLevel}
+            onTip={(gift) => services.qelm.gifts.voiceRoomSendGift(gift)}
+          />
+        )}
+      />
     </Suspense>
   );
 });
@@ -186,6 +189,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const [barrage, setBarrage] = useState(false);
   const [voiceOff, setVoiceOff] = useState(false);
   const connecting = useSocketConnecting(services);
+  const unread = useUnread();
   const readCtrl = useReadCtrl(services);
   const combo = services.visit?.combo ?? null;
 
@@ -269,10 +273,20 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     >
       <Background bloc={bloc} />
       <div className={styles.column}>
-        <Title bloc={bloc} services={services} leaveLabel={tr("Exit")} />
+        <RoomTitle bloc={bloc} services={services} readCtrl={readCtrl} />
         <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} services={services} readCtrl={readCtrl} />
         <div style={{ height: "calc(116 * var(--w))" }} />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInlineEnd: "calc(10 * var(--w))",
+          insetBlockEnd: "calc(140 * var(--w))",
+          zIndex: 1,
+        }}
+      >
+        <RoomSlider services={services} />
       </div>
       <Animation bloc={bloc} hidden={qelmLimit} />
       <BottomNav
@@ -281,7 +295,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         voiceOff={voiceOff}
         barrage={barrage}
         text={text}
-        unread={0}
+        unread={unread}
         onText={onText}
         onOpenInput={openInput}
         onSend={(v) => void send(v)}
@@ -295,6 +309,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
           services.hooks.track("click_event", { location: "gift", module: "liveroom" });
           roomFeatures().openGiftSheet();
         }}
+        onInbox={() => void showInboxSheet(roomFeatures().conversations)}
         giftSlot={combo ? <GiftButton combo={combo} onCombo={() => services.gifts.sendCombo()} /> : null}
         onGames={() => {
           logger.v("clicked play center btn");

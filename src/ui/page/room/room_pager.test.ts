@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { RoomInfo } from "@/module/room/room_records";
-import { END_SENTINEL, FRONT_SENTINEL, loopRoomList, RoomPager } from "./room_pager";
+import {
+  ballisticTarget,
+  END_SENTINEL,
+  FRONT_SENTINEL,
+  loopRoomList,
+  PageController,
+  pageFromPixels,
+  RoomPager,
+  velocityTolerance,
+} from "./room_pager";
 
 const rooms = (...ids: number[]) => ids.map((id) => ({ ...RoomInfo.empty(), id }));
 const ids = (p: RoomPager) => p.rooms.map((r) => r.id);
@@ -41,5 +50,60 @@ describe("the room pager", () => {
     expect(p.target(99)).toEqual({ index: 2, inserted: true });
     expect(ids(p)).toEqual([FRONT_SENTINEL, 10, 99, 20, END_SENTINEL]);
     expect(p.target(20)).toEqual({ index: 3, inserted: false });
+  });
+});
+
+describe("the paged scroll view's rules", () => {
+  const t = velocityTolerance(1);
+  const target = (pixels: number, velocity: number) =>
+    ballisticTarget({ pixels, extent: 800, velocity, tolerance: t, maxPage: 4 }) / 800;
+
+  it.each([
+    ["a slow drag just past half a page lands on the next", 1201, 10, 2],
+    ["just before half it goes back", 1199, 10, 1],
+    ["a flick above the ordinary threshold but below 250 times it goes back", 880, 100 * t, 1],
+    ["a flick past 250 times the threshold turns the page", 880, 251 * t, 2],
+    ["a flick back past it returns a page", 1520, -251 * t, 1],
+    ["at the start a backward fling stays", 0, -9000, 0],
+    ["past the end the last page", 3500, 9000, 4],
+  ])("%s", (_name, pixels, velocity, page) => {
+    expect(target(pixels, velocity)).toBe(page);
+  });
+
+  it("pages from pixels are whole within 1e-10", () => {
+    expect(pageFromPixels(1600.00000000001, 800)).toBe(2);
+    expect(pageFromPixels(-30, 800)).toBe(0);
+    expect(pageFromPixels(400, 0)).toBe(400);
+  });
+
+  it("a drag past half and back reports twice; a jump reports like a drag", () => {
+    const reports: number[] = [];
+    const c = new PageController(1, { onPageChanged: (p) => reports.push(p) });
+    c.resize(800);
+    expect(reports).toEqual([]);
+    for (const px of [850, 1150, 1250, 1300, 1190, 900]) c.scrollTo(px);
+    expect(reports).toEqual([2, 1]);
+    c.jumpToPage(3);
+    expect([reports.at(-1), c.page]).toEqual([3, 3]);
+  });
+
+  it("a rebuilt pager starts on the page kept in its storage, not the controller's first page", () => {
+    const a = new PageController(1, { storageKey: "room_pager_test" });
+    a.resize(800);
+    a.jumpToPage(3);
+    const b = new PageController(1, { storageKey: "room_pager_test" });
+    b.resize(800);
+    expect(b.page).toBe(3);
+    const other = new PageController(1, { storageKey: "room_pager_other" });
+    other.resize(800);
+    expect(other.page).toBe(1);
+  });
+
+  it("a resize keeps the position on its page", () => {
+    const c = new PageController(0);
+    c.resize(800);
+    c.scrollTo(1600);
+    c.resize(1000);
+    expect([c.page, c.pixels]).toEqual([2, 2000]);
   });
 });

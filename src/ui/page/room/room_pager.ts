@@ -76,3 +76,115 @@ export class RoomPager {
     return { index: this.current, inserted: true };
   }
 }
+
+// ---- the paged scroll view's rules: pages of the viewport's height, reports while dragging ----
+
+/** A release turns a page by its speed only when the fling is this many times the ordinary threshold. */
+export const FLING_FACTOR = 250;
+
+/** The velocity below which a motion counts as still (px/s), for a screen's device pixel ratio. */
+export const velocityTolerance = (devicePixelRatio: number) => 1 / (0.05 * Math.max(1, devicePixelRatio));
+
+/** The page of a pixel offset: whole when within 1e-10 of a whole number. */
+export function pageFromPixels(pixels: number, extent: number): number {
+  const page = Math.max(0, pixels) / Math.max(1, extent);
+  const whole = Math.round(page);
+  return Math.abs(page - whole) < 1e-10 ? whole : page;
+}
+
+/**
+ * Where a release after a drag comes to rest: the current page, moved half a
+ * page by a fling faster than 250 times the tolerance, to the nearest whole
+ * page. At or beyond an end, the end page.
+ */
+export function ballisticTarget(o: {
+  pixels: number;
+  extent: number;
+  velocity: number;
+  tolerance: number;
+  maxPage: number;
+}): number {
+  const max = o.maxPage * o.extent;
+  if ((o.velocity <= 0 && o.pixels <= 0) || (o.velocity >= 0 && o.pixels >= max))
+    return Math.min(Math.max(o.pixels, 0), max);
+  let page = pageFromPixels(o.pixels, o.extent);
+  if (o.velocity < -FLING_FACTOR * o.tolerance) page -= 0.5;
+  else if (o.velocity > FLING_FACTOR * o.tolerance) page += 0.5;
+  return Math.min(Math.max(Math.round(page), 0), o.maxPage) * o.extent;
+}
+
+/** Pages kept across rebuilds of a pager in the same place, by its storage key. */
+const pageStorage = new Map<string, number>();
+
+/**
+ * The pager's position: pixels over pages of the viewport's extent, the page
+ * kept in page storage, and the reports of the nearest page while scrolling.
+ * `jumpToPage` moves at once and reports like a drag.
+ */
+export class PageController {
+  pixels: number | null = null;
+  extent = 0;
+  private lastReported: number;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    readonly initialPage: number,
+    private readonly o: { storageKey?: string | null; onPageChanged?: (page: number) => void } = {},
+  ) {
+    this.lastReported = this.startPage;
+  }
+
+  /** The page to start on: the stored one when the pager was here before. */
+  get startPage(): number {
+    const key = this.o.storageKey;
+    return key ? (pageStorage.get(key) ?? this.initialPage) : this.initialPage;
+  }
+
+  set onPageChanged(fn: ((page: number) => void) | undefined) {
+    this.o.onPageChanged = fn;
+  }
+
+  get page(): number | null {
+    return this.pixels === null ? null : pageFromPixels(this.pixels, this.extent);
+  }
+
+  /** A new viewport extent keeps the position on its page, without a report. */
+  resize(extent: number): void {
+    const page = this.pixels === null || this.extent === 0 ? this.startPage : pageFromPixels(this.pixels, this.extent);
+    this.extent = extent;
+    this.pixels = page * extent;
+    this.notify();
+  }
+
+  /** A scroll to `pixels`: the nearest whole page is reported when it changed. */
+  scrollTo(pixels: number): void {
+    this.pixels = pixels;
+    const nearest = Math.round(pageFromPixels(pixels, this.extent));
+    if (nearest !== this.lastReported) {
+      this.lastReported = nearest;
+      this.o.onPageChanged?.(nearest);
+    }
+    this.notify();
+  }
+
+  jumpToPage(page: number): void {
+    this.scrollTo(page * this.extent);
+    this.save();
+  }
+
+  /** Keeps the page the scroll came to rest on. */
+  save(): void {
+    const key = this.o.storageKey;
+    const page = this.page;
+    if (key && page !== null) pageStorage.set(key, Math.round(page));
+  }
+
+  listen(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private notify(): void {
+    for (const fn of this.listeners) fn();
+  }
+}

@@ -5,12 +5,14 @@ import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
-import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
+import type { RoomInfo, RoomSliderEntity, TagRecommandEntity } from "@/module/room/room_records";
 import type { MicBean, VoiceTableSide } from "@/module/seat/mic_bean";
 import { UserInfo } from "@/module/user/user_records";
+import type { MusicLibraryPort } from "@/platform/music_library/music_library_port";
 import { platform } from "@/platform/platform";
 import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
 import { UpdateUserAction } from "@/redux/app_actions";
@@ -30,6 +32,7 @@ import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
+import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
 import {
   roomDialogView,
   showExitSheet,
@@ -39,7 +42,11 @@ import {
   showRoomNotice,
 } from "./room_dialog_views";
 import { roomFeatures as feature } from "./room_features";
+import { seatedIn } from "./room_slider/music/music_player";
+import { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
+import type { GoLiveHooks } from "./start_live/start_live_hooks";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
+import { OnlineTreasureBoxCtr } from "./util/online_treasure_box";
 import { createRoomShield, RoomController } from "./util/room_controller";
 import { createRoomHelper } from "./util/room_helper";
 import { createRoomMembers } from "./util/room_members";
@@ -51,6 +58,8 @@ export interface RoomAppHooks {
   api: RoomApi & {
     getTags(): Promise<TagRecommandEntity | null>;
     recommended(offset: number, currentRoom: number | null): Promise<RoomInfo[]>;
+    querySlider(): Promise<RoomSliderEntity | null>;
+    receiveOnlineTreasureBox(boxId: number): Promise<WatchRewardResultEntity | null>;
   };
   currentUserId(): number | null;
   vipLevel(): number | null;
@@ -83,6 +92,17 @@ export interface RoomAppHooks {
   cacheEmoji(): Promise<void>;
   /** The home list's rooms, kept for the entries that pick a public room from them. */
   listedRooms(rooms: readonly RoomInfo[]): void;
+  /** Going live: the rules, the requests and the dialogs of the go-live page. */
+  goLive: GoLiveHooks;
+  /** The device's songs and media volume. */
+  musicLibrary: MusicLibraryPort;
+  /** What the table's tips reach. */
+  table: {
+    updateBalance(): void;
+    postTip(body: Record<string, string>): Promise<{ returnCode: string | null } | null>;
+  };
+  /** The ids of the users the current user follows (none when the store holds no set). */
+  followedIds(): ReadonlySet<number> | null;
   /** The gift catalogue (the cached file first, refreshed behind) and the user's gift bag. */
   gifts: { catalogue(): Promise<GiftPackageEntity | null>; bag(): Promise<MyGiftEntity | null> };
   isAndroid(): boolean;
@@ -97,6 +117,12 @@ export interface RoomVisit {
   /** The member's combo after a send; it ends when the room changes. */
   combo: RoomComboBloc;
   mic: MicBloc;
+  /** The watch-time boxes of the visit's rooms. */
+  onlineBox: OnlineTreasureBoxCtr;
+  /** The music the owner plays into the room; its songs last the whole visit. */
+  music: MusicPlayerBloc;
+  /** What the visit listens to, released with it. */
+  release: () => void;
 }
 
 export function createRoomServices(hooks: RoomAppHooks) {
@@ -154,6 +180,27 @@ export function createRoomServices(hooks: RoomAppHooks) {
     tableSeat: () => feature().tableSeat(),
     fireQelmLimit: (isPlayer) => feature().fireQelmLimit(isPlayer),
   });
+  // the tips of the table mode
+  const qelm = {
+    gifts: createQelmGiftHandler({
+      sendGift: (o) =>
+        room.socket.RoomSocketApi.getInstance().sendGift({
+          code: o.code,
+          combo: o.combo,
+          num: o.number,
+          roomId: o.roomId,
+          toUser: o.receiver,
+          operationType: o.operationType,
+          onSuccess: () => o.onSuccess(),
+        }),
+      roomId: () => visit?.bloc.roomId ?? null,
+      updateBalance: hooks.table.updateBalance,
+      postTip: hooks.table.postTip,
+      currentUserId: hooks.currentUserId,
+      toast: hooks.toast,
+      showQuickPay: () => feature().showQuickPay(),
+    }),
+  };
   const members = createRoomMembers({
     api: () => room.socket.RoomSocketApi.getInstance(),
     currentUserId: async () => hooks.currentUserId(),
@@ -212,8 +259,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showPkInvite: (kind) => feature().showPkInvite(kind),
     showStartMicNotice: () => feature().showStartMicNotice(),
     showTargetInvite: (message) => feature().showTargetInvite(message),
-    showLeaveConfirm: (isTalent) =>
-      isTalent ? showOwnerLeave(services, tr("exit_room_notice")) : showExitSheet(services, tr("Exit")),
+    showLeaveConfirm: (isTalent) => (isTalent ? showOwnerLeave() : showExitSheet(services, tr("Exit"))),
     showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
@@ -293,6 +339,8 @@ export function createRoomServices(hooks: RoomAppHooks) {
 
   const services = {
     hooks,
+    /** The tips of the table mode. */
+    qelm,
     room,
     helper,
     util,
@@ -346,11 +394,31 @@ export function createRoomServices(hooks: RoomAppHooks) {
       });
       made = bloc;
       bloc.updateMic(mic.state);
-      visit = { bloc, pk, mic, combo };
+      const onlineBox = new OnlineTreasureBoxCtr(hooks.clock, () => hooks.api.querySlider());
+      const music = new MusicPlayerBloc(room.live, hooks.clock);
+      music.startEndTick();
+      // one pick listener and one seat listener for the whole visit
+      const offPick = eventBus.listen("LocalMusicInfo", (e) => music.pick(e.songList, e.song));
+      const offSeats = bloc.store.subscribe((s) => music.onSeats(seatedIn(s.mic.micBeanList, hooks.currentUserId())));
+      visit = {
+        bloc,
+        pk,
+        mic,
+        combo,
+        onlineBox,
+        music,
+        release: () => {
+          offPick();
+          offSeats();
+          music.close();
+        },
+      };
       return visit;
     },
     closeVisit(v: RoomVisit) {
       v.bloc.close();
+      v.onlineBox.onClose();
+      v.release();
       seatServices.kit.helper.cleanStatus();
       if (visit === v) visit = null;
     },

@@ -1,27 +1,6 @@
 import { dp } from "@/ui/widget/kit/units";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
-
-/** The blue gradient button of the dialogs. */
-export function BlueGradientButton({ label, width, height }: { label: string; width: number; height: number }) {
-  return (
-    <span
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        inlineSize: dp(width),
-        blockSize: dp(height),
-        borderRadius: dp(height / 2),
-        background: "linear-gradient(90deg, #47cdcc, #5e94e7)",
-        color: "#fff",
-        fontSize: dp(30),
-        fontWeight: 600,
-      }}
-    >
-      {label}
-    </span>
-  );
-}
+import { BlueGradientButton } from "@/ui/widget/tap/posting_buttons";
 
 /** A store top-up went through: the beans it brought, and "ok" (a second quick tap is ignored). */
 export function PurchaseDialog({ coins, onOk }: { coins: string; onOk: () => void }) {

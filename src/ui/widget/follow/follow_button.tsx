@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import { ApiHelper } from "@/module/api/api_helper";
 import { dp } from "@/ui/widget/kit/units";
@@ -5,8 +6,8 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 /**
  * The follow button: nothing while followed; otherwise a follow icon whose
- * tap reports true at once, asks the service to follow the user and reports
- * false again when that fails.
+ * tap hides it and reports true at once, asks the service to follow the user
+ * and, when that fails, shows it again and reports false.
  */
 export function FollowButton({
   followed,
@@ -22,7 +23,9 @@ export function FollowButton({
   onChanged: (followed: boolean) => void;
   viewKey?: string;
 }) {
-  if (followed) return null;
+  // the icon goes with the first tap, so a second request cannot start from it
+  const [pending, setPending] = useState<boolean | null>(null);
+  if (pending ?? followed) return null;
   return (
     <button
       type="button"
@@ -32,19 +35,24 @@ export function FollowButton({
         const kit = viewKit();
         kit.logEvent({ name: "click_event", params: { location, item_name: "follow" } });
         kit.trackMap("click_event", { location: "guide_follow", module: "guide" });
+        setPending(true);
         onChanged(true);
+        const failed = () => {
+          setPending(false);
+          onChanged(false);
+        };
         void ApiHelper.followUser(null, { userId })
           .then((ok) => {
-            if (!ok) onChanged(false);
+            if (!ok) failed();
           })
           .catch((e: unknown) => {
             logger.e(`follow failed: ${String(e)}`);
-            onChanged(false);
+            failed();
           });
       }}
-      style={{ background: "none", border: 0, padding: 0, display: "inline-flex" }}
+      style={{ background: "none", border: 0, padding: 0, margin: dp(12), display: "inline-flex" }}
     >
-      <img src="assets/images/icon_follow.webp" alt="" style={{ inlineSize: dp(56), blockSize: dp(56) }} />
+      <img src="assets/images/n_follow.png" alt="" style={{ inlineSize: dp(40) }} />
     </button>
   );
 }

@@ -30,7 +30,8 @@ export interface SharingWidgetProps {
 
 const REPORT_REASONS = ["pornography", "spam", "illegal", "unhealthy", "other"];
 
-function reportDialog(statusId: string) {
+/** The five reasons of a status report; the reason goes out in the user's language. */
+export function reportDialog(statusId: string) {
   const kit = viewKit();
   void kit.showDialog(
     (close) => (
@@ -103,7 +104,7 @@ function deleteDialog(statusId: string, onDeleted: () => void) {
               // the request shows its own "success" or "failed" toast
               const ok = await kit.api.deleteStatus(statusId);
               if (ok) {
-                kit.fireEvent("StatusDeleteEvent", { id: statusId });
+                kit.fireEvent("StatusDeleteEvent", { statusId });
                 onDeleted();
               }
             }}
@@ -158,7 +159,7 @@ export function SharingWidget({
   const countStatusShare = async () => {
     if (!status || !(await kit.api.shareStatus(status.id))) return;
     status.shareCount = (status.shareCount ?? 0) + 1;
-    kit.fireEvent("StatusChangeEvent", { id: status.id, shareCount: status.shareCount });
+    kit.fireEvent("StatusChangeEvent", { statusId: status.id, shareCount: status.shareCount });
   };
   const shareToFriends = async () => {
     const friends = await kit.pickFriends("share");

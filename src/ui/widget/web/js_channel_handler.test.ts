@@ -135,6 +135,12 @@ describe("page actions", () => {
     expect(b.deps.setBettingSource).toHaveBeenCalledWith("TPETActive");
   });
 
+  it("NativePage hands the link on with the sender's address, which the link opener checks again", async () => {
+    const b = bridge();
+    await b.send("NativePage", "native://room?roomId=42");
+    expect(b.deps.openNativePage).toHaveBeenCalledWith("native://room?roomId=42", `${OK_ORIGIN}/`);
+  });
+
   it.each([
     ["launch:javascript:x"],
     ["launch:file:///etc/passwd"],

@@ -86,7 +86,8 @@ export interface BridgeDeps {
   toast(text: string): void;
   /** The app's route opener, with its check of schemes; resolves when the opened page closes. */
   navigateTo(route: string): Promise<unknown>;
-  openNativePage(path: string): void;
+  /** A "native://" link of the page at `fromPage` (its address; the link opener checks it again). */
+  openNativePage(path: string, fromPage: string | null): void;
   enterRoom(kind: EnterRoomType, roomId: number): void;
   setBettingSource(source: "TPETActive"): void;
   fireOpenRoomFunction(tag: number): void;
@@ -343,7 +344,7 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
     cb.share?.(info);
   }
 
-  async function handle(channel: JsChannelName, m: string): Promise<void> {
+  async function handle(channel: JsChannelName, m: string, origin: string | null): Promise<void> {
     switch (channel) {
       case "Pop":
         log.v(`js channel pop web view : ${m.slice(0, 200)}`);
@@ -363,7 +364,7 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
         return pagelinkPage(m);
       case "NativePage":
         log.v(`js channel jump native path : ${m.slice(0, 200)}`);
-        return void deps.openNativePage(m);
+        return void deps.openNativePage(m, origin === null ? null : `${origin}/`);
       case "Profile":
         return jumpToProfile(m);
       case "UserInfo":
@@ -417,7 +418,7 @@ export function createJsChannelHandler(deps: BridgeDeps, container: JsContainer,
       const refused = bridgeRefusal(message, deps.bridgeHosts());
       if (refused !== null) return void log.w(`js channel ${channel} dropped: ${refused} may not use the bridge`);
       try {
-        await handle(channel, message.message);
+        await handle(channel, message.message, message.origin);
       } catch (e) {
         log.e(`js channel ${channel} error : ${e}`);
       }

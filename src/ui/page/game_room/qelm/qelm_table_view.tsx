@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { TPCardController } from "../tp_room_page/cards/tp_card_controller";
@@ -15,8 +15,21 @@ import { BetControl } from "../tp_room_page/widget/tp_room_frame";
 import { PackAndCompared, TPBootLogoTips, TPRoomActions } from "../tp_room_page/widget/tp_room_playing";
 import { loadTpTable, type TpTableServices, tpTable } from "../tp_table_services";
 
+/** What the voice room lays over its table (its settings tab and tip button), given what the table shows. */
+export type QelmTableExtras = (table: {
+  tip: {
+    id: string | null;
+    name: string | null;
+    price: string | null;
+    currency: string | null;
+    img: string | null;
+  } | null;
+  dealerUserId: number | null;
+  soundLevel: number;
+}) => ReactNode;
+
 /** The Teen Patti table over a voice room's seats (the room's table mode). */
-export default function QelmTableView({ roomId }: { roomId: number }) {
+export default function QelmTableView({ roomId, extras }: { roomId: number; extras?: QelmTableExtras }) {
   const [services, setServices] = useState(tpTable);
   const [logic, setLogic] = useState<TPRoomGetLogic | null>(() => services?.registry.findSync() ?? null);
   useEffect(() => {
@@ -46,12 +59,20 @@ export default function QelmTableView({ roomId }: { roomId: number }) {
   }
   return (
     <TpProvider value={{ services, logic }}>
-      <QelmTable services={services} roomId={roomId} />
+      <QelmTable services={services} roomId={roomId} extras={extras} />
     </TpProvider>
   );
 }
 
-function QelmTable({ services, roomId }: { services: TpTableServices; roomId: number }) {
+function QelmTable({
+  services,
+  roomId,
+  extras,
+}: {
+  services: TpTableServices;
+  roomId: number;
+  extras?: QelmTableExtras;
+}) {
   const { logic } = useTp();
   const state = useTableState();
   useStore(logic.store, (s) => s.balance);
@@ -150,6 +171,11 @@ function QelmTable({ services, roomId }: { services: TpTableServices; roomId: nu
           </div>
         ) : null}
         <TPFlyBeanPlaying page={box} />
+        {extras?.({
+          tip: state?.roomData.tipGifts?.[0] ?? null,
+          dealerUserId: dealer.micOnline ? dealer.userId : null,
+          soundLevel: state?.volume ?? 1,
+        })}
       </div>
       {seated && state ? (
         <div

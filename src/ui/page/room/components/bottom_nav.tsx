@@ -32,6 +32,7 @@ export function BottomNav(props: {
   onToggleSound(): void;
   onGifts(): void;
   onGames(): void;
+  onInbox(): void;
   /** Laid over the gifts icon (the combo button). */
   giftSlot?: ReactNode;
   onEmoji(): void;
@@ -93,7 +94,7 @@ export function BottomNav(props: {
       <button type="button" className={styles.iconButton} aria-label={t.emoji} onClick={props.onEmoji}>
         ☺
       </button>
-      <button type="button" className={styles.iconButton} aria-label={t.inbox}>
+      <button type="button" className={styles.iconButton} aria-label={t.inbox} onClick={props.onInbox}>
         ✉{badge ? <span className={styles.badge}>{badge}</span> : null}
       </button>
       <button type="button" className={styles.iconButton} aria-label={t.games} onClick={props.onGames}>

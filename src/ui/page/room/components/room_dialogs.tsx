@@ -1,34 +1,139 @@
 import { useState } from "react";
-import styles from "../room.module.css";
+import { logger } from "@/common/util/log/my_logger";
+import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 
-/** The password of a protected room; the hint and a red outline after a refused one. */
+/**
+ * The password of a protected room. Each entry goes to the room state as it
+ * was typed (an empty one too) and the field is cleared; after a refused one
+ * the line turns red and the hint shows. Only the close icon (which leaves
+ * the room) and an accepted password close it.
+ */
 export function RoomPwdDialog(props: {
   retry: boolean;
-  texts: { title: string; hint: string; enter: string; close: string; label: string };
+  texts: { title: string; hint: string; enter: string };
   onEnter(pwd: string): void;
   onClose(): void;
 }) {
   const [pwd, setPwd] = useState("");
+  const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const { texts } = props;
   return (
-    <fieldset className={styles.dialog} aria-label={props.texts.title}>
-      <div>{props.texts.title}</div>
-      <input
-        className={`${styles.dialogInput} ${props.retry ? styles.inputRetry : ""}`}
-        type="password"
-        aria-label={props.texts.label}
-        autoComplete="off"
-        value={pwd}
-        onChange={(e) => setPwd(e.target.value)}
-      />
-      {props.retry ? <div className={styles.hint}>{props.texts.hint}</div> : null}
-      <div className={styles.row}>
-        <button type="button" className={styles.secondary} onClick={props.onClose}>
-          {props.texts.close}
+    <section
+      aria-label={texts.title}
+      data-testid="room-pwd-dialog"
+      style={{
+        inlineSize: dp(560),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingBlockEnd: dp(focused ? 500 : 0),
+      }}
+    >
+      <span style={{ marginBlockEnd: dp(-60), zIndex: 1 }}>
+        <VKTImage path="assets/images/lock_dialog_icon.png" width={140} height={120} />
+      </span>
+      <div
+        style={{
+          position: "relative",
+          boxSizing: "border-box",
+          inlineSize: "100%",
+          padding: `${dp(70)} ${dp(40)} ${dp(40)}`,
+          background: "#fff",
+          borderRadius: dp(26),
+          color: "#000",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: dp(16),
+        }}
+      >
+        <button
+          type="button"
+          aria-label="close"
+          onClick={props.onClose}
+          style={{
+            position: "absolute",
+            insetBlockStart: dp(20),
+            insetInlineEnd: dp(20),
+            background: "none",
+            border: 0,
+            padding: 0,
+          }}
+        >
+          <VKTImage path="assets/images/dialog_close_icon.png" width={44} height={44} color="#777676" />
         </button>
-        <button type="button" className={styles.primary} onClick={() => props.onEnter(pwd)}>
-          {props.texts.enter}
-        </button>
+        <h2 style={{ margin: 0, fontSize: dp(36), fontWeight: 500 }}>{texts.title}</h2>
+        <p style={{ margin: 0, fontSize: dp(28), textAlign: "center" }}>
+          This studio is password protected.
+          <br />
+          Type the password to enter.
+        </p>
+        <div style={{ inlineSize: "100%" }}>
+          <div style={{ display: "flex", alignItems: "center" }}>
+            <input
+              value={pwd}
+              type={shown ? "text" : "password"}
+              autoComplete="off"
+              aria-label="Password"
+              placeholder="Enter Password"
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onChange={(e) => setPwd(e.target.value)}
+              style={{ flex: 1, minInlineSize: 0, border: 0, outline: "none", fontSize: dp(24), paddingBlock: dp(12) }}
+            />
+            <button
+              type="button"
+              aria-label={shown ? "Hide password" : "Show password"}
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => setShown(!shown)}
+              style={{ background: "none", border: 0, padding: dp(8) }}
+            >
+              <VKTImage
+                path={shown ? "assets/images/show_pass.png" : "assets/images/hide_pass.png"}
+                width={38}
+                height={38}
+                color="#979797"
+              />
+            </button>
+          </div>
+          <div style={{ blockSize: 1, background: props.retry ? "#ff0000" : "#979797" }} data-retry={props.retry} />
+          {props.retry ? (
+            <div role="alert" style={{ color: "#ff0000", fontSize: dp(20), marginBlockStart: dp(8) }}>
+              {texts.hint}
+            </div>
+          ) : null}
+        </div>
+        {/* Taking the focus from the field would drop the space under the card before the tap ends. */}
+        <span onMouseDown={(e) => e.preventDefault()} style={{ display: "contents" }}>
+          <ScaleAnimateButton
+            label={texts.enter}
+            onTap={() => {
+              logger.v("password entered");
+              props.onEnter(pwd);
+              setPwd("");
+            }}
+          >
+            <span
+              style={{
+                inlineSize: dp(300),
+                blockSize: dp(64),
+                borderRadius: dp(30),
+                background: HIGHLIGHT_GRADIENT,
+                color: "#fff",
+                fontSize: dp(28),
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {texts.enter}
+            </span>
+          </ScaleAnimateButton>
+        </span>
       </div>
-    </fieldset>
+    </section>
   );
 }

@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "react";
 import type { RoomInfo } from "@/module/room/room_records";
-import type { UserInfo } from "@/module/user/user_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import type { RoomTheme } from "../bloc/room_state";
@@ -11,41 +10,6 @@ export function roomTitleText(info: RoomInfo | null): string {
   const title = info?.title ?? "";
   const at = title.indexOf(",");
   return at >= 0 ? title.slice(at + 1) : title;
-}
-
-/** The title bar as far as the room needs it now: title, owner and viewer count, and the leave button. */
-export function RoomTitle(props: {
-  info: RoomInfo | null;
-  owner: UserInfo | null;
-  count: number | null;
-  leaveLabel: string;
-  onLeave(): void;
-  /** The fans' top three (the rank avatars), before the leave button. */
-  ranks?: ReactNode;
-  /** The viewer count opens the viewers sheet. */
-  onCount?(): void;
-}) {
-  const owner = props.owner?.nickname ?? props.info?.nickname ?? "";
-  return (
-    <div className={styles.title} data-testid="room-title">
-      <div className={styles.titleText}>
-        <div className={styles.titleName} data-testid="room-title-name">
-          {roomTitleText(props.info)}
-        </div>
-        <div className={styles.titleMeta}>
-          <span data-testid="room-owner">{owner}</span>
-          {" · "}
-          <button type="button" className={styles.countButton} data-testid="room-count" onClick={props.onCount}>
-            {props.count ?? props.info?.count ?? 0}
-          </button>
-        </div>
-      </div>
-      {props.ranks}
-      <button type="button" className={styles.iconButton} aria-label={props.leaveLabel} onClick={props.onLeave}>
-        ✕
-      </button>
-    </div>
-  );
 }
 
 /** While the room socket reconnects. */

@@ -2,81 +2,16 @@ import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import { CommonUtilCore } from "@/common/util/common_util/core";
 import { ImageUtil } from "@/common/util/image_util/image_util";
-import type { EventGiftEntity, GiftPackageRecordGift } from "@/module/gift/gift_records";
-import { bagDaysLeft, isGiftLocked } from "@/module/gift/gift_rules";
+import type { EventGiftEntity } from "@/module/gift/gift_records";
 import type { UserInfo } from "@/module/user/user_records";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { GiftItem } from "@/ui/widget/gift/gift_item";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
-import { BounceAnimation } from "@/ui/widget/text_motion/text_motion";
 import type { GiftSheetBloc, ReceiverUser } from "../gift/gift_sheet_bloc";
 import styles from "./gift_sheet.module.css";
-
-/** One gift of the sheet: picture (bouncing while chosen), name, price; in the backpack its count and days left. */
-export function GiftItem({
-  isSelected,
-  giftData,
-  isBackpack,
-  user,
-}: {
-  isSelected: boolean;
-  giftData: GiftPackageRecordGift;
-  isBackpack: boolean;
-  user: UserInfo | null;
-}) {
-  const { tr } = useI18n();
-  const locked = isGiftLocked(giftData, {
-    level: user?.level ?? null,
-    roomlevel: user?.roomlevel ?? null,
-    vip: user?.vip ?? null,
-  });
-  const days = bagDaysLeft(giftData);
-  const picture = <VKTImage path={ImageUtil.gift(giftData.img ?? "", "B")} width={96} height={96} fit="contain" />;
-  return (
-    <span
-      className={`${styles.cell} ${isSelected ? styles.cellSelected : ""}`}
-      data-testid="gift-cell"
-      data-gift={giftData.id ?? ""}
-      data-locked={locked}
-    >
-      <span className={styles.cellContent} style={{ opacity: locked ? 0.5 : 1 }}>
-        <span style={{ blockSize: dp(16) }} />
-        {isSelected ? <BounceAnimation>{picture}</BounceAnimation> : picture}
-        <span className={styles.cellName}>{giftData.name ?? ""}</span>
-        <span className={styles.cellPrice}>
-          <VKTImage path={CommonUtilCore.getCurrencyImg(giftData.currency ?? "bean")} width={16} />
-          <span>{giftData.price ?? 0}</span>
-        </span>
-      </span>
-      {isBackpack ? (
-        <span className={styles.cellTop}>
-          <span className={styles.cellDays}>
-            {days === null ? null : (
-              <>
-                <VKTImage path="assets/images/icon_clock.png" width={12} />
-                {` ${days} ${tr("days_left")}`}
-              </>
-            )}
-          </span>
-          <span className={styles.count}>{`x${giftData.number ?? 0}`}</span>
-        </span>
-      ) : null}
-      {!isBackpack && (giftData.conditionType ?? 1) > 1 && giftData.conditionExtends ? (
-        <span className={styles.stint}>
-          {`${giftData.conditionType === 5 ? "VIP" : "LV"}${giftData.conditionExtends}`}
-        </span>
-      ) : null}
-      {locked ? (
-        <span className={styles.key}>
-          <VKTImage path="assets/images/icon_key@2x.webp" width={25} />
-        </span>
-      ) : null}
-    </span>
-  );
-}
 
 let bubble: { hide(): void } | null = null;
 

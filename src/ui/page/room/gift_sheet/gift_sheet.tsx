@@ -8,6 +8,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import type { GiftPackageRecord, GiftPackageRecordGift } from "@/module/gift/gift_records";
 import { marqueeColor } from "@/module/gift/gift_rules";
 import { marqueeLines } from "@/module/gift/gift_selectors";
+import { GiftItem } from "@/ui/widget/gift/gift_item";
 import { GiftCategoryRow } from "@/ui/widget/grid_pager/gift_category_row";
 import { GridPager } from "@/ui/widget/grid_pager/grid_pager";
 import type { GridPagerSheetState } from "@/ui/widget/grid_pager/grid_pager_logic";
@@ -23,7 +24,7 @@ import { type GiftSheetBloc, getSameIdGifts, type ReceiverUser } from "../gift/g
 import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import { useAppStore } from "../use_app_store";
-import { EventGift, GiftItem, GiftReceiverRow } from "./gift_cells";
+import { EventGift, GiftReceiverRow } from "./gift_cells";
 import styles from "./gift_sheet.module.css";
 import { defaultReceiver, QUANTITIES, receiversFor, seatReceivers, sheetTabs, validTab } from "./gift_sheet_logic";
 

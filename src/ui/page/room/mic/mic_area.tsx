@@ -2,11 +2,12 @@ import { memo, useEffect, useMemo, useState } from "react";
 import { createStore } from "zustand";
 import type { MicLayoutRows } from "@/module/go_live/start_live_util";
 import type { RoomBloc } from "../bloc/room_bloc";
+import { QelmSeatStatus } from "../qelm/qelm_seat_status_view";
+import { roomFeatures } from "../room_features";
 import { useRoomState, useStoreSlice } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { seatContext } from "./mic_actions";
 import { MicPage } from "./mic_page";
-import { MicRequestAmount } from "./widgets/mic_request_amount";
 import type { SeatViewEnv } from "./widgets/mic_view_item";
 
 const noController = createStore(() => ({ version: 0 }));
@@ -49,15 +50,16 @@ export const MicArea = memo(function MicArea({ bloc, services }: { bloc: RoomBlo
       onTap: (bean) => actions.tap(bean),
       onGameEnd: (game) => services.visit?.mic.hideMiniGame(game),
       label: (n) => n,
+      tableStatus: (user, size) => {
+        const deps = roomFeatures().tableStatus();
+        return deps ? <QelmSeatStatus user={user} size={size} deps={deps} /> : null;
+      },
     }),
     [kit, actions, services, qelm, gotMic],
   );
   return (
     <div style={{ position: "relative" }}>
       <MicPage rows={tag === "-1" ? null : (rows?.rows ?? null)} beans={beans} env={env} />
-      <div style={{ position: "absolute", insetInlineEnd: "calc(20 * var(--w))", insetBlockStart: "100%" }}>
-        <MicRequestAmount bloc={bloc} onOpen={() => services.util.showMicRequestBottomSheet()} />
-      </div>
     </div>
   );
 });

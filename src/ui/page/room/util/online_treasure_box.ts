@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
-import type { OnlineTreasureBox } from "@/module/room/room_records";
+import { logger } from "@/common/util/log/my_logger";
+import type { OnlineTreasureBox, RoomSliderEntity } from "@/module/room/room_records";
 
 export interface BoxClock {
   setInterval(fn: () => void, ms: number): unknown;
@@ -21,7 +22,28 @@ export class OnlineTreasureBoxCtr {
   curBox: OnlineTreasureBox | null = null;
   private timer: unknown = null;
 
-  constructor(private readonly clock: BoxClock) {}
+  constructor(
+    private readonly clock: BoxClock,
+    /** "/room/querySlider", for a refresh after a claim. */
+    private readonly load: () => Promise<RoomSliderEntity | null> = async () => null,
+  ) {}
+
+  /** The boxes again from the slider's reply (its online record's first item); nothing changes on a failure. */
+  async refreshData(): Promise<void> {
+    const reply = await this.load().catch(() => null);
+    if (reply?.returnCode !== "000000") {
+      logger.v("online boxes not refreshed");
+      return;
+    }
+    const online = (reply.record ?? []).find((r) => r?.appUniqKey === "kRoomSliderOnline");
+    const item = online?.item?.[0];
+    if (!item) return;
+    this.setData(
+      item.img ?? "",
+      item.svg ?? "",
+      (item.data ?? []).filter((b): b is OnlineTreasureBox => b !== null),
+    );
+  }
 
   get view(): BoxView {
     return this.store.getState();

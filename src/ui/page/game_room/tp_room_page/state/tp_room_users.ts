@@ -109,6 +109,12 @@ export function uniteMicBeansWithUsers(
       index: found ? players.indexOf(found) : null,
       seatAbnormal: player.seatAbnormal,
       isMe: player.id !== null && player.id === state.userId,
+      // what the status layer over the seat shows
+      role: player.role,
+      cardState: player.cardState,
+      hasBetAfterSeen: player.hasBetAfterSeen,
+      chaalValue: player.chaalValue,
+      runBanker: player.runBanker,
     };
     return out;
   });

@@ -1,6 +1,13 @@
-import { type CSSProperties, memo } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { type StoreApi, useStore } from "zustand";
-import { isOfficer, type MicBean, type MiniGameInfo, type SeatContext, sbOnSeat } from "@/module/seat/mic_bean";
+import {
+  isOfficer,
+  type MicBean,
+  type MiniGameInfo,
+  type SeatContext,
+  sbOnSeat,
+  type TableUser,
+} from "@/module/seat/mic_bean";
 import type { VoiceState } from "@/module/seat/mic_volume_assist";
 import { FrameAnimationImage } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
@@ -25,6 +32,8 @@ export interface MicUISize {
   rowSeatCount: number;
   micIcon: string;
   lockIcon: string;
+  /** The table's player seats lay their corner badge over the seat's status layer. */
+  extra?: (size: MicUISize) => ReactNode;
 }
 
 export const DEFAULT_SIZE: MicUISize = {
@@ -45,6 +54,8 @@ export interface SeatViewEnv {
   onGameEnd(game: MiniGameInfo): void;
   /** The accessible name of an empty seat: its number. */
   label(number: string): string;
+  /** In the table mode, the table's status over a seat that carries a table player. */
+  tableStatus?(user: TableUser, size: MicUISize): ReactNode;
 }
 
 const keys = new WeakMap<object, number>();
@@ -145,6 +156,9 @@ function Occupied({ bean, size, env }: { bean: MicBean; size: MicUISize; env: Se
           testId="seat-avatar"
         />
       </div>
+      {env.context.qelm && bean.tableUser && env.tableStatus ? (
+        <div className={styles.layer}>{env.tableStatus(bean.tableUser, size)}</div>
+      ) : null}
       {officer ? null : (
         <div className={styles.name} style={{ inlineSize: dp(specialWidth(size)) }} data-testid="seat-name">
           <span>{bean.nikName ?? ""}</span>

@@ -1,0 +1,53 @@
+import { withTelemetry } from "@/common/analytics/telemetry_slot";
+import { later } from "@/common/seam";
+import { ABTestUtil } from "@/common/util/ab_test_util";
+import type { RemoteConfigService } from "@/common/util/remote_config_service";
+import { LayoutSwitcher } from "@/ui/page/home/controller/layout_switcher";
+import { DEFAULT_HOME_SKIN } from "@/ui/page/home/home_hooks";
+import { loadRoomServices } from "@/ui/page/room/room_services_load";
+import type { AppWiring } from "../wiring";
+import { appServices, navigatorHelper, type WiringContext } from "./context";
+
+const roomEntry = () => import("../app_room_entry");
+
+/** The home page's and the game taps' hooks, and the remote configuration's start hooks. */
+export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby" | "remoteConfig"> {
+  // the signalling socket's game-room context and entry (its code loads with the first game tap)
+  const game = () => ctx.signalling.load();
+  return {
+    home: {
+      // a room id of 0 or below lets the service's rule choose the room (a "LIVE" banner, the newcomer's "Go!")
+      enterRoom: (roomId, named) => {
+        if (roomId <= 0) {
+          void roomEntry().then((m) => m.TagsGroupRooms.enterRuleRoom({ type: "Default" }));
+          return;
+        }
+        void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, named));
+      },
+      setTagRooms: (rooms) => void roomEntry().then((m) => m.TagsGroupRooms.setRooms(rooms)),
+      getGoRule: () => void roomEntry().then((m) => m.TagsGroupRooms.getGoRule()),
+      readLuckyIdList: () => ctx.platform.realtimeDb.readOnce(["luckyIdList"]),
+      market: async () => (await appServices()).MarketApiHelper,
+      tapGame: (item) => void import("@/module/lobby/tap_helper").then((m) => m.TapHelper.onTap(item)),
+      // the skin comes with the sign-in services; until they load no skin shows
+      skin: () => ctx.login.now()?.homeSkin() ?? DEFAULT_HOME_SKIN,
+    },
+    lobby: {
+      navigateTo: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),
+      toast: ctx.toast,
+      setCurrency: (currency) =>
+        void game().then((s) => {
+          s.rtc.currency = currency;
+        }),
+      setGameSubType: (sub) => void game().then((s) => s.rtc.setGameSubType(sub)),
+      quickEnterRoom: (type) => void game().then((s) => s.entry.quickEnterRoom(type)),
+      track: (props) => withTelemetry("game track", (t) => t.trackMap("click_event", props)),
+      matchGame: later("the game lobby's match-making, with its waiting lock and dialog"),
+      quickQelmGame: later("the Teen Patti table's quick game against its bot"),
+      createQelmRoom: later("the Teen Patti table mode's create-table dialog"),
+    },
+    remoteConfig: {
+      afterCreate: [(service: RemoteConfigService) => void LayoutSwitcher.init(service), () => void ABTestUtil.init()],
+    },
+  };
+}

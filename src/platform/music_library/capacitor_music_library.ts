@@ -1,0 +1,27 @@
+import type { MusicLibraryPort, Song } from "./music_library_port";
+
+/**
+ * The phone's songs are the audio files the user picks; the media volume
+ * stays with the device's own keys (the web view has no say over it).
+ */
+export function createCapacitorMusicLibrary(log: (line: string) => void) {
+  let volume = 1;
+  const adapter = {
+    async querySongs(): Promise<Song[]> {
+      try {
+        const { FilePicker } = await import("@capawesome/capacitor-file-picker");
+        const picked = await FilePicker.pickFiles({ types: ["audio/*"], limit: 0 });
+        return picked.files.flatMap((f) => (f.path ? [{ path: f.path, displayName: f.name }] : []));
+      } catch (error) {
+        log(`music files not picked: ${String(error)}`);
+        return [];
+      }
+    },
+    mediaVolume: async () => volume,
+    async setMediaVolume(v: number) {
+      volume = Math.min(1, Math.max(0, v));
+    },
+    watchMediaVolume: () => () => {},
+  };
+  return adapter satisfies MusicLibraryPort;
+}

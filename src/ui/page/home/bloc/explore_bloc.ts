@@ -1,0 +1,76 @@
+import { createRefreshController } from "@/base/refresh_controller";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import type { RoomInfo } from "@/module/room/room_records";
+import { createBloc } from "./bloc";
+
+export const ExploreEvent = enumOf("ExploreEvent", ["Refresh", "NextPage"] as const);
+export type ExploreEvent = EnumValue<typeof ExploreEvent>;
+
+export interface ExploreBlocState {
+  readonly isInit: boolean;
+  readonly rooms: readonly RoomInfo[] | null;
+}
+
+export interface ExploreDeps {
+  /** "rank/label" of label 207: the rank list of a success reply, null otherwise. */
+  exploreList(start: number): Promise<RoomInfo[] | null>;
+  removeDuplicateRoom(rooms: RoomInfo[]): RoomInfo[];
+}
+
+const PAGE_SIZE = 20;
+
+/** The new-talent rooms of the explore tab, in batches of 20 without repeats. */
+export function createExploreBloc(deps: ExploreDeps) {
+  const refreshController = createRefreshController();
+  let received = 0;
+  let rooms: RoomInfo[] = [];
+
+  async function request(start: number): Promise<RoomInfo[] | null> {
+    const rank = await deps.exploreList(start);
+    if (!rank) return null;
+    if (start === 0) received = 0;
+    received += rank.length;
+    return rank;
+  }
+
+  const bloc = createBloc<ExploreEvent, ExploreBlocState>(
+    "ExploreBloc",
+    { isInit: true, rooms: null },
+    async (event, ctx) => {
+      switch (event) {
+        case "NextPage": {
+          const rows = await request(Math.floor(received / PAGE_SIZE) * PAGE_SIZE);
+          refreshController.loadComplete();
+          if (rows && rows.length > 0) {
+            rooms = deps.removeDuplicateRoom([...rooms, ...rows]);
+            if (rows.length < PAGE_SIZE) refreshController.loadNoData();
+          }
+          break;
+        }
+        case "Refresh": {
+          const rows = await request(0);
+          refreshController.refreshCompleted();
+          if (!rows) refreshController.resetNoData();
+          else {
+            rooms = deps.removeDuplicateRoom([...rows]);
+            if (rooms.length >= PAGE_SIZE) refreshController.resetNoData();
+            else refreshController.loadNoData();
+          }
+          break;
+        }
+        default:
+          event satisfies never;
+      }
+      ctx.emit({ isInit: false, rooms: [...rooms] });
+    },
+  );
+  return {
+    ...bloc,
+    refreshController,
+    get receivedCount() {
+      return received;
+    },
+  };
+}
+
+export type ExploreBloc = ReturnType<typeof createExploreBloc>;

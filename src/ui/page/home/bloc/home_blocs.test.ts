@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from "vitest";
+import { BannerAdvertiseRecord, RankInfoEntity } from "@/module/home/home_records";
+import { RoomInfo } from "@/module/room/room_records";
+import { createHomeBlocProvider, type HomeBlocFactories } from "../home_blocs";
+import { createHomeUtil } from "../util/home_util";
+import { createAdvertiseBloc, passesCountry } from "./banner_blocs";
+import { createExploreBloc } from "./explore_bloc";
+import { createHomePageBloc } from "./home_page_bloc";
+import { createSpecialListBloc } from "./rank_blocs";
+
+const rooms = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => RoomInfo.fromJson({ id: from + i }));
+const ids = (list: readonly RoomInfo[] | null | undefined) => list?.map((r) => r.id) ?? null;
+const { removeDuplicateRoom } = createHomeUtil({} as never);
+
+describe("explore rooms", () => {
+  it("20 then 20 with 5 repeats make 35 and ask 40 next; after two full batches a failed refresh keeps 40 and asks 40", async () => {
+    const pages: (RoomInfo[] | null)[] = [
+      rooms(0, 20),
+      [...rooms(15, 5), ...rooms(20, 15)],
+      rooms(0, 20),
+      rooms(20, 20),
+      null,
+    ];
+    const asked: number[] = [];
+    const bloc = createExploreBloc({
+      exploreList: async (start) => {
+        asked.push(start);
+        return pages.shift() ?? null;
+      },
+      removeDuplicateRoom,
+    });
+    const footer = () => bloc.refreshController.store.getState().footer;
+    bloc.add("Refresh");
+    bloc.add("NextPage");
+    await bloc.idle();
+    expect([bloc.state().rooms?.length, footer()]).toEqual([35, "idle"]);
+    bloc.add("Refresh");
+    bloc.add("NextPage");
+    bloc.add("Refresh");
+    bloc.add("NextPage");
+    await bloc.idle();
+    expect(asked).toEqual([0, 20, 0, 20, 0, 40]);
+    expect([bloc.state().rooms?.length, footer()]).toEqual([40, "idle"]);
+  });
+
+  it("a first batch holding a repeat leaves 19 and no more to load", async () => {
+    const bloc = createExploreBloc({ exploreList: async () => [...rooms(0, 19), ...rooms(0, 1)], removeDuplicateRoom });
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect([bloc.state().rooms?.length, bloc.refreshController.store.getState().footer]).toEqual([19, "noMore"]);
+  });
+});
+
+describe("the star strip", () => {
+  it("25 stars page 10, 10, 5 and stop; a batch is asked only while none is on its way", async () => {
+    const all = rooms(60, 25);
+    const asked: number[] = [];
+    const bloc = createSpecialListBloc({
+      stars: async (start, offset) => {
+        asked.push(start);
+        return all.slice(start, start + offset);
+      },
+      followUser: async () => true,
+    });
+    bloc.add("Refresh");
+    await bloc.idle();
+    for (let i = 0; i < 4; i++) {
+      bloc.nextPage();
+      bloc.nextPage();
+      await bloc.idle();
+    }
+    expect(asked).toEqual([0, 10, 20]);
+    expect(bloc.state().starList?.length).toBe(25);
+  });
+
+  it("a star followed here leaves the strip and stays hidden after a refresh; repeats are dropped", async () => {
+    const bloc = createSpecialListBloc({
+      stars: async (start) => (start === 0 ? rooms(1, 10) : [...rooms(8, 3), ...rooms(20, 7)]),
+      followUser: async (id) => id === 3,
+    });
+    bloc.add("Refresh");
+    await bloc.idle();
+    await bloc.followUser(3);
+    await bloc.followUser(4);
+    await bloc.idle();
+    bloc.nextPage();
+    await bloc.idle();
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect(ids(bloc.state().starList)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
+  });
+});
+
+describe("banners and super stars", () => {
+  it.each([
+    ["x?countrycode=PK", "PK", true],
+    ["x?countrycode=PK", "IN", false],
+    ["x?countrycode=IN", "IN", true],
+    ["x?countrycode=IN", null, false],
+    ["x?countrycode=PK&countrycode=IN", "IN", true],
+    ["x?countrycode=pk", "AE", true],
+    [null, null, true],
+  ])("a banner for %j is shown to a user of %j: %j", (adurl, country, shown) => {
+    expect(passesCountry(adurl, country)).toBe(shown);
+  });
+
+  it("a failed banner load leaves no list; the kind asked can change before the first load", async () => {
+    const asked: number[] = [];
+    const bloc = createAdvertiseBloc({
+      banners: async (adtype) => {
+        asked.push(adtype);
+        return asked.length === 1 ? [BannerAdvertiseRecord.fromJson({ adurl: "a?countrycode=IN" })] : null;
+      },
+      country: () => "PK",
+    });
+    bloc.type = 10;
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect(bloc.state()).toEqual({ isInit: false, adList: [] });
+    bloc.add("Refresh");
+    await bloc.idle();
+    expect([asked, bloc.state()]).toEqual([[10, 10], { isInit: false, adList: null }]);
+  });
+
+  it("the super stars are the top nine gifters' room ids, loaded once, made on the first lookup", async () => {
+    const giftersList = vi.fn(async () =>
+      RankInfoEntity.fromJson({ returnCode: "000000", record: { rank: rooms(7, 9) } }),
+    );
+    const made: string[] = [];
+    const factories = new Proxy({} as HomeBlocFactories, {
+      get: (_t, name: string) => () => {
+        made.push(name);
+        return createHomePageBloc({ giftersList });
+      },
+    });
+    const provider = createHomeBlocProvider(factories);
+    const bloc = provider.get("HomePageBloc");
+    expect(provider.get("HomePageBloc")).toBe(bloc);
+    await bloc.idle();
+    expect([made, giftersList.mock.calls, bloc.state().superStarIds]).toEqual([
+      ["HomePageBloc"],
+      [[0, 9, 3]],
+      ids(rooms(7, 9)),
+    ]);
+    provider.dispose();
+    expect(bloc.isClosed).toBe(true);
+  });
+});

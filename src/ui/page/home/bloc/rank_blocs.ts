@@ -1,0 +1,138 @@
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { logger } from "@/common/util/log/my_logger";
+import type { ComboRankEntity, RankInfoEntity } from "@/module/home/home_records";
+import type { RoomInfo } from "@/module/room/room_records";
+import { createBloc } from "./bloc";
+
+export const RankEvent = enumOf("RankEvent", ["Refresh"] as const);
+export type RankEvent = EnumValue<typeof RankEvent>;
+
+export interface TopThreeState {
+  /** The ranking's first entries; null at first and after a failed request. */
+  readonly rankList: readonly RoomInfo[] | null;
+}
+
+/** One of the explore tab's top-three rankings: one request and one state per refresh. */
+export function createTopThreeBloc(name: string, request: () => Promise<RankInfoEntity | null>) {
+  return createBloc<RankEvent, TopThreeState>(name, { rankList: null }, async (_event, ctx) => {
+    const reply = await request();
+    ctx.emit({ rankList: reply?.record?.rank ?? null });
+  });
+}
+
+export type TopThreeBloc = ReturnType<typeof createTopThreeBloc>;
+
+export const SpecialListEvent = enumOf("SpecialListEvent", ["Refresh", "NextPage", "FollowedSuccess"] as const);
+export type SpecialListEvent = EnumValue<typeof SpecialListEvent>;
+
+export interface SpecialListBlocState {
+  readonly isInit: boolean;
+  readonly starList: readonly RoomInfo[] | null;
+}
+
+export interface SpecialListDeps {
+  /** "rank/star" with period 3, read as a ranking: its rank list on success, else null. */
+  stars(start: number, offset: number): Promise<RoomInfo[] | null>;
+  /** "um/addconcern": true on success. */
+  followUser(userId: number): Promise<boolean>;
+}
+
+const STAR_PAGE = 10;
+
+/**
+ * The new-talent stars of the explore strip, 10 at a time. A batch is asked
+ * only while none is on its way and until one came back short; a star already
+ * in the strip is not added again; a star followed here leaves the strip for
+ * the life of the home page.
+ */
+export function createSpecialListBloc(deps: SpecialListDeps) {
+  const stars: RoomInfo[] = [];
+  const followed = new Set<number>();
+  let loading = false;
+  let ended = false;
+  const shown = (): SpecialListBlocState => ({
+    isInit: false,
+    starList: stars.filter((s) => s.id === null || !followed.has(s.id)),
+  });
+  const unseen = (rows: readonly RoomInfo[]) => {
+    const ids = new Set(stars.map((s) => s.id));
+    return rows.filter((r) => {
+      if (ids.has(r.id)) return false;
+      ids.add(r.id);
+      return true;
+    });
+  };
+
+  const bloc = createBloc<SpecialListEvent, SpecialListBlocState>(
+    "SpecialListBloc",
+    { isInit: true, starList: null },
+    async (event, ctx) => {
+      switch (event) {
+        case "Refresh": {
+          loading = true;
+          const rows = await deps.stars(0, STAR_PAGE).finally(() => {
+            loading = false;
+          });
+          if (rows) {
+            stars.splice(0, stars.length);
+            stars.push(...unseen(rows));
+            ended = rows.length < STAR_PAGE;
+          }
+          ctx.emit(shown());
+          return;
+        }
+        case "NextPage": {
+          const rows = await deps.stars(stars.length, STAR_PAGE).finally(() => {
+            loading = false;
+          });
+          if (!rows || rows.length === 0) {
+            if (rows) ended = true;
+            return;
+          }
+          ended = rows.length < STAR_PAGE;
+          stars.push(...unseen(rows));
+          ctx.emit(shown());
+          return;
+        }
+        case "FollowedSuccess":
+          ctx.emit(shown());
+          return;
+        default:
+          event satisfies never;
+      }
+    },
+  );
+
+  return {
+    ...bloc,
+    /** The strip reached its end: one more batch, unless one is on its way or the last came back short. */
+    nextPage(): void {
+      if (loading || ended) return;
+      loading = true;
+      bloc.add("NextPage");
+    },
+    async followUser(userId: number): Promise<void> {
+      if (await deps.followUser(userId)) {
+        followed.add(userId);
+        bloc.add("FollowedSuccess");
+      }
+    },
+  };
+}
+
+export type SpecialListBloc = ReturnType<typeof createSpecialListBloc>;
+
+export const ComboEvent = enumOf("ComboEvent", ["Refresh"] as const);
+export type ComboEvent = EnumValue<typeof ComboEvent>;
+
+/** The home page's combo state: it asks the all-time board on every event and carries no data. */
+export function createComboBloc(comboRank: (timeType: number) => Promise<ComboRankEntity | null>) {
+  return createBloc<ComboEvent, Record<string, never>>("ComboBloc", {}, async (_event, ctx) => {
+    const reply = await comboRank(1);
+    const senders = reply?.record?.rank ? reply.record.rank.map((r) => r.sender) : null;
+    logger.v(`combo senders: ${senders?.length ?? "none"}`);
+    ctx.emit({});
+  });
+}
+
+export type ComboBloc = ReturnType<typeof createComboBloc>;

@@ -1,0 +1,81 @@
+import { createStore } from "zustand/vanilla";
+import { createRefreshController } from "@/base/refresh_controller";
+import { logger } from "@/common/util/log/my_logger";
+import type { QueryFollowedRespEntity } from "@/module/follow/follow_records";
+import type { RoomInfo } from "@/module/room/room_records";
+
+export type RelatedContentType = "Recently" | "Following";
+
+export interface RelatedListState {
+  rooms: RoomInfo[];
+  /** No reply has come yet. */
+  isInit: boolean;
+}
+
+export interface RelatedListDeps {
+  /** "um/queryconcern" with queryType 2; null without a reply. */
+  queryFollowed(a: {
+    start: number;
+    offset: number;
+    userId: number | null;
+    concernType: number;
+  }): Promise<QueryFollowedRespEntity | null>;
+  /** The signed-in user's id in the store. */
+  storeUserId(): number | null;
+  /** The id of the saved user copy (0 when it is not a number). */
+  savedUserId(): Promise<number>;
+}
+
+const PAGE_SIZE = 10;
+
+/**
+ * One sub-tab of the related tab: the recent rooms (concern type 2) or the
+ * followed users' rooms (1), 10 a page. A page is counted as loaded only when
+ * its reply came, so a failed load-more asks the same start again.
+ */
+export function createRelatedList(type: RelatedContentType, deps: RelatedListDeps) {
+  const concernType = type === "Recently" ? 2 : 1;
+  const refreshController = createRefreshController();
+  const store = createStore<RelatedListState>(() => ({ rooms: [], isInit: true }));
+  let page = 0;
+  let generation = 0;
+
+  return {
+    store,
+    refreshController,
+    async refresh(): Promise<void> {
+      const gen = ++generation;
+      page = 0;
+      const reply = await deps.queryFollowed({ start: 0, offset: PAGE_SIZE, userId: deps.storeUserId(), concernType });
+      if (gen !== generation) return;
+      if (reply?.returnCode === "000000") {
+        const users = reply.record?.users ?? null;
+        const rooms = (users ?? []).filter((r): r is RoomInfo => r !== null);
+        store.setState({ rooms });
+        if (users === null || rooms.length >= PAGE_SIZE) refreshController.resetNoData();
+        else refreshController.loadNoData();
+      } else {
+        logger.v("refresh related data is null");
+      }
+      refreshController.refreshCompleted();
+      store.setState({ isInit: false });
+    },
+    async loadMore(): Promise<void> {
+      const gen = generation;
+      const userId = await deps.savedUserId();
+      const reply = await deps.queryFollowed({ start: (page + 1) * PAGE_SIZE, offset: PAGE_SIZE, userId, concernType });
+      if (gen !== generation) return;
+      if (reply?.returnCode !== "000000") {
+        refreshController.loadFailed();
+        return;
+      }
+      page += 1;
+      const users = (reply.record?.users ?? []).filter((r): r is RoomInfo => r !== null);
+      if (users.length >= PAGE_SIZE) refreshController.loadComplete();
+      else refreshController.loadNoData();
+      if (users.length > 0) store.setState((s) => ({ rooms: [...s.rooms, ...users] }));
+    },
+  };
+}
+
+export type RelatedList = ReturnType<typeof createRelatedList>;

@@ -1,0 +1,240 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { ObsUtil } from "@/common/analytics/obs_util";
+import { eventBus } from "@/common/event_bus";
+import { logger } from "@/common/util/log/my_logger";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
+import { checkInDialogOf, HomeCheckIn } from "./home_check_in";
+import { homeBlocFactories, homeLog, homeTrack } from "./home_deps";
+import { type HomeSkin, homeGroup } from "./home_hooks";
+import styles from "./home_page.module.css";
+import { HomeUtil } from "./util/home_util_app";
+import { ExploreTab } from "./widget/explore_tab";
+import { HomeNavBar } from "./widget/home_nav_bar";
+import { PopularTab } from "./widget/popular_tab";
+import { RelatedTab } from "./widget/related_tab";
+import { SlogTab } from "./widget/slog_tab";
+
+const TAB_NAMES = ["home_related", "home_pop", "home_explore", "home_slog"] as const;
+const TABS = TAB_NAMES.length;
+
+/** The page's background: the skin's colour while a campaign skin shows one, else the purple gradient. */
+export function homeBackground(skin: HomeSkin): string {
+  const gradient = "linear-gradient(180deg, #d251f9 0%, #32249d 100%)";
+  if (!skin.shown) return gradient;
+  const argb = skin.homeBgColor >>> 0;
+  const css = `rgb(${(argb >>> 16) & 255} ${(argb >>> 8) & 255} ${argb & 255} / ${(((argb >>> 24) & 255) / 255) * 100}%)`;
+  if (skin.kind === "ActivitySkin") return css;
+  if (skin.kind === "ActivityChristmas" && skin.homeBgColor >= 0) return css;
+  return gradient;
+}
+
+/**
+ * The tab the pages have settled on, scrolled `scrollLeft` (negative right to left) of pages `width`
+ * wide; null between tabs, and, while a tap slides to `sliding`, on any other tab's place.
+ */
+export function settledTab(scrollLeft: number, width: number, sliding: number | null): number | null {
+  const pos = Math.abs(scrollLeft) / width;
+  const i = Math.round(pos);
+  if (Math.abs(pos - i) >= 0.01) return null;
+  return sliding === null || i === sliding ? i : null;
+}
+
+/** Whether a tab-switch request addresses one of the home tabs, and which. */
+export function homeSubTab(e: {
+  mainTab: number | null;
+  subTab: number | null;
+  position?: string | null;
+}): number | null {
+  if (e.position !== "home" || e.mainTab !== 0 || e.subTab === null) return null;
+  return Number.isInteger(e.subTab) && e.subTab >= 0 && e.subTab < TABS ? e.subTab : null;
+}
+
+/**
+ * The check-in layer's watchers: the first popular list with rooms starts the check-in (once per page:
+ * `TagsGroup::setRooms` with its rooms, then pop-up 103 in `HomeCheckIn`), and every state that shows
+ * the check-in dialog is reported.
+ */
+function useCheckInStart(provider: HomeBlocProvider): boolean {
+  const daily = provider.get("DailyCheckDialogBloc");
+  const popular = provider.get("PopularBloc");
+  const [started, setStarted] = useState(false);
+  const state = useStore(daily);
+  useEffect(() => {
+    let once = false;
+    const watch = (s: ReturnType<typeof popular.store.getState>) => {
+      logger.v("show check in start dialog");
+      if (once || !s.rooms || s.rooms.length === 0) return;
+      once = true;
+      homeGroup.get().setTagRooms(s.rooms);
+      setStarted(true);
+    };
+    // the list may have come before this watcher: the state now counts as the first one seen
+    watch(popular.store.getState());
+    return popular.store.subscribe(watch);
+  }, [popular]);
+  logger.v(`state.showDialog: ${state.showDialog}`);
+  const dialog = checkInDialogOf(state);
+  const reported = useRef<unknown>(null);
+  useEffect(() => {
+    if ((dialog !== "daily" && dialog !== "newUser") || reported.current === state) return;
+    // once per state that shows the dialog, not on every build
+    reported.current = state;
+    homeLog("open_page", { location: "home_popular_page", item_name: "checkin_popup" });
+    homeTrack("popup_show", { name: "daily_checkin" });
+  }, [state, dialog]);
+  return started;
+}
+
+/** Shows tab i of the swipe view (right to left, the tabs run from the right). */
+function scrollPages(el: HTMLDivElement | null, i: number, smooth: boolean) {
+  if (!el) return;
+  const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+  el.scrollTo({ left: i * el.clientWidth * sign, behavior: smooth ? "smooth" : "instant" });
+}
+
+function TabPane({ index, current, children }: { index: number; current: number; children: ReactNode }) {
+  const [visited, setVisited] = useState(index === current);
+  useEffect(() => {
+    if (index === current) setVisited(true);
+  }, [index, current]);
+  return (
+    <div className={styles.pane} inert={index !== current} aria-hidden={index !== current} data-tab={TAB_NAMES[index]}>
+      {visited ? children : null}
+    </div>
+  );
+}
+
+/** The home page: the navigation bar over the four tabs, the check-in and its coin rain. */
+export default function HomePage() {
+  const clock = useClock();
+  const [provider] = useState(() => {
+    const p = createHomeBlocProvider(homeBlocFactories());
+    p.get("PopularBloc").add("Init");
+    return p;
+  });
+  const [current, setCurrent] = useState(1);
+  const pages = useRef<HTMLDivElement>(null);
+  const settled = useRef(1);
+  // the tab a tap slides to: the slide passes the other tabs' places (its first step still sits on the
+  // old one), which are no settle; a touch, a wheel or the scroll's end hands the pages back to the swipe
+  const sliding = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const skin = homeGroup.get().skin();
+  logger.v("__build home page");
+
+  // the page's first lookups: the super stars start loading with the page
+  provider.get("HomePageBloc");
+
+  const roomsArrived = useCheckInStart(provider);
+
+  const scrollTo = (i: number, smooth: boolean) => scrollPages(pages.current, i, smooth);
+
+  useEffect(() => {
+    mounted.current = true;
+    scrollPages(pages.current, 1, false);
+    const frame = requestAnimationFrame(() => {
+      void HomeUtil.configUniqueIDsWithStore();
+      const size = `${window.innerWidth.toFixed(1)}x${window.innerHeight.toFixed(1)}`;
+      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      logger.v(`ScreenResolution: ${size}_${size}`);
+      homeLog("open_page", { location: "ScreenResolution", item_name: `${size}_${size}`, value: zone });
+      new Image().src = "assets/images/explore_tab_bg_img.webp";
+    });
+    const timers: unknown[] = [];
+    // the listener ends with its page
+    const offGoTab = eventBus.listen("GoTabEvent", (e) => {
+      logger.v(`home page scroll pos: ${e.position}, index: ${e.subTab}, length: ${TABS}`);
+      const sub = homeSubTab(e);
+      if (sub === null) return;
+      timers.push(
+        clock.setTimeout(() => {
+          if (!mounted.current) return;
+          sliding.current = null;
+          settled.current = sub;
+          setCurrent(sub);
+          scrollPages(pages.current, sub, false);
+        }, 100),
+      );
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      offGoTab();
+      for (const t of timers) clock.clear(t as never);
+      provider.dispose();
+    };
+  }, [clock, provider]);
+
+  const changed = (i: number) => {
+    if (i === settled.current) return;
+    const old = settled.current;
+    settled.current = i;
+    ObsUtil.instance.tabRouteChange(i, old, "home", TAB_NAMES);
+    setCurrent(i);
+    logger.v(`clicked tab index : ${i}`);
+    homeLog("click_event", { location: "main_page", item_name: `TopTab index:${i}` });
+  };
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
+    if (i === null) return;
+    sliding.current = null;
+    // reported once the swipe has settled on a tab
+    changed(i);
+  };
+  const onScrollEnd = () => {
+    sliding.current = null;
+    onScroll();
+  };
+  const release = () => {
+    sliding.current = null;
+  };
+
+  return (
+    <HomeBlocsProvider value={provider}>
+      <div
+        className={styles.page}
+        style={{ background: homeBackground(skin) }}
+        data-testid="home-page"
+        data-tab={current}
+      >
+        {current === 1 && skin.shown && skin.popularBannerBg ? (
+          <img className={styles.bannerBg} src={skin.popularBannerBg} alt="" />
+        ) : null}
+        <HomeNavBar
+          currentIndex={current}
+          onSelect={(i) => {
+            if (i !== settled.current) sliding.current = i;
+            scrollTo(i, true);
+            changed(i);
+          }}
+        />
+        <div
+          className={styles.pages}
+          ref={pages}
+          onScroll={onScroll}
+          onScrollEnd={onScrollEnd}
+          onPointerDown={release}
+          onWheel={release}
+        >
+          <TabPane index={0} current={current}>
+            <RelatedTab />
+          </TabPane>
+          <TabPane index={1} current={current}>
+            <PopularTab />
+          </TabPane>
+          <TabPane index={2} current={current}>
+            <ExploreTab />
+          </TabPane>
+          <TabPane index={3} current={current}>
+            <SlogTab />
+          </TabPane>
+        </div>
+        <HomeCheckIn roomsArrived={roomsArrived} bloc={provider.get("DailyCheckDialogBloc")} />
+      </div>
+    </HomeBlocsProvider>
+  );
+}

@@ -1,0 +1,120 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import type { RoomInfo } from "@/module/room/room_records";
+import { DraggableFloatController, DraggableFloatWidget } from "@/tool/widget/draggable_float_widget";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { useHomeBloc } from "../home_blocs";
+import { homeLog } from "../home_deps";
+import { homeGroup } from "../home_hooks";
+import styles from "./home.module.css";
+import { HomeListHeader } from "./home_list_header";
+import { getInjectIndex, InjectAd } from "./inject_ad";
+import { PopularBanner } from "./popular_banner";
+import { PopularBoard, PopularTaskFloat } from "./popular_board";
+import { enterFromList, type ListRow, RoomSection, roomRows, useWeeklyStars } from "./room_section";
+
+/** Reads the stored list style; on the first run the remote default, stored at once. */
+async function popularListStyle(): Promise<boolean> {
+  const stored = await SPUtil.getBool("sp_home_popular_grid");
+  if (stored !== null) return stored;
+  const remote = await viewKit()
+    .remoteConfig("popular_list_default_style")
+    .catch(() => null);
+  const grid = remote === "grid";
+  await SPUtil.save("sp_home_popular_grid", grid);
+  return grid;
+}
+
+/** The popular tab: banners, entry icons, the tag chips and the rooms of the selected tag. */
+export function PopularTab() {
+  const { tr } = useI18n();
+  const popular = useHomeBloc("PopularBloc");
+  const advertise = useHomeBloc("AdvertiseBloc");
+  const kingKong = useHomeBloc("KingKongBloc");
+  const homePage = useHomeBloc("HomePageBloc");
+  const state = useStore(popular.store);
+  const icons = useStore(kingKong.store, (s) => s.list);
+  const superStars = useStore(homePage.store, (s) => s.superStarIds);
+  const tags = useStore(popular.tags, (s) => s.entity);
+  const weekly = useWeeklyStars();
+  const [isGrid, setGrid] = useState(false);
+  const [injectIndex, setInjectIndex] = useState(0);
+  const floatArea = useRef<HTMLDivElement>(null);
+  const [floatController] = useState(() => new DraggableFloatController());
+
+  useEffect(() => {
+    homeLog("open_page", { location: "home_popular_page" });
+    advertise.add("Refresh");
+    kingKong.add("Refresh");
+    let alive = true;
+    void popularListStyle().then((grid) => alive && grid && setGrid(true));
+    void getInjectIndex().then((i) => alive && setInjectIndex(i));
+    homeGroup.get().getGoRule();
+    return () => {
+      alive = false;
+    };
+  }, [advertise, kingKong]);
+
+  const switchStyle = () => {
+    const next = !isGrid;
+    setGrid(next);
+    void SPUtil.save("sp_home_popular_grid", next);
+    homeLog("click_event", { location: "home_page", item_name: "popular_list_style", value: next ? "grid" : "list" });
+  };
+  const rooms = state.rooms;
+  const rows = roomRows(rooms, state.isLoading, injectIndex, isGrid);
+  const tap = (room: RoomInfo) => enterFromList(room, rooms ?? [], "home_popular_page");
+  const tagList = tags?.record?.flatMap((t) => (t && t.id !== null ? [{ id: t.id, name: t.name }] : []));
+
+  const header = (
+    <>
+      <PopularBanner />
+      <PopularBoard list={icons} />
+      <HomeListHeader showTags title={tr("popular_rooms")} onStyleTap={switchStyle} />
+    </>
+  );
+  const other = (r: ListRow): ReactNode => {
+    switch (r.kind) {
+      case "loading":
+        return <LoadingCircle color="#fff" />;
+      case "empty":
+        return (
+          <div style={{ paddingBlock: dp(80) }}>
+            <PlaceHolderView text={tr("no_data_empty")} textColor="#fff" type="none" />
+          </div>
+        );
+      default:
+        return <InjectAd insets={isGrid ? dp(8) : `${dp(8)} 0`} />;
+    }
+  };
+  return (
+    <div className={styles.tabFrame} ref={floatArea} data-testid="popular-tab" data-style={isGrid ? "grid" : "list"}>
+      <RoomSection
+        rows={rows}
+        header={header}
+        other={other}
+        refresh={popular.refreshController}
+        pullUp={rooms !== null && rooms.length > 0}
+        onPullDown={() => {
+          popular.add("Refresh");
+          advertise.add("Refresh");
+          kingKong.add("Refresh");
+        }}
+        onPullUp={() => popular.add("NextPage")}
+        weekly={weekly}
+        superStars={superStars}
+        onTap={tap}
+        tags={tagList}
+        testId="popular-list"
+      />
+      <DraggableFloatWidget right={10} bottom={60} boundRef={floatArea} controller={floatController}>
+        <PopularTaskFloat onUpdate={() => floatController.updateWidget()} />
+      </DraggableFloatWidget>
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { PullRefreshList } from "@/base/pull_refresh_list";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { ConfigUtilX } from "@/common/util/config_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { RoomInfo } from "@/module/room/room_records";
+import { storeSlot } from "@/redux/store_slot";
+import { dp } from "@/ui/widget/kit/units";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { createRelatedList, type RelatedContentType } from "../bloc/related_list";
+import { useHomeBloc } from "../home_blocs";
+import { homeLog } from "../home_deps";
+import { homeGroup } from "../home_hooks";
+import { HomeUtil } from "../util/home_util_app";
+import styles from "./home.module.css";
+import { InjectAd } from "./inject_ad";
+import { enterFromList, RoomRow, useWeeklyStars } from "./room_section";
+
+const CONTEXT = {};
+
+/** The related lists of the running app: the followed-rooms reply, the store's and the saved user's id. */
+const relatedDeps = {
+  queryFollowed: (a: { start: number; offset: number; userId: number | null; concernType: number }) =>
+    ApiHelper.queryFollowed(CONTEXT, { queryType: 2, ...a }),
+  storeUserId: () => storeSlot()?.getState().userInfo?.id ?? null,
+  savedUserId: async () => {
+    const id = Number(await SPUtil.getUserId());
+    return Number.isFinite(id) ? id : 0;
+  },
+};
+
+function RelatedTabContent({ type }: { type: RelatedContentType }) {
+  const { tr } = useI18n();
+  const [list] = useState(() => createRelatedList(type, relatedDeps));
+  const state = useStore(list.store);
+  const refresh = useStore(list.refreshController.store);
+  const homePage = useHomeBloc("HomePageBloc");
+  const superStars = useStore(homePage.store, (s) => s.superStarIds);
+  const weekly = useWeeklyStars();
+  const location = type === "Following" ? "related_following_page" : "related_recently_page";
+  useEffect(() => {
+    void list.refresh();
+    homeLog(type === "Following" ? "open_page_related_following" : "open_page_related_recently", {});
+  }, [list, type]);
+  if (state.rooms.length === 0) {
+    return state.isInit ? (
+      <LoadingCircle color="#fff" />
+    ) : (
+      <PlaceHolderView text={tr("no_data")} textColor="#fff" type="none" onTap={() => void list.refresh()} />
+    );
+  }
+  return (
+    <PullRefreshList<RoomInfo>
+      items={state.rooms}
+      itemContent={(_i, room) => (
+        <RoomRow
+          room={room}
+          weekly={weekly}
+          superStars={superStars}
+          useExtendVo
+          onTap={() => enterFromList(room, state.rooms, location)}
+        />
+      )}
+      itemKey={(i, r) => `${r.id}:${i}`}
+      refreshing={refresh.refreshing}
+      footer={refresh.footer}
+      pullUp
+      onPullDown={() => {
+        list.refreshController.requestRefresh();
+        void list.refresh();
+      }}
+      onPullUp={() => {
+        list.refreshController.requestLoading();
+        void list.loadMore();
+      }}
+      testId={`related-${type}`}
+    />
+  );
+}
+
+/** The own-room card: the user's room, or the offer to create one; a tap goes live. */
+function CreateRoom() {
+  const [data, setData] = useState<RoomInfo | null>(null);
+  const getData = async () => {
+    const id = storeSlot()?.getState().userInfo?.id;
+    if (id == null) return null;
+    const room = await ApiHelper.queryOnlineInfo(CONTEXT, { roomId: id });
+    if (room) setData(room);
+    return room;
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card loads once when it is made
+  useEffect(() => {
+    void getData();
+  }, []);
+  const hasRoom = !!data?.title;
+  const tap = async () => {
+    const had = hasRoom;
+    await getData();
+    // going live from here opens the start-live page, with or without a room of one's own
+    void HomeUtil.goLive(had ? "quick_live" : "new_live");
+  };
+  return (
+    <DelayGestureDetector className={styles.createRoom} onTap={() => void tap()} label="my room" testId="create-room">
+      {hasRoom && data ? (
+        <RoomListItem data={{ ...data, id: data.id ?? 0 }} titleColor={homeGroup.get().skin().textColor} />
+      ) : (
+        <span className={styles.createRow}>
+          <span className={styles.createPlus}>+</span>
+          <span>Create my room</span>
+        </span>
+      )}
+    </DelayGestureDetector>
+  );
+}
+
+/** The related tab: the own room, the game strip, and the recent and followed rooms. */
+export function RelatedTab() {
+  const { tr } = useI18n();
+  const clock = useClock();
+  const [selected, setSelected] = useState(0);
+  const [showGame, setShowGame] = useState(false);
+  const [reset, setReset] = useState(false);
+  const color = homeGroup.get().skin().textColor;
+  useEffect(() => {
+    homeLog("open_page", { location: "home_related_page" });
+    let alive = true;
+    void ConfigUtilX.instance.shouldShowGame(null, { allPlatform: true }).then((v) => alive && setShowGame(v));
+    // a second after the tab first shows, "Recent" is on show whatever was chosen
+    const timer = clock.setTimeout(() => {
+      if (!alive) return;
+      setSelected(0);
+      setReset(true);
+    }, 1000);
+    return () => {
+      alive = false;
+      clock.clear(timer);
+    };
+  }, [clock]);
+  const labels = [tr("Recent"), tr("following")];
+  return (
+    <div className={styles.related} data-testid="related-tab" data-reset={reset ? "done" : "pending"}>
+      <CreateRoom />
+      {showGame ? (
+        <>
+          <div className={styles.recommend}>{tr("Recommend")}</div>
+          <InjectAd />
+        </>
+      ) : null}
+      <div className={styles.relatedTabs} role="tablist">
+        {labels.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className={styles.relatedTab}
+            style={{ color, opacity: i === selected ? 1 : 0.7 }}
+            onClick={() => setSelected(i)}
+          >
+            {label}
+            {i === selected ? <span className={styles.rankBar} /> : null}
+          </button>
+        ))}
+      </div>
+      <div className={styles.relatedPages}>
+        {(["Recently", "Following"] as const).map((type, i) => (
+          <div key={type} className={styles.relatedPage} hidden={i !== selected} style={{ blockSize: "100%" }}>
+            <RelatedTabContent type={type} />
+          </div>
+        ))}
+      </div>
+      <span style={{ blockSize: dp(0) }} />
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { type ReactNode, useMemo } from "react";
+import { useSelector } from "react-redux";
+import { useStore } from "zustand";
+import { PullRefreshList } from "@/base/pull_refresh_list";
+import type { RefreshController } from "@/base/refresh_controller";
+import { type RoomInfo, roomCategory, roomTitle } from "@/module/room/room_records";
+import type { AppState } from "@/redux/app_state";
+import { dp } from "@/ui/widget/kit/units";
+import { RoomListItem } from "@/ui/widget/list_item/room_list_item";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { LayoutSwitcher } from "../controller/layout_switcher";
+import { homeGroup } from "../home_hooks";
+import { HomeUtil } from "../util/home_util_app";
+import styles from "./home.module.css";
+import { HomeGridItem } from "./home_grid_item";
+
+/** One row of a room list: a room, the advert, a pair of cards, or the list's loading and empty views. */
+export type ListRow =
+  | { kind: "room"; room: RoomInfo }
+  | { kind: "ad" }
+  | { kind: "pair"; rooms: RoomInfo[] }
+  | { kind: "loading" }
+  | { kind: "empty" };
+
+/**
+ * The rows of the room section: n rooms and the advert as n + 1 cells (the
+ * advert at its position, or last), as rows of one cell, or in the grid as
+ * pairs of cards with the advert on a row of its own.
+ */
+export function roomRows(
+  rooms: readonly RoomInfo[] | null,
+  loading: boolean,
+  injectIndex: number | null,
+  grid: boolean,
+): ListRow[] {
+  if (loading || !rooms) return [{ kind: "loading" }];
+  if (rooms.length === 0) return [{ kind: "empty" }];
+  const roomCells: ListRow[] = rooms.map((room) => ({ kind: "room", room }));
+  const at =
+    injectIndex === null
+      ? (k: number) => roomCells[k] ?? null
+      : LayoutSwitcher.insertBuilder(roomCells, injectIndex, { kind: "ad" });
+  const cells: ListRow[] = [];
+  const total = injectIndex === null ? rooms.length : rooms.length + 1;
+  for (let k = 0; k < total; k++) {
+    const cell = at(k);
+    if (cell) cells.push(cell);
+  }
+  if (!grid) return cells;
+  const rows: ListRow[] = [];
+  for (const cell of cells) {
+    const last = rows.at(-1);
+    if (cell.kind === "room" && last?.kind === "pair" && last.rooms.length < 2) last.rooms.push(cell.room);
+    else rows.push(cell.kind === "room" ? { kind: "pair", rooms: [cell.room] } : cell);
+  }
+  return rows;
+}
+
+/** The weekly-star room ids, read again whenever the configuration in the store changes. */
+export function useWeeklyStars(): string[] {
+  const ranking = useSelector((s: AppState) => s.configs?.appTopcoinRanking ?? null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ids follow the configuration value
+  return useMemo(() => HomeUtil.weeklyStarRooms(), [ranking]);
+}
+
+/** Enters a room of a home list with the list to swipe through. */
+export function enterFromList(room: RoomInfo, list: readonly RoomInfo[], location: string): void {
+  if (room.id === null) return;
+  homeGroup.get().enterRoom(room.id, {
+    roomList: [...list],
+    tag: roomCategory(room),
+    forceEnter: true,
+    location,
+    roomMode: room.roomMode,
+  });
+}
+
+/** A room row of the lists: the kit's room card behind the tap debouncer. */
+export function RoomRow({
+  room,
+  weekly,
+  superStars,
+  onTap,
+  useExtendVo = false,
+  tags,
+}: {
+  room: RoomInfo;
+  weekly: readonly string[];
+  superStars: readonly (number | null)[] | null;
+  onTap: () => void;
+  useExtendVo?: boolean;
+  tags?: readonly { id: number | string; name: string | null }[] | null;
+}) {
+  const color = homeGroup.get().skin().textColor;
+  return (
+    <DelayGestureDetector onTap={onTap} label={`${roomTitle(room) || "Offline"} ${room.nickname ?? ""}`.trim()}>
+      <RoomListItem
+        data={{ ...room, id: room.id ?? 0 }}
+        weeklyStarRooms={weekly}
+        superStars={superStars?.filter((id): id is number => id !== null)}
+        titleColor={color}
+        useExtendVo={useExtendVo}
+        tagData={tags}
+      />
+    </DelayGestureDetector>
+  );
+}
+
+const rowKey = (i: number, r: ListRow) =>
+  r.kind === "room" ? `r${r.room.id}` : r.kind === "pair" ? `p${r.rooms[0]?.id}` : `${r.kind}${i}`;
+
+/**
+ * A home tab's scrolling column: its header, then the room rows or the grid's
+ * pairs of cards, with the pull-down and pull-up of the tab's state object.
+ */
+export function RoomSection({
+  rows,
+  header,
+  other,
+  refresh,
+  pullUp,
+  onPullDown,
+  onPullUp,
+  weekly,
+  superStars,
+  onTap,
+  tags,
+  testId,
+}: {
+  rows: ListRow[];
+  header: ReactNode;
+  /** The loading, empty and advert rows. */
+  other: (row: ListRow) => ReactNode;
+  refresh: RefreshController;
+  pullUp: boolean;
+  onPullDown: () => void;
+  onPullUp: () => void;
+  weekly: readonly string[];
+  superStars: readonly (number | null)[] | null;
+  onTap: (room: RoomInfo) => void;
+  tags?: readonly { id: number | string; name: string | null }[] | null;
+  testId: string;
+}) {
+  const state = useStore(refresh.store);
+  const cell = (_i: number, r: ListRow): ReactNode => {
+    if (r.kind === "room") {
+      return <RoomRow room={r.room} weekly={weekly} superStars={superStars} onTap={() => onTap(r.room)} tags={tags} />;
+    }
+    if (r.kind === "pair") {
+      return (
+        <div className={styles.gridRow}>
+          {r.rooms.map((room) => (
+            <HomeGridItem key={room.id} data={room} weeklyStarIds={weekly} superStarIds={superStars} onTap={onTap} />
+          ))}
+        </div>
+      );
+    }
+    return other(r);
+  };
+  return (
+    <PullRefreshList<ListRow>
+      items={rows}
+      header={header}
+      itemContent={cell}
+      itemKey={rowKey}
+      refreshing={state.refreshing}
+      footer={state.footer}
+      footerHeight={dp(60)}
+      pullUp={pullUp}
+      onPullDown={() => {
+        refresh.requestRefresh();
+        onPullDown();
+      }}
+      onPullUp={() => {
+        refresh.requestLoading();
+        onPullUp();
+      }}
+      testId={testId}
+    />
+  );
+}

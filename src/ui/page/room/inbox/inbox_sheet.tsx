@@ -1,0 +1,194 @@
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import type { ConversationModel } from "@/module/inbox/db/inbox_models";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { EMPTY_NO_DATA, PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { type ConversationFeed, sortConversationList } from "./conversation_feed";
+
+/** The page a conversation opens, by its kind; null for a kind the inbox has no page for. */
+export function conversationRoute(c: ConversationModel): string | null {
+  switch (c.conversationType) {
+    case "friend":
+      return `pagelink://inbox/private/${encodeURIComponent(c.senderID ?? "")}/${encodeURIComponent(c.queueID ?? "")}`;
+    case "system":
+    case "admin":
+    case "comment":
+    case "like":
+    case "event":
+    case "gift":
+      return `pagelink://inbox/${c.conversationType}/${encodeURIComponent(c.queueID ?? "")}`;
+    default:
+      return null;
+  }
+}
+
+const timeOf = (ms: number) => {
+  if (!ms) return "";
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+};
+
+function ConversationItem({ c }: { c: ConversationModel }) {
+  const fallback = "assets/images/avatar_female.webp";
+  const def = () => <VKTImage path={fallback} width={88} height={88} />;
+  return (
+    <button
+      type="button"
+      data-testid="conversation-row"
+      onClick={() => {
+        const route = conversationRoute(c);
+        if (route) void viewKit().navigateTo(route);
+        else logger.w(`no page for conversation kind ${c.conversationType}`);
+      }}
+      style={{
+        inlineSize: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: dp(20),
+        padding: `${dp(20)} ${dp(24)}`,
+        background: "none",
+        border: 0,
+        textAlign: "start",
+        color: "#000",
+        cursor: "pointer",
+      }}
+    >
+      <span style={{ position: "relative", flex: "none" }}>
+        <span style={{ display: "block", borderRadius: "50%", overflow: "hidden" }}>
+          <VKTNetworkImage
+            url={c.avatar ?? ""}
+            width={88}
+            height={88}
+            fit="cover"
+            placeholder={def}
+            errorWidget={def}
+          />
+        </span>
+        {(c.unreadCount ?? 0) > 0 ? (
+          <span
+            style={{
+              position: "absolute",
+              insetBlockStart: 0,
+              insetInlineEnd: 0,
+              minInlineSize: dp(28),
+              borderRadius: 999,
+              background: "#ff3b30",
+              color: "#fff",
+              fontSize: dp(18),
+              textAlign: "center",
+            }}
+          >
+            {(c.unreadCount ?? 0) > 99 ? "99+" : c.unreadCount}
+          </span>
+        ) : null}
+      </span>
+      <span style={{ flex: 1, minInlineSize: 0, display: "flex", flexDirection: "column", gap: dp(8) }}>
+        <span style={{ display: "flex", justifyContent: "space-between", gap: dp(10) }}>
+          <span
+            style={{
+              fontSize: dp(28),
+              fontWeight: 600,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {c.title}
+          </span>
+          <span style={{ fontSize: dp(20), color: "#999" }}>{timeOf(c.updateTime ?? 0)}</span>
+        </span>
+        <span
+          style={{
+            fontSize: dp(24),
+            color: "#666",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {c.lastMessage ?? ""}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The private and official conversations, live while the sheet is open, pinned first. */
+export function InboxSheet({ feed }: { feed: ConversationFeed }) {
+  const { tr } = useI18n();
+  const [rows, setRows] = useState<ConversationModel[] | null>(null);
+  useEffect(() => {
+    const stop = feed((result) => {
+      // a failing query keeps the loading indicator until a later run delivers rows
+      if (result instanceof Error) setRows(null);
+      else setRows(sortConversationList(result));
+    });
+    if (!stop) logger.e("in-room inbox: no inbox database is open");
+    return () => stop?.();
+  }, [feed]);
+  return (
+    <section
+      aria-label={tr("Inbox")}
+      style={{
+        blockSize: "50vh",
+        background: "#fff",
+        borderStartStartRadius: dp(16),
+        borderStartEndRadius: dp(16),
+        display: "flex",
+        flexDirection: "column",
+        color: "#000",
+      }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          blockSize: dp(116),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: dp(32),
+        }}
+      >
+        {tr("Inbox")}
+      </h2>
+      <div style={{ blockSize: dp(1), background: "#eeeeee" }} />
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        {rows === null ? (
+          <div style={{ blockSize: dp(100), display: "flex", justifyContent: "center" }}>
+            <LoadingCircle size={100} testId="inbox-loading" />
+          </div>
+        ) : rows.length === 0 ? (
+          // dark on the white panel, so the empty state can be read
+          <PlaceHolderView image={EMPTY_NO_DATA} text={tr("no_message")} textColor="#666666" />
+        ) : (
+          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {rows.map((c) => (
+              <li
+                key={c.queueID ?? c.id ?? ""}
+                style={{ borderBlockEnd: `${dp(1)} solid #eeeeee`, marginInlineStart: dp(112) }}
+              >
+                <div style={{ marginInlineStart: dp(-112) }}>
+                  <ConversationItem c={c} />
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** Opened by the room's bottom bar; a tap outside or a swipe down closes it. */
+export function showInboxSheet(feed: ConversationFeed): Promise<unknown> {
+  return viewKit().showDialog(() => <InboxSheet feed={feed} />, {
+    presentation: "sheet",
+    barrierColor: "transparent",
+    name: "room_inbox",
+  });
+}

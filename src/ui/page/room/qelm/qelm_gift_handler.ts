@@ -1,0 +1,79 @@
+import { logger } from "@/common/util/log/my_logger";
+
+/** A tip gift of the table's snapshot. */
+export interface TipGift {
+  id: string | null;
+  name: string | null;
+  price: string | number | null;
+  currency: string | null;
+  img: string | null;
+}
+
+export interface TipDeps {
+  /** Room command 9. */
+  sendGift(o: {
+    code: number;
+    combo: number;
+    number: number;
+    roomId: number;
+    receiver: number;
+    operationType: string;
+    onSuccess(): void;
+  }): void;
+  /** The room whose bar is on screen: its owner takes the tip. */
+  roomId(): number | null;
+  updateBalance(): void;
+  postTip(body: Record<string, string>): Promise<{ returnCode: string | null } | null>;
+  currentUserId(): number | null;
+  toast(text: string): void;
+  showQuickPay(): Promise<void>;
+}
+
+/** The two ways of tipping at a table: the voice room's to its owner, the game room's to the table leader. */
+export function createQelmGiftHandler(deps: TipDeps) {
+  return {
+    /** A tip goes to the current room's owner; a gift id that is no whole number sends nothing. */
+    voiceRoomSendGift(gift: TipGift): void {
+      logger.v(`qelm tip ${gift.id}`);
+      const code = gift.id !== null && /^-?\d+$/.test(gift.id.trim()) ? Number(gift.id) : null;
+      const roomId = deps.roomId();
+      if (code === null || roomId === null) {
+        logger.w(`qelm tip not sent: gift ${gift.id}, room ${roomId}`);
+        return;
+      }
+      deps.sendGift({
+        code,
+        combo: 1,
+        number: 1,
+        roomId,
+        receiver: roomId,
+        operationType: "tips",
+        onSuccess: () => {
+          logger.v("qelm tip sent");
+          deps.updateBalance();
+        },
+      });
+    },
+
+    async gameRoomSendGift(gift: TipGift, leaderId: number | null): Promise<void> {
+      const reply = await deps.postTip({
+        presentUserId: String(deps.currentUserId() ?? ""),
+        targetUserId: leaderId === null ? "" : String(leaderId),
+        giftId: gift.id ?? "",
+        giftNumber: "1",
+        operationType: "Tips",
+        source: "qelm",
+      });
+      logger.v(`game room tip: ${reply?.returnCode ?? "none"}`);
+      if (reply?.returnCode === "000000") {
+        deps.toast("Tip successfully");
+        deps.updateBalance();
+      } else if (reply?.returnCode === "901001") {
+        await deps.showQuickPay();
+        deps.updateBalance();
+      }
+    },
+  };
+}
+
+export type QelmGiftHandler = ReturnType<typeof createQelmGiftHandler>;

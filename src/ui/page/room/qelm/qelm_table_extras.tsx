@@ -1,0 +1,163 @@
+import { useState } from "react";
+import { logger } from "@/common/util/log/my_logger";
+import { dp } from "@/ui/widget/kit/units";
+import { commonTrack } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { roomFeatures } from "../room_features";
+import type { TipGift } from "./qelm_gift_handler";
+
+const A = (name: string) => `assets/images/qelm_voice_room/${name}`;
+const SETTING_ICON = "assets/images/profile/setting@2x.webp";
+
+/** Who sees the tip button: a listener, while the owner sits at the dealer seat and the table lists a tip. */
+export function tipShown(o: {
+  tip: TipGift | null;
+  dealerUserId: number | null;
+  roomId: number;
+  me: number | null;
+}): boolean {
+  return o.tip !== null && o.dealerUserId === o.roomId && (o.me ?? -1) !== o.roomId;
+}
+
+/**
+ * What the voice room adds over its table: the settings tab (sound, rules,
+ * and the table modes for the owner) and the tip button beside the dealer.
+ */
+export function QelmTableExtras(o: {
+  roomId: number;
+  me: number | null;
+  tip: TipGift | null;
+  dealerUserId: number | null;
+  soundLevel: number;
+  onTip(gift: TipGift): void;
+}) {
+  const owner = o.me !== null && o.me === o.roomId;
+  const tip = o.tip;
+  return (
+    <>
+      <QelmSetting owner={owner} soundLevel={o.soundLevel} />
+      {tip && tipShown({ tip, dealerUserId: o.dealerUserId, roomId: o.roomId, me: o.me }) ? (
+        <span style={{ position: "absolute", insetInlineStart: dp(442), insetBlockStart: dp(34) }}>
+          <QelmRewardGift gift={tip} onSend={() => o.onTip(tip)} />
+        </span>
+      ) : null}
+    </>
+  );
+}
+
+function QelmSetting({ owner, soundLevel }: { owner: boolean; soundLevel: number }) {
+  const [expanded, setExpanded] = useState(false);
+  const item = (name: string, icon: string, act: () => void) => (
+    <DelayGestureDetector
+      label={name}
+      extraHitTestArea={{ top: 9, bottom: 9, start: 9, end: 9 }}
+      onTap={() => {
+        act();
+        setExpanded((e) => !e);
+      }}
+    >
+      <VKTImage path={icon} width={32} height={32} />
+    </DelayGestureDetector>
+  );
+  return (
+    <div
+      data-testid="qelm-setting"
+      data-expanded={expanded}
+      style={{
+        position: "absolute",
+        insetInlineStart: 0,
+        insetBlockStart: dp(12),
+        blockSize: dp(50),
+        inlineSize: dp(expanded ? (owner ? 256 : 204) : 80),
+        paddingInlineEnd: dp(expanded ? 20 : 0),
+        boxSizing: "border-box",
+        background: "rgb(0 0 0 / 30%)",
+        borderStartEndRadius: dp(25),
+        borderEndEndRadius: dp(25),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: expanded ? "space-between" : "center",
+        transition: "inline-size 300ms",
+        overflow: "hidden",
+      }}
+    >
+      <span
+        style={{
+          inlineSize: dp(80),
+          display: "flex",
+          justifyContent: "center",
+          background: expanded ? "rgb(0 0 0 / 30%)" : undefined,
+        }}
+      >
+        {item("Settings", SETTING_ICON, () => {})}
+      </span>
+      {expanded ? (
+        <>
+          {item("Sound", A(soundLevel === 0 ? "qelm_mute.webp" : "qelm_unmute.webp"), () =>
+            roomFeatures().tableDialogs.sound(),
+          )}
+          {item("Rules", A("qelm_rules.webp"), () => roomFeatures().tableDialogs.help())}
+          {owner ? item("Table mode", A("qelm_mode.webp"), () => roomFeatures().tableDialogs.mode()) : null}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** The tip button: the table's tip gift and its price; one send per 200 ms. */
+export function QelmRewardGift({ gift, onSend }: { gift: TipGift; onSend(): void }) {
+  return (
+    <DelayGestureDetector
+      delayDuration={200}
+      label="Tip"
+      onTap={() => {
+        logger.v(`tip tapped ${gift.id}`);
+        commonTrack({ module: "QELM", location: "TIP" });
+        onSend();
+      }}
+    >
+      <span
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          minInlineSize: dp(74),
+          blockSize: dp(63),
+        }}
+      >
+        <span
+          style={{
+            inlineSize: dp(57),
+            blockSize: dp(57),
+            borderRadius: "50%",
+            background: "rgb(30 0 60 / 50%)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            marginBlockEnd: dp(-10),
+          }}
+        >
+          <VKTNetworkImage url={gift.img ?? ""} width={28} height={28} />
+        </span>
+        <span
+          style={{
+            blockSize: dp(21),
+            paddingInline: dp(8),
+            borderRadius: 999,
+            background: "#2d1a60",
+            border: "1px solid rgb(255 255 255 / 50%)",
+            display: "flex",
+            alignItems: "center",
+            gap: dp(4),
+          }}
+        >
+          <span style={{ color: "rgb(255 255 255 / 70%)", fontSize: dp(16), fontWeight: 500 }}>Tip</span>
+          <VKTImage path="assets/images/top_up_beans@2x.webp" width={14} height={14} />
+          <span style={{ color: "#fff", fontSize: dp(18), fontWeight: 500 }}>{gift.price ?? ""}</span>
+        </span>
+      </span>
+    </DelayGestureDetector>
+  );
+}

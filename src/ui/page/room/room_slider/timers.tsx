@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from "react";
+import { dp } from "@/ui/widget/kit/units";
+import { useClock } from "@/ui/widget/kit/view_kit_services";
+
+/** Minutes and seconds, each two digits; there is no hour field (3600 reads 60:00). */
+export const countdownText = (s: number) =>
+  `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
+
+/** A pill counting down from the seconds it was first shown with; gone one tick after 00:00. */
+export function CountdownTimer({ seconds }: { seconds: number }) {
+  const clock = useClock();
+  const [state, setState] = useState({ remaining: seconds, visible: true });
+  useEffect(() => {
+    const timer = clock.setInterval(() => {
+      setState((s) => {
+        if (s.remaining < 1) {
+          clock.clear(timer);
+          return { ...s, visible: false };
+        }
+        return { ...s, remaining: s.remaining - 1 };
+      });
+    }, 1000);
+    return () => clock.clear(timer);
+  }, [clock]);
+  if (!state.visible) return null;
+  return (
+    <span
+      data-testid="countdown-timer"
+      style={{
+        inlineSize: dp(70),
+        blockSize: dp(24),
+        borderRadius: dp(13),
+        border: `${dp(1)} solid #7fb4ff`,
+        background: "#3a7bd5",
+        color: "#fff",
+        fontSize: dp(19),
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxSizing: "border-box",
+      }}
+    >
+      {countdownText(state.remaining)}
+    </span>
+  );
+}
+
+/** The ring's arc: from six o'clock, clockwise, the share of a full turn. */
+export function ringArc(radius: number, stroke: number, progress: number): string {
+  const r = radius - stroke / 2;
+  const start = Math.PI / 2;
+  const end = start + Math.min(progress, 0.9999) * 2 * Math.PI;
+  const p = (a: number) => `${radius + r * Math.cos(a)} ${radius + r * Math.sin(a)}`;
+  return `M ${p(start)} A ${r} ${r} 0 ${end - start > Math.PI ? 1 : 0} 1 ${p(end)}`;
+}
+
+/** The ring's timer: a tick every 100 ms until `seconds` × 10 ticks, or a current value of 0. */
+export function startRingTicks(
+  clock: { setInterval(fn: () => void, ms: number): unknown; clear(handle: never): void },
+  seconds: () => number,
+  tick: (progress: number, visible: boolean) => void,
+  onComplete: () => void,
+): () => void {
+  const total = seconds() * 10;
+  let count = 0;
+  const timer = clock.setInterval(() => {
+    count += 1;
+    if (seconds() === 0 || count >= total) {
+      clock.clear(timer as never);
+      tick(count / total, false);
+      onComplete();
+      return;
+    }
+    tick(count / total, true);
+  }, 100);
+  return () => clock.clear(timer as never);
+}
+
+/**
+ * A ring that fills in `seconds`, in steps of a tenth of a second, then goes
+ * and calls `onComplete` once; a seconds value of 0 in the current view ends
+ * it at the next tick.
+ */
+export function RingProgressBar(props: {
+  radius: number;
+  strokeWidth: number;
+  progressColor: string;
+  backgroundColor: string;
+  seconds: number;
+  onComplete(): void;
+  onTap(): void;
+}) {
+  const clock = useClock();
+  const latest = useRef(props);
+  latest.current = props;
+  const [state, setState] = useState({ progress: 0, visible: true });
+  useEffect(
+    () =>
+      startRingTicks(
+        clock,
+        () => latest.current.seconds,
+        (progress, visible) => setState({ progress, visible }),
+        () => latest.current.onComplete(),
+      ),
+    [clock],
+  );
+  if (!state.visible) return null;
+  const { radius: R, strokeWidth: w } = props;
+  return (
+    <button
+      type="button"
+      aria-label="Watch rewards"
+      onClick={props.onTap}
+      style={{
+        inlineSize: dp(2 * R),
+        blockSize: dp(2 * R),
+        padding: 0,
+        border: 0,
+        background: "none",
+        cursor: "pointer",
+      }}
+    >
+      <svg viewBox={`0 0 ${2 * R} ${2 * R}`} width="100%" height="100%" aria-hidden="true">
+        <circle cx={R} cy={R} r={R - w / 2} fill="none" stroke={props.backgroundColor} strokeWidth={w} />
+        {state.progress > 0 ? (
+          <path
+            d={ringArc(R, w, state.progress)}
+            fill="none"
+            stroke={props.progressColor}
+            strokeWidth={w}
+            strokeLinecap="round"
+            data-progress={state.progress}
+          />
+        ) : null}
+      </svg>
+    </button>
+  );
+}

@@ -1,0 +1,311 @@
+import { useStore } from "zustand";
+import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { WatchRewardResultEntity } from "@/module/common/common_records";
+import type { OnlineTreasureBox } from "@/module/room/room_records";
+import { dp } from "@/ui/widget/kit/units";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import type { OnlineTreasureBoxCtr } from "../util/online_treasure_box";
+import { boxBadge } from "./slider_model";
+
+const TAG = "online_box_tag";
+
+/** What a claim's answer leads to. */
+export type ClaimOutcome =
+  | { kind: "dialog"; box: OnlineTreasureBox }
+  | { kind: "route"; router: string }
+  | { kind: "refresh" }
+  | { kind: "toast"; text: string };
+
+/** After the sheet has closed: a reward to show, a route to open, a refresh to ask for, or a failure to tell. */
+export function claimOutcome(claimed: OnlineTreasureBox, reply: WatchRewardResultEntity | null): ClaimOutcome {
+  if (reply?.returnCode === "000000") {
+    const first = reply.record?.[0] ?? null;
+    if (first?.popUp === true) return { kind: "dialog", box: first };
+    if (claimed.popUp === true) return { kind: "dialog", box: claimed };
+    return { kind: "route", router: claimed.router ?? "" };
+  }
+  if (reply?.returnCode === "906056") return { kind: "refresh" };
+  return { kind: "toast", text: reply?.returnMsg || translate("unknown_error") };
+}
+
+async function claim(ctr: OnlineTreasureBoxCtr, box: OnlineTreasureBox, close: () => void, roomId: number | null) {
+  commonTrack({
+    id: roomId === null ? undefined : String(roomId),
+    location: "get",
+    name: box.rewardName ?? undefined,
+    module: "online_box",
+  });
+  viewKit().trackMap("click_event", {
+    rewardId: box.rewardId,
+    boxId: box.boxId,
+    period: box.period,
+    boxName: box.name,
+  });
+  const reply = await ApiHelper.receiveOnlineTreasureBox(null, { boxId: box.boxId ?? 0 }).catch(() => null);
+  close();
+  const outcome = claimOutcome(box, reply);
+  if (reply?.returnCode === "000000") void ctr.refreshData();
+  switch (outcome.kind) {
+    case "dialog":
+      void OnlineBoxRewardDialog.show(outcome.box);
+      return;
+    case "route":
+      if (outcome.router) void NavigatorHelper.navigateTo(outcome.router);
+      return;
+    case "refresh":
+      void DialogUtil.showNormalDialog(
+        null,
+        "The task status has been\n updated, please refresh.",
+        (closeNotice) => {
+          closeNotice();
+          void ctr.refreshData();
+        },
+        "one",
+        { ok: "OK", newType: true, height: 122 },
+      );
+      return;
+    case "toast":
+      viewKit().toast(outcome.text);
+      return;
+  }
+}
+
+function BoxTile({
+  box,
+  current,
+  seconds,
+  onGet,
+}: {
+  box: OnlineTreasureBox;
+  current: boolean;
+  seconds: number;
+  onGet(): void;
+}) {
+  const badge = boxBadge(box);
+  const received = box.status === 1;
+  return (
+    <div
+      style={{
+        inlineSize: dp(170),
+        blockSize: dp(236),
+        flex: "none",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: dp(12),
+      }}
+      data-testid="reward-box"
+    >
+      <div
+        style={{
+          position: "relative",
+          boxSizing: "border-box",
+          inlineSize: dp(170),
+          blockSize: dp(170),
+          borderRadius: dp(16),
+          background: received ? "#f5f5f5" : "rgb(142 75 255 / 10%)",
+          border: current ? `${dp(1)} solid #8e4bff` : undefined,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <VKTNetworkImage url={box.img ?? ""} width={100} height={100} />
+        {badge ? (
+          <span
+            style={{
+              position: "absolute",
+              insetBlockStart: 0,
+              insetInlineEnd: 0,
+              padding: `0 ${dp(8)}`,
+              borderRadius: dp(8),
+              background: received ? "#acacac" : "rgb(142 75 255 / 70%)",
+              color: "#fff",
+              fontSize: dp(16),
+            }}
+          >
+            {badge}
+          </span>
+        ) : null}
+      </div>
+      {box.status === 0 && current ? (
+        <DelayGestureDetector onTap={seconds >= 1 ? () => {} : onGet} label={seconds >= 1 ? `${seconds}s` : "Get"}>
+          <span
+            style={{
+              inlineSize: dp(140),
+              blockSize: dp(48),
+              borderRadius: dp(28),
+              background:
+                seconds >= 1
+                  ? "linear-gradient(to right, #c67dfa, #9a56fd)"
+                  : "linear-gradient(to right, #ff6fc3, #f22138)",
+              color: "#fff",
+              fontSize: dp(24),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {seconds >= 1 ? `${seconds}s` : "Get"}
+          </span>
+        </DelayGestureDetector>
+      ) : box.status === 0 ? (
+        <span style={{ color: "rgb(0 0 0 / 80%)", fontSize: dp(20), textAlign: "center" }}>{box.name ?? ""}</span>
+      ) : box.status === 1 ? (
+        <span style={{ color: "rgb(0 0 0 / 70%)", fontSize: dp(20) }}>{translate("received")}</span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The watch-time boxes of the room with their rewards and states; the current one counts down and claims. */
+export function WatchRewardsSheet({
+  ctr,
+  close,
+  roomId,
+}: {
+  ctr: OnlineTreasureBoxCtr;
+  close(): void;
+  roomId: number | null;
+}) {
+  const view = useStore(ctr.store);
+  const boxes = ctr.boxList;
+  return (
+    <section
+      aria-label="Watch Rewards"
+      style={{
+        blockSize: dp(400),
+        background: "#fff",
+        borderStartStartRadius: dp(32),
+        borderStartEndRadius: dp(32),
+        display: "flex",
+        flexDirection: "column",
+        color: "#333",
+      }}
+    >
+      {boxes.length === 0 ? (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <LoadingCircle color="#fff" />
+        </div>
+      ) : (
+        <>
+          <div style={{ blockSize: dp(20) }} />
+          <header style={{ position: "relative", display: "flex", justifyContent: "center", alignItems: "center" }}>
+            <h2 style={{ margin: 0, fontSize: dp(28), fontWeight: 400 }}>Watch Rewards</h2>
+            <button
+              type="button"
+              aria-label="close"
+              onClick={close}
+              style={{
+                position: "absolute",
+                insetInlineEnd: dp(10),
+                inlineSize: dp(48),
+                blockSize: dp(48),
+                background: "none",
+                border: 0,
+              }}
+            >
+              <VKTImage path="assets/images/game/game_close_white@2x.png" width={20} height={20} color="#999999" />
+            </button>
+          </header>
+          <div style={{ blockSize: dp(40) }} />
+          <div style={{ display: "flex", alignItems: "flex-start", overflowX: "auto", paddingInline: dp(50) }}>
+            {boxes.map((box, i) => (
+              <span key={box.boxId ?? i} style={{ display: "contents" }}>
+                <BoxTile
+                  box={box}
+                  current={box.boxId === ctr.curBox?.boxId}
+                  seconds={view.curSeconds}
+                  onGet={() => void claim(ctr, box, close, roomId)}
+                />
+                {i < boxes.length - 1 ? (
+                  <span style={{ flex: "none", marginBlockStart: dp(60) }}>
+                    <VKTImage path="assets/images/icon_more_grey.png" width={52} height={52} />
+                  </span>
+                ) : null}
+              </span>
+            ))}
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+WatchRewardsSheet.show = (ctr: OnlineTreasureBoxCtr, roomId: number | null = null) => {
+  commonTrack({ location: "slider", name: "Online", module: "liveroom" });
+  void viewKit().showDialog((close) => <WatchRewardsSheet ctr={ctr} close={() => close()} roomId={roomId} />, {
+    presentation: "sheet",
+    barrierColor: "transparent",
+    name: "watch_rewards",
+  });
+};
+
+/** The reward of a claimed box; one on screen at a time. */
+export function OnlineBoxRewardDialog({ box }: { box: OnlineTreasureBox }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <section
+        aria-label="Online box reward"
+        style={{
+          inlineSize: dp(380),
+          blockSize: dp(380),
+          background: "url(assets/images/liveroom/treasure_bg.webp) center / 100% 100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          paddingBlockStart: dp(28),
+          boxSizing: "border-box",
+        }}
+      >
+        <VKTNetworkImage url={box.img ?? ""} width={120} height={120} fit="cover" />
+        <span style={{ marginBlockStart: dp(30), color: "#333", fontSize: dp(24) }}>
+          {`${box.rewardNumber ?? ""} ${box.rewardName ?? ""}`}
+        </span>
+        <button
+          type="button"
+          onClick={() => {
+            OnlineBoxRewardDialog.dismiss();
+            commonTrack({ location: "go", target: box.router ?? undefined, module: "online_box" });
+            if (box.router) void NavigatorHelper.navigateTo(box.router);
+          }}
+          style={{
+            marginBlockStart: dp(36),
+            inlineSize: dp(300),
+            blockSize: dp(64),
+            border: 0,
+            background: "url(assets/images/liveroom/treasure_button.webp) center / 100% 100%",
+            color: "#fff",
+            fontSize: dp(28),
+            cursor: "pointer",
+          }}
+        >
+          {box.popUpText ?? ""}
+        </button>
+      </section>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={() => OnlineBoxRewardDialog.dismiss()}
+        style={{ marginBlockStart: dp(50), background: "none", border: 0, padding: 0 }}
+      >
+        <VKTImage path="assets/images/liveroom/icon_close.webp" width={48} height={48} />
+      </button>
+    </div>
+  );
+}
+
+OnlineBoxRewardDialog.show = async (box: OnlineTreasureBox) => {
+  const overlays = viewKit().overlays;
+  // one dialog of the tag at a time
+  while (overlays.isShowing(TAG)) overlays.dismiss(TAG);
+  await overlays.show(() => <OnlineBoxRewardDialog box={box} />, { tag: TAG, barrierDismissible: false });
+};
+OnlineBoxRewardDialog.dismiss = () => void viewKit().overlays.dismiss(TAG);

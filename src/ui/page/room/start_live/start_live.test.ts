@@ -1,0 +1,257 @@
+import { describe, expect, it } from "vitest";
+import { createStartLiveUtil } from "@/module/go_live/start_live_util";
+import { RoomInfo } from "@/module/room/room_records";
+import type { UserInfo } from "@/module/user/user_records";
+import { StartLiveBloc, titlePart } from "./bloc/start_live_bloc";
+import { createFastLiveHelper } from "./util/fast_live_helper";
+import { chooseMode, type GoLiveDeps, goLive, onGoLiveEvent } from "./util/start_live_actions";
+import { tagMarks } from "./widget/room_tag";
+import { fieldText } from "./widget/start_live_info";
+
+const room = (o: Partial<RoomInfo>): RoomInfo => ({ ...RoomInfo.empty(), id: 7, ...o });
+
+function blocKit(found: RoomInfo | null, official = false) {
+  const util = createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} });
+  const fast: RoomInfo[] = [];
+  const bloc = new StartLiveBloc({
+    util,
+    currentUserId: () => 7,
+    loadCategories: async () => null,
+    isOfficialTalent: async () => official,
+    queryOnlineInfo: async () => found,
+    track: () => {},
+    timeEvent: () => {},
+    fastLive: (r) => fast.push(r),
+  });
+  return { bloc, util, fast };
+}
+
+describe("the go-live state", () => {
+  it.each([
+    ["a,b", "b"],
+    ["a,b,c", "b"],
+    ["a", "a"],
+    [null, null],
+  ])("the saved title %j gives %j", (saved, title) => {
+    expect(titlePart(saved)).toBe(title);
+  });
+
+  it("loads the own room's settings; a party room remembers its tag and layout", async () => {
+    const k = blocKit(room({ title: "2,Evening", tag: "2", roomTag: "3005", roomMode: "4001", micRequestEnable: 1 }));
+    await k.bloc.add("Init");
+    expect(k.bloc.state).toMatchObject({
+      isPublic: true,
+      tag: "2",
+      title: "Evening",
+      roomTag: "3005",
+      roomMode: "4001",
+      micRequestEnable: 1,
+      extendSetting: { recommendRoom: true, automaticallyInvite: true },
+    });
+    expect([k.util.partyRoomTag, k.util.partyMicTag]).toEqual(["3005", "2"]);
+    expect(k.fast).toEqual([]);
+  });
+
+  it("a Qelm room leaves the party choices; a live room goes live again at once", async () => {
+    const k = blocKit(room({ roomMode: "4002", roomTag: "3010", tag: "9", onlineStatus: true }));
+    await k.bloc.add("Init");
+    expect([k.util.partyRoomTag, k.util.partyMicTag]).toEqual(["", ""]);
+    expect(k.fast.map((r) => r.id)).toEqual([7]);
+  });
+
+  it("no room keeps the start values: public, an empty mode, nothing else", async () => {
+    const k = blocKit(null);
+    await k.bloc.add("Init");
+    await Promise.resolve();
+    expect(k.bloc.state).toMatchObject({ isPublic: true, roomMode: "", tag: null, title: null, extendSetting: null });
+    expect(k.bloc.state.showTalentBtn).toBe(true);
+  });
+
+  it("switching twice is public again; the eye only shows or hides the password", async () => {
+    const k = blocKit(null);
+    await k.bloc.add("UpdateRoomType");
+    expect(k.bloc.state.isPublic).toBe(false);
+    await k.bloc.add("UpdatePwdStyle");
+    await k.bloc.add("UpdateRoomType");
+    expect([k.bloc.state.isPublic, k.bloc.state.showPwd]).toEqual([true, true]);
+  });
+});
+
+describe("choosing a mode, a tag and the fields", () => {
+  const util = () => createStartLiveUtil({ queryRoomMode: async () => null, save: async () => {} });
+  it("the party mode takes the remembered tag, or 3004; another mode its first tag and layout", () => {
+    const u = util();
+    const party = { id: "4001", url: "", roomTags: [], layouts: [] };
+    expect(chooseMode(u, party)).toMatchObject({ roomMode: "4001", roomTag: "3004", tag: "" });
+    u.partyRoomTag = "3007";
+    u.partyMicTag = "2";
+    expect(chooseMode(u, party)).toMatchObject({ roomTag: "3007", tag: "2" });
+    const qelm = { id: "4002", url: "ws://t", roomTags: [{ id: 3010 }], layouts: [{ tag: "9" }] };
+    expect(chooseMode(u, qelm)).toEqual({ roomMode: "4002", redirectUrl: "ws://t", roomTag: "3010", tag: "9" });
+    expect(chooseMode(u, { id: "4003", url: "", roomTags: [], layouts: [] })).toMatchObject({
+      roomTag: null,
+      tag: null,
+    });
+  });
+
+  it.each([
+    ["3004", [true, false, false]],
+    ["3004,3006", [false, false, true]],
+    ["3006,9999", [false, false, false]],
+    [null, [false, false, false]],
+  ])("the tag text %j marks %j", (text, marks) => {
+    expect(tagMarks([{ id: 3004 }, { id: 3005 }, { id: 3006 }], text)).toEqual(marks);
+  });
+
+  it.each([
+    ["my room title", "myroomtitle"],
+    ["x".repeat(40), "x".repeat(30)],
+    [`${"a".repeat(29)}😀😀`, `${"a".repeat(29)}😀`],
+  ])("the field keeps %j as %j", (typed, kept) => {
+    expect(fieldText(typed)).toBe(kept);
+  });
+});
+
+function goLiveKit(o: { user?: Partial<UserInfo>; condition?: boolean } = {}) {
+  const calls: string[] = [];
+  const util = createStartLiveUtil({
+    queryRoomMode: async () => null,
+    save: async () => {},
+    storedUser: async () => ({ id: 7, roomimg: "c", level: 9, roomlevel: 9 }),
+    queryTalentInfo: async () => null,
+    dialogs: {
+      hideLoading: () => calls.push("hide"),
+      editInfoAlert: () => calls.push("alert"),
+      completeNow: () => calls.push("completeNow"),
+      toast: (t) => calls.push(`toast ${t}`),
+    },
+  });
+  const created: unknown[][] = [];
+  const deps: GoLiveDeps = {
+    util,
+    currentUser: () => ({ id: 7, vip: 1, ...o.user }) as UserInfo,
+    createRoom: async (...args) => void created.push(args),
+    setLiveRoomId: (id) => calls.push(`room ${id}`),
+    bufferMessage: () => calls.push("buffer"),
+    enterFromStartPage: (mode, tag, named) => calls.push(`enter ${mode} ${tag} ${named.funcType}`),
+    showLoading: () => calls.push("loading"),
+    hideLoading: () => calls.push("hide"),
+    showLimitNotice: (t) => calls.push(`notice ${t}`),
+    toast: (t) => calls.push(`toast ${t}`),
+    saveInviteAuto: (v) => calls.push(`invite ${v}`),
+    track: (event) => calls.push(`track ${event}`),
+    timeEvent: () => {},
+  };
+  return { deps, util, calls, created };
+}
+
+describe("going live from the page", () => {
+  it("a private room without a password stops at the check, nothing sent", async () => {
+    const k = goLiveKit();
+    const ok = await goLive(
+      k.deps,
+      { isPublic: false, showPwd: false, showTalentBtn: false },
+      {
+        title: "t",
+        pwd: "",
+        modeId: "4001",
+      },
+    );
+    expect(ok).toBe(false);
+    expect(k.calls).toEqual(["loading", "toast Password shouldn't be Empty!", "hide"]);
+    expect(k.created).toEqual([]);
+  });
+
+  it("a public room never sends the typed password; the settings are kept for a mode switch", async () => {
+    const k = goLiveKit();
+    const record = {
+      isPublic: true,
+      showPwd: false,
+      showTalentBtn: false,
+      tag: "-1",
+      micRequestEnable: 1,
+      roomTag: "3004",
+      roomMode: "4001",
+      extendSetting: { recommendRoom: false, automaticallyInvite: true },
+    };
+    expect(await goLive(k.deps, record, { title: "Evening", pwd: "secret", modeId: "4001" })).toBe(true);
+    expect(k.created).toEqual([
+      ["0", 1, "4001", "Evening", { pwd: "", extendSetting: record.extendSetting, tagIds: "3004", redirectUrl: "" }],
+    ]);
+    expect(k.calls).toContain("room 7");
+    expect(k.calls).toContain("invite true");
+    expect(k.util.live).toMatchObject({ protectMode: 0, micTag: "0", micRequestEnable: 1, automaticallyInvite: true });
+  });
+
+  it("the session's events: join enters the room; limit notice; a refused start toasts; messages kept", () => {
+    const k = goLiveKit();
+    const ctx = {
+      roomMode: () => "4001",
+      selectedLayout: () => ({ tag: null, title: null }),
+      funcType: () => null,
+      latest: () => ({ isPublic: true, showPwd: false, showTalentBtn: false }),
+      titleText: () => "t",
+    };
+    onGoLiveEvent(k.deps, ctx, { kind: "JoinChannelSuccessEvent", channel: "7", uid: 7, elapsed: 0 });
+    onGoLiveEvent(k.deps, ctx, {
+      kind: "MessageEvent",
+      message: { type: "Internal", message: { type: 17, content: "limit reached" } as never },
+    });
+    onGoLiveEvent(k.deps, ctx, { kind: "MessageEvent", message: { type: "Enter", message: {} as never } });
+    onGoLiveEvent(k.deps, ctx, {
+      kind: "MessageEvent",
+      message: { type: "StartLiveMsg", message: { code: "905001", desc: "No way" } },
+    });
+    onGoLiveEvent(k.deps, ctx, {
+      kind: "MessageEvent",
+      message: { type: "StartLiveMsg", message: { code: "000000", desc: null } },
+    });
+    expect(k.calls).toEqual([
+      "enter 4001 -1 -1",
+      "hide",
+      "notice limit reached",
+      "buffer",
+      "hide",
+      "toast No way",
+      "track create_liveroom_click",
+    ]);
+    expect(k.util.currentTagName).toBe("Standard");
+  });
+});
+
+describe("quick go-live", () => {
+  function fastKit(met = true) {
+    const k = goLiveKit();
+    const opened: string[] = [];
+    const helper = createFastLiveHelper({
+      ...k.deps,
+      util: { ...k.util, checkGoLiveCondition: async () => met } as never,
+      events: { listen: () => () => {} },
+      openGoLivePage: async (l) => void opened.push(l),
+      canPop: () => false,
+    });
+    return { ...k, helper, opened };
+  }
+
+  it("goes live public with the room's category and the title after the comma", async () => {
+    const k = fastKit();
+    expect(await k.helper.goLive(room({ title: "Chat,Evening", tag: "", roomMode: "4001" }))).toBe("live");
+    expect(k.created).toEqual([["Chat", 0, "4001", "Evening", { redirectUrl: "" }]]);
+    const k2 = fastKit();
+    await k2.helper.goLive(room({ title: "Plain" }));
+    expect(k2.created[0].slice(0, 4)).toEqual(["0", 0, "", "Plain"]);
+  });
+
+  it("a protected room opens the go-live page instead of going live public", async () => {
+    const k = fastKit();
+    expect(await k.helper.goLive(room({ title: "a,b", protectMode: 1 }))).toBe("page");
+    expect(k.created).toEqual([]);
+    expect(k.opened).toEqual(["new_live"]);
+  });
+
+  it("failed checks open the go-live page", async () => {
+    const k = fastKit(false);
+    expect(await k.helper.goLive(room({ title: "a,b" }))).toBe("page");
+    expect(k.opened).toEqual(["new_live"]);
+  });
+});

@@ -1,0 +1,288 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { usePageRoute } from "@/common/navigator/page_route_context";
+import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
+import type { RoomLayoutRecord, RoomModeRecord } from "@/module/go_live/go_live_records";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { loadRoomServices, type RoomServices, roomServices } from "../room_services";
+import { StartLiveBloc, type StartLiveBlocState } from "./bloc/start_live_bloc";
+import { StartLiveController } from "./bloc/start_live_controller";
+import styles from "./start_live.module.css";
+import { createFastLiveHelper } from "./util/fast_live_helper";
+import { chooseMode, type GoLiveDeps, goLive, onGoLiveEvent } from "./util/start_live_actions";
+import { RoomTag } from "./widget/room_tag";
+import { SelectRoomCategory } from "./widget/select_room_category";
+import { SettingSheet } from "./widget/setting_sheet";
+import { StartLiveInfo } from "./widget/start_live_info";
+
+/** The owner's go-live page: mode, tag, layout, privacy and title, then "GO LIVE NOW". */
+export default function StartLivePage({ route }: PageProps<"StartLivePage">) {
+  const [services, setServices] = useState(roomServices);
+  useEffect(() => {
+    if (!services) void loadRoomServices().then(setServices);
+  }, [services]);
+  if (!services) return <div className={styles.page} data-testid="start-live-loading" />;
+  return <StartLive services={services} funcType={route.args.funcType} />;
+}
+
+/** The session and app services going live uses, from the room's services. */
+export function goLiveDeps(services: RoomServices): GoLiveDeps {
+  const g = services.hooks.goLive;
+  const live = services.room.live;
+  return {
+    util: g.util,
+    currentUser: g.currentUser,
+    createRoom: (category, micRequestEnable, roomMode, title, named) =>
+      live.createRoom(category, micRequestEnable, roomMode, title, named),
+    setLiveRoomId: (id) => {
+      live.data.roomId = id;
+    },
+    bufferMessage: (m) => live.data.bufferMessage(m as never),
+    enterFromStartPage: (mode, tag, named) => void services.helper.enterFromStartPage(mode, tag, named),
+    showLoading: g.showLoading,
+    hideLoading: g.hideLoading,
+    showLimitNotice: g.showLimitNotice,
+    toast: services.hooks.toast,
+    saveInviteAuto: g.saveInviteAuto,
+    track: services.hooks.track,
+    timeEvent: g.timeEvent,
+  };
+}
+
+function currentModeOf(modes: readonly RoomModeRecord[], id: string): RoomModeRecord | null {
+  return modes.find((m) => m.id === id) ?? null;
+}
+
+function StartLive({ services, funcType }: { services: RoomServices; funcType: number | null }) {
+  const { tr } = useI18n();
+  const ctx = usePageRoute();
+  const g = services.hooks.goLive;
+  const deps = useMemo(() => goLiveDeps(services), [services]);
+  const [controller] = useState(() => new StartLiveController());
+  const [bloc] = useState(
+    () =>
+      new StartLiveBloc({
+        util: g.util,
+        currentUserId: () => g.currentUser()?.id ?? null,
+        loadCategories: g.loadCategories,
+        isOfficialTalent: g.isOfficialTalent,
+        queryOnlineInfo: g.queryOnlineInfo,
+        track: services.hooks.track,
+        timeEvent: g.timeEvent,
+        fastLive: (room) =>
+          void createFastLiveHelper({
+            ...deps,
+            events: services.room.live.onEvent,
+            openGoLivePage: g.openGoLivePage,
+            canPop: g.canPop,
+          }).goLive(room, { checkCondition: false }),
+      }),
+  );
+  const state = useStore(bloc.store);
+  const [modes, setModes] = useState<RoomModeRecord[]>([]);
+  const [title, setTitle] = useState("");
+  const [pwd, setPwd] = useState("");
+  const titleRef = useRef(title);
+  titleRef.current = title;
+  const body = useRef<HTMLDivElement>(null);
+
+  // The saved title fills an empty title field.
+  useEffect(() => {
+    if (titleRef.current === "" && state.title) setTitle(state.title);
+  }, [state.title]);
+
+  useEffect(() => {
+    const off = services.room.live.onEvent.listen((e) =>
+      onGoLiveEvent(
+        deps,
+        {
+          roomMode: () => bloc.roomMode,
+          selectedLayout: () => controller.selectRecord,
+          funcType: () => funcType,
+          latest: () => bloc.state,
+          titleText: () => titleRef.current,
+        },
+        e,
+      ),
+    );
+    void bloc.add("Init");
+    void g.util.getAllMicLayout();
+    let alive = true;
+    g.timeEvent("generic_loading_time");
+    void g.queryRoomMode().then((reply) => {
+      services.hooks.track("generic_loading_time", {
+        type: "request_time",
+        location: "start_live_page",
+        name: "queryRoomMode",
+      });
+      if (alive && reply?.returnCode === "000000" && Array.isArray(reply.record))
+        setModes(reply.record.filter((m): m is RoomModeRecord => m !== null));
+    });
+    return () => {
+      alive = false;
+      off();
+      bloc.close();
+      g.util.partyMicTag = "";
+      g.util.partyRoomTag = "";
+    };
+  }, [services, bloc, controller, deps, g, funcType]);
+
+  const modeId = state.roomMode ?? "4001";
+  const mode = currentModeOf(modes, modeId);
+  const showLayout = mode?.showLayout === true;
+  const layouts = (mode?.micLayout ?? []).filter((l): l is RoomLayoutRecord => l !== null);
+
+  const pickMode = (m: RoomModeRecord) => {
+    if (m.enable !== true || m.id === null) return;
+    const next = chooseMode(g.util, {
+      id: m.id,
+      url: m.url ?? "",
+      roomTags: (m.roomTag ?? []).filter((t) => t !== null),
+      layouts: (m.micLayout ?? []).filter((l) => l !== null),
+    });
+    bloc.roomMode = next.roomMode;
+    bloc.redirectUrl = next.redirectUrl;
+    bloc.roomTag = next.roomTag;
+    bloc.tag = next.tag;
+    void bloc.add("SelectRoomCategory");
+  };
+
+  const back = () => {
+    ctx?.controller.pop();
+    void services.room.live.leaveRoom(g.currentUser()?.id ?? -1);
+  };
+
+  const tapGoLive = (record: StartLiveBlocState) =>
+    void goLive(deps, record, { title, pwd, modeId: record.roomMode ?? "4001" }).catch((e: unknown) =>
+      logger.e("go live failed", e),
+    );
+
+  return (
+    <div className={styles.page} data-testid="start-live-page">
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label={tr("back")} onClick={back}>
+          ‹
+        </button>
+        <h1 className={styles.barTitle}>{tr("create_studio")}</h1>
+        <div className={styles.barEnd}>
+          {state.showTalentBtn ? (
+            <button
+              type="button"
+              className={styles.talentBtn}
+              aria-label="Become a talent"
+              onClick={() => g.navigateToWeb(`?url=${encodeURIComponent(g.urls().talentSign)}&showNavBar=false`)}
+            >
+              <VKTImage path="assets/images/liveroom/icon_become_talent.webp" width={44} height={44} />
+            </button>
+          ) : null}
+        </div>
+      </header>
+      <div
+        className={styles.body}
+        ref={body}
+        role="presentation"
+        onClick={(e) => {
+          // A tap beside every control hides the keyboard.
+          if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+            document.activeElement.blur();
+        }}
+      >
+        <StartLiveInfo
+          bloc={bloc}
+          state={state}
+          title={title}
+          pwd={pwd}
+          loadUser={g.storedUser}
+          onTitle={setTitle}
+          onPwd={setPwd}
+        />
+        <section className={styles.modes} aria-label="Room mode">
+          {modes.length === 0 ? (
+            <div style={{ flex: "none", inlineSize: "calc(158 * var(--w))", blockSize: "calc(330 * var(--w))" }} />
+          ) : (
+            modes.map((m, i) => {
+              const marked = m.id === modeId && m.enable === true;
+              return (
+                <button
+                  type="button"
+                  aria-pressed={marked}
+                  aria-disabled={m.enable !== true}
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
+                  key={`${m.id}-${i}`}
+                  className={styles.modeTile}
+                  data-marked={marked}
+                  onClick={() => pickMode(m)}
+                >
+                  <div className={styles.modePicture}>
+                    <VKTNetworkImage url={m.icon ?? ""} width={158} height={270} fit="cover" />
+                  </div>
+                  <span className={styles.modeName}>{m.modeName ?? ""}</span>
+                </button>
+              );
+            })
+          )}
+        </section>
+        <div style={{ display: showLayout ? "contents" : "none" }}>
+          <RoomTag record={mode?.roomTag ?? null} bloc={bloc} util={g.util} roomTag={state.roomTag} />
+          <SelectRoomCategory layouts={layouts} bloc={bloc} util={g.util} controller={controller} tag={state.tag} />
+        </div>
+        {showLayout ? null : <div style={{ blockSize: "calc(448 * var(--w))" }} />}
+        {showLayout ? (
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() =>
+              void viewKit().showDialog(() => <SettingSheet bloc={bloc} />, {
+                presentation: "sheet",
+                barrierColor: "transparent",
+                name: "start_live_settings",
+              })
+            }
+          >
+            {tr("Change Room Settings >")}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.link}
+            aria-pressed={state.extendSetting?.recommendRoom === true}
+            onClick={() => {
+              const e = bloc.extendSetting;
+              if (!e) return;
+              bloc.extendSetting = { ...e, recommendRoom: !(e.recommendRoom ?? false) };
+              void bloc.add("SelectRoomCategory");
+            }}
+          >
+            <VKTImage
+              path={
+                state.extendSetting?.recommendRoom === true
+                  ? "assets/images/aristocracy/icon_select@2x.webp"
+                  : "assets/images/liveroom/icon_no_select.webp"
+              }
+              width={32}
+              height={32}
+            />
+            Recommend my room to others
+          </button>
+        )}
+        <button type="button" className={styles.goLive} onClick={() => tapGoLive(bloc.state)}>
+          {tr("go_live_now")}
+        </button>
+        <DelayGestureDetector
+          className={styles.terms}
+          label="Terms & Conditions"
+          onTap={() =>
+            g.navigateToWeb(`?url=${encodeURIComponent(g.urls().terms)}&title=${encodeURIComponent(tr("terms"))}`)
+          }
+        >
+          By creating a room, you agree to Terms & Conditions{" "}
+        </DelayGestureDetector>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useReducer } from "react";
+import type { StartLiveBloc } from "../bloc/start_live_bloc";
+import styles from "../start_live.module.css";
+
+const ROWS = [
+  "Allow below Level 3 users to join as guest",
+  "Recommend my room to others",
+  "Invite users to take mic automatically",
+] as const;
+
+/** The three room settings of going live; the state object keeps them. */
+export function SettingSheet({ bloc }: { bloc: StartLiveBloc }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const s = bloc.extendSetting;
+  const values = [bloc.micRequestEnable === 1, s?.recommendRoom === true, s?.automaticallyInvite === true];
+  const flip = (row: number) => {
+    if (row === 0) bloc.micRequestEnable = bloc.micRequestEnable === 1 ? 0 : 1;
+    else if (bloc.extendSetting) {
+      const e = bloc.extendSetting;
+      bloc.extendSetting =
+        row === 1
+          ? { ...e, recommendRoom: !(e.recommendRoom ?? false) }
+          : { ...e, automaticallyInvite: !(e.automaticallyInvite ?? false) };
+    }
+    void bloc.add("SelectRoomCategory");
+    rebuild();
+  };
+  return (
+    <section className={styles.sheet} aria-label="Room settings">
+      {ROWS.map((label, i) => (
+        <div className={styles.settingRow} key={label}>
+          <span>{label}</span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={values[i]}
+            aria-label={label}
+            className={styles.toggle}
+            onClick={() => flip(i)}
+          >
+            <span className={styles.thumb} />
+          </button>
+        </div>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,139 @@
+import { useEffect, useState } from "react";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import type { StartLiveBloc, StartLiveBlocState } from "../bloc/start_live_bloc";
+import styles from "../start_live.module.css";
+
+const MAX_CHARS = 30;
+
+/** What the title and password fields keep of a typed or pasted text: no blanks, at most 30 characters. */
+export function fieldText(value: string): string {
+  return Array.from(value.replace(/ /g, "")).slice(0, MAX_CHARS).join("");
+}
+
+/** The cover fields the card reads of the stored user. */
+export interface CoverUser {
+  id: number | null;
+  roomimg: string | null;
+  roomImgStatus: number | null;
+  sex: number | null;
+}
+
+/** A two-state switch: a tap hands back the value it was drawn with, so the caller decides the next one. */
+export function CustomSwitch(props: { value: boolean; label: string; onChanged(value: boolean): void }) {
+  const { value } = props;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={!value}
+      aria-label={props.label}
+      className={`${styles.switch} ${value ? styles.switchOn : styles.switchOff}`}
+      onClick={() => props.onChanged(value)}
+    >
+      {value ? (
+        <>
+          <span style={{ paddingInlineStart: "calc(8 * var(--w))" }}>Public</span>
+          <span className={styles.knob} />
+        </>
+      ) : (
+        <>
+          <span className={styles.knob} />
+          <span style={{ paddingInline: "calc(4 * var(--w)) calc(5 * var(--w))" }}>Private</span>
+        </>
+      )}
+    </button>
+  );
+}
+
+/** The cover, the title, the public/private switch and the password of the go-live page. */
+export function StartLiveInfo(props: {
+  bloc: StartLiveBloc;
+  state: StartLiveBlocState;
+  title: string;
+  pwd: string;
+  loadUser(): Promise<CoverUser | null>;
+  onTitle(text: string): void;
+  onPwd(text: string): void;
+}) {
+  const { bloc, state, loadUser } = props;
+  const [user, setUser] = useState<CoverUser | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void loadUser().then((u) => {
+      if (alive) setUser(u);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [loadUser]);
+  const fallback = user?.sex === 2 ? "assets/images/avatar_male.webp" : "assets/images/avatar_female.webp";
+  const cover = user?.roomimg ? ImageUtil.cover(user.roomimg, user.id, { scene: "B" }) : "";
+  return (
+    <div className={styles.card} data-testid="start-live-info">
+      <div className={styles.cover}>
+        <VKTNetworkImage
+          url={cover}
+          width={154}
+          height={154}
+          fit="cover"
+          placeholder={() => <VKTImage path={fallback} width={154} height={154} />}
+          errorWidget={() => <VKTImage path={fallback} width={154} height={154} />}
+        />
+        {user?.roomImgStatus === 1 ? <div className={styles.pending}>Pending</div> : null}
+      </div>
+      <div className={styles.fields}>
+        <div className={styles.titleRow}>
+          <VKTImage path="assets/images/room_edit_icon.png" width={26} height={26} color="#fff" />
+          <input
+            className={styles.input}
+            value={props.title}
+            aria-label="Room title"
+            placeholder="Add a title to get more viewers"
+            onChange={(e) => props.onTitle(fieldText(e.target.value))}
+          />
+        </div>
+        <div className={styles.privacyRow}>
+          <CustomSwitch value={state.isPublic} label="Public" onChanged={() => void bloc.add("UpdateRoomType")} />
+          {state.isPublic ? (
+            <div style={{ blockSize: "calc(96 * var(--w))" }} />
+          ) : (
+            <div className={styles.pwdBox}>
+              <div className={styles.pwdRow}>
+                <input
+                  className={styles.input}
+                  style={{ paddingInlineStart: "calc(5 * var(--w))" }}
+                  value={props.pwd}
+                  type={state.showPwd ? "text" : "password"}
+                  autoComplete="off"
+                  aria-label="Password"
+                  placeholder="Enter Password"
+                  onChange={(e) => props.onPwd(fieldText(e.target.value))}
+                />
+                <button
+                  type="button"
+                  className={styles.eye}
+                  aria-label={state.showPwd ? "Hide password" : "Show password"}
+                  onClick={() => {
+                    logger.v("go-live password shown or hidden");
+                    void bloc.add("UpdatePwdStyle");
+                  }}
+                >
+                  <VKTImage
+                    path={state.showPwd ? "assets/images/show_pass.png" : "assets/images/hide_pass.png"}
+                    width={38}
+                    height={38}
+                    color="#fff"
+                  />
+                </button>
+              </div>
+              <div className={styles.pwdLine} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+import { useEffect, useState } from "react";
+import { translate } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import type { RoomInfo } from "@/module/room/room_records";
+import type { AgentShareEntity } from "@/module/status/status_material_records";
+import { dp } from "@/ui/widget/kit/units";
+import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { agentCountdown } from "./title_logic";
+
+const ASK_AFTER_MS = 2000;
+
+type AgentShareData = NonNullable<AgentShareEntity["data"]>;
+
+/** The agent figures when the service has them (code "0" with data), else null. */
+async function agentShare(): Promise<AgentShareData | null> {
+  const reply = await StatusApiHelper.getAgentShare(null, undefined).catch(() => null);
+  return reply?.code === "0" && reply.data ? reply.data : null;
+}
+
+/** The owner's agent badge, in the own room only; asked once, 2 s after it is made. */
+export function RoomAgentShare({ room, currentUserId }: { room: RoomInfo | null; currentUserId(): number | null }) {
+  const clock = useClock();
+  const [data, setData] = useState<AgentShareData | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const t = clock.setTimeout(() => {
+      if (alive) void agentShare().then((d) => alive && setData(d));
+    }, ASK_AFTER_MS);
+    return () => {
+      alive = false;
+      clock.clear(t);
+    };
+  }, [clock]);
+  if (!room || !data || currentUserId() !== room.id) return null;
+  return (
+    <button
+      type="button"
+      aria-label="Agent share"
+      style={{ background: "none", border: 0, padding: 0, cursor: "pointer" }}
+      onClick={() =>
+        void viewKit().showDialog((close) => <AgentAwardDialog room={room} close={() => close()} />, {
+          barrierDismissible: false,
+          name: "agent_award",
+        })
+      }
+    >
+      <VKTImage path="assets/images/agent_share.webp" width={48} height={48} />
+    </button>
+  );
+}
+
+const box = { inlineSize: dp(128), blockSize: dp(108), borderRadius: dp(8), background: "rgb(255 255 255 / 60%)" };
+
+/** The agent's countdown to the end of the period, the bet amount, the share, and sharing the room. */
+export function AgentAwardDialog({ room, close }: { room: RoomInfo; close(): void }) {
+  const clock = useClock();
+  const [data, setData] = useState<AgentShareData | null>(null);
+  const [left, setLeft] = useState({ days: 0, hours: 0, minutes: 0, seconds: 0 });
+  useEffect(() => {
+    let alive = true;
+    let timer: unknown = null;
+    void agentShare().then((d) => {
+      if (!alive || !d) return;
+      setData(d);
+      const end = d.endTime;
+      if (end === null || end === undefined) return;
+      timer = clock.setInterval(() => {
+        const c = agentCountdown(end, Date.now());
+        setLeft(c);
+        if (c.done) clock.clear(timer as never);
+      }, 1000);
+    });
+    return () => {
+      alive = false;
+      if (timer !== null) clock.clear(timer as never);
+    };
+  }, [clock]);
+  const share = async () => {
+    const kit = viewKit();
+    const friends = await kit.pickFriends("share");
+    if (!friends) return;
+    if (await kit.shareToFriends("ShareRoom", room, friends)) {
+      kit.toast(translate("sharing_succeeded"));
+      if (kit.canPop()) close();
+    } else logger.v("agent share to friends failed");
+  };
+  const figure = (n: number | null | undefined) => (n === null || n === undefined ? "" : (NumericUtil.format(n) ?? ""));
+  const text = { color: "#08426f", fontSize: dp(28), fontWeight: 600 } as const;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: dp(30) }}>
+      <section
+        aria-label="Agent award"
+        style={{
+          inlineSize: dp(700),
+          blockSize: dp(830),
+          backgroundImage: "url(assets/images/bg_agent.webp)",
+          backgroundSize: "100% 100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: dp(24),
+          paddingBlockStart: dp(215),
+          boxSizing: "border-box",
+        }}
+      >
+        <VKTImage path="assets/images/agent_title@2x.webp" width={488} height={90} />
+        <div style={{ display: "flex", gap: dp(10) }} data-testid="agent-countdown">
+          {(
+            [
+              [left.days, "Day"],
+              [left.hours, "Hours"],
+              [left.minutes, "Min"],
+              [left.seconds, "Sec"],
+            ] as const
+          ).map(([n, unit]) => (
+            <div
+              key={unit}
+              style={{
+                ...box,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <span style={{ fontSize: dp(42), color: "#067df9", fontWeight: 600 }}>{n}</span>
+              <span style={{ fontSize: dp(20), color: "#056574" }}>{unit}</span>
+            </div>
+          ))}
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: dp(12), inlineSize: dp(560), ...text }}>
+          <VKTImage path="assets/images/agent_chip.webp" width={78} height={78} />
+          <span style={{ flex: 1 }}>Bet Amount</span>
+          <VKTImage path="assets/images/top_up_beans@2x.webp" width={32} height={32} />
+          <span>{figure(data?.totalConsumption)}</span>
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: dp(12), inlineSize: dp(560), ...text }}>
+          <VKTImage path="assets/images/agent_box.webp" width={74} height={74} />
+          <span style={{ flex: 1 }}>Sharing</span>
+          <VKTImage path="assets/images/top_up_beans@2x.webp" width={32} height={32} />
+          <span style={{ color: "#ffea00", fontSize: dp(36) }}>{figure(data?.layeredBeans)}</span>
+        </div>
+        <button
+          type="button"
+          onClick={() => void share()}
+          style={{
+            inlineSize: dp(490),
+            blockSize: dp(122),
+            border: 0,
+            background: "url(assets/images/agent_btn.webp) center / 100% 100%",
+            color: "#08426f",
+            fontSize: dp(26),
+            fontWeight: 500,
+            cursor: "pointer",
+          }}
+        >
+          Share room and Earn more
+        </button>
+        <span style={{ color: "#08426f", fontSize: dp(24) }}>The clearing time is based on UTC time</span>
+      </section>
+      <button type="button" aria-label="close" onClick={close} style={{ background: "none", border: 0, padding: 0 }}>
+        <VKTImage path="assets/images/white_cancel.png" width={60} height={60} />
+      </button>
+    </div>
+  );
+}

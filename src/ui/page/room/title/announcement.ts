@@ -1,0 +1,40 @@
+import { translate } from "@/common/i18n/intl";
+import { ApiHelper } from "@/module/api/api_helper";
+import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { RoomServices } from "../room_services";
+
+/**
+ * The room's announcement: fetched again, shown in a text dialog (read-only
+ * for everyone but the owner); the owner's saved text goes to the service and
+ * into the title bar's line.
+ */
+export function editAnnouncement(services: RoomServices, roomId: number, readOnly: boolean): void {
+  void (async () => {
+    await ApiHelper.getAnnouncement(null, { roomId });
+    const def = translate("default_announcement");
+    const stored = services.util.announcement || def;
+    await TextEditDialog.open({
+      title: "Announcement",
+      text: stored,
+      hint: def,
+      maxLength: 100,
+      multiline: true,
+      readOnly,
+      obscure: false,
+      bottomText: "",
+      saveTitle: translate("confirm"),
+      onSave: (typed) => {
+        const announcement = typed === "" ? def : typed;
+        viewKit().pop();
+        void ApiHelper.editAnnouncement(null, { announcement }).then((reply) => {
+          if (reply?.returnCode === "000000") {
+            services.util.announcement = announcement;
+            services.controllers.readCtrl?.setAnnouncement(announcement);
+          }
+          viewKit().toast(reply?.returnMsg || "Operation failed!", { duration: 1 });
+        });
+      },
+    });
+  })();
+}

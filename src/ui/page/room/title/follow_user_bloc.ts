@@ -1,0 +1,47 @@
+import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
+import type { FollowStatus } from "./title_logic";
+
+export interface FollowDeps {
+  /** Whether the current user follows the user. */
+  queryConcern(userId: string): Promise<boolean>;
+  follow(userId: string): Promise<boolean>;
+}
+
+/**
+ * Whether the current user follows one user, without the friend checks (the
+ * title bar's kind): asked once, then changed by a follow.
+ */
+export class FollowUserBloc {
+  readonly store = createStore<{ status: FollowStatus }>(() => ({ status: "Loading" }));
+  private closed = false;
+
+  constructor(
+    private readonly deps: FollowDeps,
+    readonly userId: string,
+  ) {}
+
+  get status(): FollowStatus {
+    return this.store.getState().status;
+  }
+
+  private set(status: FollowStatus): void {
+    if (!this.closed) this.store.setState({ status });
+  }
+
+  async request(): Promise<void> {
+    const followed = await this.deps.queryConcern(this.userId).catch(() => false);
+    this.set(followed ? "Followed" : "UnFollowed");
+  }
+
+  async follow(): Promise<void> {
+    logger.v(`follow ${this.userId}`);
+    this.set("Following");
+    const ok = await this.deps.follow(this.userId).catch(() => false);
+    this.set(ok ? "Followed" : "UnFollowed");
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}

@@ -1,0 +1,323 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { createStore } from "zustand/vanilla";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
+import { ApiHelper } from "@/module/api/api_helper";
+import { WearBadgeItem } from "@/ui/widget/badges/badges";
+import { RoomLevelTag } from "@/ui/widget/badges/level_tags";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { SharingWidget } from "@/ui/widget/share/sharing_widget";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
+import type { RoomBloc } from "../bloc/room_bloc";
+import { RankAvatars, showFansSheet } from "../fans/fans_sheet";
+import type { ReadCtrl } from "../live_chat/read_ctrl";
+import { useRoomState } from "../room_selectors";
+import type { RoomServices } from "../room_services";
+import { RoomAgentShare } from "./agent_share";
+import { editAnnouncement } from "./announcement";
+import { changeMode } from "./change_mode_sheet";
+import { FollowUserBloc } from "./follow_user_bloc";
+import styles from "./title.module.css";
+import { countText, followShown, leaveAction, scoreText } from "./title_logic";
+
+const LIVEROOM = "assets/images/liveroom/";
+const NO_CONTROLLER = createStore(() => ({ version: 0 }));
+
+interface Props {
+  bloc: RoomBloc;
+  services: RoomServices;
+}
+
+const isOwnerOf = (services: RoomServices, roomId: number | null) => {
+  const me = services.hooks.currentUserId();
+  return roomId !== null && roomId >= 1 && me === roomId;
+};
+
+/** The strip at the top of a live room: the owner, score, announcement, top fans, viewers and the owner's buttons. */
+export const RoomTitle = memo(function RoomTitle({ bloc, services, readCtrl }: Props & { readCtrl: ReadCtrl }) {
+  const roomId = useRoomState(bloc, (s) => s.roomId) ?? bloc.roomId;
+  const owner = isOwnerOf(services, roomId);
+  return (
+    <div className={styles.title} data-testid="room-title">
+      <div className={styles.top}>
+        <OwnerBlock bloc={bloc} services={services} roomId={roomId} owner={owner} />
+        <div className={styles.spacer} />
+        {owner ? <MatchButton bloc={bloc} services={services} /> : null}
+        {owner ? <ModeSwitch bloc={bloc} services={services} /> : null}
+        <MoreButton bloc={bloc} services={services} roomId={roomId} owner={owner} />
+      </div>
+      <SecondRow bloc={bloc} services={services} roomId={roomId} readCtrl={readCtrl} />
+    </div>
+  );
+});
+
+function OwnerBlock({ bloc, services, roomId, owner }: Props & { roomId: number; owner: boolean }) {
+  const talent = useRoomState(bloc, (s) => s.talentInfo);
+  const protectMode = useRoomState(bloc, (s) => s.roomInfo?.protectMode ?? null);
+  const fallback = talent?.sex === 2 ? "assets/images/avatar_male.webp" : "assets/images/avatar_female.webp";
+  const avatar = talent?.headimg ? ImageUtil.avatar(talent.headimg, roomId, { scene: "B" }) : "";
+  const def = () => <VKTImage path={fallback} width={90} height={90} />;
+  return (
+    <div className={styles.line}>
+      <button
+        type="button"
+        className={styles.owner}
+        aria-label={talent?.nickname ?? String(roomId)}
+        onClick={() => {
+          logger.v("clicked room owner");
+          services.util.showMiniProfileDialog(roomId, roomId);
+        }}
+      >
+        <span className={styles.avatar}>
+          <VKTNetworkImage url={avatar} width={90} height={90} fit="cover" placeholder={def} errorWidget={def} />
+        </span>
+        <span className={styles.info}>
+          <span className={styles.line}>
+            <span className={styles.nickname} data-testid="room-owner">
+              {talent?.nickname ?? ""}
+            </span>
+            {protectMode === 1 && owner ? (
+              <VKTImage path="assets/images/room_icon_lock.png" width={45} height={45} testId="room-lock" />
+            ) : null}
+          </span>
+          <span className={styles.line}>
+            {talent?.uniqueNum ? (
+              <span className={styles.unique} data-testid="room-id">
+                <span className={styles.crown}>
+                  <VKTImage path="assets/images/u_crown.webp" width={24} height={24} />
+                </span>
+                {talent.uniqueNum}
+              </span>
+            ) : (
+              <span className={styles.plainId} data-testid="room-id">
+                {roomId}
+              </span>
+            )}
+            {talent?.roomlevel !== null && talent?.roomlevel !== undefined ? (
+              <RoomLevelTag level={talent.roomlevel} scale={1} margin={10} />
+            ) : null}
+            <span className={styles.badges} style={{ inlineSize: `calc(${owner ? 130 : 300} * var(--w))` }}>
+              <WearBadgeItem badges={talent?.medals ?? null} size={39} />
+            </span>
+          </span>
+        </span>
+      </button>
+      {owner ? null : <FollowButton services={services} roomId={roomId} />}
+    </div>
+  );
+}
+
+function FollowButton({ services, roomId }: { services: RoomServices; roomId: number }) {
+  const [bloc] = useState(
+    () =>
+      new FollowUserBloc(
+        {
+          queryConcern: async (id) => {
+            const me = services.hooks.currentUserId();
+            return me === null ? false : ((await ApiHelper.queryConcern(null, { fromId: me, toId: id })) ?? false);
+          },
+          follow: async (id) => (await ApiHelper.followUser(null, { userId: id })) === true,
+        },
+        String(roomId),
+      ),
+  );
+  useEffect(() => {
+    void bloc.request();
+    return () => bloc.close();
+  }, [bloc]);
+  const status = useStore(bloc.store, (s) => s.status);
+  const followed = services.hooks.followedIds();
+  if (!followShown(status, roomId, followed ? [...followed] : [], false)) return null;
+  return (
+    <ScaleAnimateButton
+      label="follow"
+      onTap={() => {
+        commonTrack({ id: String(roomId), location: "follow", module: "liveroom" });
+        void bloc.follow();
+      }}
+    >
+      <VKTImage
+        path={`${LIVEROOM}${status === "Following" ? "icon_following@2x.webp" : "icon_follow@2x.webp"}`}
+        width={40}
+        height={40}
+      />
+    </ScaleAnimateButton>
+  );
+}
+
+/** The owner's PK random match: starts a search, and ends a running one. */
+function MatchButton({ bloc, services }: Props) {
+  const pk = useStore(bloc.pkStateBloc.store, (s) => s.state);
+  const { tr } = useI18n();
+  const matching = pk === "Matching";
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={matching ? tr("cancel") : "PK"}
+      aria-pressed={matching}
+      onClick={() => {
+        const api = services.room.socket.RoomSocketApi.getInstance();
+        const roomId = bloc.roomId;
+        if (matching) api.endMatch({ roomId, onSuccess: (r) => r.code === "000000" && bloc.pkStateBloc.add("None") });
+        else api.startMatch({ roomId, onSuccess: (r) => r.code === "000000" && bloc.pkStateBloc.add("Matching") });
+      }}
+    >
+      <VKTImage path={`${LIVEROOM}icon_pk.webp`} width={64} height={24} />
+    </button>
+  );
+}
+
+function ModeSwitch({ bloc, services }: Props) {
+  const controller = services.controllers.roomController;
+  useStore(controller?.store ?? NO_CONTROLLER, (s) => s.version);
+  const changing = controller?.changeStatus === "changing";
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="Mode Switch"
+      data-changing={changing}
+      onClick={() => changeMode(bloc, services)}
+    >
+      <VKTImage
+        path={`${LIVEROOM}${changing ? "icon_roomtage_changing.webp" : "icon_roomtage_change.webp"}`}
+        width={48}
+        height={48}
+      />
+    </button>
+  );
+}
+
+function MoreButton({ bloc, services, roomId, owner }: Props & { roomId: number; owner: boolean }) {
+  const { tr } = useI18n();
+  const leave = () => {
+    logger.v("clicked leave room");
+    const pkStatus = services.room.live.data.pageData.pkInfo?.status ?? null;
+    if (leaveAction(owner, pkStatus) === "pkExit") {
+      void DialogUtil.showPKNormalDialog(null, "Exit");
+      viewKit().logEvent({ name: "click_event", params: { location: "room_page", item_name: "pk_talent_exit_room" } });
+    } else void DialogUtil.showLeaveRoomConfirmDialog(null, { isTalent: owner });
+    commonTrack({ location: "closeRoom", module: "liveroom" });
+  };
+  const openPanel = () => {
+    logger.v("clicked more");
+    void viewKit().showDialog(
+      (close) => {
+        const item = (name: string, picture: string, act: () => void) => (
+          <ScaleAnimateButton
+            label={name}
+            onTap={() => {
+              close();
+              act();
+            }}
+          >
+            <VKTImage path={`${LIVEROOM}${picture}`} width={64} height={64} />
+          </ScaleAnimateButton>
+        );
+        return (
+          <section className={styles.panel} aria-label="More">
+            {item(tr("share"), "icon_share@2x.webp", () => {
+              commonTrack({ location: "share", module: "liveroom" });
+              const info = bloc.roomState.roomInfo;
+              void viewKit().showDialog(
+                (closeShare) => (
+                  <SharingWidget key={`room_${roomId}`} room={{ ...info, id: roomId }} close={() => closeShare()} />
+                ),
+                { presentation: "sheet", name: "room_share" },
+              );
+            })}
+            {item("Announcement", "icon_notice@2x.webp", () => {
+              commonTrack({ location: "editAnnouncement", module: "liveroom" });
+              editAnnouncement(services, roomId, !owner);
+            })}
+            {item(tr("Exit"), "icon_close@2x.webp", leave)}
+          </section>
+        );
+      },
+      { barrierColor: "transparent", name: "room_more", alignment: "topCenter" },
+    );
+  };
+  return (
+    <button type="button" className={styles.iconButton} aria-label="More" onClick={openPanel}>
+      <VKTImage path={`${LIVEROOM}icon_all_icon@2x.webp`} width={38} height={38} />
+    </button>
+  );
+}
+
+function SecondRow({ bloc, services, roomId, readCtrl }: Props & { roomId: number; readCtrl: ReadCtrl }) {
+  const score = useRoomState(bloc, (s) => s.roomScore);
+  const fans = useRoomState(bloc, (s) => ({ daily: s.dailyFans, weekly: s.weeklyFans, monthly: s.monthlyFans }));
+  const count = useRoomState(bloc, (s) => s.onLineUserCount);
+  const info = useRoomState(bloc, (s) => s.roomInfo);
+  return (
+    <div className={styles.row2}>
+      <button type="button" className={styles.score} onClick={() => showFansSheet(fans)} aria-label="Score">
+        <VKTImage path={`${LIVEROOM}icon_Trophy_big@2x.webp`} width={28} height={28} />
+        <span data-testid="room-score">{scoreText(score)}</span>
+        <VKTImage path={`${LIVEROOM}live_icon_more_rank.webp`} width={9} height={15} />
+      </button>
+      <AnnouncementLine services={services} roomId={roomId} readCtrl={readCtrl} />
+      <RoomAgentShare room={info} currentUserId={services.hooks.currentUserId} />
+      <div className={styles.spacer} />
+      <RankAvatars daily={fans.daily} weekly={fans.weekly} monthly={fans.monthly} />
+      <button
+        type="button"
+        className={styles.viewers}
+        aria-label="Viewers"
+        onClick={() => services.util.showViewersBottomSheet(roomId)}
+      >
+        <VKTImage path={`${LIVEROOM}icon_uesr@2x.webp`} width={20} height={20} />
+        <span data-testid="room-count">{countText(count)}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The announcement as one line running right to left, whatever its length. */
+function AnnouncementLine({
+  services,
+  roomId,
+  readCtrl,
+}: {
+  services: RoomServices;
+  roomId: number;
+  readCtrl: ReadCtrl;
+}) {
+  const text = useStore(readCtrl.store, (s) => s.announcement).replace(/\r?\n/g, " ");
+  const track = useRef<HTMLSpanElement>(null);
+  const [run, setRun] = useState(10);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text has a new width to run over
+  useLayoutEffect(() => {
+    const w = (track.current?.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
+    // 30 px a second over one copy and the gap
+    setRun(Math.max(1, (w + 25) / 30));
+  }, [text]);
+  const owner = isOwnerOf(services, roomId);
+  return (
+    <DelayGestureDetector
+      className={styles.notice}
+      label="Announcement"
+      onTap={() => editAnnouncement(services, roomId, !owner)}
+    >
+      <VKTImage path={`${LIVEROOM}icon_notice_small@2x.webp`} width={24} height={24} />
+      <span className={styles.marquee} dir="ltr">
+        <span
+          ref={track}
+          className={styles.marqueeTrack}
+          style={{ "--run": `${run}s`, "--shift": "calc(-50% - 12.5px)" } as React.CSSProperties}
+          data-testid="room-announcement"
+        >
+          <span>{text}</span>
+          <span aria-hidden="true">{text}</span>
+        </span>
+      </span>
+    </DelayGestureDetector>
+  );
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it } from "vitest";
+import { RoomController } from "../util/room_controller";
+import { postBoardName } from "./change_board_name_dialog";
+import { confirmModeSwitch, type ModeSwitchDeps, tileMarked } from "./change_mode_sheet";
+import { FollowUserBloc } from "./follow_user_bloc";
+import { agentCountdown, countText, followShown, leaveAction, leaveMessage, liveClock, scoreText } from "./title_logic";
+
+describe("the title bar's figures", () => {
+  it.each([
+    [null, "0"],
+    [999, "999"],
+    [12_345, "12.34K"],
+    [1_999_999, "1.99M"],
+    [1_200_000, "1.20M"],
+  ])("score %j reads %s", (score, text) => {
+    expect(scoreText(score)).toBe(text);
+  });
+
+  it("the viewer count is grouped", () => {
+    expect([countText(12_345), countText(null)]).toEqual(["12,345", "0"]);
+  });
+
+  it.each([
+    ["UnFollowed", [], false, true],
+    ["Loading", [], false, false],
+    ["Followed", [], false, false],
+    ["Following", [], false, true],
+    ["UnFollowed", [42], false, false],
+    ["UnFollowed", [], true, false],
+  ] as const)("status %s, followed %j, owner %s: shown %s", (status, ids, owner, shown) => {
+    expect(followShown(status, 42, ids, owner)).toBe(shown);
+  });
+
+  it("the owner's leave during a running PK is the PK notice; anyone else's the confirmation", () => {
+    expect(leaveAction(true, 1)).toBe("pkExit");
+    expect(leaveAction(true, 2)).toBe("confirm");
+    expect(leaveAction(false, 1)).toBe("confirm");
+  });
+});
+
+describe("the leave confirmation's live time", () => {
+  const prefix = "Current Effective Live Duration: [time]. The time is updated every 5 minutes. ";
+  it.each([
+    [3_723_000, "01:02:03"],
+    [59_999, "00:00:59"],
+    [43_200_000, "12:00:00"],
+    [442_800_000, "123:00:00"],
+  ])("%i ms reads %s", (ms, clock) => {
+    expect(liveClock(ms)).toBe(clock);
+  });
+
+  it("the duration line comes before the question, and not at all for 0 or none", () => {
+    expect(leaveMessage(3_723_000, prefix, "Are you sure to leave the room?")).toBe(
+      "Current Effective Live Duration: [01:02:03]. The time is updated every 5 minutes. Are you sure to leave the room?",
+    );
+    expect(leaveMessage(0, prefix, "Q")).toBe("Q");
+    expect(leaveMessage(null, prefix, "Q")).toBe("Q");
+  });
+});
+
+describe("the agent award countdown", () => {
+  it("a rest of 1 d 2 h 3 min 4 s, of 59.9 s, and a past end", () => {
+    const rest = ((26 * 60 + 3) * 60 + 4) * 1000;
+    expect(agentCountdown(rest, 0)).toMatchObject({ days: 1, hours: 2, minutes: 3, seconds: 4, done: false });
+    expect(agentCountdown(59_900, 0)).toMatchObject({ days: 0, hours: 0, minutes: 0, seconds: 59 });
+    expect(agentCountdown(10, 10)).toEqual({ days: 0, hours: 0, minutes: 0, seconds: 0, done: true });
+  });
+});
+
+describe("following the owner", () => {
+  it("asks once; a tap shows following at once, then followed; a failure shows follow again", async () => {
+    let answer = false;
+    let followed = true;
+    const bloc = new FollowUserBloc({ queryConcern: async () => answer, follow: async () => followed }, "42");
+    expect(bloc.status).toBe("Loading");
+    await bloc.request();
+    expect(bloc.status).toBe("UnFollowed");
+    const seen: string[] = [];
+    bloc.store.subscribe((s) => seen.push(s.status));
+    followed = false;
+    await bloc.follow();
+    expect(seen).toEqual(["Following", "UnFollowed"]);
+    answer = true;
+    await bloc.request();
+    expect(bloc.status).toBe("Followed");
+  });
+});
+
+function switchKit(pk: "None" | "Matching" = "None") {
+  const timers: { at: number; fn: () => void }[] = [];
+  let now = 0;
+  const controller = new RoomController(() => {});
+  controller.setMode("4001");
+  const sent: string[] = [];
+  const toasts: string[] = [];
+  let reply: ((r: { code: string | null; desc: string | null; result: unknown }) => void) | null = null;
+  const deps: ModeSwitchDeps = {
+    controller: () => controller,
+    pkState: () => pk,
+    endMatch: () => sent.push("28"),
+    changeMode: (o) => {
+      sent.push(`31 ${o.roomMode}->${o.targetRoomMode}`);
+      reply = o.onSuccess as never;
+    },
+    setTimeout: (fn, ms) => void timers.push({ at: now + ms, fn }),
+    toast: (t) => toasts.push(t),
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    for (const t of timers.splice(0)) {
+      if (t.at <= now) t.fn();
+      else timers.push(t);
+    }
+  };
+  return {
+    deps,
+    controller,
+    sent,
+    toasts,
+    advance,
+    answer: (code: string, desc: string | null) => reply?.({ code, desc, result: null }),
+  };
+}
+
+describe("the mode switch", () => {
+  it("a running match search ends before the switch is sent", () => {
+    const k = switchKit("Matching");
+    confirmModeSwitch(k.deps, "4001", "4002");
+    expect(k.sent).toEqual(["28", "31 4001->4002"]);
+  });
+
+  it("changing until 5 s; a refusal answered at 7 s still toasts", () => {
+    const k = switchKit();
+    confirmModeSwitch(k.deps, "4001", "4002");
+    expect(k.controller.changeStatus).toBe("changing");
+    k.advance(5000);
+    expect(k.controller.changeStatus).toBe("enable");
+    k.advance(2000);
+    k.answer("905404", null);
+    expect(k.toasts).toEqual(["Error. Please try again!"]);
+    expect(k.controller.changeStatus).toBe("enable");
+  });
+
+  it("a success only enables again; a refusal with a text toasts that text", () => {
+    const ok = switchKit();
+    confirmModeSwitch(ok.deps, "4001", "4002");
+    ok.answer("000000", null);
+    expect([ok.controller.changeStatus, ok.toasts]).toEqual(["enable", []]);
+    const no = switchKit();
+    confirmModeSwitch(no.deps, "4001", "4002");
+    no.answer("905404", "This mode is not available");
+    expect(no.toasts).toEqual(["This mode is not available"]);
+  });
+
+  it("a disabled mode is never marked, even as the room's own", () => {
+    expect(tileMarked({ id: "4001", enable: false } as never, "4001")).toBe(false);
+    expect(tileMarked({ id: "4001", enable: true } as never, "4001")).toBe(true);
+    expect(tileMarked({ id: "4002", enable: null } as never, "4002")).toBe(false);
+  });
+});
+
+describe("the board name", () => {
+  const kit = (reply: { returnCode: string; returnMsg: string } | null) => {
+    const calls: string[] = [];
+    return {
+      calls,
+      deps: {
+        edit: async (t: string) => {
+          calls.push(`edit ${JSON.stringify(t)}`);
+          return reply as never;
+        },
+        lock: () => calls.push("lock"),
+        unlock: () => calls.push("unlock"),
+        close: () => calls.push("close"),
+        toast: (t: string) => calls.push(`toast ${t}`),
+        success: "Success!",
+      },
+    };
+  };
+  it("an empty name closes without a request; blanks are sent unchanged; a refusal stays open", async () => {
+    const empty = kit(null);
+    await postBoardName("", empty.deps);
+    expect(empty.calls).toEqual(["close"]);
+    const ok = kit({ returnCode: "000000", returnMsg: "" });
+    await postBoardName("   ", ok.deps);
+    expect(ok.calls).toEqual(["lock", 'edit "   "', "unlock", "close", "toast Success!"]);
+    const no = kit({ returnCode: "1", returnMsg: "Not allowed" });
+    await postBoardName("Bad", no.deps);
+    expect(no.calls).toEqual(["lock", 'edit "Bad"', "unlock", "toast Not allowed"]);
+  });
+});

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import type { StatusInfo } from "@/module/status/status_records";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LockDialog } from "@/ui/widget/loading/loading_views";
+import { openStatusGiftSheet } from "../gift/status_gift_sheet";
+import { LikeButton } from "../like_button";
+import { statusFeed } from "../status_hooks";
+import styles from "./comment.module.css";
+import { useCommentBloc } from "./comment_bloc";
+import "@/module/status/status_events";
+
+const CONTEXT = {};
+
+/**
+ * The comment field at the foot of the comment sheet and the detail page; while it is not edited, the
+ * status's gift and like. A reply goes to the target the comment rows chose.
+ */
+export function CommentBottom({
+  status,
+  onComment,
+  onGift,
+  light,
+  ownStatus,
+}: {
+  status: StatusInfo | null;
+  onComment: () => void;
+  onGift: (img: string, count: number) => void;
+  light: boolean;
+  ownStatus: boolean;
+}) {
+  const { tr } = useI18n();
+  const bloc = useCommentBloc();
+  const target = useStore(bloc.store);
+  const [compact, setCompact] = useState(true);
+  const [text, setText] = useState("");
+  const [sending, setSending] = useState(false);
+  const [, setTick] = useState(0);
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    bloc.setFocusNode({ focus: () => field.current?.focus() });
+    return () => bloc.setFocusNode(null);
+  }, [bloc]);
+  if (!status) return <div className={styles.bar} data-light={light} />;
+
+  const send = async () => {
+    field.current?.blur();
+    if (text === "") {
+      viewKit().toast(tr("enter_comment"));
+      return;
+    }
+    viewKit().logEvent({ name: "click_event", params: { location: "status_detail_page", item_name: "send_comment" } });
+    const replyTo = bloc.current();
+    setSending(true);
+    const reply = await StatusApiHelper.commentNow(CONTEXT, {
+      statusId: status.id ?? "",
+      statusUserId: String(statusFeed().currentUser()?.id ?? ""),
+      content: text,
+      commentState: bloc,
+      toCommentId: replyTo.targetCommentId,
+      toUserId: replyTo.userId,
+    });
+    setSending(false);
+    // what was written stays until it went through
+    if (reply) {
+      setText("");
+      if (!replyTo.userId) onComment();
+    }
+  };
+  const gift = () => {
+    if (ownStatus) return;
+    void openStatusGiftSheet(status, (img, count) => onGift(img ?? "", count));
+  };
+  const ink = light ? "#000" : "#fff";
+  return (
+    <div className={styles.bar} data-light={light} data-testid="comment-bottom">
+      <div className={styles.field} style={{ inlineSize: `calc(${compact ? 426 : 622} * var(--w))` }}>
+        <img src="assets/images/room_edit_icon.png" alt="" className={styles.pen} />
+        <textarea
+          ref={field}
+          className={styles.input}
+          rows={1}
+          value={text}
+          aria-label={tr("comment")}
+          placeholder={target.nickName ? `@${target.nickName}` : tr("say_something")}
+          enterKeyHint="send"
+          onChange={(e) => setText(e.target.value)}
+          onFocus={() => setCompact(false)}
+          onBlur={() => setCompact(true)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && !e.shiftKey) {
+              e.preventDefault();
+              void send();
+            }
+          }}
+        />
+      </div>
+      {compact ? (
+        <>
+          <button type="button" className={styles.barButton} aria-label={tr("gift")} onClick={gift}>
+            <img src="assets/images/slog/icon_gift.webp" alt="" style={{ inlineSize: "calc(48 * var(--w))" }} />
+          </button>
+          <span className={styles.count} style={{ color: ink }} data-testid="bar-gift-count">
+            {NumericUtil.compactNumberWithFixedDigits(String(status.giftCount ?? 0), { rounding: false }) || "0"}
+          </span>
+          <LikeButton
+            like={status.like === true}
+            statusId={status.id ?? ""}
+            size={48}
+            contentWidth={48}
+            contentHeight={48}
+            likeImage={light ? "assets/images/slog/icon_no_like.webp" : "assets/images/slog/icon_no_like_white.webp"}
+            likedImage="assets/images/slog/icon_like.webp"
+            locationForAnalytics="status_detail_page"
+            testKey="detail"
+            onChange={(liked) => {
+              status.like = liked;
+              status.likeCount = Math.max(0, (status.likeCount ?? 0) + (liked ? 1 : -1));
+              eventBus.fire("StatusChangeEvent", {
+                statusId: status.id ?? "",
+                like: liked,
+                likeCount: status.likeCount,
+              });
+              setTick((n) => n + 1);
+            }}
+          />
+          <span className={styles.count} style={{ color: ink }} data-testid="bar-like-count">
+            {status.likeCount ?? 0}
+          </span>
+        </>
+      ) : (
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label={tr("send")}
+          // a tap on the button must not blur the field before it is read
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={() => void send()}
+        >
+          <img
+            src="assets/images/icon_send_white.webp"
+            alt=""
+            style={{ inlineSize: "calc(48 * var(--w))", filter: light ? "brightness(0)" : undefined }}
+          />
+        </button>
+      )}
+      <LockDialog open={sending} info="" barrierDismissible={false} onDismiss={() => {}} />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { eventBus } from "@/common/event_bus";
+import type { CommantListDataRows, CommentListEntity } from "@/module/status/status_comment_records";
+import "@/module/status/status_events";
+
+export interface CommentHandlerDeps {
+  queryCommentList(statusId: string, page: number): Promise<CommentListEntity | null>;
+  toast(text: string | null | undefined): void;
+}
+
+/** Pages of top-level comments, ten a page; the current page moves on only when a page arrived. */
+export function createCommentHandler(deps: CommentHandlerDeps) {
+  const h = {
+    rows: null as CommantListDataRows[] | null,
+    currentPage: 1,
+    totalPages: 0,
+    pageSize: 10,
+    commentTotalCount: null as number | null,
+    /** The first page; null when it failed (the reply's message is toasted). */
+    async initData(statusId: string): Promise<CommantListDataRows[] | null> {
+      h.currentPage = 1;
+      const reply = await deps.queryCommentList(statusId, 1);
+      if (!reply) return null;
+      if (reply.code !== "0") {
+        deps.toast(reply.message);
+        return null;
+      }
+      h.totalPages = Math.ceil((reply.data?.total ?? 0) / 10);
+      h.rows = (reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null);
+      h.commentTotalCount = reply.data?.commentTotalCount ?? null;
+      eventBus.fire("StatusChangeEvent", { statusId, commentCount: h.commentTotalCount });
+      return h.rows;
+    },
+    /** All rows so far, "false" when there is no further page, null when the page failed. */
+    async nextPage(statusId: string): Promise<CommantListDataRows[] | "false" | null> {
+      if (h.currentPage >= h.totalPages) return "false";
+      const page = h.currentPage + 1;
+      const reply = await deps.queryCommentList(statusId, page);
+      if (reply?.code !== "0") {
+        deps.toast(reply?.message);
+        return null;
+      }
+      h.currentPage = page;
+      h.totalPages = Math.ceil((reply.data?.total ?? 0) / 10);
+      h.rows = [...(h.rows ?? []), ...(reply.data?.rows ?? []).filter((r): r is CommantListDataRows => r !== null)];
+      return h.rows;
+    },
+  };
+  return h;
+}
+
+export type CommentHandler = ReturnType<typeof createCommentHandler>;
+
+/** "n comment" or "n comments": nothing or below 0 counts as 0. */
+export function commentLabel(count: number | null | undefined, one: string, many: string): string {
+  const n = count == null || count < 0 ? 0 : count;
+  return `${n} ${n > 1 ? many : one}`;
+}

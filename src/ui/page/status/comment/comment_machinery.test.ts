@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { eventBus } from "@/common/event_bus";
+import { CommentListEntity, ReplyData } from "@/module/status/status_comment_records";
+import { createCommentBloc } from "./comment_bloc";
+import { commentLabel, createCommentHandler } from "./comment_handler";
+
+const page = (n: number, total: number, code = "0") =>
+  CommentListEntity.fromJson({
+    code,
+    message: code === "0" ? "ok" : "busy",
+    data: { rows: Array.from({ length: n }, (_, i) => ({ id: String(i) })), total, commentTotalCount: total + 3 },
+  });
+
+function handler(replies: (CommentListEntity | null)[]) {
+  const asked: number[] = [];
+  const toasts: (string | null | undefined)[] = [];
+  const h = createCommentHandler({
+    queryCommentList: async (_s, p) => {
+      asked.push(p);
+      return replies.shift() ?? null;
+    },
+    toast: (t) => toasts.push(t),
+  });
+  return { h, asked, toasts };
+}
+
+describe("comment pages", () => {
+  it("a total of 10 makes one page: the pull-up asks nothing", async () => {
+    const { h, asked } = handler([page(10, 10)]);
+    await h.initData("S");
+    expect(h.totalPages).toBe(1);
+    expect(await h.nextPage("S")).toBe("false");
+    expect(asked).toEqual([1]);
+  });
+
+  it("a total of 11 makes two pages; a failed page is asked again", async () => {
+    const { h, asked, toasts } = handler([page(10, 11), page(0, 11, "500"), page(1, 11)]);
+    await h.initData("S");
+    expect(h.totalPages).toBe(2);
+    expect(await h.nextPage("S")).toBeNull();
+    expect(((await h.nextPage("S")) as unknown[]).length).toBe(11);
+    expect(await h.nextPage("S")).toBe("false");
+    expect(asked).toEqual([1, 2, 2]);
+    expect(toasts).toEqual(["busy"]);
+  });
+
+  it("the first page tells the feed the status's comment count", async () => {
+    const seen: unknown[] = [];
+    const off = eventBus.listen("StatusChangeEvent", (e) => seen.push(e));
+    const { h } = handler([page(2, 2)]);
+    await h.initData("S");
+    await new Promise((r) => setTimeout(r, 0));
+    off();
+    expect(seen).toEqual([{ statusId: "S", commentCount: 5 }]);
+  });
+
+  it.each([
+    [null, "0 comment"],
+    [-2, "0 comment"],
+    [1, "1 comment"],
+    [5, "5 comments"],
+  ])("a count of %s reads %j", (n, text) => {
+    expect(commentLabel(n, "comment", "comments")).toBe(text);
+  });
+});
+
+describe("the comment state", () => {
+  it("carries a reply target, a new reply and a deletion; Comment clears it", () => {
+    const bloc = createCommentBloc();
+    const seen: unknown[] = [];
+    bloc.store.subscribe((s) =>
+      seen.push({ target: s.targetCommentId, reply: s.newReply?.id ?? null, removed: s.removedCount }),
+    );
+    let focused = 0;
+    bloc.setFocusNode({ focus: () => focused++ });
+    bloc.reply({ targetCommentId: "c1", userId: "9", nickName: "Ravi" });
+    bloc.replySubmit(ReplyData.fromJson({ id: "r1", toCommentId: 1 }));
+    bloc.add("Comment");
+    bloc.deleteReply("c1", 4);
+    expect(focused).toBe(1);
+    expect(seen).toEqual([
+      { target: "c1", reply: null, removed: null },
+      { target: "c1", reply: "r1", removed: null },
+      { target: null, reply: null, removed: null },
+      { target: null, reply: null, removed: 4 },
+    ]);
+  });
+});

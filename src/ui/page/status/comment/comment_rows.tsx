@@ -1,0 +1,346 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import { translate } from "@/common/i18n";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { DateUtil } from "@/common/util/date_util";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
+import { StringUtil } from "@/common/util/small_helpers";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import type { CommantListDataRows, ReplyData } from "@/module/status/status_comment_records";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { useCertification } from "@/ui/widget/list_item/cert_hooks";
+import { BottomSelectorSheet } from "@/ui/widget/sheet/bottom_selector_sheet";
+import { LikeButton } from "../like_button";
+import { statusFeed } from "../status_hooks";
+import styles from "./comment.module.css";
+import { type CommentBloc, useCommentBloc } from "./comment_bloc";
+
+const CONTEXT = {};
+
+export type ShowScene = "Detail" | "Drawer";
+
+/** The colours and hearts of a row by where it stands: the dark detail page or the white sheet. */
+export const PALETTES = {
+  Detail: {
+    nickname: "rgb(255 255 255 / 70%)",
+    time: "#C4C4C4",
+    content: "#fff",
+    likeCount: "#333333",
+    accent: "#80FFF9",
+    like: "assets/images/slog/icon_no_like_white.webp",
+    liked: "assets/images/slog/icon_like.webp",
+  },
+  Drawer: {
+    nickname: "#909399",
+    time: "#909399",
+    content: "#444444",
+    likeCount: "#333333",
+    accent: "#12BBB3",
+    like: "assets/images/slog/icon_no_like.webp",
+    liked: "assets/images/slog/icon_like.webp",
+  },
+} as const;
+type Palette = (typeof PALETTES)[ShowScene];
+
+type Item = CommantListDataRows | ReplyData;
+
+/** The author of a comment or reply, or the status owner, may delete it. */
+export function mayDelete(item: Pick<Item, "userId" | "statusUserId">): boolean {
+  const me = statusFeed().currentUser()?.id ?? 0;
+  return String(me) === (item.userId ?? "") || (item.statusUserId != null && me === item.statusUserId);
+}
+
+/** How many comments a deletion takes away: a reply 1, a comment 1 and its replies. */
+export const removedCountOf = (item: Item, isComment: boolean) =>
+  isComment ? ((item as CommantListDataRows).replyCount ?? 0) + 1 : 1;
+
+/** The long-press sheet of a row: reply, copy, and delete where allowed. */
+export function showOpts(bloc: CommentBloc, commentId: string, item: Item, isComment: boolean): void {
+  const rows = [
+    {
+      text: translate("reply"),
+      onTap: () => bloc.reply({ targetCommentId: commentId, nickName: item.nickName, userId: item.userId }),
+    },
+    {
+      text: translate("copy"),
+      onTap: () =>
+        void viewKit()
+          .copyText(item.content ?? "")
+          .then(() => viewKit().toast(translate("copied_to_clipboard"))),
+    },
+  ];
+  if (mayDelete(item)) {
+    rows.push({
+      text: translate("delete"),
+      onTap: () =>
+        void NoticeDialogUtil.showConfirmDialog(
+          null,
+          translate("comment_delete"),
+          () => viewKit().pop(),
+          () => {
+            viewKit().pop();
+            void StatusApiHelper.deleteComment(CONTEXT, { id: item.id ?? "" }).then((ok) => {
+              if (ok) bloc.deleteReply(item.id ?? "", removedCountOf(item, isComment));
+            });
+          },
+        ),
+    });
+  }
+  void BottomSelectorSheet.open(rows);
+}
+
+function useLongPress(onLong: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown: () => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        onLong();
+      }, 500);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      cancel();
+      onLong();
+    },
+  };
+}
+
+function LikeColumn({ item, palette, redraw }: { item: Item; palette: Palette; redraw: () => void }) {
+  return (
+    <span className={styles.likeColumn}>
+      <LikeButton
+        like={item.like === true}
+        statusId={item.statusId ?? ""}
+        size={36}
+        commentId={item.id}
+        targetType={2}
+        likeImage={palette.like}
+        likedImage={palette.liked}
+        testKey={`comment-${item.id}`}
+        onChange={(liked) => {
+          item.like = liked;
+          item.likeCount = Math.max(0, (item.likeCount ?? 0) + (liked ? 1 : -1));
+          redraw();
+        }}
+      />
+      <span style={{ color: palette.likeCount }} className={styles.likeCount}>
+        {item.likeCount ? item.likeCount : ""}
+      </span>
+    </span>
+  );
+}
+
+function AuthorBadge() {
+  return <span className={styles.author}>Author</span>;
+}
+
+function certIdOf(userId: string | null): number | null {
+  const n = Number.parseInt(userId ?? "", 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** One reply under its comment. */
+export function ReplyItem({
+  reply,
+  commentId,
+  commentUserId,
+  palette,
+  statusOwnerId,
+}: {
+  reply: ReplyData;
+  commentId: string;
+  commentUserId: string | null;
+  palette: Palette;
+  statusOwnerId: string;
+}) {
+  const bloc = useCommentBloc();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const cert = useCertification(certIdOf(reply.userId));
+  const press = useLongPress(() => showOpts(bloc, commentId, reply, false));
+  const to = reply.toUserId == null ? "" : String(reply.toUserId);
+  const answers = to !== (commentUserId ?? "") && to !== (reply.userId ?? "");
+  return (
+    <div className={styles.reply} data-testid="reply-item" data-reply={reply.id ?? ""}>
+      <RoundAvatar
+        head={reply.avatar == null ? "" : String(reply.avatar)}
+        width={40}
+        sex={reply.sex}
+        userId={reply.userId}
+        scene="B"
+      />
+      <button
+        type="button"
+        className={styles.replyBody}
+        onClick={() => bloc.reply({ targetCommentId: commentId, nickName: reply.nickName, userId: reply.userId })}
+        {...press}
+      >
+        <span className={styles.nameLine}>
+          <span className={styles.nickname} style={{ color: palette.nickname }}>
+            {reply.nickName ?? ""}
+          </span>
+          {reply.userId === statusOwnerId ? <AuthorBadge /> : null}
+          {cert?.icon ? <img src={cert.icon} alt="" className={styles.cert} /> : null}
+        </span>
+        <span className={styles.replyText} style={{ color: palette.content }}>
+          {answers ? (
+            <>
+              {"Reply "}
+              <span style={{ color: palette.nickname }}>
+                {StringUtil.subString(reply.toUserNickName ?? "User", { isWithDot: true })}
+              </span>
+              {" : "}
+            </>
+          ) : null}
+          {reply.content ?? ""}
+          {"  "}
+          <span className={styles.time} style={{ color: palette.nickname }}>
+            {DateUtil.timeConvert(reply.createTime)}
+          </span>
+        </span>
+      </button>
+      <LikeColumn item={reply} palette={palette} redraw={redraw} />
+    </div>
+  );
+}
+
+/** One top-level comment with the replies loaded so far and a line that pages in more. */
+export function CommentItem({
+  comment,
+  scene,
+  statusOwnerId,
+}: {
+  comment: CommantListDataRows;
+  scene: ShowScene;
+  statusOwnerId: string;
+}) {
+  const { tr } = useI18n();
+  const bloc = useCommentBloc();
+  const palette = PALETTES[scene];
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [replies, setReplies] = useState<ReplyData[]>(() => dedupe([], comment.replyList ?? []));
+  const [replyCount, setReplyCount] = useState(comment.replyCount ?? 0);
+  const [loading, setLoading] = useState(false);
+  const nextPage = useRef(1);
+  const cert = useCertification(certIdOf(comment.userId));
+  const press = useLongPress(() => showOpts(bloc, comment.id ?? "", comment, true));
+  useEffect(
+    () =>
+      bloc.store.subscribe((s) => {
+        if (s.newReply && String(s.newReply.toCommentId ?? "") === comment.id) {
+          const reply = s.newReply;
+          setReplyCount((n) => n + 1);
+          setReplies((list) => [reply, ...list.filter((r) => r.id !== reply.id)]);
+          viewKit().clock.setTimeout(() => bloc.add("Comment"), 500);
+        }
+        if (s.removedId) {
+          const gone = s.removedId;
+          setReplies((list) => {
+            if (!list.some((r) => r.id === gone)) return list;
+            setReplyCount((n) => Math.max(0, n - 1));
+            return list.filter((r) => r.id !== gone);
+          });
+        }
+      }),
+    [bloc, comment.id],
+  );
+  const loadMore = async () => {
+    if (loading) return;
+    setLoading(true);
+    const reply = await StatusApiHelper.queryReplyList(CONTEXT, {
+      statusId: comment.statusId ?? "",
+      commentId: comment.id ?? "",
+      page: nextPage.current,
+    });
+    if (reply?.code === "0") {
+      if (reply.data) {
+        setReplies((list) => dedupe(list, reply.data?.rows ?? []));
+        nextPage.current += 1;
+      }
+    } else if (reply) viewKit().toast(reply.message);
+    setLoading(false);
+  };
+  const remaining = replyCount - replies.length;
+  return (
+    <div className={styles.comment} data-testid="comment-item" data-comment={comment.id ?? ""}>
+      <div className={styles.commentHead}>
+        <RoundAvatar
+          head={comment.avatar == null ? "" : String(comment.avatar)}
+          width={64}
+          sex={comment.sex}
+          userId={comment.userId}
+          scene="B"
+          lableSrc={(comment.vip ?? 0) > 0 ? `assets/images/vip_lv${comment.vip}.png` : ""}
+          showVip={!cert || cert.hidVip === 0}
+        />
+        <button
+          type="button"
+          className={styles.commentBody}
+          onClick={() =>
+            bloc.reply({ targetCommentId: comment.id, nickName: comment.nickName, userId: comment.userId })
+          }
+          {...press}
+        >
+          <span className={styles.nameLine}>
+            <span className={styles.nickname} style={{ color: palette.nickname }}>
+              {comment.nickName ?? ""}
+            </span>
+            {cert?.icon ? <img src={cert.icon} alt="" className={styles.cert} /> : null}
+            {comment.userId === statusOwnerId ? <AuthorBadge /> : null}
+          </span>
+          <span className={styles.commentText} style={{ color: palette.content }} data-testid="comment-text">
+            {comment.content ?? ""}
+            {"  "}
+            <span className={styles.time} style={{ color: palette.time }}>
+              {DateUtil.timeConvert(comment.createTime)}
+            </span>
+          </span>
+        </button>
+        <LikeColumn item={comment} palette={palette} redraw={redraw} />
+      </div>
+      {replyCount > 0 ? (
+        <div className={styles.replies}>
+          {replies.map((r) => (
+            <ReplyItem
+              key={r.id ?? ""}
+              reply={r}
+              commentId={comment.id ?? ""}
+              commentUserId={comment.userId}
+              palette={palette}
+              statusOwnerId={statusOwnerId}
+            />
+          ))}
+          {remaining > 0 ? (
+            <button
+              type="button"
+              className={styles.moreReplies}
+              style={{ color: palette.accent }}
+              onClick={() => void loadMore()}
+              data-testid="more-replies"
+            >
+              {loading ? "Loading..." : `${remaining} ${tr("reply_remaining")} ⌄`}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function dedupe(shown: readonly ReplyData[], more: readonly (ReplyData | null)[]): ReplyData[] {
+  const ids = new Set(shown.map((r) => r.id));
+  const out = [...shown];
+  for (const r of more) {
+    if (!r || ids.has(r.id)) continue;
+    ids.add(r.id);
+    out.push(r);
+  }
+  return out;
+}

@@ -1,0 +1,350 @@
+import { useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { eventBus } from "@/common/event_bus";
+import { translate } from "@/common/i18n";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import type { CommantListDataRows, StatusGiftListDataRows } from "@/module/status/status_comment_records";
+import type { StatusInfo } from "@/module/status/status_records";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { GiftMessageItem } from "@/ui/widget/list_item/gift_message_item";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { showGiftDialog } from "../gift_dialog";
+import { isOwnStatus } from "../status_hooks";
+import styles from "./comment.module.css";
+import { CommentBlocContext, createCommentBloc, useCommentBloc } from "./comment_bloc";
+import { CommentBottom } from "./comment_bottom";
+import { commentLabel, createCommentHandler } from "./comment_handler";
+import { CommentItem, type ShowScene } from "./comment_rows";
+import "@/module/status/status_events";
+
+const CONTEXT = {};
+
+export const makeCommentHandler = () =>
+  createCommentHandler({
+    queryCommentList: (statusId, page) => StatusApiHelper.queryCommentList(CONTEXT, { statusId, page }),
+    toast: (text) => viewKit().toast(text),
+  });
+
+/** "n gift" or "n gifts", the count in its compact form. */
+export function giftLabel(count: number | null | undefined): string {
+  const n = count ?? 0;
+  const word = translate(n > 1 ? "gifts" : "gift");
+  return `${NumericUtil.compactNumberWithFixedDigits(String(n), { rounding: false }) || "0"} ${word}`;
+}
+
+/** The comment count of a list, moved by each new reply and deletion the rows announce. */
+export function useCommentTotal(initial: number | null, statusId: string) {
+  const bloc = useCommentBloc();
+  const [total, setTotal] = useState<number | null>(initial);
+  const moved = useRef(false);
+  useEffect(() => setTotal(initial), [initial]);
+  useEffect(
+    () =>
+      bloc.store.subscribe((s) => {
+        const by = s.newReply ? 1 : s.removedCount ? -s.removedCount : 0;
+        if (by === 0) return;
+        moved.current = true;
+        setTotal((n) => (n ?? 0) + by);
+        bloc.add("Comment");
+      }),
+    [bloc],
+  );
+  // the cards of the status take the count a reply or a deletion left
+  useEffect(() => {
+    if (!moved.current || total === null) return;
+    moved.current = false;
+    eventBus.fire("StatusChangeEvent", { statusId, commentCount: Math.max(0, total) });
+  }, [total, statusId]);
+  return total;
+}
+
+/** The comments of a list, without the ones a deletion took away. */
+export function useCommentRows() {
+  const bloc = useCommentBloc();
+  const [rows, setRows] = useState<CommantListDataRows[] | null>(null);
+  useEffect(
+    () =>
+      bloc.store.subscribe((s) => {
+        const gone = s.removedId;
+        if (gone) setRows((list) => list?.filter((c) => c.id !== gone) ?? null);
+      }),
+    [bloc],
+  );
+  return [rows, setRows] as const;
+}
+
+export type CommentFooter = "idle" | "loading" | "noMore" | "failed";
+
+/**
+ * The comment pages of a status for a list: the first page (again after a new comment), the next on
+ * pull-up, the count that replies and deletions move; `alive` tells a list that is gone.
+ */
+export function useCommentPages(statusId: string, alive: { current: boolean }) {
+  const [handler] = useState(makeCommentHandler);
+  const [rows, setRows] = useCommentRows();
+  const [failed, setFailed] = useState(false);
+  const [footer, setFooter] = useState<CommentFooter>("idle");
+  const [initialTotal, setInitialTotal] = useState<number | null>(null);
+  const total = useCommentTotal(initialTotal, statusId);
+  /** The first page; false when it failed. */
+  const init = async (): Promise<boolean> => {
+    setFailed(false);
+    const list = await handler.initData(statusId);
+    if (!alive.current) return false;
+    if (!list) {
+      setFailed(true);
+      return false;
+    }
+    setRows([...list]);
+    setInitialTotal(handler.commentTotalCount);
+    setFooter(list.length > 9 ? "idle" : "noMore");
+    return true;
+  };
+  const more = async () => {
+    setFooter("loading");
+    const r = await handler.nextPage(statusId);
+    if (!alive.current) return;
+    if (r === "false") setFooter("noMore");
+    else if (r === null) setFooter("failed");
+    else {
+      setRows([...r]);
+      setFooter(handler.currentPage >= handler.totalPages ? "noMore" : "idle");
+    }
+  };
+  return { rows, failed, footer, total, init, more };
+}
+
+/** The comments of a status, a page at a time; a first page that failed offers a retry. */
+export function CommentList({
+  rows,
+  failed,
+  canPage,
+  footer,
+  onRetry,
+  onMore,
+  scene,
+  statusOwnerId,
+}: {
+  rows: CommantListDataRows[] | null;
+  failed: boolean;
+  canPage: boolean;
+  footer: CommentFooter;
+  onRetry: () => void;
+  onMore: () => void;
+  scene: ShowScene;
+  statusOwnerId: string;
+}) {
+  const { tr } = useI18n();
+  const end = useRef<HTMLDivElement>(null);
+  const wants = useRef({ canPage, footer, onMore });
+  wants.current = { canPage, footer, onMore };
+  useEffect(() => {
+    const el = end.current;
+    if (!el || !rows || typeof IntersectionObserver === "undefined") return;
+    const seen = new IntersectionObserver((entries) => {
+      const w = wants.current;
+      if (entries.some((e) => e.isIntersecting) && w.canPage && w.footer === "idle") w.onMore();
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [rows]);
+  const ink = scene === "Drawer" ? "#000" : "#fff";
+  if (rows === null) {
+    return failed ? (
+      <button type="button" className={styles.retry} style={{ color: ink }} onClick={onRetry}>
+        {tr("tap_retry")}
+      </button>
+    ) : (
+      <div className={styles.loadingBox}>
+        <LoadingCircle color={ink} />
+      </div>
+    );
+  }
+  if (rows.length === 0) return <PlaceHolderView text={tr("no_comment")} textColor={ink} type="none" />;
+  return (
+    <div data-testid="comment-list">
+      {rows.map((c) => (
+        <div key={c.id ?? ""} className={styles.divided}>
+          <CommentItem comment={c} scene={scene} statusOwnerId={statusOwnerId} />
+        </div>
+      ))}
+      {canPage ? (
+        footer === "failed" ? (
+          <button type="button" className={styles.footer} style={{ color: ink }} onClick={onMore}>
+            Load Failed
+          </button>
+        ) : (
+          <div className={styles.footer} style={{ color: ink }} data-testid="comment-footer">
+            {footer === "loading" ? "Loading…" : footer === "noMore" ? "No more data" : ""}
+          </div>
+        )
+      ) : null}
+      <div ref={end} style={{ blockSize: 1 }} />
+    </div>
+  );
+}
+
+/** The gifts a status received, each opening its sender's profile. */
+export function GiftList({ gifts, light }: { gifts: StatusGiftListDataRows[] | null; light: boolean }) {
+  const { tr } = useI18n();
+  if (gifts === null)
+    return (
+      <div className={styles.loadingBox}>
+        <LoadingCircle color={light ? "#000" : "#fff"} />
+      </div>
+    );
+  if (gifts.length === 0)
+    return <PlaceHolderView text={tr("no_gift")} textColor={light ? "#000" : "#fff"} type="none" />;
+  return (
+    <div data-testid="gift-list">
+      {gifts.map((g) => (
+        <DelayGestureDetector
+          key={g.id ?? ""}
+          onTap={() => void NavigatorHelper.navigateTo(`pagelink://user_profile/${g.presentUserId ?? ""}`)}
+        >
+          <GiftMessageItem
+            avatar={g.avatar}
+            count={g.giftNumber}
+            gender={g.gender}
+            giftImage={g.giftUrl}
+            darkText={light}
+            level={g.level}
+            name={g.nickName}
+            userId={String(g.presentUserId ?? "")}
+            vipIcon={g.vipIcon}
+            smallHead
+          />
+        </DelayGestureDetector>
+      ))}
+    </div>
+  );
+}
+
+function Sheet({
+  statusId,
+  ownerId,
+  status,
+  onGift,
+  close,
+}: {
+  statusId: string;
+  ownerId: string;
+  status: StatusInfo | null;
+  onGift: (img: string, count: number) => void;
+  close: () => void;
+}) {
+  const { tr } = useI18n();
+  const [gifts, setGifts] = useState<StatusGiftListDataRows[] | null>(null);
+  const [detail, setDetail] = useState<StatusInfo | null>(null);
+  const [tab, setTab] = useState(0);
+  const alive = useRef(true);
+  const { rows, failed, footer, total, init, more } = useCommentPages(statusId, alive);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the three requests go once per status
+  useEffect(() => {
+    alive.current = true;
+    void init();
+    void StatusApiHelper.queryStatusGiftList(CONTEXT, { statusId }).then((reply) => {
+      if (!alive.current) return;
+      if (reply?.code === "0")
+        setGifts((reply.data?.records ?? []).filter((g): g is StatusGiftListDataRows => g !== null));
+      else viewKit().toast(tr("failed"));
+    });
+    void StatusApiHelper.statusDetail(CONTEXT, { id: statusId }).then((reply) => {
+      if (!alive.current || !reply) return;
+      if (reply.code === "0" && reply.data) {
+        setDetail(reply.data);
+        eventBus.fire("StatusChangeEvent", { statusId, giftCount: reply.data.giftCount });
+      } else viewKit().toast(tr("failed"));
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [statusId]);
+
+  const giftCount = detail?.giftCount ?? 0;
+  const shown = status ?? detail;
+  return (
+    <div
+      className={styles.sheet}
+      data-testid="comment-sheet"
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest("textarea, button"))
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <div className={styles.sheetHead}>
+        <div className={styles.tabs} role="tablist">
+          {[commentLabel(total, tr("comment"), tr("comments")), giftLabel(giftCount)].map((label, i) => (
+            <button
+              key={i === 0 ? "comments" : "gifts"}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className={styles.tabLabel}
+              onClick={() => setTab(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <button type="button" className={styles.close} aria-label="close" onClick={close}>
+          <img src="assets/images/game/game_close_white@2x.png" alt="" />
+        </button>
+      </div>
+      <div className={styles.tabBody}>
+        {tab === 0 ? (
+          <CommentList
+            rows={rows}
+            failed={failed}
+            canPage={(rows?.length ?? 0) >= 10}
+            footer={footer}
+            onRetry={() => void init()}
+            onMore={() => void more()}
+            scene="Drawer"
+            statusOwnerId={ownerId}
+          />
+        ) : (
+          <GiftList gifts={gifts} light />
+        )}
+      </div>
+      <CommentBottom
+        status={shown}
+        light
+        ownStatus={isOwnStatus(status)}
+        onComment={() => void init()}
+        onGift={(img, count) => {
+          close();
+          onGift(img, count);
+          viewKit().clock.setTimeout(() => void showGiftDialog(img, count), 500);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Opens the comment sheet of a status with a fresh comment state; a gift sent from its bar comes back. */
+export function showCommentDialog(
+  statusId: string,
+  ownerId: string,
+  onGift: (img: string, count: number) => void,
+  status: StatusInfo | null,
+) {
+  const bloc = createCommentBloc();
+  return viewKit().showDialog(
+    (close) => (
+      <CommentBlocContext.Provider value={bloc}>
+        <Sheet statusId={statusId} ownerId={ownerId} status={status} onGift={onGift} close={() => close()} />
+      </CommentBlocContext.Provider>
+    ),
+    { presentation: "sheet", name: "comment-sheet" },
+  );
+}
+
+export function useCommentState() {
+  return useStore(useCommentBloc().store);
+}

@@ -1,0 +1,41 @@
+import { useEffect } from "react";
+import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./status.module.css";
+
+const ENTRANCE_MS = 1000;
+
+/** The picture of a gift just sent and its count, rising into view (1.5 s on the cards, 1 s in the dialog). */
+export function GiftPop({
+  img,
+  count,
+  riseMs = 1500,
+  testId,
+}: {
+  img: string;
+  count: number | string;
+  riseMs?: number;
+  testId?: string;
+}) {
+  return (
+    <div className={styles.giftPop} style={{ animationDuration: `${riseMs}ms` }} data-testid={testId} aria-hidden>
+      <img src={ImageUtil.gift(img, "B")} alt="" className={styles.giftPopPicture} />
+      <span className={styles.giftPopCount}>{`X ${count}`}</span>
+    </div>
+  );
+}
+
+/** A gift just sent on a status: its picture and count rise into view for a second, then it closes. */
+export function GiftDialog({ img, count, close }: { img: string; count: string; close: () => void }) {
+  useEffect(() => {
+    const clock = viewKit().clock;
+    const timer = clock.setTimeout(close, ENTRANCE_MS);
+    return () => clock.clear(timer);
+  }, [close]);
+  return <GiftPop img={img} count={count} riseMs={ENTRANCE_MS} testId="gift-dialog" />;
+}
+
+/** Shows the gift dialog over the page, which stays visible below it. */
+export const showGiftDialog = (img: string, count: number) =>
+  NoticeDialogUtil.showTransparent(null, (close) => <GiftDialog img={img} count={String(count)} close={close} />);

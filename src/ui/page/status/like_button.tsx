@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from "react";
+import { translate } from "@/common/i18n";
+import { logger } from "@/common/util/log/my_logger";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./status.module.css";
+
+const CONTEXT = {};
+/** The codes the HTTP client gives a request that got no answer. */
+const TRANSPORT_FAILURES = new Set(["-2", "-3", "-4"]);
+
+// the latest tap on each target, across every button of it: an answer to an older tap changes nothing
+const latestTap = new Map<string, number>();
+let taps = 0;
+
+export interface LikeButtonProps {
+  like: boolean;
+  statusId: string;
+  size: number;
+  /** Told the new value after every flip, also after a flip back; the host keeps the count. */
+  onChange: (liked: boolean) => void;
+  commentId?: number | string | null;
+  contentHeight?: number;
+  contentWidth?: number;
+  likeImage?: string;
+  likedImage?: string;
+  locationForAnalytics?: string | null;
+  targetType?: 1 | 2;
+  testKey?: string;
+}
+
+/**
+ * The heart of statuses, comments and replies: flips at once, asks the service and flips back when
+ * it refuses. One request per button at a time (taps during one are dropped); a like is never retried.
+ */
+export function LikeButton({
+  like,
+  statusId,
+  size,
+  onChange,
+  commentId = null,
+  contentHeight = 54,
+  contentWidth = 88,
+  likeImage = "assets/images/icon_like.webp",
+  likedImage = "assets/images/icon_liked.webp",
+  locationForAnalytics = null,
+  targetType = 1,
+  testKey,
+}: LikeButtonProps) {
+  const [liked, setLiked] = useState(like);
+  const ready = useRef(true);
+  const mounted = useRef(true);
+  useEffect(() => setLiked(like), [like]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const target = `${statusId}:${targetType === 2 ? (commentId ?? "") : ""}`;
+
+  const likeNow = async () => {
+    if (!ready.current) return;
+    ready.current = false;
+    const before = liked;
+    const now = !before;
+    const tap = ++taps;
+    latestTap.set(target, tap);
+    setLiked(now);
+    if (locationForAnalytics) {
+      viewKit().logEvent({
+        name: "click_event",
+        params: { location: locationForAnalytics, item_name: now ? "like" : "unlike" },
+      });
+    }
+    onChange(now);
+    let reply: Awaited<ReturnType<typeof StatusApiHelper.like>> = null;
+    try {
+      reply = await StatusApiHelper.like(CONTEXT, {
+        commentId: commentId == null ? "" : String(commentId),
+        statusId,
+        targetType,
+      });
+    } catch (e) {
+      logger.w(`like failed: ${e}`);
+    }
+    if (reply?.code !== "0") {
+      // a request that got no answer (time-out, cut, cancelled) shows nothing
+      if (reply && !TRANSPORT_FAILURES.has(reply.code ?? "")) viewKit().toast(reply.message ?? translate("failed"));
+      // a later tap on the same target (from this button or another) has the last word
+      if (latestTap.get(target) === tap) {
+        if (mounted.current) setLiked(before);
+        onChange(before);
+      }
+    }
+    ready.current = true;
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.like}
+      aria-label={liked ? "unlike" : "like"}
+      aria-pressed={liked}
+      data-testid={testKey ? `like-${testKey}` : "like-button"}
+      style={{ inlineSize: dp(contentWidth), blockSize: dp(contentHeight) }}
+      onClick={(e) => {
+        e.stopPropagation();
+        void likeNow();
+      }}
+    >
+      <img
+        key={String(liked)}
+        className={styles.heart}
+        src={liked ? likedImage : likeImage}
+        alt=""
+        style={{ inlineSize: dp(size) }}
+      />
+    </button>
+  );
+}

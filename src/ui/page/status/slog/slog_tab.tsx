@@ -1,0 +1,174 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { useStore } from "zustand";
+import { usePullDown } from "@/base/pull_refresh_box";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import type { StatusInfo } from "@/module/status/status_records";
+import { postStatus } from "@/ui/widget/dialog/home_add_dialog";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my_refresh_indicator";
+import { GiftPop } from "../gift_dialog";
+import popStyles from "../status.module.css";
+import { SlogItem, SlogSeparator } from "./slog_item";
+import styles from "./slog_tab.module.css";
+import {
+  createSlogTabStore,
+  type SlogFooter,
+  type SlogListState,
+  type SlogListType,
+  type SlogTabStore,
+} from "./slog_tab_store";
+
+const CONTEXT = {};
+const TYPES: readonly SlogListType[] = ["Featured", "Following"];
+
+/** The post entry of the status tab and the profiles: the posting rights, then the composer. */
+export async function goPostSlog(): Promise<void> {
+  commonTrack({ location: "edit", module: "slog" });
+  await postStatus(null);
+}
+
+function Footer({ context }: { context?: { footer: SlogFooter; retry: () => void } }) {
+  if (!context || context.footer === "idle") return null;
+  if (context.footer === "failed") {
+    return (
+      <button type="button" className={styles.retryFooter} onClick={context.retry} data-testid="list-footer-retry">
+        <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state="failed" />
+      </button>
+    );
+  }
+  return <RefreshIndicatorView config={MyRefreshIndicator.myFooter} state={context.footer} testId="list-footer" />;
+}
+const COMPONENTS = { Footer };
+
+function SlogList({
+  type,
+  state,
+  tab,
+  onGift,
+}: {
+  type: SlogListType;
+  state: SlogListState;
+  tab: SlogTabStore;
+  onGift: (img: string, count: number) => void;
+}) {
+  const { tr } = useI18n();
+  const { header, handlers, setAtTop } = usePullDown(state.refreshing, () => {
+    logger.v("refresh page");
+    void tab.onRefresh(type);
+  });
+  let content: ReactNode;
+  if (state.list === null) content = <LoadingCircle color="#fff" />;
+  else if (state.failed)
+    content = <PlaceHolderView text={tr("tap_retry")} type="none" onTap={() => void tab.onRefresh(type)} />;
+  else if (state.list.length === 0) content = <PlaceHolderView text={tr("no_data")} type="none" />;
+  else
+    content = (
+      <Virtuoso
+        className={styles.list}
+        data={state.list}
+        computeItemKey={(i, s: StatusInfo) => `${s.id ?? ""}:${i}`}
+        atTopStateChange={setAtTop}
+        increaseViewportBy={400}
+        endReached={() => {
+          if (state.footer !== "idle") return;
+          logger.v("on loading page");
+          void tab.onLoading(type);
+        }}
+        itemContent={(i, s: StatusInfo) => (
+          <>
+            {i > 0 ? <SlogSeparator /> : null}
+            <SlogItem status={s} followEnabled location="square" showMore onGiftSent={onGift} />
+          </>
+        )}
+        context={{ footer: state.footer, retry: () => void tab.onLoading(type) }}
+        components={COMPONENTS}
+      />
+    );
+  return (
+    <div className={styles.pane} {...handlers} data-testid={`slog-list-${type}`}>
+      {header}
+      <div className={styles.paneBody}>{content}</div>
+    </div>
+  );
+}
+
+/** The home page's status tab: featured and following statuses as cards, paged on pull-up. */
+export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
+  const { tr } = useI18n();
+  const [tab] = useState(
+    () =>
+      store ??
+      createSlogTabStore({
+        queryStatusList: (listType, page) => StatusApiHelper.queryStatusList(CONTEXT, { listType, page, status: 1 }),
+        toast: (text) => viewKit().toast(text),
+      }),
+  );
+  const lists = useStore(tab.store);
+  const [index, setIndex] = useState(0);
+  const [gift, setGift] = useState<{ img: string; count: number; round: number } | null>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void tab.onRefresh("Featured");
+    void tab.onRefresh("Following");
+    return () => tab.dispose();
+  }, [tab]);
+  useEffect(() => {
+    if (!gift) return;
+    const clock = viewKit().clock;
+    // rises for 1.5 s after 10 ms, then stays 2 s
+    const timer = clock.setTimeout(() => setGift((g) => (g?.round === gift.round ? null : g)), 3510);
+    return () => clock.clear(timer);
+  }, [gift]);
+  const select = (i: number) => {
+    setIndex(i);
+    const el = pager.current;
+    if (el) el.scrollTo({ left: ((i * el.scrollWidth) / 2) * (document.dir === "rtl" ? -1 : 1), behavior: "smooth" });
+  };
+  const onGift = (img: string, count: number) => setGift((g) => ({ img, count, round: (g?.round ?? 0) + 1 }));
+  return (
+    <div className={styles.tab} data-testid="slog-tab">
+      <div className={styles.tabBar} role="tablist">
+        {TYPES.map((type, i) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={index === i}
+            className={styles.tabLabel}
+            onClick={() => select(i)}
+          >
+            {tr(type === "Featured" ? "featured" : "following")}
+          </button>
+        ))}
+      </div>
+      <div
+        ref={pager}
+        className={styles.pager}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+          if (i !== index && i >= 0 && i < 2) setIndex(i);
+        }}
+      >
+        {TYPES.map((type) => (
+          <SlogList key={type} type={type} state={lists[type]} tab={tab} onGift={onGift} />
+        ))}
+      </div>
+      <button type="button" className={styles.post} aria-label="post" onClick={() => void goPostSlog()}>
+        <img src="assets/images/slog/icon_release_slog.webp" alt="" />
+      </button>
+      {gift ? (
+        <div className={popStyles.giftPopAt} key={gift.round}>
+          <GiftPop img={gift.img} count={gift.count} testId="slog-gift-pop" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export default SlogTab;

@@ -1,0 +1,88 @@
+import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
+import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
+import { addTopsByPosition, distinctById, pageRows } from "../bloc/feed_rules";
+
+export type SlogListType = "Featured" | "Following";
+
+/** The footer of a list: more may come, loading, no more, or the last page failed (tap to ask again). */
+export type SlogFooter = "idle" | "loading" | "noMore" | "failed";
+
+export interface SlogListState {
+  /** null until page 1 answered. */
+  list: StatusInfo[] | null;
+  /** The last page that arrived. */
+  page: number;
+  footer: SlogFooter;
+  refreshing: boolean;
+  /** Page 1 failed: the list offers a retry instead of an empty page. */
+  failed: boolean;
+}
+
+export interface SlogTabDeps {
+  queryStatusList(type: SlogListType, page: number): Promise<StatusListEntity | null>;
+  toast(text: string): void;
+}
+
+const fresh = (): SlogListState => ({ list: null, page: 1, footer: "idle", refreshing: false, failed: false });
+
+/** The home status tab's two lists: page 1 on pull-down, the next page on pull-up, pinned statuses placed. */
+export function createSlogTabStore(deps: SlogTabDeps) {
+  const store = createStore<Record<SlogListType, SlogListState>>(() => ({ Featured: fresh(), Following: fresh() }));
+  const generation: Record<SlogListType, number> = { Featured: 0, Following: 0 };
+  let closed = false;
+  const set = (type: SlogListType, patch: Partial<SlogListState>) => {
+    if (!closed) store.setState((s) => ({ ...s, [type]: { ...s[type], ...patch } }));
+  };
+  const refused = (reply: StatusListEntity | null, what: string) => {
+    logger.v(what);
+    if (reply?.code !== "0401") deps.toast(reply?.message ?? "Load status failed!");
+  };
+
+  return {
+    store,
+    async onRefresh(type: SlogListType): Promise<void> {
+      const gen = ++generation[type];
+      set(type, { refreshing: true });
+      const reply = await deps.queryStatusList(type, 1);
+      if (gen !== generation[type]) return;
+      const rows = reply?.code === "0" ? pageRows(reply) : null;
+      if (reply?.code === "0" && rows !== null) {
+        const list = distinctById(addTopsByPosition(reply.data?.tops, rows));
+        set(type, { list, page: 1, refreshing: false, failed: false, footer: list.length > 9 ? "idle" : "noMore" });
+        return;
+      }
+      refused(reply, "refresh related data is null");
+      // what was shown stays; a first page that never came offers a retry
+      const shown = store.getState()[type].list;
+      set(type, { refreshing: false, failed: shown === null || shown.length === 0, list: shown ?? [] });
+    },
+    async onLoading(type: SlogListType): Promise<void> {
+      const s = store.getState()[type];
+      if (s.footer === "loading" || s.footer === "noMore" || s.refreshing || s.list === null) return;
+      const gen = generation[type];
+      const page = s.page + 1;
+      set(type, { footer: "loading" });
+      const reply = await deps.queryStatusList(type, page);
+      if (gen !== generation[type]) return;
+      const rows = reply?.code === "0" ? pageRows(reply) : null;
+      if (reply?.code !== "0" || rows === null) {
+        refused(reply, "load slog error");
+        // the page counter stays, so the next pull asks for this page again
+        set(type, { footer: "failed" });
+        return;
+      }
+      const kept = distinctById(rows.filter((r): r is StatusInfo => r !== null));
+      set(type, {
+        page,
+        list: [...(store.getState()[type].list ?? []), ...kept],
+        footer: rows.length >= 10 ? "idle" : "noMore",
+      });
+    },
+    dispose(): void {
+      closed = true;
+    },
+  };
+}
+
+export type SlogTabStore = ReturnType<typeof createSlogTabStore>;

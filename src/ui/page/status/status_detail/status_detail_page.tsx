@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from "react";
+import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import type { StatusGiftListDataRows } from "@/module/status/status_comment_records";
+import type { StatusInfo } from "@/module/status/status_records";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { CommentBlocContext, createCommentBloc } from "../comment/comment_bloc";
+import { CommentBottom } from "../comment/comment_bottom";
+import { commentLabel } from "../comment/comment_handler";
+import { CommentList, GiftList, giftLabel, useCommentPages } from "../comment/comment_sheet";
+import { showGiftDialog } from "../gift_dialog";
+import { SlogItem } from "../slog/slog_item";
+import { SlogClickMixin } from "../slog/slog_item_click_mixin";
+import { isOwnStatus, statusFeed } from "../status_hooks";
+import styles from "./status_detail_page.module.css";
+import "@/module/status/status_events";
+
+const CONTEXT = {};
+
+/** The page of a status that does not exist (any more). */
+export function StatusDetailEmptyPage() {
+  const { tr } = useI18n();
+  return (
+    <div className={styles.page} data-testid="status-detail-empty">
+      <div className={styles.nav}>
+        <NavBackButton color="#fff" onPressed={() => viewKit().pop()} />
+      </div>
+      <PlaceHolderView text={tr("no_status")} type="none" />
+    </div>
+  );
+}
+
+function Detail({ id }: { id: string }) {
+  const { tr } = useI18n();
+  const [status, setStatus] = useState<StatusInfo | null>(null);
+  const [notFound, setNotFound] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [gifts, setGifts] = useState<StatusGiftListDataRows[]>([]);
+  const [tab, setTab] = useState(0);
+  const alive = useRef(true);
+  const comments = useCommentPages(id, alive);
+  const { rows, footer, total, more } = comments;
+  const scroll = useRef<HTMLDivElement>(null);
+
+  const loadStatusAndComments = async () => {
+    setFailed(false);
+    const reply = await StatusApiHelper.statusDetail(CONTEXT, { id });
+    if (!alive.current) return;
+    if (reply?.code === "0") {
+      if (!reply.data) setNotFound(true);
+      else {
+        setStatus(reply.data);
+        eventBus.fire("StatusChangeEvent", { statusId: id, giftCount: reply.data.giftCount });
+      }
+    } else {
+      if (reply) viewKit().toast(tr("failed"));
+      setFailed((was) => was || status === null);
+    }
+    if (await comments.init()) scroll.current?.scrollTo({ top: 0 });
+  };
+  const loadGifts = async () => {
+    const reply = await StatusApiHelper.queryStatusGiftList(CONTEXT, { statusId: id });
+    if (!alive.current) return;
+    if (reply?.code === "0")
+      setGifts((reply.data?.records ?? []).filter((g): g is StatusGiftListDataRows => g !== null));
+    else viewKit().toast(tr("failed"));
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once per status id
+  useEffect(() => {
+    alive.current = true;
+    viewKit().logEvent({ name: "open_page", params: { location: "status_detail_page" } });
+    const player = statusFeed().statusPlayer();
+    player.stop();
+    void loadStatusAndComments();
+    void loadGifts();
+    const off = player.onEvent((e) => {
+      if (e.type === "Stop" && e.statusId === id) logger.v(`status stoped : ${id}`);
+    });
+    // a status deleted from this page has nothing left to show
+    const offDelete = eventBus.listen("StatusDeleteEvent", (e) => {
+      if (e.statusId === id && alive.current) setNotFound(true);
+    });
+    return () => {
+      alive.current = false;
+      off();
+      offDelete();
+    };
+  }, [id]);
+
+  const onSendSuccess = (img: string, count: number) => {
+    viewKit().clock.setTimeout(() => {
+      void showGiftDialog(img, count);
+      void loadStatusAndComments();
+      void loadGifts();
+    }, 500);
+  };
+  if (notFound) return <StatusDetailEmptyPage />;
+  return (
+    <div className={styles.page} data-testid="status-detail-page">
+      <div
+        ref={scroll}
+        className={styles.content}
+        onPointerDown={(e) => {
+          if (!(e.target as Element).closest("textarea")) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        {status === null ? (
+          failed ? (
+            <button type="button" className={styles.retry} onClick={() => void loadStatusAndComments()}>
+              {tr("tap_retry")}
+            </button>
+          ) : (
+            <LoadingCircle color="#fff" />
+          )
+        ) : (
+          <>
+            <div className={styles.nav}>
+              <NavBackButton
+                color="#fff"
+                onPressed={() => {
+                  logger.v("clicked status detail back btn");
+                  viewKit().pop();
+                }}
+              />
+              <span className={styles.grow} />
+              <button
+                type="button"
+                className={styles.more}
+                aria-label="more"
+                onClick={() => SlogClickMixin.tapMore(status)}
+              >
+                <img src="assets/images/slog/icon_more3.webp" alt="" />
+              </button>
+            </div>
+            <SlogItem status={status} location="detail" showMore={false} onGiftSent={onSendSuccess} />
+            <div className={styles.gap} />
+            <div className={styles.tabs} role="tablist">
+              <button type="button" role="tab" aria-selected={tab === 0} onClick={() => setTab(0)}>
+                {commentLabel(total, tr("comment"), tr("comments"))}
+              </button>
+              <button type="button" role="tab" aria-selected={tab === 1} onClick={() => setTab(1)}>
+                {giftLabel(status.giftCount)}
+              </button>
+            </div>
+            {tab === 0 ? (
+              <CommentList
+                rows={rows}
+                failed={comments.failed}
+                canPage={(rows?.length ?? 0) >= 10}
+                footer={footer}
+                onRetry={() => void loadStatusAndComments()}
+                onMore={() => void more()}
+                scene="Detail"
+                statusOwnerId={status.userId ?? ""}
+              />
+            ) : gifts.length > 0 ? (
+              <GiftList gifts={gifts} light={false} />
+            ) : null}
+          </>
+        )}
+      </div>
+      <CommentBottom
+        status={status}
+        light={false}
+        ownStatus={isOwnStatus(status)}
+        onComment={() => void loadStatusAndComments()}
+        onGift={onSendSuccess}
+      />
+    </div>
+  );
+}
+
+/** One status on its own page: the card, its comments and gifts, and the comment bar. */
+export default function StatusDetailPage({ route }: PageProps<"StatusDetailPage">) {
+  const [bloc] = useState(createCommentBloc);
+  return (
+    <CommentBlocContext.Provider value={bloc}>
+      <Detail id={route.args.id} />
+    </CommentBlocContext.Provider>
+  );
+}

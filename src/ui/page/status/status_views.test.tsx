@@ -1,0 +1,236 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StatusInfo } from "@/module/status/status_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const api = vi.hoisted(() => ({
+  like: vi.fn(),
+  commentNow: vi.fn(),
+  statusDetail: vi.fn(async () => null),
+}));
+vi.mock("@/module/api/api_helper", () => ({
+  StatusApiHelper: api,
+  ApiHelper: { followUser: vi.fn(async () => true) },
+}));
+
+const { LikeButton } = await import("./like_button");
+const { SlogItem } = await import("./slog/slog_item");
+const { CommentBottom } = await import("./comment/comment_bottom");
+const { CommentBlocContext, createCommentBloc } = await import("./comment/comment_bloc");
+const { statusFeedGroup } = await import("./status_hooks");
+const { CommentItem, removedCountOf } = await import("./comment/comment_rows");
+const { CommantListDataRows, ReplyData } = await import("@/module/status/status_comment_records");
+
+const toasts: string[] = [];
+beforeEach(() => {
+  toasts.length = 0;
+  installViewKit({ toast: (t) => void (t && toasts.push(t)) });
+  statusFeedGroup.reset({ currentUser: () => ({ id: 7 }) as never });
+  api.like.mockReset();
+  api.commentNow.mockReset();
+});
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe("the like button", () => {
+  function heart(like = false) {
+    const changes: boolean[] = [];
+    render(<LikeButton like={like} statusId="S" size={44} onChange={(v) => changes.push(v)} testKey="t" />);
+    return { changes, button: screen.getByTestId("like-t") };
+  }
+
+  it("two quick taps send one request and flip once", async () => {
+    let answer: (r: unknown) => void = () => {};
+    api.like.mockImplementation(() => new Promise((r) => (answer = r)));
+    const { changes, button } = heart();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    answer({ code: "0" });
+    await settle();
+    expect(api.like).toHaveBeenCalledTimes(1);
+    expect(changes).toEqual([true]);
+  });
+
+  it.each([
+    [{ code: "500", message: "busy" }, ["busy"]],
+    [{ code: "500", message: null }, ["Error. Please try again!"]],
+    [{ code: "-3", message: "The connection failed" }, []],
+    [null, []],
+  ])("a refused like (%j) flips back and toasts %j", async (reply, shown) => {
+    api.like.mockResolvedValue(reply);
+    const { changes, button } = heart();
+    fireEvent.click(button);
+    await settle();
+    expect(changes).toEqual([true, false]);
+    expect(toasts).toEqual(shown);
+    expect(button.getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("an answer to an older tap does not undo a later tap from another button of the status", async () => {
+    const answers: ((r: unknown) => void)[] = [];
+    api.like.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const first = heart();
+    fireEvent.click(first.button);
+    cleanup();
+    const second = heart(true);
+    fireEvent.click(second.button);
+    answers[0]?.({ code: "500" });
+    answers[1]?.({ code: "0" });
+    await settle();
+    expect(first.changes).toEqual([true]);
+    expect(second.changes).toEqual([false]);
+  });
+});
+
+describe("a status card", () => {
+  const status = (fields: Record<string, unknown>) =>
+    StatusInfo.fromJson({ id: "S1", userId: "9", nickName: "Ravi", ...fields });
+
+  it.each([
+    ["square", "1\n2\n3\n4\n5", true],
+    ["square", "1\n2\n3\n4", false],
+    ["detail", "1\n2\n3\n4\n5", false],
+  ] as const)("on %s a text of %j shows More: %s", (location, text, more) => {
+    render(<SlogItem status={status({ content: { text } })} location={location} showMore />);
+    expect(!!screen.queryByRole("button", { name: "More >" })).toBe(more);
+  });
+
+  it("shows the gift row's invitation without gifts, and the compact count with them", () => {
+    render(<SlogItem status={status({ giftCount: 0 })} location="square" showMore />);
+    expect(screen.getByText("Be the first to send a gift!")).toBeTruthy();
+    expect(screen.getByTestId("gift-count").textContent).toBe("Send");
+    cleanup();
+    render(
+      <SlogItem status={status({ giftCount: 1500, slogSendUsers: [{ avatar: "" }] })} location="square" showMore />,
+    );
+    expect(screen.getByText("gifted")).toBeTruthy();
+    expect(screen.getByTestId("gift-count").textContent).toBe("1.5K");
+  });
+
+  it("renders others' names and texts as text", () => {
+    render(
+      <SlogItem
+        status={status({ nickName: "<b>x</b>", content: { text: "<img src=x onerror=alert(1)>" } })}
+        location="square"
+        showMore
+      />,
+    );
+    expect(screen.getByTestId("status-text").textContent).toBe("<img src=x onerror=alert(1)>");
+    expect(document.querySelector("img[src='x']")).toBeNull();
+  });
+
+  it("an unlike at a count of 0 stays at 0", async () => {
+    api.like.mockResolvedValue({ code: "0" });
+    const s = status({ like: true, likeCount: 0 });
+    render(<SlogItem status={s} location="square" showMore />);
+    fireEvent.click(screen.getByTestId("like-S1status"));
+    await settle();
+    expect(s.likeCount).toBe(0);
+    expect(s.like).toBe(false);
+  });
+});
+
+describe("the comment bar", () => {
+  function bar() {
+    const bloc = createCommentBloc();
+    const onComment = vi.fn();
+    render(
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentBottom
+          status={StatusInfo.fromJson({ id: "S" })}
+          onComment={onComment}
+          onGift={() => {}}
+          light
+          ownStatus={false}
+        />
+      </CommentBlocContext.Provider>,
+    );
+    return { bloc, onComment, field: screen.getByLabelText("Comment") as HTMLTextAreaElement };
+  }
+
+  it("keeps the text when the comment did not go through, clears it when it did", async () => {
+    const { field, onComment } = bar();
+    fireEvent.change(field, { target: { value: "hello" } });
+    api.commentNow.mockResolvedValueOnce(null);
+    fireEvent.keyDown(field, { key: "Enter" });
+    await settle();
+    expect(field.value).toBe("hello");
+    api.commentNow.mockResolvedValueOnce({ code: "0" });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await settle();
+    expect(field.value).toBe("");
+    expect(onComment).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers the chosen comment: its hint, and the reply's target in the request", async () => {
+    const { bloc, field, onComment } = bar();
+    act(() => bloc.reply({ targetCommentId: "c1", userId: "9", nickName: "Ravi" }));
+    expect(field.placeholder).toBe("@Ravi");
+    fireEvent.change(field, { target: { value: "yes" } });
+    api.commentNow.mockResolvedValueOnce({ code: "0" });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await settle();
+    expect(api.commentNow.mock.calls[0][1]).toMatchObject({ toCommentId: "c1", toUserId: "9", content: "yes" });
+    expect(onComment).not.toHaveBeenCalled();
+  });
+
+  it("an empty text asks for something and sends nothing", async () => {
+    const { field } = bar();
+    fireEvent.keyDown(field, { key: "Enter" });
+    await settle();
+    expect(api.commentNow).not.toHaveBeenCalled();
+    expect(toasts).toEqual(["Please write something!"]);
+  });
+});
+
+describe("a comment row", () => {
+  const comment = () =>
+    CommantListDataRows.fromJson({
+      id: "11",
+      statusId: "S",
+      userId: "9",
+      content: "first",
+      replyCount: 5,
+      replyList: [
+        { id: "r1", userId: "8", content: "one", toUserId: 9 },
+        { id: "r2", userId: "8", content: "two", toUserId: 8 },
+      ],
+    });
+  function row(c = comment()) {
+    const bloc = createCommentBloc();
+    render(
+      <CommentBlocContext.Provider value={bloc}>
+        <CommentItem comment={c} scene="Drawer" statusOwnerId="9" />
+      </CommentBlocContext.Provider>,
+    );
+    return bloc;
+  }
+
+  it("shows its embedded replies and the three remaining; a reply posted to it goes first and counts", async () => {
+    const bloc = row();
+    expect(screen.getAllByTestId("reply-item")).toHaveLength(2);
+    expect(screen.getByTestId("more-replies").textContent).toContain("3 reply(s) remaining");
+    act(() => bloc.replySubmit(ReplyData.fromJson({ id: "r9", toCommentId: 11, content: "new one" })));
+    expect(screen.getAllByTestId("reply-item")[0].textContent).toContain("new one");
+    expect(screen.getByTestId("more-replies").textContent).toContain("3 reply(s) remaining");
+    act(() => bloc.replySubmit(ReplyData.fromJson({ id: "r8", toCommentId: 12, content: "elsewhere" })));
+    expect(screen.getAllByTestId("reply-item")).toHaveLength(3);
+  });
+
+  it("a deleted reply leaves its own comment; a comment with 3 replies takes 4 away", () => {
+    const bloc = row();
+    act(() => bloc.deleteReply("r1", 1));
+    expect(screen.getAllByTestId("reply-item")).toHaveLength(1);
+    expect(removedCountOf(CommantListDataRows.fromJson({ replyCount: 3 }), true)).toBe(4);
+    expect(removedCountOf(ReplyData.fromJson({}), false)).toBe(1);
+  });
+
+  it("a reply that answers the comment's author or its own author has no answer prefix", () => {
+    row();
+    const [first, second] = screen.getAllByTestId("reply-item");
+    expect(first.textContent).not.toContain("Reply ");
+    expect(second.textContent).not.toContain("Reply ");
+  });
+});

@@ -1,0 +1,141 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
+import { tpTableControl } from "../../sandbox/socket/tp_table";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+
+// The fake microphone of Chromium answers the capture the own room's seat asks for.
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: { sp_user_info: JSON.stringify(demoUser()) },
+  permissions: ["microphone"],
+};
+
+const goLivePage = (page: Page) => page.getByTestId("start-live-page");
+const roomPage = (page: Page) => page.getByTestId("room-page");
+
+/** From the index page: the plus button, then Live, to the go-live page with the service's modes. */
+async function toGoLive(page: Page, sandbox: Sandbox) {
+  await toIndexPage(page, sandbox);
+  await page.getByRole("button", { name: "plus" }).click();
+  await page.getByRole("button", { name: "Live", exact: true }).click();
+  await goLivePage(page).waitFor();
+  const modes = goLivePage(page).getByRole("region", { name: "Room mode" });
+  await modes.getByRole("button", { name: "Qelm" }).waitFor();
+}
+
+const commandsSent = (sandbox: Sandbox, from: number) =>
+  roomSocketControl(sandbox)
+    .received.slice(from)
+    .map((f) => f.commandId)
+    .filter((c): c is number => typeof c === "number");
+
+describe("going live in Chromium", () => {
+  it("plus → go live → private room: no password stops it, one goes live with 18, 5, 7; the own room with title, layout and slider; Qelm shows the table, party closes it; the inbox sheet; leave with the live time → index", async () => {
+    await withApp(
+      "go-live-journey",
+      async ({ page, sandbox }) => {
+        await toGoLive(page, sandbox);
+        const live = goLivePage(page);
+        const modes = live.getByRole("region", { name: "Room mode" });
+        expect(await modes.getByRole("button").allInnerTexts()).toEqual(["Party", "Qelm", "Soon"]);
+        await expect.poll(() => modes.getByRole("button", { name: "Party" }).getAttribute("aria-pressed")).toBe("true");
+        await live.getByRole("button", { name: "Big Party" }).click();
+        await live.getByRole("textbox", { name: "Room title" }).fill("Evening");
+
+        // private without a password: the check stops it and nothing reaches the service
+        await live.getByRole("switch", { name: "Public" }).click();
+        const before = roomSocketControl(sandbox).received.length;
+        await live.getByRole("button", { name: "GO LIVE NOW" }).click();
+        await page.getByText("Password shouldn't be Empty!").waitFor();
+        expect(commandsSent(sandbox, before).filter((c) => c === 18 || c === 5 || c === 7)).toEqual([]);
+
+        // with a password: commands 18, 5 and 7 in this order, then the own room
+        await live.getByRole("textbox", { name: "Password" }).fill("1234");
+        const started = roomSocketControl(sandbox).nextFrame((f) => f.commandId === 7, 15_000);
+        await live.getByRole("button", { name: "GO LIVE NOW" }).click();
+        const start = await started;
+        expect(start).toMatchObject({ roomId: DEMO_USER_ID, protectMode: 1, title: "2,Evening", roomMode: "4001" });
+        const order = commandsSent(sandbox, before).filter((c) => c === 18 || c === 5 || c === 7);
+        expect(order.slice(-3)).toEqual([18, 5, 7]);
+        await roomPage(page).waitFor({ timeout: 15_000 });
+        await expect.poll(() => ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live).toBe(true);
+
+        // the own room: the title bar with its owner buttons, the chosen ten-seat layout, the slider
+        const room = roomPage(page);
+        await expect.poll(() => room.getByTestId("room-owner").innerText()).toBe("Demo");
+        await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).waitFor();
+        const grid = room.getByTestId("mic-grid");
+        await expect.poll(() => grid.getByTestId("seat").count(), { timeout: 10_000 }).toBe(10);
+        await expect.poll(() => grid.getByTestId("seat").first().getAttribute("aria-label")).toBe("Demo");
+        await room.getByRole("complementary", { name: "Room slider" }).waitFor();
+
+        // Qelm through the mode sheet: the table with the dealer seat, over the table socket
+        const table = tpTableControl(sandbox);
+        const own = String(DEMO_USER_ID);
+        await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).click();
+        const sheet = page.getByRole("region", { name: "Mode Switch" });
+        await sheet.getByRole("button", { name: "Qelm" }).click();
+        await sheet.getByRole("button", { name: "Confirm" }).click();
+        await page.getByRole("button", { name: "OK", exact: true }).click();
+        await expect.poll(() => table.live(own).length, { timeout: 15_000 }).toBe(1);
+        expect(table.live(own)[0]?.query.get("roomId")).toBe(own);
+        await room.getByTestId("qelm-table").waitFor({ timeout: 10_000 });
+        await room.getByTestId("qelm-dealer").waitFor();
+
+        // back to party: the table socket is closed and the seats return
+        await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).click();
+        await sheet.getByRole("button", { name: "Party" }).click();
+        await sheet.getByRole("button", { name: "Confirm" }).click();
+        await page.getByRole("button", { name: "OK", exact: true }).click();
+        await expect.poll(() => table.live(own).length, { timeout: 10_000 }).toBe(0);
+        await expect.poll(() => room.getByTestId("qelm-table").count()).toBe(0);
+        await room.getByTestId("mic-grid").waitFor();
+
+        // the bar's inbox button opens the in-room inbox
+        await page.getByRole("button", { name: "Inbox" }).click();
+        const inbox = page.getByRole("region", { name: "Inbox" });
+        await inbox.waitFor();
+        await page.keyboard.press("Escape");
+        await expect.poll(() => inbox.count()).toBe(0);
+
+        // leaving: the question carries the five seconds the service counted; OK ends at the index page
+        await room.getByTestId("room-title").getByRole("button", { name: "More" }).click();
+        await page.getByRole("region", { name: "More" }).getByRole("button", { name: "Exit" }).click();
+        const ask = page.getByTestId("leave-confirm-dialog");
+        await ask.waitFor();
+        expect(await ask.innerText()).toContain("[00:00:05]");
+        await ask.getByRole("button", { name: "OK" }).click();
+        await page.getByTestId("index-page").waitFor({ timeout: 10_000 });
+        await expect.poll(() => ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live).toBe(false);
+      },
+      signedIn,
+    );
+  });
+
+  it('"ar_AE" mirrors the go-live page', async () => {
+    await withApp(
+      "go-live-rtl",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.getByRole("button", { name: "plus" }).click();
+        await page.getByRole("button", { name: "مباشر", exact: true }).click();
+        const modes = goLivePage(page).getByRole("region", { name: "Room mode" });
+        await modes.getByRole("button", { name: "Qelm" }).waitFor();
+        const party = await modes.getByRole("button", { name: "Party" }).boundingBox();
+        const qelm = await modes.getByRole("button", { name: "Qelm" }).boundingBox();
+        if (!party || !qelm) throw new Error("no mode tiles");
+        // right to left: the first mode stands right of the second
+        expect(party.x).toBeGreaterThan(qelm.x);
+      },
+      signedIn,
+    );
+  });
+});

@@ -1,0 +1,191 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { setSandboxConfig } from "../../sandbox/rest/catalogue";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
+
+const withApp = appForSuite();
+
+const popular = (page: Page) => page.getByTestId("popular-tab");
+const top = (page: Page) => page.evaluate(() => window.__nav?.stack().at(-1)?.name ?? "");
+/**
+ * Taps a home tab and waits until its pane has slid fully in: a tap elsewhere during the slide would
+ * scroll the pages by itself and leave another tab on show.
+ */
+async function showTab(page: Page, name: string, panel: string): Promise<void> {
+  await page.getByRole("tab", { name, exact: true }).click();
+  const x = async () => Math.round((await page.getByTestId(panel).boundingBox())?.x ?? -1);
+  await expect.poll(x, { timeout: 10_000 }).toBe(0);
+}
+const back = async (page: Page) => {
+  await page.evaluate(() => window.__nav?.back());
+  await page.getByTestId("home-page").waitFor();
+};
+
+/** The rooms of the popular list by their place in it, as far as the list was scrolled through. */
+async function scrollThrough(page: Page): Promise<Map<number, string>> {
+  const seen = new Map<number, string>();
+  const scroller = popular(page).locator("[data-virtuoso-scroller]");
+  for (let step = 0; step < 40; step++) {
+    const rows = await popular(page)
+      .locator("[data-index]")
+      .evaluateAll((els) =>
+        els.map(
+          (el) =>
+            [
+              Number(el.getAttribute("data-index")),
+              el.querySelector("[role=button]")?.getAttribute("aria-label") ?? "",
+            ] as const,
+        ),
+      );
+    for (const [i, label] of rows) if (label.startsWith("Room ")) seen.set(i, label.split(" ").slice(0, 2).join(" "));
+    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (atEnd && step > 3) break;
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await page.waitForTimeout(150);
+  }
+  return seen;
+}
+
+describe("the home page in Chromium", () => {
+  it("Popular shows 20 rooms, a fling loads more without repeats, a chip filters, the grid survives a reload", async () => {
+    await withApp(
+      "home-popular",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await popular(page)
+          .getByRole("button", { name: /^Room 0\b/ })
+          .waitFor();
+        const first = await scrollThrough(page);
+        await expect
+          .poll(() => sandbox.requests.some((r) => r.path === "rank/popular" && r.query.get("start") === "20"))
+          .toBe(true);
+        const all = await scrollThrough(page);
+        const names = [...all.values()];
+        expect(names.length).toBeGreaterThanOrEqual(38);
+        // the second page repeats two rooms of the first: they show once, in their first places
+        expect(new Set(names).size).toBe(names.length);
+        expect(first.get(0)).toBe("Room 0");
+
+        await popular(page)
+          .locator("[data-virtuoso-scroller]")
+          .evaluate((el) => el.scrollTo(0, 0));
+        await popular(page).getByRole("button", { name: "Music", exact: true }).click();
+        await expect
+          .poll(() => sandbox.requests.some((r) => r.path === "rank/popular" && r.query.get("roomTag") === "3003"))
+          .toBe(true);
+        const chips = popular(page).getByTestId("room-category");
+        await expect
+          .poll(async () => (await chips.allInnerTexts()).every((t) => t === "Music") && (await chips.count()) > 0)
+          .toBe(true);
+
+        await popular(page).getByRole("button", { name: "list style" }).click();
+        await expect.poll(() => popular(page).getAttribute("data-style")).toBe("grid");
+        await page.reload();
+        await page.getByTestId("index-page").waitFor();
+        await expect.poll(() => popular(page).getAttribute("data-style"), { timeout: 15_000 }).toBe("grid");
+      },
+      signedIn,
+    );
+  });
+
+  it("a banner opens its page, the combo and team icons open their leaderboards, the advert starts a Ludo entry", async () => {
+    await withApp(
+      "home-entries",
+      async ({ page, sandbox }) => {
+        // games may be shown to this build
+        const version = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
+        setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+        // the page started before the change: a new start reads the configuration with it
+        await page.reload();
+        await toIndex(page, sandbox);
+        await popular(page).getByRole("button", { name: "Welcome" }).click();
+        await expect
+          .poll(() => top(page))
+          .toMatch(/^pagelink:\/\/web_view_page_v2\?url=https%3A%2F%2Fh5\.parlova\.app%2Fwelcome/);
+        await back(page);
+
+        await popular(page).getByTestId("entry-combo").click();
+        await page.getByTestId("combo-list-page").waitFor();
+        await page.getByTestId("combo-entry").first().waitFor();
+        await back(page);
+        await popular(page).getByTestId("entry-cp").click();
+        await page.getByTestId("cp-list-page").waitFor();
+        await page.getByTestId("cp-top").first().waitFor();
+        await back(page);
+
+        await popular(page).getByTestId("game-advert").click();
+        await expect
+          .poll(() => sandbox.requests.find((r) => r.path === "parlova-chat/game/quick-join")?.json() ?? null)
+          .toMatchObject({ category: "game", subCategory: "ludo" });
+      },
+      signedIn,
+    );
+  });
+
+  it("Explore's rank card opens the leaderboard and a followed star leaves the strip; Related lists Recent and Following", async () => {
+    await withApp(
+      "home-explore-related",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await showTab(page, "Explore", "explore-tab");
+        const explore = page.getByTestId("explore-tab");
+        await explore.getByRole("button", { name: "Gifters" }).click();
+        await expect.poll(() => page.getByTestId("leaderboard-page").getAttribute("data-category")).toBe("Gifts");
+        await back(page);
+
+        await explore.getByRole("tab", { name: "Special" }).click();
+        const star = explore.getByTestId("star-card").first();
+        const id = await star.getAttribute("data-star");
+        // two taps within 2 s send one request
+        await star.getByRole("button", { name: "Follow" }).dblclick();
+        await expect.poll(() => explore.locator(`[data-star="${id}"]`).count()).toBe(0);
+        expect(sandbox.requests.filter((r) => r.path === "um/addconcern")).toHaveLength(1);
+
+        await showTab(page, "Mine", "related-tab");
+        const related = page.getByTestId("related-tab");
+        await related.getByRole("button", { name: /^Room 70\b/ }).waitFor();
+        // a second after the tab shows it turns back to Recent; a choice made after that holds
+        await page.locator('[data-testid="related-tab"][data-reset="done"]').waitFor();
+        await related.getByRole("tab", { name: "Following" }).click();
+        await related
+          .getByTestId("related-Following")
+          .getByRole("button", { name: /^Room 1\b/ })
+          .waitFor();
+      },
+      signedIn,
+    );
+  });
+
+  it('"ar_AE" mirrors every tab', async () => {
+    await withApp(
+      "home-rtl",
+      async ({ page, sandbox }) => {
+        await toIndex(page, sandbox);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const x = async (name: string, scope = page.getByTestId("home-page")) =>
+          (await scope.getByRole("tab", { name, exact: true }).boundingBox())?.x ?? 0;
+        // the first tab stands on the right
+        expect(await x("خاصتي")).toBeGreaterThan(await x("رائج"));
+        await popular(page)
+          .getByRole("button", { name: /^Room 1\b/ })
+          .waitFor();
+        const all = await popular(page).getByRole("button", { name: "All" }).boundingBox();
+        const chat = await popular(page).getByRole("button", { name: "Chat", exact: true }).boundingBox();
+        expect(all?.x ?? 0).toBeGreaterThan(chat?.x ?? 0);
+        for (const [tab, panel] of [
+          ["استكشاف", "explore-tab"],
+          ["خاصتي", "related-tab"],
+          ["DIze", "slog-tab"],
+        ] as const) {
+          await showTab(page, tab, panel);
+        }
+        const explore = page.getByTestId("explore-tab");
+        await showTab(page, "استكشاف", "explore-tab");
+        expect(await x("السجل", explore)).toBeGreaterThan(await x("مميز", explore));
+      },
+      signedIn,
+    );
+  });
+});

@@ -1,0 +1,178 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { statusState } from "../../sandbox/rest/status";
+import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+
+// the feed plays a status's clip as soon as it is on screen, before any tap
+const withApp = appForSuite({ browserArgs: ["--autoplay-policy=no-user-gesture-required"] });
+const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1" },
+  // the feed's first-use guide counts as seen, so the cards take the taps
+  preferences: { sp_user_info: JSON.stringify(demoUser()), sp_key_tip_guide: "guide_room|guide_featured" },
+};
+
+const ROSE_PRICE = 10;
+const searches = (sandbox: Sandbox) => sandbox.requests.filter((r) => r.path === "parlova-status/v2/status/search");
+const open = (page: Page, route: string) => page.evaluate((r) => window.__nav?.navigateTo(r), route);
+const back = (page: Page) => page.evaluate(() => window.__nav?.pop());
+const card = (page: Page, id: string) => page.locator(`[data-testid="slog-item"][data-status="${id}"]`);
+const feedCard = (page: Page, id: string) => page.locator(`[data-testid="status-item"][data-status="${id}"]`);
+
+async function statusTab(page: Page, sandbox: Sandbox) {
+  await toIndexPage(page, sandbox);
+  await page.getByRole("tab", { name: "DIze" }).click();
+  await card(page, "5001").first().waitFor({ timeout: 20_000 });
+}
+
+/** Swipes the routed feed's featured list to the page at `index`. */
+async function swipeTo(page: Page, index: number) {
+  const pager = page.getByTestId("status-pager-Featured");
+  await pager.evaluate((el, i) => el.scrollTo({ top: el.clientHeight * i }), index);
+}
+
+describe("the status feed in Chromium", () => {
+  it("the status tab shows featured cards with the pinned status first; the routed feed shows its cached page at once after a reload and the service's a second later; the visible card plays and a swipe moves playback on", async () => {
+    await withApp(
+      "status-feed",
+      async ({ page, sandbox }) => {
+        await statusTab(page, sandbox);
+        const ids = await page
+          .getByTestId("slog-item")
+          .evaluateAll((els) => els.slice(0, 4).map((e) => e.getAttribute("data-status")));
+        expect(ids).toEqual(["5900", "5001", "5010", "5002"]);
+
+        await open(page, "pagelink://status");
+        await feedCard(page, "5900").waitFor({ timeout: 20_000 });
+        await page.reload();
+        await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
+        // the service's pages now come 5 s late: a card that shows sooner is the cached one
+        statusState(sandbox).faults.searchDelayMs = 5_000;
+        const asked = searches(sandbox).length;
+        const opened = Date.now();
+        await open(page, "pagelink://status");
+        // the cached page holds the rows only; the pinned status comes with the service's page
+        await feedCard(page, "5001").waitFor({ timeout: 10_000 });
+        expect(Date.now() - opened).toBeLessThan(5_000);
+        await expect.poll(() => searches(sandbox).length, { timeout: 5_000 }).toBe(asked + 1);
+        statusState(sandbox).faults.searchDelayMs = 0;
+        await feedCard(page, "5900").waitFor({ timeout: 10_000 });
+
+        // the list reads [5900, 5001, 5010, 5002, 5003, ...]; 5003 and 5006 carry clips
+        await swipeTo(page, 4);
+        await expect
+          .poll(() => feedCard(page, "5003").getByTestId("status-audio").getAttribute("data-playing"))
+          .toBe("true");
+        await swipeTo(page, 7);
+        await expect
+          .poll(() => feedCard(page, "5006").getByTestId("status-audio").getAttribute("data-playing"))
+          .toBe("true");
+        await expect
+          .poll(() =>
+            statusState(sandbox)
+              .events.filter((e) => e.itemId === "5003")
+              .map((e) => e.eventValue),
+          )
+          .toContain(0);
+      },
+      signedIn,
+    );
+  });
+
+  it("a like, a reply and ten gifts show on both cards of a status; the gift is paid from the balance", async () => {
+    await withApp(
+      "status-like-reply-gift",
+      async ({ page, sandbox }) => {
+        await statusTab(page, sandbox);
+        await open(page, "pagelink://status");
+        const feed = feedCard(page, "5001");
+        await swipeTo(page, 1);
+        await feed.waitFor({ timeout: 20_000 });
+        const likes = Number(await feed.getByTestId("operation-like-count").innerText()) || 0;
+        await feed.getByTestId("like-5001status").click();
+        await expect.poll(() => feed.getByTestId("operation-like-count").innerText()).toBe(String(likes + 1));
+        await back(page);
+        const home = card(page, "5001").first();
+        await expect.poll(() => home.getByTestId("like-count").innerText()).toBe(String(likes + 1));
+
+        await home.getByTestId("comment-action").click();
+        const sheet = page.getByTestId("comment-sheet");
+        await sheet.getByTestId("comment-item").first().waitFor({ timeout: 15_000 });
+        const before = await sheet.getByRole("tab").first().innerText();
+        await sheet.getByTestId("comment-item").first().getByText("Comment 1").click();
+        const field = sheet.getByLabel("Comment");
+        await expect.poll(() => field.getAttribute("placeholder")).toMatch(/^@/);
+        await field.fill("Well said");
+        await sheet.getByRole("button", { name: "Send" }).click();
+        await sheet.getByText("Well said").waitFor({ timeout: 10_000 });
+        const n = (t: string) => Number(t.split(" ")[0]);
+        await expect.poll(async () => n(await sheet.getByRole("tab").first().innerText())).toBe(n(before) + 1);
+        await expect.poll(() => home.getByTestId("comment-count").innerText()).toBe(String(n(before) + 1));
+        await sheet.getByRole("button", { name: "close" }).click();
+
+        const beans = apiState(sandbox).balance.bean;
+        await home.getByTestId("gift-row").click();
+        const gifts = page.getByTestId("status-gift-sheet");
+        await gifts.getByRole("button", { name: "Rose" }).first().click();
+        await gifts.getByTestId("gift-quantity").click();
+        await gifts.getByRole("option", { name: "10", exact: true }).click();
+        await gifts.getByRole("button", { name: "Send", exact: true }).click();
+        await expect.poll(() => gifts.count()).toBe(0);
+        // 4 gifts before, and the 10 sent
+        await expect.poll(() => home.getByTestId("gift-count").innerText(), { timeout: 10_000 }).toBe("14");
+        expect(apiState(sandbox).balance.bean).toBe(beans - 10 * ROSE_PRICE);
+        const sent = sandbox.requests.filter((r) => r.path === "parlova-status/gift" && r.method === "POST");
+        expect(sent.at(-1)?.json()).toMatchObject({ slogId: 5001, giftNumber: 10 });
+      },
+      signedIn,
+    );
+  });
+
+  it("an own pending status is deleted from its page; the block list lists blocks and an unblock reloads it", async () => {
+    await withApp(
+      "status-delete-block",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await open(page, "pagelink://status/detail/st-own");
+        const detail = page.getByTestId("status-detail-page");
+        await detail.getByText("My pending status").waitFor({ timeout: 20_000 });
+        await detail.getByRole("button", { name: "more" }).first().click();
+        await page.getByRole("button", { name: "Delete", exact: true }).click();
+        await page.getByRole("button", { name: "OK", exact: true }).click();
+        await page.getByTestId("status-detail-empty").waitFor({ timeout: 10_000 });
+        expect(statusState(sandbox).statuses.has("st-own")).toBe(false);
+
+        await open(page, "pagelink://slog_blacklist");
+        await page.getByText("Blocked 9000").waitFor({ timeout: 15_000 });
+        await page.getByRole("button", { name: "Unblock" }).first().click();
+        await expect.poll(() => page.getByText("Blocked 9000").count(), { timeout: 10_000 }).toBe(0);
+        expect(statusState(sandbox).blocks.has(`${DEMO_USER_ID}:9000`)).toBe(false);
+      },
+      signedIn,
+    );
+  });
+
+  it('a "00211" reply shows the upgrade notice, which "Later" closes; in Arabic the status tab is right to left', async () => {
+    await withApp(
+      "status-upgrade-rtl",
+      async ({ page, sandbox }) => {
+        await statusTab(page, sandbox);
+        statusState(sandbox).faults.upgrade = true;
+        await open(page, "pagelink://status/detail/5001");
+        const notice = page.getByTestId("upgrade-notice");
+        await notice.waitFor({ timeout: 15_000 });
+        await notice.getByRole("button", { name: "Later" }).click();
+        await expect.poll(() => notice.count()).toBe(0);
+        statusState(sandbox).faults.upgrade = false;
+        await back(page);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await expect.poll(() => page.getByTestId("slog-tab").getByRole("tab").first().innerText()).not.toBe("Featured");
+      },
+      signedIn,
+    );
+  });
+});
