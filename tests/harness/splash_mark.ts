@@ -14,7 +14,7 @@ export const markSplashAt = () => {
 };
 
 /** A stored user's home list with its first room. */
-export const HOME_LIST = '[data-testid="index-page"] section li';
+export const HOME_LIST = '[data-testid="popular-tab"] [data-index] [role=button][aria-label^="Room "]';
 
 /**
  * Run in the page before its own scripts (`addInitScript(markDrawnAt, selector)`):

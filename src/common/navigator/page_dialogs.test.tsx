@@ -80,7 +80,8 @@ function renderLockPage(dismissible: boolean) {
 describe("the lock dialog", () => {
   it("keeps back from popping the page beneath while it shows", async () => {
     const key = renderLockPage(false);
-    expect(screen.getByTestId("lock-dialog")).toBeTruthy();
+    // the dialog's code loads with its first showing
+    expect(await screen.findByTestId("lock-dialog")).toBeTruthy();
     await act(async () => void (await nav.back()));
     expect(nav.stack.top()?.key).toBe(key);
     expect(screen.getByTestId("lock-dialog")).toBeTruthy();
