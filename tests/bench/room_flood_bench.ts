@@ -1,19 +1,12 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { ROUTES } from "../../sandbox/routes";
-import { demoUser } from "../../sandbox/seed/demo_users";
 import { startSandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { launchChromium } from "../harness/chromium";
+import { BENCH_ROOM, buildRoomBench, openBenchRoom, ROOM_DIST } from "./bench_room";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-// the same build as the room effects bench: one build serves both
-const DIST = join(ROOT, "dist-bench/room");
-const ROOM = 200001;
+const ROOM = BENCH_ROOM;
 const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
 const TICK_MS = 50;
 
@@ -75,37 +68,11 @@ async function measure(page: Page, seconds: number, load: () => (() => void) | u
  * lines lost or shown twice.
  */
 export async function roomFloodBench(): Promise<string[]> {
-  if (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(DIST))
-    execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
-      cwd: ROOT,
-      env: { ...process.env, NODE_ENV: "production" },
-    });
-  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
+  buildRoomBench();
+  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: ROOM_DIST });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", NAV_TEST_HOOK: "1" };
-    await page.route("**/app_settings.js", (r) =>
-      r.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
-    );
-    const prefs = { sp_user_info: JSON.stringify(demoUser()), sp_build_code: 100, sp_key_tip_guide: "guide_room" };
-    await page.addInitScript((p) => {
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
-    }, prefs);
-    await page.addInitScript({ content: PROBE });
-    await page.goto(sandbox.url);
-    await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-    await page.evaluate(() =>
-      (window as unknown as { __app: { saveSession(s: string): Promise<void> } }).__app.saveSession("bench"),
-    );
-    await page.getByTestId("index-page").waitFor({ timeout: 30_000 });
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 }).catch(() => {});
-    if (await asked.count()) await asked.getByRole("button", { name: "Cancel" }).click();
-    await page.getByRole("button", { name: /Room 1\b/ }).click();
-    await page.getByTestId("room-page").waitFor();
-    await page.waitForTimeout(3000);
+    const { context, page } = await openBenchRoom(browser, sandbox, PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.waitForTimeout(1000);
