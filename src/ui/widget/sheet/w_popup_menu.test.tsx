@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { WPopupMenu } from "./w_popup_menu";
 
 afterEach(cleanup);
+// the overlay layer's code loads with the first overlay; fetched here once, so no case waits on a busy machine's transform
+beforeAll(async () => {
+  await import("@/ui/widget/overlay/dialog_route");
+});
 
 const SEVEN = ["Copy", "Delete", "Reply", "Forward", "Pin", "Quote", "Translate"];
 
