@@ -9,8 +9,8 @@ import { appServices, type WiringContext } from "./context";
 
 /**
  * The start-up steps: each waits for the first frame unless the start-up order needs it before; the
- * databases, the room session, the table's folder, the mic layouts and event tracking wait for the
- * first page after the splash, which needs none of them.
+ * common and app databases, the room session, the table's folder, the mic layouts and event tracking
+ * wait for the first page after the splash, which needs none of them.
  */
 export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
   const { store } = ctx;
@@ -30,9 +30,9 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
       // the file of the stored user, and of each sign-in (the previous user's closes after its last
-      // write); its engine loads after the first page
+      // write); the index page's session start reads and writes it, so it opens after the first frame
       openInboxDb: async (userId) => {
-        await firstPageDrawn();
+        await firstFrameDrawn();
         const { inbox } = await ctx.inbox.load();
         inbox.resetForLogin();
         await inbox.deps.db.open(userId);
