@@ -1,4 +1,5 @@
 import { installApiCatalogue } from "./rest/api_rows";
+import { installBettingRest } from "./rest/betting_rest";
 import { installRestCatalogue } from "./rest/catalogue";
 import { installDemoRoutes } from "./rest/demo_routes";
 import { installEmoji } from "./rest/emoji";
@@ -20,6 +21,7 @@ import { installRoomSocket } from "./socket/room";
 import { installRoomGifts } from "./socket/room_gifts";
 import { installGoLive } from "./socket/room_go_live";
 import { installRoomLive } from "./socket/room_live";
+import { installRoomPk } from "./socket/room_pk";
 import { installRoomSeats } from "./socket/room_seats";
 import { installSignalling } from "./socket/signalling";
 import { installTpTable } from "./socket/tp_table";
@@ -43,8 +45,11 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installUtilities,
   installRoomLive,
   installRoomGifts,
+  installRoomPk,
   installGoLive,
   installRoomSeats,
+  // after the gifts, whose balances the bets spend
+  installBettingRest,
   installEmoji,
   installLiveRooms,
   installWebPages,

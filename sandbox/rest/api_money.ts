@@ -1,8 +1,10 @@
 import { createHash } from "node:crypto";
 import { VIP_TIERS } from "../seed/demo_gifts";
+import { PAY_CONFIGS } from "../seed/demo_pay";
 import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
+import { googleCallback } from "./pay_centre";
 
 const INSUFFICIENT = () => failure("900005", "Insufficient balance");
 /** The MD5 of the demo account's payment password "123456". */
@@ -136,33 +138,67 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     method: "GET",
     path: "parlova-user/configs",
     service: "status",
-    answer: () => [{ name: "apple", items: [{ money: 0.99, productId: "beans_1000", value: 1_000 }] }],
+    answer: (r) =>
+      r.param("key") === "apple"
+        ? [{ name: "apple", items: [{ money: 0.99, productId: "beans_1000", value: 1_000 }] }]
+        : (PAY_CONFIGS[String(r.param("country") ?? "").toUpperCase()] ?? []),
   },
+  // Orders: the member is the session's and the beans the product's; "money" is only checked.
   {
     method: "POST",
     path: "parlova-pay-center/orders",
     service: "status",
     answer: (r, s) => {
       const money = Number(r.param("money"));
+      if (!Number.isFinite(money) || money <= 0) return failure("13301", "Invalid amount");
       if (money > 500) return failure("13384", "Pay limit reached");
-      const orderId = `O-${s.orders.size + 1}`;
-      s.orders.set(orderId, { state: "open", money });
-      return { money, orderId, userId: Number(r.param("userId")) };
+      const context = r.param("contextMap");
+      const productId =
+        context && typeof context === "object" ? String((context as Record<string, unknown>).productId ?? "") : "";
+      const orderId = `${700_000 + s.orders.size + 1}`;
+      const type = String(r.param("type") ?? "");
+      s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, productId, type });
+      return { money, orderId, userId: DEMO_USER_ID };
     },
   },
-  // The callbacks: delivery credits the beans of an open order once; a second delivery is refused.
+  // The callbacks: a Google report is checked and credited once per purchase token; the App Store's
+  // delivery credits an open order once.
   {
     method: "PATCH",
     path: "parlova-pay-center/callbacks/*",
     service: "status",
     answer: (r, s) => {
-      const found = s.orders.get(r.path.split("/").at(-1) ?? "");
+      const orderId = decodeURIComponent(r.path.split("/").at(-1) ?? "");
+      if (r.param("payType") === "google") {
+        const body = Object.fromEntries(r.keys().map((k) => [k, r.param(k)]));
+        const answer = googleCallback(s, orderId, body);
+        return answer.ok ? "ok" : failure(answer.code, answer.message);
+      }
+      const found = s.orders.get(orderId);
       const order = found?.state === "open" ? found : null;
       if (!order) return failure("13360", "no open order");
       order.state = r.param("command") === "success" ? "delivered" : "cancelled";
       if (order.state === "delivered") s.balance.bean += Math.round(order.money * 1_000);
       return "ok";
     },
+  },
+  // For tests: refuse the next n Google reports; read what was charged and credited.
+  {
+    method: "POST",
+    path: "sandbox/pay/knobs",
+    answer: (r, s) => {
+      s.payKnobs.refuse = Math.max(0, Math.trunc(Number(r.param("refuse")) || 0));
+      return null;
+    },
+  },
+  {
+    method: "GET",
+    path: "sandbox/pay/ledger",
+    answer: (_r, s) => ({
+      balance: s.balance.bean,
+      credited: s.creditedTokens.size,
+      orders: [...s.orders.entries()].map(([id, o]) => ({ id, state: o.state, productId: o.productId ?? null })),
+    }),
   },
 
   { method: "GET", path: "common/querycar", answer: () => withSum(STORE_ITEMS.CAR) },

@@ -1,7 +1,7 @@
 import { giftCatalogue } from "../seed/demo_gifts";
 import { crowdRooms } from "../seed/demo_rooms";
 import { LOBBY } from "../seed/demo_store";
-import { crowd, DEMO_USER_ID } from "../seed/demo_users";
+import { DEMO_USER_ID } from "../seed/demo_users";
 import { type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 
 const num = (r: ApiRequest, key: string, fallback: number) => {
@@ -135,36 +135,7 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   },
   { method: "POST", path: "common/tips" },
   { method: "GET", path: "parlova-uc/users/getZegoCode", answer: () => ({ code: "zc-1" }) },
-  {
-    method: "GET",
-    path: "um/teenpatti",
-    answer: () => [{ gameId: 1, date: 1_700_000_000_000, winIndex: 2, status: "done" }],
-  },
-  {
-    method: "GET",
-    path: "rank/teenpatti/richest",
-    answer: () => ({ name: "richest", rank: [{ count: 900, user: crowd(1)[0] }] }),
-  },
-  { method: "GET", path: "rank/teenpatti/luckiest", answer: () => ({ name: "luckiest", rank: [] }) },
-  { method: "GET", path: "um/teenpatti/leave", answer: () => null },
-  {
-    method: "GET",
-    path: "um/teenpatti/recall/popup",
-    answer: () => ({ content: "Come back for *& beans", layout: "teenpatti_recall" }),
-  },
-  { method: "GET", path: "um/teenpatti/recall/claim" },
-  {
-    method: "GET",
-    path: "parlova-teenPatti/rebate-card/query",
-    answer: () => ({ cardInfo: [{ id: 1, name: "Week card", price: 100 }], record: [] }),
-  },
-  {
-    method: "POST",
-    path: "parlova-teenPatti/rebate-card/order",
-    answer: (r) => (r.param("rebateCardId") === 1 ? { id: 9, useStatus: 1 } : failure("901001", "Balance too low")),
-  },
-  { method: "POST", path: "parlova-teenPatti/rebate-card/active", answer: () => ({ id: 9, useStatus: 2 }) },
-  { method: "GET", path: "parlova-teenPatti/rebate-card/user-info", answer: () => ({ id: 9, useStatus: 2 }) },
+  // The betting game's rows are kept per user in betting_rest.ts.
   // The launch check: the demo user's game status, and the give-up that ends the game-room game.
   { method: "GET", path: "um/gameStatus", answer: (_r, s) => s.gameStatus },
   {

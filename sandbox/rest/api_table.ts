@@ -25,7 +25,20 @@ export interface ApiState {
   /** The demo user's gift bag as sends left it ("um/querypersonal" with "GIFT"). */
   giftBag: Record<string, unknown>[];
   /** Pay-centre orders by id. */
-  orders: Map<string, { state: "open" | "delivered" | "cancelled"; money: number }>;
+  orders: Map<string, PayOrder>;
+  /** Store purchase tokens the pay centre credited, with their order: each credits once. */
+  creditedTokens: Map<string, string>;
+  /** The pay centre's misbehaviour for the next Google reports ("sandbox/pay/knobs"). */
+  payKnobs: { refuse: number };
+}
+
+export interface PayOrder {
+  state: "open" | "delivered" | "cancelled";
+  money: number;
+  /** The member the order was made for: the session's, not what the body says. */
+  userId?: number;
+  productId?: string;
+  type?: string;
 }
 
 const states = new WeakMap<Sandbox, ApiState>();
@@ -45,6 +58,8 @@ export function apiState(sandbox: Sandbox): ApiState {
       gameStatus: structuredClone(DEMO_GAME_STATUS),
       failCodes: new Map(),
       orders: new Map(),
+      creditedTokens: new Map(),
+      payKnobs: { refuse: 0 },
       giftBag: giftBag(),
     };
     states.set(sandbox, s);

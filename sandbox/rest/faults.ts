@@ -43,7 +43,7 @@ export function faultRuleError(rule: unknown): string | null {
 }
 
 export interface FaultRule {
-  /** Path below the service prefix, without leading "/"; absent matches every path. */
+  /** Path below the service prefix, without leading "/"; a trailing "*" takes any rest; absent matches every path. */
   path?: string;
   service?: ServiceName;
   mode: FaultMode;
@@ -65,9 +65,14 @@ export function restFaults(sandbox: Sandbox): RestFaults {
   return faults;
 }
 
+function pathMatches(path: string | undefined, requested: string): boolean {
+  if (path === undefined) return true;
+  const p = path.replace(/^\/+/, "");
+  return p.endsWith("*") ? requested.startsWith(p.slice(0, -1)) : p === requested;
+}
+
 const matches = (rule: FaultRule, req: RestRequest) =>
-  (rule.service === undefined || rule.service === req.service) &&
-  (rule.path === undefined || rule.path.replace(/^\/+/, "") === req.path);
+  (rule.service === undefined || rule.service === req.service) && pathMatches(rule.path, req.path);
 
 const CONTROL_PATH = "sandbox/faults";
 

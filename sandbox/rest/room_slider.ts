@@ -75,7 +75,7 @@ export function sliderRecords(sandbox: Sandbox): Json[] {
     {
       name: "Crown Trio",
       appUniqKey: "kRoomSliderGame",
-      item: [item("Crown Trio", "crown_trio", "pagelink://teenpatti_history")],
+      item: [item("Crown Trio", "crown_trio", "pagelink://vkt_chat_room?type=1&roomId=200001&isRoomSlider=1")],
     },
     {
       name: "Events",

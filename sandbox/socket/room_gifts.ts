@@ -23,6 +23,8 @@ export interface GiftServiceControl {
   balanceOf(userId: number): Balance;
   /** Every accepted gift, oldest first. */
   readonly accepted: { from: number; to: number; code: number; num: number; combo: number }[];
+  /** Told of every accepted gift with its room and its value in beans (the PK scores count them). */
+  readonly onAccepted: ((gift: { roomId: number; from: number; to: number; value: number }) => void)[];
   /** Pushes `perSecond` chat lines into a room for `seconds` (a flood for the benchmarks). */
   flood(roomId: number, perSecond: number, seconds: number): void;
 }
@@ -57,6 +59,7 @@ export function installRoomGifts(sandbox: Sandbox): void {
   const balances = new Map<number, Balance>();
   const bags = new Map<number, Json[]>();
   const accepted: GiftServiceControl["accepted"] = [];
+  const onAccepted: GiftServiceControl["onAccepted"] = [];
   const balanceOf = (userId: number): Balance => {
     if (userId === DEMO_USER_ID) return apiState(sandbox).balance;
     let b = balances.get(userId);
@@ -102,6 +105,7 @@ export function installRoomGifts(sandbox: Sandbox): void {
       b[key] -= pay;
     }
     accepted.push({ from, to, code, num, combo });
+    for (const listener of onAccepted) listener({ roomId, from, to, value: price * num });
     const sender = card(from);
     const receiver = card(to);
     const message: Json = {
@@ -175,7 +179,7 @@ export function installRoomGifts(sandbox: Sandbox): void {
     );
   };
 
-  controls.set(sandbox, { balanceOf, accepted, flood });
+  controls.set(sandbox, { balanceOf, accepted, onAccepted, flood });
   sandbox.rest("main", "POST", "sandbox/room/flood", (req) => {
     const { roomId, perSecond, seconds } = (req.json() ?? {}) as Record<string, number>;
     if (typeof roomId !== "number") return { body: { returnCode: "1", returnMsg: "no room" } };

@@ -1,6 +1,6 @@
 import type { ServerResponse } from "node:http";
 import { demoRoom } from "../seed/demo_rooms";
-import { DEMO_USER_ID, isCrowdHost, managesRoom } from "../seed/demo_users";
+import { accountUser, DEMO_USER_ID, isCrowdHost, managesRoom } from "../seed/demo_users";
 import { classic, type RestRequest, type Sandbox } from "../server";
 import { type RoomConnection, reply, roomSocketControl } from "./room";
 import { ROOM_FIXTURES } from "./room_fixtures";
@@ -180,6 +180,18 @@ export function installGoLive(sandbox: Sandbox): void {
     const id = Number(req.query.get("id"));
     const own = rooms.get(id);
     if (own && id === DEMO_USER_ID) return classic({ ...demoRoom(), ...own, onlineStatus: own.live, live: own.live });
+    // another account's own room, once it went live here
+    const owner = own ? accountUser(id) : null;
+    if (own && owner)
+      return classic({
+        ...demoRoom(),
+        ...own,
+        id,
+        nickname: owner.nickname,
+        roomimg: owner.headimg,
+        onlineStatus: own.live,
+        live: own.live,
+      });
     return info ? info(req) : classic(null, "10001", "room not found");
   });
 

@@ -33,6 +33,7 @@ import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
 import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
+import { paymentGroup } from "@/ui/page/recharge/payment_hooks";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
@@ -53,6 +54,7 @@ import { indexSessionWiring } from "./wiring/index_session";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
+import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
 import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
@@ -166,6 +168,8 @@ export const GROUPS = {
     "statusFeed",
     async () => (await import("@/ui/page/status/status_hooks")).statusFeedGroup,
   ),
+  /** What the top-up pages reach of the run's payments (the store, the purchase handler, the pay status). */
+  payments: paymentGroup,
 } as const;
 
 /**
@@ -207,6 +211,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...signInWiring(),
     ...inboxWiring(ctx),
     ...indexSessionWiring(ctx),
+    ...paymentsWiring(ctx),
     ...popupsWiring(ctx),
     ...socketsWiring(ctx),
     ...liveRoomWiring(ctx),

@@ -17,6 +17,9 @@ export const SECRET_WORDS = [
   "secret", // "secret", "clientSecret"
   "token", // "token", "accessToken"
   "random_key", // "randomKey", "sp_random_key": the room socket's sign-in key
+  "signature", // a store purchase's "signature"
+  "signed_data", // its "signedData", the signed purchase record
+  "receipt", // the App Store "receipt"
 ] as const;
 
 /**

@@ -1,6 +1,10 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { issueRoomKey } from "../../sandbox/rest/login";
+import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -24,4 +28,44 @@ export function buildBenchPage(name: string): string {
     { cwd: ROOT },
   );
   return out;
+}
+
+/**
+ * A phone-sized page of the built app over `sandbox`, with `prefs` stored and `probe` run before the app, signed
+ * in, on Room 1 from the index page's home list (the seed's running game given up when asked).
+ */
+export async function openBenchRoom(
+  browser: Browser,
+  sandbox: Sandbox,
+  o: { prefs: Record<string, unknown>; probe: string },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", NAV_TEST_HOOK: "1" };
+  await page.route("**/app_settings.js", (r) =>
+    r.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
+  );
+  await page.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
+  }, o.prefs);
+  await page.addInitScript({ content: o.probe });
+  await page.goto(sandbox.url);
+  // the session a sign-in of the stored user leaves: its room key, so that the room socket signs in as the user;
+  // a link refused before the key was saved is sent to sign in again
+  const userId = Number((JSON.parse(String(o.prefs.sp_user_info ?? "{}")) as { id?: unknown }).id ?? 0);
+  await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
+  await page.evaluate(
+    (key) => (window as unknown as { __app: { saveSession(s: string): Promise<void> } }).__app.saveSession(key),
+    issueRoomKey(sandbox, userId),
+  );
+  const room = roomSocketControl(sandbox);
+  if (!room.connections.some((c) => c.userId === userId && c.closeCode === null))
+    room.sendTo((c) => c.userId === null, { msgType: "redirect", result: null });
+  await page.getByTestId("index-page").waitFor({ timeout: 30_000 });
+  const asked = page.getByTestId("confirm-dialog");
+  await asked.waitFor({ timeout: 20_000 }).catch(() => {});
+  if (await asked.count()) await asked.getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("button", { name: /Room 1\b/ }).click();
+  await page.getByTestId("room-page").waitFor();
+  return { context, page };
 }

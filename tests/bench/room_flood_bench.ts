@@ -1,12 +1,20 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { ROUTES } from "../../sandbox/routes";
+import { demoUser } from "../../sandbox/seed/demo_users";
 import { startSandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { launchChromium } from "../harness/chromium";
-import { BENCH_ROOM, buildRoomBench, openBenchRoom, ROOM_DIST } from "./bench_room";
+import { openBenchRoom } from "./bench_page";
 
-const ROOM = BENCH_ROOM;
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+// the same build as the room effects bench: one build serves both (BENCH_SKIP_BUILD=1 keeps it)
+const DIST = join(ROOT, "dist-bench/room");
+const ROOM = 200001;
 const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
 const TICK_MS = 50;
 
@@ -68,11 +76,17 @@ async function measure(page: Page, seconds: number, load: () => (() => void) | u
  * lines lost or shown twice.
  */
 export async function roomFloodBench(): Promise<string[]> {
-  buildRoomBench();
-  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: ROOM_DIST });
+  if (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(DIST))
+    execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
+      cwd: ROOT,
+      env: { ...process.env, NODE_ENV: "production" },
+    });
+  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
   const browser = await launchChromium();
   try {
-    const { context, page } = await openBenchRoom(browser, sandbox, PROBE);
+    const prefs = { sp_user_info: JSON.stringify(demoUser()), sp_build_code: 100, sp_key_tip_guide: "guide_room" };
+    const { context, page } = await openBenchRoom(browser, sandbox, { prefs, probe: PROBE });
+    await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.waitForTimeout(1000);

@@ -1,5 +1,6 @@
 import { avatarRowsBench } from "./avatar_rows_bench";
 import { coinRainBench } from "./coin_rain_bench";
+import { crownTrioBench } from "./crown_trio_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { popularFlingBench } from "./popular_fling_bench";
@@ -44,6 +45,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
   ["slog_feed", slogFeedBench],
+  ["crown_trio", crownTrioBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

@@ -1,12 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_USER_ID, demoUser, guardianUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { appForSuite } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
+import { intoRoom1 } from "../harness/index_page";
 
 const withApp = appForSuite();
 const ROOM = 200001;
@@ -14,14 +13,6 @@ const as = (user: Record<string, unknown>) => ({
   appSettings: { NAV_TEST_HOOK: "1" },
   preferences: { sp_user_info: JSON.stringify(user) },
 });
-
-/** Index page with the stored user and its room key, the seed's running game given up once per service, then Room 1 from the home list. */
-async function intoRoom1(page: Page, sandbox: Sandbox) {
-  await toIndexPage(page, sandbox);
-  await page.getByRole("button", { name: /Room 1\b/ }).click();
-  await page.getByTestId("room-page").waitFor();
-  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(String(ROOM));
-}
 
 const chat = (page: Page) => page.getByTestId("room-page").getByRole("log");
 

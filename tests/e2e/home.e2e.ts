@@ -19,7 +19,8 @@ async function showTab(page: Page, name: string, panel: string): Promise<void> {
 }
 const back = async (page: Page) => {
   await page.evaluate(() => window.__nav?.back());
-  await page.getByTestId("home-page").waitFor();
+  // the home page stays in the page under the one above it: the stack says when it is back on top
+  await expect.poll(() => top(page)).toBe("pagelink://index_page");
 };
 
 /** The rooms of the popular list by their place in it, as far as the list was scrolled through. */
@@ -99,11 +100,21 @@ describe("the home page in Chromium", () => {
         // the page started before the change: a new start reads the configuration with it
         await page.reload();
         await toIndex(page, sandbox);
+        // the banner's page never finishes loading: leaving it must take its loading dialog along
+        await page.route("https://h5.parlova.app/**", () => {});
         await popular(page).getByRole("button", { name: "Welcome" }).click();
         await expect
           .poll(() => top(page))
           .toMatch(/^pagelink:\/\/web_view_page_v2\?url=https%3A%2F%2Fh5\.parlova\.app%2Fwelcome/);
+        // the first back closes the page's loading dialog, the page stays; the second leaves it
+        const loading = page.locator('[data-route="dialog:loading"]');
+        await loading.waitFor();
+        await page.evaluate(() => window.__nav?.back());
+        await expect.poll(() => loading.count()).toBe(0);
+        expect(await top(page)).toMatch(/^pagelink:\/\/web_view_page_v2/);
         await back(page);
+        await expect.poll(() => top(page)).toBe("pagelink://index_page");
+        expect(await loading.count()).toBe(0);
 
         await popular(page).getByTestId("entry-combo").click();
         await page.getByTestId("combo-list-page").waitFor();

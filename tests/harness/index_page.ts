@@ -63,3 +63,14 @@ export async function tapPopularRoom(page: Page, name: RegExp): Promise<void> {
     .toBe(true);
   await room.click();
 }
+
+/** The index page as `toIndexPage` opens it, then Room 1 from the home list. */
+export async function intoRoom1(page: Page, sandbox: Sandbox): Promise<void> {
+  await toIndexPage(page, sandbox);
+  await page
+    .getByTestId("popular-tab")
+    .getByRole("button", { name: /Room 1\b/ })
+    .click();
+  await page.getByTestId("room-page").waitFor();
+  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe("200001");
+}

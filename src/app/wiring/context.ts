@@ -9,6 +9,7 @@ import { EVENT_DOT_CONTROLLER } from "@/ui/page/home/home_controller_keys";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createHttpUi } from "@/ui/widget/http_ui";
 import { afterFirstFrame } from "../first_frame";
+import { bettingMembers } from "./betting";
 import type { AppParts } from "./late/view_kit";
 
 // The navigator, the API catalogue and the app's services load after the first frame; a hook
@@ -78,10 +79,13 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         (d) => d.showTalentOffline(o),
         (error: unknown) => logger.e(`talent offline error: ${String(error)}`),
       );
+    // the online invitation to the betting game, skipped while the game shows
+    base.showInviteTp = bettingMembers.showInviteTp;
     return createAppSignalling({
       ui: gameRoomUi(base, isVoiceRoom),
       // its IM topic leads to the inbox
       hooks: {
+        bettingGameOpen: bettingMembers.bettingGameOpen,
         singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
         imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
         // event pushes reach the home board's red dots while it has them registered
@@ -97,10 +101,27 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       },
     });
   });
+  // The run's payments (the store, the purchase rows and the session's purchase handler): made with the
+  // session start's recovery or the first top-up page, after the first frame.
+  const payments = lazy(async () => {
+    const [{ createPayments }, { databases }, sheets] = await Promise.all([
+      import("../payments"),
+      afterFirstFrame.databases.load().then((databases) => ({ databases })),
+      import("@/ui/page/recharge/store_sheet"),
+    ]);
+    return createPayments({
+      store,
+      platform,
+      appDb: databases.appDb,
+      sheet: sheets.showLocalStoreSheet,
+      showResult: sheets.showPurchaseResult,
+    });
+  });
   return {
     store,
     platform,
     state,
+    payments,
     toast: showToast,
     httpUi: createHttpUi(showToast),
     /** What start-up has done that a feature made later reads (the iOS echo facility). */

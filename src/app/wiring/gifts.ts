@@ -13,7 +13,6 @@ export function giftsRoomFeatures(): Pick<
   | "showLevelUp"
   | "setTopUpRoute"
   | "showMiniProfile"
-  | "showTeenPattiPicker"
   | "showGameRank"
   | "showQuickPay"
   | "showFirstRecharge"
@@ -33,7 +32,6 @@ export function giftsRoomFeatures(): Pick<
       ),
     setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
     showMiniProfile: later("the room user sheets, which own the mini profile card"),
-    showTeenPattiPicker: later("the in-room betting game"),
     showGameRank: later("the game lobby, which owns the game rankings"),
     // the least quick top-up sheet (it leads to the top-up page) until payments build theirs
     showQuickPay: () => import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),

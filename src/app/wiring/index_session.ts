@@ -10,7 +10,8 @@ const utilityNames = () => import("@/common/util/utility_names");
 export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSession"> {
   return {
     indexSession: {
-      purchases: later("the store's recovery of unfinished purchases"),
+      // the store's unconsumed purchases and the rows the pay centre has not accepted, each finished once
+      purchases: () => void ctx.payments.load().then((p) => p.startSession()),
       // push messaging and its topics (the push helper loads with its first use)
       notifications: () => void import("@/common/util/notification_util").then((m) => m.NotificationUtil.init()),
       uploadPushToken: () => void afterFirstFrame.api.load().then((m) => m.ApiHelper.uploadFcmToken(null, undefined)),
@@ -34,7 +35,11 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
       },
       deepLinks: () => void utilityNames().then((m) => m.UniLinksUtil.initUniLinks()),
       checkUpdate: () => void utilityNames().then((m) => m.CheckUpdateUtil.checkUpdateWithPeriod()),
-      pkCheck: later("PK battles, which take the user back to a running battle"),
+      // a user whose own room is still in a battle goes back to it
+      pkCheck: () =>
+        void import("@/ui/page/room/room_services_load")
+          .then((m) => m.loadRoomServices())
+          .then((services) => services?.pk.pkCheck()),
       officialTalent: later("the official-talent status of the profile"),
     },
   };

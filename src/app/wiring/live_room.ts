@@ -4,6 +4,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { bettingRoomFeatures } from "./betting";
 import { openVisit, type WiringContext } from "./context";
 import { giftsRoomFeatures } from "./gifts";
 import { tpRoomFeatures } from "./tp_table";
@@ -32,6 +33,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
     roomFeatures: {
       ...tpRoomFeatures(),
       ...giftsRoomFeatures(),
+      ...bettingRoomFeatures(),
       openPlayCentre: later("the room's play centre"),
       // the seats are the room services' own; the room reaches them through these
       seats: {
@@ -42,21 +44,19 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
       tableDialogs: later("the Teen Patti table, whose sound, rules and table-mode pop-ups they are"),
-      onTeenPattiInfo: later("the in-room betting game"),
       openLudoRoom: later("the Ludo game room"),
-      updateServicePkState: later("PK battles"),
+      updateServicePkState: (message) => roomServices()?.pk.updateServicePkState(message),
       showChangeBoardName: () =>
         void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),
-      showPkResult: later("PK battles"),
-      showPkInvite: later("PK battles"),
-      showStartMicNotice: later("PK battles"),
-      showTargetInvite: later("PK battles"),
+      showPkResult: (message) => roomServices()?.pk.showResult(message),
+      showPkInvite: async (kind) => (await roomServices()?.pk.showPkInvite(kind)) ?? null,
+      showStartMicNotice: () => roomServices()?.pk.showStartMicNotice(),
+      showTargetInvite: (message) => roomServices()?.pk.showTargetInvite(message),
       // the newcomer award on the index page, 7 s after a room is left
       showNewUserAward: () =>
         void import("@/ui/page/home/widget/new_user_dialogs")
           .then((m) => m.NewUserPremioDialog.show())
           .catch((e: unknown) => logger.w(`newcomer award not shown: ${String(e)}`)),
-      showTeenPattiVip: later("the in-room betting game"),
       // the user's conversations, live, from the inbox's file (which follows sign-ins)
       conversations: (deliver) => {
         let stop: (() => void) | null = null;
@@ -75,8 +75,11 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),
         reloadMuteWithVolumn: (volume) => roomServices()?.seats.kit.helper.reloadMuteWithVolumn(volume),
       },
-      pkRelay: later("PK battles"),
-      onPeerInfo: later("PK battles"),
+      pkRelay: {
+        relayState: (state, code) => roomServices()?.pk.relay.relayState(state, code),
+        relayEvent: (event) => roomServices()?.pk.relay.relayEvent(event),
+      },
+      onPeerInfo: (info) => roomServices()?.pk.onPeerInfo(info),
     },
   };
 }

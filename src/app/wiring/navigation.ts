@@ -6,6 +6,7 @@ import { platform } from "@/platform/platform";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { bettingMembers } from "./betting";
 import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
 /** Navigation's hooks into the features links lead to, the return to the room list, and page tracking. */
@@ -24,7 +25,7 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
           );
         },
       },
-      repeatRoute: later("the Teen Patti configuration, which allows repeated routes"),
+      repeatRoute: bettingMembers.repeatRoute,
       exitRoom: leaveOpenRoom,
       // A link without a room (id 0) asks for the random entry, which the room-entry feature owns.
       enterRoom: async (roomId, opts) => {

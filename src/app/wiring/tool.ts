@@ -2,6 +2,7 @@ import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { bettingMembers } from "./betting";
 import { APP_CONTEXT, type WiringContext } from "./context";
 
 /** What the tool helpers read of the app: the user, the device, the configuration, the loading overlay. */
@@ -21,6 +22,6 @@ export function toolWiring(ctx: WiringContext): Pick<AppWiring, "tool" | "bettin
       rtcLog: (message) => logger.v(message),
       gameRoomUserId: later("the game room, whose context holds its user"),
     },
-    bettingGame: { cardFlipDelay: later("the betting game's configuration") },
+    bettingGame: { cardFlipDelay: bettingMembers.cardFlipDelay },
   };
 }

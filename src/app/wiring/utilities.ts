@@ -1,7 +1,7 @@
 import { lazy } from "@/common/lazy";
-import { later } from "@/common/seam";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
+import { bettingMembers } from "./betting";
 import { appServices, type WiringContext } from "./context";
 
 /** The common utilities of the run, loaded with their first use, and the hooks they reach of other features. */
@@ -20,7 +20,7 @@ export function utilitiesWiring(
     roomOperations: {
       enterRoom: (roomId, gameCode, type) =>
         void import("../app_room_entry").then((m) => m.IntExtRoom.enterRoom(roomId, { gameCode, type })),
-      setTeenEntryKind: later("the in-room betting game, which keeps its entry kind"),
+      setTeenEntryKind: bettingMembers.setTeenEntryKind,
     },
     world: {
       getLocation: async () => (await appServices()).ThirdParty.getLocation(),

@@ -1,6 +1,6 @@
 // Key sets of the five translated tables, as differences from the English table.
 
-export const EN_KEY_COUNT = 741;
+export const EN_KEY_COUNT = 748;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -107,11 +107,11 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 670 },
-  id: { lacks: [], adds: [], count: 670 },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 671 },
-  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 666 },
-  ur: { lacks: [], adds: [], count: 670 },
+  ar: { lacks: [], adds: [], count: 677 },
+  id: { lacks: [], adds: [], count: 677 },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 678 },
+  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 673 },
+  ur: { lacks: [], adds: [], count: 677 },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */

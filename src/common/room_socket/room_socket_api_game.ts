@@ -120,9 +120,16 @@ export class RoomGameCommands extends RoomCommandCore {
   }
 
   /** Command 22: a bet on hand `index`. */
-  joinTeenPatti(o: { coins: number; gameId: number; index: number; roomId: number; onSuccess?: OnReply }): void {
+  joinTeenPatti(o: {
+    coins: number;
+    gameId: number;
+    index: number;
+    roomId: number;
+    onSuccess?: OnReply;
+    onTimeOut?: OnTimeOut;
+  }): void {
     const message = body(VKTTeenJoinMsg, { coins: o.coins, gameId: o.gameId, index: o.index, commandId: 22 });
-    this.request({ commandId: 22, roomId: o.roomId, toUser: -1, mode: "m", body: message, onSuccess: o.onSuccess });
+    this.request({ commandId: 22, roomId: o.roomId, toUser: -1, mode: "m", body: message, ...callbacks(o) });
   }
 
   /** Command 28 type 1: look for a random opponent. */

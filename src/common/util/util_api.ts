@@ -1,3 +1,4 @@
+import type { TpSaveEntity } from "@/module/betting/betting_records";
 import type { QueryFollowedRespEntity } from "@/module/follow/follow_records";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
 import type { GameEntity } from "@/module/play_center/play_center_records";
@@ -32,9 +33,9 @@ export interface UtilApi {
     concernType: number;
   }): Promise<QueryFollowedRespEntity | null>;
   /** "um/teenpatti/leave": the keep-playing offer when the betting game closes. */
-  isTpSave(): Promise<ClassicReply<Record<string, unknown>> | null>;
+  isTpSave(): Promise<TpSaveEntity | null>;
   /** "um/teenpatti/recall/popup": the offline invitation of a user. */
-  tpInviteOffline(id: number | string): Promise<ClassicReply<Record<string, unknown>> | null>;
+  tpInviteOffline(id: number | string): Promise<TpSaveEntity | null>;
   slogBlockList(fromId: number | null, page: number): Promise<NewerReply<{ rows?: unknown[] | null }> | null>;
   queryInboxBlacklist(): Promise<NewerReply<{ blockList?: unknown[] | null }> | null>;
   queryRoomBlacklist(talentId: number | null, start: number): Promise<QueryRoomBlacklistRespEntity | null>;
@@ -49,18 +50,8 @@ export function createUtilApi(): UtilApi {
     queryCertification: async (userIds) => (await catalogue()).ApiHelper.queryCertification(null, { userIds }),
     queryGame: async (countryCode) => (await catalogue()).ApiHelper.queryGame(null, { countryCode }),
     queryFollowed: async (a) => (await catalogue()).ApiHelper.queryFollowed(null, a),
-    async isTpSave() {
-      const r = await (await catalogue()).ApiHelper.isTpSave(null, undefined);
-      return r
-        ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
-        : null;
-    },
-    async tpInviteOffline(id) {
-      const r = await (await catalogue()).ApiHelper.tpInviteOffline(null, { id });
-      return r
-        ? { returnCode: r.returnCode, returnMsg: r.returnMsg, record: r.record as Record<string, unknown> | null }
-        : null;
-    },
+    isTpSave: async () => (await catalogue()).ApiHelper.isTpSave(null, undefined),
+    tpInviteOffline: async (id) => (await catalogue()).ApiHelper.tpInviteOffline(null, { id }),
     async slogBlockList(_fromId, page) {
       // the row sends the signed-in user as fromId, as every status block request does
       const r = await (await catalogue()).StatusApiHelper.slogBlockList(null, { page });

@@ -7,6 +7,7 @@ export const TeenPattiRankEntity = defineRecord("TeenPattiRankEntity", {
   count: field.int(),
   user: field.record(UserInfo),
 });
+export type TeenPattiRankEntity = RecordOf<typeof TeenPattiRankEntity>;
 
 export const TeenPattiRecordEntity = defineRecord("TeenPattiRecordEntity", {
   name: field.text(),
@@ -25,6 +26,7 @@ export const TeenPattiHistoryRecordEntity = defineRecord("TeenPattiHistoryRecord
   winIndex: field.int(),
   status: field.text(),
 });
+export type TeenPattiHistoryRecordEntity = RecordOf<typeof TeenPattiHistoryRecordEntity>;
 
 /** Reply of "um/teenpatti". */
 export const TeenPattiHistoryEntity = classicReply("TeenPattiHistoryEntity", field.list(TeenPattiHistoryRecordEntity));
@@ -59,6 +61,7 @@ export const TpSaveRecord = defineRecord("TpSaveRecord", {
   layout: field.text(),
   attrs: field.record(TpSaveRecordAttrs),
 });
+export type TpSaveRecord = RecordOf<typeof TpSaveRecord>;
 
 /** Reply of the leave and recall requests; no record means nothing to show. */
 export const TpSaveEntity = classicReply("TpSaveEntity", field.record(TpSaveRecord));
@@ -82,6 +85,7 @@ export const RebateCardDataRecord = defineRecord("RebateCardDataRecord", {
   adjustExpireAt: field.int(),
   preExpireAt: field.int(),
 });
+export type RebateCardDataRecord = RecordOf<typeof RebateCardDataRecord>;
 
 /** A rebate card offer for sale. */
 export const RebateCardDataCardInfo = defineRecord("RebateCardDataCardInfo", {
@@ -102,6 +106,7 @@ export const RebateCardDataCardInfo = defineRecord("RebateCardDataCardInfo", {
   adjustExpireAt: field.int(),
   preExpireAt: field.int(),
 });
+export type RebateCardDataCardInfo = RecordOf<typeof RebateCardDataCardInfo>;
 
 export const RebateCardData = defineRecord("RebateCardData", {
   cardInfo: field.list(RebateCardDataCardInfo),
@@ -117,6 +122,20 @@ export type RebateCardEntity = RecordOf<typeof RebateCardEntity>;
 /** Reply of buying, activating or reading the user's current card. */
 export const RebateCardActiveEntity = newerReply("RebateCardActiveEntity", field.record(RebateCardDataRecord));
 export type RebateCardActiveEntity = RecordOf<typeof RebateCardActiveEntity>;
+
+/** The user's progress towards the betting game's VIP mode: on when "beans" reach "targetBeans". */
+export const TpVipRecordEntityRecord = defineRecord("TpVipRecordEntityRecord", {
+  targetBeans: field.int(),
+  beans: field.int(),
+  context: field.text(),
+  userId: field.int(),
+  status: field.text(),
+});
+export type TpVipRecordEntityRecord = RecordOf<typeof TpVipRecordEntityRecord>;
+
+/** Reply of "um/queryTeenPattiRecord". */
+export const TpVipRecordEntity = classicReply("TpVipRecordEntity", field.record(TpVipRecordEntityRecord));
+export type TpVipRecordEntity = RecordOf<typeof TpVipRecordEntity>;
 
 export const BETTING_RECORDS = registered([
   RebateCardEntity,
@@ -135,4 +154,6 @@ export const BETTING_RECORDS = registered([
   TeenPattiREntity,
   TeenPattiRecordEntity,
   TeenPattiRankEntity,
+  TpVipRecordEntity,
+  TpVipRecordEntityRecord,
 ] as const);

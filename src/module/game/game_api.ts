@@ -8,6 +8,7 @@ import {
   TeenPattiHistoryEntity,
   TeenPattiREntity,
   TpSaveEntity,
+  TpVipRecordEntity,
 } from "@/module/betting/betting_records";
 import { BaseRespEntity, ResultBeanEntity } from "@/module/common/common_records";
 import { GameADEntity, GameInfoEntity } from "@/module/home/home_records";
@@ -235,6 +236,17 @@ export const GameApi = defineCatalogue({
     family: "classic",
     result: "reply",
     params: ({ dateType }) => ({ dateType }),
+  }),
+
+  /** The user's progress towards the game's VIP mode. */
+  queryTeenPattiRecord: row({
+    method: "GET",
+    path: "um/queryTeenPattiRecord",
+    baseUrl: mainBase,
+    reply: TpVipRecordEntity,
+    family: "classic",
+    result: "reply",
+    params: () => ({ userId: currentUser().id ?? null }),
   }),
 
   isTpSave: row({

@@ -7,7 +7,8 @@ import {
   registered,
   type Shape,
 } from "@/generated/json/json_dsl";
-import { strictField as s, strictItem } from "@/generated/json/json_room_modes";
+import { roomField, strictField as s, strictItem } from "@/generated/json/json_room_modes";
+import { RebateCardDataRecord } from "@/module/betting/betting_records";
 import { UserInfo } from "@/module/user/user_records";
 
 /**
@@ -44,8 +45,8 @@ export const Result = defineRecord("Result", {
   totalBidValue2: s.int().withDefault(0),
   totalBidValue3: s.int().withDefault(0),
   hands: s.list(Hands).withDefault(() => []),
-  /** The user's rebate card, kept as sent until the rebate records read it. */
-  rebateCard: s.object(),
+  /** In the answer to command 21: the user's rebate card, read by the general rules. */
+  rebateCard: s.record(RebateCardDataRecord),
 });
 export type Result = RecordOf<typeof Result>;
 
@@ -90,6 +91,7 @@ export const TeenSettleResultContent = defineRecord("TeenSettleResultContent", {
   winCoins: field.int(),
   gameId: field.int(),
 });
+export type TeenSettleResultContent = RecordOf<typeof TeenSettleResultContent>;
 
 const pushHead = () => ({
   roomId: field.int(),
@@ -154,10 +156,45 @@ export const LuckyGiftEntity = defineRecord("LuckyGiftEntity", {
 });
 export type LuckyGiftEntity = RecordOf<typeof LuckyGiftEntity>;
 
-/** Rebate pushes (types 23 and 24); the rebate cards give content its record. */
-export const RebateSettleEntity = defineRecord("RebateSettleEntity", { ...pushHead(), content: field.any() });
+/** A refund under an active rebate card (publish type 23). */
+export const RebateSettleContent = defineRecord("RebateSettleContent", {
+  totalRebateAmount: field.int(),
+  currentRebateAmount: field.int(),
+  id: field.int(),
+  userId: field.int(),
+  gameId: field.int(),
+});
+
+/** The rebate offer after a lost round without a card (publish type 24); a rate text that is no number fails. */
+export const RebateLostContent = defineRecord("RebateLostContent", { rebateRate: roomField.double() });
+
+const rebateHead = () => ({
+  roomId: field.int(),
+  destination: field.text(),
+  costTime: field.list(item.int),
+  msgType: field.text(),
+  fromUser: field.int(),
+  toUser: field.int(),
+  mode: field.text(),
+});
+
+export const RebateSettleEntity = defineRecord("RebateSettleEntity", {
+  ...rebateHead(),
+  filterVersion: field.text(),
+  type: field.int(),
+  content: field.record(RebateSettleContent),
+  version: field.int(),
+});
 export type RebateSettleEntity = RecordOf<typeof RebateSettleEntity>;
-export const RebateLostEntity = defineRecord("RebateLostEntity", { ...pushHead(), content: field.any() });
+
+export const RebateLostEntity = defineRecord("RebateLostEntity", {
+  ...rebateHead(),
+  /** Kept as it came, a text or a number. */
+  filterVersion: field.any(),
+  type: field.int(),
+  content: field.record(RebateLostContent),
+  version: field.int(),
+});
 export type RebateLostEntity = RecordOf<typeof RebateLostEntity>;
 
 /** Body of a bet (command 22); its commandId coincides with the request's. */
@@ -169,7 +206,7 @@ export const VKTTeenJoinMsg = defineRecord("VKTTeenJoinMsg", {
   commandId: field.int(),
   code: field.text(),
   desc: field.text(),
-  result: field.any(),
+  result: field.record(Result),
 });
 export type VKTTeenJoinMsg = RecordOf<typeof VKTTeenJoinMsg>;
 
@@ -177,7 +214,9 @@ export const TEEN_PATTI_RECORDS = registered([
   LuckyGiftEntity,
   LuckyGiftContent,
   RebateLostEntity,
+  RebateLostContent,
   RebateSettleEntity,
+  RebateSettleContent,
   Result,
   TeenSettleResultEntity,
   TeenSettleResultContent,

@@ -1,8 +1,17 @@
 import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { mainBase, statusHost } from "@/module/api/api_bases";
 import { defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
-import { ApplePayConfigEntity, DeliverEntity, PreOrderEntity, QueryRechargeRecordEntity } from "./payment_records";
+import { ResultBeanEntity } from "@/module/common/common_records";
+import {
+  ApplePayConfigEntity,
+  DeliverEntity,
+  PayConfigEntity,
+  PreOrderEntity,
+  QueryRechargeRecordEntity,
+  RazorpayResultEntity,
+} from "./payment_records";
 
 const CALLBACKS = "parlova-pay-center/callbacks/";
 
@@ -85,6 +94,86 @@ export const PaymentApi = defineCatalogue({
     failureValue: () => "13360",
     logs: ["deliver purchase success", "deliver purchase failed"],
     onFailure: (reply) => logger.v(`deliver purchase failed : ${reply?.code ?? null}`),
+  }),
+
+  /** The pay channels of a country (on the status host, not the pay centre). */
+  queryPayConfigs: row({
+    method: "GET",
+    path: "parlova-user/configs",
+    baseUrl: statusHost,
+    reply: PayConfigEntity,
+    family: "newer",
+    result: "reply",
+    needErrorToast: false,
+    params: ({ country }: { country: string }) => ({ dataId: "pay_configs", country }),
+  }),
+
+  /**
+   * The order before a channel or store purchase. A price that is missing, not finite or not above 0
+   * sends nothing. The member and the beans are the service's to decide; "money" and "viewBeans" are
+   * what the page showed.
+   */
+  payOrders: row({
+    method: "POST",
+    json: true,
+    path: "parlova-pay-center/orders",
+    baseUrl: statusHost,
+    reply: RazorpayResultEntity,
+    family: "newer",
+    result: "reply",
+    needErrorToast: false,
+    connectTimeout: 30_000,
+    skip: ({ money }) => !(typeof money === "number" && Number.isFinite(money) && money > 0),
+    params: async (a: {
+      money: number | null;
+      type: string;
+      currency: string | null;
+      channel: string;
+      productId?: string | null;
+      channelId?: number | null;
+      viewBeans?: number | null;
+      appVersion?: string | null;
+    }) => ({
+      userId: (await apiHooks().savedUserId()) ?? "",
+      money: a.money,
+      type: a.type,
+      country: (await SPUtil.get("sp_top_up_country_code")) ?? "",
+      channel: a.channel,
+      viewBeans: a.viewBeans ?? null,
+      route: apiHooks().topUpSource(),
+      currency: a.currency,
+      contextMap: {
+        productId: a.productId ?? "",
+        headers: { advertising_id: null, appsflyer_id: null, app_version_name: a.appVersion ?? null },
+      },
+      ...(a.channelId == null ? {} : { channelId: a.channelId }),
+    }),
+  }),
+
+  /** The Google Play result of an order; "0" when the pay centre took it. The signed data never reaches a log. */
+  requestCallbacksPurchaseAll: row({
+    method: "PATCH",
+    path: ({
+      orderId,
+    }: {
+      command: string;
+      orderId: string;
+      signature: string;
+      signedData: string;
+      errorMsg?: string | null;
+    }) => `${CALLBACKS}${encodeURIComponent(orderId)}`,
+    baseUrl: statusHost,
+    reply: ResultBeanEntity,
+    family: "newer",
+    result: "reply",
+    needErrorToast: false,
+    params: (a) => ({
+      payType: "google",
+      command: a.command,
+      signedData: a.signedData,
+      signature: a.signature,
+      errorMsg: a.errorMsg ?? null,
+    }),
   }),
 
   requestCancelApplePurchase: row({

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
+import { defineRecord, field, item, type RecordOf, registered } from "@/generated/json/json_dsl";
 import { classicReply, lenientBool } from "@/module/common/envelope_records";
 
 // The pay centre answers in the newer envelope: "code" "0" is success.
@@ -79,6 +79,97 @@ export const ChannelDetailEntity = defineRecord("ChannelDetailEntity", {
 export const ChannelAdEntity = classicReply("ChannelAdEntity", field.any());
 export type ChannelAdEntity = RecordOf<typeof ChannelAdEntity>;
 
+/** One product of a pay channel; "money" is the channel currency's price (the store's own replaces it). */
+export const PayConfigDataItem = defineRecord("PayConfigDataItem", {
+  money: field.double(),
+  productId: field.text(),
+  value: field.int(), // beans
+});
+export type PayConfigDataItem = RecordOf<typeof PayConfigDataItem>;
+
+export const PayConfigDataPayload = defineRecord("PayConfigDataPayload", {
+  regex: field.text(),
+  desc: field.any(),
+  /** An "http" address makes the channel a web link. */
+  action: field.text(),
+});
+
+export const PayConfigDataExtend = defineRecord("PayConfigDataExtend", {
+  /** "2" Easypaisa, "4" Razorpay, "6" web payment; absent counts as -1. */
+  redirectType: field.text(),
+  paymentType: field.text(),
+  webViewType: field.text(),
+});
+
+export const PayConfigDataChild = defineRecord("PayConfigDataChild", {
+  rate: field.double(),
+  payload: field.record(PayConfigDataPayload),
+  nickName: field.text(),
+  name: field.text(),
+  icon: field.text(),
+  currency: field.text(),
+  items: field.list(PayConfigDataItem),
+  order: field.int(),
+  extend: field.record(PayConfigDataExtend),
+  id: field.int(),
+});
+export type PayConfigDataChild = RecordOf<typeof PayConfigDataChild>;
+
+/** A pay channel, or a group of them ("child"). */
+export const PayConfigData = defineRecord("PayConfigData", {
+  payload: field.record(PayConfigDataPayload),
+  nickName: field.text(),
+  name: field.text(),
+  icon: field.text(),
+  order: field.int(),
+  child: field.list(PayConfigDataChild),
+  currency: field.text(),
+  items: field.list(PayConfigDataItem),
+  rate: field.double(),
+  suffixIcon: field.text(),
+  parentName: field.text(),
+  extend: field.record(PayConfigDataExtend),
+  id: field.int(),
+});
+export type PayConfigData = RecordOf<typeof PayConfigData>;
+
+/** Reply of "parlova-user/configs" with "pay_configs" for a country. */
+export const PayConfigEntity = defineRecord("PayConfigEntity", {
+  code: field.text(),
+  data: field.list(PayConfigData),
+  success: field.bool(),
+});
+export type PayConfigEntity = RecordOf<typeof PayConfigEntity>;
+
+/** The pay centre's order; "orderId" is what every later report names. */
+export const RazorpayEntity = defineRecord("RazorpayEntity", {
+  amount: field.int(),
+  amount_paid: field.int(),
+  notes: field.list(item.any),
+  created_at: field.int(),
+  amount_due: field.int(),
+  currency: field.text(),
+  receipt: field.text(),
+  id: field.text(),
+  entity: field.text(),
+  offer_id: field.any(),
+  attempts: field.int(),
+  tradeNo: field.text(),
+  orderId: field.text(),
+  requestUrl: field.text(),
+  sign: field.text(),
+  status: field.text(),
+});
+export type RazorpayEntity = RecordOf<typeof RazorpayEntity>;
+
+/** Reply of an order: "0" made, "13384" the member's top-up limit. */
+export const RazorpayResultEntity = defineRecord("RazorpayResultEntity", {
+  code: field.text(),
+  message: field.text(),
+  data: field.record(RazorpayEntity),
+});
+export type RazorpayResultEntity = RecordOf<typeof RazorpayResultEntity>;
+
 export const PAYMENT_RECORDS = registered([
   ApplePayConfigEntity,
   ApplePayConfigData,
@@ -90,4 +181,12 @@ export const PAYMENT_RECORDS = registered([
   ChannelDetailEntity,
   QueryRechargeRecordEntity,
   RechargeRecord,
+  PayConfigEntity,
+  PayConfigData,
+  PayConfigDataPayload,
+  PayConfigDataChild,
+  PayConfigDataExtend,
+  PayConfigDataItem,
+  RazorpayResultEntity,
+  RazorpayEntity,
 ] as const);

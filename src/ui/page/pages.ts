@@ -64,10 +64,10 @@ export const PAGES = {
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),
   StartLivePage: () => import("./room/start_live/start_live_page"),
   GameRoomListPage: () => import("./game_hall/game_room_list_page"),
-  TeenHistoryPage: null,
-  TeenRecordPage: null,
-  RebateCardsPage: null,
-  SearchPkPage: null,
+  TeenHistoryPage: () => import("./room/teen_patti/pages/teen_history_page"),
+  TeenRecordPage: () => import("./room/teen_patti/pages/teen_record_page"),
+  RebateCardsPage: () => import("./room/teen_patti/pages/rebate_cards_page"),
+  SearchPkPage: () => import("./room/pk/search_pk_page"),
   OncePkPage: null,
   PKRecordPage: null,
   // Web pages
@@ -75,7 +75,7 @@ export const PAGES = {
   EventCenterPage: () => import("./home/event_center_page"),
   DailyTaskPage: null,
   // Top-up and store
-  RechargePage: null,
+  RechargePage: () => import("./recharge/recharge_page"),
   PurchaseDetailPage: null,
   VipPage: null,
   TopupRecordPage: null,

@@ -350,6 +350,37 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     kind: "value",
     failed: "13360",
   },
+  queryPayConfigs: {
+    wire: "GET@status parlova-user/configs",
+    args: { country: "PK" },
+    sends: { dataId: "pay_configs", country: "PK" },
+    kind: "reply",
+  },
+  payOrders: {
+    wire: "POST@status json parlova-pay-center/orders",
+    args: { money: 0.99, type: "google", currency: "USD", channel: "google", productId: "beans_100" },
+    sends: {
+      userId: "100001",
+      money: 0.99,
+      type: "google",
+      country: "",
+      channel: "google",
+      viewBeans: null,
+      route: "",
+      currency: "USD",
+      contextMap: {
+        productId: "beans_100",
+        headers: { advertising_id: null, appsflyer_id: null, app_version_name: null },
+      },
+    },
+    kind: "reply",
+  },
+  requestCallbacksPurchaseAll: {
+    wire: "PATCH@status json parlova-pay-center/callbacks/O-SEED-3",
+    args: { command: "failure", orderId: "O-SEED-3", signature: "", signedData: "", errorMsg: "{}" },
+    sends: { payType: "google", command: "failure", signedData: "", signature: "", errorMsg: "{}" },
+    kind: "reply",
+  },
   requestCancelApplePurchase: {
     wire: "PATCH@status json parlova-pay-center/callbacks/O-SEED-2",
     args: { orderId: "O-SEED-2" },

@@ -190,6 +190,12 @@ export const ROOM_CONTRACTS: Contracts<Names> = {
     sends: { id: "3" },
     kind: "reply",
   },
+  queryTeenPattiRecord: {
+    wire: "GET um/queryTeenPattiRecord",
+    args: undefined,
+    sends: { userId: "100001" },
+    kind: "reply",
+  },
   rebateCardList: {
     wire: "GET parlova-teenPatti/rebate-card/query",
     args: { page: 1 },

@@ -11,6 +11,7 @@ import type { Signalling } from "@/common/web_socket/signalling";
 import { storeFromContext } from "@/redux/store_slot";
 import { ModuleCenter, TagsGroupRooms } from "../../app_room_entry";
 import { afterFirstFrame } from "../../first_frame";
+import { bettingMembers } from "../betting";
 import { tpActionRouteSteps } from "./tp_entry";
 
 /**
@@ -40,6 +41,7 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
     translate: (key) => translate(key),
     enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),
     enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
+    setTeenEnterType: bettingMembers.setTeenEnterType,
     showSupport: () => void import("@/common/util/common_util/support").then((m) => m.Support.showSupport()),
     showWhatsAppSupport: () =>
       void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),

@@ -142,6 +142,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     },
     wakeLock: platform.wakeLock,
     onResume: (listener) => platform.appLifecycle.onStateChange((s) => s === "resumed" && listener()),
+    onAppState: (listener) => platform.appLifecycle.onStateChange((s) => listener(s === "resumed")),
     animations: {
       root: () => platform.fileSystem.folder("documents"),
       files: platform.fileSystem,

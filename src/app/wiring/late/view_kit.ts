@@ -24,6 +24,7 @@ import type { KitSkin, KitUser, ViewKitServices } from "@/ui/widget/kit/view_kit
 import { createOverlayStore } from "@/ui/widget/overlay/overlay_store";
 import { partyMicLayouts } from "@/ui/widget/room_category/mic_layouts";
 import { afterFirstFrame } from "../../first_frame";
+import { bettingMembers } from "../betting";
 
 // The navigator and the API helpers load after the first frame; the
 // views that reach them come later still.
@@ -156,7 +157,7 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
 function roomPart(api: ViewKitApi): KitWiring {
   return {
     quickChatPhrase: later("the Teen Patti room, which loads its quick comments"),
-    openBettingGame: later("the in-room betting game"),
+    openBettingGame: bettingMembers.openBettingGame,
     // The invitation flag lives in the room session; before a room was ever opened it is unset.
     inviteShown: () => roomServices()?.room.live.inviteDialogShown === true,
     markInviteShown: () => {

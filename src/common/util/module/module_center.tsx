@@ -4,6 +4,7 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { EnterRoomType } from "@/common/navigator/route_args";
 import { logger } from "@/common/util/log/my_logger";
 import { showToast } from "@/common/widget/toast";
+import { saveRecordComplete } from "@/module/betting/betting_selectors";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { CommonUtilCore } from "../common_util/core";
 import { StandInDialog } from "../dialog/dialog_views";
@@ -49,7 +50,7 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
         return;
       }
       const reply = await utilApi().isTpSave();
-      if (isOk(reply)) {
+      if (isOk(reply) && saveRecordComplete(reply?.record)) {
         void viewKit().showDialog(
           (close) =>
             roomDialogHooks().view("TpSaveDialog", { record: reply?.record }, close) ?? (
@@ -82,23 +83,28 @@ export function createRoomOperateImp(center: () => { id: number | string | null 
         showToast(reply?.returnMsg || "Failed!");
         return;
       }
-      void viewKit().showDialog(
-        (close) => {
-          const join = () => {
-            close();
-            roomOperateHooks().setTeenEntryKind("TPETBeans");
-            self.roomFuncOperation("OpenTp");
-          };
-          return (
-            roomDialogHooks().view(
-              "InviteTpDialog",
-              { kind: "OfflineInvite", record: reply?.record, id, onJoin: join },
-              close,
-            ) ?? <StandInDialog name="InviteTpDialog" actions={[{ label: "Join", onTap: join }]} />
-          );
-        },
-        { barrierDismissible: true, name: "InviteTpDialog" },
-      );
+      void viewKit()
+        .showDialog(
+          (close) => {
+            const join = () => {
+              close();
+              roomOperateHooks().setTeenEntryKind("TPETBeans");
+              self.roomFuncOperation("OpenTp");
+            };
+            return (
+              roomDialogHooks().view(
+                "InviteTpDialog",
+                { kind: "OfflineInvite", record: reply?.record, id, onJoin: join },
+                close,
+              ) ?? <StandInDialog name="InviteTpDialog" actions={[{ label: "Join", onTap: join }]} />
+            );
+          },
+          { barrierDismissible: true, name: "InviteTpDialog" },
+        )
+        .then(() => {
+          // the same invitation is not offered again by a later room entry
+          center().id = null;
+        });
     },
     async showGemsTransBeansView() {
       const exchange = CommonUtilCore.couldShowTPGems2Beans();

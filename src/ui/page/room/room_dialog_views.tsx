@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import type { TpSaveRecord } from "@/module/betting/betting_records";
 import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -14,6 +15,7 @@ import { roomFeatures } from "./room_features";
 import { onRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 import { CompleteNowDialog, completeNowQuery } from "./start_live/widget/complete_now_dialog";
+import { InviteTpDialog, TpSaveDialog } from "./teen_patti/dialog/tp_save_dialogs";
 import { LeaveConfirmDialog } from "./title/leave_confirm_dialog";
 
 const NOTICE_MS = 5000;
@@ -113,6 +115,19 @@ export function roomDialogView(
             callback(props.onNow)();
             services.hooks.goLive.navigateToWeb(completeNowQuery(services.hooks.goLive.urls().talentSign));
           }}
+        />
+      );
+    case "TpSaveDialog":
+      return props.record ? <TpSaveDialog record={props.record as TpSaveRecord} close={close} /> : null;
+    case "InviteTpDialog":
+      return (
+        <InviteTpDialog
+          inviteType={props.kind === "OfflineInvite" ? "OfflineInvite" : "OnlineInvite"}
+          recallId={(props.id as number | string | undefined) ?? 0}
+          record={(props.record as TpSaveRecord | undefined) ?? null}
+          onClaimed={callback(props.onJoin)}
+          onJoin={callback(props.onJoin)}
+          close={close}
         />
       );
     case "InsufficinetDialog":

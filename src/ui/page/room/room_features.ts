@@ -33,13 +33,12 @@ export interface RoomFeatureHooks {
   openGiftSheet(): void;
   /** The room's play centre, from the bottom bar's games button. */
   openPlayCentre(): void;
-  /** The gift sheet, the download queue and the betting game go back to their start as the room closes. */
+  /** The gift sheet and the download queue go back to their start as the room closes. */
   resetFeatures(): void;
   /** The table game's limit notice (whether the user plays in it). */
   fireQelmLimit(isPlayer: boolean): void;
   seats: RoomNeighbours["mic"];
   tableGame: RoomNeighbours["qelm"];
-  onTeenPattiInfo: RoomNeighbours["onTeenPattiInfo"];
   openLudoRoom: RoomNeighbours["openLudoRoom"];
   updateServicePkState: RoomNeighbours["updateServicePkState"];
   setTopUpRoute: RoomNeighbours["setTopUpRoute"];
@@ -59,7 +58,6 @@ export interface RoomFeatureHooks {
   showStartMicNotice: RoomDialogs["showStartMicNotice"];
   showTargetInvite: RoomDialogs["showTargetInvite"];
   showNewUserAward: RoomDialogs["showNewUserAward"];
-  showTeenPattiVip: RoomDialogs["showTeenPattiVip"];
   /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
   conversations: ConversationFeed;
   /** The table's sound, rules and table-mode pop-ups, from its settings tab. */
@@ -105,7 +103,6 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
     changeRoom: unheard("seats change room"),
   }),
   tableGame: unwired({ exitRoom: unheard("table game exit"), changeRoomId: unheard("table game room") }),
-  onTeenPattiInfo: quiet("betting game state"),
   openLudoRoom: quiet("Ludo room"),
   updateServicePkState: quiet("PK mute reconciliation"),
   setTopUpRoute: quiet("top-up route"),
@@ -125,7 +122,6 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   showStartMicNotice: quiet("PK start mic notice"),
   showTargetInvite: quiet("direct PK invitation"),
   showNewUserAward: quiet("newcomer award dialog"),
-  showTeenPattiVip: quiet("betting game VIP view"),
   // no inbox file is open: the sheet keeps its loading indicator and the badge stays away
   conversations: unwired(() => null),
 

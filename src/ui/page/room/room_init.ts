@@ -1,6 +1,7 @@
 import { eventBus } from "@/common/event_bus";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
+import { ModuleCenter } from "@/common/util/module/module_center";
 import "@/module/live/live_bus_events";
 import type { RoomBloc } from "./bloc/room_bloc";
 import type { RoomState } from "./bloc/room_state";
@@ -45,6 +46,8 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     if (room.live.enterRoomEnable !== true && socketRoom !== null) void bloc.exitRoom();
   }, ABNORMAL_CHECK_MS);
   void hooks.api.getAnnouncement(room.live.data.roomId ?? bloc.roomId);
+  // the betting game's VIP progress, which its controller reads when it opens
+  void services.betting.queryTeenPattiRecord();
   void hooks.cacheEmoji().catch((e: unknown) => logger.e("emoji catalogue failed", e));
   bloc.setRoomPageContext(pageContext);
   // A socket that is not connected (no session yet at start-up, a lost link) is started again for the room.
@@ -69,8 +72,12 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
         takeAMic: () => services.util.takeAMic(),
         setTimeout: (fn, ms) => later(fn, ms),
         other: (f, code) => {
-          // 3: the gift sheet on the tab of the game code
-          if (f === 3) void services.gifts.showGiftSheet({ tabIndex: code });
+          // 1: the betting game (its entry source set by the opener); 3: the gift sheet on the tab of the
+          // game code; 5: the offline recall's invitation
+          if (f === 1)
+            services.betting.openFromRoom(services.betting.info.get().enterType ?? "TPETRoomIcon", { always: true });
+          else if (f === 3) void services.gifts.showGiftSheet({ tabIndex: code });
+          else if (f === 5) void ModuleCenter.instance.initBlock("pagelink://room_list_page");
           else logger.v(`room function ${f} ${code}: its feature opens it`);
         },
       },

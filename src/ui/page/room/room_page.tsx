@@ -57,6 +57,8 @@ const Background = memo(function Background({ bloc }: { bloc: RoomBloc }) {
 });
 
 const NO_CONTROLLER = createStore(() => ({ version: 0 }));
+// the PK board loads with the room's first battle
+const PkBoardView = lazy(() => import("./pk/pk_board").then((m) => ({ default: m.PkBoard })));
 // the table mode's view loads with the first room in that mode
 const QelmView = lazy(async () => {
   try {
@@ -71,6 +73,14 @@ const QelmView = lazy(async () => {
 const Seats = memo(function Seats({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const controller = services.controllers.roomController;
   const mode = useStore(controller?.store ?? NO_CONTROLLER, () => controller?.mode ?? "party");
+  const pk = useStore(bloc.pkStateBloc.store, (s) => s.state);
+  // a running battle's board takes the seats' place
+  if (pk === "PKing" || pk === "CountDown" || pk === "Closing")
+    return (
+      <Suspense fallback={null}>
+        <PkBoardView bloc={bloc} services={services} />
+      </Suspense>
+    );
   if (mode !== "qelm") return <MicArea bloc={bloc} services={services} />;
   return (
     <Suspense fallback={<div role="status">Connecting...</div>}>

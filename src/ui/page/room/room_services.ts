@@ -3,10 +3,12 @@ import { eventBus } from "@/common/event_bus";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
+import { ModuleCenter } from "@/common/util/module/module_center";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { WatchRewardResultEntity } from "@/module/common/common_records";
 import type { RoomOperateInfo } from "@/module/config/config_records";
+import type { TeenPattiInfo } from "@/module/game/teen_patti_records";
 import type { GiftPackageEntity, MyGiftEntity } from "@/module/gift/gift_records";
 import type { LiveRoom } from "@/module/live/live_room";
 import type { RoomInfo, RoomSliderEntity, TagRecommandEntity } from "@/module/room/room_records";
@@ -19,7 +21,7 @@ import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
-import { PkStateBloc } from "./bloc/pk_state_bloc";
+import { endRunningPk, PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
 import { RoomComboBloc } from "./combo/room_combo_bloc";
@@ -32,6 +34,8 @@ import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
+import { createPkFeature } from "./pk/pk_feature";
+import { createPkViews, pkViewsClosing } from "./pk/pk_views";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
 import {
   roomDialogView,
@@ -45,6 +49,7 @@ import { roomFeatures as feature } from "./room_features";
 import { seatedIn } from "./room_slider/music/music_player";
 import { MusicPlayerBloc } from "./room_slider/music/music_player_bloc";
 import type { GoLiveHooks } from "./start_live/start_live_hooks";
+import { createBettingGame } from "./teen_patti/betting_game";
 import { createCacheRoomListData } from "./util/cache_room_list_data";
 import { OnlineTreasureBoxCtr } from "./util/online_treasure_box";
 import { createRoomShield, RoomController } from "./util/room_controller";
@@ -79,6 +84,8 @@ export interface RoomAppHooks {
   wakeLock: WakeLockPort;
   /** The app came back to the foreground. */
   onResume(listener: () => void): () => void;
+  /** Every change of the app's state: true in the foreground. */
+  onAppState(listener: (resumed: boolean) => void): () => void;
   animations: {
     root(): Promise<string>;
     files: ArchiveFiles;
@@ -130,6 +137,20 @@ export function createRoomServices(hooks: RoomAppHooks) {
   const controllers = { roomController: null as RoomController | null, readCtrl: null as ReadCtrl | null };
   let visit: RoomVisit | null = null;
 
+  // the betting game of the run: its model lives as long as the room services
+  const betting = createBettingGame({
+    room,
+    clock: { ...hooks.clock, now: () => Date.now() },
+    currentUserId: hooks.currentUserId,
+    toast: hooks.toast,
+    translate: hooks.translate,
+    track: hooks.track,
+    logEvent: (itemName) => hooks.track("click_event", { location: "room_page", item_name: itemName }),
+    showNewUser: () => feature().showFirstRecharge(),
+    showGemsTransBeansView: () => void ModuleCenter.instance.showGemsTransBeansView(),
+    views: () => import("./teen_patti/dialog/teen_views").then((m) => m.createBettingViews(() => betting)),
+  });
+
   const helper = createRoomHelper({
     data: () => room.live.data,
     currentUserId: hooks.currentUserId,
@@ -151,7 +172,10 @@ export function createRoomServices(hooks: RoomAppHooks) {
       shield.dispose();
       feature().qelmTable.close();
     },
-    resetFeatures: () => feature().resetFeatures(),
+    resetFeatures: () => {
+      feature().resetFeatures();
+      betting.reset();
+    },
     openWebSheet: hooks.openWebSheet,
     popDialog: hooks.pop,
     micSize: () => hooks.seats.layouts.size(),
@@ -239,14 +263,46 @@ export function createRoomServices(hooks: RoomAppHooks) {
       changeRoomId: (roomId) => feature().tableGame.changeRoomId(roomId),
     },
     roomController: () => controllers.roomController,
-    onTeenPattiInfo: (info) => feature().onTeenPattiInfo(info),
+    onTeenPattiInfo: (info) => betting.onTeenPattiInfo(info as TeenPattiInfo),
     openLudoRoom: (roomId) => feature().openLudoRoom(roomId),
     updateServicePkState: (message) => feature().updateServicePkState(message),
     setTopUpRoute: (route) => feature().setTopUpRoute(route),
     qelmLimitsPk: () => shield.qelmGameLimit({ scene: "pk" }),
     // No build or country list hides games yet; a deployment can hide them with the setting.
     gamesHidden: () => appSetting("HIDE_GAMES") === "true",
-    onBattleStart: () => void room.pk.startChannelMediaRelay(),
+    onBattleStart: () => {
+      void room.pk.startChannelMediaRelay();
+      closeAboveRoom();
+    },
+  };
+
+  const pk = createPkFeature({
+    room,
+    currentUserId: hooks.currentUserId,
+    toast: hooks.toast,
+    translate: hooks.translate,
+    track: hooks.track,
+    clock: hooks.clock,
+    currentRoute: () => hooks.routeNames().at(-1) ?? "",
+    enterRoom: (roomId, named) => void helper.enterRoom(roomId, named),
+    pkBloc: () => visit?.pk ?? null,
+    seated: () => {
+      const me = hooks.currentUserId();
+      return me !== null && room.micAssist.micIds.includes(me);
+    },
+    ensureSeat: () => util.ensureOwnerSeat(hooks.translate("pk_invite_mic_full")),
+    views: createPkViews({
+      prefix: () => hooks.roomOperate().pk_resource_profix ?? "",
+      pkBloc: () => visit?.pk ?? null,
+    }),
+  });
+
+  /** A battle shows on the room page: the pages over it close, one every 100 ms, up to a room route. */
+  const closeAboveRoom = (left = 10) => {
+    const top = hooks.routeNames().at(-1) ?? "";
+    if (left <= 0 || /room_list_page|room_page/.test(top) || hooks.routeNames().length <= 1) return;
+    hooks.pop();
+    hooks.clock.setTimeout(() => closeAboveRoom(left - 1), 100);
   };
 
   const tr = hooks.translate;
@@ -263,7 +319,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
-    showTeenPattiVip: () => feature().showTeenPattiVip(),
+    showTeenPattiVip: () => betting.showTeenPattiVipView(false),
     showModerationNotice: (notice) => showModerationNotice(services, notice),
     showPasswordDialog: () => {
       const bloc = visit?.bloc;
@@ -352,6 +408,34 @@ export function createRoomServices(hooks: RoomAppHooks) {
     dialogs,
     gifts,
     guide,
+    betting,
+    pk: {
+      ...pk,
+      /** Gives the running battle up (command 30); only the reply's failures show. */
+      surrender(): void {
+        room.socket.RoomSocketApi.getInstance().surrenderPK({
+          onSuccess: (r) => {
+            if (r.code === "0") return;
+            hooks.toast(r.code === "905045" ? (r.desc ?? tr("failed")) : tr("failed"));
+          },
+        });
+      },
+      /** Ends the battle on this device without a result (background, or no result from the server). */
+      forceEnd(bloc: PkStateBloc, reason: "background" | "no_result"): void {
+        const data = room.live.data;
+        if (reason === "no_result")
+          hooks.track("click_event", {
+            location: "countdown_end_error",
+            module: "pk",
+            pkId: data.pageData.pkInfo?.pkId ?? null,
+            pkIdEnded: data.pageData.pkIdEnded ?? null,
+          });
+        endRunningPk(data);
+        bloc.add("End");
+        hooks.clock.setTimeout(() => bloc.add("None"), 300);
+      },
+      showClosing: (bloc: PkStateBloc) => pkViewsClosing(bloc),
+    },
     seats: {
       ...seatServices,
       actions: createSeatActions({

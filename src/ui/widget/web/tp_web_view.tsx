@@ -120,6 +120,29 @@ export function TPWebView(props: TPWebViewProps) {
 
   useEffect(() => () => deps?.checkLogin(), [deps]);
 
+  // The loading this page put up goes with it: a page left before it finished (or a game left before it
+  // said it had loaded) must not leave the app under a loading dialog.
+  const loadingUp = useRef(false);
+  const loading = useMemo(
+    () => ({
+      show: () => {
+        loadingUp.current = true;
+        deps?.showLoading();
+      },
+      hide: () => {
+        loadingUp.current = false;
+        deps?.hideLoading();
+      },
+    }),
+    [deps],
+  );
+  useEffect(
+    () => () => {
+      if (loadingUp.current) loading.hide();
+    },
+    [loading],
+  );
+
   const bridge: JsChannelHandler | null = useMemo(
     () =>
       deps
@@ -133,13 +156,13 @@ export function TPWebView(props: TPWebViewProps) {
               uiModel: (m) => mounted.current && setUi(m),
               balance: (json) => run(`onGetBalance(${json})`),
               battleId: (json) => run(`onGameRoomBattleId(${json})`),
-              closeLoading: (done) => (done ? deps.hideLoading() : deps.showLoading()),
+              closeLoading: (done) => (done ? loading.hide() : loading.show()),
               webviewWillAppear: () => run("webviewWillAppear()"),
               share: (info) => mounted.current && setShareInfo({ ...info }),
             },
           )
         : null,
-    [deps, entrance, run, close],
+    [deps, entrance, run, close, loading],
   );
 
   const goBack = () => {
@@ -201,7 +224,7 @@ export function TPWebView(props: TPWebViewProps) {
             onReady={(h) => {
               handle.current = h;
               createdRef.current?.(h);
-              if (h && showStartLoading) deps?.showLoading();
+              if (h && showStartLoading) loading.show();
             }}
             onChannelMessage={(m) => void bridge.onMessage(m)}
             events={{
@@ -210,7 +233,7 @@ export function TPWebView(props: TPWebViewProps) {
               onPageFinished: (u) => {
                 logger.v(`page finished loading: ${u?.slice(0, 200)} , jsTitle: ${jsTitle}`);
                 props.finishedCallback?.();
-                if (!isGame) deps?.hideLoading();
+                if (!isGame) loading.hide();
               },
               onResourceError: (e) => logger.w(`load web view error : ${e.description}`),
             }}

@@ -37,36 +37,69 @@ const INVITE_GUARD_MS = 20_000;
 export function createPkMessages(deps: PkMessageDeps) {
   let isShowingPkInvite = false;
 
-  function changePkStatus(message: PkPublish): void {
+  /** The battles whose result was shown, so a repeated end push shows none. */
+  const resulted = new Set<number>();
+
+  /**
+   * Whether a push belongs to this room's battle: turned to this room's side,
+   * not of a battle already over, and of the running battle while one runs.
+   */
+  function ours(content: PkPublish["content"]): boolean {
+    const data = deps.data();
+    const pkId = content?.pkId ?? null;
+    const room = deps.roomId();
+    if (content?.sourceUser != null && room > 0 && content.sourceUser !== room) {
+      logger.w(`pk push of room ${content.sourceUser} ignored in room ${room}`);
+      return false;
+    }
+    if (pkId !== null && pkId === data.pageData.pkIdEnded) {
+      logger.v(`pk push of the ended pk ${pkId} ignored`);
+      return false;
+    }
+    const running = data.pageData.pkInfo?.pkId ?? null;
+    if (running !== null && pkId !== running) {
+      logger.w(`pk push of pk ${pkId} ignored while pk ${running} runs`);
+      return false;
+    }
+    return true;
+  }
+
+  function changePkStatus(message: PkPublish): boolean {
     const content = message.content;
     const status = content?.status ?? null;
     logger.v(`pk=======******SERVER  PK STATE  :${status}`);
     const data = deps.data();
-    if (status === 0) return;
+    if (status === 0) return false;
+    if (!ours(content)) return false;
     if (status === 1) {
-      if (data.pageData.pkInfo && content?.pkId === data.pageData.pkIdEnded) return;
       data.pkInfo = content;
       deps.bloc.add("PKing");
-      return;
+      return true;
     }
     if (status === 2 || status === 3 || status === 5) {
+      const running = data.pageData.pkInfo?.pkId ?? null;
+      const pkId = content?.pkId ?? null;
+      // An end needs its battle: one the room no longer holds (ended here, or never seen) shows nothing.
+      if (running === null || pkId === null || resulted.has(pkId)) return false;
+      resulted.add(pkId);
       deps.bloc.add("End");
-      deps.track("pk_time", { pkId: data.pageData.pkInfo?.pkId ?? null });
+      deps.track("pk_time", { pkId });
       endRunningPk(data);
       deps.stopRelay();
       deps.setTimeout(() => {
         deps.bloc.add("None");
         deps.setTimeout(() => deps.showResult(message), 300);
       }, 300);
-      return;
+      return true;
     }
     endRunningPk(data);
     deps.bloc.add("None");
+    return true;
   }
 
   function onPkStatus(message: PkPublish): void {
-    changePkStatus(message);
-    deps.updateServicePkState(message);
+    // a push of another battle changes neither the board nor anyone's microphone
+    if (changePkStatus(message) || message.content?.status === 0) deps.updateServicePkState(message);
   }
 
   async function onPkInvite(message: PKInvitePub): Promise<void> {

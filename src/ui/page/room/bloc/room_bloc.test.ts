@@ -58,9 +58,12 @@ describe("PK state", () => {
     k.clock.advance(300);
     expect(k.calls.filter((c) => c.startsWith("dialog:showPkResult"))).toHaveLength(1);
     expect(k.room.live.data.pageData.pkIdEnded).toBe(77);
-    // A late push of the ended PK after the end is applied again (no PK info is held any more).
+    // A late push of the ended PK, or its end once more, changes nothing and shows no second result.
     await feed(k, msg({ type: "PkPublish", message: pk as PkPublish }));
-    expect(k.pk.currentPkState).toBe("PKing");
+    await feed(k, msg({ type: "PkPublish", message: ended }));
+    k.clock.advance(600);
+    expect(k.pk.currentPkState).toBe("None");
+    expect(k.calls.filter((c) => c.startsWith("dialog:showPkResult"))).toHaveLength(1);
   });
 });
 

@@ -17,6 +17,7 @@ import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import type { RoomBloc } from "../bloc/room_bloc";
 import { RankAvatars, showFansSheet } from "../fans/fans_sheet";
 import type { ReadCtrl } from "../live_chat/read_ctrl";
+import { MatchButton } from "../pk/match_button";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { RoomAgentShare } from "./agent_share";
@@ -148,29 +149,6 @@ function FollowButton({ services, roomId }: { services: RoomServices; roomId: nu
         height={40}
       />
     </ScaleAnimateButton>
-  );
-}
-
-/** The owner's PK random match: starts a search, and ends a running one. */
-function MatchButton({ bloc, services }: Props) {
-  const pk = useStore(bloc.pkStateBloc.store, (s) => s.state);
-  const { tr } = useI18n();
-  const matching = pk === "Matching";
-  return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={matching ? tr("cancel") : "PK"}
-      aria-pressed={matching}
-      onClick={() => {
-        const api = services.room.socket.RoomSocketApi.getInstance();
-        const roomId = bloc.roomId;
-        if (matching) api.endMatch({ roomId, onSuccess: (r) => r.code === "000000" && bloc.pkStateBloc.add("None") });
-        else api.startMatch({ roomId, onSuccess: (r) => r.code === "000000" && bloc.pkStateBloc.add("Matching") });
-      }}
-    >
-      <VKTImage path={`${LIVEROOM}icon_pk.webp`} width={64} height={24} />
-    </button>
   );
 }
 

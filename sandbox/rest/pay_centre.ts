@@ -1,0 +1,67 @@
+import { createHmac, timingSafeEqual } from "node:crypto";
+import { GOOGLE_BEANS, storeSigningKey } from "../seed/demo_pay";
+import type { ApiState } from "./api_table";
+
+export type CallbackAnswer = { ok: true } | { ok: false; code: string; message: string };
+
+const refused = (code: string, message: string): CallbackAnswer => ({ ok: false, code, message });
+
+/** Whether the signature is the store's over exactly this text (compared in constant time). */
+export function storeSigned(signedData: string, signature: string, key = storeSigningKey()): boolean {
+  const expected = createHmac("sha256", key).update(signedData, "utf8").digest();
+  let given: Buffer;
+  try {
+    given = Buffer.from(signature, "base64");
+  } catch {
+    return false;
+  }
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** Whether the ids the store carried back name this order ("O" + id, or "U<member>|O" + id). */
+function namesOrder(json: Record<string, unknown>, orderId: string): boolean {
+  const profile = String(json.obfuscatedProfileId ?? "");
+  const account = String(json.obfuscatedAccountId ?? "");
+  return profile === `O${orderId}` || (profile === "" && account.split("|")[1] === `O${orderId}`);
+}
+
+/**
+ * A Google Play report against an order. Accepted only with the store's signature over a purchased
+ * record of the order's own product that names the order; the beans (the pay centre's record of the
+ * product, never the app's figure) are credited once per purchase token. The same token reported
+ * again for its order answers "0" and credits nothing, so a client that lost the answer can finish.
+ */
+export function googleCallback(state: ApiState, orderId: string, body: Record<string, unknown>): CallbackAnswer {
+  const order = state.orders.get(orderId);
+  if (!order) return refused("13360", "no such order");
+  if (body.command === "failure") {
+    if (order.state === "open") order.state = "cancelled";
+    return { ok: true };
+  }
+  if (state.payKnobs.refuse > 0) {
+    state.payKnobs.refuse--;
+    return refused("13390", "Pay centre busy");
+  }
+  const signedData = typeof body.signedData === "string" ? body.signedData : "";
+  const signature = typeof body.signature === "string" ? body.signature : "";
+  if (!storeSigned(signedData, signature)) return refused("13361", "signature refused");
+  let json: Record<string, unknown>;
+  try {
+    json = JSON.parse(signedData) as Record<string, unknown>;
+  } catch {
+    return refused("13361", "signature refused");
+  }
+  const token = typeof json.purchaseToken === "string" ? json.purchaseToken : "";
+  if (!token || json.purchaseState !== 0 || json.productId !== order.productId || !namesOrder(json, orderId)) {
+    return refused("13362", "purchase does not match the order");
+  }
+  const creditedFor = state.creditedTokens.get(token);
+  if (creditedFor === orderId) return { ok: true };
+  if (creditedFor !== undefined || order.state !== "open") return refused("13363", "already delivered");
+  const beans = GOOGLE_BEANS[String(order.productId)];
+  if (beans === undefined) return refused("13362", "unknown product");
+  state.creditedTokens.set(token, orderId);
+  order.state = "delivered";
+  state.balance.bean += beans;
+  return { ok: true };
+}

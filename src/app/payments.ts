@@ -1,0 +1,100 @@
+import { appSetting } from "@/app_settings";
+import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import type { AppDb } from "@/module/app_db/app_db";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { createGooglePurchaseHandler } from "@/module/payment/google_purchase_handler";
+import { createPayStatusStream } from "@/module/payment/pay_status";
+import { PaymentApi } from "@/module/payment/payment_api";
+import { createPurchaseAudit } from "@/module/payment/purchase_audit";
+import { createPurchaseStore } from "@/module/payment/purchase_store";
+import { createLocalAudit } from "@/platform/audit/local_audit";
+import type { BillingProduct } from "@/platform/billing/billing_port";
+import { createLocalBilling, type SheetChoice } from "@/platform/billing/local_billing";
+import type { Platform } from "@/platform/platform";
+import type { AppStore } from "@/redux/store";
+import type { PaymentServices } from "@/ui/page/recharge/payment_hooks";
+
+/** The local store's products: what the pay configuration's Google Play channel sells. */
+const LOCAL_PRODUCTS = [
+  { id: "beans_100", title: "100 Beans", rawPrice: 0.99, currencyCode: "USD" },
+  { id: "beans_500", title: "500 Beans", rawPrice: 4.99, currencyCode: "USD" },
+  { id: "beans_1200", title: "1200 Beans", rawPrice: 9.99, currencyCode: "USD" },
+];
+
+const storedUserId = async (): Promise<number | null> => (await SPUtil.getUserInfo().catch(() => null))?.id ?? null;
+
+/**
+ * The run's payments: the store (the local one until a device store is wired), the purchase rows on
+ * the app database, the pay centre's Google report, the audit trail and the pay-status stream. The
+ * purchase handler lives for the run; each session start runs its recovery.
+ */
+export function createPayments(made: {
+  store: AppStore;
+  platform: Platform;
+  appDb: AppDb;
+  sheet(product: BillingProduct): Promise<SheetChoice>;
+  showResult(coins: string): void;
+}): PaymentServices & { startSession(): Promise<void> } {
+  const billing = createLocalBilling({
+    storage: made.platform.keyValue,
+    signingKey: appSetting("LOCAL_STORE_KEY", "local-store-signing-key"),
+    products: LOCAL_PRODUCTS,
+    sheet: made.sheet,
+  });
+  const store = createPurchaseStore({
+    db: () => made.appDb.db,
+    storedUserId,
+    currentUserId: async () => {
+      await made.appDb.checkUser();
+      return made.appDb.userId;
+    },
+    now: Date.now,
+  });
+  const transparentMethod = () => {
+    const n = Number.parseInt(String(made.store.getState().configs?.transparentMethod ?? ""), 10);
+    return Number.isFinite(n) ? n : 0;
+  };
+  const payStatus = createPayStatusStream();
+  const audit = createPurchaseAudit({
+    audit: createLocalAudit(),
+    appVersion: () => appSetting("APP_VERSION", "1.0.0"),
+    transparentMethod,
+    now: Date.now,
+    report: (error, extra) => void CrashlyticsUtil.instance.report(error, { extra }),
+  });
+  const handler = createGooglePurchaseHandler({
+    billing,
+    store,
+    payStatus,
+    audit,
+    report: async (command, orderId, signature, signedData, errorMsg) => {
+      const reply = await PaymentApi.requestCallbacksPurchaseAll(null, {
+        command,
+        orderId,
+        signature,
+        signedData,
+        errorMsg,
+      });
+      return reply?.code ?? null;
+    },
+    userId: storedUserId,
+    refreshBalance: () => CurrencyApi.getBalance(null),
+    showResult: made.showResult,
+    crash: (error, extras) => {
+      logger.e(`store purchase not handled (order ${extras.order_id ?? ""})`);
+      void CrashlyticsUtil.instance.report(error, { extra: `order_id: ${extras.order_id ?? ""}` });
+    },
+    now: Date.now,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
+  return {
+    billing,
+    handler,
+    payStatus,
+    transparentMethod,
+    userId: storedUserId,
+    startSession: () => handler.start(),
+  };
+}

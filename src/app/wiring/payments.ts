@@ -1,0 +1,7 @@
+import type { AppWiring } from "../wiring";
+import type { WiringContext } from "./context";
+
+/** The top-up pages' reach into the run's payments. */
+export function paymentsWiring(ctx: WiringContext): Pick<AppWiring, "payments"> {
+  return { payments: { services: () => ctx.payments.load() } };
+}

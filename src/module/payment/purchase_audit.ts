@@ -1,0 +1,84 @@
+import { logger } from "@/common/util/log/my_logger";
+import { dayText } from "@/module/common/local_date";
+import type { AuditPort } from "@/platform/audit/audit_port";
+
+/** SHA-256 of a secret in hex: the audit can match two records of one purchase without holding it. */
+export async function digest(text: string | null | undefined): Promise<string> {
+  if (!text) return "";
+  const bytes = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text)));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+export interface GoogleAuditEntry {
+  userId: number | null;
+  purchaseUserId: string | number | null;
+  orderId: string | null;
+  orderStatus: string;
+  pvOrderId: string | null;
+  /** The store's signature, or its signed JSON: only its digest is written. */
+  signature?: string | null;
+  /** Only its digest is written. */
+  purchaseToken?: string | null;
+}
+
+export interface PurchaseAuditDeps {
+  audit: AuditPort;
+  appVersion(): string;
+  transparentMethod(): number;
+  now(): number;
+  timeZone?: string;
+  report(error: unknown, extra: string): void;
+}
+
+/**
+ * The audit trail of store purchases under "abnormal_event": fire and forget, a failure goes to crash
+ * reporting only. Signatures, signed JSON and tokens are written as their SHA-256.
+ */
+export function createPurchaseAudit(deps: PurchaseAuditDeps) {
+  const writing = new Set<Promise<void>>();
+  const push = (kind: string, entry: Record<string, unknown>) => {
+    try {
+      const day = dayText(deps.now(), deps.timeZone);
+      void deps.audit
+        .push(["abnormal_event", kind, day], entry)
+        .catch((e) => deps.report(e, `firebase database error: ${e}`));
+    } catch (e) {
+      deps.report(e, `firebase database error: ${e}`);
+    }
+  };
+  return {
+    storeLostGoogleOrder(e: GoogleAuditEntry): void {
+      const work = (async () => {
+        const [signature, token] = await Promise.all([digest(e.signature), digest(e.purchaseToken)]);
+        push("google_inapp_purchase", {
+          user_id: e.userId,
+          purchase_user_id: e.purchaseUserId ?? "",
+          order_status: e.orderStatus,
+          order_id: e.orderId ?? "",
+          signature,
+          app_version: deps.appVersion(),
+          purchase_token: token,
+          pv_order_id: e.pvOrderId ?? "",
+          transparent_method: deps.transparentMethod(),
+        });
+      })().catch((err) => logger.w(`purchase audit not written: ${err}`));
+      writing.add(work);
+      void work.finally(() => writing.delete(work));
+    },
+    /** Resolves once the records asked for so far have been handed to the database. */
+    async settled(): Promise<void> {
+      while (writing.size > 0) await Promise.all([...writing]);
+    },
+    storeOtherOrder(userId: number | null, orderId: string, orderStatus: string, pvOrderId: string): void {
+      push("Razorpay", {
+        user_id: userId,
+        order_status: orderStatus,
+        order_id: orderId,
+        app_version: deps.appVersion(),
+        pv_order_id: pvOrderId,
+      });
+    },
+  };
+}
+
+export type PurchaseAudit = ReturnType<typeof createPurchaseAudit>;

@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { priceText } from "@/module/payment/pay_config_helper";
+import type { PayStatus } from "@/module/payment/pay_status";
+import { PaymentApi } from "@/module/payment/payment_api";
+import type { PayConfigData } from "@/module/payment/payment_records";
+import { PurchaseUtil } from "@/module/payment/purchase_util";
+import type { BillingProduct } from "@/platform/billing/billing_port";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { type PaymentServices, paymentGroup } from "./payment_hooks";
+import styles from "./recharge.module.css";
+
+interface Item {
+  productId: string | null;
+  beans: number;
+  /** The store's product, once the store knows it: only those can be bought. */
+  product: BillingProduct | null;
+  money: number | null;
+  currency: string | null;
+}
+
+type Stage = { kind: "loading" } | { kind: "unavailable"; message: string } | { kind: "shown"; items: Item[] };
+
+/** Where the member's purchase stands on this view. */
+type Progress = "idle" | "ordering" | "sheet" | "processing";
+
+/**
+ * The Google Play product view: the channel's products with the store's own prices, one order and one
+ * store sheet at a time (a second tap waits for the sheet to end), and the purchase's progress as the
+ * session's purchase handler reports it. The beans are the pay centre's to credit; the balance shown
+ * comes from the server once it has.
+ */
+export function GooglePurchaseView({
+  channel,
+  location,
+  onClose,
+}: {
+  channel: PayConfigData;
+  location: string;
+  onClose: () => void;
+}) {
+  const { tr } = useI18n();
+  const [stage, setStage] = useState<Stage>({ kind: "loading" });
+  const [selected, setSelected] = useState(0);
+  const [progress, setProgress] = useState<Progress>("idle");
+  const services = useRef<PaymentServices | null>(null);
+  const orderId = useRef<string | null>(null);
+  const statusRef = useRef<(s: PayStatus) => void>(() => {});
+
+  useEffect(() => {
+    logger.v(`topup gift location purchase detail page: ${location}`);
+    let live = true;
+    let stop: (() => void) | null = null;
+    void (async () => {
+      const s = await paymentGroup.get().services();
+      if (!live) return;
+      services.current = s;
+      if (!s || !(await s.billing.isAvailable())) {
+        viewKit().toast("Google Play cannot be reached!");
+        if (live) setStage({ kind: "unavailable", message: "Google Play cannot be reached!" });
+        return;
+      }
+      stop = s.payStatus.listen((status) => live && statusRef.current(status));
+      const ids = (channel.items ?? []).map((i) => i?.productId).filter((id): id is string => !!id);
+      const { products, error } = await s.billing.queryProductDetails(ids);
+      if (!live) return;
+      if (error || products.length === 0) {
+        const message = error ? `Failed! ${error}` : "No product, please try again later! [Empty]";
+        viewKit().toast(message);
+        setStage({ kind: "unavailable", message });
+        return;
+      }
+      setStage({
+        kind: "shown",
+        items: (channel.items ?? []).map((i) => {
+          const product = products.find((p) => p.id === i?.productId) ?? null;
+          return {
+            productId: i?.productId ?? null,
+            beans: i?.value ?? 0,
+            product,
+            money: product ? product.rawPrice : (i?.money ?? null),
+            currency: product ? product.currencyCode : channel.currency,
+          };
+        }),
+      });
+    })();
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [channel, location]);
+
+  statusRef.current = onStatus;
+  function onStatus(status: PayStatus) {
+    if (!orderId.current || status.orderId !== orderId.current) return;
+    if (status.state === "Success") {
+      setProgress("idle");
+      orderId.current = null;
+    } else if (status.state === "Processing") {
+      setProgress("processing");
+    } else {
+      setProgress("idle");
+      orderId.current = null;
+      if (status.state === "Issue")
+        viewKit().toast(status.message ? `${tr("pay_error")} ${status.message}` : tr("pay_error"));
+    }
+  }
+
+  async function submit() {
+    const s = services.current;
+    // one order and one store sheet at a time; a purchase still being verified does not hold the next
+    if (stage.kind !== "shown" || !s || progress === "ordering" || progress === "sheet") return;
+    const item = stage.items[selected];
+    // only a product the store sells, at the store's price: never an order at a made-up price
+    if (!item?.product || item.money == null) {
+      viewKit().toast("No product, please try again later! [Empty]");
+      return;
+    }
+    setProgress("ordering");
+    viewKit().logEvent({ name: "click_event", params: { location: "google_purchase_detail_page", item: "submit" } });
+    const reply = await PaymentApi.payOrders(null, {
+      money: item.money,
+      type: "google",
+      currency: item.currency,
+      channel: "google",
+      productId: item.productId,
+    });
+    const id = reply?.code === "0" ? (reply.data?.orderId ?? null) : null;
+    if (!id) {
+      setProgress("idle");
+      if (reply?.code !== "13384") viewKit().toast(reply ? `Failed! ${reply.message ?? ""}` : "Failed");
+      return;
+    }
+    const userId = await s.userId();
+    if (userId == null) {
+      setProgress("idle");
+      return;
+    }
+    orderId.current = id;
+    s.handler.expect(id, String(item.beans));
+    setProgress("sheet");
+    const started = await s.billing.buyConsumable(
+      item.product,
+      PurchaseUtil.storeIds(s.transparentMethod(), userId, id),
+    );
+    if (!started) {
+      orderId.current = null;
+      setProgress("idle");
+    }
+  }
+
+  return (
+    <main className={styles.page} data-testid="google-purchase">
+      <header className={styles.header}>
+        <NavBackButton color="#fff" onPressed={onClose} />
+        <h1 className={styles.title}>{channel.nickName ?? "Google Play"}</h1>
+      </header>
+      {stage.kind === "loading" ? (
+        <div className={styles.loading}>
+          <LoadingCircle testId="products-loading" />
+        </div>
+      ) : stage.kind === "unavailable" ? (
+        <div className={styles.empty}>{stage.message}</div>
+      ) : (
+        <>
+          <ul className={styles.grid} aria-label={tr("buy_beans")}>
+            {stage.items.map((item, i) => (
+              <li key={item.productId ?? `beans-${item.beans}`}>
+                <button
+                  type="button"
+                  className={i === selected ? styles.itemOn : styles.item}
+                  aria-pressed={i === selected}
+                  disabled={!item.product}
+                  onClick={() => setSelected(i)}
+                >
+                  <img src="assets/images/pay/beans.png" alt="" className={styles.bean} />
+                  <b>
+                    {NumericUtil.format(item.beans)} {tr("beans")}
+                  </b>
+                  <bdi dir="ltr">{priceText(item.currency, item.money)}</bdi>
+                </button>
+              </li>
+            ))}
+          </ul>
+          {progress === "processing" ? (
+            <div className={styles.processing} role="status">
+              {tr("pay_processing")}
+            </div>
+          ) : null}
+          <button
+            type="button"
+            className={styles.submit}
+            disabled={progress === "ordering" || progress === "sheet"}
+            aria-busy={progress === "ordering" || progress === "sheet"}
+            onClick={() => void submit()}
+          >
+            {tr("Submit")}
+          </button>
+        </>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,28 @@
+import { hookGroup, unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import type { GooglePurchaseHandler } from "@/module/payment/google_purchase_handler";
+import type { PayStatusStream } from "@/module/payment/pay_status";
+import type { BillingPort } from "@/platform/billing/billing_port";
+
+/** What the top-up pages use of the run's payments: the store, the session's purchase handler and the pay status. */
+export interface PaymentServices {
+  billing: BillingPort;
+  handler: GooglePurchaseHandler;
+  payStatus: PayStatusStream;
+  /** The server configuration's "transparent_method": which form of ids the store is given. */
+  transparentMethod(): number;
+  /** The signed-in member's id, or null. */
+  userId(): Promise<number | null>;
+}
+
+export interface PaymentHooks {
+  /** The run's payments, made with their first use; null where none is wired. */
+  services(): Promise<PaymentServices | null>;
+}
+
+export const paymentGroup = hookGroup<PaymentHooks>("payments", {
+  services: unwired(async () => {
+    logger.v("payments: nothing is wired");
+    return null;
+  }),
+});

@@ -1,0 +1,228 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { PageProps } from "@/common/navigator/page_table";
+import { CountriesBalances } from "@/common/util/common_util/countries_balances";
+import { formatNum } from "@/common/util/common_util/formatting";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { toFData, webLinkOf } from "@/module/payment/pay_config_helper";
+import { PaymentApi } from "@/module/payment/payment_api";
+import type { PayConfigData } from "@/module/payment/payment_records";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { SelectCountry } from "@/ui/widget/phone/select_country";
+import { GooglePurchaseView } from "./google_purchase_view";
+import styles from "./recharge.module.css";
+import { useStoreValue } from "./use_store_value";
+
+type Channels = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; data: PayConfigData[] | null };
+
+/** The country whose channels show: the one chosen here before, else the member's own (kept for next time). */
+async function countryCode(): Promise<string> {
+  const stored = await SPUtil.get("sp_top_up_country_code");
+  const code =
+    typeof stored === "string" && stored !== ""
+      ? stored
+      : ((await SPUtil.getUserInfo().catch(() => null))?.country ?? "");
+  if (code) await SPUtil.save("sp_top_up_country_code", code);
+  return code;
+}
+
+/**
+ * The full-screen top-up page: the balance, the member, the country, and the pay channels of that
+ * country (loading, failed with a retry, none offered, or the list). It buys nothing itself: a
+ * channel opens its product view or its web page, and the balance is asked again on the way back.
+ */
+export default function RechargePage({ route }: PageProps<"RechargePage">) {
+  const { tr } = useI18n();
+  const user = useStoreValue((s) => s.userInfo);
+  const [country, setCountry] = useState<{ code: string; name: string } | null>(null);
+  const [channels, setChannels] = useState<Channels>({ kind: "loading" });
+  const [open, setOpen] = useState<{ channel: PayConfigData; location: string } | null>(null);
+  const asked = useRef(0);
+
+  const load = useCallback(async (chosen?: string) => {
+    const run = ++asked.current;
+    setChannels({ kind: "loading" });
+    const code = chosen ?? (await countryCode());
+    if (run !== asked.current) return;
+    setCountry({ code, name: code ? CountriesBalances.getCountryByCode(code) : "-" });
+    if (!code) return;
+    const reply = await PaymentApi.queryPayConfigs(null, { country: code });
+    // a reply for a country left meanwhile is dropped
+    if (run !== asked.current) return;
+    setChannels(reply?.code === "0" ? { kind: "shown", data: reply.data ?? null } : { kind: "failed" });
+    CurrencyApi.getBalance(null);
+  }, []);
+
+  useEffect(() => {
+    viewKit().logEvent({ name: "click_event", params: { location: "topup", module: "common" } });
+    void load();
+  }, [load]);
+
+  const pickCountry = () =>
+    void SelectCountry.open((c) => {
+      void SPUtil.save("sp_top_up_country_code", c.code);
+      void load(c.code);
+    });
+
+  const openChannel = (channel: PayConfigData, location: string) => {
+    viewKit().logEvent({
+      name: "click_event",
+      params: { location: "payment", name: channel.name, module: "pay", country: country?.name ?? "" },
+    });
+    const web = webLinkOf(channel);
+    if (channel.payload?.action && !web) {
+      logger.w(`pay channel ${channel.name}: its address is not a web address, nothing opened`);
+      return;
+    }
+    if (web) {
+      void NavigatorHelper.navigateToWeb(
+        `?url=${encodeURIComponent(web)}&title=${encodeURIComponent(channel.nickName ?? "")}`,
+      );
+      return;
+    }
+    if (channel.name === "google") {
+      setOpen({ channel, location });
+      return;
+    }
+    viewKit().toast(tr("pay_channel_unavailable"));
+  };
+
+  if (open) {
+    return (
+      <GooglePurchaseView
+        channel={open.channel}
+        location={open.location}
+        onClose={() => {
+          setOpen(null);
+          CurrencyApi.getBalance(null);
+        }}
+      />
+    );
+  }
+
+  return (
+    <main className={styles.page} data-testid="recharge-page">
+      <header className={styles.header}>
+        <NavBackButton color="#fff" />
+        <h1 className={styles.title}>{tr("top_up")}</h1>
+        <button
+          type="button"
+          className={styles.bill}
+          aria-label={tr("bill")}
+          onClick={() => void NavigatorHelper.navigateTo("pagelink://bill")}
+        >
+          <img src="assets/images/pay/bill.png" alt="" />
+        </button>
+      </header>
+      <section className={styles.balance} aria-label={tr("available_beans")}>
+        <img src="assets/images/pay/beans.png" alt="" className={styles.balanceIcon} />
+        <div>
+          <div className={styles.balanceLabel}>{tr("available_beans")}</div>
+          <div className={styles.balanceValue} data-testid="recharge-balance">
+            {formatNum(user?.money ?? 0)}
+          </div>
+        </div>
+      </section>
+      <div className={styles.row}>
+        <span>{tr("top_up_for")}</span>
+        <span className={styles.rowEnd}>
+          <bdi>{user?.nickname ?? ""}</bdi>
+          <span dir="ltr">({user?.id ?? ""})</span>
+        </span>
+      </div>
+      <button type="button" className={styles.row} onClick={pickCountry} aria-label={tr("top_up_methods")}>
+        <span>{tr("top_up_methods")}</span>
+        <span className={styles.rowEnd}>
+          <img src="assets/images/pay/pin.png" alt="" className={styles.pin} />
+          {country?.name ?? ""}
+        </span>
+      </button>
+      <ChannelList
+        channels={channels}
+        location={route.args.location}
+        onOpen={openChannel}
+        onRetry={() => void load(country?.code)}
+      />
+      <footer className={styles.notes}>
+        <div>{tr("note")}</div>
+        <div className={styles.warn}>{tr("top_up_delay_warn")}</div>
+      </footer>
+    </main>
+  );
+}
+
+function ChannelList({
+  channels,
+  location,
+  onOpen,
+  onRetry,
+}: {
+  channels: Channels;
+  location: string;
+  onOpen: (c: PayConfigData, location: string) => void;
+  onRetry: () => void;
+}) {
+  const { tr } = useI18n();
+  if (channels.kind === "loading") {
+    return (
+      <div className={styles.loading}>
+        <LoadingCircle testId="channels-loading" />
+      </div>
+    );
+  }
+  if (channels.kind === "failed") {
+    return (
+      <button type="button" className={styles.failed} onClick={onRetry}>
+        {tr("failed")} {tr("tap_retry")}
+      </button>
+    );
+  }
+  if (channels.data === null) return null;
+  if (channels.data.length === 0) return <div className={styles.empty}>{tr("no_pay_channels")}</div>;
+  return (
+    <ul className={styles.channels} aria-label={tr("top_up_methods")}>
+      {channels.data.map((c) =>
+        c.child == null ? (
+          <ChannelRow key={`${c.id}-${c.name}`} channel={c} onTap={() => onOpen(c, location)} />
+        ) : (
+          <li key={`${c.id}-${c.name}`} className={styles.group}>
+            <div className={styles.groupHead}>
+              {c.icon ? <img src={c.icon} alt="" className={styles.icon} /> : null}
+              <span>{c.nickName}</span>
+            </div>
+            <ul className={styles.groupBox}>
+              {c.child.map((child) => {
+                const flat = toFData(child, c.name);
+                return (
+                  <ChannelRow key={`${child.id}-${child.name}`} channel={flat} small onTap={() => onOpen(flat, "")} />
+                );
+              })}
+            </ul>
+          </li>
+        ),
+      )}
+    </ul>
+  );
+}
+
+function ChannelRow({ channel, small, onTap }: { channel: PayConfigData; small?: boolean; onTap: () => void }) {
+  const { tr } = useI18n();
+  const name = channel.nickName ?? channel.name ?? "";
+  return (
+    <li>
+      <button type="button" className={small ? styles.childRow : styles.channelRow} onClick={onTap}>
+        {channel.icon ? <img src={channel.icon} alt="" className={styles.icon} /> : null}
+        <span className={styles.channelName}>{tr(name)}</span>
+        {channel.suffixIcon ? <img src={channel.suffixIcon} alt="" className={styles.suffix} /> : null}
+        <span className={styles.chevron} aria-hidden="true">
+          ›
+        </span>
+      </button>
+    </li>
+  );
+}

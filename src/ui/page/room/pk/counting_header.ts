@@ -1,0 +1,82 @@
+import type { PkInfoContent } from "@/module/room/room_msg_pub_records";
+import type { PkState } from "../bloc/pk_state_bloc";
+import { estimateRest } from "./pk_logic";
+
+export const COUNTDOWN_FROM_MS = 12_000;
+export const CLOSING_FALLBACK_MS = 30_000;
+
+export interface CountingDeps {
+  now(): number;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** Whether the app is in the foreground. */
+  active(): boolean;
+  add(state: PkState): void;
+  /** The running battle is given up on this device (no result will show for it). */
+  forceEnd(reason: "background" | "no_result"): void;
+  showClosing(): void;
+  changed(restMs: number): void;
+}
+
+/**
+ * The battle's countdown: the rest worked out once from the first push, a
+ * tick a second, CountDown at 12 s, and at zero Closing with its notice (in
+ * the foreground) or End (in the background). The 30 s wait for the server's
+ * result runs here, not in the notice, so closing the notice does not leave
+ * the room in Closing for good.
+ */
+export function createCounting(deps: CountingDeps) {
+  let restMs: number | null = null;
+  let timer: unknown = null;
+  let fallback: unknown = null;
+  let ended = false;
+
+  function start(content: PkInfoContent | null | undefined): void {
+    if (restMs !== null) return;
+    const rest = estimateRest(content, deps.now());
+    restMs = rest?.restMs ?? 0;
+    deps.changed(restMs);
+    if (!rest || timer !== null) return;
+    const endTime = rest.endTime;
+    timer = deps.setInterval(() => {
+      const current = restMs ?? 0;
+      if (current <= COUNTDOWN_FROM_MS) deps.add("CountDown");
+      if (current > 0) {
+        restMs = endTime - deps.now();
+        deps.changed(restMs);
+        return;
+      }
+      deps.clearInterval(timer);
+      timer = null;
+      if (deps.active()) {
+        deps.add("Closing");
+        deps.showClosing();
+        fallback = deps.setTimeout(() => {
+          fallback = null;
+          if (!ended) deps.forceEnd("no_result");
+        }, CLOSING_FALLBACK_MS);
+      } else deps.forceEnd("background");
+    }, 1000);
+  }
+
+  return {
+    start,
+    get restMs() {
+      return restMs ?? 0;
+    },
+    /** The battle is over (End or None): nothing more is forced. */
+    ended() {
+      ended = true;
+      if (fallback !== null) deps.clearTimeout(fallback);
+      fallback = null;
+    },
+    dispose() {
+      if (timer !== null) deps.clearInterval(timer);
+      if (fallback !== null) deps.clearTimeout(fallback);
+      timer = null;
+      fallback = null;
+    },
+  };
+}

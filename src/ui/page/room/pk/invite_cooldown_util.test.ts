@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { createInviteCoolDown } from "./invite_cooldown_util";
+
+describe("the invitations' cool-down", () => {
+  it("counts 60s down to 1s, refuses a second invitation meanwhile, and frees the room after the minute", () => {
+    let now = 0;
+    const ticks: (() => void)[] = [];
+    const util = createInviteCoolDown({
+      now: () => now,
+      setInterval: (fn) => ticks.push(fn),
+      clearInterval: () => {},
+      changed: () => {},
+    });
+    expect(util.click(7)).toBe(true);
+    expect(util.label(7)).toBe("60s");
+    now = 59_000;
+    expect(util.label(7)).toBe("1s");
+    expect(util.click(7)).toBe(false);
+    expect(util.label(8)).toBeNull();
+    now = 60_000;
+    for (const t of ticks) t();
+    expect(util.label(7)).toBeNull();
+    expect(util.click(7)).toBe(true);
+  });
+});

@@ -1,0 +1,180 @@
+import { useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import type { RoomBloc } from "../bloc/room_bloc";
+import type { RoomServices } from "../room_services";
+import { matchEndTimeOf } from "./pk_logic";
+
+type Props = { bloc: RoomBloc; services: RoomServices };
+
+/** The owner's PK button: the option dialog, or the end of a running search; nothing during a battle. */
+export function MatchButton({ bloc, services }: Props) {
+  const pk = useStore(bloc.pkStateBloc.store, (s) => s.state);
+  const [busy, setBusy] = useState(false);
+  const { tr } = useI18n();
+  const matching = pk === "Matching";
+  const battle = pk === "PKing" || pk === "CountDown" || pk === "Closing";
+  const api = () => services.room.socket.RoomSocketApi.getInstance();
+  const roomId = () => services.room.live.data.roomId ?? bloc.roomId;
+
+  const start = () => {
+    setBusy(true);
+    services.hooks.track("click_event", { location: "match_btn", module: "pk" });
+    api().startMatch({
+      roomId: roomId(),
+      onSuccess: (r) => {
+        setBusy(false);
+        logger.v(`start match with code: ${r.code}`);
+        if (r.code === "000000") {
+          const limit = matchEndTimeOf(r.result, Date.now());
+          if (limit !== null) services.room.live.data.matchEndTime = limit;
+        } else if (r.code !== "902004") {
+          services.hooks.toast(tr("failed"));
+          return;
+        }
+        bloc.pkStateBloc.add("Matching");
+      },
+      onTimeOut: () => setBusy(false),
+    });
+  };
+  const quit = () => {
+    setBusy(true);
+    api().endMatch({
+      roomId: roomId(),
+      onSuccess: (r) => {
+        setBusy(false);
+        if (r.code === "000000") bloc.pkStateBloc.add("None");
+        else services.hooks.toast(tr("failed"));
+      },
+      onTimeOut: () => setBusy(false),
+    });
+  };
+  const onTap = () => {
+    if (services.shield.qelmGameLimit({ scene: "pk" })) {
+      services.hooks.toast(tr("only_party_pk"));
+      return;
+    }
+    if (busy || battle) return;
+    if (matching) quit();
+    else showOptions(bloc, services, start);
+  };
+  return (
+    <button
+      type="button"
+      aria-label="PK"
+      aria-pressed={matching}
+      aria-busy={busy}
+      data-pk={pk}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        background: "none",
+        border: 0,
+        padding: 0,
+        borderRadius: dp(30),
+        boxShadow: matching ? "0 0 12px 4px rgb(255 255 255 / 70%)" : undefined,
+      }}
+    >
+      <VKTImage
+        path={
+          battle || pk === "End" ? "assets/images/liveroom/icon_in_pk@2x.webp" : "assets/images/liveroom/icon_pk.webp"
+        }
+        width={64}
+        height={24}
+      />
+    </button>
+  );
+}
+
+/** The owner's own seat decides: unmuted on a seat starts, muted is told, off the seats is asked to sit. */
+function seatCheck(services: RoomServices, roomId: number): "ok" | "muted" | "off" {
+  const seat = services.visit?.mic.state.micBeanList.find((b) => b !== null && b.userId === roomId) ?? null;
+  if (!seat) return "off";
+  return seat.mute ? "muted" : "ok";
+}
+
+function showOptions(bloc: RoomBloc, services: RoomServices, start: () => void): void {
+  void viewKit().showDialog(
+    (close) => <PkOptDialog bloc={bloc} services={services} start={start} close={() => close()} />,
+    {
+      barrierDismissible: true,
+      barrierColor: "rgb(0 0 0 / 30%)",
+      alignment: "topEnd",
+      name: "pk_options",
+    },
+  );
+}
+
+function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; close(): void }) {
+  const { tr } = useI18n();
+  const gate = (then: () => void) => {
+    const check = seatCheck(services, bloc.roomId);
+    if (check === "muted") {
+      services.hooks.toast(tr("pk_match_unmute_mic"));
+      return;
+    }
+    if (check === "off") {
+      services.hooks.toast(tr("pk_match_take_mic"));
+      return;
+    }
+    close();
+    then();
+  };
+  const tiles: [string, string, () => void][] = [
+    ["pk_matching.webp", tr("start"), () => gate(start)],
+    [
+      "pk_record.webp",
+      tr("pk_record_room"),
+      () => {
+        close();
+        void NavigatorHelper.navigateTo("pagelink://pk_record");
+      },
+    ],
+    ["btn_search_f.webp", tr("pk_friend"), () => gate(() => void NavigatorHelper.navigateTo("pagelink://search_pk"))],
+    ["btn_pk_setting.webp", tr("Setting"), () => close()],
+    ["btn_help.webp", tr("Help"), () => void NavigatorHelper.navigateToWeb(`?url=&title=Pk Help`)],
+  ];
+  return (
+    <div
+      role="dialog"
+      aria-label="PK"
+      style={{
+        marginTop: dp(20),
+        marginInlineEnd: dp(24),
+        width: dp(650),
+        background: "rgb(0 0 0 / 40%)",
+        borderRadius: dp(16),
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      {tiles.map(([picture, text, tap]) => (
+        <button
+          key={picture}
+          type="button"
+          onClick={tap}
+          style={{
+            width: dp(130),
+            height: dp(166),
+            background: "none",
+            border: 0,
+            color: "white",
+            fontSize: dp(22),
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: dp(14),
+          }}
+        >
+          <VKTImage path={`assets/images/${picture}`} width={70} height={70} />
+          <span style={{ minHeight: dp(50) }}>{text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { CommonUtil } from "@/common/util/common_util/common_util";
+import { logger } from "@/common/util/log/my_logger";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { AgoraRtmInfo } from "@/module/live/agora_rtm_info";
+import type { LiveRoom } from "@/module/live/live_room";
+import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_records";
+import type { RtcRelayState } from "@/platform/rtc/rtc_port";
+import type { InviteChoice } from "../bloc/pk_messages";
+import type { PkStateBloc } from "../bloc/pk_state_bloc";
+import { isRoomRoute } from "./pk_logic";
+import { createPkRtmHelper } from "./pk_rtm_helper";
+
+export interface PkFeatureDeps {
+  room: LiveRoom;
+  currentUserId(): number | null;
+  toast(text: string): void;
+  translate(key: string): string;
+  track(event: string, props: Record<string, unknown>): void;
+  clock: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+  currentRoute(): string;
+  enterRoom(roomId: number, named: { forceEnter: boolean; location: string }): void;
+  /** The room's PK state of the visit shown, if any. */
+  pkBloc(): PkStateBloc | null;
+  /** Whether the user sits on a seat of the room shown. */
+  seated(): boolean;
+  /** The user's seat check before a battle (a free seat taken when needed); false: no battle. */
+  ensureSeat(): Promise<boolean>;
+  views: {
+    result(message: PkPublish): void;
+    targetInvite(message: TargetPkMessage, answer: (accept: boolean) => void): void;
+    randomInvite(kind: "invite" | "random"): Promise<InviteChoice>;
+    startMicNotice(): void;
+  };
+}
+
+/** One invitation is answered within a minute; later answers go nowhere. */
+export const INVITE_ANSWER_MS = 60_000;
+
+/**
+ * The PK battles' side of the room: the audio keeper fed by the server's
+ * pushes, the talents' channel and the relay, and the invitations and the
+ * result shown on room pages only.
+ */
+export function createPkFeature(deps: PkFeatureDeps) {
+  const { room } = deps;
+  const api = () => room.socket.RoomSocketApi.getInstance();
+  const helper = createPkRtmHelper({
+    storedUserId: async () => deps.currentUserId(),
+    pkInfo: () => room.live.data.pageData.pkInfo,
+    muteLocal: (muted) => room.live.muteLocalAudioStream(muted),
+    sendChannel: (info) => void room.rtm.rtmSendChannelMessage(info),
+    sendPeer: (to, info) => void room.rtm.rtmSendPeerMessage(to, info),
+    relay: {
+      exists: () => room.live.engine !== null,
+      start: () => room.pk.startChannelMediaRelay(),
+      stop: async () => room.pk.stopChannelMediaRelay(),
+      pause: () => room.pk.pauseAllChannelMediaRelay(),
+      resume: () => room.pk.resumeAllChannelMediaRelay(),
+    },
+    relayRunning: () => room.rtm.sink.add({ kind: "PkMediaMute", state: "Running" }),
+    muteOpponent: (o) => api().micMuteOperation({ ...o, index: -1, direction: 3, originSequence: -1 }),
+    storeRtmState: (r) => CommonUtil.storeRtmState(r),
+    toast: deps.toast,
+    track: deps.track,
+    setTimeout: (fn, ms) => deps.clock.setTimeout(fn, ms),
+    pkStatus: async () => {
+      const reply = await ApiHelper.getPkState({}, undefined);
+      return reply?.returnCode === "000000" ? reply.record === true : null;
+    },
+    enterOwnRoom: (id) => deps.enterRoom(id, { forceEnter: true, location: "Index_pk_page" }),
+  });
+
+  // the talents' channel state, for the seated guests
+  room.rtm.onEvent.listen((event) => {
+    if (event.kind === "AgoraRtmInfo") void helper.updateRtmState(event as AgoraRtmInfo, deps.seated());
+  });
+
+  const onRoomRoute = () => isRoomRoute(deps.currentRoute());
+  let answering: number | null = null;
+
+  function showTargetInvite(message: TargetPkMessage): void {
+    const me = deps.currentUserId();
+    const c = message.content;
+    // only the invited room's owner, in his own room, is asked
+    if (me === null || c?.target !== me || room.live.data.roomId !== me || c.source === null) {
+      logger.w(`PK invitation for ${c?.target} ignored by ${me}`);
+      return;
+    }
+    if (!onRoomRoute() || answering !== null || room.live.data.pageData.pkInfo) return;
+    const source = c.source;
+    answering = source;
+    const shownAt = Date.now();
+    deps.views.targetInvite(message, (accept) => {
+      answering = null;
+      if (Date.now() - shownAt > INVITE_ANSWER_MS) {
+        deps.toast(deps.translate("invite_expired"));
+        return;
+      }
+      if (!accept) {
+        api().targetPkOperation({ target: me, type: 3, sourceUserId: source });
+        return;
+      }
+      void deps.ensureSeat().then((ok) => {
+        if (!ok) return;
+        api().targetPkOperation({
+          target: me,
+          type: 2,
+          sourceUserId: source,
+          onSuccess: (r) => {
+            if (r.code === "000000") deps.pkBloc()?.add("PKing");
+            else deps.toast(r.desc ?? deps.translate("failed"));
+          },
+        });
+      });
+    });
+  }
+
+  return {
+    helper,
+    updateServicePkState: (message: PkPublish) => void helper.updateServicePkState(message),
+    relay: {
+      relayState: (state: RtcRelayState, code: number) => helper.eventStateHandle(state, code),
+      relayEvent: (event: string) => helper.eventHandle(event),
+    },
+    onPeerInfo: (info: AgoraRtmInfo) => void helper.reciveRTMMsg(info),
+    showResult(message: PkPublish): void {
+      if (!onRoomRoute()) {
+        logger.v("pk result not shown: no room page is on screen");
+        return;
+      }
+      deps.views.result(message);
+    },
+    showTargetInvite,
+    /** The offer's answer; an accept (the button's or the 10 s count's) needs the owner seated, else it refuses. */
+    async showPkInvite(kind: "invite" | "random"): Promise<InviteChoice> {
+      const choice = await deps.views.randomInvite(kind);
+      if (choice === "accept" && !(await deps.ensureSeat())) return "refuse";
+      return choice;
+    },
+    showStartMicNotice(): void {
+      if (onRoomRoute()) deps.views.startMicNotice();
+    },
+    pkCheck: () => void helper.isInPk(),
+  };
+}
+
+export type PkFeature = ReturnType<typeof createPkFeature>;

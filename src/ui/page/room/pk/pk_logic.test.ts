@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { PkPublish } from "@/module/room/room_msg_pub_records";
+import { barShare, compactScore, estimateRest, formatRest, matchEndTimeOf, pkResultOf } from "./pk_logic";
+
+const NOW = 1_700_000_000_000;
+
+describe("the countdown's rest", () => {
+  it.each([
+    ["clock and server agree", 300_000, 300_000, 300_000, NOW + 300_000, "05:00"],
+    ["they differ by more than 15 s", 300_000, 280_000, 280_000, NOW + 280_000, "04:40"],
+    ["the end lies in the past", -5_000, 60_000, 60_000, NOW + 60_000, "01:00"],
+  ])("%s", (_, endIn, remainingTime, rest, end, text) => {
+    const r = estimateRest({ endTime: NOW + endIn, remainingTime } as never, NOW);
+    expect(r).toEqual({ restMs: rest, endTime: end });
+    expect(formatRest(r?.restMs ?? 0)).toBe(text);
+  });
+
+  it("a missing time gives no rest", () => {
+    expect(estimateRest({ endTime: NOW } as never, NOW)).toBeNull();
+    expect(estimateRest(null, NOW)).toBeNull();
+    expect(formatRest(-300)).toBe("00:00");
+  });
+});
+
+describe("the score bar and the result", () => {
+  it.each([
+    [0, 0, 208],
+    [null, null, 208],
+    [30, 10, 312],
+    [0, 10, 0],
+  ])("%s against %s gives %i units", (own, other, units) => {
+    expect(barShare({ sourceGifts: own, targetGifts: other } as never)).toBe(units);
+  });
+
+  const end = (c: Record<string, unknown>) =>
+    PkPublish.fromJson({ type: 10, content: { status: 2, sourceUser: 1, targetUser: 2, ...c } });
+  it.each([
+    [{ sourceGifts: 1200, targetGifts: 900 }, "win"],
+    [{ sourceGifts: 900, targetGifts: 1200 }, "lose"],
+    [{ sourceGifts: 500, targetGifts: 500 }, "draw"],
+    [{ sourceGifts: 1200, targetGifts: 900, winner: 2 }, "lose"],
+    [{ winner: 9 }, null],
+  ])("%j is %s", (c, result) => {
+    expect(pkResultOf(end(c))).toBe(result);
+  });
+
+  it.each([
+    [1500, "1.5K"],
+    [2_000_000, "2M"],
+    [999, "999"],
+    [null, "0"],
+  ])("%s reads %s", (n, text) => expect(compactScore(n)).toBe(text));
+});
+
+describe("the search's limit", () => {
+  it.each([
+    [JSON.stringify({ endTime: NOW + 120_000 }), 120],
+    [{ endTime: NOW + 10_000_000 }, 600],
+    [{ endTime: NOW - 5_000 }, 1],
+    [JSON.stringify({ endTime: "soon" }), null],
+    ["{cut", null],
+    [null, null],
+  ])("%j gives %s", (result, seconds) => expect(matchEndTimeOf(result, NOW)).toBe(seconds));
+});

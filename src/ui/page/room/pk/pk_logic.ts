@@ -1,0 +1,83 @@
+import type { PkInfoContent, PkPublish } from "@/module/room/room_msg_pub_records";
+
+/** The score bar's width in design units: this room's share of 416. */
+export const BAR_UNITS = 416;
+
+export function barShare(content: PkInfoContent | null | undefined): number {
+  if (!content) return BAR_UNITS / 2;
+  const own = content.sourceGifts ?? null;
+  const other = content.targetGifts ?? null;
+  if (own === other) return BAR_UNITS / 2;
+  const total = (own ?? 0) + (other ?? 0);
+  return total !== 0 ? ((own ?? 0) / total) * BAR_UNITS : BAR_UNITS / 2;
+}
+
+/** The clock is trusted unless it is more than this far from the server's remaining time. */
+export const CLOCK_TOLERANCE_MS = 15_000;
+
+/**
+ * The rest of a battle and the moment it ends, from the push's end time and
+ * remaining time: the local clock unless the end lies in the past or the two
+ * disagree by more than 15 s. Null when a time is missing.
+ */
+export function estimateRest(content: PkInfoContent | null | undefined, now: number) {
+  const end = content?.endTime ?? null;
+  const remaining = content?.remainingTime ?? null;
+  if (end === null || remaining === null) return null;
+  const local = end - now;
+  const outOfRange = local <= 0 || Math.abs(local - remaining) > CLOCK_TOLERANCE_MS;
+  return outOfRange ? { restMs: remaining, endTime: now + remaining } : { restMs: local, endTime: end };
+}
+
+/** "mm:ss" of a rest in ms (seconds truncated, never below zero). */
+export function formatRest(ms: number): string {
+  const s = Math.max(0, Math.floor(ms / 1000));
+  return `${String(Math.floor(s / 60) % 60).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
+}
+
+export type PkResult = "win" | "lose" | "draw";
+
+/** The side's result: the winner field when present, else the scores. */
+export function pkResultOf(message: PkPublish): PkResult | null {
+  const c = message.content;
+  const winner = c?.winner ?? null;
+  if (winner === null) {
+    const own = c?.sourceGifts ?? 0;
+    const other = c?.targetGifts ?? 0;
+    return own > other ? "win" : own < other ? "lose" : "draw";
+  }
+  if (winner === c?.sourceUser) return "win";
+  if (winner === c?.targetUser) return "lose";
+  return null;
+}
+
+/** The result animation's address. */
+export const pkResultUrl = (prefix: string, result: PkResult | null) => `${prefix}pk_${result ?? ""}.svga`;
+
+/** The search's limit in seconds from the start reply's end time (ms since the epoch), kept within 1 to 600. */
+export function matchEndTimeOf(result: unknown, now: number): number | null {
+  let value: unknown = result;
+  if (typeof result === "string") {
+    try {
+      value = JSON.parse(result);
+    } catch {
+      return null;
+    }
+  }
+  const end = (value as { endTime?: unknown } | null)?.endTime;
+  if (typeof end !== "number" || !Number.isFinite(end)) return null;
+  return Math.min(600, Math.max(1, Math.floor((end - now) / 1000)));
+}
+
+/** A score in compact form: 1.5K, 2M. */
+export function compactScore(n: number | null | undefined): string {
+  const v = n ?? 0;
+  const trim = (x: number) => x.toFixed(1).replace(/\.0$/, "");
+  if (v >= 1_000 && v < 1_000_000) return `${trim(Math.floor(v / 100) / 10)}K`;
+  if (v >= 1_000_000 && v < 1_000_000_000) return `${trim(Math.floor(v / 100_000) / 10)}M`;
+  return new Intl.NumberFormat("en", { notation: "compact" }).format(v);
+}
+
+/** The room routes, on which the PK pop-ups show. */
+export const isRoomRoute = (name: string) =>
+  name.includes("pagelink://room_list_page") || name.includes("pagelink://room_page");

@@ -1,0 +1,161 @@
+import { useEffect, useMemo, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { PageProps } from "@/common/navigator/page_table";
+import { ApiHelper } from "@/module/api/api_helper";
+import { type RoomInfo, roomTitle } from "@/module/room/room_records";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { dp, HIGHLIGHT_GRADIENT } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { roomServices } from "../room_services_load";
+import { createInviteCoolDown, type InviteInfo } from "./invite_cooldown_util";
+
+type Lists = { friends: RoomInfo[]; played: RoomInfo[] };
+
+/** The owner's pick of a room to invite to a PK: rooms met before, friends' rooms, and a search by owner id. */
+export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
+  const { tr } = useI18n();
+  const [text, setText] = useState("");
+  const [loading, setLoading] = useState(true);
+  const [lists, setLists] = useState<Lists>({ friends: [], played: [] });
+  const [found, setFound] = useState<RoomInfo | null>(null);
+  const [, setCooling] = useState<readonly InviteInfo[]>([]);
+  const cool = useMemo(
+    () =>
+      createInviteCoolDown({
+        now: () => Date.now(),
+        setInterval: (fn, ms) => setInterval(fn, ms),
+        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+        changed: setCooling,
+      }),
+    [],
+  );
+  useEffect(() => () => cool.destroy(), [cool]);
+  useEffect(() => {
+    let live = true;
+    const load = async (friends: boolean, offset: number) => {
+      const reply = await ApiHelper.getTargetPkList({}, { friends, offset, start: 0 }).catch(() => null);
+      if (reply?.returnCode === "000000") return (reply.record ?? []).filter((r): r is RoomInfo => r !== null);
+      viewKit().toast(reply?.returnMsg ?? tr("failed"));
+      return [];
+    };
+    void Promise.all([load(true, 10), load(false, 5)]).then(([friends, played]) => {
+      if (!live) return;
+      setLists({ friends, played });
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [tr]);
+
+  const search = async () => {
+    const id = Number(text.trim());
+    if (!text.trim() || !Number.isSafeInteger(id)) return;
+    setLoading(true);
+    const room = await ApiHelper.queryOnlineInfo({}, { roomId: id }).catch(() => null);
+    setLoading(false);
+    setFound(room ?? null);
+    if (!room) viewKit().toast(tr("no_result"));
+  };
+  const invite = (room: RoomInfo) => {
+    const id = room.id ?? 0;
+    const api = roomServices()?.room.socket.RoomSocketApi.getInstance();
+    if (!api || id <= 0 || !cool.click(id)) return;
+    api.targetPkOperation({
+      target: id,
+      type: 1,
+      onSuccess: (r) => {
+        if (r.code !== "000000") viewKit().toast(r.desc ?? tr("failed"));
+      },
+    });
+  };
+  const row = (room: RoomInfo) => (
+    <Row key={room.id ?? 0} room={room} label={cool.label(room.id ?? 0)} onInvite={invite} />
+  );
+  const empty = <div style={{ color: "white", textAlign: "center", marginTop: dp(120) }}>{tr("no_data_empty")}</div>;
+  const searching = text.trim() !== "";
+  return (
+    <div
+      style={{ minHeight: "100vh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: dp(16), padding: dp(24) }}>
+        <button type="button" aria-label="Back" onClick={() => NavigatorHelper.popPage()} style={plain}>
+          ‹
+        </button>
+        <input
+          aria-label="User ID"
+          placeholder="User ID"
+          inputMode="numeric"
+          value={text}
+          onChange={(e) => setText(e.target.value.replace(/\D/g, "").slice(0, 12))}
+          onKeyDown={(e) => e.key === "Enter" && void search()}
+          style={{ flex: 1, height: dp(64), borderRadius: dp(32), border: 0, paddingInline: dp(24), fontSize: dp(26) }}
+        />
+        <button type="button" aria-label={tr("search")} onClick={() => void search()} style={plain}>
+          ⌕
+        </button>
+      </div>
+      {loading ? (
+        <div role="status" style={{ textAlign: "center", marginTop: dp(120) }}>
+          …
+        </div>
+      ) : searching ? (
+        found ? (
+          row(found)
+        ) : (
+          empty
+        )
+      ) : lists.friends.length === 0 && lists.played.length === 0 ? (
+        empty
+      ) : (
+        <div style={{ overflowY: "auto" }}>
+          {lists.played.length ? <h2 style={title}>Previous PK</h2> : null}
+          {lists.played.map(row)}
+          {lists.friends.length ? <h2 style={title}>My friends</h2> : null}
+          {lists.friends.map(row)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const plain = { background: "none", border: 0, color: "white", fontSize: dp(40) } as const;
+const title = { fontSize: dp(28), margin: `${dp(24)} ${dp(24)} ${dp(8)}` } as const;
+
+function Row({ room, label, onInvite }: { room: RoomInfo; label: string | null; onInvite(room: RoomInfo): void }) {
+  const { tr } = useI18n();
+  const enabled = label === null && room.live === true && room.pk !== true;
+  return (
+    <div
+      data-testid="pk-search-row"
+      style={{ display: "flex", alignItems: "center", gap: dp(16), padding: `${dp(12)} ${dp(24)}` }}
+    >
+      <RoundAvatar head={room.roomimg ?? ""} userId={room.id ?? null} width={96} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div dir="auto" style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          {roomTitle(room)}
+        </div>
+        <div dir="auto" style={{ opacity: 0.7, fontSize: dp(22) }}>
+          {room.nickname ?? ""}
+        </div>
+      </div>
+      <button
+        type="button"
+        disabled={!enabled}
+        aria-label={`${tr("invite")} ${room.nickname ?? ""}`}
+        onClick={() => onInvite(room)}
+        style={{
+          minWidth: dp(120),
+          height: dp(56),
+          borderRadius: dp(28),
+          border: 0,
+          color: "white",
+          background: label !== null || enabled ? HIGHLIGHT_GRADIENT : "rgb(255 255 255 / 50%)",
+        }}
+      >
+        {label ?? tr("invite")}
+      </button>
+    </div>
+  );
+}

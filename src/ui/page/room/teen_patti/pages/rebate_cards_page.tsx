@@ -1,0 +1,337 @@
+import { type JSX, useCallback, useEffect, useRef, useState } from "react";
+import { eventBus } from "@/common/event_bus";
+import type { PageProps } from "@/common/navigator/page_table";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { RebateCardDataCardInfo, RebateCardDataRecord } from "@/module/betting/betting_records";
+import { storeFromContext } from "@/redux/store_slot";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { roomServices } from "../../room_services_load";
+import { RebateButton, useCardCountdown } from "../dialog/rebate_dialogs";
+import {
+  currencyIcon,
+  offerCurrency,
+  rate2String,
+  statusDesc,
+  statusOfUse,
+  statusTitle,
+  unitLetter,
+  unitWord,
+} from "../ext/rebate_rules";
+import styles from "./rebate_cards.module.css";
+
+const CONTEXT = {};
+const RC = "assets/images/teen_patti/rebate_card/";
+
+/** Whether the balance of the offer's currency covers its price; an unknown currency never does. */
+export function balanceEnable(offer: Pick<RebateCardDataCardInfo, "currency" | "price">): boolean {
+  const u = storeFromContext()?.getState().userInfo;
+  const price = offer.price ?? 0;
+  switch (offerCurrency(offer)) {
+    case "bean":
+      return (u?.money ?? -1) >= price;
+    case "gem":
+      return (u?.gems ?? -1) >= price;
+    case "gold":
+      return (u?.golds ?? -1) >= price;
+    default:
+      return false;
+  }
+}
+
+/** The user's card among the offers: the first offer with a status (an absent status counts too). */
+export const userCardIdOf = (offers: readonly (RebateCardDataCardInfo | null)[]): number | null =>
+  offers.find((o) => !!o && o.useStatus !== 0)?.rebateCardUserId ?? null;
+
+let ordering = false;
+
+function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; userCardId: number | null }) {
+  const [busy, setBusy] = useState(false);
+  const status = statusOfUse(offer.useStatus);
+  const rate = rate2String(offer.rate);
+  const time = useCardCountdown(
+    {
+      ...(offer as unknown as RebateCardDataRecord),
+      adjustExpireAt: offer.adjustExpireAt,
+      expireAt: offer.expireAt,
+      remainSec: offer.remainSec,
+    },
+    true,
+    () => setTimeout(() => eventBus.fire("RebateRefreshEvent"), 1000),
+  );
+  const disabled = status === "using" || (userCardId !== null && offer.rebateCardUserId !== userCardId);
+  const game = () => roomServices()?.betting ?? null;
+  const act = async () => {
+    if (status === "lack") {
+      if (!balanceEnable(offer)) {
+        void game()
+          ?.views()
+          .then((v) => v.rebate.insufficient());
+        return;
+      }
+      if (ordering) return;
+      ordering = true;
+      try {
+        const reply = await ApiHelper.rebateCardBuy(CONTEXT, { cardId: offer.id ?? -1 });
+        if (reply?.code === "901001")
+          void game()
+            ?.views()
+            .then((v) => v.rebate.insufficient());
+        else if (reply?.code === "0" && reply.data?.id != null) {
+          const card = reply.data;
+          game()?.rebate.setRebateCardInfo(card);
+          void game()
+            ?.views()
+            .then((v) => v.rebate.purchased(card.id ?? -1));
+          eventBus.fire("RebateRefreshEvent");
+          game()?.reloadBalance();
+        }
+      } finally {
+        ordering = false;
+      }
+      return;
+    }
+    if (status === "inactive" && offer.rebateCardUserId != null)
+      await game()?.rebate.active(offer.rebateCardUserId, "detail_active");
+  };
+  const title = `${rate} rebate within ${offer.expNumber ?? 0}${unitLetter(offer.expUnit)}`;
+  return (
+    <div className={styles.tile} data-testid="rebate-tile" data-status={status}>
+      <div className={styles.upper}>
+        <VKTImage path={offer.image ?? ""} width={122} height={140} fit="contain" />
+        <div className={styles.texts}>
+          <div className={styles.titleRow}>
+            <span className={styles.tileTitle}>{title}</span>
+            {status !== "using" ? (
+              <span className={styles.validity}>
+                <img src={`${RC}rebate_time.webp`} alt="" />
+                {`${offer.expNumber ?? 0} ${unitWord(offer.expUnit)}`}
+              </span>
+            ) : null}
+          </div>
+          <p className={styles.desc}>
+            {`If you lose the game, this card offers a ${rate} rebate, valid for ${offer.expNumber ?? 0} ${unitLetter(offer.expUnit)} upon activation.`}
+          </p>
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        {status === "using" ? (
+          <span className={styles.price}>
+            <img src={`${RC}rebate_time.webp`} alt="" />
+            <span data-testid="rebate-tile-time">{time}</span>
+          </span>
+        ) : status !== "inactive" ? (
+          <span className={styles.price}>
+            Price:
+            {currencyIcon(offer.currency) ? (
+              <img src={currencyIcon(offer.currency)} alt={offer.currency ?? ""} />
+            ) : null}
+            <b>{offer.price ?? "--"}</b>
+          </span>
+        ) : (
+          <span />
+        )}
+        <RebateButton
+          label={statusTitle(status)}
+          gray={disabled}
+          busy={busy}
+          width={200}
+          height={56}
+          testId={`rebate-tile-button-${offer.id}`}
+          onTap={() => {
+            if (disabled || busy) return;
+            setBusy(true);
+            void act().finally(() => setBusy(false));
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function RebateRules({ rateText }: { rateText: string }) {
+  const [open, setOpen] = useState(false);
+  const items = [
+    {
+      icon: `${RC}rebate_quesiton.webp`,
+      title: "What is a rebate card?",
+      content: [
+        `The Rebate Card, exclusively for  Parlova Crown Trio users, is a premium in-game item. When you use the Rebate Card, it ensures that if you lose a game (by not betting on the winning seat), we'll give you a ${rateText} bean rebate to help minimize your losses.`,
+      ],
+    },
+    {
+      icon: `${RC}rebate_rules.webp`,
+      title: "Rebate card usage rules",
+      content: [
+        "You can select and purchase only one rebate card at a time. Each rebate card is valid for a single use within its designated time frame.",
+        "You cannot purchase a new rebate card until the current one is activated or has expired. After expiration, you can repurchase it.",
+        "Upon activation, the timer starts immediately and takes effect from the next game.",
+        "Please note that the rebate card is a virtual product and cannot be returned or exchanged after purchase.",
+      ],
+    },
+  ];
+  const mark = (line: string) => {
+    if (!rateText) return [line];
+    const out: (string | JSX.Element)[] = [];
+    line.split(rateText).forEach((piece, i, all) => {
+      out.push(piece);
+      if (i < all.length - 1)
+        out.push(
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one line
+          <b key={i} className={styles.rate}>
+            {rateText}
+          </b>,
+        );
+    });
+    return out;
+  };
+  return (
+    <div className={styles.rules} data-open={open}>
+      {items.map((item, index) => (
+        <div key={item.title} className={styles.rule}>
+          <div className={styles.ruleHead}>
+            <img src={item.icon} alt="" />
+            {item.title}
+          </div>
+          {(open ? item.content : item.content.slice(0, 1)).map((line) => (
+            <p key={line} className={styles.ruleLine} data-fade={!open && index === 1}>
+              <span className={styles.dot} />
+              <span>{mark(line)}</span>
+            </p>
+          ))}
+        </div>
+      ))}
+      <button type="button" className={styles.toggle} onClick={() => setOpen(!open)}>
+        {open ? "Hide" : "More detail "}
+        <span aria-hidden="true">{open ? "▲" : "▼"}</span>
+      </button>
+    </div>
+  );
+}
+
+const dateText = (ms: number | null | undefined) => {
+  if (ms === null || ms === undefined || ms < 0) return "";
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}.${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
+
+function RebateRecords({ records }: { records: RebateCardDataRecord[] }) {
+  return (
+    <div className={styles.records} data-testid="rebate-records">
+      <div className={styles.recordsTitle}>
+        <span className={styles.diamond} />
+        Rebate card records
+        <span className={styles.diamond} />
+      </div>
+      {records.length === 0 ? (
+        <div
+          style={{ blockSize: "calc(360 * var(--w))", display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <PlaceHolderView text="No Record" textColor="rgb(255 255 255 / 50%)" gap={8} />
+        </div>
+      ) : (
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              {["Purchase time", "Activation time", "EXP", "Rebate", "State"].map((t) => (
+                <th key={t}>{t}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {records.map((r, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: records in the service's order
+              <tr key={i}>
+                <td>{dateText(r.createTime)}</td>
+                <td>{dateText(r.activeTime)}</td>
+                <td>{`${r.expNumber ?? 0}${unitLetter(r.expUnit)}`}</td>
+                <td>
+                  {currencyIcon(r.currency) ? <img src={currencyIcon(r.currency)} alt="" /> : null}
+                  {r.rebateAmount ?? 0}
+                </td>
+                <td>{statusDesc(statusOfUse(r.useStatus))}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+    </div>
+  );
+}
+
+/** The rebate card offers: buy one, activate the one bought; the rules; the user's past cards. */
+export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">) {
+  const [offers, setOffers] = useState<RebateCardDataCardInfo[]>([]);
+  const [userCardId, setUserCardId] = useState<number | null>(null);
+  const [rateText, setRateText] = useState("-%");
+  const [records, setRecords] = useState<RebateCardDataRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const page = useRef(1);
+  const more = useRef(false);
+  const load = useCallback(async (n: number) => {
+    const reply = await ApiHelper.rebateCardList(CONTEXT, { page: n });
+    const data = reply?.data;
+    if (n === 1 && data?.cardInfo) {
+      const list = data.cardInfo.filter((o): o is RebateCardDataCardInfo => o !== null);
+      setOffers(list);
+      setUserCardId(userCardIdOf(list));
+      setRateText(rate2String(data.rateOfText));
+    }
+    const list = data?.record?.filter((r): r is RebateCardDataRecord => r !== null) ?? null;
+    if (list === null) {
+      if (n === 1) setFailed(true);
+      more.current = false;
+    } else {
+      setFailed(false);
+      setRecords((old) => (n === 1 ? list : [...old, ...list]));
+      page.current = n;
+      more.current = list.length >= 20;
+    }
+    setLoading(false);
+  }, []);
+  useEffect(() => {
+    roomServices()?.hooks.track("open_page", {
+      location: "detail",
+      position: route.args.location,
+      module: "rebate_card",
+    });
+    void load(1);
+    return eventBus.listen("RebateRefreshEvent", () => void load(1));
+  }, [load, route.args.location]);
+  return (
+    <div className={styles.page} data-testid="rebate-cards-page">
+      <div className={styles.bar}>
+        <NavBackButton color="#fff" />
+        <h1 className={styles.barTitle}>Buy rebate cards</h1>
+        <span style={{ inlineSize: "calc(88 * var(--w))" }} />
+      </div>
+      {loading ? (
+        <div className={styles.centre}>
+          <LoadingCircle color="#fff" />
+        </div>
+      ) : (
+        <div
+          className={styles.scroll}
+          data-failed={failed}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (more.current && el.scrollTop + el.clientHeight >= el.scrollHeight - 4) {
+              more.current = false;
+              void load(page.current + 1);
+            }
+          }}
+        >
+          {offers.map((o) => (
+            <RebateCard key={o.id ?? o.name ?? ""} offer={o} userCardId={userCardId} />
+          ))}
+          <RebateRules rateText={rateText} />
+          <RebateRecords records={records} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useState } from "react";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { TeenPattiHistoryRecordEntity } from "@/module/betting/betting_records";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { TeenImageUtil } from "../constant/teen_image_util";
+import styles from "./teen_pages.module.css";
+import { shownRounds } from "./teen_record_page";
+
+const CONTEXT = {};
+
+/** Which seat won each of the last rounds; a failed refresh keeps the rounds shown. */
+export default function TeenHistoryPage() {
+  const [rounds, setRounds] = useState<TeenPattiHistoryRecordEntity[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const refresh = useCallback(async () => {
+    const reply = await ApiHelper.teenPattiHistory(CONTEXT, undefined);
+    if (reply?.returnCode === "000000") {
+      setRounds(shownRounds(reply.record));
+      setFailed(false);
+    } else setFailed(true);
+    setLoading(false);
+  }, []);
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+  return (
+    <div className={styles.page} data-testid="teen-history-page">
+      <div className={styles.bar}>
+        <NavBackButton color="#fff" />
+        <span className={styles.barEnd} />
+      </div>
+      <img className={styles.historyTop} src={TeenImageUtil.history("h_top@2x.png")} alt="" />
+      <div className={styles.historyHead} dir="ltr">
+        {["h_a@2x.png", "h_b@2x.png", "h_c@2x.png"].map((s) => (
+          <span key={s}>
+            <img src={TeenImageUtil.history(s)} alt={s.slice(2, 3).toUpperCase()} />
+          </span>
+        ))}
+      </div>
+      {rounds.length > 0 ? (
+        <ul
+          className={styles.rounds}
+          data-failed={failed}
+          onScroll={(e) => e.currentTarget.scrollTop === 0 && void refresh()}
+        >
+          {rounds.map((r, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rounds are rows in the service's order
+            <li key={i} className={styles.round} dir="ltr" data-testid="history-round" data-win={r.winIndex}>
+              {[1, 2, 3].map((k) => (
+                <span key={k}>
+                  <img
+                    src={TeenImageUtil.history(r.winIndex === k ? "win.png" : "fail.png")}
+                    alt={r.winIndex === k ? "win" : "fail"}
+                    style={{ inlineSize: `calc(${r.winIndex === k ? 62 : 58} * var(--w))` }}
+                  />
+                </span>
+              ))}
+            </li>
+          ))}
+        </ul>
+      ) : loading ? (
+        <div className={styles.centre}>
+          <LoadingCircle color="#fff" />
+        </div>
+      ) : (
+        <div className={styles.centre}>
+          <PlaceHolderView text="No Data" textColor="#fff" onTap={() => void refresh()} />
+        </div>
+      )}
+    </div>
+  );
+}

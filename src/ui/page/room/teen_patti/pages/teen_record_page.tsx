@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { TeenPattiHistoryRecordEntity, TeenPattiRankEntity } from "@/module/betting/betting_records";
+import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { TeenImageUtil } from "../constant/teen_image_util";
+import styles from "./teen_pages.module.css";
+
+const CONTEXT = {};
+
+/** The podium: the 1st in the middle (position 2), the 2nd left (1), the 3rd right (3); empty places kept. */
+export function podium(
+  ranks: readonly (TeenPattiRankEntity | null)[],
+): { position: 1 | 2 | 3; entity: TeenPattiRankEntity | null }[] {
+  const [first, second, third] = ranks;
+  if (ranks.length === 0) return [];
+  return [
+    { position: 1, entity: second ?? null },
+    { position: 2, entity: first ?? null },
+    { position: 3, entity: third ?? null },
+  ];
+}
+
+/** The rounds the history shows: those with a winning seat, in the service's order. */
+export const shownRounds = (list: readonly (TeenPattiHistoryRecordEntity | null)[] | null | undefined) =>
+  (list ?? []).filter((r): r is TeenPattiHistoryRecordEntity => !!r && (r.winIndex ?? 0) !== 0);
+
+/** The own profile for the signed-in user's id, another user's profile otherwise. */
+export async function doAvatarClick(userId: number | null | undefined): Promise<void> {
+  const me = await SPUtil.getUserInfo();
+  if (me && String(me.id) === String(userId)) void NavigatorHelper.navigateTo("pagelink://myprofile");
+  else void NavigatorHelper.navigateTo(`pagelink://user_profile/${userId}`);
+}
+
+function Switch<T extends string | number | boolean>(p: {
+  items: [T, string][];
+  value: T;
+  onChange: (v: T) => void;
+  pills?: boolean;
+}) {
+  return (
+    <div className={p.pills ? styles.pills : styles.tabs} role="tablist">
+      {p.items.map(([v, label]) => (
+        <button
+          key={String(v)}
+          type="button"
+          role="tab"
+          aria-selected={p.value === v}
+          className={p.pills ? styles.pill : styles.tab}
+          onClick={() => p.value !== v && p.onChange(v)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function HeaderView({
+  entity,
+  position,
+  richest,
+}: {
+  entity: TeenPattiRankEntity | null;
+  position: 1 | 2 | 3;
+  richest: boolean;
+}) {
+  const centre = position === 2;
+  const width = centre ? 192 : 172;
+  if (!entity)
+    return <div style={{ inlineSize: `calc(${width} * var(--w))`, blockSize: 50 }} data-testid="podium-empty" />;
+  const rank = centre ? 1 : position === 1 ? 2 : 3;
+  const tap = () => void doAvatarClick(entity.user?.id);
+  return (
+    <div
+      className={styles.place}
+      style={{ inlineSize: `calc(${width} * var(--w))`, marginBlockStart: centre ? 0 : "calc(72 * var(--h))" }}
+      data-testid={`podium-${rank}`}
+    >
+      {centre ? <img className={styles.crown} src={`${TeenImageUtil.prefix}hg@2x.png`} alt="" /> : null}
+      <button type="button" className={styles.avatarButton} onClick={tap} aria-label={entity.user?.nickname ?? ""}>
+        <RoundAvatar
+          head={entity.user?.headimg ?? ""}
+          width={centre ? 137 : 108}
+          userId={entity.user?.id ?? -1}
+          scene="A"
+          needNavigation={false}
+        />
+      </button>
+      <img className={styles.frame} src={`${TeenImageUtil.prefix}num${rank}@2x.png`} alt="" />
+      <div className={styles.placeCard}>
+        <span className={styles.name}>{entity.user?.nickname ?? ""}</span>
+        <span className={styles.level}>{`Lv.${entity.user?.level ?? 0}`}</span>
+        <span className={styles.countRow}>
+          <img src={`${TeenImageUtil.prefix}${richest ? "beans" : "hg"}@2x.png`} alt="" />
+          {entity.count ?? 0}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The richest or luckiest players of the day or the week. */
+export default function TeenRecordPage() {
+  const { tr } = useI18n();
+  const [ranks, setRanks] = useState<(TeenPattiRankEntity | null)[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [dateType, setDateType] = useState(1);
+  const [richest, setRichest] = useState(true);
+  const load = useCallback(async (d: number, r: boolean) => {
+    const reply = await ApiHelper.teenPattiRecord(CONTEXT, { dateType: d, richest: r });
+    if (reply?.returnCode === "000000") setRanks([...(reply.record?.rank ?? [])]);
+    setLoading(false);
+  }, []);
+  useEffect(() => {
+    void load(dateType, richest);
+  }, [load, dateType, richest]);
+  const rest = ranks.slice(3);
+  return (
+    <div className={styles.page} data-testid="teen-record-page">
+      <div className={styles.bar}>
+        <NavBackButton color="#fff" />
+        <h1 className={styles.title}>{tr("ranking_record")}</h1>
+        <span className={styles.barEnd} />
+      </div>
+      <Switch
+        items={[
+          [1, tr("daily_ranking")],
+          [2, tr("weekly_ranking")],
+        ]}
+        value={dateType}
+        onChange={setDateType}
+      />
+      <Switch
+        pills
+        items={[
+          [true, tr("richest_users")],
+          [false, tr("luckiest_users")],
+        ]}
+        value={richest}
+        onChange={setRichest}
+      />
+      {ranks.length > 0 ? (
+        <>
+          <div className={styles.podium}>
+            {podium(ranks).map((p) => (
+              <HeaderView key={p.position} entity={p.entity} position={p.position} richest={richest} />
+            ))}
+          </div>
+          <ol className={styles.list} data-filled={rest.length > 0} start={4}>
+            {rest.map((r, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: ranks are positions
+              <li key={i} className={styles.rankRow}>
+                <span className={styles.rankNo}>{i + 4}</span>
+                <button type="button" className={styles.avatarButton} onClick={() => void doAvatarClick(r?.user?.id)}>
+                  <RoundAvatar
+                    head={r?.user?.headimg ?? ""}
+                    width={84}
+                    userId={r?.user?.id ?? -1}
+                    scene="A"
+                    needNavigation={false}
+                  />
+                </button>
+                <span className={styles.rowName}>{r?.user?.nickname ?? ""}</span>
+                <span className={styles.countRow}>
+                  <img src={`${TeenImageUtil.prefix}${richest ? "beans" : "hg"}@2x.png`} alt="" />
+                  {r?.count ?? 0}
+                </span>
+              </li>
+            ))}
+          </ol>
+        </>
+      ) : loading ? (
+        <div className={styles.centre}>
+          <LoadingCircle color="#fff" />
+        </div>
+      ) : (
+        <div className={styles.centre}>
+          <PlaceHolderView text="No Data" textColor="#fff" />
+        </div>
+      )}
+    </div>
+  );
+}

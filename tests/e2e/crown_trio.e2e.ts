@@ -1,0 +1,174 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { bettingRestControl } from "../../sandbox/rest/betting_rest";
+import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
+import { giftServiceControl } from "../../sandbox/socket/room_gifts";
+import { appForSuite } from "../harness/browser";
+import { intoRoom1 } from "../harness/index_page";
+
+const withApp = appForSuite();
+const SHOTS = process.env.CROWN_TRIO_SHOTS ?? null;
+
+const shot = async (page: Page, name: string) => {
+  if (!SHOTS) return;
+  // the page slides and dialog fades end first (the board's looping animations keep running)
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    await frame();
+    await frame();
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+/** Keeps the text of every tip shown from now on (each shows for 2 s); tips already showing are not counted. */
+const recordTips = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __tips: string[] }).__tips = seen;
+    for (const el of document.querySelectorAll('[role="status"]')) el.setAttribute("data-seen", "");
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const t = el.textContent ?? "";
+        if (t && !el.hasAttribute("data-seen")) {
+          el.setAttribute("data-seen", "");
+          seen.push(t);
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+const tips = (page: Page) => page.evaluate(() => (window as unknown as { __tips?: string[] }).__tips ?? []);
+
+const money = (page: Page) => page.getByTestId("crown-trio-money").getAttribute("data-value").then(Number);
+
+describe("Crown Trio in Chromium", () => {
+  it("Room 1 → the winners marquee → chip ten, B tapped twice: one bet, You 10, balance −10; B wins: cards, dance, tip, balance as um/balance; side buttons; Arabic", async () => {
+    await withApp(
+      "crown-trio",
+      async ({ page, sandbox }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        const control = roomSocketControl(sandbox);
+        await intoRoom1(page, sandbox);
+        await expect.poll(() => control.connections.some((c) => c.rooms.has(BETTING_ROOM))).toBe(true);
+        const round = engine.startRound({ seconds: 90 });
+        // the chat's winners marquee opens the game
+        control.push("pub_winners", BETTING_ROOM);
+        await page.getByRole("button", { name: "winners" }).click();
+        await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
+        await shot(page, "board");
+        const before = giftServiceControl(sandbox).balanceOf(DEMO_USER_ID).bean;
+        await expect.poll(() => money(page)).toBe(before);
+
+        await page.getByRole("button", { name: "Chip 10", exact: true }).click();
+        const seatB = page.getByTestId("crown-trio-seat-B");
+        // two taps within the bet throttle
+        await seatB.dblclick();
+        await expect.poll(() => seatB.getByTestId("plate-you").textContent()).toBe("  You  10");
+        expect(engine.bets.filter((b) => b.gameId === round.gameId)).toHaveLength(1);
+        await expect.poll(() => money(page)).toBe(before - 10);
+        await shot(page, "bet");
+
+        await recordTips(page);
+        engine.openCards({ winner: 1 });
+        await expect.poll(() => page.getByTestId("crown-trio-cards-1").getAttribute("data-open")).toBe("true");
+        await expect.poll(() => tips(page)).toEqual(["Congrats! You Won 19 Beans"]);
+        await page.getByTestId("crown-trio-balance-dance").waitFor();
+        const served = giftServiceControl(sandbox).balanceOf(DEMO_USER_ID).bean;
+        await expect.poll(() => money(page)).toBe(served);
+        await shot(page, "won");
+
+        // the side buttons open the rankings and the history
+        await page.getByRole("button", { name: "Rankings" }).click();
+        await page.getByTestId("teen-record-page").waitFor();
+        await page.getByTestId("podium-1").waitFor();
+        await shot(page, "records");
+        await page.getByTestId("teen-record-page").getByRole("button", { name: "back" }).click();
+        await page.getByRole("button", { name: "History" }).click();
+        await page.getByTestId("history-round").first().waitFor();
+        await shot(page, "history");
+        await page.getByTestId("teen-history-page").getByRole("button", { name: "back" }).click();
+        await page.getByTestId("crown-trio-board").waitFor();
+
+        // right to left: the balance sits at the reading start, the seats keep their order
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const bar = await page.getByTestId("crown-trio-money").boundingBox();
+        const a = await page.getByTestId("crown-trio-seat-A").boundingBox();
+        const c = await page.getByTestId("crown-trio-seat-C").boundingBox();
+        expect(bar && bar.x > 390 / 2).toBe(true);
+        expect(a && c && a.x < c.x).toBe(true);
+        await shot(page, "arabic");
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        // the first opening's rebate offer was made to this user before
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+        },
+      },
+    );
+  });
+
+  it("the room slider's link opens the board; a rebate card bought and used: the loss under it shows the refund", async () => {
+    await withApp(
+      "crown-trio-rebate",
+      async ({ page, sandbox }) => {
+        const engine = bettingControl(sandbox);
+        engine.manual();
+        await intoRoom1(page, sandbox);
+        engine.startRound({ seconds: 90 });
+        // the room slider's game card: a link into this room with the game open
+        await page.evaluate(
+          (id) => window.__nav?.navigateTo(`pagelink://vkt_chat_room?type=1&roomId=${id}&isRoomSlider=1`),
+          BETTING_ROOM,
+        );
+        await page.getByTestId("crown-trio-board").waitFor({ timeout: 15_000 });
+        await page.getByRole("button", { name: "Rebate cards" }).click();
+        await page.getByTestId("rebate-cards-page").waitFor();
+        await shot(page, "rebate_cards");
+        // a double tap orders once
+        await page.getByTestId("rebate-tile-button-1").dblclick();
+        const purchased = page.getByTestId("rebate-purchase-dialog");
+        await purchased.waitFor();
+        expect(bettingRestControl(sandbox).cardsOf(DEMO_USER_ID)).toHaveLength(1);
+        await purchased.getByRole("button", { name: "Use now" }).click();
+        await page.getByText("Rebate card activated").waitFor();
+        await page.getByTestId("rebate-cards-page").getByRole("button", { name: "back" }).click();
+        await expect.poll(() => page.getByTestId("rebate-badge").getAttribute("data-status")).toBe("using");
+        // the card counts from the next round on
+        engine.openCards({ winner: 0 });
+        await page.waitForTimeout(50);
+        engine.startRound({ seconds: 90 });
+        await expect.poll(() => page.getByTestId("crown-trio-cards-0").getAttribute("data-open")).toBe("false");
+        await page.getByRole("button", { name: "Chip 10", exact: true }).click();
+        await page.getByTestId("crown-trio-seat-A").click();
+        await expect
+          .poll(() => page.getByTestId("crown-trio-seat-A").getByTestId("plate-you").textContent())
+          .toBe("  You  10");
+        await recordTips(page);
+        engine.openCards({ winner: 2 });
+        await page.getByTestId("rebate-lost-dialog").getByText("Unfortunately, you lost.", { exact: false }).waitFor();
+        expect(await page.getByTestId("rebate-lost-dialog").locator("b").textContent()).toBe("1");
+        expect(await tips(page)).toEqual([]);
+        await shot(page, "refund");
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        // the first opening's rebate offer was made to this user before
+        preferences: {
+          sp_user_info: JSON.stringify(demoUser()),
+          _rebate_first_key: JSON.stringify({ [DEMO_USER_ID]: true }),
+        },
+      },
+    );
+  });
+});

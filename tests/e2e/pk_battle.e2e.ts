@@ -1,0 +1,149 @@
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { accounts } from "../../sandbox/rest/accounts";
+import { DEMO_USER_ID, demoUser, emptyUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { pkControl } from "../../sandbox/socket/room_pk";
+import { type AppOptions, appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+
+const SHOTS = fileURLToPath(new URL("../../test-results/pk", import.meta.url));
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+const signedIn = (user: Record<string, unknown>): AppOptions => ({
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: { sp_user_info: JSON.stringify(user) },
+  permissions: ["microphone"],
+});
+
+/** The index page with the user's own session cookie, so the service answers for him and not the demo user. */
+async function asUser(page: Page, sandbox: Sandbox, user: Record<string, unknown>) {
+  if (user.id !== DEMO_USER_ID) {
+    const { sessionId } = accounts(sandbox).signIn(user.id as number);
+    await page.context().addCookies([{ name: "JSESSIONID", value: sessionId, url: sandbox.url }]);
+    // what the first start stored of the demo user's answers goes
+    await page.evaluate((u) => localStorage.setItem("app_pref:sp_user_info", JSON.stringify(JSON.stringify(u))), user);
+    await page.reload();
+  }
+  await toIndexPage(page, sandbox);
+}
+
+/** From the index page: plus, Live, GO LIVE NOW, to the own room with its owner on the first seat. */
+async function goLive(page: Page, sandbox: Sandbox, user: Record<string, unknown>, name: string) {
+  await asUser(page, sandbox, user);
+  await page.getByRole("button", { name: "plus" }).click();
+  await page.getByRole("button", { name: "Live", exact: true }).click();
+  const live = page.getByTestId("start-live-page");
+  await live.getByRole("region", { name: "Room mode" }).getByRole("button", { name: "Qelm" }).waitFor();
+  await live.getByRole("textbox", { name: "Room title" }).fill(`${name} PK`);
+  await live.getByRole("button", { name: "GO LIVE NOW" }).click();
+  const room = page.getByTestId("room-page");
+  await room.waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => room.getByTestId("mic-grid").getByTestId("seat").first().getAttribute("aria-label"), {
+      timeout: 15_000,
+    })
+    .toBe(name);
+}
+
+const share = (page: Page) => page.getByTestId("pk-bar").getAttribute("data-share");
+
+describe("a PK battle in Chromium", () => {
+  it("two live owners: A invites B from the search page, B accepts; both boards; the viewer's gift moves both bars; the end gives A a win and B a loss, then the seats; Arabic mirrors the board", async () => {
+    await withApp(
+      "pk-journey",
+      async ({ page: a, sandbox, openPage }) => {
+        mkdirSync(SHOTS, { recursive: true });
+        const pk = pkControl(sandbox);
+        pk.durationMs = 40_000;
+        await goLive(a, sandbox, demoUser(), "Demo");
+        await a.screenshot({ path: `${SHOTS}/a_live.png` });
+        const b = await openPage(signedIn(guardianUser()));
+        await goLive(b, sandbox, guardianUser(), "Bella").catch(async (e) => {
+          await b.screenshot({ path: `${SHOTS}/b_fail.png` });
+          throw e;
+        });
+        const viewer = await openPage(signedIn(emptyUser()));
+        await asUser(viewer, sandbox, emptyUser());
+        await viewer.evaluate((id) => window.__nav?.navigateTo(`pagelink://room_list_page?roomId=${id}`), DEMO_USER_ID);
+        await viewer.getByTestId("room-page").waitFor({ timeout: 20_000 });
+
+        // A: the PK button, the friends tile, the search page with B's live room, the invitation
+        await a.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
+        await a
+          .getByRole("dialog", { name: "PK" })
+          .getByRole("button", { name: /PK Friends/ })
+          .click();
+        const invite = a.getByRole("button", { name: "Invite Bella" });
+        await invite.waitFor({ timeout: 10_000 });
+        await a.screenshot({ path: `${SHOTS}/search.png` });
+        const sent = roomSocketControl(sandbox).nextFrame((f) => f.commandId === 29 && f.type === 1);
+        await invite.click();
+        expect(await sent).toMatchObject({ target: GUARDIAN_USER_ID, source: DEMO_USER_ID });
+        await expect.poll(() => invite.innerText()).toMatch(/^(60|59)s$/);
+
+        // B is asked, and accepts: both rooms show the board, A's search page is gone
+        const asked = b.getByRole("dialog", { name: /initiates a PK invitation/ });
+        await asked.getByText("Demo").waitFor({ timeout: 10_000 });
+        await b.screenshot({ path: `${SHOTS}/invited.png` });
+        await asked.getByRole("button", { name: "Accept" }).click();
+        for (const p of [a, b, viewer]) await p.getByTestId("pk-board").waitFor({ timeout: 15_000 });
+        await a.getByTestId("room-page").waitFor();
+        await b.screenshot({ path: `${SHOTS}/b_board.png` });
+        expect(await share(a)).toBe("208");
+        await expect.poll(() => a.getByTestId("pk-board").getByRole("button", { name: "Bella" }).count()).toBe(1);
+        await expect.poll(() => b.getByTestId("pk-board").getByRole("button", { name: "Demo" }).count()).toBe(1);
+        // the owner alone may give up
+        expect(await a.getByRole("button", { name: "Give up the PK" }).count()).toBe(1);
+        expect(await viewer.getByRole("button", { name: "Give up the PK" }).count()).toBe(0);
+
+        // the viewer's gift to A: the whole bar is A's in both rooms, mirrored in B's
+        const battle = pk.running(DEMO_USER_ID);
+        expect(battle?.target.user ?? battle?.source.user).toBeTruthy();
+        await viewer.getByRole("button", { name: "Gifts" }).click();
+        const sheet = viewer.getByTestId("gift-sheet");
+        await sheet.waitFor();
+        await sheet.getByRole("button", { name: "Rose" }).click();
+        await viewer.screenshot({ path: `${SHOTS}/viewer_sheet.png` });
+        const sending = roomSocketControl(sandbox).nextFrame((f) => f.commandId === 9, 10_000);
+        await sheet.getByRole("button", { name: "Send" }).click();
+        expect(await sending).toMatchObject({ roomId: DEMO_USER_ID, toUser: DEMO_USER_ID });
+        await expect.poll(() => share(a), { timeout: 10_000 }).toBe("416");
+        await expect.poll(() => share(b), { timeout: 10_000 }).toBe("0");
+        await a.screenshot({ path: `${SHOTS}/board_a.png` });
+        await b.screenshot({ path: `${SHOTS}/board_b.png` });
+
+        // Arabic on B's page: the board runs right to left (B's own side on the right)
+        await b.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => b.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        const own = await b.getByTestId("pk-board").getByRole("button", { name: "Bella" }).boundingBox();
+        const other = await b.getByTestId("pk-board").getByRole("button", { name: "Demo" }).boundingBox();
+        expect((own?.x ?? 0) > (other?.x ?? 0)).toBe(true);
+        await b.screenshot({ path: `${SHOTS}/board_b_ar.png` });
+
+        // the end: A wins and B loses, each drawn on canvas, then the seats come back
+        if (battle) pk.end(battle.pkId);
+        const resultA = a.getByTestId("pk-result");
+        const resultB = b.getByTestId("pk-result");
+        await resultA.waitFor({ timeout: 10_000 });
+        await resultB.waitFor({ timeout: 10_000 });
+        expect(await resultA.getAttribute("data-url")).toMatch(/\/svga\/pk\/pk_win\.svga$/);
+        expect(await resultB.getAttribute("data-url")).toMatch(/\/svga\/pk\/pk_lose\.svga$/);
+        for (const p of [a, b]) {
+          const player = p.getByTestId("pk-result-svga");
+          await expect.poll(() => player.getAttribute("data-state"), { timeout: 10_000 }).toBe("playing");
+          await expect
+            .poll(() => player.locator("canvas").evaluate((c) => (c as HTMLCanvasElement).width))
+            .toBeGreaterThan(0);
+        }
+        await a.screenshot({ path: `${SHOTS}/result_a.png` });
+        await b.screenshot({ path: `${SHOTS}/result_b.png` });
+        for (const p of [a, b]) await p.getByTestId("mic-grid").waitFor({ timeout: 15_000 });
+        expect(await a.getByTestId("pk-board").count()).toBe(0);
+      },
+      signedIn(demoUser()),
+    );
+  }, 180_000);
+});

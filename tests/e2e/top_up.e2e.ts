@@ -1,0 +1,149 @@
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { restFaults } from "../../sandbox/rest/faults";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite();
+const SHOTS = fileURLToPath(new URL("../../test-results/top_up", import.meta.url));
+const settingsFor = (sandbox: Sandbox) => ({
+  SANDBOX_URL: sandbox.url,
+  ENV: "dev",
+  TEST_HOOKS: "1",
+  NAV_TEST_HOOK: "1",
+});
+
+/** Waits until the box has stopped moving (a page's slide or a sheet's rise has ended), then shoots. */
+const shot = async (page: Page, name: string, moving = page.locator('[data-testid="page-layer"]').last()) => {
+  let last = "";
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await moving.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+/** The recharge page by its route, as the quick top-up sheet and the wallet open it. */
+async function toRecharge(page: Page) {
+  await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up"));
+  await page.getByTestId("recharge-page").waitFor();
+}
+
+/** The app closed and started again in the same browser (its preferences, database and store kept). */
+async function restart(page: Page, sandbox: Sandbox): Promise<Page> {
+  const context = page.context();
+  await page.close();
+  const next = await context.newPage();
+  const settings = settingsFor(sandbox);
+  await next.route("**/app_settings.js", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
+  );
+  await next.goto(sandbox.url);
+  await next.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });
+  await toIndexPage(next, sandbox);
+  return next;
+}
+
+const callbacks = (sandbox: Sandbox) =>
+  sandbox.requests.filter((r) => r.method === "PATCH" && r.path.startsWith("parlova-pay-center/callbacks/"));
+
+describe("top-up in Chromium", () => {
+  it("buys 100 beans through the local store; the pay centre's answer is cut by a crash and the next start credits it once", async () => {
+    await withApp(
+      "top-up-recovery",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        const start = centre.balance.bean;
+        await toRecharge(page);
+        const channels = page.getByRole("list", { name: "Top-Up Methods" });
+        await channels.getByRole("button", { name: /Google Play/ }).waitFor();
+        await expect.poll(() => page.getByTestId("recharge-balance").textContent()).toBe("12,000");
+        await shot(page, "recharge_en");
+
+        await channels.getByRole("button", { name: /Google Play/ }).click();
+        const grid = page.getByRole("list", { name: "Buy Beans" });
+        await grid.getByRole("button", { name: /100 Beans/ }).waitFor();
+        await grid.getByText("USD 0.99").waitFor();
+        await shot(page, "product_en");
+
+        // the pay centre holds the report: the app dies before it hears back
+        restFaults(sandbox).add({ path: "parlova-pay-center/callbacks/*", mode: { kind: "hold" }, times: 1 });
+        // a double tap makes one order and one store sheet
+        await page.getByRole("button", { name: "Submit" }).dblclick();
+        const sheet = page.getByTestId("local-store-sheet");
+        await sheet.waitFor();
+        await shot(page, "store_sheet", sheet);
+        await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+        await expect.poll(() => callbacks(sandbox).length).toBe(1);
+        await page.getByRole("status").waitFor();
+        await shot(page, "processing_en");
+        expect(centre.orders.size).toBe(1);
+        expect(centre.balance.bean).toBe(start);
+
+        // a new start in the same browser: the store still holds the purchase, the row is re-reported
+        const next = await restart(page, sandbox);
+        await expect.poll(() => centre.balance.bean, { timeout: 15_000 }).toBe(start + 100);
+        await toRecharge(next);
+        await expect.poll(() => next.getByTestId("recharge-balance").textContent()).toBe("12,100");
+        await shot(next, "recovered_en");
+        await expect.poll(() => centre.creditedTokens.size).toBe(1);
+
+        // another start adds nothing
+        const reports = callbacks(sandbox).length;
+        const third = await restart(next, sandbox);
+        await toRecharge(third);
+        await expect.poll(() => third.getByTestId("recharge-balance").textContent()).toBe("12,100");
+        expect(callbacks(sandbox).length).toBe(reports);
+        expect(centre.balance.bean).toBe(start + 100);
+        const kept = await third.evaluate(() => localStorage.getItem("app_pref:local_billing_unconsumed"));
+        expect(JSON.parse(kept ?? "[]")).toEqual([]);
+
+        // right to left in Arabic
+        await third.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => third.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await third.getByRole("heading", { name: "شحن" }).waitFor();
+        await shot(third, "recharge_ar");
+        await third
+          .getByRole("list", { name: "طرق الشحن" })
+          .getByRole("button", { name: /Google Play/ })
+          .click();
+        await third.getByText("USD 0.99").waitFor();
+        await shot(third, "product_ar");
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+    );
+  });
+
+  it("a failed configuration offers a retry, and a country with no channels says so", async () => {
+    await withApp(
+      "top-up-empty",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        restFaults(sandbox).add({ path: "parlova-user/configs", mode: { kind: "status500", body: {} }, times: 1 });
+        await toRecharge(page);
+        const retry = page.getByRole("button", { name: /Tap to retry/ });
+        await retry.waitFor();
+        await shot(page, "failed_en");
+        await retry.click();
+        await page.getByText("No top-up method is offered for this country yet.").waitFor();
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await page.getByRole("heading", { name: "شحن" }).waitFor();
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_top_up_country_code: "FR" },
+      },
+    );
+  });
+});
