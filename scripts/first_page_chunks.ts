@@ -63,6 +63,17 @@ export function firstPageChunks(root: string) {
   const plugin: Plugin = {
     name: "first-page-chunks",
     apply: "build",
+    // a chunk the entry imports at once would load before the splash, and one that imports the entry back
+    // would run before the entry has (a module of the entry's own put into a group): refuse the build
+    generateBundle(_options, bundle) {
+      const grouped = new Set([...members.values()]);
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const names = chunk.imports.map((file) => (bundle[file] as { name?: string } | undefined)?.name ?? file);
+        const wrong = names.filter((name) => grouped.has(name));
+        if (wrong.length > 0) this.error(`the entry ${chunk.fileName} imports the grouped chunks ${wrong.join(", ")}`);
+      }
+    },
     async buildEnd() {
       members.clear();
       entryModules.clear();
@@ -88,8 +99,16 @@ export function firstPageChunks(root: string) {
       };
       const ids = [...this.getModuleIds()];
       const entries = ids.filter((id) => info(id)?.isEntry);
-      // imported by the entry for code it never runs, and loaded on their own at run time
-      const apart = [...closure(entries, new Set())].filter((id) => (info(id)?.dynamicImporters.length ?? 0) > 0);
+      // imported by the entry for code it never runs, and loaded on their own at run time: every module that
+      // imports it statically also loads it itself (the platform's local adapters: made at once for the tests,
+      // loaded with their first call in the app)
+      const entryClosure = closure(entries, new Set());
+      const apart = [...entryClosure].filter((id) => {
+        const m = info(id);
+        if (!m || m.dynamicImporters.length === 0) return false;
+        const importers = m.importers.filter((i) => entryClosure.has(i));
+        return importers.length > 0 && importers.every((i) => m.dynamicImporters.includes(i));
+      });
       for (const id of closure(entries, new Set(apart))) entryModules.add(id);
       const main = resolve(root, "src/main.tsx");
       for (const [chunk, files] of Object.entries(FIRST_PAGES)) {
