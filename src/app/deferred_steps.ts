@@ -1,6 +1,7 @@
 import { EnvConfig, EnvTypeExt } from "@/common/http/env_config";
 import { loadFallbackTable } from "@/common/i18n/intl";
 import { LogUtil } from "@/common/util/log/log_util";
+import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
@@ -39,6 +40,16 @@ export function startDeferredSteps(): void {
     "remote configuration",
     firstPageDrawn().then(() => RemoteConfigService.getInstance()),
   );
+  // the overlay layer and the lock dialog with their library, which the first page does without, come once it
+  // is drawn, so that a later one opens at once; a load that fails here is tried again by the dialog's own
+  void firstPageDrawn()
+    .then(() =>
+      Promise.all([
+        import("@/ui/widget/overlay/dialog_route"),
+        import("@/ui/widget/loading/loading_views"),
+      ]),
+    )
+    .catch((error: unknown) => logger.w(`dialogs' code not loaded ahead: ${String(error)}`));
 }
 
 /** Reads "currentEnv" and selects the environment; an unknown text keeps the selection. */
