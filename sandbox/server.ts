@@ -21,6 +21,14 @@ export interface RestRequest {
   json(): unknown;
 }
 
+/** A request whose body has not arrived yet. */
+export interface BodyStart {
+  service: ServiceName;
+  method: string;
+  path: string;
+  headers: IncomingMessage["headers"];
+}
+
 export interface RestReply {
   status?: number;
   headers?: Record<string, string | string[]>;
@@ -62,6 +70,11 @@ export interface Sandbox {
   /** The handler registered for a path, so a later feature can answer some requests and hand on the rest. */
   handlerOf(service: ServiceName, method: string, path: string): RestHandler | null;
   intercept(interceptor: Interceptor): () => void;
+  /**
+   * Cuts the connection of a request once this many bytes of its body have arrived (a dropped upload);
+   * `cut` answers null for requests it leaves alone.
+   */
+  cutBody(cut: (req: BodyStart) => number | null): () => void;
   socket(name: string, handler: SocketHandler): void;
   /** Every REST request seen, newest last. */
   requests: RestRequest[];
@@ -158,6 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const host = options.host ?? "127.0.0.1";
   const handlers = new Map<string, RestHandler>();
   const interceptors: Interceptor[] = [];
+  const cutters: ((req: BodyStart) => number | null)[] = [];
   const sockets = new Map<string, SocketHandler>();
   const requests: RestRequest[] = [];
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
@@ -197,8 +211,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // A body past the bound is read to its end (so the answer reaches the client) and thrown away.
       const chunks: Buffer[] = [];
       let length = 0;
+      const method = req.method ?? "GET";
+      let cutAt: number | null = null;
+      for (const cut of cutters) cutAt ??= cut({ service: service as ServiceName, method, path, headers: req.headers });
       for await (const chunk of req) {
         length += (chunk as Buffer).length;
+        if (cutAt !== null && length >= cutAt) {
+          req.socket.destroy();
+          return;
+        }
         if (length <= maxBody) chunks.push(chunk as Buffer);
         else chunks.length = 0;
       }
@@ -227,6 +248,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       keptSoFar += body.length;
       while (requests.length > KEPT_REQUESTS || (keptSoFar > keptBytes && requests.length > 1))
         keptSoFar -= requests.shift()?.body.length ?? 0;
+      // an interceptor's own answer reaches a page of another origin too
+      for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value);
       for (const intercept of interceptors) {
         if (await intercept(request, res)) return;
       }
@@ -315,6 +338,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       handlers.set(key(service, method, p), handler);
       paths.add(`${service} ${p}`);
+    },
+    cutBody(cut) {
+      cutters.push(cut);
+      return () => {
+        const i = cutters.indexOf(cut);
+        if (i >= 0) cutters.splice(i, 1);
+      };
     },
     intercept(interceptor) {
       interceptors.push(interceptor);

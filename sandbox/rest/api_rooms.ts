@@ -126,13 +126,7 @@ export const ROOM_ROWS: ApiEndpoint[] = [
     path: "parlova-game-tp/qelm/mode",
     answer: () => [{ modeName: "classic", boot: "100", minTicket: "1000" }],
   },
-  { method: "GET", path: "parlova-chat/gift/search", answer: () => [{ id: 1, name: "Rose" }] },
   { method: "GET", path: "parlova-chat/game-config/chat/config", answer: () => [{ id: 1, content: ["Hurry up!"] }] },
-  {
-    method: "GET",
-    path: "parlova-chat/game-config/display",
-    answer: () => ({ logo: "g/logo.png", rule: null, setUp: null }),
-  },
   { method: "POST", path: "common/tips" },
   { method: "GET", path: "parlova-uc/users/getZegoCode", answer: () => ({ code: "zc-1" }) },
   // The betting game's rows are kept per user in betting_rest.ts.

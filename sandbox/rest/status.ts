@@ -6,11 +6,12 @@ import {
   type StatusSeed,
   seedStatuses,
 } from "../seed/demo_statuses";
-import { DEMO_USER_ID } from "../seed/demo_users";
+import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
 import { newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { encodePng } from "../static/png";
 import { accounts } from "./accounts";
 import { apiState } from "./api_table";
+import { storedObject } from "./utilities_storage";
 
 type Json = Record<string, unknown>;
 const P = "parlova-status/";
@@ -115,6 +116,23 @@ function page(
   return newer({ list: { rows, total: visible.length }, tops });
 }
 
+/** A post's content as the feed serves it: its pictures' keys (as paths below this service) and its clip. */
+function postedContent(content: unknown): Json {
+  const c = content && typeof content === "object" ? (content as Json) : {};
+  const keyOf = (v: unknown) => (typeof v === "string" && /^temp\/[A-Za-z0-9_.-]+$/.test(v) ? v : null);
+  const image = (Array.isArray(c.image) ? c.image : [])
+    .map((p, n) => ({ id: String(n), url: keyOf((p as Json)?.url), ext: { gauss: false } }))
+    .filter((p) => p.url !== null);
+  const audio = (c.audio ?? {}) as Json;
+  const resource = keyOf(audio.resource);
+  return {
+    text: typeof c.text === "string" ? c.text : "",
+    images: image.map((p) => p.url).join(","),
+    image,
+    audio: resource ? { resource, duration: Number(audio.duration) || 0 } : {},
+  };
+}
+
 const ok = (data: unknown = null) => newer(data);
 const refused = (code: string, message: string) => newer(null, code, message);
 
@@ -177,8 +195,42 @@ export function installStatusRoutes(sandbox: Sandbox): void {
   rest("POST", "status", (req) => {
     const id = String(seed.nextId++);
     const body = (req.json() ?? {}) as Json;
-    seed.statuses.set(id, { id, userId: String(actorOf(req)), status: 0, contentType: Number(body.contentType) });
+    seed.posts.push(body);
+    const actor = actorOf(req);
+    const user = actor === DEMO_USER_ID ? demoUser() : undefined;
+    const approved = seed.faults.approvePosts;
+    seed.statuses.set(id, {
+      id,
+      userId: String(actor),
+      status: approved ? 1 : 0,
+      contentType: Number(body.contentType),
+      content: postedContent(body.content),
+      shareCount: 0,
+      likeCount: 0,
+      commentCount: 0,
+      giftCount: 0,
+      addTime: String(Date.now()),
+      nickName: user?.nickname ?? `User ${actor}`,
+      sex: user?.sex ?? 1,
+      avatar: "",
+      like: false,
+      follow: false,
+      live: false,
+      level: user?.level ?? 1,
+      medals: [],
+      slogSendUsers: [],
+    });
+    if (approved) seed.featured.unshift(id);
     return ok({ id });
+  });
+  // posted media: the object the app put into storage under its key
+  sandbox.rest("main", "GET", "temp/*", (req) => {
+    const object = storedObject(sandbox, req.path);
+    if (!object) return { status: 404, text: "no such object" };
+    return {
+      headers: { "content-type": object.contentType ?? "application/octet-stream", "cache-control": "max-age=3600" },
+      bytes: object.body,
+    };
   });
   rest("DELETE", "status", (req) => {
     const id = text(req, "id");

@@ -91,6 +91,8 @@ export interface StatusFaults {
   upgrade: boolean;
   /** The featured list's pages answer this late (ms). */
   searchDelayMs: number;
+  /** New posts are approved at once and lead the featured list (else they wait in review, status 0). */
+  approvePosts: boolean;
 }
 
 export interface StatusSeed {
@@ -108,6 +110,8 @@ export interface StatusSeed {
   events: Json[];
   faults: StatusFaults;
   nextId: number;
+  /** Every post body received, in order. */
+  posts: Json[];
 }
 
 /** Comment and reply ids are whole numbers, as the service's are. */
@@ -188,8 +192,17 @@ export function seedStatuses(): StatusSeed {
     shares: new Map(),
     reports: [],
     events: [],
-    faults: { dropPage: null, dropLikes: 0, giftDelayMs: 0, malformedPage: null, upgrade: false, searchDelayMs: 0 },
+    faults: {
+      dropPage: null,
+      dropLikes: 0,
+      giftDelayMs: 0,
+      malformedPage: null,
+      upgrade: false,
+      searchDelayMs: 0,
+      approvePosts: true,
+    },
     nextId: 900_000,
+    posts: [],
   };
 }
 

@@ -153,5 +153,13 @@ export function accountUser(id: number): Record<string, unknown> | null {
 }
 
 /** A user of the seed by id: the demo accounts and the crowd; null for anyone else. */
+/** The owners of the demo game rooms (a game room's id is its owner's id). */
+const GAME_ROOM_OWNERS: Record<number, string> = { 5001: "Ludo Lily", 90001: "Ludo Max" };
+
+function gameRoomOwner(id: number): Record<string, unknown> | null {
+  const nickname = GAME_ROOM_OWNERS[id];
+  return nickname ? { id, nickname, headimg: `head/${id}.jpg`, level: 20, sex: 2, country: "AE", fans: 420 } : null;
+}
+
 export const userById = (id: number): Record<string, unknown> | null =>
-  accountUser(id) ?? (id >= 200_000 ? crowdUser(id - 200_000) : null);
+  accountUser(id) ?? gameRoomOwner(id) ?? (id >= 200_000 ? crowdUser(id - 200_000) : null);

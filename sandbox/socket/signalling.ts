@@ -1,7 +1,7 @@
 import type { WebSocket } from "ws";
 import { encodeFrame, messageDecode } from "../../src/common/web_socket/codec/frame_codec";
 import type { Sandbox } from "../server";
-import { answerGameFrame, installGameRest } from "./signalling_game";
+import { answerGameFrame, gamePeer, installGameRest } from "./signalling_game";
 
 /** A frame the local service sends. */
 export interface ServerFrame {
@@ -129,6 +129,7 @@ export function installSignalling(sandbox: Sandbox): void {
     },
     reset: () => {
       faults = defaultFaults();
+      gamePeer(sandbox).reset();
       for (const c of connections) c.drop();
       connections.length = 0;
     },
@@ -171,7 +172,7 @@ export function installSignalling(sandbox: Sandbox): void {
       const frame = seenFrameOf(text);
       if (!frame) return;
       connection.frames.push(frame);
-      answer(connection, frame, faults);
+      answer(sandbox, connection, frame, faults);
     });
   };
   sandbox.socket("signal", handler);
@@ -180,7 +181,7 @@ export function installSignalling(sandbox: Sandbox): void {
   installGameRest(sandbox);
 }
 
-function answer(connection: SignalConnection, frame: SeenFrame, faults: SignallingFaults): void {
+function answer(sandbox: Sandbox, connection: SignalConnection, frame: SeenFrame, faults: SignallingFaults): void {
   switch (frame.type) {
     case "CONNECT": {
       const headers: Record<string, string> = { "reason-code": faults.connackReason };
@@ -198,9 +199,9 @@ function answer(connection: SignalConnection, frame: SeenFrame, faults: Signalli
         connection.send({ type: "SUBACK", headers: { topic: frame.headers.topic ?? "" }, body: {} });
         return;
       }
-      answerGameFrame(connection, frame, faults);
+      answerGameFrame(sandbox, connection, frame, faults);
       return;
     default:
-      answerGameFrame(connection, frame, faults);
+      answerGameFrame(sandbox, connection, frame, faults);
   }
 }

@@ -2,6 +2,19 @@ import { appSetting, sandboxUrl } from "@/app_settings";
 import type { PlatformSettings } from "@/platform/install";
 import { firstPageDrawn } from "./first_frame";
 
+/** In "dev" uploads go to the local service's storage stand-in and its identity pool. */
+function devStorage(): PlatformSettings["upload"] {
+  if (appSetting("ENV") !== "dev") return null;
+  return {
+    bucket: "parlova-status",
+    region: "ap-south-1",
+    identityPoolId: "ap-south-1:00000000-0000-0000-0000-000000000000",
+    endpoint: `${sandboxUrl()}/main/s3`,
+    identityEndpoint: `${sandboxUrl()}/main/cognito`,
+    maxAttempts: 1,
+  };
+}
+
 /**
  * The adapters' settings of this deployment. Uploads go to object storage once an identity pool is set,
  * short links to the short-link service once its address is set.
@@ -25,7 +38,9 @@ export function platformSettings(): PlatformSettings {
           identityPoolId,
           endpoint: appSetting("S3_ENDPOINT") || undefined,
           identityEndpoint: appSetting("S3_IDENTITY_ENDPOINT") || undefined,
+          // a failed put is retried by the app's upload queue, under the same key
+          maxAttempts: 1,
         }
-      : null,
+      : devStorage(),
   };
 }

@@ -27,7 +27,8 @@ beforeAll(async () => {
     utilities.load(),
     afterFirstFrame.services.load(),
   ]);
-});
+  // a compile of several module graphs, not a wait: bounded for a busy machine
+}, 120_000);
 
 /** Lets every step that waits on no outside answer run, several times over. */
 async function quiet(): Promise<void> {

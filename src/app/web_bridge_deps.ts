@@ -13,6 +13,7 @@ import { ApiHelper } from "@/module/api/api_helper";
 import { UserInfo } from "@/module/user/user_records";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
+import { GAME_ROOM_LOGIC } from "@/ui/page/game_room/game_room_services";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { WB_ALERT_CONTROLLER } from "@/ui/widget/web/wb_alert_ctrl";
@@ -95,7 +96,13 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
         await ApiHelper.queryConfigs(CONTEXT, undefined);
       },
       checkUpdate: () => void CheckUpdateUtil.checkUpdate(CONTEXT),
-      gameRoom: () => null,
+      // the open game room's controller, while its page is mounted
+      gameRoom: () => {
+        const logic = ControllerContainer.find(GAME_ROOM_LOGIC);
+        return logic
+          ? { webConfig: () => logic.state?.webConfigJson ?? null, setPositions: (l, t) => logic.setPositions(l, t) }
+          : null;
+      },
       // the web alert's controller, while the alert is mounted
       wbAlert: () => ControllerContainer.find(WB_ALERT_CONTROLLER),
     },

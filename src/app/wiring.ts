@@ -19,11 +19,13 @@ import { utilitiesGroup } from "@/common/util/utility_services";
 import type { ApiHooks } from "@/module/api/api_hooks";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
 import type { LobbyHooks } from "@/module/lobby/tap_helper";
+import type { SlogPostHooks } from "@/module/status/slog_post_handler";
 import { type Platform, setPlatform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { storeGroup } from "@/redux/store_slot";
 import { toolGroup } from "@/tool/ext/tool_context";
 import type { PopupHooks } from "@/ui/page/activty/popup_hooks";
+import { gameRoomGroup } from "@/ui/page/game_room/game_room_services";
 import { tpTableGroup } from "@/ui/page/game_room/tp_table_services";
 import { homeGroup } from "@/ui/page/home/home_hooks";
 import { homePopupGroup } from "@/ui/page/home/home_popup_hooks";
@@ -46,6 +48,7 @@ import { apiWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
+import { gameRoomWiring } from "./wiring/game_room";
 import { homeWiring } from "./wiring/home";
 import { homePopupsWiring } from "./wiring/home_popups";
 import { httpWiring } from "./wiring/http";
@@ -58,6 +61,7 @@ import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
 import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
+import { slogPostWiring } from "./wiring/slog_post";
 import { socketsWiring } from "./wiring/sockets";
 import { startupWiring } from "./wiring/startup";
 import { statusFeedWiring } from "./wiring/status_feed";
@@ -163,6 +167,8 @@ export const GROUPS = {
   ),
   /** The Teen Patti table's services, made with the first table, and what it asks of the game lobby. */
   tpTable: tpTableGroup,
+  /** The Ludo and mini-game rooms' services, made with the first game room. */
+  gameRoom: gameRoomGroup,
   /** The status feed's audio, cache, gift catalogue and the user in the store. */
   statusFeed: groupRef<StatusFeedHooks>(
     "statusFeed",
@@ -170,6 +176,11 @@ export const GROUPS = {
   ),
   /** What the top-up pages reach of the run's payments (the store, the purchase handler, the pay status). */
   payments: paymentGroup,
+  /** The current composer's uploads, post and post file. */
+  slogPost: groupRef<SlogPostHooks>(
+    "slogPost",
+    async () => (await import("@/module/status/slog_post_handler")).slogPostGroup,
+  ),
 } as const;
 
 /**
@@ -220,9 +231,11 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...utilitiesWiring(ctx),
     ...homeWiring(ctx),
     ...tpTableWiring(ctx),
+    ...gameRoomWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
     ...statusFeedWiring(ctx),
+    ...slogPostWiring(ctx),
   };
 }
 

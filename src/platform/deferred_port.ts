@@ -1,3 +1,11 @@
+/** A call of a member the loaded adapter does not have (an optional member of the port). */
+export class PortMemberMissing extends Error {
+  constructor(readonly member: string) {
+    super(`the adapter has no ${member}`);
+    this.name = "PortMemberMissing";
+  }
+}
+
 /**
  * A port whose adapter loads with its first call, for adapters the first frame
  * does without. Every method of such a port returns a promise; `eager` holds
@@ -17,8 +25,13 @@ export function deferredPort<P extends object>(load: () => Promise<P>, eager: Pa
       if (Object.hasOwn(target, key)) return target[key as keyof P];
       // not a promise itself, and nothing but named methods
       if (key === "then" || typeof key === "symbol") return undefined;
+      // an optional member looks present before the adapter loads: its call then rejects as missing
       return (...args: unknown[]) =>
-        ready().then((port) => (port[key as keyof P] as (...a: unknown[]) => unknown).apply(port, args));
+        ready().then((port) => {
+          const member = port[key as keyof P];
+          if (typeof member !== "function") throw new PortMemberMissing(key);
+          return (member as (...a: unknown[]) => unknown).apply(port, args);
+        });
     },
   });
 }

@@ -2,6 +2,7 @@ import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebAudioPlayer } from "./audio_player/web_audio_player";
 import { createWebAudioPlayers } from "./audio_player/web_audio_players";
+import { createWebAudioRecorder } from "./audio_recorder/web_audio_recorder";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
@@ -10,6 +11,7 @@ import type { FileSystemPort, FolderKind } from "./file_system/file_system_port"
 import { createWebHaptics } from "./haptics/web_haptics";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
+import { createWebImagePicker } from "./image_picker/web_image_picker";
 import { webKeyValue } from "./key_value/web_key_value";
 import type { PerfPort } from "./perf/perf_port";
 import { createWebPermissions } from "./permissions/web_permissions";
@@ -18,6 +20,7 @@ import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
 import type { RtcPort } from "./rtc/rtc_port";
+import { createSharedRtc } from "./rtc/shared_rtc";
 import type { SecureStorePort } from "./secure_store/secure_store_port";
 import type { SqlitePort } from "./sqlite/sqlite_port";
 import type { SvgaPort } from "./svga/svga_port";
@@ -137,6 +140,11 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
     audioPlayer: typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log),
     audioPlayers: typeof Audio === "undefined" ? local.audioPlayers : createWebAudioPlayers(log),
+    imagePicker: typeof document === "undefined" ? local.imagePicker : createWebImagePicker(),
+    audioRecorder:
+      typeof AudioContext !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
+        ? createWebAudioRecorder(() => web.fileSystem, log)
+        : local.audioRecorder,
     // these three load with their first use, after the first frame (the folder names are fixed)
     fileSystem: hasOpfs()
       ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {
@@ -172,10 +180,13 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
     ),
     // The voice service needs its app id; without one (local builds, tests) the local engine stands in.
-    // (its SDK loads with the first room)
-    rtc: settings.rtcAppId
-      ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
-      : local.rtc,
+    // (its SDK loads with the first room). The one engine is shared: the live room and a game room
+    // each hold it with their own handler, and it goes with the last hold.
+    rtc: createSharedRtc(
+      settings.rtcAppId
+        ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
+        : local.rtc,
+    ).port,
     // (with the first room; no lock is held before its adapter is there)
     haptics: createWebHaptics(typeof navigator === "undefined" ? undefined : navigator),
     wakeLock: deferredPort<WakeLockPort>(

@@ -10,6 +10,8 @@ import type { AudioPlayerPort } from "./audio_player/audio_player_port";
 import type { AudioPlayersPort } from "./audio_player/audio_players_port";
 import { createLocalAudioPlayer } from "./audio_player/local_audio_player";
 import { createLocalAudioPlayers } from "./audio_player/local_audio_players";
+import type { AudioRecorderPort } from "./audio_recorder/audio_recorder_port";
+import { createLocalAudioRecorder } from "./audio_recorder/local_audio_recorder";
 import type { ClipboardPort } from "./clipboard/clipboard_port";
 import { createLocalClipboard } from "./clipboard/local_clipboard";
 import type { ConnectivityPort } from "./connectivity/connectivity_port";
@@ -32,6 +34,8 @@ import { createLocalHaptics } from "./haptics/local_haptics";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
+import type { ImagePickerPort } from "./image_picker/image_picker_port";
+import { createLocalImagePicker } from "./image_picker/local_image_picker";
 import type { InstallReferrerPort } from "./install_referrer/install_referrer_port";
 import { createLocalInstallReferrer } from "./install_referrer/local_install_referrer";
 import type { InstalledAppsPort } from "./installed_apps/installed_apps_port";
@@ -44,6 +48,8 @@ import { createLocalNotifications } from "./local_notifications/local_local_noti
 import type { LocalNotificationsPort } from "./local_notifications/local_notifications_port";
 import { createLocalMusicLibrary } from "./music_library/local_music_library";
 import type { MusicLibraryPort } from "./music_library/music_library_port";
+import { createLocalNativeGame } from "./native_game/local_native_game";
+import type { NativeGamePort } from "./native_game/native_game_port";
 import { createLocalOrientation } from "./orientation/local_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { createLocalPerf } from "./perf/local_perf";
@@ -135,8 +141,14 @@ export interface Platform {
   audioPlayer: AudioPlayerPort;
   haptics: HapticsPort;
   permissions: PermissionsPort;
+  /** The native mini-game view (a plain panel where the platform has none). */
+  nativeGame: NativeGamePort;
   /** Audio players by id (status audio, the composers' music). */
   audioPlayers: AudioPlayersPort;
+  /** The photo library and camera. */
+  imagePicker: ImagePickerPort;
+  /** The microphone recorder (the composers' clips). */
+  audioRecorder: AudioRecorderPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -180,7 +192,10 @@ export function createLocalBase() {
     audioPlayer: createLocalAudioPlayer(),
     haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
+    nativeGame: createLocalNativeGame().port,
     audioPlayers: createLocalAudioPlayers(),
+    imagePicker: createLocalImagePicker(),
+    audioRecorder: createLocalAudioRecorder(() => platform().fileSystem),
   } satisfies Omit<Platform, LargerFacility>;
 }
 
@@ -215,15 +230,17 @@ export function deferredLocals(): Pick<Platform, LargerFacility> {
 
 /** Every local adapter, made at once and typed as made, so tests can read what was recorded. */
 export function createLocalPlatform() {
+  const fileSystem = createLocalFileSystem();
   return {
     ...createLocalBase(),
+    audioRecorder: createLocalAudioRecorder(() => fileSystem),
     analytics: createLocalAnalytics(),
     perf: createLocalPerf(),
     imageCodec: createLocalImageCodec(),
     installedApps: createLocalInstalledApps(),
     push: createLocalPush(),
     tracking: createLocalTracking(),
-    fileSystem: createLocalFileSystem(),
+    fileSystem,
     sqlite: createMemorySqlite(),
     rtc: createLocalRtc().port,
     rtm: createLocalRtmHub().port,

@@ -49,6 +49,7 @@ async function scrollThrough(page: Page): Promise<Map<number, string>> {
 }
 
 describe("the home page in Chromium", () => {
+  // two flings through the list, a filter and a reload: the longest journey of the page, given room on a busy machine
   it("Popular shows 20 rooms, a fling loads more without repeats, a chip filters, the grid survives a reload", async () => {
     await withApp(
       "home-popular",
@@ -88,7 +89,7 @@ describe("the home page in Chromium", () => {
       },
       signedIn,
     );
-  });
+  }, 120_000);
 
   it("a banner opens its page, the combo and team icons open their leaderboards, the advert starts a Ludo entry", async () => {
     await withApp(

@@ -22,3 +22,16 @@ export function sandboxForSuite(): { readonly current: Sandbox } {
 }
 
 export { startSandbox };
+
+/** Object-storage settings that put into the local service's storage stand-in and its identity pool. */
+export function storageStandInSettings(sandbox: Sandbox, more: { maxAttempts?: number } = {}) {
+  const main = sandbox.serviceUrl("main");
+  return {
+    bucket: "parlova-status",
+    region: "ap-south-1",
+    identityPoolId: "ap-south-1:00000000-0000-0000-0000-000000000000",
+    endpoint: `${main}s3`,
+    identityEndpoint: `${main}cognito`,
+    ...more,
+  };
+}

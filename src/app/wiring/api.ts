@@ -1,5 +1,5 @@
 import { trackEvent } from "@/common/analytics/telemetry_slot";
-import { later } from "@/common/seam";
+import { ControllerContainer } from "@/common/controller_container";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { utilities } from "@/common/util/utility_services";
 import { roomServices } from "@/ui/page/room/room_services_load";
@@ -34,8 +34,12 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
       referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
       trackMap: trackEvent,
-      gameRoomFollow: later("the game room, which shows whether its owner is followed"),
-      gameSubCategory: later("the game-room context, which holds the current game category"),
+      // the open game room's owner card follows the follow code's news
+      gameRoomFollow: (userId, followed) =>
+        void import("@/ui/page/game_room/game_room_services").then((m) =>
+          ControllerContainer.find(m.GAME_ROOM_LOGIC)?.syncFollow(userId, followed),
+        ),
+      gameSubCategory: () => ctx.signalling.now()?.rtc.gameCategory?.subCategory ?? null,
       // the room's hooks reach a room that is open, so its services are loaded by then
       setLiveGiftList: (gifts) => {
         const live = roomServices()?.room.live;

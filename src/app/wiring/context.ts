@@ -1,3 +1,4 @@
+import { appSetting } from "@/app_settings";
 import { ControllerContainer } from "@/common/controller_container";
 import { lazy } from "@/common/lazy";
 import { logger } from "@/common/util/log/my_logger";
@@ -65,11 +66,20 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
   // the index page's badges while it is open: the signalling socket's task-complete pushes go to them
   const taskDots: { receiver: ((dots: readonly DotRecord[]) => void) | null } = { receiver: null };
   const signalling = lazy(async () => {
-    const [{ createAppSignalling }, { gameRoomUi }, { loggingGameRoomUi }, records] = await Promise.all([
+    const [
+      { createAppSignalling },
+      { gameRoomUi },
+      { loggingGameRoomUi },
+      records,
+      { createAgoraRtcApi },
+      { typeWithValue },
+    ] = await Promise.all([
       import("@/common/web_socket/app_signalling"),
       import("@/ui/page/game_room/game_room_ui"),
       import("@/common/web_socket/game_room/game_room_ports"),
       import("@/module/common/common_records"),
+      import("@/common/web_socket/game_room/agora_rtc_api"),
+      import("@/common/web_socket/game_room/game_enums"),
     ]);
     const isVoiceRoom = () => tpTable()?.registry.isVoiceRoom ?? false;
     const base = loggingGameRoomUi((m) => logger.i(m));
@@ -81,13 +91,27 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       );
     // the online invitation to the betting game, skipped while the game shows
     base.showInviteTp = bettingMembers.showInviteTp;
-    return createAppSignalling({
+    const roomOperate = () => state().configs?.roomOperateInfo ?? null;
+    let made: { rtc: { gameCategory: { subCategory: string | null } | null } } | null = null;
+    const signalling = createAppSignalling({
       ui: gameRoomUi(base, isVoiceRoom),
+      // the game rooms hold the one voice engine beside the live room, with their own handler
+      voiceEngine: createAgoraRtcApi({
+        rtc: platform.rtc,
+        appId: () => appSetting("RTC_APP_ID"),
+        audioProfile: () => roomOperate()?.audioProfile ?? 0,
+        log: logger,
+      }),
+      channelPrefix: () => roomOperate()?.gameChannelProfix ?? "",
+      gameKind: () => {
+        const sub = made?.rtc.gameCategory?.subCategory;
+        return sub ? typeWithValue(sub) : null;
+      },
       // its IM topic leads to the inbox
       hooks: {
         bettingGameOpen: bettingMembers.bettingGameOpen,
         singleMessageAdd: async (message) => (await inbox.load()).inbox.singleMessageAdd(message),
-        imSubscribed: () => void inbox.load().then((made) => made.inbox.pullMessage(null)),
+        imSubscribed: () => void inbox.load().then((box) => box.inbox.pullMessage(null)),
         // event pushes reach the home board's red dots while it has them registered
         eventDots: () => ControllerContainer.find(EVENT_DOT_CONTROLLER),
         dealWithData: (maps) => {
@@ -100,6 +124,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
         },
       },
     });
+    made = signalling;
+    return signalling;
   });
   // The run's payments (the store, the purchase rows and the session's purchase handler): made with the
   // session start's recovery or the first top-up page, after the first frame.

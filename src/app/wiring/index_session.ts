@@ -35,6 +35,8 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
       },
       deepLinks: () => void utilityNames().then((m) => m.UniLinksUtil.initUniLinks()),
       checkUpdate: () => void utilityNames().then((m) => m.CheckUpdateUtil.checkUpdateWithPeriod()),
+      pendingPost: () =>
+        void import("@/module/status/slog_post_handler").then((m) => m.SLogPostHandler.instance.resume()),
       // a user whose own room is still in a battle goes back to it
       pkCheck: () =>
         void import("@/ui/page/room/room_services_load")

@@ -1,5 +1,4 @@
 import { lateRouteTarget, withTelemetry } from "@/common/analytics/telemetry_slot";
-import { later } from "@/common/seam";
 import { routeList } from "@/common/service/action_route/action_route_list";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
@@ -39,7 +38,8 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
           forceEnter: true,
         });
       },
-      quickEnterGameRoom: later("the game room"),
+      quickEnterGameRoom: (roomId, opts) =>
+        void ctx.signalling.load().then((s) => s.quickEnterGameRoom(roomId, opts), logger.e.bind(logger)),
       // the home utilities load with the home page; a link that goes live loads them
       goLive: async (location) => (await import("@/ui/page/home/util/home_util_app")).HomeUtil.goLive(location),
       showH5Game: async (url, kind) => {

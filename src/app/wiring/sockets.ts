@@ -16,11 +16,9 @@ export function socketsWiring(ctx: WiringContext): Pick<AppWiring, "signalling" 
   };
   return {
     signalling: {
-      // a connection that cannot even be made (no socket in this runtime) is logged; the check routine tries again
-      initSocket: () =>
-        void started()
-          .then((s) => s.socketUtil.getInstance().initSocket())
-          .catch(failed("signalling start")),
+      // the game-room context takes the user, then the socket connects; a connection that cannot even
+      // be made (no socket in this runtime) is logged and the check routine tries again
+      initSocket: () => void started().then((s) => s.initSocket(), failed("signalling start")),
       setSocketCheckRoutine: () =>
         void started()
           .then((s) => s.socketUtil.getInstance().setSocketCheckRoutine())

@@ -1,4 +1,3 @@
-import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
@@ -20,7 +19,7 @@ export function toolWiring(ctx: WiringContext): Pick<AppWiring, "tool" | "bettin
       showLoading: (context, key) => ctx.httpUi.showLoading(context ?? APP_CONTEXT, key),
       routeShortNames: () => afterFirstFrame.analytics.now()?.ROUTE_SHORT_NAMES ?? [],
       rtcLog: (message) => logger.v(message),
-      gameRoomUserId: later("the game room, whose context holds its user"),
+      gameRoomUserId: () => ctx.signalling.now()?.rtc.userId ?? null,
     },
     bettingGame: { cardFlipDelay: bettingMembers.cardFlipDelay },
   };

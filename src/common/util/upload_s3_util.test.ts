@@ -3,7 +3,7 @@ import { createLocalFileSystem } from "@/platform/file_system/local_file_system"
 import { createS3Sender } from "@/platform/upload/s3_sender";
 import { createS3Upload } from "@/platform/upload/s3_upload";
 import { storageState } from "../../../sandbox/rest/utilities_storage";
-import { sandboxForSuite } from "../../../tests/harness/sandbox";
+import { sandboxForSuite, storageStandInSettings } from "../../../tests/harness/sandbox";
 import { createUploadS3Util, fileExtension, objectKey, randomAlnum } from "./upload_s3_util";
 
 const sandbox = sandboxForSuite();
@@ -32,14 +32,7 @@ describe("uploads", () => {
   it("puts the file into the bucket through the identity pool, answering the key for a picture", async () => {
     const fs = createLocalFileSystem();
     await fs.writeBytes("/documents/p.png", new Uint8Array([1, 2, 3]));
-    const main = sandbox.current.serviceUrl("main");
-    const settings = {
-      bucket: "parlova-status",
-      region: "ap-south-1",
-      identityPoolId: "ap-south-1:00000000-0000-0000-0000-000000000000",
-      endpoint: `${main}s3`,
-      identityEndpoint: `${main}cognito`,
-    };
+    const settings = storageStandInSettings(sandbox.current);
     const port = createS3Upload(settings, (path) => fs.readBytes(path), { e: () => {} }, createS3Sender(settings));
     const util = createUploadS3Util({
       upload: () => port,

@@ -69,6 +69,22 @@ export function createUploadS3Util(deps: UploadDeps) {
       logger.v("_upload file return false");
       return null;
     },
+
+    /** A fresh key for a picture or a clip, fixed before its first attempt so a retry puts the same object. */
+    async keyFor(path: string, type: UploadS3Type): Promise<string> {
+      return objectKey(type, path, await deps.userId(), deps.now(), deps.random());
+    },
+
+    /** Puts the file under a key given before (retries of one piece); true when it landed. */
+    async putAs(path: string, key: string, type: UploadS3Type, onProgress?: (bytes: number) => void): Promise<boolean> {
+      if (!(await deps.exists(path))) {
+        logger.v("file is not exist");
+        return false;
+      }
+      const answer = await deps.upload().uploadFile(path, key, type, { onProgress });
+      logger.v(`upload result : ${answer}`);
+      return answer?.startsWith("https://") ?? false;
+    },
   };
 }
 

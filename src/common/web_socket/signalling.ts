@@ -33,7 +33,13 @@ export interface SignallingDeps extends Omit<SocketUtilDeps, "currentRoomId"> {
  */
 export function createSignalling(deps: SignallingDeps) {
   const { logger, clock, ui, nav } = deps;
-  const rtc = new RtcHelper({ logger, engine: deps.voiceEngine, nav, channelPrefix: deps.channelPrefix });
+  const rtc = new RtcHelper({
+    logger,
+    engine: deps.voiceEngine,
+    nav,
+    channelPrefix: deps.channelPrefix,
+    publishVolumes: (volumes) => gameRoomApi.publishMessage({ kind: "GameVolumeEvent", record: { volumes } }),
+  });
   const events = {
     subAck: (frame: Parameters<GameRoomReplies["subAck"]>[0]) => {
       replies.subAck(frame);

@@ -1,7 +1,394 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { hookGroup, unwired } from "@/common/seam";
+import { logger } from "@/common/util/log/my_logger";
+import { cutText, slogPostJson } from "./post/slog_post_body";
+import { type DraftStage, parseDraft, type SlogPostDraft } from "./post/slog_post_draft";
+import { type PieceSender, runUploads, UPLOAD_RETRY_DELAYS_MS, type UploadPiece } from "./post/upload_queue";
+import { SLogConfig } from "./slog_config";
+
+/** The current composer's limits that hold in the handler, whatever view writes into it. */
+export const SLOG_MAX_PICTURES = 6;
+const MIN_CLIP_SECONDS = 1;
+
+/** The composer's state: what the sections wrote, what has landed, and how the post in flight goes. */
+export interface SlogPostState {
+  text: string | null;
+  imagePaths: string[];
+  audioPath: string | null;
+  /** Whole seconds of the clip. */
+  duration: number;
+  /** Entry i: the landed key of picture i; null where it has not landed. */
+  imageKeys: (string | null)[];
+  /** The landed key of the clip. */
+  resource: string | null;
+  isRecording: boolean;
+  isPosting: boolean;
+  /** Bytes sent over the bytes of the post's media while it uploads; null when no upload runs. */
+  progress: { sent: number; total: number } | null;
+  /** The last post ended without success (uploads gave up or the service refused): the bar offers a retry. */
+  failed: boolean;
+  /** A post that did not go through came back: the composer's next opening shows it instead of emptying it. */
+  returned: boolean;
+}
+
+export interface SlogPostReply {
+  code?: string | null;
+  message?: string | null;
+}
+
+/** What the handler reaches of the app: storage, the status service, files, toasts and tracking. */
+export interface SlogPostHooks {
+  /** A new object key for a file ("temp/<user>_<ms>_<random><ext>"). */
+  newKey(path: string, kind: "Image" | "Audio"): Promise<string>;
+  /** Puts one file under its key (no retries of its own). */
+  send: PieceSender;
+  postSlog(body: Record<string, unknown>): Promise<SlogPostReply | null>;
+  fileSize(path: string): Promise<number | null>;
+  readDraft(): Promise<string | null>;
+  writeDraft(text: string): Promise<void>;
+  deleteDraft(): Promise<void>;
+  /** Deletes a media file of the composer; files outside the composer's own folders are left alone. */
+  removeMedia(path: string): Promise<void>;
+  userId(): Promise<string | null>;
+  toast(text: string): void;
+  translate(key: string): string;
+  track(event: string, props: Record<string, unknown>): void;
+  sleep(ms: number): Promise<void>;
+  retryDelaysMs(): readonly number[];
+}
+
+export const slogPostGroup = hookGroup<SlogPostHooks>("slogPost", {
+  newKey: unwired(async (path: string) => `temp/null_${Date.now()}_local${path.slice(path.lastIndexOf("."))}`),
+  send: unwired(async () => false),
+  postSlog: unwired(async () => null),
+  fileSize: unwired(async () => null),
+  readDraft: unwired(async () => null),
+  writeDraft: unwired(async () => {}),
+  deleteDraft: unwired(async () => {}),
+  removeMedia: unwired(async () => {}),
+  userId: unwired(async () => null),
+  toast: unwired((text: string) => logger.v(`toast: ${text}`)),
+  translate: unwired((key: string) => key),
+  track: unwired(() => {}),
+  sleep: unwired((ms: number) => new Promise<void>((r) => setTimeout(r, ms))),
+  retryDelaysMs: unwired(() => UPLOAD_RETRY_DELAYS_MS),
+});
+
+const empty = (): Omit<SlogPostState, "isPosting"> => ({
+  text: null,
+  imagePaths: [],
+  audioPath: null,
+  duration: 0,
+  imageKeys: [],
+  resource: null,
+  isRecording: false,
+  progress: null,
+  failed: false,
+  returned: false,
+});
+
+export const TOAST_PUBLISHING = "Publishing... Awaiting review for display.";
+export const TOAST_RECORDING = "End the recording to continue.";
+export const TOAST_NO_TEXT = "Please write some things.";
+export const TOAST_FAILED = "Slog publish failed. Please retry.";
+
 /**
- * The composer's state that outlives its page. The least of it for now: whether a post is still
- * uploading, which the post entries read so they do not empty a state that a post in flight reads.
+ * The current composer's state, outliving its page: the sections write into it, `postUpload` closes the
+ * page, uploads every missing picture and the clip at once (each retried with back-off under the key it
+ * got first) and posts the body once. The post's state is kept in "slog_post_local.json" from its start,
+ * so a closed app's next start (same user) resumes it; a post that left without an answer is never sent
+ * again: it returns to the composer.
  */
+export function createSlogPostHandler(hooks: () => SlogPostHooks = () => slogPostGroup.get()) {
+  const store: StoreApi<SlogPostState> = createStore<SlogPostState>(() => ({ ...empty(), isPosting: false }));
+  const get = () => store.getState();
+  const set = (patch: Partial<SlogPostState>) => store.setState(patch);
+  // keys given to files that have not landed yet: a retry puts the same file under the same key
+  let planned = new Map<string, string>();
+  let userOfPost: string | null = null;
+
+  const toast = (text: string | null | undefined) => {
+    if (text) hooks().toast(text);
+  };
+
+  async function dropMedia(paths: (string | null)[]) {
+    for (const p of paths)
+      if (p)
+        await hooks()
+          .removeMedia(p)
+          .catch(() => {});
+  }
+
+  async function saveDraft(stage: DraftStage, pieces: UploadPiece[]) {
+    if (userOfPost === null) return;
+    const s = get();
+    const draft: SlogPostDraft = { userId: userOfPost, stage, text: s.text ?? "", duration: s.duration, pieces };
+    await hooks()
+      .writeDraft(JSON.stringify(draft))
+      .catch((e) => logger.e(`slog draft not written: ${e}`));
+  }
+
+  async function piecesOfState(): Promise<UploadPiece[]> {
+    const s = get();
+    const pieces: UploadPiece[] = [];
+    const keys = s.imagePaths.map((_, i) => s.imageKeys[i] ?? null);
+    const sizes = await Promise.all(s.imagePaths.map((p) => hooks().fileSize(p)));
+    logger.v(`postUpload images lengthSync: ${sizes.join(",")}, ${keys.join(",")}`);
+    for (const [i, path] of s.imagePaths.entries()) {
+      const landed = keys[i];
+      if (landed) logger.v(`postUpload images pre success: ${i}`);
+      const key = landed || planned.get(path) || (await hooks().newKey(path, "Image"));
+      planned.set(path, key);
+      pieces.push({ id: `image:${i}`, path, kind: "Image", size: sizes[i] ?? 0, key, done: !!landed });
+    }
+    if (s.audioPath) {
+      const size = await hooks().fileSize(s.audioPath);
+      logger.v(`postUpload audio lengthSync: ${size}, ${s.resource}`);
+      if (s.resource) logger.v("postUpload audio pre success");
+      const key = s.resource || planned.get(s.audioPath) || (await hooks().newKey(s.audioPath, "Audio"));
+      planned.set(s.audioPath, key);
+      pieces.push({ id: "audio", path: s.audioPath, kind: "Audio", size: size ?? 0, key, done: !!s.resource });
+    }
+    return pieces;
+  }
+
+  async function track(reply: SlogPostReply | null) {
+    const s = get();
+    const sizes = await Promise.all(s.imagePaths.map((p) => hooks().fileSize(p)));
+    const props: Record<string, unknown> = {
+      text_length: s.text?.length ?? null,
+      audio_size: s.audioPath ? await hooks().fileSize(s.audioPath) : null,
+      audio_duration: s.duration,
+      image_length: s.imagePaths.length,
+      image_size: sizes.reduce<number>((n, b) => n + (b ?? 0), 0),
+      code: reply?.code ?? null,
+      message: reply?.message ?? null,
+    };
+    hooks().track("post_slog", Object.fromEntries(Object.entries(props).filter(([, v]) => v != null)));
+  }
+
+  /** Uploads what lacks, then posts once; the post's state is on disk at every step. */
+  async function uploadAndPost(): Promise<void> {
+    const pieces = await piecesOfState();
+    await saveDraft("uploading", pieces);
+    const total = pieces.reduce((n, p) => n + p.size, 0);
+    set({ progress: { sent: 0, total } });
+    const { failed } = await runUploads(pieces, {
+      send: (p, onProgress) => hooks().send(p, onProgress),
+      sleep: (ms) => hooks().sleep(ms),
+      retryDelaysMs: hooks().retryDelaysMs(),
+      onProgress: (sent, all) => set({ progress: { sent, total: all } }),
+      onPieceDone: async (p) => {
+        if (p.kind === "Audio") {
+          set({ resource: p.key });
+          logger.v("postUpload audio success");
+        } else {
+          const i = Number(p.id.slice(6));
+          const keys = [...get().imageKeys];
+          while (keys.length < get().imagePaths.length) keys.push(null);
+          keys[i] = p.key;
+          set({ imageKeys: keys });
+          logger.v(`postUpload images success: ${i}`);
+        }
+        await saveDraft("uploading", pieces);
+      },
+    });
+    if (failed.length > 0) {
+      const what = failed.map((p) =>
+        p.kind === "Audio" ? "audio upload Error!" : `image upload ${p.id.slice(6)} Error!`,
+      );
+      logger.e(`postUpload error: ${what.join("; ")}`);
+      await saveDraft("failed", pieces);
+      toast(TOAST_FAILED);
+      set({ isPosting: false, progress: null, failed: true, returned: true });
+      return;
+    }
+    await postToService(pieces);
+  }
+
+  async function postToService(pieces: UploadPiece[]) {
+    logger.v("_postToService");
+    // from here the post may reach the service: a close before its answer must not send it twice
+    await saveDraft("sent", pieces);
+    const s = get();
+    let reply: SlogPostReply | null = null;
+    try {
+      reply = await hooks().postSlog(slogPostJson(s));
+    } catch (e) {
+      logger.e(`post slog failed: ${e}`);
+    }
+    await track(reply);
+    set({ isPosting: false, progress: null });
+    if (reply?.code === "0") {
+      logger.v("post status success");
+      toast(hooks().translate("success"));
+      await clearAll(true);
+      return;
+    }
+    toast(reply?.message);
+    // an answer that refused the post: it may be tried again; none at all: it returns to the composer only
+    if (reply) await saveDraft("failed", pieces);
+    set({ failed: reply !== null, returned: true });
+  }
+
+  async function clearAll(withMedia: boolean) {
+    const s = get();
+    if (withMedia) await dropMedia([...s.imagePaths, s.audioPath]);
+    planned = new Map();
+    set(empty());
+    void hooks()
+      .deleteDraft()
+      .catch((e) => logger.v(`delete file error : ${e}`));
+  }
+
+  const handler = {
+    store,
+    state: get,
+    get isPosting() {
+      return get().isPosting;
+    },
+
+    hasInfoTips(): boolean {
+      const s = get();
+      return !!s.text || s.imagePaths.length > 0 || !!s.audioPath;
+    },
+
+    /** The text as the section holds it, cut to the configured length on a whole character. */
+    setText(text: string): string {
+      const cut = cutText(text, SLogConfig.maxTextLength);
+      set({ text: cut });
+      return cut;
+    },
+
+    /** The pictures in display order (at most six); every change forgets earlier uploads, removed copies go. */
+    setImages(paths: readonly string[]) {
+      const next = paths.slice(0, SLOG_MAX_PICTURES);
+      const gone = get().imagePaths.filter((p) => !next.includes(p));
+      for (const p of gone) planned.delete(p);
+      set({ imagePaths: next, imageKeys: [] });
+      void dropMedia(gone);
+    },
+
+    /** A finished recording: kept from one whole second, its length cut to the configured maximum. */
+    setClip(path: string, seconds: number): boolean {
+      const whole = Math.floor(seconds);
+      if (!(whole >= MIN_CLIP_SECONDS)) return false;
+      set({ audioPath: path, duration: Math.min(whole, SLogConfig.maxRecordDuration), resource: null });
+      return true;
+    },
+
+    async deleteClip() {
+      const path = get().audioPath;
+      if (path) planned.delete(path);
+      set({ audioPath: null, duration: 0, resource: null });
+      await dropMedia([path]);
+    },
+
+    setRecording(on: boolean) {
+      if (get().isRecording !== on) set({ isRecording: on });
+    },
+
+    /** Toasts and answers true while a recording runs. */
+    isRecordingUnable(): boolean {
+      if (!get().isRecording) return false;
+      toast(TOAST_RECORDING);
+      return true;
+    },
+
+    /**
+     * Empties the composer (the posting flag excepted) and deletes the post file; with `dropMedia` the
+     * composer's own copies of the pictures and the clip go too (after a discard).
+     */
+    clear({ dropMedia: withMedia = false }: { dropMedia?: boolean } = {}) {
+      void clearAll(withMedia);
+    },
+
+    /** The composer opens: a post that came back stays for the user; anything else starts empty. */
+    openComposer() {
+      if (get().returned) {
+        set({ returned: false });
+        return;
+      }
+      handler.clear();
+    },
+
+    /** Starts a post: `onStarted` closes the page. Resolves when the post has ended. */
+    async postUpload(onStarted?: () => void): Promise<void> {
+      if (get().isPosting) return;
+      const text = get().text;
+      if (text == null || text === "") {
+        toast(TOAST_NO_TEXT);
+        return;
+      }
+      onStarted?.();
+      toast(TOAST_PUBLISHING);
+      set({ isPosting: true, failed: false, returned: false });
+      userOfPost = await hooks().userId();
+      await uploadAndPost();
+    },
+
+    /** The posting bar's retry: only what did not land is sent again. */
+    retry(): Promise<void> {
+      return handler.postUpload();
+    },
+
+    /** The posting bar's discard of a failed post: state, post file and the composer's copies go. */
+    discard() {
+      if (get().isPosting) return;
+      void clearAll(true);
+    },
+
+    /**
+     * At start: a post of this user that a closed app left goes on (uploading), offers its retry (failed)
+     * or returns to the composer (sent, answer unknown: never sent twice). Another user's file stays.
+     */
+    async resume(): Promise<void> {
+      if (get().isPosting) return;
+      const draft = parseDraft(await hooks().readDraft());
+      const user = await hooks().userId();
+      if (!draft) {
+        await hooks()
+          .deleteDraft()
+          .catch(() => {});
+        return;
+      }
+      if (user === null || draft.userId !== user) return;
+      userOfPost = user;
+      const images = draft.pieces.filter((p) => p.kind === "Image");
+      const audio = draft.pieces.find((p) => p.kind === "Audio") ?? null;
+      planned = new Map(draft.pieces.map((p) => [p.path, p.key]));
+      set({
+        ...empty(),
+        text: draft.text,
+        imagePaths: images.map((p) => p.path),
+        imageKeys: images.map((p) => (p.done ? p.key : null)),
+        audioPath: audio?.path ?? null,
+        resource: audio?.done ? audio.key : null,
+        duration: audio ? draft.duration : 0,
+      });
+      logger.v(`resume slog post: ${draft.stage}`);
+      if (draft.stage === "uploading") {
+        toast(TOAST_PUBLISHING);
+        set({ isPosting: true });
+        await uploadAndPost();
+      } else set({ failed: draft.stage === "failed", returned: true });
+    },
+  };
+  return handler;
+}
+
+export type SlogPostHandler = ReturnType<typeof createSlogPostHandler>;
+
+let made: SlogPostHandler | null = null;
+
+/** The composer's one state for the run, made on first use over the `slogPost` hooks. */
 export const SLogPostHandler = {
-  isPosting: false,
+  get instance(): SlogPostHandler {
+    made ??= createSlogPostHandler();
+    return made;
+  },
+  /** Whether a post is between its start and its end; false before anything was posted. */
+  get isPosting(): boolean {
+    return made?.isPosting ?? false;
+  },
 };

@@ -36,6 +36,13 @@ function fakeFiles() {
     async deleteFile(o) {
       if (!files.delete(key(o))) throw new Error("File does not exist");
     },
+    async rename(o) {
+      const from = key({ directory: o.directory, path: o.from });
+      const f = files.get(from);
+      if (!f) throw new Error("File does not exist");
+      files.delete(from);
+      files.set(key({ directory: o.toDirectory ?? o.directory, path: o.to }), f);
+    },
     async mkdir(o) {
       mkdirAll(key(o));
     },

@@ -5,7 +5,7 @@ import { fetchShippedAsset, splitRooted } from "./shipped_asset";
 
 export type NativeFiles = Pick<
   FilesystemPlugin,
-  "readFile" | "writeFile" | "appendFile" | "deleteFile" | "mkdir" | "readdir" | "stat"
+  "readFile" | "writeFile" | "appendFile" | "deleteFile" | "mkdir" | "readdir" | "stat" | "rename"
 >;
 
 /**
@@ -93,6 +93,11 @@ export function capacitorFileSystem(files: NativeFiles = Filesystem) {
     },
     async remove(path: string) {
       if (await adapter.exists(path)) await files.deleteFile(locate(path));
+    },
+    async rename(from: string, to: string) {
+      const a = locate(from);
+      const b = locate(to);
+      await files.rename({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
     },
     async mkdirs(dir: string) {
       if (await adapter.exists(dir)) return;

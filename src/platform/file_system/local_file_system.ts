@@ -67,6 +67,13 @@ export function createLocalFileSystem(now: () => number = Date.now) {
         for (const d of [...dirs]) if (d === path || d.startsWith(`${path}/`)) dirs.delete(d);
       }
     },
+    async rename(from: string, to: string) {
+      const f = files.get(from);
+      if (!f) throw new Error(`no file at ${from}`);
+      await adapter.mkdirs(parent(to));
+      files.delete(from);
+      files.set(to, f);
+    },
     async mkdirs(dir: string) {
       // every missing parent is made too, as the real file systems do
       for (let d = dir; d !== "/" && d !== "" && !dirs.has(d); d = parent(d)) dirs.add(d);

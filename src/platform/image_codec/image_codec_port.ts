@@ -4,8 +4,24 @@ export interface DecodedPicture {
   readonly height: number;
 }
 
+export type PictureType = "image/jpeg" | "image/png" | "image/webp";
+
+/** The size a picture is shrunk to: `maxWidth` wide (the height by whole-number division) when wider, else its own. */
+export function shrinkSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+  if (width <= maxWidth) return { width, height };
+  return { width: maxWidth, height: Math.floor((height * maxWidth) / width) };
+}
+
 /** Picture decoding and PNG encoding. */
 export interface ImageCodecPort {
+  /**
+   * The picture re-encoded as `type` at `quality` (0 to 1), shrunk to `maxWidth` when wider (`shrinkSize`);
+   * null when the bytes are not a picture or it cannot be encoded.
+   */
+  shrink?(
+    bytes: Uint8Array,
+    options: { maxWidth: number; type: PictureType; quality: number },
+  ): Promise<{ bytes: Uint8Array; width: number; height: number } | null>;
   /** Throws when the bytes are not a picture. */
   decode(bytes: Uint8Array): Promise<DecodedPicture>;
   /** PNG bytes, or null when the picture can't be encoded. */

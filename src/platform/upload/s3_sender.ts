@@ -27,6 +27,7 @@ export function createS3Sender(settings: S3UploadSettings): (key: string, body: 
       region: settings.region,
       endpoint: settings.endpoint || undefined,
       forcePathStyle: !!settings.endpoint,
+      maxAttempts: settings.maxAttempts,
       // plain bodies: the checksum trailer of chunked uploads is not needed for a whole small file
       requestChecksumCalculation: "WHEN_REQUIRED",
       responseChecksumValidation: "WHEN_REQUIRED",

@@ -1,5 +1,5 @@
 import type { PlatformLog } from "../platform_log";
-import type { UploadKind, UploadPort } from "./upload_port";
+import type { UploadKind, UploadOptions, UploadPort } from "./upload_port";
 
 /** Where uploads go; every value is a setting of the build. */
 export interface S3UploadSettings {
@@ -11,6 +11,8 @@ export interface S3UploadSettings {
   endpoint?: string;
   /** Another identity endpoint, likewise. */
   identityEndpoint?: string;
+  /** Attempts of one put by the storage client itself (its default when absent). */
+  maxAttempts?: number;
 }
 
 export type S3Send = (key: string, body: Uint8Array) => Promise<void>;
@@ -27,7 +29,7 @@ export function createS3Upload(
   send: S3Send,
 ): UploadPort {
   return {
-    async uploadFile(path: string, key: string, _kind: UploadKind): Promise<string | null> {
+    async uploadFile(path: string, key: string, _kind: UploadKind, options?: UploadOptions): Promise<string | null> {
       try {
         const bytes = await readBytes(path);
         if (!bytes) {
@@ -35,6 +37,7 @@ export function createS3Upload(
           return null;
         }
         await send(key, bytes);
+        options?.onProgress?.(bytes.length);
         return `https://${settings.bucket}.s3.${settings.region}.amazonaws.com/${key}`;
       } catch (error) {
         log.e(`upload failed: ${error instanceof Error ? error.message : String(error)}`);

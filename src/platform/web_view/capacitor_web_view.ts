@@ -49,6 +49,8 @@ export function createCapacitorWebView(log: Log): WebViewPort {
         if (e.id && id && e.id !== id) return;
         const d = e.detail as { channel?: unknown; message?: unknown } | undefined;
         if (!d || typeof d.channel !== "string" || !channels.has(d.channel)) return;
+        // a game page speaks only while the view shows the origin it was loaded from
+        if (options.originLocked && originOf(current) !== originOf(url)) return;
         options.onChannelMessage?.({
           channel: d.channel,
           message: typeof d.message === "string" ? d.message : "",
@@ -66,7 +68,10 @@ export function createCapacitorWebView(log: Log): WebViewPort {
           if (loadableAddress(next)) withId((v) => InAppBrowser.setUrl({ url: next, id: v }));
           else log(refusedAddressLine(next));
         },
-        runJavaScript: (code) => withId((v) => InAppBrowser.executeScript({ code, id: v })),
+        runJavaScript: (code) => {
+          if (options.originLocked && originOf(current) !== originOf(url)) return;
+          withId((v) => InAppBrowser.executeScript({ code, id: v }));
+        },
         takeScreenshot: async () => null,
         dispose: () => {
           closed = true;

@@ -30,9 +30,12 @@ export function createIframeWebView(log: (line: string) => void = () => {}): Web
       const channels = new Set(options.channels ?? []);
       const history: string[] = [];
       let pageOrigin: string | null = null;
+      // the origin of the page loaded last: a game page speaks only from it
+      let loadedOrigin: string | null = null;
       const load = (next: string) => {
         frame.src = next;
         pageOrigin = originOf(next);
+        loadedOrigin = pageOrigin;
       };
       const open = (next: string): boolean => {
         if (!loadableAddress(next, window.location.href)) {
@@ -64,7 +67,9 @@ export function createIframeWebView(log: (line: string) => void = () => {}): Web
         }
         if (!channels.has(data.channel)) return;
         const mainFrame = e.source === win;
-        if (mainFrame && e.origin && e.origin !== "null") pageOrigin = e.origin;
+        // a game page speaks only from the origin it was loaded from
+        if (options.originLocked && (e.origin !== loadedOrigin || !mainFrame)) return;
+        if (mainFrame && e.origin && e.origin !== "null" && !options.originLocked) pageOrigin = e.origin;
         options.onChannelMessage?.({
           channel: data.channel,
           message: typeof data.message === "string" ? data.message : String(data.message ?? ""),

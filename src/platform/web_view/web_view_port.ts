@@ -53,6 +53,11 @@ export interface WebViewOptions {
   onResourceError?: (error: { description: string }) => void;
   /** Answers a resource request with local data; null loads it from the network. */
   shouldInterceptRequest?: (url: string) => Promise<InterceptResponse | null>;
+  /**
+   * A game page: channel messages count only from the origin of the address loaded, and scripts
+   * are posted only to that origin, whatever the page or its frames navigate to.
+   */
+  originLocked?: boolean;
 }
 
 /** The in-app web container. */

@@ -3,12 +3,16 @@ import type { PageModule, PageTable } from "@/common/navigator/page_table";
 import { PAGES } from "./pages";
 
 describe("page table", () => {
-  it("gives each built page a module whose default export is its view", async () => {
-    const built = Object.entries(PAGES).filter(([, loader]) => loader !== null);
-    expect(built.length).toBeGreaterThan(0);
-    for (const [, loader] of built) expect(typeof (await loader?.())?.default).toBe("function");
-    // Loading every page's module graph takes a while when the whole suite runs at once.
-  }, 60_000);
+  const built = Object.entries(PAGES).filter(([, loader]) => loader !== null);
+  it("has built pages", () => expect(built.length).toBeGreaterThan(0));
+  // One case per page: each loads its own module graph, which takes a while when the whole suite runs at once.
+  it.each(built)(
+    "gives %s a module whose default export is its view",
+    async (_name, loader) => {
+      expect(typeof (await loader?.())?.default).toBe("function");
+    },
+    60_000,
+  );
 });
 
 // Compile-time guarantees: tsc fails when a check below stops failing.

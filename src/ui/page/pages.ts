@@ -33,7 +33,7 @@ export const PAGES = {
   StatusListPage: () => import("./status/status_list_page"),
   StatusDetailPage: () => import("./status/status_detail/status_detail_page"),
   StatusPostPage: null,
-  SLogPostPage: null,
+  SLogPostPage: () => import("./slog/slog_post_page"),
   PostAudioPage: null,
   PreviewAudioPage: null,
   UploadAudioPage: null,
@@ -58,7 +58,7 @@ export const PAGES = {
   GiftMessagePage: () => import("./inbox/gift_message/gift_message_page"),
   // Rooms and games
   RoomListPage: () => import("./room/room_list_page"),
-  GameRoomPage: null,
+  GameRoomPage: () => import("./game_room/room_page/game_room_page"),
   TPRoomPage: () => import("./game_room/tp_room_page/tp_room_page"),
   RoomFansPage: null,
   RoomBlacklistPage: () => import("./room/blacklist/room_blacklist_page"),

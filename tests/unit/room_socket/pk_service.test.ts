@@ -117,7 +117,8 @@ describe("the local PK service", () => {
     const ended = (f: Json) => pk10(f) && (f.content as Json).status === 2;
     const end = await a.next(ended, 3000);
     expect(end.content).toMatchObject({ pkId: battle.pkId, winner: A });
-    await sleep(120);
+    // the repeat is its own frame, after the first
+    await a.next((f) => ended(f) && f !== end, 3000);
     expect(a.frames.filter(ended)).toHaveLength(2);
   });
 

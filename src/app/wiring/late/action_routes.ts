@@ -4,6 +4,7 @@ import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { type ActionRouteDeps, actionRouteDefaults } from "@/common/service/action_route/action_route_deps";
 import { showToast } from "@/common/widget/toast";
+import { SLogPostHandler } from "@/module/status/slog_post_handler";
 import { StatusUtil } from "@/module/status/status_util";
 import "@/common/service/action_route/go_tab_event";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -52,6 +53,7 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
       levelAllows: async (user) => StatusUtil.isUserLevelEnable(user, storeFromContext()?.getState().configs),
       isOfficialTalent: async (userId) =>
         (await afterFirstFrame.services.load()).AgencyApiHelper.isOfficialTalent(null, userId),
+      isPosting: () => SLogPostHandler.isPosting,
     },
   };
 }

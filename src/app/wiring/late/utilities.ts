@@ -15,6 +15,7 @@ import { ImageUtil } from "@/common/util/image_util/image_util";
 import { createInterceptManager } from "@/common/util/intercept_record_manager";
 import { createReferrer } from "@/common/util/links/referrer_util";
 import { createUniLinks } from "@/common/util/links/uni_links_util";
+import { logger } from "@/common/util/log/my_logger";
 import { ModuleCenter } from "@/common/util/module/module_center";
 import { createNotificationUtil, type NotificationSwitches } from "@/common/util/push/notification_util";
 import { createPagelinkShareMe } from "@/common/util/share/pagelink_share_me";
@@ -26,6 +27,7 @@ import { createCheckUpdateUtil } from "@/common/util/version_update/check_update
 import { asyncUnZip } from "@/common/util/zip_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
+import { createWebCacheManager, fileWebCacheRecords } from "@/ui/page/game_room/util/web_cache_manager";
 import { UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
@@ -181,7 +183,23 @@ function shareOf({ platform }: AppParts) {
 }
 
 /** The web pages' resource interception over the file cache, installed on the platform's web views. */
-function interceptOf({ platform, files }: AppParts) {
+function interceptOf({ platform }: AppParts) {
+  const fs = platform.fileSystem;
+  const folder = async () => `${await fs.folder("cache")}/libCachedImageData`;
+  // the web pages' own resources, kept as files apart from the picture cache
+  const webCache = createWebCacheManager({
+    fs,
+    folder,
+    fetchBytes: async (url) => {
+      const reply = await fetch(url);
+      if (!reply.ok) throw new Error(`status ${reply.status}`);
+      return new Uint8Array(await reply.arrayBuffer());
+    },
+    md5: async (text) => (await import("spark-md5")).default.hash(text),
+    now: () => Date.now(),
+    records: fileWebCacheRecords(fs, folder),
+    log: logger,
+  });
   const intercept = createInterceptManager({
     lists: () => {
       const r = CommonUtilCore.getRoomOperateInfo();
@@ -192,8 +210,8 @@ function interceptOf({ platform, files }: AppParts) {
       };
     },
     cache: {
-      exists: async (url) => (await files.getFileFromCache(url, { ignoreStale: true })) !== null,
-      bytes: async (url) => (await files.getSingleFile(url)).bytes,
+      exists: (url) => webCache.fileExists(url),
+      bytes: (url) => webCache.getWebDownloadFile(url),
     },
     track: trackEvent,
     now: () => Date.now(),

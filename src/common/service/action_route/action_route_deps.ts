@@ -53,6 +53,8 @@ export interface ActionRouteDeps {
     storedUser(): Promise<{ id: number | null; level?: number | null } | null>;
     levelAllows(user: { id: number | null; level?: number | null }): Promise<boolean>;
     isOfficialTalent(userId: number): Promise<boolean>;
+    /** A post is still in flight: the composer must not open (it would empty what the post reads). */
+    isPosting(): boolean;
   };
   // dialogs and sheets
   showWhatsAppSupport(): void;
@@ -99,6 +101,7 @@ export function actionRouteDefaults(): ActionRouteDeps {
       storedUser: async () => null,
       levelAllows: async () => false,
       isOfficialTalent: async () => false,
+      isPosting: () => false,
     },
     showWhatsAppSupport: later("WSASupportDialog"),
     showSupport: later("showSupport"),

@@ -202,12 +202,13 @@ describe("action routes", () => {
     expect(calls).toEqual([["openTopUpPage"]]);
   });
 
-  it("the status composer opens for a level that may post or an official talent, else a toast", async () => {
+  it("the status composer opens for a level that may post or an official talent, else a toast; never while a post runs", async () => {
     const toasts: unknown[] = [];
-    for (const [level, talent] of [
-      [true, false],
-      [false, true],
-      [false, false],
+    for (const [level, talent, posting] of [
+      [true, false, false],
+      [false, true, false],
+      [false, false, false],
+      [true, false, true],
     ]) {
       const { deps, calls } = recorder([INDEX], {
         toast: (t, s) => toasts.push([t, s]),
@@ -216,6 +217,7 @@ describe("action routes", () => {
           storedUser: async () => ({ id: 5, level: 1 }),
           levelAllows: async () => level,
           isOfficialTalent: async () => talent,
+          isPosting: () => posting,
         },
       });
       pushRoute("pagelink://vkt_post_slog", deps);
@@ -226,6 +228,9 @@ describe("action routes", () => {
       [["navigateTo", "pagelink://status/post/audio/record"]],
       [["navigateTo", "pagelink://status/post/audio/record"]],
       ["t:level_3_limit", 2],
+      [],
+      // a post still in flight: the composer stays shut
+      ["Unfinished posts remain. Please upload later.", 2],
       [],
     ]);
   });

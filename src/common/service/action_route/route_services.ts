@@ -101,6 +101,10 @@ export class EnterChatRoomRouteService implements RouteService {
 export class PostSlogRouteService implements RouteService {
   constructor(private readonly d: ActionRouteDeps) {}
   async push(_route: string): Promise<void> {
+    if (this.d.postSlog.isPosting()) {
+      this.d.toast("Unfinished posts remain. Please upload later.", 2);
+      return;
+    }
     const user = await this.d.postSlog.storedUser();
     if (!user || user.id == null) {
       logger.w("no signed-in user to post status");

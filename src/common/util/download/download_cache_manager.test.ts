@@ -23,7 +23,7 @@ function manager(fail = false) {
 }
 
 const run = (m: ReturnType<typeof manager>, path = "/res/TPResource/abc/tp_room") =>
-  new Promise<{ done?: string; failed?: string }>((resolve) => {
+  new Promise<{ done?: string | null; failed?: string }>((resolve) => {
     void m.downloadURLToPath("http://h/tp_room.zip", path, (done) => resolve({ done }), {
       isFileDir: true,
       failCallback: (e) => resolve({ failed: String(e) }),
@@ -69,5 +69,95 @@ describe("download cache", () => {
     expect(await local.fileSystem.exists("/res/TPResource/abc/tp_room.zip")).toBe(false);
     served = zipSync({ "a.svg": strToU8("<svg/>") });
     expect(await run(manager())).toEqual({ done: "/res/TPResource/abc/tp_room" });
+  });
+});
+
+describe("animation downloads", () => {
+  const md5 = async (b: Uint8Array | string) =>
+    (await import("spark-md5")).default.hash(typeof b === "string" ? b : new TextDecoder().decode(b));
+  function animations(allowed = (_: string) => true) {
+    return createDownloadCacheManager({
+      fs: local.fileSystem,
+      fetchBytes: async (url) => {
+        fetched.push(url);
+        return served;
+      },
+      unzip: (dir, zip) => asyncUnZip(dir, zip, { fs: local.fileSystem, maxBytes: 10_000, toast: () => {} }),
+      now: () => 0,
+      log: { i: () => {}, w: () => {} },
+      allowed,
+      md5,
+      cacheFolder: async () => "/cache/libCachedImageData",
+    });
+  }
+  const toPath = (m: ReturnType<typeof animations>, url: string, path: string) =>
+    new Promise<{ done?: string | null; failed?: string }>((resolve) => {
+      void m.downloadURLToPath(url, path, (done) => resolve({ done }), {
+        failCallback: (e) => resolve({ failed: String(e) }),
+      });
+    });
+
+  it.each([
+    ["an animation with its sound", { "fx.svga": "s", "fx.mp3": "m" }, "/g/prop/fx.svga,/g/prop/fx.mp3"],
+    ["an animation alone", { "fx.svga": "s" }, "/g/prop/fx.svga,null"],
+    ["a sound alone", { "fx.mp3": "m" }, null],
+  ])("an archive holding %s", async (_, files, expected) => {
+    served = zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)])));
+    expect(await toPath(animations(), "https://cdn.example/a/FX.ZIP?v=2", "/g/prop")).toEqual({ done: expected });
+    // the archive itself goes once unpacked
+    expect(await local.fileSystem.exists("/g/prop.zip")).toBe(false);
+  });
+
+  it("fetches an unpacked archive or a kept file once, however often and however many ask at once", async () => {
+    served = zipSync({ "fx.svga": strToU8("s") });
+    const m = animations();
+    const url = "https://cdn.example/a/fx.zip";
+    const [a, b] = await Promise.all([m.defaultCacheManagerDownload(url), m.defaultCacheManagerDownload(url)]);
+    expect(a).toBe(b);
+    expect(a).toMatch(/^\/cache\/libCachedImageData\/game_download\/[0-9a-f]{32}\/fx\.svga,null$/);
+    expect(await m.defaultCacheManagerDownload(url)).toBe(a);
+    served = strToU8("svga bytes");
+    const plain = await m.defaultCacheManagerDownload("https://cdn.example/p/gift.svga");
+    expect(plain).toMatch(/\.svga$/);
+    expect(await m.defaultCacheManagerDownload("https://cdn.example/p/gift.svga")).toBe(plain);
+    expect(fetched).toEqual([url, "https://cdn.example/p/gift.svga"]);
+    // no temporary file is left beside a kept file
+    const names = (await local.fileSystem.list("/cache/libCachedImageData/game_download")).map((e) => e.name);
+    expect(names.some((n) => n.endsWith(".part"))).toBe(false);
+  });
+
+  it("writes nothing outside the folder of an archive with a climbing entry", async () => {
+    served = zipSync({ "../x": strToU8("out"), "fx.svga": strToU8("s") });
+    expect(await toPath(animations(), "https://cdn.example/fx.zip", "/g/prop")).toEqual({
+      done: "/g/prop/fx.svga,null",
+    });
+    expect(await local.fileSystem.exists("/g/x")).toBe(false);
+    expect(await local.fileSystem.exists("/x")).toBe(false);
+  });
+
+  it("unpacks again a folder that changed since it was unpacked", async () => {
+    served = zipSync({ "fx.svga": strToU8("s") });
+    const m = animations();
+    await toPath(m, "https://cdn.example/fx.zip", "/g/prop");
+    await local.fileSystem.writeBytes("/g/prop/fx.svga", strToU8("tampered"));
+    expect(await toPath(m, "https://cdn.example/fx.zip", "/g/prop")).toEqual({ done: "/g/prop/fx.svga,null" });
+    expect(await local.fileSystem.readText("/g/prop/fx.svga")).toBe("s");
+    expect(fetched).toHaveLength(2);
+  });
+
+  it("fetches nothing from an address off the list, and reports the failure", async () => {
+    const m = animations((u) => u.startsWith("https://cdn.example/"));
+    const failed = await toPath(m, "https://elsewhere.example/fx.zip", "/g/prop");
+    expect(failed.failed).toMatch(/not an allowed resource address: https:\/\/elsewhere\.example\/fx\.zip$/);
+    expect(fetched).toEqual([]);
+  });
+
+  it("fetches again a kept file that is gone", async () => {
+    served = strToU8("svga bytes");
+    const m = animations();
+    const path = await m.defaultCacheManagerDownload("https://cdn.example/p/gift.svga");
+    await local.fileSystem.remove(path);
+    expect(await m.defaultCacheManagerDownload("https://cdn.example/p/gift.svga")).toBe(path);
+    expect(fetched).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { FileSystemPort } from "@/platform/file_system/file_system_port";
+import { type FileSystemPort, moveFile } from "@/platform/file_system/file_system_port";
 
 export interface DownloadCacheDeps {
   fs: FileSystemPort;
@@ -7,7 +7,13 @@ export interface DownloadCacheDeps {
   /** Unpacks an archive into a folder (the zip utility's `asyncUnZip`); false or a rejection when it could not. */
   unzip(outDir: string, archive: string): Promise<boolean>;
   now(): number;
-  log: { i(m: string): void; w(m: string): void };
+  log: { i(m: string): void; w(m: string): void; v?(m: string): void };
+  /** An address the app may fetch (a host of the allow-list); every address when not given. */
+  allowed?(url: string): boolean;
+  /** The hex digest of bytes (MD5); without one, an unpacked folder is checked by its names and sizes only. */
+  md5?(bytes: Uint8Array | string): Promise<string>;
+  /** The folder `defaultCacheManagerDownload` keeps its files in. */
+  cacheFolder?(): Promise<string>;
 }
 
 export interface DownloadToPathOptions {
@@ -20,14 +26,49 @@ export interface DownloadToPathOptions {
 /** Written last into an unpacked folder: a folder without it is an interrupted one. */
 export const COMPLETE_MARK = ".complete";
 
+const extensionOf = (path: string) => {
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.slice(dot + 1).toLowerCase();
+};
+
+/** The extension of an address's path, queries and fragments aside ("" for none). */
+export function addressExtension(url: string): string {
+  try {
+    return extensionOf(new URL(url).pathname);
+  } catch {
+    return extensionOf(url.split(/[?#]/)[0] ?? "");
+  }
+}
+
+const isZip = (path: string | null | undefined) => !!path && extensionOf(path) === "zip";
+const withoutExtension = (path: string) => {
+  const slash = path.lastIndexOf("/");
+  const dot = path.lastIndexOf(".");
+  return dot > slash ? path.slice(0, dot) : path;
+};
+
+/** The two files an animation archive gives: the animation (.svga or .mp4) and its sound (.mp3), if any. */
+export interface AnimationFiles {
+  animation: string;
+  sound: string | null;
+}
+
+/** "animation,sound" with "null" for no sound, as the players' callers split it. */
+export const animationText = (files: AnimationFiles) => `${files.animation},${files.sound ?? "null"}`;
+
 /**
- * Files and unpacked archives kept at a local path. A path already complete
- * is reported at once; one download per path runs at a time (a second asker
- * waits for the first); a failed download or unpacking leaves nothing behind.
+ * Files and unpacked archives kept at a local path (`DownloadCacheManager`). A
+ * path already complete is reported at once; one download per path runs at a
+ * time (a second asker waits for the first); a download is written to a
+ * temporary file and moved into place; a failed download or unpacking leaves
+ * nothing behind; an unpacked folder is used only while the digest written at
+ * download still matches what it holds.
  */
 export function createDownloadCacheManager(deps: DownloadCacheDeps) {
-  const running = new Map<string, Promise<string>>();
+  const running = new Map<string, Promise<string | null>>();
   const { fs } = deps;
+  const verbose = (m: string) => (deps.log.v ?? deps.log.i)(m);
 
   async function removeTree(path: string): Promise<void> {
     for (const e of await fs.list(path).catch(() => [])) {
@@ -37,60 +78,201 @@ export function createDownloadCacheManager(deps: DownloadCacheDeps) {
     await fs.remove(path).catch(() => {});
   }
 
-  const isComplete = async (path: string, dir: boolean) =>
-    dir ? fs.exists(`${path}/${COMPLETE_MARK}`).catch(() => false) : fs.exists(path).catch(() => false);
+  /** What the folder holds, named and measured (and hashed when a digest is at hand), marker aside. */
+  async function folderDigest(folder: string, prefix = ""): Promise<string> {
+    const parts: string[] = [];
+    const entries = (await fs.list(folder)).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    for (const e of entries) {
+      if (!prefix && e.name === COMPLETE_MARK) continue;
+      if (e.kind === "dir") {
+        parts.push(`${prefix}${e.name}/:${await folderDigest(e.path, `${prefix}${e.name}/`)}`);
+        continue;
+      }
+      const bytes = deps.md5 ? await fs.readBytes(e.path) : null;
+      parts.push(`${prefix}${e.name}:${e.size}:${bytes && deps.md5 ? await deps.md5(bytes) : ""}`);
+    }
+    const text = parts.join("\n");
+    return deps.md5 ? deps.md5(text) : text;
+  }
 
-  async function fetchTo(url: string, path: string, options: DownloadToPathOptions): Promise<string> {
+  /** The folder is complete and unchanged since it was unpacked. */
+  async function folderIntact(folder: string): Promise<boolean> {
+    try {
+      const mark = await fs.readText(`${folder}/${COMPLETE_MARK}`);
+      if (mark === null) return false;
+      let stored: unknown;
+      try {
+        stored = (JSON.parse(mark) as { digest?: unknown }).digest;
+      } catch {
+        stored = undefined;
+      }
+      if (typeof stored !== "string") return false;
+      if ((await folderDigest(folder)) === stored) return true;
+      deps.log.w(`download cache path folder changed since it was unpacked: ${folder}`);
+      return false;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The animation and sound among a folder's own files (not its sub-folders); null without an animation. */
+  async function scan(folder: string): Promise<AnimationFiles | null> {
+    let animation = "";
+    let sound: string | null = null;
+    try {
+      for (const f of await fs.list(folder)) {
+        verbose(`download cache path unzip f.path ${f.path}  bool:${f.kind !== "dir"}`);
+        if (f.kind === "dir") continue;
+        const ext = extensionOf(f.path);
+        if (ext === "svga") animation = f.path;
+        else if (ext === "mp3") sound = f.path;
+        else if (ext === "mp4") animation = f.path;
+      }
+    } catch (error) {
+      verbose(`download cache path not found: ${String(error)}`);
+      return null;
+    }
+    if (!animation) return null;
+    verbose("download cache path unzip did extist!");
+    return { animation, sound };
+  }
+
+  /** The local result of a path already on disk: the animation pair of an unpacked archive, a file, or null. */
+  async function unzipTargetPath(path: string, isFileDir = false): Promise<string | null> {
+    verbose(`download cache path unzipTargetPath: ${path}`);
+    if (isFileDir) return (await folderIntact(path)) ? path : null;
+    if (isZip(path)) {
+      const folder = withoutExtension(path);
+      if (!(await folderIntact(folder))) return null;
+      const files = await scan(folder);
+      return files ? animationText(files) : null;
+    }
+    return (await fs.exists(path).catch(() => false)) ? path : null;
+  }
+
+  const allowed = (url: string) => (deps.allowed ? deps.allowed(url) : true);
+
+  async function fetchTo(url: string, path: string, options: DownloadToPathOptions): Promise<string | null> {
+    if (!allowed(url)) throw new Error(`not an allowed resource address: ${safeAddress(url)}`);
     const dir = options.isFileDir === true;
+    verbose("download cache path download starting");
     const start = deps.now();
     const bytes = await deps.fetchBytes(url);
     options.durationCallback?.(url, deps.now() - start);
     const file = dir ? `${path}.zip` : path;
+    const temp = `${file}.part`;
     await fs.mkdirs(file.slice(0, file.lastIndexOf("/")) || "/");
-    await fs.writeBytes(file, bytes);
-    if (!dir) return path;
-    await removeTree(path);
-    await fs.mkdirs(path);
+    await fs.writeBytes(temp, bytes);
+    await moveFile(fs, temp, file);
+    if (!dir && !isZip(path)) return path;
+    const folder = dir ? path : withoutExtension(path);
+    await removeTree(folder);
+    await fs.mkdirs(folder);
     try {
-      if (!(await deps.unzip(path, file))) throw new Error("the archive could not be unpacked");
-      await fs.writeText(`${path}/${COMPLETE_MARK}`, String(deps.now()));
+      if (!(await deps.unzip(folder, file))) throw new Error("the archive could not be unpacked");
+      await fs.writeText(`${folder}/${COMPLETE_MARK}`, JSON.stringify({ digest: await folderDigest(folder) }));
     } catch (error) {
-      await removeTree(path);
-      await fs.remove(file).catch(() => {});
+      await removeTree(folder);
       throw error;
+    } finally {
+      await fs.remove(file).catch(() => {});
     }
-    return path;
+    if (dir) return path;
+    const files = await scan(folder);
+    return files ? animationText(files) : null;
   }
 
-  return {
+  /** One download per local path; a second asker shares the first's. */
+  function once(url: string, path: string, options: DownloadToPathOptions): Promise<string | null> {
+    let job = running.get(path);
+    if (job) {
+      deps.log.i(`download of ${path} already under way`);
+      return job;
+    }
+    job = (async () => {
+      const ready = await unzipTargetPath(path, options.isFileDir === true);
+      if (ready !== null) return ready;
+      return fetchTo(url, path, options);
+    })().finally(() => running.delete(path));
+    running.set(path, job);
+    return job;
+  }
+
+  /** Where `defaultCacheManagerDownload` keeps an address: its digest, with the address's extension. */
+  async function cachePath(url: string): Promise<string> {
+    const folder = deps.cacheFolder ? await deps.cacheFolder() : "/cache/libCachedImageData";
+    const ext = addressExtension(url);
+    const key = deps.md5 ? await deps.md5(url) : encodeURIComponent(url).replace(/%/g, "_");
+    return `${folder}/game_download/${key}${ext && /^[a-z0-9]{1,8}$/.test(ext) ? `.${ext}` : ""}`;
+  }
+
+  const manager = {
+    unzipTargetPath,
+
     /**
-     * Reports the local path to `done` once it holds the file (or the unpacked
-     * archive); a failure goes to `failCallback` instead.
+     * Reports the local result to `done` once the path holds it: the path of a
+     * file, the unpacked folder (`isFileDir`), or "animation,sound" for an
+     * archive unpacked beside its name (null when it holds no animation). A
+     * failure goes to `failCallback` instead.
      */
     async downloadURLToPath(
       url: string,
       localPath: string,
-      done: (path: string) => void,
+      done: (path: string | null) => void,
       options: DownloadToPathOptions = {},
     ): Promise<void> {
-      const start = deps.now();
-      try {
-        if (await isComplete(localPath, options.isFileDir === true)) {
-          done(localPath);
-          return;
-        }
-        let job = running.get(localPath);
-        if (!job) {
-          job = fetchTo(url, localPath, options).finally(() => running.delete(localPath));
-          running.set(localPath, job);
-        } else deps.log.i(`download of ${localPath} already under way`);
-        done(await job);
-      } catch (error) {
-        deps.log.w(`download ${url} failed: ${String(error)}`);
-        options.failCallback?.(error, deps.now() - start, url);
+      verbose(`download cache path url: ${safeAddress(url)}, locationPath: ${localPath}`);
+      let location = localPath;
+      const ext = addressExtension(url);
+      if (!options.isFileDir) {
+        if (ext === "zip" && extensionOf(location) !== "zip") location += ".zip";
+        else if (ext === "mp4" && extensionOf(location) !== "mp4") location += ".mp4";
       }
+      const start = deps.now();
+      let result: string | null;
+      try {
+        result = await once(url, location, options);
+      } catch (error) {
+        deps.log.w(`download cache path download fail error:${String(error)}`);
+        options.failCallback?.(error, Math.trunc(deps.now()) - Math.trunc(start), url);
+        return;
+      }
+      done(result);
+    },
+
+    /** The address's file kept in the app's download folder: the animation pair of an archive, else the file's path. */
+    async defaultCacheManagerDownload(url: string): Promise<string> {
+      verbose(`download cache path url: ${safeAddress(url)}`);
+      const path = await cachePath(url);
+      const result = await once(url, path, {});
+      return result ?? path;
+    },
+
+    /** Calls `done` with what `defaultCacheManagerDownload` gives; a failure rejects. */
+    async downloadURL(url: string, done: (result: string) => void): Promise<void> {
+      done(await manager.defaultCacheManagerDownload(url));
+    },
+
+    /** The bytes of the address's kept file (downloaded first when needed). */
+    async downloadUint8ListURL(url: string): Promise<Uint8Array> {
+      const path = await cachePath(url);
+      const kept = await once(url, path, {});
+      const bytes = kept === null ? null : await fs.readBytes(path);
+      if (!bytes) throw new Error(`no file for ${safeAddress(url)}`);
+      return bytes;
     },
   };
+  return manager;
+}
+
+/** An address for the log: scheme, host and path, never its query (tokens travel there). */
+export function safeAddress(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.protocol}//${u.host}${u.pathname}`;
+  } catch {
+    return url.split(/[?#]/)[0]?.slice(0, 200) ?? "";
+  }
 }
 
 export type DownloadCacheManager = ReturnType<typeof createDownloadCacheManager>;

@@ -8,9 +8,9 @@ import type {
   RoomStatusNotifyEntity,
 } from "@/module/game/game_records";
 
-/** The speaking volumes of the game room's voice channel, by user id. */
+/** A speaker report of the game room's voice channel (every 500 ms). */
 export interface GameVolumeEvent {
-  volumes: Readonly<Record<string, number>>;
+  volumes: readonly { volume: number; uid: number }[];
 }
 
 /**

@@ -29,8 +29,11 @@ export interface GameRoomUi {
    * `onClosed` runs once it has closed, however it closed.
    */
   showTalentOffline(options: { roomId: string; onButton(): void; onClosed(): void }): void;
-  /** The match wait of a quick game; `close` takes it away. */
-  showMatchLoading(waitingTime: number): { close(): void };
+  /**
+   * The match wait of a quick game; `close` takes it away, `count` shows the seconds gone.
+   * `onCancel` runs when the user closes it (no command follows).
+   */
+  showMatchLoading(waitingTime: number, onCancel?: () => void): { close(): void; count?(seconds: number): void };
   /** The Teen Patti invitation over the current page, dismissible by a tap outside. */
   showInviteTp(invite: { type: "OnlineInvite"; roomId: number; record: JsonMap }, onClosed: () => void): void;
 }

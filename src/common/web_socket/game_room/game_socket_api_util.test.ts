@@ -61,6 +61,9 @@ describe("entering a game room", () => {
   it.each([
     [3, 3_000],
     [null, 0],
+    // no wait left: the Entry goes at once, with no wait shown
+    [0, 0],
+    [-2, 0],
   ])("shows a quick game's match wait of %j s before its Entry", async (waitingTime, afterMs) => {
     const t = await entering({
       quickGame: async () => reply({ code: "0", data: { roomId: "88", waitingTime } }),
@@ -77,6 +80,7 @@ describe("entering a game room", () => {
     expect(t.entries().map((f) => [f.headers.topic, (f.json.room as { entryType: string }).entryType])).toEqual([
       ["/room/88", "join"],
     ]);
+    if (afterMs === 0) expect(t.ui.matchWaits).toEqual([]);
   });
 
   it("releases the context when an Entry times out with no room page open, so a reconnect stays out", async () => {
@@ -133,7 +137,10 @@ function recordingEngine() {
       },
       leaveChannel: async () => {},
       setClientRole: () => {},
+      muteRemoteAudioStream: () => {},
+      muteAllRemoteAudioStreams: () => {},
     }),
+    onVolumes: () => {},
   };
   return { engine, seen };
 }

@@ -116,24 +116,34 @@ export class GameSocketApiUtil {
     }
     rtc.currentRoomId = roomId;
     const waitingTime = options.waitingTime;
-    if (waitingTime === undefined) {
+    // no wait (or none left) enters at once: a count that can never reach its end would wait for ever
+    if (waitingTime === undefined || !(waitingTime > 0)) {
       this.sendEntry(type, () => ui.hideLoading());
       return;
     }
     ui.hideLoading();
     logger.i(`show fake loading ... time ${waitingTime}`);
     this.matchWait?.close();
-    const wait = ui.showMatchLoading(waitingTime);
+    let ticker: unknown = null;
+    // the user's close of the wait sends nothing: the count stops and the match type is dropped
+    const wait = ui.showMatchLoading(waitingTime, () => {
+      this.deps.clock.clearInterval(ticker);
+      rtc.matchType = "";
+      if (this.matchWait === wait) this.matchWait = null;
+    });
     this.matchWait = wait;
     const close = () => {
+      this.deps.clock.clearInterval(ticker);
       wait.close();
       if (this.matchWait === wait) this.matchWait = null;
     };
     let count = 0;
-    const ticker = this.deps.clock.setInterval(() => {
+    let sent = false;
+    ticker = this.deps.clock.setInterval(() => {
       count += 1;
-      if (count < waitingTime) return;
-      this.deps.clock.clearInterval(ticker);
+      wait.count?.(count);
+      if (count < waitingTime || sent) return;
+      sent = true;
       this.sendEntry("QuickGame", close, close);
     }, 1000);
   }

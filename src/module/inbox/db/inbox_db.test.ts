@@ -190,7 +190,8 @@ async function plan(db: DbHandle, s: SqlStatement): Promise<string[]> {
   return rows.map((r) => String(r.detail));
 }
 
-describe("the inbox's queries on a file of 100,000 messages", () => {
+// filling 100,000 rows is work, not a wait: bounded for a busy machine
+describe("the inbox's queries on a file of 100,000 messages", { timeout: 60_000 }, () => {
   it("find their rows through an index: no full scan of the messages, no sort of the conversation list", async () => {
     const { db } = await filledInbox();
     const queries: [string, SqlStatement][] = [

@@ -69,6 +69,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       checkUpdate: () => {},
       pkCheck: () => {},
       uploadPushToken: () => {},
+      pendingPost: () => void calls.push("pending post"),
     },
     ...over,
   };
@@ -107,7 +108,15 @@ describe("the session start on the index page", () => {
     clock.advance(3_000);
     clock.advance(3_000);
     clock.advance(54_000);
-    expect(calls).toEqual(["tasks", "running act", "table resources", "first open today", "activity", "top-up offer"]);
+    expect(calls).toEqual([
+      "tasks",
+      "running act",
+      "pending post",
+      "table resources",
+      "first open today",
+      "activity",
+      "top-up offer",
+    ]);
     s.dispose();
   });
 
@@ -120,7 +129,7 @@ describe("the session start on the index page", () => {
     expect(room.logOuts).toBe(1);
     expect(clock.pending()).toBe(0);
     clock.advance(120_000);
-    expect(calls).toEqual(["tasks", "running act", "table resources"]);
+    expect(calls).toEqual(["tasks", "running act", "pending post", "table resources"]);
   });
 
   it("a return to the foreground sets the room socket up again", () => {

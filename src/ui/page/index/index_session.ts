@@ -46,6 +46,7 @@ export interface IndexSessionDeps {
     checkUpdate(): void;
     pkCheck(): void;
     uploadPushToken(): void;
+    pendingPost(): void;
   };
 }
 
@@ -144,6 +145,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
     guard("running activity", deps.runningActInit);
     guard("popular guide", deps.popularGuide);
     guard("update check", deps.hooks.checkUpdate);
+    guard("pending post", deps.hooks.pendingPost);
     guard("pk check", deps.hooks.pkCheck);
     guard("table resources", deps.launchDownloadQelm);
     later(3000, () => {
@@ -199,6 +201,8 @@ export interface IndexSessionHooks {
   pkCheck(): void;
   /** The official-talent request of the session start. */
   officialTalent(): Promise<void>;
+  /** Picks up a status post that a closed app left (uploads what lacks, or offers it again). */
+  pendingPost(): void;
 }
 
 const skipped = (what: string) => unwired(() => logger.v(`${what}: nothing is wired to it`));
@@ -211,6 +215,7 @@ export const indexSessionGroup = hookGroup<IndexSessionHooks>("indexSession", {
   watchConversations: unwired(() => null),
   deepLinks: skipped("app links"),
   checkUpdate: skipped("update check"),
+  pendingPost: skipped("pending status post"),
   pkCheck: skipped("PK state check"),
   officialTalent: unwired(async () => {}),
 });

@@ -220,6 +220,7 @@ export function TPWebView(props: TPWebViewProps) {
           <KitWebView
             url={webUrl}
             opaque={opaque}
+            originLocked={isGame}
             style={{ inlineSize: "100%", blockSize: "100%" }}
             onReady={(h) => {
               handle.current = h;

@@ -14,6 +14,7 @@ export function KitWebView({
   onChannelMessage,
   events,
   testId = "web-view",
+  originLocked = false,
 }: {
   url: string;
   opaque?: boolean;
@@ -21,8 +22,10 @@ export function KitWebView({
   onReady?: (handle: WebViewHandle | null) => void;
   onChannelMessage?: (message: ChannelMessage) => void;
   /** The page's other reports (navigations, loads, errors, resource requests). */
-  events?: Omit<WebViewOptions, "opaque" | "channels" | "onChannelMessage">;
+  events?: Omit<WebViewOptions, "opaque" | "channels" | "onChannelMessage" | "originLocked">;
   testId?: string;
+  /** A game page: messages only from, and scripts only to, the origin loaded. */
+  originLocked?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const ready = useRef(onReady);
@@ -42,13 +45,14 @@ export function KitWebView({
       onPageFinished: (u) => reports.current?.onPageFinished?.(u),
       onResourceError: (e) => reports.current?.onResourceError?.(e),
       shouldInterceptRequest: async (u) => (await reports.current?.shouldInterceptRequest?.(u)) ?? null,
+      originLocked,
     });
     ready.current?.(handle);
     return () => {
       ready.current?.(null);
       handle.dispose();
     };
-  }, [url, opaque]);
+  }, [url, opaque, originLocked]);
   return <div ref={box} style={style} data-testid={testId} data-url={url} />;
 }
 

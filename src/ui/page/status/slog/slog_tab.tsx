@@ -14,6 +14,7 @@ import { MyRefreshIndicator, RefreshIndicatorView } from "@/ui/widget/refresh/my
 import { GiftPop } from "../gift_dialog";
 import popStyles from "../status.module.css";
 import { SlogItem, SlogSeparator } from "./slog_item";
+import { SlogPostingBar } from "./slog_posting_bar";
 import styles from "./slog_tab.module.css";
 import {
   createSlogTabStore,
@@ -146,6 +147,7 @@ export function SlogTab({ store }: { store?: SlogTabStore } = {}) {
           </button>
         ))}
       </div>
+      <SlogPostingBar />
       <div
         ref={pager}
         className={styles.pager}

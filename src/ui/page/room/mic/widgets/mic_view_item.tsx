@@ -12,13 +12,13 @@ import type { VoiceState } from "@/module/seat/mic_volume_assist";
 import { FrameAnimationImage } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
+import { SpreadWidget } from "@/ui/widget/kit/spread_widget";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { SvgaPlayerView } from "@/ui/widget/svga/svga_players";
 import styles from "../mic.module.css";
 import { type EmojiPlays, MicEmoji } from "./mic_emoji";
-import { SpreadWidget } from "./spread_widget";
 
 export const MIC_ICON = "assets/images/liveroom/icon_mic.png";
 export const LOCK_ICON = "assets/images/liveroom/icon_lock.png";

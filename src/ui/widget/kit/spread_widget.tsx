@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { useClock } from "@/ui/widget/kit/view_kit_services";
-import styles from "../mic.module.css";
+import styles from "./spread_widget.module.css";
+import { useClock } from "./view_kit_services";
 
 const RING_GAP_MS = 666;
 

@@ -1,0 +1,151 @@
+import { describe, expect, it } from "vitest";
+import { createLocalRtc } from "@/platform/rtc/local_rtc";
+import { createSharedRtc } from "@/platform/rtc/shared_rtc";
+import { recordingLogger } from "../socket_test_kit";
+import { createAgoraRtcApi } from "./agora_rtc_api";
+import { GAME_ROOM_PAGE } from "./game_room_ports";
+import { RtcHelper, type RtcVolumeInfo } from "./rtc_helper";
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function voice(profile = 2) {
+  const local = createLocalRtc();
+  const shared = createSharedRtc(local.port);
+  const logger = recordingLogger();
+  const engine = createAgoraRtcApi({
+    rtc: shared.port,
+    appId: () => "a".repeat(32),
+    audioProfile: () => profile,
+    log: logger,
+  });
+  const routes: string[] = [];
+  const volumes: RtcVolumeInfo[][] = [];
+  const rtc = new RtcHelper({
+    logger,
+    engine,
+    nav: {
+      routes: () => routes,
+      navigateTo: (r) => void routes.push(r),
+      canPop: () => true,
+      pop: () => void routes.pop(),
+    },
+    channelPrefix: () => "game_",
+    publishVolumes: (list) => void volumes.push(list),
+  });
+  rtc.login("7");
+  return { local, shared, rtc, routes, volumes, logger };
+}
+
+describe("the game room's voice", () => {
+  it("sets the engine up as an audience with speaker reports every 500 ms and the configured profile", async () => {
+    const v = voice(2);
+    v.rtc.init();
+    await settle();
+    const names = v.local.calls.map((c) => c.name);
+    expect(names).toEqual([
+      "createEngine",
+      "setEventHandler",
+      "enableAudioVolumeIndication",
+      "setChannelProfile",
+      "setAudioProfile",
+      "setClientRole",
+    ]);
+    expect(v.local.callsNamed("setAudioProfile")[0]?.args).toEqual(["SpeechStandard", "ChatRoomGaming"]);
+    expect(v.local.callsNamed("setClientRole")[0]?.args).toEqual(["audience"]);
+    // the app id is logged only as present
+    expect(v.logger.lines.join("\n")).not.toContain("a".repeat(32));
+  });
+
+  it.each([
+    ["the owner", "7", "{'owner':true,'bitrate':100};"],
+    ["a visitor", "555", null],
+  ])("%s joins <prefix><roomId> as the own uid, and the page opens once", async (_, roomId, info) => {
+    const v = voice();
+    v.rtc.init();
+    v.rtc.currentRoomId = roomId;
+    await v.rtc.joinChannel(roomId, "token-1");
+    expect(v.local.callsNamed("joinChannel")[0]?.args).toEqual(["token-1", `game_${roomId}`, info, 7]);
+    expect(v.routes).toEqual([GAME_ROOM_PAGE]);
+    await v.rtc.joinChannel(roomId, "token-2");
+    expect(v.routes).toEqual([GAME_ROOM_PAGE]);
+    expect(v.logger.lines.join("\n")).not.toContain("token-1");
+  });
+
+  it("joins nothing without a token, and opens nothing once the room was left", async () => {
+    const v = voice();
+    v.rtc.init();
+    await v.rtc.joinChannel("9", null);
+    expect(v.local.callsNamed("joinChannel")).toEqual([]);
+    v.rtc.currentRoomId = "9";
+    v.rtc.dispose();
+    await v.rtc.joinChannel("9", "t");
+    expect(v.routes).toEqual([]);
+  });
+
+  it.each([
+    ["a Grabbed seat", "Grabbed", "broadcaster"],
+    ["a Muted-Self seat", "Muted-Self", "audience"],
+    ["a Muted seat", "Muted", "audience"],
+    ["no seat", null, "audience"],
+  ])("with %s the user is %s", async (_, status, role) => {
+    const v = voice();
+    v.rtc.init();
+    await settle();
+    const mic = (userId: string, s: string) => ({ index: 1, roomId: "9", status: s, userId, version: 1, avatar: "" });
+    v.rtc.micList = [mic("8", "Grabbed"), ...(status ? [mic("7", status)] : [])];
+    v.rtc.zegoStreamStateChange();
+    await settle();
+    expect(v.local.callsNamed("setClientRole").at(-1)?.args).toEqual([role]);
+  });
+
+  it("reports the local speaker (uid 0) under the own id", async () => {
+    const v = voice();
+    v.rtc.init();
+    await settle();
+    v.local.script.speakers([
+      { uid: 0, volume: 40 },
+      { uid: 8, volume: 12 },
+    ]);
+    expect(v.volumes).toEqual([
+      [
+        { uid: 7, volume: 40 },
+        { uid: 8, volume: 12 },
+      ],
+    ]);
+  });
+
+  it("leaves the live room's engine and handler in place when the game room lets go of its hold", async () => {
+    const v = voice();
+    const liveEvents: string[] = [];
+    const live = await v.shared.port.createEngine({ appId: "x", logFile: "", logLevel: "info" });
+    live.setEventHandler({ joinChannelSuccess: (c) => void liveEvents.push(c) });
+    v.rtc.init();
+    v.rtc.currentRoomId = "9";
+    await v.rtc.joinChannel("9", "t");
+    expect(liveEvents).toEqual(["game_9"]);
+    v.rtc.dispose();
+    await settle();
+    expect(v.local.callsNamed("destroy")).toEqual([]);
+    expect(v.shared.holds()).toBe(1);
+    // the live room joins its own channel again and still hears of it
+    await live.joinChannel("live-token", "1001", null, 7);
+    await settle();
+    expect(liveEvents).toEqual(["game_9", "1001"]);
+    await live.destroy();
+    expect(v.local.callsNamed("destroy")).toHaveLength(1);
+  });
+
+  it("sets the playback volume of every remote voice to 0 and back to 100", async () => {
+    const v = voice();
+    v.rtc.init();
+    await settle();
+    v.rtc.voiceClient.muteAllRemoteAudioStreams(true);
+    v.rtc.voiceClient.muteAllRemoteAudioStreams(false);
+    v.rtc.voiceClient.muteRemoteAudioStream(8, true);
+    await settle();
+    expect(v.local.callsNamed("adjustPlaybackSignalVolume").map((c) => c.args)).toEqual([[0], [100]]);
+    expect(v.local.callsNamed("muteRemoteAudioStream").map((c) => c.args)).toEqual([[8, true]]);
+  });
+});

@@ -1,0 +1,238 @@
+import { describe, expect, it } from "vitest";
+import type { UploadPiece } from "./post/upload_queue";
+import {
+  createSlogPostHandler,
+  type SlogPostHooks,
+  type SlogPostReply,
+  TOAST_FAILED,
+  TOAST_NO_TEXT,
+  TOAST_PUBLISHING,
+} from "./slog_post_handler";
+
+/** Hooks over an in-memory disk and storage; `fail` scripts the attempts of a path ("fail" or "ok"). */
+function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Record<string, string[]> } = {}) {
+  const disk = new Map<string, number>([
+    ["/c/a.jpg", 100],
+    ["/c/b.jpg", 200],
+    ["/c/c.jpg", 300],
+    ["/r/clip.wav", 1000],
+  ]);
+  const sent: string[] = [];
+  const running = new Set<string>();
+  const log = {
+    toasts: [] as string[],
+    posts: [] as Record<string, unknown>[],
+    most: 0,
+    sent,
+    draft: null as string | null,
+  };
+  const stored = new Map<string, string>();
+  let n = 0;
+  const fail = opts.fail ?? {};
+  const hooks: SlogPostHooks = {
+    newKey: async (path) => `temp/42_${++n}_k${path.slice(path.lastIndexOf("."))}`,
+    send: async (p: UploadPiece, onProgress) => {
+      running.add(p.id);
+      log.most = Math.max(log.most, running.size);
+      sent.push(p.path);
+      await new Promise((r) => setTimeout(r, 1));
+      running.delete(p.id);
+      if (fail[p.path]?.shift() === "fail") return false;
+      stored.set(p.key, p.path);
+      onProgress(p.size);
+      return true;
+    },
+    postSlog: async (body) => {
+      log.posts.push(body);
+      return opts.reply === undefined ? { code: "0" } : opts.reply;
+    },
+    fileSize: async (p) => disk.get(p) ?? null,
+    readDraft: async () => log.draft,
+    writeDraft: async (t) => {
+      log.draft = t;
+    },
+    deleteDraft: async () => {
+      log.draft = null;
+    },
+    removeMedia: async (p) => void disk.delete(p),
+    userId: async () => opts.user ?? "42",
+    toast: (t) => void log.toasts.push(t),
+    translate: (k) => (k === "success" ? "Success!" : k),
+    track: () => {},
+    sleep: async () => {},
+    retryDelaysMs: () => [10, 20, 40],
+  };
+  return { hooks, log, disk, stored, handler: createSlogPostHandler(() => hooks) };
+}
+
+describe("the composer's post", () => {
+  it("posts a text alone without an upload: no pictures, an empty audio, content type 1", async () => {
+    const { handler, log } = world();
+    handler.setText("hello");
+    let closed = 0;
+    await handler.postUpload(() => closed++);
+    expect(closed).toBe(1);
+    expect(log.sent).toEqual([]);
+    expect(log.posts).toEqual([{ contentType: 1, content: { text: "hello", image: [], audio: {}, ext: { k: "v" } } }]);
+    expect(log.toasts).toEqual([TOAST_PUBLISHING, "Success!"]);
+    expect(handler.hasInfoTips()).toBe(false);
+    expect(log.draft).toBeNull();
+  });
+
+  it("uploads three pictures and a clip at once and posts their keys in picture order with the clip", async () => {
+    const { handler, log, disk } = world();
+    handler.setText("t");
+    handler.setImages(["/c/a.jpg", "/c/b.jpg", "/c/c.jpg"]);
+    expect(handler.setClip("/r/clip.wav", 7.9)).toBe(true);
+    await handler.postUpload();
+    expect(log.most).toBe(4);
+    const [post] = log.posts as { contentType: number; content: { image: { url: string }[]; audio: unknown } }[];
+    expect(post.contentType).toBe(2);
+    expect(post.content.image.map((p) => p.url)).toEqual(["temp/42_1_k.jpg", "temp/42_2_k.jpg", "temp/42_3_k.jpg"]);
+    expect(post.content.image[0]).toEqual({ id: "", url: "temp/42_1_k.jpg", ext: { gauss: false } });
+    expect(post.content.audio).toEqual({ duration: 7, volume: 1.0, segment: 1, resource: "temp/42_4_k.wav" });
+    // the composer's own copies go after the post
+    expect([...disk.keys()]).toEqual([]);
+  });
+
+  it("a picture that fails all its retries gives one toast after all end; the retry sends only it, under its first key", async () => {
+    const { handler, log, stored } = world({ fail: { "/c/b.jpg": ["fail", "fail", "fail", "fail"] } });
+    handler.setText("t");
+    handler.setImages(["/c/a.jpg", "/c/b.jpg", "/c/c.jpg"]);
+    await handler.postUpload();
+    expect(log.toasts).toEqual([TOAST_PUBLISHING, TOAST_FAILED]);
+    expect(log.posts).toEqual([]);
+    expect(handler.state()).toMatchObject({
+      isPosting: false,
+      failed: true,
+      imageKeys: ["temp/42_1_k.jpg", null, "temp/42_3_k.jpg"],
+    });
+    expect(JSON.parse(log.draft ?? "").stage).toBe("failed");
+    log.sent.length = 0;
+    await handler.retry();
+    expect(log.sent).toEqual(["/c/b.jpg"]);
+    expect(stored.get("temp/42_2_k.jpg")).toBe("/c/b.jpg");
+    expect(log.posts).toHaveLength(1);
+  });
+
+  it("refuses a post without text, and any post while one runs", async () => {
+    const { handler, log } = world();
+    handler.setImages(["/c/a.jpg"]);
+    await handler.postUpload(() => {
+      throw new Error("the page must stay");
+    });
+    expect(log.toasts).toEqual([TOAST_NO_TEXT]);
+    expect(log.sent).toEqual([]);
+    handler.setText(" ");
+    const first = handler.postUpload();
+    await handler.postUpload();
+    await first;
+    expect(log.posts).toHaveLength(1);
+  });
+
+  it("a post without an answer is not sent again: no toast, it returns to the composer's next opening", async () => {
+    const { handler, log } = world({ reply: null });
+    handler.setText("t");
+    await handler.postUpload();
+    expect(log.toasts).toEqual([TOAST_PUBLISHING]);
+    expect(handler.state()).toMatchObject({ returned: true, failed: false, text: "t", isPosting: false });
+    expect(JSON.parse(log.draft ?? "").stage).toBe("sent");
+    handler.openComposer();
+    expect(handler.state().text).toBe("t");
+    // the opening after that starts empty
+    handler.openComposer();
+    expect(handler.state().text).toBeNull();
+  });
+
+  it("a refusal toasts the service's message and keeps the composer", async () => {
+    const { handler, log } = world({ reply: { code: "500", message: "Too fast" } });
+    handler.setText("t");
+    await handler.postUpload();
+    expect(log.toasts.at(-1)).toBe("Too fast");
+    expect(handler.state()).toMatchObject({ text: "t", failed: true });
+  });
+});
+
+describe("the composer's limits", () => {
+  it.each([
+    ["a".repeat(200), 144],
+    ["a".repeat(144), 144],
+    [`${"a".repeat(143)}😀`, 143],
+    [`${"a".repeat(140)}👨‍👩‍👧‍👦`, 140],
+  ])("a text of %#: %i code units stay", (text, kept) => {
+    const { handler } = world();
+    expect(handler.setText(text)).toHaveLength(kept);
+    expect(handler.state().text).toHaveLength(kept);
+  });
+
+  it("keeps a clip from one whole second, in whole seconds; six pictures at most; a new picture list forgets uploads", () => {
+    const { handler } = world();
+    expect(handler.setClip("/r/clip.wav", 0.8)).toBe(false);
+    expect(handler.state().audioPath).toBeNull();
+    expect(handler.setClip("/r/clip.wav", 7.9)).toBe(true);
+    expect(handler.state().duration).toBe(7);
+    expect(handler.setClip("/r/clip.wav", 500)).toBe(true);
+    expect(handler.state().duration).toBe(90);
+    handler.setImages(Array.from({ length: 8 }, (_, i) => `/c/${i}.jpg`));
+    expect(handler.state().imagePaths).toHaveLength(6);
+  });
+
+  it("refuses composer actions during a recording", () => {
+    const { handler, log } = world();
+    handler.setRecording(true);
+    expect(handler.isRecordingUnable()).toBe(true);
+    expect(log.toasts).toEqual(["End the recording to continue."]);
+    handler.setRecording(false);
+    expect(handler.isRecordingUnable()).toBe(false);
+  });
+});
+
+describe("a post that a closed app left", () => {
+  /** A post whose first picture landed and whose app closed while the others uploaded. */
+  async function halfway() {
+    const w = world({
+      fail: { "/c/b.jpg": ["fail", "fail", "fail", "fail"], "/r/clip.wav": ["fail", "fail", "fail", "fail"] },
+    });
+    w.handler.setText("t");
+    w.handler.setImages(["/c/a.jpg", "/c/b.jpg"]);
+    w.handler.setClip("/r/clip.wav", 3);
+    await w.handler.postUpload();
+    const draft = JSON.parse(w.log.draft ?? "");
+    draft.stage = "uploading";
+    return { ...w, draft: JSON.stringify(draft) };
+  }
+
+  it("the same user's next start uploads only what lacks and posts once", async () => {
+    const { draft } = await halfway();
+    const next = world();
+    next.log.draft = draft;
+    await next.handler.resume();
+    expect(next.log.sent.sort()).toEqual(["/c/b.jpg", "/r/clip.wav"]);
+    expect(next.log.posts).toHaveLength(1);
+    const post = next.log.posts[0] as { content: { image: { url: string }[]; audio: { resource: string } } };
+    expect(post.content.image.map((p) => p.url)).toEqual(["temp/42_1_k.jpg", "temp/42_2_k.jpg"]);
+    expect(post.content.audio.resource).toBe("temp/42_3_k.wav");
+    expect(next.log.draft).toBeNull();
+  });
+
+  it("another user's start leaves it; a post sent without answer comes back unsent; a broken file goes", async () => {
+    const { draft } = await halfway();
+    const other = world({ user: "7" });
+    other.log.draft = draft;
+    await other.handler.resume();
+    expect(other.log.sent).toEqual([]);
+    expect(other.log.draft).toBe(draft);
+
+    const sent = world();
+    sent.log.draft = draft.replace('"stage":"uploading"', '"stage":"sent"');
+    await sent.handler.resume();
+    expect(sent.log.posts).toEqual([]);
+    expect(sent.handler.state()).toMatchObject({ returned: true, text: "t", isPosting: false });
+
+    const broken = world();
+    broken.log.draft = '{"userId":"42","stage":"uploading","pieces":[{"id":"../x"}]}';
+    await broken.handler.resume();
+    expect(broken.log.draft).toBeNull();
+    expect(broken.log.posts).toEqual([]);
+  });
+});

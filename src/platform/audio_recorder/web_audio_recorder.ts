@@ -1,0 +1,68 @@
+import type { FileSystemPort } from "../file_system/file_system_port";
+import type { PlatformLog } from "../platform_log";
+import type { AudioRecorder, AudioRecorderPort, RecorderSnapshot } from "./audio_recorder_port";
+import { encodeWav, peakDb } from "./wav";
+
+/**
+ * The page's microphone through an audio context at the asked rate: samples are gathered as they come,
+ * each block's peak is the level, and stopping writes a WAV file. (AAC files are the phone's recorder's.)
+ */
+export function createWebAudioRecorder(fs: () => FileSystemPort, log: PlatformLog): AudioRecorderPort {
+  return {
+    async create(pathWithoutExtension, options): Promise<AudioRecorder> {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
+      const context = new AudioContext({ sampleRate: options.sampleRate });
+      const source = context.createMediaStreamSource(stream);
+      // a script processor: the recording is short, and a worklet module would need a file of its own
+      const node = context.createScriptProcessor(4096, 1, 1);
+      const blocks: Float32Array[] = [];
+      let length = 0;
+      let snap: RecorderSnapshot = {
+        path: `${pathWithoutExtension}.wav`,
+        durationMs: 0,
+        peakDb: null,
+        status: "initialised",
+      };
+      node.onaudioprocess = (e) => {
+        if (snap.status !== "recording") return;
+        const block = new Float32Array(e.inputBuffer.getChannelData(0));
+        blocks.push(block);
+        length += block.length;
+        snap = { ...snap, durationMs: (length / context.sampleRate) * 1000, peakDb: peakDb(block) };
+      };
+      const release = () => {
+        for (const t of stream.getTracks()) t.stop();
+        source.disconnect();
+        node.disconnect();
+        void context.close().catch(() => {});
+      };
+      return {
+        async start() {
+          source.connect(node);
+          node.connect(context.destination);
+          await context.resume();
+          snap = { ...snap, status: "recording" };
+        },
+        async stop() {
+          if (snap.status !== "recording") return snap.durationMs > 0 ? snap : null;
+          snap = { ...snap, status: "stopped" };
+          release();
+          const all = new Float32Array(length);
+          let at = 0;
+          for (const b of blocks) {
+            all.set(b, at);
+            at += b.length;
+          }
+          try {
+            await fs().writeBytes(snap.path, encodeWav(all, context.sampleRate));
+          } catch (error) {
+            log.e(`recording not written: ${error instanceof Error ? error.message : String(error)}`);
+            return null;
+          }
+          return snap;
+        },
+        current: () => snap,
+      };
+    },
+  };
+}

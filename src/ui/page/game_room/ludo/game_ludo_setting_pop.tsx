@@ -1,0 +1,269 @@
+import { useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { currencyType, modelType } from "@/common/web_socket/game_room/game_enums";
+import type { RoomStatusGameMode } from "@/module/game/game_notice_records";
+import { StringExt } from "@/tool/ext/string_ext";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import type { GameRoomServices } from "../game_room_services";
+import type { GameRoomGetLogic } from "../getx/game_room_get_logic";
+import { GameResource } from "../widget/game_resource";
+import { AssetImage, px, StrokeText } from "../widget/game_widget_util";
+import { EasyPopup } from "../widget/popup_util";
+import {
+  type SettingChoice,
+  settingOptions,
+  stepperFaces,
+  stepperStart,
+  stepperStep,
+  updateConfigBody,
+} from "./game_ludo_rules";
+
+/** The settings card's and bet row's tap: the captain gets the settings, others a notice. */
+export function gameSettingPop(services: GameRoomServices, logic: GameRoomGetLogic): void {
+  try {
+    const captain = logic.currentUserSeat().isCaptain;
+    services.log.v(`clicked setting btn captain: ${captain}`);
+    if (!captain) {
+      services.toast(services.translate("only_captain_choose_mode"));
+      return;
+    }
+    const modes = (logic.state?.statusNotify?.body?.game?.optionalMode ?? []).filter(
+      (m): m is RoomStatusGameMode => m != null,
+    );
+    void EasyPopup.show((close) => <GameLudoSettingPop logic={logic} modes={modes} close={close} />, {
+      position: "center",
+      duration: 50,
+      name: "game-settings",
+    });
+  } catch (error) {
+    services.log.e(`clicked setting btn captain: error: ${String(error)}`);
+  }
+}
+
+function GameLudoSettingPop({
+  logic,
+  modes,
+  close,
+}: {
+  logic: GameRoomGetLogic;
+  modes: readonly RoomStatusGameMode[];
+  close: () => void;
+}) {
+  const { tr } = useI18n();
+  const s = sizeNum();
+  const display = logic.state?.configDisplay?.setUp ?? null;
+  const [choice, setChoice] = useState<SettingChoice>(() => ({
+    mode: logic.gameConfig.mode,
+    currency: logic.gameConfig.currency,
+    amount: logic.gameConfig.amount,
+    items: logic.gameConfig.itemEnable ?? true,
+  }));
+  const options = settingOptions(modes, choice);
+  const levels = options?.levels ?? [];
+  const itemsRow = options?.itemsRow ?? false;
+  const [stepper, setStepper] = useState(() => stepperStart(logic.gameConfig.amount, levels));
+  const faces = stepperFaces(stepper, levels);
+  const step = (delta: -1 | 1) => {
+    const next = stepperStep(stepper, levels, delta);
+    setStepper(next);
+    setChoice((c) => ({ ...c, amount: next.value }));
+  };
+  const pick = (next: Partial<SettingChoice>) => {
+    const merged = { ...choice, ...next };
+    const o = settingOptions(modes, merged);
+    setChoice(o ? { ...merged, currency: o.currency } : merged);
+  };
+  const row = (title: string, body: React.ReactNode) => (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <span
+        style={{
+          inlineSize: px(s.dp720(190)),
+          textAlign: "end",
+          paddingInlineStart: 8,
+          fontSize: px(s.dp720(32)),
+          color: "#fff",
+        }}
+      >
+        {title}
+      </span>
+      <span style={{ inlineSize: px(s.dp720(26)) }} />
+      {body}
+    </div>
+  );
+  const chooser = (selected: boolean, text: string, onTap: () => void) => (
+    <button
+      key={text}
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        inlineSize: px(s.dp720(165)),
+        display: "flex",
+        alignItems: "center",
+        gap: px(s.dp750(9)),
+        border: 0,
+        background: "transparent",
+        cursor: "pointer",
+        fontSize: px(s.dp720(36)),
+        color: selected ? display?.selectedC || "#0846AC" : "#FFFFFF",
+      }}
+    >
+      <img
+        src={
+          selected
+            ? display?.selectedImg || GameResource.assetPadding("game_choose_sel")
+            : GameResource.assetPadding("game_choose_nor")
+        }
+        alt=""
+        style={{ inlineSize: px(s.dp750(30)) }}
+      />
+      {text}
+    </button>
+  );
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }} data-testid="game-setting-pop">
+      <div
+        style={{
+          inlineSize: px(s.dp720(650)),
+          blockSize: px(s.dp720(itemsRow ? 666 : 590)),
+          border: `${px(s.dp720(2))} solid #FFD94E`,
+          borderRadius: px(s.dp720(28)),
+          background: "linear-gradient(#51D9FF, #1C58DB)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          boxSizing: "border-box",
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{
+            inlineSize: "100%",
+            blockSize: px(s.dp720(80)),
+            background: display?.titleBgC || "#3F8CE2",
+            display: "grid",
+            placeItems: "center",
+            fontSize: px(s.dp720(38)),
+            color: "#fff",
+          }}
+        >
+          {tr("set_up")}
+        </div>
+        <div
+          style={{
+            marginBlockStart: px(s.dp720(40)),
+            inlineSize: px(s.dp720(604)),
+            blockSize: px(s.dp720(itemsRow ? 372 : 290)),
+            background: display?.bodyBgc || "rgb(0 128 255 / 20%)",
+            borderRadius: px(s.dp720(24)),
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-evenly",
+          }}
+        >
+          {row(
+            `${tr("model")} :`,
+            modes
+              .slice(0, 2)
+              .map((m) =>
+                chooser(
+                  m.mode === (choice.mode === "fast" ? "fast" : "classic"),
+                  StringExt.toFirstCapitalize(m.mode ?? ""),
+                  () => pick({ mode: modelType(m.mode ?? "") }),
+                ),
+              ),
+          )}
+          {row(
+            `${tr("currency")} :`,
+            (options?.currencies ?? []).map((c) =>
+              chooser(c === (choice.currency === "beans" ? "bean" : "gold"), StringExt.toFirstCapitalize(c), () =>
+                pick({ currency: currencyType(c) }),
+              ),
+            ),
+          )}
+          {itemsRow &&
+            row("Items:", [
+              chooser(choice.items, "on", () => pick({ items: true })),
+              chooser(!choice.items, "off", () => pick({ items: false })),
+            ])}
+          {row(
+            `${tr("choose_bet")} :`,
+            <span style={{ display: "flex", alignItems: "center", gap: px(s.dp720(8)) }} data-testid="game-bet-stepper">
+              <AssetImage
+                name={
+                  display?.reduceTicketImg && faces.minus === "game_reduce_blue" ? display.reduceTicketImg : faces.minus
+                }
+                width={s.dp720(43)}
+                height={s.dp720(42)}
+                defaultMinTap={s.dp750(50)}
+                delayDuration={0}
+                label="less"
+                onTap={() => step(-1)}
+              />
+              <span
+                style={{
+                  blockSize: px(s.dp720(51)),
+                  minInlineSize: px(s.dp720(167)),
+                  maxInlineSize: px(s.dp720(250)),
+                  background: "#fff",
+                  borderRadius: px(s.dp720(8)),
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: px(s.dp720(6)),
+                  color: "#0846AC",
+                  fontSize: px(s.dp720(35)),
+                }}
+              >
+                <img
+                  src={GameResource.currencyIconType(choice.currency)}
+                  alt=""
+                  style={{ inlineSize: px(s.dp720(26)) }}
+                />
+                <span data-testid="game-bet-value">{StringExt.currencyIntUnit(String(stepper.value))}</span>
+              </span>
+              <AssetImage
+                name={display?.addTicketImg && faces.plus === "game_add_blue" ? display.addTicketImg : faces.plus}
+                width={s.dp720(43)}
+                height={s.dp720(42)}
+                defaultMinTap={s.dp750(50)}
+                delayDuration={0}
+                label="more"
+                onTap={() => step(1)}
+              />
+            </span>,
+          )}
+        </div>
+        <button
+          type="button"
+          onClick={() => {
+            logic.sendGameConfig(updateConfigBody(choice, itemsRow));
+            close();
+          }}
+          style={{
+            marginBlockStart: px(s.dp720(40)),
+            inlineSize: px(s.dp720(330)),
+            blockSize: px(s.dp720(80)),
+            borderRadius: px(s.dp720(40)),
+            border: 0,
+            cursor: "pointer",
+            background: "linear-gradient(#FFCE5B, #FFBC04)",
+            boxShadow: "inset 0 1px 2px rgb(255 255 255 / 50%), inset 0 -1px 2px #7E5A03",
+          }}
+        >
+          <StrokeText text={tr("create")} size={s.sp750(32)} stroke="#786000" />
+        </button>
+      </div>
+      <span style={{ marginBlockStart: px(s.dp720(53)) }}>
+        <AssetImage
+          name="icon_close_blue"
+          width={s.dp720(58)}
+          height={s.dp720(58)}
+          defaultMinTap={s.dp750(50)}
+          label="close"
+          onTap={close}
+        />
+      </span>
+    </div>
+  );
+}

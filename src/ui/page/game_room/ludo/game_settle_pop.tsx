@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { StringExt } from "@/tool/ext/string_ext";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { GameRoomServices } from "../game_room_services";
+import type { GameSettlement } from "../getx/game_room_get_state";
+import { GameResource } from "../widget/game_resource";
+import { GameAvatar, px, StrokeText } from "../widget/game_widget_util";
+import { SETTLE_SECONDS, settleLeaves } from "./game_ludo_rules";
+
+const showing = { now: false };
+
+/**
+ * The result of a finished game: players may play again; it closes itself
+ * after eight seconds, and a match-made game's result takes the user out of
+ * the room. One shows at a time.
+ */
+export const GameSettlePop = {
+  get isShowing(): boolean {
+    return showing.now;
+  },
+  show(
+    services: GameRoomServices,
+    rows: readonly GameSettlement[],
+    isPlayer: boolean,
+    matchType: string,
+    again: () => void,
+  ): void {
+    if (showing.now || rows.length === 0) return;
+    showing.now = true;
+    let leave = true;
+    void viewKit()
+      .showDialog(
+        (close) => (
+          <SettleView
+            services={services}
+            rows={rows}
+            isPlayer={isPlayer}
+            close={(playAgain) => {
+              if (playAgain) {
+                leave = false;
+                again();
+              }
+              close();
+            }}
+          />
+        ),
+        { name: "game_settle", barrierDismissible: false, onWillPop: () => true },
+      )
+      .finally(() => {
+        showing.now = false;
+        if (!leave || !settleLeaves(matchType)) return;
+        services.exitRoom();
+        if (!isPlayer) return;
+        services.clock.setTimeout(() => services.toast(services.translate("v_game_end")), 2000);
+      });
+  },
+};
+
+/** The countdown's number: from 8 down, one a second; it closes itself at 0. */
+export function useCountdown(from: number, onEnd: () => void, clock: GameRoomServices["clock"]): number {
+  const [left, setLeft] = useState(from);
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    let n = from;
+    const timer = clock.setInterval(() => {
+      n -= 1;
+      setLeft(n);
+      if (n <= 0) {
+        clock.clearInterval(timer);
+        end.current();
+      }
+    }, 1000);
+    return () => clock.clearInterval(timer);
+  }, [from, clock]);
+  return left;
+}
+
+function SettleView({
+  services,
+  rows,
+  isPlayer,
+  close,
+}: {
+  services: GameRoomServices;
+  rows: readonly GameSettlement[];
+  isPlayer: boolean;
+  close: (again: boolean) => void;
+}) {
+  const { tr } = useI18n();
+  const s = sizeNum();
+  const left = useCountdown(SETTLE_SECONDS, () => close(false), services.clock);
+  const button = (label: string, gold: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        inlineSize: px(s.dp720(240)),
+        blockSize: px(s.dp720(72)),
+        borderRadius: px(s.dp720(36)),
+        border: 0,
+        cursor: "pointer",
+        background: gold ? "linear-gradient(#FFCE5B, #FFBC04)" : "linear-gradient(#34F3F6, #1879FF)",
+      }}
+    >
+      <StrokeText text={label} size={s.sp750(30)} stroke={gold ? "#786000" : "#0A59A2"} />
+    </button>
+  );
+  return (
+    <div
+      data-testid="game-settle-pop"
+      style={{
+        inlineSize: px(s.dp720(640)),
+        paddingBlock: px(s.dp720(40)),
+        borderRadius: px(s.dp720(28)),
+        backgroundImage: `url(${GameResource.assetPadding("game_settle_bg")}), linear-gradient(#51D9FF, #1C58DB)`,
+        backgroundSize: "100% 100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: px(s.dp720(16)),
+        color: "#fff",
+      }}
+    >
+      {rows.map((row) => (
+        <div
+          key={row.index}
+          data-testid="game-settle-row"
+          data-win={row.win}
+          style={{ display: "flex", alignItems: "center", gap: px(s.dp720(16)), inlineSize: "86%" }}
+        >
+          <span style={{ inlineSize: px(s.dp720(40)), fontSize: px(s.dp720(30)) }}>{row.index}</span>
+          <GameAvatar url={row.userAvatar} size={s.dp720(70)} />
+          <span
+            dir="auto"
+            style={{
+              flex: 1,
+              fontSize: px(s.dp720(26)),
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {row.nickName}
+          </span>
+          {row.win ? (
+            <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: px(s.dp720(28)) }}>
+              <img src={GameResource.currencyIconAsset(row.currency)} alt="" style={{ inlineSize: px(s.dp720(28)) }} />
+              {StringExt.currencyIntUnit(String(row.winNumber), { point: 2 })}
+            </span>
+          ) : (
+            <span style={{ fontSize: px(s.dp720(26)) }}>{row.result || tr("lost")}</span>
+          )}
+        </div>
+      ))}
+      <div style={{ display: "flex", gap: px(s.dp720(24)), marginBlockStart: px(s.dp720(20)) }}>
+        {button(`${tr("close")} (${Math.max(left, 1)}s)`, true, () => close(false))}
+        {isPlayer && button(tr("again"), false, () => close(true))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import { createBroadcast } from "@/common/room_socket/broadcast";
+import type { GameBase } from "@/common/web_socket/game_room/game_base";
+import { GameMicInfoEntity } from "@/module/game/game_notice_records";
+import { GameMicBloc, type GameMicOperation } from "./game_mic_bloc";
+import { micSheetItems } from "./game_mic_rules";
+
+function bloc(granted = true) {
+  const pushes = createBroadcast<GameBase>(undefined, { sync: true });
+  const sent: string[] = [];
+  const muted: string[] = [];
+  const b = new GameMicBloc({
+    roomId: () => "9",
+    selfId: () => "7",
+    pushes: { listen: (l) => pushes.listen(l) },
+    micPermission: async () => granted,
+    send: (userId, index, type: GameMicOperation) => void sent.push(`${type} ${userId} ${index}`),
+    muteRemote: (uid, mute) => void muted.push(`${uid} ${mute}`),
+    log: { v: () => {}, i: () => {}, e: () => {} },
+  });
+  const states: unknown[] = [];
+  b.store.subscribe((s) => void states.push(s));
+  const seats = (list: { index: number; status?: string; userId?: string }[], room = "9") =>
+    pushes.add({
+      kind: "GameMicInfoEntity",
+      record: GameMicInfoEntity.fromJson({
+        route: { room },
+        body: { mic: list },
+        resources: { user: { "8": { property: { avatar: "https://a/8.png" } } } },
+      }),
+    });
+  const volumes = (list: { uid: number; volume: number }[]) =>
+    pushes.add({ kind: "GameVolumeEvent", record: { volumes: list } });
+  return { b, pushes, sent, muted, states, seats, volumes };
+}
+
+describe("the game room's voice seats", () => {
+  it("has ten empty seats and nobody online before any seat list", () => {
+    const t = bloc();
+    const s = t.b.store.getState();
+    expect(s.micUserList).toHaveLength(10);
+    expect(s.micUserList?.every((m) => m.status === "Empty")).toBe(true);
+    expect(s.userCount).toBe(0);
+    expect(t.b.hasSeats).toBe(false);
+  });
+
+  it("takes a seat list in push order, a seat without status as Empty, with the avatars", () => {
+    const t = bloc();
+    t.seats([
+      { index: 2, status: "Grabbed", userId: "8" },
+      { index: 1 },
+      { index: 3, status: "Muted-Self", userId: "7" },
+    ]);
+    const s = t.b.store.getState();
+    expect(s.micUserList?.map((m) => [m.index, m.status, m.userId, m.avatar])).toEqual([
+      [2, "Grabbed", "8", "https://a/8.png"],
+      [1, "Empty", "", ""],
+      [3, "Muted-Self", "7", ""],
+    ]);
+    expect(s.gotMic).toBe(true);
+    expect(t.b.isCurrentUserGrabMic()).toBe(true);
+    expect(t.b.currentUserMutedSelf()).toBe(true);
+  });
+
+  it("ignores another room's seat list", () => {
+    const t = bloc();
+    t.seats([{ index: 1, status: "Grabbed", userId: "7" }], "10");
+    expect(t.b.hasSeats).toBe(false);
+  });
+
+  it("emits for a speaker of 20, not for 19", () => {
+    const t = bloc();
+    t.volumes([{ uid: 8, volume: 19 }]);
+    expect(t.states).toHaveLength(0);
+    t.volumes([{ uid: 8, volume: 20 }]);
+    expect(t.states).toHaveLength(1);
+  });
+
+  it("hears again a holder silenced here once he leaves the seats", () => {
+    const t = bloc();
+    t.seats([{ index: 1, status: "Grabbed", userId: "8" }]);
+    t.b.muteRemote("8", true);
+    expect(t.b.store.getState().localMuteUserList).toEqual(["8"]);
+    t.seats([{ index: 1, status: "Empty" }]);
+    expect(t.b.store.getState().localMuteUserList).toEqual([]);
+    expect(t.muted).toEqual(["8 true", "8 false"]);
+  });
+
+  it("sends a seat command only with the microphone granted", async () => {
+    const refused = bloc(false);
+    await refused.b.micOperation("GrabMic", 1, 7);
+    expect(refused.sent).toEqual([]);
+    const t = bloc();
+    await t.b.micOperation("LockedMic", 4, 0);
+    expect(t.sent).toEqual(["LockedMic 0 4"]);
+  });
+});
+
+describe("the seat sheet", () => {
+  const items = (o: Parameters<typeof micSheetItems>[0]) => micSheetItems(o).map((i) => i.key);
+  it.each([
+    ["the owner on a free seat", { status: "Empty", me: false, owner: true }, ["lock_mic", "take_mic"]],
+    ["the owner on a free seat while seated", { status: "Empty", me: false, owner: true, grabbed: true }, ["lock_mic"]],
+    ["the owner on a locked seat", { status: "Locked", me: false, owner: true }, ["unlock"]],
+    ["a holder on his own seat", { status: "Grabbed", me: true, owner: false }, ["mute", "drop_mic"]],
+    ["a holder muted by himself", { status: "Muted-Self", me: true, owner: false }, ["unmute", "drop_mic"]],
+    ["a holder muted by the owner", { status: "Muted", me: true, owner: false }, ["mute", "drop_mic"]],
+    [
+      "the owner on a self-muted holder",
+      { status: "Muted-Self", me: false, owner: true },
+      ["game_mute", "mute", "drop_mic", "profile"],
+    ],
+    [
+      "the owner on a muted holder",
+      { status: "Muted", me: false, owner: true },
+      ["game_mute", "unmute", "drop_mic", "profile"],
+    ],
+    [
+      "a listener on a holder silenced here",
+      { status: "Grabbed", me: false, owner: false, local: true },
+      ["game_unmute", "profile"],
+    ],
+  ] as const)("%s", (_, o, keys) => {
+    expect(items({ grabbed: false, selfMuted: o.status === "Muted-Self" && o.me, local: false, ...o })).toEqual(keys);
+  });
+});

@@ -1,0 +1,182 @@
+import { createStore } from "zustand/vanilla";
+import type { GameBase } from "@/common/web_socket/game_room/game_base";
+import type { RtcVolumeInfo } from "@/common/web_socket/game_room/rtc_helper";
+import type { GameMicInfoBodyMic } from "@/module/game/game_notice_records";
+import { micOccupied, userMap } from "@/module/game/game_selectors";
+
+/** One voice seat of the game room as the views draw it. */
+export interface GameMicSeat {
+  index: number | null;
+  roomId: string;
+  status: string;
+  userId: string;
+  avatar: string;
+}
+
+export interface GameMicBlocState {
+  gotMic: boolean;
+  micUserList: GameMicSeat[] | null;
+  localMuteUserList: string[];
+  userCount: number;
+  speakers: RtcVolumeInfo[];
+}
+
+export type GameMicOperation = "GrabMic" | "DropMic" | "LockedMic" | "UnLockedMic" | "MuteMic" | "UnMuteMic";
+
+export interface GameMicBlocDeps {
+  roomId(): string;
+  selfId(): string | null;
+  pushes: { listen(listener: (m: GameBase) => void): () => void };
+  /** The microphone permission (with the go-to-settings dialog on a refusal). */
+  micPermission(): Promise<boolean>;
+  send(userId: string, index: number, type: GameMicOperation): void;
+  /** This device stops or resumes playing one user. */
+  muteRemote(uid: number, mute: boolean): void;
+  log: { v(m: string): void; i(m: string): void; e(m: string): void };
+}
+
+const emptySeats = (): GameMicSeat[] =>
+  Array.from({ length: 10 }, () => ({ index: null, roomId: "", status: "Empty", userId: "", avatar: "" }));
+
+/** Loud enough to show as speaking. */
+export const SPEAKING_VOLUME = 20;
+
+/**
+ * The voice seats of a game room (`GameMicBloc`): seat lists, the online
+ * count and the speakers become states; the seat commands go out only with
+ * the microphone granted; local mutes stay on this device.
+ */
+export class GameMicBloc {
+  readonly store = createStore<GameMicBlocState>(() => ({
+    gotMic: false,
+    micUserList: emptySeats(),
+    localMuteUserList: [],
+    userCount: 0,
+    speakers: [],
+  }));
+  private gotMic = false;
+  private micUserList: GameMicSeat[] = emptySeats();
+  private readonly localMuteUserList: string[] = [];
+  private userCount = 0;
+  private speakers: RtcVolumeInfo[] = [];
+  private stop: (() => void) | null;
+  private received = false;
+
+  constructor(private readonly deps: GameMicBlocDeps) {
+    deps.log.v(`MicBloc constructor roomId: ${deps.roomId()}`);
+    deps.log.v("mic bloc streamlisten---------");
+    this.stop = deps.pushes.listen((m) => this.onPush(m));
+  }
+
+  /** A seat list has come (the views answer taps only after one). */
+  get hasSeats(): boolean {
+    return this.received;
+  }
+
+  private refresh(): void {
+    this.store.setState({
+      gotMic: this.gotMic,
+      micUserList: this.micUserList,
+      localMuteUserList: this.localMuteUserList,
+      userCount: this.userCount,
+      speakers: this.speakers,
+    });
+  }
+
+  private onPush(m: GameBase): void {
+    try {
+      if (m.kind === "GameMicInfoEntity") {
+        const room = m.record.route?.room;
+        if (room && room !== this.deps.roomId()) return;
+        const users = userMap(m.record.resources ?? { user: null }, this.deps.log);
+        const self = this.deps.selfId();
+        const list = (m.record.body?.mic ?? []).map((seat) => seatOf(seat, users));
+        this.gotMic = list.some((s) => s.userId !== "" && s.userId === self);
+        this.micUserList = list;
+        this.received = true;
+        this.cleanLocalMutes();
+        this.refresh();
+      } else if (m.kind === "GameRoomInfoEntity") {
+        this.userCount = m.record.body?.userCount ?? 0;
+        this.refresh();
+      } else if (m.kind === "GameVolumeEvent") {
+        this.speakers = [...(m.record.volumes ?? [])];
+        const loud = this.speakers.filter((s) => s.volume >= SPEAKING_VOLUME);
+        for (const s of loud) this.deps.log.v(`update volume: ${s.volume}`);
+        if (loud.length > 0) this.refresh();
+      }
+    } catch (error) {
+      this.deps.log.e(`mic bloc push error: ${String(error)}`);
+    }
+  }
+
+  /** A holder silenced on this device who left the seats is heard again. */
+  private cleanLocalMutes(): void {
+    const held = new Set(
+      this.micUserList.filter((s) => s.status !== "Empty" && s.status !== "Locked").map((s) => s.userId),
+    );
+    for (let i = this.localMuteUserList.length - 1; i >= 0; i--) {
+      const id = this.localMuteUserList[i] as string;
+      if (held.has(id)) continue;
+      this.localMuteUserList.splice(i, 1);
+      this.deps.muteRemote(toInt(id), false);
+    }
+  }
+
+  /** A seat command, sent only with the microphone granted. */
+  async micOperation(type: GameMicOperation, index: number, targetId: number): Promise<void> {
+    this.deps.log.i(
+      `===================_roomId:${this.deps.roomId()} type:${type} targetId:${targetId} index:${index}`,
+    );
+    if (!(await this.deps.micPermission())) return;
+    this.deps.send(String(targetId), index, type);
+  }
+
+  muteRemote(userId: string, mute: boolean): void {
+    this.deps.log.v(`3.26----uid:${userId},mute:${mute}`);
+    this.deps.muteRemote(toInt(userId), mute);
+    const at = this.localMuteUserList.indexOf(userId);
+    if (mute && at < 0) this.localMuteUserList.push(userId);
+    if (!mute && at >= 0) this.localMuteUserList.splice(at, 1);
+    this.refresh();
+  }
+
+  private ownSeat(): GameMicSeat | null {
+    const self = this.deps.selfId();
+    return this.micUserList.find((s) => s.userId !== "" && s.userId === self) ?? null;
+  }
+
+  isCurrentUserGrabMic(): boolean {
+    const seat = this.ownSeat();
+    return seat !== null && micOccupied(seat);
+  }
+
+  currentUserMutedSelf(): boolean {
+    const muted = this.ownSeat()?.status === "Muted-Self";
+    if (muted) this.deps.log.v(`currentUserMutedSelf: ${this.deps.selfId()}`);
+    return muted;
+  }
+
+  close(): void {
+    this.deps.log.v("mic_bloc close");
+    this.stop?.();
+    this.stop = null;
+  }
+}
+
+function seatOf(seat: GameMicInfoBodyMic | null | undefined, users: Map<string, unknown>): GameMicSeat {
+  const userId = seat?.userId ?? "";
+  const card = userId ? users.get(userId) : undefined;
+  const property = card && typeof card === "object" ? (card as { property?: unknown }).property : undefined;
+  const avatar = property && typeof property === "object" ? (property as { avatar?: unknown }).avatar : undefined;
+  return {
+    index: seat?.index ?? null,
+    status: seat?.status ?? "Empty",
+    userId,
+    roomId: seat?.roomId ?? "",
+    avatar: typeof avatar === "string" ? avatar : "",
+  };
+}
+
+/** A user id as a number; 0 when it is not one. */
+export const toInt = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : 0);

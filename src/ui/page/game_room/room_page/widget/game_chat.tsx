@@ -1,0 +1,325 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { isJsonMap } from "@/generated/json/json_rules";
+import type { ChatPublish } from "@/module/game/game_room_records";
+import { PlainText } from "@/module/widget/widget_records";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { RichTextDecode } from "@/ui/widget/rich_text/rich_text_decode";
+import type { GameRoomServices } from "../../game_room_services";
+import { AssetImage, px } from "../../widget/game_widget_util";
+import { useGameRoom } from "../game_room_context";
+
+/** The chat preview shows unless a chat sheet is open. */
+const preview = { visible: true };
+
+export const CHAT_MAX_LENGTH = 70;
+
+/** The sender's name from the message's user cards; "" when it has none. */
+export function senderName(message: ChatPublish): string {
+  const users = isJsonMap(message.resources) ? message.resources.user : null;
+  const sender = message.body?.sender ?? "";
+  if (!isJsonMap(users) || !Object.hasOwn(users, sender)) return "";
+  const card = users[sender];
+  const property = isJsonMap(card) ? card.property : null;
+  const name = isJsonMap(property) ? property.nickName : null;
+  return typeof name === "string" ? name : "";
+}
+
+/** The row kind of a message by its type; an unknown type takes no row. */
+export function chatRowKind(type: string | null | undefined): "normal" | "entering" | "gift" | "result" | null {
+  switch (type) {
+    case "publicChat":
+      return "normal";
+    case "entry":
+      return "entering";
+    case "gift":
+      return "gift";
+    case "gameWin":
+      return "result";
+    default:
+      return null;
+  }
+}
+
+function content(message: ChatPublish, pre: ReactNode[]): ReactNode {
+  const raw = message.body?.content;
+  if (isJsonMap(raw)) return RichTextDecode.getRichTextWidget(PlainText.fromJson(raw), { fixTextSize: 22, pre });
+  const text = typeof raw === "string" ? raw : "";
+  return (
+    <span style={{ color: "#fff", fontSize: px(sizeNum().dp720(22)) }}>
+      {pre}
+      {text}
+    </span>
+  );
+}
+
+const ICONS = {
+  entering: "assets/images/gc_notice.png",
+  gift: "assets/images/gc_gift.png",
+  result: "assets/images/gc_dice.webp",
+} as const;
+
+/** One chat row (`ChatItemSplit::getItem`). */
+export function ChatItem({
+  message,
+  inSheet,
+  isLatest,
+}: {
+  message: ChatPublish;
+  inSheet: boolean;
+  isLatest: boolean;
+}) {
+  const s = sizeNum();
+  const kind = chatRowKind(message.body?.type);
+  if (kind === null) return null;
+  const background = inSheet ? "rgb(29 29 29 / 50%)" : isLatest ? "rgb(0 0 0 / 30%)" : "rgb(255 255 255 / 30%)";
+  const icon = kind === "normal" ? null : ICONS[kind];
+  const iconView = icon ? (
+    <img
+      key="icon"
+      src={icon}
+      alt=""
+      style={{
+        inlineSize: px(s.dp720(28)),
+        paddingBlock: px(s.dp720(4)),
+        marginInlineEnd: px(s.dp720(4)),
+        verticalAlign: "middle",
+      }}
+    />
+  ) : null;
+  const pre = kind === "normal" ? [<span key="name">{`${senderName(message)}: `}</span>] : iconView ? [iconView] : [];
+  return (
+    <div
+      data-testid="game-chat-row"
+      data-latest={isLatest}
+      style={{ display: "flex", paddingBlock: px(s.dp720(10) / 2), paddingInline: inSheet ? px(s.dp720(30)) : 0 }}
+    >
+      <div
+        dir="auto"
+        style={{
+          maxInlineSize: px(s.dp720(590)),
+          borderRadius: px(s.dp720(160)),
+          background,
+          padding: `${px(s.dp720(10))} ${px(s.dp720(16))}`,
+          overflowWrap: "anywhere",
+        }}
+      >
+        {content(message, pre)}
+      </div>
+    </div>
+  );
+}
+
+/** The chat log's list, followed from its current value. */
+function useChatLog(): readonly ChatPublish[] {
+  const { services } = useGameRoom();
+  const log = services.chat.logger;
+  const [list, setList] = useState<readonly ChatPublish[]>(() => log.history);
+  useEffect(() => {
+    setList(log.history);
+    return log.historyStream.listen((l) => setList(l));
+  }, [log]);
+  return list;
+}
+
+/** The footer's chat preview: the newest row in view, a tap opens the sheet. */
+export function ChatView() {
+  const { services } = useGameRoom();
+  const list = useChatLog();
+  const [visible, setVisible] = useState(preview.visible);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => eventBus.listen("ChatViewEvent", () => setVisible(preview.visible)), []);
+  useEffect(() => {
+    if (!visible || list.length === 0) return;
+    const timer = setTimeout(() => box.current?.scrollTo({ top: box.current.scrollHeight, behavior: "smooth" }), 1000);
+    return () => clearTimeout(timer);
+  }, [list, visible]);
+  if (!visible || list.length === 0) return null;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a scrolling list of lines that opens the chat sheet
+    <div
+      ref={box}
+      data-testid="game-chat-preview"
+      role="button"
+      tabIndex={0}
+      aria-label="chat"
+      onClick={() => GameChatSheet.show(services, false)}
+      onKeyDown={(e) => e.key === "Enter" && GameChatSheet.show(services, false)}
+      style={{ blockSize: "100%", overflowY: "auto", scrollbarWidth: "none" }}
+    >
+      {list.map((m, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end (and drops its oldest)
+        <ChatItem key={i} message={m} inSheet={false} isLatest={i === list.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+function ChatSheet({
+  services,
+  openInput,
+  close,
+}: {
+  services: GameRoomServices;
+  openInput: boolean;
+  close: () => void;
+}) {
+  const { tr } = useI18n();
+  const s = sizeNum();
+  const log = services.chat.logger;
+  const [list, setList] = useState<readonly ChatPublish[]>(() => log.history);
+  const [input, setInput] = useState(false);
+  const [text, setText] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  const listBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const scrollToLatest = () =>
+      setTimeout(() => listBox.current?.scrollTo({ top: listBox.current.scrollHeight, behavior: "smooth" }), 1000);
+    const off = log.historyStream.listen((l) => {
+      setList(l);
+      scrollToLatest();
+    });
+    const timer = openInput
+      ? setTimeout(() => {
+          setInput(true);
+          requestAnimationFrame(() => field.current?.focus());
+        }, 1000)
+      : null;
+    scrollToLatest();
+    return () => {
+      off();
+      if (timer) clearTimeout(timer);
+    };
+  }, [log, openInput]);
+  const send = () => {
+    if (text !== "") {
+      services.chat.send(text);
+      setText("");
+      services.click("send chat");
+    }
+    field.current?.blur();
+    setInput(false);
+  };
+  return (
+    <div
+      role="presentation"
+      onClick={close}
+      style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
+      data-testid="game-chat-sheet"
+    >
+      <div
+        role="presentation"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          blockSize: px(s.dp720(900) + s.dpBottom2Else),
+          paddingBlockEnd: px(s.dpBottom2Else),
+          background: "rgb(29 29 29 / 10%)",
+          backdropFilter: "blur(6px)",
+          borderStartStartRadius: px(s.dp720(16)),
+          borderStartEndRadius: px(s.dp720(16)),
+          display: "flex",
+          flexDirection: "column",
+          boxSizing: "border-box",
+          color: "#fff",
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "flex-end", padding: `${px(s.dp720(10))} ${px(s.dp720(16))}` }}>
+          <button
+            type="button"
+            aria-label={tr("close")}
+            onClick={close}
+            style={{
+              border: 0,
+              background: "transparent",
+              color: "#fff",
+              fontSize: px(s.dp720(40)),
+              cursor: "pointer",
+            }}
+          >
+            ⌄
+          </button>
+        </div>
+        <div ref={listBox} style={{ flex: "1 1 auto", overflowY: "auto" }}>
+          {list.map((m, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end (and drops its oldest)
+            <ChatItem key={i} message={m} inSheet isLatest={false} />
+          ))}
+        </div>
+        <div style={{ blockSize: px(s.dp720(100)), display: "flex", alignItems: "center" }}>
+          {input ? (
+            <form
+              style={{
+                flex: 1,
+                display: "flex",
+                alignItems: "center",
+                background: "#fff",
+                paddingInline: px(s.dp720(24)),
+                blockSize: "100%",
+              }}
+              onSubmit={(e) => {
+                e.preventDefault();
+                send();
+              }}
+            >
+              <input
+                ref={field}
+                value={text}
+                maxLength={CHAT_MAX_LENGTH}
+                aria-label="chat message"
+                onChange={(e) => setText(e.target.value.slice(0, CHAT_MAX_LENGTH))}
+                style={{
+                  inlineSize: px(s.dp720(600)),
+                  blockSize: px(s.dp720(80)),
+                  border: 0,
+                  outline: 0,
+                  fontSize: 15,
+                }}
+              />
+              <span style={{ flex: 1 }} />
+              <button
+                type="submit"
+                aria-label="send"
+                style={{ border: 0, background: "transparent", fontSize: px(s.dp720(44)), cursor: "pointer" }}
+              >
+                ➤
+              </button>
+            </form>
+          ) : (
+            <span style={{ marginInlineStart: px(s.dp720(23)) }}>
+              <AssetImage
+                name="game_chat_icon"
+                width={s.dp720(62)}
+                height={s.dp720(61)}
+                defaultMinTap={s.dp750(50)}
+                label="write a message"
+                onTap={() => {
+                  setInput(true);
+                  requestAnimationFrame(() => field.current?.focus());
+                }}
+              />
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const GameChatSheet = {
+  show(services: GameRoomServices, openInput: boolean): void {
+    preview.visible = false;
+    eventBus.fire("ChatViewEvent");
+    void viewKit()
+      .showDialog((close) => <ChatSheet services={services} openInput={openInput} close={() => close()} />, {
+        name: "game_chat_sheet",
+        barrierColor: "transparent",
+        barrierDismissible: false,
+      })
+      .finally(() => {
+        preview.visible = true;
+        eventBus.fire("ChatViewEvent");
+      });
+  },
+};

@@ -1,0 +1,211 @@
+import { useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import type { GameRoomServices } from "../../game_room_services";
+import type { GameRoomGetLogic } from "../../getx/game_room_get_logic";
+import { GameResource } from "../../widget/game_resource";
+import { AssetImage, GameAvatar, px, StrokeText } from "../../widget/game_widget_util";
+import { EasyPopup } from "../../widget/popup_util";
+
+const showing = { now: false };
+
+/** The prop pop-up for one player: the card, the props and "Sent". One shows at a time. */
+export const GamePropsPop = {
+  show(services: GameRoomServices, logic: GameRoomGetLogic, userId: string): void {
+    services.log.v(`GamePropsPop show: ${showing.now}`);
+    if (showing.now) return;
+    showing.now = true;
+    void EasyPopup.show((close) => <PropsPop services={services} logic={logic} userId={userId} close={close} />, {
+      position: "center",
+      duration: 100,
+      name: "game-props",
+      dismissCallback: () => {
+        showing.now = false;
+      },
+    });
+  },
+};
+
+function PropsPop({
+  services,
+  logic,
+  userId,
+  close,
+}: {
+  services: GameRoomServices;
+  logic: GameRoomGetLogic;
+  userId: string;
+  close: () => void;
+}) {
+  const s = sizeNum();
+  useStore(logic.store, (st) => st.version);
+  const [selected, setSelected] = useState(0);
+  const list = logic.state?.giftList ?? [];
+  useEffect(() => {
+    if ((logic.state?.giftList ?? []).length === 0) void logic.requestGiftList();
+  }, [logic]);
+  const user = logic.userSeatWithId(userId);
+  const send = () => {
+    services.log.v("clicked send gift btn");
+    if (list.length === 0) {
+      services.log.w("gift list is empty");
+      return;
+    }
+    logic.sendProp(list[selected]?.id ?? list[0]?.id, userId);
+    close();
+  };
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }} data-testid="game-props-pop">
+      <div
+        style={{
+          inlineSize: px(s.dp720(614)),
+          blockSize: px(s.dp720(774)),
+          border: `${px(s.dp750(3))} solid #ffd94e`,
+          borderRadius: px(s.dp750(33)),
+          background: "linear-gradient(#32c7f1, #1c58db)",
+          display: "flex",
+          flexDirection: "column",
+          boxSizing: "border-box",
+          color: "#fff",
+        }}
+      >
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: px(s.dp720(16)),
+            padding: `${px(s.dp720(38))} ${px(s.dp720(35))}`,
+          }}
+        >
+          <GameAvatar url={user.headimg} size={s.dp720(69)} border={1} />
+          <div style={{ flex: 1, minInlineSize: 0 }}>
+            <div
+              dir="auto"
+              style={{ fontSize: px(s.dp720(27)), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+            >
+              {user.nickname}
+            </div>
+            <div style={{ fontSize: px(s.dp720(23)), color: "rgb(255 255 255 / 70%)" }}>{`ID:${userId}`}</div>
+          </div>
+          <button
+            type="button"
+            onClick={() => services.showProfile(logic.state?.roomId ?? 0, user.id)}
+            style={{
+              inlineSize: px(s.dp750(120)),
+              blockSize: px(s.dp750(56)),
+              borderRadius: px(s.dp750(28)),
+              border: 0,
+              background: "linear-gradient(#409cfc, #308afa)",
+              cursor: "pointer",
+            }}
+          >
+            <StrokeText text="Profile" size={s.dp750(28)} stroke="#0a59a2" />
+          </button>
+        </div>
+        <div style={{ blockSize: px(s.dp720(450)), overflowY: "auto" }}>
+          {list.length === 0 ? (
+            <LoadingCircle color="#fff" />
+          ) : (
+            <div
+              style={{
+                display: "grid",
+                gridTemplateColumns: `repeat(4, ${px(s.dp720(129))})`,
+                rowGap: px(s.dp720(18)),
+                columnGap: px(s.dp720(19)),
+                paddingInline: px(s.dp720(20)),
+              }}
+            >
+              {list.map((gift, i) => (
+                <button
+                  key={gift.id ?? i}
+                  type="button"
+                  aria-pressed={i === selected}
+                  data-testid="game-prop-item"
+                  onClick={() => setSelected(i)}
+                  style={{
+                    position: "relative",
+                    inlineSize: px(s.dp720(129)),
+                    blockSize: px(s.dp720(138)),
+                    border: 0,
+                    padding: 0,
+                    cursor: "pointer",
+                    background: `url(${GameResource.assetPadding(i === selected ? "game_props_sel" : "game_props_nor")}) center / 100% 100%`,
+                    color: "#fff",
+                  }}
+                >
+                  <span style={{ display: "grid", placeItems: "center", blockSize: px(s.dp720(91)) }}>
+                    <img
+                      src={gift.img ?? ""}
+                      alt={gift.name ?? ""}
+                      style={{ maxInlineSize: px(s.dp720(70)), maxBlockSize: px(s.dp720(70)) }}
+                    />
+                  </span>
+                  <span
+                    style={{
+                      display: "flex",
+                      alignItems: "center",
+                      justifyContent: "center",
+                      gap: px(s.dp720(6)),
+                      fontSize: px(s.dp720(23)),
+                    }}
+                  >
+                    {gift.currencyImage && (
+                      <img src={gift.currencyImage} alt="" style={{ inlineSize: px(s.dp720(19)) }} />
+                    )}
+                    {gift.price ?? 0}
+                  </span>
+                  {(gift.count ?? 0) > 1 && (
+                    <span
+                      style={{
+                        position: "absolute",
+                        top: 3,
+                        insetInlineEnd: 5,
+                        background: "#0062fd",
+                        borderRadius: 9.5,
+                        padding: "0 5px",
+                        fontSize: px(s.dp720(19)),
+                      }}
+                    >
+                      {`x${gift.count}`}
+                    </span>
+                  )}
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          onClick={send}
+          style={{
+            alignSelf: "center",
+            marginBlockEnd: px(s.dp720(48)),
+            inlineSize: px(s.dp750(330)),
+            blockSize: px(s.dp750(80)),
+            borderRadius: px(s.dp750(40)),
+            border: 0,
+            cursor: "pointer",
+            background: "linear-gradient(#ffce5b, #ffbc04)",
+          }}
+        >
+          <StrokeText text="Sent" size={s.dp750(32)} stroke="#786000" />
+        </button>
+      </div>
+      <span style={{ marginBlockStart: px(s.dp720(53)) }}>
+        <AssetImage
+          name="icon_close_blue"
+          width={s.dp720(58)}
+          height={s.dp720(58)}
+          defaultMinTap={s.dp750(50)}
+          label="close"
+          onTap={() => {
+            services.log.v("game props pop tap close");
+            close();
+          }}
+        />
+      </span>
+    </div>
+  );
+}

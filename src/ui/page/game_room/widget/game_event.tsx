@@ -1,0 +1,205 @@
+import { useEffect, useState } from "react";
+import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { MTaskQueryDataTasks } from "@/module/market/market_records";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { EventTaskItem } from "@/ui/widget/task/event_task_item";
+import type { GameRoomServices } from "../game_room_services";
+import { useGameRoom } from "../room_page/game_room_context";
+import { GameResource } from "./game_resource";
+import { px } from "./game_widget_util";
+
+/** The game room group's tasks only. */
+export const gameRoomTasks = (list: readonly MTaskQueryDataTasks[]) => list.filter((t) => t.groupName === "gameRoom");
+
+/** A reward waits: a game-room task whose first condition is "0" (to collect). */
+export const taskRewardWaits = (list: readonly MTaskQueryDataTasks[]) =>
+  list.some((t) => t.groupName === "gameRoom" && t.taskConditions?.[0]?.sendStatus === "0");
+
+/** The floating task icon of the game room, with its red dot while a reward waits. */
+export function GameEvent({ location }: { location: string }) {
+  const { services } = useGameRoom();
+  const s = sizeNum();
+  const [tasks, setTasks] = useState<MTaskQueryDataTasks[] | null>(null);
+  useEffect(() => {
+    let gone = false;
+    const load = async () => {
+      const list = await services.queryTasks(null).catch(() => null);
+      if (gone) return;
+      if (!list) {
+        services.log.v("game task rewardList is null");
+        return;
+      }
+      setTasks(gameRoomTasks(list));
+    };
+    void load();
+    const off = eventBus.listen("GameMissionEvent", () => void load());
+    return () => {
+      gone = true;
+      off();
+    };
+  }, [services]);
+  if (tasks === null) return null;
+  const config = services.gameConfig();
+  const red = config.suspendLink === "" && taskRewardWaits(tasks);
+  return (
+    <button
+      type="button"
+      aria-label="tasks"
+      data-testid="game-task-icon"
+      data-red={red}
+      onClick={() => {
+        services.click("game event");
+        if (config.suspendLink !== "") services.openWeb(config.suspendLink, config.sudpendTitle);
+        else EventDialog.show(services, location, tasks, null, setTasks);
+      }}
+      style={{ position: "relative", border: 0, padding: 0, background: "transparent", cursor: "pointer" }}
+    >
+      <img
+        src={config.suspendIcon}
+        alt=""
+        onError={(e) => {
+          e.currentTarget.src = GameResource.assetPadding("game_event");
+        }}
+        style={{ inlineSize: px(s.dp720(86)), blockSize: px(s.dp720(86)), objectFit: "cover", display: "block" }}
+      />
+      <span
+        style={{
+          position: "absolute",
+          insetBlockStart: px(s.dp720(6)),
+          insetInlineEnd: px(s.dp720(6)),
+          inlineSize: px(s.dp720(14)),
+          blockSize: px(s.dp720(14)),
+          borderRadius: "50%",
+          background: red ? "#ff3b30" : "transparent",
+        }}
+      />
+    </button>
+  );
+}
+
+function EventDialogView({
+  services,
+  location,
+  initial,
+  groupName,
+  onLoaded,
+  close,
+}: {
+  services: GameRoomServices;
+  location: string;
+  initial: readonly MTaskQueryDataTasks[];
+  groupName: string | null;
+  onLoaded?: (list: MTaskQueryDataTasks[]) => void;
+  close: () => void;
+}) {
+  const { tr } = useI18n();
+  const s = sizeNum();
+  const [list, setList] = useState<readonly MTaskQueryDataTasks[]>(initial);
+  useEffect(() => {
+    let gone = false;
+    void services.queryTasks(groupName).then((tasks) => {
+      if (gone) return;
+      if (!tasks) {
+        services.log.v("game task rewardList is null");
+        return;
+      }
+      const shown = groupName ? tasks : gameRoomTasks(tasks);
+      onLoaded?.(shown);
+      setList(shown);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [services, groupName, onLoaded]);
+  return (
+    <div
+      data-testid="game-event-dialog"
+      style={{
+        position: "relative",
+        inlineSize: px(s.dp720(634)),
+        blockSize: px(s.dp720(922)),
+        marginInline: px(s.dp720(44)),
+        backgroundImage: "url(assets/images/bg_gevent.webp)",
+        backgroundSize: "100% auto",
+        backgroundRepeat: "no-repeat",
+        borderRadius: px(s.dp720(24)),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "flex-end", padding: px(s.dp720(12)) }}>
+        <button
+          type="button"
+          aria-label={tr("close")}
+          onClick={close}
+          style={{ border: 0, background: "transparent", color: "#fff", fontSize: 22, cursor: "pointer" }}
+        >
+          ✕
+        </button>
+      </div>
+      <div style={{ blockSize: px(s.dp720(120)) }} />
+      <div
+        style={{
+          flex: 1,
+          inlineSize: px(s.dp720(605)),
+          backgroundImage: "url(assets/images/bg_inside.webp)",
+          backgroundSize: "100% 100%",
+          overflowY: "auto",
+          marginBlockEnd: px(s.dp720(14)),
+        }}
+      >
+        {list.map((task, i) => (
+          <div
+            key={task.id ?? i}
+            style={{
+              borderBlockStart: i === 0 ? 0 : "1px solid rgb(255 255 255 / 20%)",
+              marginInline: `${px(s.dp720(150))} ${px(s.dp720(38))}`,
+            }}
+          >
+            <EventTaskItem
+              page={location}
+              task={task}
+              handlers={{
+                collect: async (taskId, conditionId) => {
+                  const ok = await services.collectTask(taskId, conditionId);
+                  if (ok) eventBus.fire("GameMissionEvent");
+                  return ok;
+                },
+                go: () => close(),
+                showPrize: (_image, text) => services.toast(text),
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The game task dialog; a tap outside does not close it. */
+export const EventDialog = {
+  show(
+    services: GameRoomServices,
+    location: string,
+    data: readonly MTaskQueryDataTasks[],
+    groupName: string | null,
+    onLoaded?: (list: MTaskQueryDataTasks[]) => void,
+  ): void {
+    void viewKit().showDialog(
+      (close) => (
+        <EventDialogView
+          services={services}
+          location={location}
+          initial={data}
+          groupName={groupName}
+          onLoaded={onLoaded}
+          close={() => close()}
+        />
+      ),
+      { name: "game_event_dialog", barrierDismissible: false },
+    );
+  },
+};

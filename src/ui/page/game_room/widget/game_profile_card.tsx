@@ -1,0 +1,106 @@
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { UserInfo } from "@/module/user/user_records";
+import { sizeNum } from "@/ui/widget/kit/size_num";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { GameAvatar, px } from "./game_widget_util";
+
+export interface GameProfileArgs {
+  roomId: number;
+  userId: number;
+  load(userId: number): Promise<UserInfo | null>;
+  follow(userId: number): Promise<boolean>;
+  openProfile(userId: number): void;
+  me: number | null;
+}
+
+type CardState = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; user: UserInfo };
+
+/** The user card in its game-room form: who the user is, follow, and the way to the full profile. */
+export function showGameProfile(args: GameProfileArgs): Promise<void> {
+  return viewKit()
+    .showDialog((close) => <GameProfileCard args={args} close={() => close()} />, { name: "game_mini_profile" })
+    .then(() => {});
+}
+
+function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => void }) {
+  const { tr } = useI18n();
+  const s = sizeNum();
+  const [card, setCard] = useState<CardState>({ kind: "loading" });
+  const [followed, setFollowed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    args.load(args.userId).then(
+      (user) => live && setCard(user ? { kind: "shown", user } : { kind: "failed" }),
+      () => live && setCard({ kind: "failed" }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [args]);
+  const self = args.me !== null && args.me === args.userId;
+  return (
+    <div
+      role="dialog"
+      aria-label={tr("profile")}
+      data-testid="game-profile-card"
+      style={{
+        inlineSize: px(s.dp720(600)),
+        padding: px(s.dp720(32)),
+        borderRadius: px(s.dp720(28)),
+        background: "linear-gradient(#51D9FF, #1C58DB)",
+        color: "#fff",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: px(s.dp720(16)),
+      }}
+    >
+      {card.kind === "loading" ? <div role="status">{tr("Loading")}</div> : null}
+      {card.kind === "failed" ? <div role="alert">{tr("network_error")}</div> : null}
+      {card.kind === "shown" ? (
+        <>
+          <GameAvatar url={card.user.headimg} size={s.dp720(120)} border={s.dp720(3)} />
+          <div dir="auto" style={{ fontSize: px(s.dp720(32)), maxInlineSize: "100%", overflowWrap: "anywhere" }}>
+            {card.user.nickname ?? ""}
+          </div>
+          <div style={{ opacity: 0.7, fontSize: px(s.dp720(24)) }}>ID:{args.userId}</div>
+          <div style={{ display: "flex", gap: px(s.dp720(20)) }}>
+            {!self && !followed ? (
+              <button
+                type="button"
+                style={pill(s.dp720(200), s.dp720(60))}
+                onClick={() => void args.follow(args.userId).then((ok) => ok && setFollowed(true))}
+              >
+                {tr("follow")}
+              </button>
+            ) : null}
+            <button
+              type="button"
+              style={pill(s.dp720(200), s.dp720(60))}
+              onClick={() => {
+                close();
+                args.openProfile(args.userId);
+              }}
+            >
+              {tr("profile")}
+            </button>
+          </div>
+        </>
+      ) : null}
+      <button type="button" onClick={close} style={{ ...pill(s.dp720(160), s.dp720(52)), background: "transparent" }}>
+        {tr("close")}
+      </button>
+    </div>
+  );
+}
+
+const pill = (w: number, h: number) => ({
+  inlineSize: px(w),
+  blockSize: px(h),
+  borderRadius: px(h / 2),
+  border: "1px solid rgb(255 255 255 / 60%)",
+  background: "linear-gradient(#409cfc, #308afa)",
+  color: "#fff",
+  cursor: "pointer",
+});

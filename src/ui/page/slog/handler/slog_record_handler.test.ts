@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import { createSlogPostHandler, slogPostGroup } from "@/module/status/slog_post_handler";
+import { installLocalPlatform } from "@/platform/platform";
+import { createSlogRecordHandler, ONE_SEGMENT } from "./slog_record_handler";
+
+function recorderWorld(maxSeconds = 90) {
+  const local = installLocalPlatform();
+  const fs = local.fileSystem;
+  const mic = local.audioRecorder;
+  const players = local.audioPlayers;
+  const post = createSlogPostHandler(() => ({ ...slogPostGroup.get(), removeMedia: (p) => fs.remove(p) }));
+  const toasts: string[] = [];
+  let tick: (() => void) | null = null;
+  let n = 0;
+  const rec = createSlogRecordHandler({
+    post,
+    newRecorder: () => mic.create(`/documents/record_original/${++n}_clip_1`, { format: "wav", sampleRate: 16_000 }),
+    allowed: async () => true,
+    player: () => players.player("slog_record"),
+    playable: async (p) => p,
+    exists: (p) => fs.exists(p),
+    toast: (t) => void toasts.push(t),
+    translate: (k) => k,
+    maxSeconds,
+    every: (_ms, f) => {
+      tick = f;
+      return () => {
+        tick = null;
+      };
+    },
+  });
+  /** The microphone records `ms` more, then one poll runs. */
+  const pass = async (ms: number) => {
+    mic.advance(ms);
+    tick?.();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { rec, post, toasts, pass, fs, polling: () => tick !== null };
+}
+
+describe("the voice section's recorder", () => {
+  it("hands 7.9 s over as 7 whole seconds and refuses a second clip until it is deleted", async () => {
+    const { rec, post, toasts, pass, fs } = recorderWorld();
+    await rec.startRecord();
+    expect(rec.isRecording()).toBe(true);
+    expect(post.state().isRecording).toBe(true);
+    await pass(7_900);
+    expect(rec.durationFormat()).toBe("00:07/01:30");
+    await rec.stopRecord();
+    expect(post.state()).toMatchObject({ duration: 7, isRecording: false });
+    const path = post.state().audioPath ?? "";
+    expect(await fs.exists(path)).toBe(true);
+    await rec.startRecord();
+    expect(toasts).toEqual([ONE_SEGMENT]);
+    await rec.deleteAudio();
+    expect(post.state().audioPath).toBeNull();
+    expect(await fs.exists(path)).toBe(false);
+    await rec.startRecord();
+    expect(rec.isRecording()).toBe(true);
+  });
+
+  it("drops a clip under a second and lets a new one start at once", async () => {
+    const { rec, post, pass, toasts } = recorderWorld();
+    await rec.startRecord();
+    await pass(800);
+    await rec.stopRecord();
+    expect(post.state().audioPath).toBeNull();
+    expect(rec.recordedSeconds).toBe(0);
+    await rec.startRecord();
+    expect(toasts).toEqual([]);
+    expect(rec.isRecording()).toBe(true);
+  });
+
+  it("stops by itself at the first poll that reaches the maximum, showing the maximum on both sides", async () => {
+    const { rec, post, pass, polling } = recorderWorld(5);
+    await rec.startRecord();
+    await pass(4_800);
+    expect(rec.isRecording()).toBe(true);
+    await pass(200);
+    expect(rec.isRecording()).toBe(false);
+    expect(polling()).toBe(false);
+    expect(rec.durationFormat()).toBe("00:05/00:05");
+    expect(post.state().duration).toBe(5);
+  });
+});

@@ -1,0 +1,167 @@
+import { logger } from "@/common/util/log/my_logger";
+import { minutesSeconds } from "@/module/status/post/slog_post_body";
+import type { SlogPostHandler } from "@/module/status/slog_post_handler";
+import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
+import type { AudioRecorder, RecorderSnapshot } from "@/platform/audio_recorder/audio_recorder_port";
+
+export interface RecordDeps {
+  post: SlogPostHandler;
+  /** A recorder for a new clip file (the name without its extension); throws when the microphone is refused. */
+  newRecorder(): Promise<AudioRecorder>;
+  /** Asks for the microphone; false when refused. */
+  allowed(): Promise<boolean>;
+  player(): AudioPlayer;
+  /** An address the player can open for a local file. */
+  playable(path: string): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  toast(text: string): void;
+  translate(key: string): string;
+  maxSeconds: number;
+  every(ms: number, tick: () => void): () => void;
+}
+
+export const ONE_SEGMENT = "Only support uploading 1 segment.";
+
+/** The voice section's recorder: one clip, polled every 200 ms, handed to the composer from one whole second. */
+export function createSlogRecordHandler(deps: RecordDeps) {
+  let recorder: AudioRecorder | null = null;
+  let stopTimer: (() => void) | null = null;
+  let last: RecorderSnapshot | null = null;
+  let recordedMs = 0;
+  let starting = false;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const l of listeners) l();
+  };
+  const recordingNow = () => last?.status === "recording";
+
+  const handler = {
+    onChange(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get snapshot() {
+      return last;
+    },
+    get recordedSeconds() {
+      return Math.floor(recordedMs / 1000);
+    },
+    /** Whether a recording runs; writes the answer into the composer's recording flag. */
+    isRecording(): boolean {
+      const on = recordingNow() || starting;
+      deps.post.setRecording(on);
+      return on;
+    },
+    recordHint: () => deps.translate(recordingNow() ? "click_to_stop" : "click_to_record"),
+    durationFormat: () => `${minutesSeconds(recordedMs / 1000)}/${minutesSeconds(deps.maxSeconds)}`,
+
+    async startRecord() {
+      if (starting || recordingNow()) return;
+      if (Math.floor(recordedMs / 1000) >= 1 && deps.post.state().audioPath) {
+        deps.toast(ONE_SEGMENT);
+        return;
+      }
+      starting = true;
+      try {
+        if (!(await deps.allowed())) {
+          logger.e("startRecord not permission!");
+          return;
+        }
+        recorder = await deps.newRecorder();
+        recordedMs = 0;
+        await recorder.start();
+        last = recorder.current();
+        stopTimer = deps.every(200, () => void handler.tick());
+      } catch (error) {
+        logger.e(`startRecord failed: ${error}`);
+        recorder = null;
+      } finally {
+        starting = false;
+        handler.isRecording();
+        changed();
+      }
+    },
+
+    async tick() {
+      const snap = recorder?.current() ?? null;
+      if (!snap) {
+        logger.e("SLogRecordHandler startRecord _recording is null");
+        return;
+      }
+      last = snap;
+      recordedMs = snap.durationMs;
+      if (recordedMs >= deps.maxSeconds * 1000) await handler.stopRecord();
+      else changed();
+    },
+
+    async stopRecord() {
+      const r = recorder;
+      stopTimer?.();
+      stopTimer = null;
+      if (!r) return;
+      recorder = null;
+      const snap = await r.stop();
+      if (!snap) {
+        logger.e("SLogRecordHandler stopRecord _recording is null");
+        last = null;
+        recordedMs = 0;
+      } else {
+        last = snap;
+        recordedMs = Math.min(snap.durationMs, deps.maxSeconds * 1000);
+        // shorter than a second: not handed over, and the next tap starts a new clip
+        if (!deps.post.setClip(snap.path, recordedMs / 1000)) recordedMs = 0;
+      }
+      handler.isRecording();
+      changed();
+    },
+
+    isPlaying: () => deps.player().state() === "playing",
+
+    async playAudio(onEnd: () => void) {
+      const p = deps.player();
+      if (p.state() === "playing") {
+        await p.stop();
+        changed();
+        return;
+      }
+      const path = deps.post.state().audioPath ?? "";
+      if (!path || !(await deps.exists(path))) return;
+      logger.v(`SLogRecordHandler playAudio path:${path} ${recordedMs}`);
+      const off = p.onComplete(() => {
+        off();
+        onEnd();
+        changed();
+      });
+      await p.play(await deps.playable(path));
+      changed();
+    },
+
+    async deleteAudio() {
+      const p = deps.player();
+      if (p.state() === "playing") await p.stop();
+      const path = deps.post.state().audioPath ?? "";
+      const exists = path !== "" && (await deps.exists(path));
+      logger.v(`SLogRecordHandler deleteAudio path:${path}, exist:${exists}`);
+      if (!exists) return;
+      await deps.post.deleteClip();
+      recordedMs = 0;
+      last = null;
+      changed();
+    },
+
+    /** The section closes: a running recording stops without being handed over. */
+    async dispose() {
+      stopTimer?.();
+      stopTimer = null;
+      const r = recorder;
+      recorder = null;
+      if (r) await r.stop().catch((e) => logger.e(`SLogRecordHandler dispose error: ${e}`));
+      if (deps.player().state() === "playing") await deps.player().stop();
+      deps.post.setRecording(false);
+      listeners.clear();
+    },
+  };
+  return handler;
+}
+
+export type SlogRecordHandler = ReturnType<typeof createSlogRecordHandler>;

@@ -1,0 +1,60 @@
+import { logger } from "@/common/util/log/my_logger";
+import { randomAlnum } from "@/common/util/upload_s3_util";
+import { platform } from "@/platform/platform";
+
+/** Where the composer keeps its own copies of the chosen pictures (documents: app-private everywhere). */
+export const COMPOSER_PICTURES = "slog_post";
+const MAX_WIDTH = 720;
+const QUALITY = 0.9;
+
+/** The picture type of a file's first bytes; null for anything that is not a picture the composer takes. */
+export function pictureTypeOf(bytes: Uint8Array): "jpg" | "png" | "webp" | "gif" | null {
+  const at = (i: number, ...v: number[]) => v.every((b, k) => bytes[i + k] === b);
+  if (at(0, 0xff, 0xd8, 0xff)) return "jpg";
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return "png";
+  if (at(0, 0x47, 0x49, 0x46, 0x38)) return "gif";
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return "webp";
+  return null;
+}
+
+export const NOT_A_PICTURE = "Only pictures can be added.";
+
+/**
+ * Picks at most `count` pictures, refuses files that are no picture (one toast), shrinks the others to 720
+ * wide (GIFs stay as they came) and keeps each under a unique name in the composer's own folder.
+ */
+export async function pickImageFromLocal(count: number, toast: (text: string) => void): Promise<string[]> {
+  if (count <= 0) return [];
+  const p = platform();
+  const picked = await p.imagePicker.pickImages(count);
+  logger.v(`picked images: ${picked.map((f) => `${f.name} ${f.bytes.length}`).join(", ")}`);
+  const docs = await p.fileSystem.folder("documents");
+  const dir = `${docs}/${COMPOSER_PICTURES}`;
+  await p.fileSystem.mkdirs(dir);
+  const paths: string[] = [];
+  let refused = false;
+  for (const f of picked.slice(0, count)) {
+    const type = pictureTypeOf(f.bytes);
+    if (!type) {
+      refused = true;
+      continue;
+    }
+    let bytes = f.bytes;
+    let ext: string = type;
+    if (type !== "gif" && p.imageCodec.shrink) {
+      const shrunk = await p.imageCodec
+        .shrink(f.bytes, { maxWidth: MAX_WIDTH, type: type === "png" ? "image/png" : "image/jpeg", quality: QUALITY })
+        .catch(() => null);
+      if (shrunk) {
+        bytes = shrunk.bytes;
+        ext = type === "png" ? "png" : "jpg";
+      }
+    }
+    const path = `${dir}/${Date.now()}_${randomAlnum(8)}.${ext}`;
+    await p.fileSystem.writeBytes(path, bytes);
+    paths.push(path);
+  }
+  if (refused) toast(NOT_A_PICTURE);
+  logger.v(`picked image paths: ${paths.join(", ")}`);
+  return paths;
+}

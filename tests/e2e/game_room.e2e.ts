@@ -1,0 +1,141 @@
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { signallingServer } from "../../sandbox/socket/signalling";
+import { gamePeer } from "../../sandbox/socket/signalling_game";
+import { appForSuite, splashDone } from "../harness/browser";
+
+const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
+const ROOM = "5001";
+
+/** The index page's rejoin question, answered OK: the running game's room opens once its voice is joined. */
+async function rejoin(page: Page) {
+  await splashDone(page);
+  await page.getByTestId("index-page").waitFor();
+  const dialog = page.getByTestId("confirm-dialog");
+  await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain("You are currently in a game.");
+  await dialog.getByRole("button").last().click();
+  await page.getByTestId("game-room-page").waitFor({ timeout: 15_000 });
+  await page.getByTestId("game-match-view").waitFor({ state: "visible", timeout: 10_000 });
+}
+
+/** The game-room frames of a command the app sent on any of its signalling links. */
+const sent = (sandbox: Parameters<typeof signallingServer>[0], cmd: string) =>
+  signallingServer(sandbox).connections.flatMap((c) => c.frames.filter((f) => (f.data ?? "").includes(`"${cmd}"`)));
+
+const ludoFrame = async (page: Page): Promise<Frame> => {
+  await page.locator("iframe").first().waitFor({ state: "attached" });
+  await expect.poll(() => page.frames().some((f) => f.url().includes("/demo/ludo.html"))).toBe(true);
+  const frame = page.frames().find((f) => f.url().includes("/demo/ludo.html"));
+  if (!frame) throw new Error("no Ludo page");
+  return frame;
+};
+
+describe("a Ludo game room in Chromium", () => {
+  it("from the index page: rejoin, seat, ready, start with robots, a prop, the result once, and the exit back", async () => {
+    await withApp(
+      "game-room-match",
+      async ({ page, sandbox }) => {
+        const peer = gamePeer(sandbox);
+        await rejoin(page);
+        expect(await page.getByTestId("game-room-page").getAttribute("data-room")).toBe(ROOM);
+
+        // a voice seat (the microphone is granted), then a game seat and ready
+        await page.getByTestId("game-mic-seat").first().click();
+        await page.getByTestId("game-mic-operate").getByText("Take Mic").click();
+        await expect.poll(() => peer.room(ROOM).mic[0]?.userId).toBe(String(demoUser().id));
+        await page.getByText("Join", { exact: true }).click();
+        await page.getByText("Ready", { exact: true }).click();
+        await expect
+          .poll(() => peer.room(ROOM).members.map((m) => [m.role, m.subStatus]))
+          .toEqual([["captain", "ready"]]);
+
+        // the captain allows robots and starts: the page is told of the battle and reports the corners
+        await page.getByTestId("game-join-play").click();
+        await page.getByText("Start", { exact: true }).click();
+        await page.getByTestId("game-match-view").waitFor({ state: "hidden" });
+        const battle = peer.room(ROOM).battleId;
+        expect(battle).not.toBeNull();
+        const frame = await ludoFrame(page);
+        await expect.poll(() => frame.locator("#state").textContent()).toBe(`battle ${battle}`);
+        await expect.poll(() => page.getByTestId("ludo-avatar-tap").count()).toBe(4);
+        await expect.poll(() => page.getByTestId("ludo-corner-0").count()).toBe(1);
+
+        // a frame from another origin (the app's own window here) changes nothing
+        await page.evaluate(() =>
+          window.postMessage(
+            { channel: "gameRoomPlayerPosition", message: JSON.stringify([{ centerX: 1, centerY: 1, userId: 1 }]) },
+            "*",
+          ),
+        );
+        await page.waitForTimeout(200);
+        expect(await page.getByTestId("ludo-avatar-tap").count()).toBe(4);
+
+        // a prop for a robot: the room hears of it
+        await page.getByTestId("ludo-avatar-tap").nth(1).click();
+        await page.getByText("Sent", { exact: true }).click();
+        await expect.poll(() => sent(sandbox, "Gifting 1.0").length).toBe(1);
+        expect(JSON.parse(sent(sandbox, "Gifting 1.0")[0]?.data ?? "{}").route.to).toEqual([
+          peer.room(ROOM).members[1]?.userId,
+        ]);
+
+        // the result shows once, even when the status is sent again
+        peer.finishBattle(ROOM);
+        const settle = page.getByTestId("game-settle-pop");
+        await settle.waitFor();
+        expect(await settle.getByTestId("game-settle-row").count()).toBe(4);
+        await settle.getByRole("button").first().click();
+        await settle.waitFor({ state: "detached" });
+        peer.replayStatus(ROOM);
+        await page.waitForTimeout(300);
+        expect(await settle.count()).toBe(0);
+
+        // the exit command leaves: back on the index page, the service no longer holds the seat
+        await page.getByTestId("game-room-menu").click();
+        await page.getByText("Quit", { exact: true }).last().click();
+        await page.getByTestId("game-room-page").waitFor({ state: "detached", timeout: 10_000 });
+        await page.getByTestId("index-page").waitFor();
+        expect(peer.room(ROOM).members).toEqual([]);
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => {
+          gamePeer(sandbox).reset();
+          gamePeer(sandbox).battleMs = null;
+        },
+      },
+    );
+  });
+
+  it("a dropped link re-enters once and keeps the seat; in Arabic the room is mirrored", async () => {
+    await withApp(
+      "game-room-drop-ar",
+      async ({ page, sandbox }) => {
+        const peer = gamePeer(sandbox);
+        await rejoin(page);
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.getByText("Join", { exact: true }).click();
+        await expect.poll(() => peer.room(ROOM).members.length).toBe(1);
+        const entries = () => sent(sandbox, "Entry 1.0").length;
+        const before = entries();
+        peer.dropLinks(ROOM);
+        // the socket comes back and enters again as a watcher: the seat is the service's to keep
+        await expect.poll(() => entries(), { timeout: 20_000 }).toBeGreaterThan(before);
+        await expect.poll(() => page.getByText("Ready", { exact: true }).count(), { timeout: 10_000 }).toBe(1);
+        expect(peer.room(ROOM).members.map((m) => m.userId)).toEqual([String(demoUser().id)]);
+        // the seat column reads right to left: the header's owner card sits at the right
+        const card = await page.getByTestId("game-room-page").boundingBox();
+        const owner = await page.getByText("Ludo Lily").boundingBox();
+        expect(card && owner && owner.x > card.width / 2).toBe(true);
+      },
+      {
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
+        permissions: ["microphone"],
+        appSettings: { WEB_BRIDGE_HOSTS: "localhost" },
+        beforeStart: (sandbox) => gamePeer(sandbox).reset(),
+      },
+    );
+  });
+});
