@@ -43,12 +43,7 @@ export function startDeferredSteps(): void {
   // the overlay layer and the lock dialog with their library, which the first page does without, come once it
   // is drawn, so that a later one opens at once; a load that fails here is tried again by the dialog's own
   void firstPageDrawn()
-    .then(() =>
-      Promise.all([
-        import("@/ui/widget/overlay/dialog_route"),
-        import("@/ui/widget/loading/loading_views"),
-      ]),
-    )
+    .then(() => Promise.all([import("@/ui/widget/overlay/dialog_route"), import("@/ui/widget/loading/loading_views")]))
     .catch((error: unknown) => logger.w(`dialogs' code not loaded ahead: ${String(error)}`));
 }
 
