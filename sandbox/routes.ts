@@ -8,6 +8,7 @@ import { installIm } from "./rest/im";
 import { installLiveRooms } from "./rest/live_rooms";
 import { installLoginRoutes } from "./rest/login";
 import { installMarket } from "./rest/market";
+import { installProfile } from "./rest/profile";
 import { installRoomEntry } from "./rest/room_entry";
 import { installRoomSlider } from "./rest/room_slider";
 import { installSession } from "./rest/session";
@@ -57,6 +58,8 @@ export const ROUTES: ((sandbox: Sandbox) => void)[] = [
   installIm,
   installTpTable,
   installQelmRoom,
+  // after the catalogue rows and the IM service, whose answers for its paths it replaces or uses
+  installProfile,
   (s) => {
     s.rest("main", "*", "sandbox/ping", () => classic(null, "000000", "pong"));
     // Answers with the result code asked for, so journeys can drive the central code handling.

@@ -3,10 +3,13 @@ import { VIP_TIERS } from "../seed/demo_gifts";
 import { PAY_CONFIGS } from "../seed/demo_pay";
 import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
+import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
 import { googleCallback } from "./pay_centre";
 
 const INSUFFICIENT = () => failure("900005", "Insufficient balance");
+/** What the store's and VIP's orders answer when the beans do not reach the price. */
+const TOO_FEW_BEANS = () => failure("901001", "Insufficient balance");
 /** The MD5 of the demo account's payment password "123456". */
 export const PAY_PASSWORD_MD5 = createHash("md5").update("123456").digest("hex");
 
@@ -17,9 +20,10 @@ function priceOf(base: number, units: unknown): number {
   return step ? Math.trunc(base * n * Number(step.discount)) : base;
 }
 
-/** Pays beans for an order; the reply's "money" is the balance afterwards. */
+/** Pays beans for an order; the reply's "money" is the balance afterwards. Too few beans change nothing. */
 function payBeans(state: ApiState, price: number) {
-  if (state.balance.bean < price) return INSUFFICIENT();
+  if (!Number.isFinite(price) || price < 0) return failure("900400", "bad price");
+  if (state.balance.bean < price) return TOO_FEW_BEANS();
   state.balance.bean -= price;
   return { pay: price, userExp: price, money: state.balance.bean, earn: 0 };
 }
@@ -36,15 +40,39 @@ function order(kind: string, key: string) {
 
 /** VIP, medals, guardians, invites, balances, the store, baggage and the pay centre. */
 export const MONEY_ROWS: ApiEndpoint[] = [
+  // A tier of the VIP page's catalogue by its option id ("unit"); the older page's tiers (11, 12) by months.
   {
     method: "GET",
     path: "um/ordervip",
     answer: (r, s) => {
-      const tier = VIP_TIERS.find((t) => t.id === Number(r.param("vipId")));
-      return tier
-        ? payBeans(s, tier.price * Math.max(1, Number(r.param("unit")) || 1))
-        : failure("900404", "no such tier");
+      const vipId = Number(r.param("vipId"));
+      const unit = Number(r.param("unit"));
+      const option = vipOptionPrice(vipId, unit);
+      if (option) {
+        const paid = payBeans(s, option.price);
+        if ("pay" in paid) {
+          const from = Math.max(Date.now(), s.vipHeld.get(vipId) ?? 0);
+          s.vipHeld.set(vipId, from + option.months * 30 * 86_400_000);
+        }
+        return paid;
+      }
+      const tier = VIP_TIERS.find((t) => t.id === vipId);
+      return tier ? payBeans(s, tier.price * Math.max(1, unit || 1)) : failure("900404", "no such tier");
     },
+  },
+  {
+    method: "GET",
+    path: "common/queryvip",
+    answer: (_r, s) =>
+      s.vipCatalogue === "older"
+        ? VIP_TIERS
+        : {
+            title: "Aristocracy",
+            buyUrl: "",
+            vipData: Array.from({ length: VIP_TIER_COUNT }, (_, i) =>
+              vipTier(i + 1, s.vipHeld.get(i + 1) ?? null, Date.now()),
+            ),
+          },
   },
   { method: "POST", path: "um/presentGoods" },
   { method: "GET", path: "common/querydiscount", answer: () => DISCOUNT },

@@ -15,6 +15,10 @@ export interface ApiState {
   balance: { bean: number; gem: number; gold: number };
   /** Personal ids of the worn items. */
   equipped: Set<number>;
+  /** VIP tiers the demo user bought, by tier code: the end of each (epoch ms). */
+  vipHeld: Map<number, number>;
+  /** Which form "common/queryvip" answers in: the VIP page's tiers, or the older page's two records. */
+  vipCatalogue: "tiers" | "older";
   userTag: string | null;
   allowStrangers: unknown;
   announcements: Map<number, string>;
@@ -52,6 +56,8 @@ export function apiState(sandbox: Sandbox): ApiState {
       followed: new Set([200_000, 200_001, 200_002]),
       balance: { bean: Number(u.money), gem: Number(u.gems), gold: Number(u.golds) },
       equipped: new Set(),
+      vipHeld: new Map(),
+      vipCatalogue: "tiers",
       userTag: String(u.userTag),
       allowStrangers: u.allowStrangers,
       announcements: new Map(),

@@ -64,17 +64,7 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "common/queryfriend",
     answer: (r) => (idOf(r, "toId") % 9 === 0 ? { id: 3, fromid: idOf(r, "fromId"), toid: idOf(r, "toId") } : null),
   },
-  {
-    method: "GET",
-    path: "home/profile",
-    answer: () => ({
-      topModule: [
-        { id: 1, route: "pagelink://recharge", name: "Top up", img: "profile/topup.png", appUniqKey: "kProfileTTopUp" },
-      ],
-      midModule: [],
-      endModule: [],
-    }),
-  },
+  // "/home/profile" (the Me tab's menu) is the profile service's (profile.ts)
   { method: "GET", path: "um/backgroundUpload" },
   { method: "GET", path: "um/backgroundReplace" },
   { method: "GET", path: "um/backgroundRemove" },

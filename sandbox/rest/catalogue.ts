@@ -15,6 +15,16 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
   roomShowBalanceBean: "true",
   roomShowBalanceGold: "true",
   tpGems2beans: JSON.stringify({ percents: "0.25|0.5|0.75|1.0", default: "0.5", least_gem: "10", scope: "2" }),
+  // the demo user (level 12) reaches WhatsApp support; the contacts by language, up to the user's level
+  roomOperate: JSON.stringify({
+    showWsaSupportLevel: 12,
+    wsaRoman: "920000000001",
+    wsaEnglish: "920000000002",
+    wsaConfig: [
+      { name: "roman_english", level: 10, number: 920000000001 },
+      { name: "english", level: 10, number: 920000000002 },
+    ],
+  }),
   // the released build is the one running: no update notice
   appVersion: JSON.stringify({
     iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },

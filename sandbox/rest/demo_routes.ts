@@ -1,4 +1,4 @@
-import { giftCatalogue, LEVELS, VIP_ITEMS, VIP_TIERS } from "../seed/demo_gifts";
+import { giftCatalogue, LEVELS, VIP_ITEMS } from "../seed/demo_gifts";
 import { crowdRooms, demoRoom } from "../seed/demo_rooms";
 import { AGENTS, crowd, DEMO_USER_ID, demoUser, TALENTS, userById } from "../seed/demo_users";
 import { classic, type RestReply, type RestRequest, type Sandbox } from "../server";
@@ -76,7 +76,6 @@ export function installDemoRoutes(sandbox: Sandbox): void {
     const headers: Record<string, string> = where ? { "pv-cc": where.countryCode, "pv-ip": where.ip } : {};
     return { headers, body: {} };
   });
-  main("GET", "common/queryvip", () => classic(VIP_TIERS));
   main("GET", "common/querylevel", () => classic(LEVELS));
   main("GET", "um/queryuser", (req) => {
     const user = userById(num(req, "id", -1));

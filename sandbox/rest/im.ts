@@ -46,6 +46,8 @@ export interface ImService {
   ackedOf(userId: number): number;
   /** Sends a frame on the user's IM topic that is no message (a text that is no JSON, then a list). */
   malformedPush(userId: number): void;
+  /** A notice of the service's system queue (level-ups, badges) into the user's queue, pushed. */
+  notice(to: number, content: Record<string, unknown>): WireMessage;
   /** Drops the user's signalling links without a close handshake. */
   dropLinks(userId: number): void;
   /** Ends the user's sessions: its IM requests answer "15004", its IM login "900000". */
@@ -167,6 +169,22 @@ export function installIm(sandbox: Sandbox): void {
     send,
     queueOf: (id) => user(id).queue,
     ackedOf: (id) => user(id).acked,
+    notice(to, content) {
+      const delivered = enqueue(to, {
+        messageId: randomUUID(),
+        contentType: "application/cell",
+        content,
+        attributes: null,
+        sender: { id: 10, nickname: "System" },
+        receivers: [{ id: to }],
+        queueId: `system_${to}`,
+        sendTime: Date.now(),
+        category: "system",
+        requestId: randomUUID(),
+      });
+      push(to, delivered);
+      return delivered;
+    },
     malformedPush(id) {
       push(id, "{not json");
       push(id, [1, 2, 3] as unknown as WireMessage);

@@ -156,6 +156,8 @@ export function seedStatuses(): StatusSeed {
     status("st-rejected", DEMO_USER_ID, 2, { status: 2, cause: "Copyright", content: { text: "Rejected one" } }),
   );
   statuses.set("st-other", status("st-other", 2002, 1));
+  // the own profile's statuses by ten: with the two above, a full page and four
+  for (let i = 1; i <= 12; i++) statuses.set(`st-own-${i}`, status(`st-own-${i}`, DEMO_USER_ID, 200 + i));
   const featured: string[] = [];
   for (let i = 1; i <= FEATURED_COUNT; i++) {
     const id = String(5000 + i);

@@ -65,7 +65,12 @@ export function demoUser(): Record<string, unknown> {
       },
     ],
     medals: [
-      { badgeCode: "newcomer", icon: "badge/newcomer.png", iconPng: "badge/newcomer.png", userId: DEMO_USER_ID },
+      {
+        badgeCode: "newcomer",
+        icon: "assets/images/medal/badge_1.webp",
+        iconPng: "assets/images/medal/badge_1.webp",
+        userId: DEMO_USER_ID,
+      },
     ],
     extendVo: { activityRanking: 7, pk: false, playingLudo: false, ludoIconUrl: null },
   };

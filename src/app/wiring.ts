@@ -35,6 +35,7 @@ import type { IndexSessionHooks } from "@/ui/page/index/index_session";
 import type { SignInHooks } from "@/ui/page/login/sign_in_hooks";
 import { loadLoginServices, loginGroup } from "@/ui/page/login_services";
 import type { AlertHooks } from "@/ui/page/profile/alerts/top_up_badges_alert_util";
+import type { ProfileHooks } from "@/ui/page/profile/profile_hooks";
 import { paymentGroup } from "@/ui/page/recharge/payment_hooks";
 import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
@@ -59,6 +60,7 @@ import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
 import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
+import { profileWiring } from "./wiring/profile";
 import { seatsWiring } from "./wiring/seats";
 import { signInWiring } from "./wiring/sign_in";
 import { slogPostWiring } from "./wiring/slog_post";
@@ -160,6 +162,11 @@ export const GROUPS = {
     "profileAlerts",
     async () => (await import("@/ui/page/profile/alerts/top_up_badges_alert_util")).alertGroup,
   ),
+  /** What the profile pages reach of the agency, the marketing tasks, the top-up source and the app database. */
+  profile: groupRef<ProfileHooks>(
+    "profile",
+    async () => (await import("@/ui/page/profile/profile_hooks")).profileGroup,
+  ),
   /** What the chat's cards reach of other features. */
   inboxPages: groupRef<InboxPageHooks>(
     "inboxPages",
@@ -234,6 +241,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...gameRoomWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
+    ...profileWiring(),
     ...statusFeedWiring(ctx),
     ...slogPostWiring(ctx),
   };

@@ -4,6 +4,7 @@ import { crownTrioBench } from "./crown_trio_bench";
 import { runDecodeBench } from "./decode_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { popularFlingBench } from "./popular_fling_bench";
+import { profileScrollBench } from "./profile_scroll_bench";
 import { roomEffectsBench } from "./room_effects_bench";
 import { roomFloodBench } from "./room_flood_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
@@ -41,6 +42,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],
+  ["profile_scroll", profileScrollBench],
   ["room_pager", roomPagerBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],

@@ -18,7 +18,10 @@ describe("action routes in Chromium", () => {
       await page.getByTestId("index-page").waitFor();
 
       await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_chat_room?type=3&roomId=12345"));
-      await expect.poll(() => top(page).getAttribute("data-route")).toMatch(/^pagelink:\/\/room_list_page\?/);
+      // the link waits for the service's route rule, which queues behind the index page's start-up requests
+      await expect
+        .poll(() => top(page).getAttribute("data-route"), { timeout: 10_000 })
+        .toMatch(/^pagelink:\/\/room_list_page\?/);
       // The room list page is built now: its route carries the room and the function, its page shows the room.
       const route = new URL((await top(page).getAttribute("data-route")) ?? "", "http://x").searchParams;
       expect([route.get("roomId"), route.get("funcType")]).toEqual(["12345", "3"]);
@@ -49,7 +52,7 @@ describe("action routes in Chromium", () => {
         await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
         await ready(page);
         await expect.poll(() => logs.some((l) => l.includes("firebase adapters started"))).toBe(true);
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://store"));
         await top(page).getByTestId("placeholder-page").waitFor();
         // the SDKs' own background work fails offline within a moment; none of it may reach the page
         await page.waitForTimeout(2000);

@@ -8,10 +8,30 @@ import { openGallery } from "./gallery_helpers";
 
 const withApp = appForSuite();
 
+/**
+ * The service answers the first session check (the index page's Me tab makes it at start) with the
+ * restored user, so the page opens on that user; later checks answer the service's own record.
+ */
+function checkLoginOnceAs(sandbox: Sandbox, user: Record<string, unknown>) {
+  const own = sandbox.handlerOf("main", "GET", "um/checklogin");
+  if (!own) return;
+  sandbox.rest("main", "GET", "um/checklogin", async (req) => {
+    sandbox.rest("main", "GET", "um/checklogin", own);
+    const reply = await own(req);
+    const record = (reply.body as { record?: { userInfo?: Record<string, unknown> } } | undefined)?.record;
+    if (record?.userInfo) record.userInfo = { ...record.userInfo, ...user };
+    return reply;
+  });
+}
+
 /** The signed-in user the app restores at start-up. */
-const signedIn = (level: number) => ({
-  preferences: { sp_user_info: JSON.stringify({ id: 7, nickname: "Tester", level, sex: 2 }) },
-});
+const signedIn = (level: number) => {
+  const user = { id: 7, nickname: "Tester", level, sex: 2 };
+  return {
+    preferences: { sp_user_info: JSON.stringify(user) },
+    beforeStart: (sandbox: Sandbox) => checkLoginOnceAs(sandbox, user),
+  };
+};
 
 const statusChecks = (sandbox: Sandbox) =>
   sandbox.requests.filter((r) => r.path === "um/queryBackgroundUploadStatus").length;

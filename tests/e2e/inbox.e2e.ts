@@ -104,7 +104,7 @@ describe("the inbox in Chromium, two accounts", () => {
         await bella.getByRole("button", { name: "OK", exact: true }).waitFor({ timeout: 30_000 });
         await signIn(bella, DEMO_PHONE.third);
         await messageTab(bella);
-        await bella.getByTestId("empty-view").waitFor({ timeout: 15_000 });
+        await bella.getByTestId("inbox-page").getByTestId("empty-view").waitFor({ timeout: 15_000 });
         await control(sandbox, { action: "endSession", userId: 100003 });
         await bella.reload();
         await bella.getByRole("button", { name: "OK", exact: true }).waitFor({ timeout: 30_000 });

@@ -18,12 +18,12 @@ describe("navigation in Chromium", () => {
       "nav-push-back",
       async ({ page, logs }) => {
         await ready(page);
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://user_profile/42?x=1"));
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://search/resource/3?x=1"));
         const top = topPage(page);
-        await expect.poll(() => top.getAttribute("data-route")).toBe("pagelink://user_profile/42?x=1");
+        await expect.poll(() => top.getAttribute("data-route")).toBe("pagelink://search/resource/3?x=1");
         await top.getByTestId("placeholder-page").waitFor();
-        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("UserProfilePage");
-        expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({ userId: 42 });
+        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("SearchResourcePage");
+        expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({ index: 3 });
 
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);

@@ -27,6 +27,7 @@ async function toRoom1(page: Page, sandbox: Sandbox) {
 const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").getByRole("button", { name, exact: true });
 
 describe("mic seats in Chromium", () => {
+  // two accounts through a whole seat story: the longest journey of the seats, given room on a busy machine
   it("two accounts in Room 1: the viewer takes a seat and speaks, the guardian mutes it, the viewer's emoji plays, the count opens the viewers sheet, the owner boots the viewer; Arabic mirrors the grid", async () => {
     await withApp(
       "seats-journey",
@@ -86,5 +87,5 @@ describe("mic seats in Chromium", () => {
       },
       signedIn(demoUser()),
     );
-  });
+  }, 120_000);
 });

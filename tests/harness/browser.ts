@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { accounts } from "../../sandbox/rest/accounts";
 import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { DIST_DIR } from "./build_once";
@@ -52,6 +53,23 @@ export interface AppOptions {
 }
 
 /**
+ * A stored user comes with the session its sign-in left: a session of the local service for that
+ * user in the browser's cookie jar and in the app's preferences, so the service answers the page as
+ * that account (a session check at start gives its own record back, not the demo user's).
+ */
+function restoredSession(sandbox: Sandbox, prefs: Record<string, unknown> | undefined): string | null {
+  if (typeof prefs?.sp_user_info !== "string" || "sp_jsession_id" in prefs) return null;
+  let id: unknown;
+  try {
+    id = (JSON.parse(prefs.sp_user_info) as { id?: unknown } | null)?.id;
+  } catch {
+    return null;
+  }
+  if (typeof id !== "number" || !Number.isInteger(id) || id <= 0) return null;
+  return accounts(sandbox).signIn(id).sessionId;
+}
+
+/**
  * One local service and one Chromium for a test file; each `withApp` call
  * gets a fresh page on the built app. A failing run keeps its logs and a
  * screenshot under test-results/.
@@ -84,8 +102,10 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
     await page.route("**/app_settings.js", (route) =>
       route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
     );
+    const session = restoredSession(sandbox, options.preferences);
+    if (session) await context.addCookies([{ name: "JSESSIONID", value: session, url: sandbox.url }]);
     if (options.preferences) {
-      const prefs = { ...GUIDE_SEEN, ...options.preferences };
+      const prefs = { ...GUIDE_SEEN, ...(session ? { sp_jsession_id: session } : {}), ...options.preferences };
       await page.addInitScript((prefs) => {
         if (!sessionStorage.getItem("__prefs_seeded")) {
           for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));

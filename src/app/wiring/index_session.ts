@@ -1,7 +1,6 @@
-import { later } from "@/common/seam";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import type { WiringContext } from "./context";
+import { appServices, type WiringContext } from "./context";
 
 // the names of the common utilities load with the session start, after the first frame
 const utilityNames = () => import("@/common/util/utility_names");
@@ -42,7 +41,15 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
         void import("@/ui/page/room/room_services_load")
           .then((m) => m.loadRoomServices())
           .then((services) => services?.pk.pkCheck()),
-      officialTalent: later("the official-talent status of the profile"),
+      // whether the signed-in user is an official talent, for the pages that read the app-wide flag
+      officialTalent: async () => {
+        const id = ctx.store.getState().userInfo?.id ?? null;
+        const [{ AgencyApiHelper }, { CommonUtil }] = await Promise.all([
+          appServices(),
+          import("@/common/util/common_util/common_util"),
+        ]);
+        CommonUtil.isOfficialTalent = id === null ? false : await AgencyApiHelper.isOfficialTalent(null, id);
+      },
     },
   };
 }

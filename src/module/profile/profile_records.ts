@@ -118,7 +118,16 @@ export const QueryBadgeEntity = defineRecord("QueryBadgeEntity", {
 });
 export type QueryBadgeEntity = RecordOf<typeof QueryBadgeEntity>;
 
+/** One WhatsApp support contact of the configuration's "wsaConfig"; "level" is the lowest user level that sees it. */
+export const WSAEntity = defineRecord("WSAEntity", {
+  name: field.text(),
+  level: field.int(),
+  number: field.int(),
+});
+export type WSAEntity = RecordOf<typeof WSAEntity>;
+
 export const PROFILE_RECORDS = registered([
+  WSAEntity,
   QueryBadgeEntity,
   QueryBadgeRecord,
   QueryBadgeRecordBadges,

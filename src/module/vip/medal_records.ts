@@ -128,11 +128,31 @@ export const MyInvitesRecord = defineRecord("MyInvitesRecord", {
   endTime: field.any(),
   userHead: field.text(),
   userName: field.text(),
+  // a boolean only: any other value fails the reply
+  concern: field.bool(),
+  page: field.int(),
+  pageSize: field.int(),
 });
+export type MyInvitesRecord = RecordOf<typeof MyInvitesRecord>;
 
 /** Reply of "um/queryInviteList". */
 export const MyInvitesEntity = classicPage("MyInvitesEntity", field.list(MyInvitesRecord));
 export type MyInvitesEntity = RecordOf<typeof MyInvitesEntity>;
+
+/** One invited member of the other invite-list reply, which the registry knows and no request decodes. */
+export const InviteeInfo = defineRecord("InviteeInfo", {
+  inviter: field.int(),
+  invitee: field.int(),
+  sharePlatform: field.text(),
+  inviteeAvatar: field.text(),
+  inviteeNickname: field.text(),
+  inviteeLevel: field.int(),
+  inviteeRegisterTime: field.int(),
+  inviteeSex: field.int(),
+  follow: field.bool(),
+});
+
+export const QueryMyInvitesRespEntity = classicReply("QueryMyInvitesRespEntity", field.list(InviteeInfo));
 
 /** Reply of "room/querymanagedroom": the rooms the user guards. */
 export const QueryRoomListRespEntity = classicPage("QueryRoomListRespEntity", field.list(RoomInfo));
@@ -142,6 +162,8 @@ export const MEDAL_RECORDS = registered([
   InviteInfoEntity,
   MyInvitesEntity,
   MyInvitesRecord,
+  QueryMyInvitesRespEntity,
+  InviteeInfo,
   MedalDetailEntity,
   MedalDetailRecord,
   MedalDetailRecordMedalIcons,

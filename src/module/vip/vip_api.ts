@@ -7,6 +7,7 @@ import { ResultBeanEntity } from "@/module/common/common_records";
 import { QueryUserRespEntity } from "@/module/room/room_records";
 import { SelfEmoji } from "@/module/seat/emoji_records";
 import { BuyVipResultEntity, DiscountInfoEntity } from "@/module/store/store_item_records";
+import { AristocracyInfoEntity } from "./aristocracy_records";
 import {
   InviteInfoEntity,
   MedalDetailEntity,
@@ -70,6 +71,16 @@ export const VipApi = defineCatalogue({
     method: "GET",
     path: "common/queryvip",
     reply: VipInfoEntity,
+    family: "classic",
+    result: "reply",
+    params: () => ({ vipStatus: 1 }),
+  }),
+
+  /** The same catalogue read as the VIP page's tiers, privileges and prices. */
+  queryAristocracy: row({
+    method: "GET",
+    path: "common/queryvip",
+    reply: AristocracyInfoEntity,
     family: "classic",
     result: "reply",
     params: () => ({ vipStatus: 1 }),

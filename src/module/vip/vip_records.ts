@@ -1,4 +1,5 @@
 import { defineRecord, field, type RecordOf, registered } from "@/generated/json/json_dsl";
+import { ARISTOCRACY_RECORDS } from "./aristocracy_records";
 
 /** One VIP tier; its position in the reply's list is the tier index. */
 export const VipInfoRecord = defineRecord("VipInfoRecord", {
@@ -57,4 +58,5 @@ export const VIP_RECORDS = registered([
   VipValidInfoEntity,
   VipValidInfoRecord,
   VipValidInfoRecordItemList,
+  ...ARISTOCRACY_RECORDS,
 ] as const);

@@ -18,8 +18,8 @@ export const PAGES = {
   LoginIndoorPhonePage: () => import("./login/login_indoor_phone_page"),
   ForgotPasswordPage: () => import("./login/forgot_password_page"),
   ProfileEditPage: null,
-  MyProfilePage: null,
-  UserProfilePage: null,
+  MyProfilePage: () => import("./profile/my_profile/my_profile_page"),
+  UserProfilePage: () => import("./profile/user_profile/user_profile_page"),
   SettingPage: null,
   AccountSafePage: null,
   AboutPage: null,
@@ -27,7 +27,7 @@ export const PAGES = {
   AccountUnlinkPage: null,
   FixPwdPage: null,
   LiteVersionPage: null,
-  InviteFriendsPage: null,
+  InviteFriendsPage: () => import("./profile/invite_friends/invite_friends_page"),
   BoostContainerPage: () => import("./boost_container/boost_container_page"),
   // Status posts and audio
   StatusListPage: () => import("./status/status_list_page"),
@@ -69,11 +69,11 @@ export const PAGES = {
   RebateCardsPage: () => import("./room/teen_patti/pages/rebate_cards_page"),
   SearchPkPage: () => import("./room/pk/search_pk_page"),
   OncePkPage: null,
-  PKRecordPage: null,
+  PKRecordPage: () => import("./profile/pk_record/pk_record_page"),
   // Web pages
   TPWebView: () => import("./home/tp_web_view_page"),
   EventCenterPage: () => import("./home/event_center_page"),
-  DailyTaskPage: null,
+  DailyTaskPage: () => import("./profile/daily_task/daily_task_page"),
   // Top-up and store
   RechargePage: () => import("./recharge/recharge_page"),
   PurchaseDetailPage: null,
@@ -85,10 +85,10 @@ export const PAGES = {
   TopUpGiftPage: null,
   StorePage: null,
   BaggagePage: null,
-  AristocracyPage: null,
-  GuardianPage: null,
-  MedalPage: null,
-  MyMedal: null,
+  AristocracyPage: () => import("./profile/aristocracy/aristocracy_page"),
+  GuardianPage: () => import("./profile/guardian/guardian_page"),
+  MedalPage: () => import("./profile/medal/medal_page"),
+  MyMedal: () => import("./profile/medal/my_medal_page"),
   // Discovery
   HomePage: HOME_PAGE,
   ComboListPage: () => import("./home/combo_list_page"),
@@ -116,3 +116,6 @@ export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./sta
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");
+
+/** The Me tab of the index page: the own profile. */
+export const ME_TAB = (): Promise<{ default: ComponentType }> => import("./profile/my_profile/my_profile_page");

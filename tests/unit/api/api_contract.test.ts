@@ -99,7 +99,16 @@ beforeEach(() => {
 afterEach(() => {
   restFaults(sandbox.current).clear();
   apiState(sandbox.current).failCodes.clear();
+  apiState(sandbox.current).vipCatalogue = "tiers";
 });
+
+/** Rows whose reply takes a form the service answers only when asked to. */
+const SERVICE_FORM: Partial<Record<keyof typeof ApiHelper, () => void>> = {
+  // the older VIP page reads the catalogue as its two records
+  queryVip: () => {
+    apiState(sandbox.current).vipCatalogue = "older";
+  },
+};
 
 describe("every catalogue operation against the local service", () => {
   it.each(Object.entries(CONTRACT) as [keyof typeof ApiHelper, Contract][])("%s", async (name, c) => {
@@ -115,6 +124,7 @@ describe("every catalogue operation against the local service", () => {
       return result;
     };
 
+    SERVICE_FORM[name]?.();
     const before = seen().length;
     expectSucceeded(c, await call());
     const req = seen()[before];

@@ -242,6 +242,7 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     kind: "reply",
   },
   queryVip: { wire: "GET common/queryvip", args: undefined, sends: { vipStatus: "1" }, kind: "reply" },
+  queryAristocracy: { wire: "GET common/queryvip", args: undefined, sends: { vipStatus: "1" }, kind: "reply" },
   queryVipDisCount: { wire: "GET common/querydiscount", args: undefined, sends: { goodsType: "VIP" }, kind: "reply" },
   queryVipExpireDate: {
     wire: "GET um/querypersonal",
@@ -268,7 +269,7 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     sends: { classifyId: "1" },
     kind: "reply",
   },
-  activateMedal: { wire: "GET um/activateMedal", args: { medalId: 11 }, sends: { medalId: "11" }, kind: "reply" },
+  activateMedal: { wire: "GET um/activateMedal", args: { medalId: 202 }, sends: { medalId: "202" }, kind: "reply" },
   getUserAllMedal: { wire: "GET um/queryUserAllMedal", args: undefined, sends: {}, kind: "reply" },
   getUserMedalSlot: { wire: "GET um/queryUserSlot", args: undefined, sends: {}, kind: "reply" },
   adornMedal: {
@@ -291,8 +292,9 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
   },
   deleteMyGuardian: {
     wire: "GET room/delroommanager",
-    args: { managerId: 200_001 },
-    sends: { managerId: "200001" },
+    // one of the demo user's guardians: only the room's owner removes its own
+    args: { managerId: 200_005 },
+    sends: { managerId: "200005" },
     kind: "reply",
   },
   getInviteInfo: { wire: "GET um/getShareInfo", args: undefined, sends: {}, kind: "reply" },

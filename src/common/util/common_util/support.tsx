@@ -9,8 +9,6 @@ import { platform } from "@/platform/platform";
 import { storeFromContext } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { BottomSelectorSheet, type SheetData } from "@/ui/widget/sheet/bottom_selector_sheet";
-import { StandInDialog } from "../dialog/dialog_views";
-import { roomDialogHooks } from "../dialog/room_dialog_hooks";
 import { showMyDialog } from "../dialog/room_dialog_util";
 import { supportHooks } from "../hooks/utility_hooks";
 import { utilApi } from "../util_api";
@@ -34,13 +32,18 @@ export const Support = {
   },
 
   /** The WhatsApp support dialog for high-level users, one at a time. */
-  showWhatsAppSupport(): Promise<void> {
-    return showMyDialog(
-      (close) =>
-        roomDialogHooks().view("WSASupportDialog", {}, close) ?? (
-          <StandInDialog name="WSASupportDialog" actions={[{ label: "OK", onTap: close }]} />
-        ),
-    );
+  async showWhatsAppSupport(): Promise<void> {
+    const { WSASupportDialog } = await import("@/ui/widget/dialog/wsa_support_dialog");
+    const launcher = platform().urlLauncher;
+    return showMyDialog((close) => (
+      <WSASupportDialog
+        level={user()?.level ?? 0}
+        info={CommonUtilCore.getRoomOperateInfo()}
+        android={platform().device.platform() === "android"}
+        launch={(url) => void launcher.launch(url).catch((e: unknown) => logger.w(`whatsapp link failed: ${e}`))}
+        close={() => close()}
+      />
+    ));
   },
 
   /** The rows of the support sheet for the signed-in user, in order. */

@@ -49,7 +49,6 @@ export type RoomDialogView =
   | "ComboDescriptionDialog"
   | "CpDescriptionDialog"
   | "CommentSheet"
-  | "WSASupportDialog"
   | "GemsExchangeBeansDialog"
   | "InsufficinetDialog"
   | "TpSaveDialog"

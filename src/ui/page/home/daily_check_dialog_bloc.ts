@@ -1,5 +1,6 @@
 import { createStore } from "zustand/vanilla";
 import type { MTaskCondition, MTaskQueryEntity } from "@/module/market/market_records";
+import { isCheckInToday, sameLocalDate } from "@/module/market/task_util";
 
 export type DailyCheckDialogEvent =
   "QueryCheckInStatus" | "DoneCheckInData" | "CheckIn" | "Success" | "Error" | "Close";
@@ -33,21 +34,7 @@ export interface DailyCheckDeps {
   endTraceCheckIn(kind: "checkInEnd", props: Record<string, string>): void;
 }
 
-/** Whether a time (ms) falls on today's local date: the year, the month and the day; 0 or below never. */
-export function sameLocalDate(ms: number | null | undefined, now: number): boolean {
-  if (ms == null || !(ms > 0)) return false;
-  const a = new Date(ms);
-  const b = new Date(now);
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** Some day was claimed today (the whole date: a claim a year ago on this day is not today's). */
-export const isCheckInToday = (conditions: readonly MTaskCondition[] | null | undefined, now: number): boolean =>
-  (conditions ?? []).some((c) => sameLocalDate(c?.sendDate ?? null, now));
-
-/** The days whose sendCount, as text, equals their sendLimit. */
-export const checkedDays = (conditions: readonly MTaskCondition[]): number =>
-  conditions.filter((c) => c.sendCount != null && String(c.sendCount) === c.sendLimit).length;
+export { checkedDays, extraBeans, isCheckInToday, sameLocalDate } from "@/module/market/task_util";
 
 /** The first condition not claimed yet; an empty one when every day is. */
 export function currentAwardOf(conditions: readonly MTaskCondition[]): MTaskCondition {
@@ -67,15 +54,6 @@ export function currentAwardOf(conditions: readonly MTaskCondition[]): MTaskCond
       customParam: null,
     }
   );
-}
-
-/** The beans of the day's extra awards: keyId "-1" and keyType "3" inside its tag awards. */
-export function extraBeans(conditions: readonly MTaskCondition[] | null, day: number): string {
-  let sum = 0;
-  for (const group of conditions?.[day]?.tagAwards ?? [])
-    for (const a of group?.awardsInstance ?? [])
-      if (a?.award?.keyId === "-1" && a.award.keyType === "3") sum += Math.trunc(Number(a.number)) || 0;
-  return String(sum);
 }
 
 /** The coin rain's coins: gold when the first award of the current one is a currency amount (keyId below 0). */

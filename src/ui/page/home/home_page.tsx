@@ -167,6 +167,21 @@ export default function HomePage() {
     };
   }, [clock, provider]);
 
+  // The pages' first scroll needs their width: laid out later (or resized), they are put back on the
+  // settled tab, instantly, unless a slide is under way.
+  useEffect(() => {
+    const el = pages.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      if (width > 0 && sliding.current === null) scrollPages(el, settled.current, false);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   const changed = (i: number) => {
     if (i === settled.current) return;
     const old = settled.current;

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { HOME_PAGE, INBOX_TAB } from "../pages";
+import { HOME_PAGE, INBOX_TAB, ME_TAB } from "../pages";
 
 export const INDEX_TABS = [
   { key: "kHomeId", location: "Home", book: "home", label: "Home" },
@@ -19,5 +19,5 @@ export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" |
   game: null,
   leaderboard: null,
   inbox: INBOX_TAB,
-  me: null,
+  me: ME_TAB,
 };

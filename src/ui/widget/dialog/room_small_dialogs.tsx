@@ -125,27 +125,3 @@ export function showJumpQelmNotice(jump: () => void): void {
     { barrierDismissible: false, name: "JumpQelmNoticeDialog" },
   );
 }
-
-let levelUpShown: (() => void) | null = null;
-
-/**
- * The level-up overlay of a level-up notice: one at a time (a second notice
- * replaces the first); OK closes it.
- */
-export function showLevelUpOverlay(level: number, isRoomLevel: boolean): void {
-  levelUpShown?.();
-  let closeIt: (() => void) | null = null;
-  const mine = () => closeIt?.();
-  levelUpShown = mine;
-  void viewKit()
-    .showDialog(
-      (close) => {
-        closeIt = () => close();
-        return <ShowRoomLevelUpPage level={level} isRoomLevel={isRoomLevel} onOk={() => close()} />;
-      },
-      { name: "level_up_tag" },
-    )
-    .then(() => {
-      if (levelUpShown === mine) levelUpShown = null;
-    });
-}

@@ -25,16 +25,25 @@ export function createOverlayStore() {
     entry.resolve(result);
     return true;
   };
+  const present = (
+    build: DialogBuilder,
+    options: DialogRouteOptions & { tag?: string | null } = {},
+  ): { id: number; closed: Promise<unknown> } => {
+    const id = next++;
+    const closed = new Promise<unknown>((resolve) => {
+      const entry: OverlayEntry = { id, tag: options.tag ?? null, build, options, resolve };
+      store.setState((s) => ({ entries: [...s.entries, entry] }));
+    });
+    return { id, closed };
+  };
   return {
     store,
     /** Shows a dialog; resolves with its result when it closes. A tag already shown replaces nothing: the new one stacks. */
     show(build: DialogBuilder, options: DialogRouteOptions & { tag?: string | null } = {}): Promise<unknown> {
-      return new Promise((resolve) => {
-        const id = next++;
-        const entry: OverlayEntry = { id, tag: options.tag ?? null, build, options, resolve };
-        store.setState((s) => ({ entries: [...s.entries, entry] }));
-      });
+      return present(build, options).closed;
     },
+    /** Shows a dialog and gives its id, so that a timer closes this one and not a newer one of the same tag. */
+    present,
     close: remove,
     /** Dismisses the newest dialog with this tag; nothing when none shows. */
     dismiss(tag: string, result?: unknown): boolean {

@@ -6,28 +6,45 @@ import { logger } from "@/common/util/log/my_logger";
 export const BLOCKED_STATE = 1;
 
 export interface BlockState {
-  state: number;
+  /** As the status service sends it: 1 blocked; anything else, or none yet, not blocked (2 after an unblock). */
+  state: number | null;
   userId: number;
 }
 
 export type BlockController = StoreApi<BlockState> & {
+  /** Asks the service whether the signed-in user blocks this member (a failed query leaves none). */
+  load(userId: number): Promise<void>;
   /** Blocks or unblocks by the current state; the state changes only when the service agrees. */
   reLoad(): Promise<void>;
 };
 
 /**
- * The least block controller of another user's profile: it holds the state
- * the profile page loaded and changes it through the status service.
+ * The block state of the member another user's profile shows: read when the page opens and
+ * changed through the status service. Each profile page holds its own, so two profiles open at
+ * once each act on their own member.
  */
 export function createBlockController(
   initial: BlockState,
   deps: {
     blockUser(operationType: 1 | 2, userId: number): Promise<boolean>;
+    /** The block state the service holds (its GET form); null without an answer. */
+    queryState?(userId: number): Promise<number | null>;
     toast(text: string): void;
   },
 ): BlockController {
   const store = createStore<BlockState>(() => ({ ...initial }));
   return Object.assign(store, {
+    async load(userId: number) {
+      store.setState({ userId });
+      logger.v(`load block status: ${userId}`);
+      let state: number | null = null;
+      try {
+        state = (await deps.queryState?.(userId)) ?? null;
+      } catch (e) {
+        logger.w(`block state query failed: ${String(e)}`);
+      }
+      if (store.getState().userId === userId) store.setState({ state });
+    },
     async reLoad() {
       const { state, userId } = store.getState();
       const blocked = state === BLOCKED_STATE;

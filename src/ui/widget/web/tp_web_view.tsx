@@ -10,6 +10,7 @@ import { KitWebView } from "@/ui/widget/web/web_views";
 import { createJsChannelHandler, initWebUIModel, type JsChannelHandler, type WebUIModel } from "./js_channel_handler";
 import styles from "./tp_web_view.module.css";
 import { loadWebContainerDeps, type WebContainerDeps } from "./web_bridge_services";
+import { currentWebGame } from "./web_game_code";
 
 declare module "@/common/event_bus" {
   interface BusEventMap {
@@ -19,9 +20,6 @@ declare module "@/common/event_bus" {
 }
 
 export type WebGameType = "Default" | "Vorbanto" | "Ludo" | "RoomBottom";
-
-/** The game code of the last web container opened ("" for a plain page); the game invitation reads it. */
-export let currentWebGameCode = "";
 
 export interface TPWebViewProps {
   url: string | null;
@@ -96,7 +94,7 @@ export function TPWebView(props: TPWebViewProps) {
   useEffect(() => {
     mounted.current = true;
     logger.v(`web view init url : ${url?.slice(0, 300)}`);
-    currentWebGameCode = props.gameCode ?? "";
+    currentWebGame.code = props.gameCode ?? "";
     let cancelled = false;
     void loadWebContainerDeps().then(async (d) => {
       if (cancelled || !d || !url) return;

@@ -3,9 +3,9 @@ import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
-import type { MTaskCondition } from "@/module/market/market_records";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { CheckBoard } from "@/ui/widget/task/check_board";
 import { makeText, makeTime } from "../check_in_texts";
 import { checkedDays, type DailyCheckDialogBloc, extraBeans } from "../daily_check_dialog_bloc";
 import styles from "./check_in.module.css";
@@ -41,37 +41,6 @@ const CHECKED = { button: "/assets/images/game/checked.webp", buttonText: { colo
 const themeOf = (checkInType: string) => (checkInType === "game_sign_task" ? THEMES.game_sign_task : THEMES.sign_task);
 const logEvent = (item: string) =>
   viewKit().logEvent({ name: "click_event", params: { location: "home_popular_page", item_name: item } });
-
-/** The seven days of the check-in: each day's first award, ticked once claimed; today's is outlined. */
-export function CheckBoard({ days, compact }: { days: readonly MTaskCondition[]; compact?: boolean }) {
-  const todayAt = days.findIndex((d) => d.sendCount === 0);
-  return (
-    <ol className={styles.board} data-compact={compact ? "true" : "false"} aria-label="check-in days">
-      {days.map((d, i) => {
-        const done = d.sendCount != null && String(d.sendCount) === d.sendLimit;
-        const a = d.awardsInstance?.[0];
-        return (
-          <li
-            key={d.id ?? `day-${i}`}
-            className={styles.day}
-            data-done={done}
-            data-today={i === todayAt}
-            aria-label={`day ${i + 1}${done ? " checked" : ""}`}
-          >
-            <span>{`Day ${i + 1}`}</span>
-            {a?.award?.image ? (
-              <img className={styles.dayPicture} src={a.award.image} alt="" />
-            ) : (
-              <span className={styles.dayPicture} />
-            )}
-            <span dir="ltr">{a ? makeText(a).trim() : ""}</span>
-            {done ? <span className={styles.dayTick}>✓</span> : null}
-          </li>
-        );
-      })}
-    </ol>
-  );
-}
 
 /** The daily check-in over its page: the seven days and the button, then the day's reward. */
 export function DailyCheckDialog() {
@@ -134,7 +103,7 @@ export function DailyCheckDialog() {
                   Check in for <span style={{ color: theme.accent }}>7 days</span> to get a surprise!
                 </span>
               </div>
-              <CheckBoard days={days} compact />
+              <CheckBoard isDialog checkInTask={days} taskCode={s.checkInType} />
               <div className={styles.grow}>
                 <button
                   type="button"

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import { TopUpBadgesAlertUtil } from "@/common/util/dialog/top_up_badges";
 import { MessageListDataPullMessage } from "@/module/inbox/inbox_records";
@@ -7,8 +7,9 @@ import { type AlertHooks, createTopUpBadgesAlertUtil, type MessageAlertObj } fro
 const pushed = (layout: string, attributes: unknown) =>
   MessageListDataPullMessage.fromJson({ messageId: "m", category: "system", content: { layout, attributes } });
 
-function alerts() {
+function alerts(service: { level: number | null; roomlevel: number | null } | null = { level: 13, roomlevel: 31 }) {
   const clock = createManualClock(0);
+  const refreshUser = vi.fn(async () => service);
   const seen = { levels: [] as [number, boolean][], dismissed: 0, badges: [] as MessageAlertObj[], invites: 0 };
   const closers: (() => void)[] = [];
   const hooks: AlertHooks = {
@@ -25,25 +26,40 @@ function alerts() {
       seen.badges.push(alert);
       closers.push(onClosed);
     },
-    updateUserLevel: () => {},
+    refreshUser,
+    inGame: () => false,
+    joinTable: () => {},
+    joinLudoGameRoom: () => {},
   };
   const util = createTopUpBadgesAlertUtil(clock, () => hooks);
-  return { util, clock, seen, closers };
+  return { util, clock, seen, closers, refreshUser };
 }
 
 describe("the alerts of pushed messages", () => {
   beforeEach(() => TopUpBadgesAlertUtil.reset());
 
-  it("replaces a level-up dialog by the next; a room level-up says so", () => {
+  it("a level-up refreshes the user and shows the level the service holds, never the message's; the next replaces it", async () => {
     const a = alerts();
-    a.util.receiveMessage(pushed("text_user_level_up", { levelTo: 12 }));
+    a.util.receiveMessage(pushed("text_user_level_up", { levelTo: 99 }));
+    await vi.waitFor(() => expect(a.seen.levels).toEqual([[13, false]]));
     a.util.receiveMessage(pushed("text_user_level_up", { levelTo: 30, userType: 2 }));
-    expect(a.seen.levels).toEqual([
-      [12, false],
-      [30, true],
-    ]);
-    expect(a.seen.dismissed).toBe(1);
-    expect(a.seen.invites).toBe(2);
+    await vi.waitFor(() =>
+      expect(a.seen.levels).toEqual([
+        [13, false],
+        [31, true],
+      ]),
+    );
+    expect([a.seen.dismissed, a.seen.invites, a.refreshUser.mock.calls.length]).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ["a message without a level", { userType: 1 }, { level: 13, roomlevel: 3 }, 0],
+    ["a service that does not answer", { levelTo: 14 }, null, 1],
+  ])("%s changes nothing and shows nothing", async (_n, attributes, service, refreshes) => {
+    const a = alerts(service);
+    a.util.receiveMessage(pushed("text_user_level_up", attributes));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([a.seen.levels, a.refreshUser.mock.calls.length]).toEqual([[], refreshes]);
   });
 
   it("shows one badge alert for a repeat within 3 s, again after 3 s or after a close", () => {

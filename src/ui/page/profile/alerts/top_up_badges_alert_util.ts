@@ -55,8 +55,17 @@ export interface AlertHooks {
   showLevelUp(level: number, roomLevel: boolean, onGone: () => void): () => void;
   /** Shows one badge alert; `onClosed` runs when its close button is tapped. */
   showBadge(alert: MessageAlertObj, onClosed: () => void): void;
-  /** Sets the current user's room level or user level and saves the user. */
-  updateUserLevel(level: number, roomLevel: boolean): void;
+  /**
+   * Refreshes the signed-in user from the service (which stores and saves it) and gives the levels
+   * the service holds; null when it did not answer. A message never writes a level itself.
+   */
+  refreshUser(): Promise<{ level: number | null; roomlevel: number | null } | null>;
+  /** The user plays a game now (a game room, a table-mode room, the in-room web game): no invitation shows. */
+  inGame(): boolean;
+  /** Joins a table-mode room by its id. */
+  joinTable(roomId: string): void;
+  /** Joins a Ludo game room by its id. */
+  joinLudoGameRoom(roomId: string): void;
 }
 
 export const alertGroup = hookGroup<AlertHooks>("profileAlerts", {
@@ -66,22 +75,53 @@ export const alertGroup = hookGroup<AlertHooks>("profileAlerts", {
     return () => {};
   }),
   showBadge: unwired((alert: MessageAlertObj) => logger.i(`badge alert ${alert.title}: no view is wired`)),
-  updateUserLevel: unwired(() => {}),
+  refreshUser: unwired(async () => null),
+  inGame: unwired(() => false),
+  joinTable: unwired((roomId: string) => logger.i(`table ${roomId}: no game entry is wired`)),
+  joinLudoGameRoom: unwired((roomId: string) => logger.i(`Ludo room ${roomId}: no game entry is wired`)),
 });
 
 const BADGE_REPEAT_MS = 3_000;
 
 /**
- * The pop-ups that pushed inbox messages carry: every message goes to the
- * invite banner; a level-up message replaces the level-up dialog on screen;
- * a badge message shows its alert unless the same picture came within 3 s,
- * and waits in the purchase dialog's queue while that dialog holds the
- * store's badges; a closed badge alert lets the next waiting one show.
+ * The pop-ups that pushed inbox messages carry (the push road hands over only
+ * messages outside the "friend" category): every message goes to the invite
+ * banner; a level-up message refreshes the user and replaces the level-up
+ * dialog with the level the service holds; a badge message shows its alert
+ * unless the same picture came within 3 s, and waits in the purchase dialog's
+ * queue while that dialog holds the store's badges; a closed badge alert lets
+ * the next waiting one show.
  */
 export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks = () => alertGroup.get()) {
   let isLevelUpShowing = false;
   let dismissLevelUp: (() => void) | null = null;
   let lastBadgeImage = "";
+  // a newer level-up message wins over one whose refresh is still under way
+  let levelUps = 0;
+
+  async function levelUp(alert: MessageAlertObj): Promise<void> {
+    // a message that names no level changes nothing
+    if (alert.levelTo < 0) {
+      logger.w("level-up message without a level, ignored");
+      return;
+    }
+    const mine = ++levelUps;
+    const roomLevel = alert.userType === 2;
+    const user = await hooks().refreshUser();
+    if (mine !== levelUps) return;
+    const level = roomLevel ? user?.roomlevel : user?.level;
+    if (level == null) {
+      logger.w("level-up message: the service's level is unknown, no dialog");
+      return;
+    }
+    if (isLevelUpShowing) dismissLevelUp?.();
+    isLevelUpShowing = true;
+    const gone = () => {
+      if (dismissLevelUp === dismiss) isLevelUpShowing = false;
+    };
+    const dismiss = hooks().showLevelUp(level, roomLevel, gone);
+    dismissLevelUp = dismiss;
+  }
 
   function showBadgeView(alert: MessageAlertObj): void {
     hooks().showBadge(alert, () => {
@@ -102,14 +142,7 @@ export function createTopUpBadgesAlertUtil(clock: Clock, hooks: () => AlertHooks
       if (!isJsonMap(attributes)) return;
       try {
         if (content?.layout === "text_user_level_up") {
-          const alert = getAlertObj(attributes);
-          if (isLevelUpShowing) dismissLevelUp?.();
-          isLevelUpShowing = true;
-          const roomLevel = alert.userType === 2;
-          hooks().updateUserLevel(alert.levelTo, roomLevel);
-          dismissLevelUp = hooks().showLevelUp(alert.levelTo, roomLevel, () => {
-            isLevelUpShowing = false;
-          });
+          void levelUp(getAlertObj(attributes)).catch((e: unknown) => logger.w(`level-up alert failed: ${String(e)}`));
         } else if (content?.layout === "text_user_badge_get") {
           const alert = getAlertObj(attributes);
           if (alert.image === lastBadgeImage) return;

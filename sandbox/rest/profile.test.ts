@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { sandboxForSuite } from "../../tests/harness/sandbox";
+import { DEMO_USER_ID, GUARDED_ROOM_ID, GUARDIAN_USER_ID } from "../seed/demo_users";
+import { accounts } from "./accounts";
+import { profileState } from "./profile";
+
+const sandbox = sandboxForSuite();
+
+/** A request of the main API as the given account (no session: the demo user). */
+async function call(path: string, init: { as?: number; method?: string; body?: unknown } = {}) {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (init.as !== undefined) headers.authorization = accounts(sandbox.current).signIn(init.as).headers.authorization;
+  const res = await fetch(`${sandbox.current.serviceUrl("main")}${path}`, {
+    method: init.method ?? "GET",
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as { returnCode?: string; returnMsg?: string; record?: unknown };
+}
+
+const guardianIds = async (roomId: number) =>
+  ((await call(`room/queryroommanager?queryType=-1&roomId=${roomId}`)).record as { id: number }[]).map((g) => g.id);
+
+describe("the local profile service", () => {
+  it("only a room's owner removes its guardians: another account's removal is refused and the lists keep them", async () => {
+    const [first] = await guardianIds(DEMO_USER_ID);
+    // Bella is no owner of the demo user's room; her own room has no such guardian
+    const refused = await call(`room/delroommanager?managerId=${first}`, { as: GUARDIAN_USER_ID });
+    expect(refused.returnCode).toBe("905011");
+    expect(await guardianIds(DEMO_USER_ID)).toContain(first);
+    expect(await guardianIds(GUARDED_ROOM_ID)).toHaveLength(1);
+
+    const removed = await call(`room/delroommanager?managerId=${first}`, { as: DEMO_USER_ID });
+    expect(removed.returnCode).toBe("000000");
+    expect(await guardianIds(DEMO_USER_ID)).not.toContain(first);
+  });
+
+  it("Save keeps the slots' body as sent and wears the owned medal; a body of the wrong shape is refused and changes nothing", async () => {
+    const s = profileState(sandbox.current);
+    const slots = (await call("um/queryUserSlot")).record as { index: number; medalId?: number; status: number }[];
+    const open = slots.find((x) => x.status !== 0);
+    expect(open).toBeDefined();
+    const owned = (await call("um/queryUserAllMedal")).record as { medalId: number }[];
+    const body = { record: slots.map((x) => (x === open ? { ...x, medalId: owned[0].medalId } : x)) };
+    expect((await call("um/medalAdorn", { method: "POST", body })).returnCode).toBe("000000");
+    expect(s.adorned.at(-1)).toEqual(body.record);
+    expect(s.slots.find((x) => x.index === open?.index)?.medalId).toBe(owned[0].medalId);
+
+    const before = structuredClone(s.slots);
+    const bad = await call("um/medalAdorn", { method: "POST", body: { record: ["not a slot"] } });
+    expect(bad.returnCode).toBe("900400");
+    expect(s.slots).toEqual(before);
+  });
+});

@@ -1,0 +1,72 @@
+import { later } from "@/common/seam";
+import { roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
+import { roomServices } from "@/ui/page/room/room_services_load";
+import { currentWebGame } from "@/ui/widget/web/web_game_code";
+import { afterFirstFrame } from "../first_frame";
+import type { AppWiring } from "../wiring";
+import { apiHelper, appServices } from "./context";
+
+// the common utilities' names load with the session, after the first frame
+const commonUtil = async () => (await import("@/common/util/common_util/common_util")).CommonUtil;
+
+/** What the profile pages reach of the agency, the marketing tasks, the top-up source and the app database. */
+export function profileWiring(): Pick<AppWiring, "profile"> {
+  return {
+    profile: {
+      isOfficialTalent: async (userId) => (await appServices()).AgencyApiHelper.isOfficialTalent(null, userId),
+      isAgent: async (userId) => (await appServices()).AgencyApiHelper.searchAgentByUserId(null, userId),
+      setOfficialTalentFlag: (value) =>
+        void commonUtil().then((c) => {
+          c.isOfficialTalent = value;
+        }),
+      queryMtask: async (code) => (await appServices()).MarketApiHelper.queryMtask(code),
+      completeMtask: async (code, taskId) => (await appServices()).MarketApiHelper.completeMtask(code, taskId, {}),
+      setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
+      todayFirstOpenSafeAlert: async () => (await appServices()).UserUtil.todayFirstOpenSafeAlert(),
+      saveSafeAlertTime: () => void appServices().then((m) => m.UserUtil.saveSafeAlertTime()),
+      cachedOwnStatuses: async () => {
+        const { appDb } = await afterFirstFrame.databases.load();
+        return appDb.db.isOpen ? ((await appDb.queryStatus("MyProfile"))?.statusContent ?? null) : null;
+      },
+      stopStatusPlayer: () =>
+        void import("@/ui/page/status/status_hooks").then((m) => m.statusFeed().statusPlayer().stop()),
+    },
+  };
+}
+
+// the alert views load with the first pushed message that needs one
+const alertViews = () => import("@/ui/page/profile/alerts/alert_views");
+
+/** The level-up, badge and game-invitation pop-ups of pushed inbox messages. */
+export function profileAlertsWiring(): AppWiring["profileAlerts"] {
+  return {
+    inviteBanner: (message) => void alertViews().then((m) => m.WhiteGameInviteDialog.show(message)),
+    showLevelUp: (level, roomLevel, onGone) => {
+      let dismiss: (() => void) | null = null;
+      let dismissed = false;
+      void alertViews().then((m) => {
+        if (!dismissed) dismiss = m.showLevelUp(level, roomLevel, onGone);
+        else onGone();
+      });
+      return () => {
+        dismissed = true;
+        dismiss?.();
+      };
+    },
+    showBadge: (alert, onClosed) => void alertViews().then((m) => m.showBadge(alert, onClosed)),
+    refreshUser: async () => {
+      const user = (await (await apiHelper()).checkLogin(null, {}).catch(() => null))?.userInfo ?? null;
+      return user ? { level: user.level ?? null, roomlevel: user.roomlevel ?? null } : null;
+    },
+    inGame: () => {
+      const routes = afterFirstFrame.analytics.now()?.ObsUtil.instance.routeList ?? [];
+      if (routes.some((r) => r.includes("pagelink://game_room_page") || r.includes("pagelink://game_tp_room_page")))
+        return true;
+      const room = roomServices();
+      if (room?.util.webGameOpen && currentWebGame.code === "1012") return true;
+      return roomDialogHooks().isQelmMode();
+    },
+    joinTable: later("the game lobby, whose entry helper joins a table-mode room"),
+    joinLudoGameRoom: later("the Ludo game room, which quick-joins a room by its id"),
+  };
+}

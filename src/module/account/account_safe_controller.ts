@@ -1,0 +1,55 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { controllerKey } from "@/common/controller_container";
+import { logger } from "@/common/util/log/my_logger";
+import type { SafeAlertEntity, SafeAlertRecord } from "./account_records";
+
+export interface AccountSafeState {
+  /** The service's safety verdict; null until it answered. */
+  record: SafeAlertRecord | null;
+  /** The safety banner was not shown yet today (false until that is known). */
+  firstOpen: boolean;
+}
+
+export type AccountSafeController = StoreApi<AccountSafeState> & {
+  /** Asks whether the banner is due today and the safety level; the Me tab starts it when it puts it in place. */
+  start(): Promise<void>;
+  /** The banner went: it stays away for the rest of this page's life. */
+  openedAlert(): void;
+};
+
+/** Where the Me tab keeps it while it lives (the account-safety pages find it there). */
+export const ACCOUNT_SAFE_CONTROLLER = controllerKey<AccountSafeController>("AccountSafeController");
+
+/** The account's safety verdict and whether its banner is due, for the Me tab's safety banner. */
+export function createAccountSafeController(deps: {
+  todayFirstOpenSafeAlert(): Promise<boolean>;
+  queryUserSafetyLevel(): Promise<SafeAlertEntity | null>;
+}): AccountSafeController {
+  const store = createStore<AccountSafeState>(() => ({ record: null, firstOpen: false }));
+  return Object.assign(store, {
+    async start() {
+      try {
+        const firstOpen = await deps.todayFirstOpenSafeAlert();
+        store.setState({ firstOpen });
+        const reply = await deps.queryUserSafetyLevel();
+        store.setState({ record: reply?.record ?? null });
+      } catch (e) {
+        logger.w(`account safety unknown: ${String(e)}`);
+      }
+    },
+    openedAlert() {
+      store.setState({ firstOpen: false });
+    },
+  });
+}
+
+/** Whether the banner shows: the service asks for it and it was not shown yet today. */
+export const safeAlertDue = (s: AccountSafeState): boolean => s.record?.window === true && s.firstOpen;
+
+/** The nickname-change warning that profile editing shows; the Me tab fills it. */
+export const NAME_WARN_CONTROLLER = controllerKey<TextCtrl>("TextCtrl");
+export type TextCtrl = StoreApi<{ nameWarn: string }> & { setNameWarn(text: string): void };
+export function createTextCtrl(): TextCtrl {
+  const store = createStore<{ nameWarn: string }>(() => ({ nameWarn: "" }));
+  return Object.assign(store, { setNameWarn: (text: string) => store.setState({ nameWarn: text }) });
+}

@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { PageProps } from "@/common/navigator/page_table";
+import { CommonUtil } from "@/common/util/common_util/common_util";
+import { logger } from "@/common/util/log/my_logger";
+import { showToast } from "@/common/widget/toast";
+import type { AristocracyInfoRecordVipData } from "@/module/vip/aristocracy_records";
+import { openingTierIndex, privilegeCountText, shownTier, tierColours } from "@/module/vip/aristocracy_rules";
+import { VipApi } from "@/module/vip/vip_api";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import styles from "./aristocracy.module.css";
+import { OrderSheet } from "./order_sheet";
+
+const track = (location: string, name?: string | null) =>
+  viewKit().logEvent({ name: "click_event", params: { location, module: "VIP", ...(name ? { name } : {}) } });
+
+/** The VIP tiers as a row of cards, the privileges of the tier in view and its price bar. */
+export default function AristocracyPage({ route }: PageProps<"AristocracyPage">) {
+  const { tr } = useI18n();
+  const index = route.args?.index ?? -1;
+  const [tiers, setTiers] = useState<(AristocracyInfoRecordVipData | null)[] | null>(null);
+  const [current, setCurrent] = useState(index);
+  const row = useRef<HTMLDivElement>(null);
+  const asked = useRef(0);
+
+  const queryVip = useCallback(
+    async (setMax: boolean) => {
+      const run = ++asked.current;
+      const reply = await VipApi.queryAristocracy(null).catch(() => null);
+      if (run !== asked.current) return;
+      if (reply?.returnCode !== "000000") {
+        if (reply?.returnMsg) showToast(reply.returnMsg);
+        return;
+      }
+      const list = reply.record?.vipData ?? null;
+      if (!list) return;
+      setTiers(list);
+      if (setMax) setCurrent(openingTierIndex(list, index));
+    },
+    [index],
+  );
+
+  useEffect(() => {
+    logger.v(`pass index== ${index}`);
+    void queryVip(true);
+  }, [queryVip, index]);
+
+  // the row starts at the opening tier, once the tiers first arrive: a swipe is not scrolled back
+  const opened = tiers != null;
+  const startAt = useRef(current);
+  startAt.current = current;
+  useEffect(() => {
+    if (!opened) return;
+    const el = row.current?.children[Math.max(0, startAt.current)] as HTMLElement | undefined;
+    el?.scrollIntoView?.({ inline: "center", block: "nearest" });
+  }, [opened]);
+
+  const onScroll = () => {
+    const el = row.current;
+    if (!el || !tiers) return;
+    const cards = [...el.children] as HTMLElement[];
+    const mid = el.getBoundingClientRect().left + el.clientWidth / 2;
+    let best = 0;
+    let dist = Number.POSITIVE_INFINITY;
+    cards.forEach((c, i) => {
+      const r = c.getBoundingClientRect();
+      const d = Math.abs(r.left + r.width / 2 - mid);
+      if (d < dist) {
+        dist = d;
+        best = i;
+      }
+    });
+    if (best !== current) setCurrent(best);
+  };
+
+  const tier = tiers ? shownTier(tiers, current) : null;
+  const buy = () => {
+    if (!tier) return;
+    CommonUtil.rechargeRoute = "vip_insufficient_topup";
+    track("buy", tier.vipName);
+    void OrderSheet.show({
+      data: tier.buyPrice,
+      vipIcon: tier.vipIcon,
+      name: tier.vipName,
+      vipCode: tier.vipCode,
+      callback: () => {
+        showToast(typeof tier.buySuccessNotice === "string" ? tier.buySuccessNotice : tr("success"));
+        void queryVip(false);
+      },
+    });
+  };
+  const send = () => {
+    if (!tier) return;
+    CommonUtil.rechargeRoute = "vip_insufficient_topup";
+    track("send", tier.vipName);
+    logger.w("send VIP: the friends picker is not built yet");
+  };
+
+  return (
+    <main className={styles.page} aria-label="Aristocracy" data-testid="aristocracy-page">
+      <header className={styles.header}>
+        <button type="button" aria-label="back" className={styles.back} onClick={() => NavigatorHelper.popPage()}>
+          <span aria-hidden>‹</span>
+        </button>
+        <h1 className={styles.title}>Aristocracy</h1>
+        <button type="button" aria-label="rules" className={styles.help} onClick={() => track("rule")}>
+          ?
+        </button>
+      </header>
+      {!tiers ? (
+        <div className={styles.loading}>
+          <LoadingCircle />
+        </div>
+      ) : (
+        <>
+          <div className={styles.cards} ref={row} onScroll={onScroll} data-testid="vip-cards">
+            {tiers.map((t, i) => (
+              <TierCard key={`${t?.vipCode ?? i}`} tier={t} last={i === tiers.length - 1} />
+            ))}
+          </div>
+          <div className={styles.privTitle}>
+            <span className={styles.mark} aria-hidden>
+              ◆
+            </span>
+            Exclusive Privileges
+            <span className={styles.mark} aria-hidden>
+              ◆
+            </span>
+          </div>
+          <div className={styles.count} data-testid="vip-privilege-count">
+            {privilegeCountText(tier)}
+          </div>
+          <ul className={styles.grid} aria-label="privileges">
+            {(tier?.privileges ?? []).map((p) => (
+              <li key={`${p?.index ?? ""}:${p?.privilegeName ?? ""}`}>
+                <button
+                  type="button"
+                  className={styles.privilege}
+                  data-granted={p?.havePrivilege === true}
+                  onClick={() => track(p?.privilegeName ?? "")}
+                >
+                  {p?.privilegeIcon ? <img src={p.privilegeIcon} alt="" /> : <span className={styles.noIcon} />}
+                  <span>{p?.privilegeName ?? ""}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+          {tier?.buyPrice?.length ? (
+            <footer className={styles.priceBar}>
+              <div className={styles.priceText}>
+                <div className={styles.vipPrice}>{tier.vipPrice ?? ""}</div>
+                {tier.buyPrice[0]?.introduction ? (
+                  <div className={styles.priceIntro}>{tier.buyPrice[0].introduction}</div>
+                ) : null}
+              </div>
+              <div className={styles.pill}>
+                <button type="button" className={styles.send} onClick={send}>
+                  {tr("send")}
+                </button>
+                <button type="button" className={styles.buy} onClick={buy}>
+                  {tr("buy")}
+                </button>
+              </div>
+            </footer>
+          ) : null}
+        </>
+      )}
+    </main>
+  );
+}
+
+function TierCard({ tier, last }: { tier: AristocracyInfoRecordVipData | null; last: boolean }) {
+  const colours = tierColours(tier?.fontColor);
+  const status = tier?.vipValidContent ?? "";
+  const valid = status.toLowerCase().includes("valid");
+  return (
+    <article className={styles.card} aria-label={tier?.vipName ?? ""} data-testid="vip-card">
+      {tier?.cardBackgroundImg ? <img src={tier.cardBackgroundImg} alt="" className={styles.cardBg} /> : null}
+      <div className={styles.cardText}>
+        <div
+          className={styles.tierName}
+          style={{ backgroundImage: `linear-gradient(to right, ${colours.title.join(", ")})` }}
+        >
+          {tier?.vipName ?? ""}
+        </div>
+        <div style={{ color: colours.content }} className={styles.status} data-testid="vip-card-status">
+          {last ? (
+            status.includes("Stay Tuned") ? (
+              status
+            ) : null
+          ) : valid ? (
+            <>
+              <div>{status}</div>
+              <div className={styles.checkIn}>{tier?.checkInBoundsContent ?? ""}</div>
+            </>
+          ) : (
+            <>
+              <span aria-hidden>🔒 </span>To be unlocked
+            </>
+          )}
+        </div>
+      </div>
+      {tier?.vipIcon ? <img src={tier.vipIcon} alt="" className={styles.cardBadge} /> : null}
+    </article>
+  );
+}

@@ -1,0 +1,133 @@
+import { useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { formatNum } from "@/common/util/common_util/formatting";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
+import { ApiHelper } from "@/module/api/api_helper";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { UserInfo } from "@/module/user/user_records";
+import type { AristocracyInfoRecordVipDataBuyPrice } from "@/module/vip/aristocracy_records";
+import { isDiscounted, periodLabel, saleOptions } from "@/module/vip/aristocracy_rules";
+import { VipApi } from "@/module/vip/vip_api";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./aristocracy.module.css";
+import { CommonDialog } from "./common_dialog";
+import { createOrderLock } from "./vip_order";
+
+const track = (location: string, num?: number | null) =>
+  viewKit().logEvent({ name: "click_event", params: { location, module: "VIP", ...(num == null ? {} : { num }) } });
+
+export interface OrderSheetArgs {
+  data: readonly (AristocracyInfoRecordVipDataBuyPrice | null)[] | null;
+  vipIcon: string | null;
+  name: string | null;
+  vipCode: number | null;
+  callback: () => void;
+}
+
+/** The bottom sheet that buys a VIP tier for oneself with beans. */
+export const OrderSheet = {
+  show(args: OrderSheetArgs): Promise<unknown> {
+    return viewKit().showDialog((close) => <OrderSheetView {...args} close={() => close()} />, {
+      presentation: "sheet",
+      name: "vip-order",
+    });
+  },
+};
+
+function OrderSheetView({ data, vipIcon, name, vipCode, callback, close }: OrderSheetArgs & { close: () => void }) {
+  const { tr } = useI18n();
+  const options = saleOptions(data);
+  const [selected, setSelected] = useState(options.length > 0 ? 0 : -1);
+  const [busy, setBusy] = useState(false);
+  const lock = useRef(createOrderLock()).current;
+  const chosen = options[selected] ?? null;
+
+  const buyNow = async () => {
+    track("buy_now", chosen?.period);
+    if (!chosen) {
+      showToast("Please select an option!");
+      return;
+    }
+    if (lock.busy) return;
+    setBusy(true);
+    const outcome = await lock.order({
+      send: () => VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
+      storedUser: () => SPUtil.getUserInfo(),
+      saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
+      dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),
+      refreshBalance: () => void CurrencyApi.getBalance(null),
+    });
+    setBusy(false);
+    switch (outcome.kind) {
+      case "too_few_beans":
+        void CommonDialog.show({
+          content: "Infficient balance.\nGo and recharge now!",
+          confirm: "OK",
+          height: 300,
+          onConfirm: () => {
+            track("recharge_ok");
+            void NavigatorHelper.openTopUpPage();
+          },
+          onCancel: () => track("recharge_cancel"),
+        });
+        return;
+      case "refused":
+        if (outcome.message) showToast(outcome.message);
+        return;
+      case "bought":
+        void ApiHelper.checkLogin(null, undefined).catch(() => null);
+        close();
+        callback();
+        return;
+      case "busy":
+        return;
+    }
+  };
+
+  return (
+    <section className={styles.sheet} aria-label={name ?? ""} data-testid="vip-order-sheet">
+      <div className={styles.sheetTop}>
+        <button type="button" aria-label={tr("close")} className={styles.cross} onClick={close}>
+          ×
+        </button>
+      </div>
+      <div className={styles.tierBlock}>
+        {vipIcon ? <img src={vipIcon} alt="" className={styles.sheetBadge} /> : <span className={styles.sheetBadge} />}
+        <div className={styles.tierText}>
+          <div className={styles.priceLine}>
+            <img src="/assets/images/top_up_beans@2x.webp" alt="" className={styles.bean} />
+            <strong data-testid="vip-order-price">{chosen ? formatNum(chosen.price ?? 0) : ""}</strong>
+            {chosen && isDiscounted(chosen) ? (
+              <s className={styles.original}>{formatNum(chosen.originalPrice ?? 0)}</s>
+            ) : null}
+          </div>
+          <div className={styles.sheetName}>{name ?? ""}</div>
+          <div className={styles.intro}>{chosen?.introduction ?? ""}</div>
+        </div>
+      </div>
+      <div className={styles.options}>
+        {options.map((o, i) => (
+          <button
+            key={o.productPriceId}
+            type="button"
+            aria-pressed={i === selected}
+            className={i === selected ? `${styles.option} ${styles.optionOn}` : styles.option}
+            onClick={() => {
+              track("buy_mouth_choose", o.period);
+              setSelected(i);
+            }}
+          >
+            {periodLabel(o)}
+          </button>
+        ))}
+      </div>
+      <button type="button" className={styles.buyNow} disabled={busy} aria-busy={busy} onClick={() => void buyNow()}>
+        {tr("buy_now")}
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from "vitest";
+import { UserInfo } from "@/module/user/user_records";
+import { createOrderLock, type OrderDeps } from "./vip_order";
+
+type R = { returnCode: string; returnMsg?: string; record?: { money?: number | null } | null };
+
+function deps(reply: R | null, user: UserInfo | null = UserInfo.fromJson({ id: 7, money: 500 })) {
+  let release: (r: R | null) => void = () => {};
+  const pending = new Promise<R | null>((r) => {
+    release = r;
+  });
+  const d = {
+    send: vi.fn(() => pending),
+    storedUser: vi.fn(async () => user),
+    saveUser: vi.fn(async (_u: UserInfo) => {}),
+    dispatchUser: vi.fn((_u: UserInfo) => {}),
+    refreshBalance: vi.fn(),
+  } satisfies OrderDeps<R>;
+  return { d, answer: () => release(reply) };
+}
+
+describe("an order", () => {
+  it("two fast taps send one order; the reply's money becomes the stored and shown balance", async () => {
+    const lock = createOrderLock();
+    const { d, answer } = deps({ returnCode: "000000", record: { money: 320 } });
+    const first = lock.order(d);
+    expect(await lock.order(d)).toEqual({ kind: "busy" });
+    answer();
+    expect(await first).toEqual({ kind: "bought", money: 320 });
+    expect(d.send).toHaveBeenCalledTimes(1);
+    expect(d.saveUser.mock.calls[0]?.[0]).toMatchObject({ id: 7, money: 320 });
+    expect(d.dispatchUser.mock.calls[0]?.[0]).toMatchObject({ money: 320 });
+    expect(lock.busy).toBe(false);
+  });
+
+  it.each([
+    ["too few beans", { returnCode: "901001" }, { kind: "too_few_beans" }],
+    ["a refusal", { returnCode: "900404", returnMsg: "no such tier" }, { kind: "refused", message: "no such tier" }],
+    ["a dropped reply", null, { kind: "refused", message: null }],
+  ] as const)("%s changes no balance", async (_name, reply, outcome) => {
+    const lock = createOrderLock();
+    const { d, answer } = deps(reply as R | null);
+    const p = lock.order(d);
+    answer();
+    expect(await p).toEqual(outcome);
+    expect(d.saveUser).not.toHaveBeenCalled();
+    expect(d.dispatchUser).not.toHaveBeenCalled();
+  });
+
+  it("a success without money asks for the balance; with no stored user nothing is written", async () => {
+    const a = deps({ returnCode: "000000", record: null });
+    const pa = createOrderLock().order(a.d);
+    a.answer();
+    expect(await pa).toEqual({ kind: "bought", money: null });
+    expect(a.d.refreshBalance).toHaveBeenCalledTimes(1);
+
+    const b = deps({ returnCode: "000000", record: { money: 9 } }, null);
+    const pb = createOrderLock().order(b.d);
+    b.answer();
+    expect(await pb).toEqual({ kind: "bought", money: 9 });
+    expect(b.d.saveUser).not.toHaveBeenCalled();
+  });
+});

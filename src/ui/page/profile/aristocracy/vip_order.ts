@@ -1,0 +1,62 @@
+import { logger } from "@/common/util/log/my_logger";
+import type { UserInfo } from "@/module/user/user_records";
+
+/** What an order's reply leaves the sheet to do. */
+export type OrderOutcome =
+  | { kind: "bought"; money: number | null }
+  | { kind: "too_few_beans" }
+  | { kind: "refused"; message: string | null }
+  | { kind: "busy" };
+
+export interface OrderDeps<R> {
+  send(): Promise<R | null>;
+  /** The stored user (null when none is stored). */
+  storedUser(): Promise<UserInfo | null>;
+  saveUser(user: UserInfo): Promise<void>;
+  dispatchUser(user: UserInfo): void;
+  /** Asks the service for the balance when a reply carries none. */
+  refreshBalance(): void;
+}
+
+type Reply = { returnCode?: string | null; returnMsg?: string | null; record?: { money?: number | null } | null };
+
+/**
+ * One order at a time for one control: a second tap while the first is on its way sends nothing.
+ * The balance shown afterwards is the service's: the reply's "money" goes into the stored user
+ * (and the store); a reply without it asks for the balance. A refused order changes no balance.
+ */
+export function createOrderLock() {
+  let inFlight = false;
+  return {
+    get busy() {
+      return inFlight;
+    },
+    async order<R extends Reply>(deps: OrderDeps<R>): Promise<OrderOutcome> {
+      if (inFlight) return { kind: "busy" };
+      inFlight = true;
+      try {
+        const reply = await deps.send().catch((e) => {
+          logger.w(`order failed: ${e}`);
+          return null;
+        });
+        if (reply?.returnCode === "901001") return { kind: "too_few_beans" };
+        if (reply?.returnCode !== "000000") return { kind: "refused", message: reply?.returnMsg ?? null };
+        const money = reply.record?.money;
+        if (typeof money !== "number" || !Number.isFinite(money)) {
+          deps.refreshBalance();
+          return { kind: "bought", money: null };
+        }
+        const user = await deps.storedUser().catch(() => null);
+        // without a stored user there is nobody to write the balance to; the next sign-in reads it
+        if (user) {
+          const next = { ...user, money };
+          await deps.saveUser(next);
+          deps.dispatchUser(next);
+        }
+        return { kind: "bought", money };
+      } finally {
+        inFlight = false;
+      }
+    },
+  };
+}

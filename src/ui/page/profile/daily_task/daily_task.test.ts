@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from "vitest";
+import { MTaskQueryDataTasksTaskConditions, MTaskQueryEntity } from "@/module/market/market_records";
+import { checkedDays, currentDayOf, isCheckInToday, isSignedDay, rewardText } from "@/module/market/task_util";
+import { createDailyTaskBloc } from "./daily_task_bloc";
+import { dayWord } from "./daily_task_page";
+
+const day = (sendCount: number | null, sendLimit = "1", sendDate: number | null = null) =>
+  MTaskQueryDataTasksTaskConditions.fromJson({ sendCount, sendLimit, sendDate });
+const NOW = new Date(2026, 5, 15, 21, 30).getTime();
+
+describe("check-in rules", () => {
+  it("days one and three signed count 2, and the current day is the third of the list", () => {
+    const days = [day(1), day(0), day(1), day(0)];
+    expect(checkedDays(days)).toBe(2);
+    expect(currentDayOf(days)).toBe(days[2]);
+  });
+
+  it.each([
+    ["2", 1, false],
+    ["2", 2, true],
+    ["2", 3, true],
+    ["x", 3, false],
+  ])("a day of limit %j and count %i is signed (counted and drawn alike): %s", (limit, count, signed) => {
+    expect(isSignedDay(day(count, limit))).toBe(signed);
+    expect(checkedDays([day(count, limit)])).toBe(signed ? 1 : 0);
+  });
+
+  it.each([
+    ["earlier today", new Date(2026, 5, 15, 0, 5).getTime(), true],
+    ["the same date last year", new Date(2025, 5, 15, 12).getTime(), false],
+    ["yesterday late in the evening", new Date(2026, 5, 14, 23, 59).getTime(), false],
+  ])("a check-in %s counts as today: %s", (_n, at, today) => {
+    expect(isCheckInToday([day(0), day(1, "1", at)], NOW)).toBe(today);
+  });
+
+  it.each([
+    ["0", "100", 3, "Beans", "100 Beans"],
+    ["-1", "5", 0, "Gold", "5 Gold"],
+    ["2000000", "2", 7, "Frame", "Frame x2"],
+    ["2999999", "1", 0, "Card", "Card x1"],
+    ["3000001", "1", 7, "Car", "Car x7d"],
+  ])("keyId %s gives the reward text %j", (keyId, number, days, name, text) => {
+    expect(rewardText({ number, days, award: { keyId, name } } as never)).toBe(text);
+    expect(dayWord(1)).toBe(" Day");
+    expect(dayWord(2)).toBe(" Days");
+  });
+});
+
+describe("the daily task page's state", () => {
+  const reply = (conditions: unknown[]) =>
+    MTaskQueryEntity.fromJson({ code: "0", data: { tasks: [{ id: 9, taskConditions: conditions }] } });
+
+  it("a check-in that the service accepts signs the current day today, without a new query; a second tap waits for the first", async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const deps = {
+      queryMtask: vi.fn(async (code: string) =>
+        code === "sign_task"
+          ? reply([
+              { sendCount: 1, sendLimit: "1" },
+              { sendCount: 0, sendLimit: "1" },
+              { sendCount: 0, sendLimit: "1" },
+            ])
+          : null,
+      ),
+      completeMtask: vi.fn(() => new Promise<boolean>((r) => (answer = r))),
+      now: () => NOW,
+      track: vi.fn(),
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+    };
+    const bloc = createDailyTaskBloc(deps);
+    await bloc.add("LoadCheckInList");
+    await bloc.add("LoadDailyTask");
+    expect([bloc.store.getState().isLoading, checkedDays(bloc.store.getState().checkInTask)]).toEqual([false, 1]);
+    const first = bloc.add("CheckIn");
+    void bloc.add("CheckIn");
+    expect(deps.completeMtask).toHaveBeenCalledTimes(1);
+    expect(deps.completeMtask).toHaveBeenCalledWith("sign_task", 9);
+    answer(true);
+    await first;
+    const days = bloc.store.getState().checkInTask;
+    expect([checkedDays(days), isCheckInToday(days, NOW), deps.queryMtask.mock.calls.length]).toEqual([2, true, 2]);
+    expect(deps.track).toHaveBeenCalledWith("sign_complete", { num: 1 });
+    expect([deps.showLoading.mock.calls.length, deps.hideLoading.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("a refused check-in changes nothing; without any list the loading view stays", async () => {
+    const bloc = createDailyTaskBloc({
+      queryMtask: async () => null,
+      completeMtask: async () => false,
+      now: () => NOW,
+      track: () => {},
+      showLoading: () => {},
+      hideLoading: () => {},
+    });
+    await bloc.add("LoadCheckInList");
+    await bloc.add("LoadDailyTask");
+    await bloc.add("CheckIn");
+    expect(bloc.store.getState()).toMatchObject({ isLoading: true, checkInTask: null, checking: false });
+  });
+});

@@ -1,0 +1,118 @@
+import { createStore } from "zustand/vanilla";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { logger } from "@/common/util/log/my_logger";
+import type { MTaskCondition, MTaskQueryDataTasks, MTaskQueryEntity } from "@/module/market/market_records";
+import { checkedDays, currentDayOf } from "@/module/market/task_util";
+
+export const DailyTaskEvent = enumOf("DailyTaskEvent", [
+  "LoadCheckInList",
+  "LoadDailyTask",
+  "CheckIn",
+  "Refresh",
+] as const);
+export type DailyTaskEvent = EnumValue<typeof DailyTaskEvent>;
+
+export interface DailyTaskBlocState {
+  isLoading: boolean;
+  checkInTask: MTaskCondition[] | null;
+  dailyTask: MTaskQueryDataTasks[] | null;
+  /** A check-in request is under way: the button takes no second tap until it answers. */
+  checking: boolean;
+}
+
+export interface DailyTaskDeps {
+  queryMtask(activityCode: string): Promise<MTaskQueryEntity | null>;
+  completeMtask(activityCode: string, taskId: number | null): Promise<boolean>;
+  now(): number;
+  track(event: string, props: Record<string, unknown>): void;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+/**
+ * The daily task page's state: the check-in cycle (the first "sign_task" task's days) and the daily
+ * tasks, loaded side by side; a check-in marks the current day signed today once the service agrees.
+ */
+export function createDailyTaskBloc(deps: DailyTaskDeps) {
+  logger.v("create daily task bloc");
+  const store = createStore<DailyTaskBlocState>(() => ({
+    isLoading: true,
+    checkInTask: null,
+    dailyTask: null,
+    checking: false,
+  }));
+  let checkInTask: MTaskCondition[] | null = null;
+  let dailyTask: MTaskQueryDataTasks[] | null = null;
+  let currentAward: MTaskCondition | null = null;
+  let taskId: number | null = null;
+
+  const refresh = () => store.setState({ isLoading: false, checkInTask, dailyTask });
+
+  async function requestCheckInTask(): Promise<void> {
+    const reply = await deps.queryMtask("sign_task").catch(() => null);
+    const task = reply?.data?.tasks?.[0];
+    if (!task) {
+      logger.v(" task checkIn is null");
+      return;
+    }
+    checkInTask = (task.taskConditions ?? []).filter((c): c is MTaskCondition => c != null);
+    currentAward = currentDayOf(checkInTask);
+    taskId = task.id ?? null;
+    refresh();
+  }
+
+  async function requestDailyTask(): Promise<void> {
+    const reply = await deps.queryMtask("daily_task").catch(() => null);
+    const tasks = reply?.data?.tasks;
+    if (!reply?.data || !tasks || tasks.length === 0) {
+      logger.v(" task daily is null");
+      return;
+    }
+    dailyTask = tasks.filter((t): t is MTaskQueryDataTasks => t != null);
+    refresh();
+  }
+
+  async function requestCheckIn(): Promise<void> {
+    if (store.getState().checking) return;
+    const n = checkedDays(checkInTask);
+    logger.v(`Analysis-----22.8.1---day:${n}`);
+    deps.track("sign_complete", { num: n });
+    store.setState({ checking: true });
+    deps.showLoading();
+    let ok = false;
+    try {
+      ok = await deps.completeMtask("sign_task", taskId);
+    } catch (e) {
+      logger.w(`check-in failed: ${String(e)}`);
+    } finally {
+      deps.hideLoading();
+      store.setState({ checking: false });
+    }
+    if (!ok || !currentAward) return;
+    const limit = Number.parseInt(currentAward.sendLimit ?? "", 10);
+    currentAward.sendCount = Number.isNaN(limit) ? 1 : limit;
+    currentAward.sendDate = deps.now();
+    currentAward = currentDayOf(checkInTask);
+    // a new list, so the views that read it draw again
+    checkInTask = checkInTask ? [...checkInTask] : null;
+    refresh();
+  }
+
+  return {
+    store,
+    add(event: DailyTaskEvent): Promise<void> {
+      switch (event) {
+        case "LoadCheckInList":
+          return requestCheckInTask();
+        case "LoadDailyTask":
+          return requestDailyTask();
+        case "CheckIn":
+          return requestCheckIn();
+        case "Refresh":
+          refresh();
+          return Promise.resolve();
+      }
+    },
+  };
+}
+export type DailyTaskBloc = ReturnType<typeof createDailyTaskBloc>;

@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from "vitest";
+import { MyInvitesEntity } from "@/module/vip/medal_records";
+import { createMyInvites } from "./my_invites_list";
+
+const page = (n: number, from = 0) =>
+  MyInvitesEntity.fromJson({
+    returnCode: "000000",
+    record: Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 300 + from + i, concern: false })),
+  });
+
+describe("the invited members by ten", () => {
+  it.each([
+    [9, "noMore", 1],
+    [10, "idle", 2],
+  ])("a first page of %i leaves the footer %s; pulling up asks %i pages in all", async (n, footer, asked) => {
+    const query = vi.fn(async (p: number) => (p === 1 ? page(n) : page(3, 10)));
+    const list = createMyInvites(query);
+    await list.getMyInvites();
+    expect(list.store.getState().footer).toBe(footer);
+    await list.nextPage();
+    expect(query).toHaveBeenCalledTimes(asked);
+  });
+
+  it("a pull-down goes back to page 1; a failed first load offers a retry; a follow updates the row", async () => {
+    const replies = [null, page(10), page(2, 10), page(1, 50)];
+    const list = createMyInvites(async () => replies.shift() ?? null);
+    await list.getMyInvites();
+    expect(list.store.getState().failed).toBe(true);
+    await list.getMyInvites();
+    await list.nextPage();
+    expect(list.store.getState().records?.length).toBe(12);
+    await list.refresh();
+    expect(list.store.getState().records?.map((r) => r.id)).toEqual([50]);
+    list.setConcern(350, true);
+    expect(list.store.getState().records?.[0].concern).toBe(true);
+  });
+
+  it('"concern" must be a boolean: a text fails the whole reply', () => {
+    expect(() => MyInvitesEntity.fromJson({ record: [{ concern: "true" }] })).toThrow();
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect, useState } from "react";
+import { useBaseState } from "@/base/base_state";
+import { VKTTabBar } from "@/base/vkt_tab_bar";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { MedalListEntity } from "@/module/vip/medal_records";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { RetryView } from "../widgets/profile_bits";
+import styles from "./medal.module.css";
+import { PreviewMedalDialog } from "./preview_medal_dialog";
+
+const CONTEXT = {};
+type Series = NonNullable<NonNullable<MedalListEntity["record"]>[number]>;
+
+function MedalItem({ record, onTap }: { record: Series; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={onTap}
+      aria-label={record.classifyName ?? ""}
+      data-testid="medal-tile"
+    >
+      {record.isNew === true ? <span className={styles.new}>NEW</span> : null}
+      <span className={styles.tilePicture}>
+        <VKTImage path={record.icon ?? ""} width={220} height={220} fit="contain" />
+      </span>
+      <span className={styles.tileName} dir="auto">
+        {record.classifyName ?? ""}
+      </span>
+    </button>
+  );
+}
+
+/** The medal series of the signed-in user as tiles; a tile opens its preview, "My Medal" the slots. */
+export default function MedalPage() {
+  const { tr } = useI18n();
+  const { core } = useBaseState();
+  const [data, setData] = useState<MedalListEntity | null>(null);
+  const [failed, setFailed] = useState(false);
+  const getData = async () => {
+    const reply = await ApiHelper.getMyMedal(CONTEXT, undefined).catch(() => null);
+    core.guard(() => {
+      if (reply?.returnCode === "000000") {
+        setData(reply);
+        setFailed(false);
+      } else {
+        viewKit().toast(reply?.returnMsg);
+        setFailed(true);
+      }
+    });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
+  useEffect(() => {
+    void getData();
+  }, []);
+  const records = (data?.record ?? []).filter((r): r is Series => r != null);
+  let achievement: React.ReactNode;
+  if (!data) {
+    achievement = failed ? (
+      <RetryView
+        onRetry={() => {
+          setFailed(false);
+          void getData();
+        }}
+      />
+    ) : (
+      <div className={styles.center}>
+        <LoadingCircle color="#fff" />
+      </div>
+    );
+  } else if (records.length === 0) achievement = <PlaceHolderView text="It's empty" type="none" />;
+  else
+    achievement = (
+      <div className={styles.grid} data-testid="medal-grid">
+        {records.map((r, i) => (
+          <MedalItem
+            key={r.classifyId ?? `i${i}`}
+            record={r}
+            onTap={() => {
+              commonTrack({ location: "series", name: r.classifyName ?? "", module: "medal" });
+              void PreviewMedalDialog.show(r.classifyId ?? 0, () => void getData());
+            }}
+          />
+        ))}
+      </div>
+    );
+  return (
+    <div className={styles.page} data-testid="medal-page">
+      <VKTTabBar
+        title="Medal"
+        action={<span className={styles.action}>My Medal</span>}
+        onActionTap={() => void NavigatorHelper.navigateTo("pagelink://my_medal")}
+        onTabChanged={() => {}}
+        tabs={[
+          { title: "Achievement", page: achievement },
+          { title: "Activity", page: <PlaceHolderView text={tr("coming_soon")} type="happy" /> },
+        ]}
+      />
+    </div>
+  );
+}

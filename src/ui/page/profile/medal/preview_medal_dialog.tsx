@@ -1,0 +1,269 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useBaseState } from "@/base/base_state";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { MedalDetailEntity } from "@/module/vip/medal_records";
+import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { RetryView } from "../widgets/profile_bits";
+import styles from "./medal.module.css";
+import { fixScrollTarget, getNeed, getPercentage, locatedIndex, type MedalLevel, STRIP_VISIBLE } from "./medal_logic";
+import { RewardDialog } from "./reward_dialog";
+
+const CONTEXT = {};
+
+/** The progress bar of a level: its share filled, the start and end values below. */
+export function ExpIndicator({
+  current,
+  start,
+  end,
+}: {
+  current?: number | null;
+  start?: number | null;
+  end?: number | null;
+}) {
+  const share = getPercentage(current, start, end);
+  return (
+    <div className={styles.exp} data-testid="exp-indicator" data-share={share}>
+      <div className={styles.track}>
+        <div className={styles.fillBar} style={{ inlineSize: `${share * 100}%` }} />
+      </div>
+      <div className={styles.expLabels} dir="ltr">
+        <span>{NumericUtil.format(start) ?? ""}</span>
+        <span>{NumericUtil.format(end) ?? ""}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The strip of levels under the pictures: one mark per level, arrows when there are more than five. */
+function MileStone({
+  data,
+  selected,
+  onTap,
+}: {
+  data: readonly MedalLevel[];
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const [edges, setEdges] = useState({ left: false, right: true });
+  const n = data.length;
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const max = el.scrollWidth - el.clientWidth;
+    const target = fixScrollTarget({ selected, count: n, maxExtent: max, pixels: Math.abs(el.scrollLeft) });
+    if (target !== null) {
+      const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+      el.scrollTo({ left: target * sign, behavior: first.current ? "auto" : "smooth" });
+    }
+    first.current = false;
+  }, [selected, n]);
+  if (n <= 1) return null;
+  const arrows = n > STRIP_VISIBLE;
+  return (
+    <div className={styles.strip} onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} data-testid="milestone">
+      {arrows ? (
+        <button
+          type="button"
+          className={styles.arrow}
+          data-bright={edges.left}
+          onClick={() => onTap(0)}
+          aria-label="first level"
+        >
+          <img src="assets/images/medal/triangle_right.webp" alt="" className={styles.mirror} />
+        </button>
+      ) : null}
+      <div
+        className={styles.stripRow}
+        ref={row}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          const x = Math.abs(el.scrollLeft);
+          setEdges({ left: x > 0, right: x < el.scrollWidth - el.clientWidth - 1 });
+        }}
+      >
+        {data.map((level, k) => (
+          <span key={level.medalId ?? k} className={styles.stripItem}>
+            {k > 0 ? (
+              <img
+                className={styles.dash}
+                src={`assets/images/medal/${level.status === -1 ? "dash_grey" : "dash_green"}.webp`}
+                alt=""
+              />
+            ) : null}
+            <button type="button" className={styles.stripLevel} onClick={() => onTap(k)} aria-label={`level ${k + 1}`}>
+              <VKTImage
+                path={level.status === -1 ? level.medalIcons?.greySmall : level.medalIcons?.iconSmall}
+                width={70}
+                height={70}
+                fit="contain"
+              />
+              {k === selected ? (
+                <img className={styles.plate} src="assets/images/medal/icon_plate.webp" alt="" />
+              ) : (
+                <span className={styles.plate} />
+              )}
+            </button>
+          </span>
+        ))}
+      </div>
+      {arrows ? (
+        <button
+          type="button"
+          className={styles.arrow}
+          data-bright={edges.right}
+          onClick={() => onTap(n - 1)}
+          aria-label="last level"
+        >
+          <img src="assets/images/medal/triangle_right.webp" alt="" />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** One medal series level by level: pictures, description, progress, milestones, Activate and the rewards. */
+export function PreviewMedalDialog({ id, refresh, close }: { id: number; refresh: () => void; close: () => void }) {
+  const { core, lockDialog, showLockDialog, dismissLockDialog } = useBaseState();
+  const [data, setData] = useState<MedalDetailEntity | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [selected, setSelected] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  // the page a scroll of ours is heading to: the pages it passes on the way select nothing
+  const heading = useRef<number | null>(null);
+  const getData = async (again = false) => {
+    const reply = await ApiHelper.getMedalDetail(CONTEXT, { classifyId: id }).catch(() => null);
+    core.guard(() => {
+      if (reply?.returnCode === "000000") {
+        setData(reply);
+        setFailed(false);
+        if (!again) setSelected(locatedIndex(levelsOf(reply)));
+      } else {
+        viewKit().toast(reply?.returnMsg);
+        setFailed(true);
+      }
+    });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
+  useEffect(() => {
+    void getData();
+  }, []);
+  const levels = data ? levelsOf(data) : [];
+  const level = levels[selected] ?? null;
+  // the pictures follow the selected level (and are placed once they first come)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first answer places the pictures
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (!el) return;
+    const sign = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+    const left = selected * el.clientWidth * sign;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    heading.current = selected;
+    el.scrollTo({ left, behavior: "smooth" });
+  }, [selected, data]);
+
+  const activate = async () => {
+    if (level?.status !== 0) return;
+    commonTrack({ location: "activate", name: level.medalName ?? "", module: "medal" });
+    showLockDialog();
+    const reply = await ApiHelper.activateMedal(CONTEXT, { medalId: level.medalId ?? 0 }).catch(() => null);
+    dismissLockDialog();
+    if (reply?.returnCode === "000000") {
+      refresh();
+      void getData(true);
+    }
+    viewKit().toast(reply?.returnMsg);
+  };
+
+  let body: React.ReactNode;
+  if (!data) body = failed ? <RetryView onRetry={() => void getData()} /> : <LoadingCircle color="#fff" />;
+  else
+    body = (
+      <div className={styles.preview} onClick={(e) => e.stopPropagation()} onKeyDown={() => {}} role="presentation">
+        <div
+          className={styles.pictures}
+          ref={pages}
+          onPointerDown={() => {
+            heading.current = null;
+          }}
+          onWheel={() => {
+            heading.current = null;
+          }}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (el.clientWidth === 0) return;
+            const pos = Math.abs(el.scrollLeft) / el.clientWidth;
+            const i = Math.round(pos);
+            if (Math.abs(pos - i) >= 0.02) return;
+            if (heading.current != null) {
+              if (i === heading.current) heading.current = null;
+              return;
+            }
+            if (i !== selected) setSelected(i);
+          }}
+          data-testid="medal-pictures"
+        >
+          {levels.map((l, k) => (
+            <span key={l.medalId ?? k} className={styles.picturePage}>
+              <VKTImage path={l.medalIcons?.icon} width={450} height={450} fit="contain" />
+              <span className={styles.light}>
+                <VKTImage path={l.medalIcons?.iconLight} width={450} height={450} fit="contain" />
+              </span>
+            </span>
+          ))}
+        </div>
+        <p className={styles.content} dir="auto">
+          {level?.content ?? ""}
+        </p>
+        {level && level.oldMedal !== true ? (
+          <>
+            <ExpIndicator current={level.progressValue} start={level.startValue} end={level.endValue} />
+            <p className={styles.need} data-testid="medal-need">
+              {getNeed(level) === "0" ? "" : `Need: ${getNeed(level)}`}
+            </p>
+          </>
+        ) : null}
+        <MileStone data={levels} selected={selected} onTap={setSelected} />
+        {level && level.oldMedal !== true && (level.status ?? -1) < 1 ? (
+          <DelayGestureDetector onTap={() => void activate()} label="Activate" testId="activate">
+            <span className={styles.activate} data-available={level.status === 0}>
+              Activate
+            </span>
+          </DelayGestureDetector>
+        ) : null}
+        {(level?.medalRewardList?.length ?? 0) > 0 ? (
+          <button
+            type="button"
+            className={styles.reward}
+            onClick={() => RewardDialog.show(level?.medalRewardList ?? [], (level?.status ?? -1) >= 1)}
+          >
+            {"Reward >"}
+          </button>
+        ) : (
+          <span className={styles.rewardGap} />
+        )}
+      </div>
+    );
+  return (
+    <div className={styles.previewLayer} onClick={close} onKeyDown={() => {}} data-testid="medal-preview">
+      <img src="assets/images/medal/highlight.webp" alt="" className={styles.highlight} />
+      {body}
+      {lockDialog}
+    </div>
+  );
+}
+
+const levelsOf = (reply: MedalDetailEntity): MedalLevel[] =>
+  (reply.record ?? []).filter((l): l is MedalLevel => l != null);
+
+PreviewMedalDialog.show = (id: number, refresh: () => void): Promise<unknown> =>
+  viewKit().showDialog((close) => <PreviewMedalDialog id={id} refresh={refresh} close={() => close()} />, {
+    barrierDismissible: true,
+    barrierColor: "rgb(0 0 0 / 85%)",
+    name: "medal_preview",
+  });

@@ -1,0 +1,206 @@
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
+import { menuEntryKey } from "@/common/util/sp/sp_keys";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { BannerAdvertiseRecord as BannerRecord } from "@/module/home/home_records";
+import { RedDotAlert } from "@/ui/widget/badges/red_dot_alert";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { profileHooks } from "../../profile_hooks";
+import {
+  AGENT_KEY,
+  builtInEndRows,
+  endRows,
+  type MenuItem,
+  type MenuRecord,
+  type MenuTapDeps,
+  midRows,
+  tapCell,
+  tapRow,
+  topRows,
+} from "../center_part_logic";
+import styles from "./center_part.module.css";
+
+const CONTEXT = {};
+type BannerAdvertiseRecord = RecordOf<typeof BannerRecord>;
+/** The banner position of the Me tab. */
+export const PROFILE_BANNER_TYPE = 10;
+
+function ProfileBanner({ revision }: { revision: number }) {
+  const [list, setList] = useState<readonly BannerAdvertiseRecord[] | null>(null);
+  const [at, setAt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new revision (the pull-down) asks again
+  useEffect(() => {
+    let gone = false;
+    void ApiHelper.homeBannerAdvertise(CONTEXT, { adtype: PROFILE_BANNER_TYPE })
+      .catch(() => null)
+      .then((reply) => {
+        if (!gone) setList((reply?.record ?? []).filter((b): b is BannerAdvertiseRecord => b != null));
+      });
+    return () => {
+      gone = true;
+    };
+  }, [revision]);
+  useEffect(() => {
+    if (!list || list.length < 2) return;
+    const clock = viewKit().clock;
+    const t = clock.setInterval(() => setAt((i) => (i + 1) % list.length), 5000);
+    return () => clock.clear(t);
+  }, [list]);
+  if (list === null) return <div className={styles.bannerPlaceholder} />;
+  if (list.length === 0) return null;
+  const b = list[at % list.length];
+  const tap = () => {
+    const url = b.adurl ?? "";
+    viewKit().logEvent({
+      name: "click_event",
+      params: { location: "my_profile", item_name: "banner", ad_unit_name: b.adname },
+    });
+    if (/^https?:\/\//.test(url))
+      void NavigatorHelper.navigateToWeb(
+        `?url=${encodeURIComponent(url)}&title=${encodeURIComponent(b.adname ?? "")}&entranceType=1`,
+      );
+    else if (url !== "" && url !== "#") void NavigatorHelper.navigateTo(url);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.banner}
+      onClick={tap}
+      aria-label={b.adname ?? "banner"}
+      data-testid="profile-banner"
+    >
+      <VKTNetworkImage url={b.img ?? ""} width={670} height={100} fit="cover" />
+    </button>
+  );
+}
+
+function Row({
+  item,
+  appUniqKey,
+  seen,
+  onTap,
+}: {
+  item: MenuItem;
+  appUniqKey: string | null;
+  seen: boolean;
+  onTap: (item: MenuItem, key: string | null) => void;
+}) {
+  const badge = item.isNew === "1" && !!item.name && !seen;
+  return (
+    <button type="button" className={styles.row} onClick={() => onTap(item, appUniqKey)} aria-label={item.name ?? ""}>
+      {item.img ? <VKTImage path={item.img} width={42} height={42} fit="contain" /> : null}
+      <span
+        className={styles.rowLabel}
+        dir="auto"
+        style={{ maxInlineSize: `calc(${badge ? 880 : 1000} * var(--w) / 2)` }}
+      >
+        {item.name ?? ""}
+      </span>
+      <span className={styles.grow} />
+      {badge ? <RedDotAlert spKey={item.name ?? ""} /> : null}
+      <img src="assets/images/icon_more_grey.png" alt="" className={styles.more} />
+    </button>
+  );
+}
+
+/**
+ * The menu the server composes: the icon grid, the banner, the middle rows and the end rows (the
+ * built-in Support and Settings when the server sends none), in the order received.
+ */
+export function CenterPart({
+  record,
+  bannerRevision,
+  onShowAgent,
+}: {
+  record: MenuRecord | null;
+  bannerRevision: number;
+  onShowAgent: () => void;
+}) {
+  const { tr } = useI18n();
+  const [builtIns] = useState(() => builtInEndRows(tr));
+  const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());
+  const deps: MenuTapDeps = {
+    track: (props) => viewKit().trackMap("click_event", props),
+    setTopUpRoute: (route) => profileHooks().setTopUpRoute(route),
+    showAgent: onShowAgent,
+    markSeen: async (name) => {
+      await SPUtil.save(menuEntryKey(name), true);
+      setSeen((s) => new Set([...s, name]));
+    },
+    open: (route) => void NavigatorHelper.navigateTo(route),
+    log: (line) => logger.v(line),
+  };
+  const top = topRows(record);
+  const mid = midRows(record);
+  const end = endRows(record, builtIns);
+  const rowTap = (item: MenuItem, key: string | null) => void tapRow(item, key, deps);
+  return (
+    <div className={styles.center} data-testid="center-part">
+      {top.length > 0 ? (
+        <div className={styles.panel}>
+          <div className={styles.grid}>
+            {top.map((item, i) => {
+              logger.v(`2023-09-01 11:13:37---id:${item.id ?? null} name: ${item.name ?? null}`);
+              return (
+                <button
+                  type="button"
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the server may send one entry twice
+                  key={i}
+                  className={styles.cell}
+                  onClick={() => tapCell(item, deps)}
+                  aria-label={item.name ?? ""}
+                >
+                  <span className={styles.cellIcon}>
+                    {item.img ? <VKTImage path={item.img} width={56} height={56} fit="contain" /> : null}
+                    <span className={styles.cellDot}>
+                      <RedDotContainer pageKey={item.pageKey ?? ""} />
+                    </span>
+                  </span>
+                  <span className={styles.cellLabel} dir="auto">
+                    {item.name ?? ""}
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      ) : null}
+      <ProfileBanner revision={bannerRevision} />
+      {mid.length > 0 ? (
+        <div className={styles.panel} data-testid="menu-mid">
+          {mid.map((item, i) => (
+            <Row
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server may send one entry twice
+              key={i}
+              item={item}
+              appUniqKey={item.appUniqKey ?? null}
+              seen={seen.has(item.name ?? "")}
+              onTap={rowTap}
+            />
+          ))}
+        </div>
+      ) : null}
+      <div className={styles.panel} data-testid="menu-end">
+        {end.map((item, i) => (
+          <Row
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server may send one entry twice
+            key={i}
+            item={item}
+            appUniqKey={null}
+            seen={seen.has(item.name ?? "")}
+            onTap={rowTap}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export { AGENT_KEY };

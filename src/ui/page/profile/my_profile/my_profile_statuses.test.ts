@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from "vitest";
+import { StatusListEntity } from "@/module/status/status_records";
+import { createOwnStatuses } from "./my_profile_statuses";
+
+const page = (n: number, from = 0, code = "0") =>
+  StatusListEntity.fromJson({
+    code,
+    message: code === "0" ? "" : "refused",
+    data: { list: { rows: Array.from({ length: n }, (_, i) => ({ id: `s${from + i}` })), total: 99 } },
+  });
+
+function make(replies: (StatusListEntity | null)[], cached: string | null = null) {
+  const query = vi.fn(async (_page: number) => replies.shift() ?? null);
+  const own = createOwnStatuses({ query, cached: async () => cached });
+  const ids = () => own.store.getState().statuses?.map((s) => s.id) ?? null;
+  return { own, query, ids, state: () => own.store.getState() };
+}
+
+describe("the Me tab's statuses by ten", () => {
+  it("a first page of exactly 10 asks for page 2; a second page of 0 ends it, and the next pull-up asks nothing", async () => {
+    const m = make([page(10), page(0)]);
+    await m.own.initData();
+    expect([m.state().hasMore, m.state().pullUpEnabled, m.ids()?.length]).toEqual([true, true, 10]);
+    await m.own.nextPage();
+    expect(m.query.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect([m.state().hasMore, m.state().footer]).toEqual([false, "idle"]);
+    await m.own.nextPage();
+    expect(m.query).toHaveBeenCalledTimes(2);
+    expect(m.state().footer).toBe("noMore");
+  });
+
+  it('a first page of 3 allows pulling up but shows "no more data" at once, without a request', async () => {
+    const m = make([page(3)]);
+    await m.own.initData();
+    await m.own.nextPage();
+    expect(m.query).toHaveBeenCalledTimes(1);
+    expect([m.state().pullUpEnabled, m.state().footer, m.ids()]).toEqual([true, "noMore", ["s0", "s1", "s2"]]);
+  });
+
+  it("an empty first page keeps pull-up off and shows the empty list; a later pull-down that brings rows turns it on", async () => {
+    const m = make([page(0), page(2)]);
+    await m.own.initData();
+    expect([m.state().pullUpEnabled, m.ids()]).toEqual([false, []]);
+    await m.own.refresh();
+    expect([m.state().pullUpEnabled, m.state().refreshing, m.ids()]).toEqual([true, false, ["s0", "s1"]]);
+  });
+
+  it.each([
+    ["no answer", null],
+    ["a refusal", page(0, 0, "10031")],
+  ])("%s with nothing shown offers a retry; the retry that answers shows the rows", async (_n, first) => {
+    const m = make([first, page(2)]);
+    await m.own.initData();
+    expect([m.state().failed, m.ids()]).toEqual([true, null]);
+    await m.own.initData();
+    expect([m.state().failed, m.ids()]).toEqual([false, ["s0", "s1"]]);
+  });
+
+  it("the cached page shows first and stays over a failed load; the service's page replaces it", async () => {
+    const cached = JSON.stringify(StatusListEntity.toJson(page(2, 50)));
+    const m = make([null, page(1)], cached);
+    await m.own.loadHistoryStatus();
+    await m.own.initData();
+    expect([m.state().failed, m.ids()]).toEqual([false, ["s50", "s51"]]);
+    await m.own.initData();
+    expect(m.ids()).toEqual(["s0"]);
+  });
+
+  it.each([["not json"], ['{"code":"0"}'], ['{"code":"0","data":{"list":{"rows":7}}}']])(
+    "a cache of %s is ignored",
+    async (text) => {
+      const m = make([], text);
+      await m.own.loadHistoryStatus();
+      expect(m.ids()).toBeNull();
+    },
+  );
+
+  it("a failed next page keeps the rows and the raised page number; a deleted status leaves at once", async () => {
+    const m = make([page(10), page(0, 0, "500"), page(1, 20)]);
+    await m.own.initData();
+    await m.own.nextPage();
+    expect([m.state().page, m.ids()?.length]).toEqual([2, 10]);
+    await m.own.nextPage();
+    expect(m.query.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    m.own.removeStatus("s3");
+    expect(m.ids()).not.toContain("s3");
+    expect(m.ids()?.length).toBe(10);
+  });
+});

@@ -1,0 +1,131 @@
+import { createStore } from "zustand/vanilla";
+import type { FooterState } from "@/base/refresh_list_store";
+import { logger } from "@/common/util/log/my_logger";
+import { type StatusInfo, StatusListEntity } from "@/module/status/status_records";
+
+/** A status page holding this many rows may be followed by another. */
+export const STATUS_PAGE = 10;
+
+export interface OwnStatusesState {
+  /** The statuses shown; null until the cache or the first answer brought some. */
+  statuses: StatusInfo[] | null;
+  page: number;
+  hasMore: boolean;
+  /** A first page with at least one status came; pulling up may load more from then on. */
+  pullUpEnabled: boolean;
+  refreshing: boolean;
+  footer: FooterState;
+  /** The loading indicator ran out of time (one way). */
+  timedOut: boolean;
+  /** The last load of page 1 brought no list while none is shown: the page offers a retry. */
+  failed: boolean;
+}
+
+export interface OwnStatusesDeps {
+  query(page: number): Promise<StatusListEntity | null>;
+  /** The cached first page (the JSON text of a list answer), or null. */
+  cached(): Promise<string | null>;
+}
+
+const rowsOf = (reply: StatusListEntity): StatusInfo[] =>
+  (reply.data?.list?.rows ?? []).filter((s): s is StatusInfo => s != null);
+
+/**
+ * The own statuses of the Me tab, page by page: the cached page first, then page 1 from the
+ * service, then further pages by pulling up until a page holds fewer than ten rows or none came.
+ */
+export function createOwnStatuses(deps: OwnStatusesDeps) {
+  const store = createStore<OwnStatusesState>(() => ({
+    statuses: null,
+    page: 1,
+    hasMore: true,
+    pullUpEnabled: false,
+    refreshing: false,
+    footer: "idle",
+    timedOut: false,
+    failed: false,
+  }));
+  const set = store.setState;
+
+  async function getStatusList(page: number): Promise<StatusListEntity | null> {
+    if (page === 1 && store.getState().footer === "noMore") set({ footer: "idle" });
+    let reply: StatusListEntity | null = null;
+    try {
+      reply = await deps.query(page);
+    } catch (e) {
+      logger.w(`own statuses page ${page} failed: ${String(e)}`);
+    }
+    if (!reply) {
+      set({ hasMore: false });
+      return null;
+    }
+    if (reply.code !== "0") {
+      logger.v(`===load my status error : ${reply.message ?? ""}`);
+      return null;
+    }
+    set({ hasMore: rowsOf(reply).length >= STATUS_PAGE });
+    return reply;
+  }
+
+  return {
+    store,
+    /** The cached first page, shown until the service answers; a bad cache is logged and ignored. */
+    async loadHistoryStatus(): Promise<void> {
+      try {
+        const text = await deps.cached();
+        if (!text) return;
+        const reply = StatusListEntity.fromJson(JSON.parse(text));
+        const rows = reply.data?.list?.rows;
+        if (!rows) throw new Error("the cached page has no rows");
+        // a page the service answered meanwhile wins
+        if (store.getState().statuses === null) set({ statuses: rowsOf(reply) });
+      } catch (e) {
+        logger.v(`cached own statuses unreadable: ${String(e)}`);
+      }
+    },
+
+    /** Page 1 again (the first load, the pull-down, a posted status). */
+    async initData(): Promise<void> {
+      set({ page: 1, failed: false });
+      const reply = await getStatusList(1);
+      if (store.getState().refreshing) set({ refreshing: false });
+      if (reply) {
+        const rows = rowsOf(reply);
+        set((s) => ({ footer: "idle", page: 1, statuses: rows, pullUpEnabled: s.pullUpEnabled || rows.length > 0 }));
+      } else if (store.getState().statuses === null) {
+        set({ failed: true });
+      }
+    },
+
+    /** The pull-down: the header shows until page 1 answered. */
+    refresh(): Promise<void> {
+      set({ refreshing: true });
+      return this.initData();
+    },
+
+    /** The pull-up: the next page while more may come, else "no more data" without a request. */
+    async nextPage(): Promise<void> {
+      if (!store.getState().hasMore) {
+        set({ footer: "noMore" });
+        logger.v("set no more");
+        return;
+      }
+      const page = store.getState().page + 1;
+      set({ footer: "loading", page });
+      const reply = await getStatusList(page);
+      set((s) => (s.footer === "loading" ? { footer: "idle" } : {}));
+      if (reply) set((s) => ({ statuses: s.statuses ? [...s.statuses, ...rowsOf(reply)] : s.statuses }));
+    },
+
+    /** A status deleted elsewhere leaves the list at once. */
+    removeStatus(id: string): void {
+      set((s) => (s.statuses ? { statuses: s.statuses.filter((x) => x.id !== id) } : {}));
+    },
+
+    timeOut(): void {
+      logger.v("status loading circle timeout callback");
+      set({ timedOut: true });
+    },
+  };
+}
+export type OwnStatuses = ReturnType<typeof createOwnStatuses>;

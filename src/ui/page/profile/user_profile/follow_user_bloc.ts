@@ -1,0 +1,101 @@
+import { createStore } from "zustand/vanilla";
+import { type EnumValue, enumOf } from "@/common/enum/enum_of";
+import { logger } from "@/common/util/log/my_logger";
+
+/** The follow button's states: a request in flight (Following, UnFollowing) shows grey and takes no tap. */
+export const FollowStatus = enumOf("FollowStatus", [
+  "Loading",
+  "Following",
+  "Followed",
+  "UnFollowing",
+  "UnFollowed",
+  "Friend",
+] as const);
+export type FollowStatus = EnumValue<typeof FollowStatus>;
+
+export const FollowUserEvent = enumOf("FollowUserEvent", ["Request", "Follow", "UnFollow", "UnFriend"] as const);
+export type FollowUserEvent = EnumValue<typeof FollowUserEvent>;
+
+/** `Change` tells friends apart; `Hide` never asks about friendship, so it never reaches `Friend`. */
+export const FollowType = enumOf("FollowType", ["Change", "Hide"] as const);
+export type FollowType = EnumValue<typeof FollowType>;
+
+export interface FollowUserDeps {
+  /** The viewer and the member are friends. */
+  isFriend(userId: string): Promise<boolean>;
+  /** The viewer follows the member. */
+  follows(userId: string): Promise<boolean>;
+  /** Follows; true when the service accepted it (its effects on the store and the bus are the catalogue's). */
+  follow(userId: string): Promise<boolean>;
+  unfollow(userId: string): Promise<boolean>;
+}
+
+const safe = async (what: string, ask: () => Promise<boolean>): Promise<boolean> => {
+  try {
+    return await ask();
+  } catch (e) {
+    logger.w(`${what} failed: ${String(e)}`);
+    return false;
+  }
+};
+
+/**
+ * The follow state of one member behind a follow button: the four events become the six states
+ * by asking the service. A failed follow or unfollow goes back to the state before the tap; a tap
+ * while a request is in flight changes nothing.
+ */
+export function createFollowUserBloc(userId: string, deps: FollowUserDeps, type: FollowType = "Change") {
+  const store = createStore<{ status: FollowStatus }>(() => ({ status: "Loading" }));
+  const set = (status: FollowStatus) => store.setState({ status });
+  const friendship = () => safe("friend query", () => deps.isFriend(userId));
+
+  async function request(): Promise<void> {
+    if (type !== "Hide" && (await friendship())) return set("Friend");
+    set((await safe("follow query", () => deps.follows(userId))) ? "Followed" : "UnFollowed");
+  }
+
+  async function follow(): Promise<void> {
+    set("Following");
+    if (!(await safe("follow", () => deps.follow(userId)))) return set("UnFollowed");
+    set(type === "Change" && (await friendship()) ? "Friend" : "Followed");
+  }
+
+  async function unfollow(failedBack: FollowStatus): Promise<void> {
+    set("UnFollowing");
+    set((await safe("unfollow", () => deps.unfollow(userId))) ? "UnFollowed" : failedBack);
+  }
+
+  return {
+    store,
+    userId,
+    type,
+    add(event: FollowUserEvent): Promise<void> {
+      const now = store.getState().status;
+      switch (event) {
+        case "Request":
+          return request();
+        case "Follow":
+          return now === "Following" || now === "UnFollowing" ? Promise.resolve() : follow();
+        case "UnFollow":
+          return now === "Following" || now === "UnFollowing" ? Promise.resolve() : unfollow("Followed");
+        case "UnFriend":
+          return now === "Following" || now === "UnFollowing" ? Promise.resolve() : unfollow("Friend");
+      }
+    },
+  };
+}
+export type FollowUserBloc = ReturnType<typeof createFollowUserBloc>;
+
+/** The event a tap on the follow button adds in each state; none while loading or in flight. */
+export function followTapEvent(status: FollowStatus): FollowUserEvent | null {
+  switch (status) {
+    case "Followed":
+      return "UnFollow";
+    case "UnFollowed":
+      return "Follow";
+    case "Friend":
+      return "UnFriend";
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,211 @@
+import { Fragment, useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { useBaseState } from "@/base/base_state";
+import { PullRefreshBox } from "@/base/pull_refresh_box";
+import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { PageProps } from "@/common/navigator/page_table";
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
+import { loadInbox } from "@/module/inbox/inbox_load";
+import type { MedalInfo, UserInfo } from "@/module/user/user_records";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { StatusLoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { createBlockController } from "@/ui/widget/profile/block_controller";
+import { ProfileOperatorDialog } from "@/ui/widget/profile/profile_operator_dialog";
+import { profileHooks } from "../profile_hooks";
+import { RetryView } from "../widgets/profile_bits";
+import { ProfileStatusCard } from "../widgets/profile_status_card";
+import cardStyles from "../widgets/profile_status_card.module.css";
+import { UserProfileBottom } from "./components/user_profile_bottom";
+import { UserProfileBaggage, UserProfileHeader, UserProfileNav } from "./components/user_profile_header";
+import { createFollowUserBloc } from "./follow_user_bloc";
+import styles from "./user_profile_page.module.css";
+import { createMemberStatuses } from "./user_profile_statuses";
+
+const CONTEXT = {};
+/** After a block change the statuses are asked again this much later. */
+export const BLOCK_REFRESH_MS = 2000;
+
+/** The member shown until the user query answers. */
+export function placeholderUser(userId: number): UserInfo {
+  return {
+    id: userId,
+    nickname: "-",
+    concern: 0,
+    fans: 0,
+    vip: 0,
+    sex: 0,
+    comment: translate("default_comment"),
+  } as UserInfo;
+}
+
+type Medal = RecordOf<typeof MedalInfo>;
+
+function MedalWall({ userId }: { userId: number }) {
+  const [medals, setMedals] = useState<readonly Medal[]>([]);
+  useEffect(() => {
+    let gone = false;
+    void ApiHelper.getUserMedalWall(CONTEXT, { userId })
+      .catch(() => null)
+      .then((reply) => {
+        if (!gone) setMedals((reply?.record ?? []).filter((m): m is Medal => m != null));
+      });
+    return () => {
+      gone = true;
+    };
+  }, [userId]);
+  return (
+    <section className={styles.medals} data-testid="medal-wall">
+      <div className={styles.medalTitle}>
+        Medal<span className={styles.medalCount}>({medals.length})</span>
+      </div>
+      <div className={styles.medalGrid}>
+        {medals.map((m, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one medal may be shown twice
+          <span key={i} className={styles.medalCell}>
+            <VKTImage path={m.icon} width={100} height={100} fit="contain" />
+          </span>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** Another member's profile: header, baggage, medal wall, statuses, chat and follow, report and block. */
+export default function UserProfilePage({ route }: PageProps<"UserProfilePage">) {
+  const { tr } = useI18n();
+  const userId = route.args.userId;
+  const [user, setUser] = useState<UserInfo>(() => placeholderUser(userId));
+  const [officialTalent, setOfficialTalent] = useState<boolean | null>(null);
+  const [statuses] = useState(() =>
+    createMemberStatuses({
+      query: (page) => StatusApiHelper.queryStatusWithUserId(CONTEXT, { userId, page }),
+      toast: (text) => viewKit().toast(text),
+    }),
+  );
+  const list = useStore(statuses.store);
+  const [follow] = useState(() =>
+    createFollowUserBloc(String(userId), {
+      isFriend: async (id) => {
+        const me = await viewKit().storedUser();
+        return me?.id == null ? false : ApiHelper.queryFriendFromId(CONTEXT, { fromId: me.id, toId: id });
+      },
+      follows: async (id) => {
+        const me = await viewKit().storedUser();
+        return me?.id == null ? false : (await ApiHelper.queryConcern(CONTEXT, { fromId: me.id, toId: id })) === true;
+      },
+      follow: (id) => ApiHelper.followUser(CONTEXT, { userId: id }),
+      unfollow: (id) => ApiHelper.unFollowUser(CONTEXT, { userId: id }),
+    }),
+  );
+  const [block] = useState(() =>
+    createBlockController(
+      { state: null, userId },
+      {
+        blockUser: async (op, id) =>
+          (await StatusApiHelper.blockUserSearch(CONTEXT, { operationType: op, toId: id }))?.code === "0",
+        queryState: async (id) => (await StatusApiHelper.blockUserSearch(CONTEXT, { toId: id }))?.data?.state ?? null,
+        toast: (text) => viewKit().toast(text),
+      },
+    ),
+  );
+  const { core } = useBaseState({
+    onAddSubscription: (c) =>
+      c.addSubscription(eventBus.listen("StatusDeleteEvent", (e) => statuses.removeStatus(e.statusId))),
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start, once
+  useEffect(() => {
+    viewKit().logEvent({ name: "open_page", params: { location: "user_profile_page", item_id: String(userId) } });
+    const frame = requestAnimationFrame(() => {
+      void statuses.refresh();
+      void ApiHelper.queryUserInfo(CONTEXT, { userId })
+        .catch(() => null)
+        .then((u) => u && core.guard(() => setUser(u)));
+      void profileHooks()
+        .isOfficialTalent(userId)
+        .then((v) => core.guard(() => setOfficialTalent(v)));
+      void loadInbox().then((inbox) => inbox?.checkSingleContact(CONTEXT, userId));
+      void block.load(userId);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const openMenu = () =>
+    void ProfileOperatorDialog.open(block, (label, close) => {
+      close();
+      if (label === tr("report")) {
+        void DialogUtil.showReportUserDialog(CONTEXT, userId, user.nickname ?? "");
+        return;
+      }
+      const clock = viewKit().clock;
+      const t = clock.setTimeout(() => core.guard(() => void statuses.refresh()), BLOCK_REFRESH_MS);
+      core.addSubscription(() => clock.clear(t));
+    });
+
+  let section: React.ReactNode;
+  if (list.statuses && list.statuses.length > 0) {
+    section = (
+      <>
+        <div className={styles.sectionTitle}>DIze</div>
+        <div data-testid="member-statuses">
+          {list.statuses.map((s, i) => (
+            <Fragment key={s.id ?? i}>
+              {i > 0 ? <div className={cardStyles.separator} /> : null}
+              <ProfileStatusCard status={s} place="otherUser" />
+            </Fragment>
+          ))}
+        </div>
+        {list.footer === "failed" ? (
+          <button type="button" className={styles.retryMore} onClick={() => void statuses.nextPage()}>
+            {tr("tap_retry")}
+          </button>
+        ) : null}
+      </>
+    );
+  } else if (!list.requested) {
+    section = (
+      <div className={styles.loading}>
+        <StatusLoadingCircle timeoutSeconds={30} onTimeout={() => statuses.timeOut()} />
+      </div>
+    );
+  } else if (list.failed) {
+    section = <RetryView onRetry={() => void statuses.refresh()} testId="statuses-retry" />;
+  } else {
+    section = (
+      <div className={styles.empty}>
+        <PlaceHolderView text={list.emptyText ?? "No Data"} type="none" />
+      </div>
+    );
+  }
+  const empty = !(list.statuses && list.statuses.length > 0);
+
+  return (
+    <div className={styles.page} data-testid="user-profile-page">
+      <PullRefreshBox
+        refreshing={list.refreshing}
+        footer={list.footer === "failed" ? "idle" : list.footer}
+        pullUp={!empty}
+        onPullDown={() => void statuses.pullDown()}
+        onPullUp={() => void statuses.nextPage()}
+      >
+        <div className={styles.scroll} style={empty ? { minBlockSize: "calc(1600 * var(--w))" } : undefined}>
+          <UserProfileHeader user={user} officialTalent={officialTalent} />
+          <div className={styles.panel}>
+            <UserProfileBaggage user={user} />
+            <MedalWall userId={userId} />
+            {section}
+          </div>
+        </div>
+      </PullRefreshBox>
+      <UserProfileNav onBack={() => NavigatorHelper.popPage()} onMore={openMenu} />
+      <UserProfileBottom bloc={follow} />
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { createStore } from "zustand/vanilla";
+import type { FooterState } from "@/base/refresh_list_store";
+import { logger } from "@/common/util/log/my_logger";
+import type { StatusInfo, StatusListEntity } from "@/module/status/status_records";
+import { StringExt } from "@/tool/ext/string_ext";
+import { STATUS_PAGE } from "../my_profile/my_profile_statuses";
+
+export interface MemberStatusesState {
+  statuses: StatusInfo[] | null;
+  page: number;
+  hasMore: boolean;
+  /** The first answer, or the loading time-out, has come. */
+  requested: boolean;
+  refreshing: boolean;
+  footer: FooterState;
+  /** The service's message when it refused the list ("10031", "10032"); shown in place of "No Data". */
+  emptyText: string | null;
+  /** The last refresh brought no answer at all: the page offers a retry. */
+  failed: boolean;
+}
+
+export interface MemberStatusesDeps {
+  query(page: number): Promise<StatusListEntity | null>;
+  toast(text: string): void;
+}
+
+const rowsOf = (reply: StatusListEntity): StatusInfo[] =>
+  (reply.data?.list?.rows ?? []).filter((s): s is StatusInfo => s != null);
+
+/** Another member's statuses by ten: refusals are toasted except the codes the service explains itself. */
+export function createMemberStatuses(deps: MemberStatusesDeps) {
+  const store = createStore<MemberStatusesState>(() => ({
+    statuses: null,
+    page: 1,
+    hasMore: true,
+    requested: false,
+    refreshing: false,
+    footer: "idle",
+    emptyText: null,
+    failed: false,
+  }));
+  const set = store.setState;
+
+  async function requestStatusList(page: number): Promise<{ reply: StatusListEntity | null; answered: boolean }> {
+    let reply: StatusListEntity | null = null;
+    try {
+      reply = await deps.query(page);
+    } catch (e) {
+      logger.w(`member statuses page ${page} failed: ${String(e)}`);
+    }
+    if (page === 1) set((s) => (s.footer === "noMore" ? { footer: "idle" } : {}));
+    if (!reply) return { reply: null, answered: false };
+    if (reply.code === "0") {
+      set({ emptyText: null, hasMore: rowsOf(reply).length >= STATUS_PAGE });
+      return { reply, answered: true };
+    }
+    const code = reply.code ?? "";
+    if (!StringExt.httpCodeFilter(code)) deps.toast(reply.message ?? "");
+    if (code === "10031" || code === "10032") set({ emptyText: reply.message ?? "" });
+    return { reply: null, answered: true };
+  }
+
+  return {
+    store,
+    async refresh(): Promise<void> {
+      const { reply, answered } = await requestStatusList(1);
+      set({
+        refreshing: false,
+        statuses: reply ? rowsOf(reply) : null,
+        page: 1,
+        requested: true,
+        failed: !answered,
+        ...(reply ? { footer: "idle" as const } : {}),
+      });
+    },
+    pullDown(): Promise<void> {
+      set({ refreshing: true });
+      return this.refresh();
+    },
+    async nextPage(): Promise<void> {
+      if (!store.getState().hasMore) {
+        set({ footer: "noMore" });
+        return;
+      }
+      const page = store.getState().page + 1;
+      set({ page, footer: "loading" });
+      const { reply } = await requestStatusList(page);
+      if (reply) set((s) => ({ footer: "idle", requested: true, statuses: [...(s.statuses ?? []), ...rowsOf(reply)] }));
+      else set({ footer: "failed", requested: true });
+    },
+    timeOut(): void {
+      set({ requested: true });
+    },
+    removeStatus(id: string): void {
+      set((s) => (s.statuses ? { statuses: s.statuses.filter((x) => x.id !== id) } : {}));
+    },
+  };
+}
+export type MemberStatuses = ReturnType<typeof createMemberStatuses>;

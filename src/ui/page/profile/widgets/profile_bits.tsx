@@ -1,0 +1,110 @@
+import type { ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { translate } from "@/common/i18n/intl";
+import { logger } from "@/common/util/log/my_logger";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./profile_bits.module.css";
+
+/** The copy icon: the skin's when a skin is shown and brings one, else the built-in picture. */
+export function copyIcon(): string {
+  const skin = viewKit().skin();
+  return skin?.shown ? `${skin.imagePrefix}act_copy.png` : "assets/images/icon_copy.webp";
+}
+
+async function copy(text: string, what: string): Promise<void> {
+  logger.v(`copied user ${what} : ${text}`);
+  if (await viewKit().copyText(text)) viewKit().toast(translate("copied_to_clipboard"));
+}
+
+/**
+ * A member's ID with its copy button: "ID: " and the id; a special number shows in a gold pill
+ * under a crown, and copying copies that number, not the id.
+ */
+export function IdArea({
+  userId,
+  uniqueNum,
+  color = "rgb(255 255 255 / 60%)",
+  withPlainId = true,
+}: {
+  userId: number | null | undefined;
+  uniqueNum: string | null | undefined;
+  color?: string;
+  /** The id in brackets after the pill (the own profile). */
+  withPlainId?: boolean;
+}) {
+  const id = String(userId ?? "");
+  if (!uniqueNum) {
+    return (
+      <button
+        type="button"
+        className={styles.idArea}
+        style={{ color }}
+        onClick={() => void copy(id, "id")}
+        aria-label="copy id"
+      >
+        <span dir="ltr">{`ID: ${id}`}</span>
+        <img src={copyIcon()} alt="" className={styles.copy} />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.idArea}
+      onClick={() => void copy(uniqueNum, "uniqueNum")}
+      aria-label="copy id"
+      data-testid="unique-id"
+    >
+      <span className={styles.pill}>
+        <img src="assets/images/u_crown.webp" alt="" className={styles.crown} />
+        <span dir="ltr">{`ID: ${uniqueNum}`}</span>
+        <img src={copyIcon()} alt="" className={styles.copy} />
+      </span>
+      {withPlainId ? <span className={styles.plainId} dir="ltr">{`(ID: ${id})`}</span> : null}
+    </button>
+  );
+}
+
+/** The special id of the configuration's list, in black on its picture; nothing without one. */
+export function LuckyId({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <span className={styles.lucky} data-testid="lucky-id" dir="ltr">
+      {text}
+    </span>
+  );
+}
+
+/** One count of the counts row: the number in bold above its label. */
+export function SocialItem({ count, label, onTap }: { count: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.social} onClick={onTap} aria-label={label}>
+      <span className={styles.socialCount}>{count}</span>
+      <span className={styles.socialLabel}>{label}</span>
+    </button>
+  );
+}
+
+/** A load that failed with nothing to show: the reason and a retry. */
+export function RetryView({ onRetry, testId = "retry-view" }: { onRetry: () => void; testId?: string }) {
+  const { tr } = useI18n();
+  return (
+    <div className={styles.retry} data-testid={testId}>
+      <img src="assets/images/empty_sad@2x.webp" alt="" style={{ inlineSize: dp(300) }} />
+      <span>{tr("network_error")}</span>
+      <button type="button" className={styles.retryButton} onClick={onRetry}>
+        {tr("tap_retry")}
+      </button>
+    </div>
+  );
+}
+
+/** The purple gradient every profile page draws on. */
+export function ProfileBackdrop({ children, color }: { children?: ReactNode; color?: string | null }) {
+  return (
+    <div className={styles.backdrop} style={color ? { background: color } : undefined}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import "@/styles/global.css";
+import { createCacheManager } from "@/common/cache_manager/index";
+import type { StatusInfo } from "@/module/status/status_records";
+import { createWebSvga } from "@/platform/svga/web_svga";
+import { ProfileStatusCard } from "@/ui/page/profile/widgets/profile_status_card";
+import { WearBadgeItem } from "@/ui/widget/badges/badges";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+installViewKit({ files: createCacheManager(), svga: createWebSvga() });
+const root = createRoot(document.getElementById("root") as HTMLElement);
+
+const STATUSES = 100;
+const MOVIES = ["11", "12", "13", "21", "41"];
+// eight animated badges, the local service's small animations
+const BADGES = Array.from({ length: 8 }, (_, i) => ({
+  icon: `${location.origin}/main/sandbox/emoji/${MOVIES[i % MOVIES.length]}.svga`,
+}));
+
+const statuses: StatusInfo[] = Array.from(
+  { length: STATUSES },
+  (_, i) =>
+    ({
+      id: `bench-${i}`,
+      userId: "100002",
+      nickName: `Member ${i}`,
+      avatar: `${location.origin}/main/static/ok/bench_${i % 25}.png?s=96`,
+      sex: i % 2 === 0 ? 1 : 2,
+      addTime: String(Date.UTC(2025, 0, 1) + i * 3_600_000),
+      content: { text: `Status ${i}: an evening in the music room with friends`, image: [] },
+      likeCount: 10 + i,
+      commentCount: i % 4,
+      giftCount: i % 5,
+      medals: [],
+    }) as unknown as StatusInfo,
+);
+
+// the profile page's purple, under the cards' white text
+const box = {
+  blockSize: "100vh",
+  overflowY: "auto",
+  color: "#fff",
+  background: "linear-gradient(to bottom, #d251f9, #32249d)",
+} as const;
+
+function ProfileRows() {
+  return (
+    <div id="scroller" style={box}>
+      <div style={{ padding: 16 }}>
+        <WearBadgeItem badges={BADGES} size={44} />
+      </div>
+      {statuses.map((s) => (
+        <ProfileStatusCard key={s.id} status={s} place="otherUser" />
+      ))}
+    </div>
+  );
+}
+
+function PlainRows() {
+  return (
+    <div id="scroller" style={box}>
+      <div style={{ padding: 16, blockSize: 44 }} />
+      {statuses.map((s) => (
+        <div key={s.id} style={{ blockSize: 160, padding: 16 }}>
+          <div>{s.nickName}</div>
+          <div>{s.content?.text}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Scrolls the page down and up for `seconds`: the 95th-percentile frame time and the long tasks. */
+async function run(kind: "profile" | "plain", seconds: number): Promise<{ p95: number; longTasks: number }> {
+  flushSync(() => root.render(kind === "profile" ? <ProfileRows /> : <PlainRows />));
+  // the badges' animations load before the scrolling starts
+  await new Promise((r) => setTimeout(r, 1500));
+  const el = document.getElementById("scroller") as HTMLElement;
+  let longTasks = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.duration > 50) longTasks += 1;
+  });
+  observer.observe({ type: "longtask", buffered: false });
+  const frames: number[] = [];
+  let step = 40;
+  await new Promise<void>((resolve) => {
+    const end = performance.now() + seconds * 1000;
+    let last = performance.now();
+    const tick = (t: number) => {
+      frames.push(t - last);
+      last = t;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -40;
+      else if (el.scrollTop <= 0) step = 40;
+      el.scrollTop += step;
+      if (t < end) requestAnimationFrame(tick);
+      else resolve();
+    };
+    requestAnimationFrame(tick);
+  });
+  observer.disconnect();
+  flushSync(() => root.render(null));
+  const sorted = frames.slice(1).sort((a, b) => a - b);
+  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longTasks };
+}
+
+declare global {
+  interface Window {
+    __profileBench: (kind: "profile" | "plain", seconds: number) => Promise<{ p95: number; longTasks: number }>;
+  }
+}
+window.__profileBench = run;

@@ -1,0 +1,161 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { profileState } from "../../sandbox/rest/profile";
+import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
+import { appForSuite } from "../harness/browser";
+import { bellaFromChat, meTab, profileKnob, shot, signInByPhone } from "./profile_helpers";
+
+const withApp = appForSuite();
+/** The local service's https address stands for the service's own web hosts. */
+const OWN_HOSTS = { appSettings: { WEB_BRIDGE_HOSTS: "localhost" } };
+
+const statusCount = (page: Page) => page.getByTestId("own-statuses").getByTestId("status-card").count();
+
+describe("the profiles in Chromium", () => {
+  it("the Me tab: header, wallet, menu with its built-in rows, the own statuses by ten, Support's WhatsApp dialog, right to left in Arabic", async () => {
+    await withApp(
+      "profile-me",
+      async ({ page }) => {
+        await signInByPhone(page);
+        await meTab(page);
+        const me = page.getByTestId("my-profile-page");
+        await expect.poll(() => me.getByTestId("profile-name").textContent()).toContain("D");
+        await expect.poll(() => me.getByTestId("wallet").textContent()).toBe("12,0003,50080");
+        // the menu's grid and rows; no end rows came, so the app's Support and Settings show, once
+        for (const name of ["Top up", "Badges", "Tasks", "Guardian", "Invite friends", "PK Record"])
+          await me.getByRole("button", { name, exact: true }).waitFor();
+        await expect
+          .poll(() => me.getByTestId("menu-end").getByRole("button").allTextContents())
+          .toEqual(["Support", "Settings"]);
+        // the banner position's banner opens its page through the app's links
+        await me.getByRole("button", { name: "Bring your friends" }).click();
+        await page.getByTestId("invite-friends-page").waitFor();
+        // the rules page is the service's own, below the tabs
+        await page.frameLocator("iframe").getByText("Invite friends, earn together").waitFor({ timeout: 15_000 });
+        await shot(page, "en-invite-rules");
+        await page.getByRole("button", { name: "back" }).locator("visible=true").last().click();
+        await expect.poll(() => page.getByTestId("invite-friends-page").count()).toBe(0);
+        // statuses by ten, then the rest when the end of the list comes into view
+        await expect.poll(() => statusCount(page), { timeout: 15_000 }).toBe(10);
+        await shot(page, "en-me-tab");
+        await page.getByTestId("list-scroll").evaluate((e) => e.scrollTo(0, e.scrollHeight));
+        await expect.poll(() => statusCount(page), { timeout: 15_000 }).toBe(14);
+
+        // Support → the WhatsApp contacts at the demo user's level
+        await page.getByTestId("list-scroll").evaluate((e) => e.scrollTo(0, 0));
+        await me.getByRole("button", { name: "Support", exact: true }).click();
+        await page.getByRole("button", { name: "High Level Exclusive Service (Whatsapp)" }).click();
+        const wsa = page.getByTestId("wsa-dialog");
+        await expect.poll(() => wsa.getByRole("button", { pressed: true }).textContent()).toBe("Roman");
+        await wsa.getByRole("button", { name: "Cancel" }).click();
+        await expect.poll(() => wsa.count()).toBe(0);
+
+        // Arabic mirrors the tab
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await expect.poll(() => me.getByRole("button", { name: "الأصدقاء" }).count()).toBe(1);
+        const box = await me.getByTestId("profile-name").boundingBox();
+        expect(box && box.x > 390 / 2 - 60).toBe(true);
+      },
+      OWN_HOSTS,
+    );
+  });
+
+  it("a member's profile from the chat: follow, then friends once they follow back; the chat; block and unblock; a refused follow comes back", async () => {
+    await withApp("profile-member", async ({ page, sandbox }) => {
+      await signInByPhone(page);
+      const profile = await bellaFromChat(page, sandbox, "hello from Bella");
+      await expect.poll(() => profile.getByTestId("medal-wall").textContent()).toContain("Medal(3)");
+      await shot(page, "en-member-profile");
+
+      const follow = page.getByTestId("follow-button");
+      await expect.poll(() => follow.textContent()).toBe("Follow");
+      await follow.click();
+      await expect.poll(() => follow.textContent()).toBe("Following");
+      // Bella follows back; unfollowing and following again finds the two friends
+      await profileKnob(sandbox, { action: "follow", from: SECOND_USER_ID, to: DEMO_USER_ID });
+      await page.waitForTimeout(2_100);
+      await follow.click();
+      await expect.poll(() => follow.textContent()).toBe("Follow");
+      await page.waitForTimeout(2_100);
+      await follow.click();
+      await expect.poll(() => follow.textContent()).toBe("Friends");
+      await shot(page, "en-member-friends");
+
+      // block, then unblock, from the menu
+      await page.getByRole("button", { name: "more" }).click();
+      await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).click();
+      await page.getByText("Successful Operation").waitFor();
+      await page.getByRole("button", { name: "more" }).click();
+      await page.getByTestId("profile-menu").getByRole("button", { name: "unblock" }).click();
+      await expect.poll(() => page.getByText("Successful Operation").count()).toBeGreaterThan(0);
+      await page.getByRole("button", { name: "more" }).click();
+      await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).waitFor();
+      await page.getByTestId("profile-menu").click({ position: { x: 10, y: 600 } });
+
+      // the chat button opens the chat with Bella
+      await page.waitForTimeout(2_100);
+      await page.getByTestId("chat-button").click();
+      await expect
+        .poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name ?? ""))
+        .toBe(`pagelink://inbox/private/${SECOND_USER_ID}/}`);
+    });
+  });
+
+  it("a refused follow returns the button; the hostile name shows as written; a bad status reply offers a retry", async () => {
+    await withApp("profile-faults", async ({ page, sandbox }) => {
+      await signInByPhone(page);
+      await profileKnob(sandbox, { action: "name", userId: 200_005, nickname: "<b>x</b>{name}" });
+      await profileKnob(sandbox, { action: "badStatusShape" });
+      await page.evaluate(() => window.__nav?.navigateTo("pagelink://user_profile/200005"));
+      const profile = page.getByTestId("user-profile-page");
+      await profile.waitFor();
+      await expect.poll(() => profile.getByTestId("profile-name").textContent()).toBe("<b>x</b>{name}");
+      await profile.getByTestId("statuses-retry").waitFor({ timeout: 15_000 });
+      await profileKnob(sandbox, { action: "badStatusShape", on: false });
+      await profile.getByRole("button", { name: "Tap to retry" }).click();
+      await expect.poll(() => profile.getByTestId("statuses-retry").count()).toBe(0);
+
+      await profileKnob(sandbox, { action: "refuseFollows", count: 1 });
+      const follow = page.getByTestId("follow-button");
+      await expect.poll(() => follow.textContent()).toBe("Follow");
+      const follows = () => sandbox.requests.filter((r) => r.path === "um/addconcern").length;
+      const before = follows();
+      await follow.click();
+      await expect.poll(follows).toBe(before + 1);
+      await expect.poll(() => follow.textContent()).toBe("Follow");
+      await expect.poll(() => follow.locator("[data-status]").getAttribute("data-status")).toBe("UnFollowed");
+    });
+  });
+
+  it("badges: the preview of a series, Activate reloads the page; the level-up notice shows the service's level, a member's copy nothing", async () => {
+    await withApp("profile-medals", async ({ page, sandbox }) => {
+      await signInByPhone(page);
+      await meTab(page);
+      await page.getByTestId("my-profile-page").getByRole("button", { name: "Badges", exact: true }).click();
+      await page.getByTestId("medal-page").waitFor();
+      await page.getByTestId("medal-tile").filter({ hasText: "Gifter" }).click();
+      const preview = page.getByTestId("medal-preview");
+      // it opens on the level reached (the third: 2,500 of 3,000); the second is attained, not activated
+      await expect.poll(() => preview.getByTestId("medal-need").textContent()).toBe("Need: 500");
+      await shot(page, "en-medal-preview");
+      await preview.getByRole("button", { name: "level 2" }).click();
+      await expect.poll(() => preview.getByTestId("medal-need").textContent()).toBe("");
+      const lists = () => sandbox.requests.filter((r) => r.path === "um/queryMedalClassifyList").length;
+      const before = lists();
+      await preview.getByRole("button", { name: "Activate" }).click();
+      await page.getByText("Activated").waitFor();
+      await expect.poll(lists).toBe(before + 1);
+      expect(profileState(sandbox).medalStatus.get(202)).toBe(1);
+      await page.keyboard.press("Escape");
+
+      // a member's copy of a level-up in a private message does nothing; the service's own shows its level
+      await profileKnob(sandbox, { action: "levelUp", from: SECOND_USER_ID, level: 40, payloadLevel: 41 });
+      await page.waitForTimeout(1_500);
+      expect(await page.getByTestId("level-up").count()).toBe(0);
+      await profileKnob(sandbox, { action: "levelUp", level: 13, payloadLevel: 99 });
+      await expect.poll(() => page.getByTestId("level-up").textContent(), { timeout: 15_000 }).toContain("Lv.13");
+      expect(await page.getByTestId("level-up").count()).toBe(1);
+    });
+  });
+});
