@@ -1,3 +1,4 @@
+import { showGamesToDemoBuild } from "./rest/catalogue";
 import { DEMO_SIGN_IN_TEXT } from "./rest/login";
 import { seedTpPopUp } from "./rest/tp_resources";
 import { ROUTES } from "./routes";
@@ -8,6 +9,7 @@ const sandbox = await startSandbox({ port, httpsPort: Number(process.env.SANDBOX
 console.log(`local service listening on ${sandbox.url} and ${sandbox.httpsUrl}`);
 // the dev run offers the demo Teen Patti table in a start-up pop-up
 seedTpPopUp(sandbox);
+showGamesToDemoBuild(sandbox);
 console.log(DEMO_SIGN_IN_TEXT);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

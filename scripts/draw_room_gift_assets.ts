@@ -22,20 +22,32 @@ import {
 
 type Picture = [number, number, Layer[]];
 
-const crown = (w: number, color: string): Layer[] => [
+const crown = (w: number, color: string, dx = 0, dy = 0): Layer[] => [
   tri(
     [
-      [w * 0.1, w * 0.75],
-      [w * 0.2, w * 0.3],
-      [w * 0.4, w * 0.55],
-      [w * 0.5, w * 0.2],
-      [w * 0.6, w * 0.55],
-      [w * 0.8, w * 0.3],
-      [w * 0.9, w * 0.75],
+      [dx + w * 0.1, dy + w * 0.75],
+      [dx + w * 0.2, dy + w * 0.3],
+      [dx + w * 0.4, dy + w * 0.55],
+      [dx + w * 0.5, dy + w * 0.2],
+      [dx + w * 0.6, dy + w * 0.55],
+      [dx + w * 0.8, dy + w * 0.3],
+      [dx + w * 0.9, dy + w * 0.75],
     ],
     color,
   ),
-  box(w * 0.1, w * 0.7, w * 0.8, w * 0.12, w * 0.03, color),
+  box(dx + w * 0.1, dy + w * 0.7, w * 0.8, w * 0.12, w * 0.03, color),
+];
+/** The rewards guide's speech bubble, its tail pointing right. */
+const guideBubble = (fill: Layer["color"]): Layer[] => [
+  box(0, 10, 260, 115, 28, fill),
+  tri(
+    [
+      [256, 50],
+      [298, 68],
+      [256, 86],
+    ],
+    "#ffffff",
+  ),
 ];
 const tick = (cx: number, cy: number, s: number, color: string): Layer[] => [
   bar(cx - s, cy, cx - s * 0.3, cy + s * 0.7, s * 0.4, color),
@@ -130,6 +142,29 @@ const PICTURES: Record<string, Picture> = {
       box(110, 50, 90, 80, 12, "#f44784"),
       box(100, 40, 110, 22, 8, "#ff6fa0"),
       bar(155, 40, 155, 130, 12, "#ffd25e"),
+    ],
+  ],
+  // the rewards guide after the first look at the backpack: a speech bubble pointing right, at the
+  // task entry (a gift box with a star) and then at the exclusive rewards (a crown)
+  "liveroom/guide_rewards.webp": [
+    300,
+    135,
+    [
+      ...guideBubble("#ffffff"),
+      box(24, 34, 70, 66, 12, "#f44784"),
+      box(18, 26, 82, 18, 6, "#ff6fa0"),
+      bar(59, 26, 59, 100, 10, "#ffd25e"),
+      star(180, 67, 2.2, "#ffb347"),
+    ],
+  ],
+  "liveroom/guide_exclusive.webp": [
+    300,
+    135,
+    [
+      ...guideBubble(vertical("#fff6d8", "#ffffff", 135)),
+      ...crown(96, "#ffc336", 20, 12),
+      star(190, 50, 1.2, "#f44784"),
+      star(214, 86, 0.9, "#7b3fe4"),
     ],
   ],
   // the small dialogs

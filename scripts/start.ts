@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "vite";
+import { showGamesToDemoBuild } from "../sandbox/rest/catalogue";
 import { DEMO_SIGN_IN_TEXT } from "../sandbox/rest/login";
 import { seedTpPopUp } from "../sandbox/rest/tp_resources";
 import { ROUTES } from "../sandbox/routes";
@@ -31,6 +32,7 @@ try {
 console.log(`local service: ${sandbox.url}`);
 // the dev run offers the demo Teen Patti table in a start-up pop-up
 seedTpPopUp(sandbox);
+showGamesToDemoBuild(sandbox);
 
 process.env.VITE_SANDBOX_URL = sandbox.url;
 // the local service's own web pages are https at "localhost": those get the page bridge

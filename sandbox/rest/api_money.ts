@@ -242,10 +242,12 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     method: "GET",
     path: "um/purchase",
     answer: (r, s) => {
-      const offer = OFFERS.find((o) => o.itemId === Number(r.param("goodsId")));
-      return offer
-        ? payBeans(s, offer.discountPrice * Number(r.param("number") ?? 1))
-        : failure("900404", "no such offer");
+      const id = Number(r.param("goodsId"));
+      const offer = OFFERS.find((o) => o.itemId === id);
+      if (offer) return payBeans(s, offer.discountPrice * Number(r.param("number") ?? 1));
+      // a mic frame or a theme bought for a period of the discount table
+      const item = [...STORE_ITEMS.FRAME!, ...STORE_ITEMS.THEME!].find((i) => i.id === id);
+      return item ? payBeans(s, priceOf(Number(item.price), r.param("period"))) : failure("900404", "no such offer");
     },
   },
   { method: "POST", path: "um/orderBubble", answer: order("BUBBLE", "bubbleId") },

@@ -1,6 +1,6 @@
 import { giftCatalogue } from "../seed/demo_gifts";
+import { LOBBY, lobbyBanners, lobbyRooms, QELM_MODES } from "../seed/demo_lobby";
 import { crowdRooms } from "../seed/demo_rooms";
-import { LOBBY } from "../seed/demo_store";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { type ApiEndpoint, type ApiRequest, failure, withSum } from "./api_table";
 
@@ -63,11 +63,6 @@ export const ROOM_MODES = [
 export const ROOM_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "common/queryRoomMode", answer: () => ROOM_MODES },
   { method: "GET", path: "room/querymanagedroom", answer: () => withSum(crowdRooms(2, 20)) },
-  {
-    method: "GET",
-    path: "talent/queryblacklist",
-    answer: () => withSum([{ id: 12, userId: 200_012, talentId: DEMO_USER_ID, createTime: 1_700_000_000_000 }]),
-  },
   // The announcement of a room, as its owner last saved it.
   {
     method: "GET",
@@ -113,18 +108,22 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "parlova-room/room/page",
-    answer: (r) => ({ rows: crowdRooms(3).map((room) => ({ roomId: room.id, subCategory: r.param("subCategory") })) }),
+    answer: (r) => {
+      // the hall pages 20 rooms: the Teen Patti hall holds 39 tables, so a second page holds 19
+      const size = num(r, "pageSize", 20);
+      const at = (num(r, "page", 1) - 1) * size;
+      const sub = String(r.param("subCategory") ?? "");
+      return { rows: lobbyRooms(sub, sub === "qelm" ? 38 : 0).slice(at, at + size) };
+    },
   },
-  { method: "GET", path: "home/operationSlider", answer: () => withSum([{ location: "top", sliderAreas: [] }]) },
-  { method: "POST", path: "parlova-chat/game/quick-join", answer: () => ({ roomId: 5_001 }) },
-  { method: "POST", path: "parlova-chat/game/quick-game", answer: () => ({ roomId: 5_002 }) },
+  { method: "GET", path: "home/operationSlider", answer: (r) => withSum(lobbyBanners(String(r.param("type") ?? ""))) },
   { method: "POST", path: "report/open/fun/ranking/query", answer: () => [{ rankType: "Win", rankingData: [] }] },
   { method: "POST", path: "report/open/luckyGift/rank/query", answer: () => [{ rankType: "Gift", rankingData: [] }] },
   { method: "POST", path: "report/open/luckyGift/history/query", answer: () => ({ prizeList: [], recordSum: 0 }) },
   {
     method: "GET",
     path: "parlova-game-tp/qelm/mode",
-    answer: () => [{ modeName: "classic", boot: "100", minTicket: "1000" }],
+    answer: () => QELM_MODES,
   },
   { method: "GET", path: "parlova-chat/game-config/chat/config", answer: () => [{ id: 1, content: ["Hurry up!"] }] },
   { method: "POST", path: "common/tips" },

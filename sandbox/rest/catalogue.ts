@@ -1,4 +1,5 @@
 import { ConfigInfo } from "@/module/config/config_records";
+import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
 import { installRestFaults } from "./faults";
 
@@ -25,7 +26,7 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
       { name: "english", level: 10, number: 920000000002 },
     ],
   }),
-  // the released build is the one running: no update notice
+  // the released build is the one running: no update notice (the games show from `showGamesToDemoBuild`)
   appVersion: JSON.stringify({
     iosConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
     androidConfig: { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 0, minVersion: 0 },
@@ -33,6 +34,30 @@ export const SANDBOX_CONFIG: Partial<ConfigInfo> = {
 };
 
 const configs = new WeakMap<Sandbox, Partial<ConfigInfo>>();
+
+/** The release rule that shows the games to the demo build (100): the Game tab holds the game lobby. */
+export function showGamesToDemoBuild(sandbox: Sandbox): void {
+  const version = { forceUpdate: false, showDialog: false, versionCode: "1.0.0", buildCode: 100, minVersion: 0 };
+  setSandboxConfig(sandbox, { appVersion: JSON.stringify({ iosConfig: version, androidConfig: version }) });
+}
+
+const blacklists = new WeakMap<Sandbox, { id: number; roomid: number; user: Record<string, unknown> }[]>();
+
+/** The demo owner's room block list of this sandbox (entry 12, then 1001 to 1044), as the service holds it. */
+export function roomBlacklistOf(sandbox: Sandbox) {
+  let list = blacklists.get(sandbox);
+  if (!list) {
+    list = Array.from({ length: 45 }, (_, i) => ({
+      id: i === 0 ? 12 : 1000 + i,
+      roomid: DEMO_USER_ID,
+      user: { id: 300_000 + i, nickname: `Blocked ${i + 1}`, sex: i % 2 === 0 ? 1 : 2, vip: i % 4 },
+      type: 1,
+      createtime: 1_700_000_000_000 + i,
+    }));
+    blacklists.set(sandbox, list);
+  }
+  return list;
+}
 
 /** Overrides entries of the configuration this sandbox answers to "common/queryconfigs". */
 export function setSandboxConfig(sandbox: Sandbox, patch: Partial<ConfigInfo>): void {
@@ -55,9 +80,18 @@ export function installRestCatalogue(sandbox: Sandbox): void {
     }
     return classic(json);
   });
-  // Block lists: an entry or user id the service does not hold is refused.
-  const roomBlacklist = new Set(["12"]);
-  sandbox.rest("main", "GET", "talent/delblacklist", (req) =>
-    roomBlacklist.delete(req.query.get("id") ?? "") ? classic() : classic(null, "900404", "no such entry"),
-  );
+  // The owner's room block list: 45 blocked users, paged by start and offset; an entry the service
+  // does not hold is refused.
+  const roomBlacklist = roomBlacklistOf(sandbox);
+  sandbox.rest("main", "GET", "talent/queryblacklist", (req) => {
+    const start = Math.max(0, Number(req.query.get("start") ?? 0) || 0);
+    const offset = Math.max(0, Number(req.query.get("offset") ?? 20) || 20);
+    return classic(roomBlacklist.slice(start, start + offset));
+  });
+  sandbox.rest("main", "GET", "talent/delblacklist", (req) => {
+    const at = roomBlacklist.findIndex((e) => String(e.id) === req.query.get("id"));
+    if (at < 0) return classic(null, "900404", "no such entry");
+    roomBlacklist.splice(at, 1);
+    return classic();
+  });
 }

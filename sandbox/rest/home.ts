@@ -12,6 +12,7 @@ import {
   pageWithRepeats,
   ranking,
   recentRooms,
+  roomGames,
   roomsOfTag,
   starRooms,
 } from "../seed/demo_home";
@@ -85,7 +86,10 @@ export function installHome(sandbox: Sandbox): void {
   get("home/advertise", (req) => classic("home/advertise", homeBanners(num(req, "adtype", 1))));
   get("home/kingkong", () => classic("home/kingkong", kingKongIcons()));
   get("common/queryGameAd", () => classic("common/queryGameAd", gameAdvert()));
-  get("common/query/game", () => classic("common/query/game", exploreGames()));
+  // the home page asks with "gameLocation"; a room's play centre asks without it
+  get("common/query/game", (req) =>
+    classic("common/query/game", req.query.has("gameLocation") ? exploreGames() : roomGames()),
+  );
   // "userId" asks for rooms: concern type 1 the followed users', 2 the recent ones; "roomId" keeps its own handler.
   const followers = sandbox.handlerOf("main", "GET", "um/queryconcern");
   get("um/queryconcern", (req) => {

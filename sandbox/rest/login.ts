@@ -17,6 +17,8 @@ export const DEMO_PHONE = {
   captchaCode: "2468",
   /** The picture code the service refuses. */
   wrongCaptchaCode: "0000",
+  /** The picture code the service accepts with a reply that carries no token id. */
+  noTokenCaptchaCode: "1357",
   /** Password road whose login answers the ban ("905031") or the change-password code ("906006"). */
   banned: "9876500005",
   changePassword: "9876500006",
@@ -196,6 +198,7 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   main("GET", "um/getImageCode", () => classic({ imageCode: CAPTCHA_PNG }));
   main("POST", "um/generateToken", (req) => {
     if (field(req, "code") === DEMO_PHONE.wrongCaptchaCode) return classic(null, "902066", "Wrong picture code");
+    if (field(req, "code") === DEMO_PHONE.noTokenCaptchaCode) return classic({});
     return classic({ tokenId: sendSms(field(req, "phone") ?? "") });
   });
   // The demo service checks the code, not which SMS it came with.
@@ -233,7 +236,10 @@ export function installLoginRoutes(sandbox: Sandbox): void {
     if (token === SNS_TOKENS.bannedDevice) return classic(null, "906010", BAN_MESSAGE);
     return signedIn(token === SNS_TOKENS.newUser);
   });
-  main("GET", "sns/link", () => classic(null, "000000", "Linked"));
+  // a refused link carries no message of its own
+  main("GET", "sns/link", (req) =>
+    field(req, "token") === REFUSED_TOKEN ? classic(null, "902003", "") : classic(null, "000000", "Linked"),
+  );
   main("GET", "sns/unlink", () => classic(null, "000000", "Unlinked"));
   // the session's own account; a session the service ended has expired; the demo user may be a newcomer
   main("GET", "um/checklogin", (req) => {

@@ -47,6 +47,21 @@ export function seedDailyTasks(): Json[] {
 
 const DAY = 86_400_000;
 
+/** The award pictures this service draws, by colour. */
+const awardPicture = (base: string) => (c: string) =>
+  `${base}/main/static/ok/award.png?c=${encodeURIComponent(c)}&s=128`;
+
+/** A beans award of the seeded tasks. */
+const awards = (base: string) => ({
+  beans: (id: number, n: string) => ({
+    id,
+    sort: 1,
+    number: n,
+    days: 0,
+    award: { keyId: "-1", keyType: "3", name: "Beans", image: awardPicture(base)("#f06bd0") },
+  }),
+});
+
 /**
  * The seven-day check-in ("sign_task"): days one and two claimed on the two days before today, the
  * third waiting (or, by default, claimed today, so a start shows no check-in); beans on most days,
@@ -56,14 +71,8 @@ export function seedSignTask(
   base: string,
   { now = Date.now(), open = false }: { now?: number; open?: boolean } = {},
 ): Json[] {
-  const picture = (c: string) => `${base}/main/static/ok/award.png?c=${encodeURIComponent(c)}&s=128`;
-  const beans = (id: number, n: string) => ({
-    id,
-    sort: 1,
-    number: n,
-    days: 0,
-    award: { keyId: "-1", keyType: "3", name: "Beans", image: picture("#f06bd0") },
-  });
+  const { beans } = awards(base);
+  const picture = awardPicture(base);
   const frame = (id: number) => ({
     id,
     sort: 2,
@@ -143,6 +152,70 @@ export function seedNewUserTask(base: string): Json[] {
   ];
 }
 
+/**
+ * The task centre's games tab ("game_task"): a milestone task of five boxes on the count of claims (the
+ * first opened, the second ready), a game task of three steps with its period tag, one ready to claim and
+ * one with a "GO" into a room, and a one-step task; the tab ends in two days.
+ */
+export function seedGameTasks(base: string): Json[] {
+  const { beans } = awards(base);
+  const picture = awardPicture(base);
+  const frame = (id: number, days: number) => ({
+    id,
+    sort: 2,
+    number: "1",
+    days,
+    award: { keyId: "3001", keyType: "1", name: "Star frame", image: picture("#8a5cff") },
+  });
+  const step = (id: number, sort: number, status: string, done: number, target: string, name: string, extra: Json) => ({
+    id,
+    sort,
+    sendStatus: status,
+    sendCount: status === "1" ? 1 : 0,
+    conditionsVo: [{ value: target, completeCount: done }],
+    tagAwards: [],
+    ...extra,
+    customParam: { name, taskIcon: picture("#47cdcc"), ...(extra.customParam as Json | undefined) },
+  });
+  const left = { tagConfig: [{ leftTime: 2 * DAY + 3 * 3_600_000 }] };
+  const milestones = [1, 3, 5, 8, 10].map((target, i) =>
+    step(900 + i, i + 1, i === 0 ? "1" : i === 1 ? "0" : "2", Math.min(3, target), String(target), `Box ${i + 1}`, {
+      awardsInstance: [beans(90 + i, String((i + 1) * 10)), frame(95 + i, i + 1)],
+    }),
+  );
+  // the count of the last box is the track's: 3 of 10
+  (milestones[4]!.conditionsVo as Json[])[0]!.completeCount = 3;
+  return [
+    { id: 90, sort: 0, aliasName: "Milestones", groupName: "taskCompleteCount", taskConditions: milestones },
+    {
+      id: 91,
+      sort: 1,
+      aliasName: "Play Dice",
+      groupName: "gameTask",
+      taskConditions: [
+        step(911, 1, "0", 1, "1", "Play Dice once", {
+          awardsInstance: [beans(1, "30")],
+          customParam: { TasksPeriod: "Daily" },
+        }),
+        step(912, 2, "2", 1, "3", "Play Dice 3 times", {
+          awardsInstance: [beans(2, "50"), frame(3, 7)],
+          customParam: { routeRoom: "pagelink://room_list_page" },
+        }),
+        step(913, 3, "1", 5, "5", "Play Dice 5 times", { awardsInstance: [beans(4, "80")] }),
+      ],
+      ...left,
+    },
+    {
+      id: 92,
+      sort: 2,
+      aliasName: "Open Crown Trio",
+      groupName: "gameTask",
+      taskConditions: [step(921, 1, "0", 1, "1", "Open Crown Trio", { awardsInstance: [beans(5, "20")] })],
+      ...left,
+    },
+  ];
+}
+
 interface MarketState {
   tasks: Map<string, Json[]>;
   /** The next claim's reply, when a test wants a particular one. */
@@ -159,6 +232,7 @@ function state(sandbox: Sandbox): MarketState {
         ["daily_task", seedDailyTasks()],
         ["sign_task", seedSignTask(sandbox.url)],
         ["new_user_sign_task", seedNewUserTask(sandbox.url)],
+        ["game_task", seedGameTasks(sandbox.url)],
       ]),
       claimReply: null,
     };

@@ -168,5 +168,29 @@ export function exploreGames() {
   }));
 }
 
+/**
+ * The play centre's games of a room (the same request without "gameLocation"): web games, the betting
+ * game and the table jump by their codes, and the four seat games of the Fun Center, which carry no address.
+ */
+export function roomGames() {
+  const game = (id: number, name: string, code: string, icon: string, url = "") => ({
+    id,
+    name,
+    code,
+    icon: `assets/images/home/${icon}.png`,
+    url,
+    showRoomBottom: 0,
+  });
+  return [
+    game(11, "Ludo", "1012", "game_ludo", "https://h5.parlova.app/games/ludo?a=1"),
+    game(12, "Crown Trio", "1004", "game_crown_trio"),
+    game(13, "Qelm", "1019", "game_qelm", "https://h5.parlova.app/games/qelm"),
+    game(21, "Finger Cross", "1021", "game_finger_cross"),
+    game(22, "Flip Circle", "1022", "game_flip_circle"),
+    game(23, "Flip Coin", "1023", "game_flip_coin"),
+    game(24, "Dice", "1024", "game_dice_mini"),
+  ];
+}
+
 /** The rooms the demo user visited lately: 14, so they page 10 and 4. */
 export const recentRooms = () => Array.from({ length: 14 }, (_, i) => crowdRoom(70 + i));

@@ -64,18 +64,6 @@ export function ownedItems(goodsType: string, equipped: ReadonlySet<number>): Re
   return [{ type: goodsType, itemList: items }];
 }
 
-/** The lobby: one game category with its items. */
-export const LOBBY = [
-  {
-    title: "Ludo",
-    category: "ludo",
-    tabIndex: 0,
-    item: [
-      { img: "game/ludo.png", routeType: 1, param: "pagelink://game_kind_page/ludo", index: 0, modeName: "classic" },
-    ],
-  },
-];
-
 /** The demo user's game status as the service holds it: seated in a Ludo game room. */
 export const DEMO_GAME_STATUS = {
   pk: { roomId: null, userId: null, gaming: false },

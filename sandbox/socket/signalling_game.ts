@@ -1,10 +1,12 @@
 import { DEMO_USER_ID } from "../seed/demo_users";
-import { newer, type Sandbox } from "../server";
+import { newer, type RestRequest, type Sandbox } from "../server";
 import { encodePng } from "../static/png";
 import { bodyOf, type SeenFrame, type SignalConnection, type SignallingFaults } from "./signalling";
 
 /** The demo Ludo room every quick join and found match leads to. */
 export const DEMO_LUDO_ROOM = "90001";
+/** The table of the local table socket, with its robot. */
+export const DEMO_TP_ROOM = "66001";
 const MIC_SEATS = 4;
 const GAME_SEATS = 4;
 const ROBOT_FROM = 990_001;
@@ -604,8 +606,8 @@ function answerMatch(
         modelName: request.matchMode ?? "classic",
         matchType: 1,
         category: request.gameCategory ?? "ludo",
-        roomId: DEMO_LUDO_ROOM,
-        needRobot: false,
+        roomId: request.gameCategory === "qelm" ? DEMO_TP_ROOM : DEMO_LUDO_ROOM,
+        needRobot: request.gameCategory === "qelm",
       };
       send({ cmd: "gameMatchResp 1.0", version: queueVersion, body: found }, "gameMatchResp 1.0");
     }, faults.matchAfterMs),
@@ -613,15 +615,46 @@ function answerMatch(
 }
 
 /** The HTTP side: quick join finds the demo room, quick game adds a 3 s match wait; the props; the Ludo page. */
+/** How the local service answers a quick join or quick game of a Teen Patti table. */
+export type TableQuickAnswer = "open" | "none" | "poor";
+const tableAnswers = new WeakMap<Sandbox, TableQuickAnswer>();
+
+/** Sets the answer of the Teen Patti quick join and quick game: a table, none free ("07006"), balance too low ("07042"). */
+export function setTableQuickAnswer(sandbox: Sandbox, answer: TableQuickAnswer): void {
+  tableAnswers.set(sandbox, answer);
+}
+
+const subOf = (req: RestRequest) => {
+  try {
+    const body = req.json() as { subCategory?: unknown } | null;
+    return typeof body?.subCategory === "string" ? body.subCategory : "";
+  } catch {
+    return "";
+  }
+};
+
 export function installGameRest(sandbox: Sandbox): void {
+  const table = (matchType: string) => {
+    const answer = tableAnswers.get(sandbox) ?? "open";
+    if (answer === "none") return newer(null, "07006", "No table is free");
+    if (answer === "poor") return newer(null, "07042", "Balance too low");
+    return newer({ roomId: DEMO_TP_ROOM, matchType, waitingTime: 3 }, "0", "success");
+  };
+  sandbox.rest("main", "POST", "sandbox/lobby", (req) => {
+    const body = req.json() as { tableQuick?: TableQuickAnswer } | null;
+    if (body?.tableQuick) setTableQuickAnswer(sandbox, body.tableQuick);
+    return { body: { ok: true } };
+  });
   const peer = createPeer(sandbox);
   peers.set(sandbox, peer);
   peer.ludoUrl = `${sandbox.httpsUrl || sandbox.url}/main/demo/ludo.html`;
-  sandbox.rest("main", "POST", "parlova-chat/game/quick-join", () =>
-    newer({ roomId: DEMO_LUDO_ROOM, matchType: "1" }, "0", "success"),
+  sandbox.rest("main", "POST", "parlova-chat/game/quick-join", (req) =>
+    subOf(req) === "qelm" ? table("1") : newer({ roomId: DEMO_LUDO_ROOM, matchType: "1" }, "0", "success"),
   );
-  sandbox.rest("main", "POST", "parlova-chat/game/quick-game", () =>
-    newer({ roomId: DEMO_LUDO_ROOM, matchType: "2", waitingTime: 3 }, "0", "success"),
+  sandbox.rest("main", "POST", "parlova-chat/game/quick-game", (req) =>
+    subOf(req) === "qelm"
+      ? table("3")
+      : newer({ roomId: DEMO_LUDO_ROOM, matchType: "2", waitingTime: 3 }, "0", "success"),
   );
   sandbox.rest("main", "GET", "parlova-chat/gift/search", () =>
     newer(

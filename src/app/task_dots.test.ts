@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { FakeWebSocket } from "@/common/room_socket/fake_web_socket";
 import { utilities } from "@/common/util/utility_services";
 import { serverFrame } from "@/common/web_socket/socket_test_kit";
 import { inboxServiceGroup } from "@/module/inbox/inbox_load";
@@ -7,26 +6,15 @@ import { UserInfo } from "@/module/user/user_records";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { createIndexSession } from "@/ui/page/index/index_session";
 import { loadLoginServices } from "@/ui/page/login_services";
+import { browserSocketStub } from "../../tests/harness/browser_socket";
 import { wiredAppForSuite } from "../../tests/harness/wired_app";
 import { afterFirstFrame } from "./first_frame";
 
 const { store } = wiredAppForSuite();
 
-// The browser's socket, as a fake the test speaks for the service through: the signalling socket is the
-// one whose first frame is its CONNECT, and the test hears of it then.
-let connected: (ws: FakeWebSocket) => void = () => {};
-const signalling = new Promise<FakeWebSocket>((resolve) => {
-  connected = resolve;
-});
-class BrowserSocket extends FakeWebSocket {
-  constructor(url: string, protocols?: string | string[], options?: { headers?: Record<string, string> }) {
-    super(url, protocols, options, { accepts: true });
-  }
-  override send(data: string): void {
-    super.send(data);
-    if (data.startsWith("CONNECT")) connected(this);
-  }
-}
+// the signalling socket is the one whose first frame is its CONNECT, and the test hears of it then
+const socket = browserSocketStub();
+const signalling = socket.signalling;
 
 /** Lets every step that waits on no outside answer run, several times over. */
 async function quiet(): Promise<void> {
@@ -35,7 +23,7 @@ async function quiet(): Promise<void> {
 
 beforeAll(async () => {
   // the socket is made later, with the session start
-  vi.stubGlobal("WebSocket", BrowserSocket);
+  vi.stubGlobal("WebSocket", socket.BrowserSocket);
   store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7 }));
   // what the session start loads as it goes is loaded first, so nothing is still loading when the suite ends
   await Promise.all([

@@ -2,6 +2,7 @@ import { appSetting } from "@/app_settings";
 import { localeFromString } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { configInfoInitial } from "@/module/config/config_records";
+import { platform } from "@/platform/platform";
 import { UpdateConfigsAction, UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppStore } from "@/redux/store";
 import { afterFirstFrame } from "./first_frame";
@@ -15,6 +16,8 @@ declare global {
       /** A GET through the app's HTTP client, as a page would make it; resolves to the reply's code. */
       get(path: string, options?: { showLoading?: boolean }): Promise<string | null>;
       setErrorModal(value: string): void;
+      /** The events the local event-tracking adapter received this run, as [name, properties]; empty with any other adapter. */
+      trackedEvents(): Promise<Array<[string, Record<string, unknown>]>>;
       /** The session id as the login page saves it (sign-in itself is another feature's). */
       saveSession(id: string): Promise<void>;
       /** The search history as the user search page keeps it (the page itself comes later). */
@@ -64,6 +67,16 @@ export function installTestHooks(store: AppStore): void {
         (await (await afterFirstFrame.databases.load()).searchHistory.list(userId)).map((r) => r.searchKey ?? ""),
     },
     saveSession: (id) => SPUtil.save("sp_jsession_id", id),
+    trackedEvents: async () => {
+      const tracking = platform().tracking as unknown as {
+        events?(): Promise<Array<[string, Record<string, unknown>]>>;
+      };
+      try {
+        return (await tracking.events?.()) ?? [];
+      } catch {
+        return [];
+      }
+    },
     setErrorModal(value) {
       const configs = store.getState().configs ?? configInfoInitial();
       store.dispatch(UpdateConfigsAction({ ...configs, errorModal: value }));

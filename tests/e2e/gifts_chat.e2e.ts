@@ -153,6 +153,16 @@ describe("chat, gifts and gift effects in Chromium", () => {
         await guide.locator("button").click();
         await expect.poll(() => guide.count()).toBe(0);
         expect(await page.evaluate(() => localStorage.getItem("app_pref:sp_key_tip_guide"))).toContain("guide_room");
+
+        // the sheet closed: the rewards guide, a tap to its second picture, a tap on that to close it
+        await page.keyboard.press("Escape");
+        await expect.poll(() => sheet.count()).toBe(0);
+        const rewards = page.getByTestId("rewards-guide");
+        await rewards.waitFor();
+        await page.mouse.click(100, 300);
+        await rewards.getByRole("button", { name: "guide" }).waitFor();
+        await rewards.getByRole("button", { name: "guide" }).click();
+        await expect.poll(() => rewards.count()).toBe(0);
       },
       {
         ...as(demoUser()),

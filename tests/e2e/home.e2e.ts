@@ -101,6 +101,8 @@ describe("the home page in Chromium", () => {
         // the page started before the change: a new start reads the configuration with it
         await page.reload();
         await toIndex(page, sandbox);
+        // the start after the configuration change may leave the home page on another tab: the user taps Popular
+        await showTab(page, "Popular", "popular-tab");
         // the banner's page never finishes loading: leaving it must take its loading dialog along
         await page.route("https://h5.parlova.app/**", () => {});
         await popular(page).getByRole("button", { name: "Welcome" }).click();

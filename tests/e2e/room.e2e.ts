@@ -80,6 +80,29 @@ describe("the live room in Chromium", () => {
         await page.getByTestId("index-page").waitFor();
         await expect.poll(() => page.getByTestId("room-page").count()).toBe(0);
 
+        // the room's events carry the room they were sent in, its layout's tag and, while the room is shown, its
+        // online count; leaving a room ends its stay timer first (the swipe left Room 1, Exit the second room)
+        const roomEvents = async () =>
+          (await page.evaluate(() => window.__app?.trackedEvents() ?? []))
+            .filter(([name]) => ["enter_liveroom", "exit_liveroom", "liveroom_stay_time"].includes(name))
+            .map(([name, p]) => ({ name, id: p.id, layout: p.type ?? p.name, num: p.num }));
+        await expect.poll(async () => (await roomEvents()).length).toBe(6);
+        const events = await roomEvents();
+        const next = events[3].id;
+        expect(next).toMatch(/^\d+$/);
+        expect(events.map((e) => `${e.name} ${e.id}`)).toEqual([
+          "enter_liveroom 200001",
+          "liveroom_stay_time 200001",
+          "exit_liveroom 200001",
+          `enter_liveroom ${next}`,
+          `liveroom_stay_time ${next}`,
+          `exit_liveroom ${next}`,
+        ]);
+        expect(next).not.toBe("200001");
+        // Room 1 is left while it is shown: its exit carries its online count
+        expect(typeof events[2].num).toBe("number");
+        for (const e of events) expect(e.layout).toMatch(/^\S/);
+
         // A link that lets the service choose the room: its rule ("1", "1") takes the first open room of the
         // home list (the locked Room 0 is passed over), not a room of the popular ranking.
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_chat_room?type=0&roomId=-2"));

@@ -14,6 +14,13 @@ const roomEntry = () => import("../app_room_entry");
 export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby" | "remoteConfig"> {
   // the signalling socket's game-room context and entry (its code loads with the first game tap)
   const game = () => ctx.signalling.load();
+  const entry = () =>
+    import("./late/lobby_entry").then((m) =>
+      m.lobbyEntry(game, () => {
+        const id = ctx.state().userInfo?.id;
+        return id == null ? null : String(id);
+      }),
+    );
   return {
     home: {
       // a room id of 0 or below lets the service's rule choose the room (a "LIVE" banner, the newcomer's "Go!")
@@ -42,9 +49,23 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       setGameSubType: (sub) => void game().then((s) => s.rtc.setGameSubType(sub)),
       quickEnterRoom: (type) => void game().then((s) => s.entry.quickEnterRoom(type)),
       track: (props) => withTelemetry("game track", (t) => t.trackMap("click_event", props)),
-      matchGame: later("the game lobby's match-making, with its waiting lock and dialog"),
-      quickQelmGame: later("the Teen Patti table's quick game against its bot"),
-      createQelmRoom: later("the Teen Patti table mode's create-table dialog"),
+      matchGame: (gameName, mode) => void entry().then((e) => e.matchGame(gameName, mode)),
+      quickQelmGame: (modeName) => void entry().then((e) => e.quickQelmGame(modeName)),
+      createQelmRoom: (sub) => void entry().then((e) => e.createQelmRoom(sub)),
+      enterHallRoom: (row, isJoin) => void entry().then((e) => e.enterHallRoom(row, isJoin)),
+      hallQuick: (isQelm) =>
+        void (isQelm
+          ? entry().then((e) => e.quickJoinTable())
+          : game().then((s) => s.entry.quickEnterRoom("QuickJoin"))),
+      hallCreate: (isQelm) =>
+        void (isQelm
+          ? entry().then((e) => e.createQelmRoom("qelm"))
+          : game().then((s) => {
+              s.rtc.matchType = "";
+              s.entry.quickEnterRoom("QuickCreate");
+            })),
+      recharge: (currency) => void entry().then((e) => e.recharge(currency)),
+      openCheckIn: later("the game check-in days of the daily check-in"),
     },
     remoteConfig: {
       afterCreate: [(service: RemoteConfigService) => void LayoutSwitcher.init(service), () => void ABTestUtil.init()],

@@ -1,3 +1,5 @@
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
@@ -41,14 +43,25 @@ export function indexSessionWiring(ctx: WiringContext): Pick<AppWiring, "indexSe
         void import("@/ui/page/room/room_services_load")
           .then((m) => m.loadRoomServices())
           .then((services) => services?.pk.pkCheck()),
-      // whether the signed-in user is an official talent, for the pages that read the app-wide flag
+      // asked only of users whose level does not let them post anyway; the answer goes to the app-wide flag
+      // and to status posting's cached answer (which a sign-out clears)
       officialTalent: async () => {
-        const id = ctx.store.getState().userInfo?.id ?? null;
-        const [{ AgencyApiHelper }, { CommonUtil }] = await Promise.all([
+        const user = await SPUtil.getUserInfo();
+        if (!user) return;
+        const [{ StatusUtil }, { AgencyApiHelper }, { officialTalentCache }, { CommonUtil }] = await Promise.all([
+          import("@/module/status/status_util"),
           appServices(),
+          import("./late/telemetry"),
           import("@/common/util/common_util/common_util"),
         ]);
-        CommonUtil.isOfficialTalent = id === null ? false : await AgencyApiHelper.isOfficialTalent(null, id);
+        if (StatusUtil.isUserLevelEnable(user, ctx.store.getState().configs)) {
+          logger.v("no request, user level is enable");
+          return;
+        }
+        logger.v("request, user level is not enable");
+        const answer = user.id === null ? false : await AgencyApiHelper.isOfficialTalent(null, user.id);
+        officialTalentCache.value = answer;
+        CommonUtil.isOfficialTalent = answer;
       },
     },
   };

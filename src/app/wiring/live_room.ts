@@ -7,6 +7,7 @@ import type { AppWiring } from "../wiring";
 import { bettingRoomFeatures } from "./betting";
 import { openVisit, type WiringContext } from "./context";
 import { giftsRoomFeatures } from "./gifts";
+import { playCenterRoomFeatures } from "./play_center";
 import { tpRoomFeatures } from "./tp_table";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
@@ -34,7 +35,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       ...tpRoomFeatures(),
       ...giftsRoomFeatures(),
       ...bettingRoomFeatures(),
-      openPlayCentre: later("the room's play centre"),
+      ...playCenterRoomFeatures(),
       // the seats are the room services' own; the room reaches them through these
       seats: {
         onMessage: (message) => roomServices()?.seats.kit.stream.onMessage(message),
@@ -69,7 +70,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
           stop?.();
         };
       },
-      showMissionCentre: later("the play centre and missions, whose task centre it opens"),
       liveSeats: {
         checkMicLegal: (role) => roomServices()?.seats.kit.helper.checkMicLegal(role),
         micAbnormalTrack: (uid) => roomServices()?.seats.kit.helper.micAbnormalTrack(uid),

@@ -1,4 +1,5 @@
-import { later } from "@/common/seam";
+import { LaunchTypeExt } from "@/common/analytics/launch_milestones";
+import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { signallingSession } from "@/common/session/session_sockets";
 import type { AppWiring } from "../wiring";
 
@@ -21,7 +22,11 @@ export function signInWiring(): Pick<AppWiring, "signIn"> {
       hidePhoneLoading: () => void dialogs().then((m) => m.DialogUtil.hideLoading(null)),
       // the status client's posting limits, from the configuration's "slog_config"
       setSlogConfig: (text) => void import("@/module/status/slog_config").then((m) => m.SLogConfig.setConfig(text)),
-      endConfigTrace: later("the request traces of the configuration request"),
+      // the launch timer's configuration milestone, with whether the request succeeded
+      endConfigTrace: (ok) =>
+        LaunchPerformance.perf.endTrace("config", {
+          properties: { ...(ok ? LaunchTypeExt.successMap : LaunchTypeExt.failMap) },
+        }),
       releaseGameRoom: () => signallingSession().releaseGameRoom(),
     },
   };

@@ -42,12 +42,20 @@ export type TAApi = ReturnType<typeof createTA>;
  */
 export function createTA(deps: TADeps) {
   let ready = false;
+  let markReady!: () => void;
+  const started = new Promise<void>((resolve) => {
+    markReady = resolve;
+  });
   let presetProperties: PresetProperties | null = null;
   const sdk = deps.sdk;
 
   const self = {
     get api(): TrackingPort | null {
       return ready ? sdk : null;
+    },
+    /** Settles once the instance exists (never, when its start fails). */
+    whenStarted(): Promise<void> {
+      return started;
     },
     get presetProperties(): PresetProperties | null {
       return presetProperties;
@@ -61,6 +69,7 @@ export function createTA(deps: TADeps) {
       const { appId, serverUrl } = deps.settings();
       await sdk.init({ appId, serverUrl, timeZone: "UTC", mode: 0, encrypt: false });
       ready = true;
+      markReady();
       if (deps.isAndroid()) quietly("partner sharing", () => sdk.enableThirdPartySharing(0));
       quietly("calibrate time", () => self.calibrateTime());
       presetProperties = await sdk.presetProperties();

@@ -44,15 +44,19 @@ describe("the telemetry slot", () => {
     expect(attempts).toBe(2);
   });
 
-  it("times the launch from the start and reports it through the telemetry once there", async () => {
+  it("times the launch from the start and reports it once the telemetry and the event tracking are there", async () => {
     const t = localTelemetry();
     const sent: string[] = [];
     install(async () => ({ ...t, trackMap: (event: string) => void sent.push(event) }));
     LaunchPerformance.perf.startTrace();
     LaunchPerformance.perf.endTrace("launch");
     await loadTelemetry();
-    await Promise.resolve();
-    expect(sent).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 0));
+    // an event tracked before the tracking's start would be dropped: the milestone waits for it
+    expect(sent).toEqual([]);
+    await t.ta.initThinkingDataState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual(["report_time"]);
   });
 
   it("hands the pages tracked before the telemetry loaded over to its stack", async () => {

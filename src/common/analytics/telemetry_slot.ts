@@ -55,8 +55,15 @@ export function loadedTelemetry(): Telemetry | null {
 
 const use = <R>(f: (t: Telemetry) => R): Promise<Awaited<R>> => loadTelemetry().then((t) => f(t) as Awaited<R>);
 
-/** The launch timer of the run: it starts before anything loads; its reports wait for the telemetry. */
-const launch = createLaunchPerformance((event, map) => withTelemetry("launch track", (t) => t.trackMap(event, map)));
+/**
+ * The launch timer of the run: it starts before anything loads; its reports
+ * wait for the telemetry and for the event tracking's start, which runs
+ * alongside the first frame (an event tracked before it would be dropped,
+ * and the first milestones come before it).
+ */
+const launch = createLaunchPerformance((event, map) =>
+  withTelemetry("launch track", (t) => t.ta.whenStarted().then(() => t.trackMap(event, map))),
+);
 
 export const LaunchPerformance = {
   get perf() {

@@ -1,6 +1,6 @@
 // Key sets of the five translated tables, as differences from the English table.
 
-export const EN_KEY_COUNT = 748;
+export const EN_KEY_COUNT = 750;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -46,7 +46,6 @@ export const ONLY_ENGLISH: readonly string[] = [
   "v2.4.12",
   "stop_pk_notice",
   "v_game",
-  "game",
   "quit",
   "game_mute",
   "game_unmute",
@@ -80,7 +79,6 @@ export const ONLY_ENGLISH: readonly string[] = [
   "operation_success",
   "operation_fail",
   "v2.4.13",
-  "bubble",
   "collect",
   "v2.5.1",
   "slog_blocklist",
@@ -107,11 +105,11 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 677 },
-  id: { lacks: [], adds: [], count: 677 },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 678 },
-  hi: { lacks: ["tools", "fun_center", "gold", "entrance"], adds: [], count: 673 },
-  ur: { lacks: [], adds: [], count: 677 },
+  ar: { lacks: [], adds: [], count: 681 },
+  id: { lacks: [], adds: [], count: 681 },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 682 },
+  hi: { lacks: ["gold"], adds: [], count: 680 },
+  ur: { lacks: [], adds: [], count: 681 },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */

@@ -71,7 +71,9 @@ describe("block lists", () => {
       .filter((r) => r.path === "talent/queryblacklist")
       .map((r) => r.query.get("start"));
     expect(starts).toEqual(["0", "40"]);
-    expect(got[0]).toEqual([expect.objectContaining({ id: 12 })]);
+    // the service holds 45: the first page and the last, short one
+    expect(got.map((page) => page.length)).toEqual([20, 5]);
+    expect(got[0][0]).toEqual(expect.objectContaining({ id: 12 }));
     const inbox = createBlockService("InboxBlack", { currentUserId: () => 7 });
     const cb = vi.fn();
     await inbox.refresh(cb, 1);

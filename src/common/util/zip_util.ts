@@ -106,6 +106,79 @@ export interface AsyncUnzipDeps extends UnzipDeps {
 
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/")) || "/";
 
+/** The entry verdict of the two variants that unpack into sub-folders: links and escaping names are passed over. */
+function nestedVerdict(links: Set<string>): (name: string) => EntryVerdict {
+  return (name) => {
+    if (links.has(name)) {
+      logger.w("archive entry skipped: a link");
+      return "skip";
+    }
+    if (!unsafeEntryName(name.endsWith("/") ? name.slice(0, -1) : name)) return "take";
+    logger.w("archive entry refused: it would land outside its folder");
+    return "skip";
+  };
+}
+
+/**
+ * Writes the decided entries into `outDir`. The file port has no rename (and
+ * the browser's private file system cannot move folders everywhere), so the
+ * whole set is not staged in a temporary folder: every entry is decided
+ * before the first write, and a write that fails halfway (storage full) takes
+ * back what this run made — the folder itself when it did not exist before,
+ * else the files it created — before the failure goes on to the caller.
+ */
+async function writeEntries(
+  fs: FileSystemPort,
+  outDir: string,
+  entries: { files: [string, Uint8Array][]; folders: string[] },
+  beforeWrite: (target: string) => void = () => {},
+): Promise<void> {
+  const hadFolder = await fs.exists(outDir).catch(() => false);
+  const created: string[] = [];
+  try {
+    for (const folder of entries.folders) await fs.mkdirs(`${outDir}/${folder}`);
+    for (const [name, data] of entries.files) {
+      const target = `${outDir}/${name}`;
+      await fs.mkdirs(parentOf(target));
+      if (!(await fs.exists(target).catch(() => false))) created.push(target);
+      beforeWrite(target);
+      await fs.writeBytes(target, data);
+    }
+  } catch (error) {
+    logger.e(`unzip into ${outDir} failed halfway, taking back what was written: ${String(error)}`);
+    if (!hadFolder) await removeTree(fs, outDir);
+    else for (const path of created) await fs.remove(path).catch(() => {});
+    throw error;
+  }
+}
+
+async function removeTree(fs: FileSystemPort, path: string): Promise<void> {
+  for (const e of await fs.list(path).catch(() => [])) {
+    if (e.kind === "dir") await removeTree(fs, e.path);
+    else await fs.remove(e.path).catch(() => {});
+  }
+  await fs.remove(path).catch(() => {});
+}
+
+/**
+ * Unpacks an archive's files into a folder (parents made, folder entries
+ * passed over) and keeps the archive; false when there is no archive file. A
+ * damaged or oversized archive fails towards the caller with nothing written.
+ */
+export async function unzipSvgaAnimationZipFile(outDir: string, archive: string, deps: UnzipDeps): Promise<boolean> {
+  const { fs } = deps;
+  if (!outDir) logger.w("svga outDir not exist");
+  if (!archive || !(await fs.exists(archive).catch(() => false))) {
+    logger.w("zip file not exist");
+    return false;
+  }
+  const bytes = await fs.readBytes(archive);
+  if (!bytes) throw new Error(`zip cannot be read: ${archive}`);
+  const { files } = await readEntries(bytes, deps.maxBytes, nestedVerdict(linkEntryNames(bytes)));
+  await writeEntries(fs, outDir, { files, folders: [] });
+  return true;
+}
+
 /**
  * Unpacks an archive into a folder with its sub-folders and deletes it; false
  * when there is no archive. An entry that would land outside the folder is not
@@ -126,22 +199,7 @@ export async function asyncUnZip(outDir: string, archive: string | null, deps: A
   }
   const bytes = await fs.readBytes(archive);
   if (!bytes) throw new Error(`zip cannot be read: ${archive}`);
-  const links = linkEntryNames(bytes);
-  const { files, folders } = await readEntries(bytes, deps.maxBytes, (name) => {
-    if (links.has(name)) {
-      logger.w("archive entry skipped: a link");
-      return "skip";
-    }
-    if (!unsafeEntryName(name.endsWith("/") ? name.slice(0, -1) : name)) return "take";
-    logger.w("archive entry refused: it would land outside its folder");
-    return "skip";
-  });
-  for (const folder of folders) await fs.mkdirs(`${outDir}/${folder}`);
-  for (const [name, data] of files) {
-    const target = `${outDir}/${name}`;
-    await fs.mkdirs(parentOf(target));
-    await fs.writeBytes(target, data);
-  }
+  await writeEntries(fs, outDir, await readEntries(bytes, deps.maxBytes, nestedVerdict(linkEntryNames(bytes))));
   logger.i(`unZip success  delete zip ${archive} start`);
   await fs.remove(archive);
   return true;
@@ -149,9 +207,10 @@ export async function asyncUnZip(outDir: string, archive: string | null, deps: A
 
 /**
  * Unpacks the campaign skin flat into its folder and deletes the archive,
- * also after a failure. An entry in a sub-folder, with "..", absolute or past
- * the size limit fails the whole unpacking and is reported; nothing is written
- * then. Never fails towards its caller.
+ * also after a failure. An entry in a sub-folder, a link, with "..", absolute
+ * or past the size limit fails the whole unpacking and is reported; nothing is
+ * written then, and a write that fails halfway takes back the files it made.
+ * Never fails towards its caller.
  */
 export async function unZipSkin(folder: string, archive: string, deps: SkinUnzipDeps): Promise<void> {
   const { fs } = deps;
@@ -163,19 +222,20 @@ export async function unZipSkin(folder: string, archive: string, deps: SkinUnzip
   try {
     const bytes = await fs.readBytes(archive);
     if (!bytes) throw new Error("skin zip cannot be read");
+    const links = linkEntryNames(bytes);
     const { files } = await readEntries(bytes, deps.maxBytes, (name) => {
       if (name.endsWith("/")) {
         logger.v("unzip skin not support directory");
         return "skip";
       }
-      return unsafeEntryName(name) || name.includes("/") ? { refuse: `entry refused: ${name}` } : "take";
+      return unsafeEntryName(name) || name.includes("/") || links.has(name)
+        ? { refuse: `entry refused: ${name}` }
+        : "take";
     });
-    for (const [name, data] of files) {
+    await writeEntries(fs, folder, { files, folders: [] }, (target) => {
       logger.v("create target file to store content");
-      const target = `${folder}/${name}`;
       logger.v(`target file path: ${target}`);
-      await fs.writeBytes(target, data);
-    }
+    });
     logger.i("unzip success delete skin zip");
     await fs.remove(archive);
   } catch (error) {

@@ -1,5 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
 import type { GameLobbyDataItem } from "./lobby_records";
 
 /** The game-room entry types by their number: 0 QuickJoin, 1 QuickCreate, 2 Join, 3 Watch, 4 QuickGame. */
@@ -24,6 +25,16 @@ export interface LobbyHooks {
   quickQelmGame(modeName: string | null): void;
   /** The create-table dialog of the Teen Patti table mode. */
   createQelmRoom(subCategory: string): void;
+  /** Joins (or watches) a room of a hall or lobby list: a table through the table entry, a game room by the signalling. */
+  enterHallRoom(row: GameRoomEnterDataRows, isJoin: boolean): void;
+  /** The hall's quick button: any open table ("qelm"), else a room of the current game. */
+  hallQuick(isQelm: boolean): void;
+  /** The hall's create button: the create-table dialog ("qelm"), else one's own game room. */
+  hallCreate(isQelm: boolean): void;
+  /** The balance row's recharge: "bean" marks the lobby as the source and opens the top-up page. */
+  recharge(currency: "bean" | "gold"): void;
+  /** The lobby's check-in icon: loads and shows the game check-in days. */
+  openCheckIn(): void;
 }
 
 const log =
@@ -42,6 +53,11 @@ export const lobbyGroup = hookGroup<LobbyHooks>("lobby", () => ({
   matchGame: unwired(log("match-making")),
   quickQelmGame: unwired(log("table quick game")),
   createQelmRoom: unwired(log("create-table dialog")),
+  enterHallRoom: unwired(log("hall room entry")),
+  hallQuick: unwired(log("hall quick join")),
+  hallCreate: unwired(log("hall create")),
+  recharge: unwired(log("recharge")),
+  openCheckIn: unwired(log("game check-in")),
 }));
 
 const text = (v: unknown): string | null => (typeof v === "string" ? v : null);

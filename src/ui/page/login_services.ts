@@ -10,6 +10,7 @@ import type { QueryConfigsRespEntity } from "@/module/config/config_records";
 import type { SignInPort } from "@/platform/sign_in/sign_in_port";
 import type { IndexSessionDeps } from "./index/index_session";
 import type { LoginHandlerDeps } from "./login/handler/login_handler";
+import type { SnsLinks } from "./login/handler/sns_link";
 import type { LoginPageHooks } from "./login/login_page_hooks";
 import type { PhoneFormDeps } from "./login/phone/phone_form_store";
 import type { LoginDeps } from "./login/util/login_deps";
@@ -28,6 +29,8 @@ export interface LoginServices {
   signIn: SignInPort;
   clock: Clock;
   handlerDeps: LoginHandlerDeps;
+  /** Linking and unlinking an outside account (the linked-accounts pages). */
+  snsLinks: SnsLinks;
   /** The phone form's app-side values (the page adds its own step machine and the login road). */
   phone: Omit<PhoneFormDeps, "bloc" | "clock" | "requestProcessToken" | "onLoginSuccess" | "smsReport">;
   splash: {

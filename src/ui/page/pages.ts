@@ -116,6 +116,8 @@ export const SLOG_TAB = (): Promise<{ default: ComponentType }> => import("./sta
 
 /** The inbox tab of the index page. */
 export const INBOX_TAB = (): Promise<{ default: ComponentType }> => import("./inbox/inbox_page");
+/** The index page's Game tab: the game lobby. */
+export const GAME_LOBBY = (): Promise<{ default: ComponentType }> => import("./game_lobby/game_lobby_page");
 
 /** The Me tab of the index page: the own profile. */
 export const ME_TAB = (): Promise<{ default: ComponentType }> => import("./profile/my_profile/my_profile_page");

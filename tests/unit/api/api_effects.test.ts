@@ -36,9 +36,12 @@ describe("follow and unfollow", () => {
     const events: number[] = [];
     eventBus.listen("FollowBusEvent", (e) => events.push(e.userId));
     expect(await ApiHelper.followUser(null, { userId: "200021" })).toBe(true);
+    // the follow's steps run behind modules it loads on first use: once those are in, only its own steps remain
+    await vi.dynamicImportSettled();
     await vi.waitFor(() => expect(events).toEqual([200_021]));
     expect(kit.user()?.concern).toBe(3);
     expect([...(kit.store.getState().followedIds ?? [])]).toEqual([3, 200_021]);
+    await vi.dynamicImportSettled();
     await vi.waitFor(() => expect(kit.platform.push.topics.has("talent_200021")).toBe(true));
     expect(kit.seen.gameRoom).toEqual([["200021", true]]);
   });

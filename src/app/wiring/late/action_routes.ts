@@ -42,6 +42,9 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
     translate: (key) => translate(key),
     enterRuleRoom: (o) => void TagsGroupRooms.enterRuleRoom(o),
     enterRoom: (type, o) => ModuleCenter.enterRoom(type, o),
+    // the game route's quick join: the sub-category first, then the entry, in that order on the one signalling
+    setGameSubType: (type) => void signalling().then((s) => s.rtc.setGameSubType(type)),
+    quickEnterGameRoom: (type) => void signalling().then((s) => s.entry.quickEnterRoom(type)),
     setTeenEnterType: bettingMembers.setTeenEnterType,
     showSupport: () => void import("@/common/util/common_util/support").then((m) => m.Support.showSupport()),
     showWhatsAppSupport: () =>

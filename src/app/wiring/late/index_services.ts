@@ -1,15 +1,18 @@
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { AnalyticsUtil, withTelemetry } from "@/common/analytics/telemetry_slot";
+import { AnalyticsUtil, LaunchPerformance, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { systemClock } from "@/common/room_socket/clock";
 import { TaskService } from "@/common/service/task_service";
 import { roomSocketSession, signallingSession } from "@/common/session/session_sockets";
 import { ConfigUtilX } from "@/common/util/config_util";
+import { LogUtil } from "@/common/util/log/log_util";
 import { logger } from "@/common/util/log/my_logger";
+import { RemoteConfigService } from "@/common/util/remote_config_service";
 import { ReferrerUtil } from "@/common/util/utility_names";
 import { createRedController, type RedController } from "@/common/widget/red_dot/red_controller";
 import { AccountApi } from "@/module/account/account_api";
 import { ConfigApi } from "@/module/config/config_api";
+import { VipApi } from "@/module/vip/vip_api";
 import {
   indexBarColor,
   plusIcon,
@@ -17,6 +20,7 @@ import {
   tabDefaultIcons,
   tabSelectedIcons,
 } from "@/ui/page/activty/activity_skin";
+import { officialTalentCache } from "./telemetry";
 import "@/common/service/action_route/go_tab_event";
 import { createActivityHandler, createRunningActUtil, showPopularGuide } from "@/ui/page/activty/startup_popups";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
@@ -65,7 +69,7 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
     showPlusMenu: () => {
       deps.logEvent("click_event", { location: "main_page", item_name: "plus_button" });
       deps.track("click_event", { location: "Plus", module: "Index" });
-      void import("@/ui/widget/dialog/home_add_dialog").then((m) => m.HomeAddDialog.open(null));
+      void import("@/ui/widget/dialog/home_add_dialog").then((m) => m.HomeAddDialog.open(officialTalentCache.get()));
     },
     onGoTab: (listener) => eventBus.listen("GoTabEvent", (e) => listener(e)),
   };
@@ -85,6 +89,7 @@ function sessionDeps(
     signalling: signallingSession(),
     roomSocket: roomSocketSession(),
     red,
+    firstFrameShown: () => LaunchPerformance.perf.endTrace("indexMain"),
     queryRedPoint: () => ConfigApi.queryRedPoint(null, undefined),
     watchConversations: (listener) => features().watchConversations(listener),
     startTasks: () => TaskService.instance.start(),
@@ -102,6 +107,12 @@ function sessionDeps(
     },
     checkIsTodayFirstOpenApp: () => services.UserUtil.checkIsTodayFirstOpenApp(),
     officialTalent: () => features().officialTalent(),
+    uploadLogs: async () => {
+      const remote = await RemoteConfigService.getInstance();
+      if (remote) await LogUtil.uploadLogWithRemoteConfig(remote);
+    },
+    selfEmoji: async () => void (await VipApi.getSelfEmoji(null, undefined)),
+    onStatusChange: (listener) => eventBus.listen("StatusChangeBusEvent", (e) => listener(e.statusInfo)),
     sentPhoneInfo: async () => {
       const version = (await platform.device.packageInfo()).version;
       await AccountApi.sentPhoneInfo(null, { appsflyer_id: null, advertising_id: null, app_version_name: version });

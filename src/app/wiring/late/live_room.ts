@@ -24,6 +24,7 @@ import { appServices } from "../context";
 import { appRoomSocketDeps } from "./room_socket";
 import { createEmojiCatalogue, seatAppHooks } from "./seat_app_hooks";
 import { zipMaxBytes } from "./skin_store";
+import { liveRoomTrack } from "./telemetry_room";
 
 /** The page context of the room's requests (dialogs of the HTTP client show over the room). */
 const ROOM_CONTEXT = {};
@@ -116,6 +117,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     toast: (t) => showToast(t),
     translate: (k) => translate(k),
     track: trackEvent,
+    taRoom: (event, o) => liveRoomTrack(event, o),
     navigate: (route, o) => void NavigatorHelper.navigateTo(route, o),
     routeNames: () =>
       nav()

@@ -1,10 +1,11 @@
 import { appSetting, webHost } from "@/app_settings";
 import { ObsUtil } from "@/common/analytics/obs_util";
-import { TA, trackEvent } from "@/common/analytics/telemetry_slot";
+import { TA, trackEvent, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { systemClock } from "@/common/room_socket/clock";
 import { signallingSession } from "@/common/session/session_sockets";
@@ -32,6 +33,7 @@ import type { AppStore } from "@/redux/store";
 import type { ActivityFile } from "@/ui/page/activty/activity_file";
 import { curAct, homeSkinOf, kitSkin, type SkinView } from "@/ui/page/activty/activity_skin";
 import { getActInfo, isIndiaTasking } from "@/ui/page/activty/running_act_info";
+import { createSnsLinks } from "@/ui/page/login/handler/sns_link";
 import { type LoginPageHooks, loginPageGroup } from "@/ui/page/login/login_page_hooks";
 import { signInHooks } from "@/ui/page/login/sign_in_hooks";
 import type { LoginDeps } from "@/ui/page/login/util/login_deps";
@@ -41,6 +43,7 @@ import { createSmsReport } from "@/ui/page/login/util/sms_report";
 import { dialCodeOf } from "@/ui/page/login/widget/countries";
 import { showBanDialog, showChangeToHindiDialog, showReloginDialog } from "@/ui/page/login/widget/login_dialogs";
 import type { LoginServices, ReachName } from "@/ui/page/login_services";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import { RiskWarnDialog } from "@/ui/widget/dialog/notice_dialogs";
 import type { AppServices } from "../../app_services";
@@ -99,6 +102,15 @@ export function createAppLoginServices(parts: LoginParts) {
       banAccountDialog: util.banAccountDialog,
       reachable: (name) => reach.get(name) ?? null,
     },
+    snsLinks: createSnsLinks({
+      link: AccountApi.snsLink,
+      unlink: AccountApi.snsUnlink,
+      checkLogin: AccountApi.checkLogin,
+      toast: deps.toast,
+      tr: deps.tr,
+      canPop: () => currentNavigator()?.canPop() ?? false,
+      pop: () => NavigatorHelper.popPage(),
+    }),
     phone: phoneValues(parts, deps, online),
     splash: splashValues(parts, deps, splashUtil, online, skin),
     get loginPage() {
@@ -234,7 +246,7 @@ function splashUtilOf(store: AppStore) {
 
 /** The splash page: its state's steps, its own start, the decision where to go, the campaign skin. */
 function splashValues(
-  { services }: LoginParts,
+  { services, platform }: LoginParts,
   deps: LoginDeps,
   splashUtil: ReturnType<typeof splashUtilOf>,
   online: () => Promise<boolean>,
@@ -246,7 +258,26 @@ function splashValues(
       readConfigFromAssets: () => ConfigUtilX.instance.readConfigFromAssets(),
       queryConfigs: (timeout) => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }),
       writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
-      requestPermission: async () => logger.v("request permission: a browser asks when a feature needs one"),
+      // started, not waited for: the answers are logged and reported once per install
+      requestPermission: async () => {
+        try {
+          const asking = Promise.all([
+            platform.permissions.request("location"),
+            platform.permissions.request("storage"),
+          ]);
+          void asking
+            .then(([location, storage]) => {
+              logger.v(`request permission done : ${JSON.stringify({ location, storage })}`);
+              withTelemetry("permission track", async (t) => {
+                const { CommonTrack } = await import("@/common/analytics/trackers");
+                await new CommonTrack(t.hub).permissionTrack({ location, storage });
+              });
+            })
+            .catch((error: unknown) => logger.e(`request permission error ${String(error)}`));
+        } catch (error) {
+          logger.e(`request permission error ${String(error)}`);
+        }
+      },
       preloadLists: () => void StoreApi.carList(null, { queryAll: true }),
       trackFirstEvent: () => {
         deps.logEvent("first_install");
@@ -289,9 +320,16 @@ function loginPageValues({ store, platform, iosPing }: LoginParts, reach: Map<Re
     loginConfig: () => getLoginConfigInfo(state()),
     smsCountries: () => state().configs?.appLoginPageShowSms ?? null,
     ipCountry: () => SPUtil.getString("sp_ip_country_code"),
+    // what is left of the previous session: the game-room context, the signalling socket, the live room
+    // (left without a word to the room socket) and the push token with its topics
     releaseSession: () => {
       signInHooks().releaseGameRoom();
       signallingSession().logout();
+      const live = roomServices()?.room.live;
+      if (live) void live.leaveRoomInvalid();
+      void import("@/common/util/notification_util")
+        .then((m) => m.NotificationUtil.unsubscribeAll())
+        .catch((e: unknown) => logger.w(`push topics not dropped: ${String(e)}`));
     },
     pings: () => gamePings(state().configs?.gameRoomConfig),
     ping: (host, timeoutMs) => ping.ping(host, timeoutMs),

@@ -1,4 +1,3 @@
-import { TALiveRoomTrack } from "@/common/analytics/room_trackers";
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
 import { BuiltInHosts } from "@/common/http/env_config";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -20,6 +19,7 @@ import type { SeatAppHooks } from "@/ui/page/room/mic/seat_services";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { appServices } from "../context";
 import { zipMaxBytes } from "./skin_store";
+import { liveRoomTrack } from "./telemetry_room";
 
 /** The emoji catalogue as stored last; read once from the preference, then kept with every store. */
 export function createEmojiCatalogue() {
@@ -98,7 +98,7 @@ export function seatAppHooks(
         t.ta.timeEvent("auto_invite_mic_stay");
         t.rooms.live.autoInviteMic.raise();
       }),
-    taRoom: (event) => withTelemetry(event, (t) => new TALiveRoomTrack(t.rooms.live, t.hub).taRoom(event)),
+    taRoom: (event) => liveRoomTrack(event),
     setAnnouncement: (text) => apiHooks().setAnnouncement(text),
     // the table service of the table mode, as the table page dials it (the local service's in "dev")
     tableAddress: () => BuiltInHosts.tpSocketUrl(),

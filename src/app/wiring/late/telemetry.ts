@@ -1,9 +1,12 @@
 import { appSetting } from "@/app_settings";
+import { defaultRoomTrackPorts, type RoomTrackPorts } from "@/common/analytics/room_track_ports";
 import { createTelemetry, type Telemetry } from "@/common/analytics/telemetry";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import type { GameRecord } from "@/module/room/room_records";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { StringExt } from "@/tool/ext/string_ext";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame, firstFrameDrawn } from "../../first_frame";
 
 /** Whole years since a birthday in milliseconds; "0" when there is none. */
@@ -43,6 +46,7 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
       appInviteOneLink: null,
     }),
     currentUserId: () => store.getState().userInfo?.id ?? null,
+    rooms: appRoomTrackPorts(),
     grant: {
       get: async () => (await SPUtil.getBool("sp_grant")) === true,
       set: (value) => SPUtil.save("sp_grant", value),
@@ -69,4 +73,26 @@ export function createAppTelemetry({ store, platform }: { store: AppStore; platf
     officialTalent: officialTalentCache,
     calculateAge: (b) => calculateAge(b),
   });
+}
+
+/** The room trackers' view of the open voice room: its id, its layout's tag and, while the page is up, its online count. */
+export function appRoomTrackPorts(): RoomTrackPorts {
+  const ports = defaultRoomTrackPorts();
+  const live = () => roomServices()?.room.live.data ?? null;
+  const services = () => afterFirstFrame.services.now();
+  ports.live = {
+    ...ports.live,
+    currentRoomId: () => String(live()?.roomId ?? ""),
+    currentTagName: () => services()?.startLiveUtil.currentTagName ?? "Standard",
+    onlineUserCount: () => {
+      const visit = roomServices()?.visit;
+      return visit && live()?.pageData.isInRoom ? (visit.bloc.roomState.curOnLineUserCount ?? null) : null;
+    },
+    setCurrentGameRecord: (record) => {
+      const data = live();
+      if (data) data.gameRecord = record as GameRecord | null;
+    },
+    setTopUpSource: (source) => services()?.topUpRoute.enter(source),
+  };
+  return ports;
 }

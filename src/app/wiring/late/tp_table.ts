@@ -10,7 +10,7 @@ import { CommonUtilCore } from "@/common/util/common_util/core";
 import { createDownloadCacheManager } from "@/common/util/download/download_cache_manager";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { asyncUnZip } from "@/common/util/zip_util";
+import { unzipSvgaAnimationZipFile } from "@/common/util/zip_util";
 import { getGameConfig } from "@/common/web_socket/game_room/game_enums";
 import type { Signalling } from "@/common/web_socket/signalling";
 import type { WebSocketCtor } from "@/common/web_socket/socket_deps";
@@ -74,10 +74,9 @@ export function createAppTpTable({
       return new Uint8Array(await reply.arrayBuffer());
     },
     unzip: (dir, zip) =>
-      asyncUnZip(dir, zip, {
+      unzipSvgaAnimationZipFile(dir, zip, {
         fs,
         maxBytes: Number(appSetting("ZIP_MAX_BYTES", String(60 * 1024 * 1024))),
-        toast: (text) => logger.w(text),
       }),
     now: () => Date.now(),
     log: logger,

@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from "fflate";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
-import { asyncUnZip } from "../zip_util";
+import { unzipSvgaAnimationZipFile } from "../zip_util";
 import { COMPLETE_MARK, createDownloadCacheManager } from "./download_cache_manager";
 
 let local: LocalPlatform;
@@ -16,7 +16,7 @@ function manager(fail = false) {
       if (fail) throw new Error("offline");
       return served;
     },
-    unzip: (dir, zip) => asyncUnZip(dir, zip, { fs: local.fileSystem, maxBytes: 10_000, toast: () => {} }),
+    unzip: (dir, zip) => unzipSvgaAnimationZipFile(dir, zip, { fs: local.fileSystem, maxBytes: 10_000 }),
     now: () => 0,
     log: { i: () => {}, w: () => {} },
   });
@@ -82,7 +82,7 @@ describe("animation downloads", () => {
         fetched.push(url);
         return served;
       },
-      unzip: (dir, zip) => asyncUnZip(dir, zip, { fs: local.fileSystem, maxBytes: 10_000, toast: () => {} }),
+      unzip: (dir, zip) => unzipSvgaAnimationZipFile(dir, zip, { fs: local.fileSystem, maxBytes: 10_000 }),
       now: () => 0,
       log: { i: () => {}, w: () => {} },
       allowed,

@@ -4,7 +4,7 @@ export interface DownloadCacheDeps {
   fs: FileSystemPort;
   /** The bytes at an address; rejects on any failure (status, network, a body cut short). */
   fetchBytes(url: string): Promise<Uint8Array>;
-  /** Unpacks an archive into a folder (the zip utility's `asyncUnZip`); false or a rejection when it could not. */
+  /** Unpacks an archive into a folder (the zip utility's `unzipSvgaAnimationZipFile`); false or a rejection when it could not. */
   unzip(outDir: string, archive: string): Promise<boolean>;
   now(): number;
   log: { i(m: string): void; w(m: string): void; v?(m: string): void };

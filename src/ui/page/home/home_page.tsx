@@ -167,16 +167,26 @@ export default function HomePage() {
     };
   }, [clock, provider]);
 
-  // The pages' first scroll needs their width: laid out later (or resized), they are put back on the
-  // settled tab, instantly, unless a slide is under way.
+  // Out of layout (the index page hides a tab it does not show, or the first layout is still to come) the
+  // pages have no width and the browser puts their scroll back to the start, telling the swipe it is on
+  // the first tab. The tab they held is kept while they have no width and put back once they have one.
+  const heldTab = useRef<number | null>(null);
   useEffect(() => {
     const el = pages.current;
     if (!el || typeof ResizeObserver === "undefined") return;
-    let width = el.clientWidth;
+    if (el.clientWidth === 0) heldTab.current = settled.current;
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      if (width > 0 && sliding.current === null) scrollPages(el, settled.current, false);
+      if (el.clientWidth === 0) {
+        if (heldTab.current === null) heldTab.current = settled.current;
+        return;
+      }
+      const tab = heldTab.current;
+      if (tab === null) return;
+      heldTab.current = null;
+      sliding.current = null;
+      settled.current = tab;
+      setCurrent(tab);
+      scrollPages(el, tab, false);
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -193,7 +203,8 @@ export default function HomePage() {
   };
   const onScroll = () => {
     const el = pages.current;
-    if (!el || el.clientWidth === 0) return;
+    // a scroll while the pages have no width, or before the held tab is back, is the browser's reset
+    if (!el || el.clientWidth === 0 || heldTab.current !== null) return;
     const i = settledTab(el.scrollLeft, el.clientWidth, sliding.current);
     if (i === null) return;
     sliding.current = null;

@@ -3,11 +3,15 @@ import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
+import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { useLoginServices } from "../login_services";
 import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
 import { createIndexSession } from "./index_session";
 import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
+
+// the web alert's view (and its web container) loads with the page, after its first frame
+const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m) => ({ default: m.TPWebAlert })));
 
 // tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
 const GAP_BEFORE = [0, 46, 48, 46];
@@ -26,6 +30,8 @@ function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string 
 export default function IndexPage() {
   const s = useLoginServices();
   const [red] = useState(() => s.index.createRedController());
+  // the web alert over the page, hidden until a web page asks for it
+  const [webAlert] = useState(() => new WbAlertCtrl());
   const [session] = useState(() => createIndexSession(s.index.session(red)));
   const [currentIndex, setCurrentIndex] = useState(0);
   const [showGame, setShowGame] = useState(false);
@@ -72,7 +78,7 @@ export default function IndexPage() {
   return (
     <RedControllerContext.Provider value={red}>
       <div className={styles.page} data-testid="index-page">
-        {currentIndex === 1 && <div className={styles.gameBg} />}
+        {currentIndex === 1 && <div className={styles.gameBg} data-testid="game-lobby-bg" />}
         <div className={styles.tabs}>
           {INDEX_TABS.map((tab, i) => (
             <div
@@ -97,9 +103,8 @@ export default function IndexPage() {
                     className={styles.plus}
                     aria-label="plus"
                     onClick={() => s.index.showPlusMenu()}
-                    style={skin.plus.startsWith("assets/") ? undefined : { backgroundImage: `url(${skin.plus})` }}
                   >
-                    +
+                    <img src={skin.plus} alt="" draggable={false} />
                   </button>
                 </>
               )}
@@ -116,13 +121,20 @@ export default function IndexPage() {
                   s.deps.logEvent("click_event", { location: "main_page", item_name: `BottomTab index:${i}` });
                 }}
               >
-                <span className={styles.glyph} aria-hidden="true" />
-                {tab.label}
+                <img
+                  className={styles.glyph}
+                  src={i === currentIndex ? skin.selected[i] : skin.defaults[i]}
+                  alt=""
+                  draggable={false}
+                />
                 <RedDotContainer pageKey={tab.key} />
               </button>
             </span>
           ))}
         </div>
+        <Suspense fallback={null}>
+          <WebAlertLayer ctrl={webAlert} />
+        </Suspense>
       </div>
     </RedControllerContext.Provider>
   );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import type { BusStatusInfo } from "@/common/event_bus";
 import { createManualClock } from "@/common/room_socket/clock";
 import type { WebSocketCtor } from "@/common/web_socket/socket_deps";
 import { testSignalling, until } from "@/common/web_socket/socket_test_kit";
@@ -24,6 +25,7 @@ function session(over: Partial<IndexSessionDeps> = {}) {
   const clock = createManualClock();
   const red = createRedController({ updateRedPoint: async () => true });
   let emit: ((rows: readonly ConversationRow[]) => void) | null = null;
+  let status: ((s: BusStatusInfo) => void) | null = null;
   const calls: string[] = [];
   const deps: IndexSessionDeps = {
     clock,
@@ -40,6 +42,15 @@ function session(over: Partial<IndexSessionDeps> = {}) {
       logOutSocket: () => void room.logOuts++,
     },
     red,
+    firstFrameShown: () => calls.push("launch trace"),
+    uploadLogs: async () => void calls.push("log upload"),
+    selfEmoji: async () => void calls.push("own emojis"),
+    onStatusChange: (listener) => {
+      status = listener;
+      return () => {
+        status = null;
+      };
+    },
     queryRedPoint: async () => null,
     watchConversations: (listener) => {
       emit = listener;
@@ -73,7 +84,16 @@ function session(over: Partial<IndexSessionDeps> = {}) {
     },
     ...over,
   };
-  return { s: createIndexSession(deps), room, clock, red, calls, emit: (rows: ConversationRow[]) => emit?.(rows) };
+  return {
+    s: createIndexSession(deps),
+    room,
+    clock,
+    red,
+    calls,
+    emit: (rows: ConversationRow[]) => emit?.(rows),
+    status: (info: BusStatusInfo) => status?.(info),
+    listensToStatus: () => status !== null,
+  };
 }
 
 describe("the session start on the index page", () => {
@@ -109,6 +129,9 @@ describe("the session start on the index page", () => {
     clock.advance(3_000);
     clock.advance(54_000);
     expect(calls).toEqual([
+      "log upload",
+      "own emojis",
+      "launch trace",
       "tasks",
       "running act",
       "pending post",
@@ -120,6 +143,20 @@ describe("the session start on the index page", () => {
     s.dispose();
   });
 
+  it("keeps the status the status views tell of from the first frame until dispose", () => {
+    const { s, status, listensToStatus } = session();
+    s.start();
+    expect(listensToStatus()).toBe(false);
+    s.afterFirstFrame();
+    status({ id: "7", text: "a" });
+    status({ id: "7", text: "b" });
+    expect(s.currentStatus).toEqual({ id: "7", text: "a" });
+    status({ id: "8" });
+    expect(s.currentStatus).toEqual({ id: "8" });
+    s.dispose();
+    expect(listensToStatus()).toBe(false);
+  });
+
   it("dispose logs the room socket out, cancels its timers and leaves the signalling socket alone", () => {
     const { s, room, clock, calls } = session();
     s.start();
@@ -129,7 +166,15 @@ describe("the session start on the index page", () => {
     expect(room.logOuts).toBe(1);
     expect(clock.pending()).toBe(0);
     clock.advance(120_000);
-    expect(calls).toEqual(["tasks", "running act", "pending post", "table resources"]);
+    expect(calls).toEqual([
+      "log upload",
+      "own emojis",
+      "launch trace",
+      "tasks",
+      "running act",
+      "pending post",
+      "table resources",
+    ]);
   });
 
   it("a return to the foreground sets the room socket up again", () => {

@@ -1,3 +1,4 @@
+import type { BusStatusInfo } from "@/common/event_bus";
 import type { Clock } from "@/common/room_socket/clock";
 import { hookGroup, unwired } from "@/common/seam";
 import type { RoomSocketSession, SignallingSession } from "@/common/session/session_sockets";
@@ -22,6 +23,8 @@ export interface IndexSessionDeps {
   signalling: SignallingSession;
   roomSocket: RoomSocketSession;
   red: RedController;
+  /** The launch timer's index milestone. */
+  firstFrameShown(): void;
   queryRedPoint(): Promise<DotEntity | null>;
   /** Watches the conversation table of the user's inbox; null when no inbox database is open. */
   watchConversations(listener: (rows: readonly ConversationRow[]) => void): (() => void) | null;
@@ -33,6 +36,12 @@ export interface IndexSessionDeps {
   skin: { shouldDownloadZip(): Promise<boolean>; downloadSkinZip(): Promise<void>; onDownloadEvent(): void };
   checkIsTodayFirstOpenApp(): Promise<void>;
   officialTalent(): Promise<void>;
+  /** Uploads the logs when the remote configuration lists the current user. */
+  uploadLogs(): Promise<void>;
+  /** The user's own emoji list, kept in the preferences. */
+  selfEmoji(): Promise<void>;
+  /** Status changes told by the status views; returns the cancel. */
+  onStatusChange(listener: (status: BusStatusInfo) => void): () => void;
   sentPhoneInfo(): Promise<void>;
   reportPreference(): Promise<void>;
   analyticsStart(): void;
@@ -72,6 +81,8 @@ export function createIndexSession(deps: IndexSessionDeps) {
   let stopInbox: (() => void) | null = null;
   let stopTaskDots: (() => void) | null = null;
   let activity: { showTopUpGiftIgnoreTask(): Promise<void> } | null = null;
+  let stopStatus: (() => void) | null = null;
+  let currentStatus: BusStatusInfo | null = null;
   let disposed = false;
 
   function inboxInit(): void {
@@ -117,6 +128,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
       if (activity) void activity.showTopUpGiftIgnoreTask();
     });
     guard("official talent", deps.officialTalent);
+    guard("log upload", deps.uploadLogs);
     guard("analytics", deps.analyticsStart);
     inboxInit();
     guard("notifications", deps.hooks.notifications);
@@ -136,10 +148,12 @@ export function createIndexSession(deps: IndexSessionDeps) {
         deps.skin.onDownloadEvent();
       }
     });
+    guard("own emojis", deps.selfEmoji);
     guard("preference report", deps.reportPreference);
   }
 
   function afterFirstFrame(): void {
+    guard("launch trace", deps.firstFrameShown);
     guard("deep links", deps.hooks.deepLinks);
     guard("tasks", deps.startTasks);
     guard("running activity", deps.runningActInit);
@@ -148,6 +162,16 @@ export function createIndexSession(deps: IndexSessionDeps) {
     guard("pending post", deps.hooks.pendingPost);
     guard("pk check", deps.hooks.pkCheck);
     guard("table resources", deps.launchDownloadQelm);
+    if (!disposed && !stopStatus) {
+      stopStatus = deps.onStatusChange((status) => {
+        const id = (s: BusStatusInfo | null) => (s?.id == null ? null : String(s.id));
+        logger.v(`StatusChangeBusEvent statusId : ${id(status)}, current: ${id(currentStatus)}`);
+        if (id(status) !== id(currentStatus)) {
+          logger.v("StatusChangeBusEvent eventBus not same");
+          currentStatus = status;
+        }
+      });
+    }
     later(3000, () => {
       void deps.checkIsTodayFirstOpenApp();
       later(3000, () => {
@@ -174,10 +198,21 @@ export function createIndexSession(deps: IndexSessionDeps) {
     timers.length = 0;
     stopInbox?.();
     stopTaskDots?.();
+    stopStatus?.();
+    stopStatus = null;
     deps.roomSocket.logOutSocket();
   }
 
-  return { start, afterFirstFrame, resumed, dispose };
+  return {
+    start,
+    afterFirstFrame,
+    resumed,
+    dispose,
+    /** The status the status views last told of a change to. */
+    get currentStatus() {
+      return currentStatus;
+    },
+  };
 }
 export type IndexSession = ReturnType<typeof createIndexSession>;
 

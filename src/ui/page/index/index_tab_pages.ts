@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { HOME_PAGE, INBOX_TAB, ME_TAB } from "../pages";
+import { GAME_LOBBY, HOME_PAGE, INBOX_TAB, ME_TAB } from "../pages";
 
 export const INDEX_TABS = [
   { key: "kHomeId", location: "Home", book: "home", label: "Home" },
@@ -16,7 +16,7 @@ export type TabPageLoader = () => Promise<{ default: ComponentType }>;
  */
 export const INDEX_TAB_PAGES: Record<"home" | "game" | "leaderboard" | "inbox" | "me", TabPageLoader | null> = {
   home: HOME_PAGE,
-  game: null,
+  game: GAME_LOBBY,
   leaderboard: null,
   inbox: INBOX_TAB,
   me: ME_TAB,

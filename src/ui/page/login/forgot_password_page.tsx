@@ -71,7 +71,7 @@ export default function ForgotPasswordPage({ route }: PageProps<"ForgotPasswordP
       <AppBar title={tr("forgot_password")} onBack={() => popOut()} />
       <div className={styles.content}>
         <div style={{ opacity: 0.6 }}>{tr("enter_code")}</div>
-        <div className={styles.smallLogo} aria-hidden="true" />
+        <img className={styles.smallLogo} src="assets/images/logo.webp" alt="" />
         <div className={form.form}>
           <div className={form.row}>
             <PhoneField

@@ -9,11 +9,9 @@ import type { LoginType } from "@/module/user/login_type";
 import { useLoginServices } from "../login_services";
 import { createLoginHandler } from "./handler/login_handler";
 import styles from "./login.module.css";
-import { startLoginPage } from "./login_page_startup";
+import { loginButtons, startLoginPage } from "./login_page_startup";
 import { LoginPageBgWidget } from "./widget/login_bg";
 import { AppleLoginButton, LoginTerms, LogoAppName, NewFacebookLoginBtn, useDebouncedTap } from "./widget/login_views";
-
-const on = (v: string | null | undefined) => String(v) === "true";
 
 /** The first screen of a signed-out user: outside accounts, the phone and account pages, support, terms. */
 export default function LoginPage({ route }: PageProps<"LoginPage">) {
@@ -27,7 +25,8 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
   const [installed, setInstalled] = useState<Record<string, boolean>>({});
   const config = useMemo(() => s.loginPage.loginConfig(), [s]);
   const ios = s.loginPage.isIos();
-  const twitterOn = on(ios ? config.showITwitter : config.showTwitter);
+  const shown = loginButtons(config, ios);
+  const twitterOn = shown.twitter;
 
   useEffect(
     () => startLoginPage(s, { fromRelogin: route.args.mark === "reLogin", setShowSms, setInstalled }),
@@ -91,13 +90,13 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
         <LogoAppName />
         <div className={styles.grow} />
         <div className={styles.column}>
-          {on(config.showFB) && <NewFacebookLoginBtn onTap={onFacebook} />}
-          {on(config.showGoogle) && (
+          {shown.facebook && <NewFacebookLoginBtn onTap={onFacebook} />}
+          {shown.google && (
             <button type="button" className={`${styles.bar} ${styles.white}`} onClick={onGoogle}>
               <span aria-hidden="true">G</span>Google
             </button>
           )}
-          {ios && on(config.showApple) && <AppleLoginButton onTap={onApple} />}
+          {shown.apple && <AppleLoginButton onTap={onApple} />}
           <div className={styles.orLine}>or</div>
           {/* a tap beside the buttons opens or closes the group */}
           <div className={styles.group} onClick={() => setMore((m) => !m)} role="presentation">

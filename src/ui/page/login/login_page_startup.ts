@@ -1,3 +1,4 @@
+import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
 import type { LoginServices, ReachName } from "../login_services";
 
@@ -44,6 +45,8 @@ export function startLoginPage(
   },
 ): () => void {
   let open = true;
+  // the page's first frame ends the launch measurement
+  LaunchPerformance.perf.endTrace("login");
   s.loginPage.releaseSession();
   s.deps.logEvent("open_page_login");
   let ip: string | null = null;
@@ -78,5 +81,23 @@ export function startLoginPage(
   return () => {
     open = false;
     off();
+  };
+}
+
+/** The switches of the login configuration as texts ("true" is on); a boolean `true` counts as on too. */
+type LoginSwitches = Record<"showFB" | "showGoogle" | "showTwitter" | "showITwitter" | "showApple", unknown>;
+
+const on = (v: unknown) => String(v) === "true";
+
+/**
+ * Which outside-account buttons the configuration and the platform allow: Apple only on iOS, and the
+ * platform's own Twitter switch (iOS has one of its own; Android and the web share the other).
+ */
+export function loginButtons(config: LoginSwitches, ios: boolean) {
+  return {
+    facebook: on(config.showFB),
+    google: on(config.showGoogle),
+    apple: ios && on(config.showApple),
+    twitter: on(ios ? config.showITwitter : config.showTwitter),
   };
 }

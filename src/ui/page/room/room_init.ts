@@ -5,6 +5,7 @@ import { ModuleCenter } from "@/common/util/module/module_center";
 import "@/module/live/live_bus_events";
 import type { RoomBloc } from "./bloc/room_bloc";
 import type { RoomState } from "./bloc/room_state";
+import { roomFeatures as feature } from "./room_features";
 import type { RoomServices } from "./room_services";
 import { roomFuncInit } from "./util/room_func";
 
@@ -25,21 +26,8 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
   logger.v("room init");
   services.util.giftSheetOpen = false;
   // the first-visit guide opens the gift sheet on the backpack when the bag holds gifts
-  void services.guide
-    .showRoomGuide({
-      sendGift: () => {
-        logger.v("send bottom gift guide call back");
-        return services.gifts.showGiftSheet({
-          showPackage: true,
-          giftIndex: services.gifts.firstBackpackGift ? 0 : null,
-          giftInfo: services.gifts.firstBackpackGift,
-        });
-      },
-      combo: () => logger.v("send combo gift guide call back"),
-      takeMic: () => logger.v("take mic guide call back"),
-    })
-    .catch((e: unknown) => logger.e("room guide failed", e));
-  hooks.track("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
+  void services.guide.showRoomGuide().catch((e: unknown) => logger.e("room guide failed", e));
+  hooks.taRoom("enter_liveroom", { location: room.live.data.pageData.prePage ?? "" });
   later(() => {
     const socketRoom = room.socket.RoomSocketUtil.getInstance().roomId;
     logger.v(`abnormal close room: ${socketRoom}, enterRoomEnable:${room.live.enterRoomEnable}`);
@@ -63,7 +51,12 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     room.socket.RoomSocketApi.getInstance().subscribe(roomId, room.live.data.socketData.protectData);
     later(() => room.socket.RoomSocketApi.getInstance().sendTeenPatti(roomId), BETTING_STATE_MS);
   });
-  const roomFunc = (funcType: number | null, gameCode: number | null) =>
+  const roomFunc = (funcType: number | null, gameCode: number | null) => {
+    // the guided look at the backpack and its rewards guide come first
+    if (services.guide.rewardsGuide) {
+      logger.v(`room function ${funcType} held: the rewards guide is due`);
+      return;
+    }
     roomFuncInit(
       {
         games: supportHooks().gameList,
@@ -72,18 +65,26 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
         takeAMic: () => services.util.takeAMic(),
         setTimeout: (fn, ms) => later(fn, ms),
         other: (f, code) => {
-          // 1: the betting game (its entry source set by the opener); 3: the gift sheet on the tab of the
-          // game code; 5: the offline recall's invitation
-          if (f === 1)
-            services.betting.openFromRoom(services.betting.info.get().enterType ?? "TPETRoomIcon", { always: true });
-          else if (f === 3) void services.gifts.showGiftSheet({ tabIndex: code });
+          // 1: the betting game unless it shows (its entry source set by the opener); 3: the gift sheet on
+          // the tab of the game code; 5: the offline recall's invitation; 9: the quick top-up; 10: the play
+          // centre on the baggage tab of the game code
+          if (f === 1) {
+            if (!services.betting.info.get().isOpen)
+              services.betting.openFromRoom(services.betting.info.get().enterType ?? "TPETRoomIcon", { always: true });
+          } else if (f === 3) void services.gifts.showGiftSheet({ tabIndex: code });
           else if (f === 5) void ModuleCenter.instance.initBlock("pagelink://room_list_page");
-          else logger.v(`room function ${f} ${code}: its feature opens it`);
+          else if (f === 9) void feature().showQuickPay();
+          else if (f === 10)
+            void import("./play_center/show_play_center").then((m) =>
+              m.showPlayCenterSheet(services, { defaultTab: code ?? -1 }),
+            );
+          else logger.v(`room function ${f} ${code}: nothing opens it`);
         },
       },
       funcType,
       gameCode,
     );
+  };
   const offOpenTp = eventBus.listen("VKTOpenTp", (e) => {
     logger.v(`event bus open tp ${e.tag}`);
     roomFunc(e.tag, e.gameCode);

@@ -23,6 +23,7 @@ import { createRoomStateListener, startRoomPage } from "./room_init";
 import { animationSlice, bannerSlice, onRoomState, useRoomState } from "./room_selectors";
 import type { RoomServices } from "./room_services";
 import { RoomSlider } from "./room_slider/room_slider";
+import { RoomPkMatchCounting } from "./title/pk_match_counting_view";
 import { RoomTitle } from "./title/room_title";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
 
@@ -287,6 +288,16 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
         <Seats bloc={bloc} services={services} />
         <Chat bloc={bloc} services={services} readCtrl={readCtrl} />
         <div style={{ height: "calc(116 * var(--w))" }} />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInlineEnd: "calc(24 * var(--w))",
+          insetBlockStart: "calc(env(safe-area-inset-top) + 150 * var(--w))",
+          zIndex: 1,
+        }}
+      >
+        <RoomPkMatchCounting bloc={bloc} services={services} />
       </div>
       <div
         style={{

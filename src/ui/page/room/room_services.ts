@@ -1,5 +1,6 @@
 import { appSetting } from "@/app_settings";
 import { eventBus } from "@/common/event_bus";
+import { campaignGroup } from "@/common/service/campaign_flag";
 import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -27,7 +28,7 @@ import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/
 import { RoomComboBloc } from "./combo/room_combo_bloc";
 import { createGiftHub } from "./gift/gift_hub";
 import { openGiftSheet } from "./gift_sheet/open_gift_sheet";
-import { appRoomGuideDeps, createRoomDialogGuide } from "./guide/room_guide";
+import { appRoomGuideDeps, createRoomDialogGuide, createRoomGuide, showRewardsGuideDialog } from "./guide/room_guide";
 import type { ReadCtrl } from "./live_chat/read_ctrl";
 import { createSeatActions } from "./mic/mic_actions";
 import type { MicBloc } from "./mic/mic_bloc";
@@ -73,6 +74,7 @@ export interface RoomAppHooks {
   toast(text: string): void;
   translate(key: string): string;
   track(event: string, props: Record<string, unknown>): void;
+  taRoom: RoomBlocDeps["taRoom"];
   navigate(route: string, opts: { replace?: boolean; clearStack?: boolean }): void;
   routeNames(): string[];
   pop(): void;
@@ -352,7 +354,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       if (!roomBloc) return Promise.resolve();
       return openGiftSheet({ bloc: sheetBloc, room: roomBloc, hub: gifts, load: hooks.gifts, ...o });
     },
-    showRewardsGuide: () => logger.v("rewards guide: comes with the room guide"),
+    showRewardsGuide: () => guide.showRewardsGuide(),
     luckyMarquee: async () => {
       const reply = await ApiHelper.queryLuckyGiftRank({}, undefined);
       logger.v(`LuckyGiftRankEntity value: ${reply?.data ?? ""}`);
@@ -360,14 +362,24 @@ export function createRoomServices(hooks: RoomAppHooks) {
     },
   });
 
-  // the first-visit guide: one attempt per run, at the first room entry
-  const guide = createRoomDialogGuide(
-    appRoomGuideDeps({
-      buildNumber: async () => (await platform().device.packageInfo()).buildNumber,
-      bag: () => hooks.gifts.bag(),
-      track: hooks.track,
-    }),
-  );
+  // the first-visit guide: one attempt per run, at the first room entry; the rewards guide after it
+  const guide = createRoomGuide({
+    dialogGuide: createRoomDialogGuide(
+      appRoomGuideDeps({
+        buildNumber: async () => (await platform().device.packageInfo()).buildNumber,
+        bag: () => hooks.gifts.bag(),
+        track: hooks.track,
+      }),
+    ),
+    campaign: () => campaignGroup.get().running(),
+    showBackPackSheet: () =>
+      gifts.showGiftSheet({
+        showPackage: true,
+        giftIndex: gifts.firstBackpackGift ? 0 : null,
+        giftInfo: gifts.firstBackpackGift,
+      }),
+    showRewardsDialog: showRewardsGuideDialog,
+  });
 
   const blocDeps: RoomBlocDeps = {
     room,
@@ -381,6 +393,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     translate: hooks.translate,
     toast: hooks.toast,
     track: hooks.track,
+    taRoom: hooks.taRoom,
     currentRoute: () => hooks.routeNames().at(-1) ?? "",
     download: {
       download: createAnimationDownloader(hooks.animations),

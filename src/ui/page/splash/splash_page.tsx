@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { logger } from "@/common/util/log/my_logger";
 import { type LoginServices, loadLoginServices } from "../login_services";
 import { configAppSuccess, createSplashPageBloc, runSplash } from "./splash_bloc";
@@ -8,6 +9,8 @@ import { SplashPlaceholder } from "./splash_placeholder";
 export default function SplashPage() {
   useEffect(() => {
     logger.i("SplashPage initState");
+    // the effect runs once the splash is drawn
+    LaunchPerformance.perf.endTrace("splash");
     let stop = () => {};
     let closed = false;
     void loadLoginServices().then((s) => {

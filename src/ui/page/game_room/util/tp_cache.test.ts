@@ -2,7 +2,7 @@ import { strToU8, zipSync } from "fflate";
 import SparkMD5 from "spark-md5";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createDownloadCacheManager } from "@/common/util/download/download_cache_manager";
-import { asyncUnZip } from "@/common/util/zip_util";
+import { unzipSvgaAnimationZipFile } from "@/common/util/zip_util";
 import { installLocalPlatform, type LocalPlatform } from "@/platform/platform";
 import { createTPCache, lastSegment } from "./tp_cache";
 
@@ -19,7 +19,7 @@ function cache(fail = false) {
       if (fail) throw new Error("offline");
       return zipSync({ "tp_purple_btn.svg": strToU8("<svg/>") });
     },
-    unzip: (dir, zip) => asyncUnZip(dir, zip, { fs: local.fileSystem, maxBytes: 10_000, toast: () => {} }),
+    unzip: (dir, zip) => unzipSvgaAnimationZipFile(dir, zip, { fs: local.fileSystem, maxBytes: 10_000 }),
     now: () => 0,
     log: { i: () => {}, w: () => {} },
   });

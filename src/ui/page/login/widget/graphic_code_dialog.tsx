@@ -94,7 +94,9 @@ export function GraphicCodeDialog({
         maxLength={4}
         autoComplete="one-time-code"
         value={input}
-        disabled={busy}
+        // read-only, not disabled, while the code is checked: a disabled field drops the focus, and the
+        // keyboard would close under a user about to correct a wrong code
+        readOnly={busy}
         onChange={(e) => {
           const v = e.target.value.replace(/\D+/g, "").slice(0, 4);
           setInput(v);

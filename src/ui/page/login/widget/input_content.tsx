@@ -4,8 +4,7 @@ import { LoginType } from "@/module/user/login_type";
 import { loginServices } from "../../login_services";
 import { createLoginHandler, type PageLock } from "../handler/login_handler";
 import styles from "../login.module.css";
-
-const on = (v: string | null | undefined) => String(v) === "true";
+import { loginButtons } from "../login_page_startup";
 
 /** Frames a login form with the logo and the outside-account buttons of the more-options panel. */
 export function InputContent({ form, location, lock }: { form: ReactNode; location: string; lock: PageLock }) {
@@ -13,15 +12,16 @@ export function InputContent({ form, location, lock }: { form: ReactNode; locati
   const { tr } = useI18n();
   const config = s.loginPage.loginConfig();
   const ios = s.loginPage.isIos();
+  const shown = loginButtons(config, ios);
   const buttons: [LoginType, string, string, boolean][] = [
-    ["facebook", "f", "more_opt_facebook", on(config.showFB)],
-    ["apple", "", "phone_apple", ios && on(config.showApple)],
-    ["twitter", "X", "more_opt_twitter", on(ios ? config.showITwitter : config.showTwitter)],
-    ["google", "G", "more_opt_google", on(config.showGoogle)],
+    ["facebook", "f", "more_opt_facebook", shown.facebook],
+    ["apple", "", "phone_apple", shown.apple],
+    ["twitter", "X", "more_opt_twitter", shown.twitter],
+    ["google", "G", "more_opt_google", shown.google],
   ];
   return (
     <div className={styles.content}>
-      <div className={styles.smallLogo} aria-hidden="true" />
+      <img className={styles.smallLogo} src="assets/images/login/icon_logo_2023.webp" alt="" />
       {form}
       <div className={styles.grow} />
       <div className={styles.continueWith}>{tr("continue_with")}</div>

@@ -97,7 +97,7 @@ export function AppleLoginButton({ onTap }: { onTap?: () => void }) {
 export function LogoAppName() {
   return (
     <div className={page.logo}>
-      <div className={page.logoMark} aria-hidden="true" />
+      <img className={page.logoMark} src="assets/images/login/icon_logo_2023.webp" alt="" />
       <div>VoiceChat</div>
     </div>
   );

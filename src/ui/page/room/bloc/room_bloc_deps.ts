@@ -95,6 +95,8 @@ export interface RoomBlocDeps {
   translate(key: string): string;
   toast(text: string): void;
   track(event: string, props: Record<string, unknown>): void;
+  /** A voice-room event with the room's own properties (its id, layout and online count) and stay timers. */
+  taRoom(event: "enter_liveroom" | "exit_liveroom", o?: { location?: string }): void;
   currentRoute(): string;
   download: DownloadHandlerDeps;
   neighbours: RoomNeighbours;

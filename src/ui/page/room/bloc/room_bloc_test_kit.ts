@@ -78,6 +78,7 @@ export function blocKit(options: { userId?: number; roomId?: number; rooms?: Rec
     translate: (k) => k,
     toast: (t) => toasts.push(t),
     track: (e) => calls.push(`track:${e}`),
+    taRoom: (e) => calls.push(`track:${e}`),
     currentRoute: () => "pagelink://room_list_page",
     download: { download: async () => null, addressOf: (n) => n, setTimeout: (fn, ms) => clock.setTimeout(fn, ms) },
     neighbours: {

@@ -12,7 +12,7 @@ export async function leaveForChange(bloc: RoomBloc, target: number, tag: string
   const { deps, live } = bloc;
   const old = bloc.roomId;
   logger.v(`change room join room targetRoom:${target} roomTag:${tag} roomMode:${mode}, pre:${old}, `);
-  deps.track("exit_liveroom", { roomId: old });
+  deps.taRoom("exit_liveroom");
   deps.neighbours.qelm.exitRoom(old);
   void deps.api.getAnnouncement(target);
   await live.cleanOldRoom(old);
@@ -32,7 +32,7 @@ export function pointSessionAt(bloc: RoomBloc, target: number): void {
 /** Before the room state closes for good: tracking, seats, the table game and the socket's room. */
 export function leaveBeforeClose(bloc: RoomBloc): void {
   const { deps } = bloc;
-  deps.track("exit_liveroom", { roomId: bloc.roomId });
+  deps.taRoom("exit_liveroom");
   deps.neighbours.mic.exitRoomDispose();
   deps.neighbours.qelm.exitRoom(deps.room.micAssist.roomId);
   deps.room.socket.RoomSocketUtil.getInstance().outRoom();

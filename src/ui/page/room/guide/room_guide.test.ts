@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildOf, createRoomDialogGuide, type RoomGuideDeps } from "./room_guide";
+import { buildOf, createRoomDialogGuide, createRoomGuide, type RoomGuideDeps, rewardsGuideSteps } from "./room_guide";
 
 function kit(o: { build?: number; stored?: number; tips?: string | null; gifts?: boolean; campaign?: boolean } = {}) {
   const state = { stored: o.stored ?? 0, tips: o.tips ?? null, shown: 0, opened: 0 };
@@ -65,4 +65,58 @@ describe("the room guide", () => {
     ["x", -1],
     [null, 0],
   ])("build text %j is %j", (text, n) => expect(buildOf(text)).toBe(n));
+});
+
+describe("the rewards guide after the guided look at the backpack", () => {
+  function flow(hasGifts: boolean) {
+    const log: string[] = [];
+    let closeRewards: (() => void) | null = null;
+    const guide = createRoomGuide({
+      dialogGuide: {
+        // as the first-visit guide does: the send-gift callback only when the bag holds gifts
+        showRoomGuide: async (callbacks) => {
+          if (hasGifts) await callbacks.sendGift?.();
+        },
+      },
+      campaign: () => false,
+      showBackPackSheet: async () => void log.push("backpack"),
+      showRewardsDialog: (closed) => {
+        log.push("rewards guide");
+        closeRewards = closed;
+      },
+    });
+    return { guide, log, closeRewards: () => closeRewards?.() };
+  }
+
+  it("opens the backpack, holds the room function until the rewards guide shown at the sheet's close is closed", async () => {
+    const f = flow(true);
+    await f.guide.showRoomGuide();
+    expect(f.log).toEqual(["backpack"]);
+    expect(f.guide.rewardsGuide).toBe(true);
+    // the sheet closes (twice, as a second close may come): one rewards guide
+    f.guide.showRewardsGuide();
+    f.guide.showRewardsGuide();
+    expect(f.log).toEqual(["backpack", "rewards guide"]);
+    expect(f.guide.rewardsGuide).toBe(true);
+    f.closeRewards();
+    expect(f.guide.rewardsGuide).toBe(false);
+  });
+
+  it("a backpack the user opens himself brings no rewards guide", async () => {
+    const f = flow(false);
+    await f.guide.showRoomGuide();
+    f.guide.showRewardsGuide();
+    expect(f.log).toEqual([]);
+    expect(f.guide.rewardsGuide).toBe(false);
+  });
+
+  it("steps: a tap (or the back key) moves on from the first picture and closes the second", () => {
+    let closed = 0;
+    const steps = rewardsGuideSteps(() => void closed++);
+    expect(steps.step).toBe(1);
+    steps.next();
+    expect([steps.step, closed]).toEqual([2, 0]);
+    steps.next();
+    expect(closed).toBe(1);
+  });
 });

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from "react";
 import { campaignGroup } from "@/common/service/campaign_flag";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -104,4 +105,132 @@ export function appRoomGuideDeps(o: {
     track: o.track,
     showOverlay: () => showRoomGuideOverlay(o.track),
   };
+}
+
+export interface RoomGuideFlowDeps {
+  dialogGuide: Pick<ReturnType<typeof createRoomDialogGuide>, "showRoomGuide">;
+  campaign(): boolean;
+  /** Opens the gift sheet on the backpack; resolves once it is on screen. */
+  showBackPackSheet(): Promise<void>;
+  /** Shows the two-step rewards guide; `closed` runs when it closes. */
+  showRewardsDialog(closed: () => void): void;
+}
+
+/**
+ * The room page's guide: the first-visit guide, which may open the backpack;
+ * after that guided look, the two-step rewards guide once the sheet closes.
+ * While the rewards guide is due or showing, the room function the page was
+ * opened with is not started.
+ */
+export function createRoomGuide(deps: RoomGuideFlowDeps) {
+  let showing = false;
+  const self = {
+    /** Set when the first-visit guide opens the backpack, cleared when the rewards guide closes. */
+    rewardsGuide: false,
+
+    async showRoomGuide(): Promise<void> {
+      logger.v(`2023-11-01 11:39:51--->showRoomGuide: ${deps.campaign()}`);
+      await deps.dialogGuide.showRoomGuide({
+        combo: () => logger.v("send combo gift guide call back"),
+        sendGift: () => {
+          logger.v("send bottom gift guide call back");
+          self.rewardsGuide = true;
+          return self.showBackPack();
+        },
+        takeMic: () => logger.v("take mic guide call back"),
+      });
+    },
+
+    /** The gift sheet on the backpack; its closing brings the rewards guide (the gift hub calls it). */
+    showBackPack(): Promise<void> {
+      return deps.showBackPackSheet();
+    },
+
+    /**
+     * The rewards guide, only after the guided look at the backpack (a backpack opened by the user
+     * brings none) and once at a time.
+     */
+    showRewardsGuide(): void {
+      if (!self.rewardsGuide || showing) return;
+      showing = true;
+      deps.showRewardsDialog(() => {
+        showing = false;
+        self.rewardsGuide = false;
+      });
+    },
+  };
+  return self;
+}
+export type RoomGuide = ReturnType<typeof createRoomGuide>;
+
+/** The steps of the rewards guide: a tap or the back key moves on from the first and closes the second. */
+export function rewardsGuideSteps(closed: () => void) {
+  let step: 1 | 2 = 1;
+  const listeners = new Set<() => void>();
+  return {
+    get step() {
+      return step;
+    },
+    /** A tap (anywhere, or on the picture) or the back key. */
+    next(): void {
+      logger.v("clicked task guide img");
+      if (step === 1) {
+        step = 2;
+        for (const l of listeners) l();
+      } else closed();
+    },
+    listen(l: () => void): () => void {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+}
+
+function RewardsGuideView({ steps }: { steps: ReturnType<typeof rewardsGuideSteps> }) {
+  const step = useSyncExternalStore(steps.listen, () => steps.step);
+  return (
+    <div className={styles.rewards} data-testid="rewards-guide" onClick={() => steps.next()} role="presentation">
+      {step === 1 ? (
+        <img className={styles.rewardsStep1} src="assets/images/liveroom/guide_rewards.webp" alt="" />
+      ) : (
+        <button
+          type="button"
+          className={styles.rewardsStep2}
+          aria-label="guide"
+          onClick={(e) => {
+            e.stopPropagation();
+            steps.next();
+          }}
+        >
+          <img src="assets/images/liveroom/guide_exclusive.webp" alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The rewards guide over the room, on a clear barrier; the back key moves through its steps. */
+export function showRewardsGuideDialog(closed: () => void): void {
+  let close: (() => void) | null = null;
+  const steps = rewardsGuideSteps(() => close?.());
+  void viewKit()
+    .showDialog(
+      (c) => {
+        close = () => c();
+        return <RewardsGuideView steps={steps} />;
+      },
+      {
+        barrierDismissible: false,
+        barrierColor: "transparent",
+        name: "rewards_guide",
+        onWillPop: () => {
+          if (steps.step === 1) {
+            steps.next();
+            return false;
+          }
+          return true;
+        },
+      },
+    )
+    .finally(closed);
 }

@@ -1,0 +1,151 @@
+import { translate } from "@/common/i18n/intl";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
+import { frameJson } from "@/common/web_socket/codec/frame_codec";
+import type { Signalling } from "@/common/web_socket/signalling";
+import { showToast } from "@/common/widget/toast";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
+import { GameMatchRespEntity } from "@/module/game/game_records";
+import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
+import { appEnterHelper } from "./tp_entry";
+
+const CONTEXT = {};
+
+/**
+ * The lobby's ways into a game: match-making with its waiting overlay, a
+ * table's quick join, quick game and creation, and a hall row's Join or Watch.
+ */
+export function lobbyEntry(game: () => Promise<Signalling>, userId: () => string | null) {
+  const helper = appEnterHelper(game);
+  const lobbyViews = () => import("@/ui/page/game_lobby/qlm_match_dialog");
+  const gradient = (o: Record<string, unknown>) => void loadTpTable().then((t) => t?.showGradient(o as never));
+  const loading = async () => (await import("@/common/util/dialog/dialog_util")).DialogUtil;
+
+  const createRoom = (subCategory: string) => {
+    // the cheapest table mode is chosen unless the user picks another
+    const views = import("@/ui/page/game_lobby/create_model");
+    void views.then((m) =>
+      m.showCreateModel({
+        onConfirm: async (modeName, currency) => {
+          const g = await game();
+          g.rtc.modeName = modeName;
+          if (currency) g.rtc.currency = currency;
+          const d = await loading();
+          d.showLoading();
+          void helper.connectSocketNjoin(subCategory, userId() ?? "", "2", () => d.hideLoading(), { create: true });
+        },
+      }),
+    );
+  };
+
+  async function match(gameCategory: string, mode: string | null) {
+    const g = await game();
+    const answer = await g.match.Match(mode ?? "", gameCategory);
+    if (answer === null) {
+      showToast("No connection,please try again later!");
+      return;
+    }
+    if (answer.code === "0") {
+      g.match.matchId = answer.body?.matchId ?? "";
+      const views = await lobbyViews();
+      views.showQlmMatchDialog(answer.body?.timeoutSec ?? null, {
+        listen: (onFrame) =>
+          g.qlmTopic.qlmTopicOutStream.listen((frame) => {
+            try {
+              const e = GameMatchRespEntity.fromJson(frameJson(frame));
+              onFrame(e.cmd, e.body?.matchId ?? null, e);
+            } catch (error) {
+              logger.w(`match frame dropped: ${String(error)}`);
+            }
+          }),
+        matchId: () => g.match.matchId,
+        enter: (e) => g.match.EnterBusiness(e as GameMatchRespEntity),
+        cancel: () => void g.match.quitMatch(),
+        toast: showToast,
+      });
+    } else if (answer.code === "14004") g.match.showInsufficient();
+    else if (answer.codeMsg) showToast(answer.codeMsg);
+  }
+
+  return {
+    matchGame: (gameName: string, mode: string | null) => {
+      if (gameName === "qelm")
+        void loadTpTable()
+          .then((t) => t?.cache.downloadCacheFuture())
+          .catch(() => "")
+          .then(() => match(gameName, mode));
+      else void match(gameName, mode);
+    },
+    quickQelmGame: async (modeName: string | null) => {
+      const g = await game();
+      g.rtc.modeName = modeName ?? "";
+      const reply = await ApiHelper.quickGame(CONTEXT, { subCategory: "qelm", modeName });
+      if (reply?.code === "0") {
+        void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", () => {}, {
+          enterType: "QuickGame",
+          quickGame: true,
+        });
+      } else if (reply?.code === "07042") {
+        gradient(insufficient(false));
+      } else if (reply?.message) showToast(reply.message);
+    },
+    createQelmRoom: createRoom,
+    quickJoinTable: async () => {
+      const d = await loading();
+      d.showLoading();
+      const reply = await ApiHelper.quickJoin(CONTEXT, { subCategory: "qelm" });
+      if (reply?.code === "0") {
+        void helper.connectSocketNjoin("qelm", reply.data?.roomId ?? "", reply.data?.matchType ?? "", () =>
+          d.hideLoading(),
+        );
+        return;
+      }
+      d.hideLoading();
+      if (reply?.code === "07006")
+        gradient({
+          height: 426,
+          title: "Tips",
+          type: "tpCommon",
+          showClose: false,
+          buttonNum: 2,
+          textHeight: 150,
+          color: "purple",
+          contentMsg: "There are currently no eligible playrooms available, can you create a new playroom?",
+          onConfirm: () => createRoom("qelm"),
+        });
+      else if (reply?.code === "07042") gradient(insufficient(false));
+      else if (reply?.message) showToast(reply.message);
+    },
+    enterHallRoom: async (row: GameRoomEnterDataRows, isJoin: boolean) => {
+      const g = await game();
+      g.rtc.setGameSubType(row.subCategory ?? null);
+      const type = isJoin ? "Join" : "Watch";
+      if (row.subCategory === "qelm") {
+        g.gameRoomApi.seatFlag = isJoin ? "1" : "0";
+        g.rtc.modeName = row.property?.gameAttr?.modeName ?? "";
+        const d = await loading();
+        d.showLoading();
+        void helper.connectSocketNjoin("qelm", row.roomId ?? "", "", () => d.hideLoading(), { enterType: type });
+        return;
+      }
+      g.rtc.matchType = "";
+      g.entry.quickEnterRoom(type, row.roomId ? { roomId: row.roomId } : {});
+    },
+    recharge: (currency: "bean" | "gold") =>
+      void import("@/common/util/common_util/common_util").then((m) => m.CommonUtil.gotoRechargePage(currency)),
+    translate,
+  };
+}
+
+const insufficient = (create: boolean) => ({
+  height: 380,
+  title: "Tips",
+  type: "tpCommon",
+  showClose: false,
+  buttonNum: 2,
+  textHeight: 108,
+  color: "purple",
+  contentMsg: `Insufficient balance, failed to ${create ? "create the room" : "join the room"}. Do you want to go to the recharge?`,
+  onConfirm: () => void NavigatorHelper.openTopUpPage(),
+});

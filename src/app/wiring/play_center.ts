@@ -1,0 +1,34 @@
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
+import { roomServices } from "@/ui/page/room/room_services_load";
+import type { AppWiring } from "../wiring";
+import { appServices } from "./context";
+
+type RoomFeatures = AppWiring["roomFeatures"];
+
+/** Opens the play centre of the open room: its main face, or the baggage on a tab (0 themes … 4 card frames). */
+export function openPlayCentreOn(defaultTab = -1): void {
+  const services = roomServices();
+  if (!services) return;
+  void import("@/ui/page/room/play_center/show_play_center")
+    .then((m) => m.showPlayCenterSheet(services, { defaultTab }))
+    .catch((e: unknown) => logger.e("play centre not shown", e));
+}
+
+/** The play centre and the task centre: the bar's games button and the slider's task card. */
+export function playCenterRoomFeatures(): Pick<RoomFeatures, "openPlayCentre" | "showMissionCentre"> {
+  return {
+    openPlayCentre: () => openPlayCentreOn(-1),
+    showMissionCentre: () =>
+      void import("@/ui/page/room/mission_center/show_mission_center")
+        .then((m) =>
+          m.showMissionCenterSheet({
+            market: async () => (await appServices()).MarketApiHelper,
+            track: (event, props) => roomServices()?.hooks.track(event, props),
+            // the server's route passes the navigator's own checks (unknown routes are dropped)
+            navigate: (route) => void NavigatorHelper.navigateTo(route),
+          }),
+        )
+        .catch((e: unknown) => logger.e("task centre not shown", e)),
+  };
+}

@@ -1,0 +1,156 @@
+import { describe, expect, it } from "vitest";
+import { roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
+import { RoomOperateInfo } from "@/module/config/config_records";
+import { PkInfoContent } from "@/module/room/room_msg_pub_records";
+import { createLocalRtc } from "@/platform/rtc/local_rtc";
+import { createLocalRtmHub } from "@/platform/rtm/local_rtm";
+import { createLiveRoom } from "./live_room";
+
+const ME = 100001;
+
+/** The room session over the local voice engine, with no server behind its socket; timers are run by the test. */
+function session(o: { audioProfile?: number; config?: Record<string, string>; android?: boolean } = {}) {
+  const rtc = createLocalRtc();
+  const timers: { fn: () => void; ms: number }[] = [];
+  const abnormal: number[] = [];
+  const room = createLiveRoom({
+    socket: roomSocketKit({ userId: ME }).socket,
+    rtc: rtc.port,
+    rtm: createLocalRtmHub().port,
+    rtcAppId: () => "",
+    rtcLogFile: () => "logs/agorasdk.log",
+    currentUserId: () => ME,
+    storedUserId: async () => ME,
+    roomOperate: () => ({ ...RoomOperateInfo.empty(), audioProfile: o.audioProfile ?? 0, removeSpeakerDelay: 5 }),
+    config: (key) => o.config?.[key] ?? null,
+    fireJoinChannel: () => {},
+    track: () => {},
+    saveLastRoomTitle: () => {},
+    setTimer: (fn, ms) => timers.push({ fn, ms }),
+    isAndroid: () => o.android ?? false,
+    mic: {
+      checkMicLegal: () => {},
+      micAbnormalTrack: (uid) => void abnormal.push(uid),
+      reloadMuteWithVolumn: () => {},
+    },
+    pk: { relayState: () => {}, relayEvent: () => {} },
+    onPeerInfo: () => {},
+  });
+  const calls = (name: string) => rtc.callsNamed(name).map((c) => c.args);
+  const runTimers = () => {
+    for (const t of timers.splice(0)) t.fn();
+  };
+  return { room, rtc, calls, timers, runTimers, abnormal };
+}
+
+describe("the voice engine's settings", () => {
+  it.each([
+    [1, [["SpeechStandard", "GameStreaming"]]],
+    [2, [["SpeechStandard", "ChatRoomGaming"]]],
+    [3, [["Default", "GameStreaming"]]],
+    [4, [["Default", "ChatRoomGaming"]]],
+    [0, []],
+    [7, []],
+  ])("audio profile %i of the room configuration sets %j", async (audioProfile, set) => {
+    const s = session({ audioProfile });
+    await s.room.live.initConfig();
+    expect(s.calls("setAudioProfile")).toEqual(set);
+    // every new engine starts its user as audience
+    expect(s.calls("setClientRole")).toEqual([["audience"]]);
+  });
+
+  it("the owner joins the own room's channel with the owner's info; anyone else's room without", async () => {
+    const s = session();
+    await s.room.live.initConfig();
+    for (const roomId of [ME, 200001]) {
+      s.room.live.data.roomId = roomId;
+      await s.room.live.joinChannel("tok", roomId);
+    }
+    expect(s.calls("joinChannel")).toEqual([
+      ["tok", String(ME), "{'owner':true,'bitrate':100};", ME],
+      ["tok", "200001", null, ME],
+    ]);
+    // a room the session is not in joins nothing
+    await s.room.live.joinChannel("tok", 300001);
+    expect(s.calls("joinChannel")).toHaveLength(2);
+  });
+
+  it.each([
+    ["Broadcaster", false, "broadcaster", false],
+    ["Broadcaster", true, "broadcaster", true],
+    ["Audience", false, "audience", true],
+  ] as const)("%s with runTimemute %s: role %s, local audio muted %s", async (role, runTimemute, sdkRole, muted) => {
+    const s = session();
+    await s.room.live.initConfig();
+    await s.room.live.setClientRole(role, { runTimemute });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.calls("setClientRole").at(-1)).toEqual([sdkRole]);
+    expect(s.calls("muteLocalAudioStream").at(-1)).toEqual([muted]);
+    expect(s.calls("enableLocalAudio").at(-1)).toEqual([!muted]);
+  });
+});
+
+describe("the speaker list", () => {
+  it("a start adds the speaker (twice when it starts twice), a stop removes one after the configured delay", async () => {
+    const s = session({ android: true });
+    await s.room.live.initConfig();
+    const speakers = () => [...s.room.live.data.speakerUids];
+    s.rtc.script.remoteAudio(7, "Starting");
+    s.rtc.script.remoteAudio(7, "Starting");
+    s.rtc.script.remoteAudio(8, "Decoding");
+    expect(speakers()).toEqual([7, 7]);
+    expect(s.abnormal).toEqual([7, 7]);
+    s.rtc.script.remoteAudio(7, "Stopped");
+    expect([speakers(), s.timers.map((t) => t.ms)]).toEqual([[7, 7], [5000]]);
+    s.runTimers();
+    expect(speakers()).toEqual([7]);
+  });
+
+  it('with "room_abuser_enable" off, nothing is kept', async () => {
+    const s = session({ config: { room_abuser_enable: "0" } });
+    await s.room.live.initConfig();
+    s.rtc.script.remoteAudio(7, "Starting");
+    s.rtc.script.remoteAudio(7, "Stopped");
+    expect([s.room.live.data.speakerUids, s.timers]).toEqual([[], []]);
+  });
+});
+
+describe("the PK media relay", () => {
+  const pk = (sourceRoom: number, targetRoom: number) => ({
+    ...PkInfoContent.empty(),
+    pkId: 9,
+    sourceRoom,
+    targetRoom,
+    sourceUser: sourceRoom,
+    targetUser: targetRoom,
+    sourceToken: "src-token",
+    targetToken: "dst-token",
+  });
+
+  it("a viewer of a PK never relays; only one of the two owners does", async () => {
+    const s = session();
+    await s.room.live.initConfig();
+    s.room.live.data.pkInfo = pk(200001, 200002);
+    await s.room.pk.startChannelMediaRelay();
+    expect(s.calls("startChannelMediaRelay")).toEqual([]);
+
+    s.room.live.data.pkInfo = pk(200001, ME);
+    await s.room.pk.startChannelMediaRelay();
+    expect(s.calls("startChannelMediaRelay")).toEqual([
+      [
+        {
+          source: { channelName: "200001", token: "src-token", uid: 0 },
+          destinations: [{ channelName: String(ME), token: "dst-token", uid: 0 }],
+        },
+      ],
+    ]);
+  });
+
+  it("without a PK or an engine nothing relays", async () => {
+    const s = session();
+    await s.room.pk.startChannelMediaRelay();
+    await s.room.live.initConfig();
+    await s.room.pk.startChannelMediaRelay();
+    expect(s.calls("startChannelMediaRelay")).toEqual([]);
+  });
+});

@@ -1,0 +1,335 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useSelector } from "react-redux";
+import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { GoTabEvent } from "@/common/service/action_route/go_tab_event";
+import { logger } from "@/common/util/log/my_logger";
+import { NumericUtil } from "@/common/util/numeric_util";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import type { GameLobbyData, GameLobbyDataItem, GameSliderEntity } from "@/module/lobby/lobby_records";
+import { lobbyGroup, TapHelper } from "@/module/lobby/tap_helper";
+import type { AppState } from "@/redux/app_state";
+import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import styles from "./game_lobby_page.module.css";
+import { appLobbyStore } from "./lobby_app";
+import type { LobbyStore } from "./lobby_data";
+
+type Category = RecordOf<typeof GameLobbyData>;
+
+/** Width over height of the 720 × 1560 design screen. */
+export const DESIGN_RATIO = 720 / 1560;
+
+/** The tile sizes of the game block by the number of games (1 to 6), in design units. */
+export const LAYOUTS: Record<number, { rows: number[]; sizes: [number, number][] }> = {
+  1: { rows: [1], sizes: [[337, 296]] },
+  2: {
+    rows: [2],
+    sizes: [
+      [276, 247],
+      [276, 247],
+    ],
+  },
+  3: {
+    rows: [1, 2],
+    sizes: [
+      [576, 204],
+      [276, 204],
+      [276, 204],
+    ],
+  },
+  4: { rows: [2, 2], sizes: Array.from({ length: 4 }, () => [300, 196] as [number, number]) },
+  5: {
+    rows: [2, 3],
+    sizes: [
+      [276, 228],
+      [276, 228],
+      [177, 180],
+      [177, 180],
+      [177, 180],
+    ],
+  },
+  6: { rows: [3, 3], sizes: Array.from({ length: 6 }, () => [177, 204] as [number, number]) },
+};
+
+/** Open unless a configuration's open status is set to something but 1 (the tile's own rule). */
+export const tileEnabled = (item: GameLobbyDataItem) => {
+  const c = item.gameRoomOpenConfig as { openStatus?: unknown } | null | undefined;
+  return !c || c.openStatus == null || Number(c.openStatus) === 1;
+};
+const disabledPicture = (item: GameLobbyDataItem) =>
+  ((item.gameRoomOpenConfig as { disableImgUrl?: unknown } | null)?.disableImgUrl as string | undefined) ?? "";
+
+/** One category's game tiles in the layout of their number; none for 0 or more than 6 games. */
+export function GameItem({ data, scale }: { data: Category; scale: number }) {
+  const items = (data.item ?? []).filter((i) => i !== null);
+  const layout = LAYOUTS[items.length];
+  if (!layout) return <div className={styles.games} data-testid="game-item" data-layout="0" />;
+  const u = (n: number) => `calc(${n * scale} * var(--lobby-unit))`;
+  const gap = u(items.length === 4 ? 16 : 24);
+  const rows = layout.rows.map((count, r) => {
+    const start = layout.rows.slice(0, r).reduce((a, b) => a + b, 0);
+    return {
+      key: `row-${start}`,
+      tiles: items.slice(start, start + count).map((item, j) => ({ item, index: start + j })),
+    };
+  });
+  return (
+    <div className={styles.games} data-testid="game-item" data-layout={items.length}>
+      {rows.map((row) => (
+        <div key={row.key} className={styles.gameRow} style={{ gap }}>
+          {row.tiles.map(({ item, index }) => {
+            const [w, h] = layout.sizes[index];
+            const enabled = tileEnabled(item);
+            return (
+              <button
+                key={`tile-${index}`}
+                type="button"
+                className={styles.tile}
+                style={{ width: u(w), height: u(h) }}
+                data-testid="game-tile"
+                data-index={index}
+                data-enabled={enabled}
+                aria-label={item.modeName ?? `game ${index + 1}`}
+                onClick={() => TapHelper.onTap(item)}
+              >
+                <img src={gamePicture(enabled ? item.img : disabledPicture(item) || item.img)} alt="" />
+              </button>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A banner route: app routes as they are, web pages through the web container with the address encoded. */
+export const bannerRoute = (route: string) =>
+  /^https?:\/\//.test(route) ? `pagelink://web_view_page_v2?url=${encodeURIComponent(route)}` : route;
+
+/** The category's banner carousel: a card every 3 s, held while touched and for 15 s after. */
+export function GameSlider({
+  banners,
+  clock = window,
+}: {
+  banners: GameSliderEntity | null;
+  clock?: Pick<Window, "setTimeout" | "clearTimeout" | "setInterval" | "clearInterval">;
+}) {
+  const cards = useMemo(
+    () =>
+      (banners?.record ?? []).flatMap((g) =>
+        (g?.sliderAreas ?? []).flatMap((a) => (a?.item ?? []).filter((c) => c !== null)),
+      ),
+    [banners],
+  );
+  const [index, setIndex] = useState(0);
+  const [held, setHeld] = useState(false);
+  const resume = useRef<number | null>(null);
+  useEffect(() => {
+    if (held || cards.length < 2) return;
+    const t = clock.setInterval(() => setIndex((i) => (i + 1) % cards.length), 3000);
+    return () => clock.clearInterval(t);
+  }, [held, cards.length, clock]);
+  useEffect(() => () => void (resume.current !== null && clock.clearTimeout(resume.current)), [clock]);
+  if (cards.length === 0) return <div className={styles.slider} data-testid="game-slider" data-count="0" />;
+  const card = cards[index % cards.length];
+  return (
+    <div
+      className={styles.slider}
+      data-testid="game-slider"
+      data-count={cards.length}
+      data-index={index % cards.length}
+      onPointerDown={() => {
+        setHeld(true);
+        if (resume.current !== null) clock.clearTimeout(resume.current);
+        resume.current = clock.setTimeout(() => setHeld(false), 15_000);
+      }}
+    >
+      <button
+        type="button"
+        className={styles.banner}
+        aria-label={card.name ?? "banner"}
+        onClick={() => card.route && void NavigatorHelper.navigateTo(bannerRoute(card.route))}
+      >
+        <img src={gamePicture(card.img)} alt="" />
+      </button>
+      <div className={styles.dots}>
+        {cards.map((c, i) => (
+          <span key={c.id ?? i} className={i === index % cards.length ? styles.dotOn : styles.dot} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const money = (v: unknown) =>
+  NumericUtil.compactNumberWithFixedDigits(String(v ?? 0), {
+    fixedDigits: 2,
+    removeZero: false,
+    rounding: false,
+    goldType: true,
+  });
+
+function BalanceRow() {
+  const user = useSelector((s: AppState) => s.userInfo);
+  return (
+    <div className={styles.balance} data-testid="lobby-balance">
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label="me"
+        onClick={() => eventBus.fire("GoTabEvent", { mainTab: 3, subTab: null })}
+      >
+        <img
+          src={gamePicture(
+            user?.headimg ?? (user?.sex === 2 ? "assets/images/avatar_male.webp" : "assets/images/avatar_female.webp"),
+          )}
+          alt=""
+        />
+      </button>
+      <div className={styles.pill}>
+        <button
+          type="button"
+          className={styles.coinBlock}
+          data-testid="lobby-beans"
+          onClick={() => lobbyGroup.get().recharge("bean")}
+        >
+          <img src="/assets/images/game/icon_beans.png" alt="" />
+          <span dir="ltr">{money(user?.money)}</span>
+          <img className={styles.more} src="/assets/images/icon_more_grey.png" alt="" />
+        </button>
+        <button
+          type="button"
+          className={styles.coinBlock}
+          data-testid="lobby-gold"
+          onClick={() => lobbyGroup.get().recharge("gold")}
+        >
+          <img src="/assets/images/game/game_icon_gold.png" alt="" />
+          <span dir="ltr">{money(user?.golds)}</span>
+          <img className={styles.more} src="/assets/images/icon_more_grey.png" alt="" />
+        </button>
+      </div>
+      <button
+        type="button"
+        className={styles.shop}
+        aria-label="store"
+        onClick={() => {
+          lobbyGroup.get().track({ module: "game", location: "store" });
+          void NavigatorHelper.navigateTo("pagelink://store/1");
+        }}
+      >
+        <img src="/assets/images/game/icon_shop.webp" alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** A tab jump, with a game to start: the game's function runs with its currency, whatever its open state. */
+export async function goTab(lobby: LobbyStore, e: GoTabEvent): Promise<void> {
+  const count = lobby.getState().data?.data?.length ?? 0;
+  if (e.mainTab !== 1 || e.subTab == null || e.subTab < 0 || e.subTab >= count) return;
+  lobby.setTab(e.subTab);
+  if (!e.functionName || e.functionName === "1") return;
+  const cats = (await lobby.cache.getCategoryData()).data ?? [];
+  const cat = cats.find((c) => c?.category === e.gameName);
+  const param = e.functionParam ?? "";
+  const game = cat?.item?.find((i) => i?.param?.includes(e.functionName ?? "") && i.param.includes(param)) ?? null;
+  lobbyGroup.get().setCurrency(game?.currency ?? "bean");
+  try {
+    TapHelper.matchType(e.functionName, e.functionParam ?? null, e.gameName ?? null, e.modeName ?? null);
+  } catch (error) {
+    logger.w(`game jump ended: ${String(error)}`);
+  }
+}
+
+function CategoryPage({ lobby, index, scale }: { lobby: LobbyStore; index: number; scale: number }) {
+  const { tr } = useI18n();
+  const s = useSyncExternalStore(lobby.subscribe, lobby.getState);
+  const cats = s.data?.data ?? [];
+  const cat = cats[index];
+  const rooms = s.rooms.length === cats.length ? (s.rooms[index] ?? []) : [];
+  if (!cat) return null;
+  return (
+    <div className={styles.categoryPage} data-testid="lobby-category" data-category={cat.category ?? ""}>
+      {s.banners.length === cats.length ? (
+        <GameSlider banners={s.banners[index] ?? null} />
+      ) : (
+        <div className={styles.slider} />
+      )}
+      <GameItem data={cat} scale={scale} />
+      <div className={styles.roomsHead}>{tr("game_room_title")}</div>
+      {rooms.length > 0 ? (
+        rooms.map((row) => <GameHallItem key={String(row.roomId ?? row.id)} row={row} />)
+      ) : (
+        <div className={styles.empty} data-testid="lobby-no-rooms">
+          <img src="/assets/images/empty_no_data@2x.webp" alt="" />
+          <span>{tr("no_data_empty")}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The Game tab of the index page: categories, balance, and each category's banners, games and open rooms. */
+export default function GameLobbyPage() {
+  const { tr } = useI18n();
+  const lobby = useMemo(() => appLobbyStore(), []);
+  const s = useSyncExternalStore(lobby.subscribe, lobby.getState);
+  const scale = useMemo(() => DESIGN_RATIO / (window.innerWidth / Math.max(1, window.innerHeight)), []);
+  useEffect(() => {
+    void lobby.load();
+    const offTab = eventBus.listen("GoTabEvent", (e) => void goTab(lobby, e));
+    const offRefresh = eventBus.listen("RefreshStatusEvent", () => void lobby.refresh());
+    return () => {
+      offTab();
+      offRefresh();
+    };
+  }, [lobby]);
+  const cats = s.data?.data ?? [];
+  return (
+    <div className={styles.page} data-testid="game-lobby-page" data-status={s.status}>
+      <div className={styles.tabs} role="tablist">
+        <div className={styles.tabList}>
+          {cats.map((c, i) => (
+            <button
+              key={c?.category ?? i}
+              type="button"
+              role="tab"
+              aria-selected={i === s.tab}
+              className={i === s.tab ? styles.tabOn : styles.tab}
+              onClick={() => lobby.setTab(i)}
+            >
+              {c?.title ?? ""}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className={styles.checkIn}
+          aria-label={tr("check_in")}
+          onClick={() => lobbyGroup.get().openCheckIn()}
+        >
+          <img src="/assets/images/game/check_in.png" alt="" />
+        </button>
+      </div>
+      <BalanceRow />
+      <div className={styles.pages}>
+        {s.status === "loading" && cats.length === 0 && (
+          <div className={styles.state} role="status">
+            <span className={styles.spinner} />
+            {tr("Loading")}
+          </div>
+        )}
+        {s.status === "error" && cats.length === 0 && (
+          <div className={styles.state} role="alert">
+            <span>{tr("network_error")}</span>
+            <button type="button" className={styles.retry} onClick={() => void lobby.refresh()}>
+              {tr("tap_retry")}
+            </button>
+          </div>
+        )}
+        {cats.length > 0 && <CategoryPage lobby={lobby} index={Math.min(s.tab, cats.length - 1)} scale={scale} />}
+      </div>
+    </div>
+  );
+}

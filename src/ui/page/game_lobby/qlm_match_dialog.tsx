@@ -1,0 +1,86 @@
+import { useEffect, useState } from "react";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./game_lobby_page.module.css";
+
+export const WAIT_GAME_TAG = "wait_game_tag";
+
+export interface MatchWaitDeps {
+  /** Frames of the match topic as decoded entities; returns the unsubscribe. */
+  listen(onFrame: (cmd: string | null, matchId: string | null, frame: unknown) => void): () => void;
+  /** The match id of the running match ("" when none). */
+  matchId(): string;
+  enter(frame: unknown): void;
+  /** Sends "cancelGameMatch 1.0". */
+  cancel(): void;
+  toast(text: string): void;
+}
+
+/**
+ * The waiting overlay of a queued match: counts seconds; at the time-out it
+ * closes and cancels the match; a "gameMatchResp 1.0" of the current match
+ * closes it and enters the table.
+ */
+function QlmMatchDialog({
+  timeoutSec,
+  deps,
+  close,
+}: {
+  timeoutSec: number | null;
+  deps: MatchWaitDeps;
+  close: () => void;
+}) {
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    const t = window.setInterval(() => setSeconds((s) => s + 1), 1000);
+    const off = deps.listen((cmd, matchId, frame) => {
+      if (cmd !== "gameMatchResp 1.0") return;
+      const current = deps.matchId();
+      if (current && matchId !== current) return;
+      close();
+      deps.enter(frame);
+    });
+    return () => {
+      window.clearInterval(t);
+      off();
+    };
+  }, [deps, close]);
+  useEffect(() => {
+    if (timeoutSec != null && seconds === timeoutSec) {
+      close();
+      deps.cancel();
+      deps.toast("Time out!");
+    }
+  }, [seconds, timeoutSec, deps, close]);
+  return (
+    <div className={styles.matchWait} role="dialog" aria-label="match" data-testid="qlm-match-dialog">
+      <img src="/assets/images/game/match_wait.png" alt="" />
+      <span>
+        Waiting for other players… <b data-testid="qlm-match-seconds">{seconds}</b>
+      </span>
+      <button
+        type="button"
+        className={styles.retry}
+        aria-label="close"
+        onClick={() => {
+          close();
+          deps.cancel();
+        }}
+      >
+        ✕
+      </button>
+    </div>
+  );
+}
+
+/** Shows the waiting overlay under its tag; the mask does not close it. */
+export function showQlmMatchDialog(timeoutSec: number | null, deps: MatchWaitDeps): void {
+  void viewKit().overlays.show(
+    (close) => <QlmMatchDialog timeoutSec={timeoutSec} deps={deps} close={() => close()} />,
+    {
+      tag: WAIT_GAME_TAG,
+      barrierDismissible: false,
+    },
+  );
+}
+
+export const dismissQlmMatchDialog = () => viewKit().overlays.dismiss(WAIT_GAME_TAG);

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createBaseRefreshList } from "@/base/refresh_list_store";
+import { clientOn } from "@/common/http/http_test_kit";
+import { ApiHelper } from "@/module/api/api_helper";
+import { installLocalPlatform } from "@/platform/platform";
+import { DEMO_USER_ID } from "../../../../../sandbox/seed/demo_users";
+import { sandboxForSuite } from "../../../../../tests/harness/sandbox";
+import { roomBlackService } from "./room_blacklist_page";
+
+const sandbox = sandboxForSuite();
+beforeEach(() => {
+  installLocalPlatform();
+  clientOn(sandbox.current.serviceUrl("main"));
+});
+
+/** The page's list as it loads on opening, and what it asked the service. */
+function page() {
+  const before = sandbox.current.requests.length;
+  const list = createBaseRefreshList(() => roomBlackService(() => DEMO_USER_ID));
+  const ids = () => list.store.getState().items.map((e) => e.id);
+  const starts = () =>
+    sandbox.current.requests
+      .slice(before)
+      .filter((r) => r.path === "talent/queryblacklist")
+      .map((r) => r.query.get("start"));
+  const settled = async (count: number) => {
+    const end = Date.now() + 3000;
+    while (
+      starts().length < count ||
+      list.store.getState().footer === "loading" ||
+      list.store.getState().initialLoading
+    )
+      if (Date.now() > end) throw new Error("the block list did not load");
+      else await new Promise((r) => setTimeout(r, 5));
+  };
+  return { list, ids, starts, settled };
+}
+
+describe("the room block list", () => {
+  it("45 blocked users load 20, then 20, then 5, and no further page is offered", async () => {
+    const p = page();
+    p.list.refresh();
+    await p.settled(1);
+    p.list.pullUp();
+    await p.settled(2);
+    p.list.pullUp();
+    await p.settled(3);
+    expect([p.ids().length, new Set(p.ids()).size, p.list.store.getState().footer]).toEqual([45, 45, "noMore"]);
+    p.list.pullUp();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(p.starts()).toEqual(["0", "20", "40"]);
+  });
+
+  it("after an unblock with two pages shown, the list is loaded again from its first page only, without duplicates", async () => {
+    const shown = page();
+    shown.list.refresh();
+    await shown.settled(1);
+    shown.list.pullUp();
+    await shown.settled(2);
+    expect(await ApiHelper.deleteRoomBlacklist({}, { id: 1001 })).toBe(true);
+    // the page reloads: a fresh list from page 1
+    const again = page();
+    again.list.refresh();
+    await again.settled(1);
+    expect(again.starts()).toEqual(["0"]);
+    expect([again.ids().length, new Set(again.ids()).size, again.ids().includes(1001)]).toEqual([20, 20, false]);
+  });
+});

@@ -1,0 +1,40 @@
+import { DialogUtil } from "@/common/util/dialog/dialog_util";
+import type { MarketApi } from "@/module/market/market_api";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { MissionCenterSheet } from "./mission_center_sheet";
+
+export interface MissionCenterHooks {
+  market(): Promise<MarketApi>;
+  track(event: string, props: Record<string, unknown>): void;
+  navigate(route: string): void;
+}
+
+/** `MissionCenterSheet::show`: the task centre as a sheet over the room. */
+export async function showMissionCenterSheet(hooks: MissionCenterHooks): Promise<void> {
+  const kit = viewKit();
+  let closeSheet: (() => void) | null = null;
+  const deps = {
+    api: {
+      queryMTitle: async () => (await hooks.market()).queryMTitle(),
+      queryMtask: async (code: string) => (await hooks.market()).queryMtask(code),
+      completeMtask: async (code: string, taskId: number | null, o: { conditionId: number | null }) =>
+        (await hooks.market()).completeMtask(code, taskId, o),
+      showLoading: () => void DialogUtil.showLoading(null, { barrierDismissible: false }),
+      hideLoading: () => DialogUtil.hideLoading(null),
+      now: () => Date.now(),
+    },
+    track: (location: string, name: string, module: string) => hooks.track("click_event", { location, name, module }),
+    // "GO" leaves the task centre and opens its place a second later
+    go: (route: string) => {
+      closeSheet?.();
+      kit.clock.setTimeout(() => hooks.navigate(route), 1000);
+    },
+  };
+  await kit.showDialog(
+    (close) => {
+      closeSheet = () => close();
+      return <MissionCenterSheet missionType="dialog" deps={deps} close={() => close()} />;
+    },
+    { presentation: "sheet", barrierColor: "transparent", name: "mission_center" },
+  );
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PkInfoContent } from "@/module/room/room_msg_pub_records";
+import { createManualClock, type TimerHandle } from "@/ui/widget/clock/clock";
+import { createCounting } from "./counting_header";
+
+/** A battle pushed at time 0 with `rest` ms left, counted on a clock driven by hand. */
+function counting(rest: number, active = true) {
+  const clock = createManualClock(1_000_000);
+  const deps = {
+    now: () => clock.now(),
+    setInterval: (fn: () => void, ms: number) => clock.setInterval(fn, ms),
+    clearInterval: (h: unknown) => clock.clear(h as TimerHandle),
+    setTimeout: (fn: () => void, ms: number) => clock.setTimeout(fn, ms),
+    clearTimeout: (h: unknown) => clock.clear(h as TimerHandle),
+    active: vi.fn(() => active),
+    add: vi.fn(),
+    forceEnd: vi.fn(),
+    showClosing: vi.fn(),
+    changed: vi.fn(),
+  };
+  const c = createCounting(deps);
+  c.start({ endTime: clock.now() + rest, remainingTime: rest } as PkInfoContent);
+  return { clock, deps, c };
+}
+
+describe("the battle's countdown on a controlled clock", () => {
+  it("turns CountDown at 12 s, Closing with its notice at zero, and forces the end 30 s later without a result", () => {
+    const { clock, deps } = counting(20_000);
+    clock.advance(7_000);
+    expect(deps.add).not.toHaveBeenCalled();
+    clock.advance(2_000);
+    expect(deps.add).toHaveBeenCalledWith("CountDown");
+    clock.advance(11_000);
+    expect(deps.add).not.toHaveBeenCalledWith("Closing");
+    clock.advance(1_000);
+    expect(deps.add).toHaveBeenLastCalledWith("Closing");
+    expect(deps.showClosing).toHaveBeenCalledTimes(1);
+    clock.advance(29_999);
+    expect(deps.forceEnd).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(deps.forceEnd).toHaveBeenCalledWith("no_result");
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it("waits no longer once the result came, even after the notice was closed", () => {
+    const { clock, deps, c } = counting(3_000);
+    clock.advance(4_000);
+    expect(deps.showClosing).toHaveBeenCalled();
+    c.ended();
+    clock.advance(60_000);
+    expect(deps.forceEnd).not.toHaveBeenCalled();
+  });
+
+  it("in the background goes to End at zero with no notice", () => {
+    const { clock, deps } = counting(2_000, false);
+    clock.advance(3_000);
+    expect(deps.forceEnd).toHaveBeenCalledWith("background");
+    expect(deps.showClosing).not.toHaveBeenCalled();
+    expect(deps.add).not.toHaveBeenCalledWith("Closing");
+  });
+
+  it("starts once per battle and stops its timers when disposed", () => {
+    const { clock, deps, c } = counting(20_000);
+    c.start({ endTime: clock.now() + 5_000, remainingTime: 5_000 } as PkInfoContent);
+    expect(c.restMs).toBe(20_000);
+    c.dispose();
+    clock.advance(60_000);
+    expect(deps.add).not.toHaveBeenCalled();
+    expect(clock.pendingCount).toBe(0);
+  });
+});

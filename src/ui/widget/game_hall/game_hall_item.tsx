@@ -1,0 +1,126 @@
+import type { GameRoomEnterDataRows } from "@/module/game/game_hall_records";
+import { lobbyGroup } from "@/module/lobby/tap_helper";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import styles from "./game_hall_item.module.css";
+
+/** A picture address: shipped pictures from the app, stored keys below the upload address. */
+export function gamePicture(url: string | null | undefined): string {
+  if (!url) return "";
+  if (/^https?:\/\//.test(url) || url.startsWith("/")) return url;
+  if (url.startsWith("assets/")) return `/${url}`;
+  return `${viewKit().config().uploadBaseUrl}${url}`;
+}
+
+/** Joinable only while the table gathers players. */
+export const gameJoinStatus = (row: GameRoomEnterDataRows) => row.subStatus === "grouping";
+
+/** Below 10000 as is, then thousands "k" and millions "m", to the nearest whole number. */
+export function currencyIntUnit(n: number): string {
+  if (n < 10_000) return String(n);
+  if (n < 1_000_000) return `${Math.round(n / 1000)}k`;
+  return `${Math.round(n / 1_000_000)}m`;
+}
+
+/** The bean icon for a currency naming beans (any case), else the gold icon. */
+export const currencyIcon = (currency: string | null | undefined) =>
+  /bean/i.test(currency ?? "") ? "/assets/images/game/icon_beans.png" : "/assets/images/game/game_icon_gold.png";
+
+const capitalize = (t: string) => (t ? t[0].toUpperCase() + t.slice(1) : t);
+
+/**
+ * The mode chip of a table row: the first seven characters, the currency
+ * icon, then the text from the seventh on (so the seventh shows on both
+ * sides). A shorter text shows whole, with the icon after it.
+ */
+export function qelmModeParts(model: string): [string, string] {
+  const m = capitalize(model);
+  return m.length < 7 ? [m, ""] : [m.slice(0, 7), m.slice(6)];
+}
+
+function Icon({ currency }: { currency: string | null | undefined }) {
+  return <img className={styles.coin} src={currencyIcon(currency)} alt="" />;
+}
+
+/** One open game room: picture, title, mode and fee, the seated players, the audience and Join or Watch. */
+export function GameHallItem({ row }: { row: GameRoomEnterDataRows }) {
+  const qelm = row.subCategory === "qelm";
+  const game = row.property?.gameAttr;
+  const model = game?.model ?? "";
+  const users = (row.users ?? []).filter((u) => u !== null);
+  const seats = Array.from({ length: qelm ? Math.max(0, 5 - users.length) : 0 }, (_, i) => `seat-${i}`);
+  const faces = users.map((u, i) => ({ key: `${u.userId}-${i}`, avatar: u.attribute?.avatar }));
+  const join = gameJoinStatus(row);
+  const count = row.userCount ?? 0;
+  const enter = (isJoin: boolean) => lobbyGroup.get().enterHallRoom(row, isJoin);
+  const [head, tail] = qelmModeParts(model);
+  return (
+    <div className={styles.card} data-testid="game-hall-item" data-room={row.roomId ?? ""}>
+      <button
+        type="button"
+        className={styles.cardTap}
+        aria-label={row.property?.pubAttr?.title ?? "room"}
+        onClick={() => enter(false)}
+      >
+        <img className={styles.poster} src={gamePicture(row.property?.pubAttr?.poster)} alt="" />
+        <div className={styles.body}>
+          <div className={styles.title}>{row.property?.pubAttr?.title ?? ""}</div>
+          <div className={styles.chips}>
+            {qelm ? (
+              <>
+                <span className={styles.chip}>
+                  {head}
+                  <Icon currency={game?.currency} />
+                  {tail}
+                </span>
+                <span className={styles.chip}>
+                  Entry: <Icon currency={game?.currency} />
+                  {currencyIntUnit(game?.amount ?? 0)}
+                </span>
+              </>
+            ) : (
+              <>
+                <span className={styles.chip}>{capitalize(model)}</span>
+                <span className={styles.chip}>
+                  <Icon currency={game?.currency} />
+                  {currencyIntUnit(game?.amount ?? 0)}
+                </span>
+              </>
+            )}
+          </div>
+          <div className={styles.users} data-testid="game-hall-users">
+            {faces.map((f) => (
+              <img key={f.key} className={styles.user} src={gamePicture(f.avatar)} alt="" />
+            ))}
+            {seats.map((key) => (
+              <img
+                key={key}
+                className={styles.user}
+                src="/assets/images/game/qelm_list_user.png"
+                alt=""
+                data-empty=""
+              />
+            ))}
+          </div>
+        </div>
+      </button>
+      <div className={styles.side}>
+        {count >= 1 && (
+          <span className={styles.live} data-testid="game-hall-count">
+            <span className={styles.liveDot} />
+            {count}
+          </span>
+        )}
+        <button
+          type="button"
+          className={join ? styles.join : styles.watch}
+          onClick={(e) => {
+            e.stopPropagation();
+            enter(join);
+          }}
+        >
+          {join ? "Join" : "Watch"}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { appForSuite, loginPageReady } from "../harness/browser";
+
+const withApp = appForSuite();
+const nav = { appSettings: { NAV_TEST_HOOK: "1" } };
+const FULL = `${DEMO_PHONE.dialCode}${DEMO_PHONE.sms}`;
+
+async function forgotPasswordPage(page: Page) {
+  await loginPageReady(page);
+  await page.evaluate(
+    ([digits, full]) => window.__nav?.navigateTo(`pagelink://forgot_password/${digits}/${encodeURIComponent(full)}/IN`),
+    [DEMO_PHONE.sms, FULL],
+  );
+  const p = page.getByTestId("forgot-password-page");
+  await p.waitFor();
+  return p;
+}
+
+const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text }).waitFor();
+
+describe("the forgot-password page and its picture captcha in Chromium", () => {
+  it("get the code through the captcha, the count-down blocks a second send, a wrong code stays, the right one returns", async () => {
+    await withApp(
+      "forgot-password",
+      async ({ page, sandbox }) => {
+        const p = await forgotPasswordPage(page);
+        const ok = p.getByRole("button", { name: "OK", exact: true });
+        // a code typed before one was sent
+        await p.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+        await ok.click();
+        await toast(page, "Get Code");
+
+        await p.getByRole("button", { name: "Send", exact: true }).click();
+        const captcha = page.getByTestId("captcha-dialog");
+        const field = captcha.getByLabel("captcha code");
+        // a wrong picture code: the error line and the server's message; a deleted digit hides the line
+        await field.fill(DEMO_PHONE.wrongCaptchaCode);
+        await captcha.getByText("Incorrect verification code,please re-enter").waitFor();
+        await toast(page, "Wrong picture code");
+        await field.press("Backspace");
+        await expect.poll(() => captcha.getByText("Incorrect verification code,please re-enter").count()).toBe(0);
+        // a fifth digit cannot be typed; the fourth submits
+        await field.fill("24689");
+        expect(await field.inputValue()).toBe("2468");
+        await expect.poll(() => captcha.count()).toBe(0);
+        const send = sandbox.requests.filter((r) => r.path === "um/generateToken").at(-1);
+        expect(send?.body.toString()).toContain("resetPwd");
+
+        // the count-down: the send button is blocked while it runs
+        const countdown = p.getByRole("button", { name: /^\d+s$/ });
+        await countdown.waitFor();
+        expect(await countdown.isDisabled()).toBe(true);
+
+        await p.getByLabel("Verification Code").fill("9999");
+        await p.getByLabel("Password", { exact: true }).fill("newpass1");
+        await ok.click();
+        await toast(page, "Wrong code");
+        expect(await p.count()).toBe(1);
+
+        await p.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+        await ok.click();
+        await toast(page, "Password changed");
+        await expect.poll(() => p.count()).toBe(0);
+        const reset = sandbox.requests.filter((r) => r.path === "um/mobileResetPwd").at(-1);
+        expect([reset?.query.get("token"), reset?.query.get("password"), reset?.query.get("tokenId")]).toEqual([
+          DEMO_PHONE.smsCode,
+          "newpass1",
+          expect.stringMatching(/^\d+$/),
+        ]);
+      },
+      nav,
+    );
+  });
+
+  it("a captcha reply without a token id still lets the code be sent, with none", async () => {
+    await withApp(
+      "forgot-password-no-token",
+      async ({ page, sandbox }) => {
+        const p = await forgotPasswordPage(page);
+        await p.getByRole("button", { name: "Send", exact: true }).click();
+        await page.getByTestId("captcha-dialog").getByLabel("captcha code").fill(DEMO_PHONE.noTokenCaptchaCode);
+        await p.getByRole("button", { name: /^\d+s$/ }).waitFor();
+        await p.getByLabel("Verification Code").fill(DEMO_PHONE.smsCode);
+        await p.getByLabel("Password", { exact: true }).fill("newpass1");
+        await p.getByRole("button", { name: "OK", exact: true }).click();
+        await toast(page, "Password changed");
+        const reset = sandbox.requests.filter((r) => r.path === "um/mobileResetPwd").at(-1);
+        expect(reset?.query.get("tokenId") ?? "").toBe("");
+      },
+      nav,
+    );
+  });
+});

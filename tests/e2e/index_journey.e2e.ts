@@ -1,0 +1,87 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { appForSuite, loginPageReady } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+import { signInByPhone } from "../harness/sign_in";
+
+const withApp = appForSuite();
+
+/** The bar's pictures in their order, and whether each has loaded (a missing file has no natural width). */
+const barPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[role="tablist"][aria-label="main"] img')].map((img) => ({
+      src: new URL(img.src).pathname,
+      loaded: img.complete && img.naturalWidth > 0,
+    })),
+  );
+const pictures = (names: string[]) => names.map((name) => ({ src: `/assets/images/${name}.webp`, loaded: true }));
+
+/** The login page's logo has loaded and its "?" opens the support sheet with the given first row. */
+async function loginLogoAndSupport(page: Page, row: string, shot: string) {
+  await loginPageReady(page);
+  const logo = page.getByTestId("login-page").locator('img[src$="icon_logo_2023.webp"]');
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.getByRole("button", { name: "support" }).click();
+  const sheet = page.locator('[data-dialog="support"]');
+  await sheet.getByText(row).waitFor();
+  await page.screenshot({ path: shot });
+  await page.keyboard.press("Escape");
+  await expect.poll(() => sheet.count()).toBe(0);
+}
+
+/** The tabs' pictures, the second tab's own picture and background, and the plus menu. */
+async function tabsAndPlus(page: Page, shot: string) {
+  await expect
+    .poll(() => barPictures(page))
+    .toEqual(pictures(["home_selected", "game_default", "home_add", "inbox_default", "user_default"]));
+  await page.screenshot({ path: `${shot}-tabs.png` });
+  // the bar's own tabs (the home page has tabs of its own)
+  const tabs = page.getByRole("tablist", { name: "main" }).getByRole("tab");
+  const tabTracks = async () =>
+    (await page.evaluate(() => window.__app?.trackedEvents() ?? [])).filter(
+      ([name, p]) => name === "click_event" && p.module === "Index" && p.location === "Game",
+    ).length;
+  await tabs.nth(1).click();
+  // one tracked tap per tap
+  await expect.poll(tabTracks).toBe(1);
+  await expect
+    .poll(() => barPictures(page))
+    .toEqual(pictures(["home_default", "game_selected", "home_add", "inbox_default", "user_default"]));
+  const background = await page.getByTestId("game-lobby-bg").evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(background).toContain("game_lobby_bg.jpg");
+  await page.screenshot({ path: `${shot}-game.png` });
+  await page.getByRole("button", { name: "plus" }).click();
+  await page.getByTestId("home-add-dialog").waitFor();
+  await page.screenshot({ path: `${shot}-plus.png` });
+}
+
+describe("the index page and the login page in Chromium", () => {
+  it("the login logo and its support sheet; signed in: the tabs' pictures, the game background, the plus menu", async () => {
+    await withApp("index-journey", async ({ page }) => {
+      await loginLogoAndSupport(page, "Live Chat Support", "test-results/index-journey-support.png");
+      await signInByPhone(page);
+      await tabsAndPlus(page, "test-results/index-journey");
+    });
+  });
+
+  it("in Arabic: the support sheet, and the same pictures for a stored user", async () => {
+    await withApp(
+      "index-journey-ar",
+      async ({ page }) =>
+        loginLogoAndSupport(page, "الدعم عبر الدردشة المباشرة", "test-results/index-journey-ar-support.png"),
+      { preferences: { sp_locale: "ar_AE" } },
+    );
+    await withApp(
+      "index-journey-ar-user",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await tabsAndPlus(page, "test-results/index-journey-ar");
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: { sp_locale: "ar_AE", sp_user_info: JSON.stringify(demoUser()) },
+      },
+    );
+  });
+});
