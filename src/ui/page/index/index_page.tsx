@@ -9,6 +9,7 @@ import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
 import { createIndexSession } from "./index_session";
 import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
+import { useShowGame } from "./show_game";
 
 // the web alert's view (and its web container) loads with the page, after its first frame
 const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m) => ({ default: m.TPWebAlert })));
@@ -34,7 +35,7 @@ export default function IndexPage() {
   const [webAlert] = useState(() => new WbAlertCtrl());
   const [session] = useState(() => createIndexSession(s.index.session(red)));
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [showGame, setShowGame] = useState(false);
+  const showGame = useShowGame(s.index.showGame);
   const [skin] = useState(() => s.index.skin());
   const { core } = useBaseState({
     didChangeAppLifecycleState: (state) => {
@@ -57,12 +58,11 @@ export default function IndexPage() {
     // the session-start steps other features add (the launch game-status check)
     indexPageHooks().onStart();
     const frame = requestAnimationFrame(() => session.afterFirstFrame());
-    void s.index.showGame().then(setShowGame, () => setShowGame(false));
     return () => {
       cancelAnimationFrame(frame);
       session.dispose();
     };
-  }, [s, session]);
+  }, [session]);
   useEffect(() =>
     s.index.onGoTab((e) => {
       if (e.mainTab !== null) clickedTab(e.mainTab, currentIndex);
