@@ -38,6 +38,8 @@ process.env.VITE_SANDBOX_URL = sandbox.url;
 // the local service's own web pages are https at "localhost": those get the page bridge
 process.env.VITE_WEB_BRIDGE_HOSTS ??= "localhost";
 console.log(`local service over https: ${sandbox.httpsUrl} (certificate made at start)`);
+// the browser downloads archives over https (or from the page's own origin): the archive emoji's frames store
+if (sandbox.httpsUrl) process.env.VITE_EMOJI_FRAMES_HOST ??= `${sandbox.httpsUrl}/`;
 process.env.VITE_ENV = "dev";
 const vite = await createServer({ server: { host: "127.0.0.1", port: appPort, strictPort: false } });
 try {

@@ -20,6 +20,9 @@ export function appSetting(name: string, fallback = ""): string {
   return typeof fromBuild === "string" && fromBuild !== "" ? fromBuild : fallback;
 }
 
+/** The most an archive may hold unpacked (a setting), for every archive the app unpacks and downloads. */
+export const zipMaxBytes = () => Number(appSetting("ZIP_MAX_BYTES", String(50 * 1024 * 1024)));
+
 /** Where the local service runs for the "dev" environment. */
 export const sandboxUrl = () => appSetting("SANDBOX_URL", "http://127.0.0.1:8787");
 

@@ -75,8 +75,18 @@ export function installRestCatalogue(sandbox: Sandbox): void {
   sandbox.rest("main", "GET", "common/queryconfigs", (req) => {
     const json = sandboxConfigJson(sandbox);
     // pictures stored by name (covers, avatars, banners) come from this service's own picture route
-    if (json.url_info == null && req.headers.host) {
-      json.url_info = JSON.stringify({ amazonS3Address2: `http://${req.headers.host}/main/static/ok/` });
+    // (beside whatever other addresses a test or the demo set)
+    if (req.headers.host) {
+      let urls: Record<string, unknown> = {};
+      try {
+        const parsed: unknown = typeof json.url_info === "string" ? JSON.parse(json.url_info) : {};
+        if (parsed && typeof parsed === "object") urls = parsed as Record<string, unknown>;
+      } catch {
+        urls = {};
+      }
+      if (urls.amazonS3Address2 == null) {
+        json.url_info = JSON.stringify({ ...urls, amazonS3Address2: `http://${req.headers.host}/main/static/ok/` });
+      }
     }
     return classic(json);
   });

@@ -62,6 +62,10 @@ const HUES: Record<string, { r: number; g: number; b: number }> = {
   "41": { r: 0.4, g: 0.9, b: 0.6 },
 };
 
+const laughArchive = () => zipSync({ "laugh.svga": emojiMovie(HUES["12"], 8) });
+/** Where the app asks the frames store for an archive emoji ("<frames host>parlova_frames/animatedemojiframes/<name>"). */
+export const FRAMES_STORE_FOLDER = "parlova_frames/animatedemojiframes/";
+
 const originOf = (req: RestRequest) => `http://${req.headers.host ?? "127.0.0.1"}`;
 const file = (req: RestRequest, name: string) => `${originOf(req)}/main/sandbox/emoji/${name}`;
 
@@ -95,6 +99,12 @@ export function installEmoji(sandbox: Sandbox): void {
       ],
     },
   }));
+  // the frames store's archives, at their path on the frames host (the app's "dev" frames host is this service)
+  sandbox.rest("main", "GET", `${FRAMES_STORE_FOLDER}*`, (req) =>
+    req.path === `${FRAMES_STORE_FOLDER}laugh.zip`
+      ? { bytes: Buffer.from(laughArchive()), headers: { "content-type": "application/zip" } }
+      : { status: 404, text: "no such archive" },
+  );
   sandbox.rest("main", "GET", "cs/queryUserEmojis", () => classic({ userId: 0, emojiIds: [1, 2, 3] }));
   sandbox.intercept(async (req, res) => {
     if (req.service !== "main" || !req.path.startsWith("sandbox/emoji/")) return false;
@@ -104,7 +114,7 @@ export function installEmoji(sandbox: Sandbox): void {
     let body: Buffer | Uint8Array | null = null;
     let type = "application/octet-stream";
     if (name === "laugh.zip") {
-      body = zipSync({ "laugh.svga": emojiMovie(HUES["12"], 8) });
+      body = laughArchive();
       type = "application/zip";
     } else if (hue && ext === "svga") body = emojiMovie(hue, Number(id) % 10);
     else if (hue && ext === "png") {

@@ -28,7 +28,7 @@ export function crowdRoom(i: number): Record<string, unknown> {
     medals: host.medals,
     attribute: i % 4 === 0 ? '{"recommendRoom":false}' : "",
     roomMode: i === QELM_ROOM_INDEX ? "4002" : "4001",
-    newTalentTag: i < 5 ? "tag/new_talent.png" : "",
+    newTalentTag: i < 5 ? "assets/images/home/new_talent_tag.svg" : "",
     extendVo: { activityRanking: i, pk: i % 10 === 3, playingLudo: i % 7 === 0, ludoIconUrl: "game/ludo.png" },
   };
 }

@@ -23,7 +23,7 @@ export function vipTier(n: number, heldUntil: number | null, now: number) {
   return {
     vipName: NAMES[n - 1],
     vipCode: n,
-    vipPrice: last ? "Coming soon" : `${base.toLocaleString("en")} beans/month`,
+    vipPrice: last ? "Not on sale" : `${base.toLocaleString("en")} beans/month`,
     vipIcon: `${PIC}badge_${n}.png`,
     vipMiniIcon: `${PIC}badge_${n}.png`,
     ruleIcon: "",

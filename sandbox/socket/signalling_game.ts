@@ -47,6 +47,8 @@ interface DemoRoom {
   battle: number;
   battleId: number | null;
   settlement: Record<string, unknown>[];
+  /** The status push that carried the last battle's result (the later ones carry none). */
+  lastResult: Record<string, unknown> | null;
   matchType: string;
   version: number;
   timer: ReturnType<typeof setTimeout> | null;
@@ -92,8 +94,8 @@ export interface GamePeer {
   room(id: string): DemoRoom;
   /** Ends the running battle of a room now: the result goes out. */
   finishBattle(roomId: string): void;
-  /** Sends the room's last status again, as the service may after a reconnect. */
-  replayStatus(roomId: string): void;
+  /** Sends the status that carried the room's last result again, as the service may after a reconnect. */
+  replayResult(roomId: string): void;
   /** A status of another room on this room's users' links. */
   pushForeign(roomId: string): void;
   /** Frames that cannot be read, on this room's users' links. */
@@ -131,6 +133,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
           battle: 5000,
           battleId: null,
           settlement: [],
+          lastResult: null,
           matchType: "",
           version: 0,
           timer: null,
@@ -144,9 +147,9 @@ function createPeer(sandbox: Sandbox): GamePeer {
       const r = rooms.get(roomId);
       if (r) settle(r);
     },
-    replayStatus(roomId) {
+    replayResult(roomId) {
       const r = rooms.get(roomId);
-      if (r) toRoom(r, statusPush(r));
+      if (r?.lastResult) toRoom(r, r.lastResult);
     },
     pushForeign(roomId) {
       const r = rooms.get(roomId);
@@ -290,7 +293,8 @@ function createPeer(sandbox: Sandbox): GamePeer {
     // robots leave with the battle; people stay seated, not ready
     r.members = r.members.filter((m) => Number(m.userId) < ROBOT_FROM);
     for (const m of r.members) m.subStatus = "unready";
-    toRoom(r, statusPush(r));
+    r.lastResult = statusPush(r);
+    toRoom(r, r.lastResult);
     r.settlement = [];
   }
 

@@ -394,6 +394,12 @@ export class TpTable {
     this.armTurn(t.turnMs, 0);
   }
 
+  /** The turn runs out now, as its clock would end it: the player whose turn it is packs. */
+  expireTurn(): void {
+    const operator = this.battle?.operator ?? null;
+    if (operator !== null) this.pack(operator, true);
+  }
+
   /** The turn's clock, and the bot's move when it is the bot's turn. */
   private armTurn(expireMs: number, leadMs: number): void {
     const battle = this.battle;
@@ -404,7 +410,7 @@ export class TpTable {
     const t = this.hooks.timings();
     this.hooks.later(() => {
       if (gen !== this.timerGen || battle.operator !== operator || battle.term !== term) return;
-      if (operator !== null) this.pack(operator, true);
+      this.expireTurn();
     }, expireMs);
     const seat = this.seatOf(operator ?? -1);
     if (seat?.bot) {

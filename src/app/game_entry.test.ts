@@ -66,8 +66,12 @@ describe("the ways into and out of a game room of the running app", () => {
     signallingSession().initSocket();
     await expect.poll(() => sent.slice(next).some((f) => f.startsWith("CONNECT"))).toBe(true);
     const ws = await latestSocket();
+    const subscribed = sent.length;
     ws.receive("CONNACK\r\nreason-code:0\r\n\r\n{}");
-    await new Promise((r) => setTimeout(r, 50));
+    // the SUBSCRIBE to the user's topics ends the CONNACK's handling: a re-entry would have gone by then
+    await expect.poll(() => sent.slice(subscribed).some((f) => f.startsWith("SUBSCRIBE"))).toBe(true);
+    await vi.dynamicImportSettled();
+    await new Promise((r) => setTimeout(r, 0));
     expect(sent.slice(next).filter((f) => f.includes("/room/901"))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { appSetting, sandboxUrl } from "@/app_settings";
+import { appSetting, sandboxUrl, zipMaxBytes } from "@/app_settings";
 import type { PlatformSettings } from "@/platform/install";
 import { firstPageDrawn } from "./first_frame";
 
@@ -28,6 +28,8 @@ export function platformSettings(): PlatformSettings {
     // the first page's events and request traces wait for Firebase's adapters, which load after it
     outsideSdksAfter: firstPageDrawn(),
     rtcAppId: appSetting("RTC_APP_ID") || undefined,
+    // a room archive or a web page's file: no larger than the archives the app unpacks
+    downloadMaxBytes: zipMaxBytes(),
     shortLinks: shortLinksEndpoint
       ? { endpoint: shortLinksEndpoint, apiKey: appSetting("SHORT_LINKS_API_KEY", "local") }
       : null,

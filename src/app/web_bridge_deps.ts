@@ -21,6 +21,7 @@ import { randomFive } from "@/ui/widget/web/web_bridge_rules";
 import type { WebContainerDeps } from "@/ui/widget/web/web_bridge_services";
 import { confirmWebGift } from "@/ui/widget/web/web_gift_confirm";
 import { ModuleCenter } from "./app_room_entry";
+import { bettingMembers } from "./wiring/betting";
 import { clearLoginData } from "./wiring/context";
 
 const CONTEXT = {};
@@ -63,7 +64,8 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
       navigateTo: (route) => NavigatorHelper.navigateTo(route),
       openNativePage: (path, fromPage) => NavigatorHelper.openNativePage(path, fromPage),
       enterRoom: (kind, roomId) => ModuleCenter.enterRoom(kind, { roomId }),
-      setBettingSource: (source) => logger.v(`betting game opened from ${source}`),
+      // a web page's room link or room function: the betting game counts it as opened from an event
+      setBettingSource: (source) => bettingMembers.setTeenEntryKind(source),
       fireOpenRoomFunction: (tag) => roomServices()?.room && eventBus.fire("VKTOpenTp", { tag, gameCode: null }),
       launchUrl: (url) => platform.urlLauncher.launch(url),
       openEasypaisa: async () =>
@@ -90,7 +92,8 @@ export function createWebContainerDeps({ store, platform }: { store: AppStore; p
         const rec = r?.returnCode === "000000" ? r.record : null;
         return rec ? { bean: rec.bean ?? null, gem: rec.gem ?? null, gold: rec.gold ?? null } : null;
       },
-      showWsaDialog: () => logger.v("support dialog asked by a web page"),
+      showWsaDialog: () =>
+        void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),
       openLiveChat: () => void import("@/common/util/common_util/support").then((m) => m.Support.openLiveChat()),
       refreshConfig: async () => {
         await ApiHelper.queryConfigs(CONTEXT, undefined);

@@ -6,6 +6,7 @@ import { createWebAudioRecorder } from "./audio_recorder/web_audio_recorder";
 import { createWebClipboard } from "./clipboard/web_clipboard";
 import { deferredPort } from "./deferred_port";
 import { createLocalDevice } from "./device/local_device";
+import { createWebDownload } from "./download/web_download";
 import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
 import { createWebHaptics } from "./haptics/web_haptics";
@@ -43,6 +44,8 @@ export interface PlatformSettings {
    * first page drawn); calls made meanwhile wait for them. Absent: with their first call.
    */
   outsideSdksAfter?: Promise<void>;
+  /** The most one download may hold (the app's archive limit); absent: 50 MB. */
+  downloadMaxBytes?: number;
 }
 
 /** Where the page can keep files in its origin-private file system. */
@@ -94,6 +97,12 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       (line) => console.info(line),
     );
   }
+  // these load with their first use, after the first frame (the folder names are fixed)
+  const fileSystem = hasOpfs()
+    ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {
+        folder: async (kind: FolderKind) => `/${kind}`,
+      })
+    : local.fileSystem;
   const web: Platform = {
     ...local,
     // no event is logged before the first frame; the adapter loads with the first
@@ -145,12 +154,17 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       typeof AudioContext !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
         ? createWebAudioRecorder(() => web.fileSystem, log)
         : local.audioRecorder,
-    // these three load with their first use, after the first frame (the folder names are fixed)
-    fileSystem: hasOpfs()
-      ? deferredPort<FileSystemPort>(() => import("./file_system/opfs_file_system").then((m) => m.opfsFileSystem()), {
-          folder: async (kind: FolderKind) => `/${kind}`,
-        })
-      : local.fileSystem,
+    fileSystem,
+    // room archives (seat emoji, themes) and a web page's files, fetched by the page into the app's files
+    download:
+      typeof fetch === "function" && typeof location !== "undefined"
+        ? createWebDownload({
+            fs: fileSystem,
+            origin: location.origin,
+            maxBytes: settings.downloadMaxBytes ?? 50 * 1024 * 1024,
+            log,
+          })
+        : local.download,
     secureStore: hasWebCrypto()
       ? deferredPort<SecureStorePort>(() =>
           import("./secure_store/web_secure_store").then((m) =>

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bettingRestControl } from "../../sandbox/rest/betting_rest";
 import { DEMO_USER_ID, demoUser } from "../../sandbox/seed/demo_users";
@@ -45,6 +45,12 @@ const recordTips = (page: Page) =>
     }).observe(document.body, { childList: true, subtree: true });
   });
 const tips = (page: Page) => page.evaluate(() => (window as unknown as { __tips?: string[] }).__tips ?? []);
+
+/** The words with a Latin letter a view shows, but for the names that stay in Latin letters everywhere. */
+const latinWords = async (view: Locator) =>
+  ((await view.innerText()).match(/[^\s]*[A-Za-z][^\s]*/g) ?? []).filter(
+    (w) => !["Parlova", "Crown", "Trio", "VIP"].includes(w.replace(/[^A-Za-z]/g, "")),
+  );
 
 const money = (page: Page) => page.getByTestId("crown-trio-money").getAttribute("data-value").then(Number);
 
@@ -105,7 +111,19 @@ describe("Crown Trio in Chromium", () => {
         const c = await page.getByTestId("crown-trio-seat-C").boundingBox();
         expect(bar && bar.x > 390 / 2).toBe(true);
         expect(a && c && a.x < c.x).toBe(true);
+        await expect
+          .poll(() => page.getByTestId("crown-trio-seat-A").getByTestId("plate-pot").textContent())
+          .toMatch(/^ {2}المجموع {2}\d/);
+        expect(await latinWords(page.getByTestId("crown-trio-board"))).toEqual([]);
         await shot(page, "arabic");
+        // the rebate cards page in Arabic: offers, rules and records without an English word
+        await page.getByRole("button", { name: "Rebate cards" }).click();
+        const cards = page.getByTestId("rebate-cards-page");
+        await cards.getByText("شراء بطاقات الاسترداد").waitFor();
+        await cards.getByTestId("rebate-tile").first().waitFor();
+        await cards.getByRole("button", { name: "مزيد من التفاصيل" }).click();
+        expect(await latinWords(cards)).toEqual([]);
+        await shot(page, "arabic_rebate_cards");
       },
       {
         appSettings: { NAV_TEST_HOOK: "1" },
@@ -146,7 +164,7 @@ describe("Crown Trio in Chromium", () => {
         await expect.poll(() => page.getByTestId("rebate-badge").getAttribute("data-status")).toBe("using");
         // the card counts from the next round on
         engine.openCards({ winner: 0 });
-        await page.waitForTimeout(50);
+        await expect.poll(() => page.getByTestId("crown-trio-cards-0").getAttribute("data-open")).toBe("true");
         engine.startRound({ seconds: 90 });
         await expect.poll(() => page.getByTestId("crown-trio-cards-0").getAttribute("data-open")).toBe("false");
         await page.getByRole("button", { name: "Chip 10", exact: true }).click();
@@ -155,11 +173,19 @@ describe("Crown Trio in Chromium", () => {
           .poll(() => page.getByTestId("crown-trio-seat-A").getByTestId("plate-you").textContent())
           .toBe("  You  10");
         await recordTips(page);
+        // the loss in Arabic: the plates and the refund dialog read Arabic only
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect
+          .poll(() => page.getByTestId("crown-trio-seat-A").getByTestId("plate-you").textContent())
+          .toBe("  أنت  10");
         engine.openCards({ winner: 2 });
-        await page.getByTestId("rebate-lost-dialog").getByText("Unfortunately, you lost.", { exact: false }).waitFor();
-        expect(await page.getByTestId("rebate-lost-dialog").locator("b").textContent()).toBe("1");
+        const lost = page.getByTestId("rebate-lost-dialog");
+        await lost.getByText("للأسف، لقد خسرت.", { exact: false }).waitFor();
+        expect(await lost.locator("b").textContent()).toBe("1");
+        expect(await latinWords(lost)).toEqual([]);
+        expect(await latinWords(page.getByTestId("crown-trio-board"))).toEqual([]);
         expect(await tips(page)).toEqual([]);
-        await shot(page, "refund");
+        await shot(page, "refund_arabic");
       },
       {
         appSettings: { NAV_TEST_HOOK: "1" },

@@ -18,12 +18,13 @@ async function toLobby(page: Page) {
   await lobby(page).getByTestId("game-tile").first().waitFor({ timeout: 20_000 });
 }
 
+// the release rule goes in before the page loads: the app reads it once at start, and the Game tab
+// holds the leaderboard for a build the rule does not cover
 describe("the game lobby in Chromium", () => {
   it("the Game tab: a hall's table joins, a Ludo tile opens the Ludo room", async () => {
     await withApp(
       "lobby-table",
       async ({ page, sandbox }) => {
-        showGamesToDemoBuild(sandbox);
         await toIndexPage(page, sandbox);
         await toLobby(page);
         await expect.poll(() => lobby(page).getByTestId("game-hall-item").count()).toBe(2);
@@ -44,7 +45,7 @@ describe("the game lobby in Chromium", () => {
         await shot(page, "table_en");
         expect(sandbox.requests.some((r) => r.path === "parlova-chat/room-category/v2/search")).toBe(true);
       },
-      signedIn,
+      { ...signedIn, beforeStart: showGamesToDemoBuild },
     );
   }, 120_000);
 
@@ -52,7 +53,6 @@ describe("the game lobby in Chromium", () => {
     await withApp(
       "lobby-hall",
       async ({ page, sandbox }) => {
-        showGamesToDemoBuild(sandbox);
         await toIndexPage(page, sandbox);
         await toLobby(page);
         expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
@@ -65,7 +65,11 @@ describe("the game lobby in Chromium", () => {
         await expect.poll(() => hall.getByTestId("game-hall-more").count()).toBe(0);
         await shot(page, "hall_ar");
       },
-      { ...signedIn, preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" } },
+      {
+        ...signedIn,
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_locale: "ar_AE" },
+        beforeStart: showGamesToDemoBuild,
+      },
     );
   }, 120_000);
 });

@@ -35,7 +35,7 @@ describe("a Ludo game room in Chromium", () => {
   it("from the index page: rejoin, seat, ready, start with robots, a prop, the result once, and the exit back", async () => {
     await withApp(
       "game-room-match",
-      async ({ page, sandbox }) => {
+      async ({ page, sandbox, logs }) => {
         const peer = gamePeer(sandbox);
         await rejoin(page);
         expect(await page.getByTestId("game-room-page").getAttribute("data-room")).toBe(ROOM);
@@ -61,14 +61,25 @@ describe("a Ludo game room in Chromium", () => {
         await expect.poll(() => page.getByTestId("ludo-avatar-tap").count()).toBe(4);
         await expect.poll(() => page.getByTestId("ludo-corner-0").count()).toBe(1);
 
-        // a frame from another origin (the app's own window here) changes nothing
-        await page.evaluate(() =>
-          window.postMessage(
-            { channel: "gameRoomPlayerPosition", message: JSON.stringify([{ centerX: 1, centerY: 1, userId: 1 }]) },
-            "*",
-          ),
+        // a frame from another origin (the app's own window here) changes nothing; a second message posted
+        // after it arrives once every listener has handled the first (its store update drawn in the same task)
+        await page.evaluate(
+          () =>
+            new Promise<void>((done) => {
+              const mark = "positions-handled";
+              const seen = (e: MessageEvent) => {
+                if (e.data !== mark) return;
+                window.removeEventListener("message", seen);
+                done();
+              };
+              window.addEventListener("message", seen);
+              window.postMessage(
+                { channel: "gameRoomPlayerPosition", message: JSON.stringify([{ centerX: 1, centerY: 1, userId: 1 }]) },
+                "*",
+              );
+              window.postMessage(mark, "*");
+            }),
         );
-        await page.waitForTimeout(200);
         expect(await page.getByTestId("ludo-avatar-tap").count()).toBe(4);
 
         // a prop for a robot: the room hears of it
@@ -79,15 +90,18 @@ describe("a Ludo game room in Chromium", () => {
           peer.room(ROOM).members[1]?.userId,
         ]);
 
-        // the result shows once, even when the status is sent again
+        // the result shows once, even when its status is sent again
         peer.finishBattle(ROOM);
         const settle = page.getByTestId("game-settle-pop");
         await settle.waitFor();
         expect(await settle.getByTestId("game-settle-row").count()).toBe(4);
         await settle.getByRole("button").first().click();
         await settle.waitFor({ state: "detached" });
-        peer.replayStatus(ROOM);
-        await page.waitForTimeout(300);
+        // the app says when it passes over a result it has shown
+        const passedOver = () => logs.filter((l) => l.includes(`settlement of battle:${battle} shown already`)).length;
+        const before = passedOver();
+        peer.replayResult(ROOM);
+        await expect.poll(passedOver, { timeout: 10_000 }).toBeGreaterThan(before);
         expect(await settle.count()).toBe(0);
 
         // the exit command leaves: back on the index page, the service no longer holds the seat

@@ -70,6 +70,11 @@ describe("going live in Chromium", () => {
         const room = roomPage(page);
         await expect.poll(() => room.getByTestId("room-owner").innerText()).toBe("Demo");
         await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).waitFor();
+        // the owner's worn medal is a picture the service serves, not a broken image
+        const medal = room.getByTestId("room-title").getByTestId("worn-badges").locator("img").first();
+        await expect
+          .poll(() => medal.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth))
+          .toBeGreaterThan(0);
         const grid = room.getByTestId("mic-grid");
         await expect.poll(() => grid.getByTestId("seat").count(), { timeout: 10_000 }).toBe(10);
         await expect.poll(() => grid.getByTestId("seat").first().getAttribute("aria-label")).toBe("Demo");

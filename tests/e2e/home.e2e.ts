@@ -42,8 +42,18 @@ async function scrollThrough(page: Page): Promise<Map<number, string>> {
     for (const [i, label] of rows) if (label.startsWith("Room ")) seen.set(i, label.split(" ").slice(0, 2).join(" "));
     const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     if (atEnd && step > 3) break;
-    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
-    await page.waitForTimeout(150);
+    const shown = () =>
+      popular(page)
+        .locator("[data-index]")
+        .evaluateAll((els) => els.map((el) => el.getAttribute("data-index")).join());
+    const before = await shown();
+    const moved = await scroller.evaluate((el) => {
+      const top = el.scrollTop;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop !== top;
+    });
+    // the list draws the rows of the new place once it has taken the scroll
+    if (moved) await expect.poll(shown, { timeout: 10_000 }).not.toBe(before);
   }
   return seen;
 }

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { imService } from "../../sandbox/rest/im";
 import { profileState } from "../../sandbox/rest/profile";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
@@ -62,44 +63,50 @@ describe("the profiles in Chromium", () => {
   });
 
   it("a member's profile from the chat: follow, then friends once they follow back; the chat; block and unblock; a refused follow comes back", async () => {
-    await withApp("profile-member", async ({ page, sandbox }) => {
-      await signInByPhone(page);
-      const profile = await bellaFromChat(page, sandbox, "hello from Bella");
-      await expect.poll(() => profile.getByTestId("medal-wall").textContent()).toContain("Medal(3)");
-      await shot(page, "en-member-profile");
+    await withApp(
+      "profile-member",
+      async ({ page, sandbox }) => {
+        await signInByPhone(page);
+        const profile = await bellaFromChat(page, sandbox, "hello from Bella");
+        await expect.poll(() => profile.getByTestId("medal-wall").textContent()).toContain("Medal(3)");
+        await shot(page, "en-member-profile");
 
-      const follow = page.getByTestId("follow-button");
-      await expect.poll(() => follow.textContent()).toBe("Follow");
-      await follow.click();
-      await expect.poll(() => follow.textContent()).toBe("Following");
-      // Bella follows back; unfollowing and following again finds the two friends
-      await profileKnob(sandbox, { action: "follow", from: SECOND_USER_ID, to: DEMO_USER_ID });
-      await page.waitForTimeout(2_100);
-      await follow.click();
-      await expect.poll(() => follow.textContent()).toBe("Follow");
-      await page.waitForTimeout(2_100);
-      await follow.click();
-      await expect.poll(() => follow.textContent()).toBe("Friends");
-      await shot(page, "en-member-friends");
+        const follow = page.getByTestId("follow-button");
+        await expect.poll(() => follow.textContent()).toBe("Follow");
+        await follow.click();
+        await expect.poll(() => follow.textContent()).toBe("Following");
+        // Bella follows back; unfollowing and following again finds the two friends
+        await profileKnob(sandbox, { action: "follow", from: SECOND_USER_ID, to: DEMO_USER_ID });
+        // the button takes one tap per 2 s: the clock is moved past it before each next tap
+        await page.clock.fastForward(2_100);
+        await follow.click();
+        await expect.poll(() => follow.textContent()).toBe("Follow");
+        await page.clock.fastForward(2_100);
+        await follow.click();
+        await expect.poll(() => follow.textContent()).toBe("Friends");
+        await shot(page, "en-member-friends");
 
-      // block, then unblock, from the menu
-      await page.getByRole("button", { name: "more" }).click();
-      await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).click();
-      await page.getByText("Successful Operation").waitFor();
-      await page.getByRole("button", { name: "more" }).click();
-      await page.getByTestId("profile-menu").getByRole("button", { name: "unblock" }).click();
-      await expect.poll(() => page.getByText("Successful Operation").count()).toBeGreaterThan(0);
-      await page.getByRole("button", { name: "more" }).click();
-      await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).waitFor();
-      await page.getByTestId("profile-menu").click({ position: { x: 10, y: 600 } });
+        // block, then unblock, from the menu
+        await page.getByRole("button", { name: "more" }).click();
+        await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).click();
+        await page.getByText("Successful Operation").waitFor();
+        await page.getByRole("button", { name: "more" }).click();
+        await page.getByTestId("profile-menu").getByRole("button", { name: "unblock" }).click();
+        await expect.poll(() => page.getByText("Successful Operation").count()).toBeGreaterThan(0);
+        await page.getByRole("button", { name: "more" }).click();
+        await page.getByTestId("profile-menu").getByRole("button", { name: "Block" }).waitFor();
+        await page.getByTestId("profile-menu").click({ position: { x: 10, y: 600 } });
+        await page.getByTestId("profile-menu").waitFor({ state: "detached" });
 
-      // the chat button opens the chat with Bella
-      await page.waitForTimeout(2_100);
-      await page.getByTestId("chat-button").click();
-      await expect
-        .poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name ?? ""))
-        .toBe(`pagelink://inbox/private/${SECOND_USER_ID}/}`);
-    });
+        // the chat button opens the chat with Bella
+        await page.clock.fastForward(2_100);
+        await page.getByTestId("chat-button").click();
+        await expect
+          .poll(() => page.evaluate(() => window.__nav?.stack().at(-1)?.name ?? ""))
+          .toBe(`pagelink://inbox/private/${SECOND_USER_ID}/}`);
+      },
+      { controlledClock: true },
+    );
   });
 
   it("a refused follow returns the button; the hostile name shows as written; a bad status reply offers a retry", async () => {
@@ -151,7 +158,10 @@ describe("the profiles in Chromium", () => {
 
       // a member's copy of a level-up in a private message does nothing; the service's own shows its level
       await profileKnob(sandbox, { action: "levelUp", from: SECOND_USER_ID, level: 40, payloadLevel: 41 });
-      await page.waitForTimeout(1_500);
+      // the app decides on a pushed message's alert before it acknowledges the message to the service
+      const im = imService(sandbox);
+      const copy = Number(im.queueOf(DEMO_USER_ID).at(-1)?.sequenceId);
+      await expect.poll(() => im.ackedOf(DEMO_USER_ID), { timeout: 15_000 }).toBeGreaterThanOrEqual(copy);
       expect(await page.getByTestId("level-up").count()).toBe(0);
       await profileKnob(sandbox, { action: "levelUp", level: 13, payloadLevel: 99 });
       await expect.poll(() => page.getByTestId("level-up").textContent(), { timeout: 15_000 }).toContain("Lv.13");

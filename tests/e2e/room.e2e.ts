@@ -124,13 +124,13 @@ describe("the live room in Chromium", () => {
         await dialog.getByRole("button", { name: "Enter", exact: true }).click();
         await dialog.getByText("Wrong incorrect. Please try again!").waitFor();
         await dialog.getByLabel("Password", { exact: true }).fill(PASSWORD_ROOM_PWD);
-        // the enter button takes one tap per 2 s
-        await page.waitForTimeout(2100);
+        // the enter button takes one tap per 2 s: the clock is moved past it
+        await page.clock.fastForward(2100);
         await dialog.getByRole("button", { name: "Enter", exact: true }).click();
         await expect.poll(() => dialog.count()).toBe(0);
         await expect.poll(() => titleOf(page)).toBe("Host 0");
       },
-      signedIn,
+      { ...signedIn, controlledClock: true },
     );
   });
 

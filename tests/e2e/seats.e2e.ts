@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEMO_USER_ID, demoUser, GUARDED_ROOM_ID, guardianUser } from "../../sandbox/seed/demo_users";
+import { FRAMES_STORE_FOLDER } from "../../sandbox/rest/emoji";
+import { DEMO_USER_ID, demoUser, GUARDED_ROOM_ID, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { seatControl } from "../../sandbox/socket/room_seats";
 import { type AppOptions, appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
@@ -28,7 +30,7 @@ const seatNamed = (page: Page, name: string) => page.getByTestId("mic-grid").get
 
 describe("mic seats in Chromium", () => {
   // two accounts through a whole seat story: the longest journey of the seats, given room on a busy machine
-  it("two accounts in Room 1: the viewer takes a seat and speaks, the guardian mutes it, the viewer's emoji plays, the count opens the viewers sheet, the owner boots the viewer; Arabic mirrors the grid", async () => {
+  it("two accounts in Room 1: the viewer takes a seat and speaks, the guardian mutes it, the viewer's emoji plays, an archive emoji downloads once and plays twice, the count opens the viewers sheet, the owner boots the viewer; Arabic mirrors the grid", async () => {
     await withApp(
       "seats-journey",
       async ({ page: viewer, sandbox, openPage }) => {
@@ -61,6 +63,30 @@ describe("mic seats in Chromium", () => {
         await expect.poll(() => canvas.getAttribute("data-state"), { timeout: 10_000 }).toBe("playing");
         await expect.poll(() => canvas.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(0);
         await viewer.keyboard.press("Escape");
+
+        // an archive emoji of the viewer's seat: the guardian's page downloads the frames store's archive,
+        // unpacks it and plays it; the same emoji again plays from the unpacked copy, fetched no more
+        const archiveFetches = () =>
+          sandbox.requests.filter((r) => r.path === `${FRAMES_STORE_FOLDER}laugh.zip`).length;
+        const sendArchiveEmoji = () =>
+          roomSocketControl(sandbox).sendTo((c) => c.userId === GUARDIAN_USER_ID, {
+            ...ROOM_FIXTURES.text(GUARDED_ROOM_ID),
+            fromUser: DEMO_USER_ID,
+            content: "<***EMOJIES***>:laugh:laugh.zip:2:3:80",
+          });
+        sendArchiveEmoji();
+        const archive = seatNamed(guardian, "Demo").getByTestId("mic-archive-emoji");
+        await archive.waitFor({ timeout: 10_000 });
+        await expect.poll(() => archive.getAttribute("data-state"), { timeout: 10_000 }).toBe("playing");
+        await expect
+          .poll(() => archive.locator("canvas").evaluate((c) => (c as HTMLCanvasElement).width))
+          .toBeGreaterThan(0);
+        const firstSeq = await archive.locator("..").getAttribute("data-seq");
+        expect(archiveFetches()).toBe(1);
+        sendArchiveEmoji();
+        await expect.poll(() => archive.locator("..").getAttribute("data-seq")).not.toBe(firstSeq);
+        await expect.poll(() => archive.getAttribute("data-state"), { timeout: 10_000 }).toBe("playing");
+        expect(archiveFetches()).toBe(1);
 
         // the viewer count opens the viewers sheet
         await viewer.getByTestId("room-count").click();

@@ -29,28 +29,38 @@ describe("signing in in Chromium", () => {
   });
 
   it("a sign-in whose password must change shows the kit's risk warning: a tap outside leaves it, Continue opens the password page", async () => {
-    await withApp("sign-in-risk-warning", async ({ page, logs }) => {
-      const form = await phoneForm(page);
-      await form.getByLabel("Phone Number").fill(DEMO_PHONE.changePassword);
-      await form.getByRole("button", { name: "Next" }).click();
-      await form.getByLabel("Password", { exact: true }).fill(DEMO_PHONE.passwordText);
-      // the form's button takes one tap in half a second: the next one comes after
-      await page.waitForTimeout(600);
-      await form.getByRole("button", { name: "Login" }).click();
+    await withApp(
+      "sign-in-risk-warning",
+      async ({ page, logs }) => {
+        const form = await phoneForm(page);
+        await form.getByLabel("Phone Number").fill(DEMO_PHONE.changePassword);
+        await form.getByRole("button", { name: "Next" }).click();
+        await form.getByLabel("Password", { exact: true }).fill(DEMO_PHONE.passwordText);
+        // the form's button takes one tap in half a second: the clock is moved past it
+        await page.clock.fastForward(600);
+        await form.getByRole("button", { name: "Login" }).click();
 
-      const warning = page.getByTestId("risk-warn");
-      await warning.waitFor({ timeout: 15_000 });
-      expect(await warning.textContent()).toContain("Risk Warning");
-      await expect.poll(() => page.evaluate(() => localStorage.getItem("app_pref:sp_need_fix_pwd"))).toContain("yes");
-      // the barrier: a tap in the corner, away from the card
-      await page.mouse.click(8, 8);
-      await page.waitForTimeout(300);
-      expect(await warning.isVisible()).toBe(true);
-      await warning.getByRole("button", { name: "Continue" }).click();
-      await expect.poll(() => warning.count()).toBe(0);
-      await page.locator('[data-testid="placeholder-page"][data-page="FixPwdPage"]').waitFor();
-      expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-    });
+        const warning = page.getByTestId("risk-warn");
+        await warning.waitFor({ timeout: 15_000 });
+        expect(await warning.textContent()).toContain("Risk Warning");
+        await expect.poll(() => page.evaluate(() => localStorage.getItem("app_pref:sp_need_fix_pwd"))).toContain("yes");
+        // the barrier: a tap in the corner, away from the card. A dismissible dialog closes in the tap's own
+        // handler (its layer leaves the page or turns "closed"), so the layer read right after the tap tells
+        const layer = () =>
+          page.evaluate(
+            () => document.querySelector('[data-dialog="risk_warn"]')?.getAttribute("data-state") ?? "gone",
+          );
+        expect(await layer()).toBe("open");
+        await page.mouse.click(8, 8);
+        expect(await layer()).toBe("open");
+        expect(await warning.isVisible()).toBe(true);
+        await warning.getByRole("button", { name: "Continue" }).click();
+        await expect.poll(() => warning.count()).toBe(0);
+        await page.locator('[data-testid="placeholder-page"][data-page="FixPwdPage"]').waitFor();
+        expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      },
+      { controlledClock: true },
+    );
   });
 
   it('in "ar_AE" the phone form mirrors: the country sits at the right of the number', async () => {

@@ -136,7 +136,7 @@ describe("top-up in Chromium", () => {
         await retry.waitFor();
         await shot(page, "failed_en");
         await retry.click();
-        await page.getByText("No top-up method is offered for this country yet.").waitFor();
+        await page.getByText("No top-up method is offered for this country.").waitFor();
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await page.getByRole("heading", { name: "شحن" }).waitFor();
       },

@@ -50,6 +50,12 @@ export interface AppOptions {
   beforeStart?: (sandbox: Sandbox) => void | Promise<void>;
   /** Browser permissions granted to the page ("microphone"). */
   permissions?: string[];
+  /**
+   * Puts the page on Playwright's controlled clock before the app's code loads: time runs as usual
+   * until the test moves it (`page.clock.fastForward`), so a debounce or count-down is passed by
+   * moving the clock, not by sleeping.
+   */
+  controlledClock?: boolean;
 }
 
 /**
@@ -97,6 +103,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       permissions: options.permissions,
     });
     const page = await context.newPage();
+    if (options.controlledClock) await page.clock.install();
     page.on("console", (m) => logs.push(`[${m.type()}] ${m.text()}`));
     page.on("pageerror", (e) => logs.push(`[pageerror] ${e.message}`));
     await page.route("**/app_settings.js", (route) =>

@@ -4,10 +4,11 @@ import type { GameRoomUi } from "@/common/web_socket/game_room/game_room_ports";
 import { TeenConfigInfo } from "@/module/betting/betting_selectors";
 import { storeFromContext } from "@/redux/store_slot";
 import { loadRoomServices, roomServices } from "@/ui/page/room/room_services_load";
+import type { TPEnterType as TeenEntry } from "@/ui/page/room/teen_patti/enum/teen_enums";
 import type { AppWiring } from "../wiring";
 
 type RoomFeatures = AppWiring["roomFeatures"];
-type GameEntry = "TPETBeans" | "TPETInvite" | TPEnterType;
+type GameEntry = TeenEntry;
 
 const state = () => storeFromContext()?.getState() ?? null;
 

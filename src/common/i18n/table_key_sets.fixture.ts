@@ -1,6 +1,6 @@
 // Key sets of the five translated tables, as differences from the English table.
 
-export const EN_KEY_COUNT = 750;
+export const EN_KEY_COUNT = 808;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -105,11 +105,11 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 681 },
-  id: { lacks: [], adds: [], count: 681 },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 682 },
-  hi: { lacks: ["gold"], adds: [], count: 680 },
-  ur: { lacks: [], adds: [], count: 681 },
+  ar: { lacks: [], adds: [], count: 739 },
+  id: { lacks: [], adds: [], count: 739 },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 740 },
+  hi: { lacks: ["gold"], adds: [], count: 738 },
+  ur: { lacks: [], adds: [], count: 739 },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */
@@ -127,6 +127,25 @@ export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
     "The higher your user level, the more frequently you can change nickname/display picture. You’re currently allowed every%s days.",
   modify_name_warn2: "In a %s-day period, VIP users can change their nickname/avatar extra %s times.",
   exit_room_notice_prefix: "Current Effective Live Duration: [time]. The time is updated every 5 minutes. ",
+  rebate_buy_body: "When you lose the game, this card will give you {rate} rebate",
+  rebate_use_body: "You have an unused {duration} rebate card. Would you like to activate it?",
+  rebate_lost: "Unfortunately, you lost. The rebate card will refund you {amount} beans. Better luck next time!",
+  rebate_remaining_time: "Remaining time：{time}",
+  rebate_tile_title: "{rate} rebate within {duration}",
+  rebate_tile_desc: "If you lose the game, this card offers a {rate} rebate, valid for {duration} upon activation.",
+  rebate_duration_1: "{number}m",
+  rebate_duration_2: "{number}h",
+  rebate_duration_3: "{number}d",
+  rebate_duration_4: "{number}M",
+  rebate_duration_5: "{number}y",
+  rebate_validity_1: "{number} minutes",
+  rebate_validity_2: "{number} hours",
+  rebate_validity_3: "{number} days",
+  rebate_validity_4: "{number} months",
+  rebate_validity_5: "{number} years",
+  rebate_what_is_content:
+    "The Rebate Card, exclusively for  Parlova Crown Trio users, is a premium in-game item. When you use the Rebate Card, it ensures that if you lose a game (by not betting on the winning seat), we'll give you a {rate} bean rebate to help minimize your losses.",
+  teenpatti_rules: "{name} Rules",
 };
 
 /** The language names read the same in every table, each in its own script. */

@@ -35,7 +35,8 @@ function world(opts: { reply?: SlogPostReply | null; user?: string; fail?: Recor
       running.add(p.id);
       log.most = Math.max(log.most, running.size);
       sent.push(p.path);
-      await new Promise((r) => setTimeout(r, 1));
+      // one turn of the event loop: the uploads started together are all running before any ends
+      await new Promise((r) => setTimeout(r, 0));
       running.delete(p.id);
       if (fail[p.path]?.shift() === "fail") return false;
       stored.set(p.key, p.path);

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import type { WebSocketCtor } from "@/common/room_socket/room_socket_deps";
 import { type RoomSocketKit, roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
 import type { Response } from "@/module/common/common_records";
 import { teenRoundKit } from "@/ui/page/room/teen_patti/teen_round_test_kit";
@@ -9,11 +7,8 @@ import { DEMO_USER_ID } from "../../../sandbox/seed/demo_users";
 import { roomSocketControl } from "../../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl, ROUND_CLOSED } from "../../../sandbox/socket/room_betting";
 import { giftServiceControl } from "../../../sandbox/socket/room_gifts";
+import { roomLinks, until } from "../../harness/room_link";
 import { sandboxForSuite } from "../../harness/sandbox";
-
-class WsWithoutPing extends WebSocket {
-  override ping = undefined as unknown as WebSocket["ping"];
-}
 
 const service = sandboxForSuite();
 let k: RoomSocketKit | null = null;
@@ -22,22 +17,14 @@ afterEach(() => {
   k = null;
 });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(test: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(5);
-  }
-}
-
 /** The demo user in Room 1 over the real room socket, with one opening's round machine and bets on it. */
 async function atTheTable() {
   const control = roomSocketControl(service.current);
+  const link = roomLinks(control);
   const kit = roomSocketKit({
     userId: DEMO_USER_ID,
     address: `ws://127.0.0.1:${service.current.port}/websocket`,
-    WebSocket: WsWithoutPing as unknown as WebSocketCtor,
+    WebSocket: link.WebSocket,
     // signed in as the local service's sign-in does it: its room key opens the socket
     cookie: `${DEMO_USER_ID}_${issueRoomKey(service.current, DEMO_USER_ID)}`,
   });
@@ -51,7 +38,8 @@ async function atTheTable() {
   const subscribed = control.nextFrame((f) => f.commandId === 18);
   kit.socket.RoomSocketApi.getInstance().subscribe(BETTING_ROOM, null);
   await subscribed;
-  await sleep(30);
+  // the subscribe's answer and the room's pushes that follow it are in before the table opens
+  await link.atRest();
   const api = kit.socket.RoomSocketApi.getInstance();
   const engine = bettingControl(service.current);
   engine.manual();
@@ -71,7 +59,7 @@ async function atTheTable() {
   kit.socket.RoomMessageHelper.getInstance().messageOutStream.listen((m) => t.round.onMessage(m));
   const beans = giftServiceControl(service.current).balanceOf(DEMO_USER_ID);
   t.info.readBalance(beans.bean);
-  return { kit, t, engine, control, beans, api };
+  return { kit, t, engine, control, beans, api, atRest: link.atRest, links: link.links };
 }
 
 /** A new round at the service, the board's answer to command 21 in hand. */
@@ -106,7 +94,7 @@ describe("Crown Trio at the local service", () => {
     expect(balance.record.bean).toBe(before - 10 + 19);
     // the service sends the settlement again: nothing changes
     o.engine.repeatSettlement(DEMO_USER_ID);
-    await sleep(50);
+    await o.atRest();
     expect(o.t.calls.tips).toHaveLength(1);
   });
 
@@ -135,7 +123,7 @@ describe("Crown Trio at the local service", () => {
     const next = o.engine.startRound({ seconds: 20 });
     await until(() => o.t.info.get().gameId === next.gameId, "the next round");
     o.control.release();
-    await sleep(50);
+    await o.atRest();
     expect(o.t.info.get()).toMatchObject({ youC: 0, potC: 0 });
     // a bet for the old round now is refused
     o.t.info.set({ gameId: next.gameId - 1 });
@@ -157,7 +145,7 @@ describe("Crown Trio at the local service", () => {
     await asked;
     await until(() => o.t.info.get().youA === 1000, "the service's figures");
     o.control.release();
-    await sleep(50);
+    await o.atRest();
     expect(o.t.info.get()).toMatchObject({ youA: 1000, potA: 1000, money: before - 1000, myRoundBet: 1000 });
   });
 
@@ -167,14 +155,16 @@ describe("Crown Trio at the local service", () => {
     const shown = { ...o.t.plates() };
     o.engine.pushStaleRound();
     o.engine.pushMalformedRound();
-    await sleep(50);
+    await o.atRest();
     expect(o.t.plates()).toEqual(shown);
     expect(o.kit.log.lines.some((l) => l.includes("TeenPattiInfo"))).toBe(true);
     o.control.drop();
     await until(() => o.kit.socket.RoomSocketUtil.getInstance().connectStatus !== "Connected", "the drop");
     const count = o.engine.bets.length;
+    const written = o.links.map((l) => l.written);
     expect(o.t.bets.place("A", "ten", { drag: false })).toBe("offline");
-    await sleep(50);
+    await o.atRest();
+    expect(o.links.map((l) => l.written)).toEqual(written);
     expect(o.engine.bets.length).toBe(count);
     expect(o.engine.round()?.gameId).toBe(r.gameId);
   });

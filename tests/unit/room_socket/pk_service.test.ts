@@ -56,11 +56,16 @@ async function client(userId: number, roomId: number) {
   await command(1, { randomKey: `${userId}_${issueRoomKey(service.current, userId)}` });
   await command(18);
   const pubs = (type: number) => frames.filter((f) => f.msgType === "pub" && f.type === type);
-  return { command, next, frames, pubs };
+  /** A heartbeat and its answer: every frame the service sent this client before it has come. */
+  const heartbeat = async () => {
+    const answer = new Promise<Json>((resolve) => waiters.push({ test: (f) => f.msgType === "heart", resolve }));
+    ws.send(JSON.stringify({ msgType: "heart" }));
+    await answer;
+  };
+  return { command, next, frames, pubs, heartbeat };
 }
 
 const pk10 = (f: Json) => f.msgType === "pub" && f.type === 10;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe("the local PK service", () => {
   it("random matching: a second search in a row says 902004, two owners meet by offer and accept", async () => {
@@ -86,7 +91,8 @@ describe("the local PK service", () => {
     expect((await a.command(29, { type: 1, source: A, target: B })).code).toBe("000000");
     const invite = await b.next((f) => f.msgType === "pub" && f.type === 16);
     expect(invite.content).toMatchObject({ source: A, target: B, sourceNickName: "Demo" });
-    await sleep(50);
+    // the invitation went out before B had it: the viewer's heartbeat answer comes after any copy of it
+    await viewer.heartbeat();
     expect(viewer.pubs(16)).toEqual([]);
     expect((await b.command(29, { type: 2, source: A, target: B })).code).toBe("000000");
     const started = (await viewer.next(pk10)).content as Json;
@@ -127,8 +133,10 @@ describe("the local PK service", () => {
     const a = await client(A, A);
     pk.noEnd = true;
     pk.durationMs = 80;
-    pk.start(A, B);
-    await sleep(200);
+    const lost = pk.start(A, B);
+    // the battle's time has run out at the service: it is over, and its end push would have gone then
+    while (lost.status === 1) await new Promise((r) => setTimeout(r, 0));
+    await a.heartbeat();
     expect(a.frames.filter((f) => pk10(f) && (f.content as Json).status !== 1)).toEqual([]);
     pk.noEnd = false;
     pk.durationMs = 300_000;

@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import WebSocket from "ws";
-import type { WebSocketCtor } from "@/common/room_socket/room_socket_deps";
 import { type RoomSocketKit, roomSocketKit } from "@/common/room_socket/room_socket_test_kit";
 import type { Response } from "@/module/common/common_records";
 import { issueRoomKey } from "../../../sandbox/rest/login";
 import { roomSocketControl } from "../../../sandbox/socket/room";
 import { giftServiceControl } from "../../../sandbox/socket/room_gifts";
+import { roomLinks, until } from "../../harness/room_link";
 import { sandboxForSuite } from "../../harness/sandbox";
-
-class WsWithoutPing extends WebSocket {
-  override ping = undefined as unknown as WebSocket["ping"];
-}
 
 const ROOM = 200001;
 const service = sandboxForSuite();
@@ -20,22 +15,14 @@ afterEach(() => {
   k = null;
 });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(test: () => boolean, what: string, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(5);
-  }
-}
-
 /** User 9001 connected, authenticated and subscribed to room 1. */
 async function inRoom(userId = 9001): Promise<RoomSocketKit> {
   const control = roomSocketControl(service.current);
+  const link = roomLinks(control);
   const kit = roomSocketKit({
     userId,
     address: `ws://127.0.0.1:${service.current.port}/websocket`,
-    WebSocket: WsWithoutPing as unknown as WebSocketCtor,
+    WebSocket: link.WebSocket,
     // signed in as the local service's sign-in does it: its room key opens the socket
     cookie: `${userId}_${issueRoomKey(service.current, userId)}`,
   });
@@ -48,7 +35,8 @@ async function inRoom(userId = 9001): Promise<RoomSocketKit> {
   const subscribed = control.nextFrame((f) => f.commandId === 18);
   kit.socket.RoomSocketApi.getInstance().subscribe(ROOM, null);
   await subscribed;
-  await sleep(30);
+  // the subscribe's answer and the room's pushes that follow it are in before a gift goes
+  await link.atRest();
   return kit;
 }
 

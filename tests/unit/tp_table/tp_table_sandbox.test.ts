@@ -181,18 +181,19 @@ describe("the table socket with the local service", () => {
   });
 
   it("counts a chaal made as the turn expires once, as the next snapshot shows", async () => {
-    control().timings.turnMs = 400;
     control().timings.dealLeadMs = 0;
     const t = client();
     await open(t);
     await t.game.api.sitDown(0);
     await until(() => state(t).roomData.battle?.currentOperator === DEMO_USER_ID, 3_000, "my turn");
     const amount = state(t).roomData.battle?.minChaalValue ?? 0;
-    await new Promise((r) => setTimeout(r, 380));
     const first = t.logic.chaal(amount);
     const second = t.logic.chaal(amount);
+    // the turn runs out at the service while the chaal is still on its way to it
+    control().table(DEMO_TP_TABLE).expireTurn();
     expect([first, second]).toEqual([true, false]);
     await until(() => state(t).roomData.battle?.currentOperator !== DEMO_USER_ID, 3_000, "turn passed");
+    await until(() => sent("bet").length > 0, 3_000, "the chaal at the service");
     await settle();
     const me = state(t).roomData.users?.find((u) => u.id === DEMO_USER_ID);
     const counted = (me?.chaalValue ?? 0) - 100;

@@ -1,12 +1,11 @@
-import { appSetting } from "@/app_settings";
+import { zipMaxBytes } from "@/app_settings";
 import { systemClock } from "@/common/room_socket/clock";
 import { dayText } from "@/module/common/local_date";
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import { createActivityFile } from "@/ui/page/activty/activity_file";
 
-/** The most an archive may hold unpacked (a setting), for every archive the app unpacks. */
-export const zipMaxBytes = () => Number(appSetting("ZIP_MAX_BYTES", String(50 * 1024 * 1024)));
+export { zipMaxBytes } from "@/app_settings";
 
 /** The campaign skin store of the run; its base folder is set before the first page. */
 export function createAppActivityFile({ store, platform }: { store: AppStore; platform: Platform }) {

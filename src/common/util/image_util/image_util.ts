@@ -1,4 +1,4 @@
-import { appSetting } from "@/app_settings";
+import { appSetting, sandboxUrl } from "@/app_settings";
 import { type ConfigState, getUrlInfo } from "@/module/config/config_selectors";
 import { storeSlot } from "@/redux/store_slot";
 import {
@@ -25,8 +25,9 @@ export function imageInput(state: ConfigState): ImageConfigInput {
 
 const current = (): ImageConfigInput => imageInput(storeSlot()?.getState() ?? null);
 
-/** The frames storage of the animated emoji; a deployment setting ending with "/". */
-const EMOJI_HOST = () => appSetting("EMOJI_FRAMES_HOST", "https://frames.parlova.app/");
+/** The frames storage of the animated emoji; a deployment setting ending with "/" (in "dev" the local service). */
+const EMOJI_HOST = () =>
+  appSetting("EMOJI_FRAMES_HOST") || (appSetting("ENV") === "dev" ? `${sandboxUrl()}/` : "https://frames.parlova.app/");
 
 /**
  * Picture addresses by image kind ("1" adverts, "2" entrances, "4" gifts, "7" avatars, "8" covers,

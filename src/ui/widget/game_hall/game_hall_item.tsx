@@ -29,12 +29,12 @@ const capitalize = (t: string) => (t ? t[0].toUpperCase() + t.slice(1) : t);
 
 /**
  * The mode chip of a table row: the first seven characters, the currency
- * icon, then the text from the seventh on (so the seventh shows on both
- * sides). A shorter text shows whole, with the icon after it.
+ * icon, then the rest of the text. A shorter text shows whole, with the icon
+ * after it. (Each character shows once: the rest starts after the seventh.)
  */
 export function qelmModeParts(model: string): [string, string] {
   const m = capitalize(model);
-  return m.length < 7 ? [m, ""] : [m.slice(0, 7), m.slice(6)];
+  return m.length < 7 ? [m, ""] : [m.slice(0, 7), m.slice(7)];
 }
 
 function Icon({ currency }: { currency: string | null | undefined }) {

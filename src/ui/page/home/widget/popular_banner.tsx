@@ -100,6 +100,9 @@ function Carousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; sma
               key={i}
               type="button"
               className={styles.bannerSlide}
+              // a slide out of view takes no focus: focusing it would scroll the home pager to bring it in
+              inert={i !== current}
+              aria-hidden={i !== current}
               aria-label={b.adname ?? "banner"}
               onClick={() => tap(b)}
             >

@@ -95,7 +95,20 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
     if (!tier) return;
     CommonUtil.rechargeRoute = "vip_insufficient_topup";
     track("send", tier.vipName);
-    logger.w("send VIP: the friends picker is not built yet");
+    // the friends come from the kit's picker; closed without a choice, nothing is sent
+    void viewKit()
+      .pickFriends("share")
+      .then((friends) => {
+        if (!friends || friends.length === 0) return;
+        void OrderSheet.show({
+          data: tier.presentPrice,
+          vipIcon: tier.vipIcon,
+          name: tier.vipName,
+          vipCode: tier.vipCode,
+          friends,
+          callback: () => showToast(tr("success")),
+        });
+      });
   };
 
   return (

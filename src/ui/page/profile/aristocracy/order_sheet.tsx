@@ -12,7 +12,7 @@ import { isDiscounted, periodLabel, saleOptions } from "@/module/vip/aristocracy
 import { VipApi } from "@/module/vip/vip_api";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
-import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { type KitFriend, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./aristocracy.module.css";
 import { CommonDialog } from "./common_dialog";
 import { createOrderLock } from "./vip_order";
@@ -26,9 +26,11 @@ export interface OrderSheetArgs {
   name: string | null;
   vipCode: number | null;
   callback: () => void;
+  /** Friends the tier goes to (its "presentPrice" options); absent, the tier is bought for oneself. */
+  friends?: readonly KitFriend[];
 }
 
-/** The bottom sheet that buys a VIP tier for oneself with beans. */
+/** The bottom sheet that buys a VIP tier with beans, for oneself or for the chosen friends. */
 export const OrderSheet = {
   show(args: OrderSheetArgs): Promise<unknown> {
     return viewKit().showDialog((close) => <OrderSheetView {...args} close={() => close()} />, {
@@ -38,7 +40,15 @@ export const OrderSheet = {
   },
 };
 
-function OrderSheetView({ data, vipIcon, name, vipCode, callback, close }: OrderSheetArgs & { close: () => void }) {
+function OrderSheetView({
+  data,
+  vipIcon,
+  name,
+  vipCode,
+  callback,
+  friends,
+  close,
+}: OrderSheetArgs & { close: () => void }) {
   const { tr } = useI18n();
   const options = saleOptions(data);
   const [selected, setSelected] = useState(options.length > 0 ? 0 : -1);
@@ -55,7 +65,19 @@ function OrderSheetView({ data, vipIcon, name, vipCode, callback, close }: Order
     if (lock.busy) return;
     setBusy(true);
     const outcome = await lock.order({
-      send: () => VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
+      send: () =>
+        friends
+          ? VipApi.sendVip(null, {
+              toUserIds: friends.map((f) => f.id),
+              productId: vipCode ?? 0,
+              period: chosen.period ?? 0,
+              periodType: chosen.periodType ?? "",
+              price: chosen.price ?? 0,
+              priceId: chosen.productPriceId ?? 0,
+              sendMsg: null,
+              // a gift's reply carries no balance: the order asks for it afterwards
+            }).then((r) => r && { returnCode: r.returnCode, returnMsg: r.returnMsg, record: null })
+          : VipApi.buyVip(null, { vipId: vipCode ?? 0, unit: String(chosen.productPriceId ?? "") }),
       storedUser: () => SPUtil.getUserInfo(),
       saveUser: (u) => SPUtil.save("sp_user_info", UserInfo.toJson(u)),
       dispatchUser: (u) => storeFromContext()?.dispatch(UpdateUserAction(u)),

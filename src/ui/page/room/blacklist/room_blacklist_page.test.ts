@@ -16,24 +16,32 @@ beforeEach(() => {
 /** The page's list as it loads on opening, and what it asked the service. */
 function page() {
   const before = sandbox.current.requests.length;
-  const list = createBaseRefreshList(() => roomBlackService(() => DEMO_USER_ID));
+  let asked = 0;
+  const list = createBaseRefreshList(() => {
+    asked += 1;
+    return roomBlackService(() => DEMO_USER_ID);
+  });
   const ids = () => list.store.getState().items.map((e) => e.id);
   const starts = () =>
     sandbox.current.requests
       .slice(before)
       .filter((r) => r.path === "talent/queryblacklist")
       .map((r) => r.query.get("start"));
-  const settled = async (count: number) => {
-    const end = Date.now() + 3000;
-    while (
-      starts().length < count ||
-      list.store.getState().footer === "loading" ||
-      list.store.getState().initialLoading
-    )
-      if (Date.now() > end) throw new Error("the block list did not load");
-      else await new Promise((r) => setTimeout(r, 5));
-  };
-  return { list, ids, starts, settled };
+  /** Resolves once `count` pages were asked of the service and the list has taken the last answer in. */
+  const settled = (count: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        const s = list.store.getState();
+        return starts().length >= count && s.footer !== "loading" && !s.initialLoading;
+      };
+      if (done()) return resolve();
+      const stop = list.store.subscribe(() => {
+        if (!done()) return;
+        stop();
+        resolve();
+      });
+    });
+  return { list, ids, starts, settled, asked: () => asked };
 }
 
 describe("the room block list", () => {
@@ -46,8 +54,10 @@ describe("the room block list", () => {
     p.list.pullUp();
     await p.settled(3);
     expect([p.ids().length, new Set(p.ids()).size, p.list.store.getState().footer]).toEqual([45, 45, "noMore"]);
+    // a pull at the list's end asks the service for no page: nothing can arrive there after it
+    const asked = p.asked();
     p.list.pullUp();
-    await new Promise((r) => setTimeout(r, 20));
+    expect(p.asked()).toBe(asked);
     expect(p.starts()).toEqual(["0", "20", "40"]);
   });
 

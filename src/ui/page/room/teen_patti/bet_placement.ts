@@ -83,7 +83,7 @@ export function createBetPlacement(deps: BetDeps) {
     place(seat: BettingSeat, chip: VKTMoneyType | null, o: { drag: boolean }): BetOutcome {
       const vip = ctrl.get().vipMode;
       if (!chip) {
-        if (!o.drag) deps.toast("Select a gear first");
+        if (!o.drag) deps.toast(deps.translate("teenpatti_select_chip"));
         return "noChip";
       }
       if (!chipAffordable(chip, vip, info.get().money)) return "unaffordable";

@@ -29,7 +29,7 @@ function TeenBodyItem() {
     if (type === "question") {
       const url = getUrlInfo(storeFromContext()?.getState()).patternRuleUrl ?? "";
       void NavigatorHelper.navigateToWeb(
-        `?url=${encodeComponent(url)}&title=${encodeComponent(`${tr("pattern")} Rules`)}`,
+        `?url=${encodeComponent(url)}&title=${encodeComponent(tr("teenpatti_rules", { name: tr("pattern") }))}`,
       );
       return;
     }

@@ -218,7 +218,7 @@ describe("bets", () => {
     k.send(msg.reply({ gameId: 1 }));
     expect(k.bets.place("A", "thousand", { drag: true })).toBe("unaffordable");
     expect(k.bets.place("A", null, { drag: false })).toBe("noChip");
-    expect(k.calls.toasts).toEqual(["Select a gear first"]);
+    expect(k.calls.toasts).toEqual(["teenpatti_select_chip"]);
   });
 
   it("901001 opens the gems exchange and keeps the balance; another code toasts its text", () => {

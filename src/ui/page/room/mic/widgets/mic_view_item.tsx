@@ -179,8 +179,15 @@ function Occupied({ bean, size, env }: { bean: MicBean; size: MicUISize; env: Se
         </div>
       ) : null}
       {emoji?.emojiSvgLocalPath ? (
-        <div className={styles.layer}>
-          <SvgaPlayerView key={emoji.seq} path={emoji.emojiSvgLocalPath} width={130} height={130} loop={false} />
+        <div className={styles.layer} data-seq={emoji.seq}>
+          <SvgaPlayerView
+            key={emoji.seq}
+            path={emoji.emojiSvgLocalPath}
+            width={130}
+            height={130}
+            loop={false}
+            testId="mic-archive-emoji"
+          />
         </div>
       ) : null}
       {bean.mute ? <img className={styles.mute} src={MUTE_ICON} alt="" data-testid="seat-muted" /> : null}

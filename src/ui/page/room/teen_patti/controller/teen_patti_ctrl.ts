@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
+import { translate } from "@/common/i18n/intl";
 import type { Clock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
 import type {
@@ -101,7 +102,7 @@ export function createTeenPattiCtrl(deps: TeenCtrlDeps) {
       deps.hideLoading();
       set({ vipRecord: reply?.record ?? null });
       if (reply?.returnCode === "000000") return reply;
-      deps.toast("Network error!");
+      deps.toast(translate("teenpatti_network_error"));
       return null;
     },
     /** The VIP side button: on only once the beans reach the target; never while the user has a bet. */
@@ -117,7 +118,7 @@ export function createTeenPattiCtrl(deps: TeenCtrlDeps) {
         }
       }
       if (get().isBetting) {
-        deps.toast("Don’t allowed to switch modes during betting");
+        deps.toast(translate("teenpatti_no_mode_switch"));
         return;
       }
       set({ vipMode: !get().vipMode });

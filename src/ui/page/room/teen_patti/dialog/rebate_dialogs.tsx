@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
@@ -9,7 +10,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { DialogAlignment } from "@/ui/widget/overlay/dialog_route";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import type { BettingGame } from "../betting_game";
-import { cardStatus, durationText, rate2String, timeAdjustToDuration, timeFormat } from "../ext/rebate_rules";
+import { cardStatus, rate2String, timeAdjustToDuration, timeFormat, validityText } from "../ext/rebate_rules";
 import styles from "./rebate.module.css";
 
 export const DialogBGGradient = "linear-gradient(to bottom, #f4e5ff, #d2ecff)";
@@ -18,6 +19,12 @@ export const RebateColor = { red: "#ca2630", cyan: "#dee1fc" };
 const BLUE = "linear-gradient(to bottom, #47cdcc, #5e94e7)";
 const LIVEROOM_CLOSE = "assets/images/liveroom/icon_close.webp";
 const RC = "assets/images/teen_patti/rebate_card/";
+
+/** The text before and after a placeholder (a translation may put it anywhere, or drop it). */
+const around = (text: string, placeholder: string): [string, string] => {
+  const at = text.indexOf(placeholder);
+  return at < 0 ? [text, ""] : [text.slice(0, at), text.slice(at + placeholder.length)];
+};
 
 /** A rebate button: a gradient pill, grey when asked; taps closer than 1 s to the last one are ignored. */
 export function RebateButton(p: {
@@ -119,19 +126,19 @@ export function createRebateDialogs(game: () => BettingGame) {
   const buy = (rate: number, location: string): Promise<void> => {
     if (!atRoom() || showing.has("rebate_buy")) return Promise.resolve();
     const text = rate2String(rate);
-    const [before, after] = "When you lose the game, this card will give you {rate} rebate".split("{rate}");
+    const [before, after] = around(translate("rebate_buy_body"), "{rate}");
     return present("rebate_buy", (dismiss) => (
       <div className={styles.column} style={{ inlineSize: "calc(500 * var(--w))" }} data-testid="rebate-buy-dialog">
         <TopImages />
         <div className={styles.card} style={{ blockSize: "calc(400 * var(--w))" }}>
-          <p className={styles.headline}>Rebate cards , help you reduce losses!</p>
+          <p className={styles.headline}>{translate("rebate_buy_title")}</p>
           <p className={styles.body}>
             {before}
             <b className={styles.red}>{text}</b>
             {after}
           </p>
           <RebateButton
-            label="Go buy"
+            label={translate("rebate_go_buy")}
             gradient={RedBGGradient}
             width={400}
             onTap={() => dismiss(() => toCards(location))}
@@ -164,13 +171,13 @@ export function createRebateDialogs(game: () => BettingGame) {
         data-testid="rebate-expired-dialog"
       >
         <div className={styles.panel}>
-          <span>Your rebate card has expired. Rebates have already been sent to your account</span>
+          <span>{translate("rebate_expired_body")}</span>
           <span className={styles.total}>
             <img src="assets/images/l_beans.webp" alt="" />
             <b>{total}</b>
           </span>
         </div>
-        <p className={styles.body}>Do you want to continue buying?</p>
+        <p className={styles.body}>{translate("rebate_continue_buying")}</p>
         <div className={styles.buttons}>
           <RebateButton label={translate("cancel")} gray onTap={() => dismiss()} />
           <RebateButton
@@ -202,7 +209,7 @@ export function createRebateDialogs(game: () => BettingGame) {
         style={{ inlineSize: "calc(500 * var(--w))", marginBlockEnd: "calc(204 * var(--w))" }}
         data-testid="rebate-use-dialog"
       >
-        <p className={styles.body}>{`You have an unused ${duration} rebate card. Would you like to activate it?`}</p>
+        <p className={styles.body}>{translate("rebate_use_body", { duration })}</p>
         <div className={styles.buttons}>
           <RebateButton label={translate("cancel")} gray onTap={() => dismiss()} />
           <RebateButton
@@ -228,7 +235,7 @@ export function createRebateDialogs(game: () => BettingGame) {
       const id = card.id ?? -1;
       const stored = await SPUtil.getCurrent("_rebate_first_use_key");
       if ((typeof stored === "number" ? stored : -1) === id) return;
-      const duration = durationText(card.expNumber, card.expUnit);
+      const duration = validityText(translate, card.expNumber, card.expUnit, "short");
       logger.v(`RebateUseDialog first lost: ${duration}`);
       use(id, duration);
     },
@@ -242,11 +249,11 @@ export function createRebateDialogs(game: () => BettingGame) {
               style={{ inlineSize: "calc(500 * var(--w))", blockSize: "calc(300 * var(--w))" }}
             >
               <p className={styles.headline}>
-                <img src={`${RC}rebate_success.webp`} alt="" style={{ inlineSize: "calc(34 * var(--w))" }} /> Purchase
-                successful!
+                <img src={`${RC}rebate_success.webp`} alt="" style={{ inlineSize: "calc(34 * var(--w))" }} />{" "}
+                {translate("rebate_purchase_success")}
               </p>
               <RebateButton
-                label="Use now"
+                label={translate("rebate_use_now")}
                 width={300}
                 onTap={() => dismiss(() => void game().rebate.active(cardUserId, "pay_active"))}
               />
@@ -266,12 +273,13 @@ export function createRebateDialogs(game: () => BettingGame) {
               className={styles.white}
               style={{ inlineSize: "calc(500 * var(--w))", blockSize: "calc(378 * var(--w))" }}
             >
-              <p className={styles.body}>The current account balance is insufficient, please top up</p>
+              <p className={styles.body}>{translate("rebate_insufficient")}</p>
               <p className={styles.body}>
-                current balance: <img src="assets/images/l_beans.webp" alt="" className={styles.bean} /> {userMoney()}
+                {translate("rebate_current_balance")}{" "}
+                <img src="assets/images/l_beans.webp" alt="" className={styles.bean} /> {userMoney()}
               </p>
               <RebateButton
-                label="Top up"
+                label={translate("rebate_top_up")}
                 width={300}
                 onTap={() => dismiss(() => void NavigatorHelper.openTopUpPage())}
               />
@@ -305,7 +313,7 @@ export function createRebateDialogs(game: () => BettingGame) {
                 <img src="assets/images/l_beans.webp" alt="" />
                 <b>{new Intl.NumberFormat("en-US").format(Math.trunc(amount))}</b>
               </span>
-              <p className={styles.body}>Congratulations, you won!!!</p>
+              <p className={styles.body}>{translate("rebate_won")}</p>
             </div>
           </div>
         ),
@@ -314,8 +322,7 @@ export function createRebateDialogs(game: () => BettingGame) {
     },
     lost(amount: number) {
       if (!atRoom()) return;
-      const [before, after] =
-        "Unfortunately, you lost. The rebate card will refund you XX beans. Better luck next time!".split("XX");
+      const [before, after] = around(translate("rebate_lost"), "{amount}");
       void present(
         "rebate_lost",
         () => (
@@ -395,6 +402,7 @@ export function useCardCountdown(card: RebateCardDataRecord | null, preferServer
 
 function QuitDialog({ card, onQuit, onStay }: { card: RebateCardDataRecord; onQuit: () => void; onStay: () => void }) {
   const time = useCardCountdown(card, true, onStay);
+  const { tr } = useI18n();
   return (
     <div
       className={styles.card}
@@ -405,11 +413,11 @@ function QuitDialog({ card, onQuit, onStay }: { card: RebateCardDataRecord; onQu
       }}
       data-testid="rebate-quit-dialog"
     >
-      <p className={styles.body}>Rebate card in use. Stays active when you exit. Are you sure you want to quit?</p>
-      <p className={styles.dim}>{`Remaining time：${time}`}</p>
+      <p className={styles.body}>{tr("rebate_quit_body")}</p>
+      <p className={styles.dim}>{tr("rebate_remaining_time", { time })}</p>
       <div className={styles.buttons}>
-        <RebateButton label="Quit" gray onTap={onQuit} />
-        <RebateButton label="Not yet" gradient={RedBGGradient} onTap={onStay} />
+        <RebateButton label={tr("rebate_quit")} gray onTap={onQuit} />
+        <RebateButton label={tr("rebate_not_yet")} gradient={RedBGGradient} onTap={onStay} />
       </div>
     </div>
   );
@@ -422,6 +430,7 @@ function ContinuousDialog(p: {
   onDetails: () => void;
 }) {
   const time = useCardCountdown(p.card, true, p.onClose);
+  const { tr } = useI18n();
   const [total, setTotal] = useState<number | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again with every second of the count
   useEffect(() => {
@@ -435,14 +444,14 @@ function ContinuousDialog(p: {
     >
       <TopImages />
       <div className={styles.card} style={{ blockSize: "calc(400 * var(--w))" }}>
-        <p className={styles.headline}>Continuous rebates</p>
+        <p className={styles.headline}>{tr("rebate_continuous")}</p>
         <div className={styles.panel}>
           <img src="assets/images/l_beans.webp" alt="" style={{ inlineSize: "calc(36 * var(--w))" }} />
           <b>{total ?? ""}</b>
         </div>
-        <p className={styles.dim}>{`Remaining time：${time}`}</p>
-        <DelayGestureDetector onTap={p.onDetails} label="More details >" className={styles.link}>
-          More details &gt;
+        <p className={styles.dim}>{tr("rebate_remaining_time", { time })}</p>
+        <DelayGestureDetector onTap={p.onDetails} label={tr("rebate_more_details")} className={styles.link}>
+          {tr("rebate_more_details")}
         </DelayGestureDetector>
       </div>
       <CloseIcon onTap={p.onClose} />

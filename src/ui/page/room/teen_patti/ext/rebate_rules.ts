@@ -1,4 +1,5 @@
 import { CurrencyType, CurrencyTypeExt } from "@/common/enum/enum_ext";
+import type { I18nArgs } from "@/common/i18n/intl";
 import type { RebateCardDataCardInfo, RebateCardDataRecord } from "@/module/betting/betting_records";
 import type { RebateCardStatus } from "../enum/teen_enums";
 
@@ -19,13 +20,16 @@ export function statusOfUse(useStatus: number | null | undefined): RebateCardSta
 export const cardStatus = (card: Pick<RebateCardDataRecord, "useStatus"> | null | undefined): RebateCardStatus =>
   statusOfUse(card?.useStatus);
 
+/** The table lookup the texts go through (`translate`, or a view's `tr`). */
+export type Translate = (key: string, args?: I18nArgs) => string;
+
 /** The action button's title of a status. */
-export const statusTitle = (s: RebateCardStatus): string =>
-  ({ lack: "Buy now", inactive: "Use now", using: "Using", expired: "" })[s];
+export const statusTitle = (s: RebateCardStatus, tr: Translate): string =>
+  s === "expired" ? "" : tr(({ lack: "rebate_buy_now", inactive: "rebate_use_now", using: "Using" } as const)[s]);
 
 /** The status label of a card in the record list. */
-export const statusDesc = (s: RebateCardStatus): string =>
-  ({ lack: "", inactive: "Inactive", using: "Using", expired: "Expired" })[s];
+export const statusDesc = (s: RebateCardStatus, tr: Translate): string =>
+  s === "lack" ? "" : tr(({ inactive: "rebate_inactive", using: "Using", expired: "overdue" } as const)[s]);
 
 export const offerCurrency = (offer: Pick<RebateCardDataCardInfo, "currency">): CurrencyType =>
   CurrencyTypeExt.typeWith(offer.currency ?? "");
@@ -43,15 +47,28 @@ export function rate2String(rate: number | null | undefined): string {
 }
 
 const UNIT_LETTERS: Record<number, string> = { 1: "m", 2: "h", 3: "d", 4: "M", 5: "y" };
-const UNIT_WORDS: Record<number, string> = { 1: "minutes", 2: "hours", 3: "days", 4: "months", 5: "years" };
 
 /** The unit letter of a validity: minutes "m" and months "M" stay apart. */
 export const unitLetter = (expUnit: number | null | undefined): string => UNIT_LETTERS[expUnit ?? 0] ?? "";
-export const unitWord = (expUnit: number | null | undefined): string => UNIT_WORDS[expUnit ?? 0] ?? "";
 
 /** "24h", "30m", "3M": the validity in the card's own unit letter. */
 export const durationText = (expNumber: number | null | undefined, expUnit: number | null | undefined): string =>
   `${expNumber ?? 0}${unitLetter(expUnit)}`;
+
+/**
+ * A validity as the page shows it, in the language's own unit: short ("24h", "24 ساعة") or
+ * long ("24 hours"); an unknown unit shows the bare number.
+ */
+export function validityText(
+  tr: Translate,
+  expNumber: number | null | undefined,
+  expUnit: number | null | undefined,
+  form: "short" | "long",
+): string {
+  const number = expNumber ?? 0;
+  if (!UNIT_LETTERS[expUnit ?? 0]) return String(number);
+  return tr(`${form === "short" ? "rebate_duration" : "rebate_validity"}_${expUnit}`, { number });
+}
 
 /** The remembered refund of one card: "<id>#_#<total>". */
 export const rebateIdTotal = (id: number, total: number): string => `${id}#_#${total}`;

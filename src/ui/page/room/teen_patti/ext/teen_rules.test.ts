@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { setLocale, translate } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { RebateCardDataRecord } from "@/module/betting/betting_records";
 import { TeenPattiInfo } from "@/module/game/teen_patti_records";
 import {
@@ -6,10 +8,13 @@ import {
   lossTipShows,
   rate2String,
   rebateTotalFor,
+  statusDesc,
   statusOfUse,
+  statusTitle,
   timeAdjustToDuration,
   timeFormat,
   unitLetter,
+  validityText,
 } from "./rebate_rules";
 import { chipValue, gameCodeOf, handRanking, plateText, remainSecOf, winningSeat } from "./teen_rules";
 
@@ -80,6 +85,28 @@ describe("rebate card rules", () => {
   it("keeps minutes and months apart", () => {
     expect([unitLetter(1), unitLetter(4)]).toEqual(["m", "M"]);
     expect([durationText(24, 2), durationText(3, 4), durationText(null, 9)]).toEqual(["24h", "3M", "0"]);
+  });
+
+  it("shows validities and statuses in the language shown: English, then Arabic without a Latin letter", async () => {
+    const texts = () => [
+      validityText(translate, 30, 1, "short"),
+      validityText(translate, 3, 4, "short"),
+      validityText(translate, 24, 2, "long"),
+      validityText(translate, 5, 9, "short"),
+      statusTitle("lack", translate),
+      statusTitle("expired", translate),
+      statusDesc("expired", translate),
+      translate("rebate_tile_title", { rate: "7%", duration: validityText(translate, 24, 2, "short") }),
+    ];
+    expect(texts()).toEqual(["30m", "3M", "24 hours", "5", "Buy now", "", "Expired", "7% rebate within 24h"]);
+    try {
+      await setLocale(localeFromString("ar_AE"));
+      const arabic = texts();
+      expect(arabic.slice(0, 4)).toEqual(["30 دقيقة", "3 شهر", "24 ساعة", "5"]);
+      expect(arabic.filter((t) => /[A-Za-z]/.test(t))).toEqual([]);
+    } finally {
+      await setLocale(localeFromString("en_US"));
+    }
   });
 
   it("maps the use status", () => {

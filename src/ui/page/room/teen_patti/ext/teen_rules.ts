@@ -45,8 +45,8 @@ export function plateAmount(amount: number, vipMode: boolean): string {
   return `${two.endsWith("0") ? (amount / 1000).toFixed(1) : two}K`;
 }
 
-/** A seat's label plate: two blanks, the label, two blanks, the amount. */
-export const plateText = (label: "Pot" | "You", amount: number, vipMode: boolean): string =>
+/** A seat's label plate: two blanks, the label ("Pot", "You" in the language shown), two blanks, the amount. */
+export const plateText = (label: string, amount: number, vipMode: boolean): string =>
   `  ${label}  ${plateAmount(amount, vipMode)}`;
 
 export type HandLabel = "Trail" | "pure" | "seq" | "pair" | "color" | "highCard";

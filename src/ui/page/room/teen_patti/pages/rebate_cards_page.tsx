@@ -1,5 +1,6 @@
 import { type JSX, useCallback, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { RebateCardDataCardInfo, RebateCardDataRecord } from "@/module/betting/betting_records";
@@ -17,8 +18,7 @@ import {
   statusDesc,
   statusOfUse,
   statusTitle,
-  unitLetter,
-  unitWord,
+  validityText,
 } from "../ext/rebate_rules";
 import styles from "./rebate_cards.module.css";
 
@@ -48,6 +48,7 @@ export const userCardIdOf = (offers: readonly (RebateCardDataCardInfo | null)[])
 let ordering = false;
 
 function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; userCardId: number | null }) {
+  const { tr } = useI18n();
   const [busy, setBusy] = useState(false);
   const status = statusOfUse(offer.useStatus);
   const rate = rate2String(offer.rate);
@@ -96,7 +97,8 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
     if (status === "inactive" && offer.rebateCardUserId != null)
       await game()?.rebate.active(offer.rebateCardUserId, "detail_active");
   };
-  const title = `${rate} rebate within ${offer.expNumber ?? 0}${unitLetter(offer.expUnit)}`;
+  const duration = validityText(tr, offer.expNumber, offer.expUnit, "short");
+  const title = tr("rebate_tile_title", { rate, duration });
   return (
     <div className={styles.tile} data-testid="rebate-tile" data-status={status}>
       <div className={styles.upper}>
@@ -107,13 +109,11 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
             {status !== "using" ? (
               <span className={styles.validity}>
                 <img src={`${RC}rebate_time.webp`} alt="" />
-                {`${offer.expNumber ?? 0} ${unitWord(offer.expUnit)}`}
+                {validityText(tr, offer.expNumber, offer.expUnit, "long")}
               </span>
             ) : null}
           </div>
-          <p className={styles.desc}>
-            {`If you lose the game, this card offers a ${rate} rebate, valid for ${offer.expNumber ?? 0} ${unitLetter(offer.expUnit)} upon activation.`}
-          </p>
+          <p className={styles.desc}>{tr("rebate_tile_desc", { rate, duration })}</p>
         </div>
       </div>
       <div className={styles.bottom}>
@@ -124,7 +124,7 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
           </span>
         ) : status !== "inactive" ? (
           <span className={styles.price}>
-            Price:
+            {tr("rebate_price")}
             {currencyIcon(offer.currency) ? (
               <img src={currencyIcon(offer.currency)} alt={offer.currency ?? ""} />
             ) : null}
@@ -134,7 +134,7 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
           <span />
         )}
         <RebateButton
-          label={statusTitle(status)}
+          label={statusTitle(status, tr)}
           gray={disabled}
           busy={busy}
           width={200}
@@ -152,24 +152,18 @@ function RebateCard({ offer, userCardId }: { offer: RebateCardDataCardInfo; user
 }
 
 function RebateRules({ rateText }: { rateText: string }) {
+  const { tr } = useI18n();
   const [open, setOpen] = useState(false);
   const items = [
     {
       icon: `${RC}rebate_quesiton.webp`,
-      title: "What is a rebate card?",
-      content: [
-        `The Rebate Card, exclusively for  Parlova Crown Trio users, is a premium in-game item. When you use the Rebate Card, it ensures that if you lose a game (by not betting on the winning seat), we'll give you a ${rateText} bean rebate to help minimize your losses.`,
-      ],
+      title: tr("rebate_what_is"),
+      content: [tr("rebate_what_is_content", { rate: rateText })],
     },
     {
       icon: `${RC}rebate_rules.webp`,
-      title: "Rebate card usage rules",
-      content: [
-        "You can select and purchase only one rebate card at a time. Each rebate card is valid for a single use within its designated time frame.",
-        "You cannot purchase a new rebate card until the current one is activated or has expired. After expiration, you can repurchase it.",
-        "Upon activation, the timer starts immediately and takes effect from the next game.",
-        "Please note that the rebate card is a virtual product and cannot be returned or exchanged after purchase.",
-      ],
+      title: tr("rebate_usage_rules"),
+      content: ["rebate_rule_1", "rebate_rule_2", "rebate_rule_3", "rebate_rule_4"].map((key) => tr(key)),
     },
   ];
   const mark = (line: string) => {
@@ -204,7 +198,7 @@ function RebateRules({ rateText }: { rateText: string }) {
         </div>
       ))}
       <button type="button" className={styles.toggle} onClick={() => setOpen(!open)}>
-        {open ? "Hide" : "More detail "}
+        {open ? tr("rebate_hide") : `${tr("rebate_more_detail")} `}
         <span aria-hidden="true">{open ? "▲" : "▼"}</span>
       </button>
     </div>
@@ -219,26 +213,29 @@ const dateText = (ms: number | null | undefined) => {
 };
 
 function RebateRecords({ records }: { records: RebateCardDataRecord[] }) {
+  const { tr } = useI18n();
   return (
     <div className={styles.records} data-testid="rebate-records">
       <div className={styles.recordsTitle}>
         <span className={styles.diamond} />
-        Rebate card records
+        {tr("rebate_records")}
         <span className={styles.diamond} />
       </div>
       {records.length === 0 ? (
         <div
           style={{ blockSize: "calc(360 * var(--w))", display: "flex", alignItems: "center", justifyContent: "center" }}
         >
-          <PlaceHolderView text="No Record" textColor="rgb(255 255 255 / 50%)" gap={8} />
+          <PlaceHolderView text={tr("rebate_no_record")} textColor="rgb(255 255 255 / 50%)" gap={8} />
         </div>
       ) : (
         <table className={styles.table}>
           <thead>
             <tr>
-              {["Purchase time", "Activation time", "EXP", "Rebate", "State"].map((t) => (
-                <th key={t}>{t}</th>
-              ))}
+              {["rebate_purchase_time", "rebate_activation_time", "rebate_exp", "rebate_rebate", "rebate_state"].map(
+                (key) => (
+                  <th key={key}>{tr(key)}</th>
+                ),
+              )}
             </tr>
           </thead>
           <tbody>
@@ -247,12 +244,12 @@ function RebateRecords({ records }: { records: RebateCardDataRecord[] }) {
               <tr key={i}>
                 <td>{dateText(r.createTime)}</td>
                 <td>{dateText(r.activeTime)}</td>
-                <td>{`${r.expNumber ?? 0}${unitLetter(r.expUnit)}`}</td>
+                <td>{validityText(tr, r.expNumber, r.expUnit, "short")}</td>
                 <td>
                   {currencyIcon(r.currency) ? <img src={currencyIcon(r.currency)} alt="" /> : null}
                   {r.rebateAmount ?? 0}
                 </td>
-                <td>{statusDesc(statusOfUse(r.useStatus))}</td>
+                <td>{statusDesc(statusOfUse(r.useStatus), tr)}</td>
               </tr>
             ))}
           </tbody>
@@ -264,6 +261,7 @@ function RebateRecords({ records }: { records: RebateCardDataRecord[] }) {
 
 /** The rebate card offers: buy one, activate the one bought; the rules; the user's past cards. */
 export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">) {
+  const { tr } = useI18n();
   const [offers, setOffers] = useState<RebateCardDataCardInfo[]>([]);
   const [userCardId, setUserCardId] = useState<number | null>(null);
   const [rateText, setRateText] = useState("-%");
@@ -306,7 +304,7 @@ export default function RebateCardsPage({ route }: PageProps<"RebateCardsPage">)
     <div className={styles.page} data-testid="rebate-cards-page">
       <div className={styles.bar}>
         <NavBackButton color="#fff" />
-        <h1 className={styles.barTitle}>Buy rebate cards</h1>
+        <h1 className={styles.barTitle}>{tr("rebate_page_title")}</h1>
         <span style={{ inlineSize: "calc(88 * var(--w))" }} />
       </div>
       {loading ? (

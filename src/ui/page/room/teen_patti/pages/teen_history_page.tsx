@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { ApiHelper } from "@/module/api/api_helper";
 import type { TeenPattiHistoryRecordEntity } from "@/module/betting/betting_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
@@ -12,6 +13,7 @@ const CONTEXT = {};
 
 /** Which seat won each of the last rounds; a failed refresh keeps the rounds shown. */
 export default function TeenHistoryPage() {
+  const { tr } = useI18n();
   const [rounds, setRounds] = useState<TeenPattiHistoryRecordEntity[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -67,7 +69,7 @@ export default function TeenHistoryPage() {
         </div>
       ) : (
         <div className={styles.centre}>
-          <PlaceHolderView text="No Data" textColor="#fff" onTap={() => void refresh()} />
+          <PlaceHolderView text={tr("no_data_empty")} textColor="#fff" onTap={() => void refresh()} />
         </div>
       )}
     </div>

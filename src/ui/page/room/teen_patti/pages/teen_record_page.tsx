@@ -181,7 +181,7 @@ export default function TeenRecordPage() {
         </div>
       ) : (
         <div className={styles.centre}>
-          <PlaceHolderView text="No Data" textColor="#fff" />
+          <PlaceHolderView text={tr("no_data_empty")} textColor="#fff" />
         </div>
       )}
     </div>

@@ -1,3 +1,4 @@
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import type { SpKeyName } from "@/common/util/sp/sp_keys";
 import {
@@ -126,7 +127,7 @@ export function createRebateDataHandler(deps: RebateHandlerDeps) {
         if (reply?.code !== "0") return false;
         deps.track.active(position);
         handler.setRebateCardInfo(reply.data);
-        deps.toast("Rebate card activated");
+        deps.toast(translate("rebate_activated"));
         deps.fireRefresh();
         return true;
       } finally {

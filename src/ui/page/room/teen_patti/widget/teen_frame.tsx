@@ -71,7 +71,7 @@ export function TeenHeader({ onClick }: { onClick: (type: VKTTeenHeadClickType) 
       ) : null}
       <DelayGestureDetector
         onTap={() => onClick("question")}
-        label={`${tr("pattern")} Rules`}
+        label={tr("teenpatti_rules", { name: tr("pattern") })}
         style={{ position: "absolute", left: 15, top }}
       >
         <img src={TeenImageUtil.TeenQuestion} alt="" style={{ inlineSize: icon, display: "block" }} draggable={false} />

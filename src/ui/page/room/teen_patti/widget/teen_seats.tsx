@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Hands } from "@/module/game/teen_patti_records";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
@@ -94,6 +95,7 @@ function useSeatHand(seat: BettingSeat) {
 
 function Plate({ kind, amount }: { kind: "Pot" | "You"; amount: number }) {
   const vip = useVip();
+  const { tr } = useI18n();
   return (
     <div
       className={styles.plate}
@@ -103,7 +105,7 @@ function Plate({ kind, amount }: { kind: "Pot" | "You"; amount: number }) {
     >
       <img src={TeenImageUtil.getYPContainer(kind === "Pot", vip)} alt="" draggable={false} />
       <span className={styles.plateText} style={{ fontSize: w(16), paddingInlineStart: 5 }}>
-        {plateText(kind, amount, vip)}
+        {plateText(tr(kind === "Pot" ? "teenpatti_pot" : "teenpatti_you"), amount, vip)}
       </span>
     </div>
   );
