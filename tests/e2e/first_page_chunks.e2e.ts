@@ -4,6 +4,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite } from "../harness/browser";
 import { DIST_DIR } from "../harness/build_once";
+import { signedIn } from "../harness/index_page";
+import { HOME_LIST } from "../harness/splash_mark";
 
 const withApp = appForSuite();
 
@@ -65,6 +67,23 @@ describe("the first page after the splash", () => {
         await expect.poll(later, { timeout: 15_000 }).toEqual(["voice engine", "SQLite worker"]);
       },
       { markDrawn: '[data-testid="login-page"]' },
+    );
+  });
+
+  it("a stored user's home list is drawn before the voice engine and Firebase's analytics and traces load; the room session's voice engine follows it", async () => {
+    await withApp(
+      "first-page-home",
+      async ({ page }) => {
+        await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
+        const { before } = await scriptsAround(page);
+        // used by the page itself: the inbox file of the stored user (the index page's session start writes to
+        // it) and the realtime database (the home list's lucky numbers)
+        const used = (k: string) => k.startsWith("SQLite worker") || k.includes("firebase_realtime_db");
+        expect(kinds(before).filter((k) => !used(k))).toEqual([]);
+        const later = async () => kinds((await scriptsAround(page)).after).some((k) => k.startsWith("voice engine"));
+        await expect.poll(later, { timeout: 15_000 }).toBe(true);
+      },
+      { ...signedIn, markDrawn: HOME_LIST },
     );
   });
 });

@@ -6,6 +6,7 @@ import { ToastHost } from "@/common/widget/toast";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
 import styles from "./app_navigator.module.css";
+import { DrawnMark, useDrawnHolds } from "./drawn_hold";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
 import { PageRouteContext } from "./page_route_context";
@@ -40,21 +41,6 @@ function installDevHook(controller: NavigatorController): () => void {
   return () => {
     delete window.__nav;
   };
-}
-
-/** Calls `onDrawn` once the frame that shows its Suspense boundary's content is on screen. */
-function DrawnMark({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(onDrawn, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
-  }, [onDrawn]);
-  return null;
 }
 
 function PageLayer({
@@ -96,6 +82,7 @@ function PageLayer({
           settingsArguments: entry.settingsArguments,
         } as PageRoute);
   const Page = route ? views(route.pageId) : null;
+  const { holdDrawn, held, released } = useDrawnHolds();
   const phase = entry.phase === "shown" ? "" : styles[entry.phase];
   return (
     <div
@@ -106,13 +93,15 @@ function PageLayer({
       data-dialog={entry.pageId === "DialogRoute" ? "" : undefined}
       data-testid="page-layer"
     >
-      <PageRouteContext.Provider value={{ route, controller, isTop }}>
+      <PageRouteContext.Provider value={{ route, controller, isTop, holdDrawn }}>
         {/* One page failing to build (or to load its code) shows the error view in its own layer only. */}
         <ErrorBoundary>
           {Page && route ? (
             <Suspense fallback={<div className={styles.loading} />}>
               <Page route={route} />
-              {onPageDrawn && entry.pageId !== "DialogRoute" ? <DrawnMark onDrawn={onPageDrawn} /> : null}
+              {onPageDrawn && entry.pageId !== "DialogRoute" ? (
+                <DrawnMark onDrawn={onPageDrawn} held={held} released={released} />
+              ) : null}
             </Suspense>
           ) : (
             home

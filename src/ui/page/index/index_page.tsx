@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
+import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
@@ -36,6 +37,8 @@ export default function IndexPage() {
   const [session] = useState(() => createIndexSession(s.index.session(red)));
   const [currentIndex, setCurrentIndex] = useState(0);
   const showGame = useShowGame(s.index.showGame);
+  // the page counts as drawn once the home tab's list has its rooms (or has failed), or the user leaves the tab
+  const listShown = useHoldDrawn();
   const [skin] = useState(() => s.index.skin());
   const { core } = useBaseState({
     didChangeAppLifecycleState: (state) => {
@@ -51,6 +54,7 @@ export default function IndexPage() {
     s.index.tabTapped(index, current);
     void red.report(INDEX_TABS[index].key);
     if (index !== current) core.guard(() => setCurrentIndex(index));
+    if (index !== 0) listShown();
   };
 
   useEffect(() => {
@@ -79,19 +83,21 @@ export default function IndexPage() {
     <RedControllerContext.Provider value={red}>
       <div className={styles.page} data-testid="index-page">
         {currentIndex === 1 && <div className={styles.gameBg} data-testid="game-lobby-bg" />}
-        <div className={styles.tabs}>
-          {INDEX_TABS.map((tab, i) => (
-            <div
-              key={tab.key}
-              className={styles.tabPage}
-              role="tabpanel"
-              aria-label={tab.label}
-              hidden={i !== currentIndex}
-            >
-              <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
-            </div>
-          ))}
-        </div>
+        <FirstContentProvider release={listShown}>
+          <div className={styles.tabs}>
+            {INDEX_TABS.map((tab, i) => (
+              <div
+                key={tab.key}
+                className={styles.tabPage}
+                role="tabpanel"
+                aria-label={tab.label}
+                hidden={i !== currentIndex}
+              >
+                <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
+              </div>
+            ))}
+          </div>
+        </FirstContentProvider>
         <div className={styles.bar} role="tablist" aria-label="main" style={{ background: skin.barColor }}>
           {INDEX_TABS.map((tab, i) => (
             <span key={tab.key} style={{ display: "contents" }}>
