@@ -46,7 +46,7 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/platform/tracking/local_tracking.ts",
     "src/platform/installed_apps/local_installed_apps.ts",
   ],
-  // the common utilities, made when the splash page reads the install referrer
+  // the common utilities, made with their first use (the install referrer the splash page reads is apart)
   utilities: ["src/app/wiring/late/utilities.ts"],
 };
 
