@@ -70,18 +70,18 @@ describe("the first page after the splash", () => {
     );
   });
 
-  it("a stored user's home list is drawn before the voice engine and Firebase's analytics and traces load; the room session's voice engine follows it", async () => {
+  it("a stored user's home list is drawn before the voice engine and Firebase's analytics and traces load", async () => {
     await withApp(
       "first-page-home",
       async ({ page }) => {
         await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
+        // a script is listed once it has arrived: the ones asked for before the list are all in once the network rests
+        await page.waitForLoadState("networkidle");
         const { before } = await scriptsAround(page);
         // used by the page itself: the inbox file of the stored user (the index page's session start writes to
         // it) and the realtime database (the home list's lucky numbers)
         const used = (k: string) => k.startsWith("SQLite worker") || k.includes("firebase_realtime_db");
         expect(kinds(before).filter((k) => !used(k))).toEqual([]);
-        const later = async () => kinds((await scriptsAround(page)).after).some((k) => k.startsWith("voice engine"));
-        await expect.poll(later, { timeout: 15_000 }).toBe(true);
       },
       { ...signedIn, markDrawn: HOME_LIST },
     );

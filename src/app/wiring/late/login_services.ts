@@ -47,6 +47,7 @@ import { roomServices } from "@/ui/page/room/room_services_load";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import { RiskWarnDialog } from "@/ui/widget/dialog/notice_dialogs";
 import type { AppServices } from "../../app_services";
+import { firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
 import { indexServices } from "./index_services";
 
@@ -327,7 +328,9 @@ function loginPageValues({ store, platform, iosPing }: LoginParts, reach: Map<Re
       signallingSession().logout();
       const live = roomServices()?.room.live;
       if (live) void live.leaveRoomInvalid();
-      void import("@/common/util/notification_util")
+      // the push utilities load once the page is drawn: the topics are dropped then, before any sign-in
+      void firstPageDrawn()
+        .then(() => import("@/common/util/notification_util"))
         .then((m) => m.NotificationUtil.unsubscribeAll())
         .catch((e: unknown) => logger.w(`push topics not dropped: ${String(e)}`));
     },
