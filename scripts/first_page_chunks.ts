@@ -46,6 +46,13 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/platform/tracking/local_tracking.ts",
     "src/platform/installed_apps/local_installed_apps.ts",
   ],
+  // what a stored user's start draws after the splash: the index page, its home tab and the home list
+  index_page: [
+    "src/ui/page/index/index_page.tsx",
+    "src/ui/page/home/home_page.tsx",
+    "src/ui/page/home/widget/popular_tab.tsx",
+    "src/common/widget/red_dot/red_dot_container.tsx",
+  ],
   // the common utilities, made with their first use (the install referrer the splash page reads is apart)
   utilities: ["src/app/wiring/late/utilities.ts"],
 };
