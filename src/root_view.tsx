@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { expectedFirstPage, markFirstFrameDrawn, markFirstPageDrawn } from "@/app/first_frame";
+import { expectedFirstPage, markFirstFrameDrawn, markFirstPageDrawn, markFirstPageHeld } from "@/app/first_frame";
 import { createRootRebuild } from "@/app/root_rebuild";
 import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
@@ -36,7 +36,7 @@ const Navigator = lazy(async () => {
   return {
     default: ({ home }: { home: ReactNode }) => (
       <>
-        <AppNavigator home={home} pages={APP_PAGES} onPageDrawn={markFirstPageDrawn} />
+        <AppNavigator home={home} pages={APP_PAGES} onPageDrawn={markFirstPageDrawn} onPageHeld={markFirstPageHeld} />
         <OverlayHost overlays={kit.overlays} />
       </>
     ),

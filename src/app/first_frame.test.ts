@@ -44,6 +44,19 @@ describe("the first page after the splash", () => {
     expect(await reached(m)).toEqual(["frame", "page"]);
   });
 
+  it("a first page that holds its report until its content is there gets the whole wait from when it is up, once", async () => {
+    const m = await fresh();
+    m.markFirstFrameDrawn();
+    await vi.advanceTimersByTimeAsync(m.FIRST_PAGE_WAIT_MS - 1000);
+    m.markFirstPageHeld();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await reached(m)).toEqual(["frame"]);
+    // a second hold does not push the wait further
+    m.markFirstPageHeld();
+    await vi.advanceTimersByTimeAsync(m.FIRST_PAGE_WAIT_MS - 1000);
+    expect(await reached(m)).toEqual(["frame", "page"]);
+  });
+
   it.each([
     ["a stored user", "index"],
     ["no stored user", "login"],

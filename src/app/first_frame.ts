@@ -34,7 +34,11 @@ let markPage: () => void = () => {};
 const pageDrawn = new Promise<void>((resolve) => {
   markPage = resolve;
 });
-void drawn.then(() => setTimeout(() => markPage(), FIRST_PAGE_WAIT_MS));
+let fallback: ReturnType<typeof setTimeout> | null = null;
+void drawn.then(() => {
+  fallback ??= setTimeout(() => markPage(), FIRST_PAGE_WAIT_MS);
+});
+let heldSeen = false;
 
 /**
  * Resolves once the first page after the splash has been drawn, and at the
@@ -47,6 +51,20 @@ export function firstPageDrawn(): Promise<void> {
 /** Called by the navigator once a page other than the splash (and not a dialog) is on screen. */
 export function markFirstPageDrawn(): void {
   void drawn.then(() => markPage());
+}
+
+/**
+ * Called by the navigator when the first page is on screen but holds its report until its first
+ * content is there (a stored user's home list): the wait starts again from now, once, so that a
+ * slow splash does not cut the page's own wait short; it stays bounded by FIRST_PAGE_WAIT_MS.
+ */
+export function markFirstPageHeld(): void {
+  void drawn.then(() => {
+    if (heldSeen) return;
+    heldSeen = true;
+    if (fallback) clearTimeout(fallback);
+    fallback = setTimeout(() => markPage(), FIRST_PAGE_WAIT_MS);
+  });
 }
 
 /** The page the splash most likely hands over to: the index page with a stored user, else the login page. */

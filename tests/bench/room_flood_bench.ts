@@ -7,7 +7,6 @@ import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { launchChromium } from "../harness/chromium";
 import { buildRoomApp, openBenchRoom } from "./bench_page";
 
-// the same build as the room effects bench: one build serves both (BENCH_SKIP_BUILD=1 keeps it)
 const ROOM = 200001;
 const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
 const TICK_MS = 50;

@@ -50,6 +50,7 @@ function PageLayer({
   controller,
   isTop,
   onPageDrawn,
+  onPageHeld,
 }: {
   entry: StackEntry;
   home: ReactNode;
@@ -57,6 +58,7 @@ function PageLayer({
   controller: NavigatorController;
   isTop: boolean;
   onPageDrawn?: () => void;
+  onPageHeld?: () => void;
 }) {
   useEffect(() => {
     if (entry.phase !== "entering") return;
@@ -100,7 +102,7 @@ function PageLayer({
             <Suspense fallback={<div className={styles.loading} />}>
               <Page route={route} />
               {onPageDrawn && entry.pageId !== "DialogRoute" ? (
-                <DrawnMark onDrawn={onPageDrawn} held={held} released={released} />
+                <DrawnMark onDrawn={onPageDrawn} onHeld={onPageHeld} held={held} released={released} />
               ) : null}
             </Suspense>
           ) : (
@@ -121,12 +123,15 @@ export function AppNavigator({
   pages,
   lifecycle,
   onPageDrawn,
+  onPageHeld,
 }: {
   home: ReactNode;
   pages: PageSet;
   lifecycle?: AppLifecyclePort;
   /** Told each time a page's code has loaded and the page is on screen (dialogs and the home page aside). */
   onPageDrawn?: () => void;
+  /** Told when a page is on screen but holds its drawn report until its first content is there. */
+  onPageHeld?: () => void;
 }) {
   const [controller] = useState(() => {
     NavigatorHelper.configureRoutes();
@@ -158,6 +163,7 @@ export function AppNavigator({
           controller={controller}
           isTop={e.key === topKey}
           onPageDrawn={onPageDrawn}
+          onPageHeld={onPageHeld}
         />
       ))}
       <ToastHost />

@@ -13,12 +13,12 @@ afterEach(() => {
 });
 
 /** A page layer as the navigator draws it: the page, then its mark. */
-function Layer({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+function Layer({ onDrawn, onHeld, children }: { onDrawn: () => void; onHeld?: () => void; children: ReactNode }) {
   const { holdDrawn, held, released } = useDrawnHolds();
   return (
     <PageRouteContext.Provider value={{ route: null, controller: {} as NavigatorController, isTop: true, holdDrawn }}>
       {children}
-      <DrawnMark onDrawn={onDrawn} held={held} released={released} />
+      <DrawnMark onDrawn={onDrawn} onHeld={onHeld} held={held} released={released} />
     </PageRouteContext.Provider>
   );
 }
@@ -49,13 +49,16 @@ describe("a page's drawn report", () => {
 
   it("waits for a holding page's first content, and comes with the frame after it", async () => {
     const onDrawn = vi.fn();
+    const onHeld = vi.fn();
     render(
-      <Layer onDrawn={onDrawn}>
+      <Layer onDrawn={onDrawn} onHeld={onHeld}>
         <HoldingPage />
       </Layer>,
     );
     await frames(5);
     expect(onDrawn).not.toHaveBeenCalled();
+    // the page is up and says so: start-up gives it its own wait
+    expect(onHeld).toHaveBeenCalled();
     act(() => showList(true));
     await frames();
     expect(onDrawn).toHaveBeenCalledTimes(1);

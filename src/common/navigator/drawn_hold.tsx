@@ -55,11 +55,25 @@ export function useFirstContentShown(shown: boolean): void {
  * no hold of the page (its first content still on its way) is left; `released` counts the
  * releases, so that the last one looks again.
  */
-export function DrawnMark({ onDrawn, held, released }: { onDrawn: () => void; held: () => boolean; released: number }) {
+export function DrawnMark({
+  onDrawn,
+  onHeld,
+  held,
+  released,
+}: {
+  onDrawn: () => void;
+  /** Told when the page is on screen but still holds its report. */
+  onHeld?: () => void;
+  held: () => boolean;
+  released: number;
+}) {
   useEffect(() => {
     // a release is what runs this effect again
     void released;
-    if (held()) return;
+    if (held()) {
+      onHeld?.();
+      return;
+    }
     let timer: ReturnType<typeof setTimeout> | null = null;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(onDrawn, 0);
@@ -68,7 +82,7 @@ export function DrawnMark({ onDrawn, held, released }: { onDrawn: () => void; he
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, [onDrawn, held, released]);
+  }, [onDrawn, onHeld, held, released]);
   return null;
 }
 
