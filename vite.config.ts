@@ -1,11 +1,14 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstPageChunks } from "./scripts/first_page_chunks";
+
+const firstPages = firstPageChunks(fileURLToPath(new URL(".", import.meta.url)));
 
 // The dev server proxies nothing: the app talks to the local service by the
 // base URLs in its settings (VITE_SANDBOX_URL), as it would to the real hosts.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPages.plugin],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: {
     host: "127.0.0.1",
@@ -15,7 +18,14 @@ export default defineConfig({
     watch: { ignored: ["**/dist-*/**", "**/test-results/**", "**/node_modules/.cache/**"] },
   },
   preview: { host: "127.0.0.1" },
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // which chunk holds each dynamically loaded module (the start-up journeys read it)
+    manifest: true,
+    // the first page's code comes in one chunk rather than a waterfall of small ones
+    rolldownOptions: { output: { codeSplitting: { groups: firstPages.groups } } },
+  },
   // The database worker is a module worker; the engine loads its WebAssembly by URL, so the
   // dev server must serve the package as it is rather than pre-bundle it.
   worker: { format: "es" },

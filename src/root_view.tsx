@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { markFirstFrameDrawn } from "@/app/first_frame";
+import { expectedFirstPage, markFirstFrameDrawn, markFirstPageDrawn, markFirstPageHeld } from "@/app/first_frame";
 import { createRootRebuild } from "@/app/root_rebuild";
 import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
@@ -10,6 +10,8 @@ import type { ThemeData } from "@/common/tp_global";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
 import { StoreBuilder, StoreProvider } from "@/tool/store_binding/store_connector";
+import { loadLoginServices } from "@/ui/page/login_services";
+import type { PAGES } from "@/ui/page/pages";
 import { SplashPlaceholder } from "@/ui/page/splash/splash_placeholder";
 import { dialogs } from "@/ui/widget/http_ui";
 import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
@@ -21,7 +23,10 @@ import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
 const Navigator = lazy(async () => {
   const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, kit] = await Promise.all([
     import("@/common/navigator/app_navigator"),
-    import("@/ui/page/pages"),
+    import("@/ui/page/pages").then((m) => {
+      preloadFirstPages(m.PAGES);
+      return m;
+    }),
     import("@/ui/widget/overlay/overlay_host"),
     // every page finds the view kit's services and sends its tracks through the telemetry (a telemetry
     // that cannot load leaves the pages without tracks, not without pages)
@@ -31,12 +36,24 @@ const Navigator = lazy(async () => {
   return {
     default: ({ home }: { home: ReactNode }) => (
       <>
-        <AppNavigator home={home} pages={APP_PAGES} />
+        <AppNavigator home={home} pages={APP_PAGES} onPageDrawn={markFirstPageDrawn} onPageHeld={markFirstPageHeld} />
         <OverlayHost overlays={kit.overlays} />
       </>
     ),
   };
 });
+/**
+ * The splash page's code and services, and the page it will most likely hand
+ * over to, load beside the navigator rather than one after another. A failed
+ * load here is left alone: the page's own load tries again when it opens.
+ */
+function preloadFirstPages(pages: typeof PAGES): void {
+  const quiet = (work: Promise<unknown>) => void work.catch(() => {});
+  quiet(pages.SplashPage());
+  quiet(loadLoginServices());
+  quiet(expectedFirstPage() === "index" ? pages.IndexPage() : pages.LoginPage());
+}
+
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
 // The splash page is the root's home; its placeholder shows the same view while its code loads.
 const SplashPage = lazy(() => import("@/ui/page/splash/splash_page"));

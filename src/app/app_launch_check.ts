@@ -48,12 +48,12 @@ export const LaunchUserCheck = createLaunchUserCheck({
  * The index page's launch check: with a signed-in user, the game list and then the check. The rest of
  * the session start (the pop-up queue, pushes, app links, the update check) runs in the index session.
  */
-export function indexPageStart(store: AppStore): void {
+export function indexPageStart(store: AppStore): Promise<void> {
   if (store.getState().userInfo?.id == null) {
     logger.v("index start without a signed-in user: no game check");
-    return;
+    return Promise.resolve();
   }
-  void setVorbantoGameUrl({
+  return setVorbantoGameUrl({
     defaultCountryCode: async () => (await SPUtil.getString("sp_select_country_code")) || apiHooks().ipCountryCode(),
     queryGame: (countryCode) => ApiHelper.queryGame(null, { countryCode }),
     assemble: (record) => supportHooks().gameList.modelAssemble(record),

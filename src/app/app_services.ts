@@ -9,7 +9,6 @@ import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { createAgencyApi, defaultAgencyDeps } from "@/module/agency/agency_api";
-import { ApiHelper } from "@/module/api/api_helper";
 import { getIp } from "@/module/common/ip_lookup";
 import { CurrencyApi, createStoreBalanceRefresh } from "@/module/currency/currency_api";
 import { RoomModeEntity } from "@/module/go_live/go_live_records";
@@ -67,7 +66,8 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
 
   /** The go-live rules and the room modes and mic layouts, saved under "sp_mic_layout". */
   const startLiveUtil = createStartLiveUtil({
-    queryRoomMode: () => ApiHelper.queryRoomMode(null, undefined),
+    // the whole catalogue loads with its first use, not with the splash page's services
+    queryRoomMode: async () => (await import("@/module/api/api_helper")).ApiHelper.queryRoomMode(null, undefined),
     save: (reply) => SPUtil.save("sp_mic_layout", RoomModeEntity.toJson(reply)),
     load: () => SPUtil.get("sp_mic_layout"),
     micTrack: (location, extra) => trackEvent("mic_exception", { location, ...extra }),

@@ -22,6 +22,64 @@ export function markFirstFrameDrawn(): void {
   markDrawn();
 }
 
+// What the first page after the splash does without (the databases, the room session with its
+// voice engine, the table's folder, the mic layouts, event tracking) waits for that page to be
+// drawn: the login page of a fresh start, the index page of a stored user. A splash that stays up
+// (a failing configuration, an update dialog) holds it no longer than FIRST_PAGE_WAIT_MS.
+
+/** How long after the first frame the work behind the first page waits at most. */
+export const FIRST_PAGE_WAIT_MS = 5000;
+
+let markPage: () => void = () => {};
+const pageDrawn = new Promise<void>((resolve) => {
+  markPage = resolve;
+});
+let fallback: ReturnType<typeof setTimeout> | null = null;
+void drawn.then(() => {
+  fallback ??= setTimeout(() => markPage(), FIRST_PAGE_WAIT_MS);
+});
+let heldSeen = false;
+
+/**
+ * Resolves once the first page after the splash has been drawn, and at the
+ * latest FIRST_PAGE_WAIT_MS after the first frame; never before the first frame.
+ */
+export function firstPageDrawn(): Promise<void> {
+  return pageDrawn;
+}
+
+/** Called by the navigator once a page other than the splash (and not a dialog) is on screen. */
+export function markFirstPageDrawn(): void {
+  void drawn.then(() => markPage());
+}
+
+/**
+ * Called by the navigator when the first page is on screen but holds its report until its first
+ * content is there (a stored user's home list): the wait starts again from now, once, so that a
+ * slow splash does not cut the page's own wait short; it stays bounded by FIRST_PAGE_WAIT_MS.
+ */
+export function markFirstPageHeld(): void {
+  void drawn.then(() => {
+    if (heldSeen) return;
+    heldSeen = true;
+    if (fallback) clearTimeout(fallback);
+    fallback = setTimeout(() => markPage(), FIRST_PAGE_WAIT_MS);
+  });
+}
+
+/** The page the splash most likely hands over to: the index page with a stored user, else the login page. */
+export type FirstPage = "index" | "login";
+let expected: FirstPage = "login";
+
+/** Start-up tells, once it has read the stored user, which page will most likely follow the splash. */
+export function expectFirstPage(page: FirstPage): void {
+  expected = page;
+}
+
+export function expectedFirstPage(): FirstPage {
+  return expected;
+}
+
 /** The app's modules that load after the first frame (or on first use, whichever comes first). */
 export const afterFirstFrame = {
   navigator: lazy(() => import("@/common/navigator/navigator_helper")),

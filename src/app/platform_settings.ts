@@ -1,5 +1,6 @@
 import { appSetting, sandboxUrl, zipMaxBytes } from "@/app_settings";
 import type { PlatformSettings } from "@/platform/install";
+import { firstPageDrawn } from "./first_frame";
 
 /** In "dev" uploads go to the local service's storage stand-in and its identity pool. */
 function devStorage(): PlatformSettings["upload"] {
@@ -24,6 +25,8 @@ export function platformSettings(): PlatformSettings {
   const shortLinksEndpoint =
     appSetting("SHORT_LINKS_ENDPOINT") || (appSetting("ENV") === "dev" ? `${sandboxUrl()}/v1/shortLinks` : "");
   return {
+    // the first page's events and request traces wait for Firebase's adapters, which load after it
+    outsideSdksAfter: firstPageDrawn(),
     rtcAppId: appSetting("RTC_APP_ID") || undefined,
     // a room archive or a web page's file: no larger than the archives the app unpacks
     downloadMaxBytes: zipMaxBytes(),

@@ -8,7 +8,7 @@ import { utilities } from "@/common/util/utility_services";
 import { platform } from "@/platform/platform";
 import { InitAction, UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
 import { type AppStore, createAppStore } from "@/redux/store";
-import { firstFrameDrawn } from "./first_frame";
+import { firstFrameDrawn, firstPageDrawn } from "./first_frame";
 import { leaveRunning } from "./startup";
 import { startupServices } from "./startup_services";
 
@@ -64,10 +64,10 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
       .then(() => import("./deferred_steps"))
       .then((m) => m.startDeferredSteps()),
   );
-  // the trace adapter loads after the first frame
+  // the trace adapter (Firebase's) loads after the first page
   leaveRunning(
     "performance collection",
-    firstFrameDrawn().then(() => p.perf.setCollectionEnabled(true)),
+    firstPageDrawn().then(() => p.perf.setCollectionEnabled(true)),
   );
   leaveRunning("app database", services.openAppDb());
   store.dispatch(InitAction());
@@ -75,10 +75,10 @@ export function initRootState(store: AppStore = createRootStore()): RootState {
   const unlisten = eventBus.listen("ReloadSpEvent", (e) => handleReloadSp(store, e.key, e.value));
   logger.v("app run appInit");
   // the download manager's reports reach the app through the one port of the UI side, from the
-  // first frame on (the utilities load then)
+  // first page on (the utilities load then, or with their first use)
   leaveRunning(
     "download port",
-    firstFrameDrawn().then(async () => (await utilities.load()).downloads.bindBackgroundIsolate()),
+    firstPageDrawn().then(async () => (await utilities.load()).downloads.bindBackgroundIsolate()),
   );
   leaveRunning("package info", p.device.packageInfo());
   // The locale restored by InitAction is applied app-wide after 200 ms; from

@@ -5,6 +5,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import type { UserInfo } from "@/module/user/user_records";
 import { platform } from "@/platform/platform";
 import { initFirebase } from "./firebase_options";
+import { expectFirstPage } from "./first_frame";
 import { startupServices } from "./startup_services";
 
 export interface StartupOptions {
@@ -28,6 +29,7 @@ export async function startupBody({ startRootView }: StartupOptions): Promise<vo
 
   leaveRunning("common database", services.openCommonDb());
   const storedUser: UserInfo | null = await SPUtil.getUserInfo().catch(() => null);
+  expectFirstPage(storedUser?.id != null ? "index" : "login");
   if (storedUser?.id != null) {
     leaveRunning("inbox database", services.openInboxDb(String(storedUser.id)));
   }

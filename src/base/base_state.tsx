@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
+import { lazy } from "@/common/lazy";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { usePageRoute } from "@/common/navigator/page_route_context";
+import { logger } from "@/common/util/log/my_logger";
 import type { AppLifecycleState } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
-import { LockDialog } from "@/ui/widget/loading/loading_views";
+import type { LockDialog as LockDialogView } from "@/ui/widget/loading/loading_views";
 import { getSettingsTitle, PageStateCore } from "./page_state";
 
 export interface BaseStateOptions {
@@ -49,6 +51,7 @@ export function useBaseState({ onAddSubscription, didChangeAppLifecycleState }: 
   }, [lock.open, controller, ownerKey, core]);
 
   const lockDialog: ReactNode = (
+    // its code (and the dialog library) loads when a page first shows it
     <LockDialog
       open={lock.open}
       info={lock.text}
@@ -75,4 +78,26 @@ export function useGuardedState<T>(initial: T | (() => T)): [T, (next: T | ((pre
     return () => core.dispose();
   }, [core]);
   return [value, (next) => core.guard(() => setValue(next))];
+}
+
+// the "please wait" overlay's code loads with its first showing, not with every page
+const lockDialogCode = lazy(() => import("@/ui/widget/loading/loading_views").then((m) => m.LockDialog));
+
+/** The lock dialog, drawn once its code is there; a load that fails is tried again at the next showing. */
+function LockDialog(props: Parameters<typeof LockDialogView>[0]) {
+  const [View, setView] = useState(lockDialogCode.now);
+  useEffect(() => {
+    if (View || !props.open) return;
+    let alive = true;
+    lockDialogCode.load().then(
+      (view) => {
+        if (alive) setView(() => view);
+      },
+      (error: unknown) => logger.e("lock dialog not loaded", error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [View, props.open]);
+  return View ? <View {...props} /> : null;
 }

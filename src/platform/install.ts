@@ -39,6 +39,11 @@ export interface PlatformSettings {
   shortLinks?: { endpoint: string; apiKey: string } | null;
   /** The voice engine's app id; absent: the local voice engine. */
   rtcAppId?: string;
+  /**
+   * The analytics and trace adapters (Firebase's) load no sooner than this settles (the app: its
+   * first page drawn); calls made meanwhile wait for them. Absent: with their first call.
+   */
+  outsideSdksAfter?: Promise<void>;
   /** The most one download may hold (the app's archive limit); absent: 50 MB. */
   downloadMaxBytes?: number;
 }
@@ -79,6 +84,8 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
   const shortLinks = settings.shortLinks;
   let wakeLock: WakeLockPort | null = null;
   const firebaseApp = () => local.firebase.get();
+  const gate = settings.outsideSdksAfter ?? Promise.resolve();
+  const sdksAllowed = () => gate;
   let firebaseActive = false;
   void firebaseApp().then((app) => {
     firebaseActive = app !== null;
@@ -100,10 +107,14 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     ...local,
     // no event is logged before the first frame; the adapter loads with the first
     analytics: deferredPort<AnalyticsPort>(() =>
-      import("./analytics/firebase_analytics").then((m) => m.createFirebaseAnalytics(firebaseApp, local.analytics)),
+      sdksAllowed()
+        .then(() => import("./analytics/firebase_analytics"))
+        .then((m) => m.createFirebaseAnalytics(firebaseApp, local.analytics)),
     ),
     perf: deferredPort<PerfPort>(() =>
-      import("./perf/firebase_perf").then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
+      sdksAllowed()
+        .then(() => import("./perf/firebase_perf"))
+        .then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
     ),
     // the default app's database once Firebase is up; the in-memory one without it
     realtimeDb: deferredPort<RealtimeDbPort>(() =>

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -28,6 +29,17 @@ export function buildBenchPage(name: string): string {
     { cwd: ROOT },
   );
   return out;
+}
+
+/** The app as it ships for the room benchmarks, in dist-bench/room (kept with BENCH_SKIP_BUILD=1); its folder. */
+export function buildRoomApp(): string {
+  const dist = join(ROOT, "dist-bench/room");
+  if (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(dist))
+    execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", dist, "--emptyOutDir"], {
+      cwd: ROOT,
+      env: { ...process.env, NODE_ENV: "production" },
+    });
+  return dist;
 }
 
 /**

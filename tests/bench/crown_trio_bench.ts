@@ -1,7 +1,3 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { ROUTES } from "../../sandbox/routes";
 import { demoUser } from "../../sandbox/seed/demo_users";
@@ -9,10 +5,8 @@ import { startSandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { BETTING_ROOM, bettingControl } from "../../sandbox/socket/room_betting";
 import { launchChromium } from "../harness/chromium";
-import { openBenchRoom } from "./bench_page";
+import { buildRoomApp, openBenchRoom } from "./bench_page";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DIST = join(ROOT, "dist-bench/room");
 const ROUND_SECONDS = Number(process.env.BENCH_ROUND_SECONDS ?? 30);
 const POT_PUSHES_PER_SECOND = 20;
 const BETS = 50;
@@ -57,12 +51,7 @@ const ratio = (a: number, b: number) => `${(a / Math.max(b, 1e-9)).toFixed(2)}x`
  * time in the same run.
  */
 export async function crownTrioBench(): Promise<string[]> {
-  if (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(DIST))
-    execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
-      cwd: ROOT,
-      env: { ...process.env, NODE_ENV: "production" },
-    });
-  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
+  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: buildRoomApp() });
   const browser = await launchChromium();
   try {
     const user = demoUser();

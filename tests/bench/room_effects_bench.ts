@@ -1,7 +1,3 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { ROUTES } from "../../sandbox/routes";
 import { demoUser } from "../../sandbox/seed/demo_users";
@@ -10,10 +6,8 @@ import { roomSocketControl } from "../../sandbox/socket/room";
 import { ROOM_FIXTURES } from "../../sandbox/socket/room_fixtures";
 import { giftServiceControl } from "../../sandbox/socket/room_gifts";
 import { launchChromium } from "../harness/chromium";
-import { openBenchRoom } from "./bench_page";
+import { buildRoomApp, openBenchRoom } from "./bench_page";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DIST = join(ROOT, "dist-bench/room");
 const ROOM = 200001;
 const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 30);
 const EFFECT_SECONDS = 10;
@@ -72,12 +66,7 @@ const ratio = (a: number, b: number) => `${(a / Math.max(b, 1e-9)).toFixed(2)}x`
  * the same run.
  */
 export async function roomEffectsBench(): Promise<string[]> {
-  if (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(DIST))
-    execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
-      cwd: ROOT,
-      env: { ...process.env, NODE_ENV: "production" },
-    });
-  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
+  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: buildRoomApp() });
   const browser = await launchChromium();
   try {
     const prefs = { sp_user_info: JSON.stringify(demoUser()), sp_build_code: 100, sp_key_tip_guide: "guide_room" };

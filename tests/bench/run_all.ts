@@ -8,6 +8,7 @@ import { pkBoardBench } from "./pk_board_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { profileScrollBench } from "./profile_scroll_bench";
 import { roomEffectsBench } from "./room_effects_bench";
+import { roomFloodBench } from "./room_flood_bench";
 import { runRoomFrameBench } from "./room_frame_bench";
 import { roomPagerBench } from "./room_pager_bench";
 import { seatGridBench } from "./seat_grid_bench";
@@ -40,6 +41,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["avatar_rows", avatarRowsBench],
   ["popular_fling", popularFlingBench],
   ["room_effects", roomEffectsBench],
+  ["room_flood", roomFloodBench],
   ["coin_rain", coinRainBench],
   ["seat_grid", seatGridBench],
   ["inbox_db", inboxDbBench],

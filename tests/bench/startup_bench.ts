@@ -4,9 +4,11 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { type Sandbox, startSandbox } from "../../sandbox/server";
+import { ROUTES } from "../../sandbox/routes";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { type SandboxOptions, startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
-import { markSplashAt } from "../harness/splash_mark";
+import { HOME_LIST, markDrawnAt, markSplashAt } from "../harness/splash_mark";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const APP_DIST = join(ROOT, "dist-bench/app");
@@ -24,36 +26,67 @@ function build(): void {
   vite(["tests/bench/empty_app", "--config", join(ROOT, "vite.config.ts"), "--outDir", EMPTY_DIST, "--emptyOutDir"]);
 }
 
+/** The page a cold start waits for, and what the browser holds before the app's code runs. */
+interface Target {
+  /** The view whose drawing ends the start (the splash for the floor), as a selector. */
+  selector: string;
+  /** Preferences in place before launch (a stored user). */
+  preferences?: Record<string, unknown>;
+}
+
 interface Run {
   splashMs: number;
+  /** When the target view was drawn: the frame after it was first in the page. */
+  drawnMs: number;
   /** Scripts asked for before the splash was in the page, and in the second after it. */
   initialJs: string[];
   laterJs: string[];
+  /** Scripts asked for from launch until the target view was drawn. */
+  pageJs: string[];
+  /** Main-thread tasks over 50 ms that started before the target was drawn: [start, duration]. */
+  longTasks: [number, number][];
 }
 
-/** One cold start at 4x CPU throttling: when the splash appeared and which scripts came before and after. */
-async function coldStart(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext();
+/** The room guide counted as seen on this build, as the journeys do, so its sheet stays shut. */
+const GUIDE_SEEN = { sp_build_code: 100, sp_key_tip_guide: "guide_room" };
+
+/** One cold start at 4x CPU throttling: when the splash and the target appeared, which scripts came, the long tasks. */
+async function coldStart(browser: Browser, url: string, target: Target): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (target.preferences) {
+    await page.addInitScript((prefs) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
+    }, target.preferences);
+  }
   await page.addInitScript(markSplashAt);
+  await page.addInitScript(markDrawnAt, target.selector);
   await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
   await page.waitForFunction(() => (window as unknown as { __splashAt?: number }).__splashAt !== undefined);
+  // the second after the splash, for the scripts that follow it
   await page.waitForTimeout(1000);
-  // no named functions inside: the runner's transform would wrap them in a helper the page lacks
-  const [splashMs, scripts] = await page.evaluate(
+  const [splashMs, drawnMs, scripts, longTasks] = await page.evaluate(
     () =>
       [
         (window as unknown as { __splashAt: number }).__splashAt,
+        (window as unknown as { __drawnAt: number }).__drawnAt,
         performance.getEntriesByType("resource").map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+        (window as unknown as { __longTasks: [number, number][] }).__longTasks,
       ] as const,
   );
   const js = scripts.filter((e) => e.path.endsWith(".js") && !e.path.endsWith("app_settings.js"));
   const run = {
     splashMs,
+    drawnMs,
     initialJs: js.filter((e) => e.start <= splashMs).map((e) => e.path),
     laterJs: js.filter((e) => e.start > splashMs && e.start <= splashMs + 1000).map((e) => e.path),
+    pageJs: js.filter((e) => e.start <= drawnMs).map((e) => e.path),
+    longTasks: longTasks.filter(([start]) => start < drawnMs),
   };
   await context.close();
   return run;
@@ -73,40 +106,76 @@ function bytes(dist: string, files: string[]): { raw: number; gzip: number } {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
+/** Blocking time: what each long task held the thread past 50 ms. */
+const blocking = (tasks: [number, number][]) => tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+const longest = (tasks: [number, number][]) => tasks.reduce((max, [, d]) => Math.max(max, d), 0);
+
 export async function startupBench(): Promise<string[]> {
   build();
-  const servers: [string, Sandbox][] = [
-    [APP_DIST, await startSandbox({ port: 0, staticDir: APP_DIST })],
-    [EMPTY_DIST, await startSandbox({ port: 0, staticDir: EMPTY_DIST })],
+  // the app talks to a local service of its own, as the journeys' does; the floor needs none
+  const appOptions: SandboxOptions = { port: 0, setup: ROUTES, staticDir: APP_DIST };
+  const appServer = await startSandbox(appOptions);
+  appOptions.appSettings = { SANDBOX_URL: appServer.url, ENV: "dev" };
+  const emptyServer = await startSandbox({ port: 0, staticDir: EMPTY_DIST });
+  const kinds: [string, string, Target][] = [
+    ["empty", emptyServer.url, { selector: '[data-testid="splash"]' }],
+    ["fresh", appServer.url, { selector: '[data-testid="login-page"]' }],
+    [
+      "stored",
+      appServer.url,
+      {
+        selector: HOME_LIST,
+        preferences: { ...GUIDE_SEEN, sp_user_info: JSON.stringify(demoUser()), sp_jsession_id: "demo-session" },
+      },
+    ],
   ];
   const browser = await launchChromium();
-  const runs = new Map<string, Run[]>(servers.map(([dist]) => [dist, []]));
+  const runs = new Map<string, Run[]>(kinds.map(([name]) => [name, []]));
   try {
-    // app and floor take turns, the one going first swapping each round, so a
-    // slow spell of the machine falls on both
+    // the three take turns, the one going first rotating each round, so a
+    // slow spell of the machine falls on all of them
     for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? servers : [...servers].reverse();
-      for (const [dist, server] of order) runs.get(dist)?.push(await coldStart(browser, server.url));
+      const order = [...kinds.slice(i % kinds.length), ...kinds.slice(0, i % kinds.length)];
+      for (const [name, url, target] of order) runs.get(name)?.push(await coldStart(browser, url, target));
     }
   } finally {
     await browser.close();
-    for (const [, server] of servers) await server.close();
+    await appServer.close();
+    await emptyServer.close();
   }
-  const app = runs.get(APP_DIST) ?? [];
-  const empty = runs.get(EMPTY_DIST) ?? [];
-  const appMs = median(app.map((r) => r.splashMs));
+  const empty = runs.get("empty") ?? [];
+  const fresh = runs.get("fresh") ?? [];
+  const stored = runs.get("stored") ?? [];
+  const appMs = median(fresh.map((r) => r.splashMs));
   const emptyMs = median(empty.map((r) => r.splashMs));
+  const emptyDrawn = median(empty.map((r) => r.drawnMs));
   // bytes per run, then the median run: a script that only sometimes starts before the splash counts as it does
   const js = (dist: string, list: Run[], pick: (r: Run) => string[]) => {
     const each = list.map((r) => ({ ...bytes(dist, pick(r)), files: pick(r).length }));
     return each.sort((a, b) => a.raw - b.raw)[Math.floor(each.length / 2)];
   };
-  const appJs = js(APP_DIST, app, (r) => r.initialJs);
+  const appJs = js(APP_DIST, fresh, (r) => r.initialJs);
   const emptyJs = js(EMPTY_DIST, empty, (r) => r.initialJs);
-  const later = js(APP_DIST, app, (r) => r.laterJs);
+  const later = js(APP_DIST, fresh, (r) => r.laterJs);
+  const pageLines = (label: string, list: Run[]) => {
+    const drawn = median(list.map((r) => r.drawnMs));
+    const tbt = median(list.map((r) => blocking(r.longTasks)));
+    const all = list.map((r) => longest(r.longTasks));
+    // the tasks once the splash is up: the ones a person sees as a stuck splash
+    const afterSplash = list.map((r) => longest(r.longTasks.filter(([start]) => start >= r.splashMs)));
+    const count = median(list.map((r) => r.longTasks.length));
+    const scripts = js(APP_DIST, list, (r) => r.pageJs);
+    return [
+      `startup: ${label} drawn ${ratio(drawn, emptyDrawn)} the empty app's splash (${drawn.toFixed(0)} ms vs ${emptyDrawn.toFixed(0)} ms)`,
+      `startup: ${label}: blocking time ${tbt.toFixed(0)} ms, ${count} long tasks, longest ${median(all).toFixed(0)} ms (worst run ${Math.max(...all).toFixed(0)} ms); longest after the splash ${median(afterSplash).toFixed(0)} ms (worst run ${Math.max(...afterSplash).toFixed(0)} ms)`,
+      `startup: ${label}: ${scripts.files} scripts before it, ${scripts.raw} bytes raw, ${scripts.gzip} gzip`,
+    ];
+  };
   return [
     `startup: time to splash at 4x CPU throttling ${ratio(appMs, emptyMs)} the empty React app (${appMs.toFixed(0)} ms vs ${emptyMs.toFixed(0)} ms, median of ${RUNS} interleaved runs each)`,
     `startup: initial JavaScript ${ratio(appJs.raw, emptyJs.raw)} raw, ${ratio(appJs.gzip, emptyJs.gzip)} gzip (${appJs.raw} vs ${emptyJs.raw} bytes raw, ${appJs.gzip} vs ${emptyJs.gzip} gzip; ${appJs.files} vs ${emptyJs.files} files)`,
     `startup: in the second after the splash the app asks for ${later.files} more scripts, ${later.raw} bytes raw, ${later.gzip} gzip`,
+    ...pageLines("login page (fresh start)", fresh),
+    ...pageLines("home list (stored user)", stored),
   ];
 }

@@ -7,7 +7,7 @@ import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
-import { markSplashAt } from "./splash_mark";
+import { markDrawnAt, markSplashAt } from "./splash_mark";
 
 /** The room guide already shown on the local build (its number is 100). */
 const GUIDE_SEEN = { sp_build_code: 100, sp_key_tip_guide: "guide_room" };
@@ -44,6 +44,8 @@ export interface AppOptions {
   separatePageOrigin?: boolean;
   /** Marks the moment the splash view is first in the page (`window.__splashAt`, page time in ms). */
   markSplash?: boolean;
+  /** Marks the frame after the first element matching this selector is in the page (`window.__drawnAt`). */
+  markDrawn?: string;
   /** Sets the local service up before the page loads (what the app's first requests will see). */
   beforeStart?: (sandbox: Sandbox) => void | Promise<void>;
   /** Sets the page up before it loads (a DevTools session of the test's, say). */
@@ -122,6 +124,9 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
     }
     if (options.markSplash) {
       await page.addInitScript(markSplashAt);
+    }
+    if (options.markDrawn) {
+      await page.addInitScript(markDrawnAt, options.markDrawn);
     }
     if (pageUrl) {
       await page.goto(pageUrl);

@@ -12,3 +12,28 @@ export const markSplashAt = () => {
     }
   }).observe(document, { childList: true, subtree: true });
 };
+
+/** A stored user's home list with its first room. */
+export const HOME_LIST = '[data-testid="popular-tab"] [data-index] [role=button][aria-label^="Room "]';
+
+/**
+ * Run in the page before its own scripts (`addInitScript(markDrawnAt, selector)`):
+ * keeps in `window.__drawnAt` the time of the frame after the first element
+ * matching `selector` is in the page, and in `window.__longTasks` every long
+ * task as [start, duration]. No named functions inside (see above).
+ */
+export const markDrawnAt = (selector: string) => {
+  const w = window as unknown as { __drawnAt?: number; __longTasks: [number, number][] };
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  new MutationObserver((_m, obs) => {
+    if (document.querySelector(selector)) {
+      obs.disconnect();
+      requestAnimationFrame(() => {
+        w.__drawnAt = performance.now();
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+};

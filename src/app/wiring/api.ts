@@ -1,7 +1,7 @@
 import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { ControllerContainer } from "@/common/controller_container";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { utilities } from "@/common/util/utility_services";
+import { referrerService } from "@/common/util/utility_services";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
@@ -31,7 +31,7 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
         const { appDb } = await afterFirstFrame.databases.load();
         return appDb.db.isOpen ? appDb : null;
       },
-      referrer: () => utilities.now()?.referrer.kept ?? { campaignId: null, campaign: null, advertisingId: null },
+      referrer: () => referrerService.now()?.kept ?? { campaignId: null, campaign: null, advertisingId: null },
       distinctId: async () => (await platform.tracking.identity()).distinctId,
       trackMap: trackEvent,
       // the open game room's owner card follows the follow code's news

@@ -1,3 +1,4 @@
+import { holdStartupPopups } from "../launch_question";
 import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
 
@@ -12,7 +13,7 @@ export function loginWiring(ctx: WiringContext): Pick<AppWiring, "login" | "conf
     campaign: { running: () => login.now()?.campaignRunning() ?? false },
     indexPage: {
       onStart: () => {
-        void import("../app_launch_check").then((m) => m.indexPageStart(store));
+        holdStartupPopups(import("../app_launch_check").then((m) => m.indexPageStart(store)));
       },
     },
   };

@@ -3,11 +3,15 @@ import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
-import { afterFirstFrame, firstFrameDrawn } from "../first_frame";
+import { afterFirstFrame, firstFrameDrawn, firstPageDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, type WiringContext } from "./context";
 
-/** The start-up steps: each waits for the first frame unless the start-up order needs it before. */
+/**
+ * The start-up steps: each waits for the first frame unless the start-up order needs it before; the
+ * common and app databases, the room session, the table's folder, the mic layouts and event tracking
+ * wait for the first page after the splash, which needs none of them.
+ */
 export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
   const { store } = ctx;
   return {
@@ -20,13 +24,13 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
           .then(() => ctx.activityFile.load())
           .catch((error: unknown) => logger.e(`skin store not made: ${String(error)}`));
       },
-      // the database engine loads after the first frame
+      // the database engine loads after the first page
       openCommonDb: async () => {
-        await firstFrameDrawn();
+        await firstPageDrawn();
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
       // the file of the stored user, and of each sign-in (the previous user's closes after its last
-      // write); its engine loads after the first frame
+      // write); the index page's session start reads and writes it, so it opens after the first frame
       openInboxDb: async (userId) => {
         await firstFrameDrawn();
         const { inbox } = await ctx.inbox.load();
@@ -34,12 +38,12 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await inbox.deps.db.open(userId);
       },
       openAppDb: async () => {
-        await firstFrameDrawn();
+        await firstPageDrawn();
         await (await afterFirstFrame.databases.load()).openAppDb();
       },
       // The room socket starts from here for a stored user, and later with every sign-in.
       liveServiceInit: async () => {
-        await firstFrameDrawn();
+        await firstPageDrawn();
         const [room, wiring] = await Promise.all([loadRoomServices(), import("./late/live_room")]);
         if (!room) return;
         wiring.startRoomSocketWithUser(store, room);
@@ -47,13 +51,13 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
       },
       // the table's resource folder, read by the pictures of the game resources
       tpCachePreCachePathInit: async () => {
-        await firstFrameDrawn();
+        await firstPageDrawn();
         await (await loadTpTable())?.cache.preCachePathInit();
       },
       iapListenPurchaseQueue: later("the purchase queue of the store"),
-      // start-up steps left running: they (and the catalogue they call) wait for the first frame
+      // start-up steps left running: they (and the catalogue they call) wait for the first page
       setMicLayout: async () => {
-        await firstFrameDrawn();
+        await firstPageDrawn();
         await (await appServices()).startLiveUtil.setMicLayout();
       },
       refreshBalance: async (seen) => {
@@ -61,7 +65,7 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await (await appServices()).refreshBalance(seen);
       },
       initEventTracking: async () => {
-        await firstFrameDrawn();
+        await firstPageDrawn();
         await (await loadTelemetry()).ta.initThinkingDataState();
       },
       analyticsInit: () => withTelemetry("analytics start", (t) => t.analytics.init()),

@@ -9,9 +9,15 @@ export function utilitiesWiring(
   ctx: WiringContext,
 ): Pick<AppWiring, "utilities" | "support" | "roomOperations" | "world" | "inbox"> {
   const { platform } = ctx;
+  // the splash page's read of the install attribution loads it alone; the utilities hold the same one
+  const referrer = lazy(async () => (await import("./late/referrer")).referrerWiring(await ctx.parts.load()));
   return {
     utilities: {
-      utilities: lazy(async () => (await import("./late/utilities")).utilitiesWiring(await ctx.parts.load())),
+      utilities: lazy(async () => {
+        const [late, made] = await Promise.all([import("./late/utilities"), referrer.load()]);
+        return late.utilitiesWiring(await ctx.parts.load(), made);
+      }),
+      referrer,
     },
     support: {
       checkUserGameStatus: async () => (await import("../app_launch_check")).LaunchUserCheck.checkUserGameStatus(),

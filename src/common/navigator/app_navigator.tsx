@@ -6,6 +6,7 @@ import { ToastHost } from "@/common/widget/toast";
 import type { AppLifecyclePort } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
 import styles from "./app_navigator.module.css";
+import { DrawnMark, useDrawnHolds } from "./drawn_hold";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
 import { PageRouteContext } from "./page_route_context";
@@ -48,12 +49,16 @@ function PageLayer({
   views,
   controller,
   isTop,
+  onPageDrawn,
+  onPageHeld,
 }: {
   entry: StackEntry;
   home: ReactNode;
   views: (id: PageId) => ReturnType<ReturnType<typeof createPageViews>>;
   controller: NavigatorController;
   isTop: boolean;
+  onPageDrawn?: () => void;
+  onPageHeld?: () => void;
 }) {
   useEffect(() => {
     if (entry.phase !== "entering") return;
@@ -79,6 +84,7 @@ function PageLayer({
           settingsArguments: entry.settingsArguments,
         } as PageRoute);
   const Page = route ? views(route.pageId) : null;
+  const { holdDrawn, held, released } = useDrawnHolds();
   const phase = entry.phase === "shown" ? "" : styles[entry.phase];
   return (
     <div
@@ -89,12 +95,15 @@ function PageLayer({
       data-dialog={entry.pageId === "DialogRoute" ? "" : undefined}
       data-testid="page-layer"
     >
-      <PageRouteContext.Provider value={{ route, controller, isTop }}>
+      <PageRouteContext.Provider value={{ route, controller, isTop, holdDrawn }}>
         {/* One page failing to build (or to load its code) shows the error view in its own layer only. */}
         <ErrorBoundary>
           {Page && route ? (
             <Suspense fallback={<div className={styles.loading} />}>
               <Page route={route} />
+              {onPageDrawn && entry.pageId !== "DialogRoute" ? (
+                <DrawnMark onDrawn={onPageDrawn} onHeld={onPageHeld} held={held} released={released} />
+              ) : null}
             </Suspense>
           ) : (
             home
@@ -113,10 +122,16 @@ export function AppNavigator({
   home,
   pages,
   lifecycle,
+  onPageDrawn,
+  onPageHeld,
 }: {
   home: ReactNode;
   pages: PageSet;
   lifecycle?: AppLifecyclePort;
+  /** Told each time a page's code has loaded and the page is on screen (dialogs and the home page aside). */
+  onPageDrawn?: () => void;
+  /** Told when a page is on screen but holds its drawn report until its first content is there. */
+  onPageHeld?: () => void;
 }) {
   const [controller] = useState(() => {
     NavigatorHelper.configureRoutes();
@@ -140,7 +155,16 @@ export function AppNavigator({
   return (
     <div className={styles.stack}>
       {entries.map((e) => (
-        <PageLayer key={e.key} entry={e} home={home} views={views} controller={controller} isTop={e.key === topKey} />
+        <PageLayer
+          key={e.key}
+          entry={e}
+          home={home}
+          views={views}
+          controller={controller}
+          isTop={e.key === topKey}
+          onPageDrawn={onPageDrawn}
+          onPageHeld={onPageHeld}
+        />
       ))}
       <ToastHost />
     </div>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { useBaseState } from "@/base/base_state";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { createLocalAppLifecycle } from "@/platform/app_lifecycle/local_app_lifecycle";
@@ -10,6 +10,10 @@ import { PageRouteContext } from "./page_route_context";
 import type { PageRoute } from "./page_table";
 
 let nav: NavigatorController;
+// the lock dialog's code loads with its first showing; fetched here once, so no case waits on a busy machine's transform
+beforeAll(async () => {
+  await import("@/ui/widget/loading/loading_views");
+});
 beforeEach(() => {
   installLocalPlatform();
   const obs = new ObsUtil(() => ({ page() {}, pop() {} }) as never);
@@ -80,7 +84,8 @@ function renderLockPage(dismissible: boolean) {
 describe("the lock dialog", () => {
   it("keeps back from popping the page beneath while it shows", async () => {
     const key = renderLockPage(false);
-    expect(screen.getByTestId("lock-dialog")).toBeTruthy();
+    // the dialog's code loads with its first showing
+    expect(await screen.findByTestId("lock-dialog")).toBeTruthy();
     await act(async () => void (await nav.back()));
     expect(nav.stack.top()?.key).toBe(key);
     expect(screen.getByTestId("lock-dialog")).toBeTruthy();

@@ -7,6 +7,11 @@ export interface PageRouteContextValue {
   route: PageRoute | null;
   controller: NavigatorController;
   isTop: boolean;
+  /**
+   * Holds the page's "drawn" report (what start-up waits for before its later work) until the
+   * returned release is called; the navigator's own layers give it, elsewhere it is absent.
+   */
+  holdDrawn?: () => () => void;
 }
 
 export const PageRouteContext = createContext<PageRouteContextValue | null>(null);

@@ -1,4 +1,3 @@
-import { ApiHelper, StatusApiHelper } from "@/module/api/api_helper";
 import type { TpSaveEntity } from "@/module/betting/betting_records";
 import type { QueryFollowedRespEntity } from "@/module/follow/follow_records";
 import { InboxApiHelper } from "@/module/inbox/inbox_api";
@@ -42,24 +41,28 @@ export interface UtilApi {
   queryRoomBlacklist(talentId: number | null, start: number): Promise<QueryRoomBlacklistRespEntity | null>;
 }
 
+// the whole catalogue loads with the first of these calls, not with the utilities that hold them
+const catalogue = () => import("@/module/api/api_helper");
+
 /** The catalogue's rows, one for each call. */
 export function createUtilApi(): UtilApi {
   return {
-    queryCertification: (userIds) => ApiHelper.queryCertification(null, { userIds }),
-    queryGame: (countryCode) => ApiHelper.queryGame(null, { countryCode }),
-    queryFollowed: (a) => ApiHelper.queryFollowed(null, a),
-    isTpSave: () => ApiHelper.isTpSave(null, undefined),
-    tpInviteOffline: (id) => ApiHelper.tpInviteOffline(null, { id }),
+    queryCertification: async (userIds) => (await catalogue()).ApiHelper.queryCertification(null, { userIds }),
+    queryGame: async (countryCode) => (await catalogue()).ApiHelper.queryGame(null, { countryCode }),
+    queryFollowed: async (a) => (await catalogue()).ApiHelper.queryFollowed(null, a),
+    isTpSave: async () => (await catalogue()).ApiHelper.isTpSave(null, undefined),
+    tpInviteOffline: async (id) => (await catalogue()).ApiHelper.tpInviteOffline(null, { id }),
     async slogBlockList(_fromId, page) {
       // the row sends the signed-in user as fromId, as every status block request does
-      const r = await StatusApiHelper.slogBlockList(null, { page });
+      const r = await (await catalogue()).StatusApiHelper.slogBlockList(null, { page });
       return r ? { code: r.code, data: r.data ? { rows: r.data.rows ?? null } : null } : null;
     },
     async queryInboxBlacklist() {
       const r = await InboxApiHelper.queryInboxBlacklist(null, undefined);
       return r ? { code: r.code, data: r.data ? { blockList: r.data.blockList ?? null } : null } : null;
     },
-    queryRoomBlacklist: (talentId, start) => ApiHelper.queryRoomBlacklist(null, { talentId: talentId ?? 0, start }),
+    queryRoomBlacklist: async (talentId, start) =>
+      (await catalogue()).ApiHelper.queryRoomBlacklist(null, { talentId: talentId ?? 0, start }),
   };
 }
 

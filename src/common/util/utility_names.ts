@@ -3,7 +3,7 @@ import type { DownloadTaskInfo } from "./download/download_util";
 import type { AnimationDescriptor } from "./file/file_util";
 import type { ShareAdvert, ShareRoom, ShareStatusInfo } from "./share/share_util";
 import type { UploadS3Type } from "./upload_s3_util";
-import { utilities } from "./utility_services";
+import { referrerService, utilities } from "./utility_services";
 
 // The names callers know, over the utilities of the run; each call waits for them to be loaded.
 
@@ -14,11 +14,11 @@ export const UniLinksUtil = { initUniLinks: async () => (await u()).uniLinks.ini
 
 /** Install attribution (`referrer` and its signal). */
 export const ReferrerUtil = {
-  referrer: async () => (await u()).referrer.referrer(),
-  /** The kept campaign values; empty until a successful delivery (or before the utilities load). */
-  kept: () => utilities.now()?.referrer.kept ?? { campaignId: "", campaign: "", advertisingId: "" },
+  referrer: async () => (await referrerService.load()).referrer(),
+  /** The kept campaign values; empty until a successful delivery (or before the attribution loads). */
+  kept: () => referrerService.now()?.kept ?? { campaignId: "", campaign: "", advertisingId: "" },
   /** Completes on the first successful delivery. */
-  ReferrerGotDataCompleter: { future: () => u().then((s) => s.referrer.ReferrerGotDataCompleter.future) },
+  ReferrerGotDataCompleter: { future: () => referrerService.load().then((r) => r.ReferrerGotDataCompleter.future) },
 };
 
 /** Shares to outside apps (`ShareUtil`). */

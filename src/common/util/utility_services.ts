@@ -29,8 +29,10 @@ export interface UtilityServices {
 }
 
 /** The utilities of the run, filled by the wiring; the default is a set of stand-ins that hold nothing. */
-export const utilitiesGroup = hookGroup<{ utilities: Lazy<UtilityServices> }>("utilities", {
+export const utilitiesGroup = hookGroup<{ utilities: Lazy<UtilityServices>; referrer: Lazy<Referrer> }>("utilities", {
   utilities: unwired(lazy(() => import("./utility_stand_ins").then((m) => m.standIns()))),
+  // the install attribution alone, which the splash page reads on every start: the same one the utilities hold
+  referrer: unwired(lazy(async (): Promise<Referrer> => (await utilities.load()).referrer)),
 });
 
 /**
@@ -40,4 +42,10 @@ export const utilitiesGroup = hookGroup<{ utilities: Lazy<UtilityServices> }>("u
 export const utilities: Lazy<UtilityServices> = {
   load: () => utilitiesGroup.get().utilities.load(),
   now: () => utilitiesGroup.get().utilities.now(),
+};
+
+/** The install attribution, loaded without the rest of the utilities. */
+export const referrerService: Lazy<Referrer> = {
+  load: () => utilitiesGroup.get().referrer.load(),
+  now: () => utilitiesGroup.get().referrer.now(),
 };

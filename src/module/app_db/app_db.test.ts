@@ -114,6 +114,29 @@ describe("the app database file", () => {
     expect(await again.userVersion()).toBe(5);
   });
 
+  it("a second open asked while the first is under way waits for it: one file, both callers get it", async () => {
+    const port = createMemorySqlite();
+    const open = vi.spyOn(port, "open");
+    const db = createAppDb(deps(port).d);
+    // the start-up's open and a sign-in's, one before the other has finished
+    const [a, b] = await Promise.all([db.initDataBase(), db.initDataBase()]);
+    expect(a).toBe(b);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await db.db.userVersion()).toBe(5);
+  });
+
+  it("after a failed open the next ask opens the file again", async () => {
+    const port = createMemorySqlite();
+    let fail = true;
+    const flaky: SqlitePort = {
+      open: (name) => (fail ? Promise.reject(new Error("database is locked")) : port.open(name)),
+    };
+    const db = createAppDb(deps(flaky).d);
+    await expect(db.initDataBase()).rejects.toThrow("database is locked");
+    fail = false;
+    expect(await (await db.initDataBase()).userVersion()).toBe(5);
+  });
+
   it("refuses a file of version 6 untouched", async () => {
     const port = createMemorySqlite();
     await raw(port, ["create table future (x)", "PRAGMA user_version = 6"]);

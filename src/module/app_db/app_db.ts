@@ -44,6 +44,23 @@ export function createAppDb(deps: AppDbDeps) {
   let db = new DbHandle(APP_DB_NAME);
   let userId: number | null = 0;
   let binding: Promise<void> = Promise.resolve();
+  let opening: Promise<DbHandle> | null = null;
+
+  async function openFile(): Promise<DbHandle> {
+    const handle = new DbHandle(APP_DB_NAME);
+    try {
+      await openDatabase(deps.port(), handle, APP_DB_MIGRATIONS);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      logger.e(`DataBaseUtil openDatabase: e:${message}`);
+      await deps.report(error, `appDb error: ${message}`);
+      throw new Error(`Error initializing the app database: ${message}`);
+    }
+    db = handle;
+    binding = setUserId();
+    binding.catch((e) => logger.e(`DataBaseUtil setUserId error: ${e}`));
+    return handle;
+  }
 
   async function setUserId(): Promise<void> {
     const id = await deps.storedUserId();
@@ -69,26 +86,29 @@ export function createAppDb(deps: AppDbDeps) {
       return db;
     },
 
-    /** Opens the file at version 5 and starts binding the stored user; reports and rethrows a failed open. */
+    /**
+     * Opens the file at version 5 and starts binding the stored user; reports and rethrows a failed open.
+     * The application state's start and a sign-in both ask, maybe while the other's open is still
+     * under way: the file is opened once and a second ask waits for that open (two opens at once
+     * lock each other out of the file); after a failed open the next ask tries again.
+     */
     async initDataBase(): Promise<DbHandle> {
-      // the application state and the splash page both ask; the file is opened once
       if (db.isOpen) {
         binding = setUserId();
         return db;
       }
-      const handle = new DbHandle(APP_DB_NAME);
-      try {
-        await openDatabase(deps.port(), handle, APP_DB_MIGRATIONS);
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        logger.e(`DataBaseUtil openDatabase: e:${message}`);
-        await deps.report(error, `appDb error: ${message}`);
-        throw new Error(`Error initializing the app database: ${message}`);
+      if (opening) {
+        const handle = await opening;
+        binding = setUserId();
+        return handle;
       }
-      db = handle;
-      binding = setUserId();
-      binding.catch((e) => logger.e(`DataBaseUtil setUserId error: ${e}`));
-      return handle;
+      const open = openFile();
+      opening = open;
+      try {
+        return await open;
+      } finally {
+        if (opening === open) opening = null;
+      }
     },
 
     setUserId: () => {

@@ -1,3 +1,4 @@
+import { launchCheckSettled } from "@/app/launch_question";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { AnalyticsUtil, LaunchPerformance, withTelemetry } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
@@ -109,7 +110,8 @@ function sessionDeps(
     popularGuide: () => showPopularGuide(popupDeps),
     showActivity: () => {
       const handler = createActivityHandler(popupDeps);
-      handler.showActivity();
+      // an offer never covers the launch check's question: it waits for the answer
+      void launchCheckSettled().then(() => handler.showActivity());
       return handler;
     },
     skin: {

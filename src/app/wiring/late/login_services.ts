@@ -17,8 +17,8 @@ import { ReferrerUtil } from "@/common/util/utility_names";
 import { showToast } from "@/common/widget/toast";
 import { AccountApi } from "@/module/account/account_api";
 import { ActivitySkinEntity } from "@/module/activity/activity_records";
-import { ApiHelper } from "@/module/api/api_helper";
 import { dayText } from "@/module/common/local_date";
+import { ConfigApi } from "@/module/config/config_api";
 import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
 import { StoreApi } from "@/module/store/store_api";
 import type { UserInfo } from "@/module/user/user_records";
@@ -47,6 +47,7 @@ import { roomServices } from "@/ui/page/room/room_services_load";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import { RiskWarnDialog } from "@/ui/widget/dialog/notice_dialogs";
 import type { AppServices } from "../../app_services";
+import { firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
 import { indexServices } from "./index_services";
 
@@ -227,7 +228,7 @@ function phoneValues(
 /** The splash page's configuration utility over the store and the catalogue. */
 function splashUtilOf(store: AppStore) {
   return createSplashUtil({
-    queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
+    queryConfigs: (timeout) => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }),
     writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
     storeConfig: () => store.getState().configs,
     hasStore: () => true,
@@ -256,7 +257,7 @@ function splashValues(
     bloc: () => ({
       readConfig: () => ConfigUtilX.instance.readConfig(),
       readConfigFromAssets: () => ConfigUtilX.instance.readConfigFromAssets(),
-      queryConfigs: (timeout) => ApiHelper.queryConfigs(null, undefined, { connectTimeout: timeout }),
+      queryConfigs: (timeout) => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }),
       writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
       // started, not waited for: the answers are logged and reported once per install
       requestPermission: async () => {
@@ -327,7 +328,9 @@ function loginPageValues({ store, platform, iosPing }: LoginParts, reach: Map<Re
       signallingSession().logout();
       const live = roomServices()?.room.live;
       if (live) void live.leaveRoomInvalid();
-      void import("@/common/util/notification_util")
+      // the push utilities load once the page is drawn: the topics are dropped then, before any sign-in
+      void firstPageDrawn()
+        .then(() => import("@/common/util/notification_util"))
         .then((m) => m.NotificationUtil.unsubscribeAll())
         .catch((e: unknown) => logger.w(`push topics not dropped: ${String(e)}`));
     },

@@ -4,7 +4,7 @@ import { ConfigInfo } from "@/module/config/config_records";
 import { UserInfo } from "@/module/user/user_records";
 import { createLocalPlatform } from "@/platform/platform";
 import { UpdateConfigsAction, UpdateUserAction } from "@/redux/app_actions";
-import { markFirstFrameDrawn } from "../../first_frame";
+import { markFirstFrameDrawn, markFirstPageDrawn } from "../../first_frame";
 import { createRootStore } from "../../root_state";
 import { appWiring, wireApp } from "../../wiring";
 
@@ -16,8 +16,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe("telemetry as the app wires it", () => {
   it("a user put into the store refreshes the tracked user, without contact data", async () => {
     wireApp(wiring);
-    // event tracking starts once the first frame is drawn, as the root view reports it
+    // event tracking starts once the first page after the splash is drawn, as the root view and the navigator report it
     markFirstFrameDrawn();
+    markFirstPageDrawn();
     await (wiring.startup.initEventTracking as () => Promise<void>)();
     const user = { ...UserInfo.empty(), id: 9, nickname: "Zed", email: "z@example.com", cellphone: "+920001112233" };
     store.dispatch(UpdateUserAction(user));

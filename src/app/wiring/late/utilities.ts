@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { appSetting, webHost } from "@/app_settings";
-import { TA, trackEvent } from "@/common/analytics/telemetry_slot";
+import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper, navigatorDeps } from "@/common/navigator/navigator_helper";
 import { TaskService } from "@/common/service/task_service";
@@ -13,7 +13,7 @@ import { joinSafe } from "@/common/util/file/safe_path";
 import { inboxHooks } from "@/common/util/hooks/utility_hooks";
 import { ImageUtil } from "@/common/util/image_util/image_util";
 import { createInterceptManager } from "@/common/util/intercept_record_manager";
-import { createReferrer } from "@/common/util/links/referrer_util";
+import type { Referrer } from "@/common/util/links/referrer_util";
 import { createUniLinks } from "@/common/util/links/uni_links_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ModuleCenter } from "@/common/util/module/module_center";
@@ -39,7 +39,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const switchValue = (v: unknown) => (typeof v === "boolean" ? v : null);
 
 /** The common utilities of the run over the platform's adapters, the store and the catalogue. */
-export function utilitiesWiring(parts: AppParts): UtilityServices {
+export function utilitiesWiring(parts: AppParts, referrer: Referrer): UtilityServices {
   const { platform, files } = parts;
   const fs = platform.fileSystem;
   const downloadUtil = downloadsOf(parts);
@@ -52,7 +52,7 @@ export function utilitiesWiring(parts: AppParts): UtilityServices {
       navigate: (route) => void NavigatorHelper.navigateTo(route),
       delay: wait,
     }),
-    referrer: referrerOf(parts),
+    referrer,
     share: shareOf(parts),
     downloads: downloadUtil,
     downloadQueue: createDownLoadManager(downloadUtil),
@@ -223,20 +223,6 @@ function interceptOf({ platform }: AppParts) {
 }
 
 /** Install attribution, kept in preferences and tracked. */
-function referrerOf({ platform }: AppParts) {
-  return createReferrer({
-    onConversionData: (cb) => platform.installReferrer.onInstallConversionData(cb),
-    track: trackEvent,
-    // through event tracking's facade, which holds them until it has started
-    setUserAndSuperProperties: (props) => void TA.updateSuperProerties(props),
-    readHistories: async () => {
-      const v = await SPUtil.get("sp_referrer_append");
-      return typeof v === "string" ? (JSON.parse(v) as Record<string, string>) : null;
-    },
-    saveHistories: (h) => SPUtil.save("sp_referrer_append", JSON.stringify(h)),
-  });
-}
-
 /** The update check over the configuration's version rule. */
 function checkUpdateOf({ platform }: AppParts) {
   return createCheckUpdateUtil({

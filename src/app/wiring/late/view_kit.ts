@@ -2,7 +2,7 @@ import { appSetting } from "@/app_settings";
 import { trackEvent } from "@/common/analytics/telemetry_slot";
 import type { CacheManagerProxy } from "@/common/cache_manager/cache_manager_proxy";
 import { eventBus } from "@/common/event_bus";
-import { type Fill, later } from "@/common/seam";
+import type { Fill } from "@/common/seam";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
 import { RemoteConfigService } from "@/common/util/remote_config_service";

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
+import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
@@ -9,6 +10,7 @@ import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
 import { createIndexSession } from "./index_session";
 import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
+import { useShowGame } from "./show_game";
 
 // the web alert's view (and its web container) loads with the page, after its first frame
 const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m) => ({ default: m.TPWebAlert })));
@@ -34,7 +36,9 @@ export default function IndexPage() {
   const [webAlert] = useState(() => new WbAlertCtrl());
   const [session] = useState(() => createIndexSession(s.index.session(red)));
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [showGame, setShowGame] = useState(false);
+  const showGame = useShowGame(s.index.showGame);
+  // the page counts as drawn once the home tab's list has its rooms (or has failed), or the user leaves the tab
+  const listShown = useHoldDrawn();
   const [skin] = useState(() => s.index.skin());
   const { core } = useBaseState({
     didChangeAppLifecycleState: (state) => {
@@ -50,6 +54,7 @@ export default function IndexPage() {
     s.index.tabTapped(index, current);
     void red.report(INDEX_TABS[index].key);
     if (index !== current) core.guard(() => setCurrentIndex(index));
+    if (index !== 0) listShown();
   };
 
   useEffect(() => {
@@ -57,16 +62,11 @@ export default function IndexPage() {
     // the session-start steps other features add (the launch game-status check)
     indexPageHooks().onStart();
     const frame = requestAnimationFrame(() => session.afterFirstFrame());
-    // asked again when the configuration arrives: on a fresh install the first answer is the built-in copy's
-    const ask = () => void s.index.showGame().then(setShowGame, () => setShowGame(false));
-    ask();
-    const offConfigs = s.index.onConfigsChanged(ask);
     return () => {
-      offConfigs();
       cancelAnimationFrame(frame);
       session.dispose();
     };
-  }, [s, session]);
+  }, [session]);
   useEffect(() =>
     s.index.onGoTab((e) => {
       if (e.mainTab !== null) clickedTab(e.mainTab, currentIndex);
@@ -83,19 +83,21 @@ export default function IndexPage() {
     <RedControllerContext.Provider value={red}>
       <div className={styles.page} data-testid="index-page">
         {currentIndex === 1 && <div className={styles.gameBg} data-testid="game-lobby-bg" />}
-        <div className={styles.tabs}>
-          {INDEX_TABS.map((tab, i) => (
-            <div
-              key={tab.key}
-              className={styles.tabPage}
-              role="tabpanel"
-              aria-label={tab.label}
-              hidden={i !== currentIndex}
-            >
-              <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
-            </div>
-          ))}
-        </div>
+        <FirstContentProvider release={listShown}>
+          <div className={styles.tabs}>
+            {INDEX_TABS.map((tab, i) => (
+              <div
+                key={tab.key}
+                className={styles.tabPage}
+                role="tabpanel"
+                aria-label={tab.label}
+                hidden={i !== currentIndex}
+              >
+                <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
+              </div>
+            ))}
+          </div>
+        </FirstContentProvider>
         <div className={styles.bar} role="tablist" aria-label="main" style={{ background: skin.barColor }}>
           {INDEX_TABS.map((tab, i) => (
             <span key={tab.key} style={{ display: "contents" }}>

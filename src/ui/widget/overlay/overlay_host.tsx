@@ -1,10 +1,40 @@
+import { useEffect, useState } from "react";
 import { useStore } from "zustand";
-import { DialogLayer } from "./dialog_route";
+import { lazy } from "@/common/lazy";
+import { logger } from "@/common/util/log/my_logger";
 import type { OverlayStore } from "./overlay_store";
 
-/** Draws the overlay manager's dialogs above every page; mounted once under the root. */
+// the dialog layer's code (and its dialog library) loads with the first overlay, not with the first page
+const dialogLayer = lazy(() => import("./dialog_route").then((m) => m.DialogLayer));
+
+/**
+ * Draws the overlay manager's dialogs above every page; mounted once under the
+ * root. Their layer's code loads with the first dialog; a load that fails
+ * closes the dialogs waiting for it (their callers get no result, as from a
+ * dismissal) and the next dialog loads it again.
+ */
 export function OverlayHost({ overlays }: { overlays: OverlayStore }) {
   const entries = useStore(overlays.store, (s) => s.entries);
+  const [DialogLayer, setDialogLayer] = useState(dialogLayer.now);
+  const waiting = entries.length > 0 && DialogLayer === null;
+  useEffect(() => {
+    if (!waiting) return;
+    let alive = true;
+    dialogLayer.load().then(
+      (layer) => {
+        if (alive) setDialogLayer(() => layer);
+      },
+      (error: unknown) => {
+        logger.e("overlay dialogs not loaded", error);
+        if (!alive) return;
+        for (const e of overlays.store.getState().entries) overlays.close(e.id);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [waiting, overlays]);
+  if (!DialogLayer) return null;
   return (
     <>
       {entries.map((e) => (

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import { WPopupMenu } from "./w_popup_menu";
 
 afterEach(cleanup);
+// the overlay layer's code loads with the first overlay; fetched here once, so no case waits on a busy machine's transform
+beforeAll(async () => {
+  await import("@/ui/widget/overlay/dialog_route");
+});
 
 const SEVEN = ["Copy", "Delete", "Reply", "Forward", "Pin", "Quote", "Translate"];
 
@@ -33,6 +37,8 @@ describe("long-press menu", () => {
     const m = mount();
     expect(m.endPress).toHaveBeenCalledOnce();
     m.open();
+    // the overlay layer's code loads with the first dialog
+    await screen.findByTestId("popup-menu");
     expect(shown()).toEqual(["Copy", "Delete", "Reply", "Forward", "Pin"]);
     fireEvent.click(screen.getByRole("button", { name: "next" }));
     expect(shown()).toEqual(["Quote", "Translate"]);
@@ -48,6 +54,7 @@ describe("long-press menu", () => {
   it("five actions have no arrows; a tap outside closes without a choice", async () => {
     const m = mount(SEVEN.slice(0, 5));
     m.open();
+    await screen.findByTestId("popup-menu");
     expect(screen.queryByRole("button", { name: "next" })).toBeNull();
     fireEvent.click(screen.getByTestId("popup-menu"));
     await vi.waitFor(() => expect(m.endPress).toHaveBeenCalledTimes(2));

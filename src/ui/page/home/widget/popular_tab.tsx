@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { useFirstContentShown } from "@/common/navigator/drawn_hold";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { RoomInfo } from "@/module/room/room_records";
 import { DraggableFloatController, DraggableFloatWidget } from "@/tool/widget/draggable_float_widget";
@@ -67,6 +68,10 @@ export function PopularTab() {
     homeLog("click_event", { location: "home_page", item_name: "popular_list_style", value: next ? "grid" : "list" });
   };
   const rooms = state.rooms;
+  // the index page waits for this list's first row (or its failure) before it counts as drawn
+  const [firstRowShown, setFirstRowShown] = useState(false);
+  const onFirstRowShown = useCallback(() => setFirstRowShown(true), []);
+  useFirstContentShown(firstRowShown || (!state.isLoading && rooms === null));
   const rows = roomRows(rooms, state.isLoading, injectIndex, isGrid, state.failed);
   const tap = (room: RoomInfo) => enterFromList(room, rooms ?? [], "home_popular_page");
   const tagList = tags?.record?.flatMap((t) => (t && t.id !== null ? [{ id: t.id, name: t.name }] : []));
@@ -113,6 +118,7 @@ export function PopularTab() {
         onTap={tap}
         tags={tagList}
         testId="popular-list"
+        onFirstRowShown={onFirstRowShown}
       />
       <DraggableFloatWidget right={10} bottom={60} boundRef={floatArea} controller={floatController}>
         <PopularTaskFloat onUpdate={() => floatController.updateWidget()} />

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { useSelector } from "react-redux";
 import { useStore } from "zustand";
 import { PullRefreshList } from "@/base/pull_refresh_list";
@@ -110,6 +110,12 @@ export function RoomRow({
   );
 }
 
+/** Calls `onMount` once it is in the page. */
+function Mounted({ onMount }: { onMount: () => void }) {
+  useEffect(() => onMount(), [onMount]);
+  return null;
+}
+
 const rowKey = (i: number, r: ListRow) =>
   r.kind === "room" ? `r${r.room.id}` : r.kind === "pair" ? `p${r.rooms[0]?.id}` : `${r.kind}${i}`;
 
@@ -130,6 +136,7 @@ export function RoomSection({
   onTap,
   tags,
   testId,
+  onFirstRowShown,
 }: {
   rows: ListRow[];
   header: ReactNode;
@@ -144,9 +151,22 @@ export function RoomSection({
   onTap: (room: RoomInfo) => void;
   tags?: readonly { id: number | string; name: string | null }[] | null;
   testId: string;
+  /** Told once the list's first row other than the loading one is in the page. */
+  onFirstRowShown?: () => void;
 }) {
   const state = useStore(refresh.store);
-  const cell = (_i: number, r: ListRow): ReactNode => {
+  const cell = (i: number, r: ListRow): ReactNode => {
+    if (i === 0 && onFirstRowShown && r.kind !== "loading") {
+      return (
+        <>
+          <Mounted onMount={onFirstRowShown} />
+          {cellOf(i, r)}
+        </>
+      );
+    }
+    return cellOf(i, r);
+  };
+  const cellOf = (_i: number, r: ListRow): ReactNode => {
     if (r.kind === "room") {
       return <RoomRow room={r.room} weekly={weekly} superStars={superStars} onTap={() => onTap(r.room)} tags={tags} />;
     }

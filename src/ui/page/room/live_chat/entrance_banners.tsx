@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import type { RoomOperateInfo } from "@/module/config/config_records";
 import type { Enter } from "@/module/room/room_msg_records";
@@ -38,8 +38,17 @@ function useEntranceLane() {
   return { queue, showing, add };
 }
 
-/** The plain and VIP entrance banners over the chat. */
-export function EntranceBanners({ bloc, operate }: { bloc: RoomBloc; operate: () => RoomOperateInfo }) {
+/**
+ * The plain and VIP entrance banners over the chat; drawn again only for their own lanes, not with
+ * every chat line the chat around them draws.
+ */
+export const EntranceBanners = memo(function EntranceBanners({
+  bloc,
+  operate,
+}: {
+  bloc: RoomBloc;
+  operate: () => RoomOperateInfo;
+}) {
   const plain = useEntranceLane();
   const vip = useEntranceLane();
   const vipMs = useRef(entranceDuration(operate(), 1));
@@ -62,7 +71,7 @@ export function EntranceBanners({ bloc, operate }: { bloc: RoomBloc; operate: ()
       <Lane showing={vip.showing} from="end" />
     </>
   );
-}
+});
 
 function Lane({ showing, from }: { showing: Showing | null; from: "below" | "end" }) {
   return (

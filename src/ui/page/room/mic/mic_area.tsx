@@ -1,10 +1,10 @@
 import { memo, useEffect, useMemo, useState } from "react";
-import { createStore, useStore } from "zustand";
+import { createStore } from "zustand";
 import type { MicLayoutRows } from "@/module/go_live/start_live_util";
 import type { RoomBloc } from "../bloc/room_bloc";
 import { QelmSeatStatus } from "../qelm/qelm_seat_status_view";
 import { roomFeatures } from "../room_features";
-import { useRoomState } from "../room_selectors";
+import { useRoomState, useStoreSlice } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { seatContext } from "./mic_actions";
 import { MicPage } from "./mic_page";
@@ -19,7 +19,7 @@ const noController = createStore(() => ({ version: 0 }));
  */
 export const MicArea = memo(function MicArea({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
   const controller = services.controllers.roomController;
-  const version = useStore(controller?.store ?? noController, (s) => s.version);
+  const version = useStoreSlice(controller?.store ?? noController, (s) => s.version);
   const tag = controller?.tag ?? "-1";
   const qelm = controller?.mode === "qelm";
   const [rows, setRows] = useState<{ tag: string; rows: MicLayoutRows } | null>(null);

@@ -55,6 +55,26 @@ describe("the seat grid", () => {
   });
 });
 
+describe("a seat list that repeats most seats", () => {
+  it("draws again only the seats whose fields changed; a new environment draws them all", () => {
+    // an empty seat reads its accessible name from the environment each time it is drawn
+    const label = vi.fn((n: string) => n);
+    const e = env({ label });
+    const r = rows([slot(0), slot(1), slot(2), slot(3)]);
+    const { rerender } = render(<MicPage rows={r} beans={ten()} env={e} />);
+    expect(label).toHaveBeenCalledTimes(4);
+    label.mockClear();
+    // the next list: new records, the same fields, but seat 2 now locked
+    const next = ten().map((b) => (b.micIndex === 2 ? { ...b, lock: true } : b));
+    rerender(<MicPage rows={r} beans={next} env={e} />);
+    expect(label.mock.calls).toEqual([["3"]]);
+    expect(screen.getAllByTestId("seat").map((s) => s.dataset.state)).toEqual(["empty", "empty", "locked", "empty"]);
+    label.mockClear();
+    rerender(<MicPage rows={r} beans={next} env={{ ...e }} />);
+    expect(label).toHaveBeenCalledTimes(4);
+  });
+});
+
 describe("a seat", () => {
   it("locked, free and taken seats show their kind; a tap on any of them reaches the seat's action", () => {
     const e = env();

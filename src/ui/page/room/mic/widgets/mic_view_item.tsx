@@ -199,6 +199,27 @@ function Occupied({ bean, size, env }: { bean: MicBean; size: MicUISize; env: Se
   );
 }
 
+/** Shallow equality of two records' own fields. */
+function sameFields<T extends object>(a: T, b: T): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof T)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/**
+ * A seat list repeats most seats unchanged as new records: a seat is drawn again only when one of
+ * its own fields (or its size, or the grid's environment) changed. A nested record arriving anew
+ * (an emoji, a mini game) counts as a change, as it plays again.
+ */
+export const sameSeat = (
+  a: { bean: MicBean; size?: MicUISize; env: SeatViewEnv },
+  b: { bean: MicBean; size?: MicUISize; env: SeatViewEnv },
+) =>
+  a.env === b.env &&
+  sameFields(a.bean, b.bean) &&
+  (a.size === b.size || (a.size !== undefined && b.size !== undefined && sameFields(a.size, b.size)));
+
 /** One mic seat: locked, empty or taken; a tap goes to the seat's action. */
 export const MicViewItem = memo(function MicViewItem({
   bean,
@@ -246,4 +267,4 @@ export const MicViewItem = memo(function MicViewItem({
       )}
     </button>
   );
-});
+}, sameSeat);

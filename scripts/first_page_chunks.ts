@@ -1,0 +1,144 @@
+import { basename, resolve } from "node:path";
+import type { Plugin } from "vite";
+
+/**
+ * The code the first page after the splash waits for: the modules it loads on
+ * its way (each would otherwise be a chunk of its own, fetched one after
+ * another), from the first frame to the page drawn, in a few named chunks. The
+ * build puts each chunk's modules, with everything they import, into it, less
+ * what the entry chunk or an earlier chunk of this table already holds;
+ * nothing else moves. A module missing here still
+ * loads, as a chunk of its own. (Not the file system adapter: the logger opens
+ * it before the first frame.) A name without a folder is a package.
+ */
+export const FIRST_PAGES: Record<string, string[]> = {
+  // made with the first frame, and read by every page: each its own chunk, loaded beside the rest
+  telemetry: [
+    "src/common/analytics/telemetry.ts",
+    "src/common/analytics/track_base.ts",
+    "src/app/wiring/late/telemetry.ts",
+  ],
+  view_kit_services: [
+    "src/ui/widget/kit/view_kit_services.ts",
+    "src/app/wiring/late/view_kit.ts",
+    "src/common/widget/download_dispatcher.ts",
+  ],
+  skin_store: ["src/app/wiring/late/skin_store.ts"],
+  // the navigator, the splash page and what a fresh start draws after it: the login page
+  first_page: [
+    "src/app/deferred_steps.ts",
+    "src/common/navigator/app_navigator.tsx",
+    "src/ui/page/pages.ts",
+    "src/ui/widget/overlay/overlay_host.tsx",
+    "src/common/analytics/obs_util.ts",
+    "src/app/app_services.ts",
+    "src/ui/page/splash/splash_page.tsx",
+    "src/app/wiring/late/login_services.ts",
+    "src/ui/page/login/login_page.tsx",
+    "src/module/status/slog_config.ts",
+    "src/common/util/device_id.ts",
+    "src/platform/http_transport/web_http_transport.ts",
+    "axios",
+    "src/platform/file_system/shipped_asset.ts",
+    "src/platform/secure_store/web_secure_store.ts",
+    "src/platform/analytics/local_analytics.ts",
+    "src/platform/perf/local_perf.ts",
+    "src/platform/tracking/local_tracking.ts",
+    "src/platform/installed_apps/local_installed_apps.ts",
+  ],
+  // what a stored user's start draws after the splash: the index page, its home tab and the home list
+  index_page: [
+    "src/ui/page/index/index_page.tsx",
+    "src/ui/page/home/home_page.tsx",
+    "src/ui/page/home/widget/popular_tab.tsx",
+    "src/common/widget/red_dot/red_dot_container.tsx",
+  ],
+  // the common utilities, made with their first use (the install referrer the splash page reads is apart)
+  utilities: ["src/app/wiring/late/utilities.ts"],
+};
+
+/**
+ * Groups each first page's modules into one chunk (`codeSplitting.groups`),
+ * reading the module graph once the build has it: a page's roots and their
+ * static imports, less the entry's own. The entry keeps its modules in one
+ * chunk, as without groups; a module the entry imports but only loads later
+ * (a local adapter that comes with its first call) stays a chunk of its own.
+ */
+export function firstPageChunks(root: string) {
+  const members = new Map<string, string>();
+  const entryModules = new Set<string>();
+  const plugin: Plugin = {
+    name: "first-page-chunks",
+    apply: "build",
+    // a chunk the entry imports at once would load before the splash, and one that imports the entry back
+    // would run before the entry has (a module of the entry's own put into a group): refuse the build
+    generateBundle(_options, bundle) {
+      const grouped = new Set([...members.values()]);
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const names = chunk.imports.map((file) => (bundle[file] as { name?: string } | undefined)?.name ?? file);
+        const wrong = names.filter((name) => grouped.has(name));
+        if (wrong.length > 0) this.error(`the entry ${chunk.fileName} imports the grouped chunks ${wrong.join(", ")}`);
+      }
+    },
+    async buildEnd() {
+      members.clear();
+      entryModules.clear();
+      const info = (id: string) => this.getModuleInfo(id);
+      const why = process.env.FIRST_PAGE_WHY;
+      const closure = (start: Iterable<string>, stop: Set<string>) => {
+        const seen = new Map<string, string | null>();
+        const queue: [string, string | null][] = [...start].map((id) => [id, null]);
+        while (queue.length > 0) {
+          const [id, from] = queue.shift() as [string, string | null];
+          if (seen.has(id) || stop.has(id)) continue;
+          seen.set(id, from);
+          for (const next of info(id)?.importedIds ?? []) queue.push([next, id]);
+        }
+        // FIRST_PAGE_WHY=<part of a path>: prints how a chunk reaches that module
+        for (const id of why ? seen.keys() : []) {
+          if (!id.includes(why as string)) continue;
+          const chain: string[] = [];
+          for (let at: string | null = id; at; at = seen.get(at) ?? null) chain.push(at.replace(root, ""));
+          console.log(`first-page chunks: ${chain.join(" <- ")}`);
+        }
+        return new Set(seen.keys());
+      };
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => info(id)?.isEntry);
+      // imported by the entry for code it never runs, and loaded on their own at run time: every module that
+      // imports it statically also loads it itself (the platform's local adapters: made at once for the tests,
+      // loaded with their first call in the app)
+      const entryClosure = closure(entries, new Set());
+      const apart = [...entryClosure].filter((id) => {
+        const m = info(id);
+        if (!m || m.dynamicImporters.length === 0) return false;
+        const importers = m.importers.filter((i) => entryClosure.has(i));
+        return importers.length > 0 && importers.every((i) => m.dynamicImporters.includes(i));
+      });
+      for (const id of closure(entries, new Set(apart))) entryModules.add(id);
+      const main = resolve(root, "src/main.tsx");
+      for (const [chunk, files] of Object.entries(FIRST_PAGES)) {
+        const found = await Promise.all(
+          files.map(async (f) => (f.includes("/") ? resolve(root, f) : (await this.resolve(f, main))?.id)),
+        );
+        const roots = found.filter((id): id is string => id !== undefined && info(id) !== null);
+        for (const id of closure(roots, entryModules)) if (!members.has(id)) members.set(id, chunk);
+      }
+      for (const id of apart) {
+        const name = basename(id).replace(/\.[^.]+$/, "");
+        for (const dep of closure([id], entryModules)) if (!members.has(dep)) members.set(dep, name);
+      }
+    },
+  };
+  const groups = [
+    { name: "index", test: (id: string) => entryModules.has(id), priority: 1 },
+    {
+      name: (id: string) => members.get(id) ?? null,
+      test: (id: string) => members.has(id),
+      priority: 2,
+      includeDependenciesRecursively: false,
+    },
+  ];
+  return { plugin, groups };
+}

@@ -1,0 +1,89 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite } from "../harness/browser";
+import { DIST_DIR } from "../harness/build_once";
+import { signedIn } from "../harness/index_page";
+import { HOME_LIST } from "../harness/splash_mark";
+
+const withApp = appForSuite();
+
+/** The shipped files of the voice engine, Firebase and the database worker, by the build's own manifest. */
+function heavyFiles(): Map<string, string> {
+  const manifest = JSON.parse(readFileSync(join(DIST_DIR, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    { file: string }
+  >;
+  const heavy: [string, RegExp][] = [
+    ["voice engine", /src\/platform\/rtc\/|agora-rtc-sdk-ng/],
+    ["Firebase", /node_modules\/firebase\/|src\/platform\/[a-z_]+\/firebase_/],
+    ["SQLite worker", /@sqlite\.org|sqlite_worker|sqlite3-|src\/platform\/sqlite\/(opfs|memory)_sqlite/],
+  ];
+  const files = new Map<string, string>();
+  for (const [source, { file }] of Object.entries(manifest)) {
+    const kind = heavy.find(([, test]) => test.test(source))?.[0];
+    if (kind && file.endsWith(".js")) files.set(file.split("/").pop() ?? file, kind);
+  }
+  return files;
+}
+
+/** The scripts the page asked for before the marked view was drawn, and after. */
+async function scriptsAround(page: Page): Promise<{ before: string[]; after: string[] }> {
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
+  return page.evaluate(() => {
+    const at = (window as unknown as { __drawnAt: number }).__drawnAt;
+    const scripts = performance
+      .getEntriesByType("resource")
+      .map((e) => ({ name: new URL(e.name).pathname.split("/").pop() ?? "", start: e.startTime }))
+      .filter((e) => e.name.endsWith(".js"));
+    return {
+      before: scripts.filter((e) => e.start <= at).map((e) => e.name),
+      after: scripts.filter((e) => e.start > at).map((e) => e.name),
+    };
+  });
+}
+
+describe("the first page after the splash", () => {
+  const heavy = heavyFiles();
+  const kinds = (names: string[]) => names.filter((n) => heavy.has(n)).map((n) => `${heavy.get(n)}: ${n}`);
+
+  it("the manifest names the heavy chunks it checks for", () => {
+    expect(new Set(heavy.values())).toEqual(new Set(["voice engine", "Firebase", "SQLite worker"]));
+  });
+
+  it("a fresh start draws the login page before any voice engine, Firebase or database worker chunk loads; the databases and the room session start after it", async () => {
+    await withApp(
+      "first-page-login",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        const { before } = await scriptsAround(page);
+        expect(kinds(before)).toEqual([]);
+        // moved later, not dropped: the common database's worker and the room session's voice engine follow
+        const later = async () => {
+          const seen = new Set(kinds((await scriptsAround(page)).after).map((k) => k.split(":")[0]));
+          return ["voice engine", "SQLite worker"].filter((k) => seen.has(k));
+        };
+        await expect.poll(later, { timeout: 15_000 }).toEqual(["voice engine", "SQLite worker"]);
+      },
+      { markDrawn: '[data-testid="login-page"]' },
+    );
+  });
+
+  it("a stored user's home list is drawn before the voice engine and Firebase's analytics and traces load", async () => {
+    await withApp(
+      "first-page-home",
+      async ({ page }) => {
+        await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
+        // a script is listed once it has arrived: the ones asked for before the list are all in once the network rests
+        await page.waitForLoadState("networkidle");
+        const { before } = await scriptsAround(page);
+        // used by the page itself: the inbox file of the stored user (the index page's session start writes to
+        // it) and the realtime database (the home list's lucky numbers)
+        const used = (k: string) => k.startsWith("SQLite worker") || k.includes("firebase_realtime_db");
+        expect(kinds(before).filter((k) => !used(k))).toEqual([]);
+      },
+      { ...signedIn, markDrawn: HOME_LIST },
+    );
+  });
+});
