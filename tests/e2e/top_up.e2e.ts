@@ -8,6 +8,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
+import { watchLaunchCheck } from "../harness/launch_check";
 
 const withApp = appForSuite();
 const SHOTS = fileURLToPath(new URL("../../test-results/top_up", import.meta.url));
@@ -44,6 +45,7 @@ async function restart(page: Page, sandbox: Sandbox): Promise<Page> {
   const context = page.context();
   await page.close();
   const next = await context.newPage();
+  watchLaunchCheck(next);
   const settings = settingsFor(sandbox);
   await next.route("**/app_settings.js", (route) =>
     route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),

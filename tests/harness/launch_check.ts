@@ -26,6 +26,12 @@ const watched = new WeakMap<Page, Kept>();
 export function watchLaunchCheck(page: Page): void {
   const kept: Kept = { answers: [], taken: 0, arrived: [] };
   watched.set(page, kept);
+  // a page loaded again (a document of its own, not a route of the app) starts its checks afresh
+  page.on("request", (request) => {
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+    kept.answers = [];
+    kept.taken = 0;
+  });
   page.on("response", (response) => {
     if (!new URL(response.url()).pathname.endsWith("/um/gameStatus")) return;
     kept.answers.push(
@@ -51,7 +57,8 @@ function asks(answer: StatusAnswer): boolean {
 }
 
 /**
- * Deals with the next launch check of the page (one per start of the index page): waits for the
+ * Deals with the next launch check of the page (one per start of the index page, counted from the
+ * page's last load): waits for the
  * service's answer to its game-status question and, when that answer leaves the user in a game room,
  * for the rejoin question, answered "give up" (its first button, Cancel) or "take back" (its last, OK).
  * Resolves with whether the check asked.

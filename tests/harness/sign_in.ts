@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
-import type { Sandbox } from "../../sandbox/server";
+import { answerLaunchCheck } from "./launch_check";
 
 /** The login page's group opened and its phone button taken: the phone login page's form. */
 export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
@@ -16,15 +16,10 @@ export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
  * Signs the demo user in through the phone form (the demo number, then its
  * code once the resend button counts down) and waits for the index page; the
  * seed leaves the demo user in a game room until it is given up (once per local
- * service), so the launch check asks first and Cancel gives it up (or OK takes
- * the user back into it). Given the local service, a game given up before is
- * not waited for.
+ * service), so while the service's game status says so the launch check asks
+ * first and Cancel gives it up (or OK takes the user back into it).
  */
-export async function signInByPhone(
-  page: Page,
-  sandbox?: Sandbox,
-  gameCheck: "give up" | "take back" = "give up",
-): Promise<void> {
+export async function signInByPhone(page: Page, gameCheck: "give up" | "take back" = "give up"): Promise<void> {
   const form = await phoneForm(page);
   await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
   await form.getByRole("button", { name: "Next" }).click();
@@ -32,8 +27,5 @@ export async function signInByPhone(
   await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
   await form.getByRole("button", { name: "Login" }).click();
   await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
-  if (sandbox?.requests.some((r) => r.path === "parlova-chat/game/giveUp")) return;
-  const asked = page.getByTestId("confirm-dialog");
-  await asked.getByRole("button", { name: gameCheck === "give up" ? "Cancel" : "OK" }).click();
-  await expect.poll(() => asked.count()).toBe(0);
+  await answerLaunchCheck(page, gameCheck);
 }
