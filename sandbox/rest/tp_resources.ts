@@ -71,7 +71,7 @@ export function seedTpPopUp(sandbox: Sandbox): Record<string, unknown>[] {
   state.popUps = [
     {
       id: 901,
-      img: `${sandbox.url}/main/static/ok/teen_patti_popup.png?c=7b3fe4&s=240`,
+      img: `${sandbox.url}/main/static/ok/teen_patti_popup.svg`,
       link: TP_POPUP_LINK,
       title: "Teen Patti table",
       status: 1,

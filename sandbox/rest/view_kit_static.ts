@@ -1,6 +1,7 @@
 import type { ServerResponse } from "node:http";
 import type { RestRequest, Sandbox } from "../server";
 import { discPng, scenePng } from "../static/png";
+import { POSTERS } from "../static/posters";
 import { loadingMascot } from "../static/svga_writer";
 
 /**
@@ -54,6 +55,10 @@ function colourOf(name: string): string {
 const FAULTS = new Set(["ok", "slow", "drop", "truncated", "html", "status404"]);
 
 function body(name: string, query: URLSearchParams): { bytes: Buffer; type: string } | null {
+  if (name.endsWith(".svg")) {
+    const poster = Object.hasOwn(POSTERS, name) ? POSTERS[name] : undefined;
+    return poster ? { bytes: Buffer.from(poster), type: "image/svg+xml" } : null;
+  }
   if (name.endsWith(".svga")) {
     // names with "slots" carry a picture slot ("avatar") that a view may fill
     return {

@@ -85,6 +85,8 @@ describe("a Ludo game room in Chromium", () => {
         await page.getByTestId("ludo-avatar-tap").nth(1).click();
         await page.getByText("Sent", { exact: true }).click();
         await expect.poll(() => sent(sandbox, "Gifting 1.0").length).toBe(1);
+        // the pop-up goes with the send: the flight comes with the service's push
+        await page.getByTestId("game-props-pop").waitFor({ state: "detached" });
         expect(JSON.parse(sent(sandbox, "Gifting 1.0")[0]?.data ?? "{}").route.to).toEqual([
           peer.room(ROOM).members[1]?.userId,
         ]);

@@ -1,4 +1,3 @@
-import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
@@ -10,7 +9,13 @@ const newUserDialogs = () => import("@/ui/page/home/widget/new_user_dialogs");
 export function popupsWiring(ctx: WiringContext): Pick<AppWiring, "popups"> {
   return {
     popups: {
-      predownload: later("the pop-ups' picture cache"),
+      // the picture goes into the file cache ahead of the pop-up, so the dialog opens with it drawn; an
+      // address that is not a web one has nothing to fetch
+      predownload: async (address) => {
+        if (!/^https?:\/\//.test(address)) return;
+        const { files } = await ctx.parts.load();
+        await files.getSingleFile(address);
+      },
       // resolves when the dialog has gone, for any reason (the guide then ends task 101)
       showTagDialog: async () => {
         const { NewUserSelectTagDialog } = await newUserDialogs();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import type { UserInfo } from "@/module/user/user_records";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -60,7 +61,11 @@ function GameProfileCard({ args, close }: { args: GameProfileArgs; close: () => 
       {card.kind === "failed" ? <div role="alert">{tr("network_error")}</div> : null}
       {card.kind === "shown" ? (
         <>
-          <GameAvatar url={card.user.headimg} size={s.dp720(120)} border={s.dp720(3)} />
+          <GameAvatar
+            url={card.user.headimg ? ImageUtil.avatar(card.user.headimg, card.user.id, { scene: "B" }) : null}
+            size={s.dp720(120)}
+            border={s.dp720(3)}
+          />
           <div dir="auto" style={{ fontSize: px(s.dp720(32)), maxInlineSize: "100%", overflowWrap: "anywhere" }}>
             {card.user.nickname ?? ""}
           </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { sizeNum } from "@/ui/widget/kit/size_num";
 import type { GameRoomServices } from "../../game_room_services";
 import { propAnchors } from "../../getx/game_room_events";
@@ -27,7 +28,7 @@ export function GameRoomHeader() {
       data-testid="game-room-header"
     >
       <GameAvatar
-        url={talent?.headimg}
+        url={talent?.headimg ? ImageUtil.avatar(talent.headimg, roomId, { scene: "B" }) : null}
         size={s.dp720(67)}
         label={talent?.nickname ?? "owner"}
         onTap={() => {
