@@ -4,6 +4,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import { signallingServer } from "../../sandbox/socket/signalling";
 import { gamePeer } from "../../sandbox/socket/signalling_game";
 import { appForSuite, splashDone } from "../harness/browser";
+import { answerLaunchCheck } from "../harness/launch_check";
 
 const withApp = appForSuite({ browserArgs: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] });
 const ROOM = "5001";
@@ -12,9 +13,7 @@ const ROOM = "5001";
 async function rejoin(page: Page) {
   await splashDone(page);
   await page.getByTestId("index-page").waitFor();
-  const dialog = page.getByTestId("confirm-dialog");
-  await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain("You are currently in a game.");
-  await dialog.getByRole("button").last().click();
+  expect(await answerLaunchCheck(page, "take back")).toBe(true);
   await page.getByTestId("game-room-page").waitFor({ timeout: 15_000 });
   await page.getByTestId("game-match-view").waitFor({ state: "visible", timeout: 10_000 });
 }

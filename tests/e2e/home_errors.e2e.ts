@@ -12,7 +12,7 @@ describe("the home page's Popular list after a failed call", () => {
       async ({ page, sandbox }) => {
         restFaults(sandbox).clear();
         restFaults(sandbox).add({ path: "rank/popular", mode: { kind: "status500", body: { returnCode: "-1" } } });
-        await signInByPhone(page, sandbox);
+        await signInByPhone(page);
         const tab = page.getByTestId("popular-tab");
         const retry = tab.getByRole("button", { name: "Tap to retry" });
         await retry.waitFor({ timeout: 15_000 });

@@ -4,6 +4,7 @@ import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
+import { answerLaunchCheck } from "../harness/launch_check";
 
 const withApp = appForSuite();
 
@@ -22,16 +23,8 @@ async function signIn(page: Page, phone: string) {
   await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
   await form.getByRole("button", { name: "Login" }).click();
   await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
-  await dismissLaunchCheck(page);
-}
-
-/** The launch check asks about an unfinished game for every demo account; the journey gives it up. */
-async function dismissLaunchCheck(page: Page) {
-  const ask = page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" });
-  await ask.waitFor({ timeout: 5_000 }).then(
-    () => ask.click(),
-    () => {},
-  );
+  // the launch check asks about the seeded unfinished game until it is given up: the journey gives it up
+  await answerLaunchCheck(page);
 }
 
 async function messageTab(page: Page) {
@@ -93,7 +86,7 @@ describe("the inbox in Chromium, two accounts", () => {
         // a reload opens the same file: each message once
         await bella.reload();
         await bella.getByTestId("index-page").waitFor({ timeout: 20_000 });
-        await dismissLaunchCheck(bella);
+        await answerLaunchCheck(bella);
         await messageTab(bella);
         await bella.getByRole("button", { name: "Demo", exact: true }).click();
         await expect.poll(() => bubbles(bella)).toEqual(said);
@@ -143,7 +136,7 @@ describe("the inbox in Chromium, two accounts", () => {
         await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
         await form.getByRole("button", { name: "تسجيل الدخول" }).click();
         await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
-        await dismissLaunchCheck(page);
+        await answerLaunchCheck(page);
         // the index page's third tab (the home page below has tab bars of its own)
         await page.getByRole("tablist", { name: "main" }).getByRole("tab").nth(2).click();
         const row = page.getByRole("button", { name: "System", exact: true });

@@ -5,6 +5,7 @@ import { expect } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_USER_ID, SECOND_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
+import { answerLaunchCheck } from "../harness/launch_check";
 import { phoneForm } from "../harness/sign_in";
 
 const post = (sandbox: Sandbox, path: string, body: Record<string, unknown>) =>
@@ -15,7 +16,7 @@ export const profileKnob = (sandbox: Sandbox, body: Record<string, unknown>) => 
 /** The IM service's knobs (a member writes, links drop). */
 export const imKnob = (sandbox: Sandbox, body: Record<string, unknown>) => post(sandbox, "im", body);
 
-/** Signs the demo user in; the launch check asks about the seeded game once per local service. */
+/** Signs the demo user in; the launch check asks about the seeded game until it is given up (once per local service). */
 export async function signInByPhone(page: Page): Promise<void> {
   const form = await phoneForm(page);
   await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
@@ -24,11 +25,7 @@ export async function signInByPhone(page: Page): Promise<void> {
   await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
   await form.getByRole("button", { name: "Login" }).click();
   await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
-  const ask = page.getByTestId("confirm-dialog").getByRole("button", { name: "Cancel" });
-  await ask.waitFor({ timeout: 5_000 }).then(
-    () => ask.click(),
-    () => {},
-  );
+  await answerLaunchCheck(page);
 }
 
 export async function meTab(page: Page): Promise<void> {

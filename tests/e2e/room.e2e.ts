@@ -17,7 +17,7 @@ const signedIn = { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} };
  * the local service has signed the room socket in (it answers no room command before).
  */
 async function toIndex(page: Page, sandbox: Sandbox) {
-  await signInByPhone(page, sandbox);
+  await signInByPhone(page);
   await page.waitForFunction(() => window.__app !== undefined);
   const signedIn = () =>
     roomSocketControl(sandbox).connections.some((c) => c.userId === DEMO_USER_ID && c.closeCode === null);

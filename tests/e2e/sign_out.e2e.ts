@@ -28,7 +28,7 @@ describe("signing out in Chromium", () => {
       const signalling = signallingServer(sandbox);
       // the seed leaves the demo user in game room 5001 (until given up, once per local service: this test
       // runs first): the launch check offers it, OK takes the user back
-      await signInByPhone(page, sandbox, "take back");
+      await signInByPhone(page, "take back");
       const gameRoom = (frames: readonly { headers: Readonly<Record<string, string>> }[]) =>
         frames.filter((f) => f.headers.topic === "/room/5001");
       await expect
@@ -37,7 +37,7 @@ describe("signing out in Chromium", () => {
 
       await serviceEndsSession(page, sandbox);
       const before = signalling.connections.length;
-      await signInByPhone(page, sandbox);
+      await signInByPhone(page);
       // the new session's connection: its first keep-alive names the game room its context holds
       const next = () => signalling.connections.slice(before).find((c) => c.open);
       const ping = () => next()?.frames.find((f) => f.type === "PINGREQ");
@@ -53,7 +53,7 @@ describe("signing out in Chromium", () => {
       // this page's connections: the local service outlives the pages of earlier tests
       const earlier = control.connections.length;
       const mine = () => control.connections.slice(earlier);
-      await signInByPhone(page, sandbox);
+      await signInByPhone(page);
 
       await page
         .getByTestId("popular-tab")

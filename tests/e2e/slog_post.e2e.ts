@@ -54,7 +54,13 @@ async function compose(page: Page, text: string) {
     { name: "sky.png", mimeType: "image/png", buffer: picture(1440, 1080, [90, 160, 255], [255, 220, 90]) },
     { name: "dusk.png", mimeType: "image/png", buffer: picture(800, 1000, [255, 120, 80], [255, 250, 200]) },
   ]);
-  await expect.poll(() => composer.getByTestId("slog-post-pictures").locator("img[alt^='picture']").count()).toBe(2);
+  // the section is busy from the tap until the chosen pictures are shrunk and kept
+  const pictures = composer.getByTestId("slog-post-pictures");
+  await composer.locator('[data-testid="slog-post-pictures"][aria-busy="false"]').waitFor();
+  expect(await pictures.getByRole("button", { name: /^remove picture/ }).count()).toBe(2);
+  // each kept picture is drawn once its file has been read back
+  for (const n of [1, 2]) await pictures.locator(`img[alt='picture ${n}']`).waitFor();
+  expect(await pictures.locator("img[alt^='picture']").count()).toBe(2);
   await composer.getByRole("button", { name: "record" }).click();
   await composer.getByRole("button", { name: "stop recording" }).waitFor();
   await expect

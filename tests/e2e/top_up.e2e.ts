@@ -6,6 +6,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
+import { watchLaunchCheck } from "../harness/launch_check";
 import { settledShots } from "../harness/settled_shot";
 
 const withApp = appForSuite();
@@ -29,6 +30,7 @@ async function restart(page: Page, sandbox: Sandbox): Promise<Page> {
   const context = page.context();
   await page.close();
   const next = await context.newPage();
+  watchLaunchCheck(next);
   const settings = settingsFor(sandbox);
   await next.route("**/app_settings.js", (route) =>
     route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),

@@ -4,11 +4,12 @@ import { apiState } from "../../sandbox/rest/api_table";
 import { loginState } from "../../sandbox/rest/login";
 import { seedTpPopUp } from "../../sandbox/rest/tp_resources";
 import { demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
 import { QELM_ROOM_ID } from "../../sandbox/socket/qelm_room";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { DEMO_TP_TABLE, TP_BOT_ID, tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
-import { tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
+import { holdStartUpPopUps, tapPopularRoom, toIndexPage as toIndex } from "../harness/index_page";
 import { quickTable } from "../harness/tp_table";
 
 // The fake microphone of Chromium answers the capture a seat at the table asks for.
@@ -24,6 +25,7 @@ const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="
 
 describe("the Teen Patti table in Chromium", () => {
   it("a start-up pop-up's link → the jump notice → Connecting... → a whole hand with the bot, the balance the service's; a dropped link comes back", async () => {
+    let releasePopUps = () => {};
     await withApp(
       "tp-table-hand",
       async ({ page, sandbox }) => {
@@ -38,7 +40,11 @@ describe("the Teen Patti table in Chromium", () => {
         control.faults.connackDelayMs = 1_500;
         apiState(sandbox).balance.bean = 12_000;
         seedTpPopUp(sandbox);
-        await toIndex(page, sandbox);
+        try {
+          await toIndex(page, sandbox);
+        } finally {
+          releasePopUps();
+        }
 
         const popUp = page.getByTestId("configurable-dialog");
         await popUp.waitFor({ timeout: 20_000 });
@@ -88,7 +94,13 @@ describe("the Teen Patti table in Chromium", () => {
         await seat(page, TP_BOT_ID).waitFor();
         await expect.poll(() => control.connections.length).toBeGreaterThanOrEqual(2);
       },
-      signedIn,
+      {
+        ...signedIn,
+        // the pop-up comes once the journey has answered the rejoin question
+        beforeStart: (sandbox: Sandbox) => {
+          releasePopUps = holdStartUpPopUps(sandbox);
+        },
+      },
     );
   });
 

@@ -7,6 +7,7 @@ import { ROUTES } from "../../sandbox/routes";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { DIST_DIR } from "./build_once";
 import { launchChromium } from "./chromium";
+import { watchLaunchCheck } from "./launch_check";
 import { markDrawnAt, markSplashAt } from "./splash_mark";
 
 /** The room guide already shown on the local build (its number is 100). */
@@ -105,6 +106,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
       permissions: options.permissions,
     });
     const page = await context.newPage();
+    watchLaunchCheck(page);
     if (options.controlledClock) await page.clock.install();
     page.on("console", (m) => logs.push(`[${m.type()}] ${m.text()}`));
     page.on("pageerror", (e) => logs.push(`[pageerror] ${e.message}`));

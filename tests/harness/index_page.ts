@@ -5,6 +5,7 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { splashDone } from "./browser";
+import { answerLaunchCheck } from "./launch_check";
 
 /** A start with the demo user stored, as after a sign-in. */
 export const signedIn = {
@@ -17,7 +18,8 @@ export const signedIn = {
  * that user, saved as sign-in does. The room socket may have signed in before it was saved (and been
  * refused): the service then sends its links not signed in to the built-in address again, and the app signs in anew
  * with what is saved. Then the index page; the seed leaves the demo user in a game until it is given up
- * (once per local service): the index page's start asks about it first, and is answered "Cancel".
+ * (once per local service): when the service's game status says so, the index page's start asks about it,
+ * and is answered "Cancel".
  * Returns once the service has signed the user's room socket in.
  */
 export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
@@ -33,13 +35,26 @@ export async function toIndexPage(page: Page, sandbox: Sandbox): Promise<void> {
   const atIndex = await page.evaluate(() => window.__nav?.stack().some((e) => e.name === "pagelink://index_page"));
   if (!atIndex) await page.evaluate(() => window.__nav?.navigateTo("pagelink://index_page", { clearStack: true }));
   await page.getByTestId("index-page").waitFor();
-  if (!sandbox.requests.some((r) => r.path === "parlova-chat/game/giveUp")) {
-    const asked = page.getByTestId("confirm-dialog");
-    await asked.waitFor({ timeout: 20_000 });
-    await asked.getByRole("button", { name: "Cancel" }).click();
-    await expect.poll(() => asked.count()).toBe(0);
-  }
+  await answerLaunchCheck(page);
   await expect.poll(signedIn, { timeout: 10_000 }).toBe(true);
+}
+
+/**
+ * Holds the service's answer to the start-up pop-up list ("um/popUp") until the returned release is
+ * called. The pop-up queue asks for it a few seconds after the index page starts and pushes its pop-up
+ * over whatever is up, the launch check's rejoin question too: a journey that answers the question and
+ * then takes the pop-up holds the list until the question is answered. Install it before the page loads.
+ */
+export function holdStartUpPopUps(sandbox: Sandbox): () => void {
+  let release = () => {};
+  const released = new Promise<void>((go) => {
+    release = go;
+  });
+  sandbox.intercept(async (req) => {
+    if (req.path === "um/popUp") await released;
+    return false;
+  });
+  return release;
 }
 
 /**

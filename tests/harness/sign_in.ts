@@ -4,6 +4,7 @@ import { DEMO_PHONE } from "../../sandbox/rest/login";
 import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
+import { answerLaunchCheck } from "./launch_check";
 
 /** The login page's group opened and its phone button taken: the phone login page's form. */
 export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
@@ -18,15 +19,10 @@ export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
  * Signs the demo user in through the phone form (the demo number, then its
  * code once the resend button counts down) and waits for the index page; the
  * seed leaves the demo user in a game room until it is given up (once per local
- * service), so the launch check asks first and Cancel gives it up (or OK takes
- * the user back into it). Given the local service, a game given up before is
- * not waited for.
+ * service), so while the service's game status says so the launch check asks
+ * first and Cancel gives it up (or OK takes the user back into it).
  */
-export async function signInByPhone(
-  page: Page,
-  sandbox?: Sandbox,
-  gameCheck: "give up" | "take back" = "give up",
-): Promise<void> {
+export async function signInByPhone(page: Page, gameCheck: "give up" | "take back" = "give up"): Promise<void> {
   const form = await phoneForm(page);
   await form.getByLabel("Phone Number").fill(DEMO_PHONE.sms);
   await form.getByRole("button", { name: "Next" }).click();
@@ -34,10 +30,7 @@ export async function signInByPhone(
   await expect.poll(() => form.getByRole("button", { name: /\d+s/ }).count()).toBe(1);
   await form.getByRole("button", { name: "Login" }).click();
   await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
-  if (sandbox?.requests.some((r) => r.path === "parlova-chat/game/giveUp")) return;
-  const asked = page.getByTestId("confirm-dialog");
-  await asked.getByRole("button", { name: gameCheck === "give up" ? "Cancel" : "Confirm" }).click();
-  await expect.poll(() => asked.count()).toBe(0);
+  await answerLaunchCheck(page, gameCheck);
 }
 
 /**
@@ -45,7 +38,7 @@ export async function signInByPhone(
  * answers no room command before.
  */
 export async function signInWithRoomLink(page: Page, sandbox: Sandbox): Promise<void> {
-  await signInByPhone(page, sandbox);
+  await signInByPhone(page);
   const control = roomSocketControl(sandbox);
   const linked = () => control.connections.some((c) => c.userId === DEMO_USER_ID && c.closeCode === null);
   await expect.poll(linked, { timeout: 10_000 }).toBe(true);

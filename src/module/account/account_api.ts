@@ -9,6 +9,7 @@ import { ImageCodeEntity, LoginResp } from "@/module/login/login_records";
 import { certificationQueryIds, UserCertificationEntity } from "@/module/user/user_records";
 import { savedUserJson } from "@/module/user/user_util";
 import { UpdateLocaleAction, UpdateUserAction } from "@/redux/app_actions";
+import { storeSlot } from "@/redux/store_slot";
 import { AccountDeleteRespEntity, SafeAlertEntity } from "./account_records";
 
 /** The outside-account codes: "1" Facebook, "2" Twitter, "3" Google, "7" Apple. */
@@ -50,6 +51,8 @@ export const AccountApi = defineCatalogue({
     },
     value: (reply) => reply.record,
     logs: ["check login success", "check login failed"],
+    // the signed-in account the check was asked for: an answer that comes after a sign-out is not stored
+    session: () => storeSlot()?.getState().userInfo?.id ?? null,
     onFailure: (reply) => logger.v(`check login failed : ${reply?.returnCode ?? null}`),
     onSuccess: (reply, _args, context) => {
       const user = reply.record?.userInfo ?? null;

@@ -3,8 +3,14 @@ import { EnvConfig } from "@/common/http/env_config";
 import { DEFAULT_TIMEOUTS } from "@/common/http/http_deps";
 import { testDeps } from "@/common/http/http_test_kit";
 import { HttpUtil } from "@/common/http/http_util";
+import { ClearLoginDataUtil } from "@/common/util/device_id";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { BaseRespEntity, NewResultEntity } from "@/module/common/common_records";
+import { UserInfo } from "@/module/user/user_records";
 import { installLocalPlatform as freshLocalPlatform } from "@/platform/platform";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { createAppStore } from "@/redux/store";
+import { storeGroup } from "@/redux/store_slot";
 import { setSandboxConfig } from "../../../sandbox/rest/catalogue";
 import { restFaults } from "../../../sandbox/rest/faults";
 import { classic, newer } from "../../../sandbox/server";
@@ -59,6 +65,42 @@ describe("catalogue rows", () => {
     } finally {
       EnvConfig.select("Test");
       vi.unstubAllEnvs();
+    }
+  });
+});
+
+describe("a session check on its way across a sign-out", () => {
+  it("stores nothing once the session has ended; while it lasts, the service's record is stored", async () => {
+    freshLocalPlatform();
+    const store = createAppStore({ readPref: async () => null });
+    storeGroup.fill({ store });
+    const own = sandbox.current.handlerOf("main", "GET", "um/checklogin");
+    let answer = () => {};
+    const held = new Promise<void>((go) => {
+      answer = go;
+    });
+    sandbox.current.rest("main", "GET", "um/checklogin", async () => {
+      await held;
+      return classic({ userInfo: { id: 7, nickname: "Seven", level: 3 }, randomKey: "r", seed: 1, newUser: false });
+    });
+    try {
+      store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Seven" }));
+      const asked = sandbox.current.nextRequest((r) => r.path === "um/checklogin");
+      const check = ApiHelper.checkLogin({}, undefined);
+      await asked;
+      await ClearLoginDataUtil.clearLoginData();
+      answer();
+      await check;
+      expect(store.getState().userInfo?.id ?? null).toBeNull();
+      expect(await SPUtil.getUserInfo()).toBeNull();
+
+      store.dispatch(UpdateUserAction({ ...UserInfo.empty(), id: 7, nickname: "Seven" }));
+      await ApiHelper.checkLogin({}, undefined);
+      expect(store.getState().userInfo).toMatchObject({ id: 7, level: 3 });
+      expect((await SPUtil.getUserInfo())?.id).toBe(7);
+    } finally {
+      if (own) sandbox.current.rest("main", "GET", "um/checklogin", own);
+      storeGroup.fill({ store: null });
     }
   });
 });

@@ -60,6 +60,12 @@ export interface OperationSpec<A, D extends DeclaredType, K extends ResultKind, 
   failureValue?: (reply: DecodedOf<D> | null) => V | null;
   /** The verbose lines written on success and on failure (default: the operation's name). */
   logs?: readonly [success: string, failure: string];
+  /**
+   * The session a reply's side effects belong to, read as the request goes out and again when the reply
+   * has come: when the two differ (a sign-out, or another account signed in, while it was on its way),
+   * `onSuccess` does not run, so a late answer cannot put the session that ended back.
+   */
+  session?: () => unknown;
   /** Side effects after a successful reply, in order; their failures are logged, never thrown. */
   onSuccess?: (reply: DecodedOf<D>, args: A, context: PageContext | null) => void | Promise<void>;
   onFailure?: (reply: DecodedOf<D> | null, args: A, context: PageContext | null) => void | Promise<void>;
@@ -99,6 +105,7 @@ export function defineOperation<
   return async (context, args, options = {}) => {
     if (spec.skip?.(args)) return resultFor(spec, false, null) as ResultOf<K, D, V>;
     const http = client();
+    const session = spec.session?.();
     let reply: DecodedOf<D> | null = null;
     try {
       const path = typeof spec.path === "function" ? spec.path(args) : spec.path;
@@ -145,7 +152,9 @@ export function defineOperation<
     const [successLine, failureLine] = spec.logs ?? [`${spec.name} success`, `${spec.name} failed`];
     if (ok && held !== null) {
       logger.v(successLine);
-      if (spec.onSuccess) await runSafely(spec.name, () => spec.onSuccess?.(held, args, context));
+      if (spec.session && !Object.is(spec.session(), session))
+        logger.w(`${spec.name} answered after its session ended: the reply is not applied`);
+      else if (spec.onSuccess) await runSafely(spec.name, () => spec.onSuccess?.(held, args, context));
     } else {
       logger.v(failureLine);
       if (spec.onFailure) await runSafely(spec.name, () => spec.onFailure?.(held, args, context));

@@ -11,6 +11,7 @@ import { platform } from "@/platform/platform";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { dp } from "@/ui/widget/kit/units";
 import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SLogAudioPlayBar, SLogCyanColor, SLogPostAssets } from "@/ui/widget/slog/slog_audio_play_bar";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { createSlogRecordHandler, type SlogRecordHandler } from "./handler/slog_record_handler";
@@ -60,10 +61,28 @@ function SLogPostText({ handler }: { handler: SlogPostHandler }) {
 /** The second section: up to six pictures, each removable, and the add tile while fewer are chosen. */
 function SLogPostImage({ handler }: { handler: SlogPostHandler }) {
   const images = useStore(handler.store, (s) => s.imagePaths);
+  // A pick runs from the tap until its pictures are kept (the section is busy meanwhile); the chosen
+  // pictures being shrunk show as loading tiles. A chooser closed without a word (some web views send no
+  // "cancel") leaves its pick open: the next tap starts another.
+  const [picking, setPicking] = useState(false);
+  const [preparing, setPreparing] = useState(0);
+  const lastPick = useRef(0);
   const add = async () => {
-    if (handler.isRecordingUnable()) return;
-    const paths = await pickImageFromLocal(SLOG_MAX_PICTURES - images.length, toast);
-    if (paths.length > 0) handler.setImages([...handler.state().imagePaths, ...paths]);
+    if (preparing > 0 || handler.isRecordingUnable()) return;
+    const pick = ++lastPick.current;
+    const current = () => lastPick.current === pick;
+    setPicking(true);
+    try {
+      const paths = await pickImageFromLocal(SLOG_MAX_PICTURES - images.length, toast, (n) => {
+        if (current()) setPreparing(n);
+      });
+      if (paths.length > 0) handler.setImages([...handler.state().imagePaths, ...paths]);
+    } finally {
+      if (current()) {
+        setPicking(false);
+        setPreparing(0);
+      }
+    }
   };
   const remove = (path: string) => {
     if (handler.isRecordingUnable()) return;
@@ -71,7 +90,11 @@ function SLogPostImage({ handler }: { handler: SlogPostHandler }) {
   };
   return (
     <div style={{ paddingInlineStart: dp(32), paddingBlockEnd: dp(36) }}>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: dp(16) }} data-testid="slog-post-pictures">
+      <div
+        style={{ display: "flex", flexWrap: "wrap", gap: dp(16) }}
+        aria-busy={picking}
+        data-testid="slog-post-pictures"
+      >
         {images.map((path, i) => (
           <div key={path} style={{ position: "relative", inlineSize: dp(200), blockSize: dp(200) }}>
             <LocalPicture
@@ -93,7 +116,24 @@ function SLogPostImage({ handler }: { handler: SlogPostHandler }) {
             </DelayGestureDetector>
           </div>
         ))}
-        {images.length < SLOG_MAX_PICTURES ? (
+        {Array.from({ length: preparing }, (_, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tiles stand for files not named yet
+            key={`preparing-${i}`}
+            style={{
+              inlineSize: dp(200),
+              blockSize: dp(200),
+              borderRadius: dp(18),
+              background: "rgb(255 255 255 / 8%)",
+              display: "grid",
+              placeItems: "center",
+            }}
+            data-testid="slog-picture-preparing"
+          >
+            <LoadingCircle text="" size={56} />
+          </div>
+        ))}
+        {preparing === 0 && images.length < SLOG_MAX_PICTURES ? (
           <DelayGestureDetector onTap={() => void add()} delayDuration={1000} label="add pictures">
             <img
               src="assets/images/slog_post/slog_add_pic@2x.webp"

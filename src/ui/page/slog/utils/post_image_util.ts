@@ -22,11 +22,17 @@ export const NOT_A_PICTURE = "Only pictures can be added.";
 /**
  * Picks at most `count` pictures, refuses files that are no picture (one toast), shrinks the others to 720
  * wide (GIFs stay as they came) and keeps each under a unique name in the composer's own folder.
+ * `onPicked` hears how many files were chosen, before their preparation (which takes a while) starts.
  */
-export async function pickImageFromLocal(count: number, toast: (text: string) => void): Promise<string[]> {
+export async function pickImageFromLocal(
+  count: number,
+  toast: (text: string) => void,
+  onPicked?: (files: number) => void,
+): Promise<string[]> {
   if (count <= 0) return [];
   const p = platform();
   const picked = await p.imagePicker.pickImages(count);
+  if (picked.length > 0) onPicked?.(Math.min(picked.length, count));
   logger.v(`picked images: ${picked.map((f) => `${f.name} ${f.bytes.length}`).join(", ")}`);
   const docs = await p.fileSystem.folder("documents");
   const dir = `${docs}/${COMPOSER_PICTURES}`;
