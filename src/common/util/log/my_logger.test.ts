@@ -40,8 +40,10 @@ describe("MyLogger", () => {
     expect(consoleLines()).toEqual([text.slice(0, -2)]);
   });
 
-  it("drops records before configuration and filters verbose and debug after it", async () => {
+  it("keeps the records from before configuration for when it has finished, and filters verbose and debug", async () => {
     const { fs, log, consoleLines } = setup();
+    log.i("first page up");
+    log.v("early verbose");
     log.e("too early");
     await log.configLogger();
     log.v("verbose");
@@ -50,11 +52,23 @@ describe("MyLogger", () => {
     log.e("failure", new Error("boom"));
     await log.flush();
 
+    expect(consoleLines()).toHaveLength(4);
+    // in the file, in the order they were logged
+    const lines = fs.files.get(log.filePath!)?.text.split("\n\n").filter(Boolean) ?? [];
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toContain("|I| |100| first page up");
+    expect(lines[1]).toContain("|E| |100| too early");
+    expect(lines[2]).toContain("|W| |100| warning");
+    expect(lines[3]).toContain("|E| |100| failure Error: boom");
+  });
+
+  it("keeps at most 200 records from before configuration", async () => {
+    const { log, consoleLines } = setup();
+    for (let i = 0; i < 250; i++) log.i(`early ${i}`);
+    await log.configLogger();
     const lines = consoleLines();
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toContain("|W| |100| warning");
-    expect(lines[1]).toContain("|E| |100| failure Error: boom");
-    expect(fs.files.get(log.filePath!)?.text.split("\n\n").filter(Boolean)).toHaveLength(2);
+    expect(lines).toHaveLength(200);
+    expect(lines.at(-1)).toContain("early 199");
   });
 
   it("says which levels it writes: all before configuration, which starts on the first line; its threshold's after", async () => {

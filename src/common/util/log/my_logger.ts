@@ -49,8 +49,17 @@ export interface MyLoggerOptions {
   threshold?: LogThreshold;
 }
 
+interface Early {
+  level: LogLevel;
+  at: Date;
+  caller: string;
+  text: string;
+}
+
 interface Core {
   configured: boolean;
+  /** Records logged while the configuration runs, written once it has finished. */
+  early: Early[];
   configuring: Promise<void> | null;
   file: LogFileOutput | null;
   build: string;
@@ -63,11 +72,14 @@ interface Core {
 
 // Frames between the stack capture and the caller: log() and the level method.
 const OWN_FRAMES = 2;
+// Records kept from before the configuration has finished; later ones are dropped.
+const EARLY_MAX = 200;
 
 /**
- * The app's logger. Records before the configuration has finished are
- * dropped; afterwards info and above go to the console and, one line plus an
- * empty line each, to the hour's log file. Session data is masked first.
+ * The app's logger. Records logged before the configuration has finished
+ * (the first 200) are kept and written once it has; info and above go to the
+ * console and, one line plus an empty line each, to the hour's log file.
+ * Session data is masked first.
  */
 export class MyLogger {
   private readonly core: Core;
@@ -79,6 +91,7 @@ export class MyLogger {
   ) {
     this.core = shared ?? {
       configured: false,
+      early: [],
       configuring: null,
       file: null,
       build: "",
@@ -115,6 +128,8 @@ export class MyLogger {
       }
       core.configured = true;
       core.threshold.output = Output.Info;
+      // the start's first lines (the splash's among them) are written now, in their order, by the threshold
+      for (const r of core.early.splice(0)) this.write(r.level, r.at, r.caller, r.text);
     })();
     return core.configuring;
   }
@@ -154,15 +169,23 @@ export class MyLogger {
 
   private log(level: LogLevel, message: string, error: unknown, skip = OWN_FRAMES): void {
     const core = this.core;
-    if (!core.configured) {
-      void this.configLogger();
-      return;
-    }
-    if (!TPLogLevel.filterWithLevel(level, core.threshold)) return;
+    if (core.configured && !TPLogLevel.filterWithLevel(level, core.threshold)) return;
     const full = error === undefined ? message : `${message} ${describeError(error)}`;
     const text = redact(this.prefix + full);
     const caller = callerFromStack(new Error().stack, skip);
-    const line = formatLogLine(core.now(), caller, level, core.build, text);
+    if (!core.configured) {
+      // kept (a bounded few) until the configuration this call starts has finished
+      if (core.early.length < EARLY_MAX) core.early.push({ level, at: core.now(), caller, text });
+      void this.configLogger();
+      return;
+    }
+    this.write(level, core.now(), caller, text);
+  }
+
+  private write(level: LogLevel, at: Date, caller: string, text: string): void {
+    const core = this.core;
+    if (!TPLogLevel.filterWithLevel(level, core.threshold)) return;
+    const line = formatLogLine(at, caller, level, core.build, text);
     if (level === "e" || level === "f") core.console.error(line);
     else if (level === "w") core.console.warn(line);
     else core.console.log(line);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useBaseState } from "@/base/base_state";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
@@ -314,5 +315,13 @@ export function LeaderboardBoard({
 
 /** "pagelink://leaderboard/:category": the rankings opened on the route's category, with a back button. */
 export default function LeaderboardPage({ route }: PageProps<"LeaderboardPage">) {
-  return <LeaderboardBoard category={route.args.category} showBack={route.args.showBack} />;
+  // a "title" in the route's arguments names the page
+  const { getSettingsTitle } = useBaseState();
+  return (
+    <LeaderboardBoard
+      category={route.args.category}
+      showBack={route.args.showBack}
+      title={getSettingsTitle() ?? undefined}
+    />
+  );
 }
