@@ -25,6 +25,8 @@ export function platformSettings(): PlatformSettings {
     appSetting("SHORT_LINKS_ENDPOINT") || (appSetting("ENV") === "dev" ? `${sandboxUrl()}/v1/shortLinks` : "");
   return {
     rtcAppId: appSetting("RTC_APP_ID") || undefined,
+    // in "dev" the local service plays the other voices of a room
+    localVoicesUrl: appSetting("ENV") === "dev" ? `${sandboxUrl()}/main/local_voices` : undefined,
     // a room archive or a web page's file: no larger than the archives the app unpacks
     downloadMaxBytes: zipMaxBytes(),
     shortLinks: shortLinksEndpoint
