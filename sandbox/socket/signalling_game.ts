@@ -111,6 +111,10 @@ export interface GamePeer {
    * they are all taken, as in a bigger room); the seat list goes out.
    */
   seatOthers(roomId: string, userIds: string[]): void;
+  /** The room's status now, on its users' links. */
+  pushStatus(roomId: string): void;
+  /** A public chat line of `userId` on the room's users' links, as when he sends it. */
+  pushChat(roomId: string, userId: string, content: string): void;
   /** Every holder of an open ("Grabbed") seat is heard at `volume` in the room's voice channel; 0 silences them. */
   speak(roomId: string, volume: number): void;
   /** Who is heard in a voice channel (`<prefix><roomId>`), as the voice service reports them. */
@@ -211,6 +215,14 @@ function createPeer(sandbox: Sandbox): GamePeer {
       r.version++;
       toRoom(r, micPush(r));
     },
+    pushStatus(roomId) {
+      const r = rooms.get(roomId);
+      if (r) toRoom(r, statusPush(r));
+    },
+    pushChat(roomId, userId, content) {
+      const r = rooms.get(roomId);
+      if (r) toRoom(r, chatPush("Chat 1.0", userId, content));
+    },
     speak(roomId, volume) {
       peer.room(roomId).voice = Math.max(0, Math.round(volume));
     },
@@ -286,6 +298,13 @@ function createPeer(sandbox: Sandbox): GamePeer {
       resources: { user, userAttribute: null },
     };
   }
+
+  /** A chat line (or quick chat) as the room's users get it. */
+  const chatPush = (cmd: string, user: string, content: unknown) => ({
+    cmd: cmd === "Chat 1.0" ? "ChatNotify 1.0" : "quickChat 1.0",
+    body: { type: "publicChat", sender: user, content },
+    resources: { user: { [user]: { property: card(user) } } },
+  });
 
   const publish = (topic: string, body: Record<string, unknown>) => ({
     type: "PUBLISH",
@@ -569,11 +588,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
       case "quickChat 1.0": {
         reply({});
         const content = inner.content ?? body?.content ?? inner.data ?? body?.data ?? "";
-        const message = {
-          body: { type: "publicChat", sender: user, content },
-          resources: { user: { [user]: { property: card(user) } } },
-        };
-        toRoom(r, { cmd: cmd === "Chat 1.0" ? "ChatNotify 1.0" : "quickChat 1.0", ...message });
+        toRoom(r, chatPush(cmd, user, content));
         return;
       }
       default:

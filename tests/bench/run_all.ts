@@ -3,6 +3,7 @@ import { coinRainBench } from "./coin_rain_bench";
 import { crownTrioBench } from "./crown_trio_bench";
 import { runDecodeBench } from "./decode_bench";
 import { friendSortBench } from "./friend_sort_bench";
+import { gameRoomBench } from "./game_room_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { profileScrollBench } from "./profile_scroll_bench";
@@ -48,6 +49,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["slog_feed", slogFeedBench],
   ["crown_trio", crownTrioBench],
   ["friend_sort", friendSortBench],
+  ["game_room", gameRoomBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

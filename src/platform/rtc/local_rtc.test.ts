@@ -10,7 +10,13 @@ const settle = async () => {
 function engineHearing(voices: (channel: string) => Promise<RtcSpeaker[]>) {
   const ticks = new Set<() => void>();
   const rtc = createLocalRtc(
-    { setInterval: (fn) => (ticks.add(fn), fn), clearInterval: (h) => void ticks.delete(h as () => void) },
+    {
+      setInterval: (fn) => {
+        ticks.add(fn);
+        return fn;
+      },
+      clearInterval: (h) => void ticks.delete(h as () => void),
+    },
     undefined,
     voices,
   );
