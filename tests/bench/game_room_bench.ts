@@ -23,6 +23,7 @@ interface Sample {
   frames: number;
   peakRows: number;
   peakRings: number;
+  chatChanges: number;
 }
 
 // Installed in the page before the app: long tasks, frame times, and per frame the chat rows and the speaking
@@ -30,7 +31,14 @@ interface Sample {
 // page lacks.
 const PROBE = `
 (() => {
-  let long = 0, frames = [], peakRows = 0, peakRings = 0, last = performance.now();
+  let long = 0, frames = [], peakRows = 0, peakRings = 0, chatChanges = 0, last = performance.now();
+  // the DOM changes inside the chat preview: a new line should add a row, not rewrite the others
+  new MutationObserver((list) => {
+    for (const m of list) {
+      const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+      if (el && el.closest("[data-testid=game-chat-preview]")) chatChanges += 1;
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.duration > 50) long += 1; })
     .observe({ type: "longtask", buffered: false });
   const tick = (now) => {
@@ -44,11 +52,11 @@ const PROBE = `
   };
   requestAnimationFrame(tick);
   window.__probe = {
-    reset: () => { long = 0; frames = []; peakRows = 0; peakRings = 0; },
+    reset: () => { long = 0; frames = []; peakRows = 0; peakRings = 0; chatChanges = 0; },
     read: () => {
       const sorted = [...frames].sort((a, b) => a - b);
       return { longTasks: long, p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] || 0, frames: frames.length,
-        peakRows, peakRings };
+        peakRows, peakRings, chatChanges };
     },
   };
 })();
@@ -133,7 +141,7 @@ export async function gameRoomBench(): Promise<string[]> {
     });
     await context.close();
     return [
-      `game room (status every 200 ms, ${SPEAKERS.length} speakers, 10 chat lines/s for ${SECONDS} s): long tasks over 50 ms ${loaded.longTasks} vs ${idle.longTasks} idle; p95 frame ${ratio(loaded.p95FrameMs, idle.p95FrameMs)} the idle game room (${loaded.p95FrameMs.toFixed(1)} ms vs ${idle.p95FrameMs.toFixed(1)} ms, ${loaded.frames} vs ${idle.frames} frames); peak chat rows in the DOM ${loaded.peakRows} (of ${line} lines); peak speaking rings ${loaded.peakRings}`,
+      `game room (status every 200 ms, ${SPEAKERS.length} speakers, 10 chat lines/s for ${SECONDS} s): long tasks over 50 ms ${loaded.longTasks} vs ${idle.longTasks} idle; p95 frame ${ratio(loaded.p95FrameMs, idle.p95FrameMs)} the idle game room (${loaded.p95FrameMs.toFixed(1)} ms vs ${idle.p95FrameMs.toFixed(1)} ms, ${loaded.frames} vs ${idle.frames} frames); peak chat rows in the DOM ${loaded.peakRows} (of ${line} lines), ${(loaded.chatChanges / Math.max(line, 1)).toFixed(1)} DOM changes in the chat per line; peak speaking rings ${loaded.peakRings}`,
     ];
   } finally {
     await browser.close();
