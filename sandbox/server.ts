@@ -80,6 +80,13 @@ export interface Sandbox {
   requests: RestRequest[];
   /** Resolves with the next request that fits, as it arrives (before any fault or handler acts on it). */
   nextRequest(fits: (req: RestRequest) => boolean): Promise<RestRequest>;
+  /**
+   * An outage: every link and connection is cut and the port refuses new ones until `restart`. What the
+   * service keeps (accounts, sessions, room keys) outlives it, as a real server's store outlives a restart.
+   */
+  stop(): Promise<void>;
+  /** Listens again on the same port (and https port) after `stop`. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -358,6 +365,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     requests,
     nextRequest: (fits) => new Promise((resolve) => requestWaiters.push({ fits, resolve })),
+    async stop() {
+      for (const client of wss.clients) client.terminate();
+      server.closeAllConnections();
+      secure?.closeAllConnections();
+      await Promise.all([
+        new Promise<void>((resolve) => server.close(() => resolve())),
+        new Promise<void>((resolve) => (secure ? secure.close(() => resolve()) : resolve())),
+      ]);
+    },
+    async restart() {
+      await new Promise<void>((resolve, reject) => {
+        server.once("error", reject);
+        server.listen(port, host, () => resolve());
+      });
+      if (secure)
+        await new Promise<void>((resolve, reject) => {
+          secure.once("error", reject);
+          secure.listen(httpsPort, host, () => resolve());
+        });
+    },
     async close() {
       for (const client of wss.clients) client.terminate();
       wss.close();

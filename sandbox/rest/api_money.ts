@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
-import { VIP_TIERS } from "../seed/demo_gifts";
+import { VIP_DISCOUNT, VIP_TIERS } from "../seed/demo_gifts";
 import { PAY_CONFIGS } from "../seed/demo_pay";
-import { DISCOUNT, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
+import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
@@ -20,12 +20,16 @@ function priceOf(base: number, units: unknown): number {
   return step ? Math.trunc(base * n * Number(step.discount)) : base;
 }
 
-/** Pays beans for an order; the reply's "money" is the balance afterwards. Too few beans change nothing. */
-function payBeans(state: ApiState, price: number) {
+/**
+ * Pays an order in its currency (beans unless "gem" or "gold"); the reply's "money" is that balance
+ * afterwards. Too little changes nothing.
+ */
+function payBeans(state: ApiState, price: number, currency: unknown = "bean") {
   if (!Number.isFinite(price) || price < 0) return failure("900400", "bad price");
-  if (state.balance.bean < price) return TOO_FEW_BEANS();
-  state.balance.bean -= price;
-  return { pay: price, userExp: price, money: state.balance.bean, earn: 0 };
+  const purse = currency === "gem" ? "gem" : currency === "gold" ? "gold" : "bean";
+  if (state.balance[purse] < price) return TOO_FEW_BEANS();
+  state.balance[purse] -= price;
+  return { pay: price, userExp: price, money: state.balance[purse], earn: 0 };
 }
 
 const itemOf = (kind: string, r: ApiRequest, key: string) =>
@@ -34,7 +38,8 @@ const itemOf = (kind: string, r: ApiRequest, key: string) =>
 function order(kind: string, key: string) {
   return (r: ApiRequest, s: ApiState) => {
     const item = itemOf(kind, r, key);
-    return item ? payBeans(s, priceOf(Number(item.price), r.param("unit"))) : failure("900404", "no such item");
+    if (!item) return failure("900404", "no such item");
+    return payBeans(s, priceOf(Number(item.price), r.param("unit")), item.currency);
   };
 }
 
@@ -56,8 +61,12 @@ export const MONEY_ROWS: ApiEndpoint[] = [
         }
         return paid;
       }
+      // the older page's tiers: months at the tier's step of the VIP table
       const tier = VIP_TIERS.find((t) => t.id === vipId);
-      return tier ? payBeans(s, tier.price * Math.max(1, unit || 1)) : failure("900404", "no such tier");
+      if (!tier) return failure("900404", "no such tier");
+      const months = Math.max(1, Math.trunc(unit) || 1);
+      const step = VIP_DISCOUNT.priceInfo[String(vipId) as "11"]?.find((e) => Number(e.unit) === months);
+      return payBeans(s, Math.trunc(tier.price * months * Number(step?.discount ?? 1)));
     },
   },
   {
@@ -75,7 +84,11 @@ export const MONEY_ROWS: ApiEndpoint[] = [
           },
   },
   { method: "POST", path: "um/presentGoods" },
-  { method: "GET", path: "common/querydiscount", answer: () => DISCOUNT },
+  {
+    method: "GET",
+    path: "common/querydiscount",
+    answer: (r) => (r.param("goodsType") === "VIP" ? VIP_DISCOUNT : DISCOUNT),
+  },
   {
     method: "GET",
     path: "um/queryMedalClassifyList",
@@ -229,7 +242,7 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     }),
   },
 
-  { method: "GET", path: "common/querycar", answer: () => withSum(STORE_ITEMS.CAR) },
+  { method: "GET", path: "common/querycar", answer: (r) => withSum(entranceCars(r.headers.host)) },
   { method: "GET", path: "common/queryFrame", answer: () => withSum(STORE_ITEMS.FRAME) },
   { method: "GET", path: "common/queryTheme", answer: () => withSum(STORE_ITEMS.THEME) },
   { method: "GET", path: "common/queryBubble", answer: () => withSum(STORE_ITEMS.BUBBLE) },
@@ -237,17 +250,37 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   { method: "GET", path: "common/queryUniqueId", answer: () => withSum(STORE_ITEMS.UNIQUEID) },
   { method: "GET", path: "common/queryGoldGoods", answer: () => withSum(GOLD_GOODS) },
   { method: "GET", path: "common/specialOffer", answer: () => withSum(OFFERS) },
-  { method: "GET", path: "um/ordercar", answer: order("CAR", "carId") },
+  // an entrance: a special offer's units at the offer's price, else a period of the discount table
+  {
+    method: "GET",
+    path: "um/ordercar",
+    answer: (r, s) => {
+      const offer = OFFERS.find((o) => o.itemId === Number(r.param("carId")) && o.itemType === 2);
+      if (String(r.param("isSpecial")) === "true" && offer) {
+        const units = Number(r.param("unit"));
+        if (!Number.isInteger(units) || units < 1 || units > offer.stock) return failure("900400", "bad amount");
+        return payBeans(s, offer.discountPrice * units);
+      }
+      return order("CAR", "carId")(r, s);
+    },
+  },
   {
     method: "GET",
     path: "um/purchase",
     answer: (r, s) => {
       const id = Number(r.param("goodsId"));
       const offer = OFFERS.find((o) => o.itemId === id);
-      if (offer) return payBeans(s, offer.discountPrice * Number(r.param("number") ?? 1));
+      if (offer) {
+        // a counted offer by its number, a period offer (themes, frames) by its periods
+        const n = Number(offer.itemType === 12 || offer.itemType === 13 ? r.param("period") : r.param("number"));
+        if (!Number.isInteger(n) || n < 1 || n > offer.stock) return failure("900400", "bad amount");
+        return payBeans(s, offer.discountPrice * n);
+      }
       // a mic frame or a theme bought for a period of the discount table
       const item = [...STORE_ITEMS.FRAME!, ...STORE_ITEMS.THEME!].find((i) => i.id === id);
-      return item ? payBeans(s, priceOf(Number(item.price), r.param("period"))) : failure("900404", "no such offer");
+      return item
+        ? payBeans(s, priceOf(Number(item.price), r.param("period")), item.currency)
+        : failure("900404", "no such offer");
     },
   },
   { method: "POST", path: "um/orderBubble", answer: order("BUBBLE", "bubbleId") },

@@ -114,7 +114,13 @@ export const USER_ROWS: ApiEndpoint[] = [
     path: "um/querypersonal",
     answer: (r, s) => {
       const kind = String(r.param("goodsType"));
-      return kind === "GIFT" ? s.giftBag : kind === "VIP" ? VIP_ITEMS : ownedItems(kind, s.equipped);
+      const who = Number(r.param("userId"));
+      const own = !Number.isFinite(who) || who === 0 || who === DEMO_USER_ID;
+      return kind === "GIFT"
+        ? s.giftBag
+        : kind === "VIP"
+          ? VIP_ITEMS
+          : ownedItems(kind, s.equipped, own, r.headers.host);
     },
   },
 ];

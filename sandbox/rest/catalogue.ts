@@ -2,6 +2,7 @@ import { ConfigInfo } from "@/module/config/config_records";
 import { DEMO_USER_ID } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
 import { installRestFaults } from "./faults";
+import { agreementPath } from "./web_pages";
 
 // The configuration is written through the app's own declaration, so the local
 // service sends exactly the keys (and key spellings) the app reads.
@@ -69,24 +70,34 @@ export function sandboxConfigJson(sandbox: Sandbox) {
   return ConfigInfo.toJson({ ...ConfigInfo.empty(), ...(configs.get(sandbox) ?? SANDBOX_CONFIG) });
 }
 
+/** The links an url_info text holds (none for a missing or broken one). */
+function urlsOf(text: unknown): Record<string, unknown> {
+  if (typeof text !== "string") return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The catalogue operations answered here: one of each envelope family, plus the fault modes. */
 export function installRestCatalogue(sandbox: Sandbox): void {
   installRestFaults(sandbox);
   sandbox.rest("main", "GET", "common/queryconfigs", (req) => {
     const json = sandboxConfigJson(sandbox);
-    // pictures stored by name (covers, avatars, banners) come from this service's own picture route
-    // (beside whatever other addresses a test or the demo set)
     if (req.headers.host) {
-      let urls: Record<string, unknown> = {};
-      try {
-        const parsed: unknown = typeof json.url_info === "string" ? JSON.parse(json.url_info) : {};
-        if (parsed && typeof parsed === "object") urls = parsed as Record<string, unknown>;
-      } catch {
-        urls = {};
-      }
-      if (urls.amazonS3Address2 == null) {
-        json.url_info = JSON.stringify({ ...urls, amazonS3Address2: `http://${req.headers.host}/main/static/ok/` });
-      }
+      const origin = `http://${req.headers.host}`;
+      const urls: Record<string, unknown> = {
+        // the sign-in pages' terms link opens this service's agreement page
+        termsAndroidUrl: `${origin}/${agreementPath}`,
+        termsIosUrl: `${origin}/${agreementPath}`,
+        ...urlsOf(json.url_info),
+      };
+      // pictures stored by name (covers, avatars, banners) come from this service's own picture route
+      // (beside whatever other addresses a test or the demo set)
+      urls.amazonS3Address2 ??= `${origin}/main/static/ok/`;
+      json.url_info = JSON.stringify(urls);
     }
     return classic(json);
   });

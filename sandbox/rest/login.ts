@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { entranceCars } from "../seed/demo_store";
 import { accountUser, DEMO_USER_ID, demoUser, EMPTY_USER_ID, SECOND_USER_ID } from "../seed/demo_users";
 import { classic, newer, type RestReply, type RestRequest, type Sandbox } from "../server";
 import { accounts } from "./accounts";
@@ -253,7 +254,10 @@ export function installLoginRoutes(sandbox: Sandbox): void {
   main("POST", "um/addDevice", () => classic({ blocked: false, newDevice: false }));
   main("POST", "um/addmobile", () => classic());
   main("POST", "um/reportPreferenceType", () => classic());
-  main("GET", "common/querycar", () => classic([]));
+  // the session start's list of every entrance (nothing to fetch at start); the store's pages sell the seeded ones
+  main("GET", "common/querycar", (req) =>
+    classic(req.query.get("queryAll") === "true" ? [] : entranceCars(req.headers.host)),
+  );
   main("GET", "common/queryRedPoint", () => classic(state.redPoints));
   main("POST", "common/updateRedPoint", () => classic());
   main("GET", "um/popUp", () => classic(state.popUps));

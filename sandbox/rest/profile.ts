@@ -316,6 +316,8 @@ const DEMO_MENU = {
     },
     { id: 12, route: "pagelink://pk_record", name: "PK Record", img: "assets/images/profile/menu_pk.webp" },
     { id: 13, route: "pagelink://vip", name: "VIP", img: "assets/images/aristocracy/badge_3.png" },
+    { id: 14, route: "pagelink://store", name: "Store", img: "assets/images/profile/menu_store.png" },
+    { id: 15, route: "pagelink://baggage", name: "Baggage", img: "assets/images/profile/menu_baggage.png" },
   ],
   endModule: [],
 };

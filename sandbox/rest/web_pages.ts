@@ -219,6 +219,27 @@ const html = (text: string): RestReply => ({
 });
 
 /** The event list, the demo event pages with their channel shim, and the covers. */
+/** The agreement the sign-in pages link to: the service's own terms and privacy text. */
+const AGREEMENT_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Terms &amp; Privacy Policy</title>
+<style>
+body{margin:0;box-sizing:border-box;padding:20px 20px 60px;font:15px/1.55 sans-serif;color:#222;background:#fff}
+h1{font-size:20px;margin:0 0 10px}h2{font-size:17px;margin:22px 0 8px}p{margin:0 0 10px}
+</style></head>
+<body>
+<h1>Terms of Service</h1>
+<p>By signing up you accept these terms. Be kind in rooms and chats: no harassment, hate, sexual or violent content.</p>
+<p>Coins and gifts are for use in the app only and cannot be exchanged for money except where the app offers it.</p>
+<p>An account that breaks these terms may be limited or closed.</p>
+<h2>Privacy Policy</h2>
+<p>We keep your profile, your rooms' activity and your messages to run the service, and never sell them.</p>
+<p>Your microphone is used only while you hold a seat in a room. You can ask for your data to be deleted at any time.</p>
+</body></html>`;
+
+/** Where the service serves the agreement (the configuration's terms links point here). */
+export const agreementPath = "demo/agreement.html";
+
 export function installWebPages(sandbox: Sandbox): void {
   const events: RestHandler = (req) => {
     let byStatus = states.get(sandbox);
@@ -239,6 +260,7 @@ export function installWebPages(sandbox: Sandbox): void {
     headers: { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" },
     text: SHIM,
   }));
+  sandbox.rest("main", "GET", agreementPath, () => html(AGREEMENT_PAGE));
   sandbox.rest("main", "GET", "demo/event.html", (req) =>
     html(eventPage(req.query.get("key") ?? "event", req.query.get("name") ?? "Event")),
   );

@@ -82,6 +82,15 @@ export const VIP_TIERS = [
   { id: 12, status: 1, level: 2, price: 90_000, rights: 20, name: "Pirate", modify: false },
 ];
 
+/** The older VIP page's periods per tier id ("common/querydiscount" with "VIP"): months, longer cheaper. */
+const VIP_STEPS = [
+  { unit: "1", discount: "1" },
+  { unit: "3", discount: "0.9" },
+  { unit: "6", discount: "0.85" },
+  { unit: "12", discount: "0.8" },
+];
+export const VIP_DISCOUNT = { unitType: 2, priceInfo: { "11": VIP_STEPS, "12": VIP_STEPS }, money: 0 };
+
 /** "um/querypersonal" with "goodsType" "VIP": the demo user holds tier 0 for 30 days. */
 export const VIP_ITEMS = [
   {

@@ -25,7 +25,14 @@ export const STORE_ITEMS: Record<string, Record<string, unknown>[]> = {
   UNIQUEID: [item(801, "6666", 5_000, { number: "6666", stock: 1 })],
 };
 
-/** The discount table of every kind: 1, 7 and 30 days, longer ones cheaper. */
+/** The entrances on sale, each animation the service's own animation file at its picture route on `host`. */
+export const entranceCars = (host: string | undefined) =>
+  (STORE_ITEMS.CAR ?? []).map((c) => ({
+    ...c,
+    animationInfo: { name: `http://${host ?? "127.0.0.1"}/main/static/ok/entrance_${c.id}.svga`, version: 1 },
+  }));
+
+/** The discount table of every kind: 1, 7, 30 and 90 days, longer ones cheaper. */
 export const DISCOUNT = {
   unitType: 1,
   priceInfo: {
@@ -33,6 +40,7 @@ export const DISCOUNT = {
       { unit: "1", discount: "1" },
       { unit: "7", discount: "0.9" },
       { unit: "30", discount: "0.8" },
+      { unit: "90", discount: "0.7" },
     ],
   },
   money: 0,
@@ -48,17 +56,38 @@ export const OFFERS = [
     originalPrice: 1_000,
     discountPrice: 700,
     endTimestamp: -1,
+    thumbnail: "car/301.png",
     name: "Rocket",
   },
 ];
 export const GOLD_GOODS = [
-  { id: 92, itemId: 601, itemType: 14, stock: 50, price: 200, currency: "gold", name: "Candy", discountInfo: DISCOUNT },
+  {
+    id: 92,
+    itemId: 601,
+    itemType: 14,
+    stock: 50,
+    price: 200,
+    currency: "gold",
+    name: "Candy",
+    thumbnail: "bubble/601.png",
+    discountInfo: DISCOUNT,
+  },
 ];
 
-/** Owned copies of the demo user: personal id = 10 × goods id. */
-export function ownedItems(goodsType: string, equipped: ReadonlySet<number>): Record<string, unknown>[] {
-  const items = (STORE_ITEMS[goodsType] ?? []).map((s) => {
-    const personalId = 10 * Number(s.id);
+/**
+ * Owned copies: the demo user's personal id is 10 × the goods id, another member's 10 × the goods id
+ * + 1 (so the demo user can never put on another member's copy).
+ */
+export function ownedItems(
+  goodsType: string,
+  equipped: ReadonlySet<number>,
+  own = true,
+  host?: string,
+): Record<string, unknown>[] {
+  // owned entrances carry their animation as the store's do
+  const source: Record<string, unknown>[] = goodsType === "CAR" ? entranceCars(host) : (STORE_ITEMS[goodsType] ?? []);
+  const items = source.map((s) => {
+    const personalId = 10 * Number(s.id) + (own ? 0 : 1);
     return { ...s, number: 1, personalId, equipped: equipped.has(personalId), expireAfter: 7 * 86_400 };
   });
   return [{ type: goodsType, itemList: items }];

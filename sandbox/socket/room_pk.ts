@@ -1,5 +1,6 @@
 import { ConfigInfo } from "../../src/module/config/config_records";
 import { accounts } from "../rest/accounts";
+import { paramsOf } from "../rest/api_table";
 import { sandboxConfigJson, setSandboxConfig } from "../rest/catalogue";
 import { userById } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
@@ -12,6 +13,20 @@ type Json = Record<string, unknown>;
 
 /** An invitation is answered within this time or not at all. */
 export const PK_INVITE_MS = 60_000;
+/** How long an owner's "do not accept" setting holds. */
+export const PK_SETTING_MS = 24 * 3_600_000;
+/** The answer to an invitation the invited owner does not accept now. */
+export const PK_REFUSED_CODE = "902006";
+
+/** An owner's PK invitation settings and when each was last switched on. */
+export interface PkSetting {
+  rejectFriends: boolean;
+  rejectSystem: boolean;
+  friendsSince: number;
+  systemSince: number;
+  timeZone: string;
+}
+
 /** How long a random search may run, told in the start reply. */
 export const PK_MATCH_WINDOW_MS = 600_000;
 
@@ -46,6 +61,10 @@ export interface PkControl {
   readonly queue: number[];
   /** Open invitations by invited room: the inviter and when. */
   readonly invitations: Map<number, { source: number; at: number }>;
+  /** The owners' invitation settings, by owner. */
+  readonly settings: Map<number, PkSetting>;
+  /** Inviters an owner asked not to hear from again today: by owner, the inviter and when. */
+  readonly noDisturb: Map<number, Map<number, number>>;
   running(roomId: number): PkBattle | null;
   /** Starts a battle between two owners' rooms at once. */
   start(source: number, target: number): PkBattle;
@@ -55,6 +74,8 @@ export interface PkControl {
   pushStale(roomId: number, pkId: number, status: number): void;
   /** A type-10 push whose content is no PK record. */
   pushMalformed(roomId: number): void;
+  /** What an owner's command 26 does once his relay into the other room paused (true) or resumed. */
+  relayMuted(owner: number, muted: boolean): void;
 }
 
 const controls = new WeakMap<Sandbox, PkControl>();
@@ -146,7 +167,17 @@ export function installRoomPk(sandbox: Sandbox): void {
   const battles: PkBattle[] = [];
   const queue: number[] = [];
   const invitations = new Map<number, { source: number; at: number }>();
+  const settings = new Map<number, PkSetting>();
+  /** Inviters an owner asked not to hear from again today: by owner, the inviter and when. */
+  const noDisturb = new Map<number, Map<number, number>>();
   let nextPk = 5001;
+  /** Whether the owner refuses challenges of this kind now: switched on less than 24 h ago. */
+  const refuses = (owner: number, kind: "friends" | "system") => {
+    const s = settings.get(owner);
+    if (!s) return false;
+    const [on, since] = kind === "friends" ? [s.rejectFriends, s.friendsSince] : [s.rejectSystem, s.systemSince];
+    return on && Date.now() - since < PK_SETTING_MS;
+  };
 
   const toRooms = (frame: (roomId: number) => Json, ...rooms: number[]) => {
     for (const r of rooms) room.sendTo((c) => c.rooms.has(r), frame(r));
@@ -203,6 +234,8 @@ export function installRoomPk(sandbox: Sandbox): void {
     battles,
     queue,
     invitations,
+    settings,
+    noDisturb,
     running,
     start,
     end: (pkId) => {
@@ -215,6 +248,7 @@ export function installRoomPk(sandbox: Sandbox): void {
       toRooms((r) => pubFrame(10, r, content), roomId);
     },
     pushMalformed: (roomId) => toRooms((r) => pubFrame(10, r, "not a battle"), roomId),
+    relayMuted: (owner, muted) => relayMuted(owner, muted),
   };
   controls.set(sandbox, control);
 
@@ -244,15 +278,21 @@ export function installRoomPk(sandbox: Sandbox): void {
   // Command 26 with direction 3: an owner's relay into the other room stopped (type 1) or resumed (2).
   function muteRule(frame: Json, me: number): Json | null {
     if (frame.direction !== 3) return null;
+    if (!running(me)) return reply(frame, me, "905045", null, "no PK");
+    relayMuted(me, frame.type === 1);
+    return reply(frame, me, "000000");
+  }
+
+  function relayMuted(me: number, muted: boolean): void {
     const b = running(me);
-    if (!b) return reply(frame, me, "905045", null, "no PK");
+    if (!b) return;
     const theirs = b.source.user === me ? b.target : b.source;
     const mine = b.source.user === me ? b.source : b.target;
     // the opponent's room lists me as banned there
-    theirs.banMics =
-      frame.type === 1 ? [...new Set([...theirs.banMics, mine.user])] : theirs.banMics.filter((u) => u !== mine.user);
+    theirs.banMics = muted
+      ? [...new Set([...theirs.banMics, mine.user])]
+      : theirs.banMics.filter((u) => u !== mine.user);
     setTimeout(() => publish(b), 20);
-    return reply(frame, me, "000000");
   }
 
   function matchRule(frame: Json, me: number): Json {
@@ -265,7 +305,8 @@ export function installRoomPk(sandbox: Sandbox): void {
       queue.push(me);
       // the room's members hear that their owner looks for a battle (their mic notice)
       setTimeout(() => toRooms((r) => pubFrame(13, r, null), me), 20);
-      const other = queue.find((id) => id !== me);
+      // the system offers no battle to an owner who refuses its challenges
+      const other = queue.find((id) => id !== me && !refuses(id, "system"));
       if (other !== undefined) setTimeout(() => toOwner(other, pubFrame(12, other, { source: me }, other)), 30);
       return reply(frame, me, "000000", JSON.stringify({ endTime }));
     }
@@ -292,6 +333,9 @@ export function installRoomPk(sandbox: Sandbox): void {
       const target = num(frame.target);
       if (target === null || target === me) return reply(frame, me, "905001", null, "no such room");
       if (running(me) || running(target)) return reply(frame, me, "902001", null, "already in a PK");
+      const quiet = noDisturb.get(target)?.get(me);
+      if (refuses(target, "friends") || (quiet !== undefined && Date.now() - quiet < PK_SETTING_MS))
+        return reply(frame, me, PK_REFUSED_CODE, null, "This talent does not accept PK challenges now");
       invitations.set(target, { source: me, at: Date.now() });
       const s = person(me);
       const t = person(target);
@@ -314,6 +358,12 @@ export function installRoomPk(sandbox: Sandbox): void {
       return reply(frame, me, "902005", null, "The invitation has expired");
     }
     invitations.delete(me);
+    // either answer may ask for no more invitations from this inviter today
+    if (frame.rejectFriends === true) {
+      const mine = noDisturb.get(me) ?? new Map<number, number>();
+      mine.set(source, Date.now());
+      noDisturb.set(me, mine);
+    }
     if (type === 3) return reply(frame, me, "000000");
     if (running(source) || running(me)) return reply(frame, me, "902001", null, "already in a PK");
     start(source, me);
@@ -354,6 +404,39 @@ export function installRoomPk(sandbox: Sandbox): void {
         };
       });
     return { body: { ...body, record: [...live, ...((body.record as Json[] | undefined) ?? [])] } };
+  });
+  // the owner's invitation settings: read, and switched with the time zone of the device
+  sandbox.rest("main", "GET", "um/pk/invitation/setting", (req) => {
+    const me = accounts(sandbox).userOf(req);
+    if (me === null) return { body: { returnCode: "900001", returnMsg: "not signed in" } };
+    const s = settings.get(me);
+    return classic({
+      rejectFriends: s ? refuses(me, "friends") : false,
+      rejectSystem: s ? refuses(me, "system") : false,
+      timeZone: s?.timeZone ?? "UTC",
+    });
+  });
+  sandbox.rest("main", "POST", "um/pk/invitation/setting", (req) => {
+    const me = accounts(sandbox).userOf(req);
+    if (me === null) return { body: { returnCode: "900001", returnMsg: "not signed in" } };
+    // the app posts a form (texts "true"/"false"), a developer may post JSON
+    const params = new Map(paramsOf(req));
+    const flag = (v: unknown) => (v === true || v === "true" ? true : v === false || v === "false" ? false : null);
+    const rejectFriends = flag(params.get("rejectFriends"));
+    const rejectSystem = flag(params.get("rejectSystem"));
+    const timeZone = params.get("timeZone");
+    if (rejectFriends === null || rejectSystem === null)
+      return { body: { returnCode: "905001", returnMsg: "rejectFriends and rejectSystem are required" } };
+    const old = settings.get(me);
+    const now = Date.now();
+    settings.set(me, {
+      rejectFriends,
+      rejectSystem,
+      friendsSince: rejectFriends && !old?.rejectFriends ? now : (old?.friendsSince ?? now),
+      systemSince: rejectSystem && !old?.rejectSystem ? now : (old?.systemSince ?? now),
+      timeZone: typeof timeZone === "string" ? timeZone.slice(0, 64) : "UTC",
+    });
+    return classic(true);
   });
   sandbox.rest("main", "GET", "um/pkStatus", (req) => {
     const me = accounts(sandbox).userOf(req);

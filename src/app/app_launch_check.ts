@@ -32,7 +32,12 @@ export const LaunchUserCheck = createLaunchUserCheck({
     // the dialog's view loads when it is first needed, off the start-up path
     const { ConfirmDialog } = await import("@/ui/widget/dialog/confirm_dialog");
     return new Promise<boolean>((resolve) =>
-      ConfirmDialog.show(message, { onSureCallback: () => resolve(true), onCancelCallback: () => resolve(false) }),
+      // the text asks the user to tap “Confirm”: the button says so (not the dialog's usual “OK”)
+      ConfirmDialog.show(message, {
+        sureTitle: translate("confirm"),
+        onSureCallback: () => resolve(true),
+        onCancelCallback: () => resolve(false),
+      }),
     );
   },
   translate: (key) => translate(key),

@@ -132,8 +132,9 @@ describe("the composition root", () => {
     expect(sheet).not.toBeNull();
     (sheet as { props: { onExit(): void } }).props.onExit();
     expect(steps).toEqual(["close", "exit"]);
+    expect(hooks.view("PKNormalNotice", { type: "NoTalent" }, () => {})).not.toBeNull();
     // a view the room does not draw keeps its stand-in
-    expect(hooks.view("PKNormalNotice", {}, () => {})).toBeNull();
+    expect(hooks.view("CommentSheet", {}, () => {})).toBeNull();
     services.controllers.roomController = null;
   });
 

@@ -5,6 +5,7 @@ import { runDecodeBench } from "./decode_bench";
 import { friendSortBench } from "./friend_sort_bench";
 import { gameRoomBench } from "./game_room_bench";
 import { inboxDbBench } from "./inbox_db_bench";
+import { pkBoardBench } from "./pk_board_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { profileScrollBench } from "./profile_scroll_bench";
 import { roomEffectsBench } from "./room_effects_bench";
@@ -14,6 +15,7 @@ import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { slogFeedBench } from "./slog_feed_bench";
 import { startupBench } from "./startup_bench";
+import { storeCardsBench } from "./store_cards_bench";
 import { tpHandBench } from "./tp_hand_bench";
 import { runTpSnapshotBench } from "./tp_snapshot_bench";
 
@@ -50,6 +52,8 @@ const benches: [string, () => Promise<string[]>][] = [
   ["crown_trio", crownTrioBench],
   ["friend_sort", friendSortBench],
   ["game_room", gameRoomBench],
+  ["pk_board", pkBoardBench],
+  ["store_cards", storeCardsBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

@@ -52,7 +52,7 @@ describe("action routes in Chromium", () => {
         await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
         await ready(page);
         await expect.poll(() => logs.some((l) => l.includes("firebase adapters started"))).toBe(true);
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://store"));
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://about"));
         await top(page).getByTestId("placeholder-page").waitFor();
         // the SDKs' own background work fails offline within a moment; none of it may reach the page
         await page.waitForTimeout(2000);

@@ -94,7 +94,7 @@ describe("Crown Trio in Chromium", () => {
         // the side buttons open the rankings and the history
         await page.getByRole("button", { name: "Rankings" }).click();
         await page.getByTestId("teen-record-page").waitFor();
-        await page.getByTestId("podium-1").waitFor();
+        await page.getByTestId("teen-record-page").getByTestId("podium-1").waitFor();
         await shot(page, "records");
         await page.getByTestId("teen-record-page").getByRole("button", { name: "back" }).click();
         await page.getByRole("button", { name: "History" }).click();

@@ -6,7 +6,7 @@ const withApp = appForSuite();
 const GIVE_UP = "parlova-chat/game/giveUp";
 
 describe("launch game-status check in Chromium", () => {
-  it("the demo user left in a game room is asked on the index page, in Arabic right to left; Cancel gives the game up once", async () => {
+  it("the demo user left in a game room is asked on the index page, in Arabic right to left, with the Confirm and Cancel its text names; Cancel gives the game up once", async () => {
     await withApp(
       "launch-check-cancel",
       async ({ page, sandbox }) => {
@@ -20,6 +20,9 @@ describe("launch game-status check in Chromium", () => {
         await expect.poll(() => dialog.textContent(), { timeout: 10_000 }).toContain("You are currently in a game.");
         expect(await dialog.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
         expect(sandbox.requests.filter((r) => r.path === GIVE_UP)).toHaveLength(0);
+        // the text asks for “Confirm” and “Cancel”: those are the buttons (in the user's language), no “OK”
+        const buttons = await dialog.getByRole("button").allTextContents();
+        expect(buttons.map((b) => b.trim()).sort()).toEqual(["إلغاء", "تأكيد"].sort());
 
         await dialog.getByRole("button", { name: "إلغاء" }).click();
         await expect.poll(() => sandbox.requests.filter((r) => r.path === GIVE_UP).length).toBe(1);

@@ -2,52 +2,14 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { accounts } from "../../sandbox/rest/accounts";
 import { DEMO_USER_ID, demoUser, emptyUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
-import type { Sandbox } from "../../sandbox/server";
 import { roomSocketControl } from "../../sandbox/socket/room";
 import { pkControl } from "../../sandbox/socket/room_pk";
-import { type AppOptions, appForSuite } from "../harness/browser";
-import { toIndexPage } from "../harness/index_page";
+import { appForSuite } from "../harness/browser";
+import { asUser, goLive, signedIn } from "../harness/pk_owners";
 
 const SHOTS = fileURLToPath(new URL("../../test-results/pk", import.meta.url));
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
-const signedIn = (user: Record<string, unknown>): AppOptions => ({
-  appSettings: { NAV_TEST_HOOK: "1" },
-  preferences: { sp_user_info: JSON.stringify(user) },
-  permissions: ["microphone"],
-});
-
-/** The index page with the user's own session cookie, so the service answers for him and not the demo user. */
-async function asUser(page: Page, sandbox: Sandbox, user: Record<string, unknown>) {
-  if (user.id !== DEMO_USER_ID) {
-    const { sessionId } = accounts(sandbox).signIn(user.id as number);
-    await page.context().addCookies([{ name: "JSESSIONID", value: sessionId, url: sandbox.url }]);
-    // what the first start stored of the demo user's answers goes
-    await page.evaluate((u) => localStorage.setItem("app_pref:sp_user_info", JSON.stringify(JSON.stringify(u))), user);
-    await page.reload();
-  }
-  await toIndexPage(page, sandbox);
-}
-
-/** From the index page: plus, Live, GO LIVE NOW, to the own room with its owner on the first seat. */
-async function goLive(page: Page, sandbox: Sandbox, user: Record<string, unknown>, name: string) {
-  await asUser(page, sandbox, user);
-  await page.getByRole("button", { name: "plus" }).click();
-  await page.getByRole("button", { name: "Live", exact: true }).click();
-  const live = page.getByTestId("start-live-page");
-  await live.getByRole("region", { name: "Room mode" }).getByRole("button", { name: "Qelm" }).waitFor();
-  await live.getByRole("textbox", { name: "Room title" }).fill(`${name} PK`);
-  await live.getByRole("button", { name: "GO LIVE NOW" }).click();
-  const room = page.getByTestId("room-page");
-  await room.waitFor({ timeout: 20_000 });
-  await expect
-    .poll(() => room.getByTestId("mic-grid").getByTestId("seat").first().getAttribute("aria-label"), {
-      timeout: 15_000,
-    })
-    .toBe(name);
-}
-
 const share = (page: Page) => page.getByTestId("pk-bar").getAttribute("data-share");
 
 describe("a PK battle in Chromium", () => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite, splashDone } from "../harness/browser";
+import { dialogNames } from "../harness/dialog_names";
 
 const withApp = appForSuite();
 
@@ -61,8 +62,12 @@ async function arrowPoints(page: Page, target: Locator): Promise<"left" | "right
   }, png);
 }
 
+/** The tables' "Loading". */
+const LOADING: Record<string, string> = { ar_AE: "جارٍ التحميل", ur_PK: "لوڈ ہو رہا ہے" };
+
 describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
   const options = { preferences: { sp_locale: locale }, appSettings: { NAV_TEST_HOOK: "1" } };
+  const loadingText = LOADING[locale];
 
   it("the exit toast, the lock box and the error dialog lie centred on screen", async () => {
     await withApp(
@@ -79,8 +84,10 @@ describe.each(["ar_AE", "ur_PK"])("right to left in %s", (locale) => {
 
         // a request that shows loading holds the lock box up until its slow reply is in
         const slow = page.evaluate(() => window.__app?.get("sandbox/trickle?head=1200", { showLoading: true }));
-        const lock = page.getByRole("dialog", { name: "loading" });
+        // announced as the language's "Loading", not by an English name
+        const lock = page.getByRole("dialog").filter({ has: page.getByTestId("lock-box") });
         await lock.waitFor();
+        expect(await dialogNames(page)).toEqual([{ internal: null, announced: loadingText }]);
         expect(await placement(page, lock.getByTestId("lock-box"))).toBe("centred");
         expect(await slow).toBe("000000");
         await expect.poll(() => lock.count()).toBe(0);

@@ -97,8 +97,8 @@ describe("the social pages in Chromium", () => {
           .click();
         await room.waitFor();
         await arabic(page);
-        await room.getByRole("button", { name: "More" }).click();
-        await page.getByRole("region", { name: "More" }).getByRole("button", { name: "مشاركة" }).click();
+        await room.getByRole("button", { name: "المزيد" }).click();
+        await page.getByRole("region", { name: "المزيد" }).getByRole("button", { name: "مشاركة" }).click();
         await page.getByRole("button", { name: "الأصدقاء", exact: true }).click();
         await page.getByTestId("friend-list-dialog").getByTestId("friend-row").first().waitFor();
         await shot(page, "picker_ar");

@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appForSuite, loginPageReady } from "../harness/browser";
 
@@ -17,6 +18,42 @@ describe("start-up in Chromium", () => {
       });
       expect(icon).toEqual({ status: 200, type: expect.stringContaining("svg") });
     });
+  });
+
+  it("the splash hands over to the login page with no white between them", async () => {
+    // the page's transitions run fifty times slower, so the hand-over can be looked at while it runs
+    const slowed = async (page: Page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Animation.enable");
+      await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.02 });
+    };
+    await withApp(
+      "splash-handover",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor({ state: "attached", timeout: 15_000 });
+        // the login page is coming in (its opacity still rising); what shows meanwhile is never white
+        for (let look = 0; look < 3; look++) {
+          await page.waitForTimeout(150);
+          const png = (await page.screenshot()).toString("base64");
+          const white = await page.evaluate(async (data) => {
+            const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const g = canvas.getContext("2d");
+            if (!g) return -1;
+            g.drawImage(bitmap, 0, 0);
+            const px = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+            let light = 0;
+            for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] > 200 && px[i + 2] > 200) light++;
+            return light / (px.length / 4);
+          }, png);
+          // the login page's own light marks (its buttons, the drawn sparkles) stay well under a tenth
+          expect(white).toBeLessThan(0.1);
+          const layer = page.getByTestId("page-layer").filter({ has: page.getByTestId("login-page") });
+          expect(Number(await layer.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+        }
+      },
+      { beforeLoad: slowed },
+    );
   });
 
   it("runs the build that ships, and loads no dialog code until a dialog opens", async () => {
@@ -85,6 +122,17 @@ describe("start-up in Chromium", () => {
         document.body.style.fontSize = "200%";
       });
       expect(await size()).toEqual(before);
+    });
+  });
+
+  it("buttons are drawn in the app's font", async () => {
+    await withApp("button-font", async ({ page }) => {
+      await loginPageReady(page);
+      const fonts = await page.evaluate(() => ({
+        app: getComputedStyle(document.documentElement).fontFamily,
+        buttons: [...new Set([...document.querySelectorAll("button")].map((b) => getComputedStyle(b).fontFamily))],
+      }));
+      expect(fonts.buttons).toEqual([fonts.app]);
     });
   });
 });

@@ -1,5 +1,3 @@
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
@@ -8,9 +6,9 @@ import { demoUser } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
+import { settledShots } from "../harness/settled_shot";
 
 const withApp = appForSuite();
-const SHOTS = fileURLToPath(new URL("../../test-results/top_up", import.meta.url));
 const settingsFor = (sandbox: Sandbox) => ({
   SANDBOX_URL: sandbox.url,
   ENV: "dev",
@@ -18,20 +16,7 @@ const settingsFor = (sandbox: Sandbox) => ({
   NAV_TEST_HOOK: "1",
 });
 
-/** Waits until the box has stopped moving (a page's slide or a sheet's rise has ended), then shoots. */
-const shot = async (page: Page, name: string, moving = page.locator('[data-testid="page-layer"]').last()) => {
-  let last = "";
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await moving.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = settledShots("top_up");
 
 /** The recharge page by its route, as the quick top-up sheet and the wallet open it. */
 async function toRecharge(page: Page) {

@@ -1,27 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
+import { settledShots } from "../harness/settled_shot";
 
 const withApp = appForSuite();
-const SHOTS = fileURLToPath(new URL("../../test-results/vip", import.meta.url));
 
-const shot = async (page: Page, name: string, moving = page.locator('[data-testid="page-layer"]').last()) => {
-  let last = "";
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await moving.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = settledShots("vip");
 
 describe("VIP in Chromium", () => {
   it("buys a tier: too few beans offers the top-up and changes nothing, then one order per double tap, the service's balance and the tier held; Arabic mirrors", async () => {
@@ -30,7 +15,9 @@ describe("VIP in Chromium", () => {
       async ({ page, sandbox }) => {
         const centre = apiState(sandbox);
         await toIndexPage(page, sandbox);
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vip"));
+        // from the Me tab's menu
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        await page.getByTestId("my-profile-page").getByRole("button", { name: "VIP", exact: true }).click();
         const vip = page.getByTestId("aristocracy-page");
         await vip.getByRole("article", { name: "Knight" }).waitFor();
         await expect.poll(() => vip.getByTestId("vip-privilege-count").textContent()).toBe("(3/7)");
@@ -64,15 +51,70 @@ describe("VIP in Chromium", () => {
         await expect
           .poll(() => page.evaluate(() => window.__app?.store.getState().userInfo?.money ?? null))
           .toBe(11_000);
+        const congratulations = page.getByTestId("vip-info-dialog");
+        await congratulations.getByRole("article", { name: "Congratulations" }).waitFor();
+        await shot(page, "vip_bought_en", congratulations);
+        await congratulations.getByRole("button", { name: "close" }).click();
         await expect
           .poll(() => vip.getByRole("article", { name: "Knight" }).getByTestId("vip-card-status").textContent())
           .toMatch(/^Valid until/);
         await shot(page, "vip_held_en");
 
+        // a granted privilege opens its details among the granted ones; the help button the rules
+        const privileges = vip.getByRole("list", { name: "privileges" }).getByRole("button");
+        await privileges.nth(1).click();
+        const details = page.getByTestId("vip-info-dialog");
+        await expect.poll(() => details.getByTestId("vip-info-card").count()).toBe(3);
+        await shot(page, "vip_privilege_en", details);
+        await details.getByRole("button", { name: "close" }).click();
+        await vip.getByRole("button", { name: "rules" }).click();
+        const rules = page.getByTestId("vip-rules-dialog");
+        await rules.getByText(/^1\. The VIP system was upgraded/).waitFor();
+        await shot(page, "vip_rules_en", rules);
+        await rules.getByRole("button", { name: "close" }).click();
+        await rules.waitFor({ state: "detached" });
+
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await vip.getByRole("button", { name: "شراء" }).waitFor();
         await shot(page, "vip_ar");
+      },
+      { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
+    );
+  });
+
+  it("the older VIP page: Prince bought for 3 months at the table's price, the validity line follows; Pirate's grid has ten privileges", async () => {
+    await withApp(
+      "vip-older",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        centre.balance.bean = 200_000;
+        // the service answers the catalogue in the older page's form
+        centre.vipCatalogue = "older";
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_type/easypaisa"));
+        const vip = page.getByTestId("vip-page");
+        await vip.getByRole("tab", { name: "Prince" }).waitFor();
+        await expect.poll(() => vip.getByTestId("vip-price").textContent()).toBe("Only 30,000 Beans/month");
+        await expect.poll(() => vip.getByRole("list", { name: "privileges" }).getByRole("listitem").count()).toBe(9);
+        await shot(page, "older_vip_en");
+        await vip.getByRole("button", { name: "Buy", exact: true }).click();
+        const sheet = page.getByTestId("vip-buy-sheet");
+        await sheet.getByRole("radio", { name: "3 Months" }).click();
+        await expect.poll(() => sheet.getByTestId("vip-buy-price").textContent()).toBe("81,000");
+        await shot(page, "older_vip_sheet_en", sheet);
+        const vipOrders = () => sandbox.requests.filter((r) => r.path === "um/ordervip").length;
+        const ordered = vipOrders();
+        await sheet.getByRole("button", { name: "Buy Now" }).dblclick();
+        await sheet.waitFor({ state: "detached" });
+        expect(vipOrders()).toBe(ordered + 1);
+        expect(centre.balance.bean).toBe(200_000 - 81_000);
+        await expect.poll(() => page.evaluate(() => window.__app?.store.getState().userInfo?.vip ?? null)).toBe(1);
+        await vip.getByRole("tab", { name: "Pirate" }).click();
+        await expect.poll(() => vip.getByRole("list", { name: "privileges" }).getByRole("listitem").count()).toBe(10);
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await shot(page, "older_vip_ar");
       },
       { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } },
     );

@@ -46,6 +46,8 @@ export interface AppOptions {
   markSplash?: boolean;
   /** Sets the local service up before the page loads (what the app's first requests will see). */
   beforeStart?: (sandbox: Sandbox) => void | Promise<void>;
+  /** Sets the page up before it loads (a DevTools session of the test's, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
   /** Browser permissions granted to the page ("microphone"). */
   permissions?: string[];
   /**
@@ -144,6 +146,7 @@ export function appForSuite(suite: { browserArgs?: string[] } = {}) {
     };
     try {
       await options.beforeStart?.(sandbox);
+      await options.beforeLoad?.(page);
       await page.goto(pageUrl);
       // the navigator (and its test hook) loads once the splash's first frame is drawn
       await page.locator('[data-testid="page-layer"]').first().waitFor({ timeout: 15_000 });

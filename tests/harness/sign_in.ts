@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { DEMO_PHONE } from "../../sandbox/rest/login";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import type { Sandbox } from "../../sandbox/server";
+import { roomSocketControl } from "../../sandbox/socket/room";
 
 /** The login page's group opened and its phone button taken: the phone login page's form. */
 export async function phoneForm(page: Page, phoneLabel = "Phone Number") {
@@ -34,6 +36,31 @@ export async function signInByPhone(
   await page.getByTestId("index-page").waitFor({ timeout: 15_000 });
   if (sandbox?.requests.some((r) => r.path === "parlova-chat/game/giveUp")) return;
   const asked = page.getByTestId("confirm-dialog");
-  await asked.getByRole("button", { name: gameCheck === "give up" ? "Cancel" : "OK" }).click();
+  await asked.getByRole("button", { name: gameCheck === "give up" ? "Cancel" : "Confirm" }).click();
   await expect.poll(() => asked.count()).toBe(0);
+}
+
+/**
+ * `signInByPhone`, then the wait until the local service has signed the demo user's room socket in: it
+ * answers no room command before.
+ */
+export async function signInWithRoomLink(page: Page, sandbox: Sandbox): Promise<void> {
+  await signInByPhone(page, sandbox);
+  const control = roomSocketControl(sandbox);
+  const linked = () => control.connections.some((c) => c.userId === DEMO_USER_ID && c.closeCode === null);
+  await expect.poll(linked, { timeout: 10_000 }).toBe(true);
+}
+
+/**
+ * The login page's more-options page on its user-name tab (with the SMS road on, a phone tab comes first);
+ * `label` is the language's "username".
+ */
+export async function userNameForm(page: Page, label = "Username") {
+  await page.getByRole("button", { name: "more" }).click();
+  await page.getByRole("button", { name: label, exact: true }).click();
+  const tab = page.getByRole("tab", { name: label });
+  const form = page.getByTestId("username-form");
+  await form.or(tab).first().waitFor();
+  if ((await form.count()) === 0) await tab.click();
+  return form;
 }

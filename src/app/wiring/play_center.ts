@@ -7,11 +7,11 @@ import { appServices } from "./context";
 type RoomFeatures = AppWiring["roomFeatures"];
 
 /** Opens the play centre of the open room: its main face, or the baggage on a tab (0 themes … 4 card frames). */
-export function openPlayCentreOn(defaultTab = -1): void {
+export function openPlayCentreOn(defaultTab = -1, showBaggage = false): void {
   const services = roomServices();
   if (!services) return;
   void import("@/ui/page/room/play_center/show_play_center")
-    .then((m) => m.showPlayCenterSheet(services, { defaultTab }))
+    .then((m) => m.showPlayCenterSheet(services, { defaultTab, showBaggage }))
     .catch((e: unknown) => logger.e("play centre not shown", e));
 }
 

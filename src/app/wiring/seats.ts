@@ -1,5 +1,8 @@
 import { later } from "@/common/seam";
+import type { AgoraRtmInfo } from "@/module/live/agora_rtm_info";
+import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
+import { openPlayCentreOn } from "./play_center";
 import { tpSeatTable } from "./tp_table";
 
 /** What the seats reach of features built elsewhere; each is left to its owner. */
@@ -7,10 +10,20 @@ export function seatsWiring(): Pick<AppWiring, "seats"> {
   return {
     seats: {
       ...tpSeatTable(),
-      pkRtm: later("the PK battles, which reconcile the opponent's mute"),
-      openPlayCenter: later("the play centre, whose baggage tab holds the seat frames"),
+      // the talents' channel state silences a seated guest while a battle runs
+      pkRtm: (info, gotMic) => void roomServices()?.pk.helper.updateRtmState(info as AgoraRtmInfo, gotMic),
+      // the seat menu's frames open the baggage on its mic-frames tab
+      openPlayCenter: (_roomId, { defaultTab, showBaggage }) => openPlayCentreOn(defaultTab, showBaggage),
       openGiftSheet: later("the gift sheet, which opens for one receiver"),
-      muteEnemy: later("the PK battles, which mute the opponent's owner"),
+      // the owner stops or resumes the opponent owner's voice in his room
+      muteEnemy: (userId, mute) => {
+        const services = roomServices();
+        services?.pk.helper.sendRTMMsgMuteB(
+          userId,
+          mute ? "RTMTypePauseMuteB" : "RTMTypeResumeMuteB",
+          services.hooks.currentUserId() ?? -1,
+        );
+      },
     },
   };
 }

@@ -146,9 +146,10 @@ describe("which codes act", () => {
   });
 
   it.each([
-    // a failed status: the code handling's report, then the request frame's own report of the transport failure
-    { label: "a 500 without a code", mode: { kind: "status500", body: { message: "boom" } }, reports: ["500", "500"] },
-    { label: "a 404 page", mode: { kind: "html404" }, reports: ["404", "404"] },
+    // a failed status is one failure: the code handling reports it, the request frame does not again
+    { label: "a 500 without a code", mode: { kind: "status500", body: { message: "boom" } }, reports: ["500"] },
+    { label: "a 404 page", mode: { kind: "html404" }, reports: ["404"] },
+    { label: "a dropped link", mode: { kind: "drop" }, reports: [""] },
     { label: "a 200 without a code", mode: null, reports: [] },
   ] as const)("$label: crash reports under the codes $reports", async ({ mode, reports }) => {
     sandbox.current.rest("main", "GET", "test/nocode", () => ({ body: { message: "no code here" } }));

@@ -11,6 +11,8 @@ import { codeFromResponse, type HttpReply } from "./reply_util";
 export const NETWORK_MODULE = "module_network";
 export const RE_LOGIN_ROUTE = "pagelink://re_login";
 export const LOGIN_ROUTE = "pagelink://login";
+/** The SMS sign-in's answer that the code is on its way: a success, not a failure to report. */
+const SMS_SENT = "902057";
 
 const withSlash = (url: string) => (url.endsWith("/") ? url : `${url}/`);
 
@@ -70,7 +72,7 @@ export class CodeHandler {
     } catch (error) {
       logger.e("ErrorHelper showCode error: ", error);
     }
-    if (code === "0" || code === "000000") {
+    if (code === "0" || code === "000000" || code === SMS_SENT) {
       logger.i(`http path: ${safePath}`);
     } else if (code === "00211") {
       logger.v("toast upgrade notice");

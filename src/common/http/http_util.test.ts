@@ -184,14 +184,13 @@ describe("transport failures", () => {
       { kind: "status500", body: { returnCode: "777" } } as const,
       { code: "777", returnCode: "-3" },
     ],
-  ])("%s yields the unknown-error reply and reaches crash reporting", async (_n, mode, expected) => {
+  ])("%s yields the unknown-error reply and reaches crash reporting once", async (_n, mode, expected) => {
     restFaults(sandbox.current).add({ path: "test/echo", mode });
     const { http } = client();
     const reply = await http.doGet(ctx, "test/echo", ResultBeanEntity);
     await http.settled();
     expect(reply).toMatchObject({ ...expected, message: "Unknown error! Please try again later!" });
-    expect(local.crash.reports.length).toBeGreaterThan(0);
-    expect(local.crash.reports.every((r) => r.module === "module_network")).toBe(true);
+    expect(local.crash.reports.map((r) => r.module)).toEqual(["module_network"]);
   });
 
   it("a failed status whose body says 15004 gives the session reply", async () => {
@@ -306,6 +305,16 @@ describe("replies", () => {
       expect(errors).toHaveBeenCalledTimes(1);
       errors.mockRestore();
     }
+  });
+
+  it("an SMS sign-in answered 902057 (the code is sent) is no failure: no crash report, no net_error", async () => {
+    sandbox.current.rest("main", "POST", "um/mobileSignIn", () => classic(null, "902057", "SMS sent"));
+    const kit = client();
+    const reply = await kit.http.doPost(ctx, "um/mobileSignIn", { phone: "+919876543210" }, BaseRespEntity);
+    await kit.http.settled();
+    expect(reply?.returnCode).toBe("902057");
+    expect(local.crash.reports).toEqual([]);
+    expect(kit.events.filter((e) => e.name === "net_error")).toEqual([]);
   });
 
   it("reports non-success codes except 900108 to crash reporting as module_network", async () => {

@@ -241,7 +241,8 @@ export class HttpUtil {
         closeOverlay();
         const failed = error.response ? toReply(error.response, frame.path, baseUrl) : null;
         this.startCodeHandle(context, baseUrl, frame.path, failed);
-        this.track(this.codes.postBugly(baseUrl, frame.path, failed, null));
+        // a reply that came is reported by the code handling; a request that got none is reported here
+        if (!failed) this.track(this.codes.postBugly(baseUrl, frame.path, null, null));
         return this.transportErrorHandle(type, error, failed, frame.needErrorToast, frame.path);
       }
     } catch (error) {

@@ -1,6 +1,23 @@
 // Key sets of the five translated tables, as differences from the English table.
 
-export const EN_KEY_COUNT = 809;
+/** Keys the app adds to every table for messages of its own (after the tables' last block). */
+export const APP_KEYS: readonly string[] = [
+  "phone_digits_range",
+  "max_characters",
+  "chat_not_sent",
+  "room_connecting",
+  "room_open_failed",
+  "try_again",
+  "login_or",
+  "agree_to_our",
+  "hot_rooms",
+  "room_barrage",
+  "room_sound",
+  "room_emoji",
+  "share_partly_failed",
+];
+
+export const EN_KEY_COUNT = 808 + APP_KEYS.length;
 
 /** Keys every translated table holds and English lacks (they show as written in English). */
 export const ONLY_TRANSLATED: readonly string[] = [
@@ -105,15 +122,17 @@ export const ONLY_ENGLISH: readonly string[] = [
 
 /** Per language: further English keys it lacks, further keys it holds, and its expected size. */
 export const LANGUAGE_SETS = {
-  ar: { lacks: [], adds: [], count: 740 },
-  id: { lacks: [], adds: [], count: 740 },
-  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 741 },
-  hi: { lacks: ["gold"], adds: [], count: 739 },
-  ur: { lacks: [], adds: [], count: 740 },
+  ar: { lacks: [], adds: [], count: 739 + APP_KEYS.length },
+  id: { lacks: [], adds: [], count: 739 + APP_KEYS.length },
+  tr: { lacks: [], adds: ["tosupports_hindiday"], count: 740 + APP_KEYS.length },
+  hi: { lacks: ["gold"], adds: [], count: 738 + APP_KEYS.length },
+  ur: { lacks: [], adds: [], count: 739 + APP_KEYS.length },
 } as const satisfies Record<string, { lacks: readonly string[]; adds: readonly string[]; count: number }>;
 
 /** Every English text with a placeholder, exactly as callers fill it. */
 export const PLACEHOLDER_TEXTS: Readonly<Record<string, string>> = {
+  phone_digits_range: "A phone number here has {min} to {max} digits",
+  max_characters: "At most {count} characters",
   go_live_level_limit: "Reach user level %s or talent level %s to use this feature.",
   max_guardians: "Max %s guardians allowed",
   sns_unlink_third_tips:

@@ -9,7 +9,7 @@ import styles from "./app_navigator.module.css";
 import { NavigatorController, setCurrentNavigator } from "./navigator_controller";
 import { type NavigateToOptions, NavigatorHelper } from "./navigator_helper";
 import { PageRouteContext } from "./page_route_context";
-import { HOME_PAGE_ID, type StackEntry } from "./page_stack_store";
+import { HOME_PAGE_ID, onStack, type StackEntry } from "./page_stack_store";
 import { createPageViews, type PageId, type PageRoute, type PageSet } from "./page_table";
 
 declare global {
@@ -136,7 +136,7 @@ export function AppNavigator({
     };
   }, [controller]);
 
-  const topKey = entries.filter((e) => e.phase !== "leaving").at(-1)?.key;
+  const topKey = entries.filter(onStack).at(-1)?.key;
   return (
     <div className={styles.stack}>
       {entries.map((e) => (

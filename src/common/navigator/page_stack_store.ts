@@ -6,7 +6,14 @@ export type TransitionKind = "slide" | "fade" | "bottom" | "none";
 
 export const TRANSITION_MS = 250;
 
-export type Phase = "entering" | "shown" | "leaving";
+/**
+ * "leaving": popped, running its transition backwards; "covered": taken off by a replace or a clear-stack,
+ * drawn still under the page that takes its place until that one has come in.
+ */
+export type Phase = "entering" | "shown" | "leaving" | "covered";
+
+/** Still on the stack: not on its way out. */
+export const onStack = (e: { readonly phase: Phase }): boolean => e.phase !== "leaving" && e.phase !== "covered";
 
 /** The stack's first entry, the view the root hands the navigator (the splash). */
 export const HOME_PAGE_ID = "__home";
@@ -74,7 +81,7 @@ export function createPageStack(home: NewPage, deps: PageStackDeps = { setTimer:
     for (const l of listeners) l(c);
   };
   /** Pages not leaving, bottom first. */
-  const live = () => store.getState().entries.filter((e) => e.phase !== "leaving");
+  const live = () => store.getState().entries.filter(onStack);
   const settle = (key: number, value: unknown) => {
     const resolve = results.get(key);
     results.delete(key);
@@ -96,9 +103,9 @@ export function createPageStack(home: NewPage, deps: PageStackDeps = { setTimer:
     const promise = new Promise<unknown>((resolve) => results.set(entry.key, resolve));
     store.setState((s) => ({ entries: [...s.entries, entry] }));
     if (removed.length > 0) {
-      // The removed pages stay drawn under the new one until it has come in.
+      // The removed pages stay drawn, where they are, under the new one until it has come in.
       const gone = new Set(removed.map((e) => e.key));
-      store.setState((s) => ({ entries: s.entries.map((e) => (gone.has(e.key) ? { ...e, phase: "leaving" } : e)) }));
+      store.setState((s) => ({ entries: s.entries.map((e) => (gone.has(e.key) ? { ...e, phase: "covered" } : e)) }));
       deps.setTimer(
         () => store.setState((s) => ({ entries: s.entries.filter((e) => !gone.has(e.key)) })),
         entry.transition === "none" ? 0 : TRANSITION_MS,

@@ -134,6 +134,7 @@ export const ROOM_AND_DISCOVERY_ROUTES: readonly RouteDefinition[] = [
   }),
   def("pagelink://store", "storeHandler", () => page("StorePage", { index: 0 })),
   def("pagelink://store/:index", "storeHandler", (p) => page("StorePage", { index: P.lenient(p, "index") })),
+  def("pagelink://baggage", "baggageHandler", () => page("BaggagePage", { userId: null })),
   def("pagelink://baggage/:userId", "baggageHandler", (p) =>
     page("BaggagePage", { userId: P.tryNumber(P.required(p, "userId")) }),
   ),

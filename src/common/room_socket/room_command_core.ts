@@ -9,7 +9,8 @@ export type OnTimeOut = (() => void) | null | undefined;
 
 /** What the commands reach of the transport. */
 export interface CommandLinks {
-  send(message: RoomOutgoing): void;
+  /** False when the message did not go out on a signed-in link (nor wait for one, as a request does). */
+  send(message: RoomOutgoing): boolean;
   /** Remembers the room subscribed last, so that a reconnect subscribes it again. */
   rememberRoom(roomId: number): void;
 }
@@ -88,11 +89,11 @@ export class RoomCommandCore {
     return { fromUser: this.commandSenderId, toUser, roomId, destination: destinationOf(roomId), mode: "u", msgType };
   }
 
-  /** A message without bookkeeping; its null keys stay off the wire. */
-  protected plain(frame: JsonMap): void {
+  /** A message without bookkeeping; its null keys stay off the wire. False when it did not go out on a signed-in link. */
+  protected plain(frame: JsonMap): boolean {
     const out: JsonMap = {};
     for (const [k, v] of Object.entries(frame)) if (v !== null && v !== undefined) out[k] = v;
-    this.links.send(plainMessage(out));
+    return this.links.send(plainMessage(out));
   }
 
   /** Runs a caller's reply handler after an own log line. */

@@ -202,12 +202,13 @@ export class RoomSocketApi extends RoomGameCommands {
     });
   }
 
-  sendPublicMessage(content: string, roomId: number): void {
-    this.chat(TextMessage.toJson({ ...TextMessage.empty(), content }), "text", roomId);
+  /** False when the line could not go out (no signed-in link): it is not queued. */
+  sendPublicMessage(content: string, roomId: number): boolean {
+    return this.chat(TextMessage.toJson({ ...TextMessage.empty(), content }), "text", roomId);
   }
 
-  sendBulletMessage(content: string, roomId: number): void {
-    this.chat(BulletMessage.toJson({ ...BulletMessage.empty(), content }), "bullet", roomId);
+  sendBulletMessage(content: string, roomId: number): boolean {
+    return this.chat(BulletMessage.toJson({ ...BulletMessage.empty(), content }), "bullet", roomId);
   }
 
   /** To the room of `commandRoomId`; without one there is no room to send it to. */
@@ -220,8 +221,8 @@ export class RoomSocketApi extends RoomGameCommands {
     this.chat(EmojiMessage.toJson({ ...EmojiMessage.empty(), content }), "emoji", roomId);
   }
 
-  private chat(record: Record<string, unknown>, msgType: string, roomId: number): void {
-    this.plain({
+  private chat(record: Record<string, unknown>, msgType: string, roomId: number): boolean {
+    return this.plain({
       ...(record as Record<string, string | number | null>),
       msgType,
       roomId,

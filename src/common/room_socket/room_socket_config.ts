@@ -10,6 +10,9 @@ export const RoomSocketConfig = {
   checkPeriod: 10_000,
   /** From the end of a start's preparations to its auth command. */
   authDelay: 2_000,
+  /** A refused or unanswered auth is tried again after 1 s, doubling up to 30 s (plus the auth delay). */
+  authRetryFirst: 1_000,
+  authRetryMost: 30_000,
   /** Sent minus answered heartbeats at which the link counts as dead. */
   unansweredHeartLimit: 6,
   /** Period of the request time-out scan. */

@@ -109,8 +109,45 @@ describe("connection", () => {
     await k.settle();
     expect(ws.closedWith).toBe(1005);
     expect(FakeWebSocket.last().url).toBe("ws://127.0.0.1:9/websocket");
-    expect(seen).toEqual(["Connected", "TryConnecting"]);
+    // the link was never up for the room: the status stays TryConnecting throughout
+    expect(seen).toEqual([]);
+    expect(util().connectStatus).toBe("TryConnecting");
   });
+
+  it.each([
+    ["refused", (ws: FakeWebSocket) => answerAuth(ws, "900001")],
+    ["unanswered", (_ws: FakeWebSocket) => {}],
+  ])(
+    "an auth %s keeps the status TryConnecting and signs in again, later each time; accepted, the room is joined again with its password",
+    async (_why, fail) => {
+      const ws = await started();
+      k.context.values.liveData = { ...k.context.values.liveData, roomId: 42, protectData: "pw-42" };
+      util().roomId = 42;
+      const seen: RoomSocketStatus[] = [];
+      util().socketStatusOutStream.listen((s) => seen.push(s));
+      await tick(2000);
+      fail(ws);
+      // an unanswered auth is given up after the request time-out
+      for (let i = 0; i < 16; i++) await tick(1000);
+      const first = auths(ws).length;
+      fail(ws);
+      // a second by a second: each retry's own waits run in between
+      for (let i = 0; i < 30; i++) await tick(1000);
+      expect(auths(ws).length).toBeGreaterThan(first);
+      expect(seen).toEqual([]);
+      expect(k.log.lines.some((l) => l.includes("signing in again"))).toBe(true);
+
+      answerAuth(ws, "000000");
+      await k.settle();
+      expect(seen).toEqual(["Connected"]);
+      const subscribe = ws.frames().filter((f) => f.commandId === 18);
+      expect(subscribe.map((f) => [f.roomId, f.protectData])).toEqual([[42, "pw-42"]]);
+      // signed in: no further auth
+      const signedInAt = auths(ws).length;
+      await tick(60_000);
+      expect(auths(ws).length).toBe(signedInAt);
+    },
+  );
 
   it("ignores a redirect to a host outside the allow-list", async () => {
     const ws = await started();

@@ -52,6 +52,8 @@ export class RoomSocketUtil {
   private cookie = "";
   /** Whether the current channel's auth was answered "000000"; requests wait for it. */
   private signedIn = false;
+  /** Auths refused or unanswered in a row; the next try waits longer. */
+  private authFailures = 0;
   private held: { text: string; masked: string | null; commandId: number | null; roomId: number | null }[] = [];
   private portalType: number = C.defaultPortalType;
   private version = "";
@@ -218,7 +220,8 @@ export class RoomSocketUtil {
     }
     registerFrameSecrets(frame);
     this.logReceived(data, frame);
-    this.apply("frame");
+    // a link is up for the room once signed in: a refused auth's answer is no sign of it
+    if (this.signedIn) this.apply("frame");
     this.links.receive(frame);
   }
 
@@ -252,14 +255,28 @@ export class RoomSocketUtil {
       unique: this.unique,
       version: this.version,
       onSuccess: (reply) => this.onAuthReply(reply),
-      onTimeOut: () => {},
+      onTimeOut: () => this.retryAuth("unanswered"),
     });
+  }
+
+  /** A room the service took no sign-in for hears nothing: sign in again, later each time. */
+  private retryAuth(why: string): void {
+    if (this.disposed) return;
+    const wait = Math.min(C.authRetryFirst * 2 ** this.authFailures, C.authRetryMost);
+    this.authFailures += 1;
+    this.deps.log.w(`room socket auth ${why}: signing in again in ${wait} ms`);
+    const timer = this.deps.clock.setTimeout(() => {
+      this.authTimers.delete(timer);
+      if (!this.disposed && !this.signedIn) void this.initSocket();
+    }, wait);
+    this.authTimers.add(timer);
   }
 
   private onAuthReply(reply: Response): void {
     const log = this.deps.log;
     log.i(`${SOCKET_BANNER}\n roomsocket:-- success!x!`);
     if (reply.code === "000000") {
+      this.authFailures = 0;
       this.apply("authOk");
       const held = this.signIn();
       log.i(`${SOCKET_BANNER}\n roomsocket:-- success!!`);
@@ -288,6 +305,8 @@ export class RoomSocketUtil {
         return;
       }
       this.redirect(address);
+    } else {
+      this.retryAuth(`refused (${reply.code})`);
     }
   }
 
@@ -368,9 +387,10 @@ export class RoomSocketUtil {
   /**
    * Sends one message; a request is numbered and queued even without a channel, so it still times out.
    * A service takes no command but the auth from a link not signed in yet: requests written before the
-   * auth's answer wait for it on this channel.
+   * auth's answer wait for it on this channel. True when it went out on a signed-in link or waits for
+   * the sign-in; false when it could not (a plain message without a signed-in link is lost).
    */
-  sendSocketMessage(message: RoomOutgoing): void {
+  sendSocketMessage(message: RoomOutgoing): boolean {
     let json: Record<string, unknown>;
     if (message.kind === "request") {
       if (message.sequence === null) message.sequence = this.links.queue.getSequenceId();
@@ -383,22 +403,30 @@ export class RoomSocketUtil {
     const masked = writesLevel(this.deps.log, "v") ? maskRoomText(text) : null;
     if (masked !== null) this.deps.log.v(`message: ${masked}`);
     if (!this.socketChannel) {
-      this.deps.log.v("room socket has no channel: message not sent");
-      return;
+      if (message.kind === "plain") this.deps.log.w("room socket has no channel: message not sent");
+      else this.deps.log.v("room socket has no channel: request not sent");
+      return false;
     }
     if (message.kind === "request" && message.commandId !== C.authCommand && !this.signedIn) {
       const roomId = typeof json.roomId === "number" ? json.roomId : null;
       this.held.push({ text, masked, commandId: message.commandId, roomId });
       this.deps.log.v("room socket not signed in yet: request held for the auth's answer");
-      return;
+      return true;
     }
-    this.write(text, masked);
+    const written = this.write(text, masked);
+    if (message.kind === "plain" && !this.signedIn) {
+      this.deps.log.w("room socket not signed in: the service takes no message before");
+      return false;
+    }
+    return written;
   }
 
-  private write(text: string, masked: string | null): void {
-    if (!this.socketChannel) return;
+  private write(text: string, masked: string | null): boolean {
+    if (!this.socketChannel) return false;
     if (masked !== null) this.deps.log.v(`${SOCKET_BANNER}\n Send message to roomsocket:\n${masked}`);
-    if (!this.socketChannel.send(text)) this.deps.log.w("room socket channel closed: message not sent");
+    if (this.socketChannel.send(text)) return true;
+    this.deps.log.w("room socket channel closed: message not sent");
+    return false;
   }
 
   /** Forgets the channel; it is closed too, so its listeners can never act again. */

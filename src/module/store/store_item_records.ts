@@ -22,6 +22,7 @@ export const ThemeRecord = defineRecord("ThemeRecord", {
   conditionType: field.int(),
   conditionExtends: field.text(),
 });
+export type ThemeRecord = RecordOf<typeof ThemeRecord>;
 export const ThemeEntity = classicPage("ThemeEntity", field.list(ThemeRecord));
 export type ThemeEntity = RecordOf<typeof ThemeEntity>;
 
@@ -43,6 +44,7 @@ export const MicFrameRecord = defineRecord("MicFrameRecord", {
   conditionType: field.int(),
   conditionExtends: field.text(),
 });
+export type MicFrameRecord = RecordOf<typeof MicFrameRecord>;
 export const MicFrameEntity = classicPage("MicFrameEntity", field.list(MicFrameRecord));
 export type MicFrameEntity = RecordOf<typeof MicFrameEntity>;
 
@@ -67,6 +69,7 @@ export const BubbleRecord = defineRecord("BubbleRecord", {
   conditionType: field.int(),
   conditionExtends: field.text(),
 });
+export type BubbleRecord = RecordOf<typeof BubbleRecord>;
 export const BubbleEntity = classicPage("BubbleEntity", field.list(BubbleRecord));
 export type BubbleEntity = RecordOf<typeof BubbleEntity>;
 
@@ -87,6 +90,7 @@ export const UidListRecord = defineRecord("UidListRecord", {
   conditionExtends: field.text(),
   queryUniqueId: field.text(),
 });
+export type UidListRecord = RecordOf<typeof UidListRecord>;
 export const UidListEntity = classicPage("UidListEntity", field.list(UidListRecord));
 export type UidListEntity = RecordOf<typeof UidListEntity>;
 
@@ -116,6 +120,7 @@ export const CardFrameStoreRecord = defineRecord("CardFrameStoreRecord", {
   lineColor: field.text(),
   underlayPic: field.text(),
 });
+export type CardFrameStoreRecord = RecordOf<typeof CardFrameStoreRecord>;
 export const CardFrameStoreEntity = classicPage("CardFrameStoreEntity", field.list(CardFrameStoreRecord));
 export type CardFrameStoreEntity = RecordOf<typeof CardFrameStoreEntity>;
 

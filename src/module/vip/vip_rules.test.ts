@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { VipValidInfoEntity, VipValidInfoRecordItemList } from "./vip_records";
-import { baggageVipExpiryText, baggageVipItems, ownedVipItem, vipExpiryMoment, vipValidUntilText } from "./vip_rules";
+import {
+  baggageVipExpiryText,
+  baggageVipItems,
+  ownedVipItem,
+  vipExpiryMoment,
+  vipSheetOptions,
+  vipValidUntilText,
+} from "./vip_rules";
 
 const NOW = Date.parse("2024-06-14T20:30:00Z");
 const item = (expireAfter: number | null) => VipValidInfoRecordItemList.fromJson({ id: 11, expireAfter });
@@ -32,5 +39,27 @@ describe("VIP expiry", () => {
     expect(ownedVipItem(entity, 13)).toBeNull();
     expect(baggageVipItems(entity).map((i) => i.vipName)).toEqual(["car"]);
     expect(baggageVipItems(VipValidInfoEntity.fromJson({}))).toEqual([]);
+  });
+});
+
+describe("the older VIP sheet's rows", () => {
+  it.each([
+    ["1 month at 1", [{ unit: "1", discount: "1" }], 1000, { itemName: "1 Month", price: 1000, fullPrice: 1000 }],
+    [
+      "6 months at 0.85",
+      [{ unit: "6", discount: "0.85" }],
+      999,
+      { itemName: "6 Months", price: 5094, fullPrice: 5994 },
+    ],
+    ["a fixed price", [{ unit: "3", price: "2500", discount: "0.1" }], 1000, { itemName: "3 Months", price: 2500 }],
+  ])("%s", (_label, entries, price, expected) => {
+    expect(vipSheetOptions(entries, price)[0]).toMatchObject(expected);
+  });
+
+  it("sells at most four rows and none it cannot price", () => {
+    const five = ["1", "3", "6", "12", "24"].map((unit) => ({ unit, discount: "1" }));
+    expect(vipSheetOptions(five, 10).map((o) => o.unit)).toEqual(["1", "3", "6", "12"]);
+    expect(vipSheetOptions([{ unit: "-1", discount: "1" }, { unit: "2", discount: "x" }, null], 10)).toEqual([]);
+    expect(vipSheetOptions({ unit: "1" }, 10)).toEqual([]);
   });
 });

@@ -32,3 +32,38 @@ export function baggageVipExpiryText(item: VipValidInfoRecordItemList, nowMs: nu
   const at = vipExpiryMoment(item, nowMs);
   return at == null ? "" : formatLocal(at, "dd MMM yyyy", timeZone);
 }
+
+/** One period row of the older VIP buy sheet. */
+export interface VipSheetOption {
+  itemName: string;
+  unit: string;
+  fullPrice: number;
+  price: number;
+}
+
+/**
+ * The older VIP sheet's rows from a tier's cached entries (months with a price or a discount):
+ * "1 Month", "3 Months"; the entry's price wins, else months × price × discount, truncated. At most
+ * the first four; an entry without a whole number of months or a price is not sold.
+ */
+export function vipSheetOptions(entries: unknown, monthPrice: number | null): VipSheetOption[] {
+  if (!Array.isArray(entries)) return [];
+  return entries.slice(0, 4).flatMap((e) => {
+    if (typeof e !== "object" || e === null) return [];
+    const { unit, price, discount } = e as Record<string, unknown>;
+    const n = /^\d+$/.test(String(unit ?? "")) ? Number(unit) : 0;
+    if (n < 1) return [];
+    const full = n * (monthPrice ?? 0);
+    const fixed = price != null && /^\d+$/.test(String(price)) ? Number(price) : null;
+    const factor = discount != null && String(discount).trim() !== "" ? Number(discount) : Number.NaN;
+    if (fixed === null && (monthPrice === null || !Number.isFinite(factor))) return [];
+    return [
+      {
+        itemName: `${n} ${n < 2 ? "Month" : "Months"}`,
+        unit: String(n),
+        fullPrice: full,
+        price: fixed ?? Math.trunc(full * factor),
+      },
+    ];
+  });
+}

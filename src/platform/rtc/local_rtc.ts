@@ -256,11 +256,14 @@ export function createLocalRtc(
     async stopChannelMediaRelay() {
       this.note("stopChannelMediaRelay");
     }
+    // the engine reports a pause or resume of the relay as an event, as a real engine does
     async pauseAllChannelMediaRelay() {
       this.note("pauseAllChannelMediaRelay");
+      queueMicrotask(() => this.handler.channelMediaRelayEvent?.("PauseSendPacketToDestChannelSuccess"));
     }
     async resumeAllChannelMediaRelay() {
       this.note("resumeAllChannelMediaRelay");
+      queueMicrotask(() => this.handler.channelMediaRelayEvent?.("ResumeSendPacketToDestChannelSuccess"));
     }
     setEventHandler(handler: Partial<RtcEventHandler>) {
       this.note("setEventHandler");

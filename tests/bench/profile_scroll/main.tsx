@@ -1,5 +1,6 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { scrollFrames } from "../scroll_frames";
 import "@/styles/global.css";
 import { createCacheManager } from "@/common/cache_manager/index";
 import type { StatusInfo } from "@/module/status/status_records";
@@ -77,31 +78,9 @@ async function run(kind: "profile" | "plain", seconds: number): Promise<{ p95: n
   // the badges' animations load before the scrolling starts
   await new Promise((r) => setTimeout(r, 1500));
   const el = document.getElementById("scroller") as HTMLElement;
-  let longTasks = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.duration > 50) longTasks += 1;
-  });
-  observer.observe({ type: "longtask", buffered: false });
-  const frames: number[] = [];
-  let step = 40;
-  await new Promise<void>((resolve) => {
-    const end = performance.now() + seconds * 1000;
-    let last = performance.now();
-    const tick = (t: number) => {
-      frames.push(t - last);
-      last = t;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -40;
-      else if (el.scrollTop <= 0) step = 40;
-      el.scrollTop += step;
-      if (t < end) requestAnimationFrame(tick);
-      else resolve();
-    };
-    requestAnimationFrame(tick);
-  });
-  observer.disconnect();
+  const result = await scrollFrames(el, seconds, 40);
   flushSync(() => root.render(null));
-  const sorted = frames.slice(1).sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longTasks };
+  return result;
 }
 
 declare global {

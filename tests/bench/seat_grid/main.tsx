@@ -9,6 +9,7 @@ import { MicPage } from "@/ui/page/room/mic/mic_page";
 import type { SeatViewEnv } from "@/ui/page/room/mic/widgets/mic_view_item";
 import { systemClock } from "@/ui/widget/clock/clock";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { sampleFrames } from "../frame_sampler";
 
 installViewKit({});
 const root = createRoot(document.getElementById("root") as HTMLElement);
@@ -49,29 +50,11 @@ async function run(withRipples: boolean, seconds: number): Promise<{ p95: number
   const reports = setInterval(() => {
     for (let i = 0; i < 10; i++) voice.setVoice(1000 + i);
   }, 500);
-  let longTasks = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.duration > 50) longTasks += 1;
-  });
-  observer.observe({ type: "longtask", buffered: false });
-  const frames: number[] = [];
-  await new Promise<void>((resolve) => {
-    const end = performance.now() + seconds * 1000;
-    let last = performance.now();
-    const tick = (t: number) => {
-      frames.push(t - last);
-      last = t;
-      if (t < end) requestAnimationFrame(tick);
-      else resolve();
-    };
-    requestAnimationFrame(tick);
-  });
+  const result = await sampleFrames(seconds);
   clearInterval(lists);
   clearInterval(reports);
-  observer.disconnect();
   flushSync(() => root.render(null));
-  const sorted = frames.slice(1).sort((a, b) => a - b);
-  return { p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, longTasks };
+  return result;
 }
 
 declare global {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { accounts } from "../../../sandbox/rest/accounts";
 import { issueRoomKey } from "../../../sandbox/rest/login";
-import { pkControl } from "../../../sandbox/socket/room_pk";
+import { PK_REFUSED_CODE, PK_SETTING_MS, pkControl } from "../../../sandbox/socket/room_pk";
 import { sandboxForSuite } from "../../harness/sandbox";
 
 type Json = Record<string, unknown>;
@@ -16,6 +17,8 @@ afterEach(() => {
   for (const b of pk.battles) if (b.status === 1) pk.end(b.pkId);
   pk.queue.length = 0;
   pk.invitations.clear();
+  pk.settings.clear();
+  pk.noDisturb.clear();
   pk.durationMs = 300_000;
   pk.noEnd = false;
   pk.repeatEnd = false;
@@ -151,5 +154,69 @@ describe("the local PK service", () => {
   it("only an owner starts a search for his room", async () => {
     const viewer = await client(VIEWER, A);
     expect((await viewer.command(28, { type: 1, source: VIEWER })).code).toBe("905403");
+  });
+
+  describe("the owners' invitation settings", () => {
+    /** The setting endpoint as owner `userId` calls it. */
+    const setting = async (userId: number, body?: Json) => {
+      const { headers } = accounts(service.current).signIn(userId);
+      const r = await fetch(`${service.current.url}/main/um/pk/invitation/setting`, {
+        method: body ? "POST" : "GET",
+        headers: { authorization: headers.authorization, "content-type": "application/json" },
+        ...(body ? { body: JSON.stringify(body) } : {}),
+      });
+      return (await r.json()) as Json;
+    };
+
+    it("keeps each owner's switches; a post without both values changes nothing", async () => {
+      expect((await setting(B)).record).toMatchObject({ rejectFriends: false, rejectSystem: false });
+      const set = await setting(B, { rejectFriends: true, rejectSystem: false, timeZone: "Asia/Dubai" });
+      expect(set.returnCode).toBe("000000");
+      expect((await setting(B)).record).toEqual({ rejectFriends: true, rejectSystem: false, timeZone: "Asia/Dubai" });
+      expect((await setting(A)).record).toMatchObject({ rejectFriends: false });
+      expect((await setting(B, { rejectFriends: false })).returnCode).not.toBe("000000");
+      expect((await setting(B)).record).toMatchObject({ rejectFriends: true });
+    });
+
+    it.each([
+      ["refuses friends", { rejectFriends: true, rejectSystem: false }, 0, false],
+      ["refused friends a day ago", { rejectFriends: true, rejectSystem: false }, PK_SETTING_MS, true],
+      ["refuses only the system", { rejectFriends: false, rejectSystem: true }, 0, true],
+    ])("an invitation to an owner who %s reaches him: %s", async (_, body, ago, reaches) => {
+      await setting(B, body);
+      const s = pkControl(service.current).settings.get(B);
+      if (s) s.friendsSince -= ago;
+      const a = await client(A, A);
+      const b = await client(B, B);
+      const sent = await a.command(29, { type: 1, target: B });
+      expect(sent.code).toBe(reaches ? "000000" : PK_REFUSED_CODE);
+      // a refused invitation is not listed, so nothing is pushed for it later
+      if (reaches) await b.next((f) => f.msgType === "pub" && f.type === 16);
+      else expect(pkControl(service.current).invitations.has(B)).toBe(false);
+    });
+
+    it("a refusal that asks for no more from this inviter keeps his later invitations away", async () => {
+      const a = await client(A, A);
+      const b = await client(B, B);
+      await a.command(29, { type: 1, target: B });
+      await b.next((f) => f.msgType === "pub" && f.type === 16);
+      expect((await b.command(29, { type: 3, source: A, target: B, rejectFriends: true })).code).toBe("000000");
+      expect((await a.command(29, { type: 1, target: B })).code).toBe(PK_REFUSED_CODE);
+    });
+
+    it("the system offers no random opponent to an owner who refuses its challenges", async () => {
+      await setting(A, { rejectFriends: false, rejectSystem: true });
+      const a = await client(A, A);
+      const b = await client(B, B);
+      const c = await client(VIEWER, VIEWER);
+      await a.command(28, { type: 1, source: A });
+      await b.command(28, { type: 1, source: B });
+      await c.command(28, { type: 1, source: VIEWER });
+      // C's search passes A by and offers C to B; an offer to A from B's search would have been sent before it
+      const offer = await b.next((f) => f.msgType === "pub" && f.type === 12);
+      expect(offer.content).toEqual({ source: VIEWER });
+      await a.heartbeat();
+      expect(a.pubs(12)).toEqual([]);
+    });
   });
 });

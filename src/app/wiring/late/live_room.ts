@@ -216,7 +216,8 @@ function roomApi(): RoomAppHooks["api"] {
   return {
     querySlider: () => ApiHelper.queryRoomSlider(ROOM_CONTEXT, undefined),
     receiveOnlineTreasureBox: (boxId) => ApiHelper.receiveOnlineTreasureBox(ROOM_CONTEXT, { boxId }),
-    queryOnlineInfo: (roomId) => ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }),
+    queryOnlineInfo: (roomId, o) =>
+      ApiHelper.queryOnlineInfo(ROOM_CONTEXT, { roomId }, o?.quiet ? { needErrorToast: false } : {}),
     queryRoomManager: async (roomId) => {
       const list = await ApiHelper.queryRoomManager(ROOM_CONTEXT, { roomId });
       return list ? list.filter((u) => u !== null) : null;

@@ -173,7 +173,7 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
     distinctId: async () => (await platform.tracking.identity()).distinctId,
     timeEvent: (event) => void TA.timeEvent(event),
     toast: (text) => showToast(text),
-    tr: (key) => translate(key),
+    tr: (key, args) => translate(key, args),
     navigate: (route, options) => void NavigatorHelper.navigateTo(route, options),
     currentRouteName: () => ObsUtil.instance.navigator.current(),
     isAtRoom: () => NavigatorHelper.isAtRoom(),
@@ -212,7 +212,7 @@ function phoneValues(
     isIos: platform.device.platform() === "ios",
     online,
     toast: (t) => showToast(t),
-    tr: (k) => translate(k),
+    tr: (k, args) => translate(k, args),
     track: deps.track,
     defaultCountryCode: async () =>
       (await SPUtil.getString("sp_select_country_code")) ?? (await ipCountryCode(services)()),

@@ -34,7 +34,7 @@ export const LoadingDialogs = {
           else closeLoadingRoute = () => close();
           return <LoadingCircle color="#fff" testId="loading-dialog" />;
         },
-        { barrierDismissible, name: "loading" },
+        { barrierDismissible, name: "loading", title: translate("Loading") },
       ),
     );
     closeLoadingRoute = null;

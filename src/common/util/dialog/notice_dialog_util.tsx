@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { translate } from "@/common/i18n/intl";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
+import type { ThemeRecord } from "@/module/store/store_item_records";
 import { encodeComponent, wellFormed } from "@/tool/ext/safe_text";
 import { utf8Base64 } from "@/tool/ext/string_ext";
 import { GoSetNowDialog } from "@/ui/widget/dialog/notice_dialogs";
@@ -9,6 +10,7 @@ import { PurchaseDialog } from "@/ui/widget/dialog/purchase_dialog";
 import { SetCoverDialog } from "@/ui/widget/dialog/room_small_dialogs";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type ShareStatus, SharingWidget } from "@/ui/widget/share/sharing_widget";
+import { BuyPopWindowPage } from "@/ui/widget/sheet/buy/buy_pop_window";
 import { CommonUtilCore } from "../common_util/core";
 import { NormalDialog, type NormalDialogType, PlainAlert, StandInDialog } from "./dialog_views";
 import { roomDialogHooks } from "./room_dialog_hooks";
@@ -57,7 +59,7 @@ export const NoticeDialogUtil = {
           }}
         />
       ),
-      { barrierDismissible: o.barrierDismissible ?? true, name: "normal" },
+      { barrierDismissible: o.barrierDismissible ?? true, name: "normal", title: content },
     );
   },
 
@@ -74,7 +76,7 @@ export const NoticeDialogUtil = {
           ]}
         />
       ),
-      { barrierDismissible: true, name: "confirm-alert" },
+      { barrierDismissible: true, name: "confirm-alert", title: message },
     );
   },
 
@@ -101,7 +103,7 @@ export const NoticeDialogUtil = {
           }}
         />
       ),
-      { barrierDismissible: false, name: "edit-info" },
+      { barrierDismissible: false, name: "edit-info", title: content },
     );
   },
 
@@ -174,17 +176,12 @@ export const NoticeDialogUtil = {
     });
   },
 
-  showBuyPreviewDialog(_context: unknown, items: readonly unknown[], index: number): Promise<unknown> {
-    return viewKit().showDialog(
-      (close) => (
-        <StandInDialog
-          name="BuyPopWindowPage"
-          lines={[`${index + 1} / ${items.length}`]}
-          actions={[{ label: translate("ok"), onTap: () => close() }]}
-        />
-      ),
-      { barrierDismissible: true, name: "buy-preview" },
-    );
+  /** The themes' preview pager; a tap outside closes it. */
+  showBuyPreviewDialog(_context: unknown, items: readonly (ThemeRecord | null)[], index: number): Promise<unknown> {
+    return viewKit().showDialog((close) => <BuyPopWindowPage themes={items} index={index} close={() => close()} />, {
+      barrierDismissible: true,
+      name: "buy-preview",
+    });
   },
 
   /** The store's top-up went through: holds its badge alerts until the member acknowledges the amount. */

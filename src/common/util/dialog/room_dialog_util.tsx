@@ -84,8 +84,9 @@ export const RoomDialogUtil = {
     );
   },
 
+  // the PK dialogs close only by their own buttons and timers
   showPKNormalDialog: (_context: unknown, type: PKNormalType) =>
-    route("PKNormalNotice", { type }, { barrierDismissible: false }),
+    route("PKNormalNotice", { type }, { barrierDismissible: false, onWillPop: () => false }),
 
   showPKInviteDialog: (_context: unknown, args: PKInviteArgs) =>
     guardedRoute(DialogIds.PK_INVITE, () =>
@@ -95,7 +96,7 @@ export const RoomDialogUtil = {
             { label: "Refuse", onTap: () => then(close, args.onRefuse) },
             { label: "Accept", onTap: () => then(close, args.onAccept) },
           ]),
-        { barrierDismissible: false, name: "PKInviteDialog" },
+        { barrierDismissible: false, onWillPop: () => false, name: "PKInviteDialog" },
       ),
     ),
 
@@ -103,7 +104,9 @@ export const RoomDialogUtil = {
     if (dialogRegistries.room.isShowing(DialogIds.PK_START_MIC)) return;
     const current = currentNavigator()?.currentName() ?? "";
     if (!current.includes("pagelink://room_list_page") && !current.includes("pagelink://room_page")) return;
-    await guardedRoute(DialogIds.PK_START_MIC, () => route("PKStartMicNotice", {}, { barrierDismissible: false }));
+    await guardedRoute(DialogIds.PK_START_MIC, () =>
+      route("PKStartMicNotice", {}, { barrierDismissible: false, onWillPop: () => false }),
+    );
   },
 
   /** The viewer's exit sheet, or for the owner the leave confirmation (its live time cleared when off the seats). */

@@ -162,7 +162,7 @@ function EventCenterView({ controller, tab }: { controller: EventCenterControlle
       {rows.map((r) => (
         <EventItem key={r.key} data={r.e} tab={tab} />
       ))}
-      {footer ? <div className={styles.noMore}>No more data</div> : null}
+      {footer ? <div className={styles.noMore}>{tr("no_more_data")}</div> : null}
       {canPage ? (
         <div ref={end} className={styles.loadMore}>
           {loading ? <LoadingCircle color="#fff" size={24} /> : null}

@@ -97,7 +97,7 @@ export default function LoginPage({ route }: PageProps<"LoginPage">) {
             </button>
           )}
           {shown.apple && <AppleLoginButton onTap={onApple} />}
-          <div className={styles.orLine}>or</div>
+          <div className={styles.orLine}>{tr("login_or")}</div>
           {/* a tap beside the buttons opens or closes the group */}
           <div className={styles.group} onClick={() => setMore((m) => !m)} role="presentation">
             {more ? (

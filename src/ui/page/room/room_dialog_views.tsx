@@ -1,10 +1,9 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { DialogUtil } from "@/common/util/dialog/dialog_util";
-import type { RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
+import type { PKInviteArgs, RoomDialogView } from "@/common/util/dialog/room_dialog_hooks";
 import type { TpSaveRecord } from "@/module/betting/betting_records";
 import { ROOM_PWD_DIALOG_ID } from "@/module/live/tp_dialog_manager";
-import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { RoomPwdDialog } from "./components/room_dialogs";
@@ -63,6 +62,13 @@ export function showOwnerLeave(): void {
 }
 
 const callback = (v: unknown) => (typeof v === "function" ? (v as (...args: unknown[]) => void) : () => {});
+
+// the PK notices load with the first of them
+const pkNotices = () => import("./pk/pk_notices");
+const PKNormalNotice = lazy(async () => ({ default: (await pkNotices()).PKNormalNotice }));
+const PKStartMicNotice = lazy(async () => ({ default: (await pkNotices()).PKStartMicNotice }));
+const PKInviteDialog = lazy(async () => ({ default: (await pkNotices()).PKInviteDialog }));
+const PK_NORMAL_TYPES = ["Exit", "NoTalent", "TakeMic"] as const;
 
 // the table's insufficient-balance dialog loads with its first showing
 const InsufficientView = lazy(async () => ({ default: await roomFeatures().loadInsufficientView() }));
@@ -130,6 +136,30 @@ export function roomDialogView(
           close={close}
         />
       );
+    case "PKNormalNotice": {
+      const type = PK_NORMAL_TYPES.find((t) => t === props.type) ?? "NoTalent";
+      return (
+        <Suspense fallback={null}>
+          <PKNormalNotice
+            type={type}
+            endTime={services.room.live.data.pageData.pkInfo?.endTime ?? null}
+            close={close}
+          />
+        </Suspense>
+      );
+    }
+    case "PKStartMicNotice":
+      return (
+        <Suspense fallback={null}>
+          <PKStartMicNotice close={close} />
+        </Suspense>
+      );
+    case "PKInviteDialog":
+      return (
+        <Suspense fallback={null}>
+          <PKInviteDialog args={props as unknown as PKInviteArgs} close={close} />
+        </Suspense>
+      );
     case "InsufficinetDialog":
       return (
         <Suspense fallback={null}>
@@ -141,8 +171,9 @@ export function roomDialogView(
   }
 }
 
-export function showPkExitNotice(text: string, ok: string): void {
-  ConfirmDialog.show(text, { cancelTitle: "", sureTitle: ok });
+/** The owner may not leave while the battle runs. */
+export function showPkExitNotice(): void {
+  void DialogUtil.showPKNormalDialog(null, "Exit");
 }
 
 function PwdDialog({ bloc, close }: { bloc: RoomBloc; close: () => void }) {

@@ -8,7 +8,7 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
 import { BottomNav } from "./components/bottom_nav";
-import { JoinErrorBox, RoomBg, RoomGift, RoomNetworkStatus } from "./components/room_parts";
+import { JoinErrorBox, RoomBg, RoomGift, RoomLoading, RoomNetworkStatus } from "./components/room_parts";
 import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
 import { RoomGiftSlideOut } from "./gift_effects/room_gift_slide_out";
 import { showInboxSheet } from "./inbox/inbox_sheet";
@@ -24,8 +24,25 @@ import { animationSlice, bannerSlice, onRoomState, useRoomState } from "./room_s
 import type { RoomServices } from "./room_services";
 import { RoomSlider } from "./room_slider/room_slider";
 import { RoomPkMatchCounting } from "./title/pk_match_counting_view";
+
 import { RoomTitle } from "./title/room_title";
 import { mayBarrage, sendCheck, typed } from "./util/bottom_bar_logic";
+
+// the versus layer loads with the first battle
+const PkStartAnimation = lazy(async () => ({
+  default: (await import("./pk/pk_start_animation")).RoomPkStartAnimation,
+}));
+
+/** The versus animation's layer, loaded only while a battle runs. */
+function PkStartLayer({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {
+  const battle = useStore(bloc.pkStateBloc.store, (s) => s.state === "PKing" || s.state === "CountDown");
+  if (!battle) return null;
+  return (
+    <Suspense fallback={null}>
+      <PkStartAnimation bloc={bloc} services={services} />
+    </Suspense>
+  );
+}
 
 function useSocketConnecting(services: RoomServices): boolean {
   const util = services.room.socket.RoomSocketUtil.getInstance();
@@ -195,6 +212,7 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
   const { tr } = useI18n();
   const keyboard = useRoomState(bloc, (s) => s.showKeyboard);
   const joinError = useRoomState(bloc, (s) => s.joinError);
+  const infoLoading = useRoomState(bloc, (s) => s.roomInfo === null && s.joinError === null);
   const pageContext = useRef({}).current;
   const [text, setText] = useState("");
   const [barrage, setBarrage] = useState(false);
@@ -221,12 +239,12 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
     () => ({
       typeMessage: tr("type_message").replace(/\.+$/, ""),
       send: tr("send"),
-      barrage: "Barrage",
-      sound: "Sound",
-      inbox: "Inbox",
-      gifts: "Gifts",
-      games: "Games",
-      emoji: "Emoji",
+      barrage: tr("room_barrage"),
+      sound: tr("room_sound"),
+      inbox: tr("Inbox"),
+      gifts: tr("gifts"),
+      games: tr("games"),
+      emoji: tr("room_emoji"),
     }),
     [tr],
   );
@@ -241,8 +259,12 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       return;
     }
     const api = services.room.socket.RoomSocketApi.getInstance();
-    if (barrage) api.sendBulletMessage(value, bloc.roomId);
-    else api.sendPublicMessage(value, bloc.roomId);
+    const sent = barrage ? api.sendBulletMessage(value, bloc.roomId) : api.sendPublicMessage(value, bloc.roomId);
+    if (!sent) {
+      // the line stays in the input, to send again once the room is back
+      toast(tr("chat_not_sent"));
+      return;
+    }
     setText("");
     bloc.add("HideKeyBoard");
   };
@@ -292,8 +314,8 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       <div
         style={{
           position: "absolute",
-          insetInlineEnd: "calc(24 * var(--w))",
-          insetBlockStart: "calc(env(safe-area-inset-top) + 150 * var(--w))",
+          insetInlineEnd: "calc(160 * var(--w))",
+          insetBlockStart: "calc(env(safe-area-inset-top) + 70 * var(--w))",
           zIndex: 1,
         }}
       >
@@ -340,11 +362,13 @@ export function RoomPage({ services, bloc }: { services: RoomServices; bloc: Roo
       />
       {combo ? <GiftFlyOut combo={combo} /> : null}
       {qelmLimit ? null : <Banner bloc={bloc} services={services} />}
+      <PkStartLayer bloc={bloc} services={services} />
       <RoomNetworkStatus connecting={connecting} />
+      {connecting ? null : <RoomLoading loading={infoLoading} />}
       {joinError ? (
         <JoinErrorBox
-          text={tr("failed")}
-          retry={tr("confirm")}
+          text={joinError.info ? tr("room_open_failed") : tr("failed")}
+          retry={tr("try_again")}
           leave={tr("Exit")}
           onRetry={() => bloc.retryJoin()}
           onLeave={leave}

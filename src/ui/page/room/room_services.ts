@@ -21,6 +21,7 @@ import type { WakeLockPort } from "@/platform/wake_lock/wake_lock_port";
 import { UpdateUserAction } from "@/redux/app_actions";
 import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
 import { endRunningPk, PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
@@ -35,6 +36,7 @@ import type { MicBloc } from "./mic/mic_bloc";
 import { showMicRequestSheet, showMiniProfile, showSeatSheet, showViewersSheet } from "./mic/seat_dialogs";
 import { createSeatServices, type SeatAppHooks } from "./mic/seat_services";
 import { showModerationNotice } from "./mic/widgets/been_muted_dialog";
+import { acceptSeatCheck } from "./pk/pk_accept";
 import { createPkFeature } from "./pk/pk_feature";
 import { createPkViews, pkViewsClosing } from "./pk/pk_views";
 import { createQelmGiftHandler } from "./qelm/qelm_gift_handler";
@@ -288,14 +290,25 @@ export function createRoomServices(hooks: RoomAppHooks) {
     currentRoute: () => hooks.routeNames().at(-1) ?? "",
     enterRoom: (roomId, named) => void helper.enterRoom(roomId, named),
     pkBloc: () => visit?.pk ?? null,
-    seated: () => {
-      const me = hooks.currentUserId();
-      return me !== null && room.micAssist.micIds.includes(me);
+    seatCheck: () => {
+      const a = room.micAssist;
+      return acceptSeatCheck({
+        seats: () => a.micBeans,
+        roomId: () => room.live.data.roomId ?? a.roomId ?? 0,
+        myId: hooks.currentUserId,
+        size: () => util.getMicSize(),
+        occupied: () => a.micIds.filter((id) => id !== null && id > 0),
+        take: (index) => void seatServices.kit.op.micOperation(a.roomId, 1, hooks.currentUserId() ?? 0, index),
+        wait: (ms) => new Promise((resolve) => hooks.clock.setTimeout(resolve, ms)),
+        toast: (key) => hooks.toast(hooks.translate(key)),
+      });
     },
-    ensureSeat: () => util.ensureOwnerSeat(hooks.translate("pk_invite_mic_full")),
+    resultPrefix: () => hooks.roomOperate().pk_resource_profix ?? "",
+    cacheFile: (url) => viewKit().files.getSingleFile(url),
     views: createPkViews({
       prefix: () => hooks.roomOperate().pk_resource_profix ?? "",
       pkBloc: () => visit?.pk ?? null,
+      openProfile: (userId) => util.showMiniProfileDialog(room.live.data.roomId ?? 0, userId),
     }),
   });
 
@@ -318,7 +331,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
     showStartMicNotice: () => feature().showStartMicNotice(),
     showTargetInvite: (message) => feature().showTargetInvite(message),
     showLeaveConfirm: (isTalent) => (isTalent ? showOwnerLeave() : showExitSheet(services, tr("Exit"))),
-    showPkExitNotice: () => showPkExitNotice(tr("pk_exit_room_notice"), tr("ok")),
+    showPkExitNotice,
     recommendAfterExit: () => void recommendAfterExit(),
     showNewUserAward: () => feature().showNewUserAward(),
     showTeenPattiVip: () => betting.showTeenPattiVipView(false),

@@ -47,7 +47,7 @@ export function ConfirmDialog({
   return (
     <div className={styles.card} onClick={(e) => e.stopPropagation()} data-testid="confirm-dialog">
       <div className={styles.body}>
-        {title !== "" ? <div className={`${styles.line} ${styles.title}`}>{title}</div> : null}
+        {title !== "" ? <h2 className={`${styles.line} ${styles.title}`}>{title}</h2> : null}
         {content ? <div className={styles.line}>{content}</div> : null}
       </div>
       <div className={styles.buttons}>
@@ -79,6 +79,8 @@ export interface ConfirmShowOptions {
 ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOptions = {}): void => {
   const kit = viewKit();
   const { barrierDismissible = false, type = "normal" } = options;
+  // a card with no title is announced by its message
+  const named = options.title || message || undefined;
   const card = (close: () => void) => (
     <ConfirmDialog
       title={options.title ?? ""}
@@ -96,7 +98,7 @@ ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOp
     />
   );
   if (type === "normal") {
-    void kit.showDialog((close) => card(() => close()), { barrierDismissible, name: "confirm" });
+    void kit.showDialog((close) => card(() => close()), { barrierDismissible, name: "confirm", title: named });
   } else if (type === "key") {
     const tag = options.key ?? "confirm";
     void kit.overlays.show(() => card(() => kit.overlays.dismiss(tag)), {
@@ -106,7 +108,7 @@ ConfirmDialog.show = (message: string | null | undefined, options: ConfirmShowOp
     });
   } else {
     // its buttons close this dialog itself, not whichever custom dialog happens to be newest
-    void kit.overlays.show((close) => card(() => close()), { barrierDismissible, name: "confirm" });
+    void kit.overlays.show((close) => card(() => close()), { barrierDismissible, name: "confirm", title: named });
   }
 };
 

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLocale } from "@/common/i18n/intl";
+import { localeFromString } from "@/common/i18n/locale";
 import { openAvatarProfile, placeholderFor, RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { CustomTabBar } from "@/ui/widget/containers/small_containers";
 import { decidePost, postStatus } from "@/ui/widget/dialog/home_add_dialog";
@@ -174,6 +176,16 @@ describe("the refresh header and footer", () => {
     rerender(<RefreshIndicatorView config={MyRefreshIndicator.myFooterWithDataStatus(false)} state="noMore" />);
     expect(container.textContent).toBe("");
     expect(MyRefreshIndicator.myFooterWithDataStatus(true)).toBe(MyRefreshIndicator.myFooter);
+  });
+
+  it("the footer's end says it in the user's language", async () => {
+    await setLocale(localeFromString("ar"));
+    try {
+      render(<RefreshIndicatorView config={MyRefreshIndicator.myFooter} state="noMore" />);
+      expect(screen.getByText("لا توجد بيانات أخرى")).toBeTruthy();
+    } finally {
+      await setLocale(localeFromString("en"));
+    }
   });
 });
 

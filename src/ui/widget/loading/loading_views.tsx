@@ -1,5 +1,6 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useRef } from "react";
+import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -67,7 +68,7 @@ export function LockDialog({
           aria-describedby={undefined}
           data-testid="lock-dialog"
         >
-          <Dialog.Title style={{ display: "none" }}>{info || "loading"}</Dialog.Title>
+          <Dialog.Title style={{ display: "none" }}>{info || translate("Loading")}</Dialog.Title>
           <div className={styles.lockBox} onClick={tapped} data-testid="lock-box">
             <LoadingCircle color="#fff" text="" />
             <div className={styles.lockInfo}>{info}</div>

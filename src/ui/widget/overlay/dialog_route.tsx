@@ -1,5 +1,5 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import type { ReactNode } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
 import styles from "./overlay.module.css";
 
@@ -11,8 +11,13 @@ export interface DialogRouteOptions {
   /** CSS colour of the barrier; the toolkit's default dims the page. */
   barrierColor?: string;
   alignment?: DialogAlignment;
-  /** Names the dialog for tests and for the route book. */
+  /** Names the dialog for tests and for the route book (never shown or announced). */
   name?: string;
+  /**
+   * What a screen reader announces the dialog as; absent, the dialog's own first heading (or its first
+   * labelled section) names it.
+   */
+  title?: string;
   /** The back key's question: false keeps the dialog (a forced update). */
   onWillPop?: () => boolean;
   /**
@@ -25,6 +30,34 @@ export interface DialogRouteOptions {
 }
 
 const CONTROLS = "button, a, input, textarea, select, label, [role='button'], [role='link'], [data-control]";
+
+/** Where a dialog without a title of its own finds its name: a heading, else a labelled section or dialog. */
+const HEADING = `:is(h1, h2, h3, h4, h5, h6, [role='heading']):not(.${styles.hidden})`;
+const LABELLED = "section[aria-label], [role='dialog'][aria-label], [role='region'][aria-label]";
+
+/** The dialog's accessible name: the caller's title, else what the content shows as its own, kept current. */
+function useDialogName(content: RefObject<HTMLElement | null>, title: string | undefined): string {
+  const [name, setName] = useState("");
+  useEffect(() => {
+    const el = content.current;
+    if (title !== undefined || !el) return;
+    const read = () => {
+      const heading = el.querySelector(HEADING)?.textContent?.trim();
+      setName(heading || (el.querySelector(LABELLED)?.getAttribute("aria-label")?.trim() ?? ""));
+    };
+    read();
+    const watch = new MutationObserver(read);
+    watch.observe(el, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ["aria-label"],
+    });
+    return () => watch.disconnect();
+  }, [content, title]);
+  return title ?? name;
+}
 
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */
 export type DialogBuilder = (close: (result?: unknown) => void) => ReactNode;
@@ -46,6 +79,8 @@ export function DialogLayer({
   testId?: string;
 }) {
   const dismissible = options.barrierDismissible ?? true;
+  const content = useRef<HTMLDivElement>(null);
+  const name = useDialogName(content, options.title);
   if (options.presentation === "layer") {
     return (
       <div className={styles.layer} data-testid={testId} data-dialog={options.name}>
@@ -73,12 +108,13 @@ export function DialogLayer({
             data-testid="dialog-barrier"
           />
           <Drawer.Content
+            ref={content}
             className={styles.sheet}
             data-testid={testId}
             data-dialog={options.name}
             aria-describedby={undefined}
           >
-            <Drawer.Title className={styles.hidden}>{options.name ?? "sheet"}</Drawer.Title>
+            <Drawer.Title className={styles.hidden}>{name}</Drawer.Title>
             {build(close)}
           </Drawer.Content>
         </Drawer.Portal>
@@ -94,6 +130,7 @@ export function DialogLayer({
           data-testid="dialog-barrier"
         />
         <Dialog.Content
+          ref={content}
           className={styles.frame}
           data-align={options.alignment ?? "center"}
           data-testid={testId}
@@ -109,7 +146,7 @@ export function DialogLayer({
             if (e.target === e.currentTarget && dismissible) close(undefined);
           }}
         >
-          <Dialog.Title className={styles.hidden}>{options.name ?? "dialog"}</Dialog.Title>
+          <Dialog.Title className={styles.hidden}>{name}</Dialog.Title>
           {build(close)}
         </Dialog.Content>
       </Dialog.Portal>

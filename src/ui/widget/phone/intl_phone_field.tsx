@@ -1,4 +1,5 @@
 import { type CSSProperties, type Ref, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import {
   builtInPhoneValidator,
@@ -7,6 +8,7 @@ import {
   PhoneNumber,
   stripLeading,
 } from "@/tool/phone/country_table";
+import { capPhoneText, PHONE_MIN_DIGITS, phoneMaxDigits } from "@/tool/phone/phone_limits";
 import styles from "./phone.module.css";
 import { SelectCountry } from "./select_country";
 
@@ -63,7 +65,13 @@ export function IntlPhoneField({
   const [rule] = useState(() => (autoValidate ? builtInPhoneValidator : (validator ?? null)));
   const lastRaw = useRef(value);
   const inert = editPhone && readOnly;
+  const { tr } = useI18n();
+  // a paste past the country's length is cut, and the field says why
+  const [cut, setCut] = useState(false);
   const error = validate && rule ? rule(value) : null;
+  const limit = cut
+    ? tr("phone_digits_range", { min: String(PHONE_MIN_DIGITS), max: String(phoneMaxDigits(selected.dial_code)) })
+    : null;
 
   const openSelector = () => {
     if (inert) return;
@@ -96,14 +104,18 @@ export function IntlPhoneField({
               <span aria-hidden style={{ color: "rgb(0 0 0 / 30%)" }}>
                 ⌄
               </span>
-              <span data-testid="dial-code">{selected.dial_code}</span>
+              <span data-testid="dial-code" dir="ltr">
+                {selected.dial_code}
+              </span>
               <span className={styles.divider} />
             </>
           ) : (
             <>
               <span aria-hidden>▾</span>
               <span className={styles.flag}>{selected.flag}</span>
-              <span data-testid="dial-code">{selected.dial_code}</span>
+              <span data-testid="dial-code" dir="ltr">
+                {selected.dial_code}
+              </span>
             </>
           )}
         </button>
@@ -119,7 +131,12 @@ export function IntlPhoneField({
           dir="ltr"
           onClick={onTap}
           onChange={(e) => {
-            const text = digitsOnly ? e.target.value.replace(/\D+/g, "") : e.target.value;
+            const capped = capPhoneText(
+              digitsOnly ? e.target.value.replace(/\D+/g, "") : e.target.value,
+              selected.dial_code,
+            );
+            const text = capped.text;
+            setCut(capped.cut);
             lastRaw.current = text;
             onTextChange?.(text);
             onChanged(new PhoneNumber(selected.code, selected.dial_code, stripLeading(text)));
@@ -127,6 +144,11 @@ export function IntlPhoneField({
         />
       </div>
       {error ? <div className={styles.error}>{error}</div> : null}
+      {limit ? (
+        <div className={styles.error} role="status">
+          {limit}
+        </div>
+      ) : null}
     </div>
   );
 }

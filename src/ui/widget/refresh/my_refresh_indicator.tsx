@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
 import { LoadingCircleNew } from "@/ui/widget/loading/loading_views";
 
@@ -45,6 +46,9 @@ let light: HeaderConfig | null = null;
 let black: HeaderConfig | null = null;
 let footerLight: FooterConfig | null = null;
 let footerBlack: FooterConfig | null = null;
+
+/** The indicator texts the translation tables hold, by their English text: shown in the user's language. */
+const TABLE_KEYS: Partial<Record<string, string>> = { "No more data": "no_more_data" };
 
 const footerTexts: Record<FooterState, string> = {
   idle: "Pull up Load more",
@@ -126,7 +130,10 @@ export function RefreshIndicatorView<S extends string>({
   state: S;
   testId?: string;
 }) {
-  const text = config.texts[state];
+  const { tr } = useI18n();
+  const own = config.texts[state];
+  const key = TABLE_KEYS[own];
+  const text = key ? tr(key) : own;
   const icon = config.icons[state];
   if (!text && !icon) return <div style={{ blockSize: config.height }} data-testid={testId} data-state={state} />;
   return (

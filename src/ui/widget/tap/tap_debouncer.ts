@@ -13,6 +13,11 @@ export class TapDebouncer {
     this.lastMicros = now;
     return true;
   }
+
+  /** Forgets the last accepted tap: the next one passes. */
+  reset(): void {
+    this.lastMicros = null;
+  }
 }
 
 /** Insets by which a tap area grows beyond its child on each side (logical px). */

@@ -14,6 +14,8 @@ export interface PopularBlocState {
   readonly rooms: readonly RoomInfo[] | null;
   /** Position of the selected chip (0 = "All"). */
   readonly tagIndex: number;
+  /** The last load of the selected tag got no reply and it has no rooms to show: the list offers a retry. */
+  readonly failed: boolean;
 }
 
 export interface PopularDeps {
@@ -33,7 +35,7 @@ export const PAGE_SIZE = 20;
 const TIMEOUT_MS = 30_000;
 const ALL = "all";
 
-const INITIAL: PopularBlocState = { isLoading: true, rooms: null, tagIndex: 0 };
+const INITIAL: PopularBlocState = { isLoading: true, rooms: null, tagIndex: 0, failed: false };
 
 /**
  * The popular rooms by tag. Rooms are held per tag id, so a tag keeps its rooms
@@ -53,8 +55,12 @@ export function createPopularBloc(deps: PopularDeps) {
   let selectedTag: TagRecommandRecord | null = null;
 
   const keyOf = (tag: TagRecommandRecord | null) => (tag?.id == null ? ALL : String(tag.id));
-  const emitState = (ctx: { emit(s: PopularBlocState): void }) =>
-    ctx.emit({ isLoading: false, rooms: roomLists.get(keyOf(selectedTag)) ?? null, tagIndex });
+  /** Tags whose last load got no reply. */
+  const failedTags = new Set<string>();
+  const emitState = (ctx: { emit(s: PopularBlocState): void }) => {
+    const rooms = roomLists.get(keyOf(selectedTag)) ?? null;
+    ctx.emit({ isLoading: false, rooms, tagIndex, failed: rooms === null && failedTags.has(keyOf(selectedTag)) });
+  };
 
   async function requestPopularList(start: number, tagId: number | null): Promise<RoomInfo[] | null> {
     const rank = await deps.popularRooms(start, PAGE_SIZE, tagId, TIMEOUT_MS);
@@ -73,6 +79,9 @@ export function createPopularBloc(deps: PopularDeps) {
   async function refresh(ctx: { emit(s: PopularBlocState): void }): Promise<void> {
     const gen = ++generation;
     const tag = selectedTag;
+    // a tag with nothing to show loads again with the spinner, not the failure it had
+    if (failedTags.delete(keyOf(tag)) && !roomLists.has(keyOf(tag)))
+      ctx.emit({ isLoading: true, rooms: null, tagIndex, failed: false });
     const rank = await requestPopularList(0, tag?.id ?? null);
     if (gen !== generation) {
       logger.v(`popular reply of tag ${keyOf(tag)} dropped: a later request is on its way`);
@@ -81,6 +90,7 @@ export function createPopularBloc(deps: PopularDeps) {
     deps.endLaunchTrace(rank ? { successMsg: "request.success" } : { failMsg: "request.fail" });
     refreshController.refreshCompleted();
     if (!rank) {
+      failedTags.add(keyOf(tag));
       refreshController.resetNoData();
       deps.track("roomlist_visit", { type: "false", location: "room_list", reason: "no response" });
     } else {

@@ -16,7 +16,7 @@ import { HomeListHeader } from "./home_list_header";
 import { getInjectIndex, InjectAd } from "./inject_ad";
 import { PopularBanner } from "./popular_banner";
 import { PopularBoard, PopularTaskFloat } from "./popular_board";
-import { enterFromList, type ListRow, RoomSection, roomRows, useWeeklyStars } from "./room_section";
+import { enterFromList, ListRetry, type ListRow, RoomSection, roomRows, useWeeklyStars } from "./room_section";
 
 /** Reads the stored list style; on the first run the remote default, stored at once. */
 async function popularListStyle(): Promise<boolean> {
@@ -67,7 +67,7 @@ export function PopularTab() {
     homeLog("click_event", { location: "home_page", item_name: "popular_list_style", value: next ? "grid" : "list" });
   };
   const rooms = state.rooms;
-  const rows = roomRows(rooms, state.isLoading, injectIndex, isGrid);
+  const rows = roomRows(rooms, state.isLoading, injectIndex, isGrid, state.failed);
   const tap = (room: RoomInfo) => enterFromList(room, rooms ?? [], "home_popular_page");
   const tagList = tags?.record?.flatMap((t) => (t && t.id !== null ? [{ id: t.id, name: t.name }] : []));
 
@@ -88,6 +88,8 @@ export function PopularTab() {
             <PlaceHolderView text={tr("no_data_empty")} textColor="#fff" type="none" />
           </div>
         );
+      case "failed":
+        return <ListRetry text={tr("network_error")} retry={tr("tap_retry")} onRetry={() => popular.add("Refresh")} />;
       default:
         return <InjectAd insets={isGrid ? dp(8) : `${dp(8)} 0`} />;
     }

@@ -20,7 +20,9 @@ export type ListRow =
   | { kind: "ad" }
   | { kind: "pair"; rooms: RoomInfo[] }
   | { kind: "loading" }
-  | { kind: "empty" };
+  | { kind: "empty" }
+  /** The list did not load: a retry. */
+  | { kind: "failed" };
 
 /**
  * The rows of the room section: n rooms and the advert as n + 1 cells (the
@@ -32,7 +34,9 @@ export function roomRows(
   loading: boolean,
   injectIndex: number | null,
   grid: boolean,
+  failed = false,
 ): ListRow[] {
+  if (failed && !rooms) return [{ kind: "failed" }];
   if (loading || !rooms) return [{ kind: "loading" }];
   if (rooms.length === 0) return [{ kind: "empty" }];
   const roomCells: ListRow[] = rooms.map((room) => ({ kind: "room", room }));
@@ -177,5 +181,17 @@ export function RoomSection({
       }}
       testId={testId}
     />
+  );
+}
+
+/** A list that did not load: what happened, and a button that loads it again. */
+export function ListRetry({ text, retry, onRetry }: { text: string; retry: string; onRetry(): void }) {
+  return (
+    <div className={styles.listRetry} role="alert">
+      <span>{text}</span>
+      <button type="button" className={styles.listRetryButton} onClick={onRetry}>
+        {retry}
+      </button>
+    </div>
   );
 }

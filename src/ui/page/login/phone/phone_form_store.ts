@@ -1,6 +1,8 @@
 import { createStore } from "zustand/vanilla";
 import type { Clock } from "@/common/room_socket/clock";
 import { logger } from "@/common/util/log/my_logger";
+import { stripLeading } from "@/tool/phone/country_table";
+import { PHONE_MIN_DIGITS, phoneMaxDigits, phoneTooShort } from "@/tool/phone/phone_limits";
 import type { LoginSuccessOptions } from "../util/login_page_util";
 import type { SignInGate } from "../util/sign_in_gate";
 import type { SmsReport } from "../util/sms_report";
@@ -27,7 +29,7 @@ export interface PhoneFormDeps {
   isIos: boolean;
   online(): Promise<boolean>;
   toast(text: string): void;
-  tr(key: string): string;
+  tr(key: string, args?: Record<string, string>): string;
   track(event: string, props?: Record<string, unknown>): void;
   defaultCountryCode(): Promise<string>;
   prefs: {
@@ -120,6 +122,11 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
         deps.toast(deps.tr("invalid_phone"));
         return;
       }
+      if (phoneTooShort(s.phone)) {
+        const dial = s.phoneNumberComplete.slice(0, s.phoneNumberComplete.length - stripLeading(s.phone).length);
+        deps.toast(deps.tr("phone_digits_range", { min: String(PHONE_MIN_DIGITS), max: String(phoneMaxDigits(dial)) }));
+        return;
+      }
       const sent = await sendAuthCode();
       set({ focus: sent ? "code" : "password" });
     } else if (step === "AuthCodeLogin") {
@@ -145,6 +152,11 @@ export function createPhoneFormStore(deps: PhoneFormDeps, context: object | null
       }
       if (!s.phoneNumberComplete) {
         deps.toast(deps.tr("invalid_phone"));
+        return;
+      }
+      if (phoneTooShort(s.phone)) {
+        const dial = s.phoneNumberComplete.slice(0, s.phoneNumberComplete.length - stripLeading(s.phone).length);
+        deps.toast(deps.tr("phone_digits_range", { min: String(PHONE_MIN_DIGITS), max: String(phoneMaxDigits(dial)) }));
         return;
       }
       const r = await deps.bloc.loginByPassWord(context, s.phoneNumberComplete, s.password);

@@ -55,7 +55,8 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
     if (state.focus === "password") pwdRef.current?.focus();
   }, [state.focus]);
 
-  const onNext = useDebouncedTap(() => void form.onTapNext(), 500);
+  const before = isBeforeCode(step);
+  const onNext = useDebouncedTap(() => void form.onTapNext(), 500, before ? "next" : step);
   const onSend = () => {
     if (!form.canSend()) return;
     if (bloc.store.getState().needImageCode) {
@@ -65,7 +66,6 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
       });
     } else void form.sendAuthCode();
   };
-  const before = isBeforeCode(step);
   const ios = s.loginPage.isIos();
 
   return (
@@ -145,7 +145,7 @@ export function PhoneNumberInput({ bloc }: { bloc: PhoneNumberInputBloc }) {
             }}
           />
           <span>
-            Agree to our{" "}
+            {tr("agree_to_our")}{" "}
             <button
               type="button"
               className={styles.plainLink}

@@ -64,7 +64,7 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
   /** The number check; true only when an SMS went out. */
   async function mobileLogin(context: object | null, phone: string): Promise<boolean> {
     const reply = await deps.api.mobileSignIn(context, { phone, deviceId: await deps.deviceId() });
-    if (!reply) return false;
+    if (!reply) return unreadable();
     switch (reply.returnCode) {
       case "902068":
         add("PwdLogin");
@@ -94,7 +94,7 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
 
   async function loginByAuthCode(context: object | null, code: string): Promise<boolean> {
     const reply = await deps.api.verifyToken(context, { tokenId: store.getState().tokenId, token: code });
-    if (!reply) return false;
+    if (!reply) return unreadable();
     if (reply.returnCode === "000000") return true;
     deps.toast(reply.returnCode === "902067" ? reply.returnMsg : deps.tr("failed"));
     return false;
@@ -118,7 +118,14 @@ export function createPhoneNumberInputBloc(deps: PhoneLoginDeps) {
       return -1;
     }
     if (reply) deps.toast(reply.returnMsg);
+    else unreadable();
     return -1;
+  }
+
+  /** A reply that could not be read (the client logged why): the user hears that it failed. */
+  function unreadable(): false {
+    deps.toast(deps.tr("unknown_error"));
+    return false;
   }
 
   return { store, add, setTokenId, mobileLogin, loginByAuthCode, loginByPassWord };

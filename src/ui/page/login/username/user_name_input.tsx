@@ -3,6 +3,8 @@ import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { Credential } from "@/common/util/sp/sp_credentials";
 import { loginServices } from "../../login_services";
+import { UnderlineWithCap } from "../widget/cap_note";
+import { USER_NAME_MAX, useCappedText } from "../widget/field_caps";
 import styles from "../widget/form.module.css";
 import { PasswordRow } from "../widget/password_row";
 import { createUserNameLogin, userNameLoginDeps } from "./user_name_login";
@@ -24,6 +26,7 @@ function UsernameField({
   const [pairs, setPairs] = useState<Credential[]>([]);
   const [hasSaved, setHasSaved] = useState(false);
   const [open, setOpen] = useState(false);
+  const cap = useCappedText(USER_NAME_MAX);
   useEffect(() => {
     void s.credentials.get().then((list) => {
       setPairs(list);
@@ -31,60 +34,67 @@ function UsernameField({
     });
   }, [s]);
   return (
-    <div className={styles.row} style={{ position: "relative" }}>
-      <span className={styles.icon} aria-hidden="true">
-        ID
-      </span>
-      <input
-        className={styles.input}
-        aria-label={tr("username_id")}
-        placeholder={tr("username_id")}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {hasSaved && (
-        <button type="button" className={styles.iconButton} aria-label="saved accounts" onClick={() => setOpen(true)}>
-          ▾
-        </button>
-      )}
-      {open && (
-        <>
-          <div className={styles.dropBarrier} onClick={() => setOpen(false)} role="presentation" />
-          <div className={styles.dropdown} role="listbox" aria-label="saved accounts list">
-            {pairs.map(([account, password]) => (
-              <div key={account} className={styles.dropRow}>
-                <span
-                  role="option"
-                  aria-selected={account === value}
-                  tabIndex={0}
-                  onClick={() => {
-                    onSelect(account, password);
-                    setOpen(false);
-                  }}
-                  onKeyDown={() => {}}
-                >
-                  {account}
-                </span>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={`forget ${account}`}
-                  onClick={async () => {
-                    await s.credentials.remove(account);
-                    onDelete(account);
-                    const rest = pairs.filter((p) => p[0] !== account);
-                    setPairs(rest);
-                    if (rest.length === 0) setOpen(false);
-                  }}
-                >
-                  ✕
-                </button>
-              </div>
-            ))}
-          </div>
-        </>
-      )}
-    </div>
+    <>
+      <div className={styles.row} style={{ position: "relative" }}>
+        <span className={styles.icon} aria-hidden="true">
+          {/* a person's outline: the same mark in every language */}
+          <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
+            <circle cx="12" cy="8" r="4" />
+            <path d="M4 21c0-4.4 3.6-7.5 8-7.5s8 3.1 8 7.5z" />
+          </svg>
+        </span>
+        <input
+          className={styles.input}
+          aria-label={tr("username_id")}
+          placeholder={tr("username_id")}
+          value={value}
+          onChange={(e) => onChange(cap.take(e.target.value))}
+        />
+        {hasSaved && (
+          <button type="button" className={styles.iconButton} aria-label="saved accounts" onClick={() => setOpen(true)}>
+            ▾
+          </button>
+        )}
+        {open && (
+          <>
+            <div className={styles.dropBarrier} onClick={() => setOpen(false)} role="presentation" />
+            <div className={styles.dropdown} role="listbox" aria-label="saved accounts list">
+              {pairs.map(([account, password]) => (
+                <div key={account} className={styles.dropRow}>
+                  <span
+                    role="option"
+                    aria-selected={account === value}
+                    tabIndex={0}
+                    onClick={() => {
+                      onSelect(account, password);
+                      setOpen(false);
+                    }}
+                    onKeyDown={() => {}}
+                  >
+                    {account}
+                  </span>
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    aria-label={`forget ${account}`}
+                    onClick={async () => {
+                      await s.credentials.remove(account);
+                      onDelete(account);
+                      const rest = pairs.filter((p) => p[0] !== account);
+                      setPairs(rest);
+                      if (rest.length === 0) setOpen(false);
+                    }}
+                  >
+                    ✕
+                  </button>
+                </div>
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+      <UnderlineWithCap note={cap.note} />
+    </>
   );
 }
 
@@ -105,7 +115,6 @@ export function UserNameInput({ lock }: { lock: { show(dismissible: boolean): vo
         onSelect={login.onSelect}
         onDelete={login.onDelete}
       />
-      <div className={styles.underline} />
       <div style={{ blockSize: "calc(50 * var(--w))" }} />
       <PasswordRow
         value={state.password}

@@ -90,7 +90,8 @@ export function createUserNameLogin(deps: UserNameLoginDeps, context: object | n
       }
       deps.lock.dismiss();
       // Only the service's refusal says the pair is wrong; a lost connection says nothing about it.
-      if (!reply || TRANSPORT.has(code ?? "")) return;
+      if (!reply) return deps.toast(deps.tr("unknown_error"));
+      if (TRANSPORT.has(code ?? "")) return;
       store.setState({ rememberMe: false });
       void deps.credentials.remove(account).catch(() => {});
       if ((code === "905031" || code === "906010") && reply.returnMsg) {

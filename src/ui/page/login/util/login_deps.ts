@@ -19,7 +19,7 @@ export interface LoginDeps {
   /** Starts the duration timer of a tracked event. */
   timeEvent(event: string): void;
   toast(text: string | null | undefined): void;
-  tr(key: string): string;
+  tr(key: string, args?: Record<string, string>): string;
   navigate(route: string, options?: { clearStack?: boolean; replace?: boolean }): void;
   currentRouteName(): string | null;
   isAtRoom(): boolean;

@@ -84,7 +84,8 @@ export function createLoginPageUtil(
     });
     if (reply?.returnCode !== "000000") {
       logger.e("request process token failed");
-      if (reply) deps.toast(reply.returnMsg);
+      // a reply that could not be read is a failure the user is told of too
+      deps.toast(reply ? reply.returnMsg : deps.tr("unknown_error"));
     } else {
       const user = reply.record?.userInfo ?? null;
       try {

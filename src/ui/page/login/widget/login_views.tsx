@@ -7,11 +7,20 @@ import page from "../login.module.css";
 import type { BanNotice } from "../util/ban_notice";
 import styles from "./form.module.css";
 
-/** The view kit's tap debouncing for a plain button: a tap within `delayMs` of the last accepted one is ignored. */
-export function useDebouncedTap(action: () => void, delayMs = 2000): () => void {
+/**
+ * The view kit's tap debouncing for a plain button: a tap within `delayMs` of the last accepted one is ignored,
+ * unless `button` (what the element is now) has changed since.
+ */
+export function useDebouncedTap(action: () => void, delayMs = 2000, button: string | null = null): () => void {
   const clock = useClock();
   const debouncer = useRef(new TapDebouncer()).current;
+  const lastButton = useRef(button);
   return () => {
+    // one element may become another button (Next turns into Login): its first tap is never a repeat
+    if (lastButton.current !== button) {
+      lastButton.current = button;
+      debouncer.reset();
+    }
     if (!debouncer.accept(clock.now(), delayMs)) {
       logger.v("not responed!");
       return;

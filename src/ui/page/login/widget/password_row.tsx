@@ -1,5 +1,7 @@
 import type { Ref } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { UnderlineWithCap } from "./cap_note";
+import { PASSWORD_MAX, useCappedText } from "./field_caps";
 import styles from "./form.module.css";
 
 /** A password row: hidden as dots until the eye button shows it; blanks never get in. */
@@ -19,6 +21,7 @@ export function PasswordRow({
   icon?: boolean;
 }) {
   const { tr } = useI18n();
+  const cap = useCappedText(PASSWORD_MAX);
   return (
     <>
       <div className={styles.row}>
@@ -34,13 +37,13 @@ export function PasswordRow({
           placeholder={tr("password")}
           type={obscure ? "password" : "text"}
           value={value}
-          onChange={(e) => onChange(e.target.value.replace(/ /g, ""))}
+          onChange={(e) => onChange(cap.take(e.target.value.replace(/ /g, "")))}
         />
         <button type="button" className={styles.iconButton} aria-label="show password" onClick={onToggle}>
           {obscure ? "◎" : "◉"}
         </button>
       </div>
-      <div className={styles.underline} />
+      <UnderlineWithCap note={cap.note} />
     </>
   );
 }

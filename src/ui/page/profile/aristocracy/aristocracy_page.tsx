@@ -12,6 +12,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./aristocracy.module.css";
 import { OrderSheet } from "./order_sheet";
+import { InfoDialog, RulesDialog } from "./vip_dialogs";
 
 const track = (location: string, name?: string | null) =>
   viewKit().logEvent({ name: "click_event", params: { location, module: "VIP", ...(name ? { name } : {}) } });
@@ -86,7 +87,7 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
       name: tier.vipName,
       vipCode: tier.vipCode,
       callback: () => {
-        showToast(typeof tier.buySuccessNotice === "string" ? tier.buySuccessNotice : tr("success"));
+        void InfoDialog.show({ vipInfo: tier });
         void queryVip(false);
       },
     });
@@ -118,7 +119,15 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
           <span aria-hidden>‹</span>
         </button>
         <h1 className={styles.title}>Aristocracy</h1>
-        <button type="button" aria-label="rules" className={styles.help} onClick={() => track("rule")}>
+        <button
+          type="button"
+          aria-label="rules"
+          className={styles.help}
+          onClick={() => {
+            track("rule");
+            void RulesDialog.show();
+          }}
+        >
           ?
         </button>
       </header>
@@ -152,7 +161,13 @@ export default function AristocracyPage({ route }: PageProps<"AristocracyPage">)
                   type="button"
                   className={styles.privilege}
                   data-granted={p?.havePrivilege === true}
-                  onClick={() => track(p?.privilegeName ?? "")}
+                  onClick={() => {
+                    track(p?.privilegeName ?? "");
+                    // the details page through the privileges the tier grants, from the tapped one
+                    if (p?.havePrivilege !== true) return;
+                    const granted = (tier?.privileges ?? []).filter((x) => x?.havePrivilege === true);
+                    void InfoDialog.show({ datas: granted, index: granted.indexOf(p) });
+                  }}
                 >
                   {p?.privilegeIcon ? <img src={p.privilegeIcon} alt="" /> : <span className={styles.noIcon} />}
                   <span>{p?.privilegeName ?? ""}</span>

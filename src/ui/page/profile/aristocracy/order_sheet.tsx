@@ -6,6 +6,7 @@ import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
 import { CurrencyApi } from "@/module/currency/currency_api";
+import { createOrderLock } from "@/module/store/order_lock";
 import { UserInfo } from "@/module/user/user_records";
 import type { AristocracyInfoRecordVipDataBuyPrice } from "@/module/vip/aristocracy_records";
 import { isDiscounted, periodLabel, saleOptions } from "@/module/vip/aristocracy_rules";
@@ -15,7 +16,6 @@ import { storeFromContext } from "@/redux/store_slot";
 import { type KitFriend, viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./aristocracy.module.css";
 import { CommonDialog } from "./common_dialog";
-import { createOrderLock } from "./vip_order";
 
 const track = (location: string, num?: number | null) =>
   viewKit().logEvent({ name: "click_event", params: { location, module: "VIP", ...(num == null ? {} : { num }) } });
@@ -98,6 +98,7 @@ function OrderSheetView({
         });
         return;
       case "refused":
+      case "settled":
         if (outcome.message) showToast(outcome.message);
         return;
       case "bought":

@@ -211,9 +211,21 @@ export class RoomBloc {
     this.settle(getGameData(this));
   }
 
+  /** Whether the load whose room information failed was a switch from another room. */
+  private retrySwitching = false;
+
   private async loadRoomInfo(switching: boolean): Promise<void> {
-    const info = await fetchRoomInfo(this);
-    if (!info) return;
+    const roomId = this.roomId;
+    // a failure shows the error box, which says it alone
+    const info = await fetchRoomInfo(this, true);
+    if (!info) {
+      // a room without its information has no title, seats or chat to show: say so and offer a retry
+      if (!this.isClosed && this.roomId === roomId) {
+        this.apply({ set: { joinError: { message: "room info is null", info: true } }, event: "UpdateJoinError" });
+        this.retrySwitching = switching;
+      }
+      return;
+    }
     this.apply(roomInfoChanges(this, info));
     await joinLoadedRoom(this, info, switching);
   }
@@ -260,7 +272,12 @@ export class RoomBloc {
 
   /** The room page's retry after a failed join: the same join (or switch) again. */
   retryJoin(): void {
+    const infoMissing = this.roomState.joinError?.info === true;
     this.apply({ set: { joinError: null }, event: "UpdateJoinError" });
+    if (infoMissing) {
+      void this.loadRoomInfo(this.retrySwitching);
+      return;
+    }
     const pwd = this.live.data.socketData.protectData;
     void this.live.joinRoom(this.current, pwd ? { pwd } : {});
   }

@@ -13,7 +13,8 @@ import type { DownloadHandlerDeps } from "./room_download_handler";
 
 /** The REST operations of a room's first load and of leaving it. */
 export interface RoomApi {
-  queryOnlineInfo(id: number): Promise<RoomInfo | null>;
+  /** `quiet`: the caller shows the failure itself (the room's error box), so the client toasts nothing. */
+  queryOnlineInfo(id: number, o?: { quiet?: boolean }): Promise<RoomInfo | null>;
   queryRoomManager(roomId: number): Promise<UserInfo[] | null>;
   queryUserInfo(id: number): Promise<UserInfo | null>;
   queryTopUpSummary(): Promise<TopUpSummaryEntity | null>;

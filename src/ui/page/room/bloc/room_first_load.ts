@@ -13,10 +13,13 @@ const isTalent = (bloc: RoomBloc, roomId: number | null) => {
   return roomId !== null && roomId >= 1 && me !== null && me === roomId;
 };
 
-/** The room's record; null when there is none or the room changed while the reply was on its way. */
-export async function fetchRoomInfo(bloc: RoomBloc): Promise<RoomInfo | null> {
+/**
+ * The room's record; null when there is none or the room changed while the reply was on its way.
+ * `quiet`: a failure is the caller's to show (the room's error box), with no toast of the client's.
+ */
+export async function fetchRoomInfo(bloc: RoomBloc, quiet = false): Promise<RoomInfo | null> {
   const roomId = bloc.roomId;
-  const info = await bloc.deps.api.queryOnlineInfo(roomId);
+  const info = await bloc.deps.api.queryOnlineInfo(roomId, { quiet });
   if (bloc.isClosed || bloc.roomId !== roomId) return null;
   if (!info) logger.i("room info is null");
   return info;

@@ -124,6 +124,8 @@ export type RoomTheme = RecordOf<typeof RoomThemeRecord>;
 /** Why joining the room failed (no answer, or a refusal); the room page offers retry or leave. */
 export interface JoinError {
   message: string;
+  /** The room's information did not come: a retry asks for it again (else the join is retried). */
+  info?: true;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
@@ -12,21 +13,36 @@ export function roomTitleText(info: RoomInfo | null): string {
   return at >= 0 ? title.slice(at + 1) : title;
 }
 
-/** While the room socket reconnects. */
-export function RoomNetworkStatus(props: { connecting: boolean }) {
-  if (!props.connecting) return null;
+/** Until the room's information is in (a slow reply): the room says it is coming. */
+export function RoomLoading(props: { loading: boolean }) {
+  const { tr } = useI18n();
+  if (!props.loading) return null;
   return (
-    <div className={styles.pill} role="status">
+    <div className={styles.pill} role="status" aria-busy="true" data-testid="room-loading">
       <span className={styles.spinner} aria-hidden="true" />
-      <span>Connecting…</span>
+      <span>{tr("Loading")}</span>
     </div>
   );
 }
 
+/** While the room socket reconnects. */
+export function RoomNetworkStatus(props: { connecting: boolean }) {
+  const { tr } = useI18n();
+  if (!props.connecting) return null;
+  return (
+    <div className={styles.pill} role="status">
+      <span className={styles.spinner} aria-hidden="true" />
+      <span>{tr("room_connecting")}</span>
+    </div>
+  );
+}
+
+/** The longest a gift or entrance animation holds the layer, should its player never report an end. */
+const LONGEST_MS = 15_000;
+
 /**
- * The gift and entrance animation layer. Until the animation player of the
- * view kit is here it shows the animation's name for a moment, reporting the
- * start and the end as the player does.
+ * The gift and entrance animation layer: an SVGA animation plays once from its file, reporting its
+ * start and its end (or a failure, which ends it); anything else shows its name for a moment.
  */
 export function RoomGift(props: {
   paths: readonly (string | null)[];
@@ -36,23 +52,44 @@ export function RoomGift(props: {
 }) {
   const path = props.paths[0] ?? null;
   const { onPlaying, hidden } = props;
+  const svga = !!path && path.toLowerCase().endsWith(".svga");
+  // the play that has ended (each new play is a new list of paths, the same gift again included)
+  const [ended, setEnded] = useState<readonly (string | null)[] | null>(null);
+  const { paths } = props;
   useEffect(() => {
-    if (!path) return;
+    const first = paths[0] ?? null;
+    if (!first) return;
     if (hidden) {
       onPlaying(false);
       return;
     }
     onPlaying(true);
-    const t = setTimeout(() => onPlaying(false), 2500);
+    const t = setTimeout(() => onPlaying(false), first.toLowerCase().endsWith(".svga") ? LONGEST_MS : 2500);
     return () => {
       clearTimeout(t);
       onPlaying(false);
     };
-  }, [path, hidden, onPlaying]);
-  if (!path || hidden) return null;
+    // each play is a new list of paths: the same gift again reports its start again
+  }, [paths, hidden, onPlaying]);
+  if (!path || hidden || ended === props.paths) return null;
   return (
-    <div className={styles.animation} data-testid="room-animation">
-      {props.label}
+    <div className={styles.animation} data-testid="room-animation" data-label={props.label ?? ""}>
+      {svga ? (
+        <RoomThemePlayer
+          source={{ file: path }}
+          fit="contain"
+          width="100%"
+          height="100%"
+          loop={1}
+          onStatus={(status) => {
+            if (status === "playing") return;
+            setEnded(props.paths);
+            onPlaying(false);
+          }}
+        />
+      ) : (
+        props.label
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo, TagRecommandEntity } from "@/module/room/room_records";
 import { roomTitleText } from "../components/room_parts";
 import styles from "./exit_sheet.module.css";
@@ -19,6 +20,7 @@ export function ExitSheet(props: {
   onExit(): void;
   onSwitch(roomId: number, tag: string, roomMode: string): void;
 }) {
+  const { tr } = useI18n();
   const [data, setData] = useState<RoomInfo[] | null>(() => props.source.cached().data);
   const { source } = props;
   useEffect(() => {
@@ -33,10 +35,10 @@ export function ExitSheet(props: {
     };
   }, [source]);
   return (
-    <section className={styles.panel} aria-label="Hot Rooms">
+    <section className={styles.panel} aria-label={tr("hot_rooms")}>
       <div className={styles.head}>
         <span aria-hidden="true">★</span>
-        <span>Hot Rooms</span>
+        <span>{tr("hot_rooms")}</span>
       </div>
       <div className={styles.grid}>
         {data

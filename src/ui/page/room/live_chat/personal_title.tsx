@@ -1,9 +1,10 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { HexColor, VIPColor } from "@/common/ext/color_ext";
 import { StringUtil } from "@/common/util/small_helpers";
+import { storeFromContext } from "@/redux/store_slot";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { VipIcon } from "@/ui/widget/badges/badges";
 import { LevelTag } from "@/ui/widget/badges/level_tags";
+import { VIP_MOVING, vipTextLook } from "@/ui/widget/badges/vip_text";
 import { dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import styles from "./live_chat.module.css";
@@ -15,16 +16,22 @@ export const shownName = (name: string | null | undefined): string =>
 /** A text that may break between any two characters (names and notices without spaces). */
 export const breakable = (text: string): string => [...text].join("\u200b");
 
-/** A name in the style of its VIP level: levels 3 and 4 recoloured, 5 a gradient, others the given colour. */
+/**
+ * A name in the style of its VIP level: levels 3 and 4 recoloured, 5 the moving gradient when the
+ * viewer is of level 5 too, others the given colour.
+ */
 export function VipName({ text, vip, color, size = 24 }: { text: string; vip: number; color: string; size?: number }) {
-  const gradient = VIPColor.vipGradient(vip);
+  const look = vipTextLook(vip, storeFromContext()?.getState().userInfo?.vip ?? 0, color);
   const style: CSSProperties = { fontSize: dp(size) };
-  if (gradient && gradient.length > 1) {
-    style.backgroundImage = `linear-gradient(to right, ${gradient.map((c) => c.toCss()).join(", ")})`;
-    style.backgroundClip = "text";
-    style.color = "transparent";
-  } else if (vip === 3 || vip === 4) style.color = VIPColor.vipColor(new HexColor(color), vip).toCss();
-  else style.color = color;
+  if (look.gradient) {
+    style.backgroundImage = `linear-gradient(to right, ${look.gradient.join(", ")})`;
+    return (
+      <span className={VIP_MOVING} style={style} data-animated>
+        {text}
+      </span>
+    );
+  }
+  style.color = look.color;
   return <span style={style}>{text}</span>;
 }
 

@@ -1,8 +1,11 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
 import { logger } from "@/common/util/log/my_logger";
+import { getUrlInfo } from "@/module/config/config_selectors";
+import { storeSlot } from "@/redux/store_slot";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
@@ -102,7 +105,8 @@ function showOptions(bloc: RoomBloc, services: RoomServices, start: () => void):
   void viewKit().showDialog(
     (close) => <PkOptDialog bloc={bloc} services={services} start={start} close={() => close()} />,
     {
-      barrierDismissible: true,
+      // a tap outside shrinks the tiles first, then closes (the dialog's own catcher)
+      barrierDismissible: false,
       barrierColor: "rgb(0 0 0 / 30%)",
       alignment: "topEnd",
       name: "pk_options",
@@ -110,8 +114,29 @@ function showOptions(bloc: RoomBloc, services: RoomServices, start: () => void):
   );
 }
 
+/** The tiles grow from nothing when the options open and shrink away before a tap outside closes them. */
+const TILE_MS = 200;
+
 function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; close(): void }) {
   const { tr } = useI18n();
+  const [collapsed, setCollapsed] = useState(true);
+  const shrinking = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setCollapsed(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => {
+    if (!collapsed) return;
+    // closes once the shrink is over; the first frame's collapse is the opening, not a close
+    const closing = shrinking.current ? setTimeout(close, TILE_MS) : null;
+    return () => {
+      if (closing) clearTimeout(closing);
+    };
+  }, [collapsed, close]);
+  const shrink = () => {
+    shrinking.current = true;
+    setCollapsed(true);
+  };
   const gate = (then: () => void) => {
     const check = seatCheck(services, bloc.roomId);
     if (check === "muted") {
@@ -119,14 +144,15 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
       return;
     }
     if (check === "off") {
-      services.hooks.toast(tr("pk_match_take_mic"));
+      // the take-a-seat notice comes over the options, which stay
+      void RoomDialogUtil.showPKNormalDialog(null, "TakeMic");
       return;
     }
     close();
     then();
   };
   const tiles: [string, string, () => void][] = [
-    ["pk_matching.webp", tr("start"), () => gate(start)],
+    ["pk_matching.webp", tr("start_matching"), () => gate(start)],
     [
       "pk_record.webp",
       tr("pk_record_room"),
@@ -136,45 +162,68 @@ function PkOptDialog({ bloc, services, start, close }: Props & { start(): void; 
       },
     ],
     ["btn_search_f.webp", tr("pk_friend"), () => gate(() => void NavigatorHelper.navigateTo("pagelink://search_pk"))],
-    ["btn_pk_setting.webp", tr("Setting"), () => close()],
-    ["btn_help.webp", tr("Help"), () => void NavigatorHelper.navigateToWeb(`?url=&title=Pk Help`)],
+    [
+      "btn_pk_setting.webp",
+      tr("Setting"),
+      () => {
+        close();
+        void import("./pk_setting_dialog").then((m) => m.showPkSettingDialog());
+      },
+    ],
+    [
+      "btn_help.webp",
+      tr("Help"),
+      () => {
+        // the help page stays over the options
+        const help = getUrlInfo(storeSlot()?.getState() ?? null).pkHelp ?? "";
+        void NavigatorHelper.navigateToWeb(`?url=${encodeURIComponent(help)}&title=Pk Help`);
+      },
+    ],
   ];
   return (
-    <div
-      role="dialog"
-      aria-label="PK"
-      style={{
-        marginTop: dp(20),
-        marginInlineEnd: dp(24),
-        width: dp(650),
-        background: "rgb(0 0 0 / 40%)",
-        borderRadius: dp(16),
-        display: "flex",
-        justifyContent: "center",
-      }}
-    >
-      {tiles.map(([picture, text, tap]) => (
-        <button
-          key={picture}
-          type="button"
-          onClick={tap}
-          style={{
-            width: dp(130),
-            height: dp(166),
-            background: "none",
-            border: 0,
-            color: "white",
-            fontSize: dp(22),
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: dp(14),
-          }}
-        >
-          <VKTImage path={`assets/images/${picture}`} width={70} height={70} />
-          <span style={{ minHeight: dp(50) }}>{text}</span>
-        </button>
-      ))}
-    </div>
+    <>
+      <div data-testid="pk-options-outside" onClick={shrink} style={{ position: "fixed", inset: 0 }} aria-hidden />
+      <div
+        role="dialog"
+        aria-label="PK"
+        style={{
+          position: "relative",
+          marginTop: dp(20),
+          marginInlineEnd: dp(24),
+          width: dp(650),
+          background: "rgb(0 0 0 / 40%)",
+          borderRadius: dp(16),
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        {tiles.map(([picture, text, tap]) => (
+          <button
+            key={picture}
+            type="button"
+            onClick={tap}
+            style={{
+              width: dp(collapsed ? 0 : 130),
+              height: dp(collapsed ? 0 : 166),
+              transition: `width ${TILE_MS}ms, height ${TILE_MS}ms, font-size ${TILE_MS}ms`,
+              overflow: "hidden",
+              padding: 0,
+              background: "none",
+              border: 0,
+              color: "white",
+              fontSize: dp(collapsed ? 0 : 22),
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: dp(14),
+            }}
+          >
+            <VKTImage path={`assets/images/${picture}`} width={70} height={70} />
+            <span style={{ minHeight: dp(50), whiteSpace: "pre-line", textAlign: "center" }}>{text}</span>
+          </button>
+        ))}
+      </div>
+    </>
   );
 }

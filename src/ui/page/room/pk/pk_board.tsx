@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
@@ -8,17 +8,19 @@ import type { PkInfoContent, PkInfoContentSourceTopGifts, PkPublish } from "@/mo
 
 type TopGift = RecordOf<typeof PkInfoContentSourceTopGifts>;
 
+import { GlowWidget } from "@/ui/widget/animation/glow_frame";
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { argb, dp } from "@/ui/widget/kit/units";
 import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import type { RoomBloc } from "../bloc/room_bloc";
+import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { COUNTDOWN_FROM_MS, createCounting } from "./counting_header";
 import styles from "./pk.module.css";
-import { BAR_UNITS, barShare, compactScore, formatRest } from "./pk_logic";
+import { BAR_UNITS, barShare, compactScore, formatRest, ownerSpeaks } from "./pk_logic";
 
 const PINK = 0xfffb6191;
 const BLUE = 0xff70d5fd;
@@ -72,18 +74,35 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
             picture={c?.targetHeadImg ?? ""}
             name={c?.targetNickName ?? ""}
             label="B"
-            onTap={() => services.util.showMiniProfileDialog(live.roomId ?? 0, c?.targetUser ?? 0)}
+            userId={c?.targetUser ?? null}
+            services={services}
+            // the owner finds Mute or UnMute on the opponent's card, by whether this room bans his voice
+            onTap={() =>
+              services.util.showMiniProfileDialog(live.roomId ?? 0, c?.targetUser ?? 0, {
+                clickEnemy: true,
+                isEnemyMuted: c?.targetUser != null && (c.sourceBanMics ?? []).includes(c.targetUser),
+              })
+            }
           />
         </div>
         <div style={{ position: "absolute", insetInline: dp(30), bottom: dp(62) }}>
           <ValueBar content={c} />
         </div>
         <div style={{ position: "absolute", insetInlineStart: dp(30), bottom: dp(22) }}>
-          <TopFans list={c?.sourceTopGifts ?? null} />
+          <TopFans
+            list={c?.sourceTopGifts ?? null}
+            onTap={() => openGuests(services, c?.sourceTopGifts ?? null, true)}
+          />
         </div>
         <div style={{ position: "absolute", insetInlineEnd: dp(30), bottom: dp(22) }}>
-          <TopFans list={c?.targetTopGifts ?? null} />
+          <TopFans
+            list={c?.targetTopGifts ?? null}
+            onTap={() => openGuests(services, c?.targetTopGifts ?? null, false)}
+          />
         </div>
+        {STARS.map(({ key, ...star }) => (
+          <ShinningStar key={key} {...star} />
+        ))}
         {isOwner ? (
           <button
             type="button"
@@ -109,6 +128,71 @@ export function PkBoard({ bloc, services }: { bloc: RoomBloc; services: RoomServ
         <RelayLayer services={services} />
       </div>
     </div>
+  );
+}
+
+/** The board's six twinkling stars: size, tilt (the star turns by π ÷ tilt), start delay and place. */
+const STARS = [
+  { key: 1, size: 12, tilt: 36, delay: 138, start: 15, top: 15 },
+  { key: 2, size: 24, tilt: 30, delay: 338, start: 110, top: 2 },
+  { key: 3, size: 16, tilt: 60, delay: 638, start: 210, top: 24 },
+  { key: 4, size: 12, tilt: 8, delay: 838, end: 160, top: 42 },
+  { key: 5, size: 20, tilt: 70, delay: 0, end: 116, top: 8 },
+  { key: 6, size: 12, tilt: 19, delay: 538, end: 14, top: 20 },
+] as const;
+
+/** A star that grows and shrinks for ever (a full swing in 2 s), after its delay. */
+export function ShinningStar(props: {
+  size: number;
+  tilt: number;
+  delay: number;
+  top: number;
+  start?: number;
+  end?: number;
+}) {
+  return (
+    <span
+      aria-hidden
+      data-testid="pk-star"
+      style={{
+        position: "absolute",
+        top: dp(props.top),
+        insetInlineStart: props.start === undefined ? undefined : dp(props.start),
+        insetInlineEnd: props.end === undefined ? undefined : dp(props.end),
+        width: dp(props.size * 1.2),
+        height: dp(props.size * 1.2),
+        display: "grid",
+        placeItems: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <span
+        className={styles.star}
+        style={
+          {
+            fontSize: dp(props.size),
+            "--tilt": `${180 / props.tilt}deg`,
+            animationDelay: `${props.delay}ms`,
+          } as CSSProperties
+        }
+      >
+        ★
+      </span>
+    </span>
+  );
+}
+
+/** One side's contribution list; its rows open the gifter's card as a guest of the battle. */
+function openGuests(services: RoomServices, list: readonly (TopGift | null)[] | null, isMySide: boolean): void {
+  const roomId = services.room.live.data.roomId;
+  void import("./pk_guest_sheet").then((m) =>
+    m.showPkGuestSheet(list, isMySide, {
+      me: services.hooks.currentUserId(),
+      roomId,
+      openProfile: (userId) =>
+        services.util.showMiniProfileDialog(roomId ?? 0, userId, { clickEnemy: true, isEnemyGuest: true }),
+      openGifts: () => roomFeatures().openGiftSheet(),
+    }),
   );
 }
 
@@ -147,20 +231,48 @@ function OwnMic({
       picture={talent?.headimg ?? content?.sourceHeadImg ?? ""}
       name={talent?.nickname ?? content?.sourceNickName ?? ""}
       label="A"
-      onTap={() => services.util.showMiniProfileDialog(bloc.roomId, content?.sourceUser ?? bloc.roomId)}
+      userId={content?.sourceUser ?? bloc.roomId}
+      services={services}
+      onTap={() =>
+        services.util.showMiniProfileDialog(bloc.roomId, content?.sourceUser ?? bloc.roomId, { clickEnemy: false })
+      }
     />
   );
 }
 
+/** Whether the owner's voice is in the engine's latest volume report (every 500 ms). */
+function useSpeaking(services: RoomServices | null, userId: number | null): boolean {
+  const [speaking, setSpeaking] = useState(false);
+  useEffect(() => {
+    if (!services || userId === null) return;
+    return services.room.live.onEvent.listen((e) => {
+      if (e.kind === "VolumeEvent") setSpeaking(ownerSpeaks(e.speakers, userId, services.hooks.currentUserId()));
+    });
+  }, [services, userId]);
+  return speaking;
+}
+
 /** One owner: his round picture (grey with the loading dots while offline) and his name. */
-export function PkMic(props: { online: boolean; picture: string; name: string; label: string; onTap(): void }) {
+export function PkMic(props: {
+  online: boolean;
+  picture: string;
+  name: string;
+  label: string;
+  onTap(): void;
+  /** The owner's user id, whose voice makes the glow pulse. */
+  userId?: number | null;
+  services?: RoomServices;
+}) {
+  const speaking = useSpeaking(props.services ?? null, props.userId ?? null);
   return (
     <button
       type="button"
       aria-label={props.name}
       data-side={props.label}
+      data-speaking={speaking}
       onClick={props.onTap}
       style={{
+        position: "relative",
         background: "none",
         border: 0,
         padding: 0,
@@ -170,6 +282,20 @@ export function PkMic(props: { online: boolean; picture: string; name: string; l
         alignItems: "center",
       }}
     >
+      {speaking ? (
+        <div
+          data-testid="pk-mic-glow"
+          style={{
+            position: "absolute",
+            top: dp(62),
+            left: "50%",
+            transform: "translate(-50%, -50%)",
+            pointerEvents: "none",
+          }}
+        >
+          <GlowWidget glowRadius={86} shape="circle" animate glowColor="rgb(255 255 255 / 10%)" />
+        </div>
+      ) : null}
       <div
         style={{
           position: "relative",
@@ -184,7 +310,7 @@ export function PkMic(props: { online: boolean; picture: string; name: string; l
       >
         {props.picture ? (
           <div style={{ filter: props.online ? undefined : "grayscale(1)" }}>
-            <RoundAvatar head={props.picture} width={116} />
+            <RoundAvatar head={props.picture} width={116} needNavigation={false} />
           </div>
         ) : null}
         {props.online ? null : (
@@ -256,24 +382,27 @@ export function ValueBar({ content }: { content: PkInfoContent | null | undefine
   );
 }
 
-/** A side's three best gifters with their rank badges; the empty seat when there are none. */
-export function TopFans({ list }: { list: readonly (TopGift | null)[] | null }) {
+/** A side's three best gifters with their rank badges; the empty seat when there are none. A tap opens the whole list. */
+export function TopFans({ list, onTap }: { list: readonly (TopGift | null)[] | null; onTap(): void }) {
+  const { tr } = useI18n();
   const shown = (list ?? []).filter((x): x is TopGift => x !== null).slice(0, 3);
+  const tap = { type: "button", onClick: onTap, "aria-label": tr("pk_contribution_list") } as const;
+  const plain = { background: "none", border: 0, padding: 0 } as const;
   if (shown.length === 0)
     return (
-      <div style={{ padding: `${dp(8)} ${dp(10)}` }}>
+      <button {...tap} style={{ ...plain, padding: `${dp(8)} ${dp(10)}` }}>
         <VKTImage path="assets/images/chair.webp" width={32} height={32} />
-      </div>
+      </button>
     );
   return (
-    <div style={{ display: "flex" }} data-testid="pk-top-fans">
+    <button {...tap} style={{ ...plain, display: "flex" }} data-testid="pk-top-fans">
       {shown.map((g, i) => (
         <div
           key={g.user?.id ?? i}
           style={{ position: "relative", margin: `0 ${dp(6)}`, width: dp(40), height: dp(48) }}
         >
           <div style={{ borderRadius: "50%", border: `${dp(1)} solid white`, width: dp(38), height: dp(38) }}>
-            <RoundAvatar head={g.user?.headimg ?? ""} userId={g.user?.id ?? null} width={38} />
+            <RoundAvatar head={g.user?.headimg ?? ""} userId={g.user?.id ?? null} width={38} needNavigation={false} />
           </div>
           <span
             style={{
@@ -294,7 +423,7 @@ export function TopFans({ list }: { list: readonly (TopGift | null)[] | null }) 
           </span>
         </div>
       ))}
-    </div>
+    </button>
   );
 }
 

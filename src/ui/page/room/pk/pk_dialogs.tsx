@@ -4,9 +4,11 @@ import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_reco
 import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { dp, HIGHLIGHT_GRADIENT, PLAIN_BUTTON } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
-import type { InviteChoice } from "../bloc/pk_messages";
+import styles from "./pk.module.css";
 import { type PkResult, pkResultOf, pkResultUrl } from "./pk_logic";
+import { RadioMark } from "./radio_mark";
 
 const card = {
   background: "white",
@@ -34,108 +36,93 @@ const button = (primary: boolean) =>
   }) as const;
 const noBack = { barrierDismissible: false, onWillPop: () => false };
 
-/** The seconds left of a count that started now; stops at zero. */
-function useSeconds(from: number, onZero?: () => void) {
-  const [left, setLeft] = useState(from);
-  useEffect(() => {
-    if (left <= 0) {
-      onZero?.();
-      return;
-    }
-    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
-    return () => clearTimeout(t);
-  }, [left, onZero]);
-  return left;
-}
+/** The invited owner's answer; null: the dialog was closed without one. */
+export type TargetAnswer = { accept: boolean; rejectFriends: boolean } | null;
 
-function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(accept: boolean): void }) {
+function TargetInvite({ message, answer }: { message: TargetPkMessage; answer(a: TargetAnswer): void }) {
   const { tr } = useI18n();
   const c = message.content;
-  const left = useSeconds(60);
+  const [noDisturb, setNoDisturb] = useState(false);
+  const ring = (color: string) => ({
+    width: dp(120),
+    height: dp(120),
+    borderRadius: "50%",
+    border: `${dp(4)} solid ${color}`,
+    overflow: "hidden",
+    display: "grid",
+    placeItems: "center",
+    background: "#e5e5e5",
+  });
   return (
-    <div style={card} role="dialog" aria-label={tr("invite_pk")}>
-      <RoundAvatar head={c?.sourceHeadImg ?? ""} userId={c?.source ?? null} width={120} />
-      <div dir="auto">
-        <b>{c?.sourceNickName ?? ""}</b> {tr("invite_pk")}
+    <div style={{ ...card, position: "relative" }} role="dialog" aria-label={tr("invite_pk")}>
+      <VKTImage path="assets/images/pk_invite_title.webp" width={300} height={72} />
+      <button
+        type="button"
+        aria-label={tr("close")}
+        onClick={() => answer(null)}
+        style={{ position: "absolute", top: dp(24), insetInlineEnd: dp(24), background: "none", border: 0, padding: 0 }}
+      >
+        <VKTImage path="assets/images/daily_check_close_btn.png" width={48} height={48} />
+      </button>
+      <div dir="auto" style={{ whiteSpace: "pre-line" }}>
+        <b>{c?.sourceNickName ?? "Someone"}</b>
+        {`\n${tr("invite_pk")}`}
       </div>
-      <div style={{ fontSize: dp(22), color: "#999" }}>{`${left}s`}</div>
+      <div style={{ display: "flex", alignItems: "center", gap: dp(24) }}>
+        <div style={ring("#fb6191")}>
+          <RoundAvatar head={c?.sourceHeadImg ?? ""} userId={c?.source ?? null} width={112} needNavigation={false} />
+        </div>
+        <VKTImage path="assets/images/invite_vs.png" width={80} height={80} />
+        <div style={ring("#70d5fd")}>
+          <VKTImage path="assets/images/blue_question_mark.png" width={60} height={60} />
+        </div>
+      </div>
       <div style={{ display: "flex", gap: dp(24), width: "100%" }}>
-        <button type="button" style={button(false)} onClick={() => answer(false)}>
+        <button type="button" style={button(false)} onClick={() => answer({ accept: false, rejectFriends: noDisturb })}>
           {tr("refuse")}
         </button>
-        <button type="button" style={button(true)} onClick={() => answer(true)}>
+        <button type="button" style={button(true)} onClick={() => answer({ accept: true, rejectFriends: noDisturb })}>
           {tr("accept")}
         </button>
       </div>
-    </div>
-  );
-}
-
-/** The invited owner's question; any answer closes it, and the minute's end counts as no answer. */
-export function showTargetInviteDialog(message: TargetPkMessage, answer: (accept: boolean) => void): void {
-  void viewKit().showDialog(
-    (close) => (
-      <TargetInvite
-        message={message}
-        answer={(accept) => {
-          close();
-          answer(accept);
+      <button
+        type="button"
+        role="switch"
+        aria-checked={noDisturb}
+        onClick={() => setNoDisturb((v) => !v)}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: dp(12),
+          background: "none",
+          border: 0,
+          color: "#999",
+          fontSize: dp(22),
+          textAlign: "start",
+          whiteSpace: "pre-line",
         }}
-      />
-    ),
-    { ...noBack, name: "pk_target_invite" },
-  );
-}
-
-function RandomInvite({ kind, close }: { kind: "invite" | "random"; close(choice: InviteChoice): void }) {
-  const { tr } = useI18n();
-  // the offer takes itself after 10 s, through the same checks as Accept
-  const left = useSeconds(10, kind === "invite" ? () => close("accept") : () => close(null));
-  return (
-    <div style={card} role="dialog" aria-label="PK">
-      <div>{kind === "invite" ? tr("pk_invite_accept").replace("10", String(left)) : tr("pk_match_no_talent")}</div>
-      <div style={{ display: "flex", gap: dp(24), width: "100%" }}>
-        <button type="button" style={button(false)} onClick={() => close(kind === "invite" ? "refuse" : "return")}>
-          {kind === "invite" ? tr("refuse") : tr("cancel")}
-        </button>
-        <button type="button" style={button(true)} onClick={() => close(kind === "invite" ? "accept" : "start")}>
-          {kind === "invite" ? tr("accept") : tr("start_matching")}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-export function showRandomInviteDialog(kind: "invite" | "random"): Promise<InviteChoice> {
-  return viewKit()
-    .showDialog((close) => <RandomInvite kind={kind} close={(c) => close(c)} />, { ...noBack, name: "pk_invite" })
-    .then((c) => (c === undefined ? null : (c as InviteChoice)));
-}
-
-function StartMicNotice({ close }: { close(): void }) {
-  const { tr } = useI18n();
-  const left = useSeconds(5, close);
-  return (
-    <div style={card} role="dialog">
-      <div>{tr("pk_start_mic_notice")}</div>
-      <div style={{ fontSize: dp(24), color: "#999" }}>{`${tr("pk_start_mic_notice_close")}(${left})`}</div>
-      <button type="button" aria-label={tr("close")} style={button(false)} onClick={close}>
-        ×
+      >
+        <RadioMark on={noDisturb} />
+        {tr("no_disturb")}
       </button>
     </div>
   );
 }
 
-let micNoticeOpen = false;
-/** One notice at a time (dialog id 1007's rule). */
-export function showStartMicNoticeDialog(): void {
-  if (micNoticeOpen) return;
-  micNoticeOpen = true;
-  void viewKit()
-    .showDialog((close) => <StartMicNotice close={() => close()} />, { ...noBack, name: "pk_start_mic_notice" })
-    .finally(() => {
-      micNoticeOpen = false;
-    });
+/** The invited owner's question; any button closes it. The minute's end changes only what the answers do. */
+export function showTargetInviteDialog(message: TargetPkMessage, answer: (a: TargetAnswer) => void): void {
+  void viewKit().showDialog(
+    (close) => (
+      <TargetInvite
+        message={message}
+        answer={(a) => {
+          close();
+          answer(a);
+        }}
+      />
+    ),
+    { ...noBack, name: "pk_target_invite" },
+  );
 }
 
 /** "Clearing...": closes itself when the battle is over. */
@@ -169,7 +156,12 @@ function Closing({ whenOver, close }: { whenOver(close: () => void): () => void;
 const RESULT_MS = 7_000;
 
 /** The side's result over everything: its animation and its three best gifters, for 7 s. */
-export function showResultOverlay(message: PkPublish, prefix: string, onEnd: () => void): void {
+export function showResultOverlay(
+  message: PkPublish,
+  prefix: string,
+  onEnd: () => void,
+  openProfile: (userId: number) => void,
+): void {
   const result = pkResultOf(message);
   void viewKit().showDialog(
     (close) => (
@@ -177,6 +169,7 @@ export function showResultOverlay(message: PkPublish, prefix: string, onEnd: () 
         result={result}
         url={pkResultUrl(prefix, result)}
         gifters={message.content?.sourceTopGifts ?? []}
+        openProfile={openProfile}
         close={() => {
           close();
           onEnd();
@@ -191,6 +184,7 @@ function ResultView(props: {
   result: PkResult | null;
   url: string;
   gifters: readonly ({ user?: { headimg?: string | null; id?: number | null } | null } | null)[];
+  openProfile(userId: number): void;
   close(): void;
 }) {
   const [avatars, setAvatars] = useState(true);
@@ -206,7 +200,20 @@ function ResultView(props: {
   const top = props.gifters.filter((g) => g !== null).slice(0, 3);
   const slot = (i: number, size: number) =>
     top[i] ? (
-      <RoundAvatar head={top[i]?.user?.headimg ?? ""} userId={top[i]?.user?.id ?? null} width={size} />
+      // a gifter's card opens over the result and stays when it ends
+      <button
+        type="button"
+        aria-label={String(top[i]?.user?.id ?? "")}
+        onClick={() => props.openProfile(top[i]?.user?.id ?? 0)}
+        style={{ background: "none", border: 0, padding: 0 }}
+      >
+        <RoundAvatar
+          head={top[i]?.user?.headimg ?? ""}
+          userId={top[i]?.user?.id ?? null}
+          width={size}
+          needNavigation={false}
+        />
+      </button>
     ) : (
       <div style={{ width: dp(58), height: dp(58) }} />
     );
@@ -228,12 +235,12 @@ function ResultView(props: {
       ) : null}
       {avatars ? (
         <div
+          className={styles.gifters}
           style={{
             position: "absolute",
             top: dp(result === "lose" ? 371 : 280),
             display: "flex",
             alignItems: "flex-start",
-            animation: "fadeIn 500ms 1.7s both",
           }}
         >
           {slot(1, 58)}

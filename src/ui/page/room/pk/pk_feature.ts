@@ -7,7 +7,7 @@ import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_reco
 import type { RtcRelayState } from "@/platform/rtc/rtc_port";
 import type { InviteChoice } from "../bloc/pk_messages";
 import type { PkStateBloc } from "../bloc/pk_state_bloc";
-import { isRoomRoute } from "./pk_logic";
+import { isRoomRoute, PK_RESULTS, pkResultUrl } from "./pk_logic";
 import { createPkRtmHelper } from "./pk_rtm_helper";
 
 export interface PkFeatureDeps {
@@ -21,13 +21,19 @@ export interface PkFeatureDeps {
   enterRoom(roomId: number, named: { forceEnter: boolean; location: string }): void;
   /** The room's PK state of the visit shown, if any. */
   pkBloc(): PkStateBloc | null;
-  /** Whether the user sits on a seat of the room shown. */
-  seated(): boolean;
-  /** The user's seat check before a battle (a free seat taken when needed); false: no battle. */
-  ensureSeat(): Promise<boolean>;
+  /** The owner's seat check of an accepted offer or invitation (a free seat taken when needed). */
+  seatCheck(): Promise<"accept" | "refuse" | null>;
+  /** The address prefix of the result animations ("pk_resource_profix"). */
+  resultPrefix(): string;
+  /** Fetches a file into the download cache (what the result animation later reads). */
+  cacheFile(url: string): Promise<unknown>;
   views: {
     result(message: PkPublish): void;
-    targetInvite(message: TargetPkMessage, answer: (accept: boolean) => void): void;
+    /** The friend's invitation; null: closed without an answer. */
+    targetInvite(
+      message: TargetPkMessage,
+      answer: (a: { accept: boolean; rejectFriends: boolean } | null) => void,
+    ): void;
     randomInvite(kind: "invite" | "random"): Promise<InviteChoice>;
     startMicNotice(): void;
   };
@@ -70,11 +76,6 @@ export function createPkFeature(deps: PkFeatureDeps) {
     enterOwnRoom: (id) => deps.enterRoom(id, { forceEnter: true, location: "Index_pk_page" }),
   });
 
-  // the talents' channel state, for the seated guests
-  room.rtm.onEvent.listen((event) => {
-    if (event.kind === "AgoraRtmInfo") void helper.updateRtmState(event as AgoraRtmInfo, deps.seated());
-  });
-
   const onRoomRoute = () => isRoomRoute(deps.currentRoute());
   let answering: number | null = null;
 
@@ -90,22 +91,27 @@ export function createPkFeature(deps: PkFeatureDeps) {
     const source = c.source;
     answering = source;
     const shownAt = Date.now();
-    deps.views.targetInvite(message, (accept) => {
+    deps.views.targetInvite(message, (a) => {
       answering = null;
+      // the close picture answers nothing
+      if (a === null) return;
       if (Date.now() - shownAt > INVITE_ANSWER_MS) {
         deps.toast(deps.translate("invite_expired"));
         return;
       }
-      if (!accept) {
-        api().targetPkOperation({ target: me, type: 3, sourceUserId: source });
+      const { rejectFriends } = a;
+      if (!a.accept) {
+        api().targetPkOperation({ target: me, type: 3, sourceUserId: source, rejectFriends });
         return;
       }
-      void deps.ensureSeat().then((ok) => {
-        if (!ok) return;
+      // a refused seat check leaves the invitation unanswered
+      void deps.seatCheck().then((check) => {
+        if (check !== "accept") return;
         api().targetPkOperation({
           target: me,
           type: 2,
           sourceUserId: source,
+          rejectFriends,
           onSuccess: (r) => {
             if (r.code === "000000") deps.pkBloc()?.add("PKing");
             else deps.toast(r.desc ?? deps.translate("failed"));
@@ -115,8 +121,17 @@ export function createPkFeature(deps: PkFeatureDeps) {
     });
   }
 
+  /** The three result animations into the download cache, each on its own; a failure is only logged. */
+  function predownloadPKSvgas(): void {
+    for (const result of PK_RESULTS) {
+      const url = pkResultUrl(deps.resultPrefix(), result);
+      void deps.cacheFile(url).catch((e: unknown) => logger.v(`pk result ${url} not fetched: ${e}`));
+    }
+  }
+
   return {
     helper,
+    predownloadPKSvgas,
     updateServicePkState: (message: PkPublish) => void helper.updateServicePkState(message),
     relay: {
       relayState: (state: RtcRelayState, code: number) => helper.eventStateHandle(state, code),
@@ -131,16 +146,27 @@ export function createPkFeature(deps: PkFeatureDeps) {
       deps.views.result(message);
     },
     showTargetInvite,
-    /** The offer's answer; an accept (the button's or the 10 s count's) needs the owner seated, else it refuses. */
+    /**
+     * The offer's answer. An accept, the button's or the 10 s count's, and the new
+     * match's start need the owner seated and unmuted; a failed check refuses, and
+     * a check that cannot be made answers nothing.
+     */
     async showPkInvite(kind: "invite" | "random"): Promise<InviteChoice> {
       const choice = await deps.views.randomInvite(kind);
-      if (choice === "accept" && !(await deps.ensureSeat())) return "refuse";
-      return choice;
+      if (choice !== "accept" && choice !== "start") return choice;
+      const check = await deps.seatCheck();
+      if (check === "accept") return choice;
+      if (check === null) return null;
+      return choice === "accept" ? "refuse" : "return";
     },
     showStartMicNotice(): void {
       if (onRoomRoute()) deps.views.startMicNotice();
     },
-    pkCheck: () => void helper.isInPk(),
+    /** The index page's start-up step: back to an own room still in a battle, and the results fetched ahead. */
+    pkCheck(): void {
+      void helper.isInPk();
+      predownloadPKSvgas();
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PkPublish } from "@/module/room/room_msg_pub_records";
-import { barShare, compactScore, estimateRest, formatRest, matchEndTimeOf, pkResultOf } from "./pk_logic";
+import { barShare, compactScore, estimateRest, formatRest, matchEndTimeOf, ownerSpeaks, pkResultOf } from "./pk_logic";
 
 const NOW = 1_700_000_000_000;
 
@@ -61,4 +61,35 @@ describe("the search's limit", () => {
     ["{cut", null],
     [null, null],
   ])("%j gives %s", (result, seconds) => expect(matchEndTimeOf(result, NOW)).toBe(seconds));
+});
+
+describe("an owner's glow", () => {
+  it.each([
+    ["his entry says 21", [{ uid: 7, volume: 21 }], 7, 1, true],
+    ["his entry says 20", [{ uid: 7, volume: 20 }], 7, 1, false],
+    [
+      "only his first entry counts",
+      [
+        { uid: 7, volume: 5 },
+        { uid: 7, volume: 90 },
+      ],
+      7,
+      1,
+      false,
+    ],
+    ["this device's own voice is uid 0", [{ uid: 0, volume: 60 }], 7, 7, true],
+    [
+      "another user's voice",
+      [
+        { uid: 0, volume: 60 },
+        { uid: 9, volume: 60 },
+      ],
+      7,
+      1,
+      false,
+    ],
+    ["no user id", [{ uid: 0, volume: 60 }], null, null, false],
+  ])("%s: %s", (_, speakers, userId, me, speaks) => {
+    expect(ownerSpeaks(speakers, userId, me)).toBe(speaks);
+  });
 });

@@ -35,7 +35,8 @@ export function formatRest(ms: number): string {
   return `${String(Math.floor(s / 60) % 60).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
 }
 
-export type PkResult = "win" | "lose" | "draw";
+export const PK_RESULTS = ["win", "lose", "draw"] as const;
+export type PkResult = (typeof PK_RESULTS)[number];
 
 /** The side's result: the winner field when present, else the scores. */
 export function pkResultOf(message: PkPublish): PkResult | null {
@@ -81,3 +82,28 @@ export function compactScore(n: number | null | undefined): string {
 /** The room routes, on which the PK pop-ups show. */
 export const isRoomRoute = (name: string) =>
   name.includes("pagelink://room_list_page") || name.includes("pagelink://room_page");
+
+/**
+ * The exit notice's count: the whole seconds to the battle's end when they lie
+ * in 0…5 (truncated toward zero), else 5; without an end time, 5.
+ */
+export function exitNoticeCount(endTime: number | null, now: number): number {
+  if (endTime === null || !Number.isFinite(endTime)) return 5;
+  const left = Math.trunc((endTime - now) / 1000) || 0;
+  return left >= 0 && left <= 5 ? left : 5;
+}
+
+/**
+ * Whether an owner speaks in a volume report: the first entry of his user id
+ * (0 stands for this device's own user) says more than 20. No id, or no entry,
+ * is silence.
+ */
+export function ownerSpeaks(
+  speakers: readonly { uid: number; volume: number }[],
+  userId: number | null | undefined,
+  me: number | null,
+): boolean {
+  if (userId === null || userId === undefined || userId <= 0) return false;
+  const hit = speakers.find((s) => (s.uid === 0 ? me : s.uid) === userId);
+  return hit !== undefined && hit.volume > 20;
+}

@@ -1,17 +1,67 @@
+import { RoomDialogUtil } from "@/common/util/dialog/room_dialog_util";
+import type { InviteChoice } from "../bloc/pk_messages";
 import type { PkStateBloc } from "../bloc/pk_state_bloc";
 import type { PkFeatureDeps } from "./pk_feature";
 
 // The dialogs load with the first PK pop-up, not with the room.
 const dialogs = () => import("./pk_dialogs");
 
+/** The two forms of the invitation dialog: a match offer, and a new random match after a stale offer. */
+const INVITE_FORMS = {
+  invite: {
+    background: "assets/images/pk_invite_bg.webp",
+    refuseImage: "assets/images/pk_invite_refuse.webp",
+    acceptImage: "assets/images/pk_invite_accept.webp",
+    countdown: true,
+    countNum: 10,
+    accept: "accept",
+    refuse: "refuse",
+  },
+  random: {
+    background: "assets/images/pk_invited_bg.webp",
+    refuseImage: "assets/images/pk_invited_return.webp",
+    acceptImage: "assets/images/pk_invited_start.webp",
+    countdown: false,
+    countNum: undefined,
+    accept: "start",
+    refuse: "return",
+  },
+} as const;
+
+/**
+ * The invitation dialog through the room's dialog id 1009: a second one while
+ * one is open answers nothing (null), as does a dialog gone without an answer.
+ */
+export function showInviteDialog(kind: "invite" | "random"): Promise<InviteChoice> {
+  const form = INVITE_FORMS[kind];
+  return new Promise<InviteChoice>((resolve) => {
+    void RoomDialogUtil.showPKInviteDialog(null, {
+      background: form.background,
+      refuseImage: form.refuseImage,
+      acceptImage: form.acceptImage,
+      countdown: form.countdown,
+      ...(form.countNum === undefined ? {} : { countNum: form.countNum }),
+      onAccept: () => resolve(form.accept),
+      onRefuse: () => resolve(form.refuse),
+    }).finally(() => resolve(null));
+  });
+}
+
 /** The PK pop-ups as the feature shows them. */
-export function createPkViews(o: { prefix(): string; pkBloc(): PkStateBloc | null }): PkFeatureDeps["views"] {
+export function createPkViews(o: {
+  prefix(): string;
+  pkBloc(): PkStateBloc | null;
+  openProfile(userId: number): void;
+}): PkFeatureDeps["views"] {
   return {
     result: (message) =>
-      void dialogs().then((m) => m.showResultOverlay(message, o.prefix(), () => o.pkBloc()?.add("None"))),
+      void dialogs().then((m) =>
+        m.showResultOverlay(message, o.prefix(), () => o.pkBloc()?.add("None"), o.openProfile),
+      ),
     targetInvite: (message, answer) => void dialogs().then((m) => m.showTargetInviteDialog(message, answer)),
-    randomInvite: (kind) => dialogs().then((m) => m.showRandomInviteDialog(kind)),
-    startMicNotice: () => void dialogs().then((m) => m.showStartMicNoticeDialog()),
+    randomInvite: showInviteDialog,
+    // dialog id 1007 keeps it to one notice at a time, on room pages only
+    startMicNotice: () => void RoomDialogUtil.showPKStartMicNoticeDialog(null),
   };
 }
 

@@ -19,18 +19,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
   const [loading, setLoading] = useState(true);
   const [lists, setLists] = useState<Lists>({ friends: [], played: [] });
   const [found, setFound] = useState<RoomInfo | null>(null);
-  const [, setCooling] = useState<readonly InviteInfo[]>([]);
-  const cool = useMemo(
-    () =>
-      createInviteCoolDown({
-        now: () => Date.now(),
-        setInterval: (fn, ms) => setInterval(fn, ms),
-        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-        changed: setCooling,
-      }),
-    [],
-  );
-  useEffect(() => () => cool.destroy(), [cool]);
+  const cool = useInviteCoolDown(true);
   useEffect(() => {
     let live = true;
     const load = async (friends: boolean, offset: number) => {
@@ -58,21 +47,7 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
     setFound(room ?? null);
     if (!room) viewKit().toast(tr("no_result"));
   };
-  const invite = (room: RoomInfo) => {
-    const id = room.id ?? 0;
-    const api = roomServices()?.room.socket.RoomSocketApi.getInstance();
-    if (!api || id <= 0 || !cool.click(id)) return;
-    api.targetPkOperation({
-      target: id,
-      type: 1,
-      onSuccess: (r) => {
-        if (r.code !== "000000") viewKit().toast(r.desc ?? tr("failed"));
-      },
-    });
-  };
-  const row = (room: RoomInfo) => (
-    <Row key={room.id ?? 0} room={room} label={cool.label(room.id ?? 0)} onInvite={invite} />
-  );
+  const row = (room: RoomInfo) => <SearchPkItem key={room.id ?? 0} room={room} cool={cool} />;
   const empty = <div style={{ color: "white", textAlign: "center", marginTop: dp(120) }}>{tr("no_data_empty")}</div>;
   const searching = text.trim() !== "";
   return (
@@ -110,7 +85,18 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
         empty
       ) : (
         <div style={{ overflowY: "auto" }}>
-          {lists.played.length ? <h2 style={title}>Previous PK</h2> : null}
+          {lists.played.length ? (
+            <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+              <h2 style={title}>Previous PK</h2>
+              <button
+                type="button"
+                onClick={() => void NavigatorHelper.navigateTo("pagelink://once_pk")}
+                style={{ ...plain, fontSize: dp(24), paddingInline: dp(24), opacity: 0.8 }}
+              >
+                {"See more >"}
+              </button>
+            </div>
+          ) : null}
           {lists.played.map(row)}
           {lists.friends.length ? <h2 style={title}>My friends</h2> : null}
           {lists.friends.map(row)}
@@ -123,8 +109,59 @@ export default function SearchPkPage(_: PageProps<"SearchPkPage">) {
 const plain = { background: "none", border: 0, color: "white", fontSize: dp(40) } as const;
 const title = { fontSize: dp(28), margin: `${dp(24)} ${dp(24)} ${dp(8)}` } as const;
 
-function Row({ room, label, onInvite }: { room: RoomInfo; label: string | null; onInvite(room: RoomInfo): void }) {
+type CoolDown = ReturnType<typeof createInviteCoolDown>;
+let shared: CoolDown | null = null;
+const coolListeners = new Set<(list: readonly InviteInfo[]) => void>();
+
+/**
+ * The run's one invitation cool-down, which the rows of the search page and of
+ * the previous-PK page share; it ends with the search page (its owner).
+ */
+export function useInviteCoolDown(owner: boolean): CoolDown {
+  const [, setCooling] = useState<readonly InviteInfo[]>([]);
+  const cool = useMemo(() => {
+    shared ??= createInviteCoolDown({
+      now: () => Date.now(),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      changed: (list) => {
+        for (const f of coolListeners) f(list);
+      },
+    });
+    return shared;
+  }, []);
+  useEffect(() => {
+    coolListeners.add(setCooling);
+    return () => {
+      coolListeners.delete(setCooling);
+      if (owner && shared === cool) {
+        cool.destroy();
+        shared = null;
+      }
+    };
+  }, [cool, owner]);
+  return cool;
+}
+
+/** Invites the row's room to a PK unless it was invited within the minute; a refusal's reason is told. */
+function invite(room: RoomInfo, cool: CoolDown, failed: string): void {
+  const id = room.id ?? 0;
+  const api = roomServices()?.room.socket.RoomSocketApi.getInstance();
+  if (!api || id <= 0 || !cool.click(id)) return;
+  api.targetPkOperation({
+    target: id,
+    type: 1,
+    onSuccess: (r) => {
+      if (r.code !== "000000") viewKit().toast(r.desc ?? failed);
+    },
+  });
+}
+
+/** One room with its invite button, which counts its minute down after an invitation. */
+export function SearchPkItem({ room, cool }: { room: RoomInfo; cool: CoolDown }) {
   const { tr } = useI18n();
+  const label = cool.label(room.id ?? 0);
+  const onInvite = (r: RoomInfo) => invite(r, cool, tr("failed"));
   const enabled = label === null && room.live === true && room.pk !== true;
   return (
     <div

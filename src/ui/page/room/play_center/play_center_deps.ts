@@ -3,11 +3,11 @@ import { ConfigUtilX } from "@/common/util/config_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { ApiHelper } from "@/module/api/api_helper";
+import type { BaggageDeps } from "@/module/baggage/baggage_kinds";
 import type { GameEntity } from "@/module/play_center/play_center_records";
 import type { GameRecord } from "@/module/room/room_records";
 import { roomFeatures } from "../room_features";
 import type { RoomServices } from "../room_services";
-import type { BaggageDeps } from "./baggage_kinds";
 
 const CONTEXT = { name: "play_center" };
 

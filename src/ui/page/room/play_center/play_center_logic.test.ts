@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { equippedFirst, periodLabel, priceSteps } from "@/module/baggage/baggage_kinds";
 import type { GameRecord } from "@/module/room/room_records";
-import { equippedFirst, periodLabel, priceSteps } from "./baggage_kinds";
 import type { PlayCenterDeps } from "./play_center_deps";
 import { choiceOf, randomInRange, splitGames } from "./play_center_logic";
 import { createPlayCenterLogic } from "./play_center_new";

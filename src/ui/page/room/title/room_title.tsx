@@ -200,7 +200,7 @@ function MoreButton({ bloc, services, roomId, owner }: Props & { roomId: number;
           </ScaleAnimateButton>
         );
         return (
-          <section className={styles.panel} aria-label="More">
+          <section className={styles.panel} aria-label={tr("more")}>
             {item(tr("share"), "icon_share@2x.webp", () => {
               commonTrack({ location: "share", module: "liveroom" });
               const info = bloc.roomState.roomInfo;
@@ -223,7 +223,7 @@ function MoreButton({ bloc, services, roomId, owner }: Props & { roomId: number;
     );
   };
   return (
-    <button type="button" className={styles.iconButton} aria-label="More" onClick={openPanel}>
+    <button type="button" className={styles.iconButton} aria-label={tr("more")} onClick={openPanel}>
       <VKTImage path={`${LIVEROOM}icon_all_icon@2x.webp`} width={38} height={38} />
     </button>
   );

@@ -120,23 +120,6 @@ export function createRoomUtil(deps: RoomUtilDeps) {
       else s.take(choice.index);
     },
 
-    /**
-     * A battle needs the owner on a seat: true when he sits, or a free seat was asked
-     * for him; false (with the full-seats toast) when every seat is taken or locked.
-     */
-    async ensureOwnerSeat(fullText = "All mics are full, so your PK request failed!"): Promise<boolean> {
-      const s = deps.seats();
-      if (!s) return false;
-      if (s.seated) return true;
-      const choice = takeAMicChoice({ ...s, size: util.getMicSize() });
-      if (choice && "index" in choice) {
-        s.take(choice.index);
-        return true;
-      }
-      deps.toast(fullText);
-      return false;
-    },
-
     showMiniProfileDialog(
       roomId: number,
       userId: number,

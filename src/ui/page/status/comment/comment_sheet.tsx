@@ -180,7 +180,7 @@ export function CommentList({
           </button>
         ) : (
           <div className={styles.footer} style={{ color: ink }} data-testid="comment-footer">
-            {footer === "loading" ? "Loading…" : footer === "noMore" ? "No more data" : ""}
+            {footer === "loading" ? "Loading…" : footer === "noMore" ? tr("no_more_data") : ""}
           </div>
         )
       ) : null}

@@ -8,9 +8,10 @@ import type { GoodsType } from "@/module/store/store_api";
 
 const CONTEXT = { name: "baggage" };
 
-/** What the in-room baggage reaches of the app. */
+/** What a baggage (the room's, or the Me tab's with no room) reaches of the app. */
 export interface BaggageDeps {
-  roomId: number;
+  /** The room a theme or mic frame is put on in; null outside a room. */
+  roomId: number | null;
   userId(): number | null;
   toast(text: string): void;
   translate(key: string): string;
@@ -28,6 +29,8 @@ export interface OwnedItem {
   /** The address the animation badge looks at. */
   animation: string;
   expireAfter: number | null;
+  /** The record as the service sent it (an entrance's animation, a renewal's price). */
+  record: Record<string, unknown>;
 }
 
 /** One decoration on sale as a cell shows it. */
@@ -40,6 +43,8 @@ export interface StoreItem {
   conditionExtends: string;
   picture: string;
   animation: string;
+  /** The record as the service sent it, for the store's buy sheets and windows. */
+  record: Record<string, unknown>;
 }
 
 /** A period of the buy window: the unit text ("-1" lifetime) and what the server charges for it. */
@@ -63,8 +68,7 @@ export interface BaggageKind {
   /** The own list: null leaves what is shown (a failed or empty reply). */
   loadMine(userId: number): Promise<OwnedItem[] | null>;
   loadStore(): Promise<StoreItem[] | null>;
-  equip(item: OwnedItem, roomId: number, on: boolean): Promise<Outcome>;
-  buy(item: StoreItem, step: PriceStep): Promise<Outcome>;
+  equip(item: OwnedItem, roomId: number | null, on: boolean): Promise<Outcome>;
   location: { mine: string; store: string };
 }
 
@@ -137,6 +141,7 @@ const ownedOf = (
             picture: picture(r),
             animation: animation(r),
             expireAfter: typeof r.expireAfter === "number" ? r.expireAfter : null,
+            record: r,
           },
         ]
       : [],
@@ -159,6 +164,7 @@ const storeOf = (
             conditionExtends: text(r.conditionExtends),
             picture: picture(r),
             animation: animation(r),
+            record: r,
           },
         ]
       : [],
@@ -227,15 +233,6 @@ function roomKind(o: {
       const reply = await (on ? ApiHelper.equip(CONTEXT, args) : ApiHelper.unEquip(CONTEXT, args)).catch(() => null);
       return outcome(reply);
     },
-    async buy(item, step) {
-      const reply = await ApiHelper.purchase(CONTEXT, {
-        goodsId: item.id ?? 0,
-        number: 1,
-        period: step.unit,
-        isSpecial: false,
-      }).catch(() => null);
-      return outcome(reply);
-    },
   };
 }
 
@@ -250,7 +247,6 @@ function wornKind(o: {
   mineAnimation: (r: Record<string, unknown>) => string;
   loadStore: () => Promise<{ record?: unknown } | null>;
   store: (r: Record<string, unknown>) => string;
-  buy: (id: number, unit: string) => Promise<Reply>;
   location: { mine: string; store: string };
 }): BaggageKind {
   return {
@@ -276,9 +272,6 @@ function wornKind(o: {
         () => null,
       );
       return outcome(reply);
-    },
-    async buy(item, step) {
-      return outcome(await o.buy(item.id ?? 0, step.unit).catch(() => null));
     },
   };
 }
@@ -312,12 +305,11 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     label: "bubble",
     goodsType: "BUBBLE",
     discountKey: "sp_key_discount_bubble",
-    loadMine: () => ApiHelper.queryBaggageBubbleList(CONTEXT, undefined),
+    loadMine: (userId) => ApiHelper.queryBaggageBubbleList(CONTEXT, { userId }),
     mine: (r) => frame(r.thumbnail ?? r.image),
     mineAnimation: (r) => text(r.image),
     loadStore: () => ApiHelper.queryBubbleList(CONTEXT, undefined),
     store: (r) => frame(r.image),
-    buy: (bubbleId, unit) => ApiHelper.buyBubble(CONTEXT, { bubbleId, unit }),
     location: { mine: "room_personal_bubble_list_page", store: "room_store_bubble_list_page" },
   }),
   wornKind({
@@ -330,7 +322,6 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     mineAnimation: (r) => text(r.img),
     loadStore: () => ApiHelper.carList(CONTEXT, undefined),
     store: (r) => ImageUtil.car(text(r.img), "B"),
-    buy: (carId, unit) => ApiHelper.buyCar(CONTEXT, { carId, unit }),
     location: { mine: "room_personal_entrance_list_page", store: "room_store_entrance_list_page" },
   }),
   wornKind({
@@ -343,7 +334,6 @@ export const BAGGAGE_KINDS: readonly BaggageKind[] = [
     mineAnimation: (r) => text(r.image),
     loadStore: () => ApiHelper.queryCardFrameStore(CONTEXT, undefined),
     store: (r) => frame(r.image),
-    buy: (cardFrameId, unit) => ApiHelper.buyCardFrame(CONTEXT, { cardFrameId, unit }),
     location: { mine: "room_personal_card_list_page", store: "room_store_card_list_page" },
   }),
 ];

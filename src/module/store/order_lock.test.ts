@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { UserInfo } from "@/module/user/user_records";
-import { createOrderLock, type OrderDeps } from "./vip_order";
+import { createOrderLock, type OrderDeps } from "./order_lock";
 
 type R = { returnCode: string; returnMsg?: string; record?: { money?: number | null } | null };
 
@@ -59,5 +59,34 @@ describe("an order", () => {
     b.answer();
     expect(await pb).toEqual({ kind: "bought", money: 9 });
     expect(b.d.saveUser).not.toHaveBeenCalled();
+  });
+});
+
+describe("a store order's balance", () => {
+  it.each([
+    ["gold", { golds: 77, money: 500, gems: 9 }],
+    ["gem", { gems: 77, money: 500, golds: 3 }],
+    ["bean", { money: 77, gems: 9, golds: 3 }],
+    ["an unknown currency", { money: 77, gems: 9, golds: 3 }],
+  ])("paid in %s writes the reply's money into that balance only", async (currency, expected) => {
+    const lock = createOrderLock();
+    const { d, answer } = deps(
+      { returnCode: "000000", record: { money: 77 } },
+      UserInfo.fromJson({ id: 7, money: 500, gems: 9, golds: 3 }),
+    );
+    const p = lock.order({ ...d, currency: currency === "an unknown currency" ? "stars" : currency });
+    answer();
+    await p;
+    expect(d.saveUser.mock.calls[0]?.[0]).toMatchObject(expected);
+  });
+
+  it('"903107" settles the offer: its message, no balance written, the balance asked for', async () => {
+    const lock = createOrderLock();
+    const { d, answer } = deps({ returnCode: "903107", returnMsg: "sold out" });
+    const p = lock.order(d);
+    answer();
+    expect(await p).toEqual({ kind: "settled", message: "sold out" });
+    expect(d.saveUser).not.toHaveBeenCalled();
+    expect(d.refreshBalance).toHaveBeenCalledTimes(1);
   });
 });

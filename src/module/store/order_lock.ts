@@ -6,6 +6,8 @@ export type OrderOutcome =
   | { kind: "bought"; money: number | null }
   | { kind: "too_few_beans" }
   | { kind: "refused"; message: string | null }
+  /** "903107" on a special offer: the order is settled by the service; the caller reloads and closes. */
+  | { kind: "settled"; message: string | null }
   | { kind: "busy" };
 
 export interface OrderDeps<R> {
@@ -16,7 +18,13 @@ export interface OrderDeps<R> {
   dispatchUser(user: UserInfo): void;
   /** Asks the service for the balance when a reply carries none. */
   refreshBalance(): void;
+  /** The balance the reply's "money" is of: "gem" gems, "gold" golds, anything else beans. */
+  currency?: string | null;
 }
+
+/** The user field a currency's balance lives in. */
+export const balanceField = (currency: string | null | undefined) =>
+  currency === "gem" ? "gems" : currency === "gold" ? "golds" : "money";
 
 type Reply = { returnCode?: string | null; returnMsg?: string | null; record?: { money?: number | null } | null };
 
@@ -40,6 +48,10 @@ export function createOrderLock() {
           return null;
         });
         if (reply?.returnCode === "901001") return { kind: "too_few_beans" };
+        if (reply?.returnCode === "903107") {
+          deps.refreshBalance();
+          return { kind: "settled", message: reply.returnMsg ?? null };
+        }
         if (reply?.returnCode !== "000000") return { kind: "refused", message: reply?.returnMsg ?? null };
         const money = reply.record?.money;
         if (typeof money !== "number" || !Number.isFinite(money)) {
@@ -49,7 +61,7 @@ export function createOrderLock() {
         const user = await deps.storedUser().catch(() => null);
         // without a stored user there is nobody to write the balance to; the next sign-in reads it
         if (user) {
-          const next = { ...user, money };
+          const next = { ...user, [balanceField(deps.currency)]: money };
           await deps.saveUser(next);
           deps.dispatchUser(next);
         }

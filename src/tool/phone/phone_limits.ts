@@ -1,0 +1,26 @@
+import { stripLeading } from "./country_table";
+
+/** A whole international number has at most 15 digits, the country's dialling code included. */
+const E164_DIGITS = 15;
+/** The shortest national numbers in use (a few small territories) have four digits. */
+export const PHONE_MIN_DIGITS = 4;
+
+/** The most digits the national part may have after a country's dialling code ("+91" leaves 13). */
+export function phoneMaxDigits(dialCode: string): number {
+  const codeDigits = dialCode.replace(/\D+/g, "").length;
+  return Math.max(PHONE_MIN_DIGITS, E164_DIGITS - codeDigits);
+}
+
+/**
+ * The typed text cut to the cap: leading zeros (a trunk prefix, dropped when the number is reported)
+ * stay, and at most `phoneMaxDigits` follow. `cut` tells whether anything was refused.
+ */
+export function capPhoneText(text: string, dialCode: string): { text: string; cut: boolean } {
+  const national = stripLeading(text);
+  const max = phoneMaxDigits(dialCode);
+  if (national.length <= max) return { text, cut: false };
+  return { text: text.slice(0, text.length - national.length + max), cut: true };
+}
+
+/** The national number is too short to be anyone's. */
+export const phoneTooShort = (digits: string): boolean => stripLeading(digits).length < PHONE_MIN_DIGITS;

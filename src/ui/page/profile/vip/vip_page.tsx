@@ -1,0 +1,290 @@
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { formatNum } from "@/common/util/common_util/formatting";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
+import { UserInfo } from "@/module/user/user_records";
+import { VipApi } from "@/module/vip/vip_api";
+import type { VipInfoEntity, VipInfoRecord, VipValidInfoEntity } from "@/module/vip/vip_records";
+import { ownedVipItem, type VipSheetOption, vipSheetOptions, vipValidUntilText } from "@/module/vip/vip_rules";
+import { UpdateUserAction } from "@/redux/app_actions";
+import { storeFromContext } from "@/redux/store_slot";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { afterOrder, orderOnce, useOrderLock, useServiceBalance } from "@/ui/widget/sheet/buy/store_order";
+import styles from "./vip_page.module.css";
+
+const IMG = "assets/images/";
+/** Prince and Pirate: tab and tier name, banner, privileges header, non-member text, sheet picture, privilege rows. */
+const TIERS = [
+  {
+    key: "prince",
+    banner: "prince.png",
+    header: "privileges_silver.png",
+    notMember: "not_vip",
+    picture: "ic_vip_prince.png",
+    rows: [0, 1, 2, 3, 4, 5, 6, 8, 9],
+    bullet: "bullet_message_silver.webp",
+  },
+  {
+    key: "pirate",
+    banner: "pirate.png",
+    header: "privileges_gold.png",
+    notMember: "not_svip",
+    picture: "ic_vip_pirate.png",
+    rows: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+    bullet: "bullet_message_gold.webp",
+  },
+] as const;
+const PRIVILEGES: { icon: string; keys: string[] }[] = [
+  { icon: "vip_name.webp", keys: ["vip_name_card"] },
+  { icon: "entrance_effect.png", keys: ["entrance_effect"] },
+  { icon: "high_speed_upgrade.webp", keys: ["high_speed_upgrade"] },
+  { icon: "vip_badge.png", keys: ["vip_badge"] },
+  { icon: "front_row.webp", keys: ["front_row"] },
+  { icon: "private_room.webp", keys: ["private_room"] },
+  { icon: "", keys: ["bullet_message"] },
+  { icon: "highlighted_name.webp", keys: ["hightlighted_name"] },
+  { icon: "edit_avatar.webp", keys: ["modify", "avatar"] },
+  { icon: "edit_name.webp", keys: ["modify", "nick_name"] },
+];
+
+/** The earlier VIP page: Prince and Pirate as two tabs, each with its validity, privileges and price. */
+export default function VipPage() {
+  const { tr } = useI18n();
+  const [info, setInfo] = useState<VipInfoEntity | null>(null);
+  const [valid, setValid] = useState<VipValidInfoEntity | null>(null);
+  const [tab, setTab] = useState(0);
+
+  const getVipValidInfo = async () => {
+    const reply = await VipApi.queryVipExpireDate(null, undefined).catch(() => null);
+    if (reply?.returnCode === "000000") setValid(reply);
+    else if (reply?.returnMsg) showToast(reply.returnMsg);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's three queries run once per opening
+  useEffect(() => {
+    void VipApi.queryVip(null, undefined)
+      .catch(() => null)
+      .then((reply) => {
+        if (reply?.returnCode === "000000") setInfo(reply);
+        else if (reply?.returnMsg) showToast(reply.returnMsg);
+      });
+    void getVipValidInfo();
+    void VipApi.queryVipDisCount(null, undefined).catch(() => null);
+  }, []);
+
+  const tiers = info?.record ?? [];
+  return (
+    <main className={styles.page} data-testid="vip-page" aria-label={tr("purchase_vip")}>
+      <header className={styles.header}>
+        <button type="button" className={styles.back} aria-label={tr("back")} onClick={() => NavigatorHelper.popPage()}>
+          <span aria-hidden>‹</span>
+        </button>
+        {tr("purchase_vip")}
+      </header>
+      {!info || !valid ? (
+        <div className={styles.loading}>
+          <LoadingCircle />
+        </div>
+      ) : (
+        <>
+          <div className={styles.tabs} role="tablist">
+            {TIERS.map((t, i) => (
+              <button
+                key={t.key}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                className={styles.tab}
+                onClick={() => setTab(i)}
+              >
+                {tr(t.key)}
+              </button>
+            ))}
+          </div>
+          <TierBody
+            key={tab}
+            index={tab}
+            record={tiers[tab] ?? null}
+            valid={valid}
+            onBought={() => {
+              logger.v("buy vip success");
+              markVip(tiers[tab]?.level ?? tab + 1);
+              void getVipValidInfo();
+            }}
+          />
+        </>
+      )}
+    </main>
+  );
+}
+
+/** The member is of the bought tier now: its level goes into the stored and shown user. */
+function markVip(level: number) {
+  const store = storeFromContext();
+  const user = store?.getState().userInfo;
+  if (!store || !user) return;
+  const next = { ...user, vip: level };
+  store.dispatch(UpdateUserAction(next));
+  void SPUtil.save("sp_user_info", UserInfo.toJson(next)).catch((e) => logger.e(`save user error : ${e}`));
+}
+
+function TierBody({
+  index,
+  record,
+  valid,
+  onBought,
+}: {
+  index: number;
+  record: VipInfoRecord | null;
+  valid: VipValidInfoEntity;
+  onBought: () => void;
+}) {
+  const { tr } = useI18n();
+  const tier = TIERS[index]!;
+  const owned = record ? ownedVipItem(valid, record.id) : null;
+  const until = owned ? vipValidUntilText(owned, Date.now()) : null;
+  const line = owned ? `${tr("valid_date")}${until ?? ""}` : tr(tier.notMember);
+
+  const buy = async () => {
+    const text = (await SPUtil.get("sp_key_discount_vip")) ?? "";
+    let table: unknown;
+    try {
+      table = JSON.parse(typeof text === "string" ? text : "");
+    } catch {
+      logger.v("no vip discount table");
+      return;
+    }
+    const info = (table as { priceInfo?: Record<string, unknown> } | null)?.priceInfo;
+    const options = vipSheetOptions(info?.[String(record?.id ?? "")], record?.price ?? null);
+    void viewKit().showDialog(
+      (close) => (
+        <VipBuySheet
+          vipId={record?.id ?? 0}
+          name={tr(tier.key)}
+          picture={`${IMG}${tier.picture}`}
+          options={options}
+          close={() => close()}
+          onSuccess={onBought}
+        />
+      ),
+      { presentation: "sheet", name: "vip-buy-sheet" },
+    );
+  };
+
+  return (
+    <>
+      <div className={styles.body} role="tabpanel">
+        <div className={styles.banner}>
+          <img src={`${IMG}${tier.banner}`} alt="" />
+          <div className={styles.bannerText}>
+            <span className={styles.tierName}>{tr(tier.key)}</span>
+            <span className={styles.valid} data-testid="vip-valid">
+              {line}
+            </span>
+          </div>
+        </div>
+        <div className={styles.privileges}>
+          <img src={`${IMG}${tier.header}`} alt="" />
+          <ul className={styles.grid} aria-label="privileges" style={{ listStyle: "none", padding: 0 }}>
+            {tier.rows.map((row) => {
+              const p = PRIVILEGES[row]!;
+              return (
+                <li key={row} className={`${styles.cell} ${row <= 5 ? styles.lined : ""}`}>
+                  <img src={`${IMG}${row === 6 ? tier.bullet : p.icon}`} alt="" />
+                  <span>{p.keys.map((k) => tr(k)).join("\n")}</span>
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+      </div>
+      <footer className={styles.bar}>
+        <span data-testid="vip-price">
+          {tr("only")} {formatNum(record?.price ?? 0)} {tr("unit")}
+        </span>
+        <button type="button" className={styles.buyButton} onClick={() => void buy()}>
+          {tr("buy")}
+        </button>
+      </footer>
+    </>
+  );
+}
+
+/** The older VIP sheet: the tier's month rows, bought in beans through the order lock. */
+function VipBuySheet({
+  vipId,
+  name,
+  picture,
+  options,
+  close,
+  onSuccess,
+}: {
+  vipId: number;
+  name: string;
+  picture: string;
+  options: VipSheetOption[];
+  close(): void;
+  onSuccess(): void;
+}) {
+  const { tr } = useI18n();
+  const user = useServiceBalance();
+  const [selected, setSelected] = useState(0);
+  const order = useOrderLock();
+  const chosen = options[selected] ?? null;
+  const buy = async () => {
+    if (!chosen) return;
+    const outcome = await order.run(() =>
+      orderOnce(order.lock, () => VipApi.buyVip(null, { vipId, unit: chosen.unit }).catch(() => null), "bean"),
+    );
+    afterOrder(outcome, { currency: "bean", tr, close, onSuccess });
+  };
+  return (
+    <section className={styles.sheet} aria-label={name} data-testid="vip-buy-sheet">
+      <button type="button" className={styles.close} aria-label={tr("close")} onClick={close}>
+        ×
+      </button>
+      <div className={styles.sheetTop}>
+        <img src={picture} alt="" />
+        <div>
+          <img src={`${IMG}top_up_beans@2x.webp`} alt="" style={{ inlineSize: "1.2em" }} />
+          <span className={styles.price} data-testid="vip-buy-price">
+            {chosen ? formatNum(chosen.price) : ""}
+          </span>
+          {chosen && chosen.price !== chosen.fullPrice ? (
+            <s className={styles.struck}>{formatNum(chosen.fullPrice)}</s>
+          ) : null}
+          <div>{name}</div>
+        </div>
+      </div>
+      <div className={styles.balance}>
+        {tr("balance")}: <b>{formatNum(user?.money ?? 0)}</b>
+      </div>
+      <div className={styles.options} role="radiogroup">
+        {options.map((o, i) => (
+          // biome-ignore lint/a11y/useSemanticElements: a period box of the sheet
+          <button
+            key={o.unit}
+            type="button"
+            role="radio"
+            aria-checked={i === selected}
+            className={styles.option}
+            onClick={() => setSelected(i)}
+          >
+            {o.itemName}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={`${styles.buyButton} ${styles.wide}`}
+        disabled={order.busy || !chosen}
+        onClick={() => void buy()}
+      >
+        {tr("buy_now")}
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from "vitest";
+import type { RoomInfo } from "@/module/room/room_records";
+import { createOncePkList, ONCE_PK_PAGE_SIZE } from "./once_pk_page";
+
+const rooms = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as RoomInfo);
+type Page = { returnCode: string; returnMsg?: string | null; record?: RoomInfo[] } | null;
+
+function list(...pages: Page[]) {
+  const toasts: string[] = [];
+  const load = vi.fn(async (_start: number, _offset: number) => pages.shift() ?? null);
+  const l = createOncePkList({
+    load,
+    toast: (t) => void toasts.push(t),
+    failed: "Error. Please try again!",
+    changed: () => {},
+  });
+  return { l, load, toasts };
+}
+
+describe("the previous PK list", () => {
+  it("a first page of 19 rooms is all there is: no further page is asked", async () => {
+    const { l, load } = list({ returnCode: "000000", record: rooms(19) });
+    await l.first();
+    expect(l.state.rooms).toHaveLength(19);
+    expect(l.state.footer).toBe("noMore");
+    await l.next();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a full first page allows one more, asked from 20; a refused later page keeps the rows", async () => {
+    const { l, load, toasts } = list(
+      { returnCode: "000000", record: rooms(20) },
+      { returnCode: "900500", returnMsg: "busy" },
+      { returnCode: "000000", record: rooms(3, 21) },
+    );
+    await l.first();
+    await l.next();
+    expect(toasts).toEqual(["busy"]);
+    expect(l.state.rooms).toHaveLength(20);
+    expect(load).toHaveBeenLastCalledWith(20, ONCE_PK_PAGE_SIZE);
+    await l.next();
+    expect(load).toHaveBeenLastCalledWith(40, ONCE_PK_PAGE_SIZE);
+    expect(l.state.rooms?.map((r) => r.id).slice(-3)).toEqual([21, 22, 23]);
+    expect(l.state.hasMore).toBe(false);
+  });
+
+  it.each([
+    ["a refusal with its reason", { returnCode: "900500", returnMsg: "busy" }, "busy"],
+    ["a refusal without one", { returnCode: "900500", returnMsg: "" }, "Error. Please try again!"],
+    ["no answer", null, "Error. Please try again!"],
+  ])("a first page met with %s toasts it and shows an empty list", async (_, reply, toast) => {
+    const { l, toasts } = list(reply);
+    await l.first();
+    expect(toasts).toEqual([toast]);
+    expect(l.state.rooms).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useState } from "react";
+import { PullRefreshList } from "@/base/pull_refresh_list";
+import type { FooterState } from "@/base/refresh_list_store";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { PageProps } from "@/common/navigator/page_table";
+import { ApiHelper } from "@/module/api/api_helper";
+import type { RoomInfo } from "@/module/room/room_records";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import styles from "./pk.module.css";
+import { SearchPkItem, useInviteCoolDown } from "./search_pk_page";
+
+export const ONCE_PK_PAGE_SIZE = 20;
+
+type Page = { returnCode?: string | null; returnMsg?: string | null; record?: readonly (RoomInfo | null)[] | null };
+
+export interface OncePkState {
+  rooms: RoomInfo[] | null;
+  hasMore: boolean;
+  refreshing: boolean;
+  footer: FooterState;
+}
+
+/**
+ * The rooms this owner met in PKs, 20 a page: a full page lets one more be
+ * asked for; a refused first page shows the reason and an empty list, a
+ * refused later page keeps what was shown.
+ */
+export function createOncePkList(deps: {
+  load(start: number, offset: number): Promise<Page | null>;
+  toast(text: string): void;
+  failed: string;
+  changed(state: OncePkState): void;
+}) {
+  let pageIndex = 0;
+  let busy = false;
+  let state: OncePkState = { rooms: null, hasMore: false, refreshing: false, footer: "idle" };
+  const set = (next: Partial<OncePkState>) => {
+    state = { ...state, ...next };
+    deps.changed(state);
+  };
+  const rows = (p: Page) => (p.record ?? []).filter((r): r is RoomInfo => r !== null);
+  const accepted = (p: Page | null): Page | null => (p?.returnCode === "000000" ? p : null);
+  const refused = (p: Page | null) => {
+    deps.toast(p?.returnMsg || deps.failed);
+  };
+  return {
+    get state() {
+      return state;
+    },
+    get pageIndex() {
+      return pageIndex;
+    },
+    async first(): Promise<void> {
+      if (busy) return;
+      busy = true;
+      pageIndex = 0;
+      const reply = await deps.load(0, ONCE_PK_PAGE_SIZE).catch(() => null);
+      busy = false;
+      const page = accepted(reply);
+      if (!page) {
+        refused(reply);
+        set({ rooms: [], hasMore: false, refreshing: false, footer: "idle" });
+        return;
+      }
+      const got = rows(page);
+      const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
+      set({ rooms: got, hasMore, refreshing: false, footer: hasMore ? "idle" : "noMore" });
+    },
+    async next(): Promise<void> {
+      if (busy || !state.rooms || !state.hasMore) return;
+      busy = true;
+      pageIndex += 1;
+      set({ footer: "loading" });
+      const reply = await deps.load(pageIndex * ONCE_PK_PAGE_SIZE, ONCE_PK_PAGE_SIZE).catch(() => null);
+      busy = false;
+      const page = accepted(reply);
+      if (!page) {
+        refused(reply);
+        set({ footer: "idle" });
+        return;
+      }
+      const hasMore = (page.record?.length ?? 0) >= ONCE_PK_PAGE_SIZE;
+      set({ rooms: [...(state.rooms ?? []), ...rows(page)], hasMore, footer: hasMore ? "idle" : "noMore" });
+    },
+  };
+}
+
+/** "Previous PK": the rooms met before, each with its invite button. */
+export default function OncePkPage(_: PageProps<"OncePkPage">) {
+  const { tr } = useI18n();
+  const cool = useInviteCoolDown(false);
+  const [state, setState] = useState<OncePkState | null>(null);
+  const list = useMemo(
+    () =>
+      createOncePkList({
+        load: (start, offset) => ApiHelper.getTargetPkList({}, { friends: false, start, offset }),
+        toast: (t) => viewKit().toast(t),
+        failed: tr("failed"),
+        changed: setState,
+      }),
+    [tr],
+  );
+  useEffect(() => void list.first(), [list]);
+  const rooms = state?.rooms ?? null;
+  return (
+    <div style={{ height: "100dvh", background: "#1c1633", color: "white", display: "flex", flexDirection: "column" }}>
+      <div style={{ display: "flex", alignItems: "center", height: dp(96), paddingInline: dp(12) }}>
+        <button
+          type="button"
+          aria-label={tr("back")}
+          onClick={() => NavigatorHelper.popPage()}
+          style={{ background: "none", border: 0, color: "white", fontSize: dp(44), width: dp(72) }}
+        >
+          <span className={styles.back}>‹</span>
+        </button>
+        <h1 style={{ flex: 1, textAlign: "center", fontSize: dp(32), margin: 0, marginInlineEnd: dp(72) }}>
+          Previous PK
+        </h1>
+      </div>
+      {rooms === null ? (
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <LoadingCircle color="white" />
+        </div>
+      ) : rooms.length === 0 ? (
+        <div style={{ textAlign: "center", marginTop: dp(160), opacity: 0.8 }}>{tr("no_data_empty")}</div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PullRefreshList<RoomInfo>
+            items={rooms}
+            itemContent={(_i, room) => <SearchPkItem room={room} cool={cool} />}
+            itemKey={(i, room) => room.id ?? i}
+            refreshing={state?.refreshing ?? false}
+            footer={state?.footer ?? "idle"}
+            pullUp
+            onPullDown={() => void list.first()}
+            onPullUp={() => void list.next()}
+            separator={<div style={{ height: 1, background: "rgb(255 255 255 / 10%)" }} />}
+            testId="once-pk-list"
+          />
+        </div>
+      )}
+    </div>
+  );
+}

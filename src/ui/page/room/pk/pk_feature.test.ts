@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from "vitest";
+import type { LiveRoom } from "@/module/live/live_room";
+import type { TargetPkMessage } from "@/module/room/room_msg_pub_records";
+import type { InviteChoice } from "../bloc/pk_messages";
+import { createPkFeature, INVITE_ANSWER_MS, type PkFeatureDeps } from "./pk_feature";
+
+const ME = 42;
+
+/** The PK feature of user `me` looking at room `roomId` on `route`. */
+function feature(o: { me?: number | null; roomId?: number; route?: string; check?: "accept" | "refuse" | null } = {}) {
+  let now = 1_700_000_000_000;
+  vi.spyOn(Date, "now").mockImplementation(() => now);
+  const sent: Record<string, unknown>[] = [];
+  const data = { roomId: o.roomId ?? ME, pageData: { pkInfo: null } };
+  const room = {
+    live: { data, muteLocalAudioStream: vi.fn(), engine: null },
+    rtm: { onEvent: { listen: () => () => {} }, sink: { add: vi.fn() } },
+    pk: {},
+    socket: {
+      RoomSocketApi: { getInstance: () => ({ targetPkOperation: (m: Record<string, unknown>) => sent.push(m) }) },
+    },
+  } as unknown as LiveRoom;
+  let answer: ((a: { accept: boolean; rejectFriends: boolean } | null) => void) | null = null;
+  let choice: InviteChoice = "accept";
+  const toasts: string[] = [];
+  const seatCheck = vi.fn(async () => (o.check === undefined ? "accept" : o.check));
+  const deps: PkFeatureDeps = {
+    room,
+    currentUserId: () => (o.me === undefined ? ME : o.me),
+    toast: (t) => void toasts.push(t),
+    translate: (k) => k,
+    track: vi.fn(),
+    clock: { setTimeout: vi.fn(), clearTimeout: vi.fn() },
+    currentRoute: () => o.route ?? "pagelink://room_list_page",
+    enterRoom: vi.fn(),
+    pkBloc: () => null,
+    seatCheck,
+    resultPrefix: () => "https://files.test/svga/pk/",
+    cacheFile: vi.fn(async (url: string) => {
+      if (url.endsWith("lose.svga")) throw new Error("offline");
+    }),
+    views: {
+      result: vi.fn(),
+      targetInvite: vi.fn((_m, a) => {
+        answer = a;
+      }),
+      randomInvite: vi.fn(async () => choice),
+      startMicNotice: vi.fn(),
+    },
+  };
+  const pk = createPkFeature(deps);
+  return {
+    pk,
+    deps,
+    sent,
+    toasts,
+    seatCheck,
+    answer: async (accept: boolean | null, rejectFriends = false) => {
+      answer?.(accept === null ? null : { accept, rejectFriends });
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+    later: (ms: number) => {
+      now += ms;
+    },
+    choose: (c: InviteChoice) => {
+      choice = c;
+    },
+  };
+}
+
+const invitation = (target: number | null, source: number | null = 7) =>
+  ({ type: 16, content: { target, source, sourceNickName: "Bella" } }) as unknown as TargetPkMessage;
+
+describe("a friend's PK invitation (publish 16)", () => {
+  it.each([
+    ["names me, in my own room", {}, invitation(ME), true],
+    ["names another owner", {}, invitation(99), false],
+    ["names me while I visit another room", { roomId: 99 }, invitation(ME), false],
+    ["comes while no user is known", { me: null }, invitation(ME), false],
+    ["has no inviter", {}, invitation(ME, null), false],
+    ["comes while a profile page is on top", { route: "pagelink://profile" }, invitation(ME), false],
+  ])("%s: shown %s", (_, o, message, shown) => {
+    const f = feature(o);
+    f.pk.showTargetInvite(message);
+    expect(vi.mocked(f.deps.views.targetInvite).mock.calls.length).toBe(shown ? 1 : 0);
+  });
+
+  it("accepts through the seat check with the do-not-disturb choice, and a refused check answers nothing", async () => {
+    const ok = feature();
+    ok.pk.showTargetInvite(invitation(ME));
+    await ok.answer(true, true);
+    expect(ok.sent).toMatchObject([{ target: ME, type: 2, sourceUserId: 7, rejectFriends: true }]);
+    const muted = feature({ check: "refuse" });
+    muted.pk.showTargetInvite(invitation(ME));
+    await muted.answer(true);
+    expect(muted.seatCheck).toHaveBeenCalledTimes(1);
+    expect(muted.sent).toEqual([]);
+  });
+
+  it("the close picture answers nothing, and the next invitation is asked", async () => {
+    const f = feature();
+    f.pk.showTargetInvite(invitation(ME));
+    await f.answer(null);
+    expect(f.sent).toEqual([]);
+    f.pk.showTargetInvite(invitation(ME));
+    expect(vi.mocked(f.deps.views.targetInvite).mock.calls.length).toBe(2);
+  });
+
+  it("an answer after a minute only says the invitation expired", async () => {
+    const f = feature();
+    f.pk.showTargetInvite(invitation(ME));
+    f.later(INVITE_ANSWER_MS + 1);
+    await f.answer(false);
+    expect(f.sent).toEqual([]);
+    expect(f.toasts).toEqual(["invite_expired"]);
+  });
+});
+
+describe("a random match offer's answer", () => {
+  it.each([
+    ["accept", "accept", "accept"],
+    ["accept", "refuse", "refuse"],
+    ["accept", null, null],
+    ["start", "refuse", "return"],
+    ["refuse", "accept", "refuse"],
+  ] as const)("%s with a seat check saying %s answers %s", async (chosen, check, answered) => {
+    const f = feature({ check });
+    f.choose(chosen);
+    expect(await f.pk.showPkInvite("invite")).toBe(answered);
+    expect(f.seatCheck).toHaveBeenCalledTimes(chosen === "refuse" ? 0 : 1);
+  });
+});
+
+describe("the start-up step", () => {
+  it("fetches the win, lose and draw animations ahead, one failure stopping none of the others", async () => {
+    const f = feature();
+    f.pk.predownloadPKSvgas();
+    await Promise.resolve();
+    expect(vi.mocked(f.deps.cacheFile).mock.calls.map(([u]) => u)).toEqual([
+      "https://files.test/svga/pk/pk_win.svga",
+      "https://files.test/svga/pk/pk_lose.svga",
+      "https://files.test/svga/pk/pk_draw.svga",
+    ]);
+  });
+});

@@ -1,0 +1,401 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { BaseRefreshList, baggageEmptyView } from "@/base/base_refresh_list";
+import type { HttpType } from "@/base/http_type";
+import type { ListService } from "@/base/refresh_list_store";
+import { VKTTabBar, type VKTTabBarModel } from "@/base/vkt_tab_bar";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import type { PageProps } from "@/common/navigator/page_table";
+import { CommonUtil } from "@/common/util/common_util/common_util";
+import { DateUtil } from "@/common/util/date_util";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { showToast } from "@/common/widget/toast";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import { BAGGAGE_KINDS, type BaggageDeps, type OwnedItem } from "@/module/baggage/baggage_kinds";
+import type { BaggageGiftRecordItemList, BaggageUidRecordItemList } from "@/module/baggage/baggage_records";
+import { StoreApi } from "@/module/store/store_api";
+import { storeTabIndex } from "@/module/store/store_rules";
+import { UserApi } from "@/module/user/user_api";
+import { VipApi } from "@/module/vip/vip_api";
+import type { VipValidInfoRecordItemList } from "@/module/vip/vip_records";
+import { OwnedList, useList } from "@/ui/widget/baggage/owned_list";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { showBuyBottomWindow, type WindowRecord } from "@/ui/widget/sheet/buy/buy_bottom_window";
+import { showBuySheet, uidBuyStep } from "@/ui/widget/sheet/buy/buy_sheet";
+import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
+import { createEntrancesBloc, type EntranceRecord } from "./entrances_bloc";
+import styles from "./store.module.css";
+import { CardFrameContent, entrancesDeps } from "./store_page";
+import { showSvgaPlayerPage } from "./svga_player_page";
+
+type GiftItem = RecordOf<typeof BaggageGiftRecordItemList>;
+type UidItem = RecordOf<typeof BaggageUidRecordItemList>;
+const CONTEXT = { name: "baggage" };
+
+/** The owner's id a route gives: absent, 0 or not a number is the signed-in member's own baggage. */
+export const baggageOwner = (routeId: number | null | undefined, me: number | null) =>
+  routeId == null || routeId === 0 || !Number.isFinite(routeId) ? me : routeId;
+
+/** The baggage's list service: the items of the first group of the owner's reply, whatever its code. */
+function baggageService<T>(type: HttpType, userId: number | null): ListService<T> {
+  const loads: Partial<
+    Record<HttpType, () => Promise<{ record?: readonly ({ itemList?: unknown } | null)[] | null } | null>>
+  > = {
+    QueryBaggageVip: () => VipApi.queryUserVipInfo(CONTEXT, { userId }),
+    QueryBaggageGift: () => StoreApi.queryUserGiftsInfo(CONTEXT, { userId }),
+    QueryBaggageUId: () => StoreApi.queryBaggageUidList(CONTEXT, { userId }),
+  };
+  return {
+    type,
+    paging: false,
+    pageSize: 20,
+    refresh(callback) {
+      const load = loads[type];
+      if (!load) return;
+      void load()
+        .catch(() => null)
+        .then((reply) => {
+          const first = reply?.record?.[0];
+          if (first) callback([...((first.itemList as T[] | null) ?? [])], true);
+          else callback([], false);
+        });
+    },
+  };
+}
+
+function VipRow({ item, own }: { item: VipValidInfoRecordItemList | null; own: boolean }) {
+  const { tr } = useI18n();
+  const last = useRef(0);
+  if (!item) return <span />;
+  return (
+    <div className={styles.vipRow} data-testid="baggage_vip">
+      {item.vipIcon ? <VKTImage path={item.vipIcon} width={180} errorWidget={() => <span />} /> : <span />}
+      <span className={styles.vipText}>
+        <span className={styles.vipName}>{item.vipName ?? ""}</span>
+        <span className={styles.expiry} style={{ color: "#e8dcff" }}>
+          {tr("expiry_date")} : {DateUtil.getExpireDate(item.expireAfter ?? -1)}
+        </span>
+        {own ? (
+          <button
+            type="button"
+            className={styles.renew}
+            onClick={() => {
+              // a second tap within 2 s is dropped
+              const now = Date.now();
+              if (now - last.current < 2_000) return;
+              last.current = now;
+              logger.v(`clicked renew vip btn ${item.index}`);
+              void NavigatorHelper.navigateTo(`pagelink://vip/${item.index ?? 0}`);
+            }}
+          >
+            {tr("renew")}
+          </button>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+/** An owned gift: its picture, the days left and the count held; it answers no tap. */
+function GiftTile({ item }: { item: GiftItem | null }) {
+  if (!item) return <span />;
+  const left = item.expireAfter ?? 0;
+  return (
+    <figure className={`${styles.card} ${styles.square}`} aria-label={item.name ?? ""} style={{ margin: 0 }}>
+      <span className={styles.picture}>
+        <VKTImage
+          path={ImageUtil.path("4", item.img ?? "", { scene: "B" })}
+          width={200}
+          height={180}
+          fit="contain"
+          errorWidget={() => <span />}
+        />
+        {left === -1 ? null : (
+          <span className={styles.ends}>
+            <img className={styles.icon} src="assets/images/icon_clocks.webp" alt="" />
+            {DateUtil.getExpireDateDD(left)}
+          </span>
+        )}
+      </span>
+      <span className={styles.lower}>
+        <span className={styles.priceRow} style={{ color: "#333" }}>
+          <span className={styles.name}>{item.name ?? ""}</span>
+          <small>x {item.number ?? ""}</small>
+        </span>
+      </span>
+    </figure>
+  );
+}
+
+/** An owned unique id; in the own baggage its Renew opens the buy sheet that extends it. */
+function UidRow({ item, own, reload }: { item: UidItem | null; own: boolean; reload: () => void }) {
+  const { tr } = useI18n();
+  if (!item) return <span />;
+  const renew = async () => {
+    const steps = await SPUtil.getUidDiscount();
+    if (!steps || steps.length === 0) {
+      showToast(tr("no_data"));
+      return;
+    }
+    void showBuySheet(
+      uidBuyStep(steps, { id: item.id, name: item.name, price: item.price } as Parameters<typeof uidBuyStep>[1], true),
+      { currency: item.currency, stintBuy: false, onSuccess: reload },
+    );
+  };
+  return (
+    <div className={styles.vipRow} data-testid="baggage_uid">
+      <span className={styles.uidRow}>
+        <img className={styles.crown} src="assets/images/u_crown_2x.webp" alt="" />
+        <span className={styles.uid} style={{ color: "#fff" }}>
+          {item.name ?? ""}
+        </span>
+      </span>
+      <span className={styles.vipText}>
+        <span className={styles.expiry} style={{ color: "#e8dcff" }}>
+          {tr("expiry_date")} : {DateUtil.getExpireDate(item.expireAfter ?? -1)}
+        </span>
+        {own ? (
+          <button type="button" className={styles.renew} onClick={() => void renew()}>
+            {tr("renew")}
+          </button>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+function ListTab<T>({
+  type,
+  userId,
+  grid,
+  emptyView,
+  build,
+}: {
+  type: HttpType;
+  userId: number | null;
+  grid: boolean;
+  emptyView?: ReactNode;
+  build: (item: T, reload: () => void) => ReactNode;
+}) {
+  const [key, setKey] = useState(0);
+  const reload = () => setKey((k) => k + 1);
+  return (
+    <BaseRefreshList<T>
+      key={key}
+      embedded
+      makeService={() => baggageService<T>(type, userId)}
+      baseBuild={(i, item) => <span key={i}>{build(item, reload)}</span>}
+      customItemLayout={(built) => <div className={grid ? styles.grid : styles.list}>{built}</div>}
+      emptyView={emptyView}
+    />
+  );
+}
+
+/**
+ * The owned entrances: each plays its preview through the store's entrance downloads; in the own
+ * baggage it can also be put on or taken off and renewed in the entrance buy window.
+ */
+function BaggageEntrances({ own, owner }: { own: boolean; owner: number | null }) {
+  const { tr } = useI18n();
+  const kind = KIND("CAR");
+  const playing = useRef(false);
+  const [bloc] = useState(() =>
+    createEntrancesBloc(
+      entrancesDeps((event) => {
+        if (playing.current) return;
+        void showSvgaPlayerPage(event, (on) => {
+          playing.current = on;
+        });
+      }),
+    ),
+  );
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  const beans = useStore(bloc.store, (st) => st.beans);
+  const list = useList<OwnedItem>(async () => {
+    const items = owner === null ? null : await kind.loadMine(owner);
+    if (items) bloc.setRecords(items.map((i) => i.record as EntranceRecord));
+    return items;
+  });
+  if (list.data.length === 0)
+    return list.loading ? (
+      <LoadingCircle />
+    ) : own ? (
+      baggageEmptyView(tr("no_item"), { index: storeTabIndex("entrances") })
+    ) : (
+      <PlaceHolderView text="No Data" />
+    );
+  return (
+    <div className={styles.grid} data-testid="bag_entrances">
+      {list.data.map((item, i) => {
+        const id = typeof item.record.id === "number" ? item.record.id : null;
+        const bean = beans.find((b) => b.id === id) ?? null;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
+            key={`${item.personalId}-${i}`}
+            className={`${styles.card} ${styles.square}`}
+            data-equipped={item.equipped}
+          >
+            <button
+              type="button"
+              className={styles.picture}
+              style={{ border: "none", padding: 0 }}
+              aria-label={item.name}
+              onClick={() => id !== null && void bloc.download(id)}
+            >
+              <VKTImage path={item.picture} width={200} height={180} fit="contain" errorWidget={() => <span />} />
+              {bean?.state === 2 ? <span className={styles.ends}>Failed!</span> : null}
+            </button>
+            {item.equipped ? <img className={styles.equip} src="assets/images/icon_equip.webp" alt="equipped" /> : null}
+            <span className={styles.lower}>
+              <span className={styles.name}>{item.name}</span>
+              <span className={styles.expiry}>
+                {tr("expiry_date")} : {DateUtil.getExpireDate(item.expireAfter ?? -1)}
+              </span>
+              {own ? (
+                <span className={styles.priceRow}>
+                  <button
+                    type="button"
+                    className={styles.renew}
+                    style={{ minInlineSize: 0, flex: 1 }}
+                    onClick={async () => {
+                      const done = await kind.equip(item, null, !item.equipped);
+                      showToast(done.ok ? "success" : (done.message ?? tr("failed")));
+                      if (done.ok) void list.reload();
+                    }}
+                  >
+                    {item.equipped ? "Remove" : "Apply"}
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.renew}
+                    style={{ minInlineSize: 0, flex: 1 }}
+                    onClick={() =>
+                      void showBuyBottomWindow({
+                        type: "car",
+                        record: item.record as WindowRecord,
+                        currency: typeof item.record.currency === "string" ? item.record.currency : "bean",
+                        onBuySuccess: () => void list.reload(),
+                      })
+                    }
+                  >
+                    {tr("renew")}
+                  </button>
+                </span>
+              ) : null}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * What the baggage's tabs reach of the app. Outside a room a theme or mic frame is put on without
+ * a room; the shown owner's items are listed whoever it is.
+ */
+function useBaggageDeps(): BaggageDeps {
+  const { tr } = useI18n();
+  const me = useStoreUser()?.id ?? null;
+  return {
+    roomId: null,
+    userId: () => me,
+    toast: (t) => showToast(t),
+    translate: tr,
+    track: (location, itemName) =>
+      viewKit().logEvent({ name: "click_event", params: { location, item_name: itemName } }),
+    topUp: (currency) => void CommonUtil.gotoRechargePage(currency, { route: "store_insufficient_topup" }),
+  };
+}
+
+const KIND = (goodsType: string) => BAGGAGE_KINDS.find((k) => k.goodsType === goodsType)!;
+
+/**
+ * What a member owns, eight tabs: the signed-in member's own baggage, or another member's (by the
+ * route's id), where nothing can be put on, taken off or renewed.
+ */
+export default function BaggagePage({ route }: PageProps<"BaggagePage">) {
+  const { tr } = useI18n();
+  const me = useStoreUser()?.id ?? null;
+  const owner = baggageOwner(route.args?.userId ?? null, me);
+  const own = owner !== null && owner === me;
+  const deps = useBaggageDeps();
+  // another member's name for the title once the service has answered
+  const [ownerName, setOwnerName] = useState<string | null>(null);
+  useEffect(() => {
+    if (own || owner === null) return;
+    logger.v("===baggage other userId ");
+    let live = true;
+    void UserApi.queryUserInfo(CONTEXT, { userId: owner })
+      .catch(() => null)
+      .then((user) => {
+        if (live && user) setOwnerName(user.nickname ?? null);
+      });
+    return () => {
+      live = false;
+    };
+  }, [own, owner]);
+
+  const owned = (goodsType: string, titleKey: string) => (
+    <OwnedList
+      kind={KIND(goodsType)}
+      deps={deps}
+      canChange={own}
+      userId={owner}
+      onGoToStore={() => void NavigatorHelper.navigateTo(`pagelink://store/${storeTabIndex(titleKey)}`)}
+    />
+  );
+  const tabs: VKTTabBarModel[] = [
+    {
+      title: tr("aristocracy"),
+      page: (
+        <ListTab<VipValidInfoRecordItemList | null>
+          type="QueryBaggageVip"
+          userId={owner}
+          grid={false}
+          emptyView={own ? baggageEmptyView(tr("no_item"), { isVip: true }) : undefined}
+          build={(v) => <VipRow item={v} own={own} />}
+        />
+      ),
+    },
+    {
+      title: tr("gifts"),
+      page: (
+        <ListTab<GiftItem | null> type="QueryBaggageGift" userId={owner} grid build={(g) => <GiftTile item={g} />} />
+      ),
+    },
+    { title: tr("entrances"), page: <BaggageEntrances own={own} owner={owner} /> },
+    { title: tr("themes"), page: owned("THEME", "themes") },
+    { title: tr("mic_frames"), page: owned("FRAME", "mic_frames") },
+    { title: tr("bubble"), page: owned("BUBBLE", "bubble") },
+    {
+      title: tr("unique_id"),
+      page: (
+        <ListTab<UidItem | null>
+          type="QueryBaggageUId"
+          userId={owner}
+          grid={false}
+          emptyView={own ? baggageEmptyView(tr("no_item"), { index: storeTabIndex("unique_id") }) : undefined}
+          build={(u, reload) => <UidRow item={u} own={own} reload={reload} />}
+        />
+      ),
+    },
+    { title: tr("card_frame"), page: <CardFrameContent userId={owner} titleKey="card_frame" /> },
+  ];
+  return (
+    <div data-testid="baggage-page" data-own={own} style={{ display: "contents" }}>
+      <VKTTabBar
+        title={ownerName ? `${tr("baggage")} · ${ownerName}` : tr("baggage")}
+        tabs={tabs}
+        onTabChanged={(i) => logger.v(`scroll to ${i} page`)}
+      />
+    </div>
+  );
+}

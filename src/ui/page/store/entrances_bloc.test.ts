@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from "vitest";
+import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
+import { createEntrancesBloc, type EntrancesDeps, type TaskReport } from "./entrances_bloc";
+
+const car = (id: number, name: string) => ({
+  id,
+  name,
+  animationInfo: { name: `https://a.parlova.app/${name}`, version: 2 },
+});
+
+function setup(over: Partial<EntrancesDeps> = {}) {
+  let hear: (r: TaskReport) => void = () => {};
+  const downloaded = new Set<string>();
+  const played: string[] = [];
+  let task = 0;
+  const deps: EntrancesDeps = {
+    bundleUrl: (n) => (n ? `${n}.zip` : ""),
+    allowed: (url) => allowedResourceAddress(url, false, ["parlova.app"]),
+    isDownloaded: vi.fn(async (d) => downloaded.has(String(d.nameRemoveHttp))),
+    playPaths: async (d) => [`/files/${d.nameRemoveHttp}/${d.version}/a.svga`, ""],
+    enqueue: vi.fn(async () => `t${++task}`),
+    listen: (on) => {
+      hear = on;
+      return () => {};
+    },
+    play: (e) => played.push(String(e.url_svga)),
+    ...over,
+  };
+  const bloc = createEntrancesBloc(deps);
+  bloc.setRecords([car(1, "rocket"), car(2, "cloud")]);
+  const bean = (id: number) => bloc.store.getState().beans.find((b) => b.id === id)!;
+  const finish = async (taskId: string, name: string) => {
+    downloaded.add(`a.parlova.app/${name}`);
+    hear({ id: taskId, status: "complete", progress: 1 });
+    await vi.waitFor(() => expect(bean(taskId === "t1" ? 1 : 2).state).toBe(1));
+  };
+  return { bloc, deps, played, bean, hear: (r: TaskReport) => hear(r), finish, downloaded };
+}
+
+describe("entrance previews", () => {
+  it("A then B before A arrives: only B plays", async () => {
+    const s = setup();
+    await s.bloc.download(1);
+    await s.bloc.download(2);
+    await s.finish("t1", "rocket");
+    expect(s.played).toEqual([]);
+    await s.finish("t2", "cloud");
+    expect(s.played).toEqual(["/files/a.parlova.app/cloud/2/a.svga"]);
+  });
+
+  it("plays a bundle already in its folder at once, without a download", async () => {
+    const s = setup();
+    s.downloaded.add("a.parlova.app/rocket");
+    await s.bloc.download(1);
+    expect(s.played).toEqual(["/files/a.parlova.app/rocket/2/a.svga"]);
+    expect(s.deps.enqueue).not.toHaveBeenCalled();
+  });
+
+  it("keeps progress by record id, none while the length is unknown, cut to two decimals", async () => {
+    const s = setup();
+    await s.bloc.download(1);
+    s.hear({ id: "t1", status: "running", progress: 0 });
+    expect(s.bean(1)).toMatchObject({ state: 3, progress: null });
+    s.hear({ id: "t1", status: "running", progress: 0.456 });
+    expect(s.bean(1).progress).toBe(0.45);
+    expect(s.bean(2).progress).toBeNull();
+    s.hear({ id: "unknown", status: "running", progress: 0.9 });
+    expect(s.bean(1).progress).toBe(0.45);
+  });
+
+  it("a failure marks the card failed; a new tap starts the download again", async () => {
+    const s = setup();
+    await s.bloc.download(1);
+    s.hear({ id: "t1", status: "failed", progress: 0 });
+    expect(s.bean(1).state).toBe(2);
+    await s.bloc.download(1);
+    expect(s.deps.enqueue).toHaveBeenCalledTimes(2);
+    expect(s.bean(1).state).toBe(3);
+  });
+
+  it("fetches nothing from a host that is not allowed", async () => {
+    const s = setup({ bundleUrl: () => "http://evil.example/x.zip" });
+    await s.bloc.download(1);
+    expect(s.deps.enqueue).not.toHaveBeenCalled();
+    expect(s.bean(1).state).toBe(2);
+  });
+});

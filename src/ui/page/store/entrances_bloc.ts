@@ -1,0 +1,166 @@
+import { createStore } from "zustand/vanilla";
+import type { AnimationDescriptor } from "@/common/util/file/file_util";
+import { logger } from "@/common/util/log/my_logger";
+
+/** What the entrances need of a record: its id, name, animation and picture replacements. */
+export interface EntranceRecord {
+  id?: number | null;
+  name?: string | null;
+  animationInfo?: { name?: string | null; version?: number | null } | null;
+  replaceDto?: unknown;
+}
+
+/** The download item of one entrance: 0 not fetched, 1 ready, 2 failed, 3 downloading. */
+export interface CarBean {
+  id: number;
+  name: string;
+  url: string;
+  state: 0 | 1 | 2 | 3;
+  /** The downloaded fraction kept to two decimals (cut); null while unknown. */
+  progress: number | null;
+  savePath: string;
+}
+
+/** An animation ready to play: its file, the sound beside it, the record's picture replacements. */
+export interface DownloadLoadEvent {
+  url_svga: string | null;
+  url_mp3: string | null;
+  isLocal: boolean;
+  replaceDto: unknown;
+}
+
+/** A download report of the queue: its task, its status and its fraction (0 to 1). */
+export interface TaskReport {
+  id: string;
+  status: string;
+  progress: number;
+}
+
+export interface EntrancesDeps {
+  /** The bundle address of an animation name (the picture server's "anim/" folder). */
+  bundleUrl(name: string | null | undefined): string;
+  /** Only allow-listed hosts are fetched from. */
+  allowed(url: string): boolean;
+  /** The folder holds the animation (a lone bundle in it is unpacked first). */
+  isDownloaded(d: AnimationDescriptor): Promise<boolean>;
+  /** The animation and sound files of the folder. */
+  playPaths(d: AnimationDescriptor): Promise<[string, string]>;
+  /** Queues the bundle into its folder; the task id, or null when it is queued already or refused. */
+  enqueue(url: string, savePath: string): Promise<string | null>;
+  /** Hears the queue's reports; gives the unsubscribe. */
+  listen(onReport: (r: TaskReport) => void): () => void;
+  play(event: DownloadLoadEvent): void;
+}
+
+const descriptor = (r: EntranceRecord): AnimationDescriptor => ({
+  nameRemoveHttp: r.animationInfo?.name == null ? null : r.animationInfo.name.replaceAll("https://", ""),
+  version: r.animationInfo?.version ?? null,
+});
+
+/** "Animation/" + the name without "https://" + "/" + the version ("null" for what is absent). */
+export const savePathOf = (r: EntranceRecord) => {
+  const d = descriptor(r);
+  return `Animation/${d.nameRemoveHttp ?? "null"}/${d.version ?? "null"}`;
+};
+
+/** Two decimals, cut; null for a fraction the download cannot know (no length). */
+export const progressOf = (fraction: number) =>
+  Number.isFinite(fraction) && fraction > 0 ? Math.trunc(Math.min(1, fraction) * 100) / 100 : null;
+
+/**
+ * The entrances' downloads and previews. A preview plays the bundle at once when its folder holds
+ * it, else fetches and unpacks it and plays it when ready — only if it is still the last preview
+ * asked for. Progress is kept by record id; a failure marks the card failed and a new tap starts over.
+ */
+export function createEntrancesBloc(deps: EntrancesDeps) {
+  const store = createStore<{ records: EntranceRecord[]; beans: CarBean[] }>(() => ({ records: [], beans: [] }));
+  let previewId: number | null = null;
+  const tasks = new Map<string, number>();
+
+  const bean = (id: number) => store.getState().beans.find((b) => b.id === id) ?? null;
+  const record = (id: number) => store.getState().records.find((r) => r.id === id) ?? null;
+  const update = (id: number, change: Partial<CarBean>) =>
+    store.setState((s) => ({ beans: s.beans.map((b) => (b.id === id ? { ...b, ...change } : b)) }));
+
+  async function playIfWanted(id: number) {
+    const r = record(id);
+    if (!r || previewId !== id) return;
+    const [animation, sound] = await deps.playPaths(descriptor(r));
+    // a preview asked for meanwhile wins
+    if (previewId !== id) return;
+    deps.play({
+      url_svga: animation || null,
+      url_mp3: sound || null,
+      isLocal: false,
+      replaceDto: r.replaceDto ?? null,
+    });
+  }
+
+  const stop = deps.listen((report) => {
+    const id = tasks.get(report.id);
+    if (id === undefined) return;
+    if (report.status === "running") update(id, { state: 3, progress: progressOf(report.progress) });
+    else if (report.status === "failed" || report.status === "canceled") {
+      tasks.delete(report.id);
+      update(id, { state: 2, progress: null });
+    } else if (report.status === "complete") {
+      tasks.delete(report.id);
+      void (async () => {
+        const r = record(id);
+        const ready = r ? await deps.isDownloaded(descriptor(r)).catch(() => false) : false;
+        update(id, ready ? { state: 1, progress: 1 } : { state: 2, progress: null });
+        if (ready) await playIfWanted(id);
+      })();
+    }
+  });
+
+  return {
+    store,
+    /** The list shown; every card's download starts over. */
+    setRecords(records: readonly EntranceRecord[]) {
+      const beans = records.flatMap((r): CarBean[] =>
+        r.id == null
+          ? []
+          : [
+              {
+                id: r.id,
+                name: r.name ?? "",
+                url: deps.bundleUrl(r.animationInfo?.name),
+                state: 0,
+                progress: null,
+                savePath: savePathOf(r),
+              },
+            ],
+      );
+      store.setState({ records: [...records], beans });
+    },
+    /** The preview of an entrance. */
+    async download(id: number): Promise<void> {
+      previewId = id;
+      const b = bean(id);
+      const r = record(id);
+      if (!b || !r) return;
+      if (await deps.isDownloaded(descriptor(r)).catch(() => false)) {
+        update(id, { state: 1 });
+        await playIfWanted(id);
+        return;
+      }
+      if (b.url === "" || !deps.allowed(b.url)) {
+        logger.w(`entrance bundle refused: ${b.url}`);
+        update(id, { state: 2, progress: null });
+        return;
+      }
+      update(id, { state: 3, progress: null });
+      const task = await deps.enqueue(b.url, b.savePath).catch(() => null);
+      if (task === null) {
+        // queued already (its reports keep coming) unless it was refused: then the card fails
+        if (![...tasks.values()].includes(id)) update(id, { state: 2, progress: null });
+        return;
+      }
+      tasks.set(task, id);
+    },
+    dispose: stop,
+  };
+}
+
+export type EntrancesBloc = ReturnType<typeof createEntrancesBloc>;

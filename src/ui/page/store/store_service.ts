@@ -1,0 +1,118 @@
+import type { HttpType } from "@/base/http_type";
+import type { ListService } from "@/base/refresh_list_store";
+import { logger } from "@/common/util/log/my_logger";
+import type { SpKeyName } from "@/common/util/sp/sp_keys";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { ApiHelper } from "@/module/api/api_helper";
+import { type GoodsType, StoreApi } from "@/module/store/store_api";
+
+const CONTEXT = { name: "store" };
+
+/** The preference each kind's discount table is cached under. */
+export const DISCOUNT_KEYS = {
+  THEME: "sp_key_discount_theme",
+  FRAME: "sp_key_discount_mic_frame",
+  BUBBLE: "sp_key_discount_bubble",
+  UNIQUEID: "sp_key_discount_uid",
+  CARD_FRAME: "sp_key_card_frame",
+  CAR: "sp_key_discount_car",
+} as const satisfies Partial<Record<GoodsType, SpKeyName>>;
+
+/** Asks for a kind's discount table and stores it as sent; a failure or an empty record keeps the cached one. */
+export async function queryDiscount(goodsType: keyof typeof DISCOUNT_KEYS): Promise<void> {
+  const reply = await StoreApi.queryDiscountList(CONTEXT, { goodsType }).catch(() => null);
+  if (reply?.record) await SPUtil.save(DISCOUNT_KEYS[goodsType], JSON.stringify(reply.record));
+}
+
+/** The five tables of the store's own kinds, fired without waiting. */
+export function getAllDiscountCache(): void {
+  for (const kind of ["THEME", "FRAME", "BUBBLE", "UNIQUEID", "CARD_FRAME"] as const) void queryDiscount(kind);
+}
+
+/** The start of a page: 0 for page 1, 20 for page 2; a page below 1 is sent unchanged. */
+export const pageStart = (page: number) => (page - 1) * 20;
+
+type Callback<T> = (items: T[] | null, success: boolean) => void;
+
+/**
+ * The store's list service: the records of one tab by its list kind, a fresh one per refresh.
+ * Each call reports once (a kind outside the store's does nothing); a thrown callback is logged.
+ */
+export function storeService<T>(
+  type: HttpType,
+  paging: boolean,
+  query: { userId?: number | null } = {},
+): ListService<T> {
+  return {
+    type,
+    paging,
+    pageSize: 20,
+    refresh(callback: Callback<T>, page: number) {
+      const load = loaders[type as keyof typeof loaders];
+      if (!load) return;
+      void load(page, query).then(
+        (items) => {
+          try {
+            callback(items as T[] | null, items !== null);
+          } catch (e) {
+            logger.w(`store list callback failed: ${e}`);
+          }
+        },
+        (e: unknown) => {
+          logger.w(`store list ${type} failed: ${e}`);
+          callback(null, false);
+        },
+      );
+    },
+  };
+}
+
+const recordOf = <R>(reply: { record?: readonly R[] | null } | null) => (reply ? [...(reply.record ?? [])] : null);
+
+/** Each store kind's records; null on failure. */
+const loaders = {
+  QueryStoreDiscount: async () => recordOf(await StoreApi.discountList(CONTEXT, undefined).catch(() => null)),
+  QueryStoreGold: async () => {
+    getAllDiscountCache();
+    return recordOf(await StoreApi.goldList(CONTEXT, undefined).catch(() => null));
+  },
+  QueryStoreGift: async () => {
+    const reply = await ApiHelper.giftList(CONTEXT, { scene: 2 }).catch(() => null);
+    if (!reply) return null;
+    // the gifts of every named group, in reply order
+    return (reply.record ?? []).flatMap((g) => (g?.name ? (g.gift ?? []) : []));
+  },
+  QueryStoreTheme: async (page: number) => {
+    void queryDiscount("THEME");
+    return recordOf(await StoreApi.queryThemeList(CONTEXT, { start: pageStart(page), offset: 20 }).catch(() => null));
+  },
+  QueryStoreFrame: async (page: number) => {
+    void queryDiscount("FRAME");
+    return recordOf(await StoreApi.queryFrameList(CONTEXT, { start: pageStart(page), offset: 20 }).catch(() => null));
+  },
+  QueryStoreBubble: async () => {
+    void queryDiscount("BUBBLE");
+    return recordOf(await StoreApi.queryBubbleList(CONTEXT, undefined).catch(() => null));
+  },
+  QueryStoreUId: async (page: number) => {
+    if (!(await SPUtil.getUserInfo())) return null;
+    await queryDiscount("UNIQUEID");
+    const reply = await StoreApi.queryUidList(CONTEXT, { start: pageStart(page) }).catch(() => null);
+    if (reply?.returnCode !== "000000") return null;
+    // only the ids in stock; one without a stock value is not offered
+    return (reply.record ?? []).filter((r) => (r?.stock ?? 0) >= 1);
+  },
+  QueryCardFrameStore: async () => {
+    await queryDiscount("CARD_FRAME");
+    const reply = await StoreApi.queryCardFrameStore(CONTEXT, undefined).catch(() => null);
+    return reply?.returnCode === "000000" ? [...(reply.record ?? [])] : null;
+  },
+  QueryCardFrameBag: async (_page: number, query: { userId?: number | null }) => {
+    await queryDiscount("CARD_FRAME");
+    const reply = await StoreApi.queryCardFrameBag(CONTEXT, { userId: query.userId ?? null }).catch(() => null);
+    if (reply?.returnCode !== "000000") return null;
+    const groups = reply.record ?? [];
+    if (groups.length === 0) return [];
+    return [...(groups[0]?.itemList ?? [])];
+  },
+} satisfies Partial<Record<HttpType, (page: number, query: { userId?: number | null }) => Promise<unknown[] | null>>>;

@@ -1,0 +1,50 @@
+import { useEffect } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
+import type { DownloadLoadEvent } from "./entrances_bloc";
+
+/**
+ * An entrance animation full screen, once; a tap or its end closes it. The player's state goes to
+ * the opener (true while it plays), so a tab does not open a second one over it.
+ */
+export function showSvgaPlayerPage(event: DownloadLoadEvent, onPlaying: (playing: boolean) => void): Promise<unknown> {
+  onPlaying(true);
+  return viewKit()
+    .showDialog((close) => <SvgaPlayerPage event={event} close={() => close()} />, {
+      barrierDismissible: true,
+      name: "svga-player",
+    })
+    .finally(() => onPlaying(false));
+}
+
+function SvgaPlayerPage({ event, close }: { event: DownloadLoadEvent; close(): void }) {
+  const { tr } = useI18n();
+  const path = event.url_svga ?? "";
+  // nothing to play: the page closes at once
+  useEffect(() => {
+    if (!path) close();
+  }, [path, close]);
+  return (
+    <button
+      type="button"
+      aria-label={tr("close")}
+      data-testid="svga-player-page"
+      onClick={close}
+      style={{ position: "fixed", inset: 0, border: "none", padding: 0, background: "rgb(0 0 0 / 60%)" }}
+    >
+      {path.toLowerCase().endsWith(".svga") ? (
+        <RoomThemePlayer
+          source={event.isLocal ? { asset: path } : { file: path }}
+          fit="contain"
+          width="100%"
+          height="100%"
+          loop={1}
+          onStatus={(s) => {
+            if (s !== "playing") close();
+          }}
+        />
+      ) : null}
+    </button>
+  );
+}

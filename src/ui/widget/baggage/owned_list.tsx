@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { DateUtil } from "@/common/util/date_util";
+import { logger } from "@/common/util/log/my_logger";
+import type { BaggageDeps, BaggageKind, OwnedItem } from "@/module/baggage/baggage_kinds";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { PlaceHolderView } from "@/ui/widget/placeholder/place_holder_view";
+import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
+import styles from "./owned_list.module.css";
+
+/** The cells' classes, for a neighbouring list drawn the same way (the room's store side). */
+export const ownedStyles = styles;
+
+/** A baggage list's empty view: while loading a circle; an own empty list invites to the store. */
+export function Empty({
+  form,
+  loading,
+  onGoToStore,
+}: {
+  form: "mine" | "store";
+  loading: boolean;
+  onGoToStore?: () => void;
+}) {
+  const { tr } = useI18n();
+  if (loading) return <LoadingCircle color="#fff" testId="baggage_loading" />;
+  if (form === "mine") return <PlaceHolderView text={tr("no_item_to_store")} textColor="#333333" onTap={onGoToStore} />;
+  return (
+    <div style={{ paddingBlockStart: dp(40) }}>
+      <PlaceHolderView text="No Data" textColor="#000" />
+    </div>
+  );
+}
+
+/** A list loaded once per creation; a failed load keeps what is shown. */
+export function useList<T>(load: () => Promise<T[] | null>) {
+  const [data, setData] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const live = useRef(true);
+  const reload = async () => {
+    const got = await load().catch((e: unknown) => {
+      logger.w(`baggage list not loaded: ${String(e)}`);
+      return null;
+    });
+    if (!live.current) return;
+    if (got) setData(got);
+    setLoading(false);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a list loads once per creation
+  useEffect(() => {
+    live.current = true;
+    void reload();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return { data, loading, reload };
+}
+
+/**
+ * The owned items of one kind as cells (picture, worn tick, animation badge, name, time left). A
+ * tap offers Apply or Remove only where the items may be changed (`canChange`: the signed-in
+ * member's own baggage); elsewhere the cells only show. `userId` is whose items are listed (the
+ * signed-in member when absent).
+ */
+export function OwnedList({
+  kind,
+  deps,
+  canChange,
+  userId,
+  onGoToStore,
+}: {
+  kind: BaggageKind;
+  deps: BaggageDeps;
+  canChange: boolean;
+  userId?: number | null;
+  onGoToStore?: () => void;
+}) {
+  const list = useList<OwnedItem>(async () => {
+    const whose = userId ?? deps.userId();
+    return whose === null ? null : kind.loadMine(whose);
+  });
+  if (list.data.length === 0)
+    return <Empty form={canChange ? kind.mineEmpty : "store"} loading={list.loading} onGoToStore={onGoToStore} />;
+  return (
+    <div className={styles.grid} data-testid={`mine_${kind.goodsType}`}>
+      {list.data.map((item, i) => (
+        <button
+          type="button"
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, whose ids may repeat
+          key={`${item.personalId}-${i}`}
+          className={styles.cell}
+          aria-disabled={!canChange}
+          data-equipped={item.equipped}
+          onClick={() => {
+            deps.track(kind.location.mine, "preview");
+            // another member's items are only shown: nothing is offered to put on or take off
+            if (canChange) void showApply(kind, deps, item, () => void list.reload());
+          }}
+        >
+          <span className={styles.picture}>
+            <VKTImage path={item.picture} width={160} height={160} fit="contain" errorWidget={() => <span />} />
+            {item.equipped ? <img className={styles.tick} src="assets/images/select_theme.png" alt="" /> : null}
+            <span className={styles.badge}>
+              <SvgaIcon imgUrl={item.animation} />
+            </span>
+          </span>
+          <span className={styles.cellName}>{item.name}</span>
+          {item.expireAfter !== null ? (
+            <span className={styles.expire}>{DateUtil.getExpireAfter(item.expireAfter)}</span>
+          ) : null}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The Apply/Remove sheet; one change in flight, never retried. */
+async function showApply(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, reload: () => void) {
+  const apply = !item.equipped;
+  const label = apply ? "Apply" : "Remove";
+  await viewKit().showDialog(
+    (close) => <ApplySheet label={label} run={() => change(kind, deps, item, apply, reload)} close={close} />,
+    { presentation: "sheet", name: "baggage_apply" },
+  );
+}
+
+async function change(kind: BaggageKind, deps: BaggageDeps, item: OwnedItem, apply: boolean, reload: () => void) {
+  const result = await kind.equip(item, deps.roomId, apply);
+  const roomKind = kind.goodsType === "THEME" || kind.goodsType === "FRAME";
+  if (result.ok) {
+    deps.toast(roomKind ? deps.translate("success") : "success");
+    reload();
+  } else deps.toast(roomKind ? deps.translate("failed") : (result.message ?? deps.translate("failed")));
+  deps.track(kind.location.mine, apply ? "apply" : "remove");
+}
+
+function ApplySheet(p: { label: string; run(): Promise<void>; close(): void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <div className={styles.applySheet}>
+      <button
+        type="button"
+        className={styles.applyButton}
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          void p.run().finally(() => p.close());
+        }}
+      >
+        {busy ? <LoadingCircle size={30} color="#fff" /> : p.label}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DEMO_USER_ID, demoUser, GUARDIAN_USER_ID, guardianUser } from "../../sandbox/seed/demo_users";
+import { roomSocketControl } from "../../sandbox/socket/room";
+import { pkControl } from "../../sandbox/socket/room_pk";
+import { appForSuite } from "../harness/browser";
+import { goLive, signedIn } from "../harness/pk_owners";
+
+const SHOTS = fileURLToPath(new URL("../../test-results/pk_views", import.meta.url));
+const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+
+const options = (page: Page) => page.getByRole("dialog", { name: "PK" });
+const openOptions = (page: Page) => page.getByTestId("room-title").getByRole("button", { name: "PK" }).click();
+
+describe("the PK views an owner sees", () => {
+  it("settings, the previous PK page, a random offer taken by its 10 s count, the versus animation, the contribution list, Mute and UnMute on the opponent's card; Arabic mirrors them", async () => {
+    await withApp(
+      "pk-views",
+      async ({ page: a, sandbox, openPage }) => {
+        mkdirSync(SHOTS, { recursive: true });
+        const pk = pkControl(sandbox);
+        await goLive(a, sandbox, demoUser(), "Demo");
+        const b = await openPage(signedIn(guardianUser()));
+        await goLive(b, sandbox, guardianUser(), "Bella");
+
+        // a tap beside the options shrinks the tiles away and closes them
+        await openOptions(a);
+        const settingTile = options(a).getByRole("button", { name: /Setting/ });
+        await settingTile.waitFor();
+        await a.mouse.click(60, 700);
+        await settingTile.waitFor({ state: "detached" });
+
+        // A's settings: the friends switch turns on once the service took it
+        await openOptions(a);
+        await options(a)
+          .getByRole("button", { name: /Setting/ })
+          .click();
+        const settings = a.getByRole("dialog", { name: "Set up" });
+        const friends = settings.getByRole("switch", { name: /from friends/ });
+        await expect.poll(() => friends.getAttribute("aria-disabled")).toBe("false");
+        expect(await friends.getAttribute("aria-checked")).toBe("false");
+        await friends.click();
+        await expect.poll(() => friends.getAttribute("aria-checked")).toBe("true");
+        expect(pk.settings.get(DEMO_USER_ID)).toMatchObject({ rejectFriends: true, rejectSystem: false });
+        await a.screenshot({ path: `${SHOTS}/settings.png` });
+        await settings.getByRole("button", { name: "Close" }).click();
+
+        // the search page's previous PKs lead to their own page, twenty rooms a page
+        await openOptions(a);
+        await options(a)
+          .getByRole("button", { name: /PK Friends/ })
+          .click();
+        await a.getByRole("button", { name: "See more >" }).click();
+        await a.getByRole("heading", { name: "Previous PK", level: 1 }).waitFor();
+        await expect.poll(() => a.getByTestId("pk-search-row").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+        await a.screenshot({ path: `${SHOTS}/previous_pk.png` });
+        await a.getByRole("button", { name: "Back", exact: true }).last().click();
+        await a.getByRole("heading", { name: "Previous PK", level: 1 }).waitFor({ state: "detached" });
+        await a.getByRole("button", { name: "Back", exact: true }).last().click();
+        await a.getByTestId("room-page").waitFor();
+
+        // B in Arabic: its settings mirrored, then its search, which counts on the room page
+        await b.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => b.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await openOptions(b);
+        await options(b).getByRole("button", { name: "Setting" }).click();
+        const settingsAr = b.getByRole("dialog", { name: "Set up" });
+        await expect.poll(() => settingsAr.getByRole("switch").first().getAttribute("aria-disabled")).toBe("false");
+        await b.screenshot({ path: `${SHOTS}/settings_ar.png` });
+        await settingsAr.getByRole("button", { name: "إغلاق" }).click();
+        await openOptions(b);
+        await options(b).locator("button").first().click();
+        await b.getByTestId("pk-match-counting").waitFor({ timeout: 10_000 });
+        // the room's members (its owner too) hear that the owner looks for a battle; the notice goes by itself
+        const notice = b.getByRole("alertdialog", { name: /عندما تبدأ الموهبة/ });
+        await notice.waitFor({ timeout: 10_000 });
+        await b.screenshot({ path: `${SHOTS}/start_mic_notice_ar.png` });
+        await notice.waitFor({ state: "detached", timeout: 8_000 });
+
+        // A's search meets B's: B is offered A and, untouched, takes the offer when its 10 s run out
+        const accepted = roomSocketControl(sandbox).nextFrame((f) => f.commandId === 28 && f.type === 2, 20_000);
+        await openOptions(a);
+        await options(a).getByRole("button", { name: /Start/ }).click();
+        const offer = b.getByTestId("pk-invite-dialog");
+        await offer.waitFor({ timeout: 10_000 }).catch(async (e) => {
+          await a.screenshot({ path: `${SHOTS}/a_fail.png` });
+          await b.screenshot({ path: `${SHOTS}/b_fail.png` });
+          throw e;
+        });
+        await b.screenshot({ path: `${SHOTS}/offer_ar.png` });
+        expect(await accepted).toMatchObject({ source: DEMO_USER_ID });
+
+        // the battle: the versus animation over A's room, then the board
+        await a.getByTestId("pk-start-animation").waitFor({ timeout: 10_000 });
+        await a.screenshot({ path: `${SHOTS}/versus.png` });
+        await expect.poll(() => a.getByTestId("pk-start-animation").count(), { timeout: 6_000 }).toBe(0);
+        const board = a.getByTestId("pk-board");
+        await board.waitFor();
+
+        // A's own gifters: the empty contribution list, without Gift Now for the owner
+        await board.getByRole("button", { name: "PK contribution list" }).first().click();
+        const sheet = a.getByRole("region", { name: "PK contribution list" });
+        await sheet.getByText("N/A").waitFor();
+        // the sheet has slid in: its top stays put
+        await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBeLessThan(844 * 0.5);
+        expect(await sheet.getByRole("button", { name: "Gift Now" }).count()).toBe(0);
+        await a.screenshot({ path: `${SHOTS}/contribution_list.png` });
+        // the back key closes the sheet
+        await a.evaluate(() => window.__nav?.back());
+        await sheet.waitFor({ state: "detached" });
+
+        // the opponent's card: Mute; once the opponent's relay paused (his room reports it), UnMute
+        await board.getByRole("button", { name: "Bella" }).click();
+        await a.getByRole("button", { name: "Mute", exact: true }).click();
+        pk.relayMuted(GUARDIAN_USER_ID, true);
+        await expect
+          .poll(() => pk.running(DEMO_USER_ID)?.source.banMics ?? [], { timeout: 5_000 })
+          .toContain(GUARDIAN_USER_ID);
+        await board
+          .getByRole("button", { name: "Bella" })
+          .click({ timeout: 5_000 })
+          .catch(async (e) => {
+            await a.screenshot({ path: `${SHOTS}/a_fail.png` });
+            throw e;
+          });
+        await a.getByRole("button", { name: "UnMute", exact: true }).waitFor({ timeout: 10_000 });
+        await a.screenshot({ path: `${SHOTS}/opponent_card.png` });
+        await a.evaluate(() => window.__nav?.back());
+        await a.getByRole("button", { name: "UnMute", exact: true }).waitFor({ state: "detached" });
+
+        // A in Arabic: the board and the contribution list mirrored
+        await a.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => a.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await board.getByRole("button", { name: "قائمة المساهمين في PK" }).last().click();
+        const sheetAr = a.getByRole("region", { name: "قائمة المساهمين في PK" });
+        await sheetAr.getByText("لا يوجد").waitFor();
+        await expect.poll(async () => Math.round((await sheetAr.boundingBox())?.y ?? 0)).toBeLessThan(844 * 0.5);
+        await a.screenshot({ path: `${SHOTS}/contribution_list_ar.png` });
+      },
+      signedIn(demoUser()),
+    );
+  }, 180_000);
+});

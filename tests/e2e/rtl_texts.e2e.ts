@@ -1,0 +1,113 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appForSuite, loginPageReady } from "../harness/browser";
+import { dialogNames } from "../harness/dialog_names";
+import { englishLeft } from "../harness/english_left";
+import { tapPopularRoom } from "../harness/index_page";
+import { offScreen } from "../harness/off_screen";
+import { signInWithRoomLink, userNameForm } from "../harness/sign_in";
+
+const withApp = appForSuite();
+
+async function switchTo(page: Page, locale: string) {
+  await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+}
+
+describe("Arabic and Urdu screens", () => {
+  it.each([
+    ["ar_AE", "ar", "رقم الهاتف"],
+    ["ur_PK", "ur", "فون نمبر"],
+  ] as const)(
+    "%s: the login page and the phone form show no English of the tables; “+91” reads +91",
+    async (locale, language, phoneLabel) => {
+      await withApp(`rtl-login-${language}`, async ({ page }) => {
+        await loginPageReady(page);
+        await switchTo(page, locale);
+        await page.getByRole("button", { name: "more" }).click();
+        expect(await englishLeft(page, language)).toEqual([]);
+        // the group of more sign-in roads is open: its phone button
+        await page.getByRole("button", { name: phoneLabel, exact: true }).click();
+        const form = page.getByTestId("phone-form");
+        await form.waitFor();
+        expect(await englishLeft(page, language)).toEqual([]);
+        // the dialling code is a left-to-right island: "+91", never "91+"
+        const dial = form.getByTestId("dial-code");
+        expect(await dial.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+        expect(await dial.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe("isolate");
+      });
+    },
+  );
+
+  it.each([
+    ["ar_AE", "ar", "اسم المستخدم"],
+    ["ur_PK", "ur", "صارف نام"],
+  ] as const)("%s: the user-name form shows no English of the tables", async (locale, language, userName) => {
+    await withApp(`rtl-username-${language}`, async ({ page }) => {
+      await loginPageReady(page);
+      await switchTo(page, locale);
+      await (await userNameForm(page, userName)).waitFor();
+      expect(await englishLeft(page, language)).toEqual([]);
+    });
+  });
+
+  it("ur_PK at 360×740: nothing of the login page is off screen, the terms line wraps inside it", async () => {
+    await withApp(
+      "rtl-login-ur-small",
+      async ({ page }) => {
+        await loginPageReady(page);
+        await switchTo(page, "ur_PK");
+        const root = '[data-testid="login-page"]';
+        expect(await offScreen(page, root)).toEqual([]);
+        await page.getByRole("button", { name: "more" }).click();
+        await page.getByRole("button", { name: "صارف نام" }).waitFor();
+        expect(await offScreen(page, root)).toEqual([]);
+      },
+      { viewport: { width: 360, height: 740 } },
+    );
+  });
+
+  it("ar_AE: the room and its exit sheet show no English of the tables; the sheet is announced by its title", async () => {
+    await withApp(
+      "rtl-room-ar",
+      async ({ page, sandbox }) => {
+        await signInWithRoomLink(page, sandbox);
+        await switchTo(page, "ar_AE");
+        await tapPopularRoom(page, /Room 1\b/);
+        await page.getByTestId("room-page").waitFor();
+        await expect.poll(() => page.getByTestId("mic-grid").getByTestId("seat").count()).toBe(10);
+        expect(await englishLeft(page, "ar", '[data-testid="room-page"]')).toEqual([]);
+        await page.evaluate(() => window.__nav?.back());
+        await page.getByRole("region", { name: "الغرف الرائجة" }).waitFor();
+        expect(await englishLeft(page, "ar", '[data-dialog="exit_sheet"]')).toEqual([]);
+        expect(await dialogNames(page)).toEqual([{ internal: "exit_sheet", announced: "الغرف الرائجة" }]);
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+
+  it("the room's message box shows its whole text in English, Arabic and Urdu", async () => {
+    await withApp(
+      "room-message-box",
+      async ({ page, sandbox }) => {
+        await signInWithRoomLink(page, sandbox);
+        await tapPopularRoom(page, /Room 1\b/);
+        await page.getByTestId("room-page").waitFor();
+        const bar = page.getByTestId("room-bottom-bar");
+        for (const [locale, text] of [
+          ["en_US", "Type a message"],
+          ["ar_AE", "اكتب رسالة"],
+          ["ur_PK", "پیغام لکھیں"],
+        ] as const) {
+          await page.evaluate((l) => window.__app?.switchLocale(l), locale);
+          const box = bar.getByRole("button", { name: text, exact: true });
+          await box.waitFor();
+          // the text is not cut: its box is as wide as it needs
+          const fit = await box.evaluate((el) => el.scrollWidth <= el.clientWidth);
+          expect(fit, `${locale}: “${text}” cut`).toBe(true);
+        }
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: {} },
+    );
+  });
+});

@@ -1,0 +1,138 @@
+import { describe, expect, it } from "vitest";
+import { apiState, paramsOf } from "../../sandbox/rest/api_table";
+import { appForSuite } from "../harness/browser";
+import { signedIn, toIndexPage } from "../harness/index_page";
+import { settledShots } from "../harness/settled_shot";
+
+const withApp = appForSuite();
+const shot = settledShots("store");
+
+describe("the item store in Chromium", () => {
+  it("from the Me tab: a bubble for 7 days at the service's price, one order per double tap; too few beans offers the top-up and changes nothing; a frame put on in the baggage; Arabic mirrors", async () => {
+    await withApp(
+      "store-buy",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        const me = page.getByTestId("my-profile-page");
+        await me.getByRole("button", { name: "Store", exact: true }).click();
+        const store = page.getByTestId("store-page");
+        await store.getByRole("tab", { name: "Discount" }).waitFor();
+        await store.getByRole("button", { name: "Rocket" }).first().waitFor();
+        await shot(page, "store_en");
+
+        // an entrance's preview: its bundle fetched into its folder, then played full screen
+        await store.getByRole("tab", { name: "Entrances" }).click();
+        const entrances = store.getByTestId("store_entrances");
+        await entrances.getByRole("button", { name: "Rocket" }).click();
+        const player = page.getByTestId("svga-player-page");
+        await player.waitFor();
+        await shot(page, "entrance_preview_en", player);
+        await player.click();
+        await player.waitFor({ state: "detached" });
+
+        // the bubbles tab: Candy for 7 days at the cached step's price
+        centre.balance.bean = 10_000;
+        await store.getByRole("tab", { name: "Bubble" }).click();
+        await store.getByTestId("store_bubbles").getByRole("button", { name: "Candy" }).click();
+        const sheet = page.getByTestId("buy_sheet");
+        await sheet.getByRole("radio", { name: "7 days" }).click();
+        await expect.poll(() => sheet.getByTestId("buy_price").textContent()).toBe("1,890");
+        await shot(page, "bubble_sheet_en", sheet);
+        const orders = () => sandbox.requests.filter((r) => r.path === "um/orderBubble");
+        const before = orders().length;
+        await sheet.getByRole("button", { name: "Buy", exact: true }).dblclick();
+        await sheet.waitFor({ state: "detached" });
+        expect(orders().length).toBe(before + 1);
+        expect(Object.fromEntries(paramsOf(orders().at(-1)!))).toMatchObject({ bubbleId: "601", unit: "7" });
+        expect(centre.balance.bean).toBe(10_000 - 1_890);
+        await expect
+          .poll(() => page.evaluate(() => window.__app?.store.getState().userInfo?.money ?? null))
+          .toBe(10_000 - 1_890);
+
+        // short of beans: the top-up opens, nothing is sent, the balance stays
+        centre.balance.bean = 100;
+        await page.evaluate(() => {
+          const store = window.__app?.store;
+          const user = store?.getState().userInfo;
+          if (store && user) store.dispatch({ type: "UpdateUserAction", userInfo: { ...user, money: 100 } });
+        });
+        await store.getByRole("tab", { name: "Mic Frames" }).click();
+        await store.getByTestId("store_frames").getByRole("button", { name: "Halo" }).click();
+        const window_ = page.getByTestId("buy_window");
+        await window_.getByRole("radio", { name: "7 days" }).click();
+        const purchases = () => sandbox.requests.filter((r) => r.path === "um/purchase").length;
+        const bought = purchases();
+        await window_.getByRole("button", { name: "Buy Now" }).click();
+        await page.getByTestId("recharge-page").waitFor();
+        expect(purchases()).toBe(bought);
+        expect(centre.balance.bean).toBe(100);
+        await page.evaluate(() => window.__nav?.back());
+        await window_.getByRole("button", { name: "close" }).click();
+        await window_.waitFor({ state: "detached" });
+
+        // Arabic: the store mirrors, its tabs in Arabic
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await store.getByRole("tab", { name: "خصم" }).click();
+        await shot(page, "store_ar");
+        await store.getByRole("tab", { name: "الفقاعة" }).click();
+        await store.getByTestId("store_bubbles").getByRole("button", { name: "Candy" }).click();
+        const arSheet = page.getByTestId("buy_sheet");
+        await arSheet.getByRole("radio", { name: "7 days" }).waitFor();
+        await shot(page, "bubble_sheet_ar", arSheet);
+        await arSheet.getByRole("button", { name: "إغلاق" }).click();
+        await arSheet.waitFor({ state: "detached" });
+        await page.evaluate(() => window.__app?.switchLocale("en_US"));
+        await store.getByRole("tab", { name: "Discount" }).waitFor();
+
+        // the baggage from the Me tab: the mic frame Halo put on, the worn mark follows the service
+        await page.evaluate(() => window.__nav?.back());
+        await me.getByRole("button", { name: "Baggage", exact: true }).click();
+        const bag = page.getByTestId("baggage-page");
+        await bag.getByRole("tab", { name: "Mic Frames" }).click();
+        const frames = bag.getByTestId("mine_FRAME");
+        await frames.getByRole("button", { name: /Halo/ }).click();
+        const equip = sandbox.nextRequest((r) => r.path === "um/equip").then((r) => Object.fromEntries(r.query));
+        await page.getByRole("button", { name: "Apply" }).click();
+        expect(await equip).toMatchObject({ personalId: "4010", goodsType: "FRAME" });
+        await expect
+          .poll(() => frames.getByRole("button", { name: /Halo/ }).getAttribute("data-equipped"))
+          .toBe("true");
+        await shot(page, "baggage_frame_en");
+
+        // an owned entrance: its preview plays; Apply and Renew are offered in the own baggage
+        await bag.getByRole("tab", { name: "Entrances" }).click();
+        const owned = bag.getByTestId("bag_entrances");
+        await owned.getByRole("button", { name: "Renew" }).first().waitFor();
+        await shot(page, "baggage_entrances_en", owned);
+        await owned.getByRole("button", { name: "Rocket" }).click();
+        const bagPlayer = page.getByTestId("svga-player-page");
+        await bagPlayer.waitFor();
+        await bagPlayer.click();
+        await bagPlayer.waitFor({ state: "detached" });
+
+        // another member's baggage: the items show, nothing is offered to put on
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://baggage/200003"));
+        const other = page.getByTestId("baggage-page").last();
+        await expect.poll(() => other.getAttribute("data-own")).toBe("false");
+        await other.getByRole("tab", { name: "Mic Frames" }).click();
+        const theirs = other.getByTestId("mine_FRAME").getByRole("button", { name: /Halo/ });
+        await expect.poll(() => theirs.getAttribute("aria-disabled")).toBe("true");
+        const equips = sandbox.requests.filter((r) => r.path === "um/equip").length;
+        // a member's tap on the shown cell (marked disabled, so the click is not held back)
+        await theirs.click({ force: true });
+        await expect.poll(() => page.getByRole("button", { name: "Apply" }).count()).toBe(0);
+        expect(sandbox.requests.filter((r) => r.path === "um/equip").length).toBe(equips);
+        await shot(page, "baggage_other_en");
+        await other.getByRole("tab", { name: "Entrances" }).click();
+        const theirCars = other.getByTestId("bag_entrances");
+        await theirCars.getByRole("button", { name: "Rocket" }).waitFor();
+        expect(await theirCars.getByRole("button", { name: "Renew" }).count()).toBe(0);
+        expect(await theirCars.getByRole("button", { name: "Apply" }).count()).toBe(0);
+      },
+      signedIn,
+    );
+  }, 150_000);
+});
