@@ -8,6 +8,8 @@ export const DEMO_LUDO_ROOM = "90001";
 /** The table of the local table socket, with its robot. */
 export const DEMO_TP_ROOM = "66001";
 const MIC_SEATS = 4;
+/** The most voice seats a room's row shows. */
+const MAX_MIC_SEATS = 10;
 const GAME_SEATS = 4;
 const ROBOT_FROM = 990_001;
 /** How long a scripted battle runs before its result (null: until a test finishes it). */
@@ -54,6 +56,8 @@ interface DemoRoom {
   timer: ReturnType<typeof setTimeout> | null;
   /** The room's state again every few seconds while anyone is in it (a page opened late catches up). */
   repeat: ReturnType<typeof setInterval> | null;
+  /** How loud every holder of an open seat is heard in the room's voice channel (0: nobody speaks). */
+  voice: number;
 }
 
 /** The bet levels and robot levels the demo room's modes offer. */
@@ -102,6 +106,19 @@ export interface GamePeer {
   pushMalformed(roomId: string): void;
   /** Drops every link of a room's users, without a close handshake (seats stay). */
   dropLinks(roomId: string): void;
+  /**
+   * Other people take free voice seats (the row grows, up to ten seats, when
+   * they are all taken, as in a bigger room); the seat list goes out.
+   */
+  seatOthers(roomId: string, userIds: string[]): void;
+  /** The room's status now, on its users' links. */
+  pushStatus(roomId: string): void;
+  /** A public chat line of `userId` on the room's users' links, as when he sends it. */
+  pushChat(roomId: string, userId: string, content: string): void;
+  /** Every holder of an open ("Grabbed") seat is heard at `volume` in the room's voice channel; 0 silences them. */
+  speak(roomId: string, volume: number): void;
+  /** Who is heard in a voice channel (`<prefix><roomId>`), as the voice service reports them. */
+  voicesOf(channel: string): { uid: number; volume: number }[];
   reset(): void;
 }
 
@@ -138,6 +155,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
           version: 0,
           timer: null,
           repeat: null,
+          voice: 0,
         };
         rooms.set(id, r);
       }
@@ -183,6 +201,38 @@ function createPeer(sandbox: Sandbox): GamePeer {
       const r = rooms.get(roomId);
       if (!r) return;
       for (const c of r.users.values()) c.drop();
+    },
+    seatOthers(roomId, userIds) {
+      const r = peer.room(roomId);
+      for (const userId of userIds) {
+        let seat = r.mic.find((s) => s.status === "Empty");
+        if (!seat && r.mic.length < MAX_MIC_SEATS) {
+          seat = { index: r.mic.length + 1, status: "Empty", userId: "" };
+          r.mic.push(seat);
+        }
+        if (seat) Object.assign(seat, { status: "Grabbed", userId });
+      }
+      r.version++;
+      toRoom(r, micPush(r));
+    },
+    pushStatus(roomId) {
+      const r = rooms.get(roomId);
+      if (r) toRoom(r, statusPush(r));
+    },
+    pushChat(roomId, userId, content) {
+      const r = rooms.get(roomId);
+      if (r) toRoom(r, chatPush("Chat 1.0", userId, content));
+    },
+    speak(roomId, volume) {
+      peer.room(roomId).voice = Math.max(0, Math.round(volume));
+    },
+    voicesOf(channel) {
+      // the channel is the room id behind the configured prefix
+      const r = rooms.get(/\d+$/.exec(channel)?.[0] ?? "");
+      if (!r || r.voice <= 0) return [];
+      return r.mic
+        .filter((s) => s.status === "Grabbed" && /^\d+$/.test(s.userId))
+        .map((s) => ({ uid: Number(s.userId), volume: r.voice }));
     },
     reset() {
       for (const r of rooms.values()) {
@@ -248,6 +298,13 @@ function createPeer(sandbox: Sandbox): GamePeer {
       resources: { user, userAttribute: null },
     };
   }
+
+  /** A chat line (or quick chat) as the room's users get it. */
+  const chatPush = (cmd: string, user: string, content: unknown) => ({
+    cmd: cmd === "Chat 1.0" ? "ChatNotify 1.0" : "quickChat 1.0",
+    body: { type: "publicChat", sender: user, content },
+    resources: { user: { [user]: { property: card(user) } } },
+  });
 
   const publish = (topic: string, body: Record<string, unknown>) => ({
     type: "PUBLISH",
@@ -531,11 +588,7 @@ function createPeer(sandbox: Sandbox): GamePeer {
       case "quickChat 1.0": {
         reply({});
         const content = inner.content ?? body?.content ?? inner.data ?? body?.data ?? "";
-        const message = {
-          body: { type: "publicChat", sender: user, content },
-          resources: { user: { [user]: { property: card(user) } } },
-        };
-        toRoom(r, { cmd: cmd === "Chat 1.0" ? "ChatNotify 1.0" : "quickChat 1.0", ...message });
+        toRoom(r, chatPush(cmd, user, content));
         return;
       }
       default:
@@ -693,6 +746,11 @@ export function installGameRest(sandbox: Sandbox): void {
   sandbox.rest("main", "GET", "demo/ludo/logo.png", () => ({
     headers: { "content-type": "image/png", "cache-control": "max-age=3600", "access-control-allow-origin": "*" },
     bytes: ludoLogo(),
+  }));
+  // the voice service's side of the local voice engine: who is heard in a channel
+  sandbox.rest("main", "GET", "local_voices", (req) => ({
+    headers: { "access-control-allow-origin": "*", "cache-control": "no-store" },
+    body: { speakers: peer.voicesOf(req.query.get("channel") ?? "") },
   }));
   // the board's players, for the page (it draws them at the four corners)
   sandbox.rest("main", "GET", "demo/ludo/players", (req) => {

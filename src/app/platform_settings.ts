@@ -28,6 +28,8 @@ export function platformSettings(): PlatformSettings {
     // the first page's events and request traces wait for Firebase's adapters, which load after it
     outsideSdksAfter: firstPageDrawn(),
     rtcAppId: appSetting("RTC_APP_ID") || undefined,
+    // in "dev" the local service plays the other voices of a room
+    localVoicesUrl: appSetting("ENV") === "dev" ? `${sandboxUrl()}/main/local_voices` : undefined,
     // a room archive or a web page's file: no larger than the archives the app unpacks
     downloadMaxBytes: zipMaxBytes(),
     shortLinks: shortLinksEndpoint

@@ -44,6 +44,8 @@ export interface PlatformSettings {
    * first page drawn); calls made meanwhile wait for them. Absent: with their first call.
    */
   outsideSdksAfter?: Promise<void>;
+  /** Where the local voice engine hears the other people of its channel (the local service); absent: nobody. */
+  localVoicesUrl?: string;
   /** The most one download may hold (the app's archive limit); absent: 50 MB. */
   downloadMaxBytes?: number;
 }
@@ -199,7 +201,14 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     rtc: createSharedRtc(
       settings.rtcAppId
         ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
-        : local.rtc,
+        : settings.localVoicesUrl
+          ? deferredPort<RtcPort>(() =>
+              import("./rtc/local_rtc").then(
+                (m) =>
+                  m.createLocalRtc(undefined, undefined, m.fetchedVoices(settings.localVoicesUrl as string, log)).port,
+              ),
+            )
+          : local.rtc,
     ).port,
     // (with the first room; no lock is held before its adapter is there)
     haptics: createWebHaptics(typeof navigator === "undefined" ? undefined : navigator),

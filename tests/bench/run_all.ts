@@ -3,6 +3,7 @@ import { coinRainBench } from "./coin_rain_bench";
 import { crownTrioBench } from "./crown_trio_bench";
 import { runDecodeBench } from "./decode_bench";
 import { friendSortBench } from "./friend_sort_bench";
+import { gameRoomBench } from "./game_room_bench";
 import { inboxDbBench } from "./inbox_db_bench";
 import { pkBoardBench } from "./pk_board_bench";
 import { popularFlingBench } from "./popular_fling_bench";
@@ -52,6 +53,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["slog_feed", slogFeedBench],
   ["crown_trio", crownTrioBench],
   ["friend_sort", friendSortBench],
+  ["game_room", gameRoomBench],
   ["pk_board", pkBoardBench],
   ["store_cards", storeCardsBench],
 ];

@@ -43,6 +43,10 @@ describe("a Ludo game room in Chromium", () => {
         await page.getByTestId("game-mic-seat").first().click();
         await page.getByTestId("game-mic-operate").getByText("Take Mic").click();
         await expect.poll(() => peer.room(ROOM).mic[0]?.userId).toBe(String(demoUser().id));
+        // another player sits on a voice seat and speaks: the voice engine's report rings his seat
+        peer.seatOthers(ROOM, ["20002"]);
+        peer.speak(ROOM, 60);
+        await page.locator('[data-user="20002"]').getByTestId("speaking-ripple").waitFor({ timeout: 10_000 });
         await page.getByText("Join", { exact: true }).click();
         await page.getByText("Ready", { exact: true }).click();
         await expect

@@ -31,6 +31,13 @@ export interface RtcFaults {
   localVoice: number;
 }
 
+/**
+ * Who else is heard in a channel (the local service plays the other people of
+ * a room): asked once per volume report while the engine is in a channel; the
+ * answer goes into the next report. A failed ask reports nobody else.
+ */
+export type RemoteVoices = (channel: string) => Promise<RtcSpeaker[]>;
+
 /** The timers the local engine's volume reports run on. */
 export interface LocalRtcClock {
   setInterval(fn: () => void, ms: number): unknown;
@@ -63,6 +70,7 @@ export function createLocalRtc(
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   },
   timeline: MixingTimeline = defaultTimeline,
+  remoteVoices: RemoteVoices | null = null,
 ) {
   const calls: RtcCall[] = [];
   const engines: LocalEngine[] = [];
@@ -86,18 +94,61 @@ export function createLocalRtc(
       calls.push({ name, args });
     }
 
-    /** The scripted voice runs only while it can be heard: broadcasting, the microphone open, reports on. */
+    private remote: RtcSpeaker[] = [];
+    private asking = false;
+
+    private speakingLocally(): boolean {
+      return !this.destroyed && this.role === "broadcaster" && !this.localMuted && this.localEnabled;
+    }
+
+    /**
+     * The volume reports run while there is someone to hear: the local user
+     * broadcasting with the microphone open, or, with a source of other
+     * voices, anyone in a channel. Each report lists every voice at once, as
+     * an engine's report does.
+     */
     private followVoice() {
-      const speaking = !this.destroyed && this.role === "broadcaster" && !this.localMuted && this.localEnabled;
-      if (speaking && this.reportMs > 0 && this.voice === null) {
-        this.voice = clock.setInterval(() => {
-          const v = faults.localVoice;
-          if (v > 0) this.handler.audioVolumeIndication?.([{ uid: 0, volume: v }], v);
-        }, this.reportMs);
-      } else if (!(speaking && this.reportMs > 0) && this.voice !== null) {
+      const hearing =
+        !this.destroyed &&
+        this.reportMs > 0 &&
+        (this.speakingLocally() || (remoteVoices !== null && this.channel !== null));
+      if (hearing && this.voice === null) {
+        this.voice = clock.setInterval(() => this.report(), this.reportMs);
+      } else if (!hearing && this.voice !== null) {
         clock.clearInterval(this.voice);
         this.voice = null;
+        this.remote = [];
       }
+    }
+
+    private report() {
+      const speakers: RtcSpeaker[] = [];
+      const v = faults.localVoice;
+      if (this.speakingLocally() && v > 0) speakers.push({ uid: 0, volume: v });
+      // the own uid is reported as 0, never among the others
+      for (const s of this.remote) if (s.uid !== this.uid && s.uid !== 0) speakers.push(s);
+      if (speakers.length > 0) {
+        this.handler.audioVolumeIndication?.(
+          speakers,
+          speakers.reduce((sum, s) => sum + s.volume, 0),
+        );
+      }
+      this.askRemote();
+    }
+
+    private askRemote() {
+      const channel = this.channel;
+      if (remoteVoices === null || channel === null || this.asking) return;
+      this.asking = true;
+      remoteVoices(channel)
+        .then(
+          (list) => (this.channel === channel ? list : []),
+          () => [],
+        )
+        .then((list) => {
+          this.asking = false;
+          this.remote = list.filter((s) => Number.isInteger(s.uid) && Number.isFinite(s.volume) && s.volume > 0);
+        });
     }
 
     async enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean) {
@@ -127,11 +178,14 @@ export function createLocalRtc(
       this.state = "connected";
       this.channel = channel;
       this.uid = uid;
+      this.remote = [];
+      this.followVoice();
       if (faults.autoJoinSuccess) queueMicrotask(() => this.handler.joinChannelSuccess?.(channel, uid, 5));
     }
     async switchChannel(token: string | null, channel: string) {
       this.note("switchChannel", token, channel);
       this.channel = channel;
+      this.remote = [];
       if (faults.autoJoinSuccess) queueMicrotask(() => this.handler.joinChannelSuccess?.(channel, this.uid, 5));
     }
     async leaveChannel() {
@@ -139,6 +193,7 @@ export function createLocalRtc(
       const wasIn = this.channel !== null;
       this.state = "disconnected";
       this.channel = null;
+      this.followVoice();
       if (wasIn) queueMicrotask(() => this.handler.leaveChannel?.());
     }
     async renewToken(token: string) {
@@ -279,3 +334,38 @@ export function createLocalRtc(
 }
 
 export type LocalRtc = ReturnType<typeof createLocalRtc>;
+
+/**
+ * The other voices of a channel as the local service tells them: GET
+ * `<url>?channel=<name>` answering `{ speakers: [{ uid, volume }] }`. An
+ * answer of another shape is logged and heard as silence.
+ */
+export function fetchedVoices(
+  url: string,
+  log: { e(message: string, error?: unknown): void },
+  get: typeof fetch = (...a) => fetch(...a),
+): RemoteVoices {
+  let warned = false;
+  const silence = (why: string, error?: unknown): RtcSpeaker[] => {
+    if (!warned) log.e(`local voices: ${why}`, error);
+    warned = true;
+    return [];
+  };
+  return async (channel) => {
+    let body: unknown;
+    try {
+      const reply = await get(`${url}?channel=${encodeURIComponent(channel)}`, { cache: "no-store" });
+      if (!reply.ok) return silence(`status ${reply.status}`);
+      body = await reply.json();
+    } catch (error) {
+      return silence("no answer", error);
+    }
+    const list = (body as { speakers?: unknown } | null)?.speakers;
+    if (!Array.isArray(list)) return silence("an answer without a speaker list");
+    warned = false;
+    return list.flatMap((s) => {
+      const { uid, volume } = (s ?? {}) as { uid?: unknown; volume?: unknown };
+      return typeof uid === "number" && typeof volume === "number" ? [{ uid, volume }] : [];
+    });
+  };
+}

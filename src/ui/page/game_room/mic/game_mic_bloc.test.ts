@@ -3,7 +3,7 @@ import { createBroadcast } from "@/common/room_socket/broadcast";
 import type { GameBase } from "@/common/web_socket/game_room/game_base";
 import { GameMicInfoEntity } from "@/module/game/game_notice_records";
 import { GameMicBloc, type GameMicOperation } from "./game_mic_bloc";
-import { micSheetItems } from "./game_mic_rules";
+import { micSheetItems, seatSpeaking, seatVolume } from "./game_mic_rules";
 
 function bloc(granted = true) {
   const pushes = createBroadcast<GameBase>(undefined, { sync: true });
@@ -93,6 +93,50 @@ describe("the game room's voice seats", () => {
     const t = bloc();
     await t.b.micOperation("LockedMic", 4, 0);
     expect(t.sent).toEqual(["LockedMic 0 4"]);
+  });
+});
+
+describe("the speaking rings", () => {
+  /** The holders whose seat shows a ring after one report, as the seat row reads the last state. */
+  function ringing(o: { status: string; holder?: string; local?: boolean; report: { uid: number; volume: number }[] }) {
+    const t = bloc();
+    const holder = o.holder ?? "8";
+    t.seats([
+      { index: 1, status: o.status, userId: holder },
+      { index: 2, status: "Empty" },
+    ]);
+    if (o.local) t.b.muteRemote(holder, true);
+    t.volumes(o.report);
+    const s = t.b.store.getState();
+    return (s.micUserList ?? []).flatMap((seat) => {
+      const volume = seatVolume(s.speakers, seat.userId);
+      const local = s.localMuteUserList.includes(seat.userId || "0");
+      return seatSpeaking({ status: seat.status, local, volume }) ? [seat.userId] : [];
+    });
+  }
+  it.each([
+    ["a Grabbed holder at 20", { status: "Grabbed", report: [{ uid: 8, volume: 20 }] }, ["8"]],
+    ["a Grabbed holder at 19 alone (no state is emitted)", { status: "Grabbed", report: [{ uid: 8, volume: 19 }] }, []],
+    [
+      "a Grabbed holder at 19 beside a loud one",
+      {
+        status: "Grabbed",
+        report: [
+          { uid: 8, volume: 19 },
+          { uid: 9, volume: 60 },
+        ],
+      },
+      ["8"],
+    ],
+    ["a holder muted by himself", { status: "Muted-Self", report: [{ uid: 8, volume: 80 }] }, []],
+    ["a holder muted by the owner", { status: "Muted", report: [{ uid: 8, volume: 80 }] }, []],
+    ["a holder silenced on this device", { status: "Grabbed", local: true, report: [{ uid: 8, volume: 80 }] }, []],
+    ["a holder not in the report", { status: "Grabbed", report: [{ uid: 9, volume: 80 }] }, []],
+    // the engine's own uid 0 becomes the own id before the report reaches the seats; a raw 0 rings no seat
+    ["the engine's raw uid 0", { status: "Grabbed", report: [{ uid: 0, volume: 80 }] }, []],
+    ["the own seat under the own id", { status: "Grabbed", holder: "7", report: [{ uid: 7, volume: 80 }] }, ["7"]],
+  ] as const)("%s", (_, o, expected) => {
+    expect(ringing({ ...o, report: [...o.report] })).toEqual(expected);
   });
 });
 

@@ -10,7 +10,7 @@ import { GameResource } from "../widget/game_resource";
 import { px } from "../widget/game_widget_util";
 import { EasyPopup } from "../widget/popup_util";
 import { type GameMicBloc, type GameMicSeat, toInt } from "./game_mic_bloc";
-import { micSeatTap, micSheetItems, seatMarks, seatOccupied, seatSpeaking } from "./game_mic_rules";
+import { micSeatTap, micSheetItems, seatMarks, seatOccupied, seatSpeaking, seatVolume } from "./game_mic_rules";
 
 const entered = { roomId: null as number | null };
 
@@ -38,7 +38,7 @@ export function GameRoomMicPage() {
       <div style={{ display: "flex", flex: "1 0 auto", justifyContent: "space-evenly", alignItems: "center" }}>
         {seats.map((seat, i) => {
           const local = state.localMuteUserList.includes(seat.userId || "0");
-          const volume = seat.userId ? (state.speakers.find((v) => String(v.uid) === seat.userId) ?? null) : null;
+          const volume = seatVolume(state.speakers, seat.userId);
           return (
             <GameMicItem
               // biome-ignore lint/suspicious/noArrayIndexKey: the seats are a fixed row by place
@@ -46,7 +46,7 @@ export function GameRoomMicPage() {
               roomId={roomId}
               seat={seat}
               local={local}
-              volume={volume?.volume ?? null}
+              volume={volume}
               onTap={() => tapSeat(services, mic, roomId, seat)}
             />
           );

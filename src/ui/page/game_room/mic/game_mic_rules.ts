@@ -109,6 +109,12 @@ export function seatMarks(status: string, me: boolean, local: boolean): SeatMark
   return { label: null, leftBottom: null, rightBottom: null };
 }
 
+/** A seat holder's volume in the last report: the first speaker with his id; none for an empty seat. */
+export function seatVolume(speakers: readonly { uid: number; volume: number }[], userId: string): number | null {
+  if (!userId) return null;
+  return speakers.find((v) => String(v.uid) === userId)?.volume ?? null;
+}
+
 /** A holder shows speaking while the last state lists him, unless muted here or by himself. */
 export function seatSpeaking(o: { status: string; local: boolean; volume: number | null }): boolean {
   return o.volume !== null && !o.local && o.status === "Grabbed";

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { eventBus } from "@/common/event_bus";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { isJsonMap } from "@/generated/json/json_rules";
@@ -112,6 +112,26 @@ export function ChatItem({
   );
 }
 
+/**
+ * A row's key: one per message for as long as it is shown. The log drops its
+ * oldest line once full, so a place in the list names another message with
+ * every new line; keyed by place, every row would be drawn again each time.
+ */
+const rowIds = new WeakMap<ChatPublish, number>();
+let lastRowId = 0;
+export function chatRowKey(message: ChatPublish): number {
+  let id = rowIds.get(message);
+  if (id === undefined) {
+    lastRowId += 1;
+    id = lastRowId;
+    rowIds.set(message, id);
+  }
+  return id;
+}
+
+/** A row drawn again only when its message or its place as the newest changes. */
+const ChatRow = memo(ChatItem);
+
 /** The chat log's list, followed from its current value. */
 function useChatLog(): readonly ChatPublish[] {
   const { services } = useGameRoom();
@@ -150,8 +170,7 @@ export function ChatView() {
       style={{ blockSize: "100%", overflowY: "auto", scrollbarWidth: "none" }}
     >
       {list.map((m, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end (and drops its oldest)
-        <ChatItem key={i} message={m} inSheet={false} isLatest={i === list.length - 1} />
+        <ChatRow key={chatRowKey(m)} message={m} inSheet={false} isLatest={i === list.length - 1} />
       ))}
     </div>
   );
@@ -242,9 +261,8 @@ function ChatSheet({
           </button>
         </div>
         <div ref={listBox} style={{ flex: "1 1 auto", overflowY: "auto" }}>
-          {list.map((m, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end (and drops its oldest)
-            <ChatItem key={i} message={m} inSheet isLatest={false} />
+          {list.map((m) => (
+            <ChatRow key={chatRowKey(m)} message={m} inSheet isLatest={false} />
           ))}
         </div>
         <div style={{ blockSize: px(s.dp720(100)), display: "flex", alignItems: "center" }}>
