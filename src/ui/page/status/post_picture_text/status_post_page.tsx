@@ -15,6 +15,7 @@ import { StatusUploadProgress } from "@/ui/widget/loading/status_upload_progress
 import { LocalPicture } from "../../local_picture";
 import { pickImageFromLocal, uploadQuality } from "../../post_image_util";
 import { changedBy, previewImages } from "../../preview_images";
+import styles from "./status_post_page.module.css";
 import { createStatusPostState, STATUS_POST_MAX_PICTURES, type StatusPostState } from "./status_post_state";
 
 /** The picture composer's own folder in the documents: its shrunk pictures, emptied at each opening and post. */
@@ -274,6 +275,7 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
             fieldSizing: "content",
             minBlockSize: `calc(3 * 1.4 * ${dp(28)} + ${dp(25)})`,
           }}
+          className={styles.text}
           data-testid="status-post-text"
         />
         <PictureGrid state={state} />
