@@ -28,12 +28,15 @@ async function openPictureComposer(page: Page) {
     .filter({ has: page.locator("[aria-label='Picture status']") })
     .first();
   await carousel.waitFor({ timeout: 20_000 });
+  // back is a drag towards the reading direction's end: rightwards, or leftwards from right to left
+  const rtl = await page.evaluate(() => document.documentElement.dir === "rtl");
+  const [from, to] = rtl ? [0.8, 0.2] : [0.2, 0.8];
   for (let tries = 0; tries < 3 && !(await banner.isVisible()); tries++) {
     const box = await carousel.boundingBox();
     if (!box) break;
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
     await page.waitForTimeout(600);
   }

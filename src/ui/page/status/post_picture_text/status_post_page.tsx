@@ -46,7 +46,7 @@ function newState(): StatusPostState {
   });
 }
 
-function PictureGrid({ state }: { state: StatusPostState }) {
+function PictureGrid({ state, cleared }: { state: StatusPostState; cleared: Promise<void> }) {
   const files = useStore(state.store, (s) => s.files);
   const [preparing, setPreparing] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -60,6 +60,8 @@ function PictureGrid({ state }: { state: StatusPostState }) {
     logger.v("pick image action");
     setBusy(true);
     try {
+      // the opening's clearing of earlier visits' pictures must not meet this pick's new files
+      await cleared;
       const quality = uploadQuality(await viewKit().remoteConfig("status_picture_upload_quality"));
       const paths = await pickImageFromLocal(
         STATUS_POST_MAX_PICTURES - state.state().files.length,
@@ -163,10 +165,8 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
   const files = useStore(state.store, (s) => s.files);
   const progress = useStore(state.store, (s) => s.progress);
   const posting = useStore(state.store, (s) => s.posting);
-  useEffect(() => {
-    void clearPictures();
-    return () => logger.v("status post page dispose");
-  }, []);
+  const [cleared] = useState(clearPictures);
+  useEffect(() => () => logger.v("status post page dispose"), []);
   const toast = (t: string) => viewKit().toast(t, { duration: 2000 });
   const leave = () => viewKit().pop();
   const back = () => {
@@ -278,7 +278,7 @@ export default function StatusPostPage(_: PageProps<"StatusPostPage">) {
           className={styles.text}
           data-testid="status-post-text"
         />
-        <PictureGrid state={state} />
+        <PictureGrid state={state} cleared={cleared} />
       </div>
       {progress !== null ? (
         <div
