@@ -114,7 +114,7 @@ describe("the picture composer in Chromium", () => {
     );
   });
 
-  it("right to left in Arabic; a refused upload is put again at the post", async () => {
+  it("right to left in Arabic; a file that is no picture is refused; a refused upload is put again at the post", async () => {
     await withApp(
       "picture-post-ar",
       async ({ page, sandbox }) => {
@@ -129,8 +129,12 @@ describe("the picture composer in Chromium", () => {
         await composer.getByLabel("add pictures").click();
         await (await chooser).setFiles([
           { name: "one.png", mimeType: "image/png", buffer: picture(800, 600, [200, 90, 255], [60, 20, 120]) },
+          // named like a picture, but no picture inside: refused with a toast
+          { name: "constructor.png", mimeType: "image/png", buffer: Buffer.from("<script>alert(1)</script>") },
         ]);
         await composer.locator("img[alt='picture 1']").waitFor();
+        await page.getByText("Only pictures can be added.").waitFor();
+        expect(await composer.getByRole("button", { name: /^remove picture/ }).count()).toBe(1);
         await expect.poll(() => storageState(sandbox).faults.refuse, { timeout: 10_000 }).toBe(0);
         await page.screenshot({ path: `${SHOTS}picture_post_composer_ar.png` });
         await composer.getByRole("button", { name: "نشر" }).click();
