@@ -1,6 +1,6 @@
 /**
  * Draws the current composer's pictures (close, add picture, delete, record and recording buttons, play and
- * stop of the clip) into public/assets/images/slog_post, from plain shapes.
+ * stop of the clip, the picture composer's remove icon and add cell) into public/assets/images, from plain shapes.
  * Run: npx tsx scripts/draw_slog_post_assets.ts (WebP files need cwebp).
  */
 import { bar, box, disc, dot, type Layer, PICTURES_DIR, ring, tri, vertical, writePictures } from "./asset_shapes";
@@ -73,6 +73,17 @@ const PICTURES: Record<string, Picture> = {
         ],
         "#ffffff",
       ),
+    ],
+  ],
+  // the picture composer's remove icon and add cell
+  "icon_close_opaque.png": [96, 96, [disc(96, "#000000b3"), ...cross(96, "#ffffff", 0.1)]],
+  "status_add_picture.png": [
+    300,
+    300,
+    [
+      box(0, 0, 300, 300, 24, "#ffffff26"),
+      bar(150, 105, 150, 195, 10, "#ffffffd9"),
+      bar(105, 150, 195, 150, 10, "#ffffffd9"),
     ],
   ],
 };

@@ -120,8 +120,14 @@ function page(
 function postedContent(content: unknown): Json {
   const c = content && typeof content === "object" ? (content as Json) : {};
   const keyOf = (v: unknown) => (typeof v === "string" && /^temp\/[A-Za-z0-9_.-]+$/.test(v) ? v : null);
-  const image = (Array.isArray(c.image) ? c.image : [])
-    .map((p, n) => ({ id: String(n), url: keyOf((p as Json)?.url), ext: { gauss: false } }))
+  // the current composer sends an "image" list; the picture composer its keys joined by "," in "images"
+  const urls = Array.isArray(c.image)
+    ? c.image.map((p) => (p as Json)?.url)
+    : typeof c.images === "string"
+      ? c.images.split(",")
+      : [];
+  const image = urls
+    .map((url, n) => ({ id: String(n), url: keyOf(url), ext: { gauss: false } }))
     .filter((p) => p.url !== null);
   const audio = (c.audio ?? {}) as Json;
   const resource = keyOf(audio.resource);

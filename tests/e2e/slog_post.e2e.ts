@@ -79,6 +79,13 @@ describe("posting a status in Chromium", () => {
         await page.getByRole("button", { name: "post" }).click();
         await compose(page, "Sunset over the bay 🌅");
         await page.screenshot({ path: `${SHOTS}slog_post_composer_en.png` });
+        // a chosen picture opens full screen; its back button leaves both pictures as they were
+        await page.getByRole("button", { name: "view picture 2" }).click();
+        const viewer = page.getByTestId("photo-viewer");
+        await expect.poll(() => viewer.getByTestId("viewer-title").innerText()).toBe("2/2");
+        await viewer.getByRole("button", { name: /back/i }).click();
+        await viewer.waitFor({ state: "detached" });
+        expect(await page.getByRole("button", { name: /^remove picture/ }).count()).toBe(2);
 
         // the first put loses its connection halfway; each put takes a while, so the bar shows
         Object.assign(storageState(sandbox).faults, { drop: 1, slowMs: 700, match: "" });

@@ -32,7 +32,7 @@ export const PAGES = {
   // Status posts and audio
   StatusListPage: () => import("./status/status_list_page"),
   StatusDetailPage: () => import("./status/status_detail/status_detail_page"),
-  StatusPostPage: null,
+  StatusPostPage: () => import("./status/post_picture_text/status_post_page"),
   SLogPostPage: () => import("./slog/slog_post_page"),
   PostAudioPage: null,
   PreviewAudioPage: null,

@@ -14,9 +14,10 @@ import { commonTrack, viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SLogAudioPlayBar, SLogCyanColor, SLogPostAssets } from "@/ui/widget/slog/slog_audio_play_bar";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { LocalPicture } from "../local_picture";
+import { pickImageFromLocal } from "../post_image_util";
+import { changedBy, previewImages } from "../preview_images";
 import { createSlogRecordHandler, type SlogRecordHandler } from "./handler/slog_record_handler";
-import { pickImageFromLocal } from "./utils/post_image_util";
-import { LocalPicture } from "./widget/local_picture";
 import { WavingLine } from "./widget/waving_line";
 
 const post = () => SLogPostHandler.instance;
@@ -88,6 +89,13 @@ function SLogPostImage({ handler }: { handler: SlogPostHandler }) {
     if (handler.isRecordingUnable()) return;
     handler.setImages(handler.state().imagePaths.filter((p) => p !== path));
   };
+  const preview = async (index: number) => {
+    if (handler.isRecordingUnable()) return;
+    const shown = handler.state().imagePaths;
+    const kept = await previewImages(shown, index);
+    // an unchanged list keeps the uploaded keys: only a deletion counts as a change of the pictures
+    if (changedBy(shown, kept)) handler.setImages(kept);
+  };
   return (
     <div style={{ paddingInlineStart: dp(32), paddingBlockEnd: dp(36) }}>
       <div
@@ -97,11 +105,13 @@ function SLogPostImage({ handler }: { handler: SlogPostHandler }) {
       >
         {images.map((path, i) => (
           <div key={path} style={{ position: "relative", inlineSize: dp(200), blockSize: dp(200) }}>
-            <LocalPicture
-              path={path}
-              alt={`picture ${i + 1}`}
-              style={{ inlineSize: dp(200), blockSize: dp(200), borderRadius: dp(18) }}
-            />
+            <DelayGestureDetector onTap={() => void preview(i)} delayDuration={1000} label={`view picture ${i + 1}`}>
+              <LocalPicture
+                path={path}
+                alt={`picture ${i + 1}`}
+                style={{ inlineSize: dp(200), blockSize: dp(200), borderRadius: dp(18), display: "block" }}
+              />
+            </DelayGestureDetector>
             <DelayGestureDetector
               onTap={() => remove(path)}
               delayDuration={1000}

@@ -21,13 +21,15 @@ export const NOT_A_PICTURE = "Only pictures can be added.";
 
 /**
  * Picks at most `count` pictures, refuses files that are no picture (one toast), shrinks the others to 720
- * wide (GIFs stay as they came) and keeps each under a unique name in the composer's own folder.
+ * wide (GIFs stay as they came) and keeps each under a unique name in the composer's own folder (`folder`
+ * of the documents, at `quality` from 0 to 1).
  * `onPicked` hears how many files were chosen, before their preparation (which takes a while) starts.
  */
 export async function pickImageFromLocal(
   count: number,
   toast: (text: string) => void,
   onPicked?: (files: number) => void,
+  { folder = COMPOSER_PICTURES, quality = QUALITY }: { folder?: string; quality?: number } = {},
 ): Promise<string[]> {
   if (count <= 0) return [];
   const p = platform();
@@ -35,7 +37,7 @@ export async function pickImageFromLocal(
   if (picked.length > 0) onPicked?.(Math.min(picked.length, count));
   logger.v(`picked images: ${picked.map((f) => `${f.name} ${f.bytes.length}`).join(", ")}`);
   const docs = await p.fileSystem.folder("documents");
-  const dir = `${docs}/${COMPOSER_PICTURES}`;
+  const dir = `${docs}/${folder}`;
   await p.fileSystem.mkdirs(dir);
   const paths: string[] = [];
   let refused = false;
@@ -49,7 +51,7 @@ export async function pickImageFromLocal(
     let ext: string = type;
     if (type !== "gif" && p.imageCodec.shrink) {
       const shrunk = await p.imageCodec
-        .shrink(f.bytes, { maxWidth: MAX_WIDTH, type: type === "png" ? "image/png" : "image/jpeg", quality: QUALITY })
+        .shrink(f.bytes, { maxWidth: MAX_WIDTH, type: type === "png" ? "image/png" : "image/jpeg", quality })
         .catch(() => null);
       if (shrunk) {
         bytes = shrunk.bytes;
@@ -63,4 +65,10 @@ export async function pickImageFromLocal(
   if (refused) toast(NOT_A_PICTURE);
   logger.v(`picked image paths: ${paths.join(", ")}`);
   return paths;
+}
+
+/** "status_picture_upload_quality" as a JPEG quality from 0 to 1: a whole number 1–100, else 90. */
+export function uploadQuality(text: string | null | undefined): number {
+  const n = /^\s*\d+\s*$/.test(text ?? "") ? Number(text) : Number.NaN;
+  return n >= 1 && n <= 100 ? n / 100 : QUALITY;
 }
