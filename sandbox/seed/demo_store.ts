@@ -32,6 +32,24 @@ export const entranceCars = (host: string | undefined) =>
     animationInfo: { name: `http://${host ?? "127.0.0.1"}/main/static/ok/entrance_${c.id}.svga`, version: 1 },
   }));
 
+/**
+ * The entrance the demo user wears (personal ids are 10 × the goods id), as the room service
+ * announces it when the user enters a room: its name, picture and animation; null when none is worn.
+ */
+export function wornEntrance(equipped: ReadonlySet<number>, host: string) {
+  const car: Record<string, unknown> | undefined = entranceCars(host).find((c) =>
+    equipped.has(10 * Number((c as Record<string, unknown>).id)),
+  );
+  if (!car) return null;
+  return {
+    carName: String(car.name),
+    carId: Number(car.id),
+    carImg: String(car.img ?? ""),
+    carAnimation: JSON.stringify(car.animationInfo),
+    carExtend: "{}",
+  };
+}
+
 /** The discount table of every kind: 1, 7, 30 and 90 days, longer ones cheaper. */
 export const DISCOUNT = {
   unitType: 1,
