@@ -44,7 +44,7 @@ async function wear(page: Page, sandbox: Sandbox, name: string) {
 }
 
 describe("the entrance a member wears", () => {
-  it("put on in the baggage, it plays over the room as the member enters, fetched once; Arabic too", async () => {
+  it("put on in the baggage, it plays over the room as the member enters, fetched once; Arabic too; a video entrance with its opacity", async () => {
     await withApp(
       "entrance-room",
       async ({ page, sandbox }) => {
@@ -67,6 +67,36 @@ describe("the entrance a member wears", () => {
         await expect.poll(() => again.getByTestId("animation-svga").getAttribute("data-state")).toBe("playing");
         await shot(page, "room_entrance_ar", again);
         expect(fetched()).toBe(1);
+        await again.waitFor({ state: "detached", timeout: 20_000 });
+        await leaveRoom(page);
+        await page.evaluate(() => window.__app?.switchLocale("en_US"));
+
+        // a video entrance: its bundle (video and sound) unpacked, the video drawn with its opacity
+        expect(await wear(page, sandbox, "Comet")).toMatchObject({ personalId: "3030", goodsType: "CAR" });
+        const video = await enterRoom1(page);
+        await expect.poll(() => video.getAttribute("data-kind")).toBe("mp4");
+        const canvas = video.getByTestId("alpha-video");
+        await canvas.waitFor();
+        // the comet's frames arrive: drawn pixels, transparent where the video's right half is black
+        await expect
+          .poll(() =>
+            canvas.evaluate((c: HTMLCanvasElement) => {
+              const g = c.getContext("2d");
+              if (!g || c.width === 0) return "none";
+              const d = g.getImageData(0, 0, c.width, c.height).data;
+              let opaque = 0;
+              let clear = 0;
+              for (let i = 3; i < d.length; i += 4) {
+                if (d[i] > 200) opaque++;
+                else if (d[i] < 20) clear++;
+              }
+              return opaque > 0 && clear > opaque ? "drawn" : "blank";
+            }),
+          )
+          .toBe("drawn");
+        await shot(page, "room_video_entrance_en", video);
+        await video.waitFor({ state: "detached", timeout: 20_000 });
+        expect(sandbox.requests.filter((r) => r.path.endsWith("entrance_303.zip")).length).toBe(1);
       },
       signedIn,
     );
