@@ -151,12 +151,9 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
       root: () => platform.fileSystem.folder("documents"),
       files: platform.fileSystem,
       maxBytes: zipMaxBytes(),
+      // animations come only from the resource hosts (loopback too against the local service)
+      allowed: (url) => allowedResourceAddress(url, EnvConfig.currentSelectType === "Dev"),
       fetchBytes: async (url) => {
-        // animations come only from the resource hosts (loopback too against the local service)
-        if (!allowedResourceAddress(url, EnvConfig.currentSelectType === "Dev")) {
-          logger.w(`animation refused from a host not allowed: ${url}`);
-          return null;
-        }
         const reply = await fetch(url).catch(() => null);
         return reply?.ok ? new Uint8Array(await reply.arrayBuffer()) : null;
       },
