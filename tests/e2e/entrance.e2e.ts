@@ -97,6 +97,18 @@ describe("the entrance a member wears", () => {
         await shot(page, "room_video_entrance_en", video);
         await video.waitFor({ state: "detached", timeout: 20_000 });
         expect(sandbox.requests.filter((r) => r.path.endsWith("entrance_303.zip")).length).toBe(1);
+        await leaveRoom(page);
+
+        // the store's preview of the video entrance: the same player, in its dialog
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        await page.getByTestId("my-profile-page").getByRole("button", { name: "Store", exact: true }).click();
+        const store = page.getByTestId("store-page");
+        await store.getByRole("tab", { name: "Entrances" }).click();
+        await store.getByTestId("store_entrances").getByRole("button", { name: "Comet" }).click();
+        const preview = page.getByTestId("svga-player-page");
+        await preview.getByTestId("alpha-video").waitFor();
+        await shot(page, "store_video_preview_en", preview);
+        await preview.waitFor({ state: "detached", timeout: 20_000 });
       },
       signedIn,
     );
