@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createLocalAlphaVideo } from "@/platform/alpha_video/local_alpha_video";
+import type { AlphaVideoPort } from "@/platform/alpha_video/alpha_video_port";
 import type { PermissionAnswer } from "@/platform/permissions/permissions_port";
 import { RoomGift } from "./room_parts";
 
@@ -11,8 +11,24 @@ const fake = vi.hoisted(() => ({
   asked: 0,
   sounds: [] as string[],
   stopped: 0,
-  video: null as ReturnType<typeof createLocalAlphaVideo> | null,
+  video: null as (AlphaVideoPort & { started: string[] }) | null,
 }));
+
+/** A video view as the local one behaves: a started file ends on the next turn. */
+function localVideo(): AlphaVideoPort & { started: string[] } {
+  const started: string[] = [];
+  return {
+    started,
+    create: (_c, _s, onPlayEnd) => ({
+      invoke(method: string, args?: { filePath: string }) {
+        if (method !== "start" || !args) return;
+        started.push(args.filePath);
+        setTimeout(() => onPlayEnd(args.filePath), 0);
+      },
+      dispose() {},
+    }),
+  };
+}
 vi.mock("@/platform/platform", () => ({
   platform: () => ({
     permissions: {
@@ -26,7 +42,9 @@ vi.mock("@/platform/platform", () => ({
     audioPlayers: {
       player: () => ({
         play: async (url: string) => void fake.sounds.push(url),
-        stop: async () => void (fake.stopped += 1),
+        stop: async () => {
+          fake.stopped += 1;
+        },
       }),
     },
   }),
@@ -81,7 +99,7 @@ describe("the room's animation layer", () => {
 
   it("plays a video with its sound after the storage permission, asked once; its end frees the layer", async () => {
     vi.useFakeTimers();
-    fake.video = createLocalAlphaVideo();
+    fake.video = localVideo();
     URL.createObjectURL = () => "blob:sound";
     URL.revokeObjectURL = () => {};
     const onPlaying = vi.fn();
@@ -114,7 +132,7 @@ describe("the room's animation layer", () => {
   });
 
   it("a video the user does not allow ends at once, without its sound or a view", async () => {
-    fake.video = createLocalAlphaVideo();
+    fake.video = localVideo();
     fake.answer = "denied";
     const onPlaying = vi.fn();
     render(
