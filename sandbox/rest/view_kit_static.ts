@@ -1,5 +1,6 @@
 import type { ServerResponse } from "node:http";
 import type { RestRequest, Sandbox } from "../server";
+import { cometBundle } from "../static/entrance_media";
 import { discPng, scenePng } from "../static/png";
 import { POSTERS } from "../static/posters";
 import { loadingMascot } from "../static/svga_writer";
@@ -10,7 +11,7 @@ import { loadingMascot } from "../static/svga_writer";
  * "truncated" (half the announced body), "html" (an error page with 200) or
  * "status404". Names ending ".png" are discs coloured by the query's "c"
  * (hex, default a blue) and sized by "s" (default 96); ".svga" is the mascot
- * animation. Each request is kept in `sandbox.requests`, so tests count downloads.
+ * animation; "entrance_<n>.zip" the video entrance's bundle (video and sound). Each request is kept in `sandbox.requests`, so tests count downloads.
  */
 export function installViewKitStatic(sandbox: Sandbox): void {
   const slow: SlowPictures = { held: false, waiting: [] };
@@ -66,6 +67,8 @@ function body(name: string, query: URLSearchParams): { bytes: Buffer; type: stri
       type: "application/octet-stream",
     };
   }
+  // the video entrance's bundle: an MP4 with its opacity beside it, and its sound
+  if (/(^|\/)entrance_\d+\.zip$/.test(name)) return { bytes: cometBundle(), type: "application/zip" };
   if (name.endsWith(".png") || name.endsWith(".webp") || name.endsWith(".jpg")) {
     const size = Math.min(512, Math.max(8, Number(query.get("s") ?? 96) || 96));
     const colour = query.get("c") ?? colourOf(name);

@@ -17,6 +17,8 @@ export const STORE_ITEMS: Record<string, Record<string, unknown>[]> = {
   CAR: [
     item(301, "Rocket", 1_000, { img: "car/301.png", animation: "car/301.svga", period: "7", periodTypeStr: "days" }),
     item(302, "Cloud", 2_500, { img: "car/302.png", animation: "car/302.svga" }),
+    // a video entrance with its sound, in a bundle
+    item(303, "Comet", 3_000, { img: "car/303.png", animation: "car/303.zip" }),
   ],
   FRAME: [item(401, "Halo", 800, { image: "frame/401.png", animationFile: "frame/401.svga" })],
   THEME: [item(501, "Night sky", 1_200, { thumbnail: "theme/501.png", image: "theme/501.svga" })],
@@ -29,8 +31,29 @@ export const STORE_ITEMS: Record<string, Record<string, unknown>[]> = {
 export const entranceCars = (host: string | undefined) =>
   (STORE_ITEMS.CAR ?? []).map((c) => ({
     ...c,
-    animationInfo: { name: `http://${host ?? "127.0.0.1"}/main/static/ok/entrance_${c.id}.svga`, version: 1 },
+    animationInfo: {
+      name: `http://${host ?? "127.0.0.1"}/main/static/ok/entrance_${c.id}.${c.id === 303 ? "zip" : "svga"}`,
+      version: 1,
+    },
   }));
+
+/**
+ * The entrance the demo user wears (personal ids are 10 × the goods id), as the room service
+ * announces it when the user enters a room: its name, picture and animation; null when none is worn.
+ */
+export function wornEntrance(equipped: ReadonlySet<number>, host: string) {
+  const car: Record<string, unknown> | undefined = entranceCars(host).find((c) =>
+    equipped.has(10 * Number((c as Record<string, unknown>).id)),
+  );
+  if (!car) return null;
+  return {
+    carName: String(car.name),
+    carId: Number(car.id),
+    carImg: String(car.img ?? ""),
+    carAnimation: JSON.stringify(car.animationInfo),
+    carExtend: "{}",
+  };
+}
 
 /** The discount table of every kind: 1, 7, 30 and 90 days, longer ones cheaper. */
 export const DISCOUNT = {

@@ -1,5 +1,8 @@
 import type { WebSocket } from "ws";
+import { apiState } from "../rest/api_table";
 import { roomKeyOwner } from "../rest/login";
+import { wornEntrance } from "../seed/demo_store";
+import { demoUser } from "../seed/demo_users";
 import { classic, type Sandbox } from "../server";
 import { MALFORMED_FRAMES, type MalformedKind, ROOM_FIXTURES, type RoomFixtureKind } from "./room_fixtures";
 
@@ -127,6 +130,21 @@ export function installRoomSocket(sandbox: Sandbox): void {
   };
   const everyone = () => [...sockets.entries()].filter(([c]) => !c.halfOpen);
 
+  // a member entering a room is announced to everyone in it, the member too, with the entrance worn
+  const announceEntrance = (conn: RoomConnection, roomId: number) => {
+    if (conn.userId === null || conn.userId !== Number(demoUser().id)) return;
+    const car = wornEntrance(apiState(sandbox).equipped, new URL(sandbox.url).host);
+    if (!car) return;
+    const frame = {
+      ...ROOM_FIXTURES.enter(roomId),
+      fromUser: conn.userId,
+      sender: String(demoUser().nickname ?? `user${conn.userId}`),
+      senderImg: String(demoUser().headimg ?? ""),
+      ...car,
+    };
+    for (const [c, s] of everyone()) if (c.rooms.has(roomId)) send(s, frame);
+  };
+
   const commandRules: RoomSocketControl["commandRules"] = [];
   const onCommand = (conn: RoomConnection, ws: WebSocket, frame: Json) => {
     const roomId = typeof frame.roomId === "number" ? frame.roomId : null;
@@ -155,7 +173,8 @@ export function installRoomSocket(sandbox: Sandbox): void {
         if (password !== undefined && frame.protectData !== password && conn.userId !== roomId)
           return answer(ws, frame, reply(frame, conn.userId, "905018", null, "wrong password"));
         conn.rooms.add(roomId);
-        return answer(ws, frame, reply(frame, conn.userId, "000000"));
+        answer(ws, frame, reply(frame, conn.userId, "000000"));
+        return announceEntrance(conn, roomId);
       }
       case 5:
       case 27:

@@ -1,3 +1,4 @@
+import { createWebAlphaVideo } from "./alpha_video/web_alpha_video";
 import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
 import { createWebAudioPlayer } from "./audio_player/web_audio_player";
@@ -152,6 +153,8 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
     audioPlayer: typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log),
     audioPlayers: typeof Audio === "undefined" ? local.audioPlayers : createWebAudioPlayers(log),
     imagePicker: typeof document === "undefined" ? local.imagePicker : createWebImagePicker(),
+    alphaVideo:
+      typeof document === "undefined" ? local.alphaVideo : createWebAlphaVideo((path) => fileSystem.readBytes(path)),
     audioRecorder:
       typeof AudioContext !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
         ? createWebAudioRecorder(() => web.fileSystem, log)

@@ -1,3 +1,5 @@
+import type { AlphaVideoPort } from "./alpha_video/alpha_video_port";
+import { createLocalAlphaVideo } from "./alpha_video/local_alpha_video";
 import type { AnalyticsPort } from "./analytics/analytics_port";
 import { type AttributionPort, createLocalAttribution } from "./analytics/attribution_port";
 import { createFirebaseAppHolder, type FirebaseAppHolder } from "./analytics/firebase_app";
@@ -143,6 +145,8 @@ export interface Platform {
   permissions: PermissionsPort;
   /** The native mini-game view (a plain panel where the platform has none). */
   nativeGame: NativeGamePort;
+  /** The entrance and gift videos with transparency. */
+  alphaVideo: AlphaVideoPort;
   /** Audio players by id (status audio, the composers' music). */
   audioPlayers: AudioPlayersPort;
   /** The photo library and camera. */
@@ -193,6 +197,7 @@ export function createLocalBase() {
     haptics: createLocalHaptics(),
     permissions: createLocalPermissions(),
     nativeGame: createLocalNativeGame().port,
+    alphaVideo: createLocalAlphaVideo(),
     audioPlayers: createLocalAudioPlayers(),
     imagePicker: createLocalImagePicker(),
     audioRecorder: createLocalAudioRecorder(() => platform().fileSystem),

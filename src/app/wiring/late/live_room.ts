@@ -1,10 +1,12 @@
 import { appSetting } from "@/app_settings";
 import { trackEvent } from "@/common/analytics/telemetry_slot";
 import { eventBus } from "@/common/event_bus";
+import { EnvConfig } from "@/common/http/env_config";
 import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createRoomSocket } from "@/common/room_socket/room_socket";
+import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
@@ -149,13 +151,15 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
       root: () => platform.fileSystem.folder("documents"),
       files: platform.fileSystem,
       maxBytes: zipMaxBytes(),
+      // animations come only from the resource hosts (loopback too against the local service)
+      allowed: (url) => allowedResourceAddress(url, EnvConfig.currentSelectType === "Dev"),
       fetchBytes: async (url) => {
         const reply = await fetch(url).catch(() => null);
         return reply?.ok ? new Uint8Array(await reply.arrayBuffer()) : null;
       },
     },
     animationAddress: (name) =>
-      /^https:\/\//.test(name)
+      /^https?:\/\//i.test(name)
         ? name
         : `${appSetting("CONTENT_HOST", "https://static.parlova.app")}/anim/${encodeURIComponent(name)}.zip`,
     // the web container in the room's sheet, loaded with the first web game

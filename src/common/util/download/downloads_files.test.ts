@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createDownloadDispatcher } from "@/common/widget/download_dispatcher";
 import { createLocalDownload } from "@/platform/download/local_download";
 import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
-import { createFileUtil } from "../file/file_util";
+import { animationSavePath, createFileUtil } from "../file/file_util";
 import { joinSafe } from "../file/safe_path";
 import { createDownLoadManager } from "./download_manager";
 import { createDownloadUtil, type DownloadUtilDeps } from "./download_util";
@@ -127,29 +127,45 @@ describe("files and animations", () => {
 
   it("unpacks an archive left alone in an animation folder and then finds its files", async () => {
     const { fs, util, unzip } = files();
+    const dir = `/external/app/${await animationSavePath(anim)}`;
     expect(await util.isAnimationDownloaded(anim)).toBe(false);
-    await fs.writeText("/external/app/Animation/cdn.test/gift/rose/3/rose.zip", "zip");
+    await fs.writeText(`${dir}/rose.zip`, "zip");
     expect(await util.isAnimationDownloaded(anim)).toBe(true);
     expect(unzip).toHaveBeenCalledOnce();
-    await fs.writeText("/external/app/Animation/cdn.test/gift/rose/3/s.MP3", "snd");
-    expect(await util.getSvgPlayPath(anim)).toEqual([
-      "/external/app/Animation/cdn.test/gift/rose/3/a.svga",
-      "/external/app/Animation/cdn.test/gift/rose/3/s.MP3",
-    ]);
+    await fs.writeText(`${dir}/s.MP3`, "snd");
+    expect(await util.getSvgPlayPath(anim)).toEqual([`${dir}/a.svga`, `${dir}/s.MP3`]);
   });
 
   it("keeps mp4 for the play path only", async () => {
     const { fs, util } = files();
+    const dir = `/external/app/${await animationSavePath(anim)}`;
     await fs.writeText("/external/app/Emojie/x/v.mp4", "v");
-    await fs.writeText("/external/app/Animation/cdn.test/gift/rose/3/v.mp4", "v");
-    expect(await util.getSvgPlayPath(anim)).toEqual(["/external/app/Animation/cdn.test/gift/rose/3/v.mp4", ""]);
+    await fs.writeText(`${dir}/v.mp4`, "v");
+    expect(await util.getSvgPlayPath(anim)).toEqual([`${dir}/v.mp4`, ""]);
     expect(await util.getSvgPath({ fileUrl: "", savePath: "Emojie/x" })).toEqual(["", ""]);
   });
 
-  it("refuses an animation whose address or version would leave its folder", async () => {
+  it("keeps every animation in a hashed folder of its own name and version, whatever the texts hold", async () => {
     const { util } = files();
-    await expect(util.isAnimationDownloaded({ nameRemoveHttp: "cdn/../../x", version: "1" })).rejects.toThrow(/unsafe/);
-    await expect(util.animationDownloadedPath({ nameRemoveHttp: "cdn/a", version: "..\\..\\b" })).rejects.toThrow();
+    const cases: [string, string | number | null][] = [
+      ["cdn/../../x", 1],
+      ["cdn/a", "..\\..\\b"],
+      ["../../etc/passwd", null],
+      ["constructor", "__proto__"],
+      ["https://cdn.test/gift/rose", 3],
+    ];
+    const paths = await Promise.all(
+      cases.map(([n, v]) => util.animationDownloadedPath({ nameRemoveHttp: n, version: v })),
+    );
+    for (const p of paths) expect(p).toMatch(/^\/external\/app\/Animation\/[0-9a-f]{32}$/);
+    expect(new Set(paths).size).toBe(cases.length);
+    // "https://" does not count; a new version is a new folder
+    expect(await animationSavePath({ nameRemoveHttp: "https://cdn.test/gift/rose", version: 3 })).toBe(
+      await animationSavePath({ nameRemoveHttp: "cdn.test/gift/rose", version: "3" }),
+    );
+    expect(await animationSavePath({ nameRemoveHttp: "cdn.test/gift/rose", version: 4 })).not.toBe(
+      await animationSavePath(anim),
+    );
   });
 
   it("copies files, sizes folders with their sub-folders and clears the temporary folder", async () => {

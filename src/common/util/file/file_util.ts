@@ -1,12 +1,23 @@
 import { logger } from "@/common/util/log/my_logger";
 import type { FileSystemPort } from "@/platform/file_system/file_system_port";
 import type { DownLoadBean } from "../download/download_manager";
-import { joinSafe, safeFileName, safeRelativePath } from "./safe_path";
+import { joinSafe, safeFileName } from "./safe_path";
 
 /** An animation of the store or the gifts: its address without "https://" and its version. */
 export interface AnimationDescriptor {
   nameRemoveHttp: string | null | undefined;
   version: string | number | null | undefined;
+}
+
+/**
+ * The folder of an animation under the resource folder: a hash of its name (without "https://") and
+ * its version, so no text of a record or a message becomes part of a path; a new version lands in a
+ * new folder.
+ */
+export async function animationSavePath(d: AnimationDescriptor): Promise<string> {
+  const name = (d.nameRemoveHttp ?? "").replaceAll("https://", "");
+  const { default: SparkMD5 } = await import("spark-md5");
+  return `Animation/${SparkMD5.hash(`${name}#${d.version ?? ""}`)}`;
 }
 
 export interface FileUtilDeps {
@@ -54,9 +65,7 @@ export function createFileUtil(deps: FileUtilDeps) {
   }
 
   async function animationDownloadedPath(d: AnimationDescriptor): Promise<string> {
-    const name = safeRelativePath((d.nameRemoveHttp ?? "").replaceAll("https://", ""));
-    const version = safeRelativePath(String(d.version ?? ""));
-    return deps.resourceDir(`Animation/${name}/${version}`);
+    return deps.resourceDir(await animationSavePath(d));
   }
 
   /** [animation, sound] of a folder's files; later matches replace earlier ones. */

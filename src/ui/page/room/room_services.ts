@@ -94,6 +94,8 @@ export interface RoomAppHooks {
     root(): Promise<string>;
     files: ArchiveFiles;
     maxBytes: number;
+    /** Only the resource hosts' addresses are fetched. */
+    allowed(url: string): boolean;
     fetchBytes(url: string): Promise<Uint8Array | null>;
   };
   /** The archive address of an animation name. */

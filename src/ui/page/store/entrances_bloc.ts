@@ -1,5 +1,5 @@
 import { createStore } from "zustand/vanilla";
-import type { AnimationDescriptor } from "@/common/util/file/file_util";
+import { type AnimationDescriptor, animationSavePath } from "@/common/util/file/file_util";
 import { logger } from "@/common/util/log/my_logger";
 
 /** What the entrances need of a record: its id, name, animation and picture replacements. */
@@ -57,11 +57,8 @@ const descriptor = (r: EntranceRecord): AnimationDescriptor => ({
   version: r.animationInfo?.version ?? null,
 });
 
-/** "Animation/" + the name without "https://" + "/" + the version ("null" for what is absent). */
-export const savePathOf = (r: EntranceRecord) => {
-  const d = descriptor(r);
-  return `Animation/${d.nameRemoveHttp ?? "null"}/${d.version ?? "null"}`;
-};
+/** The entrance's animation folder: a hash of its name and version (see `animationSavePath`). */
+export const savePathOf = (r: EntranceRecord) => animationSavePath(descriptor(r));
 
 /** Two decimals, cut; null for a fraction the download cannot know (no length). */
 export const progressOf = (fraction: number) =>
@@ -128,7 +125,8 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
                 url: deps.bundleUrl(r.animationInfo?.name),
                 state: 0,
                 progress: null,
-                savePath: savePathOf(r),
+                // known once a preview asks for the folder
+                savePath: "",
               },
             ],
       );
@@ -150,8 +148,9 @@ export function createEntrancesBloc(deps: EntrancesDeps) {
         update(id, { state: 2, progress: null });
         return;
       }
-      update(id, { state: 3, progress: null });
-      const task = await deps.enqueue(b.url, b.savePath).catch(() => null);
+      const savePath = await savePathOf(r);
+      update(id, { state: 3, progress: null, savePath });
+      const task = await deps.enqueue(b.url, savePath).catch(() => null);
       if (task === null) {
         // queued already (its reports keep coming) unless it was refused: then the card fails
         if (![...tasks.values()].includes(id)) update(id, { state: 2, progress: null });

@@ -1,11 +1,11 @@
 import { useEffect } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
+import { AnimationPlayer } from "@/ui/widget/svga/animation_player";
 import type { DownloadLoadEvent } from "./entrances_bloc";
 
 /**
- * An entrance animation full screen, once; a tap or its end closes it. The player's state goes to
+ * An entrance animation full screen, once, with its sound; a tap or its end closes it. The player's state goes to
  * the opener (true while it plays), so a tab does not open a second one over it.
  */
 export function showSvgaPlayerPage(event: DownloadLoadEvent, onPlaying: (playing: boolean) => void): Promise<unknown> {
@@ -31,20 +31,9 @@ function SvgaPlayerPage({ event, close }: { event: DownloadLoadEvent; close(): v
       aria-label={tr("close")}
       data-testid="svga-player-page"
       onClick={close}
-      style={{ position: "fixed", inset: 0, border: "none", padding: 0, background: "rgb(0 0 0 / 60%)" }}
+      style={{ position: "fixed", inset: 0, border: "none", padding: 0, background: "rgb(0 0 0 / 60%)", opacity: 0.6 }}
     >
-      {path.toLowerCase().endsWith(".svga") ? (
-        <RoomThemePlayer
-          source={event.isLocal ? { asset: path } : { file: path }}
-          fit="contain"
-          width="100%"
-          height="100%"
-          loop={1}
-          onStatus={(s) => {
-            if (s !== "playing") close();
-          }}
-        />
-      ) : null}
+      <AnimationPlayer url={path || null} mp3={event.url_mp3} isLocal={event.isLocal} onEnd={close} />
     </button>
   );
 }

@@ -39,6 +39,7 @@ describe("animation archives", () => {
       root: async () => "/docs",
       files: fs,
       maxBytes: 1_000,
+      allowed: () => true,
       fetchBytes: async () => {
         fetched += 1;
         return zip;
@@ -63,9 +64,29 @@ describe("animation archives", () => {
       root: async () => "/docs",
       files: fs,
       maxBytes: 1_000,
+      allowed: () => true,
       fetchBytes: async () => zip,
     });
     expect(await download("https://cdn.example/anim/car.zip", 1)).toBeNull();
     expect(fs.files.size).toBe(0);
+  });
+
+  it("fetches nothing from a host that is not a resource host, and writes nothing", async () => {
+    const fs = memoryFiles();
+    const asked: string[] = [];
+    const download = createAnimationDownloader({
+      root: async () => "/docs",
+      files: fs,
+      maxBytes: 1_000,
+      allowed: (url) => url.startsWith("https://cdn.example/"),
+      fetchBytes: async (url) => {
+        asked.push(url);
+        return zipSync({ "car.svga": new Uint8Array(10) });
+      },
+    });
+    expect(await download("http://evil.example/anim/car.zip", 1)).toBeNull();
+    expect(asked).toEqual([]);
+    expect(fs.files.size).toBe(0);
+    expect(await download("https://cdn.example/anim/car.zip", 1)).toMatch(/car\.svga,null$/);
   });
 });

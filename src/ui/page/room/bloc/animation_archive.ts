@@ -66,6 +66,8 @@ export function createAnimationDownloader(deps: {
   files: ArchiveFiles;
   /** The most an animation archive may hold unpacked (the app's one archive limit). */
   maxBytes: number;
+  /** Only the resource hosts' addresses are fetched: a message may name any address. */
+  allowed(url: string): boolean;
   fetchBytes(url: string): Promise<Uint8Array | null>;
 }) {
   return async function download(address: string, version: number | null): Promise<string | null> {
@@ -73,6 +75,10 @@ export function createAnimationDownloader(deps: {
       const folder = await animationFolder(await deps.root(), address, version);
       const ready = await readyPaths(deps.files, folder);
       if (ready) return ready;
+      if (!deps.allowed(address)) {
+        logger.w("animation refused: its host is not a resource host");
+        return null;
+      }
       const bytes = await deps.fetchBytes(address);
       if (!bytes) return null;
       if (/\.zip$/i.test(address)) await unpackArchive(deps.files, folder, bytes, deps.maxBytes);

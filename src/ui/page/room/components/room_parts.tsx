@@ -2,6 +2,8 @@ import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomInfo } from "@/module/room/room_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
+import { animationKind } from "@/ui/widget/svga/animation_play";
+import { AnimationPlayer } from "@/ui/widget/svga/animation_player";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import type { RoomTheme } from "../bloc/room_state";
 import styles from "../room.module.css";
@@ -41,8 +43,9 @@ export function RoomNetworkStatus(props: { connecting: boolean }) {
 const LONGEST_MS = 15_000;
 
 /**
- * The gift and entrance animation layer: an SVGA animation plays once from its file, reporting its
- * start and its end (or a failure, which ends it); anything else shows its name for a moment.
+ * The gift and entrance animation layer: an SVGA animation or a video with transparency plays once
+ * from its file with its sound, reporting its start and its end (or a failure, which ends it);
+ * anything else shows its name for a moment.
  */
 export function RoomGift(props: {
   paths: readonly (string | null)[];
@@ -51,8 +54,9 @@ export function RoomGift(props: {
   onPlaying(playing: boolean): void;
 }) {
   const path = props.paths[0] ?? null;
+  const sound = props.paths[1] ?? null;
   const { onPlaying, hidden } = props;
-  const svga = !!path && path.toLowerCase().endsWith(".svga");
+  const kind = animationKind(path);
   // the play that has ended (each new play is a new list of paths, the same gift again included)
   const [ended, setEnded] = useState<readonly (string | null)[] | null>(null);
   const { paths } = props;
@@ -64,7 +68,7 @@ export function RoomGift(props: {
       return;
     }
     onPlaying(true);
-    const t = setTimeout(() => onPlaying(false), first.toLowerCase().endsWith(".svga") ? LONGEST_MS : 2500);
+    const t = setTimeout(() => onPlaying(false), animationKind(first) === "none" ? 2500 : LONGEST_MS);
     return () => {
       clearTimeout(t);
       onPlaying(false);
@@ -73,22 +77,19 @@ export function RoomGift(props: {
   }, [paths, hidden, onPlaying]);
   if (!path || hidden || ended === props.paths) return null;
   return (
-    <div className={styles.animation} data-testid="room-animation" data-label={props.label ?? ""}>
-      {svga ? (
-        <RoomThemePlayer
-          source={{ file: path }}
-          fit="contain"
-          width="100%"
-          height="100%"
-          loop={1}
-          onStatus={(status) => {
-            if (status === "playing") return;
-            setEnded(props.paths);
+    <div className={styles.animation} data-testid="room-animation" data-label={props.label ?? ""} data-kind={kind}>
+      {kind === "none" ? (
+        props.label
+      ) : (
+        <AnimationPlayer
+          key={paths.join(",")}
+          url={path}
+          mp3={sound}
+          onEnd={() => {
+            setEnded(paths);
             onPlaying(false);
           }}
         />
-      ) : (
-        props.label
       )}
     </div>
   );
