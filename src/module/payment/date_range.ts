@@ -98,7 +98,12 @@ export function isDisabled(d: Day, window: { first: Day; last: Day }): boolean {
 
 /** The opening state: the start active, both ends showing days. */
 export function openRange(start: Day, end: Day): RangeState {
-  return { start, end: compareDays(end, start) < 0 ? start : end, active: "start", modes: { start: "day", end: "day" } };
+  return {
+    start,
+    end: compareDays(end, start) < 0 ? start : end,
+    active: "start",
+    modes: { start: "day", end: "day" },
+  };
 }
 
 /** A day or year taken for one end; the end then never lies before the start. */

@@ -197,11 +197,14 @@ describe("top-up record paging", () => {
       release = r;
     });
     const asked: (number | null)[] = [];
-    const list = createRecordList(async (a) => {
-      asked.push(a.nextTime);
-      if (asked.length === 2) await gate;
-      return ok([order(asked.length)]);
-    }, () => {});
+    const list = createRecordList(
+      async (a) => {
+        asked.push(a.nextTime);
+        if (asked.length === 2) await gate;
+        return ok([order(asked.length)]);
+      },
+      () => {},
+    );
     await list.first("01/01/2024", "02/01/2024");
     const more = list.more("01/01/2024", "02/01/2024");
     const refresh = list.refresh("01/01/2024", "02/01/2024");
