@@ -100,48 +100,50 @@ export default function CurrencyRecord({ route }: PageProps<"CurrencyRecord">) {
   } else if (records.length === 0) body = <RecordEmpty />;
   else {
     body = (
-      <PullRefreshBox
-        refreshing={refreshing}
-        footer={loadingMore ? "loading" : noMore ? "noMore" : "idle"}
-        pullUp={!failed}
-        onPullDown={() => {
-          setRefreshing(true);
-          void load(1);
-        }}
-        onPullUp={() => {
-          setLoadingMore(true);
-          void load(page.current + 1);
-        }}
-      >
-        <ul aria-label={tr(spec.title)} style={{ listStyle: "none", margin: 0, padding: 0 }}>
-          {records.map((r, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: income rows carry no id and may repeat
-            <li key={i}>
-              <div className={styles.row} data-testid="income-row">
-                <span className={styles.rowStart}>
-                  <bdi>{r.type ?? ""}</bdi>
-                  <bdi className={styles.dim} dir="ltr">
-                    {DateUtil.dateWithFormat(r.createTime, "MM-dd-yyyy HH:mm")}
-                  </bdi>
-                </span>
-                <span className={styles.amount}>
-                  <img src={spec.icon} alt="" />
-                  <bdi dir="ltr">{currencyAmount(kind, r.amount)}</bdi>
-                </span>
-              </div>
-              <div className={styles.line} />
-            </li>
-          ))}
-        </ul>
-        {failed ? (
-          <FooterRetry
-            onRetry={() => {
-              setLoadingMore(true);
-              void load(page.current + 1);
-            }}
-          />
-        ) : null}
-      </PullRefreshBox>
+      <div className={styles.listBox}>
+        <PullRefreshBox
+          refreshing={refreshing}
+          footer={loadingMore ? "loading" : noMore ? "noMore" : "idle"}
+          pullUp={!failed}
+          onPullDown={() => {
+            setRefreshing(true);
+            void load(1);
+          }}
+          onPullUp={() => {
+            setLoadingMore(true);
+            void load(page.current + 1);
+          }}
+        >
+          <ul aria-label={tr(spec.title)} style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {records.map((r, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: income rows carry no id and may repeat
+              <li key={i}>
+                <div className={styles.row} data-testid="income-row">
+                  <span className={styles.rowStart}>
+                    <bdi>{r.type ?? ""}</bdi>
+                    <bdi className={styles.dim} dir="ltr">
+                      {DateUtil.dateWithFormat(r.createTime, "MM-dd-yyyy HH:mm")}
+                    </bdi>
+                  </span>
+                  <span className={styles.amount}>
+                    <img src={spec.icon} alt="" />
+                    <bdi dir="ltr">{currencyAmount(kind, r.amount)}</bdi>
+                  </span>
+                </div>
+                <div className={styles.line} />
+              </li>
+            ))}
+          </ul>
+          {failed ? (
+            <FooterRetry
+              onRetry={() => {
+                setLoadingMore(true);
+                void load(page.current + 1);
+              }}
+            />
+          ) : null}
+        </PullRefreshBox>
+      </div>
     );
   }
   return (

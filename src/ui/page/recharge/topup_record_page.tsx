@@ -137,37 +137,39 @@ export default function TopupRecordPage() {
     body = shown.failed ? <RecordRetry onRetry={() => reload(range.from, range.to)} /> : <RecordEmpty />;
   } else {
     body = (
-      <PullRefreshBox
-        refreshing={refreshing}
-        footer={loadingMore ? "loading" : shown.noMore ? "noMore" : "idle"}
-        pullUp={!shown.failed}
-        onPullDown={() => {
-          setRefreshing(true);
-          void list.refresh(range.from, range.to);
-        }}
-        onPullUp={() => {
-          setLoadingMore(true);
-          void list.more(range.from, range.to);
-        }}
-      >
-        <ul aria-label={tr("top_up_record")} style={{ listStyle: "none", margin: 0, padding: 0 }}>
-          {shown.data.map((r, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an order may come twice across pages; the list only grows
-            <li key={`${r.id ?? "x"}-${i}`}>
-              <OrderRow record={r} tr={tr} />
-              <div className={styles.line} />
-            </li>
-          ))}
-        </ul>
-        {shown.failed ? (
-          <FooterRetry
-            onRetry={() => {
-              setLoadingMore(true);
-              void list.more(range.from, range.to);
-            }}
-          />
-        ) : null}
-      </PullRefreshBox>
+      <div className={styles.listBox}>
+        <PullRefreshBox
+          refreshing={refreshing}
+          footer={loadingMore ? "loading" : shown.noMore ? "noMore" : "idle"}
+          pullUp={!shown.failed}
+          onPullDown={() => {
+            setRefreshing(true);
+            void list.refresh(range.from, range.to);
+          }}
+          onPullUp={() => {
+            setLoadingMore(true);
+            void list.more(range.from, range.to);
+          }}
+        >
+          <ul aria-label={tr("top_up_record")} style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {shown.data.map((r, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: an order may come twice across pages; the list only grows
+              <li key={`${r.id ?? "x"}-${i}`}>
+                <OrderRow record={r} tr={tr} />
+                <div className={styles.line} />
+              </li>
+            ))}
+          </ul>
+          {shown.failed ? (
+            <FooterRetry
+              onRetry={() => {
+                setLoadingMore(true);
+                void list.more(range.from, range.to);
+              }}
+            />
+          ) : null}
+        </PullRefreshBox>
+      </div>
     );
   }
 
