@@ -121,9 +121,9 @@ export default function CurrencyRecord({ route }: PageProps<"CurrencyRecord">) {
                 <div className={styles.row} data-testid="income-row">
                   <span className={styles.rowStart}>
                     <bdi>{r.type ?? ""}</bdi>
-                    <bdi className={styles.dim} dir="ltr">
-                      {DateUtil.dateWithFormat(r.createTime, "MM-dd-yyyy HH:mm")}
-                    </bdi>
+                    <span className={styles.dim}>
+                      <bdi dir="ltr">{DateUtil.dateWithFormat(r.createTime, "MM-dd-yyyy HH:mm")}</bdi>
+                    </span>
                   </span>
                   <span className={styles.amount}>
                     <img src={spec.icon} alt="" />

@@ -66,7 +66,9 @@ function OrderRow({ record, tr }: { record: RechargeRecord; tr: (k: string) => s
       }
     >
       <span className={styles.rowStart}>
-        <bdi dir="ltr">{DateUtil.dateWithFormat(record.createTime, "MM-dd-yyyy HH:mm:ss")}</bdi>
+        <span>
+          <bdi dir="ltr">{DateUtil.dateWithFormat(record.createTime, "MM-dd-yyyy HH:mm:ss")}</bdi>
+        </span>
         <span className={styles.dim}>{record.type ?? ""}</span>
       </span>
       <span className={styles.rowEnd}>
