@@ -175,6 +175,32 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
     S,
     [dot(48, 48, 42, "#21b35c"), bar(28, 50, 42, 64, 9, "#ffffff"), bar(42, 64, 70, 34, 9, "#ffffff")],
   ],
+  // a bank card: the top-up record row of the bill page
+  "bankcard.png": [
+    S,
+    S,
+    [
+      box(10, 22, 76, 52, 9, "#4c8dff"),
+      box(10, 34, 76, 10, 0, "#1f3f8f"),
+      box(20, 54, 22, 8, 3, "#ffffff"),
+      box(62, 54, 14, 8, 3, "#ffd27a"),
+    ],
+  ],
+  // a calendar leaf: the records' date filter
+  "calendar.png": [
+    48,
+    48,
+    [
+      box(6, 10, 36, 32, 6, "#ffffff"),
+      box(6, 10, 36, 10, 4, "#b06cff"),
+      bar(16, 6, 16, 14, 4, "#ffffff"),
+      bar(32, 6, 32, 14, 4, "#ffffff"),
+      box(13, 26, 6, 5, 1, "#7b61ff"),
+      box(21, 26, 6, 5, 1, "#7b61ff"),
+      box(29, 26, 6, 5, 1, "#7b61ff"),
+      box(13, 33, 6, 5, 1, "#7b61ff"),
+    ],
+  ],
 };
 
 writePictures(OUT, PICTURES);

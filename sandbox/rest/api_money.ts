@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { VIP_DISCOUNT, VIP_TIERS } from "../seed/demo_gifts";
 import { PAY_CONFIGS } from "../seed/demo_pay";
+import { demoIncome, incomePage, searchOrders } from "../seed/demo_pay_records";
 import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed/demo_store";
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
@@ -134,13 +135,22 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   },
 
   { method: "GET", path: "um/balance", answer: (_r, s) => ({ ...s.balance }) },
+  // Income records, ten a page ("size" is the client's, always 10).
   {
     method: "GET",
     path: "um/bean-income",
-    answer: () => withSum([{ createTime: 1_700_000_000_000, beans: 10, type: "gift", userId: DEMO_USER_ID }]),
+    answer: (r) => withSum(incomePage(demoIncome("bean", Date.now(), DEMO_USER_ID), r.param("page"))),
   },
-  { method: "GET", path: "um/userGemIncome", answer: () => withSum([]) },
-  { method: "GET", path: "um/userGoldIncome", answer: () => withSum([]) },
+  {
+    method: "GET",
+    path: "um/userGemIncome",
+    answer: (r) => withSum(incomePage(demoIncome("gem", Date.now(), DEMO_USER_ID), r.param("page"))),
+  },
+  {
+    method: "GET",
+    path: "um/userGoldIncome",
+    answer: (r) => withSum(incomePage(demoIncome("gold", Date.now(), DEMO_USER_ID), r.param("page"))),
+  },
   {
     method: "GET",
     path: "um/first-top-up/rewards",
@@ -163,17 +173,10 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "parlova-pay-center/orders_search",
-    answer: () => [
-      {
-        id: 1,
-        createTime: 1_700_000_000_000,
-        money: 99,
-        virtualCurrencyAmount: 1_000,
-        type: "google",
-        transid: "T-1",
-        status: "SUCCESS",
-      },
-    ],
+    // the demo member's fixed orders between two days, a page after "nextTime"
+    answer: (r) =>
+      searchOrders(Date.now(), { begin: r.param("begin"), end: r.param("end"), nextTime: r.param("nextTime") }) ??
+      failure("13001", "Invalid search"),
   },
   {
     method: "GET",

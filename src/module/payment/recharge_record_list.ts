@@ -1,0 +1,144 @@
+import { logger } from "@/common/util/log/my_logger";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { type Day, queryDay, shiftYears, slashText } from "./date_range";
+import type { QueryRechargeRecordEntity, RechargeRecord } from "./payment_records";
+
+/** One order status's label key, colour and whether its amount carries "+"; the last row is any other. */
+export const RECORD_STATUSES = [
+  { status: "SUCCESS", key: "success", color: "#7DFAFF", plus: true },
+  { status: "PENDING", key: "pending", color: "#FEE97F", plus: false },
+  { status: "FAILURE", key: "fail", color: "#FC4C31", plus: false },
+  { status: "REFUND", key: "refund", color: "#FF841A", plus: false },
+  { status: "CANCEL", key: "cancel", color: "#FC4C31", plus: false },
+  { status: null, key: "unknown", color: "#FC4C31", plus: false },
+] as const;
+
+export function statusIndex(status: string | null | undefined): number {
+  const i = RECORD_STATUSES.findIndex((s) => s.status === status);
+  return i < 0 ? RECORD_STATUSES.length - 1 : i;
+}
+
+/** The status label: the success label loses one trailing "!" in every language. */
+export function statusLabel(status: string | null | undefined, tr: (key: string) => string): string {
+  const row = RECORD_STATUSES[statusIndex(status)];
+  const text = tr(row.key);
+  return row.key === "success" && text.endsWith("!") ? text.slice(0, -1) : text;
+}
+
+/** The beans of an order, grouped, with "+" only for a successful one. */
+export function recordAmount(r: Pick<RechargeRecord, "status" | "virtualCurrencyAmount">): string {
+  const plus = RECORD_STATUSES[statusIndex(r.status)].plus ? "+" : "";
+  return `${plus}${NumericUtil.format(r.virtualCurrencyAmount ?? 0)}`;
+}
+
+/** The default filter: the same calendar day a year back, to today ("MM/dd/yyyy"). */
+export function defaultRange(today: Day): { from: string; to: string } {
+  return { from: slashText(shiftYears(today, -1)), to: slashText(today) };
+}
+
+export type LoadState = "init" | "loaded";
+
+/** What the list shows; every load ends with a new one. */
+export interface RecordListState {
+  data: RechargeRecord[];
+  loadState: LoadState;
+  noMore: boolean;
+  /** The last load failed: with no records a retry view, with records a retry footer. */
+  failed: boolean;
+}
+
+export type RecordQuery = (a: {
+  begin: string;
+  end: string;
+  nextTime: number | null;
+}) => Promise<QueryRechargeRecordEntity | null>;
+
+/**
+ * The top-up record list: first page, load more from the last order's creation time, refresh.
+ * Loads run one after another (a pull-down and a pull-up never interleave), and a load's reply is
+ * taken in against the state as it is when the reply arrives.
+ */
+export function createRecordList(query: RecordQuery, onState: (s: RecordListState) => void) {
+  let state: RecordListState = { data: [], loadState: "init", noMore: false, failed: false };
+  let chain: Promise<unknown> = Promise.resolve();
+
+  async function run(from: string, to: string, mode: "first" | "more" | "refresh"): Promise<RecordListState> {
+    if (mode === "refresh") state = { data: [], loadState: "init", noMore: false, failed: false };
+    if (mode === "more" && state.noMore) return state;
+    const begin = queryDay(from);
+    const end = queryDay(to);
+    const last = state.data[state.data.length - 1];
+    const nextTime = mode === "more" && last ? (last.createTime ?? null) : null;
+    let reply: QueryRechargeRecordEntity | null = null;
+    if (begin && end) {
+      reply = await query({ begin, end, nextTime }).catch((e: unknown) => {
+        logger.w(`top-up records: search failed ${String(e)}`);
+        return null;
+      });
+    } else logger.w(`top-up records: a date is not MM/dd/yyyy: ${from} - ${to}`);
+    if (reply?.code !== "0") {
+      // a failed page keeps what was shown; the member retries
+      state = { ...state, loadState: "loaded", failed: true };
+    } else {
+      const got = (reply.data ?? []).filter((r): r is RechargeRecord => r != null);
+      state = {
+        data: [...state.data, ...got],
+        loadState: "loaded",
+        noMore: got.length === 0,
+        failed: false,
+      };
+    }
+    logger.v(`loadState: ${state.loadState}, noMore: ${state.noMore}, data length:${state.data.length}`);
+    const shown = { ...state, data: [...state.data] };
+    onState(shown);
+    return shown;
+  }
+
+  const queued = (from: string, to: string, mode: "first" | "more" | "refresh") => {
+    const next = chain.then(() => run(from, to, mode));
+    chain = next.catch(() => undefined);
+    return next;
+  };
+
+  return {
+    first: (from: string, to: string) => queued(from, to, "first"),
+    more: (from: string, to: string) => queued(from, to, "more"),
+    refresh: (from: string, to: string) => queued(from, to, "refresh"),
+    state: () => state,
+  };
+}
+
+/** The three balance kinds of the currency record page; any other text is beans. */
+export type CurrencyKind = "bean" | "gem" | "gold";
+
+export function currencyKindOf(text: string | null | undefined): CurrencyKind {
+  return text === "gem" || text === "gold" ? text : "bean";
+}
+
+export const CURRENCY_KINDS = {
+  bean: { title: "beans_record", icon: "assets/images/l_beans.webp", field: "beans" },
+  gem: { title: "gems_record", icon: "assets/images/icon_gems.webp", field: "gems" },
+  gold: { title: "gold_record", icon: "assets/images/icon_gold.webp", field: "golds" },
+} as const;
+
+/** "+" and the amount: beans and gems grouped, gold in its compact form with two digits. */
+export function currencyAmount(kind: CurrencyKind, amount: number | null | undefined): string {
+  const n = amount ?? 0;
+  if (kind !== "gold") return `+${NumericUtil.format(n)}`;
+  return `+${NumericUtil.compactNumberWithFixedDigits(String(n), {
+    fixedDigits: 2,
+    rounding: false,
+    removeZero: false,
+    goldType: true,
+  })}`;
+}
+
+export const CURRENCY_PAGE_SIZE = 10;
+
+/** A page of currency records taken in: page 1 replaces, later pages append; fewer than ten is the end. */
+export function takeCurrencyPage<T>(shown: T[] | null, page: number, got: T[]): { records: T[]; noMore: boolean } {
+  return {
+    records: page === 1 || shown === null ? [...got] : [...shown, ...got],
+    noMore: got.length < CURRENCY_PAGE_SIZE,
+  };
+}

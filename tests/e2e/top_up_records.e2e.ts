@@ -1,0 +1,167 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { restFaults } from "../../sandbox/rest/faults";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import type { Sandbox } from "../../sandbox/server";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+import { settledShots } from "../harness/settled_shot";
+
+const withApp = appForSuite();
+const shot = settledShots("top_up_records");
+
+const searches = (sandbox: Sandbox) =>
+  sandbox.requests.filter((r) => r.method === "GET" && r.path === "parlova-pay-center/orders_search");
+
+const two = (n: number) => String(n).padStart(2, "0");
+const slash = (d: Date) => `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
+const dashed = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+async function scrollToEnd(page: Page) {
+  await page
+    .getByTestId("topup-record-page")
+    .getByTestId("list-scroll")
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+}
+
+describe("top-up records in Chromium", () => {
+  it("Me → wallet beans → recharge → bill → top-up records by page, an order's details, a chosen range, a failed search retried, currency records; Arabic mirrors", async () => {
+    await withApp(
+      "top-up-records",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        await page.getByTestId("wallet").getByRole("button", { name: "beans" }).click();
+        await page.getByTestId("recharge-page").waitFor();
+        await page.getByRole("button", { name: "Bill" }).click();
+
+        const bill = page.getByTestId("bill-page");
+        await bill.getByRole("button", { name: "Gems Record" }).waitFor();
+        await shot(page, "bill_en");
+        await bill.getByRole("button", { name: "Top-Up Record" }).click();
+
+        // the default range: a year back to today, sent as whole days without a cursor
+        const records = page.getByTestId("topup-record-page");
+        const today = new Date();
+        const yearBack = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
+        await expect
+          .poll(() => records.getByTestId("record-range").textContent())
+          .toBe(`${slash(yearBack)} - ${slash(today)}`);
+        const rows = records.getByTestId("order-row");
+        await expect.poll(() => rows.count()).toBe(10);
+        const first = searches(sandbox)[0].query;
+        expect([first.get("begin"), first.get("end"), first.get("searchType"), first.get("direction")]).toEqual([
+          dashed(yearBack),
+          dashed(today),
+          "app",
+          "after",
+        ]);
+        expect(first.get("nextTime") ?? "").toBe("");
+        // only a success carries "+"; an unknown status is labelled so
+        await expect.poll(() => rows.first().textContent()).toContain("+1,000");
+        await expect.poll(() => rows.nth(1).textContent()).toContain("Pending");
+        await expect.poll(() => rows.nth(5).textContent()).toContain("Unknown");
+        await shot(page, "records_en");
+
+        // the next pages continue after the last order shown, until one comes back empty
+        await scrollToEnd(page);
+        await expect.poll(() => rows.count()).toBe(20);
+        const second = searches(sandbox)[1].query.get("nextTime");
+        expect(Number(second)).toBeGreaterThan(0);
+        await scrollToEnd(page);
+        await expect.poll(() => rows.count()).toBe(24);
+        await scrollToEnd(page);
+        await expect.poll(() => searches(sandbox).length).toBe(4);
+        await expect.poll(() => records.getByTestId("list-footer").getAttribute("data-state")).toBe("noMore");
+        await scrollToEnd(page);
+        expect(searches(sandbox)).toHaveLength(4);
+
+        // an order without a number shows "/"; a huge amount stays grouped
+        await rows.nth(3).click();
+        const sheet = page.getByTestId("order-sheet");
+        await sheet.waitFor();
+        await expect.poll(() => sheet.textContent()).toContain("Order ID:/");
+        await shot(page, "order_sheet_en");
+        await page.keyboard.press("Escape");
+        await sheet.waitFor({ state: "detached" });
+        await expect.poll(() => rows.nth(7).textContent()).toContain("2,147,483,647");
+
+        // a range of today alone: the start's year list puts the start on today
+        await records.getByTestId("record-filter").click();
+        const dialog = page.getByTestId("date-range-dialog");
+        await dialog.waitFor();
+        await shot(page, "range_en");
+        await dialog.getByTestId("range-start-year").click();
+        await dialog.getByRole("option", { name: String(today.getFullYear()) }).click();
+        await shot(page, "range_years_en");
+        await dialog.getByRole("button", { name: "OK" }).click();
+        await expect
+          .poll(() => records.getByTestId("record-range").textContent())
+          .toBe(`${slash(today)} - ${slash(today)}`);
+        await expect.poll(() => rows.count()).toBe(1);
+        const ranged = searches(sandbox).at(-1)?.query;
+        expect([ranged?.get("begin"), ranged?.get("end")]).toEqual([dashed(today), dashed(today)]);
+        // the short list asks for more at once and hears there is none
+        await expect.poll(() => records.getByTestId("list-footer").getAttribute("data-state")).toBe("noMore");
+
+        // a failed search says so and offers a retry (it is not "No Data")
+        restFaults(sandbox).add({
+          path: "parlova-pay-center/orders_search",
+          mode: { kind: "status500", body: {} },
+        });
+        await records.getByTestId("record-filter").click();
+        await dialog.getByRole("button", { name: "OK" }).click();
+        const retry = records.getByRole("button", { name: "Tap to retry" });
+        await retry.waitFor();
+        await shot(page, "records_failed_en");
+        restFaults(sandbox).clear();
+        await retry.click();
+        await expect.poll(() => rows.count()).toBe(1);
+
+        // Cancel changes nothing
+        const asked = searches(sandbox).length;
+        await records.getByTestId("record-filter").click();
+        await dialog.getByRole("button", { name: "Cancel" }).click();
+        await dialog.waitFor({ state: "detached" });
+        expect(searches(sandbox)).toHaveLength(asked);
+
+        // currency records: gold in its compact form, ten a page (the short first page asks for the next at once); gems none
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://currency_record/gold"));
+        const currency = page.getByTestId("currency-record-page").last();
+        await currency
+          .getByRole("heading", { name: "Gold Record" })
+          .or(currency.getByText("Gold Record"))
+          .first()
+          .waitFor();
+        const income = currency.getByTestId("income-row");
+        await expect.poll(() => income.count()).toBe(12);
+        const golds = sandbox.requests.filter((r) => r.path === "um/userGoldIncome").map((r) => r.query.get("page"));
+        expect(golds).toEqual(["1", "2"]);
+        await expect.poll(() => income.nth(1).textContent()).toContain("+12.34K");
+        await shot(page, "gold_en");
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://currency_record/gem"));
+        await page.getByTestId("currency-record-page").last().getByText("No Data").waitFor();
+
+        // Arabic: the record page mirrors, the dates stay month first
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up/record"));
+        const ar = page.getByTestId("topup-record-page").last();
+        await ar.getByText("سجل الشحن").first().waitFor();
+        await expect.poll(() => ar.getByTestId("order-row").count()).toBe(10);
+        expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await expect.poll(() => ar.getByTestId("order-row").first().textContent()).toContain("تم بنجاح");
+        await shot(page, "records_ar");
+        await ar.getByTestId("record-filter").click();
+        await page.getByTestId("date-range-dialog").waitFor();
+        await shot(page, "range_ar");
+        await page.getByTestId("date-range-dialog").getByRole("button", { name: "إلغاء" }).click();
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://bill"));
+        await page.getByTestId("bill-page").last().getByText("سجل الذهب").waitFor();
+        await shot(page, "bill_ar");
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+    );
+  });
+});
