@@ -18,7 +18,7 @@ describe("first recharge and quick top-up in Chromium", () => {
         const centre = apiState(sandbox);
         const start = centre.balance.bean;
         await intoRoom1(page, sandbox);
-        const offer = page.getByRole("dialog", { name: "first recharge" });
+        const offer = page.getByTestId("dialog-route-first-recharge");
         await page.clock.fastForward(29_000);
         expect(await offer.count()).toBe(0);
         await page.clock.fastForward(1_500);
@@ -55,9 +55,8 @@ describe("first recharge and quick top-up in Chromium", () => {
         await shot(page, "quick_pay_success_en");
         await sheet.getByRole("button", { name: "OK" }).click();
         await expect.poll(() => sheet.count()).toBe(0);
-        // the result dialog of the purchase handler may stand over the room too
-        const result = page.getByRole("dialog", { name: "Recharge Success" });
-        if ((await result.count()) > 0) await result.getByRole("button", { name: "OK" }).click();
+        // the sheet's success view is the only one: no result dialog of the recharge page over it
+        expect(await page.getByRole("dialog", { name: "Recharge Success" }).count()).toBe(0);
 
         // the pop-up opened by itself today: another 30 s in a room brings nothing more today
         await page.evaluate(() => window.__app?.switchLocale("ar_AE"));

@@ -17,12 +17,15 @@ export interface GoogleItem {
 /**
  * Makes the pay-centre order for one store product and opens the store's sheet with the member and
  * order ids attached. `onOrder` hears the order id before the sheet opens (the purchase's outcome
- * arrives on the pay status under that id). Answers whether the store's sheet was started.
+ * arrives on the pay status under that id). With `resultDialog` the purchase handler shows its result
+ * dialog on success; a view with its own success view leaves it off. Answers whether the store's sheet
+ * was started.
  */
 export async function placeGoogleOrder(
   s: PaymentServices,
   item: GoogleItem,
   onOrder: (orderId: string) => void,
+  { resultDialog = true }: { resultDialog?: boolean } = {},
 ): Promise<boolean> {
   // only a product the store sells, at the store's price: never an order at a made-up price
   if (!item.product || item.money == null) {
@@ -47,6 +50,6 @@ export async function placeGoogleOrder(
     return false;
   }
   onOrder(id);
-  s.handler.expect(id, String(item.beans));
+  if (resultDialog) s.handler.expect(id, String(item.beans));
   return s.billing.buyConsumable(item.product, PurchaseUtil.storeIds(s.transparentMethod(), userId, id));
 }

@@ -53,7 +53,7 @@ function NewUserView({ close }: { close: () => void }) {
     };
   }, []);
   return (
-    <section className={styles.firstCharge} role="dialog" aria-label="first recharge">
+    <section className={styles.firstCharge} aria-label="first recharge">
       <div className={styles.firstChargeCard}>
         <ul className={styles.firstChargeGrid}>
           {awards.map((a, i) => {

@@ -356,7 +356,8 @@ function HiddenGooglePage({
         }
         busy = true;
         try {
-          await placeGoogleOrder(s, { ...known, beans: item.value ?? 0 }, () => {});
+          // the sheet shows its own success view
+          await placeGoogleOrder(s, { ...known, beans: item.value ?? 0 }, () => {}, { resultDialog: false });
         } finally {
           busy = false;
         }
