@@ -56,6 +56,36 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
   ],
   // one award's cell
   "first_recharge_cell.png": [150, 170, [box(0, 0, 150, 170, 16, vertical("#fff3e0", "#ffcc80", 170))]],
+  // the top-up gifts page's banner: gift boxes on a purple band
+  "top_up_gift_banner.png": [
+    720,
+    220,
+    [
+      box(0, 0, 720, 220, 0, vertical("#d251f9", "#7b3fe4", 220)),
+      box(90, 80, 140, 110, 12, "#ffd54f"),
+      box(80, 60, 160, 30, 8, "#ffb300"),
+      bar(160, 60, 160, 190, 16, "#e53935"),
+      box(490, 100, 120, 90, 12, "#4dd0e1"),
+      box(480, 84, 140, 26, 8, "#26a69a"),
+      bar(550, 84, 550, 190, 14, "#ffffff"),
+      star(360, 70, 1.4, "#fff59d"),
+      star(300, 150, 0.8, "#ffffff"),
+      star(420, 160, 0.9, "#ffffff"),
+    ],
+  ],
+  // the lucky package tier's card: a gold ribbon over a deep card
+  "lucky_package.png": [
+    680,
+    360,
+    [
+      box(0, 0, 680, 360, 16, vertical("#7b1fa2", "#311b92", 360)),
+      box(0, 0, 680, 84, 16, vertical("#ffd54f", "#ff8f00", 84)),
+      star(60, 42, 1, "#ffffff"),
+      star(620, 42, 1, "#ffffff"),
+      dot(340, 42, 26, "#fff8e1"),
+      star(340, 42, 0.9, "#ff8f00"),
+    ],
+  ],
 };
 
 writePictures(OUT, PICTURES);

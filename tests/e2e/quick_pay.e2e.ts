@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { apiState } from "../../sandbox/rest/api_table";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
-import { intoRoom1 } from "../harness/index_page";
+import { intoRoom1, toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
 
 const withApp = appForSuite();
@@ -78,6 +78,30 @@ describe("first recharge and quick top-up in Chromium", () => {
           apiState(sandbox).profileEdits.registerTime = registered;
         },
       },
+    );
+  });
+});
+
+describe("top-up gifts in Chromium", () => {
+  it("the Me menu's top-up gifts show the lucky package and the tiers, and Win now opens the recharge page", async () => {
+    await withApp(
+      "top-up-gifts",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_gift_location/false/me"));
+        const gifts = page.getByTestId("top-up-gift-page");
+        await gifts.getByRole("heading", { name: "Lucky Package" }).waitFor();
+        await gifts.getByRole("heading", { name: "Top-Up reward" }).waitFor();
+        await gifts.getByText("Received").waitFor();
+        expect(await gifts.getByRole("button", { name: "Win now!" }).count()).toBe(2);
+        await shot(page, "top_up_gifts_en");
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await shot(page, "top_up_gifts_ar");
+        await gifts.getByRole("button", { name: "اربح الآن!" }).first().click();
+        await page.getByTestId("recharge-page").waitFor();
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
     );
   });
 });
