@@ -14,6 +14,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { type GoogleItem, placeGoogleOrder } from "../google_order";
 import { paymentGroup } from "../payment_hooks";
+import { countryCode } from "../top_up_country";
 import { useStoreValue } from "../use_store_value";
 import styles from "./quick_pay.module.css";
 import { channelRowCount, gridPrice, type QuickPayType, quickPayTypeOf, sameProduct } from "./quick_pay_rules";
@@ -30,16 +31,6 @@ export const QuickPaySheet = {
 /** Drives the Google Play product page mounted out of sight. */
 interface GoogleController {
   submit(item: PayConfigDataItem): Promise<void>;
-}
-
-async function countryCode(): Promise<string> {
-  const stored = await SPUtil.get("sp_top_up_country_code");
-  const code =
-    typeof stored === "string" && stored !== ""
-      ? stored
-      : ((await SPUtil.getUserInfo().catch(() => null))?.country ?? "");
-  if (code) await SPUtil.save("sp_top_up_country_code", code);
-  return code;
 }
 
 /**
