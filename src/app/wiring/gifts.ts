@@ -36,6 +36,6 @@ export function giftsRoomFeatures(): Pick<
     showGameRank: (type) => void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(type)),
     showQuickPay: () => import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),
     showFirstRecharge: (o) =>
-      void import("@/ui/page/recharge/new_user_dialog").then((m) => m.NewUserDialog.show({ auto: o?.auto ?? true })),
+      void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.NewUserDialog.show({ auto: o?.auto ?? true })),
   };
 }

@@ -52,7 +52,7 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
     hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(null)),
     setTopUpSource: (source) => void afterFirstFrame.services.load().then((m) => m.topUpRoute.enter(source)),
     showFirstRecharge: () =>
-      void import("@/ui/page/recharge/new_user_dialog").then((m) => m.NewUserDialog.show({ auto: false })),
+      void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.NewUserDialog.show({ auto: false })),
     showQuickPay: () => void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),
     postSlog: {
       storedUser: () => SPUtil.getUserInfo(),
