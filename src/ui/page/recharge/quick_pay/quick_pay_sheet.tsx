@@ -51,6 +51,7 @@ function QuickPay({ close }: { close: () => void }) {
   const [status, setStatus] = useState<PayStatus>({ state: "Normal", message: null });
   const [successBeans, setSuccessBeans] = useState<number | null>(null);
   const google = useRef<GoogleController | null>(null);
+  const orders = useRef(new Set<string>());
   const asked = useRef(0);
   const productRef = useRef(product);
   productRef.current = product;
@@ -103,6 +104,8 @@ function QuickPay({ close }: { close: () => void }) {
       .then((s) => {
         if (!live || !s) return;
         stop = s.payStatus.listen((st) => {
+          // only the sheet's own orders: a purchase recovered meanwhile is not this sheet's success
+          if (!st.orderId || !orders.current.has(st.orderId)) return;
           if (st.state === "Success") setSuccessBeans(productRef.current?.value ?? null);
           setStatus(st);
         });
@@ -207,6 +210,7 @@ function QuickPay({ close }: { close: () => void }) {
             key={channel.name ?? ""}
             channel={channel}
             controller={google}
+            orders={orders.current}
             refreshPrice={setGoogleCurrency}
           />
         ) : null}
@@ -326,10 +330,13 @@ function ChannelItem({
 function HiddenGooglePage({
   channel,
   controller,
+  orders,
   refreshPrice,
 }: {
   channel: PayConfigData;
   controller: { current: GoogleController | null };
+  /** The orders made here, whose outcomes the sheet shows. */
+  orders: Set<string>;
   refreshPrice: (currency: string) => void;
 }) {
   useEffect(() => {
@@ -348,7 +355,9 @@ function HiddenGooglePage({
         busy = true;
         try {
           // the sheet shows its own success view
-          await placeGoogleOrder(s, { ...known, beans: item.value ?? 0 }, () => {}, { resultDialog: false });
+          await placeGoogleOrder(s, { ...known, beans: item.value ?? 0 }, (id) => orders.add(id), {
+            resultDialog: false,
+          });
         } finally {
           busy = false;
         }
@@ -386,6 +395,6 @@ function HiddenGooglePage({
       live = false;
       controller.current = null;
     };
-  }, [channel, controller, refreshPrice]);
+  }, [channel, controller, orders, refreshPrice]);
   return null;
 }
