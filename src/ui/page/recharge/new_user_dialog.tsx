@@ -68,13 +68,16 @@ function NewUserView({ close }: { close: () => void }) {
                     className={keyId.startsWith("3") ? styles.awardWide : styles.awardNarrow}
                   />
                 ) : null}
-                <span className={styles.awardAmount}>{awardAmountText(keyId, a.number, a.days)}</span>
+                <bdi className={styles.awardAmount}>{awardAmountText(keyId, a.number, a.days)}</bdi>
                 <span className={styles.awardName}>{a.award?.name ?? ""}</span>
               </li>
             );
           })}
         </ul>
-        <div className={styles.firstChargeText}>Simply make any recharge to claim.</div>
+        {/* the system's own line, in English in every language */}
+        <div className={styles.firstChargeText} dir="ltr">
+          Simply make any recharge to claim.
+        </div>
         <button
           type="button"
           className={styles.firstChargeButton}
