@@ -154,7 +154,37 @@ export const MONEY_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "um/first-top-up/rewards",
-    answer: () => withSum([{ status: 0, spendCoins: "100", winCoins: "300", luckPackage: 0, rewards: [] }]),
+    // the first top-up tiers: a lucky package first, then two plain tiers (one received)
+    answer: () =>
+      withSum([
+        {
+          title: "lucky",
+          status: 0,
+          spendCoins: "10,000",
+          winCoins: "30,000",
+          luckPackage: 1,
+          rewards: [
+            { type: 16, desc: "Prince 7 days" },
+            { type: 17, desc: "Pirate 7 days" },
+          ],
+        },
+        {
+          title: "t1",
+          status: 1,
+          spendCoins: "100",
+          winCoins: "300",
+          luckPackage: 0,
+          rewards: [{ type: 16, desc: "Prince 1 day" }],
+        },
+        {
+          title: "t2",
+          status: 0,
+          spendCoins: "1,000",
+          winCoins: "3,000",
+          luckPackage: 0,
+          rewards: [{ type: 17, desc: "Pirate 3 days" }],
+        },
+      ]),
   },
   { method: "POST", path: "um/exchangeGemsToAgent/checkPwd" },
   // Gems to beans, 2 gems a bean: the payment password is "123456" on the demo account; its MD5 travels.

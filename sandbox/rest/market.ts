@@ -216,6 +216,44 @@ export function seedGameTasks(base: string): Json[] {
   ];
 }
 
+/**
+ * The first-recharge task ("first_charge_task"): one condition whose awards the first-recharge pop-up
+ * shows: beans, a counted good, a frame for 7 days and a vehicle for 3 days.
+ */
+export function seedFirstChargeTask(base: string): Json[] {
+  const { beans } = awards(base);
+  const picture = awardPicture(base);
+  const good = (id: number, keyId: string, name: string, number: string, days: number, colour: string) => ({
+    id,
+    sort: id,
+    number,
+    days,
+    award: { keyId, keyType: "1", name, image: picture(colour) },
+  });
+  return [
+    {
+      id: 80,
+      sort: 1,
+      aliasName: "First recharge",
+      taskConditions: [
+        {
+          id: 801,
+          sort: 1,
+          sendStatus: "2",
+          conditionsVo: [{ value: "1", completeCount: 0 }],
+          tagAwards: [],
+          awardsInstance: [
+            beans(81, "300"),
+            good(82, "2000001", "Rose", "5", 0, "#ff4d6d"),
+            good(83, "3001", "Star frame", "1", 7, "#8a5cff"),
+            good(84, "1002", "Sports car", "1", 3, "#47cdcc"),
+          ],
+        },
+      ],
+    },
+  ];
+}
+
 interface MarketState {
   tasks: Map<string, Json[]>;
   /** The next claim's reply, when a test wants a particular one. */
@@ -233,6 +271,7 @@ function state(sandbox: Sandbox): MarketState {
         ["sign_task", seedSignTask(sandbox.url)],
         ["new_user_sign_task", seedNewUserTask(sandbox.url)],
         ["game_task", seedGameTasks(sandbox.url)],
+        ["first_charge_task", seedFirstChargeTask(sandbox.url)],
       ]),
       claimReply: null,
     };

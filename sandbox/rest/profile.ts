@@ -318,6 +318,12 @@ const DEMO_MENU = {
     { id: 13, route: "pagelink://vip", name: "VIP", img: "assets/images/aristocracy/badge_3.png" },
     { id: 14, route: "pagelink://store", name: "Store", img: "assets/images/profile/menu_store.png" },
     { id: 15, route: "pagelink://baggage", name: "Baggage", img: "assets/images/profile/menu_baggage.png" },
+    {
+      id: 16,
+      route: "pagelink://top_up_gift_location/false/me",
+      name: "Top-up Gifts",
+      img: "assets/images/gc_gift.png",
+    },
   ],
   endModule: [],
 };

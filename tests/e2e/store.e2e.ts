@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { apiState, paramsOf } from "../../sandbox/rest/api_table";
+import { DEMO_USER_ID } from "../../sandbox/seed/demo_users";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage } from "../harness/index_page";
 import { settledShots } from "../harness/settled_shot";
@@ -132,7 +133,14 @@ describe("the item store in Chromium", () => {
         expect(await theirCars.getByRole("button", { name: "Renew" }).count()).toBe(0);
         expect(await theirCars.getByRole("button", { name: "Apply" }).count()).toBe(0);
       },
-      signedIn,
+      // the first-recharge offer was already made today: the store opens without it
+      {
+        ...signedIn,
+        preferences: {
+          ...signedIn.preferences,
+          sp_new_user_topup_show_timestamp: JSON.stringify({ [DEMO_USER_ID]: Date.now() }),
+        },
+      },
     );
   }, 150_000);
 });

@@ -34,8 +34,8 @@ export function giftsRoomFeatures(): Pick<
     showMiniProfile: later("the room user sheets, which own the mini profile card"),
     // the gift panel's lucky-gift banner opens the lucky rankings
     showGameRank: (type) => void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(type)),
-    // the least quick top-up sheet (it leads to the top-up page) until payments build theirs
     showQuickPay: () => import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),
-    showFirstRecharge: later("the profile pages, which own the first-recharge pop-up"),
+    showFirstRecharge: (o) =>
+      void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.NewUserDialog.show({ auto: o?.auto ?? true })),
   };
 }

@@ -82,7 +82,7 @@ export const PAGES = {
   BillPage: () => import("./recharge/bill_page"),
   CurrencyRecord: () => import("./recharge/currency_record_page"),
   RazorpayPage: null,
-  TopUpGiftPage: null,
+  TopUpGiftPage: () => import("./recharge/top_up_gift_page"),
   StorePage: () => import("./store/store_page"),
   BaggagePage: () => import("./store/baggage_page"),
   AristocracyPage: () => import("./profile/aristocracy/aristocracy_page"),

@@ -50,6 +50,10 @@ export function appActionRouteDeps(signalling: () => Promise<Signalling>): Actio
       void import("@/common/util/common_util/support").then((m) => m.Support.showWhatsAppSupport()),
     showLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.showLoading(null)),
     hideLoading: () => void import("@/common/util/dialog/dialog_util").then((m) => m.DialogUtil.hideLoading(null)),
+    setTopUpSource: (source) => void afterFirstFrame.services.load().then((m) => m.topUpRoute.enter(source)),
+    showFirstRecharge: () =>
+      void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.NewUserDialog.show({ auto: false })),
+    showQuickPay: () => void import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),
     postSlog: {
       storedUser: () => SPUtil.getUserInfo(),
       levelAllows: async (user) => StatusUtil.isUserLevelEnable(user, storeFromContext()?.getState().configs),

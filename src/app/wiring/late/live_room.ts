@@ -136,6 +136,7 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
       n.popUntil((e) => below.has(e.key));
     },
     countryCode: () => state().userInfo?.country ?? "IN",
+    registerTime: () => state().userInfo?.registerTime ?? null,
     savePref: (key, value) => void SPUtil.save(key, value),
     online: async () => (await platform.connectivity.current()) !== "none",
     clock: {

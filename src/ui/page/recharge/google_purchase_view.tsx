@@ -4,24 +4,15 @@ import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { priceText } from "@/module/payment/pay_config_helper";
 import type { PayStatus } from "@/module/payment/pay_status";
-import { PaymentApi } from "@/module/payment/payment_api";
 import type { PayConfigData } from "@/module/payment/payment_records";
-import { PurchaseUtil } from "@/module/payment/purchase_util";
-import type { BillingProduct } from "@/platform/billing/billing_port";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { type GoogleItem, placeGoogleOrder } from "./google_order";
 import { type PaymentServices, paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
 
-interface Item {
-  productId: string | null;
-  beans: number;
-  /** The store's product, once the store knows it: only those can be bought. */
-  product: BillingProduct | null;
-  money: number | null;
-  currency: string | null;
-}
+type Item = GoogleItem;
 
 type Stage = { kind: "loading" } | { kind: "unavailable"; message: string } | { kind: "shown"; items: Item[] };
 
@@ -115,38 +106,13 @@ export function GooglePurchaseView({
     // one order and one store sheet at a time; a purchase still being verified does not hold the next
     if (stage.kind !== "shown" || !s || progress === "ordering" || progress === "sheet") return;
     const item = stage.items[selected];
-    // only a product the store sells, at the store's price: never an order at a made-up price
-    if (!item?.product || item.money == null) {
-      viewKit().toast("No product, please try again later! [Empty]");
-      return;
-    }
+    if (!item) return;
     setProgress("ordering");
     viewKit().logEvent({ name: "click_event", params: { location: "google_purchase_detail_page", item: "submit" } });
-    const reply = await PaymentApi.payOrders(null, {
-      money: item.money,
-      type: "google",
-      currency: item.currency,
-      channel: "google",
-      productId: item.productId,
+    const started = await placeGoogleOrder(s, item, (id) => {
+      orderId.current = id;
+      setProgress("sheet");
     });
-    const id = reply?.code === "0" ? (reply.data?.orderId ?? null) : null;
-    if (!id) {
-      setProgress("idle");
-      if (reply?.code !== "13384") viewKit().toast(reply ? `Failed! ${reply.message ?? ""}` : "Failed");
-      return;
-    }
-    const userId = await s.userId();
-    if (userId == null) {
-      setProgress("idle");
-      return;
-    }
-    orderId.current = id;
-    s.handler.expect(id, String(item.beans));
-    setProgress("sheet");
-    const started = await s.billing.buyConsumable(
-      item.product,
-      PurchaseUtil.storeIds(s.transparentMethod(), userId, id),
-    );
     if (!started) {
       orderId.current = null;
       setProgress("idle");

@@ -1,5 +1,6 @@
 import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
+import type { MTaskQueryEntity } from "@/module/market/market_records";
 import type { GooglePurchaseHandler } from "@/module/payment/google_purchase_handler";
 import type { PayStatusStream } from "@/module/payment/pay_status";
 import type { BillingPort } from "@/platform/billing/billing_port";
@@ -18,6 +19,8 @@ export interface PaymentServices {
 export interface PaymentHooks {
   /** The run's payments, made with their first use; null where none is wired. */
   services(): Promise<PaymentServices | null>;
+  /** The marketing service's tasks of one activity (the first-recharge rewards), null when it did not answer. */
+  marketTasks(activityCode: string): Promise<MTaskQueryEntity | null>;
 }
 
 export const paymentGroup = hookGroup<PaymentHooks>("payments", {
@@ -25,4 +28,5 @@ export const paymentGroup = hookGroup<PaymentHooks>("payments", {
     logger.v("payments: nothing is wired");
     return null;
   }),
+  marketTasks: unwired(async () => null),
 });

@@ -16,20 +16,10 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { GooglePurchaseView } from "./google_purchase_view";
 import styles from "./recharge.module.css";
+import { countryCode } from "./top_up_country";
 import { useStoreValue } from "./use_store_value";
 
 type Channels = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; data: PayConfigData[] | null };
-
-/** The country whose channels show: the one chosen here before, else the member's own (kept for next time). */
-async function countryCode(): Promise<string> {
-  const stored = await SPUtil.get("sp_top_up_country_code");
-  const code =
-    typeof stored === "string" && stored !== ""
-      ? stored
-      : ((await SPUtil.getUserInfo().catch(() => null))?.country ?? "");
-  if (code) await SPUtil.save("sp_top_up_country_code", code);
-  return code;
-}
 
 /**
  * The full-screen top-up page: the balance, the member, the country, and the pay channels of that

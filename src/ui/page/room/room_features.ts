@@ -72,8 +72,11 @@ export interface RoomFeatureHooks {
   showGameRank(type: string): void;
   /** The quick top-up sheet; resolves when it closes. */
   showQuickPay(): Promise<void>;
-  /** The first-recharge pop-up, without its once-a-day checks. */
-  showFirstRecharge(): void;
+  /**
+   * The first-recharge pop-up. By itself (`auto`, the default) it opens once a day for a member who
+   * has not recharged; asked for (`auto` false) it always opens.
+   */
+  showFirstRecharge(o?: { auto?: boolean }): void;
   /** The voice session's seat checks. */
   liveSeats: LiveRoomDeps["mic"];
   /** The voice session's PK relay reports. */

@@ -1,4 +1,5 @@
 import { eventBus } from "@/common/event_bus";
+import { DateUtil } from "@/common/util/date_util";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { logger } from "@/common/util/log/my_logger";
 import { ModuleCenter } from "@/common/util/module/module_center";
@@ -12,6 +13,8 @@ import { roomFuncInit } from "./util/room_func";
 const ABNORMAL_CHECK_MS = 1000;
 const CACHE_FILL_MS = 5000;
 const BETTING_STATE_MS = 2000;
+/** How long a member registered in the last three days stays in a room before the first-recharge offer. */
+export const FIRST_RECHARGE_MS = 30_000;
 
 /**
  * What one room page starts and releases: the page context, the wake lock,
@@ -97,6 +100,10 @@ export function startRoomPage(services: RoomServices, bloc: RoomBloc, pageContex
     later(() => {
       if (mounted) cache.cacheNow();
     }, CACHE_FILL_MS);
+    // a newcomer is offered the first recharge once they have stayed; the pop-up keeps its own daily rule
+    later(() => {
+      if (mounted && DateUtil.isCurrentBeforeYDays(hooks.registerTime() ?? 0)) feature().showFirstRecharge();
+    }, FIRST_RECHARGE_MS);
   });
   return () => {
     mounted = false;

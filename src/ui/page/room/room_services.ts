@@ -82,6 +82,8 @@ export interface RoomAppHooks {
   pop(): void;
   popFrom(name: string): void;
   countryCode(): string;
+  /** The signed-in member's registration time (ms), null when unknown. */
+  registerTime(): number | null;
   savePref(key: "sp_key_recharge", value: boolean): void;
   online(): Promise<boolean>;
   clock: RoomBlocDeps["clock"];

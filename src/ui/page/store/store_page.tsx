@@ -24,6 +24,7 @@ import type {
 } from "@/module/store/store_item_records";
 import { STORE_TITLE_KEYS, storeStartTab, storeTabIndex } from "@/module/store/store_rules";
 import { useStoreUser } from "@/ui/widget/sheet/buy/store_order";
+import { NewUserDialog } from "@/ui/widget/sheet/quick_pay_sheet";
 import { createEntrancesBloc, type DownloadLoadEvent, type EntrancesDeps } from "./entrances_bloc";
 import styles from "./store.module.css";
 import {
@@ -301,12 +302,19 @@ function WhenShown({ children }: { children: ReactNode }) {
 }
 
 /** The store: nine tabs of goods, opening on the route's tab; the title bar's bag opens the own baggage. */
+const FIRST_RECHARGE_DELAY_MS = 3000;
+
 export default function StorePage({ route }: PageProps<"StorePage">) {
   const { tr } = useI18n();
   const start = storeStartTab(route.args?.index);
   const [tabs] = useState(() => STORE_TITLE_KEYS.map((k) => ({ key: k, page: <WhenShown>{PAGES[k]()}</WhenShown> })));
   // the balances the sheets show are the service's
   useEffect(() => CurrencyApi.getBalance(null), []);
+  // the first-recharge offer, by its own daily rule, once the store has been open a moment
+  useEffect(() => {
+    const t = setTimeout(() => void NewUserDialog.show(), FIRST_RECHARGE_DELAY_MS);
+    return () => clearTimeout(t);
+  }, []);
   const models: VKTTabBarModel[] = tabs.map((t) => ({ title: tr(t.key), page: t.page }));
   return (
     <div data-testid="store-page" style={{ display: "contents" }}>

@@ -430,7 +430,7 @@ function FirstRechargeBanner() {
     <DelayGestureDetector
       onTap={() => {
         roomFeatures().setTopUpRoute("room_gift_topupbanner");
-        roomFeatures().showFirstRecharge();
+        roomFeatures().showFirstRecharge({ auto: false });
       }}
       className={styles.firstRecharge}
       label="first recharge"

@@ -1,0 +1,55 @@
+import { logger } from "@/common/util/log/my_logger";
+import { PaymentApi } from "@/module/payment/payment_api";
+import { PurchaseUtil } from "@/module/payment/purchase_util";
+import type { BillingProduct } from "@/platform/billing/billing_port";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import type { PaymentServices } from "./payment_hooks";
+
+/** One Google Play product as the top-up views sell it: the store's product at the store's price. */
+export interface GoogleItem {
+  productId: string | null;
+  beans: number;
+  product: BillingProduct | null;
+  money: number | null;
+  currency: string | null;
+}
+
+/**
+ * Makes the pay-centre order for one store product and opens the store's sheet with the member and
+ * order ids attached. `onOrder` hears the order id before the sheet opens (the purchase's outcome
+ * arrives on the pay status under that id). With `resultDialog` the purchase handler shows its result
+ * dialog on success; a view with its own success view leaves it off. Answers whether the store's sheet
+ * was started.
+ */
+export async function placeGoogleOrder(
+  s: PaymentServices,
+  item: GoogleItem,
+  onOrder: (orderId: string) => void,
+  { resultDialog = true }: { resultDialog?: boolean } = {},
+): Promise<boolean> {
+  // only a product the store sells, at the store's price: never an order at a made-up price
+  if (!item.product || item.money == null) {
+    viewKit().toast("No product, please try again later! [Empty]");
+    return false;
+  }
+  const reply = await PaymentApi.payOrders(null, {
+    money: item.money,
+    type: "google",
+    currency: item.currency,
+    channel: "google",
+    productId: item.productId,
+  });
+  const id = reply?.code === "0" ? (reply.data?.orderId ?? null) : null;
+  if (!id) {
+    if (reply?.code !== "13384") viewKit().toast(reply ? `Failed! ${reply.message ?? ""}` : "Failed");
+    return false;
+  }
+  const userId = await s.userId();
+  if (userId == null) {
+    logger.w("google order: no signed-in member, the store is not asked");
+    return false;
+  }
+  onOrder(id);
+  if (resultDialog) s.handler.expect(id, String(item.beans));
+  return s.billing.buyConsumable(item.product, PurchaseUtil.storeIds(s.transparentMethod(), userId, id));
+}

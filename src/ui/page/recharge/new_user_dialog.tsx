@@ -1,0 +1,98 @@
+import { useEffect, useState } from "react";
+import { DateUtil } from "@/common/util/date_util";
+import { logger } from "@/common/util/log/my_logger";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import type { MTaskAward } from "@/module/market/market_records";
+import { awardAmountText, type FirstRechargeDeps, firstRechargeShouldShow } from "@/module/payment/first_recharge_rule";
+import { storeSlot } from "@/redux/store_slot";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { paymentGroup } from "./payment_hooks";
+import styles from "./recharge.module.css";
+
+/** The stored time of the last automatic opening, per member; -1 when never. */
+async function lastShown(): Promise<number> {
+  const v = await SPUtil.getCurrent("sp_new_user_topup_show_timestamp");
+  const n = typeof v === "number" ? v : typeof v === "string" ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : -1;
+}
+
+export const firstRechargeDeps = (): FirstRechargeDeps => ({
+  firstRecharge: () => storeSlot()?.getState().userInfo?.firstRecharge ?? null,
+  lastShown,
+  saveShown: (ms) => SPUtil.saveCurrent("sp_new_user_topup_show_timestamp", ms),
+  now: () => Date.now(),
+  sameDay: (ms) => DateUtil.sameDateFromMilliseconds(ms),
+});
+
+/** The first-recharge pop-up: the first-recharge task's rewards and a way to the quick top-up sheet. */
+export const NewUserDialog = {
+  /** Resolves once the dialog has opened or been skipped. */
+  async show({ auto = true }: { auto?: boolean } = {}, deps: FirstRechargeDeps = firstRechargeDeps()): Promise<void> {
+    if (!(await firstRechargeShouldShow(deps, auto))) {
+      logger.v(`first recharge pop-up skipped (auto ${auto})`);
+      return;
+    }
+    viewKit().logEvent({ name: "popup_show", params: { name: "first_recharge" } });
+    void viewKit().showDialog((close) => <NewUserView close={() => close()} />, { name: "first-recharge" });
+  },
+};
+
+function NewUserView({ close }: { close: () => void }) {
+  const [awards, setAwards] = useState<MTaskAward[]>([]);
+  useEffect(() => {
+    let live = true;
+    void paymentGroup
+      .get()
+      .marketTasks("first_charge_task")
+      .then((reply) => {
+        const condition = reply?.data?.tasks?.[0]?.taskConditions?.[0];
+        if (live && condition) setAwards(condition.awardsInstance ?? []);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <section className={styles.firstCharge} aria-label="first recharge">
+      <div className={styles.firstChargeCard}>
+        <ul className={styles.firstChargeGrid}>
+          {awards.map((a, i) => {
+            const keyId = a.award?.keyId ?? "";
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: awards may repeat a key
+              <li key={i} className={styles.firstChargeCell}>
+                {a.award?.image ? (
+                  <img
+                    src={a.award.image}
+                    alt=""
+                    className={keyId.startsWith("3") ? styles.awardWide : styles.awardNarrow}
+                  />
+                ) : null}
+                <bdi className={styles.awardAmount}>{awardAmountText(keyId, a.number, a.days)}</bdi>
+                <span className={styles.awardName}>{a.award?.name ?? ""}</span>
+              </li>
+            );
+          })}
+        </ul>
+        {/* the system's own line, in English in every language */}
+        <div className={styles.firstChargeText} dir="ltr">
+          Simply make any recharge to claim.
+        </div>
+        <button
+          type="button"
+          className={styles.firstChargeButton}
+          aria-label="Recharge"
+          onClick={() => {
+            close();
+            void import("./quick_pay/quick_pay_sheet").then((m) => m.QuickPaySheet.show());
+          }}
+        >
+          <img src="assets/images/pay/first_recharge_button.png" alt="" />
+        </button>
+      </div>
+      <button type="button" className={styles.firstChargeClose} aria-label="close" onClick={close}>
+        <img src="assets/images/liveroom/icon_close.webp" alt="" />
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,400 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { CountriesBalances } from "@/common/util/common_util/countries_balances";
+import { logger } from "@/common/util/log/my_logger";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
+import { decideWhichSelectedChannel, toFData, webLinkOf } from "@/module/payment/pay_config_helper";
+import type { PayStatus } from "@/module/payment/pay_status";
+import { PaymentApi } from "@/module/payment/payment_api";
+import type { PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
+import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { SelectCountry } from "@/ui/widget/phone/select_country";
+import { type GoogleItem, placeGoogleOrder } from "../google_order";
+import { paymentGroup } from "../payment_hooks";
+import { countryCode } from "../top_up_country";
+import { useStoreValue } from "../use_store_value";
+import styles from "./quick_pay.module.css";
+import { channelRowCount, gridPrice, type QuickPayType, quickPayTypeOf, sameProduct } from "./quick_pay_rules";
+
+/** The quick top-up sheet over the current page. Resolves when it has closed. */
+export const QuickPaySheet = {
+  show(): Promise<void> {
+    return viewKit()
+      .showDialog((close) => <QuickPay close={() => close()} />, { presentation: "sheet", name: "quick-pay" })
+      .then(() => {});
+  },
+};
+
+/** Drives the Google Play product page mounted out of sight. */
+interface GoogleController {
+  submit(item: PayConfigDataItem): Promise<void>;
+}
+
+/**
+ * The sheet: balance, top-up country, the country's channels in a drop-down, the chosen channel's
+ * products and Submit. It buys nothing itself: the chosen road's product page, kept out of sight,
+ * runs the order and the store, and the sheet shows what the pay status reports.
+ */
+function QuickPay({ close }: { close: () => void }) {
+  const { tr } = useI18n();
+  const money = useStoreValue((s) => s.userInfo?.money ?? 0);
+  const [country, setCountry] = useState<{ code: string; name: string } | null>(null);
+  const [entries, setEntries] = useState<PayConfigData[] | null>(null);
+  const [channel, setChannel] = useState<PayConfigData | null>(null);
+  const [product, setProduct] = useState<PayConfigDataItem | null>(null);
+  const [payType, setPayType] = useState<QuickPayType>("None");
+  const [googleCurrency, setGoogleCurrency] = useState<string | null>(null);
+  const [listOpen, setListOpen] = useState(false);
+  const [status, setStatus] = useState<PayStatus>({ state: "Normal", message: null });
+  const [successBeans, setSuccessBeans] = useState<number | null>(null);
+  const google = useRef<GoogleController | null>(null);
+  const orders = useRef(new Set<string>());
+  const asked = useRef(0);
+  const productRef = useRef(product);
+  productRef.current = product;
+
+  const changePayType = useCallback((next: PayConfigData | null) => {
+    const web = next ? webLinkOf(next) : null;
+    if (next?.payload?.action?.startsWith("http")) {
+      // a web channel opens its page and is never the chosen one
+      if (web)
+        void NavigatorHelper.navigateToWeb(
+          `?url=${encodeURIComponent(web)}&title=${encodeURIComponent(next.nickName ?? "")}`,
+        );
+      return;
+    }
+    setPayType(quickPayTypeOf(next));
+    setProduct(null);
+    setChannel(next);
+    setListOpen(false);
+    void QuickPayHelper.saveSelectedChannel(next);
+    viewKit().logEvent({
+      name: "click_event",
+      params: { location: "recharge_way", name: next?.name ?? "", module: "quickPay" },
+    });
+  }, []);
+
+  const getData = useCallback(
+    async (chosen?: string) => {
+      const run = ++asked.current;
+      const code = chosen ?? (await countryCode());
+      if (run !== asked.current) return;
+      setCountry({ code, name: code ? CountriesBalances.getCountryByCode(code) : "-" });
+      if (!code) return;
+      const reply = await PaymentApi.queryPayConfigs(null, { country: code });
+      if (run !== asked.current || reply?.code !== "0") return;
+      const list = (reply.data ?? []).filter((e): e is PayConfigData => !!e && e.name !== "agent");
+      if (list.length === 0) return;
+      setEntries(list);
+      changePayType(decideWhichSelectedChannel(list, await QuickPayHelper.remembered()));
+    },
+    [changePayType],
+  );
+
+  useEffect(() => {
+    void getData();
+    let stop: (() => void) | null = null;
+    let live = true;
+    void paymentGroup
+      .get()
+      .services()
+      .then((s) => {
+        if (!live || !s) return;
+        stop = s.payStatus.listen((st) => {
+          // only the sheet's own orders: a purchase recovered meanwhile is not this sheet's success
+          if (!st.orderId || !orders.current.has(st.orderId)) return;
+          if (st.state === "Success") setSuccessBeans(productRef.current?.value ?? null);
+          setStatus(st);
+        });
+      });
+    return () => {
+      live = false;
+      asked.current++;
+      stop?.();
+    };
+  }, [getData]);
+
+  // an Issue stays the last status: every redraw of the panel tells it again
+  useEffect(() => {
+    if (status.state === "Issue")
+      viewKit().toast(status.message ? `${tr("pay_error")} ${status.message}` : tr("pay_error"));
+  });
+
+  const pickCountry = () =>
+    void SelectCountry.open((c) => {
+      setCountry({ code: c.code, name: c.name });
+      void SPUtil.save("sp_top_up_country_code", c.code);
+      setEntries(null);
+      setChannel(null);
+      setProduct(null);
+      setPayType("None");
+      void getData(c.code);
+      viewKit().logEvent({ name: "click_event", params: { location: "country", name: c.name, module: "quickPay" } });
+    });
+
+  const submit = async () => {
+    viewKit().logEvent({
+      name: "click_event",
+      params: {
+        location: "recharge_submit",
+        name: `${channel?.name ?? ""}:${product?.value ?? ""}`,
+        module: "quickPay",
+      },
+    });
+    if (!product) {
+      viewKit().toast("Please slected a product!");
+      return;
+    }
+    if (payType === "Goolge") await google.current?.submit(product);
+    else if (payType === "ThirdParty") viewKit().toast(tr("pay_channel_unavailable"));
+  };
+
+  if (status.state === "Success") {
+    return (
+      <section className={styles.sheet} aria-label={tr("Recharge Success")} data-testid="quick-pay-sheet">
+        <div className={styles.success} role="status">
+          <img src="assets/images/pay/success.png" alt="" className={styles.big} />
+          <b>{tr("Recharge Success")}</b>
+          <span>
+            {tr("top_up_amount")} <bdi>{NumericUtil.format(successBeans ?? 0) ?? "0"}</bdi>
+          </span>
+          <button type="button" className={styles.ok} onClick={close}>
+            {tr("ok")}
+          </button>
+        </div>
+      </section>
+    );
+  }
+
+  const items = channel?.items ?? null;
+  const cells = items && items.length > 0 ? items : Array.from({ length: 6 }, () => null);
+  const scroll = entries != null && channelRowCount(entries) >= 4;
+  return (
+    <section className={styles.sheet} aria-label={tr("top_up_now")} data-testid="quick-pay-sheet">
+      <div className={styles.balance} data-testid="quick-pay-balance">
+        {tr("balance")}: <bdi>{NumericUtil.format(money) ?? "0"}</bdi>
+      </div>
+      <div className={styles.methods}>
+        <span>{tr("top_up_methods")}</span>
+        <button type="button" className={styles.country} onClick={pickCountry} aria-label={country?.name ?? "-"}>
+          <img src="assets/images/location.png" alt="" />
+          {country?.name ?? ""}
+        </button>
+      </div>
+      <button
+        type="button"
+        className={styles.channelRow}
+        aria-expanded={listOpen}
+        aria-label={channel?.name ?? tr("top_up_methods")}
+        onClick={() => entries && setListOpen((o) => !o)}
+      >
+        {entries && channel ? (
+          <>
+            {channel.icon ? <img src={channel.icon} alt="" className={styles.icon} /> : null}
+            <span>{channel.name}</span>
+            <img src="assets/images/pay/more_c.png" alt="" className={listOpen ? styles.arrowOpen : styles.arrow} />
+          </>
+        ) : null}
+      </button>
+      {status.state === "Processing" ? (
+        <div className={styles.processing} role="status">
+          {tr("pay_processing")}
+        </div>
+      ) : null}
+      <div className={styles.content}>
+        {payType === "Goolge" && channel ? (
+          <HiddenGooglePage
+            key={channel.name ?? ""}
+            channel={channel}
+            controller={google}
+            orders={orders.current}
+            refreshPrice={setGoogleCurrency}
+          />
+        ) : null}
+        <ul className={styles.grid} aria-label={tr("buy_beans")}>
+          {cells.map((item, i) => {
+            const on = !!item && sameProduct(item, product);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: two items may share a product id
+              <li key={i}>
+                <button
+                  type="button"
+                  className={on ? styles.cellOn : styles.cell}
+                  aria-pressed={on}
+                  disabled={!item}
+                  onClick={() => item && setProduct(item)}
+                >
+                  {item ? (
+                    <>
+                      <img src="assets/images/top_up_beans@2x.webp" alt="" />
+                      <b>{NumericUtil.format(item.value) ?? ""}</b>
+                      <bdi dir="ltr" className={styles.price}>
+                        {gridPrice(channel, item, googleCurrency)}
+                      </bdi>
+                    </>
+                  ) : null}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <button type="button" className={styles.submit} onClick={() => void submit()}>
+          {tr("Submit")}
+        </button>
+        {entries && listOpen ? (
+          <ul className={scroll ? styles.dropdownScroll : styles.dropdown} aria-label={tr("top_up_methods")}>
+            {entries.map((entry) => (
+              <ChannelItem key={entry.name ?? ""} entry={entry} chosen={channel} onSelect={changePayType} />
+            ))}
+          </ul>
+        ) : null}
+      </div>
+    </section>
+  );
+}
+
+function Option({
+  icon,
+  title,
+  selected,
+  indented,
+  onClick,
+}: {
+  icon: string | null;
+  title: string;
+  selected: boolean;
+  indented?: boolean;
+  onClick?: () => void;
+}) {
+  const cls = `${onClick ? (indented ? styles.optionIndented : styles.option) : styles.groupHead} ${selected ? styles.optionOn : ""}`;
+  const body = (
+    <>
+      {icon ? <img src={icon} alt="" className={styles.icon} /> : null}
+      <span>{title}</span>
+      {selected ? <img src="assets/images/pay/c_select.png" alt="" className={styles.check} /> : null}
+    </>
+  );
+  return onClick ? (
+    <button type="button" className={cls} aria-pressed={selected} onClick={onClick}>
+      {body}
+    </button>
+  ) : (
+    <div className={cls}>{body}</div>
+  );
+}
+
+function ChannelItem({
+  entry,
+  chosen,
+  onSelect,
+}: {
+  entry: PayConfigData;
+  chosen: PayConfigData | null;
+  onSelect: (c: PayConfigData) => void;
+}) {
+  if (entry.child == null)
+    return (
+      <li>
+        <Option
+          icon={entry.icon}
+          title={entry.nickName ?? entry.name ?? ""}
+          selected={entry.name === chosen?.name}
+          onClick={() => onSelect(entry)}
+        />
+      </li>
+    );
+  return (
+    <li>
+      <Option icon={entry.icon} title={entry.nickName ?? entry.name ?? ""} selected={false} />
+      {entry.child.map((c) => (
+        <Option
+          key={c.name ?? ""}
+          icon={c.icon}
+          title={c.nickName ?? c.name ?? ""}
+          selected={c.name === chosen?.name}
+          indented
+          onClick={() => onSelect(toFData(c, entry.name))}
+        />
+      ))}
+    </li>
+  );
+}
+
+/**
+ * The Google Play product page without a face: it asks the store for the channel's products, writes the
+ * store's prices into the channel's items, reports the store's currency, and runs an order on submit.
+ */
+function HiddenGooglePage({
+  channel,
+  controller,
+  orders,
+  refreshPrice,
+}: {
+  channel: PayConfigData;
+  controller: { current: GoogleController | null };
+  /** The orders made here, whose outcomes the sheet shows. */
+  orders: Set<string>;
+  refreshPrice: (currency: string) => void;
+}) {
+  useEffect(() => {
+    let live = true;
+    const products = new Map<string, GoogleItem>();
+    let busy = false;
+    controller.current = {
+      async submit(item) {
+        const s = await paymentGroup.get().services();
+        if (!s || busy) return;
+        const known = item.productId ? products.get(item.productId) : undefined;
+        if (!known) {
+          viewKit().toast("No product, please try again later! [Empty]");
+          return;
+        }
+        busy = true;
+        try {
+          // the sheet shows its own success view
+          await placeGoogleOrder(s, { ...known, beans: item.value ?? 0 }, (id) => orders.add(id), {
+            resultDialog: false,
+          });
+        } finally {
+          busy = false;
+        }
+      },
+    };
+    void (async () => {
+      const s = await paymentGroup.get().services();
+      if (!live || !s || !(await s.billing.isAvailable())) {
+        if (live) viewKit().toast("Google Play cannot be reached!");
+        return;
+      }
+      const ids = (channel.items ?? []).map((i) => i?.productId).filter((id): id is string => !!id);
+      const { products: found, error } = await s.billing.queryProductDetails(ids);
+      if (!live) return;
+      if (error || found.length === 0) {
+        viewKit().toast(error ? `Failed! ${error}` : "No product, please try again later! [Empty]");
+        return;
+      }
+      for (const item of channel.items ?? []) {
+        const p = found.find((f) => f.id === item?.productId);
+        if (!item || !p) continue;
+        item.money = p.rawPrice;
+        products.set(p.id, {
+          productId: p.id,
+          beans: item.value ?? 0,
+          product: p,
+          money: p.rawPrice,
+          currency: p.currencyCode,
+        });
+      }
+      logger.v(`quick pay: the store priced ${products.size} products`);
+      refreshPrice(found[0].currencyCode ?? "");
+    })();
+    return () => {
+      live = false;
+      controller.current = null;
+    };
+  }, [channel, controller, orders, refreshPrice]);
+  return null;
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { appForSuite } from "../harness/browser";
+import { intoRoom1, toIndexPage } from "../harness/index_page";
+import { settledShots } from "../harness/settled_shot";
+
+const withApp = appForSuite();
+const shot = settledShots("quick_pay");
+const DAY = 86_400_000;
+
+describe("first recharge and quick top-up in Chromium", () => {
+  it("a newcomer in a room is offered the first recharge after 30 s, tops up in the quick sheet and the service's balance shows", async () => {
+    const registered = Date.now() - DAY;
+    await withApp(
+      "quick-pay",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        const start = centre.balance.bean;
+        await intoRoom1(page, sandbox);
+        const offer = page.getByTestId("dialog-route-first-recharge");
+        await page.clock.fastForward(29_000);
+        expect(await offer.count()).toBe(0);
+        await page.clock.fastForward(1_500);
+        await offer.waitFor();
+        await offer.getByText("7 days").waitFor();
+        await offer.getByText("300").waitFor();
+        await shot(page, "first_recharge_en");
+
+        await offer.getByRole("button", { name: "Recharge" }).click();
+        const sheet = page.getByTestId("quick-pay-sheet");
+        await sheet.getByRole("button", { name: "google" }).waitFor();
+        await expect.poll(() => sheet.getByTestId("quick-pay-balance").textContent()).toContain("12,000");
+        const grid = sheet.getByRole("list", { name: "Buy Beans" });
+        await grid.getByText("USD 0.99").waitFor();
+        // no product chosen yet: Submit asks for one
+        await sheet.getByRole("button", { name: "Submit" }).click();
+        await page.getByText("Please slected a product!").waitFor();
+        await shot(page, "quick_pay_en");
+
+        // the drop-down lists every channel and sub-channel; "agent" never shows
+        await sheet.getByRole("button", { name: "google" }).click();
+        const methods = sheet.getByRole("list", { name: "Top-Up Methods" });
+        await methods.getByRole("button", { name: "Easypaisa" }).waitFor();
+        await shot(page, "quick_pay_channels_en");
+        await methods.getByRole("button", { name: "Google Play" }).click();
+
+        await grid.getByRole("button", { name: /^100\b/ }).click();
+        await sheet.getByRole("button", { name: "Submit" }).click();
+        const store = page.getByTestId("local-store-sheet");
+        await store.waitFor();
+        await store.getByRole("button", { name: "Pay", exact: true }).click();
+        await sheet.getByText("Recharge Success").waitFor({ timeout: 15_000 });
+        await expect.poll(() => centre.balance.bean).toBe(start + 100);
+        await shot(page, "quick_pay_success_en");
+        await sheet.getByRole("button", { name: "OK" }).click();
+        await expect.poll(() => sheet.count()).toBe(0);
+        // the sheet's success view is the only one: no result dialog of the recharge page over it
+        expect(await page.getByRole("dialog", { name: "Recharge Success" }).count()).toBe(0);
+
+        // the pop-up opened by itself today: another 30 s in a room brings nothing more today
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://first_charge"));
+        await offer.waitFor();
+        await shot(page, "first_recharge_ar");
+        await offer.getByRole("button", { name: "Recharge" }).click();
+        await sheet.getByRole("button", { name: "google" }).waitFor();
+        // the balance is the service's, read again after the purchase
+        await expect.poll(() => sheet.getByTestId("quick-pay-balance").textContent()).toContain("12,100");
+        await shot(page, "quick_pay_ar");
+      },
+      {
+        controlledClock: true,
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: { sp_user_info: JSON.stringify({ ...demoUser(), registerTime: registered }) },
+        beforeStart: (sandbox) => {
+          apiState(sandbox).profileEdits.registerTime = registered;
+        },
+      },
+    );
+  });
+});
+
+describe("top-up gifts in Chromium", () => {
+  it("the Me menu's top-up gifts show the lucky package and the tiers, and Win now opens the recharge page", async () => {
+    await withApp(
+      "top-up-gifts",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up_gift_location/false/me"));
+        const gifts = page.getByTestId("top-up-gift-page");
+        await gifts.getByRole("heading", { name: "Lucky Package" }).waitFor();
+        await gifts.getByRole("heading", { name: "Top-Up reward" }).waitFor();
+        await gifts.getByText("Received").waitFor();
+        expect(await gifts.getByRole("button", { name: "Win now!" }).count()).toBe(2);
+        await shot(page, "top_up_gifts_en");
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await shot(page, "top_up_gifts_ar");
+        await gifts.getByRole("button", { name: "اربح الآن!" }).first().click();
+        await page.getByTestId("recharge-page").waitFor();
+      },
+      { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+    );
+  });
+});
