@@ -65,3 +65,46 @@ export function googleCallback(state: ApiState, orderId: string, body: Record<st
   state.balance.bean += beans;
   return { ok: true };
 }
+
+/**
+ * An App Store delivery against an order. The receipt ("<base64 JSON>.<signature>", the local store's
+ * form) must be signed, name this order as its application user name and be of the order's product; the
+ * beans are the pay centre's record of the product, credited once per store transaction. The same
+ * transaction delivered again to its order answers "0" and credits nothing.
+ */
+export function appleCallback(state: ApiState, orderId: string, body: Record<string, unknown>): CallbackAnswer {
+  const order = state.orders.get(orderId);
+  if (!order) return refused("13360", "no such order");
+  if (body.command === "failure") {
+    if (order.state === "open") order.state = "cancelled";
+    return { ok: true };
+  }
+  if (state.payKnobs.refuse > 0) {
+    state.payKnobs.refuse--;
+    return refused("13390", "Pay centre busy");
+  }
+  const receipt = typeof body.receipt === "string" ? body.receipt : "";
+  const dot = receipt.lastIndexOf(".");
+  let json: Record<string, unknown>;
+  try {
+    const text = Buffer.from(receipt.slice(0, Math.max(0, dot)), "base64").toString("utf8");
+    if (dot <= 0 || !storeSigned(text, receipt.slice(dot + 1))) return refused("13361", "receipt refused");
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return refused("13361", "receipt refused");
+  }
+  const transaction = typeof json.transactionId === "string" ? json.transactionId : "";
+  if (!transaction || json.productId !== order.productId || json.applicationUsername !== orderId) {
+    return refused("13362", "receipt does not match the order");
+  }
+  const key = `apple:${transaction}`;
+  const creditedFor = state.creditedTokens.get(key);
+  if (creditedFor === orderId) return { ok: true };
+  if (creditedFor !== undefined || order.state !== "open") return refused("13363", "already delivered");
+  const beans = GOOGLE_BEANS[String(order.productId)];
+  if (beans === undefined) return refused("13362", "unknown product");
+  state.creditedTokens.set(key, orderId);
+  order.state = "delivered";
+  state.balance.bean += beans;
+  return { ok: true };
+}
