@@ -139,7 +139,12 @@ export function createApplePurchaseHandler(deps: ApplePurchaseDeps): PurchaseHan
 
   /** The order of the transaction; binding it when asked. Null (audited) when none is known. */
   async function iosOrderId(purchase: BillingPurchase, bind: boolean): Promise<string | null> {
-    const found = await deps.store.bindIosOrder(purchase.productID, purchase.purchaseID ?? "", bind);
+    const found = await deps.store.bindIosOrder(
+      purchase.productID,
+      purchase.purchaseID ?? "",
+      bind,
+      purchase.applicationUsername ?? "",
+    );
     if (found) return found.orderID;
     logger.w(`no order for the App Store transaction of ${purchase.productID}`);
     await audit(purchase, "no_order", { orderId: purchase.applicationUsername ?? "" });

@@ -87,7 +87,7 @@ export function createIapService(deps: IapServiceDeps) {
 
     async purchaseProduct(product: BillingProduct): Promise<void> {
       logger.v(`purchase product ${product.id}`);
-      void handler?.purchaseProduct(product);
+      if (handler) track(handler.purchaseProduct(product));
     },
 
     setIapStatusCallback(callback: IapStatusCallback | null): void {

@@ -310,13 +310,15 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
 
     /**
      * The order of a store transaction: the row already bound to it, else the newest unbound row of the
-     * product, which is bound to it in the same transaction, so two transactions of one product never
-     * take the same order. Null when neither exists.
+     * product (the one the transaction carries as its application user name when it is such a row), which
+     * is bound to it in the same transaction, so two transactions of one product never take the same
+     * order. Null when neither exists.
      */
     async bindIosOrder(
       productID: string,
       transactionId: string,
       bind: boolean,
+      carried = "",
     ): Promise<{ orderID: string; bound: boolean } | null> {
       const user = await currentUser();
       try {
@@ -329,7 +331,7 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
             if (known) return { orderID: known, bound: false };
           }
           const free = await tx.query(
-            sql`select orderID from order_purchase_history where productID = ${productID} and userID = ${user} and channel = ${1} and state = ${0} order by createTime desc limit 1`,
+            sql`select orderID from order_purchase_history where productID = ${productID} and userID = ${user} and channel = ${1} and state = ${0} order by orderID = ${carried} desc, createTime desc limit 1`,
           );
           const orderID = str(free[0]?.orderID);
           if (!orderID) return null;
