@@ -120,7 +120,10 @@ export function createPayments(made: {
     isIos: () => road === "ios",
     productIds: async () => {
       const reply = await PaymentApi.queryApplePayConfig(null).catch(() => null);
-      return (reply?.data?.[0]?.items ?? []).map((item) => item?.productId ?? null);
+      return (reply?.data?.[0]?.items ?? []).map((item) => ({
+        productId: item?.productId ?? null,
+        value: item?.value ?? null,
+      }));
     },
     makeHandler: apple,
     audit,

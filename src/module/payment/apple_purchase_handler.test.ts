@@ -121,7 +121,10 @@ function install() {
     const iap = createIapService({
       billing,
       isIos: () => opts.ios ?? true,
-      productIds: async () => ["beans_500", "beans_100"],
+      productIds: async () => [
+        { productId: "beans_500", value: 500 },
+        { productId: "beans_100", value: 100 },
+      ],
       makeHandler: () => handler,
       audit,
       userId: async () => ME,

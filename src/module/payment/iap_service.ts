@@ -16,8 +16,8 @@ export interface IapServiceDeps {
   billing: Pick<BillingPort, "isAvailable" | "queryProductDetails" | "listen">;
   /** True on the App Store road. */
   isIos(): boolean;
-  /** The product ids of the server's App Store configuration (empty on failure). */
-  productIds(): Promise<(string | null)[]>;
+  /** The products of the server's App Store configuration, with their beans (empty on failure). */
+  productIds(): Promise<{ productId: string | null; value: number | null }[]>;
   makeHandler(): PurchaseHandler;
   audit: Pick<PurchaseAudit, "storeAppleOrder">;
   userId(): Promise<number | null>;
@@ -45,6 +45,8 @@ export function createIapService(deps: IapServiceDeps) {
   const running = new Set<Promise<void>>();
   const service = {
     productList: [] as BillingProduct[],
+    /** The beans of each product, as the server's configuration gives them. */
+    beansOf: new Map<string, number>(),
 
     listenPurchaseQueue(): void {
       if (stop) return;
@@ -73,8 +75,9 @@ export function createIapService(deps: IapServiceDeps) {
         service.productList = [];
         return;
       }
-      let ids: (string | null)[] = await deps.productIds().catch(() => []);
-      if (ids.length === 0) ids = DEFAULT_APPLE_PRODUCTS;
+      const items = await deps.productIds().catch(() => []);
+      for (const i of items) if (i.productId && i.value != null) service.beansOf.set(i.productId, i.value);
+      const ids = items.length > 0 ? items.map((i) => i.productId) : DEFAULT_APPLE_PRODUCTS;
       const wanted = [...new Set(ids.filter((id): id is string => id != null))];
       if (wanted.length === 0) {
         service.productList = [];
