@@ -272,6 +272,25 @@ describe("an App Store purchase, cut and recovered", () => {
     expect(app.finished).not.toContain("tx-never-seen");
   });
 
+  it("a transaction whose order row is gone is delivered to the order it carries, once", async () => {
+    const app = install();
+    const first = await app.session({ link: "dropped" });
+    await first.start();
+    await first.buy();
+    await first.end();
+    const s = await app.session();
+    await s.store.orderDeleteByOrderId("1");
+    await s.end();
+    for (let i = 0; i < 2; i++) {
+      const next = await app.session();
+      await next.start();
+      await next.end();
+    }
+    expect(app.gained()).toBe(100);
+    expect(app.finished).toHaveLength(1);
+    expect(await app.rows("1")).toEqual([expect.objectContaining({ state: "2" })]);
+  });
+
   it.each([
     ["carrying their orders", true],
     ["without an application user name", false],

@@ -312,7 +312,8 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
      * The order of a store transaction: the row already bound to it, else the newest unbound row of the
      * product (the one the transaction carries as its application user name when it is such a row), which
      * is bound to it in the same transaction, so two transactions of one product never take the same
-     * order. Null when neither exists.
+     * order. Without either, the order the transaction carries (its row written bound). Null when it
+     * carries none.
      */
     async bindIosOrder(
       productID: string,
@@ -334,7 +335,18 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
             sql`select orderID from order_purchase_history where productID = ${productID} and userID = ${user} and channel = ${1} and state = ${0} order by orderID = ${carried} desc, createTime desc limit 1`,
           );
           const orderID = str(free[0]?.orderID);
-          if (!orderID) return null;
+          if (!orderID) {
+            // the row is gone (a database lost with the app's data): the order the transaction carries,
+            // which the pay centre checks against the receipt
+            if (carried === "") return null;
+            if (bind) {
+              await tx.exec(sql`delete from order_purchase_history where orderID = ${carried} and userID = ${user}`);
+              await tx.exec(
+                sql`insert into order_purchase_history (userID, orderID, productID, createTime, spOrderID, channel, state) values (${user ?? -1}, ${carried}, ${productID}, ${deps.now()}, ${transactionId}, ${1}, ${1})`,
+              );
+            }
+            return { orderID: carried, bound: bind };
+          }
           if (bind) {
             await tx.exec(
               sql`update order_purchase_history set spOrderID = ${transactionId}, state = ${1} where orderID = ${orderID} and userID = ${user}`,
