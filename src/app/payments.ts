@@ -140,6 +140,8 @@ export function createPayments(made: {
     // the App Store road is the purchase service's; the Android road the Google handler's
     startSession: async () => {
       if (road === "ios") {
+        // the transactions are matched to their order rows: the database opens first
+        await made.appDb.initDataBase().catch((e: unknown) => logger.w(`app database not open: ${String(e)}`));
         iap.listenPurchaseQueue();
         iap.initConfig();
       } else await handler.start();

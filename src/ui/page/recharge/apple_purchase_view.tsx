@@ -46,7 +46,7 @@ export function StorePurchaseView(props: { channel: PayConfigData; location: str
  * outcome as the purchase service reports it. A delivery the pay centre has not confirmed stays
  * "processing": the store offers the transaction again and the beans arrive then.
  */
-function ApplePurchaseView({ channel, onClose }: { channel: PayConfigData; location: string; onClose: () => void }) {
+function ApplePurchaseView({ onClose }: { channel: PayConfigData; location: string; onClose: () => void }) {
   const { tr } = useI18n();
   const [stage, setStage] = useState<Stage>({ kind: "loading" });
   const [selected, setSelected] = useState(0);
@@ -95,7 +95,8 @@ function ApplePurchaseView({ channel, onClose }: { channel: PayConfigData; locat
     <main className={styles.page} data-testid="apple-purchase">
       <header className={styles.header}>
         <NavBackButton color="#fff" onPressed={onClose} />
-        <h1 className={styles.title}>{channel.nickName ?? "App Store"}</h1>
+        {/* the store's own name: the channel row may name the Android store the configuration was made for */}
+        <h1 className={styles.title}>App Store</h1>
       </header>
       {stage.kind === "loading" ? (
         <div className={styles.loading}>
