@@ -120,6 +120,9 @@ describe("top-up in Chromium", () => {
         const centre = apiState(sandbox);
         await toIndexPage(page, sandbox);
         const start = centre.balance.bean;
+        // the suite's service is shared: what the earlier cases left is the baseline
+        const before = { calls: callbacks(sandbox).length, orders: new Set(centre.orders.keys()) };
+        const mine = () => [...centre.orders].filter(([id]) => !before.orders.has(id)).map(([, o]) => o.state);
         await toRecharge(page);
         await page
           .getByRole("list", { name: "Top-Up Methods" })
@@ -136,8 +139,8 @@ describe("top-up in Chromium", () => {
         const sheet = page.getByTestId("local-store-sheet");
         await sheet.waitFor();
         await sheet.getByRole("button", { name: "Pay", exact: true }).click();
-        await expect.poll(() => callbacks(sandbox).length).toBe(1);
-        expect(centre.orders.size).toBe(1);
+        await expect.poll(() => callbacks(sandbox).length).toBe(before.calls + 1);
+        expect(mine()).toEqual(["open"]);
         expect(centre.balance.bean).toBe(start);
 
         // the next start: the store offers the unfinished transaction, delivered to the same order
@@ -146,13 +149,15 @@ describe("top-up in Chromium", () => {
         await expect
           .poll(() => next.evaluate(() => localStorage.getItem("app_pref:local_billing_unconsumed")))
           .toBe("[]");
-        expect([...centre.orders.values()].map((o) => o.state)).toEqual(["delivered"]);
+        expect(mine()).toEqual(["delivered"]);
         const delivered = callbacks(sandbox).length;
 
         // another start delivers nothing
         const third = await restart(next, sandbox, ios);
         await toRecharge(third);
-        await expect.poll(() => third.getByTestId("recharge-balance").textContent()).toBe("12,100");
+        await expect
+          .poll(() => third.getByTestId("recharge-balance").textContent())
+          .toBe((start + 100).toLocaleString("en-US"));
         expect(callbacks(sandbox).length).toBe(delivered);
         expect(centre.balance.bean).toBe(start + 100);
 
