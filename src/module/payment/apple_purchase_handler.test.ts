@@ -15,6 +15,27 @@ import { createPurchaseStore } from "./purchase_store";
 
 const ME = 100001;
 const KEY = "local-store-signing-key";
+/** A purchased App Store transaction of beans_100, with the fields the case sets. */
+function transaction(over: Partial<BillingPurchase>): BillingPurchase {
+  const id = over.purchaseID ?? "t0";
+  return {
+    purchaseID: id,
+    productID: "beans_100",
+    status: "purchased",
+    error: null,
+    pendingCompletePurchase: true,
+    orderId: id,
+    purchaseTime: 1,
+    purchaseToken: "",
+    signature: "",
+    originalJson: "",
+    developerPayload: "",
+    obfuscatedAccountId: "",
+    obfuscatedProfileId: "",
+    ...over,
+  };
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** How the link to the pay centre behaves for one session's deliveries. */
@@ -243,24 +264,12 @@ describe("an App Store purchase, cut and recovered", () => {
     // a transaction the database knows nothing of (a cleared database, another install's)
     const again = await app.session();
     await again.store.orderDeleteByOrderId("1");
-    const unknown: BillingPurchase = {
-      ...(await again.billing.queryPastPurchases()).purchases[0],
+    const unknown = transaction({
       purchaseID: "tx-never-seen",
       productID: "beans_500",
-      status: "purchased",
-      pendingCompletePurchase: true,
       localVerificationData: "receipt-of-nobody",
       applicationUsername: "",
-      purchaseToken: "",
-      signature: "",
-      originalJson: "",
-      orderId: "",
-      purchaseTime: 1,
-      developerPayload: "",
-      obfuscatedAccountId: "",
-      obfuscatedProfileId: "",
-      error: null,
-    };
+    });
     again.iap.initConfig();
     await again.handler.handlePurchased(unknown, false);
     await again.end();
@@ -311,23 +320,8 @@ describe("an App Store purchase, cut and recovered", () => {
         state: "0",
       });
     }
-    const tx = (id: string, order: string): BillingPurchase => ({
-      purchaseID: id,
-      productID: "beans_100",
-      status: "purchased",
-      error: null,
-      pendingCompletePurchase: true,
-      orderId: id,
-      purchaseTime: 1,
-      purchaseToken: "",
-      signature: "",
-      originalJson: "",
-      developerPayload: "",
-      obfuscatedAccountId: "",
-      obfuscatedProfileId: "",
-      applicationUsername: carry ? order : undefined,
-      localVerificationData: `r-${id}`,
-    });
+    const tx = (id: string, order: string) =>
+      transaction({ purchaseID: id, applicationUsername: carry ? order : undefined, localVerificationData: `r-${id}` });
     await Promise.all([
       s.handler.handlePurchased(tx("t1", "A"), false),
       s.handler.handlePurchased(tx("t2", "B"), false),
@@ -408,23 +402,11 @@ describe("an App Store purchase, cut and recovered", () => {
     });
     app.centre.orders.set("9", { state: "open", money: 0.99, userId: ME, productId: "beans_100", type: "apple" });
     const json = JSON.stringify({ transactionId: "t9", productId: "beans_100", applicationUsername: "9" });
-    const forged: BillingPurchase = {
+    const forged = transaction({
       purchaseID: "t9",
-      productID: "beans_100",
-      status: "purchased",
-      error: null,
-      pendingCompletePurchase: true,
-      orderId: "t9",
-      purchaseTime: 1,
-      purchaseToken: "",
-      signature: "",
-      originalJson: "",
-      developerPayload: "",
-      obfuscatedAccountId: "",
-      obfuscatedProfileId: "",
       applicationUsername: "9",
       localVerificationData: `${Buffer.from(json).toString("base64")}.AAAA`,
-    };
+    });
     await s.handler.handlePurchased(forged, false);
     await s.end();
     expect(app.gained()).toBe(0);

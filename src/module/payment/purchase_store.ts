@@ -39,6 +39,14 @@ const ORDER_ALL = sql`userID, orderID, productID, createTime, signedData, signat
 /** "1", "0", "2" as the integer columns hold them; anything else is stored as null. */
 const orderInt = (v: string) => (/^\d+$/.test(v) ? Number(v) : null);
 
+/** An order row of the user: the order, product, time, transaction, channel and state (the rest empty). */
+async function insertOrderOn(tx: DbExecutor, row: DBOrderPurchaseEntity, user: number | null) {
+  const r = await tx.exec(
+    sql`insert into order_purchase_history (userID, orderID, productID, createTime, spOrderID, channel, state) values (${user ?? -1}, ${row.orderID}, ${row.productID}, ${row.createTime}, ${row.spOrderID}, ${orderInt(row.channel)}, ${orderInt(row.state)})`,
+  );
+  return r.lastInsertRowid;
+}
+
 const ALL = sql`userID, orderID, purchaseUserID, signature, signedData, spOrderID, serviceState, createTime, channel, channelState`;
 
 async function insertOn(tx: DbExecutor, row: DBInAppPurchaseEntity, userID: number | null, now: number) {
@@ -191,10 +199,7 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
       try {
         return await deps.db().transaction(async (tx) => {
           await tx.exec(sql`delete from order_purchase_history where orderID = ${orderID} and userID = ${user}`);
-          const r = await tx.exec(
-            sql`insert into order_purchase_history (userID, orderID, productID, createTime, channel, state) values (${user ?? -1}, ${orderID}, ${row.productID}, ${row.createTime}, ${orderInt(row.channel)}, ${orderInt(row.state)})`,
-          );
-          return r.lastInsertRowid;
+          return insertOrderOn(tx, row, user);
         });
       } catch (error) {
         logger.v(`orderAdd orderID: ${orderID} error ${error}`);
@@ -241,9 +246,7 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
             sql`select orderID from order_purchase_history where orderID = ${orderID} and userID = ${user}`,
           );
           if (found.length === 0) {
-            await tx.exec(
-              sql`insert into order_purchase_history (userID, orderID, productID, createTime, channel, state) values (${user ?? -1}, ${orderID}, ${row.productID}, ${row.createTime}, ${orderInt(row.channel)}, ${orderInt(row.state)})`,
-            );
+            await insertOrderOn(tx, row, user);
             return null;
           }
           return (
@@ -341,9 +344,15 @@ export function createPurchaseStore(deps: PurchaseStoreDeps) {
             if (carried === "") return null;
             if (bind) {
               await tx.exec(sql`delete from order_purchase_history where orderID = ${carried} and userID = ${user}`);
-              await tx.exec(
-                sql`insert into order_purchase_history (userID, orderID, productID, createTime, spOrderID, channel, state) values (${user ?? -1}, ${carried}, ${productID}, ${deps.now()}, ${transactionId}, ${1}, ${1})`,
-              );
+              const row = {
+                ...orderRowFromMap({}),
+                orderID: carried,
+                productID,
+                createTime: deps.now(),
+                channel: "1",
+                state: "1",
+              };
+              await insertOrderOn(tx, { ...row, spOrderID: transactionId }, user);
             }
             return { orderID: carried, bound: bind };
           }

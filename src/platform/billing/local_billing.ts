@@ -96,6 +96,17 @@ export function createLocalBilling(options: LocalBillingOptions) {
 
   const road = options.road ?? "android";
 
+  /** The member's choice on the sheet (a sheet that fails cancels); the sheet is closed after it. */
+  async function ask(product: BillingProduct): Promise<SheetChoice> {
+    try {
+      return await options.sheet(product);
+    } catch {
+      return "cancel";
+    } finally {
+      sheetOpen = false;
+    }
+  }
+
   /** An App Store transaction: its receipt is the signed JSON "." its HMAC, in base64. */
   async function appStoreTransaction(
     product: BillingProduct,
@@ -184,14 +195,7 @@ export function createLocalBilling(options: LocalBillingOptions) {
       sheetOpen = true;
       if (road === "ios") {
         flow = (async () => {
-          let choice: SheetChoice;
-          try {
-            choice = await options.sheet(product);
-          } catch {
-            choice = "cancel";
-          } finally {
-            sheetOpen = false;
-          }
+          const choice = await ask(product);
           // the App Store reports a cancelled payment as an error too
           const t = await appStoreTransaction(product, ids.accountId, choice === "pay" ? "purchased" : "error");
           if (choice === "pending") {
@@ -205,14 +209,7 @@ export function createLocalBilling(options: LocalBillingOptions) {
         return true;
       }
       flow = (async () => {
-        let choice: SheetChoice;
-        try {
-          choice = await options.sheet(product);
-        } catch {
-          choice = "cancel";
-        } finally {
-          sheetOpen = false;
-        }
+        const choice = await ask(product);
         if (choice === "cancel" || choice === "fail") {
           const cut = await signed(product, ids, 0);
           emit([
