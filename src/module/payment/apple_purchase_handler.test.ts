@@ -191,6 +191,22 @@ function install() {
     audits,
     finished,
     gained: () => centre.balance.bean - startBeans,
+    /** A session that starts, buys beans_100 and ends. */
+    purchase: async (opts: Parameters<typeof session>[0] = {}) => {
+      const s = await session(opts);
+      await s.start();
+      await s.buy();
+      await s.end();
+      return s;
+    },
+    /** The app started (and stopped) again n times. */
+    restarts: async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        const next = await session();
+        await next.start();
+        await next.end();
+      }
+    },
     /** The order's rows as the next session reads them. */
     rows: async (orderId: string) => {
       const s = await session();
@@ -205,10 +221,7 @@ function install() {
 describe("an App Store purchase, cut and recovered", () => {
   it("is delivered once and then finished, the row ending delivered", async () => {
     const app = install();
-    const s = await app.session();
-    await s.start();
-    await s.buy();
-    await s.end();
+    const s = await app.purchase();
     expect(app.gained()).toBe(100);
     expect(app.finished).toHaveLength(1);
     expect(s.statuses).toEqual([`${IapStatus.Success} beans_100`]);
@@ -225,16 +238,9 @@ describe("an App Store purchase, cut and recovered", () => {
   ])("%s: the next start credits once and finishes once", async (_name, link, refuse, finishFails) => {
     const app = install();
     app.centre.payKnobs.refuse = refuse;
-    const first = await app.session({ link, finishFails });
-    await first.start();
-    await first.buy();
-    await first.end();
+    await app.purchase({ link, finishFails });
     expect(await app.kept()).toHaveLength(1);
-    for (let i = 0; i < 2; i++) {
-      const next = await app.session();
-      await next.start();
-      await next.end();
-    }
+    await app.restarts(2);
     expect(app.gained()).toBe(100);
     expect(app.finished).toHaveLength(1);
     expect(await app.kept()).toEqual([]);
@@ -243,10 +249,7 @@ describe("an App Store purchase, cut and recovered", () => {
 
   it("signed out: not delivered, audited as lost, left unfinished for the next start", async () => {
     const app = install();
-    const s = await app.session({ signedIn: false });
-    await s.start();
-    await s.buy();
-    await s.end();
+    const s = await app.purchase({ signedIn: false });
     expect(s.seen.delivered).toEqual([]);
     expect(s.statuses).toEqual([`${IapStatus.DeliverError} beans_100`]);
     expect(app.audits).toContainEqual(expect.objectContaining({ order_status: "lost", result: "not login" }));
@@ -257,10 +260,7 @@ describe("an App Store purchase, cut and recovered", () => {
 
   it("a transaction with no order: DeliverError, audited, not delivered and left unfinished", async () => {
     const app = install();
-    const s = await app.session();
-    await s.start();
-    await s.buy();
-    await s.end();
+    await app.purchase();
     // a transaction the database knows nothing of (a cleared database, another install's)
     const again = await app.session();
     await again.store.orderDeleteByOrderId("1");
@@ -283,18 +283,11 @@ describe("an App Store purchase, cut and recovered", () => {
 
   it("a transaction whose order row is gone is delivered to the order it carries, once", async () => {
     const app = install();
-    const first = await app.session({ link: "dropped" });
-    await first.start();
-    await first.buy();
-    await first.end();
+    await app.purchase({ link: "dropped" });
     const s = await app.session();
     await s.store.orderDeleteByOrderId("1");
     await s.end();
-    for (let i = 0; i < 2; i++) {
-      const next = await app.session();
-      await next.start();
-      await next.end();
-    }
+    await app.restarts(2);
     expect(app.gained()).toBe(100);
     expect(app.finished).toHaveLength(1);
     expect(await app.rows("1")).toEqual([expect.objectContaining({ state: "2" })]);
@@ -341,10 +334,7 @@ describe("an App Store purchase, cut and recovered", () => {
 
   it("a failed payment cancels its order and finishes the transaction; the row stays made", async () => {
     const app = install();
-    const s = await app.session({ sheet: "fail" });
-    await s.start();
-    await s.buy();
-    await s.end();
+    const s = await app.purchase({ sheet: "fail" });
     expect(s.seen.cancelled).toEqual(["1"]);
     expect(app.centre.orders.get("1")?.state).toBe("cancelled");
     expect(s.statuses).toEqual([`${IapStatus.PurchaseError} beans_100`]);
@@ -373,10 +363,7 @@ describe("an App Store purchase, cut and recovered", () => {
 
   it("the audit holds receipts only as their SHA-256", async () => {
     const app = install();
-    const s = await app.session();
-    await s.start();
-    await s.buy();
-    await s.end();
+    const s = await app.purchase();
     const receipt = s.receipts[0] ?? "";
     expect(receipt.length).toBeGreaterThan(40);
     const text = JSON.stringify(app.audits);
@@ -418,10 +405,7 @@ describe("an App Store purchase, cut and recovered", () => {
 describe("the purchase service", () => {
   it("holds transactions that come before it is set up and hands them over once", async () => {
     const app = install();
-    const first = await app.session({ link: "dropped" });
-    await first.start();
-    await first.buy();
-    await first.end();
+    await app.purchase({ link: "dropped" });
     const s = await app.session();
     s.iap.listenPurchaseQueue();
     await flush();
