@@ -6,7 +6,7 @@ import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
-import { googleCallback } from "./pay_centre";
+import { appleCallback, googleCallback } from "./pay_centre";
 
 const INSUFFICIENT = () => failure("900005", "Insufficient balance");
 /** What the store's and VIP's orders answer when the beans do not reach the price. */
@@ -214,7 +214,16 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     service: "status",
     answer: (r) =>
       r.param("key") === "apple"
-        ? [{ name: "apple", items: [{ money: 0.99, productId: "beans_1000", value: 1_000 }] }]
+        ? [
+            {
+              name: "apple",
+              items: [
+                { money: 0.99, productId: "beans_100", value: 100 },
+                { money: 4.99, productId: "beans_500", value: 500 },
+                { money: 9.99, productId: "beans_1200", value: 1_200 },
+              ],
+            },
+          ]
         : (PAY_CONFIGS[String(r.param("country") ?? "").toUpperCase()] ?? []),
   },
   // Orders: the member is the session's and the beans the product's; "money" is only checked.
@@ -235,25 +244,17 @@ export const MONEY_ROWS: ApiEndpoint[] = [
       return { money, orderId, userId: DEMO_USER_ID };
     },
   },
-  // The callbacks: a Google report is checked and credited once per purchase token; the App Store's
-  // delivery credits an open order once.
+  // The callbacks: a Google report is checked and credited once per purchase token, an App Store
+  // delivery once per store transaction.
   {
     method: "PATCH",
     path: "parlova-pay-center/callbacks/*",
     service: "status",
     answer: (r, s) => {
       const orderId = decodeURIComponent(r.path.split("/").at(-1) ?? "");
-      if (r.param("payType") === "google") {
-        const body = Object.fromEntries(r.keys().map((k) => [k, r.param(k)]));
-        const answer = googleCallback(s, orderId, body);
-        return answer.ok ? "ok" : failure(answer.code, answer.message);
-      }
-      const found = s.orders.get(orderId);
-      const order = found?.state === "open" ? found : null;
-      if (!order) return failure("13360", "no open order");
-      order.state = r.param("command") === "success" ? "delivered" : "cancelled";
-      if (order.state === "delivered") s.balance.bean += Math.round(order.money * 1_000);
-      return "ok";
+      const body = Object.fromEntries(r.keys().map((k) => [k, r.param(k)]));
+      const answer = (r.param("payType") === "google" ? googleCallback : appleCallback)(s, orderId, body);
+      return answer.ok ? "ok" : failure(answer.code, answer.message);
     },
   },
   // For tests: refuse the next n Google reports; read what was charged and credited.

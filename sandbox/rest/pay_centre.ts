@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
 import { GOOGLE_BEANS, storeSigningKey } from "../seed/demo_pay";
-import type { ApiState } from "./api_table";
+import type { ApiState, PayOrder } from "./api_table";
 
 export type CallbackAnswer = { ok: true } | { ok: false; code: string; message: string };
 
@@ -18,6 +18,37 @@ export function storeSigned(signedData: string, signature: string, key = storeSi
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
+/** A missing order, a cancellation, or the refuse knob: answered before the purchase is looked at. */
+function settledEarly(
+  state: ApiState,
+  order: PayOrder | undefined,
+  body: Record<string, unknown>,
+): CallbackAnswer | null {
+  if (!order) return refused("13360", "no such order");
+  if (body.command === "failure") {
+    if (order.state === "open") order.state = "cancelled";
+    return { ok: true };
+  }
+  if (state.payKnobs.refuse > 0) {
+    state.payKnobs.refuse--;
+    return refused("13390", "Pay centre busy");
+  }
+  return null;
+}
+
+/** The product's beans, credited once per store purchase (token or transaction); again for its own order: "0". */
+function creditOnce(state: ApiState, order: PayOrder, orderId: string, key: string): CallbackAnswer {
+  const creditedFor = state.creditedTokens.get(key);
+  if (creditedFor === orderId) return { ok: true };
+  if (creditedFor !== undefined || order.state !== "open") return refused("13363", "already delivered");
+  const beans = GOOGLE_BEANS[String(order.productId)];
+  if (beans === undefined) return refused("13362", "unknown product");
+  state.creditedTokens.set(key, orderId);
+  order.state = "delivered";
+  state.balance.bean += beans;
+  return { ok: true };
+}
+
 /** Whether the ids the store carried back name this order ("O" + id, or "U<member>|O" + id). */
 function namesOrder(json: Record<string, unknown>, orderId: string): boolean {
   const profile = String(json.obfuscatedProfileId ?? "");
@@ -33,15 +64,8 @@ function namesOrder(json: Record<string, unknown>, orderId: string): boolean {
  */
 export function googleCallback(state: ApiState, orderId: string, body: Record<string, unknown>): CallbackAnswer {
   const order = state.orders.get(orderId);
-  if (!order) return refused("13360", "no such order");
-  if (body.command === "failure") {
-    if (order.state === "open") order.state = "cancelled";
-    return { ok: true };
-  }
-  if (state.payKnobs.refuse > 0) {
-    state.payKnobs.refuse--;
-    return refused("13390", "Pay centre busy");
-  }
+  const early = settledEarly(state, order, body);
+  if (early || !order) return early ?? refused("13360", "no such order");
   const signedData = typeof body.signedData === "string" ? body.signedData : "";
   const signature = typeof body.signature === "string" ? body.signature : "";
   if (!storeSigned(signedData, signature)) return refused("13361", "signature refused");
@@ -55,13 +79,33 @@ export function googleCallback(state: ApiState, orderId: string, body: Record<st
   if (!token || json.purchaseState !== 0 || json.productId !== order.productId || !namesOrder(json, orderId)) {
     return refused("13362", "purchase does not match the order");
   }
-  const creditedFor = state.creditedTokens.get(token);
-  if (creditedFor === orderId) return { ok: true };
-  if (creditedFor !== undefined || order.state !== "open") return refused("13363", "already delivered");
-  const beans = GOOGLE_BEANS[String(order.productId)];
-  if (beans === undefined) return refused("13362", "unknown product");
-  state.creditedTokens.set(token, orderId);
-  order.state = "delivered";
-  state.balance.bean += beans;
-  return { ok: true };
+  return creditOnce(state, order, orderId, token);
+}
+
+/**
+ * An App Store delivery against an order. The receipt ("<base64 JSON>.<signature>", the local store's
+ * form) must be signed, name this order as its application user name and be of the order's product; the
+ * beans are the pay centre's record of the product, credited once per store transaction. The same
+ * transaction delivered again to its order answers "0" and credits nothing.
+ */
+export function appleCallback(state: ApiState, orderId: string, body: Record<string, unknown>): CallbackAnswer {
+  const order = state.orders.get(orderId);
+  const early = settledEarly(state, order, body);
+  if (early || !order) return early ?? refused("13360", "no such order");
+  const receipt = typeof body.receipt === "string" ? body.receipt : "";
+  const dot = receipt.lastIndexOf(".");
+  let json: Record<string, unknown>;
+  try {
+    const text = Buffer.from(receipt.slice(0, Math.max(0, dot)), "base64").toString("utf8");
+    if (dot <= 0 || !storeSigned(text, receipt.slice(dot + 1))) return refused("13361", "receipt refused");
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return refused("13361", "receipt refused");
+  }
+  const transaction = typeof json.transactionId === "string" ? json.transactionId : "";
+  if (!transaction || json.productId !== order.productId || json.applicationUsername !== orderId) {
+    return refused("13362", "receipt does not match the order");
+  }
+  const key = `apple:${transaction}`;
+  return creditOnce(state, order, orderId, key);
 }

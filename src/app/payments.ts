@@ -1,10 +1,15 @@
 import { appSetting } from "@/app_settings";
+import { translate } from "@/common/i18n/intl";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
+import { LoadingDialogs } from "@/common/util/dialog/loading_dialogs";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { ToastUtil } from "@/common/util/toast_util";
 import type { AppDb } from "@/module/app_db/app_db";
 import { CurrencyApi } from "@/module/currency/currency_api";
+import { createApplePurchaseHandler } from "@/module/payment/apple_purchase_handler";
 import { createGooglePurchaseHandler } from "@/module/payment/google_purchase_handler";
+import { createIapService, type IapService } from "@/module/payment/iap_service";
 import { createPayStatusStream } from "@/module/payment/pay_status";
 import { PaymentApi } from "@/module/payment/payment_api";
 import { createPurchaseAudit } from "@/module/payment/purchase_audit";
@@ -15,6 +20,7 @@ import { createLocalBilling, type SheetChoice } from "@/platform/billing/local_b
 import type { Platform } from "@/platform/platform";
 import type { AppStore } from "@/redux/store";
 import type { PaymentServices } from "@/ui/page/recharge/payment_hooks";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 
 /** The local store's products: what the pay configuration's Google Play channel sells. */
 const LOCAL_PRODUCTS = [
@@ -36,8 +42,11 @@ export function createPayments(made: {
   appDb: AppDb;
   sheet(product: BillingProduct): Promise<SheetChoice>;
   showResult(coins: string): void;
-}): PaymentServices & { startSession(): Promise<void> } {
+}): PaymentServices & { startSession(): Promise<void>; iap: IapService } {
+  // the local store plays the App Store on an iOS device, or where the "STORE_ROAD" setting says "ios"
+  const road = made.platform.device.platform() === "ios" || appSetting("STORE_ROAD") === "ios" ? "ios" : "android";
   const billing = createLocalBilling({
+    road,
     storage: made.platform.keyValue,
     signingKey: appSetting("LOCAL_STORE_KEY", "local-store-signing-key"),
     products: LOCAL_PRODUCTS,
@@ -89,12 +98,53 @@ export function createPayments(made: {
     now: Date.now,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
+  const apple = () =>
+    createApplePurchaseHandler({
+      billing,
+      store,
+      audit,
+      preOrder: (a) => PaymentApi.requestPreOrder(null, { ...a, type: "apple" }),
+      deliver: async (orderId, receipt) =>
+        (await PaymentApi.requestDeliverApplePurchase(null, { orderId, receipt })) ?? "13360",
+      cancel: (orderId) => PaymentApi.requestCancelApplePurchase(null, { orderId }),
+      isLoggedIn: async () => ((await storedUserId()) ?? 0) >= 1,
+      userId: storedUserId,
+      toast: (m) => ToastUtil.toast("key" in m ? translate(m.key) : m.text),
+      showPayLimit: (message) => ConfirmDialog.showPayLimit(message, "apple"),
+      hidePurchaseLoading: () => void LoadingDialogs.hidePurchaseLoading(null),
+      report: (error, extra) => void CrashlyticsUtil.instance.report(error, { extra }),
+      now: Date.now,
+    });
+  const iap = createIapService({
+    billing,
+    isIos: () => road === "ios",
+    productIds: async () => {
+      const reply = await PaymentApi.queryApplePayConfig(null).catch(() => null);
+      return (reply?.data?.[0]?.items ?? []).map((item) => ({
+        productId: item?.productId ?? null,
+        value: item?.value ?? null,
+      }));
+    },
+    makeHandler: apple,
+    audit,
+    userId: storedUserId,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
   return {
     billing,
+    iap,
     handler,
     payStatus,
     transparentMethod,
     userId: storedUserId,
-    startSession: () => handler.start(),
+    // the App Store road is the purchase service's; the Android road the Google handler's
+    startSession: async () => {
+      if (road === "ios") {
+        // the transactions are matched to their order rows: the database opens first
+        await made.appDb.initDataBase().catch((e: unknown) => logger.w(`app database not open: ${String(e)}`));
+        iap.listenPurchaseQueue();
+        iap.initConfig();
+      } else await handler.start();
+    },
   };
 }

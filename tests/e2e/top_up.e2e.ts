@@ -26,12 +26,12 @@ async function toRecharge(page: Page) {
 }
 
 /** The app closed and started again in the same browser (its preferences, database and store kept). */
-async function restart(page: Page, sandbox: Sandbox): Promise<Page> {
+async function restart(page: Page, sandbox: Sandbox, extra: Record<string, string> = {}): Promise<Page> {
   const context = page.context();
   await page.close();
   const next = await context.newPage();
   watchLaunchCheck(next);
-  const settings = settingsFor(sandbox);
+  const settings = { ...settingsFor(sandbox), ...extra };
   await next.route("**/app_settings.js", (route) =>
     route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
   );
@@ -109,6 +109,71 @@ describe("top-up in Chromium", () => {
         await shot(third, "product_ar");
       },
       { appSettings: { NAV_TEST_HOOK: "1" }, preferences: { sp_user_info: JSON.stringify(demoUser()) } },
+    );
+  });
+
+  it("on the App Store road: the delivery is cut by a crash, the store offers the transaction again and it is credited once", async () => {
+    const ios = { STORE_ROAD: "ios" };
+    await withApp(
+      "top-up-app-store",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        const start = centre.balance.bean;
+        // the suite's service is shared: what the earlier cases left is the baseline
+        const before = { calls: callbacks(sandbox).length, orders: new Set(centre.orders.keys()) };
+        const mine = () => [...centre.orders].filter(([id]) => !before.orders.has(id)).map(([, o]) => o.state);
+        await toRecharge(page);
+        await page
+          .getByRole("list", { name: "Top-Up Methods" })
+          .getByRole("button", { name: /Google Play/ })
+          .click();
+        await page.getByTestId("apple-purchase").waitFor();
+        const grid = page.getByRole("list", { name: "Buy Beans" });
+        await grid.getByRole("button", { name: /100 Beans/ }).waitFor();
+        await grid.getByText("USD 0.99").waitFor();
+        await shot(page, "app_store_en");
+
+        restFaults(sandbox).add({ path: "parlova-pay-center/callbacks/*", mode: { kind: "hold" }, times: 1 });
+        await page.getByRole("button", { name: "Submit" }).dblclick();
+        const sheet = page.getByTestId("local-store-sheet");
+        await sheet.waitFor();
+        await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+        await expect.poll(() => callbacks(sandbox).length).toBe(before.calls + 1);
+        expect(mine()).toEqual(["open"]);
+        expect(centre.balance.bean).toBe(start);
+
+        // the next start: the store offers the unfinished transaction, delivered to the same order
+        const next = await restart(page, sandbox, ios);
+        await expect.poll(() => centre.balance.bean, { timeout: 15_000 }).toBe(start + 100);
+        await expect
+          .poll(() => next.evaluate(() => localStorage.getItem("app_pref:local_billing_unconsumed")))
+          .toBe("[]");
+        expect(mine()).toEqual(["delivered"]);
+        const delivered = callbacks(sandbox).length;
+
+        // another start delivers nothing
+        const third = await restart(next, sandbox, ios);
+        await toRecharge(third);
+        await expect
+          .poll(() => third.getByTestId("recharge-balance").textContent())
+          .toBe((start + 100).toLocaleString("en-US"));
+        expect(callbacks(sandbox).length).toBe(delivered);
+        expect(centre.balance.bean).toBe(start + 100);
+
+        await third.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => third.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await third
+          .getByRole("list", { name: "طرق الشحن" })
+          .getByRole("button", { name: /Google Play/ })
+          .click();
+        await third.getByTestId("apple-purchase").getByText("USD 0.99").waitFor();
+        await shot(third, "app_store_ar");
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1", ...ios },
+        preferences: { sp_user_info: JSON.stringify(demoUser()) },
+      },
     );
   });
 

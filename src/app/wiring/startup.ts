@@ -1,5 +1,4 @@
 import { loadTelemetry, withTelemetry } from "@/common/analytics/telemetry_slot";
-import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { loadTpTable } from "@/ui/page/game_room/tp_table_services";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
@@ -54,7 +53,13 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await firstPageDrawn();
         await (await loadTpTable())?.cache.preCachePathInit();
       },
-      iapListenPurchaseQueue: later("the purchase queue of the store"),
+      // the App Store offers unfinished transactions from the start; the purchase service holds them
+      // until the index page's session start sets it up
+      iapListenPurchaseQueue: () =>
+        void ctx.payments
+          .load()
+          .then((p) => p.iap.listenPurchaseQueue())
+          .catch((error: unknown) => logger.e(`store purchase queue not listened to: ${String(error)}`)),
       // start-up steps left running: they (and the catalogue they call) wait for the first page
       setMicLayout: async () => {
         await firstPageDrawn();

@@ -21,6 +21,20 @@ export interface GoogleAuditEntry {
   purchaseToken?: string | null;
 }
 
+export interface AppleAuditEntry {
+  userId: number | null;
+  orderId: string;
+  orderStatus: string;
+  /** The receipt (or a text holding it): only its digest is written. */
+  receipt?: string | null;
+  productId?: string;
+  /** The purchase's text form (`purchaseText`): written with its receipt as a digest. */
+  purchase?: string;
+  thirdPartyId?: string;
+  retry?: boolean;
+  result?: string;
+}
+
 export interface PurchaseAuditDeps {
   audit: AuditPort;
   appVersion(): string;
@@ -68,6 +82,25 @@ export function createPurchaseAudit(deps: PurchaseAuditDeps) {
     /** Resolves once the records asked for so far have been handed to the database. */
     async settled(): Promise<void> {
       while (writing.size > 0) await Promise.all([...writing]);
+    },
+    /** One step of an App Store purchase; the receipt is written as its SHA-256. */
+    storeAppleOrder(e: AppleAuditEntry): void {
+      const work = (async () => {
+        push("apple_inapp_purchase", {
+          user_id: e.userId,
+          order_id: e.orderId,
+          order_status: e.orderStatus,
+          receipt: await digest(e.receipt),
+          productId: e.productId ?? "",
+          purchase: e.purchase ?? "",
+          thirdPartyId: e.thirdPartyId ?? "",
+          retry: e.retry ?? false,
+          result: e.result ?? "",
+          app_version: deps.appVersion(),
+        });
+      })().catch((err) => logger.w(`purchase audit not written: ${err}`));
+      writing.add(work);
+      void work.finally(() => writing.delete(work));
     },
     storeOtherOrder(userId: number | null, orderId: string, orderStatus: string, pvOrderId: string): void {
       push("Razorpay", {

@@ -32,6 +32,10 @@ export interface BillingPurchase {
   developerPayload: string;
   obfuscatedAccountId: string;
   obfuscatedProfileId: string;
+  /** App Store: what the purchase was started with (the pay-centre order id). */
+  applicationUsername?: string;
+  /** App Store: the receipt of the transaction; secret: never logged. */
+  localVerificationData?: string;
 }
 
 export interface ConsumeResult {

@@ -32,6 +32,8 @@ export interface LocalBillingOptions {
   sheet(product: BillingProduct): Promise<SheetChoice>;
   now?: () => number;
   packageName?: string;
+  /** "ios" plays the App Store: transactions with a signed receipt, finished (not consumed), offered again on listening. */
+  road?: "android" | "ios";
 }
 
 const KEPT = "local_billing_unconsumed";
@@ -92,6 +94,48 @@ export function createLocalBilling(options: LocalBillingOptions) {
     currencyCode: p.currencyCode,
   });
 
+  const road = options.road ?? "android";
+
+  /** The member's choice on the sheet (a sheet that fails cancels); the sheet is closed after it. */
+  async function ask(product: BillingProduct): Promise<SheetChoice> {
+    try {
+      return await options.sheet(product);
+    } catch {
+      return "cancel";
+    } finally {
+      sheetOpen = false;
+    }
+  }
+
+  /** An App Store transaction: its receipt is the signed JSON "." its HMAC, in base64. */
+  async function appStoreTransaction(
+    product: BillingProduct,
+    orderId: string,
+    status: "purchased" | "error",
+  ): Promise<BillingPurchase> {
+    const transactionId = `2000000${Math.floor(now() % 1e9)}${randomId(2)}`;
+    const purchaseTime = now();
+    const json = JSON.stringify({ transactionId, productId: product.id, applicationUsername: orderId, purchaseTime });
+    const receipt = `${toBase64(new TextEncoder().encode(json))}.${await signPurchase(options.signingKey, json)}`;
+    return {
+      purchaseID: transactionId,
+      productID: product.id,
+      status,
+      error: status === "error" ? { code: "SKErrorPaymentCancelled", message: "Payment not made" } : null,
+      pendingCompletePurchase: true,
+      orderId: transactionId,
+      purchaseTime,
+      purchaseToken: "",
+      signature: "",
+      originalJson: "",
+      developerPayload: "",
+      obfuscatedAccountId: "",
+      obfuscatedProfileId: "",
+      applicationUsername: orderId,
+      localVerificationData: status === "purchased" ? receipt : "",
+    };
+  }
+
   async function signed(
     product: BillingProduct,
     ids: { accountId: string; profileId: string | null },
@@ -130,7 +174,7 @@ export function createLocalBilling(options: LocalBillingOptions) {
   }
 
   const port = {
-    store: "android" as const,
+    store: road,
     faults,
     ledger,
 
@@ -149,15 +193,23 @@ export function createLocalBilling(options: LocalBillingOptions) {
       // the store holds one sheet at a time: a second purchase while it is open does not start
       if (sheetOpen) return false;
       sheetOpen = true;
+      if (road === "ios") {
+        flow = (async () => {
+          const choice = await ask(product);
+          // the App Store reports a cancelled payment as an error too
+          const t = await appStoreTransaction(product, ids.accountId, choice === "pay" ? "purchased" : "error");
+          if (choice === "pending") {
+            emit([{ ...t, status: "pending", pendingCompletePurchase: false }]);
+            return;
+          }
+          await keep([...(await kept()), t]);
+          if (choice === "pay") ledger.charged.push(t.purchaseID);
+          emit([t]);
+        })();
+        return true;
+      }
       flow = (async () => {
-        let choice: SheetChoice;
-        try {
-          choice = await options.sheet(product);
-        } catch {
-          choice = "cancel";
-        } finally {
-          sheetOpen = false;
-        }
+        const choice = await ask(product);
         if (choice === "cancel" || choice === "fail") {
           const cut = await signed(product, ids, 0);
           emit([
@@ -215,6 +267,12 @@ export function createLocalBilling(options: LocalBillingOptions) {
 
     listen(listener: (list: BillingPurchase[]) => void) {
       listeners.add(listener);
+      // the App Store offers every unfinished transaction again to a new listener
+      if (road === "ios") {
+        void kept().then((list) => {
+          if (list.length > 0 && listeners.has(listener)) listener(list.map((p) => ({ ...p })));
+        });
+      }
       return () => listeners.delete(listener);
     },
 
@@ -237,6 +295,12 @@ export function createLocalBilling(options: LocalBillingOptions) {
         throw new Error("acknowledge failed");
       }
       const list = await kept();
+      if (road === "ios") {
+        // finishing an App Store transaction takes it off the queue
+        await keep(list.filter((p) => p.purchaseID !== purchase.purchaseID));
+        ledger.acknowledged.push(purchase.purchaseID);
+        return;
+      }
       const i = list.findIndex((p) => p.purchaseToken === purchase.purchaseToken);
       if (i >= 0) {
         list[i] = { ...list[i], pendingCompletePurchase: false };
@@ -251,7 +315,9 @@ export function createLocalBilling(options: LocalBillingOptions) {
     },
 
     async appStoreReceipt() {
-      return null;
+      if (road !== "ios") return null;
+      const list = await kept();
+      return list.findLast((p) => p.localVerificationData)?.localVerificationData ?? null;
     },
   };
   return port satisfies BillingPort;

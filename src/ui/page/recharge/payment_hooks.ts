@@ -2,6 +2,7 @@ import { hookGroup, unwired } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import type { MTaskQueryEntity } from "@/module/market/market_records";
 import type { GooglePurchaseHandler } from "@/module/payment/google_purchase_handler";
+import type { IapService } from "@/module/payment/iap_service";
 import type { PayStatusStream } from "@/module/payment/pay_status";
 import type { BillingPort } from "@/platform/billing/billing_port";
 
@@ -9,6 +10,8 @@ import type { BillingPort } from "@/platform/billing/billing_port";
 export interface PaymentServices {
   billing: BillingPort;
   handler: GooglePurchaseHandler;
+  /** The App Store road's purchase service (its products are empty off iOS). */
+  iap: IapService;
   payStatus: PayStatusStream;
   /** The server configuration's "transparent_method": which form of ids the store is given. */
   transparentMethod(): number;

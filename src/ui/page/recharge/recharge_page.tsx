@@ -14,7 +14,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
-import { GooglePurchaseView } from "./google_purchase_view";
+import { StorePurchaseView } from "./apple_purchase_view";
 import styles from "./recharge.module.css";
 import { countryCode } from "./top_up_country";
 import { useStoreValue } from "./use_store_value";
@@ -75,7 +75,8 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
       );
       return;
     }
-    if (channel.name === "google") {
+    // the store channel: Google Play, or the App Store where the run takes its road
+    if (channel.name === "google" || channel.name === "apple") {
       setOpen({ channel, location });
       return;
     }
@@ -84,7 +85,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
 
   if (open) {
     return (
-      <GooglePurchaseView
+      <StorePurchaseView
         channel={open.channel}
         location={open.location}
         onClose={() => {
