@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { createLocalAudioMix } from "@/platform/audio_mix/local_audio_mix";
 import { createLocalFileSystem } from "@/platform/file_system/local_file_system";
-import { AudioHandlerSingleton, AudioStatusType, createAudioHandler, setAudioHandlerDeps } from "./audio_handler";
+import {
+  AudioHandlerSingleton,
+  AudioStatusType,
+  createAudioHandler,
+  initialComposition,
+  setAudioHandlerDeps,
+} from "./audio_handler";
+import { audioContent } from "./audio_post_body";
 import { bgMusicFile } from "./bg_music_path";
 
 const REC_DIR = "/documents/app/record_original";
@@ -165,5 +172,41 @@ describe("background music files", () => {
     ["constructor", "temp/a.ogg", `${MUSIC_DIR}/constructor.ogg`],
   ])("id %j with resource %j → %j", (id, resource, path) => {
     expect(bgMusicFile(MUSIC_DIR, id, resource)).toBe(path);
+  });
+});
+
+describe("the audio post's content", () => {
+  const base = { ...initialComposition(), recordDuration: 12.6, recordVolume: 0.8, mood: "calm" };
+  it("a Mood sends exactly its keys in order", () => {
+    const content = audioContent(
+      { ...base, bgImage: { id: "bg-1", resource: "bg/1.png", top: 1 } },
+      "hi",
+      "temp/k.wav",
+    );
+    expect(Object.entries(content)).toEqual([
+      ["text", "hi"],
+      ["mood", "calm"],
+      ["type", 3],
+      ["duration", 12],
+      ["volume", 0.8],
+      ["resource", "temp/k.wav"],
+      ["bgImageId", "bg-1"],
+    ]);
+  });
+  it("a Sing names its lyric, a Dialogue goes as a Mood, music only when switched on", () => {
+    const lyric = { id: "ly-1", name: "", author: "", no: 0, top: 0, text: "", mark: false, activityH5: "" };
+    const music = { id: "music-1" } as never;
+    expect(Object.keys(audioContent({ ...base, type: AudioStatusType.Sing, lyric }, "", "k"))).toEqual([
+      "lyricId",
+      "text",
+      "type",
+      "duration",
+      "volume",
+      "resource",
+    ]);
+    expect(
+      audioContent({ ...base, type: AudioStatusType.Dialogue, bgMusic: music, useBgMusic: true }, "", "k"),
+    ).toMatchObject({ type: 3, mood: "calm", bgMusicId: "music-1" });
+    expect(audioContent({ ...base, bgMusic: music, useBgMusic: false }, "", "k")).not.toHaveProperty("bgMusicId");
   });
 });
