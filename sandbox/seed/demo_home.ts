@@ -115,6 +115,7 @@ export function homeBanners(adtype: number) {
     { id: 5, adname: "Combo", adurl: "pagelink://combo_list", img: "ad/5.png" },
     { id: 6, adname: "Statuses", adurl: "pagelink://status", img: "ad/6.png" },
     { id: 7, adname: "Hidden statuses", adurl: "pagelink://slog_blacklist", img: "ad/7.png" },
+    { id: 8, adname: "Mood", adurl: "pagelink://status/post/audio/1", img: "ad/8.png" },
   ].map((b, i) => ({ ...b, title: b.adname, detail: "", adtype, index: i, channel: "google" }));
 }
 
