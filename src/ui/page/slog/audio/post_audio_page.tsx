@@ -38,7 +38,7 @@ function RecordController({ type }: { type: AudioStatusType }) {
   };
   useEffect(
     () => () => {
-      stopTimer();
+      if (timer.current) clearInterval(timer.current);
       void recorder.current?.stop().catch(() => {});
       void platform().audioPlayers.player("audio_record").stop();
     },

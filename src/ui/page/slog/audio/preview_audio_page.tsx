@@ -39,7 +39,13 @@ function MusicRow({ row, chosen, onPick }: { row: MusicListDataRow; chosen: bool
       <span style={{ flex: 1, fontWeight: chosen ? 700 : 400 }}>
         {row.name} · {row.author}
       </span>
-      <button type="button" aria-pressed={chosen} aria-label={row.name} style={composerButton(dp(64))} onClick={onPick}>
+      <button
+        type="button"
+        aria-pressed={chosen}
+        aria-label={row.name ?? ""}
+        style={composerButton(dp(64))}
+        onClick={onPick}
+      >
         <span aria-hidden="true">{chosen ? "✓" : local ? "▶" : "⤓"}</span>
       </button>
     </li>
