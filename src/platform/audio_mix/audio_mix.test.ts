@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { encodeWavChannels } from "../audio_recorder/wav";
 import { ffmpegArgs, volumeText } from "./audio_mix_port";
 import { wavSeconds } from "./local_audio_mix";
 import { bandLimit, biquadCoefficients, clip, loopMix, mergeMix } from "./mix_dsp";
-import { encodeWavChannels } from "./web_audio_mix";
 
 describe("mixer arguments", () => {
   it("builds each job's arguments one per entry", () => {
