@@ -24,6 +24,7 @@ async function setUp() {
     mix: () => mix,
     readBytes: (p: string) => fs.readBytes(p),
     writeBytes: (p: string, b: Uint8Array) => fs.writeBytes(p, b),
+    remove: (p: string) => fs.remove(p),
     fileSize: async (p: string) => (await fs.readBytes(p))?.length ?? null,
     musicDir: async () => {
       await fs.mkdirs(MUSIC_DIR);
@@ -138,6 +139,16 @@ describe("the audio composer's mixing", () => {
     if (_ !== "no recording") expect(env.handler.state.finalAudioPath).toBe(before);
     expect(env.played).toHaveLength(1);
     expect(env.handler.state.remixing).toBe(false);
+  });
+
+  it("discarding deletes the clip, its filtered copy, the mixes and the music copy, not the downloaded music", async () => {
+    const env = await setUp();
+    await withMusic(env, "song1.mp3", 12);
+    await env.handler.editAudioAttribute();
+    await env.handler.editAudioAttribute();
+    await env.handler.discardMedia();
+    const left = [...(await env.fs.list(REC_DIR)), ...(await env.fs.list(MUSIC_DIR))].map((f) => f.name);
+    expect(left).toEqual(["song1.mp3"]);
   });
 
   it("starts afresh after destroy", async () => {

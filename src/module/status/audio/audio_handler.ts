@@ -42,6 +42,8 @@ export interface AudioHandlerDeps {
   mix: () => AudioMixPort;
   readBytes(path: string): Promise<Uint8Array | null>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a file the composer made (a recording, a filtered copy, a mix, a music copy). */
+  remove(path: string): Promise<void>;
   fileSize(path: string): Promise<number | null>;
   /** The "bg_music" resource folder, made when missing. */
   musicDir(): Promise<string>;
@@ -114,8 +116,11 @@ class MixFailed extends Error {}
 export function createAudioHandler(deps: AudioHandlerDeps) {
   const store: StoreApi<AudioComposition> = createStore(initialComposition);
   const get = () => store.getState();
+  /** Every file this composition made or was given, deleted when it is discarded. */
+  const made = new Set<string>();
 
   async function runJob(job: MixJob): Promise<void> {
+    made.add(job.output);
     const result = await deps.mix().run(job);
     const size = result.code === 0 ? await deps.fileSize(job.output) : null;
     if (result.code !== 0 || !size) {
@@ -145,6 +150,7 @@ export function createAudioHandler(deps: AudioHandlerDeps) {
     if (target === path) return target;
     const bytes = await deps.readBytes(path);
     if (bytes === null || bytes.length === 0) throw new MixFailed(`background music missing at ${path}`);
+    made.add(target);
     await deps.writeBytes(target, bytes);
     return target;
   }
@@ -205,6 +211,7 @@ export function createAudioHandler(deps: AudioHandlerDeps) {
     },
     /** A new recording: the old filtered copy and mix no longer belong to it. */
     setRecording(path: string | null, seconds: number) {
+      if (path !== null) made.add(path);
       store.setState({ recordedFilePath: path, recordDuration: seconds, noiseReducedPath: null, finalAudioPath: null });
     },
     noiseReduce: async () => {
@@ -215,6 +222,13 @@ export function createAudioHandler(deps: AudioHandlerDeps) {
       }
     },
     mixRecordAndBgMusic,
+    /** Deletes the composition's clips, filtered copies and mixes (downloaded music stays for the next time). */
+    async discardMedia(): Promise<void> {
+      for (const path of [...made]) {
+        made.delete(path);
+        await deps.remove(path).catch((error: unknown) => logger.w(`composer file not deleted: ${String(error)}`));
+      }
+    },
     /** Remixes after a change of music, volume or the music switch, and plays the new mix. */
     async editAudioAttribute(): Promise<boolean> {
       logger.v("remix music");
@@ -254,8 +268,10 @@ export const AudioHandlerSingleton = {
     }
     return instance;
   },
+  /** Forgets the composition and deletes its media (the composer closed, posted or not). */
   destroy(): void {
     logger.v("clear");
+    void instance?.discardMedia();
     instance = null;
   },
 };

@@ -34,6 +34,7 @@ export function audioHandler(): AudioHandler {
         mix: () => platform().audioMix,
         readBytes: (path) => p.fileSystem.readBytes(path),
         writeBytes: (path, bytes) => p.fileSystem.writeBytes(path, bytes),
+        remove: (path) => p.fileSystem.remove(path),
         fileSize: async (path) => (await p.fileSystem.readBytes(path))?.length ?? null,
         musicDir,
         play: async (path) => {
