@@ -52,6 +52,24 @@ function MusicRow({ row, chosen, onPick }: { row: MusicListDataRow; chosen: bool
   );
 }
 
+/** A volume from 0 to 100 %, kept as a factor; the remix runs when the user lets go. */
+function VolumeSlider(props: { label: string; value: number; onChange: (v: number) => void; onCommit: () => void }) {
+  return (
+    <label style={{ display: "flex", gap: dp(16), alignItems: "center", paddingBlock: dp(8) }}>
+      <span style={{ flex: 1 }}>{props.label}</span>
+      <input
+        type="range"
+        min={0}
+        max={100}
+        value={Math.round(props.value * 100)}
+        onChange={(e) => props.onChange(Number(e.currentTarget.value) / 100)}
+        onPointerUp={props.onCommit}
+        onKeyUp={props.onCommit}
+      />
+    </label>
+  );
+}
+
 /** The second step: a cover of the status, its background picture and music, and the mix. */
 export default function PreviewAudioPage() {
   const { tr } = useI18n();
@@ -100,6 +118,16 @@ export default function PreviewAudioPage() {
       const file = there ? path : await downloadMusic(row);
       if (file === null) return;
       handler.set({ bgMusic: row, useBgMusic: true, bgMusicPath: file });
+      await handler.editAudioAttribute();
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const remix = async () => {
+    if (busy) return;
+    setBusy("Remixing");
+    try {
       await handler.editAudioAttribute();
     } finally {
       setBusy(null);
@@ -190,17 +218,18 @@ export default function PreviewAudioPage() {
                 />
               ))}
             </ul>
-            <label style={{ display: "flex", gap: dp(16), alignItems: "center" }}>
-              {tr("Music")} %
-              <input
-                type="range"
-                min={0}
-                max={100}
-                value={Math.round(state.bgMusicVolume * 100)}
-                onChange={(e) => handler.set({ bgMusicVolume: Number(e.currentTarget.value) / 100 })}
-                onPointerUp={() => void (state.useBgMusic && handler.editAudioAttribute())}
-              />
-            </label>
+            <VolumeSlider
+              label={`${tr("Music")} ${tr("Volume")}`}
+              value={state.bgMusicVolume}
+              onChange={(v) => handler.set({ bgMusicVolume: v })}
+              onCommit={() => void (state.useBgMusic && remix())}
+            />
+            <VolumeSlider
+              label={`${tr("voice")} ${tr("Volume")}`}
+              value={state.recordVolume}
+              onChange={(v) => handler.set({ recordVolume: v })}
+              onCommit={() => void remix()}
+            />
           </section>
         ) : null}
       </div>
