@@ -184,8 +184,8 @@ export default function PreviewAudioPage() {
           <span style={{ borderRadius: dp(32), paddingInline: dp(16), background: "rgb(255 255 255 / 20%)" }}>
             {TYPE_NAMES[state.type]}
           </span>
-          <div dir="ltr" style={{ textAlign: "start" }}>
-            {Math.floor(state.recordDuration)} s
+          <div>
+            <bdi>{Math.floor(state.recordDuration)} s</bdi>
           </div>
           <div style={{ fontWeight: 600, marginBlockStart: dp(24) }}>{title}</div>
           <div style={{ textAlign: "center", fontWeight: 700, lineHeight: 1.8, whiteSpace: "pre-line" }}>{content}</div>

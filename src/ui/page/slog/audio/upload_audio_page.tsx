@@ -74,8 +74,8 @@ export default function UploadAudioPage() {
         />
         <div style={{ borderRadius: dp(16), padding: dp(32), background: "rgb(255 255 255 / 12%)" }}>
           <div style={{ fontWeight: 600 }}>{TYPE_NAMES[state.type]}</div>
-          <div dir="ltr" style={{ textAlign: "start" }}>
-            {Math.floor(state.recordDuration)} s
+          <div>
+            <bdi>{Math.floor(state.recordDuration)} s</bdi>
           </div>
           <div style={{ whiteSpace: "pre-line" }}>{state.mood || state.lyric?.text || state.dialogue?.text}</div>
         </div>
