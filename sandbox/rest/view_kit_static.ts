@@ -56,6 +56,8 @@ function colourOf(name: string): string {
 const FAULTS = new Set(["ok", "slow", "drop", "truncated", "html", "status404"]);
 
 function body(name: string, query: URLSearchParams): { bytes: Buffer; type: string } | null {
+  // background music: a soft two-note loop of its own, whatever the stored name's extension
+  if (/^music\/[A-Za-z0-9_-]+\.(mp3|m4a|aac|wav)$/i.test(name)) return { bytes: musicLoop(), type: "audio/wav" };
   if (name.endsWith(".svg")) {
     const poster = Object.hasOwn(POSTERS, name) ? POSTERS[name] : undefined;
     return poster ? { bytes: Buffer.from(poster), type: "image/svg+xml" } : null;
@@ -114,4 +116,33 @@ async function serve(req: RestRequest, res: ServerResponse, slow: SlowPictures) 
   if (res.destroyed) return;
   res.writeHead(200, { "content-type": found.type, "content-length": String(found.bytes.length), ...cors });
   res.end(found.bytes);
+}
+
+let loop: Buffer | null = null;
+
+/** Eight seconds of a quiet alternating fifth, 22,050 Hz mono 16-bit WAV (made once). */
+function musicLoop(): Buffer {
+  if (loop) return loop;
+  const rate = 22_050;
+  const frames = rate * 8;
+  const out = Buffer.alloc(44 + frames * 2);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + frames * 2, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(frames * 2, 40);
+  for (let i = 0; i < frames; i++) {
+    const hz = Math.floor(i / (rate / 2)) % 2 === 0 ? 220 : 330;
+    const s = 0.3 * Math.sin((2 * Math.PI * hz * i) / rate);
+    out.writeInt16LE(Math.round(s * 32767), 44 + i * 2);
+  }
+  loop = out;
+  return loop;
 }

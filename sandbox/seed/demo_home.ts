@@ -116,6 +116,7 @@ export function homeBanners(adtype: number) {
     { id: 6, adname: "Statuses", adurl: "pagelink://status", img: "ad/6.png" },
     { id: 7, adname: "Hidden statuses", adurl: "pagelink://slog_blacklist", img: "ad/7.png" },
     { id: 8, adname: "Picture status", adurl: "pagelink://status/post", img: "ad/8.png" },
+    { id: 9, adname: "Mood", adurl: "pagelink://status/post/audio/1", img: "ad/9.png" },
   ].map((b, i) => ({ ...b, title: b.adname, detail: "", adtype, index: i, channel: "google" }));
 }
 

@@ -1,6 +1,7 @@
 import { createWebAlphaVideo } from "./alpha_video/web_alpha_video";
 import type { AnalyticsPort } from "./analytics/analytics_port";
 import { muteFirebaseRejections } from "./analytics/firebase_rejections";
+import type { AudioMixPort } from "./audio_mix/audio_mix_port";
 import { createWebAudioPlayer } from "./audio_player/web_audio_player";
 import { createWebAudioPlayers } from "./audio_player/web_audio_players";
 import { createWebAudioRecorder } from "./audio_recorder/web_audio_recorder";
@@ -11,6 +12,7 @@ import { createWebDownload } from "./download/web_download";
 import type { DynamicLinksPort } from "./dynamic_links/dynamic_links_port";
 import type { FileSystemPort, FolderKind } from "./file_system/file_system_port";
 import { createWebHaptics } from "./haptics/web_haptics";
+import { createWebHeadphones } from "./headphones/web_headphones";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createWebImagePicker } from "./image_picker/web_image_picker";
@@ -159,6 +161,17 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
       typeof AudioContext !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
         ? createWebAudioRecorder(() => web.fileSystem, log)
         : local.audioRecorder,
+    // the mixer loads with the audio composer's first mix
+    audioMix:
+      typeof OfflineAudioContext !== "undefined"
+        ? deferredPort<AudioMixPort>(() =>
+            import("./audio_mix/web_audio_mix").then((m) => m.createWebAudioMix(() => web.fileSystem)),
+          )
+        : local.audioMix,
+    headphones:
+      typeof navigator !== "undefined" && typeof navigator.mediaDevices?.enumerateDevices === "function"
+        ? createWebHeadphones()
+        : local.headphones,
     fileSystem,
     // room archives (seat emoji, themes) and a web page's files, fetched by the page into the app's files
     download:

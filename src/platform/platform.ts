@@ -8,6 +8,8 @@ import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import { createLocalAppLifecycle } from "./app_lifecycle/local_app_lifecycle";
 import type { AppSettingsPort } from "./app_settings_port/app_settings_port";
 import { createLocalAppSettings } from "./app_settings_port/local_app_settings";
+import type { AudioMixPort } from "./audio_mix/audio_mix_port";
+import { createLocalAudioMix } from "./audio_mix/local_audio_mix";
 import type { AudioPlayerPort } from "./audio_player/audio_player_port";
 import type { AudioPlayersPort } from "./audio_player/audio_players_port";
 import { createLocalAudioPlayer } from "./audio_player/local_audio_player";
@@ -33,6 +35,8 @@ import type { FileSystemPort } from "./file_system/file_system_port";
 import { createLocalFileSystem } from "./file_system/local_file_system";
 import type { HapticsPort } from "./haptics/haptics_port";
 import { createLocalHaptics } from "./haptics/local_haptics";
+import type { HeadphonesPort } from "./headphones/headphones_port";
+import { createLocalHeadphones } from "./headphones/local_headphones";
 import type { HttpTransportPort } from "./http_transport/http_transport_port";
 import type { ImageCodecPort } from "./image_codec/image_codec_port";
 import { createLocalImageCodec } from "./image_codec/local_image_codec";
@@ -153,6 +157,10 @@ export interface Platform {
   imagePicker: ImagePickerPort;
   /** The microphone recorder (the composers' clips). */
   audioRecorder: AudioRecorderPort;
+  /** Filtering and mixing the audio composer's clips with music. */
+  audioMix: AudioMixPort;
+  /** Whether headphones are plugged in (recording over music). */
+  headphones: HeadphonesPort;
 }
 
 /** The local adapters the first frame may reach, made at once. */
@@ -201,6 +209,8 @@ export function createLocalBase() {
     audioPlayers: createLocalAudioPlayers(),
     imagePicker: createLocalImagePicker(),
     audioRecorder: createLocalAudioRecorder(() => platform().fileSystem),
+    audioMix: createLocalAudioMix(() => platform().fileSystem),
+    headphones: createLocalHeadphones(),
   } satisfies Omit<Platform, LargerFacility>;
 }
 
@@ -239,6 +249,8 @@ export function createLocalPlatform() {
   return {
     ...createLocalBase(),
     audioRecorder: createLocalAudioRecorder(() => fileSystem),
+    audioMix: createLocalAudioMix(() => fileSystem),
+    headphones: createLocalHeadphones(),
     analytics: createLocalAnalytics(),
     perf: createLocalPerf(),
     imageCodec: createLocalImageCodec(),

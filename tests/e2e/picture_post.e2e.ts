@@ -5,6 +5,7 @@ import { storageState } from "../../sandbox/rest/utilities_storage";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { encodePng } from "../../sandbox/static/png";
 import { appForSuite } from "../harness/browser";
+import { tapHomeBanner } from "../harness/home_banner";
 import { toIndexPage } from "../harness/index_page";
 
 const withApp = appForSuite();
@@ -18,29 +19,9 @@ const SHOTS = new URL("../../test-results/", import.meta.url).pathname;
 const picture = (w: number, h: number, a: [number, number, number], b: [number, number, number]) =>
   encodePng(w, h, (x, y) => [...(Math.floor((x + y) / 80) % 2 === 0 ? a : b), 255]);
 
-/** The popular tab's banners turn by themselves; a swipe back from the first shows the last one. */
+/** The composer from its home banner. */
 async function openPictureComposer(page: Page) {
-  // a slide out of view is hidden from the accessibility tree: only the one on show is a button by role
-  const banner = page.getByRole("button", { name: "Picture status" });
-  const carousel = page
-    .getByTestId("popular-tab")
-    .locator("[data-count]")
-    .filter({ has: page.locator("[aria-label='Picture status']") })
-    .first();
-  await carousel.waitFor({ timeout: 20_000 });
-  // back is a drag towards the reading direction's end: rightwards, or leftwards from right to left
-  const rtl = await page.evaluate(() => document.documentElement.dir === "rtl");
-  const [from, to] = rtl ? [0.8, 0.2] : [0.2, 0.8];
-  for (let tries = 0; tries < 3 && !(await banner.isVisible()); tries++) {
-    const box = await carousel.boundingBox();
-    if (!box) break;
-    await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await page.waitForTimeout(600);
-  }
-  await banner.click({ timeout: 15_000 });
+  await tapHomeBanner(page, "Picture status");
   await page.getByTestId("status-post-page").waitFor({ timeout: 15_000 });
 }
 

@@ -88,6 +88,7 @@ export const RandomBackgroundDataBgimage = defineStrictRecord("RandomBackgroundD
   resource: strict.text(),
   top: strict.int(),
 });
+export type RandomBackgroundDataBgimage = RecordOf<typeof RandomBackgroundDataBgimage>;
 export const BgImgListData = defineStrictRecord("BgImgListData", {
   rows: strict.list(RandomBackgroundDataBgimage),
   total: strict.int(),

@@ -1,0 +1,78 @@
+import { translate } from "@/common/i18n";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { ResourcePathUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
+import { type AudioHandler, AudioHandlerSingleton, setAudioHandlerDeps } from "@/module/status/audio/audio_handler";
+import { bgMusicFile } from "@/module/status/audio/bg_music_path";
+import type { MusicListDataRow } from "@/module/status/status_material_records";
+import { platform } from "@/platform/platform";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+
+/** The composer's mix player. */
+export const MIXER_PLAYER = "parlova_mixer";
+/** The largest music file the composer downloads. */
+const MAX_MUSIC_BYTES = 20 * 1024 * 1024;
+
+export const musicDir = () => CommonUtilCore.getResourceDir("bg_music");
+export const recordDir = () => CommonUtilCore.getResourceDir("record_original");
+
+/** A local file as an address the page's player can open. */
+export async function playable(path: string): Promise<string> {
+  const bytes = (await platform().fileSystem.readBytes(path)) ?? new Uint8Array();
+  return URL.createObjectURL(new Blob([bytes.slice().buffer], { type: "audio/wav" }));
+}
+
+let wired = false;
+
+/** The shared composition over the app's files, mixer and player. */
+export function audioHandler(): AudioHandler {
+  if (!wired) {
+    wired = true;
+    setAudioHandlerDeps(() => {
+      const p = platform();
+      return {
+        mix: () => platform().audioMix,
+        readBytes: (path) => p.fileSystem.readBytes(path),
+        writeBytes: (path, bytes) => p.fileSystem.writeBytes(path, bytes),
+        remove: (path) => p.fileSystem.remove(path),
+        fileSize: async (path) => (await p.fileSystem.readBytes(path))?.length ?? null,
+        musicDir,
+        play: async (path) => {
+          const player = p.audioPlayers.player(MIXER_PLAYER);
+          if (player.state() === "playing") await player.stop();
+          await player.play(await playable(path));
+        },
+        toast: (key) => viewKit().toast(translate(key)),
+        random: Math.random,
+      };
+    });
+  }
+  return AudioHandlerSingleton.getInstance();
+}
+
+/** The local file of a music piece, null when its id or extension is unsafe. */
+export async function localMusicFile(row: MusicListDataRow): Promise<string | null> {
+  const path = bgMusicFile(await musicDir(), row.id ?? "", row.resource ?? "");
+  if (path === null) logger.w(`music ${JSON.stringify(row.id)} not stored: unsafe id or extension`);
+  return path;
+}
+
+/** Downloads a piece into "bg_music" (a checked name); its path, or null on failure. */
+export async function downloadMusic(row: MusicListDataRow): Promise<string | null> {
+  const path = await localMusicFile(row);
+  if (path === null) return null;
+  try {
+    const address = await ResourcePathUtil.getFullPath(row.resource);
+    const answer = await fetch(address);
+    if (!answer.ok) throw new Error(`status ${answer.status}`);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    if (bytes.length === 0 || bytes.length > MAX_MUSIC_BYTES) throw new Error(`size ${bytes.length}`);
+    await platform().fileSystem.writeBytes(path, bytes);
+    logger.v("download background music complete");
+    return path;
+  } catch (error) {
+    logger.w(`music download failed: ${String(error)}`);
+    viewKit().toast(translate("download_failed"));
+    return null;
+  }
+}

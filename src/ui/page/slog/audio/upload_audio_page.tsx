@@ -1,0 +1,90 @@
+import { useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
+import { UploadS3Util } from "@/common/util/utility_names";
+import { StatusApiHelper } from "@/module/api/api_helper";
+import { audioContent } from "@/module/status/audio/audio_post_body";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { audioHandler } from "./audio_composer_deps";
+import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
+
+const CONTEXT = {};
+const TYPE_NAMES = ["Sing", "Mood", "Dialogue"] as const;
+
+/** The last step: a caption, then the clip goes to storage and the status to the service. */
+export default function UploadAudioPage() {
+  const { tr } = useI18n();
+  const handler = audioHandler();
+  const state = useStore(handler.store);
+  const [caption, setCaption] = useState("");
+  const [posting, setPosting] = useState(false);
+
+  const post = async () => {
+    if (posting) return;
+    setPosting(true);
+    try {
+      const path = handler.state.finalAudioPath;
+      const key = path ? await UploadS3Util.uploadFile(path, { type: "Audio" }).catch(() => null) : null;
+      if (!key) {
+        logger.w("upload audio failed, s3Path is empty");
+        viewKit().toast(tr("failed"));
+        return;
+      }
+      const content = audioContent(handler.state, caption, key);
+      const reply = await StatusApiHelper.postStatus(CONTEXT, { kind: "Audio", content: { audio: content } }).catch(
+        () => null,
+      );
+      if (reply?.code === "0") {
+        logger.v("post audio status success");
+        viewKit().toast(tr("post_status_success"));
+        NavigatorHelper.popUntilMain();
+        return;
+      }
+      logger.w("post audio status failed");
+      viewKit().toast(reply?.message || tr("failed"));
+    } finally {
+      setPosting(false);
+    }
+  };
+
+  return (
+    <div data-testid="upload-audio-page" style={composerScreen}>
+      <ComposerTopBar title={tr("release_status")} onClose={() => NavigatorHelper.popUntilMain()} />
+      <div
+        style={{ flex: 1, overflowY: "auto", padding: dp(33), display: "flex", flexDirection: "column", gap: dp(24) }}
+      >
+        <textarea
+          aria-label={tr("release_status")}
+          value={caption}
+          maxLength={144}
+          onChange={(e) => setCaption(e.currentTarget.value)}
+          rows={3}
+          style={{
+            background: "rgb(255 255 255 / 10%)",
+            border: 0,
+            borderRadius: dp(8),
+            color: "#fff",
+            padding: dp(16),
+            fontSize: dp(28),
+            fontFamily: "inherit",
+          }}
+        />
+        <div style={{ borderRadius: dp(16), padding: dp(32), background: "rgb(255 255 255 / 12%)" }}>
+          <div style={{ fontWeight: 600 }}>{TYPE_NAMES[state.type]}</div>
+          <div>
+            <bdi>{Math.floor(state.recordDuration)} s</bdi>
+          </div>
+          <div style={{ whiteSpace: "pre-line" }}>{state.mood || state.lyric?.text || state.dialogue?.text}</div>
+        </div>
+      </div>
+      <div style={{ display: "flex", justifyContent: "center", paddingBlock: dp(32) }}>
+        <button type="button" style={composerButton(dp(88))} disabled={posting} onClick={() => void post()}>
+          {tr("status_post")}
+        </button>
+      </div>
+    </div>
+  );
+}

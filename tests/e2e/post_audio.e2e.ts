@@ -1,0 +1,101 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { statusState } from "../../sandbox/rest/status";
+import { storageState } from "../../sandbox/rest/utilities_storage";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import ar from "../../src/common/i18n/tables/ar.json";
+import { appForSuite } from "../harness/browser";
+import { tapHomeBanner } from "../harness/home_banner";
+import { toIndexPage } from "../harness/index_page";
+
+// a microphone that plays a tone, granted without a prompt
+const withApp = appForSuite({
+  browserArgs: [
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    "--autoplay-policy=no-user-gesture-required",
+  ],
+});
+const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: { sp_user_info: JSON.stringify(demoUser()), sp_key_tip_guide: "guide_room|guide_featured" },
+  permissions: ["microphone"],
+};
+const SHOTS = new URL("../../test-results/", import.meta.url).pathname;
+
+/** From the index page's Mood banner: a mood, a clip of over five seconds, music picked and mixed, posted. */
+async function postMood(page: Page, texts: { record: string; stop: string; post: string; mood: string }) {
+  await tapHomeBanner(page, "Mood");
+  const composer = page.getByTestId("post-audio-page");
+  await composer.waitFor({ timeout: 15_000 });
+  expect(await composer.getByRole("tab", { name: "Mood" }).getAttribute("aria-selected")).toBe("true");
+  await composer.getByLabel("Mood").fill(texts.mood);
+  await composer.getByRole("button", { name: texts.record }).click();
+  await expect.poll(() => composer.getByRole("status").first().innerText(), { timeout: 15_000 }).toMatch(/00:0[6-9]/);
+  await page.screenshot({ path: `${SHOTS}post_audio_recording_${texts.post}.png` });
+  await composer.getByRole("button", { name: texts.stop }).click();
+  await composer.getByRole("button", { name: "next" }).click();
+
+  const preview = page.getByTestId("preview-audio-page");
+  await preview.waitFor({ timeout: 15_000 });
+  await preview.getByRole("button", { name: "Track 1", exact: true }).click();
+  // the download, then the mix: the lock goes when the mix plays
+  await expect
+    .poll(() => preview.getByRole("button", { name: "Track 1", exact: true }).getAttribute("aria-pressed"), {
+      timeout: 20_000,
+    })
+    .toBe("true");
+  await preview.getByRole("alert").waitFor({ state: "detached", timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}post_audio_preview_${texts.post}.png` });
+  await preview.getByRole("button", { name: "confirm" }).click();
+
+  const upload = page.getByTestId("upload-audio-page");
+  await upload.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}post_audio_upload_${texts.post}.png` });
+  await upload.getByRole("button", { name: texts.post }).click();
+  await upload.waitFor({ state: "detached", timeout: 20_000 });
+}
+
+describe("an audio status with music in Chromium", () => {
+  it.each([
+    ["en", { record: "Click to Record", stop: "Click to Stop", post: "Post", mood: "Calm evening" }],
+    ["ar", { record: ar.click_to_record, stop: ar.click_to_stop, post: ar.status_post, mood: "مساء هادئ" }],
+  ])("from the index page in %s: record, pick music, mix, post", async (locale, texts) => {
+    await withApp(
+      `post-audio-${locale}`,
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        if (locale === "ar") {
+          await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+          await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        }
+        const posts = statusState(sandbox).posts.length;
+        await postMood(page, texts);
+        expect(statusState(sandbox).posts.length).toBe(posts + 1);
+        const body = statusState(sandbox).posts.at(-1) as {
+          contentType: number;
+          content: { audio: Record<string, unknown> };
+        };
+        expect(String(body.contentType)).toBe("2");
+        const audio = body.content.audio;
+        expect(Object.keys(audio)).toEqual([
+          "text",
+          "mood",
+          "type",
+          "duration",
+          "volume",
+          "resource",
+          "bgImageId",
+          "bgMusicId",
+        ]);
+        expect(audio).toMatchObject({ mood: texts.mood, type: 3, volume: 1, bgMusicId: "music-1" });
+        expect(audio.duration).toBeGreaterThanOrEqual(5);
+        // the posted clip is the mix: a 16-bit WAV, stereo when the music outlasts the voice
+        const stored = storageState(sandbox).objects.get(`parlova-status/${audio.resource}`);
+        expect(stored?.body.toString("latin1", 0, 4)).toBe("RIFF");
+        expect(stored?.body.readUInt16LE(22)).toBe(2);
+      },
+      signedIn,
+    );
+  });
+});

@@ -1,0 +1,32 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+/**
+ * Brings the popular tab's banner `name` into view as a user does, by dragging the carousel back (towards the
+ * reading direction's end) one slide at a time, and taps it. A slide out of view is hidden from the
+ * accessibility tree, so the banner is a button by role only while it is the one on show.
+ */
+export async function tapHomeBanner(page: Page, name: string): Promise<void> {
+  const banner = page.getByTestId("popular-tab").getByRole("button", { name, exact: true });
+  const carousel = page
+    .getByTestId("popular-tab")
+    .locator("[data-count]")
+    .filter({ has: page.locator(`[aria-label="${name}"]`) })
+    .first();
+  await carousel.waitFor({ timeout: 20_000 });
+  const count = Number(await carousel.getAttribute("data-count"));
+  const rtl = await page.evaluate(() => document.documentElement.dir === "rtl");
+  const [from, to] = rtl ? [0.8, 0.2] : [0.2, 0.8];
+  for (let tries = 0; tries < count && !(await banner.isVisible()); tries++) {
+    const box = await carousel.boundingBox();
+    if (!box) break;
+    const before = await carousel.getAttribute("data-index");
+    await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    // the carousel says which slide it has settled on
+    await expect.poll(() => carousel.getAttribute("data-index")).not.toBe(before);
+  }
+  await banner.click({ timeout: 15_000 });
+}
