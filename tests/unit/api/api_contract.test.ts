@@ -78,6 +78,7 @@ beforeAll(() => {
   state.orders.set("O-SEED", { state: "open", money: 0.99 });
   state.orders.set("O-SEED-2", { state: "open", money: 0.99 });
   state.orders.set("O-SEED-3", { state: "open", money: 0.99, productId: "beans_100" });
+  state.orders.set("O-APPLE", { state: "open", money: 0.99, productId: "beans_100" });
 });
 
 // The client keeps its own budgets, so no answer of a busy service counts as a time-out. The time-out row

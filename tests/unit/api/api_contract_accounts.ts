@@ -1,3 +1,4 @@
+import { createHmac } from "node:crypto";
 import { expect } from "vitest";
 import type { AccountApi } from "@/module/account/account_api";
 import type { CurrencyApi } from "@/module/currency/currency_api";
@@ -5,7 +6,18 @@ import type { PaymentApi } from "@/module/payment/payment_api";
 import type { StoreApi } from "@/module/store/store_api";
 import type { UserApi } from "@/module/user/user_api";
 import type { VipApi } from "@/module/vip/vip_api";
+import { storeSigningKey } from "../../../sandbox/seed/demo_pay";
 import { type Contracts, ME, PHONE, slot } from "./api_contract_types";
+
+// a receipt as the local store signs it, for the App Store order the suite seeds ("O-APPLE", beans_100)
+const appleReceiptJson = JSON.stringify({
+  transactionId: "T-CONTRACT-1",
+  productId: "beans_100",
+  applicationUsername: "O-APPLE",
+});
+const APPLE_RECEIPT = `${Buffer.from(appleReceiptJson).toString("base64")}.${createHmac("sha256", storeSigningKey())
+  .update(appleReceiptJson, "utf8")
+  .digest("base64")}`;
 
 type Names = keyof (typeof AccountApi &
   typeof UserApi &
@@ -352,9 +364,9 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     kind: "reply",
   },
   requestDeliverApplePurchase: {
-    wire: "PATCH@status json parlova-pay-center/callbacks/O-SEED",
-    args: { orderId: "O-SEED", receipt: "receipt-1" },
-    sends: { payType: "apple", command: "success", receipt: "receipt-1" },
+    wire: "PATCH@status json parlova-pay-center/callbacks/O-APPLE",
+    args: { orderId: "O-APPLE", receipt: APPLE_RECEIPT },
+    sends: { payType: "apple", command: "success", receipt: APPLE_RECEIPT },
     kind: "value",
     failed: "13360",
   },
