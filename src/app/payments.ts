@@ -12,7 +12,10 @@ import { createPurchaseStore } from "@/module/payment/purchase_store";
 import { createLocalAudit } from "@/platform/audit/local_audit";
 import type { BillingProduct } from "@/platform/billing/billing_port";
 import { createLocalBilling, type SheetChoice } from "@/platform/billing/local_billing";
+import { createLocalPayWeb } from "@/platform/pay_web/local_pay_web";
 import type { Platform } from "@/platform/platform";
+import { createLocalRazorpay, type RazorpaySheetChoice } from "@/platform/razorpay/local_razorpay";
+import type { RazorpayOptions } from "@/platform/razorpay/razorpay_port";
 import type { AppStore } from "@/redux/store";
 import type { PaymentServices } from "@/ui/page/recharge/payment_hooks";
 
@@ -36,6 +39,8 @@ export function createPayments(made: {
   appDb: AppDb;
   sheet(product: BillingProduct): Promise<SheetChoice>;
   showResult(coins: string): void;
+  checkoutSheet(options: RazorpayOptions): Promise<RazorpaySheetChoice>;
+  webPaySheet(page: { url: string; title: string }): Promise<"pay" | "close">;
 }): PaymentServices & { startSession(): Promise<void> } {
   const billing = createLocalBilling({
     storage: made.platform.keyValue,
@@ -89,9 +94,19 @@ export function createPayments(made: {
     now: Date.now,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
+  // the local checkout and web pay view until device ones are wired
+  const razorpay = createLocalRazorpay({
+    sheet: made.checkoutSheet,
+    signingKey: appSetting("LOCAL_CHECKOUT_KEY", "local-checkout-signing-key"),
+  });
+  const payWeb = createLocalPayWeb({ sheet: made.webPaySheet });
   return {
     billing,
     handler,
+    razorpay,
+    payWeb,
+    audit,
+    razorpayKeyId: () => appSetting("RAZORPAY_KEY_ID", "rzp_live_L0calCheckout1"),
     payStatus,
     transparentMethod,
     userId: storedUserId,

@@ -11,7 +11,7 @@ function harness(code: string | null) {
   const deps = {
     userId: async () => 7,
     callback: vi.fn(
-      () =>
+      (_order: string, _body: Record<string, unknown>) =>
         new Promise<string | null>((r) => {
           answer = r;
         }),
