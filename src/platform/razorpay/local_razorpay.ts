@@ -1,6 +1,6 @@
-import type { RazorpayEvent, RazorpayOptions, RazorpayPort } from "./razorpay_port";
+import type { RazorpayEvent, RazorpayOptions, RazorpayPort, RazorpaySheetChoice } from "./razorpay_port";
 
-export type RazorpaySheetChoice = "pay" | "cancel" | "fail";
+export type { RazorpaySheetChoice };
 
 const randomId = (prefix: string) => {
   const bytes = crypto.getRandomValues(new Uint8Array(8));

@@ -35,3 +35,6 @@ export interface RazorpayPort {
 
 /** The checkout's code for a payment the member cancelled. */
 export const RAZORPAY_CANCELLED = 2;
+
+/** What the member chose in a local checkout's sheet. */
+export type RazorpaySheetChoice = "pay" | "cancel" | "fail";

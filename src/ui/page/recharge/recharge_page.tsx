@@ -15,6 +15,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { GooglePurchaseView } from "./google_purchase_view";
+import { PurchaseDetailView } from "./purchase_detail_page";
 import styles from "./recharge.module.css";
 import { useStoreValue } from "./use_store_value";
 
@@ -41,7 +42,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   const user = useStoreValue((s) => s.userInfo);
   const [country, setCountry] = useState<{ code: string; name: string } | null>(null);
   const [channels, setChannels] = useState<Channels>({ kind: "loading" });
-  const [open, setOpen] = useState<{ channel: PayConfigData; location: string } | null>(null);
+  const [open, setOpen] = useState<{ channel: PayConfigData; location: string; google: boolean } | null>(null);
   const asked = useRef(0);
 
   const load = useCallback(async (chosen?: string) => {
@@ -85,13 +86,21 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
       );
       return;
     }
-    if (channel.name === "google") {
-      setOpen({ channel, location });
-      return;
-    }
-    viewKit().toast(tr("pay_channel_unavailable"));
+    setOpen({ channel, location, google: channel.name === "google" });
   };
 
+  if (open && !open.google) {
+    return (
+      <PurchaseDetailView
+        channel={open.channel}
+        location={open.location}
+        onClose={() => {
+          setOpen(null);
+          CurrencyApi.getBalance(null);
+        }}
+      />
+    );
+  }
   if (open) {
     return (
       <GooglePurchaseView

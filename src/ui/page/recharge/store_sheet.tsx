@@ -2,8 +2,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { priceText } from "@/module/payment/pay_config_helper";
 import type { BillingProduct, SheetChoice } from "@/platform/billing/billing_port";
-import type { RazorpaySheetChoice } from "@/platform/razorpay/local_razorpay";
-import type { RazorpayOptions } from "@/platform/razorpay/razorpay_port";
+import type { RazorpayOptions, RazorpaySheetChoice } from "@/platform/razorpay/razorpay_port";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./recharge.module.css";
 
