@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { apiState } from "../../sandbox/rest/api_table";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+import { settledShots } from "../harness/settled_shot";
+
+const withApp = appForSuite();
+const shot = settledShots("channel_pay");
+
+describe("channel top-up in Chromium", () => {
+  it("Me → wallet beans → recharge → Razorpay → 100 beans: one order, paid in the checkout, the server's balance; Arabic mirrors and a declined card credits nothing", async () => {
+    await withApp(
+      "channel-pay",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        const start = centre.balance.bean;
+        await page.getByRole("tab", { name: "Me", exact: true }).click();
+        await page.getByTestId("wallet").getByRole("button", { name: "beans" }).click();
+        await page.getByTestId("recharge-page").waitFor();
+        const channels = page.getByRole("list", { name: "Top-Up Methods" });
+        await channels.getByRole("button", { name: /Razorpay/ }).click();
+
+        const detail = page.getByTestId("purchase-detail");
+        await detail.getByRole("button", { name: /100 Beans/ }).waitFor();
+        await detail.getByText("INR 85.00").waitFor();
+        await shot(page, "detail_en");
+
+        // a double tap makes one order and opens one checkout
+        await detail.getByRole("button", { name: "Submit" }).dblclick();
+        const sheet = page.getByTestId("local-checkout");
+        await sheet.waitFor();
+        expect(centre.orders.size).toBe(1);
+        await shot(page, "checkout_en", sheet);
+        await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+        // the checkout page closes once the pay centre has answered; the balance is the server's
+        await detail.waitFor();
+        await expect.poll(() => centre.balance.bean).toBe(start + 100);
+        await expect.poll(() => page.getByTestId("detail-balance").textContent()).toBe("12,100");
+        expect(centre.orders.size).toBe(1);
+        expect([...centre.orders.values()][0]?.state).toBe("delivered");
+        await shot(page, "paid_en");
+
+        // Arabic: the page mirrors; a declined card reports the failure and credits nothing
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await detail.getByText("INR 85.00").waitFor();
+        await shot(page, "detail_ar");
+        await detail.getByRole("button", { name: "إرسال" }).click();
+        await sheet.waitFor();
+        await sheet.getByRole("button", { name: "Decline the card" }).click();
+        await expect.poll(() => [...centre.orders.values()][1]?.state).toBe("cancelled");
+        await detail.waitFor();
+        expect(centre.balance.bean).toBe(start + 100);
+        await expect.poll(() => page.getByTestId("detail-balance").textContent()).toBe("12,100");
+        await shot(page, "declined_ar");
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_top_up_country_code: "IN" },
+      },
+    );
+  });
+});
