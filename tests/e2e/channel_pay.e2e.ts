@@ -62,4 +62,52 @@ describe("channel top-up in Chromium", () => {
       },
     );
   });
+  it("Easypaisa: another amount at the channel's rate, the form's checks, and the web pay page credits its order once", async () => {
+    await withApp(
+      "channel-pay-easypaisa",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        const start = centre.balance.bean;
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up"));
+        await page.getByTestId("recharge-page").waitFor();
+        await page
+          .getByRole("list", { name: "Top-Up Methods" })
+          .getByRole("button", { name: /Easypaisa/ })
+          .click();
+        const detail = page.getByTestId("purchase-detail");
+        await detail.getByLabel("Other Amount").fill("250");
+        await expect.poll(() => detail.getByTestId("other-beans").textContent()).toBe("7500");
+        await detail.getByRole("button", { name: "Submit" }).click();
+        const form = page.getByTestId("easypaisa");
+        await form.waitFor();
+        await form.getByLabel("Account Number").fill("03");
+        await form.getByRole("button", { name: "Next" }).click();
+        await page.getByText("Please enter a valid number").waitFor();
+        await form.getByLabel("Account Number").fill("03001234567");
+        await form.getByRole("button", { name: "Next" }).click();
+        await page.getByText("Please agree to the terms and conditions to continue").waitFor();
+        expect(centre.orders.size).toBe(0);
+        await form.getByRole("checkbox").check();
+        await shot(page, "easypaisa_en");
+        await form.getByRole("button", { name: "Next" }).click();
+        const web = page.getByTestId("local-web-pay");
+        await web.waitFor();
+        await shot(page, "web_pay_en", web);
+        await web.getByRole("button", { name: "Pay", exact: true }).click();
+        await expect.poll(() => centre.balance.bean).toBe(start + 7500);
+        expect(centre.orders.size).toBe(1);
+        // the number is kept for next time
+        await form.getByRole("button", { name: "back" }).click();
+        await detail.getByRole("button", { name: "Submit" }).click();
+        await expect
+          .poll(() => page.getByTestId("easypaisa").getByLabel("Account Number").inputValue())
+          .toBe("03001234567");
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_top_up_country_code: "PK" },
+      },
+    );
+  });
 });
