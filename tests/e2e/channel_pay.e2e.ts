@@ -16,6 +16,7 @@ describe("channel top-up in Chromium", () => {
         const centre = apiState(sandbox);
         await toIndexPage(page, sandbox);
         const start = centre.balance.bean;
+        const made = centre.orders.size;
         await page.getByRole("tab", { name: "Me", exact: true }).click();
         await page.getByTestId("wallet").getByRole("button", { name: "beans" }).click();
         await page.getByTestId("recharge-page").waitFor();
@@ -31,15 +32,15 @@ describe("channel top-up in Chromium", () => {
         await detail.getByRole("button", { name: "Submit" }).dblclick();
         const sheet = page.getByTestId("local-checkout");
         await sheet.waitFor();
-        expect(centre.orders.size).toBe(1);
+        expect(centre.orders.size).toBe(made + 1);
         await shot(page, "checkout_en", sheet);
         await sheet.getByRole("button", { name: "Pay", exact: true }).click();
         // the checkout page closes once the pay centre has answered; the balance is the server's
         await detail.waitFor();
         await expect.poll(() => centre.balance.bean).toBe(start + 100);
         await expect.poll(() => page.getByTestId("detail-balance").textContent()).toBe("12,100");
-        expect(centre.orders.size).toBe(1);
-        expect([...centre.orders.values()][0]?.state).toBe("delivered");
+        expect(centre.orders.size).toBe(made + 1);
+        expect([...centre.orders.values()][made]?.state).toBe("delivered");
         await shot(page, "paid_en");
 
         // Arabic: the page mirrors; a declined card reports the failure and credits nothing
@@ -50,7 +51,7 @@ describe("channel top-up in Chromium", () => {
         await detail.getByRole("button", { name: "إرسال" }).click();
         await sheet.waitFor();
         await sheet.getByRole("button", { name: "Decline the card" }).click();
-        await expect.poll(() => [...centre.orders.values()][1]?.state).toBe("cancelled");
+        await expect.poll(() => [...centre.orders.values()][made + 1]?.state).toBe("cancelled");
         await detail.waitFor();
         expect(centre.balance.bean).toBe(start + 100);
         await expect.poll(() => page.getByTestId("detail-balance").textContent()).toBe("12,100");
@@ -69,6 +70,7 @@ describe("channel top-up in Chromium", () => {
         const centre = apiState(sandbox);
         await toIndexPage(page, sandbox);
         const start = centre.balance.bean;
+        const made = centre.orders.size;
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://top_up"));
         await page.getByTestId("recharge-page").waitFor();
         await page
@@ -87,7 +89,7 @@ describe("channel top-up in Chromium", () => {
         await form.getByLabel("Account Number").fill("03001234567");
         await form.getByRole("button", { name: "Next" }).click();
         await page.getByText("Please agree to the terms and conditions to continue").waitFor();
-        expect(centre.orders.size).toBe(0);
+        expect(centre.orders.size).toBe(made);
         await form.getByRole("checkbox").check();
         await shot(page, "easypaisa_en");
         await form.getByRole("button", { name: "Next" }).click();
@@ -96,7 +98,7 @@ describe("channel top-up in Chromium", () => {
         await shot(page, "web_pay_en", web);
         await web.getByRole("button", { name: "Pay", exact: true }).click();
         await expect.poll(() => centre.balance.bean).toBe(start + 7500);
-        expect(centre.orders.size).toBe(1);
+        expect(centre.orders.size).toBe(made + 1);
         // the number is kept for next time
         await form.getByRole("button", { name: "back" }).click();
         await detail.getByRole("button", { name: "Submit" }).click();

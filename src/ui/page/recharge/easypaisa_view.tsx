@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { appSetting } from "@/app_settings";
 import { useI18n } from "@/common/i18n/i18n_provider";
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import type { EasypaisaForm } from "@/module/payment/channel_order";
 import { easypaisaBody, submitEasypaisa } from "@/module/payment/easypaisa";
@@ -10,6 +9,7 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
+import { BillButton } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 /**
@@ -59,14 +59,7 @@ export function EasypaisaView({ form, onClose }: { form: EasypaisaForm; onClose:
       <header className={styles.header}>
         <NavBackButton color="#fff" onPressed={onClose} />
         <h1 className={styles.title}>{tr("easypaisa_mobile_account")}</h1>
-        <button
-          type="button"
-          className={styles.bill}
-          aria-label={tr("bill")}
-          onClick={() => void NavigatorHelper.navigateTo("pagelink://top_up/record")}
-        >
-          <img src="assets/images/pay/bill.png" alt="" />
-        </button>
+        <BillButton to="pagelink://top_up/record" />
       </header>
       <div className={styles.form}>
         <section className={styles.card}>

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
-import { formatNum } from "@/common/util/common_util/formatting";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
@@ -16,6 +15,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EasypaisaView } from "./easypaisa_view";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
+import { BalanceBlock, BillButton } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 /** The channel a top-up type names: the pay configuration's "easypaisa" channel, a sub-channel included. */
@@ -150,14 +150,7 @@ export function PurchaseDetailView({
       <header className={styles.header}>
         <NavBackButton color="#fff" onPressed={onClose} />
         <h1 className={styles.title}>{tr(title)}</h1>
-        <button
-          type="button"
-          className={styles.bill}
-          aria-label={tr("bill")}
-          onClick={() => void NavigatorHelper.navigateTo("pagelink://bill")}
-        >
-          <img src="assets/images/pay/bill.png" alt="" />
-        </button>
+        <BillButton />
       </header>
       {loading ? (
         <div className={styles.loading}>
@@ -167,15 +160,7 @@ export function PurchaseDetailView({
         <div className={styles.empty}>{topUpType ? tr("no_data") : "No Data"}</div>
       ) : (
         <>
-          <section className={styles.balance} aria-label={tr("available_beans")}>
-            <img src="assets/images/pay/beans.png" alt="" className={styles.balanceIcon} />
-            <div>
-              <div className={styles.balanceLabel}>{tr("available_beans")}</div>
-              <div className={styles.balanceValue} data-testid="detail-balance">
-                {formatNum(user?.money ?? 0)}
-              </div>
-            </div>
-          </section>
+          <BalanceBlock money={user?.money} testId="detail-balance" />
           <ul className={styles.grid} aria-label={tr("buy_beans")}>
             {items.map((item, i) => (
               <li key={item.productId ?? `item-${i}`}>

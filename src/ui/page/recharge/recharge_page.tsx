@@ -3,7 +3,6 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
-import { formatNum } from "@/common/util/common_util/formatting";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
@@ -17,6 +16,7 @@ import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { GooglePurchaseView } from "./google_purchase_view";
 import { PurchaseDetailView } from "./purchase_detail_page";
 import styles from "./recharge.module.css";
+import { BalanceBlock, BillButton } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 type Channels = { kind: "loading" } | { kind: "failed" } | { kind: "shown"; data: PayConfigData[] | null };
@@ -119,24 +119,9 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
       <header className={styles.header}>
         <NavBackButton color="#fff" />
         <h1 className={styles.title}>{tr("top_up")}</h1>
-        <button
-          type="button"
-          className={styles.bill}
-          aria-label={tr("bill")}
-          onClick={() => void NavigatorHelper.navigateTo("pagelink://bill")}
-        >
-          <img src="assets/images/pay/bill.png" alt="" />
-        </button>
+        <BillButton />
       </header>
-      <section className={styles.balance} aria-label={tr("available_beans")}>
-        <img src="assets/images/pay/beans.png" alt="" className={styles.balanceIcon} />
-        <div>
-          <div className={styles.balanceLabel}>{tr("available_beans")}</div>
-          <div className={styles.balanceValue} data-testid="recharge-balance">
-            {formatNum(user?.money ?? 0)}
-          </div>
-        </div>
-      </section>
+      <BalanceBlock money={user?.money} testId="recharge-balance" />
       <div className={styles.row}>
         <span>{tr("top_up_for")}</span>
         <span className={styles.rowEnd}>

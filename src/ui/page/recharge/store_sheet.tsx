@@ -26,16 +26,7 @@ export async function showLocalStoreSheet(product: BillingProduct): Promise<Shee
           <span>{product.title}</span>
           <b>{product.price}</b>
         </div>
-        {CHOICES.map(([choice, label]) => (
-          <button
-            key={choice}
-            type="button"
-            className={choice === "pay" ? styles.storePay : styles.storeOther}
-            onClick={() => close(choice)}
-          >
-            {label}
-          </button>
-        ))}
+        <SheetChoices choices={CHOICES} close={close} />
       </section>
     ),
     { presentation: "sheet", name: "local-store", barrierDismissible: false },
@@ -84,16 +75,7 @@ export async function showRazorpaySheet(options: RazorpayOptions): Promise<Razor
           <span>{options.name}</span>
           <b>{priceText(options.currency, Number.isFinite(amount) ? amount : null)}</b>
         </div>
-        {RAZORPAY_CHOICES.map(([choice, label]) => (
-          <button
-            key={choice}
-            type="button"
-            className={choice === "pay" ? styles.storePay : styles.storeOther}
-            onClick={() => close(choice)}
-          >
-            {label}
-          </button>
-        ))}
+        <SheetChoices choices={RAZORPAY_CHOICES} close={close} />
       </section>
     ),
     { presentation: "sheet", name: "local-checkout", barrierDismissible: false },
@@ -119,4 +101,18 @@ export async function showWebPaySheet(page: { url: string; title: string }): Pro
     { presentation: "sheet", name: "local-web-pay", barrierDismissible: false },
   );
   return result === "pay" ? "pay" : "close";
+}
+
+/** A local sheet's buttons, "pay" first in the store's colour. */
+function SheetChoices({ choices, close }: { choices: readonly [string, string][]; close: (r: string) => void }) {
+  return choices.map(([choice, label]) => (
+    <button
+      key={choice}
+      type="button"
+      className={choice === "pay" ? styles.storePay : styles.storeOther}
+      onClick={() => close(choice)}
+    >
+      {label}
+    </button>
+  ));
 }
