@@ -56,6 +56,15 @@ describe("channel top-up in Chromium", () => {
         expect(centre.balance.bean).toBe(start + 100);
         await expect.poll(() => page.getByTestId("detail-balance").textContent()).toBe("12,100");
         await shot(page, "declined_ar");
+
+        // a paid checkout whose report the pay centre refuses is "processing", never a success; nothing is added
+        centre.payKnobs.refuse = 1;
+        await detail.getByRole("button", { name: "إرسال" }).click();
+        await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+        await detail.getByRole("status").getByText("تم استلام الدفع. ستصل حباتك فور التحقق منه.").waitFor();
+        expect(centre.balance.bean).toBe(start + 100);
+        expect(await page.getByTestId("detail-balance").textContent()).toBe("12,100");
+        await shot(page, "processing_ar");
       },
       {
         appSettings: { NAV_TEST_HOOK: "1" },

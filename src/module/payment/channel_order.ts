@@ -36,6 +36,8 @@ export interface ChannelOrderDeps {
   showInPage(url: string): void;
   /** After the Easypaisa form closed: the page reloads its channel. */
   reloadChannel(): void;
+  /** The pay centre made this order (its results are the page's to show). */
+  ordered?(orderId: string): void;
 }
 
 export interface OrderChoice {
@@ -130,6 +132,7 @@ export function createChannelOrderer(deps: ChannelOrderDeps) {
       return "failed";
     }
     const data = reply.data;
+    if (data?.orderId) deps.ordered?.(data.orderId);
     if (type === 4) {
       const parts = [data?.amount, choice.currency, data?.id, data?.orderId].map((p) =>
         p == null || p === "" ? null : String(p),

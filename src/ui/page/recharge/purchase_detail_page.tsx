@@ -56,6 +56,28 @@ export function PurchaseDetailView({
   const [inPage, setInPage] = useState<string | null>(null);
   const [form, setForm] = useState<{ form: EasypaisaForm; done: () => void } | null>(null);
   const looked = useRef<PayConfigData | null>(null);
+  const orders = useRef(new Set<string>());
+  const [processing, setProcessing] = useState(false);
+
+  // a paid order is "processing" until the pay centre has accepted it
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void paymentGroup
+      .get()
+      .services()
+      .then((s) => {
+        if (!live || !s) return;
+        stop = s.payStatus.listen((status) => {
+          if (!status.orderId || !orders.current.has(status.orderId)) return;
+          setProcessing(status.state === "Processing");
+        });
+      });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
 
   const lookUp = useMemo(
     () => async () => {
@@ -98,6 +120,7 @@ export function PurchaseDetailView({
             .then(() => CurrencyApi.getBalance(null)),
         showInPage: setInPage,
         reloadChannel: () => void lookUp(),
+        ordered: (id) => orders.current.add(id),
       }),
     [tr, lookUp],
   );
@@ -205,6 +228,11 @@ export function PurchaseDetailView({
               </div>
               <div className={styles.hint}>{hint ?? ""}</div>
             </section>
+          ) : null}
+          {processing ? (
+            <div className={styles.processing} role="status">
+              {tr("pay_processing")}
+            </div>
           ) : null}
           <button
             type="button"
