@@ -31,6 +31,7 @@ function harness(reply: RazorpayResultEntity | null) {
     openWebPay: (u, t) => seen.push(`web:${u}:${t}`),
     showInPage: (u) => seen.push(`inPage:${u}`),
     reloadChannel: () => seen.push("reload"),
+    payLimit: (m, type) => seen.push(`limit:${m}:${type}`),
   };
   return { deps, seen, release: () => release(), orderer: createChannelOrderer(deps) };
 }
@@ -44,7 +45,7 @@ describe("channel order step", () => {
     ["6", ok({ requestUrl: "https://pay.example/p?x=1" }), "web", "web:https://pay.example/p?x=1:Razorpay"],
     ["6", ok({ requestUrl: "javascript:alert(1)" }), "failed", "toast:Failed!"],
     ["6", { code: "13301", message: "Invalid amount" }, "failed", "toast:Invalid amount"],
-    ["6", { code: "13384", message: "" }, "failed", undefined],
+    ["6", { code: "13384", message: "Pay limit reached" }, "failed", "limit:Pay limit reached:payermax"],
     ["6", null, "failed", "toast:Failed!"],
     [null, null, "upgrade", "toast:upgrade_notice"],
     ["x", null, "upgrade", "toast:upgrade_notice"],

@@ -36,6 +36,8 @@ export interface ChannelOrderDeps {
   showInPage(url: string): void;
   /** After the Easypaisa form closed: the page reloads its channel. */
   reloadChannel(): void;
+  /** The member's top-up limit is reached: its dialog with the pay centre's message. */
+  payLimit(message: string | null, orderType: string): void;
   /** The pay centre made this order (its results are the page's to show). */
   ordered?(orderId: string): void;
 }
@@ -83,8 +85,10 @@ export function wholeAmount(amount: number | null): number | null {
 export function createChannelOrderer(deps: ChannelOrderDeps) {
   let running = false;
 
-  function refusedReply(reply: RazorpayResultEntity | null): void {
-    if (!reply) deps.toast("Failed!");
+  function refusedReply(reply: RazorpayResultEntity | null, orderType: string): void {
+    // the limit has a dialog of its own, and no toast beside it
+    if (reply?.code === "13384") deps.payLimit(reply.message ?? null, orderType);
+    else if (!reply) deps.toast("Failed!");
     else if (reply.message) deps.toast(reply.message);
     logger.w(`channel order not made: ${reply?.code ?? "no reply"}`);
   }
@@ -128,7 +132,7 @@ export function createChannelOrderer(deps: ChannelOrderDeps) {
       }),
     );
     if (reply?.code !== "0") {
-      refusedReply(reply);
+      refusedReply(reply, orderType);
       return "failed";
     }
     const data = reply.data;

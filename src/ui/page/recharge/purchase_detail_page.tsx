@@ -10,6 +10,7 @@ import { amountMatches, priceText } from "@/module/payment/pay_config_helper";
 import { PaymentApi } from "@/module/payment/payment_api";
 import type { PayConfigData } from "@/module/payment/payment_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EasypaisaView } from "./easypaisa_view";
@@ -121,6 +122,7 @@ export function PurchaseDetailView({
         showInPage: setInPage,
         reloadChannel: () => void lookUp(),
         ordered: (id) => orders.current.add(id),
+        payLimit: (message, type) => ConfirmDialog.showPayLimit(message, type),
       }),
     [tr, lookUp],
   );
