@@ -6,6 +6,13 @@ export type CallbackAnswer = { ok: true } | { ok: false; code: string; message: 
 
 const refused = (code: string, message: string): CallbackAnswer => ({ ok: false, code, message });
 
+/** The next report refused while the "refuse" knob counts down. */
+function refusedByKnob(state: ApiState): CallbackAnswer | null {
+  if (state.payKnobs.refuse <= 0) return null;
+  state.payKnobs.refuse--;
+  return refused("13390", "Pay centre busy");
+}
+
 /** Whether the signature is the store's over exactly this text (compared in constant time). */
 export function storeSigned(signedData: string, signature: string, key = storeSigningKey()): boolean {
   const expected = createHmac("sha256", key).update(signedData, "utf8").digest();
@@ -38,10 +45,8 @@ export function googleCallback(state: ApiState, orderId: string, body: Record<st
     if (order.state === "open") order.state = "cancelled";
     return { ok: true };
   }
-  if (state.payKnobs.refuse > 0) {
-    state.payKnobs.refuse--;
-    return refused("13390", "Pay centre busy");
-  }
+  const busy = refusedByKnob(state);
+  if (busy) return busy;
   const signedData = typeof body.signedData === "string" ? body.signedData : "";
   const signature = typeof body.signature === "string" ? body.signature : "";
   if (!storeSigned(signedData, signature)) return refused("13361", "signature refused");
@@ -94,10 +99,8 @@ function credit(state: ApiState, orderId: string): CallbackAnswer {
 
 /** The web pay page paid: its order is credited once (a second payment of it credits nothing). */
 export function webPaid(state: ApiState, orderId: string): CallbackAnswer {
-  if (state.payKnobs.refuse > 0) {
-    state.payKnobs.refuse--;
-    return refused("13390", "Pay centre busy");
-  }
+  const busy = refusedByKnob(state);
+  if (busy) return busy;
   return credit(state, orderId);
 }
 
@@ -114,10 +117,8 @@ export function channelCallback(state: ApiState, orderId: string, body: Record<s
     if (order.state === "open") order.state = "cancelled";
     return { ok: true };
   }
-  if (state.payKnobs.refuse > 0) {
-    state.payKnobs.refuse--;
-    return refused("13390", "Pay centre busy");
-  }
+  const busy = refusedByKnob(state);
+  if (busy) return busy;
   const paymentId = String(body.razorpay_payment_id ?? "");
   const expected = createHmac("sha256", checkoutSigningKey()).update(`${order.checkoutId}|${paymentId}`).digest();
   const given = Buffer.from(String(body.razorpay_signature ?? ""), "hex");

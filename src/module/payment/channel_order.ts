@@ -1,5 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { redirectTypeOf } from "./pay_config_helper";
+import type { PaymentApi } from "./payment_api";
 import type { PayConfigData, RazorpayResultEntity } from "./payment_records";
 
 /** What the Easypaisa form is opened with. */
@@ -14,15 +15,7 @@ export interface EasypaisaForm {
 }
 
 export interface ChannelOrderDeps {
-  payOrders(a: {
-    money: number | null;
-    type: string;
-    currency: string | null;
-    channel: string;
-    productId?: string | null;
-    channelId?: number | null;
-    viewBeans?: number | null;
-  }): Promise<RazorpayResultEntity | null>;
+  payOrders(a: Parameters<typeof PaymentApi.payOrders>[1]): Promise<RazorpayResultEntity | null>;
   toast(text: string): void;
   tr(key: string): string;
   /** Shows the loading dialog while the work runs. */

@@ -13,6 +13,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { type PaymentServices, paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
+import { ProcessingNote } from "./recharge_parts";
 
 interface Item {
   productId: string | null;
@@ -186,11 +187,7 @@ export function GooglePurchaseView({
               </li>
             ))}
           </ul>
-          {progress === "processing" ? (
-            <div className={styles.processing} role="status">
-              {tr("pay_processing")}
-            </div>
-          ) : null}
+          <ProcessingNote shown={progress === "processing"} />
           <button
             type="button"
             className={styles.submit}

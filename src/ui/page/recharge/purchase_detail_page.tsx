@@ -16,7 +16,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EasypaisaView } from "./easypaisa_view";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
-import { BalanceBlock, BillButton } from "./recharge_parts";
+import { BalanceBlock, BillButton, ProcessingNote } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 /** The channel a top-up type names: the pay configuration's "easypaisa" channel, a sub-channel included. */
@@ -231,11 +231,7 @@ export function PurchaseDetailView({
               <div className={styles.hint}>{hint ?? ""}</div>
             </section>
           ) : null}
-          {processing ? (
-            <div className={styles.processing} role="status">
-              {tr("pay_processing")}
-            </div>
-          ) : null}
+          <ProcessingNote shown={processing} />
           <button
             type="button"
             className={styles.submit}

@@ -33,3 +33,13 @@ export function BalanceBlock({ money, testId }: { money: number | null | undefin
     </section>
   );
 }
+
+/** A paid order the pay centre has not accepted yet: its beans come once it has. */
+export function ProcessingNote({ shown }: { shown: boolean }) {
+  const { tr } = useI18n();
+  return shown ? (
+    <div className={styles.processing} role="status">
+      {tr("pay_processing")}
+    </div>
+  ) : null;
+}
