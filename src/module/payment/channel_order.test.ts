@@ -74,6 +74,11 @@ describe("channel order step", () => {
     });
     await h.orderer.submit(channel("6", { name: "pay_web" }), { amount: 1, currency: "PKR", viewBeans: "100" });
     expect(vi.mocked(h.deps.payOrders).mock.calls[1]?.[0]).toMatchObject({ type: "payermax" });
+    // an http pay page is never kept in the page: it opens in the web pay view
+    h.deps.payOrders = vi.fn(async () => ok({ requestUrl: "http://pay.example/u" }));
+    const plain = createChannelOrderer(h.deps);
+    const plainChoice = { amount: 1, currency: "PKR", viewBeans: "1", webViewType: "1" };
+    expect(await plain.submit(channel("6"), plainChoice)).toBe("web");
   });
 
   it.each([

@@ -148,7 +148,8 @@ export function createChannelOrderer(deps: ChannelOrderDeps) {
       deps.toast("Failed!");
       return "failed";
     }
-    if (choice.webViewType === "1" || channel.extend?.webViewType === "1") {
+    // a pay page shown inside the app's own page must be https; any other opens in the web pay view
+    if ((choice.webViewType === "1" || channel.extend?.webViewType === "1") && url.startsWith("https:")) {
       deps.showInPage(url);
       return "inPage";
     }
