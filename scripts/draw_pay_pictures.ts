@@ -201,6 +201,24 @@ const PICTURES: Record<string, [number, number, Layer[]]> = {
       box(13, 33, 6, 5, 1, "#7b61ff"),
     ],
   ],
+  // a shield with a tick: the Easypaisa form's promise to keep the details safe
+  "shield.png": [
+    S,
+    S,
+    [
+      box(18, 10, 60, 44, 10, "#21b35c"),
+      tri(
+        [
+          [18, 50],
+          [78, 50],
+          [48, 90],
+        ],
+        "#21b35c",
+      ),
+      bar(32, 46, 44, 58, 8, "#ffffff"),
+      bar(44, 58, 66, 34, 8, "#ffffff"),
+    ],
+  ],
 };
 
 writePictures(OUT, PICTURES);

@@ -6,7 +6,7 @@ import { DISCOUNT, entranceCars, GOLD_GOODS, OFFERS, STORE_ITEMS } from "../seed
 import { DEMO_USER_ID, GUARDED_ROOM_ID, guardianUser } from "../seed/demo_users";
 import { VIP_TIER_COUNT, vipOptionPrice, vipTier } from "../seed/demo_vip";
 import { type ApiEndpoint, type ApiRequest, type ApiState, failure, withSum } from "./api_table";
-import { appleCallback, googleCallback } from "./pay_centre";
+import { appleCallback, channelBeans, channelCallback, googleCallback, webPaid } from "./pay_centre";
 
 const INSUFFICIENT = () => failure("900005", "Insufficient balance");
 /** What the store's and VIP's orders answer when the beans do not reach the price. */
@@ -240,8 +240,51 @@ export const MONEY_ROWS: ApiEndpoint[] = [
         context && typeof context === "object" ? String((context as Record<string, unknown>).productId ?? "") : "";
       const orderId = `${700_000 + s.orders.size + 1}`;
       const type = String(r.param("type") ?? "");
-      s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, productId, type });
-      return { money, orderId, userId: DEMO_USER_ID };
+      if (type === "google" || type === "android" || type === "apple") {
+        s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, productId, type });
+        return { money, orderId, userId: DEMO_USER_ID };
+      }
+      // a channel order: the beans are the pay centre's for the product, or the channel's rate
+      const beans = channelBeans(String(r.param("channel") ?? ""), productId, money);
+      if (beans === null) return failure("13301", "Invalid amount");
+      if (type === "razorpay") {
+        const checkoutId = `order_rzp_${orderId}`;
+        s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, productId, type, checkoutId, beans });
+        return {
+          amount: Math.round(money * 100),
+          currency: r.param("currency"),
+          id: checkoutId,
+          orderId,
+          status: "created",
+        };
+      }
+      s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, productId, type, beans });
+      return { orderId, requestUrl: `http://${r.headers.host}/sandbox/pay/web/${orderId}` };
+    },
+  },
+  // Easypaisa: a whole amount for a mobile account; "data" is the pay page's address.
+  {
+    method: "POST",
+    path: "parlova-pay-center/orders/v3/easypaisa",
+    service: "status",
+    answer: (r, s) => {
+      const money = Number(r.param("money"));
+      if (!Number.isSafeInteger(money) || money <= 0) return failure("13301", "Invalid amount");
+      if (String(r.param("msisdn") ?? "").length < 3) return failure("13302", "Invalid account");
+      const beans = channelBeans("easypaisa", String(r.param("productId") ?? ""), money);
+      if (beans === null) return failure("13301", "Invalid amount");
+      const orderId = `${700_000 + s.orders.size + 1}`;
+      s.orders.set(orderId, { state: "open", money, userId: DEMO_USER_ID, type: "easypaisa", beans });
+      return `http://${r.headers.host}/sandbox/pay/web/${orderId}`;
+    },
+  },
+  // The web pay page's own form: paying it credits its order once.
+  {
+    method: "POST",
+    path: "sandbox/pay/web/*",
+    answer: (r, s) => {
+      const answer = webPaid(s, decodeURIComponent(r.path.split("/").at(-1) ?? ""));
+      return answer.ok ? "ok" : failure(answer.code, answer.message);
     },
   },
   // The callbacks: a Google report is checked and credited once per purchase token, an App Store
@@ -253,8 +296,21 @@ export const MONEY_ROWS: ApiEndpoint[] = [
     answer: (r, s) => {
       const orderId = decodeURIComponent(r.path.split("/").at(-1) ?? "");
       const body = Object.fromEntries(r.keys().map((k) => [k, r.param(k)]));
-      const answer = (r.param("payType") === "google" ? googleCallback : appleCallback)(s, orderId, body);
-      return answer.ok ? "ok" : failure(answer.code, answer.message);
+      const payType = r.param("payType");
+      if (payType === "google" || payType === "apple" || payType === "razorpay") {
+        const answer = (payType === "google" ? googleCallback : payType === "apple" ? appleCallback : channelCallback)(
+          s,
+          orderId,
+          body,
+        );
+        return answer.ok ? "ok" : failure(answer.code, answer.message);
+      }
+      const found = s.orders.get(orderId);
+      const order = found?.state === "open" ? found : null;
+      if (!order) return failure("13360", "no open order");
+      order.state = r.param("command") === "success" ? "delivered" : "cancelled";
+      if (order.state === "delivered") s.balance.bean += Math.round(order.money * 1_000);
+      return "ok";
     },
   },
   // For tests: refuse the next n Google reports; read what was charged and credited.

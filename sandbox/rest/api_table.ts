@@ -49,6 +49,10 @@ export interface PayOrder {
   userId?: number;
   productId?: string;
   type?: string;
+  /** The checkout's own id of the order (Razorpay orders). */
+  checkoutId?: string;
+  /** The beans a channel order credits once paid: the pay centre's figure. */
+  beans?: number;
 }
 
 const states = new WeakMap<Sandbox, ApiState>();

@@ -1,10 +1,17 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
-import { GOOGLE_BEANS, storeSigningKey } from "../seed/demo_pay";
+import { CHANNEL_BEANS, checkoutSigningKey, GOOGLE_BEANS, PAY_CONFIGS, storeSigningKey } from "../seed/demo_pay";
 import type { ApiState, PayOrder } from "./api_table";
 
 export type CallbackAnswer = { ok: true } | { ok: false; code: string; message: string };
 
 const refused = (code: string, message: string): CallbackAnswer => ({ ok: false, code, message });
+
+/** The next report refused while the "refuse" knob counts down. */
+function refusedByKnob(state: ApiState): CallbackAnswer | null {
+  if (state.payKnobs.refuse <= 0) return null;
+  state.payKnobs.refuse--;
+  return refused("13390", "Pay centre busy");
+}
 
 /** Whether the signature is the store's over exactly this text (compared in constant time). */
 export function storeSigned(signedData: string, signature: string, key = storeSigningKey()): boolean {
@@ -29,11 +36,7 @@ function settledEarly(
     if (order.state === "open") order.state = "cancelled";
     return { ok: true };
   }
-  if (state.payKnobs.refuse > 0) {
-    state.payKnobs.refuse--;
-    return refused("13390", "Pay centre busy");
-  }
-  return null;
+  return refusedByKnob(state);
 }
 
 /** The product's beans, credited once per store purchase (token or transaction); again for its own order: "0". */
@@ -108,4 +111,65 @@ export function appleCallback(state: ApiState, orderId: string, body: Record<str
   }
   const key = `apple:${transaction}`;
   return creditOnce(state, order, orderId, key);
+}
+
+/** The beans a channel order buys: the product's, else the typed amount at the channel's rate; null: none. */
+export function channelBeans(channel: string, productId: string, money: number): number | null {
+  if (productId) return CHANNEL_BEANS[productId] ?? null;
+  for (const entries of Object.values(PAY_CONFIGS)) {
+    for (const entry of entries as {
+      name?: string;
+      rate?: number | null;
+      child?: { name: string; rate: number }[];
+    }[]) {
+      const found = entry.name === channel ? entry : entry.child?.find((c) => c.name === channel);
+      if (found?.rate) return Math.trunc(money * found.rate);
+    }
+  }
+  return null;
+}
+
+function credit(state: ApiState, orderId: string): CallbackAnswer {
+  const order = state.orders.get(orderId);
+  if (!order || order.beans === undefined) return refused("13360", "no such order");
+  if (order.state === "delivered") return { ok: true };
+  if (order.state !== "open") return refused("13363", "order closed");
+  order.state = "delivered";
+  state.balance.bean += order.beans;
+  return { ok: true };
+}
+
+/** The web pay page paid: its order is credited once (a second payment of it credits nothing). */
+export function webPaid(state: ApiState, orderId: string): CallbackAnswer {
+  const busy = refusedByKnob(state);
+  if (busy) return busy;
+  return credit(state, orderId);
+}
+
+/**
+ * A checkout's report: a payment is accepted only with the checkout's signature over its own order
+ * and payment ids, and credits its order once; a failure closes an open order; an external wallet
+ * changes nothing.
+ */
+export function channelCallback(state: ApiState, orderId: string, body: Record<string, unknown>): CallbackAnswer {
+  const order = state.orders.get(orderId);
+  if (!order?.checkoutId) return refused("13360", "no such order");
+  if (body.command === "externalWallet") return { ok: true };
+  if (body.command === "failure") {
+    if (order.state === "open") order.state = "cancelled";
+    return { ok: true };
+  }
+  const busy = refusedByKnob(state);
+  if (busy) return busy;
+  const paymentId = String(body.razorpay_payment_id ?? "");
+  const expected = createHmac("sha256", checkoutSigningKey()).update(`${order.checkoutId}|${paymentId}`).digest();
+  const given = Buffer.from(String(body.razorpay_signature ?? ""), "hex");
+  if (
+    body.razorpay_order_id !== order.checkoutId ||
+    given.length !== expected.length ||
+    !timingSafeEqual(given, expected)
+  ) {
+    return refused("13361", "signature refused");
+  }
+  return credit(state, orderId);
 }

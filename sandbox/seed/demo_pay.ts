@@ -80,3 +80,9 @@ export const GOOGLE_BEANS: Record<string, number> = { beans_100: 100, beans_500:
 
 /** The key the local store signs purchases with (a setting, the same on both sides). */
 export const storeSigningKey = () => process.env.LOCAL_STORE_KEY ?? "local-store-signing-key";
+
+/** The beans of a channel product (Easypaisa, the checkout, web pay): the pay centre's own record. */
+export const CHANNEL_BEANS: Record<string, number> = { ep_100: 100, rp_100: 100, web_100: 100 };
+
+/** The key the local checkout signs payments with (a setting, the same on both sides). */
+export const checkoutSigningKey = () => process.env.LOCAL_CHECKOUT_KEY ?? "local-checkout-signing-key";

@@ -17,7 +17,10 @@ import { createPurchaseStore } from "@/module/payment/purchase_store";
 import { createLocalAudit } from "@/platform/audit/local_audit";
 import type { BillingProduct } from "@/platform/billing/billing_port";
 import { createLocalBilling, type SheetChoice } from "@/platform/billing/local_billing";
+import { createLocalPayWeb } from "@/platform/pay_web/local_pay_web";
 import type { Platform } from "@/platform/platform";
+import { createLocalRazorpay, type RazorpaySheetChoice } from "@/platform/razorpay/local_razorpay";
+import type { RazorpayOptions } from "@/platform/razorpay/razorpay_port";
 import type { AppStore } from "@/redux/store";
 import type { PaymentServices } from "@/ui/page/recharge/payment_hooks";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
@@ -42,6 +45,8 @@ export function createPayments(made: {
   appDb: AppDb;
   sheet(product: BillingProduct): Promise<SheetChoice>;
   showResult(coins: string): void;
+  checkoutSheet(options: RazorpayOptions): Promise<RazorpaySheetChoice>;
+  webPaySheet(page: { url: string; title: string }): Promise<"pay" | "close">;
 }): PaymentServices & { startSession(): Promise<void>; iap: IapService } {
   // the local store plays the App Store on an iOS device, or where the "STORE_ROAD" setting says "ios"
   const road = made.platform.device.platform() === "ios" || appSetting("STORE_ROAD") === "ios" ? "ios" : "android";
@@ -130,10 +135,20 @@ export function createPayments(made: {
     userId: storedUserId,
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   });
+  // the local checkout and web pay view until device ones are wired
+  const razorpay = createLocalRazorpay({
+    sheet: made.checkoutSheet,
+    signingKey: appSetting("LOCAL_CHECKOUT_KEY", "local-checkout-signing-key"),
+  });
+  const payWeb = createLocalPayWeb({ sheet: made.webPaySheet });
   return {
     billing,
     iap,
     handler,
+    razorpay,
+    payWeb,
+    audit,
+    razorpayKeyId: () => appSetting("RAZORPAY_KEY_ID", "rzp_live_L0calCheckout1"),
     payStatus,
     transparentMethod,
     userId: storedUserId,

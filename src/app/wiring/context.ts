@@ -147,6 +147,8 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
       appDb: databases.appDb,
       sheet: sheets.showLocalStoreSheet,
       showResult: sheets.showPurchaseResult,
+      checkoutSheet: sheets.showRazorpaySheet,
+      webPaySheet: sheets.showWebPaySheet,
     });
   });
   return {

@@ -1,9 +1,11 @@
+import { appSetting } from "@/app_settings";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { mainBase, statusHost } from "@/module/api/api_bases";
 import { defineCatalogue, row } from "@/module/api/api_frame";
 import { apiHooks } from "@/module/api/api_hooks";
 import { ResultBeanEntity } from "@/module/common/common_records";
+import { paymentServerUrlWithEnv } from "./easypaisa";
 import {
   ApplePayConfigEntity,
   DeliverEntity,
@@ -174,6 +176,39 @@ export const PaymentApi = defineCatalogue({
       signature: a.signature,
       errorMsg: a.errorMsg ?? null,
     }),
+  }),
+
+  /** A checkout's outcome against the pay-centre order; always a reply (empty when none came). */
+  callbackPurchase: row({
+    method: "PATCH",
+    json: true,
+    path: ({ orderId }: { orderId: string; body: Record<string, unknown> }) =>
+      `${CALLBACKS}${encodeURIComponent(orderId)}`,
+    baseUrl: statusHost,
+    reply: ResultBeanEntity,
+    family: "newer",
+    result: "reply",
+    needErrorToast: false,
+    params: ({ body }) => body,
+  }),
+
+  /** The Easypaisa order; the reply's "data" is the pay page's address. */
+  easypaisaOrder: row({
+    method: "POST",
+    json: true,
+    path: "parlova-pay-center/orders/v3/easypaisa",
+    baseUrl: async () =>
+      paymentServerUrlWithEnv(
+        (await SPUtil.getBool("sp_test_env")) === true,
+        await statusHost(),
+        appSetting("PAY_TEST_HOST", "http://127.0.0.1:9020/"),
+      ),
+    reply: ResultBeanEntity,
+    family: "newer",
+    result: "reply",
+    needErrorToast: false,
+    connectTimeout: 30_000,
+    params: ({ body }: { body: Record<string, unknown> }) => body,
   }),
 
   requestCancelApplePurchase: row({

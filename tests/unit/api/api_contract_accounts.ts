@@ -401,6 +401,23 @@ export const ACCOUNT_CONTRACTS: Contracts<Names> = {
     sends: { payType: "google", command: "failure", signedData: "", signature: "", errorMsg: "{}" },
     kind: "reply",
   },
+  callbackPurchase: {
+    wire: "PATCH@status json parlova-pay-center/callbacks/700001",
+    args: {
+      orderId: "700001",
+      body: { payType: "razorpay", userId: 7, command: "externalWallet", razorpay_walletName: "w" },
+    },
+    sends: { payType: "razorpay", userId: 7, command: "externalWallet", razorpay_walletName: "w" },
+    kind: "reply",
+    // the local pay centre knows no such checkout order
+    succeedsWith: "13360",
+  },
+  easypaisaOrder: {
+    wire: "POST@status json parlova-pay-center/orders/v3/easypaisa",
+    args: { body: { userId: 7, money: 300, channel: "MA", msisdn: "0300" } },
+    sends: { userId: 7, money: 300, channel: "MA", msisdn: "0300" },
+    kind: "reply",
+  },
   requestCancelApplePurchase: {
     wire: "PATCH@status json parlova-pay-center/callbacks/O-SEED-2",
     args: { orderId: "O-SEED-2" },

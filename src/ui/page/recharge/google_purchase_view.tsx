@@ -11,6 +11,7 @@ import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { type GoogleItem, placeGoogleOrder } from "./google_order";
 import { type PaymentServices, paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
+import { ProcessingNote } from "./recharge_parts";
 
 type Item = GoogleItem;
 
@@ -152,11 +153,7 @@ export function GooglePurchaseView({
               </li>
             ))}
           </ul>
-          {progress === "processing" ? (
-            <div className={styles.processing} role="status">
-              {tr("pay_processing")}
-            </div>
-          ) : null}
+          <ProcessingNote shown={progress === "processing"} />
           <button
             type="button"
             className={styles.submit}

@@ -4,7 +4,10 @@ import type { MTaskQueryEntity } from "@/module/market/market_records";
 import type { GooglePurchaseHandler } from "@/module/payment/google_purchase_handler";
 import type { IapService } from "@/module/payment/iap_service";
 import type { PayStatusStream } from "@/module/payment/pay_status";
+import type { PurchaseAudit } from "@/module/payment/purchase_audit";
 import type { BillingPort } from "@/platform/billing/billing_port";
+import type { PayWebPort } from "@/platform/pay_web/pay_web_port";
+import type { RazorpayPort } from "@/platform/razorpay/razorpay_port";
 
 /** What the top-up pages use of the run's payments: the store, the session's purchase handler and the pay status. */
 export interface PaymentServices {
@@ -13,6 +16,13 @@ export interface PaymentServices {
   /** The App Store road's purchase service (its products are empty off iOS). */
   iap: IapService;
   payStatus: PayStatusStream;
+  /** The card and wallet checkout. */
+  razorpay: RazorpayPort;
+  /** The web pay view ("pay_web"). */
+  payWeb: PayWebPort;
+  audit: PurchaseAudit;
+  /** The checkout's key id (a setting: the operator's). */
+  razorpayKeyId(): string;
   /** The server configuration's "transparent_method": which form of ids the store is given. */
   transparentMethod(): number;
   /** The signed-in member's id, or null. */

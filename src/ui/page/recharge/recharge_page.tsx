@@ -3,7 +3,6 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import type { PageProps } from "@/common/navigator/page_table";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
-import { formatNum } from "@/common/util/common_util/formatting";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
@@ -15,7 +14,9 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { StorePurchaseView } from "./apple_purchase_view";
+import { PurchaseDetailView } from "./purchase_detail_page";
 import styles from "./recharge.module.css";
+import { BalanceBlock, BillButton } from "./recharge_parts";
 import { countryCode } from "./top_up_country";
 import { useStoreValue } from "./use_store_value";
 
@@ -31,7 +32,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   const user = useStoreValue((s) => s.userInfo);
   const [country, setCountry] = useState<{ code: string; name: string } | null>(null);
   const [channels, setChannels] = useState<Channels>({ kind: "loading" });
-  const [open, setOpen] = useState<{ channel: PayConfigData; location: string } | null>(null);
+  const [open, setOpen] = useState<{ channel: PayConfigData; location: string; google: boolean } | null>(null);
   const asked = useRef(0);
 
   const load = useCallback(async (chosen?: string) => {
@@ -75,14 +76,23 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
       );
       return;
     }
-    // the store channel: Google Play, or the App Store where the run takes its road
-    if (channel.name === "google" || channel.name === "apple") {
-      setOpen({ channel, location });
-      return;
-    }
-    viewKit().toast(tr("pay_channel_unavailable"));
+    // the store channels (Google Play, or the App Store where the run takes that road) open the store's
+    // products; every other channel its product page
+    setOpen({ channel, location, google: channel.name === "google" || channel.name === "apple" });
   };
 
+  if (open && !open.google) {
+    return (
+      <PurchaseDetailView
+        channel={open.channel}
+        location={open.location}
+        onClose={() => {
+          setOpen(null);
+          CurrencyApi.getBalance(null);
+        }}
+      />
+    );
+  }
   if (open) {
     return (
       <StorePurchaseView
@@ -101,24 +111,9 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
       <header className={styles.header}>
         <NavBackButton color="#fff" />
         <h1 className={styles.title}>{tr("top_up")}</h1>
-        <button
-          type="button"
-          className={styles.bill}
-          aria-label={tr("bill")}
-          onClick={() => void NavigatorHelper.navigateTo("pagelink://bill")}
-        >
-          <img src="assets/images/pay/bill.png" alt="" />
-        </button>
+        <BillButton />
       </header>
-      <section className={styles.balance} aria-label={tr("available_beans")}>
-        <img src="assets/images/pay/beans.png" alt="" className={styles.balanceIcon} />
-        <div>
-          <div className={styles.balanceLabel}>{tr("available_beans")}</div>
-          <div className={styles.balanceValue} data-testid="recharge-balance">
-            {formatNum(user?.money ?? 0)}
-          </div>
-        </div>
-      </section>
+      <BalanceBlock money={user?.money} testId="recharge-balance" />
       <div className={styles.row}>
         <span>{tr("top_up_for")}</span>
         <span className={styles.rowEnd}>

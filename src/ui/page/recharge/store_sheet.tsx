@@ -1,6 +1,8 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NumericUtil } from "@/common/util/numeric_util";
+import { priceText } from "@/module/payment/pay_config_helper";
 import type { BillingProduct, SheetChoice } from "@/platform/billing/billing_port";
+import type { RazorpayOptions, RazorpaySheetChoice } from "@/platform/razorpay/razorpay_port";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import styles from "./recharge.module.css";
 
@@ -24,16 +26,7 @@ export async function showLocalStoreSheet(product: BillingProduct): Promise<Shee
           <span>{product.title}</span>
           <b>{product.price}</b>
         </div>
-        {CHOICES.map(([choice, label]) => (
-          <button
-            key={choice}
-            type="button"
-            className={choice === "pay" ? styles.storePay : styles.storeOther}
-            onClick={() => close(choice)}
-          >
-            {label}
-          </button>
-        ))}
+        <SheetChoices choices={CHOICES} close={close} />
       </section>
     ),
     { presentation: "sheet", name: "local-store", barrierDismissible: false },
@@ -63,4 +56,63 @@ function PurchaseResult({ coins, close }: { coins: string; close: () => void }) 
       </button>
     </section>
   );
+}
+
+const RAZORPAY_CHOICES: readonly [RazorpaySheetChoice, string][] = [
+  ["pay", "Pay"],
+  ["fail", "Decline the card"],
+  ["cancel", "Cancel"],
+];
+
+/** The local checkout's sheet, standing in for the card checkout's own (English in every language). */
+export async function showRazorpaySheet(options: RazorpayOptions): Promise<RazorpaySheetChoice> {
+  const amount = Number(options.amount) / 100;
+  const result = await viewKit().showDialog(
+    (close) => (
+      <section className={styles.storeSheet} dir="ltr" aria-label="Local checkout" data-testid="local-checkout">
+        <div className={styles.storeTitle}>Local checkout</div>
+        <div className={styles.storeProduct}>
+          <span>{options.name}</span>
+          <b>{priceText(options.currency, Number.isFinite(amount) ? amount : null)}</b>
+        </div>
+        <SheetChoices choices={RAZORPAY_CHOICES} close={close} />
+      </section>
+    ),
+    { presentation: "sheet", name: "local-checkout", barrierDismissible: false },
+  );
+  return result === "pay" || result === "fail" ? result : "cancel";
+}
+
+/** The local web pay view: the pay page's title and address, paid or left. */
+export async function showWebPaySheet(page: { url: string; title: string }): Promise<"pay" | "close"> {
+  const result = await viewKit().showDialog(
+    (close) => (
+      <section className={styles.storeSheet} dir="ltr" aria-label="Web payment" data-testid="local-web-pay">
+        <div className={styles.storeTitle}>{page.title || "Web payment"}</div>
+        <div className={styles.storeUrl}>{page.url}</div>
+        <button type="button" className={styles.storePay} onClick={() => close("pay")}>
+          Pay
+        </button>
+        <button type="button" className={styles.storeOther} onClick={() => close("close")}>
+          Close
+        </button>
+      </section>
+    ),
+    { presentation: "sheet", name: "local-web-pay", barrierDismissible: false },
+  );
+  return result === "pay" ? "pay" : "close";
+}
+
+/** A local sheet's buttons, "pay" first in the store's colour. */
+function SheetChoices({ choices, close }: { choices: readonly [string, string][]; close: (r: string) => void }) {
+  return choices.map(([choice, label]) => (
+    <button
+      key={choice}
+      type="button"
+      className={choice === "pay" ? styles.storePay : styles.storeOther}
+      onClick={() => close(choice)}
+    >
+      {label}
+    </button>
+  ));
 }

@@ -1,0 +1,65 @@
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { PaymentApi } from "@/module/payment/payment_api";
+import { createRazorpayOutcome, razorpayOptions } from "@/module/payment/razorpay_flow";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { paymentGroup } from "./payment_hooks";
+import styles from "./recharge.module.css";
+
+/**
+ * The card checkout's page: it opens the checkout at once and shows only a loading circle behind it.
+ * The checkout's one outcome is reported against the pay-centre order, audited and the page closes;
+ * a payment counts as done only once the pay centre has accepted it.
+ */
+export default function RazorpayPage({ route }: PageProps<"RazorpayPage">) {
+  const { tr } = useI18n();
+  const [loading, setLoading] = useState(true);
+  const { amount, currency, orderId, orderVktId } = route.args;
+
+  useEffect(() => {
+    let live = true;
+    let clear: (() => void) | null = null;
+    void (async () => {
+      const s = await paymentGroup.get().services();
+      if (!live || !s) return;
+      const handle = createRazorpayOutcome(orderId, orderVktId, {
+        userId: s.userId,
+        callback: async (id, body) => (await PaymentApi.callbackPurchase(null, { orderId: id, body }))?.code ?? null,
+        audit: (userId, id, status, vkt) => s.audit.storeOtherOrder(userId, id, status, vkt),
+        payStatus: s.payStatus,
+        refreshBalance: () => CurrencyApi.getBalance(null),
+        toast: (t) => viewKit().toast(t),
+        platformToast: (t) => viewKit().toast(t),
+        tr,
+        close: () => {
+          if (live) setLoading(false);
+          if (live && viewKit().canPop()) viewKit().pop();
+        },
+      });
+      clear = () => s.razorpay.clear();
+      try {
+        await s.razorpay.open(razorpayOptions(s.razorpayKeyId(), amount, currency, orderId), (e) => void handle(e));
+      } catch (err) {
+        logger.e(`_razorpay.open : ${err}`);
+      }
+    })();
+    return () => {
+      live = false;
+      clear?.();
+    };
+  }, [amount, currency, orderId, orderVktId, tr]);
+
+  return (
+    <main className={styles.page} data-testid="razorpay-page">
+      {loading ? (
+        <div className={styles.loading}>
+          <LoadingCircle testId="razorpay-loading" />
+        </div>
+      ) : null}
+    </main>
+  );
+}
