@@ -47,7 +47,7 @@ async function sampleWhile(page: Page, work: () => Promise<unknown>): Promise<nu
 }
 
 /** Signed in on the index page, then the table's link, as the start-up pop-up opens it. */
-async function toTable(page: Page): Promise<void> {
+export async function toTable(page: Page): Promise<void> {
   // the splash hands over to the stored user's index page
   await page.waitForFunction(
     () => {
@@ -70,7 +70,7 @@ async function toTable(page: Page): Promise<void> {
     .then(() => asked.getByRole("button", { name: "Cancel" }).click())
     .catch(() => {});
   await page.evaluate((link) => window.__nav?.navigateTo(link), TP_POPUP_LINK);
-  await page.getByTestId("jump-qelm-notice").getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("jump-qelm-dialog").getByRole("button", { name: "OK" }).click();
 }
 
 export async function tpHandBench(): Promise<string[]> {

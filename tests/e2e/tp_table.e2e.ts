@@ -67,7 +67,9 @@ describe("the Teen Patti table in Chromium", () => {
         await table(page)
           .getByText(/Game Starting in \ds/)
           .waitFor({ timeout: 10_000 });
-        await table(page).getByTestId("tp-halo").first().waitFor({ timeout: 10_000 });
+        // the banker's halo blinks six times and goes
+        await table(page).locator('[data-testid="tp-halo"][data-blink="6"]').waitFor({ timeout: 15_000 });
+        await expect.poll(() => table(page).getByTestId("tp-halo").count(), { timeout: 5_000 }).toBe(0);
         await table(page).getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
         await table(page).locator('[data-testid="tp-shuffle"] [data-state="playing"]').waitFor({ timeout: 10_000 });
         await expect.poll(() => table(page).getByTestId("tp-card").count(), { timeout: 15_000 }).toBe(6);
@@ -82,6 +84,13 @@ describe("the Teen Patti table in Chromium", () => {
 
         await table(page).getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
         await table(page).getByTestId("tp-reveal").getByRole("img", { name: "win" }).waitFor();
+        // the winner's hand face up (the bot packed), fanned in from its right card (a card is hidden until it moves)
+        const hand = table(page).getByTestId("tp-reveal").getByTestId("tp-open-hand");
+        expect(await hand.locator('img[alt^="card "]').evaluateAll((cs) => cs.map((c) => c.dataset.delay))).toEqual([
+          "600",
+          "300",
+          "0",
+        ]);
         const service = () => new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean);
         expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
         await expect
