@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 const NOW = new Date(2025, 5, 15, 12).getTime();
 
-const days = (n: number) =>
+const days = (n: number, claimedToday = false) =>
   MTaskQueryEntity.fromJson({
     code: "0",
     data: {
@@ -21,8 +21,8 @@ const days = (n: number) =>
           taskConditions: Array.from({ length: n }, (_, i) => ({
             id: i + 1,
             sendLimit: "1",
-            sendCount: i < 1 ? 1 : 0,
-            sendDate: i === 0 ? NOW - 86_400_000 : null,
+            sendCount: i < (claimedToday ? 2 : 1) ? 1 : 0,
+            sendDate: i === 0 ? NOW - 86_400_000 : i === 1 && claimedToday ? NOW : null,
             awardsInstance: [{ id: 1, number: "10", award: { keyId: "-1", keyType: "3", name: "Beans" } }],
             tagAwards: [],
           })),
@@ -32,14 +32,14 @@ const days = (n: number) =>
   });
 
 /** The lobby's check-in over a dialog host that draws what it is given and resolves when it closes. */
-function rig(o: { n?: number; lastTime?: number | null } = {}) {
+function rig(o: { n?: number; lastTime?: number | null; claimedToday?: boolean } = {}) {
   const asked: string[] = [];
   let saved = o.lastTime ?? null;
   const shown: { node: ReactNode; close: () => void }[] = [];
   const deps: DailyCheckDeps = {
     queryMtask: async (code) => {
       asked.push(code);
-      return days(o.n ?? 7);
+      return days(o.n ?? 7, o.claimedToday);
     },
     completeMtask: async () => true,
     endSlot: () => {},
@@ -78,7 +78,7 @@ describe("the game lobby's check-in", () => {
     const r = rig({ lastTime: NOW });
     await r.query(false);
     expect([r.asked, r.shown.length]).toEqual([["game_sign_task"], 1]);
-    render(<>{r.shown[0].node}</>);
+    render(r.shown[0].node);
     expect(screen.getByTestId("daily-check-dialog")).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "close" }));
@@ -111,5 +111,14 @@ describe("the game lobby's check-in", () => {
     const short = rig({ n: 6 });
     await short.query(false);
     expect([short.asked.length, short.shown.length]).toEqual([1, 0]);
+  });
+
+  it("with today claimed the automatic ask shows nothing, and the icon's days read Checked", async () => {
+    const r = rig({ claimedToday: true });
+    await r.query(true);
+    expect([r.asked.length, r.shown.length]).toEqual([1, 0]);
+    await r.query(false);
+    render(r.shown[0].node);
+    expect(screen.getByRole("button", { name: /Checked/ }).getAttribute("aria-disabled")).toBe("true");
   });
 });
