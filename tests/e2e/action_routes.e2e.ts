@@ -53,7 +53,7 @@ describe("action routes in Chromium", () => {
         await ready(page);
         await expect.poll(() => logs.some((l) => l.includes("firebase adapters started"))).toBe(true);
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://about"));
-        await top(page).getByTestId("placeholder-page").waitFor();
+        await top(page).getByTestId("about-page").waitFor();
         // the SDKs' own background work fails offline within a moment; none of it may reach the page
         await page.waitForTimeout(2000);
         expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);

@@ -55,7 +55,8 @@ describe("the settings in Chromium", () => {
       await shot(page, "ar-settings");
       await page.reload();
       await page.getByTestId("index-page").waitFor({ timeout: 20_000 });
-      expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+      // the stored language is applied once its table is in, which may come after the first page
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
       expect(await page.evaluate(() => localStorage.getItem("app_pref:sp_locale"))).toContain("ar");
       await page.getByRole("tab").last().click();
       await page.getByTestId("my-profile-page").waitFor();

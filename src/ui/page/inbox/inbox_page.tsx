@@ -37,10 +37,21 @@ export default function InboxPage({ route }: Partial<PageProps<"InboxPage">>) {
   useEffect(() => {
     if (!inbox) return;
     viewKit().logEvent({ name: "open_page", params: { location: "inbox_page" } });
-    void inbox.fetchConversationList(INBOX_CONTEXT).catch((e: unknown) => logger.e(`contacts: ${String(e)}`));
-    void inbox
-      .fetchMessageQueue(INBOX_CONTEXT, { needSyncQueueId: true })
-      .catch((e: unknown) => logger.e(`inbox pull: ${String(e)}`));
+    // the contacts and the queue land in the user's file: they are asked for once it answers (the page can
+    // be up before it is open at start-up), and again for the next user's file
+    let fetchedFor: unknown = null;
+    const fetch = () => {
+      const db = inbox.deps.db.messageDb();
+      if (!db?.isOpen || fetchedFor === db) return;
+      fetchedFor = db;
+      void inbox.fetchConversationList(INBOX_CONTEXT).catch((e: unknown) => logger.e(`contacts: ${String(e)}`));
+      void inbox
+        .fetchMessageQueue(INBOX_CONTEXT, { needSyncQueueId: true })
+        .catch((e: unknown) => logger.e(`inbox pull: ${String(e)}`));
+    };
+    const stop = inbox.deps.db.watch(fetch);
+    fetch();
+    return stop;
   }, [inbox]);
 
   const list = useMemo(() => (rows === null ? null : sortConversationList(rows.map(conversationFromDb))), [rows]);
