@@ -2,72 +2,19 @@
 // 150 ms after the last, the boot, the banker run, shuffle and deal, the reveal and the settlement
 // flights, battle after battle. Reported against the same table idle in the same page: the 95th
 // percentile of frame times as a ratio, and the long tasks over 50 ms per second of each.
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
 import { apiState } from "../../sandbox/rest/api_table";
-import { ROUTES } from "../../sandbox/routes";
 import { demoUser } from "../../sandbox/seed/demo_users";
-import { startSandbox } from "../../sandbox/server";
-import { DEMO_TP_TABLE, tpTableControl } from "../../sandbox/socket/tp_table";
-import { launchChromium } from "../harness/chromium";
-import { toTable } from "./tp_hand_bench";
+import { DEMO_TP_TABLE } from "../../sandbox/socket/tp_table";
+import { type Sample, sample, startTableBench, toTable } from "./tp_hand_bench";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DIST = join(ROOT, "dist-bench/app");
 const BATTLES = 10;
 const IDLE_MS = 3_000;
 const ROBOTS = [91001, 91002, 91003, 91004, 91005];
 
-// Strings, so the page runs them as written (the runner's transform would wrap named functions in a helper the page lacks).
-const START = `(() => {
-  const w = window;
-  w.__frames = [];
-  w.__long = 0;
-  w.__sampling = true;
-  w.__started = performance.now();
-  w.__observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.duration > 50) w.__long += 1;
-  });
-  w.__observer.observe({ type: "longtask", buffered: false });
-  let last = performance.now();
-  const tick = (t) => {
-    w.__frames.push(t - last);
-    last = t;
-    if (w.__sampling) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-const STOP = `(() => {
-  const w = window;
-  w.__sampling = false;
-  w.__observer.disconnect();
-  return { frames: w.__frames.slice(1), long: w.__long, ms: performance.now() - w.__started };
-})()`;
-
-interface Sample {
-  frames: number[];
-  long: number;
-  ms: number;
-}
-
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
 
-async function sample(page: Page, work: () => Promise<unknown>): Promise<Sample> {
-  await page.evaluate(START);
-  await work();
-  return (await page.evaluate(STOP)) as Sample;
-}
-
 export async function tpBattlesBench(): Promise<string[]> {
-  execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
-    cwd: ROOT,
-    env: { ...process.env, NODE_ENV: "production" },
-  });
-  const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
-  const browser = await launchChromium(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]);
-  const control = tpTableControl(sandbox);
+  const { sandbox, browser, control } = await startTableBench();
   control.reset();
   Object.assign(control.timings, {
     startMs: 300,
