@@ -269,6 +269,8 @@ function state(sandbox: Sandbox): MarketState {
       tasks: new Map([
         ["daily_task", seedDailyTasks()],
         ["sign_task", seedSignTask(sandbox.url)],
+        // the lobby's own check-in days, today's claimed: the lobby's refresh shows nothing, its icon the days
+        ["game_sign_task", seedSignTask(sandbox.url)],
         ["new_user_sign_task", seedNewUserTask(sandbox.url)],
         ["game_task", seedGameTasks(sandbox.url)],
         ["first_charge_task", seedFirstChargeTask(sandbox.url)],

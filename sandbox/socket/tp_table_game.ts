@@ -180,6 +180,14 @@ export class TpTable {
     return null;
   }
 
+  /** Sits a robot that plays by itself, as the demo bot does (a bench fills a table with them). */
+  sitRobot(person: TpPerson, position: number): string | null {
+    const error = this.sitDown(person, position);
+    const seat = this.seats[position];
+    if (!error && seat?.id === person.id) seat.bot = true;
+    return error;
+  }
+
   private standUpUser(userId: number): string | null {
     const seat = this.seatOf(userId);
     if (!seat) return "You are not seated";

@@ -17,6 +17,7 @@ import { runSignallingBench } from "./signalling_bench";
 import { slogFeedBench } from "./slog_feed_bench";
 import { startupBench } from "./startup_bench";
 import { storeCardsBench } from "./store_cards_bench";
+import { tpBattlesBench } from "./tp_battles_bench";
 import { tpHandBench } from "./tp_hand_bench";
 import { runTpSnapshotBench } from "./tp_snapshot_bench";
 
@@ -50,6 +51,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["room_pager", roomPagerBench],
   ["tp_snapshots", async () => runTpSnapshotBench()],
   ["tp_hand", tpHandBench],
+  ["tp_battles", tpBattlesBench],
   ["slog_feed", slogFeedBench],
   ["crown_trio", crownTrioBench],
   ["friend_sort", friendSortBench],

@@ -20,10 +20,16 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const IDLE_MS = 3_000;
 
 // Strings, so the page runs them as written (the runner's transform would wrap named functions in a helper the page lacks).
-const START_FRAMES = `(() => {
+const START = `(() => {
   const w = window;
   w.__frames = [];
+  w.__long = 0;
   w.__sampling = true;
+  w.__started = performance.now();
+  w.__observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.duration > 50) w.__long += 1;
+  });
+  w.__observer.observe({ type: "longtask", buffered: false });
   let last = performance.now();
   const tick = (t) => {
     w.__frames.push(t - last);
@@ -32,22 +38,35 @@ const START_FRAMES = `(() => {
   };
   requestAnimationFrame(tick);
 })()`;
-const STOP_FRAMES = `(() => {
-  window.__sampling = false;
-  return window.__frames.slice(1);
+const STOP = `(() => {
+  const w = window;
+  w.__sampling = false;
+  w.__observer.disconnect();
+  return { frames: w.__frames.slice(1), long: w.__long, ms: performance.now() - w.__started };
 })()`;
+
+export interface Sample {
+  frames: number[];
+  long: number;
+  ms: number;
+}
+
+export async function sample(page: Page, work: () => Promise<unknown>): Promise<Sample> {
+  await page.evaluate(START);
+  await work();
+  return (await page.evaluate(STOP)) as Sample;
+}
 
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** The frame times while `work` runs (the long tasks are the ten-battle bench's). */
 async function sampleWhile(page: Page, work: () => Promise<unknown>): Promise<number[]> {
-  await page.evaluate(START_FRAMES);
-  await work();
-  return (await page.evaluate(STOP_FRAMES)) as number[];
+  return (await sample(page, work)).frames;
 }
 
 /** Signed in on the index page, then the table's link, as the start-up pop-up opens it. */
-async function toTable(page: Page): Promise<void> {
+export async function toTable(page: Page): Promise<void> {
   // the splash hands over to the stored user's index page
   await page.waitForFunction(
     () => {
@@ -70,18 +89,22 @@ async function toTable(page: Page): Promise<void> {
     .then(() => asked.getByRole("button", { name: "Cancel" }).click())
     .catch(() => {});
   await page.evaluate((link) => window.__nav?.navigateTo(link), TP_POPUP_LINK);
-  await page.getByTestId("jump-qelm-notice").getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("jump-qelm-dialog").getByRole("button", { name: "OK" }).click();
 }
 
-export async function tpHandBench(): Promise<string[]> {
+/** The built app on a local service with its table, and a Chromium whose fake microphone answers a seat. */
+export async function startTableBench() {
   execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", DIST, "--emptyOutDir"], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: "production" },
   });
   const sandbox = await startSandbox({ port: 0, setup: ROUTES, staticDir: DIST });
-  // the fake microphone answers the capture a seat asks for
   const browser = await launchChromium(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]);
-  const control = tpTableControl(sandbox);
+  return { sandbox, browser, control: tpTableControl(sandbox) };
+}
+
+export async function tpHandBench(): Promise<string[]> {
+  const { sandbox, browser, control } = await startTableBench();
   const idle: number[] = [];
   const hand: number[] = [];
   try {

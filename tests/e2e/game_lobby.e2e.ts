@@ -42,6 +42,17 @@ describe("the game lobby in Chromium", () => {
         await expect.poll(() => lobby(page).getByTestId("game-hall-item").count()).toBe(2);
         await expect.poll(() => lobby(page).getAttribute("data-status")).toBe("ready");
         await shot(page, "lobby_en");
+        // today's game check-in is done: the tab's refresh showed nothing, the icon shows the days
+        expect(await page.getByTestId("daily-check-dialog").count()).toBe(0);
+        await lobby(page).getByRole("button", { name: "Check in" }).click();
+        const checkIn = page.getByTestId("daily-check-dialog");
+        await checkIn.getByRole("button", { name: "Checked" }).waitFor({ timeout: 10_000 });
+        expect(
+          sandbox.requests.filter((r) => r.query.get("activityCode") === "game_sign_task").length,
+        ).toBeGreaterThanOrEqual(1);
+        await shot(page, "lobby_check_in_en");
+        await checkIn.getByRole("button", { name: "close" }).click();
+        await expect.poll(() => page.getByTestId("daily-check-dialog").count()).toBe(0);
         // the second category: its closed mode shows the closed picture, a tap its notice
         await lobby(page).getByRole("tab", { name: "Qelm" }).click();
         await expect.poll(() => lobby(page).getByTestId("game-item").getAttribute("data-layout")).toBe("5");

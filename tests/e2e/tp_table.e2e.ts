@@ -20,6 +20,10 @@ const signedIn = {
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
 };
 
+const SHOTS = process.env.TABLE_SHOTS ?? "";
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
 const table = (page: Page) => page.getByTestId("tp-room-page");
 const seat = (page: Page, userId: number) => table(page).locator(`[data-testid="tp-seat"][data-user="${userId}"]`);
 
@@ -67,7 +71,10 @@ describe("the Teen Patti table in Chromium", () => {
         await table(page)
           .getByText(/Game Starting in \ds/)
           .waitFor({ timeout: 10_000 });
-        await table(page).getByTestId("tp-halo").first().waitFor({ timeout: 10_000 });
+        // the banker's halo blinks six times and goes
+        await table(page).locator('[data-testid="tp-halo"][data-blink="6"]').waitFor({ timeout: 15_000 });
+        await shot(page, "table_halo");
+        await expect.poll(() => table(page).getByTestId("tp-halo").count(), { timeout: 5_000 }).toBe(0);
         await table(page).getByTestId("tp-fly-bean").first().waitFor({ timeout: 10_000 });
         await table(page).locator('[data-testid="tp-shuffle"] [data-state="playing"]').waitFor({ timeout: 10_000 });
         await expect.poll(() => table(page).getByTestId("tp-card").count(), { timeout: 15_000 }).toBe(6);
@@ -82,6 +89,15 @@ describe("the Teen Patti table in Chromium", () => {
 
         await table(page).getByTestId("tp-reveal").waitFor({ timeout: 15_000 });
         await table(page).getByTestId("tp-reveal").getByRole("img", { name: "win" }).waitFor();
+        // the winner's hand face up (the bot packed), fanned in from its right card (a card is hidden until it moves)
+        const hand = table(page).getByTestId("tp-reveal").getByTestId("tp-open-hand");
+        await page.waitForTimeout(SHOTS ? 1_300 : 0);
+        await shot(page, "table_open_hand");
+        expect(await hand.locator('img[alt^="card "]').evaluateAll((cs) => cs.map((c) => c.dataset.delay))).toEqual([
+          "600",
+          "300",
+          "0",
+        ]);
         const service = () => new Intl.NumberFormat("en-US").format(apiState(sandbox).balance.bean);
         expect(apiState(sandbox).balance.bean).toBe(12_000 - 100 - 200 + 400);
         await expect

@@ -1,5 +1,4 @@
 import { withTelemetry } from "@/common/analytics/telemetry_slot";
-import { later } from "@/common/seam";
 import { ABTestUtil } from "@/common/util/ab_test_util";
 import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { LayoutSwitcher } from "@/ui/page/home/controller/layout_switcher";
@@ -65,7 +64,8 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
               s.entry.quickEnterRoom("QuickCreate");
             })),
       recharge: (currency) => void entry().then((e) => e.recharge(currency)),
-      openCheckIn: later("the game check-in days of the daily check-in"),
+      openCheckIn: (automatic) =>
+        void import("@/ui/page/home/lobby_check_in").then((m) => m.lobbyCheckIn().query(automatic)),
     },
     remoteConfig: {
       afterCreate: [(service: RemoteConfigService) => void LayoutSwitcher.init(service), () => void ABTestUtil.init()],

@@ -33,8 +33,11 @@ export interface LobbyHooks {
   hallCreate(isQelm: boolean): void;
   /** The balance row's recharge: "bean" marks the lobby as the source and opens the top-up page. */
   recharge(currency: "bean" | "gold"): void;
-  /** The lobby's check-in icon: loads and shows the game check-in days. */
-  openCheckIn(): void;
+  /**
+   * The game check-in days: the icon asks always (`automatic` false); the lobby's refresh asks
+   * automatically, which shows them only when the check-in is due today.
+   */
+  openCheckIn(automatic: boolean): void;
 }
 
 const log =

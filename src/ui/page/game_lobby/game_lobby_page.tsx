@@ -289,7 +289,10 @@ export default function GameLobbyPage() {
   useEffect(() => {
     void lobby.load();
     const offTab = eventBus.listen("GoTabEvent", (e) => void goTab(lobby, e));
-    const offRefresh = eventBus.listen("RefreshStatusEvent", () => void lobby.refresh());
+    const offRefresh = eventBus.listen(
+      "RefreshStatusEvent",
+      () => void lobby.refresh().then(() => lobbyGroup.get().openCheckIn(true)),
+    );
     return () => {
       offTab();
       offRefresh();
@@ -317,7 +320,10 @@ export default function GameLobbyPage() {
           type="button"
           className={styles.checkIn}
           aria-label={tr("check_in")}
-          onClick={() => lobbyGroup.get().openCheckIn()}
+          onClick={() => {
+            lobbyGroup.get().track({ module: "game", location: "open_check_in" });
+            lobbyGroup.get().openCheckIn(false);
+          }}
         >
           <img src="/assets/images/game/check_in.png" alt="" />
         </button>

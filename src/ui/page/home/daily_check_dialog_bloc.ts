@@ -195,7 +195,7 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
     }
   }
 
-  return Object.assign(store, {
+  const bloc = Object.assign(store, {
     add,
     idle,
     /** The host sets the task code (and, in the lobby, the automatic flag) before each query. */
@@ -203,13 +203,15 @@ export function createDailyCheckDialogBloc(deps: DailyCheckDeps) {
       if (o.checkInType !== undefined) m.checkInType = o.checkInType;
       if (o.isAuto !== undefined) m.isAuto = o.isAuto;
     },
-    get isCheckIn() {
-      return m.isCheckIn;
-    },
+    /** Whether the loaded days hold today's claim (read live: the dialog's button says "Checked"). */
+    isCheckIn: false,
     dispose() {
       m.disposed = true;
     },
   });
+  // a getter of its own: Object.assign would copy the value it had when the machine was made
+  Object.defineProperty(bloc, "isCheckIn", { get: () => m.isCheckIn, enumerable: true });
+  return bloc;
 }
 
 export type DailyCheckDialogBloc = ReturnType<typeof createDailyCheckDialogBloc>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { connectTable, FakeWebSocket, sentFrame, settle } from "@/common/web_socket/tp_game/tp_game_test_kit";
+import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { micBean } from "@/module/seat/mic_bean";
 import { TPBalanceBeansKey, TPBootBeansKey } from "./tp_bus_events";
 import { ME, seats, testLogic } from "./tp_logic_test_kit";
@@ -225,6 +226,31 @@ describe("chaal", () => {
     await settle();
     expect(bets()).toBe(1);
     expect(FakeWebSocket.made).toHaveLength(1);
+  });
+});
+
+describe("table mode", () => {
+  it("the owner's pick is sent and shows the first loaded mode of that name; an unknown name keeps the mode", async () => {
+    const modes = [
+      { modeName: "Classic", currency: "bean", id: 1 },
+      { modeName: "Gold", currency: "gold", id: 2 },
+      { modeName: "Gold", currency: "gold", id: 3 },
+    ].map((m) => GameLobbyDataItem.fromJson(m));
+    const t = testLogic({}, true);
+    const ws = await connectTable(t);
+    // what the owner's table loaded at start
+    t.logic.state!.gameModes = modes;
+    const picks = () =>
+      ws
+        .frames(sentFrame)
+        .filter((f) => f.json.command === "changeMode")
+        .map((f) => f.json.modeName);
+    t.logic.changeMode("Gold");
+    expect(t.logic.state?.gameMode).toBe(modes[1]);
+    t.logic.changeMode("constructor");
+    expect(t.logic.state?.gameMode).toBe(modes[1]);
+    await settle();
+    expect(picks()).toEqual(["Gold", "constructor"]);
   });
 });
 

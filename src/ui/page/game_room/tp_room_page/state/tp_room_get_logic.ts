@@ -284,6 +284,17 @@ export class TPRoomGetLogic {
     this.deps.clock.setTimeout(() => this.deps.popUntilPre(), EXIT_WAIT_MS);
   }
 
+  /**
+   * A voice room's owner picks a table mode: the table is told, and the mode shown becomes the first
+   * loaded mode of that name (kept as it was when no loaded mode has it).
+   */
+  changeMode(modeName: string): void {
+    this.deps.game.api.changeMode(modeName);
+    const state = this.state;
+    const picked = state?.gameModes?.find((m) => m.modeName === modeName);
+    if (state && picked) state.gameMode = picked;
+  }
+
   /** The end of the controller (its registration removed). */
   onClose(): void {
     if (this.isVoiceRoom) {

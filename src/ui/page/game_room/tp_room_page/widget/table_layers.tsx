@@ -14,6 +14,7 @@ import {
   type SequenceDeps,
 } from "./table_sequences";
 import { TPAnimatedScale } from "./tp_animated";
+import { TPCardCompared, TPCardOpenWidget, tpCardOpenItem } from "./tp_card_open";
 import { TpImage } from "./tp_image";
 
 /** A delayed-step sequence of the table, fed by the state stream; its views drawn while the layer is there. */
@@ -74,12 +75,7 @@ export function TPCardComparedController() {
         if (!r) return null;
         return (
           <div key={m.seat} style={{ position: "absolute", left: px(r.left), top: px(r.top) }}>
-            <TpImage
-              name={m.isWin ? "tp_card_win" : "tp_card_lose"}
-              width={r.width}
-              height={r.height}
-              alt={m.isWin ? "win" : "lose"}
-            />
+            <TPCardCompared size={r} isMe={m.isMe} isWin={m.isWin} />
           </div>
         );
       })}
@@ -110,48 +106,16 @@ export function TPCardOpenController({ areaWidth }: { areaWidth: number }) {
     );
   }
   const aligns = services.geometry.openCardAligns(H);
-  const own = services.geometry.cardSize();
+  const tableMode = services.registry.isVoiceRoom;
+  const me = logic.state?.userId ?? null;
   return (
     <div className={styles.layer} data-testid="tp-reveal">
       {view.hands.map(({ seat, user, isWin }) => {
-        const mine = user.id === logic.state?.userId;
-        const card = { width: own.width * (mine ? 1.2 : 0.9), height: own.height * (mine ? 1.2 : 0.9) };
-        const box = { width: card.width * 3 + 8, height: card.height + 30 };
+        const { box } = tpCardOpenItem(user.id !== null && user.id === me, tableMode);
         const at = alignedTopLeft(aligns[seat] ?? { x: 0, y: 0 }, { width: areaWidth, height: H }, box);
         return (
-          <div
-            key={seat}
-            style={{ position: "absolute", left: px(at.x), top: px(at.y), inlineSize: px(box.width) }}
-            data-testid="tp-open-hand"
-          >
-            <div
-              style={{
-                display: "flex",
-                justifyContent: "center",
-                gap: 2,
-                padding: 4,
-                borderRadius: 8,
-                background: "rgb(0 0 0 / 35%)",
-              }}
-            >
-              {(user.cards ?? []).slice(0, 3).map((c) => (
-                <img
-                  key={`${c.number}-${c.type}`}
-                  src={services.resources.card(c)}
-                  width={card.width}
-                  height={card.height}
-                  alt={`card ${c.number} ${c.type}`}
-                />
-              ))}
-            </div>
-            <div style={{ display: "flex", justifyContent: "center" }}>
-              <TpImage
-                name={isWin ? "tp_card_win" : "tp_card_lose"}
-                width={card.width * 2}
-                height={26}
-                alt={isWin ? "win" : "lose"}
-              />
-            </div>
+          <div key={seat} style={{ position: "absolute", left: px(at.x), top: px(at.y) }}>
+            <TPCardOpenWidget user={user} curUserId={me} isWin={isWin} />
           </div>
         );
       })}

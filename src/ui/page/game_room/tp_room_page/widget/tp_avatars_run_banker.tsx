@@ -18,7 +18,8 @@ import { TPPlayerAvatar } from "./tp_player_avatar";
 export function TPAvatarsRunBanker({ areaWidth }: { areaWidth: number }) {
   const { services } = useTp();
   const state = useTableState();
-  const [lit, setLit] = useState<number[]>([]);
+  // the display position lit by the banker run now; one seat at a time
+  const [lit, setLit] = useState(-1);
   const [running, setRunning] = useState(false);
   const mounted = useRef(true);
   const keys = useRef<readonly string[]>(TPAvatarKeys.publish());
@@ -33,17 +34,17 @@ export function TPAvatarsRunBanker({ areaWidth }: { areaWidth: number }) {
       const users = s?.roomData.users;
       if (!mounted.current || !first || !users) return;
       setRunning(true);
-      setLit([]);
+      setLit(-1);
       services.clock.setTimeout(() => {
         if (!mounted.current) return;
         setRunning(false);
-        setLit([]);
+        setLit(-1);
       }, 1_000);
       if (first.length <= 1) return;
       for (const step of bankerRun(first, users, securePick)) {
         services.log.v(`runingBanker userIndex:${step.seat}`);
         services.clock.setTimeout(() => {
-          if (mounted.current && step.seat >= 0) setLit((l) => [...l, step.seat]);
+          if (mounted.current && step.seat >= 0) setLit(step.seat);
         }, step.at);
       }
     });
@@ -63,7 +64,7 @@ export function TPAvatarsRunBanker({ areaWidth }: { areaWidth: number }) {
     <div className={styles.layer} data-testid="tp-seats">
       {aligns.map((align, i) => {
         const user = users[i] ?? blankUser();
-        user.runBanker = running && lit.includes(i);
+        user.runBanker = running && lit === i;
         user.index = i;
         const key = users[i] && user.role !== 0 ? (keys.current[i] ?? null) : null;
         const mine = isMe(user, state.userId);

@@ -40,6 +40,41 @@ function boxOf(page: HTMLElement | null, key: string): Box | null {
   return { x: r.left - p.left, y: r.top - p.top, width: r.width, height: r.height };
 }
 
+/** The lengths a flight's start depends on: half the play area's height, the lifts, the label's width. */
+export interface FlightMetrics {
+  half: number;
+  rise: number;
+  ownRise: number;
+  labelWidth: number;
+}
+
+/**
+ * Where an amount leaving a view starts and how it first moves: centred on the view; from a view in the
+ * upper half it starts at the view's middle and first drops, elsewhere it first rises; from the viewer's
+ * own seat it rises higher.
+ */
+export function flightStart(
+  from: Box,
+  m: FlightMetrics,
+  ownSeat = false,
+): { start: { x: number; y: number }; rise: number } {
+  const upper = from.y < m.half;
+  const drops = upper && !ownSeat;
+  return {
+    start: { x: from.x + (from.width - m.labelWidth) / 2, y: drops ? from.y + from.height / 2 : from.y },
+    rise: ownSeat ? -m.ownRise : drops ? m.rise : -m.rise,
+  };
+}
+
+/** The boot's flights, one from each seat on screen to the pot; none unless at least two seats pay. */
+export function bootFlights(seats: (Box | null)[], pot: Box | null, m: FlightMetrics) {
+  if (!pot) return null;
+  const flights = seats
+    .filter((seat): seat is Box => seat !== null)
+    .map((seat) => ({ ...flightStart(seat, m), end: { x: pot.x, y: pot.y } }));
+  return flights.length >= 2 ? flights : null;
+}
+
 /**
  * The beans in the air: a bet flies from its seat to the pot, the boot from
  * every seat to the pot, a settlement from the pot to each receiver. Each
@@ -75,25 +110,23 @@ export function TPFlyBeanPlaying({ page }: { page: RefObject<HTMLElement | null>
       if (event.bootFlight) {
         const pot = boxOf(root, TPBootBeansKey);
         const amount = logic.state?.roomData.battle?.boot ?? 0;
-        const labels: Label[] = [];
-        for (const key of keys) {
-          const seat = boxOf(root, key);
-          if (!seat || !pot) continue;
-          const w = labelWidth(amount);
-          const upper = seat.y < half;
-          labels.push({
-            id: next.current++,
-            start: { x: seat.x + (seat.width - w) / 2, y: upper ? seat.y + seat.height / 2 : seat.y },
-            end: { x: pot.x, y: pot.y },
-            rise: upper ? rise : -rise,
-            amount,
-            done: () => {
-              setBoot(null);
-              scale(true, event.amount, event.lastPot);
-            },
-          });
-        }
-        if (labels.length >= 2) setBoot(labels);
+        const flights = bootFlights(
+          keys.map((key) => boxOf(root, key)),
+          pot,
+          { half, rise, ownRise, labelWidth: labelWidth(amount) },
+        );
+        if (flights)
+          setBoot(
+            flights.map((f) => ({
+              id: next.current++,
+              ...f,
+              amount,
+              done: () => {
+                setBoot(null);
+                scale(true, event.amount, event.lastPot);
+              },
+            })),
+          );
         return;
       }
       if (event.settleKeys && event.fromKey) {
@@ -127,14 +160,11 @@ export function TPFlyBeanPlaying({ page }: { page: RefObject<HTMLElement | null>
       if (!event.fromKey || !event.toKey) return;
       const from = boxOf(root, event.fromKey) ?? { x: 0, y: 0, width: 0, height: 0 };
       const to = boxOf(root, event.toKey) ?? { x: 0, y: 0, width: 0, height: 0 };
-      const w = labelWidth(event.amount);
-      const upper = from.y < half;
       const own = event.fromKey === keys[0];
       const label: Label = {
         id: next.current++,
-        start: { x: from.x + (from.width - w) / 2, y: upper && !own ? from.y + from.height / 2 : from.y },
+        ...flightStart(from, { half, rise, ownRise, labelWidth: labelWidth(event.amount) }, own),
         end: { x: to.x, y: to.y },
-        rise: own ? -ownRise : upper ? rise : -rise,
         amount: event.amount,
         done: () => {
           finished.current += 1;

@@ -11,6 +11,7 @@ import { px, useDingzhuang, useSocketStatus, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { correctRemaining, seatLabel, showsCountdown, showsStrip } from "./table_rules";
 import { PiesTimeWidget, TPAnimatedScale } from "./tp_animated";
+import { TPAvatarHalo } from "./tp_avatar_halo";
 import { TpImage } from "./tp_image";
 
 export interface SeatProps {
@@ -184,9 +185,13 @@ function PlayerPicture(
         </div>
       </div>
       {halo ? (
-        <div className={styles.halo} style={{ left: 0, top: 0 }} data-testid="tp-halo">
-          <TpImage name="tp_user_halo" width={size.avatarWidth + s.dp750(30)} height={size.avatarWidth + s.dp750(30)} />
-        </div>
+        <TPAvatarHalo
+          // made anew for each battle and each light of the run, so it blinks again
+          key={`${battle?.id ?? -1}:${runBanker ? "run" : "play"}`}
+          width={size.avatarWidth + s.dp750(30)}
+          height={size.avatarWidth + s.dp750(30)}
+          blinkCount={banker ? 6 : 1}
+        />
       ) : null}
       {own ? (
         <DelayGestureDetector

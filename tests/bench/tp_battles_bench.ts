@@ -1,0 +1,85 @@
+// Ten battles of five robots at speed on the Teen Patti table, watched in Chromium: every bet's flight
+// 150 ms after the last, the boot, the banker run, shuffle and deal, the reveal and the settlement
+// flights, battle after battle. Reported against the same table idle in the same page: the 95th
+// percentile of frame times as a ratio, and the long tasks over 50 ms per second of each.
+import { apiState } from "../../sandbox/rest/api_table";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import { DEMO_TP_TABLE } from "../../sandbox/socket/tp_table";
+import { type Sample, sample, startTableBench, toTable } from "./tp_hand_bench";
+
+const BATTLES = 10;
+const IDLE_MS = 3_000;
+const ROBOTS = [91001, 91002, 91003, 91004, 91005];
+
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
+
+export async function tpBattlesBench(): Promise<string[]> {
+  const { sandbox, browser, control } = await startTableBench();
+  control.reset();
+  Object.assign(control.timings, {
+    startMs: 300,
+    countdownMs: 1_000,
+    bankerMs: 1_000,
+    dealLeadMs: 4_000,
+    turnMs: 5_000,
+    botThinkMs: 150,
+    compareShowMs: 500,
+    nextBattleMs: 4_500,
+  });
+  apiState(sandbox).balance.bean = 12_000;
+  for (const id of ROBOTS) control.balances.set(id, 10_000_000);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ["microphone"] });
+  const page = await context.newPage();
+  const settings = { SANDBOX_URL: sandbox.url, ENV: "dev", TEST_HOOKS: "1", NAV_TEST_HOOK: "1" };
+  await page.route("**/app_settings.js", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: `window.__APP_SETTINGS__ = ${JSON.stringify(settings)};` }),
+  );
+  await page.addInitScript((user) => {
+    localStorage.setItem("app_pref:sp_user_info", JSON.stringify(user));
+  }, JSON.stringify(demoUser()));
+  let idle: Sample;
+  let play: Sample;
+  let settled = 0;
+  try {
+    await page.goto(sandbox.url);
+    await toTable(page);
+    const table = page.getByTestId("tp-room-page");
+    await table.getByRole("button", { name: "take seat" }).first().waitFor({ timeout: 20_000 });
+    idle = await sample(page, () => page.waitForTimeout(IDLE_MS));
+    const tp = control.table(DEMO_TP_TABLE);
+    // the viewer watches; five robots take every seat and play blind to the last round
+    ROBOTS.forEach((id, position) => {
+      const error = tp.sitRobot(
+        { id, nickname: `Robot ${position + 1}`, avatar: `head/${id}.jpg`, gender: 0 },
+        position,
+      );
+      if (error) throw new Error(`robot ${id} could not sit: ${error}`);
+    });
+    play = await sample(page, async () => {
+      let last = -1;
+      const deadline = Date.now() + BATTLES * 60_000;
+      while (settled < BATTLES) {
+        if (Date.now() > deadline) throw new Error(`only ${settled} battles settled`);
+        const b = tp.battle;
+        if (b?.status === 4 && b.id !== last) {
+          last = b.id;
+          settled += 1;
+        }
+        await page.waitForTimeout(100);
+      }
+      // the last settlement's flights and open hands
+      await page.waitForTimeout(2_000);
+    });
+  } finally {
+    await context.close();
+    await browser.close();
+    await sandbox.close();
+  }
+  const perSecond = (s: Sample) => (s.long * 1000) / Math.max(1, s.ms);
+  const ip = p95(idle.frames);
+  const hp = p95(play.frames);
+  const longRatio = idle.long === 0 ? "idle had none" : `${(perSecond(play) / perSecond(idle)).toFixed(2)}x`;
+  return [
+    `table, ${settled} battles of five robots at speed: p95 frame time ${(hp / ip).toFixed(2)}x the idle table's (${hp.toFixed(1)} ms vs ${ip.toFixed(1)} ms); long tasks over 50 ms ${play.long} in ${(play.ms / 1000).toFixed(0)} s vs ${idle.long} in ${(idle.ms / 1000).toFixed(0)} s idle (${perSecond(play).toFixed(2)}/s vs ${perSecond(idle).toFixed(2)}/s, ${longRatio})`,
+  ];
+}
