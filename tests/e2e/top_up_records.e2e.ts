@@ -50,7 +50,8 @@ describe("top-up records in Chromium", () => {
           .poll(() => records.getByTestId("record-range").textContent())
           .toBe(`${slash(yearBack)} - ${slash(today)}`);
         const rows = records.getByTestId("order-row");
-        await expect.poll(() => rows.count()).toBe(10);
+        // a first page that leaves the list's end in view asks for the next by itself
+        await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
         const first = searches(sandbox)[0].query;
         expect([first.get("begin"), first.get("end"), first.get("searchType"), first.get("direction")]).toEqual([
           dashed(yearBack),
@@ -66,12 +67,14 @@ describe("top-up records in Chromium", () => {
         await shot(page, "records_en");
 
         // the next pages continue after the last order shown, until one comes back empty
-        await scrollToEnd(page);
-        await expect.poll(() => rows.count()).toBe(20);
+        for (let pageNo = 0; pageNo < 3 && (await rows.count()) < 24; pageNo++) {
+          const before = await rows.count();
+          await scrollToEnd(page);
+          await expect.poll(() => rows.count()).toBeGreaterThan(before);
+        }
+        await expect.poll(() => rows.count()).toBe(24);
         const second = searches(sandbox)[1].query.get("nextTime");
         expect(Number(second)).toBeGreaterThan(0);
-        await scrollToEnd(page);
-        await expect.poll(() => rows.count()).toBe(24);
         await scrollToEnd(page);
         await expect.poll(() => searches(sandbox).length).toBe(4);
         await expect.poll(() => records.getByTestId("list-footer").getAttribute("data-state")).toBe("noMore");
