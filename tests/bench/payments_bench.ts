@@ -38,6 +38,13 @@ const SEED_ROWS = `async ({ worker, rows, userId }) => {
       w.postMessage({ id, ...message });
     });
   const { db } = await ask({ op: "open", name: "pagelink_parlova.db" });
+  const tables = await ask({ op: "run", db, sql: "select count(*) as n from sqlite_master where name = 'inApp_purchase_history'", params: [] });
+  if (Number(Object.values(tables.result.rows[0])[0]) === 0) {
+    // the app has not made its tables yet
+    await ask({ op: "close", db });
+    w.terminate();
+    return -1;
+  }
   await ask({ op: "run", db, sql: "begin", params: [] });
   for (let i = 0; i < rows; i++)
     await ask({
@@ -105,15 +112,20 @@ async function coldStart(browser: Browser, url: string, worker: string, rows: nu
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`app_pref:${k}`, JSON.stringify(v));
   }, prefs);
   const first = await context.newPage();
-  await first.goto(url);
-  await first.locator(HOME_LIST).first().waitFor({ timeout: 60_000 });
   // a blank page of the app's origin, so that its private file system is the app's
   await first.route("**/bench-seed", (r) =>
     r.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
   );
-  await first.goto(`${url}/bench-seed`);
-  // the app's worker is gone with the app's page: this one holds the pool now
-  const seeded = await first.evaluate(`(${SEED_ROWS})(${JSON.stringify({ worker, rows, userId: user.id })})`);
+  let seeded = -1;
+  // the app opens its database after the home list is up: a start that left no tables yet is given longer
+  for (let tries = 0; seeded < 0 && tries < 6; tries++) {
+    await first.goto(url);
+    await first.locator(HOME_LIST).first().waitFor({ timeout: 60_000 });
+    await first.waitForTimeout(1000 * tries);
+    await first.goto(`${url}/bench-seed`);
+    // the app's worker is gone with the app's page: this one holds the pool now
+    seeded = Number(await first.evaluate(`(${SEED_ROWS})(${JSON.stringify({ worker, rows, userId: user.id })})`));
+  }
   if (seeded !== rows) throw new Error(`payments bench: ${seeded} unverified rows seeded, ${rows} asked`);
   await first.evaluate(
     (list) => localStorage.setItem("app_pref:local_billing_unconsumed", list),
