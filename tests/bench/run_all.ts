@@ -5,6 +5,7 @@ import { runDecodeBench } from "./decode_bench";
 import { friendSortBench } from "./friend_sort_bench";
 import { gameRoomBench } from "./game_room_bench";
 import { inboxDbBench } from "./inbox_db_bench";
+import { paymentsBench } from "./payments_bench";
 import { pkBoardBench } from "./pk_board_bench";
 import { popularFlingBench } from "./popular_fling_bench";
 import { profileScrollBench } from "./profile_scroll_bench";
@@ -58,6 +59,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["game_room", gameRoomBench],
   ["pk_board", pkBoardBench],
   ["store_cards", storeCardsBench],
+  ["payments", paymentsBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

@@ -25,6 +25,7 @@ describe("first recharge and quick top-up in Chromium", () => {
         await offer.waitFor();
         await offer.getByText("7 days").waitFor();
         await offer.getByText("300").waitFor();
+        await offer.getByText("Simply make any recharge to claim.").waitFor();
         await shot(page, "first_recharge_en");
 
         await offer.getByRole("button", { name: "Recharge" }).click();
@@ -63,11 +64,14 @@ describe("first recharge and quick top-up in Chromium", () => {
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://first_charge"));
         await offer.waitFor();
+        await offer.getByText("قم بأي عملية شحن للحصول عليها.").waitFor();
         await shot(page, "first_recharge_ar");
         await offer.getByRole("button", { name: "Recharge" }).click();
         await sheet.getByRole("button", { name: "google" }).waitFor();
         // the balance is the service's, read again after the purchase
         await expect.poll(() => sheet.getByTestId("quick-pay-balance").textContent()).toContain("12,100");
+        await sheet.getByRole("button", { name: "إرسال" }).click();
+        await page.getByText("يرجى اختيار منتج!").waitFor();
         await shot(page, "quick_pay_ar");
       },
       {

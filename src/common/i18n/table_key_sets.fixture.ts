@@ -32,6 +32,8 @@ export const APP_KEYS: readonly string[] = [
   "game_sound",
   "tp_antes",
   "tp_rounds",
+  "first_recharge_claim",
+  "select_product",
 ];
 
 export const EN_KEY_COUNT = 808 + APP_KEYS.length;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
 import { DateUtil } from "@/common/util/date_util";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -38,6 +39,7 @@ export const NewUserDialog = {
 };
 
 function NewUserView({ close }: { close: () => void }) {
+  const { tr } = useI18n();
   const [awards, setAwards] = useState<MTaskAward[]>([]);
   useEffect(() => {
     let live = true;
@@ -74,10 +76,7 @@ function NewUserView({ close }: { close: () => void }) {
             );
           })}
         </ul>
-        {/* the system's own line, in English in every language */}
-        <div className={styles.firstChargeText} dir="ltr">
-          Simply make any recharge to claim.
-        </div>
+        <div className={styles.firstChargeText}>{tr("first_recharge_claim")}</div>
         <button
           type="button"
           className={styles.firstChargeButton}

@@ -145,7 +145,7 @@ function QuickPay({ close }: { close: () => void }) {
       },
     });
     if (!product) {
-      viewKit().toast("Please slected a product!");
+      viewKit().toast(tr("select_product"));
       return;
     }
     if (payType === "Goolge") await google.current?.submit(product);
