@@ -12,7 +12,11 @@ const SHOTS = fileURLToPath(new URL("../../test-results/social", import.meta.url
 const options = { ...signedIn, appSettings: { ...signedIn.appSettings, NAV_TEST_HOOK: "1" } };
 
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(300);
+  // the fonts in and two frames drawn: the shot shows the page as it settled
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };

@@ -33,7 +33,15 @@ describe("start-up in Chromium", () => {
         await page.getByTestId("login-page").waitFor({ state: "attached", timeout: 15_000 });
         // the login page is coming in (its opacity still rising); what shows meanwhile is never white
         for (let look = 0; look < 3; look++) {
-          await page.waitForTimeout(150);
+          // a few frames further into the slowed fade
+          await page.evaluate(
+            () =>
+              new Promise((r) => {
+                let n = 8;
+                const next = () => (--n > 0 ? requestAnimationFrame(next) : r(null));
+                requestAnimationFrame(next);
+              }),
+          );
           const png = (await page.screenshot()).toString("base64");
           const white = await page.evaluate(async (data) => {
             const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());

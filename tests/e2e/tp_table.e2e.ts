@@ -91,7 +91,8 @@ describe("the Teen Patti table in Chromium", () => {
         await table(page).getByTestId("tp-reveal").getByRole("img", { name: "win" }).waitFor();
         // the winner's hand face up (the bot packed), fanned in from its right card (a card is hidden until it moves)
         const hand = table(page).getByTestId("tp-reveal").getByTestId("tp-open-hand");
-        await page.waitForTimeout(SHOTS ? 1_300 : 0);
+        // the cards' fan-in has run its course before the shot
+        await hand.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
         await shot(page, "table_open_hand");
         expect(await hand.locator('img[alt^="card "]').evaluateAll((cs) => cs.map((c) => c.dataset.delay))).toEqual([
           "600",

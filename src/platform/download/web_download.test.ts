@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createLocalFileSystem } from "../file_system/local_file_system";
 import type { DownloadProgress } from "./download_port";
 import { createWebDownload } from "./web_download";
@@ -87,7 +87,6 @@ describe("the browser's downloads", () => {
   ])("refuses %j into %j as %j before anything is fetched", async (url, dir, name) => {
     const k = kit(() => reply([1]));
     await expect(k.dl.enqueue(url, dir, name)).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 5));
     expect([k.fetched, k.reports, await k.dl.loadTasks()]).toEqual([[], [], []]);
   });
 
@@ -108,10 +107,12 @@ describe("the browser's downloads", () => {
     let release: (r: Response) => void = () => {};
     const k = kit(() => new Promise<Response>((r) => (release = r)));
     const id = await k.dl.enqueue("https://frames.test/a.zip", "/cache/x", "a.zip");
-    await new Promise((r) => setTimeout(r, 5));
+    // cancelled while its request is out
+    await vi.waitFor(() => expect(k.fetched).toHaveLength(1));
+    const cancelled = k.settled(id);
     await k.dl.cancel(id);
+    expect((await cancelled).status).toBe("canceled");
     release(reply([10]));
-    await new Promise((r) => setTimeout(r, 5));
     expect(k.reports.map((r) => r.status)).toEqual(["enqueued", "running", "canceled"]);
     expect(await k.fs.exists("/cache/x/a.zip")).toBe(false);
   });

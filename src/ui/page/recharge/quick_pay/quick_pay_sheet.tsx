@@ -149,7 +149,8 @@ function QuickPay({ close }: { close: () => void }) {
       return;
     }
     if (payType === "Goolge") await google.current?.submit(product);
-    else if (payType === "ThirdParty") viewKit().toast(tr("pay_channel_unavailable"));
+    // another channel pays on its product page, which the recharge page's channel rows open
+    else if (payType === "ThirdParty") void viewKit().navigateTo("pagelink://top_up");
   };
 
   if (status.state === "Success") {
