@@ -55,6 +55,26 @@ describe("animation archives", () => {
     expect(await animationFolder("/docs", address, 4)).not.toBe(folder);
   });
 
+  it("two asks for one animation at once fetch it once and both get its files", async () => {
+    const fs = memoryFiles();
+    let fetched = 0;
+    const download = createAnimationDownloader({
+      root: async () => "/docs",
+      files: fs,
+      maxBytes: 1_000,
+      allowed: () => true,
+      fetchBytes: async () => {
+        fetched += 1;
+        return strToU8("svga");
+      },
+    });
+    const address = "https://cdn.example/anim/rocket.svga";
+    const [a, b] = await Promise.all([download(address, 1), download(address, 1)]);
+    expect(fetched).toBe(1);
+    expect(a).not.toBeNull();
+    expect(b).toBe(a);
+  });
+
   it("refuses an archive that declares more than the limit unpacked before inflating it, and writes nothing", async () => {
     const fs = memoryFiles();
     // 200 KB of zeros pack into a few hundred bytes; the limit is on what they unpack to.

@@ -70,9 +70,25 @@ export function createAnimationDownloader(deps: {
   allowed(url: string): boolean;
   fetchBytes(url: string): Promise<Uint8Array | null>;
 }) {
+  // one download per folder: a second ask while the first runs (two enter frames at once) waits for it
+  const running = new Map<string, Promise<string | null>>();
   return async function download(address: string, version: number | null): Promise<string | null> {
+    let folder: string;
     try {
-      const folder = await animationFolder(await deps.root(), address, version);
+      folder = await animationFolder(await deps.root(), address, version);
+    } catch (error) {
+      logger.e("animation download failed", error);
+      return null;
+    }
+    const same = running.get(folder);
+    if (same) return same;
+    const work = fetchInto(address, folder).finally(() => running.delete(folder));
+    running.set(folder, work);
+    return work;
+  };
+
+  async function fetchInto(address: string, folder: string): Promise<string | null> {
+    try {
       const ready = await readyPaths(deps.files, folder);
       if (ready) return ready;
       if (!deps.allowed(address)) {
@@ -91,7 +107,7 @@ export function createAnimationDownloader(deps: {
       logger.e("animation download failed", error);
       return null;
     }
-  };
+  }
 }
 
 export type AnimationDownload = ReturnType<typeof createAnimationDownloader>;
