@@ -32,6 +32,10 @@ beforeAll(async () => {
     utilities.load(),
     afterFirstFrame.api.load(),
     inboxServiceGroup.get().inbox.load(),
+    // the session start's purchase recovery loads the payments
+    import("./payments"),
+    import("@/ui/page/recharge/store_sheet"),
+    afterFirstFrame.databases.load(),
   ]);
 });
 afterAll(() => vi.unstubAllGlobals());
