@@ -92,9 +92,10 @@ export function TPBootLogoTips({ width }: { width: number }) {
             textAlign: "center",
           }}
         >
-          {/* the figure is set apart, so a right-to-left label keeps "100Beans" whole after it */}
+          {/* each line takes its label's direction inside the left-to-right table, and the figure is set
+              apart, so a right-to-left label reads first and keeps "100Beans" whole after it */}
           {bootLogoParts(battle ?? null, state?.gameMode?.currency ?? null, tr).map(([label, figure], i) => (
-            <div key={i === 0 ? "antes" : "rounds"}>
+            <div key={i === 0 ? "antes" : "rounds"} dir="auto">
               {label}
               <bdi dir="ltr">{figure}</bdi>
             </div>
