@@ -9,9 +9,13 @@ import styles from "./create_model.module.css";
 
 /** The table modes by boot, cheapest first; rows without a mode name are left out. */
 export function modeRows(models: readonly Record<string, unknown>[]) {
-  return models
-    .map((m) => GameLobbyDataItem.fromJson(m))
-    .filter((m) => !!m.modeName)
+  return byBoot(models.map((m) => GameLobbyDataItem.fromJson(m)));
+}
+
+/** The named modes, cheapest first (a boot that is no number counts as 0). */
+function byBoot(modes: readonly (GameLobbyDataItem | null)[]): GameLobbyDataItem[] {
+  return modes
+    .filter((m): m is GameLobbyDataItem => !!m?.modeName)
     .sort((a, b) => NumericUtil.stringToInt(a.boot) - NumericUtil.stringToInt(b.boot));
 }
 
@@ -108,9 +112,7 @@ export function VoiceModelDialog({
   onConfirm: (modeName: string) => void;
 }) {
   const { tr } = useI18n();
-  const rows = (modes ?? [])
-    .filter((m) => !!m?.modeName)
-    .sort((a, b) => NumericUtil.stringToInt(a.boot) - NumericUtil.stringToInt(b.boot));
+  const rows = byBoot(modes ?? []);
   const [picked, setPicked] = useState(() => voiceModeSelection(rows, current));
   return (
     <div className={styles.voiceColumn}>
