@@ -134,10 +134,15 @@ export function VoiceModelDialog({
               )}
               <span className={styles.voiceName}>{r.modeName}</span>
               <span className={styles.voiceFee}>
-                {tr("game_antes")} <img src={currencyIcon(r.currency)} alt="" />
-                <bdi>{r.boot ?? ""}</bdi> {tr("game_entry")}
-                <img src={currencyIcon(r.currency)} alt="" />
-                <bdi>{r.minTicket ?? ""}</bdi>
+                <span className={styles.voicePair}>
+                  {tr("game_antes")} <img src={currencyIcon(r.currency)} alt="" />
+                  <bdi>{r.boot ?? ""}</bdi>
+                </span>{" "}
+                <span className={styles.voicePair}>
+                  {tr("game_entry")}
+                  <img src={currencyIcon(r.currency)} alt="" />
+                  <bdi>{r.minTicket ?? ""}</bdi>
+                </span>
               </span>
             </button>
           ))}
