@@ -93,6 +93,23 @@ describe("going live in Chromium", () => {
         await room.getByTestId("qelm-table").waitFor({ timeout: 10_000 });
         await room.getByTestId("qelm-dealer").waitFor();
 
+        // the owner's table-mode picker on the settings tab: the pick goes to the table as changeMode
+        await room.getByRole("button", { name: "Settings" }).click();
+        await room.getByRole("button", { name: "Table mode" }).click();
+        const picker = page.getByTestId("voice-model-dialog");
+        await picker.getByRole("button", { name: /^pro/ }).click();
+        await picker.getByRole("button", { name: "OK", exact: true }).click();
+        await expect
+          .poll(
+            () =>
+              table.live(own)[0]?.frames.some((f) => /"changeMode"/.test(f.data ?? "") && /"pro"/.test(f.data ?? "")),
+            {
+              timeout: 10_000,
+            },
+          )
+          .toBe(true);
+        await expect.poll(() => picker.count()).toBe(0);
+
         // back to party: the table socket is closed and the seats return
         await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).click();
         await sheet.getByRole("button", { name: "Party" }).click();

@@ -181,6 +181,13 @@ describe("the Teen Patti table in Chromium", () => {
         const menu = await table(page).getByRole("button", { name: "menu" }).boundingBox();
         const sound = await table(page).getByRole("button", { name: "sound" }).boundingBox();
         expect(menu && sound && menu.x > sound.x).toBe(true);
+        // the ante's figure and unit stay whole, to the left of the right-to-left label
+        const antes = page.getByTestId("tp-boot-logo").locator("bdi").first();
+        await expect.poll(() => antes.textContent()).toMatch(/^\d+Beans$/);
+        const line = await antes.locator("xpath=..").boundingBox();
+        const figure = await antes.boundingBox();
+        expect(line && figure && figure.x + figure.width < line.x + line.width / 2 + 1).toBe(true);
+        await shot(page, "table_logo_ar");
         tpTableControl(sandbox).pushNotice(DEMO_TP_TABLE, { command: "selfStandUp", data: {} });
         await page.getByText("لم تعد جالسًا على الطاولة لأنك فوّت دورك.").waitFor({ timeout: 10_000 });
       },

@@ -44,7 +44,7 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
-      tableDialogs: later("the Teen Patti table, whose sound, rules and table-mode pop-ups they are"),
+      tableDialogs: later("the Teen Patti table, whose sound and rules pop-ups they are"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: (message) => roomServices()?.pk.updateServicePkState(message),
       showChangeBoardName: () =>

@@ -32,6 +32,7 @@ type TableFeatures = Pick<
   | "tableSeat"
   | "qelmTable"
   | "tableStatus"
+  | "showTableModes"
 >;
 
 /** What the live room reaches of the table: its dialog, the top-up source, the table player and the table mode. */
@@ -54,6 +55,18 @@ export function tpRoomFeatures(): TableFeatures {
       changeRoomId: use((t, roomId: number) => t.changeRoomId(roomId)),
     },
     showInsufficient: use((t, code: string) => t.showInsufficient(code)),
+    // the voice room's own table controller switches; with none there is no table to switch
+    showTableModes: () => {
+      const logic = tpTable()?.registry.findSync();
+      if (!logic?.isVoiceRoom) return;
+      void import("@/ui/page/game_lobby/create_model").then((m) =>
+        m.showVoiceModel({
+          modes: () => logic.state?.gameModes ?? null,
+          current: () => logic.state?.gameMode?.modeName ?? null,
+          changeMode: (name) => logic.changeMode(name),
+        }),
+      );
+    },
     loadInsufficientView: async () => (await side.load()).InsufficientView,
     tableSeat: () => {
       const state = tpTable()?.registry.findSync()?.state;

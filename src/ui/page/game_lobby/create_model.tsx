@@ -9,9 +9,13 @@ import styles from "./create_model.module.css";
 
 /** The table modes by boot, cheapest first; rows without a mode name are left out. */
 export function modeRows(models: readonly Record<string, unknown>[]) {
-  return models
-    .map((m) => GameLobbyDataItem.fromJson(m))
-    .filter((m) => !!m.modeName)
+  return byBoot(models.map((m) => GameLobbyDataItem.fromJson(m)));
+}
+
+/** The named modes, cheapest first (a boot that is no number counts as 0). */
+function byBoot(modes: readonly (GameLobbyDataItem | null)[]): GameLobbyDataItem[] {
+  return modes
+    .filter((m): m is GameLobbyDataItem => !!m?.modeName)
     .sort((a, b) => NumericUtil.stringToInt(a.boot) - NumericUtil.stringToInt(b.boot));
 }
 
@@ -83,5 +87,103 @@ export function showCreateModel(o: { onConfirm: (modeName: string, currency: str
       />
     ),
     { barrierDismissible: false, name: "create_model" },
+  );
+}
+
+/**
+ * The mode the voice room's picker starts on: the table's mode now when it is among the rows, else
+ * the cheapest named row (none without rows).
+ */
+export function voiceModeSelection(rows: readonly GameLobbyDataItem[], current: string | null | undefined): string {
+  if (current && rows.some((r) => r.modeName === current)) return current;
+  return rows.find((r) => !!r.modeName)?.modeName ?? "";
+}
+
+/** The voice room's table-mode picker: the modes of the table, the mode now marked; OK hands the pick on. */
+export function VoiceModelDialog({
+  modes,
+  current,
+  onCancel,
+  onConfirm,
+}: {
+  modes: readonly GameLobbyDataItem[] | null;
+  current: string | null;
+  onCancel: () => void;
+  onConfirm: (modeName: string) => void;
+}) {
+  const { tr } = useI18n();
+  const rows = byBoot(modes ?? []);
+  const [picked, setPicked] = useState(() => voiceModeSelection(rows, current));
+  return (
+    <div className={styles.voiceColumn}>
+      <div className={styles.voiceDialog} role="dialog" aria-label="Modify Model" data-testid="voice-model-dialog">
+        <div className={styles.voiceTitle}>Modify Model</div>
+        <div className={styles.voiceRows}>
+          {rows.map((r) => (
+            <button
+              key={r.modeName}
+              type="button"
+              aria-pressed={r.modeName === picked}
+              className={styles.voiceRow}
+              onClick={() => setPicked(r.modeName ?? "")}
+            >
+              {r.modeName === picked ? (
+                <img src="/assets/images/aristocracy/icon_select@2x.webp" alt="" className={styles.voiceMark} />
+              ) : (
+                <span className={styles.voiceNoMark} />
+              )}
+              <span className={styles.voiceName}>{r.modeName}</span>
+              <span className={styles.voiceFee}>
+                <span className={styles.voicePair}>
+                  {tr("game_antes")} <img src={currencyIcon(r.currency)} alt="" />
+                  <bdi>{r.boot ?? ""}</bdi>
+                </span>{" "}
+                <span className={styles.voicePair}>
+                  {tr("game_entry")}
+                  <img src={currencyIcon(r.currency)} alt="" />
+                  <bdi>{r.minTicket ?? ""}</bdi>
+                </span>
+              </span>
+            </button>
+          ))}
+        </div>
+        <div className={styles.buttons}>
+          <button type="button" className={styles.voiceCancel} onClick={onCancel}>
+            {tr("cancel")}
+          </button>
+          <button type="button" className={styles.voiceOk} onClick={() => onConfirm(picked)}>
+            {tr("ok")}
+          </button>
+        </div>
+      </div>
+      <button type="button" className={styles.voiceClose} aria-label={tr("close")} onClick={onCancel}>
+        <img src="/assets/images/liveroom/icon_close.webp" alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** What the voice room's picker reaches of the table: its modes, its mode now and the switch. */
+export interface VoiceTableModes {
+  modes(): readonly GameLobbyDataItem[] | null;
+  current(): string | null;
+  changeMode(modeName: string): void;
+}
+
+/** The voice room's table-mode picker; OK switches the table (even with no modes loaded) and closes. */
+export function showVoiceModel(table: VoiceTableModes): void {
+  void viewKit().overlays.show(
+    (close) => (
+      <VoiceModelDialog
+        modes={table.modes()}
+        current={table.current()}
+        onCancel={() => close()}
+        onConfirm={(mode) => {
+          table.changeMode(mode);
+          close();
+        }}
+      />
+    ),
+    { barrierDismissible: false, name: "voice_create_model" },
   );
 }

@@ -11,6 +11,7 @@ import type { GameLobbyData, GameLobbyDataItem, GameSliderEntity } from "@/modul
 import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./game_lobby_page.module.css";
 import { appLobbyStore } from "./lobby_app";
 import type { LobbyStore } from "./lobby_data";
@@ -316,17 +317,7 @@ export default function GameLobbyPage() {
             </button>
           ))}
         </div>
-        <button
-          type="button"
-          className={styles.checkIn}
-          aria-label={tr("check_in")}
-          onClick={() => {
-            lobbyGroup.get().track({ module: "game", location: "open_check_in" });
-            lobbyGroup.get().openCheckIn(false);
-          }}
-        >
-          <img src="/assets/images/game/check_in.png" alt="" />
-        </button>
+        <LobbyCheckInIcon label={tr("check_in")} />
       </div>
       <BalanceRow />
       <div className={styles.pages}>
@@ -347,5 +338,21 @@ export default function GameLobbyPage() {
         {cats.length > 0 && <CategoryPage lobby={lobby} index={Math.min(s.tab, cats.length - 1)} scale={scale} />}
       </div>
     </div>
+  );
+}
+
+/** The tab row's check-in icon: asks for the check-in days; a second tap within 2 s is let go. */
+export function LobbyCheckInIcon({ label }: { label: string }) {
+  return (
+    <DelayGestureDetector
+      className={styles.checkIn}
+      label={label}
+      onTap={() => {
+        lobbyGroup.get().track({ module: "game", location: "open_check_in" });
+        lobbyGroup.get().openCheckIn(false);
+      }}
+    >
+      <img src="/assets/images/game/check_in.png" alt="" />
+    </DelayGestureDetector>
   );
 }

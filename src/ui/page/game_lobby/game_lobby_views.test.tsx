@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby/lobby_records";
 import { lobbyGroup } from "@/module/lobby/tap_helper";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
-import { GameItem, GameSlider, goTab } from "./game_lobby_page";
+import { createManualClock as createTapClock } from "@/ui/widget/clock/clock";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { GameItem, GameSlider, goTab, LobbyCheckInIcon } from "./game_lobby_page";
 import { createLobbyStore } from "./lobby_data";
 import { QlmMatchDialog } from "./qlm_match_dialog";
 
@@ -233,5 +234,31 @@ describe("the match waiting overlay", () => {
     const t = overlay(null);
     fireEvent.click(screen.getByRole("button", { name: "close" }));
     expect(t.events).toEqual(["close", "cancel"]);
+  });
+});
+
+describe("the check-in icon", () => {
+  it("asks for the days once per 2 s of taps, and tracks each ask", () => {
+    const clock = createTapClock(10_000);
+    const asks: boolean[] = [];
+    const tracked: unknown[] = [];
+    lobbyGroup.fill({ openCheckIn: (automatic) => void asks.push(automatic), track: (e) => void tracked.push(e) });
+    render(
+      <ClockContext.Provider value={clock}>
+        <LobbyCheckInIcon label="Check in" />
+      </ClockContext.Provider>,
+    );
+    const icon = screen.getByRole("button", { name: "Check in" });
+    fireEvent.click(icon);
+    clock.advance(1999);
+    fireEvent.click(icon);
+    expect(asks).toEqual([false]);
+    clock.advance(2);
+    fireEvent.click(icon);
+    expect(asks).toEqual([false, false]);
+    expect(tracked).toEqual([
+      { module: "game", location: "open_check_in" },
+      { module: "game", location: "open_check_in" },
+    ]);
   });
 });

@@ -60,8 +60,10 @@ export interface RoomFeatureHooks {
   showNewUserAward: RoomDialogs["showNewUserAward"];
   /** The current user's conversations, live (the in-room inbox sheet and the bar's unread badge). */
   conversations: ConversationFeed;
-  /** The table's sound, rules and table-mode pop-ups, from its settings tab. */
-  tableDialogs: { sound(): void; help(): void; mode(): void };
+  /** The table's sound and rules pop-ups, from its settings tab. */
+  tableDialogs: { sound(): void; help(): void };
+  /** The owner's table-mode picker, from the table's settings tab; its pick switches the table's mode. */
+  showTableModes(): void;
   /** The task centre sheet, from the slider's task card. */
   showMissionCentre(): void;
   /** The mini profile card of a user in a room (the chat's avatars and entrances). */
@@ -132,8 +134,8 @@ export const roomFeatureGroup = hookGroup<RoomFeatureHooks>("roomFeatures", {
   tableDialogs: unwired({
     sound: unheard("table sound pop-up"),
     help: unheard("table rules"),
-    mode: unheard("table modes"),
   }),
+  showTableModes: quiet("table modes"),
   showMiniProfile: quiet("mini profile card"),
   showTeenPattiPicker: quiet("betting game overlay"),
   showGameRank: quiet("game ranking"),

@@ -96,7 +96,7 @@ function QelmSetting({ owner, soundLevel }: { owner: boolean; soundLevel: number
             roomFeatures().tableDialogs.sound(),
           )}
           {item("Rules", A("qelm_rules.webp"), () => roomFeatures().tableDialogs.help())}
-          {owner ? item("Table mode", A("qelm_mode.webp"), () => roomFeatures().tableDialogs.mode()) : null}
+          {owner ? item("Table mode", A("qelm_mode.webp"), () => roomFeatures().showTableModes()) : null}
         </>
       ) : null}
     </div>

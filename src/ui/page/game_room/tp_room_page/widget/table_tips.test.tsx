@@ -6,7 +6,7 @@ import type { TpTableServices } from "../../tp_table_services";
 import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
 import { TpProvider } from "../tp_context";
 import { StartTip } from "./table_layers";
-import { bootLogoLines } from "./tp_room_playing";
+import { bootLogoLines, bootLogoParts } from "./tp_room_playing";
 
 afterEach(cleanup);
 
@@ -53,5 +53,13 @@ describe("the table's start tips", () => {
     expect(
       bootLogoLines(battle, currency, (k) => ({ tp_antes: "Antes: ", tp_rounds: "number of rounds: " })[k] ?? k),
     ).toEqual(lines);
+  });
+
+  it("keeps the ante's figure and unit apart from a right-to-left label", () => {
+    const ar = (k: string) => ({ tp_antes: "الرهان الأولي: ", tp_rounds: "عدد الجولات: " })[k] ?? k;
+    expect(bootLogoParts({ boot: 100, term: 2, maxTerm: 5 }, "bean", ar)).toEqual([
+      ["الرهان الأولي: ", "100Beans"],
+      ["عدد الجولات: ", "2/5"],
+    ]);
   });
 });

@@ -36,19 +36,25 @@ export function TPRoomPlaying({ width }: { width: number }) {
 }
 
 /**
- * The centre logo's two lines: the ante with its currency word run together ("20Beans"),
- * then the round of the rounds (9 when the battle does not say).
+ * The centre logo's two lines, each a label and its figure: the ante with its currency word run
+ * together ("20Beans"), then the round of the rounds (9 when the battle does not say).
  */
-export function bootLogoLines(
+export function bootLogoParts(
   battle: { boot?: number | null; term?: number | null; maxTerm?: number | null } | null,
   currency: string | null,
   tr: (key: string) => string,
-): [string, string] {
+): [[string, string], [string, string]] {
   const word = (currency ?? "bean") === "bean" ? "Bean" : "Gold";
   return [
-    `${tr("tp_antes")}${battle?.boot ?? 0}${word}s`,
-    `${tr("tp_rounds")}${battle?.term ?? 0}/${battle?.maxTerm ?? 9}`,
+    [tr("tp_antes"), `${battle?.boot ?? 0}${word}s`],
+    [tr("tp_rounds"), `${battle?.term ?? 0}/${battle?.maxTerm ?? 9}`],
   ];
+}
+
+/** The centre logo's two lines as texts. */
+export function bootLogoLines(...args: Parameters<typeof bootLogoParts>): [string, string] {
+  const [antes, rounds] = bootLogoParts(...args);
+  return [antes.join(""), rounds.join("")];
 }
 
 /** The centre logo of the table with the pot. */
@@ -84,10 +90,16 @@ export function TPBootLogoTips({ width }: { width: number }) {
             fontSize: px(s.sp750(20)),
             color: "rgb(255 255 255 / 75%)",
             textAlign: "center",
-            whiteSpace: "pre-line",
           }}
         >
-          {bootLogoLines(battle ?? null, state?.gameMode?.currency ?? null, tr).join("\n")}
+          {/* each line takes its label's direction inside the left-to-right table, and the figure is set
+              apart, so a right-to-left label reads first and keeps "100Beans" whole after it */}
+          {bootLogoParts(battle ?? null, state?.gameMode?.currency ?? null, tr).map(([label, figure], i) => (
+            <div key={i === 0 ? "antes" : "rounds"} dir="auto">
+              {label}
+              <bdi dir="ltr">{figure}</bdi>
+            </div>
+          ))}
         </div>
         <TPBootBeans
           value={battle?.chaalValue ?? 0}

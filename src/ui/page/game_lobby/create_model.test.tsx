@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
+import { showVoiceModel, voiceModeSelection } from "./create_model";
+
+afterEach(cleanup);
+beforeAll(async () => {
+  await import("@/ui/widget/overlay/dialog_route");
+});
+
+const mode = (modeName: string | null, boot: string) =>
+  GameLobbyDataItem.fromJson({ modeName, boot, currency: "bean", minTicket: String(Number(boot) * 10) });
+const MODES = [mode("Pro", "1000"), mode("Newbie", "100"), mode(null, "1"), mode("Classic", "x")];
+
+function open(modes: GameLobbyDataItem[] | null, current: string | null) {
+  const kit = installViewKit({});
+  render(<OverlayHost overlays={kit.overlays} />);
+  const changeMode = vi.fn();
+  act(() => showVoiceModel({ modes: () => modes, current: () => current, changeMode }));
+  return { changeMode };
+}
+
+const rowNames = () =>
+  screen.getAllByRole("button", { pressed: undefined }).filter((b) => b.hasAttribute("aria-pressed"));
+
+describe("the voice room's table-mode picker", () => {
+  it.each([
+    ["the table's mode now", "Pro", "Pro"],
+    ["the cheapest named mode when the mode now is not listed", "Gone", "Newbie"],
+    ["the cheapest named mode when the table has no mode yet", null, "Newbie"],
+  ])("starts on %s", (_, current, expected) => {
+    expect(voiceModeSelection([mode("Newbie", "100"), mode("Pro", "1000")], current)).toBe(expected);
+  });
+
+  it("lists the named modes by ante (a text ante counts as 0), and OK switches the table to the pick and closes", async () => {
+    const { changeMode } = open(MODES, "Newbie");
+    await screen.findByTestId("voice-model-dialog");
+    expect(rowNames().map((b) => b.textContent?.split("Antes")[0]?.trim())).toEqual(["Classic", "Newbie", "Pro"]);
+    expect(screen.getByRole("button", { name: /Newbie/, pressed: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: /Pro/ }));
+    expect(screen.getByRole("button", { name: /Pro/, pressed: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: /^(OK|ok)$/i }));
+    expect(changeMode).toHaveBeenCalledExactlyOnceWith("Pro");
+    await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
+  });
+
+  it("cancel and the close icon switch nothing; with no modes loaded OK still tells the table", async () => {
+    const first = open(MODES, "Pro");
+    await screen.findByTestId("voice-model-dialog");
+    fireEvent.click(screen.getByRole("button", { name: /cancel/i }));
+    await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
+    expect(first.changeMode).not.toHaveBeenCalled();
+    cleanup();
+    const second = open(MODES, "Pro");
+    await screen.findByTestId("voice-model-dialog");
+    fireEvent.click(screen.getByRole("button", { name: /^close$/i }));
+    await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
+    expect(second.changeMode).not.toHaveBeenCalled();
+    cleanup();
+    const empty = open(null, null);
+    await screen.findByTestId("voice-model-dialog");
+    expect(rowNames()).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: /^(OK|ok)$/i }));
+    expect(empty.changeMode).toHaveBeenCalledExactlyOnceWith("");
+  });
+});
