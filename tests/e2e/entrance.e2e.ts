@@ -109,6 +109,8 @@ describe("the entrance a member wears", () => {
         await preview.getByTestId("alpha-video").waitFor();
         await shot(page, "store_video_preview_en", preview);
         await preview.waitFor({ state: "detached", timeout: 20_000 });
+        // the store plays it from the folder the room unpacked it into
+        expect(sandbox.requests.filter((r) => r.path.endsWith("entrance_303.zip")).length).toBe(1);
       },
       signedIn,
     );
