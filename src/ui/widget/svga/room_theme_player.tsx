@@ -116,6 +116,7 @@ export function RoomThemePlayer({
       style={{ inlineSize: dp(width), blockSize: dp(height), position: "relative", overflow: "hidden", ...style }}
       data-testid={testId}
       data-state={state}
+      data-pictures={ready ? Object.keys(replacements.pictures).sort().join(" ") : ""}
     >
       <canvas
         ref={canvas}
