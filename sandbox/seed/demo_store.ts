@@ -32,9 +32,11 @@ export const entranceCars = (host: string | undefined) =>
   (STORE_ITEMS.CAR ?? []).map((c) => ({
     ...c,
     animationInfo: {
-      name: `http://${host ?? "127.0.0.1"}/main/static/ok/entrance_${c.id}.${c.id === 303 ? "zip" : "svga"}`,
+      // the SVGA entrances carry a picture slot ("avatar") for the member's avatar
+      name: `http://${host ?? "127.0.0.1"}/main/static/ok/entrance_${c.id}${c.id === 303 ? ".zip" : "_slots.svga"}`,
       version: 1,
     },
+    replaceDto: { replacedSvgaImageKey: "avatar", replacedSvgaImage: "" },
   }));
 
 /**
@@ -51,7 +53,7 @@ export function wornEntrance(equipped: ReadonlySet<number>, host: string) {
     carId: Number(car.id),
     carImg: String(car.img ?? ""),
     carAnimation: JSON.stringify(car.animationInfo),
-    carExtend: "{}",
+    carExtend: JSON.stringify(car.replaceDto ?? {}),
   };
 }
 

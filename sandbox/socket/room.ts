@@ -140,6 +140,7 @@ export function installRoomSocket(sandbox: Sandbox): void {
       fromUser: conn.userId,
       sender: String(demoUser().nickname ?? `user${conn.userId}`),
       senderImg: String(demoUser().headimg ?? ""),
+      senderSex: Number(demoUser().sex ?? 0),
       ...car,
     };
     for (const [c, s] of everyone()) if (c.rooms.has(roomId)) send(s, frame);

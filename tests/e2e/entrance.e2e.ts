@@ -51,10 +51,12 @@ describe("the entrance a member wears", () => {
         await toIndexPage(page, sandbox);
         expect(await wear(page, sandbox, "Rocket")).toMatchObject({ personalId: "3010", goodsType: "CAR" });
 
-        const fetched = () => sandbox.requests.filter((r) => r.path.endsWith("entrance_301.svga")).length;
+        const fetched = () => sandbox.requests.filter((r) => r.path.endsWith("entrance_301_slots.svga")).length;
         const animation = await enterRoom1(page);
         await expect.poll(() => animation.getAttribute("data-kind")).toBe("svga");
         await expect.poll(() => animation.getByTestId("animation-svga").getAttribute("data-state")).toBe("playing");
+        // the entrance's picture slot holds the member's own avatar
+        expect(await animation.getByTestId("animation-svga").getAttribute("data-pictures")).toBe("avatar");
         await shot(page, "room_entrance_en", animation);
         // it plays once and frees the layer
         await animation.waitFor({ state: "detached", timeout: 20_000 });
@@ -109,6 +111,8 @@ describe("the entrance a member wears", () => {
         await preview.getByTestId("alpha-video").waitFor();
         await shot(page, "store_video_preview_en", preview);
         await preview.waitFor({ state: "detached", timeout: 20_000 });
+        // the store plays it from the folder the room unpacked it into
+        expect(sandbox.requests.filter((r) => r.path.endsWith("entrance_303.zip")).length).toBe(1);
       },
       signedIn,
     );

@@ -6,6 +6,7 @@ import { translate } from "@/common/i18n/intl";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { createRoomSocket } from "@/common/room_socket/room_socket";
+import { CommonUtilCore } from "@/common/util/common_util/core";
 import { allowedResourceAddress } from "@/common/util/download/resource_hosts";
 import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -149,7 +150,8 @@ function roomHooks(made: Made, room: LiveRoom): RoomAppHooks {
     onResume: (listener) => platform.appLifecycle.onStateChange((s) => s === "resumed" && listener()),
     onAppState: (listener) => platform.appLifecycle.onStateChange((s) => listener(s === "resumed")),
     animations: {
-      root: () => platform.fileSystem.folder("documents"),
+      // the store's resource folder: an entrance it fetched for a preview is found here
+      root: () => CommonUtilCore.getResourceDir(""),
       files: platform.fileSystem,
       maxBytes: zipMaxBytes(),
       // animations come only from the resource hosts (loopback too against the local service)

@@ -3,10 +3,12 @@ import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { RoomSocketStatus } from "@/common/room_socket/room_socket_status";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { GiftButton, GiftFlyOut } from "./combo/gift_button";
+import { animationPictures } from "./components/animation_pictures";
 import { BottomNav } from "./components/bottom_nav";
 import { JoinErrorBox, RoomBg, RoomGift, RoomLoading, RoomNetworkStatus } from "./components/room_parts";
 import { GlobalGiftBanners, ItemTpMarquee, LuckyGiftBanner } from "./gift_effects/banners";
@@ -149,7 +151,11 @@ function useReadCtrl(services: RoomServices): ReadCtrl {
 const Animation = memo(function Animation({ bloc, hidden }: { bloc: RoomBloc; hidden: boolean }) {
   const a = useRoomState(bloc, animationSlice);
   const onPlaying = useCallback((playing: boolean) => bloc.showEnterRoomAnimation(playing), [bloc]);
-  return <RoomGift paths={a.paths} label={a.label} hidden={hidden} onPlaying={onPlaying} />;
+  const pictures = useMemo(
+    () => animationPictures(a.enter, a.gift, (picture, userId) => ImageUtil.avatar(picture, userId, { scene: "C" })),
+    [a.enter, a.gift],
+  );
+  return <RoomGift paths={a.paths} label={a.label} hidden={hidden} pictures={pictures} onPlaying={onPlaying} />;
 });
 
 const Banner = memo(function Banner({ bloc, services }: { bloc: RoomBloc; services: RoomServices }) {

@@ -68,6 +68,8 @@ export const titleSlice = (s: Readonly<RoomState>) => ({
 export const animationSlice = (s: Readonly<RoomState>) => ({
   paths: s.roomAnimationPath,
   label: s.gift?.name ?? s.enter?.carName ?? null,
+  enter: s.enter,
+  gift: s.gift,
 });
 
 export const bannerSlice = (s: Readonly<RoomState>) => ({

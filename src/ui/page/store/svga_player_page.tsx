@@ -1,7 +1,11 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { ImageUtil } from "@/common/util/image_util/image_util";
+import { SPUtil } from "@/common/util/sp/sp_util";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { AnimationPlayer } from "@/ui/widget/svga/animation_player";
+import { pictureReplacements, slotOf } from "@/ui/widget/svga/picture_replacements";
+import type { SvgaImgReplaceEntity } from "@/ui/widget/svga/room_theme_player";
 import type { DownloadLoadEvent } from "./entrances_bloc";
 
 /**
@@ -25,6 +29,21 @@ function SvgaPlayerPage({ event, close }: { event: DownloadLoadEvent; close(): v
   useEffect(() => {
     if (!path) close();
   }, [path, close]);
+  // the entrance's slot shows the member's own avatar: the play starts once the saved user is read
+  const [pictures, setPictures] = useState<readonly SvgaImgReplaceEntity[] | null>(null);
+  useEffect(() => {
+    let gone = false;
+    void SPUtil.getUserInfo()
+      .catch(() => null)
+      .then((user) => {
+        if (gone) return;
+        const avatar = user?.headimg ? ImageUtil.avatar(user.headimg, user.id, { scene: "C" }) : null;
+        setPictures(pictureReplacements(slotOf(event.replaceDto), null, () => ({ avatar, sex: user?.sex })));
+      });
+    return () => {
+      gone = true;
+    };
+  }, [event.replaceDto]);
   return (
     <button
       type="button"
@@ -33,7 +52,15 @@ function SvgaPlayerPage({ event, close }: { event: DownloadLoadEvent; close(): v
       onClick={close}
       style={{ position: "fixed", inset: 0, border: "none", padding: 0, background: "rgb(0 0 0 / 60%)", opacity: 0.6 }}
     >
-      <AnimationPlayer url={path || null} mp3={event.url_mp3} isLocal={event.isLocal} onEnd={close} />
+      {pictures && (
+        <AnimationPlayer
+          url={path || null}
+          mp3={event.url_mp3}
+          isLocal={event.isLocal}
+          pictures={pictures}
+          onEnd={close}
+        />
+      )}
     </button>
   );
 }

@@ -4,7 +4,7 @@ import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import type { PermissionAnswer } from "@/platform/permissions/permissions_port";
 import { platform } from "@/platform/platform";
 import { playStep, playsSound } from "./animation_play";
-import { RoomThemePlayer } from "./room_theme_player";
+import { RoomThemePlayer, type SvgaImgReplaceEntity } from "./room_theme_player";
 
 /** The video view appears this long after the sound starts, as on the phone. */
 const VIDEO_DELAY_MS = 300;
@@ -90,9 +90,16 @@ function AlphaVideo({ path, onEnd }: { path: string; onEnd(): void }) {
  * One entrance or gift animation, once, with its sound: an SVGA file, or an MP4 with transparency
  * after the storage permission (a refusal ends it at once). `onEnd` runs once: at the play's end, on
  * a failure or a refusal. A file of another kind plays nothing and leaves the end to the host.
+ * `pictures` fill the SVGA's picture slots (see `pictureReplacements`).
  */
-export function AnimationPlayer(props: { url: string | null; mp3: string | null; isLocal?: boolean; onEnd(): void }) {
-  const { url, mp3, isLocal = false } = props;
+export function AnimationPlayer(props: {
+  url: string | null;
+  mp3: string | null;
+  isLocal?: boolean;
+  pictures?: readonly SvgaImgReplaceEntity[];
+  onEnd(): void;
+}) {
+  const { url, mp3, isLocal = false, pictures } = props;
   const ended = useRef(false);
   const onEnd = useRef(props.onEnd);
   onEnd.current = props.onEnd;
@@ -115,6 +122,7 @@ export function AnimationPlayer(props: { url: string | null; mp3: string | null;
       <RoomThemePlayer
         source={isLocal ? { asset: url } : { file: url }}
         fit="contain"
+        imgReplaces={pictures}
         width="100%"
         height="100%"
         loop={1}

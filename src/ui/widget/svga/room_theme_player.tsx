@@ -1,13 +1,45 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { clipCircularImage } from "@/common/util/image_util/image_helpers";
+import { logger } from "@/common/util/log/my_logger";
 import { dp, type Length } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type BoxFit, objectFit } from "@/ui/widget/network_image/image_rules";
 import { useSvgaMovie, useSvgaPlay } from "./svga_players";
 
-/** A picture put into a named slot of an animation; only http(s) pictures are used. */
+/**
+ * A picture put into a named slot of an animation: an http(s) address (cut to a circle when `circle`
+ * is set) or an app asset ("assets/..."); any other path is left out.
+ */
 export interface SvgaImgReplaceEntity {
   imageKey: string;
   imagePath: string;
+  circle?: boolean;
+}
+
+/** Circle pictures by address: each is fetched, decoded and cut once per run. */
+const circles = new Map<string, Promise<Uint8Array>>();
+
+async function circlePicture(address: string): Promise<Uint8Array> {
+  let made = circles.get(address);
+  if (!made) {
+    made = (async () => {
+      const bytes = (await viewKit().files.getSingleFile(address)).bytes;
+      const cut = await clipCircularImage(await createImageBitmap(new Blob([bytes as BlobPart])));
+      const canvas = new OffscreenCanvas(cut.width, cut.height);
+      canvas.getContext("2d")?.drawImage(cut, 0, 0);
+      return new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
+    })();
+    circles.set(address, made);
+    // a failed one is tried again next time
+    made.catch(() => circles.delete(address));
+  }
+  return made;
+}
+
+async function pictureOf(r: SvgaImgReplaceEntity): Promise<Uint8Array | null> {
+  if (r.imagePath.startsWith("assets/")) return viewKit().readAsset(r.imagePath);
+  if (!r.imagePath.startsWith("http")) return null;
+  return r.circle ? circlePicture(r.imagePath) : (await viewKit().files.getSingleFile(r.imagePath)).bytes;
 }
 
 export type SvgaSource = { network: string } | { asset: string } | { file: string };
@@ -15,15 +47,15 @@ export type SvgaSource = { network: string } | { asset: string } | { file: strin
 async function replacementsOf(list: readonly SvgaImgReplaceEntity[]): Promise<Record<string, Uint8Array>> {
   const out: Record<string, Uint8Array> = {};
   await Promise.all(
-    list
-      .filter((r) => r.imagePath.startsWith("http"))
-      .map(async (r) => {
-        try {
-          out[r.imageKey] = (await viewKit().files.getSingleFile(r.imagePath)).bytes;
-        } catch {
-          // a slot whose picture fails keeps the file's own drawing
-        }
-      }),
+    list.map(async (r) => {
+      try {
+        const picture = await pictureOf(r);
+        if (picture) out[r.imageKey] = picture;
+      } catch (error) {
+        // a slot whose picture fails keeps the file's own drawing
+        logger.w(`svga replace error: ${String(error)}}`);
+      }
+    }),
   );
   return out;
 }
@@ -84,6 +116,7 @@ export function RoomThemePlayer({
       style={{ inlineSize: dp(width), blockSize: dp(height), position: "relative", overflow: "hidden", ...style }}
       data-testid={testId}
       data-state={state}
+      data-pictures={ready ? Object.keys(replacements.pictures).sort().join(" ") : ""}
     >
       <canvas
         ref={canvas}

@@ -1,6 +1,9 @@
 import { strToU8, zipSync } from "fflate";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { createFileUtil } from "@/common/util/file/file_util";
+import { Enter } from "@/module/room/room_msg_records";
 import { animationFolder, createAnimationDownloader, safeEntryPath } from "./animation_archive";
+import { RoomDownloadHandler } from "./room_download_handler";
 
 function memoryFiles() {
   const files = new Map<string, Uint8Array>();
@@ -31,7 +34,7 @@ describe("animation archives", () => {
     expect(safeEntryPath(name)).toBe(path);
   });
 
-  it("unpacks into a folder named by a hash of address and version, never by message text", async () => {
+  it("unpacks into a folder named by a hash of name and version, never by message text", async () => {
     const fs = memoryFiles();
     const zip = zipSync({ "car.svga": strToU8("svga"), "car.mp3": strToU8("mp3"), "../../escape.svga": strToU8("x") });
     let fetched = 0;
@@ -108,5 +111,43 @@ describe("animation archives", () => {
     expect(asked).toEqual([]);
     expect(fs.files.size).toBe(0);
     expect(await download("https://cdn.example/anim/car.zip", 1)).toMatch(/car\.svga,null$/);
+  });
+
+  it("an entrance the store fetched for a preview plays in a room from the same folder, fetched no more", async () => {
+    const fs = memoryFiles();
+    const record = { id: 7, name: "Rocket", animationInfo: { name: "https://cdn.example/anim/rocket", version: 2 } };
+    // the store: its bundle unpacked into the folder of the record's name (without "https://") and version
+    const storeDir = await createFileUtil({
+      fs: () => ({}) as never,
+      resourceDir: async (sub) => `/res/${sub}`,
+      emptyImageCache: async () => {},
+      unzip: async () => true,
+    }).animationDownloadedPath({ nameRemoveHttp: "cdn.example/anim/rocket", version: 2 });
+    expect(storeDir).toMatch(/^\/res\/Animation\/[0-9a-f]{32}$/);
+    await fs.writeBytes(`${storeDir}/rocket.svga`, strToU8("svga"));
+    await fs.writeBytes(`${storeDir}/rocket.mp3`, strToU8("mp3"));
+    // the room: the member's "enter" frame carries the same animation record
+    let fetched = 0;
+    const played: (string | null)[][] = [];
+    const handler = new RoomDownloadHandler(5, (paths) => played.push(paths), {
+      download: createAnimationDownloader({
+        root: async () => "/res",
+        files: fs,
+        maxBytes: 1_000,
+        allowed: () => true,
+        fetchBytes: async () => {
+          fetched += 1;
+          return null;
+        },
+      }),
+      addressOf: (name) => `${name}.zip`,
+      setTimeout: () => {},
+    });
+    handler.downloadWithMessage({
+      type: "Enter",
+      message: { ...Enter.empty(), roomId: 5, fromUser: 1, carAnimation: JSON.stringify(record.animationInfo) },
+    });
+    await vi.waitFor(() => expect(played).toEqual([[`${storeDir}/rocket.svga`, `${storeDir}/rocket.mp3`]]));
+    expect(fetched).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
+import { animationSavePath } from "@/common/util/file/file_util";
 import { logger } from "@/common/util/log/my_logger";
 import { readEntries, unsafeEntryName } from "@/common/util/zip_util";
-import { StringExt } from "@/tool/ext/string_ext";
 
 /** The files the archive reader writes to; paths are "/"-separated. */
 export interface ArchiveFiles {
@@ -11,11 +11,12 @@ export interface ArchiveFiles {
 }
 
 /**
- * The folder of an animation: a hash of its address and version under the
- * resource root, so no text of a message ever becomes part of a path.
+ * The folder of an animation under the resource root: the store's own folder of its name and
+ * version (`animationSavePath`), so an entrance fetched by the store plays in a room without a
+ * second download, and no text of a message ever becomes part of a path.
  */
-export async function animationFolder(root: string, address: string, version: number | null): Promise<string> {
-  return `${root}/Animation/${await StringExt.generate_md5(`${address}#${version ?? ""}`)}`;
+export async function animationFolder(root: string, name: string, version: number | string | null): Promise<string> {
+  return `${root}/${await animationSavePath({ nameRemoveHttp: name, version })}`;
 }
 
 /** An archive entry's path inside its folder, or null when it would reach outside it. */
@@ -72,10 +73,11 @@ export function createAnimationDownloader(deps: {
 }) {
   // one download per folder: a second ask while the first runs (two enter frames at once) waits for it
   const running = new Map<string, Promise<string | null>>();
-  return async function download(address: string, version: number | null): Promise<string | null> {
+  /** `name` is the animation's name as its record gives it (the folder's key); the address by default. */
+  return async function download(address: string, version: number | null, name = address): Promise<string | null> {
     let folder: string;
     try {
-      folder = await animationFolder(await deps.root(), address, version);
+      folder = await animationFolder(await deps.root(), name, version);
     } catch (error) {
       logger.e("animation download failed", error);
       return null;

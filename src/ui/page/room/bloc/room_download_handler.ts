@@ -13,8 +13,11 @@ interface Entry {
 }
 
 export interface DownloadHandlerDeps {
-  /** The animation's file paths ("animation,sound"), fetched into its own folder; null on failure. */
-  download(address: string, version: number | null): Promise<string | null>;
+  /**
+   * The animation's file paths ("animation,sound"), fetched into the folder of its name and
+   * version (the store's folder too); null on failure.
+   */
+  download(address: string, version: number | null, name: string): Promise<string | null>;
   /** The archive address of an animation name (a full address stays as it is). */
   addressOf(name: string): string;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -72,7 +75,7 @@ export class RoomDownloadHandler {
     const url = this.deps.addressOf(desc.name);
     const enter = item.type === "Enter" ? item.message : null;
     const gift = item.type === "Gift" ? item.message : null;
-    void this.deps.download(url, desc.version).then((text) => {
+    void this.deps.download(url, desc.version, desc.name).then((text) => {
       if (!text) return;
       const parts = text.split(",");
       const path = parts.length === 2 ? [parts[0], parts[1] === "null" ? null : parts[1]] : [parts[0]];

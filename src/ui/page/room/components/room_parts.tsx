@@ -4,6 +4,7 @@ import type { RoomInfo } from "@/module/room/room_records";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { animationKind } from "@/ui/widget/svga/animation_play";
 import { AnimationPlayer } from "@/ui/widget/svga/animation_player";
+import type { SvgaImgReplaceEntity } from "@/ui/widget/svga/room_theme_player";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import type { RoomTheme } from "../bloc/room_state";
 import styles from "../room.module.css";
@@ -51,6 +52,8 @@ export function RoomGift(props: {
   paths: readonly (string | null)[];
   label: string | null;
   hidden: boolean;
+  /** The pictures of the animation's slots (`animationPictures`). */
+  pictures?: readonly SvgaImgReplaceEntity[];
   onPlaying(playing: boolean): void;
 }) {
   const path = props.paths[0] ?? null;
@@ -85,6 +88,7 @@ export function RoomGift(props: {
           key={paths.join(",")}
           url={path}
           mp3={sound}
+          pictures={props.pictures}
           onEnd={() => {
             setEnded(paths);
             onPlaying(false);

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { cleanup, render, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { SvgaMovie } from "@/platform/svga/svga_port";
+import { installViewKit, type ViewKitServices } from "@/ui/widget/kit/view_kit_services";
+import { RoomThemePlayer } from "./room_theme_player";
+
+const movie: SvgaMovie = { width: 10, height: 10, fps: 20, frames: 4, slots: ["head", "badge"] };
+
+// the browser's picture calls, as far as a circle cut needs them
+class FakeCanvas {
+  constructor(
+    public width: number,
+    public height: number,
+  ) {}
+  getContext() {
+    return { beginPath() {}, arc() {}, clip() {}, drawImage() {}, imageSmoothingQuality: "low" };
+  }
+  async convertToBlob() {
+    return { arrayBuffer: async () => new Uint8Array([7, 7]).buffer };
+  }
+}
+
+function kit() {
+  const fetched: string[] = [];
+  const played: Record<string, Uint8Array>[] = [];
+  installViewKit({
+    readFile: async () => new Uint8Array([1]),
+    readAsset: async (path) => (path === "assets/images/avatar_male.webp" ? new Uint8Array([2]) : null),
+    files: {
+      getSingleFile: async (url: string) => {
+        fetched.push(url);
+        return { bytes: new Uint8Array([3]) };
+      },
+    } as unknown as ViewKitServices["files"],
+    svga: {
+      decode: async () => movie,
+      play: async (_c, _m, o) => {
+        played.push({ ...o.replacements });
+        return { stop() {}, dispose() {} };
+      },
+    },
+  });
+  return { fetched, played };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe("an animation's picture slots", () => {
+  it("puts the avatar, cut to a circle once per address, and an asset picture into their slots before playing", async () => {
+    vi.stubGlobal("OffscreenCanvas", FakeCanvas);
+    vi.stubGlobal("createImageBitmap", async () => ({ width: 8, height: 6 }));
+    const { fetched, played } = kit();
+    const pictures = [
+      { imageKey: "head", imagePath: "https://img.example/a/me.png", circle: true },
+      { imageKey: "badge", imagePath: "assets/images/avatar_male.webp" },
+      { imageKey: "evil", imagePath: "file:///etc/passwd" },
+    ];
+    const { unmount } = render(<RoomThemePlayer source={{ file: "/x.svga" }} imgReplaces={pictures} loop={1} />);
+    await waitFor(() => expect(played).toHaveLength(1));
+    expect(played[0]).toEqual({ head: new Uint8Array([7, 7]), badge: new Uint8Array([2]) });
+    unmount();
+    render(<RoomThemePlayer source={{ file: "/x.svga" }} imgReplaces={pictures} loop={1} />);
+    await waitFor(() => expect(played).toHaveLength(2));
+    expect(played[1].head).toEqual(new Uint8Array([7, 7]));
+    expect(fetched).toEqual(["https://img.example/a/me.png"]);
+  });
+
+  it("a picture that cannot be decoded leaves its slot to the file's own drawing; the animation still plays", async () => {
+    vi.stubGlobal("createImageBitmap", async () => {
+      throw new Error("not a picture");
+    });
+    const { played } = kit();
+    render(
+      <RoomThemePlayer
+        source={{ file: "/x.svga" }}
+        imgReplaces={[{ imageKey: "head", imagePath: "https://img.example/broken.png", circle: true }]}
+        loop={1}
+      />,
+    );
+    await waitFor(() => expect(played).toEqual([{}]));
+  });
+});
