@@ -44,7 +44,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
-      tableDialogs: later("the Teen Patti table, whose sound and rules pop-ups they are"),
       openLudoRoom: later("the Ludo game room"),
       updateServicePkState: (message) => roomServices()?.pk.updateServicePkState(message),
       showChangeBoardName: () =>
