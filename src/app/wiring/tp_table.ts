@@ -67,6 +67,7 @@ export function tpRoomFeatures(): TableFeatures {
           modes: () => logic.state?.gameModes ?? null,
           current: () => logic.state?.gameMode?.modeName ?? null,
           changeMode: (name) => logic.changeMode(name),
+          load: () => logic.gameVoiceRoomQelmMode(),
         }),
       );
     },

@@ -282,11 +282,12 @@ export function TPRoomHelp({
 
 /** The rules picture in its scroll box, a spinner over it until it has loaded. */
 function RulesPicture(o: { src: string; alt: string; width: number; height: number; margin: string }) {
+  const { tr } = useI18n();
   const s = sizeNum();
   const [loaded, setLoaded] = useState(false);
   return (
     <div className={styles.popRules} style={{ margin: o.margin, borderRadius: px(s.dp750(16)), position: "relative" }}>
-      {loaded ? null : <span role="progressbar" aria-label="loading" className={styles.popSpinner} />}
+      {loaded ? null : <span role="progressbar" aria-label={tr("Loading")} className={styles.popSpinner} />}
       <img
         src={o.src}
         alt={o.alt}
