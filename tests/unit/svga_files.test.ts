@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readSvgaHeader } from "@/platform/svga/svga_header";
 import { discPng } from "../../sandbox/static/png";
@@ -12,6 +14,13 @@ describe("reading animation files", () => {
       frames: 24,
       slots: ["avatar"],
     });
+  });
+
+  it("the lobby's check-in icon is a drawn animation of its own, not a still picture", () => {
+    const file = readFileSync(join(__dirname, "../../public/assets/images/game/7days.svga"));
+    const header = readSvgaHeader(new Uint8Array(file));
+    expect(header).toMatchObject({ width: 72, height: 72, fps: 24 });
+    expect(header.frames).toBeGreaterThan(1);
   });
 
   const whole = loadingMascot();
