@@ -100,6 +100,7 @@ describe("going live in Chromium", () => {
         await room.getByRole("button", { name: "Table mode" }).click();
         const picker = page.getByTestId("voice-model-dialog");
         await picker.getByRole("button", { name: /^pro/ }).click();
+        await shot(page, "table_modes_en", picker);
         await picker.getByRole("button", { name: "OK", exact: true }).click();
         await expect
           .poll(
