@@ -1,11 +1,11 @@
 import { lazy } from "@/common/lazy";
-import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { bettingRoomFeatures } from "./betting";
 import { openVisit, type WiringContext } from "./context";
+import { gameDoors } from "./game_doors";
 import { giftsRoomFeatures } from "./gifts";
 import { playCenterRoomFeatures } from "./play_center";
 import { tpRoomFeatures } from "./tp_table";
@@ -44,7 +44,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
-      openLudoRoom: later("the Ludo game room"),
+      // a room message saying its Ludo game runs opens that game room
+      openLudoRoom: (roomId) => gameDoors(ctx).joinLudoRoom(String(roomId)),
       updateServicePkState: (message) => roomServices()?.pk.updateServicePkState(message),
       showChangeBoardName: () =>
         void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),
