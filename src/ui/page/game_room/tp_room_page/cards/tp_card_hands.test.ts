@@ -54,17 +54,20 @@ const players = () => {
   return users;
 };
 
+/** A battle's first snapshot: a 3 s countdown, then the banker run. */
+const startOfBattle = () => ({
+  battle: { id: 1, status: 2, term: 1, currentOperator: ME, version: 1 },
+  users: players(),
+  animation: [
+    { type: 3, sync: 1, timeout: 3000 },
+    { type: 4, sync: 1, timeout: 2000 },
+  ],
+});
+
 describe("the hand cards", () => {
   it("runs the banker selection after the countdown and deals a second later, with the shuffle", async () => {
     const t = hands();
-    t.push({
-      battle: { id: 1, status: 2, term: 1, currentOperator: ME, version: 1 },
-      users: players(),
-      animation: [
-        { type: 3, sync: 1, timeout: 3000 },
-        { type: 4, sync: 1, timeout: 2000 },
-      ],
-    });
+    t.push(startOfBattle());
     await t.clock.advanceAsync(4_000);
     t.deal.shuffleStatus("start");
     // the turn is the viewer's from the battle's first snapshot on
@@ -147,14 +150,7 @@ describe("the banker's halo", () => {
 
   it("stays off through the countdown and the banker run, and lights once the deal's cards are out", async () => {
     const t = hands();
-    t.push({
-      battle: { id: 1, status: 2, term: 1, currentOperator: ME, version: 1 },
-      users: players(),
-      animation: [
-        { type: 3, sync: 1, timeout: 3000 },
-        { type: 4, sync: 1, timeout: 2000 },
-      ],
-    });
+    t.push(startOfBattle());
     expect(banker(t)).toBe(false);
     await t.clock.advanceAsync(3_500);
     expect(t.events).toContain("3000 run banker");

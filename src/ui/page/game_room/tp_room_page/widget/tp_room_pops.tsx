@@ -21,7 +21,8 @@ function Layer({ onClose, children, label }: { onClose: () => void; children: Re
   );
 }
 
-function CloseButton({ onClose }: { onClose: () => void }) {
+/** The close button under a pop-up's box: the table's green cross, or the voice room's own. */
+function CloseButton({ onClose, voiceRoom = false }: { onClose: () => void; voiceRoom?: boolean }) {
   const { tr } = useI18n();
   const s = sizeNum();
   return (
@@ -32,7 +33,11 @@ function CloseButton({ onClose }: { onClose: () => void }) {
       style={{ marginBlockStart: px(s.dp750(50)) }}
       onClick={onClose}
     >
-      <TpImage name="tp_green_close" width={s.dp750(64)} height={s.dp750(64)} />
+      {voiceRoom ? (
+        <img src="assets/images/liveroom/icon_close.webp" alt="" width={s.dp720(48)} height={s.dp720(48)} />
+      ) : (
+        <TpImage name="tp_green_close" width={s.dp750(64)} height={s.dp750(64)} />
+      )}
     </button>
   );
 }
@@ -241,15 +246,7 @@ export function TPRoomHelp({
             margin={`0 ${px(s.dp720(15))} ${px(s.dp720(15))}`}
           />
         </div>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr("close")}
-          style={{ marginBlockStart: px(s.dp750(50)) }}
-          onClick={close}
-        >
-          <img src="assets/images/liveroom/icon_close.webp" alt="" width={s.dp720(48)} height={s.dp720(48)} />
-        </button>
+        <CloseButton voiceRoom onClose={close} />
       </section>
     );
   }
