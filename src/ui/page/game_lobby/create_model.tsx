@@ -61,17 +61,19 @@ function CreateModelDialog({
         ))}
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
+        <DelayGestureDetector className={styles.cancel} label={tr("cancel")} onTap={onCancel}>
           {tr("cancel")}
-        </button>
-        <button
-          type="button"
+        </DelayGestureDetector>
+        {/* without a mode there is no table to create */}
+        <DelayGestureDetector
           className={styles.ok}
-          disabled={!picked}
-          onClick={() => onConfirm(picked, chosen?.currency ?? null)}
+          label={tr("ok")}
+          onTap={() => {
+            if (picked) onConfirm(picked, chosen?.currency ?? null);
+          }}
         >
-          {tr("ok")}
-        </button>
+          <span aria-disabled={!picked}>{tr("ok")}</span>
+        </DelayGestureDetector>
       </div>
     </div>
   );

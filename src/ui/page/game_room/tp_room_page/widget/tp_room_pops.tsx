@@ -197,7 +197,12 @@ export function TPRoomSound({
         </label>
         {ok({})}
       </div>
-      <CloseButton onClose={onClose} />
+      <CloseButton
+        onClose={() => {
+          logger.i("TPRoomSound tap close");
+          onClose();
+        }}
+      />
     </Layer>
   );
 }
