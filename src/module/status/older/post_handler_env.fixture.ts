@@ -20,6 +20,7 @@ export function postHandlerEnv(opts: { songs?: Song[]; ios?: boolean; now?: numb
     mix: () => mix,
     exists: (path) => fs.exists(path),
     fileSize: async (path) => (await fs.readBytes(path))?.length ?? null,
+    remove: (path) => fs.remove(path),
     resourceDir: async (sub) => {
       const dir = `${APP_DIR}/${sub}`;
       await fs.mkdirs(dir);

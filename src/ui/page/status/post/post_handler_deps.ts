@@ -23,6 +23,7 @@ export function postHandler(): PostHandlerObject {
         mix: () => platform().audioMix,
         exists: (path) => p.fileSystem.exists(path),
         fileSize: async (path) => (await p.fileSystem.readBytes(path))?.length ?? null,
+        remove: (path) => p.fileSystem.remove(path),
         resourceDir: (sub) => CommonUtilCore.getResourceDir(sub),
         querySongs: () => p.musicLibrary.querySongs(),
         isIOS: () => p.device.platform() === "ios",
