@@ -72,7 +72,7 @@ async function page(
       asked++;
       return opts.headphones ?? false;
     },
-    androidSdk: () => (opts.sdk === undefined ? null : opts.sdk),
+    androidSdk: async () => (opts.sdk === undefined ? null : opts.sdk),
   });
   const kinds = () => env.mix.jobs.map((j) => j.kind);
   return { ...env, bloc, upload, sent, posts, tracked, kinds, asked: () => asked };

@@ -13,7 +13,7 @@ export interface PostUploadDeps {
   hooks: () => SlogPostHooks;
   headphonesConnected: () => Promise<boolean>;
   /** The Android SDK level; null on other platforms. */
-  androidSdk: () => number | null;
+  androidSdk: () => Promise<number | null>;
 }
 
 export interface PostUploadState {
@@ -61,7 +61,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
       handler.audioPath = await handler.changeVolume(cut, await handler.volumeOutputName(), volume);
       return;
     }
-    const sdk = deps.androidSdk();
+    const sdk = await deps.androidSdk();
     const headphones = sdk !== null && sdk <= 22 ? false : await deps.headphonesConnected();
     if (headphones && selectedMusic !== null) {
       const copy = cloneMusic(selectedMusic);
