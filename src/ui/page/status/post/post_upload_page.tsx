@@ -13,7 +13,8 @@ import { LoadingCircle, LockDialog } from "@/ui/widget/loading/loading_views";
 import { StatusUploadProgress } from "@/ui/widget/loading/status_upload_progress";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import { playable } from "../../local_audio";
-import { postHandler } from "./post_handler_deps";
+import styles from "./older_post.module.css";
+import { ensureOlderComposition, postHandler } from "./post_handler_deps";
 import { SlogCard } from "./slog_card";
 import { usePlayer } from "./use_player";
 
@@ -44,7 +45,7 @@ export default function PostUploadPage() {
   useEffect(() => {
     let gone = false;
     const handler = postHandler();
-    void handler.ensureComposition().then((bloc) => {
+    void ensureOlderComposition().then((bloc) => {
       if (gone) return;
       const upload = createPostUpload(handler, {
         hooks: () => slogPostGroup.get(),
@@ -169,7 +170,12 @@ function UploadScreen({
           }}
         >
           <button type="button" aria-label={tr("back")} style={iconButton} onClick={() => NavigatorHelper.popPage()}>
-            <img src="assets/images/slog_back.png" alt="" style={{ inlineSize: dp(100 * m), display: "block" }} />
+            <img
+              src="assets/images/slog_back.png"
+              alt=""
+              className={styles.mirror}
+              style={{ inlineSize: dp(100 * m), display: "block" }}
+            />
           </button>
           {audioPath ? (
             <button
