@@ -1,26 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ffmpegArgs } from "@/platform/audio_mix/audio_mix_port";
 import { TOAST_MAKE_ERROR, TOAST_MIX_FAILED } from "./post_handler";
-import { APP_DIR, postHandlerEnv } from "./post_handler_env.fixture";
+import { APP_DIR, bgMusic, postHandlerEnv, SONG } from "./post_handler_env.fixture";
 import { PostJson } from "./post_json";
 import { type BackGroundMusic, type PostPreState, SLogStyle } from "./post_model";
 
 const TEMP = `${APP_DIR}/temp`;
 const CT = "1700000000000";
-const SONG = `${APP_DIR}/bg_music/pl_download_music_m1.mp3`;
 
-const music = (fields: Partial<BackGroundMusic> = {}): BackGroundMusic => ({
-  duration: 180_000,
-  start: null,
-  end: null,
-  isCut: false,
-  id: "m1",
-  path: SONG,
-  name: "Sunrise",
-  singer: "Lina",
-  resource: "temp/music/m1.mp3",
-  ...fields,
-});
+const music = bgMusic;
 
 async function ready() {
   const env = postHandlerEnv();

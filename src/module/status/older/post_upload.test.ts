@@ -3,29 +3,17 @@ import { ffmpegArgs } from "@/platform/audio_mix/audio_mix_port";
 import type { UploadPiece } from "../post/upload_queue";
 import type { SlogPostHooks, SlogPostReply } from "../slog_post_handler";
 import type { CompositionSeed } from "./post_handler";
-import { APP_DIR, postHandlerEnv } from "./post_handler_env.fixture";
+import { APP_DIR, bgMusic, postHandlerEnv, SONG } from "./post_handler_env.fixture";
 import { type BackGroundMusic, SLogStyle } from "./post_model";
 import { createPostUpload, TOAST_UPLOAD_FAILED } from "./post_upload";
 
-const SONG = `${APP_DIR}/bg_music/pl_download_music_m1.mp3`;
 const CLIPS = [
   { duration: 5_000, path: `${APP_DIR}/record_original/a.wav` },
   { duration: 7_500, path: `${APP_DIR}/record_original/b.wav` },
 ];
 const PICTURES = ["p1", "p2"].map((p) => ({ path: `${APP_DIR}/temp/${p}.jpg`, gauss: false }));
 
-const music = (fields: Partial<BackGroundMusic> = {}): BackGroundMusic => ({
-  duration: 180_000,
-  start: null,
-  end: null,
-  isCut: false,
-  id: "m1",
-  path: SONG,
-  name: "Sunrise",
-  singer: "Lina",
-  resource: "temp/music/m1.mp3",
-  ...fields,
-});
+const music = bgMusic;
 
 /** The page's work over a local handler; `failing` lists paths whose every put fails, `replies` the service's answers. */
 async function page(

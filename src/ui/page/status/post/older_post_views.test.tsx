@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { postHandlerEnv } from "@/module/status/older/post_handler_env.fixture";
+import { bgMusic, postHandlerEnv } from "@/module/status/older/post_handler_env.fixture";
 import { type BackGroundMusic, SLogStyle } from "@/module/status/older/post_model";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { CutSheet } from "./cut_sheet";
@@ -18,18 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const music = (fields: Partial<BackGroundMusic> = {}): BackGroundMusic => ({
-  duration: 180_000,
-  start: null,
-  end: null,
-  isCut: false,
-  id: "m1",
-  path: "/app/bg_music/pl_download_music_m1.mp3",
-  name: "Sunrise",
-  singer: "Lina",
-  resource: "temp/music/m1.mp3",
-  ...fields,
-});
+const music = bgMusic;
 
 describe("the preview card", () => {
   it("changes pictures every three seconds while the audio plays, back to the first after the last", async () => {
