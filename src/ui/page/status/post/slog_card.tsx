@@ -95,12 +95,9 @@ export function SlogCard({
       </div>
       <div style={{ ...fill, background: "rgb(0 0 0 / 25%)" }} />
       {hasAudio ? (
-        <bdi
-          data-testid="slog-card-seconds"
-          style={{ position: "absolute", insetInlineStart: dp(36), insetBlockStart: dp(58), fontSize: dp(24) }}
-        >
-          {`${seconds}s`}
-        </bdi>
+        <div style={{ position: "absolute", insetInlineStart: dp(36), insetBlockStart: dp(58), fontSize: dp(24) }}>
+          <bdi data-testid="slog-card-seconds">{`${seconds}s`}</bdi>
+        </div>
       ) : null}
       <div
         style={{
@@ -153,7 +150,15 @@ export function SlogCard({
             <img
               src="assets/images/status_song_icon.webp"
               alt=""
-              style={{ position: "absolute", insetInlineStart: dp(41), insetBlockEnd: dp(121), inlineSize: dp(50) }}
+              style={{
+                position: "absolute",
+                insetInlineStart: dp(41),
+                insetBlockEnd: dp(121),
+                inlineSize: dp(50),
+                blockSize: dp(50),
+                objectFit: "cover",
+                objectPosition: "top",
+              }}
             />
           )}
         </>
