@@ -123,6 +123,15 @@ export function createPostHandler(deps: PostHandlerDeps) {
       return handler.preBloc;
     },
 
+    /** Ends the composition (posted or given up): its bloc goes and the files its commands made are deleted. */
+    async endComposition(): Promise<void> {
+      handler.preBloc?.dispose();
+      handler.preBloc = null;
+      handler.audioPath = null;
+      handler.duration = 0;
+      await handler.dropMadeFiles();
+    },
+
     /** The composition in progress, or a new text slog when none was started (a link into the flow). */
     async ensureComposition(): Promise<PostPreBloc> {
       return handler.preBloc ?? handler.startComposition();

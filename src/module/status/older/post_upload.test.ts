@@ -133,6 +133,8 @@ describe("uploading and posting", () => {
     expect(content.audio).toMatchObject({ resource: "temp/k3.m4a", segment: 2 });
     expect(p.toasts).toEqual(["t:success"]);
     expect(await p.fs.exists(`${APP_DIR}/temp/1700000000000_pl_rc.m4a`)).toBe(false);
+    // the posted slog is over: the next link into the flow starts a new one
+    expect(p.handler.preBloc).toBeNull();
     expect(p.tracked).toEqual(["click_event", "post_slog"]);
   });
 

@@ -141,7 +141,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     if (reply.code === "0") {
       logger.v("post status success");
       hooks.toast(hooks.translate("success"));
-      await handler.dropMadeFiles();
+      await handler.endComposition();
       return "posted";
     }
     if (reply.message) hooks.toast(reply.message);

@@ -140,7 +140,7 @@ function UploadScreen({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", blockSize: dp(88), paddingInline: dp(24) }}>
-        <DelayGestureDetector onTap={() => void NavigatorHelper.popSlogPage()}>
+        <DelayGestureDetector onTap={() => void handler.endComposition().then(() => NavigatorHelper.popSlogPage())}>
           <button
             type="button"
             aria-label={tr("close")}
