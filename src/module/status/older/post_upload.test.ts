@@ -34,6 +34,7 @@ async function page(
   const sent: string[] = [];
   const posts: Record<string, unknown>[] = [];
   const tracked: string[] = [];
+  const traces: string[] = [];
   let asked = 0;
   let n = 0;
   const hooks = {
@@ -61,9 +62,13 @@ async function page(
       return opts.headphones ?? false;
     },
     androidSdk: async () => (opts.sdk === undefined ? null : opts.sdk),
+    startTrace: async (name: string) => {
+      traces.push(`start ${name}`);
+      return { stop: async () => void traces.push(`stop ${name}`) };
+    },
   });
   const kinds = () => env.mix.jobs.map((j) => j.kind);
-  return { ...env, bloc, upload, sent, posts, tracked, kinds, asked: () => asked };
+  return { ...env, bloc, upload, sent, posts, tracked, traces, kinds, asked: () => asked };
 }
 
 describe("making the slog's audio", () => {
@@ -146,6 +151,7 @@ describe("uploading and posting", () => {
     expect(p.toasts).toEqual([TOAST_UPLOAD_FAILED]);
     expect(p.sent.filter((s) => s === PICTURES[1].path)).toHaveLength(4);
     expect(p.posts).toEqual([]);
+    expect(p.traces).toEqual(["start post_slog", "stop post_slog"]);
     failing.clear();
     p.sent.length = 0;
     expect(await p.upload.post()).toBe("posted");

@@ -14,6 +14,8 @@ export interface PostUploadDeps {
   headphonesConnected: () => Promise<boolean>;
   /** The Android SDK level; null on other platforms. */
   androidSdk: () => Promise<number | null>;
+  /** Starts the performance trace of one post, from the tap to the reply. */
+  startTrace: (name: string) => Promise<{ stop(): Promise<void> }>;
 }
 
 export interface PostUploadState {
@@ -168,6 +170,10 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     async post(): Promise<PostOutcome> {
       if (running || store.getState().processing) return "busy";
       running = true;
+      const trace = deps.startTrace("post_slog").catch((error: unknown) => {
+        logger.w(`post trace not started: ${String(error)}`);
+        return null;
+      });
       try {
         const item = bloc().preState.style === SLogStyle.Text ? "post_btn_text" : "post_btn_voice";
         deps.hooks().track("click_event", { location: "post_slog_page", item_name: item });
@@ -175,6 +181,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
         return await postNow();
       } finally {
         running = false;
+        await (await trace)?.stop().catch(() => {});
       }
     },
   };

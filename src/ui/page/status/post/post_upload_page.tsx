@@ -51,6 +51,7 @@ export default function PostUploadPage() {
         hooks: () => slogPostGroup.get(),
         headphonesConnected: () => platform().headphones.connected(),
         androidSdk,
+        startTrace: (name) => platform().perf.startTrace(name),
       });
       setReady({ handler, bloc, upload });
     });
