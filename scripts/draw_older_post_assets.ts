@@ -19,11 +19,7 @@ const PICTURES: Record<string, Picture> = {
   "slog_back.png": [
     200,
     200,
-    [
-      disc(200, "#ffffff33"),
-      bar(112, 62, 76, 100, 14, "#ffffff"),
-      bar(76, 100, 112, 138, 14, "#ffffff"),
-    ],
+    [disc(200, "#ffffff33"), bar(112, 62, 76, 100, 14, "#ffffff"), bar(76, 100, 112, 138, 14, "#ffffff")],
   ],
   "slog_play.webp": [
     200,

@@ -3,7 +3,7 @@ import { ffmpegArgs } from "@/platform/audio_mix/audio_mix_port";
 import { TOAST_MAKE_ERROR, TOAST_MIX_FAILED } from "./post_handler";
 import { APP_DIR, bgMusic, postHandlerEnv, SONG } from "./post_handler_env.fixture";
 import { PostJson } from "./post_json";
-import { type BackGroundMusic, type PostPreState, SLogStyle } from "./post_model";
+import { type PostPreState, SLogStyle } from "./post_model";
 
 const TEMP = `${APP_DIR}/temp`;
 const CT = "1700000000000";

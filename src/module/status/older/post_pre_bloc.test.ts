@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Song } from "@/platform/music_library/music_library_port";
 import { bgMusic, musicRow, postHandlerEnv } from "./post_handler_env.fixture";
-import { type BackGroundMusic, SLogStyle } from "./post_model";
+import { SLogStyle } from "./post_model";
 
 const song = (fields: Partial<Song> & { displayName: string }): Song => ({
   path: `/sdcard/Music/${fields.displayName}`,
