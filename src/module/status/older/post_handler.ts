@@ -24,8 +24,10 @@ export interface PostHandlerDeps {
   exists: (path: string) => Promise<boolean>;
   fileSize: (path: string) => Promise<number | null>;
   remove: (path: string) => Promise<void>;
-  /** A resource folder ("temp", "bg_music"), made when missing. */
-  resourceDir: (sub: string) => Promise<string>;
+  /** The folder of the commands' files (app-private), made when missing. */
+  tempDir: () => Promise<string>;
+  /** The "bg_music" resource folder of downloaded music, made when missing. */
+  musicDir: () => Promise<string>;
   querySongs: () => Promise<Song[]>;
   isIOS: () => boolean;
   toast: (text: string) => void;
@@ -91,7 +93,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
 
     /** The volume command's output name: "<temp>/<createTime>_pl_cv.mp3" (written as m4a), for a cut and an uncut music alike. */
     async volumeOutputName(): Promise<string> {
-      return joinPath(await deps.resourceDir("temp"), `${handler.createTime}_pl_cv.mp3`);
+      return joinPath(await deps.tempDir(), `${handler.createTime}_pl_cv.mp3`);
     },
 
     /** Deletes the files the commands made (the post went out or the composition is given up). */
@@ -109,7 +111,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
     async startComposition(seed: CompositionSeed = {}): Promise<PostPreBloc> {
       handler.preBloc?.dispose();
       await handler.dropMadeFiles();
-      handler.musicDir = await deps.resourceDir("bg_music");
+      handler.musicDir = await deps.musicDir();
       handler.createTime = String(deps.now());
       handler.audioPath = null;
       handler.duration = 0;
@@ -278,7 +280,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
   /** A command's run: the temporary folder and prefix, any error toasted as "Make audio error!". */
   async function command(run: (temp: string, createTime: string) => Promise<string | null>): Promise<string | null> {
     try {
-      const temp = await deps.resourceDir("temp");
+      const temp = await deps.tempDir();
       if (handler.createTime === null) throw new CommandFailed("no composition started");
       return await run(temp, handler.createTime);
     } catch (error) {

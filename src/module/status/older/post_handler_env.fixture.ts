@@ -31,6 +31,11 @@ export function postHandlerEnv(opts: { songs?: Song[]; ios?: boolean; now?: numb
   const players = createLocalAudioPlayers();
   const player = players.player(MUSIC_PLAYER_ID);
   const toasts: string[] = [];
+  const folder = async (sub: string) => {
+    const dir = `${APP_DIR}/${sub}`;
+    await fs.mkdirs(dir);
+    return dir;
+  };
   const handler = createPostHandler({
     player: () => player,
     playable: async (path) => `blob:${path}`,
@@ -38,11 +43,8 @@ export function postHandlerEnv(opts: { songs?: Song[]; ios?: boolean; now?: numb
     exists: (path) => fs.exists(path),
     fileSize: async (path) => (await fs.readBytes(path))?.length ?? null,
     remove: (path) => fs.remove(path),
-    resourceDir: async (sub) => {
-      const dir = `${APP_DIR}/${sub}`;
-      await fs.mkdirs(dir);
-      return dir;
-    },
+    tempDir: () => folder("temp"),
+    musicDir: () => folder("bg_music"),
     querySongs: async () => opts.songs ?? [],
     isIOS: () => opts.ios ?? false,
     toast: (text) => toasts.push(text),

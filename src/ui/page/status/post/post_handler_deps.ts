@@ -1,4 +1,5 @@
 import { CommonUtilCore } from "@/common/util/common_util/core";
+import { joinSafe } from "@/common/util/file/safe_path";
 import { ResourcePathUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
@@ -12,6 +13,9 @@ import type { PostPreBloc } from "@/module/status/older/post_pre_bloc";
 import { platform } from "@/platform/platform";
 import { playable } from "@/ui/page/local_audio";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+
+/** The commands' cut, scaled, joined and mixed audio: in the documents folder, private on every platform. */
+export const OLDER_TEMP = "slog_older";
 
 let wired = false;
 const CONTEXT = {};
@@ -29,7 +33,12 @@ export function postHandler(): PostHandlerObject {
         exists: (path) => p.fileSystem.exists(path),
         fileSize: async (path) => (await p.fileSystem.readBytes(path))?.length ?? null,
         remove: (path) => p.fileSystem.remove(path),
-        resourceDir: (sub) => CommonUtilCore.getResourceDir(sub),
+        tempDir: async () => {
+          const dir = joinSafe(await p.fileSystem.folder("documents"), OLDER_TEMP);
+          if (!(await p.fileSystem.exists(dir))) await p.fileSystem.mkdirs(dir);
+          return dir;
+        },
+        musicDir: () => CommonUtilCore.getResourceDir("bg_music"),
         querySongs: () => p.musicLibrary.querySongs(),
         isIOS: () => p.device.platform() === "ios",
         toast: (text) => viewKit().toast(text),
