@@ -160,6 +160,15 @@ describe("the made audio", () => {
     expect(env.player.state()).toBe("stopped");
   });
 
+  it("a music started before a cut's end is not stopped by that end", async () => {
+    vi.useFakeTimers();
+    const env = await ready();
+    await env.handler.playBgMusic(env.player, music({ isCut: true, start: 30_000, end: 50_000 }));
+    await env.handler.playBgMusic(env.player, music({ path: "/other.mp3" }));
+    vi.advanceTimersByTime(25_000);
+    expect(env.player.state()).toBe("playing");
+  });
+
   afterEach(() => vi.useRealTimers());
 });
 

@@ -79,6 +79,8 @@ class CommandFailed extends Error {}
 
 /** The older composer's shared object: its bloc, its music player, the audio made for the post. */
 export function createPostHandler(deps: PostHandlerDeps) {
+  /** Each `playBgMusic` gets a number: the stop at a cut's end belongs to the play that set it. */
+  let bgPlays = 0;
   const handler = {
     /** Prefix of every temporary file of the composition. */
     createTime: null as string | null,
@@ -186,6 +188,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
 
     /** Plays a music from its start to its end, or within its cut range. */
     async playBgMusic(player: AudioPlayer, music: BackGroundMusic): Promise<void> {
+      const play = ++bgPlays;
       const url = await deps.playable(music.path);
       if (!music.isCut || music.start === null || music.end === null) {
         await player.play(url);
@@ -194,7 +197,8 @@ export function createPostHandler(deps: PostHandlerDeps) {
       await player.play(url, { positionMs: Math.round(music.start) });
       setTimeout(
         () => {
-          if (player.state() === "playing") void player.stop();
+          // a music started since then plays on
+          if (play === bgPlays && player.state() === "playing") void player.stop();
         },
         Math.round(music.end - music.start),
       );
