@@ -5,7 +5,7 @@ import type { SlogPostHooks, SlogPostReply } from "../slog_post_handler";
 import type { CompositionSeed } from "./post_handler";
 import { APP_DIR, bgMusic, postHandlerEnv, SONG } from "./post_handler_env.fixture";
 import { type BackGroundMusic, SLogStyle } from "./post_model";
-import { createPostUpload, TOAST_UPLOAD_FAILED } from "./post_upload";
+import { createPostUpload, olderPostInFlight, TOAST_UPLOAD_FAILED } from "./post_upload";
 
 const CLIPS = [
   { duration: 5_000, path: `${APP_DIR}/record_original/a.wav` },
@@ -176,7 +176,9 @@ describe("uploading and posting", () => {
     await p.upload.makeAudio();
     const first = p.upload.post();
     expect(await p.upload.post()).toBe("busy");
+    expect(olderPostInFlight()).toBe(true);
     expect(await first).toBe("posted");
+    expect(olderPostInFlight()).toBe(false);
     expect(p.posts).toHaveLength(1);
   });
 });

@@ -29,6 +29,12 @@ export interface PostUploadState {
   uploaded: boolean;
 }
 
+/** Posts of the older composer between their tap and their end, over every opening of the page. */
+let inFlight = 0;
+
+/** An older slog is uploading or posting: a new opening of the page must leave its files alone. */
+export const olderPostInFlight = () => inFlight > 0;
+
 export type PostOutcome = "posted" | "upload_failed" | "refused" | "no_answer" | "busy";
 
 /**
@@ -170,6 +176,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
     async post(): Promise<PostOutcome> {
       if (running || store.getState().processing) return "busy";
       running = true;
+      inFlight++;
       const trace = deps.startTrace("post_slog").catch((error: unknown) => {
         logger.w(`post trace not started: ${String(error)}`);
         return null;
@@ -181,6 +188,7 @@ export function createPostUpload(handler: PostHandlerObject, deps: PostUploadDep
         return await postNow();
       } finally {
         running = false;
+        inFlight--;
         await (await trace)?.stop().catch(() => {});
       }
     },

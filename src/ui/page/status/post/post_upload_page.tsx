@@ -5,10 +5,11 @@ import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import type { PostHandlerObject } from "@/module/status/older/post_handler";
 import type { PostPreBloc } from "@/module/status/older/post_pre_bloc";
-import { createPostUpload, type PostUpload } from "@/module/status/older/post_upload";
+import { createPostUpload, olderPostInFlight, type PostUpload } from "@/module/status/older/post_upload";
 import { slogPostGroup } from "@/module/status/slog_post_handler";
 import { platform } from "@/platform/platform";
 import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle, LockDialog } from "@/ui/widget/loading/loading_views";
 import { StatusUploadProgress } from "@/ui/widget/loading/status_upload_progress";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
@@ -18,6 +19,7 @@ import { ensureOlderComposition, postHandler } from "./post_handler_deps";
 import { SlogCard } from "./slog_card";
 import { usePlayer } from "./use_player";
 
+const TOAST_UNFINISHED = "Unfinished posts remain. Please upload later.";
 /** The made audio starts this long after it is made. */
 const START_DELAY_MS = 500;
 
@@ -44,6 +46,12 @@ export default function PostUploadPage() {
   );
   useEffect(() => {
     let gone = false;
+    if (olderPostInFlight()) {
+      // the running post still reads the made audio and the composition: this opening leaves them alone
+      viewKit().toast(TOAST_UNFINISHED);
+      NavigatorHelper.popPage();
+      return;
+    }
     const handler = postHandler();
     void ensureOlderComposition().then((bloc) => {
       if (gone) return;
