@@ -93,9 +93,16 @@ function UploadScreen({
   const alive = useRef(true);
   const player = handler.musicPlayer;
 
+  // one address per made audio, however often the loop starts it again
+  const madeUrl = useRef<{ path: string; url: string } | null>(null);
   const playMade = async () => {
-    if (!handler.audioPath) return;
-    await player.play(await playable(handler.audioPath)).catch((e) => logger.w(`made audio not played: ${e}`));
+    const path = handler.audioPath;
+    if (!path) return;
+    if (madeUrl.current?.path !== path) {
+      if (madeUrl.current) URL.revokeObjectURL(madeUrl.current.url);
+      madeUrl.current = { path, url: await playable(path) };
+    }
+    await player.play(madeUrl.current.url).catch((e) => logger.w(`made audio not played: ${e}`));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one making per opening of the page
@@ -120,6 +127,8 @@ function UploadScreen({
       offComplete();
       void player.stop();
       handler.audioPath = null;
+      if (madeUrl.current) URL.revokeObjectURL(madeUrl.current.url);
+      madeUrl.current = null;
     };
   }, [handler, upload]);
 
