@@ -34,6 +34,8 @@ describe("first recharge and quick top-up in Chromium", () => {
         await expect.poll(() => sheet.getByTestId("quick-pay-balance").textContent()).toContain("12,000");
         const grid = sheet.getByRole("list", { name: "Buy Beans" });
         await grid.getByText("USD 0.99").waitFor();
+        // the chosen channel's advert sits over the sheet
+        await page.getByTestId("quick-pay-advert").locator("img").waitFor();
         // no product chosen yet: Submit asks for one
         await sheet.getByRole("button", { name: "Submit" }).click();
         await page.getByText("Please slected a product!").waitFor();

@@ -2,15 +2,18 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { decideWhichSelectedChannel, toFData, webLinkOf } from "@/module/payment/pay_config_helper";
+import { ApiHelper } from "@/module/api/api_helper";
+import { channelAdvert, decideWhichSelectedChannel, toFData, webLinkOf } from "@/module/payment/pay_config_helper";
 import type { PayStatus } from "@/module/payment/pay_status";
 import { PaymentApi } from "@/module/payment/payment_api";
-import type { PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
+import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { type GoogleItem, placeGoogleOrder } from "../google_order";
 import { paymentGroup } from "../payment_hooks";
@@ -27,6 +30,8 @@ export const QuickPaySheet = {
       .then(() => {});
   },
 };
+
+const CONTEXT = {};
 
 /** Drives the Google Play product page mounted out of sight. */
 interface GoogleController {
@@ -48,6 +53,8 @@ function QuickPay({ close }: { close: () => void }) {
   const [payType, setPayType] = useState<QuickPayType>("None");
   const [googleCurrency, setGoogleCurrency] = useState<string | null>(null);
   const [listOpen, setListOpen] = useState(false);
+  const [ads, setAds] = useState<ChannelAdEntity | null>(null);
+  const [adName, setAdName] = useState<string | null>(null);
   const [status, setStatus] = useState<PayStatus>({ state: "Normal", message: null });
   const [successBeans, setSuccessBeans] = useState<number | null>(null);
   const google = useRef<GoogleController | null>(null);
@@ -70,6 +77,7 @@ function QuickPay({ close }: { close: () => void }) {
     setProduct(null);
     setChannel(next);
     setListOpen(false);
+    if (next?.name) setAdName(next.name);
     void QuickPayHelper.saveSelectedChannel(next);
     viewKit().logEvent({
       name: "click_event",
@@ -90,6 +98,9 @@ function QuickPay({ close }: { close: () => void }) {
       if (list.length === 0) return;
       setEntries(list);
       changePayType(decideWhichSelectedChannel(list, await QuickPayHelper.remembered()));
+      const adverts = await ApiHelper.getChannelAds(CONTEXT, { country: code }).catch(() => null);
+      // a failed advert request keeps the adverts already shown
+      if (run === asked.current && adverts?.returnCode === "000000") setAds(adverts);
     },
     [changePayType],
   );
@@ -170,90 +181,106 @@ function QuickPay({ close }: { close: () => void }) {
     );
   }
 
+  const advert = adName ? channelAdvert(ads, adName) : null;
   const items = channel?.items ?? null;
   const cells = items && items.length > 0 ? items : Array.from({ length: 6 }, () => null);
   const scroll = entries != null && channelRowCount(entries) >= 4;
   return (
-    <section className={styles.sheet} aria-label={tr("top_up_now")} data-testid="quick-pay-sheet">
-      <div className={styles.balance} data-testid="quick-pay-balance">
-        {tr("balance")}: <bdi>{NumericUtil.format(money) ?? "0"}</bdi>
-      </div>
-      <div className={styles.methods}>
-        <span>{tr("top_up_methods")}</span>
-        <button type="button" className={styles.country} onClick={pickCountry} aria-label={country?.name ?? "-"}>
-          <img src="assets/images/location.png" alt="" />
-          {country?.name ?? ""}
+    <div className={styles.stack}>
+      {advert?.img ? (
+        <button
+          type="button"
+          className={styles.advert}
+          aria-label={channel?.nickName ?? adName ?? ""}
+          data-testid="quick-pay-advert"
+          onClick={() => {
+            if (advert.adurl) void NavigatorHelper.openUrl(advert.adurl, { type: "Float" });
+          }}
+        >
+          <VKTNetworkImage url={ImageUtil.ad(advert.img)} width="100%" height="100%" fit="cover" />
         </button>
-      </div>
-      <button
-        type="button"
-        className={styles.channelRow}
-        aria-expanded={listOpen}
-        aria-label={channel?.name ?? tr("top_up_methods")}
-        onClick={() => entries && setListOpen((o) => !o)}
-      >
-        {entries && channel ? (
-          <>
-            {channel.icon ? <img src={channel.icon} alt="" className={styles.icon} /> : null}
-            <span>{channel.name}</span>
-            <img src="assets/images/pay/more_c.png" alt="" className={listOpen ? styles.arrowOpen : styles.arrow} />
-          </>
-        ) : null}
-      </button>
-      {status.state === "Processing" ? (
-        <div className={styles.processing} role="status">
-          {tr("pay_processing")}
-        </div>
       ) : null}
-      <div className={styles.content}>
-        {payType === "Goolge" && channel ? (
-          <HiddenGooglePage
-            key={channel.name ?? ""}
-            channel={channel}
-            controller={google}
-            orders={orders.current}
-            refreshPrice={setGoogleCurrency}
-          />
-        ) : null}
-        <ul className={styles.grid} aria-label={tr("buy_beans")}>
-          {cells.map((item, i) => {
-            const on = !!item && sameProduct(item, product);
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: two items may share a product id
-              <li key={i}>
-                <button
-                  type="button"
-                  className={on ? styles.cellOn : styles.cell}
-                  aria-pressed={on}
-                  disabled={!item}
-                  onClick={() => item && setProduct(item)}
-                >
-                  {item ? (
-                    <>
-                      <img src="assets/images/top_up_beans@2x.webp" alt="" />
-                      <b>{NumericUtil.format(item.value) ?? ""}</b>
-                      <bdi dir="ltr" className={styles.price}>
-                        {gridPrice(channel, item, googleCurrency)}
-                      </bdi>
-                    </>
-                  ) : null}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-        <button type="button" className={styles.submit} onClick={() => void submit()}>
-          {tr("Submit")}
+      <section className={styles.sheet} aria-label={tr("top_up_now")} data-testid="quick-pay-sheet">
+        <div className={styles.balance} data-testid="quick-pay-balance">
+          {tr("balance")}: <bdi>{NumericUtil.format(money) ?? "0"}</bdi>
+        </div>
+        <div className={styles.methods}>
+          <span>{tr("top_up_methods")}</span>
+          <button type="button" className={styles.country} onClick={pickCountry} aria-label={country?.name ?? "-"}>
+            <img src="assets/images/location.png" alt="" />
+            {country?.name ?? ""}
+          </button>
+        </div>
+        <button
+          type="button"
+          className={styles.channelRow}
+          aria-expanded={listOpen}
+          aria-label={channel?.name ?? tr("top_up_methods")}
+          onClick={() => entries && setListOpen((o) => !o)}
+        >
+          {entries && channel ? (
+            <>
+              {channel.icon ? <img src={channel.icon} alt="" className={styles.icon} /> : null}
+              <span>{channel.name}</span>
+              <img src="assets/images/pay/more_c.png" alt="" className={listOpen ? styles.arrowOpen : styles.arrow} />
+            </>
+          ) : null}
         </button>
-        {entries && listOpen ? (
-          <ul className={scroll ? styles.dropdownScroll : styles.dropdown} aria-label={tr("top_up_methods")}>
-            {entries.map((entry) => (
-              <ChannelItem key={entry.name ?? ""} entry={entry} chosen={channel} onSelect={changePayType} />
-            ))}
-          </ul>
+        {status.state === "Processing" ? (
+          <div className={styles.processing} role="status">
+            {tr("pay_processing")}
+          </div>
         ) : null}
-      </div>
-    </section>
+        <div className={styles.content}>
+          {payType === "Goolge" && channel ? (
+            <HiddenGooglePage
+              key={channel.name ?? ""}
+              channel={channel}
+              controller={google}
+              orders={orders.current}
+              refreshPrice={setGoogleCurrency}
+            />
+          ) : null}
+          <ul className={styles.grid} aria-label={tr("buy_beans")}>
+            {cells.map((item, i) => {
+              const on = !!item && sameProduct(item, product);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: two items may share a product id
+                <li key={i}>
+                  <button
+                    type="button"
+                    className={on ? styles.cellOn : styles.cell}
+                    aria-pressed={on}
+                    disabled={!item}
+                    onClick={() => item && setProduct(item)}
+                  >
+                    {item ? (
+                      <>
+                        <img src="assets/images/top_up_beans@2x.webp" alt="" />
+                        <b>{NumericUtil.format(item.value) ?? ""}</b>
+                        <bdi dir="ltr" className={styles.price}>
+                          {gridPrice(channel, item, googleCurrency)}
+                        </bdi>
+                      </>
+                    ) : null}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+          <button type="button" className={styles.submit} onClick={() => void submit()}>
+            {tr("Submit")}
+          </button>
+          {entries && listOpen ? (
+            <ul className={scroll ? styles.dropdownScroll : styles.dropdown} aria-label={tr("top_up_methods")}>
+              {entries.map((entry) => (
+                <ChannelItem key={entry.name ?? ""} entry={entry} chosen={channel} onSelect={changePayType} />
+              ))}
+            </ul>
+          ) : null}
+        </div>
+      </section>
+    </div>
   );
 }
 
