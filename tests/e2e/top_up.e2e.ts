@@ -161,6 +161,38 @@ describe("top-up in Chromium", () => {
         expect(callbacks(sandbox).length).toBe(delivered);
         expect(centre.balance.bean).toBe(start + 100);
 
+        // a purchase the pay centre takes closes the product page: the recharge page shows the new balance
+        await third
+          .getByRole("list", { name: "Top-Up Methods" })
+          .getByRole("button", { name: /Google Play/ })
+          .click();
+        await third.getByTestId("apple-purchase").getByText("USD 0.99").waitFor();
+        await third.getByRole("button", { name: "Submit" }).click();
+        // the purchase loading stays under the store's sheet (which the dialog layer then keeps out of the
+        // accessibility tree): its button is found by its text
+        const payOnSheet = () => third.getByTestId("local-store-sheet").locator("button", { hasText: /^Pay$/ });
+        await payOnSheet().click();
+        await third.getByText("Success!").waitFor();
+        await expect.poll(() => third.getByTestId("apple-purchase").count()).toBe(0);
+        await expect
+          .poll(() => third.getByTestId("recharge-balance").textContent())
+          .toBe((start + 200).toLocaleString("en-US"));
+
+        // the quick top-up sheet on this road: one way to pay and the store's products
+        await third.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_quick_pay"));
+        const quick = third.getByTestId("quick-pay-sheet");
+        await quick.getByText("Pay", { exact: true }).waitFor();
+        await quick.getByRole("list", { name: "Buy Beans" }).getByText("USD 0.99").waitFor();
+        await shot(third, "app_store_quick_pay_en");
+        await quick.getByRole("list", { name: "Buy Beans" }).getByRole("button", { name: /500/ }).click();
+        await quick.getByRole("button", { name: "Submit" }).click();
+        await payOnSheet().click();
+        await quick.getByText("Recharge Success").waitFor();
+        await quick.getByText("500").waitFor();
+        await expect.poll(() => centre.balance.bean).toBe(start + 700);
+        await quick.getByRole("button", { name: "OK" }).click();
+        await expect.poll(() => quick.count()).toBe(0);
+
         await third.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => third.evaluate(() => document.documentElement.dir)).toBe("rtl");
         await third

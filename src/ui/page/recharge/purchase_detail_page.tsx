@@ -14,6 +14,7 @@ import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EasypaisaView } from "./easypaisa_view";
+import { IosProductView, useStoreRoad } from "./ios_product_view";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
 import { BalanceBlock, BillButton, ProcessingNote } from "./recharge_parts";
@@ -260,7 +261,21 @@ export function PurchaseDetailView({
   );
 }
 
-/** The channel product page by route: no channel (the "No Data" view), or the channel of a top-up type. */
+/**
+ * The product page by route: on the App Store road the store's products; elsewhere no channel (the
+ * "No Data" view), or the channel of a top-up type.
+ */
 export default function PurchaseDetailPage({ route }: PageProps<"PurchaseDetailPage">) {
+  const road = useStoreRoad();
+  if (road === null) {
+    return (
+      <main className={styles.page}>
+        <div className={styles.loading}>
+          <LoadingCircle />
+        </div>
+      </main>
+    );
+  }
+  if (road === "ios") return <IosProductView location={route.args.location} />;
   return <PurchaseDetailView channel={null} location={route.args.location} topUpType={route.args.topUpType} />;
 }

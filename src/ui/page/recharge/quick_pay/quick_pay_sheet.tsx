@@ -12,10 +12,12 @@ import type { PayStatus } from "@/module/payment/pay_status";
 import { PaymentApi } from "@/module/payment/payment_api";
 import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
+import type { BillingProduct } from "@/platform/billing/billing_port";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { type GoogleItem, placeGoogleOrder } from "../google_order";
+import { appleBeans, type IosProductController, IosProductView, useStoreRoad } from "../ios_product_view";
 import { paymentGroup } from "../payment_hooks";
 import { countryCode } from "../top_up_country";
 import { useStoreValue } from "../use_store_value";
@@ -55,6 +57,14 @@ function QuickPay({ close }: { close: () => void }) {
   const [listOpen, setListOpen] = useState(false);
   const [ads, setAds] = useState<ChannelAdEntity | null>(null);
   const [adName, setAdName] = useState<string | null>(null);
+  const road = useStoreRoad();
+  const [storeProducts, setStoreProducts] = useState<{
+    list: readonly BillingProduct[];
+    beansOf: ReadonlyMap<string, number>;
+  } | null>(null);
+  const [chosenStore, setChosenStore] = useState(0);
+  const ios = useRef<IosProductController | null>(null);
+  const succeeded = useRef(false);
   const [status, setStatus] = useState<PayStatus>({ state: "Normal", message: null });
   const [successBeans, setSuccessBeans] = useState<number | null>(null);
   const google = useRef<GoogleController | null>(null);
@@ -106,7 +116,21 @@ function QuickPay({ close }: { close: () => void }) {
   );
 
   useEffect(() => {
-    void getData();
+    if (road === "android") void getData();
+    if (road !== "ios") return;
+    // the App Store road loads no channels: only the store's advert, for the top-up country
+    let live = true;
+    setAdName("apple");
+    void (async () => {
+      const adverts = await ApiHelper.getChannelAds(CONTEXT, { country: await countryCode() }).catch(() => null);
+      if (live && adverts?.returnCode === "000000") setAds(adverts);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [road, getData]);
+
+  useEffect(() => {
     let stop: (() => void) | null = null;
     let live = true;
     void paymentGroup
@@ -126,7 +150,7 @@ function QuickPay({ close }: { close: () => void }) {
       asked.current++;
       stop?.();
     };
-  }, [getData]);
+  }, []);
 
   // an Issue stays the last status: every redraw of the panel tells it again
   useEffect(() => {
@@ -147,6 +171,10 @@ function QuickPay({ close }: { close: () => void }) {
     });
 
   const submit = async () => {
+    if (road === "ios") {
+      await ios.current?.submitIndex(chosenStore);
+      return;
+    }
     viewKit().logEvent({
       name: "click_event",
       params: {
@@ -206,26 +234,33 @@ function QuickPay({ close }: { close: () => void }) {
         </div>
         <div className={styles.methods}>
           <span>{tr("top_up_methods")}</span>
-          <button type="button" className={styles.country} onClick={pickCountry} aria-label={country?.name ?? "-"}>
-            <img src="assets/images/location.png" alt="" />
-            {country?.name ?? ""}
-          </button>
-        </div>
-        <button
-          type="button"
-          className={styles.channelRow}
-          aria-expanded={listOpen}
-          aria-label={channel?.name ?? tr("top_up_methods")}
-          onClick={() => entries && setListOpen((o) => !o)}
-        >
-          {entries && channel ? (
-            <>
-              {channel.icon ? <img src={channel.icon} alt="" className={styles.icon} /> : null}
-              <span>{channel.name}</span>
-              <img src="assets/images/pay/more_c.png" alt="" className={listOpen ? styles.arrowOpen : styles.arrow} />
-            </>
+          {road === "android" ? (
+            <button type="button" className={styles.country} onClick={pickCountry} aria-label={country?.name ?? "-"}>
+              <img src="assets/images/location.png" alt="" />
+              {country?.name ?? ""}
+            </button>
           ) : null}
-        </button>
+        </div>
+        {road === "ios" ? (
+          // the App Store road has one way to pay
+          <div className={styles.channelRowIos}>Pay</div>
+        ) : (
+          <button
+            type="button"
+            className={styles.channelRow}
+            aria-expanded={listOpen}
+            aria-label={channel?.name ?? tr("top_up_methods")}
+            onClick={() => entries && setListOpen((o) => !o)}
+          >
+            {entries && channel ? (
+              <>
+                {channel.icon ? <img src={channel.icon} alt="" className={styles.icon} /> : null}
+                <span>{channel.name}</span>
+                <img src="assets/images/pay/more_c.png" alt="" className={listOpen ? styles.arrowOpen : styles.arrow} />
+              </>
+            ) : null}
+          </button>
+        )}
         {status.state === "Processing" ? (
           <div className={styles.processing} role="status">
             {tr("pay_processing")}
@@ -241,33 +276,60 @@ function QuickPay({ close }: { close: () => void }) {
               refreshPrice={setGoogleCurrency}
             />
           ) : null}
-          <ul className={styles.grid} aria-label={tr("buy_beans")}>
-            {cells.map((item, i) => {
-              const on = !!item && sameProduct(item, product);
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: two items may share a product id
-                <li key={i}>
-                  <button
-                    type="button"
-                    className={on ? styles.cellOn : styles.cell}
-                    aria-pressed={on}
-                    disabled={!item}
-                    onClick={() => item && setProduct(item)}
-                  >
-                    {item ? (
-                      <>
-                        <img src="assets/images/top_up_beans@2x.webp" alt="" />
-                        <b>{NumericUtil.format(item.value) ?? ""}</b>
-                        <bdi dir="ltr" className={styles.price}>
-                          {gridPrice(channel, item, googleCurrency)}
-                        </bdi>
-                      </>
-                    ) : null}
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
+          {road === "ios" ? (
+            <IosProductView
+              location=""
+              controller={ios}
+              onProducts={(list, beansOf) => setStoreProducts({ list, beansOf })}
+              onStatus={(st) => {
+                if (st.state === "Success") {
+                  succeeded.current = true;
+                  setSuccessBeans(appleBeans(storeProducts?.beansOf ?? new Map(), storeProducts?.list[chosenStore]));
+                }
+                setStatus(st);
+              }}
+              onClose={() => {
+                // a delivered purchase keeps the sheet for its success view
+                if (!succeeded.current) close();
+              }}
+            />
+          ) : null}
+          {road === "ios" ? (
+            <StoreGrid
+              products={storeProducts}
+              chosen={chosenStore}
+              onChoose={setChosenStore}
+              label={tr("buy_beans")}
+            />
+          ) : (
+            <ul className={styles.grid} aria-label={tr("buy_beans")}>
+              {cells.map((item, i) => {
+                const on = !!item && sameProduct(item, product);
+                return (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: two items may share a product id
+                  <li key={i}>
+                    <button
+                      type="button"
+                      className={on ? styles.cellOn : styles.cell}
+                      aria-pressed={on}
+                      disabled={!item}
+                      onClick={() => item && setProduct(item)}
+                    >
+                      {item ? (
+                        <>
+                          <img src="assets/images/top_up_beans@2x.webp" alt="" />
+                          <b>{NumericUtil.format(item.value) ?? ""}</b>
+                          <bdi dir="ltr" className={styles.price}>
+                            {gridPrice(channel, item, googleCurrency)}
+                          </bdi>
+                        </>
+                      ) : null}
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
           <button type="button" className={styles.submit} onClick={() => void submit()}>
             {tr("Submit")}
           </button>
@@ -281,6 +343,50 @@ function QuickPay({ close }: { close: () => void }) {
         </div>
       </section>
     </div>
+  );
+}
+
+/** The App Store road's grid: six cells, cell i the store's product i (an empty cell beyond the list). */
+function StoreGrid({
+  products,
+  chosen,
+  onChoose,
+  label,
+}: {
+  products: { list: readonly BillingProduct[]; beansOf: ReadonlyMap<string, number> } | null;
+  chosen: number;
+  onChoose: (index: number) => void;
+  label: string;
+}) {
+  return (
+    <ul className={styles.grid} aria-label={label}>
+      {Array.from({ length: 6 }, (_, i) => {
+        const p = products?.list[i];
+        const beans = p && products ? appleBeans(products.beansOf, p) : null;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the grid
+          <li key={i}>
+            <button
+              type="button"
+              className={i === chosen ? styles.cellOn : styles.cell}
+              aria-pressed={i === chosen}
+              disabled={!p}
+              onClick={() => onChoose(i)}
+            >
+              {p ? (
+                <>
+                  <img src="assets/images/top_up_beans@2x.webp" alt="" />
+                  <b>{beans == null ? "" : (NumericUtil.format(beans) ?? "")}</b>
+                  <bdi dir="ltr" className={styles.price}>
+                    {p.price}
+                  </bdi>
+                </>
+              ) : null}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 
