@@ -12,7 +12,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
-import { BalanceBlock, BillButton } from "./recharge_parts";
+import { BalanceBlock, BillButton, TopUpNotes } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 /** Drives the product page hidden in the quick top-up sheet. */
@@ -156,10 +156,7 @@ export function IosProductView({
           </button>
         </>
       )}
-      <footer className={styles.notes}>
-        <div>{tr("note")}</div>
-        <div className={styles.warn}>{tr("top_up_delay_warn")}</div>
-      </footer>
+      <TopUpNotes />
     </main>
   );
 }

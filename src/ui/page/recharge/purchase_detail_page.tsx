@@ -17,7 +17,7 @@ import { EasypaisaView } from "./easypaisa_view";
 import { IosProductView, useStoreRoad } from "./ios_product_view";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
-import { BalanceBlock, BillButton, ProcessingNote } from "./recharge_parts";
+import { BalanceBlock, BillButton, LoadingPage, ProcessingNote, TopUpNotes } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 /** The channel a top-up type names: the pay configuration's "easypaisa" channel, a sub-channel included. */
@@ -253,10 +253,7 @@ export function PurchaseDetailView({
           ) : null}
         </>
       )}
-      <footer className={styles.notes}>
-        <div>{tr("note")}</div>
-        <div className={styles.warn}>{tr("top_up_delay_warn")}</div>
-      </footer>
+      <TopUpNotes />
     </main>
   );
 }
@@ -268,13 +265,7 @@ export function PurchaseDetailView({
 export default function PurchaseDetailPage({ route }: PageProps<"PurchaseDetailPage">) {
   const road = useStoreRoad();
   if (road === null) {
-    return (
-      <main className={styles.page}>
-        <div className={styles.loading}>
-          <LoadingCircle />
-        </div>
-      </main>
-    );
+    return <LoadingPage />;
   }
   if (road === "ios") return <IosProductView location={route.args.location} />;
   return <PurchaseDetailView channel={null} location={route.args.location} topUpType={route.args.topUpType} />;

@@ -17,7 +17,7 @@ import { GooglePurchaseView } from "./google_purchase_view";
 import { IosProductView, useStoreRoad } from "./ios_product_view";
 import { PurchaseDetailView } from "./purchase_detail_page";
 import styles from "./recharge.module.css";
-import { BalanceBlock, BillButton } from "./recharge_parts";
+import { BalanceBlock, BillButton, LoadingPage, TopUpNotes } from "./recharge_parts";
 import { countryCode } from "./top_up_country";
 import { useStoreValue } from "./use_store_value";
 
@@ -102,13 +102,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     };
     // the store's products: the App Store's where the run takes that road
     if (road === null) {
-      return (
-        <main className={styles.page}>
-          <div className={styles.loading}>
-            <LoadingCircle />
-          </div>
-        </main>
-      );
+      return <LoadingPage />;
     }
     return road === "ios" ? (
       <IosProductView location={open.location} onClose={close} />
@@ -145,10 +139,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
         onOpen={openChannel}
         onRetry={() => void load(country?.code)}
       />
-      <footer className={styles.notes}>
-        <div>{tr("note")}</div>
-        <div className={styles.warn}>{tr("top_up_delay_warn")}</div>
-      </footer>
+      <TopUpNotes />
     </main>
   );
 }

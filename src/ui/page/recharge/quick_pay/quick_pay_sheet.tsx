@@ -303,31 +303,16 @@ function QuickPay({ close }: { close: () => void }) {
             />
           ) : (
             <ul className={styles.grid} aria-label={tr("buy_beans")}>
-              {cells.map((item, i) => {
-                const on = !!item && sameProduct(item, product);
-                return (
+              {cells.map((item, i) => (
+                <PriceCell
                   // biome-ignore lint/suspicious/noArrayIndexKey: two items may share a product id
-                  <li key={i}>
-                    <button
-                      type="button"
-                      className={on ? styles.cellOn : styles.cell}
-                      aria-pressed={on}
-                      disabled={!item}
-                      onClick={() => item && setProduct(item)}
-                    >
-                      {item ? (
-                        <>
-                          <img src="assets/images/top_up_beans@2x.webp" alt="" />
-                          <b>{NumericUtil.format(item.value) ?? ""}</b>
-                          <bdi dir="ltr" className={styles.price}>
-                            {gridPrice(channel, item, googleCurrency)}
-                          </bdi>
-                        </>
-                      ) : null}
-                    </button>
-                  </li>
-                );
-              })}
+                  key={i}
+                  on={!!item && sameProduct(item, product)}
+                  beans={item ? item.value : null}
+                  price={item ? gridPrice(channel, item, googleCurrency) : null}
+                  onClick={() => item && setProduct(item)}
+                />
+              ))}
             </ul>
           )}
           <button type="button" className={styles.submit} onClick={() => void submit()}>
@@ -362,31 +347,53 @@ function StoreGrid({
     <ul className={styles.grid} aria-label={label}>
       {Array.from({ length: 6 }, (_, i) => {
         const p = products?.list[i];
-        const beans = p && products ? appleBeans(products.beansOf, p) : null;
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the grid
-          <li key={i}>
-            <button
-              type="button"
-              className={i === chosen ? styles.cellOn : styles.cell}
-              aria-pressed={i === chosen}
-              disabled={!p}
-              onClick={() => onChoose(i)}
-            >
-              {p ? (
-                <>
-                  <img src="assets/images/top_up_beans@2x.webp" alt="" />
-                  <b>{beans == null ? "" : (NumericUtil.format(beans) ?? "")}</b>
-                  <bdi dir="ltr" className={styles.price}>
-                    {p.price}
-                  </bdi>
-                </>
-              ) : null}
-            </button>
-          </li>
+          <PriceCell
+            // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the grid
+            key={i}
+            on={i === chosen}
+            beans={p && products ? appleBeans(products.beansOf, p) : null}
+            price={p ? p.price : null}
+            onClick={() => onChoose(i)}
+          />
         );
       })}
     </ul>
+  );
+}
+
+/** One cell of the price grid: beans and price, or empty (price null) and not tappable. */
+function PriceCell({
+  on,
+  beans,
+  price,
+  onClick,
+}: {
+  on: boolean;
+  beans: number | null;
+  price: string | null;
+  onClick: () => void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={on ? styles.cellOn : styles.cell}
+        aria-pressed={on}
+        disabled={price === null}
+        onClick={onClick}
+      >
+        {price !== null ? (
+          <>
+            <img src="assets/images/top_up_beans@2x.webp" alt="" />
+            <b>{beans == null ? "" : (NumericUtil.format(beans) ?? "")}</b>
+            <bdi dir="ltr" className={styles.price}>
+              {price}
+            </bdi>
+          </>
+        ) : null}
+      </button>
+    </li>
   );
 }
 
