@@ -8,7 +8,7 @@ import { CurrencyApi } from "@/module/currency/currency_api";
 import { beansFor, createChannelOrderer, type EasypaisaForm, hintFor } from "@/module/payment/channel_order";
 import { amountMatches, priceText } from "@/module/payment/pay_config_helper";
 import { PaymentApi } from "@/module/payment/payment_api";
-import type { PayConfigData } from "@/module/payment/payment_records";
+import type { PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -32,6 +32,11 @@ async function topUpTypeChannel(): Promise<PayConfigData | null> {
   return null;
 }
 
+/** Drives the channel product page hidden in the quick top-up sheet. */
+export interface ChannelPageController {
+  submit(channel: PayConfigData, item: PayConfigDataItem): Promise<void>;
+}
+
 /**
  * The product page of a pay channel other than the store: the balance, the channel's amounts, another
  * amount where the channel takes one, and Submit, which makes one order at a time and leads on to the
@@ -42,11 +47,17 @@ export function PurchaseDetailView({
   location,
   topUpType = "",
   onClose,
+  controller,
+  ordered,
 }: {
   channel: PayConfigData | null;
   location: string;
   topUpType?: string;
   onClose?: () => void;
+  /** Given by the quick top-up sheet: the page draws nothing and runs the sheet's orders. */
+  controller?: { current: ChannelPageController | null };
+  /** Told each order the page makes. */
+  ordered?: (orderId: string) => void;
 }) {
   const { tr, locale } = useI18n();
   const user = useStoreValue((s) => s.userInfo);
@@ -59,6 +70,9 @@ export function PurchaseDetailView({
   const [form, setForm] = useState<{ form: EasypaisaForm; done: () => void } | null>(null);
   const looked = useRef<PayConfigData | null>(null);
   const orders = useRef(new Set<string>());
+  const hidden = controller != null;
+  const orderedRef = useRef(ordered);
+  orderedRef.current = ordered;
   const [processing, setProcessing] = useState(false);
 
   // a paid order is "processing" until the pay centre has accepted it
@@ -112,7 +126,20 @@ export function PurchaseDetailView({
           }
         },
         savedAccountNumber: () => SPUtil.getEPAccountNUmber(),
-        openEasypaisa: (f) => new Promise<void>((done) => setForm({ form: f, done })),
+        // a hidden page opens the form over the sheet, as a page of its own
+        openEasypaisa: (f) =>
+          hidden
+            ? viewKit()
+                .showDialog(
+                  (close) => (
+                    <div className={styles.fullLayer}>
+                      <EasypaisaView form={f} onClose={() => close()} />
+                    </div>
+                  ),
+                  { name: "easypaisa" },
+                )
+                .then(() => CurrencyApi.getBalance(null))
+            : new Promise<void>((done) => setForm({ form: f, done })),
         navigateTo: (p) => void NavigatorHelper.navigateTo(p),
         openWebPay: (url, title) =>
           void paymentGroup
@@ -120,13 +147,43 @@ export function PurchaseDetailView({
             .services()
             .then((s) => s?.payWeb.openWebPayView({ url, title, postValue: "" }))
             .then(() => CurrencyApi.getBalance(null)),
-        showInPage: setInPage,
+        // a hidden page has no place for the pay page: it opens in the web pay view
+        showInPage: (url) =>
+          hidden
+            ? void paymentGroup
+                .get()
+                .services()
+                .then((s) => s?.payWeb.openWebPayView({ url, title: given?.nickName ?? "", postValue: "" }))
+                .then(() => CurrencyApi.getBalance(null))
+            : setInPage(url),
         reloadChannel: () => void lookUp(),
-        ordered: (id) => orders.current.add(id),
+        ordered: (id) => {
+          orders.current.add(id);
+          orderedRef.current?.(id);
+        },
         payLimit: (message, type) => ConfirmDialog.showPayLimit(message, type),
       }),
-    [tr, lookUp],
+    [tr, lookUp, hidden, given],
   );
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.current = {
+      async submit(c, item) {
+        await orderer.submit(c, {
+          amount: item.money,
+          currency: c.currency,
+          viewBeans: String(item.value ?? ""),
+          productId: item.productId,
+          webViewType: c.extend?.webViewType ?? null,
+        });
+      },
+    };
+    return () => {
+      controller.current = null;
+    };
+  }, [controller, orderer]);
+  if (hidden) return null;
 
   if (form) {
     return (

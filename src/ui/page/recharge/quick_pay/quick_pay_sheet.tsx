@@ -19,6 +19,7 @@ import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { type GoogleItem, placeGoogleOrder } from "../google_order";
 import { appleBeans, type IosProductController, IosProductView, useStoreRoad } from "../ios_product_view";
 import { paymentGroup } from "../payment_hooks";
+import { type ChannelPageController, PurchaseDetailView } from "../purchase_detail_page";
 import { countryCode } from "../top_up_country";
 import { useStoreValue } from "../use_store_value";
 import styles from "./quick_pay.module.css";
@@ -64,6 +65,7 @@ function QuickPay({ close }: { close: () => void }) {
   } | null>(null);
   const [chosenStore, setChosenStore] = useState(0);
   const ios = useRef<IosProductController | null>(null);
+  const third = useRef<ChannelPageController | null>(null);
   const succeeded = useRef(false);
   const [status, setStatus] = useState<PayStatus>({ state: "Normal", message: null });
   const [successBeans, setSuccessBeans] = useState<number | null>(null);
@@ -188,8 +190,7 @@ function QuickPay({ close }: { close: () => void }) {
       return;
     }
     if (payType === "Goolge") await google.current?.submit(product);
-    // another channel pays on its product page, which the recharge page's channel rows open
-    else if (payType === "ThirdParty") void viewKit().navigateTo("pagelink://top_up");
+    else if (payType === "ThirdParty" && channel) await third.current?.submit(channel, product);
   };
 
   if (status.state === "Success") {
@@ -274,6 +275,15 @@ function QuickPay({ close }: { close: () => void }) {
               controller={google}
               orders={orders.current}
               refreshPrice={setGoogleCurrency}
+            />
+          ) : null}
+          {road === "android" && payType === "ThirdParty" && channel ? (
+            <PurchaseDetailView
+              key={channel.name ?? ""}
+              channel={channel}
+              location=""
+              controller={third}
+              ordered={(id) => orders.current.add(id)}
             />
           ) : null}
           {road === "ios" ? (
