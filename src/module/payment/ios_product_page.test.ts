@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { BillingProduct } from "@/platform/billing/billing_port";
 import { IapStatus, type IapStatusCallback } from "./apple_purchase_handler";
-import { createIosProductPage } from "./ios_product_page";
+import { appleBeans, createIosProductPage } from "./ios_product_page";
 import type { PayStatus } from "./pay_status";
 
 const product = (id: string): BillingProduct => ({
@@ -94,5 +94,18 @@ describe("the product page on the App Store road", () => {
     t.page.start();
     t.page.dispose();
     expect(t.set()).toBe(false);
+  });
+});
+
+describe("an App Store product's beans", () => {
+  const beansOf = new Map([["beans_100", 100]]);
+  it.each([
+    ["the configuration's", product("beans_100"), 100],
+    ["the title's number", { ...product("x"), title: "1,200 Beans" }, 1200],
+    ["none for a title without digits", { ...product("x"), title: "Beans" }, null],
+    ["none for a number too long to count", { ...product("x"), title: "9".repeat(30) }, null],
+    ["none without a product", undefined, null],
+  ])("%s", (_case, p, beans) => {
+    expect(appleBeans(beansOf, p)).toBe(beans);
   });
 });

@@ -4,6 +4,19 @@ import { IapStatus } from "./apple_purchase_handler";
 import type { IapService } from "./iap_service";
 import type { PayStatus } from "./pay_status";
 
+/**
+ * The beans of an App Store product: the configuration's, else the whole number its title reads as
+ * ("100 Beans"); null when neither gives one (a title of no digits, or one too long to be a count).
+ */
+export function appleBeans(beansOf: ReadonlyMap<string, number>, product: BillingProduct | undefined): number | null {
+  if (!product) return null;
+  const known = beansOf.get(product.id);
+  if (known != null) return known;
+  const digits = product.title.match(/\d[\d,]*/)?.[0]?.replaceAll(",", "") ?? "";
+  const n = Number(digits);
+  return digits !== "" && Number.isSafeInteger(n) ? n : null;
+}
+
 export interface IosProductPageDeps {
   iap: Pick<IapService, "productList" | "configProductList" | "purchaseProduct" | "setIapStatusCallback">;
   logEvent(name: string, params: Record<string, string>): void;

@@ -3,7 +3,7 @@ import { useI18n } from "@/common/i18n/i18n_provider";
 import { LoadingDialogs } from "@/common/util/dialog/loading_dialogs";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { CurrencyApi } from "@/module/currency/currency_api";
-import { createIosProductPage } from "@/module/payment/ios_product_page";
+import { appleBeans, createIosProductPage } from "@/module/payment/ios_product_page";
 import { priceText } from "@/module/payment/pay_config_helper";
 import type { PayStatus } from "@/module/payment/pay_status";
 import type { BillingProduct } from "@/platform/billing/billing_port";
@@ -34,15 +34,6 @@ export function useStoreRoad(): "android" | "ios" | null {
     };
   }, []);
   return road;
-}
-
-/** The beans of an App Store product: the configuration's, else the number its title gives. */
-export function appleBeans(beansOf: ReadonlyMap<string, number>, product: BillingProduct | undefined): number | null {
-  if (!product) return null;
-  const known = beansOf.get(product.id);
-  if (known != null) return known;
-  const n = Number(product.title.replace(/[^\d]/g, ""));
-  return product.title.trim() !== "" && Number.isSafeInteger(n) ? n : null;
 }
 
 /**
