@@ -1,6 +1,7 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { formatNum } from "@/common/util/common_util/formatting";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import styles from "./recharge.module.css";
 
 /** The header's records icon: the bill page, or the page it is given. */
@@ -42,4 +43,26 @@ export function ProcessingNote({ shown }: { shown: boolean }) {
       {tr("pay_processing")}
     </div>
   ) : null;
+}
+
+/** A top-up page while what it shows is not known yet. */
+export function LoadingPage() {
+  return (
+    <main className={styles.page}>
+      <div className={styles.loading}>
+        <LoadingCircle />
+      </div>
+    </main>
+  );
+}
+
+/** The notes under a product page. */
+export function TopUpNotes() {
+  const { tr } = useI18n();
+  return (
+    <footer className={styles.notes}>
+      <div>{tr("note")}</div>
+      <div className={styles.warn}>{tr("top_up_delay_warn")}</div>
+    </footer>
+  );
 }
