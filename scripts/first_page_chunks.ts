@@ -125,14 +125,19 @@ export function firstPageChunks(root: string) {
         return importers.length > 0 && importers.every((i) => m.dynamicImporters.includes(i));
       });
       for (const id of closure(entries, new Set(apart))) entryModules.add(id);
+      // what the entry and the start-up hold: the later chunks stop there, as they stopped at the entry
+      const started = new Set(entryModules);
       for (const [chunk, files] of Object.entries(FIRST_PAGES)) {
         const found = await Promise.all(
           files.map(async (f) => (f.includes("/") ? resolve(root, f) : (await this.resolve(f, main))?.id)),
         );
         const roots = found.filter((id): id is string => id !== undefined && info(id) !== null);
         // the start-up's chunk leaves out, as the entry did, what it imports only for code loaded on its own
-        const stop = chunk === "boot" ? new Set([...entryModules, ...apart]) : entryModules;
-        for (const id of closure(roots, stop)) if (!members.has(id)) members.set(id, chunk);
+        const stop = chunk === "boot" ? new Set([...entryModules, ...apart]) : started;
+        for (const id of closure(roots, stop)) {
+          if (!members.has(id)) members.set(id, chunk);
+          if (chunk === "boot") started.add(id);
+        }
       }
       for (const id of apart) {
         const name = basename(id).replace(/\.[^.]+$/, "");
