@@ -22,8 +22,14 @@ const root = createRoot(container, { onRecoverableError: onFrameworkError, onUnc
 // has loaded yet, so its text is the one shipped apart for it.
 flushSync(() => root.render(<SplashView welcome={SPLASH_TEXTS.title_welcome} />));
 
-void boot().then((m) =>
-  m.boot(root, (report) => {
-    reportFramework = report;
-  }),
-);
+// asked for once the splash is in the page (a microtask on: what watches the page sees it first)
+queueMicrotask(() => {
+  void boot().then(
+    (m) =>
+      m.boot(root, (report) => {
+        reportFramework = report;
+      }),
+    // nothing else can start without it: the splash stays, and the failure is on the console
+    (error: unknown) => console.error("start-up code did not load", error),
+  );
+});
