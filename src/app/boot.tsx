@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import type { Root } from "react-dom/client";
 import { CrashlyticsUtil } from "@/common/util/crashlytics_util";
 import { logger } from "@/common/util/log/my_logger";
@@ -29,7 +30,9 @@ export function boot(root: Root, reportTo: (report: FrameworkReport) => void): P
     const rootState = initRootState(store);
     // only the journeys' settings ask for the test hooks; a deployment's bundle loads none of them
     if (appSetting("TEST_HOOKS") === "1") void import("./test_hooks").then((m) => m.installTestHooks(rootState.store));
-    root.render(<RootView root={rootState} />);
+    // drawn at once, in place of the entry's splash: a scheduled render waited behind the start-up's
+    // other tasks for up to a tenth of a second, and the root view's first frame gates what follows
+    flushSync(() => root.render(<RootView root={rootState} />));
   }
 
   // Every hook group is filled here, once, before anything runs. (Not a top-level
