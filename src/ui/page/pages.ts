@@ -42,7 +42,7 @@ export const PAGES = {
   SearchResourcePage: null,
   UploadScriptPage: null,
   UploadMusicPage: null,
-  LocalMusicListPage: () => import("./room/room_slider/music/local_music_list_page"),
+  LocalMusicListPage: () => import("./status/local_music/local_music_list_page"),
   SlogBlackListPage: () => import("./status/black/slog_black_list_page"),
   PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
   // Inbox
