@@ -41,7 +41,7 @@ export const PAGES = {
   PostUploadPage: null,
   SearchResourcePage: null,
   UploadScriptPage: null,
-  UploadMusicPage: null,
+  UploadMusicPage: () => import("./status/upload_music/upload_music_page"),
   LocalMusicListPage: () => import("./status/local_music/local_music_list_page"),
   SlogBlackListPage: () => import("./status/black/slog_black_list_page"),
   PhotoViewer: () => import("@/ui/widget/photo_viewer/photo_viewer_page"),
