@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SearchBox, SongStatus, songDuration } from "./resource_parts";
-import { searchRowStatus } from "./search/item_song";
+import { searchRowStatus } from "./slog/search/item_song";
 import { composerRowStatus } from "./status/post/item_song";
 
 afterEach(cleanup);

@@ -8,10 +8,10 @@ import type { MusicListDataRow } from "@/module/status/status_material_records";
 import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import { platform } from "@/platform/platform";
 import { playable } from "@/ui/page/local_audio";
+import { RowPill, SongDisc, SongStatus, songDuration, usePlayerState } from "@/ui/page/resource_parts";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { DownloadDialog } from "@/ui/widget/photo_viewer/download_dialog";
-import { RowPill, SongDisc, SongStatus, songDuration, usePlayerState } from "../resource_parts";
 
 /** The local file of a searched song, "bg_music/<id>.<extension>"; null when its id or extension is unsafe. */
 export async function searchSongFile(music: MusicListDataRow): Promise<string | null> {

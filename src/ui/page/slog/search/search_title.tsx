@@ -1,9 +1,9 @@
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
+import { type OnSearch, SearchBox } from "@/ui/page/resource_parts";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { dp } from "@/ui/widget/kit/units";
-import { type OnSearch, SearchBox } from "../resource_parts";
 
 /** What the resource search looks for; the route index is the position. */
 export enum ResourceType {
