@@ -420,7 +420,12 @@ export function installStatusRoutes(sandbox: Sandbox): void {
   rest("GET", "dialogue/search", search("dialogue"));
   rest("GET", "v2/dialogue/random", material("dialogue"));
   rest("GET", "v2/bgimage/random", material("bgimage"));
-  for (const path of ["bgmusic", "lyric", "dialogue"]) rest("POST", path, () => ok({ id: `${path}-new` }));
+  for (const path of ["bgmusic", "lyric", "dialogue"]) {
+    rest("POST", path, (req) => {
+      seed.materialUploads.push({ path, body: (req.json() ?? {}) as Json });
+      return ok({ id: `${path}-new` });
+    });
+  }
   sandbox.rest("status", "GET", "parlova-activity/tp-layered-user", () => ({
     body: {
       code: "0",

@@ -112,6 +112,8 @@ export interface StatusSeed {
   nextId: number;
   /** Every post body received, in order. */
   posts: Json[];
+  /** Music, lyrics and dialogue scripts the members uploaded: the path ("bgmusic", ...) and the body. */
+  materialUploads: { path: string; body: Json }[];
 }
 
 /** Comment and reply ids are whole numbers, as the service's are. */
@@ -205,6 +207,7 @@ export function seedStatuses(): StatusSeed {
     },
     nextId: 900_000,
     posts: [],
+    materialUploads: [],
   };
 }
 

@@ -128,7 +128,15 @@ export default function LocalMusicListPage(_props: PageProps<"LocalMusicListPage
           </ul>
         </>
       )}
-      <div style={{ position: "absolute", insetInline: 0, insetBlockEnd: dp(120) }}>
+      <div
+        style={{
+          position: "absolute",
+          insetInline: 0,
+          insetBlockEnd: dp(120),
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
         <ScaleAnimateButton onTap={() => void list.action()}>
           <BlueGradientButton label={list.chosen() ? tr("ok") : tr("scan_local_music")} />
         </ScaleAnimateButton>

@@ -164,7 +164,15 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
           <span style={{ marginBlockStart: dp(24), fontSize: dp(28) }}>{tr("select_music")}</span>
         </div>
       )}
-      <div style={{ position: "absolute", insetInline: 0, insetBlockEnd: dp(120) }}>
+      <div
+        style={{
+          position: "absolute",
+          insetInline: 0,
+          insetBlockEnd: dp(120),
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
         <ScaleAnimateButton onTap={submit}>
           <BlueGradientButton label="Submit" />
         </ScaleAnimateButton>
