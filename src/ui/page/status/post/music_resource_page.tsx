@@ -16,6 +16,7 @@ import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EmptyLocalAudio, RESOURCE_GRADIENT } from "../local_music/local_music_views";
 import { SongItem } from "./item_song";
+import { musicCutGroup } from "./music_cut_hooks";
 import { MusicTab, musicListView, musicTabOf } from "./music_resource_list";
 import { postHandler } from "./post_handler_deps";
 import { SearchTitle } from "./search_title";
@@ -216,6 +217,7 @@ function MusicList(props: {
             expanded={i === props.expandedIndex}
             onSelect={() => props.onExpand(i)}
             onUse={() => viewKit().pop()}
+            onCut={(music) => musicCutGroup.get().openCutSheet(music)}
           />
         )}
         refreshing={false}

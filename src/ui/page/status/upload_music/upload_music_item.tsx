@@ -92,7 +92,8 @@ export function UploadMusicItem({ song, onChange }: { song: Song; onChange: () =
             whiteSpace: "pre-wrap",
           }}
         >
-          {`Singer : ${song.artist ?? ""}    `}
+          <bdi>{`Singer : ${song.artist ?? ""}`}</bdi>
+          {"    "}
           <bdi>{milliSecondsFormat(songMillis(song))}</bdi>
         </span>
       </span>

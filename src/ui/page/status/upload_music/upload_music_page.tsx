@@ -47,7 +47,7 @@ function InputRow({
         fontSize: dp(28),
       }}
     >
-      <span style={{ flex: "none" }}>{label}</span>
+      <bdi style={{ flex: "none" }}>{label}</bdi>
       <input
         type="text"
         value={value}
