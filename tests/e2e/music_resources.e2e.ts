@@ -107,6 +107,13 @@ describe("the music and script resource pages in Chromium", () => {
           await page.screenshot({ path: `${SHOTS}resource_music_picker_${locale}.png` });
           await picker.getByRole("button", { name: t.Use, exact: true }).click();
           await picker.waitFor({ state: "detached", timeout: 15_000 });
+          // the choice stays with the composition: back in the picker its row offers Using, which unchooses it
+          await openLink(page, "pagelink://status/post/search_music/0");
+          const again = page.getByTestId("music-resource-page");
+          await again.getByRole("button", { name: "Rain on Roof", exact: true }).click();
+          await again.getByRole("button", { name: t.Using, exact: true }).click();
+          await again.getByRole("button", { name: t.Use, exact: true }).waitFor({ timeout: 10_000 });
+          expect(await again.isVisible()).toBe(true);
         },
         signedIn,
       );
