@@ -13,11 +13,9 @@ import { platform } from "@/platform/platform";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
-import { BlueGradientButton } from "@/ui/widget/tap/posting_buttons";
-import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import "./local_music_events";
 import { createLocalMusicList } from "./local_music_list";
-import { EmptyLocalAudio, LocalMusicListItem, RESOURCE_GRADIENT } from "./local_music_views";
+import { BottomAction, EmptyLocalAudio, LocalMusicListItem, resourcePage } from "./local_music_views";
 
 /** A song's local day; a song whose change time is unknown counts as changed now. */
 const dayOf = (song: Song) => DateUtil.formatStringWithDate(song.modifiedMs ?? Date.now());
@@ -55,18 +53,7 @@ export default function LocalMusicListPage(_props: PageProps<"LocalMusicListPage
   const today = DateUtil.formatStringWithDate(Date.now());
 
   return (
-    <div
-      data-testid="local-music-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: RESOURCE_GRADIENT,
-        display: "flex",
-        flexDirection: "column",
-        color: "#fff",
-        paddingBlockStart: "env(safe-area-inset-top)",
-      }}
-    >
+    <div data-testid="local-music-page" style={resourcePage}>
       {empty ? (
         <>
           <TopNavigateBar title={tr("no_local_music")} />
@@ -128,19 +115,7 @@ export default function LocalMusicListPage(_props: PageProps<"LocalMusicListPage
           </ul>
         </>
       )}
-      <div
-        style={{
-          position: "absolute",
-          insetInline: 0,
-          insetBlockEnd: dp(120),
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
-        <ScaleAnimateButton onTap={() => void list.action()}>
-          <BlueGradientButton label={list.chosen() ? tr("ok") : tr("scan_local_music")} />
-        </ScaleAnimateButton>
-      </div>
+      <BottomAction label={list.chosen() ? tr("ok") : tr("scan_local_music")} onTap={() => void list.action()} />
       {lockDialog}
     </div>
   );

@@ -1,9 +1,41 @@
+import type { CSSProperties } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { dp } from "@/ui/widget/kit/units";
-import { CircleCheckBox } from "@/ui/widget/tap/posting_buttons";
+import { BlueGradientButton, CircleCheckBox } from "@/ui/widget/tap/posting_buttons";
+import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 
 /** The resource pages' background: purple at the top to deep blue at the bottom. */
 export const RESOURCE_GRADIENT = "linear-gradient(#d251f9, #32249d)";
+
+/** The local music and upload pages: full screen, white on the resource gradient. */
+export const resourcePage: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  background: RESOURCE_GRADIENT,
+  display: "flex",
+  flexDirection: "column",
+  color: "#fff",
+  paddingBlockStart: "env(safe-area-inset-top)",
+};
+
+/** The page's main action, centred over the page 120 units above its bottom edge. */
+export function BottomAction({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        insetInline: 0,
+        insetBlockEnd: dp(120),
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      <ScaleAnimateButton onTap={onTap}>
+        <BlueGradientButton label={label} />
+      </ScaleAnimateButton>
+    </div>
+  );
+}
 
 /** No device music: the empty box and "No music". */
 export function EmptyLocalAudio() {

@@ -11,10 +11,9 @@ import type { Song } from "@/platform/music_library/music_library_port";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
-import { BlueGradientButton } from "@/ui/widget/tap/posting_buttons";
 import { ScaleAnimateButton } from "@/ui/widget/tap/tap_buttons";
 import "../local_music/local_music_events";
-import { RESOURCE_GRADIENT } from "../local_music/local_music_views";
+import { BottomAction, resourcePage } from "../local_music/local_music_views";
 import { fieldsForSong, type UploadMusicFields, uploadSelectedMusic } from "./upload_music";
 import { UploadMusicItem } from "./upload_music_item";
 
@@ -101,19 +100,7 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
     });
 
   return (
-    <div
-      data-testid="upload-music-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: RESOURCE_GRADIENT,
-        display: "flex",
-        flexDirection: "column",
-        gap: dp(24),
-        color: "#fff",
-        paddingBlockStart: "env(safe-area-inset-top)",
-      }}
-    >
+    <div data-testid="upload-music-page" style={{ ...resourcePage, gap: dp(24) }}>
       <TopNavigateBar title="Upload Music" />
       <InputRow
         label="Song Name :"
@@ -164,19 +151,7 @@ export default function UploadMusicPage(_props: PageProps<"UploadMusicPage">) {
           <span style={{ marginBlockStart: dp(24), fontSize: dp(28) }}>{tr("select_music")}</span>
         </div>
       )}
-      <div
-        style={{
-          position: "absolute",
-          insetInline: 0,
-          insetBlockEnd: dp(120),
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
-        <ScaleAnimateButton onTap={submit}>
-          <BlueGradientButton label="Submit" />
-        </ScaleAnimateButton>
-      </div>
+      <BottomAction label="Submit" onTap={submit} />
       <style>{".upload-music-input::placeholder{color:#63ffffff}"}</style>
       {lockDialog}
     </div>
