@@ -52,6 +52,8 @@ describe("the music and script resource pages in Chromium", () => {
           await search.getByRole("button", { name: "Desert Wind 6" }).click();
           const use = search.getByRole("button", { name: t.Use, exact: true });
           await use.waitFor({ timeout: 15_000 });
+          const disc = search.getByTestId("song-disc").first();
+          await expect.poll(() => disc.getAttribute("data-status"), { timeout: 10_000 }).toBe("pause");
           await page.screenshot({ path: `${SHOTS}resource_song_playing_${locale}.png` });
 
           // the upload button: a device song chosen, named, uploaded and registered
