@@ -40,10 +40,12 @@ describe("search song row", () => {
       />,
     );
     await settle();
+    const written = () => [...local.fileSystem.files.keys()].filter((k) => !k.includes("/log/"));
+    const before = written();
     fireEvent.click(screen.getByRole("button", { name: "Rain" }));
     await settle();
     expect(toasts).toEqual(["Download failed. Please try again later!"]);
-    expect([...local.fileSystem.files.keys()].filter((k) => !k.includes("/bg_music"))).toEqual([]);
+    expect(written()).toEqual(before);
   });
 
   it("plays a song already on the device without downloading it, and Use hands over its file", async () => {
