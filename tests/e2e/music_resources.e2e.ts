@@ -55,6 +55,11 @@ describe("the music and script resource pages in Chromium", () => {
           const disc = search.getByTestId("song-disc").first();
           await expect.poll(() => disc.getAttribute("data-status"), { timeout: 10_000 }).toBe("pause");
           await page.screenshot({ path: `${SHOTS}resource_song_playing_${locale}.png` });
+          // Use remixes at once and keeps the page; with no recording yet the remix has nothing to mix
+          await use.click();
+          await page.getByText(t.missing_file).waitFor({ timeout: 15_000 });
+          await noLock(page);
+          expect(await search.isVisible()).toBe(true);
 
           // the upload button: a device song chosen, named, uploaded and registered
           await search.getByRole("button", { name: "upload" }).click();
