@@ -38,7 +38,7 @@ export const PAGES = {
   PreviewAudioPage: () => import("./slog/audio/preview_audio_page"),
   UploadAudioPage: () => import("./slog/audio/upload_audio_page"),
   MusicResourcePage: () => import("./status/post/music_resource_page"),
-  PostUploadPage: null,
+  PostUploadPage: () => import("./status/post/post_upload_page"),
   SearchResourcePage: () => import("./slog/search/search_resource_page"),
   UploadScriptPage: null,
   UploadMusicPage: () => import("./status/upload_music/upload_music_page"),

@@ -5,6 +5,8 @@ import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
 import { joinPath } from "@/platform/file_system/file_system_port";
 import type { Song } from "@/platform/music_library/music_library_port";
 import { bgMusicFile } from "../audio/bg_music_path";
+import { cutText } from "../post/slog_post_body";
+import { SLogConfig } from "../slog_config";
 import type { MusicListDataRow } from "../status_material_records";
 import { type BackGroundMusic, cutSeconds, type PostPreState, type RecordedClip, SLogStyle } from "./post_model";
 import { createPostPreBloc, type PostPreBloc } from "./post_pre_bloc";
@@ -21,8 +23,11 @@ export interface PostHandlerDeps {
   mix: () => AudioMixPort;
   exists: (path: string) => Promise<boolean>;
   fileSize: (path: string) => Promise<number | null>;
-  /** A resource folder ("temp", "bg_music"), made when missing. */
-  resourceDir: (sub: string) => Promise<string>;
+  remove: (path: string) => Promise<void>;
+  /** The folder of the commands' files (app-private), made when missing. */
+  tempDir: () => Promise<string>;
+  /** The "bg_music" resource folder of downloaded music, made when missing. */
+  musicDir: () => Promise<string>;
   querySongs: () => Promise<Song[]>;
   isIOS: () => boolean;
   toast: (text: string) => void;
@@ -34,20 +39,39 @@ export type CompositionSeed = Partial<
   Pick<PostPreState, "style" | "pictures" | "recordedClips" | "text" | "bgImageUrl" | "bgImageId" | "volume">
 >;
 
-/** A first state: a text slog by default; the music at full volume alone, at half under a voice. */
+/** Clips shorter than a whole second are no clip. */
+const MIN_CLIP_MS = 1_000;
+
+/** Clips of a whole second or more, as many as the settings allow, within the longest recording time. */
+function allowedClips(clips: readonly RecordedClip[]): RecordedClip[] {
+  const kept: RecordedClip[] = [];
+  let total = 0;
+  for (const clip of clips) {
+    if (!(clip.duration >= MIN_CLIP_MS) || kept.length >= SLogConfig.maxRecordClip) continue;
+    if (total + clip.duration > SLogConfig.maxRecordDuration * 1000) break;
+    total += clip.duration;
+    kept.push(clip);
+  }
+  return kept;
+}
+
+/**
+ * A first state within the slog limits (pictures, clips, text cut between whole characters): a text slog
+ * by default; the music at full volume alone, at half under a voice.
+ */
 export function firstState(seed: CompositionSeed = {}): PostPreState {
   const style = seed.style ?? SLogStyle.Text;
   return {
     bgImageUrl: seed.bgImageUrl ?? null,
     bgImageId: seed.bgImageId ?? null,
-    pictures: [...(seed.pictures ?? [])],
-    recordedClips: [...(seed.recordedClips ?? [])],
+    pictures: (seed.pictures ?? []).slice(0, SLogConfig.maxPicture),
+    recordedClips: allowedClips(seed.recordedClips ?? []),
     selectedMusic: null,
     style,
     playingMusic: null,
     localSongs: null,
     volume: seed.volume ?? (style === SLogStyle.Text ? 1.0 : 0.5),
-    text: seed.text ?? "",
+    text: cutText(seed.text ?? "", SLogConfig.maxTextLength),
   };
 }
 
@@ -55,6 +79,8 @@ class CommandFailed extends Error {}
 
 /** The older composer's shared object: its bloc, its music player, the audio made for the post. */
 export function createPostHandler(deps: PostHandlerDeps) {
+  /** Each `playBgMusic` gets a number: the stop at a cut's end belongs to the play that set it. */
+  let bgPlays = 0;
   const handler = {
     /** Prefix of every temporary file of the composition. */
     createTime: null as string | null,
@@ -64,6 +90,21 @@ export function createPostHandler(deps: PostHandlerDeps) {
     audioPath: null as string | null,
     /** Whole seconds of the made audio. */
     duration: 0,
+    /** Every file the commands wrote in this composition. */
+    made: new Set<string>(),
+
+    /** The volume command's output name: "<temp>/<createTime>_pl_cv.mp3" (written as m4a), for a cut and an uncut music alike. */
+    async volumeOutputName(): Promise<string> {
+      return joinPath(await deps.tempDir(), `${handler.createTime}_pl_cv.mp3`);
+    },
+
+    /** Deletes the files the commands made (the post went out or the composition is given up). */
+    async dropMadeFiles(): Promise<void> {
+      for (const path of [...handler.made]) {
+        handler.made.delete(path);
+        await deps.remove(path).catch((error: unknown) => logger.w(`made audio not deleted: ${String(error)}`));
+      }
+    },
 
     /**
      * Starts a composition: a new bloc with its first state, a fresh temporary-file prefix and the
@@ -71,7 +112,8 @@ export function createPostHandler(deps: PostHandlerDeps) {
      */
     async startComposition(seed: CompositionSeed = {}): Promise<PostPreBloc> {
       handler.preBloc?.dispose();
-      handler.musicDir = await deps.resourceDir("bg_music");
+      await handler.dropMadeFiles();
+      handler.musicDir = await deps.musicDir();
       handler.createTime = String(deps.now());
       handler.audioPath = null;
       handler.duration = 0;
@@ -83,6 +125,15 @@ export function createPostHandler(deps: PostHandlerDeps) {
         now: deps.now,
       });
       return handler.preBloc;
+    },
+
+    /** Ends the composition (posted or given up): its bloc goes and the files its commands made are deleted. */
+    async endComposition(): Promise<void> {
+      handler.preBloc?.dispose();
+      handler.preBloc = null;
+      handler.audioPath = null;
+      handler.duration = 0;
+      await handler.dropMadeFiles();
     },
 
     /** The composition in progress, or a new text slog when none was started (a link into the flow). */
@@ -137,6 +188,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
 
     /** Plays a music from its start to its end, or within its cut range. */
     async playBgMusic(player: AudioPlayer, music: BackGroundMusic): Promise<void> {
+      const play = ++bgPlays;
       const url = await deps.playable(music.path);
       if (!music.isCut || music.start === null || music.end === null) {
         await player.play(url);
@@ -145,7 +197,8 @@ export function createPostHandler(deps: PostHandlerDeps) {
       await player.play(url, { positionMs: Math.round(music.start) });
       setTimeout(
         () => {
-          if (player.state() === "playing") void player.stop();
+          // a music started since then plays on
+          if (play === bgPlays && player.state() === "playing") void player.stop();
         },
         Math.round(music.end - music.start),
       );
@@ -153,6 +206,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
 
     /** Runs one job; the code (0 = success, an empty output counts as a failure). */
     async _executeFFmpeg(job: MixJob): Promise<number> {
+      handler.made.add(job.output);
       const result = await deps.mix().run(job);
       let code = result.code;
       if (code === 0 && !(await deps.fileSize(job.output))) code = 1;
@@ -230,7 +284,7 @@ export function createPostHandler(deps: PostHandlerDeps) {
   /** A command's run: the temporary folder and prefix, any error toasted as "Make audio error!". */
   async function command(run: (temp: string, createTime: string) => Promise<string | null>): Promise<string | null> {
     try {
-      const temp = await deps.resourceDir("temp");
+      const temp = await deps.tempDir();
       if (handler.createTime === null) throw new CommandFailed("no composition started");
       return await run(temp, handler.createTime);
     } catch (error) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Song } from "@/platform/music_library/music_library_port";
-import { musicRow, postHandlerEnv } from "./post_handler_env.fixture";
-import { type BackGroundMusic, SLogStyle } from "./post_model";
+import { bgMusic, musicRow, postHandlerEnv } from "./post_handler_env.fixture";
+import { SLogStyle } from "./post_model";
 
 const song = (fields: Partial<Song> & { displayName: string }): Song => ({
   path: `/sdcard/Music/${fields.displayName}`,
@@ -9,18 +9,7 @@ const song = (fields: Partial<Song> & { displayName: string }): Song => ({
   ...fields,
 });
 
-const music = (fields: Partial<BackGroundMusic> = {}): BackGroundMusic => ({
-  duration: 180_000,
-  start: null,
-  end: null,
-  isCut: false,
-  id: "m1",
-  path: "/documents/app/bg_music/pl_download_music_m1.mp3",
-  name: "Sunrise",
-  singer: "Lina",
-  resource: "temp/music/m1.mp3",
-  ...fields,
-});
+const music = bgMusic;
 
 async function started(opts: Parameters<typeof postHandlerEnv>[0] = {}) {
   const env = postHandlerEnv(opts);

@@ -54,8 +54,10 @@ export function createPostPreBloc(first: PostPreState, deps: PostPreBlocDeps) {
     if (music.start === null) {
       await player.play(url, { volume });
     } else {
+      await player.play(url, { positionMs: Math.round(music.start), volume });
       const end = music.end;
-      if (end !== null) {
+      // followed only once this music plays, so a position of the music before it cannot stop it
+      if (end !== null && play === plays) {
         const unsubscribe = player.onPosition((position) => {
           if (Math.round(position) < end) return;
           unsubscribe();
@@ -64,8 +66,8 @@ export function createPostPreBloc(first: PostPreState, deps: PostPreBlocDeps) {
         });
         positionSub = unsubscribe;
       }
-      await player.play(url, { positionMs: Math.round(music.start), volume });
     }
+    if (play !== plays) return;
     preState.playingMusic = music;
     refresh();
   }
