@@ -42,7 +42,6 @@ import type { SeatHooks } from "@/ui/page/room/mic/seat_hooks";
 import type { RoomFeatureHooks } from "@/ui/page/room/room_features";
 import { liveRoomGroup } from "@/ui/page/room/room_services_load";
 import type { SearchHooks } from "@/ui/page/search/search_hooks";
-import type { MusicCutHooks } from "@/ui/page/status/post/music_cut_hooks";
 import type { StatusFeedHooks } from "@/ui/page/status/status_hooks";
 import { languageGroup } from "@/ui/widget/dialog/language_hooks";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
@@ -61,7 +60,6 @@ import { indexSessionWiring } from "./wiring/index_session";
 import { liveRoomWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
 import { navigationWiring } from "./wiring/navigation";
-import { olderComposerWiring } from "./wiring/older_composer";
 import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
 import { profileWiring } from "./wiring/profile";
@@ -201,11 +199,6 @@ export const GROUPS = {
     "slogPost",
     async () => (await import("@/module/status/slog_post_handler")).slogPostGroup,
   ),
-  /** What the older composer's music picker reaches: the cut sheet. */
-  musicCut: groupRef<MusicCutHooks>(
-    "musicCut",
-    async () => (await import("@/ui/page/status/post/music_cut_hooks")).musicCutGroup,
-  ),
 } as const;
 
 /**
@@ -263,7 +256,6 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...settingsWiring(ctx),
     ...statusFeedWiring(ctx),
     ...slogPostWiring(ctx),
-    ...olderComposerWiring(),
     ...socialWiring(),
   };
 }

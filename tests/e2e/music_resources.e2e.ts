@@ -112,6 +112,12 @@ describe("the music and script resource pages in Chromium", () => {
           await song.click();
           await expect.poll(() => song.getAttribute("aria-expanded"), { timeout: 10_000 }).toBe("true");
           await page.screenshot({ path: `${SHOTS}resource_music_picker_${locale}.png` });
+          // the scissors open the cut sheet for that music; cancel leaves the picker as it was
+          await picker.getByRole("button", { name: "cut" }).click();
+          const sheet = page.getByTestId("cut-sheet");
+          await sheet.waitFor({ timeout: 10_000 });
+          await sheet.getByRole("button", { name: t.cancel }).click();
+          await sheet.waitFor({ state: "detached", timeout: 10_000 });
           await picker.getByRole("button", { name: t.Use, exact: true }).click();
           await picker.waitFor({ state: "detached", timeout: 15_000 });
           // the choice stays with the composition: back in the picker its row offers Using, which unchooses it

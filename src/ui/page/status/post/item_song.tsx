@@ -41,7 +41,7 @@ export function SongItem({
   expanded: boolean;
   onSelect: () => void;
   onUse: (music: BackGroundMusic) => void;
-  onCut?: (music: BackGroundMusic) => void;
+  onCut: (music: BackGroundMusic) => void;
 }) {
   const { tr } = useI18n();
   const handler = postHandler();
@@ -156,19 +156,17 @@ export function SongItem({
       </span>
       {expanded ? (
         <>
-          {onCut ? (
-            <button
-              type="button"
-              aria-label="cut"
-              onClick={(e) => {
-                e.stopPropagation();
-                onCut(music);
-              }}
-              style={{ border: 0, background: "none", padding: 0, flex: "none" }}
-            >
-              <img src="assets/images/icon_scissors.png" alt="" style={{ inlineSize: dp(48), blockSize: dp(48) }} />
-            </button>
-          ) : null}
+          <button
+            type="button"
+            aria-label="cut"
+            onClick={(e) => {
+              e.stopPropagation();
+              onCut(music);
+            }}
+            style={{ border: 0, background: "none", padding: 0, flex: "none" }}
+          >
+            <img src="assets/images/icon_scissors.png" alt="" style={{ inlineSize: dp(48), blockSize: dp(48) }} />
+          </button>
           <RowPill
             text={current ? tr("Using") : tr("Use")}
             pink={current}

@@ -15,10 +15,10 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EmptyLocalAudio, RESOURCE_GRADIENT } from "../local_music/local_music_views";
+import { showCutSheet } from "./cut_sheet";
 import { SongItem } from "./item_song";
-import { musicCutGroup } from "./music_cut_hooks";
 import { MusicTab, musicListView, musicTabOf } from "./music_resource_list";
-import { postHandler } from "./post_handler_deps";
+import { ensureOlderComposition, postHandler } from "./post_handler_deps";
 import { SearchTitle } from "./search_title";
 
 const CONTEXT = {};
@@ -98,7 +98,7 @@ export default function MusicResourcePage({ route }: PageProps<"MusicResourcePag
     let live = true;
     const handler = postHandler();
     void pager.initSearch(null);
-    void handler.ensureComposition().then((b) => {
+    void ensureOlderComposition().then((b) => {
       if (!live) return;
       setBloc(b);
       void b.scanLocalMusic();
@@ -217,7 +217,7 @@ function MusicList(props: {
             expanded={i === props.expandedIndex}
             onSelect={() => props.onExpand(i)}
             onUse={() => viewKit().pop()}
-            onCut={(music) => musicCutGroup.get().openCutSheet(music)}
+            onCut={showCutSheet}
           />
         )}
         refreshing={false}
