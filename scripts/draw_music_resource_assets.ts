@@ -57,11 +57,11 @@ const eventBadge = (w: number, h: number): Layer[] => [
 ];
 /** A note over an open box: no music. */
 const noMusic = (w: number, h: number): Layer[] => [
-  box(w * 0.3, h * 0.55, w * 0.4, h * 0.4, h * 0.06, "#ffffff26"),
-  box(w * 0.27, h * 0.5, w * 0.46, h * 0.1, h * 0.04, "#ffffff40"),
-  dot(w * 0.46, h * 0.42, h * 0.09, "#ffffffcc"),
-  bar(w * 0.5, h * 0.42, w * 0.5, h * 0.08, h * 0.035, "#ffffffcc"),
-  bar(w * 0.5, h * 0.08, w * 0.6, h * 0.16, h * 0.035, "#ffffffcc"),
+  box(w * 0.3, h * 0.55, w * 0.4, h * 0.4, h * 0.06, "#ffffff66"),
+  box(w * 0.27, h * 0.5, w * 0.46, h * 0.1, h * 0.04, "#ffffffa0"),
+  dot(w * 0.46, h * 0.4, h * 0.09, "#ffffffee"),
+  bar(w * 0.5, h * 0.4, w * 0.5, h * 0.06, h * 0.035, "#ffffffee"),
+  bar(w * 0.5, h * 0.06, w * 0.6, h * 0.14, h * 0.035, "#ffffffee"),
 ];
 
 const PICTURES: Record<string, Picture> = {

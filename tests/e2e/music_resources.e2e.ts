@@ -108,6 +108,14 @@ describe("the music and script resource pages in Chromium", () => {
           await noLock(page);
           expect(await picker.getByRole("tab", { name: t.recommend }).getAttribute("aria-selected")).toBe("true");
           await picker.getByRole("tab", { name: t.local }).click();
+          // a search on Local keeps the device songs whose names hold the text; none: the empty-music view
+          const songField = picker.getByRole("searchbox", { name: t.song_hint });
+          await songField.fill("Jazz");
+          await songField.press("Enter");
+          await picker.getByTestId("empty-local-audio").waitFor({ timeout: 10_000 });
+          await page.screenshot({ path: `${SHOTS}resource_music_picker_empty_${locale}.png` });
+          await picker.getByRole("button", { name: "clear" }).click();
+          await expect.poll(() => picker.getByTestId("composer-song-row").count(), { timeout: 10_000 }).toBe(5);
           const song = picker.getByRole("button", { name: "Rain on Roof", exact: true });
           await song.click();
           await expect.poll(() => song.getAttribute("aria-expanded"), { timeout: 10_000 }).toBe("true");
