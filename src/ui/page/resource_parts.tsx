@@ -1,5 +1,5 @@
 /* The parts the music and script resource pages share: song rows' disc and pill, the search field. */
-import { type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { AudioPlayer, AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { dp } from "@/ui/widget/kit/units";
 
@@ -135,6 +135,17 @@ export function usePlayerState(player: AudioPlayer): AudioPlayerState {
   return state;
 }
 
+/** A borderless white text field that fills its row. */
+export const bareInput = (fontSize: number): CSSProperties => ({
+  flex: 1,
+  minInlineSize: 0,
+  border: 0,
+  outline: "none",
+  background: "transparent",
+  color: "#fff",
+  fontSize: dp(fontSize),
+});
+
 /** A search is the submitted text (the empty text included), or null after the clear icon. */
 export type OnSearch = (text: string | null) => void;
 
@@ -193,13 +204,7 @@ export function SearchBox({
         onChange={(e) => setText(e.currentTarget.value)}
         className="resource-search-input"
         style={{
-          flex: 1,
-          minInlineSize: 0,
-          border: 0,
-          outline: "none",
-          background: "transparent",
-          color: "#fff",
-          fontSize: dp(24),
+          ...bareInput(24),
           paddingInlineStart: dense ? dp(10) : 0,
           paddingBlockStart: dense ? dp(4) : 0,
         }}

@@ -8,6 +8,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { UploadS3Util } from "@/common/util/utility_names";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { Song } from "@/platform/music_library/music_library_port";
+import { bareInput } from "@/ui/page/resource_parts";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { TopNavigateBar } from "@/ui/widget/scaffold/bars";
@@ -56,16 +57,7 @@ function InputRow({
           onChange(e.currentTarget.value);
         }}
         className="upload-music-input"
-        style={{
-          flex: 1,
-          minInlineSize: 0,
-          border: 0,
-          outline: "none",
-          background: "transparent",
-          color: "#fff",
-          fontSize: dp(28),
-          caretColor: "#e422c7",
-        }}
+        style={{ ...bareInput(28), caretColor: "#e422c7" }}
       />
     </label>
   );
