@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "@/common/i18n";
+import { installLocalPlatform } from "@/platform/platform";
 import { SearchBox, SongStatus, songDuration } from "./resource_parts";
 import { searchRowStatus } from "./slog/search/item_song";
+import { ResourceType, SearchTitle } from "./slog/search/search_title";
 import { composerRowStatus } from "./status/post/item_song";
 
 afterEach(cleanup);
@@ -44,5 +47,19 @@ describe("search box", () => {
     fireEvent.click(screen.getByRole("button", { name: "clear" }));
     expect(onSearch.mock.calls).toEqual([[""], ["rain"], [null]]);
     expect((field as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("resource search bar", () => {
+  it.each([
+    ["web", ResourceType.Song, "song_hint", true],
+    ["ios", ResourceType.Song, "song_hint", false],
+    ["ios", ResourceType.Lyrics, "lyrics_hint", true],
+    ["ios", ResourceType.Dialogue, "dialogue_hint", true],
+  ] as const)("on %s the %s bar hints %s; upload button %s", (os, type, hint, upload) => {
+    vi.spyOn(installLocalPlatform().device, "platform").mockReturnValue(os);
+    render(<SearchTitle onSearch={() => {}} onUpload={() => {}} resourceType={type} />);
+    expect(screen.getByRole("searchbox").getAttribute("placeholder")).toBe(translate(hint));
+    expect(screen.queryByRole("button", { name: "upload" }) !== null).toBe(upload);
   });
 });
