@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { AudioPlayer, AudioPlayerState } from "@/platform/audio_player/audio_players_port";
 import { dp } from "@/ui/widget/kit/units";
 
-/** A song row's state; rows compare the order (a downloaded file is any status past `NotDownload`). */
+/** A song row's state: no known file, its file playing, or its file there and not playing. */
 export enum SongStatus {
   NotDownload = 0,
   Playing = 1,
