@@ -24,7 +24,17 @@ const signedIn = {
 const SHOTS = new URL("../../test-results/", import.meta.url).pathname;
 
 /** From the index page's Mood banner: a mood, a clip of over five seconds, music picked and mixed, posted. */
-async function postMood(page: Page, texts: { record: string; stop: string; post: string; mood: string }) {
+interface Texts {
+  record: string;
+  stop: string;
+  post: string;
+  mood: string;
+  music: string;
+  volume: string;
+  inUse: string;
+  moodTag: string;
+}
+async function postMood(page: Page, texts: Texts) {
   await tapHomeBanner(page, "Mood");
   const composer = page.getByTestId("post-audio-page");
   await composer.waitFor({ timeout: 15_000 });
@@ -38,28 +48,67 @@ async function postMood(page: Page, texts: { record: string; stop: string; post:
 
   const preview = page.getByTestId("preview-audio-page");
   await preview.waitFor({ timeout: 15_000 });
-  await preview.getByRole("button", { name: "Track 1", exact: true }).click();
-  // the download, then the mix: the lock goes when the mix plays
-  await expect
-    .poll(() => preview.getByRole("button", { name: "Track 1", exact: true }).getAttribute("aria-pressed"), {
-      timeout: 20_000,
-    })
-    .toBe("true");
-  await preview.getByRole("alert").waitFor({ state: "detached", timeout: 20_000 });
+  await preview.getByRole("button", { name: texts.music }).click();
+  const sheet = page.getByTestId("edit-sheet");
+  await sheet.waitFor({ timeout: 15_000 });
+  const disc = sheet.getByRole("button", { name: "Track 1", exact: true });
+  await expect.poll(() => disc.getAttribute("data-status"), { timeout: 15_000 }).toBe("NotDownload");
+  await disc.click();
+  // the download, then the mix: the disc is chosen, music is on and the lock goes when the mix plays
+  await expect.poll(() => disc.getAttribute("aria-pressed"), { timeout: 20_000 }).toBe("true");
+  await sheet.getByRole("alert").waitFor({ state: "detached", timeout: 20_000 });
+  expect(await disc.getAttribute("data-status")).toBe("Normal");
+  expect(await sheet.getByRole("switch").getAttribute("aria-checked")).toBe("true");
+  expect(await sheet.getByText(texts.inUse).innerText()).toContain("Track 1");
+  await page.screenshot({ path: `${SHOTS}post_audio_sheet_${texts.post}.png` });
+  await sheet.getByRole("tab", { name: texts.volume }).click();
+  expect(await sheet.getByRole("slider").count()).toBe(2);
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached", timeout: 15_000 });
   await page.screenshot({ path: `${SHOTS}post_audio_preview_${texts.post}.png` });
   await preview.getByRole("button", { name: "confirm" }).click();
 
   const upload = page.getByTestId("upload-audio-page");
   await upload.waitFor({ timeout: 15_000 });
+  // the Mood card plays the mix with its own player, and pauses on a second tap
+  const card = upload.getByRole("button", { name: texts.moodTag });
+  await card.click();
+  await expect.poll(() => card.getAttribute("aria-pressed"), { timeout: 15_000 }).toBe("true");
   await page.screenshot({ path: `${SHOTS}post_audio_upload_${texts.post}.png` });
+  await card.click();
+  expect(await card.getAttribute("aria-pressed")).toBe("false");
   await upload.getByRole("button", { name: texts.post }).click();
   await upload.waitFor({ state: "detached", timeout: 20_000 });
 }
 
 describe("an audio status with music in Chromium", () => {
   it.each([
-    ["en", { record: "Click to Record", stop: "Click to Stop", post: "Post", mood: "Calm evening" }],
-    ["ar", { record: ar.click_to_record, stop: ar.click_to_stop, post: ar.status_post, mood: "مساء هادئ" }],
+    [
+      "en",
+      {
+        record: "Click to Record",
+        stop: "Click to Stop",
+        post: "Post",
+        mood: "Calm evening",
+        music: "Music",
+        volume: "Volume",
+        inUse: "In Use",
+        moodTag: "Mood",
+      },
+    ],
+    [
+      "ar",
+      {
+        record: ar.click_to_record,
+        stop: ar.click_to_stop,
+        post: ar.status_post,
+        mood: "مساء هادئ",
+        music: ar.Music,
+        volume: ar.Volume,
+        inUse: ar.in_use,
+        moodTag: ar.Mood,
+      },
+    ],
   ])("from the index page in %s: record, pick music, mix, post", async (locale, texts) => {
     await withApp(
       `post-audio-${locale}`,
