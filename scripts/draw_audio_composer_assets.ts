@@ -1,10 +1,11 @@
 /**
- * Draws the audio composer's pictures (the cards' play and pause controls, the record and its tonearm, the
+ * Draws the audio composer's pictures (the recorder's faces, side decorations, redo and next; the cards' play and
+ * pause controls, the record and its tonearm, the
  * edit sheet's discs and music-library button, the preview's music and background buttons) into
  * public/assets/images, from plain shapes.
  * Run: npx tsx scripts/draw_audio_composer_assets.ts (WebP files need cwebp).
  */
-import { bar, box, disc, dot, type Layer, PICTURES_DIR, ring, tri, writePictures } from "./asset_shapes";
+import { bar, box, disc, dot, type Layer, PICTURES_DIR, ring, tri, vertical, writePictures } from "./asset_shapes";
 
 type Picture = [number, number, Layer[]];
 
@@ -35,7 +36,53 @@ const note = (s: number, color: string): Layer[] => [
   bar(s * 0.41, s * 0.26, s * 0.79, s * 0.18, s * 0.1, color),
 ];
 
+/** A microphone: a capsule, its cradle and its foot. */
+const mic = (s: number, color: string): Layer[] => [
+  box(s * 0.41, s * 0.22, s * 0.18, s * 0.34, s * 0.09, color),
+  ring(s * 0.5, s * 0.44, s * 0.17, s * 0.035, color),
+  bar(s * 0.5, s * 0.61, s * 0.5, s * 0.72, s * 0.035, color),
+  bar(s * 0.4, s * 0.73, s * 0.6, s * 0.73, s * 0.035, color),
+];
+/** Dots fading out from the record button along a line, for each side of it. */
+const node = (toLeft: boolean): Layer[] =>
+  Array.from({ length: 9 }, (_, i) => {
+    const x = toLeft ? 560 - i * 62 : 20 + i * 62;
+    const alpha = Math.round(255 * (0.9 - i * 0.09))
+      .toString(16)
+      .padStart(2, "0");
+    return dot(x, 40, 10 - i * 0.6, `#47cdcc${alpha}`);
+  });
+const arrow = (s: number, color: string): Layer[] => [
+  bar(s * 0.28, s * 0.5, s * 0.7, s * 0.5, s * 0.08, color),
+  bar(s * 0.52, s * 0.32, s * 0.72, s * 0.5, s * 0.08, color),
+  bar(s * 0.52, s * 0.68, s * 0.72, s * 0.5, s * 0.08, color),
+];
+
 const PICTURES: Record<string, Picture> = {
+  "icon_mic_audio.webp": [280, 280, [disc(280, vertical("#47cdcc", "#5e94e7", 280)), ...mic(280, "#ffffff")]],
+  "icon_play_audio.png": [112, 112, [play(112, "#ffffff")]],
+  "icon_paused.webp": [112, 112, [box(34, 34, 44, 44, 8, "#ffffff")]],
+  "icon_pause_audio.png": [112, 112, [box(32, 26, 16, 60, 4, "#ffffff"), box(64, 26, 16, 60, 4, "#ffffff")]],
+  "record_node_left.webp": [580, 80, node(true)],
+  "record_node_right.webp": [580, 80, node(false)],
+  "icon_redo_audio.png": [
+    128,
+    128,
+    [
+      disc(128, "#ffffff26"),
+      ring(64, 66, 30, 8, "#ffffff"),
+      box(26, 22, 40, 40, 0, "#00000000"),
+      tri(
+        [
+          [22, 30],
+          [50, 18],
+          [46, 48],
+        ],
+        "#ffffff",
+      ),
+    ],
+  ],
+  "icon_next_audio.png": [128, 128, [disc(128, "#ffffff26"), ...arrow(128, "#ffffff")]],
   "icon_dics_play.png": [96, 96, [play(96, "#ffffff")]],
   "icon_dics_pause.png": [56, 56, [box(12, 8, 10, 40, 3, "#ffffff"), box(34, 8, 10, 40, 3, "#ffffff")]],
   "big_record.webp": [324, 324, vinyl(324, "#3a2a6e")],

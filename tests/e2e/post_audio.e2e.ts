@@ -41,7 +41,14 @@ async function postMood(page: Page, texts: Texts) {
   expect(await composer.getByRole("tab", { name: "Mood" }).getAttribute("aria-selected")).toBe("true");
   await composer.getByLabel("Mood").fill(texts.mood);
   await composer.getByRole("button", { name: texts.record }).click();
+  // a 3-2-1 countdown first, then the ring fills towards the kind's maximum (30 s)
+  const countdown = page.getByRole("timer");
+  await countdown.waitFor({ timeout: 15_000 });
+  expect(await countdown.innerText()).toMatch(/^[321]$/);
+  await countdown.waitFor({ state: "detached", timeout: 15_000 });
   await expect.poll(() => composer.getByRole("status").first().innerText(), { timeout: 15_000 }).toMatch(/00:0[6-9]/);
+  const ring = composer.getByRole("progressbar", { name: "recorded" });
+  expect(Number(await ring.getAttribute("aria-valuenow"))).toBeGreaterThanOrEqual(20);
   await page.screenshot({ path: `${SHOTS}post_audio_recording_${texts.post}.png` });
   await composer.getByRole("button", { name: texts.stop }).click();
   await composer.getByRole("button", { name: "next" }).click();
