@@ -59,6 +59,16 @@ const arrow = (s: number, color: string): Layer[] => [
 ];
 
 const PICTURES: Record<string, Picture> = {
+  // the composer's full-page background: the purple fall with two soft lights
+  "bg_post_audio.webp": [
+    360,
+    640,
+    [
+      box(0, 0, 360, 640, 0, vertical("#6b3fd8", "#2a1c7a", 640)),
+      dot(300, 90, 120, "#ffffff0d"),
+      dot(40, 520, 150, "#47cdcc0d"),
+    ],
+  ],
   "icon_mic_audio.webp": [280, 280, [disc(280, vertical("#47cdcc", "#5e94e7", 280)), ...mic(280, "#ffffff")]],
   "icon_play_audio.png": [112, 112, [play(112, "#ffffff")]],
   "icon_paused.webp": [112, 112, [box(34, 34, 44, 44, 8, "#ffffff")]],

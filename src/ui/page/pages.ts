@@ -40,7 +40,7 @@ export const PAGES = {
   MusicResourcePage: null,
   PostUploadPage: null,
   SearchResourcePage: null,
-  UploadScriptPage: null,
+  UploadScriptPage: () => import("./slog/audio/upload_script_page"),
   UploadMusicPage: null,
   LocalMusicListPage: () => import("./room/room_slider/music/local_music_list_page"),
   SlogBlackListPage: () => import("./status/black/slog_black_list_page"),
