@@ -155,3 +155,45 @@ describe("an audio status with music in Chromium", () => {
     );
   });
 });
+
+describe("a new lyric sent from the audio composer in Chromium", () => {
+  it("sends the two filled segments of four boxes as a lyric, names as typed, and goes back", async () => {
+    await withApp(
+      "upload-script",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post/audio/0"));
+        const composer = page.getByTestId("post-audio-page");
+        await composer.waitFor({ timeout: 15_000 });
+        expect(await composer.getByRole("tab", { name: "Sing" }).getAttribute("aria-selected")).toBe("true");
+        // what the script search's upload button opens
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://upload/script"));
+        const form = page.getByTestId("upload-script-page");
+        await form.waitFor({ timeout: 15_000 });
+        await form.getByRole("heading", { name: "Upload Lyrics" }).waitFor();
+        await form.getByPlaceholder("Please enter the song name").fill("Night  ✨👨‍👩‍👧");
+        await form.getByPlaceholder("Please enter the singer’s name").fill("constructor");
+        await form.getByLabel("Segment 1").fill("first line");
+        await form.getByLabel("Segment 2").fill("second line");
+        const add = form.getByRole("button", { name: "+ Add Segment" });
+        await add.click();
+        await add.click();
+        expect(await add.count()).toBe(0);
+        await page.screenshot({ path: `${SHOTS}upload_script.png` });
+        const sent = page.waitForRequest((r) => r.method() === "POST" && r.url().includes("parlova-status/lyric"));
+        await form.getByRole("button", { name: "Submit" }).click();
+        expect((await sent).postDataJSON()).toMatchObject({
+          name: "Night  ✨👨‍👩‍👧",
+          author: "constructor",
+          list: [
+            { no: "1", text: "first line" },
+            { no: "2", text: "second line" },
+          ],
+        });
+        await form.waitFor({ state: "detached", timeout: 15_000 });
+        await composer.waitFor();
+      },
+      signedIn,
+    );
+  });
+});

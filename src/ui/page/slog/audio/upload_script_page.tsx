@@ -188,7 +188,7 @@ export default function UploadScriptPage() {
                     const value = e.currentTarget.value;
                     setSegments((all) => all.map((s, j) => (j === i ? value : s)));
                   }}
-                  style={{ ...fieldBox, ...input, flex: "none", resize: "none", lineHeight: 1.5 }}
+                  style={{ ...input, ...fieldBox, flex: "none", resize: "none", lineHeight: 1.5 }}
                 />
               );
             })}
