@@ -59,6 +59,21 @@ const arrow = (s: number, color: string): Layer[] => [
 ];
 
 const PICTURES: Record<string, Picture> = {
+  // the guides' little helper: a round face with a headset
+  "guide_icon.webp": [
+    208,
+    172,
+    [
+      dot(104, 92, 64, "#47cdcc"),
+      dot(84, 82, 8, "#1c1c1c"),
+      dot(124, 82, 8, "#1c1c1c"),
+      bar(88, 112, 120, 112, 7, "#1c1c1c"),
+      ring(104, 86, 76, 8, "#5e94e7"),
+      box(20, 70, 24, 40, 10, "#5e94e7"),
+      box(164, 70, 24, 40, 10, "#5e94e7"),
+      dot(104, 24, 8, "#ffffff"),
+    ],
+  ],
   // the composer's full-page background: the purple fall with two soft lights
   "bg_post_audio.webp": [
     360,

@@ -39,6 +39,12 @@ async function postMood(page: Page, texts: Texts) {
   const composer = page.getByTestId("post-audio-page");
   await composer.waitFor({ timeout: 15_000 });
   expect(await composer.getByRole("tab", { name: "Mood" }).getAttribute("aria-selected")).toBe("true");
+  // the first visit's guide to the kinds: a tap on its bubble dismisses it
+  const typeGuide = page.getByTestId("guide-type");
+  await typeGuide.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}post_audio_guide_${texts.post}.png` });
+  await typeGuide.click();
+  await page.getByTestId("guide-mask").waitFor({ state: "detached" });
   await composer.getByLabel("Mood").fill(texts.mood);
   await composer.getByRole("button", { name: texts.record }).click();
   // a 3-2-1 countdown first, then the ring fills towards the kind's maximum (30 s)
@@ -55,6 +61,11 @@ async function postMood(page: Page, texts: Texts) {
 
   const preview = page.getByTestId("preview-audio-page");
   await preview.waitFor({ timeout: 15_000 });
+  // the preview's guide: music first, then the background, each moved on by a tap
+  await page.getByTestId("guide-music").click({ timeout: 15_000 });
+  await page.getByTestId("guide-background").waitFor();
+  await page.getByTestId("guide-mask").click({ position: { x: 20, y: 20 } });
+  await page.getByTestId("guide-mask").waitFor({ state: "detached" });
   await preview.getByRole("button", { name: texts.music }).click();
   const sheet = page.getByTestId("edit-sheet");
   await sheet.waitFor({ timeout: 15_000 });
@@ -166,6 +177,16 @@ describe("a new lyric sent from the audio composer in Chromium", () => {
         const composer = page.getByTestId("post-audio-page");
         await composer.waitFor({ timeout: 15_000 });
         expect(await composer.getByRole("tab", { name: "Sing" }).getAttribute("aria-selected")).toBe("true");
+        // no guide on opening; the first move to a script kind shows "more" then "change", once
+        expect(await page.getByTestId("guide-mask").count()).toBe(0);
+        await composer.getByRole("tab", { name: "Dialogue" }).click();
+        await page.getByTestId("guide-more").click({ timeout: 15_000 });
+        await page.getByTestId("guide-change").waitFor();
+        await page.getByTestId("guide-mask").click({ position: { x: 20, y: 20 } });
+        await page.getByTestId("guide-mask").waitFor({ state: "detached" });
+        await composer.getByRole("tab", { name: "Sing" }).click();
+        expect(await composer.getByRole("tab", { name: "Sing" }).getAttribute("aria-selected")).toBe("true");
+        expect(await page.getByTestId("guide-mask").count()).toBe(0);
         // what the script search's upload button opens
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://upload/script"));
         const form = page.getByTestId("upload-script-page");

@@ -1,9 +1,17 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import type { PageProps } from "@/common/navigator/page_table";
+import { logger } from "@/common/util/log/my_logger";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
+import {
+  type GuideHost,
+  GuideLayer,
+  itemGuideMood,
+  itemGuideSignOrDialog,
+  useGuideHost,
+} from "@/ui/page/posting_guides";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { audioHandler } from "./audio_composer_deps";
@@ -14,9 +22,18 @@ const TABS = [AudioStatusType.Sing, AudioStatusType.Mood, AudioStatusType.Dialog
 const TAB_NAMES = ["Sing", "Mood", "Dialogue"] as const;
 const CONTEXT = {};
 
+// the height of the board measured last: the guides place their bubbles under it
+let coverHeight = 0;
+
 /** What the user performs: a lyric, a mood text, or a dialogue script. */
-function ContentBoard({ type }: { type: AudioStatusType }) {
+function ContentBoard({ type, guides }: { type: AudioStatusType; guides: GuideHost }) {
   const handler = audioHandler();
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    coverHeight = panel.current?.getBoundingClientRect().height ?? coverHeight;
+    logger.v(`content_board msg cover size : ${coverHeight}`);
+    if (type === AudioStatusType.Mood) void itemGuideMood(guides);
+  }, [type, guides]);
   const mood = useStore(handler.store, (s) => s.mood);
   const lyric = useStore(handler.store, (s) => s.lyric);
   const dialogue = useStore(handler.store, (s) => s.dialogue);
@@ -44,7 +61,7 @@ function ContentBoard({ type }: { type: AudioStatusType }) {
   const card = { flex: 1, margin: dp(24), padding: dp(32), borderRadius: dp(16), background: "rgb(255 255 255 / 12%)" };
   if (type === AudioStatusType.Mood) {
     return (
-      <div style={card}>
+      <div ref={panel} style={card}>
         <textarea
           aria-label="Mood"
           placeholder="Mood"
@@ -68,7 +85,7 @@ function ContentBoard({ type }: { type: AudioStatusType }) {
   }
   const chosen = type === AudioStatusType.Sing ? lyric : dialogue;
   return (
-    <div style={{ ...card, overflowY: "auto", textAlign: "center" }}>
+    <div ref={panel} style={{ ...card, overflowY: "auto", textAlign: "center" }}>
       {chosen ? (
         <>
           <div style={{ fontWeight: 600, fontSize: dp(32) }}>{chosen.name}</div>
@@ -90,12 +107,18 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
     audioHandler().set({ type });
   }, [type]);
   useEffect(() => () => AudioHandlerSingleton.destroy(), []);
+  const guides = useGuideHost();
+  const changeTab = (next: number) => {
+    if (next === tab) return;
+    setTab(next);
+    if (next !== 1) void itemGuideSignOrDialog(guides, coverHeight);
+  };
   const { tr } = useI18n();
   return (
     <div data-testid="post-audio-page" style={composerScreen}>
       <ComposerTopBar title={tr("status")} onClose={() => viewKit().pop()} />
       <div style={{ flex: 1, display: "flex", flexDirection: "column", minBlockSize: 0 }}>
-        <ContentBoard key={type} type={type} />
+        <ContentBoard key={type} type={type} guides={guides} />
         <RecordController key={`rec-${type}`} type={type} />
       </div>
       <div role="tablist" style={{ display: "flex", justifyContent: "center", gap: dp(16), paddingBlock: dp(24) }}>
@@ -105,7 +128,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
             type="button"
             role="tab"
             aria-selected={i === tab}
-            onClick={() => setTab(i)}
+            onClick={() => changeTab(i)}
             style={{
               inlineSize: dp(180),
               blockSize: dp(56),
@@ -120,6 +143,7 @@ export default function PostAudioPage({ route }: PageProps<"PostAudioPage">) {
           </button>
         ))}
       </div>
+      <GuideLayer host={guides} />
     </div>
   );
 }

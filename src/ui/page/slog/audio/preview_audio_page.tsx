@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -7,6 +7,7 @@ import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow, RandomBackgroundDataBgimage } from "@/module/status/status_material_records";
 import { platform } from "@/platform/platform";
+import { GuideLayer, itemGuideAudioMoodOrDialog, itemGuideAudioSing, useGuideHost } from "@/ui/page/posting_guides";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { audioHandler, MIXER_PLAYER } from "./audio_composer_deps";
@@ -56,6 +57,13 @@ export default function PreviewAudioPage() {
   const [music, setMusic] = useState<MusicListDataRow[] | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const withMusic = state.type !== AudioStatusType.Sing;
+  const guides = useGuideHost();
+  const cover = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const height = cover.current?.getBoundingClientRect().height ?? 0;
+    logger.v(`preview_audio_page msg cover size : ${height}`);
+    void (withMusic ? itemGuideAudioMoodOrDialog(guides, height) : itemGuideAudioSing(guides, height));
+  }, [guides, withMusic]);
 
   useEffect(() => {
     let live = true;
@@ -161,6 +169,7 @@ export default function PreviewAudioPage() {
       <ComposerTopBar title={tr("status")} onClose={() => viewKit().pop()} />
       <div style={{ flex: 1, overflowY: "auto", paddingInline: dp(33) }}>
         <section
+          ref={cover}
           aria-label="cover"
           style={{
             position: "relative",
@@ -222,6 +231,7 @@ export default function PreviewAudioPage() {
           {busy === "Remixing" ? "Remixing" : tr("Loading")}
         </div>
       ) : null}
+      <GuideLayer host={guides} />
     </div>
   );
 }
