@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { statusState } from "../../sandbox/rest/status";
 import { storageState } from "../../sandbox/rest/utilities_storage";
@@ -5,6 +8,7 @@ import { ROUTES } from "../../sandbox/routes";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { type SandboxOptions, startSandbox } from "../../sandbox/server";
 import { launchChromium } from "../harness/chromium";
+import { answerLaunchCheck, watchLaunchCheck } from "../harness/launch_check";
 import { HOME_LIST } from "../harness/splash_mark";
 import { buildRoomApp } from "./bench_page";
 
@@ -90,6 +94,7 @@ export async function slogPostBench(): Promise<string[]> {
   const server = await startSandbox(options);
   options.appSettings = { SANDBOX_URL: server.url, ENV: "dev" };
   const browser = await launchChromium(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]);
+  const folder = mkdtempSync(join(tmpdir(), "slog-post-bench-"));
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(["microphone"], { origin: server.url });
@@ -114,11 +119,18 @@ export async function slogPostBench(): Promise<string[]> {
       pictures.push(Buffer.from(b64, "base64"));
     }
 
+    const files = pictures.map((buffer, i) => {
+      const file = join(folder, `camera_${i + 1}.jpg`);
+      writeFileSync(file, buffer);
+      return file;
+    });
+
     await page.addInitScript({ content: WATCH_LONG_TASKS });
+    watchLaunchCheck(page);
     await page.goto(server.url);
     await page.locator(HOME_LIST).first().waitFor({ timeout: 60_000 });
-    const asked = page.getByTestId("confirm-dialog");
-    if (await asked.count()) await asked.getByRole("button", { name: "Cancel" }).click();
+    // the seed leaves the user in a game: the start's question about it is answered "Cancel"
+    await answerLaunchCheck(page);
     await page.getByRole("tab", { name: "DIze" }).click();
     await page.getByRole("button", { name: "post" }).click();
     const composer = page.getByTestId("slog-post-page");
@@ -128,9 +140,9 @@ export async function slogPostBench(): Promise<string[]> {
     const pickStart = await now(page);
     const chooser = page.waitForEvent("filechooser");
     await composer.getByLabel("add pictures").click();
-    await (await chooser).setFiles(
-      pictures.map((buffer, i) => ({ name: `camera_${i + 1}.jpg`, mimeType: "image/jpeg", buffer })),
-    );
+    // files on disk, as a phone's picker hands them over: buffers would be rebuilt inside the page by the
+    // test driver, a long task of its own
+    await (await chooser).setFiles(files);
     await composer.locator('[data-testid="slog-post-pictures"][aria-busy="false"]').waitFor({ timeout: 120_000 });
     await composer.locator(`img[alt='picture ${PICTURES}']`).waitFor({ timeout: 60_000 });
     const pickMs = (await now(page)) - pickStart;
@@ -179,5 +191,6 @@ export async function slogPostBench(): Promise<string[]> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
