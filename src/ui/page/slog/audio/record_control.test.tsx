@@ -100,6 +100,19 @@ describe("the recording block", () => {
     expect(env.clock.pendingCount).toBe(0);
   });
 
+  it("a recorder that ends by itself (the microphone went away) leaves no block stuck recording", async () => {
+    const env = setUp();
+    await env.started();
+    env.record(6000);
+    // the device ends the recording: the next poll's snapshot says so
+    const made = (await env.create.mock.results[0]?.value) as { stop(): Promise<unknown> };
+    await made.stop();
+    env.clock.advance(200);
+    await env.flush();
+    expect(env.control.store.getState()).toMatchObject({ status: "finished", snapshot: { durationMs: 6000 } });
+    expect(env.clock.pendingCount).toBe(0);
+  });
+
   it("a refused microphone starts nothing, not even the countdown", async () => {
     const env = setUp({ granted: false });
     await env.control.record();

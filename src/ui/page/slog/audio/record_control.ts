@@ -84,13 +84,28 @@ export function createRecordControl(deps: RecordControlDeps) {
     store.setState({ snapshot: last, status: "finished" });
   };
 
+  /** Ends the recording: a clip under five seconds goes back to the start with a toast. */
+  const end = async (active: AudioRecorder) => {
+    stopTimer();
+    const last = (await active.stop().catch(() => null)) ?? store.getState().snapshot;
+    if (recorder !== active) return;
+    if ((last?.durationMs ?? 0) < MIN_SECONDS * 1000) {
+      recorder = null;
+      store.setState({ snapshot: null, status: "init" });
+      deps.toast("Must over 5 s");
+      return;
+    }
+    store.setState({ snapshot: last, status: "finished" });
+  };
+
   const poll = () => {
     const active = recorder;
     if (!active) return stopTimer();
     const snap = active.current();
     store.setState({ snapshot: snap });
     if (snap && snap.durationMs >= store.getState().maxDuration * 1000) void finishAtMax(active);
-    else if (snap && snap.status !== "recording" && snap.durationMs > 0) stopTimer();
+    // the recorder ended by itself (the microphone went away): the clip is taken as if stopped by hand
+    else if (snap && snap.status !== "recording" && snap.durationMs > 0) void end(active);
   };
 
   return {
@@ -143,16 +158,7 @@ export function createRecordControl(deps: RecordControlDeps) {
     async stop(): Promise<void> {
       const active = recorder;
       if (!active || store.getState().status !== "recording") return;
-      stopTimer();
-      const last = (await active.stop().catch(() => null)) ?? store.getState().snapshot;
-      if (recorder !== active) return;
-      if ((last?.durationMs ?? 0) < MIN_SECONDS * 1000) {
-        recorder = null;
-        store.setState({ snapshot: null, status: "init" });
-        deps.toast("Must over 5 s");
-        return;
-      }
-      store.setState({ snapshot: last, status: "finished" });
+      await end(active);
     },
     reset(): void {
       logger.v("reset recorder");
