@@ -205,7 +205,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
     const live = snapshot?.status === "recording";
     row = (
       <>
-        <WavingLine power={level} isRight={false} width={220} height={50} />
+        <WavingLine power={level} isRight={false} width={240} height={50} />
         <RecordRing value={seconds / maxDuration} markAtSeconds={maxDuration}>
           {live ? (
             <Face
@@ -217,7 +217,7 @@ export function RecordController({ type }: { type: AudioStatusType }) {
             <Face picture="assets/images/icon_play_audio.png" />
           )}
         </RecordRing>
-        <WavingLine power={level} isRight width={220} height={50} />
+        <WavingLine power={level} isRight width={240} height={50} />
       </>
     );
   } else {
