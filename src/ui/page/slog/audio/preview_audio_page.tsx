@@ -111,10 +111,10 @@ export default function PreviewAudioPage() {
       logger.v("background music is empty");
       setBusy("Loading");
       rows = await fetchMusic().finally(() => setBusy(null));
-      if (rows === null) return;
-      setMusic(rows);
+      // kept only when it came: the next tap asks again; the sheet still offers the music library
+      if (rows !== null) setMusic(rows);
     }
-    const offered = rows;
+    const offered = rows ?? [];
     let library = false;
     await viewKit().showDialog(
       (close) => (
