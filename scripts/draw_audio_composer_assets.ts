@@ -59,6 +59,57 @@ const arrow = (s: number, color: string): Layer[] => [
 ];
 
 const PICTURES: Record<string, Picture> = {
+  // the content board: the mood's pen, the Change pill's arrows and the event badge
+  "icon_write_audio.png": [
+    80,
+    80,
+    [
+      bar(18, 62, 58, 22, 12, "#ffffff"),
+      tri(
+        [
+          [12, 68],
+          [14, 56],
+          [24, 66],
+        ],
+        "#ffffff",
+      ),
+      bar(12, 74, 68, 74, 4, "#ffffff99"),
+    ],
+  ],
+  "icon_change.png": [
+    56,
+    56,
+    [
+      ring(28, 28, 18, 5, "#ffffff"),
+      box(8, 24, 40, 8, 0, "#00000000"),
+      tri(
+        [
+          [38, 16],
+          [52, 24],
+          [40, 32],
+        ],
+        "#ffffff",
+      ),
+    ],
+  ],
+  "event_lyric.webp": [
+    240,
+    96,
+    [
+      box(0, 0, 240, 96, 48, vertical("#ff9a3c", "#ff4f7b", 96)),
+      dot(48, 48, 26, "#ffffff"),
+      tri(
+        [
+          [40, 34],
+          [62, 48],
+          [40, 62],
+        ],
+        "#ff4f7b",
+      ),
+      box(88, 30, 120, 12, 6, "#ffffff"),
+      box(88, 54, 84, 12, 6, "#ffffffb3"),
+    ],
+  ],
   // the guides' little helper: a round face with a headset
   "guide_icon.webp": [
     208,

@@ -187,6 +187,13 @@ describe("a new lyric sent from the audio composer in Chromium", () => {
         await composer.getByRole("tab", { name: "Sing" }).click();
         expect(await composer.getByRole("tab", { name: "Sing" }).getAttribute("aria-selected")).toBe("true");
         expect(await page.getByTestId("guide-mask").count()).toBe(0);
+        // the board shows a lyric from the service; Change shows the next one
+        const title = composer.getByText(/" {10}by /).locator("visible=true");
+        await title.waitFor({ timeout: 15_000 });
+        const first = await title.innerText();
+        await composer.getByRole("button", { name: "Change" }).locator("visible=true").click();
+        await expect.poll(() => title.innerText()).not.toBe(first);
+        await page.screenshot({ path: `${SHOTS}post_audio_board_sing.png` });
         // what the script search's upload button opens
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://upload/script"));
         const form = page.getByTestId("upload-script-page");
