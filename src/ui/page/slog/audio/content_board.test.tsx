@@ -8,7 +8,8 @@ import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 const api = vi.hoisted(() => ({ getRandomLyricsList: vi.fn(), getRandomDialogList: vi.fn() }));
 vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
 
-const { ContentBoard, changeStep, orderCandidates } = await import("./content_board");
+const { ContentBoard, changeStep } = await import("./content_board");
+const { pinnedFirst } = await import("./pinned_order");
 const { audioHandler } = await import("./audio_composer_deps");
 const { createGuideHost } = await import("@/ui/page/posting_guides");
 
@@ -54,7 +55,7 @@ async function board(type = AudioStatusType.Sing) {
 
 describe("the board's list", () => {
   it("puts pinned rows first by their pin, then the rest in reply order", () => {
-    expect(orderCandidates([row("b", 2), row("x"), row("a", 1), row("c", 1), row("y")]).map((r) => r.id)).toEqual([
+    expect(pinnedFirst([row("b", 2), row("x"), row("a", 1), row("c", 1), row("y")]).map((r) => r.id)).toEqual([
       "a",
       "c",
       "b",

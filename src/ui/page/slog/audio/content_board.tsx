@@ -10,16 +10,10 @@ import { type GuideHost, itemGuideMood } from "@/ui/page/posting_guides";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { audioHandler } from "./audio_composer_deps";
+import { pinnedFirst } from "./pinned_order";
 
 const CONTEXT = {};
 type Script = RandomLyricDataLyric | RandomDialogueDataDialogue;
-
-/** Rows pinned by `top` first (smallest first, ties in reply order), then the others in reply order. */
-export function orderCandidates<T extends { top?: number | null }>(rows: readonly T[]): T[] {
-  const pinned = rows.filter((r) => typeof r.top === "number");
-  const rest = rows.filter((r) => typeof r.top !== "number");
-  return [...pinned.sort((a, b) => (a.top ?? 0) - (b.top ?? 0)), ...rest];
-}
 
 /**
  * What Change does with the board's list: the entry to show (null for none), where the next change starts,
@@ -95,7 +89,7 @@ export function ContentBoard(props: { type: AudioStatusType; guides: GuideHost; 
       logger.w("search random lyric failed");
       return false;
     }
-    list.current.candidates.push(...orderCandidates(rows as Script[]));
+    list.current.candidates.push(...pinnedFirst(rows as Script[]));
     list.current.isLoaded = true;
     setHasCandidates(list.current.candidates.length > 0);
     return true;

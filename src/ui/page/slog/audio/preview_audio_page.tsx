@@ -14,6 +14,7 @@ import { audioHandler, MIXER_PLAYER } from "./audio_composer_deps";
 import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
 import { checkIfLocalExit, DiscStatus } from "./disc_item";
 import { EditSheet } from "./edit_sheet";
+import { pinnedFirst } from "./pinned_order";
 
 const CONTEXT = {};
 const coverButton = {
@@ -27,12 +28,6 @@ const coverButton = {
   fontSize: dp(20),
 } as const;
 const TYPE_NAMES = ["Sing", "Mood", "Dialogue"] as const;
-
-/** Pictures with a pin first (smallest first), then the rest in the reply's order. */
-export function orderBackgrounds(rows: RandomBackgroundDataBgimage[]): RandomBackgroundDataBgimage[] {
-  const pinned = rows.filter((r) => typeof r.top === "number").sort((a, b) => (a.top ?? 0) - (b.top ?? 0));
-  return [...pinned, ...rows.filter((r) => typeof r.top !== "number")];
-}
 
 /** The random music list; null when it could not be had (the Music button asks again). */
 async function fetchMusic(): Promise<MusicListDataRow[] | null> {
@@ -69,7 +64,7 @@ export default function PreviewAudioPage() {
     let live = true;
     void (async () => {
       const reply = await StatusApiHelper.getRandomBgImgList(CONTEXT).catch(() => null);
-      const rows = reply?.code === "0" ? orderBackgrounds(reply.data?.rows ?? []) : [];
+      const rows = reply?.code === "0" ? pinnedFirst(reply.data?.rows ?? []) : [];
       if (!live) return;
       if (rows.length === 0) logger.w("search random bg img failed");
       setBackgrounds(rows);
