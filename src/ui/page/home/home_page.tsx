@@ -109,11 +109,9 @@ function TabPane({ index, current, children }: { index: number; current: number;
 /** The home page: the navigation bar over the four tabs, the check-in and its coin rain. */
 export default function HomePage() {
   const clock = useClock();
-  const [provider] = useState(() => {
-    const p = createHomeBlocProvider(homeBlocFactories());
-    p.get("PopularBloc").add("Init");
-    return p;
-  });
+  // made with the first render, asked for its list once the page is in: a render that React drops
+  // and starts again (an update above while the page mounts) must not send the requests twice
+  const [provider] = useState(() => createHomeBlocProvider(homeBlocFactories()));
   const [current, setCurrent] = useState(1);
   const pages = useRef<HTMLDivElement>(null);
   const settled = useRef(1);
@@ -133,6 +131,7 @@ export default function HomePage() {
 
   useEffect(() => {
     mounted.current = true;
+    provider.get("PopularBloc").add("Init");
     scrollPages(pages.current, 1, false);
     const frame = requestAnimationFrame(() => {
       void HomeUtil.configUniqueIDsWithStore();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
@@ -8,18 +8,30 @@ import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { useLoginServices } from "../login_services";
 import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
-import { createIndexSession } from "./index_session";
+import { createIndexSession, startIndexSession } from "./index_session";
 import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
 import { useShowGame } from "./show_game";
 
-// the web alert's view (and its web container) loads with the page, after its first frame
+// the web alert's view (and its web container) loads with the hidden tabs, once the first page is drawn
 const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m) => ({ default: m.TPWebAlert })));
 
 // tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
 const GAP_BEFORE = [0, 46, 48, 46];
 
+// One view per loader for the page's life and the next: a render that React drops and starts again
+// (an update that comes while the page mounts) finds the loaded code instead of suspending anew.
+const tabViews = new WeakMap<TabPageLoader, ComponentType>();
+function tabView(loader: TabPageLoader): ComponentType {
+  let view = tabViews.get(loader);
+  if (!view) {
+    view = lazy(loader);
+    tabViews.set(loader, view);
+  }
+  return view;
+}
+
 function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string }) {
-  const View = useMemo(() => (loader ? lazy(loader) : null), [loader]);
+  const View = loader ? tabView(loader) : null;
   if (!View) return <div className={styles.placeholder}>{name}</div>;
   return (
     <Suspense fallback={<div className={styles.placeholder} />}>
@@ -39,6 +51,8 @@ export default function IndexPage() {
   const showGame = useShowGame(s.index.showGame);
   // the page counts as drawn once the home tab's list has its rooms (or has failed), or the user leaves the tab
   const listShown = useHoldDrawn();
+  // the tabs the user does not see yet are built once the first page is drawn, or once another tab is picked
+  const [restBuilt, setRestBuilt] = useState(false);
   const [skin] = useState(() => s.index.skin());
   const { core } = useBaseState({
     didChangeAppLifecycleState: (state) => {
@@ -54,19 +68,28 @@ export default function IndexPage() {
     s.index.tabTapped(index, current);
     void red.report(INDEX_TABS[index].key);
     if (index !== current) core.guard(() => setCurrentIndex(index));
-    if (index !== 0) listShown();
+    if (index !== 0) {
+      listShown();
+      setRestBuilt(true);
+    }
   };
 
   useEffect(() => {
-    session.start();
-    // the session-start steps other features add (the launch game-status check)
-    indexPageHooks().onStart();
-    const frame = requestAnimationFrame(() => session.afterFirstFrame());
+    let alive = true;
+    void s.index.firstPageDrawn().then(() => alive && setRestBuilt(true));
     return () => {
-      cancelAnimationFrame(frame);
-      session.dispose();
+      alive = false;
     };
-  }, [session]);
+  }, [s]);
+  useEffect(
+    () =>
+      // the session-start steps other features add (the launch game-status check) follow the session's own
+      startIndexSession(session, s.index.firstPageDrawn, () => indexPageHooks().onStart(), {
+        request: (run) => requestAnimationFrame(run),
+        cancel: (id) => cancelAnimationFrame(id),
+      }),
+    [session, s],
+  );
   useEffect(() =>
     s.index.onGoTab((e) => {
       if (e.mainTab !== null) clickedTab(e.mainTab, currentIndex);
@@ -93,7 +116,9 @@ export default function IndexPage() {
                 aria-label={tab.label}
                 hidden={i !== currentIndex}
               >
-                <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
+                {(i === currentIndex || restBuilt) && (
+                  <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
+                )}
               </div>
             ))}
           </div>
@@ -138,9 +163,11 @@ export default function IndexPage() {
             </span>
           ))}
         </div>
-        <Suspense fallback={null}>
-          <WebAlertLayer ctrl={webAlert} />
-        </Suspense>
+        {restBuilt && (
+          <Suspense fallback={null}>
+            <WebAlertLayer ctrl={webAlert} />
+          </Suspense>
+        )}
       </div>
     </RedControllerContext.Provider>
   );
