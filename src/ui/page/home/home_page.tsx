@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
@@ -129,9 +129,13 @@ export default function HomePage() {
 
   const scrollTo = (i: number, smooth: boolean) => scrollPages(pages.current, i, smooth);
 
+  // before the tabs' own requests (their effects run first): the list the page is waited on goes out first
+  useLayoutEffect(() => {
+    provider.get("PopularBloc").add("Init");
+  }, [provider]);
+
   useEffect(() => {
     mounted.current = true;
-    provider.get("PopularBloc").add("Init");
     scrollPages(pages.current, 1, false);
     const frame = requestAnimationFrame(() => {
       void HomeUtil.configUniqueIDsWithStore();
