@@ -6,6 +6,7 @@ import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
+import { preloadView } from "@/common/navigator/ready_view";
 import type { ThemeData } from "@/common/tp_global";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
@@ -51,7 +52,8 @@ function preloadFirstPages(pages: typeof PAGES): void {
   const quiet = (work: Promise<unknown>) => void work.catch(() => {});
   quiet(pages.SplashPage());
   quiet(loadLoginServices());
-  quiet(expectedFirstPage() === "index" ? pages.IndexPage() : pages.LoginPage());
+  // kept for the page table: the page is then drawn in the pass that opens it, not in a later one
+  preloadView(expectedFirstPage() === "index" ? pages.IndexPage : pages.LoginPage);
 }
 
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));

@@ -2,6 +2,7 @@ import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
+import { preloadView, readyView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
@@ -18,17 +19,21 @@ const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m)
 // tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
 const GAP_BEFORE = [0, 46, 48, 46];
 
-// One view per loader for the page's life and the next: a render that React drops and starts again
-// (an update that comes while the page mounts) finds the loaded code instead of suspending anew.
+// One view per loader for the run: a render that React drops and starts again (an update that comes
+// while the page mounts) finds the loaded code instead of suspending anew; a tab whose code is in
+// already is drawn with the page itself.
 const tabViews = new WeakMap<TabPageLoader, ComponentType>();
 function tabView(loader: TabPageLoader): ComponentType {
   let view = tabViews.get(loader);
   if (!view) {
-    view = lazy(loader);
+    view = readyView(loader);
     tabViews.set(loader, view);
   }
   return view;
 }
+
+// the home tab comes in this page's chunk: it is in by the time the page is drawn
+if (INDEX_TAB_PAGES.home) preloadView(INDEX_TAB_PAGES.home);
 
 function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string }) {
   const View = loader ? tabView(loader) : null;
