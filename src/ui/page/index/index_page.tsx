@@ -13,8 +13,11 @@ import { createIndexSession, startIndexSession } from "./index_session";
 import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
 import { useShowGame } from "./show_game";
 
-// the web alert's view (and its web container) loads with the hidden tabs, once the first page is drawn
+// the web alert's view (and its web container) loads after the hidden tabs, once the first page is drawn
 const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m) => ({ default: m.TPWebAlert })));
+
+// built after the first page is drawn: the tabs 1 to 3, then the web alert
+const LATER_PARTS = 4;
 
 // tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
 const GAP_BEFORE = [0, 46, 48, 46];
@@ -56,8 +59,9 @@ export default function IndexPage() {
   const showGame = useShowGame(s.index.showGame);
   // the page counts as drawn once the home tab's list has its rooms (or has failed), or the user leaves the tab
   const listShown = useHoldDrawn();
-  // the tabs the user does not see yet are built once the first page is drawn, or once another tab is picked
-  const [restBuilt, setRestBuilt] = useState(false);
+  // how many of the parts the user does not see yet are built (tabs 1 to 3, then the web alert): one a
+  // frame once the first page is drawn; a picked tab is built at once, with those before it
+  const [later, setLater] = useState(0);
   const [skin] = useState(() => s.index.skin());
   const { core } = useBaseState({
     didChangeAppLifecycleState: (state) => {
@@ -75,15 +79,30 @@ export default function IndexPage() {
     if (index !== current) core.guard(() => setCurrentIndex(index));
     if (index !== 0) {
       listShown();
-      setRestBuilt(true);
+      setLater((n) => Math.max(n, index));
     }
   };
 
   useEffect(() => {
     let alive = true;
-    void s.index.firstPageDrawn().then(() => alive && setRestBuilt(true));
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let built = 0;
+    // each part in a task of its own after a frame, so that a tap meanwhile is answered between them
+    const step = () => {
+      if (!alive || built >= LATER_PARTS) return;
+      built++;
+      const upTo = built;
+      setLater((n) => Math.max(n, upTo));
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(step, 0);
+      });
+    };
+    void s.index.firstPageDrawn().then(step);
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
     };
   }, [s]);
   useEffect(
@@ -121,7 +140,7 @@ export default function IndexPage() {
                 aria-label={tab.label}
                 hidden={i !== currentIndex}
               >
-                {(i === currentIndex || restBuilt) && (
+                {(i === currentIndex || later >= i) && (
                   <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
                 )}
               </div>
@@ -168,7 +187,7 @@ export default function IndexPage() {
             </span>
           ))}
         </div>
-        {restBuilt && (
+        {later >= LATER_PARTS && (
           <Suspense fallback={null}>
             <WebAlertLayer ctrl={webAlert} />
           </Suspense>
