@@ -62,6 +62,14 @@ export default function IndexPage() {
   // how many of the parts the user does not see yet are built (tabs 1 to 3, then the web alert): one a
   // frame once the first page is drawn; a picked tab is built at once, with those before it
   const [later, setLater] = useState(0);
+  // the home tab comes a frame after the page's own frame: two tasks of half the length instead of one,
+  // each an ordinary pass (a tab's Suspense retry would be held by React's reveal throttle, where any
+  // update starts it over)
+  const [homeIn, setHomeIn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHomeIn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const [skin] = useState(() => s.index.skin());
   const { core } = useBaseState({
     didChangeAppLifecycleState: (state) => {
@@ -140,7 +148,7 @@ export default function IndexPage() {
                 aria-label={tab.label}
                 hidden={i !== currentIndex}
               >
-                {(i === currentIndex || later >= i) && (
+                {(i === 0 ? homeIn : i === currentIndex || later >= i) && (
                   <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
                 )}
               </div>
