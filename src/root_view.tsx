@@ -7,6 +7,7 @@ import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
 import { type Lazy, lazy as lazyLoad } from "@/common/lazy";
+import { preloadView } from "@/common/navigator/ready_view";
 import type { ThemeData } from "@/common/tp_global";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
@@ -60,7 +61,8 @@ const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
 function preloadFirstPages(pages: typeof PAGES): void {
   const quiet = (work: Promise<unknown>) => void work.catch(() => {});
   quiet(loadLoginServices());
-  quiet(expectedFirstPage() === "index" ? pages.IndexPage() : pages.LoginPage());
+  // kept for the page table: the page is then drawn in the pass that opens it, not in a later one
+  preloadView(expectedFirstPage() === "index" ? pages.IndexPage : pages.LoginPage);
 }
 
 /** The navigator once its code is in; a failed load fails the view, as a page's failed code does. */

@@ -9,24 +9,36 @@ import { HOME_LIST } from "../harness/splash_mark";
 
 const withApp = appForSuite();
 
-/** The shipped files of the voice engine, Firebase and the database worker, by the build's own manifest. */
-function heavyFiles(): Map<string, string> {
+/** The shipped files of the named sources, by the build's own manifest: file name to kind. */
+function shippedFiles(kinds: [string, RegExp][]): Map<string, string> {
   const manifest = JSON.parse(readFileSync(join(DIST_DIR, ".vite/manifest.json"), "utf8")) as Record<
     string,
     { file: string }
   >;
-  const heavy: [string, RegExp][] = [
-    ["voice engine", /src\/platform\/rtc\/|agora-rtc-sdk-ng/],
-    ["Firebase", /node_modules\/firebase\/|src\/platform\/[a-z_]+\/firebase_/],
-    ["SQLite worker", /@sqlite\.org|sqlite_worker|sqlite3-|src\/platform\/sqlite\/(opfs|memory)_sqlite/],
-  ];
   const files = new Map<string, string>();
   for (const [source, { file }] of Object.entries(manifest)) {
-    const kind = heavy.find(([, test]) => test.test(source))?.[0];
+    const kind = kinds.find(([, test]) => test.test(source))?.[0];
     if (kind && file.endsWith(".js")) files.set(file.split("/").pop() ?? file, kind);
   }
   return files;
 }
+
+/** The shipped files of the voice engine, Firebase and the database worker. */
+const heavyFiles = () =>
+  shippedFiles([
+    ["voice engine", /src\/platform\/rtc\/|agora-rtc-sdk-ng/],
+    ["Firebase", /node_modules\/firebase\/|src\/platform\/[a-z_]+\/firebase_/],
+    ["SQLite worker", /@sqlite\.org|sqlite_worker|sqlite3-|src\/platform\/sqlite\/(opfs|memory)_sqlite/],
+  ]);
+
+/** What a stored user's index page builds and starts once its home list is drawn. */
+const afterHomeList: [string, RegExp][] = [
+  ["inbox tab", /^src\/ui\/page\/inbox\/inbox_page\.tsx$/],
+  ["own profile tab", /^src\/ui\/page\/profile\/my_profile\/my_profile_page\.tsx$/],
+  ["web alert", /^src\/ui\/widget\/web\/tp_web_alert\.tsx$/],
+  ["purchase recovery", /^src\/app\/payments\.ts$/],
+  ["signalling socket", /^src\/common\/web_socket\/app_signalling\.ts$/],
+];
 
 /** The scripts the page asked for before the marked view was drawn, and after. */
 async function scriptsAround(page: Page): Promise<{ before: string[]; after: string[] }> {
@@ -82,6 +94,23 @@ describe("the first page after the splash", () => {
         // it) and the realtime database (the home list's lucky numbers)
         const used = (k: string) => k.startsWith("SQLite worker") || k.includes("firebase_realtime_db");
         expect(kinds(before).filter((k) => !used(k))).toEqual([]);
+      },
+      { ...signedIn, markDrawn: HOME_LIST },
+    );
+  });
+
+  it("a stored user's hidden tabs, the web alert and the session start (its sockets, the purchase recovery) load after the home list, not never", async () => {
+    const moved = shippedFiles(afterHomeList);
+    expect(new Set(moved.values())).toEqual(new Set(afterHomeList.map(([kind]) => kind)));
+    const of = (names: string[]) => [...new Set(names.filter((n) => moved.has(n)).map((n) => moved.get(n)))].sort();
+    await withApp(
+      "first-page-home-later",
+      async ({ page }) => {
+        await page.locator(HOME_LIST).first().waitFor({ timeout: 30_000 });
+        await page.waitForLoadState("networkidle");
+        expect(of((await scriptsAround(page)).before)).toEqual([]);
+        const all = afterHomeList.map(([kind]) => kind).sort();
+        await expect.poll(async () => of((await scriptsAround(page)).after), { timeout: 15_000 }).toEqual(all);
       },
       { ...signedIn, markDrawn: HOME_LIST },
     );

@@ -1,5 +1,6 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import type { ComponentType } from "react";
 import type { PageArgs, PageId } from "./page_args";
+import { readyView } from "./ready_view";
 
 export type { PageArgs, PageId } from "./page_args";
 
@@ -31,9 +32,12 @@ export interface PageSet {
   readonly placeholder: PageLoader;
 }
 
-type AnyPage = LazyExoticComponent<ComponentType<PageProps>>;
+type AnyPage = ComponentType<PageProps>;
 
-/** The page components of a set, each module fetched when its route is first opened. */
+/**
+ * The page components of a set, each module fetched when its route is first opened (a page whose code
+ * was fetched ahead, `preloadView`, is drawn in the pass that opens it).
+ */
 export function createPageViews(pages: PageSet): (id: PageId) => AnyPage {
   const views = new Map<PageId, AnyPage>();
   return (id) => {
@@ -41,7 +45,7 @@ export function createPageViews(pages: PageSet): (id: PageId) => AnyPage {
     if (!view) {
       // The table pairs each id with its own page's loader, so the route handed over fits its props.
       const loader = (pages.table[id] ?? pages.placeholder) as PageLoader;
-      view = lazy(loader);
+      view = readyView(loader);
       views.set(id, view);
     }
     return view;

@@ -54,6 +54,8 @@ export interface LoginServices {
   index: {
     createRedController(): RedController;
     session(red: RedController): IndexSessionDeps;
+    /** Resolves once the first page after the splash is drawn (bounded); what a stored user's home list does without waits for it. */
+    firstPageDrawn(): Promise<void>;
     /** What a tab tap reports: tracking, the status refresh of tab 1, the vibration, the route book. */
     tabTapped(next: number, current: number): void;
     showGame(): Promise<boolean>;

@@ -1,3 +1,4 @@
+import { firstPageDrawn } from "@/app/first_frame";
 import { launchCheckSettled } from "@/app/launch_question";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { AnalyticsUtil, LaunchPerformance, withTelemetry } from "@/common/analytics/telemetry_slot";
@@ -45,6 +46,7 @@ export function indexServices(parts: LoginParts, deps: LoginDeps, skinView: () =
         updateRedPoint: async (a) => (await ConfigApi.updateRedPoint(null, a))?.returnCode === "000000",
       }),
     session: (red) => sessionDeps(parts, deps, red, { popupDeps, runningAct }),
+    firstPageDrawn,
     tabTapped: (next, current) => {
       deps.track("click_event", { location: INDEX_TABS[next].location, module: "Index" });
       if (next === 1) eventBus.fire("RefreshStatusEvent");

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
@@ -109,11 +109,9 @@ function TabPane({ index, current, children }: { index: number; current: number;
 /** The home page: the navigation bar over the four tabs, the check-in and its coin rain. */
 export default function HomePage() {
   const clock = useClock();
-  const [provider] = useState(() => {
-    const p = createHomeBlocProvider(homeBlocFactories());
-    p.get("PopularBloc").add("Init");
-    return p;
-  });
+  // made with the first render, asked for its list once the page is in: a render that React drops
+  // and starts again (an update above while the page mounts) must not send the requests twice
+  const [provider] = useState(() => createHomeBlocProvider(homeBlocFactories()));
   const [current, setCurrent] = useState(1);
   const pages = useRef<HTMLDivElement>(null);
   const settled = useRef(1);
@@ -130,6 +128,11 @@ export default function HomePage() {
   const roomsArrived = useCheckInStart(provider);
 
   const scrollTo = (i: number, smooth: boolean) => scrollPages(pages.current, i, smooth);
+
+  // before the tabs' own requests (their effects run first): the list the page is waited on goes out first
+  useLayoutEffect(() => {
+    provider.get("PopularBloc").add("Init");
+  }, [provider]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,25 +1,45 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
+import { preloadView, readyView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
 import { useLoginServices } from "../login_services";
 import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
-import { createIndexSession } from "./index_session";
+import { createIndexSession, startIndexSession } from "./index_session";
 import { INDEX_TAB_PAGES, INDEX_TABS, type TabPageLoader } from "./index_tab_pages";
 import { useShowGame } from "./show_game";
 
-// the web alert's view (and its web container) loads with the page, after its first frame
+// the web alert's view (and its web container) loads after the hidden tabs, once the first page is drawn
 const WebAlertLayer = lazy(() => import("@/ui/widget/web/tp_web_alert").then((m) => ({ default: m.TPWebAlert })));
+
+// built after the first page is drawn: the tabs 1 to 3, then the web alert
+const LATER_PARTS = 4;
 
 // tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
 const GAP_BEFORE = [0, 46, 48, 46];
 
+// One view per loader for the run: a render that React drops and starts again (an update that comes
+// while the page mounts) finds the loaded code instead of suspending anew; a tab whose code is in
+// already is drawn with the page itself.
+const tabViews = new WeakMap<TabPageLoader, ComponentType>();
+function tabView(loader: TabPageLoader): ComponentType {
+  let view = tabViews.get(loader);
+  if (!view) {
+    view = readyView(loader);
+    tabViews.set(loader, view);
+  }
+  return view;
+}
+
+// the home tab comes in this page's chunk: it is in by the time the page is drawn
+if (INDEX_TAB_PAGES.home) preloadView(INDEX_TAB_PAGES.home);
+
 function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string }) {
-  const View = useMemo(() => (loader ? lazy(loader) : null), [loader]);
+  const View = loader ? tabView(loader) : null;
   if (!View) return <div className={styles.placeholder}>{name}</div>;
   return (
     <Suspense fallback={<div className={styles.placeholder} />}>
@@ -39,6 +59,17 @@ export default function IndexPage() {
   const showGame = useShowGame(s.index.showGame);
   // the page counts as drawn once the home tab's list has its rooms (or has failed), or the user leaves the tab
   const listShown = useHoldDrawn();
+  // how many of the parts the user does not see yet are built (tabs 1 to 3, then the web alert): one a
+  // frame once the first page is drawn; a picked tab is built at once, with those before it
+  const [later, setLater] = useState(0);
+  // the home tab comes a frame after the page's own frame: two tasks of half the length instead of one,
+  // each an ordinary pass (a tab's Suspense retry would be held by React's reveal throttle, where any
+  // update starts it over)
+  const [homeIn, setHomeIn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHomeIn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const [skin] = useState(() => s.index.skin());
   const { core } = useBaseState({
     didChangeAppLifecycleState: (state) => {
@@ -54,19 +85,43 @@ export default function IndexPage() {
     s.index.tabTapped(index, current);
     void red.report(INDEX_TABS[index].key);
     if (index !== current) core.guard(() => setCurrentIndex(index));
-    if (index !== 0) listShown();
+    if (index !== 0) {
+      listShown();
+      setLater((n) => Math.max(n, index));
+    }
   };
 
   useEffect(() => {
-    session.start();
-    // the session-start steps other features add (the launch game-status check)
-    indexPageHooks().onStart();
-    const frame = requestAnimationFrame(() => session.afterFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      session.dispose();
+    let alive = true;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let built = 0;
+    // each part in a task of its own after a frame, so that a tap meanwhile is answered between them
+    const step = () => {
+      if (!alive || built >= LATER_PARTS) return;
+      built++;
+      const upTo = built;
+      setLater((n) => Math.max(n, upTo));
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(step, 0);
+      });
     };
-  }, [session]);
+    void s.index.firstPageDrawn().then(step);
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [s]);
+  useEffect(
+    () =>
+      // the session-start steps other features add (the launch game-status check) follow the session's own
+      startIndexSession(session, s.index.firstPageDrawn, () => indexPageHooks().onStart(), {
+        request: (run) => requestAnimationFrame(run),
+        cancel: (id) => cancelAnimationFrame(id),
+      }),
+    [session, s],
+  );
   useEffect(() =>
     s.index.onGoTab((e) => {
       if (e.mainTab !== null) clickedTab(e.mainTab, currentIndex);
@@ -93,7 +148,9 @@ export default function IndexPage() {
                 aria-label={tab.label}
                 hidden={i !== currentIndex}
               >
-                <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
+                {(i === 0 ? homeIn : i === currentIndex || later >= i) && (
+                  <TabPage loader={tabContent[i]} name={i === 1 && !showGame ? "Leaderboard" : tab.label} />
+                )}
               </div>
             ))}
           </div>
@@ -138,9 +195,11 @@ export default function IndexPage() {
             </span>
           ))}
         </div>
-        <Suspense fallback={null}>
-          <WebAlertLayer ctrl={webAlert} />
-        </Suspense>
+        {later >= LATER_PARTS && (
+          <Suspense fallback={null}>
+            <WebAlertLayer ctrl={webAlert} />
+          </Suspense>
+        )}
       </div>
     </RedControllerContext.Provider>
   );

@@ -7,7 +7,13 @@ import { testSignalling, until } from "@/common/web_socket/socket_test_kit";
 import { createRedController } from "@/common/widget/red_dot/red_controller";
 import { signallingServer } from "../../../../sandbox/socket/signalling";
 import { sandboxForSuite } from "../../../../tests/harness/sandbox";
-import { type ConversationRow, createIndexSession, type IndexSessionDeps, unreadTotal } from "./index_session";
+import {
+  type ConversationRow,
+  createIndexSession,
+  type IndexSessionDeps,
+  startIndexSession,
+  unreadTotal,
+} from "./index_session";
 
 const sandbox = sandboxForSuite();
 const stops: (() => void)[] = [];
@@ -183,5 +189,119 @@ describe("the session start on the index page", () => {
     s.resumed();
     expect(room.setUps).toBe(2);
     s.dispose();
+  });
+});
+
+describe("the session start behind the first page", () => {
+  /** A page's frames, run by hand. */
+  function frames() {
+    const queued = new Map<number, () => void>();
+    let next = 1;
+    return {
+      request: (run: () => void) => {
+        queued.set(next, run);
+        return next++;
+      },
+      cancel: (id: number) => void queued.delete(id),
+      run: () => {
+        const now = [...queued.values()];
+        queued.clear();
+        for (const f of now) f();
+      },
+      queued: () => queued.size,
+    };
+  }
+
+  function deferred() {
+    let open: () => void = () => {};
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { promise, open };
+  }
+
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it("nothing of the session runs before the first page is drawn but the launch milestone; then the start, the page's own start and a frame later the rest, in that order", async () => {
+    const signals: string[] = [];
+    const { s, room, calls } = session({
+      signalling: {
+        initSocket: () => void signals.push("socket"),
+        setSocketCheckRoutine: () => {},
+        logout: () => {},
+        releaseGameRoom: () => {},
+        onTaskDots: () => () => {},
+        enterGameRoom: () => {},
+      },
+    });
+    const page = deferred();
+    const f = frames();
+    const stop = startIndexSession(
+      s,
+      () => page.promise,
+      () => calls.push("page start"),
+      f,
+    );
+    f.run();
+    await flush();
+    expect(calls).toEqual(["launch trace"]);
+    expect({ signals, setUps: room.setUps }).toEqual({ signals: [], setUps: 0 });
+
+    page.open();
+    await flush();
+    expect(calls).toEqual(["launch trace", "log upload", "own emojis", "page start"]);
+    expect(signals.length).toBeGreaterThan(0);
+    expect(room.setUps).toBe(1);
+    f.run();
+    // the milestone counts once: it was the page's first frame
+    expect(calls).toEqual([
+      "launch trace",
+      "log upload",
+      "own emojis",
+      "page start",
+      "tasks",
+      "running act",
+      "pending post",
+      "table resources",
+    ]);
+    stop();
+  });
+
+  it("a page that goes before its first page is drawn ends the session and starts nothing later", async () => {
+    const { s, room, calls, clock } = session();
+    const page = deferred();
+    const f = frames();
+    const stop = startIndexSession(
+      s,
+      () => page.promise,
+      () => calls.push("page start"),
+      f,
+    );
+    stop();
+    expect(room.logOuts).toBe(1);
+    expect(f.queued()).toBe(0);
+    page.open();
+    await flush();
+    f.run();
+    clock.advance(120_000);
+    expect(calls).toEqual([]);
+    expect(room.setUps).toBe(0);
+  });
+
+  it("a failing page start is logged and the steps after the first frame still run", async () => {
+    const { s, calls } = session();
+    const f = frames();
+    const stop = startIndexSession(
+      s,
+      async () => {},
+      () => {
+        throw new Error("launch check");
+      },
+      f,
+    );
+    await flush();
+    f.run();
+    expect(calls).toContain("tasks");
+    stop();
   });
 });

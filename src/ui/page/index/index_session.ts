@@ -152,8 +152,16 @@ export function createIndexSession(deps: IndexSessionDeps) {
     guard("preference report", deps.reportPreference);
   }
 
-  function afterFirstFrame(): void {
+  let traced = false;
+  /** The launch timer's index milestone, once: at the page's first frame, or with the steps after it. */
+  function firstFrame(): void {
+    if (traced) return;
+    traced = true;
     guard("launch trace", deps.firstFrameShown);
+  }
+
+  function afterFirstFrame(): void {
+    firstFrame();
     guard("deep links", deps.hooks.deepLinks);
     guard("tasks", deps.startTasks);
     guard("running activity", deps.runningActInit);
@@ -205,6 +213,7 @@ export function createIndexSession(deps: IndexSessionDeps) {
 
   return {
     start,
+    firstFrame,
     afterFirstFrame,
     resumed,
     dispose,
@@ -215,6 +224,43 @@ export function createIndexSession(deps: IndexSessionDeps) {
   };
 }
 export type IndexSession = ReturnType<typeof createIndexSession>;
+
+/**
+ * Runs the session start once the first page is drawn (a stored user's home list; at once for a page
+ * that opens later): the sockets, the purchase recovery, the badges and the rest take the device only
+ * after the list the user waits for. The launch milestone stays at the page's own first frame; the
+ * steps keep their order: the start, the page's own start steps (`onStart`), and a frame later the steps
+ * after the first frame. The returned stop ends the session, whether or not it has started.
+ */
+export function startIndexSession(
+  session: IndexSession,
+  firstPageDrawn: () => Promise<void>,
+  onStart: () => void,
+  frames: { request(run: () => void): number; cancel(id: number): void },
+): () => void {
+  let stopped = false;
+  const pending: (number | null)[] = [null, null];
+  const onFrame = (slot: 0 | 1, run: () => void) => {
+    pending[slot] = frames.request(() => {
+      pending[slot] = null;
+      if (!stopped) run();
+    });
+  };
+  onFrame(0, () => session.firstFrame());
+  firstPageDrawn()
+    .catch((e: unknown) => logger.e(`first page wait error: ${String(e)}`))
+    .then(() => {
+      if (stopped) return;
+      session.start();
+      guard("page start", onStart);
+      onFrame(1, () => session.afterFirstFrame());
+    });
+  return () => {
+    stopped = true;
+    for (const id of pending) if (id !== null) frames.cancel(id);
+    session.dispose();
+  };
+}
 
 /** What the index page's session start reaches of the features around it (push, links, updates, inbox, PK, purchases). */
 export interface IndexSessionHooks {

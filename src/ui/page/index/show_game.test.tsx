@@ -41,6 +41,26 @@ describe("the index page's game tab", () => {
     expect(hook.result.current).toBe(true);
   });
 
+  it("a new configuration with the same answer does not draw the page again", async () => {
+    const ask = vi.fn(async () => false);
+    const store = createAppStore({ readPref: async () => null });
+    let draws = 0;
+    const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
+    renderHook(
+      () => {
+        draws++;
+        return useShowGame(ask);
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    const before = draws;
+    act(() => void store.dispatch(UpdateConfigsAction({ ...configInfoInitial(), appVersion: "{}" })));
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(draws).toBe(before);
+  });
+
   it("a failed ask leaves the leaderboard", async () => {
     const { hook } = setup(async () => {
       throw new Error("no configuration");

@@ -136,8 +136,9 @@ export function createPopularBloc(deps: PopularDeps) {
     (event, ctx) => {
       switch (event) {
         case "Init":
+          // the rooms first: the page is waited on for them, the tag chips can come after
+          ctx.detach(refresh(ctx));
           ctx.detach(getTagData());
-          ctx.add("Refresh");
           return;
         case "Refresh":
           ctx.detach(refresh(ctx));

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { type ComponentType, Suspense } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { preloadView, readyView } from "./ready_view";
+
+afterEach(cleanup);
+
+const page = (text: string) => async () => ({ default: (() => <p>{text}</p>) as ComponentType });
+
+function drawn(View: ComponentType) {
+  return render(
+    <Suspense fallback={<p>loading</p>}>
+      <View />
+    </Suspense>,
+  );
+}
+
+describe("a view whose code may be in already", () => {
+  it("is drawn in the first pass once its code was fetched ahead, with no fallback", async () => {
+    const loader = page("ahead");
+    preloadView(loader);
+    await act(async () => {});
+    drawn(readyView(loader));
+    expect(screen.queryByText("loading")).toBeNull();
+    expect(screen.getByText("ahead")).toBeTruthy();
+  });
+
+  it("suspends once when its code is not in, then shows it; the next view of the loader is drawn at once", async () => {
+    const loader = page("later");
+    drawn(readyView(loader));
+    expect(screen.getByText("loading")).toBeTruthy();
+    expect(await screen.findByText("later")).toBeTruthy();
+    cleanup();
+    drawn(readyView(loader));
+    expect(screen.getByText("later")).toBeTruthy();
+  });
+
+  it("a failed load is not kept: the next view loads again", async () => {
+    let fail = true;
+    const loader = async () => {
+      if (fail) throw new Error("chunk failed");
+      return { default: () => <p>second try</p> };
+    };
+    preloadView(loader);
+    await act(async () => {});
+    fail = false;
+    drawn(readyView(loader));
+    expect(screen.getByText("loading")).toBeTruthy();
+    expect(await screen.findByText("second try")).toBeTruthy();
+  });
+});
