@@ -78,6 +78,35 @@ describe("animation archives", () => {
     expect(b).toBe(a);
   });
 
+  it("an animation found ready is played again without reading its folder; a failed one is asked again", async () => {
+    const fs = memoryFiles();
+    const reads = { exists: 0 };
+    const files = { ...fs, exists: async (p: string) => ((reads.exists += 1), fs.exists(p)) };
+    let fetched = 0;
+    let failing = true;
+    const download = createAnimationDownloader({
+      root: async () => "/docs",
+      files,
+      maxBytes: 1_000,
+      allowed: () => true,
+      fetchBytes: async () => {
+        fetched += 1;
+        return failing ? null : strToU8("svga");
+      },
+    });
+    const address = "https://cdn.example/anim/rocket.svga";
+    expect(await download(address, 1)).toBeNull();
+    failing = false;
+    const first = await download(address, 1);
+    expect(first).toMatch(/anim\.svga,null$/);
+    const readsAfterFetch = reads.exists;
+    for (let i = 0; i < 5; i++) expect(await download(address, 1)).toBe(first);
+    expect([fetched, reads.exists]).toEqual([2, readsAfterFetch]);
+    // another version is another folder
+    expect(await download(address, 2)).not.toBe(first);
+    expect(fetched).toBe(3);
+  });
+
   it("refuses an archive that declares more than the limit unpacked before inflating it, and writes nothing", async () => {
     const fs = memoryFiles();
     // 200 KB of zeros pack into a few hundred bytes; the limit is on what they unpack to.

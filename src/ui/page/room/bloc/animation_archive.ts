@@ -73,11 +73,19 @@ export function createAnimationDownloader(deps: {
 }) {
   // one download per folder: a second ask while the first runs (two enter frames at once) waits for it
   const running = new Map<string, Promise<string | null>>();
+  // The paths of animations found ready in this run, by name and version: a room sends the same few
+  // gifts and entrances over and over, and each would otherwise hash its name and read its folder again.
+  const ready = new Map<string, string>();
   /** `name` is the animation's name as its record gives it (the folder's key); the address by default. */
   return async function download(address: string, version: number | null, name = address): Promise<string | null> {
     let folder: string;
+    let key: string;
     try {
-      folder = await animationFolder(await deps.root(), name, version);
+      const root = await deps.root();
+      key = `${root}#${version ?? ""}#${name}`;
+      const known = ready.get(key);
+      if (known) return known;
+      folder = await animationFolder(root, name, version);
     } catch (error) {
       logger.e("animation download failed", error);
       return null;
@@ -86,7 +94,9 @@ export function createAnimationDownloader(deps: {
     if (same) return same;
     const work = fetchInto(address, folder).finally(() => running.delete(folder));
     running.set(folder, work);
-    return work;
+    const paths = await work;
+    if (paths) ready.set(key, paths);
+    return paths;
   };
 
   async function fetchInto(address: string, folder: string): Promise<string | null> {
