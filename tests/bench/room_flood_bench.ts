@@ -192,7 +192,10 @@ export async function roomFloodBench(): Promise<string[]> {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
-      await cdp.send("Tracing.start", { categories: "devtools.timeline", transferMode: "ReturnAsStream" });
+      await cdp.send("Tracing.start", {
+        categories: process.env.BENCH_FLOOD_TRACE_CATEGORIES ?? "devtools.timeline",
+        transferMode: "ReturnAsStream",
+      });
     }
     const flood = await measure(page, SECONDS, () => {
       const timer = setInterval(tick, TICK_MS);

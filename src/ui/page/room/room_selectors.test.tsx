@@ -87,6 +87,24 @@ describe("a helper's change goes through the bloc", () => {
   });
 });
 
+const rowsStore = () => createStore(() => ({ lines: [] as number[], other: 0 }));
+
+/** A view of a store's slice that counts its renders and the looks at its slice. */
+function Rows({
+  store,
+  counts,
+}: {
+  store: ReturnType<typeof rowsStore>;
+  counts: { renders: number; selects: number };
+}) {
+  const n = useStoreSlice(store, (s) => {
+    counts.selects += 1;
+    return s.lines;
+  }).length;
+  counts.renders += 1;
+  return <span data-testid="rows">{n}</span>;
+}
+
 describe("a view's slice", () => {
   const row = { key: 1 };
   const rows = [row, { key: 2 }];
@@ -106,23 +124,6 @@ describe("a view's slice", () => {
   ])("%s: the same slice %s", (_, a, b, same) => {
     expect([sameSlice(a, b), sameSlice(b, a)]).toEqual([same, same]);
   });
-
-  /** A view of a store's slice that counts its renders and the looks at its slice. */
-  function Rows({
-    store,
-    counts,
-  }: {
-    store: ReturnType<typeof rowsStore>;
-    counts: { renders: number; selects: number };
-  }) {
-    const n = useStoreSlice(store, (s) => {
-      counts.selects += 1;
-      return s.lines;
-    }).length;
-    counts.renders += 1;
-    return <span data-testid="rows">{n}</span>;
-  }
-  const rowsStore = () => createStore(() => ({ lines: [] as number[], other: 0 }));
 
   it("changes that come together are looked at once and drawn once; a change undone before the look draws nothing", async () => {
     const store = rowsStore();

@@ -81,7 +81,13 @@ describe("animation archives", () => {
   it("an animation found ready is played again without reading its folder; a failed one is asked again", async () => {
     const fs = memoryFiles();
     const reads = { exists: 0 };
-    const files = { ...fs, exists: async (p: string) => ((reads.exists += 1), fs.exists(p)) };
+    const files = {
+      ...fs,
+      exists: async (p: string) => {
+        reads.exists += 1;
+        return fs.exists(p);
+      },
+    };
     let fetched = 0;
     let failing = true;
     const download = createAnimationDownloader({

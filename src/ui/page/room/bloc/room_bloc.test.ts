@@ -434,7 +434,12 @@ describe("changes that come late", () => {
 describe("the room's events once per drawn frame", () => {
   const frames = () => {
     const asked: (() => void)[] = [];
-    return { schedule: (run: () => void) => void asked.push(run), draw: () => asked.splice(0).forEach((r) => r()) };
+    return {
+      schedule: (run: () => void) => void asked.push(run),
+      draw: () => {
+        for (const run of asked.splice(0)) run();
+      },
+    };
   };
   const text = (roomId: number, content: string) =>
     msg({ type: "TextMessage", message: { roomId, sender: "Ana", fromUser: 7, content } as never });
