@@ -23,7 +23,7 @@ async function say(page: Page, text: string) {
 }
 
 describe("chat, gifts and gift effects in Chromium", () => {
-  it("two accounts in Room 1: chat crosses, the fans sheet from the rank avatars, the new-message button, a gift x10 with its slide-out, two combo taps, the global banner, the Arabic gift row", async () => {
+  it("two accounts in Room 1: chat crosses, a sender's card sends a gift to her alone, the fans sheet from the rank avatars, the new-message button, a gift x10 with its slide-out, two combo taps, the global banner, the Arabic gift row", async () => {
     await withApp(
       "gifts-guardian",
       async ({ page: guard, sandbox }) => {
@@ -39,6 +39,18 @@ describe("chat, gifts and gift effects in Chromium", () => {
             // one's chat line reaches the other's list
             await say(guard, "hello from the guardian");
             await chat(demo).getByText("hello from the guardian").waitFor();
+
+            // her avatar on the line opens her card; its Send Gift opens the sheet for her alone
+            await chat(demo).getByRole("button", { name: "user100002", exact: true }).last().click();
+            const card = demo.getByTestId("mini-profile");
+            const name = await card.getByTestId("card-name").innerText();
+            await card.getByRole("button", { name: "Send Gift" }).click();
+            const forHer = demo.getByTestId("gift-sheet").getByTestId("gift-receivers").getByRole("button");
+            await expect
+              .poll(() => forHer.evaluateAll((b) => b.map((e) => e.getAttribute("aria-label"))))
+              .toEqual([name]);
+            await demo.keyboard.press("Escape");
+            await expect.poll(() => demo.getByTestId("gift-sheet").count()).toBe(0);
 
             // the rank avatars of the title open the fans sheet
             await expect.poll(() => demo.getByTestId("rank-avatar").count()).toBe(3);

@@ -1,4 +1,3 @@
-import { later } from "@/common/seam";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
 import { appServices } from "./context";
@@ -31,7 +30,7 @@ export function giftsRoomFeatures(): Pick<
         m.RoomDialogUtil.showRoomLevelUpDialog(null, level ?? 0, { isRoomLevel: true }),
       ),
     setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
-    showMiniProfile: later("the room user sheets, which own the mini profile card"),
+    showMiniProfile: (roomId, userId) => roomServices()?.util.showMiniProfileDialog(roomId, userId),
     // the gift panel's lucky-gift banner opens the lucky rankings
     showGameRank: (type) => void import("@/ui/page/game_lobby/game_rank").then((m) => m.showGameRank(type)),
     showQuickPay: () => import("@/ui/widget/sheet/quick_pay_sheet").then((m) => m.QuickPaySheet.show()),

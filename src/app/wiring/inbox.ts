@@ -1,6 +1,6 @@
-import { later } from "@/common/seam";
 import type { AppWiring } from "../wiring";
 import type { WiringContext } from "./context";
+import { gameDoors } from "./game_doors";
 import { profileAlertsWiring } from "./profile";
 
 /** The run's inbox, made with its first use; and the pop-ups that pushed inbox messages carry. */
@@ -9,9 +9,9 @@ export function inboxWiring(ctx: WiringContext): Pick<AppWiring, "inboxService" 
     inboxService: {
       inbox: { load: async () => (await ctx.inbox.load()).inbox, now: () => ctx.inbox.now()?.inbox ?? null },
     },
-    profileAlerts: profileAlertsWiring(),
+    profileAlerts: profileAlertsWiring(ctx),
     inboxPages: {
-      enterTable: later("the game lobby, whose entry helper joins a table-mode room"),
+      enterTable: (roomId, done) => gameDoors(ctx).enterTable(roomId, done),
     },
   };
 }

@@ -6,6 +6,7 @@ import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { bettingRoomFeatures } from "./betting";
 import { openVisit, type WiringContext } from "./context";
+import { gameDoors } from "./game_doors";
 import { giftsRoomFeatures } from "./gifts";
 import { playCenterRoomFeatures } from "./play_center";
 import { tpRoomFeatures } from "./tp_table";
@@ -45,7 +46,8 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
       tableDialogs: later("the Teen Patti table, whose sound and rules pop-ups they are"),
-      openLudoRoom: later("the Ludo game room"),
+      // a room message saying its Ludo game runs opens that game room
+      openLudoRoom: (roomId) => gameDoors(ctx).joinLudoRoom(String(roomId)),
       updateServicePkState: (message) => roomServices()?.pk.updateServicePkState(message),
       showChangeBoardName: () =>
         void import("@/ui/page/room/title/change_board_name_dialog").then((m) => m.showChangeBoardName()),

@@ -1,10 +1,10 @@
-import { later } from "@/common/seam";
 import { roomDialogHooks } from "@/common/util/dialog/room_dialog_hooks";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { currentWebGame } from "@/ui/widget/web/web_game_code";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { apiHelper, appServices } from "./context";
+import { apiHelper, appServices, type WiringContext } from "./context";
+import { gameDoors } from "./game_doors";
 
 // the common utilities' names load with the session, after the first frame
 const commonUtil = async () => (await import("@/common/util/common_util/common_util")).CommonUtil;
@@ -38,7 +38,8 @@ export function profileWiring(): Pick<AppWiring, "profile"> {
 const alertViews = () => import("@/ui/page/profile/alerts/alert_views");
 
 /** The level-up, badge and game-invitation pop-ups of pushed inbox messages. */
-export function profileAlertsWiring(): AppWiring["profileAlerts"] {
+export function profileAlertsWiring(ctx: Pick<WiringContext, "signalling">): AppWiring["profileAlerts"] {
+  const doors = gameDoors(ctx);
   return {
     inviteBanner: (message) => void alertViews().then((m) => m.WhiteGameInviteDialog.show(message)),
     showLevelUp: (level, roomLevel, onGone) => {
@@ -66,7 +67,12 @@ export function profileAlertsWiring(): AppWiring["profileAlerts"] {
       if (room?.util.webGameOpen && currentWebGame.code === "1012") return true;
       return roomDialogHooks().isQelmMode();
     },
-    joinTable: later("the game lobby, whose entry helper joins a table-mode room"),
-    joinLudoGameRoom: later("the Ludo game room, which quick-joins a room by its id"),
+    // the invitation's Join: the table entry behind the loading overlay
+    joinTable: (roomId) =>
+      void import("@/common/util/dialog/dialog_util").then(({ DialogUtil }) => {
+        DialogUtil.showLoading();
+        doors.enterTable(roomId, () => DialogUtil.hideLoading());
+      }),
+    joinLudoGameRoom: (roomId) => doors.joinLudoRoom(roomId),
   };
 }

@@ -1,4 +1,3 @@
-import { later } from "@/common/seam";
 import type { AgoraRtmInfo } from "@/module/live/agora_rtm_info";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
@@ -14,7 +13,11 @@ export function seatsWiring(): Pick<AppWiring, "seats"> {
       pkRtm: (info, gotMic) => void roomServices()?.pk.helper.updateRtmState(info as AgoraRtmInfo, gotMic),
       // the seat menu's frames open the baggage on its mic-frames tab
       openPlayCenter: (_roomId, { defaultTab, showBaggage }) => openPlayCentreOn(defaultTab, showBaggage),
-      openGiftSheet: later("the gift sheet, which opens for one receiver"),
+      // the mini profile's Send gift: the room's sheet with that member as its only receiver
+      openGiftSheet: (r) =>
+        void roomServices()?.gifts.showGiftSheet({
+          specUsers: [{ userId: r.userId, name: r.name, img: r.img, type: Number(r.type), label: "" }],
+        }),
       // the owner stops or resumes the opponent owner's voice in his room
       muteEnemy: (userId, mute) => {
         const services = roomServices();

@@ -8,7 +8,7 @@ export type ToastGravity = "center" | "bottom" | "top";
 interface ToastState {
   text: string | null;
   gravity: ToastGravity;
-  /** "ltr" for a text that is English in every language. */
+  /** "ltr" for a text that is English in every language; otherwise the text's own first letters decide. */
   dir?: "ltr" | "rtl";
   seq: number;
 }
@@ -39,7 +39,7 @@ export function ToastHost() {
   const { text, gravity, dir } = useStore(toastStore);
   if (text === null) return null;
   return (
-    <div className={styles.toast} role="status" data-testid="toast" data-gravity={gravity} dir={dir}>
+    <div className={styles.toast} role="status" data-testid="toast" data-gravity={gravity} dir={dir ?? "auto"}>
       {text}
     </div>
   );

@@ -102,6 +102,7 @@ function ItemText({ message, sticker }: { message: TextMessage | EmojiMessage; s
     >
       <LongPress
         className={styles.avatar}
+        label={name}
         onTap={() => ctx.miniProfile(message.fromUser)}
         onLongPress={() => {
           ctx.mention(name);
