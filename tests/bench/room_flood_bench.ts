@@ -1,4 +1,5 @@
-import type { Page } from "playwright-core";
+import { writeFileSync } from "node:fs";
+import type { CDPSession, Page } from "playwright-core";
 import { ROUTES } from "../../sandbox/routes";
 import { demoUser } from "../../sandbox/seed/demo_users";
 import { startSandbox } from "../../sandbox/server";
@@ -12,6 +13,8 @@ const SECONDS = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
 const TICK_MS = 50;
 
 interface Sample {
+  /** React commits (renders drawn into the page). */
+  commits: number;
   frames: number;
   seconds: number;
   longTasks: number;
@@ -26,6 +29,11 @@ interface Sample {
 // written here in helpers the page lacks.
 const PROBE = `
 (() => {
+  // React reports each commit to a developer-tools hook that is present before it loads
+  let commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
+    inject: () => 1, checkDCE: () => {}, onCommitFiberRoot: () => { commits += 1; }, onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {}, onScheduleFiberRoot: () => {} };
   let frames = 0, long = 0, longest = 0, started = performance.now(), seen = new Set(), doubled = new Set();
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) { if (e.duration > 50) long += 1; if (e.duration > longest) longest = e.duration; }
@@ -44,12 +52,88 @@ const PROBE = `
   };
   requestAnimationFrame(tick);
   window.__flood = {
-    reset: () => { frames = 0; long = 0; longest = 0; started = performance.now(); seen = new Set(); doubled = new Set(); },
-    read: () => ({ frames, seconds: (performance.now() - started) / 1000, longTasks: long, longestTask: longest,
+    reset: () => { commits = 0; frames = 0; long = 0; longest = 0; started = performance.now(); seen = new Set(); doubled = new Set(); },
+    read: () => ({ commits, frames, seconds: (performance.now() - started) / 1000, longTasks: long, longestTask: longest,
       seen: [...seen].map(Number), doubled: [...doubled].map(Number) }),
   };
 })();
 `;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** Stops the CPU profile of the flood, writes it to `path` (for DevTools) and names its busiest functions. */
+async function writeProfile(cdp: CDPSession, path: string): Promise<string[]> {
+  const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[] };
+  };
+  writeFileSync(path, JSON.stringify(profile));
+  const counts = new Map<number, number>();
+  for (const id of profile.samples) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const self = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const name = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop() ?? ""}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (counts.get(n.id) ?? 0));
+  }
+  const total = profile.samples.length || 1;
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([name, n]) => `room flood profile: ${((100 * n) / total).toFixed(1)}% ${name}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+}
+
+/** Ends the flood's trace, writes it beside the profile, and sums the main thread's time by kind of work (script, style, layout, paint). */
+async function traceSummary(cdp: CDPSession, path: string): Promise<string[]> {
+  const done = new Promise<string>((resolve) => cdp.once("Tracing.tracingComplete", (e) => resolve(e.stream ?? "")));
+  await cdp.send("Tracing.end");
+  const stream = await done;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle: stream });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle: stream });
+  writeFileSync(`${path}.trace.json`, text);
+  const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === "thread_name" && JSON.stringify(e).includes("CrRendererMain"));
+  const kinds = [
+    "FunctionCall",
+    "EvaluateScript",
+    "TimerFire",
+    "FireAnimationFrame",
+    "EventDispatch",
+    "UpdateLayoutTree",
+    "Layout",
+    "PrePaint",
+    "Paint",
+    "Layerize",
+    "GCEvent",
+    "MinorGC",
+    "MajorGC",
+    "ParseHTML",
+    "RunMicrotasks",
+  ];
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== "X" || !e.dur || !kinds.includes(e.name)) continue;
+    if (main && (e.pid !== main.pid || e.tid !== main.tid)) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...sums.entries()].sort((a, b) => b[1] - a[1]).map(([k, ms]) => `room flood trace: ${k} ${ms.toFixed(0)} ms`);
+}
 
 type Probe = { __flood: { reset(): void; read(): Sample } };
 
@@ -103,10 +187,21 @@ export async function roomFloodBench(): Promise<string[]> {
       sent += 10;
     };
     const quiet = await measure(page, SECONDS, () => undefined);
+    const profile = process.env.BENCH_FLOOD_PROFILE;
+    if (profile) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+      await cdp.send("Tracing.start", {
+        categories: process.env.BENCH_FLOOD_TRACE_CATEGORIES ?? "devtools.timeline",
+        transferMode: "ReturnAsStream",
+      });
+    }
     const flood = await measure(page, SECONDS, () => {
       const timer = setInterval(tick, TICK_MS);
       return () => clearInterval(timer);
     });
+    const hot = profile ? [...(await writeProfile(cdp, profile)), ...(await traceSummary(cdp, profile))] : [];
     // the tail of the flood drawn, then what the seats show
     await page.waitForTimeout(2000);
     const after = await page.evaluate(() => (window as unknown as Probe).__flood.read());
@@ -124,7 +219,9 @@ export async function roomFloodBench(): Promise<string[]> {
     const fps = (s: Sample) => s.frames / s.seconds;
     return [
       `room flood (${sent} frames in ${SECONDS} s, 200 a second, at 4x CPU throttling): drawn frame rate ${(fps(flood) / fps(quiet)).toFixed(2)}x the quiet room page (${fps(flood).toFixed(1)} vs ${fps(quiet).toFixed(1)} frames/s)`,
+      `room flood: ${(flood.commits / flood.frames).toFixed(1)} React commits per drawn frame (${flood.commits} in all) vs ${quiet.commits} quiet`,
       `room flood: longest task ${flood.longestTask.toFixed(0)} ms vs ${quiet.longestTask.toFixed(0)} ms quiet; tasks over 50 ms ${flood.longTasks} vs ${quiet.longTasks} quiet`,
+      ...hot,
       `room flood: of ${line} chat lines ${lost} not drawn, ${doubled} drawn twice; the last seat list shows ${seatShown === seatName ? "its seat" : `"${seatShown}" instead of "${seatName}"`}`,
     ];
   } finally {

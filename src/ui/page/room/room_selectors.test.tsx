@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { createStore } from "zustand/vanilla";
 import type { RoomBloc } from "./bloc/room_bloc";
 import { blocKit } from "./bloc/room_bloc_test_kit";
 import { roomMessageCallbacks } from "./bloc/room_msg_callbacks";
 import type { RoomState } from "./bloc/room_state";
-import { titleSlice, useRoomState } from "./room_selectors";
+import { sameSlice, titleSlice, useRoomState, useStoreSlice } from "./room_selectors";
 
 afterEach(cleanup);
 
@@ -83,5 +84,69 @@ describe("a helper's change goes through the bloc", () => {
       ["the emitted copy", (s) => Object.assign(k.bloc.store.getState(), { showKeyboard: !s.showKeyboard })],
     ];
     for (const [what, edit] of edits) expect(() => edit(k.bloc.roomState), what).toThrow(TypeError);
+  });
+});
+
+const rowsStore = () => createStore(() => ({ lines: [] as number[], other: 0 }));
+
+/** A view of a store's slice that counts its renders and the looks at its slice. */
+function Rows({
+  store,
+  counts,
+}: {
+  store: ReturnType<typeof rowsStore>;
+  counts: { renders: number; selects: number };
+}) {
+  const n = useStoreSlice(store, (s) => {
+    counts.selects += 1;
+    return s.lines;
+  }).length;
+  counts.renders += 1;
+  return <span data-testid="rows">{n}</span>;
+}
+
+describe("a view's slice", () => {
+  const row = { key: 1 };
+  const rows = [row, { key: 2 }];
+  it.each<[string, unknown, unknown, boolean]>([
+    ["the same list", rows, rows, true],
+    ["a copy of a list", rows, [...rows], true],
+    ["a list with one more row", rows, [...rows, { key: 3 }], false],
+    ["a list with a row replaced", rows, [row, { key: 2 }], false],
+    ["a list and a record with its indexes", ["a"], { 0: "a" }, false],
+    ["a record copied", { a: 1, b: rows }, { a: 1, b: rows }, true],
+    ["a record with a key more", { a: 1 }, { a: 1, b: undefined }, false],
+    ["a record with another value", { a: 1, b: rows }, { a: 1, b: [...rows] }, false],
+    ["a record and null", { a: 1 }, null, false],
+    ["NaN and NaN", Number.NaN, Number.NaN, true],
+    ["two maps with the same entries", new Map([["a", 1]]), new Map([["a", 1]]), true],
+    ["two sets that differ", new Set([1]), new Set([2]), false],
+  ])("%s: the same slice %s", (_, a, b, same) => {
+    expect([sameSlice(a, b), sameSlice(b, a)]).toEqual([same, same]);
+  });
+
+  it("changes that come together are looked at once and drawn once; a change undone before the look draws nothing", async () => {
+    const store = rowsStore();
+    const counts = { renders: 0, selects: 0 };
+    render(<Rows store={store} counts={counts} />);
+    await act(async () => {});
+    const before = { ...counts };
+    await act(async () => {
+      for (let i = 1; i <= 200; i++) store.setState((s) => ({ lines: [...s.lines, i] }));
+    });
+    expect(screen.getByTestId("rows").textContent).toBe("200");
+    expect(counts.renders - before.renders).toBe(1);
+    // one look after the changes, then the render's own
+    expect(counts.selects - before.selects).toBeLessThanOrEqual(3);
+    const drawn = counts.renders;
+    await act(async () => {
+      const lines = store.getState().lines;
+      store.setState({ lines: [...lines, 0] });
+      store.setState({ lines });
+      store.setState({ other: 1 });
+    });
+    expect(counts.renders).toBe(drawn);
+    await act(async () => store.setState((s) => ({ lines: [...s.lines, 201] })));
+    expect(screen.getByTestId("rows").textContent).toBe("201");
   });
 });

@@ -23,6 +23,7 @@ import { storeFromContext } from "@/redux/store_slot";
 import { recommendAfterExit } from "@/ui/widget/dialog/invite_room_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type ArchiveFiles, createAnimationDownloader } from "./bloc/animation_archive";
+import { nextFrame } from "./bloc/frame_batch";
 import { endRunningPk, PkStateBloc } from "./bloc/pk_state_bloc";
 import { RoomBloc } from "./bloc/room_bloc";
 import type { RoomApi, RoomBlocDeps, RoomDialogs, RoomNeighbours } from "./bloc/room_bloc_deps";
@@ -418,6 +419,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       setTimeout: hooks.clock.setTimeout,
     },
     neighbours,
+    frames: nextFrame(hooks.clock),
     dialogs,
     cleanRoom: (roomId) => util.cleanRoom(roomId),
     goToLogin: () => hooks.navigate("pagelink://login", { clearStack: true }),

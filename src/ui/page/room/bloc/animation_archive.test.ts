@@ -2,7 +2,7 @@ import { strToU8, zipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import { createFileUtil } from "@/common/util/file/file_util";
 import { Enter } from "@/module/room/room_msg_records";
-import { animationFolder, createAnimationDownloader, safeEntryPath } from "./animation_archive";
+import { animationFolder, createAnimationDownloader, RETRY_FAILED_MS, safeEntryPath } from "./animation_archive";
 import { RoomDownloadHandler } from "./room_download_handler";
 
 function memoryFiles() {
@@ -76,6 +76,48 @@ describe("animation archives", () => {
     expect(fetched).toBe(1);
     expect(a).not.toBeNull();
     expect(b).toBe(a);
+  });
+
+  it("an animation found ready is played again without reading its folder; a failed one waits before it is asked again", async () => {
+    const fs = memoryFiles();
+    const reads = { exists: 0 };
+    const files = {
+      ...fs,
+      exists: async (p: string) => {
+        reads.exists += 1;
+        return fs.exists(p);
+      },
+    };
+    let fetched = 0;
+    let failing = true;
+    let now = 0;
+    const download = createAnimationDownloader({
+      root: async () => "/docs",
+      files,
+      maxBytes: 1_000,
+      allowed: () => true,
+      fetchBytes: async () => {
+        fetched += 1;
+        return failing ? null : strToU8("svga");
+      },
+      now: () => now,
+    });
+    const address = "https://cdn.example/anim/rocket.svga";
+    expect(await download(address, 1)).toBeNull();
+    failing = false;
+    // the host that just failed is not asked again at once, however many gifts name the animation
+    now = RETRY_FAILED_MS - 1;
+    for (let i = 0; i < 5; i++) expect(await download(address, 1)).toBeNull();
+    expect(fetched).toBe(1);
+    now = RETRY_FAILED_MS;
+    const first = await download(address, 1);
+    expect(first).toMatch(/anim\.svga,null$/);
+    const readsAfterFetch = reads.exists;
+    for (let i = 0; i < 5; i++) expect(await download(address, 1)).toBe(first);
+    expect([fetched, reads.exists]).toEqual([2, readsAfterFetch]);
+    // another version is another folder
+    expect(await download(address, 2)).not.toBe(first);
+    expect(fetched).toBe(3);
   });
 
   it("refuses an archive that declares more than the limit unpacked before inflating it, and writes nothing", async () => {

@@ -57,6 +57,9 @@ export async function unpackArchive(files: ArchiveFiles, folder: string, zip: Ui
   }
 }
 
+/** How long an animation whose download failed is not asked for again. */
+export const RETRY_FAILED_MS = 5_000;
+
 /**
  * Fetches an animation archive (or a single animation file) into its hashed
  * folder once; later calls find it there. Resolves with "animation,sound" (the
@@ -70,14 +73,30 @@ export function createAnimationDownloader(deps: {
   /** Only the resource hosts' addresses are fetched: a message may name any address. */
   allowed(url: string): boolean;
   fetchBytes(url: string): Promise<Uint8Array | null>;
+  /** The time in milliseconds (the wall clock when absent). */
+  now?: () => number;
 }) {
+  const now = deps.now ?? Date.now;
   // one download per folder: a second ask while the first runs (two enter frames at once) waits for it
   const running = new Map<string, Promise<string | null>>();
+  // The paths of animations found ready in this run, by name and version: a room sends the same few
+  // gifts and entrances over and over, and each would otherwise hash its name and read its folder again.
+  const ready = new Map<string, string>();
+  // When each animation last failed: a gift sent fifty times a second is not fetched fifty times a second
+  // from a host that does not answer; it is tried again once `RETRY_FAILED_MS` have passed.
+  const failed = new Map<string, number>();
   /** `name` is the animation's name as its record gives it (the folder's key); the address by default. */
   return async function download(address: string, version: number | null, name = address): Promise<string | null> {
     let folder: string;
+    let key: string;
     try {
-      folder = await animationFolder(await deps.root(), name, version);
+      const root = await deps.root();
+      key = `${root}#${version ?? ""}#${name}`;
+      const known = ready.get(key);
+      if (known) return known;
+      const failedAt = failed.get(key);
+      if (failedAt !== undefined && now() - failedAt < RETRY_FAILED_MS) return null;
+      folder = await animationFolder(root, name, version);
     } catch (error) {
       logger.e("animation download failed", error);
       return null;
@@ -86,7 +105,12 @@ export function createAnimationDownloader(deps: {
     if (same) return same;
     const work = fetchInto(address, folder).finally(() => running.delete(folder));
     running.set(folder, work);
-    return work;
+    const paths = await work;
+    if (paths) {
+      ready.set(key, paths);
+      failed.delete(key);
+    } else failed.set(key, now());
+    return paths;
   };
 
   async function fetchInto(address: string, folder: string): Promise<string | null> {

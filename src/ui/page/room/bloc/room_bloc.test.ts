@@ -430,3 +430,62 @@ describe("changes that come late", () => {
     expect([k.bloc.roomState.roomInfo?.id, k.bloc.roomState.checkPwdStatus]).toEqual([200002, "Passed"]);
   });
 });
+
+describe("the room's events once per drawn frame", () => {
+  const frames = () => {
+    const asked: (() => void)[] = [];
+    return {
+      schedule: (run: () => void) => void asked.push(run),
+      draw: () => {
+        for (const run of asked.splice(0)) run();
+      },
+    };
+  };
+  const text = (roomId: number, content: string) =>
+    msg({ type: "TextMessage", message: { roomId, sender: "Ana", fromUser: 7, content } as never });
+  const lines = (k: BlocKit) =>
+    k.bloc.store.getState().chatLines.map((l) => (l.kind === "text" ? l.message.content : l.kind));
+
+  it("the frames that came before a drawn frame are all taken then, in order, each emitting what it would alone", async () => {
+    const f = frames();
+    const batched = blocKit({ frames: f.schedule });
+    const alone = blocKit();
+    await Promise.all([batched.settle(), alone.settle()]);
+    const seen = { batched: emitted(batched), alone: emitted(alone) };
+    const flood = Array.from({ length: 30 }, (_, i) => text(ROOM, `line ${i}`));
+    flood.splice(
+      10,
+      0,
+      msg({ type: "UserPublish", message: { roomId: ROOM, content: { users: [], totalCount: 8 } } as never }),
+    );
+    for (const m of flood) {
+      await batched.receive(m);
+      await alone.receive(m);
+    }
+    expect([lines(batched), seen.batched]).toEqual([[], []]);
+    f.draw();
+    expect(lines(batched)).toEqual(Array.from({ length: 30 }, (_, i) => `line ${i}`));
+    expect(seen.batched.map((s) => s.type)).toEqual(seen.alone.map((s) => s.type));
+    expect(batched.bloc.store.getState().onLineUserCount).toBe(8);
+  });
+
+  it("a swipe or a leave takes the frames still waiting first, as the room they came for", async () => {
+    const f = frames();
+    const k = blocKit({ frames: f.schedule, rooms: { [ROOM]: {}, 200002: {} } });
+    await k.settle();
+    await k.receive(text(ROOM, "before the swipe"));
+    await k.receive(msg({ type: "Internal", message: { roomId: ROOM, type: 2, toUser: 100001 } as never }));
+    const seen = emitted(k);
+    await k.bloc.changeRoom(200002, "-1", "4001");
+    const chatBeforeSwipe = seen.find((s) => s.type === "ChatUpdated")?.chatLines;
+    expect(chatBeforeSwipe?.map((l) => (l.kind === "text" ? l.message.content : l.kind))).toEqual(["before the swipe"]);
+    expect(k.calls.findIndex((c) => c.startsWith("dialog:showModeration"))).toBeLessThan(
+      k.calls.indexOf("mic.refresh:200002"),
+    );
+    await k.receive(text(200002, "welcome"));
+    await k.bloc.exitRoom();
+    expect(seen.at(-1)?.chatLines.map((l) => (l.kind === "text" ? l.message.content : l.kind))).toEqual(["welcome"]);
+    f.draw();
+    expect(lines(k)).toEqual(["welcome"]);
+  });
+});

@@ -3,6 +3,7 @@ import { logger } from "@/common/util/log/my_logger";
 import type { LiveEvent, LiveMessage } from "@/module/live/live_events";
 import { type ChatIntake, createChatIntake } from "../live_chat/chat_intake";
 import { BigGiftBanner } from "./big_gift_banner";
+import { createFrameBatch } from "./frame_batch";
 import { createPkMessages, type PkMessages } from "./pk_messages";
 import type { PkStateBloc } from "./pk_state_bloc";
 import type { RoomBlocDeps } from "./room_bloc_deps";
@@ -65,6 +66,8 @@ export class RoomBloc {
   private processing = false;
   private closed = false;
   private readonly unlisten: () => void;
+  /** The room's events, taken once per drawn frame in the order they came. */
+  private readonly intake: ReturnType<typeof createFrameBatch<LiveEvent>>;
 
   constructor(
     readonly deps: RoomBlocDeps,
@@ -120,7 +123,8 @@ export class RoomBloc {
       },
       deps.download,
     );
-    this.unlisten = deps.room.live.onEvent.listen((e) => this.onLiveEvent(e));
+    this.intake = createFrameBatch<LiveEvent>(deps.frames ?? null, (e) => this.onLiveEvent(e));
+    this.unlisten = deps.room.live.onEvent.listen((e) => this.intake.push(e));
     this.add("Init");
   }
 
@@ -370,6 +374,8 @@ export class RoomBloc {
   /** Re-points the room state at another room after a swipe or a room-change request. */
   async changeRoom(target: number | null, tag: string | null, mode: string | null): Promise<void> {
     if (target === null || target < 1 || target === this.current) return;
+    // what the room sent before the change is taken as the room it was sent for
+    this.intake.flush();
     this.func = -1;
     await leaveForChange(this, target, tag, mode);
     this.current = target;
@@ -387,6 +393,7 @@ export class RoomBloc {
   /** Leaves the room for good: the room state closes and the room pages go. */
   async exitRoom(): Promise<void> {
     if (this.closed) return;
+    this.intake.flush();
     const roomId = this.current;
     leaveBeforeClose(this);
     this.close();
@@ -409,6 +416,7 @@ export class RoomBloc {
   }
 
   close(): void {
+    if (!this.closed) this.intake.flush();
     logger.i(`room bloc close ${this.current}`);
     this.func = -1;
     this.unlisten();

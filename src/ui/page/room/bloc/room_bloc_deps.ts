@@ -8,6 +8,7 @@ import type { PkPublish, TargetPkMessage } from "@/module/room/room_msg_pub_reco
 import type { Internal } from "@/module/room/room_msg_records";
 import type { RoomInfo } from "@/module/room/room_records";
 import type { UserInfo } from "@/module/user/user_records";
+import type { FrameScheduler } from "./frame_batch";
 import type { InviteChoice } from "./pk_messages";
 import type { DownloadHandlerDeps } from "./room_download_handler";
 
@@ -106,6 +107,11 @@ export interface RoomBlocDeps {
   cleanRoom(roomId: number): Promise<void>;
   /** The login page after a type-16 notice. */
   goToLogin(): void;
+  /**
+   * When the room's events are taken: all that came since the last drawn frame
+   * together, before the next one. Absent, each event is taken as it comes.
+   */
+  frames?: FrameScheduler;
 }
 
 export type { Internal };

@@ -35,7 +35,15 @@ const recorder = (calls: string[]) =>
   });
 
 /** A room state over fake REST replies, a socket with no server, and a manual clock. */
-export function blocKit(options: { userId?: number; roomId?: number; rooms?: Record<number, Partial<RoomInfo>> } = {}) {
+export function blocKit(
+  options: {
+    userId?: number;
+    roomId?: number;
+    rooms?: Record<number, Partial<RoomInfo>>;
+    /** When the room's events are taken (the app: once per drawn frame); as they come when absent. */
+    frames?: RoomBlocDeps["frames"];
+  } = {},
+) {
   const userId = options.userId ?? 100001;
   const clock = createManualClock(0);
   const calls: string[] = [];
@@ -104,6 +112,7 @@ export function blocKit(options: { userId?: number; roomId?: number; rooms?: Rec
       cleaned.push(id);
     },
     goToLogin: () => calls.push("login"),
+    frames: options.frames,
   };
   const pk = new PkStateBloc({ data: () => room.live.data, onBattleStart: () => deps.neighbours.onBattleStart() });
   const roomId = options.roomId ?? 200001;

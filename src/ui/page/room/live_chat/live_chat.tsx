@@ -15,6 +15,7 @@ import type { RoomServices } from "../room_services";
 import { useAppStore } from "../use_app_store";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 import { EntranceBanners } from "./entrance_banners";
+import { createFollowOutput, markFollowScroll } from "./follow_output";
 import { openGameLink } from "./game_links";
 import { Itembullet } from "./itembullet";
 import styles from "./live_chat.module.css";
@@ -60,6 +61,7 @@ export function LiveChat({
   const box = useRef<HTMLDivElement>(null);
   const barrage = useRef<BarrageHandle>(null);
   const [threshold, setThreshold] = useState(BOTTOM_THRESHOLD);
+  const [follow] = useState(() => createFollowOutput(() => performance.now()));
   const roomId = bloc.roomId;
   const meId = me?.id ?? null;
   const following = useRef(false);
@@ -127,6 +129,15 @@ export function LiveChat({
     return () => observer?.disconnect();
   }, []);
 
+  // The list's own scroll listener sits on its scroller; this one, on the way down to it, runs first.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onScroll = (e: Event) => markFollowScroll(e, readCtrl.store.getState());
+    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener("scroll", onScroll, { capture: true });
+  }, [readCtrl]);
+
   useRoomEffects(bloc, ["bullet"], (e) =>
     barrage.current?.addBarrageWidget({
       kind: "bullet",
@@ -157,7 +168,7 @@ export function LiveChat({
             className={styles.scroller}
             computeItemKey={(_, l) => l.key}
             initialTopMostItemIndex={Math.max(0, count - 1)}
-            followOutput={() => (readCtrl.store.getState().isBottom ? "smooth" : false)}
+            followOutput={() => (readCtrl.store.getState().isBottom ? follow() : false)}
             atBottomThreshold={threshold}
             atBottomStateChange={(bottom) => {
               if (bottom) readCtrl.setUnRead(false);

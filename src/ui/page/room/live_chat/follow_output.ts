@@ -1,0 +1,29 @@
+/** How long a smooth scroll to a new row takes in the browser, near enough. */
+export const SMOOTH_FOLLOW_MS = 400;
+
+/**
+ * How the chat follows its newest row: a row that comes alone glides in; rows
+ * that come faster than a glide ends jump, since each glide would restart the
+ * last one and the list would scroll (and redraw) without rest all the while.
+ * `now` is the clock's time in milliseconds.
+ */
+export function createFollowOutput(now: () => number) {
+  let last = Number.NEGATIVE_INFINITY;
+  return (): "smooth" | "auto" => {
+    const t = now();
+    const calm = t - last >= SMOOTH_FOLLOW_MS;
+    last = t;
+    return calm ? "smooth" : "auto";
+  };
+}
+
+/**
+ * A scroll of the chat's list while it follows its newest row and no finger is
+ * on it is drawn with the next ordinary update rather than a synchronous one
+ * (the list reads the flag from the scroll event). A scroll the reader drives,
+ * or one up the list, keeps the synchronous update, so no blank rows show while
+ * the rows move under the finger.
+ */
+export function markFollowScroll(event: Event, reading: { isBottom: boolean; touch: boolean }): void {
+  if (reading.isBottom && !reading.touch) (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
+}
