@@ -1,6 +1,8 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { Drawer } from "vaul";
+import { KEEP_EXPOSED, stackDialog } from "./dialog_stack";
 import styles from "./overlay.module.css";
 
 export type DialogAlignment = "center" | "topCenter" | "bottomCenter" | "topEnd";
@@ -59,6 +61,22 @@ function useDialogName(content: RefObject<HTMLElement | null>, title: string | u
   return title ?? name;
 }
 
+/**
+ * The modal dialog's own host at the end of the body, on the dialog stack while it is open: the dialog draws
+ * into it (`children` get the host once it is there), and the stack hides it from screen readers while another
+ * dialog is drawn over it.
+ */
+function DialogHost({ children }: { children: (host: HTMLElement) => ReactNode }) {
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (host ? stackDialog(host) : undefined), [host]);
+  return createPortal(
+    <div ref={setHost} data-dialog-host="" {...{ [KEEP_EXPOSED]: "" }}>
+      {host ? children(host) : null}
+    </div>,
+    document.body,
+  );
+}
+
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */
 export type DialogBuilder = (close: (result?: unknown) => void) => ReactNode;
 
@@ -100,56 +118,64 @@ export function DialogLayer({
   }
   if (options.presentation === "sheet") {
     return (
-      <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>
-        <Drawer.Portal>
-          <Drawer.Overlay
-            className={styles.barrier}
-            style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
-            data-testid="dialog-barrier"
-          />
-          <Drawer.Content
-            ref={content}
-            className={styles.sheet}
-            data-testid={testId}
-            data-dialog={options.name}
-            aria-describedby={undefined}
-          >
-            <Drawer.Title className={styles.hidden}>{name}</Drawer.Title>
-            {build(close)}
-          </Drawer.Content>
-        </Drawer.Portal>
-      </Drawer.Root>
+      <DialogHost>
+        {(host) => (
+          <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>
+            <Drawer.Portal container={host}>
+              <Drawer.Overlay
+                className={styles.barrier}
+                style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
+                data-testid="dialog-barrier"
+              />
+              <Drawer.Content
+                ref={content}
+                className={styles.sheet}
+                data-testid={testId}
+                data-dialog={options.name}
+                aria-describedby={undefined}
+              >
+                <Drawer.Title className={styles.hidden}>{name}</Drawer.Title>
+                {build(close)}
+              </Drawer.Content>
+            </Drawer.Portal>
+          </Drawer.Root>
+        )}
+      </DialogHost>
     );
   }
   return (
-    <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
-      <Dialog.Portal>
-        <Dialog.Overlay
-          className={styles.barrier}
-          style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
-          data-testid="dialog-barrier"
-        />
-        <Dialog.Content
-          ref={content}
-          className={styles.frame}
-          data-align={options.alignment ?? "center"}
-          data-testid={testId}
-          data-dialog={options.name}
-          aria-describedby={undefined}
-          onEscapeKeyDown={(e) => {
-            // the back key is the navigator's; Escape stands in for it on a desktop
-            e.preventDefault();
-            if (options.onWillPop?.() ?? true) close(undefined);
-          }}
-          onPointerDownOutside={(e) => e.preventDefault()}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && dismissible) close(undefined);
-          }}
-        >
-          <Dialog.Title className={styles.hidden}>{name}</Dialog.Title>
-          {build(close)}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <DialogHost>
+      {(host) => (
+        <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
+          <Dialog.Portal container={host}>
+            <Dialog.Overlay
+              className={styles.barrier}
+              style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
+              data-testid="dialog-barrier"
+            />
+            <Dialog.Content
+              ref={content}
+              className={styles.frame}
+              data-align={options.alignment ?? "center"}
+              data-testid={testId}
+              data-dialog={options.name}
+              aria-describedby={undefined}
+              onEscapeKeyDown={(e) => {
+                // the back key is the navigator's; Escape stands in for it on a desktop
+                e.preventDefault();
+                if (options.onWillPop?.() ?? true) close(undefined);
+              }}
+              onPointerDownOutside={(e) => e.preventDefault()}
+              onClick={(e) => {
+                if (e.target === e.currentTarget && dismissible) close(undefined);
+              }}
+            >
+              <Dialog.Title className={styles.hidden}>{name}</Dialog.Title>
+              {build(close)}
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+      )}
+    </DialogHost>
   );
 }
