@@ -3,11 +3,15 @@
  * Run: npx tsx scripts/draw_lobby_assets.ts (WebP files need Debian's `webp` package for cwebp).
  * Every picture is plain geometry: rounded boxes, discs, rings and triangles.
  */
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { encodeSvga, type SpriteFrame } from "../sandbox/static/svga_writer";
 import {
   bar,
   box,
   disc,
   dot,
+  draw,
   type Layer,
   PICTURES_DIR,
   ring,
@@ -99,15 +103,6 @@ const PICTURES: Record<string, Picture> = {
       ),
     ],
   ],
-  "game/check_in.png": [
-    72,
-    72,
-    [
-      box(8, 14, 56, 50, 10, vertical("#ffd25e", "#ff9d3a", 64)),
-      box(8, 14, 56, 14, 6, "#e6497a"),
-      star(36, 44, 0.9, "#ffffff"),
-    ],
-  ],
   "game/lobby_bg.png": [360, 780, [box(0, 0, 360, 780, 0, vertical("#2b1260", "#120826", 780))]],
   // the hall: quick join, create, and an empty seat of a table row
   "game/game_quicky_join.png": [
@@ -145,5 +140,51 @@ const PICTURES: Record<string, Picture> = {
   "game/icon_create_no_select.webp": [40, 40, [ring(20, 20, 16, 3, "#ffffffaa")]],
 };
 
+/**
+ * The lobby's check-in icon, looping: a calendar page that bobs, its star pulsing and two sparkles
+ * twinkling in turn. Every sprite covers the whole 72 × 72 frame, so a scale about a point is a
+ * translation of (1 − scale) times that point.
+ */
+function checkInAnimation(): Buffer {
+  const size = 72;
+  const frames = 36;
+  const calendar = draw(size, size, [
+    box(8, 14, 56, 50, 10, vertical("#ffd25e", "#ff9d3a", 64)),
+    box(8, 14, 56, 14, 6, "#e6497a"),
+    bar(22, 8, 22, 20, 5, "#ffffff"),
+    bar(50, 8, 50, 20, 5, "#ffffff"),
+  ]);
+  const starPicture = draw(size, size, [star(36, 44, 0.9, "#ffffff")]);
+  const sparkle = draw(size, size, [dot(62, 12, 5, "#fff6c2"), dot(10, 34, 4, "#fff6c2")]);
+  const wave = (i: number, phase = 0) => Math.sin(((i / frames) * 2 + phase) * Math.PI);
+  const still = (alpha: number, ty = 0): SpriteFrame => ({ alpha, tx: 0, ty, scale: 1, shapes: [] });
+  const whole = { x: 0, y: 0, width: size, height: size };
+  const bob = (i: number) => -3 * Math.abs(wave(i));
+  return encodeSvga({
+    width: size,
+    height: size,
+    fps: 24,
+    frames,
+    images: { calendar, star: starPicture, sparkle },
+    sprites: [
+      { imageKey: "calendar", layout: whole, frames: Array.from({ length: frames }, (_, i) => still(1, bob(i))) },
+      {
+        imageKey: "star",
+        layout: whole,
+        frames: Array.from({ length: frames }, (_, i) => {
+          const s = 1 + 0.18 * Math.abs(wave(i));
+          return { alpha: 1, tx: 36 * (1 - s), ty: 44 * (1 - s) + bob(i), scale: s, shapes: [] };
+        }),
+      },
+      {
+        imageKey: "sparkle",
+        layout: whole,
+        frames: Array.from({ length: frames }, (_, i) => still(Math.max(0, wave(i, 0.5)))),
+      },
+    ],
+  });
+}
+
 writePictures(PICTURES_DIR, PICTURES);
-console.log(`drew ${Object.keys(PICTURES).length} lobby pictures into ${PICTURES_DIR}`);
+writeFileSync(join(PICTURES_DIR, "game/7days.svga"), checkInAnimation());
+console.log(`drew ${Object.keys(PICTURES).length} lobby pictures and the check-in animation into ${PICTURES_DIR}`);

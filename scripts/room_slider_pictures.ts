@@ -115,6 +115,65 @@ export const SLIDER_PICTURES: Record<string, Picture> = {
 };
 
 const Q = "qelm_voice_room/";
+const BLUE = "#5e94e7";
+const GREY = "#8a8f99";
+/** The table mode's blue, #47cdcc to #5e94e7 along t of n. */
+const tableBlue = (t: number, n: number): [number, number, number, number] => {
+  const k = Math.max(0, Math.min(1, t / n));
+  return [
+    Math.round(0x47 + (0x5e - 0x47) * k),
+    Math.round(0xcd + (0x94 - 0xcd) * k),
+    Math.round(0xcc + (0xe7 - 0xcc) * k),
+    255,
+  ];
+};
+const speaker = (color: string) => [
+  box(10, 24, 12, 16, 3, color),
+  tri(
+    [
+      [20, 24],
+      [34, 12],
+      [34, 52],
+      [20, 40],
+    ],
+    color,
+  ),
+];
+/** A picture of the rules: headings in the table's blue, lines of text, and the six hands as cards. */
+function rulesInfo() {
+  const layers = [box(0, 0, 450, 1208, 16, "#f5f7fa")];
+  let y = 24;
+  const heading = () => {
+    layers.push(box(24, y, 180, 36, 18, (x) => tableBlue(x - 24, 180)));
+    y += 60;
+  };
+  const lines = (n: number) => {
+    for (let i = 0; i < n; i++) {
+      layers.push(bar(32, y, i === n - 1 ? 260 : 418, y, 10, "#c9ced6"));
+      y += 26;
+    }
+    y += 14;
+  };
+  const suits = ["#e5484d", "#1d2129", "#e5484d", "#1d2129"];
+  heading();
+  lines(5);
+  heading();
+  for (let hand = 0; hand < 6; hand++) {
+    for (let c = 0; c < 3; c++) {
+      const x = 32 + c * 56;
+      layers.push(box(x, y, 48, 66, 6, "#ffffff"), box(x + 1, y + 1, 46, 64, 6, "#ffffff"));
+      layers.push(dot(x + 24, y + 33, 10, suits[(hand + c) % 4]), dot(x + 10, y + 12, 4, suits[(hand + c) % 4]));
+    }
+    layers.push(bar(212, y + 24, 418, y + 24, 10, "#c9ced6"), bar(212, y + 46, 340, y + 46, 10, "#c9ced6"));
+    y += 86;
+  }
+  y += 10;
+  heading();
+  lines(9);
+  heading();
+  lines(6);
+  return layers;
+}
 /** The icons of the table mode's settings tab. */
 export const QELM_PICTURES: Record<string, Picture> = {
   [`${Q}qelm_mute.webp`]: [
@@ -158,6 +217,20 @@ export const QELM_PICTURES: Record<string, Picture> = {
     64,
     [box(10, 10, 18, 18, 4, W), box(36, 10, 18, 18, 4, W), box(10, 36, 18, 18, 4, W), box(36, 36, 18, 18, 4, W)],
   ],
+  // the sound pop-up of the table mode: the speaker in the table's blue, struck through when muted
+  [`${Q}qelm_sound.webp`]: [64, 64, [...speaker(BLUE), ring(40, 32, 12, 4, BLUE), ring(40, 32, 20, 4, BLUE)]],
+  [`${Q}qelm_sound_no.webp`]: [64, 64, [...speaker(GREY), bar(44, 22, 58, 42, 5, GREY), bar(58, 22, 44, 42, 5, GREY)]],
+  [`${Q}qelm_sound_thumb@3x.webp`]: [
+    114,
+    114,
+    [
+      dot(57, 57, 54, "#0000001f"),
+      dot(57, 57, 48, W),
+      { shape: { k: "disc", cx: 57, cy: 57, r: 24 }, color: (x: number, y: number) => tableBlue(x + y - 66, 96) },
+    ],
+  ],
+  // the table mode's rules: three sections of lines, the hand ranks as rows of cards
+  [`${Q}qelm_rules_info.webp`]: [450, 1208, rulesInfo()],
   "profile/setting@2x.webp": [
     64,
     64,

@@ -173,7 +173,12 @@ export const ROOM_ROWS: ApiEndpoint[] = [
   {
     method: "GET",
     path: "um/topUpBanner",
-    answer: () => ({ google: { adurl: "https://h5.parlova.app/topup", img: "ad/g.png" } }),
+    // the quick top-up sheet's advert of each channel; a channel without one shows none
+    answer: () => ({
+      google: { adurl: "https://h5.parlova.app/topup", img: "ad/topup_google.png", topUpWay: "google", index: 1 },
+      apple: { adurl: "https://h5.parlova.app/topup?store=apple", img: "ad/topup_apple.png", index: 3 },
+      razorpay: { adurl: "pagelink://top_up_gift_location/false/quick_pay", img: "ad/topup_razorpay.png", index: 2 },
+    }),
   },
   {
     method: "GET",

@@ -105,7 +105,7 @@ export function cpBoard() {
   return { days: board(2, 1_260), weeks: board(4, 999), months: board(6, 10_000), threeYears };
 }
 
-/** Banners of the popular tab: a web page, a talent's room, the two country-only ones and app routes (the picture composer among them). */
+/** Banners of the popular tab: a web page, a talent's room, the two country-only ones and app routes (the picture composer, the audio composer and the older composer's upload page among them). */
 export function homeBanners(adtype: number) {
   return [
     { id: 1, adname: "Welcome", adurl: "https://h5.parlova.app/welcome?key=welcome", img: "ad/1.png" },
@@ -117,6 +117,7 @@ export function homeBanners(adtype: number) {
     { id: 7, adname: "Hidden statuses", adurl: "pagelink://slog_blacklist", img: "ad/7.png" },
     { id: 8, adname: "Picture status", adurl: "pagelink://status/post", img: "ad/8.png" },
     { id: 9, adname: "Mood", adurl: "pagelink://status/post/audio/1", img: "ad/9.png" },
+    { id: 10, adname: "Slog", adurl: "pagelink://status/post/upload", img: "ad/10.png" },
   ].map((b, i) => ({ ...b, title: b.adname, detail: "", adtype, index: i, channel: "google" }));
 }
 

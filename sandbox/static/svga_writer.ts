@@ -199,10 +199,12 @@ export function loadingMascot(avatarPng?: Uint8Array): Buffer {
   const images: Record<string, Uint8Array> = {};
   if (avatarPng) {
     images.avatar = avatarPng;
+    // players draw a sprite's picture at its transform's origin, layout width by height (the layout's
+    // x and y place nothing), so the slot's place at the bottom right is the transform's translation
     sprites.push({
       imageKey: "avatar",
-      layout: { x: 140, y: 140, width: 40, height: 40 },
-      frames: Array.from({ length: frames }, () => ({ alpha: 1, tx: 0, ty: 0, scale: 1, shapes: [] })),
+      layout: { x: 0, y: 0, width: 40, height: 40 },
+      frames: Array.from({ length: frames }, () => ({ alpha: 1, tx: 140, ty: 140, scale: 1, shapes: [] })),
     });
   }
   return encodeSvga({ width: 180, height: 180, fps: 24, frames, images, sprites });

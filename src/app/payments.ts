@@ -14,9 +14,10 @@ import { createPayStatusStream } from "@/module/payment/pay_status";
 import { PaymentApi } from "@/module/payment/payment_api";
 import { createPurchaseAudit } from "@/module/payment/purchase_audit";
 import { createPurchaseStore } from "@/module/payment/purchase_store";
-import { createLocalAudit } from "@/platform/audit/local_audit";
+import { createFirebaseAudit } from "@/platform/audit/firebase_audit";
 import type { BillingProduct } from "@/platform/billing/billing_port";
 import { createLocalBilling, type SheetChoice } from "@/platform/billing/local_billing";
+import { createPluginBilling, installedPurchasePlugin } from "@/platform/billing/plugin_billing";
 import { createLocalPayWeb } from "@/platform/pay_web/local_pay_web";
 import type { Platform } from "@/platform/platform";
 import { createLocalRazorpay, type RazorpaySheetChoice } from "@/platform/razorpay/local_razorpay";
@@ -48,15 +49,20 @@ export function createPayments(made: {
   checkoutSheet(options: RazorpayOptions): Promise<RazorpaySheetChoice>;
   webPaySheet(page: { url: string; title: string }): Promise<"pay" | "close">;
 }): PaymentServices & { startSession(): Promise<void>; iap: IapService } {
-  // the local store plays the App Store on an iOS device, or where the "STORE_ROAD" setting says "ios"
-  const road = made.platform.device.platform() === "ios" || appSetting("STORE_ROAD") === "ios" ? "ios" : "android";
-  const billing = createLocalBilling({
-    road,
-    storage: made.platform.keyValue,
-    signingKey: appSetting("LOCAL_STORE_KEY", "local-store-signing-key"),
-    products: LOCAL_PRODUCTS,
-    sheet: made.sheet,
-  });
+  // the App Store on an iOS device, or where the "STORE_ROAD" setting says "ios" (the local store plays it)
+  const os = made.platform.device.platform();
+  const road = os === "ios" || appSetting("STORE_ROAD") === "ios" ? "ios" : "android";
+  // the device's store where the native shell carries the purchase plugin; the local store elsewhere
+  const plugin = os === "android" || os === "ios" ? installedPurchasePlugin() : null;
+  const billing = plugin
+    ? createPluginBilling(plugin, road)
+    : createLocalBilling({
+        road,
+        storage: made.platform.keyValue,
+        signingKey: appSetting("LOCAL_STORE_KEY", "local-store-signing-key"),
+        products: LOCAL_PRODUCTS,
+        sheet: made.sheet,
+      });
   const store = createPurchaseStore({
     db: () => made.appDb.db,
     storedUserId,
@@ -72,7 +78,8 @@ export function createPayments(made: {
   };
   const payStatus = createPayStatusStream();
   const audit = createPurchaseAudit({
-    audit: createLocalAudit(),
+    // the realtime database is Firebase's where Firebase is configured, the in-memory one otherwise
+    audit: createFirebaseAudit(made.platform.realtimeDb),
     appVersion: () => appSetting("APP_VERSION", "1.0.0"),
     transparentMethod,
     now: Date.now,

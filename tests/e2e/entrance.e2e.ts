@@ -18,6 +18,25 @@ async function enterRoom1(page: Page) {
   return page.getByTestId("room-animation");
 }
 
+/** Whether the playing entrance's canvas is painted at a point of the 180-unit movie. */
+function slotPainted(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(
+    ([x, y]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="room-animation"] canvas');
+      const context = canvas?.getContext("2d");
+      if (!canvas || !context) return false;
+      const at = context.getImageData(
+        Math.floor((x * canvas.width) / 180),
+        Math.floor((y * canvas.height) / 180),
+        1,
+        1,
+      );
+      return at.data[3] > 0;
+    },
+    [x, y] as const,
+  );
+}
+
 async function leaveRoom(page: Page) {
   await page.evaluate(() => window.__nav?.back());
   const sheet = page.getByRole("region").filter({ has: page.getByRole("button", { name: /Exit|خروج/ }) });
@@ -57,6 +76,9 @@ describe("the entrance a member wears", () => {
         await expect.poll(() => animation.getByTestId("animation-svga").getAttribute("data-state")).toBe("playing");
         // the entrance's picture slot holds the member's own avatar
         expect(await animation.getByTestId("animation-svga").getAttribute("data-pictures")).toBe("avatar");
+        // and is drawn where the file puts the slot, the mascot's bottom right (140..180 of 180), not at its top left
+        await expect.poll(() => slotPainted(page, 160, 160)).toBe(true);
+        expect(await slotPainted(page, 20, 20)).toBe(false);
         await shot(page, "room_entrance_en", animation);
         // it plays once and frees the layer
         await animation.waitFor({ state: "detached", timeout: 20_000 });

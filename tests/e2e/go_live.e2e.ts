@@ -7,9 +7,11 @@ import { ownRoomsOf } from "../../sandbox/socket/room_go_live";
 import { tpTableControl } from "../../sandbox/socket/tp_table";
 import { appForSuite } from "../harness/browser";
 import { toIndexPage } from "../harness/index_page";
+import { settledShots } from "../harness/settled_shot";
 
 // The fake microphone of Chromium answers the capture the own room's seat asks for.
 const withApp = appForSuite({ browserArgs: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"] });
+const shot = settledShots("go_live");
 const signedIn = {
   appSettings: { NAV_TEST_HOOK: "1" },
   preferences: { sp_user_info: JSON.stringify(demoUser()) },
@@ -98,6 +100,7 @@ describe("going live in Chromium", () => {
         await room.getByRole("button", { name: "Table mode" }).click();
         const picker = page.getByTestId("voice-model-dialog");
         await picker.getByRole("button", { name: /^pro/ }).click();
+        await shot(page, "table_modes_en", picker);
         await picker.getByRole("button", { name: "OK", exact: true }).click();
         await expect
           .poll(
@@ -109,6 +112,39 @@ describe("going live in Chromium", () => {
           )
           .toBe(true);
         await expect.poll(() => picker.count()).toBe(0);
+
+        // the table's sound and rules pop-ups in the voice room's look; each settings item takes one tap
+        // per 2 s, so the clock is moved past it before the tab is opened again
+        const tab = room.getByTestId("qelm-setting");
+        const settings = async () => {
+          await page.clock.fastForward(2_100);
+          await tab.getByRole("button", { name: "Settings" }).click();
+        };
+        await settings();
+        await tab.getByRole("button", { name: "Sound" }).click();
+        const sound = page.getByRole("dialog", { name: "Set up" });
+        const slider = sound.getByRole("slider", { name: "volume" });
+        await expect.poll(() => slider.getAttribute("aria-valuenow")).toBe("100");
+        await slider.focus();
+        for (let i = 0; i < 20; i++) await page.keyboard.press("ArrowLeft");
+        await expect.poll(() => slider.getAttribute("aria-valuenow")).toBe("0");
+        await sound.getByAltText("muted").waitFor();
+        await shot(page, "table_sound_en", sound);
+        await sound.getByRole("button", { name: "OK" }).click();
+        await expect.poll(() => sound.count()).toBe(0);
+        // the stored volume shows on the tab as the muted speaker
+        await settings();
+        await expect
+          .poll(() => tab.getByRole("button", { name: "Sound" }).locator("img").getAttribute("src"))
+          .toContain("qelm_mute");
+        await tab.getByRole("button", { name: "Rules" }).click();
+        const rules = page.getByRole("dialog", { name: "Rules" });
+        await expect
+          .poll(() => rules.getByAltText("Rules").evaluate((i) => (i as HTMLImageElement).naturalWidth))
+          .toBeGreaterThan(0);
+        await shot(page, "table_rules_en", rules);
+        await rules.getByRole("button", { name: "Close" }).click();
+        await expect.poll(() => rules.count()).toBe(0);
 
         // back to party: the table socket is closed and the seats return
         await room.getByTestId("room-title").getByRole("button", { name: "Mode Switch" }).click();
@@ -136,7 +172,7 @@ describe("going live in Chromium", () => {
         await page.getByTestId("index-page").waitFor({ timeout: 10_000 });
         await expect.poll(() => ownRoomsOf(sandbox).get(DEMO_USER_ID)?.live).toBe(false);
       },
-      signedIn,
+      { ...signedIn, controlledClock: true },
     );
   });
 

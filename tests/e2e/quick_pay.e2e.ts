@@ -34,6 +34,8 @@ describe("first recharge and quick top-up in Chromium", () => {
         await expect.poll(() => sheet.getByTestId("quick-pay-balance").textContent()).toContain("12,000");
         const grid = sheet.getByRole("list", { name: "Buy Beans" });
         await grid.getByText("USD 0.99").waitFor();
+        // the chosen channel's advert sits over the sheet
+        await page.getByTestId("quick-pay-advert").locator("img").waitFor();
         // no product chosen yet: Submit asks for one
         await sheet.getByRole("button", { name: "Submit" }).click();
         await page.getByText("Please slected a product!").waitFor();
@@ -81,6 +83,79 @@ describe("first recharge and quick top-up in Chromium", () => {
         beforeStart: (sandbox) => {
           apiState(sandbox).profileEdits.registerTime = registered;
         },
+      },
+    );
+  });
+});
+
+describe("the quick top-up sheet's channel product pages in Chromium", () => {
+  it("a card checkout opened from the sheet ends in the sheet's success view, credited once", async () => {
+    await withApp(
+      "quick-pay-channels",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        const start = centre.balance.bean;
+        const made = centre.orders.size;
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_quick_pay"));
+        const sheet = page.getByTestId("quick-pay-sheet");
+        await sheet.getByRole("button", { name: "google" }).click();
+        await sheet.getByRole("list", { name: "Top-Up Methods" }).getByRole("button", { name: "Razorpay" }).click();
+        await sheet.getByRole("button", { name: "razorpay" }).waitFor();
+        const grid = sheet.getByRole("list", { name: "Buy Beans" });
+        await grid.getByText("INR 85.00").waitFor();
+        await grid.getByRole("button", { name: /^100\b/ }).click();
+        await sheet.getByRole("button", { name: "Submit" }).dblclick();
+        const checkout = page.getByTestId("local-checkout");
+        await checkout.waitFor();
+        expect(centre.orders.size).toBe(made + 1);
+        await checkout.getByRole("button", { name: "Pay", exact: true }).click();
+        await sheet.getByText("Recharge Success").waitFor();
+        await expect.poll(() => centre.balance.bean).toBe(start + 100);
+        await shot(page, "quick_pay_card_success_en");
+        await sheet.getByRole("button", { name: "OK" }).click();
+        await expect.poll(() => sheet.count()).toBe(0);
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_top_up_country_code: "IN" },
+      },
+    );
+  });
+
+  it("in Arabic, in Pakistan, the Easypaisa form opens over the sheet and its web pay page credits the order", async () => {
+    await withApp(
+      "quick-pay-easypaisa",
+      async ({ page, sandbox }) => {
+        const centre = apiState(sandbox);
+        await toIndexPage(page, sandbox);
+        const start = centre.balance.bean;
+        const made = centre.orders.size;
+        await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_quick_pay"));
+        const sheet = page.getByTestId("quick-pay-sheet");
+        const grid = sheet.getByRole("list", { name: "شراء حبات" });
+        await sheet.getByRole("button", { expanded: false }).click();
+        await sheet.getByRole("list", { name: "طرق الشحن" }).getByRole("button", { name: "Easypaisa" }).click();
+        await sheet.getByRole("button", { name: "easypaisa" }).waitFor();
+        await grid.getByRole("button").first().click();
+        await sheet.getByRole("button", { name: "إرسال" }).click();
+        const form = page.getByTestId("easypaisa");
+        await form.waitFor();
+        await shot(page, "quick_pay_easypaisa_ar");
+        await form.getByRole("textbox").first().fill("03001234567");
+        await form.getByRole("checkbox").check();
+        await form.getByRole("button").last().click();
+        const web = page.getByTestId("local-web-pay");
+        await web.waitFor();
+        await web.getByRole("button", { name: "Pay", exact: true }).click();
+        await expect.poll(() => centre.balance.bean).toBeGreaterThan(start);
+        expect(centre.orders.size).toBe(made + 1);
+      },
+      {
+        appSettings: { NAV_TEST_HOOK: "1" },
+        preferences: { sp_user_info: JSON.stringify(demoUser()), sp_top_up_country_code: "PK" },
       },
     );
   });

@@ -114,6 +114,9 @@ describe("top-up in Chromium", () => {
 
   it("on the App Store road: the delivery is cut by a crash, the store offers the transaction again and it is credited once", async () => {
     const ios = { STORE_ROAD: "ios" };
+    // the store's sheet opens over the purchase loading, and the dialog layer may then keep it out of the
+    // accessibility tree (it is drawn on top and takes taps): its button is found by its text
+    const storePay = (p: Page) => p.getByTestId("local-store-sheet").locator("button", { hasText: /^Pay$/ });
     await withApp(
       "top-up-app-store",
       async ({ page, sandbox }) => {
@@ -136,9 +139,7 @@ describe("top-up in Chromium", () => {
 
         restFaults(sandbox).add({ path: "parlova-pay-center/callbacks/*", mode: { kind: "hold" }, times: 1 });
         await page.getByRole("button", { name: "Submit" }).dblclick();
-        const sheet = page.getByTestId("local-store-sheet");
-        await sheet.waitFor();
-        await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+        await storePay(page).click();
         await expect.poll(() => callbacks(sandbox).length).toBe(before.calls + 1);
         expect(mine()).toEqual(["open"]);
         expect(centre.balance.bean).toBe(start);
@@ -160,6 +161,35 @@ describe("top-up in Chromium", () => {
           .toBe((start + 100).toLocaleString("en-US"));
         expect(callbacks(sandbox).length).toBe(delivered);
         expect(centre.balance.bean).toBe(start + 100);
+
+        // a purchase the pay centre takes closes the product page: the recharge page shows the new balance
+        await third
+          .getByRole("list", { name: "Top-Up Methods" })
+          .getByRole("button", { name: /Google Play/ })
+          .click();
+        await third.getByTestId("apple-purchase").getByText("USD 0.99").waitFor();
+        await third.getByRole("button", { name: "Submit" }).click();
+        await storePay(third).click();
+        await third.getByText("Success!").waitFor();
+        await expect.poll(() => third.getByTestId("apple-purchase").count()).toBe(0);
+        await expect
+          .poll(() => third.getByTestId("recharge-balance").textContent())
+          .toBe((start + 200).toLocaleString("en-US"));
+
+        // the quick top-up sheet on this road: one way to pay and the store's products
+        await third.evaluate(() => window.__nav?.navigateTo("pagelink://vkt_quick_pay"));
+        const quick = third.getByTestId("quick-pay-sheet");
+        await quick.getByText("Pay", { exact: true }).waitFor();
+        await quick.getByRole("list", { name: "Buy Beans" }).getByText("USD 0.99").waitFor();
+        await shot(third, "app_store_quick_pay_en");
+        await quick.getByRole("list", { name: "Buy Beans" }).getByRole("button", { name: /500/ }).click();
+        await quick.getByRole("button", { name: "Submit" }).click();
+        await storePay(third).click();
+        await quick.getByText("Recharge Success").waitFor();
+        await quick.getByText("500").waitFor();
+        await expect.poll(() => centre.balance.bean).toBe(start + 700);
+        await quick.getByRole("button", { name: "OK" }).click();
+        await expect.poll(() => quick.count()).toBe(0);
 
         await third.evaluate(() => window.__app?.switchLocale("ar_AE"));
         await expect.poll(() => third.evaluate(() => document.documentElement.dir)).toBe("rtl");

@@ -14,13 +14,33 @@ export function wiredAppForSuite() {
   const sandbox = sandboxForSuite();
   const store = createRootStore();
   const platform = createLocalPlatform();
+  // Requests the app sends on its own (a session start) are not awaited by the tests; the suite waits
+  // for every one of them, and for what their replies set off, before the local service stops, so no
+  // reply is handled (and logged) after the suite has ended.
+  const inFlight = new Set<Promise<unknown>>();
+  const transport = platform.httpTransport;
+  const send = transport.send.bind(transport);
+  transport.send = (request) => {
+    const reply = send(request);
+    inFlight.add(reply);
+    void reply.then(
+      () => inFlight.delete(reply),
+      () => inFlight.delete(reply),
+    );
+    return reply;
+  };
   beforeAll(() => {
     EnvConfig.select("Dev");
     vi.stubEnv("VITE_SANDBOX_URL", sandbox.current.url);
     wireApp(appWiring({ store, platform }));
     markFirstFrameDrawn();
   });
-  afterAll(() => {
+  afterAll(async () => {
+    while (inFlight.size > 0) {
+      await Promise.allSettled([...inFlight]);
+      // the replies' own handlers run, and may send more
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    }
     EnvConfig.select("Test");
     vi.unstubAllEnvs();
   });

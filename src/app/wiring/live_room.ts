@@ -1,5 +1,4 @@
 import { lazy } from "@/common/lazy";
-import { later } from "@/common/seam";
 import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
@@ -45,7 +44,6 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
         exitRoomDispose: () => roomServices()?.visit?.mic.exitRoomDispose(),
         changeRoom: (roomId) => roomServices()?.visit?.mic.changeRoom(roomId),
       },
-      tableDialogs: later("the Teen Patti table, whose sound and rules pop-ups they are"),
       // a room message saying its Ludo game runs opens that game room
       openLudoRoom: (roomId) => gameDoors(ctx).joinLudoRoom(String(roomId)),
       updateServicePkState: (message) => roomServices()?.pk.updateServicePkState(message),

@@ -33,7 +33,10 @@ type TableFeatures = Pick<
   | "qelmTable"
   | "tableStatus"
   | "showTableModes"
+  | "tableDialogs"
 >;
+
+const pops = () => import("@/ui/page/game_room/tp_room_page/widget/tp_room_pops");
 
 /** What the live room reaches of the table: its dialog, the top-up source, the table player and the table mode. */
 export function tpRoomFeatures(): TableFeatures {
@@ -64,8 +67,19 @@ export function tpRoomFeatures(): TableFeatures {
           modes: () => logic.state?.gameModes ?? null,
           current: () => logic.state?.gameMode?.modeName ?? null,
           changeMode: (name) => logic.changeMode(name),
+          load: () => logic.gameVoiceRoomQelmMode(),
         }),
       );
+    },
+    // the table's own pop-ups in their voice-room look; the rules show the table mode's own picture
+    tableDialogs: {
+      sound: () => {
+        const t = tpTable();
+        void pops().then((m) =>
+          m.showTPRoomSound({ logic: t?.registry.findSync() ?? null, track: (at) => t?.qelmClick(at) }),
+        );
+      },
+      help: () => void pops().then((m) => m.showTPRoomHelp("")),
     },
     loadInsufficientView: async () => (await side.load()).InsufficientView,
     tableSeat: () => {

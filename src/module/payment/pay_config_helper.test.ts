@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { amountMatches, decideWhichSelectedChannel, priceText, redirectTypeOf, webLinkOf } from "./pay_config_helper";
-import type { PayConfigData, PayConfigDataChild } from "./payment_records";
+import {
+  amountMatches,
+  channelAdvert,
+  decideWhichSelectedChannel,
+  priceText,
+  redirectTypeOf,
+  webLinkOf,
+} from "./pay_config_helper";
+import type { ChannelAdEntity, PayConfigData, PayConfigDataChild } from "./payment_records";
 
 const child = (name: string): PayConfigDataChild =>
   ({ name, nickName: name, id: 1, items: [], currency: "PKR" }) as unknown as PayConfigDataChild;
@@ -58,5 +65,25 @@ describe("channel texts and checks", () => {
     expect(webLinkOf({ payload: { action: "javascript:alert(1)" } as never })).toBeNull();
     expect(webLinkOf({ payload: { action: "https://pay.example/x?a=1" } as never })).toBe("https://pay.example/x?a=1");
     expect(webLinkOf({ payload: null } as never)).toBeNull();
+  });
+});
+
+describe("a channel's advert", () => {
+  const ads = (record: unknown) => ({ returnCode: "000000", returnMsg: "", record }) as ChannelAdEntity;
+  const google = { adurl: "https://h5.parlova.app/topup", img: "ad/g.png", topUpWay: "x", index: 1.5 };
+
+  it.each([
+    ["the named channel's advert", ads({ google }), "google", { adurl: google.adurl, img: "ad/g.png" }],
+    ["a channel without one: an empty advert", ads({ google }), "razorpay", { adurl: null, img: null }],
+    ["a null value: an empty advert", ads({ google: null }), "google", { adurl: null, img: null }],
+    ["an inherited name is no channel", ads({ google }), "constructor", { adurl: null, img: null }],
+    ["a record that is no map", ads([google]), "0", { adurl: null, img: null }],
+    ["an advert that cannot be read", ads({ google: "oops" }), "google", { adurl: null, img: null }],
+  ])("%s", (_case, reply, name, expected) => {
+    expect(channelAdvert(reply, name)).toMatchObject(expected);
+  });
+
+  it("is null while no adverts are loaded", () => {
+    expect(channelAdvert(null, "google")).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
-import type { PayConfigData, PayConfigDataChild } from "./payment_records";
+import { logger } from "@/common/util/log/my_logger";
+import type { RecordOf } from "@/generated/json/json_dsl";
+import {
+  type ChannelAdEntity,
+  ChannelDetailEntity,
+  type PayConfigData,
+  type PayConfigDataChild,
+} from "./payment_records";
 
 /** A sub-channel taken out of its group, as a channel of its own that remembers the group's name. */
 export function toFData(child: PayConfigDataChild, groupName: string | null): PayConfigData {
@@ -82,5 +89,28 @@ export function amountMatches(pattern: string | null, amount: string): boolean {
     return new RegExp(pattern).test(amount);
   } catch {
     return false;
+  }
+}
+
+export type ChannelDetail = RecordOf<typeof ChannelDetailEntity>;
+
+/**
+ * The advert of one channel in an advert reply (a map by channel name, kept as the server sent it).
+ * No adverts loaded gives null; a channel without an advert, or with one that cannot be read, gives an
+ * empty advert (no picture, no link).
+ */
+export function channelAdvert(ads: ChannelAdEntity | null, name: string): ChannelDetail | null {
+  if (!ads) return null;
+  const record = ads.record;
+  const value =
+    record && typeof record === "object" && !Array.isArray(record) && Object.hasOwn(record, name)
+      ? (record as Record<string, unknown>)[name]
+      : null;
+  if (value == null) return ChannelDetailEntity.empty();
+  try {
+    return ChannelDetailEntity.fromJson(value);
+  } catch (e) {
+    logger.w(`channel advert of ${name} cannot be read: ${e}`);
+    return ChannelDetailEntity.empty();
   }
 }

@@ -1,12 +1,11 @@
 import { logger } from "@/common/util/log/my_logger";
 import { dayText } from "@/module/common/local_date";
 import type { AuditPort } from "@/platform/audit/audit_port";
+import { sha256Hex } from "@/platform/audit/sha256";
 
 /** SHA-256 of a secret in hex: the audit can match two records of one purchase without holding it. */
 export async function digest(text: string | null | undefined): Promise<string> {
-  if (!text) return "";
-  const bytes = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text)));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  return text ? sha256Hex(text) : "";
 }
 
 export interface GoogleAuditEntry {

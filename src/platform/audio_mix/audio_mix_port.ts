@@ -10,7 +10,26 @@ export type MixJob =
   /** Music shorter than the voice: the music loops under it; the voice's length; the whole mix scaled by `recordVolume`. */
   | { kind: "loop"; input: string; music: string; output: string; recordVolume: number; musicVolume: number }
   /** Music at least as long: both at 44,100 Hz stereo, each scaled, ending with the shorter. */
-  | { kind: "merge"; input: string; music: string; output: string; recordVolume: number; musicVolume: number };
+  | {
+      kind: "merge";
+      input: string;
+      music: string;
+      output: string;
+      recordVolume: number;
+      musicVolume: number;
+      /** Written with "-shortest" (the default); the merge ends with the shorter input either way. */
+      shortest?: boolean;
+    }
+  /** A stretch of a music: from a whole second, for whole seconds, the stream kept as it is. */
+  | { kind: "cut"; input: string; output: string; startSeconds: number; lengthSeconds: number }
+  /** A music scaled, written as two channels. */
+  | { kind: "musicVolume"; input: string; output: string; volume: number }
+  /** Clips joined one after the other, written as two channels. */
+  | { kind: "concat"; inputs: string[]; output: string };
+
+/** The files a job reads. */
+export const jobInputs = (job: MixJob): string[] =>
+  job.kind === "concat" ? job.inputs : "music" in job ? [job.input, job.music] : [job.input];
 
 export interface MixResult {
   /** 0 on success. */
@@ -66,8 +85,35 @@ export function ffmpegArgs(job: MixJob): string[] {
         "2",
         job.output,
         "-y",
-        "-shortest",
+        ...(job.shortest === false ? [] : ["-shortest"]),
       ];
     }
+    case "cut":
+      return [
+        "-ss",
+        String(job.startSeconds),
+        "-i",
+        job.input,
+        "-t",
+        String(job.lengthSeconds),
+        "-acodec",
+        "copy",
+        "-y",
+        job.output,
+      ];
+    case "musicVolume":
+      return ["-i", job.input, "-filter:a", `volume=${volumeText(job.volume)}`, "-ac", "2", "-y", job.output];
+    case "concat":
+      return [
+        ...job.inputs.flatMap((input) => ["-i", input]),
+        "-filter_complex",
+        `concat=n=${job.inputs.length}:v=0:a=1[a]`,
+        "-map",
+        "[a]",
+        "-ac",
+        "2",
+        "-y",
+        job.output,
+      ];
   }
 }

@@ -1,5 +1,5 @@
 import type { FileSystemPort } from "../file_system/file_system_port";
-import type { AudioMixPort, MixJob, MixResult } from "./audio_mix_port";
+import { type AudioMixPort, jobInputs, type MixJob, type MixResult } from "./audio_mix_port";
 
 /**
  * A scripted mixer for tests and the local run: records each job, writes its output (the voice's bytes),
@@ -19,17 +19,25 @@ export function createLocalAudioMix(fileSystem: () => FileSystemPort) {
         return { code: 1, error: "scripted failure" };
       }
       const fs = fileSystem();
-      const bytes = await fs.readBytes(job.input);
-      if (bytes === null) return { code: 1, error: `no input at ${job.input}` };
-      if ("music" in job && !(await fs.exists(job.music))) return { code: 1, error: `no music at ${job.music}` };
+      const [input, ...others] = jobInputs(job);
+      const bytes = await fs.readBytes(input);
+      if (bytes === null) return { code: 1, error: `no input at ${input}` };
+      for (const other of others) if (!(await fs.exists(other))) return { code: 1, error: `no input at ${other}` };
       if (emptyOutputs > 0) {
         emptyOutputs--;
         await fs.writeBytes(job.output, new Uint8Array(0));
       } else {
         await fs.writeBytes(job.output, bytes);
       }
-      const inputLength = durations.get(job.input);
-      if (inputLength !== undefined) durations.set(job.output, inputLength);
+      const inputLength = durations.get(input);
+      const lengths = jobInputs(job).map((path) => durations.get(path));
+      if (job.kind === "cut") durations.set(job.output, job.lengthSeconds);
+      else if (job.kind === "concat" && lengths.every((l) => l !== undefined))
+        durations.set(
+          job.output,
+          lengths.reduce((sum: number, l) => sum + (l ?? 0), 0),
+        );
+      else if (inputLength !== undefined) durations.set(job.output, inputLength);
       return { code: 0 };
     },
     async durationSeconds(path) {

@@ -67,6 +67,32 @@ export function createWebAudioMix(fileSystem: () => FileSystemPort): AudioMixPor
           rate: MERGE_RATE,
         };
       }
+      case "cut": {
+        const music = await decode(job.input);
+        const from = Math.min(music.length, Math.max(0, Math.round(job.startSeconds * music.sampleRate)));
+        const to = Math.min(music.length, from + Math.max(0, Math.round(job.lengthSeconds * music.sampleRate)));
+        return { channels: stereo(music).map((c) => c.slice(from, to)), rate: music.sampleRate };
+      }
+      case "musicVolume": {
+        const music = await decode(job.input);
+        return { channels: stereo(music).map((c) => scaled(c, job.volume)), rate: music.sampleRate };
+      }
+      case "concat": {
+        if (job.inputs.length === 0) throw new Error("no clips to join");
+        const first = await decode(job.inputs[0]);
+        const rest = await Promise.all(job.inputs.slice(1).map((path) => decode(path, first.sampleRate)));
+        const parts = [first, ...rest].map(stereo);
+        const joined = [0, 1].map((side) => {
+          const out = new Float32Array(parts.reduce((n, p) => n + p[side].length, 0));
+          let at = 0;
+          for (const p of parts) {
+            out.set(p[side], at);
+            at += p[side].length;
+          }
+          return out;
+        });
+        return { channels: joined, rate: first.sampleRate };
+      }
     }
   }
 

@@ -2,6 +2,11 @@
 export interface Song {
   path: string;
   displayName: string;
+  /** The length in milliseconds as the library gives it ("duration"); absent when it gives none. */
+  duration?: string;
+  artist?: string;
+  /** When the file was last changed (ms since the epoch); absent when unknown. */
+  modifiedMs?: number;
 }
 
 /** The device's music: songs the user may play into a room, and the media volume. */

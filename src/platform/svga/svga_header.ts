@@ -77,3 +77,59 @@ export function readSvgaHeader(file: Uint8Array): SvgaHeader {
   if (!sawParams || out.width <= 0 || out.height <= 0) throw new Error("not an animation file");
   return out;
 }
+
+/** Where a sprite's picture is drawn in one frame, in the movie's units. */
+export interface SvgaBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A message of float fields 1..n, in field order; an absent field keeps its default. */
+const floats = (bytes: Uint8Array, defaults: readonly number[]): number[] => {
+  const out = [...defaults];
+  for (const f of fields(bytes)) {
+    if (typeof f.value === "number" && f.wire === 5 && f.field >= 1 && f.field <= defaults.length)
+      out[f.field - 1] = f.value;
+  }
+  return out;
+};
+
+/**
+ * The box each sprite's picture fills on its first frame, by image key, as the players draw it:
+ * the frame's transform applied to a rectangle at the origin of the layout's width and height
+ * (the layout's x and y place nothing). A slot's replacement picture lands in its sprite's box.
+ */
+export function readSvgaSpriteBoxes(file: Uint8Array): Record<string, SvgaBox> {
+  const movie = unzlibSync(file);
+  const out: Record<string, SvgaBox> = {};
+  for (const f of fields(movie)) {
+    if (f.field !== 4 || !(f.value instanceof Uint8Array)) continue;
+    let key = "";
+    let first: Uint8Array | null = null;
+    for (const s of fields(f.value)) {
+      if (s.field === 1 && s.value instanceof Uint8Array) key = new TextDecoder().decode(s.value);
+      else if (s.field === 2 && s.value instanceof Uint8Array) first ??= s.value;
+    }
+    if (!key || !first) continue;
+    let layout = [0, 0, 0, 0];
+    let t = [1, 0, 0, 1, 0, 0];
+    for (const p of fields(first)) {
+      if (!(p.value instanceof Uint8Array)) continue;
+      if (p.field === 2) layout = floats(p.value, [0, 0, 0, 0]);
+      else if (p.field === 3) t = floats(p.value, [1, 0, 0, 1, 0, 0]);
+    }
+    const [, , w, h] = layout;
+    const [a, b, c, d, tx, ty] = t;
+    const xs = [0, a * w, c * h, a * w + c * h].map((v) => v + tx);
+    const ys = [0, b * w, d * h, b * w + d * h].map((v) => v + ty);
+    out[key] = {
+      x: Math.min(...xs),
+      y: Math.min(...ys),
+      width: Math.max(...xs) - Math.min(...xs),
+      height: Math.max(...ys) - Math.min(...ys),
+    };
+  }
+  return out;
+}

@@ -38,7 +38,7 @@ export const PAGES = {
   PreviewAudioPage: () => import("./slog/audio/preview_audio_page"),
   UploadAudioPage: () => import("./slog/audio/upload_audio_page"),
   MusicResourcePage: null,
-  PostUploadPage: null,
+  PostUploadPage: () => import("./status/post/post_upload_page"),
   SearchResourcePage: null,
   UploadScriptPage: null,
   UploadMusicPage: null,

@@ -102,7 +102,7 @@ describe("the audio composer's mixing", () => {
     const outputs = env.mix.jobs.slice(1).map((j) => j.output);
     expect(new Set(outputs).size).toBe(3);
     for (const o of outputs) expect(o).not.toContain("_nr");
-    expect(env.mix.jobs.slice(1).every((j) => j.input === `${REC_DIR}/T_nr.wav`)).toBe(true);
+    expect(env.mix.jobs.slice(1).every((j) => "input" in j && j.input === `${REC_DIR}/T_nr.wav`)).toBe(true);
   });
 
   it("a new recording drops the old mix and is filtered afresh", async () => {

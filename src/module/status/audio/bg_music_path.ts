@@ -12,11 +12,11 @@ export function resourceExtension(resource: string): string {
 }
 
 /**
- * The local file of a background-music piece, "<dir>/<id>.<extension>", or null when the id or the
- * extension could make the name leave the folder (or is no plain name): such a piece is not downloaded.
+ * The local file of a background-music piece, "<dir>/<prefix><id>.<extension>", or null when the id or
+ * the extension could make the name leave the folder (or is no plain name): such a piece is not downloaded.
  */
-export function bgMusicFile(dir: string, id: string, resource: string): string | null {
+export function bgMusicFile(dir: string, id: string, resource: string, prefix = ""): string | null {
   const extension = resourceExtension(resource);
   if (!SAFE_ID.test(id) || !SAFE_EXTENSION.test(extension)) return null;
-  return joinPath(dir, `${id}.${extension}`);
+  return joinPath(dir, `${prefix}${id}.${extension}`);
 }

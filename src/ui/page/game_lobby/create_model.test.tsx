@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
-import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { ClockContext, installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
-import { showVoiceModel, voiceModeSelection } from "./create_model";
+import { showVoiceModel, VoiceModelDialog, voiceModeSelection } from "./create_model";
 
 afterEach(cleanup);
 beforeAll(async () => {
@@ -15,11 +16,11 @@ const mode = (modeName: string | null, boot: string) =>
   GameLobbyDataItem.fromJson({ modeName, boot, currency: "bean", minTicket: String(Number(boot) * 10) });
 const MODES = [mode("Pro", "1000"), mode("Newbie", "100"), mode(null, "1"), mode("Classic", "x")];
 
-function open(modes: GameLobbyDataItem[] | null, current: string | null) {
+function open(modes: GameLobbyDataItem[] | null, current: string | null, load?: () => Promise<unknown>) {
   const kit = installViewKit({});
   render(<OverlayHost overlays={kit.overlays} />);
   const changeMode = vi.fn();
-  act(() => showVoiceModel({ modes: () => modes, current: () => current, changeMode }));
+  act(() => showVoiceModel({ modes: () => modes, current: () => current, changeMode, load }));
   return { changeMode };
 }
 
@@ -65,5 +66,64 @@ describe("the voice room's table-mode picker", () => {
     expect(rowNames()).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: /^(OK|ok)$/i }));
     expect(empty.changeMode).toHaveBeenCalledExactlyOnceWith("");
+  });
+});
+
+describe("the voice room's table-mode picker while the modes load", () => {
+  it("shows a loading state in place of the rows, then the loaded modes with the table's mode marked", async () => {
+    let modes: GameLobbyDataItem[] | null = null;
+    let answer = () => {};
+    const load = () =>
+      new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+    const kit = installViewKit({});
+    render(<OverlayHost overlays={kit.overlays} />);
+    const changeMode = vi.fn();
+    act(() => showVoiceModel({ modes: () => modes, current: () => "Pro", changeMode, load }));
+    await screen.findByTestId("voice-model-loading");
+    expect(rowNames()).toEqual([]);
+    // nothing to switch to yet
+    fireEvent.click(screen.getByRole("button", { name: /^(OK|ok)$/i }));
+    expect(changeMode).not.toHaveBeenCalled();
+    modes = MODES;
+    await act(async () => answer());
+    expect(screen.queryByTestId("voice-model-loading")).toBeNull();
+    expect(rowNames()).toHaveLength(3);
+    expect(screen.getByRole("button", { name: /Pro/, pressed: true })).toBeTruthy();
+  });
+
+  it("a failed load shows the rows there are (none) and the picker still closes", async () => {
+    const { changeMode } = open(null, null, () => Promise.reject(new Error("down")));
+    await vi.waitFor(() => expect(screen.queryByTestId("voice-model-loading")).toBeNull());
+    expect(rowNames()).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: /cancel/i }));
+    await vi.waitFor(() => expect(screen.queryByTestId("voice-model-dialog")).toBeNull());
+    expect(changeMode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["OK", /^(OK|ok)$/i],
+    ["Cancel", /cancel/i],
+  ])("%s answers once per 2 s of taps", (_, name) => {
+    const clock = createManualClock(10_000);
+    const calls: string[] = [];
+    render(
+      <ClockContext.Provider value={clock}>
+        <VoiceModelDialog
+          table={{ modes: () => MODES, current: () => "Pro" }}
+          onCancel={() => void calls.push("cancel")}
+          onConfirm={(m) => void calls.push(m)}
+        />
+      </ClockContext.Provider>,
+    );
+    const button = screen.getByRole("button", { name });
+    fireEvent.click(button);
+    clock.advance(1999);
+    fireEvent.click(button);
+    expect(calls).toHaveLength(1);
+    clock.advance(2);
+    fireEvent.click(button);
+    expect(calls).toHaveLength(2);
   });
 });

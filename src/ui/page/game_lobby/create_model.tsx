@@ -1,10 +1,13 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { TPGlobal } from "@/common/tp_global";
+import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import { currencyIcon } from "@/ui/widget/game_hall/game_hall_item";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircleNew } from "@/ui/widget/loading/loading_views";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./create_model.module.css";
 
 /** The table modes by boot, cheapest first; rows without a mode name are left out. */
@@ -58,17 +61,19 @@ function CreateModelDialog({
         ))}
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
+        <DelayGestureDetector className={styles.cancel} label={tr("cancel")} onTap={onCancel}>
           {tr("cancel")}
-        </button>
-        <button
-          type="button"
+        </DelayGestureDetector>
+        {/* without a mode there is no table to create */}
+        <DelayGestureDetector
           className={styles.ok}
-          disabled={!picked}
-          onClick={() => onConfirm(picked, chosen?.currency ?? null)}
+          label={tr("ok")}
+          onTap={() => {
+            if (picked) onConfirm(picked, chosen?.currency ?? null);
+          }}
         >
-          {tr("ok")}
-        </button>
+          <span aria-disabled={!picked}>{tr("ok")}</span>
+        </DelayGestureDetector>
       </div>
     </div>
   );
@@ -101,24 +106,48 @@ export function voiceModeSelection(rows: readonly GameLobbyDataItem[], current: 
 
 /** The voice room's table-mode picker: the modes of the table, the mode now marked; OK hands the pick on. */
 export function VoiceModelDialog({
-  modes,
-  current,
+  table,
   onCancel,
   onConfirm,
 }: {
-  modes: readonly GameLobbyDataItem[] | null;
-  current: string | null;
+  table: Pick<VoiceTableModes, "modes" | "current" | "load">;
   onCancel: () => void;
   onConfirm: (modeName: string) => void;
 }) {
   const { tr } = useI18n();
-  const rows = byBoot(modes ?? []);
-  const [picked, setPicked] = useState(() => voiceModeSelection(rows, current));
+  const [loading, setLoading] = useState(() => table.load !== undefined);
+  const rows = loading ? [] : byBoot(table.modes() ?? []);
+  const [picked, setPicked] = useState(() => (loading ? "" : voiceModeSelection(rows, table.current())));
+  // a mode load still under way (the owner's first) is waited for, then the mode now is marked
+  useEffect(() => {
+    if (!table.load) return;
+    let gone = false;
+    void table
+      .load()
+      .catch((e: unknown) => logger.w(`table modes not loaded: ${String(e)}`))
+      .then(() => {
+        if (gone) return;
+        setPicked((p) => p || voiceModeSelection(byBoot(table.modes() ?? []), table.current()));
+        setLoading(false);
+      });
+    return () => {
+      gone = true;
+    };
+  }, [table]);
   return (
     <div className={styles.voiceColumn}>
-      <div className={styles.voiceDialog} role="dialog" aria-label="Modify Model" data-testid="voice-model-dialog">
+      <div
+        className={styles.voiceDialog}
+        role="dialog"
+        aria-label="Modify Model"
+        aria-busy={loading}
+        data-testid="voice-model-dialog"
+      >
         <div className={styles.voiceTitle}>Modify Model</div>
         <div className={styles.voiceRows}>
+          {loading ? (
+            <LoadingCircleNew text={tr("Loading")} size={90} color="#1d2129" testId="voice-model-loading" />
+          ) : null}
           {rows.map((r) => (
             <button
               key={r.modeName}
@@ -148,12 +177,19 @@ export function VoiceModelDialog({
           ))}
         </div>
         <div className={styles.buttons}>
-          <button type="button" className={styles.voiceCancel} onClick={onCancel}>
+          <DelayGestureDetector className={styles.voiceCancel} label={tr("cancel")} onTap={onCancel}>
             {tr("cancel")}
-          </button>
-          <button type="button" className={styles.voiceOk} onClick={() => onConfirm(picked)}>
-            {tr("ok")}
-          </button>
+          </DelayGestureDetector>
+          {/* nothing to switch to until the modes are in */}
+          <DelayGestureDetector
+            className={styles.voiceOk}
+            label={tr("ok")}
+            onTap={() => {
+              if (!loading) onConfirm(picked);
+            }}
+          >
+            <span aria-disabled={loading}>{tr("ok")}</span>
+          </DelayGestureDetector>
         </div>
       </div>
       <button type="button" className={styles.voiceClose} aria-label={tr("close")} onClick={onCancel}>
@@ -168,6 +204,8 @@ export interface VoiceTableModes {
   modes(): readonly GameLobbyDataItem[] | null;
   current(): string | null;
   changeMode(modeName: string): void;
+  /** Settles when a mode load under way (or started now for the owner) has answered; none: nothing to wait for. */
+  load?(): Promise<unknown>;
 }
 
 /** The voice room's table-mode picker; OK switches the table (even with no modes loaded) and closes. */
@@ -175,8 +213,7 @@ export function showVoiceModel(table: VoiceTableModes): void {
   void viewKit().overlays.show(
     (close) => (
       <VoiceModelDialog
-        modes={table.modes()}
-        current={table.current()}
+        table={table}
         onCancel={() => close()}
         onConfirm={(mode) => {
           table.changeMode(mode);

@@ -11,6 +11,7 @@ import type { GameLobbyData, GameLobbyDataItem, GameSliderEntity } from "@/modul
 import { lobbyGroup, openState, TapHelper } from "@/module/lobby/tap_helper";
 import type { AppState } from "@/redux/app_state";
 import { GameHallItem, gamePicture } from "@/ui/widget/game_hall/game_hall_item";
+import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
 import styles from "./game_lobby_page.module.css";
 import { appLobbyStore } from "./lobby_app";
@@ -341,6 +342,9 @@ export default function GameLobbyPage() {
   );
 }
 
+/** The looping calendar of the tab row's check-in icon. */
+export const CHECK_IN_ANIMATION = "assets/images/game/7days.svga";
+
 /** The tab row's check-in icon: asks for the check-in days; a second tap within 2 s is let go. */
 export function LobbyCheckInIcon({ label }: { label: string }) {
   return (
@@ -352,7 +356,13 @@ export function LobbyCheckInIcon({ label }: { label: string }) {
         lobbyGroup.get().openCheckIn(false);
       }}
     >
-      <img src="/assets/images/game/check_in.png" alt="" />
+      <RoomThemePlayer
+        source={{ asset: CHECK_IN_ANIMATION }}
+        width={36}
+        height={36}
+        fit="contain"
+        testId="check-in-animation"
+      />
     </DelayGestureDetector>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createManualClock } from "@/common/room_socket/clock";
 import { GameLobbyData, GameLobbyEntity, GameSliderEntity } from "@/module/lobby/lobby_records";
@@ -249,6 +249,8 @@ describe("the check-in icon", () => {
       </ClockContext.Provider>,
     );
     const icon = screen.getByRole("button", { name: "Check in" });
+    // the icon is the looping calendar animation
+    expect(within(icon).getByTestId("check-in-animation")).toBeTruthy();
     fireEvent.click(icon);
     clock.advance(1999);
     fireEvent.click(icon);

@@ -8,15 +8,16 @@ import { CurrencyApi } from "@/module/currency/currency_api";
 import { beansFor, createChannelOrderer, type EasypaisaForm, hintFor } from "@/module/payment/channel_order";
 import { amountMatches, priceText } from "@/module/payment/pay_config_helper";
 import { PaymentApi } from "@/module/payment/payment_api";
-import type { PayConfigData } from "@/module/payment/payment_records";
+import type { PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { ConfirmDialog } from "@/ui/widget/dialog/confirm_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { EasypaisaView } from "./easypaisa_view";
+import { IosProductView, useStoreRoad } from "./ios_product_view";
 import { paymentGroup } from "./payment_hooks";
 import styles from "./recharge.module.css";
-import { BalanceBlock, BillButton, ProcessingNote } from "./recharge_parts";
+import { BalanceBlock, BillButton, LoadingPage, ProcessingNote, TopUpNotes } from "./recharge_parts";
 import { useStoreValue } from "./use_store_value";
 
 /** The channel a top-up type names: the pay configuration's "easypaisa" channel, a sub-channel included. */
@@ -31,6 +32,11 @@ async function topUpTypeChannel(): Promise<PayConfigData | null> {
   return null;
 }
 
+/** Drives the channel product page hidden in the quick top-up sheet. */
+export interface ChannelPageController {
+  submit(channel: PayConfigData, item: PayConfigDataItem): Promise<void>;
+}
+
 /**
  * The product page of a pay channel other than the store: the balance, the channel's amounts, another
  * amount where the channel takes one, and Submit, which makes one order at a time and leads on to the
@@ -41,11 +47,17 @@ export function PurchaseDetailView({
   location,
   topUpType = "",
   onClose,
+  controller,
+  ordered,
 }: {
   channel: PayConfigData | null;
   location: string;
   topUpType?: string;
   onClose?: () => void;
+  /** Given by the quick top-up sheet: the page draws nothing and runs the sheet's orders. */
+  controller?: { current: ChannelPageController | null };
+  /** Told each order the page makes. */
+  ordered?: (orderId: string) => void;
 }) {
   const { tr, locale } = useI18n();
   const user = useStoreValue((s) => s.userInfo);
@@ -58,6 +70,9 @@ export function PurchaseDetailView({
   const [form, setForm] = useState<{ form: EasypaisaForm; done: () => void } | null>(null);
   const looked = useRef<PayConfigData | null>(null);
   const orders = useRef(new Set<string>());
+  const hidden = controller != null;
+  const orderedRef = useRef(ordered);
+  orderedRef.current = ordered;
   const [processing, setProcessing] = useState(false);
 
   // a paid order is "processing" until the pay centre has accepted it
@@ -111,7 +126,20 @@ export function PurchaseDetailView({
           }
         },
         savedAccountNumber: () => SPUtil.getEPAccountNUmber(),
-        openEasypaisa: (f) => new Promise<void>((done) => setForm({ form: f, done })),
+        // a hidden page opens the form over the sheet, as a page of its own
+        openEasypaisa: (f) =>
+          hidden
+            ? viewKit()
+                .showDialog(
+                  (close) => (
+                    <div className={styles.fullLayer}>
+                      <EasypaisaView form={f} onClose={() => close()} />
+                    </div>
+                  ),
+                  { name: "easypaisa" },
+                )
+                .then(() => CurrencyApi.getBalance(null))
+            : new Promise<void>((done) => setForm({ form: f, done })),
         navigateTo: (p) => void NavigatorHelper.navigateTo(p),
         openWebPay: (url, title) =>
           void paymentGroup
@@ -119,13 +147,43 @@ export function PurchaseDetailView({
             .services()
             .then((s) => s?.payWeb.openWebPayView({ url, title, postValue: "" }))
             .then(() => CurrencyApi.getBalance(null)),
-        showInPage: setInPage,
+        // a hidden page has no place for the pay page: it opens in the web pay view
+        showInPage: (url) =>
+          hidden
+            ? void paymentGroup
+                .get()
+                .services()
+                .then((s) => s?.payWeb.openWebPayView({ url, title: given?.nickName ?? "", postValue: "" }))
+                .then(() => CurrencyApi.getBalance(null))
+            : setInPage(url),
         reloadChannel: () => void lookUp(),
-        ordered: (id) => orders.current.add(id),
+        ordered: (id) => {
+          orders.current.add(id);
+          orderedRef.current?.(id);
+        },
         payLimit: (message, type) => ConfirmDialog.showPayLimit(message, type),
       }),
-    [tr, lookUp],
+    [tr, lookUp, hidden, given],
   );
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.current = {
+      async submit(c, item) {
+        await orderer.submit(c, {
+          amount: item.money,
+          currency: c.currency,
+          viewBeans: String(item.value ?? ""),
+          productId: item.productId,
+          webViewType: c.extend?.webViewType ?? null,
+        });
+      },
+    };
+    return () => {
+      controller.current = null;
+    };
+  }, [controller, orderer]);
+  if (hidden) return null;
 
   if (form) {
     return (
@@ -252,15 +310,20 @@ export function PurchaseDetailView({
           ) : null}
         </>
       )}
-      <footer className={styles.notes}>
-        <div>{tr("note")}</div>
-        <div className={styles.warn}>{tr("top_up_delay_warn")}</div>
-      </footer>
+      <TopUpNotes />
     </main>
   );
 }
 
-/** The channel product page by route: no channel (the "No Data" view), or the channel of a top-up type. */
+/**
+ * The product page by route: on the App Store road the store's products; elsewhere no channel (the
+ * "No Data" view), or the channel of a top-up type.
+ */
 export default function PurchaseDetailPage({ route }: PageProps<"PurchaseDetailPage">) {
+  const road = useStoreRoad();
+  if (road === null) {
+    return <LoadingPage />;
+  }
+  if (road === "ios") return <IosProductView location={route.args.location} />;
   return <PurchaseDetailView channel={null} location={route.args.location} topUpType={route.args.topUpType} />;
 }

@@ -13,10 +13,11 @@ import { NavBackButton } from "@/ui/widget/containers/small_containers";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
-import { StorePurchaseView } from "./apple_purchase_view";
+import { GooglePurchaseView } from "./google_purchase_view";
+import { IosProductView, useStoreRoad } from "./ios_product_view";
 import { PurchaseDetailView } from "./purchase_detail_page";
 import styles from "./recharge.module.css";
-import { BalanceBlock, BillButton } from "./recharge_parts";
+import { BalanceBlock, BillButton, LoadingPage, TopUpNotes } from "./recharge_parts";
 import { countryCode } from "./top_up_country";
 import { useStoreValue } from "./use_store_value";
 
@@ -33,6 +34,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
   const [country, setCountry] = useState<{ code: string; name: string } | null>(null);
   const [channels, setChannels] = useState<Channels>({ kind: "loading" });
   const [open, setOpen] = useState<{ channel: PayConfigData; location: string; google: boolean } | null>(null);
+  const road = useStoreRoad();
   const asked = useRef(0);
 
   const load = useCallback(async (chosen?: string) => {
@@ -94,15 +96,18 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
     );
   }
   if (open) {
-    return (
-      <StorePurchaseView
-        channel={open.channel}
-        location={open.location}
-        onClose={() => {
-          setOpen(null);
-          CurrencyApi.getBalance(null);
-        }}
-      />
+    const close = () => {
+      setOpen(null);
+      CurrencyApi.getBalance(null);
+    };
+    // the store's products: the App Store's where the run takes that road
+    if (road === null) {
+      return <LoadingPage />;
+    }
+    return road === "ios" ? (
+      <IosProductView location={open.location} onClose={close} />
+    ) : (
+      <GooglePurchaseView channel={open.channel} location={open.location} onClose={close} />
     );
   }
 
@@ -134,10 +139,7 @@ export default function RechargePage({ route }: PageProps<"RechargePage">) {
         onOpen={openChannel}
         onRetry={() => void load(country?.code)}
       />
-      <footer className={styles.notes}>
-        <div>{tr("note")}</div>
-        <div className={styles.warn}>{tr("top_up_delay_warn")}</div>
-      </footer>
+      <TopUpNotes />
     </main>
   );
 }

@@ -2,18 +2,25 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { CountriesBalances } from "@/common/util/common_util/countries_balances";
+import { ImageUtil } from "@/common/util/image_util/image_util";
 import { logger } from "@/common/util/log/my_logger";
 import { NumericUtil } from "@/common/util/numeric_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { decideWhichSelectedChannel, toFData, webLinkOf } from "@/module/payment/pay_config_helper";
+import { ApiHelper } from "@/module/api/api_helper";
+import { appleBeans } from "@/module/payment/ios_product_page";
+import { channelAdvert, decideWhichSelectedChannel, toFData, webLinkOf } from "@/module/payment/pay_config_helper";
 import type { PayStatus } from "@/module/payment/pay_status";
 import { PaymentApi } from "@/module/payment/payment_api";
-import type { PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
+import type { ChannelAdEntity, PayConfigData, PayConfigDataItem } from "@/module/payment/payment_records";
 import { QuickPayHelper } from "@/module/payment/quick_pay_helper";
+import type { BillingProduct } from "@/platform/billing/billing_port";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import { SelectCountry } from "@/ui/widget/phone/select_country";
 import { type GoogleItem, placeGoogleOrder } from "../google_order";
+import { type IosProductController, IosProductView, useStoreRoad } from "../ios_product_view";
 import { paymentGroup } from "../payment_hooks";
+import { type ChannelPageController, PurchaseDetailView } from "../purchase_detail_page";
 import { countryCode } from "../top_up_country";
 import { useStoreValue } from "../use_store_value";
 import styles from "./quick_pay.module.css";
@@ -27,6 +34,8 @@ export const QuickPaySheet = {
       .then(() => {});
   },
 };
+
+const CONTEXT = {};
 
 /** Drives the Google Play product page mounted out of sight. */
 interface GoogleController {
@@ -48,6 +57,17 @@ function QuickPay({ close }: { close: () => void }) {
   const [payType, setPayType] = useState<QuickPayType>("None");
   const [googleCurrency, setGoogleCurrency] = useState<string | null>(null);
   const [listOpen, setListOpen] = useState(false);
+  const [ads, setAds] = useState<ChannelAdEntity | null>(null);
+  const [adName, setAdName] = useState<string | null>(null);
+  const road = useStoreRoad();
+  const [storeProducts, setStoreProducts] = useState<{
+    list: readonly BillingProduct[];
+    beansOf: ReadonlyMap<string, number>;
+  } | null>(null);
+  const [chosenStore, setChosenStore] = useState(0);
+  const ios = useRef<IosProductController | null>(null);
+  const third = useRef<ChannelPageController | null>(null);
+  const succeeded = useRef(false);
   const [status, setStatus] = useState<PayStatus>({ state: "Normal", message: null });
   const [successBeans, setSuccessBeans] = useState<number | null>(null);
   const google = useRef<GoogleController | null>(null);
@@ -70,6 +90,7 @@ function QuickPay({ close }: { close: () => void }) {
     setProduct(null);
     setChannel(next);
     setListOpen(false);
+    if (next?.name) setAdName(next.name);
     void QuickPayHelper.saveSelectedChannel(next);
     viewKit().logEvent({
       name: "click_event",
@@ -90,12 +111,29 @@ function QuickPay({ close }: { close: () => void }) {
       if (list.length === 0) return;
       setEntries(list);
       changePayType(decideWhichSelectedChannel(list, await QuickPayHelper.remembered()));
+      const adverts = await ApiHelper.getChannelAds(CONTEXT, { country: code }).catch(() => null);
+      // a failed advert request keeps the adverts already shown
+      if (run === asked.current && adverts?.returnCode === "000000") setAds(adverts);
     },
     [changePayType],
   );
 
   useEffect(() => {
-    void getData();
+    if (road === "android") void getData();
+    if (road !== "ios") return;
+    // the App Store road loads no channels: only the store's advert, for the top-up country
+    let live = true;
+    setAdName("apple");
+    void (async () => {
+      const adverts = await ApiHelper.getChannelAds(CONTEXT, { country: await countryCode() }).catch(() => null);
+      if (live && adverts?.returnCode === "000000") setAds(adverts);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [road, getData]);
+
+  useEffect(() => {
     let stop: (() => void) | null = null;
     let live = true;
     void paymentGroup
@@ -115,7 +153,7 @@ function QuickPay({ close }: { close: () => void }) {
       asked.current++;
       stop?.();
     };
-  }, [getData]);
+  }, []);
 
   // an Issue stays the last status: every redraw of the panel tells it again
   useEffect(() => {
@@ -136,6 +174,10 @@ function QuickPay({ close }: { close: () => void }) {
     });
 
   const submit = async () => {
+    if (road === "ios") {
+      await ios.current?.submitIndex(chosenStore);
+      return;
+    }
     viewKit().logEvent({
       name: "click_event",
       params: {
@@ -149,8 +191,7 @@ function QuickPay({ close }: { close: () => void }) {
       return;
     }
     if (payType === "Goolge") await google.current?.submit(product);
-    // another channel pays on its product page, which the recharge page's channel rows open
-    else if (payType === "ThirdParty") void viewKit().navigateTo("pagelink://top_up");
+    else if (payType === "ThirdParty" && channel) await third.current?.submit(channel, product);
   };
 
   if (status.state === "Success") {
@@ -170,90 +211,200 @@ function QuickPay({ close }: { close: () => void }) {
     );
   }
 
+  const advert = adName ? channelAdvert(ads, adName) : null;
   const items = channel?.items ?? null;
   const cells = items && items.length > 0 ? items : Array.from({ length: 6 }, () => null);
   const scroll = entries != null && channelRowCount(entries) >= 4;
   return (
-    <section className={styles.sheet} aria-label={tr("top_up_now")} data-testid="quick-pay-sheet">
-      <div className={styles.balance} data-testid="quick-pay-balance">
-        {tr("balance")}: <bdi>{NumericUtil.format(money) ?? "0"}</bdi>
-      </div>
-      <div className={styles.methods}>
-        <span>{tr("top_up_methods")}</span>
-        <button type="button" className={styles.country} onClick={pickCountry} aria-label={country?.name ?? "-"}>
-          <img src="assets/images/location.png" alt="" />
-          {country?.name ?? ""}
+    <div className={styles.stack}>
+      {advert?.img ? (
+        <button
+          type="button"
+          className={styles.advert}
+          aria-label={channel?.nickName ?? adName ?? ""}
+          data-testid="quick-pay-advert"
+          onClick={() => {
+            if (advert.adurl) void NavigatorHelper.openUrl(advert.adurl, { type: "Float" });
+          }}
+        >
+          <VKTNetworkImage url={ImageUtil.ad(advert.img)} width="100%" height="100%" fit="cover" />
         </button>
-      </div>
+      ) : null}
+      <section className={styles.sheet} aria-label={tr("top_up_now")} data-testid="quick-pay-sheet">
+        <div className={styles.balance} data-testid="quick-pay-balance">
+          {tr("balance")}: <bdi>{NumericUtil.format(money) ?? "0"}</bdi>
+        </div>
+        <div className={styles.methods}>
+          <span>{tr("top_up_methods")}</span>
+          {road === "android" ? (
+            <button type="button" className={styles.country} onClick={pickCountry} aria-label={country?.name ?? "-"}>
+              <img src="assets/images/location.png" alt="" />
+              {country?.name ?? ""}
+            </button>
+          ) : null}
+        </div>
+        {road === "ios" ? (
+          // the App Store road has one way to pay
+          <div className={styles.channelRowIos}>Pay</div>
+        ) : (
+          <button
+            type="button"
+            className={styles.channelRow}
+            aria-expanded={listOpen}
+            aria-label={channel?.name ?? tr("top_up_methods")}
+            onClick={() => entries && setListOpen((o) => !o)}
+          >
+            {entries && channel ? (
+              <>
+                {channel.icon ? <img src={channel.icon} alt="" className={styles.icon} /> : null}
+                <span>{channel.name}</span>
+                <img src="assets/images/pay/more_c.png" alt="" className={listOpen ? styles.arrowOpen : styles.arrow} />
+              </>
+            ) : null}
+          </button>
+        )}
+        {status.state === "Processing" ? (
+          <div className={styles.processing} role="status">
+            {tr("pay_processing")}
+          </div>
+        ) : null}
+        <div className={styles.content}>
+          {payType === "Goolge" && channel ? (
+            <HiddenGooglePage
+              key={channel.name ?? ""}
+              channel={channel}
+              controller={google}
+              orders={orders.current}
+              refreshPrice={setGoogleCurrency}
+            />
+          ) : null}
+          {road === "android" && payType === "ThirdParty" && channel ? (
+            <PurchaseDetailView
+              key={channel.name ?? ""}
+              channel={channel}
+              location=""
+              controller={third}
+              ordered={(id) => orders.current.add(id)}
+            />
+          ) : null}
+          {road === "ios" ? (
+            <IosProductView
+              location=""
+              controller={ios}
+              onProducts={(list, beansOf) => setStoreProducts({ list, beansOf })}
+              onStatus={(st) => {
+                if (st.state === "Success") {
+                  succeeded.current = true;
+                  setSuccessBeans(appleBeans(storeProducts?.beansOf ?? new Map(), storeProducts?.list[chosenStore]));
+                }
+                setStatus(st);
+              }}
+              onClose={() => {
+                // a delivered purchase keeps the sheet for its success view
+                if (!succeeded.current) close();
+              }}
+            />
+          ) : null}
+          {road === "ios" ? (
+            <StoreGrid
+              products={storeProducts}
+              chosen={chosenStore}
+              onChoose={setChosenStore}
+              label={tr("buy_beans")}
+            />
+          ) : (
+            <ul className={styles.grid} aria-label={tr("buy_beans")}>
+              {cells.map((item, i) => (
+                <PriceCell
+                  // biome-ignore lint/suspicious/noArrayIndexKey: two items may share a product id
+                  key={i}
+                  on={!!item && sameProduct(item, product)}
+                  beans={item ? item.value : null}
+                  price={item ? gridPrice(channel, item, googleCurrency) : null}
+                  onClick={() => item && setProduct(item)}
+                />
+              ))}
+            </ul>
+          )}
+          <button type="button" className={styles.submit} onClick={() => void submit()}>
+            {tr("Submit")}
+          </button>
+          {entries && listOpen ? (
+            <ul className={scroll ? styles.dropdownScroll : styles.dropdown} aria-label={tr("top_up_methods")}>
+              {entries.map((entry) => (
+                <ChannelItem key={entry.name ?? ""} entry={entry} chosen={channel} onSelect={changePayType} />
+              ))}
+            </ul>
+          ) : null}
+        </div>
+      </section>
+    </div>
+  );
+}
+
+/** The App Store road's grid: six cells, cell i the store's product i (an empty cell beyond the list). */
+function StoreGrid({
+  products,
+  chosen,
+  onChoose,
+  label,
+}: {
+  products: { list: readonly BillingProduct[]; beansOf: ReadonlyMap<string, number> } | null;
+  chosen: number;
+  onChoose: (index: number) => void;
+  label: string;
+}) {
+  return (
+    <ul className={styles.grid} aria-label={label}>
+      {Array.from({ length: 6 }, (_, i) => {
+        const p = products?.list[i];
+        return (
+          <PriceCell
+            // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the grid
+            key={i}
+            on={i === chosen}
+            beans={p && products ? appleBeans(products.beansOf, p) : null}
+            price={p ? p.price : null}
+            onClick={() => onChoose(i)}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+/** One cell of the price grid: beans and price, or empty (price null) and not tappable. */
+function PriceCell({
+  on,
+  beans,
+  price,
+  onClick,
+}: {
+  on: boolean;
+  beans: number | null;
+  price: string | null;
+  onClick: () => void;
+}) {
+  return (
+    <li>
       <button
         type="button"
-        className={styles.channelRow}
-        aria-expanded={listOpen}
-        aria-label={channel?.name ?? tr("top_up_methods")}
-        onClick={() => entries && setListOpen((o) => !o)}
+        className={on ? styles.cellOn : styles.cell}
+        aria-pressed={on}
+        disabled={price === null}
+        onClick={onClick}
       >
-        {entries && channel ? (
+        {price !== null ? (
           <>
-            {channel.icon ? <img src={channel.icon} alt="" className={styles.icon} /> : null}
-            <span>{channel.name}</span>
-            <img src="assets/images/pay/more_c.png" alt="" className={listOpen ? styles.arrowOpen : styles.arrow} />
+            <img src="assets/images/top_up_beans@2x.webp" alt="" />
+            <b>{beans == null ? "" : (NumericUtil.format(beans) ?? "")}</b>
+            <bdi dir="ltr" className={styles.price}>
+              {price}
+            </bdi>
           </>
         ) : null}
       </button>
-      {status.state === "Processing" ? (
-        <div className={styles.processing} role="status">
-          {tr("pay_processing")}
-        </div>
-      ) : null}
-      <div className={styles.content}>
-        {payType === "Goolge" && channel ? (
-          <HiddenGooglePage
-            key={channel.name ?? ""}
-            channel={channel}
-            controller={google}
-            orders={orders.current}
-            refreshPrice={setGoogleCurrency}
-          />
-        ) : null}
-        <ul className={styles.grid} aria-label={tr("buy_beans")}>
-          {cells.map((item, i) => {
-            const on = !!item && sameProduct(item, product);
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: two items may share a product id
-              <li key={i}>
-                <button
-                  type="button"
-                  className={on ? styles.cellOn : styles.cell}
-                  aria-pressed={on}
-                  disabled={!item}
-                  onClick={() => item && setProduct(item)}
-                >
-                  {item ? (
-                    <>
-                      <img src="assets/images/top_up_beans@2x.webp" alt="" />
-                      <b>{NumericUtil.format(item.value) ?? ""}</b>
-                      <bdi dir="ltr" className={styles.price}>
-                        {gridPrice(channel, item, googleCurrency)}
-                      </bdi>
-                    </>
-                  ) : null}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-        <button type="button" className={styles.submit} onClick={() => void submit()}>
-          {tr("Submit")}
-        </button>
-        {entries && listOpen ? (
-          <ul className={scroll ? styles.dropdownScroll : styles.dropdown} aria-label={tr("top_up_methods")}>
-            {entries.map((entry) => (
-              <ChannelItem key={entry.name ?? ""} entry={entry} chosen={channel} onSelect={changePayType} />
-            ))}
-          </ul>
-        ) : null}
-      </div>
-    </section>
+    </li>
   );
 }
 

@@ -6,6 +6,7 @@ import { type AudioHandler, AudioHandlerSingleton, setAudioHandlerDeps } from "@
 import { bgMusicFile } from "@/module/status/audio/bg_music_path";
 import type { MusicListDataRow } from "@/module/status/status_material_records";
 import { platform } from "@/platform/platform";
+import { playable } from "@/ui/page/local_audio";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 
 /** The composer's mix player. */
@@ -16,11 +17,7 @@ const MAX_MUSIC_BYTES = 20 * 1024 * 1024;
 export const musicDir = () => CommonUtilCore.getResourceDir("bg_music");
 export const recordDir = () => CommonUtilCore.getResourceDir("record_original");
 
-/** A local file as an address the page's player can open. */
-export async function playable(path: string): Promise<string> {
-  const bytes = (await platform().fileSystem.readBytes(path)) ?? new Uint8Array();
-  return URL.createObjectURL(new Blob([bytes.slice().buffer], { type: "audio/wav" }));
-}
+export { playable };
 
 let wired = false;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settle } from "@/common/web_socket/socket_test_kit";
 import { createTPAvatarSize } from "../const/tp_avatar_size";
 import { ME, seats, testLogic } from "../state/tp_logic_test_kit";
+import { showsHalo } from "../widget/table_rules";
 import { DealCardsController } from "./deal_cards_controller";
 import { speedPart, TPCardHands } from "./tp_card_hands";
 
@@ -53,17 +54,20 @@ const players = () => {
   return users;
 };
 
+/** A battle's first snapshot: a 3 s countdown, then the banker run. */
+const startOfBattle = () => ({
+  battle: { id: 1, status: 2, term: 1, currentOperator: ME, version: 1 },
+  users: players(),
+  animation: [
+    { type: 3, sync: 1, timeout: 3000 },
+    { type: 4, sync: 1, timeout: 2000 },
+  ],
+});
+
 describe("the hand cards", () => {
   it("runs the banker selection after the countdown and deals a second later, with the shuffle", async () => {
     const t = hands();
-    t.push({
-      battle: { id: 1, status: 2, term: 1, currentOperator: ME, version: 1 },
-      users: players(),
-      animation: [
-        { type: 3, sync: 1, timeout: 3000 },
-        { type: 4, sync: 1, timeout: 2000 },
-      ],
-    });
+    t.push(startOfBattle());
     await t.clock.advanceAsync(4_000);
     t.deal.shuffleStatus("start");
     // the turn is the viewer's from the battle's first snapshot on
@@ -134,5 +138,41 @@ describe("the hand cards", () => {
     const before = packs();
     await t.clock.advanceAsync(3_000);
     expect(packs()).toBe(before);
+  });
+});
+
+describe("the banker's halo", () => {
+  const banker = (t: ReturnType<typeof hands>) => {
+    const state = t.logic.state;
+    const user = state?.roomData.users?.find((u) => u.id === A);
+    return user && state ? showsHalo(user, state, false) : false;
+  };
+
+  it("stays off through the countdown and the banker run, and lights once the deal's cards are out", async () => {
+    const t = hands();
+    t.push(startOfBattle());
+    expect(banker(t)).toBe(false);
+    await t.clock.advanceAsync(3_500);
+    expect(t.events).toContain("3000 run banker");
+    expect(banker(t)).toBe(false);
+    // a seat the run lights shows its halo, banker or not
+    const viewer = t.logic.state?.roomData.users?.find((u) => u.id === ME);
+    expect(viewer && showsHalo(viewer, t.logic.state, true)).toBe(true);
+    await t.clock.advanceAsync(500);
+    t.deal.shuffleStatus("start");
+    t.deal.shuffleStatus("complete");
+    await t.clock.advanceAsync(3_000);
+    expect(t.logic.state?.canCountdown).toBe(true);
+    expect(banker(t)).toBe(true);
+    t.push({ battle: { id: 1, status: 4, term: 2, version: 2 }, users: players() });
+    expect(banker(t)).toBe(false);
+  });
+
+  it("shows at once in a battle joined in progress, never for a player who is not the banker", async () => {
+    const t = hands();
+    t.push({ battle: { id: 1, status: 2, term: 3, currentOperator: ME, version: 1 }, users: players() });
+    expect(banker(t)).toBe(true);
+    const viewer = t.logic.state?.roomData.users?.find((u) => u.id === ME);
+    expect(viewer && showsHalo(viewer, t.logic.state, false)).toBe(false);
   });
 });

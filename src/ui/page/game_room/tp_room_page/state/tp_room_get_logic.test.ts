@@ -254,6 +254,42 @@ describe("table mode", () => {
   });
 });
 
+describe("the owner's table modes", () => {
+  const modes = [GameLobbyDataItem.fromJson({ modeName: "Classic", boot: "100" })];
+
+  it("one load at a time: a second ask waits for the load under way; a failed load is asked again, a loaded list is kept", async () => {
+    const asks: ((v: GameLobbyDataItem[] | null) => void)[] = [];
+    const failures: (() => void)[] = [];
+    const t = testLogic(
+      {
+        loadGameModes: () =>
+          new Promise((resolve, reject) => {
+            asks.push(resolve);
+            failures.push(() => reject(new Error("down")));
+          }),
+      },
+      true,
+    );
+    // not the owner: nothing is loaded
+    expect(await t.logic.gameVoiceRoomQelmMode()).toBeNull();
+    expect(asks).toHaveLength(0);
+    t.voiceSide.talent = true;
+    const first = t.logic.gameVoiceRoomQelmMode();
+    const second = t.logic.gameVoiceRoomQelmMode();
+    expect(asks).toHaveLength(1);
+    failures[0]();
+    expect(await first).toBeNull();
+    expect(await second).toBeNull();
+    const third = t.logic.gameVoiceRoomQelmMode();
+    expect(asks).toHaveLength(2);
+    asks[1](modes);
+    expect(await third).toBe(modes);
+    expect(t.logic.state?.gameModes).toBe(modes);
+    expect(await t.logic.gameVoiceRoomQelmMode()).toBe(modes);
+    expect(asks).toHaveLength(2);
+  });
+});
+
 describe("voice seats", () => {
   const mic = (micIndex: number, userId: number | null) => ({
     ...micBean({ micIndex }),

@@ -80,6 +80,7 @@ export class TPRoomGetLogic {
   /** Counts snapshots that set the balance; a balance reply asked for before the newest of them is stale. */
   private balanceVersion = 0;
   private chaalSent: string | null = null;
+  private modesLoad: Promise<GameLobbyDataItem[] | null> | null = null;
   private disposed = false;
 
   constructor(
@@ -97,11 +98,30 @@ export class TPRoomGetLogic {
     this.setBalance(this.userBalance());
     this.updateUserBalance();
     this.stopSnapshots = this.deps.game.listenSnapshots((entity) => this.listenSocket(entity));
-    if (this.isVoiceRoom && this.deps.voice.isTalent()) {
-      void this.deps.loadGameModes().then((modes) => {
-        if (this.state && modes) this.state.gameModes = modes;
-      });
+    void this.gameVoiceRoomQelmMode();
+  }
+
+  /**
+   * The table modes of a voice room's owner, loaded once: a load under way is shared, a failed one
+   * is asked again next time. Others get none; the list stays absent until a load answers "0".
+   */
+  gameVoiceRoomQelmMode(): Promise<GameLobbyDataItem[] | null> {
+    const state = this.state;
+    if (!state || state.gameModes || !this.isVoiceRoom || !this.deps.voice.isTalent()) {
+      return Promise.resolve(state?.gameModes ?? null);
     }
+    this.modesLoad ??= this.deps
+      .loadGameModes()
+      .catch((e: unknown) => {
+        this.deps.logger.w(`table modes not loaded: ${String(e)}`);
+        return null;
+      })
+      .then((modes) => {
+        this.modesLoad = null;
+        if (this.state && modes) this.state.gameModes = modes;
+        return this.state?.gameModes ?? null;
+      });
+    return this.modesLoad;
   }
 
   private isGold(): boolean {

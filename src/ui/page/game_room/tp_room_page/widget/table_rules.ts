@@ -25,6 +25,15 @@ export function showsStrip(user: TpRoomDataUser, battle: TpRoomDataBattle | null
   return (user.chaalValue ?? 0) > (battle.boot ?? 0) || user.cardState !== 0;
 }
 
+/**
+ * The seat's halo: the seat lit by the banker run, and the banker while the battle plays once the
+ * deal's cards are out (not from the battle's first snapshot, which comes before the run).
+ */
+export function showsHalo(user: TpRoomDataUser, state: TPRoomGetState | null, runBanker: boolean): boolean {
+  if (runBanker) return true;
+  return user.role === 2 && state?.roomData.battle?.status === 2 && state.canCountdown;
+}
+
 /** The seat's turn countdown runs: its player's turn, after the deal, while the battle plays. */
 export function showsCountdown(user: TpRoomDataUser, state: TPRoomGetState): boolean {
   const battle = state.roomData.battle;

@@ -9,7 +9,7 @@ import type { TPKingPosition } from "../const/tp_avatar_size";
 import { hasPlayer } from "../state/tp_room_get_state";
 import { px, useDingzhuang, useSocketStatus, useTp } from "../tp_context";
 import styles from "../tp_room.module.css";
-import { correctRemaining, seatLabel, showsCountdown, showsStrip } from "./table_rules";
+import { correctRemaining, seatLabel, showsCountdown, showsHalo, showsStrip } from "./table_rules";
 import { PiesTimeWidget, TPAnimatedScale } from "./tp_animated";
 import { TPAvatarHalo } from "./tp_avatar_halo";
 import { TpImage } from "./tp_image";
@@ -131,7 +131,7 @@ function PlayerPicture(
   if (countdown) correctRemaining(battle, services.clock.now());
   const fallback = user.gender === 1 ? DEFAULT_FEMALE : DEFAULT_MALE;
   const url = avatarUrl(user);
-  const halo = (banker && battle?.status === 2 && (state?.playedCards || runBanker)) || runBanker;
+  const halo = showsHalo(user, state, runBanker);
   const margin = (size.maxAvatarWidth - size.avatarWidth) / 2;
   const circle: CSSProperties = { inlineSize: px(size.avatarWidth), blockSize: px(size.avatarWidth) };
   const own = props.leaderId !== null && props.leaderId === props.curUserId && !isMe;

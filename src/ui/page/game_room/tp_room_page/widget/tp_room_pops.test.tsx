@@ -1,13 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { OverlayHost } from "@/ui/widget/overlay/overlay_host";
 import type { TpTableServices } from "../../tp_table_services";
 import type { TPRoomGetLogic } from "../state/tp_room_get_logic";
 import { TpProvider } from "../tp_context";
-import { MenuNew, TPRoomHelp, TPRoomSound } from "./tp_room_pops";
+import { MenuNew, showTPRoomSound, type TableVolume, TPRoomHelp, TPRoomSound } from "./tp_room_pops";
 
 afterEach(cleanup);
+beforeAll(async () => {
+  await import("@/ui/widget/overlay/dialog_route");
+});
 
 /** The pictures by name, as the table's resources give them. */
 const services = {
@@ -75,5 +80,68 @@ describe("the table's pop-ups", () => {
     expect(rows.map((r) => r.textContent)).toEqual(["Exit to Lobby", "Stand Up", "Set up", "How to Play"]);
     for (const r of rows) fireEvent.click(r);
     expect(events).toEqual(["close", "exit", "close", "stand up", "close", "set up", "close", "help"]);
+  });
+});
+
+describe("the table's pop-ups in the voice room", () => {
+  /** The sound pop-up over the voice room, outside any table page. */
+  function openSound(logic: TableVolume | null) {
+    const kit = installViewKit({});
+    render(<OverlayHost overlays={kit.overlays} />);
+    const tracked: string[] = [];
+    act(() => showTPRoomSound({ logic, track: (at) => void tracked.push(at) }));
+    return { kit, tracked };
+  }
+  const slider = () => screen.getByRole("slider", { name: "volume" });
+  const soundIcon = () => screen.getByAltText(/muted|sound on/).getAttribute("src");
+
+  it("starts from the table's volume; OK tracks the click, stores the value, redraws the table and closes", async () => {
+    const logic = { state: { volume: 0.05 }, update: vi.fn() };
+    const { kit, tracked } = openSound(logic);
+    await screen.findByRole("dialog", { name: "Set up" });
+    expect(slider().getAttribute("aria-valuenow")).toBe("5");
+    expect(soundIcon()).toContain("qelm_voice_room/qelm_sound.webp");
+    fireEvent.keyDown(slider(), { key: "ArrowLeft" });
+    await vi.waitFor(() => expect(soundIcon()).toContain("qelm_sound_no.webp"));
+    // moving the slider stores nothing yet
+    expect(logic.state.volume).toBe(0.05);
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(logic.state.volume).toBe(0);
+    expect(logic.update).toHaveBeenCalledOnce();
+    expect(tracked).toEqual(["menu_sound_slide"]);
+    expect(kit.overlays.isShowing("sound")).toBe(false);
+  });
+
+  it("a tap beside the box closes it and keeps the volume; without a table it starts at full volume", async () => {
+    const logic = { state: { volume: 0.6 }, update: vi.fn() };
+    const { kit, tracked } = openSound(logic);
+    await screen.findByRole("dialog", { name: "Set up" });
+    fireEvent.keyDown(slider(), { key: "ArrowLeft" });
+    fireEvent.click(screen.getByTestId("overlay-sound"));
+    await vi.waitFor(() => expect(kit.overlays.isShowing("sound")).toBe(false));
+    expect(logic.state.volume).toBe(0.6);
+    expect(tracked).toEqual([]);
+    cleanup();
+    openSound(null);
+    await screen.findByRole("dialog", { name: "Set up" });
+    expect(slider().getAttribute("aria-valuenow")).toBe("100");
+    // no close button of its own: the overlay closes on a tap beside it
+    expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+  });
+
+  it("the rules show the table mode's own picture whatever the image name, and close by their button", () => {
+    const onClose = vi.fn();
+    render(<TPRoomHelp voiceRoom title={null} image="" onClose={onClose} />);
+    const dialog = screen.getByRole("region", { name: "Rules" });
+    expect(within(dialog).getByAltText("Rules").getAttribute("src")).toBe(
+      "assets/images/qelm_voice_room/qelm_rules_info.webp",
+    );
+    // a spinner until the picture has loaded
+    expect(within(dialog).getByRole("progressbar")).toBeTruthy();
+    fireEvent.load(within(dialog).getByAltText("Rules"));
+    expect(within(dialog).queryByRole("progressbar")).toBeNull();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,11 @@
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
+import { logger } from "@/common/util/log/my_logger";
+import { GradientSlider } from "@/tool/widget/gradient_views";
 import { sizeNum } from "@/ui/widget/kit/size_num";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { EasyPopup } from "../../widget/popup_util";
+import { QelmSuffix } from "../const/qelm_layout";
 import { px } from "../tp_context";
 import styles from "../tp_room.module.css";
 import { TpImage } from "./tp_image";
@@ -16,7 +21,8 @@ function Layer({ onClose, children, label }: { onClose: () => void; children: Re
   );
 }
 
-function CloseButton({ onClose }: { onClose: () => void }) {
+/** The close button under a pop-up's box: the table's green cross, or the voice room's own. */
+function CloseButton({ onClose, voiceRoom = false }: { onClose: () => void; voiceRoom?: boolean }) {
   const { tr } = useI18n();
   const s = sizeNum();
   return (
@@ -27,7 +33,11 @@ function CloseButton({ onClose }: { onClose: () => void }) {
       style={{ marginBlockStart: px(s.dp750(50)) }}
       onClick={onClose}
     >
-      <TpImage name="tp_green_close" width={s.dp750(64)} height={s.dp750(64)} />
+      {voiceRoom ? (
+        <img src="assets/images/liveroom/icon_close.webp" alt="" width={s.dp720(48)} height={s.dp720(48)} />
+      ) : (
+        <TpImage name="tp_green_close" width={s.dp750(64)} height={s.dp750(64)} />
+      )}
     </button>
   );
 }
@@ -88,22 +98,79 @@ export function MenuNew({
   );
 }
 
+/** The table mode's two-colour gradient (its sound slider and OK button). */
+const TABLE_BLUE = ["#47cdcc", "#5e94e7"] as const;
+const Q = QelmSuffix.assetsPrefix;
+
 /**
  * The sound settings: the slider moves only what it shows; OK stores it as the table's volume,
- * the close button leaves the volume as it was.
+ * the close button leaves the volume as it was. The voice room's look is white with the table
+ * mode's blue and has no close button: its overlay closes on a tap beside the box.
  */
 export function TPRoomSound({
   volume,
   onOk,
   onClose,
+  voiceRoom = false,
 }: {
   volume: number;
   onOk: (volume: number) => void;
   onClose: () => void;
+  voiceRoom?: boolean;
 }) {
   const { tr } = useI18n();
   const s = sizeNum();
   const [value, setValue] = useState(volume);
+  const ok = (style: CSSProperties) => (
+    <button
+      type="button"
+      className={styles.popOk}
+      style={{ inlineSize: px(s.dp750(300)), blockSize: px(s.dp750(72)), fontSize: px(s.sp750(32)), ...style }}
+      onClick={() => onOk(value)}
+    >
+      OK
+    </button>
+  );
+  if (voiceRoom) {
+    const thumb = Math.round(s.dp720(38));
+    return (
+      // the overlay around it is the dialog
+      <section
+        aria-label={tr("set_up")}
+        className={`${styles.popBox} ${styles.popVoiceBox}`}
+        style={{ inlineSize: px(s.dp750(540)), paddingBlockEnd: px(s.dp750(40)) }}
+      >
+        <div className={styles.popVoiceTitle} style={{ blockSize: px(s.dp720(100)), fontSize: px(s.sp750(32)) }}>
+          {tr("set_up")}
+        </div>
+        <div
+          className={styles.popSound}
+          style={{ marginBlock: `${px(s.dp720(50))} ${px(s.dp750(60))}`, fontSize: px(s.dp750(32)) }}
+        >
+          <span className={styles.popVoiceText}>{tr("game_sound")}</span>
+          <span className={styles.popSlider}>
+            <GradientSlider
+              value={value}
+              onChange={setValue}
+              label="volume"
+              trackHeight={s.dp720(18)}
+              gradient={{ colors: TABLE_BLUE, direction: "toRight" }}
+              inactiveColor="#d8d8d8"
+              thumbSize={thumb}
+              thumb={<img src={Q("qelm_sound_thumb@3x.webp")} width={thumb} height={thumb} alt="" draggable={false} />}
+            />
+          </span>
+          <img
+            src={Q(value === 0 ? "qelm_sound_no.webp" : "qelm_sound.webp")}
+            alt={value === 0 ? "muted" : "sound on"}
+            width={s.dp720(48)}
+            height={s.dp720(48)}
+          />
+        </div>
+        {ok({ background: `linear-gradient(${TABLE_BLUE.join(", ")})` })}
+      </section>
+    );
+  }
   return (
     <Layer onClose={onClose} label={tr("set_up")}>
       <div className={styles.popBox} style={{ inlineSize: px(s.dp750(540)), paddingBlockEnd: px(s.dp750(40)) }}>
@@ -128,32 +195,74 @@ export function TPRoomSound({
             height={s.dp720(48)}
           />
         </label>
-        <button
-          type="button"
-          className={styles.popOk}
-          style={{ inlineSize: px(s.dp750(300)), blockSize: px(s.dp750(72)), fontSize: px(s.sp750(32)) }}
-          onClick={() => onOk(value)}
-        >
-          OK
-        </button>
+        {ok({})}
       </div>
-      <CloseButton onClose={onClose} />
+      <CloseButton
+        onClose={() => {
+          logger.i("TPRoomSound tap close");
+          onClose();
+        }}
+      />
     </Layer>
   );
 }
 
-/** The rules: a scrollable picture under its title ("Rules" without one). */
-export function TPRoomHelp({ title, image, onClose }: { title: string | null; image: string; onClose: () => void }) {
+/**
+ * The rules: a scrollable picture under its title ("Rules" without one). The voice room's look
+ * is white and always shows the table mode's own rules picture.
+ */
+export function TPRoomHelp({
+  title,
+  image,
+  onClose,
+  voiceRoom = false,
+}: {
+  title: string | null;
+  image: string;
+  onClose: () => void;
+  voiceRoom?: boolean;
+}) {
   const { tr } = useI18n();
   const s = sizeNum();
+  const name = title ?? tr("game_rules");
+  const close = () => {
+    logger.i("TPRoomHelp tap close");
+    onClose();
+  };
+  if (voiceRoom) {
+    const width = s.dp720(500);
+    return (
+      <section aria-label={name} className={styles.popColumn}>
+        <div
+          className={`${styles.popBox} ${styles.popVoiceBox}`}
+          style={{ inlineSize: px(width), blockSize: px(s.dp720(614)), overflow: "hidden" }}
+        >
+          <div
+            className={styles.popVoiceTitle}
+            style={{ blockSize: px(s.dp720(80)), marginBlockEnd: px(s.dp720(10)), fontSize: px(s.sp750(28)) }}
+          >
+            {name}
+          </div>
+          <RulesPicture
+            src={Q("qelm_rules_info.webp")}
+            alt={name}
+            width={width - s.dp720(50)}
+            height={s.dp720(1342)}
+            margin={`0 ${px(s.dp720(15))} ${px(s.dp720(15))}`}
+          />
+        </div>
+        <CloseButton voiceRoom onClose={close} />
+      </section>
+    );
+  }
   return (
-    <Layer onClose={onClose} label={title ?? tr("game_rules")}>
+    <Layer onClose={onClose} label={name}>
       <div
         className={styles.popBox}
         style={{ inlineSize: px(s.dp750(650)), blockSize: px(s.dp750(800)), overflow: "hidden" }}
       >
         <div className={styles.popTitle} style={{ blockSize: px(s.dp750(96)), fontSize: px(s.sp750(36)) }}>
-          {title ?? tr("game_rules")}
+          {name}
         </div>
         <div
           className={styles.popRules}
@@ -161,14 +270,80 @@ export function TPRoomHelp({ title, image, onClose }: { title: string | null; im
         >
           <TpImage
             name={image}
-            alt={title ?? tr("game_rules")}
+            alt={name}
             width={s.dp750(650) - s.dp720(50)}
             height={s.dp750(1730)}
             style={{ objectFit: "contain", objectPosition: "top" }}
           />
         </div>
       </div>
-      <CloseButton onClose={onClose} />
+      <CloseButton onClose={close} />
     </Layer>
   );
+}
+
+/** The rules picture in its scroll box, a spinner over it until it has loaded. */
+function RulesPicture(o: { src: string; alt: string; width: number; height: number; margin: string }) {
+  const { tr } = useI18n();
+  const s = sizeNum();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className={styles.popRules} style={{ margin: o.margin, borderRadius: px(s.dp750(16)), position: "relative" }}>
+      {loaded ? null : <span role="progressbar" aria-label={tr("Loading")} className={styles.popSpinner} />}
+      <img
+        src={o.src}
+        alt={o.alt}
+        width={o.width}
+        height={o.height}
+        draggable={false}
+        onLoad={() => setLoaded(true)}
+        style={{ display: "block", objectFit: "contain", objectPosition: "top" }}
+      />
+    </div>
+  );
+}
+
+/** What the sound pop-up reaches of the registered table controller. */
+export interface TableVolume {
+  state: { volume: number } | null;
+  /** Redraws the table's views (the settings tab's sound icon follows the volume). */
+  update(): void;
+}
+
+/**
+ * The voice room's sound pop-up, a centred overlay tagged "sound" that a tap beside it closes.
+ * It starts from the controller's volume (1 without a controller); OK tracks the click and stores
+ * the value as the controller's volume.
+ */
+export function showTPRoomSound(o: { logic: TableVolume | null; track(location: string): void }): void {
+  const overlays = viewKit().overlays;
+  const close = () => void overlays.dismiss("sound");
+  void overlays.show(
+    () => (
+      <TPRoomSound
+        voiceRoom
+        volume={o.logic?.state?.volume ?? 1}
+        onClose={close}
+        onOk={(v) => {
+          o.track("menu_sound_slide");
+          if (o.logic?.state) {
+            o.logic.state.volume = v;
+            o.logic.update();
+          }
+          close();
+        }}
+      />
+    ),
+    { tag: "sound", name: "sound", barrierDismissible: true },
+  );
+}
+
+/** The voice room's rules pop-up, centred; a tap beside it closes it. */
+export function showTPRoomHelp(image: string): void {
+  void EasyPopup.show((close) => <TPRoomHelp voiceRoom title={null} image={image} onClose={close} />, {
+    position: "center",
+    duration: 50,
+    outsideTouchCancelable: true,
+    name: "tp_room_help",
+  });
 }

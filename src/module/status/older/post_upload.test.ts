@@ -1,0 +1,184 @@
+import { describe, expect, it } from "vitest";
+import { ffmpegArgs } from "@/platform/audio_mix/audio_mix_port";
+import type { UploadPiece } from "../post/upload_queue";
+import type { SlogPostHooks, SlogPostReply } from "../slog_post_handler";
+import type { CompositionSeed } from "./post_handler";
+import { APP_DIR, bgMusic, postHandlerEnv, SONG } from "./post_handler_env.fixture";
+import { type BackGroundMusic, SLogStyle } from "./post_model";
+import { createPostUpload, olderPostInFlight, TOAST_UPLOAD_FAILED } from "./post_upload";
+
+const CLIPS = [
+  { duration: 5_000, path: `${APP_DIR}/record_original/a.wav` },
+  { duration: 7_500, path: `${APP_DIR}/record_original/b.wav` },
+];
+const PICTURES = ["p1", "p2"].map((p) => ({ path: `${APP_DIR}/temp/${p}.jpg`, gauss: false }));
+
+const music = bgMusic;
+
+/** The page's work over a local handler; `failing` lists paths whose every put fails, `replies` the service's answers. */
+async function page(
+  opts: {
+    seed?: CompositionSeed;
+    music?: BackGroundMusic;
+    sdk?: number | null;
+    headphones?: boolean;
+    failing?: Set<string>;
+    replies?: (SlogPostReply | null)[];
+  } = {},
+) {
+  const env = postHandlerEnv();
+  for (const path of [SONG, ...CLIPS.map((c) => c.path), ...PICTURES.map((p) => p.path)])
+    await env.fs.writeBytes(path, new Uint8Array([1, 2]));
+  const bloc = await env.handler.startComposition(opts.seed);
+  if (opts.music) await bloc.changeBgMusic(opts.music, { playMusic: false });
+  const sent: string[] = [];
+  const posts: Record<string, unknown>[] = [];
+  const tracked: string[] = [];
+  const traces: string[] = [];
+  let asked = 0;
+  let n = 0;
+  const hooks = {
+    newKey: async (path: string) => `temp/k${++n}${path.slice(path.lastIndexOf("."))}`,
+    send: async (piece: UploadPiece) => {
+      sent.push(piece.path);
+      return !opts.failing?.has(piece.path);
+    },
+    postSlog: async (body: Record<string, unknown>) => {
+      posts.push(body);
+      const replies = opts.replies ?? [];
+      return replies.length > 0 ? (replies.shift() ?? null) : { code: "0" };
+    },
+    fileSize: async (path: string) => (await env.fs.readBytes(path))?.length ?? null,
+    toast: (text: string) => void env.toasts.push(text),
+    translate: (key: string) => `t:${key}`,
+    track: (event: string) => void tracked.push(event),
+    sleep: async () => {},
+    retryDelaysMs: () => [1, 1, 1],
+  } as unknown as SlogPostHooks;
+  const upload = createPostUpload(env.handler, {
+    hooks: () => hooks,
+    headphonesConnected: async () => {
+      asked++;
+      return opts.headphones ?? false;
+    },
+    androidSdk: async () => (opts.sdk === undefined ? null : opts.sdk),
+    startTrace: async (name: string) => {
+      traces.push(`start ${name}`);
+      return { stop: async () => void traces.push(`stop ${name}`) };
+    },
+  });
+  const kinds = () => env.mix.jobs.map((j) => j.kind);
+  return { ...env, bloc, upload, sent, posts, tracked, traces, kinds, asked: () => asked };
+}
+
+describe("making the slog's audio", () => {
+  it("a text slog without music makes nothing and posts text and background id at once", async () => {
+    const p = await page({ seed: { text: "hi", bgImageId: 7 } });
+    await p.upload.makeAudio();
+    expect([p.kinds(), p.handler.audioPath]).toEqual([[], null]);
+    expect(await p.upload.post()).toBe("posted");
+    expect(p.sent).toEqual([]);
+    expect(p.posts).toEqual([
+      {
+        contentType: 1,
+        content: { text: "hi", image: [{ id: 7, ext: { gauss: false } }], audio: {}, ext: { k: "v" } },
+      },
+    ]);
+  });
+
+  it("a text slog's music is cut and set to its volume", async () => {
+    const p = await page({ music: music({ isCut: true, start: 0, end: 12_900 }) });
+    await p.upload.makeAudio();
+    expect(p.kinds()).toEqual(["cut", "musicVolume"]);
+    expect(p.handler.audioPath).toBe(`${APP_DIR}/temp/1700000000000_pl_cv.m4a`);
+  });
+
+  it("a voice slog on Android 22 never asks for headphones and only joins the clips", async () => {
+    const p = await page({ seed: { style: SLogStyle.Voice, recordedClips: CLIPS }, music: music(), sdk: 22 });
+    await p.upload.makeAudio();
+    expect([p.asked(), p.kinds()]).toEqual([0, ["concat"]]);
+  });
+
+  it("with headphones the music is cut to the voice's length and merged; the chosen music keeps its range", async () => {
+    const chosen = music({ isCut: true, start: 10_000, end: 40_000 });
+    const p = await page({ seed: { style: SLogStyle.Voice, recordedClips: CLIPS }, music: chosen, headphones: true });
+    await p.upload.makeAudio();
+    expect(p.kinds()).toEqual(["cut", "concat", "merge"]);
+    expect(ffmpegArgs(p.mix.jobs[0]).slice(0, 6)).toEqual(["-ss", "10", "-i", SONG, "-t", "12"]);
+    expect(p.bloc.preState.selectedMusic).toEqual(chosen);
+    expect(p.handler.audioPath).toBe(`${APP_DIR}/temp/1700000000000_pl_mixed.m4a`);
+  });
+
+  it("with headphones a music without range is taken from its start for the voice's length", async () => {
+    const p = await page({ seed: { style: SLogStyle.Voice, recordedClips: CLIPS }, music: music(), headphones: true });
+    await p.upload.makeAudio();
+    expect(ffmpegArgs(p.mix.jobs[0]).slice(0, 6)).toEqual(["-ss", "0", "-i", SONG, "-t", "12"]);
+    expect(p.kinds()).toEqual(["cut", "concat", "merge"]);
+  });
+
+  it("a failed step ends the making without audio and with one toast", async () => {
+    const p = await page({ music: music({ isCut: true, start: 0, end: 12_000 }) });
+    p.mix.fail();
+    await p.upload.makeAudio();
+    expect([p.kinds(), p.handler.audioPath, p.toasts.length]).toEqual([["cut"], null, 1]);
+    expect(p.upload.state.processing).toBe(false);
+  });
+});
+
+describe("uploading and posting", () => {
+  const voice = { style: SLogStyle.Voice, recordedClips: CLIPS, pictures: PICTURES };
+
+  it("pictures and audio go up at once and the post carries their keys in order", async () => {
+    const p = await page({ seed: voice });
+    await p.upload.makeAudio();
+    expect(await p.upload.post()).toBe("posted");
+    expect(p.sent).toHaveLength(3);
+    const content = p.posts[0].content as { image: { url: string }[]; audio: { resource: string; segment: number } };
+    expect(content.image.map((i) => i.url)).toEqual(["temp/k1.jpg", "temp/k2.jpg"]);
+    expect(content.audio).toMatchObject({ resource: "temp/k3.m4a", segment: 2 });
+    expect(p.toasts).toEqual(["t:success"]);
+    expect(await p.fs.exists(`${APP_DIR}/temp/1700000000000_pl_rc.m4a`)).toBe(false);
+    // the posted slog is over: the next link into the flow starts a new one
+    expect(p.handler.preBloc).toBeNull();
+    expect(p.tracked).toEqual(["click_event", "post_slog"]);
+  });
+
+  it("a picture that fails its retries toasts once; the next Post sends only it, under its first key", async () => {
+    const failing = new Set([PICTURES[1].path]);
+    const p = await page({ seed: voice, failing });
+    await p.upload.makeAudio();
+    expect(await p.upload.post()).toBe("upload_failed");
+    expect(p.toasts).toEqual([TOAST_UPLOAD_FAILED]);
+    expect(p.sent.filter((s) => s === PICTURES[1].path)).toHaveLength(4);
+    expect(p.posts).toEqual([]);
+    expect(p.traces).toEqual(["start post_slog", "stop post_slog"]);
+    failing.clear();
+    p.sent.length = 0;
+    expect(await p.upload.post()).toBe("posted");
+    expect(p.sent).toEqual([PICTURES[1].path]);
+    const content = p.posts[0].content as { image: { url: string }[] };
+    expect(content.image.map((i) => i.url)).toEqual(["temp/k1.jpg", "temp/k2.jpg"]);
+  });
+
+  it("a refused post toasts its message and the next Post posts again without uploading", async () => {
+    const p = await page({ seed: voice, replies: [{ code: "1", message: "Too fast" }, null] });
+    await p.upload.makeAudio();
+    expect(await p.upload.post()).toBe("refused");
+    expect(p.toasts).toEqual(["Too fast"]);
+    expect(await p.upload.post()).toBe("no_answer");
+    expect(p.toasts).toEqual(["Too fast"]);
+    expect(await p.upload.post()).toBe("posted");
+    expect([p.sent.length, p.posts.length]).toEqual([3, 3]);
+  });
+
+  it("a second Post while one runs is refused", async () => {
+    const p = await page({ seed: voice });
+    await p.upload.makeAudio();
+    const first = p.upload.post();
+    expect(await p.upload.post()).toBe("busy");
+    expect(olderPostInFlight()).toBe(true);
+    expect(await first).toBe("posted");
+    expect(olderPostInFlight()).toBe(false);
+    expect(p.posts).toHaveLength(1);
+  });
+});

@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { LoadingDialogs } from "@/common/util/dialog/loading_dialogs";
+import { NumericUtil } from "@/common/util/numeric_util";
+import { CurrencyApi } from "@/module/currency/currency_api";
+import { appleBeans, createIosProductPage } from "@/module/payment/ios_product_page";
+import { priceText } from "@/module/payment/pay_config_helper";
+import type { PayStatus } from "@/module/payment/pay_status";
+import type { BillingProduct } from "@/platform/billing/billing_port";
+import { NavBackButton } from "@/ui/widget/containers/small_containers";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { paymentGroup } from "./payment_hooks";
+import styles from "./recharge.module.css";
+import { BalanceBlock, BillButton, TopUpNotes } from "./recharge_parts";
+import { useStoreValue } from "./use_store_value";
+
+/** Drives the product page hidden in the quick top-up sheet. */
+export interface IosProductController {
+  submitIndex(index: number): Promise<void>;
+}
+
+/** Which road the run's store takes; null until the payments are made. */
+export function useStoreRoad(): "android" | "ios" | null {
+  const [road, setRoad] = useState<"android" | "ios" | null>(null);
+  useEffect(() => {
+    let live = true;
+    void paymentGroup
+      .get()
+      .services()
+      .then((s) => live && setRoad(s?.billing.store ?? "android"));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return road;
+}
+
+/**
+ * The product page on the App Store road: the purchase service's products, Submit buys the chosen one,
+ * and the page closes once the purchase is delivered. Hidden in the quick top-up sheet (with a
+ * controller) it draws nothing and reports its products to the sheet.
+ */
+export function IosProductView({
+  location,
+  onClose,
+  controller,
+  onProducts,
+  onStatus,
+}: {
+  location: string;
+  onClose?: () => void;
+  controller?: { current: IosProductController | null };
+  onProducts?: (products: readonly BillingProduct[], beansOf: ReadonlyMap<string, number>) => void;
+  /** The outcome of this page's purchases (besides the pay status stream). */
+  onStatus?: (status: PayStatus) => void;
+}) {
+  const { tr } = useI18n();
+  const user = useStoreValue((s) => s.userInfo);
+  const [products, setProducts] = useState<readonly BillingProduct[] | null>(null);
+  const [beansOf, setBeansOf] = useState<ReadonlyMap<string, number>>(new Map());
+  const [selected, setSelected] = useState(0);
+  const page = useRef<ReturnType<typeof createIosProductPage> | null>(null);
+  const props = useRef({ onClose, onProducts, onStatus, tr });
+  props.current = { onClose, onProducts, onStatus, tr };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per page; the callbacks are read through a ref
+  useEffect(() => {
+    let live = true;
+    viewKit().logEvent({ name: "click_event", params: { location: "topup", module: "common" } });
+    CurrencyApi.getBalance(null);
+    void (async () => {
+      const s = await paymentGroup.get().services();
+      if (!live || !s) return;
+      const p = createIosProductPage({
+        iap: s.iap,
+        logEvent: (name, params) => viewKit().logEvent({ name, params }),
+        showPurchaseLoading: () => void LoadingDialogs.showPurchaseLoading(null),
+        hidePurchaseLoading: () => void LoadingDialogs.hidePurchaseLoading(null),
+        toast: (t) => viewKit().toast(t),
+        tr: (k) => props.current.tr(k),
+        publish: (status) => {
+          s.payStatus.add(status);
+          props.current.onStatus?.(status);
+        },
+        close: () => {
+          const close = props.current.onClose;
+          if (close) close();
+          else viewKit().pop();
+        },
+        location,
+      });
+      page.current = p;
+      p.start();
+      if (controller) controller.current = { submitIndex: (i) => p.purchase(i) };
+      const list = await p.load();
+      if (!live) return;
+      setProducts(list);
+      setBeansOf(new Map(s.iap.beansOf));
+      if (list.length > 0) props.current.onProducts?.(list, s.iap.beansOf);
+    })();
+    return () => {
+      live = false;
+      page.current?.dispose();
+      if (controller) controller.current = null;
+    };
+  }, []);
+
+  if (controller) return null;
+  return (
+    <main className={styles.page} data-testid="apple-purchase">
+      <header className={styles.header}>
+        <NavBackButton color="#fff" onPressed={onClose} />
+        {/* the store's own name: the channel row may name the Android store the configuration was made for */}
+        <h1 className={styles.title}>App Store</h1>
+        <BillButton />
+      </header>
+      {products === null ? (
+        <div className={styles.loading}>
+          <LoadingCircle testId="products-loading" />
+        </div>
+      ) : products.length === 0 ? (
+        <div className={styles.empty}>{tr("no_data")}</div>
+      ) : (
+        <>
+          <BalanceBlock money={user?.money} testId="detail-balance" />
+          <ul className={styles.grid} aria-label={tr("buy_beans")}>
+            {products.map((p, i) => (
+              <li key={p.id}>
+                <button
+                  type="button"
+                  className={i === selected ? styles.itemOn : styles.item}
+                  aria-pressed={i === selected}
+                  onClick={() => setSelected(i)}
+                >
+                  <img src="assets/images/pay/beans.png" alt="" className={styles.bean} />
+                  <b>
+                    {NumericUtil.format(appleBeans(beansOf, p) ?? 0)} {tr("beans")}
+                  </b>
+                  <bdi dir="ltr">{priceText(p.currencyCode, p.rawPrice)}</bdi>
+                </button>
+              </li>
+            ))}
+          </ul>
+          <button type="button" className={styles.submit} onClick={() => void page.current?.purchase(selected)}>
+            {tr("Submit")}
+          </button>
+        </>
+      )}
+      <TopUpNotes />
+    </main>
+  );
+}

@@ -1,0 +1,228 @@
+import { useEffect, useRef, useState } from "react";
+import { useStore } from "zustand";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { NavigatorHelper } from "@/common/navigator/navigator_helper";
+import { logger } from "@/common/util/log/my_logger";
+import type { PostHandlerObject } from "@/module/status/older/post_handler";
+import type { PostPreBloc } from "@/module/status/older/post_pre_bloc";
+import { createPostUpload, olderPostInFlight, type PostUpload } from "@/module/status/older/post_upload";
+import { slogPostGroup } from "@/module/status/slog_post_handler";
+import { platform } from "@/platform/platform";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle, LockDialog } from "@/ui/widget/loading/loading_views";
+import { StatusUploadProgress } from "@/ui/widget/loading/status_upload_progress";
+import { DelayGestureDetector } from "@/ui/widget/tap/delay_gesture_detector";
+import { playable } from "../../local_audio";
+import styles from "./older_post.module.css";
+import { ensureOlderComposition, postHandler } from "./post_handler_deps";
+import { SlogCard } from "./slog_card";
+import { usePlayer } from "./use_player";
+
+const TOAST_UNFINISHED = "Unfinished posts remain. Please upload later.";
+/** The made audio starts this long after it is made. */
+const START_DELAY_MS = 500;
+
+/** The screen's height-to-width ratio over 16/9 when taller, else 1: the page's gaps and buttons grow with it. */
+function multi(): number {
+  const ratio = window.innerHeight / Math.max(1, window.innerWidth);
+  return ratio > 16 / 9 ? ratio / (16 / 9) : 1;
+}
+
+/** Android 6 (SDK 23) and later can tell headphones; earlier versions count as without. */
+async function androidSdk(): Promise<number | null> {
+  const device = platform().device;
+  if (device.platform() !== "android") return null;
+  const major = Number.parseInt(await device.osVersion().catch(() => "0"), 10);
+  return major >= 6 ? 23 : 22;
+}
+
+const iconButton = { border: 0, background: "transparent", padding: 0 } as const;
+
+/** The older composer's last page: makes the slog's audio, plays it under the preview, and posts. */
+export default function PostUploadPage() {
+  const [ready, setReady] = useState<{ handler: PostHandlerObject; bloc: PostPreBloc; upload: PostUpload } | null>(
+    null,
+  );
+  useEffect(() => {
+    let gone = false;
+    if (olderPostInFlight()) {
+      // the running post still reads the made audio and the composition: this opening leaves them alone
+      viewKit().toast(TOAST_UNFINISHED);
+      NavigatorHelper.popPage();
+      return;
+    }
+    const handler = postHandler();
+    void ensureOlderComposition().then((bloc) => {
+      if (gone) return;
+      const upload = createPostUpload(handler, {
+        hooks: () => slogPostGroup.get(),
+        headphonesConnected: () => platform().headphones.connected(),
+        androidSdk,
+        startTrace: (name) => platform().perf.startTrace(name),
+      });
+      setReady({ handler, bloc, upload });
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return ready ? (
+    <UploadScreen {...ready} />
+  ) : (
+    <div style={{ blockSize: "100%", display: "grid", placeItems: "center", background: "#2A1C7A" }}>
+      <LoadingCircle color="#fff" text="" />
+    </div>
+  );
+}
+
+function UploadScreen({
+  handler,
+  bloc,
+  upload,
+}: {
+  handler: PostHandlerObject;
+  bloc: PostPreBloc;
+  upload: PostUpload;
+}) {
+  const { tr } = useI18n();
+  const work = useStore(upload.store);
+  const { state: playerState } = usePlayer(handler.musicPlayer);
+  const [audioPath, setAudioPath] = useState<string | null>(null);
+  const [m] = useState(multi);
+  const alive = useRef(true);
+  const player = handler.musicPlayer;
+
+  // one address per made audio, however often the loop starts it again
+  const madeUrl = useRef<{ path: string; url: string } | null>(null);
+  const playMade = async () => {
+    const path = handler.audioPath;
+    if (!path) return;
+    if (madeUrl.current?.path !== path) {
+      if (madeUrl.current) URL.revokeObjectURL(madeUrl.current.url);
+      madeUrl.current = { path, url: await playable(path) };
+    }
+    await player.play(madeUrl.current.url).catch((e) => logger.w(`made audio not played: ${e}`));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one making per opening of the page
+  useEffect(() => {
+    alive.current = true;
+    handler.audioPath = null;
+    // the made audio plays in a loop: each time it completes it starts again from the beginning
+    const offComplete = player.onComplete(() => {
+      if (alive.current && handler.audioPath && player.state() !== "playing") void playMade();
+    });
+    void (async () => {
+      await upload.makeAudio();
+      if (!alive.current) return;
+      setAudioPath(handler.audioPath);
+      await new Promise((r) => setTimeout(r, START_DELAY_MS));
+      if (!alive.current || !handler.audioPath) return;
+      await playMade();
+      handler.duration = await handler.calculateDuration();
+    })();
+    return () => {
+      alive.current = false;
+      offComplete();
+      void player.stop();
+      handler.audioPath = null;
+      if (madeUrl.current) URL.revokeObjectURL(madeUrl.current.url);
+      madeUrl.current = null;
+    };
+  }, [handler, upload]);
+
+  const clickPlay = () => {
+    if (playerState === "playing") void player.pause();
+    else if (playerState === "paused") void player.resume();
+    else void playMade();
+  };
+
+  const post = async () => {
+    await player.stop();
+    const outcome = await upload.post();
+    if (outcome === "posted" && alive.current) void NavigatorHelper.popSlogPage();
+  };
+
+  const playing = playerState === "playing";
+  return (
+    <div
+      data-testid="post-upload-page"
+      style={{
+        blockSize: "100%",
+        display: "flex",
+        flexDirection: "column",
+        color: "#fff",
+        background: "linear-gradient(#6B3FD8, #2A1C7A)",
+        paddingBlockStart: "env(safe-area-inset-top)",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", blockSize: dp(88), paddingInline: dp(24) }}>
+        <DelayGestureDetector onTap={() => void handler.endComposition().then(() => NavigatorHelper.popSlogPage())}>
+          <button
+            type="button"
+            aria-label={tr("close")}
+            style={{ ...iconButton, color: "#fff", fontSize: dp(40), inlineSize: dp(120), textAlign: "start" }}
+          >
+            ✕
+          </button>
+        </DelayGestureDetector>
+        <div style={{ flex: 1, textAlign: "center", fontSize: dp(32) }}>{tr("slog")}</div>
+        <button
+          type="button"
+          onClick={() => void post()}
+          disabled={work.processing}
+          style={{ ...iconButton, color: "#fff", fontSize: dp(28), inlineSize: dp(120) }}
+        >
+          {tr("status_post")}
+        </button>
+      </div>
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        <SlogCard handler={handler} bloc={bloc} hasAudio={Boolean(audioPath)} />
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "center",
+            gap: dp(62),
+            marginBlock: dp(50 * m),
+          }}
+        >
+          <button type="button" aria-label={tr("back")} style={iconButton} onClick={() => NavigatorHelper.popPage()}>
+            <img
+              src="assets/images/slog_back.png"
+              alt=""
+              className={styles.mirror}
+              style={{ inlineSize: dp(100 * m), display: "block" }}
+            />
+          </button>
+          {audioPath ? (
+            <button
+              type="button"
+              aria-label={playing ? "pause audio" : "play audio"}
+              aria-pressed={playing}
+              style={iconButton}
+              onClick={clickPlay}
+            >
+              <img
+                src={playing ? "assets/images/slog_pause.webp" : "assets/images/slog_play.webp"}
+                alt=""
+                style={{ inlineSize: dp(100 * m), display: "block" }}
+              />
+            </button>
+          ) : null}
+        </div>
+      </div>
+      {work.uploading ? (
+        <div
+          role="dialog"
+          aria-label={tr("uploading")}
+          style={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", background: "rgb(0 0 0 / 40%)" }}
+        >
+          <StatusUploadProgress total={work.uploading.total} current={String(work.uploading.done)} />
+        </div>
+      ) : null}
+      <LockDialog open={work.processing} info="Processing" barrierDismissible={false} onDismiss={() => {}} />
+      <LockDialog open={work.posting} info="" barrierDismissible={false} onDismiss={() => {}} />
+    </div>
+  );
+}
