@@ -138,6 +138,8 @@ describe("top-up in Chromium", () => {
 
         restFaults(sandbox).add({ path: "parlova-pay-center/callbacks/*", mode: { kind: "hold" }, times: 1 });
         await page.getByRole("button", { name: "Submit" }).dblclick();
+        await storePay(page).waitFor();
+        await shot(page, "app_store_sheet_en");
         await storePay(page).click();
         await expect.poll(() => callbacks(sandbox).length).toBe(before.calls + 1);
         expect(mine()).toEqual(["open"]);

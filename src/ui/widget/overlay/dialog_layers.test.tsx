@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { LockDialog } from "@/ui/widget/loading/loading_views";
 import { DialogLayer, type DialogRouteOptions } from "./dialog_route";
 
 afterEach(cleanup);
@@ -12,33 +13,43 @@ const KINDS: Record<string, DialogRouteOptions> = {
   result: { name: "result", title: "Result" },
 };
 
-/** The page, then the named dialogs in the order given (one page-stack layer each, as the navigator keeps them). */
+/**
+ * The page, then the named dialogs in the order given (one page-stack layer each, as the navigator keeps them);
+ * "lock" is a page's own "please wait" dialog.
+ */
 function Layers({ open }: { open: string[] }) {
   return (
     <>
       <button type="button">Page</button>
-      {open.map((name) => (
-        <DialogLayer
-          key={name}
-          options={KINDS[name] ?? {}}
-          close={() => {}}
-          build={() => <button type="button">{name}</button>}
-        />
-      ))}
+      {open.map((name) =>
+        name === "lock" ? (
+          <LockDialog key={name} open info="" barrierDismissible={false} onDismiss={() => {}} />
+        ) : (
+          <DialogLayer
+            key={name}
+            options={KINDS[name] ?? {}}
+            close={() => {}}
+            testId={name}
+            build={() => <button type="button">{name}</button>}
+          />
+        ),
+      )}
     </>
   );
 }
 
-/** The buttons a screen reader reaches. */
+const named = (el: Element) => (el.getAttribute("data-testid") ?? el.textContent ?? "").replace("-dialog", "");
+
+/** The dialogs (and the page's button) a screen reader reaches. */
 function reachable(): string[] {
-  return screen.queryAllByRole("button").map((b) => b.textContent ?? "");
+  return [...screen.queryAllByRole("dialog"), ...screen.queryAllByRole("button", { name: "Page" })].map(named);
 }
 
-/** The dialogs' buttons that take no tap and no focus (inside an inert element). */
+/** The dialogs that take no tap and no focus (inside an inert element). */
 function inert(): string[] {
-  return [...document.querySelectorAll("[data-dialog-host] button")]
-    .filter((b) => b.closest("[inert]"))
-    .map((b) => b.textContent ?? "");
+  return [...document.querySelectorAll("[data-dialog-host] [role='dialog']")]
+    .filter((d) => d.closest("[inert]"))
+    .map(named);
 }
 
 // each step is the dialogs open after it; a step of several names opens them in one render
@@ -62,6 +73,8 @@ const ORDERS: { name: string; steps: string[][] }[] = [
     steps: [["loading"], ["loading", "store"], ["loading", "store", "result"], ["loading", "result"], ["loading"]],
   },
   { name: "all close", steps: [["loading", "store"], []] },
+  { name: "a page's lock dialog and a dialog route over it", steps: [["lock"], ["lock", "store"], ["lock"], []] },
+  { name: "a lock dialog over the sheet, in one render", steps: [["store", "lock"], ["store"]] },
 ];
 
 describe("dialogs over dialogs", () => {

@@ -1,8 +1,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
-import { KEEP_EXPOSED, stackDialog } from "./dialog_stack";
+import { DialogHost } from "./dialog_stack";
 import styles from "./overlay.module.css";
 
 export type DialogAlignment = "center" | "topCenter" | "bottomCenter" | "topEnd";
@@ -59,22 +58,6 @@ function useDialogName(content: RefObject<HTMLElement | null>, title: string | u
     return () => watch.disconnect();
   }, [content, title]);
   return title ?? name;
-}
-
-/**
- * The modal dialog's own host at the end of the body, on the dialog stack while it is open: the dialog draws
- * into it (`children` get the host once it is there), and the stack hides it from screen readers while another
- * dialog is drawn over it.
- */
-function DialogHost({ children }: { children: (host: HTMLElement) => ReactNode }) {
-  const [host, setHost] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => (host ? stackDialog(host) : undefined), [host]);
-  return createPortal(
-    <div ref={setHost} data-dialog-host="" {...{ [KEEP_EXPOSED]: "" }}>
-      {host ? children(host) : null}
-    </div>,
-    document.body,
-  );
 }
 
 /** Builds a dialog's content; `close` closes this dialog (never another one) with a result. */

@@ -7,6 +7,10 @@
  * opened in one render hide each other, and the one drawn on top ends up hidden.
  */
 
+import { type ReactNode, useLayoutEffect, useState } from "react";
+import { createPortal } from "react-dom";
+import styles from "./overlay.module.css";
+
 /** The dialog library leaves elements with this attribute (and their ancestors) exposed. */
 export const KEEP_EXPOSED = "data-radix-aria-hidden-exclude";
 
@@ -21,6 +25,21 @@ function cover(host: HTMLElement, under: boolean): void {
   host.toggleAttribute("inert", under);
   if (under) host.setAttribute("aria-hidden", "true");
   else host.removeAttribute("aria-hidden");
+}
+
+/**
+ * An open modal dialog's own host at the end of the body, on the stack while it is mounted (render it only while
+ * the dialog is open): the dialog draws into it (`children` get the host once it is there).
+ */
+export function DialogHost({ children }: { children: (host: HTMLElement) => ReactNode }) {
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (host ? stackDialog(host) : undefined), [host]);
+  return createPortal(
+    <div ref={setHost} className={styles.host} data-dialog-host="" {...{ [KEEP_EXPOSED]: "" }}>
+      {host ? children(host) : null}
+    </div>,
+    document.body,
+  );
 }
 
 /** Puts an open dialog's host on the stack; the returned function takes it off (the dialog closed). */
