@@ -99,17 +99,18 @@ export function DialogLayer({
       </div>
     );
   }
+  const barrier = {
+    className: styles.barrier,
+    style: { background: options.barrierColor ?? "rgb(0 0 0 / 54%)" },
+    "data-testid": "dialog-barrier",
+  };
   if (options.presentation === "sheet") {
     return (
       <DialogHost>
         {(host) => (
           <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>
             <Drawer.Portal container={host}>
-              <Drawer.Overlay
-                className={styles.barrier}
-                style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
-                data-testid="dialog-barrier"
-              />
+              <Drawer.Overlay {...barrier} />
               <Drawer.Content
                 ref={content}
                 className={styles.sheet}
@@ -131,11 +132,7 @@ export function DialogLayer({
       {(host) => (
         <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
           <Dialog.Portal container={host}>
-            <Dialog.Overlay
-              className={styles.barrier}
-              style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
-              data-testid="dialog-barrier"
-            />
+            <Dialog.Overlay {...barrier} />
             <Dialog.Content
               ref={content}
               className={styles.frame}
