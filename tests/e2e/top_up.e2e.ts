@@ -114,9 +114,8 @@ describe("top-up in Chromium", () => {
 
   it("on the App Store road: the delivery is cut by a crash, the store offers the transaction again and it is credited once", async () => {
     const ios = { STORE_ROAD: "ios" };
-    // the store's sheet opens over the purchase loading, and the dialog layer may then keep it out of the
-    // accessibility tree (it is drawn on top and takes taps): its button is found by its text
-    const storePay = (p: Page) => p.getByTestId("local-store-sheet").locator("button", { hasText: /^Pay$/ });
+    // the store's sheet opens over the purchase loading: it is the dialog a screen reader reaches
+    const storePay = (p: Page) => p.getByTestId("local-store-sheet").getByRole("button", { name: "Pay", exact: true });
     await withApp(
       "top-up-app-store",
       async ({ page, sandbox }) => {
@@ -139,6 +138,8 @@ describe("top-up in Chromium", () => {
 
         restFaults(sandbox).add({ path: "parlova-pay-center/callbacks/*", mode: { kind: "hold" }, times: 1 });
         await page.getByRole("button", { name: "Submit" }).dblclick();
+        await storePay(page).waitFor();
+        await shot(page, "app_store_sheet_en");
         await storePay(page).click();
         await expect.poll(() => callbacks(sandbox).length).toBe(before.calls + 1);
         expect(mine()).toEqual(["open"]);

@@ -4,6 +4,7 @@ import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
+import { DialogHost } from "@/ui/widget/overlay/dialog_stack";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "./loading.module.css";
 
@@ -57,25 +58,31 @@ export function LockDialog({
       onDismiss();
     } else logger.v("ignore");
   };
+  // a dialog on the dialog stack only while it shows
+  if (!open) return null;
   return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && barrierDismissible && onDismiss()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.lockOverlay} />
-        <Dialog.Content
-          className={styles.lockFrame}
-          onEscapeKeyDown={(e) => !barrierDismissible && e.preventDefault()}
-          onPointerDownOutside={(e) => !barrierDismissible && e.preventDefault()}
-          aria-describedby={undefined}
-          data-testid="lock-dialog"
-        >
-          <Dialog.Title style={{ display: "none" }}>{info || translate("Loading")}</Dialog.Title>
-          <div className={styles.lockBox} onClick={tapped} data-testid="lock-box">
-            <LoadingCircle color="#fff" text="" />
-            <div className={styles.lockInfo}>{info}</div>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <DialogHost>
+      {(host) => (
+        <Dialog.Root open onOpenChange={(next) => !next && barrierDismissible && onDismiss()}>
+          <Dialog.Portal container={host}>
+            <Dialog.Overlay className={styles.lockOverlay} />
+            <Dialog.Content
+              className={styles.lockFrame}
+              onEscapeKeyDown={(e) => !barrierDismissible && e.preventDefault()}
+              onPointerDownOutside={(e) => !barrierDismissible && e.preventDefault()}
+              aria-describedby={undefined}
+              data-testid="lock-dialog"
+            >
+              <Dialog.Title style={{ display: "none" }}>{info || translate("Loading")}</Dialog.Title>
+              <div className={styles.lockBox} onClick={tapped} data-testid="lock-box">
+                <LoadingCircle color="#fff" text="" />
+                <div className={styles.lockInfo}>{info}</div>
+              </div>
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+      )}
+    </DialogHost>
   );
 }
 

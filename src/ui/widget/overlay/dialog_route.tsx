@@ -1,6 +1,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Drawer } from "vaul";
+import { DialogHost } from "./dialog_stack";
 import styles from "./overlay.module.css";
 
 export type DialogAlignment = "center" | "topCenter" | "bottomCenter" | "topEnd";
@@ -98,58 +99,63 @@ export function DialogLayer({
       </div>
     );
   }
+  const barrier = {
+    className: styles.barrier,
+    style: { background: options.barrierColor ?? "rgb(0 0 0 / 54%)" },
+    "data-testid": "dialog-barrier",
+  };
   if (options.presentation === "sheet") {
     return (
-      <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>
-        <Drawer.Portal>
-          <Drawer.Overlay
-            className={styles.barrier}
-            style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
-            data-testid="dialog-barrier"
-          />
-          <Drawer.Content
-            ref={content}
-            className={styles.sheet}
-            data-testid={testId}
-            data-dialog={options.name}
-            aria-describedby={undefined}
-          >
-            <Drawer.Title className={styles.hidden}>{name}</Drawer.Title>
-            {build(close)}
-          </Drawer.Content>
-        </Drawer.Portal>
-      </Drawer.Root>
+      <DialogHost>
+        {(host) => (
+          <Drawer.Root open dismissible={dismissible} onOpenChange={(open) => !open && close(undefined)}>
+            <Drawer.Portal container={host}>
+              <Drawer.Overlay {...barrier} />
+              <Drawer.Content
+                ref={content}
+                className={styles.sheet}
+                data-testid={testId}
+                data-dialog={options.name}
+                aria-describedby={undefined}
+              >
+                <Drawer.Title className={styles.hidden}>{name}</Drawer.Title>
+                {build(close)}
+              </Drawer.Content>
+            </Drawer.Portal>
+          </Drawer.Root>
+        )}
+      </DialogHost>
     );
   }
   return (
-    <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
-      <Dialog.Portal>
-        <Dialog.Overlay
-          className={styles.barrier}
-          style={{ background: options.barrierColor ?? "rgb(0 0 0 / 54%)" }}
-          data-testid="dialog-barrier"
-        />
-        <Dialog.Content
-          ref={content}
-          className={styles.frame}
-          data-align={options.alignment ?? "center"}
-          data-testid={testId}
-          data-dialog={options.name}
-          aria-describedby={undefined}
-          onEscapeKeyDown={(e) => {
-            // the back key is the navigator's; Escape stands in for it on a desktop
-            e.preventDefault();
-            if (options.onWillPop?.() ?? true) close(undefined);
-          }}
-          onPointerDownOutside={(e) => e.preventDefault()}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && dismissible) close(undefined);
-          }}
-        >
-          <Dialog.Title className={styles.hidden}>{name}</Dialog.Title>
-          {build(close)}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <DialogHost>
+      {(host) => (
+        <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
+          <Dialog.Portal container={host}>
+            <Dialog.Overlay {...barrier} />
+            <Dialog.Content
+              ref={content}
+              className={styles.frame}
+              data-align={options.alignment ?? "center"}
+              data-testid={testId}
+              data-dialog={options.name}
+              aria-describedby={undefined}
+              onEscapeKeyDown={(e) => {
+                // the back key is the navigator's; Escape stands in for it on a desktop
+                e.preventDefault();
+                if (options.onWillPop?.() ?? true) close(undefined);
+              }}
+              onPointerDownOutside={(e) => e.preventDefault()}
+              onClick={(e) => {
+                if (e.target === e.currentTarget && dismissible) close(undefined);
+              }}
+            >
+              <Dialog.Title className={styles.hidden}>{name}</Dialog.Title>
+              {build(close)}
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+      )}
+    </DialogHost>
   );
 }

@@ -1,0 +1,54 @@
+/**
+ * Which open modal dialog a screen reader may reach. Each dialog draws into a host of its own at the end of the
+ * body; the dialog library keeps every host out of its own hiding (the attribute below), so that it hides only
+ * what lies under all the dialogs (the pages), and the hosts among themselves are settled here: the last host in
+ * the document is the one drawn on top (they share their stacking levels), and every host under it is hidden and
+ * inert. The library's own hiding cannot settle them: each dialog hides what is there when it opens, so two
+ * opened in one render hide each other, and the one drawn on top ends up hidden.
+ */
+
+import { type ReactNode, useLayoutEffect, useState } from "react";
+import { createPortal } from "react-dom";
+import styles from "./overlay.module.css";
+
+/** The dialog library leaves elements with this attribute (and their ancestors) exposed. */
+export const KEEP_EXPOSED = "data-radix-aria-hidden-exclude";
+
+const hosts = new Set<HTMLElement>();
+
+function settle(): void {
+  const order = [...hosts].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  for (const [i, host] of order.entries()) cover(host, i < order.length - 1);
+}
+
+function cover(host: HTMLElement, under: boolean): void {
+  host.toggleAttribute("inert", under);
+  if (under) host.setAttribute("aria-hidden", "true");
+  else host.removeAttribute("aria-hidden");
+}
+
+/**
+ * An open modal dialog's own host at the end of the body, on the stack while it is mounted (render it only while
+ * the dialog is open): the dialog draws into it (`children` get the host once it is there).
+ */
+export function DialogHost({ children }: { children: (host: HTMLElement) => ReactNode }) {
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (host ? stackDialog(host) : undefined), [host]);
+  return createPortal(
+    <div ref={setHost} className={styles.host} data-dialog-host="" {...{ [KEEP_EXPOSED]: "" }}>
+      {host ? children(host) : null}
+    </div>,
+    document.body,
+  );
+}
+
+/** Puts an open dialog's host on the stack; the returned function takes it off (the dialog closed). */
+export function stackDialog(host: HTMLElement): () => void {
+  hosts.add(host);
+  settle();
+  return () => {
+    if (!hosts.delete(host)) return;
+    cover(host, false);
+    settle();
+  };
+}
