@@ -1,5 +1,5 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Drawer } from "vaul";
 import { DialogHost } from "./dialog_stack";
 import styles from "./overlay.module.css";
@@ -37,10 +37,9 @@ const HEADING = `:is(h1, h2, h3, h4, h5, h6, [role='heading']):not(.${styles.hid
 const LABELLED = "section[aria-label], [role='dialog'][aria-label], [role='region'][aria-label]";
 
 /** The dialog's accessible name: the caller's title, else what the content shows as its own, kept current. */
-function useDialogName(content: RefObject<HTMLElement | null>, title: string | undefined): string {
+function useDialogName(el: HTMLElement | null, title: string | undefined): string {
   const [name, setName] = useState("");
   useEffect(() => {
-    const el = content.current;
     if (title !== undefined || !el) return;
     const read = () => {
       const heading = el.querySelector(HEADING)?.textContent?.trim();
@@ -56,7 +55,7 @@ function useDialogName(content: RefObject<HTMLElement | null>, title: string | u
       attributeFilter: ["aria-label"],
     });
     return () => watch.disconnect();
-  }, [content, title]);
+  }, [el, title]);
   return title ?? name;
 }
 
@@ -80,7 +79,8 @@ export function DialogLayer({
   testId?: string;
 }) {
   const dismissible = options.barrierDismissible ?? true;
-  const content = useRef<HTMLDivElement>(null);
+  // held as state: the content mounts a render after the layer (it draws into its own host once that is there)
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
   const name = useDialogName(content, options.title);
   if (options.presentation === "layer") {
     return (
@@ -112,7 +112,7 @@ export function DialogLayer({
             <Drawer.Portal container={host}>
               <Drawer.Overlay {...barrier} />
               <Drawer.Content
-                ref={content}
+                ref={setContent}
                 className={styles.sheet}
                 data-testid={testId}
                 data-dialog={options.name}
@@ -134,7 +134,7 @@ export function DialogLayer({
           <Dialog.Portal container={host}>
             <Dialog.Overlay {...barrier} />
             <Dialog.Content
-              ref={content}
+              ref={setContent}
               className={styles.frame}
               data-align={options.alignment ?? "center"}
               data-testid={testId}
