@@ -126,7 +126,7 @@ export function createRunningActUtil(deps: PopupDeps) {
 }
 
 /** Waits for the queue to reach a task, then runs it once. */
-function whenStarted(deps: PopupDeps, id: number, run: () => Promise<void>): void {
+function whenStarted(deps: PopupDeps, id: number, run: () => Promise<void>): Promise<void> {
   const off = deps.tasks.onEvent((started) => {
     if (started !== id) return;
     off();
@@ -135,7 +135,7 @@ function whenStarted(deps: PopupDeps, id: number, run: () => Promise<void>): voi
       void deps.tasks.end(id);
     });
   });
-  void deps.tasks.waiting(id);
+  return deps.tasks.waiting(id);
 }
 
 const whole = (text: string | undefined) => (text !== undefined && /^-?\d+$/.test(text.trim()) ? Number(text) : null);
@@ -191,7 +191,7 @@ export function createActivityHandler(deps: PopupDeps) {
       logger.v(reply ? "query configurable is empty" : "query configurable failed");
       return void deps.tasks.end(TASK_CONFIGURABLE);
     }
-    whenStarted(deps, TASK_CONFIGURABLE, async () => {
+    void whenStarted(deps, TASK_CONFIGURABLE, async () => {
       deps.logEvent("activity_dialog_impression");
       try {
         await deps.showConfigurable(records);
@@ -206,7 +206,7 @@ export function createActivityHandler(deps: PopupDeps) {
     const first = parts();
     if (!(await topUpConditions(first))) return void deps.tasks.end(TASK_TOPUP_GIFT);
     const address = first?.[2] ?? "";
-    whenStarted(deps, TASK_TOPUP_GIFT, async () => {
+    void whenStarted(deps, TASK_TOPUP_GIFT, async () => {
       await new Promise<void>((r) => deps.clock.setTimeout(r, 60_000));
       if (!(await topUpConditions(parts()))) return void deps.tasks.end(TASK_TOPUP_GIFT);
       await showTopupGiftDialog(address);
@@ -235,7 +235,8 @@ export async function showPopularGuide(deps: PopupDeps): Promise<boolean> {
   const user = deps.user();
   const shown = await deps.tagDialogShown().catch(() => true);
   if (deps.isToday(user.registerTime ?? 0) && !shown && !user.userTag) {
-    whenStarted(deps, TASK_TAG_GUIDE, async () => {
+    // resolves once the guide is queued, so the pop-up service can start choosing after it
+    await whenStarted(deps, TASK_TAG_GUIDE, async () => {
       try {
         await deps.showTagDialog();
       } finally {

@@ -127,10 +127,11 @@ describe("the session start on the index page", () => {
     s.dispose();
   });
 
-  it("after the first frame: tasks, then the pop-ups 6 s later and the top-up offer at 60 s", () => {
+  it("after the first frame: tasks, then the pop-ups 6 s later and the top-up offer at 60 s", async () => {
     const { s, clock, calls } = session();
     s.start();
     s.afterFirstFrame();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     clock.advance(3_000);
     clock.advance(3_000);
     clock.advance(54_000);
@@ -138,10 +139,10 @@ describe("the session start on the index page", () => {
       "log upload",
       "own emojis",
       "launch trace",
-      "tasks",
       "running act",
       "pending post",
       "table resources",
+      "tasks",
       "first open today",
       "activity",
       "top-up offer",
@@ -163,10 +164,11 @@ describe("the session start on the index page", () => {
     expect(listensToStatus()).toBe(false);
   });
 
-  it("dispose logs the room socket out, cancels its timers and leaves the signalling socket alone", () => {
+  it("dispose logs the room socket out, cancels its timers and leaves the signalling socket alone", async () => {
     const { s, room, clock, calls } = session();
     s.start();
     s.afterFirstFrame();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(room.setUps).toBe(1);
     s.dispose();
     expect(room.logOuts).toBe(1);
@@ -176,10 +178,10 @@ describe("the session start on the index page", () => {
       "log upload",
       "own emojis",
       "launch trace",
-      "tasks",
       "running act",
       "pending post",
       "table resources",
+      "tasks",
     ]);
   });
 
@@ -253,16 +255,17 @@ describe("the session start behind the first page", () => {
     expect(signals.length).toBeGreaterThan(0);
     expect(room.setUps).toBe(1);
     f.run();
+    await flush();
     // the milestone counts once: it was the page's first frame
     expect(calls).toEqual([
       "launch trace",
       "log upload",
       "own emojis",
       "page start",
-      "tasks",
       "running act",
       "pending post",
       "table resources",
+      "tasks",
     ]);
     stop();
   });
@@ -301,7 +304,21 @@ describe("the session start behind the first page", () => {
     );
     await flush();
     f.run();
+    await flush();
     expect(calls).toContain("tasks");
     stop();
+  });
+
+  it("starts the pop-up service only once the newcomer's interest guide is queued, so a pop-up the page queued earlier cannot go first", async () => {
+    let queued: () => void = () => {};
+    const { s, calls } = session({ popularGuide: () => new Promise<boolean>((r) => (queued = () => r(true))) });
+    s.start();
+    s.afterFirstFrame();
+    await flush();
+    expect(calls).not.toContain("tasks");
+    queued();
+    await flush();
+    expect(calls.filter((c) => c === "tasks")).toEqual(["tasks"]);
+    s.dispose();
   });
 });

@@ -163,9 +163,16 @@ export function createIndexSession(deps: IndexSessionDeps) {
   function afterFirstFrame(): void {
     firstFrame();
     guard("deep links", deps.hooks.deepLinks);
-    guard("tasks", deps.startTasks);
+    // The pop-up service starts choosing once the newcomer's interest guide is queued (or decided
+    // against): it takes the smallest waiting id, and the page may have queued its own pop-ups while the
+    // session waited for the first page (the check-in, once the rooms came), which must not go first.
+    void Promise.resolve()
+      .then(() => deps.popularGuide())
+      .catch((e: unknown) => logger.e(`popular guide error: ${String(e)}`))
+      .then(() => {
+        if (!disposed) guard("tasks", deps.startTasks);
+      });
     guard("running activity", deps.runningActInit);
-    guard("popular guide", deps.popularGuide);
     guard("update check", deps.hooks.checkUpdate);
     guard("pending post", deps.hooks.pendingPost);
     guard("pk check", deps.hooks.pkCheck);
