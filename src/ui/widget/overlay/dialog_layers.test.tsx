@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LockDialog } from "@/ui/widget/loading/loading_views";
 import { DialogLayer, type DialogRouteOptions } from "./dialog_route";
@@ -87,5 +88,37 @@ describe("dialogs over dialogs", () => {
       expect(reachable(), `open: ${open.join(", ") || "none"}`).toEqual([open.at(-1) ?? "Page"]);
       expect(inert(), `open: ${open.join(", ")}`).toEqual(open.slice(0, -1));
     }
+  });
+});
+
+/** Opens one dialog and notes, when the opening render commits, how often the dialog's content was built. */
+function Opener({ options, counts }: { options: DialogRouteOptions; counts: { built: number; atCommit: number } }) {
+  useLayoutEffect(() => {
+    counts.atCommit = counts.built;
+  }, [counts]);
+  return (
+    <DialogLayer
+      options={options}
+      close={() => {}}
+      testId="d"
+      build={() => {
+        counts.built++;
+        return <span>body</span>;
+      }}
+    />
+  );
+}
+
+describe("a dialog's content", () => {
+  // callers keep the close their builder hands out and may use it at once (a download that was already in
+  // the cache): the content is built in the render that opens the dialog, not in a later one
+  it.each([
+    ["centred", KINDS.loading],
+    ["sheet", KINDS.store],
+  ] as const)("of a %s dialog is built in the render that opens it", (_kind, options) => {
+    const counts = { built: 0, atCommit: -1 };
+    render(<Opener options={options ?? {}} counts={counts} />);
+    expect(counts.atCommit).toBeGreaterThan(0);
+    expect(document.querySelector("[data-dialog-host]")?.textContent).toContain("body");
   });
 });

@@ -29,17 +29,27 @@ function cover(host: HTMLElement, under: boolean): void {
 
 /**
  * An open modal dialog's own host at the end of the body, on the stack while it is mounted (render it only while
- * the dialog is open): the dialog draws into it (`children` get the host once it is there).
+ * the dialog is open). The host is made with the view and the dialog is drawn into it in the same render, so a
+ * dialog's content (and what its builder hands out, such as its close) is there as soon as it was asked for; the
+ * host joins the body before the dialog library's effects run.
  */
 export function DialogHost({ children }: { children: (host: HTMLElement) => ReactNode }) {
-  const [host, setHost] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => (host ? stackDialog(host) : undefined), [host]);
-  return createPortal(
-    <div ref={setHost} className={styles.host} data-dialog-host="" {...{ [KEEP_EXPOSED]: "" }}>
-      {host ? children(host) : null}
-    </div>,
-    document.body,
-  );
+  const [host] = useState(() => {
+    const el = document.createElement("div");
+    el.className = styles.host;
+    el.setAttribute("data-dialog-host", "");
+    el.setAttribute(KEEP_EXPOSED, "");
+    return el;
+  });
+  useLayoutEffect(() => {
+    document.body.appendChild(host);
+    const off = stackDialog(host);
+    return () => {
+      off();
+      host.remove();
+    };
+  }, [host]);
+  return createPortal(children(host), host);
 }
 
 /** Puts an open dialog's host on the stack; the returned function takes it off (the dialog closed). */
