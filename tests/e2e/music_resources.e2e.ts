@@ -40,6 +40,9 @@ describe("the music and script resource pages in Chromium", () => {
           await openLink(page, "pagelink://search/resource/1");
           const search = page.getByTestId("search-resource-page");
           await search.waitFor({ timeout: 15_000 });
+          // the first visit's guide points at the upload button; a tap on it dismisses it, for good
+          await page.getByTestId("guide-upload").click({ timeout: 15_000 });
+          await page.getByTestId("guide-mask").waitFor({ state: "detached" });
           await search.getByRole("button", { name: "Track 1", exact: true }).waitFor({ timeout: 15_000 });
           await noLock(page);
           await page.screenshot({ path: `${SHOTS}resource_songs_${locale}.png` });

@@ -28,10 +28,10 @@ describe("navigation in Chromium", () => {
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
 
-        // a page not built yet shows the placeholder with the arguments its route made
-        await page.evaluate(() => window.__nav?.navigateTo("pagelink://upload/script?x=1"));
+        // a page with no content of its own shows the placeholder with the arguments its route made
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://room_fans?x=1"));
         await top.getByTestId("placeholder-page").waitFor();
-        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("UploadScriptPage");
+        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("RoomFansPage");
         expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({});
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);

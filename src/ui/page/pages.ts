@@ -40,7 +40,7 @@ export const PAGES = {
   MusicResourcePage: () => import("./status/post/music_resource_page"),
   PostUploadPage: () => import("./status/post/post_upload_page"),
   SearchResourcePage: () => import("./slog/search/search_resource_page"),
-  UploadScriptPage: null,
+  UploadScriptPage: () => import("./slog/audio/upload_script_page"),
   UploadMusicPage: () => import("./status/upload_music/upload_music_page"),
   LocalMusicListPage: () => import("./status/local_music/local_music_list_page"),
   SlogBlackListPage: () => import("./status/black/slog_black_list_page"),

@@ -13,6 +13,7 @@ import type {
   RandomLyricDataLyric,
 } from "@/module/status/status_material_records";
 import { platform } from "@/platform/platform";
+import { GuideLayer, itemGuideUpload, useGuideHost } from "@/ui/page/posting_guides";
 import { createResourcePager, type PagerTexts, type ResourceReply } from "@/ui/page/resource_pager";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
@@ -98,15 +99,18 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
   );
   const { rows, keyword } = useStore(pager.store);
   const footer = useStore(pager.refresh.store, (s) => s.footer);
+  const guides = useGuideHost();
 
   useEffect(() => {
     const off = player.onComplete(() => setSelectedIndex(-1));
     void pager.initSearch(null);
+    // once per install: where songs and scripts of one's own are uploaded
+    void itemGuideUpload(guides);
     return () => {
       off();
       void player.stop();
     };
-  }, [pager, player]);
+  }, [pager, player, guides]);
 
   const search = (text: string | null) => {
     setSelectedIndex(-1);
@@ -204,6 +208,7 @@ export default function SearchResourcePage({ route }: PageProps<"SearchResourceP
           />
         )}
       </div>
+      <GuideLayer host={guides} />
       {lockDialog}
     </div>
   );
