@@ -36,7 +36,7 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/ui/page/pages.ts",
     "src/ui/widget/overlay/overlay_host.tsx",
     "src/common/analytics/obs_util.ts",
-    "src/app/app_services.ts",
+    "src/app/app_user_services.ts",
     "src/ui/page/splash/splash_page.tsx",
     "src/app/wiring/late/login_services.ts",
     "src/ui/page/login/login_page.tsx",

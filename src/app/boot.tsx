@@ -5,8 +5,10 @@ import { logger } from "@/common/util/log/my_logger";
 import { pickPlatform } from "@/platform/install";
 import { RootView } from "@/root_view";
 import { appSetting } from "../app_settings";
+import { firstFrameDrawn } from "./first_frame";
 import { platformSettings } from "./platform_settings";
 import { createRootStore, initRootState } from "./root_state";
+import { readAheadForSplash } from "./splash_read_ahead";
 import { main } from "./startup";
 import { appWiring, wireApp } from "./wiring";
 
@@ -33,6 +35,7 @@ export function boot(root: Root, reportTo: (report: FrameworkReport) => void): P
     // drawn at once, in place of the entry's splash: a scheduled render waited behind the start-up's
     // other tasks for up to a tenth of a second, and the root view's first frame gates what follows
     flushSync(() => root.render(<RootView root={rootState} />));
+    void firstFrameDrawn().then(readAheadForSplash);
   }
 
   // Every hook group is filled here, once, before anything runs. (Not a top-level

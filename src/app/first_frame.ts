@@ -80,6 +80,10 @@ export function expectedFirstPage(): FirstPage {
   return expected;
 }
 
+const userServices = lazy(async () =>
+  (await import("./app_user_services")).createUserServices({ store: storeFromContext }),
+);
+
 /** The app's modules that load after the first frame (or on first use, whichever comes first). */
 export const afterFirstFrame = {
   navigator: lazy(() => import("@/common/navigator/navigator_helper")),
@@ -88,8 +92,13 @@ export const afterFirstFrame = {
     async () => (await Promise.all([import("@/common/analytics/obs_util"), loadTelemetry().catch(() => null)]))[0],
   ),
   api: lazy(() => import("@/module/api/api_helper")),
-  // the app's services and databases are made for the run with their first use
-  services: lazy(async () => (await import("./app_services")).createAppServices({ store: storeFromContext })),
+  // the app's services and databases are made for the run with their first use; the user's services,
+  // which the sign-in road needs, come apart from the others
+  userServices,
+  services: lazy(async () => {
+    const [{ createAppServices }, user] = await Promise.all([import("./app_services"), userServices.load()]);
+    return createAppServices({ store: storeFromContext, user });
+  }),
   databases: lazy(async () =>
     (await import("./app_databases")).createAppDatabases({ sqlite: () => platform().sqlite }),
   ),

@@ -6,20 +6,25 @@ export class PortMemberMissing extends Error {
   }
 }
 
-/**
- * A port whose adapter loads with its first call, for adapters the first frame
- * does without. Every method of such a port returns a promise; `eager` holds
- * the methods answered at once, without the adapter.
- */
-export function deferredPort<P extends object>(load: () => Promise<P>, eager: Partial<P> = {}): P {
-  let loading: Promise<P> | null = null;
-  const ready = () => {
+/** `load` run once, its promise kept for every later call; one that fails is dropped and run again next time. */
+export function keptUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
     loading ??= load().catch((error: unknown) => {
       loading = null;
       throw error;
     });
     return loading;
   };
+}
+
+/**
+ * A port whose adapter loads with its first call, for adapters the first frame
+ * does without. Every method of such a port returns a promise; `eager` holds
+ * the methods answered at once, without the adapter.
+ */
+export function deferredPort<P extends object>(load: () => Promise<P>, eager: Partial<P> = {}): P {
+  const ready = keptUntilFailure(load);
   return new Proxy(eager as P, {
     get(target, key) {
       if (Object.hasOwn(target, key)) return target[key as keyof P];

@@ -40,6 +40,17 @@ const afterHomeList: [string, RegExp][] = [
   ["signalling socket", /^src\/common\/web_socket\/app_signalling\.ts$/],
 ];
 
+/** The shipped file of one source module, by the build's own manifest. */
+function shippedFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(join(DIST_DIR, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    { file: string }
+  >;
+  const file = manifest[source]?.file;
+  if (!file) throw new Error(`${source} is not a chunk of its own`);
+  return file.split("/").pop() ?? file;
+}
+
 /** The scripts the page asked for before the marked view was drawn, and after. */
 async function scriptsAround(page: Page): Promise<{ before: string[]; after: string[] }> {
   await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
@@ -77,6 +88,19 @@ describe("the first page after the splash", () => {
           return ["voice engine", "SQLite worker"].filter((k) => seen.has(k));
         };
         await expect.poll(later, { timeout: 15_000 }).toEqual(["voice engine", "SQLite worker"]);
+      },
+      { markDrawn: '[data-testid="login-page"]' },
+    );
+  });
+
+  it("a fresh start draws the login page with the user's services alone; the app's others load after it", async () => {
+    const services = shippedFile("src/app/app_services.ts");
+    await withApp(
+      "first-page-services",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        expect((await scriptsAround(page)).before).not.toContain(services);
+        await expect.poll(async () => (await scriptsAround(page)).after, { timeout: 15_000 }).toContain(services);
       },
       { markDrawn: '[data-testid="login-page"]' },
     );

@@ -88,3 +88,23 @@ describe("what the start path loads at once", () => {
     expect(reached("app/boot.tsx").has(module)).toBe(false);
   });
 });
+
+describe("what the login page's chunk holds", () => {
+  // the sign-in road and the splash page need the user's services only; the app's other services, and
+  // the catalogue domains they are made of, load with their first use
+  const firstPage = new Set([
+    ...reached("app/app_user_services.ts"),
+    ...reached("app/wiring/late/login_services.ts"),
+    ...reached("ui/page/login/login_page.tsx"),
+    ...reached("ui/page/splash/splash_page.tsx"),
+  ]);
+  it.each([
+    ["the app's other services", "app/app_services.ts"],
+    ["the agency calls", "module/agency/agency_api.ts"],
+    ["the marketing tasks", "module/market/market_api.ts"],
+    ["the go-live rules", "module/go_live/start_live_util.ts"],
+    ["the room's gift catalogue", "module/room/room_gift_cache.ts"],
+  ])("the sign-in road does not import %s", (_, module) => {
+    expect(firstPage.has(module)).toBe(false);
+  });
+});

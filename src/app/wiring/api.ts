@@ -5,7 +5,7 @@ import { referrerService } from "@/common/util/utility_services";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { APP_CONTEXT, apiHelper, appServices, type WiringContext } from "./context";
+import { APP_CONTEXT, apiHelper, appServices, userServices, type WiringContext } from "./context";
 
 /** What the catalogue's operations reach outside their requests, and the device report they send. */
 export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceReport"> {
@@ -13,9 +13,9 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
   return {
     api: {
       store: () => store,
-      savedUserId: async () => (await appServices()).UserUtil.userId(),
+      savedUserId: async () => (await userServices()).UserUtil.userId(),
       ipCountryCode: async () =>
-        (await SPUtil.getString("sp_ip_country_code")) || (await (await appServices()).UserUtil.getLocation()) || "PK",
+        (await SPUtil.getString("sp_ip_country_code")) || (await (await userServices()).UserUtil.getLocation()) || "PK",
       deepLinkParams: () => SPUtil.getDeepLinkParams(),
       toast: (text) => {
         if (text && text !== "null") ctx.toast(text);
@@ -30,7 +30,7 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
       topUpSource: () => afterFirstFrame.services.now()?.topUpRoute.current ?? "",
       appVersionCode: async () =>
         (await (await import("@/common/util/config_util")).ConfigUtilX.instance.appVersionInfo())?.buildCode ?? null,
-      updateUserMoney: (money, gold) => void appServices().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
+      updateUserMoney: (money, gold) => void userServices().then((m) => m.UserUtil.updateUserMoney(money, { gold })),
       statusCache: async () => {
         const { appDb } = await afterFirstFrame.databases.load();
         return appDb.db.isOpen ? appDb : null;

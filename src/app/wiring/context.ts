@@ -18,6 +18,8 @@ import type { AppParts } from "./late/view_kit";
 export const navigatorHelper = async () => (await afterFirstFrame.navigator.load()).NavigatorHelper;
 export const apiHelper = async () => (await afterFirstFrame.api.load()).ApiHelper;
 export const appServices = () => afterFirstFrame.services.load();
+/** The user's services alone, without loading the app's others. */
+export const userServices = () => afterFirstFrame.userServices.load();
 
 // the toast view loads with the first toast
 const showToast = (text: string) => void import("@/common/widget/toast").then((m) => m.showToast(text));
@@ -41,7 +43,7 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     const [made, file, services] = await Promise.all([
       import("./late/login_services"),
       activityFile.load(),
-      afterFirstFrame.services.load(),
+      afterFirstFrame.userServices.load(),
     ]);
     return made.createAppLoginServices({
       store,

@@ -2,7 +2,7 @@ import { localeFromString } from "@/common/i18n/locale";
 import { getTagsGroup } from "@/module/config/config_selectors";
 import { UpdateLocaleAction } from "@/redux/app_actions";
 import type { AppWiring } from "../wiring";
-import { appServices, type WiringContext } from "./context";
+import { appServices, userServices, type WiringContext } from "./context";
 
 // the room entry helpers load with the live room's code
 const roomEntry = () => import("../app_room_entry");
@@ -13,7 +13,7 @@ export function homePopupsWiring(ctx: WiringContext): Pick<AppWiring, "homePopup
     homePopups: {
       queryMtask: async (code) => (await appServices()).MarketApiHelper.queryMtask(code),
       completeMtask: async (code, taskId, o) => (await appServices()).MarketApiHelper.completeMtask(code, taskId, o),
-      isRegisterToday: async () => (await appServices()).UserUtil.isRegisterToday(),
+      isRegisterToday: async () => (await userServices()).UserUtil.isRegisterToday(),
       roomIds: async () => (await roomEntry()).TagsGroupRooms.state.roomIds,
       enterRuleRoom: async () => (await roomEntry()).TagsGroupRooms.enterRuleRoom({ type: "Default" }),
       registerTime: () => ctx.state().userInfo?.registerTime ?? null,

@@ -3,7 +3,7 @@ import { roomServices } from "@/ui/page/room/room_services_load";
 import { currentWebGame } from "@/ui/widget/web/web_game_code";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
-import { apiHelper, appServices, type WiringContext } from "./context";
+import { apiHelper, appServices, userServices, type WiringContext } from "./context";
 import { gameDoors } from "./game_doors";
 
 // the common utilities' names load with the session, after the first frame
@@ -22,8 +22,8 @@ export function profileWiring(): Pick<AppWiring, "profile"> {
       queryMtask: async (code) => (await appServices()).MarketApiHelper.queryMtask(code),
       completeMtask: async (code, taskId) => (await appServices()).MarketApiHelper.completeMtask(code, taskId, {}),
       setTopUpRoute: (route) => void appServices().then((m) => m.topUpRoute.enter(route)),
-      todayFirstOpenSafeAlert: async () => (await appServices()).UserUtil.todayFirstOpenSafeAlert(),
-      saveSafeAlertTime: () => void appServices().then((m) => m.UserUtil.saveSafeAlertTime()),
+      todayFirstOpenSafeAlert: async () => (await userServices()).UserUtil.todayFirstOpenSafeAlert(),
+      saveSafeAlertTime: () => void userServices().then((m) => m.UserUtil.saveSafeAlertTime()),
       cachedOwnStatuses: async () => {
         const { appDb } = await afterFirstFrame.databases.load();
         return appDb.db.isOpen ? ((await appDb.queryStatus("MyProfile"))?.statusContent ?? null) : null;

@@ -2,7 +2,7 @@ import { lazy } from "@/common/lazy";
 import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { bettingMembers } from "./betting";
-import { appServices, type WiringContext } from "./context";
+import { appServices, userServices, type WiringContext } from "./context";
 
 /** The common utilities of the run, loaded with their first use, and the hooks they reach of other features. */
 export function utilitiesWiring(
@@ -29,7 +29,7 @@ export function utilitiesWiring(
       setTeenEntryKind: bettingMembers.setTeenEntryKind,
     },
     world: {
-      getLocation: async () => (await appServices()).ThirdParty.getLocation(),
+      getLocation: async () => (await userServices()).ThirdParty.getLocation(),
       rechargeRoute: {
         get current() {
           return afterFirstFrame.services.now()?.topUpRoute.current ?? "";

@@ -80,6 +80,69 @@ describe("loadConfigInfo", () => {
   });
 });
 
+describe("the configuration read ahead", () => {
+  const FILE = "/documents/appConfig.json";
+
+  it("reads the cached file and the built-in copy at once, and the reads that follow take those texts", async () => {
+    const started: string[] = [];
+    let releaseFile!: () => void;
+    const fileHeld = new Promise<void>((r) => {
+      releaseFile = r;
+    });
+    const readText = local.fileSystem.readText.bind(local.fileSystem);
+    const readAsset = local.fileSystem.readAsset.bind(local.fileSystem);
+    local.fileSystem.readText = async (path) => {
+      started.push("file");
+      await fileHeld;
+      return readText(path);
+    };
+    local.fileSystem.readAsset = async (path) => {
+      started.push("asset");
+      return readAsset(path);
+    };
+
+    util.readAhead();
+    await vi.waitFor(() => expect(started).toEqual(["file", "asset"]));
+    // the built-in copy does not wait for the cached file's read
+    local.fileSystem.assets.clear();
+    releaseFile();
+    expect(await util.readConfig()).toBeNull();
+    expect((await util.readConfigFromAssets())?.record?.pathTemp).toBe("temp");
+    expect(started).toEqual(["file", "asset"]);
+
+    // taken once: the next reads read again
+    expect(await util.readConfigFromAssets()).toBeNull();
+    expect(started).toEqual(["file", "asset", "asset"]);
+  });
+
+  it.each([
+    ["a cached file found drops the built-in copy read ahead", false],
+    ["a write before the read drops the file's text read ahead", true],
+  ])("%s", async (_name, writeFirst) => {
+    await local.fileSystem.writeText(FILE, reply({ reseller_url: "ahead" }));
+    util.readAhead();
+    if (writeFirst) {
+      await util.writeConfig({
+        returnCode: "000000",
+        returnMsg: "",
+        record: { ...configInfoInitial(), resellerUrl: "written" },
+      });
+    }
+    expect((await util.readConfig())?.record?.resellerUrl).toBe(writeFirst ? "written" : "ahead");
+    local.fileSystem.assets.clear();
+    // read afresh, and the copy is gone: nothing of the earlier read is left to take
+    expect(await util.readConfigFromAssets()).toBeNull();
+  });
+
+  it("a cached file that does not decode keeps the built-in copy read ahead for the fall-back", async () => {
+    await local.fileSystem.writeText(FILE, "{not json");
+    util.readAhead();
+    expect(await util.readConfig()).toBeNull();
+    local.fileSystem.assets.clear();
+    expect((await util.readConfigFromAssets())?.record?.pathTemp).toBe("temp");
+  });
+});
+
 describe("rules", () => {
   function onIos(build: string) {
     const device = createLocalDevice("ios");

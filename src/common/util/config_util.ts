@@ -68,19 +68,52 @@ export class ConfigUtilX {
     return joinPath(await platform().fileSystem.folder("documents"), CONFIG_FILE);
   }
 
-  async readConfig(): Promise<QueryConfigsRespEntity | null> {
-    let text: string | null;
+  // The texts of the cached file and of the built-in copy, read ahead of the splash page's first
+  // read of them (`readAhead`); each is taken by the next read, and a write drops the file's.
+  private aheadFile: Promise<string | null> | null = null;
+  private aheadAssets: Promise<string> | null = null;
+
+  /**
+   * Starts reading both configuration texts at once, without decoding them, so that the splash
+   * page's reads, one after the other, find them read: the file system's round trips (60-70 ms on
+   * a slow phone, even for a file that is not there) then overlap the loading of the page's code.
+   */
+  readAhead(): void {
+    this.aheadFile ??= this.readFileText();
+    this.aheadAssets ??= this.readAssetText();
+    // taken or not, a failure here is the read's own: it is reported where the text is taken
+    this.aheadFile.catch(() => {});
+    this.aheadAssets.catch(() => {});
+  }
+
+  private async readFileText(): Promise<string | null> {
     try {
-      text = await platform().fileSystem.readText(await this.configPath());
+      return await platform().fileSystem.readText(await this.configPath());
     } catch {
-      text = null;
+      return null;
     }
+  }
+
+  private async readAssetText(): Promise<string> {
+    const path = (await SPUtil.getBool("sp_test_env")) ? CONFIG_ASSET_TEST_ENV : CONFIG_ASSET;
+    const text = await platform().fileSystem.readAsset(path);
+    if (text == null) throw new Error(`${path} is missing`);
+    return text;
+  }
+
+  async readConfig(): Promise<QueryConfigsRespEntity | null> {
+    const ahead = this.aheadFile;
+    this.aheadFile = null;
+    const text = await (ahead ?? this.readFileText());
     if (text == null) {
       logger.v("config json is null");
       return null;
     }
     try {
-      return decodeReply(text);
+      const reply = decodeReply(text);
+      // a cached configuration is read: the built-in copy will not be
+      this.aheadAssets = null;
+      return reply;
     } catch (e) {
       logger.e(`read app config error : ${e}`);
       return null;
@@ -103,11 +136,10 @@ export class ConfigUtilX {
 
   async readConfigFromAssets(): Promise<QueryConfigsRespEntity | null> {
     logger.v("load app config from assets");
+    const ahead = this.aheadAssets;
+    this.aheadAssets = null;
     try {
-      const path = (await SPUtil.getBool("sp_test_env")) ? CONFIG_ASSET_TEST_ENV : CONFIG_ASSET;
-      const text = await platform().fileSystem.readAsset(path);
-      if (text == null) throw new Error(`${path} is missing`);
-      return decodeReply(text);
+      return decodeReply(await (ahead ?? this.readAssetText()));
     } catch (e) {
       logger.e(`load assets app config failed: ${e}`);
       return null;
@@ -134,6 +166,8 @@ export class ConfigUtilX {
       logger.w(`write app config skipped, code : ${reply.returnCode}`);
       return;
     }
+    // what was read ahead is older than this
+    this.aheadFile = null;
     try {
       await platform().fileSystem.writeText(
         await this.configPath(),

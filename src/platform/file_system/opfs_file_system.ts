@@ -1,3 +1,4 @@
+import { keptUntilFailure } from "../deferred_port";
 import type { FileEntry, FileSystemPort, FolderKind } from "./file_system_port";
 
 const segments = (path: string) => path.split("/").filter((s) => s !== "");
@@ -11,8 +12,11 @@ const isNotFound = (error: unknown) =>
  * writables on a file would each replace it, and one of the writes would be lost.
  */
 export function opfsFileSystem(
-  root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  getRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
 ) {
+  // The origin's root is one folder for the page's life, but each request for it is a round trip
+  // (10-30 ms on a slow phone) ahead of every read and write: asked once, and again after a failure.
+  const root = keptUntilFailure(getRoot);
   const chains = new Map<string, Promise<unknown>>();
   const serial = <T>(path: string, op: () => Promise<T>): Promise<T> => {
     const next = (chains.get(path) ?? Promise.resolve()).then(op, op);

@@ -45,7 +45,7 @@ import { showBanDialog, showChangeToHindiDialog, showReloginDialog } from "@/ui/
 import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
-import type { AppServices } from "../../app_services";
+import type { UserServices } from "../../app_user_services";
 import { firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
 import { indexServices } from "./index_services";
@@ -61,7 +61,7 @@ export interface LoginParts {
   iosPing: boolean;
   /** Leaves the open live room through its room state (a forced re-login). */
   leaveRoom: () => Promise<void>;
-  services: AppServices;
+  services: UserServices;
 }
 
 /** The skin's files on disk, known once the configuration's skin has been set. */
@@ -87,6 +87,7 @@ export function createAppLoginServices(parts: LoginParts) {
   const skin = skinFiles(parts);
   const splashUtil = splashUtilOf(store);
   loginPageGroup.fill(loginPageValues(parts, reach));
+  let index: LoginServices["index"] | null = null;
   const services: LoginServices = {
     deps,
     api: AccountApi,
@@ -123,7 +124,11 @@ export function createAppLoginServices(parts: LoginParts) {
     },
     online,
     deviceId: () => getUniqueID(),
-    index: indexServices(parts, deps, skin.view),
+    // made with the index page's first read: a fresh start's login page does without
+    get index() {
+      index ??= indexServices(parts, deps, skin.view);
+      return index;
+    },
   };
   return {
     services,
@@ -152,7 +157,7 @@ function logSignInSettings(): void {
 }
 
 /** The preferred country: "sp_ip_country_code", else the location service, else "PK". */
-const ipCountryCode = (services: AppServices) => async () =>
+const ipCountryCode = (services: UserServices) => async () =>
   (await SPUtil.getString("sp_ip_country_code")) ?? (await services.UserUtil.getLocation()) ?? "PK";
 
 /** What the sign-in road reaches: tracking, navigation, preferences, the dialogs, the databases. */

@@ -12,12 +12,12 @@ import {
   showRunningActDialog,
   showTopUpGiftDialog,
 } from "@/ui/page/activty/widget/popup_dialogs";
-import type { AppServices } from "../../app_services";
+import type { UserServices } from "../../app_user_services";
 
 /** The start-up pop-ups' view of the app: the task queue, the signed-in user, the configuration and the dialogs. */
 export function createPopupDeps(
   store: AppStore,
-  { UserUtil }: AppServices,
+  { UserUtil }: UserServices,
   logEvent: PopupDeps["logEvent"],
 ): PopupDeps {
   const state = () => store.getState();

@@ -34,7 +34,7 @@ import { TPAvatarKeys, type TPRoomBeansEvent } from "@/ui/page/game_room/tp_room
 import { createTPCache } from "@/ui/page/game_room/util/tp_cache";
 import { createQelmGiftHandler } from "@/ui/page/room/qelm/qelm_gift_handler";
 import { currentScreen } from "@/ui/widget/kit/size_num";
-import { appServices } from "../context";
+import { userServices } from "../context";
 import { allowedTableAddress } from "./tp_table_hosts";
 
 async function listFiles(fs: FileSystemPort, dir: string, prefix = ""): Promise<string[]> {
@@ -282,7 +282,7 @@ export function createAppTpTable({
       return b ? { bean: b.money, gold: b.gold } : null;
     },
     applyBalance: (b: { bean: number; gold: number }) =>
-      void appServices().then((s) => s.UserUtil.updateUserMoney(b.bean, { gold: b.gold })),
+      void userServices().then((s) => s.UserUtil.updateUserMoney(b.bean, { gold: b.gold })),
     track,
     fireBeans: (e: TPRoomBeansEvent) => eventBus.fire("TPRoomBeansEvent", e),
     playSound: (path: string, volume: number) =>

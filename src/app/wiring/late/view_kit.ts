@@ -145,10 +145,10 @@ function appPart({ store, platform }: KitParts, api: ViewKitApi): KitWiring {
     webView: platform.webView,
     micLayouts: async () => partyMicLayouts(await SPUtil.get("sp_mic_layout")),
     ageOf: (birthday) => {
-      const services = afterFirstFrame.services.now();
-      // the services load right after the first frame, long before a profile shows; until then "0"
+      const services = afterFirstFrame.userServices.now();
+      // the user's services load right after the first frame, long before a profile shows; until then "0"
       if (services) return services.UserUtil.calculateAge(birthday);
-      void afterFirstFrame.services.load();
+      void afterFirstFrame.userServices.load();
       return "0";
     },
   };

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { opfsFileSystem } from "./opfs_file_system";
+
+const notFound = () => new DOMException("missing", "NotFoundError");
+
+/** A folder of the origin-private file system with just what reads and writes of whole files use. */
+function folder(): FileSystemDirectoryHandle {
+  const dirs = new Map<string, FileSystemDirectoryHandle>();
+  const files = new Map<string, string>();
+  const fileHandle = (name: string) =>
+    ({
+      kind: "file",
+      name,
+      getFile: async () => new File([files.get(name) ?? ""], name),
+      createWritable: async () => {
+        let text = "";
+        return {
+          write: async (data: string) => {
+            text += data;
+          },
+          close: async () => void files.set(name, text),
+          abort: async () => {},
+          seek: async () => {},
+        };
+      },
+    }) as unknown as FileSystemFileHandle;
+  return {
+    kind: "directory",
+    getDirectoryHandle: async (name: string, o?: { create?: boolean }) => {
+      if (!dirs.has(name)) {
+        if (!o?.create) throw notFound();
+        dirs.set(name, folder());
+      }
+      return dirs.get(name);
+    },
+    getFileHandle: async (name: string, o?: { create?: boolean }) => {
+      if (!files.has(name)) {
+        if (!o?.create) throw notFound();
+        files.set(name, "");
+      }
+      return fileHandle(name);
+    },
+  } as unknown as FileSystemDirectoryHandle;
+}
+
+describe("the origin-private file system", () => {
+  it("asks the browser for its root once for every read and write, and again after a failed ask", async () => {
+    const root = folder();
+    let asks = 0;
+    let failNext = true;
+    const fs = opfsFileSystem(async () => {
+      asks += 1;
+      if (failNext) {
+        failNext = false;
+        throw new DOMException("busy", "InvalidStateError");
+      }
+      return root;
+    });
+
+    await expect(fs.readText("/documents/appConfig.json")).rejects.toThrow("busy");
+    expect(await fs.readText("/documents/appConfig.json")).toBeNull();
+    await fs.writeText("/documents/appConfig.json", "{}");
+    await fs.appendText("/library/log/a.log", "line");
+    expect(await fs.readText("/documents/appConfig.json")).toBe("{}");
+    expect(await fs.readText("/library/log/a.log")).toBe("line");
+    expect(asks).toBe(2);
+  });
+});
