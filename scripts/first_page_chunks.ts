@@ -1,6 +1,9 @@
 import { basename, resolve } from "node:path";
 import type { Plugin } from "vite";
 
+/** The start-up's module: the entry draws the splash, then loads it. */
+const START = "src/app/boot.tsx";
+
 /**
  * The code the first page after the splash waits for: the modules it loads on
  * its way (each would otherwise be a chunk of its own, fetched one after
@@ -12,6 +15,8 @@ import type { Plugin } from "vite";
  * it before the first frame.) A name without a folder is a package.
  */
 export const FIRST_PAGES: Record<string, string[]> = {
+  // the start-up proper, which the entry loads once the splash is drawn: everything it imports, in one chunk
+  boot: [START],
   // made with the first frame, and read by every page: each its own chunk, loaded beside the rest
   telemetry: [
     "src/common/analytics/telemetry.ts",
@@ -109,7 +114,10 @@ export function firstPageChunks(root: string) {
       // imported by the entry for code it never runs, and loaded on their own at run time: every module that
       // imports it statically also loads it itself (the platform's local adapters: made at once for the tests,
       // loaded with their first call in the app)
-      const entryClosure = closure(entries, new Set());
+      const main = resolve(root, "src/main.tsx");
+      const start = resolve(root, START);
+      // the start-up is loaded by the entry at once, so what it imports counts as the entry's here
+      const entryClosure = closure([...entries, ...(info(start) ? [start] : [])], new Set());
       const apart = [...entryClosure].filter((id) => {
         const m = info(id);
         if (!m || m.dynamicImporters.length === 0) return false;
@@ -117,13 +125,19 @@ export function firstPageChunks(root: string) {
         return importers.length > 0 && importers.every((i) => m.dynamicImporters.includes(i));
       });
       for (const id of closure(entries, new Set(apart))) entryModules.add(id);
-      const main = resolve(root, "src/main.tsx");
+      // what the entry and the start-up hold: the later chunks stop there, as they stopped at the entry
+      const started = new Set(entryModules);
       for (const [chunk, files] of Object.entries(FIRST_PAGES)) {
         const found = await Promise.all(
           files.map(async (f) => (f.includes("/") ? resolve(root, f) : (await this.resolve(f, main))?.id)),
         );
         const roots = found.filter((id): id is string => id !== undefined && info(id) !== null);
-        for (const id of closure(roots, entryModules)) if (!members.has(id)) members.set(id, chunk);
+        // the start-up's chunk leaves out, as the entry did, what it imports only for code loaded on its own
+        const stop = chunk === "boot" ? new Set([...entryModules, ...apart]) : started;
+        for (const id of closure(roots, stop)) {
+          if (!members.has(id)) members.set(id, chunk);
+          if (chunk === "boot") started.add(id);
+        }
       }
       for (const id of apart) {
         const name = basename(id).replace(/\.[^.]+$/, "");

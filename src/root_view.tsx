@@ -6,6 +6,7 @@ import type { RootState } from "@/app/root_state";
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { loadTelemetry } from "@/common/analytics/telemetry_slot";
 import { I18nProvider } from "@/common/i18n/i18n_provider";
+import { type Lazy, lazy as lazyLoad } from "@/common/lazy";
 import type { ThemeData } from "@/common/tp_global";
 import { ErrorBoundary } from "@/common/widget/error_view";
 import type { AppState } from "@/redux/app_state";
@@ -17,46 +18,61 @@ import { dialogs } from "@/ui/widget/http_ui";
 import { loadViewKit } from "@/ui/widget/kit/view_kit_load";
 
 // The first frame is the splash alone. The navigator with its route tables,
-// the page table and the view kit's overlays load once it is drawn (the splash
-// stays up meanwhile, as the navigator's own home page), the dialogs and their
-// library with the first dialog.
-const Navigator = lazy(async () => {
-  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, kit] = await Promise.all([
+// the page table, the view kit's overlays and the splash page load once it is
+// drawn (the splash placeholder stays up meanwhile), the dialogs and their
+// library with the first dialog. They come in as one state change rather than
+// through Suspense boundaries: React holds back the reveal of a boundary whose
+// content resolves within 300 ms of another boundary's fallback, so two nested
+// loads on the start path kept the splash page from starting for that long.
+type NavigatorView = () => ReactNode;
+const navigatorView: Lazy<NavigatorView> = lazyLoad(async () => {
+  const [{ AppNavigator }, { APP_PAGES }, { OverlayHost }, { default: SplashPage }, kit] = await Promise.all([
     import("@/common/navigator/app_navigator"),
     import("@/ui/page/pages").then((m) => {
       preloadFirstPages(m.PAGES);
       return m;
     }),
     import("@/ui/widget/overlay/overlay_host"),
+    // the splash page is the navigator's home; its placeholder shows the same view meanwhile
+    import("@/ui/page/splash/splash_page"),
     // every page finds the view kit's services and sends its tracks through the telemetry (a telemetry
     // that cannot load leaves the pages without tracks, not without pages)
     loadViewKit(),
     loadTelemetry().catch(() => null),
   ]);
-  return {
-    default: ({ home }: { home: ReactNode }) => (
-      <>
-        <AppNavigator home={home} pages={APP_PAGES} onPageDrawn={markFirstPageDrawn} onPageHeld={markFirstPageHeld} />
-        <OverlayHost overlays={kit.overlays} />
-      </>
-    ),
-  };
+  return () => (
+    <>
+      <AppNavigator
+        home={<SplashPage />}
+        pages={APP_PAGES}
+        onPageDrawn={markFirstPageDrawn}
+        onPageHeld={markFirstPageHeld}
+      />
+      <OverlayHost overlays={kit.overlays} />
+    </>
+  );
 });
 /**
- * The splash page's code and services, and the page it will most likely hand
- * over to, load beside the navigator rather than one after another. A failed
- * load here is left alone: the page's own load tries again when it opens.
+ * The splash page's services, and the page it will most likely hand over to,
+ * load beside the navigator rather than one after another. A failed load here
+ * is left alone: the page's own load tries again when it opens.
  */
 function preloadFirstPages(pages: typeof PAGES): void {
   const quiet = (work: Promise<unknown>) => void work.catch(() => {});
-  quiet(pages.SplashPage());
   quiet(loadLoginServices());
   quiet(expectedFirstPage() === "index" ? pages.IndexPage() : pages.LoginPage());
 }
 
+/** The navigator once its code is in; a failed load fails the view, as a page's failed code does. */
+type NavigatorState = { view: NavigatorView } | { failed: unknown } | null;
+
+function Navigator({ state }: { state: NavigatorState }) {
+  if (state === null) return <SplashPlaceholder />;
+  if ("failed" in state) throw state.failed;
+  return <state.view />;
+}
+
 const HttpDialogHost = lazy(() => import("@/ui/widget/http_dialogs").then((m) => ({ default: m.HttpDialogHost })));
-// The splash page is the root's home; its placeholder shows the same view while its code loads.
-const SplashPage = lazy(() => import("@/ui/page/splash/splash_page"));
 
 function themeVars(theme: ThemeData): React.CSSProperties {
   const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
@@ -76,24 +92,12 @@ function useDialogHostWanted(): boolean {
   return wanted || any;
 }
 
-function AppRoot({ theme, drawn }: { theme: ThemeData; drawn: boolean }) {
+function AppRoot({ theme, navigator }: { theme: ThemeData; navigator: NavigatorState }) {
   const dialogHost = useDialogHostWanted();
   return (
     <div style={{ ...themeVars(theme), blockSize: "100%" }}>
       <ErrorBoundary>
-        {drawn ? (
-          <Suspense fallback={<SplashPlaceholder />}>
-            <Navigator
-              home={
-                <Suspense fallback={<SplashPlaceholder />}>
-                  <SplashPage />
-                </Suspense>
-              }
-            />
-          </Suspense>
-        ) : (
-          <SplashPlaceholder />
-        )}
+        <Navigator state={navigator} />
       </ErrorBoundary>
       {dialogHost && (
         <Suspense fallback={null}>
@@ -107,18 +111,23 @@ function AppRoot({ theme, drawn }: { theme: ThemeData; drawn: boolean }) {
 /** The root view: the store above everything, rebuilt only when the theme changes. */
 export function RootView({ root }: { root: RootState }) {
   const [rule] = useState(createRootRebuild);
-  const [drawn, setDrawn] = useState(false);
+  const [navigator, setNavigator] = useState<NavigatorState>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let gone = false;
     const frame = requestAnimationFrame(() => {
       LaunchPerformance.perf.endTrace("launch");
       // the frame is on screen once this task ends
       timer = setTimeout(() => {
         markFirstFrameDrawn();
-        setDrawn(true);
+        navigatorView.load().then(
+          (view) => !gone && setNavigator({ view }),
+          (failed: unknown) => !gone && setNavigator({ failed }),
+        );
       }, 0);
     });
     return () => {
+      gone = true;
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
@@ -131,7 +140,7 @@ export function RootView({ root }: { root: RootState }) {
         <I18nProvider>
           <StoreBuilder<AppState>
             onRebuildWhen={rule.rebuildWhen}
-            builder={(store) => <AppRoot theme={rule.themeFor(store)} drawn={drawn} />}
+            builder={(store) => <AppRoot theme={rule.themeFor(store)} navigator={navigator} />}
           />
         </I18nProvider>
       </StoreProvider>

@@ -4,6 +4,7 @@ import {
   type SeedComment,
   type StatusFaults,
   type StatusSeed,
+  searchMaterial,
   seedStatuses,
 } from "../seed/demo_statuses";
 import { DEMO_USER_ID, demoUser } from "../seed/demo_users";
@@ -408,14 +409,23 @@ export function installStatusRoutes(sandbox: Sandbox): void {
 
   const material = (kind: Parameters<typeof materialRows>[0]) => (req: RestRequest) =>
     ok({ rows: materialRows(kind, Math.max(1, whole(req, "page", 1))), total: 30 });
-  rest("GET", "bgmusic/search", material("music"));
+  const search = (kind: Parameters<typeof searchMaterial>[0]) => (req: RestRequest) => {
+    const key = param(req, "searchKey");
+    return ok({ rows: searchMaterial(kind, Math.max(1, whole(req, "page", 1)), key == null ? null : String(key)) });
+  };
+  rest("GET", "bgmusic/search", search("music"));
   rest("GET", "v2/bgmusic/random", material("music"));
-  rest("GET", "lyric/search", material("lyric"));
+  rest("GET", "lyric/search", search("lyric"));
   rest("GET", "v2/lyric/random", material("lyric"));
-  rest("GET", "dialogue/search", material("dialogue"));
+  rest("GET", "dialogue/search", search("dialogue"));
   rest("GET", "v2/dialogue/random", material("dialogue"));
   rest("GET", "v2/bgimage/random", material("bgimage"));
-  for (const path of ["bgmusic", "lyric", "dialogue"]) rest("POST", path, () => ok({ id: `${path}-new` }));
+  for (const path of ["bgmusic", "lyric", "dialogue"]) {
+    rest("POST", path, (req) => {
+      seed.materialUploads.push({ path, body: (req.json() ?? {}) as Json });
+      return ok({ id: `${path}-new` });
+    });
+  }
   sandbox.rest("status", "GET", "parlova-activity/tp-layered-user", () => ({
     body: {
       code: "0",

@@ -112,6 +112,8 @@ export interface StatusSeed {
   nextId: number;
   /** Every post body received, in order. */
   posts: Json[];
+  /** Music, lyrics and dialogue scripts the members uploaded: the path ("bgmusic", ...) and the body. */
+  materialUploads: { path: string; body: Json }[];
 }
 
 /** Comment and reply ids are whole numbers, as the service's are. */
@@ -205,6 +207,7 @@ export function seedStatuses(): StatusSeed {
     },
     nextId: 900_000,
     posts: [],
+    materialUploads: [],
   };
 }
 
@@ -218,4 +221,28 @@ export function materialRows(kind: "music" | "lyric" | "dialogue" | "bgimage", p
     if (kind === "bgimage") return { id, resource: `bg/${id}.png`, ...top };
     return { id, name: `${kind} ${n}`, author: "Writer", text: `Words of ${n}`, ...top };
   });
+}
+
+/** How many pieces of each kind the searches find without a search text. */
+export const MATERIAL_CATALOGUE_SIZE = 23;
+const SONG_NAMES = ["Rain Dance", "Desert Wind", "City Lights", "Morning Walk", "Night Drive"];
+
+/**
+ * A page of a material search: the catalogue's pieces whose name or author holds the search text (any case),
+ * ten a page, so the last page is short. The first lyric is an event lyric.
+ */
+export function searchMaterial(kind: "music" | "lyric" | "dialogue", page: number, searchKey: string | null): Json[] {
+  const all = Array.from({ length: MATERIAL_CATALOGUE_SIZE }, (_, i) => {
+    const n = i + 1;
+    const id = `${kind}-${n}`;
+    if (kind === "music") {
+      const name = n <= 2 ? `Track ${n}` : `${SONG_NAMES[n % SONG_NAMES.length]} ${n}`;
+      return { id, name, author: "Band", resource: `music/${id}.mp3`, duration: 30 + n * 7 };
+    }
+    const event = kind === "lyric" && n === 1 ? { mark: true, activityH5: "https://events.sandbox.invalid/lyric" } : {};
+    return { id, name: `${kind} ${n}`, author: n % 2 ? "Writer" : "Poet", text: `Words of ${n}`, ...event };
+  });
+  const key = (searchKey ?? "").toLowerCase();
+  const found = all.filter((r) => `${r.name}\n${r.author}`.toLowerCase().includes(key));
+  return found.slice((page - 1) * 10, page * 10);
 }

@@ -3,7 +3,6 @@ import { eventBus } from "@/common/event_bus";
 import { BaseUrls, resolveBaseUrl } from "@/common/http/env_config";
 import { HttpUtil } from "@/common/http/http_util";
 import { translate } from "@/common/i18n/intl";
-import { CertificationUtil } from "@/common/util/certification_util";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { supportHooks } from "@/common/util/hooks/utility_hooks";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -61,9 +60,6 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
   /** The store's refresh for a user with negative beans: "um/balance", one at a time. */
   const refreshBalance = createStoreBalanceRefresh();
 
-  /** The certifications of users seen in lists ("um/queryCerByUserIds"). */
-  const certificationCache = CertificationUtil.getInstance();
-
   /** The go-live rules and the room modes and mic layouts, saved under "sp_mic_layout". */
   const startLiveUtil = createStartLiveUtil({
     // the whole catalogue loads with its first use, not with the splash page's services
@@ -107,7 +103,6 @@ export function createAppServices({ store }: { store: () => AppStore | null }) {
     roomGiftData,
     gameQueryModel,
     refreshBalance,
-    certificationCache,
     startLiveUtil,
     topUpRoute,
     MarketApiHelper,

@@ -187,7 +187,7 @@ export function createLocalBase() {
     appSettings: createLocalAppSettings(),
     clipboard: createLocalClipboard(),
     textZoom: createLocalTextZoom(),
-    musicLibrary: createLocalMusicLibrary(),
+    musicLibrary: createLocalMusicLibrary(undefined, () => platform().fileSystem),
     realtimeDb: createLocalRealtimeDb(),
     localNotifications: createLocalNotifications(),
     installReferrer: createLocalInstallReferrer(),

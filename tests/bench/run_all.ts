@@ -16,6 +16,7 @@ import { roomPagerBench } from "./room_pager_bench";
 import { seatGridBench } from "./seat_grid_bench";
 import { runSignallingBench } from "./signalling_bench";
 import { slogFeedBench } from "./slog_feed_bench";
+import { slogPostBench } from "./slog_post_bench";
 import { startupBench } from "./startup_bench";
 import { storeCardsBench } from "./store_cards_bench";
 import { tpBattlesBench } from "./tp_battles_bench";
@@ -60,6 +61,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ["pk_board", pkBoardBench],
   ["store_cards", storeCardsBench],
   ["payments", paymentsBench],
+  ["slog_post", slogPostBench],
 ];
 const only = process.argv[2];
 for (const [name, run] of benches) {

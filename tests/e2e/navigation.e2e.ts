@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import en from "../../src/common/i18n/tables/en.json";
 import { appForSuite, loginPageReady } from "../harness/browser";
 
 const withApp = appForSuite();
@@ -21,10 +22,17 @@ describe("navigation in Chromium", () => {
         await page.evaluate(() => window.__nav?.navigateTo("pagelink://search/resource/3?x=1"));
         const top = topPage(page);
         await expect.poll(() => top.getAttribute("data-route")).toBe("pagelink://search/resource/3?x=1");
-        await top.getByTestId("placeholder-page").waitFor();
-        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("SearchResourcePage");
-        expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({ index: 3 });
+        // index 3 is no kind of resource: the page searches lyrics
+        await top.getByTestId("search-resource-page").waitFor();
+        expect(await top.getByRole("searchbox").getAttribute("placeholder")).toBe(en.lyrics_hint);
+        await page.goBack();
+        await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
 
+        // a page with no content of its own shows the placeholder with the arguments its route made
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://room_fans?x=1"));
+        await top.getByTestId("placeholder-page").waitFor();
+        expect(await top.getByTestId("placeholder-page").getAttribute("data-page")).toBe("RoomFansPage");
+        expect(JSON.parse(await top.getByTestId("placeholder-args").innerText())).toEqual({});
         await page.goBack();
         await expect.poll(() => page.evaluate(() => window.__nav?.stack().length)).toBe(1);
         await expect.poll(() => page.getByTestId("placeholder-page").count()).toBe(0);

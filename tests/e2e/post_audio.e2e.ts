@@ -24,42 +24,109 @@ const signedIn = {
 const SHOTS = new URL("../../test-results/", import.meta.url).pathname;
 
 /** From the index page's Mood banner: a mood, a clip of over five seconds, music picked and mixed, posted. */
-async function postMood(page: Page, texts: { record: string; stop: string; post: string; mood: string }) {
+interface Texts {
+  record: string;
+  stop: string;
+  post: string;
+  mood: string;
+  music: string;
+  volume: string;
+  inUse: string;
+  moodTag: string;
+}
+async function postMood(page: Page, texts: Texts) {
   await tapHomeBanner(page, "Mood");
   const composer = page.getByTestId("post-audio-page");
   await composer.waitFor({ timeout: 15_000 });
   expect(await composer.getByRole("tab", { name: "Mood" }).getAttribute("aria-selected")).toBe("true");
+  // the first visit's guide to the kinds: a tap on its bubble dismisses it
+  const typeGuide = page.getByTestId("guide-type");
+  await typeGuide.waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}post_audio_guide_${texts.post}.png` });
+  await typeGuide.click();
+  await page.getByTestId("guide-mask").waitFor({ state: "detached" });
   await composer.getByLabel("Mood").fill(texts.mood);
   await composer.getByRole("button", { name: texts.record }).click();
+  // a 3-2-1 countdown first, then the ring fills towards the kind's maximum (30 s)
+  const countdown = page.getByRole("timer");
+  await countdown.waitFor({ timeout: 15_000 });
+  expect(await countdown.innerText()).toMatch(/^[321]$/);
+  await countdown.waitFor({ state: "detached", timeout: 15_000 });
   await expect.poll(() => composer.getByRole("status").first().innerText(), { timeout: 15_000 }).toMatch(/00:0[6-9]/);
+  const ring = composer.getByRole("progressbar", { name: "recorded" });
+  expect(Number(await ring.getAttribute("aria-valuenow"))).toBeGreaterThanOrEqual(20);
   await page.screenshot({ path: `${SHOTS}post_audio_recording_${texts.post}.png` });
   await composer.getByRole("button", { name: texts.stop }).click();
   await composer.getByRole("button", { name: "next" }).click();
 
   const preview = page.getByTestId("preview-audio-page");
   await preview.waitFor({ timeout: 15_000 });
-  await preview.getByRole("button", { name: "Track 1", exact: true }).click();
-  // the download, then the mix: the lock goes when the mix plays
-  await expect
-    .poll(() => preview.getByRole("button", { name: "Track 1", exact: true }).getAttribute("aria-pressed"), {
-      timeout: 20_000,
-    })
-    .toBe("true");
-  await preview.getByRole("alert").waitFor({ state: "detached", timeout: 20_000 });
+  // the preview's guide: music first, then the background, each moved on by a tap
+  await page.getByTestId("guide-music").click({ timeout: 15_000 });
+  await page.getByTestId("guide-background").waitFor();
+  await page.getByTestId("guide-mask").click({ position: { x: 20, y: 20 } });
+  await page.getByTestId("guide-mask").waitFor({ state: "detached" });
+  await preview.getByRole("button", { name: texts.music }).click();
+  const sheet = page.getByTestId("edit-sheet");
+  await sheet.waitFor({ timeout: 15_000 });
+  const disc = sheet.getByRole("button", { name: "Track 1", exact: true });
+  await expect.poll(() => disc.getAttribute("data-status"), { timeout: 15_000 }).toBe("NotDownload");
+  await disc.click();
+  // the download, then the mix: the disc is chosen, music is on and the lock goes when the mix plays
+  await expect.poll(() => disc.getAttribute("aria-pressed"), { timeout: 20_000 }).toBe("true");
+  await sheet.getByRole("alert").waitFor({ state: "detached", timeout: 20_000 });
+  expect(await disc.getAttribute("data-status")).toBe("Normal");
+  expect(await sheet.getByRole("switch").getAttribute("aria-checked")).toBe("true");
+  expect(await sheet.getByText(texts.inUse).innerText()).toContain("Track 1");
+  await page.screenshot({ path: `${SHOTS}post_audio_sheet_${texts.post}.png` });
+  await sheet.getByRole("tab", { name: texts.volume }).click();
+  expect(await sheet.getByRole("slider").count()).toBe(2);
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached", timeout: 15_000 });
   await page.screenshot({ path: `${SHOTS}post_audio_preview_${texts.post}.png` });
   await preview.getByRole("button", { name: "confirm" }).click();
 
   const upload = page.getByTestId("upload-audio-page");
   await upload.waitFor({ timeout: 15_000 });
+  // the Mood card plays the mix with its own player, and pauses on a second tap
+  const card = upload.getByRole("button", { name: texts.moodTag });
+  await card.click();
+  await expect.poll(() => card.getAttribute("aria-pressed"), { timeout: 15_000 }).toBe("true");
   await page.screenshot({ path: `${SHOTS}post_audio_upload_${texts.post}.png` });
+  await card.click();
+  expect(await card.getAttribute("aria-pressed")).toBe("false");
   await upload.getByRole("button", { name: texts.post }).click();
   await upload.waitFor({ state: "detached", timeout: 20_000 });
 }
 
 describe("an audio status with music in Chromium", () => {
   it.each([
-    ["en", { record: "Click to Record", stop: "Click to Stop", post: "Post", mood: "Calm evening" }],
-    ["ar", { record: ar.click_to_record, stop: ar.click_to_stop, post: ar.status_post, mood: "مساء هادئ" }],
+    [
+      "en",
+      {
+        record: "Click to Record",
+        stop: "Click to Stop",
+        post: "Post",
+        mood: "Calm evening",
+        music: "Music",
+        volume: "Volume",
+        inUse: "In Use",
+        moodTag: "Mood",
+      },
+    ],
+    [
+      "ar",
+      {
+        record: ar.click_to_record,
+        stop: ar.click_to_stop,
+        post: ar.status_post,
+        mood: "مساء هادئ",
+        music: ar.Music,
+        volume: ar.Volume,
+        inUse: ar.in_use,
+        moodTag: ar.Mood,
+      },
+    ],
   ])("from the index page in %s: record, pick music, mix, post", async (locale, texts) => {
     await withApp(
       `post-audio-${locale}`,
@@ -94,6 +161,65 @@ describe("an audio status with music in Chromium", () => {
         const stored = storageState(sandbox).objects.get(`parlova-status/${audio.resource}`);
         expect(stored?.body.toString("latin1", 0, 4)).toBe("RIFF");
         expect(stored?.body.readUInt16LE(22)).toBe(2);
+      },
+      signedIn,
+    );
+  });
+});
+
+describe("a new lyric sent from the audio composer in Chromium", () => {
+  it("sends the two filled segments of four boxes as a lyric, names as typed, and goes back", async () => {
+    await withApp(
+      "upload-script",
+      async ({ page, sandbox }) => {
+        await toIndexPage(page, sandbox);
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://status/post/audio/0"));
+        const composer = page.getByTestId("post-audio-page");
+        await composer.waitFor({ timeout: 15_000 });
+        expect(await composer.getByRole("tab", { name: "Sing" }).getAttribute("aria-selected")).toBe("true");
+        // no guide on opening; the first move to a script kind shows "more" then "change", once
+        expect(await page.getByTestId("guide-mask").count()).toBe(0);
+        await composer.getByRole("tab", { name: "Dialogue" }).click();
+        await page.getByTestId("guide-more").click({ timeout: 15_000 });
+        await page.getByTestId("guide-change").waitFor();
+        await page.getByTestId("guide-mask").click({ position: { x: 20, y: 20 } });
+        await page.getByTestId("guide-mask").waitFor({ state: "detached" });
+        await composer.getByRole("tab", { name: "Sing" }).click();
+        expect(await composer.getByRole("tab", { name: "Sing" }).getAttribute("aria-selected")).toBe("true");
+        expect(await page.getByTestId("guide-mask").count()).toBe(0);
+        // the board shows a lyric from the service; Change shows the next one
+        const title = composer.getByText(/" {10}by /).locator("visible=true");
+        await title.waitFor({ timeout: 15_000 });
+        const first = await title.innerText();
+        await composer.getByRole("button", { name: "Change" }).locator("visible=true").click();
+        await expect.poll(() => title.innerText()).not.toBe(first);
+        await page.screenshot({ path: `${SHOTS}post_audio_board_sing.png` });
+        // what the script search's upload button opens
+        await page.evaluate(() => window.__nav?.navigateTo("pagelink://upload/script"));
+        const form = page.getByTestId("upload-script-page");
+        await form.waitFor({ timeout: 15_000 });
+        await form.getByRole("heading", { name: "Upload Lyrics" }).waitFor();
+        await form.getByPlaceholder("Please enter the song name").fill("Night  ✨👨‍👩‍👧");
+        await form.getByPlaceholder("Please enter the singer’s name").fill("constructor");
+        await form.getByLabel("Segment 1").fill("first line");
+        await form.getByLabel("Segment 2").fill("second line");
+        const add = form.getByRole("button", { name: "+ Add Segment" });
+        await add.click();
+        await add.click();
+        expect(await add.count()).toBe(0);
+        await page.screenshot({ path: `${SHOTS}upload_script.png` });
+        const sent = page.waitForRequest((r) => r.method() === "POST" && r.url().includes("parlova-status/lyric"));
+        await form.getByRole("button", { name: "Submit" }).click();
+        expect((await sent).postDataJSON()).toMatchObject({
+          name: "Night  ✨👨‍👩‍👧",
+          author: "constructor",
+          list: [
+            { no: "1", text: "first line" },
+            { no: "2", text: "second line" },
+          ],
+        });
+        await form.waitFor({ state: "detached", timeout: 15_000 });
+        await composer.waitFor();
       },
       signedIn,
     );

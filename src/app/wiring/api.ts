@@ -20,7 +20,11 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
       toast: (text) => {
         if (text && text !== "null") ctx.toast(text);
       },
-      addCertifications: (ids) => void appServices().then((m) => m.certificationCache.addUserCache(ids)),
+      // the certifications of users seen in lists ("um/queryCerByUserIds"): the one cache, loaded with its first list
+      addCertifications: (ids) =>
+        void import("@/common/util/certification_util").then((m) =>
+          m.CertificationUtil.getInstance().addUserCache(ids),
+        ),
       setMicLayout: () => void appServices().then((m) => m.startLiveUtil.setMicLayout()),
       // the catalogue loads the app's services with its first call; until then no top-up has started
       topUpSource: () => afterFirstFrame.services.now()?.topUpRoute.current ?? "",

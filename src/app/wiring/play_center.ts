@@ -1,8 +1,7 @@
-import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import type { AppWiring } from "../wiring";
-import { appServices } from "./context";
+import { appServices, navigatorHelper } from "./context";
 
 type RoomFeatures = AppWiring["roomFeatures"];
 
@@ -26,7 +25,7 @@ export function playCenterRoomFeatures(): Pick<RoomFeatures, "openPlayCentre" | 
             market: async () => (await appServices()).MarketApiHelper,
             track: (event, props) => roomServices()?.hooks.track(event, props),
             // the server's route passes the navigator's own checks (unknown routes are dropped)
-            navigate: (route) => void NavigatorHelper.navigateTo(route),
+            navigate: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),
           }),
         )
         .catch((e: unknown) => logger.e("task centre not shown", e)),

@@ -80,7 +80,8 @@ export function loadTable(language: string): Promise<TableLoad> {
   }
   const promise = loader()
     .then((module): TableLoad => {
-      const table = Object.freeze({ ...module.default }) as TranslationTable;
+      // frozen as it came: a copy of a table of thousands of keys cost the splash about 10 ms at 4x
+      const table = Object.freeze(module.default) as TranslationTable;
       loaded.set(language, table);
       return { ok: true, table };
     })

@@ -1,5 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { storeSlot } from "@/redux/store_slot";
+import { intlOnce } from "@/tool/ext/intl_once";
 
 /**
  * Number conversions and number texts: tolerant reading of server values, compact texts of balances
@@ -39,9 +40,9 @@ function dynamicToInt(value: unknown): number {
   return 0;
 }
 
-const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
-const withDot = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 3 });
-const compact = new Intl.NumberFormat("en-US", { notation: "compact", maximumFractionDigits: 1 });
+const grouped = intlOnce(() => new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 }));
+const withDot = intlOnce(() => new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 3 }));
+const compact = intlOnce(() => new Intl.NumberFormat("en-US", { notation: "compact", maximumFractionDigits: 1 }));
 
 /** `x` with at most `digits` decimals, cut, not rounded; zeros added up to `digits`. */
 function withoutRoundingToStringAsFixed(x: number, digits: number): string {
@@ -82,16 +83,16 @@ function compactNumberWithFixedDigits(text: string | null | undefined, options: 
   }
   const n = Number.parseInt(text.trim(), 10);
   const gold = options.goldType ?? false;
-  if (gold && n < 10_000) return grouped.format(n);
+  if (gold && n < 10_000) return grouped().format(n);
   const units: [number, string][] = [
     [1_000, "K"],
     [1_000_000, "M"],
   ];
   let at = n >= 1_000 && n <= 999_999 ? 0 : n >= 1_000_000 && n <= 999_999_999 ? 1 : -1;
-  if (at < 0) return gold ? "1000M" : compact.format(n);
+  if (at < 0) return gold ? "1000M" : compact().format(n);
   let digits = compactDigits(n / units[at][0], options);
   if (Number.parseFloat(digits) >= 1000) {
-    if (at === 1) return gold ? "1000M" : compact.format(n);
+    if (at === 1) return gold ? "1000M" : compact().format(n);
     at = 1;
     digits = compactDigits(n / units[at][0], options);
   }
@@ -99,11 +100,11 @@ function compactNumberWithFixedDigits(text: string | null | undefined, options: 
 }
 
 function format(n: number | null | undefined): string | null {
-  return n == null ? null : grouped.format(n);
+  return n == null ? null : grouped().format(n);
 }
 
 function formatWithDot(n: number | null | undefined): string | null {
-  return n == null ? null : withDot.format(n);
+  return n == null ? null : withDot().format(n);
 }
 
 function formatSeconds(s: number): string {

@@ -1,9 +1,6 @@
 import { logger } from "@/common/util/log/my_logger";
 import { platform } from "@/platform/platform";
-
-const segmenter = typeof Intl !== "undefined" && "Segmenter" in Intl ? new Intl.Segmenter() : null;
-const graphemes = (text: string): string[] =>
-  segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : Array.from(text);
+import { graphemesOf } from "@/tool/ext/intl_once";
 
 export const StringUtil = {
   isBlank: (text: string | null | undefined): boolean => text == null || text.trim() === "",
@@ -17,7 +14,7 @@ export const StringUtil = {
     if (text == null) return null;
     let out = text;
     if (text.length > 10) {
-      const chars = graphemes(text);
+      const chars = graphemesOf(text);
       if (chars.length >= text.length) out = `${text.slice(0, 10)}...`;
       else if (chars.length > 10) out = `${chars.slice(0, 10).join("")}...`;
     }

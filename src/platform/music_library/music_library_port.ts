@@ -5,6 +5,8 @@ export interface Song {
   /** The length in milliseconds as the library gives it ("duration"); absent when it gives none. */
   duration?: string;
   artist?: string;
+  /** The song's title ("title"); absent when the library gives none. */
+  title?: string;
   /** When the file was last changed (ms since the epoch); absent when unknown. */
   modifiedMs?: number;
 }

@@ -1,4 +1,5 @@
 import { logger } from "@/common/util/log/my_logger";
+import { graphemesOf } from "./intl_once";
 import { toolContext } from "./tool_context";
 import { WebEntranceType } from "./web_entrance_type";
 
@@ -192,8 +193,7 @@ export const StringExt = {
   /** User-perceived characters with a zero-width space between them, so long texts wrap anywhere. */
   removeBlankSpace(text: string): string {
     if (text === "") return text;
-    const seg = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-    return Array.from(seg.segment(text), (s) => s.segment).join(ZWSP);
+    return graphemesOf(text).join(ZWSP);
   },
   toCharacterBreakStr(text: string): string {
     let out = "";

@@ -45,7 +45,6 @@ import { showBanDialog, showChangeToHindiDialog, showReloginDialog } from "@/ui/
 import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
-import { RiskWarnDialog } from "@/ui/widget/dialog/notice_dialogs";
 import type { AppServices } from "../../app_services";
 import { firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
@@ -195,7 +194,11 @@ function loginDeps({ store, platform, leaveRoom, services }: LoginParts): LoginD
     setMicLayout: () => startupServices().setMicLayout(),
     reportDevice: async (type) => void (await getDeviceUniqueIDs(null, type)),
     // the kit's warning: a tap outside does not close it, and it marks the pending change as it shows
-    showRiskWarning: () => void RiskWarnDialog.open(),
+    // the notice dialogs load with the first of them
+    showRiskWarning: () =>
+      void import("@/ui/widget/dialog/notice_dialogs")
+        .then((m) => m.RiskWarnDialog.open())
+        .catch((e: unknown) => logger.e("risk warning not shown", e)),
     showBanDialog,
     showReloginDialog,
     today: () => dayText(Date.now()),

@@ -1,3 +1,4 @@
+import { graphemesOf } from "@/tool/ext/intl_once";
 /** The current composer's post body: keys in the service's order. */
 export function slogPostJson(p: {
   text: string | null;
@@ -16,11 +17,6 @@ export function slogPostJson(p: {
   };
 }
 
-const graphemes =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
-    : null;
-
 /**
  * The text within `max` UTF-16 code units, cut between whole characters: an emoji (a surrogate pair, or a
  * family joined by zero-width joiners) is kept whole or dropped whole, never split.
@@ -28,8 +24,7 @@ const graphemes =
 export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   let out = "";
-  const parts = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
-  for (const part of parts) {
+  for (const part of graphemesOf(text)) {
     if (out.length + part.length > max) break;
     out += part;
   }

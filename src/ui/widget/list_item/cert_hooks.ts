@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { type Certification, CertificationUtil } from "@/common/util/certification_util";
+import { graphemesOf } from "@/tool/ext/intl_once";
 
 /** The certification of a user from the app's cache, following its updates; null while none is known. */
 export function useCertification(userId: number | null): Certification | null {
@@ -22,8 +23,5 @@ export function breakAnywhere(text: string): string {
 
 /** The text's graphemes (an emoji with its joiners and marks is one). */
 export function graphemes(text: string): string[] {
-  if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
-    return [...new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)].map((s) => s.segment);
-  }
-  return [...text];
+  return graphemesOf(text);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -7,67 +7,39 @@ import { StatusApiHelper } from "@/module/api/api_helper";
 import { AudioStatusType } from "@/module/status/audio/audio_handler";
 import type { MusicListDataRow, RandomBackgroundDataBgimage } from "@/module/status/status_material_records";
 import { platform } from "@/platform/platform";
+import { GuideLayer, itemGuideAudioMoodOrDialog, itemGuideAudioSing, useGuideHost } from "@/ui/page/posting_guides";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { audioHandler, downloadMusic, localMusicFile, MIXER_PLAYER } from "./audio_composer_deps";
+import { audioHandler, MIXER_PLAYER } from "./audio_composer_deps";
 import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
+import { checkIfLocalExit, DiscStatus } from "./disc_item";
+import { EditSheet } from "./edit_sheet";
+import { pinnedFirst } from "./pinned_order";
 
 const CONTEXT = {};
+const coverButton = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: dp(4),
+  border: 0,
+  background: "transparent",
+  color: "#fff",
+  fontSize: dp(20),
+} as const;
 const TYPE_NAMES = ["Sing", "Mood", "Dialogue"] as const;
 
-/** Pictures with a pin first (smallest first), then the rest in the reply's order. */
-export function orderBackgrounds(rows: RandomBackgroundDataBgimage[]): RandomBackgroundDataBgimage[] {
-  const pinned = rows.filter((r) => typeof r.top === "number").sort((a, b) => (a.top ?? 0) - (b.top ?? 0));
-  return [...pinned, ...rows.filter((r) => typeof r.top !== "number")];
-}
-
-/** One music piece: downloads it when it is not on the device, then makes it the background and remixes. */
-function MusicRow({ row, chosen, onPick }: { row: MusicListDataRow; chosen: boolean; onPick: () => void }) {
-  const [local, setLocal] = useState<boolean | null>(null);
-  useEffect(() => {
-    let live = true;
-    void localMusicFile(row).then(async (path) => {
-      const there = path !== null && (await platform().fileSystem.exists(path));
-      if (live) setLocal(there);
-    });
-    return () => {
-      live = false;
-    };
-  }, [row]);
-  return (
-    <li style={{ display: "flex", alignItems: "center", gap: dp(16), paddingBlock: dp(12) }}>
-      <span style={{ flex: 1, fontWeight: chosen ? 700 : 400 }}>
-        {row.name} · {row.author}
-      </span>
-      <button
-        type="button"
-        aria-pressed={chosen}
-        aria-label={row.name ?? ""}
-        style={composerButton(dp(64))}
-        onClick={onPick}
-      >
-        <span aria-hidden="true">{chosen ? "✓" : local ? "▶" : "⤓"}</span>
-      </button>
-    </li>
-  );
-}
-
-/** A volume from 0 to 100 %, kept as a factor; the remix runs when the user lets go. */
-function VolumeSlider(props: { label: string; value: number; onChange: (v: number) => void; onCommit: () => void }) {
-  return (
-    <label style={{ display: "flex", gap: dp(16), alignItems: "center", paddingBlock: dp(8) }}>
-      <span style={{ flex: 1 }}>{props.label}</span>
-      <input
-        type="range"
-        min={0}
-        max={100}
-        value={Math.round(props.value * 100)}
-        onChange={(e) => props.onChange(Number(e.currentTarget.value) / 100)}
-        onPointerUp={props.onCommit}
-        onKeyUp={props.onCommit}
-      />
-    </label>
-  );
+/** The random music list; null when it could not be had (the Music button asks again). */
+async function fetchMusic(): Promise<MusicListDataRow[] | null> {
+  logger.v("get music getMusicTopTen");
+  const reply = await StatusApiHelper.getMusicList(CONTEXT, { page: 1, random: true }).catch(() => null);
+  logger.v(`MusicListEntity code: ${reply?.code}`);
+  if (reply?.code !== "0") {
+    logger.w("get music failed");
+    return null;
+  }
+  logger.v("get music success");
+  return reply.data?.rows ?? [];
 }
 
 /** The second step: a cover of the status, its background picture and music, and the mix. */
@@ -80,12 +52,19 @@ export default function PreviewAudioPage() {
   const [music, setMusic] = useState<MusicListDataRow[] | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const withMusic = state.type !== AudioStatusType.Sing;
+  const guides = useGuideHost();
+  const cover = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const height = cover.current?.getBoundingClientRect().height ?? 0;
+    logger.v(`preview_audio_page msg cover size : ${height}`);
+    void (withMusic ? itemGuideAudioMoodOrDialog(guides, height) : itemGuideAudioSing(guides, height));
+  }, [guides, withMusic]);
 
   useEffect(() => {
     let live = true;
     void (async () => {
       const reply = await StatusApiHelper.getRandomBgImgList(CONTEXT).catch(() => null);
-      const rows = reply?.code === "0" ? orderBackgrounds(reply.data?.rows ?? []) : [];
+      const rows = reply?.code === "0" ? pinnedFirst(reply.data?.rows ?? []) : [];
       if (!live) return;
       if (rows.length === 0) logger.w("search random bg img failed");
       setBackgrounds(rows);
@@ -95,9 +74,20 @@ export default function PreviewAudioPage() {
       }
     })();
     if (withMusic) {
-      void StatusApiHelper.getMusicList(CONTEXT, { page: 1, random: true })
-        .then((r) => live && setMusic(r?.code === "0" ? (r.data?.rows ?? []) : []))
-        .catch(() => live && setMusic([]));
+      void (async () => {
+        const rows = await fetchMusic();
+        if (!live || rows === null) return;
+        setMusic(rows);
+        // the first piece plays in the mix at once when it is already on the device
+        const first = rows[0];
+        if (!first) return;
+        const local = await checkIfLocalExit(first);
+        if (!live || local.status !== DiscStatus.Normal || local.path === null) return;
+        logger.v(`localFilePath: ${local.path}`);
+        setBusy("Remixing");
+        handler.set({ bgMusic: first, useBgMusic: true, bgMusicPath: local.path });
+        await handler.editAudioAttribute().finally(() => live && setBusy(null));
+      })();
     } else {
       setBusy("noise");
       void handler.noiseReduce().finally(() => live && setBusy(null));
@@ -109,29 +99,33 @@ export default function PreviewAudioPage() {
     };
   }, [handler, withMusic]);
 
-  const pick = async (row: MusicListDataRow) => {
-    if (busy) return;
-    setBusy("Remixing");
-    try {
-      const path = (await localMusicFile(row)) ?? null;
-      const there = path !== null && (await platform().fileSystem.exists(path));
-      const file = there ? path : await downloadMusic(row);
-      if (file === null) return;
-      handler.set({ bgMusic: row, useBgMusic: true, bgMusicPath: file });
-      await handler.editAudioAttribute();
-    } finally {
-      setBusy(null);
+  const openSheet = async () => {
+    logger.v("get background music button clicked");
+    let rows = music;
+    if (rows === null) {
+      logger.v("background music is empty");
+      setBusy("Loading");
+      rows = await fetchMusic().finally(() => setBusy(null));
+      // kept only when it came: the next tap asks again; the sheet still offers the music library
+      if (rows !== null) setMusic(rows);
     }
-  };
-
-  const remix = async () => {
-    if (busy) return;
-    setBusy("Remixing");
-    try {
-      await handler.editAudioAttribute();
-    } finally {
-      setBusy(null);
-    }
+    const offered = rows ?? [];
+    let library = false;
+    await viewKit().showDialog(
+      (close) => (
+        <EditSheet
+          handler={handler}
+          musicList={offered}
+          showMusic={withMusic}
+          close={() => close()}
+          openLibrary={() => {
+            library = true;
+          }}
+        />
+      ),
+      { presentation: "sheet", name: "audio_edit_sheet" },
+    );
+    if (library) await viewKit().navigateTo("pagelink://search/resource/1");
   };
 
   const nextBackground = () => {
@@ -170,6 +164,7 @@ export default function PreviewAudioPage() {
       <ComposerTopBar title={tr("status")} onClose={() => viewKit().pop()} />
       <div style={{ flex: 1, overflowY: "auto", paddingInline: dp(33) }}>
         <section
+          ref={cover}
           aria-label="cover"
           style={{
             position: "relative",
@@ -198,40 +193,18 @@ export default function PreviewAudioPage() {
               gap: dp(16),
             }}
           >
-            <button type="button" style={composerButton(dp(64))} onClick={nextBackground}>
+            {withMusic ? (
+              <button type="button" style={coverButton} onClick={() => void openSheet()} disabled={busy !== null}>
+                <img src="assets/images/icon_music_audio.png" alt="" style={{ inlineSize: dp(64) }} />
+                {tr("Music")}
+              </button>
+            ) : null}
+            <button type="button" style={coverButton} onClick={nextBackground}>
+              <img src="assets/images/icon_background_audio.png" alt="" style={{ inlineSize: dp(64) }} />
               {tr("Background")}
             </button>
           </div>
         </section>
-        {withMusic ? (
-          <section aria-label={tr("Music")} style={{ marginBlockStart: dp(24) }}>
-            <div style={{ fontWeight: 600 }}>{tr("Music")}</div>
-            {music === null ? <div role="status">{tr("Loading")}</div> : null}
-            {music?.length === 0 ? <div role="status">—</div> : null}
-            <ul style={{ listStyle: "none", padding: 0, margin: 0 }}>
-              {music?.map((row) => (
-                <MusicRow
-                  key={row.id}
-                  row={row}
-                  chosen={state.useBgMusic && state.bgMusic?.id === row.id}
-                  onPick={() => void pick(row)}
-                />
-              ))}
-            </ul>
-            <VolumeSlider
-              label={`${tr("Music")} ${tr("Volume")}`}
-              value={state.bgMusicVolume}
-              onChange={(v) => handler.set({ bgMusicVolume: v })}
-              onCommit={() => void (state.useBgMusic && remix())}
-            />
-            <VolumeSlider
-              label={`${tr("voice")} ${tr("Volume")}`}
-              value={state.recordVolume}
-              onChange={(v) => handler.set({ recordVolume: v })}
-              onCommit={() => void remix()}
-            />
-          </section>
-        ) : null}
       </div>
       <div style={{ display: "flex", justifyContent: "center", paddingBlock: dp(32) }}>
         <button
@@ -253,6 +226,7 @@ export default function PreviewAudioPage() {
           {busy === "Remixing" ? "Remixing" : tr("Loading")}
         </div>
       ) : null}
+      <GuideLayer host={guides} />
     </div>
   );
 }

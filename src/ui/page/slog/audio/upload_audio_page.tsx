@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { logger } from "@/common/util/log/my_logger";
@@ -8,17 +7,16 @@ import { StatusApiHelper } from "@/module/api/api_helper";
 import { audioContent } from "@/module/status/audio/audio_post_body";
 import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { AudioStatusCard } from "./audio_cards";
 import { audioHandler } from "./audio_composer_deps";
 import { ComposerTopBar, composerButton, composerScreen } from "./composer_frame";
 
 const CONTEXT = {};
-const TYPE_NAMES = ["Sing", "Mood", "Dialogue"] as const;
 
 /** The last step: a caption, then the clip goes to storage and the status to the service. */
 export default function UploadAudioPage() {
   const { tr } = useI18n();
   const handler = audioHandler();
-  const state = useStore(handler.store);
   const [caption, setCaption] = useState("");
   const [posting, setPosting] = useState(false);
 
@@ -72,13 +70,7 @@ export default function UploadAudioPage() {
             fontFamily: "inherit",
           }}
         />
-        <div style={{ borderRadius: dp(16), padding: dp(32), background: "rgb(255 255 255 / 12%)" }}>
-          <div style={{ fontWeight: 600 }}>{TYPE_NAMES[state.type]}</div>
-          <div>
-            <bdi>{Math.floor(state.recordDuration)} s</bdi>
-          </div>
-          <div style={{ whiteSpace: "pre-line" }}>{state.mood || state.lyric?.text || state.dialogue?.text}</div>
-        </div>
+        <AudioStatusCard />
       </div>
       <div style={{ display: "flex", justifyContent: "center", paddingBlock: dp(32) }}>
         <button type="button" style={composerButton(dp(88))} disabled={posting} onClick={() => void post()}>

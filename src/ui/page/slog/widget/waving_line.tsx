@@ -10,6 +10,9 @@ export function levelOf(power: number, random: () => number = Math.random): numb
   return Math.floor(random() * 10) / 10;
 }
 
+/** A bar's drawn height in design units: 45 high less a margin of (1 − level) × 20 above and below. */
+export const barHeight = (level: number) => 45 - 2 * (1 - level) * 20;
+
 /** The recording level beside a record button: 16 bars, the newest next to the button. */
 export function WavingLine({
   power,
@@ -27,6 +30,7 @@ export function WavingLine({
   return (
     <div
       aria-hidden
+      data-testid="waving-line"
       style={{
         inlineSize: dp(width),
         blockSize: dp(height),
@@ -42,10 +46,11 @@ export function WavingLine({
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the bars are places, not items
           key={i}
+          data-level={v}
           style={{
             flex: "none",
             inlineSize: dp(5),
-            blockSize: `calc(${dp(height)} * ${Math.max(0.1, v)})`,
+            blockSize: `calc(min(${barHeight(v)}, ${height}) * var(--w))`,
             borderRadius: dp(8),
             background: "#47CDCC",
             transition: "block-size 200ms",

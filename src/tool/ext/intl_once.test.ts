@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from "vitest";
+
+/** Counts the objects made of an Intl class while the test runs. */
+function countMade<K extends "Segmenter" | "NumberFormat">(name: K): { made: number; restore: () => void } {
+  const real = Intl[name];
+  const counter = { made: 0, restore: () => Object.assign(Intl, { [name]: real }) };
+  const counting = new Proxy(real, {
+    construct(target, args, newTarget) {
+      counter.made++;
+      return Reflect.construct(target, args, newTarget);
+    },
+  });
+  Object.assign(Intl, { [name]: counting });
+  return counter;
+}
+
+const restores: (() => void)[] = [];
+afterEach(() => {
+  for (const restore of restores.splice(0)) restore();
+});
+
+describe("Intl objects made with their first use", () => {
+  it("the text helpers of the first pages make no segmenter or number format as they load, and make each once when used", async () => {
+    const segmenters = countMade("Segmenter");
+    const numberFormats = countMade("NumberFormat");
+    restores.push(segmenters.restore, numberFormats.restore);
+    const [{ cutText }, { StringUtil }, { NumericUtil }, { graphemesOf }] = await Promise.all([
+      import("@/module/status/post/slog_post_body"),
+      import("@/common/util/small_helpers"),
+      import("@/common/util/numeric_util"),
+      import("./intl_once"),
+    ]);
+    expect([segmenters.made, numberFormats.made]).toEqual([0, 0]);
+
+    // a family emoji is one grapheme, kept whole or dropped whole
+    const family = "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}";
+    expect(graphemesOf(`a${family}b`)).toEqual(["a", family, "b"]);
+    expect(cutText(`ab${family}`, 4)).toBe("ab");
+    expect(cutText(`ab${family}`, 10)).toBe(`ab${family}`);
+    expect(StringUtil.isBlank(family)).toBe(false);
+    expect(segmenters.made).toBe(1);
+    // the grouped format is made once, and reused
+    expect([NumericUtil.format(1234567), NumericUtil.format(89)]).toEqual(["1,234,567", "89"]);
+    expect(numberFormats.made).toBe(1);
+  });
+});

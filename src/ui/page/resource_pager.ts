@@ -1,0 +1,124 @@
+import { createStore, type StoreApi } from "zustand/vanilla";
+import { createRefreshController, type RefreshController } from "@/base/refresh_controller";
+import { logger } from "@/common/util/log/my_logger";
+
+/** The rows page of a resource search reply. */
+export interface ResourceReply<T> {
+  code?: string | null;
+  message?: string | null;
+  data?: { rows?: readonly T[] | null } | null;
+}
+
+/** The log lines of one kind of resource. */
+export interface PagerTexts {
+  success: string;
+  failure: string;
+  loaded: string;
+  noMore: string;
+}
+
+export interface ResourcePagerState<T> {
+  /** The page of the last successful reply (1 after a new search). */
+  page: number;
+  /** The last submitted search text; null after the clear icon and at first. */
+  keyword: string | null;
+  /** The rows loaded so far; null before the first successful reply of a search. */
+  rows: T[] | null;
+}
+
+export interface ResourcePagerDeps<T> {
+  fetch: (page: number, searchKey: string | null) => Promise<ResourceReply<T> | null>;
+  texts: PagerTexts;
+  /** Told about a failed reply (its toast). */
+  onFailure: (reply: ResourceReply<T> | null) => void;
+  lock: { show: () => void; dismiss: () => void };
+}
+
+/** A full page: a shorter one is the last. */
+export const PAGE_SIZE = 10;
+
+/**
+ * A searched, paged list of resources (songs, lyrics, dialogue scripts). A new search starts at the first
+ * page under the lock dialog; a pull-up asks for the page after the last one that arrived, so a failed page
+ * is asked again by the next pull-up. A reply that belongs to an earlier search is dropped: it would mix
+ * rows of two keywords.
+ */
+export function createResourcePager<T>(deps: ResourcePagerDeps<T>) {
+  const store: StoreApi<ResourcePagerState<T>> = createStore(() => ({
+    page: 1,
+    keyword: null as string | null,
+    rows: null as T[] | null,
+  }));
+  const refresh: RefreshController = createRefreshController();
+  /** Counts new searches; a reply carries the count of its search. */
+  let search = 0;
+  let loading = false;
+
+  async function searchNow(page: number, keyword: string | null): Promise<void> {
+    const mine = search;
+    let reply: ResourceReply<T> | null;
+    try {
+      reply = await deps.fetch(page, keyword);
+    } catch (error) {
+      logger.w(`resource search not answered: ${String(error)}`);
+      reply = null;
+    }
+    if (mine !== search) return;
+    if (refresh.store.getState().footer === "loading") {
+      logger.v("set footer state to idle");
+      refresh.loadComplete();
+    }
+    if (reply?.code !== "0") {
+      logger.v(deps.texts.failure);
+      deps.onFailure(reply);
+      return;
+    }
+    logger.v(deps.texts.success);
+    const got = Array.isArray(reply.data?.rows) ? [...(reply.data?.rows ?? [])] : null;
+    const rows = page === 1 ? got : [...(store.getState().rows ?? []), ...(got ?? [])];
+    store.setState({ page, rows });
+    const count = got?.length ?? 0;
+    if (count >= PAGE_SIZE) logger.v(`${deps.texts.loaded}${rows?.length ?? 0}`);
+    else {
+      logger.v(`${deps.texts.noMore}${count}`);
+      refresh.loadNoData();
+    }
+  }
+
+  return {
+    store,
+    refresh,
+    /** A new search from the first page (`keyword` null: no search text at all). */
+    async initSearch(keyword: string | null): Promise<void> {
+      search++;
+      loading = false;
+      store.setState({ page: 1, keyword, rows: null });
+      deps.lock.show();
+      refresh.resetNoData();
+      try {
+        await searchNow(1, keyword);
+      } finally {
+        deps.lock.dismiss();
+      }
+    },
+    /** The next page of the current search; one load at a time, none after the last page. */
+    async nextPage(): Promise<void> {
+      const { page, keyword, rows } = store.getState();
+      if (loading || rows === null || refresh.store.getState().footer === "noMore") {
+        if (refresh.store.getState().footer === "loading") refresh.loadComplete();
+        return;
+      }
+      loading = true;
+      const next = page + 1;
+      logger.v(`load next page : ${next}, search key : ${keyword}`);
+      refresh.requestLoading();
+      try {
+        await searchNow(next, keyword);
+      } finally {
+        loading = false;
+      }
+    },
+  };
+}
+
+export type ResourcePager<T> = ReturnType<typeof createResourcePager<T>>;

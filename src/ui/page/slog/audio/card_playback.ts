@@ -1,0 +1,48 @@
+import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
+import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
+
+/**
+ * A card's own playback of the finished clip: a tap plays it when the player is idle and pauses it when
+ * it plays; the end of the clip, a failed start or the card's going shows it as not playing.
+ */
+export function createCardPlayback(player: AudioPlayer, source: () => Promise<string | null>) {
+  const store = createStore<{ isPlaying: boolean }>(() => ({ isPlaying: false }));
+  const set = (isPlaying: boolean) => store.setState({ isPlaying });
+  void player.stop();
+  const offComplete = player.onComplete(() => set(false));
+  let gone = false;
+  return {
+    store,
+    async toggle(): Promise<void> {
+      logger.v("play local music");
+      const state = player.state();
+      if (state !== "playing") {
+        set(true);
+        logger.v(`is playing : true, audio state : ${state}`);
+        const url = await source();
+        if (url === null || gone) {
+          set(false);
+          return;
+        }
+        try {
+          await player.play(url);
+        } catch (error) {
+          logger.w(`card playback failed: ${String(error)}`);
+          set(false);
+        }
+        return;
+      }
+      set(false);
+      logger.v(`is playing : false, audio state : ${state}`);
+      await player.pause();
+    },
+    dispose(): void {
+      gone = true;
+      offComplete();
+      void player.pause();
+    },
+  };
+}
+
+export type CardPlayback = ReturnType<typeof createCardPlayback>;

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { AudioHandlerSingleton, AudioStatusType } from "@/module/status/audio/audio_handler";
+import { installLocalPlatform } from "@/platform/platform";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+
+const api = vi.hoisted(() => ({ getRandomBgImgList: vi.fn(), getMusicList: vi.fn() }));
+vi.mock("@/module/api/api_helper", () => ({ StatusApiHelper: api }));
+
+const { default: PreviewAudioPage } = await import("./preview_audio_page");
+const { audioHandler } = await import("./audio_composer_deps");
+
+const sheets: ReactNode[] = [];
+const music = (id: string) => ({ id, name: `Track ${id}`, resource: `music/${id}.mp3` });
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  sheets.length = 0;
+  installLocalPlatform();
+  installViewKit({
+    toast: () => {},
+    showDialog: async (build) => {
+      sheets.push(build(() => {}));
+    },
+  });
+  AudioHandlerSingleton.destroy();
+  api.getMusicList.mockReset();
+  api.getRandomBgImgList.mockResolvedValue({ code: "0", data: { rows: [{ id: "bg1", resource: "bg/1.webp" }] } });
+});
+afterEach(cleanup);
+
+async function open() {
+  const handler = audioHandler();
+  handler.set({ type: AudioStatusType.Mood, mood: "calm" });
+  const remix = vi.spyOn(handler, "editAudioAttribute").mockResolvedValue(true);
+  render(<PreviewAudioPage />);
+  await settle();
+  await settle();
+  return { handler, remix };
+}
+
+describe("the preview's music", () => {
+  it("mixes the list's first piece at once when it is on the device already", async () => {
+    const dir = await CommonUtilCore.getResourceDir("bg_music");
+    await installLocalPlatform().fileSystem.writeBytes(`${dir}/m1.mp3`, new Uint8Array([1]));
+    api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [music("m1"), music("m2")] } });
+    const { handler, remix } = await open();
+    expect(remix).toHaveBeenCalledOnce();
+    expect(handler.state).toMatchObject({ useBgMusic: true, bgMusic: { id: "m1" }, bgMusicPath: `${dir}/m1.mp3` });
+  });
+
+  it("chooses nothing when the first piece is not on the device", async () => {
+    api.getMusicList.mockResolvedValue({ code: "0", data: { rows: [music("m9")] } });
+    const { handler, remix } = await open();
+    expect(remix).not.toHaveBeenCalled();
+    expect(handler.state.bgMusic).toBeNull();
+  });
+
+  it("opens the sheet after a failed fetch with an empty list, and asks again at the next tap", async () => {
+    api.getMusicList.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
+    await open();
+    fireEvent.click(screen.getByRole("button", { name: "Music" }));
+    await settle();
+    expect(api.getMusicList).toHaveBeenCalledTimes(2);
+    expect(sheets).toHaveLength(1);
+    expect((sheets[0] as { props: { musicList: unknown[] } }).props.musicList).toEqual([]);
+    api.getMusicList.mockResolvedValueOnce({ code: "0", data: { rows: [music("m3")] } });
+    fireEvent.click(screen.getByRole("button", { name: "Music" }));
+    await settle();
+    expect(api.getMusicList).toHaveBeenCalledTimes(3);
+    expect((sheets[1] as { props: { musicList: { id: string }[] } }).props.musicList.map((r) => r.id)).toEqual(["m3"]);
+  });
+});

@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AudioStatusType } from "@/module/status/audio/audio_handler";
+import { installLocalPlatform } from "@/platform/platform";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import { CountDownView } from "@/ui/widget/dialog/count_down_dialog";
+import { createRecordControl, fiveSecondMark, parseMaxDuration, statusLine } from "./record_control";
+import { RecordRing } from "./record_controller";
+
+afterEach(cleanup);
+
+function setUp({ granted = true, remote = {} as Record<string, string | null> } = {}) {
+  const clock = createManualClock();
+  const recorder = installLocalPlatform().audioRecorder;
+  const toasts: string[] = [];
+  const waiting: (() => void)[] = [];
+  const countdownOver = () => {
+    for (const over of waiting.splice(0)) over();
+  };
+  const countdowns: number[] = [];
+  const create = vi.spyOn(recorder, "create");
+  const control = createRecordControl({
+    clock,
+    recorder,
+    permission: async () => granted,
+    recordDir: async () => "/rec",
+    countdown: () =>
+      new Promise<void>((resolve) => {
+        countdowns.push(clock.now());
+        waiting.push(resolve);
+      }),
+    remoteConfig: async (key) => remote[key] ?? null,
+    toast: (t) => toasts.push(t),
+  });
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  /** The record button, then the countdown's end. */
+  const started = async () => {
+    const run = control.record();
+    await flush();
+    countdownOver();
+    await run;
+  };
+  /** Recorded time passes and the polls see it. */
+  const record = (ms: number) => {
+    for (let t = 0; t < ms; t += 200) {
+      recorder.advance(200);
+      clock.advance(200);
+    }
+  };
+  return { clock, recorder, control, toasts, countdowns, create, started, record, flush, countdownOver };
+}
+
+describe("the recording block", () => {
+  it("starts only after the countdown, polls, and a stop at or over five seconds finishes the clip", async () => {
+    const env = setUp();
+    const run = env.control.record();
+    await env.flush();
+    expect(env.countdowns).toHaveLength(1);
+    expect(env.control.store.getState().status).toBe("init");
+    env.countdownOver();
+    await run;
+    expect(env.control.store.getState().status).toBe("recording");
+    env.record(5000);
+    expect(statusLine("recording", env.control.store.getState().snapshot?.durationMs ?? 0)).toBe("Recording 00:05");
+    await env.control.stop();
+    expect(env.control.store.getState()).toMatchObject({ status: "finished", snapshot: { durationMs: 5000 } });
+    expect(env.clock.pendingCount).toBe(0);
+  });
+
+  it("refuses a clip under five seconds with a toast and records into a new file next time", async () => {
+    const env = setUp();
+    await env.started();
+    env.record(4800);
+    await env.control.stop();
+    expect(env.toasts).toEqual(["Must over 5 s"]);
+    expect(env.control.store.getState()).toMatchObject({ status: "init", snapshot: null });
+    await env.started();
+    expect(env.create).toHaveBeenCalledTimes(2);
+    expect(env.control.store.getState().status).toBe("recording");
+  });
+
+  it.each([
+    [AudioStatusType.Sing, { audio_status_duration_sing: "12" }, 12],
+    [AudioStatusType.Mood, { audio_status_duration_mood: "75" }, 75],
+    [AudioStatusType.Dialogue, {}, 30],
+    [AudioStatusType.Sing, { audio_status_duration_sing: "7.5" }, 30],
+  ])("kind %s with remote %o ends by itself at %d s without the five-second test", async (type, remote, max) => {
+    const env = setUp({ remote });
+    await env.control.setMaxDuration(type);
+    expect(env.control.store.getState().maxDuration).toBe(max);
+    await env.started();
+    env.record(max * 1000 - 200);
+    expect(env.control.store.getState().status).toBe("recording");
+    env.record(200);
+    await env.flush();
+    const state = env.control.store.getState();
+    expect(state.status).toBe("finished");
+    expect(statusLine(state.status, state.snapshot?.durationMs ?? 0)).toBe(`Recorded 00:${max}`);
+    expect(env.clock.pendingCount).toBe(0);
+  });
+
+  it("a recorder that ends by itself (the microphone went away) leaves no block stuck recording", async () => {
+    const env = setUp();
+    await env.started();
+    env.record(6000);
+    // the device ends the recording: the next poll's snapshot says so
+    const made = (await env.create.mock.results[0]?.value) as { stop(): Promise<unknown> };
+    await made.stop();
+    env.clock.advance(200);
+    await env.flush();
+    expect(env.control.store.getState()).toMatchObject({ status: "finished", snapshot: { durationMs: 6000 } });
+    expect(env.clock.pendingCount).toBe(0);
+  });
+
+  it("a refused microphone starts nothing, not even the countdown", async () => {
+    const env = setUp({ granted: false });
+    await env.control.record();
+    expect(env.countdowns).toEqual([]);
+    expect(env.create).not.toHaveBeenCalled();
+  });
+
+  it("a recorder that cannot be made shows no countdown and stays at the start", async () => {
+    const env = setUp();
+    env.recorder.refuse();
+    await env.control.record();
+    expect(env.countdowns).toEqual([]);
+    expect(env.control.store.getState().status).toBe("init");
+  });
+
+  it("a reset stops a running recording, and one during the countdown keeps it from starting", async () => {
+    const env = setUp();
+    await env.started();
+    env.record(2000);
+    env.control.reset();
+    await env.flush();
+    expect(env.control.store.getState()).toMatchObject({ status: "init", snapshot: null });
+    expect(env.clock.pendingCount).toBe(0);
+
+    const run = env.control.record();
+    await env.flush();
+    env.control.reset();
+    await env.started();
+    await run;
+    // the voided start recorded nothing; the new one runs alone
+    expect(env.control.store.getState().status).toBe("recording");
+    expect(env.clock.pendingCount).toBe(1);
+  });
+
+  it("a second tap on record while the first is starting does nothing", async () => {
+    const env = setUp();
+    const first = env.control.record();
+    const second = env.control.record();
+    await env.flush();
+    expect(env.countdowns).toHaveLength(1);
+    await env.started();
+    await Promise.all([first, second]);
+    expect(env.create).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the block's figures", () => {
+  it.each([
+    [null, 30, 30],
+    ["", 45, 45],
+    [" 60 ", 30, 60],
+    ["0", 30, 30],
+    ["-5", 30, 30],
+    ["abc", 30, 30],
+    ["1e3", 30, 30],
+    ["99999999999999999999", 30, 30],
+  ])("remote maximum %j (kept %d) gives %d", (value, current, expected) => {
+    expect(parseMaxDuration(value, current)).toBe(expected);
+  });
+
+  it.each([
+    ["init", 7000, "Prepare to record"],
+    ["recording", 7999, "Recording 00:07"],
+    ["recording", 75_000, "Recording 00:75"],
+    ["finished", 30_000, "Recorded 00:30"],
+  ] as const)("%s at %d ms reads %s", (status, ms, text) => {
+    expect(statusLine(status, ms)).toBe(text);
+  });
+
+  it("puts the five-second mark at 60 degrees for 30 s and at the top's right quarter for 20 s", () => {
+    const at30 = fiveSecondMark(30);
+    expect(at30.x).toBeCloseTo(70 * Math.sin(Math.PI / 3));
+    expect(at30.y).toBeCloseTo(-35);
+    const at20 = fiveSecondMark(20);
+    expect(at20.x).toBeCloseTo(70);
+    expect(at20.y).toBeCloseTo(0);
+  });
+
+  it("the ring shows its share and keeps a broken value empty", () => {
+    const { rerender } = render(
+      <RecordRing value={0.5} markAtSeconds={30}>
+        <span />
+      </RecordRing>,
+    );
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("50");
+    rerender(<RecordRing value={Number.NaN}>{null}</RecordRing>);
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("0");
+    expect(screen.queryByTestId("five-second-mark")).toBeNull();
+  });
+});
+
+describe("the countdown", () => {
+  it("shows 3, 2, 1 a second apart and ends a second after the 1", () => {
+    const clock = createManualClock();
+    const done = vi.fn();
+    render(<CountDownView clock={clock} onDone={done} />);
+    const seen = [screen.getByRole("timer").textContent];
+    for (let i = 0; i < 2; i++) {
+      act(() => clock.advance(1000));
+      seen.push(screen.getByRole("timer").textContent);
+    }
+    expect(seen).toEqual(["3", "2", "1"]);
+    expect(done).not.toHaveBeenCalled();
+    act(() => clock.advance(1000));
+    expect(done).toHaveBeenCalledOnce();
+    act(() => clock.advance(5000));
+    expect(done).toHaveBeenCalledOnce();
+    expect(clock.pendingCount).toBe(0);
+  });
+});

@@ -1,0 +1,176 @@
+import { createStore } from "zustand/vanilla";
+import { logger } from "@/common/util/log/my_logger";
+import { AudioStatusType } from "@/module/status/audio/audio_handler";
+import type { AudioRecorder, AudioRecorderPort, RecorderSnapshot } from "@/platform/audio_recorder/audio_recorder_port";
+import type { Clock, TimerHandle } from "@/ui/widget/clock/clock";
+
+export type RecordStatus = "init" | "recording" | "finished";
+
+/** The shortest clip the composer takes, in seconds. */
+export const MIN_SECONDS = 5;
+export const DEFAULT_MAX_SECONDS = 30;
+const POLL_MS = 200;
+
+/** The remote setting of the longest clip, by kind. */
+export const MAX_DURATION_KEYS: Record<AudioStatusType, string> = {
+  [AudioStatusType.Sing]: "audio_status_duration_sing",
+  [AudioStatusType.Mood]: "audio_status_duration_mood",
+  [AudioStatusType.Dialogue]: "audio_status_duration_dialogue",
+};
+
+/** A remote maximum in whole seconds; an empty, broken, fractional or non-positive value keeps the current one. */
+export function parseMaxDuration(value: string | null | undefined, current: number): number {
+  const text = (value ?? "").trim();
+  if (text === "") return current;
+  if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
+    logger.w(`max record duration ${JSON.stringify(text)} is no whole number of seconds`);
+    return current;
+  }
+  return Number(text);
+}
+
+/** The ring's position of the five-second mark, from the ring's centre (radius 70): clockwise from the top. */
+export function fiveSecondMark(maxSeconds: number, radius = 70): { x: number; y: number } {
+  const theta = ((MIN_SECONDS / maxSeconds) * 360 * Math.PI) / 180;
+  return { x: radius * Math.sin(theta), y: -radius * Math.cos(theta) };
+}
+
+/** "Prepare to record", "Recording 00:7", "Recorded 00:75": whole seconds, never carried into minutes. */
+export function statusLine(status: RecordStatus, durationMs: number): string {
+  if (status === "init") return "Prepare to record";
+  const s = Math.floor(durationMs / 1000);
+  return `${status === "recording" ? "Recording" : "Recorded"} 00:${s < 10 ? `0${s}` : s}`;
+}
+
+export interface RecordControlDeps {
+  clock: Clock;
+  recorder: AudioRecorderPort;
+  /** The microphone (then storage) permission; false when refused. */
+  permission(): Promise<boolean>;
+  recordDir(): Promise<string>;
+  /** Shows 3, 2, 1 and resolves when it is over. */
+  countdown(): Promise<void>;
+  remoteConfig(key: string): Promise<string | null>;
+  toast(text: string): void;
+}
+
+interface RecordState {
+  status: RecordStatus;
+  snapshot: RecorderSnapshot | null;
+  maxDuration: number;
+}
+
+/**
+ * The recording block of one kind: a countdown, then a recording polled every 200 ms that ends by a tap
+ * (refused under five seconds) or at the kind's maximum; redo and a change of kind return it to the start.
+ */
+export function createRecordControl(deps: RecordControlDeps) {
+  const store = createStore<RecordState>(() => ({ status: "init", snapshot: null, maxDuration: DEFAULT_MAX_SECONDS }));
+  let recorder: AudioRecorder | null = null;
+  let timer: TimerHandle | null = null;
+  // a reset or the block's going during the countdown or a start makes the pending start void
+  let generation = 0;
+  let starting = false;
+
+  const stopTimer = () => {
+    deps.clock.clear(timer);
+    timer = null;
+  };
+
+  const finishAtMax = async (active: AudioRecorder) => {
+    stopTimer();
+    const last = (await active.stop().catch(() => null)) ?? store.getState().snapshot;
+    if (recorder !== active) return;
+    store.setState({ snapshot: last, status: "finished" });
+  };
+
+  /** Ends the recording: a clip under five seconds goes back to the start with a toast. */
+  const end = async (active: AudioRecorder) => {
+    stopTimer();
+    const last = (await active.stop().catch(() => null)) ?? store.getState().snapshot;
+    if (recorder !== active) return;
+    if ((last?.durationMs ?? 0) < MIN_SECONDS * 1000) {
+      recorder = null;
+      store.setState({ snapshot: null, status: "init" });
+      deps.toast("Must over 5 s");
+      return;
+    }
+    store.setState({ snapshot: last, status: "finished" });
+  };
+
+  const poll = () => {
+    const active = recorder;
+    if (!active) return stopTimer();
+    const snap = active.current();
+    store.setState({ snapshot: snap });
+    if (snap && snap.durationMs >= store.getState().maxDuration * 1000) void finishAtMax(active);
+    // the recorder ended by itself (the microphone went away): the clip is taken as if stopped by hand
+    else if (snap && snap.status !== "recording" && snap.durationMs > 0) void end(active);
+  };
+
+  return {
+    store,
+    async setMaxDuration(type: AudioStatusType): Promise<void> {
+      try {
+        const value = await deps.remoteConfig(MAX_DURATION_KEYS[type]);
+        store.setState({ maxDuration: parseMaxDuration(value, store.getState().maxDuration) });
+      } catch (error) {
+        logger.w(`max record duration not read: ${String(error)}`);
+      }
+    },
+    /** The record button: permission, a fresh file, the countdown, then the recording. */
+    async record(): Promise<void> {
+      if (starting || store.getState().status !== "init") return;
+      starting = true;
+      const mine = ++generation;
+      try {
+        const granted = await deps.permission();
+        logger.v(`hasPermission :${granted}`);
+        if (!granted || mine !== generation) return;
+        let made: AudioRecorder;
+        try {
+          made = await deps.recorder.create(`${await deps.recordDir()}/${Date.now()}`, {
+            format: "wav",
+            sampleRate: 16_000,
+          });
+        } catch (error) {
+          logger.w(`recorder not ready: ${String(error)}`);
+          return;
+        }
+        await deps.countdown();
+        if (mine !== generation) return;
+        recorder = made;
+        await made.start();
+        if (mine !== generation) {
+          await made.stop().catch(() => null);
+          return;
+        }
+        store.setState({ snapshot: null, status: "recording" });
+        timer = deps.clock.setInterval(poll, POLL_MS);
+      } catch (error) {
+        logger.w(`recording not started: ${String(error)}`);
+        recorder = null;
+      } finally {
+        if (mine === generation) starting = false;
+      }
+    },
+    /** The stop face: a clip under five seconds goes back to the start with a toast. */
+    async stop(): Promise<void> {
+      const active = recorder;
+      if (!active || store.getState().status !== "recording") return;
+      await end(active);
+    },
+    reset(): void {
+      logger.v("reset recorder");
+      generation++;
+      starting = false;
+      stopTimer();
+      const active = recorder;
+      recorder = null;
+      if (active) void active.stop().catch((error) => logger.v(`reset recorder: ${String(error)}`));
+      store.setState({ status: "init", snapshot: null });
+    },
+  };
+}
+
+export type RecordControl = ReturnType<typeof createRecordControl>;

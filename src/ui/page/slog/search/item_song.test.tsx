@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MusicListDataRow } from "@/module/status/status_material_records";
+import { installLocalPlatform } from "@/platform/platform";
+import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { SongItem, searchSongFile } from "./item_song";
+
+afterEach(cleanup);
+
+let toasts: string[];
+let local: ReturnType<typeof installLocalPlatform>;
+beforeEach(() => {
+  toasts = [];
+  local = installLocalPlatform();
+  installViewKit({ toast: (t: string) => void toasts.push(t) });
+  globalThis.URL.createObjectURL ??= () => "blob:song";
+});
+
+const row = (over: Partial<MusicListDataRow> = {}) =>
+  ({ id: "music-7", name: "Rain", resource: "music/music-7.mp3", duration: 75, ...over }) as MusicListDataRow;
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe("search song row", () => {
+  it.each([
+    ["an id that climbs out", { id: "../x" }],
+    ["an extension that holds a path", { resource: "mp3/../a" }],
+    ["a missing id", { id: null }],
+  ])("%s has no local file and is never downloaded", async (_n, over) => {
+    expect(await searchSongFile(row(over as Partial<MusicListDataRow>))).toBeNull();
+    const player = local.audioPlayers.player("background_demo");
+    render(
+      <SongItem
+        music={row(over as Partial<MusicListDataRow>)}
+        selected={false}
+        onPlay={() => {}}
+        onUse={() => {}}
+        player={player}
+      />,
+    );
+    await settle();
+    const written = () => [...local.fileSystem.files.keys()].filter((k) => !k.includes("/log/"));
+    const before = written();
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    await settle();
+    expect(toasts).toEqual(["Download failed. Please try again later!"]);
+    expect(written()).toEqual(before);
+  });
+
+  it("plays a song already on the device without downloading it, and Use hands over its file", async () => {
+    const path = (await searchSongFile(row())) as string;
+    await local.fileSystem.writeBytes(path, new Uint8Array([1, 2, 3]));
+    const player = local.audioPlayers.player("background_demo");
+    const play = vi.spyOn(player, "play");
+    const onPlay = vi.fn();
+    const onUse = vi.fn();
+    const view = render(<SongItem music={row()} selected={false} onPlay={onPlay} onUse={onUse} player={player} />);
+    await settle();
+    expect(screen.getByTestId("song-disc").getAttribute("data-status")).toBe("play");
+    expect(screen.getByText("01:15")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Rain" }));
+    await settle();
+    expect(onPlay).toHaveBeenCalledOnce();
+    expect(play).toHaveBeenCalledOnce();
+    view.rerender(<SongItem music={row()} selected onPlay={onPlay} onUse={onUse} player={player} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Use" }));
+    expect(onUse).toHaveBeenCalledWith(path);
+    // leaving the list stops the preview
+    const stop = vi.spyOn(player, "stop");
+    view.unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,166 @@
+import { useEffect, useState } from "react";
+import { useI18n } from "@/common/i18n/i18n_provider";
+import { CommonUtilCore } from "@/common/util/common_util/core";
+import { ResourcePathUtil } from "@/common/util/image_util/image_util";
+import { logger } from "@/common/util/log/my_logger";
+import { bgMusicFile, resourceExtension } from "@/module/status/audio/bg_music_path";
+import type { MusicListDataRow } from "@/module/status/status_material_records";
+import type { AudioPlayer } from "@/platform/audio_player/audio_players_port";
+import { platform } from "@/platform/platform";
+import { playable } from "@/ui/page/local_audio";
+import { RowPill, SongDisc, SongStatus, songDuration, usePlayerState } from "@/ui/page/resource_parts";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+import { DownloadDialog } from "@/ui/widget/photo_viewer/download_dialog";
+
+/** The local file of a searched song, "bg_music/<id>.<extension>"; null when its id or extension is unsafe. */
+export async function searchSongFile(music: MusicListDataRow): Promise<string | null> {
+  const path = bgMusicFile(await CommonUtilCore.getResourceDir("bg_music"), music.id ?? "", music.resource ?? "");
+  if (path === null) logger.w(`song ${JSON.stringify(music.id)} has no safe local name`);
+  return path;
+}
+
+/**
+ * What a search row shows: a known file is played (the selected row, while the preview plays) or paused;
+ * no file, the download icon.
+ */
+export function searchRowStatus(hasFile: boolean, selected: boolean, playing: boolean): SongStatus {
+  if (!hasFile) return SongStatus.NotDownload;
+  return selected && playing ? SongStatus.Playing : SongStatus.Pause;
+}
+
+/**
+ * A song of the resource search: a tap downloads it once into "bg_music", then plays or pauses it on the
+ * page's preview player; the selected row offers Use with its local file.
+ */
+export function SongItem({
+  music,
+  selected,
+  onPlay,
+  onUse,
+  player,
+  checkKey = 0,
+}: {
+  music: MusicListDataRow;
+  selected: boolean;
+  onPlay: () => void;
+  onUse: (path: string) => void;
+  player: AudioPlayer;
+  /** Changes when the page wants the files checked again (back from the background). */
+  checkKey?: number;
+}) {
+  const { tr } = useI18n();
+  const playerState = usePlayerState(player);
+  const [filePath, setFilePath] = useState<string | null>(null);
+  const [hasFile, setHasFile] = useState<boolean | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `checkKey` asks for the check again
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const path = await searchSongFile(music);
+      const there = path !== null && (await platform().fileSystem.exists(path));
+      if (!live) return;
+      setFilePath(path);
+      setHasFile(there);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [music, checkKey]);
+
+  // leaving the list stops the preview, whichever row was playing
+  useEffect(() => () => void player.stop(), [player]);
+
+  const status = hasFile === null ? null : searchRowStatus(hasFile, selected, playerState === "playing");
+
+  const playFile = async (path: string) => {
+    onPlay();
+    await player.play(await playable(path));
+  };
+
+  const tap = async () => {
+    if (status === null) return;
+    if (status === SongStatus.Playing) {
+      if (player.state() === "playing") await player.pause();
+      return;
+    }
+    if (status === SongStatus.Pause && filePath) {
+      await playFile(filePath);
+      return;
+    }
+    const path = filePath ?? (await searchSongFile(music));
+    if (path === null) {
+      viewKit().toast(tr("download_failed"));
+      return;
+    }
+    const folder = path.slice(0, path.lastIndexOf("/"));
+    await DownloadDialog.open({
+      url: await ResourcePathUtil.getFullPath(music.resource),
+      savedDir: folder,
+      fileName: `${music.id}.${resourceExtension(music.resource ?? "")}`,
+      onDownloaded: (saved) => {
+        setFilePath(saved);
+        setHasFile(true);
+        void playFile(saved);
+      },
+    });
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own Use button
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={music.name ?? ""}
+      onClick={() => void tap()}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") void tap();
+      }}
+      data-testid="search-song-row"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: dp(20),
+        blockSize: dp(96),
+        marginInline: dp(20),
+        marginBlock: dp(8),
+        paddingInline: dp(16),
+        paddingBlock: dp(12),
+        borderRadius: dp(16),
+        background: "rgb(255 255 255 / 10%)",
+        color: "#fff",
+        cursor: "pointer",
+      }}
+    >
+      <SongDisc status={status} turning={status === SongStatus.Playing} />
+      <span style={{ flex: 1, minInlineSize: 0 }}>
+        <span
+          style={{
+            display: "block",
+            fontWeight: 700,
+            fontSize: dp(28),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {music.name ?? ""}
+        </span>
+        <span style={{ display: "block", fontSize: dp(22), opacity: 0.8, whiteSpace: "pre" }}>
+          {"From the Internet    "}
+          <bdi>{songDuration(music.duration)}</bdi>
+        </span>
+      </span>
+      {selected && filePath && hasFile ? (
+        <RowPill
+          text={tr("Use")}
+          onTap={() => {
+            void player.pause();
+            onUse(filePath);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import styles from "./splash_placeholder.module.css";
+
+/**
+ * The splash as drawn, given its one text: the entry draws it before any of the
+ * app's other code has loaded, the placeholder with the current locale's text.
+ */
+export function SplashView({ welcome }: { welcome: string }) {
+  return (
+    <div className={styles.splash} data-testid="splash">
+      <div className={styles.logo} aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </div>
+      <div className={styles.name}>VoiceChat</div>
+      <div className={styles.welcome} data-testid="splash-welcome">
+        {welcome}
+      </div>
+    </div>
+  );
+}

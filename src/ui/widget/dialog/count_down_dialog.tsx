@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from "react";
+import type { Clock } from "@/ui/widget/clock/clock";
+import { dp } from "@/ui/widget/kit/units";
+import { viewKit } from "@/ui/widget/kit/view_kit_services";
+
+/** 3, 2 and 1 a second apart; `onDone` runs a second after the 1. */
+export function CountDownView({ clock, from = 3, onDone }: { clock: Clock; from?: number; onDone: () => void }) {
+  const [left, setLeft] = useState(from);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    let n = from;
+    const tick = clock.setInterval(() => {
+      n -= 1;
+      if (n > 0) setLeft(n);
+      else {
+        clock.clear(tick);
+        done.current();
+      }
+    }, 1000);
+    return () => clock.clear(tick);
+  }, [clock, from]);
+  return (
+    <div
+      role="timer"
+      aria-live="assertive"
+      data-testid="count-down"
+      style={{
+        inlineSize: dp(240),
+        blockSize: dp(240),
+        borderRadius: "50%",
+        display: "grid",
+        placeItems: "center",
+        color: "#fff",
+        fontSize: dp(120),
+        fontWeight: 700,
+        background: "rgb(0 0 0 / 45%)",
+      }}
+    >
+      <bdi>{left}</bdi>
+    </div>
+  );
+}
+
+/** The countdown over the page, not closed by a tap beside it; resolves when it has closed itself. */
+export async function showCountDownDialog(): Promise<void> {
+  const kit = viewKit();
+  await kit.showDialog((close) => <CountDownView clock={kit.clock} onDone={() => close()} />, {
+    barrierDismissible: false,
+    barrierColor: "transparent",
+    name: "count_down",
+  });
+}

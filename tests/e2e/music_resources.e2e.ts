@@ -1,0 +1,146 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { statusState } from "../../sandbox/rest/status";
+import { storageState } from "../../sandbox/rest/utilities_storage";
+import { demoUser } from "../../sandbox/seed/demo_users";
+import ar from "../../src/common/i18n/tables/ar.json";
+import en from "../../src/common/i18n/tables/en.json";
+import { appForSuite } from "../harness/browser";
+import { toIndexPage } from "../harness/index_page";
+
+const withApp = appForSuite({ browserArgs: ["--autoplay-policy=no-user-gesture-required"] });
+const signedIn = {
+  appSettings: { NAV_TEST_HOOK: "1" },
+  preferences: { sp_user_info: JSON.stringify(demoUser()), sp_key_tip_guide: "guide_room|guide_featured" },
+  permissions: ["microphone"],
+};
+const SHOTS = new URL("../../test-results/", import.meta.url).pathname;
+
+/** A link into the app, as a tapped banner or notification opens it. */
+const openLink = (page: Page, link: string) => page.evaluate((l) => void window.__nav?.navigateTo(l), link);
+const noLock = (page: Page) => page.getByRole("alert").waitFor({ state: "detached", timeout: 15_000 });
+
+describe("the music and script resource pages in Chromium", () => {
+  it.each([
+    ["en", en],
+    ["ar", ar],
+  ] as const)(
+    "in %s: search songs, upload a device song, pick a script, choose the older composer's music",
+    async (locale, t) => {
+      await withApp(
+        `music-resources-${locale}`,
+        async ({ page, sandbox }) => {
+          await toIndexPage(page, sandbox);
+          if (locale === "ar") {
+            await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
+            await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+          }
+
+          // songs: the first page, then a search by text
+          await openLink(page, "pagelink://search/resource/1");
+          const search = page.getByTestId("search-resource-page");
+          await search.waitFor({ timeout: 15_000 });
+          // the first visit's guide points at the upload button; a tap on it dismisses it, for good
+          await page.getByTestId("guide-upload").click({ timeout: 15_000 });
+          await page.getByTestId("guide-mask").waitFor({ state: "detached" });
+          await search.getByRole("button", { name: "Track 1", exact: true }).waitFor({ timeout: 15_000 });
+          await noLock(page);
+          await page.screenshot({ path: `${SHOTS}resource_songs_${locale}.png` });
+          const field = search.getByRole("searchbox", { name: t.song_hint });
+          await field.fill("desert");
+          await field.press("Enter");
+          await search.getByRole("button", { name: "Desert Wind 6" }).waitFor({ timeout: 15_000 });
+          expect(await search.getByTestId("search-song-row").count()).toBe(4);
+          // a tap downloads the song and plays it; the playing row offers Use
+          await search.getByRole("button", { name: "Desert Wind 6" }).click();
+          const use = search.getByRole("button", { name: t.Use, exact: true });
+          await use.waitFor({ timeout: 15_000 });
+          const disc = search.getByTestId("song-disc").first();
+          await expect.poll(() => disc.getAttribute("data-status"), { timeout: 10_000 }).toBe("pause");
+          await page.screenshot({ path: `${SHOTS}resource_song_playing_${locale}.png` });
+          // Use remixes at once and keeps the page; with no recording yet the remix has nothing to mix
+          await use.click();
+          await page.getByText(t.missing_file).waitFor({ timeout: 15_000 });
+          await noLock(page);
+          expect(await search.isVisible()).toBe(true);
+
+          // the upload button: a device song chosen, named, uploaded and registered
+          await search.getByRole("button", { name: "upload" }).click();
+          const upload = page.getByTestId("upload-music-page");
+          await upload.waitFor({ timeout: 15_000 });
+          await upload.getByRole("button", { name: t.select_music }).click();
+          const local = page.getByTestId("local-music-page");
+          await local.waitFor({ timeout: 15_000 });
+          await local.getByRole("button", { name: /City Lights\.mp3/ }).click();
+          await page.screenshot({ path: `${SHOTS}resource_local_music_${locale}.png` });
+          await local.getByRole("button", { name: t.ok }).click();
+          await upload.getByTestId("upload-music-item").waitFor({ timeout: 15_000 });
+          expect(await upload.getByRole("textbox").first().inputValue()).toBe("City Lights");
+          await upload.getByRole("textbox").nth(1).fill("The Nightbus & friends");
+          await page.screenshot({ path: `${SHOTS}resource_upload_music_${locale}.png` });
+          await upload.getByRole("button", { name: "Submit" }).click();
+          await upload.waitFor({ state: "detached", timeout: 20_000 });
+          const registered = statusState(sandbox).materialUploads.at(-1);
+          expect(registered?.path).toBe("bgmusic");
+          expect(registered?.body).toMatchObject({
+            name: "City Lights",
+            author: "The Nightbus & friends",
+            duration: 130,
+          });
+          const key = String(registered?.body.resource);
+          expect(key).toMatch(/^temp\/\d+_\d+_\w+\.mp3$/);
+          expect([...storageState(sandbox).objects.keys()].some((k) => k.endsWith(key))).toBe(true);
+          await search.waitFor();
+          await page.evaluate(() => window.__nav?.pop());
+          await search.waitFor({ state: "detached" });
+
+          // lyrics: an event lyric wears its badge; a tap takes the lyric and closes the page
+          await openLink(page, "pagelink://search/resource/0");
+          const lyrics = page.getByTestId("search-resource-page");
+          await lyrics.getByText("Words of 1", { exact: true }).waitFor({ timeout: 15_000 });
+          await noLock(page);
+          expect(await lyrics.getByRole("button", { name: "event" }).count()).toBe(1);
+          await page.screenshot({ path: `${SHOTS}resource_lyrics_${locale}.png` });
+          await lyrics.getByText("Words of 2", { exact: true }).click();
+          await lyrics.waitFor({ state: "detached", timeout: 15_000 });
+
+          // the older composer's picker: online music on Recommend, device songs on Local; Use closes it
+          await openLink(page, "pagelink://status/post/search_music/1");
+          const picker = page.getByTestId("music-resource-page");
+          await picker.getByRole("button", { name: "Track 1", exact: true }).waitFor({ timeout: 15_000 });
+          await noLock(page);
+          expect(await picker.getByRole("tab", { name: t.recommend }).getAttribute("aria-selected")).toBe("true");
+          await picker.getByRole("tab", { name: t.local }).click();
+          // a search on Local keeps the device songs whose names hold the text; none: the empty-music view
+          const songField = picker.getByRole("searchbox", { name: t.song_hint });
+          await songField.fill("Jazz");
+          await songField.press("Enter");
+          await picker.getByTestId("empty-local-audio").waitFor({ timeout: 10_000 });
+          await page.screenshot({ path: `${SHOTS}resource_music_picker_empty_${locale}.png` });
+          await picker.getByRole("button", { name: "clear" }).click();
+          await expect.poll(() => picker.getByTestId("composer-song-row").count(), { timeout: 10_000 }).toBe(5);
+          const song = picker.getByRole("button", { name: "Rain on Roof", exact: true });
+          await song.click();
+          await expect.poll(() => song.getAttribute("aria-expanded"), { timeout: 10_000 }).toBe("true");
+          await page.screenshot({ path: `${SHOTS}resource_music_picker_${locale}.png` });
+          // the scissors open the cut sheet for that music; cancel leaves the picker as it was
+          await picker.getByRole("button", { name: "cut" }).click();
+          const sheet = page.getByTestId("cut-sheet");
+          await sheet.waitFor({ timeout: 10_000 });
+          await sheet.getByRole("button", { name: t.cancel }).click();
+          await sheet.waitFor({ state: "detached", timeout: 10_000 });
+          await picker.getByRole("button", { name: t.Use, exact: true }).click();
+          await picker.waitFor({ state: "detached", timeout: 15_000 });
+          // the choice stays with the composition: back in the picker its row offers Using, which unchooses it
+          await openLink(page, "pagelink://status/post/search_music/0");
+          const again = page.getByTestId("music-resource-page");
+          await again.getByRole("button", { name: "Rain on Roof", exact: true }).click();
+          await again.getByRole("button", { name: t.Using, exact: true }).click();
+          await again.getByRole("button", { name: t.Use, exact: true }).waitFor({ timeout: 10_000 });
+          expect(await again.isVisible()).toBe(true);
+        },
+        signedIn,
+      );
+    },
+  );
+});
