@@ -110,11 +110,11 @@ describe("pictures of rows that come and go", () => {
     await files.putFile(url, new Uint8Array([1, 2, 3]), "image/png");
     installViewKit({ files });
     render(
-      <>
+      <div>
         {[0, 1, 2, 3].map((i) => (
           <VKTNetworkImage key={i} url={url} width={40} height={40} testId={`row-${i}`} />
         ))}
-      </>,
+      </div>,
     );
     await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r, 0));
