@@ -22,6 +22,8 @@ interface Sample {
   /** Flood lines seen in the chat; a line shown in two rows at once counts as doubled. */
   seen: number[];
   doubled: number[];
+  /** Errors the page's window reported (uncaught, or the browser's own such as a resize observer loop). */
+  errors: string[];
 }
 
 // Installed in the page before the app: drawn frames, long tasks, and on every frame the flood's chat lines in
@@ -34,7 +36,8 @@ const PROBE = `
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, isDisabled: false, renderers: new Map(),
     inject: () => 1, checkDCE: () => {}, onCommitFiberRoot: () => { commits += 1; }, onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {}, onScheduleFiberRoot: () => {} };
-  let frames = 0, long = 0, longest = 0, started = performance.now(), seen = new Set(), doubled = new Set();
+  let frames = 0, long = 0, longest = 0, started = performance.now(), seen = new Set(), doubled = new Set(), errors = [];
+  addEventListener("error", (e) => errors.push(String(e.message)));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) { if (e.duration > 50) long += 1; if (e.duration > longest) longest = e.duration; }
   }).observe({ type: "longtask", buffered: false });
@@ -52,9 +55,9 @@ const PROBE = `
   };
   requestAnimationFrame(tick);
   window.__flood = {
-    reset: () => { commits = 0; frames = 0; long = 0; longest = 0; started = performance.now(); seen = new Set(); doubled = new Set(); },
+    reset: () => { commits = 0; frames = 0; long = 0; longest = 0; started = performance.now(); seen = new Set(); doubled = new Set(); errors = []; },
     read: () => ({ commits, frames, seconds: (performance.now() - started) / 1000, longTasks: long, longestTask: longest,
-      seen: [...seen].map(Number), doubled: [...doubled].map(Number) }),
+      seen: [...seen].map(Number), doubled: [...doubled].map(Number), errors: errors.slice(0, 1000) }),
   };
 })();
 `;
@@ -221,6 +224,7 @@ export async function roomFloodBench(): Promise<string[]> {
       `room flood (${sent} frames in ${SECONDS} s, 200 a second, at 4x CPU throttling): drawn frame rate ${(fps(flood) / fps(quiet)).toFixed(2)}x the quiet room page (${fps(flood).toFixed(1)} vs ${fps(quiet).toFixed(1)} frames/s)`,
       `room flood: ${(flood.commits / flood.frames).toFixed(1)} React commits per drawn frame (${flood.commits} in all) vs ${quiet.commits} quiet`,
       `room flood: longest task ${flood.longestTask.toFixed(0)} ms vs ${quiet.longestTask.toFixed(0)} ms quiet; tasks over 50 ms ${flood.longTasks} vs ${quiet.longTasks} quiet`,
+      `room flood: ${flood.errors.length} errors reported by the page${flood.errors.length ? ` (first: ${flood.errors[0]})` : ""}`,
       ...hot,
       `room flood: of ${line} chat lines ${lost} not drawn, ${doubled} drawn twice; the last seat list shows ${seatShown === seatName ? "its seat" : `"${seatShown}" instead of "${seatName}"`}`,
     ];

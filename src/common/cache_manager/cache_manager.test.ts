@@ -1,9 +1,38 @@
 import { describe, expect, it, vi } from "vitest";
 import { sandboxForSuite } from "../../../tests/harness/sandbox";
-import { CacheManagerProxy } from "./cache_manager_proxy";
-import { memoryCacheStore } from "./cache_store";
+import { CacheManagerProxy, SAVE_EVERY_MS } from "./cache_manager_proxy";
+import { type CacheStore, cacheStorageStore, memoryCacheStore } from "./cache_store";
 import { createCacheManager, type FileStreamEvent } from "./index";
 import { TrackedFileService } from "./tracked_file_service";
+
+/** Cache Storage as a browser keeps it: responses by address, a body read once per match. */
+function fakeCacheStorage(): CacheStorage {
+  const held = new Map<string, Response>();
+  const url = (key: RequestInfo | URL) => (key instanceof Request ? key.url : new Request(key).url);
+  const cache = {
+    async match(key: RequestInfo | URL) {
+      return held.get(url(key))?.clone();
+    },
+    async put(key: RequestInfo | URL, response: Response) {
+      held.set(url(key), response);
+    },
+    async delete(key: RequestInfo | URL) {
+      return held.delete(url(key));
+    },
+    async keys() {
+      return [...held.keys()].map((u) => new Request(u));
+    },
+  };
+  return { open: async () => cache } as unknown as CacheStorage;
+}
+
+const stubFiles = () =>
+  new TrackedFileService({
+    fetch: async () => new Response("x"),
+    reportHttpTrack: () => 0,
+    trackEvent: () => {},
+    now: Date.now,
+  });
 
 const sandbox = sandboxForSuite();
 const at = (fault: string, name: string) => `${sandbox.current.url}/main/static/${fault}/${name}`;
@@ -72,10 +101,19 @@ describe("file cache on the local service", () => {
 
 describe("entries and their limits", () => {
   const bytes = (n: number) => new Uint8Array([n]);
-  const manager = (now: () => number, store = memoryCacheStore()) => {
+  type MemoryStore = ReturnType<typeof memoryCacheStore>;
+  const manager = <S extends CacheStore = MemoryStore>(now: () => number, given?: S) => {
+    const store = (given ?? memoryCacheStore()) as S;
     const fetchStub = vi.fn(async (input: RequestInfo | URL) => new Response(bytes(String(input).length)));
     const files = new TrackedFileService({ fetch: fetchStub, reportHttpTrack: () => 0, trackEvent: () => {}, now });
-    return { cache: new CacheManagerProxy({ store, files, now }), fetchStub, store };
+    // the index's write-back timer, run by hand
+    const timers: { run: () => void; ms: number }[] = [];
+    const later = (run: () => void, ms: number) => void timers.push({ run, ms });
+    const runTimers = async () => {
+      for (const t of timers.splice(0)) t.run();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { cache: new CacheManagerProxy({ store, files, now, later }), fetchStub, store, timers, runTimers };
   };
 
   it("the 201st entry evicts the least recently used one", async () => {
@@ -111,6 +149,69 @@ describe("entries and their limits", () => {
     const second = manager(() => 6, store);
     expect(await second.cache.getFileFromCache("https://cdn.test/kept.png")).not.toBeNull();
     expect(second.fetchStub).not.toHaveBeenCalled();
+  });
+
+  it("many reads of cached pictures write the index back once, a few seconds later; a page hide writes it at once", async () => {
+    let t = 1_000;
+    const { cache, store, timers, runTimers } = manager(() => t++);
+    const urls = [0, 1, 2].map((i) => `https://cdn.test/read-${i}.png`);
+    for (const url of urls) await cache.getSingleFile(url);
+    await runTimers();
+    const afterPuts = store.indexWrites;
+    expect(afterPuts).toBe(1);
+    for (let i = 0; i < 300; i++) expect(await cache.getFileFromCache(urls[i % 3])).not.toBeNull();
+    expect(store.indexWrites).toBe(afterPuts);
+    expect(timers.map((x) => x.ms)).toEqual([SAVE_EVERY_MS]);
+    await runTimers();
+    expect(store.indexWrites).toBe(afterPuts + 1);
+    // the use order read back: the last one read is the newest
+    const order = (JSON.parse((await store.readIndex()) ?? "[]") as { url: string; touched: number }[])
+      .sort((a, b) => a.touched - b.touched)
+      .map((r) => r.url);
+    expect(order.at(-1)).toBe(urls[299 % 3]);
+    // nothing changed: no write; one read, then the page hides: written before the timer
+    await cache.flush();
+    expect(store.indexWrites).toBe(afterPuts + 1);
+    await cache.getFileFromCache(urls[0]);
+    await cache.flush();
+    expect(store.indexWrites).toBe(afterPuts + 2);
+  });
+
+  describe.each([
+    ["in memory", () => memoryCacheStore()],
+    ["in Cache Storage", () => cacheStorageStore("test", fakeCacheStorage())],
+  ])("a reload, with the files %s", (_name, makeStore) => {
+    it.each([
+      ["after the index was written", true],
+      ["before the index was written", false],
+    ])("keeps every entry stored %s, fresh and in use order", async (_when, written) => {
+      const store = makeStore();
+      let t = 10_000;
+      const first = manager(() => t++, store);
+      for (let i = 0; i < 5; i++) await first.cache.getSingleFile(`https://cdn.test/kept-${i}.png?v=${i}`);
+      await first.cache.removeFile("https://cdn.test/kept-4.png?v=4");
+      if (written) await first.runTimers();
+      const second = manager(() => t++, store);
+      expect(await second.cache.size()).toBe(4);
+      for (let i = 0; i < 4; i++) {
+        const file = await second.cache.getFileFromCache(`https://cdn.test/kept-${i}.png?v=${i}`);
+        expect(file?.bytes).toEqual(bytes(`https://cdn.test/kept-${i}.png?v=${i}`.length));
+      }
+      expect(await second.cache.getFileFromCache("https://cdn.test/kept-4.png?v=4")).toBeNull();
+      expect(second.fetchStub).not.toHaveBeenCalled();
+    });
+
+    it("an entry taken back keeps its place in the use order", async () => {
+      const store = makeStore();
+      let t = 10_000;
+      const one = new CacheManagerProxy({ store, files: stubFiles(), now: () => t++, maxObjects: 2, later: () => {} });
+      await one.putFile("https://cdn.test/old.png", bytes(1), "image/png");
+      await one.putFile("https://cdn.test/new.png", bytes(2), "image/png");
+      const two = new CacheManagerProxy({ store, files: stubFiles(), now: () => t++, maxObjects: 2, later: () => {} });
+      await two.putFile("https://cdn.test/third.png", bytes(3), "image/png");
+      expect(await two.getFileFromCache("https://cdn.test/old.png")).toBeNull();
+      expect(await two.getFileFromCache("https://cdn.test/new.png")).not.toBeNull();
+    });
   });
 
   it.each([

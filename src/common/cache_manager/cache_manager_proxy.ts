@@ -5,6 +5,8 @@ import type { TrackedFileService } from "./tracked_file_service";
 export const CACHE_KEY = "libCachedImageData";
 export const MAX_OBJECTS = 200;
 export const STALE_MS = 30 * 24 * 3600 * 1000;
+/** The longest the index in memory runs ahead of the stored one. */
+export const SAVE_EVERY_MS = 3000;
 
 /** A file complete in the cache. */
 export interface CachedFile {
@@ -44,18 +46,29 @@ export interface CacheManagerDeps {
   /** The "reportHttpTrack" switch and the event tracker, for `trackStaticResource`. */
   reportHttpTrack?(): number;
   trackEvent?(name: string, props: Record<string, unknown>): void;
+  /** Runs `run` once after `ms` (a timer; tests pass their own). */
+  later?(run: () => void, ms: number): void;
 }
 
 /**
  * The app's one cache of downloaded files (pictures, SVGA files): one
  * download per address however many views ask, entries kept 30 days, at most
  * 200 of them (the least recently used goes first).
+ *
+ * The index of entries lives in memory and is written back at most every few
+ * seconds (and at once on `flush`, which the app calls when the page is
+ * hidden): a chat drawing the same pictures many times a second would
+ * otherwise rewrite the whole index for every picture. Each entry's own
+ * stored copy carries its row too, so an entry whose index write did not
+ * happen before a reload is taken back from the store.
  */
 export class CacheManagerProxy {
   private index: Map<string, IndexRow> | null = null;
   private loading: Promise<Map<string, IndexRow>> | null = null;
   private readonly downloads = new Map<string, Download>();
   private saveQueued = false;
+  private dirty = false;
+  private saving: Promise<void> = Promise.resolve();
   private touchCounter = 0;
 
   constructor(private readonly deps: CacheManagerDeps) {}
@@ -77,6 +90,27 @@ export class CacheManagerProxy {
       } catch (error) {
         logger.w(`file cache index unreadable, starting empty: ${String(error)}`);
       }
+      try {
+        // entries stored after the last index write: their own copy holds their row
+        let recovered = 0;
+        for (const entry of (await this.deps.store.entries?.(new Set(map.keys()))) ?? []) {
+          if (map.has(entry.key)) continue;
+          map.set(entry.key, {
+            url: entry.key,
+            validTill: entry.validTill,
+            touched: entry.touched,
+            contentType: entry.contentType,
+          });
+          recovered += 1;
+        }
+        if (recovered) {
+          logger.i(`file cache took back ${recovered} entries missing from its index`);
+          this.dirty = true;
+          this.queueSave();
+        }
+      } catch (error) {
+        logger.w(`file cache entries not listed: ${String(error)}`);
+      }
       this.index = map;
       return map;
     })();
@@ -88,17 +122,31 @@ export class CacheManagerProxy {
     return this.deps.now() * 1000 + (this.touchCounter++ % 1000);
   }
 
+  /** Marks the index changed; it is written within `SAVE_EVERY_MS`, once however many changes come. */
   private queueSave(): void {
+    this.dirty = true;
     if (this.saveQueued) return;
     this.saveQueued = true;
-    queueMicrotask(async () => {
+    const later = this.deps.later ?? ((run, ms) => void setTimeout(run, ms));
+    later(() => {
       this.saveQueued = false;
+      void this.flush();
+    }, SAVE_EVERY_MS);
+  }
+
+  /** Writes the index now when it changed since the last write (the page is being hidden, for one). */
+  flush(): Promise<void> {
+    this.saving = this.saving.then(async () => {
+      if (!this.dirty || !this.index) return;
+      this.dirty = false;
       try {
-        await this.deps.store.writeIndex(JSON.stringify([...(await this.rows()).values()]));
+        await this.deps.store.writeIndex(JSON.stringify([...this.index.values()]));
       } catch (error) {
+        this.dirty = true;
         logger.w(`file cache index not saved: ${String(error)}`);
       }
     });
+    return this.saving;
   }
 
   /** The cached file when present and fresh; null otherwise. */
@@ -129,8 +177,9 @@ export class CacheManagerProxy {
   async putFile(url: string, bytes: Uint8Array, contentType: string | null): Promise<CachedFile> {
     const rows = await this.rows();
     const validTill = this.deps.now() + (this.deps.staleMs ?? STALE_MS);
-    await this.deps.store.write(url, bytes, contentType);
-    rows.set(url, { url, validTill, touched: this.stamp(), contentType });
+    const row = { url, validTill, touched: this.stamp(), contentType };
+    await this.deps.store.write(url, bytes, contentType, { validTill, touched: row.touched });
+    rows.set(url, row);
     await this.evict(rows);
     this.queueSave();
     return { url, bytes, contentType, validTill };

@@ -11,7 +11,7 @@ export {
   type FileStream,
   type FileStreamEvent,
 } from "./cache_manager_proxy";
-export { type CacheStore, cacheStorageStore, memoryCacheStore } from "./cache_store";
+export { type CacheStore, cacheStorageStore, type EntryRow, memoryCacheStore, type StoredEntry } from "./cache_store";
 export { DownloadError, TrackedFileService } from "./tracked_file_service";
 
 /** The app's file cache: Cache Storage in a browser that has it, memory elsewhere. */
@@ -34,6 +34,25 @@ let shared: { cache: CacheManagerProxy; hooks: FileCacheHooks } | null = null;
 /** The app's one file cache (`cacheManager`), made at first use with the wired hooks and kept for the run. */
 export function cacheManager(): CacheManagerProxy {
   const hooks = fileCacheGroup.get();
-  if (shared?.hooks !== hooks) shared = { cache: createCacheManager(hooks), hooks };
+  if (shared?.hooks !== hooks) {
+    shared = { cache: createCacheManager(hooks), hooks };
+    flushWhenHidden(shared.cache);
+  }
   return shared.cache;
+}
+
+let hideListener: ((e: Event) => void) | null = null;
+
+/** The index held in memory is written when the page is hidden or left (the last moment a write is sure to run). */
+function flushWhenHidden(cache: CacheManagerProxy): void {
+  if (typeof document === "undefined") return;
+  if (hideListener) {
+    document.removeEventListener("visibilitychange", hideListener);
+    window.removeEventListener("pagehide", hideListener);
+  }
+  hideListener = (e) => {
+    if (e.type === "pagehide" || document.visibilityState === "hidden") void cache.flush();
+  };
+  document.addEventListener("visibilitychange", hideListener);
+  window.addEventListener("pagehide", hideListener);
 }

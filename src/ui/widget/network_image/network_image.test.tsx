@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { isSvgaFile } from "@/common/util/file/file_kind";
@@ -58,6 +58,74 @@ describe("VKTNetworkImage", () => {
     render(<VKTNetworkImage url="https://cdn.test/x.svga" placeholder={() => <i>wait</i>} testId="img" />);
     expect(screen.getByTestId("img").querySelector("canvas")).toBeTruthy();
     expect(screen.queryByText("wait")).toBeNull();
+  });
+});
+
+describe("pictures of rows that come and go", () => {
+  // jsdom has no object URLs
+  beforeEach(() => {
+    URL.createObjectURL = vi.fn(() => "blob:picture");
+    URL.revokeObjectURL = vi.fn();
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(URL, "createObjectURL");
+    Reflect.deleteProperty(URL, "revokeObjectURL");
+  });
+  // a file cache whose reads wait for the test's signal, as Cache Storage answers a moment later
+  const gatedCache = () => {
+    const store = memoryCacheStore();
+    const gates: (() => void)[] = [];
+    const read = store.read.bind(store);
+    store.read = (key) => new Promise((resolve) => gates.push(() => resolve(read(key))));
+    const files = createCacheManager({ fetch: async () => new Response(new Uint8Array([1, 2, 3])), store });
+    const open = async () => {
+      await act(async () => {
+        for (const g of gates.splice(0)) g();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    };
+    return { files, store, gates, open };
+  };
+
+  it("a row gone before its cached picture was read leaves the picture in memory for the next row", async () => {
+    const { files, gates, open } = gatedCache();
+    const url = "https://cdn.test/head/gone-early.jpg";
+    await files.putFile(url, new Uint8Array([1, 2, 3]), "image/jpeg");
+    installViewKit({ files });
+    const first = render(<VKTNetworkImage url={url} width={40} height={40} testId="first" />);
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    first.unmount();
+    await open();
+    render(<VKTNetworkImage url={url} width={40} height={40} testId="next" />);
+    const next = screen.getByTestId("next");
+    expect(next.dataset.state).toBe("ready");
+    expect(next.querySelector("img")?.style.transition).toBe("none");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(gates).toHaveLength(0);
+  });
+
+  it("rows showing one picture at once read it from the file cache once", async () => {
+    const { files, gates, open } = gatedCache();
+    const url = "https://cdn.test/gift/together.png";
+    await files.putFile(url, new Uint8Array([1, 2, 3]), "image/png");
+    installViewKit({ files });
+    render(
+      <div>
+        {[0, 1, 2, 3].map((i) => (
+          <VKTNetworkImage key={i} url={url} width={40} height={40} testId={`row-${i}`} />
+        ))}
+      </div>,
+    );
+    await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(gates).toHaveLength(1);
+    await open();
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`row-${i}`).dataset.state)).toEqual([
+      "ready",
+      "ready",
+      "ready",
+      "ready",
+    ]);
   });
 });
 

@@ -1,6 +1,51 @@
 import { useEffect, useState } from "react";
+import type { FileStreamEvent } from "@/common/cache_manager/cache_manager_proxy";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { pictureMemory } from "./picture_memory";
+
+interface Waiter {
+  progress: boolean;
+  onEvent(e: FileStreamEvent): void;
+  onError(error: unknown): void;
+}
+
+/** Addresses on their way into the picture memory, with the views waiting for them. */
+const coming = new Map<string, Set<Waiter>>();
+
+/**
+ * Brings the picture at `address` into the picture memory, once however many
+ * views ask, and tells `waiter` while it waits. A view gone before the file
+ * came still leaves the picture in memory: rows of a fast list often leave
+ * before their picture is read, and the next row would otherwise read it again.
+ */
+function bringToMemory(address: string, waiter: Waiter): () => void {
+  let waiters = coming.get(address);
+  if (!waiters) {
+    const held = new Set<Waiter>();
+    waiters = held;
+    coming.set(address, held);
+    viewKit()
+      .files.getFileStream(address, { withProgress: true })
+      .listen(
+        (e) => {
+          if (e.type === "progress") {
+            for (const w of [...held]) if (w.progress) w.onEvent(e);
+            return;
+          }
+          coming.delete(address);
+          pictureMemory.put(address, e.file.bytes, e.file.contentType);
+          for (const w of [...held]) w.onEvent(e);
+        },
+        (error) => {
+          coming.delete(address);
+          for (const w of [...held]) w.onError(error);
+        },
+      );
+  }
+  const mine = waiters;
+  mine.add(waiter);
+  return () => mine.delete(waiter);
+}
 
 export type PictureState =
   | { status: "loading"; progress: { received: number; total: number | null } | null }
@@ -22,21 +67,19 @@ export function useCachedPicture(address: string, { withProgress = false } = {})
   }
   useEffect(() => {
     if (!address || pictureMemory.get(address)) return;
-    return viewKit()
-      .files.getFileStream(address, { withProgress })
-      .listen(
-        (e) => {
-          if (e.type === "progress")
-            setState({ status: "loading", progress: { received: e.received, total: e.total } });
-          else
-            setState({
-              status: "ready",
-              src: pictureMemory.put(address, e.file.bytes, e.file.contentType),
-              fromMemory: false,
-            });
-        },
-        (error) => setState({ status: "error", error: error instanceof Error ? error.message : String(error) }),
-      );
+    return bringToMemory(address, {
+      progress: withProgress,
+      onEvent: (e) => {
+        if (e.type === "progress") setState({ status: "loading", progress: { received: e.received, total: e.total } });
+        else
+          setState({
+            status: "ready",
+            src: pictureMemory.put(address, e.file.bytes, e.file.contentType),
+            fromMemory: false,
+          });
+      },
+      onError: (error) => setState({ status: "error", error: error instanceof Error ? error.message : String(error) }),
+    });
   }, [address, withProgress]);
   return state;
 }
