@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createFollowOutput, markFollowScroll, SMOOTH_FOLLOW_MS } from "./follow_output";
+import { createFollowOutput, SMOOTH_FOLLOW_MS } from "./follow_output";
 
 describe("how the chat follows its newest row", () => {
   it("a row alone glides in; rows faster than a glide jump until they calm down again", () => {
@@ -10,15 +10,5 @@ describe("how the chat follows its newest row", () => {
       return follow();
     });
     expect(modes).toEqual(["smooth", "smooth", "auto", "auto", "auto", "smooth"]);
-  });
-
-  it.each([
-    [{ isBottom: true, touch: false }, true],
-    [{ isBottom: true, touch: true }, false],
-    [{ isBottom: false, touch: false }, false],
-  ])("a scroll while reading %j is drawn with the next ordinary update: %s", (reading, ordinary) => {
-    const event = new Event("scroll") as Event & { suppressFlushSync?: boolean };
-    markFollowScroll(event, reading);
-    expect(event.suppressFlushSync === true).toBe(ordinary);
   });
 });

@@ -16,14 +16,3 @@ export function createFollowOutput(now: () => number) {
     return calm ? "smooth" : "auto";
   };
 }
-
-/**
- * A scroll of the chat's list while it follows its newest row and no finger is
- * on it is drawn with the next ordinary update rather than a synchronous one
- * (the list reads the flag from the scroll event). A scroll the reader drives,
- * or one up the list, keeps the synchronous update, so no blank rows show while
- * the rows move under the finger.
- */
-export function markFollowScroll(event: Event, reading: { isBottom: boolean; touch: boolean }): void {
-  if (reading.isBottom && !reading.touch) (event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true;
-}

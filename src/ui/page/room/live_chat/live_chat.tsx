@@ -15,7 +15,7 @@ import type { RoomServices } from "../room_services";
 import { useAppStore } from "../use_app_store";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 import { EntranceBanners } from "./entrance_banners";
-import { createFollowOutput, markFollowScroll } from "./follow_output";
+import { createFollowOutput } from "./follow_output";
 import { openGameLink } from "./game_links";
 import { Itembullet } from "./itembullet";
 import styles from "./live_chat.module.css";
@@ -128,15 +128,6 @@ export function LiveChat({
     observer?.observe(el);
     return () => observer?.disconnect();
   }, []);
-
-  // The list's own scroll listener sits on its scroller; this one, on the way down to it, runs first.
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const onScroll = (e: Event) => markFollowScroll(e, readCtrl.store.getState());
-    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => el.removeEventListener("scroll", onScroll, { capture: true });
-  }, [readCtrl]);
 
   useRoomEffects(bloc, ["bullet"], (e) =>
     barrage.current?.addBarrageWidget({
