@@ -15,7 +15,6 @@ import type { RoomServices } from "../room_services";
 import { useAppStore } from "../use_app_store";
 import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 import { EntranceBanners } from "./entrance_banners";
-import { createFollowOutput } from "./follow_output";
 import { openGameLink } from "./game_links";
 import { Itembullet } from "./itembullet";
 import styles from "./live_chat.module.css";
@@ -61,7 +60,6 @@ export function LiveChat({
   const box = useRef<HTMLDivElement>(null);
   const barrage = useRef<BarrageHandle>(null);
   const [threshold, setThreshold] = useState(BOTTOM_THRESHOLD);
-  const [follow] = useState(() => createFollowOutput(() => performance.now()));
   const roomId = bloc.roomId;
   const meId = me?.id ?? null;
   const following = useRef(false);
@@ -159,7 +157,7 @@ export function LiveChat({
             className={styles.scroller}
             computeItemKey={(_, l) => l.key}
             initialTopMostItemIndex={Math.max(0, count - 1)}
-            followOutput={() => (readCtrl.store.getState().isBottom ? follow() : false)}
+            followOutput={() => (readCtrl.store.getState().isBottom ? "smooth" : false)}
             atBottomThreshold={threshold}
             atBottomStateChange={(bottom) => {
               if (bottom) readCtrl.setUnRead(false);
