@@ -55,8 +55,13 @@ describe("a PK battle in Chromium", () => {
         await a.getByTestId("room-page").waitFor();
         await b.screenshot({ path: `${SHOTS}/b_board.png` });
         expect(await share(a)).toBe("208");
-        await expect.poll(() => a.getByTestId("pk-board").getByRole("button", { name: "Bella" }).count()).toBe(1);
-        await expect.poll(() => b.getByTestId("pk-board").getByRole("button", { name: "Demo" }).count()).toBe(1);
+        // each board names the other owner once the service's battle frame has reached that room
+        await expect
+          .poll(() => a.getByTestId("pk-board").getByRole("button", { name: "Bella" }).count(), { timeout: 15_000 })
+          .toBe(1);
+        await expect
+          .poll(() => b.getByTestId("pk-board").getByRole("button", { name: "Demo" }).count(), { timeout: 15_000 })
+          .toBe(1);
         // the owner alone may give up
         expect(await a.getByRole("button", { name: "Give up the PK" }).count()).toBe(1);
         expect(await viewer.getByRole("button", { name: "Give up the PK" }).count()).toBe(0);
