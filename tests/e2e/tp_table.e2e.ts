@@ -184,9 +184,13 @@ describe("the Teen Patti table in Chromium", () => {
         // the ante's figure and unit stay whole, to the left of the right-to-left label
         const antes = page.getByTestId("tp-boot-logo").locator("bdi").first();
         await expect.poll(() => antes.textContent()).toMatch(/^\d+Beans$/);
-        const line = await antes.locator("xpath=..").boundingBox();
-        const figure = await antes.boundingBox();
-        expect(line && figure && figure.x + figure.width < line.x + line.width / 2 + 1).toBe(true);
+        // read once the logo's lines have settled: their texts change as the table's snapshots come
+        const figureLeftOfMiddle = async () => {
+          const line = await antes.locator("xpath=..").boundingBox();
+          const figure = await antes.boundingBox();
+          return !!line && !!figure && figure.x + figure.width < line.x + line.width / 2 + 1;
+        };
+        await expect.poll(figureLeftOfMiddle, { timeout: 10_000 }).toBe(true);
         await shot(page, "table_logo_ar");
         tpTableControl(sandbox).pushNotice(DEMO_TP_TABLE, { command: "selfStandUp", data: {} });
         await page.getByText("لم تعد جالسًا على الطاولة لأنك فوّت دورك.").waitFor({ timeout: 10_000 });
