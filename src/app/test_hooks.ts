@@ -1,3 +1,4 @@
+import { afterFirstFrame } from "@/app/first_frame";
 import { appSetting } from "@/app_settings";
 import { localeFromString } from "@/common/i18n/locale";
 import { SPUtil } from "@/common/util/sp/sp_util";
@@ -19,6 +20,8 @@ declare global {
       trackedEvents(): Promise<Array<[string, Record<string, unknown>]>>;
       /** The session id as the login page saves it (sign-in itself is another feature's). */
       saveSession(id: string): Promise<void>;
+      /** Resolves once the app database is open with its tables (the open the app's own start asks for). */
+      appDbReady(): Promise<void>;
     };
   }
 }
@@ -48,6 +51,10 @@ export function installTestHooks(store: AppStore): void {
       return reply?.returnCode ?? null;
     },
     saveSession: (id) => SPUtil.save("sp_jsession_id", id),
+    appDbReady: async () => {
+      const { appDb } = await afterFirstFrame.databases.load();
+      await appDb.initDataBase();
+    },
     trackedEvents: async () => {
       const tracking = platform().tracking as unknown as {
         events?(): Promise<Array<[string, Record<string, unknown>]>>;

@@ -116,16 +116,13 @@ async function coldStart(browser: Browser, url: string, worker: string, rows: nu
   await first.route("**/bench-seed", (r) =>
     r.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
   );
-  let seeded = -1;
-  // the app opens its database after the home list is up: a start that left no tables yet is given longer
-  for (let tries = 0; seeded < 0 && tries < 6; tries++) {
-    await first.goto(url);
-    await first.locator(HOME_LIST).first().waitFor({ timeout: 60_000 });
-    await first.waitForTimeout(1000 * tries);
-    await first.goto(`${url}/bench-seed`);
-    // the app's worker is gone with the app's page: this one holds the pool now
-    seeded = Number(await first.evaluate(`(${SEED_ROWS})(${JSON.stringify({ worker, rows, userId: user.id })})`));
-  }
+  await first.goto(url);
+  await first.locator(HOME_LIST).first().waitFor({ timeout: 60_000 });
+  // the app opens its database after the home list is up: the seed waits for that open, with its tables
+  await first.evaluate(() => window.__app?.appDbReady());
+  await first.goto(`${url}/bench-seed`);
+  // the app's worker is gone with the app's page: this one holds the pool now
+  const seeded = Number(await first.evaluate(`(${SEED_ROWS})(${JSON.stringify({ worker, rows, userId: user.id })})`));
   if (seeded !== rows) throw new Error(`payments bench: ${seeded} unverified rows seeded, ${rows} asked`);
   await first.evaluate(
     (list) => localStorage.setItem("app_pref:local_billing_unconsumed", list),
@@ -153,7 +150,7 @@ export async function paymentsBench(): Promise<string[]> {
   if (!workerFile) throw new Error("payments bench: no database worker in the build");
   const options: SandboxOptions = { port: 0, setup: ROUTES, staticDir: dist };
   const server = await startSandbox(options);
-  options.appSettings = { SANDBOX_URL: server.url, ENV: "dev" };
+  options.appSettings = { SANDBOX_URL: server.url, ENV: "dev", TEST_HOOKS: "1" };
   const browser = await launchChromium();
   const none: number[] = [];
   const loaded: number[] = [];

@@ -151,10 +151,10 @@ export async function slogPostBench(): Promise<string[]> {
     await composer.getByRole("button", { name: "record" }).click();
     const stop = composer.getByRole("button", { name: "stop recording" });
     await stop.waitFor();
-    const clipStart = Date.now();
     const bar = composer.getByTestId("slog-audio-bar");
-    // the clip reaches its length, or the composer's own maximum ends it first
-    while (Date.now() - clipStart < CLIP_SECONDS * 1000 + 500 && !(await bar.count())) await page.waitForTimeout(250);
+    // the clip reaches its length (the fake microphone records in real time), or the composer's own maximum
+    // ends it first and its bar shows
+    await bar.waitFor({ timeout: CLIP_SECONDS * 1000 + 500 }).catch(() => {});
     const closeStart = await now(page);
     if (await stop.count()) await stop.click();
     await bar.waitFor({ timeout: 30_000 });
@@ -162,16 +162,19 @@ export async function slogPostBench(): Promise<string[]> {
 
     const posts = statusState(server).posts.length;
     const postStart = await now(page);
-    const arrived = page.waitForRequest(
-      (r) => r.method() === "POST" && new URL(r.url()).pathname.endsWith("parlova-status/status"),
-      { timeout: 120_000 },
-    );
+    const isPost = (r: { method(): string; url(): string }) =>
+      r.method() === "POST" && new URL(r.url()).pathname.endsWith("parlova-status/status");
+    const arrived = page.waitForRequest(isPost, { timeout: 120_000 });
+    // the local service has stored the post once it answers it
+    const answered = page.waitForResponse((r) => isPost(r.request()), { timeout: 120_000 });
     const t0 = Date.now();
     await composer.getByRole("button", { name: "Post" }).click();
     await arrived;
     const postMs = Date.now() - t0;
     const postTasks = await longTasksSince(page, postStart);
-    for (let i = 0; i < 200 && statusState(server).posts.length === posts; i++) await page.waitForTimeout(25);
+    await answered;
+    if (statusState(server).posts.length === posts)
+      throw new Error("slog post bench: the post was answered but not stored");
     const body = statusState(server).posts.at(-1) as {
       content: { image: { url: string }[]; audio: { duration: number; resource: string } };
     };

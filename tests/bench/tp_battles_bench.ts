@@ -45,7 +45,8 @@ export async function tpBattlesBench(): Promise<string[]> {
     await toTable(page);
     const table = page.getByTestId("tp-room-page");
     await table.getByRole("button", { name: "take seat" }).first().waitFor({ timeout: 20_000 });
-    idle = await sample(page, () => page.waitForTimeout(IDLE_MS));
+    // the idle table for as many drawn frames as a quiet page draws in IDLE_MS
+    idle = await sample(page, () => page.evaluate(drawnFrames, Math.round(IDLE_MS / (1000 / 60))));
     const tp = control.table(DEMO_TP_TABLE);
     // the viewer watches; five robots take every seat and play blind to the last round
     ROBOTS.forEach((id, position) => {
@@ -55,21 +56,7 @@ export async function tpBattlesBench(): Promise<string[]> {
       );
       if (error) throw new Error(`robot ${id} could not sit: ${error}`);
     });
-    play = await sample(page, async () => {
-      let last = -1;
-      const deadline = Date.now() + BATTLES * 60_000;
-      while (settled < BATTLES) {
-        if (Date.now() > deadline) throw new Error(`only ${settled} battles settled`);
-        const b = tp.battle;
-        if (b?.status === 4 && b.id !== last) {
-          last = b.id;
-          settled += 1;
-        }
-        await page.waitForTimeout(100);
-      }
-      // the last settlement's flights and open hands
-      await page.waitForTimeout(2_000);
-    });
+    play = await sample(page, () => battlesSettled(tp, BATTLES, (n) => (settled = n)));
   } finally {
     await context.close();
     await browser.close();
@@ -82,4 +69,44 @@ export async function tpBattlesBench(): Promise<string[]> {
   return [
     `table, ${settled} battles of five robots at speed: p95 frame time ${(hp / ip).toFixed(2)}x the idle table's (${hp.toFixed(1)} ms vs ${ip.toFixed(1)} ms); long tasks over 50 ms ${play.long} in ${(play.ms / 1000).toFixed(0)} s vs ${idle.long} in ${(idle.ms / 1000).toFixed(0)} s idle (${perSecond(play).toFixed(2)}/s vs ${perSecond(idle).toFixed(2)}/s, ${longRatio})`,
   ];
+}
+
+/** Resolves once `count` requestAnimationFrame callbacks have run in the page. */
+function drawnFrames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * Resolves when the local table has settled `battles` battles and readied the next one (the last settlement's
+ * flights and open hands have played by then): the table's own pushes are the signal, no polling.
+ */
+function battlesSettled(
+  table: { battle: { id: number; status: number } | null },
+  battles: number,
+  onSettled: (n: number) => void,
+): Promise<void> {
+  const game = table as unknown as { push(animations?: unknown[]): void };
+  const push = game.push.bind(table);
+  return new Promise((resolve, reject) => {
+    let settled = 0;
+    let last = -1;
+    const deadline = setTimeout(() => reject(new Error(`only ${settled} battles settled`)), battles * 60_000);
+    game.push = (animations) => {
+      push(animations);
+      const b = table.battle;
+      if (b?.status === 4 && b.id !== last) {
+        last = b.id;
+        settled += 1;
+        onSettled(settled);
+      } else if (settled >= battles && b && b.id !== last) {
+        clearTimeout(deadline);
+        game.push = push;
+        resolve();
+      }
+    };
+  });
 }
