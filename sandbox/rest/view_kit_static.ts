@@ -4,6 +4,7 @@ import { cometBundle } from "../static/entrance_media";
 import { discPng, scenePng } from "../static/png";
 import { POSTERS } from "../static/posters";
 import { loadingMascot } from "../static/svga_writer";
+import { monoWav16 } from "../static/wav_file";
 
 /**
  * Pictures and animation files at "/main/static/<fault>/<name>": the fault
@@ -122,27 +123,10 @@ let loop: Buffer | null = null;
 
 /** Eight seconds of a quiet alternating fifth, 22,050 Hz mono 16-bit WAV (made once). */
 function musicLoop(): Buffer {
-  if (loop) return loop;
   const rate = 22_050;
-  const frames = rate * 8;
-  const out = Buffer.alloc(44 + frames * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + frames * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++) {
+  loop ??= monoWav16(rate, rate * 8, (i) => {
     const hz = Math.floor(i / (rate / 2)) % 2 === 0 ? 220 : 330;
-    const s = 0.3 * Math.sin((2 * Math.PI * hz * i) / rate);
-    out.writeInt16LE(Math.round(s * 32767), 44 + i * 2);
-  }
-  loop = out;
+    return 0.3 * Math.sin((2 * Math.PI * hz * i) / rate) * 32767;
+  });
   return loop;
 }
