@@ -203,7 +203,14 @@ describe("the social pages in Chromium", () => {
       "social-leaderboard",
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
-        await page.getByRole("tab", { name: "Explore", exact: true }).click();
+        // the tab row may still shift while the home page's tabs come in: tap until Explore is the one shown
+        const explore = page.getByRole("tab", { name: "Explore", exact: true });
+        await expect
+          .poll(async () => {
+            await explore.click();
+            return explore.getAttribute("aria-selected");
+          })
+          .toBe("true");
         await page.getByTestId("explore-tab").getByRole("button", { name: "Receivers" }).click();
         const board = page.getByTestId("leaderboard-page");
         await expect.poll(() => board.getAttribute("data-category")).toBe("Streamers");
