@@ -26,7 +26,7 @@ const leavesSecureLink = (from: string | null, to: string): boolean =>
 
 /**
  * The room socket transport: one channel at a time, authenticated 2 s after
- * every start, kept alive by heartbeats (and transport pings where the client
+ * every start unless already signed in with the same key, kept alive by heartbeats (and transport pings where the client
  * has them), checked every 10 s, redirected only to allowed hosts. Every frame
  * it receives goes to the dispatcher; its status changes go out on
  * `socketStatusOutStream`.
