@@ -224,12 +224,29 @@ export type AppWiring = { readonly [K in keyof Groups]: Fill<MembersOf<Groups[K]
   readonly platform: Platform;
 };
 
+/**
+ * A feature's share of groups whose code loads after the first frame, as
+ * getters: its wiring runs when the first of them is read (as that code
+ * declares its group), not at start-up, so its code is compiled and its
+ * values made only then; a read before that makes them at once.
+ */
+function lateShare<K extends keyof AppWiring>(
+  make: () => Pick<AppWiring, K>,
+  names: readonly K[],
+): PropertyDescriptorMap {
+  let made: Pick<AppWiring, K> | null = null;
+  const share = () => {
+    made ??= make();
+    return made;
+  };
+  return Object.fromEntries(names.map((name) => [name, { enumerable: true, get: () => share()[name] }]));
+}
+
 /** The app's value for every group: each feature's share, from its own file under `wiring/`. */
 export function appWiring(made: { store: AppStore; platform: Platform }): AppWiring {
   const ctx = wiringContext(made);
-  return {
+  const now = {
     ...coreWiring(ctx),
-    ...httpWiring(ctx),
     ...navigationWiring(ctx),
     ...toolWiring(ctx),
     ...startupWiring(ctx),
@@ -237,14 +254,10 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...apiWiring(ctx),
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
-    ...signInWiring(),
     ...inboxWiring(ctx),
-    ...indexSessionWiring(ctx),
     ...paymentsWiring(ctx),
-    ...popupsWiring(ctx),
     ...socketsWiring(ctx),
     ...liveRoomWiring(ctx),
-    ...seatsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
     ...homeWiring(ctx),
@@ -252,19 +265,31 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...gameRoomWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
-    ...profileWiring(),
-    ...settingsWiring(ctx),
-    ...statusFeedWiring(ctx),
-    ...slogPostWiring(ctx),
-    ...socialWiring(),
   };
+  // the features whose every group is declared in code loaded later (no spread: it would read them)
+  return Object.defineProperties(now, {
+    ...lateShare(() => httpWiring(ctx), ["http"]),
+    ...lateShare(() => signInWiring(), ["signIn"]),
+    ...lateShare(() => indexSessionWiring(ctx), ["indexSession"]),
+    ...lateShare(() => popupsWiring(ctx), ["popups"]),
+    ...lateShare(() => seatsWiring(), ["seats"]),
+    ...lateShare(() => profileWiring(), ["profile"]),
+    ...lateShare(() => settingsWiring(ctx), ["settings"]),
+    ...lateShare(() => statusFeedWiring(ctx), ["statusFeed"]),
+    ...lateShare(() => slogPostWiring(ctx), ["slogPost"]),
+    ...lateShare(() => socialWiring(), ["search"]),
+  }) as AppWiring;
 }
 
-/** Installs the platform, then fills every group in one go (main.tsx, at start-up); a `later` mark keeps the member's default. */
+/**
+ * Installs the platform, then fills every group in one go (boot.tsx, at start-up); a `later` mark keeps the
+ * member's default. A group declared in code loaded later reads its share when that code declares it.
+ */
 export function wireApp(wiring: AppWiring): void {
   setPlatform(wiring.platform);
   for (const [name, group] of Object.entries(GROUPS) as [keyof Groups, HookGroup<object> | GroupRef<object>][]) {
-    group.fill(wiring[name] as Fill<object>);
+    if ("load" in group) group.fill(() => wiring[name] as Fill<object>);
+    else group.fill(wiring[name] as Fill<object>);
   }
 }
 

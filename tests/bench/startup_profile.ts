@@ -149,7 +149,7 @@ async function profileOnce(url: string): Promise<Map<string, Row>> {
     for (const e of await page.evaluate(() =>
       performance.getEntries().filter((x) => x.entryType === "measure" || x.entryType === "mark").map((x) => [x.name, x.startTime, x.duration] as const),
     )) {
-      row(`(${e[0]}: at / for, ms)`).bytes += e[1] / RUNS;
+      row(`(${e[0]}: at / for, ms)`).bytes += e[1];
       row(`(${e[0]}: at / for, ms)`).ms += e[2];
     }
     row("(start-up chunk in, ms)").ms += bootAt;
