@@ -47,7 +47,7 @@ import { languageGroup } from "@/ui/widget/dialog/language_hooks";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
 import { webContainerGroup } from "@/ui/widget/web/web_bridge_services";
 import { startupGroup } from "./startup_services";
-import { apiWiring } from "./wiring/api";
+import { apiWiring, deviceReportWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
@@ -57,9 +57,9 @@ import { homePopupsWiring } from "./wiring/home_popups";
 import { httpWiring } from "./wiring/http";
 import { inboxWiring } from "./wiring/inbox";
 import { indexSessionWiring } from "./wiring/index_session";
-import { liveRoomWiring } from "./wiring/live_room";
+import { liveRoomWiring, roomFeaturesWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
-import { navigationWiring } from "./wiring/navigation";
+import { navigationWiring, navigatorWiring } from "./wiring/navigation";
 import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
 import { profileWiring } from "./wiring/profile";
@@ -247,11 +247,11 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
   const ctx = wiringContext(made);
   const now = {
     ...coreWiring(ctx),
-    ...navigationWiring(ctx),
+    ...navigationWiring(),
     ...toolWiring(ctx),
     ...startupWiring(ctx),
     ...blockListsWiring(ctx),
-    ...apiWiring(ctx),
+    ...deviceReportWiring(),
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
     ...inboxWiring(ctx),
@@ -266,7 +266,7 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
   };
-  // the features whose every group is declared in code loaded later (no spread: it would read them)
+  // the shares of groups declared in code loaded later (no spread: it would read them)
   return Object.defineProperties(now, {
     ...lateShare(() => httpWiring(ctx), ["http"]),
     ...lateShare(() => signInWiring(), ["signIn"]),
@@ -278,6 +278,9 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...lateShare(() => statusFeedWiring(ctx), ["statusFeed"]),
     ...lateShare(() => slogPostWiring(ctx), ["slogPost"]),
     ...lateShare(() => socialWiring(), ["search"]),
+    ...lateShare(() => roomFeaturesWiring(ctx), ["roomFeatures"]),
+    ...lateShare(() => navigatorWiring(ctx), ["navigator"]),
+    ...lateShare(() => apiWiring(ctx), ["api"]),
   }) as AppWiring;
 }
 
