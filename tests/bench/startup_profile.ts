@@ -202,6 +202,8 @@ async function profileOnce(url: string): Promise<Map<string, Row>> {
       for (const [line, column, ms] of parts) {
         const offset = (m.lineStarts[line] ?? 0) + column;
         row(`${chunk} ${short(m.owner(offset))}`).ms += ms;
+        // the modules' bodies apart: what loading the chunk runs before any of its functions is called
+        if (topLevel) row(`(body) ${chunk} ${short(m.owner(offset))}`).ms += ms;
         const fn = `${topLevel ? "(module body)" : f.functionName || "(anonymous)"} ${m.at(line, column)}`;
         functions.set(fn, (functions.get(fn) ?? 0) + ms);
       }
