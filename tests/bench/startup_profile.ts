@@ -147,8 +147,12 @@ async function profileOnce(url: string): Promise<Map<string, Row>> {
       .then(([f, b]) => [f, b ? b.responseEnd : Number.NaN]);
     row("(first frame at, ms)").ms += frameAt;
     for (const e of await page.evaluate(() =>
-      performance.getEntries().filter((x) => x.entryType === "measure" || x.entryType === "mark").map((x) => [x.name, x.startTime, x.duration] as const),
+      performance
+        .getEntries()
+        .filter((x) => x.entryType === "measure" || x.entryType === "mark")
+        .map((x) => [x.name, x.startTime, x.duration] as const),
     )) {
+      // its start in the bytes column, its duration in the time column
       row(`(${e[0]}: at / for, ms)`).bytes += e[1];
       row(`(${e[0]}: at / for, ms)`).ms += e[2];
     }
