@@ -51,9 +51,11 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/platform/tracking/local_tracking.ts",
     "src/platform/installed_apps/local_installed_apps.ts",
   ],
-  // what a stored user's start draws after the splash: the index page, its home tab and the home list
+  // what a stored user's start draws after the splash: the index page with its services, its home tab and
+  // the home list
   index_page: [
     "src/ui/page/index/index_page.tsx",
+    "src/app/wiring/late/index_services.ts",
     "src/ui/page/home/home_page.tsx",
     "src/ui/page/home/widget/popular_tab.tsx",
     "src/common/widget/red_dot/red_dot_container.tsx",

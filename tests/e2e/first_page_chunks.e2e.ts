@@ -51,6 +51,17 @@ function shippedFile(source: string): string {
   return file.split("/").pop() ?? file;
 }
 
+/** The shipped file of one of the chunks `scripts/first_page_chunks.ts` names. */
+function groupFile(name: string): string {
+  const manifest = JSON.parse(readFileSync(join(DIST_DIR, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    { file: string; name?: string }
+  >;
+  const file = Object.values(manifest).find((e) => e.name === name && e.file.endsWith(".js"))?.file;
+  if (!file) throw new Error(`no chunk named ${name}`);
+  return file.split("/").pop() ?? file;
+}
+
 /** The scripts the page asked for before the marked view was drawn, and after. */
 async function scriptsAround(page: Page): Promise<{ before: string[]; after: string[] }> {
   await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
@@ -93,13 +104,17 @@ describe("the first page after the splash", () => {
     );
   });
 
-  it("a fresh start draws the login page with the user's services alone; the app's others load after it", async () => {
+  it("a fresh start draws the login page with the user's services alone: the index page's stay out, the app's others load after it", async () => {
     const services = shippedFile("src/app/app_services.ts");
+    // the index page's services come in its chunk, with its loader
+    const indexServices = groupFile("index_page");
     await withApp(
       "first-page-services",
       async ({ page }) => {
         await page.getByTestId("login-page").waitFor();
-        expect((await scriptsAround(page)).before).not.toContain(services);
+        const { before } = await scriptsAround(page);
+        expect(before).not.toContain(services);
+        expect(before).not.toContain(indexServices);
         await expect.poll(async () => (await scriptsAround(page)).after, { timeout: 15_000 }).toContain(services);
       },
       { markDrawn: '[data-testid="login-page"]' },

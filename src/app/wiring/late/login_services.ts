@@ -5,6 +5,7 @@ import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { lazy } from "@/common/lazy";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { systemClock } from "@/common/room_socket/clock";
@@ -48,7 +49,6 @@ import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import type { UserServices } from "../../app_user_services";
 import { firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
-import { indexServices } from "./index_services";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -87,7 +87,9 @@ export function createAppLoginServices(parts: LoginParts) {
   const skin = skinFiles(parts);
   const splashUtil = splashUtilOf(store);
   loginPageGroup.fill(loginPageValues(parts, reach));
-  let index: LoginServices["index"] | null = null;
+  // the index page's services come with the index page (its loader waits for them): a fresh start's
+  // login page does without their code
+  const index = lazy(async () => (await import("./index_services")).indexServices(parts, deps, skin.view));
   const services: LoginServices = {
     deps,
     api: AccountApi,
@@ -124,11 +126,12 @@ export function createAppLoginServices(parts: LoginParts) {
     },
     online,
     deviceId: () => getUniqueID(),
-    // made with the index page's first read: a fresh start's login page does without
     get index() {
-      index ??= indexServices(parts, deps, skin.view);
-      return index;
+      const made = index.now();
+      if (!made) throw new Error("the index page's services are not loaded");
+      return made;
     },
+    indexServices: index,
   };
   return {
     services,
