@@ -51,16 +51,21 @@ function shippedFile(source: string): string {
   return file.split("/").pop() ?? file;
 }
 
-/** The shipped file of one of the chunks `scripts/first_page_chunks.ts` names. */
-function groupFile(name: string): string {
+type ManifestChunk = { file: string; name?: string; imports?: string[]; dynamicImports?: string[] };
+
+/** The build's manifest entry of one of the chunks `scripts/first_page_chunks.ts` names. */
+function groupChunk(name: string): ManifestChunk {
   const manifest = JSON.parse(readFileSync(join(DIST_DIR, ".vite/manifest.json"), "utf8")) as Record<
     string,
-    { file: string; name?: string }
+    ManifestChunk
   >;
-  const file = Object.values(manifest).find((e) => e.name === name && e.file.endsWith(".js"))?.file;
-  if (!file) throw new Error(`no chunk named ${name}`);
-  return file.split("/").pop() ?? file;
+  const chunk = Object.values(manifest).find((e) => e.name === name && e.file.endsWith(".js"));
+  if (!chunk) throw new Error(`no chunk named ${name}`);
+  return chunk;
 }
+
+/** The shipped file of one of the chunks `scripts/first_page_chunks.ts` names. */
+const groupFile = (name: string): string => groupChunk(name).file.split("/").pop() ?? "";
 
 /** The scripts the page asked for before the marked view was drawn, and after. */
 async function scriptsAround(page: Page): Promise<{ before: string[]; after: string[] }> {
@@ -84,6 +89,17 @@ describe("the first page after the splash", () => {
 
   it("the manifest names the heavy chunks it checks for", () => {
     expect(new Set(heavy.values())).toEqual(new Set(["voice engine", "Firebase", "SQLite worker"]));
+  });
+
+  it("the file system adapter, there before the first frame, reads shipped files without asking for the first page's code", () => {
+    // the splash's read ahead of the built-in configuration goes through it at the first frame: a reader
+    // in the first page's chunk made that read wait for the whole chunk
+    const firstPages = ["first_page", "telemetry", "view_kit_services", "skin_store", "index_page"].map(
+      (name) => groupChunk(name).file,
+    );
+    const { imports = [], dynamicImports = [] } = groupChunk("opfs_file_system");
+    const asked = [...imports, ...dynamicImports].map((key) => key.replace(/^_/, "assets/"));
+    expect(asked.filter((file) => firstPages.includes(file))).toEqual([]);
   });
 
   it("a fresh start draws the login page before any voice engine, Firebase or database worker chunk loads; the databases and the room session start after it", async () => {
