@@ -83,6 +83,22 @@ async function scriptsAround(page: Page): Promise<{ before: string[]; after: str
   });
 }
 
+/** When the page asked for each of the named requests (the path's last part), against the marked view's frame. */
+async function requestsAround(page: Page, names: string[]): Promise<{ before: string[]; after: string[] }> {
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
+  return page.evaluate((names) => {
+    const at = (window as unknown as { __drawnAt: number }).__drawnAt;
+    const seen = performance
+      .getEntriesByType("resource")
+      .map((e) => ({ name: names.find((n) => new URL(e.name).pathname.endsWith(n)), start: e.startTime }))
+      .filter((e): e is { name: string; start: number } => e.name !== undefined);
+    return {
+      before: seen.filter((e) => e.start <= at).map((e) => e.name),
+      after: seen.filter((e) => e.start > at).map((e) => e.name),
+    };
+  }, names);
+}
+
 describe("the first page after the splash", () => {
   const heavy = heavyFiles();
   const kinds = (names: string[]) => names.filter((n) => heavy.has(n)).map((n) => `${heavy.get(n)}: ${n}`);
@@ -132,6 +148,21 @@ describe("the first page after the splash", () => {
         expect(before).not.toContain(services);
         expect(before).not.toContain(indexServices);
         await expect.poll(async () => (await scriptsAround(page)).after, { timeout: 15_000 }).toContain(services);
+      },
+      { markDrawn: '[data-testid="login-page"]' },
+    );
+  });
+
+  it("a fresh start sends the splash's background requests (IP country, car list, configuration refresh) once the login page is drawn, not never", async () => {
+    const background = ["ip-parse", "common/querycar", "common/queryconfigs"];
+    await withApp(
+      "first-page-requests",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        expect((await requestsAround(page, background)).before).toEqual([]);
+        await expect
+          .poll(async () => [...new Set((await requestsAround(page, background)).after)].sort(), { timeout: 15_000 })
+          .toEqual([...background].sort());
       },
       { markDrawn: '[data-testid="login-page"]' },
     );

@@ -47,8 +47,9 @@ import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import type { UserServices } from "../../app_user_services";
-import { firstPageDrawn } from "../../first_frame";
+import { expectedFirstPage, firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
+import { splashRequests } from "./splash_requests";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -85,7 +86,8 @@ export function createAppLoginServices(parts: LoginParts) {
   const util = createLoginPageUtil(deps, AccountApi);
   const online = async () => (await platform.connectivity.current().catch(() => "none")) !== "none";
   const skin = skinFiles(parts);
-  const splashUtil = splashUtilOf(store);
+  const later = splashRequests({ expectedFirstPage, firstPageDrawn });
+  const splashUtil = splashUtilOf(store, later);
   loginPageGroup.fill(loginPageValues(parts, reach));
   // the index page's services come with the index page (its loader waits for them): a fresh start's
   // login page does without their code
@@ -115,7 +117,7 @@ export function createAppLoginServices(parts: LoginParts) {
       pop: () => NavigatorHelper.popPage(),
     }),
     phone: phoneValues(parts, deps, online),
-    splash: splashValues(parts, deps, splashUtil, online, skin),
+    splash: splashValues(parts, deps, splashUtil, online, skin, later),
     get loginPage() {
       return loginPageGroup.get();
     },
@@ -237,9 +239,13 @@ function phoneValues(
 }
 
 /** The splash page's configuration utility over the store and the catalogue. */
-function splashUtilOf(store: AppStore) {
+function splashUtilOf(store: AppStore, later: (send: () => void) => void) {
   return createSplashUtil({
-    queryConfigs: (timeout) => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }),
+    // the refresh in the background: nothing waits for its answer
+    queryConfigs: (timeout) =>
+      new Promise((resolve, reject) =>
+        later(() => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }).then(resolve, reject)),
+      ),
     writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
     storeConfig: () => store.getState().configs,
     hasStore: () => true,
@@ -263,6 +269,7 @@ function splashValues(
   splashUtil: ReturnType<typeof splashUtilOf>,
   online: () => Promise<boolean>,
   skin: SkinFiles,
+  later: (send: () => void) => void,
 ): LoginServices["splash"] {
   return {
     bloc: () => ({
@@ -290,7 +297,7 @@ function splashValues(
           logger.e(`request permission error ${String(error)}`);
         }
       },
-      preloadLists: () => void StoreApi.carList(null, { queryAll: true }),
+      preloadLists: () => later(() => void StoreApi.carList(null, { queryAll: true })),
       trackFirstEvent: () => {
         deps.logEvent("first_install");
         deps.track("first_device_add");
@@ -306,10 +313,17 @@ function splashValues(
       // the install attribution is read on every start; the index page's campaign report waits for it
       void ReferrerUtil.referrer().catch((e: unknown) => logger.e(`install referrer error: ${String(e)}`));
       void online().then((up) => (up ? logger.v("network is available") : showToast(translate("no_network"))));
-      // The IP country is looked up afresh each start; the lookup stores it and tells the pages.
-      void SPUtil.remove("sp_ip_country_code")
-        .then(() => services.UserUtil.getLocation())
-        .catch((e) => logger.e(`ip country lookup error: ${String(e)}`));
+      // The IP country is looked up afresh each start; the lookup stores it and tells the pages. The last
+      // run's is dropped at once, so that no page reads it meanwhile.
+      const dropped = SPUtil.remove("sp_ip_country_code");
+      // a failure is reported where the lookup takes it
+      dropped.catch(() => {});
+      later(
+        () =>
+          void dropped
+            .then(() => services.UserUtil.getLocation())
+            .catch((e) => logger.e(`ip country lookup error: ${String(e)}`)),
+      );
     },
     decision: {
       endConfigTrace: (ok) => signInHooks().endConfigTrace(ok),
