@@ -44,8 +44,6 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/ui/page/login/login_page.tsx",
     "src/module/status/slog_config.ts",
     "src/common/util/device_id.ts",
-    "src/platform/http_transport/web_http_transport.ts",
-    "axios",
     "src/platform/secure_store/web_secure_store.ts",
     "src/platform/analytics/local_analytics.ts",
     "src/platform/perf/local_perf.ts",
@@ -61,6 +59,9 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/ui/page/home/widget/popular_tab.tsx",
     "src/common/widget/red_dot/red_dot_container.tsx",
   ],
+  // the HTTP client's library and transport, with the first request: after the login page on a fresh
+  // start (the splash's requests wait for it), with the splash's requests for a stored user
+  http: ["axios", "src/platform/http_transport/web_http_transport.ts"],
   // the common utilities, made with their first use (the install referrer the splash page reads is apart)
   utilities: ["src/app/wiring/late/utilities.ts"],
 };

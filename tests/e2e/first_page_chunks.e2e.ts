@@ -153,16 +153,19 @@ describe("the first page after the splash", () => {
     );
   });
 
-  it("a fresh start sends the splash's background requests (IP country, car list, configuration refresh) once the login page is drawn, not never", async () => {
+  it("a fresh start sends the splash's background requests (IP country, car list, configuration refresh), and loads the HTTP library, once the login page is drawn, not never", async () => {
     const background = ["ip-parse", "common/querycar", "common/queryconfigs"];
+    const http = groupFile("http");
     await withApp(
       "first-page-requests",
       async ({ page }) => {
         await page.getByTestId("login-page").waitFor();
         expect((await requestsAround(page, background)).before).toEqual([]);
+        expect((await scriptsAround(page)).before).not.toContain(http);
         await expect
           .poll(async () => [...new Set((await requestsAround(page, background)).after)].sort(), { timeout: 15_000 })
           .toEqual([...background].sort());
+        expect((await scriptsAround(page)).after).toContain(http);
       },
       { markDrawn: '[data-testid="login-page"]' },
     );
