@@ -50,6 +50,10 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/platform/tracking/local_tracking.ts",
     "src/platform/installed_apps/local_installed_apps.ts",
   ],
+  // the HTTP client's library and transport, and the store's calls of the splash's car list, with the first
+  // request: after the login page on a fresh start (the splash's requests wait for it), with the splash's
+  // requests for a stored user
+  http: ["axios", "src/platform/http_transport/web_http_transport.ts", "src/module/store/store_api.ts"],
   // what a stored user's start draws after the splash: the index page with its services, its home tab and
   // the home list
   index_page: [
@@ -59,9 +63,6 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/ui/page/home/widget/popular_tab.tsx",
     "src/common/widget/red_dot/red_dot_container.tsx",
   ],
-  // the HTTP client's library and transport, with the first request: after the login page on a fresh
-  // start (the splash's requests wait for it), with the splash's requests for a stored user
-  http: ["axios", "src/platform/http_transport/web_http_transport.ts"],
   // the common utilities, made with their first use (the install referrer the splash page reads is apart)
   utilities: ["src/app/wiring/late/utilities.ts"],
 };

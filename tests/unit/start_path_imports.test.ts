@@ -112,6 +112,8 @@ describe("what the login page's chunk holds", () => {
     ["the start-up pop-ups", "ui/page/activty/startup_popups.ts"],
     ["the task service", "common/service/task_service.ts"],
     ["the VIP calls", "module/vip/vip_api.ts"],
+    // the car list the splash asks for comes with its request, beside the HTTP library
+    ["the store's calls", "module/store/store_api.ts"],
   ])("the sign-in road does not import %s", (_, module) => {
     expect(firstPage.has(module)).toBe(false);
   });

@@ -21,7 +21,6 @@ import { ActivitySkinEntity } from "@/module/activity/activity_records";
 import { dayText } from "@/module/common/local_date";
 import { ConfigApi } from "@/module/config/config_api";
 import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
-import { StoreApi } from "@/module/store/store_api";
 import type { UserInfo } from "@/module/user/user_records";
 import { createLocalPing } from "@/platform/ping/local_ping";
 import type { PingPort } from "@/platform/ping/ping_port";
@@ -297,7 +296,14 @@ function splashValues(
           logger.e(`request permission error ${String(error)}`);
         }
       },
-      preloadLists: () => later(() => void StoreApi.carList(null, { queryAll: true })),
+      // the store's calls and records come with the request, beside the HTTP library
+      preloadLists: () =>
+        later(
+          () =>
+            void import("@/module/store/store_api")
+              .then((m) => m.StoreApi.carList(null, { queryAll: true }))
+              .catch((e: unknown) => logger.e(`car list not asked for: ${String(e)}`)),
+        ),
       trackFirstEvent: () => {
         deps.logEvent("first_install");
         deps.track("first_device_add");
