@@ -114,6 +114,9 @@ describe("what the login page's chunk holds", () => {
     ["the VIP calls", "module/vip/vip_api.ts"],
     // the car list the splash asks for comes with its request, beside the HTTP library
     ["the store's calls", "module/store/store_api.ts"],
+    // the user's services reach their calls when they make them
+    ["the IP lookup", "module/common/ip_lookup.ts"],
+    ["the currency calls", "module/currency/currency_api.ts"],
   ])("the sign-in road does not import %s", (_, module) => {
     expect(firstPage.has(module)).toBe(false);
   });
