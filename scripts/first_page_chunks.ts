@@ -11,12 +11,14 @@ const START = "src/app/boot.tsx";
  * build puts each chunk's modules, with everything they import, into it, less
  * what the entry chunk or an earlier chunk of this table already holds;
  * nothing else moves. A module missing here still
- * loads, as a chunk of its own. (Not the file system adapter: the logger opens
- * it before the first frame.) A name without a folder is a package.
+ * loads, as a chunk of its own. A name without a folder is a package.
  */
 export const FIRST_PAGES: Record<string, string[]> = {
   // the start-up proper, which the entry loads once the splash is drawn: everything it imports, in one chunk
   boot: [START],
+  // the browser's file system, which the logger opens before the first frame, with its reader of shipped
+  // files (the local adapters share that reader; without this it would be theirs, one more chunk early)
+  opfs_file_system: ["src/platform/file_system/opfs_file_system.ts"],
   // made with the first frame, and read by every page: each its own chunk, loaded beside the rest
   telemetry: [
     "src/common/analytics/telemetry.ts",
@@ -42,18 +44,26 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/ui/page/login/login_page.tsx",
     "src/module/status/slog_config.ts",
     "src/common/util/device_id.ts",
-    "src/platform/http_transport/web_http_transport.ts",
-    "axios",
-    "src/platform/file_system/shipped_asset.ts",
     "src/platform/secure_store/web_secure_store.ts",
     "src/platform/analytics/local_analytics.ts",
     "src/platform/perf/local_perf.ts",
     "src/platform/tracking/local_tracking.ts",
     "src/platform/installed_apps/local_installed_apps.ts",
   ],
-  // what a stored user's start draws after the splash: the index page, its home tab and the home list
+  // the HTTP client's library and transport, and the calls of the splash's car list and IP lookup, with the
+  // first request: after the login page on a fresh start (the splash's requests wait for it), with the
+  // splash's requests for a stored user
+  http: [
+    "axios",
+    "src/platform/http_transport/web_http_transport.ts",
+    "src/module/store/store_api.ts",
+    "src/module/common/ip_lookup.ts",
+  ],
+  // what a stored user's start draws after the splash: the index page with its services, its home tab and
+  // the home list
   index_page: [
     "src/ui/page/index/index_page.tsx",
+    "src/app/wiring/late/index_services.ts",
     "src/ui/page/home/home_page.tsx",
     "src/ui/page/home/widget/popular_tab.tsx",
     "src/common/widget/red_dot/red_dot_container.tsx",

@@ -1,8 +1,6 @@
 import { eventBus } from "@/common/event_bus";
 import { HttpUtil } from "@/common/http/http_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { getIp } from "@/module/common/ip_lookup";
-import { CurrencyApi } from "@/module/currency/currency_api";
 import { createUserUtil } from "@/module/user/user_util";
 import type { AppStore } from "@/redux/store";
 
@@ -16,8 +14,11 @@ export function createUserServices({ store }: { store: () => AppStore | null }) 
   const UserUtil = createUserUtil({
     store,
     prefs: SPUtil,
-    queryTopUpSummary: (context) => CurrencyApi.queryTopUpSummary(context, undefined),
-    getIp: () => getIp(HttpUtil.getInstance()),
+    // the calls and their records come with the first call, not with the login page's chunk: the IP
+    // lookup beside the HTTP library (after a fresh start's login page), the top-up summary with its page
+    queryTopUpSummary: async (context) =>
+      (await import("@/module/currency/currency_api")).CurrencyApi.queryTopUpSummary(context, undefined),
+    getIp: async () => (await import("@/module/common/ip_lookup")).getIp(HttpUtil.getInstance()),
     reloadSp: (key, value) => eventBus.fire("ReloadSpEvent", { key, value }),
   });
 

@@ -43,6 +43,8 @@ afterAll(() => vi.unstubAllGlobals());
 describe("task-complete red dots pushed by the signalling socket", () => {
   it("reach the index page's badges, and no longer once the page has gone", async () => {
     const login = await loadLoginServices();
+    // the index page's services, as its loader brings them in
+    await login.indexServices.load();
     const red = login.index.createRedController();
     const session = createIndexSession(login.index.session(red));
     session.start();

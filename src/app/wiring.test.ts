@@ -140,6 +140,8 @@ describe("the composition root", () => {
 
   it("sends the campaign report once the install referrer the splash page reads has delivered", async () => {
     const login = await loadLoginServices();
+    // the index page's services, as its loader brings them in
+    await login.indexServices.load();
     login.splash.pageStart();
     const red = login.index.createRedController();
     const reported = () => sandbox.current.requests.filter((r) => r.path.endsWith("um/reportPreferenceType"));
@@ -160,6 +162,8 @@ describe("the composition root", () => {
 
   it("fixes the analytics user as the index page starts, and follows the connectivity from the splash page's start", async () => {
     const login = await loadLoginServices();
+    // the index page's services, as its loader brings them in
+    await login.indexServices.load();
     login.splash.pageStart();
     login.index.session(login.index.createRedController()).analyticsStart();
     // fixed from the loaded analytics, not from the answer before it loaded
@@ -175,6 +179,8 @@ describe("the composition root", () => {
 
   it("runs the index session's push, token, app-link, update and pop-up queue steps once, from the session start only", async () => {
     const login = await loadLoginServices();
+    // the index page's services, as its loader brings them in
+    await login.indexServices.load();
     const [{ NotificationUtil }, { ApiHelper }] = await Promise.all([
       import("@/common/util/notification_util"),
       afterFirstFrame.api.load(),

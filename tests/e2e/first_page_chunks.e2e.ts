@@ -51,6 +51,22 @@ function shippedFile(source: string): string {
   return file.split("/").pop() ?? file;
 }
 
+type ManifestChunk = { file: string; name?: string; imports?: string[]; dynamicImports?: string[] };
+
+/** The build's manifest entry of one of the chunks `scripts/first_page_chunks.ts` names. */
+function groupChunk(name: string): ManifestChunk {
+  const manifest = JSON.parse(readFileSync(join(DIST_DIR, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
+  const chunk = Object.values(manifest).find((e) => e.name === name && e.file.endsWith(".js"));
+  if (!chunk) throw new Error(`no chunk named ${name}`);
+  return chunk;
+}
+
+/** The shipped file of one of the chunks `scripts/first_page_chunks.ts` names. */
+const groupFile = (name: string): string => groupChunk(name).file.split("/").pop() ?? "";
+
 /** The scripts the page asked for before the marked view was drawn, and after. */
 async function scriptsAround(page: Page): Promise<{ before: string[]; after: string[] }> {
   await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
@@ -67,12 +83,39 @@ async function scriptsAround(page: Page): Promise<{ before: string[]; after: str
   });
 }
 
+/** When the page asked for each of the named requests (the path's last part), against the marked view's frame. */
+async function requestsAround(page: Page, names: string[]): Promise<{ before: string[]; after: string[] }> {
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
+  return page.evaluate((names) => {
+    const at = (window as unknown as { __drawnAt: number }).__drawnAt;
+    const seen = performance
+      .getEntriesByType("resource")
+      .map((e) => ({ name: names.find((n) => new URL(e.name).pathname.endsWith(n)), start: e.startTime }))
+      .filter((e): e is { name: string; start: number } => e.name !== undefined);
+    return {
+      before: seen.filter((e) => e.start <= at).map((e) => e.name),
+      after: seen.filter((e) => e.start > at).map((e) => e.name),
+    };
+  }, names);
+}
+
 describe("the first page after the splash", () => {
   const heavy = heavyFiles();
   const kinds = (names: string[]) => names.filter((n) => heavy.has(n)).map((n) => `${heavy.get(n)}: ${n}`);
 
   it("the manifest names the heavy chunks it checks for", () => {
     expect(new Set(heavy.values())).toEqual(new Set(["voice engine", "Firebase", "SQLite worker"]));
+  });
+
+  it("the file system adapter, there before the first frame, reads shipped files without asking for the first page's code", () => {
+    // the splash's read ahead of the built-in configuration goes through it at the first frame: a reader
+    // in the first page's chunk made that read wait for the whole chunk
+    const firstPages = ["first_page", "telemetry", "view_kit_services", "skin_store", "index_page"].map(
+      (name) => groupChunk(name).file,
+    );
+    const { imports = [], dynamicImports = [] } = groupChunk("opfs_file_system");
+    const asked = [...imports, ...dynamicImports].map((key) => key.replace(/^_/, "assets/"));
+    expect(asked.filter((file) => firstPages.includes(file))).toEqual([]);
   });
 
   it("a fresh start draws the login page before any voice engine, Firebase or database worker chunk loads; the databases and the room session start after it", async () => {
@@ -93,14 +136,36 @@ describe("the first page after the splash", () => {
     );
   });
 
-  it("a fresh start draws the login page with the user's services alone; the app's others load after it", async () => {
+  it("a fresh start draws the login page with the user's services alone: the index page's stay out, the app's others load after it", async () => {
     const services = shippedFile("src/app/app_services.ts");
+    // the index page's services come in its chunk, with its loader
+    const indexServices = groupFile("index_page");
     await withApp(
       "first-page-services",
       async ({ page }) => {
         await page.getByTestId("login-page").waitFor();
-        expect((await scriptsAround(page)).before).not.toContain(services);
+        const { before } = await scriptsAround(page);
+        expect(before).not.toContain(services);
+        expect(before).not.toContain(indexServices);
         await expect.poll(async () => (await scriptsAround(page)).after, { timeout: 15_000 }).toContain(services);
+      },
+      { markDrawn: '[data-testid="login-page"]' },
+    );
+  });
+
+  it("a fresh start sends the splash's background requests (IP country, car list, configuration refresh), and loads the HTTP library, once the login page is drawn, not never", async () => {
+    const background = ["ip-parse", "common/querycar", "common/queryconfigs"];
+    const http = groupFile("http");
+    await withApp(
+      "first-page-requests",
+      async ({ page }) => {
+        await page.getByTestId("login-page").waitFor();
+        expect((await requestsAround(page, background)).before).toEqual([]);
+        expect((await scriptsAround(page)).before).not.toContain(http);
+        await expect
+          .poll(async () => [...new Set((await requestsAround(page, background)).after)].sort(), { timeout: 15_000 })
+          .toEqual([...background].sort());
+        expect((await scriptsAround(page)).after).toContain(http);
       },
       { markDrawn: '[data-testid="login-page"]' },
     );

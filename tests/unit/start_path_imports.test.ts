@@ -97,6 +97,9 @@ describe("what the login page's chunk holds", () => {
     ...reached("app/wiring/late/login_services.ts"),
     ...reached("ui/page/login/login_page.tsx"),
     ...reached("ui/page/splash/splash_page.tsx"),
+    // the page table and the navigator come in the same chunk
+    ...reached("ui/page/pages.ts"),
+    ...reached("common/navigator/app_navigator.tsx"),
   ]);
   it.each([
     ["the app's other services", "app/app_services.ts"],
@@ -104,6 +107,16 @@ describe("what the login page's chunk holds", () => {
     ["the marketing tasks", "module/market/market_api.ts"],
     ["the go-live rules", "module/go_live/start_live_util.ts"],
     ["the room's gift catalogue", "module/room/room_gift_cache.ts"],
+    // the index page's services come with the index page's loader
+    ["the index page's services", "app/wiring/late/index_services.ts"],
+    ["the start-up pop-ups", "ui/page/activty/startup_popups.ts"],
+    ["the task service", "common/service/task_service.ts"],
+    ["the VIP calls", "module/vip/vip_api.ts"],
+    // the car list the splash asks for comes with its request, beside the HTTP library
+    ["the store's calls", "module/store/store_api.ts"],
+    // the user's services reach their calls when they make them
+    ["the IP lookup", "module/common/ip_lookup.ts"],
+    ["the currency calls", "module/currency/currency_api.ts"],
   ])("the sign-in road does not import %s", (_, module) => {
     expect(firstPage.has(module)).toBe(false);
   });

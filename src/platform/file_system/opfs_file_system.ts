@@ -1,5 +1,6 @@
 import { keptUntilFailure } from "../deferred_port";
 import type { FileEntry, FileSystemPort, FolderKind } from "./file_system_port";
+import { fetchShippedAsset } from "./shipped_asset";
 
 const segments = (path: string) => path.split("/").filter((s) => s !== "");
 
@@ -130,8 +131,9 @@ export function opfsFileSystem(
     async mkdirs(path: string) {
       await dir(segments(path), true);
     },
-    // (the logger's first lines open the file system before the first frame; shipped files come later)
-    readAsset: async (path: string) => (await import("./shipped_asset")).fetchShippedAsset(path),
+    // in the adapter's own chunk, not with the first page's code: the splash's read ahead of the built-in
+    // configuration starts at the first frame, while that code is still on its way
+    readAsset: fetchShippedAsset,
   };
   return adapter satisfies FileSystemPort;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   builtInPhoneValidator,
   countryTable,
@@ -10,11 +10,26 @@ import {
 
 describe("country table", () => {
   it("has 246 entries with unique codes, flags from the codes, the six markets first", () => {
-    expect(countryTable).toHaveLength(246);
-    expect(new Set(countryTable.map((c) => c.code)).size).toBe(246);
-    expect(countryTable.slice(0, 6).map((c) => c.code)).toEqual(["PK", "IN", "SA", "AE", "ID", "TR"]);
-    expect(countryTable.find((c) => c.code === "PK")?.flag).toBe("🇵🇰");
-    expect(countryTable.find((c) => c.code === "AN")?.flag).toBe("");
+    const table = countryTable();
+    expect(table).toHaveLength(246);
+    expect(new Set(table.map((c) => c.code)).size).toBe(246);
+    expect(table.slice(0, 6).map((c) => c.code)).toEqual(["PK", "IN", "SA", "AE", "ID", "TR"]);
+    expect(table.find((c) => c.code === "PK")?.flag).toBe("🇵🇰");
+    expect(table.find((c) => c.code === "AN")?.flag).toBe("");
+    expect(countryTable()).toBe(table);
+  });
+
+  it("is made with its first use, not as the module loads", async () => {
+    vi.resetModules();
+    const flags = vi.spyOn(String, "fromCodePoint");
+    try {
+      const fresh = await import("./country_table");
+      expect(flags).not.toHaveBeenCalled();
+      expect(fresh.countryByCode("IN").dial_code).toBe("+91");
+      expect(flags).toHaveBeenCalled();
+    } finally {
+      flags.mockRestore();
+    }
   });
 
   it.each([
@@ -43,7 +58,7 @@ describe("country table", () => {
     ["korea", ["KP", "KR"]],
     ["+92", []],
     ["PK", []],
-    ["", countryTable.map((c) => c.code)],
+    ["", countryTable().map((c) => c.code)],
   ])("the search %j lists %j", (query, codes) => {
     expect(searchCountries(query).map((c) => c.code)).toEqual(codes);
   });

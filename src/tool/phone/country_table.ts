@@ -16,25 +16,34 @@ export function flagOf(code: string): string {
 /** Stands in wherever a looked-up code is not in the table. */
 export const PLACEHOLDER_COUNTRY: CountryEntry = Object.freeze({ name: "-", flag: "-", code: "-", dial_code: "-" });
 
-export const countryTable: readonly CountryEntry[] = COUNTRY_ROWS.map(([code, dial_code, name]) =>
-  Object.freeze({ name, code, dial_code, flag: code === "AN" ? "" : flagOf(code) }),
-);
+let table: readonly CountryEntry[] | null = null;
+
+/**
+ * Every country, in the rows' order; made with the first use, not as the module loads: the login page's
+ * chunk holds this module for the phone form, which a fresh start's login page does not open.
+ */
+export function countryTable(): readonly CountryEntry[] {
+  table ??= COUNTRY_ROWS.map(([code, dial_code, name]) =>
+    Object.freeze({ name, code, dial_code, flag: code === "AN" ? "" : flagOf(code) }),
+  );
+  return table;
+}
 
 /** The entry selected for an initial code: Pakistan when none is given, exact (case-sensitive) match, else the placeholder. */
 export function initialCountry(code: string | null | undefined): CountryEntry {
-  if (code === null || code === undefined) return countryTable[0];
-  return countryTable.find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY;
+  if (code === null || code === undefined) return countryTable()[0];
+  return countryTable().find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY;
 }
 
 /** The entry of a code (exact, case-sensitive); the placeholder for a code the table lacks. */
 export function countryByCode(code: string): CountryEntry {
-  return countryTable.find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY;
+  return countryTable().find((c) => c.code === code) ?? PLACEHOLDER_COUNTRY;
 }
 
 /** Entries whose name contains the query, case-insensitively, in table order; an empty query gives them all. */
 export function searchCountries(query: string): CountryEntry[] {
   const q = query.toLowerCase();
-  return countryTable.filter((c) => c.name.toLowerCase().includes(q));
+  return countryTable().filter((c) => c.name.toLowerCase().includes(q));
 }
 
 /** The national number as reported: the leading run of "0" and "^" characters removed. */

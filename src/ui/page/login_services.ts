@@ -51,6 +51,7 @@ export interface LoginServices {
   };
   online(): Promise<boolean>;
   deviceId(): Promise<string>;
+  /** The index page's services, once `indexServices` has loaded them (reading them before throws). */
   index: {
     createRedController(): RedController;
     session(red: RedController): IndexSessionDeps;
@@ -67,6 +68,8 @@ export interface LoginServices {
     /** The tab-switch requests of the bus; returns the release. */
     onGoTab(listener: (event: GoTabEvent) => void): () => void;
   };
+  /** The index page's services' loader: made once; a failed load is tried again on the next use. */
+  indexServices: Lazy<LoginServices["index"]>;
 }
 
 /** The services load after the first frame; the wiring fills them, `load` gives the same promise to every caller. */
@@ -89,4 +92,23 @@ export function loginServices(): LoginServices {
 /** A page's services: the page suspends on its first render until they have loaded. */
 export function useLoginServices(): LoginServices {
   return loginGroup.get().services.now() ?? use(loadLoginServices());
+}
+
+/**
+ * Fetches the index page's services beside the page's code, for its loader; a failure is left to the
+ * page, which loads them again as it renders.
+ */
+export const preloadIndexServices = (): Promise<void> =>
+  loadLoginServices()
+    .then((s) => s.indexServices.load())
+    .then(
+      () => {},
+      () => {},
+    );
+
+/** The sign-in services with the index page's in: the page suspends on its first render until both are. */
+export function useIndexPageServices(): LoginServices {
+  const s = useLoginServices();
+  if (!s.indexServices.now()) use(s.indexServices.load());
+  return s;
 }

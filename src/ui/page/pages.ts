@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { PageLoader, PageSet, PageTable } from "@/common/navigator/page_table";
+import { preloadIndexServices } from "./login_services";
 
 /** The home page, which the index page also shows as its first tab. */
 export const HOME_PAGE = () => import("./home/home_page");
@@ -12,7 +13,8 @@ export const HOME_PAGE = () => import("./home/home_page");
 export const PAGES = {
   // App start, login and account
   SplashPage: () => import("./splash/splash_page"),
-  IndexPage: () => import("./index/index_page"),
+  // the index page's services come beside its code, so the page is drawn in the pass that opens it
+  IndexPage: async () => (await Promise.all([import("./index/index_page"), preloadIndexServices()]))[0],
   LoginPage: () => import("./login/login_page"),
   LoginIndoorPage: () => import("./login/login_indoor_page"),
   LoginIndoorPhonePage: () => import("./login/login_indoor_phone_page"),

@@ -5,6 +5,7 @@ import { eventBus } from "@/common/event_bus";
 import { ConnectivityUtil } from "@/common/http/connectivity_util";
 import { translate } from "@/common/i18n/intl";
 import { localeFromString } from "@/common/i18n/locale";
+import { lazy } from "@/common/lazy";
 import { currentNavigator } from "@/common/navigator/navigator_controller";
 import { NavigatorHelper } from "@/common/navigator/navigator_helper";
 import { systemClock } from "@/common/room_socket/clock";
@@ -20,7 +21,6 @@ import { ActivitySkinEntity } from "@/module/activity/activity_records";
 import { dayText } from "@/module/common/local_date";
 import { ConfigApi } from "@/module/config/config_api";
 import { getLoginConfigInfo, getUrlInfo } from "@/module/config/config_selectors";
-import { StoreApi } from "@/module/store/store_api";
 import type { UserInfo } from "@/module/user/user_records";
 import { createLocalPing } from "@/platform/ping/local_ping";
 import type { PingPort } from "@/platform/ping/ping_port";
@@ -46,9 +46,9 @@ import type { LoginServices, ReachName } from "@/ui/page/login_services";
 import { roomServices } from "@/ui/page/room/room_services_load";
 import { createSplashUtil } from "@/ui/page/splash/splash_util";
 import type { UserServices } from "../../app_user_services";
-import { firstPageDrawn } from "../../first_frame";
+import { expectedFirstPage, firstPageDrawn } from "../../first_frame";
 import { startupServices } from "../../startup_services";
-import { indexServices } from "./index_services";
+import { splashRequests } from "./splash_requests";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -85,9 +85,12 @@ export function createAppLoginServices(parts: LoginParts) {
   const util = createLoginPageUtil(deps, AccountApi);
   const online = async () => (await platform.connectivity.current().catch(() => "none")) !== "none";
   const skin = skinFiles(parts);
-  const splashUtil = splashUtilOf(store);
+  const later = splashRequests({ expectedFirstPage, firstPageDrawn });
+  const splashUtil = splashUtilOf(store, later);
   loginPageGroup.fill(loginPageValues(parts, reach));
-  let index: LoginServices["index"] | null = null;
+  // the index page's services come with the index page (its loader waits for them): a fresh start's
+  // login page does without their code
+  const index = lazy(async () => (await import("./index_services")).indexServices(parts, deps, skin.view));
   const services: LoginServices = {
     deps,
     api: AccountApi,
@@ -113,7 +116,7 @@ export function createAppLoginServices(parts: LoginParts) {
       pop: () => NavigatorHelper.popPage(),
     }),
     phone: phoneValues(parts, deps, online),
-    splash: splashValues(parts, deps, splashUtil, online, skin),
+    splash: splashValues(parts, deps, splashUtil, online, skin, later),
     get loginPage() {
       return loginPageGroup.get();
     },
@@ -124,11 +127,12 @@ export function createAppLoginServices(parts: LoginParts) {
     },
     online,
     deviceId: () => getUniqueID(),
-    // made with the index page's first read: a fresh start's login page does without
     get index() {
-      index ??= indexServices(parts, deps, skin.view);
-      return index;
+      const made = index.now();
+      if (!made) throw new Error("the index page's services are not loaded");
+      return made;
     },
+    indexServices: index,
   };
   return {
     services,
@@ -234,9 +238,13 @@ function phoneValues(
 }
 
 /** The splash page's configuration utility over the store and the catalogue. */
-function splashUtilOf(store: AppStore) {
+function splashUtilOf(store: AppStore, later: (send: () => void) => void) {
   return createSplashUtil({
-    queryConfigs: (timeout) => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }),
+    // the refresh in the background: nothing waits for its answer
+    queryConfigs: (timeout) =>
+      new Promise((resolve, reject) =>
+        later(() => ConfigApi.queryConfigs(null, undefined, { connectTimeout: timeout }).then(resolve, reject)),
+      ),
     writeConfig: (reply) => ConfigUtilX.instance.writeConfig(reply),
     storeConfig: () => store.getState().configs,
     hasStore: () => true,
@@ -260,6 +268,7 @@ function splashValues(
   splashUtil: ReturnType<typeof splashUtilOf>,
   online: () => Promise<boolean>,
   skin: SkinFiles,
+  later: (send: () => void) => void,
 ): LoginServices["splash"] {
   return {
     bloc: () => ({
@@ -287,7 +296,14 @@ function splashValues(
           logger.e(`request permission error ${String(error)}`);
         }
       },
-      preloadLists: () => void StoreApi.carList(null, { queryAll: true }),
+      // the store's calls and records come with the request, beside the HTTP library
+      preloadLists: () =>
+        later(
+          () =>
+            void import("@/module/store/store_api")
+              .then((m) => m.StoreApi.carList(null, { queryAll: true }))
+              .catch((e: unknown) => logger.e(`car list not asked for: ${String(e)}`)),
+        ),
       trackFirstEvent: () => {
         deps.logEvent("first_install");
         deps.track("first_device_add");
@@ -303,10 +319,17 @@ function splashValues(
       // the install attribution is read on every start; the index page's campaign report waits for it
       void ReferrerUtil.referrer().catch((e: unknown) => logger.e(`install referrer error: ${String(e)}`));
       void online().then((up) => (up ? logger.v("network is available") : showToast(translate("no_network"))));
-      // The IP country is looked up afresh each start; the lookup stores it and tells the pages.
-      void SPUtil.remove("sp_ip_country_code")
-        .then(() => services.UserUtil.getLocation())
-        .catch((e) => logger.e(`ip country lookup error: ${String(e)}`));
+      // The IP country is looked up afresh each start; the lookup stores it and tells the pages. The last
+      // run's is dropped at once, so that no page reads it meanwhile.
+      const dropped = SPUtil.remove("sp_ip_country_code");
+      // a failure is reported where the lookup takes it
+      dropped.catch(() => {});
+      later(
+        () =>
+          void dropped
+            .then(() => services.UserUtil.getLocation())
+            .catch((e) => logger.e(`ip country lookup error: ${String(e)}`)),
+      );
     },
     decision: {
       endConfigTrace: (ok) => signInHooks().endConfigTrace(ok),

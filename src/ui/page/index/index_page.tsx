@@ -6,7 +6,7 @@ import { preloadView, readyView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
-import { useLoginServices } from "../login_services";
+import { useIndexPageServices } from "../login_services";
 import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
 import { createIndexSession, startIndexSession } from "./index_session";
@@ -50,7 +50,7 @@ function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string 
 
 /** The main page after sign-in: four kept-alive tabs, the bottom bar with badges, and the session start. */
 export default function IndexPage() {
-  const s = useLoginServices();
+  const s = useIndexPageServices();
   const [red] = useState(() => s.index.createRedController());
   // the web alert over the page, hidden until a web page asks for it
   const [webAlert] = useState(() => new WbAlertCtrl());

@@ -15,7 +15,7 @@ export function SelectCountry({
   close: () => void;
 }) {
   const { tr } = useI18n();
-  const [shown, setShown] = useState<readonly CountryEntry[]>(countryTable);
+  const [shown, setShown] = useState<readonly CountryEntry[]>(() => countryTable());
   return (
     <div
       className={styles.selector}
