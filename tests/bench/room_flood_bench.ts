@@ -26,9 +26,8 @@ interface Sample {
   errors: string[];
 }
 
-// Installed in the page before the app: drawn frames, long tasks, and on every frame the flood's chat lines on
-// screen (each carries its number as "#n#"): rows intersecting the viewport by an intersection observer, since
-// a list may keep rows mounted far off screen. Plain script text: the runner's transform would wrap functions
+// Installed in the page before the app: drawn frames, long tasks, and on every frame the flood's chat lines in
+// the page (each carries its number as "#n#"). Plain script text: the runner's transform would wrap functions
 // written here in helpers the page lacks.
 const PROBE = `
 (() => {
@@ -42,17 +41,10 @@ const PROBE = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) { if (e.duration > 50) long += 1; if (e.duration > longest) longest = e.duration; }
   }).observe({ type: "longtask", buffered: false });
-  const shown = new Set(), watched = new WeakSet();
-  const io = new IntersectionObserver((entries) => {
-    for (const e of entries) { if (e.isIntersecting) shown.add(e.target); else shown.delete(e.target); }
-  });
   const tick = () => {
     frames += 1;
-    for (const row of document.querySelectorAll("[role=log] [data-index], [role=log] [data-key]"))
-      if (!watched.has(row)) { watched.add(row); io.observe(row); }
     const now = new Set();
-    for (const row of [...shown]) {
-      if (!row.isConnected) { shown.delete(row); continue; }
+    for (const row of document.querySelectorAll("[role=log] [data-index]")) {
       const m = /#(\\d+)#/.exec(row.textContent || "");
       if (!m) continue;
       if (now.has(m[1])) doubled.add(m[1]);

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { useStore } from "zustand";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { NoticeDialogUtil } from "@/common/util/dialog/notice_dialog_util";
@@ -12,8 +13,7 @@ import { roomFeatures } from "../room_features";
 import { useRoomState } from "../room_selectors";
 import type { RoomServices } from "../room_services";
 import { useAppStore } from "../use_app_store";
-import { ChatList, type ChatListHandle } from "./chat_list";
-import { type ChatRowContext, ChatRowCtx } from "./chat_rows";
+import { type ChatRowContext, ChatRowCtx, ChatRowView } from "./chat_rows";
 import { EntranceBanners } from "./entrance_banners";
 import { openGameLink } from "./game_links";
 import { Itembullet } from "./itembullet";
@@ -56,7 +56,7 @@ export function LiveChat({
   const followed = useAppStore((s) => s.followedIds ?? null);
   const isBottom = useStore(readCtrl.store, (s) => s.isBottom);
   const unRead = useStore(readCtrl.store, (s) => s.unRead);
-  const list = useRef<ChatListHandle>(null);
+  const list = useRef<VirtuosoHandle>(null);
   const box = useRef<HTMLDivElement>(null);
   const barrage = useRef<BarrageHandle>(null);
   const [threshold, setThreshold] = useState(BOTTOM_THRESHOLD);
@@ -151,14 +151,28 @@ export function LiveChat({
         onPointerUp={() => readCtrl.setTouch(false)}
       >
         <div className={styles.list} role="log" aria-label={tr("chat")} data-rows={count}>
-          <ChatList
+          <Virtuoso
             ref={list}
-            lines={lines}
-            threshold={threshold}
-            onBottom={(bottom) => {
+            data={lines}
+            className={styles.scroller}
+            computeItemKey={(_, l) => l.key}
+            initialTopMostItemIndex={Math.max(0, count - 1)}
+            followOutput={() => (readCtrl.store.getState().isBottom ? "smooth" : false)}
+            atBottomThreshold={threshold}
+            atBottomStateChange={(bottom) => {
               if (bottom) readCtrl.setUnRead(false);
               readCtrl.setIsBottom(bottom);
             }}
+            increaseViewportBy={{ top: 200, bottom: 100 }}
+            // New rows are measured in the size observer's own callback, while the layout is still clean, not
+            // in a later animation frame that lays the page out again; the browser then notes the sizes it
+            // delivers at the next frame as a window error, which the crash reporter skips.
+            skipAnimationFrameInResizeObserver
+            itemContent={(_, line) => (
+              <div className={styles.item}>
+                <ChatRowView line={line} />
+              </div>
+            )}
           />
         </div>
         <div className={styles.banners}>
@@ -175,7 +189,8 @@ export function LiveChat({
           tabIndex={showNew ? 0 : -1}
           data-testid="new-message-button"
           onClick={() => {
-            list.current?.toBottom();
+            list.current?.scrollToIndex({ index: "LAST", behavior: "smooth", align: "end" });
+            readCtrl.setIsBottom(true);
           }}
         >
           <img src="assets/images/new_msg.webp" alt="" />
