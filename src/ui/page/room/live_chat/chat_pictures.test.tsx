@@ -1,23 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
+import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
 import { ChatAvatar, ChatPicture } from "./chat_pictures";
 
 afterEach(cleanup);
 
 describe("the chat rows' one-element pictures", () => {
-  // jsdom has no object URLs
-  beforeEach(() => {
-    URL.createObjectURL = vi.fn(() => "blob:picture");
-    URL.revokeObjectURL = vi.fn();
-  });
-  afterEach(() => {
-    Reflect.deleteProperty(URL, "createObjectURL");
-    Reflect.deleteProperty(URL, "revokeObjectURL");
-  });
+  fakeObjectUrls();
 
   /** A picture service whose answers wait for the test: each call to `answer` settles the oldest request. */
   const gatedFetch = () => {
