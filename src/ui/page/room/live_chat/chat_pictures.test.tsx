@@ -5,7 +5,7 @@ import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { fakeObjectUrls } from "@/ui/widget/network_image/picture_test_kit";
-import { ChatAvatar, ChatPicture } from "./chat_pictures";
+import { ChatAvatar, ChatPicture, ChatStrip } from "./chat_pictures";
 
 afterEach(cleanup);
 
@@ -55,6 +55,19 @@ describe("the chat rows' one-element pictures", () => {
     await vi.waitFor(() => expect(screen.getByTestId("avatar-placeholder")).toBeTruthy());
     expect(fetch).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId("avatar-placeholder").getAttribute("src")).toBe("assets/images/avatar_female.webp");
+  });
+
+  it.each([
+    ["comes", new Response(new Uint8Array([1, 2, 3]), { headers: { "content-type": "image/png" } }), "IMG"],
+    ["fails", new Response("gone", { status: 404 }), "I"],
+  ])("an entrance strip is its stand-in box while it loads, and after it %s", async (outcome, reply, shown) => {
+    const { answer } = gatedFetch();
+    const { container } = render(
+      <ChatStrip path={`https://cdn.test/strip_${outcome}.png`} className="strip" stand={<i data-testid="box" />} />,
+    );
+    expect(screen.getByTestId("box")).toBeTruthy();
+    await answer(reply);
+    await vi.waitFor(() => expect(container.firstElementChild?.tagName).toBe(shown));
   });
 
   it("a shipped badge that is missing keeps its box without the browser's broken-picture mark", () => {

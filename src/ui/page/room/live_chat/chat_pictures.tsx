@@ -1,4 +1,4 @@
-import { type HTMLAttributes, useEffect, useRef, useState } from "react";
+import { type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from "react";
 import { logger } from "@/common/util/log/my_logger";
 import { placeholderFor, RoundAvatar } from "@/ui/widget/avatar/round_avatar";
 import { levelTagParts } from "@/ui/widget/badges/level_tags";
@@ -16,12 +16,14 @@ import styles from "./chat_rows.module.css";
 /**
  * A network picture as one element. Without `fallback`: nothing drawn until it is ready, then faded in unless
  * it came from the picture memory (most pictures of a busy chat do). With one: the fallback while it loads and
- * after it failed, then the picture at once.
+ * after it failed, then the picture at once. With `stand`: that view instead of the picture while it loads and
+ * after it failed.
  */
 function NetPicture({
   url,
   className,
   fallback,
+  stand,
   onFailed,
   testId,
   ...attrs
@@ -29,6 +31,7 @@ function NetPicture({
   url: string;
   className: string;
   fallback?: string;
+  stand?: ReactNode;
   onFailed?: () => void;
   testId?: string;
 } & HTMLAttributes<HTMLImageElement>) {
@@ -42,6 +45,7 @@ function NetPicture({
   useEffect(() => {
     if (failed) tell.current?.();
   }, [failed]);
+  if (!ready && stand !== undefined) return stand;
   const src = ready ? picture.src : fallback;
   const fades = fallback === undefined && ready && !picture.fromMemory;
   const shown = !ready || !fades || decoded === url;
@@ -99,6 +103,20 @@ export function ChatPicture({
     default:
       return <VKTImage path={path} width={width} height={height} fit={fit} testId={testId} />;
   }
+}
+
+/**
+ * An entrance strip, fitted to its width: the stand-in box while it loads and when it fails, so the title over
+ * it always has its line.
+ */
+export function ChatStrip({ path, className, stand }: { path: string; className: string; stand: ReactNode }) {
+  const kit = viewKit();
+  const source = imageSource(path, {
+    skinPrefix: kit.skin()?.imagePrefix ?? null,
+    gameFolder: kit.gameResourceFolder(),
+  });
+  if (source.kind === "network") return <NetPicture url={path} className={className} stand={stand} />;
+  return <VKTImage path={path} width={550} fit="fitWidth" errorWidget={() => stand} />;
 }
 
 /** A shipped picture; a missing one keeps its box, without the browser's broken-picture mark. */

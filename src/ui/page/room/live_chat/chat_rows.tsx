@@ -11,7 +11,7 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import type { ChatLine } from "../bloc/room_state";
 import { forbiddenTextWithInternal } from "../util/message_util";
 import { bubbleOf, bubbleWidth, type StickerPackage, stickerPicture } from "./chat_bubble";
-import { ChatAvatar, ChatPicture } from "./chat_pictures";
+import { ChatAvatar, ChatPicture, ChatStrip } from "./chat_pictures";
 import rows from "./chat_rows.module.css";
 import styles from "./live_chat.module.css";
 import { breakable, LongPress, PersonalTitle, shownName, useLongPress, VipName } from "./personal_title";
@@ -220,7 +220,7 @@ export function ItemEnter({ message, inChat }: { message: Enter; inChat: boolean
     <LongPress className={styles.enter} onTap={() => ctx.miniProfile(message.fromUser)}>
       <span className={`${styles.enterStrip} ${inChat ? rows.inChat : ""}`} data-testid="chat-enter">
         {strip ? (
-          <VKTImage path={strip} width={550} fit="fitWidth" errorWidget={() => <span className={styles.stripBox} />} />
+          <ChatStrip path={strip} className={rows.strip} stand={<span className={styles.stripBox} />} />
         ) : (
           <span className={styles.stripBox} />
         )}
