@@ -73,6 +73,16 @@ describe("chat, gifts and gift effects in Chromium", () => {
                 return s ? Math.ceil(s.scrollTop + s.clientHeight) >= s.scrollHeight - 1 : false;
               });
             await expect.poll(atEnd, { timeout: 10_000 }).toBe(true);
+            // after a burst of lines in one go, the list ends on the last of them, inside the chat's box
+            for (let n = 1; n <= 30; n++) control.push("text", ROOM, { content: `burst ${n}` });
+            const lastOfBurst = chat(demo).getByText("burst 30", { exact: true });
+            const inside = async () => {
+              const row = await lastOfBurst.boundingBox();
+              const box = await chat(demo).boundingBox();
+              return !!row && !!box && row.y >= box.y && row.y + row.height <= box.y + box.height + 1;
+            };
+            await expect.poll(inside, { timeout: 10_000 }).toBe(true);
+            await expect.poll(atEnd, { timeout: 10_000 }).toBe(true);
             const list = await chat(demo).boundingBox();
             if (!list) throw new Error("no chat list");
             await demo.mouse.move(list.x + list.width / 2, list.y + list.height * 0.8);

@@ -106,6 +106,24 @@ describe("CrashlyticsUtil", () => {
     util.dispose();
   });
 
+  it("skips the browser's resize observer notice, but not an error thrown with its words", async () => {
+    const crash = createLocalCrash();
+    const { util } = setup(crash);
+    const target = new EventTarget();
+    util.listenIsolateError(target);
+    const notice = "ResizeObserver loop completed with undelivered notifications.";
+    target.dispatchEvent(errorEvent("error", { message: notice, error: null }));
+    target.dispatchEvent(errorEvent("error", { message: "ResizeObserver loop limit exceeded" }));
+    await flush();
+    expect(crash.reports).toHaveLength(0);
+
+    target.dispatchEvent(errorEvent("error", { message: `Uncaught Error: ${notice}`, error: new Error(notice) }));
+    await flush();
+    expect(crash.reports).toHaveLength(1);
+    expect(crash.reports[0].error).toContain(notice);
+    util.dispose();
+  });
+
   it("never rejects when the crash service fails", async () => {
     const failing: CrashPort = { ...createLocalCrash(), record: () => Promise.reject(new Error("offline")) };
     const { util, printed } = setup(failing);

@@ -50,6 +50,16 @@ function defaultTarget(): ErrorTarget | null {
  * reason; texts are masked like log lines, since error messages often quote
  * the request or reply that failed.
  */
+/**
+ * The browser's notice that resize observers left some sizes to report at the next frame (a list measuring
+ * its rows in the observer's own callback raises it in a busy chat): raised as a window error without an
+ * error object, and no fault of the page, so it is not a crash.
+ */
+const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
+const isBrowserNotice = (e: ErrorEvent): boolean =>
+  e.error == null && typeof e.message === "string" && RESIZE_OBSERVER_NOTICE.test(e.message);
+
 export class CrashlyticsUtil {
   private static single: CrashlyticsUtil | null = null;
 
@@ -122,6 +132,7 @@ export class CrashlyticsUtil {
     this.isolateTarget = target;
     const onError = (event: Event) => {
       const e = event as ErrorEvent;
+      if (isBrowserNotice(e)) return;
       const error: unknown = e.error ?? e.message ?? "unknown error";
       const stack = e.error instanceof Error ? e.error.stack : undefined;
       void this.report(errorText(error), { stack, reason: CrashlyticsReason.caughtIsolate });

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryCacheStore } from "@/common/cache_manager/cache_store";
 import { createCacheManager } from "@/common/cache_manager/index";
 import { isSvgaFile } from "@/common/util/file/file_kind";
 import { installViewKit } from "@/ui/widget/kit/view_kit_services";
 import { SvgaIcon } from "@/ui/widget/svga/svga_icon";
 import { imageSource, networkImageMode } from "./image_rules";
+import { fakeObjectUrls } from "./picture_test_kit";
 import { VKTImage } from "./vkt_image";
 import { VKTNetworkImage } from "./vkt_network_image";
 
@@ -62,15 +63,7 @@ describe("VKTNetworkImage", () => {
 });
 
 describe("pictures of rows that come and go", () => {
-  // jsdom has no object URLs
-  beforeEach(() => {
-    URL.createObjectURL = vi.fn(() => "blob:picture");
-    URL.revokeObjectURL = vi.fn();
-  });
-  afterEach(() => {
-    Reflect.deleteProperty(URL, "createObjectURL");
-    Reflect.deleteProperty(URL, "revokeObjectURL");
-  });
+  fakeObjectUrls();
   // a file cache whose reads wait for the test's signal, as Cache Storage answers a moment later
   const gatedCache = () => {
     const store = memoryCacheStore();

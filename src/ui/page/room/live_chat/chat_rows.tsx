@@ -1,4 +1,4 @@
-import { createContext, memo, type ReactNode, useContext, useEffect, useState } from "react";
+import { type CSSProperties, createContext, memo, type ReactNode, useContext, useEffect, useState } from "react";
 import { HexColor } from "@/common/ext/color_ext";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { ImageUtil } from "@/common/util/image_util/image_util";
@@ -11,8 +11,10 @@ import { VKTImage } from "@/ui/widget/network_image/vkt_image";
 import type { ChatLine } from "../bloc/room_state";
 import { forbiddenTextWithInternal } from "../util/message_util";
 import { bubbleOf, bubbleWidth, type StickerPackage, stickerPicture } from "./chat_bubble";
+import { ChatAvatar, ChatPicture, ChatStrip } from "./chat_pictures";
+import rows from "./chat_rows.module.css";
 import styles from "./live_chat.module.css";
-import { breakable, LongPress, PersonalTitle, shownName, VipName } from "./personal_title";
+import { breakable, LongPress, PersonalTitle, shownName, useLongPress, VipName } from "./personal_title";
 
 /** What the rows reach of their chat: the room, the user, and the row actions. */
 export interface ChatRowContext {
@@ -95,22 +97,27 @@ function ItemText({ message, sticker }: { message: TextMessage | EmojiMessage; s
   const cert = message.senderCerInfos?.[0]?.icon ?? null;
   const mine = message.fromUser === (ctx.me?.id ?? 0);
   const name = message.sender ?? "";
+  const avatarPress = useLongPress({
+    onTap: () => ctx.miniProfile(message.fromUser),
+    onLongPress: () => {
+      ctx.mention(name);
+      ctx.track("click_event", { location: "room_page", item_name: "long_pressed_avatar" });
+    },
+  });
+  const equipped = bubble !== null;
   return (
     <LongPress
       className={styles.textRow}
       onLongPress={sticker || mine ? undefined : () => ctx.report(message.fromUser ?? 0, name)}
     >
-      <LongPress
-        className={styles.avatar}
+      <ChatAvatar
+        head={message.senderImg}
+        userId={message.fromUser}
+        size={70}
+        className={rows.avatar70}
         label={name}
-        onTap={() => ctx.miniProfile(message.fromUser)}
-        onLongPress={() => {
-          ctx.mention(name);
-          ctx.track("click_event", { location: "room_page", item_name: "long_pressed_avatar" });
-        }}
-      >
-        <RoundAvatar head={message.senderImg} width={70} userId={message.fromUser} scene="C" needNavigation={false} />
-      </LongPress>
+        press={avatarPress}
+      />
       <span className={styles.textColumn}>
         <PersonalTitle
           senderImg={message.senderImg}
@@ -124,10 +131,10 @@ function ItemText({ message, sticker }: { message: TextMessage | EmojiMessage; s
           showAvatar={false}
         />
         <span
-          className={styles.bubble}
+          className={`${styles.bubble} ${equipped ? rows.bubbleEquipped : rows.bubblePlain}`}
           data-testid="chat-text"
           data-bubble={picture ? "equipped" : bubble ? "pending" : "plain"}
-          style={bubbleStyle(bubble !== null, picture, sticker)}
+          style={bubbleStyle(equipped, picture, sticker)}
         >
           {sticker ? <Sticker content={message.content} /> : message.content}
         </span>
@@ -136,19 +143,15 @@ function ItemText({ message, sticker }: { message: TextMessage | EmojiMessage; s
   );
 }
 
+/** What the bubble's classes leave to the row: a sticker's width, an equipped bubble's picture. */
 function bubbleStyle(
   equipped: boolean,
   picture: { url: string; slice: [number, number, number, number] } | null,
   sticker: boolean,
-) {
+): CSSProperties | undefined {
   const inline = equipped ? 30 : 22;
   const block = equipped ? 22 : 12;
-  const base = {
-    marginInlineStart: dp(equipped ? 4 : 16),
-    padding: `${dp(block)} ${dp(inline)}`,
-    minBlockSize: equipped ? "42px" : "32px",
-    inlineSize: sticker ? dp(bubbleWidth(0, equipped, true)) : undefined,
-  };
+  const base = sticker ? { inlineSize: dp(bubbleWidth(0, equipped, true)) } : undefined;
   if (!picture) return base;
   // The bubble picture as a nine-slice: its centre from (25, 20) to (30, 25), drawn at a quarter of its pixels.
   const [t, r, b, l] = picture.slice;
@@ -212,18 +215,18 @@ export function ItemEnter({ message, inChat }: { message: Enter; inChat: boolean
   const { tr } = useI18n();
   const strip = (message.userLevelEnterTip ?? "").split(",")[0] ?? "";
   const vip = message.senderVip ?? 0;
-  const gap = vip === 0 && (message.senderLevel ?? 0) < 80 ? 8 : 0;
+  const gap = vip === 0 && (message.senderLevel ?? 0) < 80;
   return (
     <LongPress className={styles.enter} onTap={() => ctx.miniProfile(message.fromUser)}>
-      <span className={styles.enterStrip} style={{ marginBlockStart: inChat ? dp(10) : 0 }} data-testid="chat-enter">
+      <span className={`${styles.enterStrip} ${inChat ? rows.inChat : ""}`} data-testid="chat-enter">
         {strip ? (
-          <VKTImage path={strip} width={550} fit="fitWidth" errorWidget={() => <span className={styles.stripBox} />} />
+          <ChatStrip path={strip} className={rows.strip} stand={<span className={styles.stripBox} />} />
         ) : (
           <span className={styles.stripBox} />
         )}
         <span className={styles.enterLine}>
           {message.userEnterMedal ? <VKTImage path={message.userEnterMedal} height={80} fit="fitHeight" /> : null}
-          <span style={{ inlineSize: dp(gap), flex: "none" }} />
+          {gap ? <span className={rows.enterGap} /> : null}
           <PersonalTitle
             senderImg={message.senderImg}
             level={message.senderLevel}
@@ -236,7 +239,7 @@ export function ItemEnter({ message, inChat }: { message: Enter; inChat: boolean
             showVIP={false}
             showVipName={false}
           />
-          <span style={{ inlineSize: dp(20), flex: "none" }} />
+          <span className={rows.enterGapWide} />
           <span className={styles.white}>{tr("entered")}</span>
         </span>
       </span>
@@ -264,11 +267,17 @@ export function ItemGift({ message }: { message: Gift }) {
         />
         <div className={styles.sendTo}>
           <span style={{ color: LIGHT_GREY }}>{`${tr("send_to")} `}</span>
-          <VipName text={shownName(message.receiver).trimEnd()} vip={message.receiverVip ?? 0} color="#fff" size={22} />
+          <VipName text={shownName(message.receiver).trimEnd()} vip={message.receiverVip ?? 0} color="#fff" receiver />
         </div>
       </div>
       <div className={styles.giftPicture} data-testid="chat-gift-picture">
-        <VKTImage path={giftPicture(message.imgUrl)} width={134} height={80} fit="fitHeight" />
+        <ChatPicture
+          path={giftPicture(message.imgUrl)}
+          className={rows.giftImage}
+          width={134}
+          height={80}
+          fit="fitHeight"
+        />
         <span className={styles.giftCount}>{`x ${message.num ?? 1}`}</span>
       </div>
     </div>

@@ -164,6 +164,10 @@ export function LiveChat({
               readCtrl.setIsBottom(bottom);
             }}
             increaseViewportBy={{ top: 200, bottom: 100 }}
+            // New rows are measured in the size observer's own callback, while the layout is still clean, not
+            // in a later animation frame that lays the page out again; the browser then notes the sizes it
+            // delivers at the next frame as a window error, which the crash reporter skips.
+            skipAnimationFrameInResizeObserver
             itemContent={(_, line) => (
               <div className={styles.item}>
                 <ChatRowView line={line} />

@@ -1,12 +1,9 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type HTMLAttributes, type ReactNode, useRef } from "react";
 import { StringUtil } from "@/common/util/small_helpers";
 import { storeFromContext } from "@/redux/store_slot";
-import { RoundAvatar } from "@/ui/widget/avatar/round_avatar";
-import { VipIcon } from "@/ui/widget/badges/badges";
-import { LevelTag } from "@/ui/widget/badges/level_tags";
 import { VIP_MOVING, vipTextLook } from "@/ui/widget/badges/vip_text";
-import { dp } from "@/ui/widget/kit/units";
-import { VKTImage } from "@/ui/widget/network_image/vkt_image";
+import { ChatAvatar, ChatLevelTag, ChatPicture } from "./chat_pictures";
+import rows from "./chat_rows.module.css";
 import styles from "./live_chat.module.css";
 
 /** A name as the chat shows it: at most 10 characters and "...", then one blank. */
@@ -20,19 +17,33 @@ export const breakable = (text: string): string => [...text].join("\u200b");
  * A name in the style of its VIP level: levels 3 and 4 recoloured, 5 the moving gradient when the
  * viewer is of level 5 too, others the given colour.
  */
-export function VipName({ text, vip, color, size = 24 }: { text: string; vip: number; color: string; size?: number }) {
+export function VipName({
+  text,
+  vip,
+  color,
+  receiver = false,
+}: {
+  text: string;
+  vip: number;
+  color: string;
+  /** The smaller type of a gift's receiver. */
+  receiver?: boolean;
+}) {
   const look = vipTextLook(vip, storeFromContext()?.getState().userInfo?.vip ?? 0, color);
-  const style: CSSProperties = { fontSize: dp(size) };
+  const size = receiver ? rows.receiverName : rows.name;
   if (look.gradient) {
-    style.backgroundImage = `linear-gradient(to right, ${look.gradient.join(", ")})`;
+    const style: CSSProperties = { backgroundImage: `linear-gradient(to right, ${look.gradient.join(", ")})` };
     return (
-      <span className={VIP_MOVING} style={style} data-animated>
+      <span className={`${VIP_MOVING} ${size}`} style={style} data-animated>
         {text}
       </span>
     );
   }
-  style.color = look.color;
-  return <span style={style}>{text}</span>;
+  return (
+    <span className={size} style={{ color: look.color }}>
+      {text}
+    </span>
+  );
 }
 
 export interface PersonalTitleProps {
@@ -56,25 +67,16 @@ export function PersonalTitle(p: PersonalTitleProps) {
   const showAvatar = p.showAvatar ?? true;
   const showVIP = p.showVIP ?? true;
   const vip = (p.showVipName ?? true) ? (p.senderVip ?? 0) : 0;
+  const press = useLongPress({ onTap: p.onAvatarTap, onLongPress: p.onAvatarLongPress });
   return (
     <span className={styles.title}>
       {showAvatar ? (
-        <LongPress onTap={p.onAvatarTap} onLongPress={p.onAvatarLongPress}>
-          <RoundAvatar head={p.senderImg} width={50} userId={p.userId} scene="C" needNavigation={false} />
-        </LongPress>
+        <ChatAvatar head={p.senderImg} userId={p.userId} size={50} className={rows.avatar50} press={press} />
       ) : null}
       {showVIP && p.senderVipIcon ? (
-        <span style={{ marginInlineStart: dp(14), display: "inline-flex" }}>
-          <VipIcon icon={p.senderVipIcon} size={48} />
-        </span>
+        <ChatPicture path={p.senderVipIcon} className={rows.vip} width={48} testId="vip-icon" />
       ) : null}
-      {p.cerIcon ? (
-        <span style={{ marginInlineStart: dp(10), display: "inline-flex" }}>
-          <VKTImage path={p.cerIcon} width={34} />
-        </span>
-      ) : (
-        <LevelTag level={p.level ?? 0} />
-      )}{" "}
+      {p.cerIcon ? <ChatPicture path={p.cerIcon} className={rows.cert} width={34} /> : <ChatLevelTag level={p.level} />}
       <VipName text={shownName(p.name)} vip={vip} color={p.nameColor} />
     </span>
   );
@@ -82,7 +84,49 @@ export function PersonalTitle(p: PersonalTitleProps) {
 
 const LONG_PRESS_MS = 500;
 
-/** A tap, or a press held for half a second (the chat's mention and report gestures). */
+/**
+ * The props of an element that takes a tap, or a press held for half a second (the chat's mention and report
+ * gestures), as a button.
+ */
+export function useLongPress({
+  onTap,
+  onLongPress,
+}: {
+  onTap?: () => void;
+  onLongPress?: () => void;
+}): HTMLAttributes<HTMLElement> {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    role: "button",
+    tabIndex: 0,
+    onKeyDown: (e) => {
+      if (e.key === "Enter") onTap?.();
+    },
+    onPointerDown: () => {
+      pressed.current = false;
+      cancel();
+      if (onLongPress)
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e) => e.preventDefault(),
+    onClick: (e) => {
+      e.stopPropagation();
+      if (!pressed.current) onTap?.();
+    },
+  };
+}
+
+/** A tap, or a press held for half a second, on a span holding `children`. */
 export function LongPress({
   children,
   onTap,
@@ -96,40 +140,11 @@ export function LongPress({
   className?: string;
   label?: string;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress({ onTap, onLongPress });
   return (
-    // A span, not a button: rows nest these (an avatar inside a text row).
-    // biome-ignore lint/a11y/useSemanticElements: a button may not hold another button
-    <span
-      role="button"
-      tabIndex={0}
-      className={`${styles.plain} ${className ?? ""}`}
-      aria-label={label}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onTap?.();
-      }}
-      onPointerDown={() => {
-        pressed.current = false;
-        cancel();
-        if (onLongPress)
-          timer.current = setTimeout(() => {
-            pressed.current = true;
-            onLongPress();
-          }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (!pressed.current) onTap?.();
-      }}
-    >
+    // A span, not a button: rows nest these (an avatar inside a text row). Its role is a button, from `press`.
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role comes with the press props
+    <span {...press} className={`${styles.plain} ${className ?? ""}`} aria-label={label}>
       {children}
     </span>
   );
