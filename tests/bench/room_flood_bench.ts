@@ -197,6 +197,14 @@ export async function roomFloodBench(): Promise<string[]> {
     let line = 0;
     let sent = 0;
     let seatName = "";
+    // With BENCH_FLOOD_ANIMATIONS=1 the gifts and entrances name animations the local service serves, so that
+    // their effects download and play over the room as in a room whose animations are ready; by default they
+    // name the content host's, which the bench cannot reach, and only their notices and banners show.
+    const animations = process.env.BENCH_FLOOD_ANIMATIONS === "1";
+    const animation = (name: string, version: number) =>
+      animations
+        ? { [name]: JSON.stringify({ name: `${sandbox.url}/main/static/ok/${name}_flood.svga`, version }) }
+        : {};
     // each tick: four chat lines, two gifts, two entrances and two seat lists (200 frames a second)
     const tick = () => {
       for (let i = 0; i < 4; i++) {
@@ -206,8 +214,17 @@ export async function roomFloodBench(): Promise<string[]> {
       }
       for (let i = 0; i < 2; i++) {
         const sender = 9100 + ((line + i) % 20);
-        control.push("gift", ROOM, { fromUser: sender, sender: `user${sender}`, combo: 1 + (line % 7) });
-        control.push("enter", ROOM, { fromUser: 9400 + ((line + i) % 50), sender: `guest${(line + i) % 50}` });
+        control.push("gift", ROOM, {
+          fromUser: sender,
+          sender: `user${sender}`,
+          combo: 1 + (line % 7),
+          ...animation("animationUrl", "rose", 2),
+        });
+        control.push("enter", ROOM, {
+          fromUser: 9400 + ((line + i) % 50),
+          sender: `guest${(line + i) % 50}`,
+          ...animation("carAnimation", "cab", 1),
+        });
         seatName = `seat${line}_${i}`;
         const mics = ROOM_FIXTURES.pub_mics(ROOM) as { content: Record<string, unknown>[] };
         control.push("pub_mics", ROOM, {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { memo, useEffect, useReducer, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { Gift } from "@/module/room/room_msg_records";
@@ -79,8 +79,10 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
       <div className={styles.lane} data-testid={`slide-out-${which}`} data-queued={lanes[which].queue.length}>
         {v.gift && v.inside ? (
           <div key={v.gift.fromUser ?? 0} className={`${styles.slideIn} ${styles.laneRow}`} data-testid="slide-out">
-            {/* each restart of the display time plays the fade again; the combo tip keeps its count */}
-            <div key={v.phase} className={v.phase > 0 ? styles.displayFade : undefined}>
+            {/* Each restart of the display time plays the fade again by switching between two names of the same
+                fade (a new animation name starts it over), so the banner is not built again for every gift of a
+                combo; the combo tip keeps its count. */}
+            <div className={fadeOf(v.phase)} data-phase={v.phase}>
               <GiftBanner gift={v.gift} />
             </div>
             <span className={styles.tipSlot}>
@@ -116,7 +118,11 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
   );
 }
 
-function GiftBanner({ gift }: { gift: Gift }) {
+/** The fade of a display phase: none before the first, then the two names of one fade in turn. */
+export const fadeOf = (phase: number): string | undefined =>
+  phase === 0 ? undefined : phase % 2 === 1 ? styles.displayFade : styles.displayFadeAgain;
+
+const GiftBanner = memo(function GiftBanner({ gift }: { gift: Gift }) {
   const { tr } = useI18n();
   return (
     <span className={styles.pill}>
@@ -131,4 +137,4 @@ function GiftBanner({ gift }: { gift: Gift }) {
       <span className={styles.count}>{`x ${gift.num ?? 1}`}</span>
     </span>
   );
-}
+});
