@@ -201,37 +201,41 @@ export async function roomFloodBench(): Promise<string[]> {
     // their effects download and play over the room as in a room whose animations are ready; by default they
     // name the content host's, which the bench cannot reach, and only their notices and banners show.
     const animations = process.env.BENCH_FLOOD_ANIMATIONS === "1";
-    const animation = (name: string, version: number) =>
-      animations
-        ? { [name]: JSON.stringify({ name: `${sandbox.url}/main/static/ok/${name}_flood.svga`, version }) }
-        : {};
+    const animation = (field: string, name: string, version: number) =>
+      animations ? { [field]: JSON.stringify({ name: `${sandbox.url}/main/static/ok/${name}.svga`, version }) } : {};
+    // BENCH_FLOOD_KINDS (e.g. "text" or "gift,enter,pub_mics") sends only those kinds, to tell their costs apart
+    const kinds = new Set((process.env.BENCH_FLOOD_KINDS ?? "text,gift,enter,pub_mics").split(","));
+    const push = (kind: "text" | "gift" | "enter" | "pub_mics", body: Record<string, unknown>) => {
+      if (!kinds.has(kind)) return;
+      control.push(kind, ROOM, body);
+      sent += 1;
+    };
     // each tick: four chat lines, two gifts, two entrances and two seat lists (200 frames a second)
     const tick = () => {
       for (let i = 0; i < 4; i++) {
         line += 1;
         const who = 300_000 + (line % 40);
-        control.push("text", ROOM, { content: `flood #${line}# ${"hi ".repeat(1 + (line % 5))}`, fromUser: who });
+        push("text", { content: `flood #${line}# ${"hi ".repeat(1 + (line % 5))}`, fromUser: who });
       }
       for (let i = 0; i < 2; i++) {
         const sender = 9100 + ((line + i) % 20);
-        control.push("gift", ROOM, {
+        push("gift", {
           fromUser: sender,
           sender: `user${sender}`,
           combo: 1 + (line % 7),
           ...animation("animationUrl", "rose", 2),
         });
-        control.push("enter", ROOM, {
+        push("enter", {
           fromUser: 9400 + ((line + i) % 50),
           sender: `guest${(line + i) % 50}`,
           ...animation("carAnimation", "cab", 1),
         });
         seatName = `seat${line}_${i}`;
         const mics = ROOM_FIXTURES.pub_mics(ROOM) as { content: Record<string, unknown>[] };
-        control.push("pub_mics", ROOM, {
+        push("pub_mics", {
           content: mics.content.map((m) => (m.index === 2 ? { ...m, nickname: seatName } : m)),
         });
       }
-      sent += 10;
     };
     const quiet = await measure(page, SECONDS, () => undefined);
     const profile = process.env.BENCH_FLOOD_PROFILE;
@@ -265,7 +269,7 @@ export async function roomFloodBench(): Promise<string[]> {
     await context.close();
     const fps = (s: Sample) => s.frames / s.seconds;
     return [
-      `room flood (${sent} frames in ${SECONDS} s, 200 a second, at 4x CPU throttling): drawn frame rate ${(fps(flood) / fps(quiet)).toFixed(2)}x the quiet room page (${fps(flood).toFixed(1)} vs ${fps(quiet).toFixed(1)} frames/s)`,
+      `room flood (${sent} frames in ${SECONDS} s, ${(sent / SECONDS).toFixed(0)} a second${kinds.size < 4 ? ` of ${[...kinds].join(", ")} only` : ""}, at 4x CPU throttling): drawn frame rate ${(fps(flood) / fps(quiet)).toFixed(2)}x the quiet room page (${fps(flood).toFixed(1)} vs ${fps(quiet).toFixed(1)} frames/s)`,
       `room flood: ${(flood.commits / flood.frames).toFixed(1)} React commits per drawn frame (${flood.commits} in all) vs ${quiet.commits} quiet`,
       `room flood: longest task ${flood.longestTask.toFixed(0)} ms vs ${quiet.longestTask.toFixed(0)} ms quiet; tasks over 50 ms ${flood.longTasks} vs ${quiet.longTasks} quiet`,
       `room flood: ${flood.errors.length} errors reported by the page${flood.errors.length ? ` (first: ${flood.errors[0]})` : ""}`,
