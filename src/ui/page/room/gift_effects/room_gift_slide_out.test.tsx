@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { createStore } from "zustand/vanilla";
 import { Gift } from "@/module/room/room_msg_records";
 import { createManualClock } from "@/ui/widget/clock/clock";
@@ -8,7 +8,7 @@ import type { RoomBloc } from "../bloc/room_bloc";
 import type { RoomEffect } from "../bloc/room_state";
 import { DISPLAY_MS, SLIDE_IN_MS } from "../live_chat/slide_out_lanes";
 import styles from "./effects.module.css";
-import { fadeOf, RoomGiftSlideOut } from "./room_gift_slide_out";
+import { RoomGiftSlideOut } from "./room_gift_slide_out";
 
 afterEach(cleanup);
 
@@ -18,52 +18,80 @@ function room() {
   const clock = createManualClock();
   const laneClock = { setTimeout: clock.setTimeout, clearTimeout: (h: unknown) => clock.clear(h as never) };
   const bloc = { store } as unknown as RoomBloc;
-  const send = (fromUser: number, combo: number) =>
-    act(() =>
-      store.setState({
-        type: "EffectArrived",
-        effect: { kind: "gift", message: { ...Gift.empty(), roomId: 5, fromUser, sender: `user${fromUser}`, combo } },
-      }),
-    );
+  const gift = (fromUser: number, combo: number): RoomEffect => ({
+    kind: "gift",
+    message: { ...Gift.empty(), roomId: 5, fromUser, sender: `user${fromUser}`, combo },
+  });
+  /** Gifts that reach the room in one batch: each emitted in turn, drawn once. */
+  const sendTogether = (gifts: [number, number][]) =>
+    act(() => {
+      for (const [from, combo] of gifts) store.setState({ type: "EffectArrived", effect: gift(from, combo) });
+    });
   const advance = (ms: number) => act(() => clock.advance(ms));
   render(<RoomGiftSlideOut bloc={bloc} me={null} clock={laneClock} />);
-  return { send, advance };
+  const send = (fromUser: number, combo: number) => sendTogether([[fromUser, combo]]);
+  return { send, sendTogether, advance };
+}
+
+/**
+ * The browser's running animations of each element, as far as the slide-outs use them: the fade's current
+ * time, which a restart puts back to 0 (the test environment runs no CSS animations of its own).
+ */
+function fakeAnimations() {
+  const byElement = new Map<Element, { currentTime: number | null }>();
+  const proto = HTMLElement.prototype as unknown as { getAnimations?: () => unknown[] };
+  const had = proto.getAnimations;
+  proto.getAnimations = function (this: HTMLElement) {
+    if (!this.classList.contains(styles.displayFade)) return [];
+    const a = byElement.get(this) ?? { currentTime: null };
+    byElement.set(this, a);
+    return [a];
+  };
+  onTestFinished(() => {
+    proto.getAnimations = had;
+  });
+  return {
+    /** Lets the fade of `el` run on to `ms`. */
+    runTo: (el: Element, ms: number) => {
+      const a = byElement.get(el);
+      if (a) a.currentTime = ms;
+    },
+    timeOf: (el: Element) => byElement.get(el)?.currentTime ?? null,
+  };
 }
 
 describe("gift slide-outs in a combo", () => {
-  it.each([
-    [0, undefined],
-    [1, styles.displayFade],
-    [2, styles.displayFadeAgain],
-    [3, styles.displayFade],
-  ])("display phase %i fades with %j, so each restart is a new animation name", (phase, fade) => {
-    expect(fadeOf(phase)).toBe(fade);
-  });
-
-  it("a further gift of the sender shown restarts its fade in the same banner, built once", async () => {
+  it("a further gift of the sender shown starts its fade over in the same banner, built once", () => {
+    const fades = fakeAnimations();
     const r = room();
     r.send(7, 1);
     r.advance(SLIDE_IN_MS);
-    const banner = within("slide-out-up");
+    const banner = screen.getByTestId("slide-out-up");
     const pill = banner.querySelector(`.${styles.pill}`);
-    const fading = () => banner.querySelector("[data-phase]") as HTMLElement;
+    const fading = banner.querySelector("[data-phase]") as HTMLElement;
     expect(pill?.textContent?.replaceAll("\u200b", "")).toContain("user7");
-    expect([fading().dataset.phase, fading().className]).toEqual(["1", styles.displayFade]);
-    for (let combo = 2; combo <= 6; combo++) {
+    expect([fading.dataset.phase, fading.className]).toEqual(["1", styles.displayFade]);
+    for (let combo = 2; combo <= 5; combo++) {
       r.advance(DISPLAY_MS - 1);
+      fades.runTo(fading, DISPLAY_MS - 1);
       r.send(7, combo);
-      // the same elements, the fade started over under its other name
+      // the same elements, the fade back at its start
       expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);
-      expect(fading().dataset.phase).toBe(String(combo));
-      expect(fading().className).toBe(fadeOf(combo));
+      expect(banner.querySelector("[data-phase]")).toBe(fading);
+      expect([fading.dataset.phase, fades.timeOf(fading)]).toEqual([String(combo), 0]);
     }
-    expect(screen.getByTestId("combo-tips").dataset.combo).toBe("6");
+    // two gifts drawn together start it over too
+    fades.runTo(fading, 2000);
+    r.sendTogether([
+      [7, 6],
+      [7, 7],
+    ]);
+    expect([fading.dataset.phase, fades.timeOf(fading)]).toEqual(["7", 0]);
+    expect(screen.getByTestId("combo-tips").dataset.combo).toBe("7");
     // the last restart runs its whole time, then the banner leaves
     r.advance(DISPLAY_MS - 1);
     expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);
     r.advance(1);
-    expect(within("slide-out-up").querySelector(`.${styles.pill}`)).toBeNull();
+    expect(screen.getByTestId("slide-out-up").querySelector(`.${styles.pill}`)).toBeNull();
   });
 });
-
-const within = (lane: string) => screen.getByTestId(lane);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { Gift } from "@/module/room/room_msg_records";
@@ -79,12 +79,9 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
       <div className={styles.lane} data-testid={`slide-out-${which}`} data-queued={lanes[which].queue.length}>
         {v.gift && v.inside ? (
           <div key={v.gift.fromUser ?? 0} className={`${styles.slideIn} ${styles.laneRow}`} data-testid="slide-out">
-            {/* Each restart of the display time plays the fade again by switching between two names of the same
-                fade (a new animation name starts it over), so the banner is not built again for every gift of a
-                combo; the combo tip keeps its count. */}
-            <div className={fadeOf(v.phase)} data-phase={v.phase}>
+            <DisplayFade phase={v.phase}>
               <GiftBanner gift={v.gift} />
-            </div>
+            </DisplayFade>
             <span className={styles.tipSlot}>
               <ComboTips bloc={bloc} giftMessage={v.gift} />
             </span>
@@ -118,9 +115,23 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
   );
 }
 
-/** The fade of a display phase: none before the first, then the two names of one fade in turn. */
-export const fadeOf = (phase: number): string | undefined =>
-  phase === 0 ? undefined : phase % 2 === 1 ? styles.displayFade : styles.displayFadeAgain;
+/**
+ * The banner's display fade, played again from its start at each restart of the display time (each
+ * further gift of the combo): the running fade is put back to its first frame rather than the banner
+ * built again, and two restarts drawn in one frame still start it over. The combo tip keeps its count.
+ */
+function DisplayFade({ phase, children }: { phase: number; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (phase === 0) return;
+    for (const a of box.current?.getAnimations?.() ?? []) a.currentTime = 0;
+  }, [phase]);
+  return (
+    <div ref={box} className={phase > 0 ? styles.displayFade : undefined} data-phase={phase}>
+      {children}
+    </div>
+  );
+}
 
 const GiftBanner = memo(function GiftBanner({ gift }: { gift: Gift }) {
   const { tr } = useI18n();
