@@ -42,7 +42,7 @@ function fakeAnimations() {
   const proto = HTMLElement.prototype as unknown as { getAnimations?: () => unknown[] };
   const had = proto.getAnimations;
   proto.getAnimations = function (this: HTMLElement) {
-    if (!this.classList.contains(styles.displayFade)) return [];
+    if (!this.classList.contains(styles.displayFade) && this.dataset.testid !== "combo-tips") return [];
     const a = byElement.get(this) ?? { currentTime: null };
     byElement.set(this, a);
     return [a];
@@ -60,8 +60,8 @@ function fakeAnimations() {
   };
 }
 
-describe("gift slide-outs in a combo", () => {
-  it("a further gift of the sender shown starts its fade over in the same banner, built once", () => {
+describe("gift slide-outs and combo tips in a combo", () => {
+  it("a further gift of the sender shown starts the fade and the combo tip over on the same elements, built once", () => {
     const fades = fakeAnimations();
     const r = room();
     r.send(7, 1);
@@ -71,15 +71,26 @@ describe("gift slide-outs in a combo", () => {
     const fading = banner.querySelector("[data-phase]") as HTMLElement;
     expect(pill?.textContent?.replaceAll("\u200b", "")).toContain("user7");
     expect([fading.dataset.phase, fading.className]).toEqual(["1", styles.displayFade]);
+    // the combo tip shows from the banner's first further gift on
+    let tip: HTMLElement | null = null;
     for (let combo = 2; combo <= 5; combo++) {
       r.advance(DISPLAY_MS - 1);
       fades.runTo(fading, DISPLAY_MS - 1);
+      if (tip) fades.runTo(tip, 1500);
       r.send(7, combo);
-      // the same elements, the fade back at its start
+      tip ??= screen.getByTestId("combo-tips");
+      // the same elements, the fade and the combo tip back at their start
       expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);
       expect(banner.querySelector("[data-phase]")).toBe(fading);
-      expect([fading.dataset.phase, fades.timeOf(fading)]).toEqual([String(combo), 0]);
+      expect(screen.getByTestId("combo-tips")).toBe(tip);
+      expect([fading.dataset.phase, fades.timeOf(fading), tip.dataset.combo, fades.timeOf(tip)]).toEqual([
+        String(combo),
+        0,
+        String(combo),
+        0,
+      ]);
     }
+    if (!tip) throw new Error("no combo tip");
     // two gifts drawn together start it over too
     fades.runTo(fading, 2000);
     r.sendTogether([
@@ -87,7 +98,7 @@ describe("gift slide-outs in a combo", () => {
       [7, 7],
     ]);
     expect([fading.dataset.phase, fades.timeOf(fading)]).toEqual(["7", 0]);
-    expect(screen.getByTestId("combo-tips").dataset.combo).toBe("7");
+    expect([tip.dataset.combo, fades.timeOf(tip)]).toEqual(["7", 0]);
     // the last restart runs its whole time, then the banner leaves
     r.advance(DISPLAY_MS - 1);
     expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { Gift } from "@/module/room/room_msg_records";
@@ -12,6 +12,7 @@ import { breakable } from "../live_chat/personal_title";
 import { effectQueueCap, type LaneClock, routeGift, SlideOutLane } from "../live_chat/slide_out_lanes";
 import { useRoomEffects } from "../live_chat/use_effects";
 import styles from "./effects.module.css";
+import { useRestartAnimations } from "./restart_animations";
 
 const WIN_SLOT_MS = 1300;
 
@@ -115,17 +116,10 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
   );
 }
 
-/**
- * The banner's display fade, played again from its start at each restart of the display time (each
- * further gift of the combo): the running fade is put back to its first frame rather than the banner
- * built again, and two restarts drawn in one frame still start it over. The combo tip keeps its count.
- */
+/** The banner's display fade, played again from its start at each restart of the display time. */
 function DisplayFade({ phase, children }: { phase: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (phase === 0) return;
-    for (const a of box.current?.getAnimations?.() ?? []) a.currentTime = 0;
-  }, [phase]);
+  useRestartAnimations(box, phase);
   return (
     <div ref={box} className={phase > 0 ? styles.displayFade : undefined} data-phase={phase}>
       {children}
