@@ -24,6 +24,8 @@ interface Sample {
   doubled: number[];
   /** Errors the page's window reported (uncaught, or the browser's own such as a resize observer loop). */
   errors: string[];
+  /** With BENCH_FLOOD_CHANGES: elements added and removed, attributes and texts changed, by region of the page. */
+  changes: { where: string; added: number; removed: number; attributes: number; texts: number }[];
 }
 
 // Installed in the page before the app: drawn frames, long tasks, and on every frame the flood's chat lines in
@@ -54,10 +56,34 @@ const PROBE = `
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // with BENCH_FLOOD_CHANGES, the page's changes by where they happen: the two nearest test ids around each
+  let changes = new Map();
+  const where = (node) => {
+    const names = [];
+    for (let el = node.nodeType === 1 ? node : node.parentElement; el && names.length < 2; el = el.parentElement)
+      if (el.dataset && el.dataset.testid) names.unshift(el.dataset.testid);
+      else if (el.getAttribute && el.getAttribute("role") === "log") names.unshift("chat log");
+    return names.join(" > ") || "(page)";
+  };
+  if (window.__floodChanges)
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const key = where(r.target);
+        const c = changes.get(key) || { added: 0, removed: 0, attributes: 0, texts: 0 };
+        if (r.type === "attributes") c.attributes += 1;
+        else if (r.type === "characterData") c.texts += 1;
+        else {
+          for (const n of r.addedNodes) c.added += 1 + (n.querySelectorAll ? n.querySelectorAll("*").length : 0);
+          c.removed += r.removedNodes.length;
+        }
+        changes.set(key, c);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   window.__flood = {
-    reset: () => { commits = 0; frames = 0; long = 0; longest = 0; started = performance.now(); seen = new Set(); doubled = new Set(); errors = []; },
+    reset: () => { commits = 0; frames = 0; long = 0; longest = 0; started = performance.now(); seen = new Set(); doubled = new Set(); errors = []; changes = new Map(); },
     read: () => ({ commits, frames, seconds: (performance.now() - started) / 1000, longTasks: long, longestTask: longest,
-      seen: [...seen].map(Number), doubled: [...doubled].map(Number), errors: errors.slice(0, 1000) }),
+      seen: [...seen].map(Number), doubled: [...doubled].map(Number), errors: errors.slice(0, 1000),
+      changes: [...changes.entries()].map(([where, c]) => ({ where, ...c })) }),
   };
 })();
 `;
@@ -160,7 +186,8 @@ export async function roomFloodBench(): Promise<string[]> {
   const browser = await launchChromium();
   try {
     const prefs = { sp_user_info: JSON.stringify(demoUser()), sp_build_code: 100, sp_key_tip_guide: "guide_room" };
-    const { context, page } = await openBenchRoom(browser, sandbox, { prefs, probe: PROBE });
+    const census = process.env.BENCH_FLOOD_CHANGES === "1" ? "window.__floodChanges = true;" : "";
+    const { context, page } = await openBenchRoom(browser, sandbox, { prefs, probe: census + PROBE });
     await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -170,24 +197,45 @@ export async function roomFloodBench(): Promise<string[]> {
     let line = 0;
     let sent = 0;
     let seatName = "";
+    // With BENCH_FLOOD_ANIMATIONS=1 the gifts and entrances name animations the local service serves, so that
+    // their effects download and play over the room as in a room whose animations are ready; by default they
+    // name the content host's, which the bench cannot reach, and only their notices and banners show.
+    const animations = process.env.BENCH_FLOOD_ANIMATIONS === "1";
+    const animation = (field: string, name: string, version: number) =>
+      animations ? { [field]: JSON.stringify({ name: `${sandbox.url}/main/static/ok/${name}.svga`, version }) } : {};
+    // BENCH_FLOOD_KINDS (e.g. "text" or "gift,enter,pub_mics") sends only those kinds, to tell their costs apart
+    const kinds = new Set((process.env.BENCH_FLOOD_KINDS ?? "text,gift,enter,pub_mics").split(","));
+    const push = (kind: "text" | "gift" | "enter" | "pub_mics", body: Record<string, unknown>) => {
+      if (!kinds.has(kind)) return;
+      control.push(kind, ROOM, body);
+      sent += 1;
+    };
     // each tick: four chat lines, two gifts, two entrances and two seat lists (200 frames a second)
     const tick = () => {
       for (let i = 0; i < 4; i++) {
         line += 1;
         const who = 300_000 + (line % 40);
-        control.push("text", ROOM, { content: `flood #${line}# ${"hi ".repeat(1 + (line % 5))}`, fromUser: who });
+        push("text", { content: `flood #${line}# ${"hi ".repeat(1 + (line % 5))}`, fromUser: who });
       }
       for (let i = 0; i < 2; i++) {
         const sender = 9100 + ((line + i) % 20);
-        control.push("gift", ROOM, { fromUser: sender, sender: `user${sender}`, combo: 1 + (line % 7) });
-        control.push("enter", ROOM, { fromUser: 9400 + ((line + i) % 50), sender: `guest${(line + i) % 50}` });
+        push("gift", {
+          fromUser: sender,
+          sender: `user${sender}`,
+          combo: 1 + (line % 7),
+          ...animation("animationUrl", "rose", 2),
+        });
+        push("enter", {
+          fromUser: 9400 + ((line + i) % 50),
+          sender: `guest${(line + i) % 50}`,
+          ...animation("carAnimation", "cab", 1),
+        });
         seatName = `seat${line}_${i}`;
         const mics = ROOM_FIXTURES.pub_mics(ROOM) as { content: Record<string, unknown>[] };
-        control.push("pub_mics", ROOM, {
+        push("pub_mics", {
           content: mics.content.map((m) => (m.index === 2 ? { ...m, nickname: seatName } : m)),
         });
       }
-      sent += 10;
     };
     const quiet = await measure(page, SECONDS, () => undefined);
     const profile = process.env.BENCH_FLOOD_PROFILE;
@@ -221,11 +269,18 @@ export async function roomFloodBench(): Promise<string[]> {
     await context.close();
     const fps = (s: Sample) => s.frames / s.seconds;
     return [
-      `room flood (${sent} frames in ${SECONDS} s, 200 a second, at 4x CPU throttling): drawn frame rate ${(fps(flood) / fps(quiet)).toFixed(2)}x the quiet room page (${fps(flood).toFixed(1)} vs ${fps(quiet).toFixed(1)} frames/s)`,
+      `room flood (${sent} frames in ${SECONDS} s, ${(sent / SECONDS).toFixed(0)} a second${kinds.size < 4 ? ` of ${[...kinds].join(", ")} only` : ""}, at 4x CPU throttling): drawn frame rate ${(fps(flood) / fps(quiet)).toFixed(2)}x the quiet room page (${fps(flood).toFixed(1)} vs ${fps(quiet).toFixed(1)} frames/s)`,
       `room flood: ${(flood.commits / flood.frames).toFixed(1)} React commits per drawn frame (${flood.commits} in all) vs ${quiet.commits} quiet`,
       `room flood: longest task ${flood.longestTask.toFixed(0)} ms vs ${quiet.longestTask.toFixed(0)} ms quiet; tasks over 50 ms ${flood.longTasks} vs ${quiet.longTasks} quiet`,
       `room flood: ${flood.errors.length} errors reported by the page${flood.errors.length ? ` (first: ${flood.errors[0]})` : ""}`,
       ...hot,
+      ...[...flood.changes]
+        .sort((a, b) => b.added + b.attributes + b.texts - (a.added + a.attributes + a.texts))
+        .slice(0, 15)
+        .map(
+          (c) =>
+            `room flood changes: ${c.where}: ${c.added} elements added, ${c.removed} removed, ${c.attributes} attributes, ${c.texts} texts`,
+        ),
       `room flood: of ${line} chat lines ${lost} not drawn, ${doubled} drawn twice; the last seat list shows ${seatShown === seatName ? "its seat" : `"${seatShown}" instead of "${seatName}"`}`,
     ];
   } finally {

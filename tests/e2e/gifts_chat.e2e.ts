@@ -43,6 +43,8 @@ describe("chat, gifts and gift effects in Chromium", () => {
             // her avatar on the line opens her card; its Send Gift opens the sheet for her alone
             await chat(demo).getByRole("button", { name: "user100002", exact: true }).last().click();
             const card = demo.getByTestId("mini-profile");
+            // the card says "User" until her profile is in; the sheet names her by the profile's name
+            await expect.poll(() => card.getByTestId("card-name").innerText()).not.toBe("User");
             const name = await card.getByTestId("card-name").innerText();
             await card.getByRole("button", { name: "Send Gift" }).click();
             const forHer = demo.getByTestId("gift-sheet").getByTestId("gift-receivers").getByRole("button");

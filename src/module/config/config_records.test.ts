@@ -14,7 +14,7 @@ import {
   shouldShowUpdateDialog,
   systemAvatar,
 } from "./config_records";
-import { appVersionConfig, roomOperateInfoWith, withRoomOperate } from "./config_selectors";
+import { appVersionConfig, lastRoomOperateInfo, roomOperateInfoWith, withRoomOperate } from "./config_selectors";
 
 describe("ConfigInfo", () => {
   it("keeps the built-in values for keys a decoded configuration lacks", () => {
@@ -90,6 +90,16 @@ describe("room operation settings", () => {
     [null, 3],
   ])("%j gives timeOut %j", (text, timeOut) => {
     expect(roomOperateInfoWith(text).timeOut).toBe(timeOut);
+  });
+
+  it("read many times, a configuration text is decoded once, and again only when it changes", () => {
+    const read = lastRoomOperateInfo();
+    const first = read('{"timeOut":"7"}');
+    expect(read('{"timeOut":"7"}')).toBe(first);
+    expect(read('{"timeOut":"9"}').timeOut).toBe(9);
+    expect(read(null).timeOut).toBe(3);
+    expect(read('{"timeOut":"7"}')).not.toBe(first);
+    expect(read('{"timeOut":"7"}').timeOut).toBe(7);
   });
 });
 

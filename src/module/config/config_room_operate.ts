@@ -21,6 +21,19 @@ export function roomOperateInfoWith(text: string | null | undefined): RoomOperat
 }
 
 /**
+ * `roomOperateInfoWith` for callers that ask many times a second (an entrance banner reads its
+ * capacity and pace for every entrance of a busy room): the text the configuration holds is decoded
+ * again only when it changed, and the same record is handed out meanwhile (read it, do not change it).
+ */
+export function lastRoomOperateInfo(): (text: string | null | undefined) => RoomOperateInfo {
+  let last: { text: string | null | undefined; info: RoomOperateInfo } | null = null;
+  return (text) => {
+    if (last === null || last.text !== text) last = { text, info: roomOperateInfoWith(text) };
+    return last.info;
+  };
+}
+
+/**
  * The defaults that are deployment settings (support numbers, content
  * addresses), for the keys the text does not hold.
  */

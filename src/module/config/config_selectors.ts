@@ -14,7 +14,7 @@ import {
 import { AppVersion, type ConfigInfo, ConfigInfo as ConfigInfoRecord, type RoomOperateInfo } from "./config_records";
 import { roomOperateInfoWith } from "./config_room_operate";
 
-export { roomOperateInfoWith, withRoomOperate } from "./config_room_operate";
+export { lastRoomOperateInfo, roomOperateInfoWith, withRoomOperate } from "./config_room_operate";
 
 /** The decoded "app_version" text; an empty AppVersion (and one error line) when it is missing or broken. */
 export function appVersionConfig(config: ConfigInfo): AppVersion {

@@ -12,7 +12,7 @@ import { logger } from "@/common/util/log/my_logger";
 import { SPUtil } from "@/common/util/sp/sp_util";
 import { showToast } from "@/common/widget/toast";
 import { ApiHelper } from "@/module/api/api_helper";
-import { configValue, roomOperateInfoWith } from "@/module/config/config_selectors";
+import { configValue, lastRoomOperateInfo } from "@/module/config/config_selectors";
 import type { RoomInfo } from "@/module/room/room_records";
 import "@/module/live/live_bus_events";
 import { createLiveRoom, type LiveRoom, liveRoomContext } from "@/module/live/live_room";
@@ -58,10 +58,10 @@ export function createAppLiveRoom(made: Made): RoomServices {
   return createRoomServices(roomHooks(made, liveRoom(made)));
 }
 
-const roomOperateOf =
-  ({ store }: Made) =>
-  () =>
-    roomOperateInfoWith(store.getState().configs?.roomOperate);
+const roomOperateOf = ({ store }: Made) => {
+  const decoded = lastRoomOperateInfo();
+  return () => decoded(store.getState().configs?.roomOperate);
+};
 
 /** The room socket and the voice session over it. */
 function liveRoom(made: Made): LiveRoom {

@@ -120,6 +120,104 @@ describe("animation archives", () => {
     expect(fetched).toBe(3);
   });
 
+  describe("a room sending the same animations over and over", () => {
+    /** Files and a resource folder that count every ask; the host answers when the test says so. */
+    function countedDownloader() {
+      const fs = memoryFiles();
+      const asks = { root: 0, files: 0 };
+      const count =
+        <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+        (...a: A) => {
+          asks.files += 1;
+          return f(...a);
+        };
+      const files = {
+        exists: count(fs.exists),
+        list: count(fs.list),
+        writeBytes: count(fs.writeBytes),
+        mkdirs: count(fs.mkdirs),
+      };
+      const answers: ((bytes: Uint8Array | null) => void)[] = [];
+      let now = 0;
+      const download = createAnimationDownloader({
+        root: async () => {
+          asks.root += 1;
+          return "/docs";
+        },
+        files,
+        maxBytes: 1_000,
+        allowed: () => true,
+        fetchBytes: () => new Promise((resolve) => answers.push(resolve)),
+        now: () => now,
+      });
+      const fileAsks = () => asks.root + asks.files;
+      return { download, asks, answers, fileAsks, setNow: (t: number) => (now = t) };
+    }
+    const address = "https://cdn.example/anim/rose.svga";
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    it("gifts that come while their animation downloads ask the file system once, and all play it when it lands", async () => {
+      const d = countedDownloader();
+      const first = d.download(address, 2, "rose");
+      await settle();
+      expect(d.answers).toHaveLength(1);
+      const asksWhileFetching = d.fileAsks();
+      expect(d.asks.root).toBe(1);
+      const later = Array.from({ length: 50 }, () => d.download(address, 2, "rose"));
+      await settle();
+      expect([d.answers.length, d.fileAsks()]).toEqual([1, asksWhileFetching]);
+      d.answers[0]?.(strToU8("svga"));
+      const paths = await first;
+      expect(paths).toMatch(/\/anim\.svga,null$/);
+      expect(await Promise.all(later)).toEqual(later.map(() => paths));
+      // the download that finished is what the next message finds, with no ask at all
+      const asksAfter = d.fileAsks();
+      const again = Array.from({ length: 50 }, () => d.download(address, 2, "rose"));
+      expect(await Promise.all(again)).toEqual(again.map(() => paths));
+      expect(d.fileAsks()).toBe(asksAfter);
+      expect(d.asks.root).toBe(1);
+    });
+
+    it("an animation whose host failed costs no file-system ask per message until it is tried again", async () => {
+      const d = countedDownloader();
+      const first = d.download(address, 2, "rose");
+      await settle();
+      d.answers[0]?.(null);
+      expect(await first).toBeNull();
+      const asksAfterFailure = d.fileAsks();
+      d.setNow(RETRY_FAILED_MS - 1);
+      for (let i = 0; i < 50; i++) expect(await d.download(address, 2, "rose")).toBeNull();
+      expect([d.answers.length, d.fileAsks()]).toEqual([1, asksAfterFailure]);
+      // once the time is up it is tried again, and a success is remembered
+      d.setNow(RETRY_FAILED_MS);
+      const retry = d.download(address, 2, "rose");
+      await settle();
+      expect(d.answers).toHaveLength(2);
+      d.answers[1]?.(strToU8("svga"));
+      expect(await retry).toMatch(/anim\.svga,null$/);
+      expect(d.asks.root).toBe(1);
+    });
+
+    it("a resource folder that could not be found is looked up again by the next message", async () => {
+      let fail = true;
+      const fs = memoryFiles();
+      const download = createAnimationDownloader({
+        root: async () => {
+          if (fail) throw new Error("no folder");
+          return "/docs";
+        },
+        files: fs,
+        maxBytes: 1_000,
+        allowed: () => true,
+        fetchBytes: async () => strToU8("svga"),
+        now: () => RETRY_FAILED_MS,
+      });
+      expect(await download(address, 2, "rose")).toBeNull();
+      fail = false;
+      expect(await download("https://cdn.example/anim/tulip.svga", 2, "tulip")).toMatch(/anim\.svga,null$/);
+    });
+  });
+
   it("refuses an archive that declares more than the limit unpacked before inflating it, and writes nothing", async () => {
     const fs = memoryFiles();
     // 200 KB of zeros pack into a few hundred bytes; the limit is on what they unpack to.

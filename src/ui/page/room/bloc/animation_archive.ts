@@ -64,6 +64,14 @@ export const RETRY_FAILED_MS = 5_000;
  * Fetches an animation archive (or a single animation file) into its hashed
  * folder once; later calls find it there. Resolves with "animation,sound" (the
  * sound "null" when there is none), or null when the download failed.
+ *
+ * What it learns is kept for the run, by name and version: a room sends the
+ * same few gifts and entrances over and over, many a second in a busy room,
+ * and each would otherwise look up the resource folder, hash its name and ask
+ * the file system whether the folder is there. So an animation found ready
+ * plays from memory, one whose folder is being filled waits for that download,
+ * and one whose download failed is not asked for again (not even of the file
+ * system) until `RETRY_FAILED_MS` have passed.
  */
 export function createAnimationDownloader(deps: {
   root(): Promise<string>;
@@ -77,40 +85,50 @@ export function createAnimationDownloader(deps: {
   now?: () => number;
 }) {
   const now = deps.now ?? Date.now;
-  // one download per folder: a second ask while the first runs (two enter frames at once) waits for it
-  const running = new Map<string, Promise<string | null>>();
-  // The paths of animations found ready in this run, by name and version: a room sends the same few
-  // gifts and entrances over and over, and each would otherwise hash its name and read its folder again.
-  const ready = new Map<string, string>();
-  // When each animation last failed: a gift sent fifty times a second is not fetched fifty times a second
-  // from a host that does not answer; it is tried again once `RETRY_FAILED_MS` have passed.
-  const failed = new Map<string, number>();
-  /** `name` is the animation's name as its record gives it (the folder's key); the address by default. */
-  return async function download(address: string, version: number | null, name = address): Promise<string | null> {
+  type Known = { paths: string } | { running: Promise<string | null> } | { failedAt: number };
+  const known = new Map<string, Known>();
+  // The resource folder does not move while the app runs; asked once (again after a failure).
+  let rootAsk: Promise<string> | null = null;
+  const root = () => {
+    rootAsk ??= deps.root().catch((error: unknown) => {
+      rootAsk = null;
+      throw error;
+    });
+    return rootAsk;
+  };
+  // two names of one folder (with and without "https://") share its download
+  const filling = new Map<string, Promise<string | null>>();
+
+  async function fetchOnce(address: string, version: number | null, name: string): Promise<string | null> {
     let folder: string;
-    let key: string;
     try {
-      const root = await deps.root();
-      key = `${root}#${version ?? ""}#${name}`;
-      const known = ready.get(key);
-      if (known) return known;
-      const failedAt = failed.get(key);
-      if (failedAt !== undefined && now() - failedAt < RETRY_FAILED_MS) return null;
-      folder = await animationFolder(root, name, version);
+      folder = await animationFolder(await root(), name, version);
     } catch (error) {
       logger.e("animation download failed", error);
       return null;
     }
-    const same = running.get(folder);
+    const same = filling.get(folder);
     if (same) return same;
-    const work = fetchInto(address, folder).finally(() => running.delete(folder));
-    running.set(folder, work);
-    const paths = await work;
-    if (paths) {
-      ready.set(key, paths);
-      failed.delete(key);
-    } else failed.set(key, now());
-    return paths;
+    const work = fetchInto(address, folder).finally(() => filling.delete(folder));
+    filling.set(folder, work);
+    return work;
+  }
+
+  /** `name` is the animation's name as its record gives it (the folder's key); the address by default. */
+  return function download(address: string, version: number | null, name = address): Promise<string | null> {
+    const key = `${version ?? ""}#${name}`;
+    const k = known.get(key);
+    if (k && "paths" in k) return Promise.resolve(k.paths);
+    if (k && "running" in k) return k.running;
+    if (k && now() - k.failedAt < RETRY_FAILED_MS) return Promise.resolve(null);
+    // What the download found is recorded before anyone waiting on it hears of it, so the message
+    // right after the one that finished it already plays from memory.
+    const running = fetchOnce(address, version, name).then((paths) => {
+      known.set(key, paths ? { paths } : { failedAt: now() });
+      return paths;
+    });
+    known.set(key, { running });
+    return running;
   };
 
   async function fetchInto(address: string, folder: string): Promise<string | null> {

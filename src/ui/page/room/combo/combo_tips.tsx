@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { Gift } from "@/module/room/room_msg_records";
 import type { RoomBloc } from "../bloc/room_bloc";
+import { useRestartAnimations } from "../gift_effects/restart_animations";
 import { useRoomEffects } from "../live_chat/use_effects";
 import styles from "./combo.module.css";
 
@@ -15,11 +16,14 @@ export function ComboTips({ bloc, giftMessage }: { bloc: RoomBloc; giftMessage: 
     if (e.message.fromUser !== giftMessage.fromUser) return;
     setLast((prev) => ({ gift: e.message, n: (prev?.n ?? 0) + 1 }));
   });
+  // each message plays the tip's animations again on the same elements
+  const box = useRef<HTMLSpanElement>(null);
+  useRestartAnimations(box, last?.n ?? 0, true);
   if (!last) return null;
   const combo = last.gift.combo ?? 1;
   const anim = combo === 2 ? styles.show : combo > 2 ? styles.fade : "";
   return (
-    <span key={last.n} className={`${styles.tips} ${anim}`} data-testid="combo-tips" data-combo={combo}>
+    <span ref={box} className={`${styles.tips} ${anim}`} data-testid="combo-tips" data-combo={combo}>
       <span className={styles.word}>combo</span>
       <span>&nbsp;</span>
       <span className={styles.word}>x</span>

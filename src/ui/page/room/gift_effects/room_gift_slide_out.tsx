@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { useI18n } from "@/common/i18n/i18n_provider";
 import { logger } from "@/common/util/log/my_logger";
 import type { Gift } from "@/module/room/room_msg_records";
@@ -12,6 +12,7 @@ import { breakable } from "../live_chat/personal_title";
 import { effectQueueCap, type LaneClock, routeGift, SlideOutLane } from "../live_chat/slide_out_lanes";
 import { useRoomEffects } from "../live_chat/use_effects";
 import styles from "./effects.module.css";
+import { useRestartAnimations } from "./restart_animations";
 
 const WIN_SLOT_MS = 1300;
 
@@ -79,10 +80,9 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
       <div className={styles.lane} data-testid={`slide-out-${which}`} data-queued={lanes[which].queue.length}>
         {v.gift && v.inside ? (
           <div key={v.gift.fromUser ?? 0} className={`${styles.slideIn} ${styles.laneRow}`} data-testid="slide-out">
-            {/* each restart of the display time plays the fade again; the combo tip keeps its count */}
-            <div key={v.phase} className={v.phase > 0 ? styles.displayFade : undefined}>
+            <DisplayFade phase={v.phase}>
               <GiftBanner gift={v.gift} />
-            </div>
+            </DisplayFade>
             <span className={styles.tipSlot}>
               <ComboTips bloc={bloc} giftMessage={v.gift} />
             </span>
@@ -116,7 +116,18 @@ export function RoomGiftSlideOut({ bloc, me, clock }: { bloc: RoomBloc; me: numb
   );
 }
 
-function GiftBanner({ gift }: { gift: Gift }) {
+/** The banner's display fade, played again from its start at each restart of the display time. */
+function DisplayFade({ phase, children }: { phase: number; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useRestartAnimations(box, phase);
+  return (
+    <div ref={box} className={phase > 0 ? styles.displayFade : undefined} data-phase={phase}>
+      {children}
+    </div>
+  );
+}
+
+const GiftBanner = memo(function GiftBanner({ gift }: { gift: Gift }) {
   const { tr } = useI18n();
   return (
     <span className={styles.pill}>
@@ -131,4 +142,4 @@ function GiftBanner({ gift }: { gift: Gift }) {
       <span className={styles.count}>{`x ${gift.num ?? 1}`}</span>
     </span>
   );
-}
+});

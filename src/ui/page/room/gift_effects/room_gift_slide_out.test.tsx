@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, onTestFinished } from "vitest";
+import { createStore } from "zustand/vanilla";
+import { Gift } from "@/module/room/room_msg_records";
+import { createManualClock } from "@/ui/widget/clock/clock";
+import type { RoomBloc } from "../bloc/room_bloc";
+import type { RoomEffect } from "../bloc/room_state";
+import { DISPLAY_MS, SLIDE_IN_MS } from "../live_chat/slide_out_lanes";
+import styles from "./effects.module.css";
+import { RoomGiftSlideOut } from "./room_gift_slide_out";
+
+afterEach(cleanup);
+
+/** A room whose only part is its state store: the slide-outs listen to the effects it emits. */
+function room() {
+  const store = createStore<{ type: string | null; effect: RoomEffect | null }>(() => ({ type: null, effect: null }));
+  const clock = createManualClock();
+  const laneClock = { setTimeout: clock.setTimeout, clearTimeout: (h: unknown) => clock.clear(h as never) };
+  const bloc = { store } as unknown as RoomBloc;
+  const gift = (fromUser: number, combo: number): RoomEffect => ({
+    kind: "gift",
+    message: { ...Gift.empty(), roomId: 5, fromUser, sender: `user${fromUser}`, combo },
+  });
+  /** Gifts that reach the room in one batch: each emitted in turn, drawn once. */
+  const sendTogether = (gifts: [number, number][]) =>
+    act(() => {
+      for (const [from, combo] of gifts) store.setState({ type: "EffectArrived", effect: gift(from, combo) });
+    });
+  const advance = (ms: number) => act(() => clock.advance(ms));
+  render(<RoomGiftSlideOut bloc={bloc} me={null} clock={laneClock} />);
+  const send = (fromUser: number, combo: number) => sendTogether([[fromUser, combo]]);
+  return { send, sendTogether, advance };
+}
+
+/**
+ * The browser's running animations of each element, as far as the slide-outs use them: the fade's current
+ * time, which a restart puts back to 0 (the test environment runs no CSS animations of its own).
+ */
+function fakeAnimations() {
+  const byElement = new Map<Element, { currentTime: number | null }>();
+  const proto = HTMLElement.prototype as unknown as { getAnimations?: () => unknown[] };
+  const had = proto.getAnimations;
+  proto.getAnimations = function (this: HTMLElement) {
+    if (!this.classList.contains(styles.displayFade) && this.dataset.testid !== "combo-tips") return [];
+    const a = byElement.get(this) ?? { currentTime: null };
+    byElement.set(this, a);
+    return [a];
+  };
+  onTestFinished(() => {
+    proto.getAnimations = had;
+  });
+  return {
+    /** Lets the fade of `el` run on to `ms`. */
+    runTo: (el: Element, ms: number) => {
+      const a = byElement.get(el);
+      if (a) a.currentTime = ms;
+    },
+    timeOf: (el: Element) => byElement.get(el)?.currentTime ?? null,
+  };
+}
+
+describe("gift slide-outs and combo tips in a combo", () => {
+  it("a further gift of the sender shown starts the fade and the combo tip over on the same elements, built once", () => {
+    const fades = fakeAnimations();
+    const r = room();
+    r.send(7, 1);
+    r.advance(SLIDE_IN_MS);
+    const banner = screen.getByTestId("slide-out-up");
+    const pill = banner.querySelector(`.${styles.pill}`);
+    const fading = banner.querySelector("[data-phase]") as HTMLElement;
+    expect(pill?.textContent?.replaceAll("\u200b", "")).toContain("user7");
+    expect([fading.dataset.phase, fading.className]).toEqual(["1", styles.displayFade]);
+    // the combo tip shows from the banner's first further gift on
+    let tip: HTMLElement | null = null;
+    for (let combo = 2; combo <= 5; combo++) {
+      r.advance(DISPLAY_MS - 1);
+      fades.runTo(fading, DISPLAY_MS - 1);
+      if (tip) fades.runTo(tip, 1500);
+      r.send(7, combo);
+      tip ??= screen.getByTestId("combo-tips");
+      // the same elements, the fade and the combo tip back at their start
+      expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);
+      expect(banner.querySelector("[data-phase]")).toBe(fading);
+      expect(screen.getByTestId("combo-tips")).toBe(tip);
+      expect([fading.dataset.phase, fades.timeOf(fading), tip.dataset.combo, fades.timeOf(tip)]).toEqual([
+        String(combo),
+        0,
+        String(combo),
+        0,
+      ]);
+    }
+    if (!tip) throw new Error("no combo tip");
+    // two gifts drawn together start it over too
+    fades.runTo(fading, 2000);
+    r.sendTogether([
+      [7, 6],
+      [7, 7],
+    ]);
+    expect([fading.dataset.phase, fades.timeOf(fading)]).toEqual(["7", 0]);
+    expect([tip.dataset.combo, fades.timeOf(tip)]).toEqual(["7", 0]);
+    // the last restart runs its whole time, then the banner leaves
+    r.advance(DISPLAY_MS - 1);
+    expect(banner.querySelector(`.${styles.pill}`)).toBe(pill);
+    r.advance(1);
+    expect(screen.getByTestId("slide-out-up").querySelector(`.${styles.pill}`)).toBeNull();
+  });
+});
