@@ -1,19 +1,20 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
+import { keptView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { HOME_SIDE_TABS } from "../home_side_tabs";
 import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
 import { checkInDialogOf, HomeCheckIn } from "./home_check_in";
 import { homeBlocFactories, homeLog, homeTrack } from "./home_deps";
 import { type HomeSkin, homeGroup } from "./home_hooks";
 import styles from "./home_page.module.css";
 import { HomeUtil } from "./util/home_util_app";
-import { ExploreTab } from "./widget/explore_tab";
 import { HomeNavBar } from "./widget/home_nav_bar";
 import { PopularTab } from "./widget/popular_tab";
-import { RelatedTab } from "./widget/related_tab";
 import { SlogTab } from "./widget/slog_tab";
 
 const TAB_NAMES = ["home_related", "home_pop", "home_explore", "home_slog"] as const;
@@ -103,6 +104,16 @@ function TabPane({ index, current, children }: { index: number; current: number;
     <div className={styles.pane} inert={index !== current} aria-hidden={index !== current} data-tab={TAB_NAMES[index]}>
       {visited ? children : null}
     </div>
+  );
+}
+
+/** A side tab, drawn with its page once its code is in (fetched after the first page), else when it comes. */
+function SideTab({ loader }: { loader: (typeof HOME_SIDE_TABS)[keyof typeof HOME_SIDE_TABS] }) {
+  const View = keptView(loader);
+  return (
+    <Suspense fallback={<LoadingCircle color="#fff" />}>
+      <View />
+    </Suspense>
   );
 }
 
@@ -250,13 +261,13 @@ export default function HomePage() {
           onWheel={release}
         >
           <TabPane index={0} current={current}>
-            <RelatedTab />
+            <SideTab loader={HOME_SIDE_TABS.related} />
           </TabPane>
           <TabPane index={1} current={current}>
             <PopularTab />
           </TabPane>
           <TabPane index={2} current={current}>
-            <ExploreTab />
+            <SideTab loader={HOME_SIDE_TABS.explore} />
           </TabPane>
           <TabPane index={3} current={current}>
             <SlogTab />
