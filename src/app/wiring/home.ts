@@ -50,6 +50,7 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
       tapGame: (item) => void import("@/module/lobby/tap_helper").then((m) => m.TapHelper.onTap(item)),
       // the skin comes with the sign-in services; until they load no skin shows
       skin: () => ctx.login.now()?.homeSkin() ?? DEFAULT_HOME_SKIN,
+      firstPageDrawn,
     },
     lobby: {
       navigateTo: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),

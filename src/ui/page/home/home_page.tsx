@@ -148,14 +148,24 @@ export default function HomePage() {
   useEffect(() => {
     mounted.current = true;
     scrollPages(pages.current, 1, false);
-    const frame = requestAnimationFrame(() => {
+    // the device's figures and the explore tab's picture wait for the list's page: the time zone's format
+    // alone costs tens of milliseconds on a phone, which the list would wait for
+    let alive = true;
+    let frame = 0;
+    const report = () => {
       void HomeUtil.configUniqueIDsWithStore();
       const size = `${window.innerWidth.toFixed(1)}x${window.innerHeight.toFixed(1)}`;
       const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
       logger.v(`ScreenResolution: ${size}_${size}`);
       homeLog("open_page", { location: "ScreenResolution", item_name: `${size}_${size}`, value: zone });
       new Image().src = "assets/images/explore_tab_bg_img.webp";
-    });
+    };
+    void homeGroup
+      .get()
+      .firstPageDrawn()
+      .then(() => {
+        if (alive) frame = requestAnimationFrame(report);
+      });
     const timers: unknown[] = [];
     // the listener ends with its page
     const offGoTab = eventBus.listen("GoTabEvent", (e) => {
@@ -174,6 +184,7 @@ export default function HomePage() {
     });
     return () => {
       mounted.current = false;
+      alive = false;
       cancelAnimationFrame(frame);
       offGoTab();
       for (const t of timers) clock.clear(t as never);
