@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { TaskService } from "@/common/service/task_service";
@@ -14,9 +14,10 @@ import {
   rainTypeOf,
 } from "./daily_check_dialog_bloc";
 import { homePopupGroup } from "./home_popup_hooks";
-import { CoinRainView } from "./widget/coin_rain_view";
-import { DailyCheckBlocContext, DailyCheckDialog } from "./widget/daily_check_dialog";
-import { DailyCheckNewUserDialog } from "./widget/daily_check_new_user_dialog";
+import { DailyCheckBlocContext } from "./widget/daily_check_context";
+
+// the coin rain and the dialogs come with their first showing
+const CheckInLayer = lazy(() => import("./widget/check_in_layer"));
 
 /** The check-in's services in the app: the marketing tasks, the pop-up queue and the once-a-day marks. */
 export function appDailyCheckDeps(): DailyCheckDeps {
@@ -96,22 +97,15 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
   }, [which, s]);
   return (
     <DailyCheckBlocContext.Provider value={bloc}>
-      {rain ? (
-        <div
-          style={{
-            position: "fixed",
-            insetBlock: 0,
-            insetInline: 0,
-            marginInline: "auto",
-            inlineSize: "var(--app-width)",
-            zIndex: 29,
-            pointerEvents: "none",
-          }}
-        >
-          <CoinRainView key={rain.at} type={rain.type} onDone={() => setRain((r) => (r?.at === rain.at ? null : r))} />
-        </div>
+      {rain || which === "newUser" || which === "daily" ? (
+        <Suspense fallback={null}>
+          <CheckInLayer
+            rain={rain}
+            onRainDone={(at) => setRain((r) => (r?.at === at ? null : r))}
+            dialog={which === "newUser" || which === "daily" ? which : null}
+          />
+        </Suspense>
       ) : null}
-      {which === "newUser" ? <DailyCheckNewUserDialog /> : which === "daily" ? <DailyCheckDialog /> : null}
     </DailyCheckBlocContext.Provider>
   );
 }
