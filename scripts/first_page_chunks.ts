@@ -58,8 +58,6 @@ export const FIRST_PAGES: Record<string, string[]> = {
     "src/ui/page/home/widget/popular_tab.tsx",
     "src/common/widget/red_dot/red_dot_container.tsx",
   ],
-  // the home tabs beside the popular list, fetched once the list is drawn: one chunk, not a waterfall
-  home_tabs: ["src/ui/page/home/widget/related_tab.tsx", "src/ui/page/home/widget/explore_tab.tsx"],
   // the common utilities, made with their first use (the install referrer the splash page reads is apart)
   utilities: ["src/app/wiring/late/utilities.ts"],
 };

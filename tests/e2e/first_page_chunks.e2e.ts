@@ -39,9 +39,9 @@ const afterHomeList: [string, RegExp][] = [
   ["purchase recovery", /^src\/app\/payments\.ts$/],
   ["signalling socket", /^src\/common\/web_socket\/app_signalling\.ts$/],
   ["inbox", /^src\/app\/inbox_app_deps\.tsx$/],
-  // chunks the build groups are named by their group in the manifest
+  // a chunk the build groups is named by its group in the manifest
   ["common utilities", /^_utilities-[\w-]+\.js$/],
-  ["home side tabs", /^_home_tabs-[\w-]+\.js$/],
+  ["home side tabs", /^src\/ui\/page\/home\/widget\/(related|explore)_tab\.tsx$/],
 ];
 
 /** The shipped file of one source module, by the build's own manifest. */

@@ -232,6 +232,35 @@ describe("the home page in Chromium", () => {
     );
   });
 
+  it("the tabs beside the list whose code fails to load fail in their pane alone, and load again when shown next", async () => {
+    const link = { up: false };
+    await withApp(
+      "home-side-tabs-fail",
+      async ({ page }) => {
+        await popular(page)
+          .getByRole("button", { name: /^Room 1\b/ })
+          .waitFor();
+        await answerLaunchCheck(page);
+        await page.getByRole("tab", { name: "Explore", exact: true }).click();
+        // the pane fails alone: the row and the other tabs stay
+        await page.getByTestId("home-page").getByTestId("error-view").waitFor();
+        link.up = true;
+        await showTab(page, "Popular", "popular-tab");
+        await showTab(page, "Explore", "explore-tab");
+        await page.getByTestId("explore-tab").getByRole("button", { name: "Gifters" }).waitFor();
+      },
+      {
+        ...signedIn,
+        // the Explore tab's code cannot be fetched (the fetch ahead after the list included) until the link is back
+        beforeLoad: async (page) => {
+          await page.route("**/assets/explore_tab-*.js", (route) =>
+            link.up ? route.continue() : route.abort("internetdisconnected"),
+          );
+        },
+      },
+    );
+  });
+
   it('"ar_AE" mirrors every tab', async () => {
     await withApp(
       "home-rtl",

@@ -1,8 +1,10 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { type ComponentProps, Suspense, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
+import { keptView } from "@/common/navigator/ready_view";
 import { TaskService } from "@/common/service/task_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { ErrorBoundary } from "@/common/widget/error_view";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RainAnimationType } from "./coin_rain";
 import {
@@ -16,8 +18,9 @@ import {
 import { homePopupGroup } from "./home_popup_hooks";
 import { DailyCheckBlocContext } from "./widget/daily_check_context";
 
-// the coin rain and the dialogs come with their first showing
-const CheckInLayer = lazy(() => import("./widget/check_in_layer"));
+// the coin rain and the dialogs come with their first showing; code that fails to load shows nothing and
+// loads again with the next showing
+const checkInLayer = () => import("./widget/check_in_layer");
 
 /** The check-in's services in the app: the marketing tasks, the pop-up queue and the once-a-day marks. */
 export function appDailyCheckDeps(): DailyCheckDeps {
@@ -98,14 +101,23 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
   return (
     <DailyCheckBlocContext.Provider value={bloc}>
       {rain || which === "newUser" || which === "daily" ? (
-        <Suspense fallback={null}>
-          <CheckInLayer
-            rain={rain}
-            onRainDone={(at) => setRain((r) => (r?.at === at ? null : r))}
-            dialog={which === "newUser" || which === "daily" ? which : null}
-          />
-        </Suspense>
+        <CheckInViews
+          rain={rain}
+          onRainDone={(at) => setRain((r) => (r?.at === at ? null : r))}
+          dialog={which === "newUser" || which === "daily" ? which : null}
+        />
       ) : null}
     </DailyCheckBlocContext.Provider>
+  );
+}
+
+function CheckInViews(props: ComponentProps<Awaited<ReturnType<typeof checkInLayer>>["default"]>) {
+  const Layer = keptView(checkInLayer);
+  return (
+    <ErrorBoundary fallback={null} resetKey={props.rain?.at ?? props.dialog}>
+      <Suspense fallback={null}>
+        <Layer {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }

@@ -4,6 +4,7 @@ import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
 import { keptView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
+import { ErrorBoundary } from "@/common/widget/error_view";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
 import { LoadingCircle } from "@/ui/widget/loading/loading_views";
 import { HOME_SIDE_TABS } from "../home_side_tabs";
@@ -107,13 +108,18 @@ function TabPane({ index, current, children }: { index: number; current: number;
   );
 }
 
-/** A side tab, drawn with its page once its code is in (fetched after the first page), else when it comes. */
-function SideTab({ loader }: { loader: (typeof HOME_SIDE_TABS)[keyof typeof HOME_SIDE_TABS] }) {
+/**
+ * A side tab, drawn with its page once its code is in (fetched after the first page), else when it comes.
+ * Code that fails to load fails the tab alone, and loads again the next time the tab is shown.
+ */
+function SideTab({ loader, shown }: { loader: (typeof HOME_SIDE_TABS)[keyof typeof HOME_SIDE_TABS]; shown: boolean }) {
   const View = keptView(loader);
   return (
-    <Suspense fallback={<LoadingCircle color="#fff" />}>
-      <View />
-    </Suspense>
+    <ErrorBoundary resetKey={shown}>
+      <Suspense fallback={<LoadingCircle color="#fff" />}>
+        <View />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
@@ -272,13 +278,13 @@ export default function HomePage() {
           onWheel={release}
         >
           <TabPane index={0} current={current}>
-            <SideTab loader={HOME_SIDE_TABS.related} />
+            <SideTab loader={HOME_SIDE_TABS.related} shown={current === 0} />
           </TabPane>
           <TabPane index={1} current={current}>
             <PopularTab />
           </TabPane>
           <TabPane index={2} current={current}>
-            <SideTab loader={HOME_SIDE_TABS.explore} />
+            <SideTab loader={HOME_SIDE_TABS.explore} shown={current === 2} />
           </TabPane>
           <TabPane index={3} current={current}>
             <SlogTab />
