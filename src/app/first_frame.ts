@@ -17,8 +17,15 @@ export function firstFrameDrawn(): Promise<void> {
   return drawn;
 }
 
+/** The performance mark of the root's first frame, which the start-up bench reads. */
+export const FIRST_FRAME_MARK = "root-first-frame";
+
 /** Called by the root view after its first frame. */
 export function markFirstFrameDrawn(): void {
+  // once per run: the root view of a later test run in the same page marks nothing new
+  if (typeof performance !== "undefined" && performance.getEntriesByName(FIRST_FRAME_MARK).length === 0) {
+    performance.mark(FIRST_FRAME_MARK);
+  }
   markDrawn();
 }
 

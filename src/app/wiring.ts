@@ -47,7 +47,7 @@ import { languageGroup } from "@/ui/widget/dialog/language_hooks";
 import { loadViewKit, viewKitLoadGroup } from "@/ui/widget/kit/view_kit_load";
 import { webContainerGroup } from "@/ui/widget/web/web_bridge_services";
 import { startupGroup } from "./startup_services";
-import { apiWiring } from "./wiring/api";
+import { apiWiring, deviceReportWiring } from "./wiring/api";
 import { blockListsWiring } from "./wiring/block_lists";
 import { wiringContext } from "./wiring/context";
 import { coreWiring } from "./wiring/core";
@@ -57,9 +57,9 @@ import { homePopupsWiring } from "./wiring/home_popups";
 import { httpWiring } from "./wiring/http";
 import { inboxWiring } from "./wiring/inbox";
 import { indexSessionWiring } from "./wiring/index_session";
-import { liveRoomWiring } from "./wiring/live_room";
+import { liveRoomWiring, roomFeaturesWiring } from "./wiring/live_room";
 import { loginWiring } from "./wiring/login";
-import { navigationWiring } from "./wiring/navigation";
+import { navigationWiring, navigatorWiring } from "./wiring/navigation";
 import { paymentsWiring } from "./wiring/payments";
 import { popupsWiring } from "./wiring/popups";
 import { profileWiring } from "./wiring/profile";
@@ -224,27 +224,40 @@ export type AppWiring = { readonly [K in keyof Groups]: Fill<MembersOf<Groups[K]
   readonly platform: Platform;
 };
 
+/**
+ * A feature's share of groups whose code loads after the first frame, as
+ * getters: its wiring runs when the first of them is read (as that code
+ * declares its group), not at start-up, so its code is compiled and its
+ * values made only then; a read before that makes them at once.
+ */
+function lateShare<K extends keyof AppWiring>(
+  make: () => Pick<AppWiring, K>,
+  names: readonly K[],
+): PropertyDescriptorMap {
+  let made: Pick<AppWiring, K> | null = null;
+  const share = () => {
+    made ??= make();
+    return made;
+  };
+  return Object.fromEntries(names.map((name) => [name, { enumerable: true, get: () => share()[name] }]));
+}
+
 /** The app's value for every group: each feature's share, from its own file under `wiring/`. */
 export function appWiring(made: { store: AppStore; platform: Platform }): AppWiring {
   const ctx = wiringContext(made);
-  return {
+  const now = {
     ...coreWiring(ctx),
-    ...httpWiring(ctx),
-    ...navigationWiring(ctx),
+    ...navigationWiring(),
     ...toolWiring(ctx),
     ...startupWiring(ctx),
     ...blockListsWiring(ctx),
-    ...apiWiring(ctx),
+    ...deviceReportWiring(),
     ...telemetryWiring(ctx),
     ...loginWiring(ctx),
-    ...signInWiring(),
     ...inboxWiring(ctx),
-    ...indexSessionWiring(ctx),
     ...paymentsWiring(ctx),
-    ...popupsWiring(ctx),
     ...socketsWiring(ctx),
     ...liveRoomWiring(ctx),
-    ...seatsWiring(),
     ...viewKitWiring(ctx),
     ...utilitiesWiring(ctx),
     ...homeWiring(ctx),
@@ -252,19 +265,34 @@ export function appWiring(made: { store: AppStore; platform: Platform }): AppWir
     ...gameRoomWiring(ctx),
     ...webContainerWiring(ctx),
     ...homePopupsWiring(ctx),
-    ...profileWiring(),
-    ...settingsWiring(ctx),
-    ...statusFeedWiring(ctx),
-    ...slogPostWiring(ctx),
-    ...socialWiring(),
   };
+  // the shares of groups declared in code loaded later (no spread: it would read them)
+  return Object.defineProperties(now, {
+    ...lateShare(() => httpWiring(ctx), ["http"]),
+    ...lateShare(() => signInWiring(), ["signIn"]),
+    ...lateShare(() => indexSessionWiring(ctx), ["indexSession"]),
+    ...lateShare(() => popupsWiring(ctx), ["popups"]),
+    ...lateShare(() => seatsWiring(), ["seats"]),
+    ...lateShare(() => profileWiring(), ["profile"]),
+    ...lateShare(() => settingsWiring(ctx), ["settings"]),
+    ...lateShare(() => statusFeedWiring(ctx), ["statusFeed"]),
+    ...lateShare(() => slogPostWiring(ctx), ["slogPost"]),
+    ...lateShare(() => socialWiring(), ["search"]),
+    ...lateShare(() => roomFeaturesWiring(ctx), ["roomFeatures"]),
+    ...lateShare(() => navigatorWiring(ctx), ["navigator"]),
+    ...lateShare(() => apiWiring(ctx), ["api"]),
+  }) as AppWiring;
 }
 
-/** Installs the platform, then fills every group in one go (main.tsx, at start-up); a `later` mark keeps the member's default. */
+/**
+ * Installs the platform, then fills every group in one go (boot.tsx, at start-up); a `later` mark keeps the
+ * member's default. A group declared in code loaded later reads its share when that code declares it.
+ */
 export function wireApp(wiring: AppWiring): void {
   setPlatform(wiring.platform);
   for (const [name, group] of Object.entries(GROUPS) as [keyof Groups, HookGroup<object> | GroupRef<object>][]) {
-    group.fill(wiring[name] as Fill<object>);
+    if ("load" in group) group.fill(() => wiring[name] as Fill<object>);
+    else group.fill(wiring[name] as Fill<object>);
   }
 }
 

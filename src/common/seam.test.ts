@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { groupRef, hookGroup, isUnwired, later, unwired } from "./seam";
 
 interface Hooks {
@@ -81,5 +81,21 @@ describe("a hook group", () => {
     expect(group.members()[0]?.later?.owner).toBe("the toast view");
     ref.fill({ count: () => 5 });
     expect(group.get().count()).toBe(5);
+  });
+
+  it("makes what the wiring gave as a maker only when its code declares the group, and once", () => {
+    const made = vi.fn(() => ({ route: "room" }));
+    const ref = groupRef<Hooks>("made-later", async () => hookGroup<Hooks>("made-later", { ...defaults }));
+    const defaults = { toast: (text: string) => text, count: () => 0, route: "home" };
+    ref.fill(made);
+    expect(made).not.toHaveBeenCalled();
+    expect(hookGroup<Hooks>("made-later", { ...defaults }).get().route).toBe("room");
+    // a fresh copy of the declaring module (tests) takes the same values, not made again
+    expect(hookGroup<Hooks>("made-later", { ...defaults }).get().route).toBe("room");
+    expect(made).toHaveBeenCalledTimes(1);
+    // a group declared already is filled at once
+    const early = vi.fn(() => ({ count: () => 3 }));
+    ref.fill(early);
+    expect(early).toHaveBeenCalledTimes(1);
   });
 });

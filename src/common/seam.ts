@@ -55,9 +55,26 @@ export interface HookGroup<T extends object> {
   members(): GroupMember[];
 }
 
+/**
+ * What the wiring gives a group whose code loads later: its fill, or a maker of
+ * it, called once when that code declares the group, so the wiring's values for
+ * it are not made (nor their code compiled) before they can be read.
+ */
+export type LateFill<T> = Fill<T> | (() => Fill<T>);
+
 // Every group declared so far, and what the wiring gave each name (kept for a group declared later).
 const declared = new Map<string, HookGroup<object>>();
-const given = new Map<string, Fill<object>[]>();
+const given = new Map<string, (() => Fill<object>)[]>();
+
+/** A late fill as a maker that makes its values once. */
+function once<T>(values: LateFill<T>): () => Fill<T> {
+  if (typeof values !== "function") return () => values;
+  let made: Fill<T> | null = null;
+  return () => {
+    made ??= values();
+    return made;
+  };
+}
 
 /**
  * Declares a group of hooks with its defaults (or a maker of them, called on
@@ -111,15 +128,15 @@ export function hookGroup<T extends object>(name: string, defaults: T | (() => T
     },
   };
   declared.set(name, group as HookGroup<object>);
-  for (const values of given.get(name) ?? []) group.fill(values as Fill<T>);
+  for (const values of given.get(name) ?? []) group.fill(values() as Fill<T>);
   return group;
 }
 
 /** A group whose declaring code loads after the first frame, as the wiring names it without loading that code. */
 export interface GroupRef<T extends object> {
   readonly name: string;
-  /** Fills the group now if it is declared, else as soon as it is. */
-  fill(values: Fill<T>): void;
+  /** Fills the group now if it is declared, else as soon as it is (a maker is called then). */
+  fill(values: LateFill<T>): void;
   /** Loads the declaring code and gives the group (the wiring test reads it). */
   load(): Promise<HookGroup<T>>;
 }
@@ -133,8 +150,9 @@ export function groupRef<T extends object>(name: string, load: () => Promise<Hoo
   return {
     name,
     fill(values) {
-      given.set(name, [...(given.get(name) ?? []), values as Fill<object>]);
-      declared.get(name)?.fill(values as Fill<object>);
+      const make = once(values) as () => Fill<object>;
+      given.set(name, [...(given.get(name) ?? []), make]);
+      declared.get(name)?.fill(make());
     },
     load,
   };

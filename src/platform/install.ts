@@ -19,7 +19,7 @@ import { createWebImagePicker } from "./image_picker/web_image_picker";
 import { webKeyValue } from "./key_value/web_key_value";
 import type { PerfPort } from "./perf/perf_port";
 import { createWebPermissions } from "./permissions/web_permissions";
-import { createLocalBase, deferredLocals, type Platform } from "./platform";
+import { createLocalStart, type MakersOf, madeOnFirstRead, type Platform } from "./platform";
 import type { PlatformLog } from "./platform_log";
 import { createLocalPublicFolder } from "./public_folder/local_public_folder";
 import type { RealtimeDbPort } from "./realtime_db/realtime_db_port";
@@ -70,6 +70,11 @@ const canUseOpfs = () =>
 const hasWebCrypto = () =>
   typeof indexedDB !== "undefined" && typeof crypto !== "undefined" && typeof crypto.subtle !== "undefined";
 
+/** Makers that read each member of `from` (made with that read, if `from` makes its members so). */
+function forwardTo<T extends object>(from: T): MakersOf<T> {
+  return Object.fromEntries(Object.keys(from).map((key) => [key, () => from[key as keyof T]])) as MakersOf<T>;
+}
+
 /** Inside the native shell its bridge defines the Capacitor global before the page's code runs. */
 function inNativeShell(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -85,7 +90,7 @@ function inNativeShell(): boolean {
  * its plugins, load only inside the native shell.
  */
 export async function pickPlatform(log: PlatformLog, settings: PlatformSettings = {}): Promise<Platform> {
-  const local = { ...createLocalBase(), ...deferredLocals() };
+  const local = createLocalStart();
   const shortLinks = settings.shortLinks;
   let wakeLock: WakeLockPort | null = null;
   const firebaseApp = () => local.firebase.get();
@@ -108,73 +113,78 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
         folder: async (kind: FolderKind) => `/${kind}`,
       })
     : local.fileSystem;
-  const web: Platform = {
-    ...local,
+  // each adapter is made with its first read (see createLocalBase)
+  const web: Platform = madeOnFirstRead<Platform>({
+    ...forwardTo(local),
     // no event is logged before the first frame; the adapter loads with the first
-    analytics: deferredPort<AnalyticsPort>(() =>
-      sdksAllowed()
-        .then(() => import("./analytics/firebase_analytics"))
-        .then((m) => m.createFirebaseAnalytics(firebaseApp, local.analytics)),
-    ),
-    perf: deferredPort<PerfPort>(() =>
-      sdksAllowed()
-        .then(() => import("./perf/firebase_perf"))
-        .then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
-    ),
-    // the default app's database once Firebase is up; the in-memory one without it
-    realtimeDb: deferredPort<RealtimeDbPort>(() =>
-      import("./realtime_db/firebase_realtime_db").then((m) =>
-        m.createFirebaseRealtimeDb(firebaseApp, local.realtimeDb),
+    analytics: () =>
+      deferredPort<AnalyticsPort>(() =>
+        sdksAllowed()
+          .then(() => import("./analytics/firebase_analytics"))
+          .then((m) => m.createFirebaseAnalytics(firebaseApp, local.analytics)),
       ),
-    ),
-    keyValue: webKeyValue(),
-    imageCodec:
+    perf: () =>
+      deferredPort<PerfPort>(() =>
+        sdksAllowed()
+          .then(() => import("./perf/firebase_perf"))
+          .then((m) => m.createFirebasePerf(firebaseApp, local.perf)),
+      ),
+    // the default app's database once Firebase is up; the in-memory one without it
+    realtimeDb: () =>
+      deferredPort<RealtimeDbPort>(() =>
+        import("./realtime_db/firebase_realtime_db").then((m) =>
+          m.createFirebaseRealtimeDb(firebaseApp, local.realtimeDb),
+        ),
+      ),
+    keyValue: () => webKeyValue(),
+    imageCodec: () =>
       typeof createImageBitmap === "function"
         ? deferredPort<ImageCodecPort>(() => import("./image_codec/web_image_codec").then((m) => m.webImageCodec()))
         : local.imageCodec,
     // a browser makes up its own id
-    device: createLocalDevice("web"),
+    device: () => createLocalDevice("web"),
     // Without a private file system the databases live in memory for the run.
     // (the databases open after the first frame)
-    sqlite: canUseOpfs()
-      ? deferredPort<SqlitePort>(() => import("./sqlite/opfs_sqlite").then((m) => m.createOpfsSqlite()))
-      : local.sqlite,
+    sqlite: () =>
+      canUseOpfs()
+        ? deferredPort<SqlitePort>(() => import("./sqlite/opfs_sqlite").then((m) => m.createOpfsSqlite()))
+        : local.sqlite,
     // the animation player (and its unzipping) loads with the first animation
-    svga:
+    svga: () =>
       typeof document === "undefined"
         ? local.svga
         : deferredPort<SvgaPort>(() => import("./svga/web_svga").then((m) => m.createWebSvga())),
-    webView: typeof document === "undefined" ? local.webView : createIframeWebView((line) => log.e(line)),
-    permissions:
+    webView: () => (typeof document === "undefined" ? local.webView : createIframeWebView((line) => log.e(line))),
+    permissions: () =>
       typeof navigator !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
         ? createWebPermissions(navigator.mediaDevices)
         : local.permissions,
-    publicFolder: createLocalPublicFolder("web"),
-    urlLauncher: typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher(),
-    clipboard: typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard,
-    audioPlayer: typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log),
-    audioPlayers: typeof Audio === "undefined" ? local.audioPlayers : createWebAudioPlayers(log),
-    imagePicker: typeof document === "undefined" ? local.imagePicker : createWebImagePicker(),
-    alphaVideo:
+    publicFolder: () => createLocalPublicFolder("web"),
+    urlLauncher: () => (typeof window === "undefined" ? local.urlLauncher : createWebUrlLauncher()),
+    clipboard: () => (typeof navigator !== "undefined" && navigator.clipboard ? createWebClipboard() : local.clipboard),
+    audioPlayer: () => (typeof Audio === "undefined" ? local.audioPlayer : createWebAudioPlayer(log)),
+    audioPlayers: () => (typeof Audio === "undefined" ? local.audioPlayers : createWebAudioPlayers(log)),
+    imagePicker: () => (typeof document === "undefined" ? local.imagePicker : createWebImagePicker()),
+    alphaVideo: () =>
       typeof document === "undefined" ? local.alphaVideo : createWebAlphaVideo((path) => fileSystem.readBytes(path)),
-    audioRecorder:
+    audioRecorder: () =>
       typeof AudioContext !== "undefined" && typeof navigator.mediaDevices?.getUserMedia === "function"
         ? createWebAudioRecorder(() => web.fileSystem, log)
         : local.audioRecorder,
     // the mixer loads with the audio composer's first mix
-    audioMix:
+    audioMix: () =>
       typeof OfflineAudioContext !== "undefined"
         ? deferredPort<AudioMixPort>(() =>
             import("./audio_mix/web_audio_mix").then((m) => m.createWebAudioMix(() => web.fileSystem)),
           )
         : local.audioMix,
-    headphones:
+    headphones: () =>
       typeof navigator !== "undefined" && typeof navigator.mediaDevices?.enumerateDevices === "function"
         ? createWebHeadphones()
         : local.headphones,
-    fileSystem,
+    fileSystem: () => fileSystem,
     // room archives (seat emoji, themes) and a web page's files, fetched by the page into the app's files
-    download:
+    download: () =>
       typeof fetch === "function" && typeof location !== "undefined"
         ? createWebDownload({
             fs: fileSystem,
@@ -183,60 +193,67 @@ export async function pickPlatform(log: PlatformLog, settings: PlatformSettings 
             log,
           })
         : local.download,
-    secureStore: hasWebCrypto()
-      ? deferredPort<SecureStorePort>(() =>
-          import("./secure_store/web_secure_store").then((m) =>
-            m.webSecureStore({ onError: (message) => log.e(message) }),
-          ),
-        )
-      : local.secureStore,
-    dynamicLinks: shortLinks
-      ? deferredPort<DynamicLinksPort>(() =>
-          import("./dynamic_links/rest_dynamic_links").then((m) =>
-            m.createRestDynamicLinks(shortLinks.endpoint, shortLinks.apiKey),
-          ),
-        )
-      : local.dynamicLinks,
+    secureStore: () =>
+      hasWebCrypto()
+        ? deferredPort<SecureStorePort>(() =>
+            import("./secure_store/web_secure_store").then((m) =>
+              m.webSecureStore({ onError: (message) => log.e(message) }),
+            ),
+          )
+        : local.secureStore,
+    dynamicLinks: () =>
+      shortLinks
+        ? deferredPort<DynamicLinksPort>(() =>
+            import("./dynamic_links/rest_dynamic_links").then((m) =>
+              m.createRestDynamicLinks(shortLinks.endpoint, shortLinks.apiKey),
+            ),
+          )
+        : local.dynamicLinks,
     // the storage client loads with the first upload, in its own worker
-    upload: settings.upload
-      ? deferredPort<UploadPort>(async () => {
-          const [{ createS3Upload }, { workerS3Send }] = await Promise.all([
-            import("./upload/s3_upload"),
-            import("./upload/worker_s3_send"),
-          ]);
-          const s3 = settings.upload as S3UploadSettings;
-          return createS3Upload(s3, (path) => web.fileSystem.readBytes(path), log, workerS3Send(s3));
-        })
-      : local.upload,
-    httpTransport: deferredPort<HttpTransportPort>(() =>
-      import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
-    ),
+    upload: () =>
+      settings.upload
+        ? deferredPort<UploadPort>(async () => {
+            const [{ createS3Upload }, { workerS3Send }] = await Promise.all([
+              import("./upload/s3_upload"),
+              import("./upload/worker_s3_send"),
+            ]);
+            const s3 = settings.upload as S3UploadSettings;
+            return createS3Upload(s3, (path) => web.fileSystem.readBytes(path), log, workerS3Send(s3));
+          })
+        : local.upload,
+    httpTransport: () =>
+      deferredPort<HttpTransportPort>(() =>
+        import("./http_transport/web_http_transport").then((m) => m.webHttpTransport()),
+      ),
     // The voice service needs its app id; without one (local builds, tests) the local engine stands in.
     // (its SDK loads with the first room). The one engine is shared: the live room and a game room
     // each hold it with their own handler, and it goes with the last hold.
-    rtc: createSharedRtc(
-      settings.rtcAppId
-        ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
-        : settings.localVoicesUrl
-          ? deferredPort<RtcPort>(() =>
-              import("./rtc/local_rtc").then(
-                (m) =>
-                  m.createLocalRtc(undefined, undefined, m.fetchedVoices(settings.localVoicesUrl as string, log)).port,
-              ),
-            )
-          : local.rtc,
-    ).port,
+    rtc: () =>
+      createSharedRtc(
+        settings.rtcAppId
+          ? deferredPort<RtcPort>(() => import("./rtc/agora_rtc").then((m) => m.createAgoraRtc(log)))
+          : settings.localVoicesUrl
+            ? deferredPort<RtcPort>(() =>
+                import("./rtc/local_rtc").then(
+                  (m) =>
+                    m.createLocalRtc(undefined, undefined, m.fetchedVoices(settings.localVoicesUrl as string, log))
+                      .port,
+                ),
+              )
+            : local.rtc,
+      ).port,
     // (with the first room; no lock is held before its adapter is there)
-    haptics: createWebHaptics(typeof navigator === "undefined" ? undefined : navigator),
-    wakeLock: deferredPort<WakeLockPort>(
-      () =>
-        import("./wake_lock/web_wake_lock").then((m) => {
-          wakeLock = m.createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock);
-          return wakeLock;
-        }),
-      { isEnabled: () => wakeLock?.isEnabled() ?? false },
-    ),
-  };
+    haptics: () => createWebHaptics(typeof navigator === "undefined" ? undefined : navigator),
+    wakeLock: () =>
+      deferredPort<WakeLockPort>(
+        () =>
+          import("./wake_lock/web_wake_lock").then((m) => {
+            wakeLock = m.createWebWakeLock(log, typeof navigator === "undefined" ? undefined : navigator.wakeLock);
+            return wakeLock;
+          }),
+        { isEnabled: () => wakeLock?.isEnabled() ?? false },
+      ),
+  });
   if (!inNativeShell()) return web;
   const { nativeAdapters } = await import("./install_native");
   return { ...web, ...nativeAdapters(log, local) };

@@ -163,58 +163,63 @@ export interface Platform {
   headphones: HeadphonesPort;
 }
 
-/** The local adapters the first frame may reach, made at once. */
+/**
+ * The local adapters the first frame may reach, each made with its first read:
+ * start-up reads a few of them before the first frame, and making every one
+ * (and compiling its code) then cost the frame for nothing.
+ */
 export function createLocalBase() {
-  return {
-    crash: createLocalCrash(),
-    attribution: createLocalAttribution(),
-    firebase: createFirebaseAppHolder(),
-    remoteConfig: createLocalRemoteConfig(),
-    download: createLocalDownload(),
-    orientation: createLocalOrientation(),
-    keyValue: createLocalKeyValue(),
-    secureStore: createLocalSecureStore(),
-    connectivity: createLocalConnectivity(),
-    device: createLocalDevice(),
-    appLifecycle: createLocalAppLifecycle(),
-    share: createLocalShare(),
-    upload: createLocalUpload(),
+  return madeOnFirstRead({
+    crash: () => createLocalCrash(),
+    attribution: () => createLocalAttribution(),
+    firebase: () => createFirebaseAppHolder(),
+    remoteConfig: () => createLocalRemoteConfig(),
+    download: () => createLocalDownload(),
+    orientation: () => createLocalOrientation(),
+    keyValue: () => createLocalKeyValue(),
+    secureStore: () => createLocalSecureStore(),
+    connectivity: () => createLocalConnectivity(),
+    device: () => createLocalDevice(),
+    appLifecycle: () => createLocalAppLifecycle(),
+    share: () => createLocalShare(),
+    upload: () => createLocalUpload(),
     // the animation reader (and its unzipping) loads with the first animation
-    svga: deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
-    webView: createLocalWebView(),
-    publicFolder: createLocalPublicFolder(),
-    urlLauncher: createLocalUrlLauncher(),
-    appSettings: createLocalAppSettings(),
-    clipboard: createLocalClipboard(),
-    textZoom: createLocalTextZoom(),
-    musicLibrary: createLocalMusicLibrary(undefined, () => platform().fileSystem),
-    realtimeDb: createLocalRealtimeDb(),
-    localNotifications: createLocalNotifications(),
-    installReferrer: createLocalInstallReferrer(),
-    deepLinks: createLocalDeepLinks(),
-    dynamicLinks: createLocalDynamicLinks(),
-    shareChannel: createLocalShareChannel(),
-    liveChat: createLocalLiveChat(),
-    webIntercept: createLocalWebIntercept(),
+    svga: () => deferredPort<SvgaPort>(() => import("./svga/local_svga").then((m) => m.createLocalSvga())),
+    webView: () => createLocalWebView(),
+    publicFolder: () => createLocalPublicFolder(),
+    urlLauncher: () => createLocalUrlLauncher(),
+    appSettings: () => createLocalAppSettings(),
+    clipboard: () => createLocalClipboard(),
+    textZoom: () => createLocalTextZoom(),
+    musicLibrary: () => createLocalMusicLibrary(undefined, () => platform().fileSystem),
+    realtimeDb: () => createLocalRealtimeDb(),
+    localNotifications: () => createLocalNotifications(),
+    installReferrer: () => createLocalInstallReferrer(),
+    deepLinks: () => createLocalDeepLinks(),
+    dynamicLinks: () => createLocalDynamicLinks(),
+    shareChannel: () => createLocalShareChannel(),
+    liveChat: () => createLocalLiveChat(),
+    webIntercept: () => createLocalWebIntercept(),
     // axios's own adapter, which the page and the phone don't use: it loads with the first request
-    httpTransport: deferredPort<HttpTransportPort>(() =>
-      import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
-    ),
-    wakeLock: createLocalWakeLock(),
-    audioPlayer: createLocalAudioPlayer(),
-    haptics: createLocalHaptics(),
-    permissions: createLocalPermissions(),
-    nativeGame: createLocalNativeGame().port,
-    alphaVideo: createLocalAlphaVideo(),
-    audioPlayers: createLocalAudioPlayers(),
-    imagePicker: createLocalImagePicker(),
-    audioRecorder: createLocalAudioRecorder(() => platform().fileSystem),
-    audioMix: createLocalAudioMix(() => platform().fileSystem),
-    headphones: createLocalHeadphones(),
-  } satisfies Omit<Platform, LargerFacility>;
+    httpTransport: () =>
+      deferredPort<HttpTransportPort>(() =>
+        import("./http_transport/local_http_transport").then((m) => m.createLocalHttpTransport()),
+      ),
+    wakeLock: () => createLocalWakeLock(),
+    audioPlayer: () => createLocalAudioPlayer(),
+    haptics: () => createLocalHaptics(),
+    permissions: () => createLocalPermissions(),
+    nativeGame: () => createLocalNativeGame().port,
+    alphaVideo: () => createLocalAlphaVideo(),
+    audioPlayers: () => createLocalAudioPlayers(),
+    imagePicker: () => createLocalImagePicker(),
+    audioRecorder: () => createLocalAudioRecorder(() => platform().fileSystem),
+    audioMix: () => createLocalAudioMix(() => platform().fileSystem),
+    headphones: () => createLocalHeadphones(),
+  } satisfies MakersOf<Omit<Platform, LargerFacility>>);
 }
 
-type LargerFacility =
+export type LargerFacility =
   "analytics" | "perf" | "imageCodec" | "installedApps" | "push" | "tracking" | "fileSystem" | "sqlite" | "rtc" | "rtm";
 
 /** The local adapters the app's first frame does without, loaded with their first call. */
@@ -241,6 +246,43 @@ export function deferredLocals(): Pick<Platform, LargerFacility> {
     rtc: deferredPort<RtcPort>(() => import("./rtc/local_rtc").then((m) => m.createLocalRtc().port)),
     rtm: deferredPort<RtmPort>(() => import("./rtm/local_rtm").then((m) => m.createLocalRtmHub().port)),
   };
+}
+
+/** The local adapters a run starts with: the small ones made with their first read, the larger loaded with their first call. */
+export function createLocalStart(): ReturnType<typeof createLocalBase> & Pick<Platform, LargerFacility> {
+  // (no spread: it would make every local adapter now)
+  return Object.defineProperties(createLocalBase(), Object.getOwnPropertyDescriptors(deferredLocals())) as ReturnType<
+    typeof createLocalBase
+  > &
+    Pick<Platform, LargerFacility>;
+}
+
+/** Makers of an object's members. */
+export type MakersOf<T> = { [K in keyof T]: () => T[K] };
+
+/**
+ * An object whose members are each made with their first read (and then kept;
+ * a member written is kept as written). Spreading it reads, so makes, them all.
+ */
+export function madeOnFirstRead<T extends object>(makers: MakersOf<T>): T {
+  const out = {} as T;
+  const keep = (key: keyof T, value: unknown) =>
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  for (const key of Object.keys(makers) as (keyof T)[]) {
+    Object.defineProperty(out, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = makers[key]();
+        keep(key, value);
+        return value;
+      },
+      set(value) {
+        keep(key, value);
+      },
+    });
+  }
+  return out;
 }
 
 /** Every local adapter, made at once and typed as made, so tests can read what was recorded. */
@@ -275,7 +317,7 @@ const STAND_IN = Symbol.for("unwired");
 /** The adapters in use; local ones until start-up installs others. */
 export function platform(): Platform {
   if (!current) {
-    current = { ...createLocalBase(), ...deferredLocals() };
+    current = createLocalStart();
     Object.defineProperty(current, STAND_IN, { value: true });
   }
   return current;

@@ -1,7 +1,6 @@
 import type { Middleware } from "@reduxjs/toolkit";
 import { localeFromString } from "@/common/i18n/locale";
 import { TPGlobal } from "@/common/tp_global";
-import { redact } from "@/common/util/log/log_redaction";
 import { logger } from "@/common/util/log/my_logger";
 import type { SpKey } from "@/common/util/sp/sp_keys";
 import { decodeStoredUser } from "@/module/user/stored_user";
@@ -50,7 +49,8 @@ export function createInitMiddleware(deps: InitMiddlewareDeps): Middleware<objec
 
     const userRead = await read("sp_user_info");
     const userText = userRead.text;
-    logger.v(`-- sp user: ${userText == null ? "null" : redact(userText)}`);
+    // the logger masks the session data of a line it writes (and this one it mostly does not)
+    logger.v(`-- sp user: ${userText == null ? "null" : userText}`);
     let user: UserInfo | null = null;
     // A failed read is not "no user": the stored one may still be there, so the state is left alone.
     let decoded = userRead.ok;

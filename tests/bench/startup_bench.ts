@@ -14,6 +14,8 @@ const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const APP_DIST = join(ROOT, "dist-bench/app");
 const EMPTY_DIST = join(ROOT, "dist-bench/empty");
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** The app's mark of the root view's first frame (`FIRST_FRAME_MARK` of src/app/first_frame.ts). */
+const FIRST_FRAME_MARK = "root-first-frame";
 
 function build(): void {
   // both built the same way, as they ship
@@ -36,6 +38,8 @@ interface Target {
 
 interface Run {
   splashMs: number;
+  /** When the root view's first frame was drawn (the app's mark; the floor has none). */
+  rootFrameMs: number | null;
   /** When the target view was drawn: the frame after it was first in the page. */
   drawnMs: number;
   /** Scripts asked for before the splash was in the page, and in the second after it. */
@@ -70,18 +74,21 @@ async function coldStart(browser: Browser, url: string, target: Target): Promise
   await page.waitForFunction(() => (window as unknown as { __splashAt?: number }).__splashAt !== undefined);
   // the second after the splash, for the scripts that follow it
   await page.waitForTimeout(1000);
-  const [splashMs, drawnMs, scripts, longTasks] = await page.evaluate(
-    () =>
+  const [splashMs, rootFrameMs, drawnMs, scripts, longTasks] = await page.evaluate(
+    (mark) =>
       [
         (window as unknown as { __splashAt: number }).__splashAt,
+        performance.getEntriesByName(mark)[0]?.startTime ?? null,
         (window as unknown as { __drawnAt: number }).__drawnAt,
         performance.getEntriesByType("resource").map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
         (window as unknown as { __longTasks: [number, number][] }).__longTasks,
       ] as const,
+    FIRST_FRAME_MARK,
   );
   const js = scripts.filter((e) => e.path.endsWith(".js") && !e.path.endsWith("app_settings.js"));
   const run = {
     splashMs,
+    rootFrameMs,
     drawnMs,
     initialJs: js.filter((e) => e.start <= splashMs).map((e) => e.path),
     laterJs: js.filter((e) => e.start > splashMs && e.start <= splashMs + 1000).map((e) => e.path),
@@ -159,6 +166,8 @@ export async function startupBench(): Promise<string[]> {
   const later = js(APP_DIST, fresh, (r) => r.laterJs);
   const pageLines = (label: string, list: Run[]) => {
     const drawn = median(list.map((r) => r.drawnMs));
+    const frames = list.map((r) => r.rootFrameMs).filter((ms): ms is number => ms !== null);
+    const rootFrame = frames.length > 0 ? median(frames) : Number.NaN;
     const tbt = median(list.map((r) => blocking(r.longTasks)));
     const all = list.map((r) => longest(r.longTasks));
     // the tasks once the splash is up: the ones a person sees as a stuck splash
@@ -166,7 +175,7 @@ export async function startupBench(): Promise<string[]> {
     const count = median(list.map((r) => r.longTasks.length));
     const scripts = js(APP_DIST, list, (r) => r.pageJs);
     return [
-      `startup: ${label} drawn ${ratio(drawn, emptyDrawn)} the empty app's splash (${drawn.toFixed(0)} ms vs ${emptyDrawn.toFixed(0)} ms)`,
+      `startup: ${label} drawn ${ratio(drawn, emptyDrawn)} the empty app's splash (${drawn.toFixed(0)} ms vs ${emptyDrawn.toFixed(0)} ms); the root view's first frame at ${rootFrame.toFixed(0)} ms (${ratio(rootFrame, emptyDrawn)})`,
       `startup: ${label}: blocking time ${tbt.toFixed(0)} ms, ${count} long tasks, longest ${median(all).toFixed(0)} ms (worst run ${Math.max(...all).toFixed(0)} ms); longest after the splash ${median(afterSplash).toFixed(0)} ms (worst run ${Math.max(...afterSplash).toFixed(0)} ms)`,
       `startup: ${label}: ${scripts.files} scripts before it, ${scripts.raw} bytes raw, ${scripts.gzip} gzip`,
     ];

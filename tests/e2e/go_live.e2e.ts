@@ -81,6 +81,12 @@ describe("going live in Chromium", () => {
         await expect.poll(() => grid.getByTestId("seat").count(), { timeout: 10_000 }).toBe(10);
         await expect.poll(() => grid.getByTestId("seat").first().getAttribute("aria-label")).toBe("Demo");
         await room.getByRole("complementary", { name: "Room slider" }).waitFor();
+        // the room page joins its room once, however many times its first mount is rendered
+        const joins = () =>
+          roomSocketControl(sandbox)
+            .received.slice(before)
+            .filter((f) => f.commandId === 18 && f.roomId === DEMO_USER_ID).length;
+        await expect.poll(joins).toBe(2);
 
         // Qelm through the mode sheet: the table with the dealer seat, over the table socket
         const table = tpTableControl(sandbox);
@@ -112,6 +118,15 @@ describe("going live in Chromium", () => {
           )
           .toBe(true);
         await expect.poll(() => picker.count()).toBe(0);
+        console.log(
+          "DBGJ",
+          JSON.stringify(
+            roomSocketControl(sandbox)
+              .received.slice(before)
+              .map((f) => [f.commandId, f.roomId]),
+          ),
+        );
+        expect(joins()).toBe(2);
 
         // the table's sound and rules pop-ups in the voice room's look; each settings item takes one tap
         // per 2 s, so the clock is moved past it before the tab is opened again

@@ -22,8 +22,33 @@ const shot = async (page: Page, name: string) => {
 };
 const arabic = async (page: Page) => {
   await page.evaluate(() => window.__app?.switchLocale("ar_AE"));
-  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+  // the Arabic table loads first: the page turns right to left once it is in
+  await page.waitForFunction(() => document.documentElement.dir === "rtl");
 };
+/**
+ * Taps a tab of the home page's row until the home pager has come to rest on that tab's page: while the
+ * home tabs come in, the pager can still be put back on the tab it started on after a tap.
+ */
+async function toHomeTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole("tab", { name, exact: true });
+  const wanted = await tab.evaluate((el) => [...(el.parentElement?.children ?? [])].indexOf(el));
+  for (let taps = 0; taps < 3; taps++) {
+    await tab.click();
+    const rest = await page.waitForFunction(() => {
+      const home = document.querySelector<HTMLElement>('[data-testid="home-page"]');
+      // the pages of the tabs sit side by side in the pager, each with its own data-tab
+      const pager = home?.querySelector("[aria-hidden][data-tab]")?.parentElement;
+      const shown = Number(home?.dataset.tab);
+      const pane = pager?.children[shown];
+      if (!pager || !pane || pager.clientWidth === 0) return null;
+      const offset = pane.getBoundingClientRect().left - pager.getBoundingClientRect().left;
+      return Math.abs(offset) < 1 ? { shown } : null;
+    });
+    const { shown } = (await rest.jsonValue()) as { shown: number };
+    if (shown === wanted) return;
+  }
+  throw new Error(`the home pager never came to rest on ${name}`);
+}
 /** A friend row of a list drawn as it scrolls: the list is scrolled until the row is there. */
 async function friendRow(list: Locator, name: string): Promise<Locator> {
   const row = list.getByRole("button", { name, exact: true });
@@ -203,29 +228,20 @@ describe("the social pages in Chromium", () => {
       "social-leaderboard",
       async ({ page, sandbox }) => {
         await toIndexPage(page, sandbox);
-        // the tab row may still shift while the home page's tabs come in: tap until Explore is the one shown
-        const explore = page.getByRole("tab", { name: "Explore", exact: true });
-        await expect
-          .poll(async () => {
-            await explore.click();
-            return explore.getAttribute("aria-selected");
-          })
-          .toBe("true");
+        await toHomeTab(page, "Explore");
         await page.getByTestId("explore-tab").getByRole("button", { name: "Receivers" }).click();
         const board = page.getByTestId("leaderboard-page");
-        await expect.poll(() => board.getAttribute("data-category")).toBe("Streamers");
+        await board.and(page.locator('[data-category="Streamers"]')).waitFor();
         const today = board.getByTestId("leaderboard-Streamers-Today");
         await today.getByTestId("podium-1").getByRole("button").waitFor();
-        await expect
-          .poll(() => today.getByTestId("leaderboard-row").first().getAttribute("aria-label"))
-          .toMatch(/^4\. /);
+        // the list under the podium starts at the fourth place
+        await today.getByTestId("leaderboard-row").first().and(page.locator('[aria-label^="4. "]')).waitFor();
         await shot(page, "leaderboard_en");
         await board.getByRole("tab", { name: "PK" }).click();
         const pk = board.getByTestId("leaderboard-PK-Today");
-        await expect
-          .poll(() => pk.getByTestId("podium-1").getByTestId("leaderboard-amount").textContent())
-          .toBe("1,235");
-        expect(await pk.getByTestId("podium-1").getByTestId("leaderboard-amount").locator("img").count()).toBe(0);
+        const first = pk.getByTestId("podium-1").getByTestId("leaderboard-amount");
+        await first.filter({ hasText: /^1,235$/ }).waitFor();
+        expect(await first.locator("img").count()).toBe(0);
         await board.getByRole("tab", { name: "Followers" }).click();
         await board.getByTestId("leaderboard-Followers-Monthly").getByTestId("podium-1").getByRole("button").waitFor();
         expect(await board.getByRole("tablist", { name: "periods" }).filter({ visible: true }).count()).toBe(0);
@@ -237,6 +253,7 @@ describe("the social pages in Chromium", () => {
         ).toBe("3");
         await arabic(page);
         await board.getByRole("tab", { name: "المواهب" }).click();
+        await board.getByRole("tab", { name: "المواهب", selected: true }).waitFor();
         await shot(page, "leaderboard_ar");
       },
       options,

@@ -7,8 +7,18 @@ import { afterFirstFrame } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { APP_CONTEXT, apiHelper, appServices, userServices, type WiringContext } from "./context";
 
-/** What the catalogue's operations reach outside their requests, and the device report they send. */
-export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceReport"> {
+/** The device report the catalogue sends. */
+export function deviceReportWiring(): Pick<AppWiring, "deviceReport"> {
+  return {
+    deviceReport: {
+      send: async (context, body) =>
+        (await apiHelper()).sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
+    },
+  };
+}
+
+/** What the catalogue's operations reach outside their requests (its group's code loads with the first request). */
+export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api"> {
   const { store, platform } = ctx;
   return {
     api: {
@@ -62,10 +72,6 @@ export function apiWiring(ctx: WiringContext): Pick<AppWiring, "api" | "deviceRe
         if (util) util.announcement = text;
       },
       readCtrl: () => roomServices()?.controllers.readCtrl ?? null,
-    },
-    deviceReport: {
-      send: async (context, body) =>
-        (await apiHelper()).sentDeviceUniqueID(context ?? APP_CONTEXT, { body: body ?? {} }),
     },
   };
 }

@@ -11,7 +11,7 @@ import { playCenterRoomFeatures } from "./play_center";
 import { tpRoomFeatures } from "./tp_table";
 
 /** The live room's services, made with their first use, and what the room dialogs reach of the open room. */
-export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs" | "roomFeatures"> {
+export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" | "roomDialogs"> {
   const { store, platform } = ctx;
   return {
     // The room socket, the session and the room features, made with their first use.
@@ -31,6 +31,12 @@ export function liveRoomWiring(ctx: WiringContext): Pick<AppWiring, "liveRoom" |
       isQelmMode: () => roomServices()?.shield.isQelmMode() ?? false,
       view: (name, props, close) => roomServices()?.dialogView(name, props, () => close()) ?? null,
     },
+  };
+}
+
+/** What the room reaches of the room features built apart from it (its group's code loads with the room). */
+export function roomFeaturesWiring(ctx: WiringContext): Pick<AppWiring, "roomFeatures"> {
+  return {
     roomFeatures: {
       ...tpRoomFeatures(),
       ...giftsRoomFeatures(),

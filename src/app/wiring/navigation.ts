@@ -8,8 +8,8 @@ import type { AppWiring } from "../wiring";
 import { bettingMembers } from "./betting";
 import { leaveOpenRoom, navigatorHelper, type WiringContext } from "./context";
 
-/** Navigation's hooks into the features links lead to, the return to the room list, and page tracking. */
-export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator" | "roomOperate" | "routeTracking"> {
+/** Navigation's hooks into the features links lead to (its group's code loads after the first frame). */
+export function navigatorWiring(ctx: WiringContext): Pick<AppWiring, "navigator"> {
   return {
     navigator: {
       // the action-route services load with the first action link
@@ -52,6 +52,12 @@ export function navigationWiring(ctx: WiringContext): Pick<AppWiring, "navigator
           new (await import("@/common/analytics/trackers")).ActivityInTrack(t.hub).activityIn(props),
         ),
     },
+  };
+}
+
+/** The return to the room list, and page tracking. */
+export function navigationWiring(): Pick<AppWiring, "roomOperate" | "routeTracking"> {
+  return {
     roomOperate: {
       // a room function runs with pages open, so the helper is there; it pops before the function runs
       popUntilRoomList: () => {

@@ -149,6 +149,67 @@ describe("connection", () => {
     },
   );
 
+  describe("starts that overlap: the link is signed in once", () => {
+    const OWN = 9001;
+    const commands = (ws: FakeWebSocket) =>
+      ws
+        .frames()
+        .filter((f) => f.msgType === "command")
+        .map((f) => f.commandId);
+
+    it("an auth that comes due after the link is signed in is not sent, so the own room being entered is not restated", async () => {
+      const ws = await started();
+      const api = k.socket.RoomSocketApi.getInstance();
+      await tick(2000);
+      // refused: a retry is due in 1 s; meanwhile another start (the index page's set-up) schedules its own auth
+      answerAuth(ws, "900001");
+      await util().initSocket();
+      await tick(1000);
+      await tick(1000);
+      expect(auths(ws)).toHaveLength(2);
+      answerAuth(ws, "000000");
+      await k.settle();
+      // going live: the own room is entered on the signed-in link
+      api.subscribe(OWN, null);
+      await tick(2000);
+      await tick(60_000);
+      expect(auths(ws)).toHaveLength(2);
+      expect(commands(ws).slice(2)).toEqual([18]);
+    });
+
+    it("two auths answered alike: only the first subscribes and restates the own live room", async () => {
+      k.context.values.liveData = {
+        roomId: OWN,
+        protectData: "1234",
+        roomTitle: "2,Evening",
+        roomCategory: "2",
+        protectMode: 1,
+      };
+      const ws = await started();
+      await util().initSocket();
+      util().roomId = OWN;
+      await tick(2000);
+      const [first, second] = auths(ws);
+      expect(second).toBeDefined();
+      for (const auth of [first, second])
+        ws.receive({ msgType: "command", sequence: auth?.sequence, commandId: -1, code: "000000", result: null });
+      await k.settle();
+      expect(commands(ws)).toEqual([1, 1, 18, 7]);
+      expect(ws.frames().find((f) => f.commandId === 7)).toMatchObject({ roomId: OWN, title: "2,Evening" });
+    });
+
+    it("a new key on a signed-in link still signs it in", async () => {
+      const ws = await started();
+      await tick(2000);
+      answerAuth(ws, "000000");
+      await k.settle();
+      k.deps.session.cookie = async () => "9001_session-renewed";
+      await util().initSocket();
+      await tick(2000);
+      expect(auths(ws).map((f) => f.randomKey)).toEqual(["9001_session-abcdef", "9001_session-renewed"]);
+    });
+  });
+
   it("ignores a redirect to a host outside the allow-list", async () => {
     const ws = await started();
     await tick(2000);

@@ -26,7 +26,7 @@ const leavesSecureLink = (from: string | null, to: string): boolean =>
 
 /**
  * The room socket transport: one channel at a time, authenticated 2 s after
- * every start, kept alive by heartbeats (and transport pings where the client
+ * every start unless already signed in with the same key, kept alive by heartbeats (and transport pings where the client
  * has them), checked every 10 s, redirected only to allowed hosts. Every frame
  * it receives goes to the dispatcher; its status changes go out on
  * `socketStatusOutStream`.
@@ -52,6 +52,8 @@ export class RoomSocketUtil {
   private cookie = "";
   /** Whether the current channel's auth was answered "000000"; requests wait for it. */
   private signedIn = false;
+  /** The key the current channel was signed in with: a later auth with the same key would only repeat it. */
+  private signedInKey: string | null = null;
   /** Auths refused or unanswered in a row; the next try waits longer. */
   private authFailures = 0;
   private held: { text: string; masked: string | null; commandId: number | null; roomId: number | null }[] = [];
@@ -131,7 +133,14 @@ export class RoomSocketUtil {
     }
     const timer = this.deps.clock.setTimeout(() => {
       this.authTimers.delete(timer);
-      if (!this.disposed) this.sendAuth();
+      if (this.disposed) return;
+      // Several starts (set-up, a sign-in retry, a return to the foreground) each schedule an auth; one
+      // that comes due on a link already signed in with this key would sign it in a second time.
+      if (this.signedIn && this.signedInKey === this.cookie) {
+        this.deps.log.v("room socket already signed in: no second auth");
+        return;
+      }
+      this.sendAuth();
     }, C.authDelay);
     this.authTimers.add(timer);
     return this.socketChannel;
@@ -165,6 +174,7 @@ export class RoomSocketUtil {
     }
     this.socketChannel = channel;
     this.signedIn = false;
+    this.signedInKey = null;
     this.deps.clock.clearInterval(this.transportPingTimer);
     this.transportPingTimer = this.deps.clock.setInterval(() => this.transportPing(channel), C.transportPingInterval);
   }
@@ -197,6 +207,7 @@ export class RoomSocketUtil {
   /** Requests held for a sign-in that will not come on this channel: their callers hear their time-outs. */
   private forgetHeld(): void {
     this.signedIn = false;
+    this.signedInKey = null;
     if (this.held.length > 0) this.deps.log.i(`room socket: ${this.held.length} requests held for the sign-in dropped`);
     this.held = [];
   }
@@ -247,14 +258,15 @@ export class RoomSocketUtil {
   }
 
   private sendAuth(): void {
+    const key = this.cookie;
     void this.links.api().auth({
       client: this.portalType,
       latitude: this.latitude,
       longitude: this.longitude,
-      randomKey: this.cookie,
+      randomKey: key,
       unique: this.unique,
       version: this.version,
-      onSuccess: (reply) => this.onAuthReply(reply),
+      onSuccess: (reply) => this.onAuthReply(reply, key),
       onTimeOut: () => this.retryAuth("unanswered"),
     });
   }
@@ -272,13 +284,19 @@ export class RoomSocketUtil {
     this.authTimers.add(timer);
   }
 
-  private onAuthReply(reply: Response): void {
+  private onAuthReply(reply: Response, key: string): void {
     const log = this.deps.log;
     log.i(`${SOCKET_BANNER}\n roomsocket:-- success!x!`);
     if (reply.code === "000000") {
       this.authFailures = 0;
+      // Two auths that went out before the first answer: the link was signed in by the first, and its
+      // room subscribed and restated then; doing it again would restate the own room mid-start.
+      if (this.signedIn && this.signedInKey === key) {
+        log.v("room socket already signed in: a second auth's answer changes nothing");
+        return;
+      }
       this.apply("authOk");
-      const held = this.signIn();
+      const held = this.signIn(key);
       log.i(`${SOCKET_BANNER}\n roomsocket:-- success!!`);
       log.v(`subscribeLog:100:socket connect auth success and subscribe roomId: ${this.roomId}`);
       if (this.roomId === null) return;
@@ -372,8 +390,9 @@ export class RoomSocketUtil {
   }
 
   /** The link is signed in: the requests held for it go out, in the order they were written. */
-  private signIn(): { subscribed: Set<number> } {
+  private signIn(key: string): { subscribed: Set<number> } {
     this.signedIn = true;
+    this.signedInKey = key;
     const held = this.held;
     this.held = [];
     const subscribed = new Set<number>();

@@ -258,7 +258,6 @@ interface Slot {
   readonly member: string;
   readonly key: string | null;
   readonly field: Field<unknown>;
-  readonly secret: boolean;
   /** Starts null: saves a call per absent key on the hot path. */
   readonly startsNull: boolean;
 }
@@ -371,7 +370,6 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
       member,
       key,
       field: f,
-      secret: f.secret || (key !== null && isSecretName(key)),
       startsNull: f instanceof NullableField,
     };
   });
@@ -453,12 +451,22 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
     return out as V;
   };
 
+  // which members a log line masks, found with the first such line: most records are declared at
+  // start-up and never logged, and testing every key's name cost the start for nothing
+  let secrets: readonly boolean[] | null = null;
+  const secretSlots = (): readonly boolean[] => {
+    secrets ??= jsonSlots.map((s) => s.field.secret || isSecretName(s.key as string));
+    return secrets;
+  };
+
   const write = (value: V, masked: boolean): JsonMap => {
     const src = value as Record<string, unknown>;
     const out: Record<string, unknown> = {};
-    for (const s of jsonSlots) {
+    const secret = masked ? secretSlots() : null;
+    for (let i = 0; i < jsonSlots.length; i++) {
+      const s = jsonSlots[i]!;
       const v = src[s.member];
-      out[s.key as string] = masked && s.secret && v != null ? "<hidden>" : v === undefined ? null : s.field.write(v);
+      out[s.key as string] = secret?.[i] && v != null ? "<hidden>" : v === undefined ? null : s.field.write(v);
     }
     return out as JsonMap;
   };

@@ -6,6 +6,12 @@ import { createLocalPlatform, setPlatform } from "@/platform/platform";
 import { LogUtil } from "./log_util";
 import { MyLogger, type MyLoggerOptions, Output } from "./my_logger";
 
+// the masking is the costly part of a line: counted, to see which lines are built
+vi.mock("./log_redaction", async (actual) => {
+  const m = await actual<typeof import("./log_redaction")>();
+  return { ...m, redact: vi.fn(m.redact) };
+});
+
 const configuredAt = new Date(2024, 2, 5, 14, 30, 7, 25);
 
 function setup(options: MyLoggerOptions & { fs?: FileSystemPort; platformName?: "android" | "ios" | "web" } = {}) {
@@ -24,6 +30,44 @@ function setup(options: MyLoggerOptions & { fs?: FileSystemPort; platformName?: 
 
 describe("MyLogger", () => {
   beforeEach(() => vi.restoreAllMocks());
+
+  it("builds the line of a record only when it is written, an early one's caller still the function that logged it", async () => {
+    // the masking is the costly part of a line: a fresh logger over a counted one shows which lines are built
+    vi.resetModules();
+    const actual = await vi.importActual<typeof import("./log_redaction")>("./log_redaction");
+    const masked: string[] = [];
+    vi.doMock("./log_redaction", () => ({
+      ...actual,
+      redact: (text: string) => {
+        masked.push(text);
+        return actual.redact(text);
+      },
+    }));
+    const { MyLogger: Counted } = await import("./my_logger");
+    vi.doUnmock("./log_redaction");
+    const fs = createLocalFileSystem(() => configuredAt.getTime());
+    const out = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const log = new Counted({
+      now: () => configuredAt,
+      console: out,
+      threshold: { output: Output.Nothing },
+      fileSystem: () => fs,
+      buildNumber: async () => "100",
+    });
+    function openSplash() {
+      log.v("early verbose sessionId=abc");
+      log.i("early info");
+    }
+    openSplash();
+    expect(masked).toEqual([]);
+    await log.configLogger();
+    log.v("late verbose");
+    log.l("a long verbose text\nover lines");
+    await log.flush();
+
+    expect(masked).toEqual(["early info"]);
+    expect(fs.files.get(log.filePath ?? "")?.text).toMatch(/^\S* \S* \S*openSplash \|I\| \|100\| early info\n\n$/);
+  });
 
   it("writes an info record as one line plus an empty line into the hour's file", async () => {
     const { fs, log, consoleLines } = setup();

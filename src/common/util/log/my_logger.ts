@@ -49,11 +49,21 @@ export interface MyLoggerOptions {
   threshold?: LogThreshold;
 }
 
+/**
+ * A record logged before the configuration has finished, as it was given: its
+ * line (the masking, the caller read from the stack) is built only if the
+ * threshold lets it through once configured, and most of the start's are
+ * verbose ones it drops.
+ */
 interface Early {
   level: LogLevel;
   at: Date;
-  caller: string;
-  text: string;
+  message: string;
+  /** The error's description, read at the call. */
+  described: string | undefined;
+  /** Taken at the call; the engine formats its frames only when they are read. */
+  trace: Error;
+  skip: number;
 }
 
 interface Core {
@@ -129,7 +139,10 @@ export class MyLogger {
       core.configured = true;
       core.threshold.output = Output.Info;
       // the start's first lines (the splash's among them) are written now, in their order, by the threshold
-      for (const r of core.early.splice(0)) this.write(r.level, r.at, r.caller, r.text);
+      for (const r of core.early.splice(0)) {
+        if (!TPLogLevel.filterWithLevel(r.level, core.threshold)) continue;
+        this.write(r.level, r.at, callerFromStack(r.trace.stack, r.skip), lineText(r.message, r.described));
+      }
     })();
     return core.configuring;
   }
@@ -159,6 +172,8 @@ export class MyLogger {
 
   /** A long text at verbose level, line breaks written as "\n", in pieces of 800 characters. */
   l = (text: string): void => {
+    // masking a long text costs: none of it for a level that is not written
+    if (this.core.configured && !TPLogLevel.filterWithLevel("v", this.core.threshold)) return;
     try {
       const pieces = chunkText(redact(text).replace(/\n/g, "\\n"));
       for (const piece of pieces) this.log("v", piece, undefined, OWN_FRAMES + 1);
@@ -170,16 +185,18 @@ export class MyLogger {
   private log(level: LogLevel, message: string, error: unknown, skip = OWN_FRAMES): void {
     const core = this.core;
     if (core.configured && !TPLogLevel.filterWithLevel(level, core.threshold)) return;
-    const full = error === undefined ? message : `${message} ${describeError(error)}`;
-    const text = redact(this.prefix + full);
-    const caller = callerFromStack(new Error().stack, skip);
+    // an error's text is read now, as it is at the call
+    const described = error === undefined ? undefined : describeError(error);
     if (!core.configured) {
       // kept (a bounded few) until the configuration this call starts has finished
-      if (core.early.length < EARLY_MAX) core.early.push({ level, at: core.now(), caller, text });
+      if (core.early.length < EARLY_MAX) {
+        const trace = new Error();
+        core.early.push({ level, at: core.now(), message: this.prefix + message, described, trace, skip });
+      }
       void this.configLogger();
       return;
     }
-    this.write(level, core.now(), caller, text);
+    this.write(level, core.now(), callerFromStack(new Error().stack, skip), lineText(this.prefix + message, described));
   }
 
   private write(level: LogLevel, at: Date, caller: string, text: string): void {
@@ -191,6 +208,11 @@ export class MyLogger {
     else core.console.log(line);
     core.file?.write(`${line}\n\n`);
   }
+}
+
+/** A record's text as written: the message, the error's description after it, session data masked. */
+function lineText(message: string, described: string | undefined): string {
+  return redact(described === undefined ? message : `${message} ${described}`);
 }
 
 /** The app's logger; configures itself on first use. */

@@ -37,7 +37,7 @@ function RoomList({
   routeKey: number;
 }) {
   const ctx = usePageRoute();
-  const [visit] = useState<RoomVisit>(() => services.openVisit(args));
+  const [visit] = useState<RoomVisit>(() => services.openVisit({ ...args, routeKey }));
   const pager = useMemo(() => new RoomPager(services.room.live.data.roomList, args.roomId), [services, args.roomId]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const keyboard = useRoomState(visit.bloc, (s) => s.showKeyboard);

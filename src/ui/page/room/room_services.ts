@@ -128,6 +128,8 @@ export interface RoomAppHooks {
 
 /** The state objects of one visit of the room list route. */
 export interface RoomVisit {
+  /** The room list route the visit was opened for. */
+  routeKey?: number;
   bloc: RoomBloc;
   pk: PkStateBloc;
   /** The member's combo after a send; it ends when the room changes. */
@@ -480,14 +482,21 @@ export function createRoomServices(hooks: RoomAppHooks) {
         translate: hooks.translate,
       }),
     },
-    /** The route's state objects, made when the room list page opens, for the whole visit. */
+    /**
+     * The route's state objects, made when the room list page opens, for the whole visit. React may render the
+     * page's first mount several times before it keeps one (a part of it still loading): each of those renders
+     * asks again with the same route key and gets the visit already open, so its room is joined once.
+     */
     openVisit(args: {
       roomId: number;
       tag: string;
       roomMode: string;
       funcType: number | null;
       gameCode: number | null;
+      routeKey?: number;
     }) {
+      if (visit && args.routeKey !== undefined && visit.routeKey === args.routeKey && !visit.bloc.isClosed)
+        return visit;
       if (visit) this.closeVisit(visit);
       const pk = new PkStateBloc({ data: () => room.live.data, onBattleStart: neighbours.onBattleStart });
       room.micAssist.roomId = args.roomId;
@@ -517,6 +526,7 @@ export function createRoomServices(hooks: RoomAppHooks) {
       const offPick = eventBus.listen("LocalMusicInfo", (e) => music.pick(e.songList, e.song));
       const offSeats = bloc.store.subscribe((s) => music.onSeats(seatedIn(s.mic.micBeanList, hooks.currentUserId())));
       visit = {
+        routeKey: args.routeKey,
         bloc,
         pk,
         mic,
