@@ -16,13 +16,18 @@ export function createAppDatabases({ sqlite }: { sqlite: () => SqlitePort }) {
 
   /** The app database of the install (status cache, share links, order tables), opened by `openAppDb`. */
   const appDb = createAppDb({ port: sqlite, storedUserId: storedUserId, report: crashReport });
+  // one open of the common database for the run: the start-up step's, which a reader that comes sooner joins
+  let commonOpen: Promise<void> | null = null;
 
   return {
     commonDb,
     /** The user search page's history, on the common database. */
     searchHistory: createSearchHistory(() => commonDb),
-    /** The start-up step: opens the common database on this platform's storage. */
-    openCommonDb: (): Promise<void> => initCommonDb(commonDb, { port: sqlite(), report: crashReport }),
+    /** The start-up step: opens the common database on this platform's storage, once; a second call joins it. */
+    openCommonDb: (): Promise<void> => {
+      commonOpen ??= initCommonDb(commonDb, { port: sqlite(), report: crashReport });
+      return commonOpen;
+    },
     appDb,
     /** The start-up step: opens the app database; a failed open is reported and tried again next start. */
     openAppDb: async (): Promise<void> => {

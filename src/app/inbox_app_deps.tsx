@@ -38,10 +38,19 @@ async function loginStored(): Promise<boolean> {
 }
 
 /** The run's inbox over the app: the store's user, the preferences, the dialogs, the bus and the alerts. */
-export function createAppInbox({ store, platform }: { store: AppStore; platform: Platform }) {
+export function createAppInbox({
+  store,
+  platform,
+  opening,
+}: {
+  store: AppStore;
+  platform: Platform;
+  /** The open start-up or a sign-in has asked for and not queued yet: the file's readers wait for it. */
+  opening?: () => Promise<unknown> | null;
+}) {
   const alerts = createTopUpBadgesAlertUtil(systemClock);
   const inbox: Inbox = createInbox({
-    db: createInboxDb({ port: () => platform.sqlite, report: crashReport }),
+    db: createInboxDb({ port: () => platform.sqlite, report: crashReport, opening }),
     api: InboxApiHelper,
     clock: systemClock,
     currentUserId: () => {
@@ -101,7 +110,8 @@ export function createAppInbox({ store, platform }: { store: AppStore; platform:
       const follow = () => {
         query?.close();
         const db = inbox.deps.db.messageDb();
-        query = db
+        // a file still opening refuses statements: the watch tells again once it answers
+        query = db?.isOpen
           ? liveQuery(db, CONVERSATION_TABLE, CONVERSATION_LIST, {
               rows: (rows) => listener(rows.map(conversationFromDb)),
               error: (e) => logger.v(`inbox badge query: ${String(e)}`),

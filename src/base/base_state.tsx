@@ -6,7 +6,7 @@ import { usePageRoute } from "@/common/navigator/page_route_context";
 import { logger } from "@/common/util/log/my_logger";
 import type { AppLifecycleState } from "@/platform/app_lifecycle/app_lifecycle_port";
 import { appLifecycle } from "@/platform/app_lifecycle/pick_app_lifecycle";
-import type { LockDialog as LockDialogView } from "@/ui/widget/loading/loading_views";
+import type { LockDialog as LockDialogView } from "@/ui/widget/loading/lock_dialog";
 import { getSettingsTitle, PageStateCore } from "./page_state";
 
 export interface BaseStateOptions {
@@ -81,7 +81,7 @@ export function useGuardedState<T>(initial: T | (() => T)): [T, (next: T | ((pre
 }
 
 // the "please wait" overlay's code loads with its first showing, not with every page
-const lockDialogCode = lazy(() => import("@/ui/widget/loading/loading_views").then((m) => m.LockDialog));
+const lockDialogCode = lazy(() => import("@/ui/widget/loading/lock_dialog").then((m) => m.LockDialog));
 
 /** The lock dialog, drawn once its code is there; a load that fails is tried again at the next showing. */
 function LockDialog(props: Parameters<typeof LockDialogView>[0]) {

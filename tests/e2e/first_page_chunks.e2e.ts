@@ -38,6 +38,10 @@ const afterHomeList: [string, RegExp][] = [
   ["web alert", /^src\/ui\/widget\/web\/tp_web_alert\.tsx$/],
   ["purchase recovery", /^src\/app\/payments\.ts$/],
   ["signalling socket", /^src\/common\/web_socket\/app_signalling\.ts$/],
+  ["inbox", /^src\/app\/inbox_app_deps\.tsx$/],
+  // a chunk the build groups is named by its group in the manifest
+  ["common utilities", /^_utilities-[\w-]+\.js$/],
+  ["home side tabs", /^src\/ui\/page\/home\/widget\/(related|explore)_tab\.tsx$/],
 ];
 
 /** The shipped file of one source module, by the build's own manifest. */
@@ -171,7 +175,7 @@ describe("the first page after the splash", () => {
     );
   });
 
-  it("a stored user's home list is drawn before the voice engine and Firebase's analytics and traces load", async () => {
+  it("a stored user's home list is drawn before the voice engine, Firebase's analytics and traces and the database worker load", async () => {
     await withApp(
       "first-page-home",
       async ({ page }) => {
@@ -179,16 +183,15 @@ describe("the first page after the splash", () => {
         // a script is listed once it has arrived: the ones asked for before the list are all in once the network rests
         await page.waitForLoadState("networkidle");
         const { before } = await scriptsAround(page);
-        // used by the page itself: the inbox file of the stored user (the index page's session start writes to
-        // it) and the realtime database (the home list's lucky numbers)
-        const used = (k: string) => k.startsWith("SQLite worker") || k.includes("firebase_realtime_db");
+        // used by the list itself: the realtime database (its lucky numbers); the inbox file opens after it
+        const used = (k: string) => k.includes("firebase_realtime_db");
         expect(kinds(before).filter((k) => !used(k))).toEqual([]);
       },
       { ...signedIn, markDrawn: HOME_LIST },
     );
   });
 
-  it("a stored user's hidden tabs, the web alert and the session start (its sockets, the purchase recovery) load after the home list, not never", async () => {
+  it("a stored user's hidden tabs, the home tabs beside the list, the web alert, the inbox, the common utilities and the session start (its sockets, the purchase recovery) load after the home list, not never", async () => {
     const moved = shippedFiles(afterHomeList);
     expect(new Set(moved.values())).toEqual(new Set(afterHomeList.map(([kind]) => kind)));
     const of = (names: string[]) => [...new Set(names.filter((n) => moved.has(n)).map((n) => moved.get(n)))].sort();

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { setSandboxConfig } from "../../sandbox/rest/catalogue";
 import { appForSuite } from "../harness/browser";
 import { signedIn, toIndexPage as toIndex } from "../harness/index_page";
+import { answerLaunchCheck } from "../harness/launch_check";
 
 const withApp = appForSuite();
 
@@ -178,6 +179,85 @@ describe("the home page in Chromium", () => {
           .waitFor();
       },
       signedIn,
+    );
+  });
+
+  it("the tab row keeps its buttons' places from its first frame; one tap on Explore before the hidden tabs come in holds", async () => {
+    await withApp(
+      "home-tab-row",
+      async ({ page }) => {
+        const explore = page.getByRole("tab", { name: "Explore", exact: true });
+        // as soon as the row is there: the list, the hidden tabs and the tabs beside the list still to come
+        await explore.click();
+        expect(await explore.getAttribute("aria-selected")).toBe("true");
+        // the hidden tabs and the web alert are built once the list is drawn, one a frame
+        for (const name of ["Game", "Message", "Me"]) {
+          const panel = page.getByRole("tabpanel", { name, exact: true, includeHidden: true });
+          await expect.poll(() => panel.evaluate((el) => el.children.length), { timeout: 15_000 }).toBeGreaterThan(0);
+        }
+        await page.getByTestId("explore-tab").waitFor();
+        await page.waitForLoadState("networkidle");
+        // the launch check's question may cover the page meanwhile
+        await answerLaunchCheck(page);
+        expect(await explore.getAttribute("aria-selected")).toBe("true");
+        await showTab(page, "Popular", "popular-tab");
+        await showTab(page, "Explore", "explore-tab");
+        const places = await page.evaluate(() => (window as unknown as { __rowPlaces: string[][] }).__rowPlaces);
+        // every frame's places of the four tabs are the first frame's
+        expect(places.length).toBeGreaterThan(0);
+        expect(new Set(places.map((p) => p.join(" ")))).toEqual(new Set([places[0].join(" ")]));
+      },
+      {
+        ...signedIn,
+        beforeLoad: async (page) => {
+          await page.addInitScript(() => {
+            const w = window as unknown as { __rowPlaces: string[][] };
+            w.__rowPlaces = [];
+            const sample = () => {
+              const tabs = document.querySelectorAll('[role=tablist][aria-label="home"] [role=tab]');
+              if (tabs.length > 0) {
+                const place = [...tabs].map((t) => {
+                  const r = t.getBoundingClientRect();
+                  return `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)}`;
+                });
+                const last = w.__rowPlaces.at(-1);
+                if (!last || last.join(" ") !== place.join(" ")) w.__rowPlaces.push(place);
+              }
+              requestAnimationFrame(sample);
+            };
+            requestAnimationFrame(sample);
+          });
+        },
+      },
+    );
+  });
+
+  it("the tabs beside the list whose code fails to load fail in their pane alone, and load again when shown next", async () => {
+    const link = { up: false };
+    await withApp(
+      "home-side-tabs-fail",
+      async ({ page }) => {
+        await popular(page)
+          .getByRole("button", { name: /^Room 1\b/ })
+          .waitFor();
+        await answerLaunchCheck(page);
+        await page.getByRole("tab", { name: "Explore", exact: true }).click();
+        // the pane fails alone: the row and the other tabs stay
+        await page.getByTestId("home-page").getByTestId("error-view").waitFor();
+        link.up = true;
+        await showTab(page, "Popular", "popular-tab");
+        await showTab(page, "Explore", "explore-tab");
+        await page.getByTestId("explore-tab").getByRole("button", { name: "Gifters" }).waitFor();
+      },
+      {
+        ...signedIn,
+        // the Explore tab's code cannot be fetched (the fetch ahead after the list included) until the link is back
+        beforeLoad: async (page) => {
+          await page.route("**/assets/explore_tab-*.js", (route) =>
+            link.up ? route.continue() : route.abort("internetdisconnected"),
+          );
+        },
+      },
     );
   });
 

@@ -27,7 +27,9 @@ const showToast = (text: string) => void import("@/common/widget/toast").then((m
 /** What more than one feature's wiring shares: the store, the platform and the app's own parts made once. */
 export function wiringContext({ store, platform }: { store: AppStore; platform: Platform }) {
   const state = () => store.getState();
-  const startup = { iosPing: false };
+  // the inbox file's open that start-up (a stored user's, once the first page is drawn) or a sign-in
+  // asked for: the inbox's readers wait for it, however early they come
+  const startup = { iosPing: false, inboxOpen: null as Promise<unknown> | null };
   // The campaign skin store loads after the first frame, with the sign-in services; it sets its
   // base folder (the documents folder start-up reads before the first frame) as it is made.
   const activityFile = lazy(async () => {
@@ -35,9 +37,11 @@ export function wiringContext({ store, platform }: { store: AppStore; platform: 
     await file.setBasePath();
     return file;
   });
-  // The inbox and its file of the signed-in user: made with their first use after the first frame (the
-  // session start, a push, an inbox page, a sign-in).
-  const inbox = lazy(async () => (await import("../inbox_app_deps")).createAppInbox({ store, platform }));
+  // The inbox and its file of the signed-in user: made with their first use (the session start, a push,
+  // an inbox page, a sign-in); a stored user's file opens once the first page is drawn.
+  const inbox = lazy(async () =>
+    (await import("../inbox_app_deps")).createAppInbox({ store, platform, opening: () => startup.inboxOpen }),
+  );
   // The sign-in services and everything they reach load after the first frame, with the splash page.
   const login = lazy(async () => {
     const [made, file, services] = await Promise.all([

@@ -4,6 +4,7 @@ import type { RemoteConfigService } from "@/common/util/remote_config_service";
 import { LayoutSwitcher } from "@/ui/page/home/controller/layout_switcher";
 import { DEFAULT_HOME_SKIN } from "@/ui/page/home/home_hooks";
 import { loadRoomServices } from "@/ui/page/room/room_services_load";
+import { firstPageDrawn } from "../first_frame";
 import type { AppWiring } from "../wiring";
 import { appServices, navigatorHelper, type WiringContext } from "./context";
 
@@ -30,13 +31,26 @@ export function homeWiring(ctx: WiringContext): Pick<AppWiring, "home" | "lobby"
         }
         void loadRoomServices().then((s) => s?.helper.enterRoom(roomId, named));
       },
-      setTagRooms: (rooms) => void roomEntry().then((m) => m.TagsGroupRooms.setRooms(rooms)),
-      getGoRule: () => void roomEntry().then((m) => m.TagsGroupRooms.getGoRule()),
+      // The listed rooms and the room rule for the rule entries, and the marketing calls (the task float, the daily-task dot)
+      // wait for the list's page to be drawn: their code (the room entry, the app services and the common
+      // utilities both import) would otherwise load and run while the list is still on its way.
+      setTagRooms: (rooms) =>
+        void firstPageDrawn()
+          .then(roomEntry)
+          .then((m) => m.TagsGroupRooms.setRooms(rooms)),
+      getGoRule: () =>
+        void firstPageDrawn()
+          .then(roomEntry)
+          .then((m) => m.TagsGroupRooms.getGoRule()),
       readLuckyIdList: () => ctx.platform.realtimeDb.readOnce(["luckyIdList"]),
-      market: async () => (await appServices()).MarketApiHelper,
+      market: async () => {
+        await firstPageDrawn();
+        return (await appServices()).MarketApiHelper;
+      },
       tapGame: (item) => void import("@/module/lobby/tap_helper").then((m) => m.TapHelper.onTap(item)),
       // the skin comes with the sign-in services; until they load no skin shows
       skin: () => ctx.login.now()?.homeSkin() ?? DEFAULT_HOME_SKIN,
+      firstPageDrawn,
     },
     lobby: {
       navigateTo: (route) => void navigatorHelper().then((n) => n.navigateTo(route)),

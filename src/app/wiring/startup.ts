@@ -29,12 +29,17 @@ export function startupWiring(ctx: WiringContext): Pick<AppWiring, "startup"> {
         await (await afterFirstFrame.databases.load()).openCommonDb();
       },
       // the file of the stored user, and of each sign-in (the previous user's closes after its last
-      // write); the index page's session start reads and writes it, so it opens after the first frame
-      openInboxDb: async (userId) => {
-        await firstFrameDrawn();
-        const { inbox } = await ctx.inbox.load();
-        inbox.resetForLogin();
-        await inbox.deps.db.open(userId);
+      // write): the database engine loads after the first page, like the others' (a sign-in comes later
+      // still); the inbox tab, its badge and every other reader that comes sooner wait for the open
+      openInboxDb: (userId) => {
+        const opening = (async () => {
+          await firstPageDrawn();
+          const { inbox } = await ctx.inbox.load();
+          inbox.resetForLogin();
+          await inbox.deps.db.open(userId);
+        })();
+        ctx.startup.inboxOpen = opening;
+        return opening;
       },
       openAppDb: async () => {
         await firstPageDrawn();

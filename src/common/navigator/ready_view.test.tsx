@@ -1,10 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { type ComponentType, Suspense } from "react";
+import { Component, type ComponentType, type ReactNode, Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { preloadView, readyView } from "./ready_view";
+import { keptView, preloadView, readyView } from "./ready_view";
 
 afterEach(cleanup);
+
+class Failed extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}
 
 const page = (text: string) => async () => ({ default: (() => <p>{text}</p>) as ComponentType });
 
@@ -48,5 +58,31 @@ describe("a view whose code may be in already", () => {
     drawn(readyView(loader));
     expect(screen.getByText("loading")).toBeTruthy();
     expect(await screen.findByText("second try")).toBeTruthy();
+  });
+
+  it("a kept view is the same one for every use of its loader, until its load fails: the next use loads again", async () => {
+    let fail = true;
+    const loader = async () => {
+      if (fail) throw new Error("chunk failed");
+      return { default: () => <p>kept</p> };
+    };
+    const first = keptView(loader);
+    expect(keptView(loader)).toBe(first);
+    const First = first;
+    render(
+      <Failed>
+        <Suspense fallback={<p>loading</p>}>
+          <First />
+        </Suspense>
+      </Failed>,
+    );
+    expect(await screen.findByText("failed")).toBeTruthy();
+    cleanup();
+    fail = false;
+    const second = keptView(loader);
+    expect(second).not.toBe(first);
+    drawn(second);
+    expect(await screen.findByText("kept")).toBeTruthy();
+    expect(keptView(loader)).toBe(second);
   });
 });

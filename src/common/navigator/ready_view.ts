@@ -26,3 +26,29 @@ export function preloadView<P>(loader: Loader<P>): void {
 export function readyView<P>(loader: Loader<P>): ComponentType<P> {
   return (loaded.get(loader as Loader<never>) as ComponentType<P> | undefined) ?? lazy(() => record(loader));
 }
+
+// one view per loader for the run (see `keptView`)
+const kept = new WeakMap<Loader<never>, ComponentType<never>>();
+
+/**
+ * The one view of a loader for the whole run, made with its first use as `readyView` makes it: a render
+ * that React drops and starts again (an update that comes while a page mounts) finds the same view, and
+ * the loaded code, instead of suspending anew. A view whose load failed is dropped, so that the next use
+ * loads again.
+ */
+export function keptView<P>(loader: Loader<P>): ComponentType<P> {
+  const key = loader as Loader<never>;
+  let view = kept.get(key) as ComponentType<P> | undefined;
+  if (!view) {
+    view =
+      (loaded.get(key) as ComponentType<P> | undefined) ??
+      lazy(() =>
+        record(loader).catch((error: unknown) => {
+          kept.delete(key);
+          throw error;
+        }),
+      );
+    kept.set(key, view as ComponentType<never>);
+  }
+  return view;
+}

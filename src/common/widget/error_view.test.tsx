@@ -27,3 +27,27 @@ it("a view that throws shows the error view, is reported, and its neighbours kee
   await vi.waitFor(() => expect(local.crash.reports).toHaveLength(1));
   expect(local.crash.reports[0]).toMatchObject({ reason: "errorWidget", error: expect.stringContaining("bad build") });
 });
+
+it("a part given its own fallback shows it in its place when it fails; a new reset key draws the part again", () => {
+  installLocalPlatform();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  let fail = true;
+  function Once() {
+    if (fail) throw new Error("chunk failed");
+    return <span data-testid="part">drawn</span>;
+  }
+  const view = (key: number) => (
+    <ErrorBoundary resetKey={key} fallback={<span data-testid="quiet">nothing</span>}>
+      <Once />
+    </ErrorBoundary>
+  );
+  const { rerender } = render(view(1));
+  expect(screen.getByTestId("quiet").textContent).toBe("nothing");
+  expect(screen.queryByTestId("error-view")).toBeNull();
+  fail = false;
+  rerender(view(1));
+  expect(screen.queryByTestId("part")).toBeNull();
+  rerender(view(2));
+  expect(screen.getByTestId("part").textContent).toBe("drawn");
+});

@@ -23,6 +23,8 @@ interface Props {
   children: ReactNode;
   /** Changing the key lets a failed part try again (e.g. a new route). */
   resetKey?: unknown;
+  /** What shows in the failed part's place; the error view unless given. */
+  fallback?: ReactNode;
 }
 
 /** Keeps a failing view from taking the rest of the app down with it. */
@@ -42,6 +44,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; key: unkn
   }
 
   override render() {
-    return this.state.failed ? <ErrorView /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback === undefined ? <ErrorView /> : this.props.fallback;
   }
 }

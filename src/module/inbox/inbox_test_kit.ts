@@ -101,10 +101,23 @@ export function scriptedApi() {
   };
 }
 
-/** An inbox over a memory file of user 7, signed in, with a stored login. */
-export async function testInbox(over: Partial<InboxDeps> = {}) {
+/**
+ * An inbox over a memory file of user 7, signed in, with a stored login. With `openLater`, the file's open
+ * is asked for but runs only at `openFile()`, as a stored user's does once the first page is drawn.
+ */
+export async function testInbox(over: Partial<InboxDeps> = {}, { openLater = false } = {}) {
   const clock = createManualClock(1_700_000_000_000);
-  const db = createInboxDb({ port: () => port, report: async () => {} });
+  let openFile = async () => {};
+  const opening = openLater
+    ? new Promise<void>((resolve) => {
+        openFile = async () => {
+          const step = db.open(ME);
+          resolve(step);
+          await step;
+        };
+      })
+    : null;
+  const db = createInboxDb({ port: () => port, report: async () => {}, opening: () => opening });
   const port = createMemorySqlite();
   const service = scriptedApi();
   const state = { user: ME as string | null, login: true, offset: null as number | null };
@@ -130,13 +143,14 @@ export async function testInbox(over: Partial<InboxDeps> = {}) {
     },
     ...over,
   };
-  await db.open(ME);
+  if (!openLater) await db.open(ME);
   const inbox = createInbox(deps);
   const rows = () => messageRows(db.messageDb()!);
   const conversations = () => conversationRows(db.messageDb()!);
   return {
     inbox,
     db,
+    openFile: () => openFile(),
     clock,
     service,
     state,

@@ -78,6 +78,12 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     const f = deps.db.current();
     return f && f.userId === deps.currentUserId() ? f : null;
   };
+  // an operation that comes before the user's file is open (at start-up it opens after the first page)
+  // acts on it once it is
+  const readyFile = async (): Promise<InboxFile | null> => {
+    await deps.db.ready();
+    return file();
+  };
   const rowsOf = (f: InboxFile) => ({ messages: messageRows(f.db), conversations: conversationRows(f.db) });
 
   async function conversationBy(f: InboxFile, where: Record<string, string | null>): Promise<ConversationModel | null> {
@@ -165,7 +171,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     const op = action === "Add" ? deps.api.addContactSwitch : deps.api.removeContactSwitch;
     const reply = await op(context, { type, userId });
     if (reply?.code !== "0") return false;
-    const f = file();
+    const f = await readyFile();
     const found = f ? await conversationBy(f, { sender_id: userId }) : null;
     if (f && found) {
       const on = action === "Add";
@@ -212,7 +218,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
      * the service did take the first send, its copy still replaces the one row.
      */
     async resend(context: PageContext | null, m: MessageModel): Promise<MessageModel | null> {
-      const f = file();
+      const f = await readyFile();
       const made = contentOfRow(m);
       const toId = Number(m.receiverID);
       if (!f || !made || m.id === null || !m.requestId || !Number.isInteger(toId)) return null;
@@ -224,7 +230,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     },
 
     async readMessage(queueId: string): Promise<void> {
-      const f = file();
+      const f = await readyFile();
       if (!f) return;
       const { messages, conversations } = rowsOf(f);
       const conversation = await conversationBy(f, { queue_id: queueId });
@@ -234,7 +240,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     },
 
     async deleteSingleChat(messageId: string): Promise<void> {
-      const f = file();
+      const f = await readyFile();
       if (!f) return;
       const { messages } = rowsOf(f);
       const rows = await DbModel.select(messages, { where: { message_id: messageId } });
@@ -244,14 +250,14 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     },
 
     async deleteMessageModel(m: MessageModel): Promise<void> {
-      const f = file();
+      const f = await readyFile();
       if (!f || m.id === null) return;
       await DbModel.delete(rowsOf(f).messages, { id: m.id });
       void tracker.track(refreshLastMessage(f, m.queueId, partnerOf(m, f.userId)), "last message");
     },
 
     async deleteChatHistory(queueId: string | null, partnerId: string | null, isFriend: boolean): Promise<void> {
-      const f = file();
+      const f = await readyFile();
       if (!f) return;
       const { messages, conversations } = rowsOf(f);
       if (isFriend) await DbModel.delete(messages, chatWhere(partnerId ?? "", queueId ?? ""));
@@ -266,7 +272,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     },
 
     async setTopChat(queueId: string, pinned: boolean): Promise<void> {
-      const f = file();
+      const f = await readyFile();
       const conversation = f ? await conversationBy(f, { queue_id: queueId }) : null;
       if (f && conversation) {
         await DbModel.update(rowsOf(f).conversations, conversationModel({ id: conversation.id, isAtTop: pinned }));
@@ -278,7 +284,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
     blockContact,
 
     async getConversationByUserId(userId: string): Promise<ConversationModel | null> {
-      const f = file();
+      const f = await readyFile();
       return f ? conversationBy(f, { sender_id: userId }) : null;
     },
 
@@ -291,14 +297,14 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
 
     /** A card the share feature sent: its row as the share made it, on the signed-in user's file. */
     async storeSharedMessage(m: MessageModel): Promise<void> {
-      const f = file();
+      const f = await readyFile();
       if (!f) throw new Error("no inbox file of the signed-in user");
       await DbModel.insert(messageRows(f.db), m);
     },
 
     /** A message stored by the share feature: its partner's conversation takes its preview and time. */
     async updateConversation(m: MessageModel): Promise<void> {
-      const f = file();
+      const f = await readyFile();
       const conversation = f && m.receiverID ? await conversationBy(f, { sender_id: m.receiverID }) : null;
       if (!f || !conversation) {
         logger.v("no conversation");
@@ -312,7 +318,7 @@ export function createMessageOps({ deps, current, tracker, sync }: Core) {
 
     /** The lucky-package notice of the top-up gift activity, put into the event queue; never twice in a row. */
     async insertEventNoticeMessage(picture: string, url: string): Promise<void> {
-      const f = file();
+      const f = await readyFile();
       if (!f) return;
       const { messages, conversations } = rowsOf(f);
       const [event] = await DbModel.select(conversations, { where: { conversation_type: "event" }, limit: 1 });

@@ -353,3 +353,75 @@ describe("message operations", () => {
     expect((await t.conversationList())[0].unreadCount).toBe(1);
   });
 });
+
+describe("readers that come before the user's file is open", () => {
+  const contact = { queueId: "q8", principal: { id: 8, nickname: "B" }, category: "friend" };
+  // each starts before the open (a stored user's file opens once the first page is drawn) and must act on
+  // the file once it is open: nothing skipped for want of a file, no statement refused by one still opening
+  it.each([
+    [
+      "a pull of the message queue",
+      async (t: Awaited<ReturnType<typeof testInbox>>) => {
+        t.service.pages.push([wireMessage(1)]);
+        await t.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
+        await t.inbox.settled();
+      },
+      async (t: Awaited<ReturnType<typeof testInbox>>) => (await t.messages()).map((m) => m.messageId),
+      ["m1"],
+    ],
+    [
+      "a pushed message",
+      async (t: Awaited<ReturnType<typeof testInbox>>) => {
+        await t.inbox.singleMessageAdd(wireMessage(2));
+        await t.inbox.settled();
+      },
+      async (t: Awaited<ReturnType<typeof testInbox>>) => (await t.messages()).map((m) => m.messageId),
+      ["m2"],
+    ],
+    [
+      "the contact list",
+      async (t: Awaited<ReturnType<typeof testInbox>>) => {
+        t.service.replies.pullConversationList = [{ code: "0", data: [contact] }];
+        await t.inbox.fetchConversationList(null);
+      },
+      async (t: Awaited<ReturnType<typeof testInbox>>) => (await t.conversationList()).map((c) => c.queueID),
+      ["q8"],
+    ],
+    [
+      "a lucky-package notice",
+      async (t: Awaited<ReturnType<typeof testInbox>>) => {
+        await t.inbox.insertEventNoticeMessage("assets/images/topup_gift_bg.png", "pagelink://top_up_gift");
+      },
+      async (t: Awaited<ReturnType<typeof testInbox>>) => (await t.messages()).map((m) => [m.sequenceId, m.isRead]),
+      [[0, false]],
+    ],
+  ])("%s stores what it read once the file opens", async (_name, read, stored, expected) => {
+    const t = await testInbox({}, { openLater: true });
+    expect(t.db.messageDb()).toBeNull();
+    let done = false;
+    const reading = read(t).then(() => {
+      done = true;
+    });
+    await new Promise((r) => setTimeout(r, 5));
+    // it waits for the file rather than finishing without it
+    expect(done).toBe(false);
+    await t.openFile();
+    await reading;
+    expect(await stored(t)).toEqual(expected);
+  });
+
+  it("a reader while the file is still opening waits for its answer", async () => {
+    const t = await testInbox({}, { openLater: true });
+    const seen: boolean[] = [];
+    // a watcher is told of the new file twice: when it becomes the user's, and once it answers
+    t.db.watch((f) => seen.push(f?.db.isOpen ?? false));
+    const opening = t.openFile();
+    t.service.pages.push([wireMessage(3)]);
+    const pulling = t.inbox.fetchMessageQueue(null, { needSyncQueueId: true });
+    await opening;
+    await pulling;
+    await t.inbox.settled();
+    expect(seen).toEqual([false, true]);
+    expect((await t.messages()).map((m) => m.messageId)).toEqual(["m3"]);
+  });
+});

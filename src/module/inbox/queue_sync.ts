@@ -124,6 +124,12 @@ export function createQueueSync(core: Core) {
     return file && userId !== null && file.userId === userId ? file : null;
   }
 
+  /** The signed-in user's file once the opens asked for so far have run (a stored user's opens after the first page). */
+  async function readyFile(): Promise<InboxFile | null> {
+    await deps.db.ready();
+    return signedInFile();
+  }
+
   /** Whether work begun for `file` may still act for the signed-in user (offset, acknowledgement). */
   const stillCurrent = (file: InboxFile) => deps.db.current() === file && deps.currentUserId() === file.userId;
 
@@ -131,8 +137,8 @@ export function createQueueSync(core: Core) {
     context: PageContext | null,
     { size = 100, needSyncQueueId = false }: { size?: number; needSyncQueueId?: boolean } = {},
   ): Promise<void> {
+    const file = await readyFile();
     const userId = deps.currentUserId();
-    const file = signedInFile();
     if (!(await deps.loginStored()) || userId === null || file === null) {
       logger.v(`fetch message queue skipped: no login, user ${userId ?? "null"}`);
       return;
@@ -160,8 +166,9 @@ export function createQueueSync(core: Core) {
     context: PageContext | null,
     messages: readonly (MessageListDataPullMessage | null)[],
     needSyncQueueId: boolean,
-    file: InboxFile | null = signedInFile(),
+    given?: InboxFile | null,
   ): Promise<void> {
+    const file = given === undefined ? await readyFile() : given;
     if (file === null || !stillCurrent(file)) {
       logger.v("insert message skipped: no inbox database for the signed-in user");
       return;
@@ -396,8 +403,9 @@ export function createQueueSync(core: Core) {
   async function insertConversationList(
     list: readonly (ConversationListData | null)[],
     newFriendMessage: string | null = null,
-    file: InboxFile | null = signedInFile(),
+    given?: InboxFile | null,
   ): Promise<void> {
+    const file = given === undefined ? await readyFile() : given;
     if (file === null) return;
     const rows = conversationRows(file.db);
     await file.db.transaction(async (tx) => {

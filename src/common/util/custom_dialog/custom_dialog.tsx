@@ -3,7 +3,7 @@ import { type EnumValue, enumOf } from "@/common/enum/enum_of";
 import { onPagePopped } from "@/common/navigator/navigator_controller";
 import { logger } from "@/common/util/log/my_logger";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { LockDialog } from "@/ui/widget/loading/loading_views";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import type { OverlayStore } from "@/ui/widget/overlay/overlay_store";
 
 export const DialogType = enumOf("DialogType", ["dialog", "loading"] as const);

@@ -9,6 +9,11 @@ export interface InboxDbDeps {
   /** Where the files live (asked when one opens, so start-up can install the platform first). */
   port(): SqlitePort;
   report(error: unknown, extra: string): Promise<void>;
+  /**
+   * An open that is asked for but not queued yet (a stored user's file opens once the first page is
+   * drawn, and the inbox may be made before that): `ready()` waits for it too.
+   */
+  opening?(): Promise<unknown> | null;
 }
 
 /** The inbox file of one user, as the code that started with it holds it. */
@@ -86,6 +91,16 @@ export function createInboxDb(deps: InboxDbDeps) {
       });
       chain = step.catch(() => {});
       return step;
+    },
+
+    /**
+     * Resolves once the opens and closes asked for so far, the one still to be queued among them, have
+     * run (failed or not): a reader that comes before the user's file is open reads it once it is,
+     * instead of finding no file or one that refuses its statements.
+     */
+    async ready(): Promise<void> {
+      await deps.opening?.()?.catch(() => {});
+      await chain;
     },
 
     /** Told when `messageDb` is replaced and when the new file is ready. */

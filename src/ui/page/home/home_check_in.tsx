@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentProps, Suspense, useEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
+import { keptView } from "@/common/navigator/ready_view";
 import { TaskService } from "@/common/service/task_service";
 import { SPUtil } from "@/common/util/sp/sp_util";
+import { ErrorBoundary } from "@/common/widget/error_view";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import type { RainAnimationType } from "./coin_rain";
 import {
@@ -14,9 +16,11 @@ import {
   rainTypeOf,
 } from "./daily_check_dialog_bloc";
 import { homePopupGroup } from "./home_popup_hooks";
-import { CoinRainView } from "./widget/coin_rain_view";
-import { DailyCheckBlocContext, DailyCheckDialog } from "./widget/daily_check_dialog";
-import { DailyCheckNewUserDialog } from "./widget/daily_check_new_user_dialog";
+import { DailyCheckBlocContext } from "./widget/daily_check_context";
+
+// the coin rain and the dialogs come with their first showing; code that fails to load shows nothing and
+// loads again with the next showing
+const checkInLayer = () => import("./widget/check_in_layer");
 
 /** The check-in's services in the app: the marketing tasks, the pop-up queue and the once-a-day marks. */
 export function appDailyCheckDeps(): DailyCheckDeps {
@@ -96,22 +100,24 @@ export function HomeCheckIn({ roomsArrived, bloc: given }: { roomsArrived: boole
   }, [which, s]);
   return (
     <DailyCheckBlocContext.Provider value={bloc}>
-      {rain ? (
-        <div
-          style={{
-            position: "fixed",
-            insetBlock: 0,
-            insetInline: 0,
-            marginInline: "auto",
-            inlineSize: "var(--app-width)",
-            zIndex: 29,
-            pointerEvents: "none",
-          }}
-        >
-          <CoinRainView key={rain.at} type={rain.type} onDone={() => setRain((r) => (r?.at === rain.at ? null : r))} />
-        </div>
+      {rain || which === "newUser" || which === "daily" ? (
+        <CheckInViews
+          rain={rain}
+          onRainDone={(at) => setRain((r) => (r?.at === at ? null : r))}
+          dialog={which === "newUser" || which === "daily" ? which : null}
+        />
       ) : null}
-      {which === "newUser" ? <DailyCheckNewUserDialog /> : which === "daily" ? <DailyCheckDialog /> : null}
     </DailyCheckBlocContext.Provider>
+  );
+}
+
+function CheckInViews(props: ComponentProps<Awaited<ReturnType<typeof checkInLayer>>["default"]>) {
+  const Layer = keptView(checkInLayer);
+  return (
+    <ErrorBoundary fallback={null} resetKey={props.rain?.at ?? props.dialog}>
+      <Suspense fallback={null}>
+        <Layer {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }

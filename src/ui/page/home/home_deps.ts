@@ -1,6 +1,8 @@
 import { LaunchPerformance } from "@/common/analytics/launch_performance";
 import { eventBus } from "@/common/event_bus";
-import { ApiHelper } from "@/module/api/api_helper";
+// the domains' own catalogues rather than the whole one: the page's chunk does without the status and payment rows
+import { HomeApi } from "@/module/home/home_api";
+import { UserApi } from "@/module/user/user_api";
 import { storeSlot } from "@/redux/store_slot";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { type AdvertiseBloc, createAdvertiseBloc, createKingKongBloc } from "./bloc/banner_blocs";
@@ -34,20 +36,20 @@ export function homeBlocFactories(): HomeBlocFactories {
   return {
     HomePageBloc: () =>
       createHomePageBloc({
-        giftersList: (start, offset, timeType) => ApiHelper.giftersList(CONTEXT, { start, offset, timeType }),
+        giftersList: (start, offset, timeType) => UserApi.giftersList(CONTEXT, { start, offset, timeType }),
       }),
     PopularBloc: () =>
       createPopularBloc({
         popularRooms: async (start, offset, roomTag, timeout) =>
           (
-            await ApiHelper.queryPopularRooms(CONTEXT, {
+            await HomeApi.queryPopularRooms(CONTEXT, {
               start,
               offset,
               roomTag: roomTag === null ? null : String(roomTag),
               timeout,
             })
           )?.record?.rank ?? null,
-        getTags: () => ApiHelper.getTags(CONTEXT, undefined),
+        getTags: () => HomeApi.getTags(CONTEXT, undefined),
         setTagRooms: (rooms) => homeGroup.get().setTagRooms(rooms),
         track: homeTrack,
         endLaunchTrace: (properties) => LaunchPerformance.perf.endTrace("popular", { properties }),
@@ -56,30 +58,29 @@ export function homeBlocFactories(): HomeBlocFactories {
       }),
     ExploreBloc: () =>
       createExploreBloc({
-        exploreList: async (start) => (await ApiHelper.exploreList(CONTEXT, { start }))?.record?.rank ?? null,
+        exploreList: async (start) => (await HomeApi.exploreList(CONTEXT, { start }))?.record?.rank ?? null,
         removeDuplicateRoom: (rooms) => HomeUtil.removeDuplicateRoom(rooms),
       }),
     AdvertiseBloc: (): AdvertiseBloc =>
       createAdvertiseBloc({
-        banners: async (adtype) => (await ApiHelper.homeBannerAdvertise(CONTEXT, { adtype }))?.record ?? null,
+        banners: async (adtype) => (await HomeApi.homeBannerAdvertise(CONTEXT, { adtype }))?.record ?? null,
         country: () => storeSlot()?.getState().userInfo?.country ?? null,
       }),
     ReceiversBloc: () =>
-      createTopThreeBloc("ReceiversBloc", () => ApiHelper.receiversList(CONTEXT, { start: 0, offset: 3 })),
+      createTopThreeBloc("ReceiversBloc", () => HomeApi.receiversList(CONTEXT, { start: 0, offset: 3 })),
     GiftersBloc: () =>
-      createTopThreeBloc("GiftersBloc", () => ApiHelper.giftersList(CONTEXT, { start: 0, offset: 3, timeType: 3 })),
+      createTopThreeBloc("GiftersBloc", () => UserApi.giftersList(CONTEXT, { start: 0, offset: 3, timeType: 3 })),
     FollowersBloc: () =>
-      createTopThreeBloc("FollowersBloc", () => ApiHelper.followersList(CONTEXT, { start: 0, offset: 3, timeType: 3 })),
-    ComboBloc: () => createComboBloc((timeType) => ApiHelper.comboRank(CONTEXT, { timeType })),
+      createTopThreeBloc("FollowersBloc", () => UserApi.followersList(CONTEXT, { start: 0, offset: 3, timeType: 3 })),
+    ComboBloc: () => createComboBloc((timeType) => HomeApi.comboRank(CONTEXT, { timeType })),
     SpecialListBloc: () =>
       createSpecialListBloc({
-        stars: async (start, offset) =>
-          (await ApiHelper.receiversList(CONTEXT, { start, offset }))?.record?.rank ?? null,
-        followUser: (userId) => ApiHelper.followUser(CONTEXT, { userId: String(userId) }),
+        stars: async (start, offset) => (await HomeApi.receiversList(CONTEXT, { start, offset }))?.record?.rank ?? null,
+        followUser: (userId) => UserApi.followUser(CONTEXT, { userId: String(userId) }),
       }),
     // the check-in's services are the home pop-ups' (the marketing tasks, the pop-up queue, the marks)
     DailyCheckDialogBloc: () => createDailyCheckDialogBloc(appDailyCheckDeps()),
     KingKongBloc: () =>
-      createKingKongBloc({ icons: async () => (await ApiHelper.kingKongList(CONTEXT, undefined))?.record ?? null }),
+      createKingKongBloc({ icons: async () => (await HomeApi.kingKongList(CONTEXT, undefined))?.record ?? null }),
   };
 }

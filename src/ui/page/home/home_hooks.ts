@@ -54,6 +54,8 @@ export interface HomeHooks {
   /** The game lobby's one entry for a tap on a game (`TapHelper.onTap`). */
   tapGame(item: GameLobbyDataItem): void;
   skin(): HomeSkin;
+  /** Resolves once the app's first page after the splash is drawn (at once after that): the page's own later work waits for it. */
+  firstPageDrawn(): Promise<void>;
 }
 
 const log =
@@ -75,4 +77,5 @@ export const homeGroup = hookGroup<HomeHooks>("home", () => ({
   })),
   tapGame: unwired(log("game tap")),
   skin: unwired(() => DEFAULT_HOME_SKIN),
+  firstPageDrawn: unwired(async () => {}),
 }));

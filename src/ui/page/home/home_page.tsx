@@ -1,19 +1,21 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "zustand";
 import { ObsUtil } from "@/common/analytics/obs_util";
 import { eventBus } from "@/common/event_bus";
+import { keptView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
+import { ErrorBoundary } from "@/common/widget/error_view";
 import { useClock } from "@/ui/widget/kit/view_kit_services";
+import { LoadingCircle } from "@/ui/widget/loading/loading_views";
+import { HOME_SIDE_TABS } from "../home_side_tabs";
 import { createHomeBlocProvider, type HomeBlocProvider, HomeBlocsProvider } from "./home_blocs";
 import { checkInDialogOf, HomeCheckIn } from "./home_check_in";
 import { homeBlocFactories, homeLog, homeTrack } from "./home_deps";
 import { type HomeSkin, homeGroup } from "./home_hooks";
 import styles from "./home_page.module.css";
 import { HomeUtil } from "./util/home_util_app";
-import { ExploreTab } from "./widget/explore_tab";
 import { HomeNavBar } from "./widget/home_nav_bar";
 import { PopularTab } from "./widget/popular_tab";
-import { RelatedTab } from "./widget/related_tab";
 import { SlogTab } from "./widget/slog_tab";
 
 const TAB_NAMES = ["home_related", "home_pop", "home_explore", "home_slog"] as const;
@@ -106,6 +108,21 @@ function TabPane({ index, current, children }: { index: number; current: number;
   );
 }
 
+/**
+ * A side tab, drawn with its page once its code is in (fetched after the first page), else when it comes.
+ * Code that fails to load fails the tab alone, and loads again the next time the tab is shown.
+ */
+function SideTab({ loader, shown }: { loader: (typeof HOME_SIDE_TABS)[keyof typeof HOME_SIDE_TABS]; shown: boolean }) {
+  const View = keptView(loader);
+  return (
+    <ErrorBoundary resetKey={shown}>
+      <Suspense fallback={<LoadingCircle color="#fff" />}>
+        <View />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
 /** The home page: the navigation bar over the four tabs, the check-in and its coin rain. */
 export default function HomePage() {
   const clock = useClock();
@@ -137,14 +154,24 @@ export default function HomePage() {
   useEffect(() => {
     mounted.current = true;
     scrollPages(pages.current, 1, false);
-    const frame = requestAnimationFrame(() => {
+    // the device's figures and the explore tab's picture wait for the list's page: the time zone's format
+    // alone costs tens of milliseconds on a phone, which the list would wait for
+    let alive = true;
+    let frame = 0;
+    const report = () => {
       void HomeUtil.configUniqueIDsWithStore();
       const size = `${window.innerWidth.toFixed(1)}x${window.innerHeight.toFixed(1)}`;
       const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
       logger.v(`ScreenResolution: ${size}_${size}`);
       homeLog("open_page", { location: "ScreenResolution", item_name: `${size}_${size}`, value: zone });
       new Image().src = "assets/images/explore_tab_bg_img.webp";
-    });
+    };
+    void homeGroup
+      .get()
+      .firstPageDrawn()
+      .then(() => {
+        if (alive) frame = requestAnimationFrame(report);
+      });
     const timers: unknown[] = [];
     // the listener ends with its page
     const offGoTab = eventBus.listen("GoTabEvent", (e) => {
@@ -163,6 +190,7 @@ export default function HomePage() {
     });
     return () => {
       mounted.current = false;
+      alive = false;
       cancelAnimationFrame(frame);
       offGoTab();
       for (const t of timers) clock.clear(t as never);
@@ -250,13 +278,13 @@ export default function HomePage() {
           onWheel={release}
         >
           <TabPane index={0} current={current}>
-            <RelatedTab />
+            <SideTab loader={HOME_SIDE_TABS.related} shown={current === 0} />
           </TabPane>
           <TabPane index={1} current={current}>
             <PopularTab />
           </TabPane>
           <TabPane index={2} current={current}>
-            <ExploreTab />
+            <SideTab loader={HOME_SIDE_TABS.explore} shown={current === 2} />
           </TabPane>
           <TabPane index={3} current={current}>
             <SlogTab />

@@ -52,7 +52,8 @@ export function useLiveRows(
     const follow = () => {
       query?.close();
       const db = inbox.deps.db.messageDb();
-      if (!db) {
+      // a file still opening refuses statements: its watchers are told again once it answers
+      if (!db?.isOpen) {
         logger.v(`${table.name} live query: no inbox database open`);
         query = null;
         return;

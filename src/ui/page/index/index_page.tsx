@@ -1,11 +1,12 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useBaseState } from "@/base/base_state";
 import { useBackActionHandler } from "@/base/use_back_action";
 import { FirstContentProvider, useHoldDrawn } from "@/common/navigator/drawn_hold";
-import { preloadView, readyView } from "@/common/navigator/ready_view";
+import { keptView, preloadView } from "@/common/navigator/ready_view";
 import { logger } from "@/common/util/log/my_logger";
 import { RedControllerContext, RedDotContainer } from "@/common/widget/red_dot/red_dot_container";
 import { WbAlertCtrl } from "@/ui/widget/web/wb_alert_ctrl";
+import { preloadHomeSideTabs } from "../home_side_tabs";
 import { useIndexPageServices } from "../login_services";
 import { indexPageHooks } from "./index_hooks";
 import styles from "./index_page.module.css";
@@ -22,24 +23,12 @@ const LATER_PARTS = 4;
 // tab 0, 46, tab 1, 48, plus, 48, tab 2, 46, tab 3
 const GAP_BEFORE = [0, 46, 48, 46];
 
-// One view per loader for the run: a render that React drops and starts again (an update that comes
-// while the page mounts) finds the loaded code instead of suspending anew; a tab whose code is in
-// already is drawn with the page itself.
-const tabViews = new WeakMap<TabPageLoader, ComponentType>();
-function tabView(loader: TabPageLoader): ComponentType {
-  let view = tabViews.get(loader);
-  if (!view) {
-    view = readyView(loader);
-    tabViews.set(loader, view);
-  }
-  return view;
-}
-
 // the home tab comes in this page's chunk: it is in by the time the page is drawn
 if (INDEX_TAB_PAGES.home) preloadView(INDEX_TAB_PAGES.home);
 
 function TabPage({ loader, name }: { loader: TabPageLoader | null; name: string }) {
-  const View = loader ? tabView(loader) : null;
+  // one view per loader for the run: a render that React starts again finds the loaded code
+  const View = loader ? keptView(loader) : null;
   if (!View) return <div className={styles.placeholder}>{name}</div>;
   return (
     <Suspense fallback={<div className={styles.placeholder} />}>
@@ -106,7 +95,11 @@ export default function IndexPage() {
         timer = setTimeout(step, 0);
       });
     };
-    void s.index.firstPageDrawn().then(step);
+    void s.index.firstPageDrawn().then(() => {
+      // the home tabs beside the list come with the hidden tabs, so a swipe to them finds their code
+      if (alive) preloadHomeSideTabs();
+      step();
+    });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);

@@ -14,7 +14,7 @@ import {
   SearchIdTag,
 } from "@/ui/widget/badges/level_tags";
 import { dp } from "@/ui/widget/kit/units";
-import { LockDialog } from "@/ui/widget/loading/loading_views";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { VKTNetworkImage } from "@/ui/widget/network_image/vkt_network_image";
 import styles from "./list_item.module.css";
 

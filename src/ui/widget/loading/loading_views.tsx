@@ -1,10 +1,7 @@
-import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, useRef } from "react";
-import { translate } from "@/common/i18n/intl";
 import { logger } from "@/common/util/log/my_logger";
 import { dp } from "@/ui/widget/kit/units";
 import { useClock, viewKit } from "@/ui/widget/kit/view_kit_services";
-import { DialogHost } from "@/ui/widget/overlay/dialog_stack";
 import { RoomThemePlayer } from "@/ui/widget/svga/room_theme_player";
 import styles from "./loading.module.css";
 
@@ -37,53 +34,6 @@ export function LoadingCircleNew({
 /** The simple form that pages put wherever content is still loading. */
 export function LoadingCircle(props: { text?: string; size?: number; color?: string; testId?: string }) {
   return <LoadingCircleNew {...props} />;
-}
-
-/** The modal "please wait" overlay; a tap on its box dismisses it only when the caller allows it. */
-export function LockDialog({
-  open,
-  info,
-  barrierDismissible,
-  onDismiss,
-}: {
-  open: boolean;
-  info: string;
-  barrierDismissible: boolean;
-  onDismiss: () => void;
-}) {
-  const tapped = () => {
-    logger.v("clicked dialog background");
-    if (barrierDismissible) {
-      logger.v("dismiss dialog");
-      onDismiss();
-    } else logger.v("ignore");
-  };
-  // a dialog on the dialog stack only while it shows
-  if (!open) return null;
-  return (
-    <DialogHost>
-      {(host) => (
-        <Dialog.Root open onOpenChange={(next) => !next && barrierDismissible && onDismiss()}>
-          <Dialog.Portal container={host}>
-            <Dialog.Overlay className={styles.lockOverlay} />
-            <Dialog.Content
-              className={styles.lockFrame}
-              onEscapeKeyDown={(e) => !barrierDismissible && e.preventDefault()}
-              onPointerDownOutside={(e) => !barrierDismissible && e.preventDefault()}
-              aria-describedby={undefined}
-              data-testid="lock-dialog"
-            >
-              <Dialog.Title style={{ display: "none" }}>{info || translate("Loading")}</Dialog.Title>
-              <div className={styles.lockBox} onClick={tapped} data-testid="lock-box">
-                <LoadingCircle color="#fff" text="" />
-                <div className={styles.lockInfo}>{info}</div>
-              </div>
-            </Dialog.Content>
-          </Dialog.Portal>
-        </Dialog.Root>
-      )}
-    </DialogHost>
-  );
 }
 
 /** The status lists' loading view, which gives up after a time-out (its action runs once, only while shown). */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { LockDialog } from "@/ui/widget/loading/loading_views";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { DialogLayer, type DialogRouteOptions } from "./dialog_route";
 
 afterEach(cleanup);

@@ -7,7 +7,8 @@ import { showLanguageListDialog } from "@/ui/widget/dialog/language_list_dialog"
 import { CountDownDialog, GoSetNowDialog, RiskWarnDialog, Rule, UpdateDialog } from "@/ui/widget/dialog/notice_dialogs";
 import { TextEditDialog } from "@/ui/widget/dialog/text_edit_dialog";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { CenterToast, LockDialog } from "@/ui/widget/loading/loading_views";
+import { CenterToast } from "@/ui/widget/loading/loading_views";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { EditPhoneDialog } from "@/ui/widget/phone/edit_phone_dialog";
 import { DownloadDialog } from "@/ui/widget/photo_viewer/download_dialog";
 import { PhotoViewer } from "@/ui/widget/photo_viewer/photo_viewer";

@@ -1,7 +1,7 @@
 import { LuckyIds } from "@/common/util/common_util/lucky_ids";
 import { ConfigUtilX } from "@/common/util/config_util";
 import { SPUtil } from "@/common/util/sp/sp_util";
-import { ApiHelper } from "@/module/api/api_helper";
+import { RoomApi } from "@/module/room/room_api";
 import type { RoomInfo } from "@/module/room/room_records";
 import { UpdateConfigsAction } from "@/redux/app_actions";
 import { storeSlot } from "@/redux/store_slot";
@@ -15,7 +15,7 @@ export const HomeUtil = createHomeUtil({
   savedUserId: async () => (await SPUtil.getUserInfo())?.id ?? null,
   enterRoom: (roomId, named) => homeGroup.get().enterRoom(roomId, named),
   recommendRooms: async () => {
-    const list: readonly (RoomInfo | null)[] = (await ApiHelper.getRecommendRoom(CONTEXT, { offset: 1 })) ?? [];
+    const list: readonly (RoomInfo | null)[] = (await RoomApi.getRecommendRoom(CONTEXT, { offset: 1 })) ?? [];
     return list.filter((r): r is RoomInfo => r !== null);
   },
   random: (n) => Math.floor(Math.random() * n),

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from "react";
+import { useEffect } from "react";
 import { useStore } from "zustand";
 import { LaunchPerformance } from "@/common/analytics/telemetry_slot";
 import { useI18n } from "@/common/i18n/i18n_provider";
@@ -7,18 +7,13 @@ import { dp } from "@/ui/widget/kit/units";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
 import { CheckBoard } from "@/ui/widget/task/check_board";
 import { makeText, makeTime } from "../check_in_texts";
-import { checkedDays, type DailyCheckDialogBloc, extraBeans } from "../daily_check_dialog_bloc";
+import { checkedDays, extraBeans } from "../daily_check_dialog_bloc";
 import styles from "./check_in.module.css";
 import { CheckInRewards, CloseCross } from "./check_in_rewards";
+import { useDailyCheckBloc } from "./daily_check_context";
 
-/** The check-in state machine of the page above the dialog (the home page's or the lobby's). */
-export const DailyCheckBlocContext = createContext<DailyCheckDialogBloc | null>(null);
-
-export function useDailyCheckBloc(): DailyCheckDialogBloc {
-  const bloc = useContext(DailyCheckBlocContext);
-  if (!bloc) throw new Error("DailyCheckDialog needs a DailyCheckDialogBloc above it");
-  return bloc;
-}
+// the context lives apart, so that a page can provide it without loading the dialog's views
+export { DailyCheckBlocContext, useDailyCheckBloc } from "./daily_check_context";
 
 const THEMES = {
   sign_task: {

@@ -7,7 +7,7 @@ import { makeNewUserText, makeNewUserTime } from "../check_in_texts";
 import { homePopupGroup } from "../home_popup_hooks";
 import styles from "./check_in.module.css";
 import { CheckInRewards, CloseCross } from "./check_in_rewards";
-import { useDailyCheckBloc } from "./daily_check_dialog";
+import { useDailyCheckBloc } from "./daily_check_context";
 
 /** The sentence no table translates: it shows as written in every language. */
 export const WELCOME_SENTENCE = "We have prepared some gifts for you. Enjoy your journey here!";

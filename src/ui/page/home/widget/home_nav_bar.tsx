@@ -45,7 +45,12 @@ export function HomeNavBar({ currentIndex, onSelect }: { currentIndex: number; o
             style={{ color, opacity: i === currentIndex ? 1 : 0.5 }}
             onClick={() => tap(i)}
           >
-            {tr(key)}
+            <span className={styles.navText}>{tr(key)}</span>
+            {/* the label's width as the selected weight draws it, kept by every tab, so that a change of the
+                selection never moves the tabs beside it */}
+            <span className={styles.navWidth} aria-hidden="true">
+              {tr(key)}
+            </span>
           </button>
         ))}
       </div>

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { useSelector } from "react-redux";
 import { ConfigUtilX } from "@/common/util/config_util";
-import { ApiHelper } from "@/module/api/api_helper";
+import { GameApi } from "@/module/game/game_api";
 import type { GameADData } from "@/module/home/home_records";
 import type { GameLobbyDataItem } from "@/module/lobby/lobby_records";
 import type { AppState } from "@/redux/app_state";
@@ -16,7 +16,7 @@ const CONTEXT = {};
 
 /** The strip's position among the popular rooms: the advert's "insertAt", 0 without one. */
 export async function getInjectIndex(): Promise<number> {
-  const reply = await ApiHelper.queryGameAD(CONTEXT, undefined);
+  const reply = await GameApi.queryGameAD(CONTEXT, undefined);
   return reply?.record?.insertAt ?? 0;
 }
 
@@ -66,7 +66,7 @@ export function InjectAd({ insets }: { insets?: CSSProperties["padding"] }) {
   const show = useShowGame();
   useEffect(() => {
     let alive = true;
-    void ApiHelper.queryGameAD(CONTEXT, undefined).then((reply) => {
+    void GameApi.queryGameAD(CONTEXT, undefined).then((reply) => {
       if (alive) setAdData(reply?.record ?? null);
     });
     return () => {

@@ -63,6 +63,20 @@ function Carousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; sma
   const { isArabic } = useI18n();
   const [viewport, embla] = useEmblaCarousel({ loop: list.length > 1, direction: isArabic ? "rtl" : "ltr" });
   const [current, setCurrent] = useState(0);
+  // the carousel takes its viewport (and measures and sets itself up) once the first page is drawn: until
+  // then its first slide stands still, which is what the carousel itself would show, and the list the
+  // start waits for does not share the device with it
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void homeGroup
+      .get()
+      .firstPageDrawn()
+      .then(() => alive && setLive(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
   const tapping = useRef(false);
   useSelectedSnap(embla, setCurrent);
   useEffect(() => {
@@ -92,7 +106,7 @@ function Carousel({ list, small }: { list: readonly BannerAdvertiseRecord[]; sma
   };
   return (
     <div className={styles.bannerCarousel} data-index={current} data-count={list.length}>
-      <div className={styles.bannerViewport} ref={viewport}>
+      <div className={styles.bannerViewport} ref={live ? viewport : undefined}>
         <div className={styles.bannerTrack}>
           {list.map((b, i) => (
             <button

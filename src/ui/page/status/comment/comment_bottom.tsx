@@ -6,7 +6,7 @@ import { NumericUtil } from "@/common/util/numeric_util";
 import { StatusApiHelper } from "@/module/api/api_helper";
 import type { StatusInfo } from "@/module/status/status_records";
 import { viewKit } from "@/ui/widget/kit/view_kit_services";
-import { LockDialog } from "@/ui/widget/loading/loading_views";
+import { LockDialog } from "@/ui/widget/loading/lock_dialog";
 import { openStatusGiftSheet } from "../gift/status_gift_sheet";
 import { LikeButton } from "../like_button";
 import { statusFeed } from "../status_hooks";
