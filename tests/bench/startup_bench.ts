@@ -68,9 +68,15 @@ async function coldStart(browser: Browser, url: string, target: Target): Promise
   await page.addInitScript(markSplashAt);
   await page.addInitScript(markDrawnAt, target.selector);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, {
-    timeout: 60_000,
-  });
+  // awaited through the protocol, not polled: the runner's polling script is compiled in the page with its
+  // first use (30-70 ms of the main thread at 4x), in the middle of the start being measured
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    cdp.send("Runtime.evaluate", { expression: "window.__drawn", awaitPromise: true }),
+    new Promise((_, reject) => {
+      waited = setTimeout(() => reject(new Error(`${target.selector} not drawn in 60 s`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(waited));
   await page.waitForFunction(() => (window as unknown as { __splashAt?: number }).__splashAt !== undefined);
   // the second after the splash, for the scripts that follow it
   await page.waitForTimeout(1000);

@@ -19,11 +19,15 @@ export const HOME_LIST = '[data-testid="popular-tab"] [data-index] [role=button]
 /**
  * Run in the page before its own scripts (`addInitScript(markDrawnAt, selector)`):
  * keeps in `window.__drawnAt` the time of the frame after the first element
- * matching `selector` is in the page, and in `window.__longTasks` every long
- * task as [start, duration]. No named functions inside (see above).
+ * matching `selector` is in the page (and resolves `window.__drawn` with it),
+ * and in `window.__longTasks` every long task as [start, duration]. No named functions inside (see above).
  */
 export const markDrawnAt = (selector: string) => {
-  const w = window as unknown as { __drawnAt?: number; __longTasks: [number, number][] };
+  const w = window as unknown as { __drawnAt?: number; __drawn: Promise<number>; __longTasks: [number, number][] };
+  let drawn: ((at: number) => void) | null = null;
+  w.__drawn = new Promise<number>((resolve) => {
+    drawn = resolve;
+  });
   w.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
@@ -33,6 +37,7 @@ export const markDrawnAt = (selector: string) => {
       obs.disconnect();
       requestAnimationFrame(() => {
         w.__drawnAt = performance.now();
+        drawn?.(w.__drawnAt);
       });
     }
   }).observe(document, { childList: true, subtree: true });

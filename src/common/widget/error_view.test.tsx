@@ -28,15 +28,17 @@ it("a view that throws shows the error view, is reported, and its neighbours kee
   expect(local.crash.reports[0]).toMatchObject({ reason: "errorWidget", error: expect.stringContaining("bad build") });
 });
 
+let fail = true;
+function Once() {
+  if (fail) throw new Error("chunk failed");
+  return <span data-testid="part">drawn</span>;
+}
+
 it("a part given its own fallback shows it in its place when it fails; a new reset key draws the part again", () => {
   installLocalPlatform();
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
-  let fail = true;
-  function Once() {
-    if (fail) throw new Error("chunk failed");
-    return <span data-testid="part">drawn</span>;
-  }
+  fail = true;
   const view = (key: number) => (
     <ErrorBoundary resetKey={key} fallback={<span data-testid="quiet">nothing</span>}>
       <Once />
