@@ -1,6 +1,7 @@
 /** Drawn posters the demo serves by file name, where a plain disc would not stand for the picture. */
 export const POSTERS: Record<string, string> = {
-  "teen_patti_popup.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="720" viewBox="0 0 540 720">
+  // drawn to the start-up pop-up's 500 x 760 frame, its button over the frame's tap area
+  "teen_patti_popup.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="760" viewBox="0 0 540 821">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#2b1466"/>
@@ -16,7 +17,8 @@ export const POSTERS: Record<string, string> = {
       <stop offset="1" stop-color="#fff" stop-opacity="0"/>
     </radialGradient>
   </defs>
-  <rect width="540" height="720" rx="36" fill="url(#bg)"/>
+  <rect width="540" height="821" rx="36" fill="url(#bg)"/>
+  <g transform="translate(0 70)">
   <circle cx="270" cy="300" r="250" fill="url(#glow)"/>
   <g stroke="#d81b45" stroke-width="8">
     <rect x="110" y="170" width="150" height="215" rx="18" fill="#fff" transform="rotate(-16 185 277)"/>
@@ -28,5 +30,6 @@ export const POSTERS: Record<string, string> = {
   <text x="270" y="530" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="28" fill="#ffe9f1">Three cards, one table</text>
   <rect x="150" y="580" width="240" height="76" rx="38" fill="url(#btn)"/>
   <text x="270" y="630" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="32" font-weight="700" fill="#5a2300">Play now</text>
+  </g>
 </svg>`,
 };

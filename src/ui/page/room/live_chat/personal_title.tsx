@@ -1,6 +1,7 @@
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useRef } from "react";
 import { StringUtil } from "@/common/util/small_helpers";
 import { storeFromContext } from "@/redux/store_slot";
+import { graphemesOf } from "@/tool/ext/intl_once";
 import { VIP_MOVING, vipTextLook } from "@/ui/widget/badges/vip_text";
 import { ChatAvatar, ChatLevelTag, ChatPicture } from "./chat_pictures";
 import rows from "./chat_rows.module.css";
@@ -10,8 +11,11 @@ import styles from "./live_chat.module.css";
 export const shownName = (name: string | null | undefined): string =>
   name == null ? "" : `${StringUtil.subString(name) ?? ""} `;
 
-/** A text that may break between any two characters (names and notices without spaces). */
-export const breakable = (text: string): string => [...text].join("\u200b");
+/**
+ * A text that may break between any two characters (names and notices without spaces). The breaks go between
+ * graphemes, so an emoji made of several code points (a skin tone, a family, a flag) stays one picture.
+ */
+export const breakable = (text: string): string => graphemesOf(text).join("\u200b");
 
 /**
  * A name in the style of its VIP level: levels 3 and 4 recoloured, 5 the moving gradient when the
