@@ -69,8 +69,12 @@ interface Early {
   message: string;
   /** The error's description, read at the call. */
   described: string | undefined;
-  /** Read at the call, from a trace cut to the frames it needs. */
-  caller: string;
+  /**
+   * Taken at the call, cut to the frames its caller needs and a few more; the engine
+   * formats them only when the line is written, after the first page.
+   */
+  trace: Error;
+  skip: number;
 }
 
 interface Core {
@@ -100,6 +104,11 @@ const EARLY_MAX = 200;
 const CONFIGURED_OUTPUT = Output.Info;
 /** What of a record logged before the configuration its threshold will write. */
 const EARLY_WRITTEN: LogThreshold = { output: CONFIGURED_OUTPUT };
+/**
+ * Frames an early record's trace keeps past its caller's: its trace cannot be taken
+ * again at the flush, so it allows for logger frames beyond the one shortcut.
+ */
+const EARLY_SPARE_FRAMES = 3;
 
 /**
  * The app's logger. Records logged before the configuration has finished
@@ -158,7 +167,7 @@ export class MyLogger {
       // the start's first lines (the splash's among them) are written now, in their order, by the threshold
       for (const r of core.early.splice(0)) {
         if (!TPLogLevel.filterWithLevel(r.level, core.threshold)) continue;
-        this.write(r.level, r.at, r.caller, lineText(r.message, r.described));
+        this.write(r.level, r.at, callerIn(r.trace.stack, r.skip) ?? "", lineText(r.message, r.described));
       }
     })();
     return core.configuring;
@@ -209,8 +218,8 @@ export class MyLogger {
         core.earlyCount++;
         if (TPLogLevel.filterWithLevel(level, EARLY_WRITTEN)) {
           const described = error === undefined ? undefined : describeError(error);
-          const caller = this.callerAt(skip + 1);
-          core.early.push({ level, at: core.now(), message: this.prefix + message, described, caller });
+          const trace = traceOf(skip + 1 + CALLER_FRAMES + EARLY_SPARE_FRAMES);
+          core.early.push({ level, at: core.now(), message: this.prefix + message, described, trace, skip: skip + 1 });
         }
       }
       void this.configLogger();
@@ -227,13 +236,7 @@ export class MyLogger {
    * but the logger's own frames.
    */
   private callerAt(skip: number): string {
-    const limit = Error.stackTraceLimit;
-    // engines without the limit (SpiderMonkey) take their whole trace
-    const cut = typeof limit === "number";
-    if (cut) Error.stackTraceLimit = skip + CALLER_FRAMES;
-    const short = new Error();
-    if (cut) Error.stackTraceLimit = limit;
-    return callerIn(short.stack, skip) ?? (cut ? callerFromStack(new Error().stack, skip) : "");
+    return callerIn(traceOf(skip + 1 + CALLER_FRAMES).stack, skip + 1) ?? callerFromStack(new Error().stack, skip);
   }
 
   private write(level: LogLevel, at: Date, caller: string, text: string): void {
@@ -245,6 +248,19 @@ export class MyLogger {
     else core.console.log(line);
     core.file?.write(`${line}\n\n`);
   }
+}
+
+/**
+ * A trace of at most `frames` frames, this function's own the first, where the
+ * engine can cut them (V8, JavaScriptCore); the whole trace elsewhere.
+ */
+function traceOf(frames: number): Error {
+  const limit = Error.stackTraceLimit;
+  if (typeof limit !== "number") return new Error();
+  Error.stackTraceLimit = frames;
+  const trace = new Error();
+  Error.stackTraceLimit = limit;
+  return trace;
 }
 
 /** A record's text as written: the message, the error's description after it, session data masked. */
