@@ -508,18 +508,37 @@ export function defineRecord<S extends Shape, const N extends string = string>(n
     return out as JsonMap;
   };
 
-  return {
-    kind: "record",
+  return new DeclaredRecord<S, N>(
     name,
     shape,
-    get keys() {
-      return table().keys;
-    },
+    table,
     empty,
     fromJson,
-    toJson: (value) => write(value, false),
-    toLogJson: (value) => write(value, true),
-  };
+    (value) => write(value, false),
+    (value) => write(value, true),
+  );
+}
+
+/**
+ * A declared record type. Its methods are the declaration's own closures, so a
+ * caller may hand them on unbound (`roundRecord.toJson`); `keys` is read through
+ * the class, not a getter on each object: an object literal with a getter is
+ * made the slow way, and its methods are then looked up the slow way too.
+ */
+class DeclaredRecord<S extends Shape, N extends string> implements RecordType<S, N> {
+  readonly kind = "record";
+  constructor(
+    readonly name: N,
+    readonly shape: S,
+    private readonly table: () => Table,
+    readonly empty: () => ValuesOf<S>,
+    readonly fromJson: (json: unknown, base?: ValuesOf<S>) => ValuesOf<S>,
+    readonly toJson: (value: ValuesOf<S>) => JsonMap,
+    readonly toLogJson: (value: ValuesOf<S>) => JsonMap,
+  ) {}
+  get keys(): readonly string[] {
+    return this.table().keys;
+  }
 }
 
 // ---- the domain lists ----
